@@ -1,0 +1,63 @@
+// Keeps the device SDK framework-free: files in its folders may import only from the SDK's own
+// folders, the platform layer and packages, never from the app's feature folders or React.
+import path from 'node:path';
+
+const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
+const ALLOWED_APP_FOLDERS = new Set(['platform']);
+const FORBIDDEN_PACKAGES = /^(react|react-dom|@testing-library\/)/;
+
+/** The top folder under src/ of a file path, or undefined when outside src/. */
+export function srcFolderOf(file) {
+  const norm = file.split(path.sep).join('/');
+  const m = /(?:^|\/)src\/([^/]+)\//.exec(norm);
+  return m ? m[1] : undefined;
+}
+
+export function isSdkFolder(folder) {
+  return folder !== undefined && SDK_FOLDER.test(folder);
+}
+
+function targetFolder(fromFile, spec) {
+  if (spec.startsWith('@/')) return spec.slice(2).split('/')[0];
+  if (spec.startsWith('.')) {
+    const resolved = path.resolve(path.dirname(fromFile), spec);
+    const norm = resolved.split(path.sep).join('/');
+    const m = /(?:^|\/)src\/([^/]+)(?:\/|$)/.exec(norm);
+    return m ? m[1] : '(outside src)';
+  }
+  return undefined;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'device SDK folders import nothing from the app' },
+    messages: {
+      app: "The device SDK may not import from the app folder '{{folder}}'.",
+      pkg: "The device SDK may not import the UI package '{{name}}'.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (!isSdkFolder(srcFolderOf(file))) return {};
+    const check = (node, spec) => {
+      if (typeof spec !== 'string') return;
+      if (FORBIDDEN_PACKAGES.test(spec)) {
+        context.report({ node, messageId: 'pkg', data: { name: spec } });
+        return;
+      }
+      const folder = targetFolder(file, spec);
+      if (folder === undefined || isSdkFolder(folder) || ALLOWED_APP_FOLDERS.has(folder)) return;
+      context.report({ node, messageId: 'app', data: { folder } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    };
+  },
+};
+
+export default { rules: { 'layer-imports': rule } };

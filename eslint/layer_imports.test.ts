@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function lint(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/layer-imports').map((m) => m.message);
+}
+
+describe('device SDK import rule', () => {
+  it.each([
+    ['src/bci_device/proxy.ts', "import { x } from '@/constant/flavor';", 'constant'],
+    ['src/ble_central/link.ts', "import { y } from '../course/on_meditation/p';", 'course'],
+    ['src/libvyra_native/bridge.ts', "export * from '@/home/home';", 'home'],
+    ['src/phy_ota/ota.ts', "import React from 'react';", 'react'],
+    ['src/libplsm/sleep.ts', "const m = await import('@/sleep/s'); export { m };", 'sleep'],
+  ])('fires in %s', async (file, code, folder) => {
+    const messages = await lint(file, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(folder);
+  });
+
+  it.each([
+    ['src/bci_device/proxy.ts', "import { a } from '@/bci_device_base/base'; import { b } from './codec';"],
+    ['src/libvyra/driver.ts', "import { Subject } from 'rxjs'; import { platform } from '@/platform';"],
+    ['src/bci_device_sdk/x.ts', "import { c } from '../ble_central/link';"],
+    ['src/constant/flavor.ts', "import React from 'react'; import { d } from '@/home/home';"],
+  ])('stays quiet in %s', async (file, code) => {
+    expect(await lint(file, code)).toEqual([]);
+  });
+});
