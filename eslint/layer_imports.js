@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
-const ALLOWED_APP_FOLDERS = new Set(['platform']);
+const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
 const FORBIDDEN_PACKAGES = /^(react|react-dom|@testing-library\/)/;
 
 /** The top folder under src/ of a file path, or undefined when outside src/. */

@@ -23,7 +23,10 @@ describe('device SDK import rule', () => {
 
   it.each([
     ['src/bci_device/proxy.ts', "import { a } from '@/bci_device_base/base'; import { b } from './codec';"],
-    ['src/libvyra/driver.ts', "import { Subject } from 'rxjs'; import { platform } from '@/platform';"],
+    [
+      'src/libvyra/driver.ts',
+      "import { Subject } from 'rxjs'; import { platform } from '@/platform'; import { Logger } from '@/lib/logging';",
+    ],
     ['src/bci_device_sdk/x.ts', "import { c } from '../ble_central/link';"],
     ['src/constant/flavor.ts', "import React from 'react'; import { d } from '@/home/home';"],
   ])('stays quiet in %s', async (file, code) => {

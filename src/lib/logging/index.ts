@@ -1,0 +1,1 @@
+export { Level, Logger, type LogListener, type LogRecord } from './logger';
