@@ -17,10 +17,10 @@ export function isSdkFolder(folder) {
   return folder !== undefined && SDK_FOLDER.test(folder);
 }
 
-function targetFolder(fromFile, spec) {
-  if (spec.startsWith('@/')) return spec.slice(2).split('/')[0];
-  if (spec.startsWith('.')) {
-    const resolved = path.resolve(path.dirname(fromFile), spec);
+function targetFolder(fromFile, specifier) {
+  if (specifier.startsWith('@/')) return specifier.slice(2).split('/')[0];
+  if (specifier.startsWith('.')) {
+    const resolved = path.resolve(path.dirname(fromFile), specifier);
     const norm = resolved.split(path.sep).join('/');
     const m = /(?:^|\/)src\/([^/]+)(?:\/|$)/.exec(norm);
     return m ? m[1] : '(outside src)';
@@ -41,13 +41,13 @@ const rule = {
   create(context) {
     const file = context.filename;
     if (!isSdkFolder(srcFolderOf(file))) return {};
-    const check = (node, spec) => {
-      if (typeof spec !== 'string') return;
-      if (FORBIDDEN_PACKAGES.test(spec)) {
-        context.report({ node, messageId: 'pkg', data: { name: spec } });
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string') return;
+      if (FORBIDDEN_PACKAGES.test(specifier)) {
+        context.report({ node, messageId: 'pkg', data: { name: specifier } });
         return;
       }
-      const folder = targetFolder(file, spec);
+      const folder = targetFolder(file, specifier);
       if (folder === undefined || isSdkFolder(folder) || ALLOWED_APP_FOLDERS.has(folder)) return;
       context.report({ node, messageId: 'app', data: { folder } });
     };

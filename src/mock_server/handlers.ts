@@ -1,5 +1,17 @@
 import type { RequestHandler } from 'msw';
 import { healthHandlers } from './health';
+import { corsHandlers } from './cors';
+import { commonHandlers } from './common';
+import { shareHandlers } from './share';
+import { logServerHandlers } from './log_server';
+import { termsHandlers } from './terms';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
-export const handlers: RequestHandler[] = [...healthHandlers];
+export const handlers: RequestHandler[] = [
+  ...healthHandlers,
+  ...logServerHandlers,
+  ...corsHandlers,
+  ...commonHandlers,
+  ...shareHandlers,
+  ...termsHandlers,
+];

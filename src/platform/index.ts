@@ -2,27 +2,128 @@
  * The one place that picks host capabilities for the running environment. Feature code reads
  * `platform.*`; tests swap in fakes with {@link setPlatform} and restore with {@link resetPlatform}.
  */
+import { type BoxStore, IdbBoxStore, MemoryBoxStore } from './box_store';
 import { FakeClock, SystemClock, type Clock } from './clock';
+import { CapacitorConnectivity, SimulatedConnectivity, type Connectivity } from './connectivity';
+import type { DatabaseFactory } from './database';
+import {
+  CapacitorDeviceInfo,
+  FakeDeviceInfo,
+  buildPackageInfo,
+  type DeviceInfo,
+  type PackageInfo,
+} from './device_info';
+import { MemoryFileStore, type FileStore } from './file_store';
+import { FakeLifecycle, PageLifecycle, type Lifecycle } from './lifecycle';
+import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
+import { MemorySecureKV, WebCryptoSecureKV, type SecureKV } from './secure_kv';
+import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
 export type { Preferences } from './preferences';
 export { MemoryPreferences, CapacitorPreferenceStore } from './preferences';
+export type { Box, BoxAdapter, BoxEvent, BoxStore } from './box_store';
+export { IdbBoxStore, MemoryBoxStore } from './box_store';
+export type { SecureKV } from './secure_kv';
+export { MemorySecureKV, WebCryptoSecureKV } from './secure_kv';
+export type { FileEntry, FileStore } from './file_store';
+export { FileStoreError, MemoryFileStore, joinPath, baseName } from './file_store';
+export { OpfsFileStore } from './opfs_file_store';
+export type {
+  BatchResult,
+  Database,
+  DatabaseFactory,
+  OpenDatabaseOptions,
+  SqlExecutor,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './database';
+export { DatabaseError } from './database';
+export type { DeviceInfo, HostDeviceInfo, PackageInfo } from './device_info';
+export { CapacitorDeviceInfo, FakeDeviceInfo } from './device_info';
+export type { Connectivity, ConnectionType } from './connectivity';
+export { CapacitorConnectivity, SimulatedConnectivity, isConnected } from './connectivity';
+export type { Lifecycle, LifecycleState } from './lifecycle';
+export { FakeLifecycle, PageLifecycle } from './lifecycle';
 
 export interface Platform {
   clock: Clock;
   preferences: Preferences;
+  boxStore: BoxStore;
+  secureKV: SecureKV;
+  fileStore: FileStore;
+  database: DatabaseFactory;
+  deviceInfo: DeviceInfo;
+  packageInfo: PackageInfo;
+  connectivity: Connectivity;
+  lifecycle: Lifecycle;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
 export const isTestEnvironment = (): boolean =>
   typeof process !== 'undefined' && (process.env.VITEST === 'true' || process.env.NODE_ENV === 'test');
 
+// The wasm bytes are read once per test process; each platform gets its own engine and files.
+let nodeWasm: Promise<Uint8Array> | undefined;
+
+function memoryDatabase(): DatabaseFactory {
+  // Read statically by the build, so that a browser bundle carries no Node-only engine loader.
+  if (import.meta.env.MODE !== 'test') throw new Error('the in-memory database engine is for tests');
+  return new LazyDatabaseFactory(async () => {
+    const [{ createMemoryDatabaseFactory }, { readSqliteWasmInNode }] = await Promise.all([
+      import('./sqlite/memory_sqlite'),
+      import('./sqlite/node_wasm'),
+    ]);
+    nodeWasm ??= readSqliteWasmInNode();
+    return createMemoryDatabaseFactory({ wasmBinary: await nodeWasm });
+  });
+}
+
+function browserDatabase(): DatabaseFactory {
+  return new LazyDatabaseFactory(async () => {
+    const { WorkerDatabaseFactory } = await import('./sqlite/worker_database');
+    return WorkerDatabaseFactory.start();
+  });
+}
+
+const hasBrowserHost = (): boolean => typeof window !== 'undefined' && typeof document !== 'undefined';
+
 function defaultPlatform(): Platform {
-  if (isTestEnvironment())
-    return { clock: new FakeClock(Date.UTC(2026, 0, 1)), preferences: new MemoryPreferences() };
-  return { clock: new SystemClock(), preferences: new CapacitorPreferenceStore() };
+  // Under plain Node (benchmarks, scripts) there is no browser host: real time, in-memory stores.
+  if (isTestEnvironment() || !hasBrowserHost()) {
+    const preferences = new MemoryPreferences();
+    return {
+      clock: isTestEnvironment() ? new FakeClock(Date.UTC(2026, 0, 1)) : new SystemClock(),
+      preferences,
+      boxStore: new MemoryBoxStore(),
+      secureKV: new MemorySecureKV(),
+      fileStore: new MemoryFileStore(),
+      database: isTestEnvironment()
+        ? memoryDatabase()
+        : new LazyDatabaseFactory(async () => {
+            throw new Error('no database engine outside a browser or the tests');
+          }),
+      deviceInfo: new FakeDeviceInfo(() => current.preferences),
+      packageInfo: buildPackageInfo(),
+      connectivity: new SimulatedConnectivity(),
+      lifecycle: new FakeLifecycle(),
+    };
+  }
+  return {
+    clock: new SystemClock(),
+    preferences: new CapacitorPreferenceStore(),
+    boxStore: new IdbBoxStore(),
+    secureKV: new WebCryptoSecureKV(),
+    fileStore: OpfsFileStore.fromNavigator(),
+    database: browserDatabase(),
+    deviceInfo: new CapacitorDeviceInfo(() => current.preferences),
+    packageInfo: buildPackageInfo(),
+    connectivity: new CapacitorConnectivity(),
+    lifecycle: new PageLifecycle(),
+  };
 }
 
 const current: Platform = defaultPlatform();
@@ -35,5 +136,7 @@ export function setPlatform(overrides: Partial<Platform>): void {
 }
 
 export function resetPlatform(): void {
+  // A test's databases are closed with its platform: an open wasm database can keep Node from exiting.
+  void current.database.closeAll().catch(() => undefined);
   Object.assign(current, defaultPlatform());
 }

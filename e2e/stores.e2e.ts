@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { build } from 'vite';
+import { launch } from './browser';
+
+type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
+// The e2e run's static server (plain JavaScript), here serving this page's own build.
+const serveModule = './serve.mjs';
+
+const root = fileURLToPath(new URL('./stores_page', import.meta.url));
+const outDir = path.resolve('e2e/artifacts/stores_page');
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    build: { outDir, emptyOutDir: true },
+  });
+  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
+  server = await serveStatic(outDir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Stores {
+  write(): Promise<void>;
+  read(): Promise<Record<string, unknown>>;
+  bench(): Promise<Record<string, number>>;
+}
+
+describe('web stores in Chromium', () => {
+  it('keep their values across a reload, and store secrets and the database encrypted', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await expect.poll(() => page.title()).toBe('stores ready');
+    await page.evaluate(() => (window as unknown as { stores: Stores }).stores.write());
+
+    await page.reload();
+    await expect.poll(() => page.title()).toBe('stores ready');
+    const seen = await page.evaluate(() => (window as unknown as { stores: Stores }).stores.read());
+    expect(seen).toMatchObject({
+      box: true,
+      secret: 'plain-secret-value-1234',
+      storedSecretIsPlain: false,
+      file: 'a,b\nc,d\n',
+      rows: [{ text: 'row-text-that-must-be-hidden' }],
+      dbIsPlain: false,
+      fileCases: {
+        listed: [
+          { name: 'a.txt', path: '/documents/eeg/2/a.txt', isDirectory: false },
+          { name: 'b', path: '/documents/eeg/2/b', isDirectory: true },
+        ],
+        bytes: [0, 255, 7],
+        errors: {
+          missingFile: 'not-found',
+          missingDir: 'not-found',
+          folderAsFile: 'not-a-file',
+          climb: 'bad-path',
+        },
+        gone: true,
+      },
+      boxCases: {
+        isRecord: true,
+        ids: [3],
+        afterDelete: [],
+        otherKept: [4],
+        secureKeys: ['token-https://api.kivo.test'],
+      },
+    });
+    expect(seen['noKey']).toMatch(/not a database/);
+    expect(seen['dbBytes']).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('prints the insert rate of one night of rows on OPFS, encrypted and plain', async () => {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await expect.poll(() => page.title()).toBe('stores ready');
+    const figures = await page.evaluate(() => (window as unknown as { stores: Stores }).stores.bench());
+    for (const [name, value] of Object.entries(figures))
+      console.log(`user_database.opfs.${name} ${value.toFixed(1)}`);
+    expect(Object.keys(figures)).toHaveLength(4);
+    await page.close();
+  });
+});

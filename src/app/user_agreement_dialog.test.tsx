@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator } from '@/router/app_navigator';
+import { NavigatorView } from '@/router/navigator_view';
+import { PageRoute } from '@/router/route';
+import { consentHooks, showUserAgreementDialog } from './user_agreement_dialog';
+
+vi.mock('@/l10n/current_locale', () => ({ CurrentLocale: { isZh: true } }));
+import { CurrentLocale } from '@/l10n/current_locale';
+
+const locale = CurrentLocale as { isZh: boolean };
+
+afterEach(() => {
+  locale.isZh = true;
+});
+
+function open() {
+  const nav = new AppNavigator();
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  render(<NavigatorView navigator={nav} />);
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = showUserAgreementDialog(nav);
+  });
+  return { nav, answer: () => answer };
+}
+
+describe('showUserAgreementDialog', () => {
+  it.each([
+    { button: '同意', expected: true },
+    { button: '拒绝', expected: false },
+  ])('answers $expected for $button', async ({ button, expected }) => {
+    const { nav, answer } = open();
+    expect(screen.getByText('使用协议与隐私政策')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: button }));
+    });
+    await expect(answer()).resolves.toBe(expected);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('cannot be dismissed by the barrier or the back button; going without an answer counts as false', async () => {
+    const { nav, answer } = open();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('presentation'));
+      await nav.maybePop();
+    });
+    expect(nav.routes).toHaveLength(2);
+    act(() => void nav.removeRoute(nav.currentRoute!));
+    await expect(answer()).resolves.toBe(false);
+  });
+
+  it('links the terms pages with the time-stamp query, the sharing list only in Chinese', async () => {
+    const opened: [string, string][] = [];
+    vi.spyOn(consentHooks, 'openWebPage').mockImplementation((title, url) => void opened.push([title, url]));
+    open();
+    const links = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(links).toEqual(['《用户协议》', '《隐私政策》', '《第三方信息共享清单》', '拒绝', '同意']);
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    expect(opened[0]?.[0]).toBe('隐私政策');
+    expect(opened[0]?.[1]).toMatch(/privacy_policy.*\.html[?&]time=\d+$/);
+  });
+
+  it('in English shows the two links joined by the conjunction, without the sharing list', () => {
+    locale.isZh = false;
+    open();
+    const dialog = screen.getByTestId('user-agreement-dialog');
+    expect(dialog.textContent).not.toContain('第三方信息共享清单');
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+});

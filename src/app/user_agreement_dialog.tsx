@@ -1,0 +1,103 @@
+/**
+ * The consent dialog of the user agreement and the privacy policy: it cannot be dismissed, and
+ * answers true for agree and false for deny.
+ */
+import { buttonCss, Styles, textCss } from '@/common/style/styles';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
+import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
+import type { AppNavigator } from '@/router/app_navigator';
+import { showDialog } from '@/router/dialog';
+import type { PopupRoute } from '@/router/route';
+import { AppProvider } from './app_provider';
+import styles from './user_agreement_dialog.module.css';
+
+export interface ConsentHooks {
+  /** Opens a terms page; the in-app web view takes this over when it exists. */
+  openWebPage(title: string, url: string): void;
+}
+
+export const consentHooks: ConsentHooks = {
+  openWebPage: (_title, url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+type Doc = 'user' | 'privacy' | 'sdk';
+
+function docTitle(doc: Doc): string {
+  const s = S.current;
+  return doc === 'user' ? s.termOfUser : doc === 'privacy' ? s.termsOfPrivacy : s.sdkInfoList;
+}
+
+function docUrl(doc: Doc): string {
+  const config = FlavorUrlFactory.config;
+  const raw =
+    doc === 'user' ? config.termsOfUser : doc === 'privacy' ? config.termsOfPrivacy : config.sdkInfoList;
+  return UrlWithTimeStamp.withTs(raw);
+}
+
+function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
+  const s = S.current;
+  const zh = CurrentLocale.isZh;
+  const answer = (value: boolean): void => {
+    route.navigator?.close(route, value);
+  };
+  const link = (doc: Doc) => {
+    const title = docTitle(doc);
+    return (
+      <button
+        type="button"
+        className={styles.link}
+        style={textCss({ ...Styles.body2TextPrimary, fontSize: 12 })}
+        onClick={() => consentHooks.openWebPage(title, docUrl(doc))}
+      >
+        {zh ? `《${title}》` : ` ${title} `}
+      </button>
+    );
+  };
+  return (
+    <div className={styles.card} data-testid="user-agreement-dialog">
+      <h2 className={styles.title} style={textCss(Styles.titleText)}>
+        {s.userAgreementTitle}
+      </h2>
+      <p className={styles.text} style={textCss(Styles.body2TextGrey)}>
+        {s.userAgreementContent(FlavorConfig.text.appName)}
+        {link('user')}
+        {!zh && s.and}
+        {link('privacy')}
+        {zh && s.and}
+        {zh && link('sdk')}
+        {s.userAgreementContent2}
+      </p>
+      <div className={styles.buttons}>
+        <button
+          type="button"
+          style={buttonCss(Styles.outlinedButtonStyle2(false), true)}
+          onClick={() => answer(false)}
+        >
+          {s.deny}
+        </button>
+        <button
+          type="button"
+          style={buttonCss(Styles.elevatedButtonStyle(false), true)}
+          onClick={() => answer(true)}
+        >
+          {s.agree}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Asks for consent; true when the user agrees, false when they deny or the dialog goes without an answer. */
+export async function showUserAgreementDialog(
+  navigator: AppNavigator = AppProvider.rootContext,
+): Promise<boolean> {
+  const result = await showDialog<boolean>((route) => <UserAgreementDialog route={route} />, {
+    barrierDismissible: false,
+    navigator,
+  });
+  return result === true;
+}

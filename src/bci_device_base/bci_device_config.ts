@@ -1,0 +1,169 @@
+/** App-wide device settings: wanted native results, LED colours, and the support tests. */
+import { BciDeviceDataMode, BciDeviceLedMode, BciDeviceType } from './bci_device_values';
+import { BciDevicePluginRegistry } from './bci_device_plugin_registry';
+
+/** LED colours (24-bit RGB) per value band; thresholds are the bands' upper bounds, 0 to 100. */
+export class BciDeviceLedConfig {
+  constructor(
+    readonly attentionColors: readonly number[],
+    readonly attentionThresholds: readonly number[],
+    readonly meditationColors: readonly number[],
+    readonly meditationThresholds: readonly number[],
+    /** Sent when the user switched the LED off. */
+    readonly offColor: number,
+    /** While the electrodes lack contact. */
+    readonly noContactColor: number,
+    /** When contact is made. */
+    readonly contactColor: number,
+    /** Sent when the app releases a connected device. */
+    readonly idleColor: number,
+  ) {}
+
+  static defaultVeyra(): BciDeviceLedConfig {
+    return new BciDeviceLedConfig(
+      [0x001978, 0x808000, 0x610300],
+      [35, 65, 100],
+      [0x0000ff, 0xffff00, 0xff0000],
+      [35, 65, 100],
+      0,
+      0x6e6e64,
+      0xffffff,
+      0x0102a0,
+    );
+  }
+
+  static defaultKivo1(): BciDeviceLedConfig {
+    return new BciDeviceLedConfig(
+      [0x001978, 0x808000, 0x610300],
+      [35, 65, 100],
+      [0x0000ff, 0xffff00, 0xff0000],
+      [35, 65, 100],
+      0,
+      0xffffff,
+      0xffffff,
+      0xffffff,
+    );
+  }
+
+  /** A copy with other meditation bands. */
+  withMeditation(colors: readonly number[], thresholds: readonly number[]): BciDeviceLedConfig {
+    return new BciDeviceLedConfig(
+      this.attentionColors,
+      this.attentionThresholds,
+      colors,
+      thresholds,
+      this.offColor,
+      this.noContactColor,
+      this.contactColor,
+      this.idleColor,
+    );
+  }
+}
+
+/** The colour of the band that `value` falls in: the first threshold not below it, else the last. */
+function bandColor(colors: readonly number[], thresholds: readonly number[], value: number): number {
+  let i = 0;
+  while (i < thresholds.length - 1 && (thresholds[i] ?? 0) < value) i++;
+  return colors[i] ?? colors[colors.length - 1] ?? 0;
+}
+
+const BLE_TYPES: readonly BciDeviceType[] = [
+  BciDeviceType.pulsoma,
+  BciDeviceType.veyra,
+  BciDeviceType.tarvo,
+  BciDeviceType.nuvio,
+  BciDeviceType.hyllo,
+];
+
+export class BciDeviceConfig {
+  /** The results wanted from the native libraries; the app replaces it at SDK start. */
+  static _availableModes: Set<BciDeviceDataMode> = new Set([
+    BciDeviceDataMode.attention,
+    BciDeviceDataMode.meditation,
+  ]);
+  /** Which value drives the LED colour. */
+  static ledMode: BciDeviceLedMode = BciDeviceLedMode.attention;
+
+  private static _ledConfigVeyra: BciDeviceLedConfig | null = null;
+  private static _ledConfigKivo1: BciDeviceLedConfig | null = null;
+  private static _singleDeviceType: boolean | null = null;
+
+  static get ledConfigVeyra(): BciDeviceLedConfig {
+    BciDeviceConfig._ledConfigVeyra ??= BciDeviceLedConfig.defaultVeyra();
+    return BciDeviceConfig._ledConfigVeyra;
+  }
+  static set ledConfigVeyra(config: BciDeviceLedConfig) {
+    BciDeviceConfig._ledConfigVeyra = config;
+  }
+  static get ledConfigKivo1(): BciDeviceLedConfig {
+    BciDeviceConfig._ledConfigKivo1 ??= BciDeviceLedConfig.defaultKivo1();
+    return BciDeviceConfig._ledConfigKivo1;
+  }
+  static set ledConfigKivo1(config: BciDeviceLedConfig) {
+    BciDeviceConfig._ledConfigKivo1 = config;
+  }
+
+  /** Exactly one model is available; fixed at its first reading. */
+  static get singleDeviceType(): boolean {
+    BciDeviceConfig._singleDeviceType ??= BciDevicePluginRegistry.availableTypes.size === 1;
+    return BciDeviceConfig._singleDeviceType;
+  }
+
+  static get supportEEG(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.eeg);
+  }
+  static get supportIMU(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.imu);
+  }
+  static get supportAttention(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.attention);
+  }
+  static get supportMeditation(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.meditation);
+  }
+  static get supportSocialEngagement(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.social);
+  }
+  static get supportStress(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.stress);
+  }
+  static get supportDrowsiness(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.drowsiness);
+  }
+  static get supportPPG(): boolean {
+    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.ppg);
+  }
+
+  /** Some available model talks BLE (`kivo1` and `unknown` do not). */
+  static get supportBle(): boolean {
+    return BLE_TYPES.some((t) => BciDevicePluginRegistry.availableTypes.has(t));
+  }
+
+  static supportDevice(type: BciDeviceType): boolean {
+    return BciDevicePluginRegistry.availableTypes.has(type);
+  }
+
+  /** With `tarvo` available the scanner does not filter by advertised service UUIDs. */
+  static get disableFilterServiceIds(): boolean {
+    return BciDeviceConfig.supportDevice(BciDeviceType.tarvo);
+  }
+
+  static attentionColor(type: BciDeviceType, value: number): number {
+    const c = type === BciDeviceType.kivo1 ? BciDeviceConfig.ledConfigKivo1 : BciDeviceConfig.ledConfigVeyra;
+    return bandColor(c.attentionColors, c.attentionThresholds, value);
+  }
+
+  static meditationColor(type: BciDeviceType, value: number): number {
+    const c = type === BciDeviceType.kivo1 ? BciDeviceConfig.ledConfigKivo1 : BciDeviceConfig.ledConfigVeyra;
+    return bandColor(c.meditationColors, c.meditationThresholds, value);
+  }
+
+  /** Back to the defaults; for tests. */
+  static resetForTest(): void {
+    BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+    BciDeviceConfig.ledMode = BciDeviceLedMode.attention;
+    BciDeviceConfig._ledConfigVeyra = null;
+    BciDeviceConfig._ledConfigKivo1 = null;
+    BciDeviceConfig._singleDeviceType = null;
+  }
+}

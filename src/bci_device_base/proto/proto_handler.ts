@@ -1,0 +1,289 @@
+/**
+ * The common headband frame: "VLMR", header version, project id, (v2: payload version), a
+ * little-endian payload length, one Protocol Buffers message and a CRC-16/MODBUS over everything
+ * before it, low byte first. Received v2 frames carry a 12-byte header whose byte 9 names the source
+ * module.
+ *
+ * Reassembly takes BLE notification chunks in order. A chunk that starts a frame must carry the whole
+ * header; a wrong prefix or a short first chunk drops the buffer. A frame with a bad CRC is consumed
+ * and dropped, the bytes after it are kept. Every complete frame in the buffer is delivered as soon as
+ * it is there, and each delivery gets a copy of exactly that frame's bytes.
+ */
+import { platform, type Clock, type TimerHandle } from '@/platform';
+import { ProtoModule, ProtoType } from '../bci_device_values';
+import { loggerProtoHandler } from '../utils/sdk_loggers';
+import { CRC16 } from './crc16';
+
+/** "VLMR". */
+export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
+/** The length field holds 16 bits. */
+export const MAX_PAYLOAD_LENGTH = 0xffff;
+/** Silence on the data characteristic after which `receiveDataTimeout` runs, in ms. */
+export const RECEIVE_TIMEOUT_MS = 5000;
+
+export type FrameErrorCode = 'truncated' | 'bad-checksum' | 'too-long' | 'unknown-type';
+
+/** A frame that cannot be built or read; the message names the offset and the bytes. */
+export class FrameError extends Error {
+  constructor(
+    readonly code: FrameErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FrameError';
+  }
+}
+
+/** Called with a copy of one verified frame, its payload and, for version 2, the source module. */
+export type HandleReceivedData = (frame: Uint8Array, payload: Uint8Array, module?: ProtoModule) => void;
+/** Answers the response message of `msgId` within `timeoutMs`; the BLE layer calls it after a write. */
+export type WaitResponse<R> = (msgId: number, timeoutMs: number) => Promise<R>;
+
+interface FrameParams {
+  projectId: number;
+  headerVersion: number;
+  headerLength: number;
+  payloadVersion: number;
+}
+
+const FRAME_PARAMS = new Map<ProtoType, FrameParams>([
+  [ProtoType.pulsoma, { projectId: 1, headerVersion: 1, headerLength: 8, payloadVersion: 1 }],
+  [ProtoType.dormira, { projectId: 2, headerVersion: 2, headerLength: 12, payloadVersion: 1 }],
+  [ProtoType.nolva, { projectId: 7, headerVersion: 2, headerLength: 12, payloadVersion: 1 }],
+  [ProtoType.hyllo, { projectId: 8, headerVersion: 2, headerLength: 12, payloadVersion: 1 }],
+]);
+
+/** Offset of the source-module byte in a received version-2 header. */
+const V2_SOURCE_OFFSET = 9;
+
+function listForm(bytes: ArrayLike<number>): string {
+  return `[${Array.prototype.join.call(bytes, ', ')}]`;
+}
+
+/** A byte queue that grows at the end and is consumed from the front without re-copying each time. */
+class ByteQueue {
+  private data = new Uint8Array(256);
+  private start = 0;
+  private end = 0;
+
+  get length(): number {
+    return this.end - this.start;
+  }
+
+  /** The queued bytes; a view that is valid until the next change. */
+  view(): Uint8Array {
+    return this.data.subarray(this.start, this.end);
+  }
+
+  append(chunk: ArrayLike<number>): void {
+    const needed = this.length + chunk.length;
+    if (this.start + needed > this.data.length) {
+      if (needed <= this.data.length) {
+        this.data.copyWithin(0, this.start, this.end);
+      } else {
+        const grown = new Uint8Array(Math.max(needed, this.data.length * 2));
+        grown.set(this.data.subarray(this.start, this.end));
+        this.data = grown;
+      }
+      this.end = this.length;
+      this.start = 0;
+    }
+    this.data.set(chunk, this.end);
+    this.end += chunk.length;
+  }
+
+  consume(n: number): void {
+    this.start += Math.min(n, this.length);
+    if (this.start === this.end) this.start = this.end = 0;
+  }
+
+  clear(): void {
+    this.start = this.end = 0;
+  }
+}
+
+export class ProtoHandler<R = unknown> {
+  readonly projectId: number | undefined;
+  readonly headerVersion: number | undefined;
+  readonly headerLength: number | undefined;
+  readonly payloadVersion: number | undefined;
+  /** Magic, header version, project id and (version 2) the payload version 1. */
+  readonly headerDataPrefix: Uint8Array;
+  /** Total length of the frame under way; 0 when none is. */
+  expectedLength = 0;
+
+  private readonly buffer = new ByteQueue();
+  private receiveTimer: TimerHandle | null = null;
+  private readonly clockOverride: Clock | undefined;
+
+  /**
+   * @param protoType frame flavour; `veyra` sets no frame parameters (its subclass frames by itself)
+   * @param handleReceivedData gets each verified frame (a copy), its payload and the v2 source module
+   * @param waitResponse held for the BLE layer, which calls it after writing a request with a message id
+   * @param receiveDataTimeout runs once 5 s after the last chunk
+   * @param options.clock timer source; the platform clock by default
+   */
+  constructor(
+    readonly protoType: ProtoType,
+    readonly handleReceivedData: HandleReceivedData,
+    readonly waitResponse: WaitResponse<R>,
+    readonly receiveDataTimeout: () => void,
+    options: { clock?: Clock } = {},
+  ) {
+    this.clockOverride = options.clock;
+    const params = FRAME_PARAMS.get(protoType);
+    this.projectId = params?.projectId;
+    this.headerVersion = params?.headerVersion;
+    this.headerLength = params?.headerLength;
+    this.payloadVersion = params?.payloadVersion;
+    if (!params) {
+      this.headerDataPrefix = new Uint8Array(0);
+      return;
+    }
+    const prefix = [...FRAME_MAGIC, params.headerVersion, params.projectId];
+    if (params.headerVersion === 2) prefix.push(1);
+    this.headerDataPrefix = Uint8Array.from(prefix);
+  }
+
+  private get clock(): Clock {
+    return this.clockOverride ?? platform.clock;
+  }
+
+  private get params(): FrameParams {
+    const p = FRAME_PARAMS.get(this.protoType);
+    if (!p) throw new FrameError('unknown-type', `${this.protoType} has no common frame`);
+    return p;
+  }
+
+  /** The bytes received and not yet consumed (a copy). */
+  get receiveBuffer(): Uint8Array {
+    return this.buffer.view().slice();
+  }
+
+  /** The complete frame of one serialized Protocol Buffers message. */
+  wrapMessage(payload: Uint8Array): Uint8Array {
+    const { headerVersion, projectId } = this.params;
+    const n = payload.length;
+    if (n > MAX_PAYLOAD_LENGTH) {
+      throw new FrameError('too-long', `payload of ${n} bytes exceeds ${MAX_PAYLOAD_LENGTH} at offset 0`);
+    }
+    const header = [...FRAME_MAGIC, headerVersion, projectId];
+    if (headerVersion === 2) header.push(1);
+    header.push(n & 0xff, (n >> 8) & 0xff);
+    const frame = new Uint8Array(header.length + n + 2);
+    frame.set(header, 0);
+    frame.set(payload, header.length);
+    const crc = CRC16.modbus(frame, 0, header.length + n);
+    frame[header.length + n] = crc & 0xff;
+    frame[header.length + n + 1] = (crc >> 8) & 0xff;
+    return frame;
+  }
+
+  /** False when shorter than the header; else whether the buffer starts with the prefix. */
+  checkPrefix(buffer: ArrayLike<number>): boolean {
+    const headerLength = this.headerLength ?? 0;
+    if (buffer.length < headerLength) return false;
+    for (let i = 0; i < this.headerDataPrefix.length; i++) {
+      if (buffer[i] !== this.headerDataPrefix[i]) return false;
+    }
+    return true;
+  }
+
+  /** -1 when shorter than the header; else payload length + header length + 2. */
+  getExpectedLength(buffer: ArrayLike<number>): number {
+    const headerLength = this.headerLength ?? 0;
+    if (buffer.length < headerLength) return -1;
+    const at = this.headerDataPrefix.length;
+    const n = (buffer[at] ?? 0) | ((buffer[at + 1] ?? 0) << 8);
+    return n + headerLength + 2;
+  }
+
+  /** Feeds one notification chunk (the BLE layer restarts the receive timeout first). */
+  _handleReceivedData(chunk: ArrayLike<number>): void {
+    const headerLength = this.params.headerLength;
+    this.buffer.append(chunk);
+    for (;;) {
+      let buf = this.buffer.view();
+      if (this.expectedLength < 1) {
+        if (buf.length >= headerLength && !this.checkPrefix(buf)) {
+          loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(buf)}`);
+          this.resetBuffer();
+          return;
+        }
+        this.expectedLength = this.getExpectedLength(buf);
+        if (this.expectedLength < 0) {
+          loggerProtoHandler.warning(
+            `expectedLength=${this.expectedLength}, Drop the message ${listForm(buf)}`,
+          );
+          this.resetBuffer();
+          return;
+        }
+      }
+      if (buf.length < this.expectedLength) return;
+
+      const frameLength = this.expectedLength;
+      const received = (buf[frameLength - 2] ?? 0) | ((buf[frameLength - 1] ?? 0) << 8);
+      const computed = CRC16.modbus(buf, 0, frameLength - 2);
+      if (received === computed) {
+        try {
+          this.unwrap(buf, frameLength);
+        } catch (e) {
+          loggerProtoHandler.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+        }
+      } else {
+        loggerProtoHandler.warning(
+          `Received an invalid message, crc16 is mismatch, crc16=${received}, crc16Compute=${computed}`,
+        );
+      }
+      this.buffer.consume(frameLength);
+      this.expectedLength = 0;
+      // A following frame is examined now only once its whole header is here; a shorter tail waits
+      // for the next chunk, as a frame start would.
+      buf = this.buffer.view();
+      if (buf.length < headerLength) return;
+    }
+  }
+
+  /** Hands one verified frame to `handleReceivedData`. */
+  unwrap(buffer: Uint8Array, frameLength: number): void {
+    const { headerLength, headerVersion } = this.params;
+    const frame = buffer.slice(0, frameLength);
+    const payload = frame.subarray(headerLength, frameLength - 2);
+    if (headerVersion === 2) {
+      const source = frame[V2_SOURCE_OFFSET] ?? 0;
+      const module = source >= 1 && source <= 3 ? ProtoModule.at(source) : undefined;
+      if (!module) {
+        loggerProtoHandler.warning(`sourceId=${source}`);
+        return;
+      }
+      this.handleReceivedData(frame, payload, module);
+      return;
+    }
+    this.handleReceivedData(frame, payload);
+  }
+
+  /** (Re)starts the 5 s receive timeout. */
+  _onReceivedDataTimeout(): void {
+    this.stopReceiveDataTimeout();
+    this.receiveTimer = this.clock.setTimeout(() => {
+      this.receiveTimer = null;
+      this.receiveDataTimeout();
+    }, RECEIVE_TIMEOUT_MS);
+  }
+
+  stopReceiveDataTimeout(): void {
+    if (this.receiveTimer !== null) this.clock.clearTimeout(this.receiveTimer);
+    this.receiveTimer = null;
+  }
+
+  /** Empties the buffer and cancels the timeout (the link dropped). */
+  clear(): void {
+    this.resetBuffer();
+    this.stopReceiveDataTimeout();
+  }
+
+  private resetBuffer(): void {
+    this.buffer.clear();
+    this.expectedLength = 0;
+  }
+}

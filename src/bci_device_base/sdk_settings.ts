@@ -1,0 +1,16 @@
+/**
+ * Configuration values of the device SDK. The simulated headbands read the same values, so that what
+ * they advertise and what the scanner parses always agree.
+ */
+export const BciDeviceSdkSettings = {
+  /**
+   * The maker's 16-bit Bluetooth company id under which the headbands put their manufacturer data.
+   * Advertisement parsing also tries the same two bytes swapped. Default 0x0504.
+   */
+  companyId: 0x0504,
+  /**
+   * The phone id that older builds sent in their pairing commands when no platform id was
+   * available. Unset (null) by default; set it only to keep headbands paired under that id.
+   */
+  legacyPhysicalDeviceId: null as string | null,
+};

@@ -1,0 +1,403 @@
+/**
+ * The app's one HTTP front for its back end, on the tagged client "default". Every verb yields a
+ * `WrappedResponse`; HTTP and network failures never escape as exceptions.
+ *
+ * Each request gets its own header set (token, request id, device values), built just before it is
+ * sent, so overlapping requests never take over each other's values.
+ */
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
+import { v1 as uuidv1 } from 'uuid';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { FlavorUrlFactory } from '@/constant/url_config';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { S } from '@/generated/l10n';
+import {
+  DefaultHttpErrorHandler,
+  HttpConfig,
+  KivoHttpUtil,
+  KivoResponseInterceptor,
+  failureKindOf,
+  isSocketError,
+} from '@/network';
+import { platform } from '@/platform';
+import { HttpLogInterceptor } from './http_log_interceptor';
+import { IntlRequestFailureInfo } from './intl_request_failure_info';
+import type { ClientHost, HeadbandInfoSource, HeadbandType, TokenSource } from './neighbours';
+import { TokenExpireInterceptor } from './token_expire_interceptor';
+import { WrappedResponse } from './wrapped_response';
+
+export type HeaderMap = Record<string, string>;
+
+/** Codes sent in "X-Device-Type"; other types send none. */
+export const DEVICE_TYPE_CODES: Readonly<Partial<Record<HeadbandType, number>>> = {
+  kivo1: 1,
+  veyra: 2,
+  pulsoma: 3,
+  nuvio: 4,
+};
+
+const noToken: TokenSource = { getToken: async () => null };
+
+const noHeadband: HeadbandInfoSource = { serialNumber: '', firmwareVersion: '', deviceType: 'unknown' };
+
+/** The platform's device and package information; a browser or web view never sets "user-agent". */
+function webClientHost(): ClientHost {
+  return {
+    packageInfo: async () => platform.packageInfo,
+    deviceInfo: () => platform.deviceInfo.info(),
+    clientId: () => platform.deviceInfo.clientId(),
+    sendsUserAgent: false,
+  };
+}
+
+export interface GetOptions {
+  params?: Record<string, unknown>;
+  data?: unknown;
+  options?: AxiosRequestConfig;
+  /** Aborting it cancels the call. */
+  cancelToken?: AbortSignal;
+  useToken?: boolean;
+}
+
+export interface PostOptions {
+  /** The body, sent as JSON. */
+  params?: unknown;
+  queryParameters?: Record<string, unknown>;
+  options?: AxiosRequestConfig;
+  useToken?: boolean;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bodyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+export class HttpUtil {
+  private static _instance: HttpUtil | undefined;
+
+  /** The process-wide instance, created at first use. */
+  static get instance(): HttpUtil {
+    HttpUtil._instance ??= new HttpUtil();
+    return HttpUtil._instance;
+  }
+
+  /** A client with the library's defaults: no base URL, no steps, no app headers (absolute URLs). */
+  readonly plainClient: AxiosInstance = axios.create();
+  /** The device's client id, read by `initDelay`. */
+  deviceId = '';
+
+  /** Filled once by `initDelay`; empty before. */
+  static baseHeaders: HeaderMap = {};
+
+  static tokenSource: TokenSource = noToken;
+  static headbandSource: () => HeadbandInfoSource = () => noHeadband;
+  static clientHost: ClientHost = webClientHost();
+  /** The device's offset from UTC in minutes now (east positive). */
+  static timeZoneOffsetMinutes: () => number = () => -new Date(platform.clock.now()).getTimezoneOffset();
+
+  private static _debugHostUac: string | undefined;
+  private static _prodHostUac: string | undefined;
+
+  private constructor() {}
+
+  /** The later parts of the app install their real neighbours here. */
+  static configureNeighbours(n: {
+    tokenSource?: TokenSource;
+    headbandSource?: () => HeadbandInfoSource;
+    clientHost?: ClientHost;
+  }): void {
+    if (n.tokenSource) HttpUtil.tokenSource = n.tokenSource;
+    if (n.headbandSource) HttpUtil.headbandSource = n.headbandSource;
+    if (n.clientHost) HttpUtil.clientHost = n.clientHost;
+  }
+
+  /** Forgets the configuration and neighbours; tests start afresh with it. */
+  static resetForTest(): void {
+    KivoHttpUtil.removeInstance('default');
+    HttpUtil._instance = undefined;
+    HttpUtil.baseHeaders = {};
+    HttpUtil.tokenSource = noToken;
+    HttpUtil.headbandSource = () => noHeadband;
+    HttpUtil.clientHost = webClientHost();
+    HttpUtil.timeZoneOffsetMinutes = () => -new Date(platform.clock.now()).getTimezoneOffset();
+    HttpUtil._debugHostUac = undefined;
+    HttpUtil._prodHostUac = undefined;
+  }
+
+  static get kivoHttpUtil(): KivoHttpUtil {
+    return KivoHttpUtil.of('default');
+  }
+
+  static get debugHostUac(): string {
+    HttpUtil._debugHostUac ??= FlavorUrlFactory.config.hostUacDebug;
+    return HttpUtil._debugHostUac;
+  }
+
+  static get prodHostUac(): string {
+    HttpUtil._prodHostUac ??= FlavorUrlFactory.config.hostUacProd;
+    return HttpUtil._prodHostUac;
+  }
+
+  /** Configures the "default" client for the edition; runs once, before any request. */
+  static async initKivoHttpUtil(): Promise<void> {
+    const timeout = FlavorConfig.isIntl ? 30_000 : 15_000;
+    const config = new HttpConfig({
+      debugUrl: HttpUtil.apiTest,
+      profileUrl: FlavorUrlFactory.config.hostDebug,
+      releaseUrl: HttpUtil.apiProd,
+      connectTimeout: timeout,
+      sendTimeout: timeout,
+      receiveTimeout: timeout,
+      collectException: true,
+      errorHandler: DefaultHttpErrorHandler.instance,
+    });
+    const kivo = HttpUtil.kivoHttpUtil;
+    await kivo.initConfig(config);
+    kivo.addInterceptor(new KivoResponseInterceptor());
+    kivo.addInterceptor(
+      new HttpLogInterceptor({
+        request: false,
+        requestBody: false,
+        responseHeader: false,
+        responseBody: false,
+        logPrint: (line) => VLogger.log(`[api]${line}`),
+      }),
+      { index: 0 },
+    );
+    kivo.addInterceptor(new TokenExpireInterceptor());
+    await HttpUtil.initDelay();
+  }
+
+  /** Fills `baseHeaders` once. */
+  static async initDelay(): Promise<void> {
+    const host = HttpUtil.clientHost;
+    const pkg = await host.packageInfo();
+    const headers: HeaderMap = {
+      'X-App-Version': pkg.version,
+      'X-App-Build': pkg.buildNumber,
+      'X-time-zone-offset': HttpUtil.timeZoneOffsetHeader(),
+      'accept-language': HttpUtil.acceptLanguage(),
+      'X-Domain': FlavorConfig.uacDomain,
+    };
+    const device = await host.deviceInfo();
+    VLogger.log(`Running on ${device.model}`);
+    HttpUtil.instance.deviceId = await host.clientId();
+    const clientVersion = clientVersionOf(device);
+    headers['X-Client-Id'] = HttpUtil.instance.deviceId;
+    headers['X-Client-Brand'] = device.isPhysicalDevice
+      ? `${device.brand} ${device.model}`
+      : 'Android Simulator';
+    headers['X-Client-Version'] = clientVersion;
+    headers['user-agent'] = clientVersion;
+    HttpUtil.baseHeaders = headers;
+  }
+
+  static get apiProd(): string {
+    return FlavorUrlFactory.config.hostProd;
+  }
+
+  static get apiTest(): string {
+    return FlavorUrlFactory.config.hostDebug;
+  }
+
+  static get isProdUrl(): boolean {
+    return HttpUtil.kivoHttpUtil.baseUrl === FlavorUrlFactory.config.hostProd;
+  }
+
+  static get isTestUrl(): boolean {
+    return HttpUtil.kivoHttpUtil.baseUrl === FlavorUrlFactory.config.hostDebug;
+  }
+
+  static get hostRsc(): string {
+    const config = FlavorUrlFactory.config;
+    return HttpUtil.isProdUrl ? config.hostRscProd : config.hostRscDebug;
+  }
+
+  static get hostUac(): string {
+    return HttpUtil.isProdUrl ? HttpUtil.prodHostUac : HttpUtil.debugHostUac;
+  }
+
+  /** Whole hours, truncated toward zero (+5:30 gives 5, -9:30 gives -9). */
+  static timeZoneOffsetHeader(): string {
+    const hours = Math.trunc(HttpUtil.timeZoneOffsetMinutes() / 60);
+    return String(hours === 0 ? 0 : hours);
+  }
+
+  static acceptLanguage(): string {
+    return CurrentLocale.isZh ? 'zh-cn,zh' : 'en-us,en';
+  }
+
+  /** The header set of the request about to be sent. */
+  static async prepareRequestHeader(options: { useToken?: boolean } = {}): Promise<HeaderMap> {
+    const useToken = options.useToken ?? true;
+    const token = useToken ? await HttpUtil.tokenSource.getToken() : undefined;
+    return HttpUtil.headers(useToken, token);
+  }
+
+  private static headers(useToken: boolean, token: string | null | undefined): HeaderMap {
+    const headers: HeaderMap = { ...HttpUtil.baseHeaders };
+    if (!HttpUtil.clientHost.sendsUserAgent) delete headers['user-agent'];
+    headers['Content-Type'] = 'application/json';
+    headers['X-time-zone-offset'] = HttpUtil.timeZoneOffsetHeader();
+    headers['accept-language'] = HttpUtil.acceptLanguage();
+    headers['X-Request-Id'] = uuidv1().replaceAll('-', '');
+    if (useToken && token) headers['Authorization'] = `Bearer ${token}`;
+    return { ...headers, ...HttpUtil.getHeadbandInfo() };
+  }
+
+  /** "X-Device-Sn", "X-Device-Version" and, when the type has a code, "X-Device-Type". */
+  static getHeadbandInfo(): HeaderMap {
+    const device = HttpUtil.headbandSource();
+    const headers: HeaderMap = {
+      'X-Device-Sn': device.deviceType === 'kivo1' ? '' : device.serialNumber,
+      'X-Device-Version': device.firmwareVersion,
+    };
+    const code = DEVICE_TYPE_CODES[device.deviceType];
+    if (code !== undefined) headers['X-Device-Type'] = String(code);
+    return headers;
+  }
+
+  static get<T = unknown>(path: string, o: GetOptions = {}): Promise<WrappedResponse<T>> {
+    const signal = o.cancelToken ?? (o.options?.signal as AbortSignal | undefined);
+    return HttpUtil.send<T>(
+      'get',
+      path,
+      o.useToken ?? true,
+      o.options,
+      { params: o.params, data: o.data, signal },
+      true,
+    );
+  }
+
+  static post<T = unknown>(path: string, o: PostOptions = {}): Promise<WrappedResponse<T>> {
+    return HttpUtil.send<T>('post', path, o.useToken ?? true, o.options, {
+      data: o.params,
+      params: o.queryParameters,
+    });
+  }
+
+  static put<T = unknown>(
+    path: string,
+    data?: unknown,
+    o: { options?: AxiosRequestConfig } = {},
+  ): Promise<WrappedResponse<T>> {
+    return HttpUtil.send<T>('put', path, true, o.options, { data });
+  }
+
+  static patch<T = unknown>(
+    path: string,
+    o: { params?: unknown; useToken?: boolean } = {},
+  ): Promise<WrappedResponse<T>> {
+    return HttpUtil.send<T>('patch', path, o.useToken ?? true, undefined, { data: o.params });
+  }
+
+  static delete<T = unknown>(path: string, o: { params?: unknown } = {}): Promise<WrappedResponse<T>> {
+    return HttpUtil.send<T>('delete', path, true, undefined, { data: o.params });
+  }
+
+  private static async send<T>(
+    method: Method,
+    path: string,
+    useToken: boolean,
+    options: AxiosRequestConfig | undefined,
+    parts: { params?: unknown; data?: unknown; signal?: AbortSignal | undefined },
+    logRuntimeType = false,
+  ): Promise<WrappedResponse<T>> {
+    const headers = await HttpUtil.prepareRequestHeader({ useToken });
+    const config: AxiosRequestConfig = { ...(options ?? {}), method, url: path };
+    if (parts.params !== undefined) config.params = parts.params;
+    if (parts.data !== undefined) config.data = parts.data;
+    if (parts.signal !== undefined) config.signal = parts.signal;
+    config.headers = { ...headers, ...(plainHeaders(options?.headers) ?? {}) };
+    let response: AxiosResponse;
+    try {
+      response = await HttpUtil.kivoHttpUtil.client.request(config);
+    } catch (e) {
+      if (e instanceof AxiosError) return HttpUtil.handleError<T>(e);
+      if (logRuntimeType)
+        VLogger.log(`HttpUtil, error runtimeType = ${e instanceof Error ? e.name : typeof e}`);
+      throw e;
+    }
+    return HttpUtil.handleResponse<T>(response);
+  }
+
+  static handleResponse<T = unknown>(response: AxiosResponse): WrappedResponse<T> {
+    const body: unknown = response.data;
+    if (isJsonObject(body)) {
+      const wrapped = WrappedResponse.fromJson<T>(body);
+      wrapped.httpCode = response.status;
+      return wrapped;
+    }
+    return new WrappedResponse<T>({ httpCode: response.status, message: bodyText(body), success: false });
+  }
+
+  static handleError<T = unknown>(error: AxiosError): WrappedResponse<T> {
+    if (isSocketError(error)) {
+      return new WrappedResponse<T>({
+        message: S.current.errorNetworkConnect,
+        success: false,
+        isNetworkError: true,
+      });
+    }
+    if (error.response !== undefined && hasBody(error.response.data)) {
+      try {
+        return HttpUtil.handleResponse<T>(error.response);
+      } catch (e) {
+        // An error body the wrapper cannot read (a list of validation messages, say) is still an
+        // HTTP failure: it gets the failure text below instead of escaping the verb.
+        VLogger.logW(`HttpUtil, handleError unreadable error body ${String(e)}`);
+      }
+    }
+    const info = IntlRequestFailureInfo.from(error);
+    const kind = failureKindOf(error);
+    const code =
+      info.errorCode !== undefined && /^-?\d+$/.test(info.errorCode) ? Number(info.errorCode) : undefined;
+    return new WrappedResponse<T>({
+      httpCode: code,
+      message: info.errorMessage,
+      success: false,
+      isNetworkError: kind === 'connectionTimeout' || kind === 'receiveTimeout',
+      isCancel: kind === 'cancel',
+    });
+  }
+}
+
+function plainHeaders(headers: AxiosRequestConfig['headers']): Record<string, string> | undefined {
+  if (headers === undefined || headers === null) return undefined;
+  const out: Record<string, string> = {};
+  const source =
+    typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON: () => Record<string, unknown> }).toJSON()
+      : (headers as Record<string, unknown>);
+  for (const [k, v] of Object.entries(source)) if (v !== undefined && v !== null) out[k] = String(v);
+  return out;
+}
+
+function clientVersionOf(device: {
+  operatingSystem: string;
+  osVersion: string;
+  sdkInt?: number | undefined;
+}): string {
+  if (device.operatingSystem === 'android' && device.sdkInt !== undefined) {
+    return `Android ${device.osVersion} / SDK ${device.sdkInt}`;
+  }
+  const os = device.operatingSystem === 'android' ? 'Android' : device.operatingSystem;
+  return `${os} ${device.osVersion}`;
+}

@@ -1,0 +1,11 @@
+export * from './get_error_message';
+export * from './http_log_interceptor';
+export * from './http_util';
+export * from './intl_request_failure_info';
+export * from './my_http_overrides';
+export type * from './neighbours';
+export * from './token_expire_interceptor';
+export * from './wrapped_response';
+export * from './pager';
+export * from './share_service';
+export * from './push_enabled_response';

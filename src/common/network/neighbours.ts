@@ -1,0 +1,51 @@
+/**
+ * What the app's HTTP client needs from parts of the app that plug in later (account store, device
+ * proxy, user session, login routing, host information). Each has a stand-in until its owner
+ * installs the real one with `HttpUtil.configureNeighbours` / `TokenExpireInterceptor.configure`.
+ */
+
+/** Reads the stored access token of the client's server (LocalAccountService.getToken). */
+export interface TokenSource {
+  getToken(): Promise<string | null | undefined>;
+}
+
+/** Headband types as the device proxy names them. */
+export type HeadbandType = 'kivo1' | 'veyra' | 'nuvio' | 'pulsoma' | 'tarvo' | 'hyllo' | 'unknown';
+
+/** The bound headband as the device proxy reports it (empty texts and `unknown` when none is bound). */
+export interface HeadbandInfoSource {
+  readonly serialNumber: string;
+  readonly firmwareVersion: string;
+  readonly deviceType: HeadbandType;
+}
+
+/** The host the app runs on, for the client headers. */
+export interface ClientHost {
+  packageInfo(): Promise<{ version: string; buildNumber: string }>;
+  deviceInfo(): Promise<{
+    brand: string;
+    model: string;
+    /** "android", "ios", "web", ... */
+    operatingSystem: string;
+    osVersion: string;
+    isPhysicalDevice: boolean;
+    /** The Android SDK level when the host knows it. */
+    sdkInt?: number | undefined;
+  }>;
+  /** The device's stable client id (the Android ID on a phone). */
+  clientId(): Promise<string>;
+  /** Browsers and web views refuse a "user-agent" request header; only a native HTTP stack sends it. */
+  readonly sendsUserAgent: boolean;
+}
+
+/** What the 401 step needs from the account side. */
+export interface SessionEndHooks {
+  /** AccountService.instance.isIgnore401Api. */
+  isIgnore401Api(path: string): boolean;
+  /** UserProvider.instance.logout with callLogoutApi false. */
+  logout(): Promise<void>;
+  /** LoginNavigator.goLoginForTokenExpire. */
+  goLoginForTokenExpire(): void | Promise<void>;
+  /** Runs `fn` once after the next frame has been drawn. */
+  afterNextFrame(fn: () => void): void;
+}

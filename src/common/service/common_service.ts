@@ -1,0 +1,137 @@
+/**
+ * Small server calls many features share: the caller's IP location, the server time and the
+ * partner logos.
+ */
+import { BehaviorSubject } from 'rxjs';
+import { HttpUtil } from '@/common/network/http_util';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { platform } from '@/platform';
+
+function requireText(json: Record<string, unknown>, key: string, type: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') throw new TypeError(`${type}.fromJson: "${key}" must be a text`);
+  return v;
+}
+
+function optionalText(json: Record<string, unknown>, key: string, type: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`${type}.fromJson: "${key}" must be a text`);
+  return v;
+}
+
+function asObject(json: unknown, type: string): Record<string, unknown> {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new TypeError(`${type}.fromJson: not a JSON object`);
+  }
+  return json as Record<string, unknown>;
+}
+
+export class IpInfo {
+  constructor(
+    readonly ip: string,
+    readonly region: string,
+    readonly city: string,
+    readonly country: string,
+  ) {}
+
+  static fromJson(json: unknown): IpInfo {
+    const o = asObject(json, 'IpInfo');
+    return new IpInfo(
+      requireText(o, 'ip', 'IpInfo'),
+      requireText(o, 'region', 'IpInfo'),
+      requireText(o, 'city', 'IpInfo'),
+      requireText(o, 'country', 'IpInfo'),
+    );
+  }
+
+  get isCn(): boolean {
+    return this.country === '中国';
+  }
+
+  toString(): string {
+    return `IpInfo{ip: ${this.ip}, region: ${this.region}, city: ${this.city}, country: ${this.country}}`;
+  }
+}
+
+export class PartnerResponse {
+  constructor(
+    readonly launchLogo: string | undefined,
+    readonly homeLogo: string | undefined,
+  ) {}
+
+  static fromJson(json: unknown): PartnerResponse {
+    const o = asObject(json, 'PartnerResponse');
+    return new PartnerResponse(
+      optionalText(o, 'launchLogo', 'PartnerResponse'),
+      optionalText(o, 'homeLogo', 'PartnerResponse'),
+    );
+  }
+}
+
+function isEmptyData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return true;
+  if (Array.isArray(data)) return data.length === 0;
+  return typeof data === 'object' && Object.keys(data).length === 0;
+}
+
+function integerOf(data: unknown): number | undefined {
+  if (typeof data === 'number' && Number.isFinite(data)) return Math.trunc(data);
+  if (typeof data === 'string' && /^-?\d+$/.test(data)) return Number(data);
+  return undefined;
+}
+
+export class CommonService {
+  private constructor() {}
+
+  /** Whether the caller is in China; the standard edition's binding screens offer only phones then. */
+  static readonly isIpCn = new BehaviorSubject<boolean>(!FlavorConfig.isIntl);
+
+  /** The last location `getIpInfo` obtained. */
+  static ipInfo: IpInfo | undefined;
+
+  /** Resets the process-wide state (tests, and a change of edition in tests). */
+  static resetForTest(): void {
+    CommonService.isIpCn.next(!FlavorConfig.isIntl);
+    CommonService.ipInfo = undefined;
+  }
+
+  static async getIpInfo(): Promise<IpInfo | undefined> {
+    if (FlavorConfig.isStagingBeta || FlavorConfig.isIntl) return undefined;
+    try {
+      const res = await HttpUtil.get(`${HttpUtil.hostRsc}/rsc/ip`);
+      if (res.success !== true) return undefined;
+      const info = IpInfo.fromJson(res.data);
+      CommonService.ipInfo = info;
+      CommonService.isIpCn.next(info.isCn);
+      return info;
+    } catch (e) {
+      VLogger.logE(`getNewIpInfo CATCH_ERROR${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
+      return undefined;
+    }
+  }
+
+  /** Server time in ms since the epoch; the device clock in the partner and research editions. */
+  static async timestamp(): Promise<number | undefined> {
+    if (FlavorConfig.isStagingBeta) return platform.clock.now();
+    try {
+      const res = await HttpUtil.get<unknown>('/common/timestamp', { useToken: false });
+      if (res.success !== true) return undefined;
+      return integerOf(res.data);
+    } catch (e) {
+      VLogger.logE(
+        `CommonService timestamp CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`,
+      );
+      return undefined;
+    }
+  }
+
+  /** Throws the `WrappedResponse` of a failed call. */
+  static async getPartner(): Promise<PartnerResponse | undefined> {
+    const res = await HttpUtil.get('/info/getPartner');
+    if (res.success !== true) throw res;
+    if (isEmptyData(res.data)) return undefined;
+    return PartnerResponse.fromJson(res.data);
+  }
+}

@@ -1,0 +1,103 @@
+/**
+ * The store of usage-time sessions in "common.db". Saves of one session are serialised: a save that
+ * finds no row inserts one, so two saves racing on the same new session would otherwise both insert
+ * and count the time twice.
+ */
+import { UseTimeSession } from '@/common/data/use_time_session';
+import { VLogger } from '@/common/utils/log/v_logger';
+import type { Database } from '@/platform';
+import { CommonDatabase } from './common_database';
+import { USE_TIME_SESSION_TABLE } from './create_table_sql';
+
+export abstract class UseTimeSessionDao {
+  private static shared: UseTimeSessionDao | undefined;
+
+  abstract getList(): Promise<UseTimeSession[]>;
+  abstract insertOrUpdate(session: UseTimeSession): Promise<void>;
+  abstract deleteBefore(time: number): Promise<void>;
+
+  static get instance(): UseTimeSessionDao {
+    UseTimeSessionDao.shared ??= UseTimeSessionDao.getInstanceByPlatform();
+    return UseTimeSessionDao.shared;
+  }
+
+  private static getInstanceByPlatform(): UseTimeSessionDao {
+    return new UseTimeSessionSqliteDao();
+  }
+
+  static resetForTest(): void {
+    UseTimeSessionDao.shared = undefined;
+  }
+}
+
+const TABLE = `\`${USE_TIME_SESSION_TABLE}\``;
+
+export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
+  private saves: Promise<unknown> = Promise.resolve();
+
+  private async run<T>(work: (db: Database) => Promise<T>): Promise<T> {
+    try {
+      return await work(await CommonDatabase.instance.database);
+    } catch (e) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      VLogger.logE(`UseTimeSessionSqliteDao CATCH_ERROR ${String(e)} \n${stack}`);
+      throw e;
+    }
+  }
+
+  getList(): Promise<UseTimeSession[]> {
+    return this.run(async (db) => (await db.query(`SELECT * FROM ${TABLE}`)).map(UseTimeSession.fromJson));
+  }
+
+  query(uuid: string): Promise<UseTimeSession | null> {
+    return this.run(async (db) => {
+      const rows = await db.query(`SELECT * FROM ${TABLE} WHERE uuid = ? LIMIT 1`, [uuid]);
+      return rows[0] ? UseTimeSession.fromJson(rows[0]) : null;
+    });
+  }
+
+  insert(session: UseTimeSession): Promise<number> {
+    const j = session.toJson();
+    return this.run(
+      async (db) =>
+        (
+          await db.execute(`INSERT INTO ${TABLE} (uuid, startAt, duration, userId) VALUES (?, ?, ?, ?)`, [
+            j.uuid,
+            j.startAt,
+            j.duration,
+            j.userId,
+          ])
+        ).lastInsertRowId,
+    );
+  }
+
+  update(session: UseTimeSession): Promise<void> {
+    const j = session.toJson();
+    return this.run(async (db) => {
+      await db.execute(`UPDATE ${TABLE} SET uuid = ?, startAt = ?, duration = ?, userId = ? WHERE uuid = ?`, [
+        j.uuid,
+        j.startAt,
+        j.duration,
+        j.userId,
+        j.uuid,
+      ]);
+    });
+  }
+
+  insertOrUpdate(session: UseTimeSession): Promise<void> {
+    // A copy: the session object keeps counting while the save waits its turn.
+    const snapshot = UseTimeSession.fromJson({ ...session.toJson() });
+    const save = this.saves.then(async () => {
+      if ((await this.query(snapshot.uuid)) === null) await this.insert(snapshot);
+      else await this.update(snapshot);
+    });
+    this.saves = save.catch(() => undefined);
+    return save;
+  }
+
+  deleteBefore(time: number): Promise<void> {
+    return this.run(async (db) => {
+      await db.execute(`DELETE FROM ${TABLE} WHERE startAt < ?`, [time]);
+    });
+  }
+}

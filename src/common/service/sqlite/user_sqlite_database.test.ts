@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { MemorySecureKV, platform, setPlatform, type DatabaseFactory } from '@/platform';
+import { currentUser } from '../current_user';
+import { SecureStorageService } from '../secure_storage_service';
+import {
+  CREATE_MEDITATION_RECORD_SQL,
+  CREATE_SLEEP_MEDITATION_RECORD_SQL,
+  CREATE_UPLOAD_FILE_TASK_SQL,
+  CREATE_USE_TIME_SESSION_SQL,
+} from './create_table_sql';
+import { ArgumentError, DatabaseEncryptionKeyService } from './database_encryption_key_service';
+import { UserDatabase, UserSqliteDatabase, userDatabasePaths } from './user_sqlite_database';
+
+let kv: MemorySecureKV;
+let db: DatabaseFactory;
+const paths = userDatabasePaths('7');
+const spy = (m: 'log' | 'logE') => vi.spyOn(VLogger, m).mockClear();
+const lines = (s: ReturnType<typeof spy>) => s.mock.calls.map((c) => String(c[0]));
+
+beforeEach(() => {
+  kv = new MemorySecureKV();
+  setPlatform({ secureKV: kv });
+  db = platform.database;
+  SecureStorageService.resetForTest();
+  UserSqliteDatabase.resetForTest();
+  currentUser.set({ loginModelId: 70, profileId: 7 });
+});
+afterEach(async () => {
+  await db.closeAll();
+  currentUser.resetForTest();
+});
+
+/** A plain file as an older version left it: its own column set, rows with their ids. */
+async function plainFile(tables: { meditation?: [number, string | null][]; upload?: number }) {
+  const plain = await db.open(paths.plain);
+  if (tables.meditation) {
+    await plain.execute(
+      'CREATE TABLE meditation_record_model (_id INTEGER PRIMARY KEY, localId TEXT, localCreated INTEGER, typeText TEXT, headless INTEGER, eegText TEXT)',
+    );
+    for (const [id, localId] of tables.meditation) {
+      await plain.execute('INSERT INTO meditation_record_model VALUES (?, ?, 1766300000000, ?, 0, ?)', [
+        id,
+        localId,
+        'free',
+        '[1,2]',
+      ]);
+    }
+  }
+  if (tables.upload !== undefined) {
+    await plain.execute(
+      'CREATE TABLE upload_file_task (_id INTEGER PRIMARY KEY, path TEXT, channel INTEGER, uploadTime INTEGER, pathId TEXT, module TEXT, suffix TEXT)',
+    );
+    for (let i = 0; i < tables.upload; i++) {
+      await plain.execute('INSERT INTO upload_file_task VALUES (?, ?, 1, 5, ?, ?, ?)', [
+        100 + i,
+        `/tmp/${i}.zip`,
+        `p${i}`,
+        'rawEEG',
+        'zip',
+      ]);
+    }
+  }
+  await plain.close();
+}
+
+const tablesOf = async (d: Awaited<ReturnType<DatabaseFactory['open']>>) =>
+  (
+    await d.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
+  ).map((r) => r['name']);
+
+describe('CREATE statements', () => {
+  it('keep the text the stored files were made with', () => {
+    expect(CREATE_UPLOAD_FILE_TASK_SQL).toMatchInlineSnapshot(`
+      "CREATE TABLE IF NOT EXISTS \`upload_file_task\` (
+        \`_id\` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, 
+        \`path\` TEXT NOT NULL, 
+        \`channel\` INTEGER NOT NULL, 
+        \`uploadTime\` INTEGER NOT NULL, 
+        \`pathId\` TEXT, 
+        \`module\` TEXT, 
+        \`suffix\` TEXT)"
+    `);
+    expect(CREATE_USE_TIME_SESSION_SQL).toMatchInlineSnapshot(`
+      "CREATE TABLE IF NOT EXISTS \`use_time_session\` (
+        \`_id\` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, 
+        \`uuid\` TEXT NOT NULL, 
+        \`startAt\` INTEGER NOT NULL, 
+        \`duration\` INTEGER NOT NULL, 
+        \`userId\` INTEGER)"
+    `);
+    expect(CREATE_MEDITATION_RECORD_SQL).toMatchInlineSnapshot(`
+      "CREATE TABLE IF NOT EXISTS \`meditation_record_model\` (
+        \`_id\` INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, 
+        \`localId\` TEXT NOT NULL, 
+        \`localCreated\` INTEGER NOT NULL, 
+        \`label\` TEXT, 
+        \`category\` INTEGER, 
+        \`sleepTab\` INTEGER, 
+        \`duration\` INTEGER, 
+        \`courseId\` INTEGER, 
+        \`url\` TEXT, 
+        \`bgUrl\` TEXT, 
+        \`typeText\` TEXT NOT NULL, 
+        \`roomNo\` TEXT, 
+        \`realDuration\` INTEGER, 
+        \`headless\` INTEGER NOT NULL, 
+        \`masterclassLevel\` INTEGER, 
+        \`masterAvatar\` TEXT, 
+        \`sessionId\` INTEGER, 
+        \`planId\` INTEGER, 
+        \`itemId\` INTEGER, 
+        \`programName\` TEXT, 
+        \`moduleTypeText\` TEXT, 
+        \`tabId\` INTEGER, 
+        \`subModuleId\` INTEGER, 
+        \`experienceCampId\` INTEGER, 
+        \`snCode\` TEXT, 
+        \`curseOrder\` INTEGER, 
+        \`challengeId\` INTEGER, 
+        \`masterGroupId\` INTEGER, 
+        \`masterGroupItemId\` INTEGER, 
+        \`originDuration\` INTEGER, 
+        \`isMotherhood\` INTEGER, 
+        \`eegText\` TEXT NOT NULL, 
+        \`vantoLiteText\` TEXT, 
+        \`cloudReportId\` INTEGER)"
+    `);
+    expect(CREATE_SLEEP_MEDITATION_RECORD_SQL).toBe(
+      CREATE_MEDITATION_RECORD_SQL.replace('`meditation_record_model`', '`sleep_meditation_record_model`'),
+    );
+  });
+});
+
+describe('DatabaseEncryptionKeyService', () => {
+  it('makes one UUID v4 per user, once, even for concurrent callers, and never logs it', async () => {
+    const log = spy('log');
+    const [a, b] = await Promise.all([
+      DatabaseEncryptionKeyService.getOrCreateKey('7'),
+      DatabaseEncryptionKeyService.getOrCreateKey('7'),
+    ]);
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(b).toBe(a);
+    expect(kv.values.get('db_encryption_key_user_7')).toBe(a);
+    expect(await DatabaseEncryptionKeyService.getOrCreateKey('8')).not.toBe(a);
+    expect(lines(log).filter((l) => l.includes('生成加密密钥'))).toEqual([
+      'DatabaseEncryptionKeyService: 为新用户 7 生成加密密钥',
+      'DatabaseEncryptionKeyService: 为新用户 8 生成加密密钥',
+    ]);
+    expect(lines(log).some((l) => l.includes(a))).toBe(false);
+    await expect(DatabaseEncryptionKeyService.getOrCreateKey('')).rejects.toThrow(
+      new ArgumentError('userId cannot be empty'),
+    );
+  });
+
+  it('does not replace a key when the secure store fails to read', async () => {
+    kv.values.set('db_encryption_key_user_7', 'kept');
+    vi.spyOn(kv, 'read').mockRejectedValueOnce(new Error('locked'));
+    await expect(DatabaseEncryptionKeyService.getOrCreateKey('7')).rejects.toThrow('locked');
+    expect(kv.values.get('db_encryption_key_user_7')).toBe('kept');
+  });
+});
+
+describe('UserSqliteDatabase', () => {
+  it('a new user gets an encrypted file with the three tables, unreadable without the key', async () => {
+    const log = spy('log');
+    const d = await UserDatabase.singleton.database;
+    expect(d.path).toBe('/databases/user_7_encrypted.db');
+    expect(await tablesOf(d)).toEqual([
+      'meditation_record_model',
+      'sleep_meditation_record_model',
+      'upload_file_task',
+    ]);
+    expect(lines(log)).toContain('DatabaseMigrationHelper: 无旧库需迁移 oldPath=user_7.db');
+    expect(lines(log)).toContain('UserSqliteDatabase: 数据库已打开 path=user_7_encrypted.db');
+    await d.execute(
+      "INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('/tmp/secret-path.zip', 1, 2)",
+    );
+    await UserSqliteDatabase.instance.close();
+    expect(d.isOpen).toBe(false);
+
+    const bytes = Buffer.from((await db.fileBytes(paths.encrypted))!);
+    expect(bytes.includes('secret-path')).toBe(false);
+    await expect(db.open(paths.encrypted)).rejects.toThrow(/not a database/);
+    const key = kv.values.get('db_encryption_key_user_7')!;
+    expect(lines(log).some((l) => l.includes(key))).toBe(false);
+  });
+
+  it('copies a plain file with its _id values, deletes it, and skips rows that do not fit', async () => {
+    await plainFile({
+      meditation: [
+        [5, 'a'],
+        [9, 'b'],
+        [12, null],
+      ],
+      upload: 2,
+    });
+    const logE = spy('logE');
+    const d = await UserSqliteDatabase.instance.database;
+    expect(await d.query('SELECT _id, localId FROM meditation_record_model ORDER BY _id')).toEqual([
+      { _id: 5, localId: 'a' },
+      { _id: 9, localId: 'b' },
+    ]);
+    expect((await d.query('SELECT _id FROM upload_file_task')).map((r) => r['_id'])).toEqual([100, 101]);
+    expect(await db.exists(paths.plain)).toBe(false);
+    expect(
+      lines(logE).filter((l) =>
+        l.startsWith('DatabaseMigrationHelper: insert meditation_record_model error: '),
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('deletes a plain file whose tables are all absent', async () => {
+    await plainFile({});
+    const log = spy('log');
+    await UserSqliteDatabase.instance.database;
+    expect(await db.exists(paths.plain)).toBe(false);
+    expect(lines(log)).toContain('DatabaseMigrationHelper: 旧库无有效表数据，删除旧文件');
+    expect(lines(log)).toContain('UserSqliteDatabase: 已完成未加密->加密迁移 userId=7');
+  });
+
+  it('removes a leftover encrypted file before copying again', async () => {
+    await plainFile({ upload: 1 });
+    const leftover = await db.open(paths.encrypted, { key: 'some-other-key' });
+    await leftover.execute('CREATE TABLE half (x)');
+    await leftover.close();
+    const log = spy('log');
+    const d = await UserSqliteDatabase.instance.database;
+    expect(lines(log)).toContain('DatabaseMigrationHelper: 删除未完成的加密库 user_7_encrypted.db');
+    expect(await d.query('SELECT count(*) AS n FROM upload_file_task')).toEqual([{ n: 1 }]);
+  });
+
+  it('keeps an unreadable plain file, opens the encrypted one, and the failed copy is retried next time', async () => {
+    // A plain file that is not readable as a database (here: written under another key).
+    const broken = await db.open(paths.plain, { key: 'unknown' });
+    await broken.execute('CREATE TABLE upload_file_task (x)');
+    await broken.close();
+    const log = spy('log');
+    const d = await UserSqliteDatabase.instance.database;
+    expect(await db.exists(paths.plain)).toBe(true);
+    expect(
+      lines(log).some((l) => l.startsWith('UserSqliteDatabase: 迁移失败保留旧库，下次再试 userId=7 ')),
+    ).toBe(true);
+    expect(await tablesOf(d)).toContain('upload_file_task');
+    await d.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('new', 1, 1)");
+    await UserSqliteDatabase.instance.close();
+
+    // The next open tries the copy again; the records written meanwhile are not thrown away.
+    const again = await UserSqliteDatabase.instance.database;
+    expect(await again.query('SELECT path FROM upload_file_task')).toEqual([{ path: 'new' }]);
+    expect(await db.exists(paths.plain)).toBe(true);
+  });
+
+  it('rebuilds an encrypted file that cannot be opened when there is no plain file', async () => {
+    const old = await db.open(paths.encrypted, { key: 'lost-key' });
+    await old.execute('CREATE TABLE t (x)');
+    await old.close();
+    const logE = spy('logE');
+    const log = spy('log');
+    const d = await UserSqliteDatabase.instance.database;
+    expect(lines(logE).some((l) => l.startsWith('UserSqliteDatabase: 打开失败，尝试恢复 userId=7 '))).toBe(
+      true,
+    );
+    expect(lines(log)).toContain(
+      'UserSqliteDatabase: 无未加密备份，删除无法打开的加密库并重建 userId=7（本地缓存数据将丢失）',
+    );
+    expect(await tablesOf(d)).toEqual([
+      'meditation_record_model',
+      'sleep_meditation_record_model',
+      'upload_file_task',
+    ]);
+  });
+
+  it('restores an unreadable encrypted file from the plain file when the copy succeeds on the retry', async () => {
+    await plainFile({ upload: 3 });
+    // The first copy fails once, leaving an encrypted file that the user's key cannot open.
+    const { DatabaseMigrationHelper } = await import('./database_migration_helper');
+    const real = DatabaseMigrationHelper.migrateToEncrypted.bind(DatabaseMigrationHelper);
+    vi.spyOn(DatabaseMigrationHelper, 'migrateToEncrypted')
+      .mockImplementationOnce(async () => {
+        const bad = await db.open(paths.encrypted, { key: 'wrong' });
+        await bad.execute('CREATE TABLE half (x)');
+        await bad.close();
+        throw new Error('disk full');
+      })
+      .mockImplementation(real);
+    const log = spy('log');
+    const d = await UserSqliteDatabase.instance.database;
+    expect(lines(log)).toContain('UserSqliteDatabase: 删除可能损坏的加密库并重新迁移 userId=7');
+    expect(await d.query('SELECT count(*) AS n FROM upload_file_task')).toEqual([{ n: 3 }]);
+    expect(await db.exists(paths.plain)).toBe(false);
+  });
+
+  it('shares one open between concurrent callers, and close waits for it', async () => {
+    const log = spy('log');
+    const [a, b] = await Promise.all([UserSqliteDatabase.instance.database, UserDatabase.singleton.database]);
+    expect(a).toBe(b);
+    expect(lines(log).filter((l) => l.startsWith('UserSqliteDatabase: 打开数据库'))).toHaveLength(1);
+
+    await UserSqliteDatabase.instance.close();
+    const pending = UserSqliteDatabase.instance.database;
+    const closing = UserSqliteDatabase.instance.close();
+    const opened = await pending;
+    await closing;
+    expect(opened.isOpen).toBe(false);
+    expect(lines(log)).toContain('UserSqliteDatabase: 数据库已关闭');
+  });
+
+  it('after logout the next user gets a file and key of their own', async () => {
+    const closeSleep = vi.fn(async () => undefined);
+    UserSqliteDatabase.closeSleepDatabase = closeSleep;
+    const first = await UserSqliteDatabase.instance.database;
+    await first.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('mine', 1, 1)");
+    await UserSqliteDatabase.instance.close();
+    expect(closeSleep).toHaveBeenCalledOnce();
+
+    currentUser.set({ loginModelId: 80, profileId: 8 });
+    const second = await UserSqliteDatabase.instance.database;
+    expect(second.path).toBe('/databases/user_8_encrypted.db');
+    expect(await second.query('SELECT * FROM upload_file_task')).toEqual([]);
+    expect(kv.values.get('db_encryption_key_user_8')).not.toBe(kv.values.get('db_encryption_key_user_7'));
+  });
+
+  it('never serves the database of a user who is no longer signed in', async () => {
+    const first = await UserSqliteDatabase.instance.database;
+    currentUser.set({ loginModelId: 80, profileId: 8 });
+    const second = await UserSqliteDatabase.instance.database;
+    expect(second.path).toBe('/databases/user_8_encrypted.db');
+    await vi.waitFor(() => expect(first.isOpen).toBe(false));
+  });
+});

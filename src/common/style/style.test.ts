@@ -1,0 +1,260 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import { argb, Colors, hexToColor } from './colors';
+import { Images } from './images';
+import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
+import { cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
+import { Styles, type TextStyle } from './styles';
+import { Themes } from './themes';
+import { FakeViewport } from './viewport';
+
+afterEach(() => {
+  SizeRatio.reset();
+  ImageUtil.reset();
+});
+
+describe('SizeRatio', () => {
+  it.each([
+    { w: 375, h: 667, rw: 1, rh: 1, u: '1px' },
+    { w: 750, h: 1334, rw: 2, rh: 2, u: '2px' },
+    { w: 414, h: 896, rw: 414 / 375, rh: 896 / 667, u: '1.104px' },
+    { w: 360, h: 640, rw: 0.96, rh: 640 / 667, u: '0.9595px' },
+    // Landscape is measured against 667 x 375.
+    { w: 667, h: 375, rw: 1, rh: 1, u: '1px' },
+    { w: 1334, h: 600, rw: 2, rh: 1.6, u: '1.6px' },
+  ])('$w x $h gives factors $rw / $rh and --u $u', ({ w, h, rw, rh, u }) => {
+    const r = computeRatios(w, h);
+    expect(r.ratioWidth).toBeCloseTo(rw, 10);
+    expect(r.ratioHeight).toBeCloseTo(rh, 10);
+    const vp = new FakeViewport({ width: w, height: h });
+    SizeRatio.setup(vp);
+    expect(vp.variables.get('--u')).toBe(u);
+    expect(SizeRatio.ratio(10)).toBeCloseTo(10 * Math.min(rw, rh), 10);
+    expect(SizeRatio.ratioWidth(10)).toBeCloseTo(10 * rw, 10);
+    expect(SizeRatio.ratioHeight(10)).toBeCloseTo(10 * rh, 10);
+  });
+
+  it('sets the variables again on resize, waits for a view with a size, and stops when disposed', () => {
+    const vp = new FakeViewport({ width: 0, height: 0 }, { statusBarHeight: 24 });
+    const dispose = SizeRatio.setup(vp);
+    expect(vp.variables.has('--u')).toBe(false);
+    vp.resize(750, 1334);
+    expect(vp.variables.get('--u')).toBe('2px');
+    expect([Devices.width, Devices.height, Devices.statusHeight]).toEqual([750, 1334, 24]);
+    vp.resize(1334, 750);
+    expect(vp.variables.get('--u')).toBe('2px');
+    dispose();
+    vp.resize(375, 667);
+    expect(vp.variables.get('--u')).toBe('2px');
+  });
+
+  it('scale multiplies ratio by the headband scale', () => {
+    SizeRatio.setup(new FakeViewport({ width: 750, height: 1334 }));
+    SizeRatio.headbandScale = 0.5;
+    expect(SizeRatio.scale(10)).toBe(10);
+  });
+
+  it.each([
+    { system: 1.5, zh: false, expected: 1 },
+    { system: 1.5, zh: true, expected: 1.3 },
+    { system: 1.2, zh: true, expected: 1.2 },
+    { system: 0.85, zh: false, expected: 0.85 },
+  ])('text scale $system is capped to $expected (Chinese: $zh)', ({ system, zh, expected }) => {
+    expect(cappedTextScale(system, zh)).toBe(expected);
+    const vp = new FakeViewport({ width: 375, height: 667 }, { textScale: system });
+    SizeRatio.setup(vp, { isZh: () => zh });
+    expect(vp.variables.get('--text-scale')).toBe(String(expected));
+  });
+});
+
+describe('colours', () => {
+  it.each([
+    [Colors.primary, '#4e6c6a'],
+    [Colors.text, '#232e2d'],
+    [Colors.toast, 'rgba(78, 108, 106, 0.502)'],
+    [Colors.disabledGrey, 'rgba(129, 129, 129, 0.502)'],
+    [0x00000000, 'rgba(0, 0, 0, 0)'],
+  ])('argb(%s) is %s', (color, css) => {
+    expect(argb(color)).toBe(css);
+  });
+
+  it('hexToColor reads "#RRGGBB" as opaque and refuses other forms', () => {
+    expect(hexToColor('#4E6C6A')).toBe(0xff4e6c6a);
+    expect(() => hexToColor('4E6C6A')).toThrow();
+    expect(() => hexToColor('#4E6C6')).toThrow();
+  });
+});
+
+describe('Styles', () => {
+  const css = readFileSync(new URL('./text_styles.module.css', import.meta.url), 'utf8');
+
+  function cssRule(name: string): Record<string, string> {
+    const m = new RegExp(`\\.${name} \\{([^}]*)\\}`).exec(css);
+    if (m === null) throw new Error(`no .${name} in the stylesheet`);
+    return Object.fromEntries(
+      m[1]!
+        .split(';')
+        .map((d) => d.trim())
+        .filter(Boolean)
+        .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
+    );
+  }
+
+  const table: [keyof typeof Styles, number, number, number | undefined, number][] = [
+    ['bodyText', 12, 400, 1.333, 0xff232e2d],
+    ['body2Text', 14, 400, 1.714, 0xff232e2d],
+    ['body2TextGrey', 14, 400, 1.714, 0xff818181],
+    ['body2TextInverse', 14, 400, 1.714, 0xffffffff],
+    ['body2TextPrimary', 14, 400, 1.714, 0xff4e6c6a],
+    ['body2TextPrimaryBold', 14, 700, 1.714, 0xff4e6c6a],
+    ['body2Text2', 14, 400, 1.714, 0xffffffff],
+    ['subtitleText', 16, 500, 1.5, 0xff232e2d],
+    ['subtitleTextInverse', 16, 500, 1.5, 0xffffffff],
+    ['subtitleTextPrimary', 16, 500, 1.5, 0xff4e6c6a],
+    ['subtitleTextGrey', 16, 500, 1.5, 0xff818181],
+    ['subtitleTextPrimaryBold', 16, 700, 1.5, 0xff4e6c6a],
+    ['titleText', 18, 600, 1.333, 0xff232e2d],
+    ['titleTextInverse', 18, 600, 1.333, 0xffffffff],
+    ['captionText', 10, 400, 1.6, 0xff818181],
+    ['captionTextInverse', 10, 400, 1.6, 0xffffffff],
+    ['captionTextGreyLight', 10, 400, 1.6, 0xffa1a1a1],
+    ['labelText', 12, 400, undefined, 0xff232e2d],
+    ['labelTextPrimary', 12, 400, undefined, 0xff4e6c6a],
+    ['labelTextGrey', 12, 400, undefined, 0xff818181],
+    ['headlineText', 24, 600, undefined, 0xff232e2d],
+    ['headline28TextInverse', 28, 600, undefined, 0xffffffff],
+    ['reportCellSubTitle', 10, 400, undefined, 0x80818181],
+  ];
+
+  it.each(table)(
+    '%s is %s units, weight %s, line height %s, colour %s — in code and stylesheet',
+    (name, size, weight, lh, color) => {
+      const style = Styles[name] as TextStyle;
+      expect(style).toEqual(
+        lh === undefined
+          ? { fontSize: size, fontWeight: weight, color }
+          : { fontSize: size, fontWeight: weight, lineHeight: lh, color },
+      );
+      const rule = cssRule(name);
+      expect(rule['font-size']).toBe(`calc(${size} * var(--u, 1px) * var(--text-scale, 1))`);
+      expect(rule['font-weight']).toBe(String(weight));
+      expect(rule['line-height']).toBe(lh === undefined ? undefined : String(lh));
+      expect(rule['color']).toBe(argb(color));
+    },
+  );
+
+  it.each([
+    {
+      inverse: false,
+      bg: 0xff4e6c6a,
+      fg: 0xffffffff,
+      label: 0xffffffff,
+      offBg: 0xfff6f6f6,
+      offFg: 0x80818181,
+    },
+    {
+      inverse: true,
+      bg: 0xffffffff,
+      fg: 0xff4e6c6a,
+      label: 0xff4e6c6a,
+      offBg: 0xffa1a1a1,
+      offFg: 0xffd1d3d6,
+    },
+  ])('elevatedButtonStyle(inverse $inverse)', ({ inverse, bg, fg, label, offBg, offFg }) => {
+    const s = Styles.elevatedButtonStyle(inverse, { textSize: 14 });
+    expect(s.radius).toBe(21);
+    expect(s.elevation).toBe(0);
+    expect([s.enabled.background, s.enabled.foreground, s.enabled.label.color]).toEqual([bg, fg, label]);
+    expect([s.disabled.background, s.disabled.foreground, s.disabled.label.color]).toEqual([
+      offBg,
+      offFg,
+      0xff818181,
+    ]);
+    expect([s.enabled.label.fontSize, s.enabled.label.lineHeight]).toEqual([14, 0]);
+    expect(Styles.elevatedButtonStyle(inverse, { bgColor: 0xff0e5450 }).enabled.background).toBe(0xff0e5450);
+  });
+
+  it('outlinedButtonStyle2 takes white when inverse, else the colour, else primary', () => {
+    expect(Styles.outlinedButtonStyle2(true, { color: 0xff0e5450 }).borderColor).toBe(0xffffffff);
+    expect(Styles.outlinedButtonStyle2(false, { color: 0xff0e5450 }).borderColor).toBe(0xff0e5450);
+    const s = Styles.outlinedButtonStyle2(false);
+    expect([s.borderColor, s.borderWidth.enabled, s.borderWidth.disabled, s.radius]).toEqual([
+      0xff4e6c6a, 0.5, 0, 21,
+    ]);
+    expect([s.disabled.background, s.disabled.label.color, s.overlay]).toEqual([
+      0xffa1a1a1, 0xffd1d3d6, 0xffd8d8d8,
+    ]);
+  });
+
+  it('shapes and decorations', () => {
+    expect(Styles.roundInputDecoration).toEqual(Styles.getRoundInputDecoration(false));
+    expect(Styles.getRoundInputDecoration(true)).toMatchObject({
+      borderWidth: 0.5,
+      focusedBorderWidth: 1,
+      radius: 10,
+      color: 0xffffffff,
+    });
+    expect(Styles.topRadius40).toEqual({ topLeft: 40, topRight: 40, bottomRight: 0, bottomLeft: 0 });
+    expect(Styles.chartBasePadding).toEqual({ left: 40, top: 32, right: 58, bottom: 48 });
+    expect(Styles.cardBlur).toBe('blur(20px)');
+    expect(Themes.widgetThemeData.outlined).toMatchObject({ minWidth: 120, height: 40, borderWidth: 0.5 });
+    expect(Themes.widgetThemeData.raised.text.color).toBe(0xffffffff);
+  });
+});
+
+describe('Images', () => {
+  it.each([
+    { code: 3, isAdd: false, path: 'assets/images/ic_mood_3.webp' },
+    { code: 0, isAdd: false, path: 'assets/images/ic_mood_0.svg' },
+    { code: undefined, isAdd: true, path: 'assets/images/ic_mood_add.svg' },
+    { code: null, isAdd: false, path: 'assets/images/ic_mood_0.svg' },
+    { code: 0, isAdd: true, path: 'assets/images/ic_mood_0.svg' },
+  ])('getMood($code, isAdd $isAdd) is $path', ({ code, isAdd, path }) => {
+    expect(Images.getMood(code, { isAdd })).toBe(path);
+  });
+
+  it('the improved tag follows the language (unset counts as English)', () => {
+    expect(Images.icImprovedTag).toBe('assets/images/report/ic_improved_tag_en.webp');
+  });
+
+  it('title pictures count levels from 1', () => {
+    expect(Images.getTitleIcon(0)).toBe('assets/images/ic_title_1.svg');
+    expect(Images.getTitleIconCenter(2)).toBe('assets/images/ic_title_center_3.svg');
+    expect(Images.getTitleCardDeco(4)).toBe('assets/images/title_card_deco_5.svg');
+    expect(Images.getLeaderBoardTop(1)).toBe('assets/images/leaderboard_top_1.svg');
+    expect(Images.getMoodWhite(2)).toBe('assets/images/ic_mood_white_2.webp');
+  });
+});
+
+describe('ImageUtil', () => {
+  it('merges narrower pictures scaled to the widest, stacked, heights rounded down', () => {
+    const layout = mergeLayout([
+      { width: 300, height: 100 },
+      { width: 200, height: 101 },
+      { width: 300, height: 50 },
+    ]);
+    expect(layout.width).toBe(300);
+    expect(layout.placed.map((p) => [p.y, p.height])).toEqual([
+      [0, 100],
+      [100, 151],
+      [251, 50],
+    ]);
+    expect(layout.height).toBe(301);
+  });
+
+  it('crops the centred square of the shorter side', () => {
+    expect(circleCrop(200, 100)).toEqual({ sx: 50, sy: 0, side: 100 });
+    expect(circleCrop(80, 120)).toEqual({ sx: 0, sy: 20, side: 80 });
+  });
+
+  it('the pixel ratio is the device ratio, times 0.7 on a low-memory device, and sizes decodes', async () => {
+    const vp = new FakeViewport({ width: 750, height: 1334 }, { pixelRatio: 3 });
+    SizeRatio.setup(vp);
+    await ImageUtil.initImagePixelRatio(vp, async () => true);
+    expect(ImageUtil.pixelRatio).toBeCloseTo(2.1, 10);
+    expect(VantoImageProvider.asset('a.webp', 375)).toEqual({ src: 'a.webp', decodeWidth: 787 });
+    expect(ImageUtil.cacheDesignSize(100)).toBe(600);
+    await ImageUtil.initImagePixelRatio(vp, async () => false);
+    expect(ImageUtil.pixelRatio).toBe(3);
+  });
+});

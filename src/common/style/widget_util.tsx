@@ -1,0 +1,42 @@
+import { Fragment, type ReactNode } from 'react';
+import { argb, Colors } from './colors';
+import { u } from './styles';
+
+export interface DividerOptions {
+  /** ARGB, default the primary colour. */
+  color?: number;
+  /** Design units, default 0.5. */
+  width?: number;
+  /** Design units, default 12. */
+  height?: number;
+  /** Left and right margin in design units, default 2. */
+  margin?: number;
+}
+
+export const WidgetUtil = {
+  /** `views` with a small divider box between each two neighbours. */
+  addDivider(views: readonly ReactNode[], options: DividerOptions = {}): ReactNode[] {
+    const { color = Colors.primary, width = 0.5, height = 12, margin = 2 } = options;
+    const out: ReactNode[] = [];
+    views.forEach((view, i) => {
+      if (i > 0) {
+        out.push(
+          <span
+            key={`divider-${i}`}
+            data-divider=""
+            style={{
+              display: 'inline-block',
+              flex: 'none',
+              background: argb(color),
+              width: u(width),
+              height: u(height),
+              margin: `0 ${u(margin)}`,
+            }}
+          />,
+        );
+      }
+      out.push(<Fragment key={`view-${i}`}>{view}</Fragment>);
+    });
+    return out;
+  },
+};

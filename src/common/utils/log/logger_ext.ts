@@ -1,0 +1,23 @@
+/**
+ * The logger helpers for the app's code. The listener that writes records into the device log file
+ * lives in the device layer (which must not import the app); the app uses that one and adds `e`.
+ */
+import { Level, type Logger } from '@/lib/logging';
+import { LoggerExt as DeviceLoggerExt } from '@/bci_device_base/utils/logger_ext';
+
+export { LogFormat, type ListenOptions } from '@/bci_device_base/utils/logger_ext';
+
+export const LoggerExt = {
+  /** See the device layer's `LoggerExt.listen`: line per record to the console printer, file and push hook. */
+  listen: DeviceLoggerExt.listen,
+
+  /** Logs at the lowest level (ALL), the drivers' debug level. */
+  d(logger: Logger, message: unknown): void {
+    DeviceLoggerExt.d(logger, message);
+  },
+
+  /** Logs at SEVERE, the drivers' error level, with an optional error and stack trace. */
+  e(logger: Logger, message: unknown, error?: unknown, stackTrace?: string): void {
+    logger.log(Level.SEVERE, message, error, stackTrace);
+  },
+};

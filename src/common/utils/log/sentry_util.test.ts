@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FlavorConfig } from '@/constant/flavor_config';
+
+const sentry = vi.hoisted(() => {
+  const scope = { setExtra: vi.fn(), setTag: vi.fn() };
+  return {
+    scope,
+    init: vi.fn(),
+    setTag: vi.fn(),
+    captureException: vi.fn(),
+    withScope: vi.fn((fn: (s: typeof scope) => void) => fn(scope)),
+  };
+});
+
+vi.mock('@sentry/react', () => sentry);
+
+const { SentryUtil } = await import('./sentry_util');
+
+afterEach(() => {
+  SentryUtil.resetForTest();
+  FlavorConfig.resetForTest();
+  vi.clearAllMocks();
+});
+
+describe('SentryUtil', () => {
+  it('stays off without a DSN: nothing is sent', () => {
+    expect(SentryUtil.init('')).toBe(false);
+    SentryUtil.captureException(new Error('x'));
+    expect(sentry.init).not.toHaveBeenCalled();
+    expect(sentry.captureException).not.toHaveBeenCalled();
+  });
+
+  it('with a DSN sends the error with its stack and the caller tags', () => {
+    expect(SentryUtil.init('https://key@crash.kivo.test/1')).toBe(true);
+    expect(sentry.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://key@crash.kivo.test/1' }),
+    );
+    const error = new Error('migration failed');
+    SentryUtil.captureException(error, {
+      stackTrace: 'at f',
+      withScope: (scope) => scope.setTag('migration_old_path', '/a'),
+    });
+    expect(sentry.scope.setExtra).toHaveBeenCalledWith('stackTrace', 'at f');
+    expect(sentry.scope.setTag).toHaveBeenCalledWith('migration_old_path', '/a');
+    expect(sentry.captureException).toHaveBeenCalledWith(error);
+  });
+
+  it.each([
+    [{ id: 12, phone: '138', email: 'a@b.test', nickname: 'Kai' }, ['12', '138', 'a@b.test', 'Kai']],
+    [{ id: 7, phone: null, nickname: '' }, ['7', 'null', 'null', 'null']],
+  ])('sets the user tags of %o', async (user, [userId, phone, email, nickname]) => {
+    await SentryUtil.setUserScope(user);
+    expect(sentry.setTag.mock.calls).toEqual([
+      ['userId', userId],
+      ['phone', phone],
+      ['email', email],
+      ['nickname', nickname],
+    ]);
+  });
+
+  it('sets no user tags in intl', async () => {
+    FlavorConfig.setForTest('intl');
+    await SentryUtil.setUserScope({ id: 1 });
+    expect(sentry.setTag).not.toHaveBeenCalled();
+  });
+});

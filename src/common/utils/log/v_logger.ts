@@ -1,0 +1,46 @@
+/**
+ * The app's logging front: one numbered line per call ("[7] text") on the named logger "App".
+ * The logging stack (AppLogger) hands each line on to the console, the day's log file and the
+ * local log store; until it is set up, lines go straight to the console.
+ */
+import { Level, Logger } from '@/lib/logging';
+import { logText } from './redact';
+
+export const APP_LOGGER_NAME = 'App';
+
+const appLogger = Logger.get(APP_LOGGER_NAME);
+
+export class VLogger {
+  private static counter = 0;
+  /** Until the logging stack prints the "App" logger itself, lines also go straight to the console. */
+  static printToConsole = true;
+
+  /** Writes the value's text form at info level. Never throws. */
+  static log(value: unknown): void {
+    VLogger.write(Level.INFO, value);
+  }
+
+  /** As {@link VLogger.log}, at warning level. */
+  static logW(value: unknown): void {
+    VLogger.write(Level.WARNING, value);
+  }
+
+  /** As {@link VLogger.log}, at error level. */
+  static logE(value: unknown): void {
+    VLogger.write(Level.SEVERE, value);
+  }
+
+  private static write(level: Level, value: unknown): void {
+    try {
+      const line = `[${VLogger.counter++}] ${logText(value)}`;
+      appLogger.log(level, line);
+      if (VLogger.printToConsole && appLogger.isLoggable(level)) {
+        if (level.value >= Level.SEVERE.value) console.error(line);
+        else if (level.value >= Level.WARNING.value) console.warn(line);
+        else console.log(line);
+      }
+    } catch {
+      // Logging must never break the caller.
+    }
+  }
+}

@@ -1,0 +1,57 @@
+/** App-wide values that depend on the edition, the language or the environment. */
+import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { appHooks } from './app_hooks';
+import { envText } from './env';
+import { APP_NAME_INTL, APP_NAME_ZH } from './flavor_config';
+import { FlavorUrlFactory } from './url_config';
+
+// Placeholders for the demo and tests; a deployment sets the real ids.
+const AGORA_TEST_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+const AGORA_PROD_ID = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';
+
+let defaultCoursePic: string | undefined;
+
+export const app = {
+  /** The product name in the current language. */
+  get appName(): string {
+    return CurrentLocale.isZh ? APP_NAME_ZH : APP_NAME_INTL;
+  },
+
+  /** Picture for a series without a preview; taken once from the set of the language at first use. */
+  get defaultCoursePicUrl(): string {
+    defaultCoursePic ??= FlavorUrlFactory.config.defaultCoursePicUrl;
+    return defaultCoursePic;
+  },
+
+  get defaultUserAvatarUrl(): string {
+    return FlavorUrlFactory.config.defaultUserAvatarUrl;
+  },
+
+  get defaultMasterAvatarUrl(): string {
+    return FlavorUrlFactory.config.defaultMasterAvatarUrl;
+  },
+
+  get defaultMasterCourseBannerUrl(): string {
+    return FlavorUrlFactory.config.defaultMasterCourseBannerUrl;
+  },
+
+  /** The real-time messaging app id of the back end the HTTP client talks to. */
+  get agoraAppID(): string {
+    return appHooks.isTestUrl()
+      ? envText('VITE_AGORA_APP_ID_TEST', AGORA_TEST_ID)
+      : envText('VITE_AGORA_APP_ID_PROD', AGORA_PROD_ID);
+  },
+
+  get defaultExplanationCompare(): string {
+    return S.current.dataError;
+  },
+
+  resetForTest(): void {
+    defaultCoursePic = undefined;
+  },
+};
+
+export const defaultUserAvatarUrl = (): string => app.defaultUserAvatarUrl;
+export const defaultMasterAvatarUrl = (): string => app.defaultMasterAvatarUrl;
+export const defaultMasterCourseBannerUrl = (): string => app.defaultMasterCourseBannerUrl;

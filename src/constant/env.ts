@@ -1,0 +1,18 @@
+/**
+ * Build settings. Every value comes from the build's environment (`VITE_*`), read at the moment of
+ * use so that a test can stub it; the defaults point at the reserved ".test" domain that the mock
+ * back end serves in the demo and in tests.
+ */
+
+/** The text of the build setting `name`, or `fallback` when it is unset or empty. */
+export function envText(name: string, fallback: string): string {
+  // Outside a Vite build (benchmarks under plain Node) there is no import.meta.env.
+  const env = (import.meta.env ?? {}) as Record<string, unknown>;
+  const value = env[name];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** A host setting without its trailing slashes, so that paths can be appended with "/". */
+export function envHost(name: string, fallback: string): string {
+  return envText(name, fallback).replace(/\/+$/, '');
+}

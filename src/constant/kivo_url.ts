@@ -1,0 +1,153 @@
+/**
+ * Addresses the screens open, built from the current URL set. Those read "once" are kept for the
+ * run; the others follow a language change.
+ */
+import { CurrentLocale } from '@/l10n/current_locale';
+import { appHooks } from './app_hooks';
+import { FlavorUrlFactory, UrlWithTimeStamp } from './url_config';
+
+/** Anything with the shared extra model's JSON text. */
+export interface ShareExtra {
+  toJsonText(): string;
+}
+
+/** Headband types as the user chose them; only `pulsoma` has its own shop page. */
+export type HeadbandShopType = 'veyra' | 'nuvio' | 'kivo1' | 'pulsoma' | 'tarvo' | 'headless';
+
+function nonEmpty(value: string | null | undefined): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+export class KivoURL {
+  private static appSettingsJsonCache: string | undefined;
+  private static shareAppUrlCache: string | undefined;
+
+  private constructor() {}
+
+  static get appSettingsJson(): string {
+    KivoURL.appSettingsJsonCache ??= UrlWithTimeStamp.withTs(FlavorUrlFactory.config.appSettingsJson);
+    return KivoURL.appSettingsJsonCache;
+  }
+
+  static get shareAppUrl(): string {
+    KivoURL.shareAppUrlCache ??= UrlWithTimeStamp.withTs(FlavorUrlFactory.config.shareAppPage);
+    return KivoURL.shareAppUrlCache;
+  }
+
+  static get termsOfUser(): string {
+    return UrlWithTimeStamp.withTs(FlavorUrlFactory.config.termsOfUser);
+  }
+
+  static get termsOfPrivacy(): string {
+    return UrlWithTimeStamp.withTs(FlavorUrlFactory.config.termsOfPrivacy);
+  }
+
+  static get sdkInfoList(): string {
+    return UrlWithTimeStamp.withTs(FlavorUrlFactory.config.sdkInfoList);
+  }
+
+  static get termsOfLogout(): string {
+    return UrlWithTimeStamp.withTs(FlavorUrlFactory.config.termsOfLogout);
+  }
+
+  static get termsOfPersonalInfo(): string {
+    return UrlWithTimeStamp.withTs(FlavorUrlFactory.config.termsOfPersonalInfo);
+  }
+
+  static get termsOfPrivacyDigest(): string {
+    return KivoURL.accountPage('Miravel_PrivacyPol.html');
+  }
+
+  static get termsOfPhysio(): string {
+    return KivoURL.accountPage('Miravel_PhysioProto.html');
+  }
+
+  static get termsOfShare(): string {
+    return KivoURL.accountPage('Miravel_Share.html');
+  }
+
+  static get customerService(): string {
+    return FlavorUrlFactory.config.customerService;
+  }
+
+  static get releaseNote(): string {
+    return FlavorUrlFactory.config.releaseNote;
+  }
+
+  static get useOptimizationUrl(): string {
+    return FlavorUrlFactory.config.useOptimization;
+  }
+
+  /** The partner banner of the daily course in the current language, or null. */
+  static get dailyCooperateBanner(): string | null {
+    const settings = appHooks.appSettings();
+    if (settings === null) return null;
+    return nonEmpty(CurrentLocale.isEn ? settings.dailyBannerEn : settings.dailyBanner);
+  }
+
+  static headbandBuyUrl(type: HeadbandShopType): string {
+    const settings = appHooks.appSettings();
+    const config = FlavorUrlFactory.config;
+    if (type === 'pulsoma') return nonEmpty(settings?.pulsomaDeviceUrl) ?? config.pulsomaShopUrl;
+    return nonEmpty(settings?.kivoVantoDeviceUrl) ?? config.kivoVantoShopUrl;
+  }
+
+  static get expCampShopUrl(): string {
+    return nonEmpty(appHooks.appSettings()?.expCampShopUrl) ?? FlavorUrlFactory.config.expCampShopUrl;
+  }
+
+  static get vantoLiteClearForehead(): string {
+    return FlavorUrlFactory.config.vantoLiteClearForehead;
+  }
+
+  static get vantoLiteFitContact(): string {
+    return FlavorUrlFactory.config.vantoLiteFitContact;
+  }
+
+  static get vantoLiteFitPosition(): string {
+    return FlavorUrlFactory.config.vantoLiteFitPosition;
+  }
+
+  static get vantoLiteShowNameTutorial(): string {
+    return FlavorUrlFactory.config.vantoLiteShowNameTutorial;
+  }
+
+  static get expHelper(): string {
+    return FlavorUrlFactory.config.expHelper;
+  }
+
+  static get expHelperGreen(): string {
+    return FlavorUrlFactory.config.expHelperGreen;
+  }
+
+  /**
+   * The web page of a shared course. The share id and the extra text come from outside, so both are
+   * percent-encoded.
+   */
+  static courseShareUrl(
+    shareId: string,
+    isSeries: boolean,
+    { extra }: { extra?: ShareExtra | null } = {},
+  ): string {
+    const config = FlavorUrlFactory.config;
+    const host = appHooks.isTestUrl() ? config.webHostDebug : config.webHostProd;
+    const id = encodeURIComponent(shareId);
+    const path = isSeries ? '/kivo-vanto/course-group' : `/kivo-vanto/course/${id}`;
+    const extraText = extra ? encodeURIComponent(extra.toJsonText()) : '';
+    return `${host}${path}?uid=${id}&extra=${extraText}`;
+  }
+
+  /** A live room's web board; the room name is percent-encoded. */
+  static liveBoard(roomNo: string | number, roomName: string, isTestHost: boolean): string {
+    return FlavorUrlFactory.config.liveBoard({ roomNo, roomName, isTestHost, isEn: CurrentLocale.isEn });
+  }
+
+  static resetForTest(): void {
+    KivoURL.appSettingsJsonCache = undefined;
+    KivoURL.shareAppUrlCache = undefined;
+  }
+
+  private static accountPage(name: string): string {
+    return UrlWithTimeStamp.withTs(`${FlavorUrlFactory.config.hostUacProd}/rsc/api/html/${name}`);
+  }
+}

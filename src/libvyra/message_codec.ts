@@ -1,0 +1,80 @@
+/**
+ * Binary and log forms of the headband messages (both families), on top of the generated code.
+ *
+ * Two decoding rules of the headband protocol go beyond what the generated decoder does by itself:
+ * - a bytes field that arrives with length 0 counts as absent (a firmware that has no samples writes
+ *   an empty field rather than none, and "present" means "carries samples" to the drivers);
+ * - an enum number that a repeated enum field's enum does not list is not a list element: it is kept
+ *   among the message's unknown fields, as the decoder already does for singular enum fields.
+ * Every decode of a headband message goes through {@link decodeMessage} so that both hold.
+ */
+import { fromBinary, toBinary, toJsonString, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+
+/**
+ * Decodes one message body. Throws (an Error from the decoder) when the bytes are not a valid
+ * encoding: truncated, or a length that runs past the end.
+ */
+export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
+  const message = fromBinary(schema, bytes);
+  normalize(reflect(schema, message));
+  return message;
+}
+
+/** Encodes a message: set fields in ascending field-number order, defaults included. */
+export function encodeMessage<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+): Uint8Array {
+  return toBinary(schema, message);
+}
+
+/** The proto3 JSON text of a message for the log (field names as declared, enum values by name). */
+export function messageToJson<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  return toJsonString(schema, message);
+}
+
+function normalize(message: ReflectMessage): void {
+  for (const field of message.fields) {
+    switch (field.fieldKind) {
+      case 'scalar': {
+        const value = message.get(field);
+        if (value instanceof Uint8Array && value.length === 0 && message.isSet(field)) message.clear(field);
+        break;
+      }
+      case 'message':
+        if (message.isSet(field)) normalize(message.get(field));
+        break;
+      case 'list': {
+        const list = message.get(field);
+        if (field.listKind === 'message') {
+          for (const item of list) normalize(item as ReflectMessage);
+        } else if (field.listKind === 'enum' && !field.enum.open) {
+          const known = field.enum.values.map((v) => v.number);
+          const items = [...list] as number[];
+          const kept = items.filter((n) => known.includes(n));
+          if (kept.length === items.length) break;
+          list.clear();
+          for (const n of kept) list.add(n);
+          const unknown = message.getUnknown() ?? [];
+          for (const n of items) {
+            if (!known.includes(n)) {
+              unknown.push({
+                no: field.number,
+                wireType: WireType.Varint,
+                data: new BinaryWriter().int32(n).finish(),
+              });
+            }
+          }
+          message.setUnknown(unknown);
+        }
+        break;
+      }
+      case 'enum':
+      case 'map':
+        // Singular closed enums are handled by the decoder; the schemas have no maps.
+        break;
+    }
+  }
+}

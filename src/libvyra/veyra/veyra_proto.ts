@@ -1,0 +1,195 @@
+/**
+ * The Veyra frame, shared by the veyra, nuvio, kivo1 and tarvo headbands:
+ *
+ *   "VYRA" | body length L (2 bytes, big-endian) | body (one Protocol Buffers message) | "PKED"
+ *
+ * L + 10 bytes in all, no checksum, no escaping. Reassembly rules the headbands rely on:
+ * - bytes in front of a header are dropped up to the header; when more than 12 bytes remain behind
+ *   it the buffer is examined again at once, otherwise the rest waits for the next notification;
+ * - one call delivers at most one frame; bytes behind it wait for the next notification;
+ * - a frame whose last four bytes are not the trailer is dropped whole (L + 10 bytes), the rest kept.
+ * The receive timeout and `clear` are the common codec's.
+ */
+import {
+  FrameError,
+  MAX_PAYLOAD_LENGTH,
+  ProtoHandler,
+  type WaitResponse,
+} from '@/bci_device_base/proto/proto_handler';
+import { ProtoType } from '@/bci_device_base/bci_device_values';
+import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
+import { utils } from '@/bci_device_base/utils/utils';
+import type { Clock } from '@/platform';
+import { encodeMessage } from '../message_codec';
+import { VeyraConfigSchema, type VeyraConfig, type VeyraData } from '../proto/veyra_pb';
+
+/** "VYRA". */
+export const vyraHeader: readonly number[] = [86, 89, 82, 65];
+/** "PKED". */
+export const vyraFooter: readonly number[] = [80, 75, 69, 68];
+
+/** Header and length field. */
+const PREFIX_LENGTH = 6;
+/** Header, length field and trailer. */
+const FRAME_OVERHEAD = 10;
+/** Behind a resynchronised header, up to this many bytes wait for the next notification. */
+const RESYNC_WAIT_MAX = 12;
+
+/** Called with a copy of one complete frame and its body. */
+export type VeyraMessageCallback = (frame: Uint8Array, body: Uint8Array) => void;
+
+function listForm(bytes: ArrayLike<number>): string {
+  return `[${Array.prototype.join.call(bytes, ', ')}]`;
+}
+
+export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
+  /** Received bytes not yet consumed (a view; replaced, never written in place). */
+  private pending: Uint8Array = new Uint8Array(0);
+
+  /**
+   * @param onMessage gets each complete frame (a copy) and its body; an error it throws is logged
+   * @param waitResponse held for the BLE layer, which calls it after writing a request with a message id
+   * @param receiveDataTimeout runs once 5 s after the last notification
+   * @param options.clock timer source of the receive timeout; the platform clock by default
+   */
+  constructor(
+    onMessage: VeyraMessageCallback,
+    waitResponse: WaitResponse<VeyraData>,
+    receiveDataTimeout: () => void,
+    options: { clock?: Clock } = {},
+  ) {
+    super(ProtoType.veyra, onMessage, waitResponse, receiveDataTimeout, options);
+  }
+
+  /** The bytes received and not yet consumed (a copy). */
+  override get receiveBuffer(): Uint8Array {
+    return this.pending.slice();
+  }
+
+  /**
+   * The frame of one request. Takes the message, or its already serialized body.
+   * Throws a `too-long` {@link FrameError} for a body over 65535 bytes, which the length field
+   * cannot express.
+   */
+  override wrapMessage(message: VeyraConfig | Uint8Array): Uint8Array {
+    const body = message instanceof Uint8Array ? message : encodeMessage(VeyraConfigSchema, message);
+    const n = body.length;
+    if (n > MAX_PAYLOAD_LENGTH) {
+      throw new FrameError(
+        'too-long',
+        `body of ${n} bytes exceeds ${MAX_PAYLOAD_LENGTH} at offset ${PREFIX_LENGTH}`,
+      );
+    }
+    const frame = new Uint8Array(n + FRAME_OVERHEAD);
+    frame.set(vyraHeader, 0);
+    frame[4] = (n >> 8) & 0xff;
+    frame[5] = n & 0xff;
+    frame.set(body, PREFIX_LENGTH);
+    frame.set(vyraFooter, PREFIX_LENGTH + n);
+    return frame;
+  }
+
+  /**
+   * Feeds one notification of the data characteristic (the BLE layer restarts the receive timeout
+   * first). Called without data to re-examine the buffer after a resynchronisation.
+   */
+  override _handleReceivedData(data?: ArrayLike<number>): void {
+    if (data !== undefined) this.append(data);
+    const buffer = this.pending;
+
+    if (this.expectedLength <= 0) {
+      if (!this._checkHeader(buffer)) {
+        loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(buffer)}`);
+        const index = this.getVeyraHeaderIndex(buffer);
+        if (index <= 0) {
+          this.pending = new Uint8Array(0);
+          return;
+        }
+        this.pending = buffer.subarray(index);
+        if (this.pending.length > RESYNC_WAIT_MAX) this._handleReceivedData();
+        return;
+      }
+      if (buffer.length < PREFIX_LENGTH) return;
+      this.expectedLength = (buffer[4] ?? 0) * 256 + (buffer[5] ?? 0) + FRAME_OVERHEAD;
+    }
+
+    const expected = this.expectedLength;
+    if (buffer.length < expected) {
+      LoggerExt.d(
+        loggerVeyra,
+        `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
+      );
+      return;
+    }
+
+    const frame = buffer.slice(0, expected);
+    if (!this._checkFooter(frame)) {
+      loggerVeyra.warning(`Received an invalid message, Footer is mismatch, buffer length=${buffer.length}`);
+      this.consume(expected);
+      return;
+    }
+    try {
+      this.handleReceivedData(frame, this.getProtobufBody(frame));
+    } catch (e) {
+      loggerVeyra.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+    }
+    this.consume(expected);
+  }
+
+  /** Empties the buffer and cancels the receive timeout (the link dropped). */
+  override clear(): void {
+    super.clear();
+    this.pending = new Uint8Array(0);
+    this.expectedLength = 0;
+  }
+
+  /** The body of a frame: from offset 6 up to, not including, the last four bytes. */
+  getProtobufBody(frame: Uint8Array): Uint8Array {
+    return frame.slice(PREFIX_LENGTH, frame.length - vyraFooter.length);
+  }
+
+  /** Whether the buffer starts with the header; false for a buffer of four bytes or fewer. */
+  _checkHeader(buffer: ArrayLike<number>): boolean {
+    return utils.arrayEquals(buffer, vyraHeader, 0);
+  }
+
+  /** Whether the frame, longer than four bytes, ends with the trailer. */
+  _checkFooter(frame: ArrayLike<number>): boolean {
+    return (
+      frame.length > vyraFooter.length &&
+      utils.arrayEquals(frame, vyraFooter, frame.length - vyraFooter.length)
+    );
+  }
+
+  /** Position of the first header in the buffer, or -1. */
+  getVeyraHeaderIndex(buffer: ArrayLike<number>): number {
+    return this.indexOfSublist(buffer, vyraHeader);
+  }
+
+  /** First position of `pattern` in `list`: 0 for an empty pattern, -1 when it does not occur. */
+  indexOfSublist(list: ArrayLike<number>, pattern: ArrayLike<number>): number {
+    if (pattern.length === 0) return 0;
+    if (list.length < pattern.length) return -1;
+    outer: for (let i = 0; i <= list.length - pattern.length; i++) {
+      for (let j = 0; j < pattern.length; j++) {
+        if (list[i + j] !== pattern[j]) continue outer;
+      }
+      return i;
+    }
+    return -1;
+  }
+
+  private append(data: ArrayLike<number>): void {
+    if (data.length === 0) return;
+    const joined = new Uint8Array(this.pending.length + data.length);
+    joined.set(this.pending, 0);
+    joined.set(data, this.pending.length);
+    this.pending = joined;
+  }
+
+  private consume(n: number): void {
+    this.pending = n >= this.pending.length ? new Uint8Array(0) : this.pending.subarray(n);
+    this.expectedLength = 0;
+  }
+}

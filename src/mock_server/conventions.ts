@@ -1,0 +1,148 @@
+/**
+ * What every mock back-end area shares: the hosts it serves, the body shape of the real back ends
+ * ("code", "success", "message", "data"), the bearer-token check and the CORS headers of the demo.
+ *
+ * Sessions: a login handler issues a token with `mockSessions.issue`; handlers of paths the real
+ * server protects call `requireSession`, which answers 401 without a valid token.
+ */
+import { HttpResponse } from 'msw';
+import { FLAVORS } from '@/constant/flavor_config';
+import { urlConfigOf } from '@/constant/url_config';
+
+type HostKind = 'api' | 'rsc' | 'uac';
+
+function unique(values: string[]): string[] {
+  return [...new Set(values)];
+}
+
+/** Every base URL of one kind across the editions and both languages, test and production. */
+export function mockBases(kind: HostKind): string[] {
+  const out: string[] = [];
+  for (const flavor of FLAVORS) {
+    for (const isEn of [false, true]) {
+      const c = urlConfigOf(flavor, isEn);
+      if (kind === 'api') out.push(c.hostDebug, c.hostProd);
+      else if (kind === 'rsc') out.push(c.hostRscDebug, c.hostRscProd);
+      else out.push(c.hostUacDebug, c.hostUacProd);
+    }
+  }
+  return unique(out);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A URL matcher for `path` under any base of the kind. */
+function under(kind: HostKind, path: string): RegExp {
+  const bases = mockBases(kind).map(escapeRegExp).join('|');
+  return new RegExp(`^(?:${bases})${escapeRegExp(path)}$`);
+}
+
+/** `path` on the content and report API (its path prefix included in the base). */
+export const apiUrl = (path: string): RegExp => under('api', path);
+/** `path` on the resource server. */
+export const rscUrl = (path: string): RegExp => under('rsc', path);
+/** `path` on the account centre. */
+export const uacUrl = (path: string): RegExp => under('uac', path);
+
+/** Every origin the mock back end serves (for the CORS preflight). */
+export function mockOrigins(): string[] {
+  const all = [...mockBases('api'), ...mockBases('rsc'), ...mockBases('uac')];
+  return unique(all.map((u) => new URL(u).origin));
+}
+
+/** Headers every mock answer carries so that the browser demo may read it cross-origin. */
+export const CORS_HEADERS: Readonly<Record<string, string>> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': '*',
+};
+
+export interface Body<T> {
+  code: string | number;
+  success: boolean;
+  message: string;
+  data: T | null;
+}
+
+/** A successful answer. */
+export function ok<T>(data: T, message = 'success'): Response {
+  return HttpResponse.json({ code: '0', success: true, message, data }, { headers: CORS_HEADERS });
+}
+
+/** A refused answer: business code and message, with the HTTP status the real server uses. */
+export function fail(code: string | number, message: string, status = 200): Response {
+  return HttpResponse.json({ code, success: false, message, data: null }, { status, headers: CORS_HEADERS });
+}
+
+/** The answer to a missing, unknown or expired token. */
+export function unauthorized(): Response {
+  return fail('401', 'Token expired', 401);
+}
+
+/** A refused request for a missing or malformed field. */
+export function badRequest(message: string): Response {
+  return fail('400', message, 400);
+}
+
+export interface MockSession {
+  token: string;
+  userId: number;
+}
+
+/** The tokens the mock back end has issued; tests reset it. */
+class MockSessions {
+  private readonly byToken = new Map<string, MockSession>();
+  private next = 1;
+
+  issue(userId: number): string {
+    const token = `mock-token-${userId}-${this.next++}`;
+    this.byToken.set(token, { token, userId });
+    return token;
+  }
+
+  revoke(token: string): void {
+    this.byToken.delete(token);
+  }
+
+  find(token: string): MockSession | undefined {
+    return this.byToken.get(token);
+  }
+
+  reset(): void {
+    this.byToken.clear();
+    this.next = 1;
+  }
+}
+
+export const mockSessions = new MockSessions();
+
+/** The bearer token of the request, or undefined. */
+export function bearerOf(request: Request): string | undefined {
+  const header = request.headers.get('Authorization') ?? '';
+  const m = /^Bearer (\S+)$/.exec(header);
+  return m?.[1];
+}
+
+/** The session of a valid bearer token, or the 401 answer to send instead. */
+export function requireSession(request: Request): MockSession | Response {
+  const token = bearerOf(request);
+  const session = token === undefined ? undefined : mockSessions.find(token);
+  return session ?? unauthorized();
+}
+
+export function isResponse(value: unknown): value is Response {
+  return value instanceof Response;
+}
+
+/** The JSON object body of a request, or undefined when it has none or it is not an object. */
+export async function jsonBody(request: Request): Promise<Record<string, unknown> | undefined> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}

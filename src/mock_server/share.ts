@@ -1,0 +1,43 @@
+/** Mock of the share calls: points for a share and the share records. */
+import { http } from 'msw';
+import { apiUrl, badRequest, isResponse, jsonBody, ok, requireSession } from './conventions';
+
+/** Record codes the back end accepts (badge, scientific tip, report, daily course). */
+const SHARING_TYPES = new Set([3, 4, 5, 6]);
+
+export const MOCK_SHARE_SCORE = {
+  oldScore: 120,
+  oldScoreLevel: 2,
+  oldTitleLevel: 1,
+  newScore: 130,
+  newScoreLevel: 2,
+  newTitleLevel: 1,
+} as const;
+
+export const shareHandlers = [
+  http.post(apiUrl('/user/share'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    return ok(MOCK_SHARE_SCORE);
+  }),
+
+  http.post(apiUrl('/sharing/add/record'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    const type = body?.['sharingType'];
+    if (typeof type !== 'number' || !SHARING_TYPES.has(type)) return badRequest('sharingType is required');
+    if (typeof body?.['sharingDataJSON'] !== 'string') return badRequest('sharingDataJSON is required');
+    return ok(true);
+  }),
+
+  http.post(apiUrl('/sharing/course/record'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const query = new URL(request.url).searchParams;
+    for (const key of ['course_id', 'tab', 'module_id', 'sub_module_id']) {
+      if (!query.has(key)) return badRequest(`${key} is required`);
+    }
+    return ok({ userId: session.userId, uid: `u${session.userId}` });
+  }),
+];

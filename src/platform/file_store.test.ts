@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { FileStoreError, MemoryFileStore, joinPath, type FileStore } from './file_store';
+
+// The same cases run against every implementation that can run here; OPFS runs in the browser test.
+const stores: [string, () => FileStore][] = [['MemoryFileStore', () => new MemoryFileStore()]];
+
+describe.each(stores)('%s', (_name, make) => {
+  it('writes, appends and reads text and bytes, creating parent folders', async () => {
+    const fs = make();
+    const file = joinPath(fs.rawEegRootDir, '42', '7', 'EEG.txt');
+    await fs.writeText(file, 'a,b\n');
+    await fs.appendText(file, 'c,d\n');
+    expect(await fs.readText(file)).toBe('a,b\nc,d\n');
+    expect(await fs.size(file)).toBe(8);
+    expect(await fs.isDirectory(joinPath(fs.rawEegRootDir, '42'))).toBe(true);
+
+    const bin = joinPath(fs.temporaryDir, 'x.bin');
+    const bytes = Uint8Array.of(0, 255, 7);
+    await fs.writeBytes(bin, bytes);
+    bytes[0] = 9;
+    expect([...(await fs.readBytes(bin))]).toEqual([0, 255, 7]);
+    await fs.appendText(joinPath(fs.temporaryDir, 'new.log'), 'first');
+    expect(await fs.readText(joinPath(fs.temporaryDir, 'new.log'))).toBe('first');
+  });
+
+  it('lists a folder sorted by name and deletes folders recursively', async () => {
+    const fs = make();
+    await fs.mkdirp('/documents/eeg/1/b');
+    await fs.writeText('/documents/eeg/1/a.txt', '');
+    await fs.writeText('/documents/eeg/1/b/c.txt', '');
+    expect(await fs.list('/documents/eeg/1')).toEqual([
+      { name: 'a.txt', path: '/documents/eeg/1/a.txt', isDirectory: false },
+      { name: 'b', path: '/documents/eeg/1/b', isDirectory: true },
+    ]);
+    await fs.mkdirp('/documents/eeg/1/b');
+    expect(await fs.exists('/documents/eeg/1/b/c.txt')).toBe(true);
+    await fs.delete('/documents/eeg/1');
+    expect(await fs.exists('/documents/eeg/1')).toBe(false);
+    expect(await fs.exists('/documents/eeg')).toBe(true);
+    await fs.delete('/documents/eeg/1');
+  });
+
+  it.each([
+    ['read a missing file', (fs: FileStore) => fs.readText('/tmp/none.txt'), 'not-found'],
+    ['list a missing folder', (fs: FileStore) => fs.list('/tmp/none'), 'not-found'],
+    ['read a folder', (fs: FileStore) => fs.mkdirp('/tmp/d').then(() => fs.readText('/tmp/d')), 'not-a-file'],
+    ['climb out with ..', (fs: FileStore) => fs.writeText('/tmp/../databases/x.db', ''), 'bad-path'],
+    ['a relative path', (fs: FileStore) => fs.exists('tmp/x'), 'bad-path'],
+  ])('refuses to %s', async (_case, op, code) => {
+    await expect(op(make())).rejects.toMatchObject({ name: 'FileStoreError', code });
+    await expect(op(make())).rejects.toBeInstanceOf(FileStoreError);
+  });
+
+  it('puts course audio on external storage, else in the temporary folder', () => {
+    expect(make().audiosDir).toBe('/external/audios');
+    expect(new MemoryFileStore({ withExternal: false }).audiosDir).toBe('/tmp/audios');
+  });
+});

@@ -1,0 +1,238 @@
+/**
+ * The app's private file system: a tree of folders and files under a handful of well-known roots.
+ * Paths are absolute, "/"-separated texts ("/documents/eeg/42/7/EEG.txt"); "." and ".." segments are
+ * refused so that a name taken from outside can never climb out of its folder.
+ *
+ * The web implementation (`OpfsFileStore`, in opfs_file_store.ts) keeps the tree in the origin-private
+ * file system; {@link MemoryFileStore} keeps it in memory for tests and the demo.
+ */
+
+/** A path that does not exist, or names a folder where a file was expected (or the reverse). */
+export class FileStoreError extends Error {
+  constructor(
+    readonly code: 'not-found' | 'not-a-file' | 'not-a-directory' | 'bad-path',
+    readonly path: string,
+  ) {
+    super(`${code}: ${path}`);
+    this.name = 'FileStoreError';
+  }
+}
+
+/** One entry of a folder listing. */
+export interface FileEntry {
+  /** The last path segment. */
+  name: string;
+  /** The absolute path. */
+  path: string;
+  isDirectory: boolean;
+}
+
+export interface FileStore {
+  /** Where the databases live ("/databases"). */
+  readonly databasesDir: string;
+  /** The app's documents folder ("/documents"). */
+  readonly documentsDir: string;
+  /** Scratch space that the host may clear ("/tmp"). */
+  readonly temporaryDir: string;
+  /** The app's external storage folder, or null on a host that has none. */
+  readonly externalDir: string | null;
+  /** The application-support folder ("/support"). */
+  readonly supportDir: string;
+  /** The course-audio download folder: external (else temporary) + "/audios". */
+  readonly audiosDir: string;
+  /** The root of the raw-EEG recordings: documents + "/eeg". */
+  readonly rawEegRootDir: string;
+
+  /** True when a file or a folder exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** True when a folder exists at the path. */
+  isDirectory(path: string): Promise<boolean>;
+  /** The entries directly inside a folder, sorted by name; throws `not-found` for a missing folder. */
+  list(dir: string): Promise<FileEntry[]>;
+  /** The file as UTF-8 text; throws `not-found` when it is missing. */
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Size in bytes of a file; throws `not-found` when it is missing. */
+  size(path: string): Promise<number>;
+  /** Replaces the file's content, creating missing parent folders. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds text at the end of the file, creating it (and its parents) when missing. */
+  appendText(path: string, text: string): Promise<void>;
+  /** Removes a file or a folder with everything in it; a missing path is not an error. */
+  delete(path: string): Promise<void>;
+  /** Creates the folder and every missing parent; an existing folder is left as it is. */
+  mkdirp(path: string): Promise<void>;
+}
+
+/** Splits an absolute path into its segments, refusing empty, "." and ".." segments. */
+export function splitPath(path: string): string[] {
+  if (!path.startsWith('/')) throw new FileStoreError('bad-path', path);
+  const parts = path.split('/').filter((s) => s !== '');
+  for (const p of parts) {
+    if (p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))
+      throw new FileStoreError('bad-path', path);
+  }
+  return parts;
+}
+
+/** Joins segments onto a folder path: joinPath("/a", "b", "c.txt") -> "/a/b/c.txt". */
+export function joinPath(dir: string, ...names: string[]): string {
+  const base = dir.endsWith('/') ? dir.slice(0, -1) : dir;
+  return [base, ...names.map((n) => n.replace(/^\/+|\/+$/g, ''))].filter((s) => s !== '').join('/');
+}
+
+/** The last segment of a path. */
+export function baseName(path: string): string {
+  const parts = path.split('/').filter((s) => s !== '');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** The well-known roots, shared by every implementation. */
+export const WELL_KNOWN_DIRS = {
+  databasesDir: '/databases',
+  documentsDir: '/documents',
+  temporaryDir: '/tmp',
+  externalDir: '/external',
+  supportDir: '/support',
+} as const;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+interface MemDir {
+  kind: 'dir';
+  children: Map<string, MemNode>;
+}
+interface MemFile {
+  kind: 'file';
+  bytes: Uint8Array;
+}
+type MemNode = MemDir | MemFile;
+
+/** The file tree in memory; `externalDir` can be switched off to play a host without one. */
+export class MemoryFileStore implements FileStore {
+  readonly databasesDir = WELL_KNOWN_DIRS.databasesDir;
+  readonly documentsDir = WELL_KNOWN_DIRS.documentsDir;
+  readonly temporaryDir = WELL_KNOWN_DIRS.temporaryDir;
+  readonly supportDir = WELL_KNOWN_DIRS.supportDir;
+  readonly externalDir: string | null;
+  private readonly root: MemDir = { kind: 'dir', children: new Map() };
+
+  constructor(options: { withExternal?: boolean } = {}) {
+    this.externalDir = options.withExternal === false ? null : WELL_KNOWN_DIRS.externalDir;
+  }
+
+  get audiosDir(): string {
+    return joinPath(this.externalDir ?? this.temporaryDir, 'audios');
+  }
+
+  get rawEegRootDir(): string {
+    return joinPath(this.documentsDir, 'eeg');
+  }
+
+  private find(path: string): MemNode | undefined {
+    let node: MemNode = this.root;
+    for (const part of splitPath(path)) {
+      if (node.kind !== 'dir') return undefined;
+      const next = node.children.get(part);
+      if (next === undefined) return undefined;
+      node = next;
+    }
+    return node;
+  }
+
+  private dirOf(parts: string[], path: string, create: boolean): MemDir {
+    let node: MemDir = this.root;
+    for (const part of parts) {
+      let next = node.children.get(part);
+      if (next === undefined) {
+        if (!create) throw new FileStoreError('not-found', path);
+        next = { kind: 'dir', children: new Map() };
+        node.children.set(part, next);
+      }
+      if (next.kind !== 'dir') throw new FileStoreError('not-a-directory', path);
+      node = next;
+    }
+    return node;
+  }
+
+  private file(path: string): MemFile {
+    const node = this.find(path);
+    if (node === undefined) throw new FileStoreError('not-found', path);
+    if (node.kind !== 'file') throw new FileStoreError('not-a-file', path);
+    return node;
+  }
+
+  private put(path: string, bytes: Uint8Array): void {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (name === undefined) throw new FileStoreError('bad-path', path);
+    const dir = this.dirOf(parts, path, true);
+    if (dir.children.get(name)?.kind === 'dir') throw new FileStoreError('not-a-file', path);
+    dir.children.set(name, { kind: 'file', bytes });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.find(path) !== undefined;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return this.find(path)?.kind === 'dir';
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    const node = this.find(dir);
+    if (node === undefined) throw new FileStoreError('not-found', dir);
+    if (node.kind !== 'dir') throw new FileStoreError('not-a-directory', dir);
+    return [...node.children.entries()]
+      .map(([name, child]) => ({ name, path: joinPath(dir, name), isDirectory: child.kind === 'dir' }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(this.file(path).bytes);
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return this.file(path).bytes.slice();
+  }
+
+  async size(path: string): Promise<number> {
+    return this.file(path).bytes.byteLength;
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    this.put(path, encoder.encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.put(path, bytes.slice());
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const node = this.find(path);
+    if (node === undefined) return this.writeText(path, text);
+    if (node.kind !== 'file') throw new FileStoreError('not-a-file', path);
+    const add = encoder.encode(text);
+    const joined = new Uint8Array(node.bytes.byteLength + add.byteLength);
+    joined.set(node.bytes, 0);
+    joined.set(add, node.bytes.byteLength);
+    node.bytes = joined;
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (name === undefined) {
+      this.root.children.clear();
+      return;
+    }
+    const parent = this.find('/' + parts.join('/'));
+    if (parent?.kind === 'dir') parent.children.delete(name);
+  }
+
+  async mkdirp(path: string): Promise<void> {
+    this.dirOf(splitPath(path), path, true);
+  }
+}

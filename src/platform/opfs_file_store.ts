@@ -1,0 +1,170 @@
+/**
+ * The app's file tree in the browser's origin-private file system. The well-known roots are folders at
+ * the top of it; the database worker keeps its files under the same "/databases" folder.
+ */
+import {
+  FileStoreError,
+  WELL_KNOWN_DIRS,
+  joinPath,
+  splitPath,
+  type FileEntry,
+  type FileStore,
+} from './file_store';
+
+type Handle = FileSystemDirectoryHandle | FileSystemFileHandle;
+
+// The async iteration of a folder is not in the DOM typings this project builds with.
+interface IterableDirectory {
+  entries(): AsyncIterable<[string, Handle]>;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+const isNotFound = (e: unknown) => e instanceof DOMException && e.name === 'NotFoundError';
+const isTypeMismatch = (e: unknown) => e instanceof DOMException && e.name === 'TypeMismatchError';
+
+export class OpfsFileStore implements FileStore {
+  readonly databasesDir = WELL_KNOWN_DIRS.databasesDir;
+  readonly documentsDir = WELL_KNOWN_DIRS.documentsDir;
+  readonly temporaryDir = WELL_KNOWN_DIRS.temporaryDir;
+  readonly supportDir = WELL_KNOWN_DIRS.supportDir;
+  readonly externalDir = WELL_KNOWN_DIRS.externalDir;
+
+  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+
+  /** The store on `navigator.storage`'s origin-private root. */
+  static fromNavigator(): OpfsFileStore {
+    return new OpfsFileStore(() => navigator.storage.getDirectory());
+  }
+
+  get audiosDir(): string {
+    return joinPath(this.externalDir, 'audios');
+  }
+
+  get rawEegRootDir(): string {
+    return joinPath(this.documentsDir, 'eeg');
+  }
+
+  private async dir(parts: string[], path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let d = await this.root();
+    for (const part of parts) {
+      try {
+        d = await d.getDirectoryHandle(part, { create });
+      } catch (e) {
+        if (isNotFound(e)) throw new FileStoreError('not-found', path);
+        if (isTypeMismatch(e)) throw new FileStoreError('not-a-directory', path);
+        throw e;
+      }
+    }
+    return d;
+  }
+
+  private async handle(path: string): Promise<Handle | undefined> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (name === undefined) return this.root();
+    let parent: FileSystemDirectoryHandle;
+    try {
+      parent = await this.dir(parts, path, false);
+    } catch (e) {
+      if (e instanceof FileStoreError) return undefined;
+      throw e;
+    }
+    for (const kind of ['file', 'directory'] as const) {
+      try {
+        return kind === 'file' ? await parent.getFileHandle(name) : await parent.getDirectoryHandle(name);
+      } catch (e) {
+        if (!isNotFound(e) && !isTypeMismatch(e)) throw e;
+      }
+    }
+    return undefined;
+  }
+
+  private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    if (name === undefined) throw new FileStoreError('not-a-file', path);
+    const parent = await this.dir(parts, path, create);
+    try {
+      return await parent.getFileHandle(name, { create });
+    } catch (e) {
+      if (isNotFound(e)) throw new FileStoreError('not-found', path);
+      if (isTypeMismatch(e)) throw new FileStoreError('not-a-file', path);
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.handle(path)) !== undefined;
+  }
+
+  async isDirectory(path: string): Promise<boolean> {
+    return (await this.handle(path))?.kind === 'directory';
+  }
+
+  async list(dir: string): Promise<FileEntry[]> {
+    const h = await this.handle(dir);
+    if (h === undefined) throw new FileStoreError('not-found', dir);
+    if (h.kind !== 'directory') throw new FileStoreError('not-a-directory', dir);
+    const out: FileEntry[] = [];
+    for await (const [name, child] of (h as unknown as IterableDirectory).entries()) {
+      out.push({ name, path: joinPath(dir, name), isDirectory: child.kind === 'directory' });
+    }
+    return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readBytes(path));
+  }
+
+  async size(path: string): Promise<number> {
+    return (await (await this.fileHandle(path, false)).getFile()).size;
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const w = await (await this.fileHandle(path, true)).createWritable();
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    await w.close();
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, encoder.encode(text));
+  }
+
+  async appendText(path: string, text: string): Promise<void> {
+    const h = await this.fileHandle(path, true);
+    const size = (await h.getFile()).size;
+    const w = await h.createWritable({ keepExistingData: true });
+    await w.write({ type: 'write', position: size, data: encoder.encode(text) });
+    await w.close();
+  }
+
+  async delete(path: string): Promise<void> {
+    const parts = splitPath(path);
+    const name = parts.pop();
+    const parent = await this.dir(parts, path, false).catch((e) => {
+      if (e instanceof FileStoreError) return undefined;
+      throw e;
+    });
+    if (!parent) return;
+    if (name === undefined) {
+      for (const entry of await this.list('/')) await this.delete(entry.path);
+      return;
+    }
+    try {
+      await parent.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async mkdirp(path: string): Promise<void> {
+    await this.dir(splitPath(path), path, true);
+  }
+}

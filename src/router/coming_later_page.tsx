@@ -1,0 +1,27 @@
+/** Stands in for a screen that a later part of the app provides; it names the route it stands for. */
+import { Styles, textCss } from '@/common/style/styles';
+import { BackBar } from './back_bar';
+import { useRoute } from './navigator_context';
+import styles from './pages.module.css';
+
+export const COMING_LATER_TEXT = 'This screen comes later';
+const BACK_LABEL = 'Back';
+
+export function ComingLaterPage() {
+  const name = useRoute().settings.name ?? '';
+  return (
+    <div className={styles.page} data-testid="coming-later-page" data-route-name={name}>
+      <BackBar label={BACK_LABEL} />
+      <div className={styles.body}>
+        <div className={styles.grow1} />
+        <p className={styles.text} style={textCss(Styles.subtitleText)}>
+          {COMING_LATER_TEXT}
+        </p>
+        <p className={styles.text} style={textCss(Styles.captionText)}>
+          {name}
+        </p>
+        <div className={styles.grow2} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+export { AppNavigator, NavigatorKey, type AppNavigatorOptions, type PushNamedOptions } from './app_navigator';
+export {
+  Route,
+  PageRoute,
+  PopupRoute,
+  withName,
+  type RouteSettings,
+  type RoutePredicate,
+  type PopGuard,
+  type RouteTransition,
+  type PopupPlacement,
+} from './route';
+export type { NavigatorObserver } from './navigator_observer';
+export { navigator, rootNavigatorKey, createRootNavigator } from './root_navigator';
+export { RouteNames, type RouteName } from './route_names';
+export {
+  routes,
+  pages,
+  moduleRoutes,
+  registerRoutes,
+  registerPages,
+  generateRoute,
+  unknownRoute,
+  type RouteBuilder,
+  type RouteMiddleware,
+  type PageEntry,
+} from './route_table';
+export { RouteHistory, routeHistory, type RouteRecord } from './route_history';
+export { PageRouteObserver, pageRouteObserver, type RouteAware } from './page_route_observer';
+export { routeChangedStream } from './route_change';
+export { onWillPopWrapper } from './pop_scope_util';
+export { MixinScreen } from './mixin_screen';
+export { showDialog, type ShowDialogOptions } from './dialog';
+export {
+  ObservableController,
+  ControllerRegistry,
+  controllers,
+  translations,
+  tr,
+  type Binding,
+  type BindingScope,
+  type ControllerType,
+} from './controller_registry';
+export { useController } from './use_controller';
+export { NavigatorView } from './navigator_view';
+export {
+  NavigatorContext,
+  RouteContext,
+  useNavigator,
+  useRoute,
+  useMaybeRoute,
+  usePopGuard,
+} from './navigator_context';
+export { UnknownPage, unknownPageText, UNKNOWN_TITLE, UNKNOWN_LINE_1, UNKNOWN_LINE_2 } from './unknown_page';
+export { ComingLaterPage, COMING_LATER_TEXT } from './coming_later_page';
+export { WindowBrowserHistory, MemoryBrowserHistory, type BrowserHistory } from './browser_history';
+export { bindBrowserHistory } from './history_binding';

@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { AppNavigator } from './app_navigator';
+import type { PopGuard, Route } from './route';
+
+export const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+export const RouteContext = createContext<Route | undefined>(undefined);
+
+/** The navigator the calling screen sits in. */
+export function useNavigator(): AppNavigator {
+  const nav = useContext(NavigatorContext);
+  if (nav === undefined) throw new Error('useNavigator outside a NavigatorView');
+  return nav;
+}
+
+/** The route the calling screen was opened in (`ModalRoute.of`). */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (route === undefined) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** The route the calling view sits in, or undefined outside any route. */
+export function useMaybeRoute(): Route | undefined {
+  return useContext(RouteContext);
+}
+
+/**
+ * Guards the calling screen's route against the back button: while `canPop` is false a back press
+ * does not pop and `onPopInvoked(false)` runs; a pop (from code, or allowed) runs it with true.
+ */
+export function usePopGuard(
+  canPop: boolean,
+  onPopInvoked?: (didPop: boolean, result: unknown) => void,
+): void {
+  const route = useRoute();
+  const state = useRef({ canPop, onPopInvoked });
+  useEffect(() => {
+    state.current = { canPop, onPopInvoked };
+  });
+  useEffect(() => {
+    const guard: PopGuard = {
+      canPop: () => state.current.canPop,
+      onPopInvoked: (didPop, result) => state.current.onPopInvoked?.(didPop, result),
+    };
+    return route.addPopGuard(guard);
+  }, [route]);
+}

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator } from './app_navigator';
+import { showDialog } from './dialog';
+import { controllers, ObservableController } from './controller_registry';
+import { MixinScreen } from './mixin_screen';
+import { useController } from './use_controller';
+import { useNavigator, usePopGuard, useRoute } from './navigator_context';
+import { NavigatorView } from './navigator_view';
+import { PageRoute } from './route';
+import { generateRoute, unknownRoute } from './route_table';
+import { COMING_LATER_TEXT } from './coming_later_page';
+import { UNKNOWN_LINE_2 } from './unknown_page';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+function setup() {
+  const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => <Counter label="home" /> }));
+  render(<NavigatorView navigator={nav} />);
+  const shown = (): string[] =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((el) => !el.className.includes('hidden'))
+      .map((el) => el.dataset.route ?? '');
+  return { nav, shown };
+}
+
+describe('NavigatorView', () => {
+  it('shows the top page, keeps the page below mounted with its state, and shows it again on pop', () => {
+    const { nav, shown } = setup();
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void nav.pushNamed('settings'));
+    expect(shown()).toEqual(['settings']);
+    expect(screen.getByText(COMING_LATER_TEXT)).toBeTruthy();
+    act(() => void nav.pop());
+    expect(shown()).toEqual(['/']);
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it('a dialog leaves the page below visible; a tap on its barrier closes it when dismissible', async () => {
+    const { nav, shown } = setup();
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = showDialog<string>(() => <p>{'a dialog'}</p>, { name: 'homeAd', navigator: nav });
+    });
+    expect(shown()).toEqual(['/', 'homeAd']);
+    fireEvent.click(screen.getByText('a dialog'));
+    expect(nav.routes).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-route="homeAd"]')!);
+    });
+    await expect(answer).resolves.toBeUndefined();
+    expect(shown()).toEqual(['/']);
+  });
+
+  it('a dialog that is not dismissible stays on barrier taps and back presses', async () => {
+    const { nav } = setup();
+    act(
+      () =>
+        void showDialog(() => <p>{'must answer'}</p>, {
+          name: 'upgrade',
+          barrierDismissible: false,
+          navigator: nav,
+        }),
+    );
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-route="upgrade"]')!);
+      await nav.maybePop();
+    });
+    expect(nav.currentRoute?.settings.name).toBe('upgrade');
+  });
+
+  it('usePopGuard blocks the back button while the page says so', async () => {
+    const { nav } = setup();
+    const told: boolean[] = [];
+    function Guarded() {
+      const [locked, setLocked] = useState(true);
+      usePopGuard(!locked, (didPop) => told.push(didPop));
+      return <button onClick={() => setLocked(false)}>{`locked ${String(locked)}`}</button>;
+    }
+    act(() => void nav.push(new PageRoute({ settings: { name: 'quiz' }, builder: () => <Guarded /> })));
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.currentRoute?.settings.name).toBe('quiz');
+    fireEvent.click(screen.getByText('locked true'));
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(nav.currentRoute?.settings.name).toBe('/');
+    expect(told).toEqual([false, true]);
+  });
+
+  it('MixinScreen pushes itself under its route name and completes with the popped result', async () => {
+    const { nav } = setup();
+    function ExportView() {
+      const navigator = useNavigator();
+      const route = useRoute();
+      return (
+        <button
+          onClick={() => navigator.pop('exported')}
+        >{`export from ${String(route.settings.name)}`}</button>
+      );
+    }
+    class UserInfoExportScreen extends MixinScreen<string> {
+      getRouteName(): string {
+        return 'user_info_export_screen';
+      }
+      build() {
+        return <ExportView />;
+      }
+    }
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = new UserInfoExportScreen().pushMe(nav);
+    });
+    fireEvent.click(screen.getByText('export from user_info_export_screen'));
+    await expect(result).resolves.toBe('exported');
+    act(() => void new UserInfoExportScreen().pushReplacementMe(nav));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['user_info_export_screen']);
+  });
+});
+
+describe('useController', () => {
+  class ListController extends ObservableController {
+    readyRuns = 0;
+    closed = false;
+    override onReady(): void {
+      this.readyRuns++;
+    }
+    override onClose(): void {
+      this.closed = true;
+    }
+  }
+
+  it('registers the controller for the screen route, runs ready once, and closes it with the route', () => {
+    const nav = new AppNavigator({ observers: [controllers.routeObserver] });
+    void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+    render(<NavigatorView navigator={nav} />);
+    function ListPage() {
+      const c = useController(ListController, () => new ListController());
+      return <p>{`ready ${c.readyRuns}`}</p>;
+    }
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({ settings: { name: '/sleep_list_screen' }, builder: () => <ListPage /> }),
+        ),
+    );
+    const seen = controllers.find(ListController);
+    expect(seen.readyRuns).toBe(1);
+    act(() => void nav.pop());
+    expect(seen.closed).toBe(true);
+    expect(controllers.isRegistered(ListController)).toBe(false);
+  });
+});
+
+describe('UnknownPage', () => {
+  it.each([
+    {
+      args: '您的手机号非中国大陆手机号码\n商城功能暂不可用',
+      shows: '您的手机号非中国大陆手机号码',
+      lost: false,
+    },
+    { args: undefined, shows: UNKNOWN_LINE_2, lost: true },
+    { args: '', shows: UNKNOWN_LINE_2, lost: true },
+    { args: { code: 1 }, shows: UNKNOWN_LINE_2, lost: true },
+  ])('with arguments $args shows the right text', ({ args, shows, lost }) => {
+    const { nav } = setup();
+    act(() => void nav.pushNamed('/404', { arguments: args }));
+    const pageText = screen.getByTestId('unknown-page').textContent ?? '';
+    expect(pageText).toContain(shows);
+    expect(pageText.includes('404 not found')).toBe(lost);
+  });
+
+  it('its back arrow goes back', async () => {
+    const { nav } = setup();
+    act(() => void nav.pushNamed('nowhere'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    });
+    expect(nav.routes).toHaveLength(1);
+  });
+});
