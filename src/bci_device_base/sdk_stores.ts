@@ -1,38 +1,15 @@
 /**
- * Where the device SDK keeps what it stores: plain values in key-value preferences (the platform's by
- * default) and its few secrets in encrypted key-value stores that the app provides. Each secure store
- * is a store of its own; in tests and until the app plugs its stores in they live in memory.
+ * Where the device SDK keeps what it stores: plain values in key-value preferences and its few secrets
+ * in the platform's encrypted key-value store, each secret store under a prefix of its own.
  */
-import { platform, type Preferences } from '@/platform';
+import { MemorySecureKV, platform, type Preferences, type SecureKV } from '@/platform';
 
 /**
- * An encrypted store of strings (the shape of the platform's secure key-value store). An operation
- * that fails is a failure of the platform behind it, for example a key that can no longer decrypt.
+ * An encrypted store of strings: the platform's secure key-value store. An operation that fails is a
+ * failure of the platform behind it, for example a key that can no longer decrypt.
  */
-export interface SecureKeyValueStore {
-  /** The value, or null when the key is absent. */
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  /** Removes the key; a missing key is not an error. */
-  delete(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-}
-
-export class MemorySecureKeyValueStore implements SecureKeyValueStore {
-  readonly values = new Map<string, string>();
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-  async keys(): Promise<string[]> {
-    return [...this.values.keys()];
-  }
-}
+export type SecureKeyValueStore = SecureKV;
+export { MemorySecureKV as MemorySecureKeyValueStore };
 
 /**
  * A store of its own inside a shared secure store: every key carries `prefix`, and `keys` lists only
@@ -71,8 +48,10 @@ interface StoreOverrides {
 }
 
 let overrides: StoreOverrides = {};
-let defaultPairing: SecureKeyValueStore = new MemorySecureKeyValueStore();
-let defaultIdentity: SecureKeyValueStore = new MemorySecureKeyValueStore();
+
+// Each SDK secret lives under its own prefix inside the platform's secure store.
+const PAIRING_PREFIX = 'bci_device.pairing.';
+const IDENTITY_PREFIX = 'bci_device.identity.';
 
 export const BciDeviceSdkStores = {
   /** Plain preferences of the SDK; the platform's unless replaced. */
@@ -81,20 +60,18 @@ export const BciDeviceSdkStores = {
   },
   /** The encrypted store of the last-paired values ("lastDeviceId", "lastPhysicalDeviceId"). */
   get pairingStore(): SecureKeyValueStore {
-    return overrides.pairingStore ?? defaultPairing;
+    return overrides.pairingStore ?? new PrefixedSecureStore(platform.secureKV, PAIRING_PREFIX);
   },
   /** The encrypted store of this install's generated phone id. */
   get identityStore(): SecureKeyValueStore {
-    return overrides.identityStore ?? defaultIdentity;
+    return overrides.identityStore ?? new PrefixedSecureStore(platform.secureKV, IDENTITY_PREFIX);
   },
-  /** Plugs in the app's stores (or test doubles); members left out keep their current value. */
+  /** Plugs in other stores (or test doubles); members left out keep their current value. */
   configure(next: StoreOverrides): void {
     overrides = { ...overrides, ...next };
   },
-  /** Back to the defaults with fresh in-memory secure stores; for tests. */
+  /** Back to the platform's stores; for tests. */
   reset(): void {
     overrides = {};
-    defaultPairing = new MemorySecureKeyValueStore();
-    defaultIdentity = new MemorySecureKeyValueStore();
   },
 };

@@ -40,9 +40,9 @@ describe('NumExt.toPercent', () => {
 });
 
 describe('lists', () => {
-  it('avg is the mean and refuses an empty list', () => {
+  it('avg is the mean, and 0 for an empty list', () => {
     expect(NumListExt.avg([1, 2, 3, 4])).toBe(2.5);
-    expect(() => NumListExt.avg([])).toThrow(RangeError);
+    expect(NumListExt.avg([])).toBe(0);
   });
 
   it('maxOrNull gives the largest element or null', () => {

@@ -53,12 +53,15 @@ export class NumExt {
 export class NumListExt {
   private constructor() {}
 
-  /** The arithmetic mean; an empty list has none and is refused. */
-  static avg(values: readonly number[]): number {
-    if (values.length === 0) throw new RangeError('avg of an empty list');
+  static sum(values: readonly number[]): number {
     let sum = 0;
     for (const v of values) sum += v;
-    return sum / values.length;
+    return sum;
+  }
+
+  /** The arithmetic mean; 0 for an empty list. */
+  static avg(values: readonly number[]): number {
+    return values.length === 0 ? 0 : NumListExt.sum(values) / values.length;
   }
 }
 

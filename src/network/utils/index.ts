@@ -1,6 +1,8 @@
 /** The maker's small helpers for lists, numbers, strings and maps. */
 import { VLogger } from '@/common/utils/log/v_logger';
 
+export { NumListExt } from '@/common/utils/num_ext';
+
 export const ListUtil = {
   /** The element at `index`, or undefined (with a warning) when it is out of range. */
   getIndexValue<T>(list: readonly T[], index: number): T | undefined {
@@ -18,17 +20,6 @@ export const ListUtil = {
       list[j] = a;
     }
     return list;
-  },
-};
-
-export const NumListExt = {
-  sum(list: readonly number[]): number {
-    return list.reduce((a, b) => a + b, 0);
-  },
-
-  /** 0 for an empty list. */
-  avg(list: readonly number[]): number {
-    return list.length === 0 ? 0 : NumListExt.sum(list) / list.length;
   },
 };
 
