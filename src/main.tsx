@@ -1,12 +1,27 @@
+/**
+ * The entry. Everything runs inside the guarded zone: uncaught errors of timers, callbacks and
+ * promises and render errors are logged with their stack and sent to crash reporting, and the app
+ * keeps running. The demo build (VITE_MOCK=1) first starts the mock back end so that the start-up's
+ * own requests already reach it.
+ */
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppShell, type AppShellProps } from './app_shell';
+import { createRoot, type Root } from 'react-dom/client';
+import { RootApp } from './app/root_app';
+import { defaultAppRunnerHooks, runApp } from './app_runner/app_runner';
+import { ErrorView } from './app_runner/error_view';
+import { MockStatusLine, type MockStatus } from './app_runner/mock_status_line';
+import { WindowViewport } from './common/style/viewport';
+import { AppLogger } from './common/utils/log/app_logger';
+import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zone';
+import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
+import { registerGuideRoutes } from './guide/landing_page_screen';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
+import { SplashScreen } from './splash/splash_screen';
 
-const APP_NAME = '眠岚';
+installZoneHandlers();
 
-async function startMockBackEnd(): Promise<AppShellProps['mockStatus']> {
-  if (import.meta.env.VITE_MOCK !== '1') return 'off';
+async function startMockBackEnd(): Promise<MockStatus | undefined> {
+  if (import.meta.env.VITE_MOCK !== '1') return undefined;
   try {
     const { startMockWorker } = await import('./mock_server/browser');
     await startMockWorker();
@@ -18,13 +33,32 @@ async function startMockBackEnd(): Promise<AppShellProps['mockStatus']> {
   }
 }
 
-const root = createRoot(document.getElementById('root')!);
-const render = (mockStatus?: AppShellProps['mockStatus']) =>
-  root.render(
-    <StrictMode>
-      <AppShell appName={APP_NAME} mockStatus={mockStatus} />
-    </StrictMode>,
-  );
+async function main(): Promise<void> {
+  const mockStatus = await startMockBackEnd();
+  AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
+  registerGuideRoutes();
+  if (import.meta.env.VITE_MOCK === '1') {
+    const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
+    registerE2eFixtures();
+  }
 
-render();
-void startMockBackEnd().then(render);
+  let root: Root | undefined;
+  await runApp({
+    ...defaultAppRunnerHooks(() => new WindowViewport()),
+    initBinding: () => {
+      root = createRoot(document.getElementById('root')!);
+    },
+    runRootApp: () => {
+      root?.render(
+        <StrictMode>
+          <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
+            <RootApp home={<SplashScreen />} />
+          </ZoneErrorBoundary>
+          {mockStatus && <MockStatusLine status={mockStatus} />}
+        </StrictMode>,
+      );
+    },
+  });
+}
+
+void main();

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface NavHandle {
+  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const push = (page: Page, name: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ([n, a]) => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
+        arguments: a,
+      });
+    },
+    [name, args] as const,
+  );
+
+/** The route name of the page that is shown on top. */
+const shownRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    );
+    return shown.at(-1)?.getAttribute('data-route') ?? null;
+  });
+
+describe('navigation in Chromium', () => {
+  it('pops the top route on the browser back button and leaves the first page in place', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    // A returning user: consent given and the landing pages seen, so the splash ends on the login route.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl());
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
+    // One design unit on the 375 x 667 design is one pixel.
+    expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--u'))).toBe('1px');
+
+    await push(page, 'profile');
+    await push(page, 'no_such_screen');
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'profile', '/404']);
+    await expect
+      .poll(() => page.textContent('[data-testid="unknown-page"]'))
+      .toContain('很抱歉，页面不小心迷路了');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
+    await screenshot(page, 'navigation-404');
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'profile']);
+    await expect.poll(() => shownRoute(page)).toBe('profile');
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+    await expect.poll(() => shownRoute(page)).toBe('login_screen');
+
+    // A push after the stack emptied arms the back button again.
+    await push(page, 'settings');
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'settings']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+
+    // A pop by the app itself takes the guard entry away, so the history does not grow.
+    const entries = await page.evaluate(() => history.length);
+    await push(page, 'feedback');
+    await page.evaluate(() => {
+      (globalThis as unknown as { __appNavigator: { pop(): boolean } }).__appNavigator.pop();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { kivoNav?: string } | null)?.kivoNav))
+      .toBe('base');
+    await push(page, 'collect_screen');
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * The first-run landing pages: one message a page, skip on every page, and on the last the welcome,
+ * the offer to fetch the static resources in advance and the way into the app. Leaving marks the
+ * pages as seen and goes on like the splash would (stored sign-in to the home, else the login).
+ */
+import { useState } from 'react';
+import { buttonCss, Styles, textCss } from '@/common/style/styles';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { S } from '@/generated/l10n';
+import { useCurrentLocale } from '@/l10n/current_locale';
+import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
+import { registerRoutes } from '@/router/route_table';
+import { LANDING_PAGE_ROUTE, routeForStoredLogin } from '@/splash/splash_flow';
+import { SplashPreferences } from '@/splash/splash_preferences';
+import { LandingPageProvider } from './landing_page_provider';
+import styles from './landing_page_screen.module.css';
+
+/** The messages of the pages, in order. */
+export function landingPageHints(): string[] {
+  const s = S.current;
+  return [
+    s.landingPageHint0,
+    s.landingPageHint1,
+    s.landingPageHint2,
+    FlavorConfig.flavor === 'rendel' ? s.landingPageHint3ForRendel : s.landingPageHint3,
+    s.landingPageHint4,
+    s.landingPageHint5,
+    s.landingPageHint6,
+  ];
+}
+
+export function LandingPageScreen() {
+  useCurrentLocale();
+  const navigator = useNavigator();
+  const route = useMaybeRoute();
+  const hints = landingPageHints();
+  const [page, setPage] = useState(0);
+  const [download, setDownload] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+  const last = page === hints.length - 1;
+  const appName = FlavorConfig.text.appName;
+
+  const leave = async (allowDownload: boolean): Promise<void> => {
+    if (leaving) return;
+    setLeaving(true);
+    try {
+      await SplashPreferences.setStaticResourceDownloadGranted(allowDownload);
+      await SplashPreferences.setLandingPageSeen();
+    } catch (e) {
+      VLogger.logE(`LandingPageScreen preferences CATCH_ERROR ${String(e)}`);
+    }
+    LandingPageProvider.checkStaticResource().catch(() => undefined);
+    const next = await routeForStoredLogin().catch(() => 'login_screen');
+    const target = navigator.resolve({ name: next });
+    if (route !== undefined && route.isActive) void navigator.replace(route, target);
+    else void navigator.pushReplacement(target);
+  };
+
+  return (
+    <main className={styles.page} data-testid="landing-page" data-page={page}>
+      <div className={styles.bar}>
+        {!last && (
+          <button
+            type="button"
+            className={styles.skip}
+            style={textCss(Styles.body2TextGrey)}
+            onClick={() => void leave(false)}
+          >
+            {S.current.skip}
+          </button>
+        )}
+      </div>
+      <div className={styles.body}>
+        {last && (
+          <h1 className={styles.title} style={textCss(Styles.headlineText)}>
+            {S.current.welcomeToKivoVanto(appName)}
+          </h1>
+        )}
+        <p className={styles.hint} style={textCss(Styles.subtitleText)} data-testid="landing-hint">
+          {hints[page]}
+        </p>
+      </div>
+      <div className={styles.dots}>
+        {hints.map((_, i) => (
+          <span key={i} className={i === page ? styles.dotOn : styles.dot} />
+        ))}
+      </div>
+      <div className={styles.actions}>
+        {last ? (
+          <>
+            <label className={styles.check} style={textCss(Styles.body2TextGrey)}>
+              <input
+                type="checkbox"
+                checked={download}
+                onChange={(e) => setDownload(e.target.checked)}
+                data-testid="landing-download"
+              />
+              {S.current.preDownloadHint}
+            </label>
+            <button
+              type="button"
+              style={buttonCss(Styles.elevatedButtonStyle(false), !leaving)}
+              disabled={leaving}
+              onClick={() => void leave(download)}
+              data-testid="landing-enter"
+            >
+              {S.current.enterKivoVanto(appName)}
+            </button>
+          </>
+        ) : (
+          <button
+            type="button"
+            style={buttonCss(Styles.elevatedButtonStyle(false), true)}
+            onClick={() => setPage(page + 1)}
+            data-testid="landing-next"
+          >
+            {S.current.nextStep}
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** Puts the landing pages into the route table. */
+export function registerGuideRoutes(): void {
+  registerRoutes({ [LANDING_PAGE_ROUTE]: () => <LandingPageScreen /> });
+}
