@@ -6,6 +6,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { SizeRatio } from '@/common/style/size_ratio';
 import { WindowViewport, type Viewport } from '@/common/style/viewport';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { LocalizationProvider } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { WindowBrowserHistory, type BrowserHistory } from '@/router/browser_history';
 import { bindBrowserHistory } from '@/router/history_binding';
@@ -52,8 +53,9 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
     CurrentLocale.addListener(refreshScale);
     const offLifecycle = appProvider.listenLifecycle();
     if (import.meta.env.VITE_MOCK === '1') {
-      // The demo and browser-test build expose the navigator to drive it from the outside.
+      // The demo and browser-test build expose the navigator and the locale to drive them from outside.
       (globalThis as { __appNavigator?: AppNavigator }).__appNavigator = navigator;
+      (globalThis as { __currentLocale?: typeof CurrentLocale }).__currentLocale = CurrentLocale;
     }
     return () => {
       offHistory();
@@ -65,13 +67,15 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
   }, [navigator, history, viewport, appProvider]);
 
   return (
-    <AppProviderScope provider={appProvider}>
-      <HomeContext.Provider value={home}>
-        <div className={styles.root}>
-          <NavigatorView navigator={navigator} />
-        </div>
-        <ToastOverlay />
-      </HomeContext.Provider>
-    </AppProviderScope>
+    <LocalizationProvider>
+      <AppProviderScope provider={appProvider}>
+        <HomeContext.Provider value={home}>
+          <div className={styles.root}>
+            <NavigatorView navigator={navigator} />
+          </div>
+          <ToastOverlay />
+        </HomeContext.Provider>
+      </AppProviderScope>
+    </LocalizationProvider>
   );
 }

@@ -6,6 +6,9 @@ import { MemoryPreferences, setPlatform } from '@/platform';
 import { CurrentLocale } from './current_locale';
 import { setDeviceLocale } from './device_locale';
 import { LocalizationProvider, useS } from './localization_provider';
+import { AppNavigator } from '@/router/app_navigator';
+import { NavigatorView } from '@/router/navigator_view';
+import { PageRoute } from '@/router/route';
 import { resetMessageLookupForTest } from './message_lookup';
 
 function Shell() {
@@ -52,6 +55,25 @@ describe('LocalizationProvider', () => {
 
     await act(() => CurrentLocale.setLocalePreference(''));
     expect(screen.getByRole('heading').textContent).toBe('设置');
+  });
+
+  it('rebuilds navigator pages that read S.current, keeping the pages below', async () => {
+    await CurrentLocale.load();
+    function Plain() {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps(taps + 1)}>{`${S.current.settings} ${taps}`}</button>;
+    }
+    const nav = new AppNavigator();
+    void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => <Plain /> }));
+    render(
+      <LocalizationProvider>
+        <NavigatorView navigator={nav} />
+      </LocalizationProvider>,
+    );
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button').textContent).toBe('设置 1');
+    await act(() => CurrentLocale.setLocalePreference('en'));
+    expect(screen.getByRole('button').textContent).toBe('Settings 1');
   });
 
   it('makes S.of fail outside a provider', () => {

@@ -2,7 +2,8 @@
  * Renders a navigator's stack. Every route stays mounted so a page keeps its state under the pages
  * above it; routes under the top page are hidden, pop-ups show the page below them.
  */
-import { memo, type MouseEvent } from 'react';
+import { memo, useContext, type MouseEvent } from 'react';
+import { SContext } from '@/l10n/s_context';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import type { AppNavigator } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
@@ -43,6 +44,8 @@ const RouteView = memo(function RouteView({
   hidden: boolean;
   isTop: boolean;
 }) {
+  // Pages read their texts from S.current; a language change rebuilds them, keeping their state.
+  useContext(SContext);
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
   const routeName = route.settings.name ?? '';
   if (route instanceof PopupRoute) {
