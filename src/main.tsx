@@ -15,6 +15,7 @@ import { AppLogger } from './common/utils/log/app_logger';
 import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zone';
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
+import { registerUiKitRoute } from './common/screen/ui_kit_route';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
   const mockStatus = await startMockBackEnd();
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
+  registerUiKitRoute();
   if (import.meta.env.VITE_MOCK === '1') {
     const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
     registerE2eFixtures();

@@ -7,6 +7,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { WindowViewport, type Viewport } from '@/common/style/viewport';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
+import { appWidgetThemeData, WidgetTheme } from '@/ui_kit/widget_theme';
 import type { AppNavigator } from '@/router/app_navigator';
 import { WindowBrowserHistory, type BrowserHistory } from '@/router/browser_history';
 import { bindBrowserHistory } from '@/router/history_binding';
@@ -68,14 +69,16 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
 
   return (
     <LocalizationProvider>
-      <AppProviderScope provider={appProvider}>
-        <HomeContext.Provider value={home}>
-          <div className={styles.root}>
-            <NavigatorView navigator={navigator} />
-          </div>
-          <ToastOverlay />
-        </HomeContext.Provider>
-      </AppProviderScope>
+      <WidgetTheme data={appWidgetThemeData}>
+        <AppProviderScope provider={appProvider}>
+          <HomeContext.Provider value={home}>
+            <div className={styles.root}>
+              <NavigatorView navigator={navigator} />
+            </div>
+            <ToastOverlay />
+          </HomeContext.Provider>
+        </AppProviderScope>
+      </WidgetTheme>
     </LocalizationProvider>
   );
 }

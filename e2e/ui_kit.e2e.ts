@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { launch, screenshot } from './browser';
+
+type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
+const serveModule = './serve.mjs';
+
+const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
+const outDir = path.resolve('e2e/artifacts/ui_kit_page');
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    build: { outDir, emptyOutDir: true },
+  });
+  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
+  server = await serveStatic(outDir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const settle = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
+/** Screenshots of the whole kit page, one per screen height, top to bottom. */
+async function screenshotPages(page: Page, name: string): Promise<void> {
+  const scroller = '[data-testid="ui-kit-screen"] > div:last-child';
+  const height = await page.$eval(scroller, (el) => el.scrollHeight);
+  for (let i = 0, y = 0; y < height && i < 12; i++, y += 600) {
+    await page.$eval(scroller, (el, top) => el.scrollTo(0, top), y);
+    await screenshot(page, i === 0 ? name : `${name}-${i + 1}`);
+  }
+  await page.$eval(scroller, (el) => el.scrollTo(0, 0));
+}
+
+describe('the UI kit page in Chromium', () => {
+  it('shows every view, clicks a dialog through and retries a failing request', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await expect.poll(() => page.title()).toBe('ui kit ready');
+    await page.evaluate(() => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
+    });
+    await page.waitForSelector('[data-testid="ui-kit-screen"]');
+
+    // The standard dialog: tick the check box, confirm.
+    await page.click('[data-testid="kit-open-dialog"]');
+    await page.waitForSelector('[data-testid="round-card-dialog"]');
+    await page.click('[data-testid="dialog-check-row"]');
+    await expect
+      .poll(() => page.getAttribute('[data-testid="dialog-check-box"]', 'aria-checked'))
+      .toBe('true');
+    await settle(page);
+    await screenshot(page, 'ui-kit-dialog');
+    await page.click('[data-testid="dialog-positive"]');
+    await expect.poll(() => page.textContent('[data-testid="kit-dialog-answer"]')).toBe('Confirm');
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/dev/ui_kit']);
+
+    // A failing request behind the loading overlay: the retry dialog, then success.
+    await page.click('[data-testid="kit-run-request"]');
+    await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^showLoadingDialog:/);
+    await page.waitForSelector('text=Network error, please try again later.');
+    await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^\/showCommonDialog-/);
+    await screenshot(page, 'ui-kit-retry-dialog');
+    await page.click('[data-testid="round-card-dialog"] >> text=Click to retry');
+    await expect.poll(() => page.textContent('[data-testid="kit-request-result"]')).toBe('Refreshed');
+    await expect.poll(() => routeNames(page)).toEqual(['/', '/dev/ui_kit']);
+
+    await screenshotPages(page, 'ui-kit-en');
+    await page.click('[data-section="locale"] [role="tab"]:first-child');
+    // The result stays, in the language it was made in; the views follow the new language.
+    await page.waitForSelector('text=加载中，请稍候');
+    await screenshotPages(page, 'ui-kit-zh');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,21 @@
+// The app's root with the kit page registered, for e2e/ui_kit.e2e.ts (the release build leaves the page out).
+import { createRoot } from 'react-dom/client';
+import { RootApp } from '@/app/root_app';
+import { UiKitScreen } from '@/common/screen/ui_kit_screen';
+import { HiveService } from '@/common/service/hive_service';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { navigator } from '@/router/root_navigator';
+import { registerRoutes } from '@/router/route_table';
+
+// The same name as UI_KIT_ROUTE; the route module itself registers only in development builds.
+registerRoutes({ '/dev/ui_kit': () => <UiKitScreen /> });
+
+async function start(): Promise<void> {
+  await HiveService.init();
+  await CurrentLocale.load();
+  createRoot(document.getElementById('root')!).render(<RootApp home={<div data-testid="home" />} />);
+  (globalThis as { __appNavigator?: typeof navigator }).__appNavigator = navigator;
+  document.title = 'ui kit ready';
+}
+
+void start();

@@ -1,0 +1,107 @@
+/**
+ * Items of mixed lists that a notifier prepares as data and a list draws one by one: each item
+ * builds its own row.
+ */
+import type { ReactNode } from 'react';
+import { argb } from '@/common/style/colors';
+import { copyWith, Styles, textCss, u, type Insets } from '@/common/style/styles';
+import { KitIcon } from '@/ui_kit/icons';
+import { useKitS } from '@/ui_kit/use_kit_s';
+
+export abstract class BaseTileModel {
+  abstract build(): ReactNode;
+}
+
+const paddingCss = (p: Insets): string => [p.top, p.right, p.bottom, p.left].map(u).join(' ');
+
+export class TitleTile extends BaseTileModel {
+  constructor(
+    readonly title: string,
+    readonly padding: Insets = { left: 20, top: 16, right: 20, bottom: 8 },
+  ) {
+    super();
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="title-tile"
+        style={{
+          padding: paddingCss(this.padding),
+          ...textCss(copyWith(Styles.titleText, { color: 0xff4e6c6a })),
+        }}
+      >
+        {this.title}
+      </div>
+    );
+  }
+}
+
+export class DividerTile extends BaseTileModel {
+  constructor(readonly top?: number) {
+    super();
+  }
+
+  build(): ReactNode {
+    return (
+      <div data-testid="divider-tile" data-top={this.top ?? 16} style={{ paddingTop: u(this.top ?? 16) }}>
+        <div style={{ height: u(10), background: argb(0xfff6f6f6) }} />
+      </div>
+    );
+  }
+}
+
+function ExpandShrinkRow({
+  expanded,
+  onTap,
+  padding,
+}: {
+  expanded: boolean;
+  onTap: (expanded: boolean) => void;
+  padding: Insets;
+}) {
+  const s = useKitS();
+  return (
+    <div
+      role="button"
+      data-testid="expand-shrink-tile"
+      onClick={() => onTap(expanded)}
+      style={{
+        padding: paddingCss(padding),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={textCss(copyWith(Styles.body2Text, { color: 0xff4e6c6a }))}>
+        {expanded ? s.shrink : s.checkAll}
+      </span>
+      <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={0xff4e6c6a} />
+    </div>
+  );
+}
+
+export class ExpandShrinkTile extends BaseTileModel {
+  constructor(
+    readonly expanded: boolean,
+    readonly onTap: (expanded: boolean) => void,
+    readonly padding: Insets = { left: 20, top: 8, right: 20, bottom: 18 },
+  ) {
+    super();
+  }
+
+  build(): ReactNode {
+    return <ExpandShrinkRow expanded={this.expanded} onTap={this.onTap} padding={this.padding} />;
+  }
+}
+
+export class WidgetTile extends BaseTileModel {
+  constructor(readonly builder: () => ReactNode) {
+    super();
+  }
+
+  build(): ReactNode {
+    return this.builder();
+  }
+}

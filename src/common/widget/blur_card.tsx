@@ -1,0 +1,69 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { argb } from '@/common/style/colors';
+import { Styles, u } from '@/common/style/styles';
+
+export interface LinearGradientSpec {
+  /** ARGB colours from the start to the end. */
+  colors: readonly number[];
+  /** CSS direction, default top to bottom. */
+  direction?: string;
+  stops?: readonly number[];
+}
+
+export function linearGradientCss(g: LinearGradientSpec): string {
+  const stops = g.colors.map((c, i) => {
+    const at = g.stops?.[i];
+    return at === undefined ? argb(c) : `${argb(c)} ${at * 100}%`;
+  });
+  return `linear-gradient(${g.direction ?? 'to bottom'}, ${stops.join(', ')})`;
+}
+
+export interface BlurCardProps {
+  /** Corner radius, design units. */
+  radius: number;
+  children?: ReactNode;
+  /** CSS backdrop filter, default `Styles.cardBlur` (sigma 20). */
+  filter?: string;
+  showBorder: boolean;
+  /** ARGB fill, default 0x26FFFFFF; none when a gradient is given. */
+  color?: number | undefined;
+  gradient?: LinearGradientSpec | undefined;
+  /** Only the top corners are rounded. */
+  topOnly: boolean;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** The frosted card: a clipped backdrop blur under a translucent fill. */
+export function BlurCard({
+  radius,
+  children,
+  filter,
+  showBorder,
+  color,
+  gradient,
+  topOnly,
+  style,
+  testId,
+}: BlurCardProps) {
+  const r = u(radius);
+  const borderRadius = topOnly ? `${r} ${r} 0 0` : r;
+  const blur = filter ?? Styles.cardBlur;
+  return (
+    <div
+      data-testid={testId ?? 'blur-card'}
+      style={{
+        borderRadius,
+        overflow: 'hidden',
+        backdropFilter: blur,
+        WebkitBackdropFilter: blur,
+        background: gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? 0x26ffffff),
+        border: showBorder ? `${u(0.5)} solid ${argb(0x80f8f8f8)}` : undefined,
+        boxSizing: 'border-box',
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { argb } from '@/common/style/colors';
+import { u } from '@/common/style/styles';
+
+export interface CustomProgressIndicatorProps {
+  /** Design units. */
+  height: number;
+  /** Design units; the available width when absent. */
+  width?: number | undefined;
+  /** Design units. */
+  radius: number;
+  /** 0 to 1. */
+  value: number;
+  /** 0 to 1, default 0. */
+  secondaryValue?: number;
+  backgroundColor: number;
+  valueColor: number;
+  secondaryColor?: number;
+}
+
+const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+
+/** A rounded two-layer progress bar: the secondary value behind, the value in front. */
+export function CustomProgressIndicator({
+  height,
+  width,
+  radius,
+  value,
+  secondaryValue = 0,
+  backgroundColor,
+  valueColor,
+  secondaryColor = 0x4d3d8480,
+}: CustomProgressIndicatorProps) {
+  const bar = (v: number, color: number, testId: string) => (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: `${clamp01(v) * 100}%`,
+        background: argb(color),
+      }}
+    />
+  );
+  return (
+    <div
+      data-testid="custom-progress-indicator"
+      role="progressbar"
+      aria-valuenow={Math.round(clamp01(value) * 100)}
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        width: width === undefined ? '100%' : u(width),
+        height: u(height),
+        borderRadius: u(radius),
+        background: argb(backgroundColor),
+      }}
+    >
+      {bar(secondaryValue, secondaryColor, 'progress-secondary')}
+      {bar(value, valueColor, 'progress-value')}
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+/** Dashed lines: `DashedLine` lays out 4 x 1 dashes along its length; `DashedLinePainter` draws a thin vertical one. */
+import { useLayoutEffect, useRef, useState } from 'react';
+import { argb } from '@/common/style/colors';
+
+export type Axis = 'horizontal' | 'vertical';
+
+/** One dash per 8 pixels of length. */
+export const dashCount = (length: number): number => (length > 0 ? Math.floor(length / 8) : 0);
+
+/** Measures the element's length along `axis` now and on each resize. */
+function useLength(axis: Axis) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [length, setLength] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return undefined;
+    const measure = (): void => setLength(axis === 'horizontal' ? el.clientWidth : el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [axis]);
+  return { ref, length };
+}
+
+export interface DashedLineProps {
+  color?: number;
+  axis?: Axis;
+}
+
+export function DashedLine({ color = 0x80979797, axis = 'horizontal' }: DashedLineProps) {
+  const { ref, length } = useLength(axis);
+  const horizontal = axis === 'horizontal';
+  const n = dashCount(length);
+  return (
+    <div
+      ref={ref}
+      data-testid="dashed-line"
+      style={{
+        display: 'flex',
+        flexDirection: horizontal ? 'row' : 'column',
+        justifyContent: 'space-between',
+        width: horizontal ? '100%' : 1,
+        height: horizontal ? 1 : '100%',
+      }}
+    >
+      {Array.from({ length: n }, (_, i) => (
+        <span
+          key={i}
+          data-dash=""
+          style={{
+            flex: 'none',
+            width: horizontal ? 4 : 1,
+            height: horizontal ? 1 : 4,
+            background: argb(color),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The dash segments [y0, y1] down an area `height` high. */
+export function dashSegments(height: number, dashLength: number, dashSpace: number): [number, number][] {
+  const out: [number, number][] = [];
+  if (dashLength + dashSpace <= 0) return out;
+  for (let y = 0; y < height; y += dashLength + dashSpace) out.push([y, y + dashLength]);
+  return out;
+}
+
+export interface DashedLinePainterProps {
+  dashLength?: number;
+  dashSpace?: number;
+  strokeWidth?: number;
+  color: number;
+  axis?: Axis;
+}
+
+/** Paints dashes down the left edge of its area. */
+export function DashedLinePainter({
+  dashLength = 1,
+  dashSpace = 1,
+  strokeWidth = 0.5,
+  color,
+}: DashedLinePainterProps) {
+  const { ref, length } = useLength('vertical');
+  return (
+    <div ref={ref} style={{ width: '100%', height: '100%' }} data-testid="dashed-line-painter">
+      <svg width="100%" height={length} aria-hidden="true" style={{ display: 'block', overflow: 'visible' }}>
+        {dashSegments(length, dashLength, dashSpace).map(([y0, y1]) => (
+          <line key={y0} x1={0} y1={y0} x2={0} y2={y1} stroke={argb(color)} strokeWidth={strokeWidth} />
+        ))}
+      </svg>
+    </div>
+  );
+}

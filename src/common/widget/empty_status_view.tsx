@@ -1,0 +1,107 @@
+/**
+ * Chooses between a screen's content and its loading, empty and error states, from the screen
+ * notifier's flags and the app's connectivity (rebuilt when it changes).
+ */
+import type { ReactNode, RefObject } from 'react';
+import { useAppProvider } from '@/app/app_provider_context';
+import { getErrorMessage } from '@/common/network/get_error_message';
+import { WrappedResponse } from '@/common/network/wrapped_response';
+import { u, type Insets } from '@/common/style/styles';
+import { commonErrorView, emptyView, loadingView, networkErrorView } from './status_views';
+
+export interface EmptyStatusViewProps {
+  showStatus: boolean;
+  needWhiteTheme?: boolean;
+  loading?: boolean;
+  /** The last load error, as a rule a `WrappedResponse`. */
+  error?: unknown;
+  builder: () => ReactNode;
+  onRetry?: (() => void) | undefined;
+  text?: string | undefined;
+  textPadding?: Insets | undefined;
+  buttonPadding?: Insets | undefined;
+  padding?: Insets | undefined;
+  showDefault?: boolean;
+  customWidget?: ReactNode;
+  loadingWidget?: ReactNode;
+  /** When given, the status view scrolls vertically in this element. */
+  scrollController?: RefObject<HTMLDivElement | null>;
+  iconColor?: number | undefined;
+}
+
+export type StatusKind = 'content' | 'loading' | 'empty' | 'commonError' | 'networkError';
+
+/** Which view `EmptyStatusView` shows. */
+export function statusKindOf(
+  showStatus: boolean,
+  loading: boolean,
+  error: unknown,
+  connected: boolean,
+): StatusKind {
+  if (!showStatus) return 'content';
+  if (loading) return 'loading';
+  const networkError = error instanceof WrappedResponse && error.isNetworkError;
+  if (!connected || networkError) return 'networkError';
+  return error === undefined || error === null ? 'empty' : 'commonError';
+}
+
+export function EmptyStatusView({ scrollController, ...props }: EmptyStatusViewProps) {
+  const { connected } = useAppProvider();
+  const { needWhiteTheme = false, loading = false } = props;
+  const kind = statusKindOf(props.showStatus, loading, props.error, connected);
+  if (kind === 'content') return <>{props.builder()}</>;
+
+  let view: ReactNode;
+  switch (kind) {
+    case 'loading':
+      view = props.loadingWidget ?? loadingView({ needWhiteTheme, iconColor: props.iconColor });
+      break;
+    case 'empty':
+      view = emptyView({
+        text: props.text,
+        textPadding: props.textPadding,
+        needWhiteTheme,
+        showDefault: props.showDefault ?? true,
+        customWidget: props.customWidget,
+      });
+      break;
+    case 'commonError':
+      view = commonErrorView(getErrorMessage(props.error), {
+        onRetry: props.onRetry,
+        textPadding: props.textPadding,
+        buttonPadding: props.buttonPadding,
+        needWhiteTheme,
+        iconColor: props.iconColor,
+      });
+      break;
+    case 'networkError':
+      view = networkErrorView({
+        onRetry: props.onRetry,
+        textPadding: props.textPadding,
+        buttonPadding: props.buttonPadding,
+        needWhiteTheme,
+        iconColor: props.iconColor,
+      });
+      break;
+  }
+  const p = props.padding ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const padded = (
+    <div
+      data-testid="empty-status-view"
+      data-status={kind}
+      style={{
+        padding: [p.top, p.right, p.bottom, p.left].map(u).join(' '),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {view}
+    </div>
+  );
+  if (scrollController === undefined) return padded;
+  return (
+    <div ref={scrollController} style={{ overflowY: 'auto', height: '100%' }}>
+      {padded}
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+/** A page with a bar at its right edge that the user drags up and down; it stays where it is dropped. */
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Devices } from '@/common/style/size_ratio';
+
+/** The bar's top after a drop at `y`: between the top inset and the screen height less the bottom inset. */
+export function clampBarTop(y: number, topInset: number, screenHeight: number, bottomInset: number): number {
+  return Math.min(Math.max(y, topInset), screenHeight - bottomInset);
+}
+
+export interface FloatBarContainerProps {
+  barBuilder: () => ReactNode;
+  children: ReactNode;
+  /** The bar's first distance from the top, logical pixels. */
+  initialTop: number;
+  /** System insets and screen height; the recorded screen when absent. */
+  viewPadding?: { top: number; bottom: number };
+  screenHeight?: number;
+}
+
+interface Drag {
+  pointerId: number;
+  grabOffset: number;
+  y: number;
+}
+
+export function FloatBarContainer({
+  barBuilder,
+  children,
+  initialTop,
+  viewPadding,
+  screenHeight,
+}: FloatBarContainerProps) {
+  const [top, setTop] = useState({ value: initialTop, from: initialTop });
+  if (top.from !== initialTop) setTop({ value: initialTop, from: initialTop });
+  const current = top.from === initialTop ? top.value : initialTop;
+  const [drag, setDrag] = useState<Drag | undefined>(undefined);
+  const host = useRef<HTMLDivElement>(null);
+
+  const hostTop = (): number => host.current?.getBoundingClientRect().top ?? 0;
+  const onDown = (e: PointerEvent<HTMLDivElement>): void => {
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    const y = e.clientY - hostTop();
+    setDrag({ pointerId: e.pointerId, grabOffset: y - current, y: current });
+  };
+  const onMove = (e: PointerEvent<HTMLDivElement>): void => {
+    if (drag === undefined || drag.pointerId !== e.pointerId) return;
+    setDrag({ ...drag, y: e.clientY - hostTop() - drag.grabOffset });
+  };
+  const onUp = (e: PointerEvent<HTMLDivElement>): void => {
+    if (drag === undefined || drag.pointerId !== e.pointerId) return;
+    const insets = viewPadding ?? { top: Devices.statusHeight, bottom: 0 };
+    const dropped = e.clientY - hostTop() - drag.grabOffset;
+    setTop({
+      value: clampBarTop(dropped, insets.top, screenHeight ?? Devices.height, insets.bottom),
+      from: initialTop,
+    });
+    setDrag(undefined);
+  };
+
+  return (
+    <div ref={host} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {children}
+      <div
+        data-testid="float-bar"
+        data-top={current}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={() => setDrag(undefined)}
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: current,
+          touchAction: 'none',
+          visibility: drag ? 'hidden' : 'visible',
+        }}
+      >
+        {barBuilder()}
+      </div>
+      {drag !== undefined && (
+        <div
+          data-testid="float-bar-feedback"
+          style={{ position: 'absolute', right: 0, top: drag.y, pointerEvents: 'none' }}
+        >
+          {barBuilder()}
+        </div>
+      )}
+    </div>
+  );
+}

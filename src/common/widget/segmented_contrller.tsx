@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import { argb } from '@/common/style/colors';
+import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
+import { WidgetUtil } from '@/common/style/widget_util';
+import { ScaleDown } from '@/ui_kit/scale_down';
+
+export interface SegmentedControlProps {
+  labels: readonly string[];
+  selectedIndex: number;
+  onChanged: (index: number) => void;
+  backgroundColor?: number;
+  selectedColor?: number;
+  textStyle?: TextStyle;
+  selectedTextStyle?: TextStyle;
+  dark?: boolean;
+  showDivider?: boolean;
+  /** One flex weight per segment (default 1 each). */
+  flexes?: readonly number[];
+  /** Design units, default 4 on every side. */
+  insets?: Insets;
+}
+
+const PRIMARY = 0xff4e6c6a;
+const WHITE = 0xffffffff;
+
+/** The pill-shaped selector; the caller owns the selection and rebuilds it with the new index. */
+export function SegmentedControl({
+  labels,
+  selectedIndex,
+  onChanged,
+  backgroundColor,
+  selectedColor = PRIMARY,
+  textStyle,
+  selectedTextStyle,
+  dark = false,
+  showDivider = false,
+  flexes,
+  insets = { left: 4, top: 4, right: 4, bottom: 4 },
+}: SegmentedControlProps) {
+  const bg = backgroundColor ?? (dark ? 0x3dffffff : WHITE);
+  const segments: ReactNode[] = labels.map((label, i) => {
+    const selected = i === selectedIndex;
+    const style =
+      (selected ? selectedTextStyle : textStyle) ??
+      copyWith(Styles.subtitleText, {
+        color: selected ? (dark ? PRIMARY : WHITE) : dark ? WHITE : PRIMARY,
+      });
+    const flex = flexes?.[i] ?? 1;
+    return (
+      <div
+        key={i}
+        role="tab"
+        aria-selected={selected}
+        data-testid="segment"
+        data-flex={flex}
+        onClick={selected ? undefined : () => onChanged(i)}
+        style={{
+          flex: `${flex} ${flex} 0`,
+          minWidth: 0,
+          height: u(32),
+          padding: `0 ${u(6)}`,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderRadius: u(40),
+          background: selected ? argb(dark ? WHITE : selectedColor) : 'transparent',
+          cursor: selected ? 'default' : 'pointer',
+          overflow: 'hidden',
+        }}
+      >
+        <ScaleDown>
+          <span style={textCss(style)}>{label}</span>
+        </ScaleDown>
+      </div>
+    );
+  });
+  return (
+    <div
+      role="tablist"
+      data-testid="segmented-control"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: [insets.top, insets.right, insets.bottom, insets.left].map(u).join(' '),
+        background: argb(bg),
+        border: `${u(0.5)} solid ${argb(0x80f8f8f8)}`,
+        borderRadius: u(40),
+        boxSizing: 'border-box',
+      }}
+    >
+      {showDivider ? WidgetUtil.addDivider(segments, { margin: 4 }) : segments}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { argb } from '@/common/style/colors';
+import { textCss, type TextStyle } from '@/common/style/styles';
+import { useWidgetTheme, type FlatButtonStyle } from './widget_theme';
+
+/** The toolkit's large label style (used when no flat style applies). */
+export const TOOLKIT_LABEL_LARGE: TextStyle = {
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.43,
+  color: 0xff4e6c6a,
+};
+
+export interface CommonFlatButtonProps {
+  text: string;
+  /** Its own style; else the kit theme's flat style. */
+  style?: FlatButtonStyle | undefined;
+  onPressed?: (() => void) | undefined;
+}
+
+/** A text button on a transparent background, styled by the kit theme when it has no style of its own. */
+export function CommonFlatButton({ text, style, onPressed }: CommonFlatButtonProps) {
+  const theme = useWidgetTheme();
+  const flat = style ?? theme?.buttonStyle.flatButtonStyle;
+  const label = flat?.textStyle ?? TOOLKIT_LABEL_LARGE;
+  const css = textCss(label);
+  return (
+    <button
+      type="button"
+      data-testid="common-flat-button"
+      data-foreground={flat === undefined ? 'default' : argb(flat.color)}
+      disabled={onPressed === undefined}
+      onClick={onPressed}
+      style={{
+        ...css,
+        background: 'transparent',
+        border: 'none',
+        padding: 'calc(8 * var(--u, 1px)) calc(12 * var(--u, 1px))',
+        cursor: onPressed === undefined ? 'default' : 'pointer',
+        fontFamily: 'inherit',
+      }}
+    >
+      {text}
+    </button>
+  );
+}

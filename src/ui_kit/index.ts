@@ -1,0 +1,34 @@
+export { assetUrl, cssUrl } from './asset_url';
+export {
+  CommonImage,
+  CommonImageType,
+  CommonImagePixelRatio,
+  isSvgSource,
+  memCacheWidthOf,
+  memCacheHeightOf,
+  type BoxFit,
+  type CommonImageProps,
+} from './common_image';
+export {
+  CommonAppBar,
+  AppbarLeading,
+  appbarLeading,
+  commonAppBarPreferredSize,
+  APP_BAR_HEIGHT,
+  type CommonAppBarProps,
+  type AppbarLeadingProps,
+} from './common_app_bar';
+export { CommonFlatButton, type CommonFlatButtonProps } from './common_flat_button';
+export {
+  WidgetTheme,
+  WidgetThemeData,
+  CustomButtonStyle,
+  FlatButtonStyle,
+  appWidgetThemeData,
+  useWidgetTheme,
+  type OutlinedButtonStyle,
+  type RaisedButtonStyle,
+} from './widget_theme';
+export { KitIcon, type KitIconName } from './icons';
+export { ScaleDown } from './scale_down';
+export { useKitS } from './use_kit_s';

@@ -1,0 +1,48 @@
+/** Shrinks its content to fit the width it gets (never enlarges it), keeping its proportions. */
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (o === null || i === null) return undefined;
+    const measure = (): void => {
+      const room = o.clientWidth;
+      const need = i.scrollWidth;
+      setScale(room > 0 && need > room ? room / need : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(o);
+    return () => observer.disconnect();
+  });
+  return (
+    <span
+      ref={outer}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        minWidth: 0,
+        maxWidth: '100%',
+        overflow: 'hidden',
+        ...style,
+      }}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
+      >
+        {children}
+      </span>
+    </span>
+  );
+}
