@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { ChannelBus, MethodChannel, PlatformException } from './channels';
+
+describe('ChannelBus', () => {
+  it('fails a call with no host half as MissingPluginException', async () => {
+    const channel = new MethodChannel('m', new ChannelBus());
+    const error = await channel.invokeMethod('state').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('MissingPluginException');
+  });
+
+  it('copies bytes both ways and delivers calls in order', async () => {
+    const bus = new ChannelBus();
+    const seen: string[] = [];
+    let kept: Uint8Array | null = null;
+    bus.setHostHandler('m', (call) => {
+      seen.push(call.method);
+      kept = call.arguments as Uint8Array;
+      return kept;
+    });
+    const channel = new MethodChannel('m', bus);
+    const sent = Uint8Array.of(1, 2);
+    const a = channel.invokeMethod('a', sent);
+    const b = channel.invokeMethod('b');
+    sent[0] = 9;
+    const answer = (await a) as Uint8Array;
+    await b;
+    expect(seen).toEqual(['a', 'b']);
+    expect([...answer]).toEqual([1, 2]);
+    expect(answer).not.toBe(kept);
+  });
+});

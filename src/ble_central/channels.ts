@@ -1,0 +1,157 @@
+/**
+ * The in-process stand-in for the host's platform channels: a method channel that both halves call
+ * and event channels from the host to the app. Values cross as the platform's standard codec carries
+ * them (bytes, texts, booleans, numbers, lists, maps with text keys); byte arrays are copied so that
+ * neither half sees the other's buffers. Every message is delivered in a later microtask, in the order
+ * sent, as platform messages are.
+ */
+import { Observable } from 'rxjs';
+
+export type ChannelValue =
+  | Uint8Array
+  | string
+  | boolean
+  | number
+  | null
+  | readonly ChannelValue[]
+  | { readonly [key: string]: ChannelValue };
+
+/** A failed call on a method channel. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details: ChannelValue = null,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
+  }
+}
+
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: ChannelValue;
+}
+
+/** Answers a call; a thrown error goes back to the caller. */
+export type MethodCallHandler = (call: MethodCall) => Promise<ChannelValue> | ChannelValue;
+
+/** The host side of an event channel: each app listen gets a sink; the returned function ends it. */
+export type EventStreamHandler = (sink: (event: ChannelValue) => void) => () => void;
+
+function copyValue(value: ChannelValue): ChannelValue {
+  if (value instanceof Uint8Array) return value.slice();
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, ChannelValue> = {};
+    for (const [k, v] of Object.entries(value as Record<string, ChannelValue>)) out[k] = copyValue(v);
+    return out;
+  }
+  return value;
+}
+
+/** Runs `fn` after the already queued platform messages. */
+function deliver<T>(fn: () => Promise<T> | T): Promise<T> {
+  return Promise.resolve().then(fn);
+}
+
+/** Links the app side and a host side. One bus stands for one host process. */
+export class ChannelBus {
+  private readonly hostHandlers = new Map<string, MethodCallHandler>();
+  private readonly appHandlers = new Map<string, MethodCallHandler>();
+  private readonly eventHandlers = new Map<string, EventStreamHandler>();
+
+  /** The host half installs its handler of the app's calls on `channel`. */
+  setHostHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.hostHandlers.set(channel, handler);
+    else this.hostHandlers.delete(channel);
+  }
+
+  /** The host half installs the producer of an event channel. */
+  setEventHandler(channel: string, handler: EventStreamHandler | null): void {
+    if (handler) this.eventHandlers.set(channel, handler);
+    else this.eventHandlers.delete(channel);
+  }
+
+  /** The app half installs its handler of the host's calls. */
+  setAppHandler(channel: string, handler: MethodCallHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** App to host; fails with "MissingPluginException" when no host half listens. */
+  invokeHost(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+    const call = { method, arguments: copyValue(args) };
+    return deliver(async () => {
+      const handler = this.hostHandlers.get(channel);
+      if (!handler) throw new PlatformException('MissingPluginException', `No implementation for ${method}`);
+      return copyValue(await handler(call));
+    });
+  }
+
+  /** Host to app; a call with no app handler is dropped (answered with null). */
+  invokeApp(channel: string, method: string, args: ChannelValue): Promise<ChannelValue> {
+    const call = { method, arguments: copyValue(args) };
+    return deliver(async () => {
+      const handler = this.appHandlers.get(channel);
+      if (!handler) return null;
+      return copyValue(await handler(call));
+    });
+  }
+
+  /** The app's stream of one event channel; each subscription is its own host listen. */
+  events(channel: string): Observable<ChannelValue> {
+    return new Observable<ChannelValue>((subscriber) => {
+      let active = true;
+      let cancel: (() => void) | undefined;
+      void deliver(() => {
+        if (!active) return;
+        cancel = this.eventHandlers.get(channel)?.((event) => {
+          const copy = copyValue(event);
+          void deliver(() => {
+            if (active) subscriber.next(copy);
+          });
+        });
+      });
+      return () => {
+        active = false;
+        cancel?.();
+      };
+    });
+  }
+}
+
+/** The app's end of a method channel. */
+export class MethodChannel {
+  constructor(
+    readonly name: string,
+    private readonly bus: ChannelBus,
+  ) {}
+
+  invokeMethod(method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    return this.bus.invokeHost(this.name, method, args);
+  }
+
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.bus.setAppHandler(this.name, handler);
+  }
+}
+
+/** The app's end of an event channel. */
+export class EventChannel {
+  constructor(
+    readonly name: string,
+    private readonly bus: ChannelBus,
+  ) {}
+
+  receiveBroadcastStream(): Observable<ChannelValue> {
+    return this.bus.events(this.name);
+  }
+}
+
+/** The bus of this process; the simulated host half attaches to it in the demo. */
+export const defaultChannelBus = new ChannelBus();
