@@ -16,6 +16,7 @@ import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zon
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
+import { installAnalytics } from './analytics/install_analytics';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
   registerUiKitRoute();
+  installAnalytics();
   if (import.meta.env.VITE_MOCK === '1') {
     const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
     registerE2eFixtures();

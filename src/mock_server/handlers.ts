@@ -5,6 +5,9 @@ import { commonHandlers } from './common';
 import { shareHandlers } from './share';
 import { logServerHandlers } from './log_server';
 import { termsHandlers } from './terms';
+import { objectStorageHandlers } from './object_storage';
+import { trackingHandlers } from './tracking';
+import { usageHandlers } from './usage';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -14,4 +17,7 @@ export const handlers: RequestHandler[] = [
   ...commonHandlers,
   ...shareHandlers,
   ...termsHandlers,
+  ...objectStorageHandlers,
+  ...trackingHandlers,
+  ...usageHandlers,
 ];

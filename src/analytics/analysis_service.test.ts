@@ -1,0 +1,395 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import {
+  BciDeviceInfo,
+  BciDeviceProxy,
+  BciDeviceState,
+  BciDeviceType,
+  type BciDevice,
+} from '@/bci_device_sdk';
+import { UseTimeSession } from '@/common/data/use_time_session';
+import { HttpUtil } from '@/common/network/http_util';
+import { CommonService } from '@/common/service/common_service';
+import { currentUser } from '@/common/service/current_user';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { CommonDatabase } from '@/common/service/sqlite/common_database';
+import { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
+import { MOCK_IP_INFO } from '@/mock_server/common';
+import { apiUrl, mockSessions } from '@/mock_server/conventions';
+import { server } from '@/mock_server/node';
+import { mockUsage } from '@/mock_server/usage';
+import { FakeClock, platform, setPlatform } from '@/platform';
+import { TrackerFront } from '@/tracker/tracker_front';
+import type { TrackerHandler } from '@/tracker/tracker_handler';
+import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
+import { AnalysisService } from './analysis_service';
+import { ExploreEvent, HomeTabEvent, MineEvent } from './tracker_events';
+import {
+  DeviceIntercepter,
+  HeadbandTrackInterceptor,
+  PackageIntercepter,
+  ScreenIntercepter,
+} from './tracker_interceptors';
+import { VantoTracker } from './vanto_tracker';
+
+const NOW = new Date(2026, 0, 10, 12).getTime();
+const host = {
+  packageInfo: async () => ({ version: '1.4.0', buildNumber: '140' }),
+  deviceInfo: async () => ({
+    brand: 'Xiaomi',
+    model: 'M2012',
+    operatingSystem: 'android',
+    osVersion: '13',
+    isPhysicalDevice: true,
+    sdkInt: 33,
+  }),
+  clientId: async () => 'android-id-1',
+  sendsUserAgent: false,
+};
+
+let tracked: [string, Record<string, unknown> | undefined][];
+let requests: Request[];
+const onRequest = ({ request }: { request: Request }) => void requests.push(request);
+
+function bind(type: BciDeviceType, state: BciDeviceState, serial = 'SN1', firmware = '2.1.0'): void {
+  const info = new BciDeviceInfo();
+  info.serial = serial;
+  info.firmware = firmware;
+  BciDeviceProxy.instance.boundDevice = { deviceType: type, deviceInfo: info, state } as unknown as BciDevice;
+}
+
+async function start(flavor: Flavor = 'allages'): Promise<void> {
+  FlavorConfig.setForTest(flavor);
+  await HttpUtil.initKivoHttpUtil();
+  await VantoTracker.init();
+}
+
+beforeEach(() => {
+  setPlatform({ clock: new FakeClock(NOW) });
+  HttpUtil.resetForTest();
+  CommonService.resetForTest();
+  SharedPreferenceService.resetForTest();
+  CommonDatabase.resetForTest();
+  UseTimeSessionDao.resetForTest();
+  BciDeviceProxy.resetForTest();
+  AnalysisService.resetForTest();
+  VantoTracker.resetForTest();
+  mockUsage.reset();
+  const token = mockSessions.issue(7);
+  HttpUtil.configureNeighbours({ clientHost: host, tokenSource: { getToken: async () => token } });
+  currentUser.set({ loginModelId: 70, profileId: 7 });
+  tracked = [];
+  vi.spyOn(TrackerFront, 'init').mockResolvedValue();
+  vi.spyOn(TrackerFront, 'handler', 'get').mockReturnValue({} as TrackerHandler);
+  vi.spyOn(TrackerFront, 'event').mockImplementation(async (id, preset) => {
+    tracked.push([id, preset?.toNonNullJson()]);
+  });
+  vi.spyOn(TrackerFront, 'updateGrantedPrivacy').mockResolvedValue();
+  vi.spyOn(TrackerFront, 'login').mockResolvedValue();
+  requests = [];
+  server.events.on('request:start', onRequest);
+});
+
+afterEach(async () => {
+  server.events.removeListener('request:start', onRequest);
+  vi.restoreAllMocks();
+  FlavorConfig.resetForTest();
+  currentUser.resetForTest();
+  mockSessions.reset();
+  await platform.database.closeAll();
+});
+
+const useRecords = () => mockUsage.records;
+
+describe('interceptors', () => {
+  const fill = (i: { handlePresetParams(p: TrackerPresetParams): Promise<TrackerPresetParams> }) =>
+    i.handlePresetParams(new TrackerPresetParams()).then((p) => p.toNonNullJson());
+
+  it('fill package, screen and phone values', async () => {
+    HttpUtil.configureNeighbours({ clientHost: host });
+    expect(await fill(new PackageIntercepter(() => 330))).toEqual({
+      $timezone_offset: 5,
+      $app: platform.packageInfo.appName,
+      $app_version: platform.packageInfo.version,
+    });
+    expect(await fill(new ScreenIntercepter(() => ({ width: 1080.7, height: 2400 })))).toEqual({
+      $screen_width: 1080,
+      $screen_height: 2400,
+      $screen_orientation: 2,
+    });
+    expect(
+      (await fill(new ScreenIntercepter(() => ({ width: 2400, height: 1080 }))))['$screen_orientation'],
+    ).toBe(1);
+    expect(await fill(new DeviceIntercepter())).toEqual({
+      $brand: 'Xiaomi',
+      $manufacturer: 'Xiaomi',
+      $model: 'M2012',
+      $os: 'android',
+      $os_version: 'Android 13 / SDK 33 ',
+    });
+  });
+
+  it.each([
+    ['no headband', null, {}],
+    ['a veyra', BciDeviceType.veyra, { $firmware_version: '2.1.0', $hardware: 'veyra', $sn: 'SN1' }],
+    ['a kivo1', BciDeviceType.kivo1, { $firmware_version: '2.1.0', $hardware: 'kivo1', $sn: '' }],
+  ])('fill the headband values with %s bound', async (_, type, expected) => {
+    if (type !== null) bind(type, BciDeviceState.connected);
+    expect(await fill(new HeadbandTrackInterceptor())).toEqual(expected);
+  });
+});
+
+describe('VantoTracker', () => {
+  it.each([
+    [
+      'homeTab',
+      () => VantoTracker.homeTab(HomeTabEvent.pulsomaSleep),
+      'a:c:homeVantoLiteTab',
+      { category_type: 2, category_name: '睡眠' },
+    ],
+    [
+      'exploreClick',
+      () => VantoTracker.exploreClick(ExploreEvent.rank),
+      'a:c:explore',
+      { category_type: 8, category_name: '排行榜' },
+    ],
+    [
+      'mineClick',
+      () => VantoTracker.mineClick(MineEvent.contactCs),
+      'a:c:mine',
+      { category_type: 14, category_name: '联系客服' },
+    ],
+    ['adClick', () => VantoTracker.adClick(12), 'a:c:adClick', { $item_id: '12' }],
+    ['pushClick', () => VantoTracker.pushClick(34), 'a:c:pushClick', { $item_id: '34' }],
+    ['clickDaily', () => VantoTracker.clickDaily(), 'a:c:daily', undefined],
+    [
+      'sleepFirstUnContact',
+      () => VantoTracker.sleepFirstUnContact(1800.6),
+      'a:s:sleep:unContact:duration',
+      { $event_duration: 1800 },
+    ],
+    ['sleepUnContact', () => VantoTracker.sleepUnContact(), 'a:s:unContact:times', undefined],
+    [
+      'meditation finish',
+      () =>
+        VantoTracker.meditation('finish', {
+          eventParams: {},
+          trackerEventParams: new TrackerPresetParams({ $item_id: '9' }),
+        }),
+      'a:d:meditation',
+      { $item_id: '9', sub_item_id: '3', sub_item_name: '完课' },
+    ],
+    [
+      'meditation pause',
+      () =>
+        VantoTracker.meditation('pause', {
+          eventParams: {},
+          trackerEventParams: new TrackerPresetParams({ $item_id: '9' }),
+        }),
+      'a:d:meditation',
+      { $item_id: '9' },
+    ],
+  ])('%s records its event and presets', async (_, op, eventId, preset) => {
+    await start();
+    await op();
+    expect(tracked).toEqual([[eventId, preset]]);
+  });
+
+  it('sets the login id after the grant, with the account-centre domain', async () => {
+    await start();
+    await VantoTracker.setLoginId(5);
+    expect(TrackerFront.updateGrantedPrivacy).toHaveBeenCalledOnce();
+    expect(TrackerFront.login).toHaveBeenCalledWith('kivo-vanto::5');
+  });
+
+  it.each(['rendel', 'experimental', 'intl'] as const)('records nothing in %s', async (flavor) => {
+    await start(flavor);
+    await VantoTracker.clickDaily();
+    expect(TrackerFront.init).not.toHaveBeenCalled();
+    expect(tracked).toEqual([]);
+  });
+
+  it('does nothing before init and logs a missing home tab', async () => {
+    await VantoTracker.clickDaily();
+    const logE = vi.spyOn(VLogger, 'logE');
+    await start();
+    await VantoTracker.homeTab(undefined);
+    expect(tracked).toEqual([]);
+    expect(logE).toHaveBeenCalledWith('VantoTracker error homeTab event is null');
+  });
+});
+
+describe('usage records', () => {
+  it('carry phone, user, network and the given values, without the token', async () => {
+    await start();
+    await SharedPreferenceService.instance.set('getuiClientId', 'push-1');
+    expect(
+      await AnalysisService.uploadUse({ moduleType: 'x', extra: { context: 'c', userId: 99, skip: null } }),
+    ).toBe(true);
+    expect(useRecords()).toEqual([
+      {
+        type: 'android',
+        clientId: 'android-id-1',
+        clientBrand: 'Xiaomi M2012',
+        clientVersion: 'Android 13 / SDK 33',
+        clientToken: 'push-1',
+        appVersion: platform.packageInfo.version,
+        userId: 99,
+        ...MOCK_IP_INFO,
+        moduleType: 'x',
+        key: null,
+        context: 'c',
+      },
+    ]);
+    const post = requests.find((r) => r.url.endsWith('/info/all/upload/use'))!;
+    expect(post.headers.get('Authorization')).toBeNull();
+  });
+
+  it('name the login model without a profile, and null without either', async () => {
+    await start();
+    currentUser.set({ loginModelId: 70, profileId: null });
+    expect((await AnalysisService.getUserParams())['userId']).toBe('70');
+    currentUser.set({ loginModelId: null, profileId: null });
+    expect((await AnalysisService.getUserParams())['userId']).toBeNull();
+  });
+
+  it.each([
+    ['disconnected', BciDeviceType.veyra, BciDeviceState.connecting, 'SN1', '2.1', {}],
+    [
+      'a connected kivo1',
+      BciDeviceType.kivo1,
+      BciDeviceState.connected,
+      'SN1',
+      '2.1',
+      { snDynasty: 1, sn: null, otaVersion: '2.1' },
+    ],
+    [
+      'a pulsoma without versions',
+      BciDeviceType.pulsoma,
+      BciDeviceState.contacted,
+      '',
+      '',
+      { snDynasty: 3, sn: null, otaVersion: null },
+    ],
+    [
+      'a connected nuvio',
+      BciDeviceType.nuvio,
+      BciDeviceState.analyzed,
+      'N9',
+      '1.0',
+      { snDynasty: 4, sn: 'N9', otaVersion: '1.0' },
+    ],
+  ])('have the headband keys only while connected: %s', async (_, type, state, serial, firmware, keys) => {
+    await start();
+    bind(type, state, serial, firmware);
+    const record = await AnalysisService.getUserParams();
+    const device = Object.fromEntries(
+      Object.entries(record).filter(([k]) => ['snDynasty', 'sn', 'otaVersion'].includes(k)),
+    );
+    expect(device).toEqual(keys);
+  });
+
+  it('are not sent in intl, while the device report still is', async () => {
+    await start('intl');
+    expect(await AnalysisService.uploadUse({ moduleType: 'startUp' })).toBe(false);
+    expect(await AnalysisService.uploadDeviceInfo()).toBeDefined();
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual(['/api/info/upload/sn']);
+  });
+
+  it('throw a refusal only when asked to', async () => {
+    await start();
+    server.use(
+      http.post(apiUrl('/info/all/upload/use'), () =>
+        HttpResponse.json({ code: '1', success: false, message: 'no' }),
+      ),
+    );
+    expect(await AnalysisService.uploadUse({ moduleType: 'x' })).toBe(false);
+    await expect(AnalysisService.uploadUse({ moduleType: 'x', catchError: false })).rejects.toMatchObject({
+      message: 'no',
+    });
+  });
+
+  it('push and sleep reports', async () => {
+    await start();
+    expect(await AnalysisService.uploadPushClick(undefined)).toBe(false);
+    expect(useRecords()).toEqual([]);
+    await AnalysisService.uploadSleepFirstUnContact(1800);
+    expect(useRecords()[0]).toMatchObject({
+      moduleType: 'SleepFirstUnContact',
+      key: 'offset',
+      context: '1800',
+    });
+    expect(tracked).toEqual([['a:s:sleep:unContact:duration', { $event_duration: 1800 }]]);
+  });
+
+  it('reads back the last reported headband', async () => {
+    await start();
+    bind(BciDeviceType.nuvio, BciDeviceState.connected);
+    await AnalysisService.uploadDeviceInfo();
+    expect((await AnalysisService.getUploadSn())?.snDynasty).toBe(4);
+    FlavorConfig.setForTest('rendel');
+    expect(await AnalysisService.getUploadSn()).toBeUndefined();
+  });
+});
+
+describe('viewHomeTab', () => {
+  it.each([
+    ['nuvio', 1, HomeTabEvent.discover, 'homeTabDiscovery'],
+    ['tarvo', 0, HomeTabEvent.special, 'homeTabExclusive'],
+    ['pulsoma', 3, HomeTabEvent.pulsomaMine, 'homeVantoLiteTabMine'],
+    ['headless', 1, HomeTabEvent.headlessMine, 'homeHeadlessTabMine'],
+    ['veyra', 5, undefined, ''],
+    [null, 0, undefined, ''],
+  ])('%s on tab %d', async (selected, tab, event, moduleType) => {
+    await start();
+    AnalysisService.configure({ userSelectHeadbandType: () => selected });
+    AnalysisService.viewHomeTab(tab);
+    await vi.waitFor(() => expect(useRecords()).toHaveLength(1));
+    expect(useRecords()[0]!['moduleType']).toBe(moduleType);
+    expect(tracked).toEqual(
+      event ? [[event.eventId, { category_type: event.code, category_name: event.label }]] : [],
+    );
+  });
+});
+
+describe('uploadUseTime', () => {
+  const day = (d: number, h: number) => new Date(2026, 0, d, h).getTime();
+
+  async function history(): Promise<void> {
+    const dao = UseTimeSessionDao.instance;
+    await dao.insertOrUpdate(new UseTimeSession('a', day(9, 9), 100, 7));
+    await dao.insertOrUpdate(new UseTimeSession('b', day(9, 20), 50, 7));
+    await dao.insertOrUpdate(new UseTimeSession('c', day(9, 21), 30, 8));
+    await dao.insertOrUpdate(new UseTimeSession('d', day(10, 8), 40, 7));
+  }
+
+  it('sends one record per day and user, deletes the old days and keeps today', async () => {
+    await start();
+    await history();
+    expect(await AnalysisService.uploadUseTime()).toBe(true);
+    const sent = useRecords().map((r) => [r['moduleType'], r['localCreated'], r['useTime'], r['userId']]);
+    expect(sent).toEqual([
+      ['dailyUsageDuration', day(9, 9), 150, 7],
+      ['dailyUsageDuration', day(9, 21), 30, 8],
+      ['dailyUsageDuration', day(10, 8), 40, 7],
+    ]);
+    expect((await UseTimeSessionDao.instance.getList()).map((s) => s.uuid)).toEqual(['d']);
+  });
+
+  it('keeps the old days when one of their records is refused', async () => {
+    await start();
+    await history();
+    server.use(
+      http.post(apiUrl('/info/all/upload/use'), async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        return body['userId'] === 8
+          ? HttpResponse.json({ code: '1', success: false, message: 'no' })
+          : HttpResponse.json({ code: '0', success: true, message: '', data: true });
+      }),
+    );
+    expect(await AnalysisService.uploadUseTime()).toBe(false);
+    expect(await UseTimeSessionDao.instance.getList()).toHaveLength(4);
+  });
+});

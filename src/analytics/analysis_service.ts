@@ -1,0 +1,300 @@
+/**
+ * Usage records ("moduleType" records) for the app's back end, most of them with the matching
+ * tracker event, and the report of the connected headband. Silent in the partner, research and
+ * international editions. Callers start these without waiting; a refused record gives false.
+ */
+import { format, startOfDay } from 'date-fns';
+import { BciDeviceProxy, BciDeviceState, BciDeviceType } from '@/bci_device_sdk';
+import type { UseTimeSession } from '@/common/data/use_time_session';
+import { HttpUtil } from '@/common/network/http_util';
+import { CommonService } from '@/common/service/common_service';
+import { currentUser } from '@/common/service/current_user';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { platform } from '@/platform';
+import { HomeTabEvent } from './tracker_events';
+import { VantoTracker, type MeditationTrackInfo } from './vanto_tracker';
+
+export type UsageRecord = Record<string, unknown>;
+
+/** What the service needs of parts that plug in later. */
+export interface AnalysisNeighbours {
+  /** UserService.updateLatestAccessTime (never fails). */
+  updateLatestAccessTime(): Promise<void>;
+  /** headband_util.userSelectHeadbandType: "veyra", "nuvio", "kivo1", "pulsoma", "tarvo", "headless". */
+  userSelectHeadbandType(): string | null | undefined;
+  proxy(): BciDeviceProxy;
+}
+
+const defaultNeighbours = (): AnalysisNeighbours => ({
+  updateLatestAccessTime: async () => undefined,
+  userSelectHeadbandType: () => null,
+  proxy: () => BciDeviceProxy.instance,
+});
+
+const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+
+const SN_DYNASTY: ReadonlyMap<BciDeviceType, number> = new Map<BciDeviceType, number>([
+  [BciDeviceType.kivo1, 1],
+  [BciDeviceType.veyra, 2],
+  [BciDeviceType.pulsoma, 3],
+  [BciDeviceType.nuvio, 4],
+]);
+const WITH_SN: ReadonlySet<BciDeviceType> = new Set<BciDeviceType>([
+  BciDeviceType.veyra,
+  BciDeviceType.pulsoma,
+  BciDeviceType.nuvio,
+]);
+
+const FAMILY: Readonly<Record<string, string>> = {
+  veyra: 'veyra',
+  tarvo: 'veyra',
+  kivo1: 'veyra',
+  nuvio: 'veyra',
+  pulsoma: 'vantoLite',
+  headless: 'headless',
+};
+
+export const HOME_TAB_KEYS: Readonly<Record<string, readonly [HomeTabEvent, string]>> = {
+  '0-veyra': [HomeTabEvent.special, 'homeTabExclusive'],
+  '1-veyra': [HomeTabEvent.discover, 'homeTabDiscovery'],
+  '2-veyra': [HomeTabEvent.mine, 'homeTabMine'],
+  '0-vantoLite': [HomeTabEvent.special, 'homeVantoLiteTabExclusive'],
+  '1-vantoLite': [HomeTabEvent.pulsomaSleep, 'homeVantoLiteTabSleep'],
+  '2-vantoLite': [HomeTabEvent.pulsomaDiscover, 'homeVantoLiteTabDiscovery'],
+  '3-vantoLite': [HomeTabEvent.pulsomaMine, 'homeVantoLiteTabMine'],
+  '0-headless': [HomeTabEvent.headlessSpecial, 'homeHeadlessTabExclusive'],
+  '1-headless': [HomeTabEvent.headlessMine, 'homeHeadlessTabMine'],
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The headband the server last received for the user. */
+export class UploadedSnResponse {
+  constructor(readonly snDynasty: number | undefined) {}
+
+  static fromJson(json: Record<string, unknown>): UploadedSnResponse {
+    const v = json['snDynasty'];
+    return new UploadedSnResponse(typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : undefined);
+  }
+}
+
+/** The answer to the device report; callers only test that it is there. */
+export class UploadSnResponse {
+  constructor(readonly data: Record<string, unknown>) {}
+}
+
+export interface UploadUseOptions {
+  moduleType?: string | null;
+  key?: string | null;
+  context?: string | null;
+  extra?: Record<string, unknown> | null;
+  /** False: a refused record is thrown instead of giving false. Default true. */
+  catchError?: boolean;
+}
+
+export class AnalysisService {
+  private constructor() {}
+
+  static neighbours: AnalysisNeighbours = defaultNeighbours();
+
+  static configure(n: Partial<AnalysisNeighbours>): void {
+    AnalysisService.neighbours = { ...AnalysisService.neighbours, ...n };
+  }
+
+  static resetForTest(): void {
+    AnalysisService.neighbours = defaultNeighbours();
+  }
+
+  private static get silent(): boolean {
+    return FlavorConfig.isStagingBeta || FlavorConfig.isIntl;
+  }
+
+  /** The record of this phone, user and (when connected) headband. */
+  static async getUserParams(): Promise<UsageRecord> {
+    const host = HttpUtil.clientHost;
+    const device = await host.deviceInfo();
+    let clientId = '';
+    try {
+      clientId = await host.clientId();
+    } catch {
+      // The record goes out without it.
+    }
+    let clientToken = '';
+    try {
+      clientToken = await SharedPreferenceService.instance.get('getuiClientId', '');
+    } catch {
+      // A value of another type from an older version counts as none.
+    }
+    const profileId = currentUser.profileId;
+    const loginId = currentUser.loginModelId;
+    const ip = CommonService.ipInfo ?? (await CommonService.getIpInfo());
+    const record: UsageRecord = {
+      type: 'android',
+      clientId,
+      clientBrand: device.isPhysicalDevice ? `${device.brand} ${device.model}` : 'Android Simulator',
+      clientVersion: `Android ${device.osVersion} / SDK ${device.sdkInt ?? ''}`,
+      clientToken,
+      appVersion: platform.packageInfo.version,
+      userId: profileId !== null ? String(profileId) : loginId !== null ? String(loginId) : null,
+      ip: ip?.ip ?? null,
+      region: ip?.region ?? null,
+      city: ip?.city ?? null,
+      country: ip?.country ?? null,
+    };
+    const proxy = AnalysisService.neighbours.proxy();
+    const bound = proxy.boundDevice;
+    if (bound !== null && proxy.state.index > BciDeviceState.connecting.index) {
+      const type = bound.deviceType;
+      const info = bound.deviceInfo;
+      record['snDynasty'] = SN_DYNASTY.get(type) ?? null;
+      record['sn'] = WITH_SN.has(type) && info.serial !== '' ? info.serial : null;
+      record['otaVersion'] = info.firmware !== '' ? info.firmware : null;
+    }
+    return record;
+  }
+
+  static async uploadUse(o: UploadUseOptions = {}): Promise<boolean> {
+    if (AnalysisService.silent) return false;
+    const body = await AnalysisService.getUserParams();
+    body['moduleType'] = o.moduleType ?? null;
+    body['key'] = o.key ?? null;
+    body['context'] = o.context ?? null;
+    for (const [k, v] of Object.entries(o.extra ?? {})) if (v !== null && v !== undefined) body[k] = v;
+    const res = await HttpUtil.post('/info/all/upload/use', { params: body, useToken: false });
+    if (res.success === true) return true;
+    if (o.catchError === false) throw res;
+    return false;
+  }
+
+  private static background(name: string, work: () => Promise<unknown>): void {
+    work().catch((e: unknown) =>
+      VLogger.logE(`AnalysisService ${name} CATCH_ERROR ${String(e)} \n${stackOf(e)}`),
+    );
+  }
+
+  static startUp(): void {
+    AnalysisService.background('startUp', async () => {
+      await AnalysisService.neighbours.updateLatestAccessTime();
+      await AnalysisService.uploadUse({ moduleType: 'startUp' });
+    });
+  }
+
+  /** Reports the stored usage time by day and user; old days are deleted once all are sent. */
+  static async uploadUseTime(): Promise<boolean> {
+    try {
+      const dao = UseTimeSessionDao.instance;
+      const sessions = await dao.getList();
+      const todayStart = startOfDay(new Date(platform.clock.now())).getTime();
+      const before = sessions.filter((s) => s.startAt < todayStart);
+      if (before.length > 0) {
+        await AnalysisService.reportByDay(before);
+        await dao.deleteBefore(todayStart);
+      }
+      await AnalysisService.reportByDay(sessions.filter((s) => s.startAt >= todayStart));
+      return true;
+    } catch (e) {
+      VLogger.logE(`CATCH_ERROR uploadUseTime ${String(e)} \n${stackOf(e)}`);
+      return false;
+    }
+  }
+
+  private static async reportByDay(sessions: readonly UseTimeSession[]): Promise<void> {
+    const groups = new Map<string, UseTimeSession[]>();
+    for (const s of sessions) {
+      const key = `${format(new Date(s.startAt), 'yyyy-MM-dd')}|${s.userId}`;
+      const group = groups.get(key);
+      if (group) group.push(s);
+      else groups.set(key, [s]);
+    }
+    const results = await Promise.allSettled(
+      [...groups.values()].map((group) =>
+        AnalysisService.uploadUse({
+          moduleType: 'dailyUsageDuration',
+          extra: {
+            localCreated: group[0]!.startAt,
+            useTime: group.reduce((sum, s) => sum + s.duration, 0),
+            userId: group[0]!.userId,
+          },
+          catchError: false,
+        }),
+      ),
+    );
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+  }
+
+  static viewHomeTab(tabIndex: number): void {
+    const selected = AnalysisService.neighbours.userSelectHeadbandType();
+    let family = '';
+    if (selected === null || selected === undefined) {
+      VLogger.logE('userSelectHeadbandType should not be null');
+    } else {
+      family = FAMILY[selected] ?? '';
+    }
+    const entry = HOME_TAB_KEYS[`${tabIndex}-${family}`];
+    void VantoTracker.homeTab(entry?.[0]);
+    AnalysisService.background('viewHomeTab', () =>
+      AnalysisService.uploadUse({ moduleType: entry?.[1] ?? '' }),
+    );
+  }
+
+  static meditation(action: string, info: MeditationTrackInfo): void {
+    void VantoTracker.meditation(action, info);
+    AnalysisService.background('meditation', () =>
+      AnalysisService.uploadUse({ moduleType: 'meditation', extra: { ...info.eventParams, action } }),
+    );
+  }
+
+  static viewDaily(): void {
+    void VantoTracker.clickDaily();
+    AnalysisService.background('viewDaily', () => AnalysisService.uploadUse({ moduleType: 'daily' }));
+  }
+
+  static uploadHomeAdClick(adId: number): Promise<boolean> {
+    void VantoTracker.adClick(adId);
+    return AnalysisService.uploadUse({ moduleType: 'adClick', key: 'adId', context: String(adId) });
+  }
+
+  static async uploadPushClick(pushTaskId?: number | null): Promise<boolean> {
+    if (pushTaskId === undefined || pushTaskId === null) return false;
+    void VantoTracker.pushClick(pushTaskId);
+    return AnalysisService.uploadUse({
+      moduleType: 'pushClick',
+      key: 'pushTaskId',
+      context: String(pushTaskId),
+    });
+  }
+
+  /** `offsetSeconds`: whole seconds since the user fell asleep. */
+  static uploadSleepFirstUnContact(offsetSeconds: number): Promise<boolean> {
+    const offset = Math.trunc(offsetSeconds);
+    void VantoTracker.sleepFirstUnContact(offset);
+    return AnalysisService.uploadUse({
+      moduleType: 'SleepFirstUnContact',
+      key: 'offset',
+      context: String(offset),
+    });
+  }
+
+  static uploadSleepUnContact(): Promise<boolean> {
+    void VantoTracker.sleepUnContact();
+    return AnalysisService.uploadUse({ moduleType: 'SleepUnContact' });
+  }
+
+  static async getUploadSn(): Promise<UploadedSnResponse | undefined> {
+    if (FlavorConfig.isStagingBeta) return undefined;
+    const res = await HttpUtil.get('/info/upload/sn');
+    if (res.success !== true || !isObject(res.data)) return undefined;
+    return UploadedSnResponse.fromJson(res.data);
+  }
+
+  static async uploadDeviceInfo(): Promise<UploadSnResponse | undefined> {
+    const res = await HttpUtil.post('/info/upload/sn', { params: await AnalysisService.getUserParams() });
+    if (res.success !== true || !isObject(res.data)) return undefined;
+    return new UploadSnResponse(res.data);
+  }
+}

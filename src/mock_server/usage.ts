@@ -1,0 +1,42 @@
+/** Mock of the usage records and the headband report of the app back end. */
+import { http } from 'msw';
+import { apiUrl, badRequest, isResponse, jsonBody, ok, requireSession } from './conventions';
+
+/** What the mock back end received, for tests and the demo. */
+export const mockUsage = {
+  records: [] as Record<string, unknown>[],
+  /** The last device report per user id. */
+  devices: new Map<number, Record<string, unknown>>(),
+  reset(): void {
+    this.records = [];
+    this.devices.clear();
+  },
+};
+
+export const usageHandlers = [
+  // Sent without the bearer token: usage is counted before and without a sign-in.
+  http.post(apiUrl('/info/all/upload/use'), async ({ request }) => {
+    const body = await jsonBody(request);
+    if (body === undefined || !('moduleType' in body) || typeof body['type'] !== 'string') {
+      return badRequest('a usage record is required');
+    }
+    mockUsage.records.push(body);
+    return ok(true);
+  }),
+
+  http.post(apiUrl('/info/upload/sn'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    if (body === undefined) return badRequest('a device record is required');
+    mockUsage.devices.set(session.userId, body);
+    return ok({ snDynasty: body['snDynasty'] ?? null, sn: body['sn'] ?? null });
+  }),
+
+  http.get(apiUrl('/info/upload/sn'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const last = mockUsage.devices.get(session.userId);
+    return ok(last === undefined ? null : { snDynasty: last['snDynasty'] ?? null, sn: last['sn'] ?? null });
+  }),
+];

@@ -1,0 +1,153 @@
+/**
+ * The app's object-storage transfer: OSS in the Chinese editions, S3 (`isAws`) in `intl`. Every
+ * object lies under "users/<account-centre id>/<module>/<name>". Only bucket and key are logged,
+ * never a token or a credential.
+ */
+import { getErrorMessage } from '@/common/network/get_error_message';
+import { HttpUtil } from '@/common/network/http_util';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { KivoWrappedResponse } from '@/network';
+import { platform } from '@/platform';
+import { AwsTokenService } from './aws_token_service';
+import { OssConfig, S3Config } from './oss_config';
+import { FILE_MISSING_PREFIX, OssUploadError } from './oss_error';
+import { OssFileUtil } from './oss_file_util';
+import { OssFront } from './oss_front';
+import { S3Upload } from './s3_upload';
+
+/** The signed-in profile's account-centre id as the account side reports it (UserResponse.validUacUserId). */
+export interface UacUserSource {
+  validUacUserId(): string | number | null | undefined;
+}
+
+const noProfile: UacUserSource = { validUacUserId: () => null };
+
+const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+
+export interface UploadOptions {
+  isAws?: boolean;
+  /** The object name; a generated one when absent. */
+  keyName?: string | undefined;
+}
+
+export class StorageUtil {
+  private constructor() {}
+
+  /** The user session installs the profile's id here. */
+  static uacUser: UacUserSource = noProfile;
+
+  static resetForTest(): void {
+    StorageUtil.uacUser = noProfile;
+  }
+
+  /** The account-centre id of the objects' folder; -1 without a profile. */
+  private static uacUserId(): string | number {
+    const id = StorageUtil.uacUser.validUacUserId();
+    return id === null || id === undefined ? -1 : id;
+  }
+
+  private static async token(): Promise<string> {
+    return (await HttpUtil.tokenSource.getToken()) ?? '';
+  }
+
+  private static objectKey(module: string, name: string): string {
+    return [OssFileUtil.getUserDirWarp(StorageUtil.uacUserId()), module, name].join('/');
+  }
+
+  /** Uploads the file at `path` into the user's `module` folder; answers the object's address. */
+  static upload(
+    path: string,
+    module: string,
+    isPrivate: boolean,
+    options: UploadOptions = {},
+  ): Promise<string> {
+    return options.isAws === true
+      ? StorageUtil.uploadToAws(path, options.keyName, module, isPrivate)
+      : StorageUtil.uploadToOss(path, options.keyName, module, isPrivate);
+  }
+
+  static async uploadToOss(
+    path: string,
+    keyName: string | undefined,
+    module: string,
+    isPrivate: boolean,
+  ): Promise<string> {
+    try {
+      await OssFront.initConfig();
+      const token = await StorageUtil.token();
+      const bucket = isPrivate ? OssConfig.privateBucket : OssConfig.publicBucket;
+      const id = StorageUtil.uacUserId();
+      const key = StorageUtil.objectKey(module, keyName ?? StorageUtil.getCloudFileName(path));
+      VLogger.log(`StorageUtil uploadToOss bucket:${bucket} destinePath:${key}`);
+      const url = await OssFront.upload(
+        bucket,
+        key,
+        path,
+        (sent, total) => {
+          const percent = total > 0 ? Math.floor((sent * 100) / total) : 0;
+          VLogger.log(`StorageUtil, send: ${sent} total:${total} ${percent}%`);
+        },
+        token,
+        id,
+      );
+      VLogger.log(`StorageUtil, uploadToOss ${path} 上传成功: ${url}`);
+      return url;
+    } catch (e) {
+      // A refused ticket arrives as the network package's wrapper: its message is the text.
+      ToastUtil.showText(
+        getErrorMessage(e, {
+          fallback: (err) => (err instanceof KivoWrappedResponse ? err.message : undefined),
+        }),
+      );
+      VLogger.log(`StorageUtil, uploadToOss ${path} 上传失败：${String(e)}`);
+      throw e;
+    }
+  }
+
+  static async uploadToAws(
+    path: string,
+    keyName: string | undefined,
+    module: string,
+    isPrivate: boolean,
+  ): Promise<string> {
+    try {
+      const creds = await AwsTokenService.getAwsToken(isPrivate);
+      const bucket = isPrivate ? S3Config.privateBucket : S3Config.publicBucket;
+      const name =
+        keyName !== undefined ? keyName.replace(/[: ,]+/g, '-') : StorageUtil.getCloudFileName(path);
+      const key = StorageUtil.objectKey(module, name);
+      VLogger.log(`StorageUtil uploadToAws bucket:${bucket} destinePath:${key}`);
+      const files = platform.fileStore;
+      if (!(await files.exists(path)) || (await files.isDirectory(path))) {
+        throw new OssUploadError(`${FILE_MISSING_PREFIX}${path}`);
+      }
+      const url = await S3Upload.putObject({
+        bucket,
+        key,
+        bytes: await files.readBytes(path),
+        fileName: path,
+        credentials: {
+          accessKeyId: creds?.accessKeyId ?? '',
+          secretAccessKey: creds?.accessKeySecret ?? '',
+          sessionToken: creds?.securityToken ?? '',
+        },
+      });
+      VLogger.log(`StorageUtil uploadToAws ${path} 上传成功: ${url}`);
+      return url;
+    } catch (e) {
+      VLogger.logE(`StorageUtil uploadToAws CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+      throw e;
+    }
+  }
+
+  /** A generated object name with the file's extension. */
+  static getCloudFileName(path: string): string {
+    return `${OssFileUtil.getFileName}${OssFileUtil.getFileSuffix(path)}`;
+  }
+
+  /** A readable address: public ones as they are, private ones signed for 3600 s. */
+  static async getAuthorityUrl(url: string): Promise<string> {
+    return OssFront.getAuthorityUrl(await StorageUtil.token(), url);
+  }
+}
