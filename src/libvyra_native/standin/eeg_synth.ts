@@ -1,0 +1,280 @@
+/**
+ * A small EEG synthesiser for tests, benchmarks and the simulated headbands: each band is a few
+ * sinusoids inside it with slowly wandering phase, plus white noise, all seeded so that the same seed
+ * and state give the same samples. The frame builders turn microvolt samples into the headbands' real
+ * frames (24-bit big-endian samples, the inverse of the device core's `toAdc`).
+ */
+import { create, toBinary } from '@bufbuild/protobuf';
+import { ProtoType } from '@/bci_device_base/bci_device_values';
+import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
+import { AfeSR as PlsmAfeSR, PpgMode, PpgUR } from '@/libplsm/proto/vantolite_common_pb';
+import {
+  AfeModule_LeadStatus,
+  VantoLiteDataSchema,
+  type VantoLiteData,
+} from '@/libplsm/proto/vantolite_data_pb';
+import { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
+import { AfeSR, LeadOff, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
+
+/** Amplitudes in µV of each band's content; `noise` is the white noise's standard deviation. */
+export interface EegState {
+  readonly delta: number;
+  readonly theta: number;
+  readonly alpha: number;
+  readonly lowBeta: number;
+  readonly highBeta: number;
+  readonly gamma: number;
+  readonly noise: number;
+}
+
+/** Typical states: eyes closed and relaxed, focused, drowsy, deeply asleep. */
+export const EegStates = {
+  alphaRich: { delta: 6, theta: 6, alpha: 30, lowBeta: 4, highBeta: 3, gamma: 1, noise: 1 },
+  betaRich: { delta: 6, theta: 5, alpha: 4, lowBeta: 18, highBeta: 16, gamma: 3, noise: 1 },
+  drowsy: { delta: 12, theta: 25, alpha: 6, lowBeta: 4, highBeta: 2, gamma: 1, noise: 1 },
+  deepSleep: { delta: 60, theta: 10, alpha: 3, lowBeta: 2, highBeta: 1, gamma: 0.5, noise: 1 },
+} as const satisfies Record<string, EegState>;
+
+/** A linear mix of two states: t = 0 gives `a`, t = 1 gives `b`. */
+export function mixStates(a: EegState, b: EegState, t: number): EegState {
+  const k = Math.min(1, Math.max(0, t));
+  const m = (x: number, y: number) => x + (y - x) * k;
+  return {
+    delta: m(a.delta, b.delta),
+    theta: m(a.theta, b.theta),
+    alpha: m(a.alpha, b.alpha),
+    lowBeta: m(a.lowBeta, b.lowBeta),
+    highBeta: m(a.highBeta, b.highBeta),
+    gamma: m(a.gamma, b.gamma),
+    noise: m(a.noise, b.noise),
+  };
+}
+
+type Band = Exclude<keyof EegState, 'noise'>;
+/** Frequencies (Hz) of the sinusoids per band, inside the band. */
+const OSCILLATORS: ReadonlyArray<readonly [Band, readonly number[]]> = [
+  ['delta', [1.5, 2.5, 3.3]],
+  ['theta', [4.8, 6.1, 7.2]],
+  ['alpha', [9.1, 10.2, 11.6]],
+  ['lowBeta', [14.3, 16.7, 18.9]],
+  ['highBeta', [21.5, 24.8, 28.1]],
+  ['gamma', [32.5, 37.1, 41.9]],
+];
+
+/** mulberry32: small, fast and good enough for test signals. */
+function prng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class EegSynth {
+  private readonly random: () => number;
+  private readonly phases: number[];
+  private readonly steps: number[];
+  private readonly bands: Band[];
+  /** Per sinusoid: 1 / sqrt(sinusoids of its band), so that each band's power is its amplitude's. */
+  private readonly shares: number[];
+
+  /**
+   * @param sampleRate samples per second
+   * @param seed any integer; the same seed gives the same signal
+   */
+  constructor(
+    readonly sampleRate: number,
+    seed = 1,
+  ) {
+    this.random = prng(seed);
+    this.phases = [];
+    this.steps = [];
+    this.bands = [];
+    this.shares = [];
+    for (const [band, freqs] of OSCILLATORS) {
+      for (const f of freqs) {
+        this.bands.push(band);
+        this.shares.push(1 / Math.sqrt(freqs.length));
+        this.phases.push(this.random() * 2 * Math.PI);
+        this.steps.push((2 * Math.PI * f) / sampleRate);
+      }
+    }
+  }
+
+  /** The next `count` samples in µV for `state`. */
+  next(count: number, state: EegState): number[] {
+    const out = new Array<number>(count);
+    const n = this.phases.length;
+    const gains = this.bands.map((b, i) => state[b] * (this.shares[i] ?? 1));
+    for (let s = 0; s < count; s++) {
+      let v = 0;
+      for (let i = 0; i < n; i++) {
+        const p = (this.phases[i] ?? 0) + (this.steps[i] ?? 0) + (this.random() - 0.5) * 0.02;
+        this.phases[i] = p;
+        v += (gains[i] ?? 0) * Math.sin(p);
+      }
+      // Sum of two uniforms, scaled to the standard deviation asked for.
+      v += state.noise * (this.random() + this.random() - 1) * 2.449;
+      out[s] = v;
+    }
+    return out;
+  }
+}
+
+function pack24(values: readonly number[], toCount: (uv: number) => number): Uint8Array {
+  const out = new Uint8Array(values.length * 3);
+  for (let i = 0; i < values.length; i++) {
+    let n = toCount(values[i] ?? 0);
+    n = Math.max(-0x800000, Math.min(0x7fffff, n));
+    const u = n < 0 ? n + 0x1000000 : n;
+    out[i * 3] = (u >> 16) & 0xff;
+    out[i * 3 + 1] = (u >> 8) & 0xff;
+    out[i * 3 + 2] = u & 0xff;
+  }
+  return out;
+}
+
+/** Veyra samples: µV x 6 x (2^23 - 1) / 2.42e6. */
+export function veyraCh1(samplesUv: readonly number[]): Uint8Array {
+  return pack24(samplesUv, (uv) => Math.round((uv * 6 * (2 ** 23 - 1)) / 2.42e6));
+}
+
+/** Pulsoma samples: µV x 130048 / 50000, shifted left by 6. */
+export function pulsomaCh1(samplesUv: readonly number[]): Uint8Array {
+  return pack24(samplesUv, (uv) => Math.round((uv * 130048) / 50000) * 64);
+}
+
+/** A whole Veyra frame around a `VeyraData` body. */
+export function veyraFrame(body: Uint8Array): Uint8Array {
+  const n = body.length;
+  const frame = new Uint8Array(n + 10);
+  frame.set([86, 89, 82, 65], 0);
+  frame[4] = (n >> 8) & 0xff;
+  frame[5] = n & 0xff;
+  frame.set(body, 6);
+  frame.set([80, 75, 69, 68], 6 + n);
+  return frame;
+}
+
+export interface VeyraEegFrameOptions {
+  readonly seqNum: number;
+  readonly samplesUv: readonly number[];
+  /** Omitted: the field is not sent. */
+  readonly leadOff?: LeadOff;
+  /** Default 250 Hz. */
+  readonly sampleRate?: AfeSR;
+}
+
+/** A Veyra EEG frame (`afeData` with `ch1`). */
+export function veyraEegFrame(o: VeyraEegFrameOptions): Uint8Array {
+  const msg = create(VeyraDataSchema, {
+    afeData: {
+      seqNum: o.seqNum,
+      sampleRate: o.sampleRate ?? AfeSR.AFE_SR_250,
+      ...(o.leadOff !== undefined ? { leadOff: o.leadOff } : {}),
+      ch1: veyraCh1(o.samplesUv),
+    },
+  });
+  return veyraFrame(toBinary(VeyraDataSchema, msg));
+}
+
+let pulsomaCodec: ProtoHandler | undefined;
+
+/** A whole Pulsoma frame (common frame with CRC) around a `VantoLiteData`. */
+export function pulsomaFrame(message: VantoLiteData): Uint8Array {
+  pulsomaCodec ??= new ProtoHandler(
+    ProtoType.pulsoma,
+    () => {},
+    async () => null,
+    () => {},
+  );
+  return pulsomaCodec.wrapMessage(toBinary(VantoLiteDataSchema, message));
+}
+
+export interface PulsomaEegFrameOptions {
+  readonly seqNum: number;
+  readonly samplesUv: readonly number[];
+  /** Omitted: the field is not sent. */
+  readonly leadStat?: AfeModule_LeadStatus;
+}
+
+/** A Pulsoma EEG frame (`afeModule` at 256 Hz). */
+export function pulsomaEegFrame(o: PulsomaEegFrameOptions): Uint8Array {
+  return pulsomaFrame(
+    create(VantoLiteDataSchema, {
+      afeModule: {
+        ...(o.leadStat !== undefined ? { leadStat: o.leadStat } : {}),
+        data: { seqNum: o.seqNum, sampleRate: PlsmAfeSR.AFE_SR256HZ, ch1: pulsomaCh1(o.samplesUv) },
+      },
+    }),
+  );
+}
+
+export interface PulsomaPpgFrameOptions {
+  readonly seqNum: number;
+  readonly hr: number;
+  readonly hrConf: number;
+  readonly spo2: number;
+  readonly spo2Conf: number;
+  readonly scdState: PpgScdState;
+  /** RR interval in ms; default 60000 / hr. */
+  readonly rr?: number;
+}
+
+/** A Pulsoma PPG frame with one algorithm report at one report a second. */
+export function pulsomaPpgFrame(o: PulsomaPpgFrameOptions): Uint8Array {
+  return pulsomaFrame(
+    create(VantoLiteDataSchema, {
+      ppgModule: {
+        data: {
+          seqNum: o.seqNum,
+          reportRate: PpgUR.PPG_UR1HZ,
+          mode: PpgMode.ALGO,
+          report: [
+            {
+              raw: { green1: 120000, green2: 118000, ir: 90000, red: 70000 },
+              algo: {
+                hr: o.hr,
+                hrConf: o.hrConf,
+                rr: o.rr ?? Math.round(60000 / Math.max(1, o.hr)),
+                rrConf: o.hrConf,
+                spo2: o.spo2,
+                spo2Conf: o.spo2Conf,
+                scdState: o.scdState,
+              },
+            },
+          ],
+        },
+      },
+    }),
+  );
+}
+
+export interface PulsomaImuFrameOptions {
+  readonly seqNum: number;
+  /** Accelerometer samples [x, y, z] in raw counts (16384 per g). */
+  readonly acc: ReadonlyArray<readonly [number, number, number]>;
+}
+
+/** A Pulsoma IMU frame: little-endian 16-bit accelerometer and gyroscope triples. */
+export function pulsomaImuFrame(o: PulsomaImuFrameOptions): Uint8Array {
+  const acc = new Uint8Array(o.acc.length * 6);
+  const view = new DataView(acc.buffer);
+  o.acc.forEach(([x, y, z], i) => {
+    view.setInt16(i * 6, x, true);
+    view.setInt16(i * 6 + 2, y, true);
+    view.setInt16(i * 6 + 4, z, true);
+  });
+  return pulsomaFrame(
+    create(VantoLiteDataSchema, {
+      imuModule: {
+        data: { seqNum: o.seqNum, accRaw: acc, gyroRaw: new Uint8Array(o.acc.length * 6) },
+      },
+    }),
+  );
+}
+
+export { AfeModule_LeadStatus, LeadOff, PpgScdState };

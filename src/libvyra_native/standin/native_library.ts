@@ -1,0 +1,87 @@
+/**
+ * The in-process stand-in for loading a native library by file name and looking up its exported
+ * functions. A library registers its table of symbols under its file name; a bridge opens it and binds
+ * the symbols it needs, testing the optional ones first.
+ *
+ * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
+ */
+
+/** Any exported function; arguments are numbers (handles, lengths), byte buffers or booleans. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each symbol has its own signature
+export type NativeFunction = (...args: any[]) => unknown;
+
+/** The symbols a library exports, by name. */
+export type NativeSymbols = Readonly<Record<string, NativeFunction>>;
+
+/** A library that is not registered, or a symbol that the library does not export. */
+export class NativeLibraryError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NativeLibraryError';
+  }
+}
+
+/** An opened library. */
+export class NativeLibrary {
+  constructor(
+    readonly fileName: string,
+    private readonly symbols: NativeSymbols,
+  ) {}
+
+  /** Whether the library exports `symbol`. */
+  providesSymbol(symbol: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.symbols, symbol);
+  }
+
+  /** The exported function `symbol`; throws {@link NativeLibraryError} when it is not exported. */
+  lookup<F extends NativeFunction>(symbol: string): F {
+    if (!this.providesSymbol(symbol)) {
+      throw new NativeLibraryError(`${this.fileName}: undefined symbol: ${symbol}`);
+    }
+    return this.symbols[symbol] as F;
+  }
+}
+
+const registry = new Map<string, () => NativeSymbols>();
+
+/**
+ * Makes a library available under `fileName`; `load` runs on the first open after registering.
+ * Returns the function that removes it again.
+ */
+export function registerNativeLibrary(fileName: string, load: () => NativeSymbols): () => void {
+  let loaded: NativeSymbols | undefined;
+  const entry = () => (loaded ??= load());
+  registry.set(fileName, entry);
+  return () => {
+    if (registry.get(fileName) === entry) registry.delete(fileName);
+  };
+}
+
+/** Opens a registered library; throws {@link NativeLibraryError} when none has that file name. */
+export function openNativeLibrary(fileName: string): NativeLibrary {
+  const entry = registry.get(fileName);
+  if (!entry) throw new NativeLibraryError(`${fileName}: cannot open shared object file`);
+  return new NativeLibrary(fileName, entry());
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: false });
+
+/** A NUL-terminated UTF-8 copy of `text`. */
+export function toNativeUtf8(text: string): Uint8Array {
+  const bytes = encoder.encode(text);
+  const out = new Uint8Array(bytes.length + 1);
+  out.set(bytes, 0);
+  return out;
+}
+
+/**
+ * The text of native UTF-8 bytes up to the first NUL (or the end). Invalid sequences become U+FFFD;
+ * a value that is neither bytes nor text reads as empty.
+ */
+export function fromNativeUtf8(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (!(value instanceof Uint8Array)) return '';
+  const end = value.indexOf(0);
+  return decoder.decode(end < 0 ? value : value.subarray(0, end));
+}
