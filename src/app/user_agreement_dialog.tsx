@@ -2,6 +2,7 @@
  * The consent dialog of the user agreement and the privacy policy: it cannot be dismissed, and
  * answers true for agree and false for deny.
  */
+import type { ReactNode } from 'react';
 import { buttonCss, Styles, textCss } from '@/common/style/styles';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
@@ -41,9 +42,6 @@ function docUrl(doc: Doc): string {
 function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
   const s = S.current;
   const zh = CurrentLocale.isZh;
-  const answer = (value: boolean): void => {
-    route.navigator?.close(route, value);
-  };
   const link = (doc: Doc) => {
     const title = docTitle(doc);
     return (
@@ -58,18 +56,41 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
     );
   };
   return (
-    <div className={styles.card} data-testid="user-agreement-dialog">
+    <ConsentCard testId="user-agreement-dialog" title={s.userAgreementTitle} route={route}>
+      {s.userAgreementContent(FlavorConfig.text.appName)}
+      {link('user')}
+      {!zh && s.and}
+      {link('privacy')}
+      {zh && s.and}
+      {zh && link('sdk')}
+      {s.userAgreementContent2}
+    </ConsentCard>
+  );
+}
+
+/** The card of a consent dialog: title, text, deny and agree; closes its route with the answer. */
+export function ConsentCard({
+  testId,
+  title,
+  route,
+  children,
+}: {
+  testId: string;
+  title: string;
+  route: PopupRoute<boolean>;
+  children: ReactNode;
+}) {
+  const s = S.current;
+  const answer = (value: boolean): void => {
+    route.navigator?.close(route, value);
+  };
+  return (
+    <div className={styles.card} data-testid={testId}>
       <h2 className={styles.title} style={textCss(Styles.titleText)}>
-        {s.userAgreementTitle}
+        {title}
       </h2>
       <p className={styles.text} style={textCss(Styles.body2TextGrey)}>
-        {s.userAgreementContent(FlavorConfig.text.appName)}
-        {link('user')}
-        {!zh && s.and}
-        {link('privacy')}
-        {zh && s.and}
-        {zh && link('sdk')}
-        {s.userAgreementContent2}
+        {children}
       </p>
       <div className={styles.buttons}>
         <button
@@ -91,13 +112,18 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
   );
 }
 
+/** Shows a consent card that cannot be dismissed; true only when the user agrees. */
+export async function showConsentDialog(
+  build: (route: PopupRoute<boolean>) => ReactNode,
+  navigator: AppNavigator,
+): Promise<boolean> {
+  const result = await showDialog<boolean>(build, { barrierDismissible: false, navigator });
+  return result === true;
+}
+
 /** Asks for consent; true when the user agrees, false when they deny or the dialog goes without an answer. */
 export async function showUserAgreementDialog(
   navigator: AppNavigator = AppProvider.rootContext,
 ): Promise<boolean> {
-  const result = await showDialog<boolean>((route) => <UserAgreementDialog route={route} />, {
-    barrierDismissible: false,
-    navigator,
-  });
-  return result === true;
+  return showConsentDialog((route) => <UserAgreementDialog route={route} />, navigator);
 }
