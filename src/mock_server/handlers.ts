@@ -5,6 +5,8 @@ import { commonHandlers } from './common';
 import { shareHandlers } from './share';
 import { logServerHandlers } from './log_server';
 import { termsHandlers } from './terms';
+import { accountLegacyHandlers } from './account_legacy';
+import { accountCentreHandlers } from './account_centre';
 import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
@@ -17,6 +19,8 @@ export const handlers: RequestHandler[] = [
   ...commonHandlers,
   ...shareHandlers,
   ...termsHandlers,
+  ...accountLegacyHandlers,
+  ...accountCentreHandlers,
   ...objectStorageHandlers,
   ...trackingHandlers,
   ...usageHandlers,

@@ -1,0 +1,390 @@
+/**
+ * The field mixins of the account forms. Each adds to its notifier the field's value and input
+ * controller, a server error with its shown flag, setters that clear that error and notify, a
+ * validity test and a validator getter (the text under the field, or undefined when it is fine).
+ * A notifier's dispose runs the mixins from the last applied to the first, then the base.
+ */
+import parsePhoneNumber, { type CountryCode } from 'libphonenumber-js';
+import type { ChangeNotifier } from '@/common/notifier/change_notifier';
+import { AccountUtil } from '@/common/utils/account_util';
+import { S } from '@/generated/l10n';
+import { platform, type TimerHandle } from '@/platform';
+import type { IntlLoginType } from './account_types';
+import { TextFieldController } from './text_field_controller';
+
+// Mixins must take a constructor of any arguments.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type NotifierClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** The resend countdown in seconds. */
+export const CAPTCHA_COUNTDOWN_SECONDS = 60;
+
+export const usernameHint = (): string => S.current.usernameHint;
+export const captchaHint = (): string => S.current.captchaHint;
+export const passwordHint = (): string => S.current.passwordHint;
+export const emailHint = (): string => S.current.emailFormatIncorrect;
+export const phoneHint = (): string => S.current.phoneFormatIncorrect;
+
+/** The value of an international phone input: the full number (dial code first), dial code, country. */
+export interface PhoneNumberValue {
+  readonly phoneNumber?: string | undefined;
+  readonly dialCode?: string | undefined;
+  readonly isoCode?: string | undefined;
+}
+
+export const kEmptyPhoneNumber: PhoneNumberValue = Object.freeze({
+  phoneNumber: '+1',
+  dialCode: '+1',
+  isoCode: 'US',
+});
+
+const samePhone = (a: PhoneNumberValue, b: PhoneNumberValue): boolean =>
+  a.phoneNumber === b.phoneNumber && a.dialCode === b.dialCode && a.isoCode === b.isoCode;
+
+/** Whether the number belongs to the numbering plan of the country ("US" when none). */
+export function checkPhoneNumber(number: string, isoCode: string | undefined): boolean {
+  if (number === '') return false;
+  try {
+    return parsePhoneNumber(number, (isoCode ?? 'US') as CountryCode)?.isValid() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+export function UsernameValidator<TBase extends NotifierClass>(Base: TBase) {
+  abstract class UsernameValidatorMixin extends Base {
+    _username = '';
+    readonly usernameController = new TextFieldController();
+    showUsernameError = false;
+    _usernameErrorMessage = '';
+
+    get username(): string {
+      return this._username;
+    }
+
+    /** Also an unchanged value clears the server error. */
+    set username(value: string) {
+      this._username = value;
+      this.showUsernameError = false;
+      this._usernameErrorMessage = '';
+      this.notifyListeners();
+    }
+
+    get usernameErrorMessage(): string {
+      return this._usernameErrorMessage;
+    }
+
+    set usernameErrorMessage(message: string) {
+      this._usernameErrorMessage = message;
+      this.showUsernameError = message !== '';
+      this.notifyListeners();
+    }
+
+    abstract get validUsername(): boolean;
+
+    get usernameHint(): string {
+      return usernameHint();
+    }
+
+    get usernameValidator(): string | undefined {
+      if (!this.validUsername) return this.usernameHint;
+      return this.showUsernameError ? this._usernameErrorMessage : undefined;
+    }
+
+    clearUsername(): void {
+      this._username = '';
+      this.showUsernameError = false;
+      this._usernameErrorMessage = '';
+      this.notifyListeners();
+      this.usernameController.clear();
+    }
+
+    override dispose(): void {
+      this.usernameController.dispose();
+      super.dispose();
+    }
+  }
+  return UsernameValidatorMixin;
+}
+
+export function PasswordValidator<TBase extends NotifierClass>(Base: TBase) {
+  abstract class PasswordValidatorMixin extends Base {
+    obscurePassword = true;
+    obscureRepeatPassword = true;
+    showPasswordError = false;
+    _passwordErrorMessage = '';
+    _password = '';
+    _repeatPassword = '';
+    readonly passwordController = new TextFieldController();
+
+    get password(): string {
+      return this._password;
+    }
+
+    /** An unchanged value changes nothing, so a shown server error stays. */
+    set password(value: string) {
+      if (value === this._password) return;
+      this._password = value;
+      this.showPasswordError = false;
+      this._passwordErrorMessage = '';
+      this.notifyListeners();
+    }
+
+    get repeatPassword(): string {
+      return this._repeatPassword;
+    }
+
+    set repeatPassword(value: string) {
+      this._repeatPassword = value;
+      this.notifyListeners();
+    }
+
+    get passwordErrorMessage(): string {
+      return this._passwordErrorMessage;
+    }
+
+    /** Shows the error even for an empty message. */
+    set passwordErrorMessage(message: string) {
+      this._passwordErrorMessage = message;
+      this.showPasswordError = true;
+      this.notifyListeners();
+    }
+
+    get validPassword(): boolean {
+      return AccountUtil.validPassword(this._password);
+    }
+
+    get validRepeatPassword(): boolean {
+      return this.validPassword && this._repeatPassword === this._password;
+    }
+
+    /** The rule line "8-32 characters": length only (UTF-16 units, as the rule's pattern counts). */
+    get validPasswordLength(): boolean | undefined {
+      if (this._password === '') return undefined;
+      return this._password.length >= 8 && this._password.length <= 32;
+    }
+
+    /** The rule line "two kinds of characters": the whole rule, once the length holds. */
+    get validPasswordContent(): boolean | undefined {
+      if (this._password === '' || this.validPasswordLength === false) return undefined;
+      return AccountUtil.validPassword(this._password);
+    }
+
+    get passwordValidator(): string | undefined {
+      if (!this.validPassword) return passwordHint();
+      return this.showPasswordError ? this._passwordErrorMessage : undefined;
+    }
+
+    changeObscurePassword(): void {
+      this.obscurePassword = !this.obscurePassword;
+      this.notifyListeners();
+    }
+
+    changeObscureRepeatPassword(): void {
+      this.obscureRepeatPassword = !this.obscureRepeatPassword;
+      this.notifyListeners();
+    }
+
+    override dispose(): void {
+      this.passwordController.clear();
+      super.dispose();
+    }
+  }
+  return PasswordValidatorMixin;
+}
+
+export function CaptchaValidator<TBase extends NotifierClass>(Base: TBase) {
+  abstract class CaptchaValidatorMixin extends Base {
+    countdownTimer: TimerHandle | undefined = undefined;
+    countdown = 0;
+    isCountingDown = false;
+    _captcha = '';
+    captchaButtonText: string = S.current.getCaptcha;
+    showCaptchaError = false;
+    _captchaErrorMessage = '';
+
+    get captcha(): string {
+      return this._captcha;
+    }
+
+    /** Also an unchanged value clears the server error. */
+    set captcha(value: string) {
+      this._captcha = value;
+      this.showCaptchaError = false;
+      this._captchaErrorMessage = '';
+      this.notifyListeners();
+    }
+
+    get captchaErrorMessage(): string {
+      return this._captchaErrorMessage;
+    }
+
+    /** An empty message hides the error. */
+    set captchaErrorMessage(message: string) {
+      this._captchaErrorMessage = message;
+      this.showCaptchaError = message !== '';
+      this.notifyListeners();
+    }
+
+    get validCaptcha(): boolean {
+      return AccountUtil.validCaptcha(this._captcha);
+    }
+
+    get captchaValidator(): string | undefined {
+      if (!this.validCaptcha) return captchaHint();
+      return this.showCaptchaError ? this._captchaErrorMessage : undefined;
+    }
+
+    /**
+     * Starts the resend countdown after a code was sent; a running one starts again from 60 (the
+     * intl resend link stays tappable). The button shows 60 s after one second and is free again on
+     * the 61st tick.
+     */
+    startCountdownTimer(): void {
+      this.stopCountdown();
+      this.countdown = CAPTCHA_COUNTDOWN_SECONDS;
+      this.isCountingDown = true;
+      this.countdownTimer = platform.clock.setInterval(() => this.tick(), 1000);
+    }
+
+    private tick(): void {
+      if (this.countdown > 0) {
+        this.captchaButtonText = `${this.countdown}s`;
+        this.countdown--;
+      } else {
+        this.stopCountdown();
+        this.isCountingDown = false;
+        this.captchaButtonText = S.current.getCaptcha;
+      }
+      this.notifyListeners();
+    }
+
+    private stopCountdown(): void {
+      if (this.countdownTimer !== undefined) platform.clock.clearInterval(this.countdownTimer);
+      this.countdownTimer = undefined;
+    }
+
+    override dispose(): void {
+      this.stopCountdown();
+      super.dispose();
+    }
+  }
+  return CaptchaValidatorMixin;
+}
+
+export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {
+  abstract class EmailValidatorMixin extends Base {
+    _email = '';
+    showEmailError = false;
+    _emailErrorMessage = '';
+    readonly emailController = new TextFieldController();
+
+    get email(): string {
+      return this._email;
+    }
+
+    set email(value: string) {
+      this._email = value;
+      this.showEmailError = false;
+      this._emailErrorMessage = '';
+      this.notifyListeners();
+    }
+
+    get emailErrorMessage(): string {
+      return this._emailErrorMessage;
+    }
+
+    set emailErrorMessage(message: string) {
+      this._emailErrorMessage = message;
+      this.showEmailError = true;
+      this.notifyListeners();
+    }
+
+    get validEmail(): boolean {
+      return AccountUtil.validEmail(this._email);
+    }
+
+    /** Nothing for an empty field, whatever the server said. */
+    get emailValidator(): string | undefined {
+      if (this._email === '') return undefined;
+      if (!this.validEmail) return emailHint();
+      return this.showEmailError ? this._emailErrorMessage : undefined;
+    }
+
+    clearEmail(): void {
+      this.email = '';
+      this.emailController.clear();
+    }
+
+    override dispose(): void {
+      this.emailController.dispose();
+      super.dispose();
+    }
+  }
+  return EmailValidatorMixin;
+}
+
+export function IntlPhoneValidator<TBase extends NotifierClass>(Base: TBase) {
+  abstract class IntlPhoneValidatorMixin extends Base {
+    _phoneNumber: PhoneNumberValue = kEmptyPhoneNumber;
+    readonly phoneController = new TextFieldController();
+    _phoneCheck: { key: string; valid: boolean } | undefined = undefined;
+
+    get phoneNumber(): PhoneNumberValue {
+      return this._phoneNumber;
+    }
+
+    set phoneNumber(value: PhoneNumberValue) {
+      if (samePhone(value, this._phoneNumber)) return;
+      this._phoneNumber = value;
+      this.notifyListeners();
+    }
+
+    get phone(): string {
+      return this._phoneNumber.phoneNumber ?? '';
+    }
+
+    /** Checked at once (the library is synchronous), remembered per number and country. */
+    get validPhone(): boolean {
+      const iso = this._phoneNumber.isoCode ?? 'US';
+      const key = `${iso} ${this.phone}`;
+      if (this._phoneCheck?.key !== key) this._phoneCheck = { key, valid: checkPhoneNumber(this.phone, iso) };
+      return this._phoneCheck.valid;
+    }
+
+    get phoneInvalid(): boolean {
+      return !this.validPhone;
+    }
+
+    /** The phone field shows no server message; the form only rebuilds. */
+    set phoneErrorMessage(_message: string) {
+      this.notifyListeners();
+    }
+
+    /** Keeps the chosen country; the number becomes its dial code alone. */
+    clearPhone(): void {
+      const { dialCode, isoCode } = this._phoneNumber;
+      this.phoneNumber = { phoneNumber: dialCode, dialCode, isoCode };
+      this.phoneController.clear();
+    }
+
+    override dispose(): void {
+      this.phoneController.dispose();
+      super.dispose();
+    }
+  }
+  return IntlPhoneValidatorMixin;
+}
+
+export function IntlAccountTypeSelector<TBase extends NotifierClass>(Base: TBase) {
+  abstract class IntlAccountTypeSelectorMixin extends Base {
+    loginType: IntlLoginType = 'email';
+
+    changeLoginType(type: IntlLoginType, { notify = true }: { notify?: boolean } = {}): void {
+      if (type === this.loginType) return;
+      this.loginType = type;
+      if (notify) this.notifyListeners();
+    }
+  }
+  return IntlAccountTypeSelectorMixin;
+}

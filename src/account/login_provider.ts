@@ -1,0 +1,167 @@
+/** The notifiers of the sign-in screens: by code or by password, domestic and international. */
+import { SecureStorageService } from '@/common/service/secure_storage_service';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
+import { JVerifyUtil } from '@/third_party/carrier_login';
+import { AccountService, AccountUacService } from './account_service';
+import { VerifyCodeType } from './account_types';
+import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
+import {
+  CaptchaValidator,
+  EmailValidator,
+  IntlAccountTypeSelector,
+  IntlPhoneValidator,
+} from './form_validators';
+import type { LoginFormType } from './login_form_type';
+import type { LoginModel } from './models';
+import { SavePasswordHelper } from './save_password_helper';
+
+/** Business codes of the sign-in answers, by the field that shows the server's message. */
+const PASSWORD_LOGIN_USERNAME_CODES = new Set(['10010018', '10010001', '10010004']);
+const CODE_LOGIN_USERNAME_CODES = new Set(['10010000', '10010003', '10010001']);
+const PASSWORD_CODE = '10010002';
+const CAPTCHA_CODE = '10010201';
+const NO_PASSWORD_CODE = '10010004';
+
+export class LoginProvider extends CaptchaValidator(SavePasswordHelper) {
+  loginFormType: LoginFormType;
+  _privacyChecked = false;
+
+  constructor(loginFormType: LoginFormType = 'byPhoneCaptcha') {
+    super();
+    this.loginFormType = loginFormType;
+  }
+
+  get privacyChecked(): boolean {
+    return this._privacyChecked;
+  }
+
+  set privacyChecked(value: boolean | undefined) {
+    const next = value ?? false;
+    if (next === this._privacyChecked) return;
+    this._privacyChecked = next;
+    this.notifyListeners();
+  }
+
+  get validUsername(): boolean {
+    return this.username !== '';
+  }
+
+  /** Empties name, password and code and hides their errors; the input boxes are the screen's. */
+  updateLoginFormType(form: LoginFormType): void {
+    this.loginFormType = form;
+    this._username = '';
+    this.showUsernameError = false;
+    this._usernameErrorMessage = '';
+    this.notifyListeners();
+    this.password = '';
+    this.captcha = '';
+    this.notifyListeners();
+  }
+
+  /** The code sign-in always goes to the account centre, in every edition. */
+  getLoginCaptcha(): Promise<boolean> {
+    return this.requestCode(() =>
+      AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
+    );
+  }
+
+  /** The code request of every form: failures go under the code field and into a toast. */
+  async requestCode(send: () => Promise<boolean>): Promise<boolean> {
+    try {
+      const sent = await send();
+      if (sent === true) {
+        ToastUtil.showText(S.current.captchaAlreadySendHint);
+        this.startCountdownTimer();
+      }
+      return sent;
+    } catch (e) {
+      const message = isServerRefusal(e) ? e.message : S.current.requestFail;
+      if (isServerRefusal(e)) logApiError(e);
+      else logCatchError(e);
+      this.captchaErrorMessage = message;
+      ToastUtil.showText(`${S.current.getCaptchaFail}:${message}`);
+      return false;
+    }
+  }
+
+  /** A model when signed in; undefined when the failure has been shown. */
+  submitLogin(): Promise<LoginModel | undefined> {
+    return this.loginFormType === 'byPassword' ? this.loginByPassword() : this.loginByCaptcha();
+  }
+
+  async loginByPassword(): Promise<LoginModel | undefined> {
+    try {
+      const model = await AccountService.instance.login(this.username, this.password);
+      if (this.savePassword) await SecureStorageService.instance.savePassword(this.username, this.password);
+      return model;
+    } catch (e) {
+      if (!isServerRefusal(e)) {
+        logCatchError(e);
+        ToastUtil.showText(S.current.loginFail);
+        return undefined;
+      }
+      const code = e.code ?? '';
+      if (PASSWORD_LOGIN_USERNAME_CODES.has(code)) {
+        this.usernameErrorMessage = e.message;
+        if (code === NO_PASSWORD_CODE && !(await oneTapAvailable())) {
+          this.usernameErrorMessage = S.current.accountWithoutPwdHint;
+        }
+        return undefined;
+      }
+      if (code === PASSWORD_CODE) {
+        this.passwordErrorMessage = e.message;
+        return undefined;
+      }
+      throw e;
+    }
+  }
+
+  /** The account centre signs in an existing account or creates it (empty password). */
+  async loginByCaptcha(): Promise<LoginModel | undefined> {
+    try {
+      return await AccountUacService.instance.register(this.username, '', this.captcha);
+    } catch (e) {
+      if (!isServerRefusal(e)) {
+        logCatchError(e);
+        ToastUtil.showText(S.current.registerFail);
+        return undefined;
+      }
+      const code = e.code ?? '';
+      if (CODE_LOGIN_USERNAME_CODES.has(code)) this.usernameErrorMessage = e.message;
+      else if (code === PASSWORD_CODE) this.passwordErrorMessage = e.message;
+      else if (code === CAPTCHA_CODE) this.captchaErrorMessage = e.message;
+      else throw e;
+      return undefined;
+    }
+  }
+}
+
+/** A failing one-tap check counts as not available. */
+async function oneTapAvailable(): Promise<boolean> {
+  try {
+    return await JVerifyUtil.checkVerifyEnable();
+  } catch (e) {
+    logCatchError(e);
+    return false;
+  }
+}
+
+export class IntlLoginProvider extends IntlPhoneValidator(
+  EmailValidator(IntlAccountTypeSelector(LoginProvider)),
+) {
+  /** The login name of the chosen account type. */
+  override get username(): string {
+    if (this.loginType === 'phone') return this.phone;
+    if (this.loginType === 'email') return this.email;
+    return super.username;
+  }
+
+  override set username(value: string) {
+    super.username = value;
+  }
+
+  get validate(): boolean {
+    return this.validUsername && this.validPassword;
+  }
+}

@@ -1,0 +1,75 @@
+/**
+ * What the user session needs from features that plug in later (headband SDK, analytics, tracker,
+ * mall, real-time messaging, uploads, per-user notifiers). Each owner installs its part with
+ * `configureSessionHooks`; until then a step does nothing (or, for a call with an answer, fails).
+ */
+import type { HeadbandType } from '@/common/network/neighbours';
+import type { UserResponse } from './models';
+
+export interface SessionHooks {
+  /** Logout step 1, started without waiting. */
+  disposeHeadbandSDK(): void | Promise<void>;
+  /** Logout step 2. */
+  analyticsLogout(): void | Promise<void>;
+  /** Logout step 3 (the mall exists only in the allages edition). */
+  mallUserLogout(): Promise<void>;
+  /** Logout step 8. */
+  headbandOnLogout(): Promise<void>;
+  /** Logout step 9. */
+  rtmLogout(): Promise<void>;
+  /** The event tracker's login id (decimal text of the account-centre id). */
+  trackerSetLoginId(id: string): void;
+  /** The analytics user. */
+  analyticsOnUserLogin(profile: UserResponse): void;
+  /** The per-user notifiers of other features, dropped before a session start. */
+  clearSingleInstanceProviders: Array<() => void>;
+  /** allages only: creates and registers the point-balance controller. */
+  createPointController(): void;
+  /** The usage back end's record of the user's headband ("snDynasty" 1, 2 or 3). */
+  getUploadSn(): Promise<{ snDynasty?: number | undefined } | undefined>;
+  /** Reports the connected headband; answers the upload record. */
+  uploadDeviceInfo(): Promise<unknown>;
+  /** The headband bound to the device proxy. */
+  boundHeadbandType(): HeadbandType;
+  /** Started without waiting at the end of a session start. */
+  afterLoad: Array<() => void | Promise<void>>;
+  /** Uploads a picked avatar file; answers its address. */
+  uploadAvatar(path: string): Promise<string>;
+  /** Organisation invitations. */
+  unBindOrg(orgId: number): Promise<unknown>;
+  updateOrgInvites(accept: boolean, inviteId: number): Promise<boolean>;
+}
+
+const notInstalled = (what: string) => (): Promise<never> =>
+  Promise.reject(new Error(`${what} is not installed`));
+
+function defaults(): SessionHooks {
+  return {
+    disposeHeadbandSDK: () => undefined,
+    analyticsLogout: () => undefined,
+    mallUserLogout: async () => undefined,
+    headbandOnLogout: async () => undefined,
+    rtmLogout: async () => undefined,
+    trackerSetLoginId: () => undefined,
+    analyticsOnUserLogin: () => undefined,
+    clearSingleInstanceProviders: [],
+    createPointController: () => undefined,
+    getUploadSn: async () => undefined,
+    uploadDeviceInfo: async () => undefined,
+    boundHeadbandType: () => 'unknown',
+    afterLoad: [],
+    uploadAvatar: notInstalled('uploadAvatar'),
+    unBindOrg: notInstalled('unBindOrg'),
+    updateOrgInvites: notInstalled('updateOrgInvites'),
+  };
+}
+
+export const sessionHooks: SessionHooks = defaults();
+
+export function configureSessionHooks(hooks: Partial<SessionHooks>): void {
+  Object.assign(sessionHooks, hooks);
+}
+
+export function resetSessionHooksForTest(): void {
+  Object.assign(sessionHooks, defaults());
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_helpers';
+import { UserProvider } from '@/account/user_provider';
+import { mockAccounts } from '@/mock_server/account_store';
+import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
+import { StorageUtil } from '@/oss/storage_util';
+import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
+import { installAccount } from './install_account';
+
+const PW = 'Passw0rd!';
+
+beforeEach(async () => {
+  await setUpAccountTest('allages');
+  mockAccounts.add({ id: 12, email: 'lin@x.test', phone: '13800138000', password: PW, nickname: 'Lin' });
+  installAccount();
+});
+afterEach(() => {
+  resetSplashHooksForTest();
+  StorageUtil.resetForTest();
+  tearDownAccountTest();
+});
+
+describe('account wiring at start-up', () => {
+  it('restores the last sign-in on the next start and feeds the upload keys', async () => {
+    await signInAs('lin@x.test', PW);
+    const uacId = UserProvider.instance.uacUserId;
+    expect(uacId).toBeDefined();
+    // A new start: nothing in memory, the stored sign-in only.
+    UserProvider.resetForTest();
+    expect(await routeForStoredLogin()).toBe('home');
+    expect(UserProvider.instance.uacUserId).toBe(uacId);
+    expect(StorageUtil.uacUser.validUacUserId()).toBe(uacId);
+  });
+
+  it('sends an unreadable stored sign-in to the login route', async () => {
+    await signInAs('lin@x.test', PW);
+    await SecureStorageService.instance.write(LOGIN_MODEL_KEY, JSON.stringify({ id: 12 }));
+    UserProvider.resetForTest();
+    expect(await routeForStoredLogin()).toBe('login_screen');
+    expect(UserProvider.instance.login).toBeUndefined();
+  });
+});
