@@ -6,6 +6,7 @@
  * with the compatible AES form and its per-request key in "X-COMPATIBLE-PK"; that answer is final.
  * Neither a password, its hash nor the key is ever logged.
  */
+import { isExemptPath } from '@/common/network/token_expire_interceptor';
 import type { AxiosRequestConfig } from 'axios';
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
@@ -86,9 +87,6 @@ export function dialCodeOption(
 }
 
 /** Containment both ways: the account centre's requests carry absolute URLs. */
-function exempt(list: readonly string[], path: string): boolean {
-  return list.some((p) => path.includes(p) || p.includes(path));
-}
 
 export abstract class AccountService {
   static get instance(): AccountService {
@@ -404,7 +402,7 @@ export class AccountVantoService extends AccountService {
   }
 
   isIgnore401Api(path: string): boolean {
-    return exempt(AccountVantoService.ignore401Paths, path);
+    return isExemptPath(AccountVantoService.ignore401Paths, path);
   }
 }
 
@@ -675,6 +673,6 @@ export class AccountUacService extends AccountService {
   }
 
   isIgnore401Api(path: string): boolean {
-    return exempt(AccountUacService.ignore401Paths, path);
+    return isExemptPath(AccountUacService.ignore401Paths, path);
   }
 }

@@ -26,14 +26,15 @@ const host = {
 
 describe('exempt paths', () => {
   it.each([
-    ['/auth/logout', true, false],
-    ['/auth', true, false],
+    ['/auth/logout', true, true],
+    ['/auth', true, true],
     ['/api/auth/logout?x=1', true, false],
     ['/common/timestamp', true, true],
     ['/rsc/ip', true, false],
     ['https://res.kivo.test/rsc/ip', true, false],
     ['/rsc/api/mall-users/logout', true, false],
     ['/uac/auth/logout', true, true],
+    ['https://uac.kivo.test/uac/auth/logout', true, true],
     ['/user/info', false, false],
     ['/uac/auth/login', false, false],
   ])('%s: app back end %s, account centre %s', (path, legacy, uac) => {
@@ -100,10 +101,10 @@ describe('session end on 401', () => {
     expect(steps).toEqual([]);
   });
 
-  it('with the account centre a 401 on the app back end logout path ends the session', async () => {
-    server.use(http.get(apiUrl('/auth/logout'), () => new HttpResponse(null, { status: 401 })));
+  it('with the account centre a 401 on a path outside its exempt list ends the session', async () => {
+    server.use(http.get(apiUrl('/auth/login'), () => new HttpResponse(null, { status: 401 })));
     await start('intl');
-    await HttpUtil.get('/auth/logout');
+    await HttpUtil.get('/auth/login');
     expect(steps).toEqual(['toast tokenExpireHint', 'logout', 'frame scheduled']);
   });
 

@@ -12,16 +12,24 @@ import { platform } from '@/platform';
 import type { SessionEndHooks } from './neighbours';
 
 const LEGACY_EXEMPT = ['/auth/logout', '/common/timestamp', '/rsc/ip', '/rsc/api/mall-users/logout'];
-const UAC_EXEMPT = new Set(['/uac/auth/logout', '/common/timestamp']);
+const UAC_EXEMPT = ['/uac/auth/logout', '/common/timestamp'];
 
-/** The app back end's rule: the path contains an exempt path, or is part of one. */
-export function legacyIsIgnore401Api(path: string): boolean {
-  return LEGACY_EXEMPT.some((p) => path.includes(p) || p.includes(path));
+/**
+ * Whether `path` contains one of `exempt`, or is part of one. Containment, not equality: account-centre
+ * requests use absolute URLs.
+ */
+export function isExemptPath(exempt: readonly string[], path: string): boolean {
+  return exempt.some((p) => path.includes(p) || p.includes(path));
 }
 
-/** The account centre's rule: only the exact paths. */
+/** The app back end's rule. */
+export function legacyIsIgnore401Api(path: string): boolean {
+  return isExemptPath(LEGACY_EXEMPT, path);
+}
+
+/** The account centre's rule. */
 export function uacIsIgnore401Api(path: string): boolean {
-  return UAC_EXEMPT.has(path);
+  return isExemptPath(UAC_EXEMPT, path);
 }
 
 /** The account back end of the edition: the account centre in the partner, research and intl editions. */
