@@ -1,0 +1,267 @@
+/**
+ * What the simulated headband firmwares share: the peripheral with its advertisement, Device
+ * Information and battery; answers (optionally late, dropped when the link goes down); notifications
+ * split to the link's payload size; and sample-exact packet streams on the injected clock.
+ *
+ * Streams are paced by sample counts, not by timer ticks: a stream of rate r started at time s has sent
+ * floor((now - s) * r / 1000) samples, in whole packets, whatever the tick interval, so the same
+ * scenario gives the same frames on any clock step.
+ */
+import { platform, type Clock, type TimerHandle } from '@/platform';
+import { BATTERY_LEVEL } from './sim_fixtures';
+import type { SimBleHost } from './sim_ble_host';
+import type { SimPeripheral, SimWrite } from './sim_peripheral';
+import type { HeadbandScenario } from './scenario';
+
+/** ATT payload of the simulated link: the peripheral's largest MTU (247) minus the 3-byte ATT header. */
+export const DEFAULT_CHUNK_SIZE = 244;
+/** How often the streams are looked at, ms. */
+const TICK_MS = 25;
+
+/** A stream of fixed-size packets at a sample rate; `emit` builds and sends one packet. */
+export class PacketStream {
+  private startedAt = 0;
+  private sent = 0;
+  seqNum = 0;
+  running = false;
+
+  constructor(
+    public rate: number,
+    public packetSize: number,
+    /** Called with the sequence number and the stream time (ms) of the packet's last sample. */
+    private readonly emit: (seqNum: number, streamTimeMs: number) => void,
+  ) {}
+
+  start(now: number): void {
+    if (this.running) return;
+    this.running = true;
+    this.startedAt = now;
+    this.sent = 0;
+  }
+
+  stop(): void {
+    this.running = false;
+  }
+
+  /** Sends every packet whose last sample lies at or before `now`. */
+  tick(now: number): void {
+    if (!this.running || !(this.rate > 0) || this.packetSize < 1) return;
+    const due = Math.floor(((now - this.startedAt) * this.rate) / 1000);
+    while (this.running && due - this.sent >= this.packetSize) {
+      this.sent += this.packetSize;
+      this.emit(this.seqNum++ >>> 0, this.startedAt + (this.sent * 1000) / this.rate);
+    }
+  }
+}
+
+/** The address of a headband's OTA mode: its own with the last byte incremented, without carry. */
+export function otaAddressOf(address: string): string {
+  const parts = address.split(':');
+  const last = parseInt(parts[parts.length - 1] ?? '', 16);
+  if (parts.length !== 6 || !Number.isInteger(last)) return address;
+  parts[5] = ((last + 1) & 0xff).toString(16).toUpperCase().padStart(2, '0');
+  return parts.join(':');
+}
+
+/** The six bytes of a MAC address text, most significant first. */
+export function macBytes(address: string): Uint8Array {
+  return Uint8Array.from(address.split(':').map((p) => parseInt(p, 16) & 0xff));
+}
+
+/** mulberry32, for the accelerometer's jitter. */
+export function jitterSource(seed: number): () => number {
+  let a = (seed ^ 0x5bd1e995) >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296 - 0.5;
+  };
+}
+
+/** Little-endian signed 16-bit triples, six bytes a sample. */
+export function int16Triples(samples: ReadonlyArray<readonly [number, number, number]>): Uint8Array {
+  const out = new Uint8Array(samples.length * 6);
+  const view = new DataView(out.buffer);
+  samples.forEach((s, i) => {
+    for (let k = 0; k < 3; k++) {
+      view.setInt16(i * 6 + k * 2, Math.max(-32768, Math.min(32767, Math.round(s[k] ?? 0))), true);
+    }
+  });
+  return out;
+}
+
+export interface SimFirmwareOptions {
+  /** Timer source; the platform clock (read when used) by default. */
+  readonly clock?: Clock;
+  /** What the wearer does; nothing special by default. */
+  readonly scenario?: HeadbandScenario;
+  /** Notifications longer than this are split, bytes; {@link DEFAULT_CHUNK_SIZE} by default. */
+  readonly chunkSize?: number;
+}
+
+export abstract class SimFirmwareCore {
+  /** What the wearer does; may be replaced at any time, the timeline goes on. */
+  scenario: HeadbandScenario;
+  /** Notifications longer than this are split, bytes. */
+  chunkSize: number;
+  /** When false, requests are taken but never answered. */
+  answers = true;
+  /** Delay of every answer, ms; 0 answers at once. Answers still due when the link drops are lost. */
+  answerDelayMs = 0;
+
+  protected readonly jitter: () => number;
+  private readonly clockOverride: Clock | undefined;
+  private ticker: TimerHandle | null = null;
+  private readonly pendingAnswers = new Set<TimerHandle>();
+  private origin: number | null = null;
+  private readonly streams: PacketStream[] = [];
+
+  protected constructor(
+    readonly peripheral: SimPeripheral,
+    /** The data characteristic the app writes to, and the one the headband notifies on. */
+    readonly writeUuid: string,
+    readonly notifyUuid: string,
+    options: SimFirmwareOptions,
+  ) {
+    this.clockOverride = options.clock;
+    this.scenario = options.scenario ?? {};
+    this.chunkSize = options.chunkSize ?? DEFAULT_CHUNK_SIZE;
+    this.jitter = jitterSource(this.scenario.seed ?? 1);
+    peripheral.onWrite = (w) => this.onWrite(w);
+    // The host links and unlinks the peripheral through `_attach`; the firmware hears of a lost link
+    // there, as a headband's radio would.
+    const attach = peripheral._attach.bind(peripheral);
+    peripheral._attach = (sink, drop) => {
+      attach(sink, drop);
+      if (!sink) this.linkDown();
+    };
+  }
+
+  protected get clock(): Clock {
+    return this.clockOverride ?? platform.clock;
+  }
+
+  /** Scenario time (ms since the streams first started), or 0 before that. */
+  get scenarioTimeMs(): number {
+    return this.origin === null ? 0 : this.clock.now() - this.origin;
+  }
+
+  /** Puts the headband in range of `host` (and, for a model with one, its OTA-mode twin). */
+  install(host: SimBleHost): this {
+    host.add(this.peripheral);
+    return this;
+  }
+
+  /** Battery level in percent: the Battery Level characteristic (notified) and the advertisement. */
+  get battery(): number {
+    return this.peripheral.characteristic(BATTERY_LEVEL)?.value?.[0] ?? 0;
+  }
+
+  set battery(level: number) {
+    const value = Uint8Array.of(Math.max(0, Math.min(100, Math.round(level))));
+    const c = this.peripheral.characteristic(BATTERY_LEVEL);
+    if (c) c.value = value;
+    this.updateAdvertisement();
+    this.peripheral.notify(BATTERY_LEVEL, value);
+  }
+
+  /** Switched off: the link drops and the headband stops advertising. */
+  powerOff(): void {
+    this.peripheral.advertising = false;
+    this.peripheral.dropLink();
+    this.linkDown();
+  }
+
+  /** Switched on again: advertising. */
+  powerOn(): void {
+    this.peripheral.advertising = true;
+  }
+
+  /** Stops every timer; the peripheral stays as it is. */
+  dispose(): void {
+    this.linkDown();
+  }
+
+  protected abstract updateAdvertisement(): void;
+  /** One write of the data characteristic. */
+  protected abstract onData(value: Uint8Array): void;
+  /** The link went down: the firmware forgets its session. */
+  protected abstract onLinkDown(): void;
+
+  protected addStream(
+    rate: number,
+    packetSize: number,
+    emit: (seq: number, tMs: number) => void,
+  ): PacketStream {
+    const s = new PacketStream(rate, packetSize, (seq, streamTime) =>
+      emit(seq, streamTime - (this.origin ?? 0)),
+    );
+    this.streams.push(s);
+    return s;
+  }
+
+  protected startStream(stream: PacketStream): void {
+    const now = this.clock.now();
+    this.origin ??= now;
+    stream.start(now);
+    this.ticker ??= this.clock.setInterval(() => this.tick(), TICK_MS);
+  }
+
+  protected stopStream(stream: PacketStream): void {
+    stream.stop();
+    if (this.ticker !== null && !this.streams.some((s) => s.running)) {
+      this.clock.clearInterval(this.ticker);
+      this.ticker = null;
+    }
+  }
+
+  protected stopAllStreams(): void {
+    for (const s of this.streams) this.stopStream(s);
+  }
+
+  private tick(): void {
+    if (!this.peripheral.connected) {
+      this.stopAllStreams();
+      return;
+    }
+    const now = this.clock.now();
+    for (const s of this.streams) s.tick(now);
+  }
+
+  /** Notifies one frame, split to the chunk size; false when the link is down. */
+  protected send(frame: Uint8Array): boolean {
+    const size = Math.max(1, this.chunkSize);
+    for (let i = 0; i < frame.length; i += size) {
+      if (!this.peripheral.notify(this.notifyUuid, frame.subarray(i, i + size))) return false;
+    }
+    return true;
+  }
+
+  /** Sends an answer now or after {@link answerDelayMs}; nothing when answers are off. */
+  protected answer(frame: Uint8Array): void {
+    if (!this.answers) return;
+    if (this.answerDelayMs <= 0) {
+      this.send(frame);
+      return;
+    }
+    const handle = this.clock.setTimeout(() => {
+      this.pendingAnswers.delete(handle);
+      this.send(frame);
+    }, this.answerDelayMs);
+    this.pendingAnswers.add(handle);
+  }
+
+  private onWrite(w: SimWrite): void {
+    if (w.characteristicUuid !== this.writeUuid || w.value.length === 0) return;
+    this.onData(w.value);
+  }
+
+  private linkDown(): void {
+    this.stopAllStreams();
+    for (const h of this.pendingAnswers) this.clock.clearTimeout(h);
+    this.pendingAnswers.clear();
+    this.onLinkDown();
+  }
+}

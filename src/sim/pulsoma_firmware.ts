@@ -1,0 +1,455 @@
+/**
+ * Simulated firmware of the Pulsoma headband: the common frame ("VLMR", version 1, project 1,
+ * little-endian length, one message, CRC-16/MODBUS) in both directions, `VantoLiteConfig` requests in
+ * and `VantoLiteData` answers and streams out, each answer with the request's `msgId`.
+ *
+ * - Streams: EEG (`afeCfg.afeSr`, 256 or 128 Hz, `leadStat` ON or OFF), motion (`imuCfg.imuSr`,
+ *   accelerometer and gyroscope) and PPG (`ppgCfg.ppgUr`, one algorithm report a packet) each run
+ *   from the request that gives them a rate until the one that switches them off, or a lost link.
+ * - Unprompted `devEvt`: LEAD_OFF and LEAD_ON when the electrodes' contact changes while EEG flows,
+ *   PAIRING on {@link PulsomaFirmware.enterPairingMode}, BUTTON_PWOFF or TIMEOUT_PWOFF before a
+ *   power-off; any other with {@link PulsomaFirmware.sendDeviceEvent}.
+ * - SET_SLEEP: in sleep mode every 30 s of EEG ends with a packet marked `segFinish`; leaving sleep
+ *   mode stops the streams, which the app starts again.
+ * - Pairing: PAIR is accepted only while the pairing flag is advertised (then cleared) and bonds the
+ *   phone's id bytes; VALIDATE_PAIR_INFO is accepted for a bonded id. Refusal modes force other answers.
+ *
+ * Usage:
+ *   const fw = createSimPulsoma({ id: 'AA:BB:CC:DD:EE:02', pairingMode: true, scenario: { heartRate: 72 } });
+ *   fw.install(host);
+ */
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
+import { BciDeviceType, ProtoType } from '@/bci_device_base/bci_device_values';
+import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
+import { EegSynth, pulsomaCh1 } from '@/libvyra_native/standin/eeg_synth';
+import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { PpgActivity, PpgChip, PpgScdState, PpgSpo2State } from '@/libplsm/proto/dev_ppg_pb';
+import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
+import {
+  SleepConfig_SleepCmd,
+  VantoLiteConfigSchema,
+  type SysConfig,
+  type VantoLiteConfig,
+} from '@/libplsm/proto/vantolite_config_pb';
+import {
+  AfeModule_LeadStatus,
+  AfeModule_Resp,
+  DevEvent,
+  ImuModule_Resp,
+  PpgModule_Resp,
+  SysModule_Resp as SysResp,
+  VantoLiteDataSchema,
+} from '@/libplsm/proto/vantolite_data_pb';
+import { SimFirmwareCore, int16Triples, type PacketStream, type SimFirmwareOptions } from './firmware_core';
+import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
+import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
+
+/** How the headband refuses pairing, whatever the request. */
+export const PulsomaPairingRefusal = {
+  /** No answer at all. */
+  noAnswer: 'noAnswer',
+  /** `resp` PAIR_ERR. */
+  pairError: 'pairError',
+  /** `resp` INVALID_PAIR_INFO_ERR. */
+  invalidPairInfo: 'invalidPairInfo',
+  /** `resp` UNKNOWN_ERR (which early firmware versions send for a good pairing). */
+  unknownError: 'unknownError',
+  /** An answer with an empty `sysModule` list. */
+  emptyAnswer: 'emptyAnswer',
+  /** An answer whose `sysModule` names another command (START). */
+  otherCommand: 'otherCommand',
+} as const;
+export type PulsomaPairingRefusal = (typeof PulsomaPairingRefusal)[keyof typeof PulsomaPairingRefusal];
+
+const EEG_RATES = new Map<AfeSR, number>([
+  [AfeSR.AFE_SR128HZ, 128],
+  [AfeSR.AFE_SR256HZ, 256],
+]);
+const IMU_RATES = new Map<ImuSR, number>([
+  [ImuSR.IMU_SR25HZ, 25],
+  [ImuSR.IMU_SR50HZ, 50],
+  [ImuSR.IMU_SR100HZ, 100],
+  [ImuSR.IMU_SR200HZ, 200],
+  [ImuSR.IMU_SR400HZ, 400],
+  [ImuSR.IMU_SR800HZ, 800],
+]);
+const PPG_RATES = new Map<PpgUR, number>([
+  [PpgUR.PPG_UR1HZ, 1],
+  [PpgUR.PPG_UR5HZ, 5],
+  [PpgUR.PPG_UR25HZ, 25],
+  [PpgUR.PPG_UR50HZ, 50],
+  [PpgUR.PPG_UR100HZ, 100],
+]);
+/** EEG and motion packets carry an eighth and a tenth of a second. */
+const EEG_PACKETS_PER_S = 8;
+const IMU_PACKETS_PER_S = 10;
+/** Length of a sleep-mode EEG segment, seconds. */
+export const SLEEP_SEGMENT_S = 30;
+const ONE_G = 16384;
+const RAIL_UV = 1e9;
+/** Firmware versions that advertise a renamed headband with the "Pulsoma-" prefix. */
+const PREFIXING_FIRMWARE = /^(1\.0\.|1\.1\.|2\.0\.|2\.1\.)|^2\.2\.0$/;
+
+export interface SimPulsomaOptions extends SimFirmwareOptions {
+  /** BLE address, "AA:BB:CC:DD:EE:FF". */
+  readonly id: string;
+  /** "Pulsoma-1A2B3" by default. */
+  readonly name?: string;
+  /** Percent; 80 by default. */
+  readonly battery?: number;
+  /** Advertises the pairing flag; false by default. */
+  readonly pairingMode?: boolean;
+  /** Phone id bytes the headband is already bonded with. */
+  readonly bondedWith?: readonly Uint8Array[];
+  readonly serial?: string;
+  /** Main firmware, "2.3.0" by default. */
+  readonly firmware?: string;
+  readonly modelNumber?: string;
+  /** PPG firmware version "a.b.c", "1.2.3" by default; sent as c, b, a. */
+  readonly ppgFirmware?: string;
+}
+
+type DataInit = MessageInitShape<typeof VantoLiteDataSchema>;
+type SysModuleInit = NonNullable<DataInit['sysModule']>[number];
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+
+export class PulsomaFirmware extends SimFirmwareCore {
+  /** Every request decoded from the app, in order. */
+  readonly requests: VantoLiteConfig[] = [];
+  /** When set, every PAIR and VALIDATE_PAIR_INFO is refused this way. */
+  pairingRefusal: PulsomaPairingRefusal | null = null;
+  /** Commands answered with UNKNOWN_ERR whatever they ask. */
+  readonly refusedCommands = new Set<SysConfigCmd>();
+  /** PPG firmware version "a.b.c". */
+  ppgFirmware: string;
+  /** Main firmware version, as the Device Information reports it. */
+  readonly firmware: string;
+  /** Set by SET_SLEEP enter, cleared by exit. */
+  sleepMode = false;
+
+  private pairing: boolean;
+  private readonly bonded = new Set<string>();
+  private readonly codec: ProtoHandler;
+  private readonly eeg: PacketStream;
+  private readonly imu: PacketStream;
+  private readonly ppg: PacketStream;
+  private readonly eegSynth: EegSynth;
+  private lastLeadOn: boolean | null = null;
+  private segmentSamples = 0;
+
+  constructor(options: SimPulsomaOptions) {
+    const uuids = gattUuidsOf(BciDeviceType.pulsoma);
+    const battery = options.battery ?? 80;
+    const firmware = options.firmware ?? '2.3.0';
+    const peripheral = simHeadband({
+      type: BciDeviceType.pulsoma,
+      id: options.id,
+      name: options.name ?? 'Pulsoma-1A2B3',
+      battery,
+      serial: options.serial ?? 'SN0002',
+      firmware,
+      model: options.modelNumber ?? 'PLS1',
+      manufacturerBytes: pulsomaManufacturerBytes(battery, options.pairingMode ?? false),
+    });
+    super(peripheral, uuids.characteristicUuidWrite, uuids.characteristicUuidNotify, options);
+    this.firmware = firmware;
+    this.ppgFirmware = options.ppgFirmware ?? '1.2.3';
+    this.pairing = options.pairingMode ?? false;
+    for (const id of options.bondedWith ?? []) this.bonded.add(hex(id));
+    this.codec = new ProtoHandler(
+      ProtoType.pulsoma,
+      (_frame, payload) => this.onRequest(payload),
+      () => Promise.reject(new Error('the firmware waits for nothing')),
+      () => {},
+      options.clock ? { clock: options.clock } : {},
+    );
+    this.eegSynth = new EegSynth(256, this.scenario.seed ?? 1);
+    this.eeg = this.addStream(256, 256 / EEG_PACKETS_PER_S, (seq, t) => this.sendEeg(seq, t));
+    this.imu = this.addStream(50, 50 / IMU_PACKETS_PER_S, (seq, t) => this.sendImu(seq, t));
+    this.ppg = this.addStream(1, 1, (seq, t) => this.sendPpg(seq, t));
+  }
+
+  get pairingMode(): boolean {
+    return this.pairing;
+  }
+
+  set pairingMode(on: boolean) {
+    this.pairing = on;
+    this.updateAdvertisement();
+  }
+
+  /** Which streams flow. */
+  get streaming(): { eeg: boolean; imu: boolean; ppg: boolean } {
+    return { eeg: this.eeg.running, imu: this.imu.running, ppg: this.ppg.running };
+  }
+
+  isBondedWith(pairInfo: Uint8Array): boolean {
+    return this.bonded.has(hex(pairInfo));
+  }
+
+  /** The user holds the button: pairing flag advertised and, while connected, the PAIRING event. */
+  enterPairingMode(): void {
+    this.pairingMode = true;
+    this.sendDeviceEvent(DevEvent.PAIRING);
+  }
+
+  /** Switched off by its button (or its idle timer): the event first, then the link drops. */
+  override powerOff(options: { byTimeout?: boolean } = {}): void {
+    this.sendDeviceEvent(options.byTimeout ? DevEvent.TIMEOUT_PWOFF : DevEvent.BUTTON_PWOFF);
+    super.powerOff();
+  }
+
+  /** Sends one unprompted device event; false when not connected. */
+  sendDeviceEvent(event: DevEvent): boolean {
+    return this.send(this.frame({ sysModule: [{ sysInfo: { devEvt: event } }] }));
+  }
+
+  protected updateAdvertisement(): void {
+    this.peripheral.setManufacturerBytes(pulsomaManufacturerBytes(this.battery, this.pairing));
+  }
+
+  protected onData(value: Uint8Array): void {
+    this.codec._handleReceivedData(value);
+  }
+
+  protected onLinkDown(): void {
+    this.codec.clear();
+    this.lastLeadOn = null;
+  }
+
+  private frame(data: DataInit): Uint8Array {
+    return this.codec.wrapMessage(encodeMessage(VantoLiteDataSchema, create(VantoLiteDataSchema, data)));
+  }
+
+  private onRequest(payload: Uint8Array): void {
+    let request: VantoLiteConfig;
+    try {
+      request = decodeMessage(VantoLiteConfigSchema, payload);
+    } catch {
+      return;
+    }
+    this.requests.push(request);
+    const answer: DataInit = { msgId: request.msgId };
+    if (request.afeCfg) {
+      answer.afeModule = {
+        resp: this.configure(this.eeg, EEG_RATES, request.afeCfg.afeSr, AfeSR.AFE_OFF, EEG_PACKETS_PER_S)
+          ? AfeModule_Resp.SUCCESS
+          : AfeModule_Resp.UNKNOWN_ERR,
+      };
+    }
+    if (request.imuCfg) {
+      answer.imuModule = {
+        resp: this.configure(this.imu, IMU_RATES, request.imuCfg.imuSr, ImuSR.IMU_OFF, IMU_PACKETS_PER_S)
+          ? ImuModule_Resp.SUCCESS
+          : ImuModule_Resp.UNKNOWN_ERR,
+      };
+    }
+    if (request.ppgCfg) {
+      answer.ppgModule = {
+        resp: this.configure(this.ppg, PPG_RATES, request.ppgCfg.ppgUr, PpgUR.PPG_OFF, 0)
+          ? PpgModule_Resp.SUCCESS
+          : PpgModule_Resp.SH_CONFIG_ERR,
+      };
+    }
+    if (request.sysCfg.length > 0) {
+      const modules: SysModuleInit[] = [];
+      for (const cfg of request.sysCfg) {
+        const m = this.onSysConfig(cfg);
+        if (m === 'silent') return;
+        if (m) modules.push(...m);
+      }
+      answer.sysModule = modules;
+    }
+    // An upload of the PPG firmware is not simulated: it goes unanswered.
+    if (request.ota && !request.afeCfg && !request.imuCfg && !request.ppgCfg && request.sysCfg.length === 0)
+      return;
+    this.answer(this.frame(answer));
+  }
+
+  /** Applies a stream's rate: a known rate starts (or re-paces) it, `off` stops it, anything else fails. */
+  private configure<E extends number>(
+    stream: PacketStream,
+    rates: ReadonlyMap<E, number>,
+    value: E,
+    off: E,
+    packetsPerS: number,
+  ): boolean {
+    if (value === off) {
+      this.stopStream(stream);
+      return true;
+    }
+    const rate = rates.get(value);
+    if (rate === undefined) return value === 0;
+    if (stream.running && stream.rate === rate) return true;
+    this.stopStream(stream);
+    stream.rate = rate;
+    stream.packetSize = packetsPerS > 0 ? Math.max(1, Math.round(rate / packetsPerS)) : 1;
+    this.startStream(stream);
+    return true;
+  }
+
+  /** The answer's modules for one command; 'silent' when the whole request goes unanswered. */
+  private onSysConfig(cfg: SysConfig): SysModuleInit[] | 'silent' {
+    const cmds = cfg.cmds;
+    if (this.refusedCommands.has(cmds)) return [{ cmds, resp: SysResp.UNKNOWN_ERR }];
+    switch (cmds) {
+      case SysConfigCmd.PAIR:
+      case SysConfigCmd.VALIDATE_PAIR_INFO:
+        return this.pair(cmds, cfg.pairInfo);
+      case SysConfigCmd.SET_DEVICE_NAME: {
+        const name = cfg.deviceName.trim();
+        if (name.length === 0) return [{ cmds, resp: SysResp.UNKNOWN_ERR }];
+        const advertised = PREFIXING_FIRMWARE.test(this.firmware) ? `Pulsoma-${name}` : name;
+        this.peripheral.name = advertised;
+        this.peripheral.advertisement.localName = advertised;
+        return [{ cmds, resp: SysResp.SUCCESS }];
+      }
+      case SysConfigCmd.GET_SYSINFO:
+        return [
+          {
+            cmds,
+            resp: SysResp.SUCCESS,
+            sysInfo: { ppgFirmVer: this.ppgVersionBytes(), sleepMode: this.sleepMode },
+          },
+        ];
+      case SysConfigCmd.SET_SLEEP: {
+        const sleep = cfg.sleepCfg;
+        if (!sleep || sleep.ctrlCmd === SleepConfig_SleepCmd.set)
+          return [{ cmds, resp: SysResp.UNKNOWN_ERR }];
+        const enter = sleep.ctrlCmd === SleepConfig_SleepCmd.enter;
+        if (enter && !this.sleepMode) this.segmentSamples = 0;
+        if (!enter && this.sleepMode) this.stopAllStreams();
+        this.sleepMode = enter;
+        return [{ cmds, resp: SysResp.SUCCESS, sysInfo: { sleepMode: enter } }];
+      }
+      default:
+        return [{ cmds, resp: SysResp.UNKNOWN_ERR }];
+    }
+  }
+
+  private pair(cmds: SysConfigCmd, pairInfo: Uint8Array): SysModuleInit[] | 'silent' {
+    switch (this.pairingRefusal) {
+      case PulsomaPairingRefusal.noAnswer:
+        return 'silent';
+      case PulsomaPairingRefusal.pairError:
+        return [{ cmds, resp: SysResp.PAIR_ERR }];
+      case PulsomaPairingRefusal.invalidPairInfo:
+        return [{ cmds, resp: SysResp.INVALID_PAIR_INFO_ERR }];
+      case PulsomaPairingRefusal.unknownError:
+        return [{ cmds, resp: SysResp.UNKNOWN_ERR }];
+      case PulsomaPairingRefusal.emptyAnswer:
+        return [];
+      case PulsomaPairingRefusal.otherCommand:
+        return [{ cmds: SysConfigCmd.START, resp: SysResp.SUCCESS }];
+      case null:
+        break;
+    }
+    const key = hex(pairInfo);
+    if (cmds === SysConfigCmd.PAIR) {
+      if (!this.pairing || pairInfo.length === 0) return [{ cmds, resp: SysResp.PAIR_ERR }];
+      this.bonded.add(key);
+      this.pairingMode = false;
+      return [{ cmds, resp: SysResp.SUCCESS }];
+    }
+    const ok = pairInfo.length > 0 && this.bonded.has(key);
+    return [{ cmds, resp: ok ? SysResp.SUCCESS : SysResp.INVALID_PAIR_INFO_ERR }];
+  }
+
+  private ppgVersionBytes(): Uint8Array {
+    const parts = this.ppgFirmware.split('.').map((p) => parseInt(p, 10) & 0xff);
+    return Uint8Array.from(parts.reverse());
+  }
+
+  private sendEeg(seqNum: number, t: number): void {
+    const on = leadOnAt(this.scenario, t);
+    if (this.lastLeadOn !== null && on !== this.lastLeadOn) {
+      this.sendDeviceEvent(on ? DevEvent.LEAD_ON : DevEvent.LEAD_OFF);
+    }
+    this.lastLeadOn = on;
+    const n = this.eeg.packetSize;
+    const samples = this.eegSynth.next(n, eegStateAt(this.scenario, t));
+    let segFinish = false;
+    if (this.sleepMode) {
+      this.segmentSamples += n;
+      if (this.segmentSamples >= SLEEP_SEGMENT_S * this.eeg.rate) {
+        this.segmentSamples = 0;
+        segFinish = true;
+      }
+    }
+    this.send(
+      this.frame({
+        afeModule: {
+          leadStat: on ? AfeModule_LeadStatus.ON : AfeModule_LeadStatus.OFF,
+          data: {
+            seqNum,
+            sampleRate: this.eeg.rate === 128 ? AfeSR.AFE_SR128HZ : AfeSR.AFE_SR256HZ,
+            ch1: pulsomaCh1(on ? samples : samples.map(() => RAIL_UV)),
+            ...(segFinish ? { segFinish: true } : {}),
+          },
+        },
+      }),
+    );
+  }
+
+  private sendImu(seqNum: number, t: number): void {
+    const y = upsideDownAt(this.scenario, t) ? ONE_G : -ONE_G;
+    const n = this.imu.packetSize;
+    const acc: Array<[number, number, number]> = [];
+    const gyro: Array<[number, number, number]> = [];
+    for (let i = 0; i < n; i++) {
+      acc.push([this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400]);
+      gyro.push([this.jitter() * 20, this.jitter() * 20, this.jitter() * 20]);
+    }
+    const rate = [...IMU_RATES].find(([, r]) => r === this.imu.rate)?.[0] ?? ImuSR.IMU_SR50HZ;
+    this.send(
+      this.frame({
+        imuModule: {
+          data: { seqNum, sampleRate: rate, accRaw: int16Triples(acc), gyroRaw: int16Triples(gyro) },
+        },
+      }),
+    );
+  }
+
+  private sendPpg(seqNum: number, t: number): void {
+    const r = ppgAt(this.scenario, t);
+    const onSkin = r.scdState === PpgScdState.ON_SKIN;
+    const rate = [...PPG_RATES].find(([, v]) => v === this.ppg.rate)?.[0] ?? PpgUR.PPG_UR1HZ;
+    this.send(
+      this.frame({
+        ppgModule: {
+          data: {
+            seqNum,
+            reportRate: rate,
+            mode: PpgMode.ALGO,
+            chip: PpgChip.PPG_MAX32664,
+            report: [
+              {
+                raw: onSkin
+                  ? { green1: 120000, green2: 118000, ir: 90000, red: 70000 }
+                  : { green1: 800, green2: 790, ir: 600, red: 500 },
+                algo: {
+                  hr: r.hr,
+                  hrConf: r.hrConf,
+                  rr: r.hr > 0 ? Math.round(60000 / r.hr) : 0,
+                  rrConf: r.hrConf,
+                  activity: PpgActivity.REST,
+                  spo2Conf: r.spo2Conf,
+                  spo2: r.spo2,
+                  spo2State: onSkin ? PpgSpo2State.SUCCESS : PpgSpo2State.LED_ADJUSTMENT,
+                  scdState: r.scdState,
+                },
+              },
+            ],
+          },
+        },
+      }),
+    );
+  }
+}
+
+/** A simulated Pulsoma headband; put it in range with `install(host)`. */
+export function createSimPulsoma(options: SimPulsomaOptions): PulsomaFirmware {
+  return new PulsomaFirmware(options);
+}
