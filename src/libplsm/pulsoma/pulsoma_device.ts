@@ -1,0 +1,916 @@
+/**
+ * The Pulsoma headband (EEG, PPG and motion) on the BLE link of the device core, over the common
+ * frame. Received messages are dispatched to the native library, the contact state, the device events
+ * and the device information; the library's results come back as the value streams.
+ *
+ * Values count only while the headband is connected, in contact and worn upright, and expire when the
+ * library goes quiet. The meditation value is derived here from calmness and awareness.
+ */
+import {
+  ReplaySubject,
+  Subject,
+  distinctUntilChanged,
+  filter,
+  map,
+  share,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { create, isFieldSet, type MessageInitShape } from '@bufbuild/protobuf';
+import { BciDeviceInfo, EegModel, PpgRawModel } from '@/bci_device_base/bci_device_models';
+import type {
+  BrainWaveModel,
+  ImuModel,
+  ImuPose,
+  PpgModel,
+  SleepStageData,
+} from '@/bci_device_base/bci_device_models';
+import {
+  BciDeviceConnectivity,
+  BciDeviceContactState,
+  BciDeviceEvent,
+  BciDeviceOrientation,
+  BciDeviceState,
+  PpgContactState,
+  ProtoType,
+  SleepEvent,
+  type BciDeviceType,
+} from '@/bci_device_base/bci_device_values';
+import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
+import { ScanResultExt } from '@/bci_device/scan_result_ext';
+import { toAdc } from '@/bci_device_base/proto/adc';
+import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
+import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
+import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
+import { utils } from '@/bci_device_base/utils/utils';
+import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
+import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
+import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
+import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
+import { shortHash } from '@/libvyra/veyra/veyra_device';
+import { platform, type TimerHandle } from '@/platform';
+import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
+import {
+  ImuConfig_ImuMode,
+  SleepConfig_SleepCmd,
+  SleepConfigSchema,
+  SysConfigSchema,
+  VantoLiteConfigSchema,
+  type VantoLiteConfig,
+} from '../proto/vantolite_config_pb';
+import {
+  AfeModule_LeadStatus,
+  DevEvent,
+  SysModule_Resp,
+  SysModule_SysInfoSchema,
+  VantoLiteDataSchema,
+  type VantoLiteData,
+} from '../proto/vantolite_data_pb';
+import { PulsomaConfig } from './pulsoma_config';
+import { PulsomaFFI } from './pulsoma_ffi';
+import { PulsomaPlugin } from './pulsoma_plugin';
+import { PulsomaSleepState } from './pulsoma_sleep_state';
+
+const WAIT_RESPONSE_LIMIT_MS = 2000;
+/** Header (8 bytes) and CRC (2) of the common frame. */
+const FRAME_OVERHEAD = 10;
+const PPG_VERSION_SETTLE_MS = 100;
+const PPG_VERSION_RETRY_MS = [1500, 2000] as const;
+
+/** Firmware versions that answer a first PAIR with UNKNOWN_ERR and still pair. */
+const LENIENT_PAIR_FIRMWARES = ['1.0.0', '0.1.3', '0.1.2', '0.1.1', '0.1.0', '8.0.17', '8.0.16', '8.0.15'];
+const NAME_PREFIX_FIRMWARES = ['1.0.', '1.1.', '2.0.', '2.1.'];
+
+/** One decimal, toward zero. */
+const trunc1 = (v: number): number => Math.trunc(v * 10) / 10;
+
+/** The PPG firmware version of `ppgFirmVer` (three numbers, lowest part first), or null. */
+export function ppgVersionText(ppgFirmVer: Uint8Array): string | null {
+  if (ppgFirmVer.length !== 3) return null;
+  return [...ppgFirmVer].reverse().join('.');
+}
+
+/** Exactly one whole common frame at the start of `received`: the library reads no bytes behind it. */
+function wholeFrame(received: Uint8Array): Uint8Array {
+  if (received.length < FRAME_OVERHEAD) return received;
+  const n = (received[6] ?? 0) | ((received[7] ?? 0) << 8);
+  const end = Math.min(received.length, n + FRAME_OVERHEAD);
+  return received.subarray(0, end);
+}
+
+function json(message: VantoLiteData | null | undefined): string {
+  return message ? messageToJson(VantoLiteDataSchema, message) : 'null';
+}
+
+/** The config as the "writeCmd" line shows it: the pairing identity only as a short digest. */
+function configForLog(config: VantoLiteConfig): string {
+  const text = messageToJson(VantoLiteConfigSchema, config);
+  if (!config.sysCfg.some((s) => s.pairInfo.length > 0)) return text;
+  const parsed = JSON.parse(text) as { sysCfg?: Array<Record<string, unknown>> };
+  config.sysCfg.forEach((s, i) => {
+    const entry = parsed.sysCfg?.[i];
+    if (entry && s.pairInfo.length > 0) entry.pairInfo = `<redacted sha256:${shortHash(s.pairInfo)}>`;
+  });
+  return JSON.stringify(parsed);
+}
+
+export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
+  /** The native library's object of this headband. */
+  readonly devicePointer: number;
+  private expiryTimer: TimerHandle | null = null;
+  /** A fall-asleep event has been passed on since the last reset. */
+  sleeping = false;
+  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
+  private readonly contactSubject = new ReplaySubject<BciDeviceContactState>(1);
+  private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
+  private stableSubject: ReplaySubject<number> | null = null;
+  private attentionSubject: ReplaySubject<number> | null = null;
+  private calmnessSubject: ReplaySubject<number> | null = null;
+  private readonly attentionEogSubject = new ReplaySubject<number>(1);
+  private readonly awarenessSubject = new ReplaySubject<number>(1);
+  private sleepEventSubject: Subject<SleepEvent> | null = null;
+  private readonly receivedSubject = new ReplaySubject<VantoLiteData>(1);
+  private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
+  private readonly nativeStreams = new Map<string, Observable<unknown>>();
+  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
+  private imuSubscription: Subscription | null = null;
+  private lastState: BciDeviceState | null = null;
+  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
+  private codec: ProtoHandler<VantoLiteData> | null = null;
+  attentionEOG = 0;
+  stableAttention = 0;
+  attention = 0;
+  calmness = 0;
+  awareness = 0;
+  private _drowsiness = 0;
+  stress = 0;
+  eyeMovement = 0;
+  private readonly valueSubscriptions: Subscription[] = [];
+
+  /**
+   * @param id the BLE identifier
+   * @param name advertised or stored name
+   * @param type `pulsoma`
+   */
+  constructor(id: string, name: string, type: BciDeviceType) {
+    const pointer = PulsomaFFI.createDevice(id);
+    super(id, name, type, { deviceInfo: new BciDeviceInfo(1) });
+    this.devicePointer = pointer;
+  }
+
+  static fromScanResult(result: ScanResult): PulsomaDevice {
+    const device = new PulsomaDevice(
+      result.device.deviceId,
+      ScanResultExt.localName(result),
+      ScanResultExt.deviceType(result),
+    );
+    device.setScanResult(result);
+    return device;
+  }
+
+  static fromRecord(record: BciDeviceRecord): PulsomaDevice {
+    return new PulsomaDevice(record.id, record.name, record.type);
+  }
+
+  /** The native address, as the plugin registry reads it for data-mode changes. */
+  get nativeAddress(): number {
+    return this.devicePointer;
+  }
+
+  private get label(): string {
+    return `[${this.name}]`;
+  }
+
+  /** The PPG firmware version, "" until read. */
+  get ppgVersion(): string {
+    return this.deviceInfo.subFirmwares[0] ?? '';
+  }
+
+  // State -----------------------------------------------------------------------------------------
+
+  get state(): BciDeviceState {
+    return this._state;
+  }
+
+  get _state(): BciDeviceState {
+    const c = this.connectivity;
+    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
+      return BciDeviceState.disconnected;
+    }
+    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
+    const contact = this.storedContact === BciDeviceContactState.contact;
+    if (contact && this.orientation === BciDeviceOrientation.normal) {
+      return this.attention === 0 && this.stableAttention === 0 && this.calmness === 0
+        ? BciDeviceState.contacted
+        : BciDeviceState.analyzed;
+    }
+    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
+      return BciDeviceState.contactUpsideDown;
+    return BciDeviceState.connected;
+  }
+
+  get contactState(): BciDeviceContactState {
+    return this.isConnected ? this.storedContact : BciDeviceContactState.unknown;
+  }
+
+  /** trunc1 of the meditation formula over the latest calmness and awareness. */
+  get meditation(): number {
+    return trunc1(PulsomaConfig.computeMeditation(this.calmness, this.awareness));
+  }
+
+  override get drowsiness(): number {
+    return this._drowsiness;
+  }
+
+  private get goodContact(): boolean {
+    return (
+      this.isConnected &&
+      this.storedContact === BciDeviceContactState.contact &&
+      this.orientation === BciDeviceOrientation.normal
+    );
+  }
+
+  private get goodState(): boolean {
+    const s = this._state;
+    return s === BciDeviceState.contacted || s === BciDeviceState.analyzed;
+  }
+
+  _notifyBciDeviceState(state: BciDeviceState): void {
+    if (!this.stateSubject || state === this.lastState) return;
+    this.lastState = state;
+    if (!this.stateSubject.closed) this.stateSubject.next(state);
+  }
+
+  _notifyContactState(state: BciDeviceContactState): void {
+    if (state === this.storedContact) return;
+    this.storedContact = state;
+    if (!this.contactSubject.closed) this.contactSubject.next(state);
+    if (state !== BciDeviceContactState.contact) PulsomaPlugin.resetData(this.devicePointer);
+  }
+
+  private setOrientation(o: BciDeviceOrientation): void {
+    this.orientation = o;
+    if (!this.orientationSubject.closed) this.orientationSubject.next(o);
+  }
+
+  private get _onStateChanged(): Observable<BciDeviceState> {
+    if (!this.stateSubject) {
+      loggerPulsoma.info(`${this.label} _onStateChanged start listen`);
+      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
+      this.subscriptions.push(
+        this.contactSubject.pipe(distinctUntilChanged()).subscribe((s) => {
+          loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
+          if (s !== BciDeviceContactState.contact) {
+            this.protoHandler.stopReceiveDataTimeout();
+            if (ValueExpiry.ms > 0) this._resetData();
+            this.setOrientation(BciDeviceOrientation.unknown);
+          }
+          this._notifyBciDeviceState(this._state);
+        }),
+        this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
+          loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
+          const keep = c === BciDeviceConnectivity.connected && this.isConnected;
+          this._notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
+          this._notifyBciDeviceState(this._state);
+        }),
+      );
+      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
+    }
+    return this.stateSubject.asObservable();
+  }
+
+  get onStateChanged(): Observable<BciDeviceState> {
+    return this._onStateChanged.pipe(distinctUntilChanged());
+  }
+  get onContactStateChanged(): Observable<BciDeviceContactState> {
+    return this.contactSubject.pipe(distinctUntilChanged());
+  }
+  get onOrientationChanged(): Observable<BciDeviceOrientation> {
+    return this.orientationSubject.pipe(distinctUntilChanged());
+  }
+
+  /** Every decoded message; replays the latest. */
+  get _onReceiveData(): Observable<VantoLiteData> {
+    return this.receivedSubject.asObservable();
+  }
+
+  get onRawEEGData(): Observable<EegModel> {
+    return this.receivedSubject.pipe(
+      filter((m) => (m.afeModule?.data?.ch1.length ?? 0) > 0),
+      map((m) => new EegModel(m.afeModule?.data?.seqNum ?? 0, toAdc(m.afeModule?.data?.ch1 ?? [], true))),
+    );
+  }
+
+  override get onRawPPGData(): Observable<PpgRawModel> {
+    return this.ppgContactSubject.asObservable();
+  }
+
+  // Orientation -----------------------------------------------------------------------------------
+
+  /** Listens to the accelerometer of the received messages for the orientation. */
+  _startListenIMU(): void {
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = this.receivedSubject
+      .pipe(filter((m) => (m.imuModule?.data?.accRaw.length ?? 0) > 0))
+      .subscribe((m) => this._handleAccData(m.imuModule?.data?.accRaw ?? new Uint8Array(0)));
+  }
+
+  /** One accelerometer packet: upright on a negative reading, upside down only from unknown. */
+  _handleAccData(accRaw: Uint8Array): void {
+    if (this.storedContact !== BciDeviceContactState.contact || accRaw.length < 6) return;
+    const v = (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
+    if (v < 0) {
+      if (this.orientation === BciDeviceOrientation.normal) return;
+      loggerPulsoma.info(`头环已戴正, value=${v}`);
+      this.setOrientation(BciDeviceOrientation.normal);
+      this._notifyBciDeviceState(this._state);
+    } else if (this.orientation === BciDeviceOrientation.unknown && !PulsomaSleepState.sleepMode) {
+      loggerPulsoma.info(`头环戴反, value=${v}`);
+      this.setOrientation(BciDeviceOrientation.upsideDown);
+      this._notifyBciDeviceState(this._state);
+    }
+  }
+
+  // Native streams and values ---------------------------------------------------------------------
+
+  private native<T>(key: string, make: () => Observable<T>): Observable<T> {
+    let stream = this.nativeStreams.get(key) as Observable<T> | undefined;
+    if (!stream) {
+      stream = make().pipe(share());
+      this.nativeStreams.set(key, stream);
+    }
+    return stream;
+  }
+
+  get onEEGData(): Observable<EegModel> {
+    return this.native('eeg', () => PulsomaPlugin.onEEGData(this.devicePointer));
+  }
+  get onBrainWave(): Observable<BrainWaveModel> {
+    return this.native('brainWave', () => PulsomaPlugin.onBrainWave(this.devicePointer));
+  }
+  get onImuData(): Observable<ImuModel> {
+    return this.native('imu', () => PulsomaPlugin.onImuData(this.devicePointer));
+  }
+  override get onImuPose(): Observable<ImuPose> {
+    return this.native('imuPose', () => PulsomaPlugin.onImuPose(this.devicePointer));
+  }
+  override get onPPGData(): Observable<PpgModel> {
+    return this.native('ppg', () => PulsomaPlugin.onPPGData(this.devicePointer));
+  }
+  override get onSleepStage(): Observable<SleepStageData> {
+    return this.native('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
+  }
+
+  private get _onAttention(): ReplaySubject<number> {
+    if (!this.attentionSubject) {
+      this.attentionSubject = new ReplaySubject<number>(1);
+      this.valueSubscriptions.push(
+        this.native('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer)).subscribe(
+          ([a, e]) => {
+            loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
+            if (!this.goodContact) return;
+            this.attention = trunc1(a);
+            this.attentionSubject?.next(this.attention);
+            this.attentionEOG = trunc1(e);
+            this.attentionEogSubject.next(this.attentionEOG);
+            this._notifyBciDeviceState(this._state);
+            this._addExpiredHandler();
+          },
+        ),
+      );
+    }
+    return this.attentionSubject;
+  }
+
+  private get _onStableAttention(): ReplaySubject<number> {
+    if (!this.stableSubject) {
+      this.stableSubject = new ReplaySubject<number>(1);
+      this.valueSubscriptions.push(
+        this.native('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer)).subscribe((v) => {
+          loggerPulsoma.info(`${this.label} stable_attention=${v}`);
+          if (!this.goodContact) return;
+          this.stableAttention = v;
+          this.stableSubject?.next(v);
+          this._notifyBciDeviceState(this._state);
+          this._addExpiredHandler();
+        }),
+      );
+    }
+    return this.stableSubject;
+  }
+
+  private get _onCalmness(): ReplaySubject<number> {
+    if (!this.calmnessSubject) {
+      this.calmnessSubject = new ReplaySubject<number>(1);
+      this.valueSubscriptions.push(
+        this.native('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer)).subscribe(
+          ([v, w]) => {
+            loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
+            if (!this.goodContact) return;
+            if (PulsomaConfig.useAlgorithmAwareness) {
+              this.awareness = trunc1(w);
+              this.awarenessSubject.next(this.awareness);
+            }
+            this.calmness = trunc1(v);
+            this.calmnessSubject?.next(this.calmness);
+            this._notifyBciDeviceState(this._state);
+            this._addExpiredHandler();
+          },
+        ),
+      );
+    }
+    return this.calmnessSubject;
+  }
+
+  get onAttention(): Observable<number> {
+    return this._onAttention.asObservable();
+  }
+  override get onAttentionEOG(): Observable<number> {
+    void this._onAttention;
+    return this.attentionEogSubject.asObservable();
+  }
+  get onAttentionStable(): Observable<number> {
+    return this._onStableAttention.asObservable();
+  }
+  override get onCalmness(): Observable<number> {
+    return this._onCalmness.asObservable();
+  }
+  get onMeditation(): Observable<number> {
+    return this._onCalmness.pipe(map(() => this.meditation));
+  }
+
+  override get onAwareness(): Observable<number> {
+    if (PulsomaConfig.useAlgorithmAwareness) {
+      void this._onCalmness;
+      return this.awarenessSubject.asObservable();
+    }
+    return this.onDrowsiness.pipe(
+      map((d) => {
+        this.awareness = trunc1(PulsomaConfig.computeAwareness(Math.min(100, Math.max(0, 100 - d))));
+        this.awarenessSubject.next(this.awareness);
+        return this.awareness;
+      }),
+    );
+  }
+
+  /** The drowsiness copy; also feeds the fall-asleep detection of this device. */
+  private get nativeDrowsiness(): Observable<number> {
+    return this.native('drowsiness', () => PulsomaPlugin.onDrowsiness(this.devicePointer));
+  }
+
+  override get onDrowsiness(): Observable<number> {
+    return this.nativeDrowsiness.pipe(
+      filter(() => this.goodState),
+      map((d) => {
+        this._drowsiness = trunc1(d);
+        return d;
+      }),
+    );
+  }
+
+  override get onStress(): Observable<number> {
+    return this.native('stress', () => PulsomaPlugin.onStress(this.devicePointer)).pipe(
+      filter(() => this.goodState),
+      map((v) => (this.stress = trunc1(v))),
+    );
+  }
+
+  override get onEyeMovement(): Observable<number> {
+    return this.native('eyeMovement', () => PulsomaPlugin.onEyeMovement(this.devicePointer)).pipe(
+      filter(() => this.goodState),
+      map((v) => (this.eyeMovement = trunc1(v))),
+    );
+  }
+
+  /** One `fallAsleep` until {@link resetSleeping} or the next sleep-mode command. */
+  override get onSleepEvent(): Observable<SleepEvent> {
+    if (!this.sleepEventSubject) {
+      this.sleepEventSubject = new Subject<SleepEvent>();
+      const events = this.native('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
+      this.valueSubscriptions.push(
+        events.subscribe((e) => {
+          if (e !== SleepEvent.fallAsleep || this.sleeping) return;
+          this.sleeping = true;
+          this.sleepEventSubject?.next(e);
+        }),
+        // The detection runs on the drowsiness values whether or not anyone shows them.
+        this.nativeDrowsiness.subscribe(),
+      );
+    }
+    return this.sleepEventSubject.asObservable();
+  }
+
+  /** Lets the next fall-asleep event through. */
+  resetSleeping(): void {
+    this.sleeping = false;
+  }
+
+  _addExpiredHandler(): void {
+    const ms = ValueExpiry.ms;
+    if (ms <= 0) return;
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = platform.clock.setTimeout(() => {
+      this.expiryTimer = null;
+      this._resetData();
+      this._notifyBciDeviceState(this._state);
+    }, ms);
+  }
+
+  /** Zeroes the algorithm values (drowsiness stays); nothing is emitted. */
+  _resetData(): void {
+    this.calmness = 0;
+    this.awareness = 0;
+    this.stress = 0;
+    this.eyeMovement = 0;
+    this.attention = 0;
+    this.attentionEOG = 0;
+    this.stableAttention = 0;
+  }
+
+  // Frames and dispatch ---------------------------------------------------------------------------
+
+  protected get protoHandler(): ProtoHandler<VantoLiteData> {
+    this.codec ??= new ProtoHandler<VantoLiteData>(
+      ProtoType.pulsoma,
+      (received, payload) => this._handleReceivedData(received, payload),
+      (msgId, ms) => this._waitResponse(msgId, ms),
+      () => {
+        if (this.isConnected && this.storedContact === BciDeviceContactState.contact) {
+          this.addDeviceEvent(BciDeviceEvent.receiveDataTimeout);
+        }
+      },
+    );
+    return this.codec;
+  }
+
+  get _protoHandler(): ProtoHandler<VantoLiteData> {
+    return this.protoHandler;
+  }
+
+  _handleReceivedData(received: Uint8Array, payload: Uint8Array): void {
+    const message = decodeMessage(VantoLiteDataSchema, payload);
+    this._handleResponse(wholeFrame(received).slice(), message);
+  }
+
+  _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
+    if (!this.receivedSubject.closed) this.receivedSubject.next(m);
+    if (!this.isConnected) {
+      loggerPulsoma.warning(`device is not paired, ${String(this)}`);
+      return;
+    }
+    if (m.otaUpload) {
+      // Firmware updates are routed elsewhere; nothing here consumes their answers.
+      LoggerExt.d(loggerPulsoma, `otaUpload, ${json(m)}`);
+    } else if (m.ppgModule) {
+      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+      const data = m.ppgModule.data;
+      if (!data) loggerPulsoma.info(json(m));
+      else if (data.report.length > 0) {
+        const scd = data.report[0]?.algo?.scdState ?? 0;
+        this.ppgContactSubject.next(new PpgRawModel(PpgContactState.clamped(scd)));
+      }
+    } else if (m.afeModule) {
+      const afe = m.afeModule;
+      if (!afe.data) loggerPulsoma.info(json(m));
+      else if (afe.data.segFinish) {
+        loggerPulsoma.info(`onReceived afeModule segFinish ${json(m)}`);
+        PulsomaSleepState.onReceivedSleepEEGPacket();
+      }
+      if (this.storedContact !== BciDeviceContactState.contact && afe.leadStat === AfeModule_LeadStatus.ON) {
+        this._notifyContactState(BciDeviceContactState.contact);
+      } else if (
+        this.storedContact === BciDeviceContactState.unknown &&
+        afe.leadStat === AfeModule_LeadStatus.OFF
+      ) {
+        this._notifyContactState(BciDeviceContactState.noContact);
+      }
+      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+    } else if (m.imuModule) {
+      if (!m.imuModule.data) LoggerExt.d(loggerPulsoma, json(m));
+      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+    } else if (m.sysModule.length > 0) {
+      loggerPulsoma.info(json(m));
+      this.handleSysInfo(m);
+    } else {
+      LoggerExt.d(loggerPulsoma, json(m));
+    }
+  }
+
+  private handleSysInfo(m: VantoLiteData): void {
+    const info = m.sysModule[0]?.sysInfo;
+    if (!info) return;
+    const version = ppgVersionText(info.ppgFirmVer);
+    if (version === '0.0.0') {
+      loggerPulsoma.warning(`ppgFirmwareVer=${version}`);
+    } else if (version !== null) {
+      loggerPulsoma.info(`ppgFirmwareVer=${version}`);
+      const subs = this.deviceInfo.subFirmwares;
+      if (subs.length === 0) subs.push(version);
+      else subs[0] = version;
+      this.publishDeviceInfo();
+    }
+    if (!isFieldSet(info, SysModule_SysInfoSchema.field.devEvt)) return;
+    switch (info.devEvt) {
+      case DevEvent.LEAD_OFF:
+        this._notifyContactState(BciDeviceContactState.noContact);
+        this.addDeviceEvent(BciDeviceEvent.leadOff);
+        break;
+      case DevEvent.LEAD_ON:
+        this._notifyContactState(BciDeviceContactState.contact);
+        this.addDeviceEvent(BciDeviceEvent.leadOn);
+        break;
+      case DevEvent.BUTTON_PWOFF:
+        this.addDeviceEvent(BciDeviceEvent.powerOff);
+        break;
+      case DevEvent.TIMEOUT_PWOFF:
+        this.addDeviceEvent(BciDeviceEvent.powerOffByTimeout);
+        break;
+      case DevEvent.PAIRING:
+        this.addDeviceEvent(BciDeviceEvent.enterPairing);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The first message with `msgId` (the latest one counts too), or a time-out error. */
+  _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
+    const limit = Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS);
+    return new Promise<VantoLiteData>((resolve, reject) => {
+      let done = false;
+      const held: { sub?: Subscription } = {};
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        platform.clock.clearTimeout(timer);
+        held.sub?.unsubscribe();
+        settle();
+      };
+      const timer = platform.clock.setTimeout(
+        () => finish(() => reject(new TimeoutException(`no answer to msgId=${msgId}`, limit))),
+        limit,
+      );
+      const sub = this.receivedSubject.pipe(filter((d) => d.msgId === msgId)).subscribe({
+        next: (d) => finish(() => resolve(d)),
+        complete: () => finish(() => reject(new Error('device disposed'))),
+      });
+      if (done) sub.unsubscribe();
+      else held.sub = sub;
+    });
+  }
+
+  // Commands --------------------------------------------------------------------------------------
+
+  private get linkConnected(): boolean {
+    return this.bleDeviceState === BluetoothDeviceState.connected;
+  }
+
+  private newConfig(init: Omit<MessageInitShape<typeof VantoLiteConfigSchema>, 'msgId' | '$typeName'>) {
+    return create(VantoLiteConfigSchema, { msgId: PulsomaFFI.plsmGenMsgId, ...init });
+  }
+
+  _wrapCmd(config: VantoLiteConfig): Uint8Array {
+    const ota = config.ota;
+    if (ota) {
+      const t = ota.transData;
+      loggerPulsoma.info(
+        `writeCmd, msgId=${config.msgId}, otaData offset=${t?.offset ?? 0}, done=${t?.finished ?? false}, len=${t?.frame.length ?? 0}}`,
+      );
+    } else {
+      loggerPulsoma.info(`writeCmd, ${configForLog(config)}`);
+    }
+    return this.protoHandler.wrapMessage(encodeMessage(VantoLiteConfigSchema, config));
+  }
+
+  async _writeCmd(
+    config: VantoLiteConfig,
+    options: { waitResponse?: boolean } = {},
+  ): Promise<VantoLiteData | null> {
+    const wait = options.waitResponse ?? true;
+    if (this.inDfu && !config.ota) loggerPulsoma.warning(`writeCmd inDfu, ${configForLog(config)}`);
+    return this.writeData(this._wrapCmd(config), wait ? config.msgId : 0);
+  }
+
+  /** The system information (PPG firmware version); null when not connected or unanswered. */
+  async getPpgFirmwareVersion(): Promise<VantoLiteData | null> {
+    if (!this.isConnected) return null;
+    return this._writeCmd(
+      this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.GET_SYSINFO })] }),
+    );
+  }
+
+  /** Reads the PPG version, asking up to three times (1.5 s and 2 s apart). */
+  async _getPpgFirmwareVersion(options: { force?: boolean } = {}): Promise<void> {
+    const force = options.force ?? false;
+    const known = async (resp: VantoLiteData | null) => {
+      if (!resp) return false;
+      await delay(PPG_VERSION_SETTLE_MS);
+      return this.ppgVersion !== '';
+    };
+    if (await known(await this.getPpgFirmwareVersion())) return;
+    if (!force && this.inDfu) return;
+    await delay(PPG_VERSION_RETRY_MS[0]);
+    if (await known(await this.getPpgFirmwareVersion())) return;
+    if (!force && this.inDfu) return;
+    await delay(PPG_VERSION_RETRY_MS[1]);
+    await this.getPpgFirmwareVersion();
+  }
+
+  /** Starts the EEG, motion and PPG streams. */
+  async startDataStream(): Promise<VantoLiteData | null> {
+    if (!this.isConnected) return null;
+    const afeCfg = { afeSr: AfeSR.AFE_SR256HZ };
+    this._startListenIMU();
+    return this._writeCmd(
+      this.newConfig({
+        afeCfg,
+        imuCfg: { imuSr: ImuSR.IMU_SR50HZ, imuMode: ImuConfig_ImuMode.ACC_GYRO },
+        ppgCfg: { ppgUr: PpgUR.PPG_UR1HZ, ppgMode: PpgMode.ALGO },
+      }),
+    );
+  }
+
+  async stopDataStream(): Promise<VantoLiteData | null> {
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = null;
+    if (!this.isConnected) return null;
+    return this._writeCmd(
+      this.newConfig({
+        afeCfg: { afeSr: AfeSR.AFE_OFF },
+        imuCfg: { imuSr: ImuSR.IMU_OFF },
+        ppgCfg: { ppgUr: PpgUR.PPG_OFF },
+      }),
+    );
+  }
+
+  /** Enters or leaves sleep mode; afterwards the next fall-asleep event passes again. */
+  async setSleepMode(enter: boolean, useConfig = false): Promise<void> {
+    const pack = (hi: number, lo: number) =>
+      ((Math.min(65535, Math.max(0, hi)) << 16) >>> 0) + Math.min(65535, Math.max(0, lo));
+    const sleepCfg = create(SleepConfigSchema, {
+      useConfig,
+      ctrlCmd: enter ? SleepConfig_SleepCmd.enter : SleepConfig_SleepCmd.exit,
+      ...(enter && useConfig
+        ? { leadoffTimeout: 300, imuTime: pack(30, 5), afeTime: pack(30, 5), ppgTime: pack(300, 25) }
+        : {}),
+    });
+    await this._writeCmd(
+      this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_SLEEP, sleepCfg })] }),
+    );
+    this.sleeping = false;
+  }
+
+  // Pairing and connection life -------------------------------------------------------------------
+
+  protected async onPairing(): Promise<void> {
+    await this._startPairing(this.inPairingMode);
+  }
+
+  async _startPairing(pair: boolean): Promise<void> {
+    await this.sendPair(pair);
+  }
+
+  /**
+   * The pairing handshake; throws {@link ConnectionException} on refusal. A link that went down
+   * gives no answer, as a silent headband does.
+   */
+  async sendPair(pair: boolean): Promise<void> {
+    const noAnswer = () =>
+      new ConnectionException(pair ? ErrorReason.pairingFailed : ErrorReason.checkPairInfoFailed);
+    if (!this.linkConnected || !this.bleDevice) {
+      loggerPulsoma.warning('pair result, null');
+      throw noAnswer();
+    }
+    const androidId = await BciDeviceLogger.androidId;
+    loggerPulsoma.info(`androidId=${androidId ? shortHash(new TextEncoder().encode(androidId)) : 'null'}`);
+    const pairInfo = await utils.physicalDeviceIdBytes();
+    const cmd = pair ? SysConfigCmd.PAIR : SysConfigCmd.VALIDATE_PAIR_INFO;
+    const config = this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: cmd, pairInfo })] });
+    let resp: VantoLiteData | null;
+    try {
+      resp = await this.writeData(this._wrapCmd(config), config.msgId, { isPairCmd: true });
+    } catch (e) {
+      if (this.linkConnected && this.bleDevice) throw e;
+      resp = null;
+    }
+    loggerPulsoma.warning(`pair result, ${json(resp)}`);
+    if (!resp) throw noAnswer();
+    const sys = resp.sysModule[0];
+    if (!sys) return;
+    if (sys.cmds === SysConfigCmd.PAIR) {
+      if (!this.pairAccepted(sys.resp)) await this.pairRefused('PAIR_ERR', ErrorReason.pairingFailed);
+    } else if (sys.cmds === SysConfigCmd.VALIDATE_PAIR_INFO) {
+      if (!this.pairAccepted(sys.resp)) {
+        await this.pairRefused('INVALID_PAIR_INFO_ERR', ErrorReason.checkPairInfoFailed);
+      }
+    } else {
+      return;
+    }
+    this.addPairedRecord();
+  }
+
+  private pairAccepted(resp: SysModule_Resp): boolean {
+    if (resp === SysModule_Resp.SUCCESS) return true;
+    const fw = this.deviceInfo.firmware;
+    return (
+      resp === SysModule_Resp.UNKNOWN_ERR && (fw.startsWith('0.0.') || LENIENT_PAIR_FIRMWARES.includes(fw))
+    );
+  }
+
+  private async pairRefused(text: string, reason: ErrorReason): Promise<never> {
+    loggerPulsoma.warning(text);
+    this.removePairedRecord();
+    await this._disconnect().catch(() => {});
+    throw new ConnectionException(reason);
+  }
+
+  protected override async onPairSuccessHook(): Promise<void> {
+    void this._onPairSuccessPulsoma().catch((e: unknown) =>
+      loggerPulsoma.warning(`${this.label} _onPairSuccess error=${String(e)}`),
+    );
+  }
+
+  /** Device information and battery, then the data streams and the PPG version. */
+  async _onPairSuccessPulsoma(): Promise<void> {
+    if (!BleDevicePreferences.isGeely) {
+      await this.readDeviceInfo();
+      await this.handleBatteryInfo();
+    }
+    const customized = (this.dfuHandler as { inDfuCustomized?: boolean }).inDfuCustomized === true;
+    if (customized) return;
+    await this.startDataStream();
+    void this._getPpgFirmwareVersion().catch(() => {});
+  }
+
+  protected override resetNativeState(): void {
+    PulsomaFFI.resetDeviceState(this.devicePointer);
+  }
+
+  protected override onLinkLost(): void {
+    this._onDisconnect();
+  }
+
+  _onDisconnect(): void {
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = null;
+    this._resetData();
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this._notifyContactState(BciDeviceContactState.unknown);
+  }
+
+  /** True on the firmware versions that show their name behind "Pulsoma-". */
+  get shouldAddNamePrefix(): boolean {
+    const fw = this.deviceInfo.firmware;
+    return NAME_PREFIX_FIRMWARES.some((p) => fw.startsWith(p)) || fw === '2.2.0';
+  }
+
+  async sendRename(name: string): Promise<boolean> {
+    if (!this.isConnected) return false;
+    const resp = await this._writeCmd(
+      this.newConfig({
+        sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_DEVICE_NAME, deviceName: name })],
+      }),
+    );
+    return resp !== null && resp.sysModule[0]?.resp === SysModule_Resp.SUCCESS;
+  }
+
+  override async rename(name: string): Promise<boolean> {
+    if (!(await this.sendRename(name))) return false;
+    loggerPulsoma.info('rename success');
+    await super.rename(this.shouldAddNamePrefix ? `Pulsoma-${name}` : name);
+    this.addDeviceEvent(BciDeviceEvent.rename);
+    return true;
+  }
+
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    this._disposeSDK();
+  }
+
+  _disposeSDK(): void {
+    for (const s of this.valueSubscriptions.splice(0)) s.unsubscribe();
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = null;
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.stateSubject?.complete();
+    this.stateSubject = null;
+    this.contactSubject.complete();
+    this.orientationSubject.complete();
+    for (const s of [this.stableSubject, this.attentionSubject, this.calmnessSubject]) s?.complete();
+    this.stableSubject = null;
+    this.attentionSubject = null;
+    this.calmnessSubject = null;
+    this.awarenessSubject.complete();
+    this.attentionEogSubject.complete();
+    this.sleepEventSubject?.complete();
+    this.sleepEventSubject = null;
+    this.receivedSubject.complete();
+    this.ppgContactSubject.complete();
+  }
+}

@@ -1,0 +1,337 @@
+/**
+ * The platform channels of the Pulsoma library's host plugin: result kinds switched per native
+ * object address, one shared event stream per kind, and the native log. Every event starts with the
+ * address of the object it belongs to, so each device keeps only its own. The fall-asleep detection
+ * over the drowsiness values lives here too, per address.
+ */
+import { ReplaySubject, filter, map, share, tap, type Observable } from 'rxjs';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
+import {
+  BrainWaveModel,
+  EegModel,
+  ImuModel,
+  ImuPose,
+  PpgModel,
+  SleepStageData,
+  type JsonMap,
+} from '@/bci_device_base/bci_device_models';
+import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
+import { BciLogLevel } from '@/bci_device_base/utils/logger';
+import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { clampNum } from '@/bci_device_base/utils/num_ext';
+import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
+import {
+  EventChannel,
+  MethodChannel,
+  defaultChannelBus,
+  type ChannelBus,
+  type ChannelValue,
+  type MethodCall,
+} from '@/ble_central/channels';
+
+export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
+
+/** Kinds of native result; the position of a kind is the position of its label. */
+export const PulsomaCallbackType = {
+  sleepStage: 0,
+  eyeMovement: 2,
+  attention: 3,
+  stable_attention: 4,
+  meditation: 5,
+  stress: 6,
+  eeg: 7,
+  eegStats: 8,
+  ppg: 9,
+  imu: 10,
+} as const;
+export type PulsomaCallbackType = (typeof PulsomaCallbackType)[keyof typeof PulsomaCallbackType];
+
+export const pulsomaLabels: readonly string[] = [
+  'pulsoma_sleep_stage',
+  'pulsoma_sleep_report',
+  'pulsoma_eog',
+  'pulsoma_attention',
+  'pulsoma_stable_attention',
+  'pulsoma_meditation',
+  'pulsoma_stress',
+  'pulsoma_eeg_data',
+  'pulsoma_eeg_stats',
+  'pulsoma_ppg_data',
+  'pulsoma_imu_data',
+];
+
+const MODE_OF: Readonly<Record<PulsomaCallbackType, BciDeviceDataMode>> = {
+  [PulsomaCallbackType.sleepStage]: BciDeviceDataMode.drowsiness,
+  [PulsomaCallbackType.eyeMovement]: BciDeviceDataMode.attention,
+  [PulsomaCallbackType.attention]: BciDeviceDataMode.attention,
+  [PulsomaCallbackType.stable_attention]: BciDeviceDataMode.attention,
+  [PulsomaCallbackType.meditation]: BciDeviceDataMode.meditation,
+  [PulsomaCallbackType.stress]: BciDeviceDataMode.stress,
+  [PulsomaCallbackType.eeg]: BciDeviceDataMode.eeg,
+  [PulsomaCallbackType.eegStats]: BciDeviceDataMode.eeg,
+  [PulsomaCallbackType.ppg]: BciDeviceDataMode.ppg,
+  [PulsomaCallbackType.imu]: BciDeviceDataMode.imu,
+};
+
+/** The order in which a data-mode change switches the kinds. */
+const DATA_MODE_ORDER: readonly PulsomaCallbackType[] = [
+  PulsomaCallbackType.eeg,
+  PulsomaCallbackType.eegStats,
+  PulsomaCallbackType.ppg,
+  PulsomaCallbackType.imu,
+  PulsomaCallbackType.meditation,
+  PulsomaCallbackType.sleepStage,
+  PulsomaCallbackType.stress,
+  PulsomaCallbackType.eyeMovement,
+  PulsomaCallbackType.attention,
+  PulsomaCallbackType.stable_attention,
+];
+
+type Event = readonly ChannelValue[];
+
+function labelOf(kind: PulsomaCallbackType): string {
+  return pulsomaLabels[kind] ?? '';
+}
+
+function wanted(kind: PulsomaCallbackType): boolean {
+  return BciDeviceConfig._availableModes.has(MODE_OF[kind]);
+}
+
+function isMap(v: ChannelValue | undefined): v is { readonly [key: string]: ChannelValue } {
+  return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);
+}
+
+function isNumber(v: ChannelValue | undefined): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+let bus: ChannelBus = defaultChannelBus;
+let methodChannel = new MethodChannel(PULSOMA_METHOD_CHANNEL, bus);
+const shared = new Map<string, Observable<ChannelValue>>();
+
+/** Device address -> its fall-asleep events. */
+const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
+/** Device address -> its latest drowsiness values, oldest first. */
+const _drowsinessHistoryMap = new Map<number, number[]>();
+
+/** The detection's two numbers; the app sets them at start. */
+export const SleepDetection = {
+  /** Number of drowsiness values averaged. */
+  maxDrowsinessLength: 138,
+  /** Mean drowsiness at or above which the user counts as asleep. */
+  avgFallAsleepThreshold: 80.0,
+};
+
+function events(label: string): Observable<ChannelValue> {
+  let stream = shared.get(label);
+  if (!stream) {
+    stream = new EventChannel(label, bus).receiveBroadcastStream().pipe(share());
+    shared.set(label, stream);
+  }
+  return stream;
+}
+
+/** The device's events of one kind, after switching the kind by the data modes. */
+function deviceEvents(address: number, kind: PulsomaCallbackType): Observable<Event> {
+  PulsomaPlugin.setVantoLiteCallback(address, kind, wanted(kind));
+  return events(labelOf(kind)).pipe(filter((e): e is Event => Array.isArray(e) && e[0] === address));
+}
+
+function mapped<T>(address: number, kind: PulsomaCallbackType, read: (json: JsonMap) => T): Observable<T> {
+  return deviceEvents(address, kind).pipe(
+    map((e) => {
+      const p = e[1];
+      if (!isMap(p)) return undefined;
+      try {
+        return read(p);
+      } catch {
+        return undefined;
+      }
+    }),
+    filter((v): v is T => v !== undefined),
+  );
+}
+
+function numbers(address: number, kind: PulsomaCallbackType): Observable<number> {
+  return deviceEvents(address, kind).pipe(
+    map((e) => e[1]),
+    filter(isNumber),
+  );
+}
+
+function pairs(address: number, kind: PulsomaCallbackType): Observable<[number, number]> {
+  return deviceEvents(address, kind).pipe(
+    filter((e) => isNumber(e[1]) && isNumber(e[2])),
+    map((e) => [e[1] as number, e[2] as number] as [number, number]),
+  );
+}
+
+function mean(values: readonly number[]): number {
+  let sum = 0;
+  for (const v of values) sum += v;
+  return values.length === 0 ? 0 : sum / values.length;
+}
+
+/** One drowsiness value of a device into its history; a full history at the threshold is asleep. */
+function addDrowsiness(address: number, d: number): void {
+  const history = _drowsinessHistoryMap.get(address);
+  if (!history) {
+    _drowsinessHistoryMap.set(address, [d]);
+    return;
+  }
+  history.push(d);
+  const max = SleepDetection.maxDrowsinessLength;
+  while (history.length > max) history.shift();
+  const stream = _eventMap.get(address);
+  if (!stream || history.length < max) return;
+  if (mean(history) >= SleepDetection.avgFallAsleepThreshold) stream.next(SleepEvent.fallAsleep);
+}
+
+function handleNativeCall(call: MethodCall): null {
+  if (call.method === 'pulsoma_log' && typeof call.arguments === 'string') {
+    loggerPulsomaNative.info(call.arguments);
+  } else {
+    loggerPulsoma.info(`method=${call.method}, arguments=${JSON.stringify(call.arguments)}`);
+  }
+  return null;
+}
+
+export const PulsomaPlugin = {
+  /** Installs the handler of the native side's calls. */
+  init(): void {
+    methodChannel.setMethodCallHandler(handleNativeCall);
+  },
+
+  /** Switches one kind of result for one native object; the answer is not awaited. */
+  setVantoLiteCallback(address: number, kind: PulsomaCallbackType, enabled: boolean): void {
+    const label = labelOf(kind);
+    LoggerExt.d(loggerPulsoma, `address=${address}, label=${label}, enabled=${enabled}`);
+    void methodChannel
+      .invokeMethod('setCallback', { devicePointer: address, label, enabled })
+      .catch((e: unknown) => loggerPulsoma.warning(`setCallback failed, label=${label}, e=${String(e)}`));
+  },
+
+  /** Re-applies the data modes to one native object; nothing for an address of 0 or less. */
+  onDataModeChanged(address: number): void {
+    if (!(address > 0)) return;
+    for (const kind of DATA_MODE_ORDER) PulsomaPlugin.setVantoLiteCallback(address, kind, wanted(kind));
+  },
+
+  /** Sends the native log level (info). */
+  setLogLevel(): void {
+    void methodChannel
+      .invokeMethod('setLogLevel', BciLogLevel.info.index)
+      .catch((e: unknown) => loggerPulsoma.warning(`setLogLevel failed, e=${String(e)}`));
+  },
+
+  onEEGData(address: number): Observable<EegModel> {
+    return mapped(address, PulsomaCallbackType.eeg, EegModel.fromJson);
+  },
+
+  onBrainWave(address: number): Observable<BrainWaveModel> {
+    return mapped(address, PulsomaCallbackType.eegStats, BrainWaveModel.fromJson);
+  },
+
+  onPPGData(address: number): Observable<PpgModel> {
+    return mapped(address, PulsomaCallbackType.ppg, PpgModel.fromJson);
+  },
+
+  onImuData(address: number): Observable<ImuModel> {
+    return mapped(address, PulsomaCallbackType.imu, ImuModel.fromJson);
+  },
+
+  /** The posture of the IMU records that carry one (head or body not 0). */
+  onImuPose(address: number): Observable<ImuPose> {
+    return PulsomaPlugin.onImuData(address).pipe(
+      filter((m) => m.head !== 0 || m.body !== 0),
+      map((m) => new ImuPose(m.head, m.body)),
+    );
+  },
+
+  /** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
+  _onSleepStage(address: number): Observable<Event> {
+    return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
+  },
+
+  /** Sleep stages, confidence clamped to 0..1 and drowsiness to 0..100; a stage of 4 or more is dropped. */
+  onSleepStage(address: number): Observable<SleepStageData> {
+    return PulsomaPlugin._onSleepStage(address).pipe(
+      tap((e) => {
+        const conf = isNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
+        const d = isNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
+        loggerPulsoma.info(`stage=${String(e[1])}, conf=${conf}, drowsiness=${d}`);
+      }),
+      map((e) => {
+        const [, stage, conf, drowsiness] = e;
+        if (!isNumber(stage) || stage >= 4 || !isNumber(conf) || !isNumber(drowsiness)) return undefined;
+        const s = SleepStage.at(stage + 1);
+        if (!s) return undefined;
+        return new SleepStageData(s, clampNum(conf, 0, 1), clampNum(drowsiness, 0, 100));
+      }),
+      filter((v): v is SleepStageData => v !== undefined),
+    );
+  },
+
+  /**
+   * Drowsiness (element 3 of each sleep-stage event). Subscribing also feeds the fall-asleep
+   * detection of the address, once per event: a device keeps one shared copy of it.
+   */
+  onDrowsiness(address: number): Observable<number> {
+    return PulsomaPlugin._onSleepStage(address).pipe(
+      map((e) => e[3]),
+      filter(isNumber),
+      tap((d) => addDrowsiness(address, d)),
+    );
+  },
+
+  /** (attention, attention from eye movement). */
+  onAttention(address: number): Observable<[number, number]> {
+    return pairs(address, PulsomaCallbackType.attention);
+  },
+
+  onStableAttention(address: number): Observable<number> {
+    return numbers(address, PulsomaCallbackType.stable_attention);
+  },
+
+  /** (calmness, awareness). */
+  onMeditation(address: number): Observable<[number, number]> {
+    return pairs(address, PulsomaCallbackType.meditation);
+  },
+
+  onStress(address: number): Observable<number> {
+    return numbers(address, PulsomaCallbackType.stress);
+  },
+
+  onEyeMovement(address: number): Observable<number> {
+    return numbers(address, PulsomaCallbackType.eyeMovement);
+  },
+
+  /** The fall-asleep events of an address; makes its entry on first request. */
+  onSleepEvent(address: number): Observable<SleepEvent> {
+    let stream = _eventMap.get(address);
+    if (!stream) {
+      stream = new ReplaySubject<SleepEvent>(1);
+      _eventMap.set(address, stream);
+    }
+    return stream.asObservable();
+  },
+
+  /** Drops the drowsiness history of one address (its contact was lost). */
+  resetData(address: number): void {
+    _drowsinessHistoryMap.delete(address);
+  },
+
+  /** Drops every drowsiness history. */
+  resetAll(): void {
+    _drowsinessHistoryMap.clear();
+  },
+
+  /** Uses another channel bus and forgets all streams and histories; for tests. */
+  setBusForTest(next: ChannelBus = defaultChannelBus): void {
+    bus = next;
+    methodChannel = new MethodChannel(PULSOMA_METHOD_CHANNEL, bus);
+    shared.clear();
+    _eventMap.clear();
+    _drowsinessHistoryMap.clear();
+  },
+};

@@ -1,0 +1,135 @@
+/**
+ * The overnight sleep control of the Pulsoma headband. The sleep session resets it when it starts,
+ * calls `onFallAsleep` after the first fall-asleep event and `exitSleepMode` when it ends. While the
+ * headband sleeps, values stay valid 30 s longer, as the headband reports less often.
+ */
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { delay } from '@/ble_central/clock_timer';
+import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
+import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
+import { PulsomaDevice } from './pulsoma_device';
+import { PulsomaPlugin, SleepDetection } from './pulsoma_plugin';
+import { PulsomaSleepState } from './pulsoma_sleep_state';
+
+export const SleepExitType = {
+  normal: 'normal',
+  powerOff: 'powerOff',
+  powerOffByTimeout: 'powerOffByTimeout',
+  timeout: 'timeout',
+  auto: 'auto',
+  exception: 'exception',
+} as const;
+export type SleepExitType = (typeof SleepExitType)[keyof typeof SleepExitType];
+
+export const SleepAlgoMode = { normal: 'normal', sleep: 'sleep' } as const;
+export type SleepAlgoMode = (typeof SleepAlgoMode)[keyof typeof SleepAlgoMode];
+
+/** Added to the value expiry while the headband sleeps, ms. */
+const SLEEP_EXPIRY_EXTRA_MS = 30000;
+const RESTART_DELAY_MS = 1000;
+
+let rememberedExpiry: number | null = null;
+
+function bondedPulsoma(): PulsomaDevice | null {
+  const d = BciDeviceManager.bondDevice;
+  return d instanceof PulsomaDevice ? d : null;
+}
+
+export class PulsomaSleepHandler {
+  static _mode: SleepAlgoMode = SleepAlgoMode.normal;
+  /** Told why sleep ended; set by the sleep session. */
+  static onExitSleep: ((type: SleepExitType) => unknown) | null = null;
+
+  static get sleepMode(): boolean {
+    return PulsomaSleepState.sleepMode;
+  }
+
+  /** Number of drowsiness values averaged; 138 at SDK start. */
+  static get maxDrowsinessLength(): number {
+    return SleepDetection.maxDrowsinessLength;
+  }
+  static set maxDrowsinessLength(n: number) {
+    SleepDetection.maxDrowsinessLength = n;
+  }
+
+  /** Mean drowsiness at or above which the user counts as asleep; 80.0 at SDK start. */
+  static get avgFallAsleepThreshold(): number {
+    return SleepDetection.avgFallAsleepThreshold;
+  }
+  static set avgFallAsleepThreshold(v: number) {
+    SleepDetection.avgFallAsleepThreshold = v;
+  }
+
+  static get sleepEEGPacketListener(): (() => void) | null {
+    return PulsomaSleepState.sleepEEGPacketListener;
+  }
+  static set sleepEEGPacketListener(listener: (() => void) | null) {
+    PulsomaSleepState.sleepEEGPacketListener = listener;
+  }
+
+  /** Starts the detection afresh and lets the next fall-asleep event through. */
+  static reset(): void {
+    bondedPulsoma()?.resetSleeping();
+    PulsomaPlugin.resetAll();
+  }
+
+  /** The user fell asleep: the headband goes into sleep mode. */
+  static async onFallAsleep(): Promise<void> {
+    PulsomaSleepHandler._setAlgoMode(SleepAlgoMode.sleep);
+    await PulsomaSleepHandler._setSleepMode(true);
+  }
+
+  /** Sleep ended; the streams restart a second later unless the headband went off or it failed. */
+  static async exitSleepMode(type: SleepExitType): Promise<void> {
+    if (PulsomaSleepHandler.onExitSleep)
+      void Promise.resolve(PulsomaSleepHandler.onExitSleep(type)).catch(() => {});
+    PulsomaSleepHandler._setAlgoMode(SleepAlgoMode.normal);
+    const restart =
+      type !== SleepExitType.exception &&
+      type !== SleepExitType.powerOff &&
+      type !== SleepExitType.powerOffByTimeout;
+    await PulsomaSleepHandler._setSleepMode(false, { restart });
+  }
+
+  static onReceivedSleepEEGPacket(): void {
+    PulsomaSleepState.onReceivedSleepEEGPacket();
+  }
+
+  static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
+    if (enter === PulsomaSleepState.sleepMode) return;
+    PulsomaSleepState.sleepMode = enter;
+    if (enter) {
+      if (ValueExpiry.ms < SLEEP_EXPIRY_EXTRA_MS) {
+        rememberedExpiry = ValueExpiry.ms;
+        ValueExpiry.ms += SLEEP_EXPIRY_EXTRA_MS;
+      }
+    } else if (rememberedExpiry !== null) {
+      ValueExpiry.ms = rememberedExpiry;
+      rememberedExpiry = null;
+    }
+    const device = bondedPulsoma();
+    if (!device?.isConnected) return;
+    try {
+      await device.setSleepMode(enter);
+      if (!enter && options.restart === true && device.isConnected) {
+        await delay(RESTART_DELAY_MS);
+        await device.startDataStream();
+      }
+    } catch (e) {
+      loggerPulsoma.warning(`setSleepMode error=${String(e)}`);
+    }
+  }
+
+  static _setAlgoMode(mode: SleepAlgoMode): void {
+    if (mode !== PulsomaSleepHandler._mode) PulsomaSleepHandler._mode = mode;
+  }
+
+  /** Back to the start; for tests. */
+  static resetForTest(): void {
+    PulsomaSleepState.sleepMode = false;
+    PulsomaSleepState.sleepEEGPacketListener = null;
+    PulsomaSleepHandler._mode = SleepAlgoMode.normal;
+    PulsomaSleepHandler.onExitSleep = null;
+    rememberedExpiry = null;
+  }
+}

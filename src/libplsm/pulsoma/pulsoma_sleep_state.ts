@@ -1,0 +1,12 @@
+/** Process-wide sleep state that the Pulsoma device reads while it handles its frames. */
+export const PulsomaSleepState = {
+  /** The headband has been put into sleep mode. */
+  sleepMode: false,
+  /** Set by the sleep recorder while it records; called at the end of every EEG segment. */
+  sleepEEGPacketListener: null as (() => void) | null,
+
+  /** The dispatcher calls it for every EEG module that finishes a segment. */
+  onReceivedSleepEEGPacket(): void {
+    PulsomaSleepState.sleepEEGPacketListener?.();
+  },
+};

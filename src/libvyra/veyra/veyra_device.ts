@@ -1,0 +1,1083 @@
+/**
+ * The Veyra headband family (veyra, nuvio, kivo1, tarvo) on the BLE link of the device core.
+ *
+ * The device state is derived on demand from connectivity, contact, orientation and the latest values.
+ * Values come from the native library and count only while the headband is connected, in contact and
+ * (Veyra model) worn upright; the Veyra model learns its orientation from a short accelerometer check
+ * that runs whenever contact is made. Values fall back to 0 when none came within the expiry time.
+ *
+ * Reactions and value handlers are asynchronous and not serialised: each re-reads what it tests.
+ */
+import {
+  ReplaySubject,
+  distinctUntilChanged,
+  filter,
+  map,
+  merge,
+  share,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import { create } from '@bufbuild/protobuf';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
+import {
+  EegModel,
+  type BrainWaveModel,
+  type ImuModel,
+  type LeadOffState,
+} from '@/bci_device_base/bci_device_models';
+import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
+import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
+import {
+  BciDeviceConnectivity,
+  BciDeviceContactState,
+  BciDeviceEvent,
+  BciDeviceLedMode,
+  BciDeviceOrientation,
+  BciDeviceState,
+  BciDeviceType,
+} from '@/bci_device_base/bci_device_values';
+import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { ScanResultExt } from '@/bci_device/scan_result_ext';
+import { toAdc } from '@/bci_device_base/proto/adc';
+import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
+import { utils } from '@/bci_device_base/utils/utils';
+import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
+import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
+import { PlatformException } from '@/ble_central/channels';
+import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
+import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
+import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
+import { platform, type TimerHandle } from '@/platform';
+import { decodeMessage, messageToJson } from '../message_codec';
+import {
+  AccSR,
+  LeadOff,
+  Resp,
+  SysConfigCmd,
+  SysConfigResp_SysConfigError as SysError,
+  SysConfigSchema,
+  VeyraConfigSchema,
+  VeyraDataSchema,
+  ImuConfigSchema,
+  type SysConfigResp,
+  type VeyraConfig,
+  type VeyraData,
+} from '../proto/veyra_pb';
+import { VeyraProtoHandler } from './veyra_proto';
+
+/** A response whose `sysResp.resp` is not SUCCESS. */
+export class RespException extends Error {
+  constructor(readonly data: VeyraData) {
+    super(`RespException(${messageToJson(VeyraDataSchema, data)})`);
+    this.name = 'RespException';
+  }
+}
+
+/** Sleep idle time written when shake is switched on, s. */
+const SHAKE_IDLE_TIME_S = 900;
+/** Shortest sleep idle time kept with shake on, s. */
+const MIN_SHAKE_IDLE_TIME_S = 180;
+/** Accelerometer reading (bytes 2-3 of `accRaw`) below which the headband sits upright. */
+const UPRIGHT_BELOW = 3000;
+/** Consecutive upright readings that end the orientation check. */
+const UPRIGHT_READINGS = 5;
+const STOP_IMU_RETRY_MS = 1000;
+const WAIT_RESPONSE_LIMIT_MS = 2000;
+
+type ValueKind = 'attention' | 'stableAttention' | 'meditation' | 'social';
+
+interface ValueRule {
+  readonly log: string;
+  readonly native: (pointer: number) => Observable<number>;
+  /** Only a Veyra headband worn the wrong way round drops it; stable attention always needs upright. */
+  readonly stable: boolean;
+  /** The LED colour for a value, by LED mode; null where this value does not drive the LED. */
+  readonly ledColor: (mode: BciDeviceLedMode, type: BciDeviceType, v: number) => number | null;
+}
+
+const VALUE_RULES: Readonly<Record<ValueKind, ValueRule>> = {
+  attention: {
+    log: '] attention=',
+    native: (p) => VeyraPlugin.onAttention(p),
+    stable: false,
+    ledColor: (mode, type, v) =>
+      mode === BciDeviceLedMode.attention
+        ? BciDeviceConfig.attentionColor(type, v)
+        : mode === BciDeviceLedMode.relax
+          ? BciDeviceConfig.meditationColor(type, v)
+          : null,
+  },
+  stableAttention: {
+    log: '] adhd=',
+    native: (p) => VeyraPlugin.onStableAttention(p),
+    stable: true,
+    ledColor: () => null,
+  },
+  meditation: {
+    log: '] meditation=',
+    native: (p) => VeyraPlugin.onMeditation(p),
+    stable: false,
+    ledColor: (mode, type, v) =>
+      mode === BciDeviceLedMode.meditation ? BciDeviceConfig.meditationColor(type, v) : null,
+  },
+  social: {
+    log: '] social=',
+    native: (p) => VeyraPlugin.onSocialEngagement(p),
+    stable: false,
+    ledColor: (mode, type, v) =>
+      mode === BciDeviceLedMode.social ? BciDeviceConfig.attentionColor(type, v) : null,
+  },
+};
+
+/** One decimal, toward zero. */
+const trunc1 = (v: number): number => Math.trunc(v * 10) / 10;
+
+/**
+ * Whether `candidate` is newer than `current`: both with the same number of dot-separated parts, the
+ * first differing part greater (as integers where both parse, else as text).
+ */
+export function checkNewVersion(current: string, candidate: string): boolean {
+  if (current === candidate) return false;
+  const a = current.split('.');
+  const b = candidate.split('.');
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i] ?? '';
+    const y = b[i] ?? '';
+    if (x === y) continue;
+    const nx = /^\d+$/.test(x) ? Number(x) : NaN;
+    const ny = /^\d+$/.test(y) ? Number(y) : NaN;
+    if (Number.isInteger(nx) && Number.isInteger(ny) && nx > 0 && ny > 0) return ny > nx;
+    if (Number.isInteger(nx) && Number.isInteger(ny)) return ny > nx;
+    return y > x;
+  }
+  return false;
+}
+
+/** The orientation reading of an accelerometer packet: bytes 2-3, little-endian, signed; null when short. */
+export function accValue(accRaw: Uint8Array): number | null {
+  if (accRaw.length <= 3) return null;
+  return (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A short digest of an identity, so that log lines can be matched without showing it. */
+export function shortHash(bytes: Uint8Array): string {
+  return hex(sha256(bytes)).slice(0, 8);
+}
+
+/** The config as the "writeCmd" log line shows it: the pairing identity only as a short digest. */
+function configForLog(config: VeyraConfig): string {
+  const pairInfo = config.sysCfg?.pairInfo;
+  if (!config.sysCfg || !pairInfo || pairInfo.length === 0) return messageToJson(VeyraConfigSchema, config);
+  const copy = create(VeyraConfigSchema, {
+    ...config,
+    sysCfg: create(SysConfigSchema, { ...config.sysCfg, pairInfo: new Uint8Array(0) }),
+  });
+  const json = JSON.parse(messageToJson(VeyraConfigSchema, copy)) as { sysCfg?: Record<string, unknown> };
+  if (json.sysCfg) json.sysCfg.pairInfo = `<redacted sha256:${shortHash(pairInfo)}>`;
+  return JSON.stringify(json);
+}
+
+function dataJson(data: VeyraData | null | undefined): string {
+  return data ? messageToJson(VeyraDataSchema, data) : 'null';
+}
+
+export class VeyraDevice extends BciDeviceBle<VeyraData> {
+  /** Handle of this device in the native library; identifies it on the platform channels. */
+  readonly devicePointer: number;
+  expiryTimer: TimerHandle | null = null;
+  imuSubscription: Subscription | null = null;
+  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
+  uprightCount = 0;
+  checkingOrientation = false;
+  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
+  private contactSubject: ReplaySubject<BciDeviceContactState> | null = null;
+  private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
+  private readonly valueSubjects = new Map<ValueKind, ReplaySubject<number>>();
+  private readonly receivedSubject = new ReplaySubject<VeyraData>(1);
+  /** One broadcast copy per native stream of this device. */
+  private readonly nativeStreams = new Map<string, Observable<unknown>>();
+  lastLedColor: number | null = null;
+  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
+  private codec: VeyraProtoHandler | null = null;
+  stableAttention = 0;
+  attention = 0;
+  private _meditation = 0;
+  social = 0;
+  private readonly valueSubscriptions = new Map<ValueKind, Subscription>();
+  shakeEnabled = false;
+  vibrationIntensity = 0;
+
+  /**
+   * @param id the BLE address
+   * @param name advertised or stored name
+   * @param type one of veyra, nuvio, kivo1, tarvo
+   */
+  constructor(id: string, name: string, type: BciDeviceType) {
+    // The native device exists before anything of the device core runs.
+    const pointer = VeyraFFI.createDevice(id);
+    super(id, name, type);
+    this.devicePointer = pointer;
+  }
+
+  /** A device for a scan result of a bound or chosen headband. */
+  static fromScanResult(result: ScanResult): VeyraDevice {
+    const device = new VeyraDevice(
+      result.device.deviceId,
+      ScanResultExt.localName(result),
+      ScanResultExt.deviceType(result),
+    );
+    device.setScanResult(result);
+    return device;
+  }
+
+  /** A device for the stored bond record. */
+  static fromRecord(record: BciDeviceRecord): VeyraDevice {
+    return new VeyraDevice(record.id, record.name, record.type);
+  }
+
+  /** The native handle, as the plugin registry reads it for data-mode changes. */
+  get nativeAddress(): number {
+    return this.devicePointer;
+  }
+
+  /** Kivo1 has no identifiers of its own and talks on the Veyra service. */
+  private get gattType(): BciDeviceType {
+    return this.isKivo1 ? BciDeviceType.veyra : this.deviceType;
+  }
+  override get serviceUuid(): string {
+    return gattUuidsOf(this.gattType).serviceUuid;
+  }
+  override get characteristicUuidWrite(): string {
+    return gattUuidsOf(this.gattType).characteristicUuidWrite;
+  }
+  override get characteristicUuidNotify(): string {
+    return gattUuidsOf(this.gattType).characteristicUuidNotify;
+  }
+
+  private get disableOrientation(): boolean {
+    return !this.isVeyra;
+  }
+
+  private get label(): string {
+    return `[${this.name}`;
+  }
+
+  // Queries ---------------------------------------------------------------------------------------
+
+  get state(): BciDeviceState {
+    return this._state;
+  }
+
+  /** The derived device state. */
+  get _state(): BciDeviceState {
+    const c = this.connectivity;
+    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
+      return BciDeviceState.disconnected;
+    }
+    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
+    const contact = this.storedContact === BciDeviceContactState.contact;
+    if (contact && (this.disableOrientation || this.orientation === BciDeviceOrientation.normal)) {
+      if (this.checkingOrientation) return BciDeviceState.contacting;
+      if (this.attention !== 0 || this._meditation !== 0 || this.social !== 0) return BciDeviceState.analyzed;
+      return BciDeviceState.contacted;
+    }
+    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
+      return BciDeviceState.contactUpsideDown;
+    return BciDeviceState.connected;
+  }
+
+  get contactState(): BciDeviceContactState {
+    return this.isConnected ? this.storedContact : BciDeviceContactState.unknown;
+  }
+
+  get meditation(): number {
+    return this._meditation;
+  }
+
+  override get ledDisabled(): Promise<boolean> {
+    return BciDevicePreferences.instance.then((p) => p.ledDisabled);
+  }
+
+  /** Medical hardware (model "TMQ1"). */
+  get isMedicalEdition(): boolean {
+    return this.deviceInfo.model === 'TMQ1';
+  }
+
+  /** Medical hardware without isolation: firmware exactly 1.0.1. */
+  get isMedicalNonIsolated(): boolean {
+    return this.isMedicalEdition && this.deviceInfo.firmware === '1.0.1';
+  }
+
+  /** Medical hardware with isolation: firmware 1.0.2 or later (or of another shape). */
+  get isMedicalIsolated(): boolean {
+    return (
+      this.isMedicalEdition &&
+      !this.isMedicalNonIsolated &&
+      !checkNewVersion(this.deviceInfo.firmware, '1.0.2')
+    );
+  }
+
+  // Codec -----------------------------------------------------------------------------------------
+
+  protected get protoHandler(): VeyraProtoHandler {
+    this.codec ??= new VeyraProtoHandler(
+      (frame, body) => this._handleReceivedData(frame, body),
+      (msgId, ms) => this._waitResponse(msgId, ms),
+      () => this.addDeviceEvent(BciDeviceEvent.receiveDataTimeout),
+    );
+    return this.codec;
+  }
+
+  /** The codec (the frame handler of this device). */
+  get _protoHandler(): VeyraProtoHandler {
+    return this.protoHandler;
+  }
+
+  // Streams ---------------------------------------------------------------------------------------
+
+  private native<T>(key: string, make: () => Observable<T>): Observable<T> {
+    let stream = this.nativeStreams.get(key) as Observable<T> | undefined;
+    if (!stream) {
+      stream = make().pipe(share());
+      this.nativeStreams.set(key, stream);
+    }
+    return stream;
+  }
+
+  private get nativeContact(): Observable<BciDeviceContactState> {
+    return this.native('contact', () => VeyraPlugin.onContactStateChange(this.devicePointer));
+  }
+  private get nativeLeadOff(): Observable<LeadOffState> {
+    return this.native('leadOff', () => VeyraPlugin.onLeadOff(this.devicePointer));
+  }
+  private nativeValue(kind: ValueKind): Observable<number> {
+    return this.native(kind, () => VALUE_RULES[kind].native(this.devicePointer));
+  }
+
+  get onStateChanged(): Observable<BciDeviceState> {
+    return this._onStateChanged.pipe(distinctUntilChanged());
+  }
+
+  get onContactStateChanged(): Observable<BciDeviceContactState> {
+    return this._onContactStateChanged.pipe(distinctUntilChanged());
+  }
+
+  get onOrientationChanged(): Observable<BciDeviceOrientation> {
+    return this.orientationSubject.pipe(distinctUntilChanged());
+  }
+
+  get onAttention(): Observable<number> {
+    return this.valueStream('attention');
+  }
+  get onAttentionStable(): Observable<number> {
+    return this.valueStream('stableAttention');
+  }
+  get onMeditation(): Observable<number> {
+    return this.valueStream('meditation');
+  }
+  /** The meditation value stream (read by the raw-EEG recorder). */
+  get _onMeditation(): Observable<number> {
+    return this.onMeditation;
+  }
+  /** Social engagement; the proxy reads it directly for this class. */
+  get _onSocial(): Observable<number> {
+    return this.valueStream('social');
+  }
+  override get onSocialEngagement(): Observable<number> {
+    return this._onSocial;
+  }
+
+  get onEEGData(): Observable<EegModel> {
+    return this.native('eeg', () => VeyraPlugin.onEEGData(this.devicePointer));
+  }
+
+  /** EEG straight from the received messages, in microvolts. */
+  get onRawEEGData(): Observable<EegModel> {
+    return this.receivedSubject.pipe(
+      filter((d) => d.afeData !== undefined && d.afeData.ch1.length > 0),
+      map((d) => new EegModel(d.afeData?.seqNum ?? 0, toAdc(d.afeData?.ch1 ?? [], false))),
+    );
+  }
+
+  get onBrainWave(): Observable<BrainWaveModel> {
+    return this._onBrainWave;
+  }
+  get _onBrainWave(): Observable<BrainWaveModel> {
+    return this.native('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
+  }
+
+  get onImuData(): Observable<ImuModel> {
+    return this.native('imu', () => VeyraPlugin.onImuData(this.devicePointer));
+  }
+
+  override get onDeviceEvent(): Observable<BciDeviceEvent> {
+    const lead = this.nativeLeadOff.pipe(
+      map((l) => l.isContacted),
+      distinctUntilChanged(),
+      map((on) => (on ? BciDeviceEvent.leadOn : BciDeviceEvent.leadOff)),
+    );
+    return merge(this.deviceEventSubject.asObservable(), lead);
+  }
+
+  /** Every accepted incoming message; replays the latest. */
+  get _onReceiveVeyraData(): Observable<VeyraData> {
+    return this.receivedSubject.asObservable();
+  }
+
+  private get _onContactStateChanged(): Observable<BciDeviceContactState> {
+    if (!this.contactSubject) {
+      this.contactSubject = new ReplaySubject<BciDeviceContactState>(1);
+      const state = VeyraFFI.getContactState(this.devicePointer);
+      loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
+      this._notifyContactState(state);
+      this.subscriptions.push(
+        this.nativeContact.subscribe((s) => {
+          loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
+          if (this.isConnected) this._notifyContactState(s);
+        }),
+      );
+    }
+    return this.contactSubject.asObservable();
+  }
+
+  private get _onStateChanged(): Observable<BciDeviceState> {
+    if (!this.stateSubject) {
+      loggerVeyra.info(`${this.label}] _onStateChanged start listen`);
+      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
+      this.subscriptions.push(
+        this._onContactStateChanged
+          .pipe(distinctUntilChanged())
+          .subscribe((s) => void this.onContactReaction(s).catch((e: unknown) => this.warn('contact', e))),
+        this.connectivitySubject
+          .pipe(distinctUntilChanged())
+          .subscribe(
+            (c) => void this.onConnectivityReaction(c).catch((e: unknown) => this.warn('connectivity', e)),
+          ),
+      );
+      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
+    }
+    return this.stateSubject.asObservable();
+  }
+
+  private warn(what: string, e: unknown): void {
+    loggerVeyra.warning(`${this.label}] ${what} reaction error=${String(e)}`);
+  }
+
+  private valueStream(kind: ValueKind): Observable<number> {
+    let subject = this.valueSubjects.get(kind);
+    if (!subject) {
+      subject = new ReplaySubject<number>(1);
+      this.valueSubjects.set(kind, subject);
+      this.valueSubscriptions.get(kind)?.unsubscribe();
+      this.valueSubscriptions.set(
+        kind,
+        this.nativeValue(kind).subscribe(
+          (v) => void this.onValue(kind, v).catch((e: unknown) => this.warn(kind, e)),
+        ),
+      );
+    }
+    return subject.asObservable();
+  }
+
+  _notifyBciDeviceState(state: BciDeviceState): void {
+    if (this.stateSubject && !this.stateSubject.closed) this.stateSubject.next(state);
+  }
+
+  _notifyContactState(state: BciDeviceContactState): void {
+    this.storedContact = state;
+    if (this.contactSubject && !this.contactSubject.closed) this.contactSubject.next(state);
+  }
+
+  private setOrientation(o: BciDeviceOrientation): void {
+    this.orientation = o;
+    if (!this.orientationSubject.closed) this.orientationSubject.next(o);
+  }
+
+  // Reactions -------------------------------------------------------------------------------------
+
+  private async onConnectivityReaction(c: BciDeviceConnectivity): Promise<void> {
+    loggerVeyra.info(`${this.label}] onConnectivityChanged ${c}`);
+    if (c === BciDeviceConnectivity.connected) {
+      this._notifyContactState(this.storedContact);
+      if (this.storedContact === BciDeviceContactState.contact && this.isVeyra) await this._startImu();
+    } else {
+      this._notifyContactState(BciDeviceContactState.unknown);
+    }
+    this._notifyBciDeviceState(this._state);
+  }
+
+  private async onContactReaction(s: BciDeviceContactState): Promise<void> {
+    loggerVeyra.info(`${this.label}] onContactStateChanged ${s}`);
+    if (s === BciDeviceContactState.contact) {
+      if (!this.isVeyra && this.orientation !== BciDeviceOrientation.normal) {
+        this.checkingOrientation = false;
+        this.setOrientation(BciDeviceOrientation.normal);
+      } else if (this.isVeyra) {
+        await this._startImu();
+      }
+    } else {
+      this.protoHandler.stopReceiveDataTimeout();
+      if (ValueExpiry.ms > 0) this._resetData();
+      if (this.isVeyra) await this._stopImu();
+      this.checkingOrientation = false;
+      if (this.isVeyra) this.setOrientation(BciDeviceOrientation.unknown);
+    }
+    this._notifyBciDeviceState(this._state);
+    await this._updateLedColor(s);
+  }
+
+  private async onValue(kind: ValueKind, v: number): Promise<void> {
+    if (!this.isConnected || this.storedContact !== BciDeviceContactState.contact) return;
+    const rule = VALUE_RULES[kind];
+    loggerVeyra.info(`${this.label}${rule.log}${v.toFixed(1)}`);
+    if (
+      !rule.stable &&
+      this.orientation === BciDeviceOrientation.unknown &&
+      !this.checkingOrientation &&
+      this.isVeyra
+    ) {
+      await this._startImu();
+    }
+    const upright = this.orientation === BciDeviceOrientation.normal;
+    if (rule.stable ? !upright : this.isVeyra && !upright) return;
+    const value = trunc1(v);
+    this.setValue(kind, value);
+    this.valueSubjects.get(kind)?.next(value);
+    this._notifyBciDeviceState(this._state);
+    this._addExpiredHandler();
+    if (rule.stable || !this.isVeyra) return;
+    const color = rule.ledColor(BciDeviceConfig.ledMode, this.deviceType, Math.trunc(v));
+    if (color !== null && !(await this.ledDisabled)) await this._setLedColor(color);
+  }
+
+  private setValue(kind: ValueKind, value: number): void {
+    switch (kind) {
+      case 'attention':
+        this.attention = value;
+        break;
+      case 'stableAttention':
+        this.stableAttention = value;
+        break;
+      case 'meditation':
+        this._meditation = value;
+        break;
+      case 'social':
+        this.social = value;
+        break;
+    }
+  }
+
+  /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
+  _addExpiredHandler(): void {
+    const ms = ValueExpiry.ms;
+    if (ms <= 0) return;
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = platform.clock.setTimeout(() => {
+      this.expiryTimer = null;
+      this._resetData();
+      this._notifyBciDeviceState(this._state);
+    }, ms);
+  }
+
+  /** All four values back to 0. */
+  _resetData(): void {
+    this.stableAttention = 0;
+    this.attention = 0;
+    this._meditation = 0;
+    this.social = 0;
+  }
+
+  /** Stores the LED switch and shows the colour of the current contact. */
+  override async setLedDisabled(disabled: boolean): Promise<void> {
+    await BciDevicePreferences.setLedDisabled(disabled);
+    await this._updateLedColor(this.isConnected ? this.storedContact : BciDeviceContactState.unknown);
+  }
+
+  // Commands --------------------------------------------------------------------------------------
+
+  private get linkConnected(): boolean {
+    return this.bleDeviceState === BluetoothDeviceState.connected;
+  }
+
+  /** The frame of a command; logs it with the pairing identity redacted. */
+  _wrapCmd(config: VeyraConfig): Uint8Array {
+    loggerVeyra.info(`writeCmd, ${configForLog(config)}`);
+    return this.protoHandler.wrapMessage(config);
+  }
+
+  /** Writes one command and waits for its answer; null when none came. */
+  async _writeCmd(config: VeyraConfig): Promise<VeyraData | null> {
+    return this.writeData(this._wrapCmd(config), config.msgId);
+  }
+
+  /** A system command prepared by `build` (which sets the message id); its `sysResp`, or null. */
+  async _sysConfig(build: (msgId: number) => Uint8Array): Promise<SysConfigResp | null> {
+    if (!this.isConnected || !this.bleDevice) return null;
+    try {
+      const msgId = VeyraFFI.genMsgId;
+      const resp = await this.writeData(build(msgId), msgId);
+      LoggerExt.d(loggerVeyra, `sysConfig, resp=${dataJson(resp)}`);
+      return resp?.sysResp ?? null;
+    } catch (e) {
+      loggerVeyra.warning(`send sysConfig error=${String(e)}`);
+      return null;
+    }
+  }
+
+  private sysCommand(
+    cmd: SysConfigCmd,
+    fields: {
+      ledColor?: number;
+      deviceName?: string;
+      sleepIdleTimeSec?: number;
+      vibrationIntensity?: number;
+    } = {},
+  ): Promise<SysConfigResp | null> {
+    return this._sysConfig((msgId) =>
+      this._wrapCmd(
+        create(VeyraConfigSchema, { msgId, sysCfg: create(SysConfigSchema, { cmds: [cmd], ...fields }) }),
+      ),
+    );
+  }
+
+  /**
+   * Waits for the message with `msgId` (the latest message counts too, as it is replayed); an error
+   * answer fails with {@link RespException}, none within the time-out with a time-out error.
+   */
+  _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
+    const limit = Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS);
+    return new Promise<VeyraData>((resolve, reject) => {
+      let done = false;
+      const held: { sub?: Subscription } = {};
+      const finish = (settle: () => void) => {
+        if (done) return;
+        done = true;
+        platform.clock.clearTimeout(timer);
+        held.sub?.unsubscribe();
+        settle();
+      };
+      const timer = platform.clock.setTimeout(
+        () => finish(() => reject(new TimeoutException(`no answer to msgId=${msgId}`, limit))),
+        limit,
+      );
+      const sub = this.receivedSubject.pipe(filter((d) => d.msgId === msgId)).subscribe({
+        next: (d) =>
+          finish(() => {
+            if (d.sysResp && d.sysResp.resp !== Resp.SUCCESS) reject(new RespException(d));
+            else resolve(d);
+          }),
+        complete: () => finish(() => reject(new Error('device disposed'))),
+      });
+      if (done) sub.unsubscribe();
+      else held.sub = sub;
+    });
+  }
+
+  /** The codec's callback: one complete frame and its body. */
+  _handleReceivedData(frame: Uint8Array, body: Uint8Array): void {
+    const data = decodeMessage(VeyraDataSchema, body);
+    const afe = data.afeData;
+    if (afe) {
+      const n = afe.ch1.length;
+      const text = `EEG seqNum=${afe.seqNum}, ch1Len=${n}, leadOff=${LeadOff[afe.leadOff]}`;
+      if (n % 3 !== 0) loggerVeyra.warning(text);
+      else if (afe.seqNum % 10 === 0) loggerVeyra.info(text);
+      this.contactFromLeadOff(afe.leadOff);
+    } else if (data.imuData) {
+      const a = data.imuData.accData?.accRaw.length ?? 0;
+      const g = data.imuData.gyroData?.gyroRaw.length ?? 0;
+      const text = `IMU seqNum=${data.imuData.accData?.seqNum ?? 0}, accLen=${a}, gyroLen=${g}`;
+      if (a % 6 !== 0) loggerVeyra.warning(text);
+      else LoggerExt.d(loggerVeyra, text);
+    } else {
+      loggerVeyra.info(`onReceivedData, ${dataJson(data)}`);
+    }
+    if (!this.isConnected && !data.sysResp) {
+      loggerVeyra.warning('device is not paired, drop data that hasSysResp');
+      return;
+    }
+    if (!this.receivedSubject.closed) this.receivedSubject.next(data);
+    if (!data.imuData) VeyraFFI.didReceivedData(this.devicePointer, frame);
+  }
+
+  private contactFromLeadOff(leadOff: LeadOff): void {
+    let next: BciDeviceContactState | null = null;
+    if (this.isNuvio) {
+      next =
+        leadOff === LeadOff.CONNECTED
+          ? BciDeviceContactState.contact
+          : leadOff === LeadOff.DISCONNECTED
+            ? BciDeviceContactState.noContact
+            : BciDeviceContactState.unknown;
+    } else if (!this.isConnected || this.storedContact === BciDeviceContactState.unknown) {
+      if (leadOff === LeadOff.CONNECTED) next = BciDeviceContactState.contact;
+      else if (leadOff === LeadOff.DISCONNECTED) next = BciDeviceContactState.noContact;
+    }
+    if (next !== null) this._notifyContactState(next);
+  }
+
+  /** Starts the EEG stream. */
+  async _startEEG(): Promise<void> {
+    if (!this.isConnected || !this.bleDevice) return;
+    loggerVeyra.info('startEEG');
+    try {
+      await this.sysCommand(SysConfigCmd.START);
+    } catch (e) {
+      loggerVeyra.severe(`start eeg error=${String(e)}`, e);
+    }
+  }
+
+  /** The system information answer (Veyra model only); null when none. */
+  async getSystemInfo(): Promise<VeyraData | null> {
+    if (!this.isVeyra) return null;
+    loggerVeyra.info('getSystemInfo');
+    if (!this.linkConnected) {
+      loggerVeyra.warning(`getSystemInfo failed, deviceState=${this.bleDeviceState}`);
+      return null;
+    }
+    try {
+      const config = create(VeyraConfigSchema, {
+        msgId: VeyraFFI.genMsgId,
+        sysCfg: create(SysConfigSchema, { cmds: [SysConfigCmd.GET_SYSTEM_INFO] }),
+      });
+      return await this._writeCmd(config);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Shows `rgb` on the LED (Veyra model, connected); the same colour is not sent twice. */
+  async _setLedColor(rgb: number): Promise<void> {
+    if (!this.isVeyra || !this.isConnected) return;
+    if (rgb === this.lastLedColor) return;
+    this.lastLedColor = rgb;
+    let msgId = 0;
+    try {
+      await this._sysConfig((id) => {
+        msgId = id;
+        return this._wrapCmd(
+          create(VeyraConfigSchema, {
+            msgId: id,
+            sysCfg: create(SysConfigSchema, {
+              cmds: [SysConfigCmd.SET_LED_COLOR],
+              ledColor: ((rgb << 8) | 0xff) >>> 0,
+            }),
+          }),
+        );
+      });
+    } catch (e) {
+      this.lastLedColor = null;
+      loggerVeyra.warning(`set led color ${rgb.toString(16)} failed, msgId=${msgId}, e=${String(e)}`);
+    }
+  }
+
+  /** The LED colour of a contact state (off while the user disabled the LED). */
+  async _updateLedColor(contactState: BciDeviceContactState): Promise<void> {
+    if (!this.isVeyra || !this.isConnected) return;
+    try {
+      const color = (await this.ledDisabled)
+        ? 0
+        : contactState === BciDeviceContactState.contact
+          ? 0xffffff
+          : BciDeviceConfig.ledConfigVeyra.noContactColor;
+      await this._setLedColor(color);
+    } catch (e) {
+      loggerVeyra.warning(`set color error=${String(e)}`);
+    }
+  }
+
+  /** Sleep idle time in seconds (Veyra model). */
+  async _setSleepInterval(seconds: number): Promise<void> {
+    if (!this.isVeyra) return;
+    loggerVeyra.info(`seconds=${seconds}`);
+    if (!this.linkConnected) {
+      loggerVeyra.warning(`_setSleepInterval failed, deviceState=${this.bleDeviceState}`);
+      return;
+    }
+    await this.sysCommand(SysConfigCmd.SET_SLEEP_IDLE_TIME, { sleepIdleTimeSec: seconds });
+  }
+
+  /** Vibration after the sleep idle time: 900 s when on, 0 when off. */
+  override async setShakeEnabled(enabled: boolean): Promise<void> {
+    await this._setSleepInterval(enabled ? SHAKE_IDLE_TIME_S : 0);
+    this.shakeEnabled = enabled;
+  }
+
+  async _setVibrationIntensity(intensity: number): Promise<void> {
+    if (!this.isVeyra) return;
+    loggerVeyra.info(`intensity=${intensity}`);
+    if (!this.linkConnected) {
+      loggerVeyra.warning(`setVibrationIntensity failed, deviceState=${this.bleDeviceState}`);
+      return;
+    }
+    await this.sysCommand(SysConfigCmd.SET_VIBRATION_INTENSITY, { vibrationIntensity: intensity });
+  }
+
+  override async setVibrationIntensity(intensity: number): Promise<void> {
+    await this._setVibrationIntensity(intensity);
+    this.vibrationIntensity = intensity;
+  }
+
+  /** Sends a new name; true when the headband answered with NONE first. */
+  async _rename(name: string): Promise<boolean> {
+    loggerVeyra.warning(`rename, name=${name}`);
+    if (!this.linkConnected) {
+      loggerVeyra.warning(`rename failed, deviceState=${this.bleDeviceState}`);
+      return false;
+    }
+    const resp = await this.sysCommand(SysConfigCmd.SET_DEVICE_NAME, { deviceName: name });
+    loggerVeyra.info(`rename resp=${resp ? JSON.stringify(resp.errors) : 'null'}`);
+    return resp !== null && resp.errors.length > 0 && resp.errors[0] === SysError.NONE;
+  }
+
+  override async rename(name: string): Promise<boolean> {
+    if (!(await this._rename(name))) return false;
+    loggerVeyra.info('rename success');
+    await super.rename(name);
+    this.addDeviceEvent(BciDeviceEvent.rename);
+    return true;
+  }
+
+  // Orientation check -----------------------------------------------------------------------------
+
+  private imuConfig(enabled: boolean): VeyraConfig {
+    return create(VeyraConfigSchema, {
+      msgId: VeyraFFI.genMsgId,
+      imuCfg: create(ImuConfigSchema, {
+        accEnabled: enabled,
+        accSr: enabled ? AccSR.ACC_SR_26 : AccSR.ACC_SR_UNUSED,
+      }),
+    });
+  }
+
+  /** Starts the accelerometer check (Veyra model, connected, none running). */
+  async _startImu(): Promise<void> {
+    if (!this.isConnected || this.imuSubscription) return;
+    this._startListenIMU();
+    try {
+      const resp = await this._writeCmd(this.imuConfig(true));
+      loggerVeyra.info(`startIMU, resp=${dataJson(resp)}`);
+    } catch (e) {
+      loggerVeyra.warning(`startIMU error=${String(e)}`);
+    }
+  }
+
+  _startListenIMU(): void {
+    this.uprightCount = 0;
+    this.checkingOrientation = true;
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = this.receivedSubject
+      .pipe(filter((d) => (d.imuData?.accData?.accRaw.length ?? 0) > 0))
+      .subscribe((d) => {
+        const v = accValue(d.imuData?.accData?.accRaw ?? new Uint8Array(0));
+        if (v === null) return;
+        void this._handleAccData(v).catch((e: unknown) => this.warn('imu', e));
+      });
+  }
+
+  /** One accelerometer reading of the check. */
+  async _handleAccData(v: number): Promise<void> {
+    const upright = v < UPRIGHT_BELOW;
+    if (upright) {
+      this.uprightCount++;
+      if (this.uprightCount >= UPRIGHT_READINGS) {
+        this.checkingOrientation = false;
+        await this._stopImu();
+      }
+    } else {
+      this.uprightCount = 0;
+    }
+    if (!this.isConnected || this.storedContact !== BciDeviceContactState.contact) return;
+    this.checkingOrientation = false;
+    if (upright && this.orientation === BciDeviceOrientation.normal) return;
+    if (!upright && this.orientation === BciDeviceOrientation.upsideDown) return;
+    if (upright) loggerVeyra.info('头环已戴正');
+    else loggerVeyra.info('头环戴反');
+    this.setOrientation(upright ? BciDeviceOrientation.normal : BciDeviceOrientation.upsideDown);
+    this._notifyBciDeviceState(this._state);
+  }
+
+  /** Ends the accelerometer check. */
+  async _stopImu(): Promise<void> {
+    if (!this.isConnected || this.checkingOrientation || !this.imuSubscription) return;
+    this.imuSubscription.unsubscribe();
+    this.imuSubscription = null;
+    if (await this.sendStopImu()) return;
+    await delay(STOP_IMU_RETRY_MS);
+    if (!this.checkingOrientation && this.orientation !== BciDeviceOrientation.unknown && this.isConnected) {
+      await this.sendStopImu();
+    }
+  }
+
+  private async sendStopImu(): Promise<boolean> {
+    try {
+      const resp = await this._writeCmd(this.imuConfig(false));
+      loggerVeyra.info(`stopIMU, resp=${dataJson(resp)}`);
+      return true;
+    } catch (e) {
+      loggerVeyra.warning(`_stopIMU error=${String(e)}`);
+      return false;
+    }
+  }
+
+  // Pairing and connection life -------------------------------------------------------------------
+
+  protected async onPairing(): Promise<void> {
+    await this._startPairing(this.inPairingMode);
+  }
+
+  /** The pairing exchange; throws {@link ConnectionException} when the headband refuses. */
+  async _startPairing(inPairingMode: boolean): Promise<void> {
+    if (this.isTarvo) return;
+    const pairInfo = await utils.physicalDeviceIdBytes();
+    const config = create(VeyraConfigSchema, {
+      msgId: VeyraFFI.genMsgId,
+      sysCfg: create(SysConfigSchema, {
+        cmds: [inPairingMode ? SysConfigCmd.PAIR : SysConfigCmd.VALIDATE_PAIR_INFO],
+        pairInfo,
+      }),
+    });
+    loggerVeyra.warning(`${this.label}] startPairing, inPairingMode=${inPairingMode}`);
+    let answer: VeyraData | null;
+    try {
+      answer = await this.sendPair(config);
+    } catch (e) {
+      loggerVeyra.warning(`pair error=${String(e)}`);
+      if (e instanceof PlatformException) {
+        void this.bleDevice?.disconnect().catch(() => {});
+        throw e;
+      }
+      if (e instanceof RespException) throw this.pairRespError(e);
+      if (e instanceof TimeoutException) answer = null;
+      else throw e;
+    }
+    loggerVeyra.warning(`pair result, ${dataJson(answer)}`);
+    if (answer?.sysResp?.errors[0] === SysError.NONE && answer.sysResp.errors.length > 0) {
+      this.addPairedRecord();
+      return;
+    }
+    if (!this.isVeyra && !this.isNuvio) return;
+    throw this.pairFailure(inPairingMode);
+  }
+
+  /**
+   * Writes the pairing command and waits for its answer. A link that is down gives no answer, as a
+   * silent headband does, so the caller reports the pairing failure rather than a transport error.
+   */
+  private async sendPair(config: VeyraConfig): Promise<VeyraData | null> {
+    if (!this.bleDevice || !this.linkConnected) return null;
+    const frame = this._wrapCmd(config);
+    // Listen first so that a quick answer is not missed. The wait is ours (the write carries no id)
+    // so that an error answer reaches the pairing rules instead of reading as no answer.
+    const answer = this._waitResponse(config.msgId, WAIT_RESPONSE_LIMIT_MS);
+    answer.catch(() => {});
+    try {
+      await this.writeData(frame, 0, { isPairCmd: true });
+    } catch (e) {
+      if (!this.bleDevice || !this.linkConnected) return null;
+      throw e;
+    }
+    return await answer;
+  }
+
+  private pairFailure(inPairingMode: boolean): ConnectionException {
+    if (inPairingMode) return new ConnectionException(ErrorReason.pairingFailed);
+    this.removePairedRecord();
+    return new ConnectionException(ErrorReason.checkPairInfoFailed);
+  }
+
+  private pairRespError(e: RespException): ConnectionException {
+    const errors = e.data.sysResp?.errors ?? [];
+    if (errors.includes(SysError.PAIR_ERR)) return new ConnectionException(ErrorReason.pairingFailed);
+    if (!errors.includes(SysError.INVALID_PAIR_INFO)) return new ConnectionException(ErrorReason.unknown);
+    this.removePairedRecord();
+    return new ConnectionException(ErrorReason.checkPairInfoFailed);
+  }
+
+  protected override async onPairSuccessHook(): Promise<void> {
+    // The device core does not wait for the steps after pairing.
+    void this._onPairSuccessVeyra().catch((e: unknown) =>
+      loggerVeyra.warning(`${this.label}] _onPairSuccess error=${String(e)}`),
+    );
+  }
+
+  /** Reads information, battery, starts the EEG and applies the system settings. */
+  async _onPairSuccessVeyra(): Promise<void> {
+    VeyraFFI.setIsNuvioDevice(this.devicePointer, this.isNuvio);
+    await this.readDeviceInfo();
+    await this.handleBatteryInfo();
+    await this._startEEG();
+    if (this.isNuvio) return;
+    const data = await this.getSystemInfo();
+    loggerVeyra.info(`getSystemInfo, data=${dataJson(data)}`);
+    const info = data?.sysInfo;
+    if (!info) {
+      loggerVeyra.info('getSystemInfo failed!');
+      return;
+    }
+    loggerVeyra.info(
+      `getSystemInfo, sleepIdleTimeSec=${info.sleepIdleTimeSec}, vibrationIntensity=${info.vibrationIntensity}`,
+    );
+    this.shakeEnabled = info.sleepIdleTimeSec >= 1;
+    this.vibrationIntensity = info.vibrationIntensity;
+    if (this.shakeEnabled && info.sleepIdleTimeSec < MIN_SHAKE_IDLE_TIME_S) {
+      await this._setSleepInterval(MIN_SHAKE_IDLE_TIME_S);
+    }
+  }
+
+  protected override resetNativeState(): void {
+    VeyraFFI.resetDeviceState(this.devicePointer);
+  }
+
+  protected override onLinkLost(): void {
+    this._onDisconnect();
+  }
+
+  /** After the link went down. */
+  _onDisconnect(): void {
+    loggerVeyra.info('_onDisconnect');
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = null;
+    this._resetData();
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.checkingOrientation = false;
+    this._notifyContactState(BciDeviceContactState.unknown);
+  }
+
+  override async dispose(): Promise<void> {
+    if (this.isConnected && !(await this.ledDisabled)) {
+      await this._setLedColor(BciDeviceConfig.ledConfigVeyra.idleColor);
+    }
+    await super.dispose();
+    this._disposeSDK();
+  }
+
+  _disposeSDK(): void {
+    loggerVeyra.info(`[${this.id}] [${this.name}] _disposeSDK`);
+    for (const s of this.valueSubscriptions.values()) s.unsubscribe();
+    this.valueSubscriptions.clear();
+    this.imuSubscription?.unsubscribe();
+    this.imuSubscription = null;
+    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
+    this.expiryTimer = null;
+    this.stateSubject?.complete();
+    this.stateSubject = null;
+    this.contactSubject?.complete();
+    this.contactSubject = null;
+    for (const s of this.valueSubjects.values()) s.complete();
+    this.valueSubjects.clear();
+    this.orientationSubject.complete();
+    this.receivedSubject.complete();
+  }
+}

@@ -1,0 +1,226 @@
+/**
+ * The platform channels of the Veyra library's host plugin: callback switches per device handle and
+ * label, the shared event streams of its results, and the native log lines. Each event is
+ * [handle, payload]; a device sees only the events of its own handle.
+ */
+import { filter, map, share, type Observable } from 'rxjs';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
+import {
+  BrainWaveModel,
+  EegModel,
+  ImuModel,
+  LeadOffState,
+  type JsonMap,
+} from '@/bci_device_base/bci_device_models';
+import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
+import { BciLogLevel } from '@/bci_device_base/utils/logger';
+import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import {
+  EventChannel,
+  MethodChannel,
+  defaultChannelBus,
+  type ChannelBus,
+  type ChannelValue,
+  type MethodCall,
+} from '@/ble_central/channels';
+import { Logger } from '@/lib/logging';
+
+export const loggerVeyraPlugin = Logger.get('VeyraPlugin');
+export const loggerVeyraPluginNative = Logger.get('VeyraNative');
+
+export const VEYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';
+
+/** Callback labels of the library's results. */
+export const VeyraLabel = {
+  eeg: 'onEEGData',
+  brainWave: 'onBrainWave',
+  imu: 'onImuData',
+  attention: 'onAttention',
+  stableAttention: 'onStableAttention',
+  meditation: 'onMeditation',
+  social: 'onSocialEngagement',
+  leadOff: 'onLeadOff',
+  contact: 'onContactStateChange',
+  signalQuality: 'onSignalQualityWarning',
+} as const;
+export type VeyraLabel = (typeof VeyraLabel)[keyof typeof VeyraLabel];
+
+const CHANNEL_OF: Readonly<Record<Exclude<VeyraLabel, 'onSignalQualityWarning'>, string>> = {
+  onEEGData: 'veyra_eeg_data',
+  onBrainWave: 'veyra_brain_wave',
+  onImuData: 'veyra_imu_data',
+  onAttention: 'veyra_attention',
+  onStableAttention: 'veyra_stable_attention',
+  onMeditation: 'veyra_meditation',
+  onSocialEngagement: 'veyra_social_engagement',
+  onLeadOff: 'veyra_lead_off',
+  onContactStateChange: 'veyra_contact',
+};
+
+const has = (mode: BciDeviceDataMode) => BciDeviceConfig._availableModes.has(mode);
+
+/** Whether each data-mode label is wanted now; the order is the order of the switch. */
+const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [
+  [VeyraLabel.eeg, () => has(BciDeviceDataMode.eeg)],
+  [VeyraLabel.brainWave, () => has(BciDeviceDataMode.eeg)],
+  [VeyraLabel.imu, () => has(BciDeviceDataMode.imu)],
+  [VeyraLabel.attention, () => has(BciDeviceDataMode.attention)],
+  [VeyraLabel.stableAttention, () => has(BciDeviceDataMode.attention)],
+  [VeyraLabel.meditation, () => has(BciDeviceDataMode.meditation)],
+  [VeyraLabel.social, () => has(BciDeviceDataMode.social)],
+];
+
+function isMap(v: ChannelValue | undefined): v is { readonly [key: string]: ChannelValue } {
+  return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);
+}
+
+function isNumber(v: ChannelValue | undefined): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+let bus: ChannelBus = defaultChannelBus;
+let methodChannel = new MethodChannel(VEYRA_METHOD_CHANNEL, bus);
+const shared = new Map<string, Observable<ChannelValue>>();
+
+function events(channel: string): Observable<ChannelValue> {
+  let stream = shared.get(channel);
+  if (!stream) {
+    stream = new EventChannel(channel, bus).receiveBroadcastStream().pipe(share());
+    shared.set(channel, stream);
+  }
+  return stream;
+}
+
+/**
+ * The payloads of `label`'s channel for one device, read by `read`; a payload it cannot read
+ * (returns undefined or throws) is dropped.
+ */
+function payloads<T>(
+  pointer: number,
+  label: Exclude<VeyraLabel, 'onSignalQualityWarning'>,
+  read: (payload: ChannelValue | undefined) => T | undefined,
+): Observable<T> {
+  return events(CHANNEL_OF[label]).pipe(
+    filter((e): e is readonly ChannelValue[] => Array.isArray(e) && e[0] === pointer),
+    map((e) => {
+      try {
+        return read(e[1]);
+      } catch {
+        return undefined;
+      }
+    }),
+    filter((v): v is T => v !== undefined),
+  );
+}
+
+const readMap =
+  <T>(make: (json: JsonMap) => T) =>
+  (p: ChannelValue | undefined): T | undefined =>
+    isMap(p) ? make(p) : undefined;
+const readNumber = (p: ChannelValue | undefined): number | undefined => (isNumber(p) ? p : undefined);
+
+function handleNativeCall(call: MethodCall): null {
+  switch (call.method) {
+    case 'getLeadOffStatus':
+      loggerVeyraPlugin.info(`getLeadOffStatus invoke by native, id=${String(call.arguments)}`);
+      break;
+    case 'veyra_log':
+      if (typeof call.arguments === 'string') loggerVeyraPluginNative.info(call.arguments);
+      break;
+    default:
+      loggerVeyraPlugin.info(`method=${call.method}, arguments=${JSON.stringify(call.arguments)}`);
+  }
+  return null;
+}
+
+export const VeyraPlugin = {
+  /** Installs the handler of the native side's calls. */
+  init(): void {
+    methodChannel.setMethodCallHandler(handleNativeCall);
+  },
+
+  /**
+   * Switches one result kind of one device handle; the answer is not awaited. The contact label
+   * switches the signal-quality warning with it.
+   */
+  setVeyraCallback(devicePointer: number, label: VeyraLabel, enabled: boolean): void {
+    LoggerExt.d(loggerVeyraPlugin, `address=${devicePointer}, label=${label}, enabled=${enabled}`);
+    void methodChannel
+      .invokeMethod('setCallback', { devicePointer, label, enabled })
+      .catch((e: unknown) => loggerVeyraPlugin.warning(`setCallback failed, label=${label}, e=${String(e)}`));
+    if (label === VeyraLabel.contact) {
+      VeyraPlugin.setVeyraCallback(devicePointer, VeyraLabel.signalQuality, enabled);
+    }
+  },
+
+  /** Sends the native log level (info). */
+  setLogLevel(): void {
+    void methodChannel
+      .invokeMethod('setLogLevel', BciLogLevel.info.index)
+      .catch((e: unknown) => loggerVeyraPlugin.warning(`setLogLevel failed, e=${String(e)}`));
+  },
+
+  /** EEG packets of the device; an event that is not a list is dropped. */
+  onEEGData(pointer: number): Observable<EegModel> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.eeg, has(BciDeviceDataMode.eeg));
+    return payloads(pointer, VeyraLabel.eeg, readMap(EegModel.fromJson));
+  },
+
+  /** Band powers, each truncated to two decimals. */
+  onBrainWave(pointer: number): Observable<BrainWaveModel> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.brainWave, has(BciDeviceDataMode.eeg));
+    return payloads(pointer, VeyraLabel.brainWave, readMap(BrainWaveModel.fromJson));
+  },
+
+  /** Accelerometer data; switched on whatever the data modes say (the orientation check needs it). */
+  onImuData(pointer: number): Observable<ImuModel> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.imu, true);
+    return payloads(pointer, VeyraLabel.imu, readMap(ImuModel.fromJson));
+  },
+
+  onAttention(pointer: number): Observable<number> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.attention, has(BciDeviceDataMode.attention));
+    return payloads(pointer, VeyraLabel.attention, readNumber);
+  },
+
+  onStableAttention(pointer: number): Observable<number> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.stableAttention, has(BciDeviceDataMode.attention));
+    return payloads(pointer, VeyraLabel.stableAttention, readNumber);
+  },
+
+  onMeditation(pointer: number): Observable<number> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.meditation, has(BciDeviceDataMode.meditation));
+    return payloads(pointer, VeyraLabel.meditation, readNumber);
+  },
+
+  onSocialEngagement(pointer: number): Observable<number> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.social, has(BciDeviceDataMode.social));
+    return payloads(pointer, VeyraLabel.social, readNumber);
+  },
+
+  onLeadOff(pointer: number): Observable<LeadOffState> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.leadOff, true);
+    return payloads(pointer, VeyraLabel.leadOff, readMap(LeadOffState.fromJson));
+  },
+
+  onContactStateChange(pointer: number): Observable<BciDeviceContactState> {
+    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.contact, true);
+    return payloads(pointer, VeyraLabel.contact, (p) =>
+      isNumber(p) ? (BciDeviceContactState.at(p) ?? BciDeviceContactState.unknown) : undefined,
+    );
+  },
+
+  /** Re-applies the data modes to one device; nothing for a handle of 0 or less. */
+  onDataModeChanged(devicePointer: number): void {
+    if (!(devicePointer > 0)) return;
+    for (const [label, wanted] of DATA_MODE_LABELS)
+      VeyraPlugin.setVeyraCallback(devicePointer, label, wanted());
+  },
+
+  /** Uses another channel bus and forgets the shared streams; for tests. */
+  setBusForTest(next: ChannelBus = defaultChannelBus): void {
+    bus = next;
+    methodChannel = new MethodChannel(VEYRA_METHOD_CHANNEL, bus);
+    shared.clear();
+  },
+};
