@@ -18,6 +18,7 @@ import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
 import { installAnalytics } from './analytics/install_analytics';
 import { installAccount } from './app_runner/install_account';
+import { registerSignInRoutes } from './account/screens';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   registerUiKitRoute();
   installAnalytics();
   installAccount();
+  registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
     const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
     registerE2eFixtures();

@@ -7,6 +7,7 @@ import { logServerHandlers } from './log_server';
 import { termsHandlers } from './terms';
 import { accountLegacyHandlers } from './account_legacy';
 import { accountCentreHandlers } from './account_centre';
+import { accountOutsideHandlers } from './account_outside';
 import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
@@ -21,6 +22,7 @@ export const handlers: RequestHandler[] = [
   ...termsHandlers,
   ...accountLegacyHandlers,
   ...accountCentreHandlers,
+  ...accountOutsideHandlers,
   ...objectStorageHandlers,
   ...trackingHandlers,
   ...usageHandlers,

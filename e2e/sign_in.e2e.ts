@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The demo account the mock back end starts with; every code it "sends" is this one. */
+const DEMO = { phone: '13800138000', password: 'Demo1234' };
+const MOCK_CODE = '246810';
+
+interface NavHandle {
+  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const push = (page: Page, name: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ([n, a]) => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
+        arguments: a,
+      });
+    },
+    [name, args] as const,
+  );
+
+/** A returning user in Chinese: the splash ends on the sign-in page. */
+async function openSignIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await page.waitForSelector('[data-testid="login-screen"]');
+  return { context, page, errors };
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
+
+describe('sign-in in Chromium', () => {
+  it('signs in with a code to a phone: countdown, consent in the same tap, home alone', async () => {
+    const { context, page, errors } = await openSignIn();
+    await expect.poll(() => shown(page, 'login-username').getAttribute('placeholder')).toBe('请输入手机号码');
+    await shown(page, 'login-username').fill(DEMO.phone);
+    await shown(page, 'login-get-captcha').click();
+    await expect
+      .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    expect(await shown(page, 'login-get-captcha').isDisabled()).toBe(true);
+    await shown(page, 'login-captcha').fill(MOCK_CODE);
+    await screenshot(page, 'sign-in-code');
+    await shown(page, 'login-submit').click();
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signs in with a code to an e-mail address chosen in the dialog', async () => {
+    const { context, page, errors } = await openSignIn();
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.locator('[data-testid="other-login-byEmailCaptcha"]').click();
+    await expect.poll(() => shown(page, 'login-username').getAttribute('placeholder')).toBe('请输入邮箱');
+    expect(await shown(page, 'login-register-hint').textContent()).toBe('未注册的邮箱登录成功后将自动注册');
+    await shown(page, 'login-username').fill('demo@kivo.test');
+    await shown(page, 'login-get-captcha').click();
+    await expect
+      .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    await shown(page, 'login-captcha').fill(MOCK_CODE);
+    await shown(page, 'privacy-check').check();
+    await shown(page, 'login-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signs in with the demo password after switching the form in the dialog', async () => {
+    const { context, page, errors } = await openSignIn();
+    await shown(page, 'login-username').fill('someone');
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.locator('[data-testid="other-login-byPassword"]').click();
+    await expect.poll(() => shown(page, 'login-username').inputValue()).toBe('');
+    await expect
+      .poll(() => shown(page, 'login-username').getAttribute('placeholder'))
+      .toBe('请输入账号名/手机号/邮箱');
+    await shown(page, 'login-username').fill(DEMO.phone);
+    await shown(page, 'login-password').fill('Wrong1234');
+    await shown(page, 'privacy-check').check();
+    await shown(page, 'login-submit').click();
+    await expect
+      .poll(() => shown(page, 'login-password-message').textContent(), { timeout: 10_000 })
+      .toBe('密码错误');
+    await shown(page, 'login-password').fill(DEMO.password);
+    await screenshot(page, 'sign-in-password');
+    // Buttons drop further taps for 1 s.
+    await page.waitForTimeout(1100);
+    await shown(page, 'login-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows "/404" with a text and without one', async () => {
+    const { context, page } = await openSignIn();
+    await push(page, '/404', '您的手机号非中国大陆手机号码\n商城功能暂不可用');
+    await expect
+      .poll(() => page.locator('[data-testid="unknown-page"]').last().textContent())
+      .toContain('商城功能暂不可用');
+    await push(page, '/404');
+    await expect
+      .poll(() => page.locator('[data-testid="unknown-page"]').last().textContent())
+      .toContain('很抱歉，页面不小心迷路了');
+    await context.close();
+  });
+});

@@ -1,0 +1,44 @@
+/**
+ * Stand-ins of the home navigator and the upgrade check until their own features arrive: going home
+ * leaves the edition's home route as the only one; the upgrade check is a hook that does nothing.
+ */
+import { FlavorConfig } from '@/constant/flavor_config';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { navigator as processNavigator, rootNavigatorKey } from '@/router';
+
+export interface HomeHooks {
+  goHome(checkProgram: boolean): void | Promise<void>;
+  checkUpgrade(): void | Promise<void>;
+  /** The system's back-to-home action; a browser has none, so it is only logged here. */
+  exitApp(): void;
+}
+
+function defaults(): HomeHooks {
+  return {
+    goHome: () => {
+      const nav = rootNavigatorKey.current ?? processNavigator;
+      void nav.pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
+    },
+    checkUpgrade: () => undefined,
+    exitApp: () => VLogger.log('exitApp: the host has no back-to-home action here'),
+  };
+}
+
+export const homeHooks: HomeHooks = defaults();
+
+export function configureHomeHooks(hooks: Partial<HomeHooks>): void {
+  Object.assign(homeHooks, hooks);
+}
+
+export function resetHomeHooksForTest(): void {
+  Object.assign(homeHooks, defaults());
+}
+
+export function goHome(checkProgram: boolean): void {
+  VLogger.log(`goHome checkProgram=${String(checkProgram)}`);
+  void homeHooks.goHome(checkProgram);
+}
+
+export function checkUpgrade(): void {
+  void homeHooks.checkUpgrade();
+}

@@ -1,0 +1,115 @@
+/** The password form: account name, password with the eye toggle, remember-password and forgot-password. */
+import { useRef } from 'react';
+import { useNotifier } from '@/common/notifier/use_notifier';
+import { Styles, textCss, u } from '@/common/style/styles';
+import { argb, Colors } from '@/common/style/colors';
+import { useS } from '@/l10n/localization_provider';
+import { RouteNames } from '@/router';
+import { unfocus } from './blur_focus';
+import { edits } from './form_edits';
+import { FieldIcon } from './form_icons';
+import type { LoginFragmentProps } from './login_by_captcha_fragment';
+import { UnderlineField } from './underline_field';
+
+/** Fills in the remembered password of the typed account name, if any. */
+export async function onAccountNameChanged(props: LoginFragmentProps, text: string): Promise<void> {
+  const { provider, form } = props;
+  edits.username(provider, text);
+  const saved = await provider.savedPassword;
+  // A later keystroke may have changed the name meanwhile.
+  if (saved !== '' && provider.username === text) {
+    edits.rememberedPassword(provider, saved);
+  }
+  form.validate();
+}
+
+export function LoginByAccountFragment(props: LoginFragmentProps) {
+  const { provider, form, navigator } = props;
+  useNotifier(provider);
+  useNotifier(form);
+  const s = useS();
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const hidden = provider.obscurePassword;
+
+  return (
+    <div data-testid="login-by-account" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+      <UnderlineField
+        testId="login-username"
+        icon="person"
+        hint={s.inputPhoneOrEmailHint}
+        enterKeyHint="next"
+        value={provider.username}
+        message={form.messageOf(provider.usernameValidator)}
+        onChange={(t) => void onAccountNameChanged(props, t)}
+        onSubmit={() => passwordRef.current?.focus()}
+      />
+      <UnderlineField
+        testId="login-password"
+        icon="lock"
+        hint={s.inputPwdHint}
+        type={hidden ? 'password' : 'text'}
+        enterKeyHint="done"
+        inputElement={passwordRef}
+        value={provider.password}
+        message={form.messageOf(provider.passwordValidator)}
+        onChange={(t) => {
+          edits.password(provider, t);
+          form.validate();
+        }}
+        onSubmit={unfocus}
+        trailing={
+          <button
+            type="button"
+            data-testid="login-password-eye"
+            data-asset={hidden ? 'assets/images/ic_visible_off.svg' : 'assets/images/ic_visible.svg'}
+            onClick={() => provider.changeObscurePassword()}
+            style={{
+              width: u(34),
+              height: u(34),
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              cursor: 'pointer',
+            }}
+          >
+            <FieldIcon icon={hidden ? 'eyeOff' : 'eye'} />
+          </button>
+        }
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+        <input
+          type="checkbox"
+          data-testid="login-keep-pwd"
+          checked={provider.savePassword}
+          onChange={(e) => {
+            edits.savePassword(provider, e.target.checked);
+          }}
+          style={{
+            transform: 'scale(0.8)',
+            borderRadius: u(4),
+            accentColor: argb(Colors.primary),
+            margin: 0,
+          }}
+        />
+        <span
+          data-testid="login-keep-pwd-text"
+          style={{ ...textCss(Styles.body2TextGrey), cursor: 'pointer' }}
+          onClick={() => provider.toggleSavePassword()}
+        >
+          {s.keepPwd}
+        </span>
+        <span style={{ flex: 1 }} />
+        <span
+          data-testid="login-forget-pwd"
+          style={{ ...textCss(Styles.body2TextPrimary), cursor: 'pointer' }}
+          onClick={() => {
+            unfocus();
+            void navigator?.pushNamed(RouteNames.password);
+          }}
+        >
+          {s.forgetPwd}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+/**
+ * The consent line under the sign-in and registration forms: a checkbox and the sentence with the
+ * links to the user agreement, the privacy policy and, in Chinese, the list of outside services that
+ * receive user data. Its text keeps its size when the system text size grows.
+ */
+import type { ReactNode } from 'react';
+import { consentHooks } from '@/app/user_agreement_dialog';
+import { argb, Colors } from '@/common/style/colors';
+import { Styles, textCss, u } from '@/common/style/styles';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
+import { useS } from '@/l10n/localization_provider';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { unfocus } from './blur_focus';
+
+export type ConsentDoc = 'user' | 'privacy' | 'sdk';
+
+/** Fixed pixels: the line does not follow the system text size. */
+const px = (n: number): string => `calc(${n} * var(--u, 1px))`;
+
+export interface PrivacyCheckboxProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+function docUrl(doc: ConsentDoc): string {
+  const c = FlavorUrlFactory.config;
+  return UrlWithTimeStamp.withTs(
+    doc === 'user' ? c.termsOfUser : doc === 'privacy' ? c.termsOfPrivacy : c.sdkInfoList,
+  );
+}
+
+export function openConsentDoc(doc: ConsentDoc, title: string): void {
+  unfocus();
+  consentHooks.openWebPage(title, docUrl(doc));
+}
+
+export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
+  const s = useS();
+  const zh = CurrentLocale.isZh;
+  const grey = { ...textCss(Styles.body2TextGrey), fontSize: px(12) };
+  const link = (doc: ConsentDoc, title: string): ReactNode => (
+    <a
+      role="link"
+      tabIndex={0}
+      data-testid={`consent-link-${doc}`}
+      style={{ ...textCss(Styles.body2TextPrimary), fontSize: px(12), cursor: 'pointer' }}
+      // Keep the field's focus until the tap lands, so the tap itself hides the keyboard first.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => openConsentDoc(doc, title)}
+    >
+      {zh ? `《${title}》` : ` ${title} `}
+    </a>
+  );
+  return (
+    <div
+      data-testid="privacy-checkbox"
+      style={{ display: 'flex', alignItems: 'baseline', gap: u(4), width: '100%' }}
+    >
+      <input
+        type="checkbox"
+        data-testid="privacy-check"
+        checked={value}
+        onChange={(e) => onChanged(e.target.checked)}
+        style={{ accentColor: argb(Colors.primary), margin: 0, flex: 'none' }}
+      />
+      <span data-testid="privacy-text" style={{ flex: 1, textAlign: 'center', ...grey }}>
+        {s.registerHint(FlavorConfig.text.appName)}
+        {link('user', s.termOfUser)}
+        {!zh && s.and}
+        {link('privacy', s.termsOfPrivacy)}
+        {zh && s.and}
+        {zh && link('sdk', s.sdkInfoList)}
+      </span>
+    </div>
+  );
+}

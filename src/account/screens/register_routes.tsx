@@ -1,0 +1,41 @@
+import { RouteNames, registerRoutes, useNavigator, useRoute } from '@/router';
+import type { LoginFormType } from '../login_form_type';
+import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
+import { JVerifyLoginScreen } from './jverify_login_screen';
+import { LoginScreen } from './login_screen';
+import { OtherLoginMethodDialog } from './other_login_method_dialog';
+
+/** The dialog opened by name (`LoginNavigator.showOtherLoginMethodDialog`) on a route of its own. */
+function NamedOtherLoginMethodDialog() {
+  const route = useRoute();
+  const navigator = useNavigator();
+  const args = route.arguments as { current?: LoginFormType } | undefined;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'rgba(0,0,0,0.5)',
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) navigator.close(route);
+      }}
+    >
+      <OtherLoginMethodDialog
+        current={args?.current ?? 'byPhoneCaptcha'}
+        close={(v) => navigator.close(route, v)}
+      />
+    </div>
+  );
+}
+
+/** Puts the sign-in screens into the route table in place of their stand-ins. */
+export function registerSignInRoutes(): void {
+  registerRoutes({
+    [RouteNames.login]: (args) => <LoginScreen args={args} />,
+    [RouteNames.jverifyLogin]: () => new JVerifyLoginScreen().build(),
+    [OTHER_LOGIN_METHOD_DIALOG]: () => <NamedOtherLoginMethodDialog />,
+  });
+}

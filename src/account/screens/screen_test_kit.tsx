@@ -1,0 +1,48 @@
+/** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
+import { act, render } from '@testing-library/react';
+import { AppNavigator } from '@/router/app_navigator';
+import { NavigatorView } from '@/router/navigator_view';
+import { PageRoute } from '@/router/route';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { generateRoute } from '@/router/route_table';
+import { platform } from '@/platform';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { LocalizationProvider } from '@/l10n/localization_provider';
+import { registerSignInRoutes } from './register_routes';
+
+export async function setLanguage(lang: 'zh' | 'en' | 'unset'): Promise<void> {
+  CurrentLocale.resetForTest();
+  if (lang !== 'unset') {
+    await platform.preferences.set('localePreference', lang);
+    await CurrentLocale.load();
+  }
+}
+
+/** Opens `name` as the first route; names without a screen open an empty page. */
+export function openRoute(name: string, args?: unknown) {
+  registerSignInRoutes();
+  const nav = new AppNavigator({
+    onGenerateRoute: (settings) =>
+      ['login_screen', 'jverify_login_screen', '/other_login_method_dialog'].includes(settings.name ?? '')
+        ? generateRoute(settings)
+        : new PageRoute({ settings, builder: () => null }),
+  });
+  rootNavigatorKey.current = nav;
+  void nav.pushNamed(name, { arguments: args });
+  const view = render(
+    <LocalizationProvider>
+      <NavigatorView navigator={nav} />
+    </LocalizationProvider>,
+  );
+  const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
+  return { nav, view, names };
+}
+
+/** Lets pending promise callbacks (and mock-server answers) run inside act. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}

@@ -1,0 +1,81 @@
+/** An underlined text field of the sign-in forms: leading icon, input, trailing view, message under it. */
+import { useState, type ReactNode, type Ref } from 'react';
+import { argb, Colors } from '@/common/style/colors';
+import { Styles, textCss, u } from '@/common/style/styles';
+import { FieldIcon, type FieldIconName } from './form_icons';
+
+export interface UnderlineFieldProps {
+  icon: FieldIconName;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** The keyboard's next / done action. */
+  onSubmit?: () => void;
+  message?: string | undefined;
+  type?: 'text' | 'password' | 'tel' | 'email';
+  inputMode?: 'text' | 'numeric' | 'email' | 'tel';
+  enterKeyHint?: 'next' | 'done';
+  trailing?: ReactNode;
+  inputElement?: Ref<HTMLInputElement>;
+  testId: string;
+  maxLength?: number;
+}
+
+export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const border = focused ? Styles.underlineBorderFocused : Styles.underlineBorder;
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          borderBottom: `${u(border.width)} solid ${argb(border.color)}`,
+          padding: `${u(8)} 0`,
+        }}
+      >
+        <FieldIcon icon={props.icon} color={focused ? Colors.primary : Colors.grey} />
+        <input
+          ref={inputElement}
+          data-testid={props.testId}
+          type={props.type ?? 'text'}
+          inputMode={props.inputMode}
+          enterKeyHint={props.enterKeyHint}
+          placeholder={props.hint}
+          value={props.value}
+          maxLength={props.maxLength}
+          autoComplete="off"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // The selection menu stays off, as on the phone.
+          onContextMenu={(e) => e.preventDefault()}
+          onChange={(e) => props.onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              props.onSubmit?.();
+            }
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 'none',
+            outline: 'none',
+            background: 'transparent',
+            ...textCss(Styles.body2Text),
+          }}
+        />
+        {props.trailing}
+      </div>
+      {props.message !== undefined && props.message !== '' && (
+        <div
+          data-testid={`${props.testId}-message`}
+          style={{ ...textCss(Styles.captionText), color: '#d32f2f' }}
+        >
+          {props.message}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+/** The module's row of outside-account buttons: QQ then WeChat, once the provider has loaded. */
+import { Fragment, useEffect } from 'react';
+import { useNotifier } from '@/common/notifier/use_notifier';
+import { u } from '@/common/style/styles';
+import { DebounceInkWell } from '@/common/widget/debounce_gesture_detector';
+import { useMaybeNavigator } from './use_maybe_navigator';
+import { useOwned } from './use_owned';
+import { ThirdPartyLogo, type LogoKind } from './logos';
+import type { ThirdPartyLoginData } from './third_party_login_data';
+import { ThirdPartyLoginProvider } from './third_party_login_provider';
+
+/** The outside-sign-in icons drop further taps for 200 ms. */
+export const ENTRY_TAP_DEBOUNCE_MS = 200;
+
+export type ThirdPartyTap = (provider: ThirdPartyLoginProvider) => void;
+
+export interface ThirdPartyLoginEntryWidgetProps {
+  data: ThirdPartyLoginData;
+  onTapWeChat: ThirdPartyTap;
+  onTapQQ: ThirdPartyTap;
+  /** No button of this row calls it. */
+  onTapApple: ThirdPartyTap;
+}
+
+export function ThirdPartyLoginEntryWidget(props: ThirdPartyLoginEntryWidgetProps) {
+  const context = useMaybeNavigator();
+  const { data } = props;
+  const provider = useOwned(
+    () => new ThirdPartyLoginProvider(context, data, (m) => data.callback.print(`_toast ${m}`)),
+  );
+  useEffect(() => {
+    void provider.loadData();
+  }, [provider]);
+  return <EntryRow provider={provider} {...props} />;
+}
+
+function EntryRow({
+  provider,
+  data,
+  onTapWeChat,
+  onTapQQ,
+}: ThirdPartyLoginEntryWidgetProps & {
+  provider: ThirdPartyLoginProvider;
+}) {
+  useNotifier(provider);
+  if (provider.isLoading !== false) return null;
+  const { iconSize, itemSize } = data.dimenData;
+  const buttons: Array<{ kind: LogoKind; asset: string; tap: ThirdPartyTap }> = provider.hasAppSettings
+    ? [
+        { kind: 'qq', asset: data.assetData.qqLogo, tap: onTapQQ },
+        { kind: 'wechat', asset: data.assetData.wechatLogo, tap: onTapWeChat },
+      ]
+    : [];
+  return (
+    <div style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="third-party-entry">
+      {buttons.map((b, i) => (
+        <Fragment key={b.kind}>
+          {/* The spacing is scaled, the 12 is not. */}
+          {i > 0 && <div style={{ width: `calc(${u(itemSize)} - 12px)` }} />}
+          <DebounceInkWell
+            durationMs={ENTRY_TAP_DEBOUNCE_MS}
+            testId={`third-party-${b.kind}`}
+            onTap={() => b.tap(provider)}
+          >
+            <ThirdPartyLogo kind={b.kind} size={iconSize} asset={b.asset} />
+          </DebounceInkWell>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
