@@ -4,34 +4,18 @@
  */
 import {
   fromNativeUtf8,
-  openNativeLibrary,
+  LazyNativeBindings,
+  nativeInt32,
   toNativeUtf8,
   type NativeFunction,
-  type NativeLibrary,
 } from '@/libvyra_native/standin/native_library';
 
 const LIBRARY_FILE_NAME = 'libvantolite.so';
 const RESET_SYMBOL = 'vtl_reset_device_state';
 
-let library: NativeLibrary | undefined;
-const bindings = new Map<string, NativeFunction>();
-
-function lib(): NativeLibrary {
-  return (library ??= openNativeLibrary(LIBRARY_FILE_NAME));
-}
-
-function bind(symbol: string): NativeFunction {
-  let fn = bindings.get(symbol);
-  if (!fn) {
-    fn = lib().lookup(symbol);
-    bindings.set(symbol, fn);
-  }
-  return fn;
-}
-
-function int32(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value | 0 : 0;
-}
+const native = new LazyNativeBindings(LIBRARY_FILE_NAME);
+const bind = (symbol: string): NativeFunction => native.bind(symbol);
+const int32 = nativeInt32;
 
 export const PulsomaFFI = {
   /** The native object of the headband with BLE id `id`; its address identifies it on the channels. */
@@ -50,7 +34,7 @@ export const PulsomaFFI = {
 
   /** After a link loss; nothing for address 0 or a library without the symbol. */
   resetDeviceState(address: number): void {
-    if (address === 0 || !lib().providesSymbol(RESET_SYMBOL)) return;
+    if (address === 0 || !native.provides(RESET_SYMBOL)) return;
     bind(RESET_SYMBOL)(address);
   },
 
@@ -65,7 +49,6 @@ export const PulsomaFFI = {
 
   /** Forgets the opened library; for tests. */
   resetForTest(): void {
-    library = undefined;
-    bindings.clear();
+    native.reset();
   },
 };

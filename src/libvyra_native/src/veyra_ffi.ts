@@ -7,10 +7,10 @@ import { BciDeviceContactState } from '@/bci_device_base/bci_device_values';
 import { Logger } from '@/lib/logging';
 import {
   fromNativeUtf8,
-  openNativeLibrary,
+  LazyNativeBindings,
+  nativeInt32,
   toNativeUtf8,
   type NativeFunction,
-  type NativeLibrary,
 } from '../standin/native_library';
 
 export const loggerVeyraFfi = Logger.get('VeyraFFI');
@@ -18,26 +18,9 @@ export const loggerVeyraFfi = Logger.get('VeyraFFI');
 const LIBRARY_FILE_NAME = 'libvyra.so';
 const RESET_SYMBOL = 'vyra_reset_device_state';
 
-let library: NativeLibrary | undefined;
-const bindings = new Map<string, NativeFunction>();
-
-function lib(): NativeLibrary {
-  return (library ??= openNativeLibrary(LIBRARY_FILE_NAME));
-}
-
-function bind(symbol: string): NativeFunction {
-  let fn = bindings.get(symbol);
-  if (!fn) {
-    fn = lib().lookup(symbol);
-    bindings.set(symbol, fn);
-  }
-  return fn;
-}
-
-/** A signed 32-bit integer of a native result; 0 for anything that is not a number. */
-function int32(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value | 0 : 0;
-}
+const native = new LazyNativeBindings(LIBRARY_FILE_NAME);
+const bind = (symbol: string): NativeFunction => native.bind(symbol);
+const int32 = nativeInt32;
 
 export const VeyraFFI = {
   /** A new native device for the BLE address `id`; the handle is never 0. */
@@ -68,7 +51,7 @@ export const VeyraFFI = {
 
   /** Resets the device's signal state after a link loss; nothing for handle 0 or an older library. */
   resetDeviceState(handle: number): void {
-    if (handle === 0 || !lib().providesSymbol(RESET_SYMBOL)) return;
+    if (handle === 0 || !native.provides(RESET_SYMBOL)) return;
     bind(RESET_SYMBOL)(handle);
   },
 
@@ -84,7 +67,6 @@ export const VeyraFFI = {
 
   /** Forgets the opened library and its bindings; for tests that register another one. */
   resetForTest(): void {
-    library = undefined;
-    bindings.clear();
+    native.reset();
   },
 };

@@ -85,3 +85,44 @@ export function fromNativeUtf8(value: unknown): string {
   const end = value.indexOf(0);
   return decoder.decode(end < 0 ? value : value.subarray(0, end));
 }
+
+/**
+ * A library opened on first use whose symbols are bound once each; an unopenable library or a missing
+ * symbol raises its error to the caller that needed it.
+ */
+export class LazyNativeBindings {
+  private library: NativeLibrary | undefined;
+  private readonly bound = new Map<string, NativeFunction>();
+
+  constructor(private readonly fileName: string) {}
+
+  private open(): NativeLibrary {
+    return (this.library ??= openNativeLibrary(this.fileName));
+  }
+
+  /** The exported function `symbol`. */
+  bind(symbol: string): NativeFunction {
+    let fn = this.bound.get(symbol);
+    if (!fn) {
+      fn = this.open().lookup(symbol);
+      this.bound.set(symbol, fn);
+    }
+    return fn;
+  }
+
+  /** Whether the library exports the optional `symbol`. */
+  provides(symbol: string): boolean {
+    return this.open().providesSymbol(symbol);
+  }
+
+  /** Forgets the opened library and its bindings (a test registered another one). */
+  reset(): void {
+    this.library = undefined;
+    this.bound.clear();
+  }
+}
+
+/** A signed 32-bit integer of a native result; 0 for anything that is not a number. */
+export function nativeInt32(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value | 0 : 0;
+}
