@@ -22,7 +22,6 @@ import { PulsomaFFI } from '../src/libplsm/pulsoma/pulsoma_ffi';
 import { PulsomaPlugin } from '../src/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaPluginRegistry } from '../src/libplsm/pulsoma/pulsoma_plugin_registry';
 import { LibVantolite, registerLibVantolite } from '../src/libplsm/standin/libvantolite';
-import { ValueExpiry } from '../src/libvyra_native/src/value_expiry';
 import { VeyraFFI } from '../src/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '../src/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '../src/libvyra_native/standin/libvyra';
@@ -69,7 +68,7 @@ async function run(model: Model, hours: number): Promise<void> {
     BciDeviceDataMode.ppg,
   ]);
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
-  ValueExpiry.ms = 3000;
+  BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
   const vyra = new LibVyra({ clock: rig.clock });
   const plsm = new LibVantolite({ clock: rig.clock });

@@ -83,6 +83,12 @@ export class BciDeviceConfig {
   ]);
   /** Which value drives the LED colour. */
   static ledMode: BciDeviceLedMode = BciDeviceLedMode.attention;
+  /**
+   * Milliseconds after the last algorithm value at which a model zeroes its values; 0 or less keeps
+   * them until contact or the link is lost. Default 0; the app sets 3000 at SDK start and the Pulsoma
+   * sleep mode raises it for the night.
+   */
+  static valueExpiryMs = 0;
 
   private static _ledConfigVeyra: BciDeviceLedConfig | null = null;
   private static _ledConfigKivo1: BciDeviceLedConfig | null = null;
@@ -162,6 +168,7 @@ export class BciDeviceConfig {
   static resetForTest(): void {
     BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
     BciDeviceConfig.ledMode = BciDeviceLedMode.attention;
+    BciDeviceConfig.valueExpiryMs = 0;
     BciDeviceConfig._ledConfigVeyra = null;
     BciDeviceConfig._ledConfigKivo1 = null;
     BciDeviceConfig._singleDeviceType = null;

@@ -44,14 +44,14 @@ export type MethodCallHandler = (call: MethodCall) => Promise<ChannelValue> | Ch
 export type EventStreamHandler = (sink: (event: ChannelValue) => void) => () => void;
 
 function copyValue(value: ChannelValue): ChannelValue {
+  // Texts, numbers, booleans and null are immutable: most values leave here at once.
+  if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return value.slice();
   if (Array.isArray(value)) return value.map(copyValue);
-  if (value !== null && typeof value === 'object') {
-    const out: Record<string, ChannelValue> = {};
-    for (const [k, v] of Object.entries(value as Record<string, ChannelValue>)) out[k] = copyValue(v);
-    return out;
-  }
-  return value;
+  const map = value as Record<string, ChannelValue>;
+  const out: Record<string, ChannelValue> = {};
+  for (const k of Object.keys(map)) out[k] = copyValue(map[k] as ChannelValue);
+  return out;
 }
 
 /** Runs `fn` after the already queued platform messages. */

@@ -45,4 +45,14 @@ describe('Guid', () => {
       new FormatException('The format is invalid: aabbccddee'),
     );
   });
+
+  it('gives the same bytes and forms when a text is parsed again, and keeps refusing a bad one', () => {
+    const texts = ['0D740001-D26F-4DBB-95E8-A4F5C55C57A9', '0d740001d26f4dbb95e8a4f5c55c57a9'];
+    const first = texts.map((t) => new Guid(t));
+    const again = texts.map((t) => new Guid(t));
+    expect(again.map(String)).toEqual(first.map(String));
+    expect(again.every((g) => g.equals(first[0]))).toBe(true);
+    expect(Guid.fromMac('aa:bb:cc:0d:ee:0f').toMac()).toBe(Guid.fromMac('AA-BB-CC-0D-EE-0F').toMac());
+    for (let i = 0; i < 2; i++) expect(() => new Guid('xyz')).toThrow(FormatException);
+  });
 });

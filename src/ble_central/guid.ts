@@ -22,7 +22,33 @@ function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
 
+/** What one UUID text parses to, with its printed forms made on first use. */
+interface Parsed {
+  readonly bytes: Uint8Array;
+  readonly hash: number;
+  text?: string;
+  mac?: string;
+}
+
+// Every BLE event names its characteristic by text, so the same few texts are parsed over and over.
+// The parsed bytes are never written to, so instances of one text share them.
+const PARSED_CACHE_LIMIT = 512;
+const parsedCache = new Map<string, Parsed>();
+
+function parse(text: string): Parsed {
+  const cached = parsedCache.get(text);
+  if (cached) return cached;
+  const digits = hexDigits(text);
+  if (digits.length !== 32) throw new FormatException('The format is invalid');
+  const bytes = Uint8Array.from(bytesOf(digits));
+  const parsed: Parsed = { bytes, hash: listHash(bytes) };
+  if (parsedCache.size >= PARSED_CACHE_LIMIT) parsedCache.clear();
+  parsedCache.set(text, parsed);
+  return parsed;
+}
+
 export class Guid {
+  private readonly parsed: Parsed;
   private readonly bytes: Uint8Array;
   /** Element-wise hash of the 16 bytes, computed once. */
   readonly hashCode: number;
@@ -32,10 +58,9 @@ export class Guid {
    * @throws FormatException "The format is invalid"
    */
   constructor(text: string) {
-    const digits = hexDigits(text);
-    if (digits.length !== 32) throw new FormatException('The format is invalid');
-    this.bytes = Uint8Array.from(bytesOf(digits));
-    this.hashCode = listHash(this.bytes);
+    this.parsed = parse(text);
+    this.bytes = this.parsed.bytes;
+    this.hashCode = this.parsed.hash;
   }
 
   /**
@@ -50,19 +75,24 @@ export class Guid {
 
   /** Lower-case 8-4-4-4-12 form. */
   toString(): string {
-    const h = Array.from(this.bytes, hex2).join('');
-    return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+    if (this.parsed.text === undefined) {
+      const h = Array.from(this.bytes, hex2).join('');
+      this.parsed.text = `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+    }
+    return this.parsed.text;
   }
 
   /** The first six bytes as upper-case pairs joined by ":". */
   toMac(): string {
-    return Array.from(this.bytes.subarray(0, 6), (b) => hex2(b).toUpperCase()).join(':');
+    this.parsed.mac ??= Array.from(this.bytes.subarray(0, 6), (b) => hex2(b).toUpperCase()).join(':');
+    return this.parsed.mac;
   }
 
   /** Same 16 bytes (compared byte by byte: equal hashes alone do not make equal UUIDs). */
   equals(other: unknown): boolean {
     if (this === other) return true;
     if (!(other instanceof Guid) || other.hashCode !== this.hashCode) return false;
+    if (other.bytes === this.bytes) return true;
     return this.bytes.every((b, i) => other.bytes[i] === b);
   }
 }

@@ -30,7 +30,6 @@ import { PulsomaPlugin } from '@/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry';
 import { PulsomaSleepHandler, SleepExitType } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { LibVantolite, registerLibVantolite } from '@/libplsm/standin/libvantolite';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { MemoryPreferences, MemorySecureKV, setPlatform } from '@/platform';
 import { bleTestRig, type BleTestRig } from './ble_test_rig';
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from './pulsoma_firmware';
@@ -68,7 +67,7 @@ beforeEach(async () => {
     BciDeviceDataMode.eeg,
     BciDeviceDataMode.ppg,
   ]);
-  ValueExpiry.ms = 3000;
+  BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
   lib = new LibVantolite({ clock: rig.clock });
   detach = lib.host.attach(rig.bus);
@@ -95,7 +94,7 @@ afterEach(async () => {
   BciDeviceProxy.resetForTest();
   PulsomaSleepHandler.resetForTest();
   PulsomaConfig.useAlgorithmAwareness = false;
-  ValueExpiry.ms = 0;
+  BciDeviceConfig.valueExpiryMs = 0;
   lib.host.dispose();
   detach();
   offLib();
@@ -262,10 +261,10 @@ describe('Pulsoma headband end to end', () => {
     await settle(PulsomaSleepHandler.onFallAsleep());
     await settle(PulsomaSleepHandler.onFallAsleep());
     expect(sysCmds(fw).filter((c) => c === SysConfigCmd.SET_SLEEP)).toHaveLength(1);
-    expect(ValueExpiry.ms).toBe(33000);
+    expect(BciDeviceConfig.valueExpiryMs).toBe(33000);
     const starts = fw.requests.filter((r) => r.afeCfg?.afeSr === AfeSR.AFE_SR256HZ).length;
     await settle(PulsomaSleepHandler.exitSleepMode(SleepExitType.normal));
-    expect(ValueExpiry.ms).toBe(3000);
+    expect(BciDeviceConfig.valueExpiryMs).toBe(3000);
     expect(exits).toEqual([SleepExitType.normal]);
     expect(fw.requests.filter((r) => r.afeCfg?.afeSr === AfeSR.AFE_SR256HZ).length).toBe(starts + 1);
 

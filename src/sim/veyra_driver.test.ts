@@ -22,7 +22,6 @@ import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { utils } from '@/bci_device_base/utils/utils';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
@@ -67,7 +66,7 @@ beforeEach(async () => {
     BciDeviceDataMode.eeg,
   ]);
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
-  ValueExpiry.ms = 3000;
+  BciDeviceConfig.valueExpiryMs = 3000;
   lib = new LibVyra({ clock: rig.clock });
   detach = lib.host.attach(rig.bus);
   offLib = registerLibVyra(lib);
@@ -92,7 +91,7 @@ afterEach(async () => {
   BciDevicePreferences.resetForTest();
   DeviceConnectEvents.callback = null;
   BciDeviceProxy.resetForTest();
-  ValueExpiry.ms = 0;
+  BciDeviceConfig.valueExpiryMs = 0;
   lib.host.dispose();
   detach();
   offLib();

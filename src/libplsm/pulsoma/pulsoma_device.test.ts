@@ -13,7 +13,6 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { encodeMessage } from '@/libvyra/message_codec';
@@ -56,7 +55,7 @@ beforeEach(() => {
   setPlatform({ clock, preferences: new MemoryPreferences() });
   BciDeviceConfig.resetForTest();
   BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
-  ValueExpiry.ms = 3000;
+  BciDeviceConfig.valueExpiryMs = 3000;
   toLibrary = [];
   let next = 500;
   removeLib = registerNativeLibrary('libvantolite.so', () => ({
@@ -87,7 +86,7 @@ afterEach(() => {
   PulsomaSleepState.sleepMode = false;
   PulsomaSleepHandler.maxDrowsinessLength = 138;
   PulsomaSleepHandler.avgFallAsleepThreshold = 80;
-  ValueExpiry.ms = 0;
+  BciDeviceConfig.valueExpiryMs = 0;
   vi.restoreAllMocks();
 });
 
@@ -433,11 +432,15 @@ describe('PulsomaSleepHandler without a connected headband', () => {
       const exits: SleepExitType[] = [];
       PulsomaSleepHandler.onExitSleep = (t) => exits.push(t);
       await PulsomaSleepHandler.onFallAsleep();
-      expect([PulsomaSleepHandler.sleepMode, ValueExpiry.ms]).toEqual([true, 33000]);
+      expect([PulsomaSleepHandler.sleepMode, BciDeviceConfig.valueExpiryMs]).toEqual([true, 33000]);
       await PulsomaSleepHandler.onFallAsleep();
-      expect(ValueExpiry.ms).toBe(33000);
+      expect(BciDeviceConfig.valueExpiryMs).toBe(33000);
       await PulsomaSleepHandler.exitSleepMode(type);
-      expect([PulsomaSleepHandler.sleepMode, ValueExpiry.ms, exits]).toEqual([false, 3000, [type]]);
+      expect([PulsomaSleepHandler.sleepMode, BciDeviceConfig.valueExpiryMs, exits]).toEqual([
+        false,
+        3000,
+        [type],
+      ]);
     },
   );
 });

@@ -17,6 +17,7 @@ import {
   type Subscription,
 } from 'rxjs';
 import { create, isFieldSet, type MessageInitShape } from '@bufbuild/protobuf';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceInfo, EegModel, PpgRawModel } from '@/bci_device_base/bci_device_models';
 import type {
   BrainWaveModel,
@@ -50,7 +51,6 @@ import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { TimeoutException, delay } from '@/ble_central/clock_timer';
 import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { shortHash } from '@/libvyra/veyra/veyra_device';
 import { platform, type TimerHandle } from '@/platform';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
@@ -266,7 +266,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
           loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
           if (s !== BciDeviceContactState.contact) {
             this.protoHandler.stopReceiveDataTimeout();
-            if (ValueExpiry.ms > 0) this._resetData();
+            if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
             this.setOrientation(BciDeviceOrientation.unknown);
           }
           this._notifyBciDeviceState(this._state);
@@ -510,7 +510,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   _addExpiredHandler(): void {
-    const ms = ValueExpiry.ms;
+    const ms = BciDeviceConfig.valueExpiryMs;
     if (ms <= 0) return;
     if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
     this.expiryTimer = platform.clock.setTimeout(() => {

@@ -5,7 +5,7 @@
  */
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { delay } from '@/ble_central/clock_timer';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { PulsomaDevice } from './pulsoma_device';
 import { PulsomaPlugin, SleepDetection } from './pulsoma_plugin';
@@ -99,12 +99,12 @@ export class PulsomaSleepHandler {
     if (enter === PulsomaSleepState.sleepMode) return;
     PulsomaSleepState.sleepMode = enter;
     if (enter) {
-      if (ValueExpiry.ms < SLEEP_EXPIRY_EXTRA_MS) {
-        rememberedExpiry = ValueExpiry.ms;
-        ValueExpiry.ms += SLEEP_EXPIRY_EXTRA_MS;
+      if (BciDeviceConfig.valueExpiryMs < SLEEP_EXPIRY_EXTRA_MS) {
+        rememberedExpiry = BciDeviceConfig.valueExpiryMs;
+        BciDeviceConfig.valueExpiryMs += SLEEP_EXPIRY_EXTRA_MS;
       }
     } else if (rememberedExpiry !== null) {
-      ValueExpiry.ms = rememberedExpiry;
+      BciDeviceConfig.valueExpiryMs = rememberedExpiry;
       rememberedExpiry = null;
     }
     const device = bondedPulsoma();

@@ -14,7 +14,6 @@ import {
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
@@ -43,7 +42,7 @@ beforeEach(() => {
   BciDevicePreferences.resetForTest();
   BciDeviceConfig.resetForTest();
   BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
-  ValueExpiry.ms = 3000;
+  BciDeviceConfig.valueExpiryMs = 3000;
   received = [];
   let next = 100;
   removeLib = registerNativeLibrary('libvyra.so', () => ({
@@ -72,7 +71,7 @@ afterEach(() => {
   VeyraFFI.resetForTest();
   VeyraPlugin.setBusForTest();
   BciDeviceConfig.resetForTest();
-  ValueExpiry.ms = 0;
+  BciDeviceConfig.valueExpiryMs = 0;
   vi.restoreAllMocks();
 });
 

@@ -49,7 +49,6 @@ import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { PlatformException } from '@/ble_central/channels';
 import { TimeoutException, delay } from '@/ble_central/clock_timer';
-import { ValueExpiry } from '@/libvyra_native/src/value_expiry';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { platform, type TimerHandle } from '@/platform';
@@ -527,7 +526,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       }
     } else {
       this.protoHandler.stopReceiveDataTimeout();
-      if (ValueExpiry.ms > 0) this._resetData();
+      if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
       if (this.isVeyra) await this._stopImu();
       this.checkingOrientation = false;
       if (this.isVeyra) this.setOrientation(BciDeviceOrientation.unknown);
@@ -579,7 +578,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
   _addExpiredHandler(): void {
-    const ms = ValueExpiry.ms;
+    const ms = BciDeviceConfig.valueExpiryMs;
     if (ms <= 0) return;
     if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
     this.expiryTimer = platform.clock.setTimeout(() => {

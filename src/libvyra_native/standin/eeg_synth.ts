@@ -61,25 +61,25 @@ const OSCILLATORS: ReadonlyArray<readonly [Band, readonly number[]]> = [
   ['gamma', [32.5, 37.1, 41.9]],
 ];
 
-/** mulberry32: small, fast and good enough for test signals. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** mulberry32: small, fast and good enough for test signals. The state is kept by the caller. */
+function mulberry32(a: number): number {
+  let t = a;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
 }
 
+const MULBERRY_STEP = 0x6d2b79f5;
+
 export class EegSynth {
-  private readonly random: () => number;
-  private readonly phases: number[];
-  private readonly steps: number[];
+  /** The generator's state; each draw steps it first. */
+  private seedState: number;
+  private readonly phases: Float64Array;
+  private readonly steps: Float64Array;
   private readonly bands: Band[];
   /** Per sinusoid: 1 / sqrt(sinusoids of its band), so that each band's power is its amplitude's. */
-  private readonly shares: number[];
+  private readonly shares: Float64Array;
+  private readonly gains: Float64Array;
 
   /**
    * @param sampleRate samples per second
@@ -89,62 +89,86 @@ export class EegSynth {
     readonly sampleRate: number,
     seed = 1,
   ) {
-    this.random = prng(seed);
-    this.phases = [];
-    this.steps = [];
+    this.seedState = seed >>> 0;
+    const n = OSCILLATORS.reduce((sum, [, freqs]) => sum + freqs.length, 0);
+    this.phases = new Float64Array(n);
+    this.steps = new Float64Array(n);
+    this.shares = new Float64Array(n);
+    this.gains = new Float64Array(n);
     this.bands = [];
-    this.shares = [];
+    let i = 0;
     for (const [band, freqs] of OSCILLATORS) {
       for (const f of freqs) {
         this.bands.push(band);
-        this.shares.push(1 / Math.sqrt(freqs.length));
-        this.phases.push(this.random() * 2 * Math.PI);
-        this.steps.push((2 * Math.PI * f) / sampleRate);
+        this.shares[i] = 1 / Math.sqrt(freqs.length);
+        this.phases[i] = this.random() * 2 * Math.PI;
+        this.steps[i] = (2 * Math.PI * f) / sampleRate;
+        i++;
       }
     }
+  }
+
+  private random(): number {
+    this.seedState = (this.seedState + MULBERRY_STEP) >>> 0;
+    return mulberry32(this.seedState);
   }
 
   /** The next `count` samples in µV for `state`. */
   next(count: number, state: EegState): number[] {
     const out = new Array<number>(count);
-    const n = this.phases.length;
-    const gains = this.bands.map((b, i) => state[b] * (this.shares[i] ?? 1));
+    const { phases, steps, gains, shares, bands } = this;
+    const n = phases.length;
+    for (let i = 0; i < n; i++) gains[i] = state[bands[i] as Band] * (shares[i] as number);
+    const noise = state.noise;
+    // The generator is stepped inline here: this loop is the simulator's hottest code.
+    let a = this.seedState;
     for (let s = 0; s < count; s++) {
       let v = 0;
       for (let i = 0; i < n; i++) {
-        const p = (this.phases[i] ?? 0) + (this.steps[i] ?? 0) + (this.random() - 0.5) * 0.02;
-        this.phases[i] = p;
-        v += (gains[i] ?? 0) * Math.sin(p);
+        a = (a + MULBERRY_STEP) >>> 0;
+        const p = (phases[i] as number) + (steps[i] as number) + (mulberry32(a) - 0.5) * 0.02;
+        phases[i] = p;
+        v += (gains[i] as number) * Math.sin(p);
       }
       // Sum of two uniforms, scaled to the standard deviation asked for.
-      v += state.noise * (this.random() + this.random() - 1) * 2.449;
+      a = (a + MULBERRY_STEP) >>> 0;
+      const u1 = mulberry32(a);
+      a = (a + MULBERRY_STEP) >>> 0;
+      v += noise * (u1 + mulberry32(a) - 1) * 2.449;
       out[s] = v;
     }
+    this.seedState = a;
     return out;
   }
 }
 
-function pack24(values: readonly number[], toCount: (uv: number) => number): Uint8Array {
-  const out = new Uint8Array(values.length * 3);
-  for (let i = 0; i < values.length; i++) {
-    let n = toCount(values[i] ?? 0);
-    n = Math.max(-0x800000, Math.min(0x7fffff, n));
-    const u = n < 0 ? n + 0x1000000 : n;
-    out[i * 3] = (u >> 16) & 0xff;
-    out[i * 3 + 1] = (u >> 8) & 0xff;
-    out[i * 3 + 2] = u & 0xff;
-  }
-  return out;
+/** Writes one count as a 24-bit big-endian two's-complement sample, clamped to the 24-bit range. */
+function put24(out: Uint8Array, at: number, count: number): void {
+  const n = Math.max(-0x800000, Math.min(0x7fffff, count));
+  const u = n < 0 ? n + 0x1000000 : n;
+  out[at] = (u >> 16) & 0xff;
+  out[at + 1] = (u >> 8) & 0xff;
+  out[at + 2] = u & 0xff;
 }
 
 /** Veyra samples: µV x 6 x (2^23 - 1) / 2.42e6. */
 export function veyraCh1(samplesUv: readonly number[]): Uint8Array {
-  return pack24(samplesUv, (uv) => Math.round((uv * 6 * (2 ** 23 - 1)) / 2.42e6));
+  const out = new Uint8Array(samplesUv.length * 3);
+  for (let i = 0; i < samplesUv.length; i++) {
+    const uv = samplesUv[i] ?? 0;
+    put24(out, i * 3, Math.round((uv * 6 * (2 ** 23 - 1)) / 2.42e6));
+  }
+  return out;
 }
 
 /** Pulsoma samples: µV x 130048 / 50000, shifted left by 6. */
 export function pulsomaCh1(samplesUv: readonly number[]): Uint8Array {
-  return pack24(samplesUv, (uv) => Math.round((uv * 130048) / 50000) * 64);
+  const out = new Uint8Array(samplesUv.length * 3);
+  for (let i = 0; i < samplesUv.length; i++) {
+    const uv = samplesUv[i] ?? 0;
+    put24(out, i * 3, Math.round((uv * 130048) / 50000) * 64);
+  }
+  return out;
 }
 
 /** A whole Veyra frame around a `VeyraData` body. */
