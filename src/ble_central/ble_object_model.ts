@@ -13,6 +13,7 @@ import {
   merge,
   mergeMap,
   of,
+  share,
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
@@ -181,6 +182,35 @@ export class BluetoothDescriptor {
   }
 }
 
+interface CharacteristicChange {
+  remoteId: string;
+  characteristic: BluetoothCharacteristic;
+}
+
+// Each notification is decoded once, however many characteristics of the device listen.
+const sharedChanges = new WeakMap<BleCentral, Observable<CharacteristicChange>>();
+
+function characteristicChanges(): Observable<CharacteristicChange> {
+  const central = BleCentral.instance;
+  let changes = sharedChanges.get(central);
+  if (!changes) {
+    changes = central.calls('OnCharacteristicChanged').pipe(
+      decodeEach('OnCharacteristicChanged', (call: MethodCall) =>
+        decodeCall(pb.OnCharacteristicChangedSchema, call),
+      ),
+      decodeEach('OnCharacteristicChanged', (m: pb.OnCharacteristicChanged) => ({
+        remoteId: m.remoteId,
+        characteristic: BluetoothCharacteristic.fromProto(
+          m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
+        ),
+      })),
+      share(),
+    );
+    sharedChanges.set(central, changes);
+  }
+  return changes;
+}
+
 export class BluetoothCharacteristic {
   private readonly valueSubject: BehaviorSubject<Uint8Array>;
 
@@ -215,16 +245,9 @@ export class BluetoothCharacteristic {
 
   /** The current {@link lastValue}, then the value of every notification of this characteristic. */
   get value(): Observable<Uint8Array> {
-    const notifications = BleCentral.instance.calls('OnCharacteristicChanged').pipe(
-      decodeEach('OnCharacteristicChanged', (call: MethodCall) =>
-        decodeCall(pb.OnCharacteristicChangedSchema, call),
-      ),
-      filter((m) => m.remoteId === this.deviceId.id),
-      decodeEach('OnCharacteristicChanged', (m: pb.OnCharacteristicChanged) =>
-        BluetoothCharacteristic.fromProto(m.characteristic ?? create(pb.BluetoothCharacteristicSchema)),
-      ),
-      filter((c) => c.uuid.equals(this.uuid)),
-      map((c) => {
+    const notifications = characteristicChanges().pipe(
+      filter((n) => n.remoteId === this.deviceId.id && n.characteristic.uuid.equals(this.uuid)),
+      map(({ characteristic: c }) => {
         for (const mine of this.descriptors) {
           for (const theirs of c.descriptors)
             if (theirs.uuid.equals(mine.uuid)) mine._setValue(theirs.lastValue);
