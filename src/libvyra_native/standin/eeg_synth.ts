@@ -126,7 +126,9 @@ export class EegSynth {
       let v = 0;
       for (let i = 0; i < n; i++) {
         a = (a + MULBERRY_STEP) >>> 0;
-        const p = (phases[i] as number) + (steps[i] as number) + (mulberry32(a) - 0.5) * 0.02;
+        let p = (phases[i] as number) + (steps[i] as number) + (mulberry32(a) - 0.5) * 0.02;
+        // Keep the phase small: Math.sin takes a slow path for large arguments after hours of signal.
+        if (p > PHASE_WRAP) p -= PHASE_WRAP;
         phases[i] = p;
         v += (gains[i] as number) * Math.sin(p);
       }
@@ -141,6 +143,9 @@ export class EegSynth {
     return out;
   }
 }
+
+/** 1024 whole turns: short runs never wrap, so their samples stay as they were. */
+const PHASE_WRAP = 2 * Math.PI * 1024;
 
 /** Writes one count as a 24-bit big-endian two's-complement sample, clamped to the 24-bit range. */
 function put24(out: Uint8Array, at: number, count: number): void {
