@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonUtil } from './json_util';
 import { OssUtil } from './oss_util';
-import { RegExpUtil, SpecialRichText } from './special_rich_text';
+import { RegExpUtil, SpecialRichText } from './rich_text';
 import { SqlUtil } from './sql_util';
 
 describe('JsonUtil.decodeList', () => {
