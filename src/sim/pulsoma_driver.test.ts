@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
-import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import {
   BciDeviceConnectivity,
@@ -13,12 +12,9 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import { utils } from '@/bci_device_base/utils/utils';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
-import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_central';
-import { ConnectionException, DeviceConnectEvents, ErrorReason } from '@/ble_central/ble_connection';
+import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import type { ScanResult } from '@/ble_central/ble_object_model';
-import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { AfeSR, ImuSR, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import { VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
@@ -30,8 +26,8 @@ import { PulsomaPlugin } from '@/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry';
 import { PulsomaSleepHandler, SleepExitType } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { LibVantolite, registerLibVantolite } from '@/libplsm/standin/libvantolite';
-import { MemoryPreferences, MemorySecureKV, setPlatform } from '@/platform';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from './ble_test_rig';
+import { settleOn, startManager, startRig, stopStack } from './driver_test_stack';
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from './pulsoma_firmware';
 import type { HeadbandScenario } from './scenario';
 import { advance } from './sim_time';
@@ -43,22 +39,10 @@ let offLib: () => void;
 let detach: () => void;
 let made: BciDevice[] = [];
 
-async function settle<T>(p: Promise<T>, stepMs = 10): Promise<T> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 3000 && !done; i++) await advance(rig.clock, stepMs, stepMs);
-  return p;
-}
+const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs);
 
 beforeEach(async () => {
-  rig = bleTestRig();
-  setPlatform({ secureKV: new MemorySecureKV(), preferences: new MemoryPreferences() });
-  await BleCentral.instance.lateInit();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
+  rig = await startRig();
   BciDeviceConfig._availableModes = new Set([
     BciDeviceDataMode.attention,
     BciDeviceDataMode.meditation,
@@ -74,27 +58,14 @@ beforeEach(async () => {
   offLib = registerLibVantolite(lib);
   PulsomaFFI.resetForTest();
   PulsomaPlugin.setBusForTest(rig.bus);
-  await BciDevicePluginRegistry.init([new PulsomaPluginRegistry()]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
-  await BciDeviceManager.init();
+  await startManager(new PulsomaPluginRegistry());
   made = [];
 });
 
 afterEach(async () => {
-  for (const d of [...made, BciDeviceManager.bondDevice]) if (d) await settle(d.dispose());
-  BleScanner.resetForTest();
-  BciDeviceManager.resetForTest();
-  BleDevicePreferences.resetForTest();
-  BleReadiness.resetForTest();
-  BciDeviceRecord.resetForTest();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
-  DeviceConnectEvents.callback = null;
-  BciDeviceProxy.resetForTest();
+  await stopStack(rig, made);
   PulsomaSleepHandler.resetForTest();
   PulsomaConfig.useAlgorithmAwareness = false;
-  BciDeviceConfig.valueExpiryMs = 0;
   lib.host.dispose();
   detach();
   offLib();

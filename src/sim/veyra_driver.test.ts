@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
-import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import {
@@ -14,12 +13,9 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
-import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_central';
-import { ConnectionException, DeviceConnectEvents, ErrorReason } from '@/ble_central/ble_connection';
+import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import type { ScanResult } from '@/ble_central/ble_object_model';
-import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { utils } from '@/bci_device_base/utils/utils';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
@@ -29,9 +25,9 @@ import { SysConfigCmd, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
 import { decodeMessage } from '@/libvyra/message_codec';
 import { VeyraDevice } from '@/libvyra/veyra/veyra_device';
 import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
-import { MemoryPreferences, MemorySecureKV, setPlatform } from '@/platform';
 import type { BciDevice } from '@/bci_device_base/bci_device';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from './ble_test_rig';
+import { settleOn, startManager, startRig, stopStack } from './driver_test_stack';
 import type { HeadbandScenario } from './scenario';
 import { advance } from './sim_time';
 import { createSimVeyra, VeyraPairingRefusal, type VeyraFirmware, type VeyraModel } from './veyra_firmware';
@@ -43,23 +39,10 @@ let offLib: () => void;
 let detach: () => void;
 let made: BciDevice[] = [];
 
-/** Runs the fake clock until `p` settles. */
-async function settle<T>(p: Promise<T>, stepMs = 10): Promise<T> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  for (let i = 0; i < 2000 && !done; i++) await advance(rig.clock, stepMs, stepMs);
-  return p;
-}
+const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs, 2000);
 
 beforeEach(async () => {
-  rig = bleTestRig();
-  setPlatform({ secureKV: new MemorySecureKV(), preferences: new MemoryPreferences() });
-  await BleCentral.instance.lateInit();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
+  rig = await startRig();
   BciDeviceConfig._availableModes = new Set([
     BciDeviceDataMode.attention,
     BciDeviceDataMode.meditation,
@@ -72,26 +55,13 @@ beforeEach(async () => {
   offLib = registerLibVyra(lib);
   VeyraFFI.resetForTest();
   VeyraPlugin.setBusForTest(rig.bus);
-  await BciDevicePluginRegistry.init([new VeyraPluginRegistry()]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
-  await BciDeviceManager.init();
+  await startManager(new VeyraPluginRegistry());
   made = [];
 });
 
 afterEach(async () => {
-  for (const d of [...made, BciDeviceManager.bondDevice]) if (d) await settle(d.dispose());
-  BleScanner.resetForTest();
-  BciDeviceManager.resetForTest();
-  BleDevicePreferences.resetForTest();
-  BleReadiness.resetForTest();
-  BciDeviceRecord.resetForTest();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
+  await stopStack(rig, made, 2000);
   BciDevicePreferences.resetForTest();
-  DeviceConnectEvents.callback = null;
-  BciDeviceProxy.resetForTest();
-  BciDeviceConfig.valueExpiryMs = 0;
   lib.host.dispose();
   detach();
   offLib();
