@@ -182,6 +182,51 @@ function liveBoardOf(hosts: Hosts) {
     `&lang=${isEn ? 'en' : 'zh'}`;
 }
 
+function hostFields(h: Hosts) {
+  return {
+    hostDebug: h.apiDebug,
+    hostProd: h.apiProd,
+    hostRscDebug: h.rscDebug,
+    hostRscProd: h.rscProd,
+    hostUacDebug: h.uacDebug,
+    hostUacProd: h.uacProd,
+    webHostDebug: h.webDebug,
+    webHostProd: h.webProd,
+    staticHost: h.staticHost,
+  };
+}
+
+/** The terms pages in `folder`, in the language of the set, and the customer-service page. */
+function termsFields(folder: string, h: Hosts, isEn: boolean) {
+  const en = isEn ? '_en' : '';
+  return {
+    termsOfUser: `${folder}/user_agreement${en}.html`,
+    termsOfPrivacy: `${folder}/privacy_policy${en}.html`,
+    sdkInfoList: `${folder}/sdk_info_list${en}.html`,
+    termsOfLogout: `${folder}/account_cancellation${en}.html`,
+    termsOfPersonalInfo: `${folder}/personal_info_list${en}.html`,
+    policyFile: `${folder}/privacy_policy${en}.html`,
+    customerService: `${h.webProd}/kivo-vanto/customer-service${isEn ? '?lang=en' : ''}`,
+  };
+}
+
+/** The feedback sounds in `feedback` and the feedback videos in `video`. */
+function feedbackFields(
+  feedback: string,
+  video: string,
+): Pick<UrlConfig, 'feedbackAudios' | 'commonAudio' | 'feedbackVideo' | 'drowsinessVideos'> {
+  return {
+    feedbackAudios: (key) => [
+      `${feedback}${key}_1.mp3`,
+      `${feedback}${key}_2.mp3`,
+      `${feedback}${key}_3.mp3`,
+    ],
+    commonAudio: (key) => `${feedback}${key}_common.mp3`,
+    feedbackVideo: (key, band) => `${video}/feedback_video_${key}_${band}_540.mp4`,
+    drowsinessVideos: [0, 1, 2].map((i) => `${video}/drowsiness_${i}.mp4`),
+  };
+}
+
 function chineseSet(flavor: Flavor, isEn: boolean): UrlConfig {
   const h = hostsOf('CN');
   const rsc = h.rscProd;
@@ -195,32 +240,10 @@ function chineseSet(flavor: Flavor, isEn: boolean): UrlConfig {
   return {
     flavor,
     isEn,
-    hostDebug: h.apiDebug,
-    hostProd: h.apiProd,
-    hostRscDebug: h.rscDebug,
-    hostRscProd: h.rscProd,
-    hostUacDebug: h.uacDebug,
-    hostUacProd: h.uacProd,
-    webHostDebug: h.webDebug,
-    webHostProd: h.webProd,
-    staticHost: h.staticHost,
+    ...hostFields(h),
+    ...termsFields(`${rsc}/vanto/terms`, h, isEn),
 
-    termsOfUser: `${rsc}/vanto/terms/user_agreement${en}.html`,
-    termsOfPrivacy: `${rsc}/vanto/terms/privacy_policy${en}.html`,
-    sdkInfoList: `${rsc}/vanto/terms/sdk_info_list${en}.html`,
-    termsOfLogout: `${rsc}/vanto/terms/account_cancellation${en}.html`,
-    termsOfPersonalInfo: `${rsc}/vanto/terms/personal_info_list${en}.html`,
-    policyFile: `${rsc}/vanto/terms/privacy_policy${en}.html`,
-    customerService: `${h.webProd}/kivo-vanto/customer-service${isEn ? '?lang=en' : ''}`,
-
-    feedbackAudios: (key) => [
-      `${feedback}${key}_1.mp3`,
-      `${feedback}${key}_2.mp3`,
-      `${feedback}${key}_3.mp3`,
-    ],
-    commonAudio: (key) => `${feedback}${key}_common.mp3`,
-    feedbackVideo: (key, band) => `${rsc}/vanto/app/video/feedback_video_${key}_${band}_540.mp4`,
-    drowsinessVideos: [0, 1, 2].map((i) => `${rsc}/vanto/app/video/drowsiness_${i}.mp4`),
+    ...feedbackFields(feedback, `${rsc}/vanto/app/video`),
     soundEnding: `${audio}/sound_ending_v2.5.mp3`,
     freeVantoEnding: `${audio}/free_vanto_ending.mp3`,
     masterFeedbackHigh: `${audio}/master_feedback_high.mp3`,
@@ -278,32 +301,10 @@ function intlSet(isEn: boolean): UrlConfig {
   return {
     flavor: 'intl',
     isEn,
-    hostDebug: h.apiDebug,
-    hostProd: h.apiProd,
-    hostRscDebug: h.rscDebug,
-    hostRscProd: h.rscProd,
-    hostUacDebug: h.uacDebug,
-    hostUacProd: h.uacProd,
-    webHostDebug: h.webDebug,
-    webHostProd: h.webProd,
-    staticHost: h.staticHost,
+    ...hostFields(h),
+    ...termsFields(`${oss}/app/terms`, h, isEn),
 
-    termsOfUser: `${oss}/app/terms/user_agreement${en}.html`,
-    termsOfPrivacy: `${oss}/app/terms/privacy_policy${en}.html`,
-    sdkInfoList: `${oss}/app/terms/sdk_info_list${en}.html`,
-    termsOfLogout: `${oss}/app/terms/account_cancellation${en}.html`,
-    termsOfPersonalInfo: `${oss}/app/terms/personal_info_list${en}.html`,
-    policyFile: `${oss}/app/terms/privacy_policy${en}.html`,
-    customerService: `${h.webProd}/kivo-vanto/customer-service${isEn ? '?lang=en' : ''}`,
-
-    feedbackAudios: (key) => [
-      `${feedback}${key}_1.mp3`,
-      `${feedback}${key}_2.mp3`,
-      `${feedback}${key}_3.mp3`,
-    ],
-    commonAudio: (key) => `${feedback}${key}_common.mp3`,
-    feedbackVideo: (key, band) => `${oss}/app/video/feedback_video_${key}_${band}_540.mp4`,
-    drowsinessVideos: [0, 1, 2].map((i) => `${oss}/app/video/drowsiness_${i}.mp4`),
+    ...feedbackFields(feedback, `${oss}/app/video`),
     // The international server has no course ending of its own.
     soundEnding: freeEnding,
     freeVantoEnding: freeEnding,
