@@ -133,6 +133,7 @@ async function run(model: Model, hours: number): Promise<void> {
 }
 
 const hoursList = (process.env.CHAIN_HOURS ?? '1,8').split(',').map(Number);
-for (const model of ['veyra', 'pulsoma'] as const) {
+const models = (process.env.CHAIN_MODELS ?? 'veyra,pulsoma').split(',') as Model[];
+for (const model of models) {
   for (const hours of hoursList) await run(model, hours);
 }

@@ -5,11 +5,12 @@
  */
 import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
+import { fieldPlan } from '@/lib/protobuf/field_plan';
 
 /** Decodes one message; throws when the bytes are no valid encoding (truncated, bad length). */
 export function decodeBle<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const message = fromBinary(schema, bytes);
-  normalize(reflect(schema, message));
+  if (planOf(schema).length > 0) normalize(reflect(schema, message));
   return message;
 }
 
@@ -18,8 +19,11 @@ export function encodeBle<Desc extends DescMessage>(schema: Desc, message: Messa
   return toBinary(schema, message);
 }
 
+/** The enum fields, and the message fields that lead to one. */
+const planOf = fieldPlan((field) => field.fieldKind === 'enum');
+
 function normalize(message: ReflectMessage): void {
-  for (const field of message.fields) {
+  for (const field of planOf(message.desc)) {
     switch (field.fieldKind) {
       case 'enum': {
         const n = message.get(field);

@@ -8,9 +8,17 @@
  *   among the message's unknown fields, as the decoder already does for singular enum fields.
  * Every decode of a headband message goes through {@link decodeMessage} so that both hold.
  */
-import { fromBinary, toBinary, toJsonString, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import {
+  fromBinary,
+  ScalarType,
+  toBinary,
+  toJsonString,
+  type DescMessage,
+  type MessageShape,
+} from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { fieldPlan } from '@/lib/protobuf/field_plan';
 
 /**
  * Decodes one message body. Throws (an Error from the decoder) when the bytes are not a valid
@@ -18,7 +26,7 @@ import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const message = fromBinary(schema, bytes);
-  normalize(reflect(schema, message));
+  if (planOf(schema).length > 0) normalize(reflect(schema, message));
   return message;
 }
 
@@ -35,8 +43,15 @@ export function messageToJson<Desc extends DescMessage>(schema: Desc, message: M
   return toJsonString(schema, message);
 }
 
+/** The fields that can hold an empty bytes value or a closed enum list, directly or further down. */
+const planOf = fieldPlan(
+  (field) =>
+    (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES) ||
+    (field.fieldKind === 'list' && field.listKind === 'enum' && !field.enum.open),
+);
+
 function normalize(message: ReflectMessage): void {
-  for (const field of message.fields) {
+  for (const field of planOf(message.desc)) {
     switch (field.fieldKind) {
       case 'scalar': {
         const value = message.get(field);

@@ -14,7 +14,11 @@ import {
   type BluetoothDeviceStateValue,
 } from '@/ble_central/ble_object_model';
 import { TimeoutException } from '@/ble_central/clock_timer';
-import { AdvertisementDataSchema, DeviceStateResponseSchema } from '@/ble_central/proto/ble_central_pb';
+import {
+  AdvertisementDataSchema,
+  DeviceStateResponseSchema,
+  OnCharacteristicChangedSchema,
+} from '@/ble_central/proto/ble_central_pb';
 import { bleTestRig, type BleTestRig } from './ble_test_rig';
 
 const SVC_A = '0d740001-d26f-4dbb-95e8-a4f5c55c57a9';
@@ -136,6 +140,28 @@ describe('BluetoothCharacteristic', () => {
     peripheral.notify(CHR, Uint8Array.of(1, 2, 3));
     await flush();
     expect(got).toEqual(['a1', 'b0', 'a3', 'b3']);
+  });
+
+  it('notifications are encoded as the generated encoder does, for any value length', async () => {
+    await connected();
+    const sent: Uint8Array[] = [];
+    BleCentral.instance
+      .calls('OnCharacteristicChanged')
+      .subscribe((c) => sent.push(c.arguments as Uint8Array));
+    const values = [new Uint8Array(0), Uint8Array.of(5), new Uint8Array(200).fill(0xa5)];
+    for (const v of values) peripheral.notify(CHR, v);
+    await flush();
+    expect(sent).toEqual(
+      values.map((value) =>
+        encodeBle(
+          OnCharacteristicChangedSchema,
+          create(OnCharacteristicChangedSchema, {
+            remoteId: ID,
+            characteristic: { uuid: CHR, remoteId: ID, serviceUuid: SVC_A, value },
+          }),
+        ),
+      ),
+    );
   });
 
   it('a write with response completes on confirmation and fails after 1 s without one', async () => {

@@ -43,6 +43,7 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { SimFirmwareCore, int16Triples, type PacketStream, type SimFirmwareOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
+import { pulsomaAfeBody, pulsomaImuBody } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
 
 /** How the headband refuses pairing, whatever the request. */
@@ -378,19 +379,14 @@ export class PulsomaFirmware extends SimFirmwareCore {
         segFinish = true;
       }
     }
-    this.send(
-      this.frame({
-        afeModule: {
-          leadStat: on ? AfeModule_LeadStatus.ON : AfeModule_LeadStatus.OFF,
-          data: {
-            seqNum,
-            sampleRate: this.eeg.rate === 128 ? AfeSR.AFE_SR128HZ : AfeSR.AFE_SR256HZ,
-            ch1: pulsomaCh1(on ? samples : samples.map(() => RAIL_UV)),
-            ...(segFinish ? { segFinish: true } : {}),
-          },
-        },
-      }),
-    );
+    const body = pulsomaAfeBody({
+      seqNum,
+      sampleRate: this.eeg.rate === 128 ? AfeSR.AFE_SR128HZ : AfeSR.AFE_SR256HZ,
+      ch1: pulsomaCh1(on ? samples : samples.map(() => RAIL_UV)),
+      segFinish,
+      leadStat: on ? AfeModule_LeadStatus.ON : AfeModule_LeadStatus.OFF,
+    });
+    this.send(this.codec.wrapMessage(body));
   }
 
   private sendImu(seqNum: number, t: number): void {
@@ -403,13 +399,13 @@ export class PulsomaFirmware extends SimFirmwareCore {
       gyro.push([this.jitter() * 20, this.jitter() * 20, this.jitter() * 20]);
     }
     const rate = [...IMU_RATES].find(([, r]) => r === this.imu.rate)?.[0] ?? ImuSR.IMU_SR50HZ;
-    this.send(
-      this.frame({
-        imuModule: {
-          data: { seqNum, sampleRate: rate, accRaw: int16Triples(acc), gyroRaw: int16Triples(gyro) },
-        },
-      }),
-    );
+    const body = pulsomaImuBody({
+      seqNum,
+      sampleRate: rate,
+      accRaw: int16Triples(acc),
+      gyroRaw: int16Triples(gyro),
+    });
+    this.send(this.codec.wrapMessage(body));
   }
 
   private sendPpg(seqNum: number, t: number): void {

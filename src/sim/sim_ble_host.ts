@@ -13,6 +13,7 @@ import { PlatformException } from '@/ble_central/channels';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { SimPeripheral } from './sim_peripheral';
+import { notificationBody } from './stream_bodies';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;
 
@@ -21,7 +22,11 @@ interface Link {
   state: pb.DeviceStateResponse_BluetoothDeviceState;
   mtu: number;
   timers: TimerHandle[];
+  /** Per characteristic: its encoded notification fields before the value. */
+  notificationHeads: Map<string, Uint8Array>;
 }
+
+const EMPTY = new Uint8Array(0);
 
 export interface SimBleHostOptions {
   /** Between two advertisement reports of one peripheral, ms; 200 by default. */
@@ -343,6 +348,7 @@ export class SimBleHost {
       state: S.DISCONNECTED,
       mtu: 23,
       timers: [],
+      notificationHeads: new Map(),
     };
     this.links.set(id, link);
     this.later(link, 1, () => this.reportState(link, S.CONNECTING));
@@ -444,12 +450,18 @@ export class SimBleHost {
     const chr = link.peripheral.characteristic(uuid);
     const enabled = chr?.properties.notify || chr?.properties.indicate || this.dataStream?.rxUuid === uuid;
     if (!enabled) return false;
-    const message = create(pb.OnCharacteristicChangedSchema, {
-      remoteId: link.peripheral.id,
-      characteristic: this.characteristicMessage(link, uuid, value),
-    });
-    void this.hostCall('OnCharacteristicChanged', encodeBle(pb.OnCharacteristicChangedSchema, message));
+    void this.hostCall('OnCharacteristicChanged', this.notificationBytes(link, uuid, value));
     return true;
+  }
+
+  /** Notifications are by far the most frequent host call: all but the value is encoded once. */
+  private notificationBytes(link: Link, uuid: string, value: Uint8Array): Uint8Array {
+    let head = link.notificationHeads.get(uuid);
+    if (!head) {
+      head = encodeBle(pb.BluetoothCharacteristicSchema, this.characteristicMessage(link, uuid, EMPTY));
+      link.notificationHeads.set(uuid, head);
+    }
+    return notificationBody(link.peripheral.id, head, value);
   }
 
   private read(request: pb.ReadCharacteristicRequest): void {

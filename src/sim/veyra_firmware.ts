@@ -38,7 +38,6 @@ import {
   VeyraDataSchema,
   type SysConfig,
   type VeyraConfig,
-  type VeyraData,
 } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import type { MessageInitShape } from '@bufbuild/protobuf';
@@ -51,6 +50,7 @@ import {
   type SimFirmwareOptions,
 } from './firmware_core';
 import { eegStateAt, leadOnAt, upsideDownAt } from './scenario';
+import { veyraAccBody, veyraAfeBody } from './stream_bodies';
 import { FIRMWARE_REVISION, simHeadband } from './sim_fixtures';
 import { SimPeripheral } from './sim_peripheral';
 import type { SimBleHost } from './sim_ble_host';
@@ -398,15 +398,13 @@ export class VeyraFirmware extends SimFirmwareCore {
   private sendEeg(seqNum: number, t: number): void {
     const on = leadOnAt(this.scenario, t);
     const samples = this.eegSynth.next(EEG_PACKET, eegStateAt(this.scenario, t));
-    const data: VeyraData = create(VeyraDataSchema, {
-      afeData: {
-        seqNum,
-        sampleRate: AfeSR.AFE_SR_250,
-        leadOff: on ? LeadOff.CONNECTED : LeadOff.DISCONNECTED,
-        ch1: veyraCh1(on ? samples : samples.map(() => RAIL_UV)),
-      },
+    const body = veyraAfeBody({
+      seqNum,
+      sampleRate: AfeSR.AFE_SR_250,
+      leadOff: on ? LeadOff.CONNECTED : LeadOff.DISCONNECTED,
+      ch1: veyraCh1(on ? samples : samples.map(() => RAIL_UV)),
     });
-    this.send(this.codecOut.wrapMessage(encodeMessage(VeyraDataSchema, data)));
+    this.send(this.codecOut.wrapMessage(body));
   }
 
   private sendAcc(seqNum: number, t: number): void {
@@ -415,10 +413,8 @@ export class VeyraFirmware extends SimFirmwareCore {
     for (let i = 0; i < ACC_PACKET; i++) {
       samples.push([this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400]);
     }
-    const data = create(VeyraDataSchema, {
-      imuData: { accData: { seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: int16Triples(samples) } },
-    });
-    this.send(this.codecOut.wrapMessage(encodeMessage(VeyraDataSchema, data)));
+    const body = veyraAccBody({ seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: int16Triples(samples) });
+    this.send(this.codecOut.wrapMessage(body));
   }
 }
 

@@ -114,20 +114,20 @@ describe('LibVantolite EEG processing', () => {
       .map(([c, e]) => `${c.replace('pulsoma_', '')} ${e.slice(1).map(r).join(' ')}`);
     expect(lines).toMatchInlineSnapshot(`
       [
-        "eeg_stats alpha=412.5",
-        "attention 2.9 2.8",
-        "stable_attention 2.9",
-        "meditation 97 96",
+        "eeg_stats alpha=404.6",
+        "attention 2.8 2.7",
+        "stable_attention 2.8",
+        "meditation 97.1 95.7",
         "stress 1.1",
-        "eog 4.7",
-        "sleep_stage 0 0.9 4",
-        "eeg_stats alpha=417.3",
-        "attention 2.9 2.7",
-        "stable_attention 2.9",
-        "meditation 97 96.1",
+        "eog 4.1",
+        "sleep_stage 0 0.9 4.3",
+        "eeg_stats alpha=427.9",
+        "attention 2.8 2.7",
+        "stable_attention 2.8",
+        "meditation 97.1 95.9",
         "stress 1.1",
-        "eog 4.7",
-        "sleep_stage 0 0.9 3.9",
+        "eog 4.2",
+        "sleep_stage 0 0.9 4.1",
         "sleep_stage -1 0 0",
       ]
     `);

@@ -71,11 +71,26 @@ function mulberry32(a: number): number {
 
 const MULBERRY_STEP = 0x6d2b79f5;
 
+/**
+ * Samples between two phase jitters. Inside a block each sinusoid is stepped by rotation, which is
+ * far cheaper than a sine per sample; at each block start the phase takes its random step and the
+ * sine and cosine are taken afresh, so rounding never builds up.
+ */
+const BLOCK = 16;
+/** Per block: the random walk of BLOCK per-sample uniform steps of ±0.01 rad, as one uniform step. */
+const JITTER = 0.02 * Math.sqrt(BLOCK);
+
 export class EegSynth {
   /** The generator's state; each draw steps it first. */
   private seedState: number;
+  /** Position inside the current block: blocks run from the first sample, whatever the reads. */
+  private inBlock = 0;
   private readonly phases: Float64Array;
+  private readonly sines: Float64Array;
+  private readonly cosines: Float64Array;
   private readonly steps: Float64Array;
+  private readonly stepSines: Float64Array;
+  private readonly stepCosines: Float64Array;
   private readonly bands: Band[];
   /** Per sinusoid: 1 / sqrt(sinusoids of its band), so that each band's power is its amplitude's. */
   private readonly shares: Float64Array;
@@ -92,7 +107,11 @@ export class EegSynth {
     this.seedState = seed >>> 0;
     const n = OSCILLATORS.reduce((sum, [, freqs]) => sum + freqs.length, 0);
     this.phases = new Float64Array(n);
+    this.sines = new Float64Array(n);
+    this.cosines = new Float64Array(n);
     this.steps = new Float64Array(n);
+    this.stepSines = new Float64Array(n);
+    this.stepCosines = new Float64Array(n);
     this.shares = new Float64Array(n);
     this.gains = new Float64Array(n);
     this.bands = [];
@@ -102,7 +121,10 @@ export class EegSynth {
         this.bands.push(band);
         this.shares[i] = 1 / Math.sqrt(freqs.length);
         this.phases[i] = this.random() * 2 * Math.PI;
-        this.steps[i] = (2 * Math.PI * f) / sampleRate;
+        const step = (2 * Math.PI * f) / sampleRate;
+        this.steps[i] = step;
+        this.stepSines[i] = Math.sin(step);
+        this.stepCosines[i] = Math.cos(step);
         i++;
       }
     }
@@ -115,36 +137,60 @@ export class EegSynth {
 
   /** The next `count` samples in µV for `state`. */
   next(count: number, state: EegState): number[] {
-    const out = new Array<number>(count);
-    const { phases, steps, gains, shares, bands } = this;
+    const out = new Array<number>(count).fill(0);
+    const { phases, sines, cosines, steps, stepSines, stepCosines, gains, shares, bands } = this;
     const n = phases.length;
     for (let i = 0; i < n; i++) gains[i] = state[bands[i] as Band] * (shares[i] as number);
     const noise = state.noise;
-    // The generator is stepped inline here: this loop is the simulator's hottest code.
+    // The generator is stepped inline here: this is the simulator's hottest code. The RNG is drawn
+    // in sample order (a block's phase steps before its samples' noise), whatever the reads.
     let a = this.seedState;
-    for (let s = 0; s < count; s++) {
-      let v = 0;
-      for (let i = 0; i < n; i++) {
-        a = (a + MULBERRY_STEP) >>> 0;
-        let p = (phases[i] as number) + (steps[i] as number) + (mulberry32(a) - 0.5) * 0.02;
-        // Keep the phase small: Math.sin takes a slow path for large arguments after hours of signal.
-        if (p > PHASE_WRAP) p -= PHASE_WRAP;
-        phases[i] = p;
-        v += (gains[i] as number) * Math.sin(p);
+    let from = 0;
+    while (from < count) {
+      if (this.inBlock === 0) {
+        for (let i = 0; i < n; i++) {
+          a = (a + MULBERRY_STEP) >>> 0;
+          let p = (phases[i] as number) + (steps[i] as number) * BLOCK + (mulberry32(a) - 0.5) * JITTER;
+          // Keep the phase small: Math.sin takes a slow path for large arguments after hours of signal.
+          if (p > PHASE_WRAP) p -= PHASE_WRAP;
+          phases[i] = p;
+          sines[i] = Math.sin(p);
+          cosines[i] = Math.cos(p);
+        }
       }
-      // Sum of two uniforms, scaled to the standard deviation asked for.
-      a = (a + MULBERRY_STEP) >>> 0;
-      const u1 = mulberry32(a);
-      a = (a + MULBERRY_STEP) >>> 0;
-      v += noise * (u1 + mulberry32(a) - 1) * 2.449;
-      out[s] = v;
+      const to = Math.min(count, from + BLOCK - this.inBlock);
+      // Each sinusoid over the block's samples: a rotation per sample, its state kept in registers.
+      for (let i = 0; i < n; i++) {
+        let c = cosines[i] as number;
+        let sn = sines[i] as number;
+        const sc = stepCosines[i] as number;
+        const ss = stepSines[i] as number;
+        const g = gains[i] as number;
+        for (let k = from; k < to; k++) {
+          out[k] = (out[k] as number) + g * sn;
+          const next = sn * sc + c * ss;
+          c = c * sc - sn * ss;
+          sn = next;
+        }
+        sines[i] = sn;
+        cosines[i] = c;
+      }
+      for (let k = from; k < to; k++) {
+        // Sum of two uniforms, scaled to the standard deviation asked for.
+        a = (a + MULBERRY_STEP) >>> 0;
+        const u1 = mulberry32(a);
+        a = (a + MULBERRY_STEP) >>> 0;
+        out[k] = (out[k] as number) + noise * (u1 + mulberry32(a) - 1) * 2.449;
+      }
+      this.inBlock = (this.inBlock + to - from) % BLOCK;
+      from = to;
     }
     this.seedState = a;
     return out;
   }
 }
 
-/** 1024 whole turns: short runs never wrap, so their samples stay as they were. */
+/** Phases wrap by whole turns, long before Math.sin would slow down. */
 const PHASE_WRAP = 2 * Math.PI * 1024;
 
 /** Writes one count as a 24-bit big-endian two's-complement sample, clamped to the 24-bit range. */

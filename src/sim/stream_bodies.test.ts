@@ -1,0 +1,46 @@
+import { create } from '@bufbuild/protobuf';
+import { describe, expect, it } from 'vitest';
+import { encodeMessage } from '@/libvyra/message_codec';
+import { AfeSR as PlsmAfeSR, ImuSR } from '@/libplsm/proto/vantolite_common_pb';
+import { AfeModule_LeadStatus, VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
+import { AccSR, AfeSR, LeadOff, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
+import { pulsomaAfeBody, pulsomaImuBody, veyraAccBody, veyraAfeBody } from './stream_bodies';
+
+const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37) & 0xff);
+// Sizes around the one-byte length prefix (127 / 128) and an empty field; sequence numbers past 2^31.
+const sizes = [0, 3, 127, 128, 300];
+const seqs = [0, 1, 2 ** 31 + 5, 2 ** 32 - 1];
+
+describe('stream bodies match the generated encoder byte for byte', () => {
+  it.each(sizes.flatMap((n) => seqs.map((seqNum) => [n, seqNum] as const)))(
+    'samples of %d bytes, seqNum %d',
+    (n, seqNum) => {
+      for (const segFinish of [false, true]) {
+        for (const leadStat of [AfeModule_LeadStatus.ON, AfeModule_LeadStatus.OFF]) {
+          const o = { seqNum, sampleRate: PlsmAfeSR.AFE_SR256HZ, ch1: bytes(n), segFinish, leadStat };
+          const want = create(VantoLiteDataSchema, {
+            afeModule: {
+              leadStat,
+              data: { seqNum, sampleRate: o.sampleRate, ch1: o.ch1, ...(segFinish ? { segFinish } : {}) },
+            },
+          });
+          expect(pulsomaAfeBody(o)).toEqual(encodeMessage(VantoLiteDataSchema, want));
+        }
+      }
+      const imu = { seqNum, sampleRate: ImuSR.IMU_SR50HZ, accRaw: bytes(n), gyroRaw: bytes(n + 6) };
+      expect(pulsomaImuBody(imu)).toEqual(
+        encodeMessage(VantoLiteDataSchema, create(VantoLiteDataSchema, { imuModule: { data: imu } })),
+      );
+      for (const leadOff of [LeadOff.CONNECTED, LeadOff.DISCONNECTED]) {
+        const afe = { seqNum, sampleRate: AfeSR.AFE_SR_250, leadOff, ch1: bytes(n) };
+        expect(veyraAfeBody(afe)).toEqual(
+          encodeMessage(VeyraDataSchema, create(VeyraDataSchema, { afeData: afe })),
+        );
+      }
+      const acc = { seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: bytes(n) };
+      expect(veyraAccBody(acc)).toEqual(
+        encodeMessage(VeyraDataSchema, create(VeyraDataSchema, { imuData: { accData: acc } })),
+      );
+    },
+  );
+});

@@ -1,0 +1,132 @@
+/**
+ * Message bodies of the simulated headbands' sensor streams, and the BLE host's notification message
+ * that carries each of their packets, written field by field into one writer
+ * whose buffer lives on between packets. They are the same bytes the generated encoder gives (fields
+ * in ascending number order, only the fields set), at a fraction of the cost: a simulated hour sends
+ * some 70,000 of them, and building and encoding each through the reflective path was the larger part
+ * of the simulator's time.
+ */
+import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import {
+  BluetoothCharacteristicSchema,
+  OnCharacteristicChangedSchema,
+} from '@/ble_central/proto/ble_central_pb';
+import {
+  AfeModule_AfeDataSchema,
+  AfeModuleSchema,
+  ImuModule_ImuDataSchema,
+  ImuModuleSchema,
+  VantoLiteDataSchema,
+  type AfeModule_LeadStatus,
+} from '@/libplsm/proto/vantolite_data_pb';
+import type { AfeSR as PlsmAfeSR, ImuSR } from '@/libplsm/proto/vantolite_common_pb';
+import {
+  AfeDataSchema,
+  ImuData_AccDataSchema,
+  ImuDataSchema,
+  VeyraDataSchema,
+  type AccSR,
+  type AfeSR,
+  type LeadOff,
+} from '@/libvyra/proto/veyra_pb';
+
+const writer = new BinaryWriter();
+const { Varint, LengthDelimited } = WireType;
+
+/** Field numbers by name, read from the schema so that they cannot drift from it. */
+function numbers<const K extends string>(schema: { field: Record<K, { number: number }> }, ...names: K[]) {
+  return Object.fromEntries(names.map((n) => [n, schema.field[n].number])) as Record<K, number>;
+}
+
+const plsm = numbers(VantoLiteDataSchema, 'afeModule', 'imuModule');
+const plsmAfe = numbers(AfeModuleSchema, 'data', 'leadStat');
+const plsmAfeData = numbers(AfeModule_AfeDataSchema, 'seqNum', 'sampleRate', 'ch1', 'segFinish');
+const plsmImu = numbers(ImuModuleSchema, 'data');
+const plsmImuData = numbers(ImuModule_ImuDataSchema, 'seqNum', 'sampleRate', 'accRaw', 'gyroRaw');
+const veyra = numbers(VeyraDataSchema, 'afeData', 'imuData');
+const veyraAfe = numbers(AfeDataSchema, 'seqNum', 'sampleRate', 'leadOff', 'ch1');
+const veyraImu = numbers(ImuDataSchema, 'accData');
+const veyraAcc = numbers(ImuData_AccDataSchema, 'seqNum', 'sampleRate', 'accRaw');
+const changed = numbers(OnCharacteristicChangedSchema, 'remoteId', 'characteristic');
+const characteristic = numbers(BluetoothCharacteristicSchema, 'value');
+
+/** Bytes fields the generated encoder writes even when empty (explicit presence). */
+function bytesField(no: number, value: Uint8Array): void {
+  writer.tag(no, LengthDelimited).bytes(value);
+}
+
+/** `VantoLiteData { afeModule { data { seqNum, sampleRate, ch1, segFinish? }, leadStat } }`. */
+export function pulsomaAfeBody(o: {
+  seqNum: number;
+  sampleRate: PlsmAfeSR;
+  ch1: Uint8Array;
+  segFinish: boolean;
+  leadStat: AfeModule_LeadStatus;
+}): Uint8Array {
+  writer.tag(plsm.afeModule, LengthDelimited).fork();
+  writer.tag(plsmAfe.data, LengthDelimited).fork();
+  writer.tag(plsmAfeData.seqNum, Varint).uint32(o.seqNum);
+  writer.tag(plsmAfeData.sampleRate, Varint).int32(o.sampleRate);
+  bytesField(plsmAfeData.ch1, o.ch1);
+  if (o.segFinish) writer.tag(plsmAfeData.segFinish, Varint).bool(true);
+  writer.join();
+  writer.tag(plsmAfe.leadStat, Varint).int32(o.leadStat);
+  writer.join();
+  return writer.finish();
+}
+
+/** `VantoLiteData { imuModule { data { seqNum, sampleRate, accRaw, gyroRaw } } }`. */
+export function pulsomaImuBody(o: {
+  seqNum: number;
+  sampleRate: ImuSR;
+  accRaw: Uint8Array;
+  gyroRaw: Uint8Array;
+}): Uint8Array {
+  writer.tag(plsm.imuModule, LengthDelimited).fork();
+  writer.tag(plsmImu.data, LengthDelimited).fork();
+  writer.tag(plsmImuData.seqNum, Varint).uint32(o.seqNum);
+  writer.tag(plsmImuData.sampleRate, Varint).int32(o.sampleRate);
+  bytesField(plsmImuData.accRaw, o.accRaw);
+  bytesField(plsmImuData.gyroRaw, o.gyroRaw);
+  writer.join().join();
+  return writer.finish();
+}
+
+/** `VeyraData { afeData { seqNum, sampleRate, leadOff, ch1 } }`. */
+export function veyraAfeBody(o: {
+  seqNum: number;
+  sampleRate: AfeSR;
+  leadOff: LeadOff;
+  ch1: Uint8Array;
+}): Uint8Array {
+  writer.tag(veyra.afeData, LengthDelimited).fork();
+  writer.tag(veyraAfe.seqNum, Varint).uint32(o.seqNum);
+  writer.tag(veyraAfe.sampleRate, Varint).int32(o.sampleRate);
+  writer.tag(veyraAfe.leadOff, Varint).int32(o.leadOff);
+  bytesField(veyraAfe.ch1, o.ch1);
+  writer.join();
+  return writer.finish();
+}
+
+/** `VeyraData { imuData { accData { seqNum, sampleRate, accRaw } } }`. */
+export function veyraAccBody(o: { seqNum: number; sampleRate: AccSR; accRaw: Uint8Array }): Uint8Array {
+  writer.tag(veyra.imuData, LengthDelimited).fork();
+  writer.tag(veyraImu.accData, LengthDelimited).fork();
+  writer.tag(veyraAcc.seqNum, Varint).uint32(o.seqNum);
+  writer.tag(veyraAcc.sampleRate, Varint).int32(o.sampleRate);
+  bytesField(veyraAcc.accRaw, o.accRaw);
+  writer.join().join();
+  return writer.finish();
+}
+
+/**
+ * `OnCharacteristicChanged { remoteId, characteristic { …head, value } }`, where `head` is the
+ * characteristic encoded without its value: the value is its last field, so appending it keeps the
+ * field order.
+ */
+export function notificationBody(remoteId: string, head: Uint8Array, value: Uint8Array): Uint8Array {
+  if (remoteId !== '') writer.tag(changed.remoteId, LengthDelimited).string(remoteId);
+  writer.tag(changed.characteristic, LengthDelimited).fork().raw(head);
+  if (value.length > 0) writer.tag(characteristic.value, LengthDelimited).bytes(value);
+  return writer.join().finish();
+}
