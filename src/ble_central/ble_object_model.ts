@@ -5,14 +5,11 @@
 import { create } from '@bufbuild/protobuf';
 import {
   BehaviorSubject,
-  EMPTY,
   Observable,
   filter,
   firstValueFrom,
   map,
   merge,
-  mergeMap,
-  of,
   share,
   type OperatorFunction,
   type Subscription,
@@ -60,19 +57,27 @@ function listText(bytes: ArrayLike<number>): string {
   return `[${Array.prototype.join.call(bytes, ', ')}]`;
 }
 
+const UNDECODED: unique symbol = Symbol('undecoded');
+
 /**
  * Maps each host call through `fn`; a call whose bytes do not decode (or convert) is logged and
  * skipped, so that one bad message fails only itself and the stream goes on.
  */
 export function decodeEach<I, T>(what: string, fn: (input: I) => T): OperatorFunction<I, T> {
-  return mergeMap((input: I) => {
-    try {
-      return of(fn(input));
-    } catch (e) {
-      BleCentral.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
-      return EMPTY;
-    }
-  });
+  // A plain map and filter: this runs for every notification, and an inner observable per call
+  // cost more than the decoding itself.
+  return (source) =>
+    source.pipe(
+      map((input: I): T | typeof UNDECODED => {
+        try {
+          return fn(input);
+        } catch (e) {
+          BleCentral.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
+          return UNDECODED;
+        }
+      }),
+      filter((out): out is T => out !== UNDECODED),
+    );
 }
 
 function decodeCall<D extends Parameters<typeof decodeBle>[0]>(schema: D, call: MethodCall) {

@@ -84,11 +84,12 @@ export function jitterSource(seed: number): () => number {
 export function int16Triples(samples: ReadonlyArray<readonly [number, number, number]>): Uint8Array {
   const out = new Uint8Array(samples.length * 6);
   const view = new DataView(out.buffer);
-  samples.forEach((s, i) => {
-    for (let k = 0; k < 3; k++) {
-      view.setInt16(i * 6 + k * 2, Math.max(-32768, Math.min(32767, Math.round(s[k] ?? 0))), true);
+  let at = 0;
+  for (const s of samples) {
+    for (let k = 0; k < 3; k++, at += 2) {
+      view.setInt16(at, Math.max(-32768, Math.min(32767, Math.round(s[k] ?? 0))), true);
     }
-  });
+  }
   return out;
 }
 

@@ -162,20 +162,22 @@ export class ProtoHandler<R = unknown> {
 
   /** The complete frame of one serialized Protocol Buffers message. */
   wrapMessage(payload: Uint8Array): Uint8Array {
-    const { headerVersion, projectId } = this.params;
+    // A sent header is the prefix and the length, low byte first (no source-module bytes); reading
+    // the parameters fails for a type without a common frame.
+    const prefix = this.params && this.headerDataPrefix;
     const n = payload.length;
     if (n > MAX_PAYLOAD_LENGTH) {
       throw new FrameError('too-long', `payload of ${n} bytes exceeds ${MAX_PAYLOAD_LENGTH} at offset 0`);
     }
-    const header = [...FRAME_MAGIC, headerVersion, projectId];
-    if (headerVersion === 2) header.push(1);
-    header.push(n & 0xff, (n >> 8) & 0xff);
-    const frame = new Uint8Array(header.length + n + 2);
-    frame.set(header, 0);
-    frame.set(payload, header.length);
-    const crc = CRC16.modbus(frame, 0, header.length + n);
-    frame[header.length + n] = crc & 0xff;
-    frame[header.length + n + 1] = (crc >> 8) & 0xff;
+    const head = prefix.length + 2;
+    const frame = new Uint8Array(head + n + 2);
+    frame.set(prefix, 0);
+    frame[prefix.length] = n & 0xff;
+    frame[prefix.length + 1] = (n >> 8) & 0xff;
+    frame.set(payload, head);
+    const crc = CRC16.modbus(frame, 0, head + n);
+    frame[head + n] = crc & 0xff;
+    frame[head + n + 1] = (crc >> 8) & 0xff;
     return frame;
   }
 
