@@ -2,7 +2,10 @@
 // the whole chain: simulated firmware -> simulated BLE host -> BLE link -> frame codec -> driver ->
 // signal-processing stand-in -> device proxy. The fake clock moves in 100 ms steps and every promise
 // job runs between steps. Prints the real-time factor (simulated time over wall time, one core), the
-// values that reached the proxy, and the heap after a full collection.
+// values that reached the proxy, and the heap after a full collection. CHAIN_MODELS, CHAIN_HOURS and
+// CHAIN_STEP_MS narrow or change the runs.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { BciDeviceConfig } from '../src/bci_device_base/bci_device_config';
@@ -101,7 +104,15 @@ async function run(model: Model, hours: number): Promise<void> {
 
   const simulated = hours * HOUR_MS;
   const start = performance.now();
-  await advance(rig.clock, simulated, STEP_MS);
+  if (process.env.CHAIN_PER_HOUR) {
+    for (let h = 0; h < hours; h++) {
+      const t0 = performance.now();
+      const c0 = process.cpuUsage();
+      await advance(rig.clock, HOUR_MS, STEP_MS);
+      const c = process.cpuUsage(c0);
+      console.log('hour', h, (HOUR_MS / (performance.now() - t0)).toFixed(0), 'wall', (performance.now() - t0).toFixed(0), 'cpu', ((c.user + c.system) / 1000).toFixed(0));
+    }
+  } else await advance(rig.clock, simulated, STEP_MS);
   const wall = performance.now() - start;
 
   sub.unsubscribe();
@@ -134,6 +145,18 @@ async function run(model: Model, hours: number): Promise<void> {
 
 const hoursList = (process.env.CHAIN_HOURS ?? '1,8').split(',').map(Number);
 const models = (process.env.CHAIN_MODELS ?? 'veyra,pulsoma').split(',') as Model[];
-for (const model of models) {
-  for (const hours of hoursList) await run(model, hours);
+if (models.length === 1 && hoursList.length === 1) {
+  await run(models[0] as Model, hoursList[0] as number);
+} else {
+  // Each run in a process of its own, as an app drives one headband: a run after another model's
+  // would time code the first run had already shaped for its own model.
+  for (const model of models) {
+    for (const hours of hoursList) {
+      const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+        stdio: 'inherit',
+        env: { ...process.env, CHAIN_MODELS: model, CHAIN_HOURS: String(hours) },
+      });
+      if (child.status !== 0) process.exit(child.status ?? 1);
+    }
+  }
 }

@@ -47,7 +47,15 @@ function copyValue(value: ChannelValue): ChannelValue {
   // Texts, numbers, booleans and null are immutable: most values leave here at once.
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return value.slice();
-  if (Array.isArray(value)) return value.map(copyValue);
+  if (Array.isArray(value)) {
+    // Sample lists are long and all numbers: copy those without a call per element.
+    const out = value.slice();
+    for (let i = 0; i < out.length; i++) {
+      const v = out[i] as ChannelValue;
+      if (v !== null && typeof v === 'object') out[i] = copyValue(v);
+    }
+    return out;
+  }
   const map = value as Record<string, ChannelValue>;
   const out: Record<string, ChannelValue> = {};
   for (const k of Object.keys(map)) out[k] = copyValue(map[k] as ChannelValue);

@@ -9,10 +9,12 @@
  * Every decode of a headband message goes through {@link decodeMessage} so that both hold.
  */
 import {
+  clearField,
   fromBinary,
   ScalarType,
   toBinary,
   toJsonString,
+  type DescField,
   type DescMessage,
   type MessageShape,
 } from '@bufbuild/protobuf';
@@ -26,7 +28,7 @@ import { fieldPlan } from '@/lib/protobuf/field_plan';
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const message = fromBinary(schema, bytes);
-  if (planOf(schema).length > 0) normalize(reflect(schema, message));
+  normalize(message as Fields, schema);
   return message;
 }
 
@@ -50,46 +52,86 @@ const planOf = fieldPlan(
     (field.fieldKind === 'list' && field.listKind === 'enum' && !field.enum.open),
 );
 
-function normalize(message: ReflectMessage): void {
-  for (const field of planOf(message.desc)) {
+type Fields = Record<string, unknown>;
+
+/**
+ * Walks the planned fields on the message itself: the reflective path, a wrapper per message, cost
+ * as much as the decoding. Members of a oneof and enum lists take the reflective path.
+ */
+function normalize(message: Fields, desc: DescMessage): void {
+  for (const field of planOf(desc)) {
+    if (field.oneof) {
+      normalizeField(reflect(desc, message as MessageShape<DescMessage>), field);
+      continue;
+    }
+    const value = message[field.localName];
     switch (field.fieldKind) {
-      case 'scalar': {
-        const value = message.get(field);
-        if (value instanceof Uint8Array && value.length === 0 && message.isSet(field)) message.clear(field);
-        break;
-      }
-      case 'message':
-        if (message.isSet(field)) normalize(message.get(field));
-        break;
-      case 'list': {
-        const list = message.get(field);
-        if (field.listKind === 'message') {
-          for (const item of list) normalize(item as ReflectMessage);
-        } else if (field.listKind === 'enum' && !field.enum.open) {
-          const known = field.enum.values.map((v) => v.number);
-          const items = [...list] as number[];
-          const kept = items.filter((n) => known.includes(n));
-          if (kept.length === items.length) break;
-          list.clear();
-          for (const n of kept) list.add(n);
-          const unknown = message.getUnknown() ?? [];
-          for (const n of items) {
-            if (!known.includes(n)) {
-              unknown.push({
-                no: field.number,
-                wireType: WireType.Varint,
-                data: new BinaryWriter().int32(n).finish(),
-              });
-            }
-          }
-          message.setUnknown(unknown);
+      case 'scalar':
+        if (value instanceof Uint8Array && value.length === 0 && Object.hasOwn(message, field.localName)) {
+          clearField(message as MessageShape<DescMessage>, field);
         }
         break;
-      }
-      case 'enum':
-      case 'map':
-        // Singular closed enums are handled by the decoder; the schemas have no maps.
+      case 'message':
+        if (value !== undefined) normalize(value as Fields, field.message);
+        break;
+      case 'list':
+        if ((value as unknown[]).length === 0) break;
+        if (field.listKind === 'message') {
+          for (const item of value as Fields[]) normalize(item, field.message);
+        } else {
+          normalizeField(reflect(desc, message as MessageShape<DescMessage>), field);
+        }
+        break;
+      default:
         break;
     }
+  }
+}
+
+function normalizeField(message: ReflectMessage, field: DescField): void {
+  switch (field.fieldKind) {
+    case 'scalar': {
+      const value = message.get(field);
+      if (value instanceof Uint8Array && value.length === 0 && message.isSet(field)) message.clear(field);
+      break;
+    }
+    case 'message':
+      if (message.isSet(field)) {
+        const child = message.get(field);
+        for (const f of planOf(child.desc)) normalizeField(child, f);
+      }
+      break;
+    case 'list': {
+      const list = message.get(field);
+      if (field.listKind === 'message') {
+        for (const item of list) {
+          const child = item as ReflectMessage;
+          for (const f of planOf(child.desc)) normalizeField(child, f);
+        }
+      } else if (field.listKind === 'enum' && !field.enum.open) {
+        const known = field.enum.values.map((v) => v.number);
+        const items = [...list] as number[];
+        const kept = items.filter((n) => known.includes(n));
+        if (kept.length === items.length) break;
+        list.clear();
+        for (const n of kept) list.add(n);
+        const unknown = message.getUnknown() ?? [];
+        for (const n of items) {
+          if (!known.includes(n)) {
+            unknown.push({
+              no: field.number,
+              wireType: WireType.Varint,
+              data: new BinaryWriter().int32(n).finish(),
+            });
+          }
+        }
+        message.setUnknown(unknown);
+      }
+      break;
+    }
+    case 'enum':
+    case 'map':
+      // Singular closed enums are handled by the decoder; the schemas have no maps.
+      break;
   }
 }

@@ -84,13 +84,19 @@ export function jitterSource(seed: number): () => number {
 export function int16Triples(samples: ReadonlyArray<readonly [number, number, number]>): Uint8Array {
   const out = new Uint8Array(samples.length * 6);
   const view = new DataView(out.buffer);
-  let at = 0;
-  for (const s of samples) {
-    for (let k = 0; k < 3; k++, at += 2) {
-      view.setInt16(at, Math.max(-32768, Math.min(32767, Math.round(s[k] ?? 0))), true);
-    }
-  }
+  samples.forEach(([x, y, z], i) => putInt16Triple(view, i * 6, x, y, z));
   return out;
+}
+
+/** One sample of {@link int16Triples} at byte `at`: rounded and clamped to 16 bits. */
+export function putInt16Triple(view: DataView, at: number, x: number, y: number, z: number): void {
+  view.setInt16(at, int16(x), true);
+  view.setInt16(at + 2, int16(y), true);
+  view.setInt16(at + 4, int16(z), true);
+}
+
+function int16(v: number): number {
+  return Math.max(-32768, Math.min(32767, Math.round(v)));
 }
 
 export interface SimFirmwareOptions {

@@ -41,7 +41,7 @@ import {
   SysModule_Resp as SysResp,
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
-import { SimFirmwareCore, int16Triples, type PacketStream, type SimFirmwareOptions } from './firmware_core';
+import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimFirmwareOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
 import { pulsomaAfeBody, pulsomaImuBody } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
@@ -82,6 +82,10 @@ const PPG_RATES = new Map<PpgUR, number>([
   [PpgUR.PPG_UR50HZ, 50],
   [PpgUR.PPG_UR100HZ, 100],
 ]);
+/** The other way round, for the packets' rate fields. */
+const codesOf = <C>(rates: Map<C, number>) => new Map([...rates].map(([code, rate]) => [rate, code]));
+const IMU_CODES = codesOf(IMU_RATES);
+const PPG_CODES = codesOf(PPG_RATES);
 /** EEG and motion packets carry an eighth and a tenth of a second. */
 const EEG_PACKETS_PER_S = 8;
 const IMU_PACKETS_PER_S = 10;
@@ -392,18 +396,20 @@ export class PulsomaFirmware extends SimFirmwareCore {
   private sendImu(seqNum: number, t: number): void {
     const y = upsideDownAt(this.scenario, t) ? ONE_G : -ONE_G;
     const n = this.imu.packetSize;
-    const acc: Array<[number, number, number]> = [];
-    const gyro: Array<[number, number, number]> = [];
+    // Accelerometer then gyroscope samples in one buffer; the body copies each half.
+    const raw = new Uint8Array(n * 12);
+    const view = new DataView(raw.buffer);
+    const gyroAt = n * 6;
     for (let i = 0; i < n; i++) {
-      acc.push([this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400]);
-      gyro.push([this.jitter() * 20, this.jitter() * 20, this.jitter() * 20]);
+      putInt16Triple(view, i * 6, this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400);
+      putInt16Triple(view, gyroAt + i * 6, this.jitter() * 20, this.jitter() * 20, this.jitter() * 20);
     }
-    const rate = [...IMU_RATES].find(([, r]) => r === this.imu.rate)?.[0] ?? ImuSR.IMU_SR50HZ;
+    const rate = IMU_CODES.get(this.imu.rate) ?? ImuSR.IMU_SR50HZ;
     const body = pulsomaImuBody({
       seqNum,
       sampleRate: rate,
-      accRaw: int16Triples(acc),
-      gyroRaw: int16Triples(gyro),
+      accRaw: raw.subarray(0, gyroAt),
+      gyroRaw: raw.subarray(gyroAt),
     });
     this.send(this.codec.wrapMessage(body));
   }
@@ -411,7 +417,7 @@ export class PulsomaFirmware extends SimFirmwareCore {
   private sendPpg(seqNum: number, t: number): void {
     const r = ppgAt(this.scenario, t);
     const onSkin = r.scdState === PpgScdState.ON_SKIN;
-    const rate = [...PPG_RATES].find(([, v]) => v === this.ppg.rate)?.[0] ?? PpgUR.PPG_UR1HZ;
+    const rate = PPG_CODES.get(this.ppg.rate) ?? PpgUR.PPG_UR1HZ;
     this.send(
       this.frame({
         ppgModule: {

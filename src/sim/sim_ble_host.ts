@@ -22,8 +22,9 @@ interface Link {
   state: pb.DeviceStateResponse_BluetoothDeviceState;
   mtu: number;
   timers: TimerHandle[];
-  /** Per characteristic: its encoded notification fields before the value. */
-  notificationHeads: Map<string, Uint8Array>;
+  /** Per characteristic, encoded once: the notification without the characteristic, the
+   * characteristic without the value. */
+  notificationHeads: Map<string, [Uint8Array, Uint8Array]>;
 }
 
 const EMPTY = new Uint8Array(0);
@@ -456,12 +457,16 @@ export class SimBleHost {
 
   /** Notifications are by far the most frequent host call: all but the value is encoded once. */
   private notificationBytes(link: Link, uuid: string, value: Uint8Array): Uint8Array {
-    let head = link.notificationHeads.get(uuid);
-    if (!head) {
-      head = encodeBle(pb.BluetoothCharacteristicSchema, this.characteristicMessage(link, uuid, EMPTY));
-      link.notificationHeads.set(uuid, head);
+    let heads = link.notificationHeads.get(uuid);
+    if (!heads) {
+      const remoteId = link.peripheral.id;
+      heads = [
+        encodeBle(pb.OnCharacteristicChangedSchema, create(pb.OnCharacteristicChangedSchema, { remoteId })),
+        encodeBle(pb.BluetoothCharacteristicSchema, this.characteristicMessage(link, uuid, EMPTY)),
+      ];
+      link.notificationHeads.set(uuid, heads);
     }
-    return notificationBody(link.peripheral.id, head, value);
+    return notificationBody(heads[0], heads[1], value);
   }
 
   private read(request: pb.ReadCharacteristicRequest): void {

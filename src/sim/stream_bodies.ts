@@ -47,7 +47,7 @@ const veyra = numbers(VeyraDataSchema, 'afeData', 'imuData');
 const veyraAfe = numbers(AfeDataSchema, 'seqNum', 'sampleRate', 'leadOff', 'ch1');
 const veyraImu = numbers(ImuDataSchema, 'accData');
 const veyraAcc = numbers(ImuData_AccDataSchema, 'seqNum', 'sampleRate', 'accRaw');
-const changed = numbers(OnCharacteristicChangedSchema, 'remoteId', 'characteristic');
+const changed = numbers(OnCharacteristicChangedSchema, 'characteristic');
 const characteristic = numbers(BluetoothCharacteristicSchema, 'value');
 
 /** Bytes fields the generated encoder writes even when empty (explicit presence). */
@@ -120,13 +120,13 @@ export function veyraAccBody(o: { seqNum: number; sampleRate: AccSR; accRaw: Uin
 }
 
 /**
- * `OnCharacteristicChanged { remoteId, characteristic { …head, value } }`, where `head` is the
- * characteristic encoded without its value: the value is its last field, so appending it keeps the
- * field order.
+ * `OnCharacteristicChanged { remoteId, characteristic { …, value } }` from `outer`, the message encoded
+ * with its `remoteId` alone, and `inner`, the characteristic encoded without its value: the value is
+ * the characteristic's last field, so appending it keeps the field order.
  */
-export function notificationBody(remoteId: string, head: Uint8Array, value: Uint8Array): Uint8Array {
-  if (remoteId !== '') writer.tag(changed.remoteId, LengthDelimited).string(remoteId);
-  writer.tag(changed.characteristic, LengthDelimited).fork().raw(head);
+export function notificationBody(outer: Uint8Array, inner: Uint8Array, value: Uint8Array): Uint8Array {
+  writer.raw(outer);
+  writer.tag(changed.characteristic, LengthDelimited).fork().raw(inner);
   if (value.length > 0) writer.tag(characteristic.value, LengthDelimited).bytes(value);
   return writer.join().finish();
 }

@@ -38,16 +38,19 @@ export const EegStates = {
 /** A linear mix of two states: t = 0 gives `a`, t = 1 gives `b`. */
 export function mixStates(a: EegState, b: EegState, t: number): EegState {
   const k = Math.min(1, Math.max(0, t));
-  const m = (x: number, y: number) => x + (y - x) * k;
   return {
-    delta: m(a.delta, b.delta),
-    theta: m(a.theta, b.theta),
-    alpha: m(a.alpha, b.alpha),
-    lowBeta: m(a.lowBeta, b.lowBeta),
-    highBeta: m(a.highBeta, b.highBeta),
-    gamma: m(a.gamma, b.gamma),
-    noise: m(a.noise, b.noise),
+    delta: lerp(a.delta, b.delta, k),
+    theta: lerp(a.theta, b.theta, k),
+    alpha: lerp(a.alpha, b.alpha, k),
+    lowBeta: lerp(a.lowBeta, b.lowBeta, k),
+    highBeta: lerp(a.highBeta, b.highBeta, k),
+    gamma: lerp(a.gamma, b.gamma, k),
+    noise: lerp(a.noise, b.noise, k),
   };
+}
+
+function lerp(x: number, y: number, k: number): number {
+  return x + (y - x) * k;
 }
 
 type Band = Exclude<keyof EegState, 'noise'>;
