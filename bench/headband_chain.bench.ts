@@ -104,15 +104,7 @@ async function run(model: Model, hours: number): Promise<void> {
 
   const simulated = hours * HOUR_MS;
   const start = performance.now();
-  if (process.env.CHAIN_PER_HOUR) {
-    for (let h = 0; h < hours; h++) {
-      const t0 = performance.now();
-      const c0 = process.cpuUsage();
-      await advance(rig.clock, HOUR_MS, STEP_MS);
-      const c = process.cpuUsage(c0);
-      console.log('hour', h, (HOUR_MS / (performance.now() - t0)).toFixed(0), 'wall', (performance.now() - t0).toFixed(0), 'cpu', ((c.user + c.system) / 1000).toFixed(0));
-    }
-  } else await advance(rig.clock, simulated, STEP_MS);
+  await advance(rig.clock, simulated, STEP_MS);
   const wall = performance.now() - start;
 
   sub.unsubscribe();

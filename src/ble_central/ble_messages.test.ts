@@ -1,6 +1,6 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { decodeBle, encodeBle } from './ble_messages';
+import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 import {
   AdvertisementDataSchema,
   BluetoothStateSchema,
@@ -11,6 +11,7 @@ import {
   Int32ValueSchema,
   LogMessageSchema,
   MtuSizeResponseSchema,
+  OnCharacteristicChangedSchema,
   ScanResultSchema,
 } from './proto/ble_central_pb';
 
@@ -86,5 +87,46 @@ describe('BLE plugin messages', () => {
 
   it('throws on truncated bytes', () => {
     expect(() => decodeBle(ScanResultSchema, Uint8Array.from([0x0a, 0x05, 0x01]))).toThrow();
+  });
+});
+
+describe('decodeCharacteristicChanged', () => {
+  const ID = 'AA:BB:CC:DD:EE:01';
+  const UUID = '0d740003-d26f-4dbb-95e8-a4f5c55c57a9';
+  const SERVICE = '0d740001-d26f-4dbb-95e8-a4f5c55c57a9';
+  const value = Uint8Array.from({ length: 200 }, (_, i) => i);
+  const encode = (init: MessageInitShape<typeof OnCharacteristicChangedSchema>) =>
+    encodeBle(OnCharacteristicChangedSchema, create(OnCharacteristicChangedSchema, init));
+  const withUnknownField = (bytes: Uint8Array) => Uint8Array.from([...bytes, 0x18, 0x01]);
+
+  it.each([
+    [
+      'a notification as hosts send it',
+      encode({ remoteId: ID, characteristic: { uuid: UUID, remoteId: ID, serviceUuid: SERVICE, value } }),
+    ],
+    [
+      'an empty value',
+      encode({ remoteId: ID, characteristic: { uuid: UUID, remoteId: ID, serviceUuid: SERVICE } }),
+    ],
+    ['no characteristic', encode({ remoteId: ID })],
+    ['no fields at all', empty],
+    [
+      'descriptors',
+      encode({ remoteId: ID, characteristic: { uuid: UUID, descriptors: [{ uuid: UUID, value }] } }),
+    ],
+    [
+      'properties',
+      encode({ remoteId: ID, characteristic: { uuid: UUID, properties: { notify: true }, value } }),
+    ],
+    ['a secondary service', encode({ characteristic: { uuid: UUID, secondaryServiceUuid: SERVICE } })],
+    ['a field the schema does not know', withUnknownField(encode({ remoteId: ID }))],
+  ])('gives what the generic decoder gives for %s', (_name, bytes) => {
+    expect(decodeCharacteristicChanged(bytes)).toEqual(decodeBle(OnCharacteristicChangedSchema, bytes));
+  });
+
+  it('fails on bytes the generic decoder fails on', () => {
+    const cut = encode({ remoteId: ID, characteristic: { uuid: UUID, value } }).subarray(0, 60);
+    expect(() => decodeBle(OnCharacteristicChangedSchema, cut)).toThrow();
+    expect(() => decodeCharacteristicChanged(cut)).toThrow();
   });
 });

@@ -3,15 +3,72 @@
  * decoder keeps a number the enum does not list. Both halves of the plugin read such a number as the
  * enum's first value, so every decode goes through {@link decodeBle}.
  */
-import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { fieldPlan } from '@/lib/protobuf/field_plan';
+import * as pb from './proto/ble_central_pb';
 
 /** Decodes one message; throws when the bytes are no valid encoding (truncated, bad length). */
 export function decodeBle<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const message = fromBinary(schema, bytes);
   if (planOf(schema).length > 0) normalize(reflect(schema, message));
   return message;
+}
+
+/**
+ * `OnCharacteristicChanged` as {@link decodeBle} gives it. Notifications are the one host call that
+ * comes many times a second, so the fields a host sends in them (the ids, the two UUIDs and the value)
+ * are read directly; a message with any other field, or one that does not decode, takes the generic
+ * decoder.
+ */
+export function decodeCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChanged {
+  return readCharacteristicChanged(bytes) ?? decodeBle(pb.OnCharacteristicChangedSchema, bytes);
+}
+
+const LEN = WireType.LengthDelimited;
+const changedField = pb.OnCharacteristicChangedSchema.field;
+const chrField = pb.BluetoothCharacteristicSchema.field;
+
+function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChanged | undefined {
+  try {
+    const r = new BinaryReader(bytes);
+    let remoteId = '';
+    let characteristic: pb.BluetoothCharacteristic | undefined;
+    while (r.pos < r.len) {
+      const [no, type] = r.tag();
+      if (type !== LEN) return undefined;
+      if (no === changedField.remoteId.number) remoteId = r.string();
+      else if (no === changedField.characteristic.number && !characteristic) {
+        characteristic = readCharacteristic(r.bytes());
+        if (!characteristic) return undefined;
+      } else return undefined;
+    }
+    return create(pb.OnCharacteristicChangedSchema, { remoteId, characteristic });
+  } catch {
+    return undefined;
+  }
+}
+
+function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | undefined {
+  const r = new BinaryReader(bytes);
+  const init: { uuid: string; remoteId: string; serviceUuid: string; value: Uint8Array } = {
+    uuid: '',
+    remoteId: '',
+    serviceUuid: '',
+    value: new Uint8Array(0),
+  };
+  while (r.pos < r.len) {
+    const [no, type] = r.tag();
+    if (type !== LEN) return undefined;
+    if (no === chrField.uuid.number) init.uuid = r.string();
+    else if (no === chrField.remoteId.number) init.remoteId = r.string();
+    else if (no === chrField.serviceUuid.number) init.serviceUuid = r.string();
+    // The generic decoder hands out a view of the input too.
+    else if (no === chrField.value.number) init.value = r.bytes();
+    else return undefined;
+  }
+  return create(pb.BluetoothCharacteristicSchema, init);
 }
 
 /** Encodes one message in the standard binary format. */

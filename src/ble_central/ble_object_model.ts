@@ -17,7 +17,7 @@ import {
 import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
 import { platform } from '@/platform';
 import { BleCentral, bytesOf } from './ble_central';
-import { decodeBle, encodeBle } from './ble_messages';
+import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 import type { ChannelValue, MethodCall } from './channels';
 import { TimeoutException, withTimeout } from './clock_timer';
 import { Guid } from './guid';
@@ -201,7 +201,7 @@ function characteristicChanges(): Observable<CharacteristicChange> {
   if (!changes) {
     changes = central.calls('OnCharacteristicChanged').pipe(
       decodeEach('OnCharacteristicChanged', (call: MethodCall) =>
-        decodeCall(pb.OnCharacteristicChangedSchema, call),
+        decodeCharacteristicChanged(bytesOf(call.arguments, call.method)),
       ),
       decodeEach('OnCharacteristicChanged', (m: pb.OnCharacteristicChanged) => ({
         remoteId: m.remoteId,

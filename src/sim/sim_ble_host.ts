@@ -22,8 +22,10 @@ interface Link {
   state: pb.DeviceStateResponse_BluetoothDeviceState;
   mtu: number;
   timers: TimerHandle[];
-  /** Per characteristic, encoded once: the notification without the characteristic, the
-   * characteristic without the value. */
+  /**
+   * Per characteristic, encoded once: the notification without the characteristic, and the
+   * characteristic without the value.
+   */
   notificationHeads: Map<string, [Uint8Array, Uint8Array]>;
 }
 

@@ -125,8 +125,37 @@ export function veyraAccBody(o: { seqNum: number; sampleRate: AccSR; accRaw: Uin
  * the characteristic's last field, so appending it keeps the field order.
  */
 export function notificationBody(outer: Uint8Array, inner: Uint8Array, value: Uint8Array): Uint8Array {
-  writer.raw(outer);
-  writer.tag(changed.characteristic, LengthDelimited).fork().raw(inner);
-  if (value.length > 0) writer.tag(characteristic.value, LengthDelimited).bytes(value);
-  return writer.join().finish();
+  // Sized exactly and filled once: the characteristic's length prefix is known before it is written.
+  const valueTag = (characteristic.value << 3) | LengthDelimited;
+  const valueField = value.length > 0 ? varintSize(valueTag) + varintSize(value.length) + value.length : 0;
+  const innerLength = inner.length + valueField;
+  const innerTag = (changed.characteristic << 3) | LengthDelimited;
+  const out = new Uint8Array(outer.length + varintSize(innerTag) + varintSize(innerLength) + innerLength);
+  out.set(outer, 0);
+  let at = putVarint(out, outer.length, innerTag);
+  at = putVarint(out, at, innerLength);
+  out.set(inner, at);
+  at += inner.length;
+  if (valueField > 0) {
+    at = putVarint(out, at, valueTag);
+    at = putVarint(out, at, value.length);
+    out.set(value, at);
+  }
+  return out;
+}
+
+function varintSize(n: number): number {
+  let size = 1;
+  for (let v = n >>> 7; v > 0; v >>>= 7) size++;
+  return size;
+}
+
+function putVarint(out: Uint8Array, at: number, n: number): number {
+  let v = n >>> 0;
+  while (v > 0x7f) {
+    out[at++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  out[at++] = v;
+  return at;
 }
