@@ -553,7 +553,8 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   _handleReceivedData(received: Uint8Array, payload: Uint8Array): void {
     const message = decodeMessage(VantoLiteDataSchema, payload);
-    this._handleResponse(wholeFrame(received).slice(), message);
+    // `received` is this delivery's own copy, and the library call copies again: a view will do.
+    this._handleResponse(wholeFrame(received), message);
   }
 
   _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
