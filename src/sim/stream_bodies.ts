@@ -50,6 +50,15 @@ const veyraAcc = numbers(ImuData_AccDataSchema, 'seqNum', 'sampleRate', 'accRaw'
 const changed = numbers(OnCharacteristicChangedSchema, 'characteristic');
 const characteristic = numbers(BluetoothCharacteristicSchema, 'value');
 
+/** The sequence number and sample rate every packet starts with. */
+function packetHead(
+  fields: { seqNum: number; sampleRate: number },
+  o: { seqNum: number; sampleRate: number },
+): void {
+  writer.tag(fields.seqNum, Varint).uint32(o.seqNum);
+  writer.tag(fields.sampleRate, Varint).int32(o.sampleRate);
+}
+
 /** Bytes fields the generated encoder writes even when empty (explicit presence). */
 function bytesField(no: number, value: Uint8Array): void {
   writer.tag(no, LengthDelimited).bytes(value);
@@ -65,8 +74,7 @@ export function pulsomaAfeBody(o: {
 }): Uint8Array {
   writer.tag(plsm.afeModule, LengthDelimited).fork();
   writer.tag(plsmAfe.data, LengthDelimited).fork();
-  writer.tag(plsmAfeData.seqNum, Varint).uint32(o.seqNum);
-  writer.tag(plsmAfeData.sampleRate, Varint).int32(o.sampleRate);
+  packetHead(plsmAfeData, o);
   bytesField(plsmAfeData.ch1, o.ch1);
   if (o.segFinish) writer.tag(plsmAfeData.segFinish, Varint).bool(true);
   writer.join();
@@ -84,8 +92,7 @@ export function pulsomaImuBody(o: {
 }): Uint8Array {
   writer.tag(plsm.imuModule, LengthDelimited).fork();
   writer.tag(plsmImu.data, LengthDelimited).fork();
-  writer.tag(plsmImuData.seqNum, Varint).uint32(o.seqNum);
-  writer.tag(plsmImuData.sampleRate, Varint).int32(o.sampleRate);
+  packetHead(plsmImuData, o);
   bytesField(plsmImuData.accRaw, o.accRaw);
   bytesField(plsmImuData.gyroRaw, o.gyroRaw);
   writer.join().join();
@@ -100,8 +107,7 @@ export function veyraAfeBody(o: {
   ch1: Uint8Array;
 }): Uint8Array {
   writer.tag(veyra.afeData, LengthDelimited).fork();
-  writer.tag(veyraAfe.seqNum, Varint).uint32(o.seqNum);
-  writer.tag(veyraAfe.sampleRate, Varint).int32(o.sampleRate);
+  packetHead(veyraAfe, o);
   writer.tag(veyraAfe.leadOff, Varint).int32(o.leadOff);
   bytesField(veyraAfe.ch1, o.ch1);
   writer.join();
@@ -112,8 +118,7 @@ export function veyraAfeBody(o: {
 export function veyraAccBody(o: { seqNum: number; sampleRate: AccSR; accRaw: Uint8Array }): Uint8Array {
   writer.tag(veyra.imuData, LengthDelimited).fork();
   writer.tag(veyraImu.accData, LengthDelimited).fork();
-  writer.tag(veyraAcc.seqNum, Varint).uint32(o.seqNum);
-  writer.tag(veyraAcc.sampleRate, Varint).int32(o.sampleRate);
+  packetHead(veyraAcc, o);
   bytesField(veyraAcc.accRaw, o.accRaw);
   writer.join().join();
   return writer.finish();
