@@ -50,11 +50,16 @@ const veyraAcc = numbers(ImuData_AccDataSchema, 'seqNum', 'sampleRate', 'accRaw'
 const changed = numbers(OnCharacteristicChangedSchema, 'characteristic');
 const characteristic = numbers(BluetoothCharacteristicSchema, 'value');
 
-/** The sequence number and sample rate every packet starts with. */
-function packetHead(
-  fields: { seqNum: number; sampleRate: number },
-  o: { seqNum: number; sampleRate: number },
-): void {
+/** What every packet starts with: its sequence number and its rate (an enum per stream). */
+type Packet<Rate extends number> = { seqNum: number; sampleRate: Rate };
+
+/** Opens a message field in each other, outermost first; each is closed with a `join`. */
+function open(...fieldNumbers: number[]): void {
+  for (const no of fieldNumbers) writer.tag(no, LengthDelimited).fork();
+}
+
+/** Writes a packet's head, given the field numbers of its message type. */
+function packetHead(fields: Packet<number>, o: Packet<number>): void {
   writer.tag(fields.seqNum, Varint).uint32(o.seqNum);
   writer.tag(fields.sampleRate, Varint).int32(o.sampleRate);
 }
@@ -65,15 +70,10 @@ function bytesField(no: number, value: Uint8Array): void {
 }
 
 /** `VantoLiteData { afeModule { data { seqNum, sampleRate, ch1, segFinish? }, leadStat } }`. */
-export function pulsomaAfeBody(o: {
-  seqNum: number;
-  sampleRate: PlsmAfeSR;
-  ch1: Uint8Array;
-  segFinish: boolean;
-  leadStat: AfeModule_LeadStatus;
-}): Uint8Array {
-  writer.tag(plsm.afeModule, LengthDelimited).fork();
-  writer.tag(plsmAfe.data, LengthDelimited).fork();
+export function pulsomaAfeBody(
+  o: Packet<PlsmAfeSR> & { ch1: Uint8Array; segFinish: boolean; leadStat: AfeModule_LeadStatus },
+): Uint8Array {
+  open(plsm.afeModule, plsmAfe.data);
   packetHead(plsmAfeData, o);
   bytesField(plsmAfeData.ch1, o.ch1);
   if (o.segFinish) writer.tag(plsmAfeData.segFinish, Varint).bool(true);
@@ -84,14 +84,8 @@ export function pulsomaAfeBody(o: {
 }
 
 /** `VantoLiteData { imuModule { data { seqNum, sampleRate, accRaw, gyroRaw } } }`. */
-export function pulsomaImuBody(o: {
-  seqNum: number;
-  sampleRate: ImuSR;
-  accRaw: Uint8Array;
-  gyroRaw: Uint8Array;
-}): Uint8Array {
-  writer.tag(plsm.imuModule, LengthDelimited).fork();
-  writer.tag(plsmImu.data, LengthDelimited).fork();
+export function pulsomaImuBody(o: Packet<ImuSR> & { accRaw: Uint8Array; gyroRaw: Uint8Array }): Uint8Array {
+  open(plsm.imuModule, plsmImu.data);
   packetHead(plsmImuData, o);
   bytesField(plsmImuData.accRaw, o.accRaw);
   bytesField(plsmImuData.gyroRaw, o.gyroRaw);
@@ -100,13 +94,8 @@ export function pulsomaImuBody(o: {
 }
 
 /** `VeyraData { afeData { seqNum, sampleRate, leadOff, ch1 } }`. */
-export function veyraAfeBody(o: {
-  seqNum: number;
-  sampleRate: AfeSR;
-  leadOff: LeadOff;
-  ch1: Uint8Array;
-}): Uint8Array {
-  writer.tag(veyra.afeData, LengthDelimited).fork();
+export function veyraAfeBody(o: Packet<AfeSR> & { leadOff: LeadOff; ch1: Uint8Array }): Uint8Array {
+  open(veyra.afeData);
   packetHead(veyraAfe, o);
   writer.tag(veyraAfe.leadOff, Varint).int32(o.leadOff);
   bytesField(veyraAfe.ch1, o.ch1);
@@ -115,9 +104,8 @@ export function veyraAfeBody(o: {
 }
 
 /** `VeyraData { imuData { accData { seqNum, sampleRate, accRaw } } }`. */
-export function veyraAccBody(o: { seqNum: number; sampleRate: AccSR; accRaw: Uint8Array }): Uint8Array {
-  writer.tag(veyra.imuData, LengthDelimited).fork();
-  writer.tag(veyraImu.accData, LengthDelimited).fork();
+export function veyraAccBody(o: Packet<AccSR> & { accRaw: Uint8Array }): Uint8Array {
+  open(veyra.imuData, veyraImu.accData);
   packetHead(veyraAcc, o);
   bytesField(veyraAcc.accRaw, o.accRaw);
   writer.join().join();
