@@ -37,13 +37,14 @@ import {
   AfeModule_Resp,
   DevEvent,
   ImuModule_Resp,
+  PpgModule_PpgDataSchema,
   PpgModule_Resp,
   SysModule_Resp as SysResp,
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
 import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimFirmwareOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
-import { pulsomaAfeBody, pulsomaImuBody } from './stream_bodies';
+import { pulsomaAfeBody, pulsomaImuBody, pulsomaPpgBody } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
 
 /** How the headband refuses pairing, whatever the request. */
@@ -116,6 +117,7 @@ export interface SimPulsomaOptions extends SimFirmwareOptions {
 }
 
 type DataInit = MessageInitShape<typeof VantoLiteDataSchema>;
+type PpgDataInit = MessageInitShape<typeof PpgModule_PpgDataSchema>;
 type SysModuleInit = NonNullable<DataInit['sysModule']>[number];
 
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
@@ -142,6 +144,8 @@ export class PulsomaFirmware extends SimFirmwareCore {
   private readonly ppg: PacketStream;
   private readonly eegSynth: EegSynth;
   private lastLeadOn: boolean | null = null;
+  /** The last PPG data encoded without its sequence number, and what it was encoded from. */
+  private ppgRest: { key: string; bytes: Uint8Array } | null = null;
   private segmentSamples = 0;
 
   constructor(options: SimPulsomaOptions) {
@@ -417,37 +421,35 @@ export class PulsomaFirmware extends SimFirmwareCore {
   private sendPpg(seqNum: number, t: number): void {
     const r = ppgAt(this.scenario, t);
     const onSkin = r.scdState === PpgScdState.ON_SKIN;
-    const rate = PPG_CODES.get(this.ppg.rate) ?? PpgUR.PPG_UR1HZ;
-    this.send(
-      this.frame({
-        ppgModule: {
-          data: {
-            seqNum,
-            reportRate: rate,
-            mode: PpgMode.ALGO,
-            chip: PpgChip.PPG_MAX32664,
-            report: [
-              {
-                raw: onSkin
-                  ? { green1: 120000, green2: 118000, ir: 90000, red: 70000 }
-                  : { green1: 800, green2: 790, ir: 600, red: 500 },
-                algo: {
-                  hr: r.hr,
-                  hrConf: r.hrConf,
-                  rr: r.hr > 0 ? Math.round(60000 / r.hr) : 0,
-                  rrConf: r.hrConf,
-                  activity: PpgActivity.REST,
-                  spo2Conf: r.spo2Conf,
-                  spo2: r.spo2,
-                  spo2State: onSkin ? PpgSpo2State.SUCCESS : PpgSpo2State.LED_ADJUSTMENT,
-                  scdState: r.scdState,
-                },
-              },
-            ],
+    const data: PpgDataInit = {
+      reportRate: PPG_CODES.get(this.ppg.rate) ?? PpgUR.PPG_UR1HZ,
+      mode: PpgMode.ALGO,
+      chip: PpgChip.PPG_MAX32664,
+      report: [
+        {
+          raw: onSkin
+            ? { green1: 120000, green2: 118000, ir: 90000, red: 70000 }
+            : { green1: 800, green2: 790, ir: 600, red: 500 },
+          algo: {
+            hr: r.hr,
+            hrConf: r.hrConf,
+            rr: r.hr > 0 ? Math.round(60000 / r.hr) : 0,
+            rrConf: r.hrConf,
+            activity: PpgActivity.REST,
+            spo2Conf: r.spo2Conf,
+            spo2: r.spo2,
+            spo2State: onSkin ? PpgSpo2State.SUCCESS : PpgSpo2State.LED_ADJUSTMENT,
+            scdState: r.scdState,
           },
         },
-      }),
-    );
+      ],
+    };
+    const key = JSON.stringify(data);
+    if (this.ppgRest?.key !== key) {
+      const bytes = encodeMessage(PpgModule_PpgDataSchema, create(PpgModule_PpgDataSchema, data));
+      this.ppgRest = { key, bytes };
+    }
+    this.send(this.codec.wrapMessage(pulsomaPpgBody(seqNum, this.ppgRest.bytes)));
   }
 }
 

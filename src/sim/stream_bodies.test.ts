@@ -1,10 +1,14 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { encodeMessage } from '@/libvyra/message_codec';
-import { AfeSR as PlsmAfeSR, ImuSR } from '@/libplsm/proto/vantolite_common_pb';
-import { AfeModule_LeadStatus, VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
+import { AfeSR as PlsmAfeSR, ImuSR, PpgMode, PpgUR } from '@/libplsm/proto/vantolite_common_pb';
+import {
+  AfeModule_LeadStatus,
+  PpgModule_PpgDataSchema,
+  VantoLiteDataSchema,
+} from '@/libplsm/proto/vantolite_data_pb';
 import { AccSR, AfeSR, LeadOff, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
-import { pulsomaAfeBody, pulsomaImuBody, veyraAccBody, veyraAfeBody } from './stream_bodies';
+import { pulsomaAfeBody, pulsomaImuBody, pulsomaPpgBody, veyraAccBody, veyraAfeBody } from './stream_bodies';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37) & 0xff);
 // Sizes around the one-byte length prefix (127 / 128) and an empty field; sequence numbers past 2^31.
@@ -37,6 +41,18 @@ describe('stream bodies match the generated encoder byte for byte', () => {
           encodeMessage(VeyraDataSchema, create(VeyraDataSchema, { afeData: afe })),
         );
       }
+      const ppg = {
+        reportRate: PpgUR.PPG_UR1HZ,
+        mode: PpgMode.ALGO,
+        report: [{ algo: { hr: n, spo2: 97 } }],
+      };
+      const rest = encodeMessage(PpgModule_PpgDataSchema, create(PpgModule_PpgDataSchema, ppg));
+      expect(pulsomaPpgBody(seqNum, rest)).toEqual(
+        encodeMessage(
+          VantoLiteDataSchema,
+          create(VantoLiteDataSchema, { ppgModule: { data: { seqNum, ...ppg } } }),
+        ),
+      );
       const acc = { seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: bytes(n) };
       expect(veyraAccBody(acc)).toEqual(
         encodeMessage(VeyraDataSchema, create(VeyraDataSchema, { imuData: { accData: acc } })),

@@ -16,6 +16,8 @@ import {
   AfeModuleSchema,
   ImuModule_ImuDataSchema,
   ImuModuleSchema,
+  PpgModule_PpgDataSchema,
+  PpgModuleSchema,
   VantoLiteDataSchema,
   type AfeModule_LeadStatus,
 } from '@/libplsm/proto/vantolite_data_pb';
@@ -38,11 +40,13 @@ function numbers<const K extends string>(schema: { field: Record<K, { number: nu
   return Object.fromEntries(names.map((n) => [n, schema.field[n].number])) as Record<K, number>;
 }
 
-const plsm = numbers(VantoLiteDataSchema, 'afeModule', 'imuModule');
+const plsm = numbers(VantoLiteDataSchema, 'afeModule', 'imuModule', 'ppgModule');
 const plsmAfe = numbers(AfeModuleSchema, 'data', 'leadStat');
 const plsmAfeData = numbers(AfeModule_AfeDataSchema, 'seqNum', 'sampleRate', 'ch1', 'segFinish');
 const plsmImu = numbers(ImuModuleSchema, 'data');
 const plsmImuData = numbers(ImuModule_ImuDataSchema, 'seqNum', 'sampleRate', 'accRaw', 'gyroRaw');
+const plsmPpg = numbers(PpgModuleSchema, 'data');
+const plsmPpgData = numbers(PpgModule_PpgDataSchema, 'seqNum');
 const veyra = numbers(VeyraDataSchema, 'afeData', 'imuData');
 const veyraAfe = numbers(AfeDataSchema, 'seqNum', 'sampleRate', 'leadOff', 'ch1');
 const veyraImu = numbers(ImuDataSchema, 'accData');
@@ -89,6 +93,18 @@ export function pulsomaImuBody(o: Packet<ImuSR> & { accRaw: Uint8Array; gyroRaw:
   packetHead(plsmImuData, o);
   bytesField(plsmImuData.accRaw, o.accRaw);
   bytesField(plsmImuData.gyroRaw, o.gyroRaw);
+  writer.join().join();
+  return writer.finish();
+}
+
+/**
+ * `VantoLiteData { ppgModule { data { seqNum, … } } }` from `rest`, the data encoded without its
+ * sequence number: that is field 1, so it comes first. A PPG report seldom changes between packets.
+ */
+export function pulsomaPpgBody(seqNum: number, rest: Uint8Array): Uint8Array {
+  open(plsm.ppgModule, plsmPpg.data);
+  writer.tag(plsmPpgData.seqNum, Varint).uint32(seqNum);
+  writer.raw(rest);
   writer.join().join();
   return writer.finish();
 }
