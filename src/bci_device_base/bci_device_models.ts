@@ -52,8 +52,13 @@ const trunc2 = (v: number): number => NumPrecision.toDoubleAsFixed(v, 2);
 const clampTrunc2 = (v: number): number => trunc2(clampNum(v, -EEG_CLAMP, EEG_CLAMP));
 
 /** The finite numbers of a list, others skipped; a value that is not a list reads as empty. */
-function numberList(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter(isFiniteNumber) : [];
+/** The finite numbers of a list (none when it is no list), each through `each` when given. */
+function numberList(value: unknown, each?: (v: number) => number): number[] {
+  if (!Array.isArray(value)) return [];
+  // One pass: sample lists arrive several times a second.
+  const out: number[] = [];
+  for (const v of value) if (isFiniteNumber(v)) out.push(each ? each(v) : v);
+  return out;
 }
 
 function requiredNumber(model: string, json: JsonMap, key: string): number {
@@ -161,7 +166,7 @@ export class EegModel {
     if (typeof seq !== 'number' || !Number.isInteger(seq))
       throw new ModelFormatError('EegModel', 'sequence_num', seq);
     const data = requiredList('EegModel', json, 'eeg_data');
-    return new EegModel(seq, numberList(data).map(clampTrunc2));
+    return new EegModel(seq, numberList(data, clampTrunc2));
   }
 }
 
@@ -198,9 +203,9 @@ export class AccModel {
 
   static fromJson(json: JsonMap): AccModel {
     return new AccModel(
-      numberList(json.x).map(trunc2),
-      numberList(json.y).map(trunc2),
-      numberList(json.z).map(trunc2),
+      numberList(json.x, trunc2),
+      numberList(json.y, trunc2),
+      numberList(json.z, trunc2),
     );
   }
 
@@ -218,9 +223,9 @@ export class GyroModel {
 
   static fromJson(json: JsonMap): GyroModel {
     return new GyroModel(
-      numberList(json.x).map(trunc2),
-      numberList(json.y).map(trunc2),
-      numberList(json.z).map(trunc2),
+      numberList(json.x, trunc2),
+      numberList(json.y, trunc2),
+      numberList(json.z, trunc2),
     );
   }
 }
@@ -234,9 +239,9 @@ export class EulerAngleModel {
 
   static fromJson(json: JsonMap): EulerAngleModel {
     return new EulerAngleModel(
-      numberList(json.yaw).map(clampTrunc2),
-      numberList(json.pitch).map(clampTrunc2),
-      numberList(json.roll).map(clampTrunc2),
+      numberList(json.yaw, clampTrunc2),
+      numberList(json.pitch, clampTrunc2),
+      numberList(json.roll, clampTrunc2),
     );
   }
 }

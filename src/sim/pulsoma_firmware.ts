@@ -44,7 +44,7 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimFirmwareOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
-import { pulsomaAfeBody, pulsomaImuBody, pulsomaPpgBody } from './stream_bodies';
+import { pulsomaAfeFrame, pulsomaImuFrame, pulsomaPpgFrame } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
 
 /** How the headband refuses pairing, whatever the request. */
@@ -387,14 +387,14 @@ export class PulsomaFirmware extends SimFirmwareCore {
         segFinish = true;
       }
     }
-    const body = pulsomaAfeBody({
+    const frame = pulsomaAfeFrame(this.codec, {
       seqNum,
       sampleRate: this.eeg.rate === 128 ? AfeSR.AFE_SR128HZ : AfeSR.AFE_SR256HZ,
       ch1: pulsomaCh1(on ? samples : samples.map(() => RAIL_UV)),
       segFinish,
       leadStat: on ? AfeModule_LeadStatus.ON : AfeModule_LeadStatus.OFF,
     });
-    this.send(this.codec.wrapMessage(body));
+    this.send(frame);
   }
 
   private sendImu(seqNum: number, t: number): void {
@@ -409,13 +409,13 @@ export class PulsomaFirmware extends SimFirmwareCore {
       putInt16Triple(view, gyroAt + i * 6, this.jitter() * 20, this.jitter() * 20, this.jitter() * 20);
     }
     const rate = IMU_CODES.get(this.imu.rate) ?? ImuSR.IMU_SR50HZ;
-    const body = pulsomaImuBody({
+    const frame = pulsomaImuFrame(this.codec, {
       seqNum,
       sampleRate: rate,
       accRaw: raw.subarray(0, gyroAt),
       gyroRaw: raw.subarray(gyroAt),
     });
-    this.send(this.codec.wrapMessage(body));
+    this.send(frame);
   }
 
   private sendPpg(seqNum: number, t: number): void {
@@ -449,7 +449,7 @@ export class PulsomaFirmware extends SimFirmwareCore {
       const bytes = encodeMessage(PpgModule_PpgDataSchema, create(PpgModule_PpgDataSchema, data));
       this.ppgRest = { key, bytes };
     }
-    this.send(this.codec.wrapMessage(pulsomaPpgBody(seqNum, this.ppgRest.bytes)));
+    this.send(pulsomaPpgFrame(this.codec, seqNum, this.ppgRest.bytes));
   }
 }
 

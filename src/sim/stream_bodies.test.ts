@@ -8,14 +8,28 @@ import {
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
 import { AccSR, AfeSR, LeadOff, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
-import { pulsomaAfeBody, pulsomaImuBody, pulsomaPpgBody, veyraAccBody, veyraAfeBody } from './stream_bodies';
+import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
+import { ProtoType } from '@/bci_device_base/bci_device_values';
+import {
+  pulsomaAfeFrame,
+  pulsomaImuFrame,
+  pulsomaPpgFrame,
+  veyraAccBody,
+  veyraAfeBody,
+} from './stream_bodies';
 
 const bytes = (n: number) => Uint8Array.from({ length: n }, (_, i) => (i * 37) & 0xff);
 // Sizes around the one-byte length prefix (127 / 128) and an empty field; sequence numbers past 2^31.
 const sizes = [0, 3, 127, 128, 300];
 const seqs = [0, 1, 2 ** 31 + 5, 2 ** 32 - 1];
+const codec = new ProtoHandler(
+  ProtoType.pulsoma,
+  () => {},
+  async () => null,
+  () => {},
+);
 
-describe('stream bodies match the generated encoder byte for byte', () => {
+describe('stream messages match the generated encoder byte for byte', () => {
   it.each(sizes.flatMap((n) => seqs.map((seqNum) => [n, seqNum] as const)))(
     'samples of %d bytes, seqNum %d',
     (n, seqNum) => {
@@ -28,12 +42,16 @@ describe('stream bodies match the generated encoder byte for byte', () => {
               data: { seqNum, sampleRate: o.sampleRate, ch1: o.ch1, ...(segFinish ? { segFinish } : {}) },
             },
           });
-          expect(pulsomaAfeBody(o)).toEqual(encodeMessage(VantoLiteDataSchema, want));
+          expect(pulsomaAfeFrame(codec, o)).toEqual(
+            codec.wrapMessage(encodeMessage(VantoLiteDataSchema, want)),
+          );
         }
       }
       const imu = { seqNum, sampleRate: ImuSR.IMU_SR50HZ, accRaw: bytes(n), gyroRaw: bytes(n + 6) };
-      expect(pulsomaImuBody(imu)).toEqual(
-        encodeMessage(VantoLiteDataSchema, create(VantoLiteDataSchema, { imuModule: { data: imu } })),
+      expect(pulsomaImuFrame(codec, imu)).toEqual(
+        codec.wrapMessage(
+          encodeMessage(VantoLiteDataSchema, create(VantoLiteDataSchema, { imuModule: { data: imu } })),
+        ),
       );
       for (const leadOff of [LeadOff.CONNECTED, LeadOff.DISCONNECTED]) {
         const afe = { seqNum, sampleRate: AfeSR.AFE_SR_250, leadOff, ch1: bytes(n) };
@@ -47,10 +65,12 @@ describe('stream bodies match the generated encoder byte for byte', () => {
         report: [{ algo: { hr: n, spo2: 97 } }],
       };
       const rest = encodeMessage(PpgModule_PpgDataSchema, create(PpgModule_PpgDataSchema, ppg));
-      expect(pulsomaPpgBody(seqNum, rest)).toEqual(
-        encodeMessage(
-          VantoLiteDataSchema,
-          create(VantoLiteDataSchema, { ppgModule: { data: { seqNum, ...ppg } } }),
+      expect(pulsomaPpgFrame(codec, seqNum, rest)).toEqual(
+        codec.wrapMessage(
+          encodeMessage(
+            VantoLiteDataSchema,
+            create(VantoLiteDataSchema, { ppgModule: { data: { seqNum, ...ppg } } }),
+          ),
         ),
       );
       const acc = { seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: bytes(n) };

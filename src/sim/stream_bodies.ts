@@ -1,12 +1,13 @@
 /**
- * Message bodies of the simulated headbands' sensor streams, and the BLE host's notification message
- * that carries each of their packets, written field by field into one writer
- * whose buffer lives on between packets. They are the same bytes the generated encoder gives (fields
- * in ascending number order, only the fields set), at a fraction of the cost: a simulated hour sends
- * some 70,000 of them, and building and encoding each through the reflective path was the larger part
- * of the simulator's time.
+ * The simulated headbands' sensor-stream messages, and the BLE host's notification message that
+ * carries each of their packets, encoded by hand: sized first, then written once into their final
+ * buffer (the Pulsoma ones straight into the frame). They are the bytes the generated encoder gives
+ * (fields in ascending number order, only the fields set), at a fraction of the cost: a simulated
+ * hour sends some 70,000 of them, and building and encoding each through the reflective path was the
+ * larger part of the simulator's time. Every number written here is non-negative.
  */
-import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { WireType } from '@bufbuild/protobuf/wire';
+import type { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import {
   BluetoothCharacteristicSchema,
   OnCharacteristicChangedSchema,
@@ -32,7 +33,6 @@ import {
   type LeadOff,
 } from '@/libvyra/proto/veyra_pb';
 
-const writer = new BinaryWriter();
 const { Varint, LengthDelimited } = WireType;
 
 /** Field numbers by name, read from the schema so that they cannot drift from it. */
@@ -57,75 +57,156 @@ const characteristic = numbers(BluetoothCharacteristicSchema, 'value');
 /** What every packet starts with: its sequence number and its rate (an enum per stream). */
 type Packet<Rate extends number> = { seqNum: number; sampleRate: Rate };
 
-/** Opens a message field in each other, outermost first; each is closed with a `join`. */
-function open(...fieldNumbers: number[]): void {
-  for (const no of fieldNumbers) writer.tag(no, LengthDelimited).fork();
+function varintSize(n: number): number {
+  let size = 1;
+  for (let v = n >>> 7; v > 0; v >>>= 7) size++;
+  return size;
 }
 
-/** Writes a packet's head, given the field numbers of its message type. */
-function packetHead(fields: Packet<number>, o: Packet<number>): void {
-  writer.tag(fields.seqNum, Varint).uint32(o.seqNum);
-  writer.tag(fields.sampleRate, Varint).int32(o.sampleRate);
+/** Bytes of a varint field. */
+function varintField(no: number, value: number): number {
+  return varintSize((no << 3) | Varint) + varintSize(value);
 }
 
-/** Bytes fields the generated encoder writes even when empty (explicit presence). */
-function bytesField(no: number, value: Uint8Array): void {
-  writer.tag(no, LengthDelimited).bytes(value);
+/** Bytes of a length-delimited field of `length` bytes of content. */
+function lengthField(no: number, length: number): number {
+  return varintSize((no << 3) | LengthDelimited) + varintSize(length) + length;
 }
 
-/** `VantoLiteData { afeModule { data { seqNum, sampleRate, ch1, segFinish? }, leadStat } }`. */
-export function pulsomaAfeBody(
-  o: Packet<PlsmAfeSR> & { ch1: Uint8Array; segFinish: boolean; leadStat: AfeModule_LeadStatus },
-): Uint8Array {
-  open(plsm.afeModule, plsmAfe.data);
-  packetHead(plsmAfeData, o);
-  bytesField(plsmAfeData.ch1, o.ch1);
-  if (o.segFinish) writer.tag(plsmAfeData.segFinish, Varint).bool(true);
-  writer.join();
-  writer.tag(plsmAfe.leadStat, Varint).int32(o.leadStat);
-  writer.join();
-  return writer.finish();
+/** Bytes of a packet's head. */
+function headSize(fields: Packet<number>, o: Packet<number>): number {
+  return varintField(fields.seqNum, o.seqNum) + varintField(fields.sampleRate, o.sampleRate);
 }
 
-/** `VantoLiteData { imuModule { data { seqNum, sampleRate, accRaw, gyroRaw } } }`. */
-export function pulsomaImuBody(o: Packet<ImuSR> & { accRaw: Uint8Array; gyroRaw: Uint8Array }): Uint8Array {
-  open(plsm.imuModule, plsmImu.data);
-  packetHead(plsmImuData, o);
-  bytesField(plsmImuData.accRaw, o.accRaw);
-  bytesField(plsmImuData.gyroRaw, o.gyroRaw);
-  writer.join().join();
-  return writer.finish();
+/** Writes fields one after another into a buffer sized for them. */
+class Cursor {
+  constructor(
+    readonly out: Uint8Array,
+    public at: number,
+  ) {}
+
+  private varint(n: number): void {
+    let v = n >>> 0;
+    while (v > 0x7f) {
+      this.out[this.at++] = (v & 0x7f) | 0x80;
+      v >>>= 7;
+    }
+    this.out[this.at++] = v;
+  }
+
+  number(no: number, value: number): this {
+    this.varint((no << 3) | Varint);
+    this.varint(value);
+    return this;
+  }
+
+  /** The tag and length of a message field whose content follows. */
+  open(no: number, length: number): this {
+    this.varint((no << 3) | LengthDelimited);
+    this.varint(length);
+    return this;
+  }
+
+  bytes(no: number, value: Uint8Array): this {
+    return this.open(no, value.length).raw(value);
+  }
+
+  raw(value: Uint8Array): this {
+    this.out.set(value, this.at);
+    this.at += value.length;
+    return this;
+  }
+
+  head(fields: Packet<number>, o: Packet<number>): this {
+    return this.number(fields.seqNum, o.seqNum).number(fields.sampleRate, o.sampleRate);
+  }
+}
+
+/** A body of `size` bytes that `write` fills, in a buffer of its own. */
+function body(size: number, write: (c: Cursor) => void): Uint8Array {
+  const out = new Uint8Array(size);
+  write(new Cursor(out, 0));
+  return out;
+}
+
+/** A Pulsoma frame around a body of `size` bytes that `write` fills in place. */
+function frame(codec: ProtoHandler, size: number, write: (c: Cursor) => void): Uint8Array {
+  return codec.wrapInto(size, (out, at) => write(new Cursor(out, at)));
+}
+
+type AfeInit = Packet<PlsmAfeSR> & { ch1: Uint8Array; segFinish: boolean; leadStat: AfeModule_LeadStatus };
+
+/** The frame of `VantoLiteData { afeModule { data { seqNum, sampleRate, ch1, segFinish? }, leadStat } }`. */
+export function pulsomaAfeFrame(codec: ProtoHandler, o: AfeInit): Uint8Array {
+  const data =
+    headSize(plsmAfeData, o) +
+    lengthField(plsmAfeData.ch1, o.ch1.length) +
+    (o.segFinish ? varintField(plsmAfeData.segFinish, 1) : 0);
+  const module = lengthField(plsmAfe.data, data) + varintField(plsmAfe.leadStat, o.leadStat);
+  return frame(codec, lengthField(plsm.afeModule, module), (c) => {
+    c.open(plsm.afeModule, module)
+      .open(plsmAfe.data, data)
+      .head(plsmAfeData, o)
+      .bytes(plsmAfeData.ch1, o.ch1);
+    if (o.segFinish) c.number(plsmAfeData.segFinish, 1);
+    c.number(plsmAfe.leadStat, o.leadStat);
+  });
+}
+
+type ImuInit = Packet<ImuSR> & { accRaw: Uint8Array; gyroRaw: Uint8Array };
+
+/** The frame of `VantoLiteData { imuModule { data { seqNum, sampleRate, accRaw, gyroRaw } } }`. */
+export function pulsomaImuFrame(codec: ProtoHandler, o: ImuInit): Uint8Array {
+  const data =
+    headSize(plsmImuData, o) +
+    lengthField(plsmImuData.accRaw, o.accRaw.length) +
+    lengthField(plsmImuData.gyroRaw, o.gyroRaw.length);
+  const module = lengthField(plsmImu.data, data);
+  return frame(codec, lengthField(plsm.imuModule, module), (c) =>
+    c
+      .open(plsm.imuModule, module)
+      .open(plsmImu.data, data)
+      .head(plsmImuData, o)
+      .bytes(plsmImuData.accRaw, o.accRaw)
+      .bytes(plsmImuData.gyroRaw, o.gyroRaw),
+  );
 }
 
 /**
- * `VantoLiteData { ppgModule { data { seqNum, … } } }` from `rest`, the data encoded without its
- * sequence number: that is field 1, so it comes first. A PPG report seldom changes between packets.
+ * The frame of `VantoLiteData { ppgModule { data { seqNum, … } } }` from `rest`, the data encoded
+ * without its sequence number: that is field 1, so it comes first. A PPG report seldom changes
+ * between packets.
  */
-export function pulsomaPpgBody(seqNum: number, rest: Uint8Array): Uint8Array {
-  open(plsm.ppgModule, plsmPpg.data);
-  writer.tag(plsmPpgData.seqNum, Varint).uint32(seqNum);
-  writer.raw(rest);
-  writer.join().join();
-  return writer.finish();
+export function pulsomaPpgFrame(codec: ProtoHandler, seqNum: number, rest: Uint8Array): Uint8Array {
+  const data = varintField(plsmPpgData.seqNum, seqNum) + rest.length;
+  const module = lengthField(plsmPpg.data, data);
+  return frame(codec, lengthField(plsm.ppgModule, module), (c) =>
+    c.open(plsm.ppgModule, module).open(plsmPpg.data, data).number(plsmPpgData.seqNum, seqNum).raw(rest),
+  );
 }
 
 /** `VeyraData { afeData { seqNum, sampleRate, leadOff, ch1 } }`. */
 export function veyraAfeBody(o: Packet<AfeSR> & { leadOff: LeadOff; ch1: Uint8Array }): Uint8Array {
-  open(veyra.afeData);
-  packetHead(veyraAfe, o);
-  writer.tag(veyraAfe.leadOff, Varint).int32(o.leadOff);
-  bytesField(veyraAfe.ch1, o.ch1);
-  writer.join();
-  return writer.finish();
+  const data =
+    headSize(veyraAfe, o) +
+    varintField(veyraAfe.leadOff, o.leadOff) +
+    lengthField(veyraAfe.ch1, o.ch1.length);
+  return body(lengthField(veyra.afeData, data), (c) =>
+    c
+      .open(veyra.afeData, data)
+      .head(veyraAfe, o)
+      .number(veyraAfe.leadOff, o.leadOff)
+      .bytes(veyraAfe.ch1, o.ch1),
+  );
 }
 
 /** `VeyraData { imuData { accData { seqNum, sampleRate, accRaw } } }`. */
 export function veyraAccBody(o: Packet<AccSR> & { accRaw: Uint8Array }): Uint8Array {
-  open(veyra.imuData, veyraImu.accData);
-  packetHead(veyraAcc, o);
-  bytesField(veyraAcc.accRaw, o.accRaw);
-  writer.join().join();
-  return writer.finish();
+  const acc = headSize(veyraAcc, o) + lengthField(veyraAcc.accRaw, o.accRaw.length);
+  const imu = lengthField(veyraImu.accData, acc);
+  return body(lengthField(veyra.imuData, imu), (c) =>
+    c.open(veyra.imuData, imu).open(veyraImu.accData, acc).head(veyraAcc, o).bytes(veyraAcc.accRaw, o.accRaw),
+  );
 }
 
 /**
@@ -134,37 +215,9 @@ export function veyraAccBody(o: Packet<AccSR> & { accRaw: Uint8Array }): Uint8Ar
  * the characteristic's last field, so appending it keeps the field order.
  */
 export function notificationBody(outer: Uint8Array, inner: Uint8Array, value: Uint8Array): Uint8Array {
-  // Sized exactly and filled once: the characteristic's length prefix is known before it is written.
-  const valueTag = (characteristic.value << 3) | LengthDelimited;
-  const valueField = value.length > 0 ? varintSize(valueTag) + varintSize(value.length) + value.length : 0;
-  const innerLength = inner.length + valueField;
-  const innerTag = (changed.characteristic << 3) | LengthDelimited;
-  const out = new Uint8Array(outer.length + varintSize(innerTag) + varintSize(innerLength) + innerLength);
-  out.set(outer, 0);
-  let at = putVarint(out, outer.length, innerTag);
-  at = putVarint(out, at, innerLength);
-  out.set(inner, at);
-  at += inner.length;
-  if (valueField > 0) {
-    at = putVarint(out, at, valueTag);
-    at = putVarint(out, at, value.length);
-    out.set(value, at);
-  }
-  return out;
-}
-
-function varintSize(n: number): number {
-  let size = 1;
-  for (let v = n >>> 7; v > 0; v >>>= 7) size++;
-  return size;
-}
-
-function putVarint(out: Uint8Array, at: number, n: number): number {
-  let v = n >>> 0;
-  while (v > 0x7f) {
-    out[at++] = (v & 0x7f) | 0x80;
-    v >>>= 7;
-  }
-  out[at++] = v;
-  return at;
+  const chr = inner.length + (value.length > 0 ? lengthField(characteristic.value, value.length) : 0);
+  return body(outer.length + lengthField(changed.characteristic, chr), (c) => {
+    c.raw(outer).open(changed.characteristic, chr).raw(inner);
+    if (value.length > 0) c.bytes(characteristic.value, value);
+  });
 }

@@ -162,10 +162,18 @@ export class ProtoHandler<R = unknown> {
 
   /** The complete frame of one serialized Protocol Buffers message. */
   wrapMessage(payload: Uint8Array): Uint8Array {
+    return this.wrapInto(payload.length, (frame, at) => frame.set(payload, at));
+  }
+
+  /**
+   * The complete frame of a message of `length` bytes that `write` puts into the frame at `at`, for a
+   * sender that can encode straight into the frame.
+   */
+  wrapInto(length: number, write: (frame: Uint8Array, at: number) => void): Uint8Array {
     // A sent header is the prefix and the length, low byte first (no source-module bytes); reading
     // the parameters fails for a type without a common frame.
     const prefix = this.params && this.headerDataPrefix;
-    const n = payload.length;
+    const n = length;
     if (n > MAX_PAYLOAD_LENGTH) {
       throw new FrameError('too-long', `payload of ${n} bytes exceeds ${MAX_PAYLOAD_LENGTH} at offset 0`);
     }
@@ -174,7 +182,7 @@ export class ProtoHandler<R = unknown> {
     frame.set(prefix, 0);
     frame[prefix.length] = n & 0xff;
     frame[prefix.length + 1] = (n >> 8) & 0xff;
-    frame.set(payload, head);
+    write(frame, head);
     const crc = CRC16.modbus(frame, 0, head + n);
     frame[head + n] = crc & 0xff;
     frame[head + n + 1] = (crc >> 8) & 0xff;
