@@ -202,11 +202,7 @@ export class AccModel {
   ) {}
 
   static fromJson(json: JsonMap): AccModel {
-    return new AccModel(
-      numberList(json.x, trunc2),
-      numberList(json.y, trunc2),
-      numberList(json.z, trunc2),
-    );
+    return new AccModel(numberList(json.x, trunc2), numberList(json.y, trunc2), numberList(json.z, trunc2));
   }
 
   toJson(): { x: number[]; y: number[]; z: number[] } {
@@ -222,11 +218,7 @@ export class GyroModel {
   ) {}
 
   static fromJson(json: JsonMap): GyroModel {
-    return new GyroModel(
-      numberList(json.x, trunc2),
-      numberList(json.y, trunc2),
-      numberList(json.z, trunc2),
-    );
+    return new GyroModel(numberList(json.x, trunc2), numberList(json.y, trunc2), numberList(json.z, trunc2));
   }
 }
 
