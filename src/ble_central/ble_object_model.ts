@@ -102,6 +102,8 @@ export class DeviceIdentifier {
   }
 }
 
+let noProperties: CharacteristicProperties | undefined;
+
 export class CharacteristicProperties {
   constructor(
     readonly broadcast: boolean,
@@ -117,18 +119,20 @@ export class CharacteristicProperties {
   ) {}
 
   static fromProto(p: pb.CharacteristicProperties | undefined): CharacteristicProperties {
-    const q = p ?? create(pb.CharacteristicPropertiesSchema);
+    // Notifications carry no properties: they all share the one empty set (the class is immutable).
+    if (!p)
+      return (noProperties ??= CharacteristicProperties.fromProto(create(pb.CharacteristicPropertiesSchema)));
     return new CharacteristicProperties(
-      q.broadcast,
-      q.read,
-      q.writeWithoutResponse,
-      q.write,
-      q.notify,
-      q.indicate,
-      q.authenticatedSignedWrites,
-      q.extendedProperties,
-      q.notifyEncryptionRequired,
-      q.indicateEncryptionRequired,
+      p.broadcast,
+      p.read,
+      p.writeWithoutResponse,
+      p.write,
+      p.notify,
+      p.indicate,
+      p.authenticatedSignedWrites,
+      p.extendedProperties,
+      p.notifyEncryptionRequired,
+      p.indicateEncryptionRequired,
     );
   }
 
