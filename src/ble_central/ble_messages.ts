@@ -3,7 +3,7 @@
  * decoder keeps a number the enum does not list. Both halves of the plugin read such a number as the
  * enum's first value, so every decode goes through {@link decodeBle}.
  */
-import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { fieldPlan } from '@/lib/protobuf/field_plan';
@@ -44,7 +44,14 @@ function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChange
         if (!characteristic) return undefined;
       } else return undefined;
     }
-    return create(pb.OnCharacteristicChangedSchema, { remoteId, characteristic });
+    // Built as the generated create() builds it (a message field left unset is absent), without
+    // its per-field work.
+    const message: pb.OnCharacteristicChanged = {
+      $typeName: pb.OnCharacteristicChangedSchema.typeName,
+      remoteId,
+    };
+    if (characteristic) message.characteristic = characteristic;
+    return message;
   } catch {
     return undefined;
   }
@@ -52,23 +59,26 @@ function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChange
 
 function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | undefined {
   const r = new BinaryReader(bytes);
-  const init: { uuid: string; remoteId: string; serviceUuid: string; value: Uint8Array } = {
+  const c: pb.BluetoothCharacteristic = {
+    $typeName: pb.BluetoothCharacteristicSchema.typeName,
     uuid: '',
     remoteId: '',
     serviceUuid: '',
+    secondaryServiceUuid: '',
+    descriptors: [],
     value: new Uint8Array(0),
   };
   while (r.pos < r.len) {
     const [no, type] = r.tag();
     if (type !== LEN) return undefined;
-    if (no === chrField.uuid.number) init.uuid = r.string();
-    else if (no === chrField.remoteId.number) init.remoteId = r.string();
-    else if (no === chrField.serviceUuid.number) init.serviceUuid = r.string();
+    if (no === chrField.uuid.number) c.uuid = r.string();
+    else if (no === chrField.remoteId.number) c.remoteId = r.string();
+    else if (no === chrField.serviceUuid.number) c.serviceUuid = r.string();
     // The generic decoder hands out a view of the input too.
-    else if (no === chrField.value.number) init.value = r.bytes();
+    else if (no === chrField.value.number) c.value = r.bytes();
     else return undefined;
   }
-  return create(pb.BluetoothCharacteristicSchema, init);
+  return c;
 }
 
 /** Encodes one message in the standard binary format. */
