@@ -175,19 +175,34 @@ export class BleCentral {
 
   /** The adapter state now, then every change the host reports. */
   get state(): Observable<BluetoothState> {
-    return new Observable<BluetoothState>((subscriber) => {
-      const toState = (value: ChannelValue): BluetoothState =>
+    return this.answerThenEvents(
+      'state',
+      this.stateChannel,
+      (value) =>
         BluetoothState.at(decodeBle(BluetoothStateSchema, bytesOf(value, 'state')).state) ??
-        BluetoothState.unknown;
+        BluetoothState.unknown,
+    );
+  }
+
+  /**
+   * The host's answer to `method`, then each event of `channel`, both through `convert`; a value that
+   * does not convert ends the stream with its error.
+   */
+  private answerThenEvents<T>(
+    method: string,
+    channel: EventChannel,
+    convert: (value: ChannelValue) => T,
+  ): Observable<T> {
+    return new Observable<T>((subscriber) => {
       let events: Subscription | null = null;
-      this.invoke('state').then(
+      this.invoke(method).then(
         (answer) => {
           if (subscriber.closed) return;
-          subscriber.next(toState(answer));
-          events = this.stateChannel.receiveBroadcastStream().subscribe({
+          subscriber.next(convert(answer));
+          events = channel.receiveBroadcastStream().subscribe({
             next: (e) => {
               try {
-                subscriber.next(toState(e));
+                subscriber.next(convert(e));
               } catch (err) {
                 subscriber.error(err);
               }
@@ -339,29 +354,13 @@ export class BleCentral {
 
   /** The A2DP connection state now, then every change. */
   get a2dpState(): Observable<BluetoothDeviceStateValue> {
-    return new Observable<BluetoothDeviceStateValue>((subscriber) => {
-      const toState = (value: ChannelValue): BluetoothDeviceStateValue =>
+    return this.answerThenEvents(
+      'a2dpState',
+      this.a2dpChannel,
+      (value) =>
         BluetoothDeviceState.at(decodeBle(DeviceStateResponseSchema, bytesOf(value, 'a2dpState')).state) ??
-        BluetoothDeviceState.disconnected;
-      let events: Subscription | null = null;
-      this.invoke('a2dpState').then(
-        (answer) => {
-          if (subscriber.closed) return;
-          subscriber.next(toState(answer));
-          events = this.a2dpChannel.receiveBroadcastStream().subscribe({
-            next: (e) => {
-              try {
-                subscriber.next(toState(e));
-              } catch (err) {
-                subscriber.error(err);
-              }
-            },
-          });
-        },
-        (e: unknown) => subscriber.error(e),
-      );
-      return () => events?.unsubscribe();
-    });
+        BluetoothDeviceState.disconnected,
+    );
   }
 
   /** Names the data stream of the device connected next. */
