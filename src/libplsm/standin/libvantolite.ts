@@ -16,7 +16,7 @@
  * - IMU (`imuModule`): 16-bit little-endian triples (accelerometer 16384 per g, gyroscope 16.4 per
  *   °/s), Euler angles as sent, and a posture from the mean acceleration.
  */
-import { fromBinary, isFieldSet } from '@bufbuild/protobuf';
+import { isFieldSet } from '@bufbuild/protobuf';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { CRC16 } from '@/bci_device_base/proto/crc16';
 import { Logger } from '@/lib/logging';
@@ -25,6 +25,7 @@ import { EegProcessor, SignalQuality, type EegAnalysis } from '@/libvyra_native/
 import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from '@/libvyra_native/standin/host_plugin';
 import {
   fromNativeUtf8,
+  receivedMessage,
   registerNativeLibrary,
   toNativeUtf8,
   type NativeSymbols,
@@ -261,16 +262,8 @@ export class LibVantolite {
    */
   didReceiveData(handle: unknown, bytes: unknown, length: unknown): number {
     const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    if (!device || !(bytes instanceof Uint8Array)) return IGNORED;
-    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return IGNORED;
-    const payload = framePayload(bytes, Math.min(length, bytes.length));
-    if (!payload) return IGNORED;
-    let message: VantoLiteData;
-    try {
-      message = fromBinary(VantoLiteDataSchema, payload);
-    } catch {
-      return IGNORED;
-    }
+    const message = device && receivedMessage(VantoLiteDataSchema, bytes, length, framePayload);
+    if (!device || !message) return IGNORED;
     const h = handle as number;
     if (message.ppgModule?.data) this.handlePpg(h, device, message.ppgModule.data);
     if (message.afeModule) this.handleAfe(h, device, message);

@@ -11,7 +11,7 @@
  * good signal is contact; otherwise unknown. The driver takes contact losses only from the contact
  * event, so that event fires on every change of this state, including the change to unknown on reset.
  */
-import { fromBinary, isFieldSet } from '@bufbuild/protobuf';
+import { isFieldSet } from '@bufbuild/protobuf';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { Logger } from '@/lib/logging';
 import type { Clock } from '@/platform';
@@ -26,7 +26,13 @@ import {
 } from '@/libvyra/proto/veyra_pb';
 import { EegProcessor, SignalQuality, type EegAnalysis } from './eeg_processor';
 import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from './host_plugin';
-import { fromNativeUtf8, registerNativeLibrary, toNativeUtf8, type NativeSymbols } from './native_library';
+import {
+  fromNativeUtf8,
+  receivedMessage,
+  registerNativeLibrary,
+  toNativeUtf8,
+  type NativeSymbols,
+} from './native_library';
 
 export const LIBVYRA_FILE_NAME = 'libvyra.so';
 export const LIBVYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';
@@ -167,16 +173,8 @@ export class LibVyra {
    */
   didReceiveData(handle: unknown, bytes: unknown, length: unknown): number {
     const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    if (!device || !(bytes instanceof Uint8Array)) return IGNORED;
-    if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return IGNORED;
-    const body = frameBody(bytes, Math.min(length, bytes.length));
-    if (!body) return IGNORED;
-    let message: VeyraData;
-    try {
-      message = fromBinary(VeyraDataSchema, body);
-    } catch {
-      return IGNORED;
-    }
+    const message = device && receivedMessage(VeyraDataSchema, bytes, length, frameBody);
+    if (!device || !message) return IGNORED;
     this.handleMessage(handle as number, device, message);
     return RECEIVED;
   }

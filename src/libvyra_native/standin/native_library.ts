@@ -5,6 +5,7 @@
  *
  * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
  */
+import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 
 /** Any exported function; arguments are numbers (handles, lengths), byte buffers or booleans. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each symbol has its own signature
@@ -125,4 +126,26 @@ export class LazyNativeBindings {
 /** A signed 32-bit integer of a native result; 0 for anything that is not a number. */
 export function nativeInt32(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value | 0 : 0;
+}
+
+/**
+ * The message of the frame at the start of `bytes[0, length)`, as a library's receive function takes
+ * it: undefined when the arguments are not bytes and a length, when `frameBody` finds no valid frame,
+ * or when the body does not decode.
+ */
+export function receivedMessage<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: unknown,
+  length: unknown,
+  frameBody: (bytes: Uint8Array, length: number) => Uint8Array | undefined,
+): MessageShape<Desc> | undefined {
+  if (!(bytes instanceof Uint8Array)) return undefined;
+  if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return undefined;
+  const body = frameBody(bytes, Math.min(length, bytes.length));
+  if (!body) return undefined;
+  try {
+    return fromBinary(schema, body);
+  } catch {
+    return undefined;
+  }
 }
