@@ -11,6 +11,7 @@
 import {
   clearField,
   fromBinary,
+  isFieldSet,
   ScalarType,
   toBinary,
   toJsonString,
@@ -54,84 +55,63 @@ const planOf = fieldPlan(
 
 type Fields = Record<string, unknown>;
 
+/** A field's value on the decoded message itself; a oneof member's only while it is the case. */
+function valueOf(message: Fields, field: DescField): unknown {
+  if (!field.oneof) return message[field.localName];
+  const group = message[field.oneof.localName] as { case?: string; value?: unknown };
+  return group.case === field.localName ? group.value : undefined;
+}
+
 /**
- * Walks the planned fields on the message itself: the reflective path, a wrapper per message, cost
- * as much as the decoding. Members of a oneof and enum lists take the reflective path.
+ * Walks the planned fields on the decoded objects themselves: going through reflection, a wrapper
+ * per message, cost as much as the decoding. Only an enum list with members is reflected on.
  */
 function normalize(message: Fields, desc: DescMessage): void {
   for (const field of planOf(desc)) {
-    if (field.oneof) {
-      normalizeField(reflect(desc, message as MessageShape<DescMessage>), field);
-      continue;
-    }
-    const value = message[field.localName];
+    const value = valueOf(message, field);
     switch (field.fieldKind) {
-      case 'scalar':
-        if (value instanceof Uint8Array && value.length === 0 && Object.hasOwn(message, field.localName)) {
-          clearField(message as MessageShape<DescMessage>, field);
-        }
+      case 'scalar': {
+        const shape = message as MessageShape<DescMessage>;
+        if (value instanceof Uint8Array && value.length === 0 && isFieldSet(shape, field))
+          clearField(shape, field);
         break;
+      }
       case 'message':
         if (value !== undefined) normalize(value as Fields, field.message);
         break;
       case 'list':
-        if ((value as unknown[]).length === 0) break;
         if (field.listKind === 'message') {
           for (const item of value as Fields[]) normalize(item, field.message);
-        } else {
-          normalizeField(reflect(desc, message as MessageShape<DescMessage>), field);
+        } else if (field.listKind === 'enum' && (value as unknown[]).length > 0) {
+          dropUnlisted(reflect(desc, message as MessageShape<DescMessage>), field);
         }
         break;
       default:
+        // Singular closed enums are handled by the decoder; the schemas have no maps.
         break;
     }
   }
 }
 
-function normalizeField(message: ReflectMessage, field: DescField): void {
-  switch (field.fieldKind) {
-    case 'scalar': {
-      const value = message.get(field);
-      if (value instanceof Uint8Array && value.length === 0 && message.isSet(field)) message.clear(field);
-      break;
+/** Moves the numbers a closed enum does not list out of the list, into the unknown fields. */
+function dropUnlisted(message: ReflectMessage, field: DescField & { fieldKind: 'list' }): void {
+  if (field.listKind !== 'enum' || field.enum.open) return;
+  const list = message.get(field);
+  const known = field.enum.values.map((v) => v.number);
+  const items = [...list] as number[];
+  const kept = items.filter((n) => known.includes(n));
+  if (kept.length === items.length) return;
+  list.clear();
+  for (const n of kept) list.add(n);
+  const unknown = message.getUnknown() ?? [];
+  for (const n of items) {
+    if (!known.includes(n)) {
+      unknown.push({
+        no: field.number,
+        wireType: WireType.Varint,
+        data: new BinaryWriter().int32(n).finish(),
+      });
     }
-    case 'message':
-      if (message.isSet(field)) {
-        const child = message.get(field);
-        for (const f of planOf(child.desc)) normalizeField(child, f);
-      }
-      break;
-    case 'list': {
-      const list = message.get(field);
-      if (field.listKind === 'message') {
-        for (const item of list) {
-          const child = item as ReflectMessage;
-          for (const f of planOf(child.desc)) normalizeField(child, f);
-        }
-      } else if (field.listKind === 'enum' && !field.enum.open) {
-        const known = field.enum.values.map((v) => v.number);
-        const items = [...list] as number[];
-        const kept = items.filter((n) => known.includes(n));
-        if (kept.length === items.length) break;
-        list.clear();
-        for (const n of kept) list.add(n);
-        const unknown = message.getUnknown() ?? [];
-        for (const n of items) {
-          if (!known.includes(n)) {
-            unknown.push({
-              no: field.number,
-              wireType: WireType.Varint,
-              data: new BinaryWriter().int32(n).finish(),
-            });
-          }
-        }
-        message.setUnknown(unknown);
-      }
-      break;
-    }
-    case 'enum':
-    case 'map':
-      // Singular closed enums are handled by the decoder; the schemas have no maps.
-      break;
   }
+  message.setUnknown(unknown);
 }
