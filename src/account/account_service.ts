@@ -62,6 +62,20 @@ async function withCompatibleRetry<T>(
   return ensure(await retry(EncryptUtil.getAesKey()));
 }
 
+/**
+ * Sends the password as its hash; on "1002" once more in the compatible form, with its key in
+ * `keyHeader` (undefined on the first send).
+ */
+function sendPassword<T>(
+  password: string,
+  send: (encoded: string, keyHeader?: Record<string, string>) => Promise<WrappedResponse<T>>,
+): Promise<WrappedResponse<T>> {
+  return withCompatibleRetry(
+    () => send(hash(password)),
+    (key) => send(compatible(key, password), { [COMPATIBLE_KEY_HEADER]: key }),
+  );
+}
+
 function asBool(data: unknown): boolean {
   return data === true;
 }
@@ -230,13 +244,8 @@ export class AccountVantoService extends AccountService {
       deviceId: this.deviceId,
       isPasswordClientEncoded: true,
     });
-    const res = await withCompatibleRetry(
-      () => HttpUtil.post('/auth/login', { params: body(hash(password)) }),
-      (key) =>
-        HttpUtil.post('/auth/login', {
-          params: body(compatible(key, password)),
-          options: { headers: { [COMPATIBLE_KEY_HEADER]: key } },
-        }),
+    const res = await sendPassword(password, (pw, headers) =>
+      HttpUtil.post('/auth/login', { params: body(pw), options: headers && { headers } }),
     );
     return this.parseLoginResponse(res);
   }
@@ -291,13 +300,8 @@ export class AccountVantoService extends AccountService {
       isOriginalPasswordClientEncoded: true,
       isNewPasswordClientEncoded: true,
     });
-    const res = await withCompatibleRetry(
-      () => HttpUtil.post('/account/password', { params: body(hash(oldPassword)) }),
-      (key) =>
-        HttpUtil.post('/account/password', {
-          params: body(compatible(key, oldPassword)),
-          options: { headers: { [COMPATIBLE_KEY_HEADER]: key } },
-        }),
+    const res = await sendPassword(oldPassword, (old, headers) =>
+      HttpUtil.post('/account/password', { params: body(old), options: headers && { headers } }),
     );
     const ok = asBool(res.data);
     if (ok) await this.forgetRememberedPasswords();
@@ -374,16 +378,11 @@ export class AccountVantoService extends AccountService {
   }
 
   async verifyPassword(password: string): Promise<boolean> {
-    const res = await withCompatibleRetry(
-      () =>
-        HttpUtil.get('/auth/validatePwd', {
-          params: { password: hash(password), isPasswordClientEncoded: true },
-        }),
-      (key) =>
-        HttpUtil.get('/auth/validatePwd', {
-          params: { password: compatible(key, password), isPasswordClientEncoded: true },
-          options: { headers: { [COMPATIBLE_KEY_HEADER]: key } },
-        }),
+    const res = await sendPassword(password, (pw, headers) =>
+      HttpUtil.get('/auth/validatePwd', {
+        params: { password: pw, isPasswordClientEncoded: true },
+        options: headers && { headers },
+      }),
     );
     return asBool(res.data);
   }
@@ -439,17 +438,11 @@ export class AccountUacService extends AccountService {
       password: pw,
       isPasswordClientEncoded: true,
     });
-    const res = await withCompatibleRetry(
-      () =>
-        HttpUtil.post(this.url('/uac/auth/login'), {
-          params: body(hash(password)),
-          options: dialCodeOption(dialCode),
-        }),
-      (key) =>
-        HttpUtil.post(this.url('/uac/auth/login'), {
-          params: body(compatible(key, password)),
-          options: dialCodeOption(dialCode, { [COMPATIBLE_KEY_HEADER]: key }),
-        }),
+    const res = await sendPassword(password, (pw, keyHeader) =>
+      HttpUtil.post(this.url('/uac/auth/login'), {
+        params: body(pw),
+        options: dialCodeOption(dialCode, keyHeader),
+      }),
     );
     return this.loginResult(res);
   }
@@ -538,16 +531,10 @@ export class AccountUacService extends AccountService {
     });
     const path = this.url('/uac/auth/modify/password');
     let retried = false;
-    const res = await withCompatibleRetry(
-      () => HttpUtil.post(path, { params: body(hash(oldPassword)) }),
-      (key) => {
-        retried = true;
-        return HttpUtil.post(path, {
-          params: body(compatible(key, oldPassword)),
-          options: { headers: { [COMPATIBLE_KEY_HEADER]: key } },
-        });
-      },
-    );
+    const res = await sendPassword(oldPassword, (old, headers) => {
+      retried = headers !== undefined;
+      return HttpUtil.post(path, { params: body(old), options: headers && { headers } });
+    });
     const ok = retried ? asBool(res.data) : true;
     if (ok) await this.forgetRememberedPasswords();
     return ok;
@@ -569,13 +556,8 @@ export class AccountUacService extends AccountService {
     };
     if (verifyType === VerifyType.password) {
       const body = (pw: string) => ({ ...base, oldPassword: pw, isOldPasswordClientEncoded: true });
-      await withCompatibleRetry(
-        () => HttpUtil.post(path, { params: body(hash(oldCredential)), options: dialCodeOption(dialCode) }),
-        (key) =>
-          HttpUtil.post(path, {
-            params: body(compatible(key, oldCredential)),
-            options: dialCodeOption(dialCode, { [COMPATIBLE_KEY_HEADER]: key }),
-          }),
+      await sendPassword(oldCredential, (pw, keyHeader) =>
+        HttpUtil.post(path, { params: body(pw), options: dialCodeOption(dialCode, keyHeader) }),
       );
     } else {
       ensure(
@@ -640,13 +622,11 @@ export class AccountUacService extends AccountService {
 
   async verifyPassword(password: string): Promise<boolean> {
     const path = this.url('/uac/auth/verifyPassword');
-    const res = await withCompatibleRetry(
-      () => HttpUtil.post(path, { params: { password: hash(password), isOldPasswordClientEncoded: true } }),
-      (key) =>
-        HttpUtil.post(path, {
-          params: { password: compatible(key, password), isOldPasswordClientEncoded: true },
-          options: { headers: { [COMPATIBLE_KEY_HEADER]: key } },
-        }),
+    const res = await sendPassword(password, (pw, headers) =>
+      HttpUtil.post(path, {
+        params: { password: pw, isOldPasswordClientEncoded: true },
+        options: headers && { headers },
+      }),
     );
     return asBool(res.data);
   }

@@ -7,9 +7,11 @@
 import parsePhoneNumber, { type CountryCode } from 'libphonenumber-js';
 import type { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { AccountUtil } from '@/common/utils/account_util';
+import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform, type TimerHandle } from '@/platform';
 import type { IntlLoginType } from './account_types';
+import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
 import { TextFieldController } from './text_field_controller';
 
 // Mixins must take a constructor of any arguments.
@@ -235,6 +237,25 @@ export function CaptchaValidator<TBase extends NotifierClass>(Base: TBase) {
       return this.showCaptchaError ? this._captchaErrorMessage : undefined;
     }
 
+    /** The code request of every form: failures go under the code field and into a toast. */
+    async requestCode(send: () => Promise<boolean>): Promise<boolean> {
+      try {
+        const sent = await send();
+        if (sent === true) {
+          ToastUtil.showText(S.current.captchaAlreadySendHint);
+          this.startCountdownTimer();
+        }
+        return sent;
+      } catch (e) {
+        const message = isServerRefusal(e) ? e.message : S.current.requestFail;
+        if (isServerRefusal(e)) logApiError(e);
+        else logCatchError(e);
+        this.captchaErrorMessage = message;
+        ToastUtil.showText(`${S.current.getCaptchaFail}:${message}`);
+        return false;
+      }
+    }
+
     /**
      * Starts the resend countdown after a code was sent; a running one starts again from 60 (the
      * intl resend link stays tappable). The button shows 60 s after one second and is free again on
@@ -270,6 +291,25 @@ export function CaptchaValidator<TBase extends NotifierClass>(Base: TBase) {
     }
   }
   return CaptchaValidatorMixin;
+}
+
+/** The agreement checkbox of the sign-in and sign-up forms; undefined unchecks it. */
+export function PrivacyConsent<TBase extends NotifierClass>(Base: TBase) {
+  abstract class PrivacyConsentMixin extends Base {
+    _privacyChecked = false;
+
+    get privacyChecked(): boolean {
+      return this._privacyChecked;
+    }
+
+    set privacyChecked(value: boolean | undefined) {
+      const next = value ?? false;
+      if (next === this._privacyChecked) return;
+      this._privacyChecked = next;
+      this.notifyListeners();
+    }
+  }
+  return PrivacyConsentMixin;
 }
 
 export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {

@@ -5,12 +5,13 @@ import { S } from '@/generated/l10n';
 import { JVerifyUtil } from '@/third_party/carrier_login';
 import { AccountService, AccountUacService } from './account_service';
 import { VerifyCodeType } from './account_types';
-import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
+import { isServerRefusal, logCatchError, PASSWORD_CODE, showSignUpFailure } from './form_reporting';
 import {
   CaptchaValidator,
   EmailValidator,
   IntlAccountTypeSelector,
   IntlPhoneValidator,
+  PrivacyConsent,
 } from './form_validators';
 import type { LoginFormType } from './login_form_type';
 import type { LoginModel } from './models';
@@ -18,29 +19,14 @@ import { SavePasswordHelper } from './save_password_helper';
 
 /** Business codes of the sign-in answers, by the field that shows the server's message. */
 const PASSWORD_LOGIN_USERNAME_CODES = new Set(['10010018', '10010001', '10010004']);
-const CODE_LOGIN_USERNAME_CODES = new Set(['10010000', '10010003', '10010001']);
-const PASSWORD_CODE = '10010002';
-const CAPTCHA_CODE = '10010201';
 const NO_PASSWORD_CODE = '10010004';
 
-export class LoginProvider extends CaptchaValidator(SavePasswordHelper) {
+export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordHelper)) {
   loginFormType: LoginFormType;
-  _privacyChecked = false;
 
   constructor(loginFormType: LoginFormType = 'byPhoneCaptcha') {
     super();
     this.loginFormType = loginFormType;
-  }
-
-  get privacyChecked(): boolean {
-    return this._privacyChecked;
-  }
-
-  set privacyChecked(value: boolean | undefined) {
-    const next = value ?? false;
-    if (next === this._privacyChecked) return;
-    this._privacyChecked = next;
-    this.notifyListeners();
   }
 
   get validUsername(): boolean {
@@ -64,25 +50,6 @@ export class LoginProvider extends CaptchaValidator(SavePasswordHelper) {
     return this.requestCode(() =>
       AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
     );
-  }
-
-  /** The code request of every form: failures go under the code field and into a toast. */
-  async requestCode(send: () => Promise<boolean>): Promise<boolean> {
-    try {
-      const sent = await send();
-      if (sent === true) {
-        ToastUtil.showText(S.current.captchaAlreadySendHint);
-        this.startCountdownTimer();
-      }
-      return sent;
-    } catch (e) {
-      const message = isServerRefusal(e) ? e.message : S.current.requestFail;
-      if (isServerRefusal(e)) logApiError(e);
-      else logCatchError(e);
-      this.captchaErrorMessage = message;
-      ToastUtil.showText(`${S.current.getCaptchaFail}:${message}`);
-      return false;
-    }
   }
 
   /** A model when signed in; undefined when the failure has been shown. */
@@ -122,17 +89,7 @@ export class LoginProvider extends CaptchaValidator(SavePasswordHelper) {
     try {
       return await AccountUacService.instance.register(this.username, '', this.captcha);
     } catch (e) {
-      if (!isServerRefusal(e)) {
-        logCatchError(e);
-        ToastUtil.showText(S.current.registerFail);
-        return undefined;
-      }
-      const code = e.code ?? '';
-      if (CODE_LOGIN_USERNAME_CODES.has(code)) this.usernameErrorMessage = e.message;
-      else if (code === PASSWORD_CODE) this.passwordErrorMessage = e.message;
-      else if (code === CAPTCHA_CODE) this.captchaErrorMessage = e.message;
-      else throw e;
-      return undefined;
+      return showSignUpFailure(this, e);
     }
   }
 }

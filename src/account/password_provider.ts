@@ -7,39 +7,25 @@ import { S } from '@/generated/l10n';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import { AccountService } from './account_service';
 import { VerifyCodeType, type IntlSetPasswordScene, type IntlSetPasswordStage } from './account_types';
-import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
+import { isServerRefusal, logApiError, logCatchError, showSignUpFailure } from './form_reporting';
 import {
   CaptchaValidator,
   EmailValidator,
   IntlAccountTypeSelector,
   IntlPhoneValidator,
   PasswordValidator,
+  PrivacyConsent,
   UsernameValidator,
 } from './form_validators';
 import type { LoginModel } from './models';
 
-const REGISTER_USERNAME_CODES = new Set(['10010000', '10010003', '10010001']);
-const PASSWORD_CODE = '10010002';
-const CAPTCHA_CODE = '10010201';
-
 export class PasswordProvider extends EmailValidator(
   IntlPhoneValidator(
-    IntlAccountTypeSelector(PasswordValidator(CaptchaValidator(UsernameValidator(BaseChangeNotifier)))),
+    IntlAccountTypeSelector(
+      PasswordValidator(CaptchaValidator(UsernameValidator(PrivacyConsent(BaseChangeNotifier)))),
+    ),
   ),
 ) {
-  _privacyChecked = false;
-
-  get privacyChecked(): boolean {
-    return this._privacyChecked;
-  }
-
-  set privacyChecked(value: boolean | undefined) {
-    const next = value ?? false;
-    if (next === this._privacyChecked) return;
-    this._privacyChecked = next;
-    this.notifyListeners();
-  }
-
   get validUsername(): boolean {
     return this.username !== '';
   }
@@ -49,23 +35,11 @@ export class PasswordProvider extends EmailValidator(
     return undefined;
   }
 
-  /** The code request: failures go under the code field and into a toast. */
-  async requestCaptcha(type: VerifyCodeType): Promise<boolean> {
-    try {
-      const sent = await AccountService.instance.sendCode(this.username, type, { dialCode: this.dialCode });
-      if (sent === true) {
-        ToastUtil.showText(S.current.captchaAlreadySendHint);
-        this.startCountdownTimer();
-      }
-      return sent;
-    } catch (e) {
-      const message = isServerRefusal(e) ? e.message : S.current.requestFail;
-      if (isServerRefusal(e)) logApiError(e);
-      else logCatchError(e);
-      this.captchaErrorMessage = message;
-      ToastUtil.showText(`${S.current.getCaptchaFail}:${message}`);
-      return false;
-    }
+  /** The code to the login name (with the dial code); failures as in `requestCode`. */
+  requestCaptcha(type: VerifyCodeType): Promise<boolean> {
+    return this.requestCode(() =>
+      AccountService.instance.sendCode(this.username, type, { dialCode: this.dialCode }),
+    );
   }
 
   getRegisterCaptcha(): Promise<boolean> {
@@ -113,17 +87,7 @@ export class PasswordProvider extends EmailValidator(
         dialCode: this.dialCode,
       });
     } catch (e) {
-      if (!isServerRefusal(e)) {
-        logCatchError(e);
-        ToastUtil.showText(S.current.registerFail);
-        return undefined;
-      }
-      const code = e.code ?? '';
-      if (REGISTER_USERNAME_CODES.has(code)) this.usernameErrorMessage = e.message;
-      else if (code === PASSWORD_CODE) this.passwordErrorMessage = e.message;
-      else if (code === CAPTCHA_CODE) this.captchaErrorMessage = e.message;
-      else throw e;
-      return undefined;
+      return showSignUpFailure(this, e);
     }
   }
 

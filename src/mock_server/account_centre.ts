@@ -10,17 +10,13 @@ import {
   mockSessions,
   ok,
   requireSession,
+  textField,
   uacUrl,
 } from './conventions';
 import { platform } from '@/platform';
 
 const COMPATIBLE = 'X-COMPATIBLE-PK';
 const COUNTRY = 'x-country-code';
-
-function text(body: Record<string, unknown> | undefined, key: string): string | undefined {
-  const v = body?.[key];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
 
 /** The account centre keeps national numbers; the dial code travels in "x-country-code". */
 function findLogin(request: Request, login: string | undefined): MockUser | undefined {
@@ -47,10 +43,10 @@ function setLogin(user: MockUser, login: string): void {
 export const accountCentreHandlers = [
   http.post(uacUrl('/uac/auth/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    if (text(body, 'login') === undefined || body?.['isPasswordClientEncoded'] !== true) {
+    if (textField(body, 'login') === undefined || body?.['isPasswordClientEncoded'] !== true) {
       return badRequest('login, password and isPasswordClientEncoded are required');
     }
-    const user = findLogin(request, text(body, 'login'));
+    const user = findLogin(request, textField(body, 'login'));
     if (!user) return fail(AccountCodes.accountNotFound, '账号不存在');
     const check = mockAccounts.checkPassword(user, body?.['password'], request.headers.get(COMPATIBLE));
     if (check === 'none') return fail(AccountCodes.noPassword, '该账号未设置密码');
@@ -62,22 +58,26 @@ export const accountCentreHandlers = [
   // Signs in with the code, creating the account when there is none.
   http.post(uacUrl('/uac/auth/loginWithRegister'), async ({ request }) => {
     const body = await jsonBody(request);
-    const login = text(body, 'login');
-    if (!body || login === undefined || text(body, 'code') === undefined)
+    const login = textField(body, 'login');
+    if (!body || login === undefined || textField(body, 'code') === undefined)
       return badRequest('login and code are required');
     if (typeof body['isPasswordClientEncoded'] !== 'boolean')
       return badRequest('isPasswordClientEncoded is required');
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     const user = findLogin(request, login) ?? mockAccounts.create(login);
-    const password = text(body, 'password');
+    const password = textField(body, 'password');
     if (password !== undefined) user.passwordHash = password;
     return uacAnswer(user);
   }),
 
   http.post(uacUrl('/uac/captcha/send'), async ({ request }) => {
     const body = await jsonBody(request);
-    const login = text(body, 'login');
-    if (login === undefined || typeof body?.['channel'] !== 'number' || text(body, 'lang') === undefined) {
+    const login = textField(body, 'login');
+    if (
+      login === undefined ||
+      typeof body?.['channel'] !== 'number' ||
+      textField(body, 'lang') === undefined
+    ) {
       return badRequest('login, channel and lang are required');
     }
     mockAccounts.sentCodes.push({ login, channel: body['channel'] });
@@ -86,7 +86,7 @@ export const accountCentreHandlers = [
 
   http.post(uacUrl('/uac/captcha/verify'), async ({ request }) => {
     const body = await jsonBody(request);
-    if (text(body, 'login') === undefined || text(body, 'code') === undefined) {
+    if (textField(body, 'login') === undefined || textField(body, 'code') === undefined) {
       return badRequest('login, channel and code are required');
     }
     return ok(body?.['code'] === MOCK_CODE);
@@ -94,8 +94,8 @@ export const accountCentreHandlers = [
 
   http.post(uacUrl('/uac/auth/forget/password'), async ({ request }) => {
     const body = await jsonBody(request);
-    const user = findLogin(request, text(body, 'login'));
-    const password = text(body, 'password');
+    const user = findLogin(request, textField(body, 'login'));
+    const password = textField(body, 'password');
     if (password === undefined) return badRequest('password is required');
     if (!user) return fail(AccountCodes.accountNotFound, '账号不存在');
     if (body?.['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
@@ -107,7 +107,7 @@ export const accountCentreHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    const password = text(body, 'password');
+    const password = textField(body, 'password');
     if (password === undefined) return badRequest('oldPassword and password are required');
     const check = mockAccounts.checkPassword(user, body?.['oldPassword'], request.headers.get(COMPATIBLE));
     if (check === 'retry') return fail(AccountCodes.compatibleRetry, '请使用兼容加密');
@@ -121,7 +121,7 @@ export const accountCentreHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    const newLogin = text(body, 'newLogin');
+    const newLogin = textField(body, 'newLogin');
     if (!body || newLogin === undefined) return badRequest('newLogin is required');
     if (body['newLoginCode'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (findLogin(request, newLogin)) return fail(AccountCodes.loginNameTaken, '该账号已被占用');
@@ -140,7 +140,7 @@ export const accountCentreHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    const login = text(body, 'login');
+    const login = textField(body, 'login');
     if (!body || login === undefined) return badRequest('login is required');
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     setLogin(user, login);
@@ -171,7 +171,7 @@ export const accountCentreHandlers = [
 
   // The mock's Google ID token is "google-" + the account's e-mail.
   http.post(uacUrl('/uac/auth/external/google/loginWithoutBind'), async ({ request }) => {
-    const idToken = text(await jsonBody(request), 'idToken');
+    const idToken = textField(await jsonBody(request), 'idToken');
     if (idToken === undefined) return badRequest('idToken is required');
     if (!idToken.startsWith('google-')) return fail('10010100', 'Google 登录失败');
     const email = idToken.slice('google-'.length);

@@ -15,6 +15,7 @@ import {
   mockSessions,
   ok,
   requireSession,
+  textField,
 } from './conventions';
 
 const COMPATIBLE = 'X-COMPATIBLE-PK';
@@ -38,7 +39,8 @@ const RTM_TOKEN = apiSegment('/agoraio/rtm/token/');
 const CHANNEL_BIND = apiSegment('/open/user/bind/');
 const CHANNEL_UNBIND = apiSegment('/open/user/unbind/');
 
-function loginAnswer(user: MockUser): Response {
+/** The app back end's sign-in answer; an account without phone and e-mail is not active yet. */
+export function loginAnswer(user: MockUser): Response {
   const { token, expireDate } = mockAccounts.issue(user);
   const active = (user.phone ?? '') !== '' || (user.email ?? '') !== '';
   return ok({
@@ -50,11 +52,6 @@ function loginAnswer(user: MockUser): Response {
   });
 }
 
-function text(body: Record<string, unknown>, key: string): string | undefined {
-  const v = body[key];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
 function sessionUser(request: Request): MockUser | Response {
   const session = requireSession(request);
   if (isResponse(session)) return session;
@@ -64,7 +61,7 @@ function sessionUser(request: Request): MockUser | Response {
 export const accountLegacyHandlers = [
   http.post(apiUrl('/auth/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const loginName = body && text(body, 'loginName');
+    const loginName = body && textField(body, 'loginName');
     if (!body || loginName === undefined || body['isPasswordClientEncoded'] !== true) {
       return badRequest('loginName, password and isPasswordClientEncoded are required');
     }
@@ -79,9 +76,9 @@ export const accountLegacyHandlers = [
 
   http.post(apiUrl('/auth/register'), async ({ request }) => {
     const body = await jsonBody(request);
-    const loginName = body && text(body, 'loginName');
-    const password = body && text(body, 'password');
-    if (!body || loginName === undefined || password === undefined || text(body, 'code') === undefined) {
+    const loginName = body && textField(body, 'loginName');
+    const password = body && textField(body, 'password');
+    if (!body || loginName === undefined || password === undefined || textField(body, 'code') === undefined) {
       return badRequest('loginName, password and code are required');
     }
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
@@ -93,7 +90,7 @@ export const accountLegacyHandlers = [
 
   http.post(apiUrl('/captcha/send'), async ({ request }) => {
     const body = await jsonBody(request);
-    const loginName = body && text(body, 'loginName');
+    const loginName = body && textField(body, 'loginName');
     if (!body || loginName === undefined || typeof body['channel'] !== 'number') {
       return badRequest('loginName and channel are required');
     }
@@ -103,7 +100,7 @@ export const accountLegacyHandlers = [
 
   http.post(apiUrl('/captcha/verify'), async ({ request }) => {
     const body = await jsonBody(request);
-    if (!body || text(body, 'loginName') === undefined || text(body, 'code') === undefined) {
+    if (!body || textField(body, 'loginName') === undefined || textField(body, 'code') === undefined) {
       return badRequest('loginName, channel and code are required');
     }
     return ok(body['code'] === MOCK_CODE);
@@ -111,11 +108,11 @@ export const accountLegacyHandlers = [
 
   http.patch(apiUrl('/account/password/reset'), async ({ request }) => {
     const body = await jsonBody(request);
-    const user = mockAccounts.find(body && text(body, 'loginName'));
-    if (!body || text(body, 'newPassword') === undefined) return badRequest('newPassword is required');
+    const user = mockAccounts.find(body && textField(body, 'loginName'));
+    if (!body || textField(body, 'newPassword') === undefined) return badRequest('newPassword is required');
     if (!user) return fail(AccountCodes.accountNotFound, '账号不存在');
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
-    user.passwordHash = text(body, 'newPassword');
+    user.passwordHash = textField(body, 'newPassword');
     return ok(true);
   }),
 
@@ -123,12 +120,12 @@ export const accountLegacyHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    if (!body || text(body, 'newPassword') === undefined)
+    if (!body || textField(body, 'newPassword') === undefined)
       return badRequest('oldPassword and newPassword are required');
     const check = mockAccounts.checkPassword(user, body['oldPassword'], request.headers.get(COMPATIBLE));
     if (check === 'retry') return fail(AccountCodes.compatibleRetry, '请使用兼容加密');
     if (check !== 'ok') return fail(AccountCodes.wrongPassword, '原密码错误');
-    user.passwordHash = text(body, 'newPassword');
+    user.passwordHash = textField(body, 'newPassword');
     user.legacyCipherOnly = false;
     return ok(true);
   }),
@@ -137,7 +134,7 @@ export const accountLegacyHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    const newAccount = body && text(body, 'newAccount');
+    const newAccount = body && textField(body, 'newAccount');
     if (!body || newAccount === undefined) return badRequest('newAccount is required');
     if (body['newAccountCredential'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (mockAccounts.find(newAccount)) return fail(AccountCodes.loginNameTaken, '该账号已被占用');
@@ -161,7 +158,7 @@ export const accountLegacyHandlers = [
     const user = sessionUser(request);
     if (isResponse(user)) return user;
     const body = await jsonBody(request);
-    const loginName = body && text(body, 'loginName');
+    const loginName = body && textField(body, 'loginName');
     if (!body || loginName === undefined) return badRequest('loginName is required');
     if (body['verifyCode'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (loginName.includes('@')) user.email = loginName;
@@ -201,7 +198,7 @@ export const accountLegacyHandlers = [
 
   http.post(apiUrl('/auth/jiGuangLogin'), async ({ request }) => {
     const body = await jsonBody(request);
-    const token = body && text(body, 'loginToken');
+    const token = body && textField(body, 'loginToken');
     if (token === undefined) return badRequest('loginToken is required');
     // The carrier's token names the number in the mock: "carrier-" + phone.
     const phone = token.replace(/^carrier-/, '');
@@ -299,8 +296,8 @@ export const accountLegacyHandlers = [
   // Partner sign-ins: the Rendel partner sends both fields AES-encrypted under the agreed key.
   http.post(apiUrl('/user/career/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const account = body && text(body, 'account');
-    const password = body && text(body, 'password');
+    const account = body && textField(body, 'account');
+    const password = body && textField(body, 'password');
     if (account === undefined || password === undefined)
       return badRequest('account and password are required');
     let plainAccount: string;
@@ -316,8 +313,8 @@ export const accountLegacyHandlers = [
 
   http.post(apiUrl('/user/qor/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const account = body && text(body, 'account');
-    const password = body && text(body, 'password');
+    const account = body && textField(body, 'account');
+    const password = body && textField(body, 'password');
     if (account === undefined || password === undefined)
       return badRequest('account and password are required');
     return partnerAnswer(account, password);

@@ -6,7 +6,8 @@
  */
 import { http } from 'msw';
 import { mockAccounts, type MockUser } from './account_store';
-import { apiUrl, badRequest, jsonBody, ok } from './conventions';
+import { loginAnswer } from './account_legacy';
+import { apiUrl, badRequest, jsonBody, textField } from './conventions';
 
 /** The demo build's account (see the README). */
 export const DEMO_ACCOUNT = {
@@ -33,11 +34,6 @@ export function seedDemoAccount(): MockUser {
   );
 }
 
-function text(body: Record<string, unknown> | undefined, key: string): string | undefined {
-  const v = body?.[key];
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
-
 let outsidePhones = 0;
 
 function outsideUser(key: string): MockUser {
@@ -48,34 +44,22 @@ function outsideUser(key: string): MockUser {
   return mockAccounts.add({ username: key, phone: `139${String(outsidePhones).padStart(8, '0')}` });
 }
 
-function loginAnswer(user: MockUser): Response {
-  const { token, expireDate } = mockAccounts.issue(user);
-  const active = (user.phone ?? '') !== '' || (user.email ?? '') !== '';
-  return ok({
-    id: String(user.id),
-    token,
-    tokenExpire: expireDate,
-    userInfo: mockAccounts.profile(user),
-    active,
-  });
-}
-
 export const accountOutsideHandlers = [
   http.post(apiUrl('/auth/wechat/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const code = text(body, 'code');
-    if (code === undefined || text(body, 'deviceId') === undefined)
+    const code = textField(body, 'code');
+    if (code === undefined || textField(body, 'deviceId') === undefined)
       return badRequest('code and deviceId are required');
     return loginAnswer(outsideUser(`wechat:${code}`));
   }),
 
   http.post(apiUrl('/auth/qq/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const openId = text(body, 'openId');
+    const openId = textField(body, 'openId');
     if (
-      text(body, 'accessToken') === undefined ||
+      textField(body, 'accessToken') === undefined ||
       openId === undefined ||
-      text(body, 'deviceId') === undefined
+      textField(body, 'deviceId') === undefined
     ) {
       return badRequest('accessToken, openId and deviceId are required');
     }
@@ -84,8 +68,8 @@ export const accountOutsideHandlers = [
 
   http.post(apiUrl('/auth/apple/login'), async ({ request }) => {
     const body = await jsonBody(request);
-    const user = text(body, 'userIdentifier');
-    if (user === undefined || text(body, 'deviceId') === undefined)
+    const user = textField(body, 'userIdentifier');
+    if (user === undefined || textField(body, 'deviceId') === undefined)
       return badRequest('userIdentifier and deviceId are required');
     return loginAnswer(outsideUser(`apple:${user}`));
   }),

@@ -146,3 +146,9 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
     return undefined;
   }
 }
+
+/** A non-empty text field of a request body; undefined for anything else. */
+export function textField(body: Record<string, unknown> | undefined, key: string): string | undefined {
+  const v = body?.[key];
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}

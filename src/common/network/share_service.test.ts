@@ -17,24 +17,12 @@ import {
   shareTypeText,
 } from './share_service';
 import { WrappedResponse } from './wrapped_response';
-
-const host = {
-  packageInfo: async () => ({ version: '1', buildNumber: '1' }),
-  deviceInfo: async () => ({
-    brand: 'b',
-    model: 'm',
-    operatingSystem: 'android',
-    osVersion: '13',
-    isPhysicalDevice: true,
-  }),
-  clientId: async () => 'c',
-  sendsUserAgent: false,
-};
+import { testClientHost } from './test_http_fixture';
 
 async function start(signedIn = true): Promise<void> {
   FlavorConfig.setForTest('allages');
   const token = signedIn ? mockSessions.issue(42) : '';
-  HttpUtil.configureNeighbours({ clientHost: host, tokenSource: { getToken: async () => token } });
+  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

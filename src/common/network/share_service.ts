@@ -1,27 +1,8 @@
 /** Share calls (points for a share, share records) and the encrypted extra text of share links. */
 import { HttpUtil } from './http_util';
+import { asObject, requireInt, requireText } from './json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
-
-function asObject(json: unknown, type: string): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${type}.fromJson: not a JSON object`);
-  }
-  return json as Record<string, unknown>;
-}
-
-function requireInt(o: Record<string, unknown>, key: string, type: string): number {
-  const v = o[key];
-  if (typeof v !== 'number' || !Number.isFinite(v))
-    throw new TypeError(`${type}.fromJson: "${key}" must be a number`);
-  return Math.trunc(v);
-}
-
-function requireText(o: Record<string, unknown>, key: string, type: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new TypeError(`${type}.fromJson: "${key}" must be a text`);
-  return v;
-}
 
 /** The user's points, point level and title level before and after a share. */
 export class ShareResponse {

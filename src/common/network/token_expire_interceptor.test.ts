@@ -6,23 +6,11 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
 import { legacyIsIgnore401Api, TokenExpireInterceptor, uacIsIgnore401Api } from './token_expire_interceptor';
+import { testClientHost } from './test_http_fixture';
 
 vi.mock('@/generated/l10n', () => ({
   S: { current: new Proxy({}, { get: (_t, key) => String(key) }) },
 }));
-
-const host = {
-  packageInfo: async () => ({ version: '1', buildNumber: '1' }),
-  deviceInfo: async () => ({
-    brand: 'b',
-    model: 'm',
-    operatingSystem: 'android',
-    osVersion: '13',
-    isPhysicalDevice: true,
-  }),
-  clientId: async () => 'c',
-  sendsUserAgent: false,
-};
 
 describe('exempt paths', () => {
   it.each([
@@ -60,7 +48,7 @@ describe('session end on 401', () => {
       },
     });
     HttpUtil.resetForTest();
-    HttpUtil.configureNeighbours({ clientHost: host });
+    HttpUtil.configureNeighbours({ clientHost: testClientHost });
   });
 
   afterEach(() => {

@@ -4,25 +4,13 @@ import { server } from '@/mock_server/node';
 import { apiUrl, mockSessions, rscUrl } from '@/mock_server/conventions';
 import { MOCK_IP_INFO, MOCK_PARTNER } from '@/mock_server/common';
 import { HttpUtil } from '@/common/network/http_util';
+import { testClientHost } from '@/common/network/test_http_fixture';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { platform } from '@/platform';
 import { CommonService, IpInfo } from './common_service';
-
-const host = {
-  packageInfo: async () => ({ version: '1', buildNumber: '1' }),
-  deviceInfo: async () => ({
-    brand: 'b',
-    model: 'm',
-    operatingSystem: 'android',
-    osVersion: '13',
-    isPhysicalDevice: true,
-  }),
-  clientId: async () => 'c',
-  sendsUserAgent: false,
-};
 
 let requests: string[] = [];
 const onRequest = ({ request }: { request: Request }) => void requests.push(new URL(request.url).pathname);
@@ -31,7 +19,7 @@ async function start(flavor: Flavor, signedIn = true): Promise<void> {
   FlavorConfig.setForTest(flavor);
   CommonService.resetForTest();
   const token = signedIn ? mockSessions.issue(7) : '';
-  HttpUtil.configureNeighbours({ clientHost: host, tokenSource: { getToken: async () => token } });
+  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   requests = [];
 }

@@ -6,29 +6,10 @@ import { AwsTokenService } from '@/oss/aws_token_service';
 import type { AwsTokenResponse } from '@/oss/ticket_info';
 import { BehaviorSubject } from 'rxjs';
 import { HttpUtil } from '@/common/network/http_util';
+import { asObject, optionalText, requireText } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { platform } from '@/platform';
-
-function requireText(json: Record<string, unknown>, key: string, type: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`${type}.fromJson: "${key}" must be a text`);
-  return v;
-}
-
-function optionalText(json: Record<string, unknown>, key: string, type: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`${type}.fromJson: "${key}" must be a text`);
-  return v;
-}
-
-function asObject(json: unknown, type: string): Record<string, unknown> {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${type}.fromJson: not a JSON object`);
-  }
-  return json as Record<string, unknown>;
-}
 
 export class IpInfo {
   constructor(

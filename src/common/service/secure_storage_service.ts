@@ -51,12 +51,9 @@ export class SecureStorageService {
 
   /** The value, or null when absent; a failed read is logged and reads as absent. */
   async read(key: string): Promise<string | null> {
-    const cached = this.cache.get(key);
-    if (cached) return cached;
     try {
-      return await this.store().read(key);
-    } catch (e) {
-      VLogger.logE(`SecureStorageService.read error: ${describe(e)}\n${stackOf(e)}`);
+      return await this.readOrThrow(key);
+    } catch {
       return null;
     }
   }

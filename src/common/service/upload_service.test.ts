@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
 import { HttpUtil } from '@/common/network/http_util';
+import { testClientHost } from '@/common/network/test_http_fixture';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { apiUrl, mockSessions, ok, uacUrl } from '@/mock_server/conventions';
@@ -26,19 +27,6 @@ let online: boolean;
 const files = () => platform.fileStore;
 const dao = () => UploadFileTaskDao.instance;
 
-const host = {
-  packageInfo: async () => ({ version: '1', buildNumber: '1' }),
-  deviceInfo: async () => ({
-    brand: 'b',
-    model: 'm',
-    operatingSystem: 'android',
-    osVersion: '13',
-    isPhysicalDevice: true,
-  }),
-  clientId: async () => 'c',
-  sendsUserAgent: false,
-};
-
 async function queued(path: string, age: number, pathId = 'p'): Promise<void> {
   await files().writeBytes(path, new Uint8Array([9]));
   await dao().insertOrUpdate(new UploadFileTask(path, 4, clock.now() - age, pathId, 'zip', 'rawEEG'));
@@ -59,7 +47,7 @@ beforeEach(async () => {
   resetMockObjectStorage();
   currentUser.set({ loginModelId: 7, profileId: 7 });
   const token = mockSessions.issue(7);
-  HttpUtil.configureNeighbours({ clientHost: host, tokenSource: { getToken: async () => token } });
+  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   StorageUtil.uacUser = { validUacUserId: () => 42 };
   online = true;
   UploadService.resetForTest();
