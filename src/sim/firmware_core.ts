@@ -106,7 +106,25 @@ export interface SimFirmwareOptions {
   readonly scenario?: HeadbandScenario;
   /** Notifications longer than this are split, bytes; {@link DEFAULT_CHUNK_SIZE} by default. */
   readonly chunkSize?: number;
+  /** Advertises the pairing flag; false by default. */
+  readonly pairingMode?: boolean;
+  /** Phone id bytes the headband is already bonded with. */
+  readonly bondedWith?: readonly Uint8Array[];
 }
+
+/** What every simulated headband is made with. */
+export interface SimHeadbandOptions extends SimFirmwareOptions {
+  /** BLE address, "AA:BB:CC:DD:EE:FF". */
+  readonly id: string;
+  /** Percent; 80 by default. */
+  readonly battery?: number;
+  /** Device Information: serial number, firmware revision, model number; model defaults. */
+  readonly serial?: string;
+  readonly firmware?: string;
+  readonly modelNumber?: string;
+}
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 export abstract class SimFirmwareCore {
   /** What the wearer does; may be replaced at any time, the timeline goes on. */
@@ -120,6 +138,9 @@ export abstract class SimFirmwareCore {
 
   protected readonly jitter: () => number;
   private readonly clockOverride: Clock | undefined;
+  private pairing: boolean;
+  /** The bonded phones' id bytes, as hex. */
+  private readonly bonded = new Set<string>();
   private ticker: TimerHandle | null = null;
   private readonly pendingAnswers = new Set<TimerHandle>();
   private origin: number | null = null;
@@ -136,6 +157,8 @@ export abstract class SimFirmwareCore {
     this.scenario = options.scenario ?? {};
     this.chunkSize = options.chunkSize ?? DEFAULT_CHUNK_SIZE;
     this.jitter = jitterSource(this.scenario.seed ?? 1);
+    this.pairing = options.pairingMode ?? false;
+    for (const id of options.bondedWith ?? []) this.bonded.add(hex(id));
     peripheral.onWrite = (w) => this.onWrite(w);
     // The host links and unlinks the peripheral through `_attach`; the firmware hears of a lost link
     // there, as a headband's radio would.
@@ -153,6 +176,35 @@ export abstract class SimFirmwareCore {
   /** Scenario time (ms since the streams first started), or 0 before that. */
   get scenarioTimeMs(): number {
     return this.origin === null ? 0 : this.clock.now() - this.origin;
+  }
+
+  /** Whether the advertisement carries the pairing flag. */
+  get pairingMode(): boolean {
+    return this.pairing;
+  }
+
+  set pairingMode(on: boolean) {
+    this.pairing = on;
+    this.updateAdvertisement();
+  }
+
+  /** Whether a phone with these id bytes is bonded. */
+  isBondedWith(pairInfo: Uint8Array): boolean {
+    return this.bonded.has(hex(pairInfo));
+  }
+
+  /**
+   * Whether a PAIR (`pair`) or VALIDATE_PAIR_INFO request with `pairInfo` is accepted. PAIR is, while
+   * the pairing flag is advertised, and then bonds the id bytes and clears the flag; VALIDATE_PAIR_INFO
+   * is for bonded id bytes. Empty id bytes are refused.
+   */
+  protected acceptPairing(pair: boolean, pairInfo: Uint8Array): boolean {
+    if (pairInfo.length === 0) return false;
+    if (!pair) return this.isBondedWith(pairInfo);
+    if (!this.pairing) return false;
+    this.bonded.add(hex(pairInfo));
+    this.pairingMode = false;
+    return true;
   }
 
   /** Puts the headband in range of `host` (and, for a model with one, its OTA-mode twin). */

@@ -42,7 +42,7 @@ import {
   SysModule_Resp as SysResp,
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
-import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimFirmwareOptions } from './firmware_core';
+import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimHeadbandOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
 import { pulsomaAfeFrame, pulsomaImuFrame, pulsomaPpgFrame } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
@@ -97,21 +97,10 @@ const RAIL_UV = 1e9;
 /** Firmware versions that advertise a renamed headband with the "Pulsoma-" prefix. */
 const PREFIXING_FIRMWARE = /^(1\.0\.|1\.1\.|2\.0\.|2\.1\.)|^2\.2\.0$/;
 
-export interface SimPulsomaOptions extends SimFirmwareOptions {
-  /** BLE address, "AA:BB:CC:DD:EE:FF". */
-  readonly id: string;
+/** The main firmware is "2.3.0" by default. */
+export interface SimPulsomaOptions extends SimHeadbandOptions {
   /** "Pulsoma-1A2B3" by default. */
   readonly name?: string;
-  /** Percent; 80 by default. */
-  readonly battery?: number;
-  /** Advertises the pairing flag; false by default. */
-  readonly pairingMode?: boolean;
-  /** Phone id bytes the headband is already bonded with. */
-  readonly bondedWith?: readonly Uint8Array[];
-  readonly serial?: string;
-  /** Main firmware, "2.3.0" by default. */
-  readonly firmware?: string;
-  readonly modelNumber?: string;
   /** PPG firmware version "a.b.c", "1.2.3" by default; sent as c, b, a. */
   readonly ppgFirmware?: string;
 }
@@ -119,8 +108,6 @@ export interface SimPulsomaOptions extends SimFirmwareOptions {
 type DataInit = MessageInitShape<typeof VantoLiteDataSchema>;
 type PpgDataInit = MessageInitShape<typeof PpgModule_PpgDataSchema>;
 type SysModuleInit = NonNullable<DataInit['sysModule']>[number];
-
-const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 export class PulsomaFirmware extends SimFirmwareCore {
   /** Every request decoded from the app, in order. */
@@ -136,8 +123,6 @@ export class PulsomaFirmware extends SimFirmwareCore {
   /** Set by SET_SLEEP enter, cleared by exit. */
   sleepMode = false;
 
-  private pairing: boolean;
-  private readonly bonded = new Set<string>();
   private readonly codec: ProtoHandler;
   private readonly eeg: PacketStream;
   private readonly imu: PacketStream;
@@ -165,8 +150,6 @@ export class PulsomaFirmware extends SimFirmwareCore {
     super(peripheral, uuids.characteristicUuidWrite, uuids.characteristicUuidNotify, options);
     this.firmware = firmware;
     this.ppgFirmware = options.ppgFirmware ?? '1.2.3';
-    this.pairing = options.pairingMode ?? false;
-    for (const id of options.bondedWith ?? []) this.bonded.add(hex(id));
     this.codec = new ProtoHandler(
       ProtoType.pulsoma,
       (_frame, payload) => this.onRequest(payload),
@@ -180,22 +163,9 @@ export class PulsomaFirmware extends SimFirmwareCore {
     this.ppg = this.addStream(1, 1, (seq, t) => this.sendPpg(seq, t));
   }
 
-  get pairingMode(): boolean {
-    return this.pairing;
-  }
-
-  set pairingMode(on: boolean) {
-    this.pairing = on;
-    this.updateAdvertisement();
-  }
-
   /** Which streams flow. */
   get streaming(): { eeg: boolean; imu: boolean; ppg: boolean } {
     return { eeg: this.eeg.running, imu: this.imu.running, ppg: this.ppg.running };
-  }
-
-  isBondedWith(pairInfo: Uint8Array): boolean {
-    return this.bonded.has(hex(pairInfo));
   }
 
   /** The user holds the button: pairing flag advertised and, while connected, the PAIRING event. */
@@ -216,7 +186,7 @@ export class PulsomaFirmware extends SimFirmwareCore {
   }
 
   protected updateAdvertisement(): void {
-    this.peripheral.setManufacturerBytes(pulsomaManufacturerBytes(this.battery, this.pairing));
+    this.peripheral.setManufacturerBytes(pulsomaManufacturerBytes(this.battery, this.pairingMode));
   }
 
   protected onData(value: Uint8Array): void {
@@ -355,15 +325,9 @@ export class PulsomaFirmware extends SimFirmwareCore {
       case null:
         break;
     }
-    const key = hex(pairInfo);
-    if (cmds === SysConfigCmd.PAIR) {
-      if (!this.pairing || pairInfo.length === 0) return [{ cmds, resp: SysResp.PAIR_ERR }];
-      this.bonded.add(key);
-      this.pairingMode = false;
-      return [{ cmds, resp: SysResp.SUCCESS }];
-    }
-    const ok = pairInfo.length > 0 && this.bonded.has(key);
-    return [{ cmds, resp: ok ? SysResp.SUCCESS : SysResp.INVALID_PAIR_INFO_ERR }];
+    const isPair = cmds === SysConfigCmd.PAIR;
+    if (this.acceptPairing(isPair, pairInfo)) return [{ cmds, resp: SysResp.SUCCESS }];
+    return [{ cmds, resp: isPair ? SysResp.PAIR_ERR : SysResp.INVALID_PAIR_INFO_ERR }];
   }
 
   private ppgVersionBytes(): Uint8Array {

@@ -47,7 +47,7 @@ import {
   macBytes,
   otaAddressOf,
   type PacketStream,
-  type SimFirmwareOptions,
+  type SimHeadbandOptions,
 } from './firmware_core';
 import { eegStateAt, leadOnAt, upsideDownAt } from './scenario';
 import { veyraAccBody, veyraAfeBody } from './stream_bodies';
@@ -99,23 +99,12 @@ const DEFAULTS: Record<string, { name: string; model: string }> = {
   tarvo: { name: 'TV-11-1A2B', model: 'TV11' },
 };
 
-export interface SimVeyraOptions extends SimFirmwareOptions {
-  /** BLE address, "AA:BB:CC:DD:EE:FF". */
-  readonly id: string;
+/** The model number "TMQ1" is the medical one. */
+export interface SimVeyraOptions extends SimHeadbandOptions {
   /** veyra by default. */
   readonly model?: VeyraModel;
   /** Advertised name; a model default ("Veyra-1A2B", "NV1A-1A2B", "Kivo1-1A2B", "TV-11-1A2B"). */
   readonly name?: string;
-  /** Percent; 80 by default. */
-  readonly battery?: number;
-  /** Advertises the pairing flag; false by default. */
-  readonly pairingMode?: boolean;
-  /** Phone id bytes the headband is already bonded with. */
-  readonly bondedWith?: readonly Uint8Array[];
-  /** Device Information: serial number, firmware revision, model number ("TMQ1" is the medical one). */
-  readonly serial?: string;
-  readonly firmware?: string;
-  readonly modelNumber?: string;
   /** Stored settings, reported in the system information; 0 by default. */
   readonly sleepIdleTimeSec?: number;
   readonly vibrationIntensity?: number;
@@ -124,8 +113,6 @@ export interface SimVeyraOptions extends SimFirmwareOptions {
 }
 
 type VeyraDataInit = MessageInitShape<typeof VeyraDataSchema>;
-
-const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 export class VeyraFirmware extends SimFirmwareCore {
   readonly model: VeyraModel;
@@ -142,8 +129,6 @@ export class VeyraFirmware extends SimFirmwareCore {
   /** The twin that advertises while a Nuvio headband is in OTA mode; null for the other models. */
   readonly otaPeripheral: SimPeripheral | null;
 
-  private pairing: boolean;
-  private readonly bonded = new Set<string>();
   private readonly codecIn: VeyraProtoHandler;
   private readonly codecOut: VeyraProtoHandler;
   private readonly eeg: PacketStream;
@@ -169,10 +154,8 @@ export class VeyraFirmware extends SimFirmwareCore {
     });
     super(peripheral, uuids.characteristicUuidWrite, uuids.characteristicUuidNotify, options);
     this.model = model;
-    this.pairing = options.pairingMode ?? false;
     this.sleepIdleTimeSec = options.sleepIdleTimeSec ?? 0;
     this.vibrationIntensity = options.vibrationIntensity ?? 0;
-    for (const id of options.bondedWith ?? []) this.bonded.add(hex(id));
     const clock = options.clock ? { clock: options.clock } : {};
     this.codecIn = new VeyraProtoHandler(
       (_frame, body) => this.onRequest(body),
@@ -193,16 +176,6 @@ export class VeyraFirmware extends SimFirmwareCore {
     this.updateAdvertisement();
   }
 
-  /** Whether the advertisement carries the pairing flag. */
-  get pairingMode(): boolean {
-    return this.pairing;
-  }
-
-  set pairingMode(on: boolean) {
-    this.pairing = on;
-    this.updateAdvertisement();
-  }
-
   /** Whether EEG packets flow (START received, not yet STOP or a lost link). */
   get streaming(): boolean {
     return this.eeg.running;
@@ -211,11 +184,6 @@ export class VeyraFirmware extends SimFirmwareCore {
   /** Whether the accelerometer reports. */
   get accelerometerOn(): boolean {
     return this.acc.running;
-  }
-
-  /** Whether a phone with these id bytes is bonded. */
-  isBondedWith(pairInfo: Uint8Array): boolean {
-    return this.bonded.has(hex(pairInfo));
   }
 
   /** The Nuvio OTA-mode twin's address (own address + 1 in the last byte). */
@@ -252,7 +220,7 @@ export class VeyraFirmware extends SimFirmwareCore {
 
   protected updateAdvertisement(): void {
     if (this.model === BciDeviceType.tarvo) return;
-    this.peripheral.setManufacturerBytes(veyraManufacturerBytes(this.battery, this.pairing));
+    this.peripheral.setManufacturerBytes(veyraManufacturerBytes(this.battery, this.pairingMode));
   }
 
   protected onData(value: Uint8Array): void {
@@ -350,14 +318,9 @@ export class VeyraFirmware extends SimFirmwareCore {
     if (refusal === VeyraPairingRefusal.pairError) return SysError.PAIR_ERR;
     if (refusal === VeyraPairingRefusal.invalidPairInfo) return SysError.INVALID_PAIR_INFO;
     if (refusal === VeyraPairingRefusal.failure) return SysError.UNKNOWN;
-    const key = hex(pairInfo);
-    if (cmd === SysConfigCmd.PAIR) {
-      if (!this.pairing || pairInfo.length === 0) return SysError.PAIR_ERR;
-      this.bonded.add(key);
-      this.pairingMode = false;
-      return SysError.NONE;
-    }
-    return pairInfo.length > 0 && this.bonded.has(key) ? SysError.NONE : SysError.INVALID_PAIR_INFO;
+    const isPair = cmd === SysConfigCmd.PAIR;
+    if (this.acceptPairing(isPair, pairInfo)) return SysError.NONE;
+    return isPair ? SysError.PAIR_ERR : SysError.INVALID_PAIR_INFO;
   }
 
   private command(cmd: SysConfigCmd, cfg: SysConfig): SysError {

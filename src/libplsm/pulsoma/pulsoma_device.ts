@@ -12,7 +12,6 @@ import {
   distinctUntilChanged,
   filter,
   map,
-  share,
   type Observable,
   type Subscription,
 } from 'rxjs';
@@ -39,20 +38,20 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
-import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
+import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
-import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { delay } from '@/ble_central/clock_timer';
 import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
 import { shortHash } from '@/libvyra/veyra/veyra_device';
-import { platform, type TimerHandle } from '@/platform';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,
@@ -121,7 +120,7 @@ function configForLog(config: VantoLiteConfig): string {
 export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   /** The native library's object of this headband. */
   readonly devicePointer: number;
-  private expiryTimer: TimerHandle | null = null;
+  private readonly expiry = new ValueExpiry();
   /** A fall-asleep event has been passed on since the last reset. */
   sleeping = false;
   private stateSubject: ReplaySubject<BciDeviceState> | null = null;
@@ -135,7 +134,8 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   private sleepEventSubject: Subject<SleepEvent> | null = null;
   private readonly receivedSubject = new ReplaySubject<VantoLiteData>(1);
   private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
-  private readonly nativeStreams = new Map<string, Observable<unknown>>();
+  /** One broadcast copy per native stream of this device. */
+  private readonly native = new SharedStreams();
   orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   private imuSubscription: Subscription | null = null;
   private lastState: BciDeviceState | null = null;
@@ -163,13 +163,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   static fromScanResult(result: ScanResult): PulsomaDevice {
-    const device = new PulsomaDevice(
-      result.device.deviceId,
-      ScanResultExt.localName(result),
-      ScanResultExt.deviceType(result),
-    );
-    device.setScanResult(result);
-    return device;
+    return deviceOfScanResult(PulsomaDevice, result);
   }
 
   static fromRecord(record: BciDeviceRecord): PulsomaDevice {
@@ -337,40 +331,32 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   // Native streams and values ---------------------------------------------------------------------
 
-  private native<T>(key: string, make: () => Observable<T>): Observable<T> {
-    let stream = this.nativeStreams.get(key) as Observable<T> | undefined;
-    if (!stream) {
-      stream = make().pipe(share());
-      this.nativeStreams.set(key, stream);
-    }
-    return stream;
-  }
-
   get onEEGData(): Observable<EegModel> {
-    return this.native('eeg', () => PulsomaPlugin.onEEGData(this.devicePointer));
+    return this.native.get('eeg', () => PulsomaPlugin.onEEGData(this.devicePointer));
   }
   get onBrainWave(): Observable<BrainWaveModel> {
-    return this.native('brainWave', () => PulsomaPlugin.onBrainWave(this.devicePointer));
+    return this.native.get('brainWave', () => PulsomaPlugin.onBrainWave(this.devicePointer));
   }
   get onImuData(): Observable<ImuModel> {
-    return this.native('imu', () => PulsomaPlugin.onImuData(this.devicePointer));
+    return this.native.get('imu', () => PulsomaPlugin.onImuData(this.devicePointer));
   }
   override get onImuPose(): Observable<ImuPose> {
-    return this.native('imuPose', () => PulsomaPlugin.onImuPose(this.devicePointer));
+    return this.native.get('imuPose', () => PulsomaPlugin.onImuPose(this.devicePointer));
   }
   override get onPPGData(): Observable<PpgModel> {
-    return this.native('ppg', () => PulsomaPlugin.onPPGData(this.devicePointer));
+    return this.native.get('ppg', () => PulsomaPlugin.onPPGData(this.devicePointer));
   }
   override get onSleepStage(): Observable<SleepStageData> {
-    return this.native('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
+    return this.native.get('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
   }
 
   private get _onAttention(): ReplaySubject<number> {
     if (!this.attentionSubject) {
       this.attentionSubject = new ReplaySubject<number>(1);
       this.valueSubscriptions.push(
-        this.native('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer)).subscribe(
-          ([a, e]) => {
+        this.native
+          .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
+          .subscribe(([a, e]) => {
             loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
             if (!this.goodContact) return;
             this.attention = trunc1(a);
@@ -379,8 +365,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
             this.attentionEogSubject.next(this.attentionEOG);
             this._notifyBciDeviceState(this._state);
             this._addExpiredHandler();
-          },
-        ),
+          }),
       );
     }
     return this.attentionSubject;
@@ -390,14 +375,16 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!this.stableSubject) {
       this.stableSubject = new ReplaySubject<number>(1);
       this.valueSubscriptions.push(
-        this.native('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer)).subscribe((v) => {
-          loggerPulsoma.info(`${this.label} stable_attention=${v}`);
-          if (!this.goodContact) return;
-          this.stableAttention = v;
-          this.stableSubject?.next(v);
-          this._notifyBciDeviceState(this._state);
-          this._addExpiredHandler();
-        }),
+        this.native
+          .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
+          .subscribe((v) => {
+            loggerPulsoma.info(`${this.label} stable_attention=${v}`);
+            if (!this.goodContact) return;
+            this.stableAttention = v;
+            this.stableSubject?.next(v);
+            this._notifyBciDeviceState(this._state);
+            this._addExpiredHandler();
+          }),
       );
     }
     return this.stableSubject;
@@ -407,8 +394,9 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!this.calmnessSubject) {
       this.calmnessSubject = new ReplaySubject<number>(1);
       this.valueSubscriptions.push(
-        this.native('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer)).subscribe(
-          ([v, w]) => {
+        this.native
+          .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
+          .subscribe(([v, w]) => {
             loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
             if (!this.goodContact) return;
             if (PulsomaConfig.useAlgorithmAwareness) {
@@ -419,8 +407,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
             this.calmnessSubject?.next(this.calmness);
             this._notifyBciDeviceState(this._state);
             this._addExpiredHandler();
-          },
-        ),
+          }),
       );
     }
     return this.calmnessSubject;
@@ -459,7 +446,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   /** The drowsiness copy; also feeds the fall-asleep detection of this device. */
   private get nativeDrowsiness(): Observable<number> {
-    return this.native('drowsiness', () => PulsomaPlugin.onDrowsiness(this.devicePointer));
+    return this.native.get('drowsiness', () => PulsomaPlugin.onDrowsiness(this.devicePointer));
   }
 
   override get onDrowsiness(): Observable<number> {
@@ -473,24 +460,28 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   override get onStress(): Observable<number> {
-    return this.native('stress', () => PulsomaPlugin.onStress(this.devicePointer)).pipe(
-      filter(() => this.goodState),
-      map((v) => (this.stress = trunc1(v))),
-    );
+    return this.native
+      .get('stress', () => PulsomaPlugin.onStress(this.devicePointer))
+      .pipe(
+        filter(() => this.goodState),
+        map((v) => (this.stress = trunc1(v))),
+      );
   }
 
   override get onEyeMovement(): Observable<number> {
-    return this.native('eyeMovement', () => PulsomaPlugin.onEyeMovement(this.devicePointer)).pipe(
-      filter(() => this.goodState),
-      map((v) => (this.eyeMovement = trunc1(v))),
-    );
+    return this.native
+      .get('eyeMovement', () => PulsomaPlugin.onEyeMovement(this.devicePointer))
+      .pipe(
+        filter(() => this.goodState),
+        map((v) => (this.eyeMovement = trunc1(v))),
+      );
   }
 
   /** One `fallAsleep` until {@link resetSleeping} or the next sleep-mode command. */
   override get onSleepEvent(): Observable<SleepEvent> {
     if (!this.sleepEventSubject) {
       this.sleepEventSubject = new Subject<SleepEvent>();
-      const events = this.native('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
+      const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
       this.valueSubscriptions.push(
         events.subscribe((e) => {
           if (e !== SleepEvent.fallAsleep || this.sleeping) return;
@@ -510,14 +501,10 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   _addExpiredHandler(): void {
-    const ms = BciDeviceConfig.valueExpiryMs;
-    if (ms <= 0) return;
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = platform.clock.setTimeout(() => {
-      this.expiryTimer = null;
+    this.expiry.restart(() => {
       this._resetData();
       this._notifyBciDeviceState(this._state);
-    }, ms);
+    });
   }
 
   /** Zeroes the algorithm values (drowsiness stays); nothing is emitted. */
@@ -640,28 +627,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   /** The first message with `msgId` (the latest one counts too), or a time-out error. */
   _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
-    const limit = Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS);
-    return new Promise<VantoLiteData>((resolve, reject) => {
-      let done = false;
-      const held: { sub?: Subscription } = {};
-      const finish = (settle: () => void) => {
-        if (done) return;
-        done = true;
-        platform.clock.clearTimeout(timer);
-        held.sub?.unsubscribe();
-        settle();
-      };
-      const timer = platform.clock.setTimeout(
-        () => finish(() => reject(new TimeoutException(`no answer to msgId=${msgId}`, limit))),
-        limit,
-      );
-      const sub = this.receivedSubject.pipe(filter((d) => d.msgId === msgId)).subscribe({
-        next: (d) => finish(() => resolve(d)),
-        complete: () => finish(() => reject(new Error('device disposed'))),
-      });
-      if (done) sub.unsubscribe();
-      else held.sub = sub;
-    });
+    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS));
   }
 
   // Commands --------------------------------------------------------------------------------------
@@ -859,8 +825,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this._resetData();
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+    this.expiry.cancel();
     this._notifyContactState(BciDeviceContactState.unknown);
   }
 
@@ -897,8 +862,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     for (const s of this.valueSubscriptions.splice(0)) s.unsubscribe();
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+    this.expiry.cancel();
     this.stateSubject?.complete();
     this.stateSubject = null;
     this.contactSubject.complete();

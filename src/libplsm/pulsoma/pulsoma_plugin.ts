@@ -4,8 +4,9 @@
  * address of the object it belongs to, so each device keeps only its own. The fall-asleep detection
  * over the drowsiness values lives here too, per address.
  */
-import { ReplaySubject, filter, map, share, tap, type Observable } from 'rxjs';
+import { ReplaySubject, filter, map, tap, type Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
+import { isChannelMap, isChannelNumber } from '@/bci_device_base/channel_values';
 import {
   BrainWaveModel,
   EegModel,
@@ -20,6 +21,7 @@ import { BciLogLevel } from '@/bci_device_base/utils/logger';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
+import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   EventChannel,
   MethodChannel,
@@ -97,17 +99,9 @@ function wanted(kind: PulsomaCallbackType): boolean {
   return BciDeviceConfig._availableModes.has(MODE_OF[kind]);
 }
 
-function isMap(v: ChannelValue | undefined): v is { readonly [key: string]: ChannelValue } {
-  return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);
-}
-
-function isNumber(v: ChannelValue | undefined): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
 let bus: ChannelBus = defaultChannelBus;
 let methodChannel = new MethodChannel(PULSOMA_METHOD_CHANNEL, bus);
-const shared = new Map<string, Observable<ChannelValue>>();
+const shared = new SharedStreams();
 
 /** Device address -> its fall-asleep events. */
 const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
@@ -123,12 +117,7 @@ export const SleepDetection = {
 };
 
 function events(label: string): Observable<ChannelValue> {
-  let stream = shared.get(label);
-  if (!stream) {
-    stream = new EventChannel(label, bus).receiveBroadcastStream().pipe(share());
-    shared.set(label, stream);
-  }
-  return stream;
+  return shared.get(label, () => new EventChannel(label, bus).receiveBroadcastStream());
 }
 
 /** The device's events of one kind, after switching the kind by the data modes. */
@@ -141,7 +130,7 @@ function mapped<T>(address: number, kind: PulsomaCallbackType, read: (json: Json
   return deviceEvents(address, kind).pipe(
     map((e) => {
       const p = e[1];
-      if (!isMap(p)) return undefined;
+      if (!isChannelMap(p)) return undefined;
       try {
         return read(p);
       } catch {
@@ -155,13 +144,13 @@ function mapped<T>(address: number, kind: PulsomaCallbackType, read: (json: Json
 function numbers(address: number, kind: PulsomaCallbackType): Observable<number> {
   return deviceEvents(address, kind).pipe(
     map((e) => e[1]),
-    filter(isNumber),
+    filter(isChannelNumber),
   );
 }
 
 function pairs(address: number, kind: PulsomaCallbackType): Observable<[number, number]> {
   return deviceEvents(address, kind).pipe(
-    filter((e) => isNumber(e[1]) && isNumber(e[2])),
+    filter((e) => isChannelNumber(e[1]) && isChannelNumber(e[2])),
     map((e) => [e[1] as number, e[2] as number] as [number, number]),
   );
 }
@@ -257,13 +246,14 @@ export const PulsomaPlugin = {
   onSleepStage(address: number): Observable<SleepStageData> {
     return PulsomaPlugin._onSleepStage(address).pipe(
       tap((e) => {
-        const conf = isNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
-        const d = isNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
+        const conf = isChannelNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
+        const d = isChannelNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
         loggerPulsoma.info(`stage=${String(e[1])}, conf=${conf}, drowsiness=${d}`);
       }),
       map((e) => {
         const [, stage, conf, drowsiness] = e;
-        if (!isNumber(stage) || stage >= 4 || !isNumber(conf) || !isNumber(drowsiness)) return undefined;
+        if (!isChannelNumber(stage) || stage >= 4 || !isChannelNumber(conf) || !isChannelNumber(drowsiness))
+          return undefined;
         const s = SleepStage.at(stage + 1);
         if (!s) return undefined;
         return new SleepStageData(s, clampNum(conf, 0, 1), clampNum(drowsiness, 0, 100));
@@ -279,7 +269,7 @@ export const PulsomaPlugin = {
   onDrowsiness(address: number): Observable<number> {
     return PulsomaPlugin._onSleepStage(address).pipe(
       map((e) => e[3]),
-      filter(isNumber),
+      filter(isChannelNumber),
       tap((d) => addDrowsiness(address, d)),
     );
   },

@@ -14,7 +14,6 @@ import {
   filter,
   map,
   merge,
-  share,
   type Observable,
   type Subscription,
 } from 'rxjs';
@@ -29,6 +28,8 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
+import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   BciDeviceConnectivity,
   BciDeviceContactState,
@@ -39,7 +40,6 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
@@ -51,7 +51,6 @@ import { PlatformException } from '@/ble_central/channels';
 import { TimeoutException, delay } from '@/ble_central/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { platform, type TimerHandle } from '@/platform';
 import { decodeMessage, messageToJson } from '../message_codec';
 import {
   AccSR,
@@ -193,7 +192,7 @@ function dataJson(data: VeyraData | null | undefined): string {
 export class VeyraDevice extends BciDeviceBle<VeyraData> {
   /** Handle of this device in the native library; identifies it on the platform channels. */
   readonly devicePointer: number;
-  expiryTimer: TimerHandle | null = null;
+  private readonly expiry = new ValueExpiry();
   imuSubscription: Subscription | null = null;
   orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   uprightCount = 0;
@@ -204,7 +203,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   private readonly valueSubjects = new Map<ValueKind, ReplaySubject<number>>();
   private readonly receivedSubject = new ReplaySubject<VeyraData>(1);
   /** One broadcast copy per native stream of this device. */
-  private readonly nativeStreams = new Map<string, Observable<unknown>>();
+  private readonly native = new SharedStreams();
   lastLedColor: number | null = null;
   private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
   private codec: VeyraProtoHandler | null = null;
@@ -230,13 +229,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   /** A device for a scan result of a bound or chosen headband. */
   static fromScanResult(result: ScanResult): VeyraDevice {
-    const device = new VeyraDevice(
-      result.device.deviceId,
-      ScanResultExt.localName(result),
-      ScanResultExt.deviceType(result),
-    );
-    device.setScanResult(result);
-    return device;
+    return deviceOfScanResult(VeyraDevice, result);
   }
 
   /** A device for the stored bond record. */
@@ -344,23 +337,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   // Streams ---------------------------------------------------------------------------------------
 
-  private native<T>(key: string, make: () => Observable<T>): Observable<T> {
-    let stream = this.nativeStreams.get(key) as Observable<T> | undefined;
-    if (!stream) {
-      stream = make().pipe(share());
-      this.nativeStreams.set(key, stream);
-    }
-    return stream;
-  }
-
   private get nativeContact(): Observable<BciDeviceContactState> {
-    return this.native('contact', () => VeyraPlugin.onContactStateChange(this.devicePointer));
+    return this.native.get('contact', () => VeyraPlugin.onContactStateChange(this.devicePointer));
   }
   private get nativeLeadOff(): Observable<LeadOffState> {
-    return this.native('leadOff', () => VeyraPlugin.onLeadOff(this.devicePointer));
+    return this.native.get('leadOff', () => VeyraPlugin.onLeadOff(this.devicePointer));
   }
   private nativeValue(kind: ValueKind): Observable<number> {
-    return this.native(kind, () => VALUE_RULES[kind].native(this.devicePointer));
+    return this.native.get(kind, () => VALUE_RULES[kind].native(this.devicePointer));
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
@@ -397,7 +381,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   get onEEGData(): Observable<EegModel> {
-    return this.native('eeg', () => VeyraPlugin.onEEGData(this.devicePointer));
+    return this.native.get('eeg', () => VeyraPlugin.onEEGData(this.devicePointer));
   }
 
   /** EEG straight from the received messages, in microvolts. */
@@ -412,11 +396,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     return this._onBrainWave;
   }
   get _onBrainWave(): Observable<BrainWaveModel> {
-    return this.native('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
+    return this.native.get('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
   }
 
   get onImuData(): Observable<ImuModel> {
-    return this.native('imu', () => VeyraPlugin.onImuData(this.devicePointer));
+    return this.native.get('imu', () => VeyraPlugin.onImuData(this.devicePointer));
   }
 
   override get onDeviceEvent(): Observable<BciDeviceEvent> {
@@ -578,14 +562,10 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
   _addExpiredHandler(): void {
-    const ms = BciDeviceConfig.valueExpiryMs;
-    if (ms <= 0) return;
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = platform.clock.setTimeout(() => {
-      this.expiryTimer = null;
+    this.expiry.restart(() => {
       this._resetData();
       this._notifyBciDeviceState(this._state);
-    }, ms);
+    });
   }
 
   /** All four values back to 0. */
@@ -654,32 +634,9 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * answer fails with {@link RespException}, none within the time-out with a time-out error.
    */
   _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
-    const limit = Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS);
-    return new Promise<VeyraData>((resolve, reject) => {
-      let done = false;
-      const held: { sub?: Subscription } = {};
-      const finish = (settle: () => void) => {
-        if (done) return;
-        done = true;
-        platform.clock.clearTimeout(timer);
-        held.sub?.unsubscribe();
-        settle();
-      };
-      const timer = platform.clock.setTimeout(
-        () => finish(() => reject(new TimeoutException(`no answer to msgId=${msgId}`, limit))),
-        limit,
-      );
-      const sub = this.receivedSubject.pipe(filter((d) => d.msgId === msgId)).subscribe({
-        next: (d) =>
-          finish(() => {
-            if (d.sysResp && d.sysResp.resp !== Resp.SUCCESS) reject(new RespException(d));
-            else resolve(d);
-          }),
-        complete: () => finish(() => reject(new Error('device disposed'))),
-      });
-      if (done) sub.unsubscribe();
-      else held.sub = sub;
-    });
+    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS), (d) =>
+      d.sysResp && d.sysResp.resp !== Resp.SUCCESS ? new RespException(d) : null,
+    );
   }
 
   /** The codec's callback: one complete frame and its body. */
@@ -1048,8 +1005,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this._resetData();
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+    this.expiry.cancel();
     this.checkingOrientation = false;
     this._notifyContactState(BciDeviceContactState.unknown);
   }
@@ -1068,8 +1024,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.valueSubscriptions.clear();
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    if (this.expiryTimer !== null) platform.clock.clearTimeout(this.expiryTimer);
-    this.expiryTimer = null;
+    this.expiry.cancel();
     this.stateSubject?.complete();
     this.stateSubject = null;
     this.contactSubject?.complete();

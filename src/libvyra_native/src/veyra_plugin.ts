@@ -3,8 +3,9 @@
  * label, the shared event streams of its results, and the native log lines. Each event is
  * [handle, payload]; a device sees only the events of its own handle.
  */
-import { filter, map, share, type Observable } from 'rxjs';
+import { filter, map, type Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
+import { isChannelMap, isChannelNumber } from '@/bci_device_base/channel_values';
 import {
   BrainWaveModel,
   EegModel,
@@ -15,6 +16,7 @@ import {
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   EventChannel,
   MethodChannel,
@@ -70,36 +72,25 @@ const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [
   [VeyraLabel.social, () => has(BciDeviceDataMode.social)],
 ];
 
-function isMap(v: ChannelValue | undefined): v is { readonly [key: string]: ChannelValue } {
-  return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);
-}
-
-function isNumber(v: ChannelValue | undefined): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
 let bus: ChannelBus = defaultChannelBus;
 let methodChannel = new MethodChannel(VEYRA_METHOD_CHANNEL, bus);
-const shared = new Map<string, Observable<ChannelValue>>();
+const shared = new SharedStreams();
 
 function events(channel: string): Observable<ChannelValue> {
-  let stream = shared.get(channel);
-  if (!stream) {
-    stream = new EventChannel(channel, bus).receiveBroadcastStream().pipe(share());
-    shared.set(channel, stream);
-  }
-  return stream;
+  return shared.get(channel, () => new EventChannel(channel, bus).receiveBroadcastStream());
 }
 
 /**
- * The payloads of `label`'s channel for one device, read by `read`; a payload it cannot read
- * (returns undefined or throws) is dropped.
+ * Switches `label` for one device as `enabled` says, then its channel's payloads for that device, read
+ * by `read`; a payload it cannot read (returns undefined or throws) is dropped.
  */
 function payloads<T>(
   pointer: number,
   label: Exclude<VeyraLabel, 'onSignalQualityWarning'>,
+  enabled: boolean,
   read: (payload: ChannelValue | undefined) => T | undefined,
 ): Observable<T> {
+  VeyraPlugin.setVeyraCallback(pointer, label, enabled);
   return events(CHANNEL_OF[label]).pipe(
     filter((e): e is readonly ChannelValue[] => Array.isArray(e) && e[0] === pointer),
     map((e) => {
@@ -116,8 +107,8 @@ function payloads<T>(
 const readMap =
   <T>(make: (json: JsonMap) => T) =>
   (p: ChannelValue | undefined): T | undefined =>
-    isMap(p) ? make(p) : undefined;
-const readNumber = (p: ChannelValue | undefined): number | undefined => (isNumber(p) ? p : undefined);
+    isChannelMap(p) ? make(p) : undefined;
+const readNumber = (p: ChannelValue | undefined): number | undefined => (isChannelNumber(p) ? p : undefined);
 
 function handleNativeCall(call: MethodCall): null {
   switch (call.method) {
@@ -162,51 +153,47 @@ export const VeyraPlugin = {
 
   /** EEG packets of the device; an event that is not a list is dropped. */
   onEEGData(pointer: number): Observable<EegModel> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.eeg, has(BciDeviceDataMode.eeg));
-    return payloads(pointer, VeyraLabel.eeg, readMap(EegModel.fromJson));
+    return payloads(pointer, VeyraLabel.eeg, has(BciDeviceDataMode.eeg), readMap(EegModel.fromJson));
   },
 
   /** Band powers, each truncated to two decimals. */
   onBrainWave(pointer: number): Observable<BrainWaveModel> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.brainWave, has(BciDeviceDataMode.eeg));
-    return payloads(pointer, VeyraLabel.brainWave, readMap(BrainWaveModel.fromJson));
+    return payloads(
+      pointer,
+      VeyraLabel.brainWave,
+      has(BciDeviceDataMode.eeg),
+      readMap(BrainWaveModel.fromJson),
+    );
   },
 
   /** Accelerometer data; switched on whatever the data modes say (the orientation check needs it). */
   onImuData(pointer: number): Observable<ImuModel> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.imu, true);
-    return payloads(pointer, VeyraLabel.imu, readMap(ImuModel.fromJson));
+    return payloads(pointer, VeyraLabel.imu, true, readMap(ImuModel.fromJson));
   },
 
   onAttention(pointer: number): Observable<number> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.attention, has(BciDeviceDataMode.attention));
-    return payloads(pointer, VeyraLabel.attention, readNumber);
+    return payloads(pointer, VeyraLabel.attention, has(BciDeviceDataMode.attention), readNumber);
   },
 
   onStableAttention(pointer: number): Observable<number> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.stableAttention, has(BciDeviceDataMode.attention));
-    return payloads(pointer, VeyraLabel.stableAttention, readNumber);
+    return payloads(pointer, VeyraLabel.stableAttention, has(BciDeviceDataMode.attention), readNumber);
   },
 
   onMeditation(pointer: number): Observable<number> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.meditation, has(BciDeviceDataMode.meditation));
-    return payloads(pointer, VeyraLabel.meditation, readNumber);
+    return payloads(pointer, VeyraLabel.meditation, has(BciDeviceDataMode.meditation), readNumber);
   },
 
   onSocialEngagement(pointer: number): Observable<number> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.social, has(BciDeviceDataMode.social));
-    return payloads(pointer, VeyraLabel.social, readNumber);
+    return payloads(pointer, VeyraLabel.social, has(BciDeviceDataMode.social), readNumber);
   },
 
   onLeadOff(pointer: number): Observable<LeadOffState> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.leadOff, true);
-    return payloads(pointer, VeyraLabel.leadOff, readMap(LeadOffState.fromJson));
+    return payloads(pointer, VeyraLabel.leadOff, true, readMap(LeadOffState.fromJson));
   },
 
   onContactStateChange(pointer: number): Observable<BciDeviceContactState> {
-    VeyraPlugin.setVeyraCallback(pointer, VeyraLabel.contact, true);
-    return payloads(pointer, VeyraLabel.contact, (p) =>
-      isNumber(p) ? (BciDeviceContactState.at(p) ?? BciDeviceContactState.unknown) : undefined,
+    return payloads(pointer, VeyraLabel.contact, true, (p) =>
+      isChannelNumber(p) ? (BciDeviceContactState.at(p) ?? BciDeviceContactState.unknown) : undefined,
     );
   },
 
