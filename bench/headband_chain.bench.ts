@@ -12,13 +12,8 @@ import { BciDeviceConfig } from '../src/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '../src/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '../src/bci_device_base/bci_device_proxy';
 import { BciDeviceDataMode, BciDeviceLedMode } from '../src/bci_device_base/bci_device_values';
-import { BciDeviceRecord } from '../src/bci_device/bci_device_record';
-import { BleDevicePreferences } from '../src/bci_device/ble_device_preferences';
 import { BciDeviceManager, BleDeviceManager } from '../src/ble_central/bci_device_manager';
-import { BleCentral, bleHardwareFilteringSwitch } from '../src/ble_central/ble_central';
-import type { ScanResult } from '../src/ble_central/ble_object_model';
-import { BleReadiness } from '../src/ble_central/ble_readiness';
-import { BleScanner } from '../src/ble_central/ble_scanner';
+import { BleCentral } from '../src/ble_central/ble_central';
 import { Level, Logger } from '../src/lib/logging';
 import { PulsomaConfig } from '../src/libplsm/pulsoma/pulsoma_config';
 import { PulsomaFFI } from '../src/libplsm/pulsoma/pulsoma_ffi';
@@ -30,7 +25,8 @@ import { VeyraPlugin } from '../src/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '../src/libvyra_native/standin/libvyra';
 import { VeyraPluginRegistry } from '../src/libvyra/veyra/veyra_plugin_registry';
 import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform';
-import { bleTestRig } from '../src/sim/ble_test_rig';
+import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/ble_test_rig';
+import { startManager } from '../src/sim/driver_test_stack';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
 import { advance } from '../src/sim/sim_time';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
@@ -43,17 +39,6 @@ const STEP_MS = Number(process.env.CHAIN_STEP_MS ?? 100);
 const HOUR_MS = 3_600_000;
 
 type Model = 'veyra' | 'pulsoma';
-
-async function scanFirst(clock: Parameters<typeof advance>[0]): Promise<ScanResult> {
-  const lists: ScanResult[][] = [];
-  const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
-  await BleScanner.instance.startScan();
-  await advance(clock, 300);
-  sub.unsubscribe();
-  const first = lists.at(-1)?.[0];
-  if (!first) throw new Error('nothing listed');
-  return first;
-}
 
 async function run(model: Model, hours: number): Promise<void> {
   const rig = bleTestRig();
@@ -85,12 +70,7 @@ async function run(model: Model, hours: number): Promise<void> {
   PulsomaFFI.resetForTest();
   VeyraPlugin.setBusForTest(rig.bus);
   PulsomaPlugin.setBusForTest(rig.bus);
-  await BciDevicePluginRegistry.init([
-    model === 'veyra' ? new VeyraPluginRegistry() : new PulsomaPluginRegistry(),
-  ]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
-  await BciDeviceManager.init();
+  await startManager(model === 'veyra' ? new VeyraPluginRegistry() : new PulsomaPluginRegistry());
 
   const scenario = { state: (t: number) => 0.5 - 0.5 * Math.cos((2 * Math.PI * t) / 600_000) };
   const options = { id: 'C0:00:00:00:00:41', pairingMode: true, clock: rig.clock, scenario };
@@ -119,14 +99,7 @@ async function run(model: Model, hours: number): Promise<void> {
   await advance(rig.clock, 3000, 20);
   await disposing;
   fw.dispose();
-  BleScanner.resetForTest();
-  BciDeviceManager.resetForTest();
-  BleDevicePreferences.resetForTest();
-  BleReadiness.resetForTest();
-  BciDeviceRecord.resetForTest();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
-  BciDeviceProxy.resetForTest();
+  resetSdkState();
   vyra.host.dispose();
   plsm.host.dispose();
   for (const off of detach) off();

@@ -5,20 +5,13 @@ import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BaseDeviceState, BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
-import { simHeadband, simPulsoma, SERIAL_NUMBER } from './sim_fixtures';
+import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from './sim_fixtures';
 import type { SimPeripheral } from './sim_peripheral';
 import { advance, flush } from './sim_time';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle, decodeBle } from '@/ble_central/ble_messages';
-import {
-  AdvertisementData,
-  BluetoothDevice,
-  BluetoothDeviceState,
-  BluetoothDeviceType,
-  DeviceIdentifier,
-  ScanResult,
-} from '@/ble_central/ble_object_model';
+import { BluetoothDeviceState } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from './fake_headband';
@@ -31,28 +24,12 @@ let rig: BleTestRig;
 let peripheral: SimPeripheral;
 let firmware: EchoFirmware;
 
-function scanResultOf(p: SimPeripheral): ScanResult {
-  return new ScanResult(
-    new BluetoothDevice(new DeviceIdentifier(p.id), p.name, BluetoothDeviceType.le),
-    new AdvertisementData(
-      p.advertisement.localName,
-      null,
-      true,
-      p.advertisement.manufacturerData,
-      new Map(),
-      p.advertisement.serviceUuids,
-    ),
-    p.rssi,
-    rig.clock.now(),
-  );
-}
-
 async function boundDevice(
   p: SimPeripheral = peripheral,
   options: ConstructorParameters<typeof FakeHeadband>[2] = {},
 ) {
   const device = new FakeHeadband(p.id, p.name, options);
-  device.setScanResult(scanResultOf(p));
+  device.setScanResult(scanResultOf(p, rig.clock.now()));
   const bound = device.bind();
   await advance(rig.clock, 400);
   await bound;
@@ -102,7 +79,7 @@ describe('BciDeviceBle link', () => {
     ['link not connected', 'disconnected', 'write data failed! bluetooth device not connected!'],
   ])('writeData fails with %s', async (_n, setup, message) => {
     const device = new FakeHeadband(ID, 'x');
-    if (setup === 'disconnected') device.setBleDevice(scanResultOf(peripheral).device);
+    if (setup === 'disconnected') device.setBleDevice(scanResultOf(peripheral, rig.clock.now()).device);
     await expect(device.command(3, [1])).rejects.toThrow(message);
   });
 
@@ -228,7 +205,7 @@ describe('Nuvio during a firmware update', () => {
       onDeviceDisconnected: vi.fn(),
     };
     const device = new FakeHeadband(nuvio.id, nuvio.name, { type: BciDeviceType.nuvio, dfuHandler: dfu });
-    device.setScanResult(scanResultOf(nuvio));
+    device.setScanResult(scanResultOf(nuvio, rig.clock.now()));
     await flush();
     const connecting = device._connect();
     await advance(rig.clock, 300);

@@ -6,7 +6,7 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
-import { simHeadband, simPulsoma } from './sim_fixtures';
+import { scanResultOf, simHeadband, simPulsoma } from './sim_fixtures';
 import type { SimPeripheral } from './sim_peripheral';
 import { advance } from './sim_time';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
@@ -17,43 +17,19 @@ import {
   ErrorReason,
   type DeviceConnectEvent,
 } from '@/ble_central/ble_connection';
-import {
-  AdvertisementData,
-  BluetoothDevice,
-  BluetoothDeviceType,
-  DeviceIdentifier,
-  ScanResult,
-} from '@/ble_central/ble_object_model';
 import { ConnectRequestSchema } from '@/ble_central/proto/ble_central_pb';
 import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from './fake_headband';
-import { sdkTestRig } from './ble_test_rig';
+import { sdkTestRig, type SdkTestRig } from './ble_test_rig';
 
-type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 const ID = 'C0:00:00:00:00:01';
-let rig: Rig;
+let rig: SdkTestRig;
 let peripheral: SimPeripheral;
 let firmware: EchoFirmware;
 let events: string[];
 
-function scanResultOf(p: SimPeripheral): ScanResult {
-  return new ScanResult(
-    new BluetoothDevice(new DeviceIdentifier(p.id), p.name, BluetoothDeviceType.le),
-    new AdvertisementData(
-      p.advertisement.localName,
-      null,
-      true,
-      p.advertisement.manufacturerData,
-      new Map(),
-      p.advertisement.serviceUuids,
-    ),
-    p.rssi,
-    rig.clock.now(),
-  );
-}
-
 function scanned(p: SimPeripheral = peripheral, type?: BciDeviceType): FakeHeadband {
   const device = new FakeHeadband(p.id, p.name, type ? { type } : {});
-  device.setScanResult(scanResultOf(p));
+  device.setScanResult(scanResultOf(p, rig.clock.now()));
   return device;
 }
 
@@ -202,7 +178,7 @@ describe('automatic reconnection', () => {
 
   it('keeps an update-mode advertisement found alone and emits inOtaMode', async () => {
     rig.host.remove(ID);
-    const ota = scanResultOf(rig.host.add(simPulsoma('C0:00:00:00:00:99', 'PPlusOTA')));
+    const ota = scanResultOf(rig.host.add(simPulsoma('C0:00:00:00:00:99', 'PPlusOTA')), rig.clock.now());
     rig.host.remove('C0:00:00:00:00:99');
     const device = new FakeHeadband(ID, 'Pulsoma-1A2B3');
     device.otaResult = ota;

@@ -9,14 +9,12 @@ import type { SimPeripheral } from './sim_peripheral';
 import { advance, flush } from './sim_time';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
-import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { attachEchoFirmware, type EchoFirmware, type FakeHeadband } from './fake_headband';
-import { sdkTestRig } from './ble_test_rig';
+import { scanFirst, sdkTestRig, type SdkTestRig } from './ble_test_rig';
 
-type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 const ID = 'C0:00:00:00:00:01';
-let rig: Rig;
+let rig: SdkTestRig;
 let peripheral: SimPeripheral;
 let firmware: EchoFirmware;
 let events: string[];
@@ -31,18 +29,6 @@ beforeEach(async () => {
   BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
 });
 afterEach(() => rig.dispose());
-
-/** Runs a list scan until the headband is listed; the first listed result. */
-async function scanFirst(): Promise<ScanResult> {
-  const lists: ScanResult[][] = [];
-  const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
-  await BleScanner.instance.startScan();
-  await advance(rig.clock, 300);
-  sub.unsubscribe();
-  const first = lists.at(-1)?.[0];
-  if (!first) throw new Error('nothing listed');
-  return first;
-}
 
 describe('BciDeviceManager start', () => {
   it('with no stored bond makes no device, emits nothing and logs "loadBondDevice done"', async () => {
@@ -75,7 +61,7 @@ describe('BciDeviceManager start', () => {
   it('forwards connect-failure code 133 as failedStatusCode', async () => {
     await BciDeviceManager.init();
     peripheral.failConnectWithStatus = 133;
-    const bind = BleDeviceManager.bindScanResult(await scanFirst()).catch(() => undefined);
+    const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch(() => undefined);
     await advance(rig.clock, 11000, 100);
     await bind;
     expect(events).toContain('failedStatusCode:133');
@@ -94,7 +80,7 @@ describe('BciDeviceManager bind', () => {
   beforeEach(() => BciDeviceManager.init());
 
   it('refuses a second bind while one runs', async () => {
-    const result = await scanFirst();
+    const result = await scanFirst(rig.clock);
     const first = BleDeviceManager.bindScanResult(result);
     await BleDeviceManager.bindScanResult(result);
     expect(rig.messages(Level.WARNING, 'Device')).toContain('bondDevice=null, binding=true');
@@ -108,7 +94,7 @@ describe('BciDeviceManager bind', () => {
   });
 
   it('refuses a model without a plugin and accepts a later valid bind', async () => {
-    const result = await scanFirst();
+    const result = await scanFirst(rig.clock);
     await BciDeviceManager.bindBleScanResult(result, BciDeviceType.veyra);
     expect(rig.messages(Level.WARNING, 'Device')).toContain('plugin is null, type=BciDeviceType.veyra');
     expect(BciDeviceManager.binding).toBe(false);
@@ -121,7 +107,7 @@ describe('BciDeviceManager bind', () => {
   it('ends the notice with bindFailed at 60 s and still binds a success at 70 s without a notice', async () => {
     // The pairing exchange starts about 0.5 s in and takes 69.5 s: success at about 70 s.
     rig.plugin.configure = (d) => (d.pairingDelayMs = 69500);
-    const bind = BleDeviceManager.bindScanResult(await scanFirst());
+    const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock));
     await advance(rig.clock, 5000, 500);
     await advance(rig.clock, 54800, 500);
     expect(events).toEqual(['bindStart', 'start', 'success']);
@@ -137,7 +123,7 @@ describe('BciDeviceManager bind', () => {
   it('a refused pairing disposes the device, reports bindFailed and passes the error on', async () => {
     firmware.acceptPairing = false;
     let error: unknown;
-    void BleDeviceManager.bindScanResult(await scanFirst()).catch((e: unknown) => (error = e));
+    void BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch((e: unknown) => (error = e));
     await advance(rig.clock, 400);
     expect(String(error)).toBe('BLEConnectionException ErrorReason.pairingFailed');
     expect(events.at(-1)).toBe('bindFailed');
@@ -162,7 +148,7 @@ describe('BciDeviceManager bind', () => {
 describe('end to end', () => {
   it('finds a headband in pairing mode, binds it, streams, loses the link, reconnects and streams again', async () => {
     await BciDeviceManager.init();
-    const result = await scanFirst();
+    const result = await scanFirst(rig.clock);
     expect(result.device.deviceId).toBe(ID);
     const attention: number[] = [];
     BciDeviceProxy.instance.onAttention.subscribe((v) => attention.push(v));

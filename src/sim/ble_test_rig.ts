@@ -12,8 +12,10 @@ import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_centra
 import { DeviceConnectEvents } from '@/ble_central/ble_connection';
 import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import type { ScanResult } from '@/ble_central/ble_object_model';
 import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
+import { advance } from './sim_time';
 
 export interface BleTestRig {
   clock: FakeClock;
@@ -55,10 +57,35 @@ export function bleTestRig(options: SimBleHostOptions = {}): BleTestRig {
   };
 }
 
+/** Resets the static state of the SDK that a test or a run may have left behind. */
+export function resetSdkState(): void {
+  BleScanner.resetForTest();
+  BciDeviceManager.resetForTest();
+  BleDevicePreferences.resetForTest();
+  BleReadiness.resetForTest();
+  BciDeviceRecord.resetForTest();
+  BciDevicePluginRegistry.resetForTest();
+  BciDeviceConfig.resetForTest();
+  DeviceConnectEvents.callback = null;
+  BciDeviceProxy.resetForTest();
+}
+
+/** Runs a list scan until the headband is listed; the first listed result. */
+export async function scanFirst(clock: FakeClock): Promise<ScanResult> {
+  const lists: ScanResult[][] = [];
+  const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
+  await BleScanner.instance.startScan();
+  await advance(clock, 300);
+  sub.unsubscribe();
+  const first = lists.at(-1)?.[0];
+  if (!first) throw new Error('nothing listed');
+  return first;
+}
+
+export type SdkTestRig = BleTestRig & { plugin: FakeBlePlugin };
+
 /** The rig plus the SDK around it: the fake model's plugin registered, every static reset on dispose. */
-export async function sdkTestRig(
-  options: SimBleHostOptions = {},
-): Promise<BleTestRig & { plugin: FakeBlePlugin }> {
+export async function sdkTestRig(options: SimBleHostOptions = {}): Promise<SdkTestRig> {
   const rig = bleTestRig(options);
   await BleCentral.instance.lateInit();
   const plugin = new FakeBlePlugin();
@@ -70,15 +97,7 @@ export async function sdkTestRig(
     ...rig,
     plugin,
     dispose() {
-      BleScanner.resetForTest();
-      BciDeviceManager.resetForTest();
-      BleDevicePreferences.resetForTest();
-      BleReadiness.resetForTest();
-      BciDeviceRecord.resetForTest();
-      BciDevicePluginRegistry.resetForTest();
-      BciDeviceConfig.resetForTest();
-      DeviceConnectEvents.callback = null;
-      BciDeviceProxy.resetForTest();
+      resetSdkState();
       rig.dispose();
     },
   };

@@ -5,17 +5,17 @@
 import type { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
-import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { BciDevice } from '@/bci_device_base/bci_device';
-import { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import type { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_central';
-import { DeviceConnectEvents } from '@/ble_central/ble_connection';
-import { BleReadiness } from '@/ble_central/ble_readiness';
+import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import type { ChannelBus } from '@/ble_central/channels';
+import type { NativeHostPlugin } from '@/libvyra_native/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_test_rig';
 import { advance } from './sim_time';
 
 /** Runs the fake clock until `p` settles (at most `maxSteps` steps of `stepMs`). */
@@ -39,12 +39,78 @@ export async function startRig(): Promise<BleTestRig> {
   return rig;
 }
 
+/**
+ * Puts a family's library stand-in on the rig: its host on the bus and registered, its FFI fresh and
+ * its plugin on the bus. Returns the undo.
+ */
+export function plugLibrary(
+  rig: BleTestRig,
+  host: NativeHostPlugin,
+  register: () => () => void,
+  ffi: { resetForTest(): void },
+  plugin: { setBusForTest(bus?: ChannelBus): void },
+): () => void {
+  const detach = host.attach(rig.bus);
+  const unregister = register();
+  ffi.resetForTest();
+  plugin.setBusForTest(rig.bus);
+  return () => {
+    host.dispose();
+    detach();
+    unregister();
+    ffi.resetForTest();
+    plugin.setBusForTest();
+  };
+}
+
 /** The second half: the family's plugin registry and the device manager. */
 export async function startManager(plugin: BciDevicePlugin): Promise<void> {
   await BciDevicePluginRegistry.init([plugin]);
   BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
   BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
   await BciDeviceManager.init();
+}
+
+/**
+ * Scans, binds the first result through the manager and lets the steps after pairing run; the
+ * bind's error, if any.
+ */
+export async function bindFirst(clock: FakeClock): Promise<unknown> {
+  const result = BleDeviceManager.bindScanResult(await scanFirst(clock)).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  await advance(clock, 3000, 20);
+  return result;
+}
+
+/**
+ * Binds a device that `make` makes from the headband's scan result (the headband shows its pairing
+ * flag for that scan only), with the pairing flag given; the bind's error, if any.
+ */
+export async function bindMade<
+  D extends Pick<BciDeviceBle<unknown>, 'setScanResult' | 'inPairingMode' | 'bind'>,
+>(
+  clock: FakeClock,
+  fw: { pairingMode: boolean },
+  make: (result: ScanResult) => D,
+  inPairingMode: boolean,
+  maxSteps?: number,
+): Promise<{ d: D; error: unknown }> {
+  const was = fw.pairingMode;
+  fw.pairingMode = true;
+  const result = await scanFirst(clock);
+  await BleScanner.instance.stopScan();
+  fw.pairingMode = was;
+  const d = make(result);
+  d.setScanResult(result);
+  d.inPairingMode = inPairingMode;
+  const error = await settleOn(clock, d.bind(), 10, maxSteps).then(
+    () => null,
+    (e: unknown) => e,
+  );
+  await advance(clock, 3000, 20);
+  return { d, error };
 }
 
 /** Disposes the devices made and the bound one, and resets the shared SDK state. */
@@ -55,14 +121,6 @@ export async function stopStack(
 ): Promise<void> {
   for (const d of [...made, BciDeviceManager.bondDevice])
     if (d) await settleOn(rig.clock, d.dispose(), 10, maxSteps);
-  BleScanner.resetForTest();
-  BciDeviceManager.resetForTest();
-  BleDevicePreferences.resetForTest();
-  BleReadiness.resetForTest();
-  BciDeviceRecord.resetForTest();
-  BciDevicePluginRegistry.resetForTest();
-  BciDeviceConfig.resetForTest();
-  DeviceConnectEvents.callback = null;
-  BciDeviceProxy.resetForTest();
+  resetSdkState();
   BciDeviceConfig.valueExpiryMs = 0;
 }

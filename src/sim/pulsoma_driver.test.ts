@@ -12,10 +12,8 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import { utils } from '@/bci_device_base/utils/utils';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import type { ScanResult } from '@/ble_central/ble_object_model';
-import { BleScanner } from '@/ble_central/ble_scanner';
 import { AfeSR, ImuSR, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import { VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
 import { decodeMessage } from '@/libvyra/message_codec';
@@ -27,16 +25,22 @@ import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry
 import { PulsomaSleepHandler, SleepExitType } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { LibVantolite, registerLibVantolite } from '@/libplsm/standin/libvantolite';
 import type { BleTestRig } from './ble_test_rig';
-import { settleOn, startManager, startRig, stopStack } from './driver_test_stack';
+import {
+  bindFirst,
+  bindMade,
+  plugLibrary,
+  settleOn,
+  startManager,
+  startRig,
+  stopStack,
+} from './driver_test_stack';
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from './pulsoma_firmware';
 import type { HeadbandScenario } from './scenario';
 import { advance } from './sim_time';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;
-let lib: LibVantolite;
-let offLib: () => void;
-let detach: () => void;
+let unplug: () => void;
 let made: BciDevice[] = [];
 
 const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs);
@@ -53,11 +57,8 @@ beforeEach(async () => {
   ]);
   BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
-  lib = new LibVantolite({ clock: rig.clock });
-  detach = lib.host.attach(rig.bus);
-  offLib = registerLibVantolite(lib);
-  PulsomaFFI.resetForTest();
-  PulsomaPlugin.setBusForTest(rig.bus);
+  const lib = new LibVantolite({ clock: rig.clock });
+  unplug = plugLibrary(rig, lib.host, () => registerLibVantolite(lib), PulsomaFFI, PulsomaPlugin);
   await startManager(new PulsomaPluginRegistry());
   made = [];
 });
@@ -66,11 +67,7 @@ afterEach(async () => {
   await stopStack(rig, made);
   PulsomaSleepHandler.resetForTest();
   PulsomaConfig.useAlgorithmAwareness = false;
-  lib.host.dispose();
-  detach();
-  offLib();
-  PulsomaFFI.resetForTest();
-  PulsomaPlugin.setBusForTest();
+  unplug();
   vi.restoreAllMocks();
   rig.dispose();
 });
@@ -91,48 +88,25 @@ function headband(
   }).install(rig.host);
 }
 
-async function scanFirst(): Promise<ScanResult> {
-  const lists: ScanResult[][] = [];
-  const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
-  await BleScanner.instance.startScan();
-  await advance(rig.clock, 300);
-  sub.unsubscribe();
-  const first = lists.at(-1)?.[0];
-  if (!first) throw new Error('nothing listed');
-  return first;
-}
-
-async function bind(): Promise<unknown> {
-  const result = BleDeviceManager.bindScanResult(await scanFirst()).then(
-    () => null,
-    (e: unknown) => e,
-  );
-  await advance(rig.clock, 3000, 20);
-  return result;
-}
+const bind = () => bindFirst(rig.clock);
 
 /** A device made here from the scan result, bound with the pairing flag given. */
-async function bindDirect(
+function bindDirect(
   fw: PulsomaFirmware,
   inPairingMode: boolean,
   firmware = '',
 ): Promise<{ d: PulsomaDevice; error: unknown }> {
-  const was = fw.pairingMode;
-  fw.pairingMode = true;
-  const result = await scanFirst();
-  await BleScanner.instance.stopScan();
-  fw.pairingMode = was;
-  const d = new PulsomaDevice(ID, result.device.name, BciDeviceType.pulsoma);
-  made.push(d);
-  d.setScanResult(result);
-  d.inPairingMode = inPairingMode;
-  d.deviceInfo.firmware = firmware;
-  const error = await settle(d.bind()).then(
-    () => null,
-    (e: unknown) => e,
+  return bindMade(
+    rig.clock,
+    fw,
+    (result) => {
+      const d = new PulsomaDevice(ID, result.device.name, BciDeviceType.pulsoma);
+      made.push(d);
+      d.deviceInfo.firmware = firmware;
+      return d;
+    },
+    inPairingMode,
   );
-  await advance(rig.clock, 3000, 20);
-  return { d, error };
 }
 
 const device = () => BciDeviceManager.bondDevice as PulsomaDevice;

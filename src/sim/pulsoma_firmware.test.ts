@@ -1,10 +1,9 @@
-import { create, type MessageInitShape } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { ProtoType } from '@/bci_device_base/bci_device_values';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { FakeClock } from '@/platform';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
 import { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import { SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import { VantoLiteConfigSchema } from '@/libplsm/proto/vantolite_config_pb';
@@ -18,7 +17,7 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { LibVantolite, PlsmChannel } from '@/libplsm/standin/libvantolite';
 import type { ChannelValue } from '@/libvyra_native/standin/host_plugin';
-import { linkTo } from './firmware_harness';
+import { codecLink } from './firmware_harness';
 import {
   PulsomaPairingRefusal,
   SLEEP_SEGMENT_S,
@@ -35,38 +34,20 @@ type ConfigInit = MessageInitShape<typeof VantoLiteConfigSchema>;
 function rig(options: Partial<SimPulsomaOptions> = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1));
   const fw = createSimPulsoma({ id: 'AA:BB:CC:DD:EE:02', clock, ...options });
-  const link = linkTo(fw);
-  const frames: Uint8Array[] = [];
-  const messages: VantoLiteData[] = [];
-  const app = new ProtoHandler(
-    ProtoType.pulsoma,
-    (frame, payload) => {
-      frames.push(frame);
-      messages.push(decodeMessage(VantoLiteDataSchema, payload));
-    },
-    () => Promise.reject(new Error('unused')),
-    () => {},
-    { clock },
+  const app = codecLink(
+    fw,
+    clock,
+    { data: VantoLiteDataSchema, config: VantoLiteConfigSchema },
+    (onFrame) =>
+      new ProtoHandler(
+        ProtoType.pulsoma,
+        onFrame,
+        () => Promise.reject(new Error('unused')),
+        () => {},
+        { clock },
+      ),
   );
-  let seen = 0;
-  const pump = () => {
-    while (seen < link.data.length) app._handleReceivedData(link.data[seen++]!);
-    return messages;
-  };
-  const request = (body: Uint8Array | ConfigInit) => {
-    const bytes =
-      body instanceof Uint8Array
-        ? body
-        : encodeMessage(VantoLiteConfigSchema, create(VantoLiteConfigSchema, body));
-    const before = messages.length;
-    link.write(app.wrapMessage(bytes));
-    return pump().slice(before);
-  };
-  const advance = (ms: number) => {
-    for (let t = 0; t < ms; t += 5) clock.advance(5);
-    return pump();
-  };
-  return { clock, fw, link, frames, messages, request, advance, pump };
+  return { clock, fw, ...app };
 }
 
 const kinds = (ms: VantoLiteData[]) => ({

@@ -1,6 +1,13 @@
 /** Ready-made simulated peripherals for tests and the demo. */
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import {
+  AdvertisementData,
+  BluetoothDevice,
+  BluetoothDeviceType,
+  DeviceIdentifier,
+  ScanResult,
+} from '@/ble_central/ble_object_model';
 import { SimPeripheral } from './sim_peripheral';
 
 export const BATTERY_SERVICE = '0000180f-0000-1000-8000-00805f9b34fb';
@@ -79,4 +86,21 @@ export function simPulsoma(id: string, name = 'Pulsoma-1A2B3', pairing = false, 
     battery,
     manufacturerBytes: pulsomaManufacturerBytes(battery, pairing),
   });
+}
+
+/** The scan result the app would hold for `p`, seen at `seenAt`. */
+export function scanResultOf(p: SimPeripheral, seenAt: number): ScanResult {
+  return new ScanResult(
+    new BluetoothDevice(new DeviceIdentifier(p.id), p.name, BluetoothDeviceType.le),
+    new AdvertisementData(
+      p.advertisement.localName,
+      null,
+      true,
+      p.advertisement.manufacturerData,
+      new Map(),
+      p.advertisement.serviceUuids,
+    ),
+    p.rssi,
+    seenAt,
+  );
 }

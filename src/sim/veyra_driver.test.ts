@@ -13,10 +13,8 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import type { ScanResult } from '@/ble_central/ble_object_model';
-import { BleScanner } from '@/ble_central/ble_scanner';
 import { utils } from '@/bci_device_base/utils/utils';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
@@ -27,16 +25,22 @@ import { VeyraDevice } from '@/libvyra/veyra/veyra_device';
 import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import type { BleTestRig } from './ble_test_rig';
-import { settleOn, startManager, startRig, stopStack } from './driver_test_stack';
+import {
+  bindFirst,
+  bindMade,
+  plugLibrary,
+  settleOn,
+  startManager,
+  startRig,
+  stopStack,
+} from './driver_test_stack';
 import type { HeadbandScenario } from './scenario';
 import { advance } from './sim_time';
 import { createSimVeyra, VeyraPairingRefusal, type VeyraFirmware, type VeyraModel } from './veyra_firmware';
 
 const ID = 'C0:00:00:00:00:21';
 let rig: BleTestRig;
-let lib: LibVyra;
-let offLib: () => void;
-let detach: () => void;
+let unplug: () => void;
 let made: BciDevice[] = [];
 
 const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock, p, stepMs, 2000);
@@ -50,11 +54,8 @@ beforeEach(async () => {
   ]);
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
   BciDeviceConfig.valueExpiryMs = 3000;
-  lib = new LibVyra({ clock: rig.clock });
-  detach = lib.host.attach(rig.bus);
-  offLib = registerLibVyra(lib);
-  VeyraFFI.resetForTest();
-  VeyraPlugin.setBusForTest(rig.bus);
+  const lib = new LibVyra({ clock: rig.clock });
+  unplug = plugLibrary(rig, lib.host, () => registerLibVyra(lib), VeyraFFI, VeyraPlugin);
   await startManager(new VeyraPluginRegistry());
   made = [];
 });
@@ -62,11 +63,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await stopStack(rig, made, 2000);
   BciDevicePreferences.resetForTest();
-  lib.host.dispose();
-  detach();
-  offLib();
-  VeyraFFI.resetForTest();
-  VeyraPlugin.setBusForTest();
+  unplug();
   vi.restoreAllMocks();
   rig.dispose();
 });
@@ -88,26 +85,8 @@ function headband(
   }).install(rig.host);
 }
 
-async function scanFirst(): Promise<ScanResult> {
-  const lists: ScanResult[][] = [];
-  const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
-  await BleScanner.instance.startScan();
-  await advance(rig.clock, 300);
-  sub.unsubscribe();
-  const first = lists.at(-1)?.[0];
-  if (!first) throw new Error('nothing listed');
-  return first;
-}
-
 /** Scans, binds and lets the steps after pairing run; the bind's error, if any. */
-async function bind(): Promise<unknown> {
-  const result = BleDeviceManager.bindScanResult(await scanFirst()).then(
-    () => null,
-    (e: unknown) => e,
-  );
-  await advance(rig.clock, 3000, 20);
-  return result;
-}
+const bind = () => bindFirst(rig.clock);
 
 const device = () => BciDeviceManager.bondDevice as VeyraDevice;
 
@@ -115,26 +94,22 @@ const device = () => BciDeviceManager.bondDevice as VeyraDevice;
  * Binds a device of `type` made here from the headband's scan result (the models that the scanner
  * does not tell apart, and validation without a fresh pairing flag); the bind's error, if any.
  */
-async function bindDirect(
+function bindDirect(
   fw: VeyraFirmware,
   type: BciDeviceType,
   inPairingMode = true,
 ): Promise<{ d: VeyraDevice; error: unknown }> {
-  const wasPairing = fw.pairingMode;
-  fw.pairingMode = true;
-  const result = await scanFirst();
-  await BleScanner.instance.stopScan();
-  fw.pairingMode = wasPairing;
-  const d = new VeyraDevice(ID, result.device.name, type);
-  made.push(d);
-  d.setScanResult(result);
-  d.inPairingMode = inPairingMode;
-  const error = await settle(d.bind()).then(
-    () => null,
-    (e: unknown) => e,
+  return bindMade(
+    rig.clock,
+    fw,
+    (result) => {
+      const d = new VeyraDevice(ID, result.device.name, type);
+      made.push(d);
+      return d;
+    },
+    inPairingMode,
+    2000,
   );
-  await advance(rig.clock, 3000, 20);
-  return { d, error };
 }
 
 function sysCommands(fw: VeyraFirmware): SysConfigCmd[] {

@@ -1,11 +1,9 @@
-import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { FakeClock } from '@/platform';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
 import {
   LeadOff,
   Resp,
@@ -13,12 +11,11 @@ import {
   SysConfigResp_SysConfigError as E,
   VeyraConfigSchema,
   VeyraDataSchema,
-  type VeyraData,
 } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { LibVyra, VyraChannel, VyraContact } from '@/libvyra_native/standin/libvyra';
 import type { ChannelValue } from '@/libvyra_native/standin/host_plugin';
-import { linkTo } from './firmware_harness';
+import { codecLink } from './firmware_harness';
 import { BATTERY_LEVEL } from './sim_fixtures';
 import { SimBleHost } from './sim_ble_host';
 import { ChannelBus } from '@/ble_central/channels';
@@ -40,42 +37,19 @@ const OTHER_PHONE = new TextEncoder().encode('fedcba9876543210');
 function rig(options: Partial<SimVeyraOptions> = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1));
   const fw = createSimVeyra({ id: 'AA:BB:CC:DD:EE:0F', clock, ...options });
-  const link = linkTo(fw);
-  const frames: Uint8Array[] = [];
-  const messages: VeyraData[] = [];
-  const app = new VeyraProtoHandler(
-    (frame, body) => {
-      frames.push(frame);
-      messages.push(decodeMessage(VeyraDataSchema, body));
-    },
-    () => Promise.reject(new Error('unused')),
-    () => {},
-    { clock },
+  const app = codecLink(
+    fw,
+    clock,
+    { data: VeyraDataSchema, config: VeyraConfigSchema },
+    (onFrame) =>
+      new VeyraProtoHandler(
+        onFrame,
+        () => Promise.reject(new Error('unused')),
+        () => {},
+        { clock },
+      ),
   );
-  let seen = 0;
-  /** Feeds the notifications that arrived since the last call to the app's codec. */
-  const pump = () => {
-    while (seen < link.data.length) app._handleReceivedData(link.data[seen++]!);
-    return messages;
-  };
-  const framing = new VeyraProtoHandler(
-    () => {},
-    () => Promise.reject(new Error('unused')),
-    () => {},
-  );
-  /** Writes one request (a message or its encoded body) and returns what came back. */
-  const request = (body: Uint8Array | Parameters<typeof create<typeof VeyraConfigSchema>>[1]) => {
-    const bytes =
-      body instanceof Uint8Array ? body : encodeMessage(VeyraConfigSchema, create(VeyraConfigSchema, body));
-    const before = messages.length;
-    link.write(framing.wrapMessage(bytes));
-    return pump().slice(before);
-  };
-  const advance = (ms: number) => {
-    for (let t = 0; t < ms; t += 5) clock.advance(5);
-    return pump();
-  };
-  return { clock, fw, link, frames, messages, request, advance, pump };
+  return { clock, fw, ...app };
 }
 
 describe('Veyra firmware answers', () => {
