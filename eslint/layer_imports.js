@@ -4,6 +4,7 @@ import path from 'node:path';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
+const TEST_FILE = /\.test\.tsx?$/;
 const FORBIDDEN_PACKAGES = /^(react|react-dom|@testing-library\/)/;
 
 /** The top folder under src/ of a file path, or undefined when outside src/. */
@@ -41,6 +42,8 @@ const rule = {
   create(context) {
     const file = context.filename;
     if (!isSdkFolder(srcFolderOf(file))) return {};
+    // SDK tests may drive the code through the simulated headbands.
+    const allowed = TEST_FILE.test(file) ? new Set([...ALLOWED_APP_FOLDERS, 'sim']) : ALLOWED_APP_FOLDERS;
     const check = (node, specifier) => {
       if (typeof specifier !== 'string') return;
       if (FORBIDDEN_PACKAGES.test(specifier)) {
@@ -48,7 +51,7 @@ const rule = {
         return;
       }
       const folder = targetFolder(file, specifier);
-      if (folder === undefined || isSdkFolder(folder) || ALLOWED_APP_FOLDERS.has(folder)) return;
+      if (folder === undefined || isSdkFolder(folder) || allowed.has(folder)) return;
       context.report({ node, messageId: 'app', data: { folder } });
     };
     return {

@@ -15,6 +15,7 @@ describe('device SDK import rule', () => {
     ['src/libvyra_native/bridge.ts', "export * from '@/home/home';", 'home'],
     ['src/phy_ota/ota.ts', "import React from 'react';", 'react'],
     ['src/libplsm/sleep.ts', "const m = await import('@/sleep/s'); export { m };", 'sleep'],
+    ['src/ble_central/link.ts', "import { SimBleHost } from '@/sim/sim_ble_host';", 'sim'],
   ])('fires in %s', async (file, code, folder) => {
     const messages = await lint(file, code);
     expect(messages).toHaveLength(1);
@@ -28,6 +29,7 @@ describe('device SDK import rule', () => {
       "import { Subject } from 'rxjs'; import { platform } from '@/platform'; import { Logger } from '@/lib/logging';",
     ],
     ['src/bci_device_sdk/x.ts', "import { c } from '../ble_central/link';"],
+    ['src/ble_central/link.test.ts', "import { SimBleHost } from '@/sim/sim_ble_host';"],
     ['src/constant/flavor.ts', "import React from 'react'; import { d } from '@/home/home';"],
   ])('stays quiet in %s', async (file, code) => {
     expect(await lint(file, code)).toEqual([]);
