@@ -11,7 +11,7 @@ import {
   type CommonImageProps,
 } from './common_image';
 import { appWidgetThemeData, WidgetTheme } from './widget_theme';
-import { renderWithNavigator } from './kit_test_harness';
+import { renderWithNavigator } from './test_kit';
 
 afterEach(() => {
   CommonImagePixelRatio.value = undefined;

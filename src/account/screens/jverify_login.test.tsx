@@ -10,7 +10,7 @@ import { setUpAccountTest, tearDownAccountTest } from '../test_helpers';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_screen';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle } from './test_kit';
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;

@@ -10,7 +10,7 @@ import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { UserProvider } from '../user_provider';
 import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
 import { readLoginArguments, getCardTop } from './login_screen';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle } from './test_kit';
 
 let clock: FakeClock;
 let toasts: string[];

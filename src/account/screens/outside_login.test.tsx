@@ -10,7 +10,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
 import { OtherLoginMethodDialog } from './other_login_method_dialog';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle } from './test_kit';
 import { getThirdPartyLoginData, VantoThirdPartyLoginApiService } from './vanto_third_party_login';
 
 let sdk: ScriptedOAuthSdk;

@@ -4,7 +4,7 @@ import { consentHooks } from '@/app/user_agreement_dialog';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { PrivacyCheckbox } from './privacy_checkbox';
-import { setLanguage } from './screen_test_kit';
+import { setLanguage } from './test_kit';
 
 afterEach(() => {
   vi.restoreAllMocks();

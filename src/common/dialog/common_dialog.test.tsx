@@ -5,7 +5,7 @@ import { FakeClock, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { flush, renderWithNavigator } from '@/ui_kit/kit_test_harness';
+import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { showCommonDialog, uniqueLocalTimestamp } from './common_dialog';
 import { RoundCardDialog } from './round_card_dialog';
 

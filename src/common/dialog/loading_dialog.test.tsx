@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { S } from '@/generated/l10n';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { flush, renderWithNavigator } from '@/ui_kit/kit_test_harness';
+import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { asyncWithLoading, showLoadingDialog } from './loading_dialog';
 
 afterEach(() => {

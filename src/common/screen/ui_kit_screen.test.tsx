@@ -4,7 +4,7 @@ import { HiveService } from '@/common/service/hive_service';
 import { S } from '@/generated/l10n';
 import { FakeClock, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { flush, renderWithNavigator } from '@/ui_kit/kit_test_harness';
+import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { routes } from '@/router/route_table';
 import { isUiKitPageEnabled, registerUiKitRoute, UI_KIT_ROUTE } from './ui_kit_route';
 import { UI_KIT_DIALOG_CHECK_KEY, UiKitScreen } from './ui_kit_screen';

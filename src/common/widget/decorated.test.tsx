@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { WrappedResponse } from '@/common/network/wrapped_response';
-import { flush } from '@/ui_kit/kit_test_harness';
+import { flush } from '@/ui_kit/test_kit';
 import { AuthorityFileBuilder } from './authority_file_builder';
 import { CircleBorderImage } from './circle_border_image';
 import { backCardPlacement, SeriesBannerImage } from './series_banner_image';

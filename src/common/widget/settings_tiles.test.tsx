@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { renderWithNavigator } from '@/ui_kit/kit_test_harness';
+import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { DividerTile, ExpandShrinkTile, TitleTile, WidgetTile } from './base_tile_model';
 import { SettingsListTileModelMapper, type SettingsListTileModel } from './settings_list_tile';
 
