@@ -6,7 +6,8 @@ import type { ReactNode } from 'react';
 import { buttonCss, Styles, textCss } from '@/common/style/styles';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
-import { S } from '@/generated/l10n';
+import type { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
 import { CurrentLocale } from '@/l10n/current_locale';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -27,8 +28,7 @@ export const consentHooks: ConsentHooks = {
 
 type Doc = 'user' | 'privacy' | 'sdk';
 
-function docTitle(doc: Doc): string {
-  const s = S.current;
+function docTitle(s: S, doc: Doc): string {
   return doc === 'user' ? s.termOfUser : doc === 'privacy' ? s.termsOfPrivacy : s.sdkInfoList;
 }
 
@@ -40,10 +40,10 @@ function docUrl(doc: Doc): string {
 }
 
 function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
-  const s = S.current;
+  const s = useS();
   const zh = CurrentLocale.isZh;
   const link = (doc: Doc) => {
-    const title = docTitle(doc);
+    const title = docTitle(s, doc);
     return (
       <button
         type="button"
@@ -80,7 +80,7 @@ export function ConsentCard({
   route: PopupRoute<boolean>;
   children: ReactNode;
 }) {
-  const s = S.current;
+  const s = useS();
   const answer = (value: boolean): void => {
     route.navigator?.close(route, value);
   };

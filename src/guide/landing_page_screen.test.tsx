@@ -13,7 +13,8 @@ import { generateRoute, unknownRoute } from '@/router/route_table';
 import { SPLASH_MIN_MS } from '@/splash/splash_flow';
 import { SplashScreen } from '@/splash/splash_screen';
 import { LandingPageProvider } from './landing_page_provider';
-import { landingPageHints, registerGuideRoutes } from './landing_page_screen';
+import { landingPageHints } from './landing_page_hints';
+import { registerGuideRoutes } from './landing_page_screen';
 
 let clock: FakeClock;
 let prefs: MemoryPreferences;
@@ -78,7 +79,7 @@ describe('first run in the screen tree', () => {
     await flush();
     expect(names()).toEqual(['landing_page_screen']);
 
-    const hints = landingPageHints();
+    const hints = landingPageHints(S.current);
     for (const hint of hints.slice(0, -1)) {
       expect(screen.getByTestId('landing-hint').textContent).toBe(hint);
       fireEvent.click(screen.getByTestId('landing-next'));
@@ -114,7 +115,7 @@ describe('first run in the screen tree', () => {
 
   it('shows the partner wording of the fourth page in rendel', () => {
     FlavorConfig.setForTest('rendel');
-    expect(landingPageHints()[3]).toBe(S.current.landingPageHint3ForRendel);
-    expect(landingPageHints()).toHaveLength(7);
+    expect(landingPageHints(S.current)[3]).toBe(S.current.landingPageHint3ForRendel);
+    expect(landingPageHints(S.current)).toHaveLength(7);
   });
 });

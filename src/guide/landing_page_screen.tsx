@@ -7,34 +7,22 @@ import { useState } from 'react';
 import { buttonCss, Styles, textCss } from '@/common/style/styles';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { S } from '@/generated/l10n';
 import { useCurrentLocale } from '@/l10n/current_locale';
+import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
 import { registerRoutes } from '@/router/route_table';
 import { LANDING_PAGE_ROUTE, routeForStoredLogin } from '@/splash/splash_flow';
 import { SplashPreferences } from '@/splash/splash_preferences';
+import { landingPageHints } from './landing_page_hints';
 import { LandingPageProvider } from './landing_page_provider';
 import styles from './landing_page_screen.module.css';
 
-/** The messages of the pages, in order. */
-export function landingPageHints(): string[] {
-  const s = S.current;
-  return [
-    s.landingPageHint0,
-    s.landingPageHint1,
-    s.landingPageHint2,
-    FlavorConfig.flavor === 'rendel' ? s.landingPageHint3ForRendel : s.landingPageHint3,
-    s.landingPageHint4,
-    s.landingPageHint5,
-    s.landingPageHint6,
-  ];
-}
-
 export function LandingPageScreen() {
   useCurrentLocale();
+  const s = useS();
   const navigator = useNavigator();
   const route = useMaybeRoute();
-  const hints = landingPageHints();
+  const hints = landingPageHints(s);
   const [page, setPage] = useState(0);
   const [download, setDownload] = useState(false);
   const [leaving, setLeaving] = useState(false);
@@ -67,14 +55,14 @@ export function LandingPageScreen() {
             style={textCss(Styles.body2TextGrey)}
             onClick={() => void leave(false)}
           >
-            {S.current.skip}
+            {s.skip}
           </button>
         )}
       </div>
       <div className={styles.body}>
         {last && (
           <h1 className={styles.title} style={textCss(Styles.headlineText)}>
-            {S.current.welcomeToKivoVanto(appName)}
+            {s.welcomeToKivoVanto(appName)}
           </h1>
         )}
         <p className={styles.hint} style={textCss(Styles.subtitleText)} data-testid="landing-hint">
@@ -96,7 +84,7 @@ export function LandingPageScreen() {
                 onChange={(e) => setDownload(e.target.checked)}
                 data-testid="landing-download"
               />
-              {S.current.preDownloadHint}
+              {s.preDownloadHint}
             </label>
             <button
               type="button"
@@ -105,7 +93,7 @@ export function LandingPageScreen() {
               onClick={() => void leave(download)}
               data-testid="landing-enter"
             >
-              {S.current.enterKivoVanto(appName)}
+              {s.enterKivoVanto(appName)}
             </button>
           </>
         ) : (
@@ -115,7 +103,7 @@ export function LandingPageScreen() {
             onClick={() => setPage(page + 1)}
             data-testid="landing-next"
           >
-            {S.current.nextStep}
+            {s.nextStep}
           </button>
         )}
       </div>

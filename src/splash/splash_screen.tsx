@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { showUserAgreementDialog } from '@/app/user_agreement_dialog';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { S } from '@/generated/l10n';
 import { useCurrentLocale } from '@/l10n/current_locale';
+import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
 import { SplashFlow, type SplashFlowDeps } from './splash_flow';
 import { showTermsUpdatedDialog } from './terms_updated_dialog';
@@ -16,6 +16,7 @@ export interface SplashScreenProps {
 
 export function SplashScreen({ deps }: SplashScreenProps) {
   useCurrentLocale();
+  const s = useS();
   const navigator = useNavigator();
   const route = useMaybeRoute();
   const [flow] = useState(
@@ -36,7 +37,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
     <main className={styles.splash} data-testid="splash-screen">
       <div className={styles.grow1} />
       <h1 className={styles.name}>{FlavorConfig.text.appName}</h1>
-      <p className={styles.slogan}>{S.current.landingPageHint0}</p>
+      <p className={styles.slogan}>{s.landingPageHint0}</p>
       <div className={styles.grow2} />
     </main>
   );

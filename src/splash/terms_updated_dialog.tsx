@@ -5,7 +5,7 @@
  */
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
-import { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
 import { parseLinkedText } from '@/l10n/linked_text';
 import { ConsentCard, consentHooks, showConsentDialog } from '@/app/user_agreement_dialog';
 import { AppProvider } from '@/app/app_provider';
@@ -14,7 +14,7 @@ import type { PopupRoute } from '@/router/route';
 import styles from '@/app/user_agreement_dialog.module.css';
 
 function TermsUpdatedDialog({ route }: { route: PopupRoute<boolean> }) {
-  const s = S.current;
+  const s = useS();
   const config = FlavorUrlFactory.config;
   const segments = parseLinkedText(
     s.termsUpdatedHint(

@@ -31,4 +31,3 @@ export {
 } from './widget_theme';
 export { KitIcon, type KitIconName } from './icons';
 export { ScaleDown } from './scale_down';
-export { useKitS } from './use_kit_s';

@@ -55,7 +55,7 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 import styles from './ui_kit_screen.module.css';
 
 const delay = (ms: number): Promise<void> => new Promise((r) => platform.clock.setTimeout(r, ms));
@@ -106,7 +106,7 @@ function Tiles({ tiles }: { tiles: BaseTileModel[] }) {
 }
 
 export function UiKitScreen() {
-  const s = useKitS();
+  const s = useS();
   useCurrentLocale();
   const nav = useNavigator();
   const [answer, setAnswer] = useState<string>('--');

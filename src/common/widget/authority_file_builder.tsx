@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { copyWith, Styles, textCss } from '@/common/style/styles';
 import { getErrorMessage } from '@/common/network/get_error_message';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
 
@@ -32,7 +32,7 @@ interface State {
 }
 
 export function AuthorityFileBuilder({ fileUrl, builder, getAuthorityUrl }: AuthorityFileBuilderProps) {
-  const s = useKitS();
+  const s = useS();
   const [state, setState] = useState<State>({ loading: true });
   const mounted = useRef(true);
   // The view asks once; a later change of `fileUrl` does not reload it.

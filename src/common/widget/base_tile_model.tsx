@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u, type Insets } from '@/common/style/styles';
 import { KitIcon } from '@/ui_kit/icons';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 
 export abstract class BaseTileModel {
   abstract build(): ReactNode;
@@ -60,7 +60,7 @@ function ExpandShrinkRow({
   onTap: (expanded: boolean) => void;
   padding: Insets;
 }) {
-  const s = useKitS();
+  const s = useS();
   return (
     <div
       role="button"

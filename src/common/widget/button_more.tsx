@@ -1,7 +1,7 @@
 import { Colors } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 
 export interface ButtonMoreProps {
   onTap?: (() => void) | undefined;
@@ -13,7 +13,7 @@ export interface ButtonMoreProps {
 
 /** The "View All" link with an arrow above lists; the whole row reacts. */
 export function ButtonMore({ onTap, text, circle = false, inverse = false }: ButtonMoreProps) {
-  const s = useKitS();
+  const s = useS();
   const label = copyWith(Styles.body2Text, { color: inverse ? Colors.white : Colors.primary });
   const icon = circle ? 'assets/images/ic_arrow_circle.svg' : 'assets/images/ic_more.svg';
   const side = circle ? 21 : 19;

@@ -1,7 +1,7 @@
 import { argb } from '@/common/style/colors';
 import { textCss, u } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 
 export interface EditBottomBarProps {
   allSelected: boolean;
@@ -45,7 +45,7 @@ function Half({
 
 /** The bottom bar of list editing: select all | delete. */
 export function EditBottomBar({ allSelected, onSelectAll, onDelete }: EditBottomBarProps) {
-  const s = useKitS();
+  const s = useS();
   return (
     <div
       data-testid="edit-bottom-bar"

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { KitIcon } from '@/ui_kit/icons';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 
 export interface ExpandableBottomCardProps {
   headerBuilder: (expanded: boolean) => ReactNode;
@@ -10,7 +10,7 @@ export interface ExpandableBottomCardProps {
 
 /** A card whose toggle shows more or less of its header. */
 export function ExpandableBottomCard({ headerBuilder, bodyBuilder }: ExpandableBottomCardProps) {
-  const s = useKitS();
+  const s = useS();
   const [expanded, setExpanded] = useState(false);
   return (
     <div

@@ -1,7 +1,7 @@
 import { argb } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { ScaleDown } from '@/ui_kit/scale_down';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 
 export interface ModuleExplanationWidgetProps {
   text: string;
@@ -10,7 +10,7 @@ export interface ModuleExplanationWidgetProps {
 
 /** A framed explanation text with its "Module Analysis" label on the frame's top edge. */
 export function ModuleExplanationWidget({ text, showDottedLine = false }: ModuleExplanationWidgetProps) {
-  const s = useKitS();
+  const s = useS();
   return (
     <div data-testid="module-explanation" style={{ display: 'flex', flexDirection: 'column' }}>
       <div

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { S } from '@/generated/l10n';
 import { copyWith, Styles, textCss, u } from '@/common/style/styles';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 import styles from './pull_to_refresh_custom.module.css';
 
 export type RefreshHeaderState =
@@ -57,7 +57,7 @@ export function footerText(state: LoadFooterState, s: S): string | 'loading' {
 }
 
 function LoadingRow() {
-  const s = useKitS();
+  const s = useS();
   const style = copyWith(Styles.bodyText, { color: 0xff818181 });
   return (
     <div
@@ -81,11 +81,11 @@ function Indicator({ text, darkTheme }: { text: string; darkTheme: boolean }) {
 }
 
 function Header({ state, darkTheme }: { state: RefreshHeaderState; darkTheme: boolean }) {
-  return <Indicator text={headerText(state, useKitS())} darkTheme={darkTheme} />;
+  return <Indicator text={headerText(state, useS())} darkTheme={darkTheme} />;
 }
 
 function Footer({ state, darkTheme }: { state: LoadFooterState; darkTheme: boolean }) {
-  return <Indicator text={footerText(state, useKitS())} darkTheme={darkTheme} />;
+  return <Indicator text={footerText(state, useS())} darkTheme={darkTheme} />;
 }
 
 export const PullToRefreshCustom = {

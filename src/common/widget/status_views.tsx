@@ -8,7 +8,7 @@ import { Colors } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
-import { useKitS } from '@/ui_kit/use_kit_s';
+import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
 
@@ -38,7 +38,7 @@ export interface LoadingViewOptions {
 }
 
 function LoadingView({ iconColor, isSmall = false, needWhiteTheme = false, text }: LoadingViewOptions) {
-  const s = useKitS();
+  const s = useS();
   const color = iconColor ?? (needWhiteTheme ? Colors.white : Colors.primary);
   const style = isSmall
     ? needWhiteTheme
@@ -80,7 +80,7 @@ function EmptyView({
   text,
   textPadding,
 }: EmptyViewOptions) {
-  const s = useKitS();
+  const s = useS();
   const side = iconSize ?? 46;
   return (
     <div style={column(alignment)} data-testid="empty-view">
@@ -125,7 +125,7 @@ function RetryButton({
   iconColor: number | undefined;
   padding: Insets;
 }) {
-  const s = useKitS();
+  const s = useS();
   return (
     <div style={{ padding: paddingCss(padding) }}>
       <VantoOutlinedButton
@@ -147,7 +147,7 @@ function NetworkErrorView({
   onRetry,
   textPadding,
 }: ErrorViewOptions) {
-  const s = useKitS();
+  const s = useS();
   const app = useAppProvider();
   const style = greyOrWhite(needWhiteTheme);
   return (
@@ -190,7 +190,7 @@ function CommonErrorView({
   onRetry,
   textPadding,
 }: ErrorViewOptions & { text?: string | undefined }) {
-  const s = useKitS();
+  const s = useS();
   return (
     <div style={column()} data-testid="common-error-view">
       <KitIcon icon="error" size={40} color={needWhiteTheme ? Colors.white : Colors.grey} />
