@@ -1,10 +1,9 @@
 /** The module's row of outside-account buttons: QQ then WeChat, once the provider has loaded. */
 import { Fragment, useEffect } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { u } from '@/common/style/styles';
 import { DebounceInkWell } from '@/common/widget/debounce_gesture_detector';
 import { useMaybeNavigator } from './use_maybe_navigator';
-import { useOwned } from './use_owned';
 import { ThirdPartyLogo, type LogoKind } from './logos';
 import type { ThirdPartyLoginData } from './third_party_login_data';
 import { ThirdPartyLoginProvider } from './third_party_login_provider';
@@ -25,7 +24,7 @@ export interface ThirdPartyLoginEntryWidgetProps {
 export function ThirdPartyLoginEntryWidget(props: ThirdPartyLoginEntryWidgetProps) {
   const context = useMaybeNavigator();
   const { data } = props;
-  const provider = useOwned(
+  const provider = useCreateNotifier(
     () => new ThirdPartyLoginProvider(context, data, (m) => data.callback.print(`_toast ${m}`)),
   );
   useEffect(() => {

@@ -4,10 +4,10 @@
  * Every sign-in needs consent first: a tap without it asks in the consent dialog and goes on in the
  * same tap once the user agrees.
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { showUserAgreementDialog } from '@/app/user_agreement_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { argb, Colors } from '@/common/style/colors';
 import { Styles, textCss, u } from '@/common/style/styles';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
@@ -41,7 +41,6 @@ import { PrivacyCheckbox } from './privacy_checkbox';
 import { SignInForm } from './sign_in_form';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
-import { useOwned } from '@/module_third_party_login/use_owned';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
 
 export const CARD_AREA_HEIGHT = 470;
@@ -104,17 +103,17 @@ export function LoginScreen({ args }: { args: unknown }) {
   const navigator = useNavigator();
   const s = useS();
   const { popToJVerify, loginFormType } = readLoginArguments(args);
-  const provider = useOwned(() => {
+  const provider = useCreateNotifier(() => {
     const p = new LoginProvider('byPhoneCaptcha');
     p.privacyChecked = false;
     p.loginFormType = loginFormType;
     return p;
   });
-  const outside = useOwned<ThirdPartyLoginProvider>(() => {
+  const outside = useCreateNotifier<ThirdPartyLoginProvider>(() => {
     const data = getThirdPartyLoginData(navigator);
     return new OutsideProvider(navigator, data, (m) => data.callback.print(`_toast ${m}`));
   });
-  const [form] = useState(() => new SignInForm());
+  const form = useCreateNotifier(() => new SignInForm());
   useNotifier(provider);
   useEffect(() => {
     checkUpgrade();
