@@ -1,14 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AppStateContext } from '@/common/app_state/app_state_context';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { AppProvider } from './app_provider';
 
 const AppProviderContext = createContext<AppProvider | undefined>(undefined);
 
-/** Provides the app notifier to the tree. */
+/** Provides the app notifier to the tree, and to the shared widgets as their app state. */
 export function AppProviderScope({ provider, children }: { provider?: AppProvider; children: ReactNode }) {
+  const value = provider ?? AppProvider.instance;
   return (
-    <AppProviderContext.Provider value={provider ?? AppProvider.instance}>
-      {children}
+    <AppProviderContext.Provider value={value}>
+      <AppStateContext.Provider value={value}>{children}</AppStateContext.Provider>
     </AppProviderContext.Provider>
   );
 }

@@ -22,3 +22,8 @@ export const navigator: AppNavigator = createRootNavigator();
 
 /** Holds the root navigator once the app is built (`AppProvider.rootNavigatorKey`). */
 export const rootNavigatorKey = new NavigatorKey();
+
+/** The navigator of app-wide pop-ups and pushes made outside a page: the built root, else the process's. */
+export function rootContext(): AppNavigator {
+  return rootNavigatorKey.current ?? navigator;
+}

@@ -3,7 +3,7 @@
  * leading side without one, unless the caller decides.
  */
 import { useContext, type ReactNode } from 'react';
-import { AppProvider } from '@/app/app_provider';
+import { rootContext } from '@/router/root_navigator';
 import { argb } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u, type TextStyle } from '@/common/style/styles';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -35,7 +35,7 @@ export interface AppbarLeadingProps {
 
 /** The navigator a view sits in, else the root navigator. */
 export function useContextNavigator(): AppNavigator {
-  return useContext(NavigatorContext) ?? AppProvider.rootContext;
+  return useContext(NavigatorContext) ?? rootContext();
 }
 
 /** `appbarLeading`: an icon button, by default the left chevron that goes back. */

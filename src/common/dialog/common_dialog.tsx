@@ -3,7 +3,7 @@
  * answers true (positive button), false (negative button) or nothing (closed otherwise).
  */
 import type { ReactNode } from 'react';
-import { AppProvider } from '@/app/app_provider';
+import { rootContext } from '@/router/root_navigator';
 import { argb } from '@/common/style/colors';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { platform } from '@/platform';
@@ -63,7 +63,7 @@ export function uniqueLocalTimestamp(): string {
 
 /** The navigator a dialog goes on. */
 export function dialogNavigator(context: DialogContext, useRootNavigator: boolean): AppNavigator {
-  return useRootNavigator || context === undefined ? AppProvider.rootContext : context;
+  return useRootNavigator || context === undefined ? rootContext() : context;
 }
 
 export interface OpenedDialog<T> {

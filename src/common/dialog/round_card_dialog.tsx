@@ -3,7 +3,7 @@
  * stacked buttons, an optional check box stored in the "settings" box, and a close icon above it.
  */
 import { Fragment, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { AppProvider } from '@/app/app_provider';
+import { rootContext } from '@/router/root_navigator';
 import { argb } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u, type Insets } from '@/common/style/styles';
 import { HiveService } from '@/common/service/hive_service';
@@ -146,7 +146,7 @@ function CheckBoxRow({
 const uw = (value: number): string => `calc(${value} * var(--uw, 1px))`;
 
 export function RoundCardDialog(props: RoundCardDialogProps) {
-  const nav = useContext(NavigatorContext) ?? AppProvider.rootContext;
+  const nav = useContext(NavigatorContext) ?? rootContext();
   const route = useMaybeRoute();
   const { dismissible, actions = [] } = props;
   // The system back action closes the dialog only when it is dismissible.

@@ -3,7 +3,7 @@
  * notifier's flags and the app's connectivity (rebuilt when it changes).
  */
 import type { ReactNode, RefObject } from 'react';
-import { useAppProvider } from '@/app/app_provider_context';
+import { useAppState } from '@/common/app_state/app_state_context';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { u, type Insets } from '@/common/style/styles';
@@ -46,7 +46,7 @@ export function statusKindOf(
 }
 
 export function EmptyStatusView({ scrollController, ...props }: EmptyStatusViewProps) {
-  const { connected } = useAppProvider();
+  const { connected } = useAppState();
   const { needWhiteTheme = false, loading = false } = props;
   const kind = statusKindOf(props.showStatus, loading, props.error, connected);
   if (kind === 'content') return <>{props.builder()}</>;

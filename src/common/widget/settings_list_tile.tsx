@@ -1,6 +1,6 @@
 /** The row of the settings-like screens, described by a `SettingsListTileModel`. */
 import { useContext, type ReactNode } from 'react';
-import { AppProvider } from '@/app/app_provider';
+import { rootContext } from '@/router/root_navigator';
 import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { NavigatorContext } from '@/router/navigator_context';
 import { KitIcon } from '@/ui_kit/icons';
@@ -18,7 +18,7 @@ export interface SettingsListTileModel {
 }
 
 export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
-  const nav = useContext(NavigatorContext) ?? AppProvider.rootContext;
+  const nav = useContext(NavigatorContext) ?? rootContext();
   const leads = model.routeName !== undefined || model.onTap !== undefined;
   const onTap = (): void => {
     if (model.onTap !== undefined) model.onTap();

@@ -3,7 +3,7 @@
  * content; the functions return views so that screens and dialogs can place them anywhere.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppProvider } from '@/app/app_provider_context';
+import { useAppState } from '@/common/app_state/app_state_context';
 import { Colors } from '@/common/style/colors';
 import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
@@ -148,7 +148,7 @@ function NetworkErrorView({
   textPadding,
 }: ErrorViewOptions) {
   const s = useS();
-  const app = useAppProvider();
+  const app = useAppState();
   const style = greyOrWhite(needWhiteTheme);
   return (
     <div style={column()} data-testid="network-error-view">
