@@ -19,6 +19,7 @@ import { ComingLaterPage } from '@/router/coming_later_page';
 import { AppProvider } from './app_provider';
 import { AppProviderScope } from './app_provider_context';
 import { ToastOverlay } from './toast_overlay';
+import '@/common/style/theme.css';
 import './global.css';
 import styles from './root_app.module.css';
 

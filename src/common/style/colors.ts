@@ -32,6 +32,14 @@ export function argb(color: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/**
+ * The CSS variable of a theme colour (`--color-light-grey` for `lightGrey`), defined once in
+ * theme.css; stylesheets use `var(...)` of it, a colour known only at run time goes through `argb`.
+ */
+export function themeColorVariable(name: keyof typeof Colors): string {
+  return `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
 /** `ColorUtil.hexToColor`: "#RRGGBB" as an opaque ARGB colour. */
 export function hexToColor(hex: string): number {
   const m = /^#([0-9a-fA-F]{6})$/.exec(hex.trim());

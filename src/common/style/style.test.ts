@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { argb, Colors, hexToColor } from './colors';
+import { argb, Colors, hexToColor, themeColorVariable } from './colors';
 import { Images } from './images';
 import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
 import { cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
@@ -76,6 +76,20 @@ describe('colours', () => {
     [0x00000000, 'rgba(0, 0, 0, 0)'],
   ])('argb(%s) is %s', (color, css) => {
     expect(argb(color)).toBe(css);
+  });
+
+  it('defines every theme colour once as a CSS variable of the same value', () => {
+    const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
+    const defined = Object.fromEntries(
+      [...css.matchAll(/(--color-[a-z-]+): ([^;]+);/g)].map((m) => [m[1]!, m[2]!]),
+    );
+    const expected = Object.fromEntries(
+      Object.entries(Colors).map(([name, color]) => [
+        themeColorVariable(name as keyof typeof Colors),
+        argb(color),
+      ]),
+    );
+    expect(defined).toEqual(expected);
   });
 
   it('hexToColor reads "#RRGGBB" as opaque and refuses other forms', () => {

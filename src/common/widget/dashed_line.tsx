@@ -1,11 +1,11 @@
 /** Dashed lines: `DashedLine` lays out 4 x 1 dashes along its length; `DashedLinePainter` draws a thin vertical one. */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import { dashCount, dashSegments } from './widget_layout';
+import styles from './dashed_line.module.css';
 
 export type Axis = 'horizontal' | 'vertical';
-
-/** One dash per 8 pixels of length. */
-export const dashCount = (length: number): number => (length > 0 ? Math.floor(length / 8) : 0);
 
 /** Measures the element's length along `axis` now and on each resize. */
 function useLength(axis: Axis) {
@@ -37,36 +37,14 @@ export function DashedLine({ color = 0x80979797, axis = 'horizontal' }: DashedLi
     <div
       ref={ref}
       data-testid="dashed-line"
-      style={{
-        display: 'flex',
-        flexDirection: horizontal ? 'row' : 'column',
-        justifyContent: 'space-between',
-        width: horizontal ? '100%' : 1,
-        height: horizontal ? 1 : '100%',
-      }}
+      className={`${styles.line} ${horizontal ? styles.horizontal : styles.vertical}`}
+      style={cssVars({ '--dash-color': argb(color) })}
     >
       {Array.from({ length: n }, (_, i) => (
-        <span
-          key={i}
-          data-dash=""
-          style={{
-            flex: 'none',
-            width: horizontal ? 4 : 1,
-            height: horizontal ? 1 : 4,
-            background: argb(color),
-          }}
-        />
+        <span key={i} data-dash="" className={styles.dash} />
       ))}
     </div>
   );
-}
-
-/** The dash segments [y0, y1] down an area `height` high. */
-export function dashSegments(height: number, dashLength: number, dashSpace: number): [number, number][] {
-  const out: [number, number][] = [];
-  if (dashLength + dashSpace <= 0) return out;
-  for (let y = 0; y < height; y += dashLength + dashSpace) out.push([y, y + dashLength]);
-  return out;
 }
 
 export interface DashedLinePainterProps {
@@ -86,8 +64,8 @@ export function DashedLinePainter({
 }: DashedLinePainterProps) {
   const { ref, length } = useLength('vertical');
   return (
-    <div ref={ref} style={{ width: '100%', height: '100%' }} data-testid="dashed-line-painter">
-      <svg width="100%" height={length} aria-hidden="true" style={{ display: 'block', overflow: 'visible' }}>
+    <div ref={ref} className={styles.painter} data-testid="dashed-line-painter">
+      <svg width="100%" height={length} aria-hidden="true">
         {dashSegments(length, dashLength, dashSpace).map(([y0, y1]) => (
           <line key={y0} x1={0} y1={y0} x2={0} y2={y1} stroke={argb(color)} strokeWidth={strokeWidth} />
         ))}

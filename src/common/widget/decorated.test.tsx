@@ -4,7 +4,8 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { flush } from '@/ui_kit/test_kit';
 import { AuthorityFileBuilder } from './authority_file_builder';
 import { CircleBorderImage } from './circle_border_image';
-import { backCardPlacement, SeriesBannerImage } from './series_banner_image';
+import { SeriesBannerImage } from './series_banner_image';
+import { backCardPlacement } from './widget_layout';
 
 describe('CircleBorderImage', () => {
   it.each([

@@ -5,8 +5,10 @@
 import type { ReactNode, RefObject } from 'react';
 import { useAppState } from '@/common/app_state/app_state_context';
 import { getErrorMessage } from '@/common/network/get_error_message';
-import { WrappedResponse } from '@/common/network/wrapped_response';
+import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
+import { statusKindOf } from './status_kind';
+import styles from './empty_status_view.module.css';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from './status_views';
 
 export interface EmptyStatusViewProps {
@@ -27,22 +29,6 @@ export interface EmptyStatusViewProps {
   /** When given, the status view scrolls vertically in this element. */
   scrollController?: RefObject<HTMLDivElement | null>;
   iconColor?: number | undefined;
-}
-
-export type StatusKind = 'content' | 'loading' | 'empty' | 'commonError' | 'networkError';
-
-/** Which view `EmptyStatusView` shows. */
-export function statusKindOf(
-  showStatus: boolean,
-  loading: boolean,
-  error: unknown,
-  connected: boolean,
-): StatusKind {
-  if (!showStatus) return 'content';
-  if (loading) return 'loading';
-  const networkError = error instanceof WrappedResponse && error.isNetworkError;
-  if (!connected || networkError) return 'networkError';
-  return error === undefined || error === null ? 'empty' : 'commonError';
 }
 
 export function EmptyStatusView({ scrollController, ...props }: EmptyStatusViewProps) {
@@ -89,18 +75,15 @@ export function EmptyStatusView({ scrollController, ...props }: EmptyStatusViewP
     <div
       data-testid="empty-status-view"
       data-status={kind}
-      style={{
-        padding: [p.top, p.right, p.bottom, p.left].map(u).join(' '),
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+      className={styles.padded}
+      style={cssVars({ '--padding': [p.top, p.right, p.bottom, p.left].map(u).join(' ') })}
     >
       {view}
     </div>
   );
   if (scrollController === undefined) return padded;
   return (
-    <div ref={scrollController} style={{ overflowY: 'auto', height: '100%' }}>
+    <div ref={scrollController} className={styles.scroller}>
       {padded}
     </div>
   );

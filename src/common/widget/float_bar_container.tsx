@@ -1,11 +1,9 @@
 /** A page with a bar at its right edge that the user drags up and down; it stays where it is dropped. */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
-
-/** The bar's top after a drop at `y`: between the top inset and the screen height less the bottom inset. */
-export function clampBarTop(y: number, topInset: number, screenHeight: number, bottomInset: number): number {
-  return Math.min(Math.max(y, topInset), screenHeight - bottomInset);
-}
+import { clampBarTop } from './widget_layout';
+import styles from './float_bar_container.module.css';
 
 export interface FloatBarContainerProps {
   barBuilder: () => ReactNode;
@@ -58,7 +56,7 @@ export function FloatBarContainer({
   };
 
   return (
-    <div ref={host} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={host} className={styles.host}>
       {children}
       <div
         data-testid="float-bar"
@@ -67,20 +65,16 @@ export function FloatBarContainer({
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={() => setDrag(undefined)}
-        style={{
-          position: 'absolute',
-          right: 0,
-          top: current,
-          touchAction: 'none',
-          visibility: drag ? 'hidden' : 'visible',
-        }}
+        className={styles.bar}
+        style={{ ...cssVars({ '--top': `${current}px` }), visibility: drag ? 'hidden' : 'visible' }}
       >
         {barBuilder()}
       </div>
       {drag !== undefined && (
         <div
           data-testid="float-bar-feedback"
-          style={{ position: 'absolute', right: 0, top: drag.y, pointerEvents: 'none' }}
+          className={styles.feedback}
+          style={cssVars({ '--top': `${drag.y}px` })}
         >
           {barBuilder()}
         </div>

@@ -1,21 +1,8 @@
 /** Reports, on every scroll of its child, which watched sections are wholly inside the viewport. */
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
-
-/**
- * True when the offset lies strictly between the one that puts the section's bottom at the viewport's
- * bottom and the one that puts its top at the viewport's top.
- */
-export function isFullyRevealed(
-  offset: number,
-  sectionTop: number,
-  sectionHeight: number,
-  viewportHeight: number,
-): boolean {
-  const bottomAligned = sectionTop + sectionHeight - viewportHeight;
-  const topAligned = sectionTop;
-  return offset > bottomAligned && offset < topAligned;
-}
+import { isFullyRevealed } from './widget_layout';
+import styles from './scroll_reveal_listener.module.css';
 
 export type RevealKey = RefObject<HTMLElement | null>;
 
@@ -58,7 +45,7 @@ export function ScrollRevealListener({ children, keys, onReveal }: ScrollRevealL
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
   return (
-    <div ref={host} style={{ display: 'contents' }}>
+    <div ref={host} className={styles.host}>
       {children}
     </div>
   );

@@ -1,7 +1,10 @@
 import { argb } from '@/common/style/colors';
-import { Styles, u, type Size } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import type { Size } from '@/common/style/styles';
 import { app } from '@/constant/app';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import { backCardPlacement } from './widget_layout';
+import styles from './series_banner_image.module.css';
 
 export interface SeriesBannerImageProps {
   url?: string;
@@ -13,15 +16,6 @@ export interface SeriesBannerImageProps {
   /** Right edge of the back card from the stack's right edge, design units (default -6). */
   backCardRight?: number;
   backCardColor?: number;
-}
-
-/** Where the back card sits: vertically centred on the image, `right` from its right edge. */
-export function backCardPlacement(
-  imageSize: Size,
-  backCardSize: Size,
-  right: number,
-): { top: number; right: number } {
-  return { top: (imageSize.height - backCardSize.height) / 2, right };
 }
 
 /** The course-series cover, optionally with a translucent card peeking out behind it. */
@@ -38,56 +32,32 @@ export function SeriesBannerImage({
   return (
     <div
       data-testid="series-banner-image"
-      style={{
-        position: 'relative',
-        overflow: 'visible',
-        width: u(imageSize.width),
-        height: u(imageSize.height),
-        maxWidth: '100%',
-        aspectRatio: `${imageSize.width} / ${imageSize.height}`,
-      }}
+      className={styles.stack}
+      style={cssVars({ '--image-w': imageSize.width, '--image-h': imageSize.height })}
     >
       {showBackCard && (
         <div
           data-testid="series-back-card"
           data-top={place.top}
           data-right={place.right}
-          style={{
-            position: 'absolute',
-            top: u(place.top),
-            right: u(place.right),
-            width: u(backCardSize.width),
-            height: u(backCardSize.height),
-            background: argb(backCardColor),
-            borderRadius: u(10),
-          }}
+          className={styles.backCard}
+          style={cssVars({
+            '--card-top': place.top,
+            '--card-right': place.right,
+            '--card-w': backCardSize.width,
+            '--card-h': backCardSize.height,
+            '--card-color': argb(backCardColor),
+          })}
         />
       )}
-      <div
-        style={{
-          position: 'relative',
-          borderRadius: u(16),
-          overflow: 'hidden',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <div className={styles.cover}>
         <CommonImage
           src={src}
           type={CommonImageType.cachedNetwork}
           width={imageSize.width}
           height={imageSize.height}
           fit="cover"
-          placeholder={() => (
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                background: argb(Styles.placeholderR16.background),
-                borderRadius: u(Styles.placeholderR16.radius),
-              }}
-            />
-          )}
+          placeholder={() => <div className={styles.placeholder} />}
         />
       </div>
     </div>

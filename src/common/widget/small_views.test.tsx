@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { clampBarTop, FloatBarContainer } from './float_bar_container';
+import { FloatBarContainer } from './float_bar_container';
 import { CustomSwitch } from './custom_switch';
-import { DashedLine, dashCount, dashSegments } from './dashed_line';
+import { DashedLine } from './dashed_line';
 import { RedBadgeWidget } from './red_badge_widget';
 import { roundToSecond } from './round_type';
-import { isFullyRevealed, ScrollRevealListener, type RevealKey } from './scroll_reveal_listener';
+import { ScrollRevealListener, type RevealKey } from './scroll_reveal_listener';
+import { clampBarTop, dashCount, dashSegments, isFullyRevealed } from './widget_layout';
 import { SegmentedControl } from './segmented_contrller';
 import { TagGroup } from './tag_group';
 

@@ -7,8 +7,9 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import type { ConnectionType } from '@/platform';
-import { EmptyStatusView, statusKindOf } from './empty_status_view';
-import { FADING_CIRCLE_DELAYS, fadingDotOpacity } from './fading_circle_loading';
+import { EmptyStatusView } from './empty_status_view';
+import { statusKindOf } from './status_kind';
+import { FADING_CIRCLE_DELAYS, fadingDotOpacity } from './fading_circle';
 import {
   footerText,
   headerText,

@@ -2,30 +2,31 @@
  * The standard loading, empty, network-error and error views. Each is a column that hugs its
  * content; the functions return views so that screens and dialogs can place them anywhere.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAppState } from '@/common/app_state/app_state_context';
 import { Colors } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
 import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
+import styles from './status_views.module.css';
 
 /** Insets with only a top gap, in design units. */
 export const topInset = (top: number): Insets => ({ left: 0, top, right: 0, bottom: 0 });
 
 const paddingCss = (p: Insets): string => [p.top, p.right, p.bottom, p.left].map(u).join(' ');
 
-const column = (align?: string): CSSProperties => ({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  alignSelf: align === undefined || align === 'center' ? 'center' : undefined,
-  margin: align === undefined || align === 'center' ? 'auto' : undefined,
-  textAlign: 'center',
-});
+/** A centred column; only a centred one also centres itself in its parent. */
+const column = (align?: string): string | undefined =>
+  align === undefined || align === 'center' ? `${styles.column} ${styles.centred}` : styles.column;
+
+const textClass = (white: boolean, fixedSize = false): string =>
+  [styles.text, white && styles.white, fixedSize && styles.fixedSize].filter(Boolean).join(' ');
+
+const paddingVars = (p: Insets) => cssVars({ '--padding': paddingCss(p) });
 
 const greyOrWhite = (white: boolean): TextStyle =>
   copyWith(Styles.body2Text, { color: white ? Colors.white : Colors.grey });
@@ -46,7 +47,7 @@ function LoadingView({ iconColor, isSmall = false, needWhiteTheme = false, text 
       : Styles.captionText
     : greyOrWhite(needWhiteTheme);
   return (
-    <div style={column()} data-testid="loading-view" data-small={isSmall ? 'true' : 'false'}>
+    <div className={column()} data-testid="loading-view" data-small={isSmall ? 'true' : 'false'}>
       <FadingCircleLoading size={isSmall ? 10 : 40} iconColor={color} />
       <span style={{ ...textCss(style), marginTop: u(isSmall ? 6 : 24) }}>{text ?? s.loadingPleaseWait}</span>
     </div>
@@ -83,16 +84,11 @@ function EmptyView({
   const s = useS();
   const side = iconSize ?? 46;
   return (
-    <div style={column(alignment)} data-testid="empty-view">
+    <div className={column(alignment)} data-testid="empty-view">
       {showDefault && (
         <>
           <CommonImage src={iconAsset ?? 'assets/images/ic_empty.svg'} width={side} height={side} />
-          <span
-            style={{
-              ...textCss(greyOrWhite(needWhiteTheme)),
-              padding: paddingCss(textPadding ?? topInset(24)),
-            }}
-          >
+          <span className={textClass(needWhiteTheme)} style={paddingVars(textPadding ?? topInset(24))}>
             {text ?? s.noData}
           </span>
         </>
@@ -127,7 +123,7 @@ function RetryButton({
 }) {
   const s = useS();
   return (
-    <div style={{ padding: paddingCss(padding) }}>
+    <div className={styles.button} style={paddingVars(padding)}>
       <VantoOutlinedButton
         preset="middle"
         text={s.clickToRetry}
@@ -149,18 +145,10 @@ function NetworkErrorView({
 }: ErrorViewOptions) {
   const s = useS();
   const app = useAppState();
-  const style = greyOrWhite(needWhiteTheme);
   return (
-    <div style={column()} data-testid="network-error-view">
+    <div className={column()} data-testid="network-error-view">
       <CommonImage src="assets/images/ic_network_error.svg" width={46} height={46} />
-      <span
-        style={{
-          ...textCss(style),
-          // Not enlarged by the system text size.
-          fontSize: u(style.fontSize),
-          padding: paddingCss(textPadding ?? topInset(24)),
-        }}
-      >
+      <span className={textClass(needWhiteTheme, true)} style={paddingVars(textPadding ?? topInset(24))}>
         {s.errorNetwork}
       </span>
       {onRetry !== undefined && (
@@ -192,14 +180,9 @@ function CommonErrorView({
 }: ErrorViewOptions & { text?: string | undefined }) {
   const s = useS();
   return (
-    <div style={column()} data-testid="common-error-view">
+    <div className={column()} data-testid="common-error-view">
       <KitIcon icon="error" size={40} color={needWhiteTheme ? Colors.white : Colors.grey} />
-      <span
-        style={{
-          ...textCss(needWhiteTheme ? Styles.body2TextInverse : Styles.body2TextGrey),
-          padding: paddingCss(textPadding ?? topInset(16)),
-        }}
-      >
+      <span className={textClass(needWhiteTheme)} style={paddingVars(textPadding ?? topInset(16))}>
         {text ?? s.loadFail}
       </span>
       {onRetry !== undefined && (
