@@ -7,7 +7,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { navigator } from '@/router/root_navigator';
 import { registerRoutes } from '@/router/route_table';
 
-// The same name as UI_KIT_ROUTE; the route module itself registers only in development builds.
+// The same name as UI_KIT_ROUTE (ui_kit_page.ts); the route module registers only in development builds.
 registerRoutes({ '/dev/ui_kit': () => <UiKitScreen /> });
 
 async function start(): Promise<void> {

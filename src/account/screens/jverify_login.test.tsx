@@ -9,7 +9,7 @@ import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { setUpAccountTest, tearDownAccountTest } from '../test_helpers';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
-import { RETRY_DELAY_MS } from './jverify_login_screen';
+import { RETRY_DELAY_MS } from './jverify_login_controller';
 import { openRoute, setLanguage, settle } from './test_kit';
 
 let carrier: SimulatedCarrierSdk;

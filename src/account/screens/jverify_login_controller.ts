@@ -21,6 +21,9 @@ import { UserProvider } from '../user_provider';
 import { goHome } from './home_navigator';
 import { showOtherLoginMethodDialog } from './other_login_method_dialog';
 
+/** How long the one-tap page waits after opening before it offers a retry, in milliseconds. */
+export const RETRY_DELAY_MS = 5000;
+
 export const QUICK_SIGN_IN_EVENT = 'kvn2.1_registration_quicksignin';
 
 export interface LoginAuthCallbacks {

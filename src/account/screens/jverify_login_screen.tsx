@@ -13,12 +13,11 @@ import { MixinScreen, RouteNames, useNavigator } from '@/router';
 import { platform, type TimerHandle } from '@/platform';
 import { JVerifyUtil } from '@/third_party/carrier_login';
 import { homeHooks } from './home_navigator';
-import { JVerifyLoginController } from './jverify_login_controller';
+import { JVerifyLoginController, RETRY_DELAY_MS } from './jverify_login_controller';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
 
-export const RETRY_DELAY_MS = 5000;
 /** A fixed label, not looked up in the message tables. */
-export const RETRY_LABEL = '一键登录';
+const RETRY_LABEL = '一键登录';
 
 export function JVerifyLoginView() {
   const navigator = useNavigator();

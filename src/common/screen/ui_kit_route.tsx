@@ -4,11 +4,7 @@
  */
 import { lazy, Suspense } from 'react';
 import { registerRoutes } from '@/router/route_table';
-
-export const UI_KIT_ROUTE = '/dev/ui_kit';
-
-/** Development builds and the demo / browser-test build (mock back end). */
-export const isUiKitPageEnabled: boolean = import.meta.env.DEV || import.meta.env.VITE_MOCK === '1';
+import { isUiKitPageEnabled, UI_KIT_ROUTE } from './ui_kit_page';
 
 const UiKitScreen = lazy(() => import('./ui_kit_screen'));
 

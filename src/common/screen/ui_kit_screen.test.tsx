@@ -6,8 +6,9 @@ import { FakeClock, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { routes } from '@/router/route_table';
-import { isUiKitPageEnabled, registerUiKitRoute, UI_KIT_ROUTE } from './ui_kit_route';
-import { UI_KIT_DIALOG_CHECK_KEY, UiKitScreen } from './ui_kit_screen';
+import { isUiKitPageEnabled, UI_KIT_DIALOG_CHECK_KEY, UI_KIT_ROUTE } from './ui_kit_page';
+import { registerUiKitRoute } from './ui_kit_route';
+import { UiKitScreen } from './ui_kit_screen';
 
 let clock: FakeClock;
 beforeEach(async () => {

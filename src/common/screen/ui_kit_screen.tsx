@@ -34,11 +34,8 @@ import { FloatBarContainer } from '@/common/widget/float_bar_container';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { ModuleExplanationWidget } from '@/common/widget/module_explanation_widget';
-import {
-  PullToRefreshCustom,
-  type LoadFooterState,
-  type RefreshHeaderState,
-} from '@/common/widget/pull_to_refresh_custom';
+import { PullToRefreshCustom } from '@/common/widget/pull_to_refresh_custom';
+import type { LoadFooterState, RefreshHeaderState } from '@/common/widget/refresh_texts';
 import { RedBadgeWidget } from '@/common/widget/red_badge_widget';
 import { ScaffoldWarp } from '@/common/widget/scaffold_warp';
 import { ScrollRevealListener, type RevealKey } from '@/common/widget/scroll_reveal_listener';
@@ -47,7 +44,8 @@ import { SeriesBannerImage } from '@/common/widget/series_banner_image';
 import { SettingsListTileModelMapper } from '@/common/widget/settings_list_tile';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from '@/common/widget/status_views';
 import { TagGroup } from '@/common/widget/tag_group';
-import { VantoElevatedButton, VantoOutlinedButton, type ButtonPreset } from '@/common/widget/vanto_button';
+import type { ButtonPreset } from '@/common/widget/button_presets';
+import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { platform } from '@/platform';
 import { useNavigator } from '@/router/navigator_context';
@@ -56,6 +54,7 @@ import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
+import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
 
 const delay = (ms: number): Promise<void> => new Promise((r) => platform.clock.setTimeout(r, ms));
@@ -70,9 +69,6 @@ const PRESETS: ButtonPreset[] = [
 ];
 const HEADER_STATES: RefreshHeaderState[] = ['idle', 'canRefresh', 'refreshing', 'completed', 'failed'];
 const FOOTER_STATES: LoadFooterState[] = ['idle', 'canLoading', 'loading', 'failed', 'noMore'];
-
-/** Settings key of the demo dialog's check box. */
-export const UI_KIT_DIALOG_CHECK_KEY = 'uiKitDemoNotShowAgain';
 
 function Section({
   id,

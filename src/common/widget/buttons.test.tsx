@@ -14,10 +14,9 @@ import {
   BUTTON_PRESETS,
   elevatedPresetStyle,
   outlinedPresetStyle,
-  VantoElevatedButton,
-  VantoOutlinedButton,
   type ButtonPreset,
-} from './vanto_button';
+} from './button_presets';
+import { VantoElevatedButton, VantoOutlinedButton } from './vanto_button';
 
 let clock: FakeClock;
 beforeEach(() => {

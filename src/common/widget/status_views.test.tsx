@@ -10,12 +10,7 @@ import type { ConnectionType } from '@/platform';
 import { EmptyStatusView } from './empty_status_view';
 import { statusKindOf } from './status_kind';
 import { FADING_CIRCLE_DELAYS, fadingDotOpacity } from './fading_circle';
-import {
-  footerText,
-  headerText,
-  type LoadFooterState,
-  type RefreshHeaderState,
-} from './pull_to_refresh_custom';
+import { footerText, headerText, type LoadFooterState, type RefreshHeaderState } from './refresh_texts';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from './status_views';
 
 afterEach(() => void S.load(new AppLocale('zh')));
