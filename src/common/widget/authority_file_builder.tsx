@@ -3,11 +3,11 @@
  * view from it. A failed request offers a retry; answers for a view that is gone are dropped.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { copyWith, Styles, textCss } from '@/common/style/styles';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
+import styles from './authority_file_builder.module.css';
 
 /**
  * The signer; the object-storage front installs `StorageUtil.getAuthorityUrl` here (the URL
@@ -66,23 +66,15 @@ export function AuthorityFileBuilder({ fileUrl, builder, getAuthorityUrl }: Auth
 
   if (state.loading) {
     return (
-      <div
-        data-testid="authority-loading"
-        style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-      >
+      <div data-testid="authority-loading" className={styles.loading}>
         <FadingCircleLoading size={40} iconColor={0xff4e6c6a} />
       </div>
     );
   }
   if (state.failed === true) {
     return (
-      <div
-        data-testid="authority-error"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <span style={textCss(copyWith(Styles.bodyText, { color: 0xff4e6c6a }))}>
-          {getErrorMessage(state.error)}
-        </span>
+      <div data-testid="authority-error" className={styles.error}>
+        <span className={styles.errorText}>{getErrorMessage(state.error)}</span>
         <VantoOutlinedButton
           preset="small"
           text={s.retry}
@@ -94,6 +86,6 @@ export function AuthorityFileBuilder({ fileUrl, builder, getAuthorityUrl }: Auth
       </div>
     );
   }
-  if (state.url === undefined || state.url === '') return <div style={{ width: 0, height: 0 }} />;
+  if (state.url === undefined || state.url === '') return <div className={styles.empty} />;
   return <>{builder(state.url)}</>;
 }

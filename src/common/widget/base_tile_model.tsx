@@ -3,16 +3,18 @@
  * builds its own row.
  */
 import type { ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u, type Insets } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import { u, type Insets } from '@/common/style/styles';
 import { KitIcon } from '@/ui_kit/icons';
 import { useS } from '@/l10n/localization_provider';
+import styles from './base_tile_model.module.css';
 
 export abstract class BaseTileModel {
   abstract build(): ReactNode;
 }
 
-const paddingCss = (p: Insets): string => [p.top, p.right, p.bottom, p.left].map(u).join(' ');
+const paddingVars = (p: Insets) =>
+  cssVars({ '--padding': [p.top, p.right, p.bottom, p.left].map(u).join(' ') });
 
 export class TitleTile extends BaseTileModel {
   constructor(
@@ -26,10 +28,8 @@ export class TitleTile extends BaseTileModel {
     return (
       <div
         data-testid="title-tile"
-        style={{
-          padding: paddingCss(this.padding),
-          ...textCss(copyWith(Styles.titleText, { color: 0xff4e6c6a })),
-        }}
+        className={`${styles.padded} ${styles.title}`}
+        style={paddingVars(this.padding)}
       >
         {this.title}
       </div>
@@ -44,8 +44,13 @@ export class DividerTile extends BaseTileModel {
 
   build(): ReactNode {
     return (
-      <div data-testid="divider-tile" data-top={this.top ?? 16} style={{ paddingTop: u(this.top ?? 16) }}>
-        <div style={{ height: u(10), background: argb(0xfff6f6f6) }} />
+      <div
+        data-testid="divider-tile"
+        data-top={this.top ?? 16}
+        className={styles.divider}
+        style={cssVars({ '--top': this.top ?? 16 })}
+      >
+        <div className={styles.band} />
       </div>
     );
   }
@@ -66,17 +71,10 @@ function ExpandShrinkRow({
       role="button"
       data-testid="expand-shrink-tile"
       onClick={() => onTap(expanded)}
-      style={{
-        padding: paddingCss(padding),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
+      className={`${styles.padded} ${styles.expandRow}`}
+      style={paddingVars(padding)}
     >
-      <span style={textCss(copyWith(Styles.body2Text, { color: 0xff4e6c6a }))}>
-        {expanded ? s.shrink : s.checkAll}
-      </span>
+      <span className={styles.expandText}>{expanded ? s.shrink : s.checkAll}</span>
       <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={0xff4e6c6a} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
-import { u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './custom_switch.module.css';
 
 export interface CustomSwitchProps {
   label?: ReactNode;
@@ -46,7 +47,7 @@ export function CustomSwitch(props: CustomSwitchProps) {
   const on = enabled && current;
   const { track, knob } = switchColors(on, props);
   return (
-    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div className={styles.host}>
       <button
         type="button"
         role="switch"
@@ -59,30 +60,10 @@ export function CustomSwitch(props: CustomSwitchProps) {
           setState({ value: next, from: value });
           onToggle?.(next);
         }}
-        style={{
-          position: 'relative',
-          width: u(49),
-          height: u(22),
-          padding: 0,
-          border: 'none',
-          borderRadius: 20,
-          background: argb(track),
-          cursor: enabled ? 'pointer' : 'default',
-          transition: 'background 200ms',
-        }}
+        className={[styles.track, enabled && styles.enabled, on && styles.on].filter(Boolean).join(' ')}
+        style={cssVars({ '--track': argb(track), '--knob': argb(knob) })}
       >
-        <span
-          style={{
-            position: 'absolute',
-            top: u(3),
-            left: on ? u(49 - 3 - 16) : u(3),
-            width: u(16),
-            height: u(16),
-            borderRadius: '50%',
-            background: argb(knob),
-            transition: 'left 200ms',
-          }}
-        />
+        <span className={styles.knob} />
       </button>
       {label}
     </div>

@@ -1,7 +1,6 @@
-import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import { useS } from '@/l10n/localization_provider';
+import styles from './module_explanation_widget.module.css';
 
 export interface ModuleExplanationWidgetProps {
   text: string;
@@ -12,52 +11,17 @@ export interface ModuleExplanationWidgetProps {
 export function ModuleExplanationWidget({ text, showDottedLine = false }: ModuleExplanationWidgetProps) {
   const s = useS();
   return (
-    <div data-testid="module-explanation" style={{ display: 'flex', flexDirection: 'column' }}>
-      <div
-        style={{
-          position: 'relative',
-          padding: `${u(16)} ${u(16)} ${u(10)} ${u(23)}`,
-          border: `${u(0.5)} solid ${argb(0xff779795)}`,
-          borderRadius: u(17),
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: u(12),
-            top: u(-12.5),
-            width: u(82),
-            height: u(25),
-            background: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-          }}
-        >
+    <div data-testid="module-explanation" className={styles.widget}>
+      <div className={styles.frame}>
+        <div className={styles.label}>
           <ScaleDown>
-            <span style={textCss(copyWith(Styles.body2Text, { color: 0xff779795 }))}>
-              {s.moduleExplanation}
-            </span>
+            <span className={styles.labelText}>{s.moduleExplanation}</span>
           </ScaleDown>
         </div>
-        <span style={textCss({ fontSize: 14, fontWeight: 400, lineHeight: 1.4285714, color: 0xff818181 })}>
-          {text}
-        </span>
+        <span className={styles.text}>{text}</span>
       </div>
-      <div style={{ height: u(24) }} />
-      {showDottedLine && (
-        <div
-          data-testid="module-dotted-line"
-          style={{
-            height: 1,
-            width: '100%',
-            background:
-              'repeating-linear-gradient(to right, rgba(129, 129, 129, 0.5) 0 4px, transparent 4px 8px)',
-          }}
-        />
-      )}
+      <div className={styles.gap} />
+      {showDottedLine && <div data-testid="module-dotted-line" className={styles.dottedLine} />}
     </div>
   );
 }

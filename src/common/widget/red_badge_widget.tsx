@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
 import { KitIcon } from '@/ui_kit/icons';
 import { ScaleDown } from '@/ui_kit/scale_down';
+import styles from './red_badge_widget.module.css';
 
 export interface RedBadgeWidgetProps {
   count: number;
@@ -26,35 +26,18 @@ export function RedBadgeWidget({
   showCount = false,
 }: RedBadgeWidgetProps) {
   return (
-    <div style={{ position: 'relative', display: 'inline-block', overflow: 'visible' }}>
+    <div className={styles.host}>
       {children}
       {count > 0 && (
         <div
           data-testid="red-badge"
-          style={{
-            position: 'absolute',
-            top: u(offset.dy),
-            right: u(offset.dx),
-            width: u(size),
-            height: u(size),
-            borderRadius: '50%',
-            background: argb(0xffd64343),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'hidden',
-          }}
+          className={styles.badge}
+          style={cssVars({ '--dy': offset.dy, '--dx': offset.dx, '--size': size })}
         >
           {showCount &&
             (count < maxCount ? (
               <ScaleDown>
-                <span
-                  data-testid="red-badge-count"
-                  style={{
-                    ...textCss(copyWith(Styles.labelText, { color: 0xffffffff, fontSize: 10 })),
-                    lineHeight: 1,
-                  }}
-                >
+                <span data-testid="red-badge-count" className={styles.count}>
                   {String(count)}
                 </span>
               </ScaleDown>

@@ -1,9 +1,9 @@
 /** The row of the settings-like screens, described by a `SettingsListTileModel`. */
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
-import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { NavigatorContext } from '@/router/navigator_context';
 import { KitIcon } from '@/ui_kit/icons';
+import styles from './settings_list_tile.module.css';
 
 export interface SettingsListTileModel {
   title: string;
@@ -26,40 +26,11 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
     model.afterTap?.();
   };
   return (
-    <div
-      role="button"
-      data-testid="settings-list-tile"
-      onClick={onTap}
-      style={{
-        minHeight: u(54),
-        padding: `0 ${u(48)}`,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div
-        data-testid="settings-tile-title"
-        style={{
-          ...textCss({ ...Styles.body2TextPrimaryBold, lineHeight: 1.2 }),
-          padding: `0 ${u(8)}`,
-          maxWidth: u(190),
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div role="button" data-testid="settings-list-tile" onClick={onTap} className={styles.tile}>
+      <div data-testid="settings-tile-title" className={styles.title}>
         {model.title}
       </div>
-      <div
-        style={{
-          flex: 1,
-          textAlign: 'right',
-          minWidth: 0,
-          ...textCss(copyWith(Styles.bodyText, { color: 0xff818181 })),
-        }}
-      >
-        {model.description}
-      </div>
+      <div className={styles.description}>{model.description}</div>
       {model.trailing}
       {leads && <KitIcon icon="chevron-right" size={16} color={0xff818181} />}
     </div>

@@ -1,5 +1,6 @@
-import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u, type Size, type TextStyle } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import type { Size } from '@/common/style/styles';
+import styles from './tag_group.module.css';
 
 /** The selection after a tap on `tag` asking for `select`. */
 export function nextSelection(
@@ -22,15 +23,12 @@ export interface CustomTagProps {
 }
 
 export function CustomTag({ selected, onTap, label, size, dark = false }: CustomTagProps) {
-  const fill = selected ? (dark ? 0xffffffff : 0xff62a9a5) : undefined;
-  const border = selected ? (dark ? 0xffffffff : 0xff62a9a5) : dark ? 0xffffffff : 0xffd1d3d6;
-  const labelStyle: TextStyle = selected
-    ? dark
-      ? Styles.labelTextPrimary
-      : copyWith(Styles.labelText, { color: 0xffffffff })
-    : dark
-      ? copyWith(Styles.labelText, { color: 0xffffffff })
-      : Styles.labelTextGrey;
+  const classes = [
+    styles.tag,
+    size?.height !== undefined && styles.fixedHeight,
+    selected && styles.selected,
+    dark && styles.dark,
+  ];
   return (
     <button
       type="button"
@@ -38,19 +36,10 @@ export function CustomTag({ selected, onTap, label, size, dark = false }: Custom
       aria-checked={selected}
       data-testid="custom-tag"
       onClick={() => onTap(!selected)}
-      style={{
-        minWidth: u(size?.width ?? 72),
-        height: size?.height === undefined ? undefined : u(size.height),
-        padding: `${u(5)} ${u(6)}`,
-        borderRadius: u(40),
-        border: `${u(0.5)} solid ${argb(border)}`,
-        background: fill === undefined ? 'transparent' : argb(fill),
-        cursor: 'pointer',
-        boxSizing: 'border-box',
-        fontFamily: 'inherit',
-      }}
+      className={classes.filter(Boolean).join(' ')}
+      style={cssVars({ '--min-width': size?.width ?? 72, '--height': size?.height ?? 0 })}
     >
-      <span style={{ ...textCss({ ...labelStyle, fontSize: 14 }) }}>{label}</span>
+      <span className={styles.label}>{label}</span>
     </button>
   );
 }
@@ -74,10 +63,7 @@ export function TagGroup({
   dark = false,
 }: TagGroupProps) {
   return (
-    <div
-      data-testid="tag-group"
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(10), rowGap: u(12) }}
-    >
+    <div data-testid="tag-group" className={styles.group}>
       {tags.map((tag, i) => (
         <CustomTag
           key={`${i}-${tag}`}
