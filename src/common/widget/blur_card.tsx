@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
 import { Styles, u } from '@/common/style/styles';
+import styles from './blur_card.module.css';
 
 export interface LinearGradientSpec {
   /** ARGB colours from the start to the end. */
@@ -52,14 +54,14 @@ export function BlurCard({
   return (
     <div
       data-testid={testId ?? 'blur-card'}
+      className={showBorder ? `${styles.card} ${styles.bordered}` : styles.card}
+      // A caller's own style still goes on top, as before.
       style={{
-        borderRadius,
-        overflow: 'hidden',
-        backdropFilter: blur,
-        WebkitBackdropFilter: blur,
-        background: gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? 0x26ffffff),
-        border: showBorder ? `${u(0.5)} solid ${argb(0x80f8f8f8)}` : undefined,
-        boxSizing: 'border-box',
+        ...cssVars({
+          '--radius': borderRadius,
+          '--blur': blur,
+          '--fill': gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? 0x26ffffff),
+        }),
         ...style,
       }}
     >

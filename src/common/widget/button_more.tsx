@@ -1,7 +1,7 @@
 import { Colors } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
+import styles from './button_more.module.css';
 
 export interface ButtonMoreProps {
   onTap?: (() => void) | undefined;
@@ -14,7 +14,6 @@ export interface ButtonMoreProps {
 /** The "View All" link with an arrow above lists; the whole row reacts. */
 export function ButtonMore({ onTap, text, circle = false, inverse = false }: ButtonMoreProps) {
   const s = useS();
-  const label = copyWith(Styles.body2Text, { color: inverse ? Colors.white : Colors.primary });
   const icon = circle ? 'assets/images/ic_arrow_circle.svg' : 'assets/images/ic_more.svg';
   const side = circle ? 21 : 19;
   return (
@@ -23,10 +22,10 @@ export function ButtonMore({ onTap, text, circle = false, inverse = false }: But
       tabIndex={0}
       data-testid="button-more"
       onClick={onTap}
-      style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}
+      className={inverse ? `${styles.more} ${styles.inverse}` : styles.more}
     >
-      <span style={textCss(label)}>{text ?? s.checkAll}</span>
-      <span style={{ width: u(6) }} />
+      <span className={styles.label}>{text ?? s.checkAll}</span>
+      <span className={styles.gap} />
       <CommonImage src={icon} width={side} height={side} color={inverse ? Colors.white : undefined} />
     </div>
   );

@@ -1,6 +1,7 @@
 import { argb } from '@/common/style/colors';
-import { u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import styles from './circle_border_image.module.css';
 
 export interface CircleBorderImageProps {
   /** Path of a local file. */
@@ -15,8 +16,6 @@ export interface CircleBorderImageProps {
   onTap?: (() => void) | undefined;
 }
 
-const PLACEHOLDER = 0xfff6f6f6;
-
 const empty = (s: string | undefined): boolean => s === undefined || s === '';
 
 /** The round avatar: the file, else the asset, else the URL, in a grey ring; grey when it has none. */
@@ -29,7 +28,7 @@ export function CircleBorderImage({
   borderColor = 0x00000000,
   onTap,
 }: CircleBorderImageProps) {
-  const grey = () => <div style={{ width: '100%', height: '100%', background: argb(PLACEHOLDER) }} />;
+  const grey = () => <div className={styles.grey} />;
   let image = null;
   if (file !== undefined) {
     image = <CommonImage src={file} type={CommonImageType.file} width={size} height={size} />;
@@ -54,20 +53,8 @@ export function CircleBorderImage({
       data-placeholder={image === null ? 'true' : 'false'}
       disabled={onTap === undefined}
       onClick={onTap}
-      style={{
-        width: u(size),
-        height: u(size),
-        padding: 0,
-        border: `${u(borderWidth)} solid ${argb(borderColor)}`,
-        borderRadius: '50%',
-        background: argb(PLACEHOLDER),
-        overflow: 'hidden',
-        cursor: onTap === undefined ? 'default' : 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-      }}
+      className={onTap === undefined ? styles.avatar : `${styles.avatar} ${styles.tappable}`}
+      style={cssVars({ '--size': size, '--border-width': borderWidth, '--border-color': argb(borderColor) })}
     >
       {image}
     </button>

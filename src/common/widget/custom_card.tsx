@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { cssVars } from '@/common/style/css_vars';
 import { radiusCss, Styles, u, type Insets, type ShapeRadius } from '@/common/style/styles';
+import styles from './custom_card.module.css';
 
 export interface CustomCardProps {
   children?: ReactNode;
@@ -20,26 +22,13 @@ export function CustomCard({
   return (
     <div
       data-testid="custom-card"
-      style={{
-        margin: [margin.top, margin.right, margin.bottom, margin.left].map(u).join(' '),
-        borderRadius: radiusCss(shape),
-        overflow: 'hidden',
-        background: '#fff',
-      }}
+      className={styles.card}
+      style={cssVars({
+        '--margin': [margin.top, margin.right, margin.bottom, margin.left].map(u).join(' '),
+        '--radius': radiusCss(shape),
+      })}
     >
-      {bottomSafeArea ? (
-        <div
-          style={{
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          {children}
-        </div>
-      ) : (
-        children
-      )}
+      {bottomSafeArea ? <div className={styles.safeArea}>{children}</div> : children}
     </div>
   );
 }

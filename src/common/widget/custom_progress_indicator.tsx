@@ -1,5 +1,6 @@
 import { argb } from '@/common/style/colors';
-import { u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './custom_progress_indicator.module.css';
 
 export interface CustomProgressIndicatorProps {
   /** Design units. */
@@ -33,14 +34,8 @@ export function CustomProgressIndicator({
   const bar = (v: number, color: number, testId: string) => (
     <div
       data-testid={testId}
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        bottom: 0,
-        width: `${clamp01(v) * 100}%`,
-        background: argb(color),
-      }}
+      className={styles.bar}
+      style={cssVars({ '--fraction': `${clamp01(v) * 100}%`, '--bar-color': argb(color) })}
     />
   );
   return (
@@ -48,14 +43,13 @@ export function CustomProgressIndicator({
       data-testid="custom-progress-indicator"
       role="progressbar"
       aria-valuenow={Math.round(clamp01(value) * 100)}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        width: width === undefined ? '100%' : u(width),
-        height: u(height),
-        borderRadius: u(radius),
-        background: argb(backgroundColor),
-      }}
+      className={width === undefined ? styles.track : `${styles.track} ${styles.fixedWidth}`}
+      style={cssVars({
+        '--width': width ?? 0,
+        '--height': height,
+        '--radius': radius,
+        '--bg': argb(backgroundColor),
+      })}
     >
       {bar(secondaryValue, secondaryColor, 'progress-secondary')}
       {bar(value, valueColor, 'progress-value')}

@@ -1,8 +1,10 @@
 /** Tap areas with the kit's tap guard: the first tap acts, further taps within the window are dropped. */
 import type { CSSProperties, ReactNode } from 'react';
+import { cssVars } from '@/common/style/css_vars';
 import { u } from '@/common/style/styles';
 import { DEFAULT_DEBOUNCE_MS } from './debounce_controller';
 import { useDebounced } from './use_debounce';
+import styles from './debounce_gesture_detector.module.css';
 
 export interface DebounceGestureDetectorProps {
   children: ReactNode;
@@ -25,8 +27,8 @@ export function DebounceGestureDetector({
   const guarded = useDebounced(onTap, durationMs);
   return (
     <div
-      className={className}
-      style={{ cursor: guarded === undefined ? undefined : 'pointer', ...style }}
+      className={[className, guarded !== undefined && styles.tappable].filter(Boolean).join(' ') || undefined}
+      style={style}
       data-testid={testId}
       onClick={guarded === undefined ? undefined : () => guarded()}
     >
@@ -47,7 +49,8 @@ export function DebounceInkWell({ borderRadius = 0, style, ...rest }: DebounceIn
   return (
     <DebounceGestureDetector
       {...rest}
-      style={{ borderRadius: u(borderRadius), WebkitTapHighlightColor: 'rgba(0, 0, 0, 0.08)', ...style }}
+      className={[rest.className, styles.inkWell].filter(Boolean).join(' ')}
+      style={{ ...cssVars({ '--radius': u(borderRadius) }), ...style }}
     />
   );
 }

@@ -3,6 +3,7 @@
  * blank, focusable node of its own.
  */
 import { useImperativeHandle, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import styles from './hide_keyboard_widget.module.css';
 
 export interface HideKeyboardWidgetState {
   hideKeyboard(): void;
@@ -28,12 +29,7 @@ export function HideKeyboardWidget({ children, ref }: HideKeyboardWidgetProps) {
         if (target.closest('input, textarea, [contenteditable="true"]') === null) hideKeyboard();
       }}
     >
-      <span
-        ref={blank}
-        tabIndex={-1}
-        aria-hidden="true"
-        style={{ position: 'absolute', width: 0, height: 0, outline: 'none' }}
-      />
+      <span ref={blank} tabIndex={-1} aria-hidden="true" className={styles.blank} />
       {children}
     </div>
   );

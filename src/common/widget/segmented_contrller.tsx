@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
 import { WidgetUtil } from '@/common/style/widget_util';
 import { ScaleDown } from '@/ui_kit/scale_down';
+import styles from './segmented_contrller.module.css';
 
 export interface SegmentedControlProps {
   labels: readonly string[];
@@ -54,20 +56,9 @@ export function SegmentedControl({
         data-testid="segment"
         data-flex={flex}
         onClick={selected ? undefined : () => onChanged(i)}
-        style={{
-          flex: `${flex} ${flex} 0`,
-          minWidth: 0,
-          height: u(32),
-          padding: `0 ${u(6)}`,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: u(40),
-          background: selected ? argb(dark ? WHITE : selectedColor) : 'transparent',
-          cursor: selected ? 'default' : 'pointer',
-          overflow: 'hidden',
-        }}
+        className={selected ? `${styles.segment} ${styles.selected}` : styles.segment}
+        // The weight stays inline: callers and tests read each segment's own flex.
+        style={{ flex: `${flex} ${flex} 0` }}
       >
         <ScaleDown>
           <span style={textCss(style)}>{label}</span>
@@ -79,15 +70,12 @@ export function SegmentedControl({
     <div
       role="tablist"
       data-testid="segmented-control"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: [insets.top, insets.right, insets.bottom, insets.left].map(u).join(' '),
-        background: argb(bg),
-        border: `${u(0.5)} solid ${argb(0x80f8f8f8)}`,
-        borderRadius: u(40),
-        boxSizing: 'border-box',
-      }}
+      className={styles.control}
+      style={cssVars({
+        '--padding': [insets.top, insets.right, insets.bottom, insets.left].map(u).join(' '),
+        '--bg': argb(bg),
+        '--selected-bg': argb(dark ? WHITE : selectedColor),
+      })}
     >
       {showDivider ? WidgetUtil.addDivider(segments, { margin: 4 }) : segments}
     </div>
