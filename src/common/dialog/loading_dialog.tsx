@@ -7,6 +7,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { commonErrorView, loadingView } from '@/common/widget/status_views';
 import { S } from '@/generated/l10n';
+import styles from './loading_dialog.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { PopupRoute, RouteSettings } from '@/router/route';
 import {
@@ -99,7 +100,7 @@ async function runWithLoading<T>(
       useRootNavigator,
       contentPadding: { top: 0, bottom: 0 },
       customContent: (
-        <div style={{ paddingBottom: 10 }}>
+        <div className={styles.errorContent}>
           {commonErrorView(getErrorMessage(error), { needWhiteTheme: true })}
         </div>
       ),

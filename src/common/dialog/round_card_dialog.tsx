@@ -4,8 +4,8 @@
  */
 import { Fragment, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
-import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u, type Insets } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import { u, type Insets } from '@/common/style/styles';
 import { HiveService } from '@/common/service/hive_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { BlurCard } from '@/common/widget/blur_card';
@@ -110,18 +110,11 @@ function CheckBoxRow({
         type="button"
         role="checkbox"
         aria-checked={shown}
-        className={styles.checkBox}
+        className={shown ? `${styles.checkBox} ${styles.checked}` : styles.checkBox}
         data-testid="dialog-check-box"
         onClick={(e) => {
           e.stopPropagation();
           store(!shown);
-        }}
-        style={{
-          width: u(18),
-          height: u(18),
-          borderRadius: u(3),
-          border: shown ? 'none' : `${u(2)} solid rgba(255, 255, 255, 0.7)`,
-          background: shown ? argb(0xff86cdc9) : 'transparent',
         }}
       >
         {shown && (
@@ -136,8 +129,8 @@ function CheckBoxRow({
           </svg>
         )}
       </button>
-      <span style={textCss(copyWith(Styles.bodyText, { color: 0xffffffff }))}>{text}</span>
-      <span style={{ width: u(16), flex: 'none' }} />
+      <span className={styles.checkText}>{text}</span>
+      <span className={styles.checkGap} />
     </div>
   );
 }
@@ -175,9 +168,9 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
       className={styles.screen}
       data-testid="round-card-dialog"
       onClick={onScreenTap}
-      style={{
-        padding: `${u(margin.top ?? 0)} ${uw(margin.right ?? 0)} ${u(margin.bottom ?? 0)} ${uw(margin.left ?? 0)}`,
-      }}
+      style={cssVars({
+        '--margin': `${u(margin.top ?? 0)} ${uw(margin.right ?? 0)} ${u(margin.bottom ?? 0)} ${uw(margin.left ?? 0)}`,
+      })}
     >
       {props.unfocusClickOutside === true && <div className={styles.unfocus} data-unfocus="true" />}
       <div className={styles.column}>
@@ -187,7 +180,6 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
             className={styles.close}
             data-testid="dialog-close"
             onClick={() => void nav.maybePop()}
-            style={{ marginBottom: u(16) }}
           >
             <CommonImage src="assets/images/ic_circle_close.svg" width={42} height={42} color={0xffd7d7d7} />
           </button>
@@ -196,39 +188,26 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
           <BlurCard radius={50} filter="blur(5px)" color={0x3dfefffe} showBorder={false} topOnly={false}>
             <div
               className={styles.body}
-              style={{ padding: [pad.top, pad.right, pad.bottom, pad.left].map(u).join(' ') }}
+              style={cssVars({ '--padding': [pad.top, pad.right, pad.bottom, pad.left].map(u).join(' ') })}
             >
               {props.title !== undefined && (
-                <div
-                  className={styles.title}
-                  style={textCss(Styles.titleTextInverse)}
-                  data-testid="dialog-title"
-                >
+                <div className={styles.title} data-testid="dialog-title">
                   {props.title}
                 </div>
               )}
               {props.titleView}
-              <div style={{ height: u(contentTop), flex: 'none' }} />
+              <div className={styles.gap} style={cssVars({ '--gap': contentTop })} />
               {props.content !== undefined && (
-                <div
-                  className={styles.content}
-                  data-testid="dialog-content"
-                  style={textCss({
-                    fontSize: 14,
-                    fontWeight: 400,
-                    lineHeight: 1.4285714285714286,
-                    color: 0xffffffff,
-                  })}
-                >
+                <div className={styles.content} data-testid="dialog-content">
                   {props.content}
                 </div>
               )}
               {props.customContent}
-              <div style={{ height: u(contentBottom), flex: 'none' }} />
+              <div className={styles.gap} style={cssVars({ '--gap': contentBottom })} />
               <div className={styles.buttons} data-testid="dialog-actions">
                 {actions.map((action, i) => (
                   <Fragment key={i}>
-                    {i > 0 && <div style={{ height: u(space), flex: 'none' }} />}
+                    {i > 0 && <div className={styles.gap} style={cssVars({ '--gap': space })} />}
                     {action}
                   </Fragment>
                 ))}
@@ -243,7 +222,7 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
             </div>
           </BlurCard>
         </div>
-        {dismissible && <div data-testid="dialog-bottom-spacer" style={{ height: u(58), flex: 'none' }} />}
+        {dismissible && <div data-testid="dialog-bottom-spacer" className={styles.bottomSpacer} />}
       </div>
     </div>
   );
