@@ -5,12 +5,13 @@
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
 import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, u, type TextStyle } from '@/common/style/styles';
+import { copyWith, Styles, textCss, type TextStyle } from '@/common/style/styles';
 import type { AppNavigator } from '@/router/app_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import { KitIcon, type KitIconName } from './icons';
 import { useWidgetTheme } from './widget_theme';
 import styles from './common_app_bar.module.css';
+import { cssVars } from '@/common/style/css_vars';
 
 /** Height of the bar when none is given, in design units. */
 export const APP_BAR_HEIGHT = 56;
@@ -99,9 +100,10 @@ export function CommonAppBar(props: CommonAppBarProps) {
       data-testid="common-app-bar"
       data-center-title={center ? 'true' : 'false'}
       data-status-bar={props.systemOverlayStyle}
-      style={{ height: u(preferred.height), background, flex: 'none', overflow: 'hidden' }}
+      className={styles.room}
+      style={cssVars({ '--height': preferred.height, '--bar-height': APP_BAR_HEIGHT, '--bg': background })}
     >
-      <header className={styles.bar} style={{ height: u(APP_BAR_HEIGHT), background }}>
+      <header className={styles.bar}>
         {leading !== undefined && <div className={styles.leading}>{leading}</div>}
         <div className={`${styles.title} ${center ? styles.centered : ''}`} data-testid="app-bar-title">
           {title}

@@ -1,6 +1,7 @@
 import { argb } from '@/common/style/colors';
 import { textCss, type TextStyle } from '@/common/style/styles';
 import { useWidgetTheme, type FlatButtonStyle } from './widget_theme';
+import styles from './common_flat_button.module.css';
 
 /** The toolkit's large label style (used when no flat style applies). */
 export const TOOLKIT_LABEL_LARGE: TextStyle = {
@@ -30,14 +31,9 @@ export function CommonFlatButton({ text, style, onPressed }: CommonFlatButtonPro
       data-foreground={flat === undefined ? 'default' : argb(flat.color)}
       disabled={onPressed === undefined}
       onClick={onPressed}
-      style={{
-        ...css,
-        background: 'transparent',
-        border: 'none',
-        padding: 'calc(8 * var(--u, 1px)) calc(12 * var(--u, 1px))',
-        cursor: onPressed === undefined ? 'default' : 'pointer',
-        fontFamily: 'inherit',
-      }}
+      className={onPressed === undefined ? styles.button : `${styles.button} ${styles.enabled}`}
+      // The label style is the caller's or the theme's, known only now.
+      style={css}
     >
       {text}
     </button>

@@ -7,10 +7,12 @@ import { ImageUtil } from '@/common/style/image_util';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
+import { cssVars } from '@/common/style/css_vars';
 import { u } from '@/common/style/styles';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform } from '@/platform';
 import { assetUrl, cssUrl } from './asset_url';
+import styles from './common_image.module.css';
 
 export const CommonImageType = {
   asset: 'asset',
@@ -167,9 +169,11 @@ export function CommonImage(props: CommonImageProps) {
     'data-decode-height': decodeHeight,
     className: props.className,
   };
+  // The sizes come from props and a caller may add its own style, so the box stays inline.
   const box: CSSProperties = { ...sizeCss(width, height), ...props.style };
+  const withClass = (own: string | undefined): string => [props.className, own].filter(Boolean).join(' ');
 
-  if (url === undefined) return <span {...common} style={{ display: 'inline-block', ...box }} />;
+  if (url === undefined) return <span {...common} className={withClass(styles.inlineBox)} style={box} />;
 
   const onLoad = (): void => setState({ src, status: 'loaded' });
   const onError = (e: unknown): void => setState({ src, status: 'error', error: e });
@@ -180,17 +184,10 @@ export function CommonImage(props: CommonImageProps) {
       <span
         {...common}
         role="img"
+        className={withClass(styles.tint)}
         style={{
-          display: 'inline-block',
           backgroundColor: argb(color),
-          maskImage: cssUrl(url),
-          WebkitMaskImage: cssUrl(url),
-          maskSize: MASK_SIZE[fit],
-          WebkitMaskSize: MASK_SIZE[fit],
-          maskPosition: alignment,
-          WebkitMaskPosition: alignment,
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
+          ...cssVars({ '--mask': cssUrl(url), '--mask-size': MASK_SIZE[fit], '--mask-position': alignment }),
           ...box,
         }}
       />
@@ -203,7 +200,8 @@ export function CommonImage(props: CommonImageProps) {
         decoding="async"
         onLoad={onLoad}
         onError={onError}
-        style={{ display: 'block', objectFit: OBJECT_FIT[fit], objectPosition: alignment, ...box }}
+        className={withClass(styles.picture)}
+        style={{ ...cssVars({ '--fit': OBJECT_FIT[fit], '--position': alignment }), ...box }}
       />
     );
 
@@ -219,9 +217,9 @@ export function CommonImage(props: CommonImageProps) {
     props.imageBuilder !== undefined && status === 'loaded' ? props.imageBuilder(picture) : picture;
   if (status !== 'loading' || props.placeholder === undefined) return <>{built}</>;
   return (
-    <span style={{ position: 'relative', display: 'inline-block', ...sizeCss(width, height) }}>
-      <span style={{ opacity: 0 }}>{picture}</span>
-      <span data-placeholder="" style={{ position: 'absolute', inset: 0 }}>
+    <span className={styles.loadingFrame} style={sizeCss(width, height)}>
+      <span className={styles.loadingPicture}>{picture}</span>
+      <span data-placeholder="" className={styles.placeholder}>
         {props.placeholder(src)}
       </span>
     </span>

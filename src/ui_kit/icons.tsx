@@ -1,7 +1,8 @@
 /** The toolkit's line icons, drawn inline so they follow the colour and size they are given. */
 import type { CSSProperties } from 'react';
 import { argb } from '@/common/style/colors';
-import { u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './icons.module.css';
 
 export type KitIconName =
   'chevron-left' | 'chevron-right' | 'close' | 'arrow-up' | 'arrow-down' | 'more-horiz' | 'error';
@@ -41,7 +42,8 @@ export function KitIcon({ icon, size, color, style }: KitIconProps) {
       width="1em"
       height="1em"
       aria-hidden="true"
-      style={{ width: u(size), height: u(size), flex: 'none', display: 'block', ...style }}
+      className={styles.icon}
+      style={{ ...cssVars({ '--size': size }), ...style }}
     >
       {p.fill === true ? (
         <path d={p.d} fill={c} fillRule="evenodd" />

@@ -1,5 +1,7 @@
 /** Shrinks its content to fit the width it gets (never enlarges it), keeping its proportions. */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './scale_down.module.css';
 
 export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -21,25 +23,11 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
     return () => observer.disconnect();
   });
   return (
-    <span
-      ref={outer}
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        minWidth: 0,
-        maxWidth: '100%',
-        overflow: 'hidden',
-        ...style,
-      }}
-    >
+    <span ref={outer} className={styles.outer} style={style}>
       <span
         ref={inner}
-        style={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center',
-        }}
+        className={scale < 1 ? `${styles.inner} ${styles.scaled}` : styles.inner}
+        style={scale < 1 ? cssVars({ '--scale': scale }) : undefined}
       >
         {children}
       </span>
