@@ -1,8 +1,6 @@
 /** The password form: account name, password with the eye toggle, remember-password and forgot-password. */
 import { useRef } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { Styles, textCss, u } from '@/common/style/styles';
-import { argb, Colors } from '@/common/style/colors';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router';
 import { unfocus } from './blur_focus';
@@ -10,6 +8,7 @@ import { edits } from './form_edits';
 import { FieldIcon } from './form_icons';
 import type { LoginFragmentProps } from './login_by_captcha_fragment';
 import { UnderlineField } from './underline_field';
+import styles from './login_by_account_fragment.module.css';
 
 /** Fills in the remembered password of the typed account name, if any. */
 export async function onAccountNameChanged(props: LoginFragmentProps, text: string): Promise<void> {
@@ -32,7 +31,7 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
   const hidden = provider.obscurePassword;
 
   return (
-    <div data-testid="login-by-account" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+    <div data-testid="login-by-account" className={styles.fields}>
       <UnderlineField
         testId="login-username"
         icon="person"
@@ -63,20 +62,13 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
             data-testid="login-password-eye"
             data-asset={hidden ? 'assets/images/ic_visible_off.svg' : 'assets/images/ic_visible.svg'}
             onClick={() => provider.changeObscurePassword()}
-            style={{
-              width: u(34),
-              height: u(34),
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              cursor: 'pointer',
-            }}
+            className={styles.eye}
           >
             <FieldIcon icon={hidden ? 'eyeOff' : 'eye'} />
           </button>
         }
       />
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(4) }}>
+      <div className={styles.options}>
         <input
           type="checkbox"
           data-testid="login-keep-pwd"
@@ -84,24 +76,19 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
           onChange={(e) => {
             edits.savePassword(provider, e.target.checked);
           }}
-          style={{
-            transform: 'scale(0.8)',
-            borderRadius: u(4),
-            accentColor: argb(Colors.primary),
-            margin: 0,
-          }}
+          className={styles.keepBox}
         />
         <span
           data-testid="login-keep-pwd-text"
-          style={{ ...textCss(Styles.body2TextGrey), cursor: 'pointer' }}
+          className={`${styles.link} ${styles.grey}`}
           onClick={() => provider.toggleSavePassword()}
         >
           {s.keepPwd}
         </span>
-        <span style={{ flex: 1 }} />
+        <span className={styles.spring} />
         <span
           data-testid="login-forget-pwd"
-          style={{ ...textCss(Styles.body2TextPrimary), cursor: 'pointer' }}
+          className={styles.link}
           onClick={() => {
             unfocus();
             void navigator?.pushNamed(RouteNames.password);

@@ -2,7 +2,6 @@
 import { useRef } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { u } from '@/common/style/styles';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router';
@@ -12,6 +11,7 @@ import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import type { SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
+import styles from './login_by_captcha_fragment.module.css';
 
 export interface LoginFragmentProps {
   provider: LoginProvider;
@@ -34,7 +34,7 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
   };
 
   return (
-    <div data-testid="login-by-captcha" style={{ display: 'flex', flexDirection: 'column', gap: u(12) }}>
+    <div data-testid="login-by-captcha" className={styles.fields}>
       <UnderlineField
         testId="login-username"
         icon={phone ? 'phone' : 'email'}
@@ -50,7 +50,7 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
         }}
         onSubmit={() => captchaRef.current?.focus()}
       />
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: u(8) }}>
+      <div className={styles.codeRow}>
         <UnderlineField
           testId="login-captcha"
           icon="shield"

@@ -8,8 +8,9 @@ import { useEffect } from 'react';
 import { showUserAgreementDialog } from '@/app/user_agreement_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { argb, Colors } from '@/common/style/colors';
-import { Styles, textCss, u } from '@/common/style/styles';
+import { Colors } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import { Styles } from '@/common/style/styles';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
 import { CustomCard } from '@/common/widget/custom_card';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
@@ -42,6 +43,7 @@ import { SignInForm } from './sign_in_form';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
+import styles from './login_screen.module.css';
 
 export const CARD_AREA_HEIGHT = 470;
 const WHITE_FLAT = new FlatButtonStyle(Colors.white, Colors.white, Styles.body2TextInverse);
@@ -190,55 +192,35 @@ export function LoginScreen({ args }: { args: unknown }) {
   return (
     <div
       data-testid="login-screen"
-      style={{ height: '100%', overflowY: 'auto' }}
+      className={styles.screen}
+      style={cssVars({ '--card-area': CARD_AREA_HEIGHT, '--app-bar': APP_BAR_HEIGHT })}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) unfocus();
       }}
     >
       <GradientImageContainer>
-        <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <div className={styles.page}>
           <CommonAppBar
             automaticallyImplyLeading={false}
             backgroundColor={0x00000000}
             actions={[oneTapAction]}
           />
-          <div
-            data-testid="login-logo-area"
-            style={{
-              height: `max(0px, calc(100vh - ${u(CARD_AREA_HEIGHT)} - env(safe-area-inset-top) - ${u(APP_BAR_HEIGHT)}))`,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
+          <div data-testid="login-logo-area" className={styles.logoArea}>
             <ConfigEntryWidget entryEnabled={false}>
               <AppLogo />
-              <div style={{ ...textCss(Styles.body2TextInverse), fontSize: u(18) }}>
-                {FlavorConfig.text.appName}
-              </div>
+              <div className={styles.appName}>{FlavorConfig.text.appName}</div>
             </ConfigEntryWidget>
           </div>
-          <div style={{ height: u(CARD_AREA_HEIGHT), display: 'flex', flexDirection: 'column' }}>
-            <div style={{ flex: 1 }}>
+          <div className={styles.cardArea}>
+            <div className={styles.cardSlot}>
               <CustomCard margin={{ left: 0, top: 0, right: 0, bottom: 0 }} shape={Styles.allRadius40}>
-                <form
-                  data-testid="login-form"
-                  onSubmit={(e) => e.preventDefault()}
-                  style={{
-                    display: 'flex',
-                    flexDirection: 'column',
-                    gap: u(16),
-                    padding: `${u(32)} ${u(24)}`,
-                  }}
-                >
+                <form data-testid="login-form" onSubmit={(e) => e.preventDefault()} className={styles.form}>
                   {type === 'byPhoneCaptcha' || type === 'byEmailCaptcha' ? (
                     <LoginByCaptchaFragment key={type} {...fragmentProps} />
                   ) : type === 'byPassword' ? (
                     <LoginByAccountFragment {...fragmentProps} />
                   ) : null}
-                  <div style={{ display: 'flex', justifyContent: 'center' }}>
+                  <div className={styles.centred}>
                     <VantoElevatedButton
                       preset="large"
                       testId="login-submit"
@@ -246,10 +228,7 @@ export function LoginScreen({ args }: { args: unknown }) {
                       onPressed={canSubmit(provider) ? () => void submit() : undefined}
                     />
                   </div>
-                  <div
-                    data-testid="login-register-hint"
-                    style={{ ...textCss(Styles.captionText), textAlign: 'center' }}
-                  >
+                  <div data-testid="login-register-hint" className={styles.hint}>
                     {hint}
                   </div>
                   <PrivacyCheckbox
@@ -259,7 +238,7 @@ export function LoginScreen({ args }: { args: unknown }) {
                 </form>
               </CustomCard>
             </div>
-            <div style={{ display: 'flex', justifyContent: 'center' }} data-testid="login-other-methods">
+            <div className={styles.centred} data-testid="login-other-methods">
               <CommonFlatButton
                 text={s.otherLoginType}
                 style={WHITE_FLAT}
@@ -279,10 +258,10 @@ function AppLogo() {
     <svg
       viewBox="0 0 98 95"
       data-asset="assets/images/ic_kivo_vanto.webp"
-      style={{ width: u(98), height: u(95) }}
+      className={styles.logo}
       aria-hidden="true"
     >
-      <circle cx="49" cy="47" r="40" fill="none" stroke={argb(Colors.white)} strokeWidth="3" />
+      <circle cx="49" cy="47" r="40" fill="none" stroke="#fff" strokeWidth="3" />
       <path
         d="M20 52c8-14 16-14 24 0s16 14 24 0 12-10 14-6"
         fill="none"

@@ -5,18 +5,14 @@
  */
 import type { ReactNode } from 'react';
 import { consentHooks } from '@/app/user_agreement_dialog';
-import { argb, Colors } from '@/common/style/colors';
-import { Styles, textCss, u } from '@/common/style/styles';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { useS } from '@/l10n/localization_provider';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { unfocus } from './blur_focus';
+import styles from './privacy_checkbox.module.css';
 
 export type ConsentDoc = 'user' | 'privacy' | 'sdk';
-
-/** Fixed pixels: the line does not follow the system text size. */
-const px = (n: number): string => `calc(${n} * var(--u, 1px))`;
 
 export interface PrivacyCheckboxProps {
   value: boolean;
@@ -38,13 +34,12 @@ export function openConsentDoc(doc: ConsentDoc, title: string): void {
 export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
   const s = useS();
   const zh = CurrentLocale.isZh;
-  const grey = { ...textCss(Styles.body2TextGrey), fontSize: px(12) };
   const link = (doc: ConsentDoc, title: string): ReactNode => (
     <a
       role="link"
       tabIndex={0}
       data-testid={`consent-link-${doc}`}
-      style={{ ...textCss(Styles.body2TextPrimary), fontSize: px(12), cursor: 'pointer' }}
+      className={styles.link}
       // Keep the field's focus until the tap lands, so the tap itself hides the keyboard first.
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => openConsentDoc(doc, title)}
@@ -53,18 +48,15 @@ export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
     </a>
   );
   return (
-    <div
-      data-testid="privacy-checkbox"
-      style={{ display: 'flex', alignItems: 'baseline', gap: u(4), width: '100%' }}
-    >
+    <div data-testid="privacy-checkbox" className={styles.line}>
       <input
         type="checkbox"
         data-testid="privacy-check"
         checked={value}
         onChange={(e) => onChanged(e.target.checked)}
-        style={{ accentColor: argb(Colors.primary), margin: 0, flex: 'none' }}
+        className={styles.check}
       />
-      <span data-testid="privacy-text" style={{ flex: 1, textAlign: 'center', ...grey }}>
+      <span data-testid="privacy-text" className={styles.text}>
         {s.registerHint(FlavorConfig.text.appName)}
         {link('user', s.termOfUser)}
         {!zh && s.and}

@@ -1,8 +1,8 @@
 /** An underlined text field of the sign-in forms: leading icon, input, trailing view, message under it. */
 import { useState, type ReactNode, type Ref } from 'react';
-import { argb, Colors } from '@/common/style/colors';
-import { Styles, textCss, u } from '@/common/style/styles';
+import { Colors } from '@/common/style/colors';
 import { FieldIcon, type FieldIconName } from './form_icons';
+import styles from './underline_field.module.css';
 
 export interface UnderlineFieldProps {
   icon: FieldIconName;
@@ -23,18 +23,9 @@ export interface UnderlineFieldProps {
 
 export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) {
   const [focused, setFocused] = useState(false);
-  const border = focused ? Styles.underlineBorderFocused : Styles.underlineBorder;
   return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: u(8),
-          borderBottom: `${u(border.width)} solid ${argb(border.color)}`,
-          padding: `${u(8)} 0`,
-        }}
-      >
+    <div className={styles.field}>
+      <div className={focused ? `${styles.row} ${styles.focused}` : styles.row}>
         <FieldIcon icon={props.icon} color={focused ? Colors.primary : Colors.grey} />
         <input
           ref={inputElement}
@@ -57,22 +48,12 @@ export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) 
               props.onSubmit?.();
             }
           }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            ...textCss(Styles.body2Text),
-          }}
+          className={styles.input}
         />
         {props.trailing}
       </div>
       {props.message !== undefined && props.message !== '' && (
-        <div
-          data-testid={`${props.testId}-message`}
-          style={{ ...textCss(Styles.captionText), color: '#d32f2f' }}
-        >
+        <div data-testid={`${props.testId}-message`} className={styles.message}>
           {props.message}
         </div>
       )}
