@@ -1,7 +1,8 @@
 /** Line icons of the sign-in forms (phone, envelope, person, shield, lock, eye), drawn for the app. */
 import { argb, Colors } from '@/common/style/colors';
-import { u } from '@/common/style/styles';
 import type { LoginFormType } from '../login_form_type';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './form_icons.module.css';
 
 export type FieldIconName = 'phone' | 'email' | 'person' | 'shield' | 'lock' | 'eye' | 'eyeOff';
 
@@ -28,7 +29,8 @@ export function FieldIcon({
     <svg
       viewBox="0 0 24 24"
       data-icon={icon}
-      style={{ width: u(size), height: u(size), flex: 'none' }}
+      className={styles.icon}
+      style={cssVars({ '--size': size })}
       fill="none"
       stroke={argb(color)}
       strokeWidth={1.6}

@@ -4,7 +4,6 @@
  * the one-tap sign-in again (for when the user comes back here without being signed in).
  */
 import { useEffect, useRef, useState } from 'react';
-import { argb, Colors } from '@/common/style/colors';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { loadingView } from '@/common/widget/status_views';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
@@ -15,6 +14,7 @@ import { JVerifyUtil } from '@/third_party/carrier_login';
 import { homeHooks } from './home_navigator';
 import { JVerifyLoginController, RETRY_DELAY_MS } from './jverify_login_controller';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
+import styles from './jverify_login_screen.module.css';
 
 /** A fixed label, not looked up in the message tables. */
 const RETRY_LABEL = '一键登录';
@@ -79,17 +79,7 @@ export function JVerifyLoginView() {
   }, [navigator]);
 
   return (
-    <div
-      data-testid="jverify-login-screen"
-      style={{
-        height: '100%',
-        background: argb(Colors.primary),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div data-testid="jverify-login-screen" className={styles.screen}>
       {loadingView({ needWhiteTheme: true })}
       {showRetry && (
         <VantoOutlinedButton

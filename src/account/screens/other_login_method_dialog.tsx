@@ -1,6 +1,5 @@
 /** The dialog of the other sign-in methods: the forms not on screen, outside accounts, cancel. */
-import { argb, Colors } from '@/common/style/colors';
-import { Styles, textCss, u } from '@/common/style/styles';
+import { Colors } from '@/common/style/colors';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { showDialog, type AppNavigator, type PopupRoute } from '@/router';
@@ -9,6 +8,7 @@ import { LOGIN_FORM_ICONS, loginFormTitle, otherLoginMethods, type LoginFormType
 import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
 import { FormIcon } from './form_icons';
 import { VantoThirdPartyLoginContainer } from './vanto_third_party_login';
+import styles from './other_login_method_dialog.module.css';
 
 export interface OtherLoginMethodDialogProps {
   current: LoginFormType;
@@ -20,23 +20,8 @@ export function OtherLoginMethodDialog({ current, close }: OtherLoginMethodDialo
   const s = useS();
   const { forms, outsideAccounts } = otherLoginMethods(current);
   return (
-    <div
-      data-testid="other-login-method-dialog"
-      style={{
-        background: argb(Colors.placeholder),
-        borderRadius: u(40),
-        padding: `${u(24)} ${u(20)}`,
-        width: u(315),
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: u(12),
-        alignItems: 'stretch',
-      }}
-    >
-      <div style={{ ...textCss(Styles.titleText), fontSize: u(20), fontWeight: 600, textAlign: 'center' }}>
-        {s.otherLoginType}
-      </div>
+    <div data-testid="other-login-method-dialog" className={styles.dialog}>
+      <div className={styles.title}>{s.otherLoginType}</div>
       {forms.map((form) => (
         <button
           type="button"
@@ -44,22 +29,11 @@ export function OtherLoginMethodDialog({ current, close }: OtherLoginMethodDialo
           data-testid={`other-login-${form}`}
           data-icon={LOGIN_FORM_ICONS[form]}
           onClick={() => close(form)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(10),
-            height: u(50),
-            padding: `0 ${u(16)}`,
-            border: 'none',
-            borderRadius: u(25),
-            background: '#fff',
-            cursor: 'pointer',
-            ...textCss(Styles.body2Text),
-          }}
+          className={styles.method}
         >
           <FormIcon form={form} size={22} />
           <span>{loginFormTitle(form)}</span>
-          <span style={{ flex: 1 }} />
+          <span className={styles.spring} />
           <KitIcon icon="chevron-right" size={18} color={Colors.grey} />
         </button>
       ))}
@@ -70,7 +44,7 @@ export function OtherLoginMethodDialog({ current, close }: OtherLoginMethodDialo
           onTapApple={() => close('byApple')}
         />
       )}
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={styles.actions}>
         <VantoElevatedButton
           preset="largeForDialog"
           inverse

@@ -4,6 +4,7 @@ import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
 import { JVerifyLoginScreen } from './jverify_login_screen';
 import { LoginScreen } from './login_screen';
 import { OtherLoginMethodDialog } from './other_login_method_dialog';
+import styles from './register_routes.module.css';
 
 /** The dialog opened by name (`LoginNavigator.showOtherLoginMethodDialog`) on a route of its own. */
 function NamedOtherLoginMethodDialog() {
@@ -12,13 +13,7 @@ function NamedOtherLoginMethodDialog() {
   const args = route.arguments as { current?: LoginFormType } | undefined;
   return (
     <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0,0,0,0.5)',
-      }}
+      className={styles.barrier}
       onClick={(e) => {
         if (e.target === e.currentTarget) navigator.close(route);
       }}

@@ -6,8 +6,6 @@ import { useEffect, useState } from 'react';
 import { HttpUtil } from '@/common/network/http_util';
 import type { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
-import { argb, Colors } from '@/common/style/colors';
-import { Styles, textCss, u } from '@/common/style/styles';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -30,6 +28,7 @@ import { LocalAccountService } from '../local_account_service';
 import { LoginResponse } from '../models';
 import { UserProvider } from '../user_provider';
 import { goHome } from './home_navigator';
+import styles from './vanto_third_party_login.module.css';
 
 /** The three geo and client headers of the outside-account logins go out empty. */
 export const OUTSIDE_LOGIN_HEADERS: Readonly<Record<string, string>> = {
@@ -199,18 +198,15 @@ export function VantoThirdPartyLoginContainer(props: VantoThirdPartyLoginContain
     };
   }, []);
   if (!show) return null;
-  const line = <div style={{ flex: 1, height: 1, background: argb(Colors.lightGrey) }} />;
+  const line = <div className={styles.line} />;
   return (
-    <div
-      data-testid="third-party-container"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', height: u(80) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', width: '100%', gap: u(8) }}>
+    <div data-testid="third-party-container" className={styles.container}>
+      <div className={styles.heading}>
         {line}
-        <span style={textCss(Styles.captionTextGreyLight)}>{s.thirdPartyLogin}</span>
+        <span className={styles.headingText}>{s.thirdPartyLogin}</span>
         {line}
       </div>
-      <div style={{ flex: 1 }} />
+      <div className={styles.spring} />
       <ThirdPartyLoginEntryWidget data={data} {...props} />
     </div>
   );
