@@ -1,5 +1,7 @@
 /** The outside-account logos, drawn for the app (round badges in the services' colours). */
 import { u } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './logos.module.css';
 
 export type LogoKind = 'wechat' | 'qq' | 'apple';
 
@@ -20,7 +22,8 @@ export function ThirdPartyLogo({ kind, size, asset }: { kind: LogoKind; size: nu
       viewBox="0 0 40 40"
       width={u(size)}
       height={u(size)}
-      style={{ width: u(size), height: u(size), display: 'block' }}
+      className={styles.logo}
+      style={cssVars({ '--size': size })}
       data-asset={asset}
       aria-label={kind}
       role="img"

@@ -1,12 +1,13 @@
 /** The module's row of outside-account buttons: QQ then WeChat, once the provider has loaded. */
 import { Fragment, useEffect } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { u } from '@/common/style/styles';
 import { DebounceInkWell } from '@/common/widget/debounce_gesture_detector';
 import { useMaybeNavigator } from './use_maybe_navigator';
 import { ThirdPartyLogo, type LogoKind } from './logos';
 import type { ThirdPartyLoginData } from './third_party_login_data';
 import { ThirdPartyLoginProvider } from './third_party_login_provider';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './third_party_login_entry_widget.module.css';
 
 /** The outside-sign-in icons drop further taps for 200 ms. */
 export const ENTRY_TAP_DEBOUNCE_MS = 200;
@@ -51,11 +52,10 @@ function EntryRow({
       ]
     : [];
   return (
-    <div style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="third-party-entry">
+    <div className={styles.row} style={cssVars({ '--item-size': itemSize })} data-testid="third-party-entry">
       {buttons.map((b, i) => (
         <Fragment key={b.kind}>
-          {/* The spacing is scaled, the 12 is not. */}
-          {i > 0 && <div style={{ width: `calc(${u(itemSize)} - 12px)` }} />}
+          {i > 0 && <div className={styles.gap} />}
           <DebounceInkWell
             durationMs={ENTRY_TAP_DEBOUNCE_MS}
             testId={`third-party-${b.kind}`}

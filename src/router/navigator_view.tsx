@@ -5,6 +5,7 @@
 import { memo, useContext, type MouseEvent } from 'react';
 import { SContext } from '@/l10n/s_context';
 import { useNotifier } from '@/common/notifier/use_notifier';
+import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from './app_navigator';
 import { NavigatorContext, RouteContext } from './navigator_context';
 import { PageRoute, PopupRoute, type Route } from './route';
@@ -58,7 +59,7 @@ const RouteView = memo(function RouteView({
     return (
       <div
         className={`${styles.barrier} ${placement} ${hidden ? styles.hidden : ''}`}
-        style={{ background: route.barrierColor }}
+        style={cssVars({ '--barrier': route.barrierColor })}
         data-route={routeName}
         onClick={onBarrier}
         role="presentation"
