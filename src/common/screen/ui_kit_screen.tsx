@@ -5,7 +5,7 @@
  */
 import { createRef, useRef, useState, type RefObject } from 'react';
 import { WrappedResponse } from '@/common/network/wrapped_response';
-import { copyWith, Styles, textCss } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { AuthorityFileBuilder } from '@/common/widget/authority_file_builder';
@@ -176,7 +176,7 @@ export function UiKitScreen() {
             testId="kit-open-dialog"
             onPressed={() => void openDialog()}
           />
-          <span data-testid="kit-dialog-answer" style={textCss(Styles.body2Text)}>
+          <span data-testid="kit-dialog-answer" className={textStyles.body2Text}>
             {answer}
           </span>
           <VantoOutlinedButton
@@ -185,7 +185,7 @@ export function UiKitScreen() {
             testId="kit-run-request"
             onPressed={() => void runRequest()}
           />
-          <span data-testid="kit-request-result" style={textCss(Styles.body2Text)}>
+          <span data-testid="kit-request-result" className={textStyles.body2Text}>
             {requestResult}
           </span>
         </Section>
@@ -233,7 +233,7 @@ export function UiKitScreen() {
           {commonErrorView(undefined, { onRetry: () => undefined })}
           <EmptyStatusView
             showStatus={false}
-            builder={() => <span style={textCss(Styles.body2Text)}>{s.noData}</span>}
+            builder={() => <span className={textStyles.body2Text}>{s.noData}</span>}
           />
         </Section>
         <Section id="status-dark" dark column>
@@ -283,9 +283,9 @@ export function UiKitScreen() {
         <Section id="containers" column>
           <div className={styles.box}>
             <GradientImageContainer gradientColors={[0x004e6c6a, 0xff1f3534]}>
-              <div style={{ padding: 16 }}>
+              <div className={styles.padded}>
                 <BlurCard radius={20} showBorder topOnly={false}>
-                  <div style={{ padding: 16, ...textCss(Styles.body2TextInverse) }}>
+                  <div className={`${styles.padded} ${textStyles.body2TextInverse}`}>
                     {s.confirmSelectAudioAgain}
                   </div>
                 </BlurCard>
@@ -296,7 +296,7 @@ export function UiKitScreen() {
             <ScaffoldWarp
               scaffold={
                 <CustomCard>
-                  <div style={{ padding: 16, ...textCss(Styles.body2Text) }}>{s.hint}</div>
+                  <div className={`${styles.padded} ${textStyles.body2Text}`}>{s.hint}</div>
                 </CustomCard>
               }
             />
@@ -315,7 +315,7 @@ export function UiKitScreen() {
             value={switchOn}
             enabled
             onToggle={setSwitchOn}
-            label={<span style={textCss(Styles.bodyText)}>{s.settings}</span>}
+            label={<span className={textStyles.bodyText}>{s.settings}</span>}
           />
           <CustomSwitch value enabled={false} />
           <TagGroup tags={tags} selectedTags={single} single onChanged={setSingle} />
@@ -330,10 +330,10 @@ export function UiKitScreen() {
           />
           <CustomSwitch value={switchOn} enabled dark onToggle={setSwitchOn} />
           <TagGroup tags={tags} selectedTags={multi} dark onChanged={setMulti} />
-          <div style={{ height: 140 }}>
+          <div className={styles.cardHost}>
             <ExpandableBottomCard
               headerBuilder={(open) => (
-                <span style={textCss(Styles.body2TextInverse)}>
+                <span className={textStyles.body2TextInverse}>
                   {open ? s.confirmSelectAudioAgainContent : s.confirmSelectAudioAgain}
                 </span>
               )}
@@ -347,14 +347,14 @@ export function UiKitScreen() {
             onSelectAll={() => setAllSelected(!allSelected)}
             onDelete={() => setAllSelected(false)}
           />
-          <div className={styles.box} style={{ background: '#fff' }}>
+          <div className={`${styles.box} ${styles.white}`}>
             <FloatBarContainer
               initialTop={20}
               barBuilder={() => (
                 <VantoElevatedButton preset="small" text={s.more} onPressed={() => undefined} />
               )}
             >
-              <span style={textCss(Styles.bodyText)}>{s.hint}</span>
+              <span className={textStyles.bodyText}>{s.hint}</span>
             </FloatBarContainer>
           </div>
           <ScrollRevealListener
@@ -368,9 +368,9 @@ export function UiKitScreen() {
             </div>
           </ScrollRevealListener>
           <RedBadgeWidget count={revealed} showCount>
-            <span style={textCss(Styles.body2Text)}>{s.more}</span>
+            <span className={textStyles.body2Text}>{s.more}</span>
           </RedBadgeWidget>
-          <div style={{ display: 'flex', gap: 16 }}>
+          <div className={styles.row}>
             <RedBadgeWidget count={1}>
               <CommonImage src="assets/images/ic_empty.svg" width={30} height={30} />
             </RedBadgeWidget>
@@ -383,18 +383,18 @@ export function UiKitScreen() {
           </div>
           <ModuleExplanationWidget text={s.confirmSelectAudioAgainContent} showDottedLine />
           <DashedLine />
-          <div style={{ display: 'flex', height: 40 }}>
-            <div style={{ width: 20 }}>
+          <div className={styles.dashRow}>
+            <div className={styles.dashSlot}>
               <DashedLinePainter color={0xff4e6c6a} />
             </div>
-            <span style={textCss(Styles.bodyText)}>{s.day}</span>
+            <span className={textStyles.bodyText}>{s.day}</span>
             <FlexSpace flex={2} />
-            <span style={textCss(Styles.bodyText)}>{s.month}</span>
+            <span className={textStyles.bodyText}>{s.month}</span>
             <FlexSpace />
           </div>
           <ConfigEntryWidget>
             <HideKeyboardWidget>
-              <input aria-label={s.nickname} placeholder={s.nickname} style={textCss(Styles.body2Text)} />
+              <input aria-label={s.nickname} placeholder={s.nickname} className={textStyles.body2Text} />
             </HideKeyboardWidget>
           </ConfigEntryWidget>
         </Section>
@@ -408,9 +408,7 @@ export function UiKitScreen() {
           <Tiles
             tiles={[
               new TitleTile(s.course),
-              new WidgetTile(() => (
-                <span style={textCss(copyWith(Styles.bodyText, { color: 0xff818181 }))}>{s.noMoreData}</span>
-              )),
+              new WidgetTile(() => <span className={styles.noMore}>{s.noMoreData}</span>),
               new ExpandShrinkTile(expanded, (e) => setExpanded(!e)),
               new DividerTile(),
             ]}
