@@ -3,7 +3,8 @@
  * answers true for agree and false for deny.
  */
 import type { ReactNode } from 'react';
-import { buttonCss, Styles, textCss } from '@/common/style/styles';
+import { buttonCss, Styles } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import type { S } from '@/generated/l10n';
@@ -47,8 +48,7 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
     return (
       <button
         type="button"
-        className={styles.link}
-        style={textCss({ ...Styles.body2TextPrimary, fontSize: 12 })}
+        className={`${styles.link} ${styles.docLink}`}
         onClick={() => consentHooks.openWebPage(title, docUrl(doc))}
       >
         {zh ? `《${title}》` : ` ${title} `}
@@ -86,12 +86,8 @@ export function ConsentCard({
   };
   return (
     <div className={styles.card} data-testid={testId}>
-      <h2 className={styles.title} style={textCss(Styles.titleText)}>
-        {title}
-      </h2>
-      <p className={styles.text} style={textCss(Styles.body2TextGrey)}>
-        {children}
-      </p>
+      <h2 className={`${styles.title} ${textStyles.titleText}`}>{title}</h2>
+      <p className={`${styles.text} ${textStyles.body2TextGrey}`}>{children}</p>
       <div className={styles.buttons}>
         <button
           type="button"

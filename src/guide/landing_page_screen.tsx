@@ -4,7 +4,8 @@
  * pages as seen and goes on like the splash would (stored sign-in to the home, else the login).
  */
 import { useState } from 'react';
-import { buttonCss, Styles, textCss } from '@/common/style/styles';
+import { buttonCss, Styles } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { useCurrentLocale } from '@/l10n/current_locale';
@@ -51,8 +52,7 @@ export function LandingPageScreen() {
         {!last && (
           <button
             type="button"
-            className={styles.skip}
-            style={textCss(Styles.body2TextGrey)}
+            className={`${styles.skip} ${textStyles.body2TextGrey}`}
             onClick={() => void leave(false)}
           >
             {s.skip}
@@ -61,11 +61,9 @@ export function LandingPageScreen() {
       </div>
       <div className={styles.body}>
         {last && (
-          <h1 className={styles.title} style={textCss(Styles.headlineText)}>
-            {s.welcomeToKivoVanto(appName)}
-          </h1>
+          <h1 className={`${styles.title} ${textStyles.headlineText}`}>{s.welcomeToKivoVanto(appName)}</h1>
         )}
-        <p className={styles.hint} style={textCss(Styles.subtitleText)} data-testid="landing-hint">
+        <p className={`${styles.hint} ${textStyles.subtitleText}`} data-testid="landing-hint">
           {hints[page]}
         </p>
       </div>
@@ -77,7 +75,7 @@ export function LandingPageScreen() {
       <div className={styles.actions}>
         {last ? (
           <>
-            <label className={styles.check} style={textCss(Styles.body2TextGrey)}>
+            <label className={`${styles.check} ${textStyles.body2TextGrey}`}>
               <input
                 type="checkbox"
                 checked={download}
