@@ -20,7 +20,7 @@ import {
   loginRmDialCode,
 } from './account_service';
 import { LocalAccountService } from './local_account_service';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
 
 const PW = 'Passw0rd!';

@@ -18,7 +18,7 @@ import {
 } from './login_form_type';
 import { LoginNavigator } from './login_navigator';
 import { rendelAesKey } from './partner_key';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { QorService, RendelService, ThirdPartyService } from './third_party_service';
 
 type Lang = 'zh' | 'en' | 'unset';

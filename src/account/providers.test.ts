@@ -13,7 +13,7 @@ import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { IntlLoginProvider, LoginProvider } from './login_provider';
 import { IntlBindPhoneProvider, IntlSetPasswordProvider, PasswordProvider } from './password_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 type Field = 'username' | 'password' | 'captcha' | 'thrown';
 

@@ -17,7 +17,7 @@ import { LocalAccountService } from './local_account_service';
 import { LoginModel, UserResponse } from './models';
 import { restoreStoredSession } from './install';
 import { configureSessionHooks } from './session_hooks';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider } from './user_provider';
 import { UserService } from './user_service';
 

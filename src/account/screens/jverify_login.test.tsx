@@ -6,7 +6,7 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierCode, CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
-import { setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_screen';

@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { UserProvider } from '../user_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { readLoginArguments, getCardTop } from './login_screen';
 import { openRoute, setLanguage, settle } from './screen_test_kit';
 

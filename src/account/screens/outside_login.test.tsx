@@ -8,7 +8,7 @@ import { LocalizationProvider } from '@/l10n/localization_provider';
 import { ThirdPartyLoginProvider, type ThirdPartyLoginData } from '@/module_third_party_login';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { OtherLoginMethodDialog } from './other_login_method_dialog';
 import { openRoute, setLanguage, settle } from './screen_test_kit';
 import { getThirdPartyLoginData, VantoThirdPartyLoginApiService } from './vanto_third_party_login';

@@ -17,7 +17,7 @@ import {
   shareTypeText,
 } from './share_service';
 import { WrappedResponse } from './wrapped_response';
-import { testClientHost } from './test_http_fixture';
+import { testClientHost } from './test_kit';
 
 async function start(signedIn = true): Promise<void> {
   FlavorConfig.setForTest('allages');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
 import { HttpUtil } from '@/common/network/http_util';
-import { testClientHost } from '@/common/network/test_http_fixture';
+import { testClientHost } from '@/common/network/test_kit';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { apiUrl, mockSessions, ok, uacUrl } from '@/mock_server/conventions';
