@@ -76,7 +76,7 @@ describe('sign-in business codes', () => {
   it.each(table)(
     '%s: by password %s, by code %s, registration %s',
     async (code, byPassword, byCode, byRegister) => {
-      CarrierLogin.configure(new SimulatedCarrierSdk(true));
+      CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(true) });
       server.use(
         http.post(apiUrl('/auth/login'), refuse(code)),
         http.post(uacUrl('/uac/auth/loginWithRegister'), refuse(code)),
@@ -104,7 +104,7 @@ describe('sign-in business codes', () => {
     [true, 'server says'],
     [false, 'accountWithoutPwdHint'],
   ])('"10010004" with one-tap available %s shows %s', async (oneTap, shown) => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(oneTap));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(oneTap) });
     server.use(http.post(apiUrl('/auth/login'), refuse('10010004')));
     const p = new LoginProvider('byPassword');
     p.username = 'lin@x.test';

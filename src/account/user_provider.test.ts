@@ -15,10 +15,9 @@ import { server } from '@/mock_server/node';
 import { platform } from '@/platform';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, UserResponse } from './models';
-import { restoreStoredSession } from './install';
 import { configureSessionHooks } from './session_hooks';
 import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
-import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider } from './user_provider';
+import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider, restoreStoredSession } from './user_provider';
 import { UserService } from './user_service';
 
 const user = (): UserProvider => UserProvider.instance;

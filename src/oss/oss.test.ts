@@ -46,8 +46,8 @@ beforeEach(async () => {
   StorageUtil.resetForTest();
   resetMockObjectStorage();
   token = mockSessions.issue(7);
-  HttpUtil.configureNeighbours({ tokenSource: { getToken: async () => token } });
-  StorageUtil.uacUser = { validUacUserId: () => 42 };
+  HttpUtil.configure({ tokenSource: { getToken: async () => token } });
+  StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   currentUser.set({ loginModelId: 7, profileId: 7 });
   await platform.fileStore.writeBytes('/documents/eeg/abc.zip', new Uint8Array([1, 2, 3, 4]));
   requests = [];

@@ -24,8 +24,8 @@ beforeEach(async () => {
   setPlatform({ clock });
   await setLanguage('zh');
   carrier = new SimulatedCarrierSdk(true);
-  CarrierLogin.configure(carrier);
-  OAuthSdkHolder.configure(new ScriptedOAuthSdk());
+  CarrierLogin.configure({ sdk: carrier });
+  OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
   toasts = [];
   logs = [];
   exits = 0;
@@ -71,7 +71,7 @@ describe('loginAuth', () => {
   });
 
   it('answers nothing without one-tap, without opening the page', async () => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(false));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(false) });
     const cb = { onCancel: vi.fn(), onFail: vi.fn(), onOtherLoginType: vi.fn(), onSwitchPhone: vi.fn() };
     await expect(loginAuth(cb)).resolves.toBeUndefined();
   });

@@ -20,7 +20,7 @@ beforeEach(async () => {
   clock = new FakeClock(Date.now());
   setPlatform({ clock });
   await setLanguage('zh');
-  OAuthSdkHolder.configure(new ScriptedOAuthSdk());
+  OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
   toasts = [];
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
 });
@@ -128,7 +128,7 @@ describe('password sign-in', () => {
     },
     { oneTap: true, code: AccountCodes.noPassword, field: 'login-username', text: '该账号未设置密码' },
   ])('refusal $code (one-tap $oneTap) shows under $field', async (c) => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(c.oneTap));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(c.oneTap) });
     if (c.code === AccountCodes.wrongPassword)
       mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
     else mockAccounts.add({ phone: '13800138000' });
@@ -179,7 +179,7 @@ describe('other methods and the page', () => {
 
   it('an outside-account choice asks for consent first and signs in only after agreement', async () => {
     const sdk = new ScriptedOAuthSdk();
-    OAuthSdkHolder.configure(sdk);
+    OAuthSdkHolder.configure({ sdk });
     const { names } = openRoute('login_screen', {});
     await tapText('其他方式登录');
     await settle();
@@ -202,7 +202,7 @@ describe('other methods and the page', () => {
     const { names } = openRoute('login_screen');
     await tapText('一键登录');
     expect(toasts).toContain('当前网络环境不支持一键登录');
-    CarrierLogin.configure(new SimulatedCarrierSdk(true));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(true) });
     await tapText('一键登录');
     expect(names()).toEqual(['jverify_login_screen']);
   });

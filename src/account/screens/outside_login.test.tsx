@@ -20,7 +20,7 @@ beforeEach(async () => {
   await setUpAccountTest('allages');
   await setLanguage('zh');
   sdk = new ScriptedOAuthSdk();
-  OAuthSdkHolder.configure(sdk);
+  OAuthSdkHolder.configure({ sdk });
   logs = [];
   vi.spyOn(VLogger, 'log').mockImplementation((m: unknown) => void logs.push(String(m)));
 });

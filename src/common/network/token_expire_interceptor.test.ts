@@ -48,7 +48,7 @@ describe('session end on 401', () => {
       },
     });
     HttpUtil.resetForTest();
-    HttpUtil.configureNeighbours({ clientHost: testClientHost });
+    HttpUtil.configure({ clientHost: testClientHost });
   });
 
   afterEach(() => {

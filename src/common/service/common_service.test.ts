@@ -19,7 +19,7 @@ async function start(flavor: Flavor, signedIn = true): Promise<void> {
   FlavorConfig.setForTest(flavor);
   CommonService.resetForTest();
   const token = signedIn ? mockSessions.issue(7) : '';
-  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   requests = [];
 }

@@ -13,11 +13,11 @@ import { OssApi } from '@/oss/oss_api';
 import { OssFront } from '@/oss/oss_front';
 import { StorageUtil } from '@/oss/storage_util';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
-import { currentUser } from './current_user';
-import { SecureStorageService } from './secure_storage_service';
-import { UploadFileTask } from './sqlite/upload_file_task';
-import { UploadFileTaskDao } from './sqlite/upload_file_task_dao';
-import { UserSqliteDatabase } from './sqlite/user_sqlite_database';
+import { currentUser } from '@/common/service/current_user';
+import { SecureStorageService } from '@/common/service/secure_storage_service';
+import { UploadFileTask } from '@/common/service/sqlite/upload_file_task';
+import { UploadFileTaskDao } from '@/common/service/sqlite/upload_file_task_dao';
+import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { UploadService } from './upload_service';
 
 const NOW = Date.UTC(2026, 0, 1, 8);
@@ -47,8 +47,8 @@ beforeEach(async () => {
   resetMockObjectStorage();
   currentUser.set({ loginModelId: 7, profileId: 7 });
   const token = mockSessions.issue(7);
-  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
-  StorageUtil.uacUser = { validUacUserId: () => 42 };
+  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   online = true;
   UploadService.resetForTest();
   UploadService.configure({ connected: () => online });
