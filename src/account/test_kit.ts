@@ -45,7 +45,7 @@ export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void
   mockSessions.reset();
   HttpUtil.configure({ clientHost: testHost });
   installAccountEngine();
-  SharedPreferenceKey.setTokenBaseUrlSource(() => HttpUtil.kivoHttpUtil.baseUrl);
+  SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
   await HttpUtil.initKivoHttpUtil();
 }
 

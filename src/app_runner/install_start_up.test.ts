@@ -6,7 +6,7 @@ import { installStartUp } from './install_start_up';
 
 afterEach(() => {
   DelayInitSdk.resetForTest();
-  SharedPreferenceKey.setTokenBaseUrlSource(() => '');
+  SharedPreferenceKey.configure({ tokenBaseUrl: () => '' });
   HttpUtil.resetForTest();
   vi.restoreAllMocks();
 });

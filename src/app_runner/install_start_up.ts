@@ -20,7 +20,7 @@ export function installStartUp(): () => void {
     DelayInitSdk.register(DelayInitStep.httpUtil, async () => {
       await HttpUtil.initKivoHttpUtil();
       // The token key names the client's server: from here on it is the configured base URL.
-      SharedPreferenceKey.setTokenBaseUrlSource(() => HttpUtil.kivoHttpUtil.baseUrl);
+      SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
     }),
     DelayInitSdk.register(DelayInitStep.secureStorageMigration, () =>
       SecureStorageService.instance.migrateFromSharedPreferences(),

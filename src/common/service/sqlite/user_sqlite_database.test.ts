@@ -310,7 +310,7 @@ describe('UserSqliteDatabase', () => {
 
   it('after logout the next user gets a file and key of their own', async () => {
     const closeSleep = vi.fn(async () => undefined);
-    UserSqliteDatabase.closeSleepDatabase = closeSleep;
+    UserSqliteDatabase.configure({ closeSleepDatabase: closeSleep });
     const first = await UserSqliteDatabase.instance.database;
     await first.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('mine', 1, 1)");
     await UserSqliteDatabase.instance.close();
