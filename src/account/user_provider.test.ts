@@ -215,6 +215,30 @@ describe('logout', () => {
     expect(await LocalAccountService.instance.getLocalLoginResponse()).toBeUndefined();
   });
 
+  it('sends the server logout with the bearer token before the token is cleared locally', async () => {
+    const token = user().login!.token;
+    const order: string[] = [];
+    const onRequest = ({ request }: { request: Request }): void =>
+      void order.push(
+        `server ${new URL(request.url).pathname} ${request.headers.get('Authorization') ?? 'no token'}`,
+      );
+    server.events.on('request:start', onRequest);
+    const local = LocalAccountService.instance;
+    const clear = local.clearSpLoginResponse.bind(local);
+    vi.spyOn(local, 'clearSpLoginResponse').mockImplementation(async () => {
+      order.push('local clear');
+      await clear();
+    });
+    try {
+      await user().logout();
+    } finally {
+      server.events.removeListener('request:start', onRequest);
+    }
+    expect(order).toEqual([`server /api/auth/logout Bearer ${token}`, 'local clear']);
+    // The server ended the session rather than refusing an unknown one.
+    expect(mockSessions.find(token)).toBeUndefined();
+  });
+
   it('failures of steps 1 to 4 do not stop it', async () => {
     configureSessionHooks({
       disposeHeadbandSDK: () => Promise.reject(new Error('sdk')),
