@@ -89,11 +89,15 @@ describe('token refresh at session start', () => {
   it('the account centre (intl) replaces token and expiry and the new pair is stored', async () => {
     await start('intl');
     const model = await storeLogin(platform.clock.now());
+    // The save runs behind the session start: the test waits for it, not for a time.
+    const save = vi.spyOn(LocalAccountService.instance, 'saveSpTokenAndLoginModel');
     await user().getUserInfo();
     const now = user().login!;
     expect(now.token).not.toBe(model.token);
     expect(now.tokenExpire).toBeGreaterThan(model.tokenExpire!);
-    await vi.waitFor(async () => expect(await LocalAccountService.instance.getToken()).toBe(now.token));
+    expect(save).toHaveBeenCalledOnce();
+    await save.mock.results[0]!.value;
+    expect(await LocalAccountService.instance.getToken()).toBe(now.token);
   });
 
   it('without a stored login only the dial code is loaded', async () => {
@@ -281,6 +285,9 @@ describe('session start', () => {
 
   it('runs its steps in order; a channel-list failure leaves an empty list and the start goes on', async () => {
     const steps: string[] = [];
+    // The after-load steps run behind the start: the test waits for the last one, not for a time.
+    let moodRan!: () => void;
+    const mood = new Promise<void>((resolve) => (moodRan = resolve));
     configureSessionHooks({
       clearSingleInstanceProviders: [() => void steps.push('clear')],
       createPointController: () => void steps.push('points'),
@@ -288,12 +295,18 @@ describe('session start', () => {
         steps.push('sn');
         return { snDynasty: 3 };
       },
-      afterLoad: [() => void steps.push('mood')],
+      afterLoad: [
+        () => {
+          steps.push('mood');
+          moodRan();
+        },
+      ],
     });
     await storeLogin(undefined);
     server.use(http.get(apiUrl('/open/user/channelList'), () => fail('500', 'down')));
     await user().loadData();
-    await vi.waitFor(() => expect(steps).toEqual(['clear', 'points', 'sn', 'mood']));
+    await mood;
+    expect(steps).toEqual(['clear', 'points', 'sn', 'mood']);
     expect(user().channelList).toEqual([]);
     expect(user().userInfo?.nickname).toBe('Lin');
     expect(user().hasPassword).toBe(false);
