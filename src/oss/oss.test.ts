@@ -261,7 +261,7 @@ describe('S3', () => {
           signed?: string;
           sent?: string;
           secret?: string;
-          sentBody?: Uint8Array;
+          sentBody?: Uint8Array<ArrayBuffer>;
           extra?: Record<string, string>;
         },
         number,
