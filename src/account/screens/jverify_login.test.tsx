@@ -10,7 +10,7 @@ import { setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_screen';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle, untilRoutes } from './screen_test_kit';
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;
@@ -86,8 +86,9 @@ describe('one-tap page', () => {
 
   it('6000 goes home with the carrier number signed in', async () => {
     carrier.nextResult = () => ({ code: CarrierCode.token, content: 'carrier-13700001111' });
-    const { names } = await openPage();
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    const { nav, names } = await openPage();
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(names()).toEqual(['home']);
     expect(carrier.setups[0]).toMatchObject({ channel: 'devloper-default', timeoutMs: 10000 });
   });
 
