@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
-import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { CommonImage, CommonImageType, type BoxFit } from '@/ui_kit/common_image';
 import { linearGradientCss } from './blur_card';
-import styles from './gradient_image.module.css';
 
 export interface GradientImageContainerProps {
   children: ReactNode;
@@ -41,40 +39,42 @@ export function GradientImageContainer({
   gradientColors,
   backgroundColor = 0xff4e6c6a,
 }: GradientImageContainerProps) {
-  const bg = cssVars({ '--bg': argb(backgroundColor) });
+  const bg = argb(backgroundColor);
+  const fill = { position: 'absolute', inset: 0 } as const;
   return (
-    <div data-testid="gradient-image-container" className={styles.container}>
+    <div
+      data-testid="gradient-image-container"
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
       {imageUrl !== undefined ? (
-        <div className={styles.fill}>
+        <div style={fill}>
           <CommonImage
             src={imageUrl}
             type={CommonImageType.cachedNetwork}
             fit={fit}
             alignment={alignment}
             memCacheWidth={Math.trunc(SizeRatio.ratio(375) * ImageUtil.pixelRatio)}
-            placeholder={() => <div className={styles.placeholder} style={bg} />}
-            className={styles.image}
+            placeholder={() => <div style={{ ...fill, background: bg }} />}
+            style={{ width: '100%', height: '100%' }}
           />
         </div>
       ) : (
         <div
           data-background-asset={assetPath}
-          className={styles.assetBackground}
-          style={cssVars({
-            '--bg': argb(backgroundColor),
-            '--image': cssUrl(assetUrl(assetPath)),
-            '--size': BG_SIZE[fit],
-            '--position': alignment,
-          })}
+          style={{
+            ...fill,
+            backgroundColor: bg,
+            backgroundImage: cssUrl(assetUrl(assetPath)),
+            backgroundSize: BG_SIZE[fit],
+            backgroundPosition: alignment,
+            backgroundRepeat: 'no-repeat',
+          }}
         />
       )}
       {gradientColors !== undefined && (
-        <div
-          className={styles.gradient}
-          style={cssVars({ '--gradient': linearGradientCss({ colors: gradientColors }) })}
-        />
+        <div style={{ ...fill, background: linearGradientCss({ colors: gradientColors }) }} />
       )}
-      <div className={styles.content}>{children}</div>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
     </div>
   );
 }
