@@ -15,7 +15,7 @@ import { ProtoType } from '../src/bci_device_base/bci_device_values';
 import { ProtoHandler } from '../src/bci_device_base/proto/proto_handler';
 import { LibVantolite, PlsmChannel } from '../src/libplsm/standin/libvantolite';
 import { VeyraProtoHandler } from '../src/libvyra/veyra/veyra_proto';
-import { EegProcessor } from '../src/libvyra_native/standin/eeg_processor';
+import { EegProcessor } from '../src/bci_device_base/standin/eeg_processor';
 import {
   AfeModule_LeadStatus,
   EegStates,
@@ -27,7 +27,7 @@ import {
   pulsomaImuFrame,
   pulsomaPpgFrame,
   veyraEegFrame,
-} from '../src/libvyra_native/standin/eeg_synth';
+} from '../src/sim/eeg_synth';
 import { LibVyra } from '../src/libvyra_native/standin/libvyra';
 import { FakeClock } from '../src/platform/clock';
 import { report } from './harness';

@@ -1,16 +1,25 @@
-/** Pieces the BLE headband drivers share: making a device of a scan result, answers by id, value expiry. */
+/**
+ * Pieces the BLE headband drivers share: making a device of a scan result, answers by id, value
+ * expiry, digests of identities for the log.
+ */
+import { sha256 } from '@noble/hashes/sha2.js';
 import { filter, type Observable, type Subscription } from 'rxjs';
 import type { BciDeviceType } from './bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
-import type { ScanResult } from '@/ble_central/ble_object_model';
-import { TimeoutException } from '@/ble_central/clock_timer';
+import type { ScanResultLike } from '@/bci_device/scan_result_types';
 import { platform, type TimerHandle } from '@/platform';
 import { BciDeviceConfig } from './bci_device_config';
+import { TimeoutException } from './utils/clock_timer';
+
+/** A scan result as the drivers keep it: advertisement parsing's shape plus the host's device id. */
+export interface DriverScanResult extends ScanResultLike {
+  readonly device: ScanResultLike['device'] & { readonly deviceId: string };
+}
 
 /** A device of a scan result: its address, advertised name and model, with the result kept. */
-export function deviceOfScanResult<D extends { setScanResult(result: ScanResult): void }>(
+export function deviceOfScanResult<R extends DriverScanResult, D extends { setScanResult(result: R): void }>(
   make: new (id: string, name: string, type: BciDeviceType) => D,
-  result: ScanResult,
+  result: R,
 ): D {
   const device = new make(
     result.device.deviceId,
@@ -78,4 +87,13 @@ export class ValueExpiry {
     if (this.timer !== null) platform.clock.clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A short digest of an identity (8 hex digits of its SHA-256), so that log lines can be matched without showing it. */
+export function shortHash(bytes: Uint8Array): string {
+  return hex(sha256(bytes)).slice(0, 8);
 }

@@ -35,7 +35,7 @@ import {
 } from './ble_object_model';
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
-import { Mutex, TimeoutException, delay, withTimeout } from './clock_timer';
+import { Mutex, TimeoutException, delay, withTimeout } from '@/bci_device_base/utils/clock_timer';
 import { Guid } from './guid';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';

@@ -19,7 +19,7 @@ import {
 } from 'rxjs';
 import { Level, Logger } from '@/lib/logging';
 import { decodeBle, encodeBle } from './ble_messages';
-import { clockTimer } from './clock_timer';
+import { clockTimer } from '@/bci_device_base/utils/clock_timer';
 import {
   decodeEach,
   BluetoothDevice,
@@ -27,14 +27,7 @@ import {
   ScanResult,
   type BluetoothDeviceStateValue,
 } from './ble_object_model';
-import {
-  ChannelBus,
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from './channels';
+import { ChannelBus, EventChannel, MethodChannel, defaultChannelBus } from './channels';
 import type { Guid } from './guid';
 import {
   BluetoothStateSchema,
@@ -46,6 +39,7 @@ import {
   ScanSettingsSchema,
 } from './proto/ble_central_pb';
 import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';
 export const STATE_CHANNEL = 'tech.velmora/ble_central/state';

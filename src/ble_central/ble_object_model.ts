@@ -18,10 +18,11 @@ import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
 import { platform } from '@/platform';
 import { BleCentral, bytesOf } from './ble_central';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
-import type { ChannelValue, MethodCall } from './channels';
-import { TimeoutException, withTimeout } from './clock_timer';
+
+import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_timer';
 import { Guid } from './guid';
 import * as pb from './proto/ble_central_pb';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const BluetoothDeviceType = defineEnum('BluetoothDeviceType', ['unknown', 'classic', 'le', 'dual']);
 export type BluetoothDeviceType = MemberOf<typeof BluetoothDeviceType>;

@@ -8,7 +8,7 @@ import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleCentral } from './ble_central';
 import { BleScanner } from './ble_scanner';
-import { clockInterval } from './clock_timer';
+import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
 export type BciAppPermission = MemberOf<typeof BciAppPermission>;

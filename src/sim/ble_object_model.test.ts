@@ -13,7 +13,7 @@ import {
   type BluetoothCharacteristic,
   type BluetoothDeviceStateValue,
 } from '@/ble_central/ble_object_model';
-import { TimeoutException } from '@/ble_central/clock_timer';
+import { TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import {
   AdvertisementDataSchema,
   DeviceStateResponseSchema,

@@ -13,7 +13,7 @@ import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_centra
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import type { ChannelBus } from '@/ble_central/channels';
-import type { NativeHostPlugin } from '@/libvyra_native/standin/host_plugin';
+import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
 import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_test_rig';
 import { advance } from './sim_time';

@@ -25,7 +25,7 @@ import type { BleDeviceFactory } from '@/ble_central/bci_device_manager';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 
 export const PAIR_MSG_ID = 1;
 

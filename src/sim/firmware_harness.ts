@@ -3,7 +3,7 @@
  * straight to its data characteristic and its notifications are collected in order.
  */
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { FakeClock } from '@/platform';
 import type { SimFirmwareCore } from './firmware_core';
 

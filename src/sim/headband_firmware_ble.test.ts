@@ -9,7 +9,7 @@ import {
   DeviceIdentifier,
   type ScanResult,
 } from '@/ble_central/ble_object_model';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema, type VeyraData } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { bleTestRig, type BleTestRig } from './ble_test_rig';

@@ -16,7 +16,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { AfeSR, ImuSR, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import { VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
-import { decodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PulsomaConfig } from '@/libplsm/pulsoma/pulsoma_config';
 import { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
 import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';

@@ -8,12 +8,13 @@
 import { create } from '@bufbuild/protobuf';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from '@/ble_central/ble_central';
 import { decodeBle, encodeBle } from '@/ble_central/ble_messages';
-import type { ChannelBus, ChannelValue, MethodCall } from '@/ble_central/channels';
+import type { ChannelBus } from '@/ble_central/channels';
 import { PlatformException } from '@/ble_central/channels';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { SimPeripheral } from './sim_peripheral';
 import { notificationBody } from './stream_bodies';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;
 

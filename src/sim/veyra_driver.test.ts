@@ -20,7 +20,7 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { SysConfigCmd, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
-import { decodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraDevice } from '@/libvyra/veyra/veyra_device';
 import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import type { BciDevice } from '@/bci_device_base/bci_device';

@@ -12,10 +12,10 @@ import {
   PpgContactState,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
-import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
+import { ChannelBus } from '@/ble_central/channels';
+import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
-import { encodeMessage } from '@/libvyra/message_codec';
+import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PpgScdState } from '../proto/dev_ppg_pb';
 import {
   AfeModule_LeadStatus,
@@ -29,6 +29,7 @@ import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin, pulsomaLabels } from './pulsoma_plugin';
 import { PulsomaSleepHandler, SleepExitType } from './pulsoma_sleep_handler';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const PulsomaSleepHandlerForTest = {
   window(length: number, threshold: number): void {

@@ -42,16 +42,20 @@ import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
-import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import {
+  answerTo,
+  deviceOfScanResult,
+  shortHash,
+  ValueExpiry,
+} from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
-import { delay } from '@/ble_central/clock_timer';
-import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
-import { shortHash } from '@/libvyra/veyra/veyra_device';
+import { delay } from '@/bci_device_base/utils/clock_timer';
+import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,

@@ -8,7 +8,7 @@ import {
   nativeInt32,
   toNativeUtf8,
   type NativeFunction,
-} from '@/libvyra_native/standin/native_library';
+} from '@/bci_device_base/host_bridge';
 
 const LIBRARY_FILE_NAME = 'libvantolite.so';
 const RESET_SYMBOL = 'vtl_reset_device_state';

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
+import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { PULSOMA_METHOD_CHANNEL, PulsomaPlugin, SleepDetection, pulsomaLabels } from './pulsoma_plugin';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

@@ -22,14 +22,8 @@ import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from '@/ble_central/channels';
+import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
 

@@ -4,7 +4,7 @@
  * headband sleeps, values stay valid 30 s longer, as the headband reports less often.
  */
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import { delay } from '@/ble_central/clock_timer';
+import { delay } from '@/bci_device_base/utils/clock_timer';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { PulsomaDevice } from './pulsoma_device';

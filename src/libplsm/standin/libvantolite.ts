@@ -21,16 +21,16 @@ import { toAdc } from '@/bci_device_base/proto/adc';
 import { CRC16 } from '@/bci_device_base/proto/crc16';
 import { Logger } from '@/lib/logging';
 import type { Clock } from '@/platform';
-import { EegProcessor, SignalQuality, type EegAnalysis } from '@/libvyra_native/standin/eeg_processor';
-import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from '@/libvyra_native/standin/host_plugin';
+import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
+import { NativeHostPlugin, NativeLogLevel } from '@/bci_device_base/standin/host_plugin';
 import {
   fromNativeUtf8,
   receivedMessage,
   registerNativeLibrary,
   toNativeUtf8,
   type NativeSymbols,
-} from '@/libvyra_native/standin/native_library';
-import type { BandPowers } from '@/libvyra_native/standin/band_power';
+} from '@/bci_device_base/host_bridge';
+import type { BandPowers } from '@/bci_device_base/standin/band_power';
 import { AfeSR, PpgUR } from '../proto/vantolite_common_pb';
 import {
   AfeModuleSchema,
@@ -41,6 +41,7 @@ import {
   type PpgModule_PpgData,
   type VantoLiteData,
 } from '../proto/vantolite_data_pb';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 export const LIBVANTOLITE_FILE_NAME = 'libvantolite.so';
 export const LIBPLSM_METHOD_CHANNEL = 'tech.velmora.libplsm/method';

@@ -12,14 +12,15 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
+import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
+import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraDevice, accValue, checkNewVersion } from './veyra_device';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

@@ -18,7 +18,6 @@ import {
   type Subscription,
 } from 'rxjs';
 import { create } from '@bufbuild/protobuf';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import {
   EegModel,
@@ -28,7 +27,12 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
-import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import {
+  answerTo,
+  deviceOfScanResult,
+  shortHash,
+  ValueExpiry,
+} from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   BciDeviceConnectivity,
@@ -48,10 +52,10 @@ import { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { PlatformException } from '@/ble_central/channels';
-import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { decodeMessage, messageToJson } from '../message_codec';
+import { decodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import {
   AccSR,
   LeadOff,
@@ -161,15 +165,6 @@ export function checkNewVersion(current: string, candidate: string): boolean {
 export function accValue(accRaw: Uint8Array): number | null {
   if (accRaw.length <= 3) return null;
   return (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
-}
-
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A short digest of an identity, so that log lines can be matched without showing it. */
-export function shortHash(bytes: Uint8Array): string {
-  return hex(sha256(bytes)).slice(0, 8);
 }
 
 /** The config as the "writeCmd" log line shows it: the pairing identity only as a short digest. */

@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { FrameError } from '@/bci_device_base/proto/proto_handler';
 import { Level, Logger } from '@/lib/logging';
 import { FakeClock } from '@/platform';
-import { decodeMessage } from '../message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
 

@@ -21,7 +21,7 @@ import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import type { Clock } from '@/platform';
-import { encodeMessage } from '../message_codec';
+import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraConfigSchema, type VeyraConfig, type VeyraData } from '../proto/veyra_pb';
 
 /** "VYRA". */

@@ -11,7 +11,7 @@ import {
   nativeInt32,
   toNativeUtf8,
   type NativeFunction,
-} from '../standin/native_library';
+} from '@/bci_device_base/host_bridge';
 
 export const loggerVeyraFfi = Logger.get('VeyraFFI');
 

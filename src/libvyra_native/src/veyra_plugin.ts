@@ -17,15 +17,9 @@ import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
 import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from '@/ble_central/channels';
+import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
 import { Logger } from '@/lib/logging';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const loggerVeyraPlugin = Logger.get('VeyraPlugin');
 export const loggerVeyraPluginNative = Logger.get('VeyraNative');

@@ -24,15 +24,16 @@ import {
   VeyraDataSchema,
   type VeyraData,
 } from '@/libvyra/proto/veyra_pb';
-import { EegProcessor, SignalQuality, type EegAnalysis } from './eeg_processor';
-import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from './host_plugin';
+import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
+import { NativeHostPlugin, NativeLogLevel } from '@/bci_device_base/standin/host_plugin';
 import {
   fromNativeUtf8,
   receivedMessage,
   registerNativeLibrary,
   toNativeUtf8,
   type NativeSymbols,
-} from './native_library';
+} from '@/bci_device_base/host_bridge';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 export const LIBVYRA_FILE_NAME = 'libvyra.so';
 export const LIBVYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';

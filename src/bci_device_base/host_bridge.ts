@@ -1,11 +1,28 @@
 /**
- * The in-process stand-in for loading a native library by file name and looking up its exported
- * functions. A library registers its table of symbols under its file name; a bridge opens it and binds
- * the symbols it needs, testing the optional ones first.
+ * What the SDK and the headband families share with the host: the values that cross the platform
+ * channels, and the in-process stand-in for loading a native library by file name and looking up its
+ * exported functions. A library registers its table of symbols under its file name; a bridge opens it
+ * and binds the symbols it needs, testing the optional ones first.
  *
  * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
  */
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+
+/** A value as the platform's standard codec carries it. */
+export type ChannelValue =
+  | Uint8Array
+  | string
+  | boolean
+  | number
+  | null
+  | readonly ChannelValue[]
+  | { readonly [key: string]: ChannelValue };
+
+/** One call on a method channel. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: ChannelValue;
+}
 
 /** Any exported function; arguments are numbers (handles, lengths), byte buffers or booleans. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each symbol has its own signature
