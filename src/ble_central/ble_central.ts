@@ -38,7 +38,7 @@ import {
   ScanResultSchema,
   ScanSettingsSchema,
 } from './proto/ble_central_pb';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';

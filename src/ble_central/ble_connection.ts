@@ -1,5 +1,5 @@
 /** Pairing failures and the connection milestones reported to the app. */
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 
 export const ErrorReason = defineEnum('ErrorReason', ['unknown', 'pairingFailed', 'checkPairInfoFailed']);
 export type ErrorReason = MemberOf<typeof ErrorReason>;

@@ -14,7 +14,7 @@ import {
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform } from '@/platform';
 import { BleCentral, bytesOf } from './ble_central';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';

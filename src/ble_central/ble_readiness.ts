@@ -3,7 +3,7 @@
  * adapter and the location service; the scanner refuses to scan unless the answer is `normal`.
  */
 import { EMPTY, concatMap, distinctUntilChanged, merge, type Observable } from 'rxjs';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleCentral } from './ble_central';

@@ -13,8 +13,8 @@ import { joinPath, type FileStore } from '@/platform/file_store';
 import { BciDeviceProxy } from '../bci_device_proxy';
 import { BciDevicePluginRegistry } from '../bci_device_plugin_registry';
 import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
-import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from './log_output';
-import { LoggerExt } from './logger_ext';
+import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from '@/lib/logging/log_output';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import {
   loggerBle,
   loggerDevice,
@@ -26,7 +26,7 @@ import {
   loggerVeyraNative,
 } from './sdk_loggers';
 import { StreamSubscriptionsMixin } from './stream_subscriptions';
-import { defineEnum, type MemberOf } from './enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 
 /** Level scale of the headband models' native libraries. */
 export const BciLogLevel = defineEnum('BciLogLevel', ['debug', 'info', 'warn', 'error']);

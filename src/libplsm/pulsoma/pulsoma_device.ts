@@ -40,7 +40,7 @@ import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import {
   answerTo,

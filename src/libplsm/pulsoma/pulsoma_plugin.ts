@@ -18,7 +18,7 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
 import { SharedStreams } from '@/bci_device_base/shared_streams';

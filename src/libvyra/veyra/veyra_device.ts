@@ -45,7 +45,7 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { toAdc } from '@/bci_device_base/proto/adc';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { BciDeviceBle } from '@/ble_central/bci_device_ble';

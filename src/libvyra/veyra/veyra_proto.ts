@@ -17,7 +17,7 @@ import {
   type WaitResponse,
 } from '@/bci_device_base/proto/proto_handler';
 import { ProtoType } from '@/bci_device_base/bci_device_values';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import type { Clock } from '@/platform';

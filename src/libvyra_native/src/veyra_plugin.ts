@@ -15,7 +15,7 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
 import { Logger } from '@/lib/logging';
