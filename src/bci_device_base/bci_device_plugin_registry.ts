@@ -36,6 +36,7 @@ export class BciDevicePluginRegistry {
     }
     BciDevicePluginRegistry._plugins = new Set(list);
     BciDevicePluginRegistry._availableTypes = new Set(list.map((p) => p.deviceType));
+    BciDeviceLogger.configure({ setModelLogLevel: (level) => BciDevicePluginRegistry.setLogLevel(level) });
     BciDeviceLogger.addSubscriptions(list.flatMap((p) => p.logSubscriptions()));
     for (const plugin of list) await plugin.init();
     for (const scanner of BciDevicePluginRegistry.scanners) await scanner.initialize();

@@ -22,7 +22,6 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
-import { BciDeviceManager } from './bci_device_manager';
 import { BleCentralAgent } from './ble_central';
 import { ConnectionException, DeviceConnectEvent, DeviceConnectEvents, ErrorReason } from './ble_connection';
 import {
@@ -36,6 +35,7 @@ import {
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
 import { Mutex, TimeoutException, delay, withTimeout } from '@/bci_device_base/utils/clock_timer';
+import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';
@@ -83,7 +83,8 @@ function listText(bytes: ArrayLike<number>): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
+export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements BondedBleLink {
+  readonly [BLE_LINK] = true as const;
   private readonly subs = new StreamSubscriptionsMixin();
   /** The last advertisement announced pairing mode; false after a successful pairing exchange. */
   inPairingMode = false;
@@ -701,11 +702,11 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
       loggerBle.warning(`${this.tag} onPairFailed, error=${String(e)}`);
       if (
         !this.inPairingMode &&
-        BciDeviceManager.bondDevice !== null &&
+        DeviceBond.device !== null &&
         e instanceof ConnectionException &&
         e.reason === ErrorReason.checkPairInfoFailed
       ) {
-        await BciDeviceManager.unbind();
+        await DeviceBond.unbind();
         throw e;
       }
       await this._disconnect();

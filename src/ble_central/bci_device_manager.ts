@@ -3,7 +3,7 @@
  * reloads the stored bond and reconnects it; it binds a chosen scan result under a 60 s notice, stores
  * the bond, publishes bond changes and unbinds on request. Everything it binds goes to the proxy.
  */
-import { Subject, filter, map, type Observable, type Subscription, type Unsubscribable } from 'rxjs';
+import { filter, map, type Observable, type Subscription, type Unsubscribable } from 'rxjs';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -20,6 +20,7 @@ import { BleCentral, BleCentralAgent, bleHardwareFilteringSwitch } from './ble_c
 import { DeviceConnectEvent, DeviceConnectEvents } from './ble_connection';
 import { ScanResult } from './ble_object_model';
 import { BleReadiness } from './ble_readiness';
+import { DeviceBond } from './device_bond';
 
 /** The bind notice ends with `bindFailed` after this, ms. */
 export const BIND_TIMEOUT_MS = 60000;
@@ -45,8 +46,22 @@ function isWifiScanResult(result: unknown): boolean {
 }
 
 export class BciDeviceManager {
-  static bondDevice: BciDevice | null = null;
-  static bondRecord: BciDeviceRecord | null = null;
+  /** The bound headband, or null. */
+  static get bondDevice(): BciDevice | null {
+    return DeviceBond.device;
+  }
+  static set bondDevice(device: BciDevice | null) {
+    DeviceBond.setDevice(device);
+  }
+
+  /** The record of the bound headband, or null. */
+  static get bondRecord(): BciDeviceRecord | null {
+    return DeviceBond.record;
+  }
+  static set bondRecord(record: BciDeviceRecord | null) {
+    DeviceBond.setRecord(record);
+  }
+
   static initialized = false;
   static binding = false;
   static bindingShown = false;
@@ -55,12 +70,10 @@ export class BciDeviceManager {
   /** The BLE set-up hook; a BLE plugin installs it (it runs {@link BleDeviceManager.setup}). */
   static bleSetup: (() => Promise<void>) | null = null;
   static readonly subscriptions: Unsubscribable[] = [];
-  private static bondController: Subject<BciDevice | null> | null = null;
 
   /** Bond changes: a device, or null when unbound; no replay. */
   static get onBondDevice(): Observable<BciDevice | null> {
-    BciDeviceManager.bondController ??= new Subject<BciDevice | null>();
-    return BciDeviceManager.bondController.asObservable();
+    return DeviceBond.changes;
   }
   static get onDeviceBond(): Observable<BciDevice> {
     return BciDeviceManager.onBondDevice.pipe(filter((d): d is BciDevice => d !== null));
@@ -223,25 +236,13 @@ export class BciDeviceManager {
     if (!keep) await BciDeviceRecord.updateLocalStorage(record, device);
   }
 
-  private static async _updateBondDevice(device: BciDevice | null): Promise<void> {
-    await BciDeviceProxy.instance.bindTo(device);
-    loggerDevice.info(`_updateBondDevice, ${String(device)}`);
-    BciDeviceManager.bondDevice = device;
-    BciDeviceManager.bondController?.next(device);
+  private static _updateBondDevice(device: BciDevice | null): Promise<void> {
+    return DeviceBond.update(device);
   }
 
   /** Forgets the bond; errors are logged, not passed on. */
-  static async unbind(): Promise<void> {
-    try {
-      loggerDevice.info('BciDeviceManager unbind');
-      await BciDevicePluginRegistry.stopScan();
-      if (BciDeviceManager.bondDevice) await BciDeviceManager._updateBondDevice(null);
-      BciDeviceManager.bondRecord = null;
-      await BciDeviceRecord.removeLocalStorage();
-      loggerDevice.info('BciDeviceManager unbind done');
-    } catch (e) {
-      loggerDevice.severe(`BciDeviceManager unbind error=${String(e)}`, e);
-    }
+  static unbind(): Promise<void> {
+    return DeviceBond.unbind();
   }
 
   /** Back to the start values; for tests. */
@@ -257,7 +258,7 @@ export class BciDeviceManager {
     BciDeviceManager.binding = false;
     BciDeviceManager.bindingShown = false;
     BciDeviceManager.bleSetup = null;
-    BciDeviceManager.bondController = null;
+    DeviceBond.resetForTest();
   }
 }
 

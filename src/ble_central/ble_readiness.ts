@@ -7,7 +7,7 @@ import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleCentral } from './ble_central';
-import { BleScanner } from './ble_scanner';
+import { bluetoothAdapterState } from './adapter_state';
 import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
@@ -93,7 +93,7 @@ export async function blePermission(): Promise<BciAppPermission> {
  */
 export function onBlePermissionChanged(): Observable<BciAppPermission> {
   return merge(
-    BleScanner.bluetoothState,
+    bluetoothAdapterState,
     BleReadiness.host.locationServiceChanges,
     clockInterval(READINESS_TICK_MS),
   ).pipe(

@@ -5,7 +5,6 @@
  * filtering in the app for the rest of the process.
  */
 import {
-  BehaviorSubject,
   EmptyError,
   ReplaySubject,
   distinctUntilChanged,
@@ -24,11 +23,11 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BleDeviceExt, ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
-import { BciDeviceBle } from './bci_device_ble';
-import { BciDeviceManager } from './bci_device_manager';
+import { bluetoothAdapterState } from './adapter_state';
 import { BleCentralAgent, BluetoothState } from './ble_central';
 import type { BluetoothDevice, BluetoothDeviceStateValue, ScanResult } from './ble_object_model';
 import { blePermission, BciAppPermission, needLocationPermission } from './ble_readiness';
+import { DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
 
 /** Scans allowed within {@link SCAN_WINDOW_MS}. */
@@ -41,9 +40,8 @@ export const FALLBACK_CHECK_MS = 5000;
 /** The adapter state `unknown` is corrected after this, ms. */
 export const STATE_CORRECTION_MS = 1500;
 
-function boundBleDevice(): BciDeviceBle | null {
-  const device = BciDeviceManager.bondDevice;
-  return device instanceof BciDeviceBle ? device : null;
+function boundBleDevice(): BondedBleLink | null {
+  return DeviceBond.bleLink;
 }
 
 export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceScanner {
@@ -55,7 +53,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
   }
 
   /** The adapter state as the app believes it; replays. */
-  static readonly bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
+  static readonly bluetoothState = bluetoothAdapterState;
   /** The last A2DP check found no connected audio device. */
   static a2dpEmpty: boolean | null = null;
   private static correctionTimer: TimerHandle | null = null;

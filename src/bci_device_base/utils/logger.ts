@@ -11,7 +11,6 @@ import { Level, Logger } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
 import { BciDeviceProxy } from '../bci_device_proxy';
-import { BciDevicePluginRegistry } from '../bci_device_plugin_registry';
 import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
 import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from '@/lib/logging/log_output';
 import { LoggerExt } from '@/lib/logging/logger_ext';
@@ -59,6 +58,15 @@ interface Environment {
   hostInfo: BciDeviceHostInfo;
 }
 
+/** What {@link BciDeviceLogger.configure} plugs in. */
+export interface BciDeviceLoggerOptions extends Environment {
+  /**
+   * Hands a level on to the registered headband models; the plugin registry plugs itself in when it
+   * starts, so that this module need not know it. Nothing by default.
+   */
+  setModelLogLevel: (level: Level) => void;
+}
+
 /** Text form of a map: "{key: value, key: value}". */
 function mapText(map: Readonly<Record<string, string>>): string {
   return `{${Object.entries(map)
@@ -101,6 +109,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   private static deviceModuleInitCallback: (() => void) | null = null;
   private static cachedAndroidId: Promise<string | null> | null = null;
   private static env: Environment = { fileStore: null, hostInfo: unknownHostInfo };
+  private static setModelLogLevel: (level: Level) => void = () => {};
 
   /** The current log file, or null while file logging is stopped. */
   static logFile: string | null = null;
@@ -131,8 +140,14 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     return BciDeviceLogger.env.fileStore ?? platform.fileStore;
   }
 
-  /** Plugs in the file store (the platform's) and the host's package and device information. */
-  static configure(env: Partial<Environment>): void {
+  /**
+   * Plugs in the file store (the platform's), the host's package and device information, or the hand-on
+   * of levels to the headband models; what is left out stays as it is.
+   */
+  static configure(options: Partial<BciDeviceLoggerOptions>): void {
+    const { setModelLogLevel, ...env } = options;
+    if (setModelLogLevel) BciDeviceLogger.setModelLogLevel = setModelLogLevel;
+    if (setModelLogLevel && Object.keys(env).length === 0) return;
     BciDeviceLogger.env = { ...BciDeviceLogger.env, ...env };
     BciDeviceLogger.cachedAndroidId = null;
   }
@@ -167,11 +182,11 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     self.subscriptions.push(...subscriptions);
   }
 
-  /** Sets the SDK loggers to INFO, then lets the plugin registry do the same for the models. */
+  /** Sets the SDK loggers to INFO, then hands the same level on to the registered models. */
   static setLogLevel(): void {
     Logger.hierarchicalLoggingEnabled = true;
     for (const logger of BciDeviceLogger._loggers) logger.level = Level.INFO;
-    BciDevicePluginRegistry.setLogLevel(Level.INFO);
+    BciDeviceLogger.setModelLogLevel(Level.INFO);
   }
 
   /** Closes the current file and starts a new one named after the prefix and the time. */
