@@ -1,6 +1,6 @@
 /**
  * The device SDK's view of a BLE peripheral, built from the plugin messages and working through the
- * calls and host calls of {@link BleCentral}. Nothing here talks to the channels directly.
+ * calls and host calls of {@link BleHost}. Nothing here talks to the channels directly.
  */
 import { create } from '@bufbuild/protobuf';
 import {
@@ -16,7 +16,7 @@ import {
 } from 'rxjs';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform } from '@/platform';
-import { BleCentral, bytesOf } from './ble_central';
+import { BleHost, bytesOf } from './ble_host';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 
 import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_timer';
@@ -73,7 +73,7 @@ export function decodeEach<I, T>(what: string, fn: (input: I) => T): OperatorFun
         try {
           return fn(input);
         } catch (e) {
-          BleCentral.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
+          BleHost.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
           return UNDECODED;
         }
       }),
@@ -198,10 +198,10 @@ interface CharacteristicChange {
 }
 
 // Each notification is decoded once, however many characteristics of the device listen.
-const sharedChanges = new WeakMap<BleCentral, Observable<CharacteristicChange>>();
+const sharedChanges = new WeakMap<BleHost, Observable<CharacteristicChange>>();
 
 function characteristicChanges(): Observable<CharacteristicChange> {
-  const central = BleCentral.instance;
+  const central = BleHost.instance;
   let changes = sharedChanges.get(central);
   if (!changes) {
     changes = central.calls('OnCharacteristicChanged').pipe(
@@ -280,10 +280,10 @@ export class BluetoothCharacteristic {
   async read(): Promise<Uint8Array> {
     const ids = this.requestIds();
     const request = create(pb.ReadCharacteristicRequestSchema, ids);
-    BleCentral.logger.fine(
+    BleHost.logger.fine(
       `remoteId: ${ids.remoteId} characteristicUuid: ${ids.characteristicUuid} serviceUuid: ${ids.serviceUuid}`,
     );
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     // Listen before calling so that no response can slip past.
     const response = firstValueFrom(
       central.calls('ReadCharacteristicResponse').pipe(
@@ -322,7 +322,7 @@ export class BluetoothCharacteristic {
         : pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE,
       value,
     });
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     const bytes = encodeBle(pb.WriteCharacteristicRequestSchema, request);
     if (withoutResponse) {
       await central.invoke('writeCharacteristic', bytes);
@@ -404,7 +404,7 @@ function initialThenHostCalls<T>(
   decode: (value: ChannelValue) => { remoteId: string; value: T },
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     let held: T[] | null = [];
     const sub = central.calls(hostCall).subscribe((call) => {
       let m: { remoteId: string; value: T };
@@ -412,7 +412,7 @@ function initialThenHostCalls<T>(
         m = decode(call.arguments);
       } catch (e) {
         // One bad message fails only itself.
-        BleCentral.logger.warning(`${hostCall}: dropped a host call that does not decode, ${String(e)}`);
+        BleHost.logger.warning(`${hostCall}: dropped a host call that does not decode, ${String(e)}`);
         return;
       }
       if (m.remoteId !== remoteId) return;
@@ -472,7 +472,7 @@ export class BluetoothDevice {
       mtu,
       connectionPriority: -1,
     });
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     const bytes = encodeBle(pb.ConnectRequestSchema, request);
     const timeoutMs = options.timeoutMs;
     if (timeoutMs === undefined) {
@@ -502,9 +502,9 @@ export class BluetoothDevice {
   /** Asks the host to disconnect; never fails (a failure is logged). */
   async disconnect(): Promise<void> {
     try {
-      await BleCentral.instance.invoke('disconnect', this.deviceId);
+      await BleHost.instance.invoke('disconnect', this.deviceId);
     } catch (e) {
-      BleCentral.logger.warning(`disconnect, ${String(e)}`);
+      BleHost.logger.warning(`disconnect, ${String(e)}`);
     }
   }
 
@@ -531,7 +531,7 @@ export class BluetoothDevice {
   get services(): Observable<BluetoothService[]> {
     return new Observable<BluetoothService[]>((subscriber) => {
       this.discovering.next(true);
-      BleCentral.instance
+      BleHost.instance
         .invoke('services', this.deviceId)
         .then((answer) => {
           const result = decodeBle(pb.DiscoverServicesResultSchema, bytesOf(answer, 'services'));
