@@ -12,10 +12,10 @@ import {
 import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema, type VeyraData } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { bleTestRig, type BleTestRig } from './test_kit/ble_rig';
 import { createSimPulsoma } from './pulsoma_firmware';
 import { BATTERY_LEVEL, FIRMWARE_REVISION, MODEL_NUMBER } from './sim_fixtures';
-import { advance } from './sim_time';
+import { advance } from './test_kit/clock_rig';
 import { createSimVeyra } from './veyra_firmware';
 
 let rig: BleTestRig;

@@ -17,7 +17,7 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { LibVantolite, PlsmChannel } from '@/libplsm/standin/libvantolite';
 
-import { codecLink } from './firmware_harness';
+import { codecLink } from './test_kit/firmware_rig';
 import {
   PulsomaPairingRefusal,
   SLEEP_SEGMENT_S,

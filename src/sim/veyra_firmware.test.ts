@@ -15,7 +15,7 @@ import {
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { LibVyra, VyraChannel, VyraContact } from '@/libvyra_native/standin/libvyra';
 
-import { codecLink } from './firmware_harness';
+import { codecLink } from './test_kit/firmware_rig';
 import { BATTERY_LEVEL } from './sim_fixtures';
 import { SimBleHost } from './sim_ble_host';
 import { ChannelBus } from '@/ble_central/channels';

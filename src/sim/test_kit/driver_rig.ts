@@ -15,8 +15,8 @@ import { BleScanner } from '@/ble_central/ble_scanner';
 import type { ChannelBus } from '@/ble_central/channels';
 import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
-import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_test_rig';
-import { advance } from './sim_time';
+import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_rig';
+import { advance } from './clock_rig';
 
 /** Runs the fake clock until `p` settles (at most `maxSteps` steps of `stepMs`). */
 export async function settleOn<T>(clock: FakeClock, p: Promise<T>, stepMs = 10, maxSteps = 3000): Promise<T> {

@@ -19,7 +19,7 @@ import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { Logger } from '@/lib/logging';
 import { platform } from '@/platform';
-import type { SimPeripheral } from './sim_peripheral';
+import type { SimPeripheral } from '../sim_peripheral';
 import { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import type { BleDeviceFactory } from '@/ble_central/bci_device_manager';
 import type { ScanResult } from '@/ble_central/ble_object_model';

@@ -24,7 +24,7 @@ import { PulsomaPlugin } from '@/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry';
 import { PulsomaSleepHandler, SleepExitType } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { LibVantolite, registerLibVantolite } from '@/libplsm/standin/libvantolite';
-import type { BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import {
   bindFirst,
   bindMade,
@@ -33,10 +33,10 @@ import {
   startManager,
   startRig,
   stopStack,
-} from './driver_test_stack';
-import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from './pulsoma_firmware';
-import type { HeadbandScenario } from './scenario';
-import { advance } from './sim_time';
+} from '@/sim/test_kit/driver_rig';
+import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
+import type { HeadbandScenario } from '@/sim/scenario';
+import { advance } from '@/sim/test_kit/clock_rig';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;

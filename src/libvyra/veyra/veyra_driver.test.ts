@@ -24,7 +24,7 @@ import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraDevice } from '@/libvyra/veyra/veyra_device';
 import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import type { BciDevice } from '@/bci_device_base/bci_device';
-import type { BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import {
   bindFirst,
   bindMade,
@@ -33,10 +33,15 @@ import {
   startManager,
   startRig,
   stopStack,
-} from './driver_test_stack';
-import type { HeadbandScenario } from './scenario';
-import { advance } from './sim_time';
-import { createSimVeyra, VeyraPairingRefusal, type VeyraFirmware, type VeyraModel } from './veyra_firmware';
+} from '@/sim/test_kit/driver_rig';
+import type { HeadbandScenario } from '@/sim/scenario';
+import { advance } from '@/sim/test_kit/clock_rig';
+import {
+  createSimVeyra,
+  VeyraPairingRefusal,
+  type VeyraFirmware,
+  type VeyraModel,
+} from '@/sim/veyra_firmware';
 
 const ID = 'C0:00:00:00:00:21';
 let rig: BleTestRig;

@@ -5,7 +5,7 @@
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { FakeClock } from '@/platform';
-import type { SimFirmwareCore } from './firmware_core';
+import type { SimFirmwareCore } from '../firmware_core';
 
 export interface FirmwareLink {
   /** Notifications of the data characteristic, in order. */

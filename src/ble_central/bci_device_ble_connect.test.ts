@@ -6,9 +6,9 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
-import { scanResultOf, simHeadband, simPulsoma } from './sim_fixtures';
-import type { SimPeripheral } from './sim_peripheral';
-import { advance } from './sim_time';
+import { scanResultOf, simHeadband, simPulsoma } from '@/sim/sim_fixtures';
+import type { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { decodeBle } from '@/ble_central/ble_messages';
 import {
@@ -18,8 +18,8 @@ import {
   type DeviceConnectEvent,
 } from '@/ble_central/ble_connection';
 import { ConnectRequestSchema } from '@/ble_central/proto/ble_central_pb';
-import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from './fake_headband';
-import { sdkTestRig, type SdkTestRig } from './ble_test_rig';
+import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
+import { sdkTestRig, type SdkTestRig } from '@/sim/test_kit/ble_rig';
 
 const ID = 'C0:00:00:00:00:01';
 let rig: SdkTestRig;
