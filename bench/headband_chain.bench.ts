@@ -48,15 +48,17 @@ async function run(model: Model, hours: number): Promise<void> {
   await BleCentral.instance.lateInit();
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.drowsiness,
-    BciDeviceDataMode.eeg,
-    BciDeviceDataMode.ppg,
-  ]);
-  BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
-  BciDeviceConfig.valueExpiryMs = 3000;
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.drowsiness,
+      BciDeviceDataMode.eeg,
+      BciDeviceDataMode.ppg,
+    ]),
+    ledMode: BciDeviceLedMode.meditation,
+    valueExpiryMs: 3000,
+  });
   PulsomaConfig.useAlgorithmAwareness = true;
   const vyra = new LibVyra({ clock: rig.clock });
   const plsm = new LibVantolite({ clock: rig.clock });

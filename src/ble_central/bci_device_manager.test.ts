@@ -26,7 +26,7 @@ beforeEach(async () => {
   events = [];
   DeviceConnectEvents.callback = (e: DeviceConnectEvent, code?: number) =>
     events.push(code === undefined ? e.name : `${e.name}:${code}`);
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
+  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
 });
 afterEach(() => rig.dispose());
 

@@ -68,7 +68,12 @@ export class BciDeviceManager {
   private static bindTimer: TimerHandle | null = null;
   private static connectivitySubscription: Subscription | null = null;
   /** The BLE set-up hook; a BLE plugin installs it (it runs {@link BleDeviceManager.setup}). */
-  static bleSetup: (() => Promise<void>) | null = null;
+  private static bleSetup: (() => Promise<void>) | null = null;
+
+  /** Plugs in the BLE set-up that {@link init} runs first; none by default. */
+  static configure(options: { readonly bleSetup: (() => Promise<void>) | null }): void {
+    BciDeviceManager.bleSetup = options.bleSetup;
+  }
   static readonly subscriptions: Unsubscribable[] = [];
 
   /** Bond changes: a device, or null when unbound; no replay. */
@@ -283,7 +288,7 @@ export const BleDeviceManager = {
       }),
     );
     await BleDeviceManager.disconnectConnectedDevices();
-    BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
+    BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
     await BleDevicePreferences.loadPrefers();
   },
 

@@ -32,6 +32,12 @@ export type DeviceConnectEventCallback = (event: DeviceConnectEvent, code?: numb
 /** The app-wide milestone callback; events are dropped while none is installed. */
 export const DeviceConnectEvents = {
   callback: null as DeviceConnectEventCallback | null,
+
+  /** Installs (or with null removes) the milestone callback. */
+  configure(options: { readonly callback: DeviceConnectEventCallback | null }): void {
+    DeviceConnectEvents.callback = options.callback;
+  },
+
   report(event: DeviceConnectEvent, code?: number): void {
     DeviceConnectEvents.callback?.(event, code);
   },

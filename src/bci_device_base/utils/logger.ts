@@ -121,7 +121,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     return BciLogOutput.pushHook;
   }
   static set pushHook(hook: ((record: BciPushRecord) => void) | null) {
-    BciLogOutput.pushHook = hook;
+    BciLogOutput.configure({ pushHook: hook });
   }
 
   /** The one instance, created at first use. */
@@ -161,7 +161,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
    * feeds the SDK loggers into the file and starts a new log file.
    */
   static async init(deviceModuleInit?: () => void): Promise<void> {
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     if (BciDeviceLogger.initialized) return;
     BciDeviceLogger.initialized = true;
     BciDeviceLogger.deviceModuleInitCallback = deviceModuleInit ?? null;
@@ -184,7 +184,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
 
   /** Sets the SDK loggers to INFO, then hands the same level on to the registered models. */
   static setLogLevel(): void {
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     for (const logger of BciDeviceLogger._loggers) logger.level = Level.INFO;
     BciDeviceLogger.setModelLogLevel(Level.INFO);
   }
@@ -193,13 +193,13 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   static async startFileLogging(): Promise<void> {
     const prefix = await BciDeviceLogger.prefix;
     const old = BciLogOutput.sink;
-    BciLogOutput.sink = null;
+    BciLogOutput.configure({ sink: null });
     if (old) await old.close();
     const file = await BciDeviceLogger.getStorageFile(prefix);
     const fileStore = BciDeviceLogger.fileStore;
     await fileStore.writeText(file, '');
     BciDeviceLogger.logFile = file;
-    BciLogOutput.sink = new FileLogSink(fileStore, file);
+    BciLogOutput.configure({ sink: new FileLogSink(fileStore, file) });
     loggerDevice.info(`logFile=${file}`);
   }
 
@@ -299,7 +299,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
       sink.write(`AppInfo:\n${mapText(await BciDeviceLogger.getAppInfo())}\n`);
       sink.write(`PlatformInfo:\n${mapText(await BciDeviceLogger.getPlatformInfo())}\n`);
       sink.write('\n');
-      BciLogOutput.sink = null;
+      BciLogOutput.configure({ sink: null });
       BciDeviceLogger.logFile = null;
       await sink.close();
     }
@@ -348,9 +348,9 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     BciDeviceLogger.deviceModuleInitCallback = null;
     BciDeviceLogger.cachedAndroidId = null;
     BciDeviceLogger.labelsHook = null;
-    BciLogOutput.pushHook = null;
+    BciLogOutput.configure({ pushHook: null });
     const sink = BciLogOutput.sink;
-    BciLogOutput.sink = null;
+    BciLogOutput.configure({ sink: null });
     BciDeviceLogger.logFile = null;
     if (sink) await sink.close();
     BciDeviceLogger.env = { fileStore: null, hostInfo: unknownHostInfo };

@@ -67,7 +67,21 @@ export class FileLogSink implements LogSink {
   }
 }
 
+/** What {@link BciLogOutput.configure} sets; what is left out stays as it is. */
+export interface BciLogOutputOptions {
+  /** The open log file; null while file logging is stopped (the start). */
+  readonly sink: LogSink | null;
+  /** Receives every record that passes; none at the start. */
+  readonly pushHook: ((record: BciPushRecord) => void) | null;
+}
+
 export const BciLogOutput = {
   sink: null as LogSink | null,
   pushHook: null as ((record: BciPushRecord) => void) | null,
+
+  /** Switches the file sink or the push hook. */
+  configure(options: Partial<BciLogOutputOptions>): void {
+    if (options.sink !== undefined) BciLogOutput.sink = options.sink;
+    if (options.pushHook !== undefined) BciLogOutput.pushHook = options.pushHook;
+  },
 };

@@ -55,7 +55,9 @@ beforeEach(() => {
   clock = new FakeClock(0);
   setPlatform({ clock, preferences: new MemoryPreferences() });
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   toLibrary = [];
   let next = 500;

@@ -47,14 +47,16 @@ const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock
 
 beforeEach(async () => {
   rig = await startRig();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.drowsiness,
-    BciDeviceDataMode.stress,
-    BciDeviceDataMode.eeg,
-    BciDeviceDataMode.ppg,
-  ]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.drowsiness,
+      BciDeviceDataMode.stress,
+      BciDeviceDataMode.eeg,
+      BciDeviceDataMode.ppg,
+    ]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
   const lib = new LibVantolite({ clock: rig.clock });

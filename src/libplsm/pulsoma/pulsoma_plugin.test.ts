@@ -64,9 +64,9 @@ describe('PulsomaPlugin', () => {
   ] as const)('%s switches its label by the %s mode', async (fn, mode, label) => {
     const r = rig();
     const make = PulsomaPlugin[fn] as (a: number) => Observable<unknown>;
-    BciDeviceConfig._availableModes = new Set([mode]);
+    BciDeviceConfig.configure({ availableModes: new Set([mode]) });
     make(3);
-    BciDeviceConfig._availableModes = new Set();
+    BciDeviceConfig.configure({ availableModes: new Set() });
     make(3);
     await flush();
     expect(r.labels()).toEqual([
@@ -78,7 +78,9 @@ describe('PulsomaPlugin', () => {
 
   it('onDataModeChanged switches the kinds in order and never the sleep report', async () => {
     const r = rig();
-    BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.eeg, BciDeviceDataMode.drowsiness]);
+    BciDeviceConfig.configure({
+      availableModes: new Set([BciDeviceDataMode.eeg, BciDeviceDataMode.drowsiness]),
+    });
     PulsomaPlugin.onDataModeChanged(0);
     PulsomaPlugin.onDataModeChanged(4);
     await flush();

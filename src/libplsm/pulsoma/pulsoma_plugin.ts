@@ -90,7 +90,7 @@ function labelOf(kind: PulsomaCallbackType): string {
 }
 
 function wanted(kind: PulsomaCallbackType): boolean {
-  return BciDeviceConfig._availableModes.has(MODE_OF[kind]);
+  return BciDeviceConfig.availableModes.has(MODE_OF[kind]);
 }
 
 let bus: ChannelBus = defaultChannelBus;
@@ -103,11 +103,27 @@ const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
 const _drowsinessHistoryMap = new Map<number, number[]>();
 
 /** The detection's two numbers; the app sets them at start. */
+/** What {@link SleepDetection.configure} sets; what is left out stays as it is. */
+export interface SleepDetectionOptions {
+  /** Number of drowsiness values averaged; 138 by default. */
+  readonly maxDrowsinessLength: number;
+  /** Mean drowsiness (0 to 100) at or above which the user counts as asleep; 80 by default. */
+  readonly avgFallAsleepThreshold: number;
+}
+
 export const SleepDetection = {
   /** Number of drowsiness values averaged. */
   maxDrowsinessLength: 138,
   /** Mean drowsiness at or above which the user counts as asleep. */
   avgFallAsleepThreshold: 80.0,
+
+  configure(options: Partial<SleepDetectionOptions>): void {
+    if (options.maxDrowsinessLength !== undefined)
+      SleepDetection.maxDrowsinessLength = options.maxDrowsinessLength;
+    if (options.avgFallAsleepThreshold !== undefined) {
+      SleepDetection.avgFallAsleepThreshold = options.avgFallAsleepThreshold;
+    }
+  },
 };
 
 function events(label: string): Observable<ChannelValue> {

@@ -49,7 +49,7 @@ export class PulsomaSleepHandler {
     return SleepDetection.maxDrowsinessLength;
   }
   static set maxDrowsinessLength(n: number) {
-    SleepDetection.maxDrowsinessLength = n;
+    SleepDetection.configure({ maxDrowsinessLength: n });
   }
 
   /** Mean drowsiness at or above which the user counts as asleep; 80.0 at SDK start. */
@@ -57,14 +57,14 @@ export class PulsomaSleepHandler {
     return SleepDetection.avgFallAsleepThreshold;
   }
   static set avgFallAsleepThreshold(v: number) {
-    SleepDetection.avgFallAsleepThreshold = v;
+    SleepDetection.configure({ avgFallAsleepThreshold: v });
   }
 
   static get sleepEEGPacketListener(): (() => void) | null {
     return PulsomaSleepState.sleepEEGPacketListener;
   }
   static set sleepEEGPacketListener(listener: (() => void) | null) {
-    PulsomaSleepState.sleepEEGPacketListener = listener;
+    PulsomaSleepState.configure({ sleepEEGPacketListener: listener });
   }
 
   /** Starts the detection afresh and lets the next fall-asleep event through. */
@@ -97,14 +97,14 @@ export class PulsomaSleepHandler {
 
   static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
     if (enter === PulsomaSleepState.sleepMode) return;
-    PulsomaSleepState.sleepMode = enter;
+    PulsomaSleepState.configure({ sleepMode: enter });
     if (enter) {
       if (BciDeviceConfig.valueExpiryMs < SLEEP_EXPIRY_EXTRA_MS) {
         rememberedExpiry = BciDeviceConfig.valueExpiryMs;
-        BciDeviceConfig.valueExpiryMs += SLEEP_EXPIRY_EXTRA_MS;
+        BciDeviceConfig.configure({ valueExpiryMs: BciDeviceConfig.valueExpiryMs + SLEEP_EXPIRY_EXTRA_MS });
       }
     } else if (rememberedExpiry !== null) {
-      BciDeviceConfig.valueExpiryMs = rememberedExpiry;
+      BciDeviceConfig.configure({ valueExpiryMs: rememberedExpiry });
       rememberedExpiry = null;
     }
     const device = bondedPulsoma();
@@ -126,8 +126,7 @@ export class PulsomaSleepHandler {
 
   /** Back to the start; for tests. */
   static resetForTest(): void {
-    PulsomaSleepState.sleepMode = false;
-    PulsomaSleepState.sleepEEGPacketListener = null;
+    PulsomaSleepState.configure({ sleepMode: false, sleepEEGPacketListener: null });
     PulsomaSleepHandler._mode = SleepAlgoMode.normal;
     PulsomaSleepHandler.onExitSleep = null;
     rememberedExpiry = null;

@@ -42,7 +42,9 @@ beforeEach(() => {
   setPlatform({ clock, preferences: new MemoryPreferences() });
   BciDevicePreferences.resetForTest();
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   received = [];
   let next = 100;

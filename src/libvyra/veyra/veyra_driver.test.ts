@@ -52,11 +52,13 @@ const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock
 
 beforeEach(async () => {
   rig = await startRig();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.eeg,
-  ]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.eeg,
+    ]),
+  });
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
   BciDeviceConfig.valueExpiryMs = 3000;
   const lib = new LibVyra({ clock: rig.clock });

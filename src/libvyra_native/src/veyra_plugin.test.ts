@@ -49,7 +49,7 @@ function collect<T>(stream: Observable<T>): T[] {
 }
 
 const setModes = (...modes: BciDeviceDataMode[]) => {
-  BciDeviceConfig._availableModes = new Set(modes);
+  BciDeviceConfig.configure({ availableModes: new Set(modes) });
 };
 
 describe('VeyraPlugin', () => {

@@ -53,7 +53,7 @@ const CHANNEL_OF: Readonly<Record<Exclude<VeyraLabel, 'onSignalQualityWarning'>,
   onContactStateChange: 'veyra_contact',
 };
 
-const has = (mode: BciDeviceDataMode) => BciDeviceConfig._availableModes.has(mode);
+const has = (mode: BciDeviceDataMode) => BciDeviceConfig.availableModes.has(mode);
 
 /** Whether each data-mode label is wanted now; the order is the order of the switch. */
 const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [

@@ -66,7 +66,7 @@ export function resetSdkState(): void {
   BciDeviceRecord.resetForTest();
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
-  DeviceConnectEvents.callback = null;
+  DeviceConnectEvents.configure({ callback: null });
   BciDeviceProxy.resetForTest();
 }
 
@@ -92,7 +92,7 @@ export async function sdkTestRig(options: SimBleHostOptions = {}): Promise<SdkTe
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
   await BciDevicePluginRegistry.init([plugin]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
+  BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
   return {
     ...rig,
     plugin,

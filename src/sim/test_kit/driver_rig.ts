@@ -66,8 +66,8 @@ export function plugLibrary(
 /** The second half: the family's plugin registry and the device manager. */
 export async function startManager(plugin: BciDevicePlugin): Promise<void> {
   await BciDevicePluginRegistry.init([plugin]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
+  BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
+  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
   await BciDeviceManager.init();
 }
 
@@ -122,5 +122,5 @@ export async function stopStack(
   for (const d of [...made, BciDeviceManager.bondDevice])
     if (d) await settleOn(rig.clock, d.dispose(), 10, maxSteps);
   resetSdkState();
-  BciDeviceConfig.valueExpiryMs = 0;
+  BciDeviceConfig.configure({ valueExpiryMs: 0 });
 }
