@@ -3,7 +3,7 @@
  * expiry, digests of identities for the log.
  */
 import { sha256 } from '@noble/hashes/sha2.js';
-import { filter, type Observable, type Subscription } from 'rxjs';
+import { ReplaySubject, Subject, defer, filter, type Observable, type Subscription } from 'rxjs';
 import type { BciDeviceType } from './bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResultLike } from '@/bci_device/scan_result_types';
@@ -96,4 +96,56 @@ function hex(bytes: Uint8Array): string {
 /** A short digest of an identity (8 hex digits of its SHA-256), so that log lines can be matched without showing it. */
 export function shortHash(bytes: Uint8Array): string {
   return hex(sha256(bytes)).slice(0, 8);
+}
+
+/**
+ * A device stream made in the constructor whose source starts at its first subscription, once: so
+ * that reading a stream getter has no effect, and a host call to enable a result kind is made only
+ * when someone listens. Values offered before the start are dropped (nobody could have seen them);
+ * after {@link complete} the stream stays ended and does not start again.
+ */
+export class StartOnSubscribe<T> {
+  private readonly subject: Subject<T>;
+  private started = false;
+  private ended = false;
+  /** The stream; subscribing starts the source first when it has not started yet. */
+  readonly stream: Observable<T>;
+
+  /**
+   * @param start sets up the source; runs once, after the stream counts as started
+   * @param replay whether a late subscriber gets the latest value; true by default
+   */
+  constructor(
+    private readonly start: () => void,
+    replay = true,
+  ) {
+    this.subject = replay ? new ReplaySubject<T>(1) : new Subject<T>();
+    this.stream = defer(() => {
+      this.begin();
+      return this.subject.asObservable();
+    });
+  }
+
+  /** Whether the source has started. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** Starts the source now unless it has started or the stream has ended. */
+  begin(): void {
+    if (this.started || this.ended) return;
+    this.started = true;
+    this.start();
+  }
+
+  /** Passes `value` on once started and until ended. */
+  next(value: T): void {
+    if (this.started && !this.ended) this.subject.next(value);
+  }
+
+  /** Ends the stream for good. */
+  complete(): void {
+    this.ended = true;
+    this.subject.complete();
+  }
 }

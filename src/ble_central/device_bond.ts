@@ -23,7 +23,7 @@ export interface BondedBleLink {
 export class DeviceBond {
   private static bound: BciDevice | null = null;
   private static boundRecord: BciDeviceRecord | null = null;
-  private static controller: Subject<BciDevice | null> | null = null;
+  private static controller = new Subject<BciDevice | null>();
 
   /** The bound headband, or null. */
   static get device(): BciDevice | null {
@@ -52,7 +52,6 @@ export class DeviceBond {
 
   /** Bond changes: a device, or null when unbound; no replay. */
   static get changes(): Observable<BciDevice | null> {
-    DeviceBond.controller ??= new Subject<BciDevice | null>();
     return DeviceBond.controller.asObservable();
   }
 
@@ -61,7 +60,7 @@ export class DeviceBond {
     await BciDeviceProxy.instance.bindTo(device);
     loggerDevice.info(`_updateBondDevice, ${String(device)}`);
     DeviceBond.bound = device;
-    DeviceBond.controller?.next(device);
+    DeviceBond.controller.next(device);
   }
 
   /** Forgets the bond; errors are logged, not passed on. */
@@ -82,6 +81,6 @@ export class DeviceBond {
   static resetForTest(): void {
     DeviceBond.bound = null;
     DeviceBond.boundRecord = null;
-    DeviceBond.controller = null;
+    DeviceBond.controller = new Subject<BciDevice | null>();
   }
 }

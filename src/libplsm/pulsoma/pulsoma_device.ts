@@ -8,7 +8,7 @@
  */
 import {
   ReplaySubject,
-  Subject,
+  defer,
   distinctUntilChanged,
   filter,
   map,
@@ -46,6 +46,7 @@ import {
   answerTo,
   deviceOfScanResult,
   shortHash,
+  StartOnSubscribe,
   ValueExpiry,
 } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
@@ -127,15 +128,15 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   private readonly expiry = new ValueExpiry();
   /** A fall-asleep event has been passed on since the last reset. */
   sleeping = false;
-  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
+  private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
   private readonly contactSubject = new ReplaySubject<BciDeviceContactState>(1);
   private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
-  private stableSubject: ReplaySubject<number> | null = null;
-  private attentionSubject: ReplaySubject<number> | null = null;
-  private calmnessSubject: ReplaySubject<number> | null = null;
+  private readonly stableValues = new StartOnSubscribe<number>(() => this.startStableAttention());
+  private readonly attentionValues = new StartOnSubscribe<number>(() => this.startAttention());
+  private readonly calmnessValues = new StartOnSubscribe<number>(() => this.startCalmness());
   private readonly attentionEogSubject = new ReplaySubject<number>(1);
   private readonly awarenessSubject = new ReplaySubject<number>(1);
-  private sleepEventSubject: Subject<SleepEvent> | null = null;
+  private readonly sleepEvents = new StartOnSubscribe<SleepEvent>(() => this.startSleepEvents(), false);
   private readonly receivedSubject = new ReplaySubject<VantoLiteData>(1);
   private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
   /** One broadcast copy per native stream of this device. */
@@ -238,9 +239,9 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   _notifyBciDeviceState(state: BciDeviceState): void {
-    if (!this.stateSubject || state === this.lastState) return;
+    if (!this.states.isStarted || state === this.lastState) return;
     this.lastState = state;
-    if (!this.stateSubject.closed) this.stateSubject.next(state);
+    this.states.next(state);
   }
 
   _notifyContactState(state: BciDeviceContactState): void {
@@ -255,34 +256,31 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!this.orientationSubject.closed) this.orientationSubject.next(o);
   }
 
-  private get _onStateChanged(): Observable<BciDeviceState> {
-    if (!this.stateSubject) {
-      loggerPulsoma.info(`${this.label} _onStateChanged start listen`);
-      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
-      this.subscriptions.push(
-        this.contactSubject.pipe(distinctUntilChanged()).subscribe((s) => {
-          loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
-          if (s !== BciDeviceContactState.contact) {
-            this.protoHandler.stopReceiveDataTimeout();
-            if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
-            this.setOrientation(BciDeviceOrientation.unknown);
-          }
-          this._notifyBciDeviceState(this._state);
-        }),
-        this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
-          loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
-          const keep = c === BciDeviceConnectivity.connected && this.isConnected;
-          this._notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
-          this._notifyBciDeviceState(this._state);
-        }),
-      );
-      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
-    }
-    return this.stateSubject.asObservable();
+  /** The device state, re-derived on each contact and connectivity change. */
+  private startStates(): void {
+    loggerPulsoma.info(`${this.label} _onStateChanged start listen`);
+    this.subscriptions.push(
+      this.contactSubject.pipe(distinctUntilChanged()).subscribe((s) => {
+        loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
+        if (s !== BciDeviceContactState.contact) {
+          this.protoHandler.stopReceiveDataTimeout();
+          if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
+          this.setOrientation(BciDeviceOrientation.unknown);
+        }
+        this._notifyBciDeviceState(this._state);
+      }),
+      this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
+        loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
+        const keep = c === BciDeviceConnectivity.connected && this.isConnected;
+        this._notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
+        this._notifyBciDeviceState(this._state);
+      }),
+    );
+    if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
-    return this._onStateChanged.pipe(distinctUntilChanged());
+    return this.states.stream.pipe(distinctUntilChanged());
   }
   get onContactStateChanged(): Observable<BciDeviceContactState> {
     return this.contactSubject.pipe(distinctUntilChanged());
@@ -354,90 +352,83 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.native.get('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
   }
 
-  private get _onAttention(): ReplaySubject<number> {
-    if (!this.attentionSubject) {
-      this.attentionSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
-          .subscribe(([a, e]) => {
-            loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
-            if (!this.goodContact) return;
-            this.attention = trunc1(a);
-            this.attentionSubject?.next(this.attention);
-            this.attentionEOG = trunc1(e);
-            this.attentionEogSubject.next(this.attentionEOG);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.attentionSubject;
+  private startAttention(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
+        .subscribe(([a, e]) => {
+          loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
+          if (!this.goodContact) return;
+          this.attention = trunc1(a);
+          this.attentionValues.next(this.attention);
+          this.attentionEOG = trunc1(e);
+          this.attentionEogSubject.next(this.attentionEOG);
+          this._notifyBciDeviceState(this._state);
+          this._addExpiredHandler();
+        }),
+    );
   }
 
-  private get _onStableAttention(): ReplaySubject<number> {
-    if (!this.stableSubject) {
-      this.stableSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
-          .subscribe((v) => {
-            loggerPulsoma.info(`${this.label} stable_attention=${v}`);
-            if (!this.goodContact) return;
-            this.stableAttention = v;
-            this.stableSubject?.next(v);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.stableSubject;
+  private startStableAttention(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
+        .subscribe((v) => {
+          loggerPulsoma.info(`${this.label} stable_attention=${v}`);
+          if (!this.goodContact) return;
+          this.stableAttention = v;
+          this.stableValues.next(v);
+          this._notifyBciDeviceState(this._state);
+          this._addExpiredHandler();
+        }),
+    );
   }
 
-  private get _onCalmness(): ReplaySubject<number> {
-    if (!this.calmnessSubject) {
-      this.calmnessSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
-          .subscribe(([v, w]) => {
-            loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
-            if (!this.goodContact) return;
-            if (PulsomaConfig.useAlgorithmAwareness) {
-              this.awareness = trunc1(w);
-              this.awarenessSubject.next(this.awareness);
-            }
-            this.calmness = trunc1(v);
-            this.calmnessSubject?.next(this.calmness);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.calmnessSubject;
+  private startCalmness(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
+        .subscribe(([v, w]) => {
+          loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
+          if (!this.goodContact) return;
+          if (PulsomaConfig.useAlgorithmAwareness) {
+            this.awareness = trunc1(w);
+            this.awarenessSubject.next(this.awareness);
+          }
+          this.calmness = trunc1(v);
+          this.calmnessValues.next(this.calmness);
+          this._notifyBciDeviceState(this._state);
+          this._addExpiredHandler();
+        }),
+    );
   }
 
   get onAttention(): Observable<number> {
-    return this._onAttention.asObservable();
+    return this.attentionValues.stream;
   }
+  /** The EEG-artefact attention; listening to it starts the attention results, which carry it. */
   override get onAttentionEOG(): Observable<number> {
-    void this._onAttention;
-    return this.attentionEogSubject.asObservable();
+    return defer(() => {
+      this.attentionValues.begin();
+      return this.attentionEogSubject.asObservable();
+    });
   }
   get onAttentionStable(): Observable<number> {
-    return this._onStableAttention.asObservable();
+    return this.stableValues.stream;
   }
   override get onCalmness(): Observable<number> {
-    return this._onCalmness.asObservable();
+    return this.calmnessValues.stream;
   }
   get onMeditation(): Observable<number> {
-    return this._onCalmness.pipe(map(() => this.meditation));
+    return this.calmnessValues.stream.pipe(map(() => this.meditation));
   }
 
   override get onAwareness(): Observable<number> {
     if (PulsomaConfig.useAlgorithmAwareness) {
-      void this._onCalmness;
-      return this.awarenessSubject.asObservable();
+      return defer(() => {
+        this.calmnessValues.begin();
+        return this.awarenessSubject.asObservable();
+      });
     }
     return this.onDrowsiness.pipe(
       map((d) => {
@@ -483,20 +474,20 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   /** One `fallAsleep` until {@link resetSleeping} or the next sleep-mode command. */
   override get onSleepEvent(): Observable<SleepEvent> {
-    if (!this.sleepEventSubject) {
-      this.sleepEventSubject = new Subject<SleepEvent>();
-      const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
-      this.valueSubscriptions.push(
-        events.subscribe((e) => {
-          if (e !== SleepEvent.fallAsleep || this.sleeping) return;
-          this.sleeping = true;
-          this.sleepEventSubject?.next(e);
-        }),
-        // The detection runs on the drowsiness values whether or not anyone shows them.
-        this.nativeDrowsiness.subscribe(),
-      );
-    }
-    return this.sleepEventSubject.asObservable();
+    return this.sleepEvents.stream;
+  }
+
+  private startSleepEvents(): void {
+    const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
+    this.valueSubscriptions.push(
+      events.subscribe((e) => {
+        if (e !== SleepEvent.fallAsleep || this.sleeping) return;
+        this.sleeping = true;
+        this.sleepEvents.next(e);
+      }),
+      // The detection runs on the drowsiness values whether or not anyone shows them.
+      this.nativeDrowsiness.subscribe(),
+    );
   }
 
   /** Lets the next fall-asleep event through. */
@@ -867,18 +858,13 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this.expiry.cancel();
-    this.stateSubject?.complete();
-    this.stateSubject = null;
+    this.states.complete();
     this.contactSubject.complete();
     this.orientationSubject.complete();
-    for (const s of [this.stableSubject, this.attentionSubject, this.calmnessSubject]) s?.complete();
-    this.stableSubject = null;
-    this.attentionSubject = null;
-    this.calmnessSubject = null;
+    for (const s of [this.stableValues, this.attentionValues, this.calmnessValues]) s.complete();
     this.awarenessSubject.complete();
     this.attentionEogSubject.complete();
-    this.sleepEventSubject?.complete();
-    this.sleepEventSubject = null;
+    this.sleepEvents.complete();
     this.receivedSubject.complete();
     this.ppgContactSubject.complete();
   }

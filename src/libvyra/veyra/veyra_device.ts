@@ -31,6 +31,7 @@ import {
   answerTo,
   deviceOfScanResult,
   shortHash,
+  StartOnSubscribe,
   ValueExpiry,
 } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
@@ -192,10 +193,15 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   uprightCount = 0;
   checkingOrientation = false;
-  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
-  private contactSubject: ReplaySubject<BciDeviceContactState> | null = null;
+  private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
+  private readonly contacts = new StartOnSubscribe<BciDeviceContactState>(() => this.startContacts());
   private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
-  private readonly valueSubjects = new Map<ValueKind, ReplaySubject<number>>();
+  private readonly values: Readonly<Record<ValueKind, StartOnSubscribe<number>>> = {
+    attention: this.valueStreamOf('attention'),
+    stableAttention: this.valueStreamOf('stableAttention'),
+    meditation: this.valueStreamOf('meditation'),
+    social: this.valueStreamOf('social'),
+  };
   private readonly receivedSubject = new ReplaySubject<VeyraData>(1);
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
@@ -343,11 +349,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
-    return this._onStateChanged.pipe(distinctUntilChanged());
+    return this.states.stream.pipe(distinctUntilChanged());
   }
 
   get onContactStateChanged(): Observable<BciDeviceContactState> {
-    return this._onContactStateChanged.pipe(distinctUntilChanged());
+    return this.contacts.stream.pipe(distinctUntilChanged());
   }
 
   get onOrientationChanged(): Observable<BciDeviceOrientation> {
@@ -412,50 +418,42 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     return this.receivedSubject.asObservable();
   }
 
-  private get _onContactStateChanged(): Observable<BciDeviceContactState> {
-    if (!this.contactSubject) {
-      this.contactSubject = new ReplaySubject<BciDeviceContactState>(1);
-      const state = VeyraFFI.getContactState(this.devicePointer);
-      loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
-      this._notifyContactState(state);
-      this.subscriptions.push(
-        this.nativeContact.subscribe((s) => {
-          loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
-          if (this.isConnected) this._notifyContactState(s);
-        }),
-      );
-    }
-    return this.contactSubject.asObservable();
+  /** The contact state: the library's now, then each change while connected. */
+  private startContacts(): void {
+    const state = VeyraFFI.getContactState(this.devicePointer);
+    loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
+    this._notifyContactState(state);
+    this.subscriptions.push(
+      this.nativeContact.subscribe((s) => {
+        loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
+        if (this.isConnected) this._notifyContactState(s);
+      }),
+    );
   }
 
-  private get _onStateChanged(): Observable<BciDeviceState> {
-    if (!this.stateSubject) {
-      loggerVeyra.info(`${this.label}] _onStateChanged start listen`);
-      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
-      this.subscriptions.push(
-        this._onContactStateChanged
-          .pipe(distinctUntilChanged())
-          .subscribe((s) => void this.onContactReaction(s).catch((e: unknown) => this.warn('contact', e))),
-        this.connectivitySubject
-          .pipe(distinctUntilChanged())
-          .subscribe(
-            (c) => void this.onConnectivityReaction(c).catch((e: unknown) => this.warn('connectivity', e)),
-          ),
-      );
-      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
-    }
-    return this.stateSubject.asObservable();
+  /** The device state, re-derived on each contact and connectivity change. */
+  private startStates(): void {
+    loggerVeyra.info(`${this.label}] _onStateChanged start listen`);
+    this.subscriptions.push(
+      this.contacts.stream
+        .pipe(distinctUntilChanged())
+        .subscribe((s) => void this.onContactReaction(s).catch((e: unknown) => this.warn('contact', e))),
+      this.connectivitySubject
+        .pipe(distinctUntilChanged())
+        .subscribe(
+          (c) => void this.onConnectivityReaction(c).catch((e: unknown) => this.warn('connectivity', e)),
+        ),
+    );
+    if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
   }
 
   private warn(what: string, e: unknown): void {
     loggerVeyra.warning(`${this.label}] ${what} reaction error=${String(e)}`);
   }
 
-  private valueStream(kind: ValueKind): Observable<number> {
-    let subject = this.valueSubjects.get(kind);
-    if (!subject) {
-      subject = new ReplaySubject<number>(1);
-      this.valueSubjects.set(kind, subject);
+  /** The stream of one value kind; its native results are listened to from the first subscription. */
+  private valueStreamOf(kind: ValueKind): StartOnSubscribe<number> {
+    return new StartOnSubscribe<number>(() => {
       this.valueSubscriptions.get(kind)?.unsubscribe();
       this.valueSubscriptions.set(
         kind,
@@ -463,17 +461,20 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
           (v) => void this.onValue(kind, v).catch((e: unknown) => this.warn(kind, e)),
         ),
       );
-    }
-    return subject.asObservable();
+    });
+  }
+
+  private valueStream(kind: ValueKind): Observable<number> {
+    return this.values[kind].stream;
   }
 
   _notifyBciDeviceState(state: BciDeviceState): void {
-    if (this.stateSubject && !this.stateSubject.closed) this.stateSubject.next(state);
+    this.states.next(state);
   }
 
   _notifyContactState(state: BciDeviceContactState): void {
     this.storedContact = state;
-    if (this.contactSubject && !this.contactSubject.closed) this.contactSubject.next(state);
+    this.contacts.next(state);
   }
 
   private setOrientation(o: BciDeviceOrientation): void {
@@ -530,7 +531,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     if (rule.stable ? !upright : this.isVeyra && !upright) return;
     const value = trunc1(v);
     this.setValue(kind, value);
-    this.valueSubjects.get(kind)?.next(value);
+    this.values[kind].next(value);
     this._notifyBciDeviceState(this._state);
     this._addExpiredHandler();
     if (rule.stable || !this.isVeyra) return;
@@ -1020,12 +1021,9 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this.expiry.cancel();
-    this.stateSubject?.complete();
-    this.stateSubject = null;
-    this.contactSubject?.complete();
-    this.contactSubject = null;
-    for (const s of this.valueSubjects.values()) s.complete();
-    this.valueSubjects.clear();
+    this.states.complete();
+    this.contacts.complete();
+    for (const v of Object.values(this.values)) v.complete();
     this.orientationSubject.complete();
     this.receivedSubject.complete();
   }
