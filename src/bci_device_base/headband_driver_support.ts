@@ -10,6 +10,7 @@ import type { ScanResultLike } from '@/bci_device/scan_result_types';
 import { platform, type TimerHandle } from '@/platform';
 import { BciDeviceConfig } from './bci_device_config';
 import { TimeoutException } from './utils/clock_timer';
+import { BciDeviceError } from './bci_device_errors';
 
 /** A scan result as the drivers keep it: advertisement parsing's shape plus the host's device id. */
 export interface DriverScanResult extends ScanResultLike {
@@ -61,7 +62,7 @@ export function answerTo<T extends { readonly msgId: number }>(
           if (error) reject(error);
           else resolve(d);
         }),
-      complete: () => finish(() => reject(new Error('device disposed'))),
+      complete: () => finish(() => reject(new BciDeviceError('disposed', 'device disposed'))),
     });
     if (done) sub.unsubscribe();
     else held.sub = sub;

@@ -7,6 +7,7 @@
  * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
  */
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { BciDeviceError } from './bci_device_errors';
 
 /** A value as the platform's standard codec carries it. */
 export type ChannelValue =
@@ -32,9 +33,9 @@ export type NativeFunction = (...args: any[]) => unknown;
 export type NativeSymbols = Readonly<Record<string, NativeFunction>>;
 
 /** A library that is not registered, or a symbol that the library does not export. */
-export class NativeLibraryError extends Error {
+export class NativeLibraryError extends BciDeviceError {
   constructor(message: string) {
-    super(message);
+    super('native-library', message);
     this.name = 'NativeLibraryError';
   }
 }

@@ -16,6 +16,7 @@ import { BleScanner } from '@/ble_central/ble_scanner';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
 import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
+import { BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 const ID = 'C0:00:00:00:00:01';
 const PULSOMA = gattUuidsOf(BciDeviceType.pulsoma);
@@ -81,6 +82,10 @@ describe('BciDeviceBle link', () => {
     const device = new FakeHeadband(ID, 'x');
     if (setup === 'disconnected') device.setBleDevice(scanResultOf(peripheral, rig.clock.now()).device);
     await expect(device.command(3, [1])).rejects.toThrow(message);
+    const error: unknown = await device.command(3, [1]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BciNotConnectedError);
+    expect((error as BciNotConnectedError).code).toBe('not-connected');
+    expect(String(error)).toBe(`Error: ${message}`);
   });
 
   it('drops non-pairing commands while the connectivity is connecting', async () => {

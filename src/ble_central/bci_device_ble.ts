@@ -37,6 +37,7 @@ import { BleScanner } from './ble_scanner';
 import { Mutex, TimeoutException, delay, withTimeout } from '@/bci_device_base/utils/clock_timer';
 import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
+import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';
 export const BATTERY_LEVEL_UUID = '00002a19-0000-1000-8000-00805f9b34fb';
@@ -274,7 +275,8 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   // Services --------------------------------------------------------------------------------------
 
   _handleServices(services: readonly BluetoothService[]): void {
-    if (this.bleDeviceState !== BluetoothDeviceState.connected) throw new Error('device is not connected');
+    if (this.bleDeviceState !== BluetoothDeviceState.connected)
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag}, handleServices, ${services.length}`);
     for (const service of services) {
       const uuid = service.uuid.toString();
@@ -295,8 +297,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     const writeUuid = new Guid(this.characteristicUuidWrite);
     const notify = characteristics.find((c) => c.uuid.equals(notifyUuid));
     const write = characteristics.find((c) => c.uuid.equals(writeUuid));
-    if (!notify) throw new Error(`notify characteristic ${this.characteristicUuidNotify} not found`);
-    if (!write) throw new Error(`write characteristic ${this.characteristicUuidWrite} not found`);
+    if (!notify)
+      throw new BciDeviceError(
+        'not-found',
+        `notify characteristic ${this.characteristicUuidNotify} not found`,
+      );
+    if (!write)
+      throw new BciDeviceError('not-found', `write characteristic ${this.characteristicUuidWrite} not found`);
     this.characteristicNotify = notify;
     this.characteristicWrite = write;
     loggerBle.info(`characteristicWrite=${write.uuid}`);
@@ -327,9 +334,9 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     msgId: number,
     options: { isPairCmd?: boolean; withoutResponse?: boolean } = {},
   ): Promise<R | null> {
-    if (!this.bleDevice) throw new Error('_device == null');
+    if (!this.bleDevice) throw new BciNotConnectedError('_device == null');
     if (this.bleDeviceState !== BluetoothDeviceState.connected) {
-      throw new Error('write data failed! bluetooth device not connected!');
+      throw new BciNotConnectedError('write data failed! bluetooth device not connected!');
     }
     const isPairCmd = options.isPairCmd ?? false;
     if (!isPairCmd && this.connectivity !== BciDeviceConnectivity.connected) return null;
@@ -361,7 +368,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     const wait = this.protoHandler.waitResponse;
     const pending = wait
       ? wait(msgId, RESPONSE_TIMEOUT_MS)
-      : Promise.reject(new Error('waitResponse is null'));
+      : Promise.reject(new BciNotConnectedError('waitResponse is null'));
     return pending.then(
       (r) => r,
       (e: unknown) => {
@@ -375,7 +382,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     if (this.bleDeviceState !== BluetoothDeviceState.connected) return;
     try {
       const chr = this.characteristicWrite;
-      if (!chr) throw new Error('characteristicWrite == null');
+      if (!chr) throw new BciNotConnectedError('characteristicWrite == null');
       await withTimeout(chr.write(data, withoutResponse, { timeoutMs: WRITE_TIMEOUT_MS }), WRITE_TIMEOUT_MS);
       loggerBle.info(msgId < 1 ? 'write data done' : `write data done, msgId=${msgId}`);
     } catch (e) {
@@ -458,7 +465,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   /** Reads a text characteristic within 3 s; "" on any failure. */
   async _readString(chr: BluetoothCharacteristic): Promise<string> {
     if (this.bleDeviceState !== BluetoothDeviceState.connected) {
-      throw new Error(`${this.tag}, device is not connected`);
+      throw new BciNotConnectedError(`${this.tag}, device is not connected`);
     }
     try {
       return utf8.decode(await withTimeout(chr.read(), READ_STRING_TIMEOUT_MS));
@@ -488,7 +495,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
       DeviceConnectEvents.report(DeviceConnectEvent.start);
       const mtu = BleDevicePreferences.isGeely ? 100 : this.isNuvio ? 244 : prefer;
       const device = this.bleDevice;
-      if (!device) throw new Error('_device == null');
+      if (!device) throw new BciNotConnectedError('_device == null');
       await device.connect(mtu, { timeoutMs });
       DeviceConnectEvents.report(DeviceConnectEvent.success);
       await delay(100);
@@ -680,13 +687,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     if (this.connectivity === BciDeviceConnectivity.connected) return;
     const device = this.bleDevice;
     if (this.bleDeviceState !== BluetoothDeviceState.connected || !device)
-      throw new Error('device is not connected');
+      throw new BciNotConnectedError('device is not connected');
     try {
       await device.discoverServices();
     } catch (e) {
       loggerBle.warning(`${this.tag} discoverServices error=${String(e)}`);
       await device.disconnect();
-      if (explicit) throw new Error('service discovery failed', { cause: e });
+      if (explicit) throw new BciDeviceError('not-found', 'service discovery failed', { cause: e });
       return;
     }
     try {
@@ -717,10 +724,11 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   private async _onPairSuccess(): Promise<void> {
     const device = this.bleDevice;
     if (this.bleDeviceState !== BluetoothDeviceState.connected || !device)
-      throw new Error('device is not connected');
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag} _onPairSuccess`);
     const mtu = await firstValueFrom(device.mtuStream);
-    if (this.bleDeviceState !== BluetoothDeviceState.connected) throw new Error('device is not connected');
+    if (this.bleDeviceState !== BluetoothDeviceState.connected)
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag} onPairSuccess, mtu=${mtu}`);
     await this._saveMtu(mtu);
     this.setConnectivity(BciDeviceConnectivity.connected);
@@ -744,7 +752,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   private async _bind(): Promise<void> {
     if (this.baseState !== BaseDeviceState.idle) {
       loggerBle.info(`bind action in progress, ${this.baseState}`);
-      throw new Error('bind action in progress');
+      throw new BciDeviceError('busy', 'bind action in progress');
     }
     loggerBle.info(`${this.tag} bind, inPairingMode=${this.inPairingMode}`);
     this.baseState = BaseDeviceState.binding;

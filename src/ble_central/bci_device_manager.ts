@@ -21,6 +21,7 @@ import { DeviceConnectEvent, DeviceConnectEvents } from './ble_connection';
 import { ScanResult } from './ble_object_model';
 import { BleReadiness } from './ble_readiness';
 import { DeviceBond } from './device_bond';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** The bind notice ends with `bindFailed` after this, ms. */
 export const BIND_TIMEOUT_MS = 60000;
@@ -165,11 +166,12 @@ export class BciDeviceManager {
         void BciDevicePluginRegistry.stopScan();
         device = factory.deviceFromScanResult(scanResult);
       } else {
-        throw new Error(`unknown scan result, ${String(scanResult)}`);
+        throw new BciDeviceError('invalid-value', `unknown scan result, ${String(scanResult)}`);
       }
       BciDeviceManager._showBindingUI();
       try {
-        if (!(device instanceof BciDeviceBle)) throw new Error(`not a BLE device, ${String(device)}`);
+        if (!(device instanceof BciDeviceBle))
+          throw new BciDeviceError('invalid-value', `not a BLE device, ${String(device)}`);
         await device.bind();
         BciDeviceManager._connectSuccess();
         await BciDeviceManager.onBonded(device);

@@ -1,13 +1,14 @@
 /** Pairing failures and the connection milestones reported to the app. */
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 export const ErrorReason = defineEnum('ErrorReason', ['unknown', 'pairingFailed', 'checkPairInfoFailed']);
 export type ErrorReason = MemberOf<typeof ErrorReason>;
 
 /** A pairing failure; the model drivers throw it from their pairing exchange. */
-export class ConnectionException extends Error {
+export class ConnectionException extends BciDeviceError {
   constructor(readonly reason: ErrorReason) {
-    super(`BLEConnectionException ${reason}`);
+    super('pairing-failed', `BLEConnectionException ${reason}`);
     this.name = 'ConnectionException';
   }
 

@@ -23,6 +23,7 @@ import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_tim
 import { Guid } from './guid';
 import * as pb from './proto/ble_central_pb';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 export const BluetoothDeviceType = defineEnum('BluetoothDeviceType', ['unknown', 'classic', 'le', 'dual']);
 export type BluetoothDeviceType = MemberOf<typeof BluetoothDeviceType>;
@@ -351,7 +352,7 @@ export class BluetoothCharacteristic {
         timeoutMs,
         `write characteristic timed out after ${timeoutMs} ms`,
       );
-      if (!response.success) throw new Error('Failed to write the characteristic');
+      if (!response.success) throw new BciDeviceError('refused', 'Failed to write the characteristic');
     } finally {
       (sub as Subscription | null)?.unsubscribe();
     }

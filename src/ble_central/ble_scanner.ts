@@ -29,6 +29,7 @@ import type { BluetoothDevice, BluetoothDeviceStateValue, ScanResult } from './b
 import { blePermission, BciAppPermission, needLocationPermission } from './ble_readiness';
 import { DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** Scans allowed within {@link SCAN_WINDOW_MS}. */
 export const MAX_SCANS = 5;
@@ -220,8 +221,9 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
   }
 
   private async _checkScanEnv(): Promise<void> {
-    if (this.isBusy) throw new Error("scan device can't more than five times in 30 seconds");
-    if ((await blePermission()) !== BciAppPermission.normal) throw new Error('bluetooth Permission is off');
+    if (this.isBusy) throw new BciDeviceError('busy', "scan device can't more than five times in 30 seconds");
+    if ((await blePermission()) !== BciAppPermission.normal)
+      throw new BciDeviceError('refused', 'bluetooth Permission is off');
   }
 
   /** Starts the list scan. @throws on a busy scanner or BLE not ready */

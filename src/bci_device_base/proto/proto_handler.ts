@@ -13,6 +13,7 @@ import { platform, type Clock, type TimerHandle } from '@/platform';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
 import { CRC16 } from './crc16';
+import { BciDeviceError } from '../bci_device_errors';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -24,12 +25,12 @@ export const RECEIVE_TIMEOUT_MS = 5000;
 export type FrameErrorCode = 'truncated' | 'bad-checksum' | 'too-long' | 'unknown-type';
 
 /** A frame that cannot be built or read; the message names the offset and the bytes. */
-export class FrameError extends Error {
+export class FrameError extends BciDeviceError {
   constructor(
-    readonly code: FrameErrorCode,
+    override readonly code: FrameErrorCode,
     message: string,
   ) {
-    super(message);
+    super(code, message);
     this.name = 'FrameError';
   }
 }

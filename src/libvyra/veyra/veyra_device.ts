@@ -72,11 +72,12 @@ import {
   type VeyraData,
 } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** A response whose `sysResp.resp` is not SUCCESS. */
-export class RespException extends Error {
+export class RespException extends BciDeviceError {
   constructor(readonly data: VeyraData) {
-    super(`RespException(${messageToJson(VeyraDataSchema, data)})`);
+    super('refused', `RespException(${messageToJson(VeyraDataSchema, data)})`);
     this.name = 'RespException';
   }
 }
