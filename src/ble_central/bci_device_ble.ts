@@ -34,8 +34,9 @@ import {
 } from './ble_object_model';
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
-import { Mutex, TimeoutException, delay, withTimeout } from '@/bci_device_base/utils/clock_timer';
+import { Mutex, TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
+import { GattQueue } from './gatt_queue';
 import { Guid } from './guid';
 import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
@@ -53,6 +54,8 @@ export const WRITE_TIMEOUT_MS = 1500;
 export const RESPONSE_TIMEOUT_MS = 2000;
 /** Time-out of a device-information read, ms. */
 export const READ_STRING_TIMEOUT_MS = 3000;
+/** Time-out of a battery read, ms. */
+export const READ_TIMEOUT_MS = 3000;
 /** Default time-out of a connect, ms. */
 export const CONNECT_TIMEOUT_MS = 10000;
 /** Reconnection period with and without a BLE handle, ms. */
@@ -87,6 +90,8 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements BondedBleLink {
   readonly [BLE_LINK] = true as const;
   private readonly subs = new StreamSubscriptionsMixin();
+  /** The link's reads and writes, one at a time. */
+  private readonly gatt = new GattQueue();
   /** The last advertisement announced pairing mode; false after a successful pairing exchange. */
   inPairingMode = false;
   /** The peripheral handle; given by a scan result. */
@@ -383,7 +388,9 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     try {
       const chr = this.characteristicWrite;
       if (!chr) throw new BciNotConnectedError('characteristicWrite == null');
-      await withTimeout(chr.write(data, withoutResponse, { timeoutMs: WRITE_TIMEOUT_MS }), WRITE_TIMEOUT_MS);
+      await this.gatt.run(WRITE_TIMEOUT_MS, () =>
+        chr.write(data, withoutResponse, { timeoutMs: WRITE_TIMEOUT_MS }),
+      );
       loggerBle.info(msgId < 1 ? 'write data done' : `write data done, msgId=${msgId}`);
     } catch (e) {
       loggerBle.warning(
@@ -423,7 +430,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     if (this.connectivity !== BciDeviceConnectivity.connected || !chr) return;
     loggerBle.info(`${this.tag}, readBatteryLevel`);
     try {
-      const value = await chr.read();
+      const value = await this.gatt.run(READ_TIMEOUT_MS, () => chr.read());
       const level = value[0];
       if (level === undefined) return;
       loggerBle.info(`${this.tag}, readBatteryLevel first, batteryLevel=${level}`);
@@ -468,7 +475,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
       throw new BciNotConnectedError(`${this.tag}, device is not connected`);
     }
     try {
-      return utf8.decode(await withTimeout(chr.read(), READ_STRING_TIMEOUT_MS));
+      return utf8.decode(await this.gatt.run(READ_STRING_TIMEOUT_MS, () => chr.read()));
     } catch (e) {
       if (e instanceof TimeoutException) {
         loggerBle.severe(`${this.tag}, _readString timeout, uuid=${chr.uuid}, e=${String(e)}`);
