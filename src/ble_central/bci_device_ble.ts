@@ -279,7 +279,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
 
   // Services --------------------------------------------------------------------------------------
 
-  _handleServices(services: readonly BluetoothService[]): void {
+  private _handleServices(services: readonly BluetoothService[]): void {
     if (this.bleDeviceState !== BluetoothDeviceState.connected)
       throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag}, handleServices, ${services.length}`);
@@ -529,7 +529,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     this._startAutoConnectTimer();
   }
 
-  _startAutoConnectTimer(): void {
+  private _startAutoConnectTimer(): void {
     loggerBle.fine(String(this));
     if (this.autoConnectTimer !== null) return;
     loggerBle.info(`${this.tag} startAutoConnectTimer`);
@@ -539,7 +539,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     void this._handleAutoConnect();
   }
 
-  _stopAutoConnectTimer(): void {
+  private _stopAutoConnectTimer(): void {
     if (this.autoConnectTimer === null) return;
     loggerBle.info('_stopAutoConnectTimer');
     platform.clock.clearInterval(this.autoConnectTimer);
@@ -560,7 +560,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     }
   }
 
-  async _autoConnectDisabled(): Promise<boolean> {
+  private async _autoConnectDisabled(): Promise<boolean> {
     if (this.connectivity === BciDeviceConnectivity.connected) return true;
     if (this.dfuHooks.reconnectDisabled === true) return true;
     return bluetoothServiceDisabled();
@@ -640,7 +640,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     }
   }
 
-  _notifyDeviceDisconnected(): void {
+  private _notifyDeviceDisconnected(): void {
     if (
       this.connectivity === BciDeviceConnectivity.connecting ||
       this.bleDeviceState === BluetoothDeviceState.connecting
@@ -650,7 +650,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     }
   }
 
-  _onDisconnected(): void {
+  private _onDisconnected(): void {
     loggerBle.info(`${this.tag} onDisconnect`);
     this.batterySubscription?.unsubscribe();
     this.batterySubscription = null;

@@ -142,7 +142,7 @@ export class BciDeviceManager {
    * Binds the headband of a scan result: refused while one is bound or a bind runs; a failure disposes
    * the new device, ends the notice with `bindFailed` and is passed on.
    */
-  static async _bindScanResult(scanResult: unknown, type: BciDeviceType): Promise<void> {
+  private static async _bindScanResult(scanResult: unknown, type: BciDeviceType): Promise<void> {
     if (BciDeviceManager.bondDevice !== null || BciDeviceManager.binding) {
       loggerDevice.warning(
         `bondDevice=${String(BciDeviceManager.bondDevice)}, binding=${BciDeviceManager.binding}`,

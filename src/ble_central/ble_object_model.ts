@@ -180,8 +180,8 @@ export class BluetoothDescriptor {
     return this.valueSubject.asObservable();
   }
 
-  /** @internal a notification carried a new value for this descriptor */
-  _setValue(value: Uint8Array): void {
+  /** Takes the value a notification carried for this descriptor. */
+  setValue(value: Uint8Array): void {
     this.valueSubject.next(value);
   }
 
@@ -261,7 +261,7 @@ export class BluetoothCharacteristic {
       map(({ characteristic: c }) => {
         for (const mine of this.descriptors) {
           for (const theirs of c.descriptors)
-            if (theirs.uuid.equals(mine.uuid)) mine._setValue(theirs.lastValue);
+            if (theirs.uuid.equals(mine.uuid)) mine.setValue(theirs.lastValue);
         }
         return c.lastValue;
       }),

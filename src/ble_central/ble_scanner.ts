@@ -121,7 +121,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     return !BciDeviceConfig.disableFilterServiceIds;
   }
 
-  get _scanFilterServiceIds(): Guid[] {
+  private get _scanFilterServiceIds(): Guid[] {
     if (!this.supportFilterServiceIds) return [];
     const out: Guid[] = [];
     for (const type of BciDevicePluginRegistry.availableTypes) {
@@ -182,7 +182,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     }
   }
 
-  async _ensureBluetoothOn(): Promise<void> {
+  private async _ensureBluetoothOn(): Promise<void> {
     const current = BleScanner.bluetoothState.value;
     loggerBle.info(`current is ${current}`);
     if (current !== BluetoothState.on && (await BleCentralAgent.instance.isOn())) {
@@ -286,7 +286,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     this.resultsSubject.next([...this.results]);
   }
 
-  _handleScanResult(r: ScanResult): void {
+  private _handleScanResult(r: ScanResult): void {
     loggerBle.fine(`found scan result, ${ScanResultExt.desc(r)}`);
     let changed = false;
     if (this.results.some((x) => ScanResultExt.isExpired(x))) {

@@ -102,7 +102,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   static readonly loggerPulsomaNative = loggerPulsomaNative;
   static readonly loggerBle = loggerBle;
   /** The SDK loggers that `init` feeds into the file, in this order. */
-  static readonly _loggers: readonly Logger[] = [loggerDevice, loggerMulti, loggerOta];
+  private static readonly _loggers: readonly Logger[] = [loggerDevice, loggerMulti, loggerOta];
 
   private static _instance: BciDeviceLogger | null = null;
   private static initialized = false;
@@ -247,7 +247,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     BciDeviceLogger._updateLabels(labels);
   }
 
-  static _updateLabels(labels: Record<string, string>): void {
+  private static _updateLabels(labels: Record<string, string>): void {
     BciDeviceLogger.labelsHook?.(labels);
   }
 

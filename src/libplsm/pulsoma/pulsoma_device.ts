@@ -195,7 +195,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this._state;
   }
 
-  get _state(): BciDeviceState {
+  private get _state(): BciDeviceState {
     const c = this.connectivity;
     if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
       return BciDeviceState.disconnected;
@@ -238,7 +238,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return s === BciDeviceState.contacted || s === BciDeviceState.analyzed;
   }
 
-  _notifyBciDeviceState(state: BciDeviceState): void {
+  private _notifyBciDeviceState(state: BciDeviceState): void {
     if (!this.states.isStarted || state === this.lastState) return;
     this.lastState = state;
     this.states.next(state);
@@ -290,7 +290,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** Every decoded message; replays the latest. */
-  get _onReceiveData(): Observable<VantoLiteData> {
+  private get _onReceiveData(): Observable<VantoLiteData> {
     return this.receivedSubject.asObservable();
   }
 
@@ -495,7 +495,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.sleeping = false;
   }
 
-  _addExpiredHandler(): void {
+  private _addExpiredHandler(): void {
     this.expiry.restart(() => {
       this._resetData();
       this._notifyBciDeviceState(this._state);
@@ -503,7 +503,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** Zeroes the algorithm values (drowsiness stays); nothing is emitted. */
-  _resetData(): void {
+  private _resetData(): void {
     this.calmness = 0;
     this.awareness = 0;
     this.stress = 0;
@@ -539,7 +539,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this._handleResponse(wholeFrame(received), message);
   }
 
-  _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
+  private _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
     if (!this.receivedSubject.closed) this.receivedSubject.next(m);
     if (!this.isConnected) {
       loggerPulsoma.warning(`device is not paired, ${String(this)}`);
@@ -621,7 +621,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** The first message with `msgId` (the latest one counts too), or a time-out error. */
-  _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
+  private _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
     return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS));
   }
 
@@ -635,7 +635,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return create(VantoLiteConfigSchema, { msgId: PulsomaFFI.plsmGenMsgId, ...init });
   }
 
-  _wrapCmd(config: VantoLiteConfig): Uint8Array {
+  private _wrapCmd(config: VantoLiteConfig): Uint8Array {
     const ota = config.ota;
     if (ota) {
       const t = ota.transData;
@@ -797,7 +797,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** Device information and battery, then the data streams and the PPG version. */
-  async _onPairSuccessPulsoma(): Promise<void> {
+  private async _onPairSuccessPulsoma(): Promise<void> {
     if (!BleDevicePreferences.isGeely) {
       await this.readDeviceInfo();
       await this.handleBatteryInfo();
@@ -853,7 +853,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this._disposeSDK();
   }
 
-  _disposeSDK(): void {
+  private _disposeSDK(): void {
     for (const s of this.valueSubscriptions.splice(0)) s.unsubscribe();
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;

@@ -195,6 +195,11 @@ function handleNativeCall(call: MethodCall): null {
   return null;
 }
 
+/** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
+function sleepStageEvents(address: number): Observable<Event> {
+  return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
+}
+
 export const PulsomaPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
@@ -247,14 +252,9 @@ export const PulsomaPlugin = {
     );
   },
 
-  /** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
-  _onSleepStage(address: number): Observable<Event> {
-    return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
-  },
-
   /** Sleep stages, confidence clamped to 0..1 and drowsiness to 0..100; a stage of 4 or more is dropped. */
   onSleepStage(address: number): Observable<SleepStageData> {
-    return PulsomaPlugin._onSleepStage(address).pipe(
+    return sleepStageEvents(address).pipe(
       tap((e) => {
         const conf = isChannelNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
         const d = isChannelNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
@@ -277,7 +277,7 @@ export const PulsomaPlugin = {
    * detection of the address, once per event: a device keeps one shared copy of it.
    */
   onDrowsiness(address: number): Observable<number> {
-    return PulsomaPlugin._onSleepStage(address).pipe(
+    return sleepStageEvents(address).pipe(
       map((e) => e[3]),
       filter(isChannelNumber),
       tap((d) => addDrowsiness(address, d)),

@@ -36,7 +36,7 @@ function bondedPulsoma(): PulsomaDevice | null {
 }
 
 export class PulsomaSleepHandler {
-  static _mode: SleepAlgoMode = SleepAlgoMode.normal;
+  private static _mode: SleepAlgoMode = SleepAlgoMode.normal;
   /** Told why sleep ended; set by the sleep session. */
   static onExitSleep: ((type: SleepExitType) => unknown) | null = null;
 
@@ -95,7 +95,7 @@ export class PulsomaSleepHandler {
     PulsomaSleepState.onReceivedSleepEEGPacket();
   }
 
-  static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
+  private static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
     if (enter === PulsomaSleepState.sleepMode) return;
     PulsomaSleepState.configure({ sleepMode: enter });
     if (enter) {
@@ -120,7 +120,7 @@ export class PulsomaSleepHandler {
     }
   }
 
-  static _setAlgoMode(mode: SleepAlgoMode): void {
+  private static _setAlgoMode(mode: SleepAlgoMode): void {
     if (mode !== PulsomaSleepHandler._mode) PulsomaSleepHandler._mode = mode;
   }
 

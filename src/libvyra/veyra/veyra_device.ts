@@ -273,7 +273,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The derived device state. */
-  get _state(): BciDeviceState {
+  private get _state(): BciDeviceState {
     const c = this.connectivity;
     if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
       return BciDeviceState.disconnected;
@@ -375,7 +375,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     return this.onMeditation;
   }
   /** Social engagement; the proxy reads it directly for this class. */
-  get _onSocial(): Observable<number> {
+  private get _onSocial(): Observable<number> {
     return this.valueStream('social');
   }
   override get onSocialEngagement(): Observable<number> {
@@ -397,7 +397,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   get onBrainWave(): Observable<BrainWaveModel> {
     return this._onBrainWave;
   }
-  get _onBrainWave(): Observable<BrainWaveModel> {
+  private get _onBrainWave(): Observable<BrainWaveModel> {
     return this.native.get('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
   }
 
@@ -469,7 +469,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     return this.values[kind].stream;
   }
 
-  _notifyBciDeviceState(state: BciDeviceState): void {
+  private _notifyBciDeviceState(state: BciDeviceState): void {
     this.states.next(state);
   }
 
@@ -558,7 +558,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
-  _addExpiredHandler(): void {
+  private _addExpiredHandler(): void {
     this.expiry.restart(() => {
       this._resetData();
       this._notifyBciDeviceState(this._state);
@@ -566,7 +566,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** All four values back to 0. */
-  _resetData(): void {
+  private _resetData(): void {
     this.stableAttention = 0;
     this.attention = 0;
     this._meditation = 0;
@@ -586,7 +586,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The frame of a command; logs it with the pairing identity redacted. */
-  _wrapCmd(config: VeyraConfig): Uint8Array {
+  private _wrapCmd(config: VeyraConfig): Uint8Array {
     loggerVeyra.info(`writeCmd, ${configForLog(config)}`);
     return this.protoHandler.wrapMessage(config);
   }
@@ -597,7 +597,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** A system command prepared by `build` (which sets the message id); its `sysResp`, or null. */
-  async _sysConfig(build: (msgId: number) => Uint8Array): Promise<SysConfigResp | null> {
+  private async _sysConfig(build: (msgId: number) => Uint8Array): Promise<SysConfigResp | null> {
     if (!this.isConnected || !this.bleDevice) return null;
     try {
       const msgId = VeyraFFI.genMsgId;
@@ -630,7 +630,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * Waits for the message with `msgId` (the latest message counts too, as it is replayed); an error
    * answer fails with {@link RespException}, none within the time-out with a time-out error.
    */
-  _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
+  private _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
     return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS), (d) =>
       d.sysResp && d.sysResp.resp !== Resp.SUCCESS ? new RespException(d) : null,
     );
@@ -680,7 +680,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Starts the EEG stream. */
-  async _startEEG(): Promise<void> {
+  private async _startEEG(): Promise<void> {
     if (!this.isConnected || !this.bleDevice) return;
     loggerVeyra.info('startEEG');
     try {
@@ -735,7 +735,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The LED colour of a contact state (off while the user disabled the LED). */
-  async _updateLedColor(contactState: BciDeviceContactState): Promise<void> {
+  private async _updateLedColor(contactState: BciDeviceContactState): Promise<void> {
     if (!this.isVeyra || !this.isConnected) return;
     try {
       const color = (await this.ledDisabled)
@@ -750,7 +750,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Sleep idle time in seconds (Veyra model). */
-  async _setSleepInterval(seconds: number): Promise<void> {
+  private async _setSleepInterval(seconds: number): Promise<void> {
     if (!this.isVeyra) return;
     loggerVeyra.info(`seconds=${seconds}`);
     if (!this.linkConnected) {
@@ -766,7 +766,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.shakeEnabled = enabled;
   }
 
-  async _setVibrationIntensity(intensity: number): Promise<void> {
+  private async _setVibrationIntensity(intensity: number): Promise<void> {
     if (!this.isVeyra) return;
     loggerVeyra.info(`intensity=${intensity}`);
     if (!this.linkConnected) {
@@ -782,7 +782,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Sends a new name; true when the headband answered with NONE first. */
-  async _rename(name: string): Promise<boolean> {
+  private async _rename(name: string): Promise<boolean> {
     loggerVeyra.warning(`rename, name=${name}`);
     if (!this.linkConnected) {
       loggerVeyra.warning(`rename failed, deviceState=${this.bleDeviceState}`);
@@ -965,7 +965,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Reads information, battery, starts the EEG and applies the system settings. */
-  async _onPairSuccessVeyra(): Promise<void> {
+  private async _onPairSuccessVeyra(): Promise<void> {
     VeyraFFI.setIsNuvioDevice(this.devicePointer, this.isNuvio);
     await this.readDeviceInfo();
     await this.handleBatteryInfo();
@@ -1015,7 +1015,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this._disposeSDK();
   }
 
-  _disposeSDK(): void {
+  private _disposeSDK(): void {
     loggerVeyra.info(`[${this.id}] [${this.name}] _disposeSDK`);
     for (const s of this.valueSubscriptions.values()) s.unsubscribe();
     this.valueSubscriptions.clear();

@@ -150,12 +150,12 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
   }
 
   /** Whether the buffer starts with the header; false for a buffer of four bytes or fewer. */
-  _checkHeader(buffer: ArrayLike<number>): boolean {
+  private _checkHeader(buffer: ArrayLike<number>): boolean {
     return utils.arrayEquals(buffer, vyraHeader, 0);
   }
 
   /** Whether the frame, longer than four bytes, ends with the trailer. */
-  _checkFooter(frame: ArrayLike<number>): boolean {
+  private _checkFooter(frame: ArrayLike<number>): boolean {
     return (
       frame.length > vyraFooter.length &&
       utils.arrayEquals(frame, vyraFooter, frame.length - vyraFooter.length)
