@@ -145,9 +145,9 @@ function run(veyra: readonly Uint8Array[], pulsoma: readonly Uint8Array[]): Run 
   const longer = Math.max(veyra.length, pulsoma.length);
   for (let i = 0; i < longer; i++) {
     const v = veyra[i];
-    if (v) veyraCodec._handleReceivedData(v);
+    if (v) veyraCodec.receive(v);
     const p = pulsoma[i];
-    if (p) pulsomaCodec._handleReceivedData(p);
+    if (p) pulsomaCodec.receive(p);
     if (i % 64 === 63) clock.advance(0);
   }
   clock.advance(0);

@@ -212,12 +212,12 @@ describe('Nuvio during a firmware update', () => {
     const device = new FakeHeadband(nuvio.id, nuvio.name, { type: BciDeviceType.nuvio, dfuHandler: dfu });
     device.setScanResult(scanResultOf(nuvio, rig.clock.now()));
     await flush();
-    const connecting = device._connect();
+    const connecting = device.connectLink();
     await advance(rig.clock, 300);
     await connecting;
     expect(device.bleDeviceState).toBe(BluetoothDeviceState.connected);
     expect(device.pairings).toBe(0);
-    // `_connect` itself sets connecting; the link's `connecting` left it alone, and nothing paired.
+    // `connectLink` itself sets connecting; the link's `connecting` left it alone, and nothing paired.
     expect(device.connectivity).toBe(BciDeviceConnectivity.connecting);
     nuvio.dropLink();
     await flush();

@@ -66,9 +66,9 @@ export const BOND_SCAN_TIMEOUT_S = 10;
 
 /** What the link needs of the model's frame codec. */
 export interface BleFrameCodec<R> {
-  _handleReceivedData(chunk: ArrayLike<number>): void;
+  receive(chunk: ArrayLike<number>): void;
   /** Re-arms the 5 s receive time-out. */
-  _onReceivedDataTimeout(): void;
+  receiveTimedOut(): void;
   /** Empties the buffer (the link dropped). */
   clear(): void;
   /** Answers the message of `msgId` within `timeoutMs`; may be missing. */
@@ -142,7 +142,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   protected async onPairSuccessHook(): Promise<void> {}
   /** Hands one notification packet to the codec; a model with its own receive path overrides it. */
   protected handleNotification(packet: Uint8Array): void {
-    this.protoHandler._handleReceivedData(packet);
+    this.protoHandler.receive(packet);
   }
 
   // Identity and GATT identifiers -----------------------------------------------------------------
@@ -317,7 +317,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     this.dataSubscription = notify.value.subscribe({
       next: (packet) => {
         if (packet.length === 0) return;
-        this.protoHandler._onReceivedDataTimeout();
+        this.protoHandler.receiveTimedOut();
         this.handleNotification(packet);
       },
       error: (e: unknown) => loggerBle.warning(`${this.tag} data error=${String(e)}`),
@@ -449,15 +449,15 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     for (const chr of service.characteristics) {
       switch (chr.uuid.toString()) {
         case SERIAL_NUMBER_UUID:
-          if (info.serial === '') info.serial = await this._readString(chr);
+          if (info.serial === '') info.serial = await this.readString(chr);
           loggerBle.info(`sn=${info.serial}`);
           break;
         case FIRMWARE_REVISION_UUID:
-          info.firmware = await this._readString(chr);
+          info.firmware = await this.readString(chr);
           loggerBle.info(`firmware=${info.firmware}`);
           break;
         case MODEL_NUMBER_UUID:
-          info.model = await this._readString(chr);
+          info.model = await this.readString(chr);
           loggerBle.info(`model=${info.model}`);
           break;
         case SYSTEM_ID_UUID:
@@ -470,7 +470,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   }
 
   /** Reads a text characteristic within 3 s; "" on any failure. */
-  async _readString(chr: BluetoothCharacteristic): Promise<string> {
+  async readString(chr: BluetoothCharacteristic): Promise<string> {
     if (this.bleDeviceState !== BluetoothDeviceState.connected) {
       throw new BciNotConnectedError(`${this.tag}, device is not connected`);
     }
@@ -489,7 +489,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   // Connect ---------------------------------------------------------------------------------------
 
   /** Connects the link within `timeoutMs` (10 s by default). */
-  async _connect(timeoutMs = CONNECT_TIMEOUT_MS): Promise<void> {
+  async connectLink(timeoutMs = CONNECT_TIMEOUT_MS): Promise<void> {
     this._stopAutoConnectTimer();
     this.baseState = BaseDeviceState.connecting;
     loggerBle.info(`${this.tag} connecting`);
@@ -510,13 +510,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     } catch (e) {
       loggerBle.severe(`${this.tag} connect error=${String(e)}`, e);
       DeviceConnectEvents.report(DeviceConnectEvent.failed);
-      await this._disconnect();
+      await this.disconnectLink();
       if (this.baseState === BaseDeviceState.connecting) this.baseState = BaseDeviceState.idle;
       throw e;
     }
   }
 
-  async _disconnect(): Promise<void> {
+  async disconnectLink(): Promise<void> {
     const device = this.bleDevice;
     if (!device) return;
     loggerBle.info(`${this.tag}, disconnect, id=${device.deviceId}`);
@@ -605,7 +605,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
         if (ScanResultExt.inNormalMode(result)) {
           loggerBle.info(`${this.tag} found device`);
           this.setScanResult(result);
-          await this._connect();
+          await this.connectLink();
         } else {
           loggerBle.info(`${this.tag} found device, but in PairingMode`);
           this.addDeviceEvent(BciDeviceEvent.inPairingMode);
@@ -619,7 +619,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
       await BleScanner.instance.stopScan();
       if (this.baseState === BaseDeviceState.scanning) this.baseState = BaseDeviceState.idle;
     }
-    // `_connect` stopped the timer; without this a failed attempt would end reconnection for good.
+    // `connectLink` stopped the timer; without this a failed attempt would end reconnection for good.
     if (connectFailed && !this.disposed) this._startAutoConnectTimer();
   }
 
@@ -723,7 +723,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
         await DeviceBond.unbind();
         throw e;
       }
-      await this._disconnect();
+      await this.disconnectLink();
       throw e;
     }
   }
@@ -737,12 +737,12 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     if (this.bleDeviceState !== BluetoothDeviceState.connected)
       throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag} onPairSuccess, mtu=${mtu}`);
-    await this._saveMtu(mtu);
+    await this.saveMtu(mtu);
     this.setConnectivity(BciDeviceConnectivity.connected);
     await this.onPairSuccessHook();
   }
 
-  async _saveMtu(mtu: number | null): Promise<void> {
+  async saveMtu(mtu: number | null): Promise<void> {
     if (mtu !== null) await BleDevicePreferences.setPreferMtu(mtu);
     this.mtu = mtu !== null && mtu > 20 ? mtu : null;
   }
@@ -764,7 +764,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     loggerBle.info(`${this.tag} bind, inPairingMode=${this.inPairingMode}`);
     this.baseState = BaseDeviceState.binding;
     try {
-      await this._connect(CONNECT_TIMEOUT_MS);
+      await this.connectLink(CONNECT_TIMEOUT_MS);
       await this._pair(true);
       loggerBle.info(`${this.tag} bind, pair success`);
     } catch (e) {
@@ -790,7 +790,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     this.initialized = false;
     this.disposed = true;
     this._stopAutoConnectTimer();
-    await this._disconnect();
+    await this.disconnectLink();
     this.clearSubscriptions();
     this.batterySubscription?.unsubscribe();
     this.dataSubscription?.unsubscribe();

@@ -62,7 +62,7 @@ describe('connect', () => {
         ? rig.host.add(simHeadband({ type, id: 'D0:00:00:00:00:01', name: 'NV' }))
         : peripheral;
     const device = scanned(p, type);
-    const done = device._connect();
+    const done = device.connectLink();
     await advance(rig.clock, 300);
     await done;
     expect(connectMtus()).toEqual([expected]);
@@ -96,7 +96,7 @@ describe('connect', () => {
 
   it('stores an MTU of 20 as preferred but keeps the device MTU none', async () => {
     const device = scanned();
-    await device._saveMtu(20);
+    await device.saveMtu(20);
     expect(await BleDevicePreferences.getPreferMtu()).toBe(20);
     expect(device.mtu).toBeNull();
   });

@@ -90,7 +90,7 @@ describe('simulated headbands over the simulated BLE host', () => {
       const notify = chars.find((c) => c.uuid.toString() === fw.notifyUuid)!;
       const write = chars.find((c) => c.uuid.toString() === fw.writeUuid)!;
       const sub = notify.value.subscribe((v) => {
-        if (v.length > 0) codec._handleReceivedData(v);
+        if (v.length > 0) codec.receive(v);
       });
       const read = async (uuid: string) => {
         const p = chars.find((c) => c.uuid.toString() === uuid)!.read();

@@ -190,7 +190,7 @@ export class PulsomaFirmware extends SimFirmwareCore {
   }
 
   protected onData(value: Uint8Array): void {
-    this.codec._handleReceivedData(value);
+    this.codec.receive(value);
   }
 
   protected onLinkDown(): void {

@@ -368,7 +368,7 @@ export class SimBleHost {
         return;
       }
       link.mtu = Math.max(23, Math.min(request.mtu, peripheral.maxMtu));
-      peripheral._attach(
+      peripheral.attachLink(
         (uuid, value) => this.sendNotification(link, uuid, value),
         () => this.endLink(link),
       );
@@ -386,7 +386,7 @@ export class SimBleHost {
   private clearLink(link: Link): void {
     for (const t of link.timers) this.clock.clearTimeout(t);
     link.timers = [];
-    link.peripheral._attach(null, null);
+    link.peripheral.attachLink(null, null);
   }
 
   /** The link is gone: report disconnected and forget it. */

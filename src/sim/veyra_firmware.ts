@@ -224,7 +224,7 @@ export class VeyraFirmware extends SimFirmwareCore {
   }
 
   protected onData(value: Uint8Array): void {
-    this.codecIn._handleReceivedData(value);
+    this.codecIn.receive(value);
   }
 
   protected onLinkDown(): void {

@@ -210,7 +210,7 @@ export class ProtoHandler<R = unknown> {
   }
 
   /** Feeds one notification chunk (the BLE layer restarts the receive timeout first). */
-  _handleReceivedData(chunk: ArrayLike<number>): void {
+  receive(chunk: ArrayLike<number>): void {
     const headerLength = this.params.headerLength;
     this.buffer.append(chunk);
     for (;;) {
@@ -274,7 +274,7 @@ export class ProtoHandler<R = unknown> {
   }
 
   /** (Re)starts the 5 s receive timeout. */
-  _onReceivedDataTimeout(): void {
+  receiveTimedOut(): void {
     this.stopReceiveDataTimeout();
     this.receiveTimer = this.clock.setTimeout(() => {
       this.receiveTimer = null;

@@ -244,7 +244,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.states.next(state);
   }
 
-  _notifyContactState(state: BciDeviceContactState): void {
+  notifyContactState(state: BciDeviceContactState): void {
     if (state === this.storedContact) return;
     this.storedContact = state;
     if (!this.contactSubject.closed) this.contactSubject.next(state);
@@ -272,7 +272,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
       this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
         loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
         const keep = c === BciDeviceConnectivity.connected && this.isConnected;
-        this._notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
+        this.notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
         this._notifyBciDeviceState(this._state);
       }),
     );
@@ -308,15 +308,15 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   // Orientation -----------------------------------------------------------------------------------
 
   /** Listens to the accelerometer of the received messages for the orientation. */
-  _startListenIMU(): void {
+  startListenIMU(): void {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = this.receivedSubject
       .pipe(filter((m) => (m.imuModule?.data?.accRaw.length ?? 0) > 0))
-      .subscribe((m) => this._handleAccData(m.imuModule?.data?.accRaw ?? new Uint8Array(0)));
+      .subscribe((m) => this.handleAccData(m.imuModule?.data?.accRaw ?? new Uint8Array(0)));
   }
 
   /** One accelerometer packet: upright on a negative reading, upside down only from unknown. */
-  _handleAccData(accRaw: Uint8Array): void {
+  handleAccData(accRaw: Uint8Array): void {
     if (this.storedContact !== BciDeviceContactState.contact || accRaw.length < 6) return;
     const v = (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
     if (v < 0) {
@@ -515,10 +515,11 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   // Frames and dispatch ---------------------------------------------------------------------------
 
-  protected get protoHandler(): ProtoHandler<VantoLiteData> {
+  /** The frame codec of this device, made on first use. */
+  override get protoHandler(): ProtoHandler<VantoLiteData> {
     this.codec ??= new ProtoHandler<VantoLiteData>(
       ProtoType.pulsoma,
-      (received, payload) => this._handleReceivedData(received, payload),
+      (received, payload) => this.handleFrame(received, payload),
       (msgId, ms) => this._waitResponse(msgId, ms),
       () => {
         if (this.isConnected && this.storedContact === BciDeviceContactState.contact) {
@@ -529,11 +530,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.codec;
   }
 
-  get _protoHandler(): ProtoHandler<VantoLiteData> {
-    return this.protoHandler;
-  }
-
-  _handleReceivedData(received: Uint8Array, payload: Uint8Array): void {
+  handleFrame(received: Uint8Array, payload: Uint8Array): void {
     const message = decodeMessage(VantoLiteDataSchema, payload);
     // `received` is this delivery's own copy, and the library call copies again: a view will do.
     this._handleResponse(wholeFrame(received), message);
@@ -564,12 +561,12 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
         PulsomaSleepState.onReceivedSleepEEGPacket();
       }
       if (this.storedContact !== BciDeviceContactState.contact && afe.leadStat === AfeModule_LeadStatus.ON) {
-        this._notifyContactState(BciDeviceContactState.contact);
+        this.notifyContactState(BciDeviceContactState.contact);
       } else if (
         this.storedContact === BciDeviceContactState.unknown &&
         afe.leadStat === AfeModule_LeadStatus.OFF
       ) {
-        this._notifyContactState(BciDeviceContactState.noContact);
+        this.notifyContactState(BciDeviceContactState.noContact);
       }
       PulsomaFFI.didReceivedData(this.devicePointer, frame);
     } else if (m.imuModule) {
@@ -599,11 +596,11 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!isFieldSet(info, SysModule_SysInfoSchema.field.devEvt)) return;
     switch (info.devEvt) {
       case DevEvent.LEAD_OFF:
-        this._notifyContactState(BciDeviceContactState.noContact);
+        this.notifyContactState(BciDeviceContactState.noContact);
         this.addDeviceEvent(BciDeviceEvent.leadOff);
         break;
       case DevEvent.LEAD_ON:
-        this._notifyContactState(BciDeviceContactState.contact);
+        this.notifyContactState(BciDeviceContactState.contact);
         this.addDeviceEvent(BciDeviceEvent.leadOn);
         break;
       case DevEvent.BUTTON_PWOFF:
@@ -648,7 +645,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.protoHandler.wrapMessage(encodeMessage(VantoLiteConfigSchema, config));
   }
 
-  async _writeCmd(
+  async writeCmd(
     config: VantoLiteConfig,
     options: { waitResponse?: boolean } = {},
   ): Promise<VantoLiteData | null> {
@@ -660,13 +657,13 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   /** The system information (PPG firmware version); null when not connected or unanswered. */
   async getPpgFirmwareVersion(): Promise<VantoLiteData | null> {
     if (!this.isConnected) return null;
-    return this._writeCmd(
+    return this.writeCmd(
       this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.GET_SYSINFO })] }),
     );
   }
 
   /** Reads the PPG version, asking up to three times (1.5 s and 2 s apart). */
-  async _getPpgFirmwareVersion(options: { force?: boolean } = {}): Promise<void> {
+  async loadPpgFirmwareVersion(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
     const known = async (resp: VantoLiteData | null) => {
       if (!resp) return false;
@@ -686,8 +683,8 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   async startDataStream(): Promise<VantoLiteData | null> {
     if (!this.isConnected) return null;
     const afeCfg = { afeSr: AfeSR.AFE_SR256HZ };
-    this._startListenIMU();
-    return this._writeCmd(
+    this.startListenIMU();
+    return this.writeCmd(
       this.newConfig({
         afeCfg,
         imuCfg: { imuSr: ImuSR.IMU_SR50HZ, imuMode: ImuConfig_ImuMode.ACC_GYRO },
@@ -700,7 +697,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     if (!this.isConnected) return null;
-    return this._writeCmd(
+    return this.writeCmd(
       this.newConfig({
         afeCfg: { afeSr: AfeSR.AFE_OFF },
         imuCfg: { imuSr: ImuSR.IMU_OFF },
@@ -720,7 +717,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
         ? { leadoffTimeout: 300, imuTime: pack(30, 5), afeTime: pack(30, 5), ppgTime: pack(300, 25) }
         : {}),
     });
-    await this._writeCmd(
+    await this.writeCmd(
       this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_SLEEP, sleepCfg })] }),
     );
     this.sleeping = false;
@@ -729,10 +726,10 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   // Pairing and connection life -------------------------------------------------------------------
 
   protected async onPairing(): Promise<void> {
-    await this._startPairing(this.inPairingMode);
+    await this.startPairing(this.inPairingMode);
   }
 
-  async _startPairing(pair: boolean): Promise<void> {
+  async startPairing(pair: boolean): Promise<void> {
     await this.sendPair(pair);
   }
 
@@ -786,7 +783,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   private async pairRefused(text: string, reason: ErrorReason): Promise<never> {
     loggerPulsoma.warning(text);
     this.removePairedRecord();
-    await this._disconnect().catch(() => {});
+    await this.disconnectLink().catch(() => {});
     throw new ConnectionException(reason);
   }
 
@@ -805,7 +802,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     const customized = (this.dfuHandler as { inDfuCustomized?: boolean }).inDfuCustomized === true;
     if (customized) return;
     await this.startDataStream();
-    void this._getPpgFirmwareVersion().catch(() => {});
+    void this.loadPpgFirmwareVersion().catch(() => {});
   }
 
   protected override resetNativeState(): void {
@@ -813,15 +810,15 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   protected override onLinkLost(): void {
-    this._onDisconnect();
+    this.handleDisconnect();
   }
 
-  _onDisconnect(): void {
+  handleDisconnect(): void {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this._resetData();
     this.expiry.cancel();
-    this._notifyContactState(BciDeviceContactState.unknown);
+    this.notifyContactState(BciDeviceContactState.unknown);
   }
 
   /** True on the firmware versions that show their name behind "Pulsoma-". */
@@ -832,7 +829,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   async sendRename(name: string): Promise<boolean> {
     if (!this.isConnected) return false;
-    const resp = await this._writeCmd(
+    const resp = await this.writeCmd(
       this.newConfig({
         sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_DEVICE_NAME, deviceName: name })],
       }),

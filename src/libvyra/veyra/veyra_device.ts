@@ -323,18 +323,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   // Codec -----------------------------------------------------------------------------------------
 
-  protected get protoHandler(): VeyraProtoHandler {
+  /** The frame codec of this device, made on first use. */
+  override get protoHandler(): VeyraProtoHandler {
     this.codec ??= new VeyraProtoHandler(
-      (frame, body) => this._handleReceivedData(frame, body),
+      (frame, body) => this.handleFrame(frame, body),
       (msgId, ms) => this._waitResponse(msgId, ms),
       () => this.addDeviceEvent(BciDeviceEvent.receiveDataTimeout),
     );
     return this.codec;
-  }
-
-  /** The codec (the frame handler of this device). */
-  get _protoHandler(): VeyraProtoHandler {
-    return this.protoHandler;
   }
 
   // Streams ---------------------------------------------------------------------------------------
@@ -369,10 +365,6 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
   get onMeditation(): Observable<number> {
     return this.valueStream('meditation');
-  }
-  /** The meditation value stream (read by the raw-EEG recorder). */
-  get _onMeditation(): Observable<number> {
-    return this.onMeditation;
   }
   /** Social engagement; the proxy reads it directly for this class. */
   private get _onSocial(): Observable<number> {
@@ -415,7 +407,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Every accepted incoming message; replays the latest. */
-  get _onReceiveVeyraData(): Observable<VeyraData> {
+  get onReceiveVeyraData(): Observable<VeyraData> {
     return this.receivedSubject.asObservable();
   }
 
@@ -423,11 +415,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   private startContacts(): void {
     const state = VeyraFFI.getContactState(this.devicePointer);
     loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
-    this._notifyContactState(state);
+    this.notifyContactState(state);
     this.subscriptions.push(
       this.nativeContact.subscribe((s) => {
         loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
-        if (this.isConnected) this._notifyContactState(s);
+        if (this.isConnected) this.notifyContactState(s);
       }),
     );
   }
@@ -473,7 +465,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.states.next(state);
   }
 
-  _notifyContactState(state: BciDeviceContactState): void {
+  notifyContactState(state: BciDeviceContactState): void {
     this.storedContact = state;
     this.contacts.next(state);
   }
@@ -488,10 +480,10 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   private async onConnectivityReaction(c: BciDeviceConnectivity): Promise<void> {
     loggerVeyra.info(`${this.label}] onConnectivityChanged ${c}`);
     if (c === BciDeviceConnectivity.connected) {
-      this._notifyContactState(this.storedContact);
-      if (this.storedContact === BciDeviceContactState.contact && this.isVeyra) await this._startImu();
+      this.notifyContactState(this.storedContact);
+      if (this.storedContact === BciDeviceContactState.contact && this.isVeyra) await this.startImu();
     } else {
-      this._notifyContactState(BciDeviceContactState.unknown);
+      this.notifyContactState(BciDeviceContactState.unknown);
     }
     this._notifyBciDeviceState(this._state);
   }
@@ -503,12 +495,12 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         this.checkingOrientation = false;
         this.setOrientation(BciDeviceOrientation.normal);
       } else if (this.isVeyra) {
-        await this._startImu();
+        await this.startImu();
       }
     } else {
       this.protoHandler.stopReceiveDataTimeout();
       if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
-      if (this.isVeyra) await this._stopImu();
+      if (this.isVeyra) await this.stopImu();
       this.checkingOrientation = false;
       if (this.isVeyra) this.setOrientation(BciDeviceOrientation.unknown);
     }
@@ -526,7 +518,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       !this.checkingOrientation &&
       this.isVeyra
     ) {
-      await this._startImu();
+      await this.startImu();
     }
     const upright = this.orientation === BciDeviceOrientation.normal;
     if (rule.stable ? !upright : this.isVeyra && !upright) return;
@@ -537,7 +529,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this._addExpiredHandler();
     if (rule.stable || !this.isVeyra) return;
     const color = rule.ledColor(BciDeviceConfig.ledMode, this.deviceType, Math.trunc(v));
-    if (color !== null && !(await this.ledDisabled)) await this._setLedColor(color);
+    if (color !== null && !(await this.ledDisabled)) await this.setLedColor(color);
   }
 
   private setValue(kind: ValueKind, value: number): void {
@@ -592,7 +584,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Writes one command and waits for its answer; null when none came. */
-  async _writeCmd(config: VeyraConfig): Promise<VeyraData | null> {
+  async writeCmd(config: VeyraConfig): Promise<VeyraData | null> {
     return this.writeData(this._wrapCmd(config), config.msgId);
   }
 
@@ -637,7 +629,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The codec's callback: one complete frame and its body. */
-  _handleReceivedData(frame: Uint8Array, body: Uint8Array): void {
+  handleFrame(frame: Uint8Array, body: Uint8Array): void {
     const data = decodeMessage(VeyraDataSchema, body);
     const afe = data.afeData;
     if (afe) {
@@ -676,7 +668,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       if (leadOff === LeadOff.CONNECTED) next = BciDeviceContactState.contact;
       else if (leadOff === LeadOff.DISCONNECTED) next = BciDeviceContactState.noContact;
     }
-    if (next !== null) this._notifyContactState(next);
+    if (next !== null) this.notifyContactState(next);
   }
 
   /** Starts the EEG stream. */
@@ -703,14 +695,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         msgId: VeyraFFI.genMsgId,
         sysCfg: create(SysConfigSchema, { cmds: [SysConfigCmd.GET_SYSTEM_INFO] }),
       });
-      return await this._writeCmd(config);
+      return await this.writeCmd(config);
     } catch {
       return null;
     }
   }
 
   /** Shows `rgb` on the LED (Veyra model, connected); the same colour is not sent twice. */
-  async _setLedColor(rgb: number): Promise<void> {
+  async setLedColor(rgb: number): Promise<void> {
     if (!this.isVeyra || !this.isConnected) return;
     if (rgb === this.lastLedColor) return;
     this.lastLedColor = rgb;
@@ -743,7 +735,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         : contactState === BciDeviceContactState.contact
           ? 0xffffff
           : BciDeviceConfig.ledConfigVeyra.noContactColor;
-      await this._setLedColor(color);
+      await this.setLedColor(color);
     } catch (e) {
       loggerVeyra.warning(`set color error=${String(e)}`);
     }
@@ -814,18 +806,18 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Starts the accelerometer check (Veyra model, connected, none running). */
-  async _startImu(): Promise<void> {
+  async startImu(): Promise<void> {
     if (!this.isConnected || this.imuSubscription) return;
-    this._startListenIMU();
+    this.startListenIMU();
     try {
-      const resp = await this._writeCmd(this.imuConfig(true));
+      const resp = await this.writeCmd(this.imuConfig(true));
       loggerVeyra.info(`startIMU, resp=${dataJson(resp)}`);
     } catch (e) {
       loggerVeyra.warning(`startIMU error=${String(e)}`);
     }
   }
 
-  _startListenIMU(): void {
+  startListenIMU(): void {
     this.uprightCount = 0;
     this.checkingOrientation = true;
     this.imuSubscription?.unsubscribe();
@@ -834,18 +826,18 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       .subscribe((d) => {
         const v = accValue(d.imuData?.accData?.accRaw ?? new Uint8Array(0));
         if (v === null) return;
-        void this._handleAccData(v).catch((e: unknown) => this.warn('imu', e));
+        void this.handleAccData(v).catch((e: unknown) => this.warn('imu', e));
       });
   }
 
   /** One accelerometer reading of the check. */
-  async _handleAccData(v: number): Promise<void> {
+  async handleAccData(v: number): Promise<void> {
     const upright = v < UPRIGHT_BELOW;
     if (upright) {
       this.uprightCount++;
       if (this.uprightCount >= UPRIGHT_READINGS) {
         this.checkingOrientation = false;
-        await this._stopImu();
+        await this.stopImu();
       }
     } else {
       this.uprightCount = 0;
@@ -861,7 +853,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Ends the accelerometer check. */
-  async _stopImu(): Promise<void> {
+  async stopImu(): Promise<void> {
     if (!this.isConnected || this.checkingOrientation || !this.imuSubscription) return;
     this.imuSubscription.unsubscribe();
     this.imuSubscription = null;
@@ -874,7 +866,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   private async sendStopImu(): Promise<boolean> {
     try {
-      const resp = await this._writeCmd(this.imuConfig(false));
+      const resp = await this.writeCmd(this.imuConfig(false));
       loggerVeyra.info(`stopIMU, resp=${dataJson(resp)}`);
       return true;
     } catch (e) {
@@ -886,11 +878,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   // Pairing and connection life -------------------------------------------------------------------
 
   protected async onPairing(): Promise<void> {
-    await this._startPairing(this.inPairingMode);
+    await this.startPairing(this.inPairingMode);
   }
 
   /** The pairing exchange; throws {@link ConnectionException} when the headband refuses. */
-  async _startPairing(inPairingMode: boolean): Promise<void> {
+  async startPairing(inPairingMode: boolean): Promise<void> {
     if (this.isTarvo) return;
     const pairInfo = await utils.physicalDeviceIdBytes();
     const config = create(VeyraConfigSchema, {
@@ -993,23 +985,23 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   protected override onLinkLost(): void {
-    this._onDisconnect();
+    this.handleDisconnect();
   }
 
   /** After the link went down. */
-  _onDisconnect(): void {
+  handleDisconnect(): void {
     loggerVeyra.info('_onDisconnect');
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this._resetData();
     this.expiry.cancel();
     this.checkingOrientation = false;
-    this._notifyContactState(BciDeviceContactState.unknown);
+    this.notifyContactState(BciDeviceContactState.unknown);
   }
 
   override async dispose(): Promise<void> {
     if (this.isConnected && !(await this.ledDisabled)) {
-      await this._setLedColor(BciDeviceConfig.ledConfigVeyra.idleColor);
+      await this.setLedColor(BciDeviceConfig.ledConfigVeyra.idleColor);
     }
     await super.dispose();
     this._disposeSDK();

@@ -251,8 +251,8 @@ describe('Veyra commands', () => {
     const d = device();
     d.lastLedColor = null;
     const before = fw.requests.length;
-    await settle(d._setLedColor(0x808000));
-    await settle(d._setLedColor(0x808000));
+    await settle(d.setLedColor(0x808000));
+    await settle(d.setLedColor(0x808000));
     const led = fw.requests.slice(before).filter((r) => r.sysCfg?.cmds.includes(SysConfigCmd.SET_LED_COLOR));
     expect(led).toHaveLength(1);
     const value = led[0]?.sysCfg?.ledColor ?? 0;
@@ -284,15 +284,15 @@ describe('Veyra commands', () => {
     await bind();
     const d = device();
     await advance(rig.clock, 500, 20);
-    d._startListenIMU();
+    d.startListenIMU();
     d.imuSubscription?.unsubscribe();
-    d.imuSubscription = d._onReceiveVeyraData.subscribe(() => {});
+    d.imuSubscription = d.onReceiveVeyraData.subscribe(() => {});
     const stops = () => fw.requests.filter((r) => r.imuCfg && !r.imuCfg.accEnabled).length;
     const before = stops();
     const readings = [1, 1, 1, 1, 5000, 1, 1, 1, 1];
-    for (const v of readings) await settle(d._handleAccData(v));
+    for (const v of readings) await settle(d.handleAccData(v));
     expect(stops()).toBe(before);
-    await settle(d._handleAccData(1));
+    await settle(d.handleAccData(1));
     expect(stops()).toBe(before + 1);
   });
 

@@ -94,7 +94,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
    * Feeds one notification of the data characteristic (the BLE layer restarts the receive timeout
    * first). Called without data to re-examine the buffer after a resynchronisation.
    */
-  override _handleReceivedData(data?: ArrayLike<number>): void {
+  override receive(data?: ArrayLike<number>): void {
     if (data !== undefined) this.append(data);
     const buffer = this.pending;
 
@@ -107,7 +107,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
           return;
         }
         this.pending = buffer.subarray(index);
-        if (this.pending.length > RESYNC_WAIT_MAX) this._handleReceivedData();
+        if (this.pending.length > RESYNC_WAIT_MAX) this.receive();
         return;
       }
       if (buffer.length < PREFIX_LENGTH) return;

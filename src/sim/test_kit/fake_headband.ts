@@ -201,7 +201,7 @@ export function attachEchoFirmware(
     () => {},
   );
   peripheral.onWrite = (w) => {
-    if (w.characteristicUuid === uuids.characteristicUuidWrite) input._handleReceivedData(w.value);
+    if (w.characteristicUuid === uuids.characteristicUuidWrite) input.receive(w.value);
   };
   return firmware;
 }
