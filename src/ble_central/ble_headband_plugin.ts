@@ -1,0 +1,65 @@
+/**
+ * The plugin of a BLE headband family: its devices come from BLE scan results and bond records, its
+ * scanner is the one BLE scanner, and its bridge to the native library is set up, told the log level
+ * and told of data-mode changes. A family names its model, loggers, device class and bridge.
+ */
+import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
+import type { BciDevice } from '@/bci_device_base/bci_device';
+import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { Level } from '@/lib/logging';
+import type { BleDeviceFactory } from './bci_device_manager';
+import type { ScanResult } from './ble_object_model';
+import { BleScanner } from './ble_scanner';
+
+/** How a family makes its devices. */
+export interface BleHeadbandDevices {
+  fromScanResult(result: ScanResult): BciDevice;
+  fromRecord(record: BciDeviceRecord): BciDevice;
+}
+
+/** The family's bridge to its native library. */
+export interface BleHeadbandBridge {
+  /** Installs the handler of the library's calls. */
+  init(): void;
+  /** Tells the library to log from INFO. */
+  setLogLevel(): void;
+  /** Switches the library's outputs for the device at `nativeAddress`. */
+  onDataModeChanged(nativeAddress: number): void;
+}
+
+export abstract class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFactory {
+  protected abstract readonly devices: BleHeadbandDevices;
+  protected abstract readonly bridge: BleHeadbandBridge;
+
+  get scanner(): BleScanner {
+    return BleScanner.instance;
+  }
+
+  async init(): Promise<void> {
+    this.bridge.init();
+  }
+
+  /** A device of a BLE scan result. */
+  async initWithScanResult(scanResult: unknown): Promise<BciDevice> {
+    return this.devices.fromScanResult(scanResult as ScanResult);
+  }
+
+  deviceFromScanResult(result: ScanResult): BciDevice {
+    return this.devices.fromScanResult(result);
+  }
+
+  deviceFromRecord(record: BciDeviceRecord): BciDevice {
+    return this.devices.fromRecord(record);
+  }
+
+  /** The family's loggers log from INFO whatever `_level` says; the library is told the same. */
+  setLogLevel(_level: Level): void {
+    this.logger.level = Level.INFO;
+    this.nativeLogger.level = Level.INFO;
+    this.bridge.setLogLevel();
+  }
+
+  override async onDataModeChanged(nativeAddress: number): Promise<void> {
+    this.bridge.onDataModeChanged(nativeAddress);
+  }
+}
