@@ -6,7 +6,8 @@
 import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { Level } from '@/lib/logging';
+import { Level, type Logger } from '@/lib/logging';
+import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import type { BleDeviceFactory } from './bci_device_manager';
 import type { ScanResult } from './ble_object_model';
 import { BleScanner } from './ble_scanner';
@@ -27,9 +28,26 @@ export interface BleHeadbandBridge {
   onDataModeChanged(nativeAddress: number): void;
 }
 
-export abstract class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFactory {
-  protected abstract readonly devices: BleHeadbandDevices;
-  protected abstract readonly bridge: BleHeadbandBridge;
+export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFactory {
+  readonly logger: Logger;
+  readonly nativeLogger: Logger;
+
+  /**
+   * @param deviceType the model the family registers under
+   * @param loggers the family's own logger and its native library's
+   * @param devices makes the family's devices
+   * @param bridge the family's bridge to its native library
+   */
+  constructor(
+    readonly deviceType: BciDeviceType,
+    [logger, nativeLogger]: readonly [Logger, Logger],
+    protected readonly devices: BleHeadbandDevices,
+    protected readonly bridge: BleHeadbandBridge,
+  ) {
+    super();
+    this.logger = logger;
+    this.nativeLogger = nativeLogger;
+  }
 
   get scanner(): BleScanner {
     return BleScanner.instance;

@@ -6,9 +6,7 @@ import { PulsomaDevice } from './pulsoma_device';
 import { PulsomaPlugin } from './pulsoma_plugin';
 
 export class PulsomaPluginRegistry extends BleHeadbandPlugin {
-  readonly deviceType = BciDeviceType.pulsoma;
-  readonly logger = loggerPulsoma;
-  readonly nativeLogger = loggerPulsomaNative;
-  protected readonly devices = PulsomaDevice;
-  protected readonly bridge = PulsomaPlugin;
+  constructor() {
+    super(BciDeviceType.pulsoma, [loggerPulsoma, loggerPulsomaNative], PulsomaDevice, PulsomaPlugin);
+  }
 }

@@ -6,9 +6,7 @@ import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { VeyraDevice } from './veyra_device';
 
 export class VeyraPluginRegistry extends BleHeadbandPlugin {
-  readonly deviceType = BciDeviceType.veyra;
-  readonly logger = loggerVeyra;
-  readonly nativeLogger = loggerVeyraNative;
-  protected readonly devices = VeyraDevice;
-  protected readonly bridge = VeyraPlugin;
+  constructor() {
+    super(BciDeviceType.veyra, [loggerVeyra, loggerVeyraNative], VeyraDevice, VeyraPlugin);
+  }
 }
