@@ -36,25 +36,17 @@ import {
   SleepEvent,
   type BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
-import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { LoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
-import {
-  answerTo,
-  deviceOfScanResult,
-  shortHash,
-  StartOnSubscribe,
-  ValueExpiry,
-} from '@/bci_device_base/headband_driver_support';
+import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
-import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { NativeBleHeadband } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { delay } from '@/bci_device_base/utils/clock_timer';
 import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
@@ -79,7 +71,6 @@ import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin } from './pulsoma_plugin';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
 
-const WAIT_RESPONSE_LIMIT_MS = 2000;
 /** Header (8 bytes) and CRC (2) of the common frame. */
 const FRAME_OVERHEAD = 10;
 const PPG_VERSION_SETTLE_MS = 100;
@@ -122,10 +113,7 @@ function configForLog(config: VantoLiteConfig): string {
   return JSON.stringify(parsed);
 }
 
-export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
-  /** The native library's object of this headband. */
-  readonly devicePointer: number;
-  private readonly expiry = new ValueExpiry();
+export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   /** A fall-asleep event has been passed on since the last reset. */
   sleeping = false;
   private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
@@ -137,7 +125,6 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   private readonly attentionEogSubject = new ReplaySubject<number>(1);
   private readonly awarenessSubject = new ReplaySubject<number>(1);
   private readonly sleepEvents = new StartOnSubscribe<SleepEvent>(() => this.startSleepEvents(), false);
-  private readonly receivedSubject = new ReplaySubject<VantoLiteData>(1);
   private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
@@ -162,22 +149,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
    * @param type `pulsoma`
    */
   constructor(id: string, name: string, type: BciDeviceType) {
-    const pointer = PulsomaFFI.createDevice(id);
-    super(id, name, type, { deviceInfo: new BciDeviceInfo(1) });
-    this.devicePointer = pointer;
-  }
-
-  static fromScanResult(result: ScanResult): PulsomaDevice {
-    return deviceOfScanResult(PulsomaDevice, result);
-  }
-
-  static fromRecord(record: BciDeviceRecord): PulsomaDevice {
-    return new PulsomaDevice(record.id, record.name, record.type);
-  }
-
-  /** The native address, as the plugin registry reads it for data-mode changes. */
-  get nativeAddress(): number {
-    return this.devicePointer;
+    super(PulsomaFFI, id, name, type, { deviceInfo: new BciDeviceInfo(1) });
   }
 
   private get label(): string {
@@ -264,7 +236,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
         loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
         if (s !== BciDeviceContactState.contact) {
           this.protoHandler.stopReceiveDataTimeout();
-          if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
+          if (BciDeviceConfig.valueExpiryMs > 0) this.resetData();
           this.setOrientation(BciDeviceOrientation.unknown);
         }
         this._notifyBciDeviceState(this._state);
@@ -364,7 +336,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
           this.attentionEOG = trunc1(e);
           this.attentionEogSubject.next(this.attentionEOG);
           this._notifyBciDeviceState(this._state);
-          this._addExpiredHandler();
+          this.restartExpiry();
         }),
     );
   }
@@ -379,7 +351,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
           this.stableAttention = v;
           this.stableValues.next(v);
           this._notifyBciDeviceState(this._state);
-          this._addExpiredHandler();
+          this.restartExpiry();
         }),
     );
   }
@@ -398,7 +370,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
           this.calmness = trunc1(v);
           this.calmnessValues.next(this.calmness);
           this._notifyBciDeviceState(this._state);
-          this._addExpiredHandler();
+          this.restartExpiry();
         }),
     );
   }
@@ -495,15 +467,12 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.sleeping = false;
   }
 
-  private _addExpiredHandler(): void {
-    this.expiry.restart(() => {
-      this._resetData();
-      this._notifyBciDeviceState(this._state);
-    });
+  protected notifyState(): void {
+    this._notifyBciDeviceState(this._state);
   }
 
   /** Zeroes the algorithm values (drowsiness stays); nothing is emitted. */
-  private _resetData(): void {
+  protected resetData(): void {
     this.calmness = 0;
     this.awareness = 0;
     this.stress = 0;
@@ -619,14 +588,10 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   /** The first message with `msgId` (the latest one counts too), or a time-out error. */
   private _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
-    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS));
+    return this.answerOf(msgId, timeoutMs);
   }
 
   // Commands --------------------------------------------------------------------------------------
-
-  private get linkConnected(): boolean {
-    return this.bleDeviceState === BluetoothDeviceState.connected;
-  }
 
   private newConfig(init: Omit<MessageInitShape<typeof VantoLiteConfigSchema>, 'msgId' | '$typeName'>) {
     return create(VantoLiteConfigSchema, { msgId: PulsomaFFI.plsmGenMsgId, ...init });
@@ -816,7 +781,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   handleDisconnect(): void {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    this._resetData();
+    this.resetData();
     this.expiry.cancel();
     this.notifyContactState(BciDeviceContactState.unknown);
   }

@@ -27,13 +27,7 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
-import {
-  answerTo,
-  deviceOfScanResult,
-  shortHash,
-  StartOnSubscribe,
-  ValueExpiry,
-} from '@/bci_device_base/headband_driver_support';
+import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   BciDeviceConnectivity,
@@ -44,14 +38,12 @@ import {
   BciDeviceState,
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
-import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
-import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { NativeBleHeadband, WAIT_RESPONSE_LIMIT_MS } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { PlatformException } from '@/ble_central/channels';
 import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
@@ -91,7 +83,6 @@ const UPRIGHT_BELOW = 3000;
 /** Consecutive upright readings that end the orientation check. */
 const UPRIGHT_READINGS = 5;
 const STOP_IMU_RETRY_MS = 1000;
-const WAIT_RESPONSE_LIMIT_MS = 2000;
 
 type ValueKind = 'attention' | 'stableAttention' | 'meditation' | 'social';
 
@@ -186,10 +177,7 @@ function dataJson(data: VeyraData | null | undefined): string {
   return data ? messageToJson(VeyraDataSchema, data) : 'null';
 }
 
-export class VeyraDevice extends BciDeviceBle<VeyraData> {
-  /** Handle of this device in the native library; identifies it on the platform channels. */
-  readonly devicePointer: number;
-  private readonly expiry = new ValueExpiry();
+export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   imuSubscription: Subscription | null = null;
   orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   uprightCount = 0;
@@ -203,7 +191,6 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     meditation: this.valueStreamOf('meditation'),
     social: this.valueStreamOf('social'),
   };
-  private readonly receivedSubject = new ReplaySubject<VeyraData>(1);
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
   lastLedColor: number | null = null;
@@ -223,25 +210,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * @param type one of veyra, nuvio, kivo1, tarvo
    */
   constructor(id: string, name: string, type: BciDeviceType) {
-    // The native device exists before anything of the device core runs.
-    const pointer = VeyraFFI.createDevice(id);
-    super(id, name, type);
-    this.devicePointer = pointer;
-  }
-
-  /** A device for a scan result of a bound or chosen headband. */
-  static fromScanResult(result: ScanResult): VeyraDevice {
-    return deviceOfScanResult(VeyraDevice, result);
-  }
-
-  /** A device for the stored bond record. */
-  static fromRecord(record: BciDeviceRecord): VeyraDevice {
-    return new VeyraDevice(record.id, record.name, record.type);
-  }
-
-  /** The native handle, as the plugin registry reads it for data-mode changes. */
-  get nativeAddress(): number {
-    return this.devicePointer;
+    super(VeyraFFI, id, name, type);
   }
 
   /** Kivo1 has no identifiers of its own and talks on the Veyra service. */
@@ -499,7 +468,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       }
     } else {
       this.protoHandler.stopReceiveDataTimeout();
-      if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
+      if (BciDeviceConfig.valueExpiryMs > 0) this.resetData();
       if (this.isVeyra) await this.stopImu();
       this.checkingOrientation = false;
       if (this.isVeyra) this.setOrientation(BciDeviceOrientation.unknown);
@@ -526,7 +495,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.setValue(kind, value);
     this.values[kind].next(value);
     this._notifyBciDeviceState(this._state);
-    this._addExpiredHandler();
+    this.restartExpiry();
     if (rule.stable || !this.isVeyra) return;
     const color = rule.ledColor(BciDeviceConfig.ledMode, this.deviceType, Math.trunc(v));
     if (color !== null && !(await this.ledDisabled)) await this.setLedColor(color);
@@ -549,16 +518,12 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     }
   }
 
-  /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
-  private _addExpiredHandler(): void {
-    this.expiry.restart(() => {
-      this._resetData();
-      this._notifyBciDeviceState(this._state);
-    });
+  protected notifyState(): void {
+    this._notifyBciDeviceState(this._state);
   }
 
   /** All four values back to 0. */
-  private _resetData(): void {
+  protected resetData(): void {
     this.stableAttention = 0;
     this.attention = 0;
     this._meditation = 0;
@@ -572,10 +537,6 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   // Commands --------------------------------------------------------------------------------------
-
-  private get linkConnected(): boolean {
-    return this.bleDeviceState === BluetoothDeviceState.connected;
-  }
 
   /** The frame of a command; logs it with the pairing identity redacted. */
   private _wrapCmd(config: VeyraConfig): Uint8Array {
@@ -623,7 +584,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * answer fails with {@link RespException}, none within the time-out with a time-out error.
    */
   private _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
-    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS), (d) =>
+    return this.answerOf(msgId, timeoutMs, (d) =>
       d.sysResp && d.sysResp.resp !== Resp.SUCCESS ? new RespException(d) : null,
     );
   }
@@ -993,7 +954,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     loggerVeyra.info('_onDisconnect');
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    this._resetData();
+    this.resetData();
     this.expiry.cancel();
     this.checkingOrientation = false;
     this.notifyContactState(BciDeviceContactState.unknown);
