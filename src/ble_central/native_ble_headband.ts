@@ -5,7 +5,13 @@
  */
 import { ReplaySubject } from 'rxjs';
 import type { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
-import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import {
+  BciDeviceConnectivity,
+  BciDeviceContactState,
+  BciDeviceOrientation,
+  BciDeviceState,
+  type BciDeviceType,
+} from '@/bci_device_base/bci_device_values';
 import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
 import type { NativeDeviceLibrary } from '@/bci_device_base/host_bridge';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
@@ -21,6 +27,9 @@ export abstract class NativeBleHeadband<R extends { readonly msgId: number }> ex
   protected readonly expiry = new ValueExpiry();
   /** Every accepted incoming message; replays the latest. */
   protected readonly receivedSubject = new ReplaySubject<R>(1);
+  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
+  /** The contact state last reported, kept while the link is down. */
+  protected storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
 
   /**
    * @param library the family's native library, which makes the native device first
@@ -47,6 +56,28 @@ export abstract class NativeBleHeadband<R extends { readonly msgId: number }> ex
 
   protected get linkConnected(): boolean {
     return this.bleDeviceState === BluetoothDeviceState.connected;
+  }
+
+  /**
+   * The device state derived from the link, the contact and the orientation.
+   * @param upright the wearer counts as upright (the orientation is normal or not checked)
+   * @param checking an orientation check runs
+   * @param hasValues some value is not 0
+   */
+  protected derivedState(upright: boolean, checking: boolean, hasValues: boolean): BciDeviceState {
+    const c = this.connectivity;
+    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
+      return BciDeviceState.disconnected;
+    }
+    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
+    const contact = this.storedContact === BciDeviceContactState.contact;
+    if (contact && upright) {
+      if (checking) return BciDeviceState.contacting;
+      return hasValues ? BciDeviceState.analyzed : BciDeviceState.contacted;
+    }
+    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
+      return BciDeviceState.contactUpsideDown;
+    return BciDeviceState.connected;
   }
 
   /** The values back to 0 when they expire. */

@@ -128,10 +128,8 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
-  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   private imuSubscription: Subscription | null = null;
   private lastState: BciDeviceState | null = null;
-  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
   private codec: ProtoHandler<VantoLiteData> | null = null;
   attentionEOG = 0;
   stableAttention = 0;
@@ -168,20 +166,8 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   }
 
   private get _state(): BciDeviceState {
-    const c = this.connectivity;
-    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
-      return BciDeviceState.disconnected;
-    }
-    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
-    const contact = this.storedContact === BciDeviceContactState.contact;
-    if (contact && this.orientation === BciDeviceOrientation.normal) {
-      return this.attention === 0 && this.stableAttention === 0 && this.calmness === 0
-        ? BciDeviceState.contacted
-        : BciDeviceState.analyzed;
-    }
-    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
-      return BciDeviceState.contactUpsideDown;
-    return BciDeviceState.connected;
+    const hasValues = this.attention !== 0 || this.stableAttention !== 0 || this.calmness !== 0;
+    return this.derivedState(this.orientation === BciDeviceOrientation.normal, false, hasValues);
   }
 
   get contactState(): BciDeviceContactState {

@@ -179,7 +179,6 @@ function dataJson(data: VeyraData | null | undefined): string {
 
 export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   imuSubscription: Subscription | null = null;
-  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   uprightCount = 0;
   checkingOrientation = false;
   private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
@@ -194,7 +193,6 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
   lastLedColor: number | null = null;
-  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
   private codec: VeyraProtoHandler | null = null;
   stableAttention = 0;
   attention = 0;
@@ -243,20 +241,9 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
 
   /** The derived device state. */
   private get _state(): BciDeviceState {
-    const c = this.connectivity;
-    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
-      return BciDeviceState.disconnected;
-    }
-    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
-    const contact = this.storedContact === BciDeviceContactState.contact;
-    if (contact && (this.disableOrientation || this.orientation === BciDeviceOrientation.normal)) {
-      if (this.checkingOrientation) return BciDeviceState.contacting;
-      if (this.attention !== 0 || this._meditation !== 0 || this.social !== 0) return BciDeviceState.analyzed;
-      return BciDeviceState.contacted;
-    }
-    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
-      return BciDeviceState.contactUpsideDown;
-    return BciDeviceState.connected;
+    const upright = this.disableOrientation || this.orientation === BciDeviceOrientation.normal;
+    const hasValues = this.attention !== 0 || this._meditation !== 0 || this.social !== 0;
+    return this.derivedState(upright, this.checkingOrientation, hasValues);
   }
 
   get contactState(): BciDeviceContactState {
