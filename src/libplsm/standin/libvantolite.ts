@@ -23,6 +23,7 @@ import { Logger } from '@/lib/logging';
 import type { Clock } from '@/platform';
 import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
 import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
+import { bandPowerMap } from '@/bci_device_base/standin/band_power';
 import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import type { BandPowers } from '@/bci_device_base/standin/band_power';
 import { AfeSR, PpgUR } from '../proto/vantolite_common_pb';
@@ -307,14 +308,7 @@ export class LibVantolite extends StandInLibrary<PlsmDevice, VantoLiteData> {
     this.addToPeriod(device.period, bands);
     device.drowsiness = values.drowsiness;
     const host = this.host;
-    host.emit(handle, PlsmChannel.eegStats, {
-      gamma: bands.gamma,
-      highBeta: bands.highBeta,
-      lowBeta: bands.lowBeta,
-      alpha: bands.alpha,
-      theta: bands.theta,
-      delta: bands.delta,
-    } satisfies Record<string, ChannelValue>);
+    host.emit(handle, PlsmChannel.eegStats, bandPowerMap(bands));
     host.emit(handle, PlsmChannel.attention, values.attention, values.attentionEog);
     host.emit(handle, PlsmChannel.stableAttention, values.stableAttention);
     host.emit(handle, PlsmChannel.meditation, values.meditation, values.awareness);

@@ -26,8 +26,8 @@ import {
 } from '@/libvyra/proto/veyra_pb';
 import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
 import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
+import { bandPowerMap } from '@/bci_device_base/standin/band_power';
 import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 export const LIBVYRA_FILE_NAME = 'libvyra.so';
 export const LIBVYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';
@@ -219,14 +219,7 @@ export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> {
     if (!analysis || device.contact !== VyraContact.contact) return;
     const { bands, values } = analysis;
     const host = this.host;
-    host.emit(handle, VyraChannel.brainWave, {
-      gamma: bands.gamma,
-      highBeta: bands.highBeta,
-      lowBeta: bands.lowBeta,
-      alpha: bands.alpha,
-      theta: bands.theta,
-      delta: bands.delta,
-    } satisfies Record<string, ChannelValue>);
+    host.emit(handle, VyraChannel.brainWave, bandPowerMap(bands));
     host.emit(handle, VyraChannel.attention, values.attention);
     host.emit(handle, VyraChannel.stableAttention, values.stableAttention);
     host.emit(handle, VyraChannel.meditation, values.meditation);
