@@ -54,14 +54,18 @@ interface Held {
 
 export class UserSqliteDatabase extends UserDatabase {
   private static shared: UserSqliteDatabase | undefined;
-  /** Closes the sleep feature's own per-user database; set by that feature. */
-  static closeSleepDatabase: () => Promise<void> = async () => undefined;
+  /** Closes the sleep feature's own per-user database; installed by that feature. */
+  private static closeSleepDatabase: () => Promise<void> = async () => undefined;
 
   private held: Held | undefined;
 
   static get instance(): UserSqliteDatabase {
     UserSqliteDatabase.shared ??= new UserSqliteDatabase();
     return UserSqliteDatabase.shared;
+  }
+
+  static configure(options: { closeSleepDatabase?: () => Promise<void> }): void {
+    if (options.closeSleepDatabase) UserSqliteDatabase.closeSleepDatabase = options.closeSleepDatabase;
   }
 
   static resetForTest(): void {

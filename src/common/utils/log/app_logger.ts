@@ -135,7 +135,7 @@ export class AppLogger {
         : {}),
     });
     AppLogger.appLog = appLog;
-    VLogger.printToConsole = false;
+    VLogger.configure({ printToConsole: false });
 
     AppLogger.disposeRoot = Logger.root.onRecord((record) => {
       if (isLokiLogger(record.loggerName)) return;
@@ -252,6 +252,6 @@ export class AppLogger {
     AppLogger.initialized = false;
     LokiUtil.resetForTest();
     setLogFileStore(undefined);
-    VLogger.printToConsole = true;
+    VLogger.configure({ printToConsole: true });
   }
 }

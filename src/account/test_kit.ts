@@ -11,7 +11,7 @@ import { mockAccounts } from '@/mock_server/account_store';
 import { mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { CarrierLogin } from '@/third_party/carrier_login';
-import { installAccountEngine } from './install';
+import { installAccountEngine } from './install_account_engine';
 import { LocalAccountService } from './local_account_service';
 import { resetSessionHooksForTest } from './session_hooks';
 import { UserProvider } from './user_provider';
@@ -43,9 +43,9 @@ export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void
   currentUser.resetForTest();
   mockAccounts.reset();
   mockSessions.reset();
-  HttpUtil.configureNeighbours({ clientHost: testHost });
+  HttpUtil.configure({ clientHost: testHost });
   installAccountEngine();
-  SharedPreferenceKey.setTokenBaseUrlSource(() => HttpUtil.kivoHttpUtil.baseUrl);
+  SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
   await HttpUtil.initKivoHttpUtil();
 }
 
@@ -104,6 +104,7 @@ export function recordRequests(): {
 export async function signInAs(login: string, password: string): Promise<void> {
   const { AccountService } = await import('./account_service');
   const model = await AccountService.instance.login(login, password);
-  UserProvider.instance.login = model;
-  UserProvider.instance.updateUserResponse(model.userInfo);
+  const user = UserProvider.instance;
+  user.login = model;
+  user.updateUserResponse(model.userInfo);
 }

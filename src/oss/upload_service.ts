@@ -4,15 +4,14 @@
  * `checkUploadTask` once it is older than 60 s (a younger one may still be running).
  */
 import { zipSync, type Zippable } from 'fflate';
-import { AppProvider } from '@/app/app_provider';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { StorageUtil } from '@/oss/storage_util';
 import { joinPath, platform } from '@/platform';
-import { currentUser } from './current_user';
-import { UploadFileTask } from './sqlite/upload_file_task';
-import { UploadFileTaskDao } from './sqlite/upload_file_task_dao';
+import { currentUser } from '@/common/service/current_user';
+import { UploadFileTask } from '@/common/service/sqlite/upload_file_task';
+import { UploadFileTaskDao } from '@/common/service/sqlite/upload_file_task_dao';
+import { StorageUtil } from './storage_util';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -24,7 +23,7 @@ export interface UploadNeighbours {
   uploadBySleepId(pathId: string, userId: number, folderName: string): Promise<boolean>;
   /** True in the staging-beta build when the partner service is the Qor edition's. */
   isQorPartner(): boolean;
-  /** AppProvider.connected. */
+  /** Whether the app has a network connection now (AppProvider.connected); false until installed. */
   connected(): boolean;
 }
 
@@ -37,7 +36,7 @@ const defaultNeighbours = (): UploadNeighbours => ({
     throw new Error('the sleep recorder is not installed');
   },
   isQorPartner: () => FlavorConfig.isStagingBeta && FlavorConfig.isExperimental,
-  connected: () => AppProvider.instance.connected,
+  connected: () => false,
 });
 
 function parentOf(path: string): string {
@@ -48,7 +47,7 @@ function parentOf(path: string): string {
 export class UploadService {
   private constructor() {}
 
-  static neighbours: UploadNeighbours = defaultNeighbours();
+  private static neighbours: UploadNeighbours = defaultNeighbours();
 
   static configure(n: Partial<UploadNeighbours>): void {
     UploadService.neighbours = { ...UploadService.neighbours, ...n };

@@ -1,6 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '@/common/network/http_util';
-import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DELAY_INIT_ORDER, DelayInitSdk, DelayInitStep, type DelayInitStepName } from './delay_init_sdk';
 
@@ -40,8 +38,6 @@ function recordAll(gates: Partial<Record<DelayInitStepName, Deferred>> = {}, fai
 
 afterEach(() => {
   DelayInitSdk.resetForTest();
-  SharedPreferenceKey.setTokenBaseUrlSource(() => '');
-  HttpUtil.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -133,7 +129,7 @@ describe('DelayInitSdk.delayFetchOriginData', () => {
   it('starts the usage upload and the usage-time session after the origin data, waiting for neither', async () => {
     const calls: string[] = [];
     const origin = deferred();
-    DelayInitSdk.originHooks = {
+    DelayInitSdk.configure({
       fetchOriginData: async () => {
         calls.push('fetch');
         await origin.promise;
@@ -146,7 +142,7 @@ describe('DelayInitSdk.delayFetchOriginData', () => {
       startUseTimeSession: () => {
         calls.push('session');
       },
-    };
+    });
     const run = DelayInitSdk.delayFetchOriginData();
     await flush();
     expect(calls).toEqual(['fetch']);
@@ -158,31 +154,14 @@ describe('DelayInitSdk.delayFetchOriginData', () => {
   it('still starts the session when the usage upload throws', async () => {
     vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     const session = vi.fn();
-    DelayInitSdk.originHooks = {
+    DelayInitSdk.configure({
       fetchOriginData: async () => undefined,
       analysisStartUp: () => {
         throw new Error('upload broke');
       },
       startUseTimeSession: session,
-    };
+    });
     await DelayInitSdk.delayFetchOriginData();
     expect(session).toHaveBeenCalledOnce();
-  });
-});
-
-describe('DelayInitSdk default HTTP step', () => {
-  it('points the token key at the configured base URL before the secrets move', async () => {
-    let keyAtMigration = '';
-    for (const { name } of DELAY_INIT_ORDER) {
-      if (name !== DelayInitStep.httpUtil) DelayInitSdk.register(name, () => undefined);
-    }
-    DelayInitSdk.register(DelayInitStep.secureStorageMigration, () => {
-      keyAtMigration = SharedPreferenceKey.envToken();
-    });
-    vi.spyOn(HttpUtil, 'initKivoHttpUtil').mockImplementation(async () => {
-      HttpUtil.kivoHttpUtil.baseUrl = 'https://api.kivo.test/vanto';
-    });
-    await DelayInitSdk.initSdk();
-    expect(keyAtMigration).toBe('token-https://api.kivo.test/vanto');
   });
 });

@@ -1,21 +1,12 @@
 /**
- * The start-up work that may only run once the user has agreed to the privacy policy. Each step is a
- * named hook that its subsystem fills in with {@link DelayInitSdk.register}; steps without an owner
- * yet do nothing. Awaited steps finish before the next one starts (nothing may call the back end
- * before the HTTP client is configured, the secrets move needs the configured base URL); the others
- * are started and left to run. A failing step is logged and the rest still run.
+ * The start-up work that may only run once the user has agreed to the privacy policy: the named
+ * steps, their order, and the run. Each subsystem fills in its step with {@link DelayInitSdk.register}
+ * from its install file; steps without an owner yet do nothing. Awaited steps finish before the next
+ * one starts (nothing may call the back end before the HTTP client is configured, the secrets move
+ * needs the configured base URL); the others are started and left to run. A failing step is logged
+ * and the rest still run.
  */
-import { UseTimeSessionController } from '@/analytics/use_time_session_controller';
-import { AppProvider } from '@/app/app_provider';
-import { HttpUtil } from '@/common/network/http_util';
-import { HiveService } from '@/common/service/hive_service';
-import { SecureStorageService } from '@/common/service/secure_storage_service';
-import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
-import { ImageUtil } from '@/common/style/image_util';
-import { WindowViewport } from '@/common/style/viewport';
-import { SentryUtil } from '@/common/utils/log/sentry_util';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { ShareUtil } from '@/common/utils/share/share_util';
 
 export const DelayInitStep = {
   /** Tells the SDKs that the policy was granted. */
@@ -88,32 +79,15 @@ function stackOf(e: unknown): string {
 
 function defaultOriginHooks(): OriginDataHooks {
   return {
-    fetchOriginData: () => AppProvider.instance.fetchOriginData(),
+    fetchOriginData: async () => undefined,
     analysisStartUp: nothing,
-    startUseTimeSession: () => UseTimeSessionController.instance.startSession(),
+    startUseTimeSession: () => undefined,
   };
 }
 
 function defaultHooks(): Map<DelayInitStepName, DelayInitHook> {
   const hooks = new Map<DelayInitStepName, DelayInitHook>(DELAY_INIT_ORDER.map((s) => [s.name, nothing]));
-  hooks.set(DelayInitStep.hiveService, () => HiveService.init());
-  hooks.set(DelayInitStep.httpUtil, async () => {
-    await HttpUtil.initKivoHttpUtil();
-    // The token key names the client's server: from here on it is the configured base URL.
-    SharedPreferenceKey.setTokenBaseUrlSource(() => HttpUtil.kivoHttpUtil.baseUrl);
-  });
-  hooks.set(DelayInitStep.secureStorageMigration, () =>
-    SecureStorageService.instance.migrateFromSharedPreferences(),
-  );
-  hooks.set(DelayInitStep.crashReporting, () => {
-    SentryUtil.init();
-  });
   hooks.set(DelayInitStep.originData, () => DelayInitSdk.delayFetchOriginData());
-  hooks.set(DelayInitStep.shareAndSignIn, () => ShareUtil.init());
-  // The host has no low-memory signal here; the pixel ratio is the view's.
-  hooks.set(DelayInitStep.imagePixelRatio, () =>
-    ImageUtil.initImagePixelRatio(new WindowViewport(), async () => false),
-  );
   return hooks;
 }
 
@@ -121,10 +95,18 @@ export class DelayInitSdk {
   private static hooks = defaultHooks();
   private static running: Promise<void> | undefined;
 
-  /** What the deferred origin-data step calls; the analytics start-up is filled in by its owner. */
-  static originHooks: OriginDataHooks = defaultOriginHooks();
+  private static origin: OriginDataHooks = defaultOriginHooks();
 
   private constructor() {}
+
+  /** What the deferred origin-data step calls; each part is filled in by its owner's install. */
+  static get originHooks(): Readonly<OriginDataHooks> {
+    return DelayInitSdk.origin;
+  }
+
+  static configure(options: Partial<OriginDataHooks>): void {
+    DelayInitSdk.origin = { ...DelayInitSdk.origin, ...options };
+  }
 
   /** Sets the body of a step; returns a disposer that puts the previous body back. */
   static register(name: DelayInitStepName, hook: DelayInitHook): () => void {
@@ -183,6 +165,6 @@ export class DelayInitSdk {
   static resetForTest(): void {
     DelayInitSdk.hooks = defaultHooks();
     DelayInitSdk.running = undefined;
-    DelayInitSdk.originHooks = defaultOriginHooks();
+    DelayInitSdk.origin = defaultOriginHooks();
   }
 }
