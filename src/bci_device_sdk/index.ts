@@ -6,6 +6,7 @@ export * from '@/bci_device_base/bci_device_base';
 export * from '@/bci_device_base/bci_device_proxy';
 export * from '@/bci_device_base/bci_device_plugin';
 export * from '@/bci_device_base/bci_device_plugin_registry';
+export * from '@/bci_device_base/bci_device_errors';
 export * from '@/bci_device_base/bci_device_config';
 export * from '@/bci_device_base/bci_device_preferences';
 export * from '@/bci_device_base/bci_device_uuids';

@@ -49,10 +49,12 @@ export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFacto
     this.nativeLogger = nativeLogger;
   }
 
+  /** The one BLE scanner. */
   get scanner(): BleScanner {
     return BleScanner.instance;
   }
 
+  /** Installs the handler of the library's calls. */
   async init(): Promise<void> {
     this.bridge.init();
   }
@@ -62,10 +64,12 @@ export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFacto
     return this.devices.fromScanResult(scanResult as ScanResult);
   }
 
+  /** A device of the headband of a BLE scan result. */
   deviceFromScanResult(result: ScanResult): BciDevice {
     return this.devices.fromScanResult(result);
   }
 
+  /** A device of the stored bond record. */
   deviceFromRecord(record: BciDeviceRecord): BciDevice {
     return this.devices.fromRecord(record);
   }
@@ -77,6 +81,7 @@ export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFacto
     this.bridge.setLogLevel();
   }
 
+  /** Switches the library's outputs for the device at `nativeAddress` after a data-mode change. */
   override async onDataModeChanged(nativeAddress: number): Promise<void> {
     this.bridge.onDataModeChanged(nativeAddress);
   }

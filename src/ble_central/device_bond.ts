@@ -40,6 +40,7 @@ export class DeviceBond {
     DeviceBond.bound = device;
   }
 
+  /** Replaces the record of the bound headband. */
   static setRecord(record: BciDeviceRecord | null): void {
     DeviceBond.boundRecord = record;
   }
