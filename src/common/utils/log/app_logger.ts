@@ -22,7 +22,7 @@ import {
   type AppLogEntry,
   type ConsolePrinter,
 } from './app_log';
-import { BciLogOutput } from '@/bci_device_base/utils/log_output';
+import { BciLogOutput } from '@/lib/logging/log_output';
 import { LoggerExt } from './logger_ext';
 import { LOKI_LOGGER_NAME, LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';

@@ -3,9 +3,9 @@
  * straight to its data characteristic and its notifications are collected in order.
  */
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { FakeClock } from '@/platform';
-import type { SimFirmwareCore } from './firmware_core';
+import type { SimFirmwareCore } from '../firmware_core';
 
 export interface FirmwareLink {
   /** Notifications of the data characteristic, in order. */
@@ -23,8 +23,8 @@ export function linkTo(firmware: SimFirmwareCore): FirmwareLink {
   const p = firmware.peripheral;
   const data: Uint8Array[] = [];
   const other: Array<{ uuid: string; value: Uint8Array }> = [];
-  const drop = () => p._attach(null, null);
-  p._attach((uuid, value) => {
+  const drop = () => p.attachLink(null, null);
+  p.attachLink((uuid, value) => {
     if (uuid === firmware.notifyUuid) data.push(value.slice());
     else other.push({ uuid, value: value.slice() });
     return true;
@@ -67,7 +67,7 @@ export function codecLink<Data extends DescMessage, Config extends DescMessage>(
   clock: FakeClock,
   schemas: { data: Data; config: Config },
   codecOf: (onFrame: (frame: Uint8Array, body: Uint8Array) => void) => {
-    _handleReceivedData(chunk: Uint8Array): void;
+    receive(chunk: Uint8Array): void;
     wrapMessage(body: Uint8Array): Uint8Array;
   },
 ): CodecLink<MessageShape<Data>, MessageInitShape<Config>> {
@@ -80,7 +80,7 @@ export function codecLink<Data extends DescMessage, Config extends DescMessage>(
   });
   let seen = 0;
   const pump = () => {
-    while (seen < link.data.length) app._handleReceivedData(link.data[seen++]!);
+    while (seen < link.data.length) app.receive(link.data[seen++]!);
     return messages;
   };
   const request = (body: Uint8Array | MessageInitShape<Config>) => {

@@ -1,11 +1,29 @@
 /**
- * The in-process stand-in for loading a native library by file name and looking up its exported
- * functions. A library registers its table of symbols under its file name; a bridge opens it and binds
- * the symbols it needs, testing the optional ones first.
+ * What the SDK and the headband families share with the host: the values that cross the platform
+ * channels, and the in-process stand-in for loading a native library by file name and looking up its
+ * exported functions. A library registers its table of symbols under its file name; a bridge opens it
+ * and binds the symbols it needs, testing the optional ones first.
  *
  * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
  */
 import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { BciDeviceError } from './bci_device_errors';
+
+/** A value as the platform's standard codec carries it. */
+export type ChannelValue =
+  | Uint8Array
+  | string
+  | boolean
+  | number
+  | null
+  | readonly ChannelValue[]
+  | { readonly [key: string]: ChannelValue };
+
+/** One call on a method channel. */
+export interface MethodCall {
+  readonly method: string;
+  readonly arguments: ChannelValue;
+}
 
 /** Any exported function; arguments are numbers (handles, lengths), byte buffers or booleans. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each symbol has its own signature
@@ -15,9 +33,9 @@ export type NativeFunction = (...args: any[]) => unknown;
 export type NativeSymbols = Readonly<Record<string, NativeFunction>>;
 
 /** A library that is not registered, or a symbol that the library does not export. */
-export class NativeLibraryError extends Error {
+export class NativeLibraryError extends BciDeviceError {
   constructor(message: string) {
-    super(message);
+    super('native-library', message);
     this.name = 'NativeLibraryError';
   }
 }
@@ -147,5 +165,67 @@ export function receivedMessage<Desc extends DescMessage>(
     return fromBinary(schema, body);
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * The calls every headband signal-processing library answers, each symbol named `<prefix>_<call>`:
+ * the library is opened on the first call and each symbol bound on its first use; an unopenable
+ * library or a missing required symbol raises its error to that caller. A family adds its own calls
+ * through {@link bind}.
+ */
+export class NativeDeviceLibrary {
+  private readonly native: LazyNativeBindings;
+
+  /**
+   * @param fileName the library's file name, as it registers
+   * @param prefix the prefix of its symbols
+   */
+  constructor(
+    fileName: string,
+    private readonly prefix: string,
+  ) {
+    this.native = new LazyNativeBindings(fileName);
+  }
+
+  /** The library's function `<prefix>_<call>`. */
+  protected bind(call: string): NativeFunction {
+    return this.native.bind(`${this.prefix}_${call}`);
+  }
+
+  /** A new native device for the BLE address `id`; the handle is never 0. */
+  createDevice(id: string): number {
+    return Number(this.bind('create_device')(toNativeUtf8(id)));
+  }
+
+  /**
+   * Hands received bytes that begin with one whole frame to the library. The bytes are copied into a
+   * buffer of their own that lives only for the call. Returns the library's result (not read).
+   */
+  didReceivedData(handle: number, frame: Uint8Array): number {
+    const buffer = frame.slice();
+    return nativeInt32(this.bind('did_receive_data')(handle, buffer, buffer.length));
+  }
+
+  /** Resets the device's signal state after a link loss; nothing for handle 0 or an older library. */
+  resetDeviceState(handle: number): void {
+    const symbol = `${this.prefix}_reset_device_state`;
+    if (handle === 0 || !this.native.provides(symbol)) return;
+    this.native.bind(symbol)(handle);
+  }
+
+  /** A fresh message id, above 0. */
+  get genMsgId(): number {
+    return nativeInt32(this.bind('gen_msg_id')());
+  }
+
+  /** The library's version text. */
+  get sdkVersion(): string {
+    return fromNativeUtf8(this.bind('get_sdk_version')());
+  }
+
+  /** Forgets the opened library and its bindings; for tests that register another one. */
+  resetForTest(): void {
+    this.native.reset();
   }
 }

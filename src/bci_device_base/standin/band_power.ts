@@ -101,3 +101,15 @@ export class BandPowerAnalyzer {
 export function emptyBands(): BandPowers {
   return { delta: 0, theta: 0, alpha: 0, lowBeta: 0, highBeta: 0, gamma: 0 };
 }
+
+/** The six band powers as a channel map, in the order the libraries send them. */
+export function bandPowerMap(bands: BandPowers): { readonly [band: string]: number } {
+  return {
+    gamma: bands.gamma,
+    highBeta: bands.highBeta,
+    lowBeta: bands.lowBeta,
+    alpha: bands.alpha,
+    theta: bands.theta,
+    delta: bands.delta,
+  };
+}

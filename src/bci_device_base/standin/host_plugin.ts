@@ -11,21 +11,8 @@
  */
 import { Logger } from '@/lib/logging';
 import { platform, type Clock, type TimerHandle } from '@/platform';
-
-/** A value as the platform's standard codec carries it. */
-export type ChannelValue =
-  | Uint8Array
-  | string
-  | boolean
-  | number
-  | null
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
-
-export interface MethodCall {
-  readonly method: string;
-  readonly arguments: ChannelValue;
-}
+import { isChannelMap } from '../channel_values';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 /** Delivers the events of one listen of an event channel. */
 export type EventSink = (event: ChannelValue) => void;
@@ -66,10 +53,6 @@ interface Pending {
   readonly channel: string;
   readonly handle: number;
   readonly event: ChannelValue;
-}
-
-function isMap(v: ChannelValue): v is { readonly [key: string]: ChannelValue } {
-  return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);
 }
 
 function isHandle(v: unknown): v is number {
@@ -155,7 +138,7 @@ export class NativeHostPlugin {
     switch (call.method) {
       case 'setCallback':
         if (
-          isMap(args) &&
+          isChannelMap(args) &&
           isHandle(args.devicePointer) &&
           typeof args.label === 'string' &&
           typeof args.enabled === 'boolean'

@@ -1,14 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Logger } from '@/lib/logging';
 import { FakeClock } from '@/platform';
-import {
-  NativeHostPlugin,
-  NativeLogLevel,
-  type ChannelValue,
-  type EventSink,
-  type HostChannelBus,
-  type MethodCall,
-} from './host_plugin';
+import { NativeHostPlugin, NativeLogLevel, type EventSink, type HostChannelBus } from './host_plugin';
+import type { ChannelValue, MethodCall } from '../host_bridge';
 
 function plugin(clock = new FakeClock()) {
   const host = new NativeHostPlugin({

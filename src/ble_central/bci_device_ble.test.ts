@@ -5,17 +5,18 @@ import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BaseDeviceState, BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
-import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from './sim_fixtures';
-import type { SimPeripheral } from './sim_peripheral';
-import { advance, flush } from './sim_time';
+import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from '@/sim/sim_fixtures';
+import type { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance, flush } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle, decodeBle } from '@/ble_central/ble_messages';
 import { BluetoothDeviceState } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import * as pb from '@/ble_central/proto/ble_central_pb';
-import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from './fake_headband';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
+import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
+import { BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 const ID = 'C0:00:00:00:00:01';
 const PULSOMA = gattUuidsOf(BciDeviceType.pulsoma);
@@ -81,6 +82,10 @@ describe('BciDeviceBle link', () => {
     const device = new FakeHeadband(ID, 'x');
     if (setup === 'disconnected') device.setBleDevice(scanResultOf(peripheral, rig.clock.now()).device);
     await expect(device.command(3, [1])).rejects.toThrow(message);
+    const error: unknown = await device.command(3, [1]).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BciNotConnectedError);
+    expect((error as BciNotConnectedError).code).toBe('not-connected');
+    expect(String(error)).toBe(`Error: ${message}`);
   });
 
   it('drops non-pairing commands while the connectivity is connecting', async () => {
@@ -207,12 +212,12 @@ describe('Nuvio during a firmware update', () => {
     const device = new FakeHeadband(nuvio.id, nuvio.name, { type: BciDeviceType.nuvio, dfuHandler: dfu });
     device.setScanResult(scanResultOf(nuvio, rig.clock.now()));
     await flush();
-    const connecting = device._connect();
+    const connecting = device.connectLink();
     await advance(rig.clock, 300);
     await connecting;
     expect(device.bleDeviceState).toBe(BluetoothDeviceState.connected);
     expect(device.pairings).toBe(0);
-    // `_connect` itself sets connecting; the link's `connecting` left it alone, and nothing paired.
+    // `connectLink` itself sets connecting; the link's `connecting` left it alone, and nothing paired.
     expect(device.connectivity).toBe(BciDeviceConnectivity.connecting);
     nuvio.dropLink();
     await flush();

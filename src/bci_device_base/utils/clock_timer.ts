@@ -1,6 +1,7 @@
 /** One-shot timers and time-outs on the platform clock, so that a fake clock drives them in tests. */
 import { Observable } from 'rxjs';
 import { platform } from '@/platform';
+import { BciDeviceError } from '../bci_device_errors';
 
 /** Emits once after `ms` and completes; the timer is cleared on unsubscribe. */
 export function clockTimer(ms: number): Observable<0> {
@@ -15,12 +16,12 @@ export function clockTimer(ms: number): Observable<0> {
 }
 
 /** A time-out; `duration` is in ms. */
-export class TimeoutException extends Error {
+export class TimeoutException extends BciDeviceError {
   constructor(
     message: string,
     readonly duration: number,
   ) {
-    super(message);
+    super('timeout', message);
     this.name = 'TimeoutException';
   }
 }

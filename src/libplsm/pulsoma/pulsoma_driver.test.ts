@@ -16,7 +16,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { AfeSR, ImuSR, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import { VantoLiteDataSchema } from '@/libplsm/proto/vantolite_data_pb';
-import { decodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PulsomaConfig } from '@/libplsm/pulsoma/pulsoma_config';
 import { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
 import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';
@@ -24,7 +24,7 @@ import { PulsomaPlugin } from '@/libplsm/pulsoma/pulsoma_plugin';
 import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry';
 import { PulsomaSleepHandler, SleepExitType } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { LibVantolite, registerLibVantolite } from '@/libplsm/standin/libvantolite';
-import type { BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import {
   bindFirst,
   bindMade,
@@ -33,10 +33,10 @@ import {
   startManager,
   startRig,
   stopStack,
-} from './driver_test_stack';
-import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from './pulsoma_firmware';
-import type { HeadbandScenario } from './scenario';
-import { advance } from './sim_time';
+} from '@/sim/test_kit/driver_rig';
+import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
+import type { HeadbandScenario } from '@/sim/scenario';
+import { advance } from '@/sim/test_kit/clock_rig';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;
@@ -47,14 +47,16 @@ const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock
 
 beforeEach(async () => {
   rig = await startRig();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.drowsiness,
-    BciDeviceDataMode.stress,
-    BciDeviceDataMode.eeg,
-    BciDeviceDataMode.ppg,
-  ]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.drowsiness,
+      BciDeviceDataMode.stress,
+      BciDeviceDataMode.eeg,
+      BciDeviceDataMode.ppg,
+    ]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   PulsomaConfig.useAlgorithmAwareness = true;
   const lib = new LibVantolite({ clock: rig.clock });

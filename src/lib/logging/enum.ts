@@ -1,5 +1,5 @@
 /**
- * Enumerations of the device layer. A member knows its enumeration's name, its own name and its
+ * Enumerations of the device SDK and of the log formats it shares with the app. A member knows its enumeration's name, its own name and its
  * position; its text form is "Type.member", which log lines and stored records rely on.
  */
 export interface EnumMember<T extends string = string, N extends string = string> {

@@ -6,9 +6,9 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
-import { scanResultOf, simHeadband, simPulsoma } from './sim_fixtures';
-import type { SimPeripheral } from './sim_peripheral';
-import { advance } from './sim_time';
+import { scanResultOf, simHeadband, simPulsoma } from '@/sim/sim_fixtures';
+import type { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { decodeBle } from '@/ble_central/ble_messages';
 import {
@@ -18,8 +18,8 @@ import {
   type DeviceConnectEvent,
 } from '@/ble_central/ble_connection';
 import { ConnectRequestSchema } from '@/ble_central/proto/ble_central_pb';
-import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from './fake_headband';
-import { sdkTestRig, type SdkTestRig } from './ble_test_rig';
+import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
+import { sdkTestRig, type SdkTestRig } from '@/sim/test_kit/ble_rig';
 
 const ID = 'C0:00:00:00:00:01';
 let rig: SdkTestRig;
@@ -62,7 +62,7 @@ describe('connect', () => {
         ? rig.host.add(simHeadband({ type, id: 'D0:00:00:00:00:01', name: 'NV' }))
         : peripheral;
     const device = scanned(p, type);
-    const done = device._connect();
+    const done = device.connectLink();
     await advance(rig.clock, 300);
     await done;
     expect(connectMtus()).toEqual([expected]);
@@ -96,7 +96,7 @@ describe('connect', () => {
 
   it('stores an MTU of 20 as preferred but keeps the device MTU none', async () => {
     const device = scanned();
-    await device._saveMtu(20);
+    await device.saveMtu(20);
     expect(await BleDevicePreferences.getPreferMtu()).toBe(20);
     expect(device.mtu).toBeNull();
   });

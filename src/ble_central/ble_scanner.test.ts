@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceConnectivity } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
-import { simPulsoma } from './sim_fixtures';
-import { advance } from './sim_time';
+import { simPulsoma } from '@/sim/sim_fixtures';
+import { advance } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, BluetoothState } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
@@ -13,8 +13,8 @@ import {
   BluetoothState_State,
   DeviceStateResponse_BluetoothDeviceState,
 } from '@/ble_central/proto/ble_central_pb';
-import { FakeHeadband } from './fake_headband';
-import { sdkTestRig } from './ble_test_rig';
+import { FakeHeadband } from '@/sim/test_kit/fake_headband';
+import { sdkTestRig } from '@/sim/test_kit/ble_rig';
 
 type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 let rig: Rig;

@@ -5,7 +5,7 @@
  */
 import { format } from 'date-fns';
 import { Subscription } from 'rxjs';
-import { Level, type Logger, type LogRecord } from '@/lib/logging';
+import { Level, type Logger, type LogRecord } from './logger';
 import { platform } from '@/platform';
 import { defineEnum, type MemberOf } from './enum';
 import { BciLogOutput } from './log_output';

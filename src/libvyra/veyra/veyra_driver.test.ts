@@ -20,11 +20,11 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { SysConfigCmd, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
-import { decodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraDevice } from '@/libvyra/veyra/veyra_device';
 import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import type { BciDevice } from '@/bci_device_base/bci_device';
-import type { BleTestRig } from './ble_test_rig';
+import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import {
   bindFirst,
   bindMade,
@@ -33,10 +33,15 @@ import {
   startManager,
   startRig,
   stopStack,
-} from './driver_test_stack';
-import type { HeadbandScenario } from './scenario';
-import { advance } from './sim_time';
-import { createSimVeyra, VeyraPairingRefusal, type VeyraFirmware, type VeyraModel } from './veyra_firmware';
+} from '@/sim/test_kit/driver_rig';
+import type { HeadbandScenario } from '@/sim/scenario';
+import { advance } from '@/sim/test_kit/clock_rig';
+import {
+  createSimVeyra,
+  VeyraPairingRefusal,
+  type VeyraFirmware,
+  type VeyraModel,
+} from '@/sim/veyra_firmware';
 
 const ID = 'C0:00:00:00:00:21';
 let rig: BleTestRig;
@@ -47,11 +52,13 @@ const settle = <T>(p: Promise<T>, stepMs = 10): Promise<T> => settleOn(rig.clock
 
 beforeEach(async () => {
   rig = await startRig();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.eeg,
-  ]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.eeg,
+    ]),
+  });
   BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
   BciDeviceConfig.valueExpiryMs = 3000;
   const lib = new LibVyra({ clock: rig.clock });
@@ -244,8 +251,8 @@ describe('Veyra commands', () => {
     const d = device();
     d.lastLedColor = null;
     const before = fw.requests.length;
-    await settle(d._setLedColor(0x808000));
-    await settle(d._setLedColor(0x808000));
+    await settle(d.setLedColor(0x808000));
+    await settle(d.setLedColor(0x808000));
     const led = fw.requests.slice(before).filter((r) => r.sysCfg?.cmds.includes(SysConfigCmd.SET_LED_COLOR));
     expect(led).toHaveLength(1);
     const value = led[0]?.sysCfg?.ledColor ?? 0;
@@ -277,15 +284,15 @@ describe('Veyra commands', () => {
     await bind();
     const d = device();
     await advance(rig.clock, 500, 20);
-    d._startListenIMU();
+    d.startListenIMU();
     d.imuSubscription?.unsubscribe();
-    d.imuSubscription = d._onReceiveVeyraData.subscribe(() => {});
+    d.imuSubscription = d.onReceiveVeyraData.subscribe(() => {});
     const stops = () => fw.requests.filter((r) => r.imuCfg && !r.imuCfg.accEnabled).length;
     const before = stops();
     const readings = [1, 1, 1, 1, 5000, 1, 1, 1, 1];
-    for (const v of readings) await settle(d._handleAccData(v));
+    for (const v of readings) await settle(d.handleAccData(v));
     expect(stops()).toBe(before);
-    await settle(d._handleAccData(1));
+    await settle(d.handleAccData(1));
     expect(stops()).toBe(before + 1);
   });
 

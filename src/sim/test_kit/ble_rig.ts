@@ -1,7 +1,7 @@
 /** Test wiring: a fresh bus, the simulated host on it, a fake clock and a log capture. */
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { FakeClock, setPlatform } from '@/platform';
-import { SimBleHost, type SimBleHostOptions } from './sim_ble_host';
+import { SimBleHost, type SimBleHostOptions } from '../sim_ble_host';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -15,7 +15,7 @@ import { BleScanner } from '@/ble_central/ble_scanner';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
-import { advance } from './sim_time';
+import { advance } from './clock_rig';
 
 export interface BleTestRig {
   clock: FakeClock;
@@ -66,7 +66,7 @@ export function resetSdkState(): void {
   BciDeviceRecord.resetForTest();
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
-  DeviceConnectEvents.callback = null;
+  DeviceConnectEvents.configure({ callback: null });
   BciDeviceProxy.resetForTest();
 }
 
@@ -92,7 +92,7 @@ export async function sdkTestRig(options: SimBleHostOptions = {}): Promise<SdkTe
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
   await BciDevicePluginRegistry.init([plugin]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
+  BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
   return {
     ...rig,
     plugin,

@@ -13,10 +13,10 @@ import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_centra
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import type { ChannelBus } from '@/ble_central/channels';
-import type { NativeHostPlugin } from '@/libvyra_native/standin/host_plugin';
+import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
-import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_test_rig';
-import { advance } from './sim_time';
+import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_rig';
+import { advance } from './clock_rig';
 
 /** Runs the fake clock until `p` settles (at most `maxSteps` steps of `stepMs`). */
 export async function settleOn<T>(clock: FakeClock, p: Promise<T>, stepMs = 10, maxSteps = 3000): Promise<T> {
@@ -66,8 +66,8 @@ export function plugLibrary(
 /** The second half: the family's plugin registry and the device manager. */
 export async function startManager(plugin: BciDevicePlugin): Promise<void> {
   await BciDevicePluginRegistry.init([plugin]);
-  BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
+  BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
+  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
   await BciDeviceManager.init();
 }
 
@@ -122,5 +122,5 @@ export async function stopStack(
   for (const d of [...made, BciDeviceManager.bondDevice])
     if (d) await settleOn(rig.clock, d.dispose(), 10, maxSteps);
   resetSdkState();
-  BciDeviceConfig.valueExpiryMs = 0;
+  BciDeviceConfig.configure({ valueExpiryMs: 0 });
 }

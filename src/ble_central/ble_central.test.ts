@@ -2,8 +2,8 @@ import { create } from '@bufbuild/protobuf';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '@/lib/logging';
-import { advance, flush } from './sim_time';
-import { simPulsoma } from './sim_fixtures';
+import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { simPulsoma } from '@/sim/sim_fixtures';
 import { BleCentral, BleCentralAgent, BluetoothState, logLevelOf } from '@/ble_central/ble_central';
 import { encodeBle } from '@/ble_central/ble_messages';
 import { METHOD_CHANNEL } from '@/ble_central/ble_central';
@@ -15,7 +15,7 @@ import {
 } from '@/ble_central/ble_object_model';
 import { Guid } from '@/ble_central/guid';
 import { LogMessageSchema, Int32ValueSchema, BluetoothState_State } from '@/ble_central/proto/ble_central_pb';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
 
 let rig: BleTestRig;
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { unknownHostInfo, type BciDeviceHostInfo } from '@/bci_device_base/utils/host_info';
-import { advance } from './sim_time';
+import { advance } from '@/sim/test_kit/clock_rig';
 import { BluetoothState_State } from '@/ble_central/proto/ble_central_pb';
 import {
   BciAppPermission,
@@ -11,7 +11,7 @@ import {
   onBlePermissionChanged,
   type BleRuntimePermission,
 } from '@/ble_central/ble_readiness';
-import { sdkTestRig } from './ble_test_rig';
+import { sdkTestRig } from '@/sim/test_kit/ble_rig';
 
 type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 let rig: Rig;

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SimPeripheral } from './sim_peripheral';
-import { advance, flush } from './sim_time';
+import { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance, flush } from '@/sim/test_kit/clock_rig';
 import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle } from '@/ble_central/ble_messages';
 import {
@@ -13,13 +13,13 @@ import {
   type BluetoothCharacteristic,
   type BluetoothDeviceStateValue,
 } from '@/ble_central/ble_object_model';
-import { TimeoutException } from '@/ble_central/clock_timer';
+import { TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import {
   AdvertisementDataSchema,
   DeviceStateResponseSchema,
   OnCharacteristicChangedSchema,
 } from '@/ble_central/proto/ble_central_pb';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
 
 const SVC_A = '0d740001-d26f-4dbb-95e8-a4f5c55c57a9';
 const SVC_B = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';

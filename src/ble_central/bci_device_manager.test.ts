@@ -4,14 +4,14 @@ import { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_devi
 import { BciDeviceRecord, BOND_DEVICE_KEY } from '@/bci_device/bci_device_record';
 import { BciDeviceSdkStores } from '@/bci_device_base/sdk_stores';
 import { Level } from '@/lib/logging';
-import { pulsomaManufacturerBytes, simPulsoma } from './sim_fixtures';
-import type { SimPeripheral } from './sim_peripheral';
-import { advance, flush } from './sim_time';
+import { pulsomaManufacturerBytes, simPulsoma } from '@/sim/sim_fixtures';
+import type { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance, flush } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { BleScanner } from '@/ble_central/ble_scanner';
-import { attachEchoFirmware, type EchoFirmware, type FakeHeadband } from './fake_headband';
-import { scanFirst, sdkTestRig, type SdkTestRig } from './ble_test_rig';
+import { attachEchoFirmware, type EchoFirmware, type FakeHeadband } from '@/sim/test_kit/fake_headband';
+import { scanFirst, sdkTestRig, type SdkTestRig } from '@/sim/test_kit/ble_rig';
 
 const ID = 'C0:00:00:00:00:01';
 let rig: SdkTestRig;
@@ -26,7 +26,7 @@ beforeEach(async () => {
   events = [];
   DeviceConnectEvents.callback = (e: DeviceConnectEvent, code?: number) =>
     events.push(code === undefined ? e.name : `${e.name}:${code}`);
-  BciDeviceManager.bleSetup = () => BleDeviceManager.setup();
+  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
 });
 afterEach(() => rig.dispose());
 
