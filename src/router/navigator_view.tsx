@@ -45,7 +45,7 @@ const RouteView = memo(function RouteView({
   hidden: boolean;
   isTop: boolean;
 }) {
-  // Pages read their texts from S.current; a language change rebuilds them, keeping their state.
+  // Pages read their texts through useS(); a language change rebuilds them, keeping their state.
   useContext(SContext);
   const content = <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>;
   const routeName = route.settings.name ?? '';
