@@ -13,6 +13,7 @@ import { LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
 import { loggerModuleHeadband } from './logger_module_headband';
 import { VLogger } from './v_logger';
+import { printLogLines } from '@/lib/logging/test_kit';
 
 /** Plays the device logger: like it, keeps the push hook where the device listeners read it. */
 class FakeDeviceLogger implements DeviceLoggerPort {
@@ -199,6 +200,7 @@ describe('LogUtil', () => {
   });
 
   it('reaches the console before the logging stack is set up', () => {
+    printLogLines();
     const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
     LogUtil.log('early');
     expect(spy).toHaveBeenCalledWith('early');
