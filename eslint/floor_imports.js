@@ -6,7 +6,18 @@ import path from 'node:path';
 const TEST_FILE = /\.test\.tsx?$/;
 
 /** Folders the shared foundation may use. */
-const BASE = new Set(['platform', 'lib', 'generated', 'l10n', 'constant', 'event', 'network', 'common', 'ui_kit', 'router']);
+const BASE = new Set([
+  'platform',
+  'lib',
+  'generated',
+  'l10n',
+  'constant',
+  'event',
+  'network',
+  'common',
+  'ui_kit',
+  'router',
+]);
 /** The shared foundation: imports only from BASE. */
 const FLOOR = new Set(['common', 'ui_kit', 'router', 'l10n', 'lib', 'platform']);
 const KIT_FORBIDDEN = /^common\/(widget|dialog|screen)(\/|$)/;
@@ -33,10 +44,13 @@ export function floorViolation(from, to) {
   const fromTop = from.split('/')[0];
   const toTop = to.split('/')[0];
   if (fromTop === toTop) return undefined;
-  if (FLOOR.has(fromTop) && !BASE.has(toTop)) return `'${fromTop}/' is shared ground and may not import '${toTop}/'`;
-  if (fromTop === 'ui_kit' && KIT_FORBIDDEN.test(to)) return "'ui_kit/' may not import the widgets, dialogs and screens of 'common/'";
+  if (FLOOR.has(fromTop) && !BASE.has(toTop))
+    return `'${fromTop}/' is shared ground and may not import '${toTop}/'`;
+  if (fromTop === 'ui_kit' && KIT_FORBIDDEN.test(to))
+    return "'ui_kit/' may not import the widgets, dialogs and screens of 'common/'";
   if (toTop === 'app_runner' && from !== 'main.tsx') return "only the entry imports 'app_runner/'";
-  if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop)) return `the device core may not import '${toTop}/'`;
+  if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop))
+    return `the device core may not import '${toTop}/'`;
   if ((VEYRA.test(fromTop) && PULSOMA.test(toTop)) || (PULSOMA.test(fromTop) && VEYRA.test(toTop)))
     return `one headband family may not import the other ('${toTop}/')`;
   return undefined;

@@ -24,7 +24,11 @@ describe('floor rule', () => {
     ['src/bci_device_base/base.ts', "import { ClockTimer } from '@/ble_central/clock_timer';", 'device core'],
     ['src/bci_device_base/x.ts', "import { sim } from '../sim/scenario';", 'device core'],
     ['src/libplsm/pulsoma/device.ts', "import { h } from '@/libvyra/veyra/veyra_device';", 'family'],
-    ['src/libvyra_native/standin/synth.ts', "import { p } from '../../libplsm/standin/libvantolite';", 'family'],
+    [
+      'src/libvyra_native/standin/synth.ts',
+      "import { p } from '../../libplsm/standin/libvantolite';",
+      'family',
+    ],
   ])('fires in %s', async (file, code, why) => {
     const found = await messages(file, code, rule);
     expect(found).toHaveLength(1);
@@ -36,12 +40,24 @@ describe('floor rule', () => {
       'src/common/widget/w.tsx',
       "import { S } from '@/generated/l10n'; import { FlavorConfig } from '@/constant/flavor_config'; import { navigator } from '@/router/root_navigator'; import { CommonImage } from '@/ui_kit/common_image';",
     ],
-    ['src/ui_kit/kit.tsx', "import { Colors } from '@/common/style/colors'; import { platform } from '@/platform';"],
-    ['src/common/network/h.ts', "import { KivoHttpUtil } from '@/network'; import { eventBus } from '@/event/event_bus';"],
+    [
+      'src/ui_kit/kit.tsx',
+      "import { Colors } from '@/common/style/colors'; import { platform } from '@/platform';",
+    ],
+    [
+      'src/common/network/h.ts',
+      "import { KivoHttpUtil } from '@/network'; import { eventBus } from '@/event/event_bus';",
+    ],
     ['src/main.tsx', "import { runApp } from '@/app_runner/app_runner';"],
     ['src/app_runner/install.ts', "import { DelayInitSdk } from './delay_init_sdk';"],
-    ['src/account/a.ts', "import { HttpUtil } from '@/common/network/http_util'; import { AppProvider } from '@/app/app_provider';"],
-    ['src/libplsm/pulsoma/device.ts', "import { BciDevice } from '@/bci_device_base/bci_device'; import { b } from '@/ble_central/ble_central';"],
+    [
+      'src/account/a.ts',
+      "import { HttpUtil } from '@/common/network/http_util'; import { AppProvider } from '@/app/app_provider';",
+    ],
+    [
+      'src/libplsm/pulsoma/device.ts',
+      "import { BciDevice } from '@/bci_device_base/bci_device'; import { b } from '@/ble_central/ble_central';",
+    ],
     ['src/common/widget/w.test.tsx', "import { AppProvider } from '@/app/app_provider';"],
   ])('stays quiet in %s', async (file, code) => {
     expect(await messages(file, code, rule)).toEqual([]);
@@ -52,9 +68,15 @@ describe('foreign-assignment rule', () => {
   const rule = 'layers/no-foreign-assign';
 
   it.each([
-    ['plain field', "import { HttpUtil } from '@/common/network/http_util'; HttpUtil.tokenSource = () => '';"],
+    [
+      'plain field',
+      "import { HttpUtil } from '@/common/network/http_util'; HttpUtil.tokenSource = () => '';",
+    ],
     ['nested field', "import { hooks } from './hooks'; hooks.splash.onDone = () => {};"],
-    ['in an install file', "import { splashHooks } from '@/splash/hooks'; splashHooks.afterLogin = () => {};"],
+    [
+      'in an install file',
+      "import { splashHooks } from '@/splash/hooks'; splashHooks.afterLogin = () => {};",
+    ],
     ['compound', "import { Counter } from './counter'; Counter.count += 1;"],
     ['update', "import { Counter } from './counter'; Counter.count++;"],
     ['delete', "import { cache } from './cache'; delete cache.entry;"],
@@ -68,11 +90,27 @@ describe('foreign-assignment rule', () => {
 
   it.each([
     ['own object', 'const hooks = { a: 1 }; hooks.a = 2; export { hooks };', 'src/account/own.ts'],
-    ['a shadowing local', "import { A } from './a'; export function f(A: { b: number }) { A.b = 2; }", 'src/account/own.ts'],
-    ['a call of configure', "import { HttpUtil } from './http'; HttpUtil.configure({ tokenSource: () => '' });", 'src/account/install_a.ts'],
+    [
+      'a shadowing local',
+      "import { A } from './a'; export function f(A: { b: number }) { A.b = 2; }",
+      'src/account/own.ts',
+    ],
+    [
+      'a call of configure',
+      "import { HttpUtil } from './http'; HttpUtil.configure({ tokenSource: () => '' });",
+      'src/account/install_a.ts',
+    ],
     ['this field', 'export class C { x = 0; set() { this.x = 1; } }', 'src/account/own.ts'],
-    ['a test', "import { HttpUtil } from './http'; HttpUtil.tokenSource = () => '';", 'src/account/a.test.ts'],
-    ['a test kit', "import { HttpUtil } from './http'; HttpUtil.tokenSource = () => '';", 'src/account/test_kit.ts'],
+    [
+      'a test',
+      "import { HttpUtil } from './http'; HttpUtil.tokenSource = () => '';",
+      'src/account/a.test.ts',
+    ],
+    [
+      'a test kit',
+      "import { HttpUtil } from './http'; HttpUtil.tokenSource = () => '';",
+      'src/account/test_kit.ts',
+    ],
     ['a test kit folder', "import { B } from './b'; B.c = 1;", 'src/sim/test_kit/rig.ts'],
   ])('stays quiet on %s', async (_name, code, file) => {
     expect(await messages(file, code, rule)).toEqual([]);

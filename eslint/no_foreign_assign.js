@@ -24,7 +24,8 @@ const rule = {
     type: 'problem',
     docs: { description: 'no assignment into an imported module outside install files' },
     messages: {
-      assign: "Do not write into the imported '{{name}}' here: wire it through its configure() from an install_*.ts file.",
+      assign:
+        "Do not write into the imported '{{name}}' here: wire it through its configure() from an install_*.ts file.",
     },
     schema: [],
   },
@@ -34,7 +35,8 @@ const rule = {
     const check = (target) => {
       if (target.type !== 'MemberExpression') return;
       const ident = rootIdentifier(target);
-      if (ident && isImported(sourceCode, ident)) context.report({ node: target, messageId: 'assign', data: { name: ident.name } });
+      if (ident && isImported(sourceCode, ident))
+        context.report({ node: target, messageId: 'assign', data: { name: ident.name } });
     };
     return {
       AssignmentExpression: (node) => check(node.left),
@@ -51,7 +53,8 @@ const rule = {
         const first = node.arguments[0];
         if (!isObjectAssign || !first) return;
         const ident = first.type === 'Identifier' ? first : rootIdentifier(first);
-        if (ident && isImported(sourceCode, ident)) context.report({ node: first, messageId: 'assign', data: { name: ident.name } });
+        if (ident && isImported(sourceCode, ident))
+          context.report({ node: first, messageId: 'assign', data: { name: ident.name } });
       },
     };
   },

@@ -29,7 +29,14 @@ describe('import circles', () => {
     ['two files', { a: ['b'], b: ['a'] }, [['a', 'b']]],
     ['a long loop', { a: ['b'], b: ['c'], c: ['d'], d: ['a'], e: ['a'] }, [['a', 'b', 'c', 'd']]],
     ['a file importing itself', { a: ['a'], b: [] }, [['a']]],
-    ['two apart', { a: ['b'], b: ['a'], c: ['d'], d: ['c'] }, [['c', 'd'], ['a', 'b']]],
+    [
+      'two apart',
+      { a: ['b'], b: ['a'], c: ['d'], d: ['c'] },
+      [
+        ['c', 'd'],
+        ['a', 'b'],
+      ],
+    ],
   ])('%s', (_name, edges, expected) => {
     expect(importCircles(graph(edges)).sort()).toEqual(expected.sort());
   });

@@ -16,7 +16,11 @@ export function runtimeImports(fileName: string, text: string): string[] {
   for (const stmt of source.statements) {
     if (ts.isImportDeclaration(stmt) && ts.isStringLiteral(stmt.moduleSpecifier)) {
       if (!isTypeOnlyImport(stmt.importClause)) found.push(stmt.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(stmt) && stmt.moduleSpecifier && ts.isStringLiteral(stmt.moduleSpecifier)) {
+    } else if (
+      ts.isExportDeclaration(stmt) &&
+      stmt.moduleSpecifier &&
+      ts.isStringLiteral(stmt.moduleSpecifier)
+    ) {
       if (!isTypeOnlyExport(stmt)) found.push(stmt.moduleSpecifier.text);
     }
   }
@@ -39,7 +43,12 @@ function isTypeOnlyImport(clause: ts.ImportClause | undefined): boolean {
 function isTypeOnlyExport(decl: ts.ExportDeclaration): boolean {
   if (decl.isTypeOnly) return true;
   const clause = decl.exportClause;
-  return clause !== undefined && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+  return (
+    clause !== undefined &&
+    ts.isNamedExports(clause) &&
+    clause.elements.length > 0 &&
+    clause.elements.every((e) => e.isTypeOnly)
+  );
 }
 
 const CANDIDATES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -48,7 +57,12 @@ const CANDIDATES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
  * The file an import specifier names, for specifiers inside the tree ('@/' is the tree's root);
  * undefined for packages and for files that do not exist.
  */
-export function resolveImport(root: string, fromFile: string, specifier: string, exists: (file: string) => boolean): string | undefined {
+export function resolveImport(
+  root: string,
+  fromFile: string,
+  specifier: string,
+  exists: (file: string) => boolean,
+): string | undefined {
   let base: string;
   if (specifier.startsWith('@/')) base = path.join(root, specifier.slice(2));
   else if (specifier.startsWith('.')) base = path.resolve(path.dirname(fromFile), specifier);
@@ -65,7 +79,11 @@ export function importGraphOf(root: string, skip: (relative: string) => boolean 
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts'))
+      else if (
+        /\.tsx?$/.test(entry.name) &&
+        !/\.test\.tsx?$/.test(entry.name) &&
+        !entry.name.endsWith('.d.ts')
+      )
         if (!skip(path.relative(root, full))) files.push(full);
     }
   };
