@@ -47,8 +47,8 @@ for (let at = 0; at < stream.length; at += CHUNK)
 
 const start = performance.now();
 for (const chunk of chunks) {
-  codec._onReceivedDataTimeout();
-  codec._handleReceivedData(chunk);
+  codec.receiveTimedOut();
+  codec.receive(chunk);
 }
 const wallSeconds = (performance.now() - start) / 1000;
 

@@ -25,10 +25,10 @@ import { VeyraPlugin } from '../src/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '../src/libvyra_native/standin/libvyra';
 import { VeyraPluginRegistry } from '../src/libvyra/veyra/veyra_plugin_registry';
 import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform';
-import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/ble_test_rig';
-import { startManager } from '../src/sim/driver_test_stack';
+import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/test_kit/ble_rig';
+import { startManager } from '../src/sim/test_kit/driver_rig';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advance } from '../src/sim/sim_time';
+import { advance } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 
@@ -48,15 +48,17 @@ async function run(model: Model, hours: number): Promise<void> {
   await BleCentral.instance.lateInit();
   BciDevicePluginRegistry.resetForTest();
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([
-    BciDeviceDataMode.attention,
-    BciDeviceDataMode.meditation,
-    BciDeviceDataMode.drowsiness,
-    BciDeviceDataMode.eeg,
-    BciDeviceDataMode.ppg,
-  ]);
-  BciDeviceConfig.ledMode = BciDeviceLedMode.meditation;
-  BciDeviceConfig.valueExpiryMs = 3000;
+  BciDeviceConfig.configure({
+    availableModes: new Set([
+      BciDeviceDataMode.attention,
+      BciDeviceDataMode.meditation,
+      BciDeviceDataMode.drowsiness,
+      BciDeviceDataMode.eeg,
+      BciDeviceDataMode.ppg,
+    ]),
+    ledMode: BciDeviceLedMode.meditation,
+    valueExpiryMs: 3000,
+  });
   PulsomaConfig.useAlgorithmAwareness = true;
   const vyra = new LibVyra({ clock: rig.clock });
   const plsm = new LibVantolite({ clock: rig.clock });

@@ -15,7 +15,7 @@ import { ProtoType } from '../src/bci_device_base/bci_device_values';
 import { ProtoHandler } from '../src/bci_device_base/proto/proto_handler';
 import { LibVantolite, PlsmChannel } from '../src/libplsm/standin/libvantolite';
 import { VeyraProtoHandler } from '../src/libvyra/veyra/veyra_proto';
-import { EegProcessor } from '../src/libvyra_native/standin/eeg_processor';
+import { EegProcessor } from '../src/bci_device_base/standin/eeg_processor';
 import {
   AfeModule_LeadStatus,
   EegStates,
@@ -27,7 +27,7 @@ import {
   pulsomaImuFrame,
   pulsomaPpgFrame,
   veyraEegFrame,
-} from '../src/libvyra_native/standin/eeg_synth';
+} from '../src/sim/eeg_synth';
 import { LibVyra } from '../src/libvyra_native/standin/libvyra';
 import { FakeClock } from '../src/platform/clock';
 import { report } from './harness';
@@ -145,9 +145,9 @@ function run(veyra: readonly Uint8Array[], pulsoma: readonly Uint8Array[]): Run 
   const longer = Math.max(veyra.length, pulsoma.length);
   for (let i = 0; i < longer; i++) {
     const v = veyra[i];
-    if (v) veyraCodec._handleReceivedData(v);
+    if (v) veyraCodec.receive(v);
     const p = pulsoma[i];
-    if (p) pulsomaCodec._handleReceivedData(p);
+    if (p) pulsomaCodec.receive(p);
     if (i % 64 === 63) clock.advance(0);
   }
   clock.advance(0);

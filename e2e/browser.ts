@@ -1,6 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -8,22 +9,18 @@ export const baseUrl = (): string => {
   return url;
 };
 
-/** Launches the Chromium that e2e/run.mjs found, headless and off the network. */
+/**
+ * The Chromium of the run: e2e/run.mjs starts one browser for all test files and each file connects
+ * to it (each test opens contexts of its own); run alone, a file launches the one run.mjs would find.
+ * Closing a connected browser closes this file's contexts and leaves the browser to the run.
+ */
 export async function launch(): Promise<Browser> {
+  const endpoint = process.env.E2E_BROWSER_WS;
+  if (endpoint) return chromium.connect(endpoint);
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  // Chromium refuses to start as root with its sandbox on.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
+  return chromium.launch(chromiumLaunchOptions(executablePath));
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

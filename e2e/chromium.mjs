@@ -26,3 +26,18 @@ export function findChromium(env = process.env) {
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests. Install it (Debian: `apt-get install chromium fonts-noto-cjk`) ' +
   'or set CHROMIUM_PATH to a Chromium executable.';
+
+/** How the browser tests start Chromium: headless and off the network. */
+export function chromiumLaunchOptions(executablePath) {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start as root with its sandbox on.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return { executablePath, headless: true, args };
+}

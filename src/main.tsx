@@ -16,8 +16,7 @@ import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zon
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
-import { installAnalytics } from './analytics/install_analytics';
-import { installAccount } from './app_runner/install_account';
+import { installApp } from './app_runner/install_app';
 import { registerSignInRoutes } from './account/screens';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
@@ -42,8 +41,7 @@ async function main(): Promise<void> {
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
   registerUiKitRoute();
-  installAnalytics();
-  installAccount();
+  installApp();
   registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
     const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');

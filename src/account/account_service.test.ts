@@ -20,7 +20,7 @@ import {
   loginRmDialCode,
 } from './account_service';
 import { LocalAccountService } from './local_account_service';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
 import { printLogLines } from '@/lib/logging/test_kit';
 
@@ -770,10 +770,18 @@ describe('edition back end and 401 handling', () => {
       expect(UserProvider.instance.login).toBeUndefined();
       expect(await LocalAccountService.instance.getToken()).toBe('');
       expect(rec.seen.some((r) => r.url.pathname.endsWith('/logout'))).toBe(false);
+      // The login route opens behind the frame: the test waits for the stack to change, not for a time.
+      const names = () => rootNavigator.routes.map((r) => r.settings.name).join();
+      const opened = new Promise<void>((resolve) => {
+        const stop = rootNavigator.subscribe(() => {
+          if (names() !== '/intl_login_screen') return;
+          stop();
+          resolve();
+        });
+      });
       frame?.();
-      await vi.waitFor(() =>
-        expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/intl_login_screen']),
-      );
+      if (names() !== '/intl_login_screen') await opened;
+      expect(rootNavigator.routes.map((r) => r.settings.name)).toEqual(['/intl_login_screen']);
       rootNavigatorKey.current = undefined;
     });
   });

@@ -25,8 +25,8 @@ import {
   refreshTokenResponseFromJson,
   uacRefreshTokenResponseFromJson,
   type RefreshTokenModel,
+  type UserResponse,
 } from './models';
-import { UserProvider } from './user_provider';
 import { UserService } from './user_service';
 
 export const COMPATIBLE_KEY_HEADER = 'X-COMPATIBLE-PK';
@@ -102,7 +102,30 @@ export function dialCodeOption(
 
 /** Containment both ways: the account centre's requests carry absolute URLs. */
 
+/** The signed-in session as the account calls read and reload it (the user notifier). */
+export interface AccountSession {
+  readonly login: LoginModel | undefined;
+  readonly userInfo: UserResponse | undefined;
+  readonly phoneOrEmail: string;
+  updateUserResponse(profile: UserResponse): void;
+}
+
+const noSession = (): AccountSession => {
+  throw new Error('AccountService: the user session is not installed');
+};
+
 export abstract class AccountService {
+  private static sessionOf: () => AccountSession = noSession;
+
+  /** The user session, installed by the account wiring. */
+  static configure(options: { session?: () => AccountSession }): void {
+    if (options.session) AccountService.sessionOf = options.session;
+  }
+
+  protected static get session(): AccountSession {
+    return AccountService.sessionOf();
+  }
+
   static get instance(): AccountService {
     return FlavorConfig.isStagingBeta || FlavorConfig.isIntl
       ? AccountUacService.instance
@@ -189,7 +212,7 @@ export abstract class AccountService {
   }
 
   private async forgetPasswordsOfUser(): Promise<void> {
-    const user = UserProvider.instance;
+    const user = AccountService.session;
     const prefs = SharedPreferenceService.instance;
     if (user.phoneOrEmail !== '') await prefs.remove(user.phoneOrEmail);
     const names = [user.userInfo?.phone, user.userInfo?.email].filter(
@@ -206,7 +229,7 @@ export abstract class AccountService {
 
   /** Reloads the profile into the session after a contact change. */
   protected async reloadProfile(): Promise<void> {
-    UserProvider.instance.updateUserResponse(await UserService.instance.getCloudUserInfo());
+    AccountService.session.updateUserResponse(await UserService.instance.getCloudUserInfo());
   }
 }
 
@@ -590,7 +613,7 @@ export class AccountUacService extends AccountService {
       }),
     );
     const profile = await UserService.instance.getCloudUserInfo();
-    const current = UserProvider.instance.login;
+    const current = AccountService.session.login;
     if (current === undefined) throw new Error('bindLoginName: nobody is signed in');
     return new LoginModel({
       id: current.id,

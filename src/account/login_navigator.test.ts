@@ -18,7 +18,7 @@ import {
 } from './login_form_type';
 import { LoginNavigator } from './login_navigator';
 import { rendelAesKey } from './partner_key';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { QorService, RendelService, ThirdPartyService } from './third_party_service';
 
 type Lang = 'zh' | 'en' | 'unset';
@@ -53,7 +53,7 @@ describe('login route name', () => {
     ['demo', false, 'en', 'login_screen'],
   ])('%s, one-tap %s, language %s: %s', async (flavor, oneTap, lang, route) => {
     await setUpAccountTest(flavor);
-    CarrierLogin.configure(new SimulatedCarrierSdk(oneTap));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(oneTap) });
     await setLanguage(lang);
     expect(await LoginNavigator.getLoginRouteName()).toBe(route);
   });
@@ -70,7 +70,7 @@ describe('login route name', () => {
   it('the one-tap check asks the SDK once, keeps its answer, and asks again after a failure', async () => {
     await setUpAccountTest('allages');
     const sdk = new SimulatedCarrierSdk(true, new Error('no network'));
-    CarrierLogin.configure(sdk);
+    CarrierLogin.configure({ sdk });
     await expect(CarrierLogin.checkVerifyEnable()).rejects.toThrow('no network');
     sdk.failure = undefined;
     expect(await CarrierLogin.checkVerifyEnable()).toBe(true);
@@ -82,7 +82,7 @@ describe('login route name', () => {
   it('the one-tap check is false in intl without asking the SDK', async () => {
     await setUpAccountTest('intl');
     const sdk = new SimulatedCarrierSdk(true);
-    CarrierLogin.configure(sdk);
+    CarrierLogin.configure({ sdk });
     expect(await CarrierLogin.checkVerifyEnable()).toBe(false);
     expect(sdk.calls).toBe(0);
   });

@@ -4,7 +4,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, LoginResponse, UacLoginResponse, UserResponse } from './models';
-import { setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 const profileJson = {
   id: 12.0,

@@ -13,7 +13,7 @@ import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { IntlLoginProvider, LoginProvider } from './login_provider';
 import { IntlBindPhoneProvider, IntlSetPasswordProvider, PasswordProvider } from './password_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 type Field = 'username' | 'password' | 'captcha' | 'thrown';
 
@@ -76,7 +76,7 @@ describe('sign-in business codes', () => {
   it.each(table)(
     '%s: by password %s, by code %s, registration %s',
     async (code, byPassword, byCode, byRegister) => {
-      CarrierLogin.configure(new SimulatedCarrierSdk(true));
+      CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(true) });
       server.use(
         http.post(apiUrl('/auth/login'), refuse(code)),
         http.post(uacUrl('/uac/auth/loginWithRegister'), refuse(code)),
@@ -104,7 +104,7 @@ describe('sign-in business codes', () => {
     [true, 'server says'],
     [false, 'accountWithoutPwdHint'],
   ])('"10010004" with one-tap available %s shows %s', async (oneTap, shown) => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(oneTap));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(oneTap) });
     server.use(http.post(apiUrl('/auth/login'), refuse('10010004')));
     const p = new LoginProvider('byPassword');
     p.username = 'lin@x.test';

@@ -64,12 +64,15 @@ function defaults(): SessionHooks {
   };
 }
 
-export const sessionHooks: SessionHooks = defaults();
+const installed: SessionHooks = defaults();
 
-export function configureSessionHooks(hooks: Partial<SessionHooks>): void {
-  Object.assign(sessionHooks, hooks);
+/** One object for the process; its members are replaced through `configureSessionHooks`. */
+export const sessionHooks: Readonly<SessionHooks> = installed;
+
+export function configureSessionHooks(options: Partial<SessionHooks>): void {
+  Object.assign(installed, options);
 }
 
 export function resetSessionHooksForTest(): void {
-  Object.assign(sessionHooks, defaults());
+  Object.assign(installed, defaults());
 }

@@ -15,10 +15,9 @@ import { server } from '@/mock_server/node';
 import { platform } from '@/platform';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, UserResponse } from './models';
-import { restoreStoredSession } from './install';
 import { configureSessionHooks } from './session_hooks';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_helpers';
-import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider } from './user_provider';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
+import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider, restoreStoredSession } from './user_provider';
 import { UserService } from './user_service';
 
 const user = (): UserProvider => UserProvider.instance;
@@ -89,11 +88,15 @@ describe('token refresh at session start', () => {
   it('the account centre (intl) replaces token and expiry and the new pair is stored', async () => {
     await start('intl');
     const model = await storeLogin(platform.clock.now());
+    // The save runs behind the session start: the test waits for it, not for a time.
+    const save = vi.spyOn(LocalAccountService.instance, 'saveSpTokenAndLoginModel');
     await user().getUserInfo();
     const now = user().login!;
     expect(now.token).not.toBe(model.token);
     expect(now.tokenExpire).toBeGreaterThan(model.tokenExpire!);
-    await vi.waitFor(async () => expect(await LocalAccountService.instance.getToken()).toBe(now.token));
+    expect(save).toHaveBeenCalledOnce();
+    await save.mock.results[0]!.value;
+    expect(await LocalAccountService.instance.getToken()).toBe(now.token);
   });
 
   it('without a stored login only the dial code is loaded', async () => {
@@ -215,6 +218,30 @@ describe('logout', () => {
     expect(await LocalAccountService.instance.getLocalLoginResponse()).toBeUndefined();
   });
 
+  it('sends the server logout with the bearer token before the token is cleared locally', async () => {
+    const token = user().login!.token;
+    const order: string[] = [];
+    const onRequest = ({ request }: { request: Request }): void =>
+      void order.push(
+        `server ${new URL(request.url).pathname} ${request.headers.get('Authorization') ?? 'no token'}`,
+      );
+    server.events.on('request:start', onRequest);
+    const local = LocalAccountService.instance;
+    const clear = local.clearSpLoginResponse.bind(local);
+    vi.spyOn(local, 'clearSpLoginResponse').mockImplementation(async () => {
+      order.push('local clear');
+      await clear();
+    });
+    try {
+      await user().logout();
+    } finally {
+      server.events.removeListener('request:start', onRequest);
+    }
+    expect(order).toEqual([`server /api/auth/logout Bearer ${token}`, 'local clear']);
+    // The server ended the session rather than refusing an unknown one.
+    expect(mockSessions.find(token)).toBeUndefined();
+  });
+
   it('failures of steps 1 to 4 do not stop it', async () => {
     configureSessionHooks({
       disposeHeadbandSDK: () => Promise.reject(new Error('sdk')),
@@ -257,6 +284,9 @@ describe('session start', () => {
 
   it('runs its steps in order; a channel-list failure leaves an empty list and the start goes on', async () => {
     const steps: string[] = [];
+    // The after-load steps run behind the start: the test waits for the last one, not for a time.
+    let moodRan!: () => void;
+    const mood = new Promise<void>((resolve) => (moodRan = resolve));
     configureSessionHooks({
       clearSingleInstanceProviders: [() => void steps.push('clear')],
       createPointController: () => void steps.push('points'),
@@ -264,12 +294,18 @@ describe('session start', () => {
         steps.push('sn');
         return { snDynasty: 3 };
       },
-      afterLoad: [() => void steps.push('mood')],
+      afterLoad: [
+        () => {
+          steps.push('mood');
+          moodRan();
+        },
+      ],
     });
     await storeLogin(undefined);
     server.use(http.get(apiUrl('/open/user/channelList'), () => fail('500', 'down')));
     await user().loadData();
-    await vi.waitFor(() => expect(steps).toEqual(['clear', 'points', 'sn', 'mood']));
+    await mood;
+    expect(steps).toEqual(['clear', 'points', 'sn', 'mood']);
     expect(user().channelList).toEqual([]);
     expect(user().userInfo?.nickname).toBe('Lin');
     expect(user().hasPassword).toBe(false);

@@ -21,7 +21,7 @@ import { S } from '@/generated/l10n';
 import { platform } from '@/platform';
 import { AccountService } from './account_service';
 import { LocalAccountService } from './local_account_service';
-import type { ChannelBean, LoginModel, UserResponse } from './models';
+import { LoginModel, type ChannelBean, type UserResponse } from './models';
 import { sessionHooks } from './session_hooks';
 import { UserService } from './user_service';
 
@@ -486,4 +486,25 @@ export class UserProvider extends BaseChangeNotifier {
     this.login = undefined;
     if (failure !== undefined) throw failure.error;
   }
+}
+
+/**
+ * Hands a login kept from the last run to the session: login set, stored profile installed, no
+ * refresh (that waits for the home screen's start). A record that does not read is logged and
+ * leaves the user signed out.
+ */
+export function restoreStoredSession(loginModelJson: unknown): LoginModel | undefined {
+  let model: LoginModel;
+  try {
+    model = LoginModel.fromJson(loginModelJson);
+  } catch (e) {
+    VLogger.logE(
+      `restoreStoredSession: unreadable login model: ${e instanceof Error ? e.message : 'unknown'}`,
+    );
+    return undefined;
+  }
+  const user = UserProvider.instance;
+  user.login = model;
+  user.updateUserResponse(model.userInfo);
+  return model;
 }

@@ -78,7 +78,7 @@ beforeEach(() => {
   VantoTracker.resetForTest();
   mockUsage.reset();
   const token = mockSessions.issue(7);
-  HttpUtil.configureNeighbours({ clientHost: host, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: host, tokenSource: { getToken: async () => token } });
   currentUser.set({ loginModelId: 70, profileId: 7 });
   tracked = [];
   vi.spyOn(TrackerFront, 'init').mockResolvedValue();
@@ -108,7 +108,7 @@ describe('interceptors', () => {
     i.handlePresetParams(new TrackerPresetParams()).then((p) => p.toNonNullJson());
 
   it('fill package, screen and phone values', async () => {
-    HttpUtil.configureNeighbours({ clientHost: host });
+    HttpUtil.configure({ clientHost: host });
     expect(await fill(new PackageIntercepter(() => 330))).toEqual({
       $timezone_offset: 5,
       $app: platform.packageInfo.appName,

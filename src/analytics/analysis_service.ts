@@ -99,7 +99,7 @@ export interface UploadUseOptions {
 export class AnalysisService {
   private constructor() {}
 
-  static neighbours: AnalysisNeighbours = defaultNeighbours();
+  private static neighbours: AnalysisNeighbours = defaultNeighbours();
 
   static configure(n: Partial<AnalysisNeighbours>): void {
     AnalysisService.neighbours = { ...AnalysisService.neighbours, ...n };

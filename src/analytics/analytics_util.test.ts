@@ -128,7 +128,7 @@ describe('AppAnalysis', () => {
 describe('user fields', () => {
   it('fill only an empty or missing user_id and username', () => {
     currentUser.set({ loginModelId: 70, profileId: 7 });
-    AnalyticsUtil.account = { phoneOrEmail: () => '13800000000' };
+    AnalyticsUtil.configure({ account: { phoneOrEmail: () => '13800000000' } });
     expect(withUserInfo({ user_id: 'kept', username: '' })).toEqual({
       user_id: 'kept',
       username: '13800000000',

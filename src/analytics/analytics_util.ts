@@ -27,6 +27,8 @@ export interface AnalyticsAccount {
   phoneOrEmail(): string;
 }
 
+const noAccount: AnalyticsAccount = { phoneOrEmail: () => '' };
+
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
@@ -34,11 +36,20 @@ export class AnalyticsUtil {
   private constructor() {}
 
   private static initialised = false;
-  static account: AnalyticsAccount = { phoneOrEmail: () => '' };
+  private static _account: AnalyticsAccount = noAccount;
+
+  /** The user session's sign-in name, installed by the account wiring. */
+  static configure(options: { account?: AnalyticsAccount }): void {
+    if (options.account) AnalyticsUtil._account = options.account;
+  }
+
+  static get account(): AnalyticsAccount {
+    return AnalyticsUtil._account;
+  }
 
   static resetForTest(): void {
     AnalyticsUtil.initialised = false;
-    AnalyticsUtil.account = { phoneOrEmail: () => '' };
+    AnalyticsUtil._account = noAccount;
   }
 
   static get androidAppKey(): string {

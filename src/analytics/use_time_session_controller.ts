@@ -43,8 +43,7 @@ const dayOf = (ms: number): string => format(new Date(ms), 'yyyy-MM-dd');
 
 export class UseTimeSessionController {
   private static shared: UseTimeSessionController | undefined;
-  /** The analytics service plugs its usage-time upload in here. */
-  static uploadUseTime: () => Promise<unknown> = async () => undefined;
+  private static upload: () => Promise<unknown> = async () => undefined;
 
   private timer: TimerHandle | undefined;
   private lastUploadDuration = 0;
@@ -65,7 +64,16 @@ export class UseTimeSessionController {
   static resetForTest(): void {
     UseTimeSessionController.shared?.dispose();
     UseTimeSessionController.shared = undefined;
-    UseTimeSessionController.uploadUseTime = async () => undefined;
+    UseTimeSessionController.upload = async () => undefined;
+  }
+
+  /** The analytics service's usage-time upload, plugged in by its install. */
+  static get uploadUseTime(): () => Promise<unknown> {
+    return UseTimeSessionController.upload;
+  }
+
+  static configure(options: { uploadUseTime?: () => Promise<unknown> }): void {
+    if (options.uploadUseTime) UseTimeSessionController.upload = options.uploadUseTime;
   }
 
   /** The running session; undefined before the first `startSession`. */

@@ -1,14 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { appHooks } from '@/constant/app_hooks';
+import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
+import { appHooks, resetAppHooks } from '@/constant/app_hooks';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
+import { UploadService } from '@/oss/upload_service';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
+import { installAppProvider } from './install_app_provider';
 
 afterEach(() => {
   AppProvider.resetForTest();
+  resetAppHooks();
+  UploadService.resetForTest();
+  DelayInitSdk.resetForTest();
   eventBus.clear();
 });
 
@@ -76,6 +82,7 @@ describe('AppProvider', () => {
   it('fetchOriginData keeps the settings without notifying, once, and follows connectivity', async () => {
     const connectivity = new SimulatedConnectivity('none');
     setPlatform({ connectivity });
+    installAppProvider();
     const p = AppProvider.instance;
     const getAppSettings = vi.fn(async () => ({ dailyBanner: 'https://rsc.test/banner.png' }));
     p.hooks = { getAppSettings };

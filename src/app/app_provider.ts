@@ -6,7 +6,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { handleUncaughtError } from '@/common/utils/log/zone';
-import { installAppHooks, type KivoAppSettings } from '@/constant/app_hooks';
+import type { KivoAppSettings } from '@/constant/app_hooks';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { isConnected, platform, type ConnectionType, type LifecycleState } from '@/platform';
@@ -29,11 +29,7 @@ export class AppProvider extends BaseChangeNotifier {
   private static _instance: AppProvider | undefined;
 
   static get instance(): AppProvider {
-    if (AppProvider._instance === undefined) {
-      const created = new AppProvider();
-      AppProvider._instance = created;
-      installAppHooks({ appSettings: () => created.appSettings });
-    }
+    AppProvider._instance ??= new AppProvider();
     return AppProvider._instance;
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_helpers';
+import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { mockAccounts } from '@/mock_server/account_store';
 import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_storage_service';

@@ -226,7 +226,7 @@ describe('BleDevicePreferences', () => {
   ])('brand "%s" -> MTU %s, software filtering %s, GEELY %s', async (name, mtu, software, geely) => {
     brand(name);
     const setUse = vi.fn(async () => {});
-    BleDevicePreferences.hardwareFiltering = { setUseHardwareFiltering: setUse };
+    BleDevicePreferences.configure({ hardwareFiltering: { setUseHardwareFiltering: setUse } });
     await BleDevicePreferences.loadPrefers();
     expect(await prefs.get('preferMtu')).toBe(mtu === null ? null : String(mtu));
     expect(BleDevicePreferences.softwareFiltering).toBe(software);
@@ -236,7 +236,7 @@ describe('BleDevicePreferences', () => {
 
   it('falls back to software filtering once', async () => {
     const setUse = vi.fn(async () => {});
-    BleDevicePreferences.hardwareFiltering = { setUseHardwareFiltering: setUse };
+    BleDevicePreferences.configure({ hardwareFiltering: { setUseHardwareFiltering: setUse } });
     expect(await BleDevicePreferences.fallbackToSoftwareFiltering()).toBe(true);
     expect(await BleDevicePreferences.fallbackToSoftwareFiltering()).toBe(false);
     expect(setUse).toHaveBeenCalledTimes(1);

@@ -35,7 +35,12 @@ export class BleDevicePreferences {
   static isGeely = false;
   /** Scans filter in the app instead of the host. */
   static softwareFiltering = false;
-  static hardwareFiltering: HardwareFilteringSwitch = { setUseHardwareFiltering: async () => {} };
+  private static hardwareFiltering: HardwareFilteringSwitch = { setUseHardwareFiltering: async () => {} };
+
+  /** Plugs in the host-side scan filtering switch; one that does nothing by default. */
+  static configure(options: { readonly hardwareFiltering: HardwareFilteringSwitch }): void {
+    BleDevicePreferences.hardwareFiltering = options.hardwareFiltering;
+  }
 
   /** The stored MTU, 244 when none is stored; cached. */
   static async getPreferMtu(): Promise<number> {

@@ -109,3 +109,31 @@ export function deviceTypeTests(type: BciDeviceType) {
     isNotEmpty: type !== BciDeviceType.unknown,
   };
 }
+
+/** The seven model tests read from `deviceType`, for the device core and the proxy alike. */
+export abstract class DeviceTypeTests {
+  abstract readonly deviceType: BciDeviceType;
+
+  get isKivo1(): boolean {
+    return deviceTypeTests(this.deviceType).isKivo1;
+  }
+  get isVeyra(): boolean {
+    return deviceTypeTests(this.deviceType).isVeyra;
+  }
+  get isNuvio(): boolean {
+    return deviceTypeTests(this.deviceType).isNuvio;
+  }
+  get isTarvo(): boolean {
+    return deviceTypeTests(this.deviceType).isTarvo;
+  }
+  get isHyllo(): boolean {
+    return deviceTypeTests(this.deviceType).isHyllo;
+  }
+  /** No model (`unknown`): for the proxy, no device bound. */
+  get isEmpty(): boolean {
+    return deviceTypeTests(this.deviceType).isEmpty;
+  }
+  get isNotEmpty(): boolean {
+    return deviceTypeTests(this.deviceType).isNotEmpty;
+  }
+}

@@ -4,7 +4,7 @@
  * the model drivers supply the algorithm streams. Streams the model does not have complete at once.
  */
 import { BehaviorSubject, EMPTY, ReplaySubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
-import { deviceTypeTests, type BciDevice } from './bci_device';
+import { DeviceTypeTests, type BciDevice } from './bci_device';
 import {
   BciDeviceInfo,
   type BrainWaveModel,
@@ -44,7 +44,7 @@ export class IdleDfuHandler implements BciDfuHandler {
   async abort(): Promise<void> {}
 }
 
-export abstract class BciDeviceBase implements BciDevice {
+export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice {
   /** The BLE identifier of the headband (its address as the stack reports it). */
   readonly id: string;
   private _name: string;
@@ -77,6 +77,7 @@ export abstract class BciDeviceBase implements BciDevice {
     deviceType: BciDeviceType,
     options: { deviceInfo?: BciDeviceInfo; dfuHandler?: BciDfuHandler } = {},
   ) {
+    super();
     this.id = id;
     this._name = name;
     this.deviceType = deviceType;
@@ -235,29 +236,7 @@ export abstract class BciDeviceBase implements BciDevice {
     await this.dfuHandler.abort();
   }
 
-  get isKivo1(): boolean {
-    return deviceTypeTests(this.deviceType).isKivo1;
-  }
-  get isVeyra(): boolean {
-    return deviceTypeTests(this.deviceType).isVeyra;
-  }
-  get isNuvio(): boolean {
-    return deviceTypeTests(this.deviceType).isNuvio;
-  }
-  get isTarvo(): boolean {
-    return deviceTypeTests(this.deviceType).isTarvo;
-  }
-  get isHyllo(): boolean {
-    return deviceTypeTests(this.deviceType).isHyllo;
-  }
-  get isEmpty(): boolean {
-    return deviceTypeTests(this.deviceType).isEmpty;
-  }
-  get isNotEmpty(): boolean {
-    return deviceTypeTests(this.deviceType).isNotEmpty;
-  }
-
-  toString(): string {
+  override toString(): string {
     return `id=${this.id}, name=${this._name}, type=${this.deviceType}, connectivity=${this.connectivity.name}`;
   }
 }

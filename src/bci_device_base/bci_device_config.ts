@@ -75,12 +75,34 @@ const BLE_TYPES: readonly BciDeviceType[] = [
   BciDeviceType.hyllo,
 ];
 
+/** What {@link BciDeviceConfig.configure} sets; what is left out stays as it is. */
+export interface BciDeviceConfigOptions {
+  /** The results wanted from the native libraries; attention and meditation by default. */
+  readonly availableModes: ReadonlySet<BciDeviceDataMode>;
+  /** Which value drives the LED colour; attention by default. */
+  readonly ledMode: BciDeviceLedMode;
+  /** See {@link BciDeviceConfig.valueExpiryMs}; ms, 0 by default. */
+  readonly valueExpiryMs: number;
+}
+
 export class BciDeviceConfig {
-  /** The results wanted from the native libraries; the app replaces it at SDK start. */
-  static _availableModes: Set<BciDeviceDataMode> = new Set([
+  private static modes: ReadonlySet<BciDeviceDataMode> = new Set([
     BciDeviceDataMode.attention,
     BciDeviceDataMode.meditation,
   ]);
+
+  /** The results wanted from the native libraries; the app replaces them at SDK start. */
+  static get availableModes(): ReadonlySet<BciDeviceDataMode> {
+    return BciDeviceConfig.modes;
+  }
+
+  /** Sets the given settings. */
+  static configure(options: Partial<BciDeviceConfigOptions>): void {
+    if (options.availableModes !== undefined) BciDeviceConfig.modes = new Set(options.availableModes);
+    if (options.ledMode !== undefined) BciDeviceConfig.ledMode = options.ledMode;
+    if (options.valueExpiryMs !== undefined) BciDeviceConfig.valueExpiryMs = options.valueExpiryMs;
+  }
+
   /** Which value drives the LED colour. */
   static ledMode: BciDeviceLedMode = BciDeviceLedMode.attention;
   /**
@@ -116,28 +138,28 @@ export class BciDeviceConfig {
   }
 
   static get supportEEG(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.eeg);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.eeg);
   }
   static get supportIMU(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.imu);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.imu);
   }
   static get supportAttention(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.attention);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.attention);
   }
   static get supportMeditation(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.meditation);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.meditation);
   }
   static get supportSocialEngagement(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.social);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.social);
   }
   static get supportStress(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.stress);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.stress);
   }
   static get supportDrowsiness(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.drowsiness);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.drowsiness);
   }
   static get supportPPG(): boolean {
-    return BciDeviceConfig._availableModes.has(BciDeviceDataMode.ppg);
+    return BciDeviceConfig.modes.has(BciDeviceDataMode.ppg);
   }
 
   /** Some available model talks BLE (`kivo1` and `unknown` do not). */
@@ -166,7 +188,7 @@ export class BciDeviceConfig {
 
   /** Back to the defaults; for tests. */
   static resetForTest(): void {
-    BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+    BciDeviceConfig.modes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
     BciDeviceConfig.ledMode = BciDeviceLedMode.attention;
     BciDeviceConfig.valueExpiryMs = 0;
     BciDeviceConfig._ledConfigVeyra = null;

@@ -16,17 +16,21 @@ import {
   SpO2State,
 } from './bci_device_values';
 import { NumPrecision, clampNum } from './utils/num_ext';
+import { BciDeviceError } from './bci_device_errors';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 /** A native map lacks a required key or holds a value of another type there. */
-export class ModelFormatError extends Error {
+export class ModelFormatError extends BciDeviceError {
   constructor(
     readonly model: string,
     readonly key: string,
     readonly value: unknown,
   ) {
-    super(`${model}: key "${key}" is missing or not of the expected type (got ${describe(value)})`);
+    super(
+      'invalid-value',
+      `${model}: key "${key}" is missing or not of the expected type (got ${describe(value)})`,
+    );
     this.name = 'ModelFormatError';
   }
 }

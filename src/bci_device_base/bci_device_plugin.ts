@@ -4,7 +4,7 @@ import type { Level, Logger } from '@/lib/logging';
 import type { BciDevice } from './bci_device';
 import type { BciDeviceType } from './bci_device_values';
 import { BciDeviceLogger } from './utils/logger';
-import { LogFormat, LoggerExt } from './utils/logger_ext';
+import { LogFormat, LoggerExt } from '@/lib/logging/logger_ext';
 
 /** A scanner of headbands; every BLE plugin answers the one BLE scanner. */
 export interface BciDeviceScanner {

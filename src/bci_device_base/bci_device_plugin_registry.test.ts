@@ -116,11 +116,9 @@ describe('BciDeviceConfig', () => {
       BciDeviceConfig.supportMeditation,
       BciDeviceConfig.supportEEG,
     ]).toEqual([true, true, false]);
-    BciDeviceConfig._availableModes = new Set([
-      BciDeviceDataMode.eeg,
-      BciDeviceDataMode.ppg,
-      BciDeviceDataMode.stress,
-    ]);
+    BciDeviceConfig.configure({
+      availableModes: new Set([BciDeviceDataMode.eeg, BciDeviceDataMode.ppg, BciDeviceDataMode.stress]),
+    });
     expect([BciDeviceConfig.supportEEG, BciDeviceConfig.supportPPG, BciDeviceConfig.supportStress]).toEqual([
       true,
       true,

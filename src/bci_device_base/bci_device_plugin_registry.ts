@@ -5,6 +5,7 @@ import { BciDeviceProxy } from './bci_device_proxy';
 import { BciDeviceType } from './bci_device_values';
 import { BciDeviceLogger } from './utils/logger';
 import { loggerDevice } from './utils/sdk_loggers';
+import { BciDeviceError } from './bci_device_errors';
 
 /** A device whose native signal-processing object lives at an address (0 until it exists). */
 interface WithNativeAddress {
@@ -36,6 +37,7 @@ export class BciDevicePluginRegistry {
     }
     BciDevicePluginRegistry._plugins = new Set(list);
     BciDevicePluginRegistry._availableTypes = new Set(list.map((p) => p.deviceType));
+    BciDeviceLogger.configure({ setModelLogLevel: (level) => BciDevicePluginRegistry.setLogLevel(level) });
     BciDeviceLogger.addSubscriptions(list.flatMap((p) => p.logSubscriptions()));
     for (const plugin of list) await plugin.init();
     for (const scanner of BciDevicePluginRegistry.scanners) await scanner.initialize();
@@ -50,7 +52,7 @@ export class BciDevicePluginRegistry {
   /** The `kivo1` plugin; an error when none is registered. */
   static get kivo1Plugin(): BciDevicePlugin {
     const plugin = BciDevicePluginRegistry.getPlugin(BciDeviceType.kivo1);
-    if (!plugin) throw new Error('no plugin registered for BciDeviceType.kivo1');
+    if (!plugin) throw new BciDeviceError('not-found', 'no plugin registered for BciDeviceType.kivo1');
     return plugin;
   }
 

@@ -16,7 +16,7 @@ import {
   type Observable,
   type Subject,
 } from 'rxjs';
-import { deviceTypeTests, type BciDevice } from './bci_device';
+import { DeviceTypeTests, type BciDevice } from './bci_device';
 import {
   BciDeviceInfo,
   type BrainWaveModel,
@@ -41,7 +41,8 @@ import { StreamSubscriptionsMixin } from './utils/stream_subscriptions';
 
 const replay = <T>(): ReplaySubject<T> => new ReplaySubject<T>(1);
 
-export class BciDeviceProxy extends StreamSubscriptionsMixin implements BciDevice {
+export class BciDeviceProxy extends DeviceTypeTests implements BciDevice {
+  private readonly subs = new StreamSubscriptionsMixin();
   private static _instance: BciDeviceProxy | null = null;
 
   /** The process-wide proxy, created on first use. */
@@ -257,28 +258,6 @@ export class BciDeviceProxy extends StreamSubscriptionsMixin implements BciDevic
     await this.boundDevice?.abortDfu();
   }
 
-  get isKivo1(): boolean {
-    return deviceTypeTests(this.deviceType).isKivo1;
-  }
-  get isVeyra(): boolean {
-    return deviceTypeTests(this.deviceType).isVeyra;
-  }
-  get isNuvio(): boolean {
-    return deviceTypeTests(this.deviceType).isNuvio;
-  }
-  get isTarvo(): boolean {
-    return deviceTypeTests(this.deviceType).isTarvo;
-  }
-  get isHyllo(): boolean {
-    return deviceTypeTests(this.deviceType).isHyllo;
-  }
-  get isEmpty(): boolean {
-    return deviceTypeTests(this.deviceType).isEmpty;
-  }
-  get isNotEmpty(): boolean {
-    return deviceTypeTests(this.deviceType).isNotEmpty;
-  }
-
   /**
    * Binds `device` (null unbinds): the old device is disposed first, then the new one's streams are
    * piped into the subjects. Binding the bound device again does nothing.
@@ -292,7 +271,7 @@ export class BciDeviceProxy extends StreamSubscriptionsMixin implements BciDevic
 
   /** Cancels the subscriptions and releases the bound device. */
   async dispose(): Promise<void> {
-    this.clearSubscriptions();
+    this.subs.clearSubscriptions();
     const device = this.boundDevice;
     if (device !== null) {
       loggerBciDevice.info(`dispose, ${String(device)}`);
@@ -305,7 +284,7 @@ export class BciDeviceProxy extends StreamSubscriptionsMixin implements BciDevic
     // Bound first, so that the bound test passes for the values that follow.
     this.boundDevice = device;
     const link = <T>(source: Observable<T>, subject: Subject<T>): void => {
-      this.subscriptions.push(
+      this.subs.subscriptions.push(
         source.subscribe({
           next: (value) => subject.next(value),
           // Device stream errors stay with the device; the subjects only carry values.

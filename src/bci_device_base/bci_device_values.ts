@@ -2,7 +2,7 @@
  * Value enumerations shared by the device layer and every reader of a headband. Where a member's
  * position matters (stored, sent or compared) the declaration order below fixes it.
  */
-import { defineEnum, type MemberOf } from './utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 
 /** The headband model; `unknown` stands for no device. Stored in bond records by position. */
 export const BciDeviceType = defineEnum('BciDeviceType', [

@@ -1,4 +1,5 @@
-import type { ChannelValue } from '@/ble_central/channels';
+/** Readers of values that crossed a platform channel. */
+import type { ChannelValue } from './host_bridge';
 
 export function isChannelMap(v: ChannelValue | undefined): v is { readonly [key: string]: ChannelValue } {
   return typeof v === 'object' && v !== null && !(v instanceof Uint8Array) && !Array.isArray(v);

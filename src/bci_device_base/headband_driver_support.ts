@@ -1,16 +1,26 @@
-/** Pieces the BLE headband drivers share: making a device of a scan result, answers by id, value expiry. */
-import { filter, type Observable, type Subscription } from 'rxjs';
+/**
+ * Pieces the BLE headband drivers share: making a device of a scan result, answers by id, value
+ * expiry, digests of identities for the log.
+ */
+import { sha256 } from '@noble/hashes/sha2.js';
+import { ReplaySubject, Subject, defer, filter, type Observable, type Subscription } from 'rxjs';
 import type { BciDeviceType } from './bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
-import type { ScanResult } from '@/ble_central/ble_object_model';
-import { TimeoutException } from '@/ble_central/clock_timer';
+import type { ScanResultLike } from '@/bci_device/scan_result_types';
 import { platform, type TimerHandle } from '@/platform';
 import { BciDeviceConfig } from './bci_device_config';
+import { TimeoutException } from './utils/clock_timer';
+import { BciDeviceError } from './bci_device_errors';
+
+/** A scan result as the drivers keep it: advertisement parsing's shape plus the host's device id. */
+export interface DriverScanResult extends ScanResultLike {
+  readonly device: ScanResultLike['device'] & { readonly deviceId: string };
+}
 
 /** A device of a scan result: its address, advertised name and model, with the result kept. */
-export function deviceOfScanResult<D extends { setScanResult(result: ScanResult): void }>(
+export function deviceOfScanResult<R extends DriverScanResult, D extends { setScanResult(result: R): void }>(
   make: new (id: string, name: string, type: BciDeviceType) => D,
-  result: ScanResult,
+  result: R,
 ): D {
   const device = new make(
     result.device.deviceId,
@@ -52,7 +62,7 @@ export function answerTo<T extends { readonly msgId: number }>(
           if (error) reject(error);
           else resolve(d);
         }),
-      complete: () => finish(() => reject(new Error('device disposed'))),
+      complete: () => finish(() => reject(new BciDeviceError('disposed', 'device disposed'))),
     });
     if (done) sub.unsubscribe();
     else held.sub = sub;
@@ -77,5 +87,66 @@ export class ValueExpiry {
   cancel(): void {
     if (this.timer !== null) platform.clock.clearTimeout(this.timer);
     this.timer = null;
+  }
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A short digest of an identity (8 hex digits of its SHA-256), so that log lines can be matched without showing it. */
+export function shortHash(bytes: Uint8Array): string {
+  return hex(sha256(bytes)).slice(0, 8);
+}
+
+/**
+ * A device stream made in the constructor whose source starts at its first subscription, once: so
+ * that reading a stream getter has no effect, and a host call to enable a result kind is made only
+ * when someone listens. Values offered before the start are dropped (nobody could have seen them);
+ * after {@link complete} the stream stays ended and does not start again.
+ */
+export class StartOnSubscribe<T> {
+  private readonly subject: Subject<T>;
+  private started = false;
+  private ended = false;
+  /** The stream; subscribing starts the source first when it has not started yet. */
+  readonly stream: Observable<T>;
+
+  /**
+   * @param start sets up the source; runs once, after the stream counts as started
+   * @param replay whether a late subscriber gets the latest value; true by default
+   */
+  constructor(
+    private readonly start: () => void,
+    replay = true,
+  ) {
+    this.subject = replay ? new ReplaySubject<T>(1) : new Subject<T>();
+    this.stream = defer(() => {
+      this.begin();
+      return this.subject.asObservable();
+    });
+  }
+
+  /** Whether the source has started. */
+  get isStarted(): boolean {
+    return this.started;
+  }
+
+  /** Starts the source now unless it has started or the stream has ended. */
+  begin(): void {
+    if (this.started || this.ended) return;
+    this.started = true;
+    this.start();
+  }
+
+  /** Passes `value` on once started and until ended. */
+  next(value: T): void {
+    if (this.started && !this.ended) this.subject.next(value);
+  }
+
+  /** Ends the stream for good. */
+  complete(): void {
+    this.ended = true;
+    this.subject.complete();
   }
 }

@@ -22,7 +22,6 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
-import { BciDeviceManager } from './bci_device_manager';
 import { BleCentralAgent } from './ble_central';
 import { ConnectionException, DeviceConnectEvent, DeviceConnectEvents, ErrorReason } from './ble_connection';
 import {
@@ -35,8 +34,11 @@ import {
 } from './ble_object_model';
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
-import { Mutex, TimeoutException, delay, withTimeout } from './clock_timer';
+import { Mutex, TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
+import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
+import { GattQueue } from './gatt_queue';
 import { Guid } from './guid';
+import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';
 export const BATTERY_LEVEL_UUID = '00002a19-0000-1000-8000-00805f9b34fb';
@@ -52,6 +54,8 @@ export const WRITE_TIMEOUT_MS = 1500;
 export const RESPONSE_TIMEOUT_MS = 2000;
 /** Time-out of a device-information read, ms. */
 export const READ_STRING_TIMEOUT_MS = 3000;
+/** Time-out of a battery read, ms. */
+export const READ_TIMEOUT_MS = 3000;
 /** Default time-out of a connect, ms. */
 export const CONNECT_TIMEOUT_MS = 10000;
 /** Reconnection period with and without a BLE handle, ms. */
@@ -62,9 +66,9 @@ export const BOND_SCAN_TIMEOUT_S = 10;
 
 /** What the link needs of the model's frame codec. */
 export interface BleFrameCodec<R> {
-  _handleReceivedData(chunk: ArrayLike<number>): void;
+  receive(chunk: ArrayLike<number>): void;
   /** Re-arms the 5 s receive time-out. */
-  _onReceivedDataTimeout(): void;
+  receiveTimedOut(): void;
   /** Empties the buffer (the link dropped). */
   clear(): void;
   /** Answers the message of `msgId` within `timeoutMs`; may be missing. */
@@ -83,8 +87,11 @@ function listText(bytes: ArrayLike<number>): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
+export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements BondedBleLink {
+  readonly [BLE_LINK] = true as const;
   private readonly subs = new StreamSubscriptionsMixin();
+  /** The link's reads and writes, one at a time. */
+  private readonly gatt = new GattQueue();
   /** The last advertisement announced pairing mode; false after a successful pairing exchange. */
   inPairingMode = false;
   /** The peripheral handle; given by a scan result. */
@@ -135,7 +142,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
   protected async onPairSuccessHook(): Promise<void> {}
   /** Hands one notification packet to the codec; a model with its own receive path overrides it. */
   protected handleNotification(packet: Uint8Array): void {
-    this.protoHandler._handleReceivedData(packet);
+    this.protoHandler.receive(packet);
   }
 
   // Identity and GATT identifiers -----------------------------------------------------------------
@@ -272,8 +279,9 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
 
   // Services --------------------------------------------------------------------------------------
 
-  _handleServices(services: readonly BluetoothService[]): void {
-    if (this.bleDeviceState !== BluetoothDeviceState.connected) throw new Error('device is not connected');
+  private _handleServices(services: readonly BluetoothService[]): void {
+    if (this.bleDeviceState !== BluetoothDeviceState.connected)
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag}, handleServices, ${services.length}`);
     for (const service of services) {
       const uuid = service.uuid.toString();
@@ -294,8 +302,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     const writeUuid = new Guid(this.characteristicUuidWrite);
     const notify = characteristics.find((c) => c.uuid.equals(notifyUuid));
     const write = characteristics.find((c) => c.uuid.equals(writeUuid));
-    if (!notify) throw new Error(`notify characteristic ${this.characteristicUuidNotify} not found`);
-    if (!write) throw new Error(`write characteristic ${this.characteristicUuidWrite} not found`);
+    if (!notify)
+      throw new BciDeviceError(
+        'not-found',
+        `notify characteristic ${this.characteristicUuidNotify} not found`,
+      );
+    if (!write)
+      throw new BciDeviceError('not-found', `write characteristic ${this.characteristicUuidWrite} not found`);
     this.characteristicNotify = notify;
     this.characteristicWrite = write;
     loggerBle.info(`characteristicWrite=${write.uuid}`);
@@ -304,7 +317,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     this.dataSubscription = notify.value.subscribe({
       next: (packet) => {
         if (packet.length === 0) return;
-        this.protoHandler._onReceivedDataTimeout();
+        this.protoHandler.receiveTimedOut();
         this.handleNotification(packet);
       },
       error: (e: unknown) => loggerBle.warning(`${this.tag} data error=${String(e)}`),
@@ -326,9 +339,9 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     msgId: number,
     options: { isPairCmd?: boolean; withoutResponse?: boolean } = {},
   ): Promise<R | null> {
-    if (!this.bleDevice) throw new Error('_device == null');
+    if (!this.bleDevice) throw new BciNotConnectedError('_device == null');
     if (this.bleDeviceState !== BluetoothDeviceState.connected) {
-      throw new Error('write data failed! bluetooth device not connected!');
+      throw new BciNotConnectedError('write data failed! bluetooth device not connected!');
     }
     const isPairCmd = options.isPairCmd ?? false;
     if (!isPairCmd && this.connectivity !== BciDeviceConnectivity.connected) return null;
@@ -360,7 +373,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     const wait = this.protoHandler.waitResponse;
     const pending = wait
       ? wait(msgId, RESPONSE_TIMEOUT_MS)
-      : Promise.reject(new Error('waitResponse is null'));
+      : Promise.reject(new BciNotConnectedError('waitResponse is null'));
     return pending.then(
       (r) => r,
       (e: unknown) => {
@@ -374,8 +387,10 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     if (this.bleDeviceState !== BluetoothDeviceState.connected) return;
     try {
       const chr = this.characteristicWrite;
-      if (!chr) throw new Error('characteristicWrite == null');
-      await withTimeout(chr.write(data, withoutResponse, { timeoutMs: WRITE_TIMEOUT_MS }), WRITE_TIMEOUT_MS);
+      if (!chr) throw new BciNotConnectedError('characteristicWrite == null');
+      await this.gatt.run(WRITE_TIMEOUT_MS, () =>
+        chr.write(data, withoutResponse, { timeoutMs: WRITE_TIMEOUT_MS }),
+      );
       loggerBle.info(msgId < 1 ? 'write data done' : `write data done, msgId=${msgId}`);
     } catch (e) {
       loggerBle.warning(
@@ -415,7 +430,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     if (this.connectivity !== BciDeviceConnectivity.connected || !chr) return;
     loggerBle.info(`${this.tag}, readBatteryLevel`);
     try {
-      const value = await chr.read();
+      const value = await this.gatt.run(READ_TIMEOUT_MS, () => chr.read());
       const level = value[0];
       if (level === undefined) return;
       loggerBle.info(`${this.tag}, readBatteryLevel first, batteryLevel=${level}`);
@@ -434,15 +449,15 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     for (const chr of service.characteristics) {
       switch (chr.uuid.toString()) {
         case SERIAL_NUMBER_UUID:
-          if (info.serial === '') info.serial = await this._readString(chr);
+          if (info.serial === '') info.serial = await this.readString(chr);
           loggerBle.info(`sn=${info.serial}`);
           break;
         case FIRMWARE_REVISION_UUID:
-          info.firmware = await this._readString(chr);
+          info.firmware = await this.readString(chr);
           loggerBle.info(`firmware=${info.firmware}`);
           break;
         case MODEL_NUMBER_UUID:
-          info.model = await this._readString(chr);
+          info.model = await this.readString(chr);
           loggerBle.info(`model=${info.model}`);
           break;
         case SYSTEM_ID_UUID:
@@ -455,12 +470,12 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
   }
 
   /** Reads a text characteristic within 3 s; "" on any failure. */
-  async _readString(chr: BluetoothCharacteristic): Promise<string> {
+  async readString(chr: BluetoothCharacteristic): Promise<string> {
     if (this.bleDeviceState !== BluetoothDeviceState.connected) {
-      throw new Error(`${this.tag}, device is not connected`);
+      throw new BciNotConnectedError(`${this.tag}, device is not connected`);
     }
     try {
-      return utf8.decode(await withTimeout(chr.read(), READ_STRING_TIMEOUT_MS));
+      return utf8.decode(await this.gatt.run(READ_STRING_TIMEOUT_MS, () => chr.read()));
     } catch (e) {
       if (e instanceof TimeoutException) {
         loggerBle.severe(`${this.tag}, _readString timeout, uuid=${chr.uuid}, e=${String(e)}`);
@@ -474,7 +489,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
   // Connect ---------------------------------------------------------------------------------------
 
   /** Connects the link within `timeoutMs` (10 s by default). */
-  async _connect(timeoutMs = CONNECT_TIMEOUT_MS): Promise<void> {
+  async connectLink(timeoutMs = CONNECT_TIMEOUT_MS): Promise<void> {
     this._stopAutoConnectTimer();
     this.baseState = BaseDeviceState.connecting;
     loggerBle.info(`${this.tag} connecting`);
@@ -487,7 +502,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
       DeviceConnectEvents.report(DeviceConnectEvent.start);
       const mtu = BleDevicePreferences.isGeely ? 100 : this.isNuvio ? 244 : prefer;
       const device = this.bleDevice;
-      if (!device) throw new Error('_device == null');
+      if (!device) throw new BciNotConnectedError('_device == null');
       await device.connect(mtu, { timeoutMs });
       DeviceConnectEvents.report(DeviceConnectEvent.success);
       await delay(100);
@@ -495,13 +510,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     } catch (e) {
       loggerBle.severe(`${this.tag} connect error=${String(e)}`, e);
       DeviceConnectEvents.report(DeviceConnectEvent.failed);
-      await this._disconnect();
+      await this.disconnectLink();
       if (this.baseState === BaseDeviceState.connecting) this.baseState = BaseDeviceState.idle;
       throw e;
     }
   }
 
-  async _disconnect(): Promise<void> {
+  async disconnectLink(): Promise<void> {
     const device = this.bleDevice;
     if (!device) return;
     loggerBle.info(`${this.tag}, disconnect, id=${device.deviceId}`);
@@ -514,7 +529,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     this._startAutoConnectTimer();
   }
 
-  _startAutoConnectTimer(): void {
+  private _startAutoConnectTimer(): void {
     loggerBle.fine(String(this));
     if (this.autoConnectTimer !== null) return;
     loggerBle.info(`${this.tag} startAutoConnectTimer`);
@@ -524,7 +539,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     void this._handleAutoConnect();
   }
 
-  _stopAutoConnectTimer(): void {
+  private _stopAutoConnectTimer(): void {
     if (this.autoConnectTimer === null) return;
     loggerBle.info('_stopAutoConnectTimer');
     platform.clock.clearInterval(this.autoConnectTimer);
@@ -545,7 +560,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     }
   }
 
-  async _autoConnectDisabled(): Promise<boolean> {
+  private async _autoConnectDisabled(): Promise<boolean> {
     if (this.connectivity === BciDeviceConnectivity.connected) return true;
     if (this.dfuHooks.reconnectDisabled === true) return true;
     return bluetoothServiceDisabled();
@@ -590,7 +605,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
         if (ScanResultExt.inNormalMode(result)) {
           loggerBle.info(`${this.tag} found device`);
           this.setScanResult(result);
-          await this._connect();
+          await this.connectLink();
         } else {
           loggerBle.info(`${this.tag} found device, but in PairingMode`);
           this.addDeviceEvent(BciDeviceEvent.inPairingMode);
@@ -604,7 +619,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
       await BleScanner.instance.stopScan();
       if (this.baseState === BaseDeviceState.scanning) this.baseState = BaseDeviceState.idle;
     }
-    // `_connect` stopped the timer; without this a failed attempt would end reconnection for good.
+    // `connectLink` stopped the timer; without this a failed attempt would end reconnection for good.
     if (connectFailed && !this.disposed) this._startAutoConnectTimer();
   }
 
@@ -625,7 +640,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     }
   }
 
-  _notifyDeviceDisconnected(): void {
+  private _notifyDeviceDisconnected(): void {
     if (
       this.connectivity === BciDeviceConnectivity.connecting ||
       this.bleDeviceState === BluetoothDeviceState.connecting
@@ -635,7 +650,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     }
   }
 
-  _onDisconnected(): void {
+  private _onDisconnected(): void {
     loggerBle.info(`${this.tag} onDisconnect`);
     this.batterySubscription?.unsubscribe();
     this.batterySubscription = null;
@@ -679,13 +694,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     if (this.connectivity === BciDeviceConnectivity.connected) return;
     const device = this.bleDevice;
     if (this.bleDeviceState !== BluetoothDeviceState.connected || !device)
-      throw new Error('device is not connected');
+      throw new BciNotConnectedError('device is not connected');
     try {
       await device.discoverServices();
     } catch (e) {
       loggerBle.warning(`${this.tag} discoverServices error=${String(e)}`);
       await device.disconnect();
-      if (explicit) throw new Error('service discovery failed', { cause: e });
+      if (explicit) throw new BciDeviceError('not-found', 'service discovery failed', { cause: e });
       return;
     }
     try {
@@ -701,14 +716,14 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
       loggerBle.warning(`${this.tag} onPairFailed, error=${String(e)}`);
       if (
         !this.inPairingMode &&
-        BciDeviceManager.bondDevice !== null &&
+        DeviceBond.device !== null &&
         e instanceof ConnectionException &&
         e.reason === ErrorReason.checkPairInfoFailed
       ) {
-        await BciDeviceManager.unbind();
+        await DeviceBond.unbind();
         throw e;
       }
-      await this._disconnect();
+      await this.disconnectLink();
       throw e;
     }
   }
@@ -716,17 +731,18 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
   private async _onPairSuccess(): Promise<void> {
     const device = this.bleDevice;
     if (this.bleDeviceState !== BluetoothDeviceState.connected || !device)
-      throw new Error('device is not connected');
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag} _onPairSuccess`);
     const mtu = await firstValueFrom(device.mtuStream);
-    if (this.bleDeviceState !== BluetoothDeviceState.connected) throw new Error('device is not connected');
+    if (this.bleDeviceState !== BluetoothDeviceState.connected)
+      throw new BciNotConnectedError('device is not connected');
     loggerBle.info(`${this.tag} onPairSuccess, mtu=${mtu}`);
-    await this._saveMtu(mtu);
+    await this.saveMtu(mtu);
     this.setConnectivity(BciDeviceConnectivity.connected);
     await this.onPairSuccessHook();
   }
 
-  async _saveMtu(mtu: number | null): Promise<void> {
+  async saveMtu(mtu: number | null): Promise<void> {
     if (mtu !== null) await BleDevicePreferences.setPreferMtu(mtu);
     this.mtu = mtu !== null && mtu > 20 ? mtu : null;
   }
@@ -743,12 +759,12 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
   private async _bind(): Promise<void> {
     if (this.baseState !== BaseDeviceState.idle) {
       loggerBle.info(`bind action in progress, ${this.baseState}`);
-      throw new Error('bind action in progress');
+      throw new BciDeviceError('busy', 'bind action in progress');
     }
     loggerBle.info(`${this.tag} bind, inPairingMode=${this.inPairingMode}`);
     this.baseState = BaseDeviceState.binding;
     try {
-      await this._connect(CONNECT_TIMEOUT_MS);
+      await this.connectLink(CONNECT_TIMEOUT_MS);
       await this._pair(true);
       loggerBle.info(`${this.tag} bind, pair success`);
     } catch (e) {
@@ -774,7 +790,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase {
     this.initialized = false;
     this.disposed = true;
     this._stopAutoConnectTimer();
-    await this._disconnect();
+    await this.disconnectLink();
     this.clearSubscriptions();
     this.batterySubscription?.unsubscribe();
     this.dataSubscription?.unsubscribe();

@@ -3,7 +3,7 @@
  * reloads the stored bond and reconnects it; it binds a chosen scan result under a 60 s notice, stores
  * the bond, publishes bond changes and unbinds on request. Everything it binds goes to the proxy.
  */
-import { Subject, filter, map, type Observable, type Subscription, type Unsubscribable } from 'rxjs';
+import { filter, map, type Observable, type Subscription, type Unsubscribable } from 'rxjs';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -20,6 +20,8 @@ import { BleCentral, BleCentralAgent, bleHardwareFilteringSwitch } from './ble_c
 import { DeviceConnectEvent, DeviceConnectEvents } from './ble_connection';
 import { ScanResult } from './ble_object_model';
 import { BleReadiness } from './ble_readiness';
+import { DeviceBond } from './device_bond';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** The bind notice ends with `bindFailed` after this, ms. */
 export const BIND_TIMEOUT_MS = 60000;
@@ -45,22 +47,39 @@ function isWifiScanResult(result: unknown): boolean {
 }
 
 export class BciDeviceManager {
-  static bondDevice: BciDevice | null = null;
-  static bondRecord: BciDeviceRecord | null = null;
+  /** The bound headband, or null. */
+  static get bondDevice(): BciDevice | null {
+    return DeviceBond.device;
+  }
+  static set bondDevice(device: BciDevice | null) {
+    DeviceBond.setDevice(device);
+  }
+
+  /** The record of the bound headband, or null. */
+  static get bondRecord(): BciDeviceRecord | null {
+    return DeviceBond.record;
+  }
+  static set bondRecord(record: BciDeviceRecord | null) {
+    DeviceBond.setRecord(record);
+  }
+
   static initialized = false;
   static binding = false;
   static bindingShown = false;
   private static bindTimer: TimerHandle | null = null;
   private static connectivitySubscription: Subscription | null = null;
   /** The BLE set-up hook; a BLE plugin installs it (it runs {@link BleDeviceManager.setup}). */
-  static bleSetup: (() => Promise<void>) | null = null;
+  private static bleSetup: (() => Promise<void>) | null = null;
+
+  /** Plugs in the BLE set-up that {@link init} runs first; none by default. */
+  static configure(options: { readonly bleSetup: (() => Promise<void>) | null }): void {
+    BciDeviceManager.bleSetup = options.bleSetup;
+  }
   static readonly subscriptions: Unsubscribable[] = [];
-  private static bondController: Subject<BciDevice | null> | null = null;
 
   /** Bond changes: a device, or null when unbound; no replay. */
   static get onBondDevice(): Observable<BciDevice | null> {
-    BciDeviceManager.bondController ??= new Subject<BciDevice | null>();
-    return BciDeviceManager.bondController.asObservable();
+    return DeviceBond.changes;
   }
   static get onDeviceBond(): Observable<BciDevice> {
     return BciDeviceManager.onBondDevice.pipe(filter((d): d is BciDevice => d !== null));
@@ -123,7 +142,7 @@ export class BciDeviceManager {
    * Binds the headband of a scan result: refused while one is bound or a bind runs; a failure disposes
    * the new device, ends the notice with `bindFailed` and is passed on.
    */
-  static async _bindScanResult(scanResult: unknown, type: BciDeviceType): Promise<void> {
+  private static async _bindScanResult(scanResult: unknown, type: BciDeviceType): Promise<void> {
     if (BciDeviceManager.bondDevice !== null || BciDeviceManager.binding) {
       loggerDevice.warning(
         `bondDevice=${String(BciDeviceManager.bondDevice)}, binding=${BciDeviceManager.binding}`,
@@ -147,11 +166,12 @@ export class BciDeviceManager {
         void BciDevicePluginRegistry.stopScan();
         device = factory.deviceFromScanResult(scanResult);
       } else {
-        throw new Error(`unknown scan result, ${String(scanResult)}`);
+        throw new BciDeviceError('invalid-value', `unknown scan result, ${String(scanResult)}`);
       }
       BciDeviceManager._showBindingUI();
       try {
-        if (!(device instanceof BciDeviceBle)) throw new Error(`not a BLE device, ${String(device)}`);
+        if (!(device instanceof BciDeviceBle))
+          throw new BciDeviceError('invalid-value', `not a BLE device, ${String(device)}`);
         await device.bind();
         BciDeviceManager._connectSuccess();
         await BciDeviceManager.onBonded(device);
@@ -223,25 +243,13 @@ export class BciDeviceManager {
     if (!keep) await BciDeviceRecord.updateLocalStorage(record, device);
   }
 
-  private static async _updateBondDevice(device: BciDevice | null): Promise<void> {
-    await BciDeviceProxy.instance.bindTo(device);
-    loggerDevice.info(`_updateBondDevice, ${String(device)}`);
-    BciDeviceManager.bondDevice = device;
-    BciDeviceManager.bondController?.next(device);
+  private static _updateBondDevice(device: BciDevice | null): Promise<void> {
+    return DeviceBond.update(device);
   }
 
   /** Forgets the bond; errors are logged, not passed on. */
-  static async unbind(): Promise<void> {
-    try {
-      loggerDevice.info('BciDeviceManager unbind');
-      await BciDevicePluginRegistry.stopScan();
-      if (BciDeviceManager.bondDevice) await BciDeviceManager._updateBondDevice(null);
-      BciDeviceManager.bondRecord = null;
-      await BciDeviceRecord.removeLocalStorage();
-      loggerDevice.info('BciDeviceManager unbind done');
-    } catch (e) {
-      loggerDevice.severe(`BciDeviceManager unbind error=${String(e)}`, e);
-    }
+  static unbind(): Promise<void> {
+    return DeviceBond.unbind();
   }
 
   /** Back to the start values; for tests. */
@@ -257,7 +265,7 @@ export class BciDeviceManager {
     BciDeviceManager.binding = false;
     BciDeviceManager.bindingShown = false;
     BciDeviceManager.bleSetup = null;
-    BciDeviceManager.bondController = null;
+    DeviceBond.resetForTest();
   }
 }
 
@@ -282,7 +290,7 @@ export const BleDeviceManager = {
       }),
     );
     await BleDeviceManager.disconnectConnectedDevices();
-    BleDevicePreferences.hardwareFiltering = bleHardwareFilteringSwitch;
+    BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
     await BleDevicePreferences.loadPrefers();
   },
 

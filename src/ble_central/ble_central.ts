@@ -6,20 +6,10 @@
  * device manager calls {@link BleCentral.lateInit} first.
  */
 import { create } from '@bufbuild/protobuf';
-import {
-  BehaviorSubject,
-  Observable,
-  Subject,
-  filter,
-  merge,
-  share,
-  take,
-  takeUntil,
-  type Subscription,
-} from 'rxjs';
-import { Level, Logger } from '@/lib/logging';
+import { BehaviorSubject, Observable, Subject, merge, share, take, takeUntil, type Subscription } from 'rxjs';
 import { decodeBle, encodeBle } from './ble_messages';
-import { clockTimer } from './clock_timer';
+import { A2DP_STATE_CHANNEL, BleHost, BluetoothState, STATE_CHANNEL, bytesOf } from './ble_host';
+import { clockTimer } from '@/bci_device_base/utils/clock_timer';
 import {
   decodeEach,
   BluetoothDevice,
@@ -27,137 +17,71 @@ import {
   ScanResult,
   type BluetoothDeviceStateValue,
 } from './ble_object_model';
-import {
-  ChannelBus,
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from './channels';
+import { EventChannel, defaultChannelBus, type ChannelBus, type MethodChannel } from './channels';
 import type { Guid } from './guid';
 import {
   BluetoothStateSchema,
   ConnectedDevicesResponseSchema,
   DeviceStateResponseSchema,
-  Int32ValueSchema,
-  LogMessageSchema,
   ScanResultSchema,
   ScanSettingsSchema,
 } from './proto/ble_central_pb';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
-export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';
-export const STATE_CHANNEL = 'tech.velmora/ble_central/state';
-export const A2DP_STATE_CHANNEL = 'tech.velmora/ble_central/a2dpState';
-
-/** The adapter state; position = number of the wire enum. */
-export const BluetoothState = defineEnum('BluetoothState', [
-  'unknown',
-  'unavailable',
-  'unauthorized',
-  'turningOn',
-  'on',
-  'turningOff',
-  'off',
-]);
-export type BluetoothState = MemberOf<typeof BluetoothState>;
-
-/** Severities of the host's log lines; position = `LogMessage.level`. */
-export const BleCentralLogLevel = defineEnum('BleCentralLogLevel', [
-  'emergency',
-  'alert',
-  'critical',
-  'error',
-  'warning',
-  'notice',
-  'info',
-  'debug',
-]);
-export type BleCentralLogLevel = MemberOf<typeof BleCentralLogLevel>;
-
-/** The level of the logging stack at which a host log line of `level` is logged. */
-export function logLevelOf(level: number): Level {
-  switch (BleCentralLogLevel.at(level)?.name) {
-    case 'emergency':
-    case 'alert':
-    case 'critical':
-    case 'error':
-      return Level.SEVERE;
-    case 'warning':
-      return Level.WARNING;
-    case 'notice':
-    case 'info':
-      return Level.INFO;
-    default:
-      return Level.ALL;
-  }
-}
-
-/** Bytes of an answer, or a type error when the host answered something else. */
-export function bytesOf(value: ChannelValue, method: string): Uint8Array {
-  if (value instanceof Uint8Array) return value;
-  throw new TypeError(`${method}: expected a byte array, got ${value === null ? 'null' : typeof value}`);
-}
+export {
+  A2DP_STATE_CHANNEL,
+  BleCentralLogLevel,
+  BluetoothState,
+  METHOD_CHANNEL,
+  STATE_CHANNEL,
+  bytesOf,
+  logLevelOf,
+} from './ble_host';
 
 export class BleCentral {
   private static _instance: BleCentral | null = null;
-  /** The bus the next instance is made on; tests and the demo replace it before first use. */
-  static bus: ChannelBus = defaultChannelBus;
-  static readonly logger = Logger.get('Bluetooth');
+  static readonly logger = BleHost.logger;
+
+  /** The bus the next instance is made on; {@link resetForTest} replaces it. */
+  static get bus(): ChannelBus {
+    return BleHost.bus;
+  }
 
   static get instance(): BleCentral {
-    BleCentral._instance ??= new BleCentral(BleCentral.bus);
+    BleCentral._instance ??= new BleCentral(BleHost.instance);
     return BleCentral._instance;
   }
 
   /** Forgets the instance and takes another bus; for tests. */
   static resetForTest(bus: ChannelBus = defaultChannelBus): void {
-    BleCentral._instance?.channel.setMethodCallHandler(null);
+    BleHost.resetForTest(bus);
     BleCentral._instance = null;
-    BleCentral.bus = bus;
   }
 
-  readonly channel: MethodChannel;
   private readonly stateChannel: EventChannel;
   private readonly a2dpChannel: EventChannel;
-  private readonly methodController = new Subject<MethodCall>();
-  /** Every call of the host into the app; consumers filter by method name. */
-  readonly methodStream: Observable<MethodCall> = this.methodController.asObservable();
-  /** Status codes of "onConnectFailed". */
-  readonly connectFailedController = new Subject<number>();
   private readonly _isScanning = new BehaviorSubject<boolean>(false);
   private readonly _scanResults = new BehaviorSubject<ScanResult[]>([]);
   private readonly stopSignal = new Subject<void>();
-  private readonly ownSubscriptions: Subscription[] = [];
 
-  private constructor(bus: ChannelBus) {
-    this.channel = new MethodChannel(METHOD_CHANNEL, bus);
-    this.stateChannel = new EventChannel(STATE_CHANNEL, bus);
-    this.a2dpChannel = new EventChannel(A2DP_STATE_CHANNEL, bus);
-    this.ownSubscriptions.push(
-      this.calls('onLogRecord').subscribe((call) => {
-        try {
-          const log = decodeBle(LogMessageSchema, bytesOf(call.arguments, call.method));
-          BleCentral.logger.log(logLevelOf(log.level), log.message);
-        } catch (e) {
-          BleCentral.logger.warning(`onLogRecord, ${String(e)}`);
-        }
-      }),
-      this.calls('onConnectFailed').subscribe((call) => {
-        try {
-          this.connectFailedController.next(
-            decodeBle(Int32ValueSchema, bytesOf(call.arguments, call.method)).value,
-          );
-        } catch (e) {
-          BleCentral.logger.warning(`onConnectFailed, ${String(e)}`);
-        }
-      }),
-    );
-    this.channel.setMethodCallHandler((call) => {
-      this.methodController.next(call);
-      return null;
-    });
+  private constructor(private readonly host: BleHost) {
+    this.stateChannel = new EventChannel(STATE_CHANNEL, host.bus);
+    this.a2dpChannel = new EventChannel(A2DP_STATE_CHANNEL, host.bus);
+  }
+
+  /** The method channel to the native half. */
+  get channel(): MethodChannel {
+    return this.host.channel;
+  }
+
+  /** Every call of the host into the app; consumers filter by method name. */
+  get methodStream(): Observable<MethodCall> {
+    return this.host.methodStream;
+  }
+
+  /** Status codes of "onConnectFailed". */
+  get connectFailedController(): Subject<number> {
+    return this.host.connectFailedController;
   }
 
   /** Nothing beyond making the instance, so that the host's calls are handled from now on. */
@@ -165,12 +89,12 @@ export class BleCentral {
 
   /** The host's calls of one method. */
   calls(method: string): Observable<MethodCall> {
-    return this.methodStream.pipe(filter((c) => c.method === method));
+    return this.host.calls(method);
   }
 
   /** Calls the host with `args`; the host's answer. */
   invoke(method: string, args: ChannelValue = null): Promise<ChannelValue> {
-    return this.channel.invokeMethod(method, args);
+    return this.host.invoke(method, args);
   }
 
   /** The adapter state now, then every change the host reports. */

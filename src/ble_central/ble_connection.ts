@@ -1,13 +1,14 @@
 /** Pairing failures and the connection milestones reported to the app. */
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 export const ErrorReason = defineEnum('ErrorReason', ['unknown', 'pairingFailed', 'checkPairInfoFailed']);
 export type ErrorReason = MemberOf<typeof ErrorReason>;
 
 /** A pairing failure; the model drivers throw it from their pairing exchange. */
-export class ConnectionException extends Error {
+export class ConnectionException extends BciDeviceError {
   constructor(readonly reason: ErrorReason) {
-    super(`BLEConnectionException ${reason}`);
+    super('pairing-failed', `BLEConnectionException ${reason}`);
     this.name = 'ConnectionException';
   }
 
@@ -32,6 +33,12 @@ export type DeviceConnectEventCallback = (event: DeviceConnectEvent, code?: numb
 /** The app-wide milestone callback; events are dropped while none is installed. */
 export const DeviceConnectEvents = {
   callback: null as DeviceConnectEventCallback | null,
+
+  /** Installs (or with null removes) the milestone callback. */
+  configure(options: { readonly callback: DeviceConnectEventCallback | null }): void {
+    DeviceConnectEvents.callback = options.callback;
+  },
+
   report(event: DeviceConnectEvent, code?: number): void {
     DeviceConnectEvents.callback?.(event, code);
   },

@@ -1,6 +1,6 @@
 /**
  * The device SDK's view of a BLE peripheral, built from the plugin messages and working through the
- * calls and host calls of {@link BleCentral}. Nothing here talks to the channels directly.
+ * calls and host calls of {@link BleHost}. Nothing here talks to the channels directly.
  */
 import { create } from '@bufbuild/protobuf';
 import {
@@ -14,14 +14,16 @@ import {
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform } from '@/platform';
-import { BleCentral, bytesOf } from './ble_central';
+import { BleHost, bytesOf } from './ble_host';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
-import type { ChannelValue, MethodCall } from './channels';
-import { TimeoutException, withTimeout } from './clock_timer';
+
+import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_timer';
 import { Guid } from './guid';
 import * as pb from './proto/ble_central_pb';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 export const BluetoothDeviceType = defineEnum('BluetoothDeviceType', ['unknown', 'classic', 'le', 'dual']);
 export type BluetoothDeviceType = MemberOf<typeof BluetoothDeviceType>;
@@ -72,7 +74,7 @@ export function decodeEach<I, T>(what: string, fn: (input: I) => T): OperatorFun
         try {
           return fn(input);
         } catch (e) {
-          BleCentral.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
+          BleHost.logger.warning(`${what}: dropped a host call that does not decode, ${String(e)}`);
           return UNDECODED;
         }
       }),
@@ -178,8 +180,8 @@ export class BluetoothDescriptor {
     return this.valueSubject.asObservable();
   }
 
-  /** @internal a notification carried a new value for this descriptor */
-  _setValue(value: Uint8Array): void {
+  /** Takes the value a notification carried for this descriptor. */
+  setValue(value: Uint8Array): void {
     this.valueSubject.next(value);
   }
 
@@ -197,10 +199,10 @@ interface CharacteristicChange {
 }
 
 // Each notification is decoded once, however many characteristics of the device listen.
-const sharedChanges = new WeakMap<BleCentral, Observable<CharacteristicChange>>();
+const sharedChanges = new WeakMap<BleHost, Observable<CharacteristicChange>>();
 
 function characteristicChanges(): Observable<CharacteristicChange> {
-  const central = BleCentral.instance;
+  const central = BleHost.instance;
   let changes = sharedChanges.get(central);
   if (!changes) {
     changes = central.calls('OnCharacteristicChanged').pipe(
@@ -259,7 +261,7 @@ export class BluetoothCharacteristic {
       map(({ characteristic: c }) => {
         for (const mine of this.descriptors) {
           for (const theirs of c.descriptors)
-            if (theirs.uuid.equals(mine.uuid)) mine._setValue(theirs.lastValue);
+            if (theirs.uuid.equals(mine.uuid)) mine.setValue(theirs.lastValue);
         }
         return c.lastValue;
       }),
@@ -279,10 +281,10 @@ export class BluetoothCharacteristic {
   async read(): Promise<Uint8Array> {
     const ids = this.requestIds();
     const request = create(pb.ReadCharacteristicRequestSchema, ids);
-    BleCentral.logger.fine(
+    BleHost.logger.fine(
       `remoteId: ${ids.remoteId} characteristicUuid: ${ids.characteristicUuid} serviceUuid: ${ids.serviceUuid}`,
     );
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     // Listen before calling so that no response can slip past.
     const response = firstValueFrom(
       central.calls('ReadCharacteristicResponse').pipe(
@@ -321,7 +323,7 @@ export class BluetoothCharacteristic {
         : pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE,
       value,
     });
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     const bytes = encodeBle(pb.WriteCharacteristicRequestSchema, request);
     if (withoutResponse) {
       await central.invoke('writeCharacteristic', bytes);
@@ -350,7 +352,7 @@ export class BluetoothCharacteristic {
         timeoutMs,
         `write characteristic timed out after ${timeoutMs} ms`,
       );
-      if (!response.success) throw new Error('Failed to write the characteristic');
+      if (!response.success) throw new BciDeviceError('refused', 'Failed to write the characteristic');
     } finally {
       (sub as Subscription | null)?.unsubscribe();
     }
@@ -403,7 +405,7 @@ function initialThenHostCalls<T>(
   decode: (value: ChannelValue) => { remoteId: string; value: T },
 ): Observable<T> {
   return new Observable<T>((subscriber) => {
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     let held: T[] | null = [];
     const sub = central.calls(hostCall).subscribe((call) => {
       let m: { remoteId: string; value: T };
@@ -411,7 +413,7 @@ function initialThenHostCalls<T>(
         m = decode(call.arguments);
       } catch (e) {
         // One bad message fails only itself.
-        BleCentral.logger.warning(`${hostCall}: dropped a host call that does not decode, ${String(e)}`);
+        BleHost.logger.warning(`${hostCall}: dropped a host call that does not decode, ${String(e)}`);
         return;
       }
       if (m.remoteId !== remoteId) return;
@@ -471,7 +473,7 @@ export class BluetoothDevice {
       mtu,
       connectionPriority: -1,
     });
-    const central = BleCentral.instance;
+    const central = BleHost.instance;
     const bytes = encodeBle(pb.ConnectRequestSchema, request);
     const timeoutMs = options.timeoutMs;
     if (timeoutMs === undefined) {
@@ -501,9 +503,9 @@ export class BluetoothDevice {
   /** Asks the host to disconnect; never fails (a failure is logged). */
   async disconnect(): Promise<void> {
     try {
-      await BleCentral.instance.invoke('disconnect', this.deviceId);
+      await BleHost.instance.invoke('disconnect', this.deviceId);
     } catch (e) {
-      BleCentral.logger.warning(`disconnect, ${String(e)}`);
+      BleHost.logger.warning(`disconnect, ${String(e)}`);
     }
   }
 
@@ -530,7 +532,7 @@ export class BluetoothDevice {
   get services(): Observable<BluetoothService[]> {
     return new Observable<BluetoothService[]>((subscriber) => {
       this.discovering.next(true);
-      BleCentral.instance
+      BleHost.instance
         .invoke('services', this.deviceId)
         .then((answer) => {
           const result = decodeBle(pb.DiscoverServicesResultSchema, bytesOf(answer, 'services'));

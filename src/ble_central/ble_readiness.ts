@@ -3,12 +3,12 @@
  * adapter and the location service; the scanner refuses to scan unless the answer is `normal`.
  */
 import { EMPTY, concatMap, distinctUntilChanged, merge, type Observable } from 'rxjs';
-import { defineEnum, type MemberOf } from '@/bci_device_base/utils/enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleCentral } from './ble_central';
-import { BleScanner } from './ble_scanner';
-import { clockInterval } from './clock_timer';
+import { bluetoothAdapterState } from './adapter_state';
+import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
 export type BciAppPermission = MemberOf<typeof BciAppPermission>;
@@ -93,7 +93,7 @@ export async function blePermission(): Promise<BciAppPermission> {
  */
 export function onBlePermissionChanged(): Observable<BciAppPermission> {
   return merge(
-    BleScanner.bluetoothState,
+    bluetoothAdapterState,
     BleReadiness.host.locationServiceChanges,
     clockInterval(READINESS_TICK_MS),
   ).pipe(

@@ -5,7 +5,6 @@
  * filtering in the app for the rest of the process.
  */
 import {
-  BehaviorSubject,
   EmptyError,
   ReplaySubject,
   distinctUntilChanged,
@@ -24,12 +23,13 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BleDeviceExt, ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
-import { BciDeviceBle } from './bci_device_ble';
-import { BciDeviceManager } from './bci_device_manager';
+import { bluetoothAdapterState } from './adapter_state';
 import { BleCentralAgent, BluetoothState } from './ble_central';
 import type { BluetoothDevice, BluetoothDeviceStateValue, ScanResult } from './ble_object_model';
 import { blePermission, BciAppPermission, needLocationPermission } from './ble_readiness';
+import { DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** Scans allowed within {@link SCAN_WINDOW_MS}. */
 export const MAX_SCANS = 5;
@@ -41,9 +41,8 @@ export const FALLBACK_CHECK_MS = 5000;
 /** The adapter state `unknown` is corrected after this, ms. */
 export const STATE_CORRECTION_MS = 1500;
 
-function boundBleDevice(): BciDeviceBle | null {
-  const device = BciDeviceManager.bondDevice;
-  return device instanceof BciDeviceBle ? device : null;
+function boundBleDevice(): BondedBleLink | null {
+  return DeviceBond.bleLink;
 }
 
 export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceScanner {
@@ -55,7 +54,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
   }
 
   /** The adapter state as the app believes it; replays. */
-  static readonly bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
+  static readonly bluetoothState = bluetoothAdapterState;
   /** The last A2DP check found no connected audio device. */
   static a2dpEmpty: boolean | null = null;
   private static correctionTimer: TimerHandle | null = null;
@@ -122,7 +121,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     return !BciDeviceConfig.disableFilterServiceIds;
   }
 
-  get _scanFilterServiceIds(): Guid[] {
+  private get _scanFilterServiceIds(): Guid[] {
     if (!this.supportFilterServiceIds) return [];
     const out: Guid[] = [];
     for (const type of BciDevicePluginRegistry.availableTypes) {
@@ -183,7 +182,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     }
   }
 
-  async _ensureBluetoothOn(): Promise<void> {
+  private async _ensureBluetoothOn(): Promise<void> {
     const current = BleScanner.bluetoothState.value;
     loggerBle.info(`current is ${current}`);
     if (current !== BluetoothState.on && (await BleCentralAgent.instance.isOn())) {
@@ -222,8 +221,9 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
   }
 
   private async _checkScanEnv(): Promise<void> {
-    if (this.isBusy) throw new Error("scan device can't more than five times in 30 seconds");
-    if ((await blePermission()) !== BciAppPermission.normal) throw new Error('bluetooth Permission is off');
+    if (this.isBusy) throw new BciDeviceError('busy', "scan device can't more than five times in 30 seconds");
+    if ((await blePermission()) !== BciAppPermission.normal)
+      throw new BciDeviceError('refused', 'bluetooth Permission is off');
   }
 
   /** Starts the list scan. @throws on a busy scanner or BLE not ready */
@@ -286,7 +286,7 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     this.resultsSubject.next([...this.results]);
   }
 
-  _handleScanResult(r: ScanResult): void {
+  private _handleScanResult(r: ScanResult): void {
     loggerBle.fine(`found scan result, ${ScanResultExt.desc(r)}`);
     let changed = false;
     if (this.results.some((x) => ScanResultExt.isExpired(x))) {

@@ -6,15 +6,7 @@
  * sent, as platform messages are.
  */
 import { Observable } from 'rxjs';
-
-export type ChannelValue =
-  | Uint8Array
-  | string
-  | boolean
-  | number
-  | null
-  | readonly ChannelValue[]
-  | { readonly [key: string]: ChannelValue };
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 /** A failed call on a method channel. */
 export class PlatformException extends Error {
@@ -30,11 +22,6 @@ export class PlatformException extends Error {
   override toString(): string {
     return `PlatformException(${this.code}, ${this.message})`;
   }
-}
-
-export interface MethodCall {
-  readonly method: string;
-  readonly arguments: ChannelValue;
 }
 
 /** Answers a call; a thrown error goes back to the caller. */

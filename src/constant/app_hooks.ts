@@ -1,6 +1,6 @@
 /**
  * What the constants read from layers built later (the app notifier's remote settings, the HTTP
- * client's host). Those layers install their readers at start-up; until then the neutral answers
+ * client's host). Their install files configure the readers at start-up; until then the neutral answers
  * below hold, so the constants work on their own.
  */
 
@@ -29,7 +29,7 @@ const current: AppHooks = { ...NEUTRAL };
 
 export const appHooks: Readonly<AppHooks> = current;
 
-export function installAppHooks(hooks: Partial<AppHooks>): void {
+export function configureAppHooks(hooks: Partial<AppHooks>): void {
   Object.assign(current, hooks);
 }
 

@@ -2,7 +2,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { Audios } from './audios';
-import { installAppHooks, resetAppHooks } from './app_hooks';
+import { configureAppHooks, resetAppHooks } from './app_hooks';
 import { FlavorConfig } from './flavor_config';
 import { KivoURL } from './kivo_url';
 import { FlavorUrlFactory, UrlWithTimeStamp, urlConfigOf } from './url_config';
@@ -154,7 +154,7 @@ describe('KivoURL', () => {
   });
 
   it('percent-encodes the share id and the extra text of a course share', async () => {
-    installAppHooks({ isTestUrl: () => true });
+    configureAppHooks({ isTestUrl: () => true });
     const url = KivoURL.courseShareUrl('a/b&c', false, { extra: { toJsonText: () => '{"from":"x y"}' } });
     expect(url).toBe(
       'https://h5-test.kivo.test/kivo-vanto/course/a%2Fb%26c?uid=a%2Fb%26c&extra=%7B%22from%22%3A%22x%20y%22%7D',
@@ -175,7 +175,7 @@ describe('KivoURL', () => {
     expect(KivoURL.dailyCooperateBanner).toBeNull();
     expect(KivoURL.headbandBuyUrl('pulsoma')).toBe('https://mall.kivo.test/goods/pulsoma');
     expect(KivoURL.headbandBuyUrl('headless')).toBe('https://mall.kivo.test/goods/kivo-vanto');
-    installAppHooks({
+    configureAppHooks({
       appSettings: () => ({
         dailyBanner: 'zh.png',
         dailyBannerEn: '',

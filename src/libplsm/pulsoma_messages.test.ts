@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create, equals, isFieldSet, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
-import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
+import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeParamValSchema, ENU_ECG_GAIN } from './proto/dev_max30001_pb';
 import { PpgReport_RawDataSchema, PpgScdState, PpgReport_AlgoDataSchema } from './proto/dev_ppg_pb';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from './proto/vantolite_common_pb';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create, equals, isFieldSet, type MessageInitShape } from '@bufbuild/protobuf';
-import { decodeMessage, encodeMessage, messageToJson } from './message_codec';
+import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import {
   AccSR,
   AfeDataSchema,
@@ -11,7 +11,7 @@ import {
   SysInfoSchema,
   VeyraConfigSchema,
   VeyraDataSchema,
-} from './proto/veyra_pb';
+} from '@/libvyra/proto/veyra_pb';
 
 const hex = (text: string): Uint8Array => Uint8Array.from(text.split(' ').map((b) => parseInt(b, 16)));
 const toHex = (bytes: Uint8Array): string =>

@@ -1,12 +1,15 @@
 /**
  * Mock of object storage: the ticket and credential calls of the resource server and the account
  * centre, and the two stores' PUT addresses. A PUT must carry the credentials of an issued ticket
- * (OSS: a signature that checks out; S3: the issued key id and session token), as the stores demand.
+ * and a signature that checks out, as the stores demand. The S3 check rebuilds the SigV4 canonical
+ * request from what arrived (the key decoded and encoded again, as the store does), so an address
+ * the app signed in another spelling than it sent is refused.
  */
 import { http, HttpResponse } from 'msw';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import { CORS_HEADERS, badRequest, isResponse, ok, requireSession, rscUrl, uacUrl } from './conventions';
 
@@ -138,17 +141,133 @@ export const objectStorageHandlers = [
   }),
 
   http.put(/^https:\/\/([^./]+)\.s3\.[^/]+\.storage\.kivo\.test\/(.+)$/, async ({ request }) => {
-    const m = /^AWS4-HMAC-SHA256 Credential=([^/]+)\//.exec(request.headers.get('authorization') ?? '');
-    const creds = m ? issued.get(m[1] ?? '') : undefined;
-    if (!creds || request.headers.get('x-amz-security-token') !== creds.securityToken) {
-      return new HttpResponse('<Error><Code>InvalidAccessKeyId</Code></Error>', {
-        status: 403,
-        headers: CORS_HEADERS,
-      });
+    const auth = parseSigV4(request.headers.get('authorization') ?? '');
+    const creds = auth ? issued.get(auth.accessKeyId) : undefined;
+    if (!auth || !creds || request.headers.get('x-amz-security-token') !== creds.securityToken) {
+      return s3Error(
+        403,
+        'InvalidAccessKeyId',
+        'The AWS Access Key Id you provided does not exist in our records.',
+      );
     }
+    const bytes = await bodyBytes(request);
+    const refusal = checkSigV4(request, auth, creds.accessKeySecret, bytes);
+    if (refusal) return refusal;
     const fault = mockStorageFaults.s3Put;
     if (fault) return new HttpResponse('<Error/>', { status: fault.status, headers: CORS_HEADERS });
-    mockObjects.set(request.url, await bodyBytes(request));
+    mockObjects.set(request.url, bytes);
     return new HttpResponse(null, { status: 200, headers: CORS_HEADERS });
   }),
 ];
+
+// ---- SigV4 as the S3 store checks it
+
+interface SigV4Auth {
+  accessKeyId: string;
+  /** "<yyyymmdd>/<region>/<service>/aws4_request". */
+  scope: string;
+  day: string;
+  region: string;
+  service: string;
+  signedHeaders: string[];
+  signature: string;
+}
+
+function parseSigV4(header: string): SigV4Auth | undefined {
+  const m =
+    /^AWS4-HMAC-SHA256 Credential=([^/]+)\/((\d{8})\/([^/]+)\/([^/]+)\/aws4_request), ?SignedHeaders=([a-z0-9;-]+), ?Signature=([0-9a-f]{64})$/.exec(
+      header,
+    );
+  if (!m) return undefined;
+  const [, accessKeyId = '', scope = '', day = '', region = '', service = '', names = '', signature = ''] = m;
+  return { accessKeyId, scope, day, region, service, signedHeaders: names.split(';'), signature };
+}
+
+/** S3's UriEncode: every byte but the unreserved ones percent-encoded, in upper-case hex. */
+const uriEncode = (s: string): string =>
+  encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+
+function canonicalUri(pathname: string): string {
+  return pathname
+    .split('/')
+    .map((segment) => uriEncode(decodeURIComponent(segment)))
+    .join('/');
+}
+
+function canonicalQuery(search: URLSearchParams): string {
+  const order = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+  return [...search.entries()]
+    .map(([k, v]) => [uriEncode(k), uriEncode(v)] as const)
+    .sort(([a, x], [b, y]) => order(a, b) || order(x, y))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+}
+
+const s3Error = (status: number, code: string, message: string): Response =>
+  new HttpResponse(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message>` +
+      `<RequestId>mock-request</RequestId></Error>`,
+    { status, headers: { ...CORS_HEADERS, 'Content-Type': 'application/xml' } },
+  );
+
+/** The store's refusal of a request whose signature does not verify; undefined when it does. */
+function checkSigV4(
+  request: Request,
+  auth: SigV4Auth,
+  secret: string,
+  body: Uint8Array,
+): Response | undefined {
+  const url = new URL(request.url);
+  const amzDate = request.headers.get('x-amz-date') ?? '';
+  const hostRegion = /\.s3\.([^.]+)\./.exec(url.hostname)?.[1];
+  if (
+    !/^\d{8}T\d{6}Z$/.test(amzDate) ||
+    auth.day !== amzDate.slice(0, 8) ||
+    auth.region !== hostRegion ||
+    auth.service !== 's3'
+  ) {
+    return s3Error(400, 'AuthorizationHeaderMalformed', 'The authorization header is malformed.');
+  }
+  const payloadHash = request.headers.get('x-amz-content-sha256') ?? '';
+  if (payloadHash !== bytesToHex(sha256(body))) {
+    return s3Error(
+      400,
+      'XAmzContentSHA256Mismatch',
+      "The provided 'x-amz-content-sha256' header does not match what was computed.",
+    );
+  }
+  const present = [...request.headers.keys()].filter((n) => n.startsWith('x-amz-'));
+  if (!auth.signedHeaders.includes('host') || present.some((n) => !auth.signedHeaders.includes(n))) {
+    return s3Error(403, 'AccessDenied', 'There were headers present in the request which were not signed.');
+  }
+  // A browser's worker does not see "host": it is the address's host either way.
+  const valueOf = (name: string): string =>
+    (name === 'host' ? url.host : (request.headers.get(name) ?? '')).trim().replace(/\s+/g, ' ');
+  let path: string;
+  try {
+    path = canonicalUri(url.pathname);
+  } catch {
+    return s3Error(400, 'InvalidURI', "Couldn't parse the specified URI.");
+  }
+  const canonicalRequest = [
+    request.method,
+    path,
+    canonicalQuery(url.searchParams),
+    auth.signedHeaders.map((n) => `${n}:${valueOf(n)}\n`).join(''),
+    auth.signedHeaders.join(';'),
+    payloadHash,
+  ].join('\n');
+  const stringToSign = `AWS4-HMAC-SHA256\n${amzDate}\n${auth.scope}\n${bytesToHex(sha256(utf8ToBytes(canonicalRequest)))}`;
+  let key: Uint8Array = utf8ToBytes(`AWS4${secret}`);
+  for (const part of [auth.day, auth.region, auth.service, 'aws4_request']) {
+    key = hmac(sha256, key, utf8ToBytes(part));
+  }
+  if (bytesToHex(hmac(sha256, key, utf8ToBytes(stringToSign))) !== auth.signature) {
+    return s3Error(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided. Check your key and signing method.',
+    );
+  }
+  return undefined;
+}

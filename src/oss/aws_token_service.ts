@@ -21,7 +21,7 @@ export class AwsTokenService {
     AwsTokenService.awsTokenMap.clear();
   }
 
-  /** `CommonService.getAwsToken`: credentials for the private or the public bucket, or none. */
+  /** Credentials for the private or the public bucket, or none. */
   static async getAwsToken(isPrivate: boolean): Promise<AwsTokenResponse | undefined> {
     const userId = currentUser.profileId;
     const key = `${userId}|${isPrivate}|true`;

@@ -13,7 +13,7 @@ import { OssApi } from './oss_api';
 import { CLOCK_SKEW_TEXT } from './oss_error';
 import { OssFileUtil } from './oss_file_util';
 import { OssFront } from './oss_front';
-import { signV4 } from './s3_signer';
+import { sha256Hex, signV4 } from './s3_signer';
 import { StorageUtil } from './storage_util';
 import { UploadOSS } from './upload_oss';
 
@@ -46,8 +46,8 @@ beforeEach(async () => {
   StorageUtil.resetForTest();
   resetMockObjectStorage();
   token = mockSessions.issue(7);
-  HttpUtil.configureNeighbours({ tokenSource: { getToken: async () => token } });
-  StorageUtil.uacUser = { validUacUserId: () => 42 };
+  HttpUtil.configure({ tokenSource: { getToken: async () => token } });
+  StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   currentUser.set({ loginModelId: 7, profileId: 7 });
   await platform.fileStore.writeBytes('/documents/eeg/abc.zip', new Uint8Array([1, 2, 3, 4]));
   requests = [];
@@ -235,6 +235,76 @@ describe('S3', () => {
       bucket: 'kivo-intl',
       path: 'users/7/*',
       secondToLive: '3600',
+    });
+  });
+
+  it('percent-encodes + ( ) of a key in the address it signs, and the store verifies it', async () => {
+    const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'avatar', false, {
+      isAws: true,
+      keyName: 'night+1 (2).zip',
+    });
+    expect(url).toBe(
+      'https://kivo-intl.s3.us-east-1.storage.kivo.test/users/42/avatar/night%2B1-%282%29.zip',
+    );
+    expect(mockObjects.get(url)).toEqual(new Uint8Array([1, 2, 3, 4]));
+  });
+
+  describe('the mock store refuses a PUT whose signature does not verify, in its own error shape', () => {
+    const body = new Uint8Array([1, 2, 3]);
+    const encoded = 'https://kivo-intl.s3.us-east-1.storage.kivo.test/users/42/a%2B%281%29.zip';
+    const raw = 'https://kivo-intl.s3.us-east-1.storage.kivo.test/users/42/a+(1).zip';
+
+    it.each<
+      [
+        string,
+        {
+          signed?: string;
+          sent?: string;
+          secret?: string;
+          sentBody?: Uint8Array<ArrayBuffer>;
+          extra?: Record<string, string>;
+        },
+        number,
+        string,
+      ]
+    >([
+      ['a key signed as sent unencoded', { signed: raw, sent: raw }, 403, 'SignatureDoesNotMatch'],
+      ['a key signed unencoded, sent encoded', { signed: raw, sent: encoded }, 403, 'SignatureDoesNotMatch'],
+      ['another secret', { secret: 'not-the-secret' }, 403, 'SignatureDoesNotMatch'],
+      [
+        'a body other than the signed one',
+        { sentBody: new Uint8Array([9]) },
+        400,
+        'XAmzContentSHA256Mismatch',
+      ],
+      ['an x-amz header left unsigned', { extra: { 'x-amz-meta-note': 'n' } }, 403, 'AccessDenied'],
+    ])('%s', async (_, o, status, code) => {
+      const creds = (await AwsTokenService.getAwsToken(false))!;
+      const headers = signV4(
+        {
+          method: 'PUT',
+          url: o.signed ?? encoded,
+          headers: { 'content-type': 'application/zip', 'x-amz-content-sha256': sha256Hex(body) },
+          payloadHash: sha256Hex(body),
+          region: 'us-east-1',
+          service: 's3',
+          time: clock.now(),
+        },
+        {
+          accessKeyId: creds.accessKeyId ?? '',
+          secretAccessKey: o.secret ?? creds.accessKeySecret ?? '',
+          sessionToken: creds.securityToken,
+        },
+      );
+      const res = await fetch(o.sent ?? encoded, {
+        method: 'PUT',
+        headers: { ...headers, ...o.extra },
+        body: o.sentBody ?? body,
+      });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBe('application/xml');
+      expect(await res.text()).toMatch(new RegExp(`^<\\?xml [^>]*>\\n<Error><Code>${code}</Code><Message>`));
+      expect(mockObjects.size).toBe(0);
     });
   });
 

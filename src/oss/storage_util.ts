@@ -34,11 +34,19 @@ export interface UploadOptions {
 export class StorageUtil {
   private constructor() {}
 
-  /** The user session installs the profile's id here. */
-  static uacUser: UacUserSource = noProfile;
+  private static _uacUser: UacUserSource = noProfile;
+
+  /** The user session's profile id, installed by the account wiring. */
+  static configure(options: { uacUser?: UacUserSource }): void {
+    if (options.uacUser) StorageUtil._uacUser = options.uacUser;
+  }
+
+  static get uacUser(): UacUserSource {
+    return StorageUtil._uacUser;
+  }
 
   static resetForTest(): void {
-    StorageUtil.uacUser = noProfile;
+    StorageUtil._uacUser = noProfile;
   }
 
   /** The account-centre id of the objects' folder; -1 without a profile. */

@@ -35,6 +35,7 @@ export type {
   BatchResult,
   Database,
   DatabaseFactory,
+  ExecuteResult,
   OpenDatabaseOptions,
   SqlExecutor,
   SqlRow,

@@ -128,4 +128,30 @@ describe.runIf(hasIdb)('WebCryptoSecureKV storage', () => {
     raw.close();
     await expect(new WebCryptoSecureKV(name).read('loginModel')).rejects.toThrow();
   });
+
+  it('seals every write with a fresh IV, so equal values never store equal bytes', async () => {
+    const { openDB } = await import('idb');
+    const name = unique('ivs');
+    const kv = new WebCryptoSecureKV(name);
+    await kv.write('a', 'same-secret');
+    await kv.write('b', 'same-secret');
+    const raw = await openDB(name);
+    const stored = async (key: string) => {
+      const s = (await raw.get('values', key)) as { iv: Uint8Array; data: ArrayBuffer };
+      return { iv: Buffer.from(s.iv).toString('hex'), data: Buffer.from(s.data).toString('hex') };
+    };
+    const first = await stored('a');
+    const other = await stored('b');
+    await kv.write('a', 'same-secret');
+    const again = await stored('a');
+    raw.close();
+
+    expect(new Set([first.iv, other.iv, again.iv]).size).toBe(3);
+    expect(again.data).not.toBe(first.data);
+    // The name is authenticated, not encrypted: under one IV two names would differ in the
+    // 16-byte tag only, so the encrypted part is compared without it.
+    const body = (hex: string) => hex.slice(0, -32);
+    expect(body(other.data)).not.toBe(body(first.data));
+    expect(await kv.read('a')).toBe('same-secret');
+  });
 });

@@ -82,6 +82,19 @@ describe('AppNavigator', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  it.each<[string, string, string[], string[]]>([
+    ['accepts the current route: nothing is popped', 'b', ['/', 'home', 'a', 'b'], []],
+    ['accepts the route below: one pop', 'a', ['/', 'home', 'a'], ['pop b to a']],
+    ['accepts the first route: down to it', '/', ['/'], ['pop b to a', 'pop a to home', 'pop home to /']],
+  ])('popUntil whose predicate %s', (_, accepted, left, popped) => {
+    const { nav, log, stack } = setup('/', 'home', 'a', 'b');
+    const top = nav.currentRoute!;
+    nav.popUntil(withName(accepted));
+    expect(stack()).toEqual(left);
+    expect(log).toEqual(popped);
+    expect(top.isActive).toBe(accepted === 'b');
+  });
+
   it('removeRoute takes a route out of the middle; isActive and isCurrent follow the stack', async () => {
     const { nav, log, stack } = setup('/');
     const guide = nav.push(page('a'));

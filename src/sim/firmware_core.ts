@@ -160,10 +160,10 @@ export abstract class SimFirmwareCore {
     this.pairing = options.pairingMode ?? false;
     for (const id of options.bondedWith ?? []) this.bonded.add(hex(id));
     peripheral.onWrite = (w) => this.onWrite(w);
-    // The host links and unlinks the peripheral through `_attach`; the firmware hears of a lost link
+    // The host links and unlinks the peripheral through `attachLink`; the firmware hears of a lost link
     // there, as a headband's radio would.
-    const attach = peripheral._attach.bind(peripheral);
-    peripheral._attach = (sink, drop) => {
+    const attach = peripheral.attachLink.bind(peripheral);
+    peripheral.attachLink = (sink, drop) => {
       attach(sink, drop);
       if (!sink) this.linkDown();
     };

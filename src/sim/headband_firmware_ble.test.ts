@@ -9,13 +9,13 @@ import {
   DeviceIdentifier,
   type ScanResult,
 } from '@/ble_central/ble_object_model';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema, type VeyraData } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
-import { bleTestRig, type BleTestRig } from './ble_test_rig';
+import { bleTestRig, type BleTestRig } from './test_kit/ble_rig';
 import { createSimPulsoma } from './pulsoma_firmware';
 import { BATTERY_LEVEL, FIRMWARE_REVISION, MODEL_NUMBER } from './sim_fixtures';
-import { advance } from './sim_time';
+import { advance } from './test_kit/clock_rig';
 import { createSimVeyra } from './veyra_firmware';
 
 let rig: BleTestRig;
@@ -90,7 +90,7 @@ describe('simulated headbands over the simulated BLE host', () => {
       const notify = chars.find((c) => c.uuid.toString() === fw.notifyUuid)!;
       const write = chars.find((c) => c.uuid.toString() === fw.writeUuid)!;
       const sub = notify.value.subscribe((v) => {
-        if (v.length > 0) codec._handleReceivedData(v);
+        if (v.length > 0) codec.receive(v);
       });
       const read = async (uuid: string) => {
         const p = chars.find((c) => c.uuid.toString() === uuid)!.read();

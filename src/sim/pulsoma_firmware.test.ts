@@ -16,14 +16,15 @@ import {
   type VantoLiteData,
 } from '@/libplsm/proto/vantolite_data_pb';
 import { LibVantolite, PlsmChannel } from '@/libplsm/standin/libvantolite';
-import type { ChannelValue } from '@/libvyra_native/standin/host_plugin';
-import { codecLink } from './firmware_harness';
+
+import { codecLink } from './test_kit/firmware_rig';
 import {
   PulsomaPairingRefusal,
   SLEEP_SEGMENT_S,
   createSimPulsoma,
   type SimPulsomaOptions,
 } from './pulsoma_firmware';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const hex = (s: string) => Uint8Array.from(s.split(' ').map((b) => parseInt(b, 16)));
 const PHONE = new TextEncoder().encode('0123456789abcdef');

@@ -22,8 +22,8 @@ import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType, ProtoType } from '@/bci_device_base/bci_device_values';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
-import { EegSynth, pulsomaCh1 } from '@/libvyra_native/standin/eeg_synth';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { EegSynth, pulsomaCh1 } from '@/sim/eeg_synth';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PpgActivity, PpgChip, PpgScdState, PpgSpo2State } from '@/libplsm/proto/dev_ppg_pb';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import {
@@ -190,7 +190,7 @@ export class PulsomaFirmware extends SimFirmwareCore {
   }
 
   protected onData(value: Uint8Array): void {
-    this.codec._handleReceivedData(value);
+    this.codec.receive(value);
   }
 
   protected onLinkDown(): void {

@@ -9,7 +9,7 @@
  * - {@link Steps} (anything else): points `[tMs, value]`, each value holding from its time until the
  *   next point; before the first point the first value holds.
  */
-import { EegStates, mixStates, type EegState } from '@/libvyra_native/standin/eeg_synth';
+import { EegStates, mixStates, type EegState } from '@/sim/eeg_synth';
 import { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 
 export type Curve = number | ((tMs: number) => number) | ReadonlyArray<readonly [number, number]>;

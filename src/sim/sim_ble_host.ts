@@ -8,12 +8,13 @@
 import { create } from '@bufbuild/protobuf';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from '@/ble_central/ble_central';
 import { decodeBle, encodeBle } from '@/ble_central/ble_messages';
-import type { ChannelBus, ChannelValue, MethodCall } from '@/ble_central/channels';
+import type { ChannelBus } from '@/ble_central/channels';
 import { PlatformException } from '@/ble_central/channels';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { SimPeripheral } from './sim_peripheral';
 import { notificationBody } from './stream_bodies';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;
 
@@ -367,7 +368,7 @@ export class SimBleHost {
         return;
       }
       link.mtu = Math.max(23, Math.min(request.mtu, peripheral.maxMtu));
-      peripheral._attach(
+      peripheral.attachLink(
         (uuid, value) => this.sendNotification(link, uuid, value),
         () => this.endLink(link),
       );
@@ -385,7 +386,7 @@ export class SimBleHost {
   private clearLink(link: Link): void {
     for (const t of link.timers) this.clock.clearTimeout(t);
     link.timers = [];
-    link.peripheral._attach(null, null);
+    link.peripheral.attachLink(null, null);
   }
 
   /** The link is gone: report disconnected and forget it. */

@@ -133,7 +133,7 @@ export class SimPeripheral {
   }
 
   /** @internal the host links the peripheral on connect and unlinks it on disconnect */
-  _attach(sink: ((uuid: string, value: Uint8Array) => boolean) | null, drop: (() => void) | null): void {
+  attachLink(sink: ((uuid: string, value: Uint8Array) => boolean) | null, drop: (() => void) | null): void {
     this.sink = sink;
     this.dropHook = drop;
   }

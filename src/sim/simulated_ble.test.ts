@@ -3,7 +3,7 @@ import { BleCentral } from '@/ble_central/ble_central';
 import { FakeClock, setPlatform } from '@/platform';
 import { simPulsoma } from './sim_fixtures';
 import { installSimulatedBle } from './simulated_ble';
-import { advance } from './sim_time';
+import { advance } from './test_kit/clock_rig';
 
 afterEach(() => BleCentral.resetForTest());
 

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { encodeMessage } from '@/libvyra/message_codec';
+import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { AfeSR as PlsmAfeSR, ImuSR, PpgMode, PpgUR } from '@/libplsm/proto/vantolite_common_pb';
 import {
   AfeModule_LeadStatus,

@@ -14,8 +14,8 @@ import {
 } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { LibVyra, VyraChannel, VyraContact } from '@/libvyra_native/standin/libvyra';
-import type { ChannelValue } from '@/libvyra_native/standin/host_plugin';
-import { codecLink } from './firmware_harness';
+
+import { codecLink } from './test_kit/firmware_rig';
 import { BATTERY_LEVEL } from './sim_fixtures';
 import { SimBleHost } from './sim_ble_host';
 import { ChannelBus } from '@/ble_central/channels';
@@ -26,6 +26,7 @@ import {
   type SimVeyraOptions,
   type VeyraModel,
 } from './veyra_firmware';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const hex = (s: string) => Uint8Array.from(s.split(' ').map((b) => parseInt(b, 16)));
 /** The value the driver reads: bytes 2 and 3, signed little-endian. */

@@ -23,8 +23,8 @@
 import { create } from '@bufbuild/protobuf';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { EegSynth, veyraCh1 } from '@/libvyra_native/standin/eeg_synth';
-import { decodeMessage, encodeMessage } from '@/libvyra/message_codec';
+import { EegSynth, veyraCh1 } from '@/sim/eeg_synth';
+import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import {
   AccSR,
   AfeConfigResp_AfeConfigError,
@@ -224,7 +224,7 @@ export class VeyraFirmware extends SimFirmwareCore {
   }
 
   protected onData(value: Uint8Array): void {
-    this.codecIn._handleReceivedData(value);
+    this.codecIn.receive(value);
   }
 
   protected onLinkDown(): void {

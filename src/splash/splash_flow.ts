@@ -5,9 +5,10 @@
  * {@link SPLASH_MIN_MS} on screen.
  *
  * The user session, the login routing, the analytics event and the kiosk's picture prefetch belong
- * to later parts of the app: they are hooks in {@link splashHooks} that those parts fill in.
+ * to later parts of the app: they are hooks in {@link splashHooks} that their install files fill in
+ * with {@link configureSplashHooks}.
  */
-import { DelayInitSdk } from '@/app_runner/delay_init_sdk';
+import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { handleUncaughtError } from '@/common/utils/log/zone';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -47,11 +48,17 @@ function defaultSplashHooks(): SplashHooks {
   };
 }
 
-/** The hooks later parts of the app fill in; change members, not the object. */
-export const splashHooks: SplashHooks = defaultSplashHooks();
+const installed: SplashHooks = defaultSplashHooks();
+
+/** The hooks later parts of the app fill in; one object for the process, its members replaced. */
+export const splashHooks: Readonly<SplashHooks> = installed;
+
+export function configureSplashHooks(options: Partial<SplashHooks>): void {
+  Object.assign(installed, options);
+}
 
 export function resetSplashHooksForTest(): void {
-  Object.assign(splashHooks, defaultSplashHooks());
+  Object.assign(installed, defaultSplashHooks());
 }
 
 export interface SplashFlowDeps {

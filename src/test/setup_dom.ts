@@ -1,4 +1,8 @@
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadHandlers } from '@/mock_server/node';
 
+// Screens are driven tap by tap on fake timers and expect the back end's answer within a tap, so the
+// mock back end is ready before their first test rather than loaded at their first request.
+beforeAll(() => loadHandlers());
 afterEach(() => cleanup());

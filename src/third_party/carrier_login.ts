@@ -137,14 +137,16 @@ export class CarrierLogin {
   private static answer: boolean | undefined;
   private static initialised: Promise<void> | undefined;
 
-  static configure(sdk: CarrierOneTapSdk): void {
-    CarrierLogin.sdk = sdk;
+  /** A new SDK starts afresh: its set-up and its answer are asked again. */
+  static configure(options: { sdk?: CarrierOneTapSdk }): void {
+    if (options.sdk === undefined) return;
+    CarrierLogin.sdk = options.sdk;
     CarrierLogin.answer = undefined;
     CarrierLogin.initialised = undefined;
   }
 
   static resetForTest(): void {
-    CarrierLogin.configure(new SimulatedCarrierSdk());
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk() });
   }
 
   static get jverify(): CarrierOneTapSdk {

@@ -139,8 +139,8 @@ export class OAuthSdkHolder {
     return OAuthSdkHolder.sdk;
   }
 
-  static configure(sdk: OAuthSdk): void {
-    OAuthSdkHolder.sdk = sdk;
+  static configure(options: { sdk?: OAuthSdk }): void {
+    if (options.sdk) OAuthSdkHolder.sdk = options.sdk;
   }
 }
 

@@ -1,4 +1,9 @@
-/** The operations on `tracker_event`; failures are logged and yield no result. */
+/**
+ * The operations on `tracker_event`; failures are logged and yield no result. Inserts go through the
+ * database's write-behind, so that a burst of events is one commit; every other call waits for the
+ * inserts made before it.
+ */
+import { flushWrites, writeBehind } from '@/common/service/sqlite/write_behind';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { Database } from '@/platform';
 import { TRACKER_EVENT_TABLE, TrackerDatabase, stackOf } from './tracker_database';
@@ -16,10 +21,11 @@ export class TrackerEventDao {
     TrackerEventDao.shared = undefined;
   }
 
-  private async run<T>(work: (db: Database) => Promise<T>): Promise<T | null> {
+  private async run<T>(work: (db: Database) => Promise<T>, afterWrites = true): Promise<T | null> {
     try {
       const db = await TrackerDatabase.instance.database();
       if (db === null) return null;
+      if (afterWrites) await flushWrites(db);
       return await work(db);
     } catch (e) {
       VLogger.logE(`TrackerEventDao CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
@@ -33,11 +39,12 @@ export class TrackerEventDao {
     return this.run(
       async (db) =>
         (
-          await db.execute(
+          await writeBehind(db).execute(
             `INSERT INTO ${TRACKER_EVENT_TABLE} (project, distinctId, localId, time, event, properties) VALUES (?, ?, ?, ?, ?, ?)`,
             [r.project, r.distinctId, r.localId, r.time, r.event, r.properties],
           )
         ).lastInsertRowId,
+      false,
     );
   }
 

@@ -35,7 +35,7 @@ export class TrackerFront {
     await TrackerService.init(config.env);
     const observer = TrackerLifecycleObserver.instance;
     observer.dispose();
-    await observer.init();
+    await observer.init(TrackerFront);
   }
 
   static async event(eventId: string, presetEvent?: TrackerPresetParams, time?: number): Promise<void> {

@@ -8,7 +8,7 @@ import { TrackerFront } from './tracker_front';
 import { MAX_BATCH } from './tracker_handler';
 import { PRESET_KEYS, TrackerPresetParams } from './tracker_preset_params';
 import { TrackerRequest } from './tracker_request';
-import { T0, setUpTracker, storedEvents, tearDownTracker, type TrackerKit } from './tracker_test_kit';
+import { T0, setUpTracker, storedEvents, tearDownTracker, type TrackerKit } from './test_kit';
 
 let kit: TrackerKit;
 const handler = () => TrackerFront.handler!;

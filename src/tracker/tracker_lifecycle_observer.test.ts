@@ -4,7 +4,7 @@ import { TrackerConfig } from './tracker_config';
 import { TrackerEventDao } from './tracker_event_dao';
 import { TrackerFront } from './tracker_front';
 import { TrackerLifecycleObserver } from './tracker_lifecycle_observer';
-import { T0, setUpTracker, tearDownTracker, type TrackerKit } from './tracker_test_kit';
+import { T0, setUpTracker, tearDownTracker, type TrackerKit } from './test_kit';
 
 let kit: TrackerKit;
 

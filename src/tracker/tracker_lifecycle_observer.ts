@@ -6,17 +6,24 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type LifecycleState, type TimerHandle } from '@/platform';
 import { APP_END } from './duration_tracker';
-import { TrackerFront } from './tracker_front';
 import { TrackerPresetParams } from './tracker_preset_params';
 import { TrackerPrefKey, TrackerPreferences } from './tracker_preferences';
 
 const REFRESH_MS = 10_000;
+
+/** The engine calls the observer records use with; the tracker front hands itself in. */
+export interface UseEventSink {
+  event(eventId: string, presetEvent?: TrackerPresetParams, time?: number): Promise<void>;
+  eventStart(presetEvent: TrackerPresetParams | undefined, time: number): Promise<void>;
+  eventEnd(): Promise<void>;
+}
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
 export class TrackerLifecycleObserver {
   private static shared: TrackerLifecycleObserver | undefined;
 
   started = false;
+  private sink: UseEventSink | undefined;
   private refresh: TimerHandle | undefined;
   private unsubscribe: (() => void) | undefined;
 
@@ -31,11 +38,17 @@ export class TrackerLifecycleObserver {
     TrackerLifecycleObserver.shared = undefined;
   }
 
-  async init(): Promise<void> {
+  async init(sink: UseEventSink): Promise<void> {
+    this.sink = sink;
     await this.checkStoredTimes();
     await this.startUse(false);
     this.unsubscribe?.();
     this.unsubscribe = platform.lifecycle.onChange((state) => void this.didChangeAppLifecycleState(state));
+  }
+
+  private get events(): UseEventSink {
+    if (this.sink === undefined) throw new Error('TrackerLifecycleObserver.init has not run');
+    return this.sink;
   }
 
   dispose(): void {
@@ -60,9 +73,11 @@ export class TrackerLifecycleObserver {
     if (start === null || end === null) return;
     if (start < end) {
       const preset = new TrackerPresetParams({ $event_duration: Math.trunc((end - start) / 1000) });
-      TrackerFront.event(APP_END, preset, end).catch((e: unknown) =>
-        VLogger.logE(`TrackerLifecycleObserver $AppEnd CATCH_ERROR ${String(e)} \n${stackOf(e)}`),
-      );
+      this.events
+        .event(APP_END, preset, end)
+        .catch((e: unknown) =>
+          VLogger.logE(`TrackerLifecycleObserver $AppEnd CATCH_ERROR ${String(e)} \n${stackOf(e)}`),
+        );
     } else {
       VLogger.log(`TrackerLifecycleObserver: the end ${end} should be greater than the start ${start}`);
     }
@@ -84,7 +99,7 @@ export class TrackerLifecycleObserver {
     }, REFRESH_MS);
     await TrackerPreferences.set(TrackerPrefKey.appStart, now);
     await TrackerPreferences.set(TrackerPrefKey.appEnd, now);
-    await TrackerFront.eventStart(new TrackerPresetParams({ $resume_from_background: fromBackground }), now);
+    await this.events.eventStart(new TrackerPresetParams({ $resume_from_background: fromBackground }), now);
   }
 
   private async endUse(): Promise<void> {
@@ -95,7 +110,7 @@ export class TrackerLifecycleObserver {
     platform.clock.clearInterval(this.refresh);
     this.refresh = undefined;
     this.started = false;
-    await TrackerFront.eventEnd();
+    await this.events.eventEnd();
     await TrackerPreferences.remove(TrackerPrefKey.appStart);
     await TrackerPreferences.remove(TrackerPrefKey.appEnd);
   }

@@ -24,14 +24,17 @@ function defaults(): HomeHooks {
   };
 }
 
-export const homeHooks: HomeHooks = defaults();
+const installed: HomeHooks = defaults();
+
+/** One object for the process; its members are replaced through `configureHomeHooks`. */
+export const homeHooks: Readonly<HomeHooks> = installed;
 
 export function configureHomeHooks(hooks: Partial<HomeHooks>): void {
-  Object.assign(homeHooks, hooks);
+  Object.assign(installed, hooks);
 }
 
 export function resetHomeHooksForTest(): void {
-  Object.assign(homeHooks, defaults());
+  Object.assign(installed, defaults());
 }
 
 export function goHome(checkProgram: boolean): void {

@@ -6,11 +6,11 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierCode, CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
-import { setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_screen';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle, untilRoutes } from './screen_test_kit';
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;
@@ -24,8 +24,8 @@ beforeEach(async () => {
   setPlatform({ clock });
   await setLanguage('zh');
   carrier = new SimulatedCarrierSdk(true);
-  CarrierLogin.configure(carrier);
-  OAuthSdkHolder.configure(new ScriptedOAuthSdk());
+  CarrierLogin.configure({ sdk: carrier });
+  OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
   toasts = [];
   logs = [];
   exits = 0;
@@ -71,7 +71,7 @@ describe('loginAuth', () => {
   });
 
   it('answers nothing without one-tap, without opening the page', async () => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(false));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(false) });
     const cb = { onCancel: vi.fn(), onFail: vi.fn(), onOtherLoginType: vi.fn(), onSwitchPhone: vi.fn() };
     await expect(loginAuth(cb)).resolves.toBeUndefined();
   });
@@ -86,8 +86,9 @@ describe('one-tap page', () => {
 
   it('6000 goes home with the carrier number signed in', async () => {
     carrier.nextResult = () => ({ code: CarrierCode.token, content: 'carrier-13700001111' });
-    const { names } = await openPage();
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    const { nav, names } = await openPage();
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(names()).toEqual(['home']);
     expect(carrier.setups[0]).toMatchObject({ channel: 'devloper-default', timeoutMs: 10000 });
   });
 

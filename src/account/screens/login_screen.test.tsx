@@ -8,9 +8,9 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { UserProvider } from '../user_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { readLoginArguments, getCardTop } from './login_screen';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle, untilRoutes, untilShown } from './screen_test_kit';
 
 let clock: FakeClock;
 let toasts: string[];
@@ -20,7 +20,7 @@ beforeEach(async () => {
   clock = new FakeClock(Date.now());
   setPlatform({ clock });
   await setLanguage('zh');
-  OAuthSdkHolder.configure(new ScriptedOAuthSdk());
+  OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
   toasts = [];
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
 });
@@ -48,7 +48,7 @@ describe('code sign-in', () => {
     { form: 'byPhoneCaptcha', login: '13900001111', hint: '未注册的手机号登录成功后将自动注册' },
     { form: 'byEmailCaptcha', login: 'new@kivo.test', hint: '未注册的邮箱登录成功后将自动注册' },
   ])('$form: code with countdown, consent in the same tap, home as the only route', async (c) => {
-    const { names } = openRoute('login_screen', { popToJVerify: false, loginFormType: c.form });
+    const { nav, names } = openRoute('login_screen', { popToJVerify: false, loginFormType: c.form });
     expect(screen.getByTestId('login-register-hint').textContent).toBe(c.hint);
     expect(button('login-get-captcha').disabled).toBe(true);
     type('login-username', c.login);
@@ -64,7 +64,8 @@ describe('code sign-in', () => {
     await tap(button('login-submit'));
     // Not ticked: the consent dialog comes first; agreeing signs in without a second tap.
     await tapText('同意');
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(names()).toEqual(['home']);
     expect(UserProvider.instance.login).toBeDefined();
   });
 
@@ -105,7 +106,7 @@ describe('password sign-in', () => {
   it('fills in a remembered password as the account name is typed, and signs in', async () => {
     mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
     await SecureStorageService.instance.savePassword('13800138000', 'Abcd1234');
-    const { names } = await open();
+    const { nav, names } = await open();
     expect(screen.getByTestId('login-register-hint').textContent).toBe('');
     type('login-password', 'typed-before');
     type('login-username', '1380013800');
@@ -115,7 +116,8 @@ describe('password sign-in', () => {
     await settle();
     expect(input('login-password').value).toBe('Abcd1234');
     await tap(button('login-submit'));
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(names()).toEqual(['home']);
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe('password sign-in', () => {
     },
     { oneTap: true, code: AccountCodes.noPassword, field: 'login-username', text: '该账号未设置密码' },
   ])('refusal $code (one-tap $oneTap) shows under $field', async (c) => {
-    CarrierLogin.configure(new SimulatedCarrierSdk(c.oneTap));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(c.oneTap) });
     if (c.code === AccountCodes.wrongPassword)
       mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
     else mockAccounts.add({ phone: '13800138000' });
@@ -137,7 +139,8 @@ describe('password sign-in', () => {
     type('login-password', 'Wrong1234');
     await settle();
     await tap(button('login-submit'));
-    await vi.waitFor(() => expect(screen.getByTestId(`${c.field}-message`).textContent).toBe(c.text));
+    await untilShown(() => screen.queryByTestId(`${c.field}-message`)?.textContent === c.text);
+    expect(screen.getByTestId(`${c.field}-message`).textContent).toBe(c.text);
     expect(names()).toEqual(['login_screen']);
     expect(input('login-username').value).toBe('13800138000');
     // Editing the field clears its server message.
@@ -179,15 +182,16 @@ describe('other methods and the page', () => {
 
   it('an outside-account choice asks for consent first and signs in only after agreement', async () => {
     const sdk = new ScriptedOAuthSdk();
-    OAuthSdkHolder.configure(sdk);
-    const { names } = openRoute('login_screen', {});
+    OAuthSdkHolder.configure({ sdk });
+    const { nav, names } = openRoute('login_screen', {});
     await tapText('其他方式登录');
     await settle();
     await tap(screen.getByTestId('third-party-wechat'));
     expect(screen.getByTestId('user-agreement-dialog')).toBeTruthy();
     expect(sdk.weChatRequests).toHaveLength(0);
     await tapText('同意');
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(names()).toEqual(['home']);
     expect(sdk.weChatRequests).toHaveLength(1);
   });
 
@@ -202,7 +206,7 @@ describe('other methods and the page', () => {
     const { names } = openRoute('login_screen');
     await tapText('一键登录');
     expect(toasts).toContain('当前网络环境不支持一键登录');
-    CarrierLogin.configure(new SimulatedCarrierSdk(true));
+    CarrierLogin.configure({ sdk: new SimulatedCarrierSdk(true) });
     await tapText('一键登录');
     expect(names()).toEqual(['jverify_login_screen']);
   });

@@ -8,9 +8,9 @@ import { LocalizationProvider } from '@/l10n/localization_provider';
 import { ThirdPartyLoginProvider, type ThirdPartyLoginData } from '@/module_third_party_login';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_helpers';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { OtherLoginMethodDialog } from './other_login_method_dialog';
-import { openRoute, setLanguage, settle } from './screen_test_kit';
+import { openRoute, setLanguage, settle, untilRoutes } from './screen_test_kit';
 import { getThirdPartyLoginData, VantoThirdPartyLoginApiService } from './vanto_third_party_login';
 
 let sdk: ScriptedOAuthSdk;
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await setUpAccountTest('allages');
   await setLanguage('zh');
   sdk = new ScriptedOAuthSdk();
-  OAuthSdkHolder.configure(sdk);
+  OAuthSdkHolder.configure({ sdk });
   logs = [];
   vi.spyOn(VLogger, 'log').mockImplementation((m: unknown) => void logs.push(String(m)));
 });
@@ -52,7 +52,7 @@ describe('WeChat and QQ sign-in', () => {
     { via: 'QQ', code: 'open-1', route: 'home' },
     { via: 'QQ', code: 'inactive-2', route: '/bind_phone_email' },
   ])('$via $code -> $route, with the three empty headers', async (c) => {
-    const { provider, names } = providerOnPage();
+    const { provider, nav, names } = providerOnPage();
     sdk.weChatScript = (r) => ({ kind: 'auth', errCode: 0, code: c.code, state: r.state });
     sdk.qqScript = () => ({ kind: 'login', ret: 0, accessToken: 'tok', openId: c.code });
     const rec = recordRequests();
@@ -60,7 +60,8 @@ describe('WeChat and QQ sign-in', () => {
       await (c.via === 'WeChat' ? provider.loginWithWeChat() : provider.loginWithQQ());
     });
     await settle();
-    await vi.waitFor(() => expect(names()).toContain(c.route));
+    await untilRoutes(nav, (n) => n.includes(c.route));
+    expect(names()).toContain(c.route);
     const [call] = loginCalls(await rec.settled());
     rec.stop();
     expect(call?.url.pathname.endsWith(c.via === 'WeChat' ? '/auth/wechat/login' : '/auth/qq/login')).toBe(
@@ -80,7 +81,8 @@ describe('WeChat and QQ sign-in', () => {
     const { provider, nav } = providerOnPage();
     sdk.weChatScript = (r) => ({ kind: 'auth', errCode: 0, code: 'inactive-x', state: r.state });
     await act(async () => provider.loginWithWeChat());
-    await vi.waitFor(() => expect(nav.currentRoute?.settings.name).toBe('/bind_phone_email'));
+    await untilRoutes(nav, (n) => n.at(-1) === '/bind_phone_email');
+    expect(nav.currentRoute?.settings.name).toBe('/bind_phone_email');
     expect(nav.currentRoute?.settings.arguments).toEqual({
       showSkip: false,
       enterFromSetting: false,
@@ -151,7 +153,8 @@ describe('WeChat and QQ sign-in', () => {
       getCredential: async () => ({ userIdentifier: 'apple-user', identityToken: 'secret-id-token' }),
     });
     await act(async () => provider.loginWithApple());
-    await vi.waitFor(() => expect(page.names()).toContain('home'));
+    await untilRoutes(page.nav, (n) => n.includes('home'));
+    expect(page.names()).toContain('home');
     const [call] = loginCalls(await rec.settled());
     rec.stop();
     expect((call as unknown as { body: unknown }).body).toMatchObject({ identityToken: 'secret-id-token' });

@@ -46,3 +46,43 @@ export async function settle(rounds = 20): Promise<void> {
     });
   }
 }
+
+/**
+ * Resolves once `check` passes, looked at again on every change `subscribe` reports: it waits for
+ * the event itself, with no deadline of its own, so a slow machine cannot make it give up early.
+ */
+async function until(check: () => boolean, subscribe: (onChange: () => void) => () => void): Promise<void> {
+  if (!check()) {
+    await new Promise<void>((resolve) => {
+      const stop = subscribe(() => {
+        if (!check()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+  // Commits what the awaited change set off.
+  await act(async () => undefined);
+}
+
+/** Waits until the navigator's stack (its route names, bottom first) passes `check`. */
+export function untilRoutes(
+  nav: AppNavigator,
+  check: (names: (string | undefined)[]) => boolean,
+): Promise<void> {
+  return until(() => check(nav.routes.map((r) => r.settings.name)), nav.subscribe);
+}
+
+/** Waits until the page shows what `check` looks for. */
+export function untilShown(check: () => boolean): Promise<void> {
+  return until(check, (onChange) => {
+    const observer = new MutationObserver(onChange);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    return () => observer.disconnect();
+  });
+}

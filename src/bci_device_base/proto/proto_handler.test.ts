@@ -150,7 +150,7 @@ describe('reassembly', () => {
     ],
   ])('%s', (_name, chunks, payloads, expectedWarnings) => {
     const { handler, delivered } = setup();
-    for (const c of chunks) handler._handleReceivedData(c);
+    for (const c of chunks) handler.receive(c);
     expect(delivered.map((d) => d.payload)).toEqual(payloads);
     expect(warnings).toHaveLength(expectedWarnings.length);
     expectedWarnings.forEach((re, i) => expect(warnings[i]).toMatch(re));
@@ -166,9 +166,9 @@ describe('reassembly', () => {
       async () => null,
       () => {},
     );
-    handler._handleReceivedData([...A, ...B.slice(0, 3)]);
+    handler.receive([...A, ...B.slice(0, 3)]);
     expect([...(frames[0] ?? [])]).toEqual(A);
-    handler._handleReceivedData(B.slice(3));
+    handler.receive(B.slice(3));
     expect([...(frames[0] ?? [])]).toEqual(A);
     expect([...(frames[1] ?? [])]).toEqual(B);
   });
@@ -184,7 +184,7 @@ describe('reassembly', () => {
       async () => null,
       () => {},
     );
-    handler._handleReceivedData([...A, ...B]);
+    handler.receive([...A, ...B]);
     expect(calls).toBe(2);
     expect(warnings[0]).toBe('error=Error: boom');
   });
@@ -196,7 +196,7 @@ describe('reassembly', () => {
     [3, true],
   ])('version 2 source byte %d delivers: %s', (source, delivers) => {
     const { handler, delivered } = setup(ProtoType.hyllo);
-    handler._handleReceivedData(v2(8, source, [5, 6]));
+    handler.receive(v2(8, source, [5, 6]));
     expect(delivered.length === 1).toBe(delivers);
     if (delivers) {
       expect(delivered[0]?.module).toBe(ProtoModule.at(source));
@@ -209,9 +209,9 @@ describe('reassembly', () => {
   it('reads the 12-byte received header of version 2, split after the header', () => {
     const { handler, delivered } = setup(ProtoType.dormira);
     const frame = v2(2, 2, [1, 2, 3, 4]);
-    handler._handleReceivedData(frame.slice(0, 12));
+    handler.receive(frame.slice(0, 12));
     expect(handler.expectedLength).toBe(18);
-    handler._handleReceivedData(frame.slice(12));
+    handler.receive(frame.slice(12));
     expect(delivered).toEqual([{ frame, payload: [1, 2, 3, 4], module: ProtoModule.main }]);
   });
 
@@ -227,9 +227,9 @@ describe('reassembly', () => {
 describe('receive timeout', () => {
   it('fires once 5 s after the last chunk; a chunk at 4.9 s pushes it back', () => {
     const { handler, timeouts, clock } = setup();
-    handler._onReceivedDataTimeout();
+    handler.receiveTimedOut();
     clock.advance(4900);
-    handler._onReceivedDataTimeout();
+    handler.receiveTimedOut();
     clock.advance(4999);
     expect(timeouts).not.toHaveBeenCalled();
     clock.advance(1);
@@ -240,10 +240,10 @@ describe('receive timeout', () => {
 
   it('is cancelled by stopReceiveDataTimeout and by clear, which also empties the buffer', () => {
     const { handler, timeouts, clock } = setup();
-    handler._onReceivedDataTimeout();
+    handler.receiveTimedOut();
     handler.stopReceiveDataTimeout();
-    handler._onReceivedDataTimeout();
-    handler._handleReceivedData(v1([1, 2]).slice(0, 9));
+    handler.receiveTimedOut();
+    handler.receive(v1([1, 2]).slice(0, 9));
     handler.clear();
     clock.advance(10000);
     expect(timeouts).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import { platform, type Clock, type TimerHandle } from '@/platform';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
 import { CRC16 } from './crc16';
+import { BciDeviceError } from '../bci_device_errors';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -24,12 +25,12 @@ export const RECEIVE_TIMEOUT_MS = 5000;
 export type FrameErrorCode = 'truncated' | 'bad-checksum' | 'too-long' | 'unknown-type';
 
 /** A frame that cannot be built or read; the message names the offset and the bytes. */
-export class FrameError extends Error {
+export class FrameError extends BciDeviceError {
   constructor(
-    readonly code: FrameErrorCode,
+    override readonly code: FrameErrorCode,
     message: string,
   ) {
-    super(message);
+    super(code, message);
     this.name = 'FrameError';
   }
 }
@@ -209,7 +210,7 @@ export class ProtoHandler<R = unknown> {
   }
 
   /** Feeds one notification chunk (the BLE layer restarts the receive timeout first). */
-  _handleReceivedData(chunk: ArrayLike<number>): void {
+  receive(chunk: ArrayLike<number>): void {
     const headerLength = this.params.headerLength;
     this.buffer.append(chunk);
     for (;;) {
@@ -273,7 +274,7 @@ export class ProtoHandler<R = unknown> {
   }
 
   /** (Re)starts the 5 s receive timeout. */
-  _onReceivedDataTimeout(): void {
+  receiveTimedOut(): void {
     this.stopReceiveDataTimeout();
     this.receiveTimer = this.clock.setTimeout(() => {
       this.receiveTimer = null;

@@ -7,8 +7,8 @@ import { BciDeviceProxy } from '../bci_device_proxy';
 import { BciDevicePluginRegistry } from '../bci_device_plugin_registry';
 import type { BciDeviceHostInfo } from './host_info';
 import { BciDeviceLogger, BciLogLevel, bciLogLevelOf } from './logger';
-import { LogFormat, findCaller, formatRecord, parseStack } from './logger_ext';
-import type { BciPushRecord } from './log_output';
+import { LogFormat, findCaller, formatRecord, parseStack } from '@/lib/logging/logger_ext';
+import type { BciPushRecord } from '@/lib/logging/log_output';
 
 const LOGS = '/support/logs/pulsoma';
 // 2026-03-04 05:06:07.089 local time

@@ -11,10 +11,9 @@ import { Level, Logger } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
 import { BciDeviceProxy } from '../bci_device_proxy';
-import { BciDevicePluginRegistry } from '../bci_device_plugin_registry';
 import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
-import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from './log_output';
-import { LoggerExt } from './logger_ext';
+import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from '@/lib/logging/log_output';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import {
   loggerBle,
   loggerDevice,
@@ -26,7 +25,7 @@ import {
   loggerVeyraNative,
 } from './sdk_loggers';
 import { StreamSubscriptionsMixin } from './stream_subscriptions';
-import { defineEnum, type MemberOf } from './enum';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 
 /** Level scale of the headband models' native libraries. */
 export const BciLogLevel = defineEnum('BciLogLevel', ['debug', 'info', 'warn', 'error']);
@@ -57,6 +56,15 @@ interface Environment {
   /** The platform's file store unless replaced. */
   fileStore: FileStore | null;
   hostInfo: BciDeviceHostInfo;
+}
+
+/** What {@link BciDeviceLogger.configure} plugs in. */
+export interface BciDeviceLoggerOptions extends Environment {
+  /**
+   * Hands a level on to the registered headband models; the plugin registry plugs itself in when it
+   * starts, so that this module need not know it. Nothing by default.
+   */
+  setModelLogLevel: (level: Level) => void;
 }
 
 /** Text form of a map: "{key: value, key: value}". */
@@ -94,13 +102,14 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   static readonly loggerPulsomaNative = loggerPulsomaNative;
   static readonly loggerBle = loggerBle;
   /** The SDK loggers that `init` feeds into the file, in this order. */
-  static readonly _loggers: readonly Logger[] = [loggerDevice, loggerMulti, loggerOta];
+  private static readonly _loggers: readonly Logger[] = [loggerDevice, loggerMulti, loggerOta];
 
   private static _instance: BciDeviceLogger | null = null;
   private static initialized = false;
   private static deviceModuleInitCallback: (() => void) | null = null;
   private static cachedAndroidId: Promise<string | null> | null = null;
   private static env: Environment = { fileStore: null, hostInfo: unknownHostInfo };
+  private static setModelLogLevel: (level: Level) => void = () => {};
 
   /** The current log file, or null while file logging is stopped. */
   static logFile: string | null = null;
@@ -112,7 +121,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     return BciLogOutput.pushHook;
   }
   static set pushHook(hook: ((record: BciPushRecord) => void) | null) {
-    BciLogOutput.pushHook = hook;
+    BciLogOutput.configure({ pushHook: hook });
   }
 
   /** The one instance, created at first use. */
@@ -131,8 +140,14 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     return BciDeviceLogger.env.fileStore ?? platform.fileStore;
   }
 
-  /** Plugs in the file store (the platform's) and the host's package and device information. */
-  static configure(env: Partial<Environment>): void {
+  /**
+   * Plugs in the file store (the platform's), the host's package and device information, or the hand-on
+   * of levels to the headband models; what is left out stays as it is.
+   */
+  static configure(options: Partial<BciDeviceLoggerOptions>): void {
+    const { setModelLogLevel, ...env } = options;
+    if (setModelLogLevel) BciDeviceLogger.setModelLogLevel = setModelLogLevel;
+    if (setModelLogLevel && Object.keys(env).length === 0) return;
     BciDeviceLogger.env = { ...BciDeviceLogger.env, ...env };
     BciDeviceLogger.cachedAndroidId = null;
   }
@@ -146,7 +161,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
    * feeds the SDK loggers into the file and starts a new log file.
    */
   static async init(deviceModuleInit?: () => void): Promise<void> {
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     if (BciDeviceLogger.initialized) return;
     BciDeviceLogger.initialized = true;
     BciDeviceLogger.deviceModuleInitCallback = deviceModuleInit ?? null;
@@ -167,24 +182,24 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     self.subscriptions.push(...subscriptions);
   }
 
-  /** Sets the SDK loggers to INFO, then lets the plugin registry do the same for the models. */
+  /** Sets the SDK loggers to INFO, then hands the same level on to the registered models. */
   static setLogLevel(): void {
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     for (const logger of BciDeviceLogger._loggers) logger.level = Level.INFO;
-    BciDevicePluginRegistry.setLogLevel(Level.INFO);
+    BciDeviceLogger.setModelLogLevel(Level.INFO);
   }
 
   /** Closes the current file and starts a new one named after the prefix and the time. */
   static async startFileLogging(): Promise<void> {
     const prefix = await BciDeviceLogger.prefix;
     const old = BciLogOutput.sink;
-    BciLogOutput.sink = null;
+    BciLogOutput.configure({ sink: null });
     if (old) await old.close();
     const file = await BciDeviceLogger.getStorageFile(prefix);
     const fileStore = BciDeviceLogger.fileStore;
     await fileStore.writeText(file, '');
     BciDeviceLogger.logFile = file;
-    BciLogOutput.sink = new FileLogSink(fileStore, file);
+    BciLogOutput.configure({ sink: new FileLogSink(fileStore, file) });
     loggerDevice.info(`logFile=${file}`);
   }
 
@@ -232,7 +247,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     BciDeviceLogger._updateLabels(labels);
   }
 
-  static _updateLabels(labels: Record<string, string>): void {
+  private static _updateLabels(labels: Record<string, string>): void {
     BciDeviceLogger.labelsHook?.(labels);
   }
 
@@ -284,7 +299,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
       sink.write(`AppInfo:\n${mapText(await BciDeviceLogger.getAppInfo())}\n`);
       sink.write(`PlatformInfo:\n${mapText(await BciDeviceLogger.getPlatformInfo())}\n`);
       sink.write('\n');
-      BciLogOutput.sink = null;
+      BciLogOutput.configure({ sink: null });
       BciDeviceLogger.logFile = null;
       await sink.close();
     }
@@ -333,9 +348,9 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     BciDeviceLogger.deviceModuleInitCallback = null;
     BciDeviceLogger.cachedAndroidId = null;
     BciDeviceLogger.labelsHook = null;
-    BciLogOutput.pushHook = null;
+    BciLogOutput.configure({ pushHook: null });
     const sink = BciLogOutput.sink;
-    BciLogOutput.sink = null;
+    BciLogOutput.configure({ sink: null });
     BciDeviceLogger.logFile = null;
     if (sink) await sink.close();
     BciDeviceLogger.env = { fileStore: null, hostInfo: unknownHostInfo };

@@ -56,7 +56,7 @@ const echo = () =>
 
 async function start(flavor: Flavor = 'allages', host: ClientHost = fakeHost()): Promise<void> {
   FlavorConfig.setForTest(flavor);
-  HttpUtil.configureNeighbours({ clientHost: host });
+  HttpUtil.configure({ clientHost: host });
   await HttpUtil.initKivoHttpUtil();
 }
 
@@ -78,7 +78,7 @@ afterEach(() => {
 
 describe('base headers', () => {
   it('are read once at start-up from the host', async () => {
-    HttpUtil.timeZoneOffsetMinutes = () => 480;
+    HttpUtil.configure({ timeZoneOffsetMinutes: () => 480 });
     await start();
     expect(HttpUtil.baseHeaders).toEqual({
       'X-App-Version': '3.1.1',
@@ -153,7 +153,7 @@ describe('request headers', () => {
   ])('with %s bound carry its device headers', async (_name, headband, expected) => {
     echo();
     await start();
-    HttpUtil.configureNeighbours({ headbandSource: () => headband });
+    HttpUtil.configure({ headbandSource: () => headband });
     const h = await headersOf(HttpUtil.get('/echo'));
     const device = Object.fromEntries(Object.entries(h).filter(([k]) => k.startsWith('x-device-')));
     expect(device).toEqual(expected);
@@ -168,7 +168,7 @@ describe('request headers', () => {
   ])('take the time-zone offset of the moment: %i minutes give %s', async (minutes, header) => {
     echo();
     await start();
-    HttpUtil.timeZoneOffsetMinutes = () => minutes;
+    HttpUtil.configure({ timeZoneOffsetMinutes: () => minutes });
     expect((await headersOf(HttpUtil.get('/echo')))['x-time-zone-offset']).toBe(header);
   });
 
@@ -188,7 +188,7 @@ describe('request headers', () => {
   ])('carry Authorization for %s as expected', async (_name, useToken, token, expected) => {
     echo();
     await start();
-    HttpUtil.configureNeighbours({ tokenSource: { getToken: async () => token } });
+    HttpUtil.configure({ tokenSource: { getToken: async () => token } });
     const h = await headersOf(HttpUtil.get('/echo', { useToken }));
     expect(h['authorization']).toBe(expected);
     expect(h['content-type']).toBe('application/json');
@@ -199,7 +199,7 @@ describe('request headers', () => {
     await start();
     let release!: () => void;
     const slowToken = new Promise<string>((r) => (release = () => r('tok-slow')));
-    HttpUtil.configureNeighbours({ tokenSource: { getToken: () => slowToken } });
+    HttpUtil.configure({ tokenSource: { getToken: () => slowToken } });
     const withToken = HttpUtil.get('/echo');
     const withoutToken = HttpUtil.post('/echo', { useToken: false });
     release();
@@ -423,7 +423,7 @@ describe('request log', () => {
     const lines: string[] = [];
     vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
-    HttpUtil.configureNeighbours({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
+    HttpUtil.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     const h = await headersOf(HttpUtil.get('/echo', { params: { page: 2 } }));
     const api = lines.filter((l) => l.startsWith('[api]'));
     const uri = `${FlavorUrlFactory.config.hostProd}/echo?page=2`;
@@ -447,7 +447,7 @@ describe('request log', () => {
     const lines: string[] = [];
     vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
-    HttpUtil.configureNeighbours({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
+    HttpUtil.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     await HttpUtil.get('/gone');
     const api = lines.filter((l) => l.startsWith('[api]'));
     expect(api.slice(6)).toEqual([

@@ -57,6 +57,18 @@ function webClientHost(): ClientHost {
   };
 }
 
+/** The device's offset from UTC in minutes now (east positive). */
+const localTimeZoneOffsetMinutes = (): number => -new Date(platform.clock.now()).getTimezoneOffset();
+
+/** What the rest of the app hands the HTTP client; each part left out keeps its current value. */
+export interface HttpUtilOptions {
+  tokenSource?: TokenSource;
+  headbandSource?: () => HeadbandInfoSource;
+  clientHost?: ClientHost;
+  /** The device's offset from UTC in minutes now (east positive). */
+  timeZoneOffsetMinutes?: () => number;
+}
+
 export interface GetOptions {
   params?: Record<string, unknown>;
   data?: unknown;
@@ -103,42 +115,57 @@ export class HttpUtil {
   /** The device's client id, read by `initDelay`. */
   deviceId = '';
 
-  /** Filled once by `initDelay`; empty before. */
-  static baseHeaders: HeaderMap = {};
-
-  static tokenSource: TokenSource = noToken;
-  static headbandSource: () => HeadbandInfoSource = () => noHeadband;
-  static clientHost: ClientHost = webClientHost();
-  /** The device's offset from UTC in minutes now (east positive). */
-  static timeZoneOffsetMinutes: () => number = () => -new Date(platform.clock.now()).getTimezoneOffset();
-
+  private static _baseHeaders: HeaderMap = {};
+  private static _tokenSource: TokenSource = noToken;
+  private static _headbandSource: () => HeadbandInfoSource = () => noHeadband;
+  private static _clientHost: ClientHost = webClientHost();
+  private static _timeZoneOffsetMinutes: () => number = localTimeZoneOffsetMinutes;
   private static _debugHostUac: string | undefined;
   private static _prodHostUac: string | undefined;
 
   private constructor() {}
 
-  /** The later parts of the app install their real neighbours here. */
-  static configureNeighbours(n: {
-    tokenSource?: TokenSource;
-    headbandSource?: () => HeadbandInfoSource;
-    clientHost?: ClientHost;
-  }): void {
-    if (n.tokenSource) HttpUtil.tokenSource = n.tokenSource;
-    if (n.headbandSource) HttpUtil.headbandSource = n.headbandSource;
-    if (n.clientHost) HttpUtil.clientHost = n.clientHost;
+  /** The later parts of the app install their real neighbours here, from their install files. */
+  static configure(options: HttpUtilOptions): void {
+    if (options.tokenSource) HttpUtil._tokenSource = options.tokenSource;
+    if (options.headbandSource) HttpUtil._headbandSource = options.headbandSource;
+    if (options.clientHost) HttpUtil._clientHost = options.clientHost;
+    if (options.timeZoneOffsetMinutes) HttpUtil._timeZoneOffsetMinutes = options.timeZoneOffsetMinutes;
   }
 
   /** Forgets the configuration and neighbours; tests start afresh with it. */
   static resetForTest(): void {
     KivoHttpUtil.removeInstance('default');
     HttpUtil._instance = undefined;
-    HttpUtil.baseHeaders = {};
-    HttpUtil.tokenSource = noToken;
-    HttpUtil.headbandSource = () => noHeadband;
-    HttpUtil.clientHost = webClientHost();
-    HttpUtil.timeZoneOffsetMinutes = () => -new Date(platform.clock.now()).getTimezoneOffset();
+    HttpUtil._baseHeaders = {};
+    HttpUtil._tokenSource = noToken;
+    HttpUtil._headbandSource = () => noHeadband;
+    HttpUtil._clientHost = webClientHost();
+    HttpUtil._timeZoneOffsetMinutes = localTimeZoneOffsetMinutes;
     HttpUtil._debugHostUac = undefined;
     HttpUtil._prodHostUac = undefined;
+  }
+
+  /** Filled once by `initDelay`; empty before. */
+  static get baseHeaders(): Readonly<HeaderMap> {
+    return HttpUtil._baseHeaders;
+  }
+
+  static get tokenSource(): TokenSource {
+    return HttpUtil._tokenSource;
+  }
+
+  static get headbandSource(): () => HeadbandInfoSource {
+    return HttpUtil._headbandSource;
+  }
+
+  static get clientHost(): ClientHost {
+    return HttpUtil._clientHost;
+  }
+
+  /** The device's offset from UTC in minutes now (east positive). */
+  static get timeZoneOffsetMinutes(): () => number {
+    return HttpUtil._timeZoneOffsetMinutes;
   }
 
   static get kivoHttpUtil(): KivoHttpUtil {
@@ -206,7 +233,7 @@ export class HttpUtil {
       : 'Android Simulator';
     headers['X-Client-Version'] = clientVersion;
     headers['user-agent'] = clientVersion;
-    HttpUtil.baseHeaders = headers;
+    HttpUtil._baseHeaders = headers;
   }
 
   static get apiProd(): string {

@@ -1,7 +1,7 @@
 /**
  * What the app's HTTP client needs from parts of the app that plug in later (account store, device
  * proxy, user session, login routing, host information). Each has a stand-in until its owner
- * installs the real one with `HttpUtil.configureNeighbours` / `TokenExpireInterceptor.configure`.
+ * installs the real one with `HttpUtil.configure` / `TokenExpireInterceptor.configure`.
  */
 
 /** Reads the stored access token of the client's server (LocalAccountService.getToken). */

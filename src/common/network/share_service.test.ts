@@ -17,12 +17,12 @@ import {
   shareTypeText,
 } from './share_service';
 import { WrappedResponse } from './wrapped_response';
-import { testClientHost } from './test_http_fixture';
+import { testClientHost } from './test_kit';
 
 async function start(signedIn = true): Promise<void> {
   FlavorConfig.setForTest('allages');
   const token = signedIn ? mockSessions.issue(42) : '';
-  HttpUtil.configureNeighbours({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

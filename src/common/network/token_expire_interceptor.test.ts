@@ -6,7 +6,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
 import { legacyIsIgnore401Api, TokenExpireInterceptor, uacIsIgnore401Api } from './token_expire_interceptor';
-import { testClientHost } from './test_http_fixture';
+import { testClientHost } from './test_kit';
 
 vi.mock('@/generated/l10n', () => ({
   S: { current: new Proxy({}, { get: (_t, key) => String(key) }) },
@@ -48,7 +48,7 @@ describe('session end on 401', () => {
       },
     });
     HttpUtil.resetForTest();
-    HttpUtil.configureNeighbours({ clientHost: testClientHost });
+    HttpUtil.configure({ clientHost: testClientHost });
   });
 
   afterEach(() => {

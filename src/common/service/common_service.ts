@@ -2,8 +2,6 @@
  * Small server calls many features share: the caller's IP location, the server time and the
  * partner logos.
  */
-import { AwsTokenService } from '@/oss/aws_token_service';
-import type { AwsTokenResponse } from '@/oss/ticket_info';
 import { BehaviorSubject } from 'rxjs';
 import { HttpUtil } from '@/common/network/http_util';
 import { asObject, optionalText, requireText } from '@/common/network/json_fields';
@@ -111,11 +109,6 @@ export class CommonService {
   }
 
   /** Throws the `WrappedResponse` of a failed call. */
-  /** Temporary S3 credentials for the private or the public bucket, or none. */
-  static getAwsToken(isPrivate: boolean): Promise<AwsTokenResponse | undefined> {
-    return AwsTokenService.getAwsToken(isPrivate);
-  }
-
   static async getPartner(): Promise<PartnerResponse | undefined> {
     const res = await HttpUtil.get('/info/getPartner');
     if (res.success !== true) throw res;

@@ -32,11 +32,11 @@ beforeEach(() => {
   kv = new FailingKV();
   prefs = new MemoryPreferences();
   setPlatform({ secureKV: kv, preferences: prefs });
-  SharedPreferenceKey.setTokenBaseUrlSource(() => 'https://api.kivo.test');
+  SharedPreferenceKey.configure({ tokenBaseUrl: () => 'https://api.kivo.test' });
   SecureStorageService.resetForTest();
   secure = SecureStorageService.instance;
 });
-afterEach(() => SharedPreferenceKey.setTokenBaseUrlSource(() => ''));
+afterEach(() => SharedPreferenceKey.configure({ tokenBaseUrl: () => '' }));
 
 describe('cache and store', () => {
   it('write(key, null) reads back as null: the empty cached value does not answer', async () => {

@@ -13,9 +13,9 @@ const perUser = (prefix: string): string => `${prefix}-${currentUser.loginModelI
 export class SharedPreferenceKey {
   private constructor() {}
 
-  /** Where the token key takes its base URL from: the app HTTP client's current base URL. */
-  static setTokenBaseUrlSource(source: () => string): void {
-    tokenBaseUrl = source;
+  /** `tokenBaseUrl`: where the token key takes its base URL from (the app HTTP client's current one). */
+  static configure(options: { tokenBaseUrl?: () => string }): void {
+    if (options.tokenBaseUrl) tokenBaseUrl = options.tokenBaseUrl;
   }
 
   /** "token-" + the app client's base URL; the key of the access token (in the secure store). */

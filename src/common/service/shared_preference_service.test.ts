@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   currentUser.resetForTest();
   FlavorConfig.resetForTest();
-  SharedPreferenceKey.setTokenBaseUrlSource(() => '');
+  SharedPreferenceKey.configure({ tokenBaseUrl: () => '' });
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -141,7 +141,7 @@ describe('SharedPreferenceKey', () => {
   });
 
   it('forms the token key from the base URL and the headband key from the type', () => {
-    SharedPreferenceKey.setTokenBaseUrlSource(() => 'https://api.kivo.test/app');
+    SharedPreferenceKey.configure({ tokenBaseUrl: () => 'https://api.kivo.test/app' });
     expect(SharedPreferenceKey.envToken()).toBe('token-https://api.kivo.test/app');
     expect(SharedPreferenceKey.showHeadbandBuyButton('veyra')).toBe(
       'showHeadbandBuyButton-BciDeviceType.veyra',

@@ -92,6 +92,13 @@ export class Logger {
     Logger.hierarchicalLoggingEnabled = false;
   }
 
+  /** Switches hierarchical logging (per-logger levels) on or off; off at the start. */
+  static configure(options: { readonly hierarchicalLoggingEnabled?: boolean }): void {
+    if (options.hierarchicalLoggingEnabled !== undefined) {
+      Logger.hierarchicalLoggingEnabled = options.hierarchicalLoggingEnabled;
+    }
+  }
+
   /** Injects the time source of record time stamps (tests). */
   static setTimeSource(now: () => number): void {
     timeSource = now;

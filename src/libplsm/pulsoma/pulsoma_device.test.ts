@@ -12,10 +12,10 @@ import {
   PpgContactState,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
-import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
+import { ChannelBus } from '@/ble_central/channels';
+import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
-import { encodeMessage } from '@/libvyra/message_codec';
+import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PpgScdState } from '../proto/dev_ppg_pb';
 import {
   AfeModule_LeadStatus,
@@ -29,6 +29,7 @@ import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin, pulsomaLabels } from './pulsoma_plugin';
 import { PulsomaSleepHandler, SleepExitType } from './pulsoma_sleep_handler';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const PulsomaSleepHandlerForTest = {
   window(length: number, threshold: number): void {
@@ -54,7 +55,9 @@ beforeEach(() => {
   clock = new FakeClock(0);
   setPlatform({ clock, preferences: new MemoryPreferences() });
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   toLibrary = [];
   let next = 500;
@@ -96,16 +99,16 @@ function device(): TestPulsoma {
 
 function wear(d: TestPulsoma, orientation: BciDeviceOrientation = BciDeviceOrientation.normal): void {
   d.connectTo(BciDeviceConnectivity.connected);
-  d._notifyContactState(BciDeviceContactState.contact);
+  d.notifyContactState(BciDeviceContactState.contact);
   d.orientation = orientation;
 }
 
 /** A frame with `init` as its message, followed by two bytes of the next frame. */
 function receive(d: PulsomaDevice, init: MessageInitShape<typeof VantoLiteDataSchema>): Uint8Array {
   const payload = encodeMessage(VantoLiteDataSchema, create(VantoLiteDataSchema, init));
-  const frame = d._protoHandler.wrapMessage(payload);
+  const frame = d.protoHandler.wrapMessage(payload);
   const withNext = Uint8Array.from([...frame, 0x56, 0x4c]);
-  d._handleReceivedData(withNext, payload);
+  d.handleFrame(withNext, payload);
   return frame;
 }
 
@@ -128,7 +131,7 @@ describe('PulsomaDevice state', () => {
   ] as const)('%s %s %s values %j: %s', (c, k, o, [att, stable, calm], state) => {
     const d = device();
     d.connectTo(c);
-    d._notifyContactState(k);
+    d.notifyContactState(k);
     d.orientation = o;
     d.attention = att;
     d.stableAttention = stable;
@@ -150,8 +153,8 @@ describe('PulsomaDevice state', () => {
       0,
     ]);
     d.connectTo(BciDeviceConnectivity.connected);
-    d._notifyContactState(BciDeviceContactState.contact);
-    d._notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.contact);
     expect(states.at(-1)).toBe(BciDeviceState.connected);
     expect(contacts.filter((c) => c === BciDeviceContactState.contact)).toHaveLength(1);
   });
@@ -166,7 +169,7 @@ describe('PulsomaDevice state', () => {
     const d = device();
     wear(d, before);
     PulsomaSleepState.sleepMode = sleep;
-    d._startListenIMU();
+    d.startListenIMU();
     const acc = new Uint8Array(6);
     new DataView(acc.buffer).setInt16(2, y, true);
     receive(d, { imuModule: { data: { seqNum: 1, accRaw: acc } } });
@@ -176,10 +179,10 @@ describe('PulsomaDevice state', () => {
   it('keeps the orientation with fewer than 6 accelerometer bytes or without contact', () => {
     const d = device();
     d.connectTo(BciDeviceConnectivity.connected);
-    d._startListenIMU();
+    d.startListenIMU();
     const acc = Uint8Array.from([0, 0, 0xff, 0xff, 0, 0]);
     receive(d, { imuModule: { data: { accRaw: acc } } });
-    d._notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.contact);
     receive(d, { imuModule: { data: { accRaw: acc.subarray(0, 5) } } });
     expect(d.orientation).toBe(BciDeviceOrientation.unknown);
   });
@@ -190,7 +193,7 @@ describe('PulsomaDevice state', () => {
     wear(d);
     d.attention = 40;
     d.calmness = 30;
-    d._notifyContactState(BciDeviceContactState.noContact);
+    d.notifyContactState(BciDeviceContactState.noContact);
     expect([d.attention, d.calmness, d.orientation]).toEqual([0, 0, BciDeviceOrientation.unknown]);
   });
 });
@@ -279,7 +282,7 @@ describe('PulsomaDevice dispatch', () => {
       asked.push(clock.now());
       return create(VantoLiteDataSchema, {}) as VantoLiteData;
     });
-    const run = d._getPpgFirmwareVersion();
+    const run = d.loadPpgFirmwareVersion();
     for (let i = 0; i < 500; i++) {
       await flush();
       clock.advance(10);
@@ -386,7 +389,7 @@ describe('PulsomaDevice sleep events', () => {
     d.resetSleeping();
     await feed(1);
     expect(events).toHaveLength(2);
-    vi.spyOn(d, '_writeCmd').mockResolvedValue(null);
+    vi.spyOn(d, 'writeCmd').mockResolvedValue(null);
     await d.setSleepMode(true);
     await feed(1);
     expect(events).toHaveLength(3);
@@ -402,8 +405,8 @@ describe('PulsomaDevice sleep events', () => {
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     await flush();
-    d._notifyContactState(BciDeviceContactState.noContact);
-    d._notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.noContact);
+    d.notifyContactState(BciDeviceContactState.contact);
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     await flush();

@@ -8,7 +8,7 @@
  */
 import {
   ReplaySubject,
-  Subject,
+  defer,
   distinctUntilChanged,
   filter,
   map,
@@ -36,22 +36,19 @@ import {
   SleepEvent,
   type BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
-import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
-import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
-import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { NativeBleHeadband } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
-import { delay } from '@/ble_central/clock_timer';
-import { decodeMessage, encodeMessage, messageToJson } from '@/libvyra/message_codec';
-import { shortHash } from '@/libvyra/veyra/veyra_device';
+import { delay } from '@/bci_device_base/utils/clock_timer';
+import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,
@@ -74,7 +71,6 @@ import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin } from './pulsoma_plugin';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
 
-const WAIT_RESPONSE_LIMIT_MS = 2000;
 /** Header (8 bytes) and CRC (2) of the common frame. */
 const FRAME_OVERHEAD = 10;
 const PPG_VERSION_SETTLE_MS = 100;
@@ -117,29 +113,23 @@ function configForLog(config: VantoLiteConfig): string {
   return JSON.stringify(parsed);
 }
 
-export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
-  /** The native library's object of this headband. */
-  readonly devicePointer: number;
-  private readonly expiry = new ValueExpiry();
+export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   /** A fall-asleep event has been passed on since the last reset. */
   sleeping = false;
-  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
+  private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
   private readonly contactSubject = new ReplaySubject<BciDeviceContactState>(1);
   private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
-  private stableSubject: ReplaySubject<number> | null = null;
-  private attentionSubject: ReplaySubject<number> | null = null;
-  private calmnessSubject: ReplaySubject<number> | null = null;
+  private readonly stableValues = new StartOnSubscribe<number>(() => this.startStableAttention());
+  private readonly attentionValues = new StartOnSubscribe<number>(() => this.startAttention());
+  private readonly calmnessValues = new StartOnSubscribe<number>(() => this.startCalmness());
   private readonly attentionEogSubject = new ReplaySubject<number>(1);
   private readonly awarenessSubject = new ReplaySubject<number>(1);
-  private sleepEventSubject: Subject<SleepEvent> | null = null;
-  private readonly receivedSubject = new ReplaySubject<VantoLiteData>(1);
+  private readonly sleepEvents = new StartOnSubscribe<SleepEvent>(() => this.startSleepEvents(), false);
   private readonly ppgContactSubject = new ReplaySubject<PpgRawModel>(1);
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
-  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   private imuSubscription: Subscription | null = null;
   private lastState: BciDeviceState | null = null;
-  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
   private codec: ProtoHandler<VantoLiteData> | null = null;
   attentionEOG = 0;
   stableAttention = 0;
@@ -157,22 +147,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
    * @param type `pulsoma`
    */
   constructor(id: string, name: string, type: BciDeviceType) {
-    const pointer = PulsomaFFI.createDevice(id);
-    super(id, name, type, { deviceInfo: new BciDeviceInfo(1) });
-    this.devicePointer = pointer;
-  }
-
-  static fromScanResult(result: ScanResult): PulsomaDevice {
-    return deviceOfScanResult(PulsomaDevice, result);
-  }
-
-  static fromRecord(record: BciDeviceRecord): PulsomaDevice {
-    return new PulsomaDevice(record.id, record.name, record.type);
-  }
-
-  /** The native address, as the plugin registry reads it for data-mode changes. */
-  get nativeAddress(): number {
-    return this.devicePointer;
+    super(PulsomaFFI, id, name, type, { deviceInfo: new BciDeviceInfo(1) });
   }
 
   private get label(): string {
@@ -190,21 +165,9 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this._state;
   }
 
-  get _state(): BciDeviceState {
-    const c = this.connectivity;
-    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
-      return BciDeviceState.disconnected;
-    }
-    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
-    const contact = this.storedContact === BciDeviceContactState.contact;
-    if (contact && this.orientation === BciDeviceOrientation.normal) {
-      return this.attention === 0 && this.stableAttention === 0 && this.calmness === 0
-        ? BciDeviceState.contacted
-        : BciDeviceState.analyzed;
-    }
-    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
-      return BciDeviceState.contactUpsideDown;
-    return BciDeviceState.connected;
+  private get _state(): BciDeviceState {
+    const hasValues = this.attention !== 0 || this.stableAttention !== 0 || this.calmness !== 0;
+    return this.derivedState(this.orientation === BciDeviceOrientation.normal, false, hasValues);
   }
 
   get contactState(): BciDeviceContactState {
@@ -233,13 +196,13 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return s === BciDeviceState.contacted || s === BciDeviceState.analyzed;
   }
 
-  _notifyBciDeviceState(state: BciDeviceState): void {
-    if (!this.stateSubject || state === this.lastState) return;
+  private _notifyBciDeviceState(state: BciDeviceState): void {
+    if (!this.states.isStarted || state === this.lastState) return;
     this.lastState = state;
-    if (!this.stateSubject.closed) this.stateSubject.next(state);
+    this.states.next(state);
   }
 
-  _notifyContactState(state: BciDeviceContactState): void {
+  notifyContactState(state: BciDeviceContactState): void {
     if (state === this.storedContact) return;
     this.storedContact = state;
     if (!this.contactSubject.closed) this.contactSubject.next(state);
@@ -251,34 +214,31 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!this.orientationSubject.closed) this.orientationSubject.next(o);
   }
 
-  private get _onStateChanged(): Observable<BciDeviceState> {
-    if (!this.stateSubject) {
-      loggerPulsoma.info(`${this.label} _onStateChanged start listen`);
-      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
-      this.subscriptions.push(
-        this.contactSubject.pipe(distinctUntilChanged()).subscribe((s) => {
-          loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
-          if (s !== BciDeviceContactState.contact) {
-            this.protoHandler.stopReceiveDataTimeout();
-            if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
-            this.setOrientation(BciDeviceOrientation.unknown);
-          }
-          this._notifyBciDeviceState(this._state);
-        }),
-        this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
-          loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
-          const keep = c === BciDeviceConnectivity.connected && this.isConnected;
-          this._notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
-          this._notifyBciDeviceState(this._state);
-        }),
-      );
-      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
-    }
-    return this.stateSubject.asObservable();
+  /** The device state, re-derived on each contact and connectivity change. */
+  private startStates(): void {
+    loggerPulsoma.info(`${this.label} _onStateChanged start listen`);
+    this.subscriptions.push(
+      this.contactSubject.pipe(distinctUntilChanged()).subscribe((s) => {
+        loggerPulsoma.info(`${this.label} onContactStateChanged ${s}`);
+        if (s !== BciDeviceContactState.contact) {
+          this.protoHandler.stopReceiveDataTimeout();
+          if (BciDeviceConfig.valueExpiryMs > 0) this.resetData();
+          this.setOrientation(BciDeviceOrientation.unknown);
+        }
+        this._notifyBciDeviceState(this._state);
+      }),
+      this.connectivitySubject.pipe(distinctUntilChanged()).subscribe((c) => {
+        loggerPulsoma.info(`${this.label} onConnectivityChanged ${c}`);
+        const keep = c === BciDeviceConnectivity.connected && this.isConnected;
+        this.notifyContactState(keep ? this.storedContact : BciDeviceContactState.unknown);
+        this._notifyBciDeviceState(this._state);
+      }),
+    );
+    if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
-    return this._onStateChanged.pipe(distinctUntilChanged());
+    return this.states.stream.pipe(distinctUntilChanged());
   }
   get onContactStateChanged(): Observable<BciDeviceContactState> {
     return this.contactSubject.pipe(distinctUntilChanged());
@@ -288,7 +248,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** Every decoded message; replays the latest. */
-  get _onReceiveData(): Observable<VantoLiteData> {
+  private get _onReceiveData(): Observable<VantoLiteData> {
     return this.receivedSubject.asObservable();
   }
 
@@ -306,15 +266,15 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   // Orientation -----------------------------------------------------------------------------------
 
   /** Listens to the accelerometer of the received messages for the orientation. */
-  _startListenIMU(): void {
+  startListenIMU(): void {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = this.receivedSubject
       .pipe(filter((m) => (m.imuModule?.data?.accRaw.length ?? 0) > 0))
-      .subscribe((m) => this._handleAccData(m.imuModule?.data?.accRaw ?? new Uint8Array(0)));
+      .subscribe((m) => this.handleAccData(m.imuModule?.data?.accRaw ?? new Uint8Array(0)));
   }
 
   /** One accelerometer packet: upright on a negative reading, upside down only from unknown. */
-  _handleAccData(accRaw: Uint8Array): void {
+  handleAccData(accRaw: Uint8Array): void {
     if (this.storedContact !== BciDeviceContactState.contact || accRaw.length < 6) return;
     const v = (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
     if (v < 0) {
@@ -350,90 +310,83 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.native.get('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
   }
 
-  private get _onAttention(): ReplaySubject<number> {
-    if (!this.attentionSubject) {
-      this.attentionSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
-          .subscribe(([a, e]) => {
-            loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
-            if (!this.goodContact) return;
-            this.attention = trunc1(a);
-            this.attentionSubject?.next(this.attention);
-            this.attentionEOG = trunc1(e);
-            this.attentionEogSubject.next(this.attentionEOG);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.attentionSubject;
+  private startAttention(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
+        .subscribe(([a, e]) => {
+          loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
+          if (!this.goodContact) return;
+          this.attention = trunc1(a);
+          this.attentionValues.next(this.attention);
+          this.attentionEOG = trunc1(e);
+          this.attentionEogSubject.next(this.attentionEOG);
+          this._notifyBciDeviceState(this._state);
+          this.restartExpiry();
+        }),
+    );
   }
 
-  private get _onStableAttention(): ReplaySubject<number> {
-    if (!this.stableSubject) {
-      this.stableSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
-          .subscribe((v) => {
-            loggerPulsoma.info(`${this.label} stable_attention=${v}`);
-            if (!this.goodContact) return;
-            this.stableAttention = v;
-            this.stableSubject?.next(v);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.stableSubject;
+  private startStableAttention(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
+        .subscribe((v) => {
+          loggerPulsoma.info(`${this.label} stable_attention=${v}`);
+          if (!this.goodContact) return;
+          this.stableAttention = v;
+          this.stableValues.next(v);
+          this._notifyBciDeviceState(this._state);
+          this.restartExpiry();
+        }),
+    );
   }
 
-  private get _onCalmness(): ReplaySubject<number> {
-    if (!this.calmnessSubject) {
-      this.calmnessSubject = new ReplaySubject<number>(1);
-      this.valueSubscriptions.push(
-        this.native
-          .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
-          .subscribe(([v, w]) => {
-            loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
-            if (!this.goodContact) return;
-            if (PulsomaConfig.useAlgorithmAwareness) {
-              this.awareness = trunc1(w);
-              this.awarenessSubject.next(this.awareness);
-            }
-            this.calmness = trunc1(v);
-            this.calmnessSubject?.next(this.calmness);
-            this._notifyBciDeviceState(this._state);
-            this._addExpiredHandler();
-          }),
-      );
-    }
-    return this.calmnessSubject;
+  private startCalmness(): void {
+    this.valueSubscriptions.push(
+      this.native
+        .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
+        .subscribe(([v, w]) => {
+          loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
+          if (!this.goodContact) return;
+          if (PulsomaConfig.useAlgorithmAwareness) {
+            this.awareness = trunc1(w);
+            this.awarenessSubject.next(this.awareness);
+          }
+          this.calmness = trunc1(v);
+          this.calmnessValues.next(this.calmness);
+          this._notifyBciDeviceState(this._state);
+          this.restartExpiry();
+        }),
+    );
   }
 
   get onAttention(): Observable<number> {
-    return this._onAttention.asObservable();
+    return this.attentionValues.stream;
   }
+  /** The EEG-artefact attention; listening to it starts the attention results, which carry it. */
   override get onAttentionEOG(): Observable<number> {
-    void this._onAttention;
-    return this.attentionEogSubject.asObservable();
+    return defer(() => {
+      this.attentionValues.begin();
+      return this.attentionEogSubject.asObservable();
+    });
   }
   get onAttentionStable(): Observable<number> {
-    return this._onStableAttention.asObservable();
+    return this.stableValues.stream;
   }
   override get onCalmness(): Observable<number> {
-    return this._onCalmness.asObservable();
+    return this.calmnessValues.stream;
   }
   get onMeditation(): Observable<number> {
-    return this._onCalmness.pipe(map(() => this.meditation));
+    return this.calmnessValues.stream.pipe(map(() => this.meditation));
   }
 
   override get onAwareness(): Observable<number> {
     if (PulsomaConfig.useAlgorithmAwareness) {
-      void this._onCalmness;
-      return this.awarenessSubject.asObservable();
+      return defer(() => {
+        this.calmnessValues.begin();
+        return this.awarenessSubject.asObservable();
+      });
     }
     return this.onDrowsiness.pipe(
       map((d) => {
@@ -479,20 +432,20 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   /** One `fallAsleep` until {@link resetSleeping} or the next sleep-mode command. */
   override get onSleepEvent(): Observable<SleepEvent> {
-    if (!this.sleepEventSubject) {
-      this.sleepEventSubject = new Subject<SleepEvent>();
-      const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
-      this.valueSubscriptions.push(
-        events.subscribe((e) => {
-          if (e !== SleepEvent.fallAsleep || this.sleeping) return;
-          this.sleeping = true;
-          this.sleepEventSubject?.next(e);
-        }),
-        // The detection runs on the drowsiness values whether or not anyone shows them.
-        this.nativeDrowsiness.subscribe(),
-      );
-    }
-    return this.sleepEventSubject.asObservable();
+    return this.sleepEvents.stream;
+  }
+
+  private startSleepEvents(): void {
+    const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
+    this.valueSubscriptions.push(
+      events.subscribe((e) => {
+        if (e !== SleepEvent.fallAsleep || this.sleeping) return;
+        this.sleeping = true;
+        this.sleepEvents.next(e);
+      }),
+      // The detection runs on the drowsiness values whether or not anyone shows them.
+      this.nativeDrowsiness.subscribe(),
+    );
   }
 
   /** Lets the next fall-asleep event through. */
@@ -500,15 +453,12 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.sleeping = false;
   }
 
-  _addExpiredHandler(): void {
-    this.expiry.restart(() => {
-      this._resetData();
-      this._notifyBciDeviceState(this._state);
-    });
+  protected notifyState(): void {
+    this._notifyBciDeviceState(this._state);
   }
 
   /** Zeroes the algorithm values (drowsiness stays); nothing is emitted. */
-  _resetData(): void {
+  protected resetData(): void {
     this.calmness = 0;
     this.awareness = 0;
     this.stress = 0;
@@ -520,10 +470,11 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   // Frames and dispatch ---------------------------------------------------------------------------
 
-  protected get protoHandler(): ProtoHandler<VantoLiteData> {
+  /** The frame codec of this device, made on first use. */
+  override get protoHandler(): ProtoHandler<VantoLiteData> {
     this.codec ??= new ProtoHandler<VantoLiteData>(
       ProtoType.pulsoma,
-      (received, payload) => this._handleReceivedData(received, payload),
+      (received, payload) => this.handleFrame(received, payload),
       (msgId, ms) => this._waitResponse(msgId, ms),
       () => {
         if (this.isConnected && this.storedContact === BciDeviceContactState.contact) {
@@ -534,17 +485,13 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.codec;
   }
 
-  get _protoHandler(): ProtoHandler<VantoLiteData> {
-    return this.protoHandler;
-  }
-
-  _handleReceivedData(received: Uint8Array, payload: Uint8Array): void {
+  handleFrame(received: Uint8Array, payload: Uint8Array): void {
     const message = decodeMessage(VantoLiteDataSchema, payload);
     // `received` is this delivery's own copy, and the library call copies again: a view will do.
     this._handleResponse(wholeFrame(received), message);
   }
 
-  _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
+  private _handleResponse(frame: Uint8Array, m: VantoLiteData): void {
     if (!this.receivedSubject.closed) this.receivedSubject.next(m);
     if (!this.isConnected) {
       loggerPulsoma.warning(`device is not paired, ${String(this)}`);
@@ -569,12 +516,12 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
         PulsomaSleepState.onReceivedSleepEEGPacket();
       }
       if (this.storedContact !== BciDeviceContactState.contact && afe.leadStat === AfeModule_LeadStatus.ON) {
-        this._notifyContactState(BciDeviceContactState.contact);
+        this.notifyContactState(BciDeviceContactState.contact);
       } else if (
         this.storedContact === BciDeviceContactState.unknown &&
         afe.leadStat === AfeModule_LeadStatus.OFF
       ) {
-        this._notifyContactState(BciDeviceContactState.noContact);
+        this.notifyContactState(BciDeviceContactState.noContact);
       }
       PulsomaFFI.didReceivedData(this.devicePointer, frame);
     } else if (m.imuModule) {
@@ -604,11 +551,11 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     if (!isFieldSet(info, SysModule_SysInfoSchema.field.devEvt)) return;
     switch (info.devEvt) {
       case DevEvent.LEAD_OFF:
-        this._notifyContactState(BciDeviceContactState.noContact);
+        this.notifyContactState(BciDeviceContactState.noContact);
         this.addDeviceEvent(BciDeviceEvent.leadOff);
         break;
       case DevEvent.LEAD_ON:
-        this._notifyContactState(BciDeviceContactState.contact);
+        this.notifyContactState(BciDeviceContactState.contact);
         this.addDeviceEvent(BciDeviceEvent.leadOn);
         break;
       case DevEvent.BUTTON_PWOFF:
@@ -626,21 +573,17 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** The first message with `msgId` (the latest one counts too), or a time-out error. */
-  _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
-    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS));
+  private _waitResponse(msgId: number, timeoutMs: number): Promise<VantoLiteData> {
+    return this.answerOf(msgId, timeoutMs);
   }
 
   // Commands --------------------------------------------------------------------------------------
-
-  private get linkConnected(): boolean {
-    return this.bleDeviceState === BluetoothDeviceState.connected;
-  }
 
   private newConfig(init: Omit<MessageInitShape<typeof VantoLiteConfigSchema>, 'msgId' | '$typeName'>) {
     return create(VantoLiteConfigSchema, { msgId: PulsomaFFI.plsmGenMsgId, ...init });
   }
 
-  _wrapCmd(config: VantoLiteConfig): Uint8Array {
+  private _wrapCmd(config: VantoLiteConfig): Uint8Array {
     const ota = config.ota;
     if (ota) {
       const t = ota.transData;
@@ -653,7 +596,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     return this.protoHandler.wrapMessage(encodeMessage(VantoLiteConfigSchema, config));
   }
 
-  async _writeCmd(
+  async writeCmd(
     config: VantoLiteConfig,
     options: { waitResponse?: boolean } = {},
   ): Promise<VantoLiteData | null> {
@@ -665,13 +608,13 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   /** The system information (PPG firmware version); null when not connected or unanswered. */
   async getPpgFirmwareVersion(): Promise<VantoLiteData | null> {
     if (!this.isConnected) return null;
-    return this._writeCmd(
+    return this.writeCmd(
       this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.GET_SYSINFO })] }),
     );
   }
 
   /** Reads the PPG version, asking up to three times (1.5 s and 2 s apart). */
-  async _getPpgFirmwareVersion(options: { force?: boolean } = {}): Promise<void> {
+  async loadPpgFirmwareVersion(options: { force?: boolean } = {}): Promise<void> {
     const force = options.force ?? false;
     const known = async (resp: VantoLiteData | null) => {
       if (!resp) return false;
@@ -691,8 +634,8 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   async startDataStream(): Promise<VantoLiteData | null> {
     if (!this.isConnected) return null;
     const afeCfg = { afeSr: AfeSR.AFE_SR256HZ };
-    this._startListenIMU();
-    return this._writeCmd(
+    this.startListenIMU();
+    return this.writeCmd(
       this.newConfig({
         afeCfg,
         imuCfg: { imuSr: ImuSR.IMU_SR50HZ, imuMode: ImuConfig_ImuMode.ACC_GYRO },
@@ -705,7 +648,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     if (!this.isConnected) return null;
-    return this._writeCmd(
+    return this.writeCmd(
       this.newConfig({
         afeCfg: { afeSr: AfeSR.AFE_OFF },
         imuCfg: { imuSr: ImuSR.IMU_OFF },
@@ -725,7 +668,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
         ? { leadoffTimeout: 300, imuTime: pack(30, 5), afeTime: pack(30, 5), ppgTime: pack(300, 25) }
         : {}),
     });
-    await this._writeCmd(
+    await this.writeCmd(
       this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_SLEEP, sleepCfg })] }),
     );
     this.sleeping = false;
@@ -734,10 +677,10 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   // Pairing and connection life -------------------------------------------------------------------
 
   protected async onPairing(): Promise<void> {
-    await this._startPairing(this.inPairingMode);
+    await this.startPairing(this.inPairingMode);
   }
 
-  async _startPairing(pair: boolean): Promise<void> {
+  async startPairing(pair: boolean): Promise<void> {
     await this.sendPair(pair);
   }
 
@@ -791,7 +734,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   private async pairRefused(text: string, reason: ErrorReason): Promise<never> {
     loggerPulsoma.warning(text);
     this.removePairedRecord();
-    await this._disconnect().catch(() => {});
+    await this.disconnectLink().catch(() => {});
     throw new ConnectionException(reason);
   }
 
@@ -802,7 +745,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   /** Device information and battery, then the data streams and the PPG version. */
-  async _onPairSuccessPulsoma(): Promise<void> {
+  private async _onPairSuccessPulsoma(): Promise<void> {
     if (!BleDevicePreferences.isGeely) {
       await this.readDeviceInfo();
       await this.handleBatteryInfo();
@@ -810,7 +753,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     const customized = (this.dfuHandler as { inDfuCustomized?: boolean }).inDfuCustomized === true;
     if (customized) return;
     await this.startDataStream();
-    void this._getPpgFirmwareVersion().catch(() => {});
+    void this.loadPpgFirmwareVersion().catch(() => {});
   }
 
   protected override resetNativeState(): void {
@@ -818,15 +761,15 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
   }
 
   protected override onLinkLost(): void {
-    this._onDisconnect();
+    this.handleDisconnect();
   }
 
-  _onDisconnect(): void {
+  handleDisconnect(): void {
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    this._resetData();
+    this.resetData();
     this.expiry.cancel();
-    this._notifyContactState(BciDeviceContactState.unknown);
+    this.notifyContactState(BciDeviceContactState.unknown);
   }
 
   /** True on the firmware versions that show their name behind "Pulsoma-". */
@@ -837,7 +780,7 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
 
   async sendRename(name: string): Promise<boolean> {
     if (!this.isConnected) return false;
-    const resp = await this._writeCmd(
+    const resp = await this.writeCmd(
       this.newConfig({
         sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_DEVICE_NAME, deviceName: name })],
       }),
@@ -858,23 +801,18 @@ export class PulsomaDevice extends BciDeviceBle<VantoLiteData> {
     this._disposeSDK();
   }
 
-  _disposeSDK(): void {
+  private _disposeSDK(): void {
     for (const s of this.valueSubscriptions.splice(0)) s.unsubscribe();
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this.expiry.cancel();
-    this.stateSubject?.complete();
-    this.stateSubject = null;
+    this.states.complete();
     this.contactSubject.complete();
     this.orientationSubject.complete();
-    for (const s of [this.stableSubject, this.attentionSubject, this.calmnessSubject]) s?.complete();
-    this.stableSubject = null;
-    this.attentionSubject = null;
-    this.calmnessSubject = null;
+    for (const s of [this.stableValues, this.attentionValues, this.calmnessValues]) s.complete();
     this.awarenessSubject.complete();
     this.attentionEogSubject.complete();
-    this.sleepEventSubject?.complete();
-    this.sleepEventSubject = null;
+    this.sleepEvents.complete();
     this.receivedSubject.complete();
     this.ppgContactSubject.complete();
   }

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
+import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { PULSOMA_METHOD_CHANNEL, PulsomaPlugin, SleepDetection, pulsomaLabels } from './pulsoma_plugin';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -63,9 +64,9 @@ describe('PulsomaPlugin', () => {
   ] as const)('%s switches its label by the %s mode', async (fn, mode, label) => {
     const r = rig();
     const make = PulsomaPlugin[fn] as (a: number) => Observable<unknown>;
-    BciDeviceConfig._availableModes = new Set([mode]);
+    BciDeviceConfig.configure({ availableModes: new Set([mode]) });
     make(3);
-    BciDeviceConfig._availableModes = new Set();
+    BciDeviceConfig.configure({ availableModes: new Set() });
     make(3);
     await flush();
     expect(r.labels()).toEqual([
@@ -77,7 +78,9 @@ describe('PulsomaPlugin', () => {
 
   it('onDataModeChanged switches the kinds in order and never the sleep report', async () => {
     const r = rig();
-    BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.eeg, BciDeviceDataMode.drowsiness]);
+    BciDeviceConfig.configure({
+      availableModes: new Set([BciDeviceDataMode.eeg, BciDeviceDataMode.drowsiness]),
+    });
     PulsomaPlugin.onDataModeChanged(0);
     PulsomaPlugin.onDataModeChanged(4);
     await flush();

@@ -18,18 +18,12 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from '@/ble_central/channels';
+import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
 
@@ -96,7 +90,7 @@ function labelOf(kind: PulsomaCallbackType): string {
 }
 
 function wanted(kind: PulsomaCallbackType): boolean {
-  return BciDeviceConfig._availableModes.has(MODE_OF[kind]);
+  return BciDeviceConfig.availableModes.has(MODE_OF[kind]);
 }
 
 let bus: ChannelBus = defaultChannelBus;
@@ -109,11 +103,27 @@ const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
 const _drowsinessHistoryMap = new Map<number, number[]>();
 
 /** The detection's two numbers; the app sets them at start. */
+/** What {@link SleepDetection.configure} sets; what is left out stays as it is. */
+export interface SleepDetectionOptions {
+  /** Number of drowsiness values averaged; 138 by default. */
+  readonly maxDrowsinessLength: number;
+  /** Mean drowsiness (0 to 100) at or above which the user counts as asleep; 80 by default. */
+  readonly avgFallAsleepThreshold: number;
+}
+
 export const SleepDetection = {
   /** Number of drowsiness values averaged. */
   maxDrowsinessLength: 138,
   /** Mean drowsiness at or above which the user counts as asleep. */
   avgFallAsleepThreshold: 80.0,
+
+  configure(options: Partial<SleepDetectionOptions>): void {
+    if (options.maxDrowsinessLength !== undefined)
+      SleepDetection.maxDrowsinessLength = options.maxDrowsinessLength;
+    if (options.avgFallAsleepThreshold !== undefined) {
+      SleepDetection.avgFallAsleepThreshold = options.avgFallAsleepThreshold;
+    }
+  },
 };
 
 function events(label: string): Observable<ChannelValue> {
@@ -185,6 +195,11 @@ function handleNativeCall(call: MethodCall): null {
   return null;
 }
 
+/** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
+function sleepStageEvents(address: number): Observable<Event> {
+  return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
+}
+
 export const PulsomaPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
@@ -237,14 +252,9 @@ export const PulsomaPlugin = {
     );
   },
 
-  /** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
-  _onSleepStage(address: number): Observable<Event> {
-    return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
-  },
-
   /** Sleep stages, confidence clamped to 0..1 and drowsiness to 0..100; a stage of 4 or more is dropped. */
   onSleepStage(address: number): Observable<SleepStageData> {
-    return PulsomaPlugin._onSleepStage(address).pipe(
+    return sleepStageEvents(address).pipe(
       tap((e) => {
         const conf = isChannelNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
         const d = isChannelNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
@@ -267,7 +277,7 @@ export const PulsomaPlugin = {
    * detection of the address, once per event: a device keeps one shared copy of it.
    */
   onDrowsiness(address: number): Observable<number> {
-    return PulsomaPlugin._onSleepStage(address).pipe(
+    return sleepStageEvents(address).pipe(
       map((e) => e[3]),
       filter(isChannelNumber),
       tap((d) => addDrowsiness(address, d)),

@@ -4,7 +4,7 @@
  * headband sleeps, values stay valid 30 s longer, as the headband reports less often.
  */
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import { delay } from '@/ble_central/clock_timer';
+import { delay } from '@/bci_device_base/utils/clock_timer';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { PulsomaDevice } from './pulsoma_device';
@@ -36,7 +36,7 @@ function bondedPulsoma(): PulsomaDevice | null {
 }
 
 export class PulsomaSleepHandler {
-  static _mode: SleepAlgoMode = SleepAlgoMode.normal;
+  private static _mode: SleepAlgoMode = SleepAlgoMode.normal;
   /** Told why sleep ended; set by the sleep session. */
   static onExitSleep: ((type: SleepExitType) => unknown) | null = null;
 
@@ -49,7 +49,7 @@ export class PulsomaSleepHandler {
     return SleepDetection.maxDrowsinessLength;
   }
   static set maxDrowsinessLength(n: number) {
-    SleepDetection.maxDrowsinessLength = n;
+    SleepDetection.configure({ maxDrowsinessLength: n });
   }
 
   /** Mean drowsiness at or above which the user counts as asleep; 80.0 at SDK start. */
@@ -57,14 +57,14 @@ export class PulsomaSleepHandler {
     return SleepDetection.avgFallAsleepThreshold;
   }
   static set avgFallAsleepThreshold(v: number) {
-    SleepDetection.avgFallAsleepThreshold = v;
+    SleepDetection.configure({ avgFallAsleepThreshold: v });
   }
 
   static get sleepEEGPacketListener(): (() => void) | null {
     return PulsomaSleepState.sleepEEGPacketListener;
   }
   static set sleepEEGPacketListener(listener: (() => void) | null) {
-    PulsomaSleepState.sleepEEGPacketListener = listener;
+    PulsomaSleepState.configure({ sleepEEGPacketListener: listener });
   }
 
   /** Starts the detection afresh and lets the next fall-asleep event through. */
@@ -95,16 +95,16 @@ export class PulsomaSleepHandler {
     PulsomaSleepState.onReceivedSleepEEGPacket();
   }
 
-  static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
+  private static async _setSleepMode(enter: boolean, options: { restart?: boolean } = {}): Promise<void> {
     if (enter === PulsomaSleepState.sleepMode) return;
-    PulsomaSleepState.sleepMode = enter;
+    PulsomaSleepState.configure({ sleepMode: enter });
     if (enter) {
       if (BciDeviceConfig.valueExpiryMs < SLEEP_EXPIRY_EXTRA_MS) {
         rememberedExpiry = BciDeviceConfig.valueExpiryMs;
-        BciDeviceConfig.valueExpiryMs += SLEEP_EXPIRY_EXTRA_MS;
+        BciDeviceConfig.configure({ valueExpiryMs: BciDeviceConfig.valueExpiryMs + SLEEP_EXPIRY_EXTRA_MS });
       }
     } else if (rememberedExpiry !== null) {
-      BciDeviceConfig.valueExpiryMs = rememberedExpiry;
+      BciDeviceConfig.configure({ valueExpiryMs: rememberedExpiry });
       rememberedExpiry = null;
     }
     const device = bondedPulsoma();
@@ -120,14 +120,13 @@ export class PulsomaSleepHandler {
     }
   }
 
-  static _setAlgoMode(mode: SleepAlgoMode): void {
+  private static _setAlgoMode(mode: SleepAlgoMode): void {
     if (mode !== PulsomaSleepHandler._mode) PulsomaSleepHandler._mode = mode;
   }
 
   /** Back to the start; for tests. */
   static resetForTest(): void {
-    PulsomaSleepState.sleepMode = false;
-    PulsomaSleepState.sleepEEGPacketListener = null;
+    PulsomaSleepState.configure({ sleepMode: false, sleepEEGPacketListener: null });
     PulsomaSleepHandler._mode = SleepAlgoMode.normal;
     PulsomaSleepHandler.onExitSleep = null;
     rememberedExpiry = null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/platform';
-import type { ChannelValue } from '@/libvyra_native/standin/host_plugin';
+
 import {
   AfeModule_LeadStatus,
   EegStates,
@@ -10,8 +10,8 @@ import {
   pulsomaImuFrame,
   pulsomaPpgFrame,
   type EegState,
-} from '@/libvyra_native/standin/eeg_synth';
-import { openNativeLibrary, toNativeUtf8 } from '@/libvyra_native/standin/native_library';
+} from '@/sim/eeg_synth';
+import { openNativeLibrary, toNativeUtf8 } from '@/bci_device_base/host_bridge';
 import {
   BrainWaveModel,
   EegModel,
@@ -27,6 +27,7 @@ import {
   SLEEP_STAGE_PERIOD_DEMO_S,
   registerLibVantolite,
 } from './libvantolite';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 function fixture(sleepStagePeriodS?: number) {
   const clock = new FakeClock();

@@ -21,16 +21,11 @@ import { toAdc } from '@/bci_device_base/proto/adc';
 import { CRC16 } from '@/bci_device_base/proto/crc16';
 import { Logger } from '@/lib/logging';
 import type { Clock } from '@/platform';
-import { EegProcessor, SignalQuality, type EegAnalysis } from '@/libvyra_native/standin/eeg_processor';
-import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from '@/libvyra_native/standin/host_plugin';
-import {
-  fromNativeUtf8,
-  receivedMessage,
-  registerNativeLibrary,
-  toNativeUtf8,
-  type NativeSymbols,
-} from '@/libvyra_native/standin/native_library';
-import type { BandPowers } from '@/libvyra_native/standin/band_power';
+import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
+import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
+import { bandPowerMap } from '@/bci_device_base/standin/band_power';
+import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
+import type { BandPowers } from '@/bci_device_base/standin/band_power';
 import { AfeSR, PpgUR } from '../proto/vantolite_common_pb';
 import {
   AfeModuleSchema,
@@ -41,6 +36,7 @@ import {
   type PpgModule_PpgData,
   type VantoLiteData,
 } from '../proto/vantolite_data_pb';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 export const LIBVANTOLITE_FILE_NAME = 'libvantolite.so';
 export const LIBPLSM_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
@@ -90,9 +86,6 @@ const REPORT_RATES = new Map<PpgUR, number>([
 const RR_HISTORY = 30;
 const ACC_PER_G = 16384;
 const GYRO_PER_DPS = 16.4;
-const RECEIVED = 0;
-const IGNORED = -1;
-const MAX_MESSAGE_ID = 0x7fffffff;
 
 const logger = Logger.get('libvantolite');
 
@@ -199,15 +192,11 @@ export interface LibVantoliteOptions {
   readonly sleepStagePeriodS?: number;
 }
 
-export class LibVantolite {
-  readonly host: NativeHostPlugin;
-  private readonly devices = new Map<number, PlsmDevice>();
-  private lastHandle = 0;
-  private lastMessageId = 0;
+export class LibVantolite extends StandInLibrary<PlsmDevice, VantoLiteData> {
   private periodS: number;
 
   constructor(options: LibVantoliteOptions = {}) {
-    this.host = new NativeHostPlugin({
+    super('vtl', LIBVANTOLITE_SDK_VERSION, {
       methodChannel: LIBPLSM_METHOD_CHANNEL,
       logMethod: 'pulsoma_log',
       channels: Object.values(PlsmChannel).map((name) => ({ name, labels: [name] })),
@@ -227,66 +216,37 @@ export class LibVantolite {
     if (Number.isFinite(seconds)) this.periodS = Math.max(1, Math.round(seconds));
   }
 
-  /** The exported functions by symbol name, as a bridge looks them up. */
-  get symbols(): NativeSymbols {
+  protected newDevice(id: string): PlsmDevice {
     return {
-      vtl_create_device: (id: unknown) => this.createDevice(id),
-      vtl_did_receive_data: (handle: unknown, bytes: unknown, length: unknown) =>
-        this.didReceiveData(handle, bytes, length),
-      vtl_reset_device_state: (handle: unknown) => this.resetDeviceState(handle),
-      vtl_gen_msg_id: () => this.genMsgId(),
-      vtl_get_sdk_version: () => toNativeUtf8(LIBVANTOLITE_SDK_VERSION),
-    };
-  }
-
-  /** A new object address for a headband id (NUL-terminated UTF-8 or text): positive, never reused. */
-  createDevice(id: unknown): number {
-    const handle = ++this.lastHandle;
-    const text = fromNativeUtf8(id);
-    this.devices.set(handle, {
-      id: text,
+      id,
       processor: undefined,
       lead: Contact.unknown,
       contact: Contact.unknown,
       drowsiness: 0,
       period: newPeriod(),
       rr: [],
-    });
-    this.host.nativeLog(NativeLogLevel.info, `create device, id=${text}, handle=${handle}`);
-    return handle;
+    };
   }
 
-  /**
-   * Takes the whole frame at the start of `bytes[0, length)`. Returns 0 when it was taken, -1 when the
-   * input was ignored.
-   */
-  didReceiveData(handle: unknown, bytes: unknown, length: unknown): number {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    const message = device && receivedMessage(VantoLiteDataSchema, bytes, length, framePayload);
-    if (!device || !message) return IGNORED;
-    const h = handle as number;
-    if (message.ppgModule?.data) this.handlePpg(h, device, message.ppgModule.data);
-    if (message.afeModule) this.handleAfe(h, device, message);
-    if (message.imuModule?.data) this.handleImu(h, message.imuModule.data);
-    return RECEIVED;
+  /** The whole common frame at the start of the bytes. */
+  protected decode(bytes: unknown, length: unknown): VantoLiteData | undefined {
+    return receivedMessage(VantoLiteDataSchema, bytes, length, framePayload);
   }
 
-  /** Forgets the signal, contact and sleep period of a device (the link was lost). */
-  resetDeviceState(handle: unknown): void {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    if (!device) return;
+  protected handleMessage(handle: number, device: PlsmDevice, message: VantoLiteData): void {
+    if (message.ppgModule?.data) this.handlePpg(handle, device, message.ppgModule.data);
+    if (message.afeModule) this.handleAfe(handle, device, message);
+    if (message.imuModule?.data) this.handleImu(handle, message.imuModule.data);
+  }
+
+  /** Its sleep period starts again too. */
+  protected resetDevice(_handle: number, device: PlsmDevice): void {
     device.processor?.reset();
     device.lead = Contact.unknown;
     device.contact = Contact.unknown;
     device.drowsiness = 0;
     device.period = newPeriod();
     device.rr = [];
-  }
-
-  /** A fresh message id, 1 to 2^31 - 1, shared by all devices. */
-  genMsgId(): number {
-    this.lastMessageId = this.lastMessageId >= MAX_MESSAGE_ID ? 1 : this.lastMessageId + 1;
-    return this.lastMessageId;
   }
 
   private handleAfe(handle: number, device: PlsmDevice, message: VantoLiteData): void {
@@ -348,14 +308,7 @@ export class LibVantolite {
     this.addToPeriod(device.period, bands);
     device.drowsiness = values.drowsiness;
     const host = this.host;
-    host.emit(handle, PlsmChannel.eegStats, {
-      gamma: bands.gamma,
-      highBeta: bands.highBeta,
-      lowBeta: bands.lowBeta,
-      alpha: bands.alpha,
-      theta: bands.theta,
-      delta: bands.delta,
-    } satisfies Record<string, ChannelValue>);
+    host.emit(handle, PlsmChannel.eegStats, bandPowerMap(bands));
     host.emit(handle, PlsmChannel.attention, values.attention, values.attentionEog);
     host.emit(handle, PlsmChannel.stableAttention, values.stableAttention);
     host.emit(handle, PlsmChannel.meditation, values.meditation, values.awareness);

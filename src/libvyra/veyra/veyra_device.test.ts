@@ -12,14 +12,15 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
+import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { registerNativeLibrary } from '@/libvyra_native/standin/native_library';
+import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraDevice, accValue, checkNewVersion } from './veyra_device';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -41,7 +42,9 @@ beforeEach(() => {
   setPlatform({ clock, preferences: new MemoryPreferences() });
   BciDevicePreferences.resetForTest();
   BciDeviceConfig.resetForTest();
-  BciDeviceConfig._availableModes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
+  BciDeviceConfig.configure({
+    availableModes: new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]),
+  });
   BciDeviceConfig.valueExpiryMs = 3000;
   received = [];
   let next = 100;
@@ -78,16 +81,16 @@ afterEach(() => {
 function device(type: BciDeviceType = BciDeviceType.veyra): TestVeyra {
   const d = new TestVeyra('AA:BB:CC:DD:EE:01', 'Veyra-1', type);
   // The orientation check and the LED writes need the link; they are looked at separately.
-  vi.spyOn(d, '_startImu').mockResolvedValue();
-  vi.spyOn(d, '_stopImu').mockResolvedValue();
-  vi.spyOn(d, '_setLedColor').mockResolvedValue();
+  vi.spyOn(d, 'startImu').mockResolvedValue();
+  vi.spyOn(d, 'stopImu').mockResolvedValue();
+  vi.spyOn(d, 'setLedColor').mockResolvedValue();
   return d;
 }
 
 /** Connected, in contact and (when given) with an orientation, as the reactions would leave it. */
 function wear(d: TestVeyra, orientation: BciDeviceOrientation = BciDeviceOrientation.normal): void {
   d.connectTo(BciDeviceConnectivity.connected);
-  d._notifyContactState(BciDeviceContactState.contact);
+  d.notifyContactState(BciDeviceContactState.contact);
   d.orientation = orientation;
 }
 
@@ -115,7 +118,7 @@ describe('VeyraDevice state', () => {
   ] as const)('%s %s %s %s checking=%s values=%j: %s', (type, c, k, o, checking, values, state) => {
     const d = device(type);
     d.connectTo(c);
-    d._notifyContactState(k);
+    d.notifyContactState(k);
     d.orientation = o;
     d.checkingOrientation = checking;
     const [a, m, s, st] = values;
@@ -128,7 +131,7 @@ describe('VeyraDevice state', () => {
 
   it('reads contact unknown while not connected, whatever was stored', () => {
     const d = device();
-    d._notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.contact);
     expect(d.contactState).toBe(BciDeviceContactState.unknown);
     d.connectTo(BciDeviceConnectivity.connected);
     expect(d.contactState).toBe(BciDeviceContactState.contact);
@@ -231,12 +234,12 @@ describe('VeyraDevice values', () => {
     d.connectTo(BciDeviceConnectivity.connected);
     send('veyra_meditation', [d.devicePointer, 50]);
     await flush();
-    expect(d._startImu).not.toHaveBeenCalled();
-    d._notifyContactState(BciDeviceContactState.contact);
+    expect(d.startImu).not.toHaveBeenCalled();
+    d.notifyContactState(BciDeviceContactState.contact);
     send('veyra_meditation', [d.devicePointer, 50]);
     await flush();
     expect(got).toEqual([]);
-    expect(d._startImu).toHaveBeenCalledTimes(1);
+    expect(d.startImu).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -255,25 +258,25 @@ describe('VeyraDevice values', () => {
     send(channel, [d.devicePointer, value]);
     await flush();
     await flush();
-    if (color === null) expect(d._setLedColor).not.toHaveBeenCalled();
-    else expect(d._setLedColor).toHaveBeenCalledWith(color);
+    if (color === null) expect(d.setLedColor).not.toHaveBeenCalled();
+    else expect(d.setLedColor).toHaveBeenCalledWith(color);
   });
 });
 
 describe('VeyraDevice received messages', () => {
   function frame(d: VeyraDevice, init: Parameters<typeof create<typeof VeyraDataSchema>>[1]) {
     const body = toBinary(VeyraDataSchema, create(VeyraDataSchema, init));
-    return { frame: d._protoHandler.wrapMessage(body), body };
+    return { frame: d.protoHandler.wrapMessage(body), body };
   }
 
   it('drops messages before pairing, but lets answers through', () => {
     const d = device();
     const got: number[] = [];
-    d._onReceiveVeyraData.subscribe((m) => got.push(m.msgId));
+    d.onReceiveVeyraData.subscribe((m) => got.push(m.msgId));
     const eeg = frame(d, { msgId: 0, afeData: { seqNum: 1, ch1: new Uint8Array(3) } });
-    d._handleReceivedData(eeg.frame, eeg.body);
+    d.handleFrame(eeg.frame, eeg.body);
     const answer = frame(d, { msgId: 7, sysResp: {} });
-    d._handleReceivedData(answer.frame, answer.body);
+    d.handleFrame(answer.frame, answer.body);
     expect(got).toEqual([7]);
     expect(received.map(([, f]) => f)).toEqual([answer.frame]);
   });
@@ -282,9 +285,9 @@ describe('VeyraDevice received messages', () => {
     const d = device();
     d.connectTo(BciDeviceConnectivity.connected);
     const got: number[] = [];
-    d._onReceiveVeyraData.subscribe((m) => got.push(m.imuData ? 1 : 0));
+    d.onReceiveVeyraData.subscribe((m) => got.push(m.imuData ? 1 : 0));
     const imu = frame(d, { imuData: { accData: { seqNum: 1, accRaw: new Uint8Array(6) } } });
-    d._handleReceivedData(imu.frame, imu.body);
+    d.handleFrame(imu.frame, imu.body);
     expect(got).toEqual([1]);
     expect(received).toEqual([]);
   });
@@ -298,7 +301,7 @@ describe('VeyraDevice received messages', () => {
     const records: LogRecord[] = [];
     const off = Logger.get('Veyra').onRecord((r) => records.push(r));
     const eeg = frame(d, { afeData: { seqNum, ch1: new Uint8Array(n), leadOff: LeadOff.CONNECTED } });
-    d._handleReceivedData(eeg.frame, eeg.body);
+    d.handleFrame(eeg.frame, eeg.body);
     off();
     const lines = records.filter((r) => r.message.startsWith('EEG seqNum='));
     expect(lines.map((r) => r.level)).toEqual(level ? [level] : []);
@@ -311,9 +314,9 @@ describe('VeyraDevice received messages', () => {
   ])('%s connected with contact and leadOff DISCONNECTED: contact %s', (type, after) => {
     const d = device(type);
     d.connectTo(BciDeviceConnectivity.connected);
-    d._notifyContactState(BciDeviceContactState.contact);
+    d.notifyContactState(BciDeviceContactState.contact);
     const eeg = frame(d, { afeData: { seqNum: 1, ch1: new Uint8Array(3), leadOff: LeadOff.DISCONNECTED } });
-    d._handleReceivedData(eeg.frame, eeg.body);
+    d.handleFrame(eeg.frame, eeg.body);
     expect(d.contactState).toBe(after);
   });
 
@@ -332,9 +335,9 @@ describe('VeyraDevice connection life', () => {
     const d = device();
     wear(d);
     d.attention = 40;
-    d._startListenIMU();
+    d.startListenIMU();
     const check = d.imuSubscription;
-    d._onDisconnect();
+    d.handleDisconnect();
     expect([check?.closed, d.imuSubscription, d.attention, d.checkingOrientation]).toEqual([
       true,
       null,
@@ -348,7 +351,7 @@ describe('VeyraDevice connection life', () => {
     const done = () => void completed++;
     d.onAttention.subscribe({ complete: done });
     d.onOrientationChanged.subscribe({ complete: done });
-    d._onReceiveVeyraData.subscribe({ complete: done });
+    d.onReceiveVeyraData.subscribe({ complete: done });
     d.connectTo(BciDeviceConnectivity.disconnected);
     await d.dispose();
     expect(completed).toBe(3);
@@ -361,7 +364,7 @@ describe('VeyraDevice pairing', () => {
     [false, ErrorReason.checkPairInfoFailed],
   ])('with the link down, pairing mode %s fails as a silent headband does: %s', async (mode, reason) => {
     const d = device();
-    const error = await d._startPairing(mode).catch((e: unknown) => e);
+    const error = await d.startPairing(mode).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConnectionException);
     expect((error as ConnectionException).reason).toBe(reason);
   });
@@ -369,7 +372,7 @@ describe('VeyraDevice pairing', () => {
   it('Tarvo pairs without writing anything', async () => {
     const d = device(BciDeviceType.tarvo);
     const write = vi.spyOn(d, 'writeData');
-    await d._startPairing(true);
+    await d.startPairing(true);
     expect(write).not.toHaveBeenCalled();
   });
 });

@@ -18,7 +18,6 @@ import {
   type Subscription,
 } from 'rxjs';
 import { create } from '@bufbuild/protobuf';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import {
   EegModel,
@@ -28,7 +27,7 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
-import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import {
   BciDeviceConnectivity,
@@ -39,19 +38,17 @@ import {
   BciDeviceState,
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
-import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { toAdc } from '@/bci_device_base/proto/adc';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
-import { BciDeviceBle } from '@/ble_central/bci_device_ble';
+import { NativeBleHeadband, WAIT_RESPONSE_LIMIT_MS } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
 import { PlatformException } from '@/ble_central/channels';
-import { TimeoutException, delay } from '@/ble_central/clock_timer';
+import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { decodeMessage, messageToJson } from '../message_codec';
+import { decodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import {
   AccSR,
   LeadOff,
@@ -67,11 +64,12 @@ import {
   type VeyraData,
 } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** A response whose `sysResp.resp` is not SUCCESS. */
-export class RespException extends Error {
+export class RespException extends BciDeviceError {
   constructor(readonly data: VeyraData) {
-    super(`RespException(${messageToJson(VeyraDataSchema, data)})`);
+    super('refused', `RespException(${messageToJson(VeyraDataSchema, data)})`);
     this.name = 'RespException';
   }
 }
@@ -85,7 +83,6 @@ const UPRIGHT_BELOW = 3000;
 /** Consecutive upright readings that end the orientation check. */
 const UPRIGHT_READINGS = 5;
 const STOP_IMU_RETRY_MS = 1000;
-const WAIT_RESPONSE_LIMIT_MS = 2000;
 
 type ValueKind = 'attention' | 'stableAttention' | 'meditation' | 'social';
 
@@ -163,15 +160,6 @@ export function accValue(accRaw: Uint8Array): number | null {
   return (((accRaw[3] ?? 0) << 24) | ((accRaw[2] ?? 0) << 16)) >> 16;
 }
 
-function hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** A short digest of an identity, so that log lines can be matched without showing it. */
-export function shortHash(bytes: Uint8Array): string {
-  return hex(sha256(bytes)).slice(0, 8);
-}
-
 /** The config as the "writeCmd" log line shows it: the pairing identity only as a short digest. */
 function configForLog(config: VeyraConfig): string {
   const pairInfo = config.sysCfg?.pairInfo;
@@ -189,23 +177,22 @@ function dataJson(data: VeyraData | null | undefined): string {
   return data ? messageToJson(VeyraDataSchema, data) : 'null';
 }
 
-export class VeyraDevice extends BciDeviceBle<VeyraData> {
-  /** Handle of this device in the native library; identifies it on the platform channels. */
-  readonly devicePointer: number;
-  private readonly expiry = new ValueExpiry();
+export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   imuSubscription: Subscription | null = null;
-  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   uprightCount = 0;
   checkingOrientation = false;
-  private stateSubject: ReplaySubject<BciDeviceState> | null = null;
-  private contactSubject: ReplaySubject<BciDeviceContactState> | null = null;
+  private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
+  private readonly contacts = new StartOnSubscribe<BciDeviceContactState>(() => this.startContacts());
   private readonly orientationSubject = new ReplaySubject<BciDeviceOrientation>(1);
-  private readonly valueSubjects = new Map<ValueKind, ReplaySubject<number>>();
-  private readonly receivedSubject = new ReplaySubject<VeyraData>(1);
+  private readonly values: Readonly<Record<ValueKind, StartOnSubscribe<number>>> = {
+    attention: this.valueStreamOf('attention'),
+    stableAttention: this.valueStreamOf('stableAttention'),
+    meditation: this.valueStreamOf('meditation'),
+    social: this.valueStreamOf('social'),
+  };
   /** One broadcast copy per native stream of this device. */
   private readonly native = new SharedStreams();
   lastLedColor: number | null = null;
-  private storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
   private codec: VeyraProtoHandler | null = null;
   stableAttention = 0;
   attention = 0;
@@ -221,25 +208,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * @param type one of veyra, nuvio, kivo1, tarvo
    */
   constructor(id: string, name: string, type: BciDeviceType) {
-    // The native device exists before anything of the device core runs.
-    const pointer = VeyraFFI.createDevice(id);
-    super(id, name, type);
-    this.devicePointer = pointer;
-  }
-
-  /** A device for a scan result of a bound or chosen headband. */
-  static fromScanResult(result: ScanResult): VeyraDevice {
-    return deviceOfScanResult(VeyraDevice, result);
-  }
-
-  /** A device for the stored bond record. */
-  static fromRecord(record: BciDeviceRecord): VeyraDevice {
-    return new VeyraDevice(record.id, record.name, record.type);
-  }
-
-  /** The native handle, as the plugin registry reads it for data-mode changes. */
-  get nativeAddress(): number {
-    return this.devicePointer;
+    super(VeyraFFI, id, name, type);
   }
 
   /** Kivo1 has no identifiers of its own and talks on the Veyra service. */
@@ -271,21 +240,10 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The derived device state. */
-  get _state(): BciDeviceState {
-    const c = this.connectivity;
-    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
-      return BciDeviceState.disconnected;
-    }
-    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
-    const contact = this.storedContact === BciDeviceContactState.contact;
-    if (contact && (this.disableOrientation || this.orientation === BciDeviceOrientation.normal)) {
-      if (this.checkingOrientation) return BciDeviceState.contacting;
-      if (this.attention !== 0 || this._meditation !== 0 || this.social !== 0) return BciDeviceState.analyzed;
-      return BciDeviceState.contacted;
-    }
-    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
-      return BciDeviceState.contactUpsideDown;
-    return BciDeviceState.connected;
+  private get _state(): BciDeviceState {
+    const upright = this.disableOrientation || this.orientation === BciDeviceOrientation.normal;
+    const hasValues = this.attention !== 0 || this._meditation !== 0 || this.social !== 0;
+    return this.derivedState(upright, this.checkingOrientation, hasValues);
   }
 
   get contactState(): BciDeviceContactState {
@@ -321,18 +279,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   // Codec -----------------------------------------------------------------------------------------
 
-  protected get protoHandler(): VeyraProtoHandler {
+  /** The frame codec of this device, made on first use. */
+  override get protoHandler(): VeyraProtoHandler {
     this.codec ??= new VeyraProtoHandler(
-      (frame, body) => this._handleReceivedData(frame, body),
+      (frame, body) => this.handleFrame(frame, body),
       (msgId, ms) => this._waitResponse(msgId, ms),
       () => this.addDeviceEvent(BciDeviceEvent.receiveDataTimeout),
     );
     return this.codec;
-  }
-
-  /** The codec (the frame handler of this device). */
-  get _protoHandler(): VeyraProtoHandler {
-    return this.protoHandler;
   }
 
   // Streams ---------------------------------------------------------------------------------------
@@ -348,11 +302,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
-    return this._onStateChanged.pipe(distinctUntilChanged());
+    return this.states.stream.pipe(distinctUntilChanged());
   }
 
   get onContactStateChanged(): Observable<BciDeviceContactState> {
-    return this._onContactStateChanged.pipe(distinctUntilChanged());
+    return this.contacts.stream.pipe(distinctUntilChanged());
   }
 
   get onOrientationChanged(): Observable<BciDeviceOrientation> {
@@ -368,12 +322,8 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   get onMeditation(): Observable<number> {
     return this.valueStream('meditation');
   }
-  /** The meditation value stream (read by the raw-EEG recorder). */
-  get _onMeditation(): Observable<number> {
-    return this.onMeditation;
-  }
   /** Social engagement; the proxy reads it directly for this class. */
-  get _onSocial(): Observable<number> {
+  private get _onSocial(): Observable<number> {
     return this.valueStream('social');
   }
   override get onSocialEngagement(): Observable<number> {
@@ -395,7 +345,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   get onBrainWave(): Observable<BrainWaveModel> {
     return this._onBrainWave;
   }
-  get _onBrainWave(): Observable<BrainWaveModel> {
+  private get _onBrainWave(): Observable<BrainWaveModel> {
     return this.native.get('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
   }
 
@@ -413,54 +363,46 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Every accepted incoming message; replays the latest. */
-  get _onReceiveVeyraData(): Observable<VeyraData> {
+  get onReceiveVeyraData(): Observable<VeyraData> {
     return this.receivedSubject.asObservable();
   }
 
-  private get _onContactStateChanged(): Observable<BciDeviceContactState> {
-    if (!this.contactSubject) {
-      this.contactSubject = new ReplaySubject<BciDeviceContactState>(1);
-      const state = VeyraFFI.getContactState(this.devicePointer);
-      loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
-      this._notifyContactState(state);
-      this.subscriptions.push(
-        this.nativeContact.subscribe((s) => {
-          loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
-          if (this.isConnected) this._notifyContactState(s);
-        }),
-      );
-    }
-    return this.contactSubject.asObservable();
+  /** The contact state: the library's now, then each change while connected. */
+  private startContacts(): void {
+    const state = VeyraFFI.getContactState(this.devicePointer);
+    loggerVeyra.info(`${this.label}] _onContactStateChanged, ${state}`);
+    this.notifyContactState(state);
+    this.subscriptions.push(
+      this.nativeContact.subscribe((s) => {
+        loggerVeyra.info(`${this.label}] _onRawContactStateChanged, ${s.name}`);
+        if (this.isConnected) this.notifyContactState(s);
+      }),
+    );
   }
 
-  private get _onStateChanged(): Observable<BciDeviceState> {
-    if (!this.stateSubject) {
-      loggerVeyra.info(`${this.label}] _onStateChanged start listen`);
-      this.stateSubject = new ReplaySubject<BciDeviceState>(1);
-      this.subscriptions.push(
-        this._onContactStateChanged
-          .pipe(distinctUntilChanged())
-          .subscribe((s) => void this.onContactReaction(s).catch((e: unknown) => this.warn('contact', e))),
-        this.connectivitySubject
-          .pipe(distinctUntilChanged())
-          .subscribe(
-            (c) => void this.onConnectivityReaction(c).catch((e: unknown) => this.warn('connectivity', e)),
-          ),
-      );
-      if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
-    }
-    return this.stateSubject.asObservable();
+  /** The device state, re-derived on each contact and connectivity change. */
+  private startStates(): void {
+    loggerVeyra.info(`${this.label}] _onStateChanged start listen`);
+    this.subscriptions.push(
+      this.contacts.stream
+        .pipe(distinctUntilChanged())
+        .subscribe((s) => void this.onContactReaction(s).catch((e: unknown) => this.warn('contact', e))),
+      this.connectivitySubject
+        .pipe(distinctUntilChanged())
+        .subscribe(
+          (c) => void this.onConnectivityReaction(c).catch((e: unknown) => this.warn('connectivity', e)),
+        ),
+    );
+    if (!this.connectivitySubject.closed) this.connectivitySubject.next(this.connectivity);
   }
 
   private warn(what: string, e: unknown): void {
     loggerVeyra.warning(`${this.label}] ${what} reaction error=${String(e)}`);
   }
 
-  private valueStream(kind: ValueKind): Observable<number> {
-    let subject = this.valueSubjects.get(kind);
-    if (!subject) {
-      subject = new ReplaySubject<number>(1);
-      this.valueSubjects.set(kind, subject);
+  /** The stream of one value kind; its native results are listened to from the first subscription. */
+  private valueStreamOf(kind: ValueKind): StartOnSubscribe<number> {
+    return new StartOnSubscribe<number>(() => {
       this.valueSubscriptions.get(kind)?.unsubscribe();
       this.valueSubscriptions.set(
         kind,
@@ -468,17 +410,20 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
           (v) => void this.onValue(kind, v).catch((e: unknown) => this.warn(kind, e)),
         ),
       );
-    }
-    return subject.asObservable();
+    });
   }
 
-  _notifyBciDeviceState(state: BciDeviceState): void {
-    if (this.stateSubject && !this.stateSubject.closed) this.stateSubject.next(state);
+  private valueStream(kind: ValueKind): Observable<number> {
+    return this.values[kind].stream;
   }
 
-  _notifyContactState(state: BciDeviceContactState): void {
+  private _notifyBciDeviceState(state: BciDeviceState): void {
+    this.states.next(state);
+  }
+
+  notifyContactState(state: BciDeviceContactState): void {
     this.storedContact = state;
-    if (this.contactSubject && !this.contactSubject.closed) this.contactSubject.next(state);
+    this.contacts.next(state);
   }
 
   private setOrientation(o: BciDeviceOrientation): void {
@@ -491,10 +436,10 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   private async onConnectivityReaction(c: BciDeviceConnectivity): Promise<void> {
     loggerVeyra.info(`${this.label}] onConnectivityChanged ${c}`);
     if (c === BciDeviceConnectivity.connected) {
-      this._notifyContactState(this.storedContact);
-      if (this.storedContact === BciDeviceContactState.contact && this.isVeyra) await this._startImu();
+      this.notifyContactState(this.storedContact);
+      if (this.storedContact === BciDeviceContactState.contact && this.isVeyra) await this.startImu();
     } else {
-      this._notifyContactState(BciDeviceContactState.unknown);
+      this.notifyContactState(BciDeviceContactState.unknown);
     }
     this._notifyBciDeviceState(this._state);
   }
@@ -506,12 +451,12 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         this.checkingOrientation = false;
         this.setOrientation(BciDeviceOrientation.normal);
       } else if (this.isVeyra) {
-        await this._startImu();
+        await this.startImu();
       }
     } else {
       this.protoHandler.stopReceiveDataTimeout();
-      if (BciDeviceConfig.valueExpiryMs > 0) this._resetData();
-      if (this.isVeyra) await this._stopImu();
+      if (BciDeviceConfig.valueExpiryMs > 0) this.resetData();
+      if (this.isVeyra) await this.stopImu();
       this.checkingOrientation = false;
       if (this.isVeyra) this.setOrientation(BciDeviceOrientation.unknown);
     }
@@ -529,18 +474,18 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       !this.checkingOrientation &&
       this.isVeyra
     ) {
-      await this._startImu();
+      await this.startImu();
     }
     const upright = this.orientation === BciDeviceOrientation.normal;
     if (rule.stable ? !upright : this.isVeyra && !upright) return;
     const value = trunc1(v);
     this.setValue(kind, value);
-    this.valueSubjects.get(kind)?.next(value);
+    this.values[kind].next(value);
     this._notifyBciDeviceState(this._state);
-    this._addExpiredHandler();
+    this.restartExpiry();
     if (rule.stable || !this.isVeyra) return;
     const color = rule.ledColor(BciDeviceConfig.ledMode, this.deviceType, Math.trunc(v));
-    if (color !== null && !(await this.ledDisabled)) await this._setLedColor(color);
+    if (color !== null && !(await this.ledDisabled)) await this.setLedColor(color);
   }
 
   private setValue(kind: ValueKind, value: number): void {
@@ -560,16 +505,12 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     }
   }
 
-  /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
-  _addExpiredHandler(): void {
-    this.expiry.restart(() => {
-      this._resetData();
-      this._notifyBciDeviceState(this._state);
-    });
+  protected notifyState(): void {
+    this._notifyBciDeviceState(this._state);
   }
 
   /** All four values back to 0. */
-  _resetData(): void {
+  protected resetData(): void {
     this.stableAttention = 0;
     this.attention = 0;
     this._meditation = 0;
@@ -584,23 +525,19 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   // Commands --------------------------------------------------------------------------------------
 
-  private get linkConnected(): boolean {
-    return this.bleDeviceState === BluetoothDeviceState.connected;
-  }
-
   /** The frame of a command; logs it with the pairing identity redacted. */
-  _wrapCmd(config: VeyraConfig): Uint8Array {
+  private _wrapCmd(config: VeyraConfig): Uint8Array {
     loggerVeyra.info(`writeCmd, ${configForLog(config)}`);
     return this.protoHandler.wrapMessage(config);
   }
 
   /** Writes one command and waits for its answer; null when none came. */
-  async _writeCmd(config: VeyraConfig): Promise<VeyraData | null> {
+  async writeCmd(config: VeyraConfig): Promise<VeyraData | null> {
     return this.writeData(this._wrapCmd(config), config.msgId);
   }
 
   /** A system command prepared by `build` (which sets the message id); its `sysResp`, or null. */
-  async _sysConfig(build: (msgId: number) => Uint8Array): Promise<SysConfigResp | null> {
+  private async _sysConfig(build: (msgId: number) => Uint8Array): Promise<SysConfigResp | null> {
     if (!this.isConnected || !this.bleDevice) return null;
     try {
       const msgId = VeyraFFI.genMsgId;
@@ -633,14 +570,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
    * Waits for the message with `msgId` (the latest message counts too, as it is replayed); an error
    * answer fails with {@link RespException}, none within the time-out with a time-out error.
    */
-  _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
-    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS), (d) =>
+  private _waitResponse(msgId: number, timeoutMs: number): Promise<VeyraData> {
+    return this.answerOf(msgId, timeoutMs, (d) =>
       d.sysResp && d.sysResp.resp !== Resp.SUCCESS ? new RespException(d) : null,
     );
   }
 
   /** The codec's callback: one complete frame and its body. */
-  _handleReceivedData(frame: Uint8Array, body: Uint8Array): void {
+  handleFrame(frame: Uint8Array, body: Uint8Array): void {
     const data = decodeMessage(VeyraDataSchema, body);
     const afe = data.afeData;
     if (afe) {
@@ -679,11 +616,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       if (leadOff === LeadOff.CONNECTED) next = BciDeviceContactState.contact;
       else if (leadOff === LeadOff.DISCONNECTED) next = BciDeviceContactState.noContact;
     }
-    if (next !== null) this._notifyContactState(next);
+    if (next !== null) this.notifyContactState(next);
   }
 
   /** Starts the EEG stream. */
-  async _startEEG(): Promise<void> {
+  private async _startEEG(): Promise<void> {
     if (!this.isConnected || !this.bleDevice) return;
     loggerVeyra.info('startEEG');
     try {
@@ -706,14 +643,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         msgId: VeyraFFI.genMsgId,
         sysCfg: create(SysConfigSchema, { cmds: [SysConfigCmd.GET_SYSTEM_INFO] }),
       });
-      return await this._writeCmd(config);
+      return await this.writeCmd(config);
     } catch {
       return null;
     }
   }
 
   /** Shows `rgb` on the LED (Veyra model, connected); the same colour is not sent twice. */
-  async _setLedColor(rgb: number): Promise<void> {
+  async setLedColor(rgb: number): Promise<void> {
     if (!this.isVeyra || !this.isConnected) return;
     if (rgb === this.lastLedColor) return;
     this.lastLedColor = rgb;
@@ -738,7 +675,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** The LED colour of a contact state (off while the user disabled the LED). */
-  async _updateLedColor(contactState: BciDeviceContactState): Promise<void> {
+  private async _updateLedColor(contactState: BciDeviceContactState): Promise<void> {
     if (!this.isVeyra || !this.isConnected) return;
     try {
       const color = (await this.ledDisabled)
@@ -746,14 +683,14 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
         : contactState === BciDeviceContactState.contact
           ? 0xffffff
           : BciDeviceConfig.ledConfigVeyra.noContactColor;
-      await this._setLedColor(color);
+      await this.setLedColor(color);
     } catch (e) {
       loggerVeyra.warning(`set color error=${String(e)}`);
     }
   }
 
   /** Sleep idle time in seconds (Veyra model). */
-  async _setSleepInterval(seconds: number): Promise<void> {
+  private async _setSleepInterval(seconds: number): Promise<void> {
     if (!this.isVeyra) return;
     loggerVeyra.info(`seconds=${seconds}`);
     if (!this.linkConnected) {
@@ -769,7 +706,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
     this.shakeEnabled = enabled;
   }
 
-  async _setVibrationIntensity(intensity: number): Promise<void> {
+  private async _setVibrationIntensity(intensity: number): Promise<void> {
     if (!this.isVeyra) return;
     loggerVeyra.info(`intensity=${intensity}`);
     if (!this.linkConnected) {
@@ -785,7 +722,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Sends a new name; true when the headband answered with NONE first. */
-  async _rename(name: string): Promise<boolean> {
+  private async _rename(name: string): Promise<boolean> {
     loggerVeyra.warning(`rename, name=${name}`);
     if (!this.linkConnected) {
       loggerVeyra.warning(`rename failed, deviceState=${this.bleDeviceState}`);
@@ -817,18 +754,18 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Starts the accelerometer check (Veyra model, connected, none running). */
-  async _startImu(): Promise<void> {
+  async startImu(): Promise<void> {
     if (!this.isConnected || this.imuSubscription) return;
-    this._startListenIMU();
+    this.startListenIMU();
     try {
-      const resp = await this._writeCmd(this.imuConfig(true));
+      const resp = await this.writeCmd(this.imuConfig(true));
       loggerVeyra.info(`startIMU, resp=${dataJson(resp)}`);
     } catch (e) {
       loggerVeyra.warning(`startIMU error=${String(e)}`);
     }
   }
 
-  _startListenIMU(): void {
+  startListenIMU(): void {
     this.uprightCount = 0;
     this.checkingOrientation = true;
     this.imuSubscription?.unsubscribe();
@@ -837,18 +774,18 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
       .subscribe((d) => {
         const v = accValue(d.imuData?.accData?.accRaw ?? new Uint8Array(0));
         if (v === null) return;
-        void this._handleAccData(v).catch((e: unknown) => this.warn('imu', e));
+        void this.handleAccData(v).catch((e: unknown) => this.warn('imu', e));
       });
   }
 
   /** One accelerometer reading of the check. */
-  async _handleAccData(v: number): Promise<void> {
+  async handleAccData(v: number): Promise<void> {
     const upright = v < UPRIGHT_BELOW;
     if (upright) {
       this.uprightCount++;
       if (this.uprightCount >= UPRIGHT_READINGS) {
         this.checkingOrientation = false;
-        await this._stopImu();
+        await this.stopImu();
       }
     } else {
       this.uprightCount = 0;
@@ -864,7 +801,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Ends the accelerometer check. */
-  async _stopImu(): Promise<void> {
+  async stopImu(): Promise<void> {
     if (!this.isConnected || this.checkingOrientation || !this.imuSubscription) return;
     this.imuSubscription.unsubscribe();
     this.imuSubscription = null;
@@ -877,7 +814,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
 
   private async sendStopImu(): Promise<boolean> {
     try {
-      const resp = await this._writeCmd(this.imuConfig(false));
+      const resp = await this.writeCmd(this.imuConfig(false));
       loggerVeyra.info(`stopIMU, resp=${dataJson(resp)}`);
       return true;
     } catch (e) {
@@ -889,11 +826,11 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   // Pairing and connection life -------------------------------------------------------------------
 
   protected async onPairing(): Promise<void> {
-    await this._startPairing(this.inPairingMode);
+    await this.startPairing(this.inPairingMode);
   }
 
   /** The pairing exchange; throws {@link ConnectionException} when the headband refuses. */
-  async _startPairing(inPairingMode: boolean): Promise<void> {
+  async startPairing(inPairingMode: boolean): Promise<void> {
     if (this.isTarvo) return;
     const pairInfo = await utils.physicalDeviceIdBytes();
     const config = create(VeyraConfigSchema, {
@@ -968,7 +905,7 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   /** Reads information, battery, starts the EEG and applies the system settings. */
-  async _onPairSuccessVeyra(): Promise<void> {
+  private async _onPairSuccessVeyra(): Promise<void> {
     VeyraFFI.setIsNuvioDevice(this.devicePointer, this.isNuvio);
     await this.readDeviceInfo();
     await this.handleBatteryInfo();
@@ -996,41 +933,38 @@ export class VeyraDevice extends BciDeviceBle<VeyraData> {
   }
 
   protected override onLinkLost(): void {
-    this._onDisconnect();
+    this.handleDisconnect();
   }
 
   /** After the link went down. */
-  _onDisconnect(): void {
+  handleDisconnect(): void {
     loggerVeyra.info('_onDisconnect');
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
-    this._resetData();
+    this.resetData();
     this.expiry.cancel();
     this.checkingOrientation = false;
-    this._notifyContactState(BciDeviceContactState.unknown);
+    this.notifyContactState(BciDeviceContactState.unknown);
   }
 
   override async dispose(): Promise<void> {
     if (this.isConnected && !(await this.ledDisabled)) {
-      await this._setLedColor(BciDeviceConfig.ledConfigVeyra.idleColor);
+      await this.setLedColor(BciDeviceConfig.ledConfigVeyra.idleColor);
     }
     await super.dispose();
     this._disposeSDK();
   }
 
-  _disposeSDK(): void {
+  private _disposeSDK(): void {
     loggerVeyra.info(`[${this.id}] [${this.name}] _disposeSDK`);
     for (const s of this.valueSubscriptions.values()) s.unsubscribe();
     this.valueSubscriptions.clear();
     this.imuSubscription?.unsubscribe();
     this.imuSubscription = null;
     this.expiry.cancel();
-    this.stateSubject?.complete();
-    this.stateSubject = null;
-    this.contactSubject?.complete();
-    this.contactSubject = null;
-    for (const s of this.valueSubjects.values()) s.complete();
-    this.valueSubjects.clear();
+    this.states.complete();
+    this.contacts.complete();
+    for (const v of Object.values(this.values)) v.complete();
     this.orientationSubject.complete();
     this.receivedSubject.complete();
   }

@@ -3,7 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { FrameError } from '@/bci_device_base/proto/proto_handler';
 import { Level, Logger } from '@/lib/logging';
 import { FakeClock } from '@/platform';
-import { decodeMessage } from '../message_codec';
+import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
 
@@ -174,7 +174,7 @@ describe('VeyraProtoHandler reassembly', () => {
     const { handler, frames } = handlerRecording(throwOnFirst);
     notifications.forEach((n, i) => {
       const before = frames.length;
-      handler._handleReceivedData(Uint8Array.from(n));
+      handler.receive(Uint8Array.from(n));
       expect(frames.slice(before), `after notification ${i + 1}`).toEqual(delivered[i]);
     });
     expect(logs).toEqual(expectedLogs);
@@ -183,7 +183,7 @@ describe('VeyraProtoHandler reassembly', () => {
 
   it('hands over the body, which decodes as the answer', () => {
     const { handler, bodies } = handlerRecording();
-    handler._handleReceivedData(Uint8Array.from(ANSWER));
+    handler.receive(Uint8Array.from(ANSWER));
     const data = decodeMessage(VeyraDataSchema, bodies[0]!);
     expect(data.msgId).toBe(5);
     expect(data.sysResp?.cmds).toEqual([SysConfigCmd.START]);
@@ -198,8 +198,8 @@ describe('VeyraProtoHandler reassembly', () => {
       () => timeouts++,
       { clock },
     );
-    handler._onReceivedDataTimeout();
-    handler._handleReceivedData(Uint8Array.from(EEG.slice(0, 30)));
+    handler.receiveTimedOut();
+    handler.receive(Uint8Array.from(EEG.slice(0, 30)));
     expect(handler.expectedLength).toBe(65);
 
     handler.clear();
@@ -208,7 +208,7 @@ describe('VeyraProtoHandler reassembly', () => {
     clock.advance(5000);
     expect(timeouts).toBe(0);
 
-    handler._handleReceivedData(Uint8Array.from(ANSWER));
+    handler.receive(Uint8Array.from(ANSWER));
     expect(frames).toEqual([ANSWER]);
   });
 });
@@ -240,7 +240,7 @@ describe('VeyraProtoHandler.wrapMessage', () => {
   it('reads back what it wrote', () => {
     const { handler: reader, bodies } = handlerRecording();
     const config = create(VeyraConfigSchema, { msgId: 9, sysCfg: { cmds: [SysConfigCmd.START] } });
-    reader._handleReceivedData(handler.wrapMessage(config));
+    reader.receive(handler.wrapMessage(config));
     expect(Array.from(bodies[0]!)).toEqual(hex('08 09 12 02 08 03'));
   });
 });

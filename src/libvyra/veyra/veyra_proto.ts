@@ -17,11 +17,11 @@ import {
   type WaitResponse,
 } from '@/bci_device_base/proto/proto_handler';
 import { ProtoType } from '@/bci_device_base/bci_device_values';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import type { Clock } from '@/platform';
-import { encodeMessage } from '../message_codec';
+import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraConfigSchema, type VeyraConfig, type VeyraData } from '../proto/veyra_pb';
 
 /** "VYRA". */
@@ -94,7 +94,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
    * Feeds one notification of the data characteristic (the BLE layer restarts the receive timeout
    * first). Called without data to re-examine the buffer after a resynchronisation.
    */
-  override _handleReceivedData(data?: ArrayLike<number>): void {
+  override receive(data?: ArrayLike<number>): void {
     if (data !== undefined) this.append(data);
     const buffer = this.pending;
 
@@ -107,7 +107,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
           return;
         }
         this.pending = buffer.subarray(index);
-        if (this.pending.length > RESYNC_WAIT_MAX) this._handleReceivedData();
+        if (this.pending.length > RESYNC_WAIT_MAX) this.receive();
         return;
       }
       if (buffer.length < PREFIX_LENGTH) return;
@@ -150,12 +150,12 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
   }
 
   /** Whether the buffer starts with the header; false for a buffer of four bytes or fewer. */
-  _checkHeader(buffer: ArrayLike<number>): boolean {
+  private _checkHeader(buffer: ArrayLike<number>): boolean {
     return utils.arrayEquals(buffer, vyraHeader, 0);
   }
 
   /** Whether the frame, longer than four bytes, ends with the trailer. */
-  _checkFooter(frame: ArrayLike<number>): boolean {
+  private _checkFooter(frame: ArrayLike<number>): boolean {
     return (
       frame.length > vyraFooter.length &&
       utils.arrayEquals(frame, vyraFooter, frame.length - vyraFooter.length)

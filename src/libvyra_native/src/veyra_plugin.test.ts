@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
-import { ChannelBus, type ChannelValue } from '@/ble_central/channels';
+import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
-import { registerNativeLibrary, type NativeSymbols } from '../standin/native_library';
+import { registerNativeLibrary, type NativeSymbols } from '@/bci_device_base/host_bridge';
 import { VeyraFFI } from './veyra_ffi';
 import { VEYRA_METHOD_CHANNEL, VeyraPlugin } from './veyra_plugin';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -48,7 +49,7 @@ function collect<T>(stream: Observable<T>): T[] {
 }
 
 const setModes = (...modes: BciDeviceDataMode[]) => {
-  BciDeviceConfig._availableModes = new Set(modes);
+  BciDeviceConfig.configure({ availableModes: new Set(modes) });
 };
 
 describe('VeyraPlugin', () => {

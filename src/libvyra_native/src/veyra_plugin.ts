@@ -15,17 +15,11 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt } from '@/lib/logging/logger_ext';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  MethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-  type ChannelValue,
-  type MethodCall,
-} from '@/ble_central/channels';
+import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
 import { Logger } from '@/lib/logging';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const loggerVeyraPlugin = Logger.get('VeyraPlugin');
 export const loggerVeyraPluginNative = Logger.get('VeyraNative');
@@ -59,7 +53,7 @@ const CHANNEL_OF: Readonly<Record<Exclude<VeyraLabel, 'onSignalQualityWarning'>,
   onContactStateChange: 'veyra_contact',
 };
 
-const has = (mode: BciDeviceDataMode) => BciDeviceConfig._availableModes.has(mode);
+const has = (mode: BciDeviceDataMode) => BciDeviceConfig.availableModes.has(mode);
 
 /** Whether each data-mode label is wanted now; the order is the order of the switch. */
 const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/platform';
-import { EegStates, EegSynth, LeadOff, veyraEegFrame, veyraFrame, type EegState } from './eeg_synth';
-import type { ChannelValue } from './host_plugin';
+import { EegStates, EegSynth, LeadOff, veyraEegFrame, veyraFrame, type EegState } from '@/sim/eeg_synth';
+
 import { LibVyra, VyraChannel, VyraContact, registerLibVyra, LIBVYRA_FILE_NAME } from './libvyra';
-import { fromNativeUtf8, openNativeLibrary, toNativeUtf8 } from './native_library';
+import { fromNativeUtf8, openNativeLibrary, toNativeUtf8 } from '@/bci_device_base/host_bridge';
 import { BrainWaveModel, EegModel, LeadOffState, type JsonMap } from '@/bci_device_base/bci_device_models';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const ALL_LABELS = [
   'onEEGData',

@@ -24,15 +24,10 @@ import {
   VeyraDataSchema,
   type VeyraData,
 } from '@/libvyra/proto/veyra_pb';
-import { EegProcessor, SignalQuality, type EegAnalysis } from './eeg_processor';
-import { NativeHostPlugin, NativeLogLevel, type ChannelValue } from './host_plugin';
-import {
-  fromNativeUtf8,
-  receivedMessage,
-  registerNativeLibrary,
-  toNativeUtf8,
-  type NativeSymbols,
-} from './native_library';
+import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base/standin/eeg_processor';
+import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
+import { bandPowerMap } from '@/bci_device_base/standin/band_power';
+import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
 
 export const LIBVYRA_FILE_NAME = 'libvyra.so';
 export const LIBVYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';
@@ -80,9 +75,6 @@ const SAMPLE_RATES = new Map<AfeSR, number>([
   [AfeSR.AFE_SR_1000, 1000],
 ]);
 /** Results of `vyra_did_receive_data`. */
-const RECEIVED = 0;
-const IGNORED = -1;
-const MAX_MESSAGE_ID = 0x7fffffff;
 
 const logger = Logger.get('libvyra');
 
@@ -118,14 +110,9 @@ export interface LibVyraOptions {
   readonly clock?: Clock;
 }
 
-export class LibVyra {
-  readonly host: NativeHostPlugin;
-  private readonly devices = new Map<number, VyraDevice>();
-  private lastHandle = 0;
-  private lastMessageId = 0;
-
+export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> {
   constructor(options: LibVyraOptions = {}) {
-    this.host = new NativeHostPlugin({
+    super('vyra', LIBVYRA_SDK_VERSION, {
       methodChannel: LIBVYRA_METHOD_CHANNEL,
       logMethod: 'veyra_log',
       channels: CHANNELS,
@@ -134,81 +121,50 @@ export class LibVyra {
     });
   }
 
-  /** The exported functions by symbol name, as a bridge looks them up. */
-  get symbols(): NativeSymbols {
+  protected override extraSymbols() {
     return {
-      vyra_create_device: (id: unknown) => this.createDevice(id),
-      vyra_did_receive_data: (handle: unknown, bytes: unknown, length: unknown) =>
-        this.didReceiveData(handle, bytes, length),
-      vyra_get_contact_state: (handle: unknown) => this.getContactState(handle),
-      vyra_set_is_nuvio_device: (handle: unknown, isNuvio: unknown) => this.setIsNuvioDevice(handle, isNuvio),
-      vyra_reset_device_state: (handle: unknown) => this.resetDeviceState(handle),
-      vyra_gen_msg_id: () => this.genMsgId(),
-      vyra_get_sdk_version: () => toNativeUtf8(LIBVYRA_SDK_VERSION),
+      get_contact_state: (handle: unknown) => this.getContactState(handle),
+      set_is_nuvio_device: (handle: unknown, isNuvio: unknown) => this.setIsNuvioDevice(handle, isNuvio),
     };
   }
 
-  /**
-   * A new device handle for a device id (NUL-terminated UTF-8 bytes, or text): positive, unique and
-   * never given out again by this library.
-   */
-  createDevice(id: unknown): number {
-    const handle = ++this.lastHandle;
-    const text = fromNativeUtf8(id);
-    this.devices.set(handle, {
-      id: text,
+  protected newDevice(id: string): VyraDevice {
+    return {
+      id,
       isNuvio: false,
       processor: undefined,
       center: VyraContact.unknown,
       side: VyraContact.unknown,
       contact: VyraContact.unknown,
-    });
-    this.host.nativeLog(NativeLogLevel.info, `create device, id=${text}, handle=${handle}`);
-    return handle;
+    };
   }
 
-  /**
-   * Takes one whole frame (header to trailer) at the start of `bytes[0, length)`; bytes behind it are
-   * not read. Returns 0 when the frame was taken, -1 when the input was ignored.
-   */
-  didReceiveData(handle: unknown, bytes: unknown, length: unknown): number {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    const message = device && receivedMessage(VeyraDataSchema, bytes, length, frameBody);
-    if (!device || !message) return IGNORED;
-    this.handleMessage(handle as number, device, message);
-    return RECEIVED;
+  /** One whole frame (header to trailer). */
+  protected decode(bytes: unknown, length: unknown): VeyraData | undefined {
+    return receivedMessage(VeyraDataSchema, bytes, length, frameBody);
   }
 
   /** 0 unknown, 1 contact, 2 no contact; 0 for a handle this library did not give out. */
   getContactState(handle: unknown): VyraContact {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    return device?.contact ?? VyraContact.unknown;
+    return this.deviceOf(handle)?.contact ?? VyraContact.unknown;
   }
 
   /** Marks the device as a Nuvio headband (set after pairing); a flag that is not a boolean is ignored. */
   setIsNuvioDevice(handle: unknown, isNuvio: unknown): void {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
+    const device = this.deviceOf(handle);
     if (!device || typeof isNuvio !== 'boolean') return;
     device.isNuvio = isNuvio;
   }
 
-  /** Forgets the signal and the contact of a device (the link was lost); its switches stay. */
-  resetDeviceState(handle: unknown): void {
-    const device = typeof handle === 'number' ? this.devices.get(handle) : undefined;
-    if (!device) return;
+  /** Its switches stay. */
+  protected resetDevice(handle: number, device: VyraDevice): void {
     device.processor?.reset();
     device.center = VyraContact.unknown;
     device.side = VyraContact.unknown;
-    this.updateContact(handle as number, device);
+    this.updateContact(handle, device);
   }
 
-  /** A fresh message id, 1 to 2^31 - 1, shared by all devices. */
-  genMsgId(): number {
-    this.lastMessageId = this.lastMessageId >= MAX_MESSAGE_ID ? 1 : this.lastMessageId + 1;
-    return this.lastMessageId;
-  }
-
-  private handleMessage(handle: number, device: VyraDevice, message: VeyraData): void {
+  protected handleMessage(handle: number, device: VyraDevice, message: VeyraData): void {
     const status = message.leadOffStatus;
     const afe = message.afeData;
     let leadChanged = false;
@@ -263,14 +219,7 @@ export class LibVyra {
     if (!analysis || device.contact !== VyraContact.contact) return;
     const { bands, values } = analysis;
     const host = this.host;
-    host.emit(handle, VyraChannel.brainWave, {
-      gamma: bands.gamma,
-      highBeta: bands.highBeta,
-      lowBeta: bands.lowBeta,
-      alpha: bands.alpha,
-      theta: bands.theta,
-      delta: bands.delta,
-    } satisfies Record<string, ChannelValue>);
+    host.emit(handle, VyraChannel.brainWave, bandPowerMap(bands));
     host.emit(handle, VyraChannel.attention, values.attention);
     host.emit(handle, VyraChannel.stableAttention, values.stableAttention);
     host.emit(handle, VyraChannel.meditation, values.meditation);

@@ -5,7 +5,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { WaSqliteDatabaseFactory, type SqliteHost } from './wa_sqlite';
+import { WaSqliteDatabaseFactory, type SqliteHost, type WaSqliteOptions } from './wa_sqlite';
 
 interface MemFile {
   size: number;
@@ -14,10 +14,20 @@ interface MemFile {
 
 const keyOf = (path: string): string => new URL(path, 'file://').pathname;
 
+export interface MemoryEngineOptions {
+  wasmBinary?: Uint8Array;
+  locateWasm?: () => string;
+}
+
 /** Loads the engine from the given wasm bytes (Node) or, without them, from the build's asset URL. */
 export async function createMemoryDatabaseFactory(
-  options: { wasmBinary?: Uint8Array; locateWasm?: () => string } = {},
+  options: MemoryEngineOptions & WaSqliteOptions = {},
 ): Promise<WaSqliteDatabaseFactory> {
+  return new WaSqliteDatabaseFactory(await createMemorySqliteHost(options), options);
+}
+
+/** The loaded engine over the memory VFS, for a factory of one's own (tests, the benchmark). */
+export async function createMemorySqliteHost(options: MemoryEngineOptions = {}): Promise<SqliteHost> {
   const config: Record<string, unknown> = {};
   if (options.wasmBinary) config['wasmBinary'] = options.wasmBinary;
   if (options.locateWasm) {
@@ -31,7 +41,7 @@ export async function createMemoryDatabaseFactory(
   ).create('mem', module)) as MemoryVFS;
   sqlite3.vfs_register(vfs as unknown as Parameters<typeof sqlite3.vfs_register>[0], false);
   const files = vfs.mapNameToFile as Map<string, MemFile>;
-  const host: SqliteHost = {
+  return {
     sqlite3,
     module,
     vfsName: 'mem',
@@ -46,5 +56,4 @@ export async function createMemoryDatabaseFactory(
       },
     },
   };
-  return new WaSqliteDatabaseFactory(host);
 }

@@ -22,6 +22,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../database';
+import { DEFAULT_STATEMENT_CACHE_SIZE, StatementCache } from './statement_cache';
 
 export type SqliteApi = ReturnType<typeof SQLite.Factory>;
 
@@ -84,22 +85,26 @@ class SerialQueue {
 }
 
 class Connection implements SqlExecutor {
+  readonly statements: StatementCache;
+
   constructor(
     readonly host: SqliteHost,
     readonly handle: number,
-  ) {}
+    statementCacheSize: number,
+  ) {
+    this.statements = new StatementCache(host.sqlite3, handle, statementCacheSize);
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []): Promise<ExecuteResult> {
     const { sqlite3 } = this.host;
     try {
-      let prepared = 0;
-      for await (const stmt of sqlite3.statements(this.handle, sql)) {
-        if (prepared++ > 0) throw new DatabaseError('one statement per call');
+      await this.statements.use(sql, async (stmt) => {
+        if (stmt === null) return;
         if (params.length > 0) sqlite3.bind_collection(stmt, params.map(bindable));
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
           // rows of an executed statement are not wanted
         }
-      }
+      });
       return {
         changes: sqlite3.changes(this.handle),
         lastInsertRowId: Number(sqlite3.last_insert_id(this.handle)),
@@ -113,9 +118,8 @@ class Connection implements SqlExecutor {
     const { sqlite3 } = this.host;
     const rows: SqlRow[] = [];
     try {
-      let prepared = 0;
-      for await (const stmt of sqlite3.statements(this.handle, sql)) {
-        if (prepared++ > 0) throw new DatabaseError('one statement per call');
+      await this.statements.use(sql, async (stmt) => {
+        if (stmt === null) return;
         if (params.length > 0) sqlite3.bind_collection(stmt, params.map(bindable));
         const names = sqlite3.column_names(stmt);
         while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
@@ -127,19 +131,26 @@ class Connection implements SqlExecutor {
           });
           rows.push(row);
         }
-      }
+      });
       return rows;
     } catch (e) {
       throw toError(e);
     }
   }
 
+  /** Runs SQL text that is not kept prepared (the key pragmas, among others). */
   async exec(sql: string): Promise<void> {
     try {
       await this.host.sqlite3.exec(this.handle, sql);
     } catch (e) {
       throw toError(e);
     }
+  }
+
+  /** Finalises the kept statements, then closes the handle. */
+  async close(): Promise<void> {
+    await this.statements.close();
+    await this.host.sqlite3.close(this.handle);
   }
 }
 
@@ -176,7 +187,7 @@ class WaSqliteDatabase implements Database {
   batch(statements: readonly SqlStatement[], options: BatchOptions = {}): Promise<BatchResult[]> {
     return this.run(async () => {
       const results: BatchResult[] = [];
-      await this.conn.exec('BEGIN');
+      await this.conn.execute('BEGIN');
       try {
         for (const s of statements) {
           try {
@@ -186,9 +197,9 @@ class WaSqliteDatabase implements Database {
             results.push({ ok: false, error: toError(e) });
           }
         }
-        await this.conn.exec('COMMIT');
+        await this.conn.execute('COMMIT');
       } catch (e) {
-        await this.conn.exec('ROLLBACK').catch(() => undefined);
+        await this.conn.execute('ROLLBACK').catch(() => undefined);
         throw toError(e);
       }
       return results;
@@ -201,7 +212,7 @@ class WaSqliteDatabase implements Database {
       this.open = false;
       this.onClosed(this);
       try {
-        await this.conn.host.sqlite3.close(this.conn.handle);
+        await this.conn.close();
       } catch (e) {
         throw toError(e);
       } finally {
@@ -235,15 +246,25 @@ export async function runVersionSteps(
   }
 }
 
+export interface WaSqliteOptions {
+  /** Prepared statements kept per connection; 0 prepares every call afresh. Default 32. */
+  statementCacheSize?: number;
+}
+
 /** The factory over one loaded engine. */
 export class WaSqliteDatabaseFactory implements DatabaseFactory {
   private readonly queue = new SerialQueue();
   private readonly openDbs = new Map<string, WaSqliteDatabase>();
   private readonly opening = new Map<string, Promise<WaSqliteDatabase>>();
   private readonly cipherVfs: string;
+  private readonly statementCacheSize: number;
 
-  constructor(private readonly host: SqliteHost) {
+  constructor(
+    private readonly host: SqliteHost,
+    options: WaSqliteOptions = {},
+  ) {
     this.cipherVfs = wrapVfsForCiphers(host);
+    this.statementCacheSize = options.statementCacheSize ?? DEFAULT_STATEMENT_CACHE_SIZE;
   }
 
   open(path: string, options: OpenDatabaseOptions = {}): Promise<Database> {
@@ -270,7 +291,7 @@ export class WaSqliteDatabaseFactory implements DatabaseFactory {
       files.release?.(path);
       throw toError(e);
     }
-    const conn = new Connection(this.host, handle);
+    const conn = new Connection(this.host, handle, this.statementCacheSize);
     try {
       if (options.key !== undefined) {
         await conn.exec(`PRAGMA cipher = 'sqlcipher'`);
@@ -281,7 +302,7 @@ export class WaSqliteDatabaseFactory implements DatabaseFactory {
       await conn.query('SELECT count(*) AS n FROM sqlite_master');
       if (options.version !== undefined) await runVersionSteps(conn, options, options.version);
     } catch (e) {
-      await sqlite3.close(handle).catch(() => undefined);
+      await conn.close().catch(() => undefined);
       files.release?.(path);
       throw toError(e);
     }

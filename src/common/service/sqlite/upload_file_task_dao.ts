@@ -1,9 +1,13 @@
-/** The upload-task queue in the signed-in user's database. */
+/**
+ * The upload-task queue in the signed-in user's database. Writes go through the database's
+ * write-behind (one commit for the tasks of a burst); reads wait for the writes made before them.
+ */
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { Database, SqlValue } from '@/platform';
 import { UPLOAD_FILE_TASK_TABLE } from './create_table_sql';
 import { UploadFileTask } from './upload_file_task';
 import { UserSqliteDatabase } from './user_sqlite_database';
+import { flushWrites, writeBehind } from './write_behind';
 
 export abstract class UploadFileTaskDao {
   private static shared: UploadFileTaskDao | undefined;
@@ -38,6 +42,17 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
     return UserSqliteDatabase.instance.database;
   }
 
+  private async write(sql: string, params: readonly SqlValue[]) {
+    return writeBehind(await this.db).execute(sql, params);
+  }
+
+  /** The database, once the writes made so far are in. */
+  private async readable(): Promise<Database> {
+    const db = await this.db;
+    await flushWrites(db);
+    return db;
+  }
+
   private logError(e: unknown): void {
     VLogger.logE(`UploadFileTaskSqliteDao CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
   }
@@ -56,9 +71,10 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
   async insert(task: UploadFileTask): Promise<number> {
     try {
       const marks = COLUMNS.map(() => '?').join(', ');
-      const r = await (
-        await this.db
-      ).execute(`INSERT INTO ${TABLE} (${COLUMNS.join(', ')}) VALUES (${marks})`, this.values(task));
+      const r = await this.write(
+        `INSERT INTO ${TABLE} (${COLUMNS.join(', ')}) VALUES (${marks})`,
+        this.values(task),
+      );
       return r.lastInsertRowId;
     } catch (e) {
       this.logError(e);
@@ -70,9 +86,7 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
   async update(task: UploadFileTask): Promise<number> {
     try {
       const set = COLUMNS.map((c) => `${c} = ?`).join(', ');
-      const r = await (
-        await this.db
-      ).execute(`UPDATE ${TABLE} SET ${set} WHERE ${WHERE}`, [
+      const r = await this.write(`UPDATE ${TABLE} SET ${set} WHERE ${WHERE}`, [
         ...this.values(task),
         task.path,
         task.pathId,
@@ -88,7 +102,7 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
   async queryBy(path: string, pathId: string | null, module: string | null): Promise<UploadFileTask | null> {
     try {
       const rows = await (
-        await this.db
+        await this.readable()
       ).query(`SELECT * FROM ${TABLE} WHERE ${WHERE} LIMIT 1`, [path, pathId, module]);
       return rows[0] ? UploadFileTask.fromJson(rows[0]) : null;
     } catch (e) {
@@ -99,8 +113,7 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
 
   async delete(path: string, pathId: string | null, module: string | null): Promise<number> {
     try {
-      return (await (await this.db).execute(`DELETE FROM ${TABLE} WHERE ${WHERE}`, [path, pathId, module]))
-        .changes;
+      return (await this.write(`DELETE FROM ${TABLE} WHERE ${WHERE}`, [path, pathId, module])).changes;
     } catch (e) {
       this.logError(e);
       return -1;
@@ -108,6 +121,8 @@ export class UploadFileTaskSqliteDao extends UploadFileTaskDao {
   }
 
   async getAll(): Promise<UploadFileTask[]> {
-    return (await (await this.db).query(`SELECT * FROM ${TABLE}`)).map((r) => UploadFileTask.fromJson(r));
+    return (await (await this.readable()).query(`SELECT * FROM ${TABLE}`)).map((r) =>
+      UploadFileTask.fromJson(r),
+    );
   }
 }

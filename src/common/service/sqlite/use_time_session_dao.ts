@@ -1,13 +1,15 @@
 /**
  * The store of usage-time sessions in "common.db". Saves of one session are serialised: a save that
  * finds no row inserts one, so two saves racing on the same new session would otherwise both insert
- * and count the time twice.
+ * and count the time twice. Writes go through the database's write-behind; reads wait for the writes
+ * made before them.
  */
 import { UseTimeSession } from '@/common/data/use_time_session';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { Database } from '@/platform';
 import { CommonDatabase } from './common_database';
 import { USE_TIME_SESSION_TABLE } from './create_table_sql';
+import { flushWrites, writeBehind } from './write_behind';
 
 export abstract class UseTimeSessionDao {
   private static shared: UseTimeSessionDao | undefined;
@@ -35,9 +37,11 @@ const TABLE = `\`${USE_TIME_SESSION_TABLE}\``;
 export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
   private saves: Promise<unknown> = Promise.resolve();
 
-  private async run<T>(work: (db: Database) => Promise<T>): Promise<T> {
+  private async run<T>(work: (db: Database) => Promise<T>, afterWrites = true): Promise<T> {
     try {
-      return await work(await CommonDatabase.instance.database);
+      const db = await CommonDatabase.instance.database;
+      if (afterWrites) await flushWrites(db);
+      return await work(db);
     } catch (e) {
       const stack = e instanceof Error ? (e.stack ?? '') : '';
       VLogger.logE(`UseTimeSessionSqliteDao CATCH_ERROR ${String(e)} \n${stack}`);
@@ -61,27 +65,23 @@ export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
     return this.run(
       async (db) =>
         (
-          await db.execute(`INSERT INTO ${TABLE} (uuid, startAt, duration, userId) VALUES (?, ?, ?, ?)`, [
-            j.uuid,
-            j.startAt,
-            j.duration,
-            j.userId,
-          ])
+          await writeBehind(db).execute(
+            `INSERT INTO ${TABLE} (uuid, startAt, duration, userId) VALUES (?, ?, ?, ?)`,
+            [j.uuid, j.startAt, j.duration, j.userId],
+          )
         ).lastInsertRowId,
+      false,
     );
   }
 
   update(session: UseTimeSession): Promise<void> {
     const j = session.toJson();
     return this.run(async (db) => {
-      await db.execute(`UPDATE ${TABLE} SET uuid = ?, startAt = ?, duration = ?, userId = ? WHERE uuid = ?`, [
-        j.uuid,
-        j.startAt,
-        j.duration,
-        j.userId,
-        j.uuid,
-      ]);
-    });
+      await writeBehind(db).execute(
+        `UPDATE ${TABLE} SET uuid = ?, startAt = ?, duration = ?, userId = ? WHERE uuid = ?`,
+        [j.uuid, j.startAt, j.duration, j.userId, j.uuid],
+      );
+    }, false);
   }
 
   insertOrUpdate(session: UseTimeSession): Promise<void> {
@@ -97,7 +97,7 @@ export class UseTimeSessionSqliteDao extends UseTimeSessionDao {
 
   deleteBefore(time: number): Promise<void> {
     return this.run(async (db) => {
-      await db.execute(`DELETE FROM ${TABLE} WHERE startAt < ?`, [time]);
-    });
+      await writeBehind(db).execute(`DELETE FROM ${TABLE} WHERE startAt < ?`, [time]);
+    }, false);
   }
 }

@@ -253,6 +253,32 @@ describe('UserSqliteDatabase', () => {
     expect(await db.exists(paths.plain)).toBe(true);
   });
 
+  it('keeps a plain file when one table fails to read for another reason than its absence, and retries', async () => {
+    await plainFile({ upload: 2 });
+    // Opens fine, but reading the table fails: a view over a function this build does not have.
+    const plain = await db.open(paths.plain);
+    await plain.execute('CREATE VIEW meditation_record_model AS SELECT gone_function(1) AS _id');
+    await plain.close();
+    const log = spy('log');
+    const first = await UserSqliteDatabase.instance.database;
+    expect(await db.exists(paths.plain)).toBe(true);
+    expect(lines(log)).toContainEqual(
+      expect.stringMatching(/^UserSqliteDatabase: 迁移失败保留旧库，下次再试 userId=7 .*gone_function/),
+    );
+    // Nothing was half copied: the upload tasks wait in the plain file with the rest.
+    expect(await first.query('SELECT count(*) AS n FROM upload_file_task')).toEqual([{ n: 0 }]);
+    await UserSqliteDatabase.instance.close();
+
+    log.mockClear();
+    await UserSqliteDatabase.instance.database;
+    expect(lines(log)).toContain(
+      'DatabaseMigrationHelper: 开始迁移 oldPath=user_7.db -> newPath=user_7_encrypted.db',
+    );
+    expect(await db.exists(paths.plain)).toBe(true);
+    const again = await db.open(paths.plain);
+    expect(await again.query('SELECT count(*) AS n FROM upload_file_task')).toEqual([{ n: 2 }]);
+  });
+
   it('rebuilds an encrypted file that cannot be opened when there is no plain file', async () => {
     const old = await db.open(paths.encrypted, { key: 'lost-key' });
     await old.execute('CREATE TABLE t (x)');
@@ -310,7 +336,7 @@ describe('UserSqliteDatabase', () => {
 
   it('after logout the next user gets a file and key of their own', async () => {
     const closeSleep = vi.fn(async () => undefined);
-    UserSqliteDatabase.closeSleepDatabase = closeSleep;
+    UserSqliteDatabase.configure({ closeSleepDatabase: closeSleep });
     const first = await UserSqliteDatabase.instance.database;
     await first.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('mine', 1, 1)");
     await UserSqliteDatabase.instance.close();

@@ -17,6 +17,7 @@ import {
 } from './create_table_sql';
 import { DatabaseEncryptionKeyService } from './database_encryption_key_service';
 import { DatabaseMigrationHelper } from './database_migration_helper';
+import { flushWrites } from './write_behind';
 
 export const USER_DATABASE_VERSION = 1;
 export const USER_TABLES = [MEDITATION_RECORD_TABLE, SLEEP_MEDITATION_RECORD_TABLE, UPLOAD_FILE_TASK_TABLE];
@@ -54,14 +55,18 @@ interface Held {
 
 export class UserSqliteDatabase extends UserDatabase {
   private static shared: UserSqliteDatabase | undefined;
-  /** Closes the sleep feature's own per-user database; set by that feature. */
-  static closeSleepDatabase: () => Promise<void> = async () => undefined;
+  /** Closes the sleep feature's own per-user database; installed by that feature. */
+  private static closeSleepDatabase: () => Promise<void> = async () => undefined;
 
   private held: Held | undefined;
 
   static get instance(): UserSqliteDatabase {
     UserSqliteDatabase.shared ??= new UserSqliteDatabase();
     return UserSqliteDatabase.shared;
+  }
+
+  static configure(options: { closeSleepDatabase?: () => Promise<void> }): void {
+    if (options.closeSleepDatabase) UserSqliteDatabase.closeSleepDatabase = options.closeSleepDatabase;
   }
 
   static resetForTest(): void {
@@ -101,7 +106,10 @@ export class UserSqliteDatabase extends UserDatabase {
   private async closeHeld(held: Held): Promise<void> {
     if (this.held === held) this.held = undefined;
     const db = await held.db.catch(() => undefined);
-    await db?.close();
+    if (db === undefined) return;
+    // Writes gathered for the next batch go in before the file closes.
+    await flushWrites(db);
+    await db.close();
   }
 
   private async openFor(userId: string): Promise<Database> {

@@ -4,7 +4,7 @@ import { setPlatform } from '@/platform';
 import { AndroidLaunchUtil } from './android_launch_util';
 import { DeviceUtil } from './device_util';
 import { HealthHandle, ResultBase } from './health_handle';
-import { InstallUtil } from './install_util';
+import { InstallUtil } from './apk_install_util';
 import { KeepAliveUtil } from './keep_alive_util';
 import { Channels, clearMethodHandlers, MissingPluginError, setMethodHandler } from './method_channel';
 import { PlatformUtil } from './platform_util';

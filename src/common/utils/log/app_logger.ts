@@ -22,7 +22,7 @@ import {
   type AppLogEntry,
   type ConsolePrinter,
 } from './app_log';
-import { BciLogOutput } from '@/bci_device_base/utils/log_output';
+import { BciLogOutput } from '@/lib/logging/log_output';
 import { LoggerExt } from './logger_ext';
 import { LOKI_LOGGER_NAME, LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
@@ -136,7 +136,7 @@ export class AppLogger {
         : {}),
     });
     AppLogger.appLog = appLog;
-    VLogger.printToConsole = false;
+    VLogger.configure({ printToConsole: false });
 
     AppLogger.disposeRoot = Logger.root.onRecord((record) => {
       if (isLokiLogger(record.loggerName)) return;
@@ -253,6 +253,6 @@ export class AppLogger {
     AppLogger.initialized = false;
     LokiUtil.resetForTest();
     setLogFileStore(undefined);
-    VLogger.printToConsole = true;
+    VLogger.configure({ printToConsole: true });
   }
 }

@@ -3,9 +3,9 @@
  * lives in the device layer (which must not import the app); the app uses that one and adds `e`.
  */
 import { Level, type Logger } from '@/lib/logging';
-import { LoggerExt as DeviceLoggerExt } from '@/bci_device_base/utils/logger_ext';
+import { LoggerExt as DeviceLoggerExt } from '@/lib/logging/logger_ext';
 
-export { LogFormat, type ListenOptions } from '@/bci_device_base/utils/logger_ext';
+export { LogFormat, type ListenOptions } from '@/lib/logging/logger_ext';
 
 export const LoggerExt = {
   /** See the device layer's `LoggerExt.listen`: line per record to the console printer, file and push hook. */

@@ -14,7 +14,11 @@ const appLogger = Logger.get(APP_LOGGER_NAME);
 export class VLogger {
   private static counter = 0;
   /** Until the logging stack prints the "App" logger itself, lines also go straight to the console. */
-  static printToConsole = true;
+  private static printToConsole = true;
+
+  static configure(options: { printToConsole?: boolean }): void {
+    if (options.printToConsole !== undefined) VLogger.printToConsole = options.printToConsole;
+  }
 
   /** Writes the value's text form at info level. Never throws. */
   static log(value: unknown): void {

@@ -10,8 +10,7 @@ import {
   headbandBeforeRequestPermission,
   MODULE_TEXT_DEFAULTS,
   PermissionUtil,
-  setBeforeRequestPermission,
-  setPermissionDialogs,
+  configurePermissionUtil,
 } from './permission_util';
 
 let host: StandInHostPermissions;
@@ -27,22 +26,23 @@ beforeEach(() => {
   log = [];
   confirm = true;
   useHost({});
-  setPermissionDialogs({
-    hint: async (text) => {
-      log.push(`hint:${text}`);
-      return confirm;
-    },
-    denied: async (text, openSettings) => {
-      log.push(`denied:${text}`);
-      await openSettings();
+  configurePermissionUtil({
+    dialogs: {
+      hint: async (text) => {
+        log.push(`hint:${text}`);
+        return confirm;
+      },
+      denied: async (text, openSettings) => {
+        log.push(`denied:${text}`);
+        await openSettings();
+      },
     },
   });
 });
 
 afterEach(() => {
   resetHostPermissions();
-  setPermissionDialogs(null);
-  setBeforeRequestPermission(null);
+  configurePermissionUtil({ dialogs: null, beforeRequestPermission: null });
   clearMethodHandlers();
 });
 
@@ -90,7 +90,7 @@ describe('requestPermissions (BLE)', () => {
   ])('on SDK %i hands the module hook %j and stops when it refuses', async (sdk, wanted) => {
     useHost({ androidSdkLevel: sdk });
     const hook = vi.fn(async () => false);
-    setBeforeRequestPermission(hook);
+    configurePermissionUtil({ beforeRequestPermission: hook });
     expect(await PermissionUtil.requestPermissions()).toBe(false);
     expect(hook).toHaveBeenCalledWith(wanted);
     expect(host.calls).toEqual([]);

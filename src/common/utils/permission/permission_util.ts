@@ -1,7 +1,7 @@
 /**
  * Permission flows: a hint first, then the system request, then the denied dialog. Host answers come
  * from `hostPermissions()`, dialogs from `permissionDialogs()`; the standard dialog layer installs
- * its own with `setPermissionDialogs`.
+ * its own with `configurePermissionUtil`.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { app } from '@/constant/app';
@@ -40,10 +40,6 @@ export function permissionDialogs(): PermissionDialogs {
   return dialogs;
 }
 
-export function setPermissionDialogs(next: PermissionDialogs | null): void {
-  dialogs = next ?? loggingDialogs;
-}
-
 /** The headband module's own texts; the module installs its localised ones. */
 export const MODULE_TEXT_DEFAULTS = {
   bluetoothRadioOff: '蓝牙或权限未开启\n\n设备扫描连接时需要蓝牙相关权限',
@@ -54,10 +50,6 @@ export type ModuleTextKey = keyof typeof MODULE_TEXT_DEFAULTS;
 
 let moduleText: (key: ModuleTextKey) => string | null = () => null;
 
-export function setModuleTextLookup(lookup: (key: ModuleTextKey) => string | null): void {
-  moduleText = lookup;
-}
-
 function textOf(key: ModuleTextKey): string {
   return moduleText(key) ?? MODULE_TEXT_DEFAULTS[key];
 }
@@ -67,8 +59,23 @@ export type BeforeRequestPermission = (permissions: readonly HostPermission[]) =
 
 let beforeRequestPermission: BeforeRequestPermission = async () => true;
 
-export function setBeforeRequestPermission(hook: BeforeRequestPermission | null): void {
-  beforeRequestPermission = hook ?? (async () => true);
+const allowAll: BeforeRequestPermission = async () => true;
+
+export interface PermissionUtilOptions {
+  /** The dialog layer; null puts the logging stand-in back. */
+  dialogs?: PermissionDialogs | null;
+  /** The headband module's localised texts. */
+  moduleText?: (key: ModuleTextKey) => string | null;
+  /** Null puts the hook that allows everything back. */
+  beforeRequestPermission?: BeforeRequestPermission | null;
+}
+
+export function configurePermissionUtil(options: PermissionUtilOptions): void {
+  if (options.dialogs !== undefined) dialogs = options.dialogs ?? loggingDialogs;
+  if (options.moduleText !== undefined) moduleText = options.moduleText;
+  if (options.beforeRequestPermission !== undefined) {
+    beforeRequestPermission = options.beforeRequestPermission ?? allowAll;
+  }
 }
 
 const ANDROID_10 = 29;

@@ -1,0 +1,12 @@
+/** The composition root: every install of the app, run once by the entry before the first screen. */
+import { installAnalytics } from '@/analytics/install_analytics';
+import { installAppProvider } from '@/app/install_app_provider';
+import { installAccount } from './install_account';
+import { installStartUp } from './install_start_up';
+
+export function installApp(): void {
+  installAppProvider();
+  installStartUp();
+  installAnalytics();
+  installAccount();
+}

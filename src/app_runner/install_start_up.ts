@@ -1,0 +1,40 @@
+/**
+ * The app's own steps of the delayed start-up: the box store, the HTTP client with the token key's
+ * base URL, the secrets move, crash reporting, the sharing and sign-in SDKs and the image pixel
+ * ratio. The feature folders register their steps from their own install files.
+ */
+import { HttpUtil } from '@/common/network/http_util';
+import { HiveService } from '@/common/service/hive_service';
+import { SecureStorageService } from '@/common/service/secure_storage_service';
+import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
+import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { ImageUtil } from '@/common/style/image_util';
+import { WindowViewport } from '@/common/style/viewport';
+import { SentryUtil } from '@/common/utils/log/sentry_util';
+import { ShareUtil } from '@/common/utils/share/share_util';
+
+/** Registers the steps; the returned function puts the previous bodies back. */
+export function installStartUp(): () => void {
+  const offs = [
+    DelayInitSdk.register(DelayInitStep.hiveService, () => HiveService.init()),
+    DelayInitSdk.register(DelayInitStep.httpUtil, async () => {
+      await HttpUtil.initKivoHttpUtil();
+      // The token key names the client's server: from here on it is the configured base URL.
+      SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
+    }),
+    DelayInitSdk.register(DelayInitStep.secureStorageMigration, () =>
+      SecureStorageService.instance.migrateFromSharedPreferences(),
+    ),
+    DelayInitSdk.register(DelayInitStep.crashReporting, () => {
+      SentryUtil.init();
+    }),
+    DelayInitSdk.register(DelayInitStep.shareAndSignIn, () => ShareUtil.init()),
+    // The host has no low-memory signal here; the pixel ratio is the view's.
+    DelayInitSdk.register(DelayInitStep.imagePixelRatio, () =>
+      ImageUtil.initImagePixelRatio(new WindowViewport(), async () => false),
+    ),
+  ];
+  return () => {
+    for (const off of offs.reverse()) off();
+  };
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
+import { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceRecord, BOND_DEVICE_KEY } from '@/bci_device/bci_device_record';
+import { BciDeviceSdkStores } from '@/bci_device_base/sdk_stores';
+import { Level } from '@/lib/logging';
+import { pulsomaManufacturerBytes, simPulsoma } from '@/sim/sim_fixtures';
+import type { SimPeripheral } from '@/sim/sim_peripheral';
+import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
+import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
+import { BleScanner } from '@/ble_central/ble_scanner';
+import { attachEchoFirmware, type EchoFirmware, type FakeHeadband } from '@/sim/test_kit/fake_headband';
+import { scanFirst, sdkTestRig, type SdkTestRig } from '@/sim/test_kit/ble_rig';
+
+const ID = 'C0:00:00:00:00:01';
+let rig: SdkTestRig;
+let peripheral: SimPeripheral;
+let firmware: EchoFirmware;
+let events: string[];
+
+beforeEach(async () => {
+  rig = await sdkTestRig();
+  peripheral = rig.host.add(simPulsoma(ID, 'Pulsoma-1A2B3', true));
+  firmware = attachEchoFirmware(peripheral);
+  events = [];
+  DeviceConnectEvents.callback = (e: DeviceConnectEvent, code?: number) =>
+    events.push(code === undefined ? e.name : `${e.name}:${code}`);
+  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
+});
+afterEach(() => rig.dispose());
+
+describe('BciDeviceManager start', () => {
+  it('with no stored bond makes no device, emits nothing and logs "loadBondDevice done"', async () => {
+    const bonds: unknown[] = [];
+    BciDeviceManager.onBondDevice.subscribe((d) => bonds.push(d));
+    await BciDeviceManager.init();
+    expect(bonds).toEqual([]);
+    expect(rig.messages(Level.INFO, 'Device')).toContain('loadBondDevice done');
+    const setUp = ['setNordicLog', 'setupA2dp', 'getConnectedDevices'];
+    expect(rig.host.methodNames.filter((m) => setUp.includes(m))).toEqual(setUp);
+  });
+
+  it('reloads a stored Pulsoma bond, binds it to the proxy and reconnects without a list scan', async () => {
+    peripheral.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
+    const record = new BciDeviceRecord(ID, 'Pulsoma-1A2B3', BciDeviceType.pulsoma);
+    await BciDeviceRecord.updateLocalStorage(record, {
+      id: ID,
+      name: record.name,
+      deviceType: BciDeviceType.pulsoma,
+    });
+    await BciDeviceManager.init();
+    const device = BciDeviceManager.bondDevice as FakeHeadband;
+    expect(rig.plugin.made).toEqual([device]);
+    expect(BciDeviceProxy.instance.boundDevice).toBe(device);
+    await advance(rig.clock, 1500, 50);
+    expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
+    expect(BleScanner.instance.scanning).toBe(false);
+  });
+
+  it('forwards connect-failure code 133 as failedStatusCode', async () => {
+    await BciDeviceManager.init();
+    peripheral.failConnectWithStatus = 133;
+    const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch(() => undefined);
+    await advance(rig.clock, 11000, 100);
+    await bind;
+    expect(events).toContain('failedStatusCode:133');
+  });
+
+  it('dispose twice: the second call does nothing', async () => {
+    await BciDeviceManager.init();
+    await BciDeviceManager.dispose();
+    const before = rig.messages().length;
+    await BciDeviceManager.dispose();
+    expect(rig.messages().length).toBe(before);
+  });
+});
+
+describe('BciDeviceManager bind', () => {
+  beforeEach(() => BciDeviceManager.init());
+
+  it('refuses a second bind while one runs', async () => {
+    const result = await scanFirst(rig.clock);
+    const first = BleDeviceManager.bindScanResult(result);
+    await BleDeviceManager.bindScanResult(result);
+    expect(rig.messages(Level.WARNING, 'Device')).toContain('bondDevice=null, binding=true');
+    await advance(rig.clock, 400);
+    await first;
+    expect(events).toEqual(['bindStart', 'start', 'success', 'bindSuccess']);
+    await BleDeviceManager.bindScanResult(result);
+    expect(rig.messages(Level.WARNING, 'Device').at(-1)).toMatch(
+      /^bondDevice=id=C0:00:00:00:00:01.*, binding=false$/,
+    );
+  });
+
+  it('refuses a model without a plugin and accepts a later valid bind', async () => {
+    const result = await scanFirst(rig.clock);
+    await BciDeviceManager.bindBleScanResult(result, BciDeviceType.veyra);
+    expect(rig.messages(Level.WARNING, 'Device')).toContain('plugin is null, type=BciDeviceType.veyra');
+    expect(BciDeviceManager.binding).toBe(false);
+    const bind = BleDeviceManager.bindScanResult(result);
+    await advance(rig.clock, 400);
+    await bind;
+    expect(BciDeviceManager.bondDevice).not.toBeNull();
+  });
+
+  it('ends the notice with bindFailed at 60 s and still binds a success at 70 s without a notice', async () => {
+    // The pairing exchange starts about 0.5 s in and takes 69.5 s: success at about 70 s.
+    rig.plugin.configure = (d) => (d.pairingDelayMs = 69500);
+    const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock));
+    await advance(rig.clock, 5000, 500);
+    await advance(rig.clock, 54800, 500);
+    expect(events).toEqual(['bindStart', 'start', 'success']);
+    await advance(rig.clock, 200, 100);
+    expect(events).toEqual(['bindStart', 'start', 'success', 'bindFailed']);
+    await advance(rig.clock, 12000, 100);
+    await bind;
+    expect(events).toEqual(['bindStart', 'start', 'success', 'bindFailed']);
+    expect(BciDeviceProxy.instance.boundDevice).toBe(BciDeviceManager.bondDevice);
+    expect(BciDeviceManager.bondDevice?.isConnected).toBe(true);
+  });
+
+  it('a refused pairing disposes the device, reports bindFailed and passes the error on', async () => {
+    firmware.acceptPairing = false;
+    let error: unknown;
+    void BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch((e: unknown) => (error = e));
+    await advance(rig.clock, 400);
+    expect(String(error)).toBe('BLEConnectionException ErrorReason.pairingFailed');
+    expect(events.at(-1)).toBe('bindFailed');
+    expect(rig.plugin.made[0]?.isDisposed).toBe(true);
+    expect(BciDeviceManager.binding).toBe(false);
+    expect(BciDeviceManager.bondDevice).toBeNull();
+  });
+
+  it('unbind with nothing bound removes the stored bond and stops scanning', async () => {
+    await BciDeviceSdkStores.preferences.set(
+      BOND_DEVICE_KEY,
+      '{"id":"x","name":"n","type":5,"ip":"","mac":""}',
+    );
+    await BleScanner.instance.startScan();
+    await BciDeviceManager.unbind();
+    expect(await BciDeviceSdkStores.preferences.get(BOND_DEVICE_KEY)).toBeNull();
+    expect(BleScanner.instance.scanning).toBe(false);
+    expect(rig.messages(Level.INFO, 'Device')).toContain('BciDeviceManager unbind done');
+  });
+});
+
+describe('end to end', () => {
+  it('finds a headband in pairing mode, binds it, streams, loses the link, reconnects and streams again', async () => {
+    await BciDeviceManager.init();
+    const result = await scanFirst(rig.clock);
+    expect(result.device.deviceId).toBe(ID);
+    const attention: number[] = [];
+    BciDeviceProxy.instance.onAttention.subscribe((v) => attention.push(v));
+    const bind = BleDeviceManager.bindScanResult(result);
+    await advance(rig.clock, 400);
+    await bind;
+    const device = BciDeviceManager.bondDevice as FakeHeadband;
+    expect(BciDeviceProxy.instance.isConnected).toBe(true);
+    // Paired: the headband now advertises normal mode.
+    peripheral.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
+    firmware.sendData([11]);
+    await flush();
+    expect(device.frames.map((f) => f[1])).toEqual([11]);
+    expect(attention).toEqual([11]);
+
+    peripheral.dropLink();
+    await flush();
+    expect(BciDeviceProxy.instance.isConnected).toBe(false);
+    expect(firmware.sendData([12])).toBe(false);
+    await advance(rig.clock, 2000, 50);
+    expect(BciDeviceProxy.instance.isConnected).toBe(true);
+    expect(device.pairings).toBe(2);
+    firmware.sendData([13]);
+    await flush();
+    expect(attention).toEqual([11, 13]);
+    expect(events).toEqual(['bindStart', 'start', 'success', 'bindSuccess', 'start', 'success']);
+  });
+});

@@ -1,0 +1,131 @@
+/**
+ * The channels to the BLE plugin's native half: the method channel both halves call and the host's
+ * calls into the app, with the host's log lines and connect failures handled here. The object model
+ * and {@link BleCentral} both work through the one instance.
+ */
+import { Observable, Subject, filter } from 'rxjs';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { Level, Logger } from '@/lib/logging';
+import { decodeBle } from './ble_messages';
+import { ChannelBus, MethodChannel, defaultChannelBus } from './channels';
+import { Int32ValueSchema, LogMessageSchema } from './proto/ble_central_pb';
+
+export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';
+export const STATE_CHANNEL = 'tech.velmora/ble_central/state';
+export const A2DP_STATE_CHANNEL = 'tech.velmora/ble_central/a2dpState';
+
+/** The adapter state; position = number of the wire enum. */
+export const BluetoothState = defineEnum('BluetoothState', [
+  'unknown',
+  'unavailable',
+  'unauthorized',
+  'turningOn',
+  'on',
+  'turningOff',
+  'off',
+]);
+export type BluetoothState = MemberOf<typeof BluetoothState>;
+
+/** Severities of the host's log lines; position = `LogMessage.level`. */
+export const BleCentralLogLevel = defineEnum('BleCentralLogLevel', [
+  'emergency',
+  'alert',
+  'critical',
+  'error',
+  'warning',
+  'notice',
+  'info',
+  'debug',
+]);
+export type BleCentralLogLevel = MemberOf<typeof BleCentralLogLevel>;
+
+/** The level of the logging stack at which a host log line of `level` is logged. */
+export function logLevelOf(level: number): Level {
+  switch (BleCentralLogLevel.at(level)?.name) {
+    case 'emergency':
+    case 'alert':
+    case 'critical':
+    case 'error':
+      return Level.SEVERE;
+    case 'warning':
+      return Level.WARNING;
+    case 'notice':
+    case 'info':
+      return Level.INFO;
+    default:
+      return Level.ALL;
+  }
+}
+
+/** Bytes of an answer, or a type error when the host answered something else. */
+export function bytesOf(value: ChannelValue, method: string): Uint8Array {
+  if (value instanceof Uint8Array) return value;
+  throw new TypeError(`${method}: expected a byte array, got ${value === null ? 'null' : typeof value}`);
+}
+
+export class BleHost {
+  private static _instance: BleHost | null = null;
+  private static nextBus: ChannelBus = defaultChannelBus;
+  static readonly logger = Logger.get('Bluetooth');
+
+  /** The bus the next instance is made on. */
+  static get bus(): ChannelBus {
+    return BleHost.nextBus;
+  }
+
+  /** The one instance; made on first use, from then on the host's calls are handled. */
+  static get instance(): BleHost {
+    BleHost._instance ??= new BleHost(BleHost.nextBus);
+    return BleHost._instance;
+  }
+
+  /** Forgets the instance and takes another bus; for tests and the demo. */
+  static resetForTest(bus: ChannelBus = defaultChannelBus): void {
+    BleHost._instance?.channel.setMethodCallHandler(null);
+    BleHost._instance = null;
+    BleHost.nextBus = bus;
+  }
+
+  readonly channel: MethodChannel;
+  private readonly methodController = new Subject<MethodCall>();
+  /** Every call of the host into the app; consumers filter by method name. */
+  readonly methodStream: Observable<MethodCall> = this.methodController.asObservable();
+  /** Status codes of "onConnectFailed". */
+  readonly connectFailedController = new Subject<number>();
+
+  private constructor(readonly bus: ChannelBus) {
+    this.channel = new MethodChannel(METHOD_CHANNEL, bus);
+    this.calls('onLogRecord').subscribe((call) => {
+      try {
+        const log = decodeBle(LogMessageSchema, bytesOf(call.arguments, call.method));
+        BleHost.logger.log(logLevelOf(log.level), log.message);
+      } catch (e) {
+        BleHost.logger.warning(`onLogRecord, ${String(e)}`);
+      }
+    });
+    this.calls('onConnectFailed').subscribe((call) => {
+      try {
+        this.connectFailedController.next(
+          decodeBle(Int32ValueSchema, bytesOf(call.arguments, call.method)).value,
+        );
+      } catch (e) {
+        BleHost.logger.warning(`onConnectFailed, ${String(e)}`);
+      }
+    });
+    this.channel.setMethodCallHandler((call) => {
+      this.methodController.next(call);
+      return null;
+    });
+  }
+
+  /** The host's calls of one method. */
+  calls(method: string): Observable<MethodCall> {
+    return this.methodStream.pipe(filter((c) => c.method === method));
+  }
+
+  /** Calls the host with `args`; the host's answer. */
+  invoke(method: string, args: ChannelValue = null): Promise<ChannelValue> {
+    return this.channel.invokeMethod(method, args);
+  }
+}

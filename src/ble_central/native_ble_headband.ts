@@ -1,0 +1,119 @@
+/**
+ * What a BLE headband with a native signal-processing object has whatever its family: the native
+ * handle (made before anything of the device core runs), the devices of scan results and records, the
+ * received messages with the answers by id, and the value expiry.
+ */
+import { ReplaySubject } from 'rxjs';
+import type { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
+import {
+  BciDeviceConnectivity,
+  BciDeviceContactState,
+  BciDeviceOrientation,
+  BciDeviceState,
+  type BciDeviceType,
+} from '@/bci_device_base/bci_device_values';
+import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import type { NativeDeviceLibrary } from '@/bci_device_base/host_bridge';
+import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { BciDeviceBle } from './bci_device_ble';
+import { BluetoothDeviceState, type ScanResult } from './ble_object_model';
+
+/** The longest wait for an answer, ms, whatever the caller asks. */
+export const WAIT_RESPONSE_LIMIT_MS = 2000;
+
+export abstract class NativeBleHeadband<R extends { readonly msgId: number }> extends BciDeviceBle<R> {
+  /** Handle of this device in the native library; identifies it on the platform channels. */
+  readonly devicePointer: number;
+  protected readonly expiry = new ValueExpiry();
+  /** Every accepted incoming message; replays the latest. */
+  protected readonly receivedSubject = new ReplaySubject<R>(1);
+  orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
+  /** The contact state last reported, kept while the link is down. */
+  protected storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
+
+  /**
+   * @param library the family's native library, which makes the native device first
+   * @param id the BLE address
+   * @param name advertised or stored name
+   * @param type the model
+   */
+  constructor(
+    library: NativeDeviceLibrary,
+    id: string,
+    name: string,
+    type: BciDeviceType,
+    options: { deviceInfo?: BciDeviceInfo } = {},
+  ) {
+    const pointer = library.createDevice(id);
+    super(id, name, type, options);
+    this.devicePointer = pointer;
+  }
+
+  /** The native handle, as the plugin registry reads it for data-mode changes. */
+  get nativeAddress(): number {
+    return this.devicePointer;
+  }
+
+  protected get linkConnected(): boolean {
+    return this.bleDeviceState === BluetoothDeviceState.connected;
+  }
+
+  /**
+   * The device state derived from the link, the contact and the orientation.
+   * @param upright the wearer counts as upright (the orientation is normal or not checked)
+   * @param checking an orientation check runs
+   * @param hasValues some value is not 0
+   */
+  protected derivedState(upright: boolean, checking: boolean, hasValues: boolean): BciDeviceState {
+    const c = this.connectivity;
+    if (c === BciDeviceConnectivity.disconnected || c === BciDeviceConnectivity.disconnecting) {
+      return BciDeviceState.disconnected;
+    }
+    if (c === BciDeviceConnectivity.connecting) return BciDeviceState.connecting;
+    const contact = this.storedContact === BciDeviceContactState.contact;
+    if (contact && upright) {
+      if (checking) return BciDeviceState.contacting;
+      return hasValues ? BciDeviceState.analyzed : BciDeviceState.contacted;
+    }
+    if (contact && this.orientation === BciDeviceOrientation.upsideDown)
+      return BciDeviceState.contactUpsideDown;
+    return BciDeviceState.connected;
+  }
+
+  /** The values back to 0 when they expire. */
+  protected abstract resetData(): void;
+  /** Tells the state listeners the derived state. */
+  protected abstract notifyState(): void;
+
+  /** Restarts the value expiry; nothing while the expiry time is 0 or less. */
+  protected restartExpiry(): void {
+    this.expiry.restart(() => {
+      this.resetData();
+      this.notifyState();
+    });
+  }
+
+  /**
+   * The first message with `msgId` (the latest one counts too, as it is replayed), or a time-out error
+   * after `timeoutMs` (at most {@link WAIT_RESPONSE_LIMIT_MS}); `refuse` may turn an answer into an error.
+   */
+  protected answerOf(msgId: number, timeoutMs: number, refuse?: (answer: R) => Error | null): Promise<R> {
+    return answerTo(this.receivedSubject, msgId, Math.min(timeoutMs, WAIT_RESPONSE_LIMIT_MS), refuse);
+  }
+}
+
+/** The two ways a family makes its devices, for its plugin. */
+export function headbandDevices<D>(
+  make: new (
+    id: string,
+    name: string,
+    type: BciDeviceType,
+  ) => D & {
+    setScanResult(result: ScanResult): void;
+  },
+): { fromScanResult(result: ScanResult): D; fromRecord(record: BciDeviceRecord): D } {
+  return {
+    fromScanResult: (result) => deviceOfScanResult(make, result),
+    fromRecord: (record) => new make(record.id, record.name, record.type),
+  };
+}

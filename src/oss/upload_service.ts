@@ -1,0 +1,176 @@
+/**
+ * Large files leave the phone through a persistent queue: a task row is written before the upload
+ * and deleted only when the upload returned, so an interrupted or failed upload is retried by
+ * `checkUploadTask` once it is older than 60 s (a younger one may still be running).
+ */
+import { zipSync, type Zippable } from 'fflate';
+import { HttpUtil } from '@/common/network/http_util';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { joinPath, platform } from '@/platform';
+import { currentUser } from '@/common/service/current_user';
+import { UploadFileTask } from '@/common/service/sqlite/upload_file_task';
+import { UploadFileTaskDao } from '@/common/service/sqlite/upload_file_task_dao';
+import { StorageUtil } from './storage_util';
+
+const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+
+/** What the queue needs of features that plug in later. */
+export interface UploadNeighbours {
+  /** VHeadbandEegTracker.getBaseDir: the session's raw EEG folder when it exists. */
+  rawEegDir(userId: number, localId: string): Promise<string | null>;
+  /** PulsomaTracker.uploadBySleepId: zips the night and calls `uploadFile`. */
+  uploadBySleepId(pathId: string, userId: number, folderName: string): Promise<boolean>;
+  /** True in the staging-beta build when the partner service is the Qor edition's. */
+  isQorPartner(): boolean;
+  /** Whether the app has a network connection now (AppProvider.connected); false until installed. */
+  connected(): boolean;
+}
+
+const defaultNeighbours = (): UploadNeighbours => ({
+  rawEegDir: async (userId, localId) => {
+    const dir = joinPath(platform.fileStore.rawEegRootDir, String(userId), localId);
+    return (await platform.fileStore.isDirectory(dir)) ? dir : null;
+  },
+  uploadBySleepId: async () => {
+    throw new Error('the sleep recorder is not installed');
+  },
+  isQorPartner: () => FlavorConfig.isStagingBeta && FlavorConfig.isExperimental,
+  connected: () => false,
+});
+
+function parentOf(path: string): string {
+  const i = path.replace(/\/+$/, '').lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+export class UploadService {
+  private constructor() {}
+
+  private static neighbours: UploadNeighbours = defaultNeighbours();
+
+  static configure(n: Partial<UploadNeighbours>): void {
+    UploadService.neighbours = { ...UploadService.neighbours, ...n };
+  }
+
+  static resetForTest(): void {
+    UploadService.neighbours = defaultNeighbours();
+  }
+
+  /** Uploads [number uploaded, number due] of the tasks older than 60 s. */
+  static async checkUploadTask(): Promise<[number, number]> {
+    const now = platform.clock.now();
+    const due = (await UploadFileTaskDao.instance.getAll()).filter((t) => t.uploadTimeout(now));
+    const hasNetwork = UploadService.neighbours.connected();
+    VLogger.log(`checkUploadTask needUploadTasks length=${due.length} hasNetwork=${hasNetwork}`);
+    if (!hasNetwork) return [0, due.length];
+    let uploaded = 0;
+    for (const task of due) {
+      try {
+        const url = await UploadService.uploadFile(task.module ?? '', task.path, task.pathId, task.suffix);
+        if (url !== null) uploaded++;
+      } catch (e) {
+        VLogger.log(`checkUploadTask catchError ${String(e)} \n${stackOf(e)}`);
+      }
+    }
+    return [uploaded, due.length];
+  }
+
+  /** The object's address, or null when the file is gone (its task is then removed). */
+  static async uploadFile(
+    module: string,
+    path: string,
+    pathId: string | null,
+    suffix: string | null,
+  ): Promise<string | null> {
+    VLogger.log(`uploadFile ${path} ${pathId} ${suffix}`);
+    const task = new UploadFileTask(path, 4, platform.clock.now(), pathId, suffix, module);
+    const dao = UploadFileTaskDao.instance;
+    if (!(await platform.fileStore.exists(path))) {
+      VLogger.log(`uploadFile 文件不存在 ${path}`);
+      await dao.delete(path, pathId, module);
+      return null;
+    }
+    await dao.insertOrUpdate(task);
+    const keyName = suffix ? `${pathId ?? ''}.${suffix}` : (pathId ?? undefined);
+    const url = await StorageUtil.upload(path, module, true, { keyName, isAws: FlavorConfig.isIntl });
+    await dao.delete(path, pathId, module);
+    return url;
+  }
+
+  /** True when the session's raw EEG was zipped and uploaded; a failed upload keeps zip and task. */
+  static async uploadRawEeg(localId: string): Promise<boolean> {
+    try {
+      const userId = currentUser.profileId;
+      if (userId === null) return false;
+      const dir = await UploadService.neighbours.rawEegDir(userId, localId);
+      if (dir === null) return false;
+      const zip = await UploadService.zipFile(dir, localId);
+      if (zip === null) return false;
+      const pathId = UploadService.neighbours.isQorPartner() ? `qor/${localId}` : localId;
+      await UploadService.uploadFile('rawEEG', zip, pathId, 'zip');
+      await platform.fileStore.delete(zip);
+      return true;
+    } catch (e) {
+      VLogger.logE(`uploadRawEeg CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+      return false;
+    }
+  }
+
+  /** Zips the folder's contents beside it as `name`.zip and deletes the folder; null when empty. */
+  static async zipFile(dirPath: string, name: string): Promise<string | null> {
+    const files = platform.fileStore;
+    const entries = await files.list(dirPath);
+    for (const e of entries) VLogger.log(`zipFile ls dir ==== ${e.path}`);
+    if (entries.length === 0) {
+      VLogger.log('zipFile fileList isEmpty');
+      return null;
+    }
+    const zipPath = joinPath(parentOf(dirPath), `${name}.zip`);
+    try {
+      if (await files.exists(zipPath)) await files.delete(zipPath);
+      const content: Zippable = {};
+      const walk = async (dir: string, prefix: string): Promise<void> => {
+        for (const e of await files.list(dir)) {
+          if (e.isDirectory) {
+            content[`${prefix}${e.name}/`] = new Uint8Array(0);
+            await walk(e.path, `${prefix}${e.name}/`);
+          } else {
+            content[`${prefix}${e.name}`] = [await files.readBytes(e.path), { level: 6 }];
+          }
+        }
+      };
+      await walk(dirPath, '');
+      await files.writeBytes(zipPath, zipSync(content));
+      await files.delete(dirPath);
+      return zipPath;
+    } catch (e) {
+      VLogger.logE(`zipFile failed CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+      return null;
+    }
+  }
+
+  static uploadRawSleep(userId: number, sleepId: string): Promise<boolean> {
+    return UploadService.neighbours.uploadBySleepId(sleepId, userId, sleepId);
+  }
+
+  static uploadAvatar(path: string): Promise<string> {
+    return FlavorConfig.isIntl
+      ? UploadService.updateUserAvatarIntl(path)
+      : UploadService.updateUserAvatarVanto(path);
+  }
+
+  static async updateUserAvatarVanto(path: string): Promise<string> {
+    const url = await StorageUtil.upload(path, 'avatar', false);
+    const res = await HttpUtil.put(`${HttpUtil.hostUac}/uac/auth/user/info`, { avatar: url });
+    if (res.success !== true) throw res;
+    return url;
+  }
+
+  static async updateUserAvatarIntl(path: string): Promise<string> {
+    const url = await StorageUtil.uploadToAws(path, StorageUtil.getCloudFileName(path), 'avatar', false);
+    const res = await HttpUtil.post('/user/info/avatar', { queryParameters: { avatarUrl: url } });
+    if (res.success !== true) throw res;
+    return url;
+  }
+}
