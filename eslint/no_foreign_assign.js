@@ -1,6 +1,8 @@
 // Modules are wired to each other through the receiver's typed configure(), called from install_*.ts
 // files; writing into an imported module's object or class is wiring by side effect. Tests and their
 // kits may set fakes directly.
+import path from 'node:path';
+
 const EXEMPT = /(\.test\.tsx?|(^|\/)test_kit(\/[^/]+|\.tsx?))$/;
 
 /** The identifier a member chain starts from (`a` of `a.b.c`), or undefined. */
@@ -30,7 +32,9 @@ const rule = {
     schema: [],
   },
   create(context) {
-    if (EXEMPT.test(context.filename.split('\\').join('/'))) return {};
+    const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+    // Benchmarks and browser-test drivers are harnesses, like tests.
+    if (EXEMPT.test(file) || !file.startsWith('src/')) return {};
     const sourceCode = context.sourceCode;
     const check = (target) => {
       if (target.type !== 'MemberExpression') return;

@@ -5,7 +5,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { MemoryFileStore } from '@/platform/file_store';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
 import { MOCK_LOG_PUSH_URL, MOCK_LOG_SERVER_AUTH, receivedLogPushes } from '@/mock_server/log_server';
-import { BciLogOutput } from '@/bci_device_base/utils/log_output';
+import { BciLogOutput } from '@/lib/logging/log_output';
 import { AppLogger, type DeviceLoggerPort, type PushRecord } from './app_logger';
 import { LoggerExt } from './logger_ext';
 import { LogUtil } from './log_util';

@@ -70,7 +70,7 @@ class LocalDeviceLogger implements DeviceLoggerPort {
     return BciLogOutput.pushHook;
   }
   set pushHook(hook: ((record: PushRecord) => void) | null) {
-    BciLogOutput.pushHook = hook;
+    BciLogOutput.configure({ pushHook: hook });
   }
   labelsHook: ((labels: Record<string, string>) => void) | null = null;
   readonly subscriptions: (Unsubscribable | null)[] = [];
@@ -107,7 +107,7 @@ export class AppLogger {
     AppLogger.initialized = true;
     const deps = AppLogger.deps;
 
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     Logger.setTimeSource(() => platform.clock.now());
 
     const lokiInUse = LokiUtil.supported;
