@@ -27,6 +27,8 @@ export default tseslint.config(
     plugins: { layers },
     rules: {
       'layers/layer-imports': 'error',
+      'layers/floor-imports': 'error',
+      'layers/no-foreign-assign': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -1,6 +1,8 @@
 // Keeps the device SDK framework-free: files in its folders may import only from the SDK's own
 // folders, the platform layer and packages, never from the app's feature folders or React.
 import path from 'node:path';
+import floorImports from './floor_imports.js';
+import noForeignAssign from './no_foreign_assign.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -63,4 +65,6 @@ const rule = {
   },
 };
 
-export default { rules: { 'layer-imports': rule } };
+export default {
+  rules: { 'layer-imports': rule, 'floor-imports': floorImports, 'no-foreign-assign': noForeignAssign },
+};

@@ -3,7 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_MOCK?: string;
-  readonly VITE_SIM?: string;
 }
 
 interface ImportMeta {

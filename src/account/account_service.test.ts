@@ -22,6 +22,7 @@ import {
 import { LocalAccountService } from './local_account_service';
 import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
+import { printLogLines } from '@/lib/logging/test_kit';
 
 const PW = 'Passw0rd!';
 const NEW_PW = 'N3wPassw0rd';
@@ -558,6 +559,7 @@ describe('compatible-encryption retry on "1002"', () => {
   it('never logs the password, its hash, the AES key or the token', async () => {
     mockAccounts.find('lin@x.test')!.legacyCipherOnly = true;
     const lines: string[] = [];
+    printLogLines();
     for (const level of ['log', 'warn', 'error'] as const) {
       vi.spyOn(console, level).mockImplementation(
         (...v: unknown[]) => void lines.push(v.map(String).join(' ')),

@@ -2,6 +2,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { DEFAULT_TAG, KivoHttpUtil } from './kivo_http_util';
 import type { KivoInterceptor } from './kivo_interceptor';
 import { KivoWrappedResponse } from './kivo_wrapped_response';
+import { logConsole } from '@/lib/logging/log_console';
 
 function isWrapped(extra: Record<string, unknown> | undefined): boolean {
   return extra?.['wrapped'] === true;
@@ -44,7 +45,7 @@ export class KivoResponseInterceptor implements KivoInterceptor {
       if (collects(extra)) util.publishError(wrapper);
       error.response.data = wrapper;
     } catch (e) {
-      console.debug(
+      logConsole.debug(
         `KivoResponseInterceptor, onError ${String(e)}, ${e instanceof Error ? (e.stack ?? '') : ''}`,
       );
       const wrapper = new KivoWrappedResponse({

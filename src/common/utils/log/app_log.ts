@@ -9,6 +9,7 @@ import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
 import { redactText } from './redact';
+import { logConsole } from '@/lib/logging/log_console';
 
 export type AppLogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';
 
@@ -92,17 +93,17 @@ export const hostConsolePrinter: ConsolePrinter = (level, line) => {
   switch (level) {
     case 'verbose':
     case 'debug':
-      console.debug(line);
+      logConsole.debug(line);
       break;
     case 'info':
-      console.info(line);
+      logConsole.info(line);
       break;
     case 'warning':
-      console.warn(line);
+      logConsole.warn(line);
       break;
     case 'error':
     case 'wtf':
-      console.error(line);
+      logConsole.error(line);
       break;
   }
 };

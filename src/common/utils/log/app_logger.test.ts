@@ -5,7 +5,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { MemoryFileStore } from '@/platform/file_store';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
 import { MOCK_LOG_PUSH_URL, MOCK_LOG_SERVER_AUTH, receivedLogPushes } from '@/mock_server/log_server';
-import { BciLogOutput } from '@/bci_device_base/utils/log_output';
+import { BciLogOutput } from '@/lib/logging/log_output';
 import { AppLogger, type DeviceLoggerPort, type PushRecord } from './app_logger';
 import { LoggerExt } from './logger_ext';
 import { LogUtil } from './log_util';
@@ -13,6 +13,7 @@ import { LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
 import { loggerModuleHeadband } from './logger_module_headband';
 import { VLogger } from './v_logger';
+import { printLogLines } from '@/lib/logging/test_kit';
 
 /** Plays the device logger: like it, keeps the push hook where the device listeners read it. */
 class FakeDeviceLogger implements DeviceLoggerPort {
@@ -199,6 +200,7 @@ describe('LogUtil', () => {
   });
 
   it('reaches the console before the logging stack is set up', () => {
+    printLogLines();
     const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
     LogUtil.log('early');
     expect(spy).toHaveBeenCalledWith('early');

@@ -28,6 +28,7 @@ import { LOKI_LOGGER_NAME, LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
 import { DEVICE_UI_LOGGER_NAME } from './logger_module_headband';
 import { APP_LOGGER_NAME, VLogger } from './v_logger';
+import { logConsole } from '@/lib/logging/log_console';
 
 /** A record handed to the push hook: level, formatted message, logger name. */
 export interface PushRecord {
@@ -69,7 +70,7 @@ class LocalDeviceLogger implements DeviceLoggerPort {
     return BciLogOutput.pushHook;
   }
   set pushHook(hook: ((record: PushRecord) => void) | null) {
-    BciLogOutput.pushHook = hook;
+    BciLogOutput.configure({ pushHook: hook });
   }
   labelsHook: ((labels: Record<string, string>) => void) | null = null;
   readonly subscriptions: (Unsubscribable | null)[] = [];
@@ -106,7 +107,7 @@ export class AppLogger {
     AppLogger.initialized = true;
     const deps = AppLogger.deps;
 
-    Logger.hierarchicalLoggingEnabled = true;
+    Logger.configure({ hierarchicalLoggingEnabled: true });
     Logger.setTimeSource(() => platform.clock.now());
 
     const lokiInUse = LokiUtil.supported;
@@ -215,9 +216,9 @@ export class AppLogger {
     const log = AppLogger.appLog;
     if (log === undefined) {
       try {
-        if (level.value >= Level.SEVERE.value) console.error(message);
-        else if (level.value >= Level.WARNING.value) console.warn(message);
-        else console.debug(message);
+        if (level.value >= Level.SEVERE.value) logConsole.error(message);
+        else if (level.value >= Level.WARNING.value) logConsole.warn(message);
+        else logConsole.debug(message);
       } catch {
         // nothing more to do
       }

@@ -1,6 +1,6 @@
 /**
- * The logger helpers for the app's code. The listener that writes records into the device log file
- * lives in the device layer (which must not import the app); the app uses that one and adds `e`.
+ * The logger helpers for the app's code. The listener that writes records into the log file is shared
+ * with the device SDK in lib/logging; the app uses that one and adds `e`.
  */
 import { Level, type Logger } from '@/lib/logging';
 import { LoggerExt as DeviceLoggerExt } from '@/lib/logging/logger_ext';
@@ -8,7 +8,7 @@ import { LoggerExt as DeviceLoggerExt } from '@/lib/logging/logger_ext';
 export { LogFormat, type ListenOptions } from '@/lib/logging/logger_ext';
 
 export const LoggerExt = {
-  /** See the device layer's `LoggerExt.listen`: line per record to the console printer, file and push hook. */
+  /** See lib/logging's `LoggerExt.listen`: line per record to the console printer, file and push hook. */
   listen: DeviceLoggerExt.listen,
 
   /** Logs at the lowest level (ALL), the drivers' debug level. */

@@ -12,6 +12,7 @@ import { Logger } from '@/lib/logging';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { LOG_LINE_STORE_CAP, type LogLine, type LogLineStore } from '@/platform/log_line_store';
 import { envText } from '@/constant/env';
+import { logConsole } from '@/lib/logging/log_console';
 
 export const LOKI_LOGGER_NAME = 'Loki';
 export const PUSH_INTERVAL_MS = 30_000;
@@ -189,7 +190,7 @@ export class LokiClient {
       .then(() => this.store.add(line))
       .then(() => (trim ? this.store.trim(this.cap) : 0))
       .catch((e: unknown) => {
-        console.error(`[E] [Loki] log store write failed: ${String(e)}`);
+        logConsole.error(`[E] [Loki] log store write failed: ${String(e)}`);
       });
   }
 

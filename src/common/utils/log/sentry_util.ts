@@ -6,6 +6,7 @@ import * as Sentry from '@sentry/react';
 import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { redactText, redactValue } from './redact';
+import { logConsole } from '@/lib/logging/log_console';
 
 /** The profile fields the crash-report tags are made of. */
 export interface UserScopeSource {
@@ -45,7 +46,7 @@ export class SentryUtil {
       });
       SentryUtil.enabled = true;
     } catch (e) {
-      console.error(`[E] [App] crash reporting init failed: ${String(e)}`);
+      logConsole.error(`[E] [App] crash reporting init failed: ${String(e)}`);
     }
     return SentryUtil.enabled;
   }

@@ -3,6 +3,7 @@ import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { JsonUtil } from './json_log';
 import { LoggerExt } from './logger_ext';
 import { VLogger } from './v_logger';
+import { printLogLines } from '@/lib/logging/test_kit';
 
 function capture(): LogRecord[] {
   const records: LogRecord[] = [];
@@ -35,6 +36,7 @@ describe('VLogger', () => {
 
   it('prints to the console until the logging stack takes over', () => {
     capture();
+    printLogLines();
     VLogger.logE('to console');
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^\[\d+\] to console$/));
   });

@@ -5,6 +5,7 @@
  */
 import { Level, Logger } from '@/lib/logging';
 import { logText } from './redact';
+import { logConsole } from '@/lib/logging/log_console';
 
 export const APP_LOGGER_NAME = 'App';
 
@@ -39,9 +40,9 @@ export class VLogger {
       const line = `[${VLogger.counter++}] ${logText(value)}`;
       appLogger.log(level, line);
       if (VLogger.printToConsole && appLogger.isLoggable(level)) {
-        if (level.value >= Level.SEVERE.value) console.error(line);
-        else if (level.value >= Level.WARNING.value) console.warn(line);
-        else console.log(line);
+        if (level.value >= Level.SEVERE.value) logConsole.error(line);
+        else if (level.value >= Level.WARNING.value) logConsole.warn(line);
+        else logConsole.log(line);
       }
     } catch {
       // Logging must never break the caller.

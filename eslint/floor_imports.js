@@ -1,0 +1,86 @@
+// Floors of the app: the shared foundation imports no feature, the start-up wiring is imported by
+// nobody, the device core stands below its transport and drivers, and the two headband families
+// stay apart. Tests are exempt: they may reach across floors to build their fixtures.
+import path from 'node:path';
+
+const TEST_FILE = /\.test\.tsx?$/;
+
+/** Folders the shared foundation may use. */
+const BASE = new Set([
+  'platform',
+  'lib',
+  'generated',
+  'l10n',
+  'constant',
+  'event',
+  'network',
+  'common',
+  'ui_kit',
+  'router',
+]);
+/** The shared foundation: imports only from BASE. */
+const FLOOR = new Set(['common', 'ui_kit', 'router', 'l10n', 'lib', 'platform']);
+const KIT_FORBIDDEN = /^common\/(widget|dialog|screen)(\/|$)/;
+const CORE_FORBIDDEN = /^(ble_central|libvyra[^/]*|libplsm|sim)$/;
+const VEYRA = /^libvyra[^/]*$/;
+const PULSOMA = /^libplsm$/;
+
+/** The path under src/ of a file, or undefined when outside src/. */
+function srcPath(file) {
+  const norm = file.split(path.sep).join('/');
+  const m = /(?:^|\/)src\/(.+)$/.exec(norm);
+  return m ? m[1] : undefined;
+}
+
+/** The path under src/ an import specifier points at, or undefined for a package. */
+function targetPath(fromFile, specifier) {
+  if (specifier.startsWith('@/')) return specifier.slice(2);
+  if (!specifier.startsWith('.')) return undefined;
+  return srcPath(path.resolve(path.dirname(fromFile), specifier)) ?? '(outside src)';
+}
+
+/** Why an import from `from` to `to` (both paths under src/) breaks a floor, or undefined. */
+export function floorViolation(from, to) {
+  const fromTop = from.split('/')[0];
+  const toTop = to.split('/')[0];
+  if (fromTop === toTop) return undefined;
+  if (FLOOR.has(fromTop) && !BASE.has(toTop))
+    return `'${fromTop}/' is shared ground and may not import '${toTop}/'`;
+  if (fromTop === 'ui_kit' && KIT_FORBIDDEN.test(to))
+    return "'ui_kit/' may not import the widgets, dialogs and screens of 'common/'";
+  if (toTop === 'app_runner' && from !== 'main.tsx') return "only the entry imports 'app_runner/'";
+  if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop))
+    return `the device core may not import '${toTop}/'`;
+  if ((VEYRA.test(fromTop) && PULSOMA.test(toTop)) || (PULSOMA.test(fromTop) && VEYRA.test(toTop)))
+    return `one headband family may not import the other ('${toTop}/')`;
+  return undefined;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'floors between the app folders' },
+    messages: { floor: '{{why}}.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = srcPath(file);
+    if (from === undefined || TEST_FILE.test(file)) return {};
+    const check = (node, specifier) => {
+      if (typeof specifier !== 'string') return;
+      const to = targetPath(file, specifier);
+      if (to === undefined) return;
+      const why = floorViolation(from, to);
+      if (why) context.report({ node, messageId: 'floor', data: { why } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    };
+  },
+};
+
+export default rule;
