@@ -49,7 +49,7 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
   const appProvider = provider ?? AppProvider.instance;
 
   useEffect(() => {
-    rootNavigatorKey.current = navigator;
+    const detachRoot = rootNavigatorKey.attach(navigator);
     const offHistory = bindBrowserHistory(navigator, history ?? new WindowBrowserHistory());
     const offScale = SizeRatio.setup(viewport ?? new WindowViewport(), { isZh: () => CurrentLocale.isZh });
     const refreshScale = (): void => SizeRatio.refresh();
@@ -65,7 +65,7 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
       offScale();
       CurrentLocale.removeListener(refreshScale);
       offLifecycle();
-      if (rootNavigatorKey.current === navigator) rootNavigatorKey.current = undefined;
+      detachRoot();
     };
   }, [navigator, history, viewport, appProvider]);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from './app_navigator';
+import { AppNavigator, NavigatorKey } from './app_navigator';
 import { ControllerRegistry, ObservableController } from './controller_registry';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, PopupRoute, withName, type Route } from './route';
@@ -140,6 +140,20 @@ describe('AppNavigator', () => {
     nav.close(d, true);
     await expect(answer).resolves.toBe(true);
     expect(log.at(-1)).toBe('remove consent above /');
+  });
+});
+
+describe('navigator key', () => {
+  it('lets go of a navigator only while it is still the one held', () => {
+    const key = new NavigatorKey();
+    const first = new AppNavigator();
+    const second = new AppNavigator();
+    const detachFirst = key.attach(first);
+    const detachSecond = key.attach(second);
+    detachFirst(); // a late clean-up of the first mount
+    expect(key.current).toBe(second);
+    detachSecond();
+    expect(key.current).toBeUndefined();
   });
 });
 

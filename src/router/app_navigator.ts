@@ -268,4 +268,12 @@ function notifyGuards(route: Route, didPop: boolean, result: unknown): void {
 /** Holds the root navigator once the app has built it. */
 export class NavigatorKey {
   current: AppNavigator | undefined;
+
+  /** Holds `navigator` until the returned detach, which lets go only if it is still the one held. */
+  attach(navigator: AppNavigator): () => void {
+    this.current = navigator;
+    return () => {
+      if (this.current === navigator) this.current = undefined;
+    };
+  }
 }
