@@ -68,7 +68,8 @@ describe.each(SIZES)('VeyraProtoHandler on a stream in %d-byte notifications', (
     expect(stream.frames.filter((f) => f.hit).length).toBeGreaterThan(40);
     const run = runStream(stream, codecOf);
     expect(run.delivered).toEqual(unhitFrames(stream));
-    expect(run.peakBuffered).toBeLessThanOrEqual(cap() + size);
+    // The default cap bounds what a bogus length holds back.
+    expect(run.peakBuffered).toBeLessThanOrEqual(4096 + size);
   });
 
   it.each([
@@ -84,7 +85,7 @@ describe.each(SIZES)('VeyraProtoHandler on a stream in %d-byte notifications', (
     expect(run.delivered).toEqual(unhitFrames(stream));
     expect(run.delivered).toHaveLength(1500);
     expect(run.left).toBe(0);
-    expect(run.peakBuffered).toBeLessThanOrEqual(cap() + size);
+    expect(run.peakBuffered).toBeLessThanOrEqual((max ?? 4096) + size);
   });
 
   it('header-first frames: the same deliveries as before, byte for byte', () => {
