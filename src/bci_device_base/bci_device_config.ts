@@ -83,7 +83,12 @@ export interface BciDeviceConfigOptions {
   readonly ledMode: BciDeviceLedMode;
   /** See {@link BciDeviceConfig.valueExpiryMs}; ms, 0 by default. */
   readonly valueExpiryMs: number;
+  /** See {@link BciDeviceConfig.maxReceivedFrameLength}; bytes, 4096 by default. */
+  readonly maxReceivedFrameLength: number;
 }
+
+/** The default of {@link BciDeviceConfig.maxReceivedFrameLength}, bytes. */
+export const DEFAULT_MAX_RECEIVED_FRAME_LENGTH = 4096;
 
 export class BciDeviceConfig {
   private static modes: ReadonlySet<BciDeviceDataMode> = new Set([
@@ -101,6 +106,9 @@ export class BciDeviceConfig {
     if (options.availableModes !== undefined) BciDeviceConfig.modes = new Set(options.availableModes);
     if (options.ledMode !== undefined) BciDeviceConfig.ledMode = options.ledMode;
     if (options.valueExpiryMs !== undefined) BciDeviceConfig.valueExpiryMs = options.valueExpiryMs;
+    if (options.maxReceivedFrameLength !== undefined) {
+      BciDeviceConfig.maxReceivedFrameLength = options.maxReceivedFrameLength;
+    }
   }
 
   /** Which value drives the LED colour. */
@@ -111,6 +119,13 @@ export class BciDeviceConfig {
    * sleep mode raises it for the night.
    */
   static valueExpiryMs = 0;
+  /**
+   * The longest frame, in bytes with header and check bytes, that the frame codecs accept from a
+   * headband. A header claiming more is taken as corrupt at once and the codec looks for the next
+   * header behind it, instead of holding the frames that follow until the claimed length has arrived.
+   * The largest frame either model sends is a few hundred bytes (an IMU packet); 4096 by default.
+   */
+  static maxReceivedFrameLength = DEFAULT_MAX_RECEIVED_FRAME_LENGTH;
 
   private static _ledConfigVeyra: BciDeviceLedConfig | null = null;
   private static _ledConfigKivo1: BciDeviceLedConfig | null = null;
@@ -191,6 +206,7 @@ export class BciDeviceConfig {
     BciDeviceConfig.modes = new Set([BciDeviceDataMode.attention, BciDeviceDataMode.meditation]);
     BciDeviceConfig.ledMode = BciDeviceLedMode.attention;
     BciDeviceConfig.valueExpiryMs = 0;
+    BciDeviceConfig.maxReceivedFrameLength = DEFAULT_MAX_RECEIVED_FRAME_LENGTH;
     BciDeviceConfig._ledConfigVeyra = null;
     BciDeviceConfig._ledConfigKivo1 = null;
     BciDeviceConfig._singleDeviceType = null;

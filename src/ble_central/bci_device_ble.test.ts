@@ -2,7 +2,12 @@ import { create } from '@bufbuild/protobuf';
 import { EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
-import { BaseDeviceState, BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import {
+  BaseDeviceState,
+  BciDeviceConnectivity,
+  BciDeviceType,
+  ProtoType,
+} from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
 import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from '@/sim/sim_fixtures';
@@ -17,6 +22,7 @@ import * as pb from '@/ble_central/proto/ble_central_pb';
 import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
 import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
 import { BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
+import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 
 const ID = 'C0:00:00:00:00:01';
 const PULSOMA = gattUuidsOf(BciDeviceType.pulsoma);
@@ -157,25 +163,41 @@ describe('BciDeviceBle link', () => {
 
   it('delivers no notification after the link is lost and starts reconnecting', async () => {
     const device = await boundDevice();
+    // A whole valid frame, which the codec would deliver while the link is up.
+    const frame = new ProtoHandler(
+      ProtoType.pulsoma,
+      () => {},
+      async () => null,
+      () => {},
+    ).wrapMessage(Uint8Array.of(0, 4, 5, 6));
+    const notifyHost = (value: Uint8Array) =>
+      rig.bus.invokeApp(
+        METHOD_CHANNEL,
+        'OnCharacteristicChanged',
+        encodeBle(
+          pb.OnCharacteristicChangedSchema,
+          create(pb.OnCharacteristicChangedSchema, {
+            remoteId: ID,
+            characteristic: {
+              uuid: PULSOMA.characteristicUuidNotify,
+              serviceUuid: PULSOMA.serviceUuid,
+              remoteId: ID,
+              value,
+            },
+          }),
+        ),
+      );
+    await notifyHost(frame);
+    await flush();
+    expect(device.frames.map((f) => [...f])).toEqual([[0, 4, 5, 6]]);
+    device.frames.length = 0;
     peripheral.dropLink();
     await flush();
     expect(device.connectivity).toBe(BciDeviceConnectivity.disconnected);
     expect(device.linkLosses).toBe(1);
     expect(device.autoConnecting).toBe(true);
-    const message = create(pb.OnCharacteristicChangedSchema, {
-      remoteId: ID,
-      characteristic: {
-        uuid: PULSOMA.characteristicUuidNotify,
-        serviceUuid: PULSOMA.serviceUuid,
-        remoteId: ID,
-        value: Uint8Array.of(1),
-      },
-    });
-    await rig.bus.invokeApp(
-      METHOD_CHANNEL,
-      'OnCharacteristicChanged',
-      encodeBle(pb.OnCharacteristicChangedSchema, message),
-    );
+    await notifyHost(frame);
+    await flush();
     expect(device.frames).toEqual([]);
     await device.dispose();
   });

@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { SeededRandom } from '@/sim/test_kit/frame_stream';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 import {
   AdvertisementDataSchema,
@@ -128,5 +129,70 @@ describe('decodeCharacteristicChanged', () => {
     const cut = encode({ remoteId: ID, characteristic: { uuid: UUID, value } }).subarray(0, 60);
     expect(() => decodeBle(OnCharacteristicChangedSchema, cut)).toThrow();
     expect(() => decodeCharacteristicChanged(cut)).toThrow();
+  });
+
+  /** What a decoder gives: the message, or the error it throws. */
+  const outcome = (decode: () => unknown): unknown => {
+    try {
+      return { message: decode() };
+    } catch (e) {
+      return { error: String(e) };
+    }
+  };
+  const bothDecoders = (bytes: Uint8Array) => ({
+    direct: outcome(() => decodeCharacteristicChanged(bytes)),
+    generic: outcome(() => decodeBle(OnCharacteristicChangedSchema, bytes)),
+  });
+  /** A length-delimited field. */
+  const field = (no: number, body: number[]): number[] => [(no << 3) | 2, body.length, ...body];
+  const BAD_UTF8 = [0x41, 0xc3, 0x28];
+  const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+  it.each<[string, number[]]>([
+    ['invalid UTF-8 in remoteId', field(1, BAD_UTF8)],
+    ['invalid UTF-8 in the characteristic uuid', field(2, field(1, BAD_UTF8))],
+    ['invalid UTF-8 in the characteristic remoteId', field(2, field(2, BAD_UTF8))],
+    ['invalid UTF-8 in the service uuid', field(2, field(3, BAD_UTF8))],
+    ['a lone continuation byte', field(1, [0x80])],
+    ['an unpaired surrogate', field(1, [0xed, 0xa0, 0x80])],
+    ['a valid two-byte character', field(1, [0xc3, 0xa9])],
+    ['a string cut short', field(1, ascii('AA:BB')).slice(0, 4)],
+    ['a characteristic cut short', field(2, field(1, ascii(UUID))).slice(0, 20)],
+    ['a tag without its value', [0x0a]],
+    ['an unknown varint field', [...field(1, ascii(ID)), 0x20, 0x05]],
+    ['an unknown field in the characteristic', field(2, [...field(1, ascii(UUID)), 0x78, 0x01])],
+    ['remoteId twice (the last wins)', [...field(1, ascii('A')), ...field(1, ascii('B'))]],
+    [
+      'the characteristic twice (merged)',
+      [...field(2, field(1, ascii('A'))), ...field(2, field(3, ascii('S')))],
+    ],
+    ['remoteId with a varint wire type', [0x08, 0x01]],
+  ])('gives what the generic decoder gives, error or message, for %s', (_name, bytes) => {
+    const { direct, generic } = bothDecoders(Uint8Array.from(bytes));
+    expect(direct).toEqual(generic);
+  });
+
+  it('gives what the generic decoder gives on fuzzed notifications', () => {
+    const rnd = new SeededRandom(24);
+    const valid = encode({
+      remoteId: ID,
+      characteristic: { uuid: UUID, remoteId: ID, serviceUuid: SERVICE, value },
+    });
+    let errors = 0;
+    for (let i = 0; i < 4000; i++) {
+      const bytes = valid.slice(0, rnd.int(0, 3) === 0 ? rnd.int(0, valid.length) : valid.length);
+      // A few bytes changed, mostly in the ids and UUIDs at the front, often to a non-ASCII byte.
+      for (let k = rnd.int(0, 3); k > 0 && bytes.length > 0; k--) {
+        bytes[rnd.int(0, Math.min(bytes.length, 130) - 1)] = rnd.int(0, 1)
+          ? rnd.int(0x80, 0xff)
+          : rnd.int(0, 255);
+      }
+      const { direct, generic } = bothDecoders(bytes);
+      expect(direct, `input ${i}`).toEqual(generic);
+      if ('error' in (generic as object)) errors++;
+    }
+    // The fuzz reaches both outcomes.
+    expect(errors).toBeGreaterThan(100);
+    expect(errors).toBeLessThan(3900);
   });
 });

@@ -38,7 +38,7 @@ function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChange
     while (r.pos < r.len) {
       const [no, type] = r.tag();
       if (type !== LEN) return undefined;
-      if (no === changedField.remoteId.number) remoteId = r.string();
+      if (no === changedField.remoteId.number) remoteId = r.string(changedField.remoteId.utf8Validation);
       else if (no === changedField.characteristic.number && !characteristic) {
         characteristic = readCharacteristic(r.bytes());
         if (!characteristic) return undefined;
@@ -71,9 +71,12 @@ function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | und
   while (r.pos < r.len) {
     const [no, type] = r.tag();
     if (type !== LEN) return undefined;
-    if (no === chrField.uuid.number) c.uuid = r.string();
-    else if (no === chrField.remoteId.number) c.remoteId = r.string();
-    else if (no === chrField.serviceUuid.number) c.serviceUuid = r.string();
+    // Strings are read as strictly as the generic decoder reads them: invalid UTF-8 fails the fast
+    // path, and the generic decoder then fails with its own error.
+    if (no === chrField.uuid.number) c.uuid = r.string(chrField.uuid.utf8Validation);
+    else if (no === chrField.remoteId.number) c.remoteId = r.string(chrField.remoteId.utf8Validation);
+    else if (no === chrField.serviceUuid.number)
+      c.serviceUuid = r.string(chrField.serviceUuid.utf8Validation);
     // The generic decoder hands out a view of the input too.
     else if (no === chrField.value.number) c.value = r.bytes();
     else return undefined;

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { map, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimPeripheral } from '@/sim/sim_peripheral';
 import { advance, flush } from '@/sim/test_kit/clock_rig';
@@ -17,6 +18,7 @@ import { TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import {
   AdvertisementDataSchema,
   DeviceStateResponseSchema,
+  MtuSizeResponseSchema,
   OnCharacteristicChangedSchema,
 } from '@/ble_central/proto/ble_central_pb';
 import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
@@ -95,6 +97,43 @@ describe('BluetoothDevice', () => {
     expect(states).toEqual(['disconnected', 'connecting', 'connected']);
     expect(mtu).toEqual([244]);
   });
+
+  it.each([
+    [
+      'state',
+      'deviceState',
+      'DeviceState',
+      (d: BluetoothDevice): Observable<unknown> => d.stateStream.pipe(map((s) => s.name)),
+    ],
+    ['MTU', 'mtu', 'MtuSize', (d: BluetoothDevice): Observable<unknown> => d.mtuStream],
+  ] as const)(
+    'holds the %s host calls that come before the answer and delivers them after it, in order',
+    async (_name, method, hostCall, stream) => {
+      let answer: (bytes: Uint8Array) => void = () => {};
+      rig.bus.setHostHandler(METHOD_CHANNEL, (call) =>
+        call.method === method ? new Promise<Uint8Array>((resolve) => (answer = resolve)) : null,
+      );
+      const seen: unknown[] = [];
+      stream(device()).subscribe((v) => seen.push(v));
+      await flush();
+      const state = (n: number) =>
+        encodeBle(DeviceStateResponseSchema, create(DeviceStateResponseSchema, { remoteId: ID, state: n }));
+      const mtu = (n: number) =>
+        encodeBle(MtuSizeResponseSchema, create(MtuSizeResponseSchema, { remoteId: ID, mtu: n }));
+      const value = hostCall === 'DeviceState' ? state : mtu;
+      await rig.bus.invokeApp(METHOD_CHANNEL, hostCall, value(1));
+      await rig.bus.invokeApp(METHOD_CHANNEL, hostCall, value(2));
+      expect(seen).toEqual([]);
+      answer(value(0));
+      await flush();
+      await rig.bus.invokeApp(METHOD_CHANNEL, hostCall, value(3));
+      expect(seen).toEqual(
+        hostCall === 'DeviceState'
+          ? ['disconnected', 'connecting', 'connected', 'disconnecting']
+          : [0, 1, 2, 3],
+      );
+    },
+  );
 
   it('fails with "Failed to connect in time." after 10 s and disconnects', async () => {
     peripheral.acceptsConnections = false;

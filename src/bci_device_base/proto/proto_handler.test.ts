@@ -116,6 +116,30 @@ describe('reassembly', () => {
       [/^proto header is mismatch, Drop the message \[1, 2/],
     ],
     [
+      'garbage ending in the start of a prefix, then a short first chunk: dropped as before',
+      [[1, 2, 3, 4, 5, 6, 7, 8, 86, 76], A.slice(0, 5), A.slice(5)],
+      [],
+      [
+        /^proto header is mismatch/,
+        /^expectedLength=-1, Drop the message \[86, 76, 77, 82, 1\]$/,
+        /^proto header is mismatch/,
+      ],
+    ],
+    [
+      'garbage and a frame in one chunk: the frame is found',
+      [[1, 2, 3, 4, 5, 6, 7, 8, 9, ...A]],
+      [[1, 2, 3]],
+      [/^proto header is mismatch, Drop the message \[1, 2/],
+    ],
+    [
+      'a length of 65,535 over the cap: the frame behind the header is delivered at once',
+      [[86, 76, 77, 82, 1, 1, 0xff, 0xff, ...A]],
+      [[1, 2, 3]],
+      [
+        /^Received an invalid message, frame of 65545 bytes exceeds 4096 at offset 0: 56 4c 4d 52 01 01 ff ff$/,
+      ],
+    ],
+    [
       'two frames in one chunk, both at once',
       [[...A, ...B]],
       [

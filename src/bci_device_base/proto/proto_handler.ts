@@ -5,15 +5,20 @@
  * module.
  *
  * Reassembly takes BLE notification chunks in order. A chunk that starts a frame must carry the whole
- * header; a wrong prefix or a short first chunk drops the buffer. A frame with a bad CRC is consumed
- * and dropped, the bytes after it are kept. Every complete frame in the buffer is delivered as soon as
- * it is there, and each delivery gets a copy of exactly that frame's bytes.
+ * header, else it is dropped. Bytes that do not start with the prefix are dropped up to the next
+ * prefix, so that frames packed behind garbage or in notifications that start mid-frame are found. A
+ * frame with a bad CRC is dropped and the search resumes one byte after its header, since a corrupt
+ * length may have swallowed good frames; a header claiming more than
+ * `BciDeviceConfig.maxReceivedFrameLength` is taken as corrupt at once. Every complete frame in the
+ * buffer is delivered as soon as it is there, each as a copy of exactly that frame's bytes.
  */
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
 import { CRC16 } from './crc16';
 import { BciDeviceError } from '../bci_device_errors';
+import { BciDeviceConfig } from '../bci_device_config';
+import { ByteQueue } from './byte_queue';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -61,46 +66,25 @@ function listForm(bytes: ArrayLike<number>): string {
   return `[${Array.prototype.join.call(bytes, ', ')}]`;
 }
 
-/** A byte queue that grows at the end and is consumed from the front without re-copying each time. */
-class ByteQueue {
-  private data = new Uint8Array(256);
-  private start = 0;
-  private end = 0;
+/** Up to `max` bytes in hex, for the messages of frame errors. */
+export function hexForm(bytes: ArrayLike<number>, max = 16): string {
+  const shown = Array.from({ length: Math.min(bytes.length, max) }, (_, i) =>
+    (bytes[i] ?? 0).toString(16).padStart(2, '0'),
+  ).join(' ');
+  return bytes.length > max ? `${shown} …` : shown;
+}
 
-  get length(): number {
-    return this.end - this.start;
+/**
+ * The first position from `from` at which `pattern` starts in `buffer`, or where a start of it runs
+ * into the end of the buffer (the rest may come with the next notification); -1 when there is none.
+ */
+export function findPattern(buffer: ArrayLike<number>, pattern: ArrayLike<number>, from: number): number {
+  outer: for (let i = from; i < buffer.length; i++) {
+    const n = Math.min(pattern.length, buffer.length - i);
+    for (let j = 0; j < n; j++) if (buffer[i + j] !== pattern[j]) continue outer;
+    return i;
   }
-
-  /** The queued bytes; a view that is valid until the next change. */
-  view(): Uint8Array {
-    return this.data.subarray(this.start, this.end);
-  }
-
-  append(chunk: ArrayLike<number>): void {
-    const needed = this.length + chunk.length;
-    if (this.start + needed > this.data.length) {
-      if (needed <= this.data.length) {
-        this.data.copyWithin(0, this.start, this.end);
-      } else {
-        const grown = new Uint8Array(Math.max(needed, this.data.length * 2));
-        grown.set(this.data.subarray(this.start, this.end));
-        this.data = grown;
-      }
-      this.end = this.length;
-      this.start = 0;
-    }
-    this.data.set(chunk, this.end);
-    this.end += chunk.length;
-  }
-
-  consume(n: number): void {
-    this.start += Math.min(n, this.length);
-    if (this.start === this.end) this.start = this.end = 0;
-  }
-
-  clear(): void {
-    this.start = this.end = 0;
-  }
+  return -1;
 }
 
 export class ProtoHandler<R = unknown> {
@@ -115,6 +99,8 @@ export class ProtoHandler<R = unknown> {
 
   private readonly buffer = new ByteQueue();
   private receiveTimer: TimerHandle | null = null;
+  /** The buffer holds only the start of a prefix found at the end of the last chunk. */
+  private partialPrefix = false;
   private readonly clockOverride: Clock | undefined;
 
   /**
@@ -209,30 +195,60 @@ export class ProtoHandler<R = unknown> {
     return n + headerLength + 2;
   }
 
-  /** Feeds one notification chunk (the BLE layer restarts the receive timeout first). */
+  /** Bytes received and not yet consumed. */
+  get bufferedLength(): number {
+    return this.buffer.length;
+  }
+
+  /**
+   * Feeds one notification chunk (the BLE layer restarts the receive timeout first) and delivers
+   * every complete valid frame it completes.
+   */
   receive(chunk: ArrayLike<number>): void {
     const headerLength = this.params.headerLength;
+    const prefix = this.headerDataPrefix;
+    // A partial prefix kept from the end of the last chunk stays only when this chunk goes on with it.
+    if (this.partialPrefix && findPattern([...this.buffer.view(), ...Array.from(chunk)], prefix, 0) !== 0) {
+      this.resetBuffer();
+    }
+    this.partialPrefix = false;
+    // Whether the buffer starts where this chunk starts: such a chunk must carry the whole header.
+    let startsChunk = this.buffer.length === 0;
     this.buffer.append(chunk);
     for (;;) {
-      let buf = this.buffer.view();
+      const buf = this.buffer.view();
       if (this.expectedLength < 1) {
-        if (buf.length >= headerLength && !this.checkPrefix(buf)) {
-          loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(buf)}`);
-          this.resetBuffer();
-          return;
-        }
-        this.expectedLength = this.getExpectedLength(buf);
-        if (this.expectedLength < 0) {
+        if (buf.length < headerLength) {
+          if (!startsChunk) return;
+          this.expectedLength = this.getExpectedLength(buf);
           loggerProtoHandler.warning(
             `expectedLength=${this.expectedLength}, Drop the message ${listForm(buf)}`,
           );
           this.resetBuffer();
           return;
         }
+        startsChunk = false;
+        if (!this.checkPrefix(buf)) {
+          loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(buf)}`);
+          if (!this.resync(1)) return;
+          continue;
+        }
+        const claimed = this.getExpectedLength(buf);
+        if (claimed > BciDeviceConfig.maxReceivedFrameLength) {
+          const error = new FrameError(
+            'too-long',
+            `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buf.subarray(0, headerLength))}`,
+          );
+          loggerProtoHandler.warning(`Received an invalid message, ${error.message}`, error);
+          if (!this.resync(1)) return;
+          continue;
+        }
+        this.expectedLength = claimed;
       }
       if (buf.length < this.expectedLength) return;
 
       const frameLength = this.expectedLength;
+      this.expectedLength = 0;
       const received = (buf[frameLength - 2] ?? 0) | ((buf[frameLength - 1] ?? 0) << 8);
       const computed = CRC16.modbus(buf, 0, frameLength - 2);
       if (received === computed) {
@@ -241,18 +257,46 @@ export class ProtoHandler<R = unknown> {
         } catch (e) {
           loggerProtoHandler.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
         }
-      } else {
+        this.buffer.consume(frameLength);
+        continue;
+      }
+      const error = new FrameError(
+        'bad-checksum',
+        `crc16 ${received} of the frame at offset 0 is not ${computed}: ${hexForm(buf.subarray(0, headerLength))}`,
+      );
+      loggerProtoHandler.warning(
+        `Received an invalid message, crc16 is mismatch, crc16=${received}, crc16Compute=${computed}`,
+        error,
+      );
+      // The length may be what was hit: frames may start inside the claimed bytes.
+      const next = findPattern(buf, prefix, 1);
+      if (next > frameLength) {
         loggerProtoHandler.warning(
-          `Received an invalid message, crc16 is mismatch, crc16=${received}, crc16Compute=${computed}`,
+          `proto header is mismatch, Drop the message ${listForm(buf.subarray(frameLength, next))}`,
         );
       }
-      this.buffer.consume(frameLength);
-      this.expectedLength = 0;
-      // A following frame is examined now only once its whole header is here; a shorter tail waits
-      // for the next chunk, as a frame start would.
-      buf = this.buffer.view();
-      if (buf.length < headerLength) return;
+      if (!this.resync(1)) return;
     }
+  }
+
+  /**
+   * Drops the bytes in front of the next prefix at or after `from`. False when the search ends the
+   * call: no prefix at all (the buffer is emptied), or only the start of one at the end (kept).
+   */
+  private resync(from: number): boolean {
+    const buf = this.buffer.view();
+    const at = findPattern(buf, this.headerDataPrefix, from);
+    if (at < 0) {
+      this.resetBuffer();
+      return false;
+    }
+    this.buffer.consume(at);
+    this.expectedLength = 0;
+    if (buf.length - at < this.headerDataPrefix.length) {
+      this.partialPrefix = true;
+      return false;
+    }
+    return true;
   }
 
   /** Hands one verified frame to `handleReceivedData`. */
@@ -296,5 +340,6 @@ export class ProtoHandler<R = unknown> {
   private resetBuffer(): void {
     this.buffer.clear();
     this.expectedLength = 0;
+    this.partialPrefix = false;
   }
 }

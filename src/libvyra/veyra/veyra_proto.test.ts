@@ -54,9 +54,9 @@ const rows: Row[] = [
     left: 0,
   },
   {
-    name: 'two frames in one notification: the second waits for the next one',
+    name: 'two frames in one notification: both delivered at once',
     notifications: [[...ANSWER, ...EMPTY], EEG.slice(0, 5)],
-    delivered: [[ANSWER], [EMPTY]],
+    delivered: [[ANSWER, EMPTY], []],
     logs: [],
     left: 5,
   },
@@ -68,16 +68,20 @@ const rows: Row[] = [
     left: 0,
   },
   {
-    name: 'noise and a 10-byte frame: the frame waits',
+    name: 'noise and a 10-byte frame: delivered at once after the resync',
     notifications: [[...NOISE, ...EMPTY], ANSWER.slice(0, 3)],
-    delivered: [[], [EMPTY]],
-    logs: [`WARNING proto header is mismatch, Drop the message ${list([...NOISE, ...EMPTY])}`],
-    left: 3,
+    delivered: [[EMPTY], []],
+    // Three bytes that start a notification cannot be told from noise: dropped, as before.
+    logs: [
+      `WARNING proto header is mismatch, Drop the message ${list([...NOISE, ...EMPTY])}`,
+      `WARNING proto header is mismatch, Drop the message ${list(ANSWER.slice(0, 3))}`,
+    ],
+    left: 0,
   },
   {
-    name: 'noise and 12 bytes behind the header still wait',
+    name: 'noise, a frame and a header cut by the notification: the frame at once, the header kept',
     notifications: [[...NOISE, ...EMPTY, 0x56, 0x59], hex('52 41')],
-    delivered: [[], [EMPTY]],
+    delivered: [[EMPTY], []],
     logs: [`WARNING proto header is mismatch, Drop the message ${list([...NOISE, ...EMPTY, 0x56, 0x59])}`],
     left: 4,
   },
@@ -94,7 +98,10 @@ const rows: Row[] = [
     name: 'noise, the header and four more bytes: waits, then completes',
     notifications: [[...NOISE, ...ANSWER.slice(0, 8)], ANSWER.slice(8)],
     delivered: [[], [ANSWER]],
-    logs: [`WARNING proto header is mismatch, Drop the message ${list([...NOISE, ...ANSWER.slice(0, 8)])}`],
+    logs: [
+      `WARNING proto header is mismatch, Drop the message ${list([...NOISE, ...ANSWER.slice(0, 8)])}`,
+      store(20, 8),
+    ],
     left: 0,
   },
   {
@@ -119,11 +126,11 @@ const rows: Row[] = [
     left: 0,
   },
   {
-    name: 'a wrong trailer drops that frame; the next is read with the next notification',
+    name: 'a wrong trailer drops that frame; the next is read at once',
     notifications: [[...BAD_TRAILER, ...ANSWER], EMPTY],
-    delivered: [[], [ANSWER]],
+    delivered: [[ANSWER], [EMPTY]],
     logs: ['WARNING Received an invalid message, Footer is mismatch, buffer length=40'],
-    left: 10,
+    left: 0,
   },
   {
     name: 'a callback that throws does not stop the next frame',

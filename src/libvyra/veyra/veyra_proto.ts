@@ -3,20 +3,25 @@
  *
  *   "VYRA" | body length L (2 bytes, big-endian) | body (one Protocol Buffers message) | "PKED"
  *
- * L + 10 bytes in all, no checksum, no escaping. Reassembly rules the headbands rely on:
- * - bytes in front of a header are dropped up to the header; when more than 12 bytes remain behind
- *   it the buffer is examined again at once, otherwise the rest waits for the next notification;
- * - one call delivers at most one frame; bytes behind it wait for the next notification;
- * - a frame whose last four bytes are not the trailer is dropped whole (L + 10 bytes), the rest kept.
+ * L + 10 bytes in all, no checksum, no escaping. Reassembly:
+ * - bytes in front of a header are dropped up to the header (a header cut by the end of a notification
+ *   is kept for the next one); a notification of four bytes or fewer that starts no frame is dropped;
+ * - every complete frame in the buffer is delivered at once, each as a copy of exactly its bytes;
+ * - a frame whose last four bytes are not the trailer is dropped and the search for a header resumes
+ *   one byte after its header, since a corrupt length may have swallowed good frames; a header
+ *   claiming more than `BciDeviceConfig.maxReceivedFrameLength` is taken as corrupt at once.
  * The receive timeout and `clear` are the common codec's.
  */
 import {
+  findPattern,
   FrameError,
+  hexForm,
   MAX_PAYLOAD_LENGTH,
   ProtoHandler,
   type WaitResponse,
 } from '@/bci_device_base/proto/proto_handler';
 import { ProtoType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
@@ -33,11 +38,16 @@ export const vyraFooter: readonly number[] = [80, 75, 69, 68];
 const PREFIX_LENGTH = 6;
 /** Header, length field and trailer. */
 const FRAME_OVERHEAD = 10;
-/** Behind a resynchronised header, up to this many bytes wait for the next notification. */
-const RESYNC_WAIT_MAX = 12;
 
 /** Called with a copy of one complete frame and its body. */
 export type VeyraMessageCallback = (frame: Uint8Array, body: Uint8Array) => void;
+
+function concat(a: Uint8Array, b: ArrayLike<number>): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
 
 function listForm(bytes: ArrayLike<number>): string {
   return `[${Array.prototype.join.call(bytes, ', ')}]`;
@@ -46,6 +56,8 @@ function listForm(bytes: ArrayLike<number>): string {
 export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
   /** Received bytes not yet consumed (a view; replaced, never written in place). */
   private pending: Uint8Array = new Uint8Array(0);
+  /** The buffer holds only the start of a header found at the end of the last notification. */
+  private partialHeader = false;
 
   /**
    * @param onMessage gets each complete frame (a copy) and its body; an error it throws is logged
@@ -90,58 +102,134 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
     return frame;
   }
 
+  /** Bytes received and not yet consumed. */
+  override get bufferedLength(): number {
+    return this.pending.length;
+  }
+
   /**
    * Feeds one notification of the data characteristic (the BLE layer restarts the receive timeout
-   * first). Called without data to re-examine the buffer after a resynchronisation.
+   * first) and delivers every complete frame it completes. Called without data to re-examine the
+   * buffer.
    */
   override receive(data?: ArrayLike<number>): void {
-    if (data !== undefined) this.append(data);
-    const buffer = this.pending;
-
-    if (this.expectedLength <= 0) {
-      if (!this._checkHeader(buffer)) {
-        loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(buffer)}`);
-        const index = this.getVeyraHeaderIndex(buffer);
-        if (index <= 0) {
-          this.pending = new Uint8Array(0);
-          return;
+    let startsNotification = false;
+    if (data !== undefined) {
+      // A partial header kept from the end of the last notification stays only when this one goes on
+      // with it.
+      if (this.partialHeader && findPattern(concat(this.pending, data), vyraHeader, 0) !== 0) {
+        this.pending = new Uint8Array(0);
+      }
+      this.partialHeader = false;
+      startsNotification = this.pending.length === 0;
+      this.append(data);
+    }
+    // A header found by the search is not tested again: four header bytes alone fail the test.
+    let headerFound = false;
+    for (;;) {
+      const buffer = this.pending;
+      if (this.expectedLength <= 0) {
+        if (!headerFound) {
+          // A short rest behind a frame waits for the next notification.
+          if (!startsNotification && buffer.length <= vyraHeader.length) return;
+          if (!this._checkHeader(buffer)) {
+            loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(buffer)}`);
+            // Four header bytes alone that start a notification are dropped.
+            if (buffer.length <= vyraHeader.length) {
+              this.dropAll();
+              return;
+            }
+            if (!this.seekHeader(1)) return;
+            headerFound = true;
+            continue;
+          }
         }
-        this.pending = buffer.subarray(index);
-        if (this.pending.length > RESYNC_WAIT_MAX) this.receive();
+        headerFound = false;
+        startsNotification = false;
+        if (buffer.length < PREFIX_LENGTH) return;
+        const claimed = (buffer[4] ?? 0) * 256 + (buffer[5] ?? 0) + FRAME_OVERHEAD;
+        if (claimed > BciDeviceConfig.maxReceivedFrameLength) {
+          const error = new FrameError(
+            'too-long',
+            `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buffer.subarray(0, PREFIX_LENGTH))}`,
+          );
+          loggerVeyra.warning(`Received an invalid message, ${error.message}`, error);
+          if (!this.seekHeader(1)) return;
+          headerFound = true;
+          continue;
+        }
+        this.expectedLength = claimed;
+      }
+      startsNotification = false;
+
+      const expected = this.expectedLength;
+      if (buffer.length < expected) {
+        LoggerExt.d(
+          loggerVeyra,
+          `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
+        );
         return;
       }
-      if (buffer.length < PREFIX_LENGTH) return;
-      this.expectedLength = (buffer[4] ?? 0) * 256 + (buffer[5] ?? 0) + FRAME_OVERHEAD;
-    }
 
-    const expected = this.expectedLength;
-    if (buffer.length < expected) {
-      LoggerExt.d(
-        loggerVeyra,
-        `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
-      );
-      return;
-    }
-
-    const frame = buffer.slice(0, expected);
-    if (!this._checkFooter(frame)) {
-      loggerVeyra.warning(`Received an invalid message, Footer is mismatch, buffer length=${buffer.length}`);
+      const frame = buffer.slice(0, expected);
+      if (!this._checkFooter(frame)) {
+        const error = new FrameError(
+          'bad-checksum',
+          `no trailer at offset ${expected - vyraFooter.length} of the frame at offset 0: ${hexForm(frame.subarray(expected - vyraFooter.length))}`,
+        );
+        loggerVeyra.warning(
+          `Received an invalid message, Footer is mismatch, buffer length=${buffer.length}`,
+          error,
+        );
+        this.expectedLength = 0;
+        // The length may be what was hit: frames may start inside the claimed bytes.
+        const next = findPattern(buffer, vyraHeader, 1);
+        if (next > expected) {
+          loggerVeyra.warning(
+            `proto header is mismatch, Drop the message ${listForm(buffer.subarray(expected, next))}`,
+          );
+        }
+        if (!this.seekHeader(1)) return;
+        headerFound = true;
+        continue;
+      }
+      try {
+        this.handleReceivedData(frame, this.getProtobufBody(frame));
+      } catch (e) {
+        loggerVeyra.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+      }
       this.consume(expected);
-      return;
     }
-    try {
-      this.handleReceivedData(frame, this.getProtobufBody(frame));
-    } catch (e) {
-      loggerVeyra.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+  }
+
+  /**
+   * Drops the bytes in front of the next header at or after `from`. False when the search ends the
+   * call: no header at all (the buffer is emptied), or only the start of one at the end (kept).
+   */
+  private seekHeader(from: number): boolean {
+    const at = findPattern(this.pending, vyraHeader, from);
+    if (at < 0) {
+      this.dropAll();
+      return false;
     }
-    this.consume(expected);
+    this.consume(at);
+    if (this.pending.length < vyraHeader.length) {
+      this.partialHeader = true;
+      return false;
+    }
+    return true;
+  }
+
+  private dropAll(): void {
+    this.pending = new Uint8Array(0);
+    this.expectedLength = 0;
+    this.partialHeader = false;
   }
 
   /** Empties the buffer and cancels the receive timeout (the link dropped). */
   override clear(): void {
     super.clear();
-    this.pending = new Uint8Array(0);
-    this.expectedLength = 0;
+    this.dropAll();
   }
 
   /** The body of a frame: from offset 6 up to, not including, the last four bytes. */
