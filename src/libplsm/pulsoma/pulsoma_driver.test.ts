@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -11,6 +11,8 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { utils } from '@/bci_device_base/utils/utils';
+import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
+import { unknownHostInfo } from '@/bci_device_base/utils/host_info';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
@@ -255,13 +257,23 @@ describe('Pulsoma pairing', () => {
     },
   );
 
-  it('logs neither the phone identity nor the Android id', async () => {
+  it('logs neither the phone identity nor the Android id, in any record of any logger', async () => {
+    const androidId = 'a1b2c3d4e5f60718';
+    BciDeviceLogger.configure({ hostInfo: { ...unknownHostInfo, androidId: async () => androidId } });
+    onTestFinished(() => BciDeviceLogger.configure({ hostInfo: unknownHostInfo }));
+    const phone = await utils.physicalDeviceIdBytes();
+    expect(new TextDecoder().decode(phone)).toBe(androidId);
     headband();
-    await bind();
-    const id = new TextDecoder().decode(await utils.physicalDeviceIdBytes());
-    const lines = rig.records.map((r) => r.message).join('\n');
-    expect(lines).toContain('<redacted sha256:');
-    expect(lines).not.toContain(id);
+    expect(await bind()).toBeNull();
+    await advance(rig.clock, 3000, 50);
+
+    const text = (x: unknown) => (x instanceof Error ? `${String(x)}\n${x.stack ?? ''}` : String(x));
+    const logged = rig.records.map((r) => [r.message, text(r.error), r.stackTrace ?? ''].join('\n'));
+    expect(logged.join('\n')).toContain('<redacted sha256:');
+    // As text, as a list of byte values and as hex.
+    const hex = Array.from(phone, (b) => b.toString(16).padStart(2, '0')).join('');
+    const forms = [androidId, [...phone].join(','), hex];
+    for (const form of forms) expect(logged.filter((l) => l.toLowerCase().includes(form))).toEqual([]);
   });
 });
 
