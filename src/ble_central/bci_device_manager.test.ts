@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { isObservable, type Observable } from 'rxjs';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord, BOND_DEVICE_KEY } from '@/bci_device/bci_device_record';
@@ -29,6 +30,49 @@ beforeEach(async () => {
   BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
 });
 afterEach(() => rig.dispose());
+
+async function storeBond(): Promise<void> {
+  peripheral.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
+  const record = new BciDeviceRecord(ID, 'Pulsoma-1A2B3', BciDeviceType.pulsoma);
+  await BciDeviceRecord.updateLocalStorage(record, {
+    id: ID,
+    name: record.name,
+    deviceType: BciDeviceType.pulsoma,
+  });
+}
+
+/** The public streams of an object: its getters named on... that answer an observable. */
+function streamsOf(target: object): Record<string, Observable<unknown>> {
+  const out: Record<string, Observable<unknown>> = {};
+  for (
+    let proto: object | null = Object.getPrototypeOf(target) as object | null;
+    proto && proto !== Object.prototype;
+    proto = Object.getPrototypeOf(proto) as object | null
+  ) {
+    for (const [name, d] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+      if (!/^on[A-Z]/.test(name) || !d.get || name in out) continue;
+      const value: unknown = d.get.call(target);
+      if (isObservable(value)) out[name] = value;
+    }
+  }
+  return out;
+}
+
+/** Subscribes to each stream and counts its complete and error notifications. */
+function watchStreams(streams: Record<string, Observable<unknown>>) {
+  const counts: Record<string, { complete: number; error: number }> = {};
+  const subs = Object.entries(streams).map(([name, s]) => {
+    const c = (counts[name] = { complete: 0, error: 0 });
+    return s.subscribe({ complete: () => c.complete++, error: () => c.error++ });
+  });
+  onTestFinished(() => subs.forEach((s) => s.unsubscribe()));
+  return {
+    counts: () => structuredClone(counts),
+    /** Each stream ended `complete` times, none with an error. */
+    expect: (complete: number) =>
+      Object.fromEntries(Object.keys(streams).map((name) => [name, { complete, error: 0 }])),
+  };
+}
 
 describe('BciDeviceManager start', () => {
   it('with no stored bond makes no device, emits nothing and logs "loadBondDevice done"', async () => {
@@ -67,13 +111,47 @@ describe('BciDeviceManager start', () => {
     expect(events).toContain('failedStatusCode:133');
   });
 
-  it('dispose twice: the second call does nothing', async () => {
-    await BciDeviceManager.init();
-    await BciDeviceManager.dispose();
-    const before = rig.messages().length;
-    await BciDeviceManager.dispose();
-    expect(rig.messages().length).toBe(before);
-  });
+  it.each([
+    ['nothing bound', false, true],
+    ['a bond connected', true, true],
+    ['a bond reconnecting to a headband out of range', true, false],
+  ])(
+    'dispose twice with %s: the first ends each device stream once and leaves no timer or subscription, the second does nothing',
+    async (_case, bonded, inRange) => {
+      if (bonded) await storeBond();
+      peripheral.advertising = inRange;
+      await BciDeviceManager.init();
+      await advance(rig.clock, 1500, 50);
+      const device = BciDeviceManager.bondDevice;
+      expect(device === null).toBe(!bonded);
+      if (device)
+        expect([device.isConnected, (device as FakeHeadband).autoConnecting]).toEqual([inRange, !inRange]);
+      // The manager's and the proxy's streams live for the process (init may run again): never ended.
+      const shared = watchStreams({
+        onBondDevice: BciDeviceManager.onBondDevice,
+        onDeviceBond: BciDeviceManager.onDeviceBond,
+        onDeviceUnbind: BciDeviceManager.onDeviceUnbind,
+        ...streamsOf(BciDeviceProxy.instance),
+      });
+      const own = watchStreams(device ? streamsOf(device) : {});
+
+      await BciDeviceManager.dispose();
+      // What was in flight (a reconnect scan, host answers) runs out; nothing starts again.
+      await advance(rig.clock, 10_000, 100);
+      expect(rig.clock.pending).toBe(0);
+      expect(BciDeviceManager.subscriptions).toEqual([]);
+      expect(shared.counts()).toEqual(shared.expect(0));
+      expect(own.counts()).toEqual(own.expect(1));
+
+      const lines = rig.messages().length;
+      await expect(BciDeviceManager.dispose()).resolves.toBeUndefined();
+      await advance(rig.clock, 30_000, 500);
+      expect(rig.messages().length).toBe(lines);
+      expect(rig.clock.pending).toBe(0);
+      expect(shared.counts()).toEqual(shared.expect(0));
+      expect(own.counts()).toEqual(own.expect(1));
+    },
+  );
 });
 
 describe('BciDeviceManager bind', () => {

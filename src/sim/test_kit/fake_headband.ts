@@ -147,6 +147,12 @@ export class FakeHeadband extends BciDeviceBle<Uint8Array> {
     return EMPTY;
   }
   /** The first body byte of every data frame. */
+  /** The data frames end with the device, as the model drivers' streams do. */
+  override async dispose(): Promise<void> {
+    await super.dispose();
+    this.frames$.complete();
+  }
+
   get onAttention(): Observable<number> {
     return this.frames$.pipe(map((p) => p[1] ?? 0));
   }
