@@ -57,6 +57,11 @@ async function screenshotPages(page: Page, name: string): Promise<void> {
   const height = await page.$eval(scroller, (el) => el.scrollHeight);
   for (let i = 0, y = 0; y < height && i < 12; i++, y += 600) {
     await page.$eval(scroller, (el, top) => el.scrollTo(0, top), y);
+    // Two frames after the scroll: a layer of its own (the frosted card's backdrop filter) that was
+    // repainted while out of view is otherwise captured before its content is drawn again.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await screenshot(page, i === 0 ? name : `${name}-${i + 1}`);
   }
   await page.$eval(scroller, (el) => el.scrollTo(0, 0));

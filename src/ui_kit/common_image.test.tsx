@@ -88,7 +88,7 @@ describe('CommonImage', () => {
     );
     const el = container.querySelector<HTMLElement>('[data-image-kind]')!;
     expect(el.tagName).toBe('SPAN');
-    expect(el.style.backgroundColor).toBe('#ffffff');
+    expect(el.style.getPropertyValue('--tint')).toBe('#ffffff');
   });
 });
 

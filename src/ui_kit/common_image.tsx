@@ -186,8 +186,12 @@ export function CommonImage(props: CommonImageProps) {
         role="img"
         className={withClass(styles.tint)}
         style={{
-          backgroundColor: argb(color),
-          ...cssVars({ '--mask': cssUrl(url), '--mask-size': MASK_SIZE[fit], '--mask-position': alignment }),
+          ...cssVars({
+            '--tint': argb(color),
+            '--mask': cssUrl(url),
+            '--mask-size': MASK_SIZE[fit],
+            '--mask-position': alignment,
+          }),
           ...box,
         }}
       />

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { render } from '@testing-library/react';
 import { anchorBounds, anchorBoundsOrNull } from './global_key_ext';
 import { WidgetUtil } from './widget_util';
+import styles from './widget_util.module.css';
 
 describe('WidgetUtil.addDivider', () => {
   it('puts one divider between each two neighbours with the default look', () => {
@@ -20,9 +21,11 @@ describe('WidgetUtil.addDivider', () => {
     );
     expect(parts).toEqual(['a', '|', 'b', '|', 'c']);
     const divider = container.querySelector<HTMLElement>('[data-divider]')!;
-    expect(divider.style.width).toBe('calc(0.5 * var(--u, 1px))');
-    expect(divider.style.height).toBe('calc(12 * var(--u, 1px))');
-    expect(divider.style.background).toBe('#4e6c6a');
+    expect(divider.className).toBe(styles.divider);
+    expect(divider.style.getPropertyValue('--width')).toBe('calc(0.5 * var(--u, 1px))');
+    expect(divider.style.getPropertyValue('--height')).toBe('calc(12 * var(--u, 1px))');
+    expect(divider.style.getPropertyValue('--color')).toBe('#4e6c6a');
+    expect(divider.style.getPropertyValue('--margin')).toBe('calc(2 * var(--u, 1px))');
   });
 
   it('leaves a single view or none alone', () => {

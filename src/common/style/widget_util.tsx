@@ -1,6 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { argb, Colors } from './colors';
+import { cssVars } from './css_vars';
 import { u } from './styles';
+import styles from './widget_util.module.css';
 
 export interface DividerOptions {
   /** ARGB, default the primary colour. */
@@ -24,14 +26,13 @@ export const WidgetUtil = {
           <span
             key={`divider-${i}`}
             data-divider=""
-            style={{
-              display: 'inline-block',
-              flex: 'none',
-              background: argb(color),
-              width: u(width),
-              height: u(height),
-              margin: `0 ${u(margin)}`,
-            }}
+            className={styles.divider}
+            style={cssVars({
+              '--color': argb(color),
+              '--width': u(width),
+              '--height': u(height),
+              '--margin': u(margin),
+            })}
           />,
         );
       }

@@ -55,15 +55,13 @@ export function BlurCard({
     <div
       data-testid={testId ?? 'blur-card'}
       className={showBorder ? `${styles.card} ${styles.bordered}` : styles.card}
-      // A caller's own style still goes on top, as before. The backdrop filter stays inline:
-      // Chromium loses the card's paint after a re-render when it reaches the filter through a variable.
+      // A caller's own style still goes on top, as before.
       style={{
         ...cssVars({
           '--radius': borderRadius,
+          '--blur': blur,
           '--fill': gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? 0x26ffffff),
         }),
-        backdropFilter: blur,
-        WebkitBackdropFilter: blur,
         ...style,
       }}
     >

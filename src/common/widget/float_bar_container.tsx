@@ -65,8 +65,9 @@ export function FloatBarContainer({
         onPointerMove={onMove}
         onPointerUp={onUp}
         onPointerCancel={() => setDrag(undefined)}
-        className={styles.bar}
-        style={{ ...cssVars({ '--top': `${current}px` }), visibility: drag ? 'hidden' : 'visible' }}
+        // Hidden, not removed, while its copy follows the pointer: the bar keeps its place and pointer.
+        className={drag ? `${styles.bar} ${styles.hidden}` : styles.bar}
+        style={cssVars({ '--top': `${current}px` })}
       >
         {barBuilder()}
       </div>

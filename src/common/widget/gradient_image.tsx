@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { CommonImage, CommonImageType, type BoxFit } from '@/ui_kit/common_image';
 import { linearGradientCss } from './blur_card';
+import styles from './gradient_image.module.css';
 
 export interface GradientImageContainerProps {
   children: ReactNode;
@@ -39,42 +41,40 @@ export function GradientImageContainer({
   gradientColors,
   backgroundColor = 0xff4e6c6a,
 }: GradientImageContainerProps) {
-  const bg = argb(backgroundColor);
-  const fill = { position: 'absolute', inset: 0 } as const;
+  const bg = cssVars({ '--bg': argb(backgroundColor) });
   return (
-    <div
-      data-testid="gradient-image-container"
-      style={{ position: 'relative', width: '100%', height: '100%' }}
-    >
+    <div data-testid="gradient-image-container" className={styles.container}>
       {imageUrl !== undefined ? (
-        <div style={fill}>
+        <div className={styles.fill}>
           <CommonImage
             src={imageUrl}
             type={CommonImageType.cachedNetwork}
             fit={fit}
             alignment={alignment}
             memCacheWidth={Math.trunc(SizeRatio.ratio(375) * ImageUtil.pixelRatio)}
-            placeholder={() => <div style={{ ...fill, background: bg }} />}
-            style={{ width: '100%', height: '100%' }}
+            placeholder={() => <div className={styles.placeholder} style={bg} />}
+            className={styles.image}
           />
         </div>
       ) : (
         <div
           data-background-asset={assetPath}
-          style={{
-            ...fill,
-            backgroundColor: bg,
-            backgroundImage: cssUrl(assetUrl(assetPath)),
-            backgroundSize: BG_SIZE[fit],
-            backgroundPosition: alignment,
-            backgroundRepeat: 'no-repeat',
-          }}
+          className={styles.assetBackground}
+          style={cssVars({
+            '--bg': argb(backgroundColor),
+            '--image': cssUrl(assetUrl(assetPath)),
+            '--size': BG_SIZE[fit],
+            '--position': alignment,
+          })}
         />
       )}
       {gradientColors !== undefined && (
-        <div style={{ ...fill, background: linearGradientCss({ colors: gradientColors }) }} />
+        <div
+          className={styles.gradient}
+          style={cssVars({ '--gradient': linearGradientCss({ colors: gradientColors }) })}
+        />
       )}
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
+      <div className={styles.content}>{children}</div>
     </div>
   );
 }

@@ -57,8 +57,7 @@ export function SegmentedControl({
         data-flex={flex}
         onClick={selected ? undefined : () => onChanged(i)}
         className={selected ? `${styles.segment} ${styles.selected}` : styles.segment}
-        // The weight stays inline: callers and tests read each segment's own flex.
-        style={{ flex: `${flex} ${flex} 0` }}
+        style={cssVars({ '--flex': flex })}
       >
         <ScaleDown>
           <span style={textCss(style)}>{label}</span>

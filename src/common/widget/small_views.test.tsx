@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { FloatBarContainer } from './float_bar_container';
+import floatBarStyles from './float_bar_container.module.css';
 import { CustomSwitch } from './custom_switch';
 import { DashedLine } from './dashed_line';
 import { RedBadgeWidget } from './red_badge_widget';
@@ -25,7 +26,7 @@ describe('SegmentedControl', () => {
       />,
     );
     const segs = screen.getAllByTestId('segment');
-    expect(segs.map((s) => s.style.flexGrow)).toEqual(['120', '130', '90']);
+    expect(segs.map((s) => s.style.getPropertyValue('--flex'))).toEqual(['120', '130', '90']);
     fireEvent.click(segs[1]!);
     expect(onChanged).not.toHaveBeenCalled();
     fireEvent.click(segs[2]!);
@@ -123,7 +124,7 @@ describe('FloatBarContainer', () => {
     fireEvent.pointerDown(bar, { pointerId: 1, clientY: 210 });
     fireEvent.pointerMove(bar, { pointerId: 1, clientY: 100 });
     expect(screen.getByTestId('float-bar-feedback')).toBeTruthy();
-    expect(bar.style.visibility).toBe('hidden');
+    expect(bar.className.split(' ')).toContain(floatBarStyles.hidden);
     fireEvent.pointerUp(bar, { pointerId: 1, clientY: 5 });
     expect(screen.getByTestId('float-bar').dataset.top).toBe('24');
   });

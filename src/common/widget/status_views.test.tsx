@@ -12,6 +12,7 @@ import { statusKindOf } from './status_kind';
 import { FADING_CIRCLE_DELAYS, fadingDotOpacity } from './fading_circle';
 import { footerText, headerText, type LoadFooterState, type RefreshHeaderState } from './refresh_texts';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from './status_views';
+import textStyles from '@/common/style/text_styles.module.css';
 
 afterEach(() => void S.load(new AppLocale('zh')));
 
@@ -79,8 +80,8 @@ describe('status views', () => {
     render(<>{loadingView({ isSmall })}</>);
     expect(screen.getByTestId('fading-circle-loading').dataset.size).toBe(size);
     const text = screen.getByText(S.current.loadingPleaseWait);
-    expect(text.style.marginTop).toBe(`calc(${gap} * var(--u, 1px))`);
-    if (isSmall) expect(text.style.fontSize).toContain('10 *');
+    expect(text.style.getPropertyValue('--gap')).toBe(`calc(${gap} * var(--u, 1px))`);
+    expect(text.className.split(' ')).toContain(isSmall ? textStyles.captionText : textStyles.body2TextGrey);
   });
 
   it('texts default in English', () => {

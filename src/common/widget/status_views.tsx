@@ -6,12 +6,13 @@ import type { ReactNode } from 'react';
 import { useAppState } from '@/common/app_state/app_state_context';
 import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
+import { u, type Insets } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
 import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
+import textStyles from '@/common/style/text_styles.module.css';
 import styles from './status_views.module.css';
 
 /** Insets with only a top gap, in design units. */
@@ -28,9 +29,6 @@ const textClass = (white: boolean, fixedSize = false): string =>
 
 const paddingVars = (p: Insets) => cssVars({ '--padding': paddingCss(p) });
 
-const greyOrWhite = (white: boolean): TextStyle =>
-  copyWith(Styles.body2Text, { color: white ? Colors.white : Colors.grey });
-
 export interface LoadingViewOptions {
   iconColor?: number | undefined;
   isSmall?: boolean;
@@ -41,15 +39,22 @@ export interface LoadingViewOptions {
 function LoadingView({ iconColor, isSmall = false, needWhiteTheme = false, text }: LoadingViewOptions) {
   const s = useS();
   const color = iconColor ?? (needWhiteTheme ? Colors.white : Colors.primary);
-  const style = isSmall
+  const textStyle = isSmall
     ? needWhiteTheme
-      ? Styles.captionTextInverse
-      : Styles.captionText
-    : greyOrWhite(needWhiteTheme);
+      ? textStyles.captionTextInverse
+      : textStyles.captionText
+    : needWhiteTheme
+      ? textStyles.body2TextInverse
+      : textStyles.body2TextGrey;
   return (
     <div className={column()} data-testid="loading-view" data-small={isSmall ? 'true' : 'false'}>
       <FadingCircleLoading size={isSmall ? 10 : 40} iconColor={color} />
-      <span style={{ ...textCss(style), marginTop: u(isSmall ? 6 : 24) }}>{text ?? s.loadingPleaseWait}</span>
+      <span
+        className={`${textStyle} ${styles.loadingText}`}
+        style={cssVars({ '--gap': u(isSmall ? 6 : 24) })}
+      >
+        {text ?? s.loadingPleaseWait}
+      </span>
     </div>
   );
 }
