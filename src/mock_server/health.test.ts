@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MOCK_API_ORIGIN } from './hosts';
 
 describe('mock back end', () => {
@@ -9,6 +9,9 @@ describe('mock back end', () => {
   });
 
   it('refuses a path that no handler serves', async () => {
+    // MSW reports the unhandled request on the console; read it here instead of printing it.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(fetch(`${MOCK_API_ORIGIN}/no-such-path`)).rejects.toThrow();
+    expect(reported.mock.calls.flat().map(String).join(' ')).toContain('/no-such-path');
   });
 });
