@@ -1,6 +1,7 @@
 // Builds the production app (no VITE_MOCK) and prints what the first load fetches: the entry chunk
 // and its static imports, gzip, with the goal beside it, and the largest chunks. Fails when the
-// build carries the mock back end (its handlers, MSW or the service worker script).
+// build carries the mock back end (its handlers, MSW or the service worker script) or when the first
+// load carries the SQLite engine, which belongs to the first open of a database.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,14 +22,19 @@ interface ManifestChunk {
 const isMockModule = (id: string): boolean =>
   id.includes('/src/mock_server/') || /\/node_modules\/msw\//.test(id);
 
-function mockModules(found: Map<string, string[]>): Plugin {
+/** Module ids of the SQLite engine and its worker. */
+const isEngineModule = (id: string): boolean =>
+  id.includes('/node_modules/@journeyapps/wa-sqlite/') ||
+  /\/src\/platform\/sqlite\/(sqlite_worker|worker_database)\./.test(id);
+
+/** Records the module ids of every chunk. */
+function chunkModules(found: Map<string, string[]>): Plugin {
   return {
-    name: 'first-load-mock-modules',
+    name: 'first-load-chunk-modules',
     generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk') continue;
-        const mocks = Object.keys((item as Rollup.OutputChunk).modules).filter(isMockModule);
-        if (mocks.length > 0) found.set(item.fileName, mocks);
+        if (item.type === 'chunk')
+          found.set(item.fileName, Object.keys((item as Rollup.OutputChunk).modules));
       }
     },
   };
@@ -42,7 +48,7 @@ async function main(): Promise<void> {
     await build({
       root,
       logLevel: 'warn',
-      plugins: [mockModules(found)],
+      plugins: [chunkModules(found)],
       build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
     });
     const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
@@ -80,14 +86,16 @@ async function main(): Promise<void> {
 
     const problems: string[] = [];
     if (readdirSync(outDir).includes('mockServiceWorker.js')) problems.push('dist has mockServiceWorker.js');
+    const named = (ids: string[]): string => ids.map((id) => path.relative(root, id)).join(', ');
     for (const [file, ids] of found) {
-      problems.push(
-        `${file} carries mock back-end code: ${ids.map((id) => path.relative(root, id)).join(', ')}`,
-      );
+      const mocks = ids.filter(isMockModule);
+      if (mocks.length > 0) problems.push(`${file} carries mock back-end code: ${named(mocks)}`);
+      const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
+      if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
     }
     if (total / 1024 > GOAL_KB) console.log(`note: initial JS is above the goal of ${GOAL_KB} kB`);
     if (problems.length > 0) {
-      console.error(`the production build carries the mock back end:\n  ${problems.join('\n  ')}`);
+      console.error(`the production build is not as the first load needs:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;
     }
   } finally {
