@@ -167,22 +167,25 @@ function sFile(data: MessageData): string {
   const out: string[] = [HEADER];
   out.push(`import { use } from 'react';
 import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
+import { messages as chineseMessages } from './intl/messages_zh';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
-import {
-  argText as $a,
-  canonicalizedLocale,
-  getCurrentLocale,
-  message as $m,
-  plural as $p,
-  setCurrentLocale,
-} from '@/l10n/message_lookup';
+import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
 
 /** Every message key of the tables. */
 export type MessageKey =`);
   for (const e of data.messages) out.push(`  | ${q(e.key)}`);
   out[out.length - 1] += ';\n';
   out.push(`/**
+ * The text of \`key\` in the current locale, with the Chinese table's text as the default shown
+ * when no table serves the current locale. The default is built first, as a builder's own checks
+ * (a plural's count) apply whatever the locale.
+ */
+function $t(key: MessageKey, args: readonly unknown[]): string {
+  return $m(chineseMessages().lookupMessage(key, args) ?? '', key, args);
+}
+
+/**
  * The message accessors: a getter per fixed text, a method per parameterised message, each with
  * its Chinese text as the default shown when no table serves the current locale.
  */
@@ -238,7 +241,7 @@ export class S {
     if (RESERVED.has(e.key)) throw new Error(`key ${e.key} clashes with a member of S`);
     if (e.direct || e.key === 'hourTime') continue;
     if (!e.builder) {
-      out.push(`  get ${e.key}(): string { return $m(${q(e.zh)}, ${q(e.key)}, []); }`);
+      out.push(`  get ${e.key}(): string { return $t(${q(e.key)}, []); }`);
       continue;
     }
     const ps = paramsOf(e);
@@ -247,16 +250,12 @@ export class S {
       const optional = e.key === 'groupMaxCountHint';
       const sig = optional ? `${p.name}: number = ${e.fixedArg}` : '';
       const value = optional ? p.name : String(e.fixedArg);
-      const def = templateExpr(e.zh, '$a').replaceAll(`$a(${p.name})`, `$a(${value})`);
-      out.push(`  ${e.key}(${sig}): string { return $m(${def}, ${q(e.key)}, [${value}]); }`);
+      out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${value}]); }`);
       continue;
     }
     const sig = ps.map((p) => `${p.name}: ${tsType(p.kind)}`).join(', ');
     const args = ps.map((p) => p.name).join(', ');
-    const def = e.plural
-      ? `$p(${ps[0]!.name}, ${pluralLiteral(e.plural.zh)}, getCurrentLocale())`
-      : templateExpr(e.zh, '$a');
-    out.push(`  ${e.key}(${sig}): string { return $m(${def}, ${q(e.key)}, [${args}]); }`);
+    out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${args}]); }`);
   }
   out.push(`}
 

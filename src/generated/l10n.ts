@@ -2,16 +2,10 @@
 
 import { use } from 'react';
 import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
+import { messages as chineseMessages } from './intl/messages_zh';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
-import {
-  argText as $a,
-  canonicalizedLocale,
-  getCurrentLocale,
-  message as $m,
-  plural as $p,
-  setCurrentLocale,
-} from '@/l10n/message_lookup';
+import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
 
 /** Every message key of the tables. */
 export type MessageKey =
@@ -1567,6 +1561,15 @@ export type MessageKey =
   | "zoneInUsage";
 
 /**
+ * The text of `key` in the current locale, with the Chinese table's text as the default shown
+ * when no table serves the current locale. The default is built first, as a builder's own checks
+ * (a plural's count) apply whatever the locale.
+ */
+function $t(key: MessageKey, args: readonly unknown[]): string {
+  return $m(chineseMessages().lookupMessage(key, args) ?? '', key, args);
+}
+
+/**
  * The message accessors: a getter per fixed text, a method per parameterised message, each with
  * its Chinese text as the default shown when no table serves the current locale.
  */
@@ -1618,1553 +1621,1553 @@ export class S {
     return S.lookup('hourTime', [hour], $a(hour) + "点");
   }
 
-  get IndicatorsShow(): string { return $m("阶段说明", "IndicatorsShow", []); }
-  get YouFeeling(): string { return $m("你感觉", "YouFeeling", []); }
-  get aLittleHigh(): string { return $m("偏高", "aLittleHigh", []); }
-  get about(): string { return $m("关于", "about", []); }
-  get acceptBind(): string { return $m("接受绑定", "acceptBind", []); }
-  get acceptToGrant(): string { return $m("接受表示同意", "acceptToGrant", []); }
-  get account(): string { return $m("账号", "account", []); }
-  get accountCancelAction(): string { return $m("我已知晓风险，立即注销", "accountCancelAction", []); }
-  get accountCancelHint(): string { return $m("注销账号后，以下数据将被永久删除且无法恢复：\n1. 个人信息\n2. 训练数据\n3. 账号信息", "accountCancelHint", []); }
-  get accountCancelTerm(): string { return $m("《账号注销协议》", "accountCancelTerm", []); }
-  get accountCancellation(): string { return $m("注销账号", "accountCancellation", []); }
-  get accountPwd(): string { return $m("账户密码", "accountPwd", []); }
-  get accountSafety(): string { return $m("账号安全", "accountSafety", []); }
-  get accountWithoutPwdHint(): string { return $m("该账号尚未设置密码，请通过“忘记密码”设置密码", "accountWithoutPwdHint", []); }
-  get accumulateMeditation(): string { return $m("累计正念", "accumulateMeditation", []); }
-  accumulateMeditationMinute(minutes: string): string { return $m("累计正念" + $a(minutes) + "分钟", "accumulateMeditationMinute", [minutes]); }
-  get accumulateMeditationTime(): string { return $m("累计正念时长", "accumulateMeditationTime", []); }
-  get accumulateMeditationTimeInMinute(): string { return $m("累计正念时长（分钟）", "accumulateMeditationTimeInMinute", []); }
-  get accumulateTrain(): string { return $m("累计练习", "accumulateTrain", []); }
-  get achiveMeditationGoal(): string { return $m("达成正念目标", "achiveMeditationGoal", []); }
-  acquiredAt(date: string): string { return $m("于" + $a(date) + "获得", "acquiredAt", [date]); }
-  get activity(): string { return $m("活跃", "activity", []); }
-  get adExpiredHint(): string { return $m("该活动已结束", "adExpiredHint", []); }
-  get adaptAudio(): string { return $m("智能音乐", "adaptAudio", []); }
-  get add(): string { return $m("添加", "add", []); }
-  get add5Minus(): string { return $m("+5分钟", "add5Minus", []); }
-  get addAudios(): string { return $m("添加音频", "addAudios", []); }
-  get addDownloadListHint(): string { return $m("已加入下载列表", "addDownloadListHint", []); }
-  get addHeadbandToListenAudio(): string { return $m("添加设备听音效", "addHeadbandToListenAudio", []); }
-  addKivoVantoDays(appName: string, days: string): string { return $m("加入" + $a(appName) + "第" + $a(days) + "天", "addKivoVantoDays", [appName, days]); }
-  addKivoVantoHelper(appName: string): string { return $m("添加" + $a(appName) + "小助手", "addKivoVantoHelper", [appName]); }
-  get addMoodSource(): string { return $m("添加情绪来源", "addMoodSource", []); }
-  get addReminder(): string { return $m("添加", "addReminder", []); }
-  get addSubject(): string { return $m("添加主题", "addSubject", []); }
-  get addTag(): string { return $m("添加标签", "addTag", []); }
-  get adjustPosition(): string { return $m("调整位置", "adjustPosition", []); }
-  afterSecondsClickGoon(seconds: unknown): string { return $m($a(seconds) + "秒后点击继续", "afterSecondsClickGoon", [seconds]); }
-  get age(): string { return $m("岁", "age", []); }
-  get ageUp(): string { return $m("岁及以上", "ageUp", []); }
-  get agedLeaderboardTitle(): string { return $m("正念排行榜", "agedLeaderboardTitle", []); }
-  get agedProgramTitle(): string { return $m("正念计划", "agedProgramTitle", []); }
-  get agedSciTipTitle(): string { return $m("科学正念小贴士", "agedSciTipTitle", []); }
-  get agree(): string { return $m("同意", "agree", []); }
-  get agreeAndGoon(): string { return $m("同意并继续", "agreeAndGoon", []); }
-  get aiDrawingHint(): string { return $m("AI头像生成中...", "aiDrawingHint", []); }
-  get aiGcTrackingEeg(): string { return $m("正在检测您的脑电信号...", "aiGcTrackingEeg", []); }
-  get allFunctions(): string { return $m("全部功能", "allFunctions", []); }
-  get alreadyLatestVersion(): string { return $m("已是最新版本", "alreadyLatestVersion", []); }
-  alreadySelectNum(count: number): string { return $m("已选定" + $a(count) + "项", "alreadySelectNum", [count]); }
-  get alreadySend(): string { return $m("已发送至", "alreadySend", []); }
-  get and(): string { return $m("与", "and", []); }
-  get appErrorPleaseRetry(): string { return $m("程序错误，请重试", "appErrorPleaseRetry", []); }
-  get appRunning(): string { return $m("App运行中", "appRunning", []); }
-  get appearAt(): string { return $m("出现在", "appearAt", []); }
-  get appleHealth(): string { return $m("健康", "appleHealth", []); }
-  get appleHealthUnavalible(): string { return $m("健康App不可用，请安装并打开“健康”", "appleHealthUnavalible", []); }
-  get apply(): string { return $m("报名", "apply", []); }
-  get atmostInput8Chars(): string { return $m("最多输入8个字符", "atmostInput8Chars", []); }
-  get attend(): string { return $m("参与", "attend", []); }
-  get attention(): string { return $m("注意力", "attention", []); }
-  get attentionCounter0(): string { return $m("您的睡眠结构需要调整，非快速眼动睡眠（NREM，包括浅睡和深睡）与快速眼动睡眠（REM）的比例异常。\n", "attentionCounter0", []); }
-  get attentionCounter2(): string { return $m("您的睡眠结构需要调整，快速眼动睡眠（REM）的比例异常。\n", "attentionCounter2", []); }
-  get attentionCounter3(): string { return $m("您的睡眠结构分布良好，睡眠周期特征正常。\n", "attentionCounter3", []); }
-  get attentionCounter4(): string { return $m("您的睡眠结构需要调整，深睡（N3）与快速眼动睡眠（REM）的比例异常。\n", "attentionCounter4", []); }
-  get attentionCounterDefault(): string { return $m("暂无足够的睡眠数据，\n无法分析睡眠结构。", "attentionCounterDefault", []); }
-  get audioInterruptedHint(): string { return $m("检测到音频播放被打断，正念已暂停", "audioInterruptedHint", []); }
-  get audioInterruptedHint2(): string { return $m("检测到系统音频播放冲突，冥想课程音频已暂停", "audioInterruptedHint2", []); }
-  get audioList(): string { return $m("音频列表", "audioList", []); }
-  get audioMenu(): string { return $m("音频目录", "audioMenu", []); }
-  get audios(): string { return $m("音频", "audios", []); }
-  autoPlayNextCourseAfterSeconds(seconds: number): string { return $m($a(seconds) + "秒后将自动播放下一课", "autoPlayNextCourseAfterSeconds", [seconds]); }
-  get autoStop(): string { return $m("自动停止", "autoStop", []); }
-  get autoStopHint(): string { return $m("到达设定时长后将自动停止", "autoStopHint", []); }
-  get avatar(): string { return $m("头像", "avatar", []); }
-  get avg(): string { return $m("平均", "avg", []); }
-  get avgDeviation(): string { return $m("平均偏离程度", "avgDeviation", []); }
-  get avgDeviationExplain(): string { return $m("您的正念指数偏离大师预设曲线的平均程度", "avgDeviationExplain", []); }
-  get avgDuration(): string { return $m("平均时长", "avgDuration", []); }
-  get avgDurationExplain(): string { return $m("每次进入深度放松状态的平均持续时长", "avgDurationExplain", []); }
-  get avgMeditationIndex(): string { return $m("平均正念指数", "avgMeditationIndex", []); }
-  avgText(value: string): string { return $m("平均：" + $a(value), "avgText", [value]); }
-  get awakeStage(): string { return $m("清醒", "awakeStage", []); }
-  get awakeStageDes(): string { return $m("睡眠中的清醒是一种不自主的觉醒，短暂的夜间清醒很常见，通常不会被记住。清醒时间过长或次数过多会影响睡眠质量。", "awakeStageDes", []); }
-  get awakeTime(): string { return $m("清醒", "awakeTime", []); }
-  get badCertificateError(): string { return $m("服务器证书验证失败，请联系客服", "badCertificateError", []); }
-  get badge(): string { return $m("徽章", "badge", []); }
-  badgeCount(count: number): string { return $m($a(count) + "枚徽章", "badgeCount", [count]); }
-  get badgeTypeAchievement(): string { return $m("成就徽章", "badgeTypeAchievement", []); }
-  get badgeTypeMilestone(): string { return $m("里程碑徽章", "badgeTypeMilestone", []); }
-  get badgeTypeSouvenir(): string { return $m("纪念徽章", "badgeTypeSouvenir", []); }
-  get basicAnalyse(): string { return $m("基础分析", "basicAnalyse", []); }
-  get beforeAcceptHint(): string { return $m("接受绑定后，则视为同意", "beforeAcceptHint", []); }
-  get best(): string { return $m("最佳", "best", []); }
-  get bestMeditationIndex(): string { return $m("最佳正念指数", "bestMeditationIndex", []); }
-  get bestPerformance(): string { return $m("最佳表现", "bestPerformance", []); }
-  get bestPerformance2(): string { return $m("最佳表现", "bestPerformance2", []); }
-  get bestPerformanceExplain(): string { return $m("单次保持深度放松状态的最长时长", "bestPerformanceExplain", []); }
-  get bestScore(): string { return $m("最佳正念表现", "bestScore", []); }
-  get bestScoreExplain(): string { return $m("本次练习中的最高正念指数", "bestScoreExplain", []); }
-  get bestScoreSampleData(): string { return $m("示例数据", "bestScoreSampleData", []); }
-  get bgSoundEffect(): string { return $m("背景音效", "bgSoundEffect", []); }
-  get bind(): string { return $m("绑定", "bind", []); }
-  get bindEmail(): string { return $m("绑定邮箱", "bindEmail", []); }
-  get bindFail(): string { return $m("绑定失败", "bindFail", []); }
-  get bindOrg(): string { return $m("绑定机构", "bindOrg", []); }
-  get bindPhone(): string { return $m("绑定手机号", "bindPhone", []); }
-  get bindPhoneOrEmail(): string { return $m("绑定手机号或邮箱", "bindPhoneOrEmail", []); }
-  get bindSuc(): string { return $m("绑定成功", "bindSuc", []); }
-  get birthday(): string { return $m("出生日期", "birthday", []); }
-  get bloodOxygen(): string { return $m("血氧", "bloodOxygen", []); }
-  get bluetoothScanPermissionHint(): string { return $m("请允许使用蓝牙，以便扫描和连接设备", "bluetoothScanPermissionHint", []); }
-  bluetoothScanPermissionReason(appName: string): string { return $m("为了能够扫描和连接蓝牙设备，“" + $a(appName) + "”需要申请蓝牙使用权限", "bluetoothScanPermissionReason", [appName]); }
-  get bodyMovingAnalysis(): string { return $m("体动分析", "bodyMovingAnalysis", []); }
-  get boutiqueCourses(): string { return $m("名师热门", "boutiqueCourses", []); }
-  get bpm(): string { return $m("次/分钟", "bpm", []); }
-  get brainWaveChangeChart(): string { return $m("脑波变化图", "brainWaveChangeChart", []); }
-  get brainWaveData(): string { return $m("脑波数据", "brainWaveData", []); }
-  get brainWaveIntro1(): string { return $m("脑波是大脑神经元活动产生的电信号，不同频段的脑波对应不同的身心状态。", "brainWaveIntro1", []); }
-  get brainWaveIntro2(): string { return $m("通过正念练习，可以促进α波和θ波的活动，帮助身心放松。", "brainWaveIntro2", []); }
-  get brainWaveIntroHint(): string { return $m("*注：以上结论参考自相关科研结果，非由Pulsoma可穿戴设备实验得出。", "brainWaveIntroHint", []); }
-  get brainWavePainting(): string { return $m("眠岚脑波绘图", "brainWavePainting", []); }
-  get brainWavePaintingHint(): string { return $m("脑电驱动的AI头像", "brainWavePaintingHint", []); }
-  get brainWavePercent(): string { return $m("脑波占比", "brainWavePercent", []); }
-  get buttonDisabled(): string { return $m("需连接设备", "buttonDisabled", []); }
-  get buttonDisabledHint(): string { return $m("正念神经反馈音效、掉线停止正念功能需配合眠岚设备使用。", "buttonDisabledHint", []); }
-  get calm(): string { return $m("平静", "calm", []); }
-  get calmIntro(): string { return $m("平静度反映练习中情绪的稳定程度，数值越高，心绪越平稳。", "calmIntro", []); }
-  get calmness(): string { return $m("平静度", "calmness", []); }
-  cameraForImagePacker(appName: string): string { return $m("用于设置头像、分享报告、提交反馈，“" + $a(appName) + "”需要使用相机功能，是否同意？", "cameraForImagePacker", [appName]); }
-  get campCourse(): string { return $m("营地课程", "campCourse", []); }
-  get campEnd(): string { return $m("已结营", "campEnd", []); }
-  get campFinished(): string { return $m("训练营已结束", "campFinished", []); }
-  get campIntroduce(): string { return $m("训练营介绍", "campIntroduce", []); }
-  get campNotStart(): string { return $m("训练营未开始", "campNotStart", []); }
-  get campNotStartHint(): string { return $m("训练营尚未开营，请耐心等待", "campNotStartHint", []); }
-  get campOpened(): string { return $m("已开营", "campOpened", []); }
-  get campTitle(): string { return $m("正念训练营", "campTitle", []); }
-  get canNotRegisterCamp(): string { return $m("已开营，无法报名", "canNotRegisterCamp", []); }
-  get cancel(): string { return $m("取消", "cancel", []); }
-  get cancelAccountFail(): string { return $m("注销失败", "cancelAccountFail", []); }
-  get cancelAccountFailHint(): string { return $m("您的账号不支持自动注销，请联系账号提供方或客服完成注销。", "cancelAccountFailHint", []); }
-  get cancelAccountSuc(): string { return $m("账号注销成功", "cancelAccountSuc", []); }
-  get cancelCollectFail(): string { return $m("取消收藏失败", "cancelCollectFail", []); }
-  get cancelCollectSuc(): string { return $m("已取消收藏", "cancelCollectSuc", []); }
-  get cancelSelectAll(): string { return $m("取消全选", "cancelSelectAll", []); }
-  get canceled(): string { return $m("已取消", "canceled", []); }
-  get cannotNavigateToPageWhenMeditate(): string { return $m("正念练习进行中，无法跳转到指定页面", "cannotNavigateToPageWhenMeditate", []); }
-  get cannotOpenWeb(): string { return $m("无法打开网页", "cannotOpenWeb", []); }
-  get captchaAlreadySendHint(): string { return $m("验证码已发送，请查收", "captchaAlreadySendHint", []); }
-  get captchaCode(): string { return $m("验证码", "captchaCode", []); }
-  get captchaHint(): string { return $m("验证码为6位数字", "captchaHint", []); }
-  get catalog(): string { return $m("目录", "catalog", []); }
-  get challengeGrantHint(): string { return $m("参与挑战需要使用您的正念数据参与排名，是否同意？", "challengeGrantHint", []); }
-  get challlengeFinished(): string { return $m("挑战已结束", "challlengeFinished", []); }
-  get changeAudios(): string { return $m("更换音频", "changeAudios", []); }
-  get changeEmailShouldNotSame(): string { return $m("不能与当前邮箱一致", "changeEmailShouldNotSame", []); }
-  get changeIt(): string { return $m("换一个", "changeIt", []); }
-  get changeLanguageSuc(): string { return $m("语言切换成功", "changeLanguageSuc", []); }
-  get changePhoneShouldNotSame(): string { return $m("不能与当前手机一致", "changePhoneShouldNotSame", []); }
-  get changeProgram(): string { return $m("更换计划", "changeProgram", []); }
-  get check(): string { return $m("查看", "check", []); }
-  get checkAll(): string { return $m("查看全部", "checkAll", []); }
-  get checkAllCamp(): string { return $m("查看全部训练营", "checkAllCamp", []); }
-  get checkAllRecords(): string { return $m("查看全部", "checkAllRecords", []); }
-  get checkDetail(): string { return $m("查看详情", "checkDetail", []); }
-  get checkDeviceName(): string { return $m("查看设备名称", "checkDeviceName", []); }
-  get checkDeviceNameHint(): string { return $m("请翻开设备内侧查看设备蓝牙名称，点击当前页面与之对应的蓝牙名称，即可完成配对。", "checkDeviceNameHint", []); }
-  get checkFullReport(): string { return $m("查看完整报告", "checkFullReport", []); }
-  get checkMore(): string { return $m("查看更多", "checkMore", []); }
-  get checkOverallScore(): string { return $m("关于评分", "checkOverallScore", []); }
-  get checkPhysioProtoGrantHint(): string { return $m("为了向您提供【正念数据分析】核心服务，\n我们需要收集并处理您的生理数据。", "checkPhysioProtoGrantHint", []); }
-  get checkPhysioProtoGrantTitle(): string { return $m("数据收集授权", "checkPhysioProtoGrantTitle", []); }
-  get checkProgress(): string { return $m("查看进度", "checkProgress", []); }
-  get checkSampleData(): string { return $m("查看示例数据", "checkSampleData", []); }
-  get checkSampleReport(): string { return $m("查看示例报告", "checkSampleReport", []); }
-  get checkTerm(): string { return $m("查看协议", "checkTerm", []); }
-  get checkingContact(): string { return $m("佩戴检测中", "checkingContact", []); }
-  get classReport(): string { return $m("班级报告", "classReport", []); }
-  get cleanAll(): string { return $m("全部清除", "cleanAll", []); }
-  get clearAll(): string { return $m("清空", "clearAll", []); }
-  get clearForehead(): string { return $m("请清洁前额", "clearForehead", []); }
-  get clearForeheadHint(): string { return $m("用湿巾擦拭前额，去除油脂和汗液，让电极更好地接触皮肤", "clearForeheadHint", []); }
-  get clearRecord(): string { return $m("清除记录", "clearRecord", []); }
-  get click(): string { return $m("点击", "click", []); }
-  get clickAgainWillQuit(): string { return $m("再按一次退出", "clickAgainWillQuit", []); }
-  get clickAvatarToUpdate(): string { return $m("点击更改头像", "clickAvatarToUpdate", []); }
-  get clickGoOn(): string { return $m("点击继续", "clickGoOn", []); }
-  get clickScreenToNextStep(): string { return $m("点击屏幕进入下一步", "clickScreenToNextStep", []); }
-  get clickSoundBtnHint(): string { return $m("点击音效按钮，试听不同状态下的音效", "clickSoundBtnHint", []); }
-  get clickToLoadMore(): string { return $m("点击加载更多", "clickToLoadMore", []); }
-  get clickToLogin(): string { return $m("去登录", "clickToLogin", []); }
-  get clickToRetry(): string { return $m("点击重试", "clickToRetry", []); }
-  get close(): string { return $m("关闭", "close", []); }
-  collectEmailPurpose(appName: string): string { return $m("用于完成" + $a(appName) + "账号注册或用户自行完善设置", "collectEmailPurpose", [appName]); }
-  get collectFail(): string { return $m("收藏失败", "collectFail", []); }
-  collectLoginDevicesPurpose(appName: string): string { return $m("保障" + $a(appName) + "账号安全，服务运行安全", "collectLoginDevicesPurpose", [appName]); }
-  get collectSuc(): string { return $m("已收藏至【我的】-【收藏】", "collectSuc", []); }
-  get collection(): string { return $m("收藏", "collection", []); }
-  get comingSoon(): string { return $m("即将开营", "comingSoon", []); }
-  get comingSoonRegistered(): string { return $m("已报名，等待开营", "comingSoonRegistered", []); }
-  get commonQuestion(): string { return $m("常见问题", "commonQuestion", []); }
-  get commonSoundForest(): string { return $m("一叶知秋", "commonSoundForest", []); }
-  get commonSoundOcean(): string { return $m("海阔天空", "commonSoundOcean", []); }
-  get commonSoundRain(): string { return $m("倚窗听雨", "commonSoundRain", []); }
-  get commonSubject(): string { return $m("常用主题", "commonSubject", []); }
-  get company(): string { return $m("公司", "company", []); }
-  completeTimes(count: unknown): string { return $m("已完成" + $a(count) + "次", "completeTimes", [count]); }
-  get confirm(): string { return $m("确定", "confirm", []); }
-  get confirmAccountCancel(): string { return $m("确认注销账号吗？", "confirmAccountCancel", []); }
-  get confirmCancelAccount(): string { return $m("确认注销", "confirmCancelAccount", []); }
-  get confirmCancelAccountHint(): string { return $m("注销后账号将无法恢复，所有数据将被清除。", "confirmCancelAccountHint", []); }
-  get confirmChangeLanguage(): string { return $m("确认切换语言", "confirmChangeLanguage", []); }
-  confirmChangeLanguageHint(language: string): string { return $m("检测到系统语言变化，确认将眠岚App切换为" + $a(language) + "？确认后，App内容及功能将基于版本变化。", "confirmChangeLanguageHint", [language]); }
-  get confirmCloseRoomHint(): string { return $m("关闭后，房间内的成员将全部退出。", "confirmCloseRoomHint", []); }
-  get confirmCloseRoomTitle(): string { return $m("确认关闭房间？", "confirmCloseRoomTitle", []); }
-  get confirmDeleteRecordHint(): string { return $m("确认删除所选记录吗？删除后数据不可恢复。", "confirmDeleteRecordHint", []); }
-  get confirmFinish(): string { return $m("确认结束", "confirmFinish", []); }
-  get confirmIsLogout(): string { return $m("确认退出登录吗？", "confirmIsLogout", []); }
-  get confirmOrgInviteTitle(): string { return $m("是否接受绑定邀请？", "confirmOrgInviteTitle", []); }
-  get confirmPlayAudioAgain(): string { return $m("确认重新播放音频？", "confirmPlayAudioAgain", []); }
-  get confirmQuit(): string { return $m("确认退出", "confirmQuit", []); }
-  get confirmQuitAiGc(): string { return $m("确认退出吗？当前进度将不会保存。", "confirmQuitAiGc", []); }
-  get confirmQuitProfile(): string { return $m("还有未保存的信息，确认退出？", "confirmQuitProfile", []); }
-  get confirmRemoveUserHint(): string { return $m("移出后，该成员将退出房间。", "confirmRemoveUserHint", []); }
-  get confirmRemoveUserTitle(): string { return $m("确认移出该成员？", "confirmRemoveUserTitle", []); }
-  get confirmSelectAudioAgain(): string { return $m("确认重新选择音频？", "confirmSelectAudioAgain", []); }
-  get confirmSelectAudioAgainContent(): string { return $m("睡眠监测状态下的音频不计入冥想，且最多播放30分钟。为了睡眠数据准确性，建议您停止当前睡眠流程重新开始。", "confirmSelectAudioAgainContent", []); }
-  get confirmStart(): string { return $m("确认开始？", "confirmStart", []); }
-  get confirmStartLiveHint(): string { return $m("确认开始后，本次正念Live ID（格式为KVN+6位随机字母、数字组合）将自动复制到剪切板。", "confirmStartLiveHint", []); }
-  get confirmStartProgramHint(): string { return $m("确认开始计划吗？确认后，需完成当前计划才能选择新计划；若已完成当前计划，确认后，将重新开始计划，历史数据将清零。", "confirmStartProgramHint", []); }
-  confirmSwitchDevice(device: string): string { return $m("确认更换设备至" + $a(device) + "？", "confirmSwitchDevice", [device]); }
-  confirmSwitchDeviceHint(device: string): string { return $m("当" + $a(device) + "设备连接成功后，App页面及功能将基于设备进行调整。您可以通过解绑并更换连接设备，回到设备对应的App页面及功能。", "confirmSwitchDeviceHint", [device]); }
-  get confirmSwitchHeadlessHint(): string { return $m("确认后，将只展示无设备课程及功能，添加设备后可恢复当前课程及功能。", "confirmSwitchHeadlessHint", []); }
-  get confirmSwitchHeadlessTitle(): string { return $m("切换至无设备模式？", "confirmSwitchHeadlessTitle", []); }
-  get confirmUnbind(): string { return $m("确认解除", "confirmUnbind", []); }
-  get confirmUnbindTitle(): string { return $m("确认解除绑定？", "confirmUnbindTitle", []); }
-  get conformity(): string { return $m("表现符合度", "conformity", []); }
-  get conformityHint(): string { return $m("您的正念曲线和大师预设曲线的符合程度", "conformityHint", []); }
-  get conformitySampleData(): string { return $m("示例数据", "conformitySampleData", []); }
-  get congratulateFinishFirstCourse(): string { return $m("恭喜您完成了第一节正念课程！", "congratulateFinishFirstCourse", []); }
-  get congratulateFinishGuide(): string { return $m("恭喜您完成新手引导！", "congratulateFinishGuide", []); }
-  get congratulateHeadbandContacted(): string { return $m("恭喜您，设备已佩戴好！", "congratulateHeadbandContacted", []); }
-  get congratulateUnlockBadge(): string { return $m("恭喜解锁新徽章！", "congratulateUnlockBadge", []); }
-  get congratulateUnlockNewCourse(): string { return $m("恭喜您解锁新课程！", "congratulateUnlockNewCourse", []); }
-  get connectAppleHealth(): string { return $m("连接健康", "connectAppleHealth", []); }
-  get connectAppleHealthFailHint(): string { return $m("进入健康失败，请重试。", "connectAppleHealthFailHint", []); }
-  connectAppleHealthHint(appName: string): string { return $m("你可以前往「健康」App中的数据来源页面，找到「" + $a(appName) + "」App，管理你在「" + $a(appName) + "」App中的正念数据。", "connectAppleHealthHint", [appName]); }
-  connectAppleHealthRequest(appName: string, dataType: unknown): string { return $m("请允许“" + $a(appName) + "“写入数据到“" + $a(dataType) + "“", "connectAppleHealthRequest", [appName, dataType]); }
-  connectAppleHealthTip(appName: unknown): string { return $m("请允许“" + $a(appName) + "“写入数据到“正念分钟数“", "connectAppleHealthTip", [appName]); }
-  connectAppleHealthTipForDenied(appName: string): string { return $m("打开“健康App—浏览—正念训练—正念分钟数—数据源与访问权限—右上角编辑—选中" + $a(appName) + "”", "connectAppleHealthTipForDenied", [appName]); }
-  connectAppleHealthTipForHrDenied(appName: string): string { return $m("打开“健康App—浏览—心脏—心率—数据源与访问权限—右上角编辑—选中" + $a(appName) + "”", "connectAppleHealthTipForHrDenied", [appName]); }
-  connectAppleHealthTipForSpO2Denied(appName: string): string { return $m("打开“健康App—浏览—呼吸—血氧—数据源与访问权限—右上角编辑—选中" + $a(appName) + "”", "connectAppleHealthTipForSpO2Denied", [appName]); }
-  get connectDeviceAndStart(): string { return $m("连接设备并开始", "connectDeviceAndStart", []); }
-  get connectHeadband(): string { return $m("连接设备", "connectHeadband", []); }
-  get connectHeadbandAndPrepared(): string { return $m("连接设备并准备", "connectHeadbandAndPrepared", []); }
-  get connectHeadbandAndStart(): string { return $m("连接设备并开始", "connectHeadbandAndStart", []); }
-  get connectHeadbandThenJoin(): string { return $m("连接设备并参与", "connectHeadbandThenJoin", []); }
-  get connectToListenAudio(): string { return $m("连接设备听音效", "connectToListenAudio", []); }
-  get connectedAppleHealth(): string { return $m("已授权", "connectedAppleHealth", []); }
-  get connectionError(): string { return $m("网络连接异常，请检查网络后重试", "connectionError", []); }
-  get contactCS(): string { return $m("联系客服", "contactCS", []); }
-  get contactCsEnterCamp(): string { return $m("联系客服，加入训练营微信社群", "contactCsEnterCamp", []); }
-  get contactError(): string { return $m("请调整设备", "contactError", []); }
-  get contactErrorHint(): string { return $m("请重新调整设备，以保证信号质量。", "contactErrorHint", []); }
-  get contactToListenAudio(): string { return $m("佩戴设备听音效", "contactToListenAudio", []); }
-  get contacted(): string { return $m("已戴好", "contacted", []); }
-  get content(): string { return $m("内容", "content", []); }
-  get continuityDay(): string { return $m("连续练习天数", "continuityDay", []); }
-  get copyId(): string { return $m("复制ID", "copyId", []); }
-  get copyRoomId(): string { return $m("复制房间ID", "copyRoomId", []); }
-  get copySuc(): string { return $m("复制成功", "copySuc", []); }
-  get copyWechatName(): string { return $m("复制微信号", "copyWechatName", []); }
-  get copyright(): string { return $m("Copyright © 眠岚 保留所有权利", "copyright", []); }
-  countOfBadge(count: number): string { return $m($a(count) + "枚", "countOfBadge", [count]); }
-  countPerson(count: number): string { return $m($a(count) + "人", "countPerson", [count]); }
-  get course(): string { return $m("课程", "course", []); }
-  get courseBriefIntro(): string { return $m("课程简介", "courseBriefIntro", []); }
-  get courseCatalog(): string { return $m("课程目录", "courseCatalog", []); }
-  courseCount(count: number): string { return $m("共" + $a(count) + "课时", "courseCount", [count]); }
-  get courseFlow(): string { return $m("上课流程", "courseFlow", []); }
-  get courseIntro(): string { return $m("课程介绍", "courseIntro", []); }
-  get courseIsLocked(): string { return $m("新课程暂未解锁", "courseIsLocked", []); }
-  get courseIsLockedHint(): string { return $m("请您按顺序完成计划中的课程，新课程将在明天自动解锁！", "courseIsLockedHint", []); }
-  courseLength(count: number): string { return $m("共" + $a(count) + "节", "courseLength", [count]); }
-  get courseLoading(): string { return $m("课程加载中...", "courseLoading", []); }
-  get courseLocked(): string { return $m("课程未解锁", "courseLocked", []); }
-  get courseModeHint(): string { return $m("本课程支持无设备体验模式", "courseModeHint", []); }
-  courseNameWithValue(name: unknown): string { return $m("课程名称：" + $a(name), "courseNameWithValue", [name]); }
-  get coursePreset(): string { return $m("课程预设效果", "coursePreset", []); }
-  courseRecommendWithName(name: unknown): string { return $m("眠岚课程推荐 | " + $a(name), "courseRecommendWithName", [name]); }
-  get courseSuggestion(): string { return $m("有什么可以提升（多选）", "courseSuggestion", []); }
-  get courseTime(): string { return $m("正念课程\n（分钟）", "courseTime", []); }
-  get courseTitle(): string { return $m("课程标题", "courseTitle", []); }
-  get create(): string { return $m("创建", "create", []); }
-  get creationgCompleted(): string { return $m("创作完成", "creationgCompleted", []); }
-  get creatorCloseGroup(): string { return $m("创建者结束群组", "creatorCloseGroup", []); }
-  get currentAttendGroup(): string { return $m("当前正在参与群组正念", "currentAttendGroup", []); }
-  get currentBindEmail(): string { return $m("当前绑定邮箱", "currentBindEmail", []); }
-  get currentBindPhone(): string { return $m("当前绑定手机号", "currentBindPhone", []); }
-  get currentMoodSource(): string { return $m("当下情绪来源", "currentMoodSource", []); }
-  get currentNetworkIsBad(): string { return $m("当前网络状态不佳", "currentNetworkIsBad", []); }
-  get currentRank(): string { return $m("当前排名", "currentRank", []); }
-  currentStateWith(state: string): string { return $m("当前状态：" + $a(state), "currentStateWith", [state]); }
-  currentSubjectIs(subject: string): string { return $m("本次正念主题：" + $a(subject), "currentSubjectIs", [subject]); }
-  get customTag(): string { return $m("自定义标签", "customTag", []); }
-  get customizeStep1TagA(): string { return $m("减轻压力", "customizeStep1TagA", []); }
-  get customizeStep1TagB(): string { return $m("提升睡眠质量", "customizeStep1TagB", []); }
-  get customizeStep1TagC(): string { return $m("舒缓情绪", "customizeStep1TagC", []); }
-  get customizeStep1TagD(): string { return $m("提升专注力", "customizeStep1TagD", []); }
-  get customizeStep1TagE(): string { return $m("改善人际交往", "customizeStep1TagE", []); }
-  get customizeStep1TagF(): string { return $m("提升幸福感", "customizeStep1TagF", []); }
-  get customizeStep1TagG(): string { return $m("改善孕期状态", "customizeStep1TagG", []); }
-  get customizeStep2TagA(): string { return $m("无，初次接触", "customizeStep2TagA", []); }
-  get customizeStep2TagB(): string { return $m("有过一点（1年内）", "customizeStep2TagB", []); }
-  get customizeStep2TagC(): string { return $m("有过一些（1-3年），比较了解", "customizeStep2TagC", []); }
-  get customizeStep2TagD(): string { return $m("3年以上，已经有冥想习惯", "customizeStep2TagD", []); }
-  get customizeStep3TagA(): string { return $m("7天", "customizeStep3TagA", []); }
-  get customizeStep3TagB(): string { return $m("14天", "customizeStep3TagB", []); }
-  get customizeStep3TagC(): string { return $m("21天（推荐）", "customizeStep3TagC", []); }
-  get customizedPlanFailedHint(): string { return $m("未找到符合条件的计划，请重新选择", "customizedPlanFailedHint", []); }
-  get customizedPlayHint(): string { return $m("您可以在【专属】页面查看此计划", "customizedPlayHint", []); }
-  customizedPlaySubtitle3Newbie(appName: string): string { return $m("(" + $a(appName) + "系统会基于目标为您生成定制计划，计划将在【专属】页面展示)", "customizedPlaySubtitle3Newbie", [appName]); }
-  customizedPlayTitle1(appName: string): string { return $m("您希望通过" + $a(appName) + "收获", "customizedPlayTitle1", [appName]); }
-  get customizedPlayTitle2(): string { return $m("您是否有过正念冥想练习经历？", "customizedPlayTitle2", []); }
-  get customizedPlayTitle3(): string { return $m("您想尝试的正念冥想练习周期是？", "customizedPlayTitle3", []); }
-  get customizedPlayTitle3Newbie(): string { return $m("给自己定个坚持练习正念的目标吧：", "customizedPlayTitle3Newbie", []); }
-  get customizedPlayTitle4(): string { return $m("正在为您生成定制课程，请稍候", "customizedPlayTitle4", []); }
-  get customizedPlayTitle5(): string { return $m("您的定制正念计划已生成", "customizedPlayTitle5", []); }
-  get customizedSleepPlanTitle1(): string { return $m("过去一个月，最困扰您的睡眠问题是", "customizedSleepPlanTitle1", []); }
-  get customizedSleepPlayHint(): string { return $m("定制计划可在【睡眠】页面查看", "customizedSleepPlayHint", []); }
-  customizedTip1(appName: unknown): string { return $m($a(appName) + "将通过高精度可穿戴设备与专业的正念引导练习，帮助您科学减压、改善睡眠质量、调节情绪、提升工作及学习效率。", "customizedTip1", [appName]); }
-  get customizedTip2(): string { return $m("正念是一项可以长期坚持的练习，眠岚会与您相伴，用科学的方式，帮助您养成正念的习惯，见证更好的自己！", "customizedTip2", []); }
-  get dailyCourseNotConfig(): string { return $m("未配置每日正念", "dailyCourseNotConfig", []); }
-  get dailyCourseNotFound(): string { return $m("未找到每日正念", "dailyCourseNotFound", []); }
-  get dailyVanto(): string { return $m("每日正念", "dailyVanto", []); }
-  get dataError(): string { return $m("数据异常", "dataError", []); }
-  get dataErrorPleaseRefresh(): string { return $m("数据异常，请刷新", "dataErrorPleaseRefresh", []); }
-  get day(): string { return $m("天", "day", []); }
-  get decompressionValue(): string { return $m("减压指数", "decompressionValue", []); }
-  get decompressionWithUnit(): string { return $m("减压指数（%）", "decompressionWithUnit", []); }
-  get deepAnalyse(): string { return $m("深度分析", "deepAnalyse", []); }
-  get deepSleep(): string { return $m("深睡", "deepSleep", []); }
-  get deepSleep2(): string { return $m("深睡", "deepSleep2", []); }
-  get deepVanto(): string { return $m("深度放松", "deepVanto", []); }
-  get deepVanto2(): string { return $m("深度放松", "deepVanto2", []); }
-  get deepVantoY(): string { return $m("深度\n放松", "deepVantoY", []); }
-  get deeplyStage(): string { return $m("深睡", "deeplyStage", []); }
-  get deeplyStageDes(): string { return $m("深睡出现在非快速眼动睡眠（NREM）的N3阶段，是最深的睡眠阶段。深睡有助于恢复体力、巩固记忆，对身体修复十分重要。", "deeplyStageDes", []); }
-  get deeplyTime(): string { return $m("深睡", "deeplyTime", []); }
-  get defaultNickname(): string { return $m("正念者", "defaultNickname", []); }
-  get defaultUnlockHardCriteria(): string { return $m("完整练习高级课，可获得徽章奖励！", "defaultUnlockHardCriteria", []); }
-  get delete(): string { return $m("删除", "delete", []); }
-  get deleteFileFailed(): string { return $m("删除文件失败，请重试", "deleteFileFailed", []); }
-  get deleteFileUrlCannotBeEmpty(): string { return $m("文件地址不能为空", "deleteFileUrlCannotBeEmpty", []); }
-  get deleteRecord(): string { return $m("删除记录", "deleteRecord", []); }
-  get deleteSuc(): string { return $m("删除成功", "deleteSuc", []); }
-  get deny(): string { return $m("拒绝", "deny", []); }
-  get describeYourQuestion(): string { return $m("请描述您的问题", "describeYourQuestion", []); }
-  get detail(): string { return $m("详情", "detail", []); }
-  get deviateRecovery(): string { return $m("偏离/回复", "deviateRecovery", []); }
-  get deviateRecoveryExplain(): string { return $m("偏离：正念指数低于大师预设曲线的理想区间；回复：正念指数重新回到理想区间。", "deviateRecoveryExplain", []); }
-  get deviateTimes(): string { return $m("偏离次数", "deviateTimes", []); }
-  get deviateTimesHint(): string { return $m("您有多少次没有跟上大师设定的标准", "deviateTimesHint", []); }
-  get deviateValue(): string { return $m("偏差值", "deviateValue", []); }
-  get devicePower(): string { return $m("设备电量", "devicePower", []); }
-  get differenceBetweenTitleAndLevel(): string { return $m("称号与等级的区别", "differenceBetweenTitleAndLevel", []); }
-  get differenceBetweenTitleAndLevelHint(): string { return $m("等级是积累经验值后达到的级别，通过满足等级要求和指定数量的徽章要求，用户可以获得不同的荣誉称号；每位用户最高可达到的等级为20级，能获得的最高荣誉称号为“随心者”", "differenceBetweenTitleAndLevelHint", []); }
-  get disableNFeedbackForMusic(): string { return $m("为了让您更好地欣赏音乐，将不使用正念神经反馈音效", "disableNFeedbackForMusic", []); }
-  get disableNFeedbackForSound(): string { return $m("为了让您更好地欣赏音效，将不使用正念神经反馈音效", "disableNFeedbackForSound", []); }
-  get disagreeAgain(): string { return $m("仍不同意", "disagreeAgain", []); }
-  get disagreeTermHint(): string { return $m("您需要同意用户协议与隐私政策才能使用全部功能", "disagreeTermHint", []); }
-  get discovery(): string { return $m("探索", "discovery", []); }
-  get dislike(): string { return $m("不喜欢", "dislike", []); }
-  distanceToNextLevel(title: string): string { return $m("距离成为" + $a(title) + "还差", "distanceToNextLevel", [title]); }
-  get doNotGiveUp(): string { return $m("别灰心，下次努力！", "doNotGiveUp", []); }
-  get doYouLikeThisCourse(): string { return $m("你喜欢这节练习内容吗？", "doYouLikeThisCourse", []); }
-  get done(): string { return $m("完成", "done", []); }
-  get download(): string { return $m("下载", "download", []); }
-  get downloadFail(): string { return $m("下载失败", "downloadFail", []); }
-  get downloadFailHint(): string { return $m("下载失败，请检查网络后重试", "downloadFailHint", []); }
-  get downloadForNonWifiHint(): string { return $m("当前为非Wi-Fi网络，是否使用移动数据继续下载？", "downloadForNonWifiHint", []); }
-  get downloadManage(): string { return $m("下载管理", "downloadManage", []); }
-  get downloadRes(): string { return $m("下载资源", "downloadRes", []); }
-  downloadSelected(count: number): string { return $m("下载所选(" + $a(count) + ")", "downloadSelected", [count]); }
-  get downloadSucClickToInstall(): string { return $m("下载完成，点击安装！", "downloadSucClickToInstall", []); }
-  get downloadTimeout(): string { return $m("下载超时，请稍后重试", "downloadTimeout", []); }
-  downloadedSize(size: string): string { return $m("已下载（合计" + $a(size) + "）", "downloadedSize", [size]); }
-  get downloading(): string { return $m("下载中", "downloading", []); }
-  downloadingCountSize(count: number, size: string): string { return $m("正在下载" + $a(count) + "项（合计" + $a(size) + ")", "downloadingCountSize", [count, size]); }
-  get downloadingHint(): string { return $m("正在下载，请稍候", "downloadingHint", []); }
-  get dropTime(): string { return $m("摘下时间：", "dropTime", []); }
-  get drowsiness(): string { return $m("困倦", "drowsiness", []); }
-  get duration(): string { return $m("时长", "duration", []); }
-  get duration2(): string { return $m("深度放松时长：", "duration2", []); }
-  get durationByMins(): string { return $m("时长\n（分钟）", "durationByMins", []); }
-  get earlier(): string { return $m("更早", "earlier", []); }
-  get edcDate(): string { return $m("预产期", "edcDate", []); }
-  get edcDateNotSet(): string { return $m("未设置预产期", "edcDateNotSet", []); }
-  edcWeek(week: number): string { return $m("孕" + $a(week) + "周", "edcWeek", [week]); }
-  get edit(): string { return $m("编辑", "edit", []); }
-  get editLater(): string { return $m("稍后完善", "editLater", []); }
-  get editProfile(): string { return $m("完善个人资料", "editProfile", []); }
-  get editProfileHint(): string { return $m("请完善您的个人资料，以帮助我们更好的了解您！", "editProfileHint", []); }
-  get editReminder(): string { return $m("编辑提醒", "editReminder", []); }
-  get editSubjectHint(): string { return $m("上限8个字符", "editSubjectHint", []); }
-  get eegChartName(): string { return $m("电势差", "eegChartName", []); }
-  get emailAddress(): string { return $m("邮箱地址", "emailAddress", []); }
-  get emailCaptcha(): string { return $m("邮箱验证码", "emailCaptcha", []); }
-  get emailFormatIncorrect(): string { return $m("邮箱格式不正确", "emailFormatIncorrect", []); }
-  get emptyWork(): string { return $m("暂无头像", "emptyWork", []); }
-  get enable(): string { return $m("开启", "enable", []); }
-  get enableAppleHealthHint(): string { return $m("开启后，正念时长将同步至“健康”", "enableAppleHealthHint", []); }
-  get enableNotificationHint(): string { return $m("开启系统通知，才能收到练习提醒哦~\n点击开启通知", "enableNotificationHint", []); }
-  get english(): string { return $m("英语(English)", "english", []); }
-  get enter(): string { return $m("进入", "enter", []); }
-  get enterBasicMode(): string { return $m("进入基础模式", "enterBasicMode", []); }
-  get enterCamp(): string { return $m("进入营地", "enterCamp", []); }
-  enterKivoVanto(appName: string): string { return $m("加入" + $a(appName), "enterKivoVanto", [appName]); }
-  get enterProgram(): string { return $m("加入计划", "enterProgram", []); }
-  get enterRoomFail(): string { return $m("进入房间失败", "enterRoomFail", []); }
-  get errorNetwork(): string { return $m("网络异常", "errorNetwork", []); }
-  get errorNetwork401(): string { return $m("登录已过期，请重新登录", "errorNetwork401", []); }
-  get errorNetwork404(): string { return $m("服务器异常，请稍候重试", "errorNetwork404", []); }
-  get errorNetwork500(): string { return $m("服务器故障，请联系客服", "errorNetwork500", []); }
-  get errorNetwork502(): string { return $m("网关请求失败，请稍后重试", "errorNetwork502", []); }
-  get errorNetwork503(): string { return $m("服务器忙，请稍后重试", "errorNetwork503", []); }
-  get errorNetwork504(): string { return $m("网关请求超时，请稍后重试", "errorNetwork504", []); }
-  get errorNetworkConnect(): string { return $m("网络连接中断，请检查网络", "errorNetworkConnect", []); }
-  get errorNetworkConnectTimeout(): string { return $m("网络连接超时，请检查网络后重试", "errorNetworkConnectTimeout", []); }
-  get errorNetworkInterrupt(): string { return $m("网络连接中断，请稍后重试", "errorNetworkInterrupt", []); }
-  get errorNetworkReceiveTimeout(): string { return $m("网络请求超时，请检查网络后重试", "errorNetworkReceiveTimeout", []); }
-  get errorNetworkSendTimeout(): string { return $m("网络发送超时，请检查网络后重试", "errorNetworkSendTimeout", []); }
-  get everyDay(): string { return $m("每天", "everyDay", []); }
-  get expecting(): string { return $m("敬请期待", "expecting", []); }
-  experienceCount(count: number): string { return $m($a(count) + "经验值", "experienceCount", [count]); }
-  get exportUserInfo(): string { return $m("导出个人信息", "exportUserInfo", []); }
-  get exportUserInfoSucHint(): string { return $m("个人信息将在72小时内发送至您的邮箱", "exportUserInfoSucHint", []); }
-  get failToEnterGoodMeditation(): string { return $m("本次练习您未进入优质正念状态，继续努力，达到更深层次的放松！", "failToEnterGoodMeditation", []); }
-  get failedToGetSessionId(): string { return $m("获取sessionId失败", "failedToGetSessionId", []); }
-  get fallAsleepTime(): string { return $m("入睡时间", "fallAsleepTime", []); }
-  get fallSleepTime(): string { return $m("入睡时长", "fallSleepTime", []); }
-  get famousTeacher(): string { return $m("名师", "famousTeacher", []); }
-  get feedback(): string { return $m("意见反馈", "feedback", []); }
-  get feedbackAll(): string { return $m("全部", "feedbackAll", []); }
-  get feedbackCommentSubmitSuc(): string { return $m("评价已提交", "feedbackCommentSubmitSuc", []); }
-  get feedbackDisableIntro(): string { return $m("关闭后，练习中将不播放正念神经反馈音效", "feedbackDisableIntro", []); }
-  get feedbackDone(): string { return $m("已完成", "feedbackDone", []); }
-  get feedbackEnableIntro(): string { return $m("开启后，练习中将根据您的正念状态播放不同音效", "feedbackEnableIntro", []); }
-  get feedbackOpen(): string { return $m("未处理", "feedbackOpen", []); }
-  get feedbackOverallScoreTitle(): string { return $m("整体服务评价", "feedbackOverallScoreTitle", []); }
-  get feedbackProcessingHint(): string { return $m("您的反馈正在处理中。", "feedbackProcessingHint", []); }
-  get feedbackQualityScoreTitle(): string { return $m("服务质量", "feedbackQualityScoreTitle", []); }
-  get feedbackRecord(): string { return $m("反馈记录", "feedbackRecord", []); }
-  get feedbackSlveEvaluation(): string { return $m("服务评价", "feedbackSlveEvaluation", []); }
-  get feedbackStatusInProgress(): string { return $m("处理中", "feedbackStatusInProgress", []); }
-  get feedbackStatusNotResolved(): string { return $m("未解决", "feedbackStatusNotResolved", []); }
-  get feedbackStatusOpen(): string { return $m("待处理", "feedbackStatusOpen", []); }
-  get feedbackStatusResolved(): string { return $m("已解决", "feedbackStatusResolved", []); }
-  get feedbackTimeScoreTitle(): string { return $m("响应时间", "feedbackTimeScoreTitle", []); }
-  get feedbackTrain(): string { return $m("正念反馈训练", "feedbackTrain", []); }
-  get feedbackTypeBugs(): string { return $m("程序错误", "feedbackTypeBugs", []); }
-  get feedbackTypeOthers(): string { return $m("其他反馈", "feedbackTypeOthers", []); }
-  get feedbackTypeSuggestions(): string { return $m("意见和建议", "feedbackTypeSuggestions", []); }
-  get female(): string { return $m("女", "female", []); }
-  get fileDownloadFail(): string { return $m("文件下载失败", "fileDownloadFail", []); }
-  get finishCongratulation(): string { return $m("恭喜完成", "finishCongratulation", []); }
-  finishHintProgram(program: string): string { return $m("恭喜完成" + $a(program) + "，练习过的课程可在【专属-最近练习】中查看。新的定制课程已就位，快去看看吧！", "finishHintProgram", [program]); }
-  get finishMeditationTime(): string { return $m("计时正念已结束", "finishMeditationTime", []); }
-  get finishMeditationTimeHint(): string { return $m("本次计时正念已结束，是否需要延长时间？", "finishMeditationTimeHint", []); }
-  get finished(): string { return $m("已结束", "finished", []); }
-  get firstWeek(): string { return $m("第一周", "firstWeek", []); }
-  get five(): string { return $m("五", "five", []); }
-  get focusRecoveryIndex(): string { return $m("专注力恢复指数", "focusRecoveryIndex", []); }
-  get followUs(): string { return $m("关注我们", "followUs", []); }
-  get followWechat(): string { return $m("关注眠岚公众号", "followWechat", []); }
-  get followWechatHint(): string { return $m("复制微信号后，在微信中搜索并关注眠岚公众号", "followWechatHint", []); }
-  get forgetPwd(): string { return $m("忘记密码", "forgetPwd", []); }
-  formatDays(count: number): string { return $m($p(count, { zero: "天", one: "天", other: "天" }, getCurrentLocale()), "formatDays", [count]); }
-  get four(): string { return $m("四", "four", []); }
-  freeMuseEndAt(time: string): string { return $m("预计将于 " + $a(time) + " 结束", "freeMuseEndAt", [time]); }
-  get frequencyAlpha(): string { return $m("α波（8-13Hz）", "frequencyAlpha", []); }
-  get frequencyBeta(): string { return $m("β波（13-30Hz）", "frequencyBeta", []); }
-  get frequencyDelta(): string { return $m("δ波（0.5-4Hz）", "frequencyDelta", []); }
-  get frequencyGamma(): string { return $m("γ波（30Hz以上）", "frequencyGamma", []); }
-  get frequencyTheta(): string { return $m("θ波（4-8Hz）", "frequencyTheta", []); }
-  get friday(): string { return $m("周五", "friday", []); }
-  get funTitleActivity(): string { return $m("活动", "funTitleActivity", []); }
-  get funTitleAigc(): string { return $m("脑波绘图", "funTitleAigc", []); }
-  get funTitleCamp(): string { return $m("训练营", "funTitleCamp", []); }
-  get funTitleGroup(): string { return $m("群组正念", "funTitleGroup", []); }
-  get funTitleGuide(): string { return $m("新手引导", "funTitleGuide", []); }
-  get funTitleHeadless(): string { return $m("无设备课程", "funTitleHeadless", []); }
-  get funTitleLeadboard(): string { return $m("排行榜", "funTitleLeadboard", []); }
-  get funTitleLeaderboard(): string { return $m("排行榜", "funTitleLeaderboard", []); }
-  get funTitleLive(): string { return $m("正念Live", "funTitleLive", []); }
-  get funTitleMood(): string { return $m("心情记录", "funTitleMood", []); }
-  get funTitleTime(): string { return $m("计时正念", "funTitleTime", []); }
-  get functionIntro(): string { return $m("功能介绍", "functionIntro", []); }
-  galleryUsageHint(appName: unknown): string { return $m("用于在添加、制作、上传图片等场景中读取和写入相册和文件内容，" + $a(appName) + "需要申请相应权限，是否同意？", "galleryUsageHint", [appName]); }
-  get gender(): string { return $m("性别", "gender", []); }
-  get gender2(): string { return $m("性", "gender2", []); }
-  get generateImageFail(): string { return $m("生成图片失败", "generateImageFail", []); }
-  get generateProgramFailHint(): string { return $m("计划生成失败，请重试", "generateProgramFailHint", []); }
-  get getCaptcha(): string { return $m("获取验证码", "getCaptcha", []); }
-  get getCaptchaFail(): string { return $m("获取验证码失败", "getCaptchaFail", []); }
-  get getGroupInfoFail(): string { return $m("获取群组信息失败", "getGroupInfoFail", []); }
-  get getLatestVersionInfoFail(): string { return $m("获取最新版本信息失败", "getLatestVersionInfoFail", []); }
-  get getMoreBadgeHint(): string { return $m("了解更多获得徽章的方式。", "getMoreBadgeHint", []); }
-  get getNoviceCourseFail(): string { return $m("获取新手课程失败", "getNoviceCourseFail", []); }
-  get getPositionFail(): string { return $m("获取内容进度失败。", "getPositionFail", []); }
-  get getUserInfoFail(): string { return $m("获取用户信息失败", "getUserInfoFail", []); }
-  get getUserInfoFailed(): string { return $m("获取用户信息失败", "getUserInfoFailed", []); }
-  get goAppleHealth(): string { return $m("前往健康", "goAppleHealth", []); }
-  get goBind(): string { return $m("去绑定", "goBind", []); }
-  get goBuy(): string { return $m("去购买", "goBuy", []); }
-  get goConfig(): string { return $m("去配置", "goConfig", []); }
-  get goEdit(): string { return $m("去完善", "goEdit", []); }
-  get goNow(): string { return $m("立即前往", "goNow", []); }
-  get goSettings(): string { return $m("去设置", "goSettings", []); }
-  get goShare(): string { return $m("去分享", "goShare", []); }
-  get goShoppingFirst(): string { return $m("请先去商城购买", "goShoppingFirst", []); }
-  get goTrainCalendar(): string { return $m("练习日历", "goTrainCalendar", []); }
-  get going(): string { return $m("正在进行", "going", []); }
-  get goingToJumpToLogin(): string { return $m("即将跳转到登录页面", "goingToJumpToLogin", []); }
-  get good(): string { return $m("很好", "good", []); }
-  get goodAfternoon(): string { return $m("下午好", "goodAfternoon", []); }
-  get goodEvening(): string { return $m("晚上好", "goodEvening", []); }
-  get goodMorning(): string { return $m("早上好", "goodMorning", []); }
-  get goon(): string { return $m("继续", "goon", []); }
-  get goonAttend(): string { return $m("继续参与", "goonAttend", []); }
-  get goonChallenge(): string { return $m("继续挑战", "goonChallenge", []); }
-  get goonFighting(): string { return $m("请继续加油哦！", "goonFighting", []); }
-  get goonMeditation(): string { return $m("继续正念", "goonMeditation", []); }
-  get goonPlay(): string { return $m("继续播放", "goonPlay", []); }
-  get goonProgram(): string { return $m("继续计划", "goonProgram", []); }
-  get goonSelect(): string { return $m("继续选择", "goonSelect", []); }
-  get goonTrain(): string { return $m("继续训练", "goonTrain", []); }
-  get gotIt(): string { return $m("知道了", "gotIt", []); }
-  get gotItNotShowAgain(): string { return $m("知道了，不再提示", "gotItNotShowAgain", []); }
-  get gotoComment(): string { return $m("去评价", "gotoComment", []); }
-  get gotoConnect(): string { return $m("去连接", "gotoConnect", []); }
-  get gotoKnowHeadband(): string { return $m("去了解眠岚设备", "gotoKnowHeadband", []); }
-  get gotoSystemSettings(): string { return $m("去设置", "gotoSystemSettings", []); }
-  get gotoTrain(): string { return $m("去练习", "gotoTrain", []); }
-  get great(): string { return $m("很棒", "great", []); }
-  get groupFinishedForCreatorBadNetwork(): string { return $m("创建者网络状态不佳，本次群组正念结束", "groupFinishedForCreatorBadNetwork", []); }
-  get groupHasFinished(): string { return $m("群组正念已结束", "groupHasFinished", []); }
-  get groupHasFinishedCannotEnter(): string { return $m("群组正念已结束，无法进入", "groupHasFinishedCannotEnter", []); }
-  get groupHasStartCannotEnter(): string { return $m("群组正念已开始，无法进入", "groupHasStartCannotEnter", []); }
-  groupMaxCountHint(maxCount: number = 4): string { return $m("房间上限" + $a(maxCount) + "人，请移除超额人员", "groupMaxCountHint", [maxCount]); }
-  get groupMeditationHint(): string { return $m("提示：需房间内全部用户处于准备状态，网络状态良好，才可开始群组正念。", "groupMeditationHint", []); }
-  get groupNotFinish(): string { return $m("未完成群组正念", "groupNotFinish", []); }
-  get groupNotFinishHint(): string { return $m("累计退出的时长占课程音频时长的50%及以上，即视为未完成本次群组正念。", "groupNotFinishHint", []); }
-  get groupNotStart(): string { return $m("群组正念未开始", "groupNotStart", []); }
-  get groupReport(): string { return $m("群组报告", "groupReport", []); }
-  get groupSponsorReplacedHint(): string { return $m("原创建者已离开，您已成为新的房主", "groupSponsorReplacedHint", []); }
-  get groupTime(): string { return $m("群组正念\n（分钟）", "groupTime", []); }
-  guideTitle(appName: string): string { return $m($a(appName) + "科学正念指南", "guideTitle", [appName]); }
-  get hasAccount(): string { return $m("已有账号？", "hasAccount", []); }
-  get hasChallenge(): string { return $m("已挑战", "hasChallenge", []); }
-  get hasCommented(): string { return $m("已评价", "hasCommented", []); }
-  get hasCopyToClipboard(): string { return $m("已复制到剪切板", "hasCopyToClipboard", []); }
-  get hasFinished(): string { return $m("已完成", "hasFinished", []); }
-  get hasNewSound(): string { return $m("有新音效", "hasNewSound", []); }
-  get hasNewVersion(): string { return $m("发现新版本", "hasNewVersion", []); }
-  get hasSubmit(): string { return $m("已提交", "hasSubmit", []); }
-  get haveALook(): string { return $m("去看看", "haveALook", []); }
-  haveUnsyncRecord(count: number): string { return $m("有" + $a(count) + "份未上传的报告", "haveUnsyncRecord", [count]); }
-  get headbandConnectAndContact(): string { return $m("请连接并佩戴设备", "headbandConnectAndContact", []); }
-  get headbandContactDetect(): string { return $m("设备佩戴检测", "headbandContactDetect", []); }
-  get headbandContactDetectHint(): string { return $m("请正确佩戴设备，确保电极贴紧前额，检测通过后即可开始", "headbandContactDetectHint", []); }
-  get headbandContactDetected(): string { return $m("设备检测通过", "headbandContactDetected", []); }
-  get headbandContactDetecting(): string { return $m("正在检测设备佩戴…", "headbandContactDetecting", []); }
-  get headbandContacted(): string { return $m("已佩戴", "headbandContacted", []); }
-  get headbandLowBatteryHint(): string { return $m("睡眠设备电量低于40%，可能会影响睡眠数据采集，请尽快充电", "headbandLowBatteryHint", []); }
-  get headbandNotConfig(): string { return $m("设备未配置", "headbandNotConfig", []); }
-  get headbandNotConfigHint(): string { return $m("请先在设备页面完成设备配置", "headbandNotConfigHint", []); }
-  get headbandSetting(): string { return $m("设备设置", "headbandSetting", []); }
-  get headbandSetupSucHint(): string { return $m("设备配置成功，\n快去开始正念练习吧！", "headbandSetupSucHint", []); }
-  get headbandUnConnected(): string { return $m("设备未连接", "headbandUnConnected", []); }
-  get headbandUnConnectedHint(): string { return $m("设备已断开，请重新连接设备", "headbandUnConnectedHint", []); }
-  get headless(): string { return $m("无设备", "headless", []); }
-  get headlessHint(): string { return $m("需眠岚设备\n查看实时正念状态", "headlessHint", []); }
-  get headlessReportHint(): string { return $m("获得眠岚设备，\n解锁全面解读报告！", "headlessReportHint", []); }
-  get heartRate(): string { return $m("心率", "heartRate", []); }
-  get helpSleepProgram(): string { return $m("助眠计划", "helpSleepProgram", []); }
-  hiUser(name: string): string { return $m("你好，" + $a(name), "hiUser", [name]); }
-  get high(): string { return $m("高", "high", []); }
-  get highlightMoment(): string { return $m("高光时刻", "highlightMoment", []); }
-  get hint(): string { return $m("提示", "hint", []); }
-  get hintEnablePushContent(): string { return $m("需要开启通知才能使用练习提醒。", "hintEnablePushContent", []); }
-  get hintEnablePushTitle(): string { return $m("开启通知？", "hintEnablePushTitle", []); }
-  get historyActivity(): string { return $m("往期活动", "historyActivity", []); }
-  get historyRecord(): string { return $m("历史记录", "historyRecord", []); }
-  get homeTagFocus(): string { return $m("专注", "homeTagFocus", []); }
-  get homeTagGrow(): string { return $m("成长", "homeTagGrow", []); }
-  get homeTagRelax(): string { return $m("放松", "homeTagRelax", []); }
-  get homeTagSleep(): string { return $m("睡眠", "homeTagSleep", []); }
-  get hotSearch(): string { return $m("热门搜索", "hotSearch", []); }
-  get hour(): string { return $m("时", "hour", []); }
-  get hour2(): string { return $m("小时", "hour2", []); }
-  howAboutTheMood(name: string): string { return $m($a(name) + "，今天心情如何？", "howAboutTheMood", [name]); }
-  get howIsYouTrainFeeling(): string { return $m("你的练习感受如何？", "howIsYouTrainFeeling", []); }
-  get howToGetBadge(): string { return $m("如何获得徽章", "howToGetBadge", []); }
-  get howToGetBadgeHint(): string { return $m("完成不同的正念任务即可获得徽章。", "howToGetBadgeHint", []); }
-  get howToGetExperienceValue(): string { return $m("如何获得经验值", "howToGetExperienceValue", []); }
-  get howToGetExperienceValueHint(): string { return $m("1. 每正念冥想 1分钟，经验值积 1 分\n2. 每多连续使用APP一天，正念冥想经验值多加10%，最多增加100%\n3. 每分享一次，积3分，每天最多积三次", "howToGetExperienceValueHint", []); }
-  get idealArea(): string { return $m("理想区间", "idealArea", []); }
-  get idealAreaHint(): string { return $m("大师课预设课程效果会设置一定的理想区间，课程难度越高，理想区间越小。当您的正念指数在理想区间内，即代表您成功跟随大师。", "idealAreaHint", []); }
-  get ignore(): string { return $m("忽略", "ignore", []); }
-  get ignoreBatteryOptReason(): string { return $m("为了避免练习中断或记录丢失，请允许App忽略电池优化并开启通知", "ignoreBatteryOptReason", []); }
-  get improveCurrentStatus(): string { return $m("改善当前状态", "improveCurrentStatus", []); }
-  get improvementSuggestions(): string { return $m("改善建议", "improvementSuggestions", []); }
-  get inMeditation(): string { return $m("正念进行中", "inMeditation", []); }
-  get incorrectPwd(): string { return $m("密码不正确", "incorrectPwd", []); }
-  get infant(): string { return $m("翻身次数", "infant", []); }
-  get infantDes(): string { return $m("研究发现，大多数人在夜间7-8小时的睡眠中翻身约30次。翻身是正常的睡眠动作，可以调节皮肤温度、促进血液循环。", "infantDes", []); }
-  get inputAccountName(): string { return $m("请输入账户名", "inputAccountName", []); }
-  get inputCaptchaCodeHint(): string { return $m("请输入验证码", "inputCaptchaCodeHint", []); }
-  get inputEmailHint(): string { return $m("请输入邮箱", "inputEmailHint", []); }
-  get inputExpAccount(): string { return $m("请输入科研版账号", "inputExpAccount", []); }
-  get inputFeedbackHint(): string { return $m("请描述您遇到的问题", "inputFeedbackHint", []); }
-  get inputGroupLiveId(): string { return $m("输入群组ID", "inputGroupLiveId", []); }
-  get inputLiveIdHint(): string { return $m("请输入正念Live ID\n(格式为KVN+6位随机字母、数字组合，如：KVN123ABC)", "inputLiveIdHint", []); }
-  get inputLiveNameHint(): string { return $m("请输入正念Live的名称", "inputLiveNameHint", []); }
-  get inputLiveNameRule(): string { return $m("请输入数字或汉字或英文，最多8个字符，8个汉字", "inputLiveNameRule", []); }
-  get inputNewEmailHint(): string { return $m("请输入新邮箱", "inputNewEmailHint", []); }
-  get inputNewPhoneHint(): string { return $m("请输入新手机号", "inputNewPhoneHint", []); }
-  get inputNicknameHint(): string { return $m("请输入您的名字", "inputNicknameHint", []); }
-  get inputPhoneHint(): string { return $m("请输入手机号码", "inputPhoneHint", []); }
-  get inputPhoneOrEmailHint(): string { return $m("请输入账号名/手机号/邮箱", "inputPhoneOrEmailHint", []); }
-  get inputPwdAgainHint(): string { return $m("请再次输入密码", "inputPwdAgainHint", []); }
-  get inputPwdHint(): string { return $m("请输入密码", "inputPwdHint", []); }
-  get inputShouldNotBeEmpty(): string { return $m("输入不能全为空", "inputShouldNotBeEmpty", []); }
-  get intermediate(): string { return $m("中级", "intermediate", []); }
-  get introAlpha(): string { return $m("α波：放松、平静的清醒状态", "introAlpha", []); }
-  get introBeta(): string { return $m("β波：专注、思考或紧张的状态", "introBeta", []); }
-  get introDelta(): string { return $m("δ波：深度睡眠状态", "introDelta", []); }
-  get introGamma(): string { return $m("γ波：高度专注与信息处理", "introGamma", []); }
-  get introTheta(): string { return $m("θ波：深度放松、冥想或浅睡状态", "introTheta", []); }
-  get introduce(): string { return $m("介绍", "introduce", []); }
-  get invalidePhone(): string { return $m("无效手机号", "invalidePhone", []); }
-  get inviteYouAttend(): string { return $m("邀请您参加", "inviteYouAttend", []); }
-  get isCleanAll(): string { return $m("全部清除？", "isCleanAll", []); }
-  get isCleanAllHint(): string { return $m("确认删除该课程下的全部下载内容？", "isCleanAllHint", []); }
-  get isConfirmDelete(): string { return $m("确定删除？", "isConfirmDelete", []); }
-  get isConfirmDeleteReminder(): string { return $m("确认删除提醒？", "isConfirmDeleteReminder", []); }
-  get isConfirmQuit(): string { return $m("确认退出？", "isConfirmQuit", []); }
-  get isCourseFinish(): string { return $m("确认结束本次练习吗？", "isCourseFinish", []); }
-  get isIssueSolved(): string { return $m("问题是否已解决？", "isIssueSolved", []); }
-  get isNew(): string { return $m("新", "isNew", []); }
-  get isQuit(): string { return $m("确认退出吗？", "isQuit", []); }
-  isWithHeadband(appName: string): string { return $m("是否佩戴" + $a(appName) + "设备？", "isWithHeadband", [appName]); }
-  issueSolveState(answer: string): string { return $m("问题是否解决：" + $a(answer), "issueSolveState", [answer]); }
-  get join(): string { return $m("加入", "join", []); }
-  get joinLiveSuc(): string { return $m("您已成功参与正念Live", "joinLiveSuc", []); }
-  get joinLiveSucHint(): string { return $m("请保持设备正确佩戴，不要中途退出，\n发起者即将开始正念Live", "joinLiveSucHint", []); }
-  get joinMeditationLive(): string { return $m("参与正念Live", "joinMeditationLive", []); }
-  get joinMeditationLiveHint(): string { return $m("请输入发起者提供的正念Live ID，即可在线与正念同好们一起科学放松！", "joinMeditationLiveHint", []); }
-  get joinNow(): string { return $m("立即报名", "joinNow", []); }
-  get joinSuccess(): string { return $m("报名成功", "joinSuccess", []); }
-  get joined(): string { return $m("已报名", "joined", []); }
-  get junior(): string { return $m("初级", "junior", []); }
-  get keepPwd(): string { return $m("记住密码", "keepPwd", []); }
-  get kivoVantoDevice(): string { return $m("KivoVanto正念训练设备", "kivoVantoDevice", []); }
-  get kivoVantoDeviceUsage(): string { return $m("正念训练设备", "kivoVantoDeviceUsage", []); }
-  kivoVantoHelper(appName: unknown): string { return $m($a(appName) + "小助手", "kivoVantoHelper", [appName]); }
-  kivoVantoInProgress(appName: unknown): string { return $m($a(appName) + "运行中", "kivoVantoInProgress", [appName]); }
-  knowDevices(appName: string): string { return $m("了解" + $a(appName) + "设备", "knowDevices", [appName]); }
-  get knowMore(): string { return $m("了解更多", "knowMore", []); }
-  get landingPageHint0(): string { return $m("科学正念，从心开始", "landingPageHint0", []); }
-  get landingPageHint1(): string { return $m("实时脑电反馈，看见自己的正念状态", "landingPageHint1", []); }
-  get landingPageHint2(): string { return $m("专业正念课程，随时随地放松身心", "landingPageHint2", []); }
-  get landingPageHint3(): string { return $m("定制正念计划，养成科学减压习惯", "landingPageHint3", []); }
-  get landingPageHint3ForRendel(): string { return $m("定制正念课程包，养成科学减压习惯", "landingPageHint3ForRendel", []); }
-  get landingPageHint4(): string { return $m("多维数据报告，见证每一次成长", "landingPageHint4", []); }
-  get landingPageHint5(): string { return $m("正念助眠，夜夜安睡", "landingPageHint5", []); }
-  get landingPageHint6(): string { return $m("开启您的正念之旅", "landingPageHint6", []); }
-  get language(): string { return $m("语言", "language", []); }
-  get languageChanging(): string { return $m("语言切换中...", "languageChanging", []); }
-  lastPracticeIs(lastValue: number): string { return $m("(上次练习" + $a(lastValue) + ")", "lastPracticeIs", [lastValue]); }
-  get lastRank(): string { return $m("上次排名", "lastRank", []); }
-  get launch(): string { return $m("发起", "launch", []); }
-  get launchMeditationLive(): string { return $m("发起正念Live", "launchMeditationLive", []); }
-  get launchMeditationLiveHint(): string { return $m("输入正念Live码和ID即可发起正念Live；如果还没有正念Live码，请点击下方“申请获得正念Live码”。", "launchMeditationLiveHint", []); }
-  get leaderboardTitle(): string { return $m("正念排行榜", "leaderboardTitle", []); }
-  get lecturerIntro(): string { return $m("讲师介绍", "lecturerIntro", []); }
-  get leftCountForThisWeek(): string { return $m("本周剩余次数", "leftCountForThisWeek", []); }
-  get letMeThinkAgain(): string { return $m("我再想想", "letMeThinkAgain", []); }
-  get level(): string { return $m("等级", "level", []); }
-  get lightSleep(): string { return $m("浅睡", "lightSleep", []); }
-  get lightSleep2(): string { return $m("浅睡", "lightSleep2", []); }
-  get lightlyStage(): string { return $m("浅睡", "lightlyStage", []); }
-  get lightlyStageDes(): string { return $m("非快速眼动睡眠（NREM）的N1和N2阶段被视为浅睡，是清醒与深睡之间的过渡阶段，约占整晚睡眠的一半。", "lightlyStageDes", []); }
-  get lightlyTime(): string { return $m("浅睡", "lightlyTime", []); }
-  get like(): string { return $m("喜欢", "like", []); }
-  liveAudiosCountHint(maxCount: number): string { return $m("音频选择最多为" + $a(maxCount) + "个", "liveAudiosCountHint", [maxCount]); }
-  get liveAvgMeditation(): string { return $m("平均正念指数\n", "liveAvgMeditation", []); }
-  get liveBestScoreTop10(): string { return $m("最佳正念指数TOP10", "liveBestScoreTop10", []); }
-  get liveCodeErrorHint(): string { return $m("正念Live码输入错误，请重新输入", "liveCodeErrorHint", []); }
-  get liveHasFinished(): string { return $m("正念Live已结束", "liveHasFinished", []); }
-  get liveIntro1(): string { return $m("正念Live版块为您提供众多专业老师的线上Live课程。输入老师提供的正念Live ID，您就可以在线上与老师互动，跟随大师，科学放松！", "liveIntro1", []); }
-  get liveIntro2(): string { return $m("如果您是正念Live发起人，您可以在此输入正念Live信息，即可查看课中集体正念实时情况！", "liveIntro2", []); }
-  get liveNameErrorHint(): string { return $m("正念Live ID输入错误，请重新输入", "liveNameErrorHint", []); }
-  get liveNotStartHint(): string { return $m("正念Live尚未开始", "liveNotStartHint", []); }
-  get liveRank(): string { return $m("正念Live排行榜", "liveRank", []); }
-  liveRoomNoText(roomNo: string): string { return $m("正念Live ID：" + $a(roomNo), "liveRoomNoText", [roomNo]); }
-  get liveTime(): string { return $m("正念Live\n（分钟）", "liveTime", []); }
-  get liveTitle(): string { return $m("正念Live功能需要由发起者创建Live练习，参与者输入正念Live ID后，可在线跟随引导，与众多正念同好一起科学放松！", "liveTitle", []); }
-  get liveZoneInDurationTop10(): string { return $m("深度放松时长TOP10", "liveZoneInDurationTop10", []); }
-  get loadFail(): string { return $m("加载失败", "loadFail", []); }
-  get loadFailAndCheckNetwork(): string { return $m("加载失败，请检查网络", "loadFailAndCheckNetwork", []); }
-  get loadFailClickRetry(): string { return $m("加载失败，请点击重试。", "loadFailClickRetry", []); }
-  get loadFailHintPullToRefresh(): string { return $m("加载失败，请下拉重试！", "loadFailHintPullToRefresh", []); }
-  get loadFailHintPullUp(): string { return $m("加载失败，请上拉重试！", "loadFailHintPullUp", []); }
-  get loadFailed(): string { return $m("加载失败", "loadFailed", []); }
-  get loading(): string { return $m("加载中", "loading", []); }
-  get loadingHint(): string { return $m("加载中，请稍后再试", "loadingHint", []); }
-  get loadingPleaseWait(): string { return $m("加载中，请稍候", "loadingPleaseWait", []); }
-  get locationWhenInUsePermissionHint(): string { return $m("请允许获取位置信息，以便配对连接设备", "locationWhenInUsePermissionHint", []); }
-  locationWhenInUsePermissionReason(appName: string): string { return $m("设备配对连接时需要获取此设备的位置信息权限，是否允许“" + $a(appName) + "”获取对应权限？", "locationWhenInUsePermissionReason", [appName]); }
-  get login(): string { return $m("验证并登录", "login", []); }
-  get loginByPhoneOrEmail(): string { return $m("手机号/邮箱登录", "loginByPhoneOrEmail", []); }
-  get loginDevices(): string { return $m("登录设备", "loginDevices", []); }
-  get loginEmailWithRegisterHint(): string { return $m("未注册的邮箱登录成功后将自动注册", "loginEmailWithRegisterHint", []); }
-  get loginFail(): string { return $m("登录失败", "loginFail", []); }
-  get loginPhoneWithRegisterHint(): string { return $m("未注册的手机号登录成功后将自动注册", "loginPhoneWithRegisterHint", []); }
-  get logout(): string { return $m("退出登录", "logout", []); }
-  get longPressFinish(): string { return $m("长按结束", "longPressFinish", []); }
-  get longPressSaveWechatHeperQr(): string { return $m("长按保存小助手微信二维码", "longPressSaveWechatHeperQr", []); }
-  get longReport(): string { return $m("完整版", "longReport", []); }
-  get longTapToSaveHelperQrcode(): string { return $m("长按保存二维码，\n添加小助手微信", "longTapToSaveHelperQrcode", []); }
-  get low(): string { return $m("低", "low", []); }
-  get lowBatteryHint(): string { return $m("电量低", "lowBatteryHint", []); }
-  get male(): string { return $m("男", "male", []); }
-  get markAsReadAll(): string { return $m("全部已读", "markAsReadAll", []); }
-  get master(): string { return $m("大师", "master", []); }
-  get masterClass(): string { return $m("大师课", "masterClass", []); }
-  get masterClassCourse(): string { return $m("名师挑战课", "masterClassCourse", []); }
-  get masterClassData(): string { return $m("大师课数据", "masterClassData", []); }
-  masterClassFinishSummary(conformity: string, progress: string, required: number, closing: string): string { return $m("祝贺您完成了本次大师课挑战。我们为您富有勇气，选择挑战自己而鼓掌！经过这次挑战，您的表现符合度是" + $a(conformity) + "%，解锁进度为" + $a(progress) + "/" + $a(required) + "次，" + $a(closing) + "请点击下方查看完整版报告。", "masterClassFinishSummary", [conformity, progress, required, closing]); }
-  get masterClassIntro(): string { return $m("这段预设正念值曲线，是您此次正念的标准。您需要将正念值保持在大师正念值的理想区间内。如您的正念值低于理想区间，您将听到木鱼音效；如高于理想区间，将听到颂钵音效。请根据音效及时调整状态。", "masterClassIntro", []); }
-  get masterClassLevel1(): string { return $m("初级课 |  跟随大师", "masterClassLevel1", []); }
-  get masterClassLevel2(): string { return $m("中级课 |  比肩大师", "masterClassLevel2", []); }
-  get masterClassLevel3(): string { return $m("高级课 |  成为大师", "masterClassLevel3", []); }
-  get masterClassQuitHint(): string { return $m("退出将消耗一次挑战机会，确认退出吗？", "masterClassQuitHint", []); }
-  get masterClassSampleData(): string { return $m("示例数据", "masterClassSampleData", []); }
-  get masterIntro(): string { return $m("大师简介", "masterIntro", []); }
-  get masterPresetZoneInDuration(): string { return $m("大师预设总深度放松时长", "masterPresetZoneInDuration", []); }
-  get masterTime(): string { return $m("名师挑战课\n（分钟）", "masterTime", []); }
-  get masterclassNeuralFeedback(): string { return $m("区间提示音", "masterclassNeuralFeedback", []); }
-  get matchedDeviceBrand(): string { return $m("已匹配设备品牌：", "matchedDeviceBrand", []); }
-  get max(): string { return $m("最高", "max", []); }
-  get maxAwakeTime(): string { return $m("最长清醒时长", "maxAwakeTime", []); }
-  get maxContinueDay(): string { return $m("最长连续练习", "maxContinueDay", []); }
-  get maxDeviateValue(): string { return $m("最大偏差值", "maxDeviateValue", []); }
-  get maxDeviateValueHint(): string { return $m("您与大师出现最大一次偏差时的情况", "maxDeviateValueHint", []); }
-  get maxMeditationValue(): string { return $m("最高正念指数", "maxMeditationValue", []); }
-  get maxZoneInPercent(): string { return $m("最高深度放松占比", "maxZoneInPercent", []); }
-  get measuring(): string { return $m("测量中…", "measuring", []); }
-  get meditationData(): string { return $m("正念数据", "meditationData", []); }
-  get meditationDays(): string { return $m("练习天数", "meditationDays", []); }
-  get meditationDuration(): string { return $m("练习时长", "meditationDuration", []); }
-  meditationFinishSummary(duration: string, relief: string, rating: string): string { return $m("祝贺您投入了" + $a(duration) + "的时间，在正念冥想练习中放松身心，关照自己的健康。您收获了" + $a(relief) + "这个" + $a(rating) + "的减压成绩。祝您度过美好的一天。请点击下方查看完整版报告。", "meditationFinishSummary", [duration, relief, rating]); }
-  get meditationInstruction(): string { return $m("正念指导", "meditationInstruction", []); }
-  get meditationPrepareStep1(): string { return $m("请寻找舒适的坐姿", "meditationPrepareStep1", []); }
-  get meditationPrepareStep2(): string { return $m("请轻轻闭上双眼", "meditationPrepareStep2", []); }
-  get meditationPrepareStep3(): string { return $m("请跟随引导开始正念", "meditationPrepareStep3", []); }
-  get meditationReport(): string { return $m("冥想报告", "meditationReport", []); }
-  get meditationStateTitle(): string { return $m("正念状态分布", "meditationStateTitle", []); }
-  get meditationStateVertical(): string { return $m("冥\n想\n状\n态", "meditationStateVertical", []); }
-  get meditationTimes(): string { return $m("练习次数", "meditationTimes", []); }
-  get meditationTypeCourse(): string { return $m("正念课程", "meditationTypeCourse", []); }
-  get meditationTypeDemo(): string { return $m("课程体验", "meditationTypeDemo", []); }
-  get meditationTypeGroup(): string { return $m("群组正念", "meditationTypeGroup", []); }
-  get meditationTypeLive(): string { return $m("正念Live", "meditationTypeLive", []); }
-  get meditationTypeMasterClass(): string { return $m("大师课", "meditationTypeMasterClass", []); }
-  get meditationTypeProgram(): string { return $m("正念计划", "meditationTypeProgram", []); }
-  get meditationTypeRecovery(): string { return $m("快速开始", "meditationTypeRecovery", []); }
-  get meditationTypeTime(): string { return $m("计时正念", "meditationTypeTime", []); }
-  get medium(): string { return $m("中等", "medium", []); }
-  get messageNotifications(): string { return $m("消息通知", "messageNotifications", []); }
-  get middle(): string { return $m("中", "middle", []); }
-  get midefulnessIndex(): string { return $m("正念指数", "midefulnessIndex", []); }
-  get million(): string { return $m("百万", "million", []); }
-  get min(): string { return $m("最低", "min", []); }
-  get mindfulMinutes(): string { return $m("正念分钟数", "mindfulMinutes", []); }
-  get mindfulness(): string { return $m("正念", "mindfulness", []); }
-  get mindfulnessShowcaseText(): string { return $m("【正念】版块为您提供丰富的正念课程与工具，随时开启科学减压。", "mindfulnessShowcaseText", []); }
-  get mineShowcaseText(): string { return $m("【我的】版块可查看您的正念数据、徽章与设置。", "mineShowcaseText", []); }
-  get minute(): string { return $m("分", "minute", []); }
-  get minute2(): string { return $m("分钟", "minute2", []); }
-  get modifyFail(): string { return $m("修改失败", "modifyFail", []); }
-  get modifyNickname(): string { return $m("修改昵称", "modifyNickname", []); }
-  get modifyNicknameHint1(): string { return $m("输入不能为空", "modifyNicknameHint1", []); }
-  get modifyNicknameHint2(): string { return $m("以英文字母或汉字开头", "modifyNicknameHint2", []); }
-  get modifyNicknameHint3(): string { return $m("限3-16个字符，1个汉字为2个字符", "modifyNicknameHint3", []); }
-  get modifyNicknameRule(): string { return $m("以英文字母或汉字开头，限3-16个字符，1个汉字为2个字符", "modifyNicknameRule", []); }
-  get modifyPwd(): string { return $m("修改密码", "modifyPwd", []); }
-  get modifySuc(): string { return $m("修改成功", "modifySuc", []); }
-  get modifySucPleaseLogin(): string { return $m("修改成功，请重新登录", "modifySucPleaseLogin", []); }
-  get moduleExplanation(): string { return $m("模块解释", "moduleExplanation", []); }
-  get monday(): string { return $m("周一", "monday", []); }
-  get month(): string { return $m("月", "month", []); }
-  get moodAnnoy(): string { return $m("烦恼", "moodAnnoy", []); }
-  get moodBoring(): string { return $m("无聊", "moodBoring", []); }
-  get moodCalm(): string { return $m("平和", "moodCalm", []); }
-  get moodExcited(): string { return $m("兴奋", "moodExcited", []); }
-  get moodHappy(): string { return $m("快乐", "moodHappy", []); }
-  get moodRecordHint(): string { return $m("记录每天的心情，\n了解自己的情绪变化", "moodRecordHint", []); }
-  get moodSad(): string { return $m("伤心", "moodSad", []); }
-  get more(): string { return $m("更多", "more", []); }
-  motherhoodWeekDayText(week: number, day: number): string { return $m("孕" + $a(week) + "周+" + $a(day) + "天", "motherhoodWeekDayText", [week, day]); }
-  get music(): string { return $m("音乐", "music", []); }
-  get myBadge(): string { return $m("我的徽章", "myBadge", []); }
-  get myCollection(): string { return $m("我的收藏", "myCollection", []); }
-  get myData(): string { return $m("我的数据", "myData", []); }
-  get myDataMasterClassIntro(): string { return $m("大师课数据统计您在大师课中的表现，\n包括表现符合度、偏离次数等。", "myDataMasterClassIntro", []); }
-  get myDataNormalIntro(): string { return $m("正念数据统计您的练习时长、次数与正念指数，\n见证每一次成长。", "myDataNormalIntro", []); }
-  get myDeviceUsage(): string { return $m("实时反馈您的正念状态", "myDeviceUsage", []); }
-  get myDevices(): string { return $m("我的设备", "myDevices", []); }
-  get myLevel(): string { return $m("我的等级", "myLevel", []); }
-  get myWork(): string { return $m("我的头像", "myWork", []); }
-  get nFeedbackDescription(): string { return $m("正念神经反馈会根据您的实时脑电状态播放不同音效，帮助您觉察并调整状态。", "nFeedbackDescription", []); }
-  get name(): string { return $m("姓名", "name", []); }
-  needAccessYourPictures(appName: unknown): string { return $m($a(appName) + " 想要访问您的“相册”？", "needAccessYourPictures", [appName]); }
-  get needEnableSystemNotification(): string { return $m("请开启系统通知", "needEnableSystemNotification", []); }
-  get needInstructions(): string { return $m("是否需要语音引导", "needInstructions", []); }
-  get networkBadHint(): string { return $m("当前网络不佳，请检查网络", "networkBadHint", []); }
-  get networkRequestCanceled(): string { return $m("网络请求已取消", "networkRequestCanceled", []); }
-  get neuralFeedback(): string { return $m("正念神经反馈", "neuralFeedback", []); }
-  get neuralFeedbackIntro(): string { return $m("练习中，不同的正念状态会听到不同的音效。", "neuralFeedbackIntro", []); }
-  get newEmail(): string { return $m("新邮箱", "newEmail", []); }
-  get newFeatures(): string { return $m("新功能", "newFeatures", []); }
-  get newPhone(): string { return $m("新手机号", "newPhone", []); }
-  get newPhoneOrEmail(): string { return $m("新手机号或邮箱", "newPhoneOrEmail", []); }
-  get newPwd(): string { return $m("新密码", "newPwd", []); }
-  get newPwdCanNotBeSameAsOld(): string { return $m("新密码不能与旧密码相同", "newPwdCanNotBeSameAsOld", []); }
-  get newSoundHint(): string { return $m("新音效上线啦，快去试试吧！", "newSoundHint", []); }
-  get newVersionFound(): string { return $m("发现新版本！", "newVersionFound", []); }
-  newVersionSize(size: string): string { return $m("新版本大小：" + $a(size), "newVersionSize", [size]); }
-  get news(): string { return $m("新", "news", []); }
-  get nextStep(): string { return $m("下一步", "nextStep", []); }
-  get nextTime(): string { return $m("下次再说", "nextTime", []); }
-  get nfeedbackIntro(): string { return $m("您听到的背景音效会根据您的正念状态实时变化。", "nfeedbackIntro", []); }
-  get nickname(): string { return $m("昵称", "nickname", []); }
-  get no(): string { return $m("否", "no", []); }
-  get noAvailableGroup(): string { return $m("无进行中的群组正念", "noAvailableGroup", []); }
-  get noCamp(): string { return $m("暂无活动", "noCamp", []); }
-  get noCourseFound(): string { return $m("未找到课程", "noCourseFound", []); }
-  get noData(): string { return $m("暂无数据", "noData", []); }
-  get noDataForBadge(): string { return $m("今日暂无获得徽章", "noDataForBadge", []); }
-  get noDataForNetwork(): string { return $m("网络异常，请检查网络后重试", "noDataForNetwork", []); }
-  get noDataForTrain(): string { return $m("今日暂无练习", "noDataForTrain", []); }
-  get noMoreData(): string { return $m("没有更多数据了", "noMoreData", []); }
-  get noMoreRecord(): string { return $m("没有更多报告了", "noMoreRecord", []); }
-  get noPlanHint(): string { return $m("暂无计划，请联系客服", "noPlanHint", []); }
-  get noRecommendCourse(): string { return $m("暂无推荐课程", "noRecommendCourse", []); }
-  get noReminder(): string { return $m("暂无提醒", "noReminder", []); }
-  get noSelectedMood(): string { return $m("未选择心情", "noSelectedMood", []); }
-  get noSerialCourseFound(): string { return $m("未找到系列课", "noSerialCourseFound", []); }
-  get noSleepReportHint(): string { return $m("您的专属睡眠状态暂未生成，\n快佩戴设备睡眠。生成你的睡眠报告吧！", "noSleepReportHint", []); }
-  get noTodayTrainHint(): string { return $m("暂无今日练习数据\n开始练习吧！", "noTodayTrainHint", []); }
-  get noTrainingData(): string { return $m("暂无练习记录", "noTrainingData", []); }
-  get nomalInfant(): string { return $m("参考值", "nomalInfant", []); }
-  get normal(): string { return $m("一般", "normal", []); }
-  get notAcquired(): string { return $m("未获得", "notAcquired", []); }
-  get notAttendChallenge(): string { return $m("未参与挑战", "notAttendChallenge", []); }
-  get notBad(): string { return $m("不错", "notBad", []); }
-  get notBind(): string { return $m("暂不绑定", "notBind", []); }
-  get notChallenge(): string { return $m("未挑战", "notChallenge", []); }
-  get notConnected(): string { return $m("未连接", "notConnected", []); }
-  get notDetect(): string { return $m("未监测到", "notDetect", []); }
-  get notDetectReason(): string { return $m("未监测到可能有以下原因：\n", "notDetectReason", []); }
-  get notDetectReasonDetail(): string { return $m("请确认已佩戴设备，\n且电极与皮肤充分接触。", "notDetectReasonDetail", []); }
-  get notFill(): string { return $m("未填写", "notFill", []); }
-  get notFinish(): string { return $m("未完成", "notFinish", []); }
-  get notInLeaderBoard(): string { return $m("暂未\n上榜", "notInLeaderBoard", []); }
-  get notSelectMood(): string { return $m("未选择心情", "notSelectMood", []); }
-  get notSet(): string { return $m("未设置", "notSet", []); }
-  get notStart(): string { return $m("未开始", "notStart", []); }
-  get notStarted(): string { return $m("未开始", "notStarted", []); }
-  get notificationPermissionRequestHint(): string { return $m("开启通知权限后，才能收到练习提醒，是否开启？", "notificationPermissionRequestHint", []); }
-  get nuvioDevice(): string { return $m("Nuvio正念助眠设备", "nuvioDevice", []); }
-  get nuvioDeviceUsage(): string { return $m("正念助眠设备", "nuvioDeviceUsage", []); }
-  get nuvioShortName(): string { return $m("个享版", "nuvioShortName", []); }
-  get ok(): string { return $m("确定", "ok", []); }
-  get oldPwd(): string { return $m("旧密码", "oldPwd", []); }
-  get oldPwdForgot(): string { return $m("忘记旧密码", "oldPwdForgot", []); }
-  get onBeforeFallAsleep(): string { return $m("准备入睡", "onBeforeFallAsleep", []); }
-  get onFallAsleep(): string { return $m("睡眠监测", "onFallAsleep", []); }
-  get onGoing(): string { return $m("进行中", "onGoing", []); }
-  get onSleepMeditation(): string { return $m("睡前冥想", "onSleepMeditation", []); }
-  get onUploadReportFail(): string { return $m("报告上传失败", "onUploadReportFail", []); }
-  get one(): string { return $m("一", "one", []); }
-  get onlineCS(): string { return $m("在线客服", "onlineCS", []); }
-  get openFail(): string { return $m("打开失败", "openFail", []); }
-  get operateSuc(): string { return $m("操作成功", "operateSuc", []); }
-  get operationTooFrequent(): string { return $m("操作太频繁了，稍后再试", "operationTooFrequent", []); }
-  get optiAppUseHint(): string { return $m("为了确保眠岚的正常使用，避免使用时出现记录丢失或者课程中断的情况，请您按照以下流程进行设置。", "optiAppUseHint", []); }
-  get optiAppUseTitle(): string { return $m("优化眠岚使用体验", "optiAppUseTitle", []); }
-  get optimizeUsage(): string { return $m("使用优化", "optimizeUsage", []); }
-  get orgInviteHint(): string { return $m("以下机构邀请您绑定账号至该机构。是否接受？选择以下机构并接受后，您在本账号的全部训练数据将同步该机构（若过往有绑定其他机构，则绑定其他机构期间的训练数据也包含在内）", "orgInviteHint", []); }
-  get otherInfo(): string { return $m("其他", "otherInfo", []); }
-  get otherLoginType(): string { return $m("其他方式登录", "otherLoginType", []); }
-  get over(): string { return $m("已结束", "over", []); }
-  get overallScore(): string { return $m("整体评价", "overallScore", []); }
-  get overallStateVertical(): string { return $m("整\n体\n状\n态", "overallStateVertical", []); }
-  get password(): string { return $m("密码", "password", []); }
-  get passwordHint(): string { return $m("密码长度8-32位，需包含数字、字母、符号至少两种以上元素", "passwordHint", []); }
-  get pauseAndAdjust(): string { return $m("暂停并调整设备", "pauseAndAdjust", []); }
-  get pauseOnDisconnectedIntro(): string { return $m("设备断开连接时，练习将自动暂停", "pauseOnDisconnectedIntro", []); }
-  get pauseWhileDisconnect(): string { return $m("掉线停止正念", "pauseWhileDisconnect", []); }
-  get paused(): string { return $m("已暂停", "paused", []); }
-  get perceiving(): string { return $m("觉察度", "perceiving", []); }
-  get perceivingIntro(): string { return $m("觉察度反映练习中对当下的觉知程度，数值越高，觉察越清晰。", "perceivingIntro", []); }
-  get percent2(): string { return $m("占比：", "percent2", []); }
-  get personalInfo(): string { return $m("个人信息", "personalInfo", []); }
-  get personalInfoGrantTerm(): string { return $m("《个人信息共享授权同意书》", "personalInfoGrantTerm", []); }
-  get personalProfile(): string { return $m("个人资料", "personalProfile", []); }
-  get personalRecommendDisabled(): string { return $m("个性化推荐已关闭", "personalRecommendDisabled", []); }
-  get personalRecommendEnabled(): string { return $m("个性化推荐已开启", "personalRecommendEnabled", []); }
-  get personalReport(): string { return $m("个人报告", "personalReport", []); }
-  get personalizedReommend(): string { return $m("个性化推荐", "personalizedReommend", []); }
-  get personalizedReommendHint(): string { return $m("为了向您推荐更合适的课程，眠岚会根据您的练习记录、正念数据和偏好进行个性化推荐。\n关闭后，您将看到通用的推荐内容。", "personalizedReommendHint", []); }
-  get phone(): string { return $m("手机号", "phone", []); }
-  get phoneCaptcha(): string { return $m("手机验证码", "phoneCaptcha", []); }
-  get phoneFormatIncorrect(): string { return $m("手机号码格式不正确", "phoneFormatIncorrect", []); }
-  get phoneLowBatteryHint(): string { return $m("手机电量低于40%，注意及时充电哦", "phoneLowBatteryHint", []); }
-  get phoneOrEmailOccupied(): string { return $m("该手机号或邮箱已存在", "phoneOrEmailOccupied", []); }
-  get phonePwd(): string { return $m("手机号密码", "phonePwd", []); }
-  get phoneVerify(): string { return $m("一键登录", "phoneVerify", []); }
-  get phoneVerifyDisableHint(): string { return $m("当前网络环境不支持一键登录", "phoneVerifyDisableHint", []); }
-  phoneVerifyFailed(code: string, message: string): string { return $m("一键登录失败 " + $a(code) + " " + $a(message) + "，即将跳转到手机号/邮箱登录", "phoneVerifyFailed", [code, message]); }
-  get phoneVerifyPrivacyHint1(): string { return $m("同意", "phoneVerifyPrivacyHint1", []); }
-  get photoPermissionRequestHint(): string { return $m("请允许访问相册，以便设置头像和分享报告", "photoPermissionRequestHint", []); }
-  get picSaveSuc(): string { return $m("图片保存成功!", "picSaveSuc", []); }
-  get pick(): string { return $m("选择", "pick", []); }
-  get pickBgSoundHint(): string { return $m("请选择背景音效", "pickBgSoundHint", []); }
-  get pickCourseHint(): string { return $m("(选填，最多选择10个)", "pickCourseHint", []); }
-  get pickCourseTitle(): string { return $m("如需使用App内的音频，请在此添加", "pickCourseTitle", []); }
-  get pickNfeedbackSoundHint(): string { return $m("请选择反馈音效", "pickNfeedbackSoundHint", []); }
-  get pickPicture(): string { return $m("从相册选择", "pickPicture", []); }
-  get pickThisSound(): string { return $m("选择此音效", "pickThisSound", []); }
-  get planNeedSwitchDeviceHint(): string { return $m("该计划需使用Pulsoma设备进行练习，请解绑当前设备后，连接Pulsoma设备使用。", "planNeedSwitchDeviceHint", []); }
-  get platformNotSupport(): string { return $m("当前平台不支持", "platformNotSupport", []); }
-  playCount(count: string): string { return $m($a(count) + "人练过", "playCount", [count]); }
-  get pleasPickRepeatDays(): string { return $m("请选择重复日期", "pleasPickRepeatDays", []); }
-  get pleaseAddDevice(): string { return $m("请添加设备", "pleaseAddDevice", []); }
-  get pleaseAdjustAsAboveHint(): string { return $m("请按上述方式调整设备", "pleaseAdjustAsAboveHint", []); }
-  get pleaseClickGrant(): string { return $m("请点击授权", "pleaseClickGrant", []); }
-  get pleaseClickGuideBtn(): string { return $m("请点击引导按钮", "pleaseClickGuideBtn", []); }
-  get pleaseConnectDevice(): string { return $m("请连接设备", "pleaseConnectDevice", []); }
-  get pleaseContactDevice(): string { return $m("请佩戴设备", "pleaseContactDevice", []); }
-  pleaseGrantApp(appName: string): string { return $m("请阅读并同意" + $a(appName) + "的", "pleaseGrantApp", [appName]); }
-  get pleaseGrantTerm(): string { return $m("请阅读并同意用户协议", "pleaseGrantTerm", []); }
-  get pleaseInputId(): string { return $m("请输入ID", "pleaseInputId", []); }
-  get pleaseInputImageName(): string { return $m("请输入图片名称", "pleaseInputImageName", []); }
-  get pleaseInputLiveCode(): string { return $m("请输入正念Live码", "pleaseInputLiveCode", []); }
-  get pleaseInputNewPwd(): string { return $m("请输入新密码", "pleaseInputNewPwd", []); }
-  get pleaseInputOldPwd(): string { return $m("请输入旧密码", "pleaseInputOldPwd", []); }
-  get pleaseInputPhone(): string { return $m("请输入手机号", "pleaseInputPhone", []); }
-  get pleaseInputPhoneEmail(): string { return $m("请输入邮箱或手机号", "pleaseInputPhoneEmail", []); }
-  get pleaseInputRendelAccount(): string { return $m("请输入伦德尔账号", "pleaseInputRendelAccount", []); }
-  get pleaseSelectAudio(): string { return $m("请选择音频", "pleaseSelectAudio", []); }
-  get pleaseSelectBirthday(): string { return $m("请选择生日", "pleaseSelectBirthday", []); }
-  get pleaseSelectCourseMode(): string { return $m("请选择课程模式", "pleaseSelectCourseMode", []); }
-  get pleaseSelectDate(): string { return $m("请选择日期", "pleaseSelectDate", []); }
-  get pleaseSelectDownloadHint(): string { return $m("请选择要下载的课程", "pleaseSelectDownloadHint", []); }
-  get pleaseSelectOrg(): string { return $m("请选择机构", "pleaseSelectOrg", []); }
-  get pleaseSelectProgram(): string { return $m("请选择计划", "pleaseSelectProgram", []); }
-  get pleaseSelectVerifyBy(): string { return $m("请选择验证方式", "pleaseSelectVerifyBy", []); }
-  get pleaseSetSubjectAndDuraton(): string { return $m("请设置主题和时长", "pleaseSetSubjectAndDuraton", []); }
-  get pleaseSwitchDevice(): string { return $m("请切换设备", "pleaseSwitchDevice", []); }
-  get pleaseUpSideDown(): string { return $m("请正向佩戴", "pleaseUpSideDown", []); }
-  get practiceDuration(): string { return $m("练习时长", "practiceDuration", []); }
-  get preDownloadHint(): string { return $m("提前下载课程资源，练习更流畅", "preDownloadHint", []); }
-  get prefixTime(): string { return $m("时间：", "prefixTime", []); }
-  get pregnancy(): string { return $m("孕期", "pregnancy", []); }
-  get prepared(): string { return $m("已准备", "prepared", []); }
-  get preparingRes(): string { return $m("资源准备中...", "preparingRes", []); }
-  get pressure(): string { return $m("压力", "pressure", []); }
-  get previousCourses(): string { return $m("往期课程", "previousCourses", []); }
-  get privacyDigest(): string { return $m("隐私政策摘要", "privacyDigest", []); }
-  get privacyGrantConfirmHint(): string { return $m("您需要同意《用户协议》与《隐私政策》后，才能使用眠岚的全部功能。\n若不同意，您将只能浏览部分内容。", "privacyGrantConfirmHint", []); }
-  get privacyGrantConfirmTitle(): string { return $m("温馨提示", "privacyGrantConfirmTitle", []); }
-  get privacyHint(): string { return $m("请先阅读并同意用户协议与隐私政策", "privacyHint", []); }
-  get processing(): string { return $m("进行中", "processing", []); }
-  get processingReceipts(): string { return $m("反馈回执", "processingReceipts", []); }
-  get programForAged(): string { return $m("长者正念计划", "programForAged", []); }
-  get programProgress(): string { return $m("计划进度", "programProgress", []); }
-  get programTitle(): string { return $m("定制计划", "programTitle", []); }
-  get pullDownRefresh(): string { return $m("下拉刷新", "pullDownRefresh", []); }
-  get pullToRefresh(): string { return $m("下拉刷新", "pullToRefresh", []); }
-  get pullUpToLoadMore(): string { return $m("上拉加载更多", "pullUpToLoadMore", []); }
-  get pulsomaShortName(): string { return $m("个享版", "pulsomaShortName", []); }
-  purchaseCount(count: unknown): string { return $m("已购买" + $a(count) + "个系列课", "purchaseCount", [count]); }
-  get purchasedCourse(): string { return $m("已购课程", "purchasedCourse", []); }
-  get purchasedNotShowNextTime(): string { return $m("已购买，下次不再显示", "purchasedNotShowNextTime", []); }
-  get purpose(): string { return $m("目的", "purpose", []); }
-  get pushDisabled(): string { return $m("通知已关闭", "pushDisabled", []); }
-  get pushEnabled(): string { return $m("通知已开启", "pushEnabled", []); }
-  get pushFunction(): string { return $m("推送功能", "pushFunction", []); }
-  get pwdNotMatch(): string { return $m("密码不匹配，请重新输入", "pwdNotMatch", []); }
-  get qq(): string { return $m("QQ", "qq", []); }
-  get qualityEvaluationTitle(): string { return $m("您本次的正念质量评估", "qualityEvaluationTitle", []); }
-  get qualityHint(): string { return $m("质量评估依据本次练习的脑电信号质量与佩戴情况", "qualityHint", []); }
-  get quickDecompression(): string { return $m("快速减压", "quickDecompression", []); }
-  get quickQuestionnaireAssessment(): string { return $m("快速问卷评估", "quickQuestionnaireAssessment", []); }
-  get quickSleep(): string { return $m("快速助眠", "quickSleep", []); }
-  get quickStart(): string { return $m("快速开始", "quickStart", []); }
-  get quickStartDurationOption1(): string { return $m("5-10分钟", "quickStartDurationOption1", []); }
-  get quickStartDurationOption2(): string { return $m("10-20分钟", "quickStartDurationOption2", []); }
-  get quickStartDurationOption3(): string { return $m("20分钟以上", "quickStartDurationOption3", []); }
-  get quickStartTarget(): string { return $m("您的练习目的是？", "quickStartTarget", []); }
-  get quickStartTime(): string { return $m("您想练习多久？", "quickStartTime", []); }
-  get quit(): string { return $m("退出", "quit", []); }
-  get quitApp(): string { return $m("退出App", "quitApp", []); }
-  get quitAppConfitTitle(): string { return $m("确认退出App？", "quitAppConfitTitle", []); }
-  get quitChallengeHint(): string { return $m("退出将消耗一次挑战机会，且成绩不计入排名。", "quitChallengeHint", []); }
-  get quitGroupConfirmHint(): string { return $m("确认结束后，全部参与成员将结束此次正念，进入报告。", "quitGroupConfirmHint", []); }
-  get quitGroupConfirmHintForUser(): string { return $m("退出后，您本次的群组正念数据会受到影响，您可以再次回到此次群组正念。", "quitGroupConfirmHintForUser", []); }
-  get quitGroupConfirmNoReportHint(): string { return $m("课程未满1分钟，现在结束群组正念，全部参与成员将无法获取报告。", "quitGroupConfirmNoReportHint", []); }
-  get quitGroupConfirmTitle(): string { return $m("确认结束群组正念？", "quitGroupConfirmTitle", []); }
-  quitGuideHint(appName: string): string { return $m("新手引导可以帮助您更快的了解正念，给您更好的" + $a(appName) + "科学体验", "quitGuideHint", [appName]); }
-  get quitHeadlessHint(): string { return $m("当前练习尚未结束，确认退出吗？", "quitHeadlessHint", []); }
-  quitHintDefault(activity: string): string { return $m("您的" + $a(activity) + "时间还未结束，此时退出会影响您的数据报告。", "quitHintDefault", [activity]); }
-  get quitHintNoReport(): string { return $m("本次练习不足1分钟，现在退出将无法生成报告。", "quitHintNoReport", []); }
-  get quitLiveHintContent(): string { return $m("确认关闭后，您可以回到发起页面重新进入此次正念Live，但本次的班级、用户实时数据将受影响。", "quitLiveHintContent", []); }
-  get quitLiveHintTitle(): string { return $m("是否关闭当前页面？", "quitLiveHintTitle", []); }
-  get quitSleepHint(): string { return $m("入睡不足10分钟，现在退出将无法生成报告。", "quitSleepHint", []); }
-  get quitSleepMeditationHint(): string { return $m("当前冥想不足1分钟，现在退出将无法生成报告。", "quitSleepMeditationHint", []); }
-  get rank(): string { return $m("排名\n", "rank", []); }
-  get rank2(): string { return $m("排名", "rank2", []); }
-  get rateForServiceHint(): string { return $m("请为我们的服务进行打分，\n1分表示非常不满意，5分表示非常满意。", "rateForServiceHint", []); }
-  get rateForUs(): string { return $m("给我们评分", "rateForUs", []); }
-  get rawEEGData(): string { return $m("原始脑电数据", "rawEEGData", []); }
-  get reachRoomMaxCount(): string { return $m("该房间人数已满", "reachRoomMaxCount", []); }
-  realTimeSound(state: string): string { return $m("实时音效：" + $a(state), "realTimeSound", [state]); }
-  get realtimeCoursePreset(): string { return $m("实时课程预设效果", "realtimeCoursePreset", []); }
-  reasonRequestStorage(appName: string): string { return $m("为了正常使用此功能，" + $a(appName) + "需要获取存储权限", "reasonRequestStorage", [appName]); }
-  get recent3Records(): string { return $m("最近3次记录", "recent3Records", []); }
-  get recent7Days(): string { return $m("最近7天", "recent7Days", []); }
-  get recentAudio(): string { return $m("最近播放", "recentAudio", []); }
-  get recentTraining(): string { return $m("最近练习", "recentTraining", []); }
-  recentlyCount(count: number): string { return $m("近" + $a(count) + "次", "recentlyCount", [count]); }
-  get recommendCourse(): string { return $m("推荐练习", "recommendCourse", []); }
-  get recommendCoursesThisWeek(): string { return $m("本周推荐课程", "recommendCoursesThisWeek", []); }
-  get recommendForYou(): string { return $m("为你推荐", "recommendForYou", []); }
-  get recommendManage(): string { return $m("推荐管理", "recommendManage", []); }
-  get recommendMore(): string { return $m("猜你喜欢", "recommendMore", []); }
-  get record(): string { return $m("记录", "record", []); }
-  get recordTrainingFeeling(): string { return $m("记录一下练习感受吧", "recordTrainingFeeling", []); }
-  get recoverSeconds(): string { return $m("回复所需时间", "recoverSeconds", []); }
-  get recoverSecondsExplain(): string { return $m("每次偏离后回到理想区间的平均时长", "recoverSecondsExplain", []); }
-  get recoverTimes(): string { return $m("回复次数", "recoverTimes", []); }
-  get recoverTimesExplain(): string { return $m("偏离后重新回到理想区间的次数", "recoverTimesExplain", []); }
-  get reference(): string { return $m("参考值", "reference", []); }
-  get refreshFailed(): string { return $m("刷新失败", "refreshFailed", []); }
-  get refreshSuc(): string { return $m("刷新成功！", "refreshSuc", []); }
-  get register(): string { return $m("注册", "register", []); }
-  get registerAccount(): string { return $m("注册账号", "registerAccount", []); }
-  get registerFail(): string { return $m("注册失败", "registerFail", []); }
-  registerHint(appName: string): string { return $m("同意" + $a(appName) + "的", "registerHint", [appName]); }
-  get relax(): string { return $m("放松", "relax", []); }
-  get releasePressure(): string { return $m("舒压", "releasePressure", []); }
-  get releaseToLoadMore(): string { return $m("松开加载更多", "releaseToLoadMore", []); }
-  get releaseToRefresh(): string { return $m("松开开始刷新！", "releaseToRefresh", []); }
-  get rem(): string { return $m("快速眼动睡眠", "rem", []); }
-  get rem2(): string { return $m("快速眼动", "rem2", []); }
-  get remStage(): string { return $m("快速眼动", "remStage", []); }
-  get remStageDes(): string { return $m("快速眼动睡眠（REM）通常出现在入睡约90分钟后，此时大脑活跃，多数梦境发生在这一阶段，对情绪调节和记忆有重要作用。", "remStageDes", []); }
-  get remStateNomal(): string { return $m("您的睡眠结构需要调整，非快速眼动睡眠（NREM，包括浅睡和深睡两个阶段）的比例异常。\n", "remStateNomal", []); }
-  get reminder(): string { return $m("练习提醒", "reminder", []); }
-  get reminderType(): string { return $m("标签", "reminderType", []); }
-  get reminderWithNotificationHint(): string { return $m("练习提醒已开启，您将在对应时间收到提醒。", "reminderWithNotificationHint", []); }
-  get repeat(): string { return $m("重复", "repeat", []); }
-  reportAssessmentExplanation1(index: number, appName: string): string { return $m("您在本次练习后的减压指数为" + $a(index) + "%，恭喜你通过本次正念练习让大脑得到深层的放松，体验到内在的平静与安定。期待下一次在" + $a(appName) + "与您相遇。", "reportAssessmentExplanation1", [index, appName]); }
-  reportAssessmentExplanation2(index: number): string { return $m("您在本次练习后的减压指数为" + $a(index) + "%。请给予自己一个友善的肯定！放松是冥想赠予我们的礼物，但并非唯一的目的。保持练习的意愿，是获得成长的保障。期待在眠岚与您再次相遇。", "reportAssessmentExplanation2", [index]); }
-  get reportBottomTitle(): string { return $m("更好的放松是为了更好的专注", "reportBottomTitle", []); }
-  get reportBrainWaveIntro(): string { return $m("脑波是大脑活动的电信号。\n本次练习中各频段脑波的占比，反映了您的身心状态。", "reportBrainWaveIntro", []); }
-  reportChartExplanation(zoneDuration: string, zoneShare: string, activeDuration: string, activeShare: string): string { return $m("实时的脑电反馈，是我们回溯正念练习的科学参考。恭喜您在本次正念练习中，正念状态时长为" + $a(zoneDuration) + "，占比" + $a(zoneShare) + "。活跃时长" + $a(activeDuration) + "，占比" + $a(activeShare) + "。请试着回想一下，不同状态下发生了什么？觉察到了什么？每一次练习，都是自己的老师。", "reportChartExplanation", [zoneDuration, zoneShare, activeDuration, activeShare]); }
-  get reportChartTitle(): string { return $m("正念状态及动态分布", "reportChartTitle", []); }
-  get reportDataStatisticsTitle(): string { return $m("正念能力数据统计", "reportDataStatisticsTitle", []); }
-  get reportHeartRateIntro(): string { return $m("练习中的实时心率，放松时心率通常会逐渐降低。", "reportHeartRateIntro", []); }
-  get reportMasterClassAnalyzeExplanation(): string { return $m("对比您与大师预设曲线的表现，找出可以提升的地方。", "reportMasterClassAnalyzeExplanation", []); }
-  get reportMasterClassAssessmentExplanation(): string { return $m("根据表现符合度、偏离次数与最大偏差，综合评估本次大师课挑战。", "reportMasterClassAssessmentExplanation", []); }
-  get reportMasterClassChartsExplanation(): string { return $m("图中展示了您的正念曲线与大师预设曲线，阴影部分为理想区间。", "reportMasterClassChartsExplanation", []); }
-  reportMasterClassDeviationExplanation(time: string, deviation: string): string { return $m("表现符合度越高、偏离次数和最大偏差越低，您本次的练习效果越好。您最大一次偏差出现在" + $a(time) + "，偏差值为" + $a(deviation) + "。您可以回想一下，那时的自己有身心状态的变化吗？坚持练习，您可以提高自我调节能力，更好地放松身心。", "reportMasterClassDeviationExplanation", [time, deviation]); }
-  get reportMcSummaryExplain(): string { return $m("整体评价满分为100分，根据表现符合度与偏离情况综合得出。", "reportMcSummaryExplain", []); }
-  get reportMultiDimensionIntro(): string { return $m("觉察度与平静度从两个维度反映本次练习的质量。", "reportMultiDimensionIntro", []); }
-  get reportMultiDimensionTitle(): string { return $m("觉察度与平静度", "reportMultiDimensionTitle", []); }
-  get reportOverallAnalyzeIntro(): string { return $m("根据本次练习的正念状态与时长综合评估。", "reportOverallAnalyzeIntro", []); }
-  get reportOverallAnalyzeTitle(): string { return $m("整体分析", "reportOverallAnalyzeTitle", []); }
-  get reportSpO2Intro(): string { return $m("练习中的血氧饱和度，正常范围一般在95%以上。", "reportSpO2Intro", []); }
-  get reportStateExplanation(): string { return $m("正念指数达到60及以上为正念状态，低于60为非正念状态。", "reportStateExplanation", []); }
-  get reportStatsSubtitle(): string { return $m("正念指数达到60及以上即为正念状态", "reportStatsSubtitle", []); }
-  get reportSummaryExplain(): string { return $m("整体评价满分为100分，根据本次练习的正念状态与时长综合得出。", "reportSummaryExplain", []); }
-  reportSummaryExplainOld(duration: string, closing: string): string { return $m("祝贺您投入了" + $a(duration) + "的时间，在正念冥想练习中放松身心，关照自己。" + $a(closing), "reportSummaryExplainOld", [duration, closing]); }
-  get reportSummaryExplainOld1(): string { return $m("继续坚持练习，您会更容易进入深度放松状态。", "reportSummaryExplainOld1", []); }
-  get reportSummaryExplainOld2(): string { return $m("您已经能够进入深度放松状态，继续保持！", "reportSummaryExplainOld2", []); }
-  get reportSummaryExplainOld3(): string { return $m("您在练习中长时间保持深度放松，表现非常出色！", "reportSummaryExplainOld3", []); }
-  get reportVantoStateIntro(): string { return $m("练习中正念状态的实时变化", "reportVantoStateIntro", []); }
-  get reportVantoStatusTitle(): string { return $m("正念状态", "reportVantoStatusTitle", []); }
-  requestAppleHealthHint(appName: unknown): string { return $m("冥想/心率/血氧数据读写权限未开启，请前往“健康”App为" + $a(appName) + "开启冥想/心率/血氧数据权限。", "requestAppleHealthHint", [appName]); }
-  get requestEnableNotification(): string { return $m("开启通知", "requestEnableNotification", []); }
-  get requestFail(): string { return $m("请求失败", "requestFail", []); }
-  get requestForLiveCode(): string { return $m("申请获得正念Live码", "requestForLiveCode", []); }
-  get requestLiveCode(): string { return $m("申请获得正念Live码", "requestLiveCode", []); }
-  get requestPermissionError(): string { return $m("权限申请失败", "requestPermissionError", []); }
-  get requestReason(): string { return $m("申请理由", "requestReason", []); }
-  get required(): string { return $m("必填", "required", []); }
-  get resPreDownloading(): string { return $m("资源预下载中...", "resPreDownloading", []); }
-  get reselect(): string { return $m("重新选择", "reselect", []); }
-  get resend(): string { return $m("重新发送", "resend", []); }
-  get reset(): string { return $m("重置", "reset", []); }
-  get restartProgram(): string { return $m("重新开始计划", "restartProgram", []); }
-  get resumeAudio(): string { return $m("恢复播放", "resumeAudio", []); }
-  get retry(): string { return $m("重试", "retry", []); }
-  get rewrite(): string { return $m("重新填写", "rewrite", []); }
-  get roomClosedByCreator(): string { return $m("创建者已关闭房间", "roomClosedByCreator", []); }
-  get roomIdHintGroup(): string { return $m("请在群组正念功能中输入此ID", "roomIdHintGroup", []); }
-  get roomIdHintLive(): string { return $m("请在正念Live功能中输入此ID", "roomIdHintLive", []); }
-  roomNoWithValue(roomNo: unknown): string { return $m("房间ID：" + $a(roomNo), "roomNoWithValue", [roomNo]); }
-  get roomOwner(): string { return $m("房主", "roomOwner", []); }
-  get saturday(): string { return $m("周六", "saturday", []); }
-  get save(): string { return $m("保存", "save", []); }
-  get saveFailHint(): string { return $m("保存失败", "saveFailHint", []); }
-  get saveSuc(): string { return $m("保存成功", "saveSuc", []); }
-  get sciTip(): string { return $m("科学正念小贴士", "sciTip", []); }
-  get sciTipTitle(): string { return $m("科学正念小贴士", "sciTipTitle", []); }
-  get scoreAvg(): string { return $m("平均分", "scoreAvg", []); }
-  get scrollToSeeMoreCourse(): string { return $m("滑动查看更多", "scrollToSeeMoreCourse", []); }
-  get scrollViewFullImage(): string { return $m("滑动查看完整报告", "scrollViewFullImage", []); }
-  get sdkInfoList(): string { return $m("第三方信息共享清单", "sdkInfoList", []); }
-  get searchFailHint(): string { return $m("操作失败，请重试", "searchFailHint", []); }
-  get searchHistory(): string { return $m("搜索历史", "searchHistory", []); }
-  get searchKeyWord(): string { return $m("搜索课程", "searchKeyWord", []); }
-  searchMaxlengthHint(): string { return $m("搜索内容最多可输入" + $a(50) + "个字符", "searchMaxlengthHint", [50]); }
-  get second(): string { return $m("秒", "second", []); }
-  get secondWeek(): string { return $m("第二周", "secondWeek", []); }
-  get selectAll(): string { return $m("全选", "selectAll", []); }
-  get selectAuido(): string { return $m("选择音频", "selectAuido", []); }
-  get selectDate(): string { return $m("选择日期", "selectDate", []); }
-  get selectDeviceBrand(): string { return $m("选择设备品牌", "selectDeviceBrand", []); }
-  get selectDuration(): string { return $m("选择时长", "selectDuration", []); }
-  get selectFeedbackSound(): string { return $m("选择反馈音效", "selectFeedbackSound", []); }
-  get selectFeedbackSoundHint(): string { return $m("请选择一个音效主题", "selectFeedbackSoundHint", []); }
-  get selectFeedbackTypeHint(): string { return $m("请选择反馈类型", "selectFeedbackTypeHint", []); }
-  get selectReminderTime(): string { return $m("选择提醒时间", "selectReminderTime", []); }
-  get selectSleepCourseHint(): string { return $m("选择一节助眠课程，\n伴您安然入睡", "selectSleepCourseHint", []); }
-  get selectThirdPartyOrg(): string { return $m("选择关联的第三方平台", "selectThirdPartyOrg", []); }
-  get selectedAudio(): string { return $m("已选", "selectedAudio", []); }
-  get selectedAudios(): string { return $m("已选音频", "selectedAudios", []); }
-  selectedAudiosCount(count: number): string { return $m("已选择音频（" + $a(count) + "）", "selectedAudiosCount", [count]); }
-  selectedCount(count: number): string { return $m("已选" + $a(count) + "节", "selectedCount", [count]); }
-  selectedCourseLength(count: number): string { return $m("已选择" + $a(count) + "节", "selectedCourseLength", [count]); }
-  get senior(): string { return $m("高级", "senior", []); }
-  serialCount(count: number): string { return $m("共" + $a(count) + "套系列课", "serialCount", [count]); }
-  get serialCourse(): string { return $m("系列课", "serialCourse", []); }
-  get serialCourseIntro(): string { return $m("系列课介绍", "serialCourseIntro", []); }
-  get serviceAgreement(): string { return $m("服务协议", "serviceAgreement", []); }
-  serviceOverallScoreState(rating: string): string { return $m("本次问题反馈服务整体评价：" + $a(rating), "serviceOverallScoreState", [rating]); }
-  serviceQualityScoreState(rating: string): string { return $m("服务质量满意度评价：" + $a(rating), "serviceQualityScoreState", [rating]); }
-  serviceTimeScoreState(rating: string): string { return $m("服务效率满意度评价：" + $a(rating), "serviceTimeScoreState", [rating]); }
-  get set21DaysProgram(): string { return $m("制定21天计划", "set21DaysProgram", []); }
-  get setEdcDateHint(): string { return $m("请选择预产期，才能获得练习提醒~\n点击去设置预产日期", "setEdcDateHint", []); }
-  get setMeditationTime(): string { return $m("设置正念时长", "setMeditationTime", []); }
-  get settings(): string { return $m("设置", "settings", []); }
-  get seven(): string { return $m("日", "seven", []); }
-  get share(): string { return $m("分享", "share", []); }
-  get shareDataConfirm(): string { return $m("数据共享确认", "shareDataConfirm", []); }
-  shareDataHintContent(organization: unknown): string { return $m("【" + $a(organization) + "】邀请您同步数据至该平台，是否接受？接受后，您当前账号的全部训练数据，将会自动同步至该机构对应账号中。", "shareDataHintContent", [organization]); }
-  get shareFail(): string { return $m("分享失败", "shareFail", []); }
-  get shareSuc(): string { return $m("分享成功!", "shareSuc", []); }
-  shareSucAddExperience(points: number): string { return $m("分享成功，经验值 +" + $a(points) + "!", "shareSucAddExperience", [points]); }
-  shareSucAddScore(points: number): string { return $m("分享成功，经验值 +" + $a(points) + "!", "shareSucAddScore", [points]); }
-  get shortReport(): string { return $m("精简版", "shortReport", []); }
-  get showcaseFeedback1(): string { return $m("开启正念神经反馈后，不同的正念状态会听到不同的音效。", "showcaseFeedback1", []); }
-  get showcaseFeedback2(): string { return $m("点击试听该主题下的全部音效。", "showcaseFeedback2", []); }
-  get showcaseFeedback3(): string { return $m("滑动试听不同状态下的音效。", "showcaseFeedback3", []); }
-  get showcaseHomeText1(): string { return $m("连接设备后，可查看实时正念数值，并聆听不同的正念状态下的对应音效。", "showcaseHomeText1", []); }
-  get showcaseHomeText2(): string { return $m("正念练习核心数据，让每天的成长清晰可见。", "showcaseHomeText2", []); }
-  get showcaseHomeText3(): string { return $m("个性化定制课程及计划推荐，方便养成正念习惯。", "showcaseHomeText3", []); }
-  get showcaseHomeText4(): string { return $m("连接设备后，可查看实时正念数值；当设备连接/佩戴需调整，会在此进行提示。", "showcaseHomeText4", []); }
-  get showcaseHomeText5(): string { return $m("各种正念功能工具，体验计时、多人、挑战等多种正念模式，参与全年体验营、正念活动。", "showcaseHomeText5", []); }
-  get showcaseHomeTitle1(): string { return $m("实时反馈", "showcaseHomeTitle1", []); }
-  get showcaseHomeTitle2(): string { return $m("正念数据", "showcaseHomeTitle2", []); }
-  get showcaseHomeTitle3(): string { return $m("精选内容", "showcaseHomeTitle3", []); }
-  get showcaseHomeTitle4(): string { return $m("设备连接", "showcaseHomeTitle4", []); }
-  get showcaseHomeTitle5(): string { return $m("实用工具", "showcaseHomeTitle5", []); }
-  get showcaseHomeVantoLiteText(): string { return $m("连接 Pulsoma 设备后，可查看实时心率、血氧数据，了解实时身体状态变化。", "showcaseHomeVantoLiteText", []); }
-  get showcaseHomeVantoLiteTitle(): string { return $m("实时生理数据", "showcaseHomeVantoLiteTitle", []); }
-  get showcaseOnMeditationVantoLite(): string { return $m("滑动查看实时正念状态、平静度与觉察度。", "showcaseOnMeditationVantoLite", []); }
-  get showcaseReport1(): string { return $m("本次练习的整体表现与核心数据。", "showcaseReport1", []); }
-  get showcaseReport2(): string { return $m("本次练习的状态分布与变化趋势。", "showcaseReport2", []); }
-  get showcaseReport3(): string { return $m("深度分析您的正念能力（正念指数≥60），全面解析正念与走神状态。", "showcaseReport3", []); }
-  get showcaseReport4(): string { return $m("本次练习的质量评估。", "showcaseReport4", []); }
-  get showcaseReportMc5(): string { return $m("大师课挑战数据的整体分析，与大师预设曲线的符合度与偏差。", "showcaseReportMc5", []); }
-  get showcaseReportMc6(): string { return $m("深入了解您与大师预设曲线的差异。", "showcaseReportMc6", []); }
-  get showcaseReportVantoLite1(): string { return $m("本次练习的整体表现与核心数据。", "showcaseReportVantoLite1", []); }
-  get showcaseReportVantoLite2(): string { return $m("本次练习的生理数据（脑电、心率、血氧等），帮助您了解练习中的身体状态。", "showcaseReportVantoLite2", []); }
-  get showcaseReportVantoLite3(): string { return $m("本次练习的质量评估。", "showcaseReportVantoLite3", []); }
-  get shrink(): string { return $m("收起", "shrink", []); }
-  get signingUp(): string { return $m("报名中", "signingUp", []); }
-  get simplifiedChinese(): string { return $m("简体中文(Chinese)", "simplifiedChinese", []); }
-  get singleCourse(): string { return $m("单节课", "singleCourse", []); }
-  get six(): string { return $m("六", "six", []); }
-  get skip(): string { return $m("跳过", "skip", []); }
-  get skipBindPhoneHint(): string { return $m("若您“跳过”绑定手机号，登录后可在“我的”-”个人资料“页进行绑定。", "skipBindPhoneHint", []); }
-  get skipMeditationGoSleep(): string { return $m("跳过冥想，直接入睡", "skipMeditationGoSleep", []); }
-  get sleep(): string { return $m("睡眠", "sleep", []); }
-  get sleepAdaptAudioHint(): string { return $m("智能音乐开启，您听到的音乐将伴随您的入睡状态即时调整，帮您丝滑入睡。", "sleepAdaptAudioHint", []); }
-  get sleepAid(): string { return $m("助眠", "sleepAid", []); }
-  get sleepIntroHint1(): string { return $m("睡前跟随正念引导，放松身心，为入睡做好准备", "sleepIntroHint1", []); }
-  get sleepIntroHint2(): string { return $m("Pulsoma正念助眠，以智能正念的方式，帮您放下困扰思绪，舒缓压力，丝滑入睡", "sleepIntroHint2", []); }
-  get sleepIntroHint3(): string { return $m("智能音乐会根据您的状态实时调整，伴您丝滑入睡", "sleepIntroHint3", []); }
-  get sleepIntroHint4(): string { return $m("在您睡着后，Pulsoma全程监测您的脑电、生理数据，可视化您的睡眠状态", "sleepIntroHint4", []); }
-  get sleepIntroHint5(): string { return $m("醒来后查看睡眠报告，了解您的睡眠结构与质量", "sleepIntroHint5", []); }
-  get sleepIntroHint6(): string { return $m("用正念助你夜夜好眠", "sleepIntroHint6", []); }
-  get sleepIntroTitle1(): string { return $m("睡前冥想", "sleepIntroTitle1", []); }
-  get sleepIntroTitle2(): string { return $m("Pulsoma正念助眠", "sleepIntroTitle2", []); }
-  get sleepIntroTitle3(): string { return $m("智能音乐", "sleepIntroTitle3", []); }
-  get sleepIntroTitle4(): string { return $m("睡眠监测", "sleepIntroTitle4", []); }
-  get sleepIntroTitle5(): string { return $m("睡眠报告", "sleepIntroTitle5", []); }
-  get sleepIntroTitle6(): string { return $m("Pulsoma正念助眠", "sleepIntroTitle6", []); }
-  get sleepListen(): string { return $m("睡眠监测", "sleepListen", []); }
-  get sleepMeasure(): string { return $m("睡眠测量", "sleepMeasure", []); }
-  get sleepMeditation(): string { return $m("睡眠冥想", "sleepMeditation", []); }
-  get sleepPlanStep1Option1(): string { return $m("入睡困难（30分钟内不能入睡）", "sleepPlanStep1Option1", []); }
-  get sleepPlanStep1Option2(): string { return $m("夜间易醒或早醒", "sleepPlanStep1Option2", []); }
-  get sleepPlanStep1Option3(): string { return $m("入睡后多梦、做噩梦", "sleepPlanStep1Option3", []); }
-  get sleepReport(): string { return $m("睡眠报告", "sleepReport", []); }
-  get sleepReportHistory(): string { return $m("查看历史睡眠", "sleepReportHistory", []); }
-  get sleepScore(): string { return $m("睡眠评分", "sleepScore", []); }
-  get sleepScoreDes(): string { return $m("我们将根据睡眠时长、睡眠结构和清醒时间三个因素计算您的睡眠评分，并根据您长期的睡眠状况给出改善建议。", "sleepScoreDes", []); }
-  get sleepState(): string { return $m("睡眠分期", "sleepState", []); }
-  get sleepStopForLowBatteryHint(): string { return $m("当终端设备电量<5%时或头环电量<5%，将自动保存记录并结束睡眠模式", "sleepStopForLowBatteryHint", []); }
-  get sleepStructure(): string { return $m("睡眠结构", "sleepStructure", []); }
-  get sleepStructureDes(): string { return $m("睡眠结构指浅睡、深睡和快速眼动睡眠（REM）时长的占比（不含清醒时间）。正常一晚睡眠约有4到5个睡眠周期。", "sleepStructureDes", []); }
-  get sleepStuctureAnalyse(): string { return $m("睡眠分期分析", "sleepStuctureAnalyse", []); }
-  get sleepTabSlogan(): string { return $m("用正念助你夜夜好眠", "sleepTabSlogan", []); }
-  get sleepTabTitle(): string { return $m("Pulsoma", "sleepTabTitle", []); }
-  get sleepTime(): string { return $m("睡眠时长", "sleepTime", []); }
-  get sleepTotalTime(): string { return $m("累计睡眠时长", "sleepTotalTime", []); }
-  get sleepWithMeditation(): string { return $m("冥想助眠", "sleepWithMeditation", []); }
-  get sleepingAt(): string { return $m("入睡时间：", "sleepingAt", []); }
-  get slogan(): string { return $m("探索你的内心世界", "slogan", []); }
-  sloganPrefix(appName: string): string { return $m($a(appName), "sloganPrefix", [appName]); }
-  get smart(): string { return $m("智能", "smart", []); }
-  get soberAnalysis(): string { return $m("清醒分析", "soberAnalysis", []); }
-  get soberAnalysisDes(): string { return $m("大多数夜间短暂清醒与强烈的精神刺激、情绪紧张焦虑、药物和饮食引起的压力有关。\n如果长时间没有睡意，可以起身做些放松的事情。", "soberAnalysisDes", []); }
-  get softwareUpgrade(): string { return $m("软件更新", "softwareUpgrade", []); }
-  solvedTime(time: string): string { return $m("完成时间：" + $a(time), "solvedTime", [time]); }
-  get soundConfigBtnHint(): string { return $m("点击可设置音效", "soundConfigBtnHint", []); }
-  get soundForestLevelCalm(): string { return $m("平静：脚步", "soundForestLevelCalm", []); }
-  get soundForestLevelDeepVanto(): string { return $m("深度放松：鸟鸣", "soundForestLevelDeepVanto", []); }
-  get soundForestLevelRelax(): string { return $m("放松：慢步", "soundForestLevelRelax", []); }
-  get soundForestName(): string { return $m("一叶知秋", "soundForestName", []); }
-  get soundOceanForestActive(): string { return $m("活跃：溪流", "soundOceanForestActive", []); }
-  get soundOceanLevelActive(): string { return $m("活跃：海浪", "soundOceanLevelActive", []); }
-  get soundOceanLevelCalm(): string { return $m("平静：划桨", "soundOceanLevelCalm", []); }
-  get soundOceanLevelDeepVanto(): string { return $m("深度放松：海鸥", "soundOceanLevelDeepVanto", []); }
-  get soundOceanLevelRelax(): string { return $m("放松：轻柔划桨", "soundOceanLevelRelax", []); }
-  get soundOceanName(): string { return $m("海阔天空", "soundOceanName", []); }
-  get soundRainLevelActive(): string { return $m("活跃：大雨", "soundRainLevelActive", []); }
-  get soundRainLevelCalm(): string { return $m("平静：中雨", "soundRainLevelCalm", []); }
-  get soundRainLevelDeepVanto(): string { return $m("深度放松：雨滴", "soundRainLevelDeepVanto", []); }
-  get soundRainLevelRelax(): string { return $m("放松：小雨", "soundRainLevelRelax", []); }
-  get soundRainName(): string { return $m("倚窗听雨", "soundRainName", []); }
-  soundTheme(theme: string): string { return $m("音效主题：" + $a(theme), "soundTheme", [theme]); }
-  get specialForAfternoon(): string { return $m("午间专属", "specialForAfternoon", []); }
-  get specialForEvening(): string { return $m("晚间专属", "specialForEvening", []); }
-  get specialForMorning(): string { return $m("晨间专属", "specialForMorning", []); }
-  get specialForYou(): string { return $m("为您专属定制", "specialForYou", []); }
-  specialShowcaseText(appName: unknown): string { return $m("【专属】版块将为您的" + $a(appName) + "减压之旅提供引导与方向。这里有循序渐进的正念计划，帮助您快速减压的正念充电站，充满趣味性的正念挑战排行榜，以及有着丰富的科学减压知识的科学正念帖士，即刻开启您的减压旅程吧！", "specialShowcaseText", [appName]); }
-  get start(): string { return $m("开始", "start", []); }
-  get startChallenge(): string { return $m("开始挑战", "startChallenge", []); }
-  get startDownload(): string { return $m("开始下载", "startDownload", []); }
-  get startLiveHint(): string { return $m("需输入发起者的正念Live ID", "startLiveHint", []); }
-  get startMeditation(): string { return $m("开始正念", "startMeditation", []); }
-  get startMyTrain(): string { return $m("开始我的练习", "startMyTrain", []); }
-  get startProgram(): string { return $m("开始计划", "startProgram", []); }
-  get startProgramTitle(): string { return $m("开始计划", "startProgramTitle", []); }
-  get startTimeIsEmpty(): string { return $m("开始时间不能为空", "startTimeIsEmpty", []); }
-  get startTrain(): string { return $m("开始练习", "startTrain", []); }
-  get startTrainHint(): string { return $m("准备好了吗？开始今天的练习吧", "startTrainHint", []); }
-  get startTry(): string { return $m("开始体验", "startTry", []); }
-  get stateAlpha(): string { return $m("放松", "stateAlpha", []); }
-  get stateBeta(): string { return $m("专注", "stateBeta", []); }
-  get stateDelta(): string { return $m("深睡", "stateDelta", []); }
-  get stateGamma(): string { return $m("高度专注", "stateGamma", []); }
-  get stateTheta(): string { return $m("冥想", "stateTheta", []); }
-  get statuSwitchTimes(): string { return $m("状态切换次数", "statuSwitchTimes", []); }
-  get statuSwitchTimesHint(): string { return $m("您和大师在正念状态（正念指数在60以上）与非正念状态间切换次数的差距", "statuSwitchTimesHint", []); }
-  get statusError(): string { return $m("状态异常", "statusError", []); }
-  get statusSwitchNoData(): string { return $m("本次冥想中，您没能成功切换至其他状态，继续努力，跟随大师解锁切换自如的能力吧！", "statusSwitchNoData", []); }
-  get stopMode(): string { return $m("停止模式", "stopMode", []); }
-  get stopWithTimeUp(): string { return $m("到时停止", "stopWithTimeUp", []); }
-  get stopWithTimeUpHint(): string { return $m("到达设定时长后，练习将自动结束", "stopWithTimeUpHint", []); }
-  storageForImagePicker(appName: string): string { return $m("用于设置头像、分享报告、提交反馈，“" + $a(appName) + "”需要使用相册功能，是否同意？", "storageForImagePicker", [appName]); }
-  get storageForReportDown(): string { return $m("下载报告需要使用存储权限，是否同意？", "storageForReportDown", []); }
-  get storageForShareImage(): string { return $m("保存和分享图片需要使用存储权限，是否同意？", "storageForShareImage", []); }
-  get storagePermissionRequestHint(): string { return $m("请允许使用存储权限，以便保存文件", "storagePermissionRequestHint", []); }
-  subCountText(count: unknown): string { return $m("共有" + $a(count) + "个课时", "subCountText", [count]); }
-  get subject(): string { return $m("主题", "subject", []); }
-  get subjectCannotBeSame(): string { return $m("主题不能重复", "subjectCannotBeSame", []); }
-  get subjectCountHint(): string { return $m("标签上限为10个", "subjectCountHint", []); }
-  get submit(): string { return $m("提交", "submit", []); }
-  get submitFail(): string { return $m("提交失败", "submitFail", []); }
-  get submitFeedback(): string { return $m("提交反馈", "submitFeedback", []); }
-  get submitHint(): string { return $m("申请已成功提交！审核通过后，您将获得Live链接及正念Live码", "submitHint", []); }
-  get submitSuc(): string { return $m("提交成功", "submitSuc", []); }
-  submitTime(time: string): string { return $m("提交时间：" + $a(time), "submitTime", [time]); }
-  get sunday(): string { return $m("周日", "sunday", []); }
-  get swipeToLoadMore(): string { return $m("上滑加载更多", "swipeToLoadMore", []); }
-  get swipeUpShowVantoData(): string { return $m("上滑查看数据", "swipeUpShowVantoData", []); }
-  get switchDevice(): string { return $m("切换设备", "switchDevice", []); }
-  switchLanguageHintContent(language: unknown): string { return $m("确认是否将语言改为" + $a(language) + "？", "switchLanguageHintContent", [language]); }
-  get switchLanguageHintTitle(): string { return $m("确认切换语言？", "switchLanguageHintTitle", []); }
-  get syncAppleHealth(): string { return $m("同步至健康", "syncAppleHealth", []); }
-  get syncLiveHint1(): string { return $m("无播放中的课程音频", "syncLiveHint1", []); }
-  get syncLiveHint2(): string { return $m("获取音频进度失败", "syncLiveHint2", []); }
-  get syncLiveHint3(): string { return $m("课程音频播完了", "syncLiveHint3", []); }
-  get syncLiveHint4(): string { return $m("音频进度已同步", "syncLiveHint4", []); }
-  get syncLiveHint5(): string { return $m("音频同步到", "syncLiveHint5", []); }
-  get systemLanguage(): string { return $m("跟随系统", "systemLanguage", []); }
-  get systemNotificationState(): string { return $m("系统通知", "systemNotificationState", []); }
-  get tabChildren(): string { return $m("少儿", "tabChildren", []); }
-  get tabFocus(): string { return $m("专注", "tabFocus", []); }
-  get tabGrowth(): string { return $m("成长", "tabGrowth", []); }
-  get tabHeadless(): string { return $m("无设备课程", "tabHeadless", []); }
-  get tabMaster(): string { return $m("名师课", "tabMaster", []); }
-  get tabRecommend(): string { return $m("正念", "tabRecommend", []); }
-  get tabRelax(): string { return $m("放松", "tabRelax", []); }
-  get tabSleep(): string { return $m("睡眠", "tabSleep", []); }
-  get tabSound(): string { return $m("声音", "tabSound", []); }
-  get takePicture(): string { return $m("拍照", "takePicture", []); }
-  get targetForThisWeek(): string { return $m("本周目标", "targetForThisWeek", []); }
-  get tenThousand(): string { return $m("万", "tenThousand", []); }
-  get termOfPhysio(): string { return $m("敏感个人信息授权", "termOfPhysio", []); }
-  get termOfUser(): string { return $m("用户协议", "termOfUser", []); }
-  get termsOfChildPrivacy(): string { return $m("儿童隐私政策", "termsOfChildPrivacy", []); }
-  get termsOfPrivacy(): string { return $m("隐私政策", "termsOfPrivacy", []); }
-  get termsOfShare(): string { return $m("个人信息收集共享授权同意书", "termsOfShare", []); }
-  get termsOfUserService(): string { return $m("用户服务协议", "termsOfUserService", []); }
-  get termsUpdated(): string { return $m("协议更新", "termsUpdated", []); }
-  termsUpdatedHint(appName: string, termsUrl: string, privacyUrl: string, sharingListUrl: string): string { return $m("感谢您使用" + $a(appName) + "！\n我们非常重视您的个人信息和隐私保护。我们更新了<a href=\"" + $a(termsUrl) + "\">《用户协议》</a>、<a href=\"" + $a(privacyUrl) + "\">《隐私政策》</a>和<a href=\"" + $a(sharingListUrl) + "\">《第三方共享清单》</a>。请您在使用产品服务前务必仔细阅读详细内容，点击同意表示您已经完全清楚并接受各条款。", "termsUpdatedHint", [appName, termsUrl, privacyUrl, sharingListUrl]); }
-  get thankYouForWatching(): string { return $m("感谢观看", "thankYouForWatching", []); }
-  get thankYouForWatchingHint(): string { return $m("欢迎下次再来体验", "thankYouForWatchingHint", []); }
-  get thirdChannelDataShare(): string { return $m("三方平台数据共享", "thirdChannelDataShare", []); }
-  get thirdPartyAudiPlaying(): string { return $m("正在播放第三方音频", "thirdPartyAudiPlaying", []); }
-  get thirdPartyLogin(): string { return $m("第三方账号登录", "thirdPartyLogin", []); }
-  get thirdWeek(): string { return $m("第三周", "thirdWeek", []); }
-  get thisCourseIsOffShelf(): string { return $m("该课程已下架", "thisCourseIsOffShelf", []); }
-  get thisCourseMayFitYou(): string { return $m("这节课可能适合现在的您", "thisCourseMayFitYou", []); }
-  get thisMonth(): string { return $m("本月", "thisMonth", []); }
-  get thisMonthMeditationTime(): string { return $m("本月正念时间：", "thisMonthMeditationTime", []); }
-  get thisTimeMeditationTime(): string { return $m("本次正念时间：", "thisTimeMeditationTime", []); }
-  get thisTimeTrainDuration(): string { return $m("本次练习时长", "thisTimeTrainDuration", []); }
-  get thisWeek(): string { return $m("本周", "thisWeek", []); }
-  get thisYear(): string { return $m("今年", "thisYear", []); }
-  get thousand(): string { return $m("千", "thousand", []); }
-  get three(): string { return $m("三", "three", []); }
-  get thursday(): string { return $m("周四", "thursday", []); }
-  get timeConsuming(): string { return $m("耗时", "timeConsuming", []); }
-  timeHMS(hours: number, minutes: number, seconds: number): string { return $m($a(hours) + "小时" + $a(minutes) + "分" + $a(seconds) + "秒", "timeHMS", [hours, minutes, seconds]); }
-  get timeHhmmss(): string { return $m("HH点mm分ss秒", "timeHhmmss", []); }
-  get timeM(): string { return $m("M月", "timeM", []); }
-  timeMS(minutes: number, seconds: number): string { return $m($a(minutes) + "分" + $a(seconds) + "秒", "timeMS", [minutes, seconds]); }
-  get timeMd(): string { return $m("M月d日", "timeMd", []); }
-  get timeMdEee(): string { return $m("M月d日 EEE", "timeMdEee", []); }
-  get timeMmdd(): string { return $m("MM月dd日", "timeMmdd", []); }
-  get timeStat(): string { return $m("时间统计", "timeStat", []); }
-  get timeStatSampleData(): string { return $m("示例数据", "timeStatSampleData", []); }
-  timeYear(year: unknown): string { return $m($a(year) + "年", "timeYear", [year]); }
-  get timeYyyym(): string { return $m("yyyy年M月", "timeYyyym", []); }
-  get timeYyyymd(): string { return $m("yyyy年M月d日", "timeYyyymd", []); }
-  get timeYyyymmdd(): string { return $m("yyyy年MM月dd日", "timeYyyymmdd", []); }
-  get timeYyyymmddHhmm(): string { return $m("yyyy年MM月dd日   HH时mm分", "timeYyyymmddHhmm", []); }
-  get timerTime(): string { return $m("计时正念\n（分钟）", "timerTime", []); }
-  get times(): string { return $m("次", "times", []); }
-  get tips(): string { return $m("提示", "tips", []); }
-  get toGetIt(): string { return $m("去获得", "toGetIt", []); }
-  get toHaveALook(): string { return $m("了解一下", "toHaveALook", []); }
-  get today(): string { return $m("今", "today", []); }
-  get today2(): string { return $m("今日", "today2", []); }
-  get todayAcquiredBadge(): string { return $m("今日获得徽章", "todayAcquiredBadge", []); }
-  get todayDepressionIndex(): string { return $m("今日减压指数", "todayDepressionIndex", []); }
-  get todayInitMood(): string { return $m("今日初始心情", "todayInitMood", []); }
-  get todayMeditationTime(): string { return $m("今日正念时间\n（分钟）", "todayMeditationTime", []); }
-  get todayMeditationTime2(): string { return $m("本日正念时间：", "todayMeditationTime2", []); }
-  get todayMoodRecord(): string { return $m("今日心情", "todayMoodRecord", []); }
-  get todayScore(): string { return $m("今日获取积分\n（分）", "todayScore", []); }
-  get todayTrainRecord(): string { return $m("今日练习记录", "todayTrainRecord", []); }
-  get todayVantoDuration(): string { return $m("今日正念时长", "todayVantoDuration", []); }
-  get tokenExpireHint(): string { return $m("当前登录已过期，请重新登录", "tokenExpireHint", []); }
-  get total(): string { return $m("合计", "total", []); }
-  get totalAcquired(): string { return $m("共获得", "totalAcquired", []); }
-  get totalDay(): string { return $m("坚持正念\n（天）", "totalDay", []); }
-  totalDuration(duration: string): string { return $m("总时长：" + $a(duration), "totalDuration", [duration]); }
-  get totalMeditationDuration(): string { return $m("累计正念冥想时长", "totalMeditationDuration", []); }
-  get totalSleepDays(): string { return $m("累计睡眠（天）", "totalSleepDays", []); }
-  get totalSleepHours(): string { return $m("累计睡眠（小时）", "totalSleepHours", []); }
-  get totalUserNum(): string { return $m("累计参与人数\n", "totalUserNum", []); }
-  get totalVantoDuration(): string { return $m("累计正念时长", "totalVantoDuration", []); }
-  get totalZoneInDuration(): string { return $m("总深度放松时长", "totalZoneInDuration", []); }
-  get tracker(): string { return $m("计时正念", "tracker", []); }
-  get trackerMode(): string { return $m("计时", "trackerMode", []); }
-  get trainDuration(): string { return $m("练习时长", "trainDuration", []); }
-  get trainDurationInMins(): string { return $m("练习时长（分钟）", "trainDurationInMins", []); }
-  get trainMood(): string { return $m("本次训练心情", "trainMood", []); }
-  get trainingCalendar(): string { return $m("练习日历", "trainingCalendar", []); }
-  get trainingData(): string { return $m("练习数据", "trainingData", []); }
-  get trainingFeeling(): string { return $m("练习感受", "trainingFeeling", []); }
-  get trainingReminder(): string { return $m("练习提醒", "trainingReminder", []); }
-  get trainingSampleData(): string { return $m("示例数据", "trainingSampleData", []); }
-  get trend(): string { return $m("趋势", "trend", []); }
-  get tryOtherSound(): string { return $m("试试其他主题", "tryOtherSound", []); }
-  get tryProgram(): string { return $m("体验计划", "tryProgram", []); }
-  tryProgramHint(program: unknown): string { return $m("这里有为您精心打造的为期21天的正念课程计划，完成" + $a(program) + "后，可解锁更多主题计划！", "tryProgramHint", [program]); }
-  get trySound(): string { return $m("试听", "trySound", []); }
-  get tuesday(): string { return $m("周二", "tuesday", []); }
-  get two(): string { return $m("二", "two", []); }
-  get unbind(): string { return $m("解除绑定", "unbind", []); }
-  unbindHint(organization: unknown): string { return $m("确认解除绑定后，【" + $a(organization) + "】将无法查看您的训练数据。", "unbindHint", [organization]); }
-  get unbound(): string { return $m("未绑定", "unbound", []); }
-  get unlock(): string { return $m("解锁", "unlock", []); }
-  get unlockAllCourseSuc(): string { return $m("全部课程解锁成功", "unlockAllCourseSuc", []); }
-  unlockAt(date: string): string { return $m("解锁日期：" + $a(date), "unlockAt", [date]); }
-  get unlockCourseFail(): string { return $m("解锁课程失败", "unlockCourseFail", []); }
-  get unlockCriteria(): string { return $m("解锁标准", "unlockCriteria", []); }
-  unlockHardCriteria(times: number, percent: number): string { return $m("完整练习中级课，并累计" + $a(times) + "次表现符合度达到" + $a(percent) + "%及以上，可解锁全部高级课", "unlockHardCriteria", [times, percent]); }
-  unlockMediumCriteria(times: number, percent: number): string { return $m("完整练习初级课，并累计" + $a(times) + "次达到表现符合度" + $a(percent) + "%及以上，可解锁全部中级课", "unlockMediumCriteria", [times, percent]); }
-  get unlockNewCourse(): string { return $m("已解锁新课程!", "unlockNewCourse", []); }
-  get unlockProgress(): string { return $m("解锁进度", "unlockProgress", []); }
-  get unlockProgressIncre(): string { return $m("解锁进度 +1!", "unlockProgressIncre", []); }
-  get unnamed(): string { return $m("未命名", "unnamed", []); }
-  get unparsed(): string { return $m("未解析", "unparsed", []); }
-  get unsleeping(): string { return $m("未入睡", "unsleeping", []); }
-  get unsyncReportHint(): string { return $m("有未上传的报告，请及时上传", "unsyncReportHint", []); }
-  get upcoming(): string { return $m("即将开始", "upcoming", []); }
-  get update(): string { return $m("修改", "update", []); }
-  get updateBindEmail(): string { return $m("修改邮箱", "updateBindEmail", []); }
-  get updateBindPhone(): string { return $m("修改手机号", "updateBindPhone", []); }
-  get upgradeAppForGroupHint(): string { return $m("欢迎使用群组正念，我们在新版本App中修复了一些问题，请确保其他群组成员已升级App至最新版本", "upgradeAppForGroupHint", []); }
-  get upgradeNow(): string { return $m("立即升级", "upgradeNow", []); }
-  get uploadAll(): string { return $m("全部上传", "uploadAll", []); }
-  get uploadFailed(): string { return $m("上传失败", "uploadFailed", []); }
-  get uploadSuc(): string { return $m("上传成功", "uploadSuc", []); }
-  get uploadSucCanGoReport(): string { return $m("上传成功，可前往查看报告", "uploadSucCanGoReport", []); }
-  get uploadToken(): string { return $m("上传图片", "uploadToken", []); }
-  get upsideDown(): string { return $m("佩戴反了", "upsideDown", []); }
-  get useFullFunction(): string { return $m("使用完整功能", "useFullFunction", []); }
-  get user(): string { return $m("用户", "user", []); }
-  userAgreementContent(appName: string): string { return $m("感谢您使用" + $a(appName) + "!\n为了更好的保障您的个人权益，请认真阅读", "userAgreementContent", [appName]); }
-  get userAgreementContent2(): string { return $m("，了解我们对您个人信息的处理规则。\n点击“同意”即表示您已阅读并同意上述协议。", "userAgreementContent2", []); }
-  get userAgreementTitle(): string { return $m("使用协议与隐私政策", "userAgreementTitle", []); }
-  get userInfoCollectList(): string { return $m("个人信息收集清单", "userInfoCollectList", []); }
-  get userInfoExport(): string { return $m("查看并导出个人信息", "userInfoExport", []); }
-  get userInfoExportSubtitle1(): string { return $m("头像，昵称，手机号等个人信息将会整理成文件发送至你的邮箱", "userInfoExportSubtitle1", []); }
-  get userInfoExportSubtitle2(): string { return $m("文件将发送至以下邮箱", "userInfoExportSubtitle2", []); }
-  get userLiveReportWithMultiDevice(): string { return $m("该用户使用了多种设备，报告可能不一致", "userLiveReportWithMultiDevice", []); }
-  get userSetBySelf(): string { return $m("用户自行设置", "userSetBySelf", []); }
-  get username(): string { return $m("用户名", "username", []); }
-  get usernameHint(): string { return $m("邮箱或手机号码不正确", "usernameHint", []); }
-  get validateFail(): string { return $m("验证失败", "validateFail", []); }
-  get vantoBreed(): string { return $m("正念孕育", "vantoBreed", []); }
-  get vantoBreedIntro(): string { return $m("眠岚科学正念冥想将陪伴每一位妈妈走过孕育之旅，以平和的心态应对身体的不适和心理的挑战。", "vantoBreedIntro", []); }
-  get vantoBreedSubtitle1(): string { return $m("伴你安然度过孕期", "vantoBreedSubtitle1", []); }
-  get vantoBreedSubtitle2(): string { return $m("伴你迎接新生命", "vantoBreedSubtitle2", []); }
-  get vantoBreedTitle(): string { return $m("眠岚 正念孕育", "vantoBreedTitle", []); }
-  get vantoLiteDevice(): string { return $m("Pulsoma正念助眠设备", "vantoLiteDevice", []); }
-  get vantoLiteDeviceUsage(): string { return $m("正念助眠设备", "vantoLiteDeviceUsage", []); }
-  get vantoliteWearTip1(): string { return $m("设备正向佩戴（充电口朝下），确保全部电极和传感器居中贴紧前额", "vantoliteWearTip1", []); }
-  get vantoliteWearTip2(): string { return $m("适当调整头带两侧，确保全部电极和传感器充分接触皮肤，无头发遮挡", "vantoliteWearTip2", []); }
-  get verifyBindEmail(): string { return $m("绑定邮箱验证", "verifyBindEmail", []); }
-  get verifyBindPhone(): string { return $m("绑定手机号验证", "verifyBindPhone", []); }
-  get verifyEmail(): string { return $m("邮箱验证", "verifyEmail", []); }
-  get verifyLoginPassword(): string { return $m("登录密码验证", "verifyLoginPassword", []); }
-  get verifyPassword(): string { return $m("密码验证", "verifyPassword", []); }
-  get verifyPhone(): string { return $m("手机号验证", "verifyPhone", []); }
-  get verifyTitle(): string { return $m("身份验证", "verifyTitle", []); }
-  get versionCode(): string { return $m("版本号", "versionCode", []); }
-  get veyraShortName(): string { return $m("专业版", "veyraShortName", []); }
-  get visitCamera(): string { return $m("访问相机", "visitCamera", []); }
-  get visitGallery(): string { return $m("访问相册", "visitGallery", []); }
-  get waiting(): string { return $m("等待中", "waiting", []); }
-  get waitingForMode(): string { return $m("等待创建者选择模式", "waitingForMode", []); }
-  get waitingForOtherUserJoin(): string { return $m("等待其他成员加入", "waitingForOtherUserJoin", []); }
-  get waitingForOtherUserPrepared(): string { return $m("等待其他成员准备", "waitingForOtherUserPrepared", []); }
-  get wake(): string { return $m("清醒", "wake", []); }
-  get wakeupIndicator1(): string { return $m("很棒，设备未检测到您昨晚夜间醒来~说明您的睡眠非常稳定！", "wakeupIndicator1", []); }
-  get wakeupIndicator2(): string { return $m("设备检测到您夜间有醒来。如果醒来后能很快入睡，可视为正常的睡眠生理现象。", "wakeupIndicator2", []); }
-  get wakeupIndicator3(): string { return $m("设备检测到您夜间有醒来，且总时长超过30分钟。如果夜间醒来后长时间没有睡意，建议起身做些放松的事情。", "wakeupIndicator3", []); }
-  get wearCorrect(): string { return $m("正确佩戴", "wearCorrect", []); }
-  get wearFailed(): string { return $m("调整佩戴", "wearFailed", []); }
-  get wechat(): string { return $m("微信", "wechat", []); }
-  wechatHelper(appName: string): string { return $m($a(appName) + "官方微信", "wechatHelper", [appName]); }
-  get wechatNotInstall(): string { return $m("您还未安装微信", "wechatNotInstall", []); }
-  wechatOfficialAccount(appName: string): string { return $m($a(appName) + "公众号", "wechatOfficialAccount", [appName]); }
-  get wechatTimeline(): string { return $m("朋友圈", "wechatTimeline", []); }
-  get wednesday(): string { return $m("周三", "wednesday", []); }
-  get week(): string { return $m("周", "week", []); }
-  weekCount(week: number): string { return $m("第" + $a(week) + "周", "weekCount", [week]); }
-  get weibo(): string { return $m("微博", "weibo", []); }
-  weiboOfficialAccount(appName: string): string { return $m($a(appName) + "官方微博", "weiboOfficialAccount", [appName]); }
-  get weiboShareFailed(): string { return $m("分享失败，请确认微博已开启读取本地文件的权限", "weiboShareFailed", []); }
-  welcomeToKivoVanto(appName: string): string { return $m("欢迎来到" + $a(appName) + "!", "welcomeToKivoVanto", [appName]); }
-  get welcomeToMeditationTime(): string { return $m("欢迎使用计时正念", "welcomeToMeditationTime", []); }
-  get welcomeToMeditationTimeHint(): string { return $m("自由设定主题和时长，无需课程引导，按照自己的节奏练习正念。", "welcomeToMeditationTimeHint", []); }
-  whatIsTheFeeling(name: string): string { return $m($a(name) + "，现在感觉很", "whatIsTheFeeling", [name]); }
-  get whiteNoise(): string { return $m("白噪音", "whiteNoise", []); }
-  whoCanCreateLiveCourse(appName: string): string { return $m("需" + $a(appName) + "审核认证", "whoCanCreateLiveCourse", [appName]); }
-  get willnotRemind(): string { return $m("不再提醒", "willnotRemind", []); }
-  get withHeadband(): string { return $m("有设备", "withHeadband", []); }
-  get workDay(): string { return $m("工作日", "workDay", []); }
-  get writeFeelingHint(): string { return $m("在这里写下现在的感受吧！", "writeFeelingHint", []); }
-  get writeLater(): string { return $m("稍后填写", "writeLater", []); }
-  get year(): string { return $m("年", "year", []); }
-  get yearCamps(): string { return $m("全年训练营", "yearCamps", []); }
-  get yes(): string { return $m("是", "yes", []); }
-  get yesterday(): string { return $m("昨日", "yesterday", []); }
-  get youCanCheckMoodRecordAt(): string { return $m("您可以在【我的】页面查看心情记录", "youCanCheckMoodRecordAt", []); }
-  get youHaveBeenRemovedFromRoom(): string { return $m("您已被移出房间", "youHaveBeenRemovedFromRoom", []); }
-  get youHaveNotStartLive(): string { return $m("您有一个待开始的直播", "youHaveNotStartLive", []); }
-  get youHaveOnGoingLive(): string { return $m("您有一个正在进行的直播", "youHaveOnGoingLive", []); }
-  get youNotInMember(): string { return $m("您不是群组成员，无法进入", "youNotInMember", []); }
-  get yourBirthDay(): string { return $m("您的生日：", "yourBirthDay", []); }
-  get yourBirthday(): string { return $m("您的生日", "yourBirthday", []); }
-  get yourComment(): string { return $m("您的评价", "yourComment", []); }
-  get yourConformity(): string { return $m("您的表现符合度", "yourConformity", []); }
-  get yourDeviationAnalyse(): string { return $m("您本次与大师预设偏差的具体分析", "yourDeviationAnalyse", []); }
-  yourFeedbackForApp(appName: string): string { return $m("您对" + $a(appName) + "产品的意见和建议", "yourFeedbackForApp", [appName]); }
-  get yourGender(): string { return $m("您的性别：", "yourGender", []); }
-  get yourInfant(): string { return $m("翻身", "yourInfant", []); }
-  get yourMasterClassDataStat(): string { return $m("您本次大师课的数据统计", "yourMasterClassDataStat", []); }
-  get yourMeditationTutor(): string { return $m("您的专属正念导师", "yourMeditationTutor", []); }
-  get yourName(): string { return $m("您的姓名：", "yourName", []); }
-  get yourUnlockProgress(): string { return $m("您的解锁进度", "yourUnlockProgress", []); }
-  get zoneInCongratulation(): string { return $m("恭喜你，你在本次冥想中成功\n进入了深度放松状态！", "zoneInCongratulation", []); }
-  get zoneInDuration(): string { return $m("深度放松时长", "zoneInDuration", []); }
-  get zoneInDurationHint(): string { return $m("您和大师设定的深度放松状态总时长的差距", "zoneInDurationHint", []); }
-  get zoneInDurationInMins(): string { return $m("深度放松时长（分钟）", "zoneInDurationInMins", []); }
-  get zoneInDurationNoData(): string { return $m("本次练习您未成功进入深度放松状态，继续努力，跟随大师达到更深层次的放松吧！", "zoneInDurationNoData", []); }
-  get zoneInTimeConsuming(): string { return $m("首次进入深度放松状态所用的时间", "zoneInTimeConsuming", []); }
-  get zoneInUsage(): string { return $m("进入深度放松状态可以帮助您减轻压力，提升效率", "zoneInUsage", []); }
+  get IndicatorsShow(): string { return $t("IndicatorsShow", []); }
+  get YouFeeling(): string { return $t("YouFeeling", []); }
+  get aLittleHigh(): string { return $t("aLittleHigh", []); }
+  get about(): string { return $t("about", []); }
+  get acceptBind(): string { return $t("acceptBind", []); }
+  get acceptToGrant(): string { return $t("acceptToGrant", []); }
+  get account(): string { return $t("account", []); }
+  get accountCancelAction(): string { return $t("accountCancelAction", []); }
+  get accountCancelHint(): string { return $t("accountCancelHint", []); }
+  get accountCancelTerm(): string { return $t("accountCancelTerm", []); }
+  get accountCancellation(): string { return $t("accountCancellation", []); }
+  get accountPwd(): string { return $t("accountPwd", []); }
+  get accountSafety(): string { return $t("accountSafety", []); }
+  get accountWithoutPwdHint(): string { return $t("accountWithoutPwdHint", []); }
+  get accumulateMeditation(): string { return $t("accumulateMeditation", []); }
+  accumulateMeditationMinute(minutes: string): string { return $t("accumulateMeditationMinute", [minutes]); }
+  get accumulateMeditationTime(): string { return $t("accumulateMeditationTime", []); }
+  get accumulateMeditationTimeInMinute(): string { return $t("accumulateMeditationTimeInMinute", []); }
+  get accumulateTrain(): string { return $t("accumulateTrain", []); }
+  get achiveMeditationGoal(): string { return $t("achiveMeditationGoal", []); }
+  acquiredAt(date: string): string { return $t("acquiredAt", [date]); }
+  get activity(): string { return $t("activity", []); }
+  get adExpiredHint(): string { return $t("adExpiredHint", []); }
+  get adaptAudio(): string { return $t("adaptAudio", []); }
+  get add(): string { return $t("add", []); }
+  get add5Minus(): string { return $t("add5Minus", []); }
+  get addAudios(): string { return $t("addAudios", []); }
+  get addDownloadListHint(): string { return $t("addDownloadListHint", []); }
+  get addHeadbandToListenAudio(): string { return $t("addHeadbandToListenAudio", []); }
+  addKivoVantoDays(appName: string, days: string): string { return $t("addKivoVantoDays", [appName, days]); }
+  addKivoVantoHelper(appName: string): string { return $t("addKivoVantoHelper", [appName]); }
+  get addMoodSource(): string { return $t("addMoodSource", []); }
+  get addReminder(): string { return $t("addReminder", []); }
+  get addSubject(): string { return $t("addSubject", []); }
+  get addTag(): string { return $t("addTag", []); }
+  get adjustPosition(): string { return $t("adjustPosition", []); }
+  afterSecondsClickGoon(seconds: unknown): string { return $t("afterSecondsClickGoon", [seconds]); }
+  get age(): string { return $t("age", []); }
+  get ageUp(): string { return $t("ageUp", []); }
+  get agedLeaderboardTitle(): string { return $t("agedLeaderboardTitle", []); }
+  get agedProgramTitle(): string { return $t("agedProgramTitle", []); }
+  get agedSciTipTitle(): string { return $t("agedSciTipTitle", []); }
+  get agree(): string { return $t("agree", []); }
+  get agreeAndGoon(): string { return $t("agreeAndGoon", []); }
+  get aiDrawingHint(): string { return $t("aiDrawingHint", []); }
+  get aiGcTrackingEeg(): string { return $t("aiGcTrackingEeg", []); }
+  get allFunctions(): string { return $t("allFunctions", []); }
+  get alreadyLatestVersion(): string { return $t("alreadyLatestVersion", []); }
+  alreadySelectNum(count: number): string { return $t("alreadySelectNum", [count]); }
+  get alreadySend(): string { return $t("alreadySend", []); }
+  get and(): string { return $t("and", []); }
+  get appErrorPleaseRetry(): string { return $t("appErrorPleaseRetry", []); }
+  get appRunning(): string { return $t("appRunning", []); }
+  get appearAt(): string { return $t("appearAt", []); }
+  get appleHealth(): string { return $t("appleHealth", []); }
+  get appleHealthUnavalible(): string { return $t("appleHealthUnavalible", []); }
+  get apply(): string { return $t("apply", []); }
+  get atmostInput8Chars(): string { return $t("atmostInput8Chars", []); }
+  get attend(): string { return $t("attend", []); }
+  get attention(): string { return $t("attention", []); }
+  get attentionCounter0(): string { return $t("attentionCounter0", []); }
+  get attentionCounter2(): string { return $t("attentionCounter2", []); }
+  get attentionCounter3(): string { return $t("attentionCounter3", []); }
+  get attentionCounter4(): string { return $t("attentionCounter4", []); }
+  get attentionCounterDefault(): string { return $t("attentionCounterDefault", []); }
+  get audioInterruptedHint(): string { return $t("audioInterruptedHint", []); }
+  get audioInterruptedHint2(): string { return $t("audioInterruptedHint2", []); }
+  get audioList(): string { return $t("audioList", []); }
+  get audioMenu(): string { return $t("audioMenu", []); }
+  get audios(): string { return $t("audios", []); }
+  autoPlayNextCourseAfterSeconds(seconds: number): string { return $t("autoPlayNextCourseAfterSeconds", [seconds]); }
+  get autoStop(): string { return $t("autoStop", []); }
+  get autoStopHint(): string { return $t("autoStopHint", []); }
+  get avatar(): string { return $t("avatar", []); }
+  get avg(): string { return $t("avg", []); }
+  get avgDeviation(): string { return $t("avgDeviation", []); }
+  get avgDeviationExplain(): string { return $t("avgDeviationExplain", []); }
+  get avgDuration(): string { return $t("avgDuration", []); }
+  get avgDurationExplain(): string { return $t("avgDurationExplain", []); }
+  get avgMeditationIndex(): string { return $t("avgMeditationIndex", []); }
+  avgText(value: string): string { return $t("avgText", [value]); }
+  get awakeStage(): string { return $t("awakeStage", []); }
+  get awakeStageDes(): string { return $t("awakeStageDes", []); }
+  get awakeTime(): string { return $t("awakeTime", []); }
+  get badCertificateError(): string { return $t("badCertificateError", []); }
+  get badge(): string { return $t("badge", []); }
+  badgeCount(count: number): string { return $t("badgeCount", [count]); }
+  get badgeTypeAchievement(): string { return $t("badgeTypeAchievement", []); }
+  get badgeTypeMilestone(): string { return $t("badgeTypeMilestone", []); }
+  get badgeTypeSouvenir(): string { return $t("badgeTypeSouvenir", []); }
+  get basicAnalyse(): string { return $t("basicAnalyse", []); }
+  get beforeAcceptHint(): string { return $t("beforeAcceptHint", []); }
+  get best(): string { return $t("best", []); }
+  get bestMeditationIndex(): string { return $t("bestMeditationIndex", []); }
+  get bestPerformance(): string { return $t("bestPerformance", []); }
+  get bestPerformance2(): string { return $t("bestPerformance2", []); }
+  get bestPerformanceExplain(): string { return $t("bestPerformanceExplain", []); }
+  get bestScore(): string { return $t("bestScore", []); }
+  get bestScoreExplain(): string { return $t("bestScoreExplain", []); }
+  get bestScoreSampleData(): string { return $t("bestScoreSampleData", []); }
+  get bgSoundEffect(): string { return $t("bgSoundEffect", []); }
+  get bind(): string { return $t("bind", []); }
+  get bindEmail(): string { return $t("bindEmail", []); }
+  get bindFail(): string { return $t("bindFail", []); }
+  get bindOrg(): string { return $t("bindOrg", []); }
+  get bindPhone(): string { return $t("bindPhone", []); }
+  get bindPhoneOrEmail(): string { return $t("bindPhoneOrEmail", []); }
+  get bindSuc(): string { return $t("bindSuc", []); }
+  get birthday(): string { return $t("birthday", []); }
+  get bloodOxygen(): string { return $t("bloodOxygen", []); }
+  get bluetoothScanPermissionHint(): string { return $t("bluetoothScanPermissionHint", []); }
+  bluetoothScanPermissionReason(appName: string): string { return $t("bluetoothScanPermissionReason", [appName]); }
+  get bodyMovingAnalysis(): string { return $t("bodyMovingAnalysis", []); }
+  get boutiqueCourses(): string { return $t("boutiqueCourses", []); }
+  get bpm(): string { return $t("bpm", []); }
+  get brainWaveChangeChart(): string { return $t("brainWaveChangeChart", []); }
+  get brainWaveData(): string { return $t("brainWaveData", []); }
+  get brainWaveIntro1(): string { return $t("brainWaveIntro1", []); }
+  get brainWaveIntro2(): string { return $t("brainWaveIntro2", []); }
+  get brainWaveIntroHint(): string { return $t("brainWaveIntroHint", []); }
+  get brainWavePainting(): string { return $t("brainWavePainting", []); }
+  get brainWavePaintingHint(): string { return $t("brainWavePaintingHint", []); }
+  get brainWavePercent(): string { return $t("brainWavePercent", []); }
+  get buttonDisabled(): string { return $t("buttonDisabled", []); }
+  get buttonDisabledHint(): string { return $t("buttonDisabledHint", []); }
+  get calm(): string { return $t("calm", []); }
+  get calmIntro(): string { return $t("calmIntro", []); }
+  get calmness(): string { return $t("calmness", []); }
+  cameraForImagePacker(appName: string): string { return $t("cameraForImagePacker", [appName]); }
+  get campCourse(): string { return $t("campCourse", []); }
+  get campEnd(): string { return $t("campEnd", []); }
+  get campFinished(): string { return $t("campFinished", []); }
+  get campIntroduce(): string { return $t("campIntroduce", []); }
+  get campNotStart(): string { return $t("campNotStart", []); }
+  get campNotStartHint(): string { return $t("campNotStartHint", []); }
+  get campOpened(): string { return $t("campOpened", []); }
+  get campTitle(): string { return $t("campTitle", []); }
+  get canNotRegisterCamp(): string { return $t("canNotRegisterCamp", []); }
+  get cancel(): string { return $t("cancel", []); }
+  get cancelAccountFail(): string { return $t("cancelAccountFail", []); }
+  get cancelAccountFailHint(): string { return $t("cancelAccountFailHint", []); }
+  get cancelAccountSuc(): string { return $t("cancelAccountSuc", []); }
+  get cancelCollectFail(): string { return $t("cancelCollectFail", []); }
+  get cancelCollectSuc(): string { return $t("cancelCollectSuc", []); }
+  get cancelSelectAll(): string { return $t("cancelSelectAll", []); }
+  get canceled(): string { return $t("canceled", []); }
+  get cannotNavigateToPageWhenMeditate(): string { return $t("cannotNavigateToPageWhenMeditate", []); }
+  get cannotOpenWeb(): string { return $t("cannotOpenWeb", []); }
+  get captchaAlreadySendHint(): string { return $t("captchaAlreadySendHint", []); }
+  get captchaCode(): string { return $t("captchaCode", []); }
+  get captchaHint(): string { return $t("captchaHint", []); }
+  get catalog(): string { return $t("catalog", []); }
+  get challengeGrantHint(): string { return $t("challengeGrantHint", []); }
+  get challlengeFinished(): string { return $t("challlengeFinished", []); }
+  get changeAudios(): string { return $t("changeAudios", []); }
+  get changeEmailShouldNotSame(): string { return $t("changeEmailShouldNotSame", []); }
+  get changeIt(): string { return $t("changeIt", []); }
+  get changeLanguageSuc(): string { return $t("changeLanguageSuc", []); }
+  get changePhoneShouldNotSame(): string { return $t("changePhoneShouldNotSame", []); }
+  get changeProgram(): string { return $t("changeProgram", []); }
+  get check(): string { return $t("check", []); }
+  get checkAll(): string { return $t("checkAll", []); }
+  get checkAllCamp(): string { return $t("checkAllCamp", []); }
+  get checkAllRecords(): string { return $t("checkAllRecords", []); }
+  get checkDetail(): string { return $t("checkDetail", []); }
+  get checkDeviceName(): string { return $t("checkDeviceName", []); }
+  get checkDeviceNameHint(): string { return $t("checkDeviceNameHint", []); }
+  get checkFullReport(): string { return $t("checkFullReport", []); }
+  get checkMore(): string { return $t("checkMore", []); }
+  get checkOverallScore(): string { return $t("checkOverallScore", []); }
+  get checkPhysioProtoGrantHint(): string { return $t("checkPhysioProtoGrantHint", []); }
+  get checkPhysioProtoGrantTitle(): string { return $t("checkPhysioProtoGrantTitle", []); }
+  get checkProgress(): string { return $t("checkProgress", []); }
+  get checkSampleData(): string { return $t("checkSampleData", []); }
+  get checkSampleReport(): string { return $t("checkSampleReport", []); }
+  get checkTerm(): string { return $t("checkTerm", []); }
+  get checkingContact(): string { return $t("checkingContact", []); }
+  get classReport(): string { return $t("classReport", []); }
+  get cleanAll(): string { return $t("cleanAll", []); }
+  get clearAll(): string { return $t("clearAll", []); }
+  get clearForehead(): string { return $t("clearForehead", []); }
+  get clearForeheadHint(): string { return $t("clearForeheadHint", []); }
+  get clearRecord(): string { return $t("clearRecord", []); }
+  get click(): string { return $t("click", []); }
+  get clickAgainWillQuit(): string { return $t("clickAgainWillQuit", []); }
+  get clickAvatarToUpdate(): string { return $t("clickAvatarToUpdate", []); }
+  get clickGoOn(): string { return $t("clickGoOn", []); }
+  get clickScreenToNextStep(): string { return $t("clickScreenToNextStep", []); }
+  get clickSoundBtnHint(): string { return $t("clickSoundBtnHint", []); }
+  get clickToLoadMore(): string { return $t("clickToLoadMore", []); }
+  get clickToLogin(): string { return $t("clickToLogin", []); }
+  get clickToRetry(): string { return $t("clickToRetry", []); }
+  get close(): string { return $t("close", []); }
+  collectEmailPurpose(appName: string): string { return $t("collectEmailPurpose", [appName]); }
+  get collectFail(): string { return $t("collectFail", []); }
+  collectLoginDevicesPurpose(appName: string): string { return $t("collectLoginDevicesPurpose", [appName]); }
+  get collectSuc(): string { return $t("collectSuc", []); }
+  get collection(): string { return $t("collection", []); }
+  get comingSoon(): string { return $t("comingSoon", []); }
+  get comingSoonRegistered(): string { return $t("comingSoonRegistered", []); }
+  get commonQuestion(): string { return $t("commonQuestion", []); }
+  get commonSoundForest(): string { return $t("commonSoundForest", []); }
+  get commonSoundOcean(): string { return $t("commonSoundOcean", []); }
+  get commonSoundRain(): string { return $t("commonSoundRain", []); }
+  get commonSubject(): string { return $t("commonSubject", []); }
+  get company(): string { return $t("company", []); }
+  completeTimes(count: unknown): string { return $t("completeTimes", [count]); }
+  get confirm(): string { return $t("confirm", []); }
+  get confirmAccountCancel(): string { return $t("confirmAccountCancel", []); }
+  get confirmCancelAccount(): string { return $t("confirmCancelAccount", []); }
+  get confirmCancelAccountHint(): string { return $t("confirmCancelAccountHint", []); }
+  get confirmChangeLanguage(): string { return $t("confirmChangeLanguage", []); }
+  confirmChangeLanguageHint(language: string): string { return $t("confirmChangeLanguageHint", [language]); }
+  get confirmCloseRoomHint(): string { return $t("confirmCloseRoomHint", []); }
+  get confirmCloseRoomTitle(): string { return $t("confirmCloseRoomTitle", []); }
+  get confirmDeleteRecordHint(): string { return $t("confirmDeleteRecordHint", []); }
+  get confirmFinish(): string { return $t("confirmFinish", []); }
+  get confirmIsLogout(): string { return $t("confirmIsLogout", []); }
+  get confirmOrgInviteTitle(): string { return $t("confirmOrgInviteTitle", []); }
+  get confirmPlayAudioAgain(): string { return $t("confirmPlayAudioAgain", []); }
+  get confirmQuit(): string { return $t("confirmQuit", []); }
+  get confirmQuitAiGc(): string { return $t("confirmQuitAiGc", []); }
+  get confirmQuitProfile(): string { return $t("confirmQuitProfile", []); }
+  get confirmRemoveUserHint(): string { return $t("confirmRemoveUserHint", []); }
+  get confirmRemoveUserTitle(): string { return $t("confirmRemoveUserTitle", []); }
+  get confirmSelectAudioAgain(): string { return $t("confirmSelectAudioAgain", []); }
+  get confirmSelectAudioAgainContent(): string { return $t("confirmSelectAudioAgainContent", []); }
+  get confirmStart(): string { return $t("confirmStart", []); }
+  get confirmStartLiveHint(): string { return $t("confirmStartLiveHint", []); }
+  get confirmStartProgramHint(): string { return $t("confirmStartProgramHint", []); }
+  confirmSwitchDevice(device: string): string { return $t("confirmSwitchDevice", [device]); }
+  confirmSwitchDeviceHint(device: string): string { return $t("confirmSwitchDeviceHint", [device]); }
+  get confirmSwitchHeadlessHint(): string { return $t("confirmSwitchHeadlessHint", []); }
+  get confirmSwitchHeadlessTitle(): string { return $t("confirmSwitchHeadlessTitle", []); }
+  get confirmUnbind(): string { return $t("confirmUnbind", []); }
+  get confirmUnbindTitle(): string { return $t("confirmUnbindTitle", []); }
+  get conformity(): string { return $t("conformity", []); }
+  get conformityHint(): string { return $t("conformityHint", []); }
+  get conformitySampleData(): string { return $t("conformitySampleData", []); }
+  get congratulateFinishFirstCourse(): string { return $t("congratulateFinishFirstCourse", []); }
+  get congratulateFinishGuide(): string { return $t("congratulateFinishGuide", []); }
+  get congratulateHeadbandContacted(): string { return $t("congratulateHeadbandContacted", []); }
+  get congratulateUnlockBadge(): string { return $t("congratulateUnlockBadge", []); }
+  get congratulateUnlockNewCourse(): string { return $t("congratulateUnlockNewCourse", []); }
+  get connectAppleHealth(): string { return $t("connectAppleHealth", []); }
+  get connectAppleHealthFailHint(): string { return $t("connectAppleHealthFailHint", []); }
+  connectAppleHealthHint(appName: string): string { return $t("connectAppleHealthHint", [appName]); }
+  connectAppleHealthRequest(appName: string, dataType: unknown): string { return $t("connectAppleHealthRequest", [appName, dataType]); }
+  connectAppleHealthTip(appName: unknown): string { return $t("connectAppleHealthTip", [appName]); }
+  connectAppleHealthTipForDenied(appName: string): string { return $t("connectAppleHealthTipForDenied", [appName]); }
+  connectAppleHealthTipForHrDenied(appName: string): string { return $t("connectAppleHealthTipForHrDenied", [appName]); }
+  connectAppleHealthTipForSpO2Denied(appName: string): string { return $t("connectAppleHealthTipForSpO2Denied", [appName]); }
+  get connectDeviceAndStart(): string { return $t("connectDeviceAndStart", []); }
+  get connectHeadband(): string { return $t("connectHeadband", []); }
+  get connectHeadbandAndPrepared(): string { return $t("connectHeadbandAndPrepared", []); }
+  get connectHeadbandAndStart(): string { return $t("connectHeadbandAndStart", []); }
+  get connectHeadbandThenJoin(): string { return $t("connectHeadbandThenJoin", []); }
+  get connectToListenAudio(): string { return $t("connectToListenAudio", []); }
+  get connectedAppleHealth(): string { return $t("connectedAppleHealth", []); }
+  get connectionError(): string { return $t("connectionError", []); }
+  get contactCS(): string { return $t("contactCS", []); }
+  get contactCsEnterCamp(): string { return $t("contactCsEnterCamp", []); }
+  get contactError(): string { return $t("contactError", []); }
+  get contactErrorHint(): string { return $t("contactErrorHint", []); }
+  get contactToListenAudio(): string { return $t("contactToListenAudio", []); }
+  get contacted(): string { return $t("contacted", []); }
+  get content(): string { return $t("content", []); }
+  get continuityDay(): string { return $t("continuityDay", []); }
+  get copyId(): string { return $t("copyId", []); }
+  get copyRoomId(): string { return $t("copyRoomId", []); }
+  get copySuc(): string { return $t("copySuc", []); }
+  get copyWechatName(): string { return $t("copyWechatName", []); }
+  get copyright(): string { return $t("copyright", []); }
+  countOfBadge(count: number): string { return $t("countOfBadge", [count]); }
+  countPerson(count: number): string { return $t("countPerson", [count]); }
+  get course(): string { return $t("course", []); }
+  get courseBriefIntro(): string { return $t("courseBriefIntro", []); }
+  get courseCatalog(): string { return $t("courseCatalog", []); }
+  courseCount(count: number): string { return $t("courseCount", [count]); }
+  get courseFlow(): string { return $t("courseFlow", []); }
+  get courseIntro(): string { return $t("courseIntro", []); }
+  get courseIsLocked(): string { return $t("courseIsLocked", []); }
+  get courseIsLockedHint(): string { return $t("courseIsLockedHint", []); }
+  courseLength(count: number): string { return $t("courseLength", [count]); }
+  get courseLoading(): string { return $t("courseLoading", []); }
+  get courseLocked(): string { return $t("courseLocked", []); }
+  get courseModeHint(): string { return $t("courseModeHint", []); }
+  courseNameWithValue(name: unknown): string { return $t("courseNameWithValue", [name]); }
+  get coursePreset(): string { return $t("coursePreset", []); }
+  courseRecommendWithName(name: unknown): string { return $t("courseRecommendWithName", [name]); }
+  get courseSuggestion(): string { return $t("courseSuggestion", []); }
+  get courseTime(): string { return $t("courseTime", []); }
+  get courseTitle(): string { return $t("courseTitle", []); }
+  get create(): string { return $t("create", []); }
+  get creationgCompleted(): string { return $t("creationgCompleted", []); }
+  get creatorCloseGroup(): string { return $t("creatorCloseGroup", []); }
+  get currentAttendGroup(): string { return $t("currentAttendGroup", []); }
+  get currentBindEmail(): string { return $t("currentBindEmail", []); }
+  get currentBindPhone(): string { return $t("currentBindPhone", []); }
+  get currentMoodSource(): string { return $t("currentMoodSource", []); }
+  get currentNetworkIsBad(): string { return $t("currentNetworkIsBad", []); }
+  get currentRank(): string { return $t("currentRank", []); }
+  currentStateWith(state: string): string { return $t("currentStateWith", [state]); }
+  currentSubjectIs(subject: string): string { return $t("currentSubjectIs", [subject]); }
+  get customTag(): string { return $t("customTag", []); }
+  get customizeStep1TagA(): string { return $t("customizeStep1TagA", []); }
+  get customizeStep1TagB(): string { return $t("customizeStep1TagB", []); }
+  get customizeStep1TagC(): string { return $t("customizeStep1TagC", []); }
+  get customizeStep1TagD(): string { return $t("customizeStep1TagD", []); }
+  get customizeStep1TagE(): string { return $t("customizeStep1TagE", []); }
+  get customizeStep1TagF(): string { return $t("customizeStep1TagF", []); }
+  get customizeStep1TagG(): string { return $t("customizeStep1TagG", []); }
+  get customizeStep2TagA(): string { return $t("customizeStep2TagA", []); }
+  get customizeStep2TagB(): string { return $t("customizeStep2TagB", []); }
+  get customizeStep2TagC(): string { return $t("customizeStep2TagC", []); }
+  get customizeStep2TagD(): string { return $t("customizeStep2TagD", []); }
+  get customizeStep3TagA(): string { return $t("customizeStep3TagA", []); }
+  get customizeStep3TagB(): string { return $t("customizeStep3TagB", []); }
+  get customizeStep3TagC(): string { return $t("customizeStep3TagC", []); }
+  get customizedPlanFailedHint(): string { return $t("customizedPlanFailedHint", []); }
+  get customizedPlayHint(): string { return $t("customizedPlayHint", []); }
+  customizedPlaySubtitle3Newbie(appName: string): string { return $t("customizedPlaySubtitle3Newbie", [appName]); }
+  customizedPlayTitle1(appName: string): string { return $t("customizedPlayTitle1", [appName]); }
+  get customizedPlayTitle2(): string { return $t("customizedPlayTitle2", []); }
+  get customizedPlayTitle3(): string { return $t("customizedPlayTitle3", []); }
+  get customizedPlayTitle3Newbie(): string { return $t("customizedPlayTitle3Newbie", []); }
+  get customizedPlayTitle4(): string { return $t("customizedPlayTitle4", []); }
+  get customizedPlayTitle5(): string { return $t("customizedPlayTitle5", []); }
+  get customizedSleepPlanTitle1(): string { return $t("customizedSleepPlanTitle1", []); }
+  get customizedSleepPlayHint(): string { return $t("customizedSleepPlayHint", []); }
+  customizedTip1(appName: unknown): string { return $t("customizedTip1", [appName]); }
+  get customizedTip2(): string { return $t("customizedTip2", []); }
+  get dailyCourseNotConfig(): string { return $t("dailyCourseNotConfig", []); }
+  get dailyCourseNotFound(): string { return $t("dailyCourseNotFound", []); }
+  get dailyVanto(): string { return $t("dailyVanto", []); }
+  get dataError(): string { return $t("dataError", []); }
+  get dataErrorPleaseRefresh(): string { return $t("dataErrorPleaseRefresh", []); }
+  get day(): string { return $t("day", []); }
+  get decompressionValue(): string { return $t("decompressionValue", []); }
+  get decompressionWithUnit(): string { return $t("decompressionWithUnit", []); }
+  get deepAnalyse(): string { return $t("deepAnalyse", []); }
+  get deepSleep(): string { return $t("deepSleep", []); }
+  get deepSleep2(): string { return $t("deepSleep2", []); }
+  get deepVanto(): string { return $t("deepVanto", []); }
+  get deepVanto2(): string { return $t("deepVanto2", []); }
+  get deepVantoY(): string { return $t("deepVantoY", []); }
+  get deeplyStage(): string { return $t("deeplyStage", []); }
+  get deeplyStageDes(): string { return $t("deeplyStageDes", []); }
+  get deeplyTime(): string { return $t("deeplyTime", []); }
+  get defaultNickname(): string { return $t("defaultNickname", []); }
+  get defaultUnlockHardCriteria(): string { return $t("defaultUnlockHardCriteria", []); }
+  get delete(): string { return $t("delete", []); }
+  get deleteFileFailed(): string { return $t("deleteFileFailed", []); }
+  get deleteFileUrlCannotBeEmpty(): string { return $t("deleteFileUrlCannotBeEmpty", []); }
+  get deleteRecord(): string { return $t("deleteRecord", []); }
+  get deleteSuc(): string { return $t("deleteSuc", []); }
+  get deny(): string { return $t("deny", []); }
+  get describeYourQuestion(): string { return $t("describeYourQuestion", []); }
+  get detail(): string { return $t("detail", []); }
+  get deviateRecovery(): string { return $t("deviateRecovery", []); }
+  get deviateRecoveryExplain(): string { return $t("deviateRecoveryExplain", []); }
+  get deviateTimes(): string { return $t("deviateTimes", []); }
+  get deviateTimesHint(): string { return $t("deviateTimesHint", []); }
+  get deviateValue(): string { return $t("deviateValue", []); }
+  get devicePower(): string { return $t("devicePower", []); }
+  get differenceBetweenTitleAndLevel(): string { return $t("differenceBetweenTitleAndLevel", []); }
+  get differenceBetweenTitleAndLevelHint(): string { return $t("differenceBetweenTitleAndLevelHint", []); }
+  get disableNFeedbackForMusic(): string { return $t("disableNFeedbackForMusic", []); }
+  get disableNFeedbackForSound(): string { return $t("disableNFeedbackForSound", []); }
+  get disagreeAgain(): string { return $t("disagreeAgain", []); }
+  get disagreeTermHint(): string { return $t("disagreeTermHint", []); }
+  get discovery(): string { return $t("discovery", []); }
+  get dislike(): string { return $t("dislike", []); }
+  distanceToNextLevel(title: string): string { return $t("distanceToNextLevel", [title]); }
+  get doNotGiveUp(): string { return $t("doNotGiveUp", []); }
+  get doYouLikeThisCourse(): string { return $t("doYouLikeThisCourse", []); }
+  get done(): string { return $t("done", []); }
+  get download(): string { return $t("download", []); }
+  get downloadFail(): string { return $t("downloadFail", []); }
+  get downloadFailHint(): string { return $t("downloadFailHint", []); }
+  get downloadForNonWifiHint(): string { return $t("downloadForNonWifiHint", []); }
+  get downloadManage(): string { return $t("downloadManage", []); }
+  get downloadRes(): string { return $t("downloadRes", []); }
+  downloadSelected(count: number): string { return $t("downloadSelected", [count]); }
+  get downloadSucClickToInstall(): string { return $t("downloadSucClickToInstall", []); }
+  get downloadTimeout(): string { return $t("downloadTimeout", []); }
+  downloadedSize(size: string): string { return $t("downloadedSize", [size]); }
+  get downloading(): string { return $t("downloading", []); }
+  downloadingCountSize(count: number, size: string): string { return $t("downloadingCountSize", [count, size]); }
+  get downloadingHint(): string { return $t("downloadingHint", []); }
+  get dropTime(): string { return $t("dropTime", []); }
+  get drowsiness(): string { return $t("drowsiness", []); }
+  get duration(): string { return $t("duration", []); }
+  get duration2(): string { return $t("duration2", []); }
+  get durationByMins(): string { return $t("durationByMins", []); }
+  get earlier(): string { return $t("earlier", []); }
+  get edcDate(): string { return $t("edcDate", []); }
+  get edcDateNotSet(): string { return $t("edcDateNotSet", []); }
+  edcWeek(week: number): string { return $t("edcWeek", [week]); }
+  get edit(): string { return $t("edit", []); }
+  get editLater(): string { return $t("editLater", []); }
+  get editProfile(): string { return $t("editProfile", []); }
+  get editProfileHint(): string { return $t("editProfileHint", []); }
+  get editReminder(): string { return $t("editReminder", []); }
+  get editSubjectHint(): string { return $t("editSubjectHint", []); }
+  get eegChartName(): string { return $t("eegChartName", []); }
+  get emailAddress(): string { return $t("emailAddress", []); }
+  get emailCaptcha(): string { return $t("emailCaptcha", []); }
+  get emailFormatIncorrect(): string { return $t("emailFormatIncorrect", []); }
+  get emptyWork(): string { return $t("emptyWork", []); }
+  get enable(): string { return $t("enable", []); }
+  get enableAppleHealthHint(): string { return $t("enableAppleHealthHint", []); }
+  get enableNotificationHint(): string { return $t("enableNotificationHint", []); }
+  get english(): string { return $t("english", []); }
+  get enter(): string { return $t("enter", []); }
+  get enterBasicMode(): string { return $t("enterBasicMode", []); }
+  get enterCamp(): string { return $t("enterCamp", []); }
+  enterKivoVanto(appName: string): string { return $t("enterKivoVanto", [appName]); }
+  get enterProgram(): string { return $t("enterProgram", []); }
+  get enterRoomFail(): string { return $t("enterRoomFail", []); }
+  get errorNetwork(): string { return $t("errorNetwork", []); }
+  get errorNetwork401(): string { return $t("errorNetwork401", []); }
+  get errorNetwork404(): string { return $t("errorNetwork404", []); }
+  get errorNetwork500(): string { return $t("errorNetwork500", []); }
+  get errorNetwork502(): string { return $t("errorNetwork502", []); }
+  get errorNetwork503(): string { return $t("errorNetwork503", []); }
+  get errorNetwork504(): string { return $t("errorNetwork504", []); }
+  get errorNetworkConnect(): string { return $t("errorNetworkConnect", []); }
+  get errorNetworkConnectTimeout(): string { return $t("errorNetworkConnectTimeout", []); }
+  get errorNetworkInterrupt(): string { return $t("errorNetworkInterrupt", []); }
+  get errorNetworkReceiveTimeout(): string { return $t("errorNetworkReceiveTimeout", []); }
+  get errorNetworkSendTimeout(): string { return $t("errorNetworkSendTimeout", []); }
+  get everyDay(): string { return $t("everyDay", []); }
+  get expecting(): string { return $t("expecting", []); }
+  experienceCount(count: number): string { return $t("experienceCount", [count]); }
+  get exportUserInfo(): string { return $t("exportUserInfo", []); }
+  get exportUserInfoSucHint(): string { return $t("exportUserInfoSucHint", []); }
+  get failToEnterGoodMeditation(): string { return $t("failToEnterGoodMeditation", []); }
+  get failedToGetSessionId(): string { return $t("failedToGetSessionId", []); }
+  get fallAsleepTime(): string { return $t("fallAsleepTime", []); }
+  get fallSleepTime(): string { return $t("fallSleepTime", []); }
+  get famousTeacher(): string { return $t("famousTeacher", []); }
+  get feedback(): string { return $t("feedback", []); }
+  get feedbackAll(): string { return $t("feedbackAll", []); }
+  get feedbackCommentSubmitSuc(): string { return $t("feedbackCommentSubmitSuc", []); }
+  get feedbackDisableIntro(): string { return $t("feedbackDisableIntro", []); }
+  get feedbackDone(): string { return $t("feedbackDone", []); }
+  get feedbackEnableIntro(): string { return $t("feedbackEnableIntro", []); }
+  get feedbackOpen(): string { return $t("feedbackOpen", []); }
+  get feedbackOverallScoreTitle(): string { return $t("feedbackOverallScoreTitle", []); }
+  get feedbackProcessingHint(): string { return $t("feedbackProcessingHint", []); }
+  get feedbackQualityScoreTitle(): string { return $t("feedbackQualityScoreTitle", []); }
+  get feedbackRecord(): string { return $t("feedbackRecord", []); }
+  get feedbackSlveEvaluation(): string { return $t("feedbackSlveEvaluation", []); }
+  get feedbackStatusInProgress(): string { return $t("feedbackStatusInProgress", []); }
+  get feedbackStatusNotResolved(): string { return $t("feedbackStatusNotResolved", []); }
+  get feedbackStatusOpen(): string { return $t("feedbackStatusOpen", []); }
+  get feedbackStatusResolved(): string { return $t("feedbackStatusResolved", []); }
+  get feedbackTimeScoreTitle(): string { return $t("feedbackTimeScoreTitle", []); }
+  get feedbackTrain(): string { return $t("feedbackTrain", []); }
+  get feedbackTypeBugs(): string { return $t("feedbackTypeBugs", []); }
+  get feedbackTypeOthers(): string { return $t("feedbackTypeOthers", []); }
+  get feedbackTypeSuggestions(): string { return $t("feedbackTypeSuggestions", []); }
+  get female(): string { return $t("female", []); }
+  get fileDownloadFail(): string { return $t("fileDownloadFail", []); }
+  get finishCongratulation(): string { return $t("finishCongratulation", []); }
+  finishHintProgram(program: string): string { return $t("finishHintProgram", [program]); }
+  get finishMeditationTime(): string { return $t("finishMeditationTime", []); }
+  get finishMeditationTimeHint(): string { return $t("finishMeditationTimeHint", []); }
+  get finished(): string { return $t("finished", []); }
+  get firstWeek(): string { return $t("firstWeek", []); }
+  get five(): string { return $t("five", []); }
+  get focusRecoveryIndex(): string { return $t("focusRecoveryIndex", []); }
+  get followUs(): string { return $t("followUs", []); }
+  get followWechat(): string { return $t("followWechat", []); }
+  get followWechatHint(): string { return $t("followWechatHint", []); }
+  get forgetPwd(): string { return $t("forgetPwd", []); }
+  formatDays(count: number): string { return $t("formatDays", [count]); }
+  get four(): string { return $t("four", []); }
+  freeMuseEndAt(time: string): string { return $t("freeMuseEndAt", [time]); }
+  get frequencyAlpha(): string { return $t("frequencyAlpha", []); }
+  get frequencyBeta(): string { return $t("frequencyBeta", []); }
+  get frequencyDelta(): string { return $t("frequencyDelta", []); }
+  get frequencyGamma(): string { return $t("frequencyGamma", []); }
+  get frequencyTheta(): string { return $t("frequencyTheta", []); }
+  get friday(): string { return $t("friday", []); }
+  get funTitleActivity(): string { return $t("funTitleActivity", []); }
+  get funTitleAigc(): string { return $t("funTitleAigc", []); }
+  get funTitleCamp(): string { return $t("funTitleCamp", []); }
+  get funTitleGroup(): string { return $t("funTitleGroup", []); }
+  get funTitleGuide(): string { return $t("funTitleGuide", []); }
+  get funTitleHeadless(): string { return $t("funTitleHeadless", []); }
+  get funTitleLeadboard(): string { return $t("funTitleLeadboard", []); }
+  get funTitleLeaderboard(): string { return $t("funTitleLeaderboard", []); }
+  get funTitleLive(): string { return $t("funTitleLive", []); }
+  get funTitleMood(): string { return $t("funTitleMood", []); }
+  get funTitleTime(): string { return $t("funTitleTime", []); }
+  get functionIntro(): string { return $t("functionIntro", []); }
+  galleryUsageHint(appName: unknown): string { return $t("galleryUsageHint", [appName]); }
+  get gender(): string { return $t("gender", []); }
+  get gender2(): string { return $t("gender2", []); }
+  get generateImageFail(): string { return $t("generateImageFail", []); }
+  get generateProgramFailHint(): string { return $t("generateProgramFailHint", []); }
+  get getCaptcha(): string { return $t("getCaptcha", []); }
+  get getCaptchaFail(): string { return $t("getCaptchaFail", []); }
+  get getGroupInfoFail(): string { return $t("getGroupInfoFail", []); }
+  get getLatestVersionInfoFail(): string { return $t("getLatestVersionInfoFail", []); }
+  get getMoreBadgeHint(): string { return $t("getMoreBadgeHint", []); }
+  get getNoviceCourseFail(): string { return $t("getNoviceCourseFail", []); }
+  get getPositionFail(): string { return $t("getPositionFail", []); }
+  get getUserInfoFail(): string { return $t("getUserInfoFail", []); }
+  get getUserInfoFailed(): string { return $t("getUserInfoFailed", []); }
+  get goAppleHealth(): string { return $t("goAppleHealth", []); }
+  get goBind(): string { return $t("goBind", []); }
+  get goBuy(): string { return $t("goBuy", []); }
+  get goConfig(): string { return $t("goConfig", []); }
+  get goEdit(): string { return $t("goEdit", []); }
+  get goNow(): string { return $t("goNow", []); }
+  get goSettings(): string { return $t("goSettings", []); }
+  get goShare(): string { return $t("goShare", []); }
+  get goShoppingFirst(): string { return $t("goShoppingFirst", []); }
+  get goTrainCalendar(): string { return $t("goTrainCalendar", []); }
+  get going(): string { return $t("going", []); }
+  get goingToJumpToLogin(): string { return $t("goingToJumpToLogin", []); }
+  get good(): string { return $t("good", []); }
+  get goodAfternoon(): string { return $t("goodAfternoon", []); }
+  get goodEvening(): string { return $t("goodEvening", []); }
+  get goodMorning(): string { return $t("goodMorning", []); }
+  get goon(): string { return $t("goon", []); }
+  get goonAttend(): string { return $t("goonAttend", []); }
+  get goonChallenge(): string { return $t("goonChallenge", []); }
+  get goonFighting(): string { return $t("goonFighting", []); }
+  get goonMeditation(): string { return $t("goonMeditation", []); }
+  get goonPlay(): string { return $t("goonPlay", []); }
+  get goonProgram(): string { return $t("goonProgram", []); }
+  get goonSelect(): string { return $t("goonSelect", []); }
+  get goonTrain(): string { return $t("goonTrain", []); }
+  get gotIt(): string { return $t("gotIt", []); }
+  get gotItNotShowAgain(): string { return $t("gotItNotShowAgain", []); }
+  get gotoComment(): string { return $t("gotoComment", []); }
+  get gotoConnect(): string { return $t("gotoConnect", []); }
+  get gotoKnowHeadband(): string { return $t("gotoKnowHeadband", []); }
+  get gotoSystemSettings(): string { return $t("gotoSystemSettings", []); }
+  get gotoTrain(): string { return $t("gotoTrain", []); }
+  get great(): string { return $t("great", []); }
+  get groupFinishedForCreatorBadNetwork(): string { return $t("groupFinishedForCreatorBadNetwork", []); }
+  get groupHasFinished(): string { return $t("groupHasFinished", []); }
+  get groupHasFinishedCannotEnter(): string { return $t("groupHasFinishedCannotEnter", []); }
+  get groupHasStartCannotEnter(): string { return $t("groupHasStartCannotEnter", []); }
+  groupMaxCountHint(maxCount: number = 4): string { return $t("groupMaxCountHint", [maxCount]); }
+  get groupMeditationHint(): string { return $t("groupMeditationHint", []); }
+  get groupNotFinish(): string { return $t("groupNotFinish", []); }
+  get groupNotFinishHint(): string { return $t("groupNotFinishHint", []); }
+  get groupNotStart(): string { return $t("groupNotStart", []); }
+  get groupReport(): string { return $t("groupReport", []); }
+  get groupSponsorReplacedHint(): string { return $t("groupSponsorReplacedHint", []); }
+  get groupTime(): string { return $t("groupTime", []); }
+  guideTitle(appName: string): string { return $t("guideTitle", [appName]); }
+  get hasAccount(): string { return $t("hasAccount", []); }
+  get hasChallenge(): string { return $t("hasChallenge", []); }
+  get hasCommented(): string { return $t("hasCommented", []); }
+  get hasCopyToClipboard(): string { return $t("hasCopyToClipboard", []); }
+  get hasFinished(): string { return $t("hasFinished", []); }
+  get hasNewSound(): string { return $t("hasNewSound", []); }
+  get hasNewVersion(): string { return $t("hasNewVersion", []); }
+  get hasSubmit(): string { return $t("hasSubmit", []); }
+  get haveALook(): string { return $t("haveALook", []); }
+  haveUnsyncRecord(count: number): string { return $t("haveUnsyncRecord", [count]); }
+  get headbandConnectAndContact(): string { return $t("headbandConnectAndContact", []); }
+  get headbandContactDetect(): string { return $t("headbandContactDetect", []); }
+  get headbandContactDetectHint(): string { return $t("headbandContactDetectHint", []); }
+  get headbandContactDetected(): string { return $t("headbandContactDetected", []); }
+  get headbandContactDetecting(): string { return $t("headbandContactDetecting", []); }
+  get headbandContacted(): string { return $t("headbandContacted", []); }
+  get headbandLowBatteryHint(): string { return $t("headbandLowBatteryHint", []); }
+  get headbandNotConfig(): string { return $t("headbandNotConfig", []); }
+  get headbandNotConfigHint(): string { return $t("headbandNotConfigHint", []); }
+  get headbandSetting(): string { return $t("headbandSetting", []); }
+  get headbandSetupSucHint(): string { return $t("headbandSetupSucHint", []); }
+  get headbandUnConnected(): string { return $t("headbandUnConnected", []); }
+  get headbandUnConnectedHint(): string { return $t("headbandUnConnectedHint", []); }
+  get headless(): string { return $t("headless", []); }
+  get headlessHint(): string { return $t("headlessHint", []); }
+  get headlessReportHint(): string { return $t("headlessReportHint", []); }
+  get heartRate(): string { return $t("heartRate", []); }
+  get helpSleepProgram(): string { return $t("helpSleepProgram", []); }
+  hiUser(name: string): string { return $t("hiUser", [name]); }
+  get high(): string { return $t("high", []); }
+  get highlightMoment(): string { return $t("highlightMoment", []); }
+  get hint(): string { return $t("hint", []); }
+  get hintEnablePushContent(): string { return $t("hintEnablePushContent", []); }
+  get hintEnablePushTitle(): string { return $t("hintEnablePushTitle", []); }
+  get historyActivity(): string { return $t("historyActivity", []); }
+  get historyRecord(): string { return $t("historyRecord", []); }
+  get homeTagFocus(): string { return $t("homeTagFocus", []); }
+  get homeTagGrow(): string { return $t("homeTagGrow", []); }
+  get homeTagRelax(): string { return $t("homeTagRelax", []); }
+  get homeTagSleep(): string { return $t("homeTagSleep", []); }
+  get hotSearch(): string { return $t("hotSearch", []); }
+  get hour(): string { return $t("hour", []); }
+  get hour2(): string { return $t("hour2", []); }
+  howAboutTheMood(name: string): string { return $t("howAboutTheMood", [name]); }
+  get howIsYouTrainFeeling(): string { return $t("howIsYouTrainFeeling", []); }
+  get howToGetBadge(): string { return $t("howToGetBadge", []); }
+  get howToGetBadgeHint(): string { return $t("howToGetBadgeHint", []); }
+  get howToGetExperienceValue(): string { return $t("howToGetExperienceValue", []); }
+  get howToGetExperienceValueHint(): string { return $t("howToGetExperienceValueHint", []); }
+  get idealArea(): string { return $t("idealArea", []); }
+  get idealAreaHint(): string { return $t("idealAreaHint", []); }
+  get ignore(): string { return $t("ignore", []); }
+  get ignoreBatteryOptReason(): string { return $t("ignoreBatteryOptReason", []); }
+  get improveCurrentStatus(): string { return $t("improveCurrentStatus", []); }
+  get improvementSuggestions(): string { return $t("improvementSuggestions", []); }
+  get inMeditation(): string { return $t("inMeditation", []); }
+  get incorrectPwd(): string { return $t("incorrectPwd", []); }
+  get infant(): string { return $t("infant", []); }
+  get infantDes(): string { return $t("infantDes", []); }
+  get inputAccountName(): string { return $t("inputAccountName", []); }
+  get inputCaptchaCodeHint(): string { return $t("inputCaptchaCodeHint", []); }
+  get inputEmailHint(): string { return $t("inputEmailHint", []); }
+  get inputExpAccount(): string { return $t("inputExpAccount", []); }
+  get inputFeedbackHint(): string { return $t("inputFeedbackHint", []); }
+  get inputGroupLiveId(): string { return $t("inputGroupLiveId", []); }
+  get inputLiveIdHint(): string { return $t("inputLiveIdHint", []); }
+  get inputLiveNameHint(): string { return $t("inputLiveNameHint", []); }
+  get inputLiveNameRule(): string { return $t("inputLiveNameRule", []); }
+  get inputNewEmailHint(): string { return $t("inputNewEmailHint", []); }
+  get inputNewPhoneHint(): string { return $t("inputNewPhoneHint", []); }
+  get inputNicknameHint(): string { return $t("inputNicknameHint", []); }
+  get inputPhoneHint(): string { return $t("inputPhoneHint", []); }
+  get inputPhoneOrEmailHint(): string { return $t("inputPhoneOrEmailHint", []); }
+  get inputPwdAgainHint(): string { return $t("inputPwdAgainHint", []); }
+  get inputPwdHint(): string { return $t("inputPwdHint", []); }
+  get inputShouldNotBeEmpty(): string { return $t("inputShouldNotBeEmpty", []); }
+  get intermediate(): string { return $t("intermediate", []); }
+  get introAlpha(): string { return $t("introAlpha", []); }
+  get introBeta(): string { return $t("introBeta", []); }
+  get introDelta(): string { return $t("introDelta", []); }
+  get introGamma(): string { return $t("introGamma", []); }
+  get introTheta(): string { return $t("introTheta", []); }
+  get introduce(): string { return $t("introduce", []); }
+  get invalidePhone(): string { return $t("invalidePhone", []); }
+  get inviteYouAttend(): string { return $t("inviteYouAttend", []); }
+  get isCleanAll(): string { return $t("isCleanAll", []); }
+  get isCleanAllHint(): string { return $t("isCleanAllHint", []); }
+  get isConfirmDelete(): string { return $t("isConfirmDelete", []); }
+  get isConfirmDeleteReminder(): string { return $t("isConfirmDeleteReminder", []); }
+  get isConfirmQuit(): string { return $t("isConfirmQuit", []); }
+  get isCourseFinish(): string { return $t("isCourseFinish", []); }
+  get isIssueSolved(): string { return $t("isIssueSolved", []); }
+  get isNew(): string { return $t("isNew", []); }
+  get isQuit(): string { return $t("isQuit", []); }
+  isWithHeadband(appName: string): string { return $t("isWithHeadband", [appName]); }
+  issueSolveState(answer: string): string { return $t("issueSolveState", [answer]); }
+  get join(): string { return $t("join", []); }
+  get joinLiveSuc(): string { return $t("joinLiveSuc", []); }
+  get joinLiveSucHint(): string { return $t("joinLiveSucHint", []); }
+  get joinMeditationLive(): string { return $t("joinMeditationLive", []); }
+  get joinMeditationLiveHint(): string { return $t("joinMeditationLiveHint", []); }
+  get joinNow(): string { return $t("joinNow", []); }
+  get joinSuccess(): string { return $t("joinSuccess", []); }
+  get joined(): string { return $t("joined", []); }
+  get junior(): string { return $t("junior", []); }
+  get keepPwd(): string { return $t("keepPwd", []); }
+  get kivoVantoDevice(): string { return $t("kivoVantoDevice", []); }
+  get kivoVantoDeviceUsage(): string { return $t("kivoVantoDeviceUsage", []); }
+  kivoVantoHelper(appName: unknown): string { return $t("kivoVantoHelper", [appName]); }
+  kivoVantoInProgress(appName: unknown): string { return $t("kivoVantoInProgress", [appName]); }
+  knowDevices(appName: string): string { return $t("knowDevices", [appName]); }
+  get knowMore(): string { return $t("knowMore", []); }
+  get landingPageHint0(): string { return $t("landingPageHint0", []); }
+  get landingPageHint1(): string { return $t("landingPageHint1", []); }
+  get landingPageHint2(): string { return $t("landingPageHint2", []); }
+  get landingPageHint3(): string { return $t("landingPageHint3", []); }
+  get landingPageHint3ForRendel(): string { return $t("landingPageHint3ForRendel", []); }
+  get landingPageHint4(): string { return $t("landingPageHint4", []); }
+  get landingPageHint5(): string { return $t("landingPageHint5", []); }
+  get landingPageHint6(): string { return $t("landingPageHint6", []); }
+  get language(): string { return $t("language", []); }
+  get languageChanging(): string { return $t("languageChanging", []); }
+  lastPracticeIs(lastValue: number): string { return $t("lastPracticeIs", [lastValue]); }
+  get lastRank(): string { return $t("lastRank", []); }
+  get launch(): string { return $t("launch", []); }
+  get launchMeditationLive(): string { return $t("launchMeditationLive", []); }
+  get launchMeditationLiveHint(): string { return $t("launchMeditationLiveHint", []); }
+  get leaderboardTitle(): string { return $t("leaderboardTitle", []); }
+  get lecturerIntro(): string { return $t("lecturerIntro", []); }
+  get leftCountForThisWeek(): string { return $t("leftCountForThisWeek", []); }
+  get letMeThinkAgain(): string { return $t("letMeThinkAgain", []); }
+  get level(): string { return $t("level", []); }
+  get lightSleep(): string { return $t("lightSleep", []); }
+  get lightSleep2(): string { return $t("lightSleep2", []); }
+  get lightlyStage(): string { return $t("lightlyStage", []); }
+  get lightlyStageDes(): string { return $t("lightlyStageDes", []); }
+  get lightlyTime(): string { return $t("lightlyTime", []); }
+  get like(): string { return $t("like", []); }
+  liveAudiosCountHint(maxCount: number): string { return $t("liveAudiosCountHint", [maxCount]); }
+  get liveAvgMeditation(): string { return $t("liveAvgMeditation", []); }
+  get liveBestScoreTop10(): string { return $t("liveBestScoreTop10", []); }
+  get liveCodeErrorHint(): string { return $t("liveCodeErrorHint", []); }
+  get liveHasFinished(): string { return $t("liveHasFinished", []); }
+  get liveIntro1(): string { return $t("liveIntro1", []); }
+  get liveIntro2(): string { return $t("liveIntro2", []); }
+  get liveNameErrorHint(): string { return $t("liveNameErrorHint", []); }
+  get liveNotStartHint(): string { return $t("liveNotStartHint", []); }
+  get liveRank(): string { return $t("liveRank", []); }
+  liveRoomNoText(roomNo: string): string { return $t("liveRoomNoText", [roomNo]); }
+  get liveTime(): string { return $t("liveTime", []); }
+  get liveTitle(): string { return $t("liveTitle", []); }
+  get liveZoneInDurationTop10(): string { return $t("liveZoneInDurationTop10", []); }
+  get loadFail(): string { return $t("loadFail", []); }
+  get loadFailAndCheckNetwork(): string { return $t("loadFailAndCheckNetwork", []); }
+  get loadFailClickRetry(): string { return $t("loadFailClickRetry", []); }
+  get loadFailHintPullToRefresh(): string { return $t("loadFailHintPullToRefresh", []); }
+  get loadFailHintPullUp(): string { return $t("loadFailHintPullUp", []); }
+  get loadFailed(): string { return $t("loadFailed", []); }
+  get loading(): string { return $t("loading", []); }
+  get loadingHint(): string { return $t("loadingHint", []); }
+  get loadingPleaseWait(): string { return $t("loadingPleaseWait", []); }
+  get locationWhenInUsePermissionHint(): string { return $t("locationWhenInUsePermissionHint", []); }
+  locationWhenInUsePermissionReason(appName: string): string { return $t("locationWhenInUsePermissionReason", [appName]); }
+  get login(): string { return $t("login", []); }
+  get loginByPhoneOrEmail(): string { return $t("loginByPhoneOrEmail", []); }
+  get loginDevices(): string { return $t("loginDevices", []); }
+  get loginEmailWithRegisterHint(): string { return $t("loginEmailWithRegisterHint", []); }
+  get loginFail(): string { return $t("loginFail", []); }
+  get loginPhoneWithRegisterHint(): string { return $t("loginPhoneWithRegisterHint", []); }
+  get logout(): string { return $t("logout", []); }
+  get longPressFinish(): string { return $t("longPressFinish", []); }
+  get longPressSaveWechatHeperQr(): string { return $t("longPressSaveWechatHeperQr", []); }
+  get longReport(): string { return $t("longReport", []); }
+  get longTapToSaveHelperQrcode(): string { return $t("longTapToSaveHelperQrcode", []); }
+  get low(): string { return $t("low", []); }
+  get lowBatteryHint(): string { return $t("lowBatteryHint", []); }
+  get male(): string { return $t("male", []); }
+  get markAsReadAll(): string { return $t("markAsReadAll", []); }
+  get master(): string { return $t("master", []); }
+  get masterClass(): string { return $t("masterClass", []); }
+  get masterClassCourse(): string { return $t("masterClassCourse", []); }
+  get masterClassData(): string { return $t("masterClassData", []); }
+  masterClassFinishSummary(conformity: string, progress: string, required: number, closing: string): string { return $t("masterClassFinishSummary", [conformity, progress, required, closing]); }
+  get masterClassIntro(): string { return $t("masterClassIntro", []); }
+  get masterClassLevel1(): string { return $t("masterClassLevel1", []); }
+  get masterClassLevel2(): string { return $t("masterClassLevel2", []); }
+  get masterClassLevel3(): string { return $t("masterClassLevel3", []); }
+  get masterClassQuitHint(): string { return $t("masterClassQuitHint", []); }
+  get masterClassSampleData(): string { return $t("masterClassSampleData", []); }
+  get masterIntro(): string { return $t("masterIntro", []); }
+  get masterPresetZoneInDuration(): string { return $t("masterPresetZoneInDuration", []); }
+  get masterTime(): string { return $t("masterTime", []); }
+  get masterclassNeuralFeedback(): string { return $t("masterclassNeuralFeedback", []); }
+  get matchedDeviceBrand(): string { return $t("matchedDeviceBrand", []); }
+  get max(): string { return $t("max", []); }
+  get maxAwakeTime(): string { return $t("maxAwakeTime", []); }
+  get maxContinueDay(): string { return $t("maxContinueDay", []); }
+  get maxDeviateValue(): string { return $t("maxDeviateValue", []); }
+  get maxDeviateValueHint(): string { return $t("maxDeviateValueHint", []); }
+  get maxMeditationValue(): string { return $t("maxMeditationValue", []); }
+  get maxZoneInPercent(): string { return $t("maxZoneInPercent", []); }
+  get measuring(): string { return $t("measuring", []); }
+  get meditationData(): string { return $t("meditationData", []); }
+  get meditationDays(): string { return $t("meditationDays", []); }
+  get meditationDuration(): string { return $t("meditationDuration", []); }
+  meditationFinishSummary(duration: string, relief: string, rating: string): string { return $t("meditationFinishSummary", [duration, relief, rating]); }
+  get meditationInstruction(): string { return $t("meditationInstruction", []); }
+  get meditationPrepareStep1(): string { return $t("meditationPrepareStep1", []); }
+  get meditationPrepareStep2(): string { return $t("meditationPrepareStep2", []); }
+  get meditationPrepareStep3(): string { return $t("meditationPrepareStep3", []); }
+  get meditationReport(): string { return $t("meditationReport", []); }
+  get meditationStateTitle(): string { return $t("meditationStateTitle", []); }
+  get meditationStateVertical(): string { return $t("meditationStateVertical", []); }
+  get meditationTimes(): string { return $t("meditationTimes", []); }
+  get meditationTypeCourse(): string { return $t("meditationTypeCourse", []); }
+  get meditationTypeDemo(): string { return $t("meditationTypeDemo", []); }
+  get meditationTypeGroup(): string { return $t("meditationTypeGroup", []); }
+  get meditationTypeLive(): string { return $t("meditationTypeLive", []); }
+  get meditationTypeMasterClass(): string { return $t("meditationTypeMasterClass", []); }
+  get meditationTypeProgram(): string { return $t("meditationTypeProgram", []); }
+  get meditationTypeRecovery(): string { return $t("meditationTypeRecovery", []); }
+  get meditationTypeTime(): string { return $t("meditationTypeTime", []); }
+  get medium(): string { return $t("medium", []); }
+  get messageNotifications(): string { return $t("messageNotifications", []); }
+  get middle(): string { return $t("middle", []); }
+  get midefulnessIndex(): string { return $t("midefulnessIndex", []); }
+  get million(): string { return $t("million", []); }
+  get min(): string { return $t("min", []); }
+  get mindfulMinutes(): string { return $t("mindfulMinutes", []); }
+  get mindfulness(): string { return $t("mindfulness", []); }
+  get mindfulnessShowcaseText(): string { return $t("mindfulnessShowcaseText", []); }
+  get mineShowcaseText(): string { return $t("mineShowcaseText", []); }
+  get minute(): string { return $t("minute", []); }
+  get minute2(): string { return $t("minute2", []); }
+  get modifyFail(): string { return $t("modifyFail", []); }
+  get modifyNickname(): string { return $t("modifyNickname", []); }
+  get modifyNicknameHint1(): string { return $t("modifyNicknameHint1", []); }
+  get modifyNicknameHint2(): string { return $t("modifyNicknameHint2", []); }
+  get modifyNicknameHint3(): string { return $t("modifyNicknameHint3", []); }
+  get modifyNicknameRule(): string { return $t("modifyNicknameRule", []); }
+  get modifyPwd(): string { return $t("modifyPwd", []); }
+  get modifySuc(): string { return $t("modifySuc", []); }
+  get modifySucPleaseLogin(): string { return $t("modifySucPleaseLogin", []); }
+  get moduleExplanation(): string { return $t("moduleExplanation", []); }
+  get monday(): string { return $t("monday", []); }
+  get month(): string { return $t("month", []); }
+  get moodAnnoy(): string { return $t("moodAnnoy", []); }
+  get moodBoring(): string { return $t("moodBoring", []); }
+  get moodCalm(): string { return $t("moodCalm", []); }
+  get moodExcited(): string { return $t("moodExcited", []); }
+  get moodHappy(): string { return $t("moodHappy", []); }
+  get moodRecordHint(): string { return $t("moodRecordHint", []); }
+  get moodSad(): string { return $t("moodSad", []); }
+  get more(): string { return $t("more", []); }
+  motherhoodWeekDayText(week: number, day: number): string { return $t("motherhoodWeekDayText", [week, day]); }
+  get music(): string { return $t("music", []); }
+  get myBadge(): string { return $t("myBadge", []); }
+  get myCollection(): string { return $t("myCollection", []); }
+  get myData(): string { return $t("myData", []); }
+  get myDataMasterClassIntro(): string { return $t("myDataMasterClassIntro", []); }
+  get myDataNormalIntro(): string { return $t("myDataNormalIntro", []); }
+  get myDeviceUsage(): string { return $t("myDeviceUsage", []); }
+  get myDevices(): string { return $t("myDevices", []); }
+  get myLevel(): string { return $t("myLevel", []); }
+  get myWork(): string { return $t("myWork", []); }
+  get nFeedbackDescription(): string { return $t("nFeedbackDescription", []); }
+  get name(): string { return $t("name", []); }
+  needAccessYourPictures(appName: unknown): string { return $t("needAccessYourPictures", [appName]); }
+  get needEnableSystemNotification(): string { return $t("needEnableSystemNotification", []); }
+  get needInstructions(): string { return $t("needInstructions", []); }
+  get networkBadHint(): string { return $t("networkBadHint", []); }
+  get networkRequestCanceled(): string { return $t("networkRequestCanceled", []); }
+  get neuralFeedback(): string { return $t("neuralFeedback", []); }
+  get neuralFeedbackIntro(): string { return $t("neuralFeedbackIntro", []); }
+  get newEmail(): string { return $t("newEmail", []); }
+  get newFeatures(): string { return $t("newFeatures", []); }
+  get newPhone(): string { return $t("newPhone", []); }
+  get newPhoneOrEmail(): string { return $t("newPhoneOrEmail", []); }
+  get newPwd(): string { return $t("newPwd", []); }
+  get newPwdCanNotBeSameAsOld(): string { return $t("newPwdCanNotBeSameAsOld", []); }
+  get newSoundHint(): string { return $t("newSoundHint", []); }
+  get newVersionFound(): string { return $t("newVersionFound", []); }
+  newVersionSize(size: string): string { return $t("newVersionSize", [size]); }
+  get news(): string { return $t("news", []); }
+  get nextStep(): string { return $t("nextStep", []); }
+  get nextTime(): string { return $t("nextTime", []); }
+  get nfeedbackIntro(): string { return $t("nfeedbackIntro", []); }
+  get nickname(): string { return $t("nickname", []); }
+  get no(): string { return $t("no", []); }
+  get noAvailableGroup(): string { return $t("noAvailableGroup", []); }
+  get noCamp(): string { return $t("noCamp", []); }
+  get noCourseFound(): string { return $t("noCourseFound", []); }
+  get noData(): string { return $t("noData", []); }
+  get noDataForBadge(): string { return $t("noDataForBadge", []); }
+  get noDataForNetwork(): string { return $t("noDataForNetwork", []); }
+  get noDataForTrain(): string { return $t("noDataForTrain", []); }
+  get noMoreData(): string { return $t("noMoreData", []); }
+  get noMoreRecord(): string { return $t("noMoreRecord", []); }
+  get noPlanHint(): string { return $t("noPlanHint", []); }
+  get noRecommendCourse(): string { return $t("noRecommendCourse", []); }
+  get noReminder(): string { return $t("noReminder", []); }
+  get noSelectedMood(): string { return $t("noSelectedMood", []); }
+  get noSerialCourseFound(): string { return $t("noSerialCourseFound", []); }
+  get noSleepReportHint(): string { return $t("noSleepReportHint", []); }
+  get noTodayTrainHint(): string { return $t("noTodayTrainHint", []); }
+  get noTrainingData(): string { return $t("noTrainingData", []); }
+  get nomalInfant(): string { return $t("nomalInfant", []); }
+  get normal(): string { return $t("normal", []); }
+  get notAcquired(): string { return $t("notAcquired", []); }
+  get notAttendChallenge(): string { return $t("notAttendChallenge", []); }
+  get notBad(): string { return $t("notBad", []); }
+  get notBind(): string { return $t("notBind", []); }
+  get notChallenge(): string { return $t("notChallenge", []); }
+  get notConnected(): string { return $t("notConnected", []); }
+  get notDetect(): string { return $t("notDetect", []); }
+  get notDetectReason(): string { return $t("notDetectReason", []); }
+  get notDetectReasonDetail(): string { return $t("notDetectReasonDetail", []); }
+  get notFill(): string { return $t("notFill", []); }
+  get notFinish(): string { return $t("notFinish", []); }
+  get notInLeaderBoard(): string { return $t("notInLeaderBoard", []); }
+  get notSelectMood(): string { return $t("notSelectMood", []); }
+  get notSet(): string { return $t("notSet", []); }
+  get notStart(): string { return $t("notStart", []); }
+  get notStarted(): string { return $t("notStarted", []); }
+  get notificationPermissionRequestHint(): string { return $t("notificationPermissionRequestHint", []); }
+  get nuvioDevice(): string { return $t("nuvioDevice", []); }
+  get nuvioDeviceUsage(): string { return $t("nuvioDeviceUsage", []); }
+  get nuvioShortName(): string { return $t("nuvioShortName", []); }
+  get ok(): string { return $t("ok", []); }
+  get oldPwd(): string { return $t("oldPwd", []); }
+  get oldPwdForgot(): string { return $t("oldPwdForgot", []); }
+  get onBeforeFallAsleep(): string { return $t("onBeforeFallAsleep", []); }
+  get onFallAsleep(): string { return $t("onFallAsleep", []); }
+  get onGoing(): string { return $t("onGoing", []); }
+  get onSleepMeditation(): string { return $t("onSleepMeditation", []); }
+  get onUploadReportFail(): string { return $t("onUploadReportFail", []); }
+  get one(): string { return $t("one", []); }
+  get onlineCS(): string { return $t("onlineCS", []); }
+  get openFail(): string { return $t("openFail", []); }
+  get operateSuc(): string { return $t("operateSuc", []); }
+  get operationTooFrequent(): string { return $t("operationTooFrequent", []); }
+  get optiAppUseHint(): string { return $t("optiAppUseHint", []); }
+  get optiAppUseTitle(): string { return $t("optiAppUseTitle", []); }
+  get optimizeUsage(): string { return $t("optimizeUsage", []); }
+  get orgInviteHint(): string { return $t("orgInviteHint", []); }
+  get otherInfo(): string { return $t("otherInfo", []); }
+  get otherLoginType(): string { return $t("otherLoginType", []); }
+  get over(): string { return $t("over", []); }
+  get overallScore(): string { return $t("overallScore", []); }
+  get overallStateVertical(): string { return $t("overallStateVertical", []); }
+  get password(): string { return $t("password", []); }
+  get passwordHint(): string { return $t("passwordHint", []); }
+  get pauseAndAdjust(): string { return $t("pauseAndAdjust", []); }
+  get pauseOnDisconnectedIntro(): string { return $t("pauseOnDisconnectedIntro", []); }
+  get pauseWhileDisconnect(): string { return $t("pauseWhileDisconnect", []); }
+  get paused(): string { return $t("paused", []); }
+  get perceiving(): string { return $t("perceiving", []); }
+  get perceivingIntro(): string { return $t("perceivingIntro", []); }
+  get percent2(): string { return $t("percent2", []); }
+  get personalInfo(): string { return $t("personalInfo", []); }
+  get personalInfoGrantTerm(): string { return $t("personalInfoGrantTerm", []); }
+  get personalProfile(): string { return $t("personalProfile", []); }
+  get personalRecommendDisabled(): string { return $t("personalRecommendDisabled", []); }
+  get personalRecommendEnabled(): string { return $t("personalRecommendEnabled", []); }
+  get personalReport(): string { return $t("personalReport", []); }
+  get personalizedReommend(): string { return $t("personalizedReommend", []); }
+  get personalizedReommendHint(): string { return $t("personalizedReommendHint", []); }
+  get phone(): string { return $t("phone", []); }
+  get phoneCaptcha(): string { return $t("phoneCaptcha", []); }
+  get phoneFormatIncorrect(): string { return $t("phoneFormatIncorrect", []); }
+  get phoneLowBatteryHint(): string { return $t("phoneLowBatteryHint", []); }
+  get phoneOrEmailOccupied(): string { return $t("phoneOrEmailOccupied", []); }
+  get phonePwd(): string { return $t("phonePwd", []); }
+  get phoneVerify(): string { return $t("phoneVerify", []); }
+  get phoneVerifyDisableHint(): string { return $t("phoneVerifyDisableHint", []); }
+  phoneVerifyFailed(code: string, message: string): string { return $t("phoneVerifyFailed", [code, message]); }
+  get phoneVerifyPrivacyHint1(): string { return $t("phoneVerifyPrivacyHint1", []); }
+  get photoPermissionRequestHint(): string { return $t("photoPermissionRequestHint", []); }
+  get picSaveSuc(): string { return $t("picSaveSuc", []); }
+  get pick(): string { return $t("pick", []); }
+  get pickBgSoundHint(): string { return $t("pickBgSoundHint", []); }
+  get pickCourseHint(): string { return $t("pickCourseHint", []); }
+  get pickCourseTitle(): string { return $t("pickCourseTitle", []); }
+  get pickNfeedbackSoundHint(): string { return $t("pickNfeedbackSoundHint", []); }
+  get pickPicture(): string { return $t("pickPicture", []); }
+  get pickThisSound(): string { return $t("pickThisSound", []); }
+  get planNeedSwitchDeviceHint(): string { return $t("planNeedSwitchDeviceHint", []); }
+  get platformNotSupport(): string { return $t("platformNotSupport", []); }
+  playCount(count: string): string { return $t("playCount", [count]); }
+  get pleasPickRepeatDays(): string { return $t("pleasPickRepeatDays", []); }
+  get pleaseAddDevice(): string { return $t("pleaseAddDevice", []); }
+  get pleaseAdjustAsAboveHint(): string { return $t("pleaseAdjustAsAboveHint", []); }
+  get pleaseClickGrant(): string { return $t("pleaseClickGrant", []); }
+  get pleaseClickGuideBtn(): string { return $t("pleaseClickGuideBtn", []); }
+  get pleaseConnectDevice(): string { return $t("pleaseConnectDevice", []); }
+  get pleaseContactDevice(): string { return $t("pleaseContactDevice", []); }
+  pleaseGrantApp(appName: string): string { return $t("pleaseGrantApp", [appName]); }
+  get pleaseGrantTerm(): string { return $t("pleaseGrantTerm", []); }
+  get pleaseInputId(): string { return $t("pleaseInputId", []); }
+  get pleaseInputImageName(): string { return $t("pleaseInputImageName", []); }
+  get pleaseInputLiveCode(): string { return $t("pleaseInputLiveCode", []); }
+  get pleaseInputNewPwd(): string { return $t("pleaseInputNewPwd", []); }
+  get pleaseInputOldPwd(): string { return $t("pleaseInputOldPwd", []); }
+  get pleaseInputPhone(): string { return $t("pleaseInputPhone", []); }
+  get pleaseInputPhoneEmail(): string { return $t("pleaseInputPhoneEmail", []); }
+  get pleaseInputRendelAccount(): string { return $t("pleaseInputRendelAccount", []); }
+  get pleaseSelectAudio(): string { return $t("pleaseSelectAudio", []); }
+  get pleaseSelectBirthday(): string { return $t("pleaseSelectBirthday", []); }
+  get pleaseSelectCourseMode(): string { return $t("pleaseSelectCourseMode", []); }
+  get pleaseSelectDate(): string { return $t("pleaseSelectDate", []); }
+  get pleaseSelectDownloadHint(): string { return $t("pleaseSelectDownloadHint", []); }
+  get pleaseSelectOrg(): string { return $t("pleaseSelectOrg", []); }
+  get pleaseSelectProgram(): string { return $t("pleaseSelectProgram", []); }
+  get pleaseSelectVerifyBy(): string { return $t("pleaseSelectVerifyBy", []); }
+  get pleaseSetSubjectAndDuraton(): string { return $t("pleaseSetSubjectAndDuraton", []); }
+  get pleaseSwitchDevice(): string { return $t("pleaseSwitchDevice", []); }
+  get pleaseUpSideDown(): string { return $t("pleaseUpSideDown", []); }
+  get practiceDuration(): string { return $t("practiceDuration", []); }
+  get preDownloadHint(): string { return $t("preDownloadHint", []); }
+  get prefixTime(): string { return $t("prefixTime", []); }
+  get pregnancy(): string { return $t("pregnancy", []); }
+  get prepared(): string { return $t("prepared", []); }
+  get preparingRes(): string { return $t("preparingRes", []); }
+  get pressure(): string { return $t("pressure", []); }
+  get previousCourses(): string { return $t("previousCourses", []); }
+  get privacyDigest(): string { return $t("privacyDigest", []); }
+  get privacyGrantConfirmHint(): string { return $t("privacyGrantConfirmHint", []); }
+  get privacyGrantConfirmTitle(): string { return $t("privacyGrantConfirmTitle", []); }
+  get privacyHint(): string { return $t("privacyHint", []); }
+  get processing(): string { return $t("processing", []); }
+  get processingReceipts(): string { return $t("processingReceipts", []); }
+  get programForAged(): string { return $t("programForAged", []); }
+  get programProgress(): string { return $t("programProgress", []); }
+  get programTitle(): string { return $t("programTitle", []); }
+  get pullDownRefresh(): string { return $t("pullDownRefresh", []); }
+  get pullToRefresh(): string { return $t("pullToRefresh", []); }
+  get pullUpToLoadMore(): string { return $t("pullUpToLoadMore", []); }
+  get pulsomaShortName(): string { return $t("pulsomaShortName", []); }
+  purchaseCount(count: unknown): string { return $t("purchaseCount", [count]); }
+  get purchasedCourse(): string { return $t("purchasedCourse", []); }
+  get purchasedNotShowNextTime(): string { return $t("purchasedNotShowNextTime", []); }
+  get purpose(): string { return $t("purpose", []); }
+  get pushDisabled(): string { return $t("pushDisabled", []); }
+  get pushEnabled(): string { return $t("pushEnabled", []); }
+  get pushFunction(): string { return $t("pushFunction", []); }
+  get pwdNotMatch(): string { return $t("pwdNotMatch", []); }
+  get qq(): string { return $t("qq", []); }
+  get qualityEvaluationTitle(): string { return $t("qualityEvaluationTitle", []); }
+  get qualityHint(): string { return $t("qualityHint", []); }
+  get quickDecompression(): string { return $t("quickDecompression", []); }
+  get quickQuestionnaireAssessment(): string { return $t("quickQuestionnaireAssessment", []); }
+  get quickSleep(): string { return $t("quickSleep", []); }
+  get quickStart(): string { return $t("quickStart", []); }
+  get quickStartDurationOption1(): string { return $t("quickStartDurationOption1", []); }
+  get quickStartDurationOption2(): string { return $t("quickStartDurationOption2", []); }
+  get quickStartDurationOption3(): string { return $t("quickStartDurationOption3", []); }
+  get quickStartTarget(): string { return $t("quickStartTarget", []); }
+  get quickStartTime(): string { return $t("quickStartTime", []); }
+  get quit(): string { return $t("quit", []); }
+  get quitApp(): string { return $t("quitApp", []); }
+  get quitAppConfitTitle(): string { return $t("quitAppConfitTitle", []); }
+  get quitChallengeHint(): string { return $t("quitChallengeHint", []); }
+  get quitGroupConfirmHint(): string { return $t("quitGroupConfirmHint", []); }
+  get quitGroupConfirmHintForUser(): string { return $t("quitGroupConfirmHintForUser", []); }
+  get quitGroupConfirmNoReportHint(): string { return $t("quitGroupConfirmNoReportHint", []); }
+  get quitGroupConfirmTitle(): string { return $t("quitGroupConfirmTitle", []); }
+  quitGuideHint(appName: string): string { return $t("quitGuideHint", [appName]); }
+  get quitHeadlessHint(): string { return $t("quitHeadlessHint", []); }
+  quitHintDefault(activity: string): string { return $t("quitHintDefault", [activity]); }
+  get quitHintNoReport(): string { return $t("quitHintNoReport", []); }
+  get quitLiveHintContent(): string { return $t("quitLiveHintContent", []); }
+  get quitLiveHintTitle(): string { return $t("quitLiveHintTitle", []); }
+  get quitSleepHint(): string { return $t("quitSleepHint", []); }
+  get quitSleepMeditationHint(): string { return $t("quitSleepMeditationHint", []); }
+  get rank(): string { return $t("rank", []); }
+  get rank2(): string { return $t("rank2", []); }
+  get rateForServiceHint(): string { return $t("rateForServiceHint", []); }
+  get rateForUs(): string { return $t("rateForUs", []); }
+  get rawEEGData(): string { return $t("rawEEGData", []); }
+  get reachRoomMaxCount(): string { return $t("reachRoomMaxCount", []); }
+  realTimeSound(state: string): string { return $t("realTimeSound", [state]); }
+  get realtimeCoursePreset(): string { return $t("realtimeCoursePreset", []); }
+  reasonRequestStorage(appName: string): string { return $t("reasonRequestStorage", [appName]); }
+  get recent3Records(): string { return $t("recent3Records", []); }
+  get recent7Days(): string { return $t("recent7Days", []); }
+  get recentAudio(): string { return $t("recentAudio", []); }
+  get recentTraining(): string { return $t("recentTraining", []); }
+  recentlyCount(count: number): string { return $t("recentlyCount", [count]); }
+  get recommendCourse(): string { return $t("recommendCourse", []); }
+  get recommendCoursesThisWeek(): string { return $t("recommendCoursesThisWeek", []); }
+  get recommendForYou(): string { return $t("recommendForYou", []); }
+  get recommendManage(): string { return $t("recommendManage", []); }
+  get recommendMore(): string { return $t("recommendMore", []); }
+  get record(): string { return $t("record", []); }
+  get recordTrainingFeeling(): string { return $t("recordTrainingFeeling", []); }
+  get recoverSeconds(): string { return $t("recoverSeconds", []); }
+  get recoverSecondsExplain(): string { return $t("recoverSecondsExplain", []); }
+  get recoverTimes(): string { return $t("recoverTimes", []); }
+  get recoverTimesExplain(): string { return $t("recoverTimesExplain", []); }
+  get reference(): string { return $t("reference", []); }
+  get refreshFailed(): string { return $t("refreshFailed", []); }
+  get refreshSuc(): string { return $t("refreshSuc", []); }
+  get register(): string { return $t("register", []); }
+  get registerAccount(): string { return $t("registerAccount", []); }
+  get registerFail(): string { return $t("registerFail", []); }
+  registerHint(appName: string): string { return $t("registerHint", [appName]); }
+  get relax(): string { return $t("relax", []); }
+  get releasePressure(): string { return $t("releasePressure", []); }
+  get releaseToLoadMore(): string { return $t("releaseToLoadMore", []); }
+  get releaseToRefresh(): string { return $t("releaseToRefresh", []); }
+  get rem(): string { return $t("rem", []); }
+  get rem2(): string { return $t("rem2", []); }
+  get remStage(): string { return $t("remStage", []); }
+  get remStageDes(): string { return $t("remStageDes", []); }
+  get remStateNomal(): string { return $t("remStateNomal", []); }
+  get reminder(): string { return $t("reminder", []); }
+  get reminderType(): string { return $t("reminderType", []); }
+  get reminderWithNotificationHint(): string { return $t("reminderWithNotificationHint", []); }
+  get repeat(): string { return $t("repeat", []); }
+  reportAssessmentExplanation1(index: number, appName: string): string { return $t("reportAssessmentExplanation1", [index, appName]); }
+  reportAssessmentExplanation2(index: number): string { return $t("reportAssessmentExplanation2", [index]); }
+  get reportBottomTitle(): string { return $t("reportBottomTitle", []); }
+  get reportBrainWaveIntro(): string { return $t("reportBrainWaveIntro", []); }
+  reportChartExplanation(zoneDuration: string, zoneShare: string, activeDuration: string, activeShare: string): string { return $t("reportChartExplanation", [zoneDuration, zoneShare, activeDuration, activeShare]); }
+  get reportChartTitle(): string { return $t("reportChartTitle", []); }
+  get reportDataStatisticsTitle(): string { return $t("reportDataStatisticsTitle", []); }
+  get reportHeartRateIntro(): string { return $t("reportHeartRateIntro", []); }
+  get reportMasterClassAnalyzeExplanation(): string { return $t("reportMasterClassAnalyzeExplanation", []); }
+  get reportMasterClassAssessmentExplanation(): string { return $t("reportMasterClassAssessmentExplanation", []); }
+  get reportMasterClassChartsExplanation(): string { return $t("reportMasterClassChartsExplanation", []); }
+  reportMasterClassDeviationExplanation(time: string, deviation: string): string { return $t("reportMasterClassDeviationExplanation", [time, deviation]); }
+  get reportMcSummaryExplain(): string { return $t("reportMcSummaryExplain", []); }
+  get reportMultiDimensionIntro(): string { return $t("reportMultiDimensionIntro", []); }
+  get reportMultiDimensionTitle(): string { return $t("reportMultiDimensionTitle", []); }
+  get reportOverallAnalyzeIntro(): string { return $t("reportOverallAnalyzeIntro", []); }
+  get reportOverallAnalyzeTitle(): string { return $t("reportOverallAnalyzeTitle", []); }
+  get reportSpO2Intro(): string { return $t("reportSpO2Intro", []); }
+  get reportStateExplanation(): string { return $t("reportStateExplanation", []); }
+  get reportStatsSubtitle(): string { return $t("reportStatsSubtitle", []); }
+  get reportSummaryExplain(): string { return $t("reportSummaryExplain", []); }
+  reportSummaryExplainOld(duration: string, closing: string): string { return $t("reportSummaryExplainOld", [duration, closing]); }
+  get reportSummaryExplainOld1(): string { return $t("reportSummaryExplainOld1", []); }
+  get reportSummaryExplainOld2(): string { return $t("reportSummaryExplainOld2", []); }
+  get reportSummaryExplainOld3(): string { return $t("reportSummaryExplainOld3", []); }
+  get reportVantoStateIntro(): string { return $t("reportVantoStateIntro", []); }
+  get reportVantoStatusTitle(): string { return $t("reportVantoStatusTitle", []); }
+  requestAppleHealthHint(appName: unknown): string { return $t("requestAppleHealthHint", [appName]); }
+  get requestEnableNotification(): string { return $t("requestEnableNotification", []); }
+  get requestFail(): string { return $t("requestFail", []); }
+  get requestForLiveCode(): string { return $t("requestForLiveCode", []); }
+  get requestLiveCode(): string { return $t("requestLiveCode", []); }
+  get requestPermissionError(): string { return $t("requestPermissionError", []); }
+  get requestReason(): string { return $t("requestReason", []); }
+  get required(): string { return $t("required", []); }
+  get resPreDownloading(): string { return $t("resPreDownloading", []); }
+  get reselect(): string { return $t("reselect", []); }
+  get resend(): string { return $t("resend", []); }
+  get reset(): string { return $t("reset", []); }
+  get restartProgram(): string { return $t("restartProgram", []); }
+  get resumeAudio(): string { return $t("resumeAudio", []); }
+  get retry(): string { return $t("retry", []); }
+  get rewrite(): string { return $t("rewrite", []); }
+  get roomClosedByCreator(): string { return $t("roomClosedByCreator", []); }
+  get roomIdHintGroup(): string { return $t("roomIdHintGroup", []); }
+  get roomIdHintLive(): string { return $t("roomIdHintLive", []); }
+  roomNoWithValue(roomNo: unknown): string { return $t("roomNoWithValue", [roomNo]); }
+  get roomOwner(): string { return $t("roomOwner", []); }
+  get saturday(): string { return $t("saturday", []); }
+  get save(): string { return $t("save", []); }
+  get saveFailHint(): string { return $t("saveFailHint", []); }
+  get saveSuc(): string { return $t("saveSuc", []); }
+  get sciTip(): string { return $t("sciTip", []); }
+  get sciTipTitle(): string { return $t("sciTipTitle", []); }
+  get scoreAvg(): string { return $t("scoreAvg", []); }
+  get scrollToSeeMoreCourse(): string { return $t("scrollToSeeMoreCourse", []); }
+  get scrollViewFullImage(): string { return $t("scrollViewFullImage", []); }
+  get sdkInfoList(): string { return $t("sdkInfoList", []); }
+  get searchFailHint(): string { return $t("searchFailHint", []); }
+  get searchHistory(): string { return $t("searchHistory", []); }
+  get searchKeyWord(): string { return $t("searchKeyWord", []); }
+  searchMaxlengthHint(): string { return $t("searchMaxlengthHint", [50]); }
+  get second(): string { return $t("second", []); }
+  get secondWeek(): string { return $t("secondWeek", []); }
+  get selectAll(): string { return $t("selectAll", []); }
+  get selectAuido(): string { return $t("selectAuido", []); }
+  get selectDate(): string { return $t("selectDate", []); }
+  get selectDeviceBrand(): string { return $t("selectDeviceBrand", []); }
+  get selectDuration(): string { return $t("selectDuration", []); }
+  get selectFeedbackSound(): string { return $t("selectFeedbackSound", []); }
+  get selectFeedbackSoundHint(): string { return $t("selectFeedbackSoundHint", []); }
+  get selectFeedbackTypeHint(): string { return $t("selectFeedbackTypeHint", []); }
+  get selectReminderTime(): string { return $t("selectReminderTime", []); }
+  get selectSleepCourseHint(): string { return $t("selectSleepCourseHint", []); }
+  get selectThirdPartyOrg(): string { return $t("selectThirdPartyOrg", []); }
+  get selectedAudio(): string { return $t("selectedAudio", []); }
+  get selectedAudios(): string { return $t("selectedAudios", []); }
+  selectedAudiosCount(count: number): string { return $t("selectedAudiosCount", [count]); }
+  selectedCount(count: number): string { return $t("selectedCount", [count]); }
+  selectedCourseLength(count: number): string { return $t("selectedCourseLength", [count]); }
+  get senior(): string { return $t("senior", []); }
+  serialCount(count: number): string { return $t("serialCount", [count]); }
+  get serialCourse(): string { return $t("serialCourse", []); }
+  get serialCourseIntro(): string { return $t("serialCourseIntro", []); }
+  get serviceAgreement(): string { return $t("serviceAgreement", []); }
+  serviceOverallScoreState(rating: string): string { return $t("serviceOverallScoreState", [rating]); }
+  serviceQualityScoreState(rating: string): string { return $t("serviceQualityScoreState", [rating]); }
+  serviceTimeScoreState(rating: string): string { return $t("serviceTimeScoreState", [rating]); }
+  get set21DaysProgram(): string { return $t("set21DaysProgram", []); }
+  get setEdcDateHint(): string { return $t("setEdcDateHint", []); }
+  get setMeditationTime(): string { return $t("setMeditationTime", []); }
+  get settings(): string { return $t("settings", []); }
+  get seven(): string { return $t("seven", []); }
+  get share(): string { return $t("share", []); }
+  get shareDataConfirm(): string { return $t("shareDataConfirm", []); }
+  shareDataHintContent(organization: unknown): string { return $t("shareDataHintContent", [organization]); }
+  get shareFail(): string { return $t("shareFail", []); }
+  get shareSuc(): string { return $t("shareSuc", []); }
+  shareSucAddExperience(points: number): string { return $t("shareSucAddExperience", [points]); }
+  shareSucAddScore(points: number): string { return $t("shareSucAddScore", [points]); }
+  get shortReport(): string { return $t("shortReport", []); }
+  get showcaseFeedback1(): string { return $t("showcaseFeedback1", []); }
+  get showcaseFeedback2(): string { return $t("showcaseFeedback2", []); }
+  get showcaseFeedback3(): string { return $t("showcaseFeedback3", []); }
+  get showcaseHomeText1(): string { return $t("showcaseHomeText1", []); }
+  get showcaseHomeText2(): string { return $t("showcaseHomeText2", []); }
+  get showcaseHomeText3(): string { return $t("showcaseHomeText3", []); }
+  get showcaseHomeText4(): string { return $t("showcaseHomeText4", []); }
+  get showcaseHomeText5(): string { return $t("showcaseHomeText5", []); }
+  get showcaseHomeTitle1(): string { return $t("showcaseHomeTitle1", []); }
+  get showcaseHomeTitle2(): string { return $t("showcaseHomeTitle2", []); }
+  get showcaseHomeTitle3(): string { return $t("showcaseHomeTitle3", []); }
+  get showcaseHomeTitle4(): string { return $t("showcaseHomeTitle4", []); }
+  get showcaseHomeTitle5(): string { return $t("showcaseHomeTitle5", []); }
+  get showcaseHomeVantoLiteText(): string { return $t("showcaseHomeVantoLiteText", []); }
+  get showcaseHomeVantoLiteTitle(): string { return $t("showcaseHomeVantoLiteTitle", []); }
+  get showcaseOnMeditationVantoLite(): string { return $t("showcaseOnMeditationVantoLite", []); }
+  get showcaseReport1(): string { return $t("showcaseReport1", []); }
+  get showcaseReport2(): string { return $t("showcaseReport2", []); }
+  get showcaseReport3(): string { return $t("showcaseReport3", []); }
+  get showcaseReport4(): string { return $t("showcaseReport4", []); }
+  get showcaseReportMc5(): string { return $t("showcaseReportMc5", []); }
+  get showcaseReportMc6(): string { return $t("showcaseReportMc6", []); }
+  get showcaseReportVantoLite1(): string { return $t("showcaseReportVantoLite1", []); }
+  get showcaseReportVantoLite2(): string { return $t("showcaseReportVantoLite2", []); }
+  get showcaseReportVantoLite3(): string { return $t("showcaseReportVantoLite3", []); }
+  get shrink(): string { return $t("shrink", []); }
+  get signingUp(): string { return $t("signingUp", []); }
+  get simplifiedChinese(): string { return $t("simplifiedChinese", []); }
+  get singleCourse(): string { return $t("singleCourse", []); }
+  get six(): string { return $t("six", []); }
+  get skip(): string { return $t("skip", []); }
+  get skipBindPhoneHint(): string { return $t("skipBindPhoneHint", []); }
+  get skipMeditationGoSleep(): string { return $t("skipMeditationGoSleep", []); }
+  get sleep(): string { return $t("sleep", []); }
+  get sleepAdaptAudioHint(): string { return $t("sleepAdaptAudioHint", []); }
+  get sleepAid(): string { return $t("sleepAid", []); }
+  get sleepIntroHint1(): string { return $t("sleepIntroHint1", []); }
+  get sleepIntroHint2(): string { return $t("sleepIntroHint2", []); }
+  get sleepIntroHint3(): string { return $t("sleepIntroHint3", []); }
+  get sleepIntroHint4(): string { return $t("sleepIntroHint4", []); }
+  get sleepIntroHint5(): string { return $t("sleepIntroHint5", []); }
+  get sleepIntroHint6(): string { return $t("sleepIntroHint6", []); }
+  get sleepIntroTitle1(): string { return $t("sleepIntroTitle1", []); }
+  get sleepIntroTitle2(): string { return $t("sleepIntroTitle2", []); }
+  get sleepIntroTitle3(): string { return $t("sleepIntroTitle3", []); }
+  get sleepIntroTitle4(): string { return $t("sleepIntroTitle4", []); }
+  get sleepIntroTitle5(): string { return $t("sleepIntroTitle5", []); }
+  get sleepIntroTitle6(): string { return $t("sleepIntroTitle6", []); }
+  get sleepListen(): string { return $t("sleepListen", []); }
+  get sleepMeasure(): string { return $t("sleepMeasure", []); }
+  get sleepMeditation(): string { return $t("sleepMeditation", []); }
+  get sleepPlanStep1Option1(): string { return $t("sleepPlanStep1Option1", []); }
+  get sleepPlanStep1Option2(): string { return $t("sleepPlanStep1Option2", []); }
+  get sleepPlanStep1Option3(): string { return $t("sleepPlanStep1Option3", []); }
+  get sleepReport(): string { return $t("sleepReport", []); }
+  get sleepReportHistory(): string { return $t("sleepReportHistory", []); }
+  get sleepScore(): string { return $t("sleepScore", []); }
+  get sleepScoreDes(): string { return $t("sleepScoreDes", []); }
+  get sleepState(): string { return $t("sleepState", []); }
+  get sleepStopForLowBatteryHint(): string { return $t("sleepStopForLowBatteryHint", []); }
+  get sleepStructure(): string { return $t("sleepStructure", []); }
+  get sleepStructureDes(): string { return $t("sleepStructureDes", []); }
+  get sleepStuctureAnalyse(): string { return $t("sleepStuctureAnalyse", []); }
+  get sleepTabSlogan(): string { return $t("sleepTabSlogan", []); }
+  get sleepTabTitle(): string { return $t("sleepTabTitle", []); }
+  get sleepTime(): string { return $t("sleepTime", []); }
+  get sleepTotalTime(): string { return $t("sleepTotalTime", []); }
+  get sleepWithMeditation(): string { return $t("sleepWithMeditation", []); }
+  get sleepingAt(): string { return $t("sleepingAt", []); }
+  get slogan(): string { return $t("slogan", []); }
+  sloganPrefix(appName: string): string { return $t("sloganPrefix", [appName]); }
+  get smart(): string { return $t("smart", []); }
+  get soberAnalysis(): string { return $t("soberAnalysis", []); }
+  get soberAnalysisDes(): string { return $t("soberAnalysisDes", []); }
+  get softwareUpgrade(): string { return $t("softwareUpgrade", []); }
+  solvedTime(time: string): string { return $t("solvedTime", [time]); }
+  get soundConfigBtnHint(): string { return $t("soundConfigBtnHint", []); }
+  get soundForestLevelCalm(): string { return $t("soundForestLevelCalm", []); }
+  get soundForestLevelDeepVanto(): string { return $t("soundForestLevelDeepVanto", []); }
+  get soundForestLevelRelax(): string { return $t("soundForestLevelRelax", []); }
+  get soundForestName(): string { return $t("soundForestName", []); }
+  get soundOceanForestActive(): string { return $t("soundOceanForestActive", []); }
+  get soundOceanLevelActive(): string { return $t("soundOceanLevelActive", []); }
+  get soundOceanLevelCalm(): string { return $t("soundOceanLevelCalm", []); }
+  get soundOceanLevelDeepVanto(): string { return $t("soundOceanLevelDeepVanto", []); }
+  get soundOceanLevelRelax(): string { return $t("soundOceanLevelRelax", []); }
+  get soundOceanName(): string { return $t("soundOceanName", []); }
+  get soundRainLevelActive(): string { return $t("soundRainLevelActive", []); }
+  get soundRainLevelCalm(): string { return $t("soundRainLevelCalm", []); }
+  get soundRainLevelDeepVanto(): string { return $t("soundRainLevelDeepVanto", []); }
+  get soundRainLevelRelax(): string { return $t("soundRainLevelRelax", []); }
+  get soundRainName(): string { return $t("soundRainName", []); }
+  soundTheme(theme: string): string { return $t("soundTheme", [theme]); }
+  get specialForAfternoon(): string { return $t("specialForAfternoon", []); }
+  get specialForEvening(): string { return $t("specialForEvening", []); }
+  get specialForMorning(): string { return $t("specialForMorning", []); }
+  get specialForYou(): string { return $t("specialForYou", []); }
+  specialShowcaseText(appName: unknown): string { return $t("specialShowcaseText", [appName]); }
+  get start(): string { return $t("start", []); }
+  get startChallenge(): string { return $t("startChallenge", []); }
+  get startDownload(): string { return $t("startDownload", []); }
+  get startLiveHint(): string { return $t("startLiveHint", []); }
+  get startMeditation(): string { return $t("startMeditation", []); }
+  get startMyTrain(): string { return $t("startMyTrain", []); }
+  get startProgram(): string { return $t("startProgram", []); }
+  get startProgramTitle(): string { return $t("startProgramTitle", []); }
+  get startTimeIsEmpty(): string { return $t("startTimeIsEmpty", []); }
+  get startTrain(): string { return $t("startTrain", []); }
+  get startTrainHint(): string { return $t("startTrainHint", []); }
+  get startTry(): string { return $t("startTry", []); }
+  get stateAlpha(): string { return $t("stateAlpha", []); }
+  get stateBeta(): string { return $t("stateBeta", []); }
+  get stateDelta(): string { return $t("stateDelta", []); }
+  get stateGamma(): string { return $t("stateGamma", []); }
+  get stateTheta(): string { return $t("stateTheta", []); }
+  get statuSwitchTimes(): string { return $t("statuSwitchTimes", []); }
+  get statuSwitchTimesHint(): string { return $t("statuSwitchTimesHint", []); }
+  get statusError(): string { return $t("statusError", []); }
+  get statusSwitchNoData(): string { return $t("statusSwitchNoData", []); }
+  get stopMode(): string { return $t("stopMode", []); }
+  get stopWithTimeUp(): string { return $t("stopWithTimeUp", []); }
+  get stopWithTimeUpHint(): string { return $t("stopWithTimeUpHint", []); }
+  storageForImagePicker(appName: string): string { return $t("storageForImagePicker", [appName]); }
+  get storageForReportDown(): string { return $t("storageForReportDown", []); }
+  get storageForShareImage(): string { return $t("storageForShareImage", []); }
+  get storagePermissionRequestHint(): string { return $t("storagePermissionRequestHint", []); }
+  subCountText(count: unknown): string { return $t("subCountText", [count]); }
+  get subject(): string { return $t("subject", []); }
+  get subjectCannotBeSame(): string { return $t("subjectCannotBeSame", []); }
+  get subjectCountHint(): string { return $t("subjectCountHint", []); }
+  get submit(): string { return $t("submit", []); }
+  get submitFail(): string { return $t("submitFail", []); }
+  get submitFeedback(): string { return $t("submitFeedback", []); }
+  get submitHint(): string { return $t("submitHint", []); }
+  get submitSuc(): string { return $t("submitSuc", []); }
+  submitTime(time: string): string { return $t("submitTime", [time]); }
+  get sunday(): string { return $t("sunday", []); }
+  get swipeToLoadMore(): string { return $t("swipeToLoadMore", []); }
+  get swipeUpShowVantoData(): string { return $t("swipeUpShowVantoData", []); }
+  get switchDevice(): string { return $t("switchDevice", []); }
+  switchLanguageHintContent(language: unknown): string { return $t("switchLanguageHintContent", [language]); }
+  get switchLanguageHintTitle(): string { return $t("switchLanguageHintTitle", []); }
+  get syncAppleHealth(): string { return $t("syncAppleHealth", []); }
+  get syncLiveHint1(): string { return $t("syncLiveHint1", []); }
+  get syncLiveHint2(): string { return $t("syncLiveHint2", []); }
+  get syncLiveHint3(): string { return $t("syncLiveHint3", []); }
+  get syncLiveHint4(): string { return $t("syncLiveHint4", []); }
+  get syncLiveHint5(): string { return $t("syncLiveHint5", []); }
+  get systemLanguage(): string { return $t("systemLanguage", []); }
+  get systemNotificationState(): string { return $t("systemNotificationState", []); }
+  get tabChildren(): string { return $t("tabChildren", []); }
+  get tabFocus(): string { return $t("tabFocus", []); }
+  get tabGrowth(): string { return $t("tabGrowth", []); }
+  get tabHeadless(): string { return $t("tabHeadless", []); }
+  get tabMaster(): string { return $t("tabMaster", []); }
+  get tabRecommend(): string { return $t("tabRecommend", []); }
+  get tabRelax(): string { return $t("tabRelax", []); }
+  get tabSleep(): string { return $t("tabSleep", []); }
+  get tabSound(): string { return $t("tabSound", []); }
+  get takePicture(): string { return $t("takePicture", []); }
+  get targetForThisWeek(): string { return $t("targetForThisWeek", []); }
+  get tenThousand(): string { return $t("tenThousand", []); }
+  get termOfPhysio(): string { return $t("termOfPhysio", []); }
+  get termOfUser(): string { return $t("termOfUser", []); }
+  get termsOfChildPrivacy(): string { return $t("termsOfChildPrivacy", []); }
+  get termsOfPrivacy(): string { return $t("termsOfPrivacy", []); }
+  get termsOfShare(): string { return $t("termsOfShare", []); }
+  get termsOfUserService(): string { return $t("termsOfUserService", []); }
+  get termsUpdated(): string { return $t("termsUpdated", []); }
+  termsUpdatedHint(appName: string, termsUrl: string, privacyUrl: string, sharingListUrl: string): string { return $t("termsUpdatedHint", [appName, termsUrl, privacyUrl, sharingListUrl]); }
+  get thankYouForWatching(): string { return $t("thankYouForWatching", []); }
+  get thankYouForWatchingHint(): string { return $t("thankYouForWatchingHint", []); }
+  get thirdChannelDataShare(): string { return $t("thirdChannelDataShare", []); }
+  get thirdPartyAudiPlaying(): string { return $t("thirdPartyAudiPlaying", []); }
+  get thirdPartyLogin(): string { return $t("thirdPartyLogin", []); }
+  get thirdWeek(): string { return $t("thirdWeek", []); }
+  get thisCourseIsOffShelf(): string { return $t("thisCourseIsOffShelf", []); }
+  get thisCourseMayFitYou(): string { return $t("thisCourseMayFitYou", []); }
+  get thisMonth(): string { return $t("thisMonth", []); }
+  get thisMonthMeditationTime(): string { return $t("thisMonthMeditationTime", []); }
+  get thisTimeMeditationTime(): string { return $t("thisTimeMeditationTime", []); }
+  get thisTimeTrainDuration(): string { return $t("thisTimeTrainDuration", []); }
+  get thisWeek(): string { return $t("thisWeek", []); }
+  get thisYear(): string { return $t("thisYear", []); }
+  get thousand(): string { return $t("thousand", []); }
+  get three(): string { return $t("three", []); }
+  get thursday(): string { return $t("thursday", []); }
+  get timeConsuming(): string { return $t("timeConsuming", []); }
+  timeHMS(hours: number, minutes: number, seconds: number): string { return $t("timeHMS", [hours, minutes, seconds]); }
+  get timeHhmmss(): string { return $t("timeHhmmss", []); }
+  get timeM(): string { return $t("timeM", []); }
+  timeMS(minutes: number, seconds: number): string { return $t("timeMS", [minutes, seconds]); }
+  get timeMd(): string { return $t("timeMd", []); }
+  get timeMdEee(): string { return $t("timeMdEee", []); }
+  get timeMmdd(): string { return $t("timeMmdd", []); }
+  get timeStat(): string { return $t("timeStat", []); }
+  get timeStatSampleData(): string { return $t("timeStatSampleData", []); }
+  timeYear(year: unknown): string { return $t("timeYear", [year]); }
+  get timeYyyym(): string { return $t("timeYyyym", []); }
+  get timeYyyymd(): string { return $t("timeYyyymd", []); }
+  get timeYyyymmdd(): string { return $t("timeYyyymmdd", []); }
+  get timeYyyymmddHhmm(): string { return $t("timeYyyymmddHhmm", []); }
+  get timerTime(): string { return $t("timerTime", []); }
+  get times(): string { return $t("times", []); }
+  get tips(): string { return $t("tips", []); }
+  get toGetIt(): string { return $t("toGetIt", []); }
+  get toHaveALook(): string { return $t("toHaveALook", []); }
+  get today(): string { return $t("today", []); }
+  get today2(): string { return $t("today2", []); }
+  get todayAcquiredBadge(): string { return $t("todayAcquiredBadge", []); }
+  get todayDepressionIndex(): string { return $t("todayDepressionIndex", []); }
+  get todayInitMood(): string { return $t("todayInitMood", []); }
+  get todayMeditationTime(): string { return $t("todayMeditationTime", []); }
+  get todayMeditationTime2(): string { return $t("todayMeditationTime2", []); }
+  get todayMoodRecord(): string { return $t("todayMoodRecord", []); }
+  get todayScore(): string { return $t("todayScore", []); }
+  get todayTrainRecord(): string { return $t("todayTrainRecord", []); }
+  get todayVantoDuration(): string { return $t("todayVantoDuration", []); }
+  get tokenExpireHint(): string { return $t("tokenExpireHint", []); }
+  get total(): string { return $t("total", []); }
+  get totalAcquired(): string { return $t("totalAcquired", []); }
+  get totalDay(): string { return $t("totalDay", []); }
+  totalDuration(duration: string): string { return $t("totalDuration", [duration]); }
+  get totalMeditationDuration(): string { return $t("totalMeditationDuration", []); }
+  get totalSleepDays(): string { return $t("totalSleepDays", []); }
+  get totalSleepHours(): string { return $t("totalSleepHours", []); }
+  get totalUserNum(): string { return $t("totalUserNum", []); }
+  get totalVantoDuration(): string { return $t("totalVantoDuration", []); }
+  get totalZoneInDuration(): string { return $t("totalZoneInDuration", []); }
+  get tracker(): string { return $t("tracker", []); }
+  get trackerMode(): string { return $t("trackerMode", []); }
+  get trainDuration(): string { return $t("trainDuration", []); }
+  get trainDurationInMins(): string { return $t("trainDurationInMins", []); }
+  get trainMood(): string { return $t("trainMood", []); }
+  get trainingCalendar(): string { return $t("trainingCalendar", []); }
+  get trainingData(): string { return $t("trainingData", []); }
+  get trainingFeeling(): string { return $t("trainingFeeling", []); }
+  get trainingReminder(): string { return $t("trainingReminder", []); }
+  get trainingSampleData(): string { return $t("trainingSampleData", []); }
+  get trend(): string { return $t("trend", []); }
+  get tryOtherSound(): string { return $t("tryOtherSound", []); }
+  get tryProgram(): string { return $t("tryProgram", []); }
+  tryProgramHint(program: unknown): string { return $t("tryProgramHint", [program]); }
+  get trySound(): string { return $t("trySound", []); }
+  get tuesday(): string { return $t("tuesday", []); }
+  get two(): string { return $t("two", []); }
+  get unbind(): string { return $t("unbind", []); }
+  unbindHint(organization: unknown): string { return $t("unbindHint", [organization]); }
+  get unbound(): string { return $t("unbound", []); }
+  get unlock(): string { return $t("unlock", []); }
+  get unlockAllCourseSuc(): string { return $t("unlockAllCourseSuc", []); }
+  unlockAt(date: string): string { return $t("unlockAt", [date]); }
+  get unlockCourseFail(): string { return $t("unlockCourseFail", []); }
+  get unlockCriteria(): string { return $t("unlockCriteria", []); }
+  unlockHardCriteria(times: number, percent: number): string { return $t("unlockHardCriteria", [times, percent]); }
+  unlockMediumCriteria(times: number, percent: number): string { return $t("unlockMediumCriteria", [times, percent]); }
+  get unlockNewCourse(): string { return $t("unlockNewCourse", []); }
+  get unlockProgress(): string { return $t("unlockProgress", []); }
+  get unlockProgressIncre(): string { return $t("unlockProgressIncre", []); }
+  get unnamed(): string { return $t("unnamed", []); }
+  get unparsed(): string { return $t("unparsed", []); }
+  get unsleeping(): string { return $t("unsleeping", []); }
+  get unsyncReportHint(): string { return $t("unsyncReportHint", []); }
+  get upcoming(): string { return $t("upcoming", []); }
+  get update(): string { return $t("update", []); }
+  get updateBindEmail(): string { return $t("updateBindEmail", []); }
+  get updateBindPhone(): string { return $t("updateBindPhone", []); }
+  get upgradeAppForGroupHint(): string { return $t("upgradeAppForGroupHint", []); }
+  get upgradeNow(): string { return $t("upgradeNow", []); }
+  get uploadAll(): string { return $t("uploadAll", []); }
+  get uploadFailed(): string { return $t("uploadFailed", []); }
+  get uploadSuc(): string { return $t("uploadSuc", []); }
+  get uploadSucCanGoReport(): string { return $t("uploadSucCanGoReport", []); }
+  get uploadToken(): string { return $t("uploadToken", []); }
+  get upsideDown(): string { return $t("upsideDown", []); }
+  get useFullFunction(): string { return $t("useFullFunction", []); }
+  get user(): string { return $t("user", []); }
+  userAgreementContent(appName: string): string { return $t("userAgreementContent", [appName]); }
+  get userAgreementContent2(): string { return $t("userAgreementContent2", []); }
+  get userAgreementTitle(): string { return $t("userAgreementTitle", []); }
+  get userInfoCollectList(): string { return $t("userInfoCollectList", []); }
+  get userInfoExport(): string { return $t("userInfoExport", []); }
+  get userInfoExportSubtitle1(): string { return $t("userInfoExportSubtitle1", []); }
+  get userInfoExportSubtitle2(): string { return $t("userInfoExportSubtitle2", []); }
+  get userLiveReportWithMultiDevice(): string { return $t("userLiveReportWithMultiDevice", []); }
+  get userSetBySelf(): string { return $t("userSetBySelf", []); }
+  get username(): string { return $t("username", []); }
+  get usernameHint(): string { return $t("usernameHint", []); }
+  get validateFail(): string { return $t("validateFail", []); }
+  get vantoBreed(): string { return $t("vantoBreed", []); }
+  get vantoBreedIntro(): string { return $t("vantoBreedIntro", []); }
+  get vantoBreedSubtitle1(): string { return $t("vantoBreedSubtitle1", []); }
+  get vantoBreedSubtitle2(): string { return $t("vantoBreedSubtitle2", []); }
+  get vantoBreedTitle(): string { return $t("vantoBreedTitle", []); }
+  get vantoLiteDevice(): string { return $t("vantoLiteDevice", []); }
+  get vantoLiteDeviceUsage(): string { return $t("vantoLiteDeviceUsage", []); }
+  get vantoliteWearTip1(): string { return $t("vantoliteWearTip1", []); }
+  get vantoliteWearTip2(): string { return $t("vantoliteWearTip2", []); }
+  get verifyBindEmail(): string { return $t("verifyBindEmail", []); }
+  get verifyBindPhone(): string { return $t("verifyBindPhone", []); }
+  get verifyEmail(): string { return $t("verifyEmail", []); }
+  get verifyLoginPassword(): string { return $t("verifyLoginPassword", []); }
+  get verifyPassword(): string { return $t("verifyPassword", []); }
+  get verifyPhone(): string { return $t("verifyPhone", []); }
+  get verifyTitle(): string { return $t("verifyTitle", []); }
+  get versionCode(): string { return $t("versionCode", []); }
+  get veyraShortName(): string { return $t("veyraShortName", []); }
+  get visitCamera(): string { return $t("visitCamera", []); }
+  get visitGallery(): string { return $t("visitGallery", []); }
+  get waiting(): string { return $t("waiting", []); }
+  get waitingForMode(): string { return $t("waitingForMode", []); }
+  get waitingForOtherUserJoin(): string { return $t("waitingForOtherUserJoin", []); }
+  get waitingForOtherUserPrepared(): string { return $t("waitingForOtherUserPrepared", []); }
+  get wake(): string { return $t("wake", []); }
+  get wakeupIndicator1(): string { return $t("wakeupIndicator1", []); }
+  get wakeupIndicator2(): string { return $t("wakeupIndicator2", []); }
+  get wakeupIndicator3(): string { return $t("wakeupIndicator3", []); }
+  get wearCorrect(): string { return $t("wearCorrect", []); }
+  get wearFailed(): string { return $t("wearFailed", []); }
+  get wechat(): string { return $t("wechat", []); }
+  wechatHelper(appName: string): string { return $t("wechatHelper", [appName]); }
+  get wechatNotInstall(): string { return $t("wechatNotInstall", []); }
+  wechatOfficialAccount(appName: string): string { return $t("wechatOfficialAccount", [appName]); }
+  get wechatTimeline(): string { return $t("wechatTimeline", []); }
+  get wednesday(): string { return $t("wednesday", []); }
+  get week(): string { return $t("week", []); }
+  weekCount(week: number): string { return $t("weekCount", [week]); }
+  get weibo(): string { return $t("weibo", []); }
+  weiboOfficialAccount(appName: string): string { return $t("weiboOfficialAccount", [appName]); }
+  get weiboShareFailed(): string { return $t("weiboShareFailed", []); }
+  welcomeToKivoVanto(appName: string): string { return $t("welcomeToKivoVanto", [appName]); }
+  get welcomeToMeditationTime(): string { return $t("welcomeToMeditationTime", []); }
+  get welcomeToMeditationTimeHint(): string { return $t("welcomeToMeditationTimeHint", []); }
+  whatIsTheFeeling(name: string): string { return $t("whatIsTheFeeling", [name]); }
+  get whiteNoise(): string { return $t("whiteNoise", []); }
+  whoCanCreateLiveCourse(appName: string): string { return $t("whoCanCreateLiveCourse", [appName]); }
+  get willnotRemind(): string { return $t("willnotRemind", []); }
+  get withHeadband(): string { return $t("withHeadband", []); }
+  get workDay(): string { return $t("workDay", []); }
+  get writeFeelingHint(): string { return $t("writeFeelingHint", []); }
+  get writeLater(): string { return $t("writeLater", []); }
+  get year(): string { return $t("year", []); }
+  get yearCamps(): string { return $t("yearCamps", []); }
+  get yes(): string { return $t("yes", []); }
+  get yesterday(): string { return $t("yesterday", []); }
+  get youCanCheckMoodRecordAt(): string { return $t("youCanCheckMoodRecordAt", []); }
+  get youHaveBeenRemovedFromRoom(): string { return $t("youHaveBeenRemovedFromRoom", []); }
+  get youHaveNotStartLive(): string { return $t("youHaveNotStartLive", []); }
+  get youHaveOnGoingLive(): string { return $t("youHaveOnGoingLive", []); }
+  get youNotInMember(): string { return $t("youNotInMember", []); }
+  get yourBirthDay(): string { return $t("yourBirthDay", []); }
+  get yourBirthday(): string { return $t("yourBirthday", []); }
+  get yourComment(): string { return $t("yourComment", []); }
+  get yourConformity(): string { return $t("yourConformity", []); }
+  get yourDeviationAnalyse(): string { return $t("yourDeviationAnalyse", []); }
+  yourFeedbackForApp(appName: string): string { return $t("yourFeedbackForApp", [appName]); }
+  get yourGender(): string { return $t("yourGender", []); }
+  get yourInfant(): string { return $t("yourInfant", []); }
+  get yourMasterClassDataStat(): string { return $t("yourMasterClassDataStat", []); }
+  get yourMeditationTutor(): string { return $t("yourMeditationTutor", []); }
+  get yourName(): string { return $t("yourName", []); }
+  get yourUnlockProgress(): string { return $t("yourUnlockProgress", []); }
+  get zoneInCongratulation(): string { return $t("zoneInCongratulation", []); }
+  get zoneInDuration(): string { return $t("zoneInDuration", []); }
+  get zoneInDurationHint(): string { return $t("zoneInDurationHint", []); }
+  get zoneInDurationInMins(): string { return $t("zoneInDurationInMins", []); }
+  get zoneInDurationNoData(): string { return $t("zoneInDurationNoData", []); }
+  get zoneInTimeConsuming(): string { return $t("zoneInTimeConsuming", []); }
+  get zoneInUsage(): string { return $t("zoneInUsage", []); }
 }
 
 /** The locale delegate of `S`: Chinese and English are supported; loading never repeats. */
