@@ -86,7 +86,10 @@ async function main(): Promise<void> {
 
     const problems: string[] = [];
     if (readdirSync(outDir).includes('mockServiceWorker.js')) problems.push('dist has mockServiceWorker.js');
-    const named = (ids: string[]): string => ids.map((id) => path.relative(root, id)).join(', ');
+    const named = (ids: string[]): string => {
+      const shown = ids.slice(0, 5).map((id) => path.relative(root, id));
+      return ids.length > 5 ? `${shown.join(', ')} and ${ids.length - 5} more` : shown.join(', ');
+    };
     for (const [file, ids] of found) {
       const mocks = ids.filter(isMockModule);
       if (mocks.length > 0) problems.push(`${file} carries mock back-end code: ${named(mocks)}`);
