@@ -11,6 +11,7 @@ export default tseslint.config(
       'dist-e2e/',
       'node_modules/',
       'public/',
+      'mock_public/',
       'src/generated/',
       'src/libvyra/proto/',
       'src/libplsm/proto/',

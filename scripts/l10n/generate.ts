@@ -1,7 +1,8 @@
 /**
  * Generates the message tables and the accessor class from scripts/l10n/messages.json:
  *
- *   src/generated/intl/messages_zh.ts, messages_en.ts  the two tables
+ *   src/generated/intl/messages_zh.ts, messages_en.ts  the two tables (English is fetched on its
+ *                                                    first load)
  *   src/generated/intl/messages_all.ts                 finding and installing a table
  *   src/generated/l10n.ts                              `S`, its delegate and `MessageKey`
  *

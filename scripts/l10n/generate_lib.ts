@@ -87,7 +87,6 @@ function tableFile(data: MessageData, lang: 'zh' | 'en'): string {
 
 function messagesAllFile(): string {
   return `${HEADER}
-import * as messages_en from './messages_en';
 import * as messages_zh from './messages_zh';
 import {
   initializeInternalMessageLookup,
@@ -95,29 +94,32 @@ import {
   type MessageLookupByLibrary,
 } from '@/l10n/message_lookup';
 
-/** The tables are part of the program: each loader completes at once. */
+interface TableModule {
+  messages(): MessageLookupByLibrary;
+}
+
+/**
+ * The tables in memory. Chinese, the default, is part of the first load, so that loading it
+ * completes at once; the others are fetched on their first load.
+ */
+const loaded: Partial<Record<string, TableModule>> = { zh: messages_zh };
+
+/** Brings each table into memory; the Chinese one is there already. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<null>>> = {
-  en: () => Promise.resolve(null),
+  en: async () => {
+    loaded.en ??= await import('./messages_en');
+    return null;
+  },
   zh: () => Promise.resolve(null),
 };
 
+/** The table of exactly \`localeName\`, when it is in memory. */
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
-  switch (localeName) {
-    case 'en':
-      return messages_en.messages();
-    case 'zh':
-      return messages_zh.messages();
-    default:
-      return undefined;
-  }
+  return Object.hasOwn(_deferredLibraries, localeName) ? loaded[localeName]?.messages() : undefined;
 }
 
 export function _messagesExistFor(locale: string): boolean {
-  try {
-    return _findExact(locale) !== undefined;
-  } catch {
-    return false;
-  }
+  return Object.hasOwn(_deferredLibraries, locale);
 }
 
 export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrary | undefined {
@@ -126,16 +128,33 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
 }
 
 /**
+ * Whether installing \`localeName\` can finish before \`initializeMessages\` returns: its table is in
+ * memory, or no table serves it.
+ */
+export function messagesInMemoryFor(localeName: string): boolean {
+  const available = verifiedLocale(localeName, _messagesExistFor);
+  return available === undefined || loaded[available] !== undefined;
+}
+
+/** Brings every table into memory (tests that switch languages without awaiting). */
+export async function loadAllMessageTables(): Promise<void> {
+  await Promise.all(Object.values(_deferredLibraries).map((load) => load()));
+}
+
+/**
  * Installs the table that serves \`localeName\` (itself, its canonical form, its language or an
- * alias of it); completes with false, installing nothing, when no table does. The work is done
- * before the call returns.
+ * alias of it); completes with false, installing nothing, when no table does. A table in memory is
+ * installed before the call returns; another is installed once it has been fetched.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, _messagesExistFor);
   if (available === undefined) return Promise.resolve(false);
-  void _deferredLibraries[available]?.();
-  initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  const install = (): boolean => {
+    initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
+    return true;
+  };
+  if (loaded[available] !== undefined) return Promise.resolve(install());
+  return _deferredLibraries[available]!().then(install);
 }
 `;
 }
@@ -147,23 +166,26 @@ function tsType(kind: Param['kind']): string {
 function sFile(data: MessageData): string {
   const out: string[] = [HEADER];
   out.push(`import { use } from 'react';
-import { initializeMessages } from './intl/messages_all';
+import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
+import { messages as chineseMessages } from './intl/messages_zh';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
-import {
-  argText as $a,
-  canonicalizedLocale,
-  getCurrentLocale,
-  message as $m,
-  plural as $p,
-  setCurrentLocale,
-} from '@/l10n/message_lookup';
+import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
 
 /** Every message key of the tables. */
 export type MessageKey =`);
   for (const e of data.messages) out.push(`  | ${q(e.key)}`);
   out[out.length - 1] += ';\n';
   out.push(`/**
+ * The text of \`key\` in the current locale, with the Chinese table's text as the default shown
+ * when no table serves the current locale. The default is built first, as a builder's own checks
+ * (a plural's count) apply whatever the locale.
+ */
+function $t(key: MessageKey, args: readonly unknown[]): string {
+  return $m(chineseMessages().lookupMessage(key, args) ?? '', key, args);
+}
+
+/**
  * The message accessors: a getter per fixed text, a method per parameterised message, each with
  * its Chinese text as the default shown when no table serves the current locale.
  */
@@ -183,17 +205,26 @@ export class S {
     return s;
   }
 
+  private static _loads = 0;
+
   /**
-   * Installs the table for \`locale\` and makes it current. The returned promise is already
-   * resolved; the new instance is \`S.current\` as soon as the call returns.
+   * Installs the table for \`locale\` and makes it current. When the table is in memory (Chinese
+   * always is) the new instance is \`S.current\` as soon as the call returns; otherwise once the
+   * table has been fetched, unless a later load has come first.
    */
   static load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale));
-    void initializeMessages(name);
-    setCurrentLocale(name);
-    const instance = new S();
-    S._current = instance;
-    return Promise.resolve(instance);
+    const inMemory = messagesInMemoryFor(name);
+    const installing = initializeMessages(name);
+    const ticket = ++S._loads;
+    const install = (): S => {
+      if (ticket !== S._loads) return S.current;
+      setCurrentLocale(name);
+      const instance = new S();
+      S._current = instance;
+      return instance;
+    };
+    return inMemory ? Promise.resolve(install()) : installing.then(install);
   }
 
   /** Looks a key up directly (the tab bar's labels, the sleep report's hour labels). */
@@ -210,7 +241,7 @@ export class S {
     if (RESERVED.has(e.key)) throw new Error(`key ${e.key} clashes with a member of S`);
     if (e.direct || e.key === 'hourTime') continue;
     if (!e.builder) {
-      out.push(`  get ${e.key}(): string { return $m(${q(e.zh)}, ${q(e.key)}, []); }`);
+      out.push(`  get ${e.key}(): string { return $t(${q(e.key)}, []); }`);
       continue;
     }
     const ps = paramsOf(e);
@@ -219,16 +250,12 @@ export class S {
       const optional = e.key === 'groupMaxCountHint';
       const sig = optional ? `${p.name}: number = ${e.fixedArg}` : '';
       const value = optional ? p.name : String(e.fixedArg);
-      const def = templateExpr(e.zh, '$a').replaceAll(`$a(${p.name})`, `$a(${value})`);
-      out.push(`  ${e.key}(${sig}): string { return $m(${def}, ${q(e.key)}, [${value}]); }`);
+      out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${value}]); }`);
       continue;
     }
     const sig = ps.map((p) => `${p.name}: ${tsType(p.kind)}`).join(', ');
     const args = ps.map((p) => p.name).join(', ');
-    const def = e.plural
-      ? `$p(${ps[0]!.name}, ${pluralLiteral(e.plural.zh)}, getCurrentLocale())`
-      : templateExpr(e.zh, '$a');
-    out.push(`  ${e.key}(${sig}): string { return $m(${def}, ${q(e.key)}, [${args}]); }`);
+    out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${args}]); }`);
   }
   out.push(`}
 

@@ -25,8 +25,8 @@ export function installStartUp(): () => void {
     DelayInitSdk.register(DelayInitStep.secureStorageMigration, () =>
       SecureStorageService.instance.migrateFromSharedPreferences(),
     ),
-    DelayInitSdk.register(DelayInitStep.crashReporting, () => {
-      SentryUtil.init();
+    DelayInitSdk.register(DelayInitStep.crashReporting, async () => {
+      await SentryUtil.init();
     }),
     DelayInitSdk.register(DelayInitStep.shareAndSignIn, () => ShareUtil.init()),
     // The host has no low-memory signal here; the pixel ratio is the view's.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationDelegate, S, type MessageKey } from '@/generated/l10n';
 import * as en from '@/generated/intl/messages_en';
 import * as zh from '@/generated/intl/messages_zh';
@@ -273,6 +273,43 @@ describe('loading a locale', () => {
     const s = await delegate.load(new AppLocale('en'));
     expect(s).toBe(S.current);
     expect(s.about).toBe('About');
+  });
+
+  /** Fresh copies of the modules, with only the tables the first load carries. */
+  async function freshModules() {
+    vi.resetModules();
+    return {
+      l10n: await import('@/generated/l10n'),
+      all: await import('@/generated/intl/messages_all'),
+      lookup: await import('./message_lookup'),
+    };
+  }
+
+  it('fetches English on its first load and keeps the current instance until it is there', async () => {
+    const { l10n, all, lookup } = await freshModules();
+    expect([all.messagesInMemoryFor('en_US'), all.messagesInMemoryFor('zh_CN')]).toEqual([false, true]);
+    expect(all.messagesInMemoryFor('fr')).toBe(true);
+    const before = l10n.S.current;
+    const loading = l10n.S.load(new AppLocale('en', 'US'));
+    expect(l10n.S.current).toBe(before);
+    expect(l10n.S.current.about).toBe('关于');
+    expect(lookup.getCurrentLocale()).toBeUndefined();
+    const s = await loading;
+    expect(s).toBe(l10n.S.current);
+    expect([s.about, lookup.getCurrentLocale()]).toEqual(['About', 'en_US']);
+    expect(all.messagesInMemoryFor('en')).toBe(true);
+    // Once in memory, English switches at once, as Chinese always does.
+    void l10n.S.load(new AppLocale('zh'));
+    void l10n.S.load(new AppLocale('en'));
+    expect(l10n.S.current.about).toBe('About');
+  });
+
+  it('lets a later load win over an English table still being fetched', async () => {
+    const { l10n, lookup } = await freshModules();
+    const english = l10n.S.load(new AppLocale('en'));
+    const chinese = await l10n.S.load(new AppLocale('zh'));
+    expect(await english).toBe(chinese);
+    expect([l10n.S.current.about, lookup.getCurrentLocale()]).toEqual(['关于', 'zh']);
   });
 
   it('types every key', () => {

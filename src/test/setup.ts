@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { loadAllMessageTables } from '@/generated/intl/messages_all';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { server } from '@/mock_server/node';
 import { resetPlatform } from '@/platform';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The app fetches a language's table on its first load; tests switch languages without awaiting.
+beforeAll(() => loadAllMessageTables());
 // Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit).
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {

@@ -14,6 +14,8 @@ const sentry = vi.hoisted(() => {
 
 vi.mock('@sentry/react', () => sentry);
 
+const DSN = 'https://key@crash.kivo.test/1';
+
 const { SentryUtil } = await import('./sentry_util');
 
 afterEach(() => {
@@ -23,15 +25,15 @@ afterEach(() => {
 });
 
 describe('SentryUtil', () => {
-  it('stays off without a DSN: nothing is sent', () => {
-    expect(SentryUtil.init('')).toBe(false);
+  it('stays off without a DSN: nothing is sent', async () => {
+    expect(await SentryUtil.init('')).toBe(false);
     SentryUtil.captureException(new Error('x'));
     expect(sentry.init).not.toHaveBeenCalled();
     expect(sentry.captureException).not.toHaveBeenCalled();
   });
 
-  it('with a DSN sends the error with its stack and the caller tags', () => {
-    expect(SentryUtil.init('https://key@crash.kivo.test/1')).toBe(true);
+  it('with a DSN sends the error with its stack and the caller tags', async () => {
+    expect(await SentryUtil.init(DSN)).toBe(true);
     expect(sentry.init).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: 'https://key@crash.kivo.test/1' }),
     );
@@ -49,6 +51,7 @@ describe('SentryUtil', () => {
     [{ id: 12, phone: '138', email: 'a@b.test', nickname: 'Kai' }, ['12', '138', 'a@b.test', 'Kai']],
     [{ id: 7, phone: null, nickname: '' }, ['7', 'null', 'null', 'null']],
   ])('sets the user tags of %o', async (user, [userId, phone, email, nickname]) => {
+    await SentryUtil.init(DSN);
     await SentryUtil.setUserScope(user);
     expect(sentry.setTag.mock.calls).toEqual([
       ['userId', userId],
@@ -58,7 +61,22 @@ describe('SentryUtil', () => {
     ]);
   });
 
+  it('holds what comes while the client loads and sends it once it runs', async () => {
+    await SentryUtil.setUserScope({ id: 3, phone: '139' });
+    const starting = SentryUtil.init(DSN);
+    const error = new Error('early');
+    SentryUtil.captureException(error, { stackTrace: 'at g' });
+    expect(SentryUtil.isSupported).toBe(false);
+    expect(sentry.captureException).not.toHaveBeenCalled();
+    expect(await starting).toBe(true);
+    expect(sentry.setTag).toHaveBeenCalledWith('userId', '3');
+    expect(sentry.setTag).toHaveBeenCalledWith('phone', '139');
+    expect(sentry.scope.setExtra).toHaveBeenCalledWith('stackTrace', 'at g');
+    expect(sentry.captureException.mock.calls).toEqual([[error]]);
+  });
+
   it('sets no user tags in intl', async () => {
+    await SentryUtil.init(DSN);
     FlavorConfig.setForTest('intl');
     await SentryUtil.setUserScope({ id: 1 });
     expect(sentry.setTag).not.toHaveBeenCalled();

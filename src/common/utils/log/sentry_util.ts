@@ -1,8 +1,9 @@
 /**
  * Crash reporting. Off unless a DSN is configured (`VITE_SENTRY_DSN`); while off every call does
- * nothing, so callers never need to check.
+ * nothing, so callers never need to check. The client library is fetched only when a DSN is set, so
+ * a build without one never loads it; errors captured while it loads are held and sent once it runs.
  */
-import * as Sentry from '@sentry/react';
+import type { Scope } from '@sentry/react';
 import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { redactText, redactValue } from './redact';
@@ -19,22 +20,36 @@ export interface UserScopeSource {
 export interface CaptureOptions {
   stackTrace?: string;
   /** Lets the caller set tags on the report's scope. */
-  withScope?: (scope: Sentry.Scope) => void;
+  withScope?: (scope: Scope) => void;
 }
 
+type SentryModule = typeof import('@sentry/react');
+
+/** How many errors are held while the client loads; later ones are dropped. */
+const MAX_PENDING = 20;
+
 export class SentryUtil {
-  private static enabled = false;
+  private static client: SentryModule | undefined;
+  private static starting: Promise<boolean> | undefined;
+  private static pending: Array<[unknown, CaptureOptions]> = [];
+  private static userTags: ReadonlyArray<readonly [string, string]> | undefined;
 
   /** Whether crash reports are sent (a DSN was configured and the client started). */
   static get isSupported(): boolean {
-    return SentryUtil.enabled;
+    return SentryUtil.client !== undefined;
   }
 
-  /** Starts the client when a DSN is configured; returns whether it runs. */
-  static init(dsn: string = envText('VITE_SENTRY_DSN', '')): boolean {
-    if (SentryUtil.enabled) return true;
-    if (dsn === '') return false;
+  /** Starts the client when a DSN is configured; completes with whether it runs. */
+  static init(dsn: string = envText('VITE_SENTRY_DSN', '')): Promise<boolean> {
+    if (SentryUtil.client) return Promise.resolve(true);
+    if (dsn === '') return Promise.resolve(false);
+    SentryUtil.starting ??= SentryUtil.start(dsn);
+    return SentryUtil.starting;
+  }
+
+  private static async start(dsn: string): Promise<boolean> {
     try {
+      const Sentry = await import('@sentry/react');
       Sentry.init({
         dsn,
         environment: FlavorConfig.flavor,
@@ -44,21 +59,38 @@ export class SentryUtil {
           return breadcrumb;
         },
       });
-      SentryUtil.enabled = true;
+      SentryUtil.client = Sentry;
     } catch (e) {
       logConsole.error(`[E] [App] crash reporting init failed: ${String(e)}`);
     }
-    return SentryUtil.enabled;
+    SentryUtil.starting = undefined;
+    SentryUtil.applyUserTags();
+    const held = SentryUtil.pending;
+    SentryUtil.pending = [];
+    for (const [error, options] of held) SentryUtil.captureException(error, options);
+    return SentryUtil.client !== undefined;
   }
 
-  /** Tags the reports with the user: "userId", "phone", "email", "nickname" ("null" when absent). */
+  /**
+   * Tags the reports with the user: "userId", "phone", "email", "nickname" ("null" when absent).
+   * Before the client runs the tags are kept and set when it starts.
+   */
   static async setUserScope(user: UserScopeSource): Promise<void> {
     if (FlavorConfig.isIntl) return;
+    SentryUtil.userTags = [
+      ['userId', String(user.id)],
+      ['phone', user.phone ?? 'null'],
+      ['email', user.email ?? 'null'],
+      ['nickname', user.nickname ? user.nickname : 'null'],
+    ];
+    SentryUtil.applyUserTags();
+  }
+
+  private static applyUserTags(): void {
+    const Sentry = SentryUtil.client;
+    if (!Sentry || !SentryUtil.userTags) return;
     try {
-      Sentry.setTag('userId', String(user.id));
-      Sentry.setTag('phone', user.phone ?? 'null');
-      Sentry.setTag('email', user.email ?? 'null');
-      Sentry.setTag('nickname', user.nickname ? user.nickname : 'null');
+      for (const [key, value] of SentryUtil.userTags) Sentry.setTag(key, value);
     } catch {
       // Crash reporting is best effort.
     }
@@ -66,7 +98,13 @@ export class SentryUtil {
 
   /** Sends the error to crash reporting when it is on; otherwise does nothing. */
   static captureException(error: unknown, options: CaptureOptions = {}): void {
-    if (!SentryUtil.enabled) return;
+    const Sentry = SentryUtil.client;
+    if (!Sentry) {
+      if (SentryUtil.starting && SentryUtil.pending.length < MAX_PENDING) {
+        SentryUtil.pending.push([error, options]);
+      }
+      return;
+    }
     try {
       Sentry.withScope((scope) => {
         if (options.stackTrace) scope.setExtra('stackTrace', options.stackTrace);
@@ -79,6 +117,9 @@ export class SentryUtil {
   }
 
   static resetForTest(): void {
-    SentryUtil.enabled = false;
+    SentryUtil.client = undefined;
+    SentryUtil.starting = undefined;
+    SentryUtil.pending = [];
+    SentryUtil.userTags = undefined;
   }
 }

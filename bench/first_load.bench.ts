@@ -1,0 +1,109 @@
+// Builds the production app (no VITE_MOCK) and prints what the first load fetches: the entry chunk
+// and its static imports, gzip, with the goal beside it, and the largest chunks. Fails when the
+// build carries the mock back end (its handlers, MSW or the service worker script) or when the first
+// load carries the SQLite engine, which belongs to the first open of a database.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin, type Rollup } from 'vite';
+import { report } from './harness';
+
+const GOAL_KB = 170;
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+
+/** Module ids of the mock back end: its own folder and the MSW library. */
+const isMockModule = (id: string): boolean =>
+  id.includes('/src/mock_server/') || /\/node_modules\/msw\//.test(id);
+
+/** Module ids of the SQLite engine and its worker. */
+const isEngineModule = (id: string): boolean =>
+  id.includes('/node_modules/@journeyapps/wa-sqlite/') ||
+  /\/src\/platform\/sqlite\/(sqlite_worker|worker_database)\./.test(id);
+
+/** Records the module ids of every chunk. */
+function chunkModules(found: Map<string, string[]>): Plugin {
+  return {
+    name: 'first-load-chunk-modules',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk')
+          found.set(item.fileName, Object.keys((item as Rollup.OutputChunk).modules));
+      }
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  delete process.env.VITE_MOCK;
+  const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
+  const found = new Map<string, string[]>();
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      plugins: [chunkModules(found)],
+      build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
+    });
+    const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+      string,
+      ManifestChunk
+    >;
+    const gz = (file: string): number => gzipSync(readFileSync(path.join(outDir, file))).length;
+
+    // The entry and everything it imports statically (what the page preloads), not the lazy chunks.
+    const initial = new Set<string>();
+    const visit = (key: string): void => {
+      const chunk = manifest[key];
+      if (!chunk || initial.has(chunk.file)) return;
+      initial.add(chunk.file);
+      for (const k of chunk.imports ?? []) visit(k);
+    };
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+
+    const sizes = [...initial].map((file) => ({ file, gzip: gz(file) }));
+    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+    report({ name: 'first_load.initial_js_gzip', value: total / 1024, unit: 'kB' });
+    report({ name: 'first_load.initial_js_gzip.goal_at_most', value: GOAL_KB, unit: 'kB' });
+    report({ name: 'first_load.initial_chunks', value: sizes.length, unit: 'files' });
+
+    const js = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
+    const largest = js
+      .map((f) => ({ file: `assets/${f}`, gzip: gz(`assets/${f}`) }))
+      .sort((a, b) => b.gzip - a.gzip)
+      .slice(0, 8);
+    for (const c of largest) {
+      const kind = initial.has(c.file) ? 'initial' : 'lazy';
+      const name = c.file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+      report({ name: `first_load.chunk.${kind}.${name}`, value: c.gzip / 1024, unit: 'kB' });
+    }
+
+    const problems: string[] = [];
+    if (readdirSync(outDir).includes('mockServiceWorker.js')) problems.push('dist has mockServiceWorker.js');
+    const named = (ids: string[]): string => {
+      const shown = ids.slice(0, 5).map((id) => path.relative(root, id));
+      return ids.length > 5 ? `${shown.join(', ')} and ${ids.length - 5} more` : shown.join(', ');
+    };
+    for (const [file, ids] of found) {
+      const mocks = ids.filter(isMockModule);
+      if (mocks.length > 0) problems.push(`${file} carries mock back-end code: ${named(mocks)}`);
+      const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
+      if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
+    }
+    if (total / 1024 > GOAL_KB) console.log(`note: initial JS is above the goal of ${GOAL_KB} kB`);
+    if (problems.length > 0) {
+      console.error(`the production build is not as the first load needs:\n  ${problems.join('\n  ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
