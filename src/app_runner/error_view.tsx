@@ -1,5 +1,6 @@
 /** What the guarded zone shows in place of a screen tree that failed to render; retry renders it again. */
-import { buttonCss, Styles, textCss } from '@/common/style/styles';
+import buttonStyles from '@/common/style/button_styles.module.css';
+import { Styles, textCss } from '@/common/style/styles';
 import { S } from '@/generated/l10n';
 import styles from './error_view.module.css';
 
@@ -9,7 +10,7 @@ export function ErrorView({ onRetry }: { onRetry: () => void }) {
       <p className={styles.text} style={textCss(Styles.subtitleTextGrey)}>
         {S.current.loadFailClickRetry}
       </p>
-      <button type="button" style={buttonCss(Styles.elevatedButtonStyle(false), true)} onClick={onRetry}>
+      <button type="button" className={buttonStyles.elevated} onClick={onRetry}>
         {S.current.retry}
       </button>
     </div>

@@ -238,27 +238,3 @@ export const Styles = {
   /** The standard separator band. */
   buildGap: { height: 8, thickness: 8 },
 } as const;
-
-/** CSS of a button style in one state. */
-export function buttonCss(style: ButtonStyle, enabled: boolean): CSSProperties {
-  const state = enabled ? style.enabled : style.disabled;
-  const border = enabled ? style.borderWidth.enabled : style.borderWidth.disabled;
-  const css: CSSProperties = {
-    ...textCss(state.label),
-    lineHeight: 'normal',
-    background: argb(state.background),
-    color: argb(state.foreground),
-    borderRadius: u(style.radius),
-    border: border > 0 ? `${u(border)} solid ${argb(style.borderColor)}` : 'none',
-    boxShadow: 'none',
-  };
-  if (style.padding !== undefined) {
-    const p = style.padding;
-    css.padding = [p.top, p.right, p.bottom, p.left].map(u).join(' ');
-  }
-  if (style.minSize !== undefined) {
-    css.minWidth = u(style.minSize.width);
-    css.minHeight = u(style.minSize.height);
-  }
-  return css;
-}

@@ -93,7 +93,7 @@ describe('tap guard', () => {
     const button = screen.getByRole('button', { name: 'off' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.style.getPropertyValue('--btn-bg')).toBe(argb(0xfff6f6f6));
-    expect(button.style.color).toBe(argb(0xff818181));
+    expect(button.style.getPropertyValue('--btn-color')).toBe(argb(0xff818181));
   });
 
   it('the ink well accepts a second tap after its 200 ms window', () => {
