@@ -4,7 +4,7 @@ import { argb, Colors, hexToColor, themeColorVariable } from './colors';
 import { Images } from './images';
 import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
 import { cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
-import { Styles, type ButtonStyle, type TextStyle } from './styles';
+import { Styles, textStyleVars, type ButtonStyle, type TextStyle } from './styles';
 import { Themes } from './themes';
 import { FakeViewport } from './viewport';
 
@@ -156,6 +156,25 @@ describe('Styles', () => {
       expect(rule['color']).toBe(argb(color));
     },
   );
+
+  it.each([
+    ['with', Styles.subtitleTextGrey],
+    ['without', Styles.labelTextPrimary],
+  ])('textStyleVars drives .styledText, %s a line height', (_, style) => {
+    const vars = textStyleVars(style) as Record<string, string | number>;
+    expect(vars).toEqual({
+      '--ts-font-size': style.fontSize,
+      '--ts-font-weight': style.fontWeight,
+      ...(style.lineHeight === undefined ? {} : { '--ts-line-height': style.lineHeight }),
+      '--ts-color': argb(style.color),
+    });
+    expect(cssRule('styledText')).toEqual({
+      'font-size': 'calc(var(--ts-font-size) * var(--u, 1px) * var(--text-scale, 1))',
+      'font-weight': 'var(--ts-font-weight)',
+      'line-height': 'var(--ts-line-height, revert)',
+      color: 'var(--ts-color)',
+    });
+  });
 
   it.each([
     {

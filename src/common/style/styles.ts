@@ -1,9 +1,11 @@
 /**
  * Text styles, shapes, decorations and button styles. Sizes are design units (see SizeRatio);
- * `textCss` turns a style into CSS that scales with `--u` and the capped text scale.
+ * `textStyleVars` hands a run-time style to the `.styledText` class, which scales it with `--u` and the
+ * capped text scale.
  */
 import type { CSSProperties } from 'react';
 import { argb, Colors } from './colors';
+import { cssVars } from './css_vars';
 
 export interface TextStyle {
   /** Design units. */
@@ -33,19 +35,17 @@ export function u(value: number): string {
   return `calc(${value} * var(--u, 1px))`;
 }
 
-/** Font size in design units, scaled by the capped text scale. */
-export function fontU(value: number): string {
-  return `calc(${value} * var(--u, 1px) * var(--text-scale, 1))`;
-}
-
-export function textCss(style: TextStyle): CSSProperties {
-  const css: CSSProperties = {
-    fontSize: fontU(style.fontSize),
-    fontWeight: style.fontWeight,
-    color: argb(style.color),
-  };
-  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
-  return css;
+/**
+ * A text style known only at run time as the CSS variables of text_styles.module.css's `.styledText`
+ * class; an undefined line height leaves the element's own.
+ */
+export function textStyleVars(style: TextStyle): CSSProperties {
+  return cssVars({
+    '--ts-font-size': style.fontSize,
+    '--ts-font-weight': style.fontWeight,
+    '--ts-line-height': style.lineHeight,
+    '--ts-color': argb(style.color),
+  });
 }
 
 const { primary, text: textColor, grey, lightGrey, white, placeholder } = Colors;
