@@ -3,7 +3,7 @@
  * answers true for agree and false for deny.
  */
 import type { ReactNode } from 'react';
-import { buttonCss, Styles } from '@/common/style/styles';
+import buttonStyles from '@/common/style/button_styles.module.css';
 import textStyles from '@/common/style/text_styles.module.css';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
@@ -89,18 +89,10 @@ export function ConsentCard({
       <h2 className={`${styles.title} ${textStyles.titleText}`}>{title}</h2>
       <p className={`${styles.text} ${textStyles.body2TextGrey}`}>{children}</p>
       <div className={styles.buttons}>
-        <button
-          type="button"
-          style={buttonCss(Styles.outlinedButtonStyle2(false), true)}
-          onClick={() => answer(false)}
-        >
+        <button type="button" className={buttonStyles.outlined} onClick={() => answer(false)}>
           {s.deny}
         </button>
-        <button
-          type="button"
-          style={buttonCss(Styles.elevatedButtonStyle(false), true)}
-          onClick={() => answer(true)}
-        >
+        <button type="button" className={buttonStyles.elevated} onClick={() => answer(true)}>
           {s.agree}
         </button>
       </div>

@@ -4,7 +4,7 @@
  * pages as seen and goes on like the splash would (stored sign-in to the home, else the login).
  */
 import { useState } from 'react';
-import { buttonCss, Styles } from '@/common/style/styles';
+import buttonStyles from '@/common/style/button_styles.module.css';
 import textStyles from '@/common/style/text_styles.module.css';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -86,7 +86,7 @@ export function LandingPageScreen() {
             </label>
             <button
               type="button"
-              style={buttonCss(Styles.elevatedButtonStyle(false), !leaving)}
+              className={buttonStyles.elevated}
               disabled={leaving}
               onClick={() => void leave(download)}
               data-testid="landing-enter"
@@ -97,7 +97,7 @@ export function LandingPageScreen() {
         ) : (
           <button
             type="button"
-            style={buttonCss(Styles.elevatedButtonStyle(false), true)}
+            className={buttonStyles.elevated}
             onClick={() => setPage(page + 1)}
             data-testid="landing-next"
           >

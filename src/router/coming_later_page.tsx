@@ -1,5 +1,5 @@
 /** Stands in for a screen that a later part of the app provides; it names the route it stands for. */
-import { Styles, textCss } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { BackBar } from './back_bar';
 import { useRoute } from './navigator_context';
 import styles from './pages.module.css';
@@ -14,12 +14,8 @@ export function ComingLaterPage() {
       <BackBar label={BACK_LABEL} />
       <div className={styles.body}>
         <div className={styles.grow1} />
-        <p className={styles.text} style={textCss(Styles.subtitleText)}>
-          {COMING_LATER_TEXT}
-        </p>
-        <p className={styles.text} style={textCss(Styles.captionText)}>
-          {name}
-        </p>
+        <p className={`${styles.text} ${textStyles.subtitleText}`}>{COMING_LATER_TEXT}</p>
+        <p className={`${styles.text} ${textStyles.captionText}`}>{name}</p>
         <div className={styles.grow2} />
       </div>
     </div>

@@ -2,7 +2,7 @@
  * The page of "/404": every route name the table does not know opens it. It shows the text pushed
  * as its route arguments, or the not-found lines when there is no such text.
  */
-import { Styles, textCss } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { BackBar } from './back_bar';
 import { useRoute } from './navigator_context';
 import styles from './pages.module.css';
@@ -42,13 +42,11 @@ export function UnknownPage() {
         <div className={styles.grow1} />
         <NetworkErrorIcon />
         {text !== '' ? (
-          <p className={styles.text} style={textCss(Styles.titleText)}>
-            {text}
-          </p>
+          <p className={`${styles.text} ${textStyles.titleText}`}>{text}</p>
         ) : (
           <p className={styles.text}>
-            <span style={textCss(Styles.subtitleText)}>{UNKNOWN_TITLE}</span>
-            <span style={textCss(Styles.body2Text)}>{`${UNKNOWN_LINE_1}\n${UNKNOWN_LINE_2}`}</span>
+            <span className={textStyles.subtitleText}>{UNKNOWN_TITLE}</span>
+            <span className={textStyles.body2Text}>{`${UNKNOWN_LINE_1}\n${UNKNOWN_LINE_2}`}</span>
           </p>
         )}
         <div className={styles.grow2} />

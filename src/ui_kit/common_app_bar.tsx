@@ -5,7 +5,8 @@
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
 import { argb } from '@/common/style/colors';
-import { copyWith, Styles, textCss, type TextStyle } from '@/common/style/styles';
+import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import { KitIcon, type KitIconName } from './icons';
@@ -91,7 +92,11 @@ export function CommonAppBar(props: CommonAppBarProps) {
     props.titleColor !== undefined
       ? copyWith(AppBarTheme.toolbarTextStyle, { color: props.titleColor })
       : AppBarTheme.toolbarTextStyle;
-  const title = props.title ?? <span style={textCss(titleStyle)}>{props.titleText ?? ''}</span>;
+  const title = props.title ?? (
+    <span className={textStyles.styledText} style={textStyleVars(titleStyle)}>
+      {props.titleText ?? ''}
+    </span>
+  );
   const preferred = commonAppBarPreferredSize(props.height);
   const background = argb(props.backgroundColor ?? AppBarTheme.backgroundColor);
   // `height` sizes only the room the page reserves; the toolbar itself keeps its standard height.

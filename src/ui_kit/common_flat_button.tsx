@@ -1,5 +1,6 @@
 import { argb } from '@/common/style/colors';
-import { textCss, type TextStyle } from '@/common/style/styles';
+import { textStyleVars, type TextStyle } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { useWidgetTheme, type FlatButtonStyle } from './widget_theme';
 import styles from './common_flat_button.module.css';
 
@@ -23,7 +24,6 @@ export function CommonFlatButton({ text, style, onPressed }: CommonFlatButtonPro
   const theme = useWidgetTheme();
   const flat = style ?? theme?.buttonStyle.flatButtonStyle;
   const label = flat?.textStyle ?? TOOLKIT_LABEL_LARGE;
-  const css = textCss(label);
   return (
     <button
       type="button"
@@ -31,9 +31,11 @@ export function CommonFlatButton({ text, style, onPressed }: CommonFlatButtonPro
       data-foreground={flat === undefined ? 'default' : argb(flat.color)}
       disabled={onPressed === undefined}
       onClick={onPressed}
-      className={onPressed === undefined ? styles.button : `${styles.button} ${styles.enabled}`}
+      className={[styles.button, textStyles.styledText, onPressed === undefined ? '' : styles.enabled]
+        .join(' ')
+        .trim()}
       // The label style is the caller's or the theme's, known only now.
-      style={css}
+      style={textStyleVars(label)}
     >
       {text}
     </button>

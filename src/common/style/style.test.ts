@@ -4,7 +4,7 @@ import { argb, Colors, hexToColor, themeColorVariable } from './colors';
 import { Images } from './images';
 import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
 import { cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
-import { Styles, type TextStyle } from './styles';
+import { Styles, textStyleVars, type ButtonStyle, type TextStyle } from './styles';
 import { Themes } from './themes';
 import { FakeViewport } from './viewport';
 
@@ -158,6 +158,25 @@ describe('Styles', () => {
   );
 
   it.each([
+    ['with', Styles.subtitleTextGrey],
+    ['without', Styles.labelTextPrimary],
+  ])('textStyleVars drives .styledText, %s a line height', (_, style) => {
+    const vars = textStyleVars(style) as Record<string, string | number>;
+    expect(vars).toEqual({
+      '--ts-font-size': style.fontSize,
+      '--ts-font-weight': style.fontWeight,
+      ...(style.lineHeight === undefined ? {} : { '--ts-line-height': style.lineHeight }),
+      '--ts-color': argb(style.color),
+    });
+    expect(cssRule('styledText')).toEqual({
+      'font-size': 'calc(var(--ts-font-size) * var(--u, 1px) * var(--text-scale, 1))',
+      'font-weight': 'var(--ts-font-weight)',
+      'line-height': 'var(--ts-line-height, revert)',
+      color: 'var(--ts-color)',
+    });
+  });
+
+  it.each([
     {
       inverse: false,
       bg: 0xff4e6c6a,
@@ -198,6 +217,49 @@ describe('Styles', () => {
     expect([s.disabled.background, s.disabled.label.color, s.overlay]).toEqual([
       0xffa1a1a1, 0xffd1d3d6, 0xffd8d8d8,
     ]);
+  });
+
+  it.each<[string, ButtonStyle, boolean]>([
+    ['elevated', Styles.elevatedButtonStyle(false), true],
+    ['elevated:disabled', Styles.elevatedButtonStyle(false), false],
+    ['outlined', Styles.outlinedButtonStyle2(false), true],
+  ])('button_styles.module.css .%s is the same button', (selector, style, enabled) => {
+    const sheet = readFileSync(new URL('./button_styles.module.css', import.meta.url), 'utf8');
+    const m = new RegExp(`\\.${selector} \\{([^}]*)\\}`).exec(sheet);
+    if (m === null) throw new Error(`no .${selector} in the stylesheet`);
+    const rule = Object.fromEntries(
+      m[1]!
+        .split(';')
+        .map((d) => d.trim())
+        .filter(Boolean)
+        .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
+    );
+    const colorVar = (color: number): string => {
+      const name = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] === color);
+      if (name === undefined) throw new Error(`${argb(color)} is no theme colour`);
+      return `var(${themeColorVariable(name)})`;
+    };
+    const state = enabled ? style.enabled : style.disabled;
+    const colours = { background: colorVar(state.background), color: colorVar(state.foreground) };
+    if (!enabled) {
+      expect([state.label.fontSize, state.label.fontWeight]).toEqual([
+        style.enabled.label.fontSize,
+        style.enabled.label.fontWeight,
+      ]);
+      expect(rule).toEqual(colours);
+      return;
+    }
+    const border = style.borderWidth.enabled;
+    expect([style.padding, style.minSize]).toEqual([undefined, undefined]);
+    expect(rule).toEqual({
+      ...colours,
+      'font-size': `calc(${state.label.fontSize} * var(--u, 1px) * var(--text-scale, 1))`,
+      'font-weight': String(state.label.fontWeight),
+      'line-height': 'normal',
+      'border-radius': `calc(${style.radius} * var(--u, 1px))`,
+      border: border > 0 ? `calc(${border} * var(--u, 1px)) solid ${colorVar(style.borderColor)}` : 'none',
+      'box-shadow': 'none',
+    });
   });
 
   it('shapes and decorations', () => {

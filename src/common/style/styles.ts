@@ -1,9 +1,11 @@
 /**
  * Text styles, shapes, decorations and button styles. Sizes are design units (see SizeRatio);
- * `textCss` turns a style into CSS that scales with `--u` and the capped text scale.
+ * `textStyleVars` hands a run-time style to the `.styledText` class, which scales it with `--u` and the
+ * capped text scale.
  */
 import type { CSSProperties } from 'react';
 import { argb, Colors } from './colors';
+import { cssVars } from './css_vars';
 
 export interface TextStyle {
   /** Design units. */
@@ -33,19 +35,17 @@ export function u(value: number): string {
   return `calc(${value} * var(--u, 1px))`;
 }
 
-/** Font size in design units, scaled by the capped text scale. */
-export function fontU(value: number): string {
-  return `calc(${value} * var(--u, 1px) * var(--text-scale, 1))`;
-}
-
-export function textCss(style: TextStyle): CSSProperties {
-  const css: CSSProperties = {
-    fontSize: fontU(style.fontSize),
-    fontWeight: style.fontWeight,
-    color: argb(style.color),
-  };
-  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
-  return css;
+/**
+ * A text style known only at run time as the CSS variables of text_styles.module.css's `.styledText`
+ * class; an undefined line height leaves the element's own.
+ */
+export function textStyleVars(style: TextStyle): CSSProperties {
+  return cssVars({
+    '--ts-font-size': style.fontSize,
+    '--ts-font-weight': style.fontWeight,
+    '--ts-line-height': style.lineHeight,
+    '--ts-color': argb(style.color),
+  });
 }
 
 const { primary, text: textColor, grey, lightGrey, white, placeholder } = Colors;
@@ -238,27 +238,3 @@ export const Styles = {
   /** The standard separator band. */
   buildGap: { height: 8, thickness: 8 },
 } as const;
-
-/** CSS of a button style in one state. */
-export function buttonCss(style: ButtonStyle, enabled: boolean): CSSProperties {
-  const state = enabled ? style.enabled : style.disabled;
-  const border = enabled ? style.borderWidth.enabled : style.borderWidth.disabled;
-  const css: CSSProperties = {
-    ...textCss(state.label),
-    lineHeight: 'normal',
-    background: argb(state.background),
-    color: argb(state.foreground),
-    borderRadius: u(style.radius),
-    border: border > 0 ? `${u(border)} solid ${argb(style.borderColor)}` : 'none',
-    boxShadow: 'none',
-  };
-  if (style.padding !== undefined) {
-    const p = style.padding;
-    css.padding = [p.top, p.right, p.bottom, p.left].map(u).join(' ');
-  }
-  if (style.minSize !== undefined) {
-    css.minWidth = u(style.minSize.width);
-    css.minHeight = u(style.minSize.height);
-  }
-  return css;
-}

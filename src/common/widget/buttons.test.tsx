@@ -93,7 +93,7 @@ describe('tap guard', () => {
     const button = screen.getByRole('button', { name: 'off' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
     expect(button.style.getPropertyValue('--btn-bg')).toBe(argb(0xfff6f6f6));
-    expect(button.style.color).toBe(argb(0xff818181));
+    expect(button.style.getPropertyValue('--btn-color')).toBe(argb(0xff818181));
   });
 
   it('the ink well accepts a second tap after its 200 ms window', () => {
@@ -143,9 +143,9 @@ describe('kit theme', () => {
       </>,
     );
     expect(screen.getByText('bare').dataset.foreground).toBe('default');
-    expect(screen.getByText('themed').style.color).toBe(argb(0xff4e6c6a));
+    expect(screen.getByText('themed').style.getPropertyValue('--ts-color')).toBe(argb(0xff4e6c6a));
     expect(screen.getByText('themed').dataset.foreground).toBe(argb(0x00000000));
-    expect(screen.getByText('own').style.color).toBe(argb(0xff112233));
+    expect(screen.getByText('own').style.getPropertyValue('--ts-color')).toBe(argb(0xff112233));
   });
 
   it('FlatButtonStyle.copyWith keeps both colours', () => {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { copyWith, Styles, textCss, u, type Insets, type TextStyle } from '@/common/style/styles';
+import { copyWith, Styles, textStyleVars, u, type Insets, type TextStyle } from '@/common/style/styles';
+import textStyles from '@/common/style/text_styles.module.css';
 import { WidgetUtil } from '@/common/style/widget_util';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import styles from './segmented_contrller.module.css';
@@ -60,7 +61,9 @@ export function SegmentedControl({
         style={cssVars({ '--flex': flex })}
       >
         <ScaleDown>
-          <span style={textCss(style)}>{label}</span>
+          <span className={textStyles.styledText} style={textStyleVars(style)}>
+            {label}
+          </span>
         </ScaleDown>
       </div>
     );

@@ -4,7 +4,8 @@
  */
 import type { CSSProperties } from 'react';
 import { argb } from '@/common/style/colors';
-import { u, fontU, type ButtonStyle } from '@/common/style/styles';
+import { cssVars } from '@/common/style/css_vars';
+import { u, type ButtonStyle } from '@/common/style/styles';
 import {
   elevatedPresetStyle,
   outlinedPresetStyle,
@@ -16,31 +17,24 @@ import { DEFAULT_DEBOUNCE_MS } from './debounce_controller';
 import { useDebounced } from './use_debounce';
 import styles from './vanto_button.module.css';
 
-/** CSS of a kit button style in one state (the label colour is the look's label colour). */
-function kitButtonCss(style: ButtonStyle, enabled: boolean): CSSProperties {
+/** A kit button style in one state as the variables of vanto_button.module.css (the label colour is the look's). */
+function kitButtonVars(style: ButtonStyle, enabled: boolean): CSSProperties {
   const state = enabled ? style.enabled : style.disabled;
   const border = enabled ? style.borderWidth.enabled : style.borderWidth.disabled;
-  const css: Record<string, string | number> = {
+  const p = style.padding;
+  return cssVars({
     '--btn-bg': argb(state.background),
     '--btn-splash': argb(state.foreground),
-    color: argb(state.label.color),
-    fontSize: fontU(state.label.fontSize),
-    fontWeight: state.label.fontWeight,
-    lineHeight: 'normal',
-    borderRadius: u(style.radius),
-    border: border > 0 ? `${u(border)} solid ${argb(style.borderColor)}` : 'none',
-    boxShadow: 'none',
-  };
-  if (style.overlay !== undefined) css['--btn-overlay'] = argb(style.overlay);
-  if (style.padding !== undefined) {
-    const q = style.padding;
-    css.padding = [q.top, q.right, q.bottom, q.left].map(u).join(' ');
-  }
-  if (style.minSize !== undefined) {
-    css.minWidth = u(style.minSize.width);
-    css.minHeight = u(style.minSize.height);
-  }
-  return css as CSSProperties;
+    '--btn-overlay': style.overlay === undefined ? undefined : argb(style.overlay),
+    '--btn-color': argb(state.label.color),
+    '--btn-font-size': state.label.fontSize,
+    '--btn-font-weight': state.label.fontWeight,
+    '--btn-radius': u(style.radius),
+    '--btn-border': border > 0 ? `${u(border)} solid ${argb(style.borderColor)}` : 'none',
+    '--btn-padding': p === undefined ? undefined : [p.top, p.right, p.bottom, p.left].map(u).join(' '),
+    '--btn-min-width': style.minSize === undefined ? undefined : u(style.minSize.width),
+    '--btn-min-height': style.minSize === undefined ? undefined : u(style.minSize.height),
+  });
 }
 
 interface KitButtonProps {
@@ -60,8 +54,15 @@ function KitButton({ text, onPressed, buttonStyle, kind, testId }: KitButtonProp
       type="button"
       data-kind={kind}
       data-testid={testId}
-      className={`${styles.button} ${overlay ? styles.withOverlay : ''}`}
-      style={kitButtonCss(buttonStyle, enabled)}
+      className={[
+        styles.button,
+        overlay ? styles.withOverlay : '',
+        buttonStyle.padding === undefined ? '' : styles.padded,
+        buttonStyle.minSize === undefined ? '' : styles.sized,
+      ]
+        .join(' ')
+        .trim()}
+      style={kitButtonVars(buttonStyle, enabled)}
       disabled={!enabled}
       onClick={guarded === undefined ? undefined : () => guarded()}
     >
