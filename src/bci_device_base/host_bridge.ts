@@ -206,6 +206,7 @@ export function receivedMessage<Desc extends DescMessage>(
  */
 export class NativeDeviceLibrary {
   private readonly native: LazyNativeBindings;
+  private readonly symbolNames = new Map<string, string>();
 
   /**
    * @param fileName the library's file name, as it registers
@@ -220,7 +221,13 @@ export class NativeDeviceLibrary {
 
   /** The library's function `<prefix>_<call>`. */
   protected bind(call: string): NativeFunction {
-    return this.native.bind(`${this.prefix}_${call}`);
+    // Bound for every received frame: the symbol's name is built once, not hashed afresh per call.
+    let symbol = this.symbolNames.get(call);
+    if (symbol === undefined) {
+      symbol = `${this.prefix}_${call}`;
+      this.symbolNames.set(call, symbol);
+    }
+    return this.native.bind(symbol);
   }
 
   /** A new native device for the BLE address `id`; the handle is never 0. */
