@@ -1,9 +1,12 @@
-// A simulated headband of each model worn for one hour (and for eight, to compare the heap) through
-// the whole chain: simulated firmware -> simulated BLE host -> BLE link -> frame codec -> driver ->
-// signal-processing stand-in -> device proxy. The fake clock moves in 100 ms steps and every promise
-// job runs between steps. Prints the real-time factor (simulated time over wall time, one core), the
-// values that reached the proxy, and the heap after a full collection. CHAIN_MODELS, CHAIN_HOURS and
-// CHAIN_STEP_MS narrow or change the runs.
+// A simulated headband of each model worn for one hour (and for eight, to compare the heap), timed twice.
+// Whole chain: simulated firmware -> simulated BLE host -> BLE link -> frame codec -> driver ->
+// signal-processing stand-in -> device proxy, with the fake clock moving in 100 ms steps and every
+// promise job running between steps. App path: the host calls of that run, recorded (bytes and step),
+// replayed in a fresh session through the platform channel with the firmware stopped, so that only the
+// app's own code and the clock it needs are timed. Prints both real-time factors (simulated time over
+// wall time, one core) beside their goals, the values that reached the proxy (the replay must give the
+// same ones), and the heap after a full collection. CHAIN_MODELS, CHAIN_HOURS and CHAIN_STEP_MS narrow
+// or change the runs.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -13,7 +16,7 @@ import { BciDevicePluginRegistry } from '../src/bci_device_base/bci_device_plugi
 import { BciDeviceProxy } from '../src/bci_device_base/bci_device_proxy';
 import { BciDeviceDataMode, BciDeviceLedMode } from '../src/bci_device_base/bci_device_values';
 import { BciDeviceManager, BleDeviceManager } from '../src/ble_central/bci_device_manager';
-import { BleCentral } from '../src/ble_central/ble_central';
+import { BleCentral, METHOD_CHANNEL } from '../src/ble_central/ble_central';
 import { Level, Logger } from '../src/lib/logging';
 import { PulsomaConfig } from '../src/libplsm/pulsoma/pulsoma_config';
 import { PulsomaFFI } from '../src/libplsm/pulsoma/pulsoma_ffi';
@@ -28,9 +31,11 @@ import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform'
 import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/test_kit/ble_rig';
 import { startManager } from '../src/sim/test_kit/driver_rig';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advance } from '../src/sim/test_kit/clock_rig';
+import { advance, flush } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
+import type { ChannelValue } from '../src/bci_device_base/host_bridge';
+import type { ChannelBus } from '../src/ble_central/channels';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -40,7 +45,80 @@ const HOUR_MS = 3_600_000;
 
 type Model = 'veyra' | 'pulsoma';
 
-async function run(model: Model, hours: number): Promise<void> {
+const GOALS = { chain: 2000, app: 3000 };
+
+/**
+ * The host's calls of one run, packed off the JS heap so that holding eight hours of them does not move
+ * the heap figure: per call the step it was made in, its method and its bytes.
+ */
+class Recording {
+  private steps = new Int32Array(1 << 16);
+  private methodIds = new Uint8Array(1 << 16);
+  private ends = new Float64Array(1 << 16);
+  private bytes = new Uint8Array(1 << 24);
+  private readonly methods: string[] = [];
+  /** Calls whose argument is not bytes, by index (none are expected in a session). */
+  private readonly others = new Map<number, ChannelValue>();
+  length = 0;
+
+  add(step: number, method: string, args: ChannelValue): void {
+    const n = this.length;
+    if (n === this.steps.length) {
+      this.steps = grow(this.steps, n * 2);
+      this.methodIds = grow(this.methodIds, n * 2);
+      this.ends = grow(this.ends, n * 2);
+    }
+    let id = this.methods.indexOf(method);
+    if (id < 0) id = this.methods.push(method) - 1;
+    const from = n === 0 ? 0 : (this.ends[n - 1] as number);
+    let to = from;
+    if (args instanceof Uint8Array) {
+      to = from + args.length;
+      if (to > this.bytes.length) this.bytes = grow(this.bytes, Math.max(to, this.bytes.length * 2));
+      this.bytes.set(args, from);
+    } else {
+      this.others.set(n, args);
+    }
+    this.steps[n] = step;
+    this.methodIds[n] = id;
+    this.ends[n] = to;
+    this.length = n + 1;
+  }
+
+  step(i: number): number {
+    return this.steps[i] as number;
+  }
+
+  method(i: number): string {
+    return this.methods[this.methodIds[i] as number] as string;
+  }
+
+  /** The call's argument: a fresh copy, as the platform channel would hand over. */
+  args(i: number): ChannelValue {
+    if (this.others.has(i)) return this.others.get(i) as ChannelValue;
+    const from = i === 0 ? 0 : (this.ends[i - 1] as number);
+    return this.bytes.slice(from, this.ends[i]);
+  }
+
+  get byteLength(): number {
+    return this.length === 0 ? 0 : (this.ends[this.length - 1] as number);
+  }
+}
+
+function grow<T extends Int32Array | Uint8Array | Float64Array>(a: T, size: number): T {
+  const b = new (a.constructor as new (n: number) => T)(size);
+  b.set(a);
+  return b;
+}
+
+type InvokeApp = ChannelBus['invokeApp'];
+
+async function session(
+  model: Model,
+  hours: number,
+  mode: 'chain' | 'app',
+  recording: Recording,
+): Promise<number[]> {
   const rig = bleTestRig();
   // The chain's own log lines would dominate the run; warnings and errors still count.
   Logger.root.level = Level.WARNING;
@@ -78,23 +156,56 @@ async function run(model: Model, hours: number): Promise<void> {
   const options = { id: 'C0:00:00:00:00:41', pairingMode: true, clock: rig.clock, scenario };
   const fw = model === 'veyra' ? createSimVeyra(options) : createSimPulsoma(options);
   fw.install(rig.host);
-  let values = 0;
-  const sub = BciDeviceProxy.instance.onMeditation.subscribe(() => values++);
+  const values: number[] = [];
+  const sub = BciDeviceProxy.instance.onMeditation.subscribe((v) => values.push(v));
   const bound = BleDeviceManager.bindScanResult(await scanFirst(rig.clock));
   await advance(rig.clock, 3000, 20);
   await bound;
 
+  // The host's calls in the timed window: recorded in the whole chain; in the replay the live ones
+  // are dropped and the recorded ones sent in their place, in the same steps.
+  const bus = rig.bus;
+  const invokeApp: InvokeApp = bus.invokeApp.bind(bus);
+  let step = 0;
+  bus.invokeApp =
+    mode === 'chain'
+      ? (channel, method, args) => {
+          recording.add(step, method, args);
+          return invokeApp(channel, method, args);
+        }
+      : () => Promise.resolve(null);
+  if (mode === 'app') fw.dispose();
+
   const simulated = hours * HOUR_MS;
+  const steps = Math.ceil(simulated / STEP_MS);
   const start = performance.now();
-  await advance(rig.clock, simulated, STEP_MS);
+  if (mode === 'chain') {
+    await flush();
+    for (; step < steps; step++) {
+      rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
+      await flush();
+    }
+  } else {
+    await flush();
+    let next = 0;
+    for (; step < steps; step++) {
+      rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
+      for (; next < recording.length && recording.step(next) === step; next++) {
+        void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
+      }
+      await flush();
+    }
+  }
   const wall = performance.now() - start;
+  bus.invokeApp = invokeApp;
 
   sub.unsubscribe();
   gc();
   const heapMb = process.memoryUsage().heapUsed / 2 ** 20;
-  report({ name: `${model}.${hours}h.realTimeFactor`, value: simulated / wall, unit: 'x' });
-  report({ name: `${model}.${hours}h.meditationValues`, value: values, unit: 'values' });
-  report({ name: `${model}.${hours}h.heapAfter`, value: heapMb, unit: 'MiB' });
+  const name = `${model}.${hours}h.${mode === 'chain' ? 'wholeChain' : 'appPath'}`;
+  report({ name: `${name}.realTimeFactor`, value: simulated / wall, unit: `x (goal >= ${GOALS[mode]})` });
+  report({ name: `${name}.meditationValues`, value: values.length, unit: 'values' });
+  report({ name: `${name}.heapAfter`, value: heapMb, unit: 'MiB' });
 
   const device = BciDeviceManager.bondDevice;
   const disposing = device?.dispose() ?? Promise.resolve();
@@ -108,6 +219,19 @@ async function run(model: Model, hours: number): Promise<void> {
   VeyraPlugin.setBusForTest();
   PulsomaPlugin.setBusForTest();
   rig.dispose();
+  return values;
+}
+
+async function run(model: Model, hours: number): Promise<void> {
+  const recording = new Recording();
+  const chain = await session(model, hours, 'chain', recording);
+  report({ name: `${model}.${hours}h.recorded`, value: recording.length, unit: 'host calls' });
+  report({ name: `${model}.${hours}h.recordedBytes`, value: recording.byteLength, unit: 'bytes' });
+  const app = await session(model, hours, 'app', recording);
+  // The replay stands for the same session only if the app made the same values of it.
+  if (app.length !== chain.length || app.some((v, i) => v !== chain[i])) {
+    throw new Error(`${model}: the replay gave other values than the whole chain`);
+  }
 }
 
 const hoursList = (process.env.CHAIN_HOURS ?? '1,8').split(',').map(Number);

@@ -6,8 +6,9 @@
  *
  * Text crosses as native text does: UTF-8 bytes ending in a NUL byte.
  */
-import { fromBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { BciDeviceError } from './bci_device_errors';
+import { decodeMessage } from './proto/message_codec';
 
 /** A value as the platform's standard codec carries it. */
 export type ChannelValue =
@@ -147,6 +148,31 @@ export function nativeInt32(value: unknown): number {
 }
 
 /**
+ * The frame body a driver of this process decoded last, and its message. A stand-in library handed the
+ * same frame takes that message instead of decoding the body a second time; both decode through
+ * {@link decodeMessage}, so it is the message its own decode would give. A library that runs natively
+ * never reads it. The body is kept as a copy: the driver's view may be of a buffer that is reused.
+ */
+let lastDecoded: { schema: DescMessage; body: Uint8Array; message: unknown } | null = null;
+
+/** Decodes the body of a received frame, as a driver does, and keeps it for the library it is handed to. */
+export function decodeFrameBody<Desc extends DescMessage>(
+  schema: Desc,
+  body: Uint8Array,
+): MessageShape<Desc> {
+  lastDecoded = null;
+  const message = decodeMessage(schema, body);
+  lastDecoded = { schema, body: body.slice(), message };
+  return message;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
  * The message of the frame at the start of `bytes[0, length)`, as a library's receive function takes
  * it: undefined when the arguments are not bytes and a length, when `frameBody` finds no valid frame,
  * or when the body does not decode.
@@ -161,8 +187,12 @@ export function receivedMessage<Desc extends DescMessage>(
   if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return undefined;
   const body = frameBody(bytes, Math.min(length, bytes.length));
   if (!body) return undefined;
+  const known = lastDecoded;
+  if (known !== null && known.schema === schema && sameBytes(known.body, body)) {
+    return known.message as MessageShape<Desc>;
+  }
   try {
-    return fromBinary(schema, body);
+    return decodeMessage(schema, body);
   } catch {
     return undefined;
   }
@@ -176,6 +206,7 @@ export function receivedMessage<Desc extends DescMessage>(
  */
 export class NativeDeviceLibrary {
   private readonly native: LazyNativeBindings;
+  private readonly symbolNames = new Map<string, string>();
 
   /**
    * @param fileName the library's file name, as it registers
@@ -190,7 +221,13 @@ export class NativeDeviceLibrary {
 
   /** The library's function `<prefix>_<call>`. */
   protected bind(call: string): NativeFunction {
-    return this.native.bind(`${this.prefix}_${call}`);
+    // Bound for every received frame: the symbol's name is built once, not hashed afresh per call.
+    let symbol = this.symbolNames.get(call);
+    if (symbol === undefined) {
+      symbol = `${this.prefix}_${call}`;
+      this.symbolNames.set(call, symbol);
+    }
+    return this.native.bind(symbol);
   }
 
   /** A new native device for the BLE address `id`; the handle is never 0. */

@@ -3,7 +3,7 @@
  * calls into the app, with the host's log lines and connect failures handled here. The object model
  * and {@link BleCentral} both work through the one instance.
  */
-import { Observable, Subject, filter } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { Level, Logger } from '@/lib/logging';
@@ -91,6 +91,11 @@ export class BleHost {
   private readonly methodController = new Subject<MethodCall>();
   /** Every call of the host into the app; consumers filter by method name. */
   readonly methodStream: Observable<MethodCall> = this.methodController.asObservable();
+  /**
+   * The calls by method: a notification, by far the most frequent call, reaches only its own
+   * listeners instead of crossing one filter per listener of every method.
+   */
+  private readonly callsByMethod = new Map<string, Subject<MethodCall>>();
   /** Status codes of "onConnectFailed". */
   readonly connectFailedController = new Subject<number>();
 
@@ -115,13 +120,21 @@ export class BleHost {
     });
     this.channel.setMethodCallHandler((call) => {
       this.methodController.next(call);
+      this.callsByMethod.get(call.method)?.next(call);
       return null;
     });
   }
 
   /** The host's calls of one method. */
   calls(method: string): Observable<MethodCall> {
-    return this.methodStream.pipe(filter((c) => c.method === method));
+    return new Observable<MethodCall>((subscriber) => {
+      let calls = this.callsByMethod.get(method);
+      if (!calls) {
+        calls = new Subject<MethodCall>();
+        this.callsByMethod.set(method, calls);
+      }
+      return calls.subscribe(subscriber);
+    });
   }
 
   /** Calls the host with `args`; the host's answer. */

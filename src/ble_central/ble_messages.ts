@@ -38,7 +38,7 @@ function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChange
     while (r.pos < r.len) {
       const [no, type] = r.tag();
       if (type !== LEN) return undefined;
-      if (no === changedField.remoteId.number) remoteId = r.string(changedField.remoteId.utf8Validation);
+      if (no === changedField.remoteId.number) remoteId = readText(r, changedField.remoteId.utf8Validation);
       else if (no === changedField.characteristic.number && !characteristic) {
         characteristic = readCharacteristic(r.bytes());
         if (!characteristic) return undefined;
@@ -73,15 +73,43 @@ function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | und
     if (type !== LEN) return undefined;
     // Strings are read as strictly as the generic decoder reads them: invalid UTF-8 fails the fast
     // path, and the generic decoder then fails with its own error.
-    if (no === chrField.uuid.number) c.uuid = r.string(chrField.uuid.utf8Validation);
-    else if (no === chrField.remoteId.number) c.remoteId = r.string(chrField.remoteId.utf8Validation);
+    if (no === chrField.uuid.number) c.uuid = readText(r, chrField.uuid.utf8Validation);
+    else if (no === chrField.remoteId.number) c.remoteId = readText(r, chrField.remoteId.utf8Validation);
     else if (no === chrField.serviceUuid.number)
-      c.serviceUuid = r.string(chrField.serviceUuid.utf8Validation);
+      c.serviceUuid = readText(r, chrField.serviceUuid.utf8Validation);
     // The generic decoder hands out a view of the input too.
     else if (no === chrField.value.number) c.value = r.bytes();
     else return undefined;
   }
   return c;
+}
+
+/** Texts recently read from notifications, with their bytes and whether they were read strictly. */
+const recentTexts: { bytes: Uint8Array; strict: boolean; text: string }[] = [];
+const RECENT_TEXTS = 8;
+let nextRecent = 0;
+
+/**
+ * A string field, as `r.string(strict)` reads it. The ids and UUIDs of a link's notifications are the
+ * same few texts every time: a text whose bytes were read before is taken from there, not decoded again.
+ */
+function readText(r: BinaryReader, strict: boolean): string {
+  const start = r.pos;
+  const bytes = r.bytes();
+  for (const known of recentTexts) {
+    if (known.strict === strict && sameBytes(known.bytes, bytes)) return known.text;
+  }
+  r.pos = start;
+  const text = r.string(strict);
+  recentTexts[nextRecent] = { bytes: bytes.slice(), strict, text };
+  nextRecent = (nextRecent + 1) % RECENT_TEXTS;
+  return text;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** Encodes one message in the standard binary format. */

@@ -205,16 +205,17 @@ function characteristicChanges(): Observable<CharacteristicChange> {
   const central = BleHost.instance;
   let changes = sharedChanges.get(central);
   if (!changes) {
+    // One decoding step from the call to the change: a notification crosses one map and one filter.
     changes = central.calls('OnCharacteristicChanged').pipe(
-      decodeEach('OnCharacteristicChanged', (call: MethodCall) =>
-        decodeCharacteristicChanged(bytesOf(call.arguments, call.method)),
-      ),
-      decodeEach('OnCharacteristicChanged', (m: pb.OnCharacteristicChanged) => ({
-        remoteId: m.remoteId,
-        characteristic: BluetoothCharacteristic.fromProto(
-          m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
-        ),
-      })),
+      decodeEach('OnCharacteristicChanged', (call: MethodCall) => {
+        const m = decodeCharacteristicChanged(bytesOf(call.arguments, call.method));
+        return {
+          remoteId: m.remoteId,
+          characteristic: BluetoothCharacteristic.fromProto(
+            m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
+          ),
+        };
+      }),
       share(),
     );
     sharedChanges.set(central, changes);

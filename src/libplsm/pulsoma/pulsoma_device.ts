@@ -48,7 +48,8 @@ import { utils } from '@/bci_device_base/utils/utils';
 import { NativeBleHeadband } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { delay } from '@/bci_device_base/utils/clock_timer';
-import { decodeMessage, encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
+import { decodeFrameBody } from '@/bci_device_base/host_bridge';
+import { encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,
@@ -486,7 +487,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   }
 
   handleFrame(received: Uint8Array, payload: Uint8Array): void {
-    const message = decodeMessage(VantoLiteDataSchema, payload);
+    const message = decodeFrameBody(VantoLiteDataSchema, payload);
     // `received` is this delivery's own copy, and the library call copies again: a view will do.
     this._handleResponse(wholeFrame(received), message);
   }

@@ -48,7 +48,8 @@ import { PlatformException } from '@/ble_central/channels';
 import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
-import { decodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
+import { decodeFrameBody } from '@/bci_device_base/host_bridge';
+import { messageToJson } from '@/bci_device_base/proto/message_codec';
 import {
   AccSR,
   LeadOff,
@@ -578,7 +579,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
 
   /** The codec's callback: one complete frame and its body. */
   handleFrame(frame: Uint8Array, body: Uint8Array): void {
-    const data = decodeMessage(VeyraDataSchema, body);
+    const data = decodeFrameBody(VeyraDataSchema, body);
     const afe = data.afeData;
     if (afe) {
       const n = afe.ch1.length;
