@@ -6,6 +6,7 @@ import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_s
 import { StorageUtil } from '@/oss/storage_util';
 import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
+import { loadOss } from './oss_loader';
 
 const PW = 'Passw0rd!';
 
@@ -29,7 +30,7 @@ describe('account wiring at start-up', () => {
     UserProvider.resetForTest();
     expect(await routeForStoredLogin()).toBe('home');
     expect(UserProvider.instance.uacUserId).toBe(uacId);
-    expect(StorageUtil.uacUser.validUacUserId()).toBe(uacId);
+    expect((await loadOss()).StorageUtil.uacUser.validUacUserId()).toBe(uacId);
   });
 
   it('sends an unreadable stored sign-in to the login route', async () => {

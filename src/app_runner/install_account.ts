@@ -1,6 +1,7 @@
 /**
  * Joins the account engine to the features built beside it: the splash's stored-session hooks, the
- * session's upload and analytics steps, and the user ids that uploads and analytics read.
+ * session's upload and analytics steps, and the user ids that uploads and analytics read (the upload
+ * modules get theirs when they load, see oss_loader).
  */
 import { installAccountEngine } from '@/account/install_account_engine';
 import { LoginNavigator } from '@/account/login_navigator';
@@ -8,12 +9,12 @@ import { configureSessionHooks } from '@/account/session_hooks';
 import { UserProvider, restoreStoredSession } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
-import { StorageUtil } from '@/oss/storage_util';
-import { UploadService } from '@/oss/upload_service';
 import { configureSplashHooks } from '@/splash/splash_flow';
+import { loadOss, resetOssWiring } from './oss_loader';
 
 export function installAccount(): void {
   installAccountEngine();
+  resetOssWiring();
   configureSplashHooks({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {
@@ -23,7 +24,7 @@ export function installAccount(): void {
     getLoginRouteName: () => LoginNavigator.getLoginRouteName(),
   });
   configureSessionHooks({
-    uploadAvatar: (path) => UploadService.uploadAvatar(path),
+    uploadAvatar: async (path) => (await loadOss()).UploadService.uploadAvatar(path),
     trackerSetLoginId: (id) => void VantoTracker.setLoginId(id),
     analyticsOnUserLogin: (profile) =>
       void AnalyticsUtil.onUserLogin({
@@ -35,6 +36,5 @@ export function installAccount(): void {
       }),
     analyticsLogout: () => AnalyticsUtil.logout(),
   });
-  StorageUtil.configure({ uacUser: { validUacUserId: () => UserProvider.instance.uacUserId } });
   AnalyticsUtil.configure({ account: { phoneOrEmail: () => UserProvider.instance.phoneOrEmail } });
 }
