@@ -1,25 +1,50 @@
 /**
  * Plugs tracking, usage reports and analytics into the start-up, the usage-time counter and the
  * root navigator. Called once when the app starts; the returned function takes it all out again.
+ * The usage reports (and the headband state they read) load with the start-up upload, not with the
+ * first screen.
  */
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { navigator as rootNavigator } from '@/router/root_navigator';
-import { AnalysisService } from './analysis_service';
 import { AnalyticsUtil } from './analytics_util';
 import { appAnalysis } from './app_analysis';
 import { UseTimeSessionController } from './use_time_session_controller';
 import { VantoTracker } from './vanto_tracker';
 
+type AnalysisServiceClass = typeof import('./analysis_service').AnalysisService;
+
+let analysisService: Promise<AnalysisServiceClass> | undefined;
+
+function loadAnalysisService(): Promise<AnalysisServiceClass> {
+  analysisService ??= import('./analysis_service').then(
+    (m) => m.AnalysisService,
+    (e: unknown) => {
+      // A failed fetch is tried again on the next use.
+      analysisService = undefined;
+      throw e;
+    },
+  );
+  return analysisService;
+}
+
 export function installAnalytics(): () => void {
   const offTracker = DelayInitSdk.register(DelayInitStep.vantoTracker, () => VantoTracker.init());
   const offAnalytics = DelayInitSdk.register(DelayInitStep.analyticsUtil, () => AnalyticsUtil.init());
   const { analysisStartUp, startUseTimeSession } = DelayInitSdk.originHooks;
+  // The session starts after the start-up upload has been issued, as when both were at hand.
+  let startUpIssued: Promise<unknown> = Promise.resolve();
   DelayInitSdk.configure({
-    analysisStartUp: () => AnalysisService.startUp(),
-    startUseTimeSession: () => UseTimeSessionController.instance.startSession(),
+    analysisStartUp: () => (startUpIssued = loadAnalysisService().then((s) => s.startUp())),
+    startUseTimeSession: () =>
+      startUpIssued.then(
+        () => UseTimeSessionController.instance.startSession(),
+        () => UseTimeSessionController.instance.startSession(),
+      ),
   });
   const previousUpload = UseTimeSessionController.uploadUseTime;
-  UseTimeSessionController.configure({ uploadUseTime: () => AnalysisService.uploadUseTime() });
+  UseTimeSessionController.configure({
+    uploadUseTime: async () => (await loadAnalysisService()).uploadUseTime(),
+  });
   const offObserver = rootNavigator.addObserver(appAnalysis);
   return () => {
     offTracker();

@@ -1,5 +1,5 @@
 /** The app's preset properties of every tracker event: package, screen, phone and headband. */
-import { BciDeviceProxy, BciDeviceType } from '@/bci_device_sdk';
+import type { BciDeviceProxy } from '@/bci_device_sdk';
 import { HttpUtil } from '@/common/network/http_util';
 import { WindowViewport } from '@/common/style/viewport';
 import { platform } from '@/platform';
@@ -54,11 +54,13 @@ export class DeviceIntercepter implements TrackerIntercepter {
   }
 }
 
+/** Loads the headband SDK with the first event rather than with the first screen. */
 export class HeadbandTrackInterceptor implements TrackerIntercepter {
-  constructor(private readonly proxy: () => BciDeviceProxy = () => BciDeviceProxy.instance) {}
+  constructor(private readonly proxy?: () => BciDeviceProxy) {}
 
   async handlePresetParams(p: TrackerPresetParams): Promise<TrackerPresetParams> {
-    const device = this.proxy().boundDevice;
+    const { BciDeviceProxy, BciDeviceType } = await import('@/bci_device_sdk');
+    const device = (this.proxy?.() ?? BciDeviceProxy.instance).boundDevice;
     if (device === null) return p;
     const info = device.deviceInfo;
     const type = device.deviceType ?? BciDeviceType.unknown;

@@ -64,7 +64,7 @@ export interface OriginDataHooks {
   fetchOriginData(): Promise<void>;
   /** AnalysisService.startUp: the usage upload of the start. */
   analysisStartUp(): void | Promise<unknown>;
-  startUseTimeSession(): void;
+  startUseTimeSession(): void | Promise<unknown>;
 }
 
 const nothing: DelayInitHook = () => undefined;
