@@ -1,12 +1,12 @@
 /**
  * The app's front of the event tracker. It never blocks or fails a feature: operations are
  * started without waiting, wait for the engine's start when it is under way, do nothing before
- * `init` or in the editions without tracking, and only log their failures.
+ * `init` or in the editions without tracking, and only log their failures. The engine loads with
+ * `init`, after the first screen.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { TrackerConfig } from '@/tracker/tracker_config';
-import { TrackerFront } from '@/tracker/tracker_front';
+import type { TrackerFront } from '@/tracker/tracker_front';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
 import type { HomeTabEvent, TrackedEntry } from './tracker_events';
 import {
@@ -36,6 +36,7 @@ export class VantoTracker {
   private constructor() {}
 
   private static started: Promise<void> | undefined;
+  private static front: typeof TrackerFront | undefined;
 
   static get enable(): boolean {
     return !FlavorConfig.isStagingBeta && !FlavorConfig.isIntl;
@@ -43,49 +44,61 @@ export class VantoTracker {
 
   static resetForTest(): void {
     VantoTracker.started = undefined;
-    TrackerFront.resetForTest();
+    VantoTracker.front?.resetForTest();
+    VantoTracker.front = undefined;
   }
 
   /** Starts the engine with the app's four interceptors, once per process; not awaited by callers. */
   static init(): Promise<void> {
     if (!VantoTracker.enable || VantoTracker.started !== undefined) return Promise.resolve();
-    const config = new TrackerConfig();
-    config.intercepters.push(
-      new PackageIntercepter(),
-      new ScreenIntercepter(),
-      new DeviceIntercepter(),
-      new HeadbandTrackInterceptor(),
-    );
-    VantoTracker.started = TrackerFront.init(config).catch((e: unknown) =>
-      VLogger.logE(`VantoTracker init CATCH_ERROR ${String(e)} \n${stackOf(e)}`),
-    );
+    VantoTracker.started = Promise.all([
+      import('@/tracker/tracker_front'),
+      import('@/tracker/tracker_config'),
+    ])
+      .then(([{ TrackerFront }, { TrackerConfig }]) => {
+        VantoTracker.front = TrackerFront;
+        const config = new TrackerConfig();
+        config.intercepters.push(
+          new PackageIntercepter(),
+          new ScreenIntercepter(),
+          new DeviceIntercepter(),
+          new HeadbandTrackInterceptor(),
+        );
+        return TrackerFront.init(config);
+      })
+      .catch((e: unknown) => VLogger.logE(`VantoTracker init CATCH_ERROR ${String(e)} \n${stackOf(e)}`));
     return Promise.resolve();
   }
 
   /** Waits for the engine's start; false when tracking is off or not started. */
-  private static async ready(): Promise<boolean> {
-    if (!VantoTracker.enable || VantoTracker.started === undefined) return false;
+  private static async ready(): Promise<typeof TrackerFront | undefined> {
+    if (!VantoTracker.enable || VantoTracker.started === undefined) return undefined;
     await VantoTracker.started;
-    return TrackerFront.handler !== undefined;
+    const front = VantoTracker.front;
+    return front?.handler !== undefined ? front : undefined;
   }
 
-  private static async guarded(name: string, work: () => Promise<void>): Promise<void> {
+  private static async guarded(
+    name: string,
+    work: (front: typeof TrackerFront) => Promise<void>,
+  ): Promise<void> {
     try {
-      if (await VantoTracker.ready()) await work();
+      const front = await VantoTracker.ready();
+      if (front !== undefined) await work(front);
     } catch (e) {
       VLogger.logE(`VantoTracker ${name} CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
     }
   }
 
   static track(eventId: string, options: { presetEvent?: TrackerPresetParams } = {}): Promise<void> {
-    return VantoTracker.guarded('track', () => TrackerFront.event(eventId, options.presetEvent));
+    return VantoTracker.guarded('track', (front) => front.event(eventId, options.presetEvent));
   }
 
   static setLoginId(userId: string | number): Promise<void> {
-    return VantoTracker.guarded('setLoginId', async () => {
+    return VantoTracker.guarded('setLoginId', async (front) => {
       VLogger.log(`VantoTracker，setLoginId loginId = ${userId}`);
-      await TrackerFront.updateGrantedPrivacy();
-      await TrackerFront.login(`${FlavorConfig.uacDomain}::${userId}`);
+      await front.updateGrantedPrivacy();
+      await front.login(`${FlavorConfig.uacDomain}::${userId}`);
     });
   }
 
