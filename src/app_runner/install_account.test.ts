@@ -6,7 +6,7 @@ import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_s
 import { StorageUtil } from '@/oss/storage_util';
 import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
-import { loadOss } from './oss_loader';
+import { loadOss } from './install_oss';
 
 const PW = 'Passw0rd!';
 

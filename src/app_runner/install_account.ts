@@ -1,7 +1,7 @@
 /**
  * Joins the account engine to the features built beside it: the splash's stored-session hooks, the
  * session's upload and analytics steps, and the user ids that uploads and analytics read (the upload
- * modules get theirs when they load, see oss_loader).
+ * modules get theirs when they load, see install_oss).
  */
 import { installAccountEngine } from '@/account/install_account_engine';
 import { LoginNavigator } from '@/account/login_navigator';
@@ -10,7 +10,7 @@ import { UserProvider, restoreStoredSession } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { configureSplashHooks } from '@/splash/splash_flow';
-import { loadOss, resetOssWiring } from './oss_loader';
+import { loadOss, resetOssWiring } from './install_oss';
 
 export function installAccount(): void {
   installAccountEngine();
