@@ -9,6 +9,7 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { BciDeviceError } from './bci_device_errors';
 import { decodeMessage } from './proto/message_codec';
+import { copyBytes } from './utils/byte_copy';
 
 /** A value as the platform's standard codec carries it. */
 export type ChannelValue =
@@ -162,7 +163,7 @@ export function decodeFrameBody<Desc extends DescMessage>(
 ): MessageShape<Desc> {
   lastDecoded = null;
   const message = decodeMessage(schema, body);
-  lastDecoded = { schema, body: body.slice(), message };
+  lastDecoded = { schema, body: copyBytes(body), message };
   return message;
 }
 
@@ -240,7 +241,7 @@ export class NativeDeviceLibrary {
    * buffer of their own that lives only for the call. Returns the library's result (not read).
    */
   didReceivedData(handle: number, frame: Uint8Array): number {
-    const buffer = frame.slice();
+    const buffer = copyBytes(frame);
     return nativeInt32(this.bind('did_receive_data')(handle, buffer, buffer.length));
   }
 

@@ -7,6 +7,7 @@
  */
 import { Observable } from 'rxjs';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { copyBytes } from '@/bci_device_base/utils/byte_copy';
 
 /** A failed call on a method channel. */
 export class PlatformException extends Error {
@@ -33,7 +34,7 @@ export type EventStreamHandler = (sink: (event: ChannelValue) => void) => () => 
 function copyValue(value: ChannelValue): ChannelValue {
   // Texts, numbers, booleans and null are immutable: most values leave here at once.
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Uint8Array) return value.slice();
+  if (value instanceof Uint8Array) return copyBytes(value);
   if (Array.isArray(value)) {
     // Sample lists are long and all numbers: copy those without a call per element.
     const out = value.slice();

@@ -19,6 +19,7 @@ import { CRC16 } from './crc16';
 import { BciDeviceError } from '../bci_device_errors';
 import { BciDeviceConfig } from '../bci_device_config';
 import { ByteQueue } from './byte_queue';
+import { copyBytes } from '../utils/byte_copy';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -302,7 +303,7 @@ export class ProtoHandler<R = unknown> {
   /** Hands one verified frame to `handleReceivedData`. */
   unwrap(buffer: Uint8Array, frameLength: number): void {
     const { headerLength, headerVersion } = this.params;
-    const frame = buffer.slice(0, frameLength);
+    const frame = copyBytes(buffer.subarray(0, frameLength));
     const payload = frame.subarray(headerLength, frameLength - 2);
     if (headerVersion === 2) {
       const source = frame[V2_SOURCE_OFFSET] ?? 0;
