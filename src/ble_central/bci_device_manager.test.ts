@@ -86,13 +86,7 @@ describe('BciDeviceManager start', () => {
   });
 
   it('reloads a stored Pulsoma bond, binds it to the proxy and reconnects without a list scan', async () => {
-    peripheral.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
-    const record = new BciDeviceRecord(ID, 'Pulsoma-1A2B3', BciDeviceType.pulsoma);
-    await BciDeviceRecord.updateLocalStorage(record, {
-      id: ID,
-      name: record.name,
-      deviceType: BciDeviceType.pulsoma,
-    });
+    await storeBond();
     await BciDeviceManager.init();
     const device = BciDeviceManager.bondDevice as FakeHeadband;
     expect(rig.plugin.made).toEqual([device]);
