@@ -9,7 +9,7 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { BciDeviceError } from './bci_device_errors';
 import { decodeMessage } from './proto/message_codec';
-import { copyBytes } from './utils/byte_copy';
+import { copyBytes, sameBytes } from './utils/byte_copy';
 
 /** A value as the platform's standard codec carries it. */
 export type ChannelValue =
@@ -165,12 +165,6 @@ export function decodeFrameBody<Desc extends DescMessage>(
   const message = decodeMessage(schema, body);
   lastDecoded = { schema, body: copyBytes(body), message };
   return message;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /**

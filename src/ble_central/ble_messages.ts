@@ -6,6 +6,7 @@
 import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
+import { sameBytes } from '@/bci_device_base/utils/byte_copy';
 import { fieldPlan } from '@/lib/protobuf/field_plan';
 import * as pb from './proto/ble_central_pb';
 
@@ -104,12 +105,6 @@ function readText(r: BinaryReader, strict: boolean): string {
   recentTexts[nextRecent] = { bytes: bytes.slice(), strict, text };
   nextRecent = (nextRecent + 1) % RECENT_TEXTS;
   return text;
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 /** Encodes one message in the standard binary format. */

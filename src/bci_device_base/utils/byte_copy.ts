@@ -1,5 +1,5 @@
 /**
- * Copies of small byte arrays cut from a shared slab. Each copy is a view of a region no other copy
+ * Byte helpers of the received-data path. Copies of small byte arrays are cut from a shared slab. Each copy is a view of a region no other copy
  * shares and nothing writes to again, so it is as much the caller's own as a `slice()`; allocating
  * one backing store per frame was a large cost of the received-data path. Larger arrays are sliced.
  */
@@ -22,4 +22,11 @@ export function copyBytes(bytes: Uint8Array): Uint8Array {
   // Eight-byte steps keep each copy aligned for a DataView or wider typed array over it.
   used += (n + 7) & ~7;
   return out;
+}
+
+/** Whether two byte arrays hold the same bytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
