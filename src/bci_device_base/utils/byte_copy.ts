@@ -1,7 +1,8 @@
 /**
- * Byte helpers of the received-data path. Copies of small byte arrays are cut from a shared slab. Each copy is a view of a region no other copy
- * shares and nothing writes to again, so it is as much the caller's own as a `slice()`; allocating
- * one backing store per frame was a large cost of the received-data path. Larger arrays are sliced.
+ * Byte helpers of the received-data path. Copies of small byte arrays are cut from a shared slab:
+ * each copy is a view of a region no other copy shares and nothing writes to again, so it is as much
+ * the caller's own as a `slice()`; allocating one backing store per frame was a large cost of that
+ * path. Larger arrays are sliced.
  */
 const SLAB_SIZE = 8192;
 const MAX_POOLED = 1024;
