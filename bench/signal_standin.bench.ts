@@ -1,8 +1,7 @@
 // One hour of simulated headband data through the frame codecs and the signal-processing stand-in:
 // a Veyra headband at 250 Hz (10 EEG frames a second of 25 samples) and a Pulsoma headband at 256 Hz
 // (8 EEG packets of 32 samples, 5 IMU packets and 1 PPG report a second), every result kind switched
-// on and listened to. A Veyra headband sends one frame per notification (its codec delivers at most
-// one frame per notification); the Pulsoma stream is cut into notifications of 241 bytes. The EEG follows a slow
+// on and listened to. A Veyra headband sends one frame per notification; the Pulsoma stream is cut into notifications of 241 bytes. The EEG follows a slow
 // state curve between relaxed and focused so that the values move.
 //
 // Then the band powers of the same microvolt signals (2 s windows, one a second) are computed once
@@ -29,6 +28,7 @@ import {
   veyraEegFrame,
 } from '../src/sim/eeg_synth';
 import { LibVyra } from '../src/libvyra_native/standin/libvyra';
+import { concatBytes } from '../src/bci_device_base/utils/byte_copy';
 import { FakeClock } from '../src/platform/clock';
 import { report } from './harness';
 
@@ -40,16 +40,6 @@ const PULSOMA_RATE = 256;
 /** Relaxed to focused and back every ten minutes. */
 const stateAt = (second: number) =>
   mixStates(EegStates.alphaRich, EegStates.betaRich, 0.5 - 0.5 * Math.cos((2 * Math.PI * second) / 600));
-
-function concat(frames: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(frames.reduce((s, f) => s + f.length, 0));
-  let at = 0;
-  for (const f of frames) {
-    out.set(f, at);
-    at += f.length;
-  }
-  return out;
-}
 
 function chunks(stream: Uint8Array): Uint8Array[] {
   const out: Uint8Array[] = [];
@@ -85,7 +75,7 @@ for (let s = 0; s < SIGNAL_SECONDS; s++) {
   );
 }
 const veyraChunks = veyraFrames;
-const pulsomaChunks = chunks(concat(pulsomaFrames));
+const pulsomaChunks = chunks(concatBytes(pulsomaFrames));
 
 // --- codec + stand-in, timed ---
 const VEYRA_LABELS = [

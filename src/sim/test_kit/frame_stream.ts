@@ -4,6 +4,7 @@
  * sent header first, each frame starting its own notification. Everything comes from a small seeded
  * generator, so that a failing run can be replayed from its seed.
  */
+import { concatBytes } from '@/bci_device_base/utils/byte_copy';
 
 /** A deterministic generator (mulberry32). */
 export class SeededRandom {
@@ -78,16 +79,6 @@ export interface StreamOptions {
   cleanTail?: number;
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 /** The pieces of a stream: runs of bytes, each either a whole valid frame or a disturbance. */
 function pieces(options: StreamOptions): { parts: Uint8Array[]; frames: SentFrame[] } {
   const { format, frames: count, minBody, maxBody, disturbances = [], every = 8, cleanTail = 0 } = options;
@@ -143,7 +134,7 @@ function pieces(options: StreamOptions): { parts: Uint8Array[]; frames: SentFram
 /** Frames packed back to back, cut into notifications of `size` bytes (the last may be shorter). */
 export function packedStream(options: StreamOptions, size: number): FrameStream {
   const { parts, frames } = pieces(options);
-  const bytes = concat(parts);
+  const bytes = concatBytes(parts);
   const notifications: Uint8Array[] = [];
   for (let at = 0; at < bytes.length; at += size) notifications.push(bytes.subarray(at, at + size));
   return { frames, notifications, length: bytes.length };
