@@ -2,6 +2,7 @@
 // nobody, the device core stands below its transport and drivers, and the two headband families
 // stay apart. Tests are exempt: they may reach across floors to build their fixtures.
 import path from 'node:path';
+import { importVisitors } from './import_sources.js';
 
 const TEST_FILE = /\.test\.tsx?$/;
 
@@ -74,12 +75,7 @@ const rule = {
       const why = floorViolation(from, to);
       if (why) context.report({ node, messageId: 'floor', data: { why } });
     };
-    return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-    };
+    return importVisitors(check);
   },
 };
 

@@ -1,6 +1,7 @@
 // Keeps the device SDK framework-free: files in its folders may import only from the SDK's own
 // folders, the platform layer and packages, never from the app's feature folders or React.
 import path from 'node:path';
+import { importVisitors } from './import_sources.js';
 import floorImports from './floor_imports.js';
 import noForeignAssign from './no_foreign_assign.js';
 
@@ -56,12 +57,7 @@ const rule = {
       if (folder === undefined || isSdkFolder(folder) || allowed.has(folder)) return;
       context.report({ node, messageId: 'app', data: { folder } });
     };
-    return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
-    };
+    return importVisitors(check);
   },
 };
 
