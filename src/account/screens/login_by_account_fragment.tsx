@@ -14,9 +14,10 @@ import styles from './login_by_account_fragment.module.css';
 export async function onAccountNameChanged(props: LoginFragmentProps, text: string): Promise<void> {
   const { provider, form } = props;
   edits.username(provider, text);
+  const name = provider.username;
   const saved = await provider.savedPassword;
   // A later keystroke may have changed the name meanwhile.
-  if (saved !== '' && provider.username === text) {
+  if (saved !== '' && provider.username === name) {
     edits.rememberedPassword(provider, saved);
   }
   form.validate();
