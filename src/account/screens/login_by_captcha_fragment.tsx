@@ -9,7 +9,7 @@ import { loginFormHint } from '../login_form_type';
 import type { LoginProvider } from '../login_provider';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
-import type { SignInForm } from './sign_in_form';
+import { serverMessages, type SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './login_by_captcha_fragment.module.css';
 
@@ -17,20 +17,23 @@ export interface LoginFragmentProps {
   provider: LoginProvider;
   form: SignInForm;
   navigator: AppNavigator | undefined;
+  /** The page's sign-in, for the keyboard's action in the last field; undefined while it is disabled. */
+  submit?: (() => void) | undefined;
 }
 
-export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragmentProps) {
+export function LoginByCaptchaFragment({ provider, form, navigator, submit }: LoginFragmentProps) {
   useNotifier(provider);
   useNotifier(form);
   const s = useS();
   const captchaRef = useRef<HTMLInputElement>(null);
   const phone = provider.loginFormType === 'byPhoneCaptcha';
+  const server = serverMessages(provider);
 
   const requestCode = async (): Promise<void> => {
     unfocus();
     const sent = await asyncWithLoading(navigator, () => provider.getLoginCaptcha());
+    // A refusal shows under the code field as the server's message.
     if (sent === true) captchaRef.current?.focus();
-    else form.validate();
   };
 
   return (
@@ -43,10 +46,10 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
         inputMode={phone ? 'tel' : 'email'}
         enterKeyHint="next"
         value={provider.username}
-        message={form.messageOf(provider.usernameValidator)}
+        message={form.messageOf('username', provider.usernameValidator, server.username)}
         onChange={(t) => {
           edits.username(provider, t);
-          form.validate();
+          form.edit('username');
         }}
         onSubmit={() => captchaRef.current?.focus()}
       />
@@ -56,15 +59,15 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
           icon="shield"
           hint={s.inputCaptchaCodeHint}
           inputMode="numeric"
-          enterKeyHint="next"
+          enterKeyHint="done"
           inputElement={captchaRef}
           value={provider.captcha}
-          message={form.messageOf(provider.captchaValidator)}
+          message={form.messageOf('captcha', provider.captchaValidator, server.captcha)}
           onChange={(t) => {
             edits.captcha(provider, t);
-            form.validate();
+            form.edit('captcha');
           }}
-          onSubmit={unfocus}
+          onSubmit={submit ?? unfocus}
         />
         <VantoElevatedButton
           preset="middle"
