@@ -142,6 +142,14 @@ describe('field messages', () => {
   });
 });
 
+it('the account box keeps the spaces being typed while the form holds the name trimmed', () => {
+  openRoute('login_screen', { popToJVerify: false, loginFormType: 'byPassword' });
+  type('login-username', ' li ');
+  expect(input('login-username').value).toBe(' li ');
+  type('login-username', ' li lei');
+  expect(input('login-username').value).toBe(' li lei');
+});
+
 describe('the keyboard action of the last field', () => {
   it.each([
     { form: 'byPassword', last: 'login-password', text: 'Abcd1234' },
