@@ -51,15 +51,18 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
         className={`${styles.link} ${styles.docLink}`}
         onClick={() => consentHooks.openWebPage(title, docUrl(doc))}
       >
-        {zh ? `《${title}》` : ` ${title} `}
+        {zh ? `《${title}》` : title}
       </button>
     );
   };
+  // The English words around the links are spaced outside the buttons: a button drops white space
+  // at its own edges.
   return (
     <ConsentCard testId="user-agreement-dialog" title={s.userAgreementTitle} route={route}>
       {s.userAgreementContent(FlavorConfig.text.appName)}
+      {!zh && ' '}
       {link('user')}
-      {!zh && s.and}
+      {!zh && ` ${s.and} `}
       {link('privacy')}
       {zh && s.and}
       {zh && link('sdk')}
