@@ -1,7 +1,16 @@
 // Vite's development server as `npm start` runs it (the mock back end on, React's development build
 // with its double mount of effects), on a free localhost port, for the browser tests that must meet
 // what a developer meets rather than the production build.
+import { createHash } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
 import { createServer } from 'vite';
+
+// The dependency cache of this checkout's test server, out of node_modules, which checkouts may share.
+const cacheDir = path.join(
+  os.tmpdir(),
+  `vite-dev-e2e-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)}`,
+);
 
 /** Starts the server; resolves with its address and a `close()` that stops it. */
 export async function startDevServer() {
@@ -13,6 +22,7 @@ export async function startDevServer() {
   try {
     server = await createServer({
       configFile: 'vite.config.ts',
+      cacheDir,
       logLevel: 'warn',
       clearScreen: false,
       server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
