@@ -6,7 +6,7 @@ import { RouteNames } from '@/router';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import { FieldIcon } from './form_icons';
-import type { LoginFragmentProps } from './login_by_captcha_fragment';
+import { tryIncomplete, type LoginFragmentProps } from './login_by_captcha_fragment';
 import { serverMessages } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './login_by_account_fragment.module.css';
@@ -58,7 +58,7 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
           edits.password(provider, t);
           form.edit('password');
         }}
-        onSubmit={submit ?? unfocus}
+        onSubmit={submit ?? (() => tryIncomplete(form))}
         trailing={
           <button
             type="button"

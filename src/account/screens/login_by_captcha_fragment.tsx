@@ -21,6 +21,12 @@ export interface LoginFragmentProps {
   submit?: (() => void) | undefined;
 }
 
+/** Enter in the last field of a form not ready to sign in: say what is missing. */
+export function tryIncomplete(form: SignInForm): void {
+  unfocus();
+  form.validate();
+}
+
 export function LoginByCaptchaFragment({ provider, form, navigator, submit }: LoginFragmentProps) {
   useNotifier(provider);
   useNotifier(form);
@@ -67,7 +73,7 @@ export function LoginByCaptchaFragment({ provider, form, navigator, submit }: Lo
             edits.captcha(provider, t);
             form.edit('captcha');
           }}
-          onSubmit={submit ?? unfocus}
+          onSubmit={submit ?? (() => tryIncomplete(form))}
         />
         <VantoElevatedButton
           preset="middle"

@@ -155,7 +155,7 @@ describe('the keyboard action of the last field', () => {
     { form: 'byPassword', last: 'login-password', text: 'Abcd1234' },
     { form: 'byPhoneCaptcha', last: 'login-captcha', text: MOCK_CODE },
   ] as const)(
-    '$form: Enter in the last field signs in once, and not while the form is incomplete',
+    '$form: Enter in the last field signs in once; on an incomplete form it shows what is missing',
     async (c) => {
       mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
       const { nav } = openRoute('login_screen', { popToJVerify: false, loginFormType: c.form });
@@ -167,6 +167,8 @@ describe('the keyboard action of the last field', () => {
       fireEvent.keyDown(input(c.last), { key: 'Enter' });
       await settle();
       expect(seen.seen).toEqual([]);
+      // An Enter on an incomplete form was a try: the untouched field says what it lacks.
+      expect(screen.getByTestId(`${c.last}-message`).textContent).not.toBe('');
       type(c.last, c.text);
       await act(async () => {
         fireEvent.keyDown(input(c.last), { key: 'Enter' });
