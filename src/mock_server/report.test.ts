@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deriveSeries } from './report';
+import { deriveSeries, mockReports } from './report';
 
 const seconds = (n: number) => Array.from({ length: n }, (_, i) => (i + 1) * 1000);
 
@@ -30,5 +30,22 @@ describe('derived report of an uploaded series', () => {
     expect([d.percents.active, d.avgMeditation, d.maxMeditation, d.timeConsuming, d.decompression]).toEqual([
       0, 0, 0, 0, 0,
     ]);
+  });
+});
+
+describe('report store', () => {
+  it('puts a snapshot back, dropping entries it cannot read', () => {
+    const userId = 42;
+    const before = mockReports.of(userId).map((r) => r.reportId);
+    const state = mockReports.snapshot();
+    (state['records'] as unknown[]).push({ userId, recordId: 'x' }, null);
+    mockReports.reset();
+    mockReports.restore(JSON.parse(JSON.stringify(state)));
+    expect(mockReports.of(userId).map((r) => r.reportId)).toEqual(before);
+    // The id counters go on where they were: a new upload does not take a kept id.
+    const added = mockReports.add(userId, { recordType: 0, createdAt: 1, eeg: {}, headless: false });
+    expect(before).not.toContain(added.reportId);
+    mockReports.restore('garbage');
+    expect(mockReports.snapshot()['records']).toEqual([]);
   });
 });

@@ -186,7 +186,21 @@ interface StoredRecord {
   extra: Json;
 }
 
+const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const countOr = (v: unknown, fallback: number): number => (isInt(v) ? v : fallback);
+
+function storedRecordOf(v: unknown): StoredRecord | undefined {
+  if (!isJson(v)) return undefined;
+  const { userId, recordId, reportId, recordType, kind, report, record, extra } = v;
+  if (!isInt(userId) || !isInt(recordId) || !isInt(reportId) || !isInt(recordType)) return undefined;
+  if ((kind !== 'training' && kind !== 'homework') || !isJson(report) || !isJson(record) || !isJson(extra))
+    return undefined;
+  return { userId, recordId, reportId, recordType, kind, report, record, extra };
+}
+
 class MockReports {
+  /** The store's name where the demo keeps the mock's state across reloads. */
+  readonly key = 'reports';
   private records: StoredRecord[] = [];
   private seeded = new Set<number>();
   private scores = new Map<number, number>();
@@ -204,6 +218,37 @@ class MockReports {
     this.nextRecordId = 9001;
     this.nextSleepId = 7001;
     this.sleeps.length = 0;
+  }
+
+  /** The whole state as plain JSON, shared with nothing live. */
+  snapshot(): Json {
+    return JSON.parse(
+      JSON.stringify({
+        records: this.records,
+        seeded: [...this.seeded],
+        scores: [...this.scores],
+        nextReportId: this.nextReportId,
+        nextRecordId: this.nextRecordId,
+        nextSleepId: this.nextSleepId,
+        sleeps: this.sleeps,
+      }),
+    ) as Json;
+  }
+
+  /** Puts back a snapshot; entries it cannot read are dropped. */
+  restore(state: unknown): void {
+    this.reset();
+    if (!isJson(state)) return;
+    const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+    this.records = list(state['records']).flatMap((r) => storedRecordOf(r) ?? []);
+    for (const id of list(state['seeded'])) if (isInt(id)) this.seeded.add(id);
+    for (const e of list(state['scores'])) {
+      if (Array.isArray(e) && isInt(e[0]) && isInt(e[1])) this.scores.set(e[0], e[1]);
+    }
+    this.nextReportId = countOr(state['nextReportId'], this.nextReportId);
+    this.nextRecordId = countOr(state['nextRecordId'], this.nextRecordId);
+    this.nextSleepId = countOr(state['nextSleepId'], this.nextSleepId);
+    this.sleeps.push(...list(state['sleeps']).filter(isJson));
   }
 
   /** The user's records, newest first; the fixtures are added at the first look. */
@@ -453,8 +498,7 @@ function eegOf(body: Json): Json | undefined {
   return typeof eeg === 'object' && eeg !== null && !Array.isArray(eeg) ? (eeg as Json) : undefined;
 }
 
-const optionalObject = (v: unknown): Json | undefined =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Json) : undefined;
+const optionalObject = (v: unknown): Json | undefined => (isJson(v) ? v : undefined);
 
 function addTraining(session: MockSession, body: Json): Response {
   const eeg = eegOf(body);

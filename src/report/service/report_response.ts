@@ -27,8 +27,7 @@ import {
 } from './neighbour_records';
 
 /** The data fields of a record class, for its constructor. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-type Fields<T> = { [K in keyof T as T[K] extends Function ? never : K]: T[K] };
+type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 export class ReportAnalysisDistributionItem {
   declare readonly name: string;
