@@ -311,6 +311,24 @@ describe('queries', () => {
     ]);
   });
 
+  it('serves a master-class, an oximetry and a headless fixture report that the readers accept', async () => {
+    await start();
+    const page = await ReportService.trainingRecordList(1);
+    const reports = await Promise.all(page.data!.list.map((r) => ReportService.getReportDetail(r.reportId!)));
+    expect(
+      reports.map((r) => [
+        r.entityType,
+        r.vantoAnalysis.masterAnalysis?.courseMeta?.dataTimestamps.length,
+        r.vantoLite?.avgCalm,
+        r.headless,
+      ]),
+    ).toEqual([
+      [undefined, undefined, undefined, true],
+      [undefined, undefined, 64.5, false],
+      [1100, 300, undefined, false],
+    ]);
+  });
+
   it.each<[Flavor, string]>([
     ['experimental', '/api/training/record/qor/list?pageNo=1&pageSize=20&sortType=0'],
     ['rendel', '/api/training/record/list?pageNo=1&pageSize=20'],
