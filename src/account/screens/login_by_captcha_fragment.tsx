@@ -17,7 +17,7 @@ export interface LoginFragmentProps {
   provider: LoginProvider;
   form: SignInForm;
   navigator: AppNavigator | undefined;
-  /** The page's sign-in, for the keyboard's action in the last field; undefined while it is disabled. */
+  /** The page's sign-in, for the keyboard's action in the password field; undefined while it is disabled. */
   submit?: (() => void) | undefined;
 }
 
@@ -27,7 +27,7 @@ export function tryIncomplete(form: SignInForm): void {
   form.validate();
 }
 
-export function LoginByCaptchaFragment({ provider, form, navigator, submit }: LoginFragmentProps) {
+export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragmentProps) {
   useNotifier(provider);
   useNotifier(form);
   const s = useS();
@@ -65,7 +65,7 @@ export function LoginByCaptchaFragment({ provider, form, navigator, submit }: Lo
           icon="shield"
           hint={s.inputCaptchaCodeHint}
           inputMode="numeric"
-          enterKeyHint="done"
+          enterKeyHint="next"
           inputElement={captchaRef}
           value={provider.captcha}
           message={form.messageOf('captcha', provider.captchaValidator, server.captcha)}
@@ -73,7 +73,8 @@ export function LoginByCaptchaFragment({ provider, form, navigator, submit }: Lo
             edits.captcha(provider, t);
             form.edit('captcha');
           }}
-          onSubmit={submit ?? (() => tryIncomplete(form))}
+          // The code field's action only closes the keyboard: the code is checked by the button.
+          onSubmit={unfocus}
         />
         <VantoElevatedButton
           preset="middle"

@@ -151,10 +151,24 @@ it('the account box keeps the spaces being typed while the form holds the name t
 });
 
 describe('the keyboard action of the last field', () => {
-  it.each([
-    { form: 'byPassword', last: 'login-password', text: 'Abcd1234' },
-    { form: 'byPhoneCaptcha', last: 'login-captcha', text: MOCK_CODE },
-  ] as const)(
+  it('code sign-in: Enter in the code field only closes the keyboard; the button signs in', async () => {
+    const { nav } = openRoute('login_screen', { popToJVerify: false, loginFormType: 'byPhoneCaptcha' });
+    await act(async () => {
+      fireEvent.click(input('privacy-check'));
+    });
+    const seen = recordRequests();
+    type('login-username', '13800138000');
+    type('login-captcha', MOCK_CODE);
+    input('login-captcha').focus();
+    fireEvent.keyDown(input('login-captcha'), { key: 'Enter' });
+    await settle();
+    expect(document.activeElement).not.toBe(input('login-captcha'));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['login_screen']);
+    expect(seen.seen).toEqual([]);
+    seen.stop();
+  });
+
+  it.each([{ form: 'byPassword', last: 'login-password', text: 'Abcd1234' }] as const)(
     '$form: Enter in the last field signs in once; on an incomplete form it shows what is missing',
     async (c) => {
       mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
