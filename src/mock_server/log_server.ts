@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw';
+import { arrayOf, jsonCopy, registerMockStore } from './mock_state';
 
 /** The log server of the demo and the tests, under the reserved ".test" domain. */
 export const MOCK_LOG_SERVER_ORIGIN = 'https://log.kivo.test';
@@ -13,6 +14,16 @@ export const MOCK_LOG_SERVER_AUTH = {
 
 /** The push bodies the mock server accepted, oldest first; tests clear it. */
 export const receivedLogPushes: unknown[] = [];
+registerMockStore({
+  key: 'log_pushes',
+  snapshot: () => jsonCopy(receivedLogPushes),
+  restore: (state) => {
+    receivedLogPushes.push(...jsonCopy(arrayOf(state)));
+  },
+  reset: () => {
+    receivedLogPushes.length = 0;
+  },
+});
 
 function expectedAuthorization(): string {
   return `Basic ${btoa(`${MOCK_LOG_SERVER_AUTH.user}:${MOCK_LOG_SERVER_AUTH.password}`)}`;
