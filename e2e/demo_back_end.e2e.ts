@@ -37,13 +37,6 @@ interface Faults {
   open: Set<Request>;
 }
 
-/**
- * Chromium reports a HEAD request that a service worker answered as aborted once the answer is in
- * (it drops the body pipe): the app read a good answer, so that alone is no fault.
- */
-const answeredHead = async (r: Request): Promise<boolean> =>
-  r.method() === 'HEAD' && ((await r.response())?.ok() ?? false);
-
 function watch(page: Page): Faults {
   const faults: Faults = { list: [], seen: [], open: new Set() };
   page.on('pageerror', (e) => faults.list.push(`page error: ${e.message}`));
@@ -57,9 +50,7 @@ function watch(page: Page): Faults {
   page.on('requestfinished', (r) => faults.open.delete(r));
   page.on('requestfailed', (r) => {
     faults.open.delete(r);
-    void answeredHead(r).then((ok) => {
-      if (!ok) faults.list.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
-    });
+    faults.list.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {
     if (r.status() >= 400) faults.list.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
