@@ -44,8 +44,12 @@ async function main(): Promise<void> {
   installApp();
   registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
-    const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
+    const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
+      import('./app_runner/e2e_fixtures'),
+      import('./app_runner/install_mock'),
+    ]);
     registerE2eFixtures();
+    installMockPages();
   }
 
   let root: Root | undefined;

@@ -27,6 +27,11 @@ export const consentHooks: ConsentHooks = {
   },
 };
 
+/** Replaces how terms pages open (the in-app web view, the demo's own documents). */
+export function configureConsentHooks(hooks: Partial<ConsentHooks>): void {
+  Object.assign(consentHooks, hooks);
+}
+
 type Doc = 'user' | 'privacy' | 'sdk';
 
 function docTitle(s: S, doc: Doc): string {
