@@ -41,9 +41,11 @@ export function sceneOf(name: string): string | undefined {
 export function pictureSvg(name: string, width: number, height: number): string {
   const random = rng(hashName(name));
   const scene = sceneOf(name);
-  const base = hexToHsl(scene === undefined ? TEAL : (SCENE[scene] ?? TEAL));
+  const scheme = hexToHsl(scene === undefined ? TEAL : (SCENE[scene] ?? TEAL));
+  // The palette's teal is nearly grey; a picture wants a little more colour than an icon.
+  const base = { ...scheme, s: Math.max(scheme.s, 0.38) };
   const hue = base.h + (scene === undefined ? (random() - 0.5) * 50 : 0);
-  const light = { h: hue + 8, s: base.s * 0.7, l: 0.86 };
+  const light = { h: hue + 8, s: base.s * 0.9, l: 0.84 };
   const deep = { h: hue - 6, s: base.s, l: 0.32 + random() * 0.12 };
   const angle = random() * Math.PI;
   const x2 = num(0.5 + Math.cos(angle) / 2, 3);
