@@ -3,7 +3,7 @@
  * and writes the manifest (src/common/style/media_manifest.json). Fixed seeds, no time stamps or
  * metadata: a second run changes no byte.
  */
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,10 +13,11 @@ import type { MediaEntry } from '../../src/common/style/media_manifest';
 import { MODULE_PICTURES, PICTURES, RASTER_ICONS, svgOutputs, TEXT_PICTURES } from './catalogue';
 import { FRAME_SIZE, frameName, SEQUENCES, sheetSvg } from './frames';
 import { iconSvg } from './icons';
-import { LOTTIES } from './lottie';
+import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { EARTH_MOON, sphereObj } from './mesh';
 import { decodeRgbaPng, encodePalettePng, quantizeToTints } from './png';
 import { pictureSvg } from './pictures';
+import { isInstalled, missingToolsMessage, TOOLS } from './tools';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -27,16 +28,10 @@ const KIT_IMAGES = 'src/ui_kit/assets/images';
 export const MAX_COMMITTED_BYTES = 512 * 1024;
 const LARGE = path.join(ROOT, 'media_large');
 
-const TOOLS = [
-  { command: 'rsvg-convert', args: ['--version'], apt: 'librsvg2-bin' },
-  { command: 'cwebp', args: ['-version'], apt: 'webp' },
-];
-
 function checkTools(): void {
-  const missing = TOOLS.filter((t) => spawnSync(t.command, t.args, { stdio: 'ignore' }).status !== 0);
-  if (missing.length === 0) return;
-  console.error(`Missing: ${missing.map((t) => t.command).join(', ')}`);
-  console.error(`Install with: sudo apt-get install -y ${missing.map((t) => t.apt).join(' ')}`);
+  const message = missingToolsMessage(TOOLS, isInstalled);
+  if (message === undefined) return;
+  console.error(message);
   process.exit(1);
 }
 
@@ -130,6 +125,7 @@ function outputs(): Output[] {
         frames,
         fps: json.fr,
         durationMs: Math.round((frames / json.fr) * 1000),
+        loop: LOTTIE_LOOPS[p] ?? false,
       },
       bytes: () => formatted(JSON.stringify(json), p),
     });

@@ -238,8 +238,8 @@ rasterIcon(
   16,
 );
 for (let m = 1; m <= 6; m++) {
-  rasterIcon(`images/ic_mood_${m}`, face(m, TEAL, MOOD_GROUNDS[m - 1]), 48);
-  rasterIcon(`images/ic_mood_white_${m}`, face(m, WHITE, undefined), 48);
+  rasterIcon(`images/ic_mood_${m}`, face(m, TEAL, MOOD_GROUNDS[m - 1]), 78);
+  rasterIcon(`images/ic_mood_white_${m}`, face(m, WHITE, undefined), 78);
 }
 
 /** Pictures that carry a text, drawn from the stored glyph outlines. */
@@ -283,10 +283,10 @@ export function svgOutputs(): Record<string, string> {
   });
   MEDALS.forEach((colour, i) => {
     const n = String(i + 1);
-    out[`assets/images/leaderboard_top_${n}.svg`] = iconSvg({
+    out[`assets/images/live_top_${n}.svg`] = iconSvg({
       body: `<path d="M8 2.5h3l1 4 1-4h3l-2.5 6.5h-3z" fill="${RED}" stroke="none"/><circle cx="12" cy="15" r="7" fill="${colour}" stroke="none"/><path d="${strokeText(n, 12, 15, 6.5)}" stroke="${WHITE}" stroke-width="1.5"/>`,
     });
-    out[`assets/images/live_top_${n}.svg`] = iconSvg({
+    out[`assets/images/leaderboard_top_${n}.svg`] = iconSvg({
       body: `<path d="M3.5 9l4 3.5L12 5.5l4.5 7 4-3.5-1.5 10.5H5z" fill="${colour}" stroke="none"/><path d="${strokeText(n, 12, 15, 5.5)}" stroke="${WHITE}" stroke-width="1.4"/>`,
     });
   });

@@ -299,6 +299,18 @@ function overall(n: number): object {
   return animation(`overall_${n}`, 375, 375, 30, op, [...ripples, core]);
 }
 
+/** Whether a file plays in a loop (the group animation loops its tail; tab icons and score shows play once). */
+export const LOTTIE_LOOPS: Readonly<Record<string, boolean>> = {
+  'assets/anims/nav_special.json': false,
+  'assets/anims/nav_discovery.json': false,
+  'assets/anims/nav_mine.json': false,
+  'assets/anims/group_meditation_anim.json': true,
+  'assets/anims/badge_splash.json': true,
+  'assets/anims/chart_sample.json': true,
+  'assets/anims/finger_click.json': true,
+  ...Object.fromEntries([2, 3, 4, 5].map((n) => [`assets/anims/overall_${n}.json`, false])),
+};
+
 export const LOTTIES: Readonly<Record<string, () => object>> = {
   'assets/anims/nav_special.json': () =>
     navIcon('nav_special', (c) => [

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { animatedProps, valueAt, type LottieJson } from '../../src/common/screen/lottie_frame';
 import { SEQUENCES } from './frames';
-import { LOTTIES } from './lottie';
+import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { sphereObj, EARTH_MOON } from './mesh';
 import { pictureSvg } from './pictures';
+import { missingToolsMessage, TOOLS } from './tools';
 
 const lottie = (p: string) => (LOTTIES[p] as () => unknown)() as LottieJson;
 
@@ -26,6 +27,10 @@ describe('frame sequences', () => {
 });
 
 describe('vector animations', () => {
+  it('every animation says whether it loops', () => {
+    expect(Object.keys(LOTTIE_LOOPS).sort()).toEqual(Object.keys(LOTTIES).sort());
+  });
+
   it('the group animation repeats its last 6.25 % without a seam', () => {
     const json = lottie('assets/anims/group_meditation_anim.json');
     const loopStart = json.ip + (json.op - json.ip) * 0.9375;
@@ -77,5 +82,18 @@ describe('pictures and mesh', () => {
     const { text, faces } = sphereObj(EARTH_MOON);
     expect(faces).toBeLessThanOrEqual(2000);
     expect(text.split('\n').filter((l) => l.startsWith('f ')).length).toBe(faces);
+  });
+});
+
+describe('the tool check', () => {
+  it.each<{ missing: string[]; message: string | undefined }>([
+    { missing: [], message: undefined },
+    { missing: ['cwebp'], message: 'Missing: cwebp\nInstall with: sudo apt-get install -y webp' },
+    {
+      missing: ['rsvg-convert', 'cwebp'],
+      message: 'Missing: rsvg-convert, cwebp\nInstall with: sudo apt-get install -y librsvg2-bin webp',
+    },
+  ])('with $missing missing', ({ missing, message }) => {
+    expect(missingToolsMessage(TOOLS, (t) => !missing.includes(t.command))).toBe(message);
   });
 });
