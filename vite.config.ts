@@ -83,6 +83,7 @@ export default defineConfig(({ mode }) => {
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    build: { outDir: 'dist', sourcemap: false },
+    // public/assets/ holds the app's media under the paths the code names; bundles go elsewhere.
+    build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: false },
   };
 });

@@ -16,6 +16,7 @@ import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zon
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
+import { registerMediaGalleryRoute } from './common/screen/media_gallery_route';
 import { installApp } from './app_runner/install_app';
 import { registerSignInRoutes } from './account/screens/register_routes';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
   registerUiKitRoute();
+  registerMediaGalleryRoute();
   installApp();
   registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
