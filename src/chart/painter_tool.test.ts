@@ -90,6 +90,28 @@ describe('the axis drawing', () => {
     expect(t.x).toBeCloseTo(140);
   });
 
+  it('puts the units beside the axes’ ends and ticks under every x dial', () => {
+    const style = { fontSize: 10 };
+    const canvas = drawAxis(
+      new BaseBean([], {
+        isShowXScale: true,
+        unitX: { offset: { x: 4, y: 2 }, text: 'min', textStyle: style },
+        unitY: { offset: { x: 3, y: 5 }, text: 'pt', textStyle: style },
+      }),
+      [
+        { title: 'a', titleStyle: style, positionRatio: 0 },
+        { title: 'b', titleStyle: style, positionRatio: 1 },
+      ],
+    );
+    // Top-left of the x unit at the axis end plus its offset; bottom-right of the y unit above the y axis.
+    expect([canvas.text('min').x, canvas.text('min').y - 6]).toEqual([244, 134]);
+    expect([canvas.text('pt').x + 10, canvas.text('pt').y + 6]).toEqual([37, 27]);
+    expect(canvas.strokes.slice(2).map(segment)).toEqual([
+      [40, 132, 40, 128],
+      [240, 132, 240, 128],
+    ]);
+  });
+
   it('puts an x dial without a position at the left end', () => {
     const canvas = drawAxis(bean(), [{ title: 'start', titleStyle: { fontSize: 10 } }]);
     expect(canvas.text('start').x).toBeCloseTo(40);
