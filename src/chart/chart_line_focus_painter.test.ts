@@ -236,6 +236,26 @@ describe('hit test and tag search', () => {
     expect(painter.getNearbyPoint({ x: 60, y: 100 }).touchBackValue).toBe(1);
   });
 
+  it('takes targets from the first touch curve that has points', () => {
+    const { painter } = paint(
+      [
+        curve([]),
+        curve([pt(0, 10, { touchBackValue: 'second' })]),
+        curve([pt(1, 10, { touchBackValue: 'third' })]),
+      ],
+      {
+        xMax: 60,
+      },
+    );
+    expect(painter.getNearbyPoint({ x: 60, y: 100 }).touchBackValue).toBe('second');
+  });
+
+  it.each([0, 0.5])('spans one step for a session shorter than a second (xMax %d)', (xMax) => {
+    const { painter } = paint([curve([pt(0, 50, { tag: 'a' }), pt(1, 50, { tag: 'b' })])], { xMax });
+    expect(painter.getDetailWithTag('a')!.position).toEqual({ x: 40, y: 82 });
+    expect(painter.getDetailWithTag('b')!.position).toEqual({ x: 640, y: 82 });
+  });
+
   it('answers no point before a paint or without targets', () => {
     const painter = new ChartLineFocusPainter([], undefined, undefined, [], 0, undefined);
     expect(painter.getNearbyPoint({ x: 50, y: 50 })).toEqual({});
