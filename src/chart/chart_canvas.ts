@@ -119,7 +119,7 @@ export class ChartPath {
 
 export type Fill = string | CanvasGradient;
 
-export interface StrokeSpec {
+export interface Pen {
   style: Fill;
   width: number;
   cap: CanvasLineCap;
@@ -135,11 +135,11 @@ export function fillPath(canvas: ChartCanvas, path: ChartPath, style: Fill): voi
   canvas.fill();
 }
 
-export function strokePath(canvas: ChartCanvas, path: ChartPath, spec: StrokeSpec): void {
-  canvas.strokeStyle = spec.style;
-  canvas.lineWidth = spec.width;
-  canvas.lineCap = spec.cap;
-  canvas.setLineDash(spec.dashed ? [...DASH] : []);
+export function strokePath(canvas: ChartCanvas, path: ChartPath, pen: Pen): void {
+  canvas.strokeStyle = pen.style;
+  canvas.lineWidth = pen.width;
+  canvas.lineCap = pen.cap;
+  canvas.setLineDash(pen.dashed ? [...DASH] : []);
   path.trace(canvas);
   canvas.stroke();
 }
