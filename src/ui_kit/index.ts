@@ -31,3 +31,11 @@ export {
 } from './widget_theme';
 export { KitIcon, type KitIconName } from './icons';
 export { ScaleDown } from './scale_down';
+export {
+  showAnimationDialog,
+  useAnimationDialog,
+  ANIMATION_DIALOG_TRANSITION,
+  type AnimationDialogOptions,
+} from './animation_dialog';
+export { DateWheelPicker, type DateWheelPickerProps } from './date_wheel_picker';
+export { WheelPicker, type WheelPickerProps } from './wheel_picker';
