@@ -50,3 +50,10 @@ export { CircleTabIndicator, FixLengthIndicator, type TabIndicator } from './tab
 export { RRectIndicator, RoundRectPageIndicator } from './page_indicators';
 export { LazyIndexedStack, type LazyIndexedStackProps } from './lazy_indexed_stack';
 export { ValueNotifier } from './value_notifier';
+export {
+  VerificationBox,
+  VerificationBoxItem,
+  VerificationBoxCursor,
+  VerificationBoxItemType,
+  type VerificationBoxProps,
+} from './verification_box';
