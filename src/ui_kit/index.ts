@@ -57,3 +57,23 @@ export {
   VerificationBoxItemType,
   type VerificationBoxProps,
 } from './verification_box';
+export {
+  ChatBubbleData,
+  ChatBubblePathUtil,
+  LineUtil,
+  PolygonUtil,
+  bubbleOutlinePath,
+  type BubbleAlignment,
+  type BubbleOutline,
+  type BubbleTail,
+  type Point,
+} from './chat_bubble_path';
+export {
+  BlurChatBubble,
+  BubbleClip,
+  BubblePaint,
+  ChatBubbleClipper,
+  ChatBubblePainter,
+  blurChatBubbleData,
+  type BubblePaintProps,
+} from './chat_bubble';
