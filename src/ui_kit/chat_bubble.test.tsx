@@ -7,6 +7,7 @@ import {
   LineUtil,
   PolygonUtil,
   type BubbleTail,
+  type Point,
 } from './chat_bubble_path';
 
 afterEach(() => vi.restoreAllMocks());
