@@ -17,7 +17,7 @@ import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
 import { installApp } from './app_runner/install_app';
-import { registerSignInRoutes } from './account/screens';
+import { registerSignInRoutes } from './account/screens/register_routes';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 

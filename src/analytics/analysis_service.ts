@@ -3,7 +3,7 @@
  * tracker event, and the report of the connected headband. Silent in the partner, research and
  * international editions. Callers start these without waiting; a refused record gives false.
  */
-import { format, startOfDay } from 'date-fns';
+import { lightFormat, startOfDay } from 'date-fns';
 import { BciDeviceProxy, BciDeviceState, BciDeviceType } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
@@ -205,7 +205,7 @@ export class AnalysisService {
   private static async reportByDay(sessions: readonly UseTimeSession[]): Promise<void> {
     const groups = new Map<string, UseTimeSession[]>();
     for (const s of sessions) {
-      const key = `${format(new Date(s.startAt), 'yyyy-MM-dd')}|${s.userId}`;
+      const key = `${lightFormat(new Date(s.startAt), 'yyyy-MM-dd')}|${s.userId}`;
       const group = groups.get(key);
       if (group) group.push(s);
       else groups.set(key, [s]);

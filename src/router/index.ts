@@ -55,3 +55,4 @@ export { UnknownPage, unknownPageText, UNKNOWN_TITLE, UNKNOWN_LINE_1, UNKNOWN_LI
 export { ComingLaterPage, COMING_LATER_TEXT } from './coming_later_page';
 export { WindowBrowserHistory, MemoryBrowserHistory, type BrowserHistory } from './browser_history';
 export { bindBrowserHistory } from './history_binding';
+export { lazyRoutes, type LazyRoutes } from './lazy_routes';
