@@ -95,6 +95,7 @@ export function showAnimationDialog<T>(
   context: AppNavigator | undefined,
   options: AnimationDialogOptions<T>,
 ): Promise<T | undefined> {
+  // The dialog goes on the root navigator whatever the caller's context.
   void context;
   const nav = rootContext();
   const route = new PopupRoute<T>({

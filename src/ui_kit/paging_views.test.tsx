@@ -5,7 +5,8 @@ import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { CustomTabbarView } from './custom_tabbar_view';
 import { InfinitePageView } from './infinite_page_view';
 import { LazyIndexedStack } from './lazy_indexed_stack';
-import type { PageController } from './page_controller';
+import { PageController } from './page_controller';
+import { KeepAliveWrapper, PageView } from './page_view';
 import { RRectIndicator } from './page_indicators';
 import { ScrollingBanner } from './scrolling_banner';
 
@@ -228,5 +229,25 @@ describe('CustomTabbarView', () => {
       'true',
       'false',
     ]);
+  });
+});
+
+describe('KeepAliveWrapper', () => {
+  it.each([
+    ['kept alive', true, 'typed'],
+    ['not kept', false, ''],
+  ])('a page far out of view: %s', (_name, keep, expected) => {
+    const controller = new PageController();
+    const page = (i: number) => {
+      const field = <input aria-label={`field ${i}`} defaultValue="" />;
+      return keep ? <KeepAliveWrapper child={field} /> : field;
+    };
+    render(<PageView controller={controller} itemCount={6} itemBuilder={page} />);
+    act(() => fireEvent.change(screen.getByLabelText('field 0'), { target: { value: 'typed' } }));
+    act(() => controller.jumpTo(5));
+    expect(screen.queryByLabelText('field 0') !== null).toBe(keep);
+    act(() => controller.jumpTo(0));
+    expect(screen.getByLabelText<HTMLInputElement>('field 0').value).toBe(expected);
+    controller.dispose();
   });
 });

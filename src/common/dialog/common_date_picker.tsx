@@ -78,6 +78,7 @@ export function showCommonDatePicker(
   context: AppNavigator | undefined,
   options: CommonDatePickerOptions,
 ): Promise<Date | undefined> {
+  // The sheet goes on the root navigator whatever the caller's context.
   void context;
   const nav = rootContext();
   const initialDate = options.initialDate ?? DateTimeExt.floor(new Date(platform.clock.now()));

@@ -64,6 +64,7 @@ const appName = (): string => app.appName;
 
 /** True when the user allows the camera now or did before; an "Agree" is kept for this user. */
 export async function showCameraUsageDialog(context?: AppNavigator): Promise<boolean> {
+  // The consent dialog goes on the root navigator whatever the caller's context.
   void context;
   const key = SharedPreferenceKey.cameraUsageGrant;
   if (await SharedPreferenceService.instance.get(key, false)) return true;
