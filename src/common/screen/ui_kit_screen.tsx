@@ -55,6 +55,7 @@ import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import { UiKitCharts } from './ui_kit_charts';
+import { UiKitMoreSections } from './ui_kit_more_sections';
 import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
 
@@ -415,6 +416,7 @@ export function UiKitScreen() {
             ]}
           />
         </Section>
+        <UiKitMoreSections />
 
         <UiKitCharts />
       </div>
