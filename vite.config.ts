@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MOCK_LOG_SERVER_AUTH } from './src/mock_server/log_server_auth';
+import MOCK_LOG_SERVER_AUTH from './src/mock_server/log_server_auth.json' with { type: 'json' };
 
 const MOCK_PUBLIC = fileURLToPath(new URL('./mock_public/', import.meta.url));
 const MOCK_WORKER = 'mockServiceWorker.js';
