@@ -94,7 +94,7 @@ export class ChartDataUtil {
 
   /** The zone word of a meditation value; "" for none. */
   static generateState(s: S, value: number | null | undefined): string {
-    if (value === null || value === undefined || Number.isNaN(value)) return '';
+    if (value === null || value === undefined) return '';
     return zoneWord(s, zoneOf(value));
   }
 
