@@ -14,6 +14,13 @@ export const ModuleType = {
 
 export type ModuleType = (typeof ModuleType)[keyof typeof ModuleType];
 
+const MODULE_TYPES: readonly ModuleType[] = Object.values(ModuleType);
+
+/** The module whose short name (its value name, as records keep it) is `text`; none when unknown. */
+export function moduleTypeOf(text: string | null | undefined): ModuleType | undefined {
+  return MODULE_TYPES.find((m) => m === text);
+}
+
 export const moduleTypeCode: Readonly<Record<ModuleType, number>> = {
   plan: 10000,
   challenge: 10001,
