@@ -43,6 +43,8 @@ describe('MeditationRecord', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a number as type text', { typeText: 5 }],
     ['no local id', { localId: null }],
+    ['no type text', { typeText: undefined }],
+    ['no series', { eegText: null }],
     ['a text as headless flag', { headless: '1' }],
     ['no real duration', { realDuration: undefined }],
     ['a number as label', { label: 3 }],
