@@ -132,11 +132,16 @@ export class AnalysisService {
     const profileId = currentUser.profileId;
     const loginId = currentUser.loginModelId;
     const ip = CommonService.ipInfo ?? (await CommonService.getIpInfo());
+    // The phone app reports "android"; a web build says so rather than pass for a phone.
+    const type = device.platform ?? 'android';
     const record: UsageRecord = {
-      type: 'android',
+      type,
       clientId,
       clientBrand: device.isPhysicalDevice ? `${device.brand} ${device.model}` : 'Android Simulator',
-      clientVersion: `Android ${device.osVersion} / SDK ${device.sdkInt ?? ''}`,
+      clientVersion:
+        type === 'android'
+          ? `Android ${device.osVersion} / SDK ${device.sdkInt ?? ''}`
+          : `${device.operatingSystem} ${device.osVersion}`,
       clientToken,
       appVersion: platform.packageInfo.version,
       userId: profileId !== null ? String(profileId) : loginId !== null ? String(loginId) : null,

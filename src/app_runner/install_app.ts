@@ -3,6 +3,7 @@ import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
+import { installChart } from './install_chart';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -10,5 +11,6 @@ export function installApp(): void {
   installStartUp();
   installAnalytics();
   installAccount();
+  installChart();
   installHeadbandEegTracker();
 }

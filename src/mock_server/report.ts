@@ -15,6 +15,7 @@ import {
   requireSession,
   type MockSession,
 } from './conventions';
+import { registerMockStore } from './mock_state';
 
 type Json = Record<string, unknown>;
 
@@ -474,6 +475,7 @@ function fixtures(): Upload[] {
 }
 
 export const mockReports = new MockReports();
+registerMockStore(mockReports);
 
 /** `suffix` (a pattern) after the API base. */
 const apiPattern = (suffix: string): RegExp => new RegExp(`${apiUrl('').source.slice(0, -1)}${suffix}$`);

@@ -14,6 +14,7 @@ import {
   type PackageInfo,
 } from './device_info';
 import { MemoryFileStore, type FileStore } from './file_store';
+import { ScriptedImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import { FakeLifecycle, PageLifecycle, type Lifecycle } from './lifecycle';
 import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
@@ -49,6 +50,8 @@ export type { Connectivity, ConnectionType } from './connectivity';
 export { CapacitorConnectivity, SimulatedConnectivity, isConnected } from './connectivity';
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle, PageLifecycle } from './lifecycle';
+export type { ImagePicker, ImageSource, PickImageOptions, ScriptedPick } from './image_picker';
+export { ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
 
 export interface Platform {
   clock: Clock;
@@ -61,6 +64,7 @@ export interface Platform {
   packageInfo: PackageInfo;
   connectivity: Connectivity;
   lifecycle: Lifecycle;
+  imagePicker: ImagePicker;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -111,6 +115,7 @@ function defaultPlatform(): Platform {
       packageInfo: buildPackageInfo(),
       connectivity: new SimulatedConnectivity(),
       lifecycle: new FakeLifecycle(),
+      imagePicker: new ScriptedImagePicker(),
     };
   }
   return {
@@ -124,6 +129,10 @@ function defaultPlatform(): Platform {
     packageInfo: buildPackageInfo(),
     connectivity: new CapacitorConnectivity(),
     lifecycle: new PageLifecycle(),
+    imagePicker: new WebImagePicker(
+      () => current.fileStore,
+      () => current.clock.now(),
+    ),
   };
 }
 

@@ -20,3 +20,11 @@ export {
   type LoadingDialogHandle,
   type LoadingDialogOptions,
 } from './loading_dialog';
+export { showCommonInputDialog } from './common_input_dialog';
+export { showCommonDatePicker, type CommonDatePickerOptions } from './common_date_picker';
+export {
+  showImagePickerDialog,
+  showCameraUsageDialog,
+  showGalleryUsageDialog,
+  type ImagePickerDialogOptions,
+} from './image_picker_dialog';

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { FakeClock, resetPlatform, setPlatform } from '@/platform';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { S } from '@/generated/l10n';
+import {
+  ANIMATION_DIALOG_TRANSITION,
+  reversedCurve,
+  showAnimationDialog,
+  useAnimationDialog,
+} from './animation_dialog';
+import { renderWithNavigator } from './test_kit';
+import { WidgetTheme, WidgetThemeData, appWidgetThemeData, useWidgetTheme } from './widget_theme';
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock(0);
+  setPlatform({ clock });
+});
+afterEach(() => {
+  rootNavigatorKey.current = undefined;
+  resetPlatform();
+});
+
+function ThemeName() {
+  const theme = useWidgetTheme();
+  return <span data-testid="theme">{theme?.backIcon ?? 'none'}</span>;
+}
+
+describe('showAnimationDialog', () => {
+  it('slides in from (0, 1) over 200 ms on the standard curve; back out runs it in reverse', () => {
+    expect(ANIMATION_DIALOG_TRANSITION).toEqual({
+      durationMs: 200,
+      from: { x: 0, y: 1 },
+      to: { x: 0, y: 0 },
+      curve: [0.4, 0.0, 0.2, 1.0],
+    });
+    expect(reversedCurve([0.4, 0.0, 0.2, 1.0])).toEqual([0.8, 0, 0.6, 1]);
+  });
+
+  it('ignores barrier taps and back; the page closes it with a value once the slide back has run', async () => {
+    const { nav } = renderWithNavigator();
+    let answer!: Promise<number | undefined>;
+    act(() => {
+      answer = showAnimationDialog<number>(undefined, {
+        barrierColor: 0x4d000000,
+        builder: (close) => (
+          <button type="button" data-testid="page-close" onClick={() => close(7)}>
+            x
+          </button>
+        ),
+      });
+    });
+    const barrier = screen.getByTestId('animation-dialog-barrier');
+    expect(barrier.getAttribute('aria-label')).toBe(S.current.close);
+    act(() => fireEvent.click(barrier));
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.routes).toHaveLength(2);
+    act(() => fireEvent.click(screen.getByTestId('page-close')));
+    act(() => clock.advance(199));
+    expect(nav.routes).toHaveLength(2);
+    act(() => clock.advance(1));
+    await expect(answer).resolves.toBe(7);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it("keeps the caller's theme, not the one above the navigator", () => {
+    const callerTheme = new WidgetThemeData(appWidgetThemeData.buttonStyle, 'close', false);
+    function Caller() {
+      const open = useAnimationDialog();
+      return (
+        <button
+          type="button"
+          data-testid="open"
+          onClick={() => void open(undefined, { barrierColor: 0, builder: () => <ThemeName /> })}
+        />
+      );
+    }
+    renderWithNavigator(
+      <WidgetTheme data={callerTheme}>
+        <Caller />
+      </WidgetTheme>,
+    );
+    act(() => fireEvent.click(screen.getByTestId('open')));
+    expect(screen.getByTestId('theme').textContent).toBe('close');
+  });
+});

@@ -1,0 +1,101 @@
+/**
+ * One wheel of a wheel picker: a vertical list that snaps to its rows, the selected row in the
+ * middle band. Scrolling, a tap on a row and the arrow keys all choose a row.
+ */
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { platform } from '@/platform';
+import styles from './wheel_picker.module.css';
+
+/** Row height in logical pixels (the wheel's text is not scaled either). */
+export const WHEEL_ROW_HEIGHT = 36;
+const SETTLE_MS = 120;
+
+export interface WheelPickerProps {
+  /** Labels of the rows, top to bottom. */
+  labels: readonly string[];
+  selectedIndex: number;
+  /** Rows that cannot be chosen are shown dimmed; choosing one is up to the owner. */
+  disabled?: (index: number) => boolean;
+  onSelected: (index: number) => void;
+  label?: string | undefined;
+  testId?: string | undefined;
+}
+
+export function WheelPicker({
+  labels,
+  selectedIndex,
+  disabled,
+  onSelected,
+  label,
+  testId,
+}: WheelPickerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<number | undefined>(undefined);
+  const programmatic = useRef(false);
+
+  // The owner's choice (also a correction of the user's) is where the wheel stands.
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const top = selectedIndex * WHEEL_ROW_HEIGHT;
+    if (Math.abs(el.scrollTop - top) >= 1) {
+      programmatic.current = true;
+      el.scrollTo({ top });
+    }
+  }, [selectedIndex, labels.length]);
+
+  useEffect(() => () => platform.clock.clearTimeout(settle.current), []);
+
+  const onScroll = (): void => {
+    if (programmatic.current) {
+      programmatic.current = false;
+      return;
+    }
+    platform.clock.clearTimeout(settle.current);
+    settle.current = platform.clock.setTimeout(() => {
+      const el = ref.current;
+      if (el === null) return;
+      const index = Math.max(0, Math.min(labels.length - 1, Math.round(el.scrollTop / WHEEL_ROW_HEIGHT)));
+      if (index !== selectedIndex) onSelected(index);
+    }, SETTLE_MS);
+  };
+
+  const onKeyDown = (e: KeyboardEvent): void => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const index = Math.max(0, Math.min(labels.length - 1, selectedIndex + step));
+    if (index !== selectedIndex) onSelected(index);
+  };
+
+  return (
+    <div className={styles.wheel}>
+      <div className={styles.band} />
+      <div
+        ref={ref}
+        className={styles.scroll}
+        role="listbox"
+        tabIndex={0}
+        aria-label={label}
+        data-testid={testId}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.spacer} />
+        {labels.map((text, i) => (
+          <div
+            key={i}
+            role="option"
+            aria-selected={i === selectedIndex}
+            aria-disabled={disabled?.(i) === true || undefined}
+            className={`${styles.row} ${disabled?.(i) === true ? styles.disabled : ''}`}
+            onClick={() => i !== selectedIndex && onSelected(i)}
+          >
+            {text}
+          </div>
+        ))}
+        <div className={styles.spacer} />
+      </div>
+    </div>
+  );
+}
