@@ -263,6 +263,18 @@ describe('the first run at every screen size, in both languages', () => {
         'sign-in button': inRoute(page, '[data-testid="login-submit"]'),
         consent: inRoute(page, '[data-testid="privacy-check"]'),
       };
+      // The logo and the app's name above the card (clipped away, they would be covered by the card).
+      faults.push(
+        ...(await usable(page, 'sign-in: logo', inRoute(page, '[data-testid="login-logo-area"] svg'))),
+      );
+      faults.push(
+        ...(await usable(
+          page,
+          'sign-in: app name',
+          inRoute(page, '[data-testid="login-logo-area"] svg + div'),
+          MIN_TEXT_CONTRAST,
+        )),
+      );
       for (const [name, target] of Object.entries(signIn))
         faults.push(...(await usable(page, `sign-in: ${name}`, target)));
       if (lang === 'zh')
