@@ -27,6 +27,12 @@ const SIZES = [
 
 /** The width the app is laid out in: all of a phone, a centred column of the design's shape elsewhere. */
 const appWidth = (width: number, height: number): number => (width === 1280 ? (height * 375) / 667 : width);
+
+async function expectAppArea(page: Page, width: number, height: number): Promise<void> {
+  const area = await page.getByTestId('navigator').boundingBox();
+  expect(area!.width).toBeCloseTo(appWidth(width, height), 0);
+  expect(area!.x).toBeCloseTo((width - area!.width) / 2, 0);
+}
 const LANGUAGES = [
   { lang: 'zh', locale: 'zh-CN', otherMethods: '其他方式登录' },
   { lang: 'en', locale: 'en-US', otherMethods: 'Other Sign-In Options' },
@@ -225,9 +231,7 @@ describe('the first run at every screen size, in both languages', () => {
 
       await page.waitForSelector('[data-testid="splash-screen"]');
       await shot('splash');
-      const area = await page.getByTestId('navigator').boundingBox();
-      expect(area!.width).toBeCloseTo(appWidth(width, height), 0);
-      expect(area!.x).toBeCloseTo((width - area!.width) / 2, 0);
+      await expectAppArea(page, width, height);
 
       const consent = '[data-testid="user-agreement-dialog"]';
       await page.waitForSelector(consent, { timeout: 10_000 });
@@ -364,6 +368,7 @@ describe('the kit page and its overlay cards at every screen size', () => {
       const faults: string[] = [];
       await pushNamed(page, '/dev/ui_kit');
       await page.waitForSelector('[data-testid="ui-kit-screen"]');
+      await expectAppArea(page, width, height);
       await settle(page);
       await shot('top');
 
