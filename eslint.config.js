@@ -30,6 +30,7 @@ export default tseslint.config(
       'layers/layer-imports': 'error',
       'layers/floor-imports': 'error',
       'layers/no-foreign-assign': 'error',
+      'layers/chart-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

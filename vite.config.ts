@@ -1,41 +1,89 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MOCK_LOG_SERVER_AUTH } from './src/mock_server/log_server_auth';
 
+const MOCK_PUBLIC = fileURLToPath(new URL('./mock_public/', import.meta.url));
 const MOCK_WORKER = 'mockServiceWorker.js';
+/** The mock back end's documents (the terms pages), served under this path of the app's own origin. */
+const MOCK_TERMS_DIR = 'terms';
+const MOCK_TERMS_PATH = '/mock/terms/';
+
+/** Served and emitted mock files: address path -> file under mock_public/. */
+function mockPublicFiles(): Map<string, string> {
+  const files = new Map<string, string>([[`/${MOCK_WORKER}`, MOCK_WORKER]]);
+  for (const name of readdirSync(path.join(MOCK_PUBLIC, MOCK_TERMS_DIR))) {
+    if (name.endsWith('.html')) files.set(`${MOCK_TERMS_PATH}${name}`, `${MOCK_TERMS_DIR}/${name}`);
+  }
+  return files;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.html': 'text/html; charset=utf-8',
+};
 
 /**
- * The mock back end's service worker script, served and emitted only in mock builds (VITE_MOCK=1:
- * the demo and the browser tests), so that a production build never carries it. It lives outside
- * public/ because everything there is copied into every build.
+ * The mock back end's own files, served and emitted only in mock builds (VITE_MOCK=1: the demo and
+ * the browser tests), so that a production build never carries them: the service worker script and
+ * the terms pages (a new tab's navigation leaves the page, where the worker cannot answer it). They
+ * live outside public/ because everything there is copied into every build.
  */
-function mockServiceWorker(enabled: boolean): Plugin {
-  const source = (): string =>
-    readFileSync(fileURLToPath(new URL(`./mock_public/${MOCK_WORKER}`, import.meta.url)), 'utf8');
+function mockPublic(enabled: boolean): Plugin {
   return {
-    name: 'kivo-mock-service-worker',
+    name: 'kivo-mock-public',
     configureServer(server) {
       if (!enabled) return;
-      server.middlewares.use(`/${MOCK_WORKER}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript');
-        res.end(source());
+      const files = mockPublicFiles();
+      server.middlewares.use((req, res, next) => {
+        const file = files.get(new URL(req.url ?? '/', 'http://localhost').pathname);
+        if (file === undefined) return next();
+        res.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(path.join(MOCK_PUBLIC, file)));
       });
     },
     generateBundle() {
       if (!enabled) return;
-      this.emitFile({ type: 'asset', fileName: MOCK_WORKER, source: source() });
+      for (const [address, file] of mockPublicFiles()) {
+        this.emitFile({
+          type: 'asset',
+          fileName: address.slice(1),
+          source: readFileSync(path.join(MOCK_PUBLIC, file)),
+        });
+      }
     },
   };
 }
 
+/**
+ * Mock builds push their logs to the mock log server with its demo credentials, unless the
+ * settings name others: a push without them would only be refused.
+ */
+function mockLogServerDefaults(env: Record<string, string>): Record<string, string> {
+  const defaults: Record<string, string> = {
+    VITE_LOKI_USER: MOCK_LOG_SERVER_AUTH.user,
+    VITE_LOKI_PASSWORD: MOCK_LOG_SERVER_AUTH.password,
+    VITE_LOKI_TENANT: MOCK_LOG_SERVER_AUTH.tenant,
+  };
+  const define: Record<string, string> = {};
+  for (const [name, value] of Object.entries(defaults)) {
+    if ((env[name] ?? '').trim() === '') define[`import.meta.env.${name}`] = JSON.stringify(value);
+  }
+  return define;
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const mock = env.VITE_MOCK === '1';
   return {
-    plugins: [react(), mockServiceWorker(env.VITE_MOCK === '1')],
+    plugins: [react(), mockPublic(mock)],
+    define: mock ? mockLogServerDefaults(env) : {},
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-    build: { outDir: 'dist', sourcemap: false },
+    // public/assets/ holds the app's media under the paths the code names; bundles go elsewhere.
+    build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: false },
   };
 });

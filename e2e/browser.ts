@@ -30,3 +30,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The development server of the run (vite as `npm start` runs it), for files named *.dev.e2e.ts. */
+export const devUrl = (): string => {
+  const url = process.env.E2E_DEV_URL;
+  if (!url) throw new Error('E2E_DEV_URL is not set: run the file with `node e2e/run.mjs <name>`.');
+  return url;
+};

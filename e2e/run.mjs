@@ -4,6 +4,9 @@
 // contexts). A file's output is held until it ends and then printed in one block, so that parallel
 // files do not interleave; a summary lists the failed files and the run fails when any did.
 //
+// Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
+// E2E_DEV_URL; it starts only when such a file is picked.
+//
 // Workers: E2E_WORKERS, else the machine's cores less one, at most 4. Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
@@ -13,6 +16,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from './chromium.mjs';
 import { serveStatic } from './serve.mjs';
+import { startDevServer } from './dev_server.mjs';
 
 const MAX_WORKERS = 4;
 
@@ -56,6 +60,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 // The package's own command, run with this Node (no npx start-up per file).
 const vitest = path.resolve('node_modules/vitest/vitest.mjs');
 const server = await serveStatic('dist-e2e');
+const devServer = files.some((f) => f.endsWith('.dev.e2e.ts')) ? await startDevServer() : undefined;
 const browser = await chromium.launchServer(chromiumLaunchOptions(executablePath));
 
 /** Runs one file; resolves with its exit code, its held output and its time. */
@@ -69,6 +74,7 @@ function runFile(file) {
         env: {
           ...process.env,
           E2E_BASE_URL: server.url,
+          ...(devServer ? { E2E_DEV_URL: devServer.url } : {}),
           CHROMIUM_PATH: executablePath,
           E2E_BROWSER_WS: browser.wsEndpoint(),
           FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
@@ -108,6 +114,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await devServer?.close();
 }
 
 const failed = results.filter((r) => r.code !== 0);

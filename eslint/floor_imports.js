@@ -6,8 +6,9 @@ import { importVisitors } from './import_sources.js';
 
 const TEST_FILE = /\.test\.tsx?$/;
 
-/** Folders the shared foundation may use. */
+/** Folders the shared foundation may use; the chart library imports nothing of the app. */
 const BASE = new Set([
+  'chart',
   'platform',
   'lib',
   'generated',

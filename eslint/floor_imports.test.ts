@@ -49,6 +49,7 @@ describe('floor rule', () => {
       "import { KivoHttpUtil } from '@/network'; import { eventBus } from '@/event/event_bus';",
     ],
     ['src/main.tsx', "import { runApp } from '@/app_runner/app_runner';"],
+    ['src/common/screen/kit_charts.tsx', "import { ChartPie } from '@/chart';"],
     ['src/app_runner/install.ts', "import { DelayInitSdk } from './delay_init_sdk';"],
     [
       'src/account/a.ts',

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { importVisitors } from './import_sources.js';
 import floorImports from './floor_imports.js';
 import noForeignAssign from './no_foreign_assign.js';
+import chartImports from './chart_imports.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -62,5 +63,10 @@ const rule = {
 };
 
 export default {
-  rules: { 'layer-imports': rule, 'floor-imports': floorImports, 'no-foreign-assign': noForeignAssign },
+  rules: {
+    'layer-imports': rule,
+    'floor-imports': floorImports,
+    'no-foreign-assign': noForeignAssign,
+    'chart-imports': chartImports,
+  },
 };

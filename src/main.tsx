@@ -16,8 +16,9 @@ import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zon
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { registerGuideRoutes } from './guide/landing_page_screen';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
+import { registerMediaGalleryRoute } from './common/screen/media_gallery_route';
 import { installApp } from './app_runner/install_app';
-import { registerSignInRoutes } from './account/screens';
+import { registerSignInRoutes } from './account/screens/register_routes';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -41,11 +42,16 @@ async function main(): Promise<void> {
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
   registerUiKitRoute();
+  registerMediaGalleryRoute();
   installApp();
   registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
-    const { registerE2eFixtures } = await import('./app_runner/e2e_fixtures');
+    const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
+      import('./app_runner/e2e_fixtures'),
+      import('./app_runner/install_mock'),
+    ]);
     registerE2eFixtures();
+    installMockPages();
   }
 
   let root: Root | undefined;

@@ -147,6 +147,23 @@ describe('setters', () => {
     expect(form.emailValidator).toBeUndefined();
   });
 
+  it('login names and codes are held without surrounding white space; passwords as typed', () => {
+    const f = new Form();
+    f.username = ' lin lei\t';
+    f.email = '\u00a0lin@x.test ';
+    f.captcha = ' 012345 ';
+    f.phoneNumber = { phoneNumber: ' +12015550123 ', dialCode: '+1', isoCode: 'US' };
+    f.password = ' abcd1234 ';
+    expect([f.username, f.email, f.captcha, f.phone, f.password]).toEqual([
+      'lin lei',
+      'lin@x.test',
+      '012345',
+      '+12015550123',
+      ' abcd1234 ',
+    ]);
+    expect(f.validEmail && f.validCaptcha && f.validPhone).toBe(true);
+  });
+
   it('clearUsername empties the value, its error and its input', () => {
     form.usernameController.text = 'lin';
     form.username = 'lin';

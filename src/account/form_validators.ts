@@ -3,6 +3,10 @@
  * controller, a server error with its shown flag, setters that clear that error and notify, a
  * validity test and a validator getter (the text under the field, or undefined when it is fine).
  * A notifier's dispose runs the mixins from the last applied to the first, then the base.
+ *
+ * Login names (account name, phone number, e-mail address) and codes are held without surrounding
+ * white space, whatever the input box holds, so that what is validated, sent and stored is the name
+ * the user meant; passwords are held as typed.
  */
 import parsePhoneNumber, { type CountryCode } from 'libphonenumber-js';
 import type { ChangeNotifier } from '@/common/notifier/change_notifier';
@@ -66,7 +70,7 @@ export function UsernameValidator<TBase extends NotifierClass>(Base: TBase) {
 
     /** Also an unchanged value clears the server error. */
     set username(value: string) {
-      this._username = value;
+      this._username = value.trim();
       this.showUsernameError = false;
       this._usernameErrorMessage = '';
       this.notifyListeners();
@@ -211,7 +215,7 @@ export function CaptchaValidator<TBase extends NotifierClass>(Base: TBase) {
 
     /** Also an unchanged value clears the server error. */
     set captcha(value: string) {
-      this._captcha = value;
+      this._captcha = value.trim();
       this.showCaptchaError = false;
       this._captchaErrorMessage = '';
       this.notifyListeners();
@@ -324,7 +328,7 @@ export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {
     }
 
     set email(value: string) {
-      this._email = value;
+      this._email = value.trim();
       this.showEmailError = false;
       this._emailErrorMessage = '';
       this.notifyListeners();
@@ -374,7 +378,8 @@ export function IntlPhoneValidator<TBase extends NotifierClass>(Base: TBase) {
       return this._phoneNumber;
     }
 
-    set phoneNumber(value: PhoneNumberValue) {
+    set phoneNumber(typed: PhoneNumberValue) {
+      const value = { ...typed, phoneNumber: typed.phoneNumber?.trim() };
       if (samePhone(value, this._phoneNumber)) return;
       this._phoneNumber = value;
       this.notifyListeners();

@@ -3,7 +3,7 @@
  * last phone sign-in, the channel bindings, the pending profile edits; the session start with its
  * token refresh, and the logout that clears everything belonging to the account.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { HeadbandType } from '@/common/network/neighbours';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
@@ -217,7 +217,7 @@ export class UserProvider extends BaseChangeNotifier {
 
   get editedBirthDayText(): string {
     const day = this.editedBirthDay;
-    return day === undefined ? S.current.pleaseSelectDate : format(day, 'yyyy-MM-dd');
+    return day === undefined ? S.current.pleaseSelectDate : lightFormat(day, 'yyyy-MM-dd');
   }
 
   clearUnsavedEdit(): void {

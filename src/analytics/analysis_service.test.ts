@@ -247,6 +247,33 @@ describe('usage records', () => {
     expect(post.headers.get('Authorization')).toBeNull();
   });
 
+  it.each([
+    [
+      'a desktop browser',
+      { platform: 'web', operatingSystem: 'windows', osVersion: '10.0' },
+      'web',
+      'windows 10.0',
+    ],
+    [
+      'a phone browser',
+      { platform: 'web', operatingSystem: 'android', osVersion: '14' },
+      'web',
+      'android 14',
+    ],
+    [
+      'the phone app',
+      { platform: 'android', operatingSystem: 'android', osVersion: '13' },
+      'android',
+      'Android 13 / SDK 33',
+    ],
+  ] as const)('from %s say what sent them', async (_name, device, type, clientVersion) => {
+    HttpUtil.configure({
+      clientHost: { ...host, deviceInfo: async () => ({ ...(await host.deviceInfo()), ...device }) },
+    });
+    await start();
+    expect(await AnalysisService.getUserParams()).toMatchObject({ type, clientVersion });
+  });
+
   it('name the login model without a profile, and null without either', async () => {
     await start();
     currentUser.set({ loginModelId: 70, profileId: null });

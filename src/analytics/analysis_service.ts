@@ -3,7 +3,7 @@
  * tracker event, and the report of the connected headband. Silent in the partner, research and
  * international editions. Callers start these without waiting; a refused record gives false.
  */
-import { format, startOfDay } from 'date-fns';
+import { lightFormat, startOfDay } from 'date-fns';
 import { BciDeviceProxy, BciDeviceState, BciDeviceType } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
@@ -132,11 +132,16 @@ export class AnalysisService {
     const profileId = currentUser.profileId;
     const loginId = currentUser.loginModelId;
     const ip = CommonService.ipInfo ?? (await CommonService.getIpInfo());
+    // The phone app reports "android"; a web build says so rather than pass for a phone.
+    const type = device.platform ?? 'android';
     const record: UsageRecord = {
-      type: 'android',
+      type,
       clientId,
       clientBrand: device.isPhysicalDevice ? `${device.brand} ${device.model}` : 'Android Simulator',
-      clientVersion: `Android ${device.osVersion} / SDK ${device.sdkInt ?? ''}`,
+      clientVersion:
+        type === 'android'
+          ? `Android ${device.osVersion} / SDK ${device.sdkInt ?? ''}`
+          : `${device.operatingSystem} ${device.osVersion}`,
       clientToken,
       appVersion: platform.packageInfo.version,
       userId: profileId !== null ? String(profileId) : loginId !== null ? String(loginId) : null,
@@ -205,7 +210,7 @@ export class AnalysisService {
   private static async reportByDay(sessions: readonly UseTimeSession[]): Promise<void> {
     const groups = new Map<string, UseTimeSession[]>();
     for (const s of sessions) {
-      const key = `${format(new Date(s.startAt), 'yyyy-MM-dd')}|${s.userId}`;
+      const key = `${lightFormat(new Date(s.startAt), 'yyyy-MM-dd')}|${s.userId}`;
       const group = groups.get(key);
       if (group) group.push(s);
       else groups.set(key, [s]);

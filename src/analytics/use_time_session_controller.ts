@@ -4,7 +4,7 @@
  * open. The session is saved after more than 5 s of new time and the totals are uploaded after more
  * than 1800 s; a new day or another signed-in user ends the session and starts the next one.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { v1 as uuidv1 } from 'uuid';
 import { UseTimeSession } from '@/common/data/use_time_session';
 import { currentUser, type CurrentUser } from '@/common/service/current_user';
@@ -39,7 +39,7 @@ const defaultDeps = (): UseTimeSessionDeps => ({
   uploadUseTime: () => UseTimeSessionController.uploadUseTime(),
 });
 
-const dayOf = (ms: number): string => format(new Date(ms), 'yyyy-MM-dd');
+const dayOf = (ms: number): string => lightFormat(new Date(ms), 'yyyy-MM-dd');
 
 export class UseTimeSessionController {
   private static shared: UseTimeSessionController | undefined;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
+import { S } from '@/generated/l10n';
 import { consentHooks, showUserAgreementDialog } from './user_agreement_dialog';
 
 vi.mock('@/l10n/current_locale', () => ({ CurrentLocale: { isZh: true } }));
@@ -67,5 +68,10 @@ describe('showUserAgreementDialog', () => {
     const dialog = screen.getByTestId('user-agreement-dialog');
     expect(dialog.textContent).not.toContain('第三方信息共享清单');
     expect(screen.getAllByRole('button')).toHaveLength(4);
+    // The spaces belong to the sentence, not to the links, whose edges drop them when drawn.
+    const { termOfUser, and, termsOfPrivacy } = S.current;
+    const links = screen.getAllByRole('button').slice(0, 2);
+    expect(links.map((b) => b.textContent)).toEqual([termOfUser, termsOfPrivacy]);
+    expect(dialog.querySelector('p')?.textContent).toContain(` ${termOfUser} ${and} ${termsOfPrivacy}`);
   });
 });

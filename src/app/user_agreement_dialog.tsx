@@ -27,6 +27,11 @@ export const consentHooks: ConsentHooks = {
   },
 };
 
+/** Replaces how terms pages open (the in-app web view, the demo's own documents). */
+export function configureConsentHooks(hooks: Partial<ConsentHooks>): void {
+  Object.assign(consentHooks, hooks);
+}
+
 type Doc = 'user' | 'privacy' | 'sdk';
 
 function docTitle(s: S, doc: Doc): string {
@@ -51,15 +56,18 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
         className={`${styles.link} ${styles.docLink}`}
         onClick={() => consentHooks.openWebPage(title, docUrl(doc))}
       >
-        {zh ? `《${title}》` : ` ${title} `}
+        {zh ? `《${title}》` : title}
       </button>
     );
   };
+  // The English words around the links are spaced outside the buttons: a button drops white space
+  // at its own edges.
   return (
     <ConsentCard testId="user-agreement-dialog" title={s.userAgreementTitle} route={route}>
       {s.userAgreementContent(FlavorConfig.text.appName)}
+      {!zh && ' '}
       {link('user')}
-      {!zh && s.and}
+      {!zh && ` ${s.and} `}
       {link('privacy')}
       {zh && s.and}
       {zh && link('sdk')}

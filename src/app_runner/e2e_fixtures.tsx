@@ -1,7 +1,9 @@
 /**
  * Fixtures of the browser tests, registered only in the demo build (VITE_MOCK=1): a screen that
- * fails while rendering, to show that the guarded zone catches it.
+ * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
+ * stored sign-in ask the back end again (its profile), as a screen after sign-in would.
  */
+import { UserProvider } from '@/account/user_provider';
 import { registerRoutes } from '@/router/route_table';
 
 export const THROWING_SCREEN_ROUTE = 'e2e_throwing_screen';
@@ -10,6 +12,13 @@ function ThrowingScreen(): never {
   throw new Error('e2e: a screen failed to render');
 }
 
+export interface E2eAccountHandle {
+  /** Fetches the signed-in profile with the stored token. */
+  getUserInfo(): Promise<void>;
+}
+
 export function registerE2eFixtures(): void {
   registerRoutes({ [THROWING_SCREEN_ROUTE]: () => <ThrowingScreen /> });
+  const account: E2eAccountHandle = { getUserInfo: () => UserProvider.instance.getUserInfo() };
+  (globalThis as { __e2eAccount?: E2eAccountHandle }).__e2eAccount = account;
 }

@@ -2,6 +2,7 @@
 import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installAccount } from './install_account';
+import { installChart } from './install_chart';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -9,4 +10,5 @@ export function installApp(): void {
   installStartUp();
   installAnalytics();
   installAccount();
+  installChart();
 }

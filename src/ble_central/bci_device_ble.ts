@@ -106,6 +106,8 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   mtu: number | null = null;
   private initialized = false;
   private disposed = false;
+  /** Aborted at dispose: ends a reconnect scan still looking for the bond. */
+  private readonly lifetime = new AbortController();
   private linkStateSubscription: Subscription | null = null;
   private batterySubscription: Subscription | null = null;
   private dataSubscription: Subscription | null = null;
@@ -592,6 +594,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     let connectFailed = false;
     try {
       const result = await this._scanBondDevice();
+      if (this.disposed) return;
       if (!result) {
         await BleScanner.instance.stopScan();
         const ota = (await this.scanOtaDevice()) as ScanResult | null;
@@ -631,11 +634,12 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
         BOND_SCAN_TIMEOUT_S,
         [Guid.fromMac(this.id)],
         [new Guid(this.serviceUuid)],
+        { signal: this.lifetime.signal },
       );
       loggerBle.info(`${this.tag} found device, ${ScanResultExt.desc(result)}`);
       return result;
     } catch {
-      loggerBle.info(`${this.tag} bond device not found`);
+      if (!this.disposed) loggerBle.info(`${this.tag} bond device not found`);
       return null;
     }
   }
@@ -789,6 +793,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   async dispose(): Promise<void> {
     this.initialized = false;
     this.disposed = true;
+    this.lifetime.abort();
     this._stopAutoConnectTimer();
     await this.disconnectLink();
     this.clearSubscriptions();

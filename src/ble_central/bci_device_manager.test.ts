@@ -11,6 +11,7 @@ import { advance, flush } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { BleCentral } from '@/ble_central/ble_central';
 import { attachEchoFirmware, type EchoFirmware, type FakeHeadband } from '@/sim/test_kit/fake_headband';
 import { scanFirst, sdkTestRig, type SdkTestRig } from '@/sim/test_kit/ble_rig';
 
@@ -129,9 +130,21 @@ describe('BciDeviceManager start', () => {
       });
       const own = watchStreams(device ? streamsOf(device) : {});
 
+      const linesBefore = rig.messages().length;
       await BciDeviceManager.dispose();
-      // What was in flight (a reconnect scan, host answers) runs out; nothing starts again.
+      const scansAtDispose = rig.host.methodNames.filter((m) => m === 'startScan').length;
+      // A reconnect scan still looking for the bond ends with the dispose, not at its time-out.
+      await advance(rig.clock, 200, 50);
+      expect(BleCentral.instance.isScanningNow).toBe(false);
+      // What was in flight (host answers) runs out; nothing starts again.
       await advance(rig.clock, 10_000, 100);
+      expect(rig.host.methodNames.filter((m) => m === 'startScan').length).toBe(scansAtDispose);
+      expect(
+        rig
+          .messages()
+          .slice(linesBefore)
+          .filter((l) => /found|autoConnect|connectLink/.test(l)),
+      ).toEqual([]);
       expect(rig.clock.pending).toBe(0);
       expect(BciDeviceManager.subscriptions).toEqual([]);
       expect(shared.counts()).toEqual(shared.expect(0));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EmptyError } from 'rxjs';
 import { BciDeviceConnectivity } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
@@ -140,6 +141,32 @@ describe('BleScanner targeted scan', () => {
     await search;
     expect(error).toBeDefined();
   });
+
+  it.each([
+    ['during the host-filtered half', 1000],
+    ['before it starts', 0],
+  ])(
+    'an abort %s ends the search at once: the host scan stops, no fallback scan or filtering change follows',
+    async (_case, abortAtMs) => {
+      rig.host.hardwareFilterBroken = true;
+      const abort = new AbortController();
+      if (abortAtMs === 0) abort.abort();
+      let error: unknown;
+      const search = BleScanner.instance
+        .scanTargetDevice('X', '', 6, [], service, { signal: abort.signal })
+        .catch((e: unknown) => (error = e));
+      await advance(rig.clock, abortAtMs, 100);
+      abort.abort();
+      await advance(rig.clock, 100, 50);
+      await search;
+      expect(error).toBeInstanceOf(EmptyError);
+      expect(rig.host.isScanning).toBe(false);
+      // An abort says nothing about the host's filtering: the preference stays.
+      expect(BleDevicePreferences.softwareFiltering).toBe(false);
+      await advance(rig.clock, 12_000, 500);
+      expect(startScans()).toBe(abortAtMs === 0 ? 0 : 1);
+    },
+  );
 
   it('runs once for the whole time-out when software filtering is already on', async () => {
     BleDevicePreferences.softwareFiltering = true;

@@ -362,14 +362,14 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     timeoutSeconds: number,
     withDevices: readonly Guid[],
     withServices: readonly Guid[],
-    options: { where?: (r: ScanResult) => boolean } = {},
+    options: { where?: (r: ScanResult) => boolean; signal?: AbortSignal } = {},
   ): Promise<ScanResult> {
     if (id !== '' || name !== '') loggerBle.info(`scanTargetDevice, id: ${id}, name: ${name}`);
     await this.stopScan();
     await this._checkScanEnv();
     if (withServices.length > 0) loggerBle.info(`withServices=[${withServices.join(', ')}]`);
     const attempt = (seconds: number) =>
-      this.attempt(id, name, seconds, withDevices, withServices, options.where);
+      this.attempt(id, name, seconds, withDevices, withServices, options.where, options.signal);
     if (BleDevicePreferences.softwareFiltering) return attempt(timeoutSeconds);
     let total = timeoutSeconds;
     if (total < 10) {
@@ -380,7 +380,11 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     try {
       return await attempt(first);
     } catch (e) {
-      if (e instanceof EmptyError && (await BleDevicePreferences.fallbackToSoftwareFiltering())) {
+      if (
+        e instanceof EmptyError &&
+        options.signal?.aborted !== true &&
+        (await BleDevicePreferences.fallbackToSoftwareFiltering())
+      ) {
         loggerBle.warning('Target device not found, restarting with software filtering...');
         return attempt(total - first);
       }
@@ -395,7 +399,9 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
     withDevices: readonly Guid[],
     withServices: readonly Guid[],
     where: ((r: ScanResult) => boolean) | undefined,
+    signal: AbortSignal | undefined,
   ): Promise<ScanResult> {
+    if (signal?.aborted) throw new EmptyError();
     const scan = BleCentralAgent.instance.startScan({ timeoutMs: seconds * 1000, withServices });
     let match: (r: ScanResult) => boolean;
     if (withDevices.length > 0) {
@@ -411,9 +417,16 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
         (name !== '' && BleDeviceExt.shortDeviceName(ScanResultExt.localName(r)).toUpperCase() === nameU);
     }
     this.recordScanStart();
-    const found = await firstValueFrom(scan.pipe(filter(match)));
-    // The plugin scan keeps running after its listener left; end it so that the next scan may start.
-    await BleCentralAgent.instance.stopScan();
-    return found;
+    // An abort stops the host's scan, which ends the stream without a match.
+    const abort = () => void BleCentralAgent.instance.stopScan();
+    signal?.addEventListener('abort', abort, { once: true });
+    try {
+      const found = await firstValueFrom(scan.pipe(filter(match)));
+      // The plugin scan keeps running after its listener left; end it so that the next scan may start.
+      await BleCentralAgent.instance.stopScan();
+      return found;
+    } finally {
+      signal?.removeEventListener('abort', abort);
+    }
   }
 }

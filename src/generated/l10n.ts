@@ -93,6 +93,7 @@ export type MessageKey =
   | "awakeStage"
   | "awakeStageDes"
   | "awakeTime"
+  | "back"
   | "badCertificateError"
   | "badge"
   | "badgeCount"
@@ -207,6 +208,7 @@ export type MessageKey =
   | "collectLoginDevicesPurpose"
   | "collectSuc"
   | "collection"
+  | "comingLater"
   | "comingSoon"
   | "comingSoonRegistered"
   | "commonQuestion"
@@ -1705,6 +1707,7 @@ export class S {
   get awakeStage(): string { return $t("awakeStage", []); }
   get awakeStageDes(): string { return $t("awakeStageDes", []); }
   get awakeTime(): string { return $t("awakeTime", []); }
+  get back(): string { return $t("back", []); }
   get badCertificateError(): string { return $t("badCertificateError", []); }
   get badge(): string { return $t("badge", []); }
   badgeCount(count: number): string { return $t("badgeCount", [count]); }
@@ -1819,6 +1822,7 @@ export class S {
   collectLoginDevicesPurpose(appName: string): string { return $t("collectLoginDevicesPurpose", [appName]); }
   get collectSuc(): string { return $t("collectSuc", []); }
   get collection(): string { return $t("collection", []); }
+  get comingLater(): string { return $t("comingLater", []); }
   get comingSoon(): string { return $t("comingSoon", []); }
   get comingSoonRegistered(): string { return $t("comingSoonRegistered", []); }
   get commonQuestion(): string { return $t("commonQuestion", []); }

@@ -3,7 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { DEFAULT_DEBOUNCE_MS } from '@/common/widget/debounce_controller';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { S } from '@/generated/l10n';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
@@ -40,11 +42,13 @@ function start() {
   return { initSdk };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   FlavorConfig.setForTest('allages');
   clock = new FakeClock(Date.UTC(2026, 0, 1));
   prefs = new MemoryPreferences();
   setPlatform({ clock, preferences: prefs });
+  await prefs.set('localePreference', 'zh');
+  await CurrentLocale.load();
   SharedPreferenceService.resetForTest();
   SecureStorageService.resetForTest();
   registerGuideRoutes();
@@ -57,6 +61,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  CurrentLocale.resetForTest();
   LandingPageProvider.resetForTest();
   FlavorConfig.resetForTest();
   vi.restoreAllMocks();
@@ -83,6 +88,8 @@ describe('first run in the screen tree', () => {
     for (const hint of hints.slice(0, -1)) {
       expect(screen.getByTestId('landing-hint').textContent).toBe(hint);
       fireEvent.click(screen.getByTestId('landing-next'));
+      // The button drops taps for a second after one.
+      act(() => clock.advance(DEFAULT_DEBOUNCE_MS));
     }
     expect(screen.getByTestId('landing-hint').textContent).toBe(hints.at(-1));
     expect(screen.getByText(S.current.welcomeToKivoVanto(FlavorConfig.text.appName))).toBeTruthy();
@@ -95,6 +102,40 @@ describe('first run in the screen tree', () => {
     expect(prefs.values.get('guideLandingPageV1_2_0')).toBe('true');
     expect(prefs.values.get('staticResourceDownloadGranted')).toBe('true');
     expect(LandingPageProvider.hooks.fetchStaticResourceList).toHaveBeenCalledOnce();
+  });
+
+  it('a double tap on the next button turns one page', async () => {
+    prefs.values.set('isGrantPrivacyPolicy_V3_1_1', 'true');
+    prefs.values.set('privacyPolicyVersion', '"3.1.1"');
+    start();
+    await flush();
+    act(() => clock.advance(SPLASH_MIN_MS));
+    await flush();
+    const hints = landingPageHints(S.current);
+    const next = screen.getByTestId('landing-next');
+    fireEvent.click(next);
+    fireEvent.click(next);
+    expect(screen.getByTestId('landing-hint').textContent).toBe(hints[1]);
+    act(() => clock.advance(DEFAULT_DEBOUNCE_MS));
+    fireEvent.click(screen.getByTestId('landing-next'));
+    expect(screen.getByTestId('landing-hint').textContent).toBe(hints[2]);
+  });
+
+  it('the last page names the app in the language of the interface', async () => {
+    prefs.values.set('isGrantPrivacyPolicy_V3_1_1', 'true');
+    prefs.values.set('privacyPolicyVersion', '"3.1.1"');
+    await prefs.set('localePreference', 'en');
+    await CurrentLocale.load();
+    start();
+    await flush();
+    act(() => clock.advance(SPLASH_MIN_MS));
+    await flush();
+    for (let i = 1; i < landingPageHints(S.current).length; i++) {
+      fireEvent.click(screen.getByTestId('landing-next'));
+      act(() => clock.advance(DEFAULT_DEBOUNCE_MS));
+    }
+    expect(screen.getByRole('heading').textContent).toBe('Welcome to KivoVanto!');
+    expect(screen.getByTestId('landing-enter').textContent?.trim()).toBe('KivoVanto');
   });
 
   it('skip leaves without the download', async () => {

@@ -7,7 +7,9 @@ import { useState } from 'react';
 import buttonStyles from '@/common/style/button_styles.module.css';
 import textStyles from '@/common/style/text_styles.module.css';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { DEFAULT_DEBOUNCE_MS } from '@/common/widget/debounce_controller';
+import { useDebounced } from '@/common/widget/use_debounce';
+import { app } from '@/constant/app';
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
@@ -28,7 +30,10 @@ export function LandingPageScreen() {
   const [download, setDownload] = useState(false);
   const [leaving, setLeaving] = useState(false);
   const last = page === hints.length - 1;
-  const appName = FlavorConfig.text.appName;
+  // The product name of the interface's language.
+  const appName = app.appName;
+  // A double tap turns one page, as the kit's buttons drop taps for a while after one.
+  const next = useDebounced(() => setPage((p) => Math.min(p + 1, hints.length - 1)), DEFAULT_DEBOUNCE_MS);
 
   const leave = async (allowDownload: boolean): Promise<void> => {
     if (leaving) return;
@@ -95,12 +100,7 @@ export function LandingPageScreen() {
             </button>
           </>
         ) : (
-          <button
-            type="button"
-            className={buttonStyles.elevated}
-            onClick={() => setPage(page + 1)}
-            data-testid="landing-next"
-          >
+          <button type="button" className={buttonStyles.elevated} onClick={next} data-testid="landing-next">
             {s.nextStep}
           </button>
         )}

@@ -1,6 +1,13 @@
 /** Mock of the account centre ("/uac/…" on the account-centre host). */
 import { http } from 'msw';
-import { AccountCodes, MOCK_CODE, MOCK_TOKEN_LIFE_MS, mockAccounts, type MockUser } from './account_store';
+import {
+  AccountCodes,
+  MOCK_CODE,
+  MOCK_TOKEN_LIFE_MS,
+  malformedLoginRefusal,
+  mockAccounts,
+  type MockUser,
+} from './account_store';
 import {
   badRequest,
   bearerOf,
@@ -63,6 +70,8 @@ export const accountCentreHandlers = [
       return badRequest('login and code are required');
     if (typeof body['isPasswordClientEncoded'] !== 'boolean')
       return badRequest('isPasswordClientEncoded is required');
+    const malformed = malformedLoginRefusal(request, login);
+    if (malformed) return malformed;
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     const user = findLogin(request, login) ?? mockAccounts.create(login);
     const password = textField(body, 'password');
@@ -80,6 +89,8 @@ export const accountCentreHandlers = [
     ) {
       return badRequest('login, channel and lang are required');
     }
+    const malformed = malformedLoginRefusal(request, login);
+    if (malformed) return malformed;
     mockAccounts.sentCodes.push({ login, channel: body['channel'] });
     return ok(null);
   }),
@@ -123,6 +134,8 @@ export const accountCentreHandlers = [
     const body = await jsonBody(request);
     const newLogin = textField(body, 'newLogin');
     if (!body || newLogin === undefined) return badRequest('newLogin is required');
+    const malformed = malformedLoginRefusal(request, newLogin);
+    if (malformed) return malformed;
     if (body['newLoginCode'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (findLogin(request, newLogin)) return fail(AccountCodes.loginNameTaken, '该账号已被占用');
     if (body['oldPassword'] !== undefined) {
@@ -142,6 +155,8 @@ export const accountCentreHandlers = [
     const body = await jsonBody(request);
     const login = textField(body, 'login');
     if (!body || login === undefined) return badRequest('login is required');
+    const malformed = malformedLoginRefusal(request, login);
+    if (malformed) return malformed;
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     setLogin(user, login);
     if (typeof body['password'] === 'string') user.passwordHash = body['password'];

@@ -3,7 +3,14 @@ import { http } from 'msw';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { rendelAesKey } from '@/account/partner_key';
 import { platform } from '@/platform';
-import { AccountCodes, MOCK_CODE, MOCK_TOKEN_LIFE_MS, mockAccounts, type MockUser } from './account_store';
+import {
+  AccountCodes,
+  MOCK_CODE,
+  MOCK_TOKEN_LIFE_MS,
+  malformedLoginRefusal,
+  mockAccounts,
+  type MockUser,
+} from './account_store';
 import {
   apiUrl,
   badRequest,
@@ -81,6 +88,8 @@ export const accountLegacyHandlers = [
     if (!body || loginName === undefined || password === undefined || textField(body, 'code') === undefined) {
       return badRequest('loginName, password and code are required');
     }
+    const malformed = malformedLoginRefusal(request, loginName);
+    if (malformed) return malformed;
     if (body['code'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (mockAccounts.find(loginName)) return fail(AccountCodes.accountExists, '账号已存在');
     const user = mockAccounts.create(loginName);
@@ -94,6 +103,8 @@ export const accountLegacyHandlers = [
     if (!body || loginName === undefined || typeof body['channel'] !== 'number') {
       return badRequest('loginName and channel are required');
     }
+    const malformed = malformedLoginRefusal(request, loginName);
+    if (malformed) return malformed;
     mockAccounts.sentCodes.push({ login: loginName, channel: body['channel'] });
     return ok(true);
   }),
@@ -136,6 +147,8 @@ export const accountLegacyHandlers = [
     const body = await jsonBody(request);
     const newAccount = body && textField(body, 'newAccount');
     if (!body || newAccount === undefined) return badRequest('newAccount is required');
+    const malformed = malformedLoginRefusal(request, newAccount);
+    if (malformed) return malformed;
     if (body['newAccountCredential'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (mockAccounts.find(newAccount)) return fail(AccountCodes.loginNameTaken, '该账号已被占用');
     if (body['verifyType'] === 3) {
@@ -160,6 +173,8 @@ export const accountLegacyHandlers = [
     const body = await jsonBody(request);
     const loginName = body && textField(body, 'loginName');
     if (!body || loginName === undefined) return badRequest('loginName is required');
+    const malformed = malformedLoginRefusal(request, loginName);
+    if (malformed) return malformed;
     if (body['verifyCode'] !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (loginName.includes('@')) user.email = loginName;
     else user.phone = loginName;
@@ -173,6 +188,8 @@ export const accountLegacyHandlers = [
     const url = new URL(request.url);
     const login = url.searchParams.get('phoneOrEmail');
     if (!login) return badRequest('phoneOrEmail is required');
+    const malformed = malformedLoginRefusal(request, login);
+    if (malformed) return malformed;
     if (url.searchParams.get('code') !== MOCK_CODE) return fail(AccountCodes.wrongCode, '验证码错误');
     if (login.includes('@')) user.email = login;
     else user.phone = login;

@@ -8,6 +8,7 @@ import { http } from 'msw';
 import { mockAccounts, type MockUser } from './account_store';
 import { loginAnswer } from './account_legacy';
 import { apiUrl, badRequest, jsonBody, textField } from './conventions';
+import { isRecord, numberOr, registerMockStore } from './mock_state';
 
 /** The demo build's account (see the README). */
 export const DEMO_ACCOUNT = {
@@ -34,7 +35,18 @@ export function seedDemoAccount(): MockUser {
   );
 }
 
+/** Outside accounts are given phone numbers in turn. */
 let outsidePhones = 0;
+registerMockStore({
+  key: 'outside_accounts',
+  snapshot: () => ({ phones: outsidePhones }),
+  restore: (state) => {
+    outsidePhones = isRecord(state) ? numberOr(state['phones'], 0) : 0;
+  },
+  reset: () => {
+    outsidePhones = 0;
+  },
+});
 
 function outsideUser(key: string): MockUser {
   const found = mockAccounts.find(key);

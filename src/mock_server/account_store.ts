@@ -5,7 +5,8 @@
  */
 import { EncryptError, EncryptUtil } from '@/common/utils/encrypt_util';
 import { platform } from '@/platform';
-import { mockSessions } from './conventions';
+import { fail, mockSessions } from './conventions';
+import { isRecord, jsonCopy, numberOr, recordsOf, registerMockStore } from './mock_state';
 
 export const MOCK_CODE = '246810';
 /** A token lives thirty days. */
@@ -22,7 +23,52 @@ export const AccountCodes = {
   loginNameTaken: '10010012',
   compatibleRetry: '1002',
   cancelRefused: '10010901',
+  /** The login name is no well-formed phone number or e-mail address. */
+  malformedLogin: '10010018',
 } as const;
+
+const CN_MOBILE = /^1[3-9]\d{9}$/;
+const E164 = /^\+[1-9]\d{6,14}$/;
+const NATIONAL = /^\d{4,14}$/;
+const EMAIL = /^[A-Za-z0-9._%+-]+@(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/;
+
+const isChina = (dial: string | null | undefined): boolean =>
+  dial === null || dial === undefined || dial === '' || dial.replace(/^\+/, '') === '86';
+
+/**
+ * What a login name is, as the account servers read it: digits (with an optional "+") are a phone
+ * number, anything else an e-mail address. `valid` is false for a malformed one. A national number
+ * is checked against the dial code of "x-country-code" (none: a Chinese mobile number).
+ */
+export function loginNameKind(
+  login: string,
+  dialCode?: string | null,
+): { kind: 'phone' | 'email'; valid: boolean } {
+  if (/^\+\d+$/.test(login)) {
+    const valid = E164.test(login) && (!login.startsWith('+86') || CN_MOBILE.test(login.slice(3)));
+    return { kind: 'phone', valid };
+  }
+  if (/^\d+$/.test(login)) {
+    return { kind: 'phone', valid: isChina(dialCode) ? CN_MOBILE.test(login) : NATIONAL.test(login) };
+  }
+  return { kind: 'email', valid: EMAIL.test(login) };
+}
+
+const MALFORMED_TEXT = {
+  zh: { phone: '手机号码格式不正确', email: '邮箱格式不正确' },
+  en: { phone: 'Invalid phone number', email: 'Invalid email address' },
+} as const;
+
+/**
+ * The servers' refusal of a malformed login name, in the language the request asks for; undefined
+ * for a well-formed one.
+ */
+export function malformedLoginRefusal(request: Request, login: string): Response | undefined {
+  const { kind, valid } = loginNameKind(login, request.headers.get('x-country-code'));
+  if (valid) return undefined;
+  const en = /^en\b/i.test(request.headers.get('accept-language') ?? '');
+  return fail(AccountCodes.malformedLogin, MALFORMED_TEXT[en ? 'en' : 'zh'][kind]);
+}
 
 export interface MockUser {
   id: number;
@@ -125,6 +171,30 @@ class MockAccounts {
     this.nextId = 1000;
     this.sentCodes.length = 0;
   }
+
+  snapshot(): { users: MockUser[]; nextId: number; sentCodes: Array<{ login: string; channel: number }> } {
+    return jsonCopy({ users: this.users, nextId: this.nextId, sentCodes: this.sentCodes });
+  }
+
+  restore(state: unknown): void {
+    if (!isRecord(state)) return;
+    this.users = recordsOf(state['users'])
+      .filter((u) => typeof u['id'] === 'number' && typeof u['uacUserId'] === 'number')
+      .map((u) => jsonCopy(u) as unknown as MockUser);
+    const highest = Math.max(999, ...this.users.map((u) => u.id));
+    this.nextId = numberOr(state['nextId'], highest + 1);
+    for (const c of recordsOf(state['sentCodes'])) {
+      if (typeof c['login'] === 'string' && typeof c['channel'] === 'number') {
+        this.sentCodes.push({ login: c['login'], channel: c['channel'] });
+      }
+    }
+  }
 }
 
 export const mockAccounts = new MockAccounts();
+registerMockStore({
+  key: 'accounts',
+  snapshot: () => mockAccounts.snapshot(),
+  restore: (state) => mockAccounts.restore(state),
+  reset: () => mockAccounts.reset(),
+});

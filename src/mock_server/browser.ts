@@ -1,11 +1,80 @@
 import { setupWorker } from 'msw/browser';
+import { IdbBoxStore, type Box } from '@/platform';
 import { seedDemoAccount } from './account_outside';
 import { handlers } from './handlers';
+import { restoreMockState, snapshotMockState } from './mock_state';
 
-/** Starts the service worker that answers the app's back-end calls in the demo. */
+/** The mock's own database, apart from the app's, so that the app's storage never sees it. */
+const MOCK_DB = 'kivo_mock';
+const STATE_BOX = 'state';
+
+/**
+ * Saves the stores whose snapshot changed since the last save. Saves run one at a time; a request
+ * answered while one runs leads to one more save after it.
+ */
+class MockStateSaver {
+  private readonly saved = new Map<string, string>();
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(private readonly box: Box) {
+    for (const key of box.keys()) this.saved.set(key, JSON.stringify(box.get(key)));
+  }
+
+  request(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.saveChanged()
+      .catch((e: unknown) => console.error('mock back end: saving its state failed', e))
+      .finally(() => {
+        this.running = undefined;
+        if (this.again) {
+          this.again = false;
+          this.request();
+        }
+      });
+  }
+
+  private async saveChanged(): Promise<void> {
+    for (const [key, state] of Object.entries(snapshotMockState())) {
+      const text = JSON.stringify(state);
+      if (this.saved.get(key) === text) continue;
+      await this.box.put(key, state);
+      this.saved.set(key, text);
+    }
+  }
+}
+
+async function openStateBox(): Promise<Box | undefined> {
+  try {
+    return await new IdbBoxStore(MOCK_DB).openBox(STATE_BOX);
+  } catch (e) {
+    // Without storage (a private window that refuses IndexedDB) the mock still serves, in memory.
+    console.warn('mock back end: no storage, its state lasts until a reload', e);
+    return undefined;
+  }
+}
+
+/**
+ * Starts the service worker that answers the app's back-end calls in the demo. The mock's state is
+ * kept in the browser's storage, so that a reload meets the server the page left.
+ */
 export async function startMockWorker(): Promise<void> {
+  const box = await openStateBox();
+  if (box) {
+    const saved: Record<string, unknown> = {};
+    for (const key of box.keys()) saved[key] = box.get(key);
+    restoreMockState(saved);
+  }
   // The demo signs in with a documented account (see the README).
   seedDemoAccount();
   const worker = setupWorker(...handlers);
+  if (box) {
+    const saver = new MockStateSaver(box);
+    saver.request();
+    worker.events.on('response:mocked', () => saver.request());
+  }
   await worker.start({ onUnhandledRequest: 'bypass', quiet: false });
 }

@@ -25,9 +25,6 @@ export const commonHandlers = [
     return ok(MOCK_PARTNER);
   }),
 
-  http.get(rscUrl('/rsc/ip'), ({ request }) => {
-    const session = requireSession(request);
-    if (isResponse(session)) return session;
-    return ok(MOCK_IP_INFO);
-  }),
+  // Also open: the sign-in page asks where the caller is before there is a session.
+  http.get(rscUrl('/rsc/ip'), () => ok(MOCK_IP_INFO)),
 ];

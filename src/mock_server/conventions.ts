@@ -8,6 +8,7 @@
 import { HttpResponse } from 'msw';
 import { FLAVORS } from '@/constant/flavor_config';
 import { urlConfigOf } from '@/constant/url_config';
+import { numberOr, recordsOf, registerMockStore } from './mock_state';
 
 type HostKind = 'api' | 'rsc' | 'uac';
 
@@ -113,9 +114,29 @@ class MockSessions {
     this.byToken.clear();
     this.next = 1;
   }
+
+  snapshot(): { sessions: MockSession[]; next: number } {
+    return { sessions: [...this.byToken.values()].map((s) => ({ ...s })), next: this.next };
+  }
+
+  restore(state: unknown): void {
+    const saved = state as { sessions?: unknown; next?: unknown } | null;
+    for (const s of recordsOf(saved?.sessions)) {
+      if (typeof s['token'] === 'string' && typeof s['userId'] === 'number') {
+        this.byToken.set(s['token'], { token: s['token'], userId: s['userId'] });
+      }
+    }
+    this.next = numberOr(saved?.next, this.byToken.size + 1);
+  }
 }
 
 export const mockSessions = new MockSessions();
+registerMockStore({
+  key: 'sessions',
+  snapshot: () => mockSessions.snapshot(),
+  restore: (state) => mockSessions.restore(state),
+  reset: () => mockSessions.reset(),
+});
 
 /** The bearer token of the request, or undefined. */
 export function bearerOf(request: Request): string | undefined {

@@ -11,6 +11,7 @@ import { accountOutsideHandlers } from './account_outside';
 import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
+import { reportHandlers } from './report';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...objectStorageHandlers,
   ...trackingHandlers,
   ...usageHandlers,
+  ...reportHandlers,
 ];

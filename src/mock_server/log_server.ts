@@ -1,18 +1,25 @@
 import { http, HttpResponse } from 'msw';
+import { MOCK_LOG_SERVER_AUTH } from './log_server_auth';
+import { arrayOf, jsonCopy, registerMockStore } from './mock_state';
 
 /** The log server of the demo and the tests, under the reserved ".test" domain. */
 export const MOCK_LOG_SERVER_ORIGIN = 'https://log.kivo.test';
 export const MOCK_LOG_PUSH_URL = `${MOCK_LOG_SERVER_ORIGIN}/loki/api/v1/push`;
 
-/** The credentials the mock log server accepts (set them as VITE_LOKI_* for the demo). */
-export const MOCK_LOG_SERVER_AUTH = {
-  user: 'kivo-log',
-  password: 'mock-log-secret',
-  tenant: 'kivo',
-} as const;
+export { MOCK_LOG_SERVER_AUTH };
 
 /** The push bodies the mock server accepted, oldest first; tests clear it. */
 export const receivedLogPushes: unknown[] = [];
+registerMockStore({
+  key: 'log_pushes',
+  snapshot: () => jsonCopy(receivedLogPushes),
+  restore: (state) => {
+    receivedLogPushes.push(...jsonCopy(arrayOf(state)));
+  },
+  reset: () => {
+    receivedLogPushes.length = 0;
+  },
+});
 
 function expectedAuthorization(): string {
   return `Basic ${btoa(`${MOCK_LOG_SERVER_AUTH.user}:${MOCK_LOG_SERVER_AUTH.password}`)}`;

@@ -12,6 +12,15 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import { CORS_HEADERS, badRequest, isResponse, ok, requireSession, rscUrl, uacUrl } from './conventions';
+import {
+  arrayOf,
+  base64ToBytes,
+  bytesToBase64,
+  isRecord,
+  numberOr,
+  recordsOf,
+  registerMockStore,
+} from './mock_state';
 
 interface Issued {
   accessKeyId: string;
@@ -36,6 +45,37 @@ export function resetMockObjectStorage(): void {
   delete mockStorageFaults.ossPut;
   delete mockStorageFaults.s3Put;
 }
+
+registerMockStore({
+  key: 'object_storage',
+  snapshot: () => ({
+    objects: [...mockObjects].map(([url, bytes]) => [url, bytesToBase64(bytes)]),
+    issued: [...issued.values()].map((c) => ({ ...c })),
+    next,
+  }),
+  restore: (state) => {
+    if (!isRecord(state)) return;
+    for (const entry of arrayOf(state['objects'])) {
+      if (Array.isArray(entry) && typeof entry[0] === 'string' && typeof entry[1] === 'string') {
+        mockObjects.set(entry[0], base64ToBytes(entry[1]));
+      }
+    }
+    for (const c of recordsOf(state['issued'])) {
+      const { accessKeyId, accessKeySecret, securityToken, userId } = c;
+      if (
+        typeof accessKeyId === 'string' &&
+        typeof accessKeySecret === 'string' &&
+        typeof securityToken === 'string' &&
+        typeof userId === 'number'
+      ) {
+        issued.set(accessKeyId, { accessKeyId, accessKeySecret, securityToken, userId });
+      }
+    }
+    next = numberOr(state['next'], issued.size + 1);
+  },
+  // The refusals tests set are knobs of a test, not state of the server: reset clears them too.
+  reset: resetMockObjectStorage,
+});
 
 /** The credentials as the ticket answer carries them. */
 function publicPart(c: Issued): Omit<Issued, 'userId'> {

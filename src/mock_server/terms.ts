@@ -22,7 +22,7 @@ export const MOCK_STATIC_RESOURCES = [
   { url: 'https://res.kivo.test/vanto/app/static_resource/bell.mp3', size: 51200 },
 ];
 
-function policyAnswer(body: string | null): Response {
+function policyAnswer(body: string): Response {
   return new HttpResponse(body, {
     headers: {
       ...CORS_HEADERS,
@@ -34,7 +34,9 @@ function policyAnswer(body: string | null): Response {
 
 export const termsHandlers = [
   ...POLICY_PATHS.flatMap((path) => [
-    http.head(rscUrl(path), () => policyAnswer(null)),
+    // The browser drops a HEAD answer's body; a worker's answer without one Chromium reports as
+    // aborted, a failed request in the demo's developer tools.
+    http.head(rscUrl(path), () => policyAnswer(TERMS_PAGE)),
     http.get(rscUrl(path), () => policyAnswer(TERMS_PAGE)),
   ]),
   http.get(rscUrl('/vanto/app/static_resource/static_resource_list.json'), () =>

@@ -4,6 +4,7 @@
  */
 import { http, HttpResponse } from 'msw';
 import { CORS_HEADERS, badRequest, ok } from './conventions';
+import { arrayOf, isRecord, jsonCopy, recordsOf, registerMockStore } from './mock_state';
 
 const TRACKING = /^https:\/\/tracking(?:-dev|-pre)?\.kivo\.test/;
 const at = (path: string): RegExp => new RegExp(`${TRACKING.source}${path.replace(/\//g, '\\/')}$`);
@@ -20,6 +21,18 @@ export const mockTracking = {
     this.failStatus = undefined;
   },
 };
+registerMockStore({
+  key: 'tracking',
+  snapshot: () => jsonCopy({ batches: mockTracking.batches, devices: mockTracking.devices }),
+  restore: (state) => {
+    if (!isRecord(state)) return;
+    mockTracking.batches = arrayOf(state['batches'])
+      .filter(Array.isArray)
+      .map((b) => jsonCopy(recordsOf(b)));
+    mockTracking.devices = arrayOf(state['devices']).filter((d): d is string => typeof d === 'string');
+  },
+  reset: () => mockTracking.reset(),
+});
 
 const FIELDS = ['project', 'distinctId', 'time', 'event', 'properties'];
 

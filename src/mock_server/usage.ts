@@ -1,6 +1,7 @@
 /** Mock of the usage records and the headband report of the app back end. */
 import { http } from 'msw';
 import { apiUrl, badRequest, isResponse, jsonBody, ok, requireSession } from './conventions';
+import { arrayOf, isRecord, jsonCopy, recordsOf, registerMockStore } from './mock_state';
 
 /** What the mock back end received, for tests and the demo. */
 export const mockUsage = {
@@ -12,6 +13,20 @@ export const mockUsage = {
     this.devices.clear();
   },
 };
+registerMockStore({
+  key: 'usage',
+  snapshot: () => jsonCopy({ records: mockUsage.records, devices: [...mockUsage.devices] }),
+  restore: (state) => {
+    if (!isRecord(state)) return;
+    mockUsage.records = jsonCopy(recordsOf(state['records']));
+    for (const entry of arrayOf(state['devices'])) {
+      if (Array.isArray(entry) && typeof entry[0] === 'number' && isRecord(entry[1])) {
+        mockUsage.devices.set(entry[0], jsonCopy(entry[1]));
+      }
+    }
+  },
+  reset: () => mockUsage.reset(),
+});
 
 export const usageHandlers = [
   // Sent without the bearer token: usage is counted before and without a sign-in.

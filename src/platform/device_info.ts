@@ -14,6 +14,8 @@ export interface HostDeviceInfo {
   operatingSystem: string;
   osVersion: string;
   isPhysicalDevice: boolean;
+  /** What the app runs as: the phone app ("android", "ios") or a web page ("web"). */
+  platform?: 'android' | 'ios' | 'web';
 }
 
 export interface DeviceInfo {
@@ -66,6 +68,7 @@ export class CapacitorDeviceInfo extends ClientIdDeviceInfo {
       operatingSystem: i.operatingSystem,
       osVersion: i.osVersion,
       isPhysicalDevice: !i.isVirtual,
+      platform: i.platform,
     };
   }
 }

@@ -41,7 +41,7 @@ export class WindowBrowserHistory implements BrowserHistory {
   }
 }
 
-/** A history in memory; `back()` delivers its pop-state on the next microtask, like a browser. */
+/** A history in memory; `back()` moves and delivers its pop-state on a later microtask, like a browser. */
 export class MemoryBrowserHistory implements BrowserHistory {
   private entries: unknown[] = [null];
   private index = 0;
@@ -86,10 +86,12 @@ export class MemoryBrowserHistory implements BrowserHistory {
     return () => this.listeners.delete(listener);
   }
 
+  // Like a browser, a move is counted from where the history stands when it is carried out, so two
+  // back() calls made before the first lands go back two entries.
   private go(delta: number): void {
-    const target = this.index + delta;
-    if (target < 0 || target >= this.entries.length) return;
     queueMicrotask(() => {
+      const target = this.index + delta;
+      if (target < 0 || target >= this.entries.length) return;
       this.index = target;
       const state = this.entries[target];
       for (const l of [...this.listeners]) l(state);

@@ -78,6 +78,29 @@ describe('bindBrowserHistory', () => {
     expect(stack()).toEqual(['/']);
   });
 
+  it('a binding made again while the last one is leaving its guard goes back only once', async () => {
+    // A reload over an open dialog: the page before the app, the app's entry, the guard on top.
+    const history = new MemoryBrowserHistory();
+    history.pushState({ kivoNav: 'base' });
+    history.pushState({ kivoNav: 'guard' });
+    const nav = new AppNavigator();
+    void nav.push(page('/'));
+    // React's development double mount: bind, dispose, bind again at once.
+    bindBrowserHistory(nav, history)();
+    bindBrowserHistory(nav, history);
+    await settle();
+    expect(history.position).toBe(1);
+    // The forward button onto the guard left behind takes it away again, still inside the app.
+    history.forward();
+    await settle();
+    expect(history.position).toBe(1);
+    void nav.push(page('a'));
+    history.userBack();
+    await settle();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
+    expect(history.position).toBe(1);
+  });
+
   it('stops listening when disposed', async () => {
     const { nav, history, dispose, stack } = setup();
     void nav.push(page('a'));

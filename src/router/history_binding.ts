@@ -6,18 +6,26 @@
  * navigator (respecting pop guards) and pushes the guard again while routes remain below. Pops made
  * by the app take the guard away themselves when the stack is down to one route, so the next back
  * press leaves the app as the browser would.
+ *
+ * A guard being taken away is marked "leaving" before the back() that leaves it, because that back()
+ * lands later and may outlive the binding: a binding made in the meantime (a remount, React's
+ * development double mount, a reload's fresh start over a guard) sees the mark and waits for that
+ * pop-state instead of going back a second time, which would leave the app.
  */
 import type { AppNavigator } from './app_navigator';
 import type { BrowserHistory } from './browser_history';
 
 const MARK = 'kivoNav';
-type Mark = 'base' | 'guard';
+type Mark = 'base' | 'guard' | 'leaving';
 
 function markOf(state: unknown): Mark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const v = (state as Record<string, unknown>)[MARK];
-  return v === 'base' || v === 'guard' ? v : undefined;
+  return v === 'base' || v === 'guard' || v === 'leaving' ? v : undefined;
 }
+
+/** A guard entry, also one whose leaving was started (the forward button can bring it back). */
+const isGuard = (mark: Mark | undefined): boolean => mark === 'guard' || mark === 'leaving';
 
 function withMark(state: unknown, mark: Mark): Record<string, unknown> {
   const base = typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
@@ -27,9 +35,10 @@ function withMark(state: unknown, mark: Mark): Record<string, unknown> {
 export function bindBrowserHistory(navigator: AppNavigator, history: BrowserHistory): () => void {
   let disposed = false;
   // Pop-states the binding caused itself with back(); they carry no user intent.
-  let ownBacks = 0;
-  let armed = markOf(history.state) === 'guard';
-  if (!armed) history.replaceState(withMark(history.state, 'base'));
+  const startMark = markOf(history.state);
+  let ownBacks = startMark === 'leaving' ? 1 : 0;
+  let armed = startMark === 'guard';
+  if (startMark === undefined) history.replaceState(withMark(history.state, 'base'));
 
   const sync = (): void => {
     if (disposed) return;
@@ -40,13 +49,14 @@ export function bindBrowserHistory(navigator: AppNavigator, history: BrowserHist
     } else if (!wantGuard && armed && ownBacks === 0) {
       armed = false;
       ownBacks++;
+      history.replaceState(withMark(history.state, 'leaving'));
       history.back();
     }
   };
 
   const onPopState = (state: unknown): void => {
     if (disposed) return;
-    const atGuard = markOf(state) === 'guard';
+    const atGuard = isGuard(markOf(state));
     if (ownBacks > 0) {
       ownBacks--;
       armed = atGuard;

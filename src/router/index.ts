@@ -52,6 +52,7 @@ export {
   usePopGuard,
 } from './navigator_context';
 export { UnknownPage, unknownPageText, UNKNOWN_TITLE, UNKNOWN_LINE_1, UNKNOWN_LINE_2 } from './unknown_page';
-export { ComingLaterPage, COMING_LATER_TEXT } from './coming_later_page';
+export { ComingLaterPage } from './coming_later_page';
 export { WindowBrowserHistory, MemoryBrowserHistory, type BrowserHistory } from './browser_history';
 export { bindBrowserHistory } from './history_binding';
+export { lazyRoutes, type LazyRoutes } from './lazy_routes';

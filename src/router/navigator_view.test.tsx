@@ -10,7 +10,6 @@ import { useNavigator, usePopGuard, useRoute } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
 import { generateRoute, unknownRoute } from './route_table';
-import { COMING_LATER_TEXT } from './coming_later_page';
 import { UNKNOWN_LINE_2 } from './unknown_page';
 
 function Counter({ label }: { label: string }) {
@@ -35,7 +34,9 @@ describe('NavigatorView', () => {
     fireEvent.click(screen.getByText('home 0'));
     act(() => void nav.pushNamed('settings'));
     expect(shown()).toEqual(['settings']);
-    expect(screen.getByText(COMING_LATER_TEXT)).toBeTruthy();
+    // The stand-in page speaks the interface's language (Chinese here) like every screen.
+    expect(screen.getByText('此页面稍后推出')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
     act(() => void nav.pop());
     expect(shown()).toEqual(['/']);
     expect(screen.getByText('home 1')).toBeTruthy();

@@ -6,7 +6,8 @@ import { RouteNames } from '@/router';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import { FieldIcon } from './form_icons';
-import type { LoginFragmentProps } from './login_by_captcha_fragment';
+import { tryIncomplete, type LoginFragmentProps } from './login_by_captcha_fragment';
+import { serverMessages } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './login_by_account_fragment.module.css';
 
@@ -14,21 +15,23 @@ import styles from './login_by_account_fragment.module.css';
 export async function onAccountNameChanged(props: LoginFragmentProps, text: string): Promise<void> {
   const { provider, form } = props;
   edits.username(provider, text);
+  form.edit('username');
+  const name = provider.username;
   const saved = await provider.savedPassword;
   // A later keystroke may have changed the name meanwhile.
-  if (saved !== '' && provider.username === text) {
+  if (saved !== '' && provider.username === name) {
     edits.rememberedPassword(provider, saved);
   }
-  form.validate();
 }
 
 export function LoginByAccountFragment(props: LoginFragmentProps) {
-  const { provider, form, navigator } = props;
+  const { provider, form, navigator, submit } = props;
   useNotifier(provider);
   useNotifier(form);
   const s = useS();
   const passwordRef = useRef<HTMLInputElement>(null);
   const hidden = provider.obscurePassword;
+  const server = serverMessages(provider);
 
   return (
     <div data-testid="login-by-account" className={styles.fields}>
@@ -38,7 +41,7 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
         hint={s.inputPhoneOrEmailHint}
         enterKeyHint="next"
         value={provider.username}
-        message={form.messageOf(provider.usernameValidator)}
+        message={form.messageOf('username', provider.usernameValidator, server.username)}
         onChange={(t) => void onAccountNameChanged(props, t)}
         onSubmit={() => passwordRef.current?.focus()}
       />
@@ -50,12 +53,12 @@ export function LoginByAccountFragment(props: LoginFragmentProps) {
         enterKeyHint="done"
         inputElement={passwordRef}
         value={provider.password}
-        message={form.messageOf(provider.passwordValidator)}
+        message={form.messageOf('password', provider.passwordValidator, server.password)}
         onChange={(t) => {
           edits.password(provider, t);
-          form.validate();
+          form.edit('password');
         }}
-        onSubmit={unfocus}
+        onSubmit={submit ?? (() => tryIncomplete(form))}
         trailing={
           <button
             type="button"

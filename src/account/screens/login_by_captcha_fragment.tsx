@@ -9,7 +9,7 @@ import { loginFormHint } from '../login_form_type';
 import type { LoginProvider } from '../login_provider';
 import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
-import type { SignInForm } from './sign_in_form';
+import { serverMessages, type SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './login_by_captcha_fragment.module.css';
 
@@ -17,6 +17,14 @@ export interface LoginFragmentProps {
   provider: LoginProvider;
   form: SignInForm;
   navigator: AppNavigator | undefined;
+  /** The page's sign-in, for the keyboard's action in the password field; undefined while it is disabled. */
+  submit?: (() => void) | undefined;
+}
+
+/** Enter in the last field of a form not ready to sign in: say what is missing. */
+export function tryIncomplete(form: SignInForm): void {
+  unfocus();
+  form.validate();
 }
 
 export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragmentProps) {
@@ -25,12 +33,13 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
   const s = useS();
   const captchaRef = useRef<HTMLInputElement>(null);
   const phone = provider.loginFormType === 'byPhoneCaptcha';
+  const server = serverMessages(provider);
 
   const requestCode = async (): Promise<void> => {
     unfocus();
     const sent = await asyncWithLoading(navigator, () => provider.getLoginCaptcha());
+    // A refusal shows under the code field as the server's message.
     if (sent === true) captchaRef.current?.focus();
-    else form.validate();
   };
 
   return (
@@ -43,10 +52,10 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
         inputMode={phone ? 'tel' : 'email'}
         enterKeyHint="next"
         value={provider.username}
-        message={form.messageOf(provider.usernameValidator)}
+        message={form.messageOf('username', provider.usernameValidator, server.username)}
         onChange={(t) => {
           edits.username(provider, t);
-          form.validate();
+          form.edit('username');
         }}
         onSubmit={() => captchaRef.current?.focus()}
       />
@@ -59,11 +68,12 @@ export function LoginByCaptchaFragment({ provider, form, navigator }: LoginFragm
           enterKeyHint="next"
           inputElement={captchaRef}
           value={provider.captcha}
-          message={form.messageOf(provider.captchaValidator)}
+          message={form.messageOf('captcha', provider.captchaValidator, server.captcha)}
           onChange={(t) => {
             edits.captcha(provider, t);
-            form.validate();
+            form.edit('captcha');
           }}
+          // The code field's action only closes the keyboard: the code is checked by the button.
           onSubmit={unfocus}
         />
         <VantoElevatedButton

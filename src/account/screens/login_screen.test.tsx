@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { http } from 'msw';
 import { AccountCodes, MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
+import { fail, uacUrl } from '@/mock_server/conventions';
+import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
@@ -90,6 +93,107 @@ describe('code sign-in', () => {
       type('login-captcha', code);
       expect(screen.getByTestId('login-captcha-message').textContent).toBe('验证码为6位数字');
       expect(button('login-submit').disabled).toBe(true);
+    },
+  );
+});
+
+describe('field messages', () => {
+  const message = (field: string) => screen.queryByTestId(`${field}-message`)?.textContent ?? null;
+
+  it.each([
+    {
+      form: 'byPhoneCaptcha',
+      first: ['login-username', '1'],
+      other: ['login-captcha', '12', '验证码为6位数字'],
+    },
+    {
+      form: 'byPassword',
+      first: ['login-username', 'l'],
+      other: ['login-password', 'abc', '密码长度8-32位，需包含数字、字母、符号至少两种以上元素'],
+    },
+  ] as const)('$form: a field shows its message only once edited or after a sign-in was tried', async (c) => {
+    mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
+    openRoute('login_screen', { popToJVerify: false, loginFormType: c.form });
+    type(c.first[0], c.first[1]);
+    expect(message(c.other[0])).toBeNull();
+    type(c.other[0], c.other[1]);
+    expect(message(c.other[0])).toBe(c.other[2]);
+    expect(message(c.first[0])).toBeNull();
+
+    // Another form on the page starts untouched; a failed sign-in shows every field's message.
+    await tapText('其他方式登录');
+    await tap(
+      screen.getByTestId(c.form === 'byPassword' ? 'other-login-byPhoneCaptcha' : 'other-login-byPassword'),
+    );
+    type('login-username', '13800138000');
+    expect(screen.queryAllByText(/验证码为6位数字|密码长度8-32位/)).toEqual([]);
+  });
+
+  it('a refused code request shows the server message under the untouched code field', async () => {
+    server.use(http.post(uacUrl('/uac/captcha/send'), () => fail('10019999', '手机号格式不正确')));
+    openRoute('login_screen', {});
+    type('login-username', '12345');
+    await tap(button('login-get-captcha'));
+    expect(message('login-captcha')).toBe('手机号格式不正确');
+    expect(message('login-username')).toBeNull();
+    // Typing the code takes the server message away and shows the code rule.
+    type('login-captcha', '1');
+    expect(message('login-captcha')).toBe('验证码为6位数字');
+  });
+});
+
+it('the account box keeps the spaces being typed while the form holds the name trimmed', () => {
+  openRoute('login_screen', { popToJVerify: false, loginFormType: 'byPassword' });
+  type('login-username', ' li ');
+  expect(input('login-username').value).toBe(' li ');
+  type('login-username', ' li lei');
+  expect(input('login-username').value).toBe(' li lei');
+});
+
+describe('the keyboard action of the last field', () => {
+  it('code sign-in: Enter in the code field only closes the keyboard; the button signs in', async () => {
+    const { nav } = openRoute('login_screen', { popToJVerify: false, loginFormType: 'byPhoneCaptcha' });
+    await act(async () => {
+      fireEvent.click(input('privacy-check'));
+    });
+    const seen = recordRequests();
+    type('login-username', '13800138000');
+    type('login-captcha', MOCK_CODE);
+    input('login-captcha').focus();
+    fireEvent.keyDown(input('login-captcha'), { key: 'Enter' });
+    await settle();
+    expect(document.activeElement).not.toBe(input('login-captcha'));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['login_screen']);
+    expect(seen.seen).toEqual([]);
+    seen.stop();
+  });
+
+  it.each([{ form: 'byPassword', last: 'login-password', text: 'Abcd1234' }] as const)(
+    '$form: Enter in the last field signs in once; on an incomplete form it shows what is missing',
+    async (c) => {
+      mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
+      const { nav } = openRoute('login_screen', { popToJVerify: false, loginFormType: c.form });
+      await act(async () => {
+        fireEvent.click(input('privacy-check'));
+      });
+      const seen = recordRequests();
+      type('login-username', '13800138000');
+      fireEvent.keyDown(input(c.last), { key: 'Enter' });
+      await settle();
+      expect(seen.seen).toEqual([]);
+      // An Enter on an incomplete form was a try: the untouched field says what it lacks.
+      expect(screen.getByTestId(`${c.last}-message`).textContent).not.toBe('');
+      type(c.last, c.text);
+      await act(async () => {
+        fireEvent.keyDown(input(c.last), { key: 'Enter' });
+        fireEvent.keyDown(input(c.last), { key: 'Enter' });
+      });
+      await untilRoutes(nav, (n) => n.join() === 'home');
+      const signIns = (await seen.settled()).filter((r) =>
+        /\/auth\/login|loginWithRegister/.test(r.url.pathname),
+      );
+      seen.stop();
+      expect(signIns).toHaveLength(1);
     },
   );
 });

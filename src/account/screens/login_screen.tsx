@@ -14,6 +14,8 @@ import { Styles } from '@/common/style/styles';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
 import { CustomCard } from '@/common/widget/custom_card';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
+import { DEFAULT_DEBOUNCE_MS } from '@/common/widget/debounce_controller';
+import { useDebounced } from '@/common/widget/use_debounce';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { AccountUtil } from '@/common/utils/account_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -155,6 +157,7 @@ export function LoginScreen({ args }: { args: unknown }) {
       case 'byEmailCaptcha':
       case 'byPassword':
         provider.updateLoginFormType(choice);
+        form.reset();
         break;
       case 'byWechat':
         await checkPrivacy(provider, navigator, () => outside.loginWithWeChat());
@@ -176,7 +179,13 @@ export function LoginScreen({ args }: { args: unknown }) {
   };
 
   const type = provider.loginFormType;
-  const fragmentProps = { provider, form, navigator };
+  // The button and the keyboard's action in the last field share one tap guard, so a tap and an
+  // Enter together sign in once.
+  const guardedSubmit = useDebounced(
+    canSubmit(provider) ? () => void submit() : undefined,
+    DEFAULT_DEBOUNCE_MS,
+  );
+  const fragmentProps = { provider, form, navigator, submit: guardedSubmit };
   const hint =
     type === 'byPhoneCaptcha'
       ? s.loginPhoneWithRegisterHint
@@ -225,7 +234,7 @@ export function LoginScreen({ args }: { args: unknown }) {
                       preset="large"
                       testId="login-submit"
                       text={s.login}
-                      onPressed={canSubmit(provider) ? () => void submit() : undefined}
+                      onPressed={guardedSubmit}
                     />
                   </div>
                   <div data-testid="login-register-hint" className={styles.hint}>

@@ -1,36 +1,17 @@
-import { RouteNames, registerRoutes, useNavigator, useRoute } from '@/router';
-import type { LoginFormType } from '../login_form_type';
+import { lazyRoutes, registerRoutes, RouteNames } from '@/router';
 import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
-import { JVerifyLoginScreen } from './jverify_login_screen';
-import { LoginScreen } from './login_screen';
-import { OtherLoginMethodDialog } from './other_login_method_dialog';
-import styles from './register_routes.module.css';
 
-/** The dialog opened by name (`LoginNavigator.showOtherLoginMethodDialog`) on a route of its own. */
-function NamedOtherLoginMethodDialog() {
-  const route = useRoute();
-  const navigator = useNavigator();
-  const args = route.arguments as { current?: LoginFormType } | undefined;
-  return (
-    <div
-      className={styles.barrier}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) navigator.close(route);
-      }}
-    >
-      <OtherLoginMethodDialog
-        current={args?.current ?? 'byPhoneCaptcha'}
-        close={(v) => navigator.close(route, v)}
-      />
-    </div>
-  );
-}
+/**
+ * The sign-in screens (with the phone-number rules they check against) stay out of the first
+ * script: the chunk starts loading at registration, while the splash shows.
+ */
+const signInRoutes = lazyRoutes([RouteNames.login, RouteNames.jverifyLogin, OTHER_LOGIN_METHOD_DIALOG], () =>
+  import('./sign_in_routes').then((m) => m.signInBuilders),
+);
 
 /** Puts the sign-in screens into the route table in place of their stand-ins. */
 export function registerSignInRoutes(): void {
-  registerRoutes({
-    [RouteNames.login]: (args) => <LoginScreen args={args} />,
-    [RouteNames.jverifyLogin]: () => new JVerifyLoginScreen().build(),
-    [OTHER_LOGIN_METHOD_DIALOG]: () => <NamedOtherLoginMethodDialog />,
-  });
+  registerRoutes(signInRoutes.builders);
+  // A failed early load is not an error yet: the route loads again when it is opened.
+  signInRoutes.prefetch().catch(() => undefined);
 }

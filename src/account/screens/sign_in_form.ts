@@ -1,19 +1,49 @@
 /**
- * The sign-in page's form: its fields show their validator messages only once the form has been
- * asked to validate (by a fragment after an edit, or by the page after a failed sign-in).
+ * The sign-in page's form. A field shows its validator's message once the user has edited it, or
+ * for every field once a sign-in was tried (the page validates the form after a failed one), so that
+ * typing the first digit of a phone number does not already find fault with the untouched code. A
+ * message the server gave for a field shows at once, edited or not, until that field is edited.
  */
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
+import type { LoginProvider } from '../login_provider';
+
+export type SignInField = 'username' | 'captcha' | 'password';
+
+/** What the server said about each field, until the field is edited. */
+export function serverMessages(p: LoginProvider): Record<SignInField, string | undefined> {
+  return {
+    username: p.showUsernameError ? p.usernameErrorMessage : undefined,
+    captcha: p.showCaptchaError ? p.captchaErrorMessage : undefined,
+    password: p.showPasswordError ? p.passwordErrorMessage : undefined,
+  };
+}
 
 export class SignInForm extends BaseChangeNotifier {
   validated = false;
+  private readonly edited = new Set<SignInField>();
 
   validate(): void {
     this.validated = true;
     this.notifyListeners();
   }
 
-  /** The message a field shows now. */
-  messageOf(validator: string | undefined): string | undefined {
-    return this.validated ? validator : undefined;
+  /** The user changed the field's text. */
+  edit(field: SignInField): void {
+    if (this.edited.has(field)) return;
+    this.edited.add(field);
+    this.notifyListeners();
+  }
+
+  /** Another form on the page: its empty fields are untouched again. */
+  reset(): void {
+    this.validated = false;
+    this.edited.clear();
+    this.notifyListeners();
+  }
+
+  /** The message the field shows now: the server's for it, else its validator's once shown. */
+  messageOf(field: SignInField, validator: string | undefined, server?: string): string | undefined {
+    if (server !== undefined && server !== '') return server;
+    return this.validated || this.edited.has(field) ? validator : undefined;
   }
 }

@@ -8,7 +8,8 @@ import { generateRoute } from '@/router/route_table';
 import { platform } from '@/platform';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
-import { registerSignInRoutes } from './register_routes';
+import { registerRoutes } from '@/router';
+import { signInBuilders } from './sign_in_routes';
 
 export async function setLanguage(lang: 'zh' | 'en' | 'unset'): Promise<void> {
   CurrentLocale.resetForTest();
@@ -20,7 +21,7 @@ export async function setLanguage(lang: 'zh' | 'en' | 'unset'): Promise<void> {
 
 /** Opens `name` as the first route; names without a screen open an empty page. */
 export function openRoute(name: string, args?: unknown) {
-  registerSignInRoutes();
+  registerRoutes(signInBuilders);
   const nav = new AppNavigator({
     onGenerateRoute: (settings) =>
       ['login_screen', 'jverify_login_screen', '/other_login_method_dialog'].includes(settings.name ?? '')

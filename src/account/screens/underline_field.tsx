@@ -23,6 +23,10 @@ export interface UnderlineFieldProps {
 
 export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) {
   const [focused, setFocused] = useState(false);
+  // The form holds login names trimmed; the box keeps the typed text while it means the same value,
+  // so that a space typed between two words is not taken away before the next word.
+  const [typed, setTyped] = useState(props.value);
+  const shown = typed.trim() === props.value.trim() ? typed : props.value;
   return (
     <div className={styles.field}>
       <div className={focused ? `${styles.row} ${styles.focused}` : styles.row}>
@@ -34,14 +38,17 @@ export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) 
           inputMode={props.inputMode}
           enterKeyHint={props.enterKeyHint}
           placeholder={props.hint}
-          value={props.value}
+          value={shown}
           maxLength={props.maxLength}
           autoComplete="off"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           // The selection menu stays off, as on the phone.
           onContextMenu={(e) => e.preventDefault()}
-          onChange={(e) => props.onChange(e.target.value)}
+          onChange={(e) => {
+            setTyped(e.target.value);
+            props.onChange(e.target.value);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();

@@ -4,7 +4,7 @@
  * and a zip of all SDK log files for the device-log upload. "Device-BLE" and the plugin's "Bluetooth"
  * logger are deliberately not fed into the file.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { zipSync } from 'fflate';
 import type { Unsubscribable } from 'rxjs';
 import { Level, Logger } from '@/lib/logging';
@@ -206,7 +206,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   /** The log file for a new file made now; its folder is created. */
   static async getStorageFile(prefix: string): Promise<string> {
     const dir = await BciDeviceLogger.getLogsDirectory();
-    return joinPath(dir, `${prefix}_${format(new Date(platform.clock.now()), 'yy-MM-dd-HH_mm_ss')}.log`);
+    return joinPath(dir, `${prefix}_${lightFormat(new Date(platform.clock.now()), 'yy-MM-dd-HH_mm_ss')}.log`);
   }
 
   static async getLogsDirectory(): Promise<string> {
@@ -289,7 +289,10 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
   static async uploadLog(): Promise<string | null> {
     const fileStore = BciDeviceLogger.fileStore;
     const zipDir = await BciDeviceLogger.getZipDirectory();
-    const zipPath = joinPath(zipDir, `${format(new Date(platform.clock.now()), 'yy-MM-dd-HH_mm_ss')}.zip`);
+    const zipPath = joinPath(
+      zipDir,
+      `${lightFormat(new Date(platform.clock.now()), 'yy-MM-dd-HH_mm_ss')}.zip`,
+    );
     const logsDir = await BciDeviceLogger.getLogsDirectory();
     const before = await listRecursive(fileStore, logsDir);
     loggerDevice.info(`logFiles count = ${before.length}, logsDir=${logsDir}\nzipFilePath=${zipPath}`);

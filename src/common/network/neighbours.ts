@@ -31,6 +31,8 @@ export interface ClientHost {
     isPhysicalDevice: boolean;
     /** The Android SDK level when the host knows it. */
     sdkInt?: number | undefined;
+    /** The phone app ("android", "ios") or a web page ("web"); the phone app's "android" when absent. */
+    platform?: 'android' | 'ios' | 'web' | undefined;
   }>;
   /** The device's stable client id (the Android ID on a phone). */
   clientId(): Promise<string>;

@@ -54,6 +54,7 @@ import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
+import { UiKitCharts } from './ui_kit_charts';
 import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
 
@@ -414,6 +415,8 @@ export function UiKitScreen() {
             ]}
           />
         </Section>
+
+        <UiKitCharts />
       </div>
     </div>
   );

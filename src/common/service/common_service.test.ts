@@ -67,13 +67,16 @@ describe('getIpInfo', () => {
     expect(requests).toEqual(['/rsc/ip']);
   });
 
-  it('reads the mock back end with a session, and gives none without', async () => {
-    await start('allages');
+  it.each([true, false])('reads the mock back end (signed in: %s)', async (signedIn) => {
+    await start('allages', signedIn);
     expect(String(await CommonService.getIpInfo())).toBe(
       'IpInfo{ip: 203.0.113.7, region: 浙江, city: 杭州, country: 中国}',
     );
-    HttpUtil.resetForTest();
-    await start('allages', false);
+  });
+
+  it('gives none when the server refuses', async () => {
+    server.use(http.get(rscUrl('/rsc/ip'), () => HttpResponse.json({ code: '401' }, { status: 401 })));
+    await start('allages');
     expect(await CommonService.getIpInfo()).toBeUndefined();
   });
 

@@ -3,7 +3,7 @@
  * time, level sign, logger name, the message and, in the location form, the calling member and its
  * source location (taken from the stack while the record is being delivered, which is synchronous).
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Subscription } from 'rxjs';
 import { Level, type Logger, type LogRecord } from './logger';
 import { platform } from '@/platform';
@@ -105,7 +105,7 @@ export function formatRecord(
   caller: StackFrame | undefined,
 ): FormattedLine {
   const sign = levelSign(record.level);
-  const head = `${format(now, 'yy/MM/dd-HH:mm:ss:SSS')} ${sign} [${record.loggerName}] `;
+  const head = `${lightFormat(now, 'yy/MM/dd-HH:mm:ss:SSS')} ${sign} [${record.loggerName}] `;
   if (logFormat === LogFormat.raw) return { line: head + record.message, pushMessage: record.message };
   const where = caller ? `(${caller.member} ${caller.location})` : '()';
   const pushMessage = `${record.message.padEnd(MESSAGE_FIELD)} ${where}`;

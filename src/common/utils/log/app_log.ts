@@ -4,7 +4,7 @@
  * client pushes it. File writes are queued so that lines keep their order and a slow or failing
  * file system never reaches the caller.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
@@ -60,12 +60,12 @@ export function entryText(entry: AppLogEntry): string {
 
 /** The file form: local time "yyyy-MM-dd HH:mm:ss.SSS", then the console form. */
 export function fileLine(entry: AppLogEntry): string {
-  return `${format(entry.time, FILE_TIME_FORMAT)} ${consoleLine(entry)}`;
+  return `${lightFormat(entry.time, FILE_TIME_FORMAT)} ${consoleLine(entry)}`;
 }
 
 /** The name of the day file that a line written at `time` (local day) goes to. */
 export function dayFileName(time: number): string {
-  return `${format(time, 'yyyy-MM-dd')}.log`;
+  return `${lightFormat(time, 'yyyy-MM-dd')}.log`;
 }
 
 /** The app's log folder: "log" under the storage folder (external when the host has one). */

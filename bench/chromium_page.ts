@@ -1,0 +1,70 @@
+// Runs a development page in Chromium and prints its figures as harness lines: builds the page
+// (a folder with an index.html) with Vite, serves the build as the browser tests do, opens it
+// through playwright-core and waits for the page to publish `window.__benchFigures` (a list of
+// figures) or `window.__benchError`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+import { serveStatic } from '../e2e/serve.mjs';
+import { report, type Figure } from './harness';
+
+export interface ChromiumPageOptions {
+  /** The page's folder (holding index.html). */
+  root: string;
+  /** How long the page may take to publish its figures; default 120 s. */
+  timeoutMs?: number;
+  viewport?: { width: number; height: number };
+}
+
+interface BenchWindow {
+  __benchFigures?: Figure[];
+  __benchError?: string;
+}
+
+export async function runChromiumPage(options: ChromiumPageOptions): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-page-'));
+  try {
+    await build({
+      configFile: false,
+      root: options.root,
+      logLevel: 'warn',
+      resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+      build: { outDir, emptyOutDir: true },
+    });
+    const server = await serveStatic(outDir);
+    const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
+    try {
+      const page = await browser.newPage({ viewport: options.viewport ?? { width: 375, height: 667 } });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(server.url);
+      await page.waitForFunction(
+        () => {
+          const w = window as unknown as BenchWindow;
+          return w.__benchFigures !== undefined || w.__benchError !== undefined;
+        },
+        undefined,
+        { timeout: options.timeoutMs ?? 120_000, polling: 250 },
+      );
+      const result = await page.evaluate(() => {
+        const w = window as unknown as BenchWindow;
+        return { figures: w.__benchFigures, error: w.__benchError };
+      });
+      if (result.error !== undefined || errors.length > 0) throw new Error(result.error ?? errors.join('\n'));
+      const figures = result.figures ?? [];
+      for (const f of figures) report(f);
+      return figures;
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

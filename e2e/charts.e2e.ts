@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { launch, screenshot } from './browser';
+
+type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
+const serveModule = './serve.mjs';
+
+// The kit page's own build (e2e/ui_kit_page), which holds the charts section.
+const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
+const outDir = path.resolve('e2e/artifacts/charts_page');
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    build: { outDir, emptyOutDir: true },
+  });
+  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
+  server = await serveStatic(outDir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+}
+
+/** The plot area of a chart canvas at its inset (left, top, right, bottom), in page pixels. */
+async function plot(page: Page, testId: string, [l, t, r, b] = [40, 32, 32, 48]) {
+  const canvas = page.locator(`[data-testid="${testId}"]`);
+  await canvas.scrollIntoViewIfNeeded();
+  const box = (await canvas.boundingBox())!;
+  return {
+    left: box.x + l,
+    right: box.x + box.width - r,
+    top: box.y + t,
+    bottom: box.y + box.height - b,
+    at(fx: number, fy = 0.5) {
+      return { x: this.left + (this.right - this.left) * fx, y: this.top + (this.bottom - this.top) * fy };
+    },
+  };
+}
+
+const readout = (page: Page, testId: string) => page.textContent(`[data-testid="${testId}"]`);
+
+/** Whether a canvas has any painted pixel in the given rectangle (canvas pixels). */
+const painted = (page: Page, testId: string) =>
+  page.$eval(`[data-testid="${testId}"]`, (el) => {
+    const c = el as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
+    return false;
+  });
+
+describe('the charts of the kit page in Chromium', () => {
+  it('paints every chart, answers taps and drags on the touch charts', async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await page.goto(server.url);
+    await expect.poll(() => page.title()).toBe('ui kit ready');
+    await page.evaluate(() => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
+    });
+    await page.waitForSelector('[data-testid="kit-charts"]');
+
+    // The report curve: a tap picks a target, a second tap on it changes nothing, a tap below
+    // the plot clears it.
+    const report = await plot(page, 'kit-chart-report', [30, 20, 90, 40]);
+    await page.mouse.click(report.at(0.5).x, report.at(0.5).y);
+    const first = await readout(page, 'kit-chart-report-value');
+    expect(first).toMatch(/^\d+$/);
+    await screenshot(page, 'charts-report-touched');
+    await page.mouse.click(report.at(0.9).x, report.at(0.9).y);
+    await expect.poll(() => readout(page, 'kit-chart-report-value')).not.toBe(first);
+    await page.mouse.click(report.at(0.5).x, report.bottom + 10);
+    await expect.poll(() => readout(page, 'kit-chart-report-value')).toBe('--');
+
+    // The line chart: a drag from left to right runs through the points to the last one.
+    const line = await plot(page, 'kit-chart-line');
+    const seen = new Set<string>();
+    await page.mouse.move(line.at(0.05).x, line.at(0.05).y);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) {
+      await page.mouse.move(line.at(i / 20).x - 0.5, line.at(i / 20).y);
+      seen.add((await readout(page, 'kit-chart-line-value')) ?? '');
+    }
+    await page.mouse.up();
+    expect(seen.size).toBeGreaterThan(5);
+    await expect.poll(() => readout(page, 'kit-chart-line-value')).toBe('30');
+    await screenshot(page, 'charts-line-dragged');
+
+    // The zone ring and the three rings after their animations.
+    await page.locator('[data-testid="kit-chart-pie"]').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(2200);
+    for (const id of ['kit-chart-report', 'kit-chart-band', 'kit-chart-line', 'kit-chart-pie'])
+      expect(await painted(page, id), id).toBe(true);
+    await screenshot(page, 'charts-rings');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});

@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { baseUrl, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEMO_PHONE = '13800138000';
+const MOCK_CODE = '246810';
+const CONSENT = '[data-testid="user-agreement-dialog"]';
+const UAC = 'https://uac.kivo.test';
+
+interface NavHandle {
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
+
+/** Everything the console and the network report that a user's developer tools would show as wrong. */
+interface Faults {
+  list: string[];
+  seen: Request[];
+  /** Requests not answered yet. */
+  open: Set<Request>;
+}
+
+function watch(page: Page): Faults {
+  const faults: Faults = { list: [], seen: [], open: new Set() };
+  page.on('pageerror', (e) => faults.list.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.list.push(`console error: ${m.text()}`);
+  });
+  page.on('request', (r) => {
+    faults.seen.push(r);
+    faults.open.add(r);
+  });
+  page.on('requestfinished', (r) => faults.open.delete(r));
+  page.on('requestfailed', (r) => {
+    faults.open.delete(r);
+    faults.list.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400) faults.list.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
+  return faults;
+}
+
+/** Consent, the landing pages and their last button: a first run up to the sign-in page. */
+async function firstRun(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.waitForSelector(CONSENT, { timeout: 15_000 });
+  await page.locator(`${CONSENT} button`).last().click();
+  await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
+  while (await page.isVisible('[data-testid="landing-next"]'))
+    await page.click('[data-testid="landing-next"]');
+  await page.check('[data-testid="landing-download"]');
+  await page.click('[data-testid="landing-enter"]');
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
+}
+
+/** A code sign-in from the sign-in page, consent ticked first. */
+async function signInWithCode(page: Page, phone: string): Promise<void> {
+  await shown(page, 'login-username').fill(phone);
+  await shown(page, 'login-get-captcha').click();
+  await expect
+    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+    .toMatch(/^\d+s$/);
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'privacy-check').check();
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}
+
+/** Whether the mock account centre knows the login name, asked from the page (through its worker). */
+const loginNameExists = (page: Page, login: string): Promise<boolean> =>
+  page.evaluate(
+    async ([uac, name]) => {
+      const res = await fetch(`${uac}/uac/auth/existLoginName?loginName=${encodeURIComponent(name!)}`);
+      return ((await res.json()) as { data: boolean }).data;
+    },
+    [UAC, login] as const,
+  );
+
+async function newContext(locale = 'zh-CN'): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+}
+
+describe('the demo back end in Chromium', () => {
+  it('a whole first run and a sign-in leave the console and the network without a fault', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const faults = watch(page);
+    await firstRun(page);
+    await signInWithCode(page, DEMO_PHONE);
+    // The page's icon is there (browsers ask for it; a missing one is a 404 on every visit).
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    expect((await page.request.get(new URL(icon ?? '/favicon.ico', baseUrl()).href)).status()).toBe(200);
+    // The log push goes out 30 s after the start; it must be let in.
+    await expect
+      .poll(() => faults.seen.some((r) => r.url().startsWith('https://log.kivo.test/')), { timeout: 45_000 })
+      .toBe(true);
+    const push = faults.seen.find((r) => r.url().startsWith('https://log.kivo.test/'))!;
+    expect((await push.response())?.status()).toBe(204);
+    const usage = faults.seen.find((r) => r.url().endsWith('/info/all/upload/use'));
+    expect(usage?.postDataJSON()).toMatchObject({ type: 'web' });
+    expect(faults.list).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the sign-in and the accounts made by a code sign-in through a reload', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    const faults = watch(page);
+    await firstRun(page);
+    const phone = '13900005555';
+    expect(await loginNameExists(page, phone)).toBe(false);
+    await signInWithCode(page, phone);
+
+    // A reload cuts off what is under way: first let the sign-in's own requests end.
+    await expect.poll(() => faults.open.size, { timeout: 10_000 }).toBe(0);
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    const profile = page.waitForResponse((r) => r.url().endsWith('/user/info'));
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __e2eAccount: { getUserInfo(): Promise<void> } }
+      ).__e2eAccount.getUserInfo(),
+    );
+    const answer = await profile;
+    expect(answer.request().headers()['authorization']).toMatch(/^Bearer /);
+    expect(answer.status()).toBe(200);
+    expect(((await answer.json()) as { data: { phone: string } }).data.phone).toBe(phone);
+    expect(await routeNames(page)).toEqual(['home']);
+    expect(await loginNameExists(page, phone)).toBe(true);
+    expect(faults.list).toEqual([]);
+    await context.close();
+
+    // Another browser profile meets a fresh server.
+    const other = await newContext();
+    const fresh = await other.newPage();
+    await fresh.goto(baseUrl());
+    await fresh.waitForSelector(CONSENT, { timeout: 15_000 });
+    expect(await loginNameExists(fresh, phone)).toBe(false);
+    await other.close();
+  });
+
+  it.each([
+    ['zh-CN', ['用户协议', '隐私政策', '第三方信息共享清单']],
+    // The English texts link no list of outside services.
+    ['en-US', ['User Agreement', 'Privacy Policy']],
+  ])('the policy links open readable pages (%s)', async (locale, titles) => {
+    const context = await newContext(locale);
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.waitForSelector(CONSENT, { timeout: 15_000 });
+    const links = page.locator(`${CONSENT} button`);
+    for (const title of titles) {
+      const link = links.filter({ hasText: title });
+      const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
+      await tab.waitForLoadState();
+      expect(await tab.locator('h1').textContent()).toBe(title);
+      expect((await tab.locator('body').innerText()).length).toBeGreaterThan(100);
+      await tab.close();
+    }
+    await screenshot(page, `policy-links-${locale}`);
+
+    // The same documents from the consent line of the sign-in page.
+    await page.locator(`${CONSENT} button`).last().click();
+    await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
+    while (await page.isVisible('[data-testid="landing-next"]'))
+      await page.click('[data-testid="landing-next"]');
+    await page.click('[data-testid="landing-enter"]');
+    await page.waitForSelector('[data-testid="login-screen"]');
+    const [tab] = await Promise.all([
+      context.waitForEvent('page'),
+      shown(page, 'consent-link-privacy').click(),
+    ]);
+    await tab.waitForLoadState();
+    expect(await tab.locator('h1').textContent()).toBe(titles[1]);
+    await context.close();
+  });
+
+  it.each([
+    ['12345', '手机号码格式不正确'],
+    ['<b>x</b>', '邮箱格式不正确'],
+  ])('refuses to send a code to %s and tells the user why', async (login, message) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await firstRun(page);
+    await shown(page, 'login-username').fill(login);
+    await shown(page, 'login-get-captcha').click();
+    // The code request's failure is toasted; under the empty code field its own hint comes first.
+    await expect
+      .poll(() => page.locator('[data-testid="toast-layer"]').textContent(), { timeout: 5000 })
+      .toContain(`获取验证码失败:${message}`);
+    expect(await shown(page, 'login-get-captcha').textContent()).toBe('获取验证码');
+    expect(await loginNameExists(page, login)).toBe(false);
+    await context.close();
+  });
+});

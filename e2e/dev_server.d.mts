@@ -1,0 +1,1 @@
+export function startDevServer(): Promise<{ url: string; close(): Promise<void> }>;

@@ -1,0 +1,41 @@
+// Vite's development server as `npm start` runs it (the mock back end on, React's development build
+// with its double mount of effects), on a free localhost port, for the browser tests that must meet
+// what a developer meets rather than the production build.
+import { createHash } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import { createServer } from 'vite';
+
+// The dependency cache of this checkout's test server, out of node_modules, which checkouts may share.
+const cacheDir = path.join(
+  os.tmpdir(),
+  `vite-dev-e2e-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)}`,
+);
+
+/** Starts the server; resolves with its address and a `close()` that stops it. */
+export async function startDevServer() {
+  // As `npm start` sets it; vite reads VITE_* settings from the environment while it resolves its
+  // configuration, and the caller's environment is left as it was.
+  const before = process.env.VITE_MOCK;
+  process.env.VITE_MOCK = '1';
+  let server;
+  try {
+    server = await createServer({
+      configFile: 'vite.config.ts',
+      cacheDir,
+      logLevel: 'warn',
+      clearScreen: false,
+      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_MOCK;
+    else process.env.VITE_MOCK = before;
+  }
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await server.close();
+    throw new Error('the development server has no port');
+  }
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launch, screenshot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const CONSENT = '[data-testid="user-agreement-dialog"]';
+
+describe('first run as drawn in Chromium', () => {
+  it('English: the consent sentence keeps its spaces, a double tap turns one page, the app name is English', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl());
+    await page.waitForSelector(CONSENT, { timeout: 15_000 });
+    // innerText is the text as laid out, where white space at a button's edges is gone.
+    expect(await page.locator(`${CONSENT} p`).innerText()).toContain(
+      'read carefully User Agreement and Privacy Policy to learn',
+    );
+    await screenshot(page, 'consent-en');
+    await page.getByRole('button', { name: 'Agree', exact: true }).click();
+
+    await page.waitForSelector('[data-testid="landing-page"]', { timeout: 15_000 });
+    await page.dblclick('[data-testid="landing-next"]');
+    await expect.poll(() => page.getAttribute('[data-testid="landing-page"]', 'data-page')).toBe('1');
+    // Through the rest; taps inside the button's guard window are dropped, so keep tapping.
+    while (await page.isVisible('[data-testid="landing-next"]'))
+      await page.click('[data-testid="landing-next"]');
+    expect(await page.textContent('[data-testid="landing-page"] h1')).toBe('Welcome to KivoVanto!');
+    expect((await page.textContent('[data-testid="landing-enter"]'))?.trim()).toBe('KivoVanto');
+    await screenshot(page, 'landing-last-en');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('Chinese: the stand-in page of a screen to come speaks Chinese', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+    });
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+    await page.evaluate(() => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('settings');
+    });
+    await expect
+      .poll(() => page.locator('[data-testid="coming-later-page"]').last().innerText())
+      .toContain('此页面稍后推出');
+    await context.close();
+  });
+});

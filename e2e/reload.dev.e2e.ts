@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { devUrl, launch } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface NavHandle {
+  routes: readonly { settings: { name?: string } }[];
+}
+
+/** The navigator's route names, or null once the page is no longer the app's. */
+const routeNames = (page: Page): Promise<(string | undefined)[] | null> =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { __appNavigator?: NavHandle }).__appNavigator?.routes.map(
+        (r) => r.settings.name,
+      ) ?? null,
+  );
+
+const historyMark = (page: Page): Promise<string | undefined> =>
+  page.evaluate(() => (history.state as { kivoNav?: string } | null)?.kivoNav);
+
+const BEFORE = 'data:text/html,<title>before</title>';
+
+describe('reload under the development server', () => {
+  it('a reload with a dialog open keeps the app and its back button', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      // Not on the page before the app, which has no storage.
+      if (location.protocol === 'data:') return;
+      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The site the user came from, which the app must not fall back to.
+    await page.goto(BEFORE);
+    await page.goto(devUrl());
+    // The first load under the development server compiles on demand.
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['login_screen']);
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.waitForSelector('[data-testid="other-login-method-dialog"]');
+    expect(await historyMark(page)).toBe('guard');
+
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['login_screen']);
+    await expect.poll(() => historyMark(page)).toBe('base');
+    expect(page.url().startsWith(devUrl())).toBe(true);
+
+    // The back button closes a dialog again, and only then leaves the app.
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.waitForSelector('[data-testid="other-login-method-dialog"]');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+    expect(page.url().startsWith(devUrl())).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.title()).toBe('before');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,94 @@
+/**
+ * The view of the plain line chart: a new painter on every render; with a touch setting it snaps
+ * taps and drags to the nearest point and reports changes. Callers reach `searchWithTag` and
+ * `clearTouchPoint` through a ref.
+ */
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  DEFAULT_POINT_SET,
+  type BaseBean,
+  type DialStyleX,
+  type LineTouchBackModel,
+  type TagSearchedModel,
+} from './base_bean';
+import type { Point, Size } from './chart_canvas';
+import { ChartLinePainter, type ChartBeanSystem, type LineTouchSet } from './chart_line_painter';
+import { ChartSurface, useChartPaint } from './chart_surface';
+
+export interface ChartLineHandle {
+  searchWithTag(tag: string): TagSearchedModel | undefined;
+  /** Forgets the touched point, reports (none, none) and repaints without the marker. */
+  clearTouchPoint(): void;
+}
+
+export interface ChartLineProps {
+  size: Size;
+  baseBean: BaseBean;
+  xInset?: number;
+  lines: readonly ChartBeanSystem[];
+  xDials: readonly DialStyleX[];
+  touchSetting?: LineTouchSet;
+  onPaintEnd?: () => void;
+  ref?: Ref<ChartLineHandle>;
+  testId?: string;
+}
+
+const samePosition = (a: Point | undefined, b: Point | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
+
+export function ChartLine(props: ChartLineProps) {
+  const { size, baseBean, xInset = 0, lines, xDials, touchSetting, onPaintEnd, ref, testId } = props;
+  const [isCanTouch] = useState(() => touchSetting != null);
+  const [touched, setTouched] = useState<LineTouchBackModel | undefined>(undefined);
+  const lastTouch = useRef<LineTouchBackModel | undefined>(undefined);
+  const painted = useRef<ChartLinePainter | undefined>(undefined);
+  const callback = useRef(touchSetting?.touchCallback);
+
+  const painter = new ChartLinePainter(
+    xInset,
+    lines,
+    xDials,
+    touched?.position,
+    touchSetting?.touchedPointSet ?? DEFAULT_POINT_SET,
+    onPaintEnd,
+  );
+  painter.baseBean = baseBean;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      searchWithTag: (tag) => painted.current?.getDetailWithTag(tag),
+      clearTouchPoint: () => {
+        if (isCanTouch) callback.current?.(undefined, undefined);
+        lastTouch.current = undefined;
+        setTouched(undefined);
+      },
+    }),
+    [isCanTouch],
+  );
+  const canvasRef = useChartPaint(size, (canvas, s) => {
+    painted.current = painter;
+    callback.current = touchSetting?.touchCallback;
+    painter.paint(canvas, s);
+  });
+
+  const onTouch = (position: Point): void => {
+    const current = painted.current;
+    if (!current) return;
+    const result = current.getNearbyPoint(position);
+    const last = lastTouch.current;
+    if (last && samePosition(last.position, result.position)) return;
+    lastTouch.current = result;
+    touchSetting?.touchCallback?.(result.position, result.touchBackValue);
+    setTouched(result);
+  };
+
+  return (
+    <ChartSurface
+      canvasRef={canvasRef}
+      size={size}
+      testId={testId}
+      onTouch={isCanTouch ? onTouch : undefined}
+    />
+  );
+}

@@ -1,0 +1,96 @@
+/**
+ * The canvas a chart paints on: sized in logical pixels, its backing store scaled to the device
+ * pixel ratio, painted again after every render (each render brings a new painter).
+ */
+import {
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type RefObject,
+} from 'react';
+import type { ChartCanvas, Point, Size } from './chart_canvas';
+import { chartHost } from './chart_config';
+import styles from './chart_surface.module.css';
+
+export interface ChartSurfaceProps {
+  canvasRef: RefObject<HTMLCanvasElement | null>;
+  size: Size;
+  /** A press going down and every move while pressed, in the surface's own coordinates. */
+  onTouch?: (position: Point) => void;
+  testId?: string;
+}
+
+function prepare(element: HTMLCanvasElement, size: Size): ChartCanvas | null {
+  const canvas = chartHost().canvasFor(element);
+  if (!canvas) return null;
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const width = Math.round(size.width * ratio);
+  const height = Math.round(size.height * ratio);
+  if (element.width !== width) element.width = width;
+  if (element.height !== height) element.height = height;
+  const ctx = canvas as Partial<CanvasRenderingContext2D>;
+  ctx.setTransform?.(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect?.(0, 0, size.width, size.height);
+  return canvas;
+}
+
+/**
+ * Paints after every render. Called by the chart view itself after it publishes its ref handle, so
+ * that a paint-end callback can already search through the handle.
+ */
+export function useChartPaint(
+  size: Size,
+  paint: (canvas: ChartCanvas, size: Size) => void,
+): RefObject<HTMLCanvasElement | null> {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const canvas = prepare(element, size);
+    if (!canvas) return;
+    try {
+      paint(canvas, size);
+    } catch (e) {
+      chartHost().onError(e);
+    }
+  });
+  return ref;
+}
+
+export function ChartSurface({ canvasRef, size, onTouch, testId }: ChartSurfaceProps) {
+  const pressed = useRef(false);
+
+  const local = (e: ReactPointerEvent<HTMLCanvasElement>): Point => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  };
+  const touchHandlers = onTouch
+    ? {
+        onPointerDown: (e: ReactPointerEvent<HTMLCanvasElement>) => {
+          pressed.current = true;
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          onTouch(local(e));
+        },
+        onPointerMove: (e: ReactPointerEvent<HTMLCanvasElement>) => {
+          if (pressed.current) onTouch(local(e));
+        },
+        onPointerUp: () => {
+          pressed.current = false;
+        },
+        onPointerCancel: () => {
+          pressed.current = false;
+        },
+      }
+    : {};
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className={styles.surface}
+      style={{ '--chart-width': `${size.width}px`, '--chart-height': `${size.height}px` } as CSSProperties}
+      data-testid={testId}
+      {...touchHandlers}
+    />
+  );
+}

@@ -1,0 +1,146 @@
+/**
+ * Every media file of the manifest on one page: pictures as they are served (through
+ * `assetUrl`), frame sequences and vector animations playing, the earth model as a wire frame.
+ * Development and demo builds only.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { MEDIA_MANIFEST, type MediaEntry } from '@/common/style/media_manifest';
+import { assetUrl } from '@/ui_kit/asset_url';
+import { lottieFrameSvg, type LottieJson } from './lottie_frame';
+import styles from './media_gallery_screen.module.css';
+
+const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+
+/** A frame counter that runs at `fps` over `frames` frames (held on the last when not looping). */
+function useFrame(frames: number, fps: number, loop: boolean): number {
+  const [frame, setFrame] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(
+      () => setFrame((f) => (f + 1 < frames ? f + 1 : loop ? 0 : f)),
+      Math.max(16, Math.floor(1000 / fps)),
+    );
+    return () => clearInterval(timer);
+  }, [frames, fps, loop]);
+  return frame;
+}
+
+function Picture({ entry }: { entry: MediaEntry }) {
+  return (
+    <img
+      className={styles.picture}
+      src={assetUrl(entry.path)}
+      alt={entry.path}
+      data-path={entry.path}
+      data-width={entry.width}
+      data-height={entry.height}
+    />
+  );
+}
+
+function SequencePlayer({ frames }: { frames: readonly MediaEntry[] }) {
+  const first = frames[0] as MediaEntry;
+  const frame = useFrame(frames.length, first.fps ?? 24, first.loop ?? true);
+  return (
+    <img className={styles.picture} src={assetUrl((frames[frame] ?? first).path)} alt={first.sequence} />
+  );
+}
+
+function LottiePlayer({ entry }: { entry: MediaEntry }) {
+  const [json, setJson] = useState<LottieJson>();
+  useEffect(() => {
+    let live = true;
+    void fetch(assetUrl(entry.path))
+      .then((r) => r.json() as Promise<LottieJson>)
+      .then((j) => live && setJson(j));
+    return () => {
+      live = false;
+    };
+  }, [entry.path]);
+  const frame = useFrame(entry.frames ?? 1, entry.fps ?? 30, true);
+  if (json === undefined) return null;
+  return (
+    <img
+      className={styles.picture}
+      src={svgUrl(lottieFrameSvg(json, json.ip + frame))}
+      alt={entry.path}
+      data-lottie={entry.path}
+      data-frames={json.op - json.ip}
+    />
+  );
+}
+
+function MeshView({ entry }: { entry: MediaEntry }) {
+  const [svg, setSvg] = useState<string>();
+  useEffect(() => {
+    let live = true;
+    void fetch(assetUrl(entry.path))
+      .then((r) => r.text())
+      .then((text) => live && setSvg(wireFrame(text)));
+    return () => {
+      live = false;
+    };
+  }, [entry.path]);
+  return svg === undefined ? null : (
+    <img className={styles.picture} src={svgUrl(svg)} alt={entry.path} data-mesh={entry.path} />
+  );
+}
+
+/** The model's faces seen from the front, as outlines. */
+function wireFrame(obj: string): string {
+  const vertices: [number, number][] = [];
+  let d = '';
+  for (const line of obj.split('\n')) {
+    const parts = line.trim().split(/\s+/);
+    if (parts[0] === 'v') vertices.push([Number(parts[1]), Number(parts[2])]);
+    if (parts[0] === 'f') {
+      const points = parts
+        .slice(1)
+        .map((c): [number, number] => vertices[Number(c.split('/')[0]) - 1] ?? [0, 0]);
+      d += `M${points.map(([x, y]) => `${(x * 100).toFixed(1)} ${(-y * 100).toFixed(1)}`).join('L')}Z`;
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-50 -50 125 100"><path d="${d}" fill="none" stroke="#4E6C6A" stroke-width="0.2"/></svg>`;
+}
+
+function Cell({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div className={styles.cell}>
+      {children}
+      <span className={styles.name}>{name}</span>
+    </div>
+  );
+}
+
+export function MediaGalleryScreen() {
+  const sequences = useMemo(() => {
+    const bySequence = new Map<string, MediaEntry[]>();
+    for (const e of MEDIA_MANIFEST) {
+      if (e.sequence !== undefined) bySequence.set(e.sequence, [...(bySequence.get(e.sequence) ?? []), e]);
+    }
+    return [...bySequence.entries()];
+  }, []);
+  return (
+    <div className={styles.page} data-testid="media-gallery">
+      <div className={styles.grid}>
+        {sequences.map(([sequence, frames]) => (
+          <Cell key={sequence} name={sequence}>
+            <SequencePlayer frames={frames} />
+          </Cell>
+        ))}
+        {MEDIA_MANIFEST.map((e) => (
+          <Cell key={e.path} name={e.path}>
+            {e.kind === 'lottie' ? (
+              <LottiePlayer entry={e} />
+            ) : e.kind === 'obj' ? (
+              <MeshView entry={e} />
+            ) : (
+              <Picture entry={e} />
+            )}
+          </Cell>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default MediaGalleryScreen;

@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { urlConfigOf } from '@/constant/url_config';
+import { MOCK_CODE, mockAccounts } from './account_store';
+import { seedDemoAccount } from './account_outside';
+import { MOCK_LOG_PUSH_URL, MOCK_LOG_SERVER_AUTH, receivedLogPushes } from './log_server';
+import { mockObjects } from './object_storage';
+import { mockTracking } from './tracking';
+import { mockUsage } from './usage';
+import { loadHandlers } from './node';
+import {
+  base64ToBytes,
+  bytesToBase64,
+  mockStoreKeys,
+  registerMockStore,
+  resetMockState,
+  restoreMockState,
+  snapshotMockState,
+} from './mock_state';
+
+const api = urlConfigOf('allages', false).hostProd;
+const uac = urlConfigOf('allages', false).hostUacProd;
+const json = { 'Content-Type': 'application/json' };
+
+afterEach(() => resetMockState());
+
+async function data(res: Promise<Response>): Promise<Record<string, unknown>> {
+  return ((await (await res).json()) as { data: Record<string, unknown> }).data;
+}
+
+const profileWith = (token: string) =>
+  fetch(`${api}/user/info`, { headers: { Authorization: `Bearer ${token}` } });
+
+/** A server that has seen a little of everything: two sign-ins, uploads of every kind, an object. */
+async function busyServer() {
+  seedDemoAccount();
+  const demo = await data(
+    fetch(`${uac}/uac/auth/loginWithRegister`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        login: '13800138000',
+        code: MOCK_CODE,
+        password: '',
+        isPasswordClientEncoded: false,
+      }),
+    }),
+  );
+  const fresh = await data(
+    fetch(`${uac}/uac/auth/loginWithRegister`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        login: '13900002222',
+        code: MOCK_CODE,
+        password: '',
+        isPasswordClientEncoded: false,
+      }),
+    }),
+  );
+  await fetch(`${api}/info/all/upload/use`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ type: 'web', moduleType: 'startUp', key: null, context: null }),
+  });
+  await fetch(`${api}/info/upload/sn`, {
+    method: 'POST',
+    headers: { ...json, Authorization: `Bearer ${String(demo['token'])}` },
+    body: JSON.stringify({ snDynasty: 2, sn: 'VY-1' }),
+  });
+  await fetch('https://tracking.kivo.test/tracking/api/users', {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ deviceId: 'dev-1' }),
+  });
+  await fetch(MOCK_LOG_PUSH_URL, {
+    method: 'POST',
+    headers: {
+      ...json,
+      authorization: `Basic ${btoa(`${MOCK_LOG_SERVER_AUTH.user}:${MOCK_LOG_SERVER_AUTH.password}`)}`,
+      'x-scope-orgid': MOCK_LOG_SERVER_AUTH.tenant,
+    },
+    body: JSON.stringify({ streams: [{ stream: { app: 'kivo' }, values: [['1000000', 'level=info hi']] }] }),
+  });
+  // Every byte value, so that the encoding is shown to keep binary data whole.
+  mockObjects.set(
+    'https://b.oss-cn.objects.kivo.test/users/1/x.bin',
+    Uint8Array.from({ length: 256 }, (_, i) => i),
+  );
+  return { demoToken: String(demo['token']), freshToken: String(fresh['token']) };
+}
+
+/** What a client would see of the state, asked through the handlers where they answer it. */
+async function answers(tokens: { demoToken: string; freshToken: string }) {
+  const [demo, fresh] = await Promise.all([profileWith(tokens.demoToken), profileWith(tokens.freshToken)]);
+  const device = await data(
+    fetch(`${api}/info/upload/sn`, { headers: { Authorization: `Bearer ${tokens.demoToken}` } }),
+  ).catch(() => null);
+  const next = await data(
+    fetch(`${uac}/uac/auth/loginWithRegister`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        login: '13900003333',
+        code: MOCK_CODE,
+        password: '',
+        isPasswordClientEncoded: false,
+      }),
+    }),
+  );
+  return {
+    demo: demo.status === 200 ? ((await demo.json()) as { data: { phone: string } }).data.phone : demo.status,
+    fresh:
+      fresh.status === 200 ? ((await fresh.json()) as { data: { phone: string } }).data.phone : fresh.status,
+    device,
+    // The next account and token numbers go on where the server left off.
+    nextUser: next['userId'],
+    nextToken: next['token'],
+    usage: mockUsage.records.length,
+    tracked: [...mockTracking.devices],
+    logs: receivedLogPushes.length,
+    object: [...(mockObjects.get('https://b.oss-cn.objects.kivo.test/users/1/x.bin') ?? [])],
+  };
+}
+
+describe('the state registry of the mock back end', () => {
+  it('knows every store of the handlers', async () => {
+    await loadHandlers();
+    expect(mockStoreKeys().sort()).toEqual(
+      [
+        'accounts',
+        'log_pushes',
+        'object_storage',
+        'outside_accounts',
+        'reports',
+        'sessions',
+        'tracking',
+        'usage',
+      ].sort(),
+    );
+  });
+
+  it('snapshot, reset and restore give the same answers as before', async () => {
+    await loadHandlers();
+    const tokens = await busyServer();
+    // Stored as text in the browser: the snapshot goes through JSON on its way.
+    const saved = JSON.parse(JSON.stringify(snapshotMockState())) as Record<string, unknown>;
+    const before = await answers(tokens);
+
+    resetMockState();
+    expect((await profileWith(tokens.demoToken)).status).toBe(401);
+    expect(mockAccounts.find('13900002222')).toBeUndefined();
+
+    restoreMockState(saved);
+    expect(await answers(tokens)).toEqual(before);
+    expect(before).toMatchObject({ demo: '13800138000', fresh: '13900002222', usage: 1, logs: 1 });
+  });
+
+  it('starts a store empty when its saved state is unreadable, and restores the others', async () => {
+    await loadHandlers();
+    const tokens = await busyServer();
+    const saved = snapshotMockState();
+    restoreMockState({ ...saved, accounts: 'garbage', usage: { records: 7, devices: [[1, 'x']] } });
+    expect(mockAccounts.find('13800138000')).toBeUndefined();
+    expect(mockUsage.records).toEqual([]);
+    expect(receivedLogPushes).toHaveLength(1);
+    // The token is known again, its account is not.
+    expect(await (await profileWith(tokens.demoToken)).json()).toMatchObject({
+      success: false,
+      message: '账号不存在',
+    });
+  });
+
+  it('refuses a second store under a taken key', () => {
+    const store = { key: 'sessions', snapshot: () => null, restore: () => {}, reset: () => {} };
+    expect(() => registerMockStore(store)).toThrow(/registered twice/);
+  });
+
+  it.each([[new Uint8Array(0)], [Uint8Array.from([0, 255, 128])], [new Uint8Array(70_000).fill(7)]])(
+    'carries bytes through base64 unchanged',
+    (bytes) => {
+      expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+    },
+  );
+});

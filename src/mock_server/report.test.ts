@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { deriveSeries, mockReports } from './report';
+
+const seconds = (n: number) => Array.from({ length: n }, (_, i) => (i + 1) * 1000);
+
+describe('derived report of an uploaded series', () => {
+  it('gives the zones, average, maximum and deviations worked out by hand', () => {
+    // active 20 10 | neutral 30 55 40 | relaxed 65 70 60 | zoned-in 80 90: each zone's lower bound is in it
+    const d = deriveSeries([20, 30, 65, 80, 70, 55, 40, 60, 90, 10], seconds(10));
+    expect(d.seconds).toEqual({ active: 2, neutral: 3, relaxed: 3, zonedIn: 2 });
+    expect(d.percents).toEqual({ active: 0.2, neutral: 0.3, relaxed: 0.3, zonedIn: 0.2 });
+    expect([d.avgMeditation, d.maxMeditation, d.minMeditation]).toEqual([52, 90, 10]);
+    // Falls at 6 s (down to 40, back at 8 s) and at 10 s (never back).
+    expect([d.deviateCount, d.recoveries, d.deviateSecond, d.deviateIndex]).toEqual([2, [8000], 2, 20]);
+    // Mindful from 3 s; runs of 3 and 2 seconds.
+    expect([d.timeConsuming, d.maxDuration, d.avgDuration, d.decompression]).toEqual([3, 3, 3, 0.5]);
+  });
+
+  it.each<[string, number[], number[], number[]]>([
+    ['one fall and return', [70, 50, 70], [1000, 2000, 3000], [3000]],
+    ['a first rise', [50, 70], [1000, 2000], []],
+    ['two returns', [70, 50, 55, 65, 40, 80], seconds(6), [4000, 6000]],
+    ['more values than times', [70, 50, 50, 50, 50, 50, 50, 50, 70, 70], seconds(8), []],
+  ])('finds recoveries by the app rule: %s', (_, values, stamps, expected) => {
+    expect(deriveSeries(values, stamps).recoveries).toEqual(expected);
+  });
+
+  it('answers zeros for an empty series', () => {
+    const d = deriveSeries([], []);
+    expect([d.percents.active, d.avgMeditation, d.maxMeditation, d.timeConsuming, d.decompression]).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
+  });
+});
+
+describe('report store', () => {
+  it('puts a snapshot back, dropping entries it cannot read', () => {
+    const userId = 42;
+    const before = mockReports.of(userId).map((r) => r.reportId);
+    const state = mockReports.snapshot();
+    (state['records'] as unknown[]).push({ userId, recordId: 'x' }, null);
+    mockReports.reset();
+    mockReports.restore(JSON.parse(JSON.stringify(state)));
+    expect(mockReports.of(userId).map((r) => r.reportId)).toEqual(before);
+    // The id counters go on where they were: a new upload does not take a kept id.
+    const added = mockReports.add(userId, { recordType: 0, createdAt: 1, eeg: {}, headless: false });
+    expect(before).not.toContain(added.reportId);
+    mockReports.restore('garbage');
+    expect(mockReports.snapshot()['records']).toEqual([]);
+  });
+});

@@ -1,0 +1,686 @@
+/**
+ * Mock of the report back end: session uploads answered with a report derived from the uploaded
+ * series, report detail and extra, record lists, batch deletion, the latest records and the sleep
+ * upload. Each user starts with three fixture reports (a master class, an oximetry session and a
+ * session without a headband). State lives in `mockReports`; tests start afresh with `reset`.
+ */
+import { http } from 'msw';
+import {
+  apiUrl,
+  badRequest,
+  fail,
+  isResponse,
+  jsonBody,
+  ok,
+  requireSession,
+  type MockSession,
+} from './conventions';
+import { registerMockStore } from './mock_state';
+
+type Json = Record<string, unknown>;
+
+/** The least meditation index of each zone, and of the mindful state. */
+const NEUTRAL_FROM = 30;
+const MINDFUL_FROM = 60;
+const ZONED_IN_FROM = 80;
+
+const MASTER_CLASS_ENTITY_TYPE = 1100;
+/** Record kinds of the deletion call. */
+const RECORD_TYPE = { course: 10, free: 0, live: 1 } as const;
+
+export interface DerivedSeries {
+  /** Seconds per zone (one sample a second). */
+  seconds: { active: number; neutral: number; relaxed: number; zonedIn: number };
+  percents: { active: number; neutral: number; relaxed: number; zonedIn: number };
+  avgMeditation: number;
+  maxMeditation: number;
+  minMeditation: number;
+  deviateCount: number;
+  /** Ms after the start at which the index came back to the mindful state. */
+  recoveries: number[];
+  /** Average whole seconds from leaving the mindful state to coming back. */
+  deviateSecond: number;
+  /** Average depth below the mindful threshold of the deviations that ended. */
+  deviateIndex: number;
+  /** Whole seconds until the first mindful sample; the sample count when never reached. */
+  timeConsuming: number;
+  /** Longest and average run of mindful samples, seconds. */
+  maxDuration: number;
+  avgDuration: number;
+  /** Share of the session in the relaxed and deep zones. */
+  decompression: number;
+}
+
+const mean = (values: readonly number[]): number =>
+  values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+
+/**
+ * What the mock server computes from an uploaded series: zones by 30 / 60 / 80, average and maximum,
+ * and deviations and recoveries by the app's recovery rule (a recovery is a return to 60 or more
+ * after a fall below 60 from 60 or more).
+ */
+export function deriveSeries(values: readonly number[], stamps: readonly number[]): DerivedSeries {
+  const n = Math.min(values.length, stamps.length);
+  const v = values.slice(0, n);
+  const seconds = { active: 0, neutral: 0, relaxed: 0, zonedIn: 0 };
+  for (const x of v) {
+    if (x >= ZONED_IN_FROM) seconds.zonedIn++;
+    else if (x >= MINDFUL_FROM) seconds.relaxed++;
+    else if (x >= NEUTRAL_FROM) seconds.neutral++;
+    else seconds.active++;
+  }
+  const share = (s: number) => (n === 0 ? 0 : s / n);
+  let wasMindful = false;
+  let deviated = false;
+  let fellAt = 0;
+  let lowest = MINDFUL_FROM;
+  let deviateCount = 0;
+  let firstMindful: number | undefined;
+  let run = 0;
+  const runs: number[] = [];
+  const recoveries: number[] = [];
+  const recoverSeconds: number[] = [];
+  const depths: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = v[i]!;
+    const t = stamps[i]!;
+    const mindful = x >= MINDFUL_FROM;
+    if (mindful) {
+      firstMindful ??= t;
+      run++;
+    } else if (run > 0) {
+      runs.push(run);
+      run = 0;
+    }
+    if (wasMindful && !mindful) {
+      deviated = true;
+      deviateCount++;
+      fellAt = t;
+      lowest = x;
+    } else if (deviated && !wasMindful && mindful) {
+      recoveries.push(t);
+      recoverSeconds.push((t - fellAt) / 1000);
+      depths.push(MINDFUL_FROM - lowest);
+      deviated = false;
+    } else if (deviated) {
+      lowest = Math.min(lowest, x);
+    }
+    wasMindful = mindful;
+  }
+  if (run > 0) runs.push(run);
+  return {
+    seconds,
+    percents: {
+      active: share(seconds.active),
+      neutral: share(seconds.neutral),
+      relaxed: share(seconds.relaxed),
+      zonedIn: share(seconds.zonedIn),
+    },
+    avgMeditation: mean(v),
+    maxMeditation: n === 0 ? 0 : Math.max(...v),
+    minMeditation: n === 0 ? 0 : Math.min(...v),
+    deviateCount,
+    recoveries,
+    deviateSecond: Math.round(mean(recoverSeconds)),
+    deviateIndex: Math.round(mean(depths)),
+    timeConsuming: firstMindful === undefined ? n : Math.trunc(firstMindful / 1000),
+    maxDuration: runs.length === 0 ? 0 : Math.max(...runs),
+    avgDuration: Math.round(mean(runs)),
+    decompression: share(seconds.relaxed + seconds.zonedIn),
+  };
+}
+
+const numbers = (v: unknown): number[] =>
+  Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+function analysisJson(d: DerivedSeries): Json {
+  const item = (name: string, k: keyof DerivedSeries['seconds']) => ({
+    name,
+    percent: d.percents[k],
+    lastTimePercent: null,
+    second: d.seconds[k],
+    lastTimeSecond: null,
+  });
+  return {
+    deviateCount: d.deviateCount,
+    lastTimeDeviateCount: null,
+    deviateSecond: d.deviateSecond,
+    deviateIndex: d.deviateIndex,
+    timeConsuming: d.timeConsuming,
+    maxDuration: d.maxDuration,
+    avgDuration: d.avgDuration,
+    decompression: d.decompression,
+    recover: d.deviateCount === 0 ? 1 : d.recoveries.length / d.deviateCount,
+    overall: Math.round(d.avgMeditation),
+    overallTips: null,
+    comments: null,
+    skillTips: null,
+    distribubtion: {
+      active: item('active', 'active'),
+      'zoned-in': item('zoned-in', 'zonedIn'),
+      relaxed: item('relaxed', 'relaxed'),
+      neutral: item('neutral', 'neutral'),
+    },
+    masterAnalysis: null,
+  };
+}
+
+/** Seconds practised: the session engine ends the series one second after the last elapsed second. */
+function practisedSeconds(eeg: Json, samples: number): number {
+  const start = eeg['startTimestamp'];
+  const end = eeg['endTimestamp'];
+  if (typeof start === 'number' && typeof end === 'number')
+    return Math.max(0, Math.trunc((end - start) / 1000) - 1);
+  return samples;
+}
+
+interface StoredRecord {
+  userId: number;
+  recordId: number;
+  reportId: number;
+  recordType: number;
+  kind: 'training' | 'homework';
+  report: Json;
+  record: Json;
+  extra: Json;
+}
+
+const isJson = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const countOr = (v: unknown, fallback: number): number => (isInt(v) ? v : fallback);
+
+function storedRecordOf(v: unknown): StoredRecord | undefined {
+  if (!isJson(v)) return undefined;
+  const { userId, recordId, reportId, recordType, kind, report, record, extra } = v;
+  if (!isInt(userId) || !isInt(recordId) || !isInt(reportId) || !isInt(recordType)) return undefined;
+  if ((kind !== 'training' && kind !== 'homework') || !isJson(report) || !isJson(record) || !isJson(extra))
+    return undefined;
+  return { userId, recordId, reportId, recordType, kind, report, record, extra };
+}
+
+class MockReports {
+  /** The store's name where the demo keeps the mock's state across reloads. */
+  readonly key = 'reports';
+  private records: StoredRecord[] = [];
+  private seeded = new Set<number>();
+  private scores = new Map<number, number>();
+  private nextReportId = 5001;
+  private nextRecordId = 9001;
+  private nextSleepId = 7001;
+  /** The nights uploaded, in order. */
+  readonly sleeps: Json[] = [];
+
+  reset(): void {
+    this.records = [];
+    this.seeded.clear();
+    this.scores.clear();
+    this.nextReportId = 5001;
+    this.nextRecordId = 9001;
+    this.nextSleepId = 7001;
+    this.sleeps.length = 0;
+  }
+
+  /** The whole state as plain JSON, shared with nothing live. */
+  snapshot(): Json {
+    return JSON.parse(
+      JSON.stringify({
+        records: this.records,
+        seeded: [...this.seeded],
+        scores: [...this.scores],
+        nextReportId: this.nextReportId,
+        nextRecordId: this.nextRecordId,
+        nextSleepId: this.nextSleepId,
+        sleeps: this.sleeps,
+      }),
+    ) as Json;
+  }
+
+  /** Puts back a snapshot; entries it cannot read are dropped. */
+  restore(state: unknown): void {
+    this.reset();
+    if (!isJson(state)) return;
+    const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+    this.records = list(state['records']).flatMap((r) => storedRecordOf(r) ?? []);
+    for (const id of list(state['seeded'])) if (isInt(id)) this.seeded.add(id);
+    for (const e of list(state['scores'])) {
+      if (Array.isArray(e) && isInt(e[0]) && isInt(e[1])) this.scores.set(e[0], e[1]);
+    }
+    this.nextReportId = countOr(state['nextReportId'], this.nextReportId);
+    this.nextRecordId = countOr(state['nextRecordId'], this.nextRecordId);
+    this.nextSleepId = countOr(state['nextSleepId'], this.nextSleepId);
+    this.sleeps.push(...list(state['sleeps']).filter(isJson));
+  }
+
+  /** The user's records, newest first; the fixtures are added at the first look. */
+  of(userId: number): StoredRecord[] {
+    if (!this.seeded.has(userId)) {
+      this.seeded.add(userId);
+      for (const f of fixtures()) this.add(userId, f);
+    }
+    return this.records.filter((r) => r.userId === userId).sort((a, b) => createdAt(b) - createdAt(a));
+  }
+
+  report(userId: number, reportId: number): StoredRecord | undefined {
+    return this.of(userId).find((r) => r.reportId === reportId);
+  }
+
+  add(userId: number, u: Upload): StoredRecord {
+    const reportId = this.nextReportId++;
+    const recordId = this.nextRecordId++;
+    const values = numbers(u.eeg['meditationData']);
+    const stamps = numbers(u.eeg['dataTimestamps']);
+    const d = deriveSeries(values, stamps);
+    const duration = u.realDuration ?? practisedSeconds(u.eeg, Math.min(values.length, stamps.length));
+    const analysis = { ...analysisJson(d), ...(u.analysis ?? {}) };
+    const report: Json = {
+      createdAt: u.createdAt,
+      vantoAnalysis: analysis,
+      headless: u.headless,
+      userId,
+      id: reportId,
+      reportId,
+      entityType: u.entityType ?? null,
+      entityName: u.entityName ?? null,
+      subject: u.subject ?? null,
+      award: 0,
+      score: 0,
+      avgMeditation: d.avgMeditation,
+      maxMeditation: d.maxMeditation,
+      minMeditation: d.minMeditation,
+      realDuration: duration,
+      duration: u.originDuration ?? duration,
+      originDuration: u.originDuration ?? null,
+      eeg: u.eeg,
+      vantoLite: u.vantoLite ?? null,
+      lastTimeAvgMeditation: null,
+      lastTimeMaxMeditation: null,
+    };
+    const record: Json = {
+      id: recordId,
+      entityId: u.courseId ?? null,
+      entityName: u.entityName ?? null,
+      meditation: d.avgMeditation,
+      realDuration: duration,
+      award: 0,
+      reportId,
+      createdAt: u.createdAt,
+      mood: null,
+      diary: null,
+      headless: u.headless,
+      roomNo: u.roomNo ?? null,
+      liveRoomType: u.liveRoomType ?? null,
+      subject: u.subject ?? null,
+      originDuration: u.originDuration ?? null,
+    };
+    const stored: StoredRecord = {
+      userId,
+      recordId,
+      reportId,
+      recordType: u.recordType,
+      kind: u.recordType === RECORD_TYPE.course ? 'training' : 'homework',
+      report,
+      record,
+      extra: { mood: null, todayMood: null, diary: null, tab: null },
+    };
+    this.records.push(stored);
+    return stored;
+  }
+
+  /** The title change of one more session: ten points each. */
+  title(userId: number): Json {
+    const old = this.scores.get(userId) ?? 0;
+    const now = old + 10;
+    this.scores.set(userId, now);
+    const level = (s: number) => Math.floor(s / 100);
+    return {
+      oldScore: old,
+      oldScoreLevel: level(old),
+      oldTitleLevel: level(old),
+      newScore: now,
+      newScoreLevel: level(now),
+      newTitleLevel: level(now),
+    };
+  }
+
+  remove(userId: number, recordType: number, ids: readonly number[]): number {
+    const before = this.records.length;
+    this.records = this.records.filter(
+      (r) => !(r.userId === userId && r.recordType === recordType && ids.includes(r.recordId)),
+    );
+    return before - this.records.length;
+  }
+
+  addSleep(body: Json): Json {
+    const night = {
+      id: this.nextSleepId++,
+      localId: body['localId'],
+      vantoReportId: body['vantoReportId'] ?? null,
+      startTime: body['startTime'],
+      endTime: body['endTime'],
+      sleepTime: body['sleepTime'] ?? null,
+    };
+    this.sleeps.push(body);
+    return night;
+  }
+}
+
+const createdAt = (r: StoredRecord): number => r.report['createdAt'] as number;
+
+interface Upload {
+  recordType: number;
+  createdAt: number;
+  eeg: Json;
+  headless: boolean;
+  courseId?: number | undefined;
+  entityType?: number | undefined;
+  entityName?: string | undefined;
+  subject?: string | undefined;
+  originDuration?: number | undefined;
+  realDuration?: number | undefined;
+  roomNo?: string | undefined;
+  liveRoomType?: number | undefined;
+  vantoLite?: Json | undefined;
+  analysis?: Json | undefined;
+}
+
+/** A series of `n` seconds rising and falling around the mindful threshold. */
+function fixtureEeg(start: number, n: number): Json {
+  const stamps = Array.from({ length: n }, (_, i) => (i + 1) * 1000);
+  const values = stamps.map((_, i) => Math.round(55 + 30 * Math.sin(i / 12)));
+  return {
+    startTimestamp: start,
+    endTimestamp: start + n * 1000 + 1000,
+    dataTimestamps: stamps,
+    meditationData: values,
+    alphaData: [0],
+    betaData: [0],
+  };
+}
+
+const FIXTURE_DAY = Date.UTC(2026, 11, 20, 12);
+
+function fixtures(): Upload[] {
+  const master = fixtureEeg(FIXTURE_DAY, 300);
+  const oximetry = fixtureEeg(FIXTURE_DAY + 86_400_000, 180);
+  const timed = (n: number, f: (i: number) => number) =>
+    Array.from({ length: n }, (_, i) => ({ value: f(i), timing: (i + 1) * 1000 }));
+  return [
+    {
+      recordType: RECORD_TYPE.course,
+      createdAt: FIXTURE_DAY,
+      eeg: master,
+      headless: false,
+      courseId: 301,
+      entityType: MASTER_CLASS_ENTITY_TYPE,
+      entityName: 'Master class: breath',
+      analysis: {
+        masterAnalysis: {
+          courseId: 301,
+          courseLevel: 1,
+          conformity: 0.78,
+          deviateCount: 2,
+          maxDeviationValue: 24.5,
+          maxDeviationTimeStamp: 132_000,
+          stateSwitchTimes: 6,
+          masterSwitchTimes: 4,
+          maxVantoLength: 42,
+          masterMaxVantoLength: 60,
+          courseMeta: {
+            courseId: 301,
+            meditationData: numbers(master['meditationData']).map((x) => Math.min(100, x + 5)),
+            upperMeditationData: numbers(master['meditationData']).map((x) => Math.min(100, x + 15)),
+            lowerMeditationData: numbers(master['meditationData']).map((x) => Math.max(0, x - 5)),
+            dataTimestamps: master['dataTimestamps'],
+          },
+          lastTimeConformity: null,
+        },
+      },
+    },
+    {
+      recordType: RECORD_TYPE.course,
+      createdAt: FIXTURE_DAY + 86_400_000,
+      eeg: oximetry,
+      headless: false,
+      courseId: 302,
+      entityName: 'Evening calm',
+      vantoLite: {
+        heartRateList: timed(180, (i) => 70 - (i % 10) / 2),
+        bloodOxygenList: timed(12, () => 98),
+        pressureList: [],
+        calmList: timed(180, (i) => 50 + (i % 30)),
+        perceivingList: timed(180, (i) => 40 + (i % 40)),
+        avgCalm: 64.5,
+        avgPerceiving: 59.5,
+      },
+    },
+    {
+      recordType: RECORD_TYPE.course,
+      createdAt: FIXTURE_DAY + 2 * 86_400_000,
+      eeg: {
+        startTimestamp: null,
+        endTimestamp: null,
+        dataTimestamps: [0],
+        meditationData: [0],
+        alphaData: [0],
+        betaData: [0],
+      },
+      headless: true,
+      courseId: 303,
+      entityName: 'Body scan',
+      realDuration: 600,
+    },
+  ];
+}
+
+export const mockReports = new MockReports();
+registerMockStore(mockReports);
+
+/** `suffix` (a pattern) after the API base. */
+const apiPattern = (suffix: string): RegExp => new RegExp(`${apiUrl('').source.slice(0, -1)}${suffix}$`);
+
+const REPORT_PATH = /\/report\/([^/]+)(\/extra)?$/;
+
+function integerQuery(url: URL, key: string): number | undefined {
+  const raw = url.searchParams.get(key);
+  return raw !== null && /^-?\d+$/.test(raw) ? Number(raw) : undefined;
+}
+
+function pageOf(records: StoredRecord[], url: URL): Response {
+  const pageNo = integerQuery(url, 'pageNo');
+  const pageSize = integerQuery(url, 'pageSize');
+  if (pageNo === undefined || pageNo < 1) return badRequest('pageNo is required');
+  if (pageSize === undefined || pageSize < 1) return badRequest('pageSize is required');
+  const list = records.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((r) => r.record);
+  return ok({ list, total: records.length });
+}
+
+function eegOf(body: Json): Json | undefined {
+  const eeg = body['eeg'];
+  return typeof eeg === 'object' && eeg !== null && !Array.isArray(eeg) ? (eeg as Json) : undefined;
+}
+
+const optionalObject = (v: unknown): Json | undefined => (isJson(v) ? v : undefined);
+
+function addTraining(session: MockSession, body: Json): Response {
+  const eeg = eegOf(body);
+  if (eeg === undefined) return badRequest('eeg is required');
+  if (typeof body['localId'] !== 'string') return badRequest('localId is required');
+  if (!isInt(body['localCreated'])) return badRequest('localCreated is required');
+  if (!isInt(body['courseId'])) return badRequest('courseId is required');
+  if (!isInt(body['moduleType'])) return badRequest('moduleType is required');
+  const stored = mockReports.add(session.userId, {
+    recordType: RECORD_TYPE.course,
+    createdAt: body['localCreated'],
+    eeg,
+    headless: body['headless'] === true,
+    courseId: body['courseId'],
+    entityName: `Course ${body['courseId']}`,
+    vantoLite: optionalObject(body['vantoLite']),
+  });
+  return ok({
+    report: stored.report,
+    title: mockReports.title(session.userId),
+    masterClassProgress: null,
+    trainingPlanStatus: null,
+  });
+}
+
+function addHomework(session: MockSession, body: Json): Response {
+  const eeg = eegOf(body);
+  if (eeg === undefined) return badRequest('eeg is required');
+  if (typeof body['localId'] !== 'string') return badRequest('localId is required');
+  if (!isInt(body['localCreated'])) return badRequest('localCreated is required');
+  if (typeof body['subject'] !== 'string') return badRequest('subject is required');
+  if (!isInt(body['originDuration'])) return badRequest('originDuration is required');
+  const type = body['type'];
+  if (type !== 0 && type !== 1) return badRequest('type is required');
+  const stored = mockReports.add(session.userId, {
+    recordType: type === 1 ? RECORD_TYPE.live : RECORD_TYPE.free,
+    createdAt: body['localCreated'],
+    eeg,
+    headless: false,
+    courseId: isInt(body['courseId']) ? body['courseId'] : undefined,
+    subject: body['subject'],
+    originDuration: body['originDuration'],
+    roomNo: typeof body['roomNo'] === 'string' ? body['roomNo'] : undefined,
+    liveRoomType: isInt(body['liveRoomType']) ? body['liveRoomType'] : undefined,
+    vantoLite: optionalObject(body['vantoLite']),
+  });
+  return ok({
+    report: stored.report,
+    title: mockReports.title(session.userId),
+    masterClassProgress: null,
+    trainingPlanStatus: null,
+  });
+}
+
+/** The partner paths take both kinds: a homework body has a subject. */
+async function addAny(request: Request): Promise<Response> {
+  const session = requireSession(request);
+  if (isResponse(session)) return session;
+  const body = await jsonBody(request);
+  if (body === undefined) return badRequest('a record is required');
+  return 'subject' in body ? addHomework(session, body) : addTraining(session, body);
+}
+
+function simpleRecord(r: StoredRecord): Json {
+  return {
+    type: r.kind,
+    id: r.recordId,
+    reportId: r.reportId,
+    subject: r.record['entityName'] ?? r.record['subject'] ?? '',
+    duration: r.record['realDuration'],
+    createdAt: r.record['createdAt'],
+    liveRoomType: r.record['liveRoomType'],
+    liveRoomNo: r.record['roomNo'],
+    headless: r.record['headless'],
+  };
+}
+
+const SLEEP_LISTS = [
+  'states',
+  'stateTimeOffsets',
+  'bodyPostures',
+  'bodyPostureTimeOffsets',
+  'headPostures',
+  'headPostureTimeOffsets',
+  'heartRateList',
+  'bloodOxygenList',
+  'sleepVoiceList',
+];
+
+export const reportHandlers = [
+  http.post(apiUrl('/training/record/add'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    return body === undefined ? badRequest('a record is required') : addTraining(session, body);
+  }),
+
+  http.post(apiUrl('/homework/record/add'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    return body === undefined ? badRequest('a record is required') : addHomework(session, body);
+  }),
+
+  http.post(apiUrl('/training/record/qor/add'), ({ request }) => addAny(request)),
+  http.post(apiUrl('/training/record/career/add'), ({ request }) => addAny(request)),
+
+  ...['/training/record/list', '/training/record/qor/list'].map((path) =>
+    http.get(apiUrl(path), ({ request }) => {
+      const session = requireSession(request);
+      if (isResponse(session)) return session;
+      // A missing "entityType" is null: every kind of content.
+      const records = mockReports.of(session.userId).filter((r) => r.recordType === RECORD_TYPE.course);
+      return pageOf(records, new URL(request.url));
+    }),
+  ),
+
+  http.get(apiUrl('/homework/record/list'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const url = new URL(request.url);
+    const type = integerQuery(url, 'type');
+    if (type !== 0 && type !== 1) return badRequest('type is required');
+    if (!url.searchParams.has('subject')) return badRequest('subject is required');
+    const records = mockReports
+      .of(session.userId)
+      .filter((r) => r.recordType === (type === 1 ? RECORD_TYPE.live : RECORD_TYPE.free));
+    return pageOf(records, url);
+  }),
+
+  http.get(apiPattern('/report/[^/]+(?:/extra)?'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const m = REPORT_PATH.exec(new URL(request.url).pathname);
+    const id = m?.[1];
+    if (id === undefined || !/^\d+$/.test(id)) return badRequest('a report id is required');
+    const stored = mockReports.report(session.userId, Number(id));
+    if (stored === undefined) return fail('404', 'Report not found', 404);
+    return ok(m?.[2] === undefined ? stored.report : stored.extra);
+  }),
+
+  http.delete(apiUrl('/training/record/batch/delete'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    const ids = body?.['recordIdList'];
+    const recordType = body?.['recordType'];
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every(isInt))
+      return badRequest('recordIdList is required');
+    if (recordType !== 0 && recordType !== 1 && recordType !== 10)
+      return badRequest('recordType is required');
+    mockReports.of(session.userId);
+    mockReports.remove(session.userId, recordType, ids);
+    return ok(true);
+  }),
+
+  http.get(apiUrl('/training-homework/last-records'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const url = new URL(request.url);
+    const start = integerQuery(url, 'start');
+    const end = integerQuery(url, 'end');
+    const limit = integerQuery(url, 'limit');
+    if (start === undefined || end === undefined) return badRequest('start and end are required');
+    if (limit === undefined || limit < 1) return badRequest('limit is required');
+    const records = mockReports
+      .of(session.userId)
+      .filter((r) => createdAt(r) >= start && createdAt(r) <= end)
+      .slice(0, limit);
+    return ok(records.map(simpleRecord));
+  }),
+
+  http.post(apiUrl('/api/sleeps'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const body = await jsonBody(request);
+    if (body === undefined || typeof body['localId'] !== 'string') return badRequest('localId is required');
+    if (!isInt(body['startTime']) || !isInt(body['endTime']))
+      return badRequest('startTime and endTime are required');
+    for (const key of SLEEP_LISTS) if (!Array.isArray(body[key])) return badRequest(`${key} is required`);
+    return ok(mockReports.addSleep(body));
+  }),
+];

@@ -1,0 +1,33 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { FLAVORS } from '@/constant/flavor_config';
+import { urlConfigOf } from '@/constant/url_config';
+import { MOCK_TERMS_PATH, mockTermsPageUrl } from './terms_pages';
+
+const served = (address: string) => `mock_public/terms/${address.slice(MOCK_TERMS_PATH.length)}`;
+
+const links = FLAVORS.flatMap((flavor) =>
+  [false, true].flatMap((isEn) => {
+    const c = urlConfigOf(flavor, isEn);
+    return [c.termsOfUser, c.termsOfPrivacy, c.sdkInfoList].map((url) => ({ flavor, isEn, url }));
+  }),
+);
+
+describe('terms pages of the demo', () => {
+  it.each(links)('$flavor (en: $isEn) opens a page the mock build serves: $url', ({ isEn, url }) => {
+    const address = mockTermsPageUrl(`${url}?time=1767225600000`);
+    expect(address).toMatch(new RegExp(`^${MOCK_TERMS_PATH}[a-z_]+\\.html$`));
+    const file = served(address!);
+    expect(existsSync(file)).toBe(true);
+    expect(readFileSync(file, 'utf8')).toContain(`<html lang="${isEn ? 'en' : 'zh'}">`);
+  });
+
+  it.each([
+    'https://example.com/vanto/terms/user_agreement.html',
+    'https://res.kivo.test/vanto/terms/account_cancellation.html',
+    'https://res.kivo.test/vanto/terms/../../etc/user_agreement.html.bak',
+    'not a url',
+  ])('leaves %s alone', (url) => {
+    expect(mockTermsPageUrl(url)).toBeUndefined();
+  });
+});
