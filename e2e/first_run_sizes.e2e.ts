@@ -142,7 +142,7 @@ interface Contrast {
 
 /**
  * The contrast of a text colour against what is painted behind it: the commonest colour of the
- * element's pixels on screen (its own fill, or whatever shows through from below).
+ * element's pixels on screen other than the text's (its own fill, or whatever shows through).
  */
 async function contrastOf(page: Page, placement: Placement): Promise<Contrast> {
   const { x, y, width, height } = placement.rect;
@@ -161,13 +161,24 @@ async function contrastOf(page: Page, placement: Placement): Promise<Contrast> {
       const ctx = canvas.getContext('2d')!;
       ctx.drawImage(bitmap, 0, 0);
       const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const counts = new Map<number, number>();
+      const parts = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
+      const text = [parts[0]!, parts[1]!, parts[2]!];
+      const alpha = parts[3] ?? 1;
+      // The background: the commonest shade among the pixels that are not the text's own colour
+      // (on a picture the text's pixels can outnumber any single shade of it). Text of the
+      // background's own colour leaves no such pixel, and its background is the text colour.
+      const buckets = new Map<number, number[]>();
       for (let i = 0; i < px.length; i += 4) {
-        const key = (px[i]! << 16) | (px[i + 1]! << 8) | px[i + 2]!;
-        counts.set(key, (counts.get(key) ?? 0) + 1);
+        const rgb = [px[i]!, px[i + 1]!, px[i + 2]!];
+        if (alpha === 1 && rgb.reduce((d, c, k) => d + Math.abs(c - text[k]!), 0) < 48) continue;
+        const key = ((rgb[0]! >> 4) << 8) | ((rgb[1]! >> 4) << 4) | (rgb[2]! >> 4);
+        const bucket = buckets.get(key) ?? [0, 0, 0, 0];
+        for (let k = 0; k < 3; k++) bucket[k]! += rgb[k]!;
+        bucket[3]!++;
+        buckets.set(key, bucket);
       }
-      const bgKey = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
-      const bg = [(bgKey >> 16) & 255, (bgKey >> 8) & 255, bgKey & 255] as const;
+      const top = [...buckets.values()].sort((a, b) => b[3]! - a[3]!)[0];
+      const bg = top ? [0, 1, 2].map((k) => Math.round(top[k]! / top[3]!)) : text;
       const channel = (c: number) => {
         const s = c / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -178,12 +189,10 @@ async function contrastOf(page: Page, placement: Placement): Promise<Contrast> {
         const [hi, lo] = [luminance(a), luminance(b)].sort((m, n) => n - m);
         return (hi! + 0.05) / (lo! + 0.05);
       };
-      const parts = (color.match(/[\d.]+/g) ?? ['0', '0', '0']).map(Number);
-      const alpha = parts[3] ?? 1;
-      const fg = [0, 1, 2].map((i) => parts[i]! * alpha + bg[i]! * (1 - alpha));
+      const fg = [0, 1, 2].map((i) => text[i]! * alpha + bg[i]! * (1 - alpha));
       let painted = 1;
-      for (const key of counts.keys())
-        painted = Math.max(painted, ratio(bg, [(key >> 16) & 255, (key >> 8) & 255, key & 255]));
+      for (let i = 0; i < px.length; i += 4)
+        painted = Math.max(painted, ratio(bg, [px[i]!, px[i + 1]!, px[i + 2]!]));
       return { background: `rgb(${bg.join(', ')})`, computed: ratio(fg, bg), painted };
     },
     [png, placement.textColor ?? 'rgb(0, 0, 0)'] as const,
