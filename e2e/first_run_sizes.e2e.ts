@@ -234,7 +234,10 @@ describe('the first run at every screen size, in both languages', () => {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      const shot = (step: string) => screenshot(page, `first-run-${lang}-${size}-${step}`);
+      const shot = async (step: string) => {
+        await settle(page);
+        await screenshot(page, `first-run-${lang}-${size}-${step}`);
+      };
       const faults: string[] = [];
       await page.goto(baseUrl());
 
@@ -373,7 +376,10 @@ describe('the kit page and its overlay cards at every screen size', () => {
     'at $width x $height ($size): every control reachable, the loading and error cards readable',
     async ({ size, width, height }) => {
       const { context, page, errors } = await openReturning(width, height, 'en-US');
-      const shot = (step: string) => screenshot(page, `kit-${size}-${step}`);
+      const shot = async (step: string) => {
+        await settle(page);
+        await screenshot(page, `kit-${size}-${step}`);
+      };
       const faults: string[] = [];
       await pushNamed(page, '/dev/ui_kit');
       await page.waitForSelector('[data-testid="ui-kit-screen"]');
