@@ -25,7 +25,14 @@ export async function startDevServer() {
       cacheDir,
       logLevel: 'warn',
       clearScreen: false,
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
+      // The entry's module graph is compiled at start rather than at the first page load.
+      server: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: true,
+        hmr: false,
+        warmup: { clientFiles: ['./src/main.tsx'] },
+      },
     });
   } finally {
     if (before === undefined) delete process.env.VITE_MOCK;
