@@ -3,6 +3,7 @@ import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
+import { installHeadbandSdk } from './install_headband_sdk';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -11,4 +12,5 @@ export function installApp(): void {
   installAnalytics();
   installAccount();
   installChart();
+  installHeadbandSdk();
 }
