@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceLedMode, BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { AppLogger } from '@/common/utils/log/app_logger';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { VantoTracker } from '@/analytics/vanto_tracker';
+import { DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { Level } from '@/lib/logging';
 import { PulsomaConfig } from '@/libplsm/pulsoma/pulsoma_config';
 import type { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
@@ -39,6 +41,7 @@ import {
 } from '@/sim/test_kit/driver_rig';
 import {
   configureHeadbandUtil,
+  DeviceTracker,
   HEADBAND_LOG_FOLDER,
   initDeviceSdk,
   logObjectKey,
@@ -185,6 +188,29 @@ describe('initDeviceSdk', () => {
   });
 });
 
+describe('the BLE set-up after the start', () => {
+  it('runs once, through the hook the plugins plugged in', async () => {
+    const setup = vi.spyOn(BleDeviceManager, 'setup');
+    await start();
+    await settleOn(rig.clock, BciDeviceManager.init());
+    await settleOn(rig.clock, BciDeviceManager.init());
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(rig.host.nordicLogLevel).not.toBeNull();
+    expect(rig.host.a2dpSetUp).toBe(true);
+  });
+
+  it('completes without a BLE host half and notes the missing host once', async () => {
+    rig.host.dispose();
+    await start();
+    for (let i = 0; i < 2; i++) {
+      await settleOn(rig.clock, BciDeviceManager.init());
+      expect(BciDeviceManager.initialized).toBe(true);
+      await settleOn(rig.clock, BciDeviceManager.dispose());
+    }
+    expect(rig.messages(Level.WARNING).filter((m) => m.startsWith('no BLE host half'))).toHaveLength(1);
+  });
+});
+
 describe('the LED tables of the start', () => {
   it.each([
     [30, 0xff0000],
@@ -259,5 +285,42 @@ describe('the log uploader of the start', () => {
     ['a..b.zip', 'ab.zip'],
   ])('keys %s as %s, inside the log folder', (name, key) => {
     expect(logObjectKey(name)).toBe(key);
+  });
+});
+
+describe('DeviceTracker', () => {
+  const events: [DeviceConnectEvent, string][] = [
+    [DeviceConnectEvent.bindStart, 'bind:hardware:start'],
+    [DeviceConnectEvent.bindSuccess, 'bind:hardware:success'],
+    [DeviceConnectEvent.bindFailed, 'bind:hardware:failed'],
+    [DeviceConnectEvent.start, 'connect:hardware:start'],
+    [DeviceConnectEvent.success, 'connect:hardware:success'],
+    [DeviceConnectEvent.failed, 'connect:hardware:failed'],
+  ];
+
+  it.each(events)('tracks %s as %s, with no value and no headband bound', async (event, name) => {
+    const track = vi.spyOn(VantoTracker, 'track').mockResolvedValue();
+    await DeviceTracker.connectEvent(event);
+    expect(track).toHaveBeenCalledOnce();
+    const [sent, options] = track.mock.calls[0]!;
+    expect(sent).toBe(name);
+    expect(options?.presetEvent?.toNonNullJson()).toEqual({ $firmware: '', $hardware: '', $sn: '' });
+  });
+
+  it('tracks a failure code as the value, with the bound headband', async () => {
+    await start();
+    const device = await boundVeyra();
+    const track = vi.spyOn(VantoTracker, 'track').mockResolvedValue();
+    await DeviceTracker.connectEvent(DeviceConnectEvent.failedStatusCode, 133);
+    const [sent, options] = track.mock.calls[0]!;
+    expect(sent).toBe('connect:hardware:failed:code');
+    expect(options?.presetEvent?.toNonNullJson()).toEqual({
+      $firmware: device.deviceInfo.firmware,
+      $hardware: device.name,
+      $sn: device.deviceInfo.serial,
+      business_value: 133,
+    });
+    expect(device.deviceInfo.firmware).not.toBe('');
+    expect(device.deviceInfo.serial).not.toBe('');
   });
 });
