@@ -9,10 +9,8 @@ import { loadOss } from './install_oss';
 /** Registers the step; the returned function puts the previous body back. */
 export function installHeadbandSdk(): () => void {
   return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
-    const [{ configureHeadbandUtil, initDeviceSdk }, { installSignalStandins }] = await Promise.all([
-      import('@/headband/headband_util'),
-      import('@/headband/signal_standins'),
-    ]);
+    const { configureHeadbandUtil, initDeviceSdk, installSignalStandins } =
+      await import('@/headband/headband_util');
     installSignalStandins();
     configureHeadbandUtil({
       storageUpload: async (path, folder, isPrivate, options) =>

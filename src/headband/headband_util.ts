@@ -27,6 +27,9 @@ import {
 } from '@/module_headband_vanto/module_headband_settings';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
 
+// One chunk for the start-up to load.
+export { installSignalStandins } from './signal_standins';
+
 /** Uploads the file at `path` into the user's `folder`; the object's address. Throws on failure. */
 export type StorageUpload = (
   path: string,
