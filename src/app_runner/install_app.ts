@@ -4,6 +4,7 @@ import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
+import { installHeadbandSdk } from './install_headband_sdk';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -13,4 +14,5 @@ export function installApp(): void {
   installAccount();
   installChart();
   installHeadbandEegTracker();
+  installHeadbandSdk();
 }
