@@ -3,6 +3,7 @@ import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
+import { installHeadbandContact } from './install_headband_contact';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -11,4 +12,5 @@ export function installApp(): void {
   installAnalytics();
   installAccount();
   installChart();
+  installHeadbandContact();
 }
