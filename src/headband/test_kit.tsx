@@ -4,6 +4,7 @@
  * watched by the route history, rendered.
  */
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { PpgAlgoData, PpgModel } from '@/bci_device_base/bci_device_models';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -132,9 +133,10 @@ export async function tearDownHeadbandTest(): Promise<void> {
 }
 
 /** A root navigator with a home page, watched by the route history, rendered. */
-export function renderRoot() {
+export function renderRoot(pages: Record<string, (args: unknown) => ReactNode> = {}) {
   const nav = new AppNavigator({
-    onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
+    onGenerateRoute: (settings) =>
+      new PageRoute({ settings, builder: () => pages[settings.name ?? '']?.(settings.arguments) ?? null }),
     observers: [routeHistory],
   });
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
