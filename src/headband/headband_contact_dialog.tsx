@@ -215,9 +215,8 @@ function FollowingCheckDialog({ skipPpgState }: { skipPpgState: boolean }) {
   const proxy = BciDeviceProxy.instance;
   const state = useStream(() => proxy.onStateChanged, proxy.state);
   if (state === undefined) return null;
-  // A drop disposes the model view; a reconnection makes a new one.
-  const group = isNotConnected(state) ? 'off' : 'on';
-  return <HeadbandCheckDialog key={group} state={state} skipPpgState={skipPpgState} />;
+  // A drop replaces the model view by the prompt (disposing it); a reconnection makes a new one.
+  return <HeadbandCheckDialog state={state} skipPpgState={skipPpgState} />;
 }
 
 /** Opens the contact route and completes when it is closed; none of its views gives it a value. */
