@@ -73,6 +73,8 @@ describe('VantoPPGModel', () => {
   );
 });
 
+const closed = (s: unknown): boolean => (s as { closed: boolean }).closed;
+
 describe('VantolitePPGController', () => {
   it.each([
     ['no PPG record yet', BciDeviceState.analyzed, null, false],
@@ -103,11 +105,9 @@ describe('VantolitePPGController', () => {
     const first = [...controller.subscriptions];
     controller.setup();
     expect(controller.subscriptions).toHaveLength(first.length);
-    expect(first.every((s) => (s as { closed: boolean }).closed)).toBe(true);
+    expect(first.every((s) => closed(s))).toBe(true);
     const second = [...controller.subscriptions];
     controller.dispose();
-    expect([controller.subscriptions.length, second.every((s) => (s as { closed: boolean }).closed)]).toEqual(
-      [0, true],
-    );
+    expect([controller.subscriptions.length, second.every((s) => closed(s))]).toEqual([0, true]);
   });
 });
