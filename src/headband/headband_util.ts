@@ -67,7 +67,7 @@ function cloudUserSelectHeadbandType(): UserSelectHeadbandType | undefined {
 }
 
 export async function saveUserSelectHeadbandType(type: UserSelectHeadbandType | undefined): Promise<void> {
-  VLogger.log(`saveUserSelectHeadbandType ${String(type)}`);
+  VLogger.log(`saveUserSelectHeadbandType ${String(type ?? null)}`);
   if (type === undefined) {
     await prefs().remove(USER_SELECT_HEADBAND_TYPE_KEY);
   } else {
@@ -113,7 +113,7 @@ export async function _attemptUpdateUserSelectHeadbandType(type: UserSelectHeadb
       negative: s.cancel,
     });
     if (answer !== true) {
-      VLogger.log(`_attemptUpdateUserSelectHeadbandType ignore ${String(current)} ${String(type)}`);
+      VLogger.log(`_attemptUpdateUserSelectHeadbandType ignore ${String(current ?? null)} ${String(type)}`);
       return false;
     }
   }

@@ -14,13 +14,15 @@ import { RouteNames } from '@/router/route_names';
 import { flush } from '@/ui_kit/test_kit';
 import { headbandBuyLandingPageOf } from './headband_buy_landing_page';
 import { _fallAsleep } from './headband_sleep_util';
-import { UserSelectHeadbandType as T } from './headband_util';
+import { UserSelectHeadbandType as T, userSelectHeadbandType } from './headband_util';
 import {
   attemptShowBuyLandingPage,
   checkPhysioProtoGrant,
   headbandBuyLandingImages,
   isShopPlatformUrl,
+  gotoBuyHeadband,
   onSelectDeviceType,
+  onSelectNoDevice,
   openBuyUrl,
 } from './headband_wrapper';
 import {
@@ -176,7 +178,51 @@ describe('onSelectDeviceType', () => {
   });
 });
 
+describe('onSelectNoDevice', () => {
+  it.each([
+    [
+      'confirmed with a close request: headless, the module route popped',
+      'dialog-positive',
+      true,
+      T.headless,
+      ['/'],
+    ],
+    [
+      'confirmed without one: headless, the route stays',
+      'dialog-positive',
+      false,
+      T.headless,
+      ['/', 'module'],
+    ],
+    ['cancelled: nothing changes', 'dialog-negative', true, T.veyra, ['/', 'module']],
+  ])('%s', async (_name, button, close, want, after) => {
+    const { nav, names } = renderRoot();
+    act(() => void nav.pushNamed('module'));
+    userSelectHeadbandType.set(T.veyra);
+    const done = onSelectNoDevice(nav, close);
+    await flush();
+    expect(screen.getByTestId('dialog-title').textContent).toBe(s.confirmSwitchHeadlessTitle);
+    tap(button);
+    await act(() => done);
+    expect([userSelectHeadbandType.value, names()]).toEqual([want, after]);
+  });
+});
+
 describe('the way to the shop', () => {
+  it.each([
+    [T.pulsoma, /\/goods\/pulsoma$/],
+    [T.veyra, /\/goods\/kivo-vanto$/],
+    [undefined, /\/goods\/kivo-vanto$/],
+  ])('gotoBuyHeadband with %s chosen opens its shop page with the launcher', async (type, url) => {
+    const launchUrl = vi.fn(async () => true);
+    configureWebView({ launchUrl });
+    userSelectHeadbandType.set(type);
+    await gotoBuyHeadband();
+    expect(launchUrl.mock.calls).toEqual([
+      [expect.stringMatching(url), { enableJavaScript: true, enableDomStorage: false }],
+    ]);
+  });
+
   it.each([
     ['https://mall.kivo.test/goods/1', true],
     ['https://m.mall.kivo.test/goods/1', true],
