@@ -3,6 +3,8 @@
  * the connect button (the device screen then replaces this page) and, while the model's buy button
  * is still offered, the way to the shop.
  */
+import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { AppbarLeading } from '@/ui_kit/common_app_bar';
@@ -10,10 +12,16 @@ import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { openBuyUrl, type HeadbandBuyLandingPageArgs } from './headband_wrapper';
 import styles from './headband_buy_landing_page.module.css';
 
+const SHADE = argb(0xff000000);
+
 export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLandingPageArgs) {
   const s = useS();
   return (
-    <div className={styles.page} data-testid="headband-buy-landing-page">
+    <div
+      className={styles.page}
+      data-testid="headband-buy-landing-page"
+      style={cssVars({ '--shade': SHADE })}
+    >
       <div className={styles.list}>
         {images.map((src, i) => (
           <div key={`${i}-${src}`} className={styles.image}>
@@ -34,6 +42,7 @@ export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLand
         {buyUrl !== undefined && (
           <VantoOutlinedButton
             preset="largeLong"
+            inverse
             text={s.goBuy}
             testId="landing-go-buy"
             onPressed={() => void openBuyUrl(buyUrl)}
