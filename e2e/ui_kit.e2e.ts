@@ -8,6 +8,7 @@ const kit = kitPageSuite('ui_kit_page');
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
   routes: readonly { settings: { name?: string } }[];
+  addListener(listener: () => void): void;
 }
 
 const routeNames = (page: Page): Promise<(string | undefined)[]> =>
@@ -66,10 +67,20 @@ describe('the UI kit page in Chromium', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/', '/dev/ui_kit']);
 
     // A failing request behind the loading overlay: the retry dialog, then success.
+    // The loading overlay may be gone before a poll looks: the page records each route change.
+    await page.evaluate(() => {
+      const nav = (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator;
+      const seen: string[] = [];
+      (globalThis as unknown as { __seenTops: string[] }).__seenTops = seen;
+      nav.addListener(() => seen.push(nav.routes[2]?.settings.name ?? ''));
+    });
     await page.click('[data-testid="kit-run-request"]');
-    await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^showLoadingDialog:/);
     await page.waitForSelector('text=Network error, please try again later.');
     await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^\/showCommonDialog-/);
+    const tops = await page.evaluate(() => (globalThis as unknown as { __seenTops: string[] }).__seenTops);
+    const loading = tops.findIndex((n) => n.startsWith('showLoadingDialog:'));
+    const retry = tops.findIndex((n) => n.startsWith('/showCommonDialog-'));
+    expect([loading >= 0, retry > loading]).toEqual([true, true]);
     await screenshot(page, 'ui-kit-retry-dialog');
     await page.click('[data-testid="round-card-dialog"] >> text=Click to retry');
     await expect.poll(() => page.textContent('[data-testid="kit-request-result"]')).toBe('Refreshed');

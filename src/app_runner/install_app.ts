@@ -1,6 +1,7 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
+import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
@@ -13,4 +14,5 @@ export function installApp(): void {
   installAccount();
   installChart();
   installHeadbandContact();
+  installHeadbandEegTracker();
 }
