@@ -31,7 +31,7 @@ import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
 import { resetWebViewForTest } from '@/common/screen/web_view';
 import { resetMallPageForTest } from '@/mall/mall_page';
-import { userSelectHeadbandType } from './headband_util';
+import { userSelectHeadbandType } from '../headband_util';
 
 /** A headband whose combined state is set by hand. */
 export class DrivenHeadband extends FakeHeadband {
