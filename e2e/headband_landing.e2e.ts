@@ -58,7 +58,8 @@ describe('the buy landing page in Chromium', () => {
     // 80 units above the bottom edge, the buy button 12 units below the connect button.
     const c = (await connect.boundingBox())!;
     const b = (await buy.boundingBox())!;
-    expect(Math.round(667 - (b.y + b.height))).toBe(80);
+    const p = (await page.locator('[data-testid="headband-buy-landing-page"]').boundingBox())!;
+    expect(Math.round(p.y + p.height - (b.y + b.height))).toBe(80);
     expect(Math.round(b.y - (c.y + c.height))).toBe(12);
     await screenshot(page, 'headband-landing');
 
