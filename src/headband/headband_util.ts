@@ -1,173 +1,178 @@
 /**
- * The device side of the app's start: the headband families, the device configuration (data modes,
- * value expiry, LED tables, the Pulsoma awareness source and sleep detector) and the headband UI
- * module's log uploader; and the tracker of connection events. This module carries the device SDK,
- * so the start-up loads it on demand.
+ * The headband the user chose (or no headband at all): one observable value kept in the
+ * preferences, set from the bound device whenever a headband binds, changed by the user on the
+ * module's device-type screen with a confirmation when it would replace an earlier choice. A bound
+ * headband always wins over the stored choice; unbinding keeps the last choice.
  */
-import { BciDeviceConfig, BciDeviceLedConfig } from '@/bci_device_base/bci_device_config';
-import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
+import { UserProvider } from '@/account/user_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import { BciDeviceDataMode, BciDeviceLedMode } from '@/bci_device_base/bci_device_values';
-import { DeviceConnectEvent } from '@/ble_central/ble_connection';
-import { VantoTracker } from '@/analytics/vanto_tracker';
-import { FlavorConfig } from '@/constant/flavor_config';
-import { AppLogger } from '@/common/utils/log/app_logger';
+import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { PulsomaConfig } from '@/libplsm/pulsoma/pulsoma_config';
-import { PulsomaFFI } from '@/libplsm/pulsoma/pulsoma_ffi';
-import { SleepDetection } from '@/libplsm/pulsoma/pulsoma_plugin';
-import { PulsomaPluginRegistry } from '@/libplsm/pulsoma/pulsoma_plugin_registry';
-import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
-import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
+import { S } from '@/generated/l10n';
 import {
-  HeadbandUIConfig,
-  ModuleHeadbandManager,
-  PulsomaDfu,
-  VeyraDfu,
-} from '@/module_headband_vanto/module_headband_settings';
-import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
+  UserSelectHeadbandType,
+  UserSelectHeadbandTypeExt,
+} from '@/module_headband_vanto/user_select_headband_type';
+import { rootContext } from '@/router/root_navigator';
+import { ValueNotifier } from '@/ui_kit/value_notifier';
 
-// One chunk for the start-up to load.
-export { installSignalStandins } from './signal_standins';
+export { UserSelectHeadbandType, UserSelectHeadbandTypeExt };
 
-/** Uploads the file at `path` into the user's `folder`; the object's address. Throws on failure. */
-export type StorageUpload = (
-  path: string,
-  folder: string,
-  isPrivate: boolean,
-  options: { readonly isAws?: boolean; readonly keyName?: string },
-) => Promise<string>;
+export const USER_SELECT_HEADBAND_TYPE_KEY = 'userSelectHeadbandType';
 
-/** The folder of the headband module's logs in the private bucket. */
-export const HEADBAND_LOG_FOLDER = 'headband/log';
+export const userSelectHeadbandTypeNameMap: ReadonlyMap<UserSelectHeadbandType, string> = new Map<
+  UserSelectHeadbandType,
+  string
+>([
+  [UserSelectHeadbandType.veyra, 'KivoVanto'],
+  [UserSelectHeadbandType.nuvio, 'Nuvio'],
+  [UserSelectHeadbandType.kivo1, 'Kivo1'],
+  [UserSelectHeadbandType.pulsoma, 'Pulsoma'],
+  [UserSelectHeadbandType.tarvo, 'TarVo'],
+  [UserSelectHeadbandType.headless, ''],
+]);
 
-/** Values expire this long after the last one, ms. */
-export const VALUE_EXPIRY_MS = 3000;
+/** Bound device model -> choice; every other model (unknown included) maps to nothing. */
+export const userSelectHeadbandTypeMap: ReadonlyMap<BciDeviceType, UserSelectHeadbandType> = new Map<
+  BciDeviceType,
+  UserSelectHeadbandType
+>([
+  [BciDeviceType.veyra, UserSelectHeadbandType.veyra],
+  [BciDeviceType.nuvio, UserSelectHeadbandType.nuvio],
+  [BciDeviceType.kivo1, UserSelectHeadbandType.kivo1],
+  [BciDeviceType.pulsoma, UserSelectHeadbandType.pulsoma],
+  [BciDeviceType.tarvo, UserSelectHeadbandType.tarvo],
+]);
 
-/** Fall-asleep detection: this many drowsiness values, whose mean reaches the threshold. */
-export const MAX_DROWSINESS_LENGTH = 138;
-export const AVG_FALL_ASLEEP_THRESHOLD = 80.0;
+/** The chosen headband type; empty until the first check after the SDK start. */
+export const userSelectHeadbandType = new ValueNotifier<UserSelectHeadbandType | undefined>(undefined);
 
-/** The battery level, percent, below which a firmware update is refused. */
-export const DFU_MIN_BATTERY_LEVEL = 15;
+const prefs = (): SharedPreferenceService => SharedPreferenceService.instance;
 
-/** The data modes of the start, in this order. */
-export const START_DATA_MODES: readonly BciDeviceDataMode[] = [
-  BciDeviceDataMode.meditation,
-  BciDeviceDataMode.drowsiness,
-  BciDeviceDataMode.stress,
-  BciDeviceDataMode.eeg,
-  BciDeviceDataMode.ppg,
-];
-
-// Four meditation zones (the device layer's default has three); the rest keeps each table's defaults.
-const MEDITATION_COLORS = [0xff0000, 0xa01f1f, 0x00ccff, 0x0000ff];
-const MEDITATION_THRESHOLDS = [30.0, 60.0, 80.0, 100.0];
-
-export const LED_CONFIG_VEYRA = BciDeviceLedConfig.defaultVeyra().withMeditation(
-  MEDITATION_COLORS,
-  MEDITATION_THRESHOLDS,
-);
-export const LED_CONFIG_KIVO1 = BciDeviceLedConfig.defaultKivo1().withMeditation(
-  MEDITATION_COLORS,
-  MEDITATION_THRESHOLDS,
-);
-
-const noUpload: StorageUpload = () => Promise.reject(new Error('no object storage configured'));
-let storageUpload: StorageUpload = noUpload;
-
-/** Plugs in the object-storage upload that the log uploader uses. */
-export function configureHeadbandUtil(options: { readonly storageUpload?: StorageUpload }): void {
-  if (options.storageUpload) storageUpload = options.storageUpload;
+/** The first choice whose stored text is `text`, else undefined. */
+export function userSelectHeadbandTypeFromName(text: string): UserSelectHeadbandType | undefined {
+  return UserSelectHeadbandType.values.find((t) => UserSelectHeadbandTypeExt.shortName(t) === text);
 }
 
-/**
- * The object key of a log file: its name without path separators or "..", so that a name cannot
- * reach outside the log folder.
- */
-export function logObjectKey(fileName: string): string {
-  let key = fileName;
-  for (let previous = ''; previous !== key;) {
-    previous = key;
-    key = key.replace(/[/\\]/g, '').replace(/\.\./g, '');
+/** The choice of the server's record of the user's headband, if it is a model one can choose. */
+function cloudUserSelectHeadbandType(): UserSelectHeadbandType | undefined {
+  const cloud = UserProvider.instance.cloudUserSelectHeadbandType;
+  if (cloud === undefined) return undefined;
+  const type = BciDeviceType.values.find((t) => t.name === cloud);
+  return type === undefined ? undefined : userSelectHeadbandTypeMap.get(type);
+}
+
+export async function saveUserSelectHeadbandType(type: UserSelectHeadbandType | undefined): Promise<void> {
+  VLogger.log(`saveUserSelectHeadbandType ${String(type ?? null)}`);
+  if (type === undefined) {
+    await prefs().remove(USER_SELECT_HEADBAND_TYPE_KEY);
+  } else {
+    prefs()
+      .set(USER_SELECT_HEADBAND_TYPE_KEY, UserSelectHeadbandTypeExt.shortName(type))
+      .catch((e: unknown) => VLogger.logE(`saveUserSelectHeadbandType write failed: ${String(e)}`));
   }
-  return key;
+  userSelectHeadbandType.set(type);
 }
 
-/** The module's log uploader: the object address, or null when the upload throws. */
-export async function uploadHeadbandLog(
-  file: string,
-  fileName: string,
-  isAws: boolean,
-): Promise<string | null> {
-  const key = logObjectKey(fileName);
-  try {
-    return await storageUpload(file, HEADBAND_LOG_FOLDER, true, {
-      isAws,
-      ...(key === '' ? {} : { keyName: key }),
+export async function _getUserSelectHeadbandType(): Promise<UserSelectHeadbandType | undefined> {
+  return userSelectHeadbandTypeFromName(await prefs().get(USER_SELECT_HEADBAND_TYPE_KEY, ''));
+}
+
+/** Aligns the choice with the bound device (at the SDK start and on every bind or unbind). */
+export async function _checkUserSelectHeadbandType(): Promise<void> {
+  const stored = await _getUserSelectHeadbandType();
+  const deviceType = BciDeviceProxy.instance.deviceType;
+  // The owner of a model no longer sees its buy button.
+  await prefs().set(SharedPreferenceKey.showHeadbandBuyButton(deviceType.name), false);
+  VLogger.log(`_checkUserSelectHeadbandType ${String(deviceType)}`);
+  const mapped = userSelectHeadbandTypeMap.get(deviceType);
+  if (mapped !== undefined && mapped !== stored) void saveUserSelectHeadbandType(mapped);
+  userSelectHeadbandType.set(mapped ?? stored);
+}
+
+/** Asks the user when the change replaces an earlier choice; true when it may go ahead. */
+export async function _attemptUpdateUserSelectHeadbandType(type: UserSelectHeadbandType): Promise<boolean> {
+  const current = userSelectHeadbandType.value;
+  if (type === current) return true;
+  const needsNoConfirm =
+    current === undefined ||
+    current === UserSelectHeadbandType.headless ||
+    type === cloudUserSelectHeadbandType();
+  if (!needsNoConfirm) {
+    const s = S.current;
+    const name = userSelectHeadbandTypeNameMap.get(type) ?? '';
+    const toHeadless = type === UserSelectHeadbandType.headless;
+    const answer = await showCommonDialog(rootContext(), {
+      title: toHeadless ? s.confirmSwitchHeadlessTitle : s.confirmSwitchDevice(name),
+      content: toHeadless ? s.confirmSwitchHeadlessHint : s.confirmSwitchDeviceHint(name),
+      positive: s.confirm,
+      negative: s.cancel,
     });
-  } catch (e) {
-    VLogger.logW(`headband logUploader failed, ${String(e)}`);
-    return null;
+    if (answer !== true) {
+      VLogger.log(`_attemptUpdateUserSelectHeadbandType ignore ${String(current ?? null)} ${String(type)}`);
+      return false;
+    }
   }
+  // A model becomes the choice only when a headband of that model binds.
+  if (type === UserSelectHeadbandType.headless) void saveUserSelectHeadbandType(type);
+  return true;
 }
 
-/** The device-layer start, run once by the delayed start before any screen uses a headband. */
-export async function initDeviceSdk(): Promise<void> {
-  HeadbandUIConfig.configure({ isAws: FlavorConfig.isIntl });
-  ModuleHeadbandManager.configure({ logUploader: uploadHeadbandLog });
-  await AppLogger.init();
-  await BciDevicePluginRegistry.init([new VeyraPluginRegistry(), new PulsomaPluginRegistry()]);
-  VLogger.log(`-----vyra version=${VeyraFFI.sdkVersion}-----`);
-  VLogger.log(`-----plsm version=${PulsomaFFI.sdkVersion}-----`);
-  BciDeviceConfig.configure({ availableModes: new Set(START_DATA_MODES) });
-  await BciDevicePluginRegistry.onDataModeChanged();
-  BciDeviceConfig.configure({
-    valueExpiryMs: VALUE_EXPIRY_MS,
-    ledMode: BciDeviceLedMode.meditation,
-    ledConfigVeyra: LED_CONFIG_VEYRA,
-    ledConfigKivo1: LED_CONFIG_KIVO1,
-  });
-  PulsomaConfig.configure({ useAlgorithmAwareness: true });
-  SleepDetection.configure({
-    maxDrowsinessLength: MAX_DROWSINESS_LENGTH,
-    avgFallAsleepThreshold: AVG_FALL_ASLEEP_THRESHOLD,
-  });
-  VeyraDfu.configure({ minBatteryLevel: DFU_MIN_BATTERY_LEVEL });
-  PulsomaDfu.configure({ minBatteryLevel: DFU_MIN_BATTERY_LEVEL });
+/** The Pulsoma layouts of home, charts and health export. */
+export function vantoLiteHome(): boolean {
+  return userSelectHeadbandType.value === UserSelectHeadbandType.pulsoma;
 }
 
-/** The tracker event of each connection milestone. */
-export const DEVICE_CONNECT_EVENT_NAMES: Readonly<Record<DeviceConnectEvent['name'], string>> = {
-  bindStart: 'bind:hardware:start',
-  bindSuccess: 'bind:hardware:success',
-  bindFailed: 'bind:hardware:failed',
-  start: 'connect:hardware:start',
-  success: 'connect:hardware:success',
-  failed: 'connect:hardware:failed',
-  failedStatusCode: 'connect:hardware:failed:code',
+const EEG_HOME_TYPES: ReadonlySet<UserSelectHeadbandType> = new Set([
+  UserSelectHeadbandType.veyra,
+  UserSelectHeadbandType.nuvio,
+  UserSelectHeadbandType.kivo1,
+  UserSelectHeadbandType.tarvo,
+]);
+
+/** The EEG-headband home layout. */
+export function veyraHome(): boolean {
+  const t = userSelectHeadbandType.value;
+  return t !== undefined && EEG_HOME_TYPES.has(t);
+}
+
+/** Logout: with no headband bound the choice goes; with one still bound it stays. */
+export async function headbandOnLogout(): Promise<void> {
+  if (BciDeviceManager.bondDevice === null) await saveUserSelectHeadbandType(undefined);
+}
+
+/** Good contact: `contacted` or `analyzed`. */
+export function isGoodContact(state: BciDeviceState): boolean {
+  return state.index >= BciDeviceState.contacted.index;
+}
+
+/** Not connected: `disconnected` or `connecting`. */
+export function isNotConnected(state: BciDeviceState): boolean {
+  return state.index < BciDeviceState.connected.index;
+}
+
+export const HeadbandVantoExt = {
+  /** Good contact and a known battery level above 0 and below 20 %. */
+  isLowBattery(proxy: BciDeviceProxy): boolean {
+    if (!isGoodContact(proxy.state)) return false;
+    const level = proxy.batteryLevelSubject.value;
+    return level > 0 && level < 20;
+  },
 };
 
-/** Sends the headband's connection milestones to the event tracker. */
-export const DeviceTracker = {
-  /** Tracks a milestone; a status code goes along as its value. */
-  connectEvent(event: DeviceConnectEvent, code?: number): Promise<void> {
-    return DeviceTracker.deviceEvent(DEVICE_CONNECT_EVENT_NAMES[event.name], code);
-  },
-
-  deviceEvent(name: string, value?: number): Promise<void> {
-    return VantoTracker.track(name, { presetEvent: DeviceTracker.deviceTrackParams(value) });
-  },
-
-  /** The bound headband's firmware, serial and name, and `value` as "business_value" when given. */
-  deviceTrackParams(value?: number): TrackerPresetParams {
-    const proxy = BciDeviceProxy.instance;
-    const info = proxy.deviceInfo;
-    return new TrackerPresetParams({
-      $firmware: info.firmware,
-      $sn: info.serial,
-      $hardware: proxy.name,
-      ...(value === undefined ? {} : { business_value: value }),
-    });
-  },
-};
+/** The status line of the headband icon; empty with good contact and enough battery. */
+export function headbandMsg(): string {
+  const s = S.current;
+  const proxy = BciDeviceProxy.instance;
+  if (BciDeviceManager.bondDevice === null) return s.pleaseAddDevice;
+  const state = proxy.state;
+  if (isNotConnected(state)) return s.pleaseConnectDevice;
+  if (state === BciDeviceState.connected || state === BciDeviceState.contacting) return s.pleaseContactDevice;
+  if (state === BciDeviceState.contactUpsideDown) return s.pleaseUpSideDown;
+  if (HeadbandVantoExt.isLowBattery(proxy)) return s.lowBatteryHint;
+  return '';
+}

@@ -46,7 +46,7 @@ import {
   initDeviceSdk,
   logObjectKey,
   type StorageUpload,
-} from './headband_util';
+} from './headband_sdk_start';
 
 let rig: BleTestRig;
 let vyra: LibVyra;
