@@ -4,7 +4,10 @@
  */
 import manifest from './media_manifest.json';
 
-export type MediaKind = 'svg' | 'webp' | 'png' | 'lottie' | 'obj';
+export type MediaKind = 'svg' | 'webp' | 'png' | 'lottie' | 'obj' | 'mp3' | 'mp4' | 'gif' | 'zip';
+
+/** The folder of public/ that mirrors the resource servers' paths. */
+export const SERVER_MEDIA = 'server_media';
 
 export interface MediaEntry {
   /** The asset path the code asks for ("assets/images/x.svg"). */
@@ -16,7 +19,7 @@ export interface MediaEntry {
   readonly generator: string;
   readonly width?: number;
   readonly height?: number;
-  /** Animations: frame count, frames per second, length in milliseconds, whether it loops. */
+  /** Animations, sounds and videos: frame count, frames per second, length in milliseconds, whether it loops. */
   readonly frames?: number;
   readonly fps?: number;
   readonly durationMs?: number;
@@ -26,6 +29,8 @@ export interface MediaEntry {
   readonly frame?: number;
   /** Mesh face count. */
   readonly faces?: number;
+  /** Video codec as stored ("h264" or "vp9"). */
+  readonly codec?: string;
 }
 
 export const MEDIA_MANIFEST: readonly MediaEntry[] = manifest.entries as readonly MediaEntry[];
@@ -33,4 +38,14 @@ export const MEDIA_MANIFEST: readonly MediaEntry[] = manifest.entries as readonl
 /** The repository path of an entry's file. */
 export function mediaFile(entry: MediaEntry): string {
   return entry.file ?? `public/${entry.path}`;
+}
+
+const byPath = new Map(MEDIA_MANIFEST.map((e) => [e.path, e]));
+
+/**
+ * The entry a resource server answers for a request path ("/vanto/app/audio/x.mp3"), or undefined.
+ * Only names listed in the manifest are found: the path is a key, never a file-system location.
+ */
+export function serverMediaEntry(pathname: string): MediaEntry | undefined {
+  return byPath.get(`${SERVER_MEDIA}${pathname.startsWith('/') ? '' : '/'}${pathname}`);
 }
