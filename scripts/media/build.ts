@@ -10,7 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { zipSync } from 'fflate';
 import { format, resolveConfig } from 'prettier';
-import { SERVER_MEDIA, type MediaEntry } from '../../src/common/style/media_manifest';
+import { MOCK_PUBLIC, SERVER_MEDIA, mediaFile, type MediaEntry } from '../../src/common/style/media_manifest';
 import { MODULE_PICTURES, PICTURES, RASTER_ICONS, svgOutputs, TEXT_PICTURES } from './catalogue';
 import { FRAME_SIZE, frameName, SEQUENCES, sheetSvg } from './frames';
 import { iconSvg } from './icons';
@@ -326,7 +326,8 @@ function serverOutputs(): Output[] {
       bytes: () => ffmpegTo('.gif', (out) => ffmpegGifArgs(g.order, out)),
     });
   }
-  return list;
+  // Mock builds alone carry them (see vite.config.ts), so they stay out of public/.
+  return list.map((o) => ({ ...o, entry: { ...o.entry, file: `${MOCK_PUBLIC}/${o.entry.path}` } }));
 }
 
 function lottieFields(json: { fr: number; ip: number; op: number; w: number; h: number }) {
@@ -345,11 +346,9 @@ function intlTwins(entries: readonly MediaEntry[]): MediaEntry[] {
   return entries.flatMap((e) => {
     if (!e.path.startsWith(`${SERVER_MEDIA}/`)) return [];
     const twin = intlMirrorOf(e.path.slice(SERVER_MEDIA.length));
-    return twin === undefined ? [] : [{ ...e, path: `${SERVER_MEDIA}${twin}`, file: mediaFileOf(e) }];
+    return twin === undefined ? [] : [{ ...e, path: `${SERVER_MEDIA}${twin}`, file: mediaFile(e) }];
   });
 }
-
-const mediaFileOf = (e: MediaEntry) => e.file ?? `public/${e.path}`;
 
 function sequenceOutputs(seq: (typeof SEQUENCES)[number]): Output[] {
   // One render of the whole sheet, cut into frames on first use.
@@ -422,7 +421,7 @@ async function main(): Promise<void> {
   }
   rmSync(path.join(PUBLIC, 'assets'), { recursive: true, force: true });
   rmSync(path.join(PUBLIC, 'packages'), { recursive: true, force: true });
-  rmSync(path.join(PUBLIC, SERVER_MEDIA), { recursive: true, force: true });
+  rmSync(path.join(ROOT, MOCK_PUBLIC, SERVER_MEDIA), { recursive: true, force: true });
   rmSync(LARGE, { recursive: true, force: true });
   let total = 0;
   const entries = await pool(
@@ -431,7 +430,9 @@ async function main(): Promise<void> {
       const size = typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length;
       // Too large to commit: built into the git-ignored folder and listed as such.
       const large = size > MAX_COMMITTED_BYTES;
-      const file = path.join(large ? LARGE : PUBLIC, o.entry.path);
+      const file = large
+        ? path.join(LARGE, o.entry.path)
+        : path.join(ROOT, o.entry.file ?? path.join('public', o.entry.path));
       mkdirSync(path.dirname(file), { recursive: true });
       writeFileSync(file, bytes);
       if (!large) total += size;

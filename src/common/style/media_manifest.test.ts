@@ -3,7 +3,14 @@ import path from 'node:path';
 import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { pngSize } from '../../../scripts/media/png';
-import { MEDIA_MANIFEST, mediaFile, SERVER_MEDIA, type MediaEntry, type MediaKind } from './media_manifest';
+import {
+  MEDIA_MANIFEST,
+  mediaFile,
+  MOCK_PUBLIC,
+  SERVER_MEDIA,
+  type MediaEntry,
+  type MediaKind,
+} from './media_manifest';
 import { gifSize, mp3Info, mp4Boxes, svgViewBox, webpSize, xmlProblem } from './test_kit';
 
 const MAX_BYTES = 512 * 1024;
@@ -133,12 +140,12 @@ describe('the media manifest', () => {
     },
   );
 
-  it('lists each file once, and every file under public/ is listed', () => {
+  it('lists each file once, and every media file of public/ and of the mock is listed', () => {
     const paths = MEDIA_MANIFEST.map((e) => e.path);
     expect(new Set(paths).size).toBe(paths.length);
     const listed = new Set(committed.map(mediaFile));
-    const unlisted = walk('public')
-      .filter((f) => new RegExp(`^public/(assets|packages|${SERVER_MEDIA})/`).test(f))
+    const unlisted = [...walk('public'), ...walk(`${MOCK_PUBLIC}/${SERVER_MEDIA}`)]
+      .filter((f) => new RegExp(`^(public/(assets|packages)|${MOCK_PUBLIC}/${SERVER_MEDIA})/`).test(f))
       .filter((f) => !listed.has(f));
     expect(unlisted).toEqual([]);
   });

@@ -6,8 +6,10 @@ import manifest from './media_manifest.json';
 
 export type MediaKind = 'svg' | 'webp' | 'png' | 'lottie' | 'obj' | 'mp3' | 'mp4' | 'gif' | 'zip';
 
-/** The folder of public/ that mirrors the resource servers' paths. */
+/** The folder that mirrors the resource servers' paths (under `MOCK_PUBLIC`). */
 export const SERVER_MEDIA = 'server_media';
+/** The mock back end's own files: served on the app's origin under "/mock/", in mock builds only. */
+export const MOCK_PUBLIC = 'mock_public';
 
 export interface MediaEntry {
   /** The asset path the code asks for ("assets/images/x.svg"). */
@@ -38,6 +40,12 @@ export const MEDIA_MANIFEST: readonly MediaEntry[] = manifest.entries as readonl
 /** The repository path of an entry's file. */
 export function mediaFile(entry: MediaEntry): string {
   return entry.file ?? `public/${entry.path}`;
+}
+
+/** The address on the app's own origin where mock builds serve an entry's file, if they do. */
+export function mockMediaAddress(entry: MediaEntry): string | undefined {
+  const file = mediaFile(entry);
+  return file.startsWith(`${MOCK_PUBLIC}/`) ? `/mock/${file.slice(MOCK_PUBLIC.length + 1)}` : undefined;
 }
 
 const byPath = new Map(MEDIA_MANIFEST.map((e) => [e.path, e]));
