@@ -19,7 +19,17 @@ import { EARTH_MOON, sphereObj } from './mesh';
 import { decodeRgbaPng, encodePalettePng, quantizeToTints } from './png';
 import { pictureSvg } from './pictures';
 import { intlMirrorOf, SERVER_LOTTIES, SERVER_PICTURES, SERVER_ZIPS } from './server_media';
-import { MP3_KBPS, rmsDbOf, SOUNDS, SPEECH_BED, SPEECH_BED_DB, type Sound } from './sounds';
+import {
+  bestSeam,
+  MP3_KBPS,
+  rmsDbOf,
+  SEAM_SEARCH_SECONDS,
+  SOUNDS,
+  SPEECH_BED,
+  SPEECH_BED_DB,
+  wavSamples,
+  type Sound,
+} from './sounds';
 import { isInstalled, missingToolsMessage, TOOLS } from './tools';
 import {
   ffmpegGifArgs,
@@ -116,10 +126,13 @@ async function soundPart(part: Sound['parts'][number]): Promise<string> {
 }
 
 /**
- * A loop whose end runs into its start: the source is one second longer than the loop, and that
- * last second is cross-faded over the first.
+ * A loop whose end runs into its start: it starts where the loudness on both sides of its seam
+ * matches, and the second after its end is cross-faded over its first second.
  */
 async function seamless(source: string, seconds: number, noise: boolean): Promise<string> {
+  const { rate, samples } = wavSamples(readFileSync(source));
+  const start = bestSeam(samples, rate, seconds, SEAM_SEARCH_SECONDS);
+  const at = (t: number) => String(Math.round((start + t) * rate)) + 's';
   // Noise is uncorrelated with itself: equal-power fades; tones meet in phase: equal-gain fades.
   const shape = noise ? 'q' : 't';
   const head = tmpFile('.wav');
@@ -127,10 +140,10 @@ async function seamless(source: string, seconds: number, noise: boolean): Promis
   const joint = tmpFile('.wav');
   const body = tmpFile('.wav');
   const out = tmpFile('.wav');
-  await sox([source, head, 'trim', '0', '1', 'fade', shape, '1']);
-  await sox([source, tail, 'trim', String(seconds), '1', 'fade', shape, '0', '1', '1']);
+  await sox([source, head, 'trim', at(0), '1', 'fade', shape, '1']);
+  await sox([source, tail, 'trim', at(seconds), '1', 'fade', shape, '0', '1', '1']);
   await sox(['-m', '-v', '1', tail, '-v', '1', head, joint]);
-  await sox([source, body, 'trim', '1', String(seconds - 1)]);
+  await sox([source, body, 'trim', at(1), String(seconds - 1)]);
   await sox([joint, body, out]);
   return out;
 }

@@ -16,7 +16,7 @@ export interface Sound {
   readonly path: string;
   readonly seconds: number;
   readonly parts: readonly SoundPart[];
-  /** A seamless loop: the last second is cross-faded into the first. */
+  /** A seamless loop: the second after its end is cross-faded over its start. */
   readonly loop: boolean;
   /** The RMS level the whole sound is set to, in dB below full scale. */
   readonly rmsDb: number;
@@ -34,8 +34,13 @@ const FEEDBACK = '/vanto/app/audio/feedback';
 const AUDIO = '/vanto/app/audio';
 
 const s = (n: number) => String(n);
-/** The synth length of a loop's source: one second more, for the cross-fade. */
-const LOOP_SOURCE = s(LOOP_SECONDS + 1);
+/**
+ * How far into its source a loop may start: the build picks the start where the loudness on both
+ * sides of the seam matches (see `bestSeam`).
+ */
+export const SEAM_SEARCH_SECONDS = 10;
+/** The synth length of a loop's source: room to search for the seam, and a second for the cross-fade. */
+const LOOP_SOURCE = s(LOOP_SECONDS + 1 + SEAM_SEARCH_SECONDS);
 
 /**
  * The three layers of each scene, low to high, after the level names; every modulation rate is a
@@ -227,4 +232,57 @@ export function rmsDbOf(statsOutput: string): number | undefined {
   const m = /^RMS lev dB\s+(-?[\d.]+|-inf)/m.exec(statsOutput);
   if (m === null || m[1] === '-inf') return undefined;
   return Number(m[1]);
+}
+
+/** The samples of a 16-bit PCM WAV file (the first channel), as numbers in [-1, 1). */
+export function wavSamples(bytes: Uint8Array): { rate: number; samples: Float32Array } {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (tag(0) !== 'RIFF' || tag(8) !== 'WAVE') throw new Error('not a WAV file');
+  let rate = 0;
+  let channels = 1;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const size = view.getUint32(at + 4, true);
+    if (tag(at) === 'fmt ') {
+      channels = view.getUint16(at + 10, true);
+      rate = view.getUint32(at + 12, true);
+      if (view.getUint16(at + 22, true) !== 16) throw new Error('not 16-bit PCM');
+    } else if (tag(at) === 'data') {
+      const count = Math.floor(Math.min(size, bytes.length - at - 8) / (2 * channels));
+      const samples = new Float32Array(count);
+      for (let i = 0; i < count; i++) samples[i] = view.getInt16(at + 8 + i * 2 * channels, true) / 32768;
+      return { rate, samples };
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error('no data chunk');
+}
+
+/** The RMS level of samples [from, to) in dB. */
+export function rmsDb(samples: Float32Array, from: number, to: number): number {
+  let sum = 0;
+  for (let i = from; i < to; i++) sum += (samples[i] ?? 0) ** 2;
+  return 10 * Math.log10(sum / Math.max(1, to - from) || 1e-12);
+}
+
+/**
+ * Where a loop of `seconds` should start in its source so that the 100 ms before its end and the
+ * 100 ms after it (which the loop plays again at its start) are equally loud: the first start,
+ * in 10 ms steps within `search` seconds, whose two sides differ least.
+ */
+export function bestSeam(samples: Float32Array, rate: number, seconds: number, search: number): number {
+  const tenth = Math.round(rate / 10);
+  const step = Math.round(rate / 100);
+  let best = 0;
+  let bestGap = Infinity;
+  for (let start = 0; start <= search * rate; start += step) {
+    const seam = start + Math.round(seconds * rate);
+    if (seam + tenth > samples.length) break;
+    const gap = Math.abs(rmsDb(samples, seam - tenth, seam) - rmsDb(samples, seam, seam + tenth));
+    if (gap < bestGap) {
+      bestGap = gap;
+      best = start;
+    }
+  }
+  return best / rate;
 }

@@ -48,6 +48,11 @@ export function mockMediaAddress(entry: MediaEntry): string | undefined {
   return file.startsWith(`${MOCK_PUBLIC}/`) ? `/mock/${file.slice(MOCK_PUBLIC.length + 1)}` : undefined;
 }
 
+/** The path a resource server answers an entry under ("/vanto/app/…"), or undefined for app media. */
+export function serverPathOf(entry: MediaEntry): string | undefined {
+  return entry.path.startsWith(`${SERVER_MEDIA}/`) ? entry.path.slice(SERVER_MEDIA.length) : undefined;
+}
+
 const byPath = new Map(MEDIA_MANIFEST.map((e) => [e.path, e]));
 
 /**
