@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MEDIA_MANIFEST } from '../src/common/style/media_manifest';
-import { baseUrl, launch, screenshot } from './browser';
+import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
 
 let browser: Browser;
 
@@ -26,11 +26,7 @@ const videos = MEDIA_MANIFEST.filter((e) => e.kind === 'mp4');
 /** A page on the media gallery of a context that has passed the first-run pages. */
 async function openGallery(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-  });
+  await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -45,21 +41,7 @@ async function openGallery(): Promise<{ context: BrowserContext; page: Page; err
 
 describe('the media gallery in Chromium', () => {
   it('loads every picture at its listed size and every animation with its frame count', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
-    await page.waitForFunction(() => '__appNavigator' in globalThis, undefined, { timeout: 15_000 });
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/media');
-    });
-    await page.waitForSelector('[data-testid="media-gallery"]');
+    const { context, page, errors } = await openGallery();
 
     // Each picture's element, decoded: its natural size against the manifest's.
     const sizes = await page.$$eval('img[data-path]', async (imgs) =>
@@ -90,7 +72,7 @@ describe('the media gallery in Chromium', () => {
     expect(frames.sort((a, b) => String(a.path).localeCompare(String(b.path)))).toEqual(
       lotties.map((e) => ({ path: e.path, frames: e.frames })).sort((a, b) => a.path.localeCompare(b.path)),
     );
-    // The zipped animation, unpacked: the part-one drawer reads its frame count like any Lottie file.
+    // The zipped animation, unpacked: the gallery's drawer reads its frame count like any Lottie file.
     await expect
       .poll(() => page.$$eval('img[data-zip]', (imgs) => imgs.length), { timeout: 10_000 })
       .toBe(zips.length);

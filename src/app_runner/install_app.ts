@@ -1,8 +1,10 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
+import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
+import { installHeadbandSdk } from './install_headband_sdk';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -11,4 +13,6 @@ export function installApp(): void {
   installAnalytics();
   installAccount();
   installChart();
+  installHeadbandEegTracker();
+  installHeadbandSdk();
 }

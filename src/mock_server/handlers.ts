@@ -12,6 +12,7 @@ import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
+import { headbandSettingsHandlers } from './headband_settings';
 import { mediaHandlers } from './media';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -29,5 +30,6 @@ export const handlers: RequestHandler[] = [
   ...trackingHandlers,
   ...usageHandlers,
   ...reportHandlers,
+  ...headbandSettingsHandlers,
   ...mediaHandlers,
 ];
