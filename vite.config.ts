@@ -10,6 +10,14 @@ const MOCK_WORKER = 'mockServiceWorker.js';
 /** The mock back end's documents (the terms pages), served under this path of the app's own origin. */
 const MOCK_TERMS_DIR = 'terms';
 const MOCK_TERMS_PATH = '/mock/terms/';
+/** The resource servers' media that the mock back end answers with (listed in the media manifest). */
+const MOCK_MEDIA_DIR = 'server_media';
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(path.join(MOCK_PUBLIC, dir), { withFileTypes: true }).flatMap((d) =>
+    d.isDirectory() ? filesUnder(`${dir}/${d.name}`) : [`${dir}/${d.name}`],
+  );
+}
 
 /** Served and emitted mock files: address path -> file under mock_public/. */
 function mockPublicFiles(): Map<string, string> {
@@ -17,6 +25,7 @@ function mockPublicFiles(): Map<string, string> {
   for (const name of readdirSync(path.join(MOCK_PUBLIC, MOCK_TERMS_DIR))) {
     if (/\.(html|css)$/.test(name)) files.set(`${MOCK_TERMS_PATH}${name}`, `${MOCK_TERMS_DIR}/${name}`);
   }
+  for (const file of filesUnder(MOCK_MEDIA_DIR)) files.set(`/mock/${file}`, file);
   return files;
 }
 

@@ -8,8 +8,9 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { zipSync } from 'fflate';
 import { format, resolveConfig } from 'prettier';
-import type { MediaEntry } from '../../src/common/style/media_manifest';
+import { MOCK_PUBLIC, SERVER_MEDIA, mediaFile, type MediaEntry } from '../../src/common/style/media_manifest';
 import { MODULE_PICTURES, PICTURES, RASTER_ICONS, svgOutputs, TEXT_PICTURES } from './catalogue';
 import { FRAME_SIZE, frameName, SEQUENCES, sheetSvg } from './frames';
 import { iconSvg } from './icons';
@@ -17,7 +18,32 @@ import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { EARTH_MOON, sphereObj } from './mesh';
 import { decodeRgbaPng, encodePalettePng, quantizeToTints } from './png';
 import { pictureSvg } from './pictures';
+import { intlMirrorOf, SERVER_LOTTIES, SERVER_PICTURES, SERVER_ZIPS } from './server_media';
+import {
+  bestSeam,
+  MP3_KBPS,
+  rmsDbOf,
+  SEAM_SEARCH_SECONDS,
+  SOUNDS,
+  SPEECH_BED,
+  SPEECH_BED_DB,
+  wavSamples,
+  type Sound,
+} from './sounds';
 import { isInstalled, missingToolsMessage, TOOLS } from './tools';
+import {
+  ffmpegGifArgs,
+  ffmpegVideoArgs,
+  GIF_HEIGHT,
+  GIF_STEP,
+  GIF_WIDTH,
+  GIFS,
+  VIDEO_FPS,
+  VIDEO_HEIGHT,
+  VIDEO_SECONDS,
+  VIDEO_WIDTH,
+  VIDEOS,
+} from './videos';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -38,6 +64,8 @@ function checkTools(): void {
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'media-'));
 let tmpCount = 0;
 
+const tmpFile = (ext: string) => path.join(tmp, `${tmpCount++}${ext}`);
+
 async function rsvg(svg: string, width: number, height: number): Promise<Buffer> {
   const input = path.join(tmp, `${tmpCount++}.svg`);
   writeFileSync(input, svg);
@@ -54,6 +82,106 @@ async function webp(svg: string, width: number, height: number, lossless: boolea
   writeFileSync(png, await rsvg(svg, width, height));
   const quality = lossless ? ['-lossless', '-z', '9'] : ['-q', '80', '-m', '6'];
   await run('cwebp', ['-quiet', '-metadata', 'none', ...quality, png, '-o', out]);
+  return readFileSync(out);
+}
+
+/** Pixel counts above this go through a 64-colour palette: full-page gradients stay far below 512 KB. */
+const PALETTE_ABOVE = 400_000;
+
+/** A PNG of the SVG; large pictures reduced to a palette by ffmpeg (ordered dither, no metadata). */
+async function png(svg: string, width: number, height: number): Promise<Uint8Array> {
+  const full = await rsvg(svg, width, height);
+  if (width * height <= PALETTE_ABOVE) return full;
+  const input = tmpFile('.png');
+  const out = tmpFile('.png');
+  writeFileSync(input, full);
+  await run('ffmpeg', [
+    ...['-loglevel', 'error', '-y', '-i', input],
+    ...['-vf', 'split[a][b];[a]palettegen=max_colors=64[p];[b][p]paletteuse=dither=bayer'],
+    ...['-pix_fmt', 'pal8', '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact', out],
+  ]);
+  return readFileSync(out);
+}
+
+const sox = (args: readonly string[]) => run('sox', ['-R', ...args], { maxBuffer: 64 * 1024 * 1024 });
+const WAV = ['-r', '44100', '-c', '1', '-b', '16'];
+
+/** One part of a sound as a 44.1 kHz mono WAV. */
+async function soundPart(part: Sound['parts'][number]): Promise<string> {
+  const out = tmpFile('.wav');
+  if ('synth' in part) {
+    await sox(['-n', ...WAV, out, ...part.synth]);
+    return out;
+  }
+  const voice = tmpFile('.wav');
+  await run('espeak-ng', ['-v', part.voice, '-s', '135', '-w', voice, part.speak]);
+  const speech = tmpFile('.wav');
+  const seconds = String(part.seconds);
+  // Speech starts after 1.5 s and the track is cut or padded to its exact length.
+  await sox([voice, ...WAV, speech, 'pad', '1.5', seconds, 'trim', '0', seconds]);
+  const bed = tmpFile('.wav');
+  await sox(['-n', ...WAV, bed, 'synth', seconds, ...SPEECH_BED, 'gain', String(SPEECH_BED_DB + 10)]);
+  await sox(['-m', '-v', '1', speech, '-v', '1', bed, out, 'fade', 'q', '0.3', seconds, '1']);
+  return out;
+}
+
+/**
+ * A loop whose end runs into its start: it starts where the loudness on both sides of its seam
+ * matches, and the second after its end is cross-faded over its first second.
+ */
+async function seamless(source: string, seconds: number, noise: boolean): Promise<string> {
+  const { rate, samples } = wavSamples(readFileSync(source));
+  const start = bestSeam(samples, rate, seconds, SEAM_SEARCH_SECONDS);
+  const at = (t: number) => String(Math.round((start + t) * rate)) + 's';
+  // Noise is uncorrelated with itself: equal-power fades; tones meet in phase: equal-gain fades.
+  const shape = noise ? 'q' : 't';
+  const head = tmpFile('.wav');
+  const tail = tmpFile('.wav');
+  const joint = tmpFile('.wav');
+  const body = tmpFile('.wav');
+  const out = tmpFile('.wav');
+  await sox([source, head, 'trim', at(0), '1', 'fade', shape, '1']);
+  await sox([source, tail, 'trim', at(seconds), '1', 'fade', shape, '0', '1', '1']);
+  await sox(['-m', '-v', '1', tail, '-v', '1', head, joint]);
+  await sox([source, body, 'trim', at(1), String(seconds - 1)]);
+  await sox([joint, body, out]);
+  return out;
+}
+
+/** A sound as constant-bit-rate MP3 at its RMS level; the LAME header lets decoders drop the padding. */
+async function mp3(s: Sound): Promise<Uint8Array> {
+  const parts = await Promise.all(s.parts.map(soundPart));
+  let wav = parts[0] as string;
+  if (parts.length > 1) {
+    wav = tmpFile('.wav');
+    await sox([...parts, wav]);
+  }
+  if (s.loop) {
+    const synth = s.parts.flatMap((p) => ('synth' in p ? p.synth : []));
+    wav = await seamless(
+      wav,
+      s.seconds,
+      synth.some((a) => a.endsWith('noise')),
+    );
+  }
+  const { stderr } = await sox([wav, '-n', 'stats']);
+  const rms = rmsDbOf(stderr);
+  if (rms === undefined) throw new Error(`${s.path}: no RMS level`);
+  const level = tmpFile('.wav');
+  await sox([wav, level, 'gain', (s.rmsDb - rms).toFixed(2)]);
+  const out = tmpFile('.mp3');
+  await run('ffmpeg', [
+    ...['-loglevel', 'error', '-y', '-i', level],
+    ...['-c:a', 'libmp3lame', '-b:a', `${MP3_KBPS}k`, '-ar', '44100', '-ac', '1'],
+    ...['-map_metadata', '-1', '-id3v2_version', '0', '-write_id3v1', '0'],
+    ...['-fflags', '+bitexact', '-flags:a', '+bitexact', out],
+  ]);
+  return readFileSync(out);
+}
+
+async function ffmpegTo(ext: string, args: (out: string) => string[]): Promise<Uint8Array> {
+  const out = tmpFile(ext);
+  await run('ffmpeg', args(out));
   return readFileSync(out);
 }
 
@@ -136,7 +264,103 @@ function outputs(): Output[] {
     bytes: async () => mesh.text,
   });
   for (const seq of SEQUENCES) list.push(...sequenceOutputs(seq));
+  list.push(...serverOutputs());
   return list;
+}
+
+/** The resource servers' media under the folder that mirrors their paths, with the "/app/…" twins. */
+function serverOutputs(): Output[] {
+  const list: Output[] = [];
+  const at = (serverPath: string) => `${SERVER_MEDIA}${serverPath}`;
+  for (const [p, { size, svg, generator }] of Object.entries(SERVER_PICTURES)) {
+    const [w, h] = size;
+    const kind = p.endsWith('.webp') ? 'webp' : 'png';
+    list.push({
+      entry: { path: at(p), kind, generator, width: w, height: h },
+      bytes: () => (kind === 'webp' ? webp(svg(), w, h, false) : png(svg(), w, h)),
+    });
+  }
+  for (const [p, { make, loop }] of Object.entries(SERVER_LOTTIES)) {
+    const json = make() as { fr: number; ip: number; op: number; w: number; h: number };
+    list.push({
+      entry: { path: at(p), kind: 'lottie', generator: 'lottie', ...lottieFields(json), loop },
+      bytes: () => formatted(JSON.stringify(json), at(p)),
+    });
+  }
+  for (const [p, { entry, make, loop }] of Object.entries(SERVER_ZIPS)) {
+    const json = make() as { fr: number; ip: number; op: number; w: number; h: number };
+    list.push({
+      entry: { path: at(p), kind: 'zip', generator: 'lottie in zip', ...lottieFields(json), loop },
+      // A fixed date: the archive's bytes follow its content alone.
+      bytes: async () =>
+        zipSync({ [entry]: new TextEncoder().encode(JSON.stringify(json)) }, { mtime: new Date(1980, 0, 1) }),
+    });
+  }
+  for (const s of SOUNDS) {
+    list.push({
+      entry: {
+        path: at(s.path),
+        kind: 'mp3',
+        generator: s.generator,
+        durationMs: Math.round(s.seconds * 1000),
+        loop: s.loop,
+      },
+      bytes: () => mp3(s),
+    });
+  }
+  for (const v of VIDEOS) {
+    list.push({
+      entry: {
+        path: at(v.path),
+        kind: 'mp4',
+        generator: 'ffmpeg drift',
+        width: VIDEO_WIDTH,
+        height: VIDEO_HEIGHT,
+        frames: VIDEO_FPS * VIDEO_SECONDS,
+        fps: VIDEO_FPS,
+        durationMs: VIDEO_SECONDS * 1000,
+        loop: true,
+        codec: 'h264',
+      },
+      bytes: () => ffmpegTo('.mp4', (out) => ffmpegVideoArgs(v, out)),
+    });
+  }
+  for (const g of GIFS) {
+    list.push({
+      entry: {
+        path: at(g.path),
+        kind: 'gif',
+        generator: 'ffmpeg lights',
+        width: GIF_WIDTH,
+        height: GIF_HEIGHT,
+        durationMs: Math.round(g.order.length * GIF_STEP * 1000),
+        loop: true,
+      },
+      bytes: () => ffmpegTo('.gif', (out) => ffmpegGifArgs(g.order, out)),
+    });
+  }
+  // Mock builds alone carry them (see vite.config.ts), so they stay out of public/.
+  return list.map((o) => ({ ...o, entry: { ...o.entry, file: `${MOCK_PUBLIC}/${o.entry.path}` } }));
+}
+
+function lottieFields(json: { fr: number; ip: number; op: number; w: number; h: number }) {
+  const frames = json.op - json.ip;
+  return {
+    width: json.w,
+    height: json.h,
+    frames,
+    fps: json.fr,
+    durationMs: Math.round((frames / json.fr) * 1000),
+  };
+}
+
+/** The international server's names for the same files. */
+function intlTwins(entries: readonly MediaEntry[]): MediaEntry[] {
+  return entries.flatMap((e) => {
+    if (!e.path.startsWith(`${SERVER_MEDIA}/`)) return [];
+    const twin = intlMirrorOf(e.path.slice(SERVER_MEDIA.length));
+    return twin === undefined ? [] : [{ ...e, path: `${SERVER_MEDIA}${twin}`, file: mediaFile(e) }];
+  });
 }
 
 function sequenceOutputs(seq: (typeof SEQUENCES)[number]): Output[] {
@@ -210,6 +434,7 @@ async function main(): Promise<void> {
   }
   rmSync(path.join(PUBLIC, 'assets'), { recursive: true, force: true });
   rmSync(path.join(PUBLIC, 'packages'), { recursive: true, force: true });
+  rmSync(path.join(ROOT, MOCK_PUBLIC, SERVER_MEDIA), { recursive: true, force: true });
   rmSync(LARGE, { recursive: true, force: true });
   let total = 0;
   const entries = await pool(
@@ -218,7 +443,9 @@ async function main(): Promise<void> {
       const size = typeof bytes === 'string' ? Buffer.byteLength(bytes) : bytes.length;
       // Too large to commit: built into the git-ignored folder and listed as such.
       const large = size > MAX_COMMITTED_BYTES;
-      const file = path.join(large ? LARGE : PUBLIC, o.entry.path);
+      const file = large
+        ? path.join(LARGE, o.entry.path)
+        : path.join(ROOT, o.entry.file ?? path.join('public', o.entry.path));
       mkdirSync(path.dirname(file), { recursive: true });
       writeFileSync(file, bytes);
       if (!large) total += size;
@@ -226,7 +453,9 @@ async function main(): Promise<void> {
     }),
     Math.max(2, os.availableParallelism()),
   );
-  const all = [...kitEntries(), ...entries].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  const all = [...kitEntries(), ...entries, ...intlTwins(entries)].sort((a, b) =>
+    a.path < b.path ? -1 : a.path > b.path ? 1 : 0,
+  );
   writeFileSync(MANIFEST, await formatted(JSON.stringify({ entries: all }), path.relative(ROOT, MANIFEST)));
   rmSync(tmp, { recursive: true, force: true });
   console.log(`${all.length} media files, ${(total / 1024 / 1024).toFixed(2)} MB committed`);

@@ -4,10 +4,10 @@
  */
 type Vec = readonly number[];
 
-const fixed = (k: number | Vec) => ({ a: 0, k });
+export const fixed = (k: number | Vec) => ({ a: 0, k });
 
 /** An animated property through [frame, value] pairs, eased in and out between them. */
-function keys(...points: readonly (readonly [number, Vec])[]) {
+export function keys(...points: readonly (readonly [number, Vec])[]) {
   return {
     a: 1,
     k: points.map(([t, s], n) =>
@@ -25,7 +25,7 @@ function keys(...points: readonly (readonly [number, Vec])[]) {
 
 type Prop = ReturnType<typeof fixed> | ReturnType<typeof keys>;
 
-const rgb = (hex: string): number[] => {
+export const rgb = (hex: string): number[] => {
   const v = Number.parseInt(hex.slice(1), 16);
   return [((v >> 16) & 255) / 255, ((v >> 8) & 255) / 255, (v & 255) / 255, 1].map(
     (c) => Math.round(c * 1000) / 1000,
@@ -66,7 +66,7 @@ interface GroupTransform {
   o?: Prop;
 }
 
-function group(nm: string, shape: object, p: Paint, t: GroupTransform = {}): object {
+export function group(nm: string, shape: object, p: Paint, t: GroupTransform = {}): object {
   return {
     ty: 'gr',
     nm,
@@ -85,13 +85,13 @@ function group(nm: string, shape: object, p: Paint, t: GroupTransform = {}): obj
   };
 }
 
-const ellipse = (x: number, y: number, w: number, h = w) => ({
+export const ellipse = (x: number, y: number, w: number, h = w) => ({
   ty: 'el',
   nm: 'ellipse',
   p: fixed([x, y]),
   s: fixed([w, h]),
 });
-const rect = (x: number, y: number, w: number, h: number, r = 0) => ({
+export const rect = (x: number, y: number, w: number, h: number, r = 0) => ({
   ty: 'rc',
   nm: 'rect',
   p: fixed([x, y]),
@@ -106,7 +106,7 @@ interface LayerTransform {
   o?: Prop;
 }
 
-function layer(ind: number, nm: string, op: number, shapes: object[], t: LayerTransform): object {
+export function layer(ind: number, nm: string, op: number, shapes: object[], t: LayerTransform): object {
   return {
     ddd: 0,
     ind,
@@ -129,7 +129,14 @@ function layer(ind: number, nm: string, op: number, shapes: object[], t: LayerTr
   };
 }
 
-function animation(nm: string, w: number, h: number, fr: number, op: number, layers: object[]): object {
+export function animation(
+  nm: string,
+  w: number,
+  h: number,
+  fr: number,
+  op: number,
+  layers: object[],
+): object {
   // Lottie draws the first layer on top; callers list layers bottom to top.
   return { v: '5.7.4', fr, ip: 0, op, w, h, nm, ddd: 0, assets: [], layers: [...layers].reverse() };
 }

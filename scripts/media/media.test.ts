@@ -4,7 +4,10 @@ import { SEQUENCES } from './frames';
 import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { sphereObj, EARTH_MOON } from './mesh';
 import { pictureSvg } from './pictures';
+import { intlMirrorOf } from './server_media';
+import { bestSeam, LOOP_SECONDS, SOUNDS } from './sounds';
 import { missingToolsMessage, TOOLS } from './tools';
+import { ffmpegGifArgs, VIDEOS } from './videos';
 
 const lottie = (p: string) => (LOTTIES[p] as () => unknown)() as LottieJson;
 
@@ -95,5 +98,52 @@ describe('the tool check', () => {
     },
   ])('with $missing missing', ({ missing, message }) => {
     expect(missingToolsMessage(TOOLS, (t) => !missing.includes(t.command))).toBe(message);
+  });
+});
+
+describe('sound loops', () => {
+  // A square wave (its RMS is its amplitude) that drops from 1 to 0.1 at 2.05 s.
+  const rate = 1000;
+  const step = Float32Array.from({ length: 4 * rate }, (_, i) => (i % 2 ? -1 : 1) * (i < 2050 ? 1 : 0.1));
+
+  it('start where the 100 ms on either side of the seam are equally loud', () => {
+    expect(bestSeam(step, rate, 2, 1)).toBeCloseTo(0.15, 5);
+    // Without the step the first start will do.
+    expect(bestSeam(step.map(Math.sign), rate, 2, 1)).toBe(0);
+  });
+
+  it.each(SOUNDS.filter((s) => s.loop).map((s) => [s.path, s] as const))(
+    '%s modulates in whole cycles of the loop',
+    (_path, sound) => {
+      const chain = sound.parts.flatMap((p) => ('synth' in p ? p.synth : []));
+      const rates = chain.flatMap((a, i) => (a === 'tremolo' ? [Number(chain[i + 1])] : []));
+      for (const r of rates) expect(Number.isInteger(Math.round(r * LOOP_SECONDS * 1e6) / 1e6)).toBe(true);
+    },
+  );
+});
+
+describe('videos and light states', () => {
+  it('drift a whole number of cycles, so that the last frame runs into the first', () => {
+    for (const v of VIDEOS) expect(Number.isInteger(v.cycles), v.path).toBe(true);
+  });
+
+  it('lights each light in the steps its name gives', () => {
+    const args = ffmpegGifArgs([1, 2, 1], 'out.gif').join(' ');
+    expect(args).toContain("enable='between(t\\,0.00\\,0.39)+between(t\\,0.80\\,1.19)'");
+    expect(args).toContain("enable='between(t\\,0.40\\,0.79)'");
+  });
+});
+
+describe('the international server', () => {
+  it.each([
+    ['/vanto/app/audio/feedback/rain_2.mp3', '/app/audio/feedback/rain_2.mp3'],
+    ['/vanto/app/video/feedback_video_ocean_calm_540.mp4', '/app/video/feedback_video_ocean_calm_540.mp4'],
+    ['/vanto/app/image/landingpage/pulsoma_3.png', '/app/image/landingpage/pulsoma_3.png'],
+    // Only the course-ending sound of the standard server; the headband screens keep their paths.
+    ['/vanto/app/audio/sound_ending_v2.5.mp3', undefined],
+    ['/vanto/app/image/device/bg_bubble.png', undefined],
+    ['/vanto/app/video/device/device_boot.mp4', undefined],
+  ])('carries %s as %s', (from, to) => {
+    expect(intlMirrorOf(from)).toBe(to);
   });
 });

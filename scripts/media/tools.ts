@@ -12,6 +12,9 @@ export interface Tool {
 export const TOOLS: readonly Tool[] = [
   { command: 'rsvg-convert', args: ['--version'], apt: 'librsvg2-bin' },
   { command: 'cwebp', args: ['-version'], apt: 'webp' },
+  { command: 'sox', args: ['--version'], apt: 'sox' },
+  { command: 'espeak-ng', args: ['--version'], apt: 'espeak-ng' },
+  { command: 'ffmpeg', args: ['-version'], apt: 'ffmpeg' },
 ];
 
 export const isInstalled = (tool: Tool): boolean =>

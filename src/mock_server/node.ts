@@ -11,7 +11,7 @@ let loaded: Promise<RequestHandler[]> | undefined;
 
 /** Loads every area's handlers now (once per test file), for tests whose first answer must be quick. */
 export const loadHandlers = (): Promise<RequestHandler[]> =>
-  (loaded ??= import('./handlers').then((m) => m.handlers));
+  (loaded ??= import('./install_media_node').then(() => import('./handlers')).then((m) => m.handlers));
 
 export const server = setupServer(
   http.all('*', async ({ request }) => {

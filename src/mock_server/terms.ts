@@ -17,9 +17,10 @@ const POLICY_PATHS = [
 
 const TERMS_PAGE = '<!doctype html><meta charset="utf-8"><title>Terms</title><p>Terms of the demo.</p>';
 
+/** The sizes are those of the files the mock serves under these names. */
 export const MOCK_STATIC_RESOURCES = [
-  { url: 'https://res.kivo.test/vanto/app/static_resource/landing_1.webp', size: 20480 },
-  { url: 'https://res.kivo.test/vanto/app/static_resource/bell.mp3', size: 51200 },
+  { url: 'https://res.kivo.test/vanto/app/static_resource/landing_1.webp', size: 13418 },
+  { url: 'https://res.kivo.test/vanto/app/static_resource/bell.mp3', size: 24449 },
 ];
 
 function policyAnswer(body: string): Response {

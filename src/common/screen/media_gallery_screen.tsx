@@ -1,13 +1,25 @@
 /**
  * Every media file of the manifest on one page: pictures as they are served (through
  * `assetUrl`), frame sequences and vector animations playing, the earth model as a wire frame.
+ * The resource servers' media come from the resource host, as the app asks for them (the mock back
+ * end answers): sounds with their controls, videos muted and looping, the zipped animation unpacked.
  * Development and demo builds only.
  */
+import { unzipSync } from 'fflate';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { MEDIA_MANIFEST, type MediaEntry } from '@/common/style/media_manifest';
+import { MEDIA_MANIFEST, serverPathOf, type MediaEntry } from '@/common/style/media_manifest';
+import { FlavorUrlFactory } from '@/constant/url_config';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { lottieFrameSvg, type LottieJson } from './lottie_frame';
 import styles from './media_gallery_screen.module.css';
+
+/** Where the app fetches an entry: its asset address, or the resource host for server media. */
+function mediaUrl(entry: MediaEntry): string {
+  const serverPath = serverPathOf(entry);
+  return serverPath === undefined
+    ? assetUrl(entry.path)
+    : `${FlavorUrlFactory.config.hostRscProd}${serverPath}`;
+}
 
 const svgUrl = (svg: string) => `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 
@@ -28,7 +40,7 @@ function Picture({ entry }: { entry: MediaEntry }) {
   return (
     <img
       className={styles.picture}
-      src={assetUrl(entry.path)}
+      src={mediaUrl(entry)}
       alt={entry.path}
       data-path={entry.path}
       data-width={entry.width}
@@ -45,26 +57,68 @@ function SequencePlayer({ frames }: { frames: readonly MediaEntry[] }) {
   );
 }
 
+/** The Lottie JSON of an entry: the file itself, or the one JSON inside its zip archive. */
+async function loadLottie(entry: MediaEntry): Promise<LottieJson> {
+  const response = await fetch(mediaUrl(entry));
+  if (entry.kind !== 'zip') return (await response.json()) as LottieJson;
+  const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
+  const [json] = Object.values(files);
+  if (json === undefined) throw new Error(`${entry.path}: empty archive`);
+  return JSON.parse(new TextDecoder().decode(json)) as LottieJson;
+}
+
 function LottiePlayer({ entry }: { entry: MediaEntry }) {
   const [json, setJson] = useState<LottieJson>();
   useEffect(() => {
     let live = true;
-    void fetch(assetUrl(entry.path))
-      .then((r) => r.json() as Promise<LottieJson>)
-      .then((j) => live && setJson(j));
+    void loadLottie(entry).then((j) => live && setJson(j));
     return () => {
       live = false;
     };
-  }, [entry.path]);
+  }, [entry]);
   const frame = useFrame(entry.frames ?? 1, entry.fps ?? 30, true);
   if (json === undefined) return null;
+  const marks = entry.kind === 'zip' ? { 'data-zip': entry.path } : { 'data-lottie': entry.path };
   return (
     <img
       className={styles.picture}
       src={svgUrl(lottieFrameSvg(json, json.ip + frame))}
       alt={entry.path}
-      data-lottie={entry.path}
+      {...marks}
       data-frames={json.op - json.ip}
+    />
+  );
+}
+
+function Sound({ entry }: { entry: MediaEntry }) {
+  return (
+    <audio
+      className={styles.sound}
+      src={mediaUrl(entry)}
+      controls
+      preload="none"
+      loop={entry.loop}
+      data-sound={entry.path}
+      data-duration={entry.durationMs}
+      data-loop={entry.loop}
+    />
+  );
+}
+
+function Video({ entry }: { entry: MediaEntry }) {
+  return (
+    <video
+      className={styles.picture}
+      src={mediaUrl(entry)}
+      muted
+      loop
+      autoPlay
+      playsInline
+      preload="metadata"
+      data-video={entry.path}
+      data-duration={entry.durationMs}
+      data-width={entry.width}
+      data-height={entry.height}
     />
   );
 }
@@ -102,6 +156,22 @@ function wireFrame(obj: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-50 -50 125 100"><path d="${d}" fill="none" stroke="#4E6C6A" stroke-width="0.2"/></svg>`;
 }
 
+function MediaView({ entry }: { entry: MediaEntry }) {
+  switch (entry.kind) {
+    case 'lottie':
+    case 'zip':
+      return <LottiePlayer entry={entry} />;
+    case 'obj':
+      return <MeshView entry={entry} />;
+    case 'mp3':
+      return <Sound entry={entry} />;
+    case 'mp4':
+      return <Video entry={entry} />;
+    default:
+      return <Picture entry={entry} />;
+  }
+}
+
 function Cell({ name, children }: { name: string; children: ReactNode }) {
   return (
     <div className={styles.cell}>
@@ -129,13 +199,7 @@ export function MediaGalleryScreen() {
         ))}
         {MEDIA_MANIFEST.map((e) => (
           <Cell key={e.path} name={e.path}>
-            {e.kind === 'lottie' ? (
-              <LottiePlayer entry={e} />
-            ) : e.kind === 'obj' ? (
-              <MeshView entry={e} />
-            ) : (
-              <Picture entry={e} />
-            )}
+            <MediaView entry={e} />
           </Cell>
         ))}
       </div>

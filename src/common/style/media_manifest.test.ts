@@ -1,9 +1,17 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { pngSize } from '../../../scripts/media/png';
-import { MEDIA_MANIFEST, mediaFile, type MediaEntry, type MediaKind } from './media_manifest';
-import { svgViewBox, webpSize, xmlProblem } from './test_kit';
+import {
+  MEDIA_MANIFEST,
+  mediaFile,
+  MOCK_PUBLIC,
+  SERVER_MEDIA,
+  type MediaEntry,
+  type MediaKind,
+} from './media_manifest';
+import { gifSize, mp3Info, mp4Boxes, svgViewBox, webpSize, xmlProblem } from './test_kit';
 
 const MAX_BYTES = 512 * 1024;
 const committed = MEDIA_MANIFEST.filter((e) => !mediaFile(e).startsWith('media_large/'));
@@ -34,26 +42,7 @@ const CHECKS: Record<MediaKind, (bytes: Buffer, e: MediaEntry) => string | undef
       ? undefined
       : `${size.width} x ${size.height} pixels`;
   },
-  lottie: (bytes, e) => {
-    const json = JSON.parse(bytes.toString('utf8')) as Record<string, unknown>;
-    for (const field of ['v', 'fr', 'ip', 'op', 'w', 'h'] as const) {
-      if (json[field] === undefined) return `no "${field}"`;
-    }
-    const { ip, op, layers, assets } = json as {
-      ip: number;
-      op: number;
-      layers: { ty: number }[];
-      assets?: unknown[];
-    };
-    if (!(op > ip)) return `op ${op} is not after ip ${ip}`;
-    if (op - ip !== e.frames) return `${op - ip} frames`;
-    if (!Array.isArray(layers) || layers.length === 0 || layers.some((l) => l.ty !== 4))
-      return 'layers are not all shape layers';
-    if (assets !== undefined && assets.length > 0) return 'carries assets (images)';
-    // An expression is a script text under "x"; easing handles carry numbers there.
-    if (/"x"\s*:\s*"/.test(bytes.toString('utf8'))) return 'holds an expression';
-    return undefined;
-  },
+  lottie: (bytes, e) => lottieProblem(bytes.toString('utf8'), e),
   obj: (bytes, e) => {
     const lines = bytes.toString('utf8').split('\n');
     const vertices = lines.filter((l) => l.startsWith('v ')).length;
@@ -68,7 +57,64 @@ const CHECKS: Record<MediaKind, (bytes: Buffer, e: MediaEntry) => string | undef
     );
     return bad === undefined ? undefined : `face "${bad}" points past the ${vertices} vertices`;
   },
+  mp3: (bytes, e) => {
+    const info = mp3Info(bytes);
+    if (info === undefined) return 'no MPEG audio frame sync at the start, or a broken frame';
+    if (info.sampleRate !== 44100) return `${info.sampleRate} Hz`;
+    if (info.bitRates.length !== 1) return `bit rates ${info.bitRates.join(', ')}: not constant`;
+    return Math.abs(info.durationMs - (e.durationMs ?? 0)) <= 50 ? undefined : `${info.durationMs} ms`;
+  },
+  mp4: (bytes) => {
+    const boxes = mp4Boxes(bytes);
+    if (boxes[0] !== 'ftyp') return 'no "ftyp" box first';
+    // Fast start: the index comes before the media data, so playback starts before the download ends.
+    if (!(boxes.indexOf('moov') >= 0 && boxes.indexOf('moov') < boxes.indexOf('mdat')))
+      return `boxes ${boxes.join(' ')}`;
+    return undefined;
+  },
+  gif: (bytes, e) => {
+    const size = gifSize(bytes);
+    if (size === undefined) return 'no "GIF89a" signature';
+    return size.width === e.width && size.height === e.height
+      ? undefined
+      : `${size.width} x ${size.height} pixels`;
+  },
+  zip: (bytes, e) => {
+    let files: Record<string, Uint8Array>;
+    try {
+      files = unzipSync(bytes);
+    } catch (error) {
+      return `not a zip archive (${String(error)})`;
+    }
+    const names = Object.keys(files);
+    const [name] = names;
+    if (names.length !== 1 || name === undefined || !/^[^/]+\.json$/.test(name))
+      return `entries ${names.join(', ')}: not one .json at the root`;
+    return lottieProblem(new TextDecoder().decode(files[name]), e);
+  },
 };
+
+/** What is wrong with a Lottie text for its row, or undefined. */
+function lottieProblem(text: string, e: MediaEntry): string | undefined {
+  const json = JSON.parse(text) as Record<string, unknown>;
+  for (const field of ['v', 'fr', 'ip', 'op', 'w', 'h'] as const) {
+    if (json[field] === undefined) return `no "${field}"`;
+  }
+  const { ip, op, layers, assets } = json as {
+    ip: number;
+    op: number;
+    layers: { ty: number }[];
+    assets?: unknown[];
+  };
+  if (!(op > ip)) return `op ${op} is not after ip ${ip}`;
+  if (op - ip !== e.frames) return `${op - ip} frames`;
+  if (!Array.isArray(layers) || layers.length === 0 || layers.some((l) => l.ty !== 4))
+    return 'layers are not all shape layers';
+  if (assets !== undefined && assets.length > 0) return 'carries assets (images)';
+  // An expression is a script text under "x"; easing handles carry numbers there.
+  if (/"x"\s*:\s*"/.test(text)) return 'holds an expression';
+  return undefined;
+}
 
 function walk(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -94,12 +140,12 @@ describe('the media manifest', () => {
     },
   );
 
-  it('lists each file once, and every file under public/ is listed', () => {
+  it('lists each file once, and every media file of public/ and of the mock is listed', () => {
     const paths = MEDIA_MANIFEST.map((e) => e.path);
     expect(new Set(paths).size).toBe(paths.length);
     const listed = new Set(committed.map(mediaFile));
-    const unlisted = walk('public')
-      .filter((f) => /^public\/(assets|packages)\//.test(f))
+    const unlisted = [...walk('public'), ...walk(`${MOCK_PUBLIC}/${SERVER_MEDIA}`)]
+      .filter((f) => new RegExp(`^(public/(assets|packages)|${MOCK_PUBLIC}/${SERVER_MEDIA})/`).test(f))
       .filter((f) => !listed.has(f));
     expect(unlisted).toEqual([]);
   });
@@ -117,7 +163,10 @@ describe('the media manifest', () => {
   });
 
   it('keeps the committed media small', () => {
-    const total = committed.reduce((n, e) => n + statSync(mediaFile(e)).size, 0);
-    expect(total).toBeLessThan(10 * 1024 * 1024);
+    const size = (rows: readonly MediaEntry[]) =>
+      [...new Set(rows.map(mediaFile))].reduce((n, file) => n + statSync(file).size, 0);
+    const app = committed.filter((e) => !e.path.startsWith(`${SERVER_MEDIA}/`));
+    expect(size(app)).toBeLessThan(10 * 1024 * 1024);
+    expect(size(committed)).toBeLessThan(30 * 1024 * 1024);
   });
 });

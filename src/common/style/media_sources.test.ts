@@ -1,9 +1,13 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { FLAVORS } from '@/constant/flavor_config';
+import { urlConfigOf, type UrlConfig } from '@/constant/url_config';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { MOCK_PARTNER } from '@/mock_server/common';
+import { MOCK_STATIC_RESOURCES } from '@/mock_server/terms';
 import { Images } from './images';
-import { MEDIA_MANIFEST } from './media_manifest';
+import { MEDIA_MANIFEST, mediaFile, serverMediaEntry } from './media_manifest';
 
 const listed = new Set(MEDIA_MANIFEST.map((e) => e.path));
 
@@ -74,5 +78,78 @@ describe('the asset names in the code', () => {
   ])('$builder gives only listed files', ({ results }) => {
     const paths = results();
     expect(paths.filter((p) => !listed.has(p))).toEqual([]);
+  });
+});
+
+describe('the resource-server media the URL sets and the mock fixtures name', () => {
+  const SCENES = ['ocean', 'forest', 'rain'];
+  const FEEDBACK_KEYS = [...SCENES, 'drowsiness'];
+  const BANDS = ['active', 'calm', 'relax', 'zonein'];
+  const sets = FLAVORS.flatMap((flavor) => [false, true].map((isEn) => urlConfigOf(flavor, isEn)));
+  const missing = (urls: readonly string[]) =>
+    urls.filter((u) => serverMediaEntry(new URL(u).pathname) === undefined);
+
+  // Each builder over its whole domain, for every edition and both languages.
+  it.each<{ builder: string; urls: (c: UrlConfig) => readonly string[] }>([
+    { builder: 'feedbackAudios', urls: (c) => FEEDBACK_KEYS.flatMap((k) => c.feedbackAudios(k)) },
+    { builder: 'commonAudio', urls: (c) => FEEDBACK_KEYS.map((k) => c.commonAudio(k)) },
+    { builder: 'feedbackVideo', urls: (c) => SCENES.flatMap((k) => BANDS.map((b) => c.feedbackVideo(k, b))) },
+    { builder: 'drowsinessVideos', urls: (c) => c.drowsinessVideos },
+    {
+      builder: 'endings and master hints',
+      urls: (c) => [c.soundEnding, c.freeVantoEnding, c.masterFeedbackHigh, c.masterFeedbackLow],
+    },
+    {
+      builder: 'default pictures',
+      urls: (c) => [
+        c.defaultCoursePicUrl,
+        c.defaultUserAvatarUrl,
+        c.defaultMasterAvatarUrl,
+        c.defaultMasterCourseBannerUrl,
+      ],
+    },
+    { builder: 'helperQrCode', urls: (c) => [c.helperQrCode] },
+    { builder: 'headlessReportSampleImages', urls: (c) => c.headlessReportSampleImages },
+    {
+      builder: 'landing pages',
+      urls: (c) => [...c.kivoVantoLandingPageImages, ...c.pulsomaLandingPageImages],
+    },
+    {
+      builder: 'Pulsoma wearing pictures',
+      urls: (c) => [
+        c.vantoLiteClearForehead,
+        c.vantoLiteFitContact,
+        c.vantoLiteFitPosition,
+        c.vantoLiteShowNameTutorial,
+      ],
+    },
+    { builder: 'camp helpers', urls: (c) => [c.expHelper, c.expHelperGreen] },
+  ])('$builder names only listed files', ({ urls }) => {
+    const all = sets.flatMap((c) => urls(c));
+    expect(all.length).toBeGreaterThan(0);
+    expect(missing(all)).toEqual([]);
+  });
+
+  it('finds every media address of the mock fixtures, with its declared size', () => {
+    expect(
+      missing([MOCK_PARTNER.launchLogo, MOCK_PARTNER.homeLogo, ...MOCK_STATIC_RESOURCES.map((r) => r.url)]),
+    ).toEqual([]);
+    for (const { url, size } of MOCK_STATIC_RESOURCES) {
+      const entry = serverMediaEntry(new URL(url).pathname);
+      expect(entry && statSync(mediaFile(entry)).size, url).toBe(size);
+    }
+  });
+
+  it('finds names only, not places on disk', () => {
+    expect(serverMediaEntry('/vanto/app/audio/feedback/ocean_1.mp3')?.kind).toBe('mp3');
+    expect(serverMediaEntry('/app/audio/feedback/ocean_1.mp3')?.kind).toBe('mp3');
+    expect(
+      [
+        '/vanto/app/audio/../../../package.json',
+        '/../package.json',
+        '/vanto/app/audio/feedback',
+        '/vanto/app/audio/feedback/ocean_1.MP3',
+      ].map(serverMediaEntry),
+    ).toEqual([undefined, undefined, undefined, undefined]);
   });
 });

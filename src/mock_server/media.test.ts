@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
+import { byteRange } from './media';
+
+const STANDARD = 'https://res.kivo.test';
+const INTL = 'https://oss.intl.kivo.test';
+
+const fileOf = (pathname: string) => {
+  const entry = serverMediaEntry(pathname);
+  if (entry === undefined) throw new Error(`not listed: ${pathname}`);
+  return new Uint8Array(readFileSync(mediaFile(entry)));
+};
+
+// Buffer's comparison: the matcher's element-by-element walk takes seconds on these files.
+const sameBytes = (got: ArrayBuffer, want: Uint8Array) => Buffer.from(got).equals(want);
+
+describe('the resource servers media in the mock back end', () => {
+  it.each([
+    [STANDARD, '/vanto/app/audio/feedback/ocean_1.mp3', 'audio/mpeg'],
+    [INTL, '/app/audio/feedback/ocean_1.mp3', 'audio/mpeg'],
+    [STANDARD, '/vanto/app/video/feedback_video_rain_calm_540.mp4', 'video/mp4'],
+    [INTL, '/app/video/drowsiness_2.mp4', 'video/mp4'],
+    [INTL, '/headband/gif/light_state_12345.gif', 'image/gif'],
+    [STANDARD, '/vanto/app/image/device/vantolite_turnon_anim.zip', 'application/zip'],
+    [INTL, '/vanto/app/image/device/device_scanning.json', 'application/json'],
+    [STANDARD, '/vanto/app/image/landingpage/pulsoma_9.png', 'image/png'],
+    [INTL, '/app/image/headless_report_sample/sample_en_3.webp', 'image/webp'],
+    ['https://res-test.kivo.test', '/partner/launch_logo.png', 'image/png'],
+  ])('%s%s → 200 %s with the file', async (host, pathname, type) => {
+    const response = await fetch(`${host}${pathname}?time=1`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe(type);
+    expect(sameBytes(await response.arrayBuffer(), fileOf(pathname))).toBe(true);
+  });
+
+  const SOUND = '/vanto/app/audio/master_feedback_high.mp3';
+  it.each([
+    ['bytes=0-99', 0, 100],
+    ['bytes=100-', 100, undefined],
+    ['bytes=-50', -50, undefined],
+    ['bytes=10-99999999', 10, undefined],
+  ])('answers Range %s with 206 and that slice', async (range, from, to) => {
+    const file = fileOf(SOUND);
+    const response = await fetch(`${INTL}${SOUND}`, { headers: { Range: range } });
+    expect(response.status).toBe(206);
+    const slice = file.slice(from, to);
+    const start = from < 0 ? file.length + from : from;
+    expect(response.headers.get('Content-Range')).toBe(
+      `bytes ${start}-${start + slice.length - 1}/${file.length}`,
+    );
+    expect(sameBytes(await response.arrayBuffer(), slice)).toBe(true);
+  });
+
+  it('refuses a range past the end with 416 and the size', async () => {
+    const size = fileOf(SOUND).length;
+    const response = await fetch(`${STANDARD}${SOUND}`, { headers: { Range: `bytes=${size}-` } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('Content-Range')).toBe(`bytes */${size}`);
+  });
+
+  it.each([
+    '/vanto/app/audio/..%2F..%2F..%2F..%2Fpackage.json',
+    '/vanto/app/audio/%2e%2e%2f%2e%2e%2fvite.config.ts',
+    // Dot segments that the URL resolves still reach no file by its place on disk.
+    '/vanto/app/../../mock_public/server_media/vanto/app/audio/feedback/ocean_1.mp3',
+    '/vanto/app/audio/feedback/ocean_9.mp3',
+    '/vanto/app/audio/feedback/OCEAN_1.mp3',
+    '/assets/images/ic_arrow.svg',
+    '/app/audio/sound_ending_v2.5.mp3',
+  ])('answers 404 for %s', async (pathname) => {
+    const response = await fetch(`${STANDARD}${pathname}`);
+    expect(response.status).toBe(404);
+  });
+
+  it('leaves the resource servers documents to their own handlers', async () => {
+    const response = await fetch(`${STANDARD}/vanto/app/static_resource/static_resource_list.json`);
+    expect(response.status).toBe(200);
+  });
+});
+
+describe('byteRange', () => {
+  it.each<[string | null, number, ReturnType<typeof byteRange>]>([
+    [null, 10, undefined],
+    ['bytes=2-5', 10, { start: 2, end: 5 }],
+    ['bytes=8-20', 10, { start: 8, end: 9 }],
+    ['bytes=-3', 10, { start: 7, end: 9 }],
+    ['bytes=-30', 10, { start: 0, end: 9 }],
+    ['bytes=10-', 10, 'unsatisfiable'],
+    ['bytes=-0', 10, 'unsatisfiable'],
+    ['bytes=5-2', 10, undefined],
+    ['bytes=0-1,4-5', 10, undefined],
+    ['items=0-1', 10, undefined],
+    ['bytes=-', 10, undefined],
+  ])('%s over %i bytes → %o', (header, size, expected) => {
+    expect(byteRange(header, size)).toEqual(expected);
+  });
+});

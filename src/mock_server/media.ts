@@ -1,0 +1,130 @@
+/**
+ * Mock of the media on the resource servers (the standard and the international hosts): sounds,
+ * videos, pictures and animations under the names the app asks for. Only names listed in the media
+ * manifest are answered; a request path is a key of that list and never a place on disk. Sounds and
+ * videos answer HTTP range requests, as media elements send them.
+ *
+ * Listed last in handlers.ts: it answers 404 for media names that nobody lists.
+ *
+ * The bytes come from a `MockMediaSource`: in the browser the mock build's own copy on the app's
+ * origin; under Vitest the file on disk (install_media_node.ts).
+ */
+import { bypass, http, HttpResponse } from 'msw';
+import {
+  mockMediaAddress,
+  serverMediaEntry,
+  type MediaEntry,
+  type MediaKind,
+} from '@/common/style/media_manifest';
+import { CORS_HEADERS, mockBases } from './conventions';
+
+export interface MockMediaSource {
+  read(entry: MediaEntry): Promise<Uint8Array>;
+}
+
+const CONTENT_TYPES: Readonly<Record<MediaKind, string>> = {
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  gif: 'image/gif',
+  zip: 'application/zip',
+  png: 'image/png',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  lottie: 'application/json',
+  obj: 'text/plain; charset=utf-8',
+};
+
+/** Kinds whose players read them in ranges. */
+const RANGED: ReadonlySet<MediaKind> = new Set(['mp3', 'mp4']);
+
+/** The file the mock build serves on the app's own origin, fetched past the mock itself. */
+const originSource: MockMediaSource = {
+  async read(entry) {
+    const address = mockMediaAddress(entry);
+    if (address === undefined) throw new Error(`no mock copy of ${entry.path}`);
+    const url = new URL(`${import.meta.env.BASE_URL}${address.slice(1)}`, globalThis.location.origin);
+    const response = await fetch(bypass(url));
+    if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
+};
+
+let source: MockMediaSource = originSource;
+
+export function configureMockMedia(options: { source: MockMediaSource }): void {
+  source = options.source;
+}
+
+export type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+/**
+ * The one byte range of a Range header over `size` bytes (end inclusive, clamped to the file).
+ * Undefined for no header, a malformed one or several ranges: the whole file is sent then, as
+ * HTTP allows.
+ */
+export function byteRange(header: string | null, size: number): ByteRange {
+  const m = header === null ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (m === null) return undefined;
+  const [, from = '', to = ''] = m;
+  if (from === '' && to === '') return undefined;
+  if (from === '') {
+    const suffix = Number(to);
+    return suffix === 0 || size === 0
+      ? 'unsatisfiable'
+      : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(from);
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return end < start ? undefined : { start, end };
+}
+
+const MEDIA_EXTENSION = /\.(mp3|mp4|gif|zip|png|webp|jpe?g|svg)$/i;
+/** "..", plain or percent-encoded, anywhere in the path. */
+const DOT_SEGMENT = /(\.|%2e){2}/i;
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+const ANY_RSC_PATH = new RegExp(`^(?:${mockBases('rsc').map(escapeRegExp).join('|')})/`);
+
+function notFound(): Response {
+  return new HttpResponse(null, { status: 404, headers: CORS_HEADERS });
+}
+
+export const mediaHandlers = [
+  http.get(ANY_RSC_PATH, async ({ request }) => {
+    const { pathname } = new URL(request.url);
+    const entry = serverMediaEntry(pathname);
+    if (entry === undefined) {
+      // Other paths on these hosts are documents that their own handlers answer (or nobody does).
+      return MEDIA_EXTENSION.test(pathname) || DOT_SEGMENT.test(pathname) ? notFound() : undefined;
+    }
+    const bytes = await source.read(entry);
+    const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': CONTENT_TYPES[entry.kind] };
+    if (!RANGED.has(entry.kind)) {
+      return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
+    }
+    headers['Accept-Ranges'] = 'bytes';
+    const range = byteRange(request.headers.get('Range'), bytes.length);
+    if (range === 'unsatisfiable') {
+      return new HttpResponse(null, {
+        status: 416,
+        headers: { ...headers, 'Content-Range': `bytes */${bytes.length}` },
+      });
+    }
+    if (range === undefined) {
+      return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
+    }
+    const slice = bytes.slice(range.start, range.end + 1);
+    return new HttpResponse(slice, {
+      status: 206,
+      headers: {
+        ...headers,
+        'Content-Length': String(slice.length),
+        'Content-Range': `bytes ${range.start}-${range.end}/${bytes.length}`,
+      },
+    });
+  }),
+];
