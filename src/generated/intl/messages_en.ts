@@ -302,7 +302,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["checkFullReport", () => "View full report"],
       ["checkMore", () => "More"],
       ["checkOverallScore", () => "About score"],
-      ["checkPhysioProtoGrantHint", () => "To provide you with the core service of [Meditation Data Analysis], we need to collect and process your physiological data."],
+      ["checkPhysioProtoGrantHint", () => "To provide you with the core service of [Meditation Data Analysis], we need to collect and process your physiological data.\n\nPlease read and agree to the"],
       ["checkPhysioProtoGrantTitle", () => "Consent for Data Collection"],
       ["checkProgress", () => "Checking progress"],
       ["checkSampleData", () => "View sample data"],

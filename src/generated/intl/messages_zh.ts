@@ -302,7 +302,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       ["checkFullReport", () => "查看完整报告"],
       ["checkMore", () => "查看更多"],
       ["checkOverallScore", () => "关于评分"],
-      ["checkPhysioProtoGrantHint", () => "为了向您提供【正念数据分析】核心服务，\n我们需要收集并处理您的生理数据。"],
+      ["checkPhysioProtoGrantHint", () => "为了向您提供【正念数据分析】核心服务，\n我们需要收集并处理您的生理数据。\n\n请阅读并同意"],
       ["checkPhysioProtoGrantTitle", () => "数据收集授权"],
       ["checkProgress", () => "查看进度"],
       ["checkSampleData", () => "查看示例数据"],
