@@ -60,26 +60,27 @@ describe('the media gallery in Chromium', () => {
     });
     expect(wrong).toEqual([]);
 
+    // Each animation as lottie-web loads it: its frame count once its SVG is built.
     await expect
-      .poll(() => page.$$eval('img[data-lottie]', (imgs) => imgs.length), { timeout: 10_000 })
+      .poll(() => page.$$eval('[data-lottie][data-frames]', (els) => els.length), { timeout: 10_000 })
       .toBe(lotties.length);
-    const frames = await page.$$eval('img[data-lottie]', (imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({
-        path: img.dataset.lottie,
-        frames: Number(img.dataset.frames),
+    const frames = await page.$$eval('[data-lottie][data-frames]', (els) =>
+      (els as HTMLElement[]).map((el) => ({
+        path: el.dataset.lottie,
+        frames: Number(el.dataset.frames),
       })),
     );
     expect(frames.sort((a, b) => String(a.path).localeCompare(String(b.path)))).toEqual(
       lotties.map((e) => ({ path: e.path, frames: e.frames })).sort((a, b) => a.path.localeCompare(b.path)),
     );
-    // The zipped animation, unpacked: the gallery's drawer reads its frame count like any Lottie file.
+    // The zipped animation, unpacked and loaded like any Lottie file.
     await expect
-      .poll(() => page.$$eval('img[data-zip]', (imgs) => imgs.length), { timeout: 10_000 })
+      .poll(() => page.$$eval('[data-zip][data-frames]', (els) => els.length), { timeout: 10_000 })
       .toBe(zips.length);
-    const zipFrames = await page.$$eval('img[data-zip]', (imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({
-        path: img.dataset.zip,
-        frames: Number(img.dataset.frames),
+    const zipFrames = await page.$$eval('[data-zip][data-frames]', (els) =>
+      (els as HTMLElement[]).map((el) => ({
+        path: el.dataset.zip,
+        frames: Number(el.dataset.frames),
       })),
     );
     expect(zipFrames.sort((a, b) => String(a.path).localeCompare(String(b.path)))).toEqual(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { animatedProps, valueAt, type LottieJson } from '../../src/common/screen/lottie_frame';
+import { animatedProps, valueAt, type LottieJson } from './lottie_reader';
 import { SEQUENCES } from './frames';
 import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { sphereObj, EARTH_MOON } from './mesh';

@@ -6,11 +6,10 @@
  * Development and demo builds only.
  */
 import { unzipSync } from 'fflate';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MEDIA_MANIFEST, serverPathOf, type MediaEntry } from '@/common/style/media_manifest';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { assetUrl } from '@/ui_kit/asset_url';
-import { lottieFrameSvg, type LottieJson } from './lottie_frame';
 import styles from './media_gallery_screen.module.css';
 
 /** Where the app fetches an entry: its asset address, or the resource host for server media. */
@@ -58,34 +57,50 @@ function SequencePlayer({ frames }: { frames: readonly MediaEntry[] }) {
 }
 
 /** The Lottie JSON of an entry: the file itself, or the one JSON inside its zip archive. */
-async function loadLottie(entry: MediaEntry): Promise<LottieJson> {
+async function loadLottie(entry: MediaEntry): Promise<unknown> {
   const response = await fetch(mediaUrl(entry));
-  if (entry.kind !== 'zip') return (await response.json()) as LottieJson;
+  if (entry.kind !== 'zip') return (await response.json()) as unknown;
   const files = unzipSync(new Uint8Array(await response.arrayBuffer()));
   const [json] = Object.values(files);
   if (json === undefined) throw new Error(`${entry.path}: empty archive`);
-  return JSON.parse(new TextDecoder().decode(json)) as LottieJson;
+  return JSON.parse(new TextDecoder().decode(json)) as unknown;
 }
 
 function LottiePlayer({ entry }: { entry: MediaEntry }) {
-  const [json, setJson] = useState<LottieJson>();
+  const box = useRef<HTMLDivElement>(null);
+  const [frames, setFrames] = useState<number>();
   useEffect(() => {
     let live = true;
-    void loadLottie(entry).then((j) => live && setJson(j));
+    let animation: { destroy(): void } | undefined;
+    // The light player: SVG only, and it never evaluates expressions carried in a file.
+    void Promise.all([loadLottie(entry), import('lottie-web/build/player/lottie_light')]).then(
+      ([json, { default: lottie }]) => {
+        if (!live || !box.current) return;
+        const item = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          animationData: json,
+        });
+        animation = item;
+        item.addEventListener('DOMLoaded', () => live && setFrames(item.totalFrames));
+      },
+    );
     return () => {
       live = false;
+      animation?.destroy();
     };
   }, [entry]);
-  const frame = useFrame(entry.frames ?? 1, entry.fps ?? 30, true);
-  if (json === undefined) return null;
   const marks = entry.kind === 'zip' ? { 'data-zip': entry.path } : { 'data-lottie': entry.path };
   return (
-    <img
+    <div
+      ref={box}
       className={styles.picture}
-      src={svgUrl(lottieFrameSvg(json, json.ip + frame))}
-      alt={entry.path}
+      role="img"
+      aria-label={entry.path}
       {...marks}
-      data-frames={json.op - json.ip}
+      data-frames={frames}
     />
   );
 }
