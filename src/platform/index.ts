@@ -20,6 +20,9 @@ import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
 import { MemorySecureKV, WebCryptoSecureKV, type SecureKV } from './secure_kv';
 import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
+import { ScriptedUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } from './wake_lock';
+import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -52,6 +55,12 @@ export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle, PageLifecycle } from './lifecycle';
 export type { ImagePicker, ImageSource, PickImageOptions, ScriptedPick } from './image_picker';
 export { ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
+export type { LaunchOptions, UrlLauncher } from './url_launcher';
+export { ScriptedUrlLauncher, WebUrlLauncher } from './url_launcher';
+export type { WakeLock, WakeSwitch } from './wake_lock';
+export { CountedWakeLock, MemoryWakeSwitch } from './wake_lock';
+export type { ChannelHandler, WebViewController, WebViewFactory } from './web_view';
+export { IframeWebView, ScriptedWebView } from './web_view';
 
 export interface Platform {
   clock: Clock;
@@ -65,6 +74,11 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: Lifecycle;
   imagePicker: ImagePicker;
+  /** Makes one web view per screen that shows web content. */
+  webView: WebViewFactory;
+  urlLauncher: UrlLauncher;
+  /** One shared, counted screen wake lock (web pages, the video player, firmware updates). */
+  wakeLock: WakeLock;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -116,6 +130,9 @@ function defaultPlatform(): Platform {
       connectivity: new SimulatedConnectivity(),
       lifecycle: new FakeLifecycle(),
       imagePicker: new ScriptedImagePicker(),
+      webView: () => new ScriptedWebView(),
+      urlLauncher: new ScriptedUrlLauncher(),
+      wakeLock: new CountedWakeLock(new MemoryWakeSwitch()),
     };
   }
   return {
@@ -133,6 +150,9 @@ function defaultPlatform(): Platform {
       () => current.fileStore,
       () => current.clock.now(),
     ),
+    webView: () => new IframeWebView(),
+    urlLauncher: new WebUrlLauncher(),
+    wakeLock: new CountedWakeLock(keepAwakeSwitch),
   };
 }
 
