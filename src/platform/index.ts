@@ -14,6 +14,7 @@ import {
   type PackageInfo,
 } from './device_info';
 import { MemoryFileStore, type FileStore } from './file_store';
+import { DownloadGallery, MemoryGallery, type Gallery } from './gallery';
 import { ScriptedImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import { FakeLifecycle, PageLifecycle, type Lifecycle } from './lifecycle';
 import { OpfsFileStore } from './opfs_file_store';
@@ -55,6 +56,8 @@ export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle, PageLifecycle } from './lifecycle';
 export type { ImagePicker, ImageSource, PickImageOptions, ScriptedPick } from './image_picker';
 export { ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
+export type { Gallery } from './gallery';
+export { DownloadGallery, MemoryGallery } from './gallery';
 export type { LaunchOptions, UrlLauncher } from './url_launcher';
 export { ScriptedUrlLauncher, WebUrlLauncher } from './url_launcher';
 export type { WakeLock, WakeSwitch } from './wake_lock';
@@ -79,6 +82,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   /** One shared, counted screen wake lock (web pages, the video player, firmware updates). */
   wakeLock: WakeLock;
+  gallery: Gallery;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -133,6 +137,7 @@ function defaultPlatform(): Platform {
       webView: () => new ScriptedWebView(),
       urlLauncher: new ScriptedUrlLauncher(),
       wakeLock: new CountedWakeLock(new MemoryWakeSwitch()),
+      gallery: new MemoryGallery(),
     };
   }
   return {
@@ -153,6 +158,7 @@ function defaultPlatform(): Platform {
     webView: () => new IframeWebView(),
     urlLauncher: new WebUrlLauncher(),
     wakeLock: new CountedWakeLock(keepAwakeSwitch),
+    gallery: new DownloadGallery(),
   };
 }
 
