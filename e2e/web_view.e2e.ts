@@ -22,6 +22,8 @@ beforeAll(async () => {
     root,
     logLevel: 'warn',
     plugins: [react()],
+    // The app's pictures: a capture fails on a picture that does not load.
+    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
     resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
     build: { outDir, emptyOutDir: true },
   });
@@ -121,6 +123,31 @@ describe('web content in Chromium', () => {
     await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 12 });
     await page.mouse.up();
     await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
+    await context.close();
+  });
+
+  it('a share page opened from the kit saves its picture as a download', async () => {
+    const { context, page, errors } = await openKit();
+    await page.locator('[data-testid="kit-share-screen"]').scrollIntoViewIfNeeded();
+    await page.click('[data-testid="kit-share-screen"]');
+    await page.waitForSelector('[data-testid="common-share-screen"]');
+    await screenshot(page, 'share-screen');
+    await page.click('[data-testid="share-download"]');
+    // The album consent comes first.
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      page.click('[data-testid="dialog-positive"]'),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^KivoVanto_\d+\.png$/);
+    const { mkdirSync, readFileSync } = await import('node:fs');
+    mkdirSync(path.resolve('e2e/artifacts'), { recursive: true });
+    const file = path.resolve('e2e/artifacts/shared-download.png');
+    await download.saveAs(file);
+    const png = readFileSync(file);
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The page closes after the save.
+    await page.waitForSelector('[data-testid="common-share-screen"]', { state: 'detached' });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Kit page sections for web content and pictures: the web view page (an address with a channel, a
- * filled template), opening links outside the app and the picture gallery.
+ * filled template), opening links outside the app, the picture gallery and the share page.
  */
 import { useState } from 'react';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -8,9 +8,12 @@ import { safeLaunch } from '@/common/utils/safe_launch';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
+import { ShareType } from '@/common/network/share_service';
 import { useNavigator } from '@/router/navigator_context';
+import { PageRoute } from '@/router/route';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonGalleryScreen, GalleryType } from './common_gallery_screen';
+import { CommonShareScreen } from './common_share_screen';
 import styles from './ui_kit_share_sections.module.css';
 import { showWebView } from './web_view_screen';
 
@@ -88,8 +91,32 @@ function GallerySection() {
           }).pushMe(nav)
         }
       />
+      <VantoOutlinedButton
+        preset="small"
+        text={s.share}
+        testId="kit-share-screen"
+        onPressed={() =>
+          void nav.push(
+            new PageRoute({
+              settings: { name: 'kit_share' },
+              builder: () => (
+                <CommonShareScreen
+                  shareType={ShareType.report}
+                  contentBuilder={() => <ShareContent />}
+                  captureContentBuilder={() => <ShareContent />}
+                />
+              ),
+            }),
+          )
+        }
+      />
     </Section>
   );
+}
+
+function ShareContent() {
+  const s = useS();
+  return <p className={textStyles.body2TextInverse}>{s.confirmSelectAudioAgainContent}</p>;
 }
 
 export function UiKitShareSections() {
