@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MOCK_LOG_SERVER_AUTH } from './src/mock_server/log_server_auth';
+import MOCK_LOG_SERVER_AUTH from './src/mock_server/log_server_auth.json' with { type: 'json' };
 
 const MOCK_PUBLIC = fileURLToPath(new URL('./mock_public/', import.meta.url));
 const MOCK_WORKER = 'mockServiceWorker.js';
@@ -15,7 +15,7 @@ const MOCK_TERMS_PATH = '/mock/terms/';
 function mockPublicFiles(): Map<string, string> {
   const files = new Map<string, string>([[`/${MOCK_WORKER}`, MOCK_WORKER]]);
   for (const name of readdirSync(path.join(MOCK_PUBLIC, MOCK_TERMS_DIR))) {
-    if (name.endsWith('.html')) files.set(`${MOCK_TERMS_PATH}${name}`, `${MOCK_TERMS_DIR}/${name}`);
+    if (/\.(html|css)$/.test(name)) files.set(`${MOCK_TERMS_PATH}${name}`, `${MOCK_TERMS_DIR}/${name}`);
   }
   return files;
 }
@@ -23,6 +23,7 @@ function mockPublicFiles(): Map<string, string> {
 const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
 };
 
 /**

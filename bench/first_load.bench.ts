@@ -1,7 +1,8 @@
 // Builds the production app (no VITE_MOCK) and prints what the first load fetches: the entry chunk
 // and its static imports, gzip, with the goal beside it, and the largest chunks. Fails when the
 // build carries the mock back end (its handlers, MSW or the service worker script) or when the first
-// load carries the SQLite engine, which belongs to the first open of a database.
+// load carries the SQLite engine, which belongs to the first open of a database, or when any chunk
+// carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,6 +22,13 @@ interface ManifestChunk {
 /** Module ids of the mock back end: its own folder and the MSW library. */
 const isMockModule = (id: string): boolean =>
   id.includes('/src/mock_server/') || /\/node_modules\/msw\//.test(id);
+
+/** Module ids of the simulated headbands and their BLE host half. */
+const isSimModule = (id: string): boolean => id.includes('/src/sim/');
+
+/** Module ids of the device SDK, which the delayed start loads. */
+const isDeviceSdkModule = (id: string): boolean =>
+  /\/src\/(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)\//.test(id);
 
 /** Module ids of the SQLite engine and its worker. */
 const isEngineModule = (id: string): boolean =>
@@ -42,6 +50,7 @@ function chunkModules(found: Map<string, string[]>): Plugin {
 
 async function main(): Promise<void> {
   delete process.env.VITE_MOCK;
+  delete process.env.VITE_SIM;
   const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
   const found = new Map<string, string[]>();
   try {
@@ -93,6 +102,10 @@ async function main(): Promise<void> {
     for (const [file, ids] of found) {
       const mocks = ids.filter(isMockModule);
       if (mocks.length > 0) problems.push(`${file} carries mock back-end code: ${named(mocks)}`);
+      const sims = ids.filter(isSimModule);
+      if (sims.length > 0) problems.push(`${file} carries the simulated headbands: ${named(sims)}`);
+      const sdk = initial.has(file) ? ids.filter(isDeviceSdkModule) : [];
+      if (sdk.length > 0) problems.push(`${file} loads the device SDK at once: ${named(sdk)}`);
       const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
       if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
     }

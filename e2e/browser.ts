@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumLaunchOptions } from './chromium.mjs';
@@ -37,3 +37,12 @@ export const devUrl = (): string => {
   if (!url) throw new Error('E2E_DEV_URL is not set: run the file with `node e2e/run.mjs <name>`.');
   return url;
 };
+
+/** Pages of the context open past the first run: consent given, landing pages seen. */
+export async function skipFirstRun(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+  });
+}

@@ -16,8 +16,9 @@ const cacheDir = path.join(
 export async function startDevServer() {
   // As `npm start` sets it; vite reads VITE_* settings from the environment while it resolves its
   // configuration, and the caller's environment is left as it was.
-  const before = process.env.VITE_MOCK;
+  const before = { VITE_MOCK: process.env.VITE_MOCK, VITE_SIM: process.env.VITE_SIM };
   process.env.VITE_MOCK = '1';
+  process.env.VITE_SIM = '1';
   let server;
   try {
     server = await createServer({
@@ -25,11 +26,20 @@ export async function startDevServer() {
       cacheDir,
       logLevel: 'warn',
       clearScreen: false,
-      server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
+      // The entry's module graph is compiled at start rather than at the first page load.
+      server: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: true,
+        hmr: false,
+        warmup: { clientFiles: ['./src/main.tsx'] },
+      },
     });
   } finally {
-    if (before === undefined) delete process.env.VITE_MOCK;
-    else process.env.VITE_MOCK = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   await server.listen();
   const address = server.httpServer?.address();

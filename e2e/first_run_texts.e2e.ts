@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
 
 let browser: Browser;
 
@@ -55,11 +55,7 @@ describe('first run as drawn in Chromium', () => {
 
   it('Chinese: the stand-in page of a screen to come speaks Chinese', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
+    await skipFirstRun(context);
     const page = await context.newPage();
     await page.goto(baseUrl());
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);

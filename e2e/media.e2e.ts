@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { MEDIA_MANIFEST } from '../src/common/style/media_manifest';
-import { baseUrl, launch, screenshot } from './browser';
+import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
 
 let browser: Browser;
 
@@ -22,11 +22,7 @@ const lotties = MEDIA_MANIFEST.filter((e) => e.kind === 'lottie');
 describe('the media gallery in Chromium', () => {
   it('loads every picture at its listed size and every animation with its frame count', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
+    await skipFirstRun(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

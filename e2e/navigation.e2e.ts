@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
 
 let browser: Browser;
 
@@ -46,11 +46,7 @@ describe('navigation in Chromium', () => {
   it('pops the top route on the browser back button and leaves the first page in place', async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
     // A returning user: consent given and the landing pages seen, so the splash ends on the login route.
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
+    await skipFirstRun(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -52,7 +52,7 @@ const build = spawnSync(
   ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
-    env: { ...process.env, VITE_MOCK: '1' },
+    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1' },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
 
 let browser: Browser;
 
@@ -40,11 +40,7 @@ const push = (page: Page, name: string, args?: unknown): Promise<void> =>
 /** A returning user in Chinese: the splash ends on the sign-in page. */
 async function openSignIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-  });
+  await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

@@ -1,40 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { kitPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/ui_kit_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const kit = kitPageSuite('ui_kit_page');
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
   routes: readonly { settings: { name?: string } }[];
+  addListener(listener: () => void): void;
 }
 
 const routeNames = (page: Page): Promise<(string | undefined)[]> =>
@@ -69,10 +43,10 @@ async function screenshotPages(page: Page, name: string): Promise<void> {
 
 describe('the UI kit page in Chromium', () => {
   it('shows every view, clicks a dialog through and retries a failing request', async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(kit.url);
     await expect.poll(() => page.title()).toBe('ui kit ready');
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
@@ -93,10 +67,20 @@ describe('the UI kit page in Chromium', () => {
     await expect.poll(() => routeNames(page)).toEqual(['/', '/dev/ui_kit']);
 
     // A failing request behind the loading overlay: the retry dialog, then success.
+    // The loading overlay may be gone before a poll looks: the page records each route change.
+    await page.evaluate(() => {
+      const nav = (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator;
+      const seen: string[] = [];
+      (globalThis as unknown as { __seenTops: string[] }).__seenTops = seen;
+      nav.addListener(() => seen.push(nav.routes[2]?.settings.name ?? ''));
+    });
     await page.click('[data-testid="kit-run-request"]');
-    await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^showLoadingDialog:/);
     await page.waitForSelector('text=Network error, please try again later.');
     await expect.poll(async () => (await routeNames(page))[2] ?? '').toMatch(/^\/showCommonDialog-/);
+    const tops = await page.evaluate(() => (globalThis as unknown as { __seenTops: string[] }).__seenTops);
+    const loading = tops.findIndex((n) => n.startsWith('showLoadingDialog:'));
+    const retry = tops.findIndex((n) => n.startsWith('/showCommonDialog-'));
+    expect([loading >= 0, retry > loading]).toEqual([true, true]);
     await screenshot(page, 'ui-kit-retry-dialog');
     await page.click('[data-testid="round-card-dialog"] >> text=Click to retry');
     await expect.poll(() => page.textContent('[data-testid="kit-request-result"]')).toBe('Refreshed');

@@ -1,37 +1,10 @@
 // The kit page's dialogs, paging views, code boxes and speech bubbles, driven in Chromium.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
+import { kitPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/ui_kit_views_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const kit = kitPageSuite('ui_kit_views_page');
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
@@ -42,10 +15,10 @@ const routeCount = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.length);
 
 async function openKit(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
+  await page.goto(kit.url);
   await expect.poll(() => page.title()).toBe('ui kit ready');
   await page.evaluate(() => {
     void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');

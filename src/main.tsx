@@ -2,7 +2,7 @@
  * The entry. Everything runs inside the guarded zone: uncaught errors of timers, callbacks and
  * promises and render errors are logged with their stack and sent to crash reporting, and the app
  * keeps running. The demo build (VITE_MOCK=1) first starts the mock back end so that the start-up's
- * own requests already reach it.
+ * own requests already reach it; with VITE_SIM=1 it also puts the simulated headbands in range.
  */
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -39,6 +39,11 @@ async function startMockBackEnd(): Promise<MockStatus | undefined> {
 
 async function main(): Promise<void> {
   const mockStatus = await startMockBackEnd();
+  // The simulated headbands are in range before the delayed start sets the device SDK up.
+  if (import.meta.env.VITE_SIM === '1') {
+    const { startDemoHeadbands } = await import('./sim/demo_headbands');
+    startDemoHeadbands();
+  }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();
   registerUiKitRoute();

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_MOCK?: string;
+  /** "1": the demo's simulated headbands (development and browser-test builds only). */
+  readonly VITE_SIM?: string;
 }
 
 interface ImportMeta {

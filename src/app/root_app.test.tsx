@@ -18,13 +18,13 @@ describe('RootApp', () => {
   it('shows home on "/", sets the design unit, and ties the navigator to the back button', async () => {
     const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
     const history = new MemoryBrowserHistory();
-    const viewport = new FakeViewport({ width: 750, height: 1334 });
+    const viewport = new FakeViewport({ width: 414, height: 896 });
     const { unmount } = render(
       <RootApp navigator={nav} history={history} viewport={viewport} home={<h1>{'home page'}</h1>} />,
     );
     expect(screen.getByText('home page')).toBeTruthy();
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['/']);
-    expect(viewport.variables.get('--u')).toBe('2px');
+    expect(viewport.variables.get('--u')).toBe('1.104px');
     expect(rootNavigatorKey.current).toBe(nav);
     act(() => void nav.pushNamed('feedback'));
     expect(history.length).toBe(2);

@@ -1,8 +1,11 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
+import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
+import { installHeadbandContact } from './install_headband_contact';
+import { installHeadbandSdk } from './install_headband_sdk';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -11,4 +14,7 @@ export function installApp(): void {
   installAnalytics();
   installAccount();
   installChart();
+  installHeadbandContact();
+  installHeadbandEegTracker();
+  installHeadbandSdk();
 }

@@ -85,6 +85,10 @@ export interface BciDeviceConfigOptions {
   readonly valueExpiryMs: number;
   /** See {@link BciDeviceConfig.maxReceivedFrameLength}; bytes, 4096 by default. */
   readonly maxReceivedFrameLength: number;
+  /** The LED table of every model but kivo1; {@link BciDeviceLedConfig.defaultVeyra} by default. */
+  readonly ledConfigVeyra: BciDeviceLedConfig;
+  /** The LED table of kivo1; {@link BciDeviceLedConfig.defaultKivo1} by default. */
+  readonly ledConfigKivo1: BciDeviceLedConfig;
 }
 
 /** The default of {@link BciDeviceConfig.maxReceivedFrameLength}, bytes. */
@@ -109,6 +113,8 @@ export class BciDeviceConfig {
     if (options.maxReceivedFrameLength !== undefined) {
       BciDeviceConfig.maxReceivedFrameLength = options.maxReceivedFrameLength;
     }
+    if (options.ledConfigVeyra !== undefined) BciDeviceConfig._ledConfigVeyra = options.ledConfigVeyra;
+    if (options.ledConfigKivo1 !== undefined) BciDeviceConfig._ledConfigKivo1 = options.ledConfigKivo1;
   }
 
   /** Which value drives the LED colour. */

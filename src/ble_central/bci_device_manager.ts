@@ -16,7 +16,7 @@ import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
 import { BciDeviceBle } from './bci_device_ble';
-import { BleCentral, BleCentralAgent, bleHardwareFilteringSwitch } from './ble_central';
+import { BleCentral, BleCentralAgent } from './ble_central';
 import { DeviceConnectEvent, DeviceConnectEvents } from './ble_connection';
 import { ScanResult } from './ble_object_model';
 import { BleReadiness } from './ble_readiness';
@@ -74,6 +74,11 @@ export class BciDeviceManager {
   /** Plugs in the BLE set-up that {@link init} runs first; none by default. */
   static configure(options: { readonly bleSetup: (() => Promise<void>) | null }): void {
     BciDeviceManager.bleSetup = options.bleSetup;
+  }
+
+  /** Whether a BLE set-up hook is plugged in (the first BLE plugin's `init` plugs one in). */
+  static get hasBleSetup(): boolean {
+    return BciDeviceManager.bleSetup !== null;
   }
   static readonly subscriptions: Unsubscribable[] = [];
 
@@ -290,7 +295,6 @@ export const BleDeviceManager = {
       }),
     );
     await BleDeviceManager.disconnectConnectedDevices();
-    BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
     await BleDevicePreferences.loadPrefers();
   },
 

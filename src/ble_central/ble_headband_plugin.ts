@@ -3,13 +3,13 @@
  * scanner is the one BLE scanner, and its bridge to the native library is set up, told the log level
  * and told of data-mode changes. A family names its model, loggers, device class and bridge.
  */
-import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { Level, type Logger } from '@/lib/logging';
 import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import type { BleDeviceFactory } from './bci_device_manager';
 import type { ScanResult } from './ble_object_model';
+import { BleDevicePlugin } from './ble_device_plugin';
 import { BleScanner } from './ble_scanner';
 
 /** How a family makes its devices. */
@@ -28,7 +28,7 @@ export interface BleHeadbandBridge {
   onDataModeChanged(nativeAddress: number): void;
 }
 
-export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFactory {
+export class BleHeadbandPlugin extends BleDevicePlugin implements BleDeviceFactory {
   readonly logger: Logger;
   readonly nativeLogger: Logger;
 
@@ -54,8 +54,9 @@ export class BleHeadbandPlugin extends BciDevicePlugin implements BleDeviceFacto
     return BleScanner.instance;
   }
 
-  /** Installs the handler of the library's calls. */
-  async init(): Promise<void> {
+  /** Plugs in the BLE set-up (see {@link BleDevicePlugin}) and installs the handler of the library's calls. */
+  override async init(): Promise<void> {
+    await super.init();
     this.bridge.init();
   }
 

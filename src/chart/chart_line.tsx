@@ -4,16 +4,10 @@
  * `clearTouchPoint` through a ref.
  */
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  DEFAULT_POINT_SET,
-  type BaseBean,
-  type DialStyleX,
-  type LineTouchBackModel,
-  type TagSearchedModel,
-} from './base_bean';
-import type { Point, Size } from './chart_canvas';
+import { DEFAULT_POINT_SET, type BaseBean, type DialStyleX, type TagSearchedModel } from './base_bean';
+import type { Size } from './chart_canvas';
 import { ChartLinePainter, type ChartBeanSystem, type LineTouchSet } from './chart_line_painter';
-import { ChartSurface, useChartPaint } from './chart_surface';
+import { ChartSurface, useChartPaint, useChartTouch } from './chart_surface';
 
 export interface ChartLineHandle {
   searchWithTag(tag: string): TagSearchedModel | undefined;
@@ -33,15 +27,11 @@ export interface ChartLineProps {
   testId?: string;
 }
 
-const samePosition = (a: Point | undefined, b: Point | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
-
 export function ChartLine(props: ChartLineProps) {
   const { size, baseBean, xInset = 0, lines, xDials, touchSetting, onPaintEnd, ref, testId } = props;
   const [isCanTouch] = useState(() => touchSetting != null);
-  const [touched, setTouched] = useState<LineTouchBackModel | undefined>(undefined);
-  const lastTouch = useRef<LineTouchBackModel | undefined>(undefined);
   const painted = useRef<ChartLinePainter | undefined>(undefined);
+  const { touched, onTouch, forget } = useChartTouch(painted, touchSetting?.touchCallback);
   const callback = useRef(touchSetting?.touchCallback);
 
   const painter = new ChartLinePainter(
@@ -60,28 +50,16 @@ export function ChartLine(props: ChartLineProps) {
       searchWithTag: (tag) => painted.current?.getDetailWithTag(tag),
       clearTouchPoint: () => {
         if (isCanTouch) callback.current?.(undefined, undefined);
-        lastTouch.current = undefined;
-        setTouched(undefined);
+        forget();
       },
     }),
-    [isCanTouch],
+    [isCanTouch, forget],
   );
   const canvasRef = useChartPaint(size, (canvas, s) => {
     painted.current = painter;
     callback.current = touchSetting?.touchCallback;
     painter.paint(canvas, s);
   });
-
-  const onTouch = (position: Point): void => {
-    const current = painted.current;
-    if (!current) return;
-    const result = current.getNearbyPoint(position);
-    const last = lastTouch.current;
-    if (last && samePosition(last.position, result.position)) return;
-    lastTouch.current = result;
-    touchSetting?.touchCallback?.(result.position, result.touchBackValue);
-    setTouched(result);
-  };
 
   return (
     <ChartSurface

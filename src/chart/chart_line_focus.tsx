@@ -10,15 +10,14 @@ import {
   type DialStyleX,
   type SectionBean,
   type TagSearchedModel,
-  type TouchModel,
 } from './base_bean';
-import type { Point, Size } from './chart_canvas';
+import type { Size } from './chart_canvas';
 import {
   ChartLineFocusPainter,
   type FocusChartBeanMain,
   type FocusLineTouchSet,
 } from './chart_line_focus_painter';
-import { ChartSurface, useChartPaint } from './chart_surface';
+import { ChartSurface, useChartPaint, useChartTouch } from './chart_surface';
 
 export interface ChartLineFocusHandle {
   /** Where the point with this tag was drawn in the last paint; none before the first paint. */
@@ -39,16 +38,12 @@ export interface ChartLineFocusProps {
   testId?: string;
 }
 
-const samePosition = (a: Point | undefined, b: Point | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
-
 export function ChartLineFocus(props: ChartLineFocusProps) {
   const { size, lines, xDials, sections, baseBean, xMax, touchSetting, onPaintEnd, ref, testId } = props;
   // Fixed when the view is first shown, as the view's contract says.
   const [isCanTouch] = useState(() => touchSetting != null && lines.some((l) => l.isTouchLine));
-  const [touchModel, setTouchModel] = useState<TouchModel | undefined>(undefined);
-  const lastTouch = useRef<TouchModel | undefined>(undefined);
   const painted = useRef<ChartLineFocusPainter | undefined>(undefined);
+  const { touched: touchModel, onTouch } = useChartTouch(painted, touchSetting?.touchCallback);
 
   const painter = new ChartLineFocusPainter(
     lines,
@@ -66,17 +61,6 @@ export function ChartLineFocus(props: ChartLineFocusProps) {
     painted.current = painter;
     painter.paint(canvas, s);
   });
-
-  const onTouch = (position: Point): void => {
-    const current = painted.current;
-    if (!current) return;
-    const result = current.getNearbyPoint(position);
-    const last = lastTouch.current;
-    if (last && samePosition(last.position, result.position)) return;
-    lastTouch.current = result;
-    touchSetting?.touchCallback?.(result.position, result.touchBackValue);
-    setTouchModel(result);
-  };
 
   return (
     <ChartSurface

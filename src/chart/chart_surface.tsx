@@ -3,7 +3,9 @@
  * pixel ratio, painted again after every render (each render brings a new painter).
  */
 import {
+  useCallback,
   useLayoutEffect,
+  useState,
   useRef,
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
@@ -93,4 +95,41 @@ export function ChartSurface({ canvasRef, size, onTouch, testId }: ChartSurfaceP
       {...touchHandlers}
     />
   );
+}
+
+/** What a touch lands on: the target's position and the value handed back, or neither. */
+export interface ChartTouch {
+  position?: Point;
+  touchBackValue?: unknown;
+}
+
+const samePosition = (a: Point | undefined, b: Point | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.x === b.x && a.y === b.y);
+
+/**
+ * The touch state of a chart view: the touched target (for the next painter's marker) and the
+ * handler that snaps a touch to the last paint's nearest target, reporting each change once.
+ */
+export function useChartTouch<T extends ChartTouch>(
+  painted: RefObject<{ getNearbyPoint(position: Point): T } | undefined>,
+  report: ((position: Point | undefined, touchBackValue: unknown) => void) | undefined,
+) {
+  const [touched, setTouched] = useState<T | undefined>(undefined);
+  const lastTouch = useRef<T | undefined>(undefined);
+  const onTouch = (position: Point): void => {
+    const current = painted.current;
+    if (!current) return;
+    const result = current.getNearbyPoint(position);
+    const last = lastTouch.current;
+    if (last && samePosition(last.position, result.position)) return;
+    lastTouch.current = result;
+    report?.(result.position, result.touchBackValue);
+    setTouched(result);
+  };
+  /** Forgets the touched target without reporting. */
+  const forget = useCallback((): void => {
+    lastTouch.current = undefined;
+    setTouched(undefined);
+  }, []);
+  return { touched, onTouch, forget };
 }

@@ -16,3 +16,8 @@ export function envText(name: string, fallback: string): string {
 export function envHost(name: string, fallback: string): string {
   return envText(name, fallback).replace(/\/+$/, '');
 }
+
+/** The shop platform's domain: shop addresses on it (or a sub-domain of it) open in the mall page. */
+export function shopPlatformDomain(): string {
+  return envText('VITE_SHOP_DOMAIN', 'mall.kivo.test').toLowerCase();
+}

@@ -12,6 +12,7 @@ import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
+import { headbandSettingsHandlers } from './headband_settings';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -28,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...trackingHandlers,
   ...usageHandlers,
   ...reportHandlers,
+  ...headbandSettingsHandlers,
 ];

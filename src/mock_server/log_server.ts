@@ -1,12 +1,16 @@
 import { http, HttpResponse } from 'msw';
-import { MOCK_LOG_SERVER_AUTH } from './log_server_auth';
+import mockLogServerAuth from './log_server_auth.json';
 import { arrayOf, jsonCopy, registerMockStore } from './mock_state';
 
 /** The log server of the demo and the tests, under the reserved ".test" domain. */
 export const MOCK_LOG_SERVER_ORIGIN = 'https://log.kivo.test';
 export const MOCK_LOG_PUSH_URL = `${MOCK_LOG_SERVER_ORIGIN}/loki/api/v1/push`;
 
-export { MOCK_LOG_SERVER_AUTH };
+/**
+ * The credentials the mock log server accepts: demo values of the mock, not a secret. Mock builds
+ * take them as their `VITE_LOKI_*` defaults (vite.config.ts), so that the demo's pushes are let in.
+ */
+export const MOCK_LOG_SERVER_AUTH: Readonly<typeof mockLogServerAuth> = mockLogServerAuth;
 
 /** The push bodies the mock server accepted, oldest first; tests clear it. */
 export const receivedLogPushes: unknown[] = [];

@@ -450,6 +450,7 @@ function fixtures(): Upload[] {
         pressureList: [],
         calmList: timed(180, (i) => 50 + (i % 30)),
         perceivingList: timed(180, (i) => 40 + (i % 40)),
+        originalEeg: [],
         avgCalm: 64.5,
         avgPerceiving: 59.5,
       },

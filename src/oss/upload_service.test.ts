@@ -111,7 +111,8 @@ describe('checkUploadTask', () => {
 });
 
 describe('uploadRawEeg', () => {
-  const dir = '/documents/eeg/7/L1';
+  const ID = '0b5a3c1e-7d2f-4a8b-9c6d-1e2f3a4b5c6d';
+  const dir = `/documents/eeg/7/${ID}`;
 
   async function recording(): Promise<void> {
     await files().writeText(`${dir}/EEG.txt`, 'eeg');
@@ -121,29 +122,29 @@ describe('uploadRawEeg', () => {
 
   it('zips the folder with relative names, deletes folder and zip, and empties the queue', async () => {
     await recording();
-    expect(await UploadService.uploadRawEeg('L1')).toBe(true);
-    const zip = mockObjects.get(`${OSS}/rawEEG/L1.zip`)!;
+    expect(await UploadService.uploadRawEeg(ID)).toBe(true);
+    const zip = mockObjects.get(`${OSS}/rawEEG/${ID}.zip`)!;
     const entries = unzipSync(zip);
     expect(Object.keys(entries).sort()).toEqual(['EEG.txt', 'empty/', 'sub/', 'sub/x.txt']);
     expect(new TextDecoder().decode(entries['sub/x.txt'])).toBe('x');
     expect(await files().exists(dir)).toBe(false);
-    expect(await files().exists('/documents/eeg/7/L1.zip')).toBe(false);
+    expect(await files().exists(`${dir}.zip`)).toBe(false);
     expect(await rows()).toEqual([]);
   });
 
   it('puts "qor/" before the id for the Qor partner', async () => {
     FlavorConfig.setForTest('experimental');
     await recording();
-    expect(await UploadService.uploadRawEeg('L1')).toBe(true);
-    expect([...mockObjects.keys()]).toEqual([`${OSS}/rawEEG/qor/L1.zip`]);
+    expect(await UploadService.uploadRawEeg(ID)).toBe(true);
+    expect([...mockObjects.keys()]).toEqual([`${OSS}/rawEEG/qor/${ID}.zip`]);
   });
 
   it('keeps the zip and its task after a failed upload; the next due check sends it', async () => {
     await recording();
     mockStorageFaults.ossPut = { status: 500, body: 'down' };
-    expect(await UploadService.uploadRawEeg('L1')).toBe(false);
-    expect(await files().exists('/documents/eeg/7/L1.zip')).toBe(true);
-    expect(await rows()).toEqual(['/documents/eeg/7/L1.zip']);
+    expect(await UploadService.uploadRawEeg(ID)).toBe(false);
+    expect(await files().exists(`${dir}.zip`)).toBe(true);
+    expect(await rows()).toEqual([`${dir}.zip`]);
 
     delete mockStorageFaults.ossPut;
     clock.advance(60_001);
@@ -156,14 +157,23 @@ describe('uploadRawEeg', () => {
     ['no folder', async () => undefined],
   ])('answers false for %s and queues nothing', async (_, prepare) => {
     await prepare();
-    expect(await UploadService.uploadRawEeg('L1')).toBe(false);
+    expect(await UploadService.uploadRawEeg(ID)).toBe(false);
     expect(await rows()).toEqual([]);
   });
+
+  it.each(['L1', '..', `${'0'.repeat(8)}-0000-0000-0000-000000000000/..`])(
+    'answers false for the local id %j, which names no session folder',
+    async (localId) => {
+      await files().writeText('/documents/eeg/7/L1/EEG.txt', 'eeg');
+      expect(await UploadService.uploadRawEeg(localId)).toBe(false);
+      expect(await files().exists('/documents/eeg/7/L1/EEG.txt')).toBe(true);
+    },
+  );
 
   it('answers false without a profile', async () => {
     await recording();
     currentUser.set({ loginModelId: null, profileId: null });
-    expect(await UploadService.uploadRawEeg('L1')).toBe(false);
+    expect(await UploadService.uploadRawEeg(ID)).toBe(false);
   });
 });
 

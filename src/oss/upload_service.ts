@@ -28,9 +28,10 @@ export interface UploadNeighbours {
 }
 
 const defaultNeighbours = (): UploadNeighbours => ({
+  // The recorder owns the folder rule (and refuses ids that would leave the "eeg" folder).
   rawEegDir: async (userId, localId) => {
-    const dir = joinPath(platform.fileStore.rawEegRootDir, String(userId), localId);
-    return (await platform.fileStore.isDirectory(dir)) ? dir : null;
+    const { VHeadbandEegTracker } = await import('@/headband/vheadband_eeg_tracker');
+    return VHeadbandEegTracker.instance.getBaseDir(String(userId), localId);
   },
   uploadBySleepId: async () => {
     throw new Error('the sleep recorder is not installed');

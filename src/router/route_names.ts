@@ -50,6 +50,7 @@ export const RouteNames = {
   intlUsernameLogin: '/intl_username_login_screen',
   intlRegister: '/intl_register_screen',
   intlForgetPassword: '/intl_forget_password_screen',
+  headbandBuyLandingPage: '/headband_buy_landing_page',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -136,6 +136,9 @@ function CheckBoxRow({
 }
 
 /** Width units as CSS length. */
+
+/** The card's backdrop: blurred as the dialog asks, and dimmed so that white text reads on any page. */
+const CARD_BACKDROP = 'blur(5px) brightness(0.5)';
 const uw = (value: number): string => `calc(${value} * var(--uw, 1px))`;
 
 export function RoundCardDialog(props: RoundCardDialogProps) {
@@ -185,7 +188,7 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
           </button>
         )}
         <div className={styles.card}>
-          <BlurCard radius={50} filter="blur(5px)" color={0x3dfefffe} showBorder={false} topOnly={false}>
+          <BlurCard radius={50} filter={CARD_BACKDROP} color={0x3dfefffe} showBorder={false} topOnly={false}>
             <div
               className={styles.body}
               style={cssVars({ '--padding': [pad.top, pad.right, pad.bottom, pad.left].map(u).join(' ') })}

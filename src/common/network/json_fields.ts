@@ -122,3 +122,29 @@ export function requireObjectList<T>(
   });
   return out;
 }
+
+/** A list whose every element must be an object read by `read` (a null element fails too). */
+export function requireEveryObjectList<T>(
+  o: Record<string, unknown>,
+  key: string,
+  type: string,
+  read: (json: Record<string, unknown>) => T,
+): T[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
+  return v.map((e: unknown, i) => {
+    if (typeof e !== 'object' || e === null || Array.isArray(e))
+      throw new TypeError(`${type}.fromJson: "${key}"[${i}] must be an object`);
+    return read(e as Record<string, unknown>);
+  });
+}
+
+/** Absent and null read as undefined; anything else as {@link requireEveryObjectList}. */
+export function optionalEveryObjectList<T>(
+  o: Record<string, unknown>,
+  key: string,
+  type: string,
+  read: (json: Record<string, unknown>) => T,
+): T[] | undefined {
+  return present(o, key) ? requireEveryObjectList(o, key, type, read) : undefined;
+}

@@ -10,6 +10,7 @@ export {
   DESIGN_WIDTH,
   DESIGN_HEIGHT,
   computeRatios,
+  appArea,
   textScaleCap,
   cappedTextScale,
 } from './size_ratio';

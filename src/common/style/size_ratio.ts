@@ -2,6 +2,10 @@
  * Design units. Sizes in the app are given against a 375 x 667 design (667 x 375 in landscape);
  * `SizeRatio` turns them into CSS pixels and keeps the CSS variable `--u` (one design unit) and
  * `--text-scale` (the user's text size, capped per language) on the document root.
+ *
+ * A screen larger than a phone (a tablet, a desktop browser) gets the phone layout in a centred
+ * column of the portrait design's shape, `--app-width` wide, and the units are measured on that
+ * column: stretched to a desktop's width, the phone screens would be unusable.
  */
 import type { Viewport } from './viewport';
 
@@ -30,7 +34,31 @@ export function computeRatios(width: number, height: number): Ratios {
   return { ratioWidth: width / designW, ratioHeight: height / designH };
 }
 
-/** The screen recorded at start-up (and on every resize). */
+/** Either way up, a phone's screen is at most this many CSS pixels across its shorter side... */
+export const PHONE_MAX_SHORT_SIDE = 500;
+/** ...and its longer side. */
+export const PHONE_MAX_LONG_SIDE = 1000;
+/** The app column of a larger screen is no wider than a large phone. */
+export const COLUMN_MAX_WIDTH = 480;
+
+export interface AppArea {
+  /** Width the app is laid out in, in CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+  /** Whether the screen is larger than a phone and the app sits in a centred column. */
+  readonly column: boolean;
+}
+
+/** Where the app is laid out on a screen: all of a phone, a phone-shaped column of anything larger. */
+export function appArea(width: number, height: number): AppArea {
+  const isPhone =
+    Math.min(width, height) <= PHONE_MAX_SHORT_SIDE && Math.max(width, height) <= PHONE_MAX_LONG_SIDE;
+  if (isPhone) return { width, height, column: false };
+  const columnWidth = Math.min(width, COLUMN_MAX_WIDTH, (height * DESIGN_WIDTH) / DESIGN_HEIGHT);
+  return { width: columnWidth, height, column: true };
+}
+
+/** The area the app is laid out in (the column on a larger screen), recorded at start-up and on every resize. */
 export class Devices {
   static width = DESIGN_WIDTH;
   static height = DESIGN_HEIGHT;
@@ -76,8 +104,9 @@ export class SizeRatio {
    */
   static setup(viewport: Viewport, options: SizeRatioSetup = {}): () => void {
     const apply = (): void => {
-      const { width, height } = viewport.size();
-      if (width <= 0 || height <= 0) return;
+      const size = viewport.size();
+      if (size.width <= 0 || size.height <= 0) return;
+      const { width, height, column } = appArea(size.width, size.height);
       const r = computeRatios(width, height);
       Devices.width = width;
       Devices.height = height;
@@ -88,6 +117,7 @@ export class SizeRatio {
       viewport.setCssVariable('--u', `${round(unit)}px`);
       viewport.setCssVariable('--uw', `${round(r.ratioWidth)}px`);
       viewport.setCssVariable('--uh', `${round(r.ratioHeight)}px`);
+      viewport.setCssVariable('--app-width', column ? `${round(width)}px` : '100%');
       const scale = cappedTextScale(viewport.systemTextScale(), options.isZh?.() ?? false);
       viewport.setCssVariable('--text-scale', `${round(scale)}`);
     };

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { argb, Colors, hexToColor, themeColorVariable } from './colors';
 import { Images } from './images';
 import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
-import { cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
+import { appArea, cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
 import { Styles, textStyleVars, type ButtonStyle, type TextStyle } from './styles';
 import { Themes } from './themes';
 import { FakeViewport } from './viewport';
@@ -16,42 +16,81 @@ afterEach(() => {
 describe('SizeRatio', () => {
   it.each([
     { w: 375, h: 667, rw: 1, rh: 1, u: '1px' },
-    { w: 750, h: 1334, rw: 2, rh: 2, u: '2px' },
     { w: 414, h: 896, rw: 414 / 375, rh: 896 / 667, u: '1.104px' },
     { w: 360, h: 640, rw: 0.96, rh: 640 / 667, u: '0.9595px' },
+    { w: 320, h: 568, rw: 320 / 375, rh: 568 / 667, u: '0.8516px' },
     // Landscape is measured against 667 x 375.
     { w: 667, h: 375, rw: 1, rh: 1, u: '1px' },
-    { w: 1334, h: 600, rw: 2, rh: 1.6, u: '1.6px' },
-  ])('$w x $h gives factors $rw / $rh and --u $u', ({ w, h, rw, rh, u }) => {
+    { w: 896, h: 414, rw: 896 / 667, rh: 414 / 375, u: '1.104px' },
+  ])('a $w x $h phone gives factors $rw / $rh and --u $u on all of it', ({ w, h, rw, rh, u }) => {
     const r = computeRatios(w, h);
     expect(r.ratioWidth).toBeCloseTo(rw, 10);
     expect(r.ratioHeight).toBeCloseTo(rh, 10);
     const vp = new FakeViewport({ width: w, height: h });
     SizeRatio.setup(vp);
     expect(vp.variables.get('--u')).toBe(u);
+    expect(vp.variables.get('--app-width')).toBe('100%');
+    expect([Devices.width, Devices.height]).toEqual([w, h]);
     expect(SizeRatio.ratio(10)).toBeCloseTo(10 * Math.min(rw, rh), 10);
     expect(SizeRatio.ratioWidth(10)).toBeCloseTo(10 * rw, 10);
     expect(SizeRatio.ratioHeight(10)).toBeCloseTo(10 * rh, 10);
+  });
+
+  it.each([
+    { w: 750, h: 1334, rw: 2, rh: 2 },
+    { w: 1334, h: 600, rw: 2, rh: 1.6 },
+  ])('the factors of $w x $h against the design are $rw / $rh', ({ w, h, rw, rh }) => {
+    const r = computeRatios(w, h);
+    expect(r.ratioWidth).toBeCloseTo(rw, 10);
+    expect(r.ratioHeight).toBeCloseTo(rh, 10);
+  });
+
+  // Larger than a phone: a column of the portrait design's shape, at most 480 px wide.
+  it.each([
+    { w: 1280, h: 800, appWidth: 449.7751, u: '1.1994px' },
+    { w: 1920, h: 1080, appWidth: 480, u: '1.28px' },
+    { w: 750, h: 1334, appWidth: 480, u: '1.28px' },
+    { w: 1334, h: 600, appWidth: 337.3313, u: '0.8996px' },
+    // A column never exceeds the screen.
+    { w: 520, h: 1200, appWidth: 480, u: '1.28px' },
+    { w: 1024, h: 2000, appWidth: 480, u: '1.28px' },
+  ])('a $w x $h screen lays the app out $appWidth px wide with --u $u', ({ w, h, appWidth, u }) => {
+    const vp = new FakeViewport({ width: w, height: h });
+    SizeRatio.setup(vp);
+    expect(vp.variables.get('--app-width')).toBe(`${appWidth}px`);
+    expect(vp.variables.get('--u')).toBe(u);
+    expect(Devices.width).toBeCloseTo(appWidth, 3);
+    expect(Devices.height).toBe(h);
+    // The column keeps the portrait design's 375-unit width.
+    expect(SizeRatio.ratioWidth(375)).toBeCloseTo(Devices.width, 10);
+    expect(SizeRatio.ratio(375)).toBeLessThanOrEqual(Devices.width + 1e-9);
+    expect(appArea(w, h).column).toBe(true);
   });
 
   it('sets the variables again on resize, waits for a view with a size, and stops when disposed', () => {
     const vp = new FakeViewport({ width: 0, height: 0 }, { statusBarHeight: 24 });
     const dispose = SizeRatio.setup(vp);
     expect(vp.variables.has('--u')).toBe(false);
-    vp.resize(750, 1334);
-    expect(vp.variables.get('--u')).toBe('2px');
-    expect([Devices.width, Devices.height, Devices.statusHeight]).toEqual([750, 1334, 24]);
-    vp.resize(1334, 750);
-    expect(vp.variables.get('--u')).toBe('2px');
+    vp.resize(414, 896);
+    expect(vp.variables.get('--u')).toBe('1.104px');
+    expect([Devices.width, Devices.height, Devices.statusHeight]).toEqual([414, 896, 24]);
+    vp.resize(896, 414);
+    expect(vp.variables.get('--u')).toBe('1.104px');
+    // A desktop window: the column.
+    vp.resize(1280, 800);
+    expect(vp.variables.get('--app-width')).toBe('449.7751px');
+    vp.resize(667, 375);
+    expect(vp.variables.get('--app-width')).toBe('100%');
     dispose();
     vp.resize(375, 667);
-    expect(vp.variables.get('--u')).toBe('2px');
+    expect(vp.variables.get('--u')).toBe('1px');
+    expect(vp.variables.get('--app-width')).toBe('100%');
   });
 
   it('scale multiplies ratio by the headband scale', () => {
-    SizeRatio.setup(new FakeViewport({ width: 750, height: 1334 }));
+    SizeRatio.setup(new FakeViewport({ width: 320, height: 568 }));
     SizeRatio.headbandScale = 0.5;
-    expect(SizeRatio.scale(10)).toBe(10);
+    expect(SizeRatio.scale(10)).toBeCloseTo(10 * (568 / 667) * 0.5, 10);
   });
 
   it.each([
@@ -324,12 +363,12 @@ describe('ImageUtil', () => {
   });
 
   it('the pixel ratio is the device ratio, times 0.7 on a low-memory device, and sizes decodes', async () => {
-    const vp = new FakeViewport({ width: 750, height: 1334 }, { pixelRatio: 3 });
+    const vp = new FakeViewport({ width: 375, height: 667 }, { pixelRatio: 3 });
     SizeRatio.setup(vp);
     await ImageUtil.initImagePixelRatio(vp, async () => true);
     expect(ImageUtil.pixelRatio).toBeCloseTo(2.1, 10);
     expect(VantoImageProvider.asset('a.webp', 375)).toEqual({ src: 'a.webp', decodeWidth: 787 });
-    expect(ImageUtil.cacheDesignSize(100)).toBe(600);
+    expect(ImageUtil.cacheDesignSize(100)).toBe(300);
     await ImageUtil.initImagePixelRatio(vp, async () => false);
     expect(ImageUtil.pixelRatio).toBe(3);
   });

@@ -52,3 +52,18 @@ describe('lists', () => {
     expect(ListExt.maxOrNull(null)).toBeNull();
   });
 });
+
+describe('NumExt.roundHalfAwayFromZero', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [-0.4, 0],
+    [74.5, 75],
+    // 1.005 * 100 is 100.49999999999999 in binary; it still counts as a half.
+    [1.005 * 100, 101],
+    [Infinity, Infinity],
+  ])('%d gives %d', (value, expected) => {
+    expect(NumExt.roundHalfAwayFromZero(value)).toBe(expected);
+  });
+});

@@ -39,12 +39,22 @@ function clean(value: number): number {
 export class NumExt {
   private constructor() {}
 
+  /**
+   * The nearest integer, halves away from zero (-2.5 gives -3, where `Math.round` gives -2); the
+   * report views round every shown value this way.
+   */
+  static roundHalfAwayFromZero(value: number): number {
+    if (!Number.isFinite(value)) return value;
+    const rounded = Math.floor(clean(Math.abs(value)) + 0.5);
+    return value < 0 && rounded !== 0 ? -rounded : rounded;
+  }
+
   /** The value as a percentage with `fractionDigits` decimals, halves rounded away from zero. */
   static toPercent(value: number, { fractionDigits = 1 }: { fractionDigits?: number } = {}): string {
     if (!Number.isFinite(value)) return `${value}%`;
     const scale = 10 ** fractionDigits;
     const scaled = clean(clean(Math.abs(value) * 100) * scale);
-    const rounded = Math.floor(scaled + 0.5) / scale;
+    const rounded = NumExt.roundHalfAwayFromZero(scaled) / scale;
     const sign = value < 0 && rounded !== 0 ? '-' : '';
     return `${sign}${rounded.toFixed(fractionDigits)}%`;
   }

@@ -16,6 +16,13 @@ export const PulsomaConfig = {
   /** Awareness from the library's meditation result (true) or from drowsiness (false). Default false. */
   useAlgorithmAwareness: false,
 
+  /** Sets the given settings; what is left out stays as it is. */
+  configure(options: { readonly useAlgorithmAwareness?: boolean }): void {
+    if (options.useAlgorithmAwareness !== undefined) {
+      PulsomaConfig.useAlgorithmAwareness = options.useAlgorithmAwareness;
+    }
+  },
+
   /** Meditation from calmness `v` and awareness `w`, both 0 to 100. */
   computeMeditation(v: number, w: number): number {
     if (v <= 0) return 0;

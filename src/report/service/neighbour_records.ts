@@ -2,14 +2,7 @@
  * The records of neighbouring features that the report records carry or the report service sends:
  * only the fields reports read or write. Their owners extend them when they land.
  */
-import {
-  asObject,
-  optionalReal,
-  optionalRealList,
-  requireInt,
-  requireReal,
-} from '@/common/network/json_fields';
-import { JsonUtil } from '@/common/utils/json_util';
+import { asObject, optionalRealList, requireInt } from '@/common/network/json_fields';
 
 /** Where a course sits; the training upload sends the code. */
 export const ModuleType = {
@@ -21,57 +14,19 @@ export const ModuleType = {
 
 export type ModuleType = (typeof ModuleType)[keyof typeof ModuleType];
 
+const MODULE_TYPES: readonly ModuleType[] = Object.values(ModuleType);
+
+/** The module whose short name (its value name, as records keep it) is `text`; none when unknown. */
+export function moduleTypeOf(text: string | null | undefined): ModuleType | undefined {
+  return MODULE_TYPES.find((m) => m === text);
+}
+
 export const moduleTypeCode: Readonly<Record<ModuleType, number>> = {
   plan: 10000,
   challenge: 10001,
   course: 10002,
   daily: 10003,
 };
-
-/** One timed sample of an oximetry or sleep series. */
-export class ValueWithTime {
-  constructor(
-    readonly value: number,
-    /** Milliseconds after the session start. */
-    readonly timing: number,
-  ) {}
-
-  static fromJson(json: unknown): ValueWithTime {
-    const o = asObject(json, 'ValueWithTime');
-    return new ValueWithTime(
-      requireReal(o, 'value', 'ValueWithTime'),
-      requireInt(o, 'timing', 'ValueWithTime'),
-    );
-  }
-
-  toJson(): { value: number; timing: number } {
-    return { value: this.value, timing: Math.trunc(this.timing) };
-  }
-}
-
-/** The oximetry session data sent with an upload; its owner builds the JSON form. */
-export interface VantoliteReport {
-  toJsonDeeply(): Record<string, unknown>;
-}
-
-/** The oximetry report inside a meditation report; reports read only these fields of it. */
-export class VantoliteReportResponse {
-  constructor(
-    readonly avgCalm: number | undefined,
-    readonly avgPerceiving: number | undefined,
-    readonly pressureList: readonly ValueWithTime[],
-  ) {}
-
-  static fromJson(json: unknown): VantoliteReportResponse {
-    const t = 'VantoliteReportResponse';
-    const o = asObject(json, t);
-    return new VantoliteReportResponse(
-      optionalReal(o, 'avgCalm', t),
-      optionalReal(o, 'avgPerceiving', t),
-      JsonUtil.decodeList(o['pressureList'], (e) => ValueWithTime.fromJson(e)),
-    );
-  }
-}
 
 /** Per-level counts of completed master classes ("masterClassProgress" of an upload answer). */
 export class MasterclassProgressResponse {

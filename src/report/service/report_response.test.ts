@@ -103,7 +103,15 @@ describe('ReportResponse reader', () => {
     const r = ReportResponse.fromJson(
       report(
         {
-          vantoLite: { avgCalm: 61.5, pressureList: [{ value: 30, timing: 1000 }] },
+          vantoLite: {
+            heartRateList: [],
+            bloodOxygenList: [],
+            pressureList: [{ value: 30, timing: 1000 }],
+            calmList: [],
+            perceivingList: [],
+            originalEeg: [],
+            avgCalm: 61.5,
+          },
         },
         {
           masterAnalysis: {
@@ -180,7 +188,14 @@ describe('upload answer and small records', () => {
     const live = LiveReportAnalysisResponse.fromJson({
       userReportDTO: report(),
       orgEeg: {},
-      orgVantoLiteEeg: {},
+      orgVantoLiteEeg: {
+        heartRateList: [],
+        bloodOxygenList: [],
+        pressureList: [],
+        calmList: [],
+        perceivingList: [],
+        originalEeg: [],
+      },
     });
     expect(live.orgEeg.meditationData).toBeUndefined();
     expect(() => LiveReportAnalysisResponse.fromJson({ userReportDTO: report(), orgEeg: {} })).toThrow(

@@ -20,11 +20,8 @@ import {
   requireText,
 } from '@/common/network/json_fields';
 import { EEGResponse } from './eeg_response';
-import {
-  MasterclassDataResponse,
-  MasterclassProgressResponse,
-  VantoliteReportResponse,
-} from './neighbour_records';
+import { MasterclassDataResponse, MasterclassProgressResponse } from './neighbour_records';
+import { VantoliteReportResponse } from '@/vantolite/data/vantolite_report_model';
 
 /** The data fields of a record class, for its constructor. */
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };

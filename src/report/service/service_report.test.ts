@@ -12,7 +12,8 @@ import { apiUrl, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
 import { EEGResponse } from './eeg_response';
-import { ExperienceCampReportParam, SleepVoiceModel, ValueWithTime } from './neighbour_records';
+import { ExperienceCampReportParam, SleepVoiceModel } from './neighbour_records';
+import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
 
 interface Sent {
@@ -123,7 +124,7 @@ describe('training upload', () => {
       moduleType: 'plan',
       headless: false,
       sleepTab: true,
-      vantoLite: { toJsonDeeply: () => ({ heartRateList: [{ value: 60, timing: 1000 }] }) },
+      vantoLite: new VantoliteReport([new ValueWithTime(60, 1000)]),
       challengeId: 1,
       sessionId: 2,
       planId: 3,

@@ -21,9 +21,8 @@ import {
   moduleTypeCode,
   type ExperienceCampReportParam,
   type SleepVoiceModel,
-  type ValueWithTime,
-  type VantoliteReport,
 } from './neighbour_records';
+import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { RecordResponse } from './record_response';
 import {
   ReportExtraResponse,

@@ -12,6 +12,7 @@ import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_centra
 import { DeviceConnectEvents } from '@/ble_central/ble_connection';
 import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { resetMissingHostForTest } from '@/ble_central/ble_device_plugin';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
@@ -68,6 +69,7 @@ export function resetSdkState(): void {
   BciDeviceConfig.resetForTest();
   DeviceConnectEvents.configure({ callback: null });
   BciDeviceProxy.resetForTest();
+  resetMissingHostForTest();
 }
 
 /** Runs a list scan until the headband is listed; the first listed result. */

@@ -7,9 +7,8 @@ import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import type { BciDeviceBle } from '@/ble_central/bci_device_ble';
-import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
-import { BleCentral, bleHardwareFilteringSwitch } from '@/ble_central/ble_central';
+import { BleCentral } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import type { ChannelBus } from '@/ble_central/channels';
@@ -63,11 +62,12 @@ export function plugLibrary(
   };
 }
 
-/** The second half: the family's plugin registry and the device manager. */
+/**
+ * The second half: the family's plugin registry and the device manager; the plugin's `init` plugs in
+ * the BLE set-up.
+ */
 export async function startManager(plugin: BciDevicePlugin): Promise<void> {
   await BciDevicePluginRegistry.init([plugin]);
-  BleDevicePreferences.configure({ hardwareFiltering: bleHardwareFilteringSwitch });
-  BciDeviceManager.configure({ bleSetup: () => BleDeviceManager.setup() });
   await BciDeviceManager.init();
 }
 

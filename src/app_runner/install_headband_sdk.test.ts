@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
+import { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { AppLogger } from '@/common/utils/log/app_logger';
+import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
+import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
+import { Logger, type LogRecord } from '@/lib/logging';
+import { ModuleHeadbandManager } from '@/module_headband_vanto/module_headband_settings';
+import { StorageUtil } from '@/oss/storage_util';
+import { installHeadbandSdk } from './install_headband_sdk';
+
+afterEach(() => {
+  DelayInitSdk.resetForTest();
+  BciDevicePluginRegistry.resetForTest();
+  vi.restoreAllMocks();
+});
+
+describe('the headband SDK step of the delayed start', () => {
+  it('loads the SDK, starts it on the stand-ins and uploads the module logs through object storage', async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    const records: LogRecord[] = [];
+    const off = Logger.root.onRecord((r) => records.push(r));
+    installHeadbandSdk();
+    await DelayInitSdk.initSdk();
+    off();
+
+    expect([...BciDevicePluginRegistry.availableTypes]).toEqual([BciDeviceType.veyra, BciDeviceType.pulsoma]);
+    const lines = records.filter((r) => r.loggerName === APP_LOGGER_NAME).map((r) => r.message);
+    expect(lines.some((l) => /-----vyra version=\S+-----$/.test(l))).toBe(true);
+    expect(lines.some((l) => /-----plsm version=\S+-----$/.test(l))).toBe(true);
+
+    const upload = vi.spyOn(StorageUtil, 'upload').mockResolvedValue('https://bucket.test/a.zip');
+    expect(await ModuleHeadbandManager.logUploader?.('/zip/a.zip', 'a.zip', false)).toBe(
+      'https://bucket.test/a.zip',
+    );
+    expect(upload).toHaveBeenCalledWith('/zip/a.zip', 'headband/log', true, {
+      isAws: false,
+      keyName: 'a.zip',
+    });
+  });
+});

@@ -1,0 +1,32 @@
+/**
+ * The headband SDK's place in the delayed start: the step loads the SDK on demand (the first screen
+ * does not carry it), puts the signal-processing stand-ins on the process's channel bus, plugs in the
+ * object storage for the headband logs and runs the device start.
+ */
+import type { HeadbandType } from '@/common/network/neighbours';
+import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { loadOss } from './install_oss';
+
+type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
+let loadedProxy: Proxy | undefined;
+
+/** The bound headband's type; 'unknown' before the SDK has loaded, when none can be bound yet. */
+export function boundHeadbandType(): HeadbandType {
+  return loadedProxy?.instance.deviceType.name ?? 'unknown';
+}
+
+/** Registers the step; the returned function puts the previous body back. */
+export function installHeadbandSdk(): () => void {
+  return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
+    const { configureHeadbandUtil, initDeviceSdk, installSignalStandins } =
+      await import('@/headband/headband_sdk_start');
+    // In the chunk just loaded.
+    loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
+    installSignalStandins();
+    configureHeadbandUtil({
+      storageUpload: async (path, folder, isPrivate, options) =>
+        (await loadOss()).StorageUtil.upload(path, folder, isPrivate, options),
+    });
+    await initDeviceSdk();
+  });
+}

@@ -1,0 +1,241 @@
+/**
+ * The contact route: one dialog route named "headbandContact" that shows, by precedence, the
+ * not-configured prompt (nothing paired), the not-connected prompt, or the contact view of the
+ * connected headband's model. The view follows the headband's state while the route is open; a
+ * model view is made afresh on each reconnection, so its timers go with the drop.
+ */
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
+import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { dialogNavigator, type DialogContext } from '@/common/dialog/common_dialog';
+import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
+import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
+import { useS } from '@/l10n/localization_provider';
+import { DialogScaffoldPortrait } from '@/module_headband_vanto/dialog_scaffold_portrait';
+import type { AppNavigator } from '@/router/app_navigator';
+import { useNavigator, useRoute } from '@/router/navigator_context';
+import { PopupRoute } from '@/router/route';
+import { CommonImage } from '@/ui_kit/common_image';
+import { isGoodContact, isNotConnected } from './headband_util';
+import { navigatorToHeadband } from './headband_wrapper';
+import styles from './headband_contact_dialog.module.css';
+
+export const HEADBAND_CONTACT_ROUTE = 'headbandContact';
+
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+const GOOD_COLOR = 0xff4e6c6a;
+const WAITING_COLOR = 0xffddddde;
+
+/** Whether a tap outside the dialog may close it; the route's own setting. */
+function useOutsideTap(): (e: MouseEvent) => void {
+  const route = useRoute();
+  const nav = useNavigator();
+  return (e) => {
+    if (e.target !== e.currentTarget) return;
+    if (route instanceof PopupRoute && route.barrierDismissible && route.isCurrent) void nav.maybePop();
+  };
+}
+
+function useOutsideTapFromCard(): () => void {
+  const route = useRoute();
+  const nav = useNavigator();
+  return () => {
+    if (route instanceof PopupRoute && route.barrierDismissible && route.isCurrent) void nav.maybePop();
+  };
+}
+
+/** Follows a state stream; undefined until its first value. */
+function useStream<T>(source: () => Observable<T>, initial: T | undefined): T | undefined {
+  const [value, setValue] = useState<T | undefined>(initial);
+  useEffect(() => {
+    const sub = source().subscribe((v) => setValue(v));
+    return () => sub.unsubscribe();
+    // The source is the process-wide proxy; subscribe once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return value;
+}
+
+export function NotConfiguredHeadbandDialog() {
+  const s = useS();
+  const nav = useNavigator();
+  const route = useRoute();
+  const onOutsideTap = useOutsideTapFromCard();
+  return (
+    <RoundCardDialog
+      dismissible
+      title={s.headbandNotConfig}
+      content={s.headbandNotConfigHint}
+      onOutsideTap={onOutsideTap}
+      actions={[
+        <VantoElevatedButton
+          key="config"
+          preset="largeForDialog"
+          inverse
+          text={s.goConfig}
+          testId="headband-go-config"
+          onPressed={() => {
+            nav.close(route);
+            void navigatorToHeadband(nav);
+          }}
+        />,
+        <VantoOutlinedButton
+          key="cancel"
+          preset="largeForDialog"
+          text={s.cancel}
+          testId="headband-cancel"
+          onPressed={() => nav.close(route)}
+        />,
+      ]}
+    />
+  );
+}
+
+export function HeadbandDisconnectedDialog() {
+  const s = useS();
+  const nav = useNavigator();
+  const route = useRoute();
+  const onOutsideTap = useOutsideTapFromCard();
+  return (
+    <RoundCardDialog
+      dismissible
+      title={s.headbandUnConnected}
+      content={s.headbandUnConnectedHint}
+      onOutsideTap={onOutsideTap}
+      actions={[
+        <VantoElevatedButton
+          key="confirm"
+          preset="largeLongForDialog"
+          inverse
+          text={s.confirm}
+          testId="headband-confirm"
+          onPressed={() => nav.close(route)}
+        />,
+        // The dialog stays beneath the headband page, following the state, for the way back.
+        <VantoOutlinedButton
+          key="setting"
+          preset="largeLongForDialog"
+          text={s.headbandSetting}
+          testId="headband-setting"
+          onPressed={() => void navigatorToHeadband(nav)}
+        />,
+      ]}
+    />
+  );
+}
+
+function Disc({ size, alpha, color }: { size: number; alpha: number; color: number }) {
+  return (
+    <div
+      className={styles.disc}
+      style={cssVars({ '--size': size, '--alpha': alpha, '--disc': argb(color) })}
+    />
+  );
+}
+
+export function Kivo1ContactDialog() {
+  const s = useS();
+  const onOutsideTap = useOutsideTapFromCard();
+  const state = useStream(() => BciDeviceProxy.instance.onStateChanged, undefined);
+  const good = state !== undefined && isGoodContact(state);
+  const color = good ? GOOD_COLOR : WAITING_COLOR;
+  return (
+    <RoundCardDialog
+      dismissible
+      onOutsideTap={onOutsideTap}
+      customContent={
+        <div className={styles.kivo1} data-testid="kivo1-contact">
+          <div className={styles.title}>{s.headbandContactDetect}</div>
+          <div className={styles.hint}>{s.headbandContactDetectHint}</div>
+          <div className={styles.badge} data-testid="kivo1-badge" data-good={good}>
+            <Disc size={116} alpha={0.2} color={color} />
+            <Disc size={86} alpha={0.4} color={color} />
+            <Disc size={66} alpha={1} color={color} />
+            <div className={styles.icon}>
+              <CommonImage src="assets/images/ic_headband.svg" width={42} height={42} />
+            </div>
+          </div>
+          <div className={styles.status} data-testid="kivo1-status">
+            {good ? s.headbandContactDetected : s.headbandContactDetecting}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** Stands in for a model's own contact or wear view until those views are built. */
+function ModelContactView({ model, skipPpgState }: { model: BciDeviceType; skipPpgState: boolean }) {
+  return (
+    <div
+      className={styles.modelView}
+      data-testid="model-contact-view"
+      data-model={model.name}
+      data-skip-ppg={skipPpgState}
+    >
+      {model.name}
+    </div>
+  );
+}
+
+function ModelFrame({ children, width, height }: { children: ReactNode; width: number; height: number }) {
+  const onOutsideTap = useOutsideTap();
+  return (
+    <div className={styles.frameScreen} onClick={onOutsideTap}>
+      <DialogScaffoldPortrait content={children} width={width} height={height} showCloseButton />
+    </div>
+  );
+}
+
+/** The view of one headband state, first matching row wins. */
+export function HeadbandCheckDialog({
+  state,
+  skipPpgState,
+}: {
+  state: BciDeviceState;
+  skipPpgState: boolean;
+}) {
+  if (isNotConnected(state)) return <HeadbandDisconnectedDialog />;
+  const model = BciDeviceProxy.instance.deviceType;
+  if (model === BciDeviceType.kivo1) return <Kivo1ContactDialog />;
+  const [width, height] =
+    model === BciDeviceType.pulsoma || model === BciDeviceType.nuvio ? [272, 489] : [335, 560];
+  return (
+    <ModelFrame width={width} height={height}>
+      <ModelContactView model={model} skipPpgState={skipPpgState} />
+    </ModelFrame>
+  );
+}
+
+function FollowingCheckDialog({ skipPpgState }: { skipPpgState: boolean }) {
+  const proxy = BciDeviceProxy.instance;
+  const state = useStream(() => proxy.onStateChanged, proxy.state);
+  if (state === undefined) return null;
+  // A drop replaces the model view by the prompt (disposing it); a reconnection makes a new one.
+  return <HeadbandCheckDialog state={state} skipPpgState={skipPpgState} />;
+}
+
+/** Opens the contact route and completes when it is closed; none of its views gives it a value. */
+export function showHeadbandCheckDialog(
+  context: DialogContext,
+  barrierDismissible: boolean,
+  options: { skipPpgState?: boolean } = {},
+): Promise<boolean | undefined> {
+  const skipPpgState = options.skipPpgState ?? false;
+  // Decided once: pairing while the prompt is open does not turn it into a contact view.
+  const notConfigured = BciDeviceManager.bondDevice === null;
+  const route = new PopupRoute<boolean>({
+    settings: { name: HEADBAND_CONTACT_ROUTE },
+    barrierDismissible,
+    barrierColor: BARRIER,
+    placement: 'fill',
+    builder: () =>
+      notConfigured ? <NotConfiguredHeadbandDialog /> : <FollowingCheckDialog skipPpgState={skipPpgState} />,
+  });
+  const nav: AppNavigator = dialogNavigator(context, false);
+  return nav.push(route);
+}
