@@ -11,6 +11,7 @@ import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { ShareService, type ShareType } from '@/common/network/share_service';
 import { gradientCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { SizeRatio } from '@/common/style/size_ratio';
 import { browserCanvas, ImageUtil, type CanvasFactory, type RasterImage } from '@/common/style/image_util';
 import textStyles from '@/common/style/text_styles.module.css';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -200,7 +201,10 @@ export function ShareImageWidget({
     <div
       className={styles.panel}
       data-testid="share-image-widget"
-      style={cssVars({ '--gradient': gradientCss(gradientColors) })}
+      style={cssVars({
+        '--gradient': gradientCss(gradientColors),
+        '--height': `${SizeRatio.ratioHeight(156)}px`,
+      })}
     >
       <div className={`${styles.row} ${targets.length === 1 ? styles.centred : ''}`}>
         {targets.map((t) => (
