@@ -95,4 +95,24 @@ describe('CommonGalleryScreen', () => {
     act(() => void fireEvent.doubleClick(zoomOf()));
     expect(zoomOf().getAttribute('data-scale')).toBe('1');
   });
+
+  it('zooms by pinch, at most 4x, and back to 1x when pinched in', async () => {
+    const { pager } = await openGallery(URLS, 0);
+    const zoom = shownPage(pager).querySelector<HTMLElement>('[data-testid="gallery-zoom"]')!;
+    const pinch = (from: number, to: number): void =>
+      act(() => {
+        fireEvent.pointerDown(zoom, { pointerId: 1, clientX: 200 - from / 2, clientY: 300 });
+        fireEvent.pointerDown(zoom, { pointerId: 2, clientX: 200 + from / 2, clientY: 300 });
+        fireEvent.pointerMove(zoom, { pointerId: 2, clientX: 200 - from / 2 + to, clientY: 300 });
+        fireEvent.pointerUp(zoom, { pointerId: 2 });
+        fireEvent.pointerUp(zoom, { pointerId: 1 });
+      });
+    pinch(100, 250);
+    expect(zoom.getAttribute('data-scale')).toBe('2.5');
+    pinch(100, 1000);
+    expect(zoom.getAttribute('data-scale')).toBe('4');
+    pinch(400, 10);
+    expect(zoom.getAttribute('data-scale')).toBe('1');
+    expect(pager.getAttribute('data-page')).toBe('0');
+  });
 });
