@@ -129,6 +129,37 @@ describe('ShareImageWidget', () => {
     expect(sdk.registered).toHaveLength(3);
   });
 
+  it('takes the steps in order under the loading overlay, registering the SDKs once', async () => {
+    const steps: string[] = [];
+    const { names } = await openPanel({
+      loader: async () => {
+        steps.push(names().some((n) => n?.startsWith('showLoadingDialog')) ? 'image under loading' : 'image');
+        return fakeImage();
+      },
+    });
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/sharing/add/record')) steps.push('record');
+    });
+    const register = sdk.sdks.wechat.register;
+    sdk.sdks.wechat.register = async (...a) => (steps.push('init'), register(...a));
+    const shareImage = sdk.sdks.weibo.shareImage;
+    sdk.sdks.weibo.shareImage = async (image) => (steps.push('share'), shareImage(image));
+    tap('weibo');
+    await waitFor(() => expect(steps).toContain('share'));
+    act(() => clock.advance(SHARE_DEBOUNCE_MS));
+    tap('weibo');
+    await waitFor(() => expect(steps.filter((x) => x === 'share')).toHaveLength(2));
+    expect(steps).toEqual([
+      'image under loading',
+      'record',
+      'init',
+      'share',
+      'image under loading',
+      'record',
+      'share',
+    ]);
+  });
+
   it('runs nothing for a second tap within 6 s, and runs again after', async () => {
     await openPanel();
     tap('qq');
