@@ -6,6 +6,7 @@ import { installAccount } from './install_account';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 
 export function installApp(): void {
@@ -17,4 +18,5 @@ export function installApp(): void {
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk();
+  installShare();
 }

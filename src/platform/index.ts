@@ -14,12 +14,16 @@ import {
   type PackageInfo,
 } from './device_info';
 import { MemoryFileStore, type FileStore } from './file_store';
+import { DownloadGallery, MemoryGallery, type Gallery } from './gallery';
 import { ScriptedImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
 import { FakeLifecycle, PageLifecycle, type Lifecycle } from './lifecycle';
 import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
 import { MemorySecureKV, WebCryptoSecureKV, type SecureKV } from './secure_kv';
 import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
+import { ScriptedUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } from './wake_lock';
+import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -52,6 +56,14 @@ export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle, PageLifecycle } from './lifecycle';
 export type { ImagePicker, ImageSource, PickImageOptions, ScriptedPick } from './image_picker';
 export { ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
+export type { Gallery } from './gallery';
+export { DownloadGallery, MemoryGallery } from './gallery';
+export type { LaunchOptions, UrlLauncher } from './url_launcher';
+export { ScriptedUrlLauncher, WebUrlLauncher } from './url_launcher';
+export type { WakeLock, WakeSwitch } from './wake_lock';
+export { CountedWakeLock, MemoryWakeSwitch } from './wake_lock';
+export type { ChannelHandler, WebViewController, WebViewFactory } from './web_view';
+export { IframeWebView, ScriptedWebView } from './web_view';
 
 export interface Platform {
   clock: Clock;
@@ -65,6 +77,12 @@ export interface Platform {
   connectivity: Connectivity;
   lifecycle: Lifecycle;
   imagePicker: ImagePicker;
+  /** Makes one web view per screen that shows web content. */
+  webView: WebViewFactory;
+  urlLauncher: UrlLauncher;
+  /** One shared, counted screen wake lock (web pages, the video player, firmware updates). */
+  wakeLock: WakeLock;
+  gallery: Gallery;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -116,6 +134,10 @@ function defaultPlatform(): Platform {
       connectivity: new SimulatedConnectivity(),
       lifecycle: new FakeLifecycle(),
       imagePicker: new ScriptedImagePicker(),
+      webView: () => new ScriptedWebView(),
+      urlLauncher: new ScriptedUrlLauncher(),
+      wakeLock: new CountedWakeLock(new MemoryWakeSwitch()),
+      gallery: new MemoryGallery(),
     };
   }
   return {
@@ -133,6 +155,10 @@ function defaultPlatform(): Platform {
       () => current.fileStore,
       () => current.clock.now(),
     ),
+    webView: () => new IframeWebView(),
+    urlLauncher: new WebUrlLauncher(),
+    wakeLock: new CountedWakeLock(keepAwakeSwitch),
+    gallery: new DownloadGallery(),
   };
 }
 

@@ -56,6 +56,7 @@ import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import { UiKitCharts } from './ui_kit_charts';
 import { UiKitMoreSections } from './ui_kit_more_sections';
+import { UiKitShareSections } from './ui_kit_share_sections';
 import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
 
@@ -417,6 +418,7 @@ export function UiKitScreen() {
           />
         </Section>
         <UiKitMoreSections />
+        <UiKitShareSections />
 
         <UiKitCharts />
       </div>

@@ -1,6 +1,7 @@
 /**
  * The outside share SDKs (WeChat, QQ, Weibo) as the share flows use them. The phone build installs
- * its native bridges with `setShareSdks`; the stand-ins answer "not installed" and never respond.
+ * its native bridges with `setShareSdks`. The stand-ins answer "not installed" to web-page shares;
+ * an image share they answer with success, so that the demo's share flows run to the end.
  */
 
 export interface WechatResponse {
@@ -27,21 +28,47 @@ export interface WechatWebPage {
   scene: 'session' | 'timeline';
 }
 
+export type WechatScene = 'session' | 'timeline';
+
+export interface WechatImage {
+  /** Local path of the picture file. */
+  path: string;
+  scene: WechatScene;
+}
+
+export interface QqImage {
+  /** 0: a QQ chat. */
+  scene: number;
+  /** file:// URI of the picture. */
+  fileUri: string;
+  appName: string;
+  extraFlags: number;
+}
+
+export interface WeiboImage {
+  /** file:// URI of the picture. */
+  fileUri: string;
+}
+
 export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
   /** True when the request reached WeChat. */
   shareWebPage(page: WechatWebPage): Promise<boolean>;
+  /** True when the request reached WeChat; the result comes on `onResponse`. */
+  shareImage(image: WechatImage): Promise<boolean>;
   onResponse(listener: (response: WechatResponse) => void): () => void;
 }
 
 export interface QqSdk {
   register(appId: string, universalLink: string): Promise<void>;
+  shareImage(image: QqImage): Promise<void>;
   onResponse(listener: (response: QqResponse) => void): () => void;
 }
 
 export interface WeiboSdk {
   register(appKey: string, universalLink: string): Promise<void>;
+  shareImage(image: WeiboImage): Promise<void>;
   onResponse(listener: (response: WeiboResponse) => void): () => void;
 }
 
@@ -51,18 +78,47 @@ export interface ShareSdks {
   weibo: WeiboSdk;
 }
 
-const noResponses = (): (() => void) => () => {};
+/** Listeners of one SDK's responses; `emit` answers them all a moment later, as an SDK does. */
+class Responses<R> {
+  private readonly listeners = new Set<(response: R) => void>();
+
+  on = (listener: (response: R) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  emit(response: R): void {
+    setTimeout(() => {
+      for (const l of [...this.listeners]) l(response);
+    }, 0);
+  }
+}
 
 export function standInShareSdks(): ShareSdks {
+  const wechat = new Responses<WechatResponse>();
+  const qq = new Responses<QqResponse>();
+  const weibo = new Responses<WeiboResponse>();
   return {
     wechat: {
       register: async () => {},
       isInstalled: async () => false,
       shareWebPage: async () => false,
-      onResponse: noResponses,
+      shareImage: async () => {
+        wechat.emit({ errCode: 0 });
+        return true;
+      },
+      onResponse: wechat.on,
     },
-    qq: { register: async () => {}, onResponse: noResponses },
-    weibo: { register: async () => {}, onResponse: noResponses },
+    qq: {
+      register: async () => {},
+      shareImage: async () => qq.emit({ ret: 0 }),
+      onResponse: qq.on,
+    },
+    weibo: {
+      register: async () => {},
+      shareImage: async () => weibo.emit({ errorCode: 0 }),
+      onResponse: weibo.on,
+    },
   };
 }
 

@@ -21,10 +21,12 @@ function fakeSdks() {
       onResponse: (l) => ((emit.wechat = l), () => (emit.wechat = undefined)),
     },
     qq: {
+      ...standInShareSdks().qq,
       register: async (id) => void registered.push(`qq:${id}`),
       onResponse: (l) => ((emit.qq = l), () => (emit.qq = undefined)),
     },
     weibo: {
+      ...standInShareSdks().weibo,
       register: async (id) => void registered.push(`weibo:${id}`),
       onResponse: (l) => ((emit.weibo = l), () => (emit.weibo = undefined)),
     },

@@ -1,0 +1,153 @@
+// The kit page's web view page, links and gallery in Chromium; the web pages' hosts are served by
+// the browser's routing, one for the page and one for a frame of another origin inside it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { launch, screenshot } from './browser';
+
+type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
+const serveModule = './serve.mjs';
+
+const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
+const outDir = path.resolve('e2e/artifacts/web_view_page');
+let browser: Browser;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [react()],
+    // The app's pictures: a capture fails on a picture that does not load.
+    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+    build: { outDir, emptyOutDir: true },
+  });
+  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
+  server = await serveStatic(outDir);
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const BRIDGE = `<!doctype html><html><head><title>Bridge</title></head><body>
+<p>bridge</p>
+<iframe src="https://other.test/frame.html"></iframe>
+<script>parent.postMessage({ channel: 'KitBridge', message: 'hello from the page' }, '*');</script>
+</body></html>`;
+// Another origin's frame inside the page tries to reach the app's channel.
+const FRAME = `<!doctype html><html><body><script>
+parent.parent.postMessage({ channel: 'KitBridge', message: 'from the other origin' }, '*');
+top.postMessage({ channel: 'KitBridge', message: 'from the other origin' }, '*');
+document.title = 'sent';
+</script></body></html>`;
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+}
+
+async function openKit(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  await context.route('https://web.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: BRIDGE }),
+  );
+  await context.route('https://other.test/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: FRAME }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url);
+  await expect.poll(() => page.title()).toBe('ui kit ready');
+  await page.evaluate(() => {
+    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
+  });
+  await page.waitForSelector('[data-testid="ui-kit-screen"]');
+  return { context, page, errors };
+}
+
+describe('web content in Chromium', () => {
+  it('a channel hears its own page, not another origin’s frame inside it', async () => {
+    const { context, page, errors } = await openKit();
+    const toasts: string[] = [];
+    await page.exposeFunction('__toast', (t: string) => void toasts.push(t));
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        const t = document.querySelector('[data-testid="toast-layer"]')?.textContent ?? '';
+        if (t !== '') (globalThis as unknown as { __toast(t: string): void }).__toast(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.locator('[data-testid="kit-web-view"]').scrollIntoViewIfNeeded();
+    await page.click('[data-testid="kit-web-view"]');
+    await page.waitForSelector('[data-testid="web-view-screen"]');
+    // The page loaded: the loading view is gone and the frame is shown.
+    await page.waitForSelector('[data-testid="empty-status-view"]', { state: 'detached' });
+    await expect.poll(() => toasts.some((t) => t.includes('hello from the page'))).toBe(true);
+    const other = page.frames().find((f) => f.url().startsWith('https://other.test/'));
+    expect(other).toBeDefined();
+    await expect.poll(() => other!.title()).toBe('sent');
+    await page.waitForTimeout(300);
+    expect(toasts.some((t) => t.includes('from the other origin'))).toBe(false);
+    await screenshot(page, 'web-view-page');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens a link with its spaces encoded in a new browsing context', async () => {
+    const { context, page } = await openKit();
+    await page.locator('[data-testid="kit-safe-launch"]').scrollIntoViewIfNeeded();
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      page.click('[data-testid="kit-safe-launch"]'),
+    ]);
+    await expect.poll(() => popup.url()).toBe('https://web.test/kit/a%20b');
+    expect(await page.textContent('[data-testid="kit-launch-result"]')).toBe('true');
+    await context.close();
+  });
+
+  it('the gallery opens at the picture it was given and pages by swipe', async () => {
+    const { context, page } = await openKit();
+    await page.locator('[data-testid="kit-gallery"]').scrollIntoViewIfNeeded();
+    await page.click('[data-testid="kit-gallery"]');
+    const pager = page.locator('[data-testid="gallery-pager"]');
+    await expect.poll(() => pager.getAttribute('data-page')).toBe('1');
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => pager.getAttribute('data-page')).toBe('2');
+    await context.close();
+  });
+
+  it('a share page opened from the kit saves its picture as a download', async () => {
+    const { context, page, errors } = await openKit();
+    await page.locator('[data-testid="kit-share-screen"]').scrollIntoViewIfNeeded();
+    await page.click('[data-testid="kit-share-screen"]');
+    await page.waitForSelector('[data-testid="common-share-screen"]');
+    await screenshot(page, 'share-screen');
+    await page.click('[data-testid="share-download"]');
+    // The album consent comes first.
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 20_000 }),
+      page.click('[data-testid="dialog-positive"]'),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^KivoVanto_\d+\.png$/);
+    const { mkdirSync, readFileSync } = await import('node:fs');
+    mkdirSync(path.resolve('e2e/artifacts'), { recursive: true });
+    const file = path.resolve('e2e/artifacts/shared-download.png');
+    await download.saveAs(file);
+    const png = readFileSync(file);
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    // The page closes after the save.
+    await page.waitForSelector('[data-testid="common-share-screen"]', { state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
