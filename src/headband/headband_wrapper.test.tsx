@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppProvider } from '@/app/app_provider';
 import { BciDeviceType, SleepEvent } from '@/bci_device_base/bci_device_values';
-import { configureWebView } from '@/common/screen/web_view';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
+import { ScriptedUrlLauncher, ScriptedWebView, setPlatform } from '@/platform';
 import { configureMallPage } from '@/mall/mall_page';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
 import { RouteNames } from '@/router/route_names';
@@ -90,16 +90,24 @@ describe('checkPhysioProtoGrant', () => {
   });
 
   it('the link opens the terms in the web view', async () => {
-    const showWebView = vi.fn(async () => undefined);
-    configureWebView({ showWebView });
+    const views: ScriptedWebView[] = [];
+    setPlatform({
+      webView: () => {
+        const view = new ScriptedWebView();
+        views.push(view);
+        return view;
+      },
+    });
     renderRoot();
     void checkPhysioProtoGrant(undefined);
     await flush();
     tap('physio-consent-link');
-    expect(showWebView).toHaveBeenCalledOnce();
-    const [, title, url] = showWebView.mock.calls[0] as unknown as [unknown, string, string];
-    expect(title).toBe(s.termOfPhysio);
-    expect(url).toMatch(/\/rsc\/api\/html\/Miravel_PhysioProto\.html\?/);
+    await flush();
+    expect(screen.getByTestId('web-view-screen').textContent).toContain(s.termOfPhysio);
+    const loads = views.flatMap((v) => v.loads);
+    expect(loads).toEqual([
+      { kind: 'url', url: expect.stringMatching(/\/rsc\/api\/html\/Miravel_PhysioProto\.html\?/) },
+    ]);
   });
 });
 
@@ -214,12 +222,15 @@ describe('the way to the shop', () => {
     [T.veyra, /\/goods\/kivo-vanto$/],
     [undefined, /\/goods\/kivo-vanto$/],
   ])('gotoBuyHeadband with %s chosen opens its shop page with the launcher', async (type, url) => {
-    const launchUrl = vi.fn(async () => true);
-    configureWebView({ launchUrl });
+    const launcher = new ScriptedUrlLauncher();
+    setPlatform({ urlLauncher: launcher });
     userSelectHeadbandType.set(type);
     await gotoBuyHeadband();
-    expect(launchUrl.mock.calls).toEqual([
-      [expect.stringMatching(url), { enableJavaScript: true, enableDomStorage: false }],
+    expect(launcher.launched).toEqual([
+      {
+        url: expect.stringMatching(url),
+        options: { enableJavaScript: true, enableDomStorage: false, headers: {} },
+      },
     ]);
   });
 
@@ -243,11 +254,11 @@ describe('the way to the shop', () => {
     ['a file address: nothing, with a toast', 'file:///etc/passwd', 'toast'],
   ])('%s', async (_name, url, want) => {
     const open = vi.fn(async () => undefined);
-    const launchUrl = vi.fn(async () => true);
+    const launcher = new ScriptedUrlLauncher();
+    setPlatform({ urlLauncher: launcher });
     configureMallPage({ open });
-    configureWebView({ launchUrl });
     await openBuyUrl(url);
-    expect([open.mock.calls.length, launchUrl.mock.calls.length]).toEqual([
+    expect([open.mock.calls.length, launcher.launched.length]).toEqual([
       want === 'mall' ? 1 : 0,
       want === 'launch' ? 1 : 0,
     ]);

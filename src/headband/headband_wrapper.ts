@@ -6,8 +6,9 @@
 import { createElement } from 'react';
 import { AppProvider } from '@/app/app_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
-import { safeLaunch, showWebView } from '@/common/screen/web_view';
+import { dialogNavigator, showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
+import { showWebView } from '@/common/screen/web_view_screen';
+import { safeLaunch } from '@/common/utils/safe_launch';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -51,7 +52,7 @@ export async function checkPhysioProtoGrant(context: DialogContext): Promise<boo
     customContent: createElement(PhysioConsentContent, {
       hint: s.checkPhysioProtoGrantHint,
       link: `《${s.termOfPhysio}》`,
-      onLink: () => void showWebView(context, s.termOfPhysio, KivoURL.termsOfPhysio),
+      onLink: () => void showWebView(dialogNavigator(context, false), s.termOfPhysio, KivoURL.termsOfPhysio),
     }),
     negative: s.cancel,
     positive: s.agreeAndGoon,

@@ -36,10 +36,14 @@ describe('safeLaunch', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each(['mailto:a@h.test', 'tel:+8612345', 'sms:10086'])('hands %s on', async (url) => {
-    expect(await safeLaunch(url)).toBe(true);
-    expect(launcher.launched.map((l) => l.url)).toEqual([url]);
-  });
+  it.each(['mailto:a@h.test', 'tel:+8612345', 'sms:10086'])(
+    'hands %s on, but not with JavaScript on',
+    async (url) => {
+      expect(await safeLaunch(url, { enableJavaScript: true })).toBe(false);
+      expect(await safeLaunch(url)).toBe(true);
+      expect(launcher.launched.map((l) => l.url)).toEqual([url]);
+    },
+  );
 
   it('tells the user when no handler can open the link', async () => {
     setPlatform({ urlLauncher: (launcher = new ScriptedUrlLauncher(['https:'])) });

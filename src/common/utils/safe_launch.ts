@@ -7,6 +7,8 @@ import { ToastUtil } from './toast_util';
 // Links come from content and servers: a javascript:, file:, data: or intent: link could run code
 // or reach other apps' data, so only these schemes are handed on.
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+// A page opened with JavaScript on is a web page: nothing else is opened so.
+const SCRIPT_SCHEMES = new Set(['http:', 'https:']);
 
 function schemeOf(url: string): string | undefined {
   try {
@@ -37,7 +39,7 @@ export async function safeLaunch(
     if (
       encoded !== undefined &&
       scheme !== undefined &&
-      OPENABLE_SCHEMES.has(scheme) &&
+      (options.enableJavaScript === true ? SCRIPT_SCHEMES : OPENABLE_SCHEMES).has(scheme) &&
       (await platform.urlLauncher.canLaunch(encoded))
     ) {
       return await platform.urlLauncher.launch(encoded, {
