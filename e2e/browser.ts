@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,23 @@ export async function launch(): Promise<Browser> {
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
   return chromium.launch(chromiumLaunchOptions(executablePath));
+}
+
+/** The run's browser for a test file: connected before its tests, closed after them. */
+export function browserSuite(): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser is not connected yet');
+      return browser;
+    },
+  };
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,20 +1,10 @@
 // Capturing views to pictures in Chromium: sizes at a pixel ratio, the fallback ratio, the order
 // and scaling of a merged group, and failures.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launch } from './browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { builtPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./capture_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/capture_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
+const suite = builtPageSuite('capture_page', 'capture_page');
 let page: Page;
 
 interface Picture {
@@ -25,24 +15,9 @@ interface Picture {
 type Check = 'single' | 'build' | 'notBoundary' | 'unmounted' | 'ordered' | 'widths' | 'failing';
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [react()],
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
-  await page.goto(server.url);
+  page = await suite.browser.newPage({ viewport: { width: 1200, height: 800 } });
+  await page.goto(suite.url);
   await page.waitForFunction(() => document.title === 'capture ready');
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 const run = <T>(check: Check, ...args: number[]): Promise<T> =>

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
@@ -95,7 +88,7 @@ const loginNameExists = (page: Page, login: string): Promise<boolean> =>
   );
 
 async function newContext(locale = 'zh-CN'): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+  return run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
 }
 
 describe('the demo back end in Chromium', () => {

@@ -4,18 +4,11 @@
  * every control must be reachable (on screen, or by a scroll the user can make), readable (its
  * text against what is really painted behind it) and not covered by another element.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 const SIZES = [
   { size: 'phone', width: 375, height: 667 },
@@ -230,7 +223,7 @@ describe('the first run at every screen size, in both languages', () => {
   it.each(CASES)(
     '$lang at $width x $height ($size): every control reachable, readable and uncovered',
     async ({ lang, locale, otherMethods, size, width, height }) => {
-      const context = await browser.newContext({ viewport: { width, height }, locale });
+      const context = await run.browser.newContext({ viewport: { width, height }, locale });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -352,7 +345,7 @@ interface PushHandle {
 
 /** A returning user's start: consent given and the landing pages seen, so the sign-in page opens. */
 async function openReturning(width: number, height: number, locale: string) {
-  const context = await browser.newContext({ viewport: { width, height }, locale });
+  const context = await run.browser.newContext({ viewport: { width, height }, locale });
   await context.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
     localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');

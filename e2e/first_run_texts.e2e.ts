@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
@@ -27,7 +20,7 @@ const CONSENT = '[data-testid="user-agreement-dialog"]';
 
 describe('first run as drawn in Chromium', () => {
   it('English: the consent sentence keeps its spaces, a double tap turns one page, the app name is English', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -54,7 +47,7 @@ describe('first run as drawn in Chromium', () => {
   });
 
   it('Chinese: the stand-in page of a screen to come speaks Chinese', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
     await skipFirstRun(context);
     const page = await context.newPage();
     await page.goto(baseUrl());

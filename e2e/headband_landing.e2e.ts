@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
@@ -41,7 +34,7 @@ const openLanding = (page: Page, buyUrl: string | undefined): Promise<void> =>
 
 describe('the buy landing page in Chromium', () => {
   it('shows the pictures under the connect and buy buttons; connect runs the action, back closes the page', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     await skipFirstRun(context);
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { baseUrl, launch } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, baseUrl } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface SimHeadbandView {
   id: string;
@@ -23,7 +15,7 @@ const VERSION_LINES = [/-----vyra version=\S+-----/, /-----plsm version=\S+-----
 
 describe('headband SDK start in the demo', () => {
   it('starts the device SDK after consent, with the simulated Veyra and Pulsoma in pairing mode', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const page = await context.newPage();
     const errors: string[] = [];
     const lines: string[] = [];

@@ -1,27 +1,36 @@
-// The development kit page (e2e/ui_kit_page) for a test file: built into a folder of the file's own
-// (the files run in parallel), served, and the run's browser connected, as the file's set-up.
+// A page of the browser tests' own (e2e/<folder>/, the development kit page among them) for a test
+// file: built into a folder of the file's own (the files run in parallel), served, and the run's
+// browser connected, as the file's set-up.
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { launch } from './browser';
+import { browserSuite } from './browser';
 
 type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
 const serveModule = './serve.mjs';
 
-export interface KitPage {
+export interface BuiltPage {
   /** The served page's address; set once the file's set-up ran. */
   readonly url: string;
   readonly browser: Browser;
 }
 
-/** @param outName the build's folder under e2e/artifacts/ */
-export function kitPageSuite(outName: string): KitPage {
-  const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
+/**
+ * @param folder the page's folder under e2e/
+ * @param outName the build's folder under e2e/artifacts/
+ * @param options.appPictures serve the app's public/ folder with it (a capture fails on a picture
+ *   that does not load)
+ */
+export function builtPageSuite(
+  folder: string,
+  outName: string,
+  options: { appPictures?: boolean } = {},
+): BuiltPage {
+  const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
   const outDir = path.resolve('e2e/artifacts', outName);
-  let browser: Browser | undefined;
   let server: { url: string; close(): Promise<void> } | undefined;
   beforeAll(async () => {
     await build({
@@ -29,25 +38,29 @@ export function kitPageSuite(outName: string): KitPage {
       root,
       logLevel: 'warn',
       plugins: [react()],
+      ...(options.appPictures ? { publicDir: fileURLToPath(new URL('../public', import.meta.url)) } : {}),
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       build: { outDir, emptyOutDir: true },
     });
     const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
     server = await serveStatic(outDir);
-    browser = await launch();
   });
+  const run = browserSuite();
   afterAll(async () => {
-    await browser?.close();
     await server?.close();
   });
   return {
     get url() {
-      if (!server) throw new Error('the kit page is not served yet');
+      if (!server) throw new Error('the page is not served yet');
       return server.url;
     },
     get browser() {
-      if (!browser) throw new Error('the browser is not connected yet');
-      return browser;
+      return run.browser;
     },
   };
+}
+
+/** The development kit page (e2e/ui_kit_page). */
+export function kitPageSuite(outName: string, options: { appPictures?: boolean } = {}): BuiltPage {
+  return builtPageSuite('ui_kit_page', outName, options);
 }

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 const setLanguage = (page: Page, value: '' | 'zh' | 'en'): Promise<void> =>
   page.evaluate(async (v) => {
@@ -21,7 +14,7 @@ const setLanguage = (page: Page, value: '' | 'zh' | 'en'): Promise<void> =>
 
 describe('language switch in Chromium', () => {
   it('re-renders the shown screen in the other language without a reload, keeping its state', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     // Consent given, landing pages not seen yet: the app opens on the first landing page.
     await context.addInitScript(() => {
       localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');

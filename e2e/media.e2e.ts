@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { MEDIA_MANIFEST } from '../src/common/style/media_manifest';
-import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
@@ -25,7 +18,7 @@ const videos = MEDIA_MANIFEST.filter((e) => e.kind === 'mp4');
 
 /** A page on the media gallery of a context that has passed the first-run pages. */
 async function openGallery(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
@@ -44,7 +37,7 @@ const shownRoute = (page: Page): Promise<string | null> =>
 
 describe('navigation in Chromium', () => {
   it('pops the top route on the browser back button and leaves the first page in place', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     // A returning user: consent given and the landing pages seen, so the splash ends on the login route.
     await skipFirstRun(context);
     const page = await context.newPage();

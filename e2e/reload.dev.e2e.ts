@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { devUrl, launch } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, devUrl } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   routes: readonly { settings: { name?: string } }[];
@@ -34,7 +27,10 @@ describe('reload under the development server', () => {
   it(
     'a reload with a dialog open keeps the app and its back button',
     async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+      const context = await run.browser.newContext({
+        viewport: { width: 375, height: 667 },
+        locale: 'zh-CN',
+      });
       await context.addInitScript(() => {
         // Not on the page before the app, which has no storage.
         if (location.protocol === 'data:') return;

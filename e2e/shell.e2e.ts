@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
@@ -43,7 +36,7 @@ async function open(context: BrowserContext): Promise<Watched> {
 
 describe('start-up in Chromium', () => {
   it('asks for consent on a first run, then shows the landing pages; a reload goes straight on', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const { page, errors } = await open(context);
 
     // The splash comes first, with the demo's mock status line.
@@ -91,7 +84,7 @@ describe('start-up in Chromium', () => {
   });
 
   it('catches an error thrown in a screen or a timer, logs it, and keeps running', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const { page, console: lines } = await open(context);
     await page.waitForSelector(CONSENT, { timeout: 10_000 });
     await page.locator(`${CONSENT} button`).last().click();

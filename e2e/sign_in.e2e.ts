@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launch, screenshot, skipFirstRun } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const run = browserSuite();
 
 /** The demo account the mock back end starts with; every code it "sends" is this one. */
 const DEMO = { phone: '13800138000', password: 'Demo1234' };
@@ -39,7 +32,7 @@ const push = (page: Page, name: string, args?: unknown): Promise<void> =>
 
 /** A returning user in Chinese: the splash ends on the sign-in page. */
 async function openSignIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -1,40 +1,12 @@
 // The kit page's web view page, links and gallery in Chromium; the web pages' hosts are served by
 // the browser's routing, one for the page and one for a frame of another origin inside it.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
-import { build } from 'vite';
-import { launch, screenshot } from './browser';
+import { screenshot } from './browser';
+import { kitPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./ui_kit_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/web_view_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [react()],
-    // The app's pictures: a capture fails on a picture that does not load.
-    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const kit = kitPageSuite('web_view_page', { appPictures: true });
 
 const BRIDGE = `<!doctype html><html><head><title>Bridge</title></head><body>
 <p>bridge</p>
@@ -53,7 +25,7 @@ interface NavHandle {
 }
 
 async function openKit(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  const context = await kit.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   await context.route('https://web.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: BRIDGE }),
   );
@@ -63,7 +35,7 @@ async function openKit(): Promise<{ context: BrowserContext; page: Page; errors:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url);
+  await page.goto(kit.url);
   await expect.poll(() => page.title()).toBe('ui kit ready');
   await page.evaluate(() => {
     void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
