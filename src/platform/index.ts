@@ -24,6 +24,8 @@ import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
 import { ScriptedUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } from './wake_lock';
 import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
+import { ScriptedVideoPlayer, WebVideoPlayer, type VideoPlayerFactory } from './video_player';
+import { MemorySystemUi, WebSystemUi, type SystemUi } from './system_ui';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -64,6 +66,22 @@ export type { WakeLock, WakeSwitch } from './wake_lock';
 export { CountedWakeLock, MemoryWakeSwitch } from './wake_lock';
 export type { ChannelHandler, WebViewController, WebViewFactory } from './web_view';
 export { IframeWebView, ScriptedWebView } from './web_view';
+export type {
+  BufferedRange,
+  ScriptedVideo,
+  VideoPlayer,
+  VideoPlayerFactory,
+  VideoPlayerValue,
+  VideoSource,
+} from './video_player';
+export {
+  ScriptedVideoPlayer,
+  ScriptedVideoPlayers,
+  WebVideoPlayer,
+  uninitializedVideoValue,
+} from './video_player';
+export type { DeviceOrientation, SystemUi } from './system_ui';
+export { MemorySystemUi, WebSystemUi } from './system_ui';
 
 export interface Platform {
   clock: Clock;
@@ -83,6 +101,9 @@ export interface Platform {
   /** One shared, counted screen wake lock (web pages, the video player, firmware updates). */
   wakeLock: WakeLock;
   gallery: Gallery;
+  /** Makes one video player per source. */
+  videoPlayer: VideoPlayerFactory;
+  systemUi: SystemUi;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -138,6 +159,8 @@ function defaultPlatform(): Platform {
       urlLauncher: new ScriptedUrlLauncher(),
       wakeLock: new CountedWakeLock(new MemoryWakeSwitch()),
       gallery: new MemoryGallery(),
+      videoPlayer: (source) => new ScriptedVideoPlayer(source, current.clock),
+      systemUi: new MemorySystemUi(),
     };
   }
   return {
@@ -159,6 +182,8 @@ function defaultPlatform(): Platform {
     urlLauncher: new WebUrlLauncher(),
     wakeLock: new CountedWakeLock(keepAwakeSwitch),
     gallery: new DownloadGallery(),
+    videoPlayer: (source) => new WebVideoPlayer(source, current.lifecycle),
+    systemUi: new WebSystemUi(),
   };
 }
 
