@@ -1,7 +1,7 @@
 /** The app's one video view: makes the platform player for its source and shows it with controls. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argb, Colors } from '@/common/style/colors';
-import { Logger } from '@/lib/logging';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type VideoPlayer, type VideoPlayerValue, type VideoSource } from '@/platform';
 import css from './media.module.css';
 import { MaterialControls } from './material_controls';
@@ -10,8 +10,6 @@ import { MediaIcon } from './media_icons';
 import { MediaPlayerView } from './media_player_view';
 import { mediaProgressColors } from './progress_painter';
 import { VideoControlStyle } from './video_control_style';
-
-const log = Logger.get('VideoPlayer');
 
 /** The theme's light primary: the buffered part of the bar. */
 export const lightPrimary = 0x804e6c6a;
@@ -101,7 +99,7 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps) {
         />
       ),
       errorBuilder: (description) => {
-        log.info(`VideoPlayer errorBuilder ${description}`);
+        VLogger.log(`VideoPlayer errorBuilder ${description}`);
         return <ErrorView />;
       },
       progressColorsBuilder: () =>
