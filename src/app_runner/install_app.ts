@@ -5,6 +5,7 @@ import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_track
 import { installAccount } from './install_account';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
+import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -18,5 +19,6 @@ export function installApp(): void {
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk();
+  installHeadbandModule();
   installShare();
 }
