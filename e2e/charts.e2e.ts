@@ -38,7 +38,7 @@ const painted = (page: Page, testId: string) =>
 
 describe('the charts of the kit page in Chromium', () => {
   it('paints every chart, answers taps and drags on the touch charts', async () => {
-    const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));

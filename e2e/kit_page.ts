@@ -2,7 +2,10 @@
 // file: built into a folder of the file's own (the files run in parallel), served, and the run's
 // browser connected, as the file's set-up.
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { getResponse } from 'msw';
+import '../src/mock_server/install_media_node';
+import { mediaHandlers } from '../src/mock_server/media';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -16,6 +19,28 @@ export interface BuiltPage {
   /** The served page's address; set once the file's set-up ran. */
   readonly url: string;
   readonly browser: Browser;
+  /** A page of its own context whose media requests to the resource hosts the mock's media handler answers. */
+  newPage(options?: BrowserContextOptions): Promise<Page>;
+}
+
+/** The pages here have no mock worker: their media requests go to the mock's media handler in this process. */
+async function serveResourceMedia(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.protocol === 'https:' && url.hostname.endsWith('.test'),
+    async (route) => {
+      const request = route.request();
+      const response = await getResponse(
+        mediaHandlers,
+        new Request(request.url(), { method: request.method(), headers: await request.allHeaders() }),
+      );
+      if (!response) return route.fallback();
+      return route.fulfill({
+        status: response.status,
+        headers: Object.fromEntries(response.headers),
+        body: Buffer.from(await response.arrayBuffer()),
+      });
+    },
+  );
 }
 
 /**
@@ -56,6 +81,11 @@ export function builtPageSuite(
     },
     get browser() {
       return run.browser;
+    },
+    async newPage(options) {
+      const page = await run.browser.newPage(options);
+      await serveResourceMedia(page);
+      return page;
     },
   };
 }

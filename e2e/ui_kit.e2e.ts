@@ -43,7 +43,7 @@ async function screenshotPages(page: Page, name: string): Promise<void> {
 
 describe('the UI kit page in Chromium', () => {
   it('shows every view, clicks a dialog through and retries a failing request', async () => {
-    const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(kit.url);

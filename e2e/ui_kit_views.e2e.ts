@@ -15,7 +15,7 @@ const routeCount = (page: Page): Promise<number> =>
   page.evaluate(() => (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.length);
 
 async function openKit(): Promise<{ page: Page; errors: string[] }> {
-  const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(kit.url);

@@ -1,5 +1,4 @@
 // The video player on the kit page in Chromium: a short clip plays, the bar seeks, full screen opens and closes.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { kitPageSuite } from './kit_page';
 
@@ -10,29 +9,11 @@ interface NavHandle {
   routes: readonly unknown[];
 }
 
-const clip = readFileSync('mock_public/server_media/vanto/app/video/drowsiness_0.mp4');
-
 describe('the video player in Chromium', () => {
   it('plays, seeks by the bar and enters and leaves full screen with the buttons', async () => {
-    const page = await kit.browser.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    // The resource host of the build is not served here: answer the clip's address with its bytes.
-    await page.route(/\/app\/video\/drowsiness_0\.mp4$/, (route) => {
-      // With ranges, as the resource host answers: Chromium seeks only in a ranged answer.
-      const m = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-      const start = m ? Number(m[1]) : 0;
-      const end = m && m[2] ? Number(m[2]) : clip.length - 1;
-      return route.fulfill({
-        status: m ? 206 : 200,
-        contentType: 'video/mp4',
-        headers: {
-          'accept-ranges': 'bytes',
-          ...(m ? { 'content-range': `bytes ${start}-${end}/${clip.length}` } : {}),
-        },
-        body: clip.subarray(start, end + 1),
-      });
-    });
     await page.goto(kit.url);
     await expect.poll(() => page.title()).toBe('ui kit ready');
     await page.evaluate(() => {
