@@ -136,8 +136,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   play(): void {
     this.events.push('play');
-    if (this.state.value.processingState === 'completed') {
-      this.positions.next(0);
+    const from = this.state.value.processingState;
+    if (from === 'completed') this.positions.next(0);
+    if (from === 'completed' || (from === 'idle' && this.sourceKey !== undefined)) {
       this.setState({ processingState: 'ready' });
     }
     this.setState({ playing: true });
@@ -153,7 +154,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   stop(): Promise<void> {
     this.events.push('stop');
     this.stopTicking();
-    this.setState({ playing: false, processingState: this.sourceKey ? 'ready' : 'idle' });
+    // Idle first, so that listeners ignore the rewind; the source stays for the next play.
+    this.setState({ playing: false, processingState: 'idle' });
     this.positions.next(0);
     return Promise.resolve();
   }

@@ -116,6 +116,11 @@ export class AudioModel {
     return Promise.resolve(joinPath(platform.fileStore.temporaryDir, 'vanto_audio_cache', 'remote', name));
   }
 
+  /** True once a load has been asked for (a model never loaded has nothing to stop). */
+  get loadStarted(): boolean {
+    return this.ready !== undefined;
+  }
+
   playerFuture(): Promise<AudioPlayer | undefined> {
     if (this.disposed) return Promise.resolve(undefined);
     if (this.ready === undefined) {

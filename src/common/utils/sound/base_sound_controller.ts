@@ -117,6 +117,7 @@ export abstract class BaseSoundController {
   }
 
   stop(url: string): void {
+    if (this.audioModels.get(url)?.loadStarted !== true) return;
     this.whenReady(url, (player) => void player.stop());
   }
 
