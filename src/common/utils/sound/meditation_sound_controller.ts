@@ -3,9 +3,9 @@ import { distinctUntilChanged, type Subscription } from 'rxjs';
 import { Audios } from '@/constant/audios';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { PlayerState, ProcessingState } from '@/platform/audio_player';
-import { AudioModel, awaitAudioPlayerDuration, RoundType } from './audio_model';
+import { awaitAudioPlayerDuration, type AudioModel } from './audio_model';
 import { BaseSoundController, type ProgressCallback } from './base_sound_controller';
-import { localCopyOf } from './sound_resources';
+import { createModels } from './sound_resources';
 
 export interface MeditationSoundControllerOptions {
   onBufferedPositionChanged?: (ms: number) => void;
@@ -21,23 +21,6 @@ export interface MeditationSoundControllerOptions {
   onEnd?: () => void;
   onCourseAudioEnd?: () => void;
   onProgress?: ProgressCallback;
-}
-
-/** Builds a model per URL, taking a verified downloaded copy first. */
-export async function createModels(
-  specs: { url: string; loop?: boolean; onEnd?: () => void; onPosition?: (ms: number) => void }[],
-  logMissing: boolean,
-): Promise<Map<string, AudioModel>> {
-  const models = new Map<string, AudioModel>();
-  for (const spec of specs) {
-    const localPath = await localCopyOf(spec.url);
-    if (localPath === undefined && logMissing) VLogger.log(`本地资源不存在 url:${spec.url}`);
-    models.set(
-      spec.url,
-      new AudioModel({ ...spec, localPath, roundType: RoundType.floor, handleAudioFocus: true }),
-    );
-  }
-  return models;
 }
 
 export class MeditationSoundController extends BaseSoundController {
