@@ -40,7 +40,13 @@ export async function localCopyOf(url: string): Promise<string | undefined> {
 
 /** Builds a model per URL, taking a verified downloaded copy first. */
 export async function createModels(
-  specs: { url: string; loop?: boolean; onEnd?: () => void; onPosition?: (ms: number) => void }[],
+  specs: {
+    url: string;
+    loop?: boolean;
+    onEnd?: () => void;
+    onPosition?: (ms: number) => void;
+    handleAudioFocus?: boolean;
+  }[],
   logMissing: boolean,
 ): Promise<Map<string, AudioModel>> {
   const models = new Map<string, AudioModel>();
@@ -49,7 +55,12 @@ export async function createModels(
     if (localPath === undefined && logMissing) VLogger.log(`本地资源不存在 url:${spec.url}`);
     models.set(
       spec.url,
-      new AudioModel({ ...spec, localPath, roundType: RoundType.floor, handleAudioFocus: true }),
+      new AudioModel({
+        ...spec,
+        localPath,
+        roundType: RoundType.floor,
+        handleAudioFocus: spec.handleAudioFocus ?? true,
+      }),
     );
   }
   return models;
