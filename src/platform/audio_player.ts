@@ -83,15 +83,23 @@ export interface AudioPlatform {
   readonly session: AudioSession;
 }
 
-let current: AudioPlatform | undefined;
+let current: Promise<AudioPlatform> | undefined;
+let loader: (() => Promise<AudioPlatform>) | undefined;
 
-/** Chooses the audio platform (the web one at start, the fake in tests). */
-export function configureAudioPlatform(options: { platform: AudioPlatform | undefined }): void {
-  current = options.platform;
+/**
+ * Chooses the audio platform: a ready one (the fake in tests) or a loader that brings in the web
+ * player on first use, so that the first screen carries none of it.
+ */
+export function configureAudioPlatform(options: {
+  platform?: AudioPlatform;
+  load?: () => Promise<AudioPlatform>;
+}): void {
+  current = options.platform === undefined ? undefined : Promise.resolve(options.platform);
+  loader = options.load;
 }
 
-/** The configured audio platform; throws when none was set, which a load reports as its failure. */
-export function audioPlatform(): AudioPlatform {
-  if (current === undefined) throw new Error('no audio platform configured');
-  return current;
+/** The configured audio platform; fails when none was set, which a load reports as its failure. */
+export function audioPlatform(): Promise<AudioPlatform> {
+  if (current === undefined && loader !== undefined) current = loader();
+  return current ?? Promise.reject(new Error('no audio platform configured'));
 }

@@ -136,7 +136,7 @@ export class AudioModel {
     let player: AudioPlayer | undefined;
     try {
       const flag = this.handleAudioFocus;
-      player = audioPlatform().createPlayer({
+      player = (await audioPlatform()).createPlayer({
         handleInterruptions: flag,
         androidApplyAudioAttributes: flag,
         handleAudioSessionActivation: flag,

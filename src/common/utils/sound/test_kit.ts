@@ -34,7 +34,7 @@ export function soundRig(durations: Record<string, number>): SoundRig {
       }
     },
     done() {
-      configureAudioPlatform({ platform: undefined });
+      configureAudioPlatform({});
       resetPlatform();
     },
   };
