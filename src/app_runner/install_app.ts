@@ -6,6 +6,7 @@ import { installAccount } from './install_account';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
+import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -20,5 +21,6 @@ export function installApp(): void {
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk();
+  installHeadbandModule();
   installShare();
 }

@@ -5,6 +5,7 @@
  */
 import type { HeadbandType } from '@/common/network/neighbours';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { installBleHost } from './install_ble_host';
 import { loadOss } from './install_oss';
 
 type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
@@ -27,6 +28,7 @@ export function installHeadbandSdk(): () => void {
       storageUpload: async (path, folder, isPrivate, options) =>
         (await loadOss()).StorageUtil.upload(path, folder, isPrivate, options),
     });
+    await installBleHost();
     await initDeviceSdk();
   });
 }

@@ -12,6 +12,8 @@ import {
   type BleRuntimePermission,
 } from '@/ble_central/ble_readiness';
 import { sdkTestRig } from '@/sim/test_kit/ble_rig';
+import { BleCentral } from '@/ble_central/ble_central';
+import { ChannelBus } from '@/ble_central/channels';
 
 type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 let rig: Rig;
@@ -64,6 +66,18 @@ describe('blePermission', () => {
     locationOn = location;
     if (!adapterOn) rig.host.adapterState = BluetoothState_State.OFF;
     expect((await blePermission()).name).toBe(expected);
+  });
+
+  it('a build without a BLE host half reports bluetooth, on the stream too, without failing', async () => {
+    BleCentral.resetForTest(new ChannelBus());
+    const seen: string[] = [];
+    const sub = onBlePermissionChanged().subscribe({
+      next: (p) => seen.push(p.name),
+      error: (e: unknown) => seen.push(`error ${String(e)}`),
+    });
+    await advance(rig.clock, 2010, 500);
+    expect(seen).toEqual(['bluetooth']);
+    sub.unsubscribe();
   });
 
   it('an emulator counts as bluetooth on', async () => {

@@ -8,6 +8,7 @@ import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleCentral } from './ble_central';
 import { bluetoothAdapterState } from './adapter_state';
+import { PlatformException } from './channels';
 import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
@@ -65,9 +66,19 @@ export async function bluetoothServiceEnabled(): Promise<boolean> {
       return false;
     }
   }
-  if (await BleCentral.instance.isOn()) return true;
+  if (await adapterOn()) return true;
   loggerBle.warning('bluetooth is not On');
   return false;
+}
+
+/** A build without a BLE host half (a plain browser) has no Bluetooth: reported as off, not thrown. */
+async function adapterOn(): Promise<boolean> {
+  try {
+    return await BleCentral.instance.isOn();
+  } catch (e) {
+    if (e instanceof PlatformException && e.code === 'MissingPluginException') return false;
+    throw e;
+  }
 }
 
 export async function bluetoothServiceDisabled(): Promise<boolean> {

@@ -12,6 +12,7 @@ import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { EventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
 import {
   UserSelectHeadbandType,
@@ -176,3 +177,55 @@ export function headbandMsg(): string {
   if (HeadbandVantoExt.isLowBattery(proxy)) return s.lowBatteryHint;
   return '';
 }
+
+/** The kinds of headband dialogs the home shows one at a time. */
+export enum HeadbandDialogTaskType {
+  newFirmwareAvailable = 'newFirmwareAvailable',
+}
+
+export type HeadbandDialogTask = () => unknown;
+
+/** Announced on the event bus whenever a headband dialog is queued. */
+export const FORCE_CHECK_HEADBAND_QUEUE_TASK = 'forceCheckHeadbandQueueTask';
+
+const dialogQueue = new Map<HeadbandDialogTaskType, HeadbandDialogTask>();
+
+/**
+ * Headband dialogs raised while the user may be busy elsewhere; the home drains them at its own pace
+ * so they never pile up. One task per type: a newer one replaces the older in its place.
+ */
+export const HeadbandDialogQueue = {
+  registerTask(type: HeadbandDialogTaskType, task: HeadbandDialogTask): void {
+    dialogQueue.set(type, task);
+    EventBus.emit(FORCE_CHECK_HEADBAND_QUEUE_TASK);
+  },
+
+  get hasTask(): boolean {
+    return dialogQueue.size > 0;
+  },
+
+  /**
+   * Runs the oldest task, removed first so that a failing one does not run again. The result settles
+   * when the task has ended (a failure counts as ended); at once for an empty queue.
+   */
+  popRun(): Promise<void> {
+    for (const [type, task] of dialogQueue) {
+      dialogQueue.delete(type);
+      try {
+        return Promise.resolve(task()).then(
+          () => undefined,
+          (e: unknown) => VLogger.logE(`HeadbandDialogQueue task ${type} failed: ${String(e)}`),
+        );
+      } catch (e) {
+        VLogger.logE(`HeadbandDialogQueue task ${type} failed: ${String(e)}`);
+        return Promise.resolve();
+      }
+    }
+    return Promise.resolve();
+  },
+
+  /** Empties the queue; for tests. */
+  clearForTest(): void {
+    dialogQueue.clear();
+  },
+};

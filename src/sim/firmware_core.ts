@@ -208,7 +208,7 @@ export abstract class SimFirmwareCore {
   }
 
   /** Puts the headband in range of `host` (and, for a model with one, its OTA-mode twin). */
-  install(host: SimBleHost): this {
+  install(host: Pick<SimBleHost, 'add'>): this {
     host.add(this.peripheral);
     return this;
   }

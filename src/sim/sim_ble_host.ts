@@ -500,12 +500,13 @@ export class SimBleHost {
     const withResponse = request.writeType === pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE;
     this.later(link, this.responseDelayMs, () => {
       if (withResponse && p.confirmsWrites) {
-        const response = create(pb.WriteCharacteristicResponseSchema, { request, success: true });
+        const response = create(pb.WriteCharacteristicResponseSchema, { request, success: !p.refusesWrites });
         void this.hostCall(
           'WriteCharacteristicResponse',
           encodeBle(pb.WriteCharacteristicResponseSchema, response),
         );
       }
+      if (withResponse && p.refusesWrites) return;
       p.onWrite({
         characteristicUuid: request.characteristicUuid,
         serviceUuid: request.serviceUuid,

@@ -68,6 +68,8 @@ export class SimPeripheral {
   failConnectWithStatus: number | null = null;
   /** Confirms writes with response; when false the confirmation never comes. */
   confirmsWrites = true;
+  /** Refuses writes with response (the host confirms them as failed). */
+  refusesWrites = false;
   /** Service discovery fails (the host answers "services" with an error). */
   failServiceDiscovery = false;
   /** Answers reads; when false the read response never comes. */

@@ -212,7 +212,7 @@ export class VeyraFirmware extends SimFirmwareCore {
     this.powerOn();
   }
 
-  override install(host: SimBleHost): this {
+  override install(host: Pick<SimBleHost, 'add'>): this {
     super.install(host);
     if (this.otaPeripheral) host.add(this.otaPeripheral);
     return this;

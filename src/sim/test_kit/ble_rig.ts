@@ -17,6 +17,8 @@ import type { ScanResult } from '@/ble_central/ble_object_model';
 import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
 import { advance } from './clock_rig';
+import { CapacitorBleHost } from '@/ble_central/capacitor_ble_host';
+import { CapacitorPluginFake } from './capacitor_plugin_fake';
 
 export interface BleTestRig {
   clock: FakeClock;
@@ -54,6 +56,37 @@ export function bleTestRig(options: SimBleHostOptions = {}): BleTestRig {
       host.dispose();
       BleCentral.resetForTest();
       Logger.root.level = Level.INFO;
+    },
+  };
+}
+
+export interface PluginBleTestRig extends Omit<BleTestRig, 'host'> {
+  /** The phone plugin's stand-in; headbands go in range with `install(rig.host)`. */
+  host: CapacitorPluginFake;
+}
+
+/** As {@link bleTestRig}, with the phone's host half over a fake of its plugin in place of the simulated half. */
+export async function pluginBleTestRig(advertIntervalMs = 200): Promise<PluginBleTestRig> {
+  const clock = new FakeClock(Date.UTC(2026, 0, 1));
+  setPlatform({ clock });
+  const bus = new ChannelBus();
+  const plugin = new CapacitorPluginFake(clock, advertIntervalMs);
+  const host = new CapacitorBleHost(bus, plugin, { clock });
+  await host.start();
+  BleCentral.resetForTest(bus);
+  const records: LogRecord[] = [];
+  const off = Logger.root.onRecord((r) => records.push(r));
+  return {
+    clock,
+    bus,
+    host: plugin,
+    records,
+    messages: (level) =>
+      records.filter((r) => level === undefined || r.level === level).map((r) => r.message),
+    dispose() {
+      off();
+      host.dispose();
+      BleCentral.resetForTest();
     },
   };
 }
