@@ -36,6 +36,8 @@ export function chromiumLaunchOptions(executablePath) {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Sound tests play without a click.
+    '--autoplay-policy=no-user-gesture-required',
   ];
   // Chromium refuses to start as root with its sandbox on.
   if (process.getuid?.() === 0) args.push('--no-sandbox');

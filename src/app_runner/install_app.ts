@@ -3,6 +3,7 @@ import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
+import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
@@ -15,6 +16,7 @@ export function installApp(): void {
   installStartUp();
   installAnalytics();
   installAccount();
+  installAudio();
   installChart();
   installHeadbandContact();
   installHeadbandEegTracker();
