@@ -3,7 +3,7 @@
  * positions are milliseconds. The web implementation and the fake for tests live beside this file;
  * feature code reads {@link audioPlatform} and never touches an audio element itself.
  */
-import type { Observable } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, type Observable } from 'rxjs';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -102,4 +102,42 @@ export function configureAudioPlatform(options: {
 export function audioPlatform(): Promise<AudioPlatform> {
   if (current === undefined && loader !== undefined) current = loader();
   return current ?? Promise.reject(new Error('no audio platform configured'));
+}
+
+/** The state every player keeps and publishes: its streams, their current values and the loop mode. */
+export abstract class AudioPlayerStreams {
+  protected readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  protected readonly positions = new BehaviorSubject<number>(0);
+  protected readonly durations = new BehaviorSubject<number | null>(null);
+  protected readonly buffered = new BehaviorSubject<number>(0);
+  readonly positionStream = this.positions.asObservable();
+  readonly durationStream = this.durations.asObservable();
+  readonly bufferedPositionStream = this.buffered.asObservable();
+  readonly playerStateStream = this.state.asObservable();
+  readonly processingStateStream = this.state.pipe(
+    map((s) => s.processingState),
+    distinctUntilChanged(),
+  );
+  loopMode: LoopMode = 'off';
+
+  get position(): number {
+    return this.positions.value;
+  }
+  get duration(): number | null {
+    return this.durations.value;
+  }
+  get bufferedPosition(): number {
+    return this.buffered.value;
+  }
+  get playerState(): PlayerState {
+    return this.state.value;
+  }
+  get playing(): boolean {
+    return this.state.value.playing;
+  }
+
+  setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    return Promise.resolve();
+  }
 }

@@ -3,16 +3,16 @@
  * clock while playing, and a test can finish a sound, fail a load or interrupt the session. Every
  * volume, seek and play is recorded in `events`.
  */
-import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
+import { Subject } from 'rxjs';
 import type { Clock, TimerHandle } from './clock';
 import {
+  AudioPlayerStreams,
   type AudioInterruptionEvent,
   type AudioPlatform,
   type AudioPlayer,
   type AudioPlayerOptions,
   type AudioSession,
   type AudioSource,
-  type LoopMode,
   type PlayerState,
 } from './audio_player';
 
@@ -77,52 +77,18 @@ export class FakeAudioPlatform implements AudioPlatform {
   }
 }
 
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerStreams implements AudioPlayer {
   readonly events: string[] = [];
   sourceKey: string | undefined;
-  loopMode: LoopMode = 'off';
   volume = 1;
   disposed = false;
   private timer: TimerHandle | undefined;
   private lastTick = 0;
-  private readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly durations = new BehaviorSubject<number | null>(null);
-  private readonly buffered = new BehaviorSubject<number>(0);
-
-  readonly positionStream = this.positions.asObservable();
-  readonly durationStream = this.durations.asObservable();
-  readonly bufferedPositionStream = this.buffered.asObservable();
-  readonly playerStateStream = this.state.asObservable();
-  readonly processingStateStream = this.state.pipe(
-    map((s) => s.processingState),
-    distinctUntilChanged(),
-  );
-
   constructor(
     private readonly host: FakeAudioPlatform,
     readonly options: AudioPlayerOptions,
-  ) {}
-
-  get position(): number {
-    return this.positions.value;
-  }
-  get duration(): number | null {
-    return this.durations.value;
-  }
-  get bufferedPosition(): number {
-    return this.buffered.value;
-  }
-  get playerState(): PlayerState {
-    return this.state.value;
-  }
-  get playing(): boolean {
-    return this.state.value.playing;
-  }
-
-  setLoopMode(mode: LoopMode): Promise<void> {
-    this.loopMode = mode;
-    return Promise.resolve();
+  ) {
+    super();
   }
 
   async setAudioSource(source: AudioSource): Promise<number | null> {

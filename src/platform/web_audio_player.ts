@@ -4,9 +4,10 @@
  * load of the cache file plays it through an object URL.
  */
 import { Howl } from 'howler';
-import { BehaviorSubject, Subject, distinctUntilChanged, map } from 'rxjs';
+import { Subject } from 'rxjs';
 import { platform } from './index';
 import {
+  AudioPlayerStreams,
   PlayerException,
   type AudioPlatform,
   type AudioPlayer,
@@ -43,43 +44,9 @@ async function playableUrl(source: AudioSource): Promise<{ src: string; revoke?:
   return { src, revoke: src };
 }
 
-abstract class StreamsPlayer {
-  protected readonly state = new BehaviorSubject<PlayerState>({ playing: false, processingState: 'idle' });
-  protected readonly positions = new BehaviorSubject<number>(0);
-  protected readonly durations = new BehaviorSubject<number | null>(null);
-  protected readonly buffered = new BehaviorSubject<number>(0);
-  readonly positionStream = this.positions.asObservable();
-  readonly durationStream = this.durations.asObservable();
-  readonly bufferedPositionStream = this.buffered.asObservable();
-  readonly playerStateStream = this.state.asObservable();
-  readonly processingStateStream = this.state.pipe(
-    map((s) => s.processingState),
-    distinctUntilChanged(),
-  );
-  protected loopMode: LoopMode = 'off';
+abstract class StreamsPlayer extends AudioPlayerStreams {
   protected revoke: string | undefined;
   private poll: ReturnType<typeof setInterval> | undefined;
-
-  get position(): number {
-    return this.positions.value;
-  }
-  get duration(): number | null {
-    return this.durations.value;
-  }
-  get bufferedPosition(): number {
-    return this.buffered.value;
-  }
-  get playerState(): PlayerState {
-    return this.state.value;
-  }
-  get playing(): boolean {
-    return this.state.value.playing;
-  }
-
-  setLoopMode(mode: LoopMode): Promise<void> {
-    this.loopMode = mode;
-    return Promise.resolve();
-  }
 
   protected setState(change: Partial<PlayerState>): void {
     this.state.next({ ...this.state.value, ...change });
