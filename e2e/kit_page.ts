@@ -48,11 +48,12 @@ async function serveResourceMedia(page: Page): Promise<void> {
  * @param outName the build's folder under e2e/artifacts/
  * @param options.appPictures serve the app's public/ folder with it (a capture fails on a picture
  *   that does not load)
+ * @param options.publicDir another folder to serve with it
  */
 export function builtPageSuite(
   folder: string,
   outName: string,
-  options: { appPictures?: boolean } = {},
+  options: { appPictures?: boolean; publicDir?: string } = {},
 ): BuiltPage {
   const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
   const outDir = path.resolve('e2e/artifacts', outName);
@@ -64,6 +65,7 @@ export function builtPageSuite(
       logLevel: 'warn',
       plugins: [react()],
       ...(options.appPictures ? { publicDir: fileURLToPath(new URL('../public', import.meta.url)) } : {}),
+      ...(options.publicDir ? { publicDir: options.publicDir } : {}),
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
       build: { outDir, emptyOutDir: true },
     });

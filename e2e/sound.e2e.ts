@@ -1,35 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
 import path from 'node:path';
-import { build } from 'vite';
-import { launch } from './browser';
+import { builtPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./sound_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/sound_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    // The resource host's real sound files, served beside the page.
-    publicDir: path.resolve('mock_public/server_media/vanto/app/audio'),
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// The resource host's real sound files, served beside the page.
+const suite = builtPageSuite('sound_page', 'sound_page', {
+  publicDir: path.resolve('mock_public/server_media/vanto/app/audio'),
 });
 
 interface Sound {
@@ -41,11 +16,11 @@ interface Sound {
 
 describe('the audio player in Chromium', () => {
   it('plays a real file, loops a layer, and loads a cached file without the network', async () => {
-    const context = await browser.newContext();
+    const context = await suite.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await expect.poll(() => page.title()).toBe('sound ready');
     const call = <K extends keyof Sound>(name: K, url: string) =>
       page.evaluate(

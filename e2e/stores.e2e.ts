@@ -1,35 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
-import { build } from 'vite';
-import { launch } from './browser';
+import { describe, expect, it } from 'vitest';
+import { builtPageSuite } from './kit_page';
 
-type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
-// The e2e run's static server (plain JavaScript), here serving this page's own build.
-const serveModule = './serve.mjs';
-
-const root = fileURLToPath(new URL('./stores_page', import.meta.url));
-const outDir = path.resolve('e2e/artifacts/stores_page');
-let browser: Browser;
-let server: { url: string; close(): Promise<void> };
-
-beforeAll(async () => {
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true },
-  });
-  const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
-  server = await serveStatic(outDir);
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = builtPageSuite('stores_page', 'stores_page');
 
 interface Stores {
   write(): Promise<void>;
@@ -39,10 +11,10 @@ interface Stores {
 
 describe('web stores in Chromium', () => {
   it('keep their values across a reload, and store secrets and the database encrypted', async () => {
-    const page = await browser.newPage();
+    const page = await suite.browser.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(suite.url);
     await expect.poll(() => page.title()).toBe('stores ready');
     await page.evaluate(() => (window as unknown as { stores: Stores }).stores.write());
 
@@ -85,8 +57,8 @@ describe('web stores in Chromium', () => {
   });
 
   it('prints the insert rate of one night of rows on OPFS, encrypted and plain', async () => {
-    const page = await browser.newPage();
-    await page.goto(server.url);
+    const page = await suite.browser.newPage();
+    await page.goto(suite.url);
     await expect.poll(() => page.title()).toBe('stores ready');
     const figures = await page.evaluate(() => (window as unknown as { stores: Stores }).stores.bench());
     for (const [name, value] of Object.entries(figures))
