@@ -16,6 +16,7 @@ import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
+import { FeedbackService } from '@/home/mine/settings/feedback/feedback_service';
 import { CurrentLocale } from '@/l10n/current_locale';
 import {
   HeadbandDialogs,
@@ -32,7 +33,6 @@ import { routeHistory } from '@/router/route_history';
 import { rootContext } from '@/router/root_navigator';
 import { deviceDialogCallbacks } from '@/vantolite/dialog/vantolite_dialog_callback';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
-import { FeedbackService } from './feedback_port';
 import { HeadbandHardwareFilter } from './headband_hardware_filter';
 import { DeviceTracker } from './headband_sdk_start';
 import {
