@@ -18,11 +18,13 @@ import { server } from '@/mock_server/node';
 import {
   HeadbandDialogType,
   HeadbandDialogs,
+  HeadbandUI,
   HeadbandUIConfig,
   HeadbandUILanguage,
   ModuleHeadbandManager,
   resetModuleHeadbandSettingsForTest,
 } from '@/module_headband_vanto/module_headband_settings';
+import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { HeadbandHardwareFilter } from './headband_hardware_filter';
 import { DeviceTracker } from './headband_sdk_start';
 import {
@@ -91,6 +93,62 @@ describe('initHeadbandSDK', () => {
     ]);
     expect(DeviceConnectEvents.callback).toBe(onDeviceConnectEvent);
     expect(ModuleHeadbandManager.hooks.feedbackWebhook).toBe('');
+  });
+
+  it('gives the module its nineteen items in their order, then starts it, checks the type and filters', async () => {
+    const seen: { at: number; names: string[] }[] = [];
+    const watch = <T extends object>(target: T, method: keyof T, names: (args: unknown[]) => string[]) => {
+      const spy = vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method as string);
+      return () =>
+        spy.mock.calls.forEach((args, i) =>
+          seen.push({ at: spy.mock.invocationCallOrder[i] ?? 0, names: names(args) }),
+        );
+    };
+    const keys = (args: unknown[]) => Object.keys(args[0] as object);
+    const named = (name: string) => () => [name];
+    const collect = [
+      watch(ModuleHeadbandManager, 'configure', keys),
+      watch(CurrentLocale, 'addListener', named('localeListener')),
+      watch(HeadbandUI, 'init', named('HeadbandUI.init')),
+      watch(HeadbandUIConfig, 'configure', keys),
+      watch(HeadbandUIConfig, 'updateConfig', named('updateConfig')),
+      watch(DeviceConnectEvents, 'configure', named('onDeviceConnectEvent')),
+      watch(ModuleHeadbandManager, 'setUserInfo', named('setUserInfo')),
+      watch(HeadbandDialogs, 'configure', named('dialogCallbacks')),
+      watch(VantolitePPGController.instance, 'setup', named('ppgSetup')),
+      watch(ModuleHeadbandManager, 'initSDK', named('initSDK')),
+      watch(util, '_checkUserSelectHeadbandType', named('check')),
+      watch(HeadbandHardwareFilter, 'attemptSkipHardwareFiltering', named('filter')),
+    ];
+    await initHeadbandSDK();
+    collect.forEach((c) => c());
+    expect(seen.sort((a, b) => a.at - b.at).flatMap((c) => c.names)).toEqual([
+      'removePage',
+      'showNoDeviceButton',
+      'localeListener',
+      'HeadbandUI.init',
+      'textConfig',
+      'localizationUrl',
+      'configUrl',
+      'updateConfig',
+      'onDeviceConnectEvent',
+      'eventCallback',
+      'getRouteObserver',
+      'setUserInfo',
+      'feedbackTitlePrefix',
+      'feedbackWebhook',
+      'beforeRequestPermission',
+      'feedbackCallback',
+      'pairingStateCallback',
+      'dialogCallbacks',
+      'ppgSetup',
+      'onSelectDeviceType',
+      'onNoDevice',
+      'onNewFirmwareAvailable',
+      'initSDK',
+      'check',
+      'filter',
+    ]);
   });
 
   it('re-runs the chosen-type check on every bind or unbind, with one subscription after a new set-up', async () => {
