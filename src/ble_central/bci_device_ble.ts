@@ -546,8 +546,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
 
   private async _handleAutoConnect(): Promise<void> {
     try {
-      if (await this._autoConnectDisabled()) this._stopAutoConnectTimer();
-      else await this._autoConnect();
+      if (await this._autoConnectDisabled()) {
+        // The headband reboots into its boot loader during an update: no scan until it is done.
+        if (this.dfuHandler.reconnectDisabled) loggerBle.info(`${this.tag}, autoConnect, inDfu`);
+        this._stopAutoConnectTimer();
+      } else {
+        await this._autoConnect();
+      }
     } catch (e) {
       loggerBle.warning(`${this.tag} autoConnect error=${String(e)}`);
     }
