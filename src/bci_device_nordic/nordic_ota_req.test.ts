@@ -8,7 +8,6 @@ import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import { NORDIC_DFU_OPTIONS, NordicOtaReq } from './nordic_ota_req';
 import { OtaModel } from './ota_model';
 import { ScriptedNordicDfu } from './test_kit';
-import { OtaState } from './ota_values';
 
 const ID = 'C0:00:00:00:00:52';
 const PACKAGE = '/tmp/veyra.zip';
