@@ -1,12 +1,15 @@
 /**
  * The demo's headbands: a simulated Veyra and a simulated Pulsoma in range of the simulated BLE host
  * half, in pairing mode and worn. Loaded only by builds made with VITE_SIM=1, before the delayed start;
- * it also leaves a handle on `window` through which the browser tests play the wearer.
+ * it also leaves a handle on `window` through which the browser tests play the wearer, and puts the
+ * simulated DFU service on the platform for their firmware updates.
  */
 import type { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import type { SimFirmwareCore } from './firmware_core';
 import { createSimPulsoma } from './pulsoma_firmware';
 import type { HeadbandScenario } from './scenario';
+import { setPlatform } from '@/platform';
+import { SimNordicDfu } from './sim_nordic_dfu';
 import { installSimulatedBle } from './simulated_ble';
 import { createSimVeyra } from './veyra_firmware';
 
@@ -66,6 +69,8 @@ export function startDemoHeadbands(): SimHeadbandsHandle {
       },
     ],
   ]);
+  // Firmware updates of the demo's headbands go through the simulated DFU service.
+  setPlatform({ nordicDfu: new SimNordicDfu((address) => headbands.get(address)?.fw) });
   const firmware = (id: string): SimFirmwareCore => {
     const found = headbands.get(id);
     if (!found) throw new Error(`no simulated headband ${id}`);
