@@ -98,7 +98,7 @@ export class DfuHandler extends StreamSubscriptionsMixin {
   /** Hands the headband's data request (a file offset) to the running customized request. */
   uploadData(offset: number): void {
     const req = this.customized;
-    if (req) void req.onUploadData(offset);
+    req?.onUploadData(offset).catch((e: unknown) => loggerOta.warning(`uploadData, error=${String(e)}`));
   }
 
   /** The link dropped; only a running customized request cares. */

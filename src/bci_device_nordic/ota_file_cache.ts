@@ -92,14 +92,14 @@ export class FileCacheManager {
   }
 
   /** The cached file's path for `url`, downloading it when it is missing or stale. */
-  getSingleFile(url: string): Promise<string> {
+  async getSingleFile(url: string): Promise<string> {
     checkFirmwareUrl(url);
     let run = this.pending.get(url);
     if (!run) {
       run = this.fetchOrHit(url).finally(() => this.pending.delete(url));
       this.pending.set(url, run);
     }
-    return run;
+    return await run;
   }
 
   /**

@@ -49,6 +49,8 @@ export interface BciFileData {
 
 export class OtaModel {
   readonly options: OtaOptions;
+  /** The version the file carries, when known. */
+  readonly newFirmwareVersion: string | null;
   /** Bytes; 0 until loaded. */
   length = 0;
   /** The file content; null until loaded. */
@@ -72,8 +74,6 @@ export class OtaModel {
     this.newFirmwareVersion = extra.newFirmwareVersion ?? null;
     this.options = extra.options ?? new OtaOptions();
   }
-
-  readonly newFirmwareVersion: string | null;
 
   /** Reads the file once (a second call while the first reads waits for it). */
   loadFileData(): Promise<void> {
