@@ -127,6 +127,26 @@ describe('DfuHandler run', () => {
     expect(second.starts).toBe(1);
   });
 
+  it('fails a request whose start hook throws and goes on with the next', async () => {
+    const handler = new DfuHandler();
+    const log = record(handler);
+    const first = new ScriptedOtaReq('a', {
+      onDfuStarting: () => Promise.reject(new Error('not connected')),
+    });
+    const second = new ScriptedOtaReq('b');
+    const onFinished = vi.fn();
+    handler.addRequests([first, second], undefined, onFinished);
+    await flush();
+    expect(log.states.slice(0, 3)).toEqual([
+      [1, 2, 'idle'],
+      [1, 2, 'failed'],
+      [2, 2, 'idle'],
+    ]);
+    second.emit(OtaState.success);
+    await flush();
+    expect(onFinished).toHaveBeenCalledTimes(1);
+  });
+
   it('goes on with the next request when the end hook fails', async () => {
     const handler = new DfuHandler();
     const first = new ScriptedOtaReq('a', { onDfuEnded: () => Promise.reject(new Error('no link')) });

@@ -1,5 +1,6 @@
 /** The base of every firmware-update request: the file, the three hooks and the two streams. */
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { loggerOta } from '@/bci_device_base/utils/sdk_loggers';
 import type { OtaModel } from './ota_model';
 import { OtaProgress, OtaState, OtaStateExt, type OtaType } from './ota_values';
 
@@ -56,9 +57,18 @@ export abstract class OtaRequest {
     return OtaStateExt.isStopped(this.state);
   }
 
-  /** Awaits `onDfuStarting` with the model when it is set. */
+  /**
+   * Awaits `onDfuStarting` with the model when it is set. A hook that throws fails the request, so
+   * that the queue goes on instead of waiting for a state that never comes.
+   */
   async startDfu(): Promise<void> {
-    if (this.onDfuStarting) await this.onDfuStarting(this.model);
+    if (!this.onDfuStarting) return;
+    try {
+      await this.onDfuStarting(this.model);
+    } catch (e) {
+      loggerOta.warning(`onDfuStarting, ${this}, error=${String(e)}`);
+      if (!this.isStopped) this.publishState(OtaState.failed);
+    }
   }
 
   abstract abortDfu(): Promise<void>;
