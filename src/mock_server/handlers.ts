@@ -13,6 +13,7 @@ import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
+import { firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 
@@ -32,6 +33,7 @@ export const handlers: RequestHandler[] = [
   ...usageHandlers,
   ...reportHandlers,
   ...headbandSettingsHandlers,
+  ...firmwareHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
 ];

@@ -26,6 +26,7 @@ import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } fro
 import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
 import { ScriptedVideoPlayer, WebVideoPlayer, type VideoPlayerFactory } from './video_player';
 import { MemorySystemUi, WebSystemUi, type SystemUi } from './system_ui';
+import { UnavailableNordicDfu, type NordicDfuService } from './nordic_dfu';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -82,6 +83,8 @@ export {
 } from './video_player';
 export type { DeviceOrientation, SystemUi } from './system_ui';
 export { MemorySystemUi, WebSystemUi } from './system_ui';
+export type { NordicDfuCallbacks, NordicDfuOptions, NordicDfuService } from './nordic_dfu';
+export { DFU_UNAVAILABLE, UnavailableNordicDfu } from './nordic_dfu';
 
 export interface Platform {
   clock: Clock;
@@ -104,6 +107,8 @@ export interface Platform {
   /** Makes one video player per source. */
   videoPlayer: VideoPlayerFactory;
   systemUi: SystemUi;
+  /** The host's Nordic DFU service (none in a browser: every start fails at once). */
+  nordicDfu: NordicDfuService;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -161,6 +166,7 @@ function defaultPlatform(): Platform {
       gallery: new MemoryGallery(),
       videoPlayer: (source) => new ScriptedVideoPlayer(source, current.clock),
       systemUi: new MemorySystemUi(),
+      nordicDfu: new UnavailableNordicDfu(),
     };
   }
   return {
@@ -184,6 +190,7 @@ function defaultPlatform(): Platform {
     gallery: new DownloadGallery(),
     videoPlayer: (source) => new WebVideoPlayer(source, current.lifecycle),
     systemUi: new WebSystemUi(),
+    nordicDfu: new UnavailableNordicDfu(),
   };
 }
 

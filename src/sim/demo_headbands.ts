@@ -1,16 +1,23 @@
 /**
  * The demo's headbands: a simulated Veyra and a simulated Pulsoma in range of the simulated BLE host
  * half, in pairing mode and worn. Loaded only by builds made with VITE_SIM=1, before the delayed start;
+<<<<<<< HEAD
  * it also leaves a handle on `window` through which the browser tests play the wearer.
  *
  * Like a real headband's flash, each keeps its bonds and its pairing flag through a reload of the
  * page, so that a bound headband is found again out of pairing mode and the app reconnects it.
+=======
+ * it also leaves a handle on `window` through which the browser tests play the wearer, and puts the
+ * simulated DFU service on the platform for their firmware updates.
+>>>>>>> i52-dfu
  */
 import type { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import { IdbBoxStore, type Box } from '@/platform';
 import type { SimFirmwareCore } from './firmware_core';
 import { createSimPulsoma } from './pulsoma_firmware';
 import type { HeadbandScenario } from './scenario';
+import { setPlatform } from '@/platform';
+import { SimNordicDfu } from './sim_nordic_dfu';
 import { installSimulatedBle } from './simulated_ble';
 import { createSimVeyra } from './veyra_firmware';
 
@@ -111,6 +118,8 @@ export async function startDemoHeadbands(): Promise<SimHeadbandsHandle> {
     [DEMO_PULSOMA_ID, { model: 'pulsoma', fw: pulsoma.install(host) }],
   ]);
   for (const [id, { fw }] of headbands) keepState(box, id, fw);
+  // Firmware updates of the demo's headbands go through the simulated DFU service.
+  setPlatform({ nordicDfu: new SimNordicDfu((address) => headbands.get(address)?.fw) });
   const firmware = (id: string): SimFirmwareCore => {
     const found = headbands.get(id);
     if (!found) throw new Error(`no simulated headband ${id}`);

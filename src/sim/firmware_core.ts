@@ -8,7 +8,7 @@
  * scenario gives the same frames on any clock step.
  */
 import { platform, type Clock, type TimerHandle } from '@/platform';
-import { BATTERY_LEVEL } from './sim_fixtures';
+import { BATTERY_LEVEL, FIRMWARE_REVISION } from './sim_fixtures';
 import type { SimBleHost } from './sim_ble_host';
 import type { SimPeripheral, SimWrite } from './sim_peripheral';
 import type { HeadbandScenario } from './scenario';
@@ -245,6 +245,18 @@ export abstract class SimFirmwareCore {
   /** Switched on again: advertising. */
   powerOn(): void {
     this.peripheral.advertising = true;
+  }
+
+  /** The firmware revision the Device Information reports (2A26). */
+  get firmwareRevision(): string {
+    return new TextDecoder().decode(this.peripheral.characteristic(FIRMWARE_REVISION)?.value);
+  }
+
+  /** A firmware update has written a new image: it reports `version` from now on. */
+  installFirmware(version: string): void {
+    const c = this.peripheral.characteristic(FIRMWARE_REVISION);
+    if (c) c.value = new TextEncoder().encode(version);
+    this.updateAdvertisement();
   }
 
   /** Stops every timer; the peripheral stays as it is. */
