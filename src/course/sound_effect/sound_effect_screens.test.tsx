@@ -157,9 +157,17 @@ describe('audition dialog', () => {
     expect(paused).toEqual([true, false]);
   });
 
-  it('at the tour step of the audition shows only the title and the slider, and anchors the bubble', async () => {
+  it('at the tour step of the audition shows only the title and the slider, the rest once the tour moves on', async () => {
+    let step = 2;
+    const listeners = new Set<() => void>();
     const startAuditionShowcase = vi.fn();
-    configureCourseDetailTour({ tour: { stepIndex: () => 2, startAuditionShowcase } });
+    configureCourseDetailTour({
+      tour: {
+        stepIndex: () => step,
+        subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
+        startAuditionShowcase,
+      },
+    });
     await openAudition(0);
     expect(screen.getByText(S.current.soundTheme(themes[0]!.name))).toBeTruthy();
     expect(slider()).toBeTruthy();
@@ -167,11 +175,20 @@ describe('audition dialog', () => {
     const [card, sliderBox] = startAuditionShowcase.mock.calls[0] as [HTMLElement, HTMLElement];
     expect(card).toBe(screen.getByTestId('sound-effect-audition'));
     expect(sliderBox).toBe(screen.getByTestId('feedback-sound-slider'));
+
+    step = 3;
+    act(() => listeners.forEach((l) => l()));
+    expect(screen.getByTestId('audition-more').dataset['shown']).toBe('true');
+    expect(startAuditionShowcase).toHaveBeenCalledTimes(1);
   });
 
   it('a step other than the audition leaves the dialog whole', async () => {
-    configureCourseDetailTour({ tour: { stepIndex: () => 1, startAuditionShowcase: vi.fn() } });
+    const startAuditionShowcase = vi.fn();
+    configureCourseDetailTour({
+      tour: { stepIndex: () => 1, subscribe: () => () => undefined, startAuditionShowcase },
+    });
     await openAudition(0);
     expect(screen.getByTestId('audition-more').dataset['shown']).toBe('true');
+    expect(startAuditionShowcase).not.toHaveBeenCalled();
   });
 });
