@@ -3,7 +3,7 @@
  * headband would in a session; "use this sound" stores the theme. While the dialog is open the
  * headband home's own feedback sound is held.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -68,7 +68,8 @@ export function SoundEffectAuditionDialog({ index, resource, onClose }: SoundEff
   const cardRef = useRef<HTMLDivElement>(null);
   const sliderRef = useRef<HTMLDivElement>(null);
   const tour = courseDetailTour();
-  const touring = useSyncExternalStore(tour.subscribe, () => tour.stepIndex() === AUDITION_TOUR_STEP);
+  const subscribe = useCallback((listener: () => void) => tour.subscribe(listener), [tour]);
+  const touring = useSyncExternalStore(subscribe, () => tour.stepIndex() === AUDITION_TOUR_STEP);
 
   useEffect(() => {
     if (!touring || cardRef.current === null || sliderRef.current === null) return;
