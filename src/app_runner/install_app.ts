@@ -10,6 +10,7 @@ import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
+import { installUiKitSections } from './install_ui_kit';
 
 export function installApp(): void {
   installAppProvider();
@@ -23,4 +24,5 @@ export function installApp(): void {
   installHeadbandSdk();
   installHeadbandModule();
   installShare();
+  installUiKitSections();
 }
