@@ -12,6 +12,8 @@ import { toastController } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
+import { LiveService } from '@/live/live_service';
+import { WrappedResponse } from '@/common/network/wrapped_response';
 import { platform } from '@/platform';
 import { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfoFields } from './meditation_info';
@@ -368,6 +370,7 @@ describe('tick and state handler', () => {
   });
 
   it('live: the last second of its length adds 600 s', async () => {
+    vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
     await bindSessionHeadband();
     const p = provider({ type: 'live', liveInfo: { roomNo: 'r1' }, url: undefined });
     p.liveDuration = 4;
@@ -376,6 +379,50 @@ describe('tick and state handler', () => {
     expect(p.liveDuration).toBe(604);
     await rig.advance(2000);
     expect(p.currentTime).toBe(5);
+  });
+});
+
+describe('live room', () => {
+  async function live(answer: () => Promise<boolean>) {
+    const posts: [string, number | null][] = [];
+    vi.spyOn(LiveService, 'liveAttention').mockImplementation((room, value) => {
+      posts.push([room, value]);
+      return answer();
+    });
+    const hb = await bindSessionHeadband();
+    hb.value(70);
+    const p = provider({ type: 'live', liveInfo: { roomNo: 'r1' }, url: undefined });
+    const ev = events(p);
+    await rig.advance(200);
+    return { p, hb, ev, posts };
+  }
+
+  it('posts the value gathered with good contact each second, none without contact', async () => {
+    const { hb, posts, ev } = await live(() => Promise.resolve(true));
+    await rig.advance(2000);
+    hb.drive(BciDeviceState.connected);
+    await rig.advance(2000);
+    expect(posts).toEqual([
+      ['r1', 70],
+      ['r1', 70],
+      ['r1', null],
+      ['r1', null],
+    ]);
+    expect(ev.finishes).toEqual([]);
+  });
+
+  it('signals the finish when the room is no longer live', async () => {
+    const { ev } = await live(() => Promise.resolve(false));
+    await rig.advance(1000);
+    expect(ev.finishes).toEqual([true]);
+  });
+
+  it('toasts a refusal of the server and goes on', async () => {
+    const { p, ev } = await live(() => Promise.reject(new WrappedResponse({ success: false, message: 'room closed' })));
+    await rig.advance(2000);
+    expect(toasts()).toEqual(['room closed']);
+    expect(ev.finishes).toEqual([]);
+    expect(p.currentTime).toBe(2);
   });
 });
 
