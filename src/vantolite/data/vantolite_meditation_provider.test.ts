@@ -83,7 +83,8 @@ describe('VantoliteMeditationProvider on the simulated Pulsoma', () => {
 /** A hand-driven Pulsoma headband and a clock the test moves. */
 async function driven(state: BciDeviceState = BciDeviceState.analyzed) {
   setUpHeadbandTest();
-  const hb = await bindHeadband(new CalmHeadband(state));
+  const hb = new CalmHeadband(state);
+  await bindHeadband(hb);
   const time = new ValueNotifier(0);
   const p = new VantoliteMeditationProvider(time);
   made = p;
