@@ -284,7 +284,9 @@ describe('tick and state handler', () => {
   it('course, pause on, started without contact: the first preference value pauses and asks for the check', async () => {
     const { p, ev } = await courseWith(BciDeviceState.connected);
     expect(p.paused).toBe(true);
-    expect(ev.contactChecks.length).toBeGreaterThanOrEqual(1);
+    // the first preference value and the start's own state check each ask; the state stream's
+    // replay of that same state is no change and does not ask again
+    expect(ev.contactChecks).toEqual([0, 0]);
     await rig.advance(3000);
     expect(p.currentTime).toBe(0);
   });
@@ -418,7 +420,9 @@ describe('live room', () => {
   });
 
   it('toasts a refusal of the server and goes on', async () => {
-    const { p, ev } = await live(() => Promise.reject(new WrappedResponse({ success: false, message: 'room closed' })));
+    const { p, ev } = await live(() =>
+      Promise.reject(new WrappedResponse({ success: false, message: 'room closed' })),
+    );
     await rig.advance(2000);
     expect(toasts()).toEqual(['room closed']);
     expect(ev.finishes).toEqual([]);
@@ -606,9 +610,29 @@ describe('dispose', () => {
     const p = provider();
     await rig.advance(0);
     p.dispose();
+    expect(rig.clock.pending).toBe(0);
     await rig.advance(8000);
     expect(rig.order).toEqual(['keepAlive stop, flag false']);
     expect(doingMeditation.isDoingMeditation).toBe(false);
+    expect(rig.audio.players.some((pl) => pl.playing)).toBe(false);
+    expect(rig.clock.pending).toBe(0);
+  });
+
+  it('while the start time is awaited: no countdown, audio session or sound follows', async () => {
+    let release!: () => void;
+    class SlowStart extends MeditationDataProvider {
+      protected override async setEegStartTime(): Promise<void> {
+        await new Promise<void>((r) => (release = r));
+        await super.setEegStartTime();
+      }
+    }
+    const p = new SlowStart(sessionInfo());
+    await rig.advance(100);
+    p.dispose();
+    release();
+    await rig.advance(10_000);
+    expect(p.countDownProvider.showing).toBe(false);
+    expect(rig.audio.session.configs).toEqual([]);
     expect(rig.audio.players.some((pl) => pl.playing)).toBe(false);
     expect(rig.clock.pending).toBe(0);
   });

@@ -105,10 +105,10 @@ class CalmHeadband extends DrivenHeadband {
 
 describe('VantoliteMeditationProvider with a driven headband', () => {
   it.each([
-    ['contacted to analyzed', BciDeviceState.contacted, BciDeviceState.analyzed, 0],
-    ['analyzed to contacted', BciDeviceState.analyzed, BciDeviceState.contacted, 1],
-    ['analyzed to connected', BciDeviceState.analyzed, BciDeviceState.connected, 1],
-  ])('%s notifies %s times; ticks never notify', async (_n, from, to, expected) => {
+    ['contacted to analyzed', 0, BciDeviceState.contacted, BciDeviceState.analyzed],
+    ['analyzed to contacted', 1, BciDeviceState.analyzed, BciDeviceState.contacted],
+    ['analyzed to connected', 1, BciDeviceState.analyzed, BciDeviceState.connected],
+  ])('%s notifies %i times; ticks never notify', async (_n, expected, from, to) => {
     const { hb, time, p, notified } = await driven(from);
     const before = notified();
     hb.drive(to);
