@@ -431,14 +431,15 @@ describe('live room', () => {
 });
 
 describe('local saves', () => {
-  it('saves first at clock 10, then on recorded seconds at least 10 s apart', async () => {
+  it('saves first at clock 10, then on recorded seconds at least 10 s apart, not awaited', async () => {
     signIn();
     const save = vi.spyOn(LocalMeditationRecordService, 'saveRecord');
     const { p, hb } = await courseWith(BciDeviceState.analyzed, false, { duration: 300 });
     const at: number[] = [];
+    // a save that never ends holds up nothing: the tick does not wait for it
     save.mockImplementation(() => {
       at.push(p.currentTime);
-      return Promise.resolve();
+      return new Promise<void>(() => undefined);
     });
     await rig.advance(12_000);
     hb.drive(BciDeviceState.connected); // the clock runs on, nothing is recorded
