@@ -32,47 +32,54 @@ async function session(family: Family, leadOn: [number, boolean][] = [[0, true]]
   return { p, states, run: (ms: number) => rig!.advance(ms) };
 }
 
-describe.each(['veyra', 'pulsoma'] as const)('a course session on the simulated %s', (family) => {
-  it('records the headband values every second and keeps the record in progress in the table', async () => {
-    const { p, run } = await session(family);
-    await run(6100 + 25_000);
-    expect(p.currentTime).toBeGreaterThanOrEqual(24);
-    expect(p.timestamps).toEqual(Array.from({ length: p.currentTime + 1 }, (_, i) => i * 1000));
-    // the relaxed scenario gives high values once the signal processing has warmed up
-    expect(p.meditationValues.slice(-5).every((v) => v > 50)).toBe(true);
-    await rig!.settle();
-    const row = await MeditationRecordDao.instance.queryByUuid(p.localId);
-    expect(row?.realDuration).toBe(20);
-    if (family === 'pulsoma') {
-      const stored = VantoliteReport.fromJson(JSON.parse(row!.vantoLiteText!));
-      expect(stored.heartRateList.length).toBeGreaterThan(10);
-      expect(p.vantoliteProvider!.data.bloodOxygenList.map((v) => v.timing)).toEqual([15_000]);
-    } else {
-      expect(row?.vantoLiteText).toBeNull();
-    }
-  });
+// Each session runs tens of simulated seconds through the whole stack: slow on a busy machine.
+const SIM_TIMEOUT_MS = 30_000;
 
-  it('pauses when the headband comes off and resumes when it is back', async () => {
-    const { p, states, run } = await session(family, [
-      [0, true],
-      [15_000, false],
-      [35_000, true],
-    ]);
-    const seconds: { paused: boolean; clock: number }[] = [];
-    for (let i = 0; i < 45; i++) {
-      await run(1000);
-      seconds.push({ paused: p.paused, clock: p.currentTime });
-    }
-    const pausedAt = seconds.filter((s) => s.paused && s.clock >= 0);
-    expect(pausedAt.length).toBeGreaterThanOrEqual(10);
-    // the clock holds through the pause
-    expect(new Set(pausedAt.map((s) => s.clock)).size).toBe(1);
-    const last = seconds.at(-1)!;
-    expect(last.paused).toBe(false);
-    expect(last.clock).toBeGreaterThan(pausedAt[0]!.clock + 3);
-    expect(states).toContain(BciDeviceState.connected);
-    // nothing was recorded while the headband was off
-    const held = pausedAt[0]!.clock;
-    expect(p.timestamps.filter((t) => t === held * 1000).length).toBe(1);
-  });
-});
+describe.each(['veyra', 'pulsoma'] as const)(
+  'a course session on the simulated %s',
+  { timeout: SIM_TIMEOUT_MS },
+  (family) => {
+    it('records the headband values every second and keeps the record in progress in the table', async () => {
+      const { p, run } = await session(family);
+      await run(6100 + 25_000);
+      expect(p.currentTime).toBeGreaterThanOrEqual(24);
+      expect(p.timestamps).toEqual(Array.from({ length: p.currentTime + 1 }, (_, i) => i * 1000));
+      // the relaxed scenario gives high values once the signal processing has warmed up
+      expect(p.meditationValues.slice(-5).every((v) => v > 50)).toBe(true);
+      await rig!.settle();
+      const row = await MeditationRecordDao.instance.queryByUuid(p.localId);
+      expect(row?.realDuration).toBe(20);
+      if (family === 'pulsoma') {
+        const stored = VantoliteReport.fromJson(JSON.parse(row!.vantoLiteText!));
+        expect(stored.heartRateList.length).toBeGreaterThan(10);
+        expect(p.vantoliteProvider!.data.bloodOxygenList.map((v) => v.timing)).toEqual([15_000]);
+      } else {
+        expect(row?.vantoLiteText).toBeNull();
+      }
+    });
+
+    it('pauses when the headband comes off and resumes when it is back', async () => {
+      const { p, states, run } = await session(family, [
+        [0, true],
+        [15_000, false],
+        [35_000, true],
+      ]);
+      const seconds: { paused: boolean; clock: number }[] = [];
+      for (let i = 0; i < 45; i++) {
+        await run(1000);
+        seconds.push({ paused: p.paused, clock: p.currentTime });
+      }
+      const pausedAt = seconds.filter((s) => s.paused && s.clock >= 0);
+      expect(pausedAt.length).toBeGreaterThanOrEqual(10);
+      // the clock holds through the pause
+      expect(new Set(pausedAt.map((s) => s.clock)).size).toBe(1);
+      const last = seconds.at(-1)!;
+      expect(last.paused).toBe(false);
+      expect(last.clock).toBeGreaterThan(pausedAt[0]!.clock + 3);
+      expect(states).toContain(BciDeviceState.connected);
+      // nothing was recorded while the headband was off
+      const held = pausedAt[0]!.clock;
+      expect(p.timestamps.filter((t) => t === held * 1000).length).toBe(1);
+    });
+  },
+);

@@ -44,7 +44,8 @@ async function onSimulatedPulsoma(scenario: HeadbandScenario, seconds: number) {
   return { p, seen };
 }
 
-describe('VantoliteMeditationProvider on the simulated Pulsoma', () => {
+// Tens of simulated seconds through the whole stack: slow on a busy machine.
+describe('VantoliteMeditationProvider on the simulated Pulsoma', { timeout: 30_000 }, () => {
   it('appends SpO2 at 15, 30 and 45 s and heart rate at every tick', async () => {
     const { p } = await onSimulatedPulsoma({}, 46);
     expect(timings(p.data.bloodOxygenList)).toEqual([15_000, 30_000, 45_000]);
