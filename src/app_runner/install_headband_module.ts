@@ -1,6 +1,8 @@
 /** The headband module's set-up from the home routes, and its stop at sign-out. */
 import { createElement } from 'react';
 import { configureSessionHooks } from '@/account/session_hooks';
+import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
+import { isUiKitPageEnabled } from '@/common/screen/ui_kit_page';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
@@ -15,4 +17,9 @@ export function installHeadbandModule(): void {
   configureSessionHooks({
     disposeHeadbandSDK: async () => (await import('@/headband/headband_sdk_setup')).disposeHeadbandSDK(),
   });
+  // Scan, bind and state readouts on the kit page; the section carries the device SDK, so it loads there.
+  if (isUiKitPageEnabled)
+    configureUiKitFeatureSections({
+      sections: { headband: () => import('@/headband/headband_dev_section') },
+    });
 }

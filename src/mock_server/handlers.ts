@@ -14,6 +14,7 @@ import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
 import { mediaHandlers } from './media';
+import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -33,5 +34,6 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...headbandSettingsHandlers,
   ...mediaHandlers,
+  ...feedbackHandlers,
   ...liveHandlers,
 ];

@@ -128,6 +128,7 @@ describe('the state registry of the mock back end', () => {
     expect(mockStoreKeys().sort()).toEqual(
       [
         'accounts',
+        'feedbacks',
         'log_pushes',
         'object_storage',
         'outside_accounts',
