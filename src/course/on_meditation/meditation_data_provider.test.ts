@@ -595,6 +595,48 @@ describe('feedback theme', () => {
   });
 });
 
+describe('the end of the session', () => {
+  it.each([
+    ['a headband session keeps its series', false],
+    ['a headless session sends [0.0]', true],
+  ])('setUploadBody: %s', async (_n, headless) => {
+    const hb = await bindSessionHeadband();
+    hb.value(58);
+    const p = await started({ preferHeadless: headless });
+    await rig.advance(3000);
+    p.setUploadBody();
+    const e = p.eegResponse;
+    expect(e.endTimestamp).toBe(e.startTimestamp! + p.currentTime * 1000 + 1000);
+    expect([e.alphaData, e.betaData]).toEqual([[0], [0]]);
+    if (headless) {
+      expect([e.dataTimestamps, e.meditationData]).toEqual([[0], [0]]);
+    } else {
+      expect(e.dataTimestamps).toEqual(p.timestamps);
+      expect(e.meditationData).toEqual(p.meditationValues);
+      expect(e.meditationData!.length).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('finishMeditation stops clock, sounds and streams, and may run twice', async () => {
+    const hb = await bindSessionHeadband();
+    const p = await started();
+    await rig.advance(2000);
+    p.finishMeditation();
+    p.finishMeditation();
+    const at = p.currentTime;
+    let notified = 0;
+    p.addListener(() => notified++);
+    hb.value(90);
+    hb.drive(BciDeviceState.connected);
+    await rig.advance(3000);
+    expect(p.currentTime).toBe(at);
+    expect(notified).toBe(0);
+    expect(p.paused).toBe(false);
+    expect(coursePlayer().disposed).toBe(true);
+    expect(rig.order.filter((o) => o === 'wakeLock off')).toEqual(['wakeLock off']);
+  });
+});
+
 describe('dispose', () => {
   it('clears the flag, restores the home feedback and leaves no timer', async () => {
     const p = await started();
