@@ -16,6 +16,7 @@ import { headbandSettingsHandlers } from './headband_settings';
 import { firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
+import { liveHandlers } from './live';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -36,4 +37,5 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
+  ...liveHandlers,
 ];
