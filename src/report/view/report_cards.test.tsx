@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ReportDetailProvider } from '../provider/report_detail_provider';
 import { ReportAvatarCard } from '../report_avatar_card';
-import type { ReportResponse } from '../service/report_response';
+import { ReportAnalysisDistributionItem, type ReportResponse } from '../service/report_response';
 import { masterAnalysisJson, reportOf } from '../test_kit';
 import { inChineseByDefault, useLang, type Lang } from '../utils/test_kit';
 import { AssessmentTab } from './assessment_tab';
@@ -379,7 +379,15 @@ describe('the compact ring, the sync bar and the bias chart', () => {
     [0.124, '12%'],
   ])('a share of %f reads %s on its tile', (percent, text) => {
     expect(
-      tilePercent({ name: 'x', percent, second: 1, lastTimePercent: undefined, lastTimeSecond: undefined }),
+      tilePercent(
+        new ReportAnalysisDistributionItem({
+          name: 'x',
+          percent,
+          second: 1,
+          lastTimePercent: undefined,
+          lastTimeSecond: undefined,
+        }),
+      ),
     ).toBe(text);
     expect(tilePercent(undefined)).toBe('');
   });
