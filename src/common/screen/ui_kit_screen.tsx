@@ -57,6 +57,7 @@ import { useS } from '@/l10n/localization_provider';
 import { UiKitCharts } from './ui_kit_charts';
 import { UiKitMoreSections } from './ui_kit_more_sections';
 import { UiKitShareSections } from './ui_kit_share_sections';
+import { UiKitSlotSections } from './ui_kit_slots';
 import { UiKitVideoSection } from './ui_kit_video_section';
 import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
@@ -423,6 +424,7 @@ export function UiKitScreen() {
         <UiKitVideoSection />
 
         <UiKitCharts />
+        <UiKitSlotSections />
       </div>
     </div>
   );
