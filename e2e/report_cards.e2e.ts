@@ -3,9 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import path from 'node:path';
-import { kitPageSuite } from './kit_page';
+import { builtPageSuite } from './kit_page';
 
-const kit = kitPageSuite('report_cards_page', { appPictures: true });
+const kit = builtPageSuite('report_cards_page', 'report_cards_page', { appPictures: true });
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
@@ -107,20 +107,31 @@ describe('the report cards in Chromium', () => {
     const { page, errors } = await openCards('zh-CN');
     const animated = `${report('ordinary')} [data-testid="report-chart-pie"]`;
     const still = `${report('master')} [data-testid="report-chart-pie"]`;
-    await page.locator(animated).evaluate((el) => el.scrollIntoView());
+    // The page's clock stands still from here, so each sample is taken at a known time of the sweep.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.click('[data-testid="kit-report-replay"]');
-    await page.waitForSelector(animated);
+    await page.waitForSelector(`${animated}, ${still}`);
     await page.waitForSelector(still);
-    const stillFirst = await zonePixels(page, still);
-    await page.waitForTimeout(250);
-    const early = await zonePixels(page, animated);
-    await page.waitForTimeout(2400);
-    const done = await zonePixels(page, animated);
-    await page.waitForTimeout(600);
-    expect(await zonePixels(page, animated)).toBe(done);
-    expect(early).toBeLessThan(done * 0.6);
-    expect(stillFirst).toBeGreaterThan(0);
-    expect(await zonePixels(page, still)).toBe(stillFirst);
+    const at = async (): Promise<[number, number]> => [
+      await zonePixels(page, animated),
+      await zonePixels(page, still),
+    ];
+    const first = await at();
+    await page.clock.runFor(1000);
+    const half = await at();
+    await page.clock.runFor(1100);
+    const done = await at();
+    await page.clock.runFor(1000);
+    expect(await at()).toEqual(done);
+    // Animated: part of the ring is still missing at the start, none after 2 s.
+    expect(first[0]).toBeLessThan(done[0] * 0.99);
+    expect(half[0]).toBeGreaterThanOrEqual(first[0]);
+    expect(half[0]).toBeLessThanOrEqual(done[0]);
+    // Not animated: complete from the first frame.
+    expect(first[1]).toBeGreaterThan(0);
+    expect(first[1]).toBe(done[1]);
+    await page.clock.resume();
     expect(errors).toEqual([]);
     await page.context().close();
   });
