@@ -1,18 +1,24 @@
 // The app's root with the kit page and its report-cards section, for e2e/report_cards.e2e.ts (the
-// release build leaves the page out, so the section is handed in here as the install does it).
+// release build leaves the page out, so the section and the mock's fixture reports are handed in here as the demo's install does it).
 import { createRoot } from 'react-dom/client';
 import { RootApp } from '@/app/root_app';
 import { UiKitScreen } from '@/common/screen/ui_kit_screen';
 import { UiKitSlots } from '@/common/screen/ui_kit_slots';
 import { HiveService } from '@/common/service/hive_service';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { fixtureReports } from '@/mock_server/report';
 import { registerReportRoutes } from '@/report/register_report_routes';
 import { navigator } from '@/router/root_navigator';
 import { registerRoutes } from '@/router/route_table';
 
 registerRoutes({ '/dev/ui_kit': () => <UiKitScreen /> });
 registerReportRoutes();
-UiKitSlots.configure({ reportCards: () => import('@/report/view/ui_kit_report_cards') });
+UiKitSlots.configure({
+  reportCards: async () => {
+    const { UiKitReportCards } = await import('@/report/view/ui_kit_report_cards');
+    return { default: () => <UiKitReportCards fixtures={fixtureReports()} /> };
+  },
+});
 
 async function start(): Promise<void> {
   await HiveService.init();

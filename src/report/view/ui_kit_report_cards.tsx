@@ -1,13 +1,13 @@
 /**
  * The report cards on the development kit page, laid out for the mock back end's fixture reports: an
- * ordinary session with oximetry and a master class, each under its header card.
+ * ordinary session with oximetry and a master class, each under its header card. The demo build hands
+ * the fixtures in, so that no mock code reaches this chunk.
  */
 import { useEffect, useState } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
-import { fixtureReports } from '@/mock_server/report';
 import { ReportDetailProvider } from '../provider/report_detail_provider';
 import { isMasterClassEntity } from '../provider/report_kind';
 import { ReportAvatarCard } from '../report_avatar_card';
@@ -26,10 +26,13 @@ import { CommonReportStatsCard } from './report_stats_card';
 import { ReportTitle } from './report_title';
 import styles from './ui_kit_report_cards.module.css';
 
-function fixture(master: boolean): ReportResponse {
-  const json = fixtureReports().find((r) => (r['entityType'] === 1100) === master && r['vantoLite'] !== null);
-  const any = json ?? fixtureReports().find((r) => (r['entityType'] === 1100) === master);
-  return ReportResponse.fromJson(any);
+type Json = Record<string, unknown>;
+
+/** The master-class fixture, or the ordinary one (with oximetry where there is one); none when absent. */
+function fixture(fixtures: readonly Json[], master: boolean): ReportResponse | undefined {
+  const kind = fixtures.filter((r) => (r['entityType'] === 1100) === master);
+  const json = kind.find((r) => r['vantoLite'] !== null) ?? kind[0];
+  return json === undefined ? undefined : ReportResponse.fromJson(json);
 }
 
 function KitReport({ report, animate }: { report: ReportResponse; animate: boolean }) {
@@ -103,10 +106,10 @@ function KitReport({ report, animate }: { report: ReportResponse; animate: boole
   );
 }
 
-export function UiKitReportCards() {
+export function UiKitReportCards({ fixtures }: { fixtures: readonly Json[] }) {
   useCurrentLocale();
   const s = useS();
-  const [reports] = useState(() => [fixture(false), fixture(true)]);
+  const [[ordinary, master]] = useState(() => [fixture(fixtures, false), fixture(fixtures, true)]);
   // A replay mounts the cards anew, so the ring's sweep can be watched again.
   const [round, setRound] = useState(0);
   return (
@@ -119,10 +122,8 @@ export function UiKitReportCards() {
           onPressed={() => setRound((r) => r + 1)}
         />
       </div>
-      <KitReport key={`o${round}`} report={reports[0]!} animate />
-      <KitReport key={`m${round}`} report={reports[1]!} animate={false} />
+      {ordinary && <KitReport key={`o${round}`} report={ordinary} animate />}
+      {master && <KitReport key={`m${round}`} report={master} animate={false} />}
     </section>
   );
 }
-
-export default UiKitReportCards;
