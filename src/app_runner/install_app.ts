@@ -8,6 +8,7 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installReport } from './install_report';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installUiKitSections } from './install_ui_kit';
@@ -24,5 +25,6 @@ export function installApp(): void {
   installHeadbandSdk();
   installHeadbandModule();
   installShare();
+  installReport();
   installUiKitSections();
 }

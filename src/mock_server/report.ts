@@ -478,6 +478,11 @@ function fixtures(): Upload[] {
 export const mockReports = new MockReports();
 registerMockStore(mockReports);
 
+/** The report bodies a new user starts with (newest first), made apart from the mock's own state. */
+export function fixtureReports(userId = 1): Json[] {
+  return new MockReports().of(userId).map((r) => r.report);
+}
+
 /** `suffix` (a pattern) after the API base. */
 const apiPattern = (suffix: string): RegExp => new RegExp(`${apiUrl('').source.slice(0, -1)}${suffix}$`);
 
