@@ -14,6 +14,7 @@ import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
 import { mediaHandlers } from './media';
+import { pushHandlers } from './push';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...headbandSettingsHandlers,
   ...mediaHandlers,
+  ...pushHandlers,
 ];
