@@ -370,6 +370,13 @@ export type MessageKey =
   | "deny"
   | "describeYourQuestion"
   | "detail"
+  | "devPushDownload"
+  | "devPushInstallTapped"
+  | "devPushNotify"
+  | "devPushOpenPlan"
+  | "devPushStart"
+  | "devPushStarted"
+  | "devPushTitle"
   | "deviateRecovery"
   | "deviateRecoveryExplain"
   | "deviateTimes"
@@ -1984,6 +1991,13 @@ export class S {
   get deny(): string { return $t("deny", []); }
   get describeYourQuestion(): string { return $t("describeYourQuestion", []); }
   get detail(): string { return $t("detail", []); }
+  get devPushDownload(): string { return $t("devPushDownload", []); }
+  get devPushInstallTapped(): string { return $t("devPushInstallTapped", []); }
+  get devPushNotify(): string { return $t("devPushNotify", []); }
+  get devPushOpenPlan(): string { return $t("devPushOpenPlan", []); }
+  get devPushStart(): string { return $t("devPushStart", []); }
+  get devPushStarted(): string { return $t("devPushStarted", []); }
+  get devPushTitle(): string { return $t("devPushTitle", []); }
   get deviateRecovery(): string { return $t("deviateRecovery", []); }
   get deviateRecoveryExplain(): string { return $t("deviateRecoveryExplain", []); }
   get deviateTimes(): string { return $t("deviateTimes", []); }

@@ -6,6 +6,7 @@
  * On the web the display is the Notifications API (through the Capacitor plugin): channels, channel
  * groups, the small icon and progress bars have no web form there; they are kept, not drawn.
  */
+import { Capacitor } from '@capacitor/core';
 import { Logger } from '@/lib/logging';
 
 const log = Logger.get('LocalNotifier');
@@ -184,7 +185,6 @@ export class CapacitorLocalNotifier extends BaseLocalNotifier {
 
   override async createChannel(channel: NotificationChannel): Promise<void> {
     await super.createChannel(channel);
-    const { Capacitor } = await import('@capacitor/core');
     if (Capacitor.getPlatform() !== 'android') return;
     const { LocalNotifications } = await this.load();
     await LocalNotifications.createChannel({

@@ -93,7 +93,7 @@ export class JPushController extends PushController {
   async updatePushConfig(): Promise<void> {
     try {
       await this.registerPushId(await this.token);
-      const status = await (await import('./user_push_service')).UserPushService.instance.fetchPushStatus();
+      const status = await UserPushService.instance.fetchPushStatus();
       this.notificationEnabled = status.notificationEnabled;
       VLogger.log(`${this.className} notificationEnabled ${status.notificationEnabled}`);
       await this.togglePush(status.notificationEnabled);
