@@ -21,6 +21,15 @@ const push = (page: Page, name: string): Promise<void> =>
     void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n);
   }, name);
 
+/** The route name of the page that is shown on top. */
+const shownRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    );
+    return shown.at(-1)?.getAttribute('data-route') ?? null;
+  });
+
 describe('push in Chromium', () => {
   it('routes an opened plan push from the development panel above the home route, and back returns there', async () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -42,9 +51,11 @@ describe('push in Chromium', () => {
 
     await page.click('[data-testid="push-dev-open-plan"]');
     await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home', 'program_detail_screen']);
+    await expect.poll(() => shownRoute(page)).toBe('program_detail_screen');
 
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home']);
+    await expect.poll(() => shownRoute(page)).toBe('home');
     expect(errors).toEqual([]);
     await context.close();
   });
