@@ -29,7 +29,7 @@ export function notificationHash(text: string): number {
 /** The foreground notification's id: the message id's hash, else the title's and body's. */
 export function foregroundNotificationId(message: RemoteMessage): number {
   const n = message.notification;
-  return notificationHash(message.messageId ?? `${String(n?.title)}\n${String(n?.body)}`);
+  return notificationHash(message.messageId ?? `${n?.title ?? 'null'}\n${n?.body ?? 'null'}`);
 }
 
 export class FirebasePushController extends PushController {

@@ -13,6 +13,7 @@ import {
   FirebasePushController,
   foregroundNotificationId,
   HIGH_IMPORTANCE_CHANNEL,
+  notificationHash,
 } from './firebase_push_controller';
 import { JPUSH_EXTRA_KEY, JPushController } from './jpush_controller';
 import type { PushPayload } from './push_payload';
@@ -118,6 +119,26 @@ describe('FirebasePushController', () => {
   ] as const)('counts %s as permitted: %s', async (state, permitted) => {
     vi.spyOn(messaging(), 'getNotificationSettings').mockResolvedValue({ authorizationStatus: state });
     expect(await FirebasePushController.instance.areNotificationsHasPermission()).toBe(permitted);
+  });
+});
+
+describe('the foreground notification id', () => {
+  it.each([
+    ['hello', 99162322],
+    ['', 0],
+    // Its 32-bit hash is the most negative int; the id keeps 31 bits.
+    ['polygenelubricants', 0],
+  ])('of %j is %i', (text, id) => {
+    expect(notificationHash(text)).toBe(id);
+  });
+
+  it('hashes the message id, else the title and body', () => {
+    const n = { title: 'T', body: 'B' };
+    expect(foregroundNotificationId({ messageId: 'm', data: {}, notification: n })).toBe(
+      notificationHash('m'),
+    );
+    expect(foregroundNotificationId({ data: {}, notification: n })).toBe(notificationHash('T\nB'));
+    expect(foregroundNotificationId({ data: {} })).toBe(notificationHash('null\nnull'));
   });
 });
 
