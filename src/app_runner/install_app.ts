@@ -8,6 +8,7 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -27,4 +28,5 @@ export function installApp(): void {
   installShare();
   installReport();
   installUiKitSections();
+  installPush();
 }

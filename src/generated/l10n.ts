@@ -370,6 +370,13 @@ export type MessageKey =
   | "deny"
   | "describeYourQuestion"
   | "detail"
+  | "devPushDownload"
+  | "devPushInstallTapped"
+  | "devPushNotify"
+  | "devPushOpenPlan"
+  | "devPushStart"
+  | "devPushStarted"
+  | "devPushTitle"
   | "deviateRecovery"
   | "deviateRecoveryExplain"
   | "deviateTimes"
@@ -1990,6 +1997,13 @@ export interface S {
   readonly deny: string;
   readonly describeYourQuestion: string;
   readonly detail: string;
+  readonly devPushDownload: string;
+  readonly devPushInstallTapped: string;
+  readonly devPushNotify: string;
+  readonly devPushOpenPlan: string;
+  readonly devPushStart: string;
+  readonly devPushStarted: string;
+  readonly devPushTitle: string;
   readonly deviateRecovery: string;
   readonly deviateRecoveryExplain: string;
   readonly deviateTimes: string;

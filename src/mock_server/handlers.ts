@@ -17,6 +17,7 @@ import { firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
+import { pushHandlers } from './push';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -38,4 +39,5 @@ export const handlers: RequestHandler[] = [
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,
+  ...pushHandlers,
 ];

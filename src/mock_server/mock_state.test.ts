@@ -132,6 +132,7 @@ describe('the state registry of the mock back end', () => {
         'log_pushes',
         'object_storage',
         'outside_accounts',
+        'push',
         'reports',
         'sessions',
         'tracking',
