@@ -71,7 +71,7 @@ describe('UpdatePasswordProvider', () => {
     expect(seen.some((s) => s.endsWith(request.split(' ')[1]!) && s.startsWith(request.split(' ')[0]!))).toBe(
       true,
     );
-    if (args.verifyType !== VerifyType.password) {
+    if ('loginName' in args) {
       expect(resetSpy).toHaveBeenCalledWith(args.loginName, NEW_PW, MOCK_CODE, country);
     }
     expect(toasts).toEqual([]);
