@@ -210,6 +210,7 @@ class MockReports {
   private nextSleepId = 7001;
   /** The nights uploaded, in order. */
   readonly sleeps: Json[] = [];
+  readonly resetAfterEachTest = true;
 
   reset(): void {
     this.records = [];
