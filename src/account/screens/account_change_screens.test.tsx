@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import * as analytics from '@/analytics/analytics_util';
 import { CommonService } from '@/common/service/common_service';
+import type { Flavor } from '@/constant/flavor_config';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { apiUrl, fail } from '@/mock_server/conventions';
@@ -382,6 +383,28 @@ describe('identity check and password update', () => {
     expect(toasts).toContain('修改成功');
     expect(paths(seen.seen)).toContain('/account/password');
     expect(paths(seen.seen)).not.toContain('/auth/logout');
+  });
+});
+
+describe('the old login name after a password check for a contact change', () => {
+  it.each<[Flavor, { phone?: string; email?: string }, string | undefined]>([
+    ['intl', { phone: '13800138000', email: 'lin@x.test' }, '13800138000'],
+    ['intl', { email: 'lin@x.test' }, 'lin@x.test'],
+    ['allages', { phone: '13800138000', email: 'lin@x.test' }, undefined],
+  ])('%s, user %j: %s', async (flavor, user, oldLogin) => {
+    await setUpAccountTest(flavor);
+    await signIn(user);
+    const { nav } = openAccountRoute(
+      'verify_password_screen',
+      { verifyType: VerifyType.password, target: 'bindPhone' },
+      ['profile'],
+    );
+    type('verify-password', PW);
+    await tap(button('verify-password-submit'));
+    const top = nav.routes.at(-1)?.settings;
+    expect(top?.name).toBe('update_phone_email_screen');
+    expect(top?.arguments).toMatchObject({ verifyType: VerifyType.password, oldAccountCredential: PW });
+    expect((top?.arguments as { loginName?: string }).loginName).toBe(oldLogin);
   });
 });
 
