@@ -11,6 +11,7 @@ import { AccountService } from './account_service';
 import { VerifyType, type VerifyTarget } from './account_types';
 import { BindPhoneEmailProvider, UpdatePhoneEmailProvider } from './bind_phone_email_provider';
 import { ChangePasswordProvider, UpdatePasswordProvider } from './password_change_providers';
+import { PasswordProvider } from './password_provider';
 import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
 import { VerifyCaptchaProvider, VerifyPasswordProvider } from './verify_providers';
@@ -365,6 +366,55 @@ describe('BindPhoneEmailProvider', () => {
     p.captcha = MOCK_CODE;
     expect(await p.newBindPhoneOrEmail()).toBe(false);
     expect(toasts[0]).toMatch(/^绑定失败：/);
+  });
+});
+
+describe('a request that gets no answer (no network)', () => {
+  beforeEach(() => signIn({ phone: '13800138000' }));
+  const offline = (method: 'post' | 'put', path: string) =>
+    server.use(http[method](apiUrl(path), () => HttpResponse.error()));
+
+  it.each<[string, () => Promise<unknown>, () => void, string[]]>([
+    [
+      'registration',
+      () => {
+        const p = new PasswordProvider();
+        Object.assign(p, { username: 'new@x.test', password: PW, captcha: MOCK_CODE });
+        return p.register();
+      },
+      () => offline('post', '/auth/register'),
+      ['注册失败'],
+    ],
+    [
+      'a registration code',
+      () => new PasswordProvider().getRegisterCaptcha(),
+      () => offline('post', '/captcha/send'),
+      ['获取验证码失败:请求失败'],
+    ],
+    [
+      'binding',
+      () => {
+        const p = new BindPhoneEmailProvider(false);
+        Object.assign(p, { username: 'lin@x.test', captcha: MOCK_CODE });
+        return p.bindPhone();
+      },
+      () => offline('post', '/auth/loginName/bind'),
+      ['绑定失败'],
+    ],
+    [
+      'a contact change',
+      () => {
+        const p = new UpdatePhoneEmailProvider('bindPhone', VerifyType.phone);
+        Object.assign(p, { username: '13900139000', captcha: MOCK_CODE });
+        return p.updatePhoneEmail(VerifyType.phone, '13800138000', MOCK_CODE);
+      },
+      () => offline('put', '/account'),
+      ['绑定失败'],
+    ],
+  ])('%s: the failure toast of a request without an answer', async (_n, run, goOffline, shown) => {
+    goOffline();
+    await expect(run()).resolves.toBeFalsy();
+    expect(toasts).toEqual(shown);
   });
 });
 

@@ -19,8 +19,12 @@ export function logCatchError(e: unknown, tag?: string): void {
   VLogger.logE(`${tag === undefined ? '' : `${tag} `}CATCH_ERROR ${String(e)}\n${stack}`);
 }
 
+/**
+ * A refusal the server answered with a business code. The client's own failures (no network, a
+ * time-out, a body it could not read) come as a wrapper without a code: they are no answer.
+ */
 export function isServerRefusal(e: unknown): e is WrappedResponse {
-  return e instanceof WrappedResponse;
+  return e instanceof WrappedResponse && e.code !== undefined;
 }
 
 /** The fields a sign-up form shows a refusal under. */
