@@ -149,7 +149,8 @@ export function VerifyCaptchaScreen({ args }: { args: VerifyByArguments }) {
   const provider = useCreateNotifier(() => new VerifyCaptchaProvider(args.verifyType, args.target));
   useNotifier(provider);
   useEffect(() => {
-    provider.sendCaptcha();
+    // The code goes out once the screen is up (a notifier dropped by a trial mount sends nothing).
+    if (!provider.isDisposed) provider.sendCaptcha();
   }, [provider]);
   const phone = args.verifyType === VerifyType.phone;
 
