@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
@@ -21,6 +21,11 @@ let unplug: (() => void)[];
 let made: BciDevice[];
 let lines: string[];
 let stopLog: (() => void)[];
+
+// The mock back end loads its handlers at the first request; that first answer is slow on a busy machine.
+beforeAll(async () => {
+  await DioUtil.getUrlConfig(changelogUrl('pulsoma'));
+}, 60_000);
 
 beforeEach(async () => {
   rig = await startRig();
@@ -71,7 +76,7 @@ describe('change-log locations', () => {
   });
 });
 
-describe('VeyraDfu.checkNewFirmware on the mock back end', () => {
+describe('VeyraDfu.checkNewFirmware on the mock back end', { timeout: 30_000 }, () => {
   it('compares a Veyra headband with the Veyra log and keeps it for the family', async () => {
     const { urls } = fetched();
     bindVeyra(BciDeviceType.veyra, 'VY1', '1.2.3');
@@ -154,7 +159,7 @@ describe('VeyraDfu.checkNewFirmware on the mock back end', () => {
   });
 });
 
-describe('PulsomaDfu.checkNewFirmware on the mock back end', () => {
+describe('PulsomaDfu.checkNewFirmware on the mock back end', { timeout: 30_000 }, () => {
   function bindPulsoma(firmware: string, ppg: string): PulsomaDevice {
     const d = new PulsomaDevice('C0:00:00:00:01:77', 'P', BciDeviceType.pulsoma);
     d.deviceInfo.firmware = firmware;
