@@ -835,6 +835,8 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
         PPG_START_TIMEOUT_MS,
         { skipReplayed: true },
       );
+      // Awaited below only once the request is written; a failed write cancels it.
+      wait.answer.catch(() => {});
       await this.writeCmd(config, { waitResponse: false });
       await wait.answer;
     } catch (e) {
