@@ -69,8 +69,8 @@ function requiredMap(json: Json, key: string): Json {
   return v;
 }
 
-/** The bound headband's firmware, or null when it is not a headband whose firmware these logs cover. */
-function firmwareOf(device: BciDevice | null, types: readonly BciDeviceType[]): BciDevice | null {
+/** `device` when it is a headband of one of `types`, else null. */
+function coveredDevice(device: BciDevice | null, types: readonly BciDeviceType[]): BciDevice | null {
   if (!device || !types.includes(device.deviceType)) return null;
   return device;
 }
@@ -106,7 +106,7 @@ export class BciOtaChangeLog {
 
   /** Sets {@link available} for `device`, when it is a headband whose firmware this log covers. */
   checkNewFirmware(device: BciDevice | null): void {
-    const d = firmwareOf(device, [
+    const d = coveredDevice(device, [
       BciDeviceType.veyra,
       BciDeviceType.nuvio,
       BciDeviceType.pulsoma,
@@ -201,7 +201,7 @@ export class OtaChangeLog {
 
   /** Sets both `available` flags for `device`, when it is a Pulsoma headband. */
   checkNewFirmware(device: BciDevice | null): void {
-    const d = firmwareOf(device, [BciDeviceType.pulsoma]);
+    const d = coveredDevice(device, [BciDeviceType.pulsoma]);
     if (!d) return;
     try {
       const firmware = d.deviceInfo.firmware;
