@@ -106,6 +106,20 @@ drawn(`${DEVICE}/img_device_connected_vantolite.png`, x3(194), () =>
   headband('#9FB7B5', 6, false, [194, 194]),
 );
 drawn(`${DEVICE}/nuvio_large.png`, x3(182), () => headband('#5E6A8F', 16, true, [182, 182]));
+// The wear-check dialog: its close button and the wear guide's pages (entry 0 shows the headband upside down).
+drawn(`${DEVICE}/ic_close_bound.png`, x3(40), () =>
+  svgRoot(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18.5" fill="none" stroke="${WHITE}" stroke-width="1.5"/><path d="M14 14l12 12M26 14L14 26" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+);
+generated(
+  ['wear_guide_upside_down', 'wear_guide_position', 'wear_guide_contact', 'wear_guide_adjust'].map(
+    (n) => `${DEVICE}/${n}.png`,
+  ),
+  x3(236, 133),
+);
 
 // Camp pages, the team-chat robot's picture, the static-resource list and the partner logos.
 generated([`${IMAGE}/camp/intro.png`, `${IMAGE}/camp/qa.png`], x3(343, 400));
