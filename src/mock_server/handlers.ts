@@ -13,6 +13,7 @@ import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
+import { headbandUiConfigHandlers } from './headband_ui_config';
 import { mediaHandlers } from './media';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -31,5 +32,6 @@ export const handlers: RequestHandler[] = [
   ...usageHandlers,
   ...reportHandlers,
   ...headbandSettingsHandlers,
+  ...headbandUiConfigHandlers,
   ...mediaHandlers,
 ];

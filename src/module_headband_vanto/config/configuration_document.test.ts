@@ -121,7 +121,7 @@ describe('VYRAConfig', () => {
   it('writes the keys back in the order of the tables, absent members as null', () => {
     const json = VYRAConfig.toJson(VYRAConfig.fromJson({ ...minimal(), vantoInstruction: { gotIt: 'ok' } }));
     expect(Object.keys(json)).toEqual(['theme', 'assets', 'kivo1', 'vantoInstruction', 'nuvioInstruction']);
-    expect(Object.keys(json.theme as object)).toEqual([
+    expect(Object.keys(json.theme as Record<string, unknown>)).toEqual([
       'backgrounds',
       'buttonEnable',
       'buttonDisEnable',
@@ -135,7 +135,9 @@ describe('VYRAConfig', () => {
       'tipWordUnable',
       'warn',
     ]);
-    expect(Object.keys((json.assets as Record<string, object>).image)).toEqual(IMAGE_KEYS);
+    expect(Object.keys((json.assets as Record<string, Record<string, unknown>>).image ?? {})).toEqual(
+      IMAGE_KEYS,
+    );
     const instruction = json.vantoInstruction as Record<string, unknown>;
     expect(Object.keys(instruction)).toHaveLength(42);
     expect([instruction.noDeviceTryFirst, instruction.gotIt, instruction.connectProblemTips]).toEqual([
