@@ -1,7 +1,6 @@
 /**
- * The settings and hooks of the headband UI module that the app fills in. The module itself is not
- * here yet: these are the places it will read them from, and its set-up and stop do only what the
- * device layer needs of them.
+ * The settings and hooks of the headband UI module that the app fills in, and the module's start
+ * and stop: the device manager, then the UI configuration and texts.
  */
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -10,6 +9,7 @@ import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband'
 import type { PageRouteObserver } from '@/router/page_route_observer';
 import { HeadbandUIConfig, HeadbandUILanguage } from './config/configuration';
 import { localizedText } from './config/localization_text';
+import { HeadbandDialogs, HeadbandDialogType, type HeadbandDialogCallback } from './dialogs/headband_dialogs';
 import { dioInstance } from './module_http';
 
 export { HeadbandUIConfig, HeadbandUILanguage };
@@ -51,22 +51,7 @@ export enum PairingState {
   unpair = 'unpair',
 }
 
-/** The module's dialogs that the host may take over. */
-export enum HeadbandDialogType {
-  wearTutorial = 'wearTutorial',
-  showNameTutorial = 'showNameTutorial',
-  showUnpair = 'showUnpair',
-  showHelp = 'showHelp',
-}
-
-export type HeadbandDialogCallback = (args?: Readonly<Record<string, unknown>>) => unknown;
-
-export const HeadbandDialogs = {
-  dialogCallbackMap: new Map<HeadbandDialogType, HeadbandDialogCallback>(),
-  configure(options: { readonly callbacks: ReadonlyMap<HeadbandDialogType, HeadbandDialogCallback> }): void {
-    for (const [type, callback] of options.callbacks) HeadbandDialogs.dialogCallbackMap.set(type, callback);
-  },
-};
+export { HeadbandDialogs, HeadbandDialogType, type HeadbandDialogCallback };
 
 /** The module's texts that the app shows in its own versions of the module's dialogs. */
 export const HeadbandModuleTexts = {
@@ -170,6 +155,7 @@ export const ModuleHeadbandManager = {
   },
 
   dispose(): Promise<void> {
+    HeadbandDialogs.dispose();
     return BciDeviceManager.dispose();
   },
 };
