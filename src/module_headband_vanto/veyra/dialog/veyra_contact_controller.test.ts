@@ -83,17 +83,17 @@ describe('closing', () => {
 });
 
 describe('the fit check', () => {
-  it.each([
-    [HeadbandUILanguage.zhCN, true],
-    [HeadbandUILanguage.en, true],
-  ])('after 10 s of contacting in %s says the fit failed', (language) => {
-    HeadbandUIConfig.configure({ language });
-    const { c } = start(S.contacting);
-    clock.advance(9999);
-    expect([c.fitFailed, c.text]).toEqual([false, '佩戴检测中...']);
-    clock.advance(1);
-    expect([c.fitFailed, c.text]).toEqual([true, '佩戴未成功']);
-  });
+  it.each([HeadbandUILanguage.zhCN, HeadbandUILanguage.en])(
+    'after 10 s of contacting in %s says the fit failed',
+    (language) => {
+      HeadbandUIConfig.configure({ language });
+      const { c } = start(S.contacting);
+      clock.advance(9999);
+      expect([c.fitFailed, c.text]).toEqual([false, '佩戴检测中...']);
+      clock.advance(1);
+      expect([c.fitFailed, c.text]).toEqual([true, '佩戴未成功']);
+    },
+  );
 
   it('keeps the flag through a new period; only upside down clears it and jumps to page 0', () => {
     const { source, c, jumps } = start(S.contacting);
