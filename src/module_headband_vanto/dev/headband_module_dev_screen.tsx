@@ -11,7 +11,7 @@ import styles from './headband_module_dev.module.css';
 /** The page's own labels (a development page, not translated). */
 const LABELS = { sim: 'simulated headbands', wearCheck: 'showWearTutorialPortrait' } as const;
 
-export const HEADBAND_DEV_ROUTE = '/dev/headband_module';
+export { HEADBAND_DEV_ROUTE } from './headband_dev_route';
 
 export interface HeadbandModuleDevScreenProps {
   /** Starts the device SDK with simulated headbands in range and binds one. */
