@@ -4,12 +4,7 @@ import { configureSessionHooks } from '@/account/session_hooks';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
-import { isUiKitPageEnabled } from '@/common/screen/ui_kit_page';
 import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_route';
-
-const HeadbandModuleDevScreen = lazy(() => import('@/module_headband_vanto/dev/headband_module_dev_screen'));
-const startHeadbandDevSimulation = async (): Promise<void> =>
-  (await import('./headband_dev_start')).startHeadbandDevSimulation();
 
 export function installHeadbandModule(): void {
   const home = () => createElement(HomeHeadbandStandIn);
@@ -19,7 +14,13 @@ export function installHeadbandModule(): void {
     [RouteNames.thirdPartyHome]: home,
   });
   // The module's development page, where the kit page is: its chunk loads when it is opened.
-  if (isUiKitPageEnabled) {
+  // Spelt out (not the kit page's constant) so that a release build drops the page and its chunks.
+  if (import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {
+    const HeadbandModuleDevScreen = lazy(
+      () => import('@/module_headband_vanto/dev/headband_module_dev_screen'),
+    );
+    const startHeadbandDevSimulation = async (): Promise<void> =>
+      (await import('./headband_dev_start')).startHeadbandDevSimulation();
     registerRoutes({
       [HEADBAND_DEV_ROUTE]: () =>
         createElement(
