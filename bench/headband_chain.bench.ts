@@ -93,11 +93,14 @@ class Recording {
     return this.methods[this.methodIds[i] as number] as string;
   }
 
-  /** The call's argument: a fresh copy, as the platform channel would hand over. */
+  /**
+   * The call's argument as a view of the recording: the channel bus copies it on the way in, as the
+   * platform channel hands the app a buffer of its own, so a copy here would be timed twice.
+   */
   args(i: number): ChannelValue {
     if (this.others.has(i)) return this.others.get(i) as ChannelValue;
     const from = i === 0 ? 0 : (this.ends[i - 1] as number);
-    return this.bytes.slice(from, this.ends[i]);
+    return this.bytes.subarray(from, this.ends[i]);
   }
 
   get byteLength(): number {

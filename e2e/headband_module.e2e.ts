@@ -16,6 +16,38 @@ const routeNames = (page: Page): Promise<(string | undefined)[]> =>
 
 const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 
+const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
+const KIT_ROUTE = '/dev/ui_kit';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await shown(page, 'login-username').fill(DEMO.phone);
+  await shown(page, 'login-get-captcha').click();
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'login-submit').click();
+  await page.getByText('同意', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}
+
+const pushNamed = (page: Page, name: string): Promise<void> =>
+  page.evaluate((n) => {
+    void (
+      globalThis as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } }
+    ).__appNavigator.pushNamed(n);
+  }, name);
+
+/** The event names of every batch the page sent to the tracking back end. */
+function watchTracking(page: Page): string[] {
+  const events: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'POST' || !r.url().includes('/tracking/api/events')) return;
+    const batch = r.postDataJSON() as { event?: unknown }[] | null;
+    for (const e of batch ?? []) if (typeof e.event === 'string') events.push(e.event);
+  });
+  return events;
+}
+
 describe('headband module set-up in the demo', () => {
   it('sets the module up once after sign-in, with the device manager started', async () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
@@ -25,14 +57,7 @@ describe('headband module set-up in the demo', () => {
     const lines: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => lines.push(m.text()));
-    await page.goto(baseUrl());
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-    await shown(page, 'login-username').fill(DEMO.phone);
-    await shown(page, 'login-get-captcha').click();
-    await shown(page, 'login-captcha').fill(MOCK_CODE);
-    await shown(page, 'login-submit').click();
-    await page.getByText('同意', { exact: true }).click();
-    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    await signIn(page);
 
     const has = (text: string) => lines.some((l) => l.includes(text));
     await expect
@@ -42,4 +67,64 @@ describe('headband module set-up in the demo', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('scans, binds and follows the simulated Veyra from the kit page, and reconnects it after a reload', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    await skipFirstRun(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    let lines: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => lines.push(m.text()));
+    const tracked = watchTracking(page);
+    const has = (text: string) => lines.some((l) => l.includes(text));
+    await signIn(page);
+    await expect.poll(() => has('initHeadbandSDK end'), { timeout: 15_000 }).toBe(true);
+
+    await pushNamed(page, KIT_ROUTE);
+    const section = page.locator('[data-section="headband"]');
+    await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await section.getByTestId('headband-dev-scan').click();
+    const models = () =>
+      section
+        .getByTestId('headband-dev-result')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-model')).sort());
+    await expect.poll(models, { timeout: 10_000 }).toEqual(['pulsoma', 'veyra']);
+
+    const state = section.getByTestId('headband-dev-state');
+    await section.getByTestId('headband-dev-bind-veyra').click();
+    await expect.poll(() => state.textContent(), { timeout: 30_000 }).toContain('analyzed');
+    await expect
+      .poll(() => section.getByTestId('headband-dev-bond').getAttribute('data-model'))
+      .toBe('veyra');
+    // The tracker sends its queue every 15 s.
+    await expect
+      .poll(() => ['bind:hardware:start', 'bind:hardware:success'].every((e) => tracked.includes(e)), {
+        timeout: 40_000,
+      })
+      .toBe(true);
+
+    await page.evaluate(
+      (id) =>
+        (
+          window as unknown as { simHeadbands: { setWearer(id: string, w: { leadOn: boolean }): void } }
+        ).simHeadbands.setWearer(id, { leadOn: false }),
+      DEMO_VEYRA_ID,
+    );
+    await expect.poll(() => state.getAttribute('data-good'), { timeout: 15_000 }).toBe('false');
+
+    // The stored bond comes back by itself: nothing is scanned or bound after the reload.
+    lines = [];
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    await expect.poll(() => has('initHeadbandSDK end'), { timeout: 15_000 }).toBe(true);
+    await pushNamed(page, KIT_ROUTE);
+    await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await expect
+      .poll(() => section.getByTestId('headband-dev-bond').getAttribute('data-model'))
+      .toBe('veyra');
+    await expect.poll(() => state.textContent(), { timeout: 30_000 }).toContain('analyzed');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 150_000);
 });

@@ -42,7 +42,7 @@ async function main(): Promise<void> {
   // The simulated headbands are in range before the delayed start sets the device SDK up.
   if (import.meta.env.VITE_SIM === '1') {
     const { startDemoHeadbands } = await import('./sim/demo_headbands');
-    startDemoHeadbands();
+    await startDemoHeadbands();
   }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   registerGuideRoutes();

@@ -67,15 +67,20 @@ function tableFile(data: MessageData, lang: 'zh' | 'en'): string {
     out.push(`  static ${e.builder}(${sig}): string { return ${body}; }`);
   }
   out.push('');
+  // Fixed texts as plain strings and builders by reference, in key order; the map wraps the
+  // strings once, so the table ships little more than its texts.
   out.push('  static _notInlinedMessages(_: unknown): Map<string, MessageFn> {');
-  out.push('    return new Map<string, MessageFn>([');
-  for (const e of data.messages) {
-    const fn = e.builder ? `MessageLookup.${e.builder} as MessageFn` : `() => ${q(e[lang])}`;
-    out.push(`      [${q(e.key)}, ${fn}],`);
-  }
-  out.push('    ]);');
+  out.push('    return new Map<string, MessageFn>(');
+  out.push('      Object.entries(TABLE).map(([key, v]) => [key, typeof v === "string" ? () => v : v]),');
+  out.push('    );');
   out.push('  }');
   out.push('}\n');
+  out.push('/** Every key in order: its fixed text, or its builder. */');
+  out.push('export const TABLE: Readonly<Record<string, string | MessageFn>> = {');
+  for (const e of data.messages) {
+    out.push(`  ${q(e.key)}: ${e.builder ? `MessageLookup.${e.builder} as MessageFn` : q(e[lang])},`);
+  }
+  out.push('};\n');
   out.push('let instance: MessageLookup | undefined;\n');
   out.push('/** The one table of this locale, built on the first read. */');
   out.push('export function messages(): MessageLookup {');
@@ -167,7 +172,7 @@ function sFile(data: MessageData): string {
   const out: string[] = [HEADER];
   out.push(`import { use } from 'react';
 import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
-import { messages as chineseMessages } from './intl/messages_zh';
+import { messages as chineseMessages, TABLE as CHINESE_TABLE } from './intl/messages_zh';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
 import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
@@ -237,11 +242,19 @@ export class S {
     return S.lookup('hourTime', [hour], $a(hour) + "点");
   }
 `);
+  // Getters and methods that only pass their arguments on are installed from the Chinese table's
+  // keys below (declared in the interface S); one class member each would weigh more than every
+  // Chinese text.
+  const members: string[] = [];
+  const explicitKeys: string[] = [];
   for (const e of data.messages) {
     if (RESERVED.has(e.key)) throw new Error(`key ${e.key} clashes with a member of S`);
-    if (e.direct || e.key === 'hourTime') continue;
+    if (e.direct || e.key === 'hourTime') {
+      explicitKeys.push(e.key);
+      continue;
+    }
     if (!e.builder) {
-      out.push(`  get ${e.key}(): string { return $t(${q(e.key)}, []); }`);
+      members.push(`  readonly ${e.key}: string;`);
       continue;
     }
     const ps = paramsOf(e);
@@ -251,15 +264,45 @@ export class S {
       const sig = optional ? `${p.name}: number = ${e.fixedArg}` : '';
       const value = optional ? p.name : String(e.fixedArg);
       out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${value}]); }`);
+      explicitKeys.push(e.key);
       continue;
     }
     const sig = ps.map((p) => `${p.name}: ${tsType(p.kind)}`).join(', ');
-    const args = ps.map((p) => p.name).join(', ');
-    out.push(`  ${e.key}(${sig}): string { return $t(${q(e.key)}, [${args}]); }`);
+    members.push(`  ${e.key}(${sig}): string;`);
   }
   out.push(`}
 
-/** The locale delegate of \`S\`: Chinese and English are supported; loading never repeats. */
+/** The accessors installed on the prototype below. */
+export interface S {`);
+  out.push(...members);
+  out.push(`}
+
+// Keys looked up directly or with a member of their own above.
+const EXPLICIT = new Set<string>(${q(explicitKeys.join(' '))}.split(' '));
+for (const [key, v] of Object.entries(CHINESE_TABLE)) {
+  if (EXPLICIT.has(key)) continue;
+  const k = key as MessageKey;
+  Object.defineProperty(
+    S.prototype,
+    k,
+    typeof v === 'string'
+      ? {
+          configurable: true,
+          get(): string {
+            return $t(k, []);
+          },
+        }
+      : {
+          configurable: true,
+          writable: true,
+          value(...args: unknown[]): string {
+            return $t(k, args);
+          },
+        },
+  );
+}
+`);
+  out.push(`/** The locale delegate of \`S\`: Chinese and English are supported; loading never repeats. */
 export class AppLocalizationDelegate {
   isSupported(locale: AppLocale): boolean {
     const language = normalizedLanguage(locale.languageCode);

@@ -699,6 +699,28 @@ describe('remembered passwords after a password change', () => {
     expect(await platform.preferences.get('13800138000')).toBeNull();
   });
 
+  it.each([
+    ['legacy', () => legacy().resetPassword('13800138000', NEW_PW, MOCK_CODE)],
+    ['account centre', () => uac().resetPassword('+8613800138000', NEW_PW, MOCK_CODE, '+86')],
+  ])('%s reset: the remembered password of the reset login name is gone, others stay', async (_n, run) => {
+    const secure = SecureStorageService.instance;
+    await secure.savePassword('13800138000', PW);
+    await secure.savePassword('other@x.test', PW);
+    await SharedPreferenceService.instance.set('13800138000', PW);
+    expect(await run()).toBe(true);
+    expect(await secure.getPassword('13800138000')).toBe('');
+    expect(await platform.preferences.get('13800138000')).toBeNull();
+    expect(await secure.getPassword('other@x.test')).toBe(PW);
+  });
+
+  it('a refused reset keeps it', async () => {
+    await SecureStorageService.instance.savePassword('13800138000', PW);
+    await expect(legacy().resetPassword('13800138000', NEW_PW, '000000')).rejects.toMatchObject({
+      code: '10010201',
+    });
+    expect(await SecureStorageService.instance.getPassword('13800138000')).toBe(PW);
+  });
+
   it('a refused change keeps them', async () => {
     await SecureStorageService.instance.savePassword('lin@x.test', PW);
     await expect(legacy().changePassword('wrong-pass1', NEW_PW)).rejects.toMatchObject({ code: '10010002' });

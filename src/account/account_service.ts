@@ -114,6 +114,19 @@ const noSession = (): AccountSession => {
   throw new Error('AccountService: the user session is not installed');
 };
 
+/** Drops the remembered password of each login name, wherever this or an older version kept it. */
+async function forgetPasswordsOf(names: ReadonlyArray<string | undefined>): Promise<void> {
+  const prefs = SharedPreferenceService.instance;
+  const secure = SecureStorageService.instance;
+  const unique = [...new Set(names)].filter((n): n is string => n !== undefined && n !== '');
+  for (const name of unique) {
+    await secure.savePassword(name, null);
+    if (isReservedKey(name)) continue;
+    await secure.delete(name);
+    await prefs.remove(name);
+  }
+}
+
 export abstract class AccountService {
   private static sessionOf: () => AccountSession = noSession;
 
@@ -203,27 +216,21 @@ export abstract class AccountService {
    * places older versions kept it (which `getPassword` would otherwise move back).
    */
   protected async forgetRememberedPasswords(): Promise<void> {
+    const user = AccountService.session;
+    await this.forgetPasswordsSafely([user.phoneOrEmail, user.userInfo?.phone, user.userInfo?.email]);
+  }
+
+  /** The same after a reset, for the login name the reset was for (nobody need be signed in). */
+  protected forgetRememberedPasswordOf(loginName: string, dialCode?: string): Promise<void> {
+    return this.forgetPasswordsSafely([loginName, loginRmDialCode(loginName, dialCode)]);
+  }
+
+  private async forgetPasswordsSafely(names: ReadonlyArray<string | undefined>): Promise<void> {
     try {
-      await this.forgetPasswordsOfUser();
+      await forgetPasswordsOf(names);
     } catch (e) {
       // The change itself succeeded; a store failure must not report it as failed.
       VLogger.logE(`forgetRememberedPasswords CATCH_ERROR ${String(e)}`);
-    }
-  }
-
-  private async forgetPasswordsOfUser(): Promise<void> {
-    const user = AccountService.session;
-    const prefs = SharedPreferenceService.instance;
-    if (user.phoneOrEmail !== '') await prefs.remove(user.phoneOrEmail);
-    const names = [user.userInfo?.phone, user.userInfo?.email].filter(
-      (n): n is string => n !== undefined && n !== '',
-    );
-    const secure = SecureStorageService.instance;
-    for (const name of names) {
-      await secure.savePassword(name, null);
-      if (isReservedKey(name)) continue;
-      await secure.delete(name);
-      await prefs.remove(name);
     }
   }
 
@@ -313,7 +320,9 @@ export class AccountVantoService extends AccountService {
         },
       }),
     );
-    return asBool(res.data);
+    const ok = asBool(res.data);
+    if (ok) await this.forgetRememberedPasswordOf(loginName);
+    return ok;
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
@@ -542,6 +551,7 @@ export class AccountUacService extends AccountService {
         options: dialCodeOption(dialCode),
       }),
     );
+    await this.forgetRememberedPasswordOf(loginName, dialCode);
     return true;
   }
 

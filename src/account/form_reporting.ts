@@ -7,18 +7,24 @@ import { S } from '@/generated/l10n';
 /** Business codes of a refused sign-up, by the field that shows the server's message. */
 const SIGN_UP_USERNAME_CODES = new Set(['10010000', '10010003', '10010001']);
 export const PASSWORD_CODE = '10010002';
-const CAPTCHA_CODE = '10010201';
+export const CAPTCHA_CODE = '10010201';
 
-export function logApiError(res: WrappedResponse): void {
-  VLogger.logE(`API_ERROR ${res.toString()}`);
+/** `tag` names the notifier that failed, before the line's kind. */
+export function logApiError(res: WrappedResponse, tag?: string): void {
+  VLogger.logE(`${tag === undefined ? '' : `${tag} `}API_ERROR ${res.toString()}`);
 }
 
-export function logCatchError(e: unknown): void {
-  VLogger.logE(`CATCH_ERROR ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+export function logCatchError(e: unknown, tag?: string): void {
+  const stack = e instanceof Error ? (e.stack ?? '') : '';
+  VLogger.logE(`${tag === undefined ? '' : `${tag} `}CATCH_ERROR ${String(e)}\n${stack}`);
 }
 
+/**
+ * A refusal the server answered with a business code. The client's own failures (no network, a
+ * time-out, a body it could not read) come as a wrapper without a code: they are no answer.
+ */
 export function isServerRefusal(e: unknown): e is WrappedResponse {
-  return e instanceof WrappedResponse;
+  return e instanceof WrappedResponse && e.code !== undefined;
 }
 
 /** The fields a sign-up form shows a refusal under. */

@@ -26,8 +26,9 @@ export class PasswordProvider extends EmailValidator(
     ),
   ),
 ) {
+  /** The server judges the account of the domestic forms: an empty one may still ask for a code. */
   get validUsername(): boolean {
-    return this.username !== '';
+    return true;
   }
 
   /** The dial code sent with the login name; none on the domestic forms. */

@@ -8,8 +8,11 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installPush } from './install_push';
+import { installReport } from './install_report';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
+import { installUiKitSections } from './install_ui_kit';
 
 export function installApp(): void {
   installAppProvider();
@@ -23,4 +26,7 @@ export function installApp(): void {
   installHeadbandSdk();
   installHeadbandModule();
   installShare();
+  installReport();
+  installUiKitSections();
+  installPush();
 }

@@ -1,5 +1,8 @@
 /** What the demo build (VITE_MOCK=1) wires in besides the mock back end itself. */
 import { configureConsentHooks, consentHooks } from '@/app/user_agreement_dialog';
+import { createElement } from 'react';
+import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
+import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';
 
 export function installMockPages(): void {
@@ -7,5 +10,18 @@ export function installMockPages(): void {
   const open = consentHooks.openWebPage;
   configureConsentHooks({
     openWebPage: (title, url) => open(title, mockTermsPageUrl(url) ?? url),
+  });
+  installMockKitSections();
+}
+
+/** The kit page's report cards, laid out for the mock's fixture reports. */
+export function installMockKitSections(): void {
+  configureUiKitFeatureSections({
+    sections: {
+      reportCards: async () => {
+        const { UiKitReportCards } = await import('@/report/view/ui_kit_report_cards');
+        return { default: () => createElement(UiKitReportCards, { fixtures: fixtureReports() }) };
+      },
+    },
   });
 }

@@ -2,6 +2,7 @@
  * The headband as every feature sees it. Real devices extend {@link BciDeviceBase}; the app-wide
  * `BciDeviceProxy` forwards whichever device is bound.
  */
+import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import type { Observable } from 'rxjs';
 import type {
   BrainWaveModel,
@@ -69,9 +70,9 @@ export interface BciDevice {
   readonly onRawPPGData: Observable<PpgRawModel>;
   readonly onPPGData: Observable<PpgModel>;
   /** Firmware-update state events of the device's update queue. */
-  readonly dfuStateStream: Observable<unknown>;
+  readonly dfuStateStream: Observable<OtaState>;
   /** Firmware-update progress events of the device's update queue. */
-  readonly dfuProgressStream: Observable<unknown>;
+  readonly dfuProgressStream: Observable<OtaProgress>;
 
   /** Gives the headband a new name; true when it took it. */
   rename(name: string): Promise<boolean>;

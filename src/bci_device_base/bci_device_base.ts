@@ -3,7 +3,17 @@
  * events and the firmware-update handler. The BLE layer moves the link state and fills the values;
  * the model drivers supply the algorithm streams. Streams the model does not have complete at once.
  */
-import { BehaviorSubject, EMPTY, ReplaySubject, Subject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  ReplaySubject,
+  Subject,
+  distinctUntilChanged,
+  map,
+  type Observable,
+} from 'rxjs';
+import { DfuHandler } from '@/bci_device_nordic/dfu_handler';
+import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import { DeviceTypeTests, type BciDevice } from './bci_device';
 import {
   BciDeviceInfo,
@@ -26,24 +36,6 @@ import {
   type SleepEvent,
 } from './bci_device_values';
 
-/** What the device needs of its firmware-update queue. */
-export interface BciDfuHandler {
-  /** A run is going. */
-  readonly busy: boolean;
-  readonly stateStream: Observable<unknown>;
-  readonly progressStream: Observable<unknown>;
-  /** Aborts the running request and empties the queue. */
-  abort(): Promise<void>;
-}
-
-/** The queue of a device that has never updated: idle, with no events. */
-export class IdleDfuHandler implements BciDfuHandler {
-  readonly busy = false;
-  readonly stateStream: Observable<unknown> = EMPTY;
-  readonly progressStream: Observable<unknown> = EMPTY;
-  async abort(): Promise<void> {}
-}
-
 export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice {
   /** The BLE identifier of the headband (its address as the stack reports it). */
   readonly id: string;
@@ -56,7 +48,8 @@ export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice
   batteryLevel = -1;
   deviceInfo: BciDeviceInfo;
   baseState: BaseDeviceState = BaseDeviceState.idle;
-  readonly dfuHandler: BciDfuHandler;
+  /** The device's firmware-update queue. */
+  readonly dfuHandler: DfuHandler;
 
   protected readonly connectivitySubject = new ReplaySubject<BciDeviceConnectivity>(1);
   protected readonly batterySubject = new BehaviorSubject<number>(-1);
@@ -75,14 +68,14 @@ export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice
     id: string,
     name: string,
     deviceType: BciDeviceType,
-    options: { deviceInfo?: BciDeviceInfo; dfuHandler?: BciDfuHandler } = {},
+    options: { deviceInfo?: BciDeviceInfo; dfuHandler?: DfuHandler } = {},
   ) {
     super();
     this.id = id;
     this._name = name;
     this.deviceType = deviceType;
     this.deviceInfo = options.deviceInfo ?? new BciDeviceInfo(0);
-    this.dfuHandler = options.dfuHandler ?? new IdleDfuHandler();
+    this.dfuHandler = options.dfuHandler ?? new DfuHandler();
   }
 
   get name(): string {
@@ -115,8 +108,9 @@ export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice
     return this.connectivity === BciDeviceConnectivity.connected;
   }
 
+  /** The firmware-update queue is running. */
   get inDfu(): boolean {
-    return this.dfuHandler.busy;
+    return this.dfuHandler.inDfu;
   }
 
   get ledDisabled(): Promise<boolean> {
@@ -176,11 +170,13 @@ export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice
     return EMPTY;
   }
 
-  get dfuStateStream(): Observable<unknown> {
-    return this.dfuHandler.stateStream;
+  /** The state of each request of the running (or next) update run; ends with the run. */
+  get dfuStateStream(): Observable<OtaState> {
+    return this.dfuHandler.stateEvents.pipe(map((e) => e[2]));
   }
-  get dfuProgressStream(): Observable<unknown> {
-    return this.dfuHandler.progressStream;
+  /** The progress of each request of the running (or next) update run; ends with the run. */
+  get dfuProgressStream(): Observable<OtaProgress> {
+    return this.dfuHandler.progressEvents.pipe(map((e) => e[2]));
   }
 
   /** Sets and publishes the link state (nothing once the stream is closed by dispose). */
@@ -232,8 +228,9 @@ export abstract class BciDeviceBase extends DeviceTypeTests implements BciDevice
     return false;
   }
 
+  /** Aborts the running update request, empties the queue and ends the run. */
   async abortDfu(): Promise<void> {
-    await this.dfuHandler.abort();
+    await this.dfuHandler.abortDfu();
   }
 
   override toString(): string {

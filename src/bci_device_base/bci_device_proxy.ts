@@ -5,6 +5,7 @@
  * the previous device's last value until the new device reports its own. Getters marked "bound" test
  * for a bound device on every value, replays included.
  */
+import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import {
   BehaviorSubject,
   EMPTY,
@@ -229,10 +230,10 @@ export class BciDeviceProxy extends DeviceTypeTests implements BciDevice {
     );
   }
 
-  get dfuStateStream(): Observable<unknown> {
+  get dfuStateStream(): Observable<OtaState> {
     return this.boundDevice?.dfuStateStream ?? EMPTY;
   }
-  get dfuProgressStream(): Observable<unknown> {
+  get dfuProgressStream(): Observable<OtaProgress> {
     return this.boundDevice?.dfuProgressStream ?? EMPTY;
   }
 

@@ -13,4 +13,14 @@ export const BciDeviceSdkSettings = {
    * available. Unset (null) by default; set it only to keep headbands paired under that id.
    */
   legacyPhysicalDeviceId: null as string | null,
+  /**
+   * The origins firmware files may be downloaded from; only HTTPS addresses on one of them are
+   * fetched. Default: the resource hosts (test and production) of both URL sets.
+   */
+  firmwareHosts: [
+    'https://res-test.kivo.test',
+    'https://res.kivo.test',
+    'https://oss-test.intl.kivo.test',
+    'https://oss.intl.kivo.test',
+  ] as readonly string[],
 };

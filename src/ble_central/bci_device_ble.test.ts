@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { EMPTY } from 'rxjs';
+import { DfuHandler } from '@/bci_device_nordic/dfu_handler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import {
@@ -224,13 +224,12 @@ describe('Nuvio during a firmware update', () => {
     const nuvio = rig.host.add(
       simHeadband({ type: BciDeviceType.nuvio, id: 'D0:00:00:00:00:01', name: 'NV' }),
     );
-    const dfu = {
-      busy: true,
-      stateStream: EMPTY,
-      progressStream: EMPTY,
-      abort: async () => {},
-      onDeviceDisconnected: vi.fn(),
-    };
+    const dfu = new (class extends DfuHandler {
+      override get inDfu() {
+        return true;
+      }
+      override onDeviceDisconnected = vi.fn();
+    })();
     const device = new FakeHeadband(nuvio.id, nuvio.name, { type: BciDeviceType.nuvio, dfuHandler: dfu });
     device.setScanResult(scanResultOf(nuvio, rig.clock.now()));
     await flush();

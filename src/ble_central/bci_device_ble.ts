@@ -7,7 +7,8 @@
  * The model drivers supply the frame codec, the pairing exchange and the hooks below.
  */
 import { distinctUntilChanged, firstValueFrom, skip, type Subscription, type Unsubscribable } from 'rxjs';
-import { BciDeviceBase, type BciDfuHandler } from '@/bci_device_base/bci_device_base';
+import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
+import type { DfuHandler } from '@/bci_device_nordic/dfu_handler';
 import type { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import {
@@ -75,12 +76,6 @@ export interface BleFrameCodec<R> {
   readonly waitResponse?: ((msgId: number, timeoutMs: number) => Promise<R>) | null;
 }
 
-/** What reconnection asks of the firmware-update queue, where it offers it. */
-interface DfuReconnectHooks {
-  readonly reconnectDisabled?: boolean;
-  onDeviceDisconnected?(): void;
-}
-
 function listText(bytes: ArrayLike<number>): string {
   return `[${Array.prototype.join.call(bytes, ', ')}]`;
 }
@@ -125,7 +120,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     id: string,
     name: string,
     type: BciDeviceType,
-    options: { deviceInfo?: BciDeviceInfo; dfuHandler?: BciDfuHandler } = {},
+    options: { deviceInfo?: BciDeviceInfo; dfuHandler?: DfuHandler } = {},
   ) {
     super(id, name, type, options);
   }
@@ -168,10 +163,6 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
 
   private get tag(): string {
     return `[${this.name}]`;
-  }
-
-  private get dfuHooks(): DfuReconnectHooks {
-    return this.dfuHandler as DfuReconnectHooks;
   }
 
   private get updateRunning(): boolean {
@@ -262,7 +253,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
           loggerBle.info(`${this.tag}, inDfu, bleDeviceState => disconnected`);
           return;
         }
-        this.dfuHooks.onDeviceDisconnected?.();
+        this.dfuHandler.onDeviceDisconnected();
         if (this.baseState === BaseDeviceState.connecting) this.baseState = BaseDeviceState.idle;
         loggerBle.info(`${this.tag} internalState=${this.baseState.name}`);
         await this.autoConnect();
@@ -541,7 +532,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     void this._handleAutoConnect();
   }
 
-  private _stopAutoConnectTimer(): void {
+  protected _stopAutoConnectTimer(): void {
     if (this.autoConnectTimer === null) return;
     loggerBle.info('_stopAutoConnectTimer');
     platform.clock.clearInterval(this.autoConnectTimer);
@@ -555,8 +546,13 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
 
   private async _handleAutoConnect(): Promise<void> {
     try {
-      if (await this._autoConnectDisabled()) this._stopAutoConnectTimer();
-      else await this._autoConnect();
+      if (await this._autoConnectDisabled()) {
+        // The headband reboots into its boot loader during an update: no scan until it is done.
+        if (this.dfuHandler.reconnectDisabled) loggerBle.info(`${this.tag}, autoConnect, inDfu`);
+        this._stopAutoConnectTimer();
+      } else {
+        await this._autoConnect();
+      }
     } catch (e) {
       loggerBle.warning(`${this.tag} autoConnect error=${String(e)}`);
     }
@@ -564,7 +560,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
 
   private async _autoConnectDisabled(): Promise<boolean> {
     if (this.connectivity === BciDeviceConnectivity.connected) return true;
-    if (this.dfuHooks.reconnectDisabled === true) return true;
+    if (this.dfuHandler.reconnectDisabled) return true;
     return bluetoothServiceDisabled();
   }
 
@@ -584,7 +580,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
       loggerBle.info(`${this.tag}, autoConnect, internalState=${this.baseState.name}`);
       return;
     }
-    if (this.dfuHooks.reconnectDisabled === true) {
+    if (this.dfuHandler.reconnectDisabled) {
       loggerBle.info(`${this.tag}, autoConnect, inDfu`);
       return;
     }

@@ -15,13 +15,13 @@ import {
 import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
 import type { NativeDeviceLibrary } from '@/bci_device_base/host_bridge';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
-import { BciDeviceBle } from './bci_device_ble';
+import { BciDeviceNordic } from './bci_device_nordic';
 import { BluetoothDeviceState, type ScanResult } from './ble_object_model';
 
 /** The longest wait for an answer, ms, whatever the caller asks. */
 export const WAIT_RESPONSE_LIMIT_MS = 2000;
 
-export abstract class NativeBleHeadband<R extends { readonly msgId: number }> extends BciDeviceBle<R> {
+export abstract class NativeBleHeadband<R extends { readonly msgId: number }> extends BciDeviceNordic<R> {
   /** Handle of this device in the native library; identifies it on the platform channels. */
   readonly devicePointer: number;
   protected readonly expiry = new ValueExpiry();

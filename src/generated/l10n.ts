@@ -2,7 +2,7 @@
 
 import { use } from 'react';
 import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
-import { messages as chineseMessages } from './intl/messages_zh';
+import { messages as chineseMessages, TABLE as CHINESE_TABLE } from './intl/messages_zh';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
 import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
@@ -370,6 +370,13 @@ export type MessageKey =
   | "deny"
   | "describeYourQuestion"
   | "detail"
+  | "devPushDownload"
+  | "devPushInstallTapped"
+  | "devPushNotify"
+  | "devPushOpenPlan"
+  | "devPushStart"
+  | "devPushStarted"
+  | "devPushTitle"
   | "deviateRecovery"
   | "deviateRecoveryExplain"
   | "deviateTimes"
@@ -1623,1555 +1630,1591 @@ export class S {
     return S.lookup('hourTime', [hour], $a(hour) + "点");
   }
 
-  get IndicatorsShow(): string { return $t("IndicatorsShow", []); }
-  get YouFeeling(): string { return $t("YouFeeling", []); }
-  get aLittleHigh(): string { return $t("aLittleHigh", []); }
-  get about(): string { return $t("about", []); }
-  get acceptBind(): string { return $t("acceptBind", []); }
-  get acceptToGrant(): string { return $t("acceptToGrant", []); }
-  get account(): string { return $t("account", []); }
-  get accountCancelAction(): string { return $t("accountCancelAction", []); }
-  get accountCancelHint(): string { return $t("accountCancelHint", []); }
-  get accountCancelTerm(): string { return $t("accountCancelTerm", []); }
-  get accountCancellation(): string { return $t("accountCancellation", []); }
-  get accountPwd(): string { return $t("accountPwd", []); }
-  get accountSafety(): string { return $t("accountSafety", []); }
-  get accountWithoutPwdHint(): string { return $t("accountWithoutPwdHint", []); }
-  get accumulateMeditation(): string { return $t("accumulateMeditation", []); }
-  accumulateMeditationMinute(minutes: string): string { return $t("accumulateMeditationMinute", [minutes]); }
-  get accumulateMeditationTime(): string { return $t("accumulateMeditationTime", []); }
-  get accumulateMeditationTimeInMinute(): string { return $t("accumulateMeditationTimeInMinute", []); }
-  get accumulateTrain(): string { return $t("accumulateTrain", []); }
-  get achiveMeditationGoal(): string { return $t("achiveMeditationGoal", []); }
-  acquiredAt(date: string): string { return $t("acquiredAt", [date]); }
-  get activity(): string { return $t("activity", []); }
-  get adExpiredHint(): string { return $t("adExpiredHint", []); }
-  get adaptAudio(): string { return $t("adaptAudio", []); }
-  get add(): string { return $t("add", []); }
-  get add5Minus(): string { return $t("add5Minus", []); }
-  get addAudios(): string { return $t("addAudios", []); }
-  get addDownloadListHint(): string { return $t("addDownloadListHint", []); }
-  get addHeadbandToListenAudio(): string { return $t("addHeadbandToListenAudio", []); }
-  addKivoVantoDays(appName: string, days: string): string { return $t("addKivoVantoDays", [appName, days]); }
-  addKivoVantoHelper(appName: string): string { return $t("addKivoVantoHelper", [appName]); }
-  get addMoodSource(): string { return $t("addMoodSource", []); }
-  get addReminder(): string { return $t("addReminder", []); }
-  get addSubject(): string { return $t("addSubject", []); }
-  get addTag(): string { return $t("addTag", []); }
-  get adjustPosition(): string { return $t("adjustPosition", []); }
-  afterSecondsClickGoon(seconds: unknown): string { return $t("afterSecondsClickGoon", [seconds]); }
-  get age(): string { return $t("age", []); }
-  get ageUp(): string { return $t("ageUp", []); }
-  get agedLeaderboardTitle(): string { return $t("agedLeaderboardTitle", []); }
-  get agedProgramTitle(): string { return $t("agedProgramTitle", []); }
-  get agedSciTipTitle(): string { return $t("agedSciTipTitle", []); }
-  get agree(): string { return $t("agree", []); }
-  get agreeAndGoon(): string { return $t("agreeAndGoon", []); }
-  get aiDrawingHint(): string { return $t("aiDrawingHint", []); }
-  get aiGcTrackingEeg(): string { return $t("aiGcTrackingEeg", []); }
-  get allFunctions(): string { return $t("allFunctions", []); }
-  get alreadyLatestVersion(): string { return $t("alreadyLatestVersion", []); }
-  alreadySelectNum(count: number): string { return $t("alreadySelectNum", [count]); }
-  get alreadySend(): string { return $t("alreadySend", []); }
-  get and(): string { return $t("and", []); }
-  get appErrorPleaseRetry(): string { return $t("appErrorPleaseRetry", []); }
-  get appRunning(): string { return $t("appRunning", []); }
-  get appearAt(): string { return $t("appearAt", []); }
-  get appleHealth(): string { return $t("appleHealth", []); }
-  get appleHealthUnavalible(): string { return $t("appleHealthUnavalible", []); }
-  get apply(): string { return $t("apply", []); }
-  get atmostInput8Chars(): string { return $t("atmostInput8Chars", []); }
-  get attend(): string { return $t("attend", []); }
-  get attention(): string { return $t("attention", []); }
-  get attentionCounter0(): string { return $t("attentionCounter0", []); }
-  get attentionCounter2(): string { return $t("attentionCounter2", []); }
-  get attentionCounter3(): string { return $t("attentionCounter3", []); }
-  get attentionCounter4(): string { return $t("attentionCounter4", []); }
-  get attentionCounterDefault(): string { return $t("attentionCounterDefault", []); }
-  get audioInterruptedHint(): string { return $t("audioInterruptedHint", []); }
-  get audioInterruptedHint2(): string { return $t("audioInterruptedHint2", []); }
-  get audioList(): string { return $t("audioList", []); }
-  get audioMenu(): string { return $t("audioMenu", []); }
-  get audios(): string { return $t("audios", []); }
-  autoPlayNextCourseAfterSeconds(seconds: number): string { return $t("autoPlayNextCourseAfterSeconds", [seconds]); }
-  get autoStop(): string { return $t("autoStop", []); }
-  get autoStopHint(): string { return $t("autoStopHint", []); }
-  get avatar(): string { return $t("avatar", []); }
-  get avg(): string { return $t("avg", []); }
-  get avgDeviation(): string { return $t("avgDeviation", []); }
-  get avgDeviationExplain(): string { return $t("avgDeviationExplain", []); }
-  get avgDuration(): string { return $t("avgDuration", []); }
-  get avgDurationExplain(): string { return $t("avgDurationExplain", []); }
-  get avgMeditationIndex(): string { return $t("avgMeditationIndex", []); }
-  avgText(value: string): string { return $t("avgText", [value]); }
-  get awakeStage(): string { return $t("awakeStage", []); }
-  get awakeStageDes(): string { return $t("awakeStageDes", []); }
-  get awakeTime(): string { return $t("awakeTime", []); }
-  get back(): string { return $t("back", []); }
-  get badCertificateError(): string { return $t("badCertificateError", []); }
-  get badge(): string { return $t("badge", []); }
-  badgeCount(count: number): string { return $t("badgeCount", [count]); }
-  get badgeTypeAchievement(): string { return $t("badgeTypeAchievement", []); }
-  get badgeTypeMilestone(): string { return $t("badgeTypeMilestone", []); }
-  get badgeTypeSouvenir(): string { return $t("badgeTypeSouvenir", []); }
-  get basicAnalyse(): string { return $t("basicAnalyse", []); }
-  get beforeAcceptHint(): string { return $t("beforeAcceptHint", []); }
-  get best(): string { return $t("best", []); }
-  get bestMeditationIndex(): string { return $t("bestMeditationIndex", []); }
-  get bestPerformance(): string { return $t("bestPerformance", []); }
-  get bestPerformance2(): string { return $t("bestPerformance2", []); }
-  get bestPerformanceExplain(): string { return $t("bestPerformanceExplain", []); }
-  get bestScore(): string { return $t("bestScore", []); }
-  get bestScoreExplain(): string { return $t("bestScoreExplain", []); }
-  get bestScoreSampleData(): string { return $t("bestScoreSampleData", []); }
-  get bgSoundEffect(): string { return $t("bgSoundEffect", []); }
-  get bind(): string { return $t("bind", []); }
-  get bindEmail(): string { return $t("bindEmail", []); }
-  get bindFail(): string { return $t("bindFail", []); }
-  get bindOrg(): string { return $t("bindOrg", []); }
-  get bindPhone(): string { return $t("bindPhone", []); }
-  get bindPhoneOrEmail(): string { return $t("bindPhoneOrEmail", []); }
-  get bindSuc(): string { return $t("bindSuc", []); }
-  get birthday(): string { return $t("birthday", []); }
-  get bloodOxygen(): string { return $t("bloodOxygen", []); }
-  get bluetoothScanPermissionHint(): string { return $t("bluetoothScanPermissionHint", []); }
-  bluetoothScanPermissionReason(appName: string): string { return $t("bluetoothScanPermissionReason", [appName]); }
-  get bodyMovingAnalysis(): string { return $t("bodyMovingAnalysis", []); }
-  get boutiqueCourses(): string { return $t("boutiqueCourses", []); }
-  get bpm(): string { return $t("bpm", []); }
-  get brainWaveChangeChart(): string { return $t("brainWaveChangeChart", []); }
-  get brainWaveData(): string { return $t("brainWaveData", []); }
-  get brainWaveIntro1(): string { return $t("brainWaveIntro1", []); }
-  get brainWaveIntro2(): string { return $t("brainWaveIntro2", []); }
-  get brainWaveIntroHint(): string { return $t("brainWaveIntroHint", []); }
-  get brainWavePainting(): string { return $t("brainWavePainting", []); }
-  get brainWavePaintingHint(): string { return $t("brainWavePaintingHint", []); }
-  get brainWavePercent(): string { return $t("brainWavePercent", []); }
-  get buttonDisabled(): string { return $t("buttonDisabled", []); }
-  get buttonDisabledHint(): string { return $t("buttonDisabledHint", []); }
-  get calm(): string { return $t("calm", []); }
-  get calmIntro(): string { return $t("calmIntro", []); }
-  get calmness(): string { return $t("calmness", []); }
-  cameraForImagePacker(appName: string): string { return $t("cameraForImagePacker", [appName]); }
-  get campCourse(): string { return $t("campCourse", []); }
-  get campEnd(): string { return $t("campEnd", []); }
-  get campFinished(): string { return $t("campFinished", []); }
-  get campIntroduce(): string { return $t("campIntroduce", []); }
-  get campNotStart(): string { return $t("campNotStart", []); }
-  get campNotStartHint(): string { return $t("campNotStartHint", []); }
-  get campOpened(): string { return $t("campOpened", []); }
-  get campTitle(): string { return $t("campTitle", []); }
-  get canNotRegisterCamp(): string { return $t("canNotRegisterCamp", []); }
-  get cancel(): string { return $t("cancel", []); }
-  get cancelAccountFail(): string { return $t("cancelAccountFail", []); }
-  get cancelAccountFailHint(): string { return $t("cancelAccountFailHint", []); }
-  get cancelAccountSuc(): string { return $t("cancelAccountSuc", []); }
-  get cancelCollectFail(): string { return $t("cancelCollectFail", []); }
-  get cancelCollectSuc(): string { return $t("cancelCollectSuc", []); }
-  get cancelSelectAll(): string { return $t("cancelSelectAll", []); }
-  get canceled(): string { return $t("canceled", []); }
-  get cannotNavigateToPageWhenMeditate(): string { return $t("cannotNavigateToPageWhenMeditate", []); }
-  get cannotOpenWeb(): string { return $t("cannotOpenWeb", []); }
-  get captchaAlreadySendHint(): string { return $t("captchaAlreadySendHint", []); }
-  get captchaCode(): string { return $t("captchaCode", []); }
-  get captchaHint(): string { return $t("captchaHint", []); }
-  get catalog(): string { return $t("catalog", []); }
-  get challengeGrantHint(): string { return $t("challengeGrantHint", []); }
-  get challlengeFinished(): string { return $t("challlengeFinished", []); }
-  get changeAudios(): string { return $t("changeAudios", []); }
-  get changeEmailShouldNotSame(): string { return $t("changeEmailShouldNotSame", []); }
-  get changeIt(): string { return $t("changeIt", []); }
-  get changeLanguageSuc(): string { return $t("changeLanguageSuc", []); }
-  get changePhoneShouldNotSame(): string { return $t("changePhoneShouldNotSame", []); }
-  get changeProgram(): string { return $t("changeProgram", []); }
-  get check(): string { return $t("check", []); }
-  get checkAll(): string { return $t("checkAll", []); }
-  get checkAllCamp(): string { return $t("checkAllCamp", []); }
-  get checkAllRecords(): string { return $t("checkAllRecords", []); }
-  get checkDetail(): string { return $t("checkDetail", []); }
-  get checkDeviceName(): string { return $t("checkDeviceName", []); }
-  get checkDeviceNameHint(): string { return $t("checkDeviceNameHint", []); }
-  get checkFullReport(): string { return $t("checkFullReport", []); }
-  get checkMore(): string { return $t("checkMore", []); }
-  get checkOverallScore(): string { return $t("checkOverallScore", []); }
-  get checkPhysioProtoGrantHint(): string { return $t("checkPhysioProtoGrantHint", []); }
-  get checkPhysioProtoGrantTitle(): string { return $t("checkPhysioProtoGrantTitle", []); }
-  get checkProgress(): string { return $t("checkProgress", []); }
-  get checkSampleData(): string { return $t("checkSampleData", []); }
-  get checkSampleReport(): string { return $t("checkSampleReport", []); }
-  get checkTerm(): string { return $t("checkTerm", []); }
-  get checkingContact(): string { return $t("checkingContact", []); }
-  get classReport(): string { return $t("classReport", []); }
-  get cleanAll(): string { return $t("cleanAll", []); }
-  get clearAll(): string { return $t("clearAll", []); }
-  get clearForehead(): string { return $t("clearForehead", []); }
-  get clearForeheadHint(): string { return $t("clearForeheadHint", []); }
-  get clearRecord(): string { return $t("clearRecord", []); }
-  get click(): string { return $t("click", []); }
-  get clickAgainWillQuit(): string { return $t("clickAgainWillQuit", []); }
-  get clickAvatarToUpdate(): string { return $t("clickAvatarToUpdate", []); }
-  get clickGoOn(): string { return $t("clickGoOn", []); }
-  get clickScreenToNextStep(): string { return $t("clickScreenToNextStep", []); }
-  get clickSoundBtnHint(): string { return $t("clickSoundBtnHint", []); }
-  get clickToLoadMore(): string { return $t("clickToLoadMore", []); }
-  get clickToLogin(): string { return $t("clickToLogin", []); }
-  get clickToRetry(): string { return $t("clickToRetry", []); }
-  get close(): string { return $t("close", []); }
-  collectEmailPurpose(appName: string): string { return $t("collectEmailPurpose", [appName]); }
-  get collectFail(): string { return $t("collectFail", []); }
-  collectLoginDevicesPurpose(appName: string): string { return $t("collectLoginDevicesPurpose", [appName]); }
-  get collectSuc(): string { return $t("collectSuc", []); }
-  get collection(): string { return $t("collection", []); }
-  get comingLater(): string { return $t("comingLater", []); }
-  get comingSoon(): string { return $t("comingSoon", []); }
-  get comingSoonRegistered(): string { return $t("comingSoonRegistered", []); }
-  get commonQuestion(): string { return $t("commonQuestion", []); }
-  get commonSoundForest(): string { return $t("commonSoundForest", []); }
-  get commonSoundOcean(): string { return $t("commonSoundOcean", []); }
-  get commonSoundRain(): string { return $t("commonSoundRain", []); }
-  get commonSubject(): string { return $t("commonSubject", []); }
-  get company(): string { return $t("company", []); }
-  completeTimes(count: unknown): string { return $t("completeTimes", [count]); }
-  get confirm(): string { return $t("confirm", []); }
-  get confirmAccountCancel(): string { return $t("confirmAccountCancel", []); }
-  get confirmCancelAccount(): string { return $t("confirmCancelAccount", []); }
-  get confirmCancelAccountHint(): string { return $t("confirmCancelAccountHint", []); }
-  get confirmChangeLanguage(): string { return $t("confirmChangeLanguage", []); }
-  confirmChangeLanguageHint(language: string): string { return $t("confirmChangeLanguageHint", [language]); }
-  get confirmCloseRoomHint(): string { return $t("confirmCloseRoomHint", []); }
-  get confirmCloseRoomTitle(): string { return $t("confirmCloseRoomTitle", []); }
-  get confirmDeleteRecordHint(): string { return $t("confirmDeleteRecordHint", []); }
-  get confirmFinish(): string { return $t("confirmFinish", []); }
-  get confirmIsLogout(): string { return $t("confirmIsLogout", []); }
-  get confirmOrgInviteTitle(): string { return $t("confirmOrgInviteTitle", []); }
-  get confirmPlayAudioAgain(): string { return $t("confirmPlayAudioAgain", []); }
-  get confirmQuit(): string { return $t("confirmQuit", []); }
-  get confirmQuitAiGc(): string { return $t("confirmQuitAiGc", []); }
-  get confirmQuitProfile(): string { return $t("confirmQuitProfile", []); }
-  get confirmRemoveUserHint(): string { return $t("confirmRemoveUserHint", []); }
-  get confirmRemoveUserTitle(): string { return $t("confirmRemoveUserTitle", []); }
-  get confirmSelectAudioAgain(): string { return $t("confirmSelectAudioAgain", []); }
-  get confirmSelectAudioAgainContent(): string { return $t("confirmSelectAudioAgainContent", []); }
-  get confirmStart(): string { return $t("confirmStart", []); }
-  get confirmStartLiveHint(): string { return $t("confirmStartLiveHint", []); }
-  get confirmStartProgramHint(): string { return $t("confirmStartProgramHint", []); }
-  confirmSwitchDevice(device: string): string { return $t("confirmSwitchDevice", [device]); }
-  confirmSwitchDeviceHint(device: string): string { return $t("confirmSwitchDeviceHint", [device]); }
-  get confirmSwitchHeadlessHint(): string { return $t("confirmSwitchHeadlessHint", []); }
-  get confirmSwitchHeadlessTitle(): string { return $t("confirmSwitchHeadlessTitle", []); }
-  get confirmUnbind(): string { return $t("confirmUnbind", []); }
-  get confirmUnbindTitle(): string { return $t("confirmUnbindTitle", []); }
-  get conformity(): string { return $t("conformity", []); }
-  get conformityHint(): string { return $t("conformityHint", []); }
-  get conformitySampleData(): string { return $t("conformitySampleData", []); }
-  get congratulateFinishFirstCourse(): string { return $t("congratulateFinishFirstCourse", []); }
-  get congratulateFinishGuide(): string { return $t("congratulateFinishGuide", []); }
-  get congratulateHeadbandContacted(): string { return $t("congratulateHeadbandContacted", []); }
-  get congratulateUnlockBadge(): string { return $t("congratulateUnlockBadge", []); }
-  get congratulateUnlockNewCourse(): string { return $t("congratulateUnlockNewCourse", []); }
-  get connectAppleHealth(): string { return $t("connectAppleHealth", []); }
-  get connectAppleHealthFailHint(): string { return $t("connectAppleHealthFailHint", []); }
-  connectAppleHealthHint(appName: string): string { return $t("connectAppleHealthHint", [appName]); }
-  connectAppleHealthRequest(appName: string, dataType: unknown): string { return $t("connectAppleHealthRequest", [appName, dataType]); }
-  connectAppleHealthTip(appName: unknown): string { return $t("connectAppleHealthTip", [appName]); }
-  connectAppleHealthTipForDenied(appName: string): string { return $t("connectAppleHealthTipForDenied", [appName]); }
-  connectAppleHealthTipForHrDenied(appName: string): string { return $t("connectAppleHealthTipForHrDenied", [appName]); }
-  connectAppleHealthTipForSpO2Denied(appName: string): string { return $t("connectAppleHealthTipForSpO2Denied", [appName]); }
-  get connectDeviceAndStart(): string { return $t("connectDeviceAndStart", []); }
-  get connectHeadband(): string { return $t("connectHeadband", []); }
-  get connectHeadbandAndPrepared(): string { return $t("connectHeadbandAndPrepared", []); }
-  get connectHeadbandAndStart(): string { return $t("connectHeadbandAndStart", []); }
-  get connectHeadbandThenJoin(): string { return $t("connectHeadbandThenJoin", []); }
-  get connectToListenAudio(): string { return $t("connectToListenAudio", []); }
-  get connectedAppleHealth(): string { return $t("connectedAppleHealth", []); }
-  get connectionError(): string { return $t("connectionError", []); }
-  get contactCS(): string { return $t("contactCS", []); }
-  get contactCsEnterCamp(): string { return $t("contactCsEnterCamp", []); }
-  get contactError(): string { return $t("contactError", []); }
-  get contactErrorHint(): string { return $t("contactErrorHint", []); }
-  get contactToListenAudio(): string { return $t("contactToListenAudio", []); }
-  get contacted(): string { return $t("contacted", []); }
-  get content(): string { return $t("content", []); }
-  get continuityDay(): string { return $t("continuityDay", []); }
-  get copyId(): string { return $t("copyId", []); }
-  get copyRoomId(): string { return $t("copyRoomId", []); }
-  get copySuc(): string { return $t("copySuc", []); }
-  get copyWechatName(): string { return $t("copyWechatName", []); }
-  get copyright(): string { return $t("copyright", []); }
-  countOfBadge(count: number): string { return $t("countOfBadge", [count]); }
-  countPerson(count: number): string { return $t("countPerson", [count]); }
-  get course(): string { return $t("course", []); }
-  get courseBriefIntro(): string { return $t("courseBriefIntro", []); }
-  get courseCatalog(): string { return $t("courseCatalog", []); }
-  courseCount(count: number): string { return $t("courseCount", [count]); }
-  get courseFlow(): string { return $t("courseFlow", []); }
-  get courseIntro(): string { return $t("courseIntro", []); }
-  get courseIsLocked(): string { return $t("courseIsLocked", []); }
-  get courseIsLockedHint(): string { return $t("courseIsLockedHint", []); }
-  courseLength(count: number): string { return $t("courseLength", [count]); }
-  get courseLoading(): string { return $t("courseLoading", []); }
-  get courseLocked(): string { return $t("courseLocked", []); }
-  get courseModeHint(): string { return $t("courseModeHint", []); }
-  courseNameWithValue(name: unknown): string { return $t("courseNameWithValue", [name]); }
-  get coursePreset(): string { return $t("coursePreset", []); }
-  courseRecommendWithName(name: unknown): string { return $t("courseRecommendWithName", [name]); }
-  get courseSuggestion(): string { return $t("courseSuggestion", []); }
-  get courseTime(): string { return $t("courseTime", []); }
-  get courseTitle(): string { return $t("courseTitle", []); }
-  get create(): string { return $t("create", []); }
-  get creationgCompleted(): string { return $t("creationgCompleted", []); }
-  get creatorCloseGroup(): string { return $t("creatorCloseGroup", []); }
-  get currentAttendGroup(): string { return $t("currentAttendGroup", []); }
-  get currentBindEmail(): string { return $t("currentBindEmail", []); }
-  get currentBindPhone(): string { return $t("currentBindPhone", []); }
-  get currentMoodSource(): string { return $t("currentMoodSource", []); }
-  get currentNetworkIsBad(): string { return $t("currentNetworkIsBad", []); }
-  get currentRank(): string { return $t("currentRank", []); }
-  currentStateWith(state: string): string { return $t("currentStateWith", [state]); }
-  currentSubjectIs(subject: string): string { return $t("currentSubjectIs", [subject]); }
-  get customTag(): string { return $t("customTag", []); }
-  get customizeStep1TagA(): string { return $t("customizeStep1TagA", []); }
-  get customizeStep1TagB(): string { return $t("customizeStep1TagB", []); }
-  get customizeStep1TagC(): string { return $t("customizeStep1TagC", []); }
-  get customizeStep1TagD(): string { return $t("customizeStep1TagD", []); }
-  get customizeStep1TagE(): string { return $t("customizeStep1TagE", []); }
-  get customizeStep1TagF(): string { return $t("customizeStep1TagF", []); }
-  get customizeStep1TagG(): string { return $t("customizeStep1TagG", []); }
-  get customizeStep2TagA(): string { return $t("customizeStep2TagA", []); }
-  get customizeStep2TagB(): string { return $t("customizeStep2TagB", []); }
-  get customizeStep2TagC(): string { return $t("customizeStep2TagC", []); }
-  get customizeStep2TagD(): string { return $t("customizeStep2TagD", []); }
-  get customizeStep3TagA(): string { return $t("customizeStep3TagA", []); }
-  get customizeStep3TagB(): string { return $t("customizeStep3TagB", []); }
-  get customizeStep3TagC(): string { return $t("customizeStep3TagC", []); }
-  get customizedPlanFailedHint(): string { return $t("customizedPlanFailedHint", []); }
-  get customizedPlayHint(): string { return $t("customizedPlayHint", []); }
-  customizedPlaySubtitle3Newbie(appName: string): string { return $t("customizedPlaySubtitle3Newbie", [appName]); }
-  customizedPlayTitle1(appName: string): string { return $t("customizedPlayTitle1", [appName]); }
-  get customizedPlayTitle2(): string { return $t("customizedPlayTitle2", []); }
-  get customizedPlayTitle3(): string { return $t("customizedPlayTitle3", []); }
-  get customizedPlayTitle3Newbie(): string { return $t("customizedPlayTitle3Newbie", []); }
-  get customizedPlayTitle4(): string { return $t("customizedPlayTitle4", []); }
-  get customizedPlayTitle5(): string { return $t("customizedPlayTitle5", []); }
-  get customizedSleepPlanTitle1(): string { return $t("customizedSleepPlanTitle1", []); }
-  get customizedSleepPlayHint(): string { return $t("customizedSleepPlayHint", []); }
-  customizedTip1(appName: unknown): string { return $t("customizedTip1", [appName]); }
-  get customizedTip2(): string { return $t("customizedTip2", []); }
-  get dailyCourseNotConfig(): string { return $t("dailyCourseNotConfig", []); }
-  get dailyCourseNotFound(): string { return $t("dailyCourseNotFound", []); }
-  get dailyVanto(): string { return $t("dailyVanto", []); }
-  get dataError(): string { return $t("dataError", []); }
-  get dataErrorPleaseRefresh(): string { return $t("dataErrorPleaseRefresh", []); }
-  get day(): string { return $t("day", []); }
-  get decompressionValue(): string { return $t("decompressionValue", []); }
-  get decompressionWithUnit(): string { return $t("decompressionWithUnit", []); }
-  get deepAnalyse(): string { return $t("deepAnalyse", []); }
-  get deepSleep(): string { return $t("deepSleep", []); }
-  get deepSleep2(): string { return $t("deepSleep2", []); }
-  get deepVanto(): string { return $t("deepVanto", []); }
-  get deepVanto2(): string { return $t("deepVanto2", []); }
-  get deepVantoY(): string { return $t("deepVantoY", []); }
-  get deeplyStage(): string { return $t("deeplyStage", []); }
-  get deeplyStageDes(): string { return $t("deeplyStageDes", []); }
-  get deeplyTime(): string { return $t("deeplyTime", []); }
-  get defaultNickname(): string { return $t("defaultNickname", []); }
-  get defaultUnlockHardCriteria(): string { return $t("defaultUnlockHardCriteria", []); }
-  get delete(): string { return $t("delete", []); }
-  get deleteFileFailed(): string { return $t("deleteFileFailed", []); }
-  get deleteFileUrlCannotBeEmpty(): string { return $t("deleteFileUrlCannotBeEmpty", []); }
-  get deleteRecord(): string { return $t("deleteRecord", []); }
-  get deleteSuc(): string { return $t("deleteSuc", []); }
-  get deny(): string { return $t("deny", []); }
-  get describeYourQuestion(): string { return $t("describeYourQuestion", []); }
-  get detail(): string { return $t("detail", []); }
-  get deviateRecovery(): string { return $t("deviateRecovery", []); }
-  get deviateRecoveryExplain(): string { return $t("deviateRecoveryExplain", []); }
-  get deviateTimes(): string { return $t("deviateTimes", []); }
-  get deviateTimesHint(): string { return $t("deviateTimesHint", []); }
-  get deviateValue(): string { return $t("deviateValue", []); }
-  get devicePower(): string { return $t("devicePower", []); }
-  get differenceBetweenTitleAndLevel(): string { return $t("differenceBetweenTitleAndLevel", []); }
-  get differenceBetweenTitleAndLevelHint(): string { return $t("differenceBetweenTitleAndLevelHint", []); }
-  get disableNFeedbackForMusic(): string { return $t("disableNFeedbackForMusic", []); }
-  get disableNFeedbackForSound(): string { return $t("disableNFeedbackForSound", []); }
-  get disagreeAgain(): string { return $t("disagreeAgain", []); }
-  get disagreeTermHint(): string { return $t("disagreeTermHint", []); }
-  get discovery(): string { return $t("discovery", []); }
-  get dislike(): string { return $t("dislike", []); }
-  distanceToNextLevel(title: string): string { return $t("distanceToNextLevel", [title]); }
-  get doNotGiveUp(): string { return $t("doNotGiveUp", []); }
-  get doYouLikeThisCourse(): string { return $t("doYouLikeThisCourse", []); }
-  get done(): string { return $t("done", []); }
-  get download(): string { return $t("download", []); }
-  get downloadFail(): string { return $t("downloadFail", []); }
-  get downloadFailHint(): string { return $t("downloadFailHint", []); }
-  get downloadForNonWifiHint(): string { return $t("downloadForNonWifiHint", []); }
-  get downloadManage(): string { return $t("downloadManage", []); }
-  get downloadRes(): string { return $t("downloadRes", []); }
-  downloadSelected(count: number): string { return $t("downloadSelected", [count]); }
-  get downloadSucClickToInstall(): string { return $t("downloadSucClickToInstall", []); }
-  get downloadTimeout(): string { return $t("downloadTimeout", []); }
-  downloadedSize(size: string): string { return $t("downloadedSize", [size]); }
-  get downloading(): string { return $t("downloading", []); }
-  downloadingCountSize(count: number, size: string): string { return $t("downloadingCountSize", [count, size]); }
-  get downloadingHint(): string { return $t("downloadingHint", []); }
-  get dropTime(): string { return $t("dropTime", []); }
-  get drowsiness(): string { return $t("drowsiness", []); }
-  get duration(): string { return $t("duration", []); }
-  get duration2(): string { return $t("duration2", []); }
-  get durationByMins(): string { return $t("durationByMins", []); }
-  get earlier(): string { return $t("earlier", []); }
-  get edcDate(): string { return $t("edcDate", []); }
-  get edcDateNotSet(): string { return $t("edcDateNotSet", []); }
-  edcWeek(week: number): string { return $t("edcWeek", [week]); }
-  get edit(): string { return $t("edit", []); }
-  get editLater(): string { return $t("editLater", []); }
-  get editProfile(): string { return $t("editProfile", []); }
-  get editProfileHint(): string { return $t("editProfileHint", []); }
-  get editReminder(): string { return $t("editReminder", []); }
-  get editSubjectHint(): string { return $t("editSubjectHint", []); }
-  get eegChartName(): string { return $t("eegChartName", []); }
-  get emailAddress(): string { return $t("emailAddress", []); }
-  get emailCaptcha(): string { return $t("emailCaptcha", []); }
-  get emailFormatIncorrect(): string { return $t("emailFormatIncorrect", []); }
-  get emptyWork(): string { return $t("emptyWork", []); }
-  get enable(): string { return $t("enable", []); }
-  get enableAppleHealthHint(): string { return $t("enableAppleHealthHint", []); }
-  get enableNotificationHint(): string { return $t("enableNotificationHint", []); }
-  get english(): string { return $t("english", []); }
-  get enter(): string { return $t("enter", []); }
-  get enterBasicMode(): string { return $t("enterBasicMode", []); }
-  get enterCamp(): string { return $t("enterCamp", []); }
-  enterKivoVanto(appName: string): string { return $t("enterKivoVanto", [appName]); }
-  get enterProgram(): string { return $t("enterProgram", []); }
-  get enterRoomFail(): string { return $t("enterRoomFail", []); }
-  get errorNetwork(): string { return $t("errorNetwork", []); }
-  get errorNetwork401(): string { return $t("errorNetwork401", []); }
-  get errorNetwork404(): string { return $t("errorNetwork404", []); }
-  get errorNetwork500(): string { return $t("errorNetwork500", []); }
-  get errorNetwork502(): string { return $t("errorNetwork502", []); }
-  get errorNetwork503(): string { return $t("errorNetwork503", []); }
-  get errorNetwork504(): string { return $t("errorNetwork504", []); }
-  get errorNetworkConnect(): string { return $t("errorNetworkConnect", []); }
-  get errorNetworkConnectTimeout(): string { return $t("errorNetworkConnectTimeout", []); }
-  get errorNetworkInterrupt(): string { return $t("errorNetworkInterrupt", []); }
-  get errorNetworkReceiveTimeout(): string { return $t("errorNetworkReceiveTimeout", []); }
-  get errorNetworkSendTimeout(): string { return $t("errorNetworkSendTimeout", []); }
-  get everyDay(): string { return $t("everyDay", []); }
-  get expecting(): string { return $t("expecting", []); }
-  experienceCount(count: number): string { return $t("experienceCount", [count]); }
-  get exportUserInfo(): string { return $t("exportUserInfo", []); }
-  get exportUserInfoSucHint(): string { return $t("exportUserInfoSucHint", []); }
-  get failToEnterGoodMeditation(): string { return $t("failToEnterGoodMeditation", []); }
-  get failedToGetSessionId(): string { return $t("failedToGetSessionId", []); }
-  get fallAsleepTime(): string { return $t("fallAsleepTime", []); }
-  get fallSleepTime(): string { return $t("fallSleepTime", []); }
-  get famousTeacher(): string { return $t("famousTeacher", []); }
-  get feedback(): string { return $t("feedback", []); }
-  get feedbackAll(): string { return $t("feedbackAll", []); }
-  get feedbackCommentSubmitSuc(): string { return $t("feedbackCommentSubmitSuc", []); }
-  get feedbackDisableIntro(): string { return $t("feedbackDisableIntro", []); }
-  get feedbackDone(): string { return $t("feedbackDone", []); }
-  get feedbackEnableIntro(): string { return $t("feedbackEnableIntro", []); }
-  get feedbackOpen(): string { return $t("feedbackOpen", []); }
-  get feedbackOverallScoreTitle(): string { return $t("feedbackOverallScoreTitle", []); }
-  get feedbackProcessingHint(): string { return $t("feedbackProcessingHint", []); }
-  get feedbackQualityScoreTitle(): string { return $t("feedbackQualityScoreTitle", []); }
-  get feedbackRecord(): string { return $t("feedbackRecord", []); }
-  get feedbackSlveEvaluation(): string { return $t("feedbackSlveEvaluation", []); }
-  get feedbackStatusInProgress(): string { return $t("feedbackStatusInProgress", []); }
-  get feedbackStatusNotResolved(): string { return $t("feedbackStatusNotResolved", []); }
-  get feedbackStatusOpen(): string { return $t("feedbackStatusOpen", []); }
-  get feedbackStatusResolved(): string { return $t("feedbackStatusResolved", []); }
-  get feedbackTimeScoreTitle(): string { return $t("feedbackTimeScoreTitle", []); }
-  get feedbackTrain(): string { return $t("feedbackTrain", []); }
-  get feedbackTypeBugs(): string { return $t("feedbackTypeBugs", []); }
-  get feedbackTypeOthers(): string { return $t("feedbackTypeOthers", []); }
-  get feedbackTypeSuggestions(): string { return $t("feedbackTypeSuggestions", []); }
-  get female(): string { return $t("female", []); }
-  get fileDownloadFail(): string { return $t("fileDownloadFail", []); }
-  get finishCongratulation(): string { return $t("finishCongratulation", []); }
-  finishHintProgram(program: string): string { return $t("finishHintProgram", [program]); }
-  get finishMeditationTime(): string { return $t("finishMeditationTime", []); }
-  get finishMeditationTimeHint(): string { return $t("finishMeditationTimeHint", []); }
-  get finished(): string { return $t("finished", []); }
-  get firstWeek(): string { return $t("firstWeek", []); }
-  get five(): string { return $t("five", []); }
-  get focusRecoveryIndex(): string { return $t("focusRecoveryIndex", []); }
-  get followUs(): string { return $t("followUs", []); }
-  get followWechat(): string { return $t("followWechat", []); }
-  get followWechatHint(): string { return $t("followWechatHint", []); }
-  get forgetPwd(): string { return $t("forgetPwd", []); }
-  formatDays(count: number): string { return $t("formatDays", [count]); }
-  get four(): string { return $t("four", []); }
-  freeMuseEndAt(time: string): string { return $t("freeMuseEndAt", [time]); }
-  get frequencyAlpha(): string { return $t("frequencyAlpha", []); }
-  get frequencyBeta(): string { return $t("frequencyBeta", []); }
-  get frequencyDelta(): string { return $t("frequencyDelta", []); }
-  get frequencyGamma(): string { return $t("frequencyGamma", []); }
-  get frequencyTheta(): string { return $t("frequencyTheta", []); }
-  get friday(): string { return $t("friday", []); }
-  get funTitleActivity(): string { return $t("funTitleActivity", []); }
-  get funTitleAigc(): string { return $t("funTitleAigc", []); }
-  get funTitleCamp(): string { return $t("funTitleCamp", []); }
-  get funTitleGroup(): string { return $t("funTitleGroup", []); }
-  get funTitleGuide(): string { return $t("funTitleGuide", []); }
-  get funTitleHeadless(): string { return $t("funTitleHeadless", []); }
-  get funTitleLeadboard(): string { return $t("funTitleLeadboard", []); }
-  get funTitleLeaderboard(): string { return $t("funTitleLeaderboard", []); }
-  get funTitleLive(): string { return $t("funTitleLive", []); }
-  get funTitleMood(): string { return $t("funTitleMood", []); }
-  get funTitleTime(): string { return $t("funTitleTime", []); }
-  get functionIntro(): string { return $t("functionIntro", []); }
-  galleryUsageHint(appName: unknown): string { return $t("galleryUsageHint", [appName]); }
-  get gender(): string { return $t("gender", []); }
-  get gender2(): string { return $t("gender2", []); }
-  get generateImageFail(): string { return $t("generateImageFail", []); }
-  get generateProgramFailHint(): string { return $t("generateProgramFailHint", []); }
-  get getCaptcha(): string { return $t("getCaptcha", []); }
-  get getCaptchaFail(): string { return $t("getCaptchaFail", []); }
-  get getGroupInfoFail(): string { return $t("getGroupInfoFail", []); }
-  get getLatestVersionInfoFail(): string { return $t("getLatestVersionInfoFail", []); }
-  get getMoreBadgeHint(): string { return $t("getMoreBadgeHint", []); }
-  get getNoviceCourseFail(): string { return $t("getNoviceCourseFail", []); }
-  get getPositionFail(): string { return $t("getPositionFail", []); }
-  get getUserInfoFail(): string { return $t("getUserInfoFail", []); }
-  get getUserInfoFailed(): string { return $t("getUserInfoFailed", []); }
-  get goAppleHealth(): string { return $t("goAppleHealth", []); }
-  get goBind(): string { return $t("goBind", []); }
-  get goBuy(): string { return $t("goBuy", []); }
-  get goConfig(): string { return $t("goConfig", []); }
-  get goEdit(): string { return $t("goEdit", []); }
-  get goNow(): string { return $t("goNow", []); }
-  get goSettings(): string { return $t("goSettings", []); }
-  get goShare(): string { return $t("goShare", []); }
-  get goShoppingFirst(): string { return $t("goShoppingFirst", []); }
-  get goTrainCalendar(): string { return $t("goTrainCalendar", []); }
-  get going(): string { return $t("going", []); }
-  get goingToJumpToLogin(): string { return $t("goingToJumpToLogin", []); }
-  get good(): string { return $t("good", []); }
-  get goodAfternoon(): string { return $t("goodAfternoon", []); }
-  get goodEvening(): string { return $t("goodEvening", []); }
-  get goodMorning(): string { return $t("goodMorning", []); }
-  get goon(): string { return $t("goon", []); }
-  get goonAttend(): string { return $t("goonAttend", []); }
-  get goonChallenge(): string { return $t("goonChallenge", []); }
-  get goonFighting(): string { return $t("goonFighting", []); }
-  get goonMeditation(): string { return $t("goonMeditation", []); }
-  get goonPlay(): string { return $t("goonPlay", []); }
-  get goonProgram(): string { return $t("goonProgram", []); }
-  get goonSelect(): string { return $t("goonSelect", []); }
-  get goonTrain(): string { return $t("goonTrain", []); }
-  get gotIt(): string { return $t("gotIt", []); }
-  get gotItNotShowAgain(): string { return $t("gotItNotShowAgain", []); }
-  get gotoComment(): string { return $t("gotoComment", []); }
-  get gotoConnect(): string { return $t("gotoConnect", []); }
-  get gotoKnowHeadband(): string { return $t("gotoKnowHeadband", []); }
-  get gotoSystemSettings(): string { return $t("gotoSystemSettings", []); }
-  get gotoTrain(): string { return $t("gotoTrain", []); }
-  get great(): string { return $t("great", []); }
-  get groupFinishedForCreatorBadNetwork(): string { return $t("groupFinishedForCreatorBadNetwork", []); }
-  get groupHasFinished(): string { return $t("groupHasFinished", []); }
-  get groupHasFinishedCannotEnter(): string { return $t("groupHasFinishedCannotEnter", []); }
-  get groupHasStartCannotEnter(): string { return $t("groupHasStartCannotEnter", []); }
   groupMaxCountHint(maxCount: number = 4): string { return $t("groupMaxCountHint", [maxCount]); }
-  get groupMeditationHint(): string { return $t("groupMeditationHint", []); }
-  get groupNotFinish(): string { return $t("groupNotFinish", []); }
-  get groupNotFinishHint(): string { return $t("groupNotFinishHint", []); }
-  get groupNotStart(): string { return $t("groupNotStart", []); }
-  get groupReport(): string { return $t("groupReport", []); }
-  get groupSponsorReplacedHint(): string { return $t("groupSponsorReplacedHint", []); }
-  get groupTime(): string { return $t("groupTime", []); }
-  guideTitle(appName: string): string { return $t("guideTitle", [appName]); }
-  get hasAccount(): string { return $t("hasAccount", []); }
-  get hasChallenge(): string { return $t("hasChallenge", []); }
-  get hasCommented(): string { return $t("hasCommented", []); }
-  get hasCopyToClipboard(): string { return $t("hasCopyToClipboard", []); }
-  get hasFinished(): string { return $t("hasFinished", []); }
-  get hasNewSound(): string { return $t("hasNewSound", []); }
-  get hasNewVersion(): string { return $t("hasNewVersion", []); }
-  get hasSubmit(): string { return $t("hasSubmit", []); }
-  get haveALook(): string { return $t("haveALook", []); }
-  haveUnsyncRecord(count: number): string { return $t("haveUnsyncRecord", [count]); }
-  get headbandConnectAndContact(): string { return $t("headbandConnectAndContact", []); }
-  get headbandContactDetect(): string { return $t("headbandContactDetect", []); }
-  get headbandContactDetectHint(): string { return $t("headbandContactDetectHint", []); }
-  get headbandContactDetected(): string { return $t("headbandContactDetected", []); }
-  get headbandContactDetecting(): string { return $t("headbandContactDetecting", []); }
-  get headbandContacted(): string { return $t("headbandContacted", []); }
-  get headbandLowBatteryHint(): string { return $t("headbandLowBatteryHint", []); }
-  get headbandNotConfig(): string { return $t("headbandNotConfig", []); }
-  get headbandNotConfigHint(): string { return $t("headbandNotConfigHint", []); }
-  get headbandSetting(): string { return $t("headbandSetting", []); }
-  get headbandSetupSucHint(): string { return $t("headbandSetupSucHint", []); }
-  get headbandUnConnected(): string { return $t("headbandUnConnected", []); }
-  get headbandUnConnectedHint(): string { return $t("headbandUnConnectedHint", []); }
-  get headless(): string { return $t("headless", []); }
-  get headlessHint(): string { return $t("headlessHint", []); }
-  get headlessReportHint(): string { return $t("headlessReportHint", []); }
-  get heartRate(): string { return $t("heartRate", []); }
-  get helpSleepProgram(): string { return $t("helpSleepProgram", []); }
-  hiUser(name: string): string { return $t("hiUser", [name]); }
-  get high(): string { return $t("high", []); }
-  get highlightMoment(): string { return $t("highlightMoment", []); }
-  get hint(): string { return $t("hint", []); }
-  get hintEnablePushContent(): string { return $t("hintEnablePushContent", []); }
-  get hintEnablePushTitle(): string { return $t("hintEnablePushTitle", []); }
-  get historyActivity(): string { return $t("historyActivity", []); }
-  get historyRecord(): string { return $t("historyRecord", []); }
-  get homeTagFocus(): string { return $t("homeTagFocus", []); }
-  get homeTagGrow(): string { return $t("homeTagGrow", []); }
-  get homeTagRelax(): string { return $t("homeTagRelax", []); }
-  get homeTagSleep(): string { return $t("homeTagSleep", []); }
-  get hotSearch(): string { return $t("hotSearch", []); }
-  get hour(): string { return $t("hour", []); }
-  get hour2(): string { return $t("hour2", []); }
-  howAboutTheMood(name: string): string { return $t("howAboutTheMood", [name]); }
-  get howIsYouTrainFeeling(): string { return $t("howIsYouTrainFeeling", []); }
-  get howToGetBadge(): string { return $t("howToGetBadge", []); }
-  get howToGetBadgeHint(): string { return $t("howToGetBadgeHint", []); }
-  get howToGetExperienceValue(): string { return $t("howToGetExperienceValue", []); }
-  get howToGetExperienceValueHint(): string { return $t("howToGetExperienceValueHint", []); }
-  get idealArea(): string { return $t("idealArea", []); }
-  get idealAreaHint(): string { return $t("idealAreaHint", []); }
-  get ignore(): string { return $t("ignore", []); }
-  get ignoreBatteryOptReason(): string { return $t("ignoreBatteryOptReason", []); }
-  get improveCurrentStatus(): string { return $t("improveCurrentStatus", []); }
-  get improvementSuggestions(): string { return $t("improvementSuggestions", []); }
-  get inMeditation(): string { return $t("inMeditation", []); }
-  get incorrectPwd(): string { return $t("incorrectPwd", []); }
-  get infant(): string { return $t("infant", []); }
-  get infantDes(): string { return $t("infantDes", []); }
-  get inputAccountName(): string { return $t("inputAccountName", []); }
-  get inputCaptchaCodeHint(): string { return $t("inputCaptchaCodeHint", []); }
-  get inputEmailHint(): string { return $t("inputEmailHint", []); }
-  get inputExpAccount(): string { return $t("inputExpAccount", []); }
-  get inputFeedbackHint(): string { return $t("inputFeedbackHint", []); }
-  get inputGroupLiveId(): string { return $t("inputGroupLiveId", []); }
-  get inputLiveIdHint(): string { return $t("inputLiveIdHint", []); }
-  get inputLiveNameHint(): string { return $t("inputLiveNameHint", []); }
-  get inputLiveNameRule(): string { return $t("inputLiveNameRule", []); }
-  get inputNewEmailHint(): string { return $t("inputNewEmailHint", []); }
-  get inputNewPhoneHint(): string { return $t("inputNewPhoneHint", []); }
-  get inputNicknameHint(): string { return $t("inputNicknameHint", []); }
-  get inputPhoneHint(): string { return $t("inputPhoneHint", []); }
-  get inputPhoneOrEmailHint(): string { return $t("inputPhoneOrEmailHint", []); }
-  get inputPwdAgainHint(): string { return $t("inputPwdAgainHint", []); }
-  get inputPwdHint(): string { return $t("inputPwdHint", []); }
-  get inputShouldNotBeEmpty(): string { return $t("inputShouldNotBeEmpty", []); }
-  get intermediate(): string { return $t("intermediate", []); }
-  get introAlpha(): string { return $t("introAlpha", []); }
-  get introBeta(): string { return $t("introBeta", []); }
-  get introDelta(): string { return $t("introDelta", []); }
-  get introGamma(): string { return $t("introGamma", []); }
-  get introTheta(): string { return $t("introTheta", []); }
-  get introduce(): string { return $t("introduce", []); }
-  get invalidePhone(): string { return $t("invalidePhone", []); }
-  get inviteYouAttend(): string { return $t("inviteYouAttend", []); }
-  get isCleanAll(): string { return $t("isCleanAll", []); }
-  get isCleanAllHint(): string { return $t("isCleanAllHint", []); }
-  get isConfirmDelete(): string { return $t("isConfirmDelete", []); }
-  get isConfirmDeleteReminder(): string { return $t("isConfirmDeleteReminder", []); }
-  get isConfirmQuit(): string { return $t("isConfirmQuit", []); }
-  get isCourseFinish(): string { return $t("isCourseFinish", []); }
-  get isIssueSolved(): string { return $t("isIssueSolved", []); }
-  get isNew(): string { return $t("isNew", []); }
-  get isQuit(): string { return $t("isQuit", []); }
-  isWithHeadband(appName: string): string { return $t("isWithHeadband", [appName]); }
-  issueSolveState(answer: string): string { return $t("issueSolveState", [answer]); }
-  get join(): string { return $t("join", []); }
-  get joinLiveSuc(): string { return $t("joinLiveSuc", []); }
-  get joinLiveSucHint(): string { return $t("joinLiveSucHint", []); }
-  get joinMeditationLive(): string { return $t("joinMeditationLive", []); }
-  get joinMeditationLiveHint(): string { return $t("joinMeditationLiveHint", []); }
-  get joinNow(): string { return $t("joinNow", []); }
-  get joinSuccess(): string { return $t("joinSuccess", []); }
-  get joined(): string { return $t("joined", []); }
-  get junior(): string { return $t("junior", []); }
-  get keepPwd(): string { return $t("keepPwd", []); }
-  get kivoVantoDevice(): string { return $t("kivoVantoDevice", []); }
-  get kivoVantoDeviceUsage(): string { return $t("kivoVantoDeviceUsage", []); }
-  kivoVantoHelper(appName: unknown): string { return $t("kivoVantoHelper", [appName]); }
-  kivoVantoInProgress(appName: unknown): string { return $t("kivoVantoInProgress", [appName]); }
-  knowDevices(appName: string): string { return $t("knowDevices", [appName]); }
-  get knowMore(): string { return $t("knowMore", []); }
-  get landingPageHint0(): string { return $t("landingPageHint0", []); }
-  get landingPageHint1(): string { return $t("landingPageHint1", []); }
-  get landingPageHint2(): string { return $t("landingPageHint2", []); }
-  get landingPageHint3(): string { return $t("landingPageHint3", []); }
-  get landingPageHint3ForRendel(): string { return $t("landingPageHint3ForRendel", []); }
-  get landingPageHint4(): string { return $t("landingPageHint4", []); }
-  get landingPageHint5(): string { return $t("landingPageHint5", []); }
-  get landingPageHint6(): string { return $t("landingPageHint6", []); }
-  get language(): string { return $t("language", []); }
-  get languageChanging(): string { return $t("languageChanging", []); }
-  lastPracticeIs(lastValue: number): string { return $t("lastPracticeIs", [lastValue]); }
-  get lastRank(): string { return $t("lastRank", []); }
-  get launch(): string { return $t("launch", []); }
-  get launchMeditationLive(): string { return $t("launchMeditationLive", []); }
-  get launchMeditationLiveHint(): string { return $t("launchMeditationLiveHint", []); }
-  get leaderboardTitle(): string { return $t("leaderboardTitle", []); }
-  get lecturerIntro(): string { return $t("lecturerIntro", []); }
-  get leftCountForThisWeek(): string { return $t("leftCountForThisWeek", []); }
-  get letMeThinkAgain(): string { return $t("letMeThinkAgain", []); }
-  get level(): string { return $t("level", []); }
-  get lightSleep(): string { return $t("lightSleep", []); }
-  get lightSleep2(): string { return $t("lightSleep2", []); }
-  get lightlyStage(): string { return $t("lightlyStage", []); }
-  get lightlyStageDes(): string { return $t("lightlyStageDes", []); }
-  get lightlyTime(): string { return $t("lightlyTime", []); }
-  get like(): string { return $t("like", []); }
-  liveAudiosCountHint(maxCount: number): string { return $t("liveAudiosCountHint", [maxCount]); }
-  get liveAvgMeditation(): string { return $t("liveAvgMeditation", []); }
-  get liveBestScoreTop10(): string { return $t("liveBestScoreTop10", []); }
-  get liveCodeErrorHint(): string { return $t("liveCodeErrorHint", []); }
-  get liveHasFinished(): string { return $t("liveHasFinished", []); }
-  get liveIntro1(): string { return $t("liveIntro1", []); }
-  get liveIntro2(): string { return $t("liveIntro2", []); }
-  get liveNameErrorHint(): string { return $t("liveNameErrorHint", []); }
-  get liveNotStartHint(): string { return $t("liveNotStartHint", []); }
-  get liveRank(): string { return $t("liveRank", []); }
-  liveRoomNoText(roomNo: string): string { return $t("liveRoomNoText", [roomNo]); }
-  get liveTime(): string { return $t("liveTime", []); }
-  get liveTitle(): string { return $t("liveTitle", []); }
-  get liveZoneInDurationTop10(): string { return $t("liveZoneInDurationTop10", []); }
-  get loadFail(): string { return $t("loadFail", []); }
-  get loadFailAndCheckNetwork(): string { return $t("loadFailAndCheckNetwork", []); }
-  get loadFailClickRetry(): string { return $t("loadFailClickRetry", []); }
-  get loadFailHintPullToRefresh(): string { return $t("loadFailHintPullToRefresh", []); }
-  get loadFailHintPullUp(): string { return $t("loadFailHintPullUp", []); }
-  get loadFailed(): string { return $t("loadFailed", []); }
-  get loading(): string { return $t("loading", []); }
-  get loadingHint(): string { return $t("loadingHint", []); }
-  get loadingPleaseWait(): string { return $t("loadingPleaseWait", []); }
-  get locationWhenInUsePermissionHint(): string { return $t("locationWhenInUsePermissionHint", []); }
-  locationWhenInUsePermissionReason(appName: string): string { return $t("locationWhenInUsePermissionReason", [appName]); }
-  get login(): string { return $t("login", []); }
-  get loginByPhoneOrEmail(): string { return $t("loginByPhoneOrEmail", []); }
-  get loginDevices(): string { return $t("loginDevices", []); }
-  get loginEmailWithRegisterHint(): string { return $t("loginEmailWithRegisterHint", []); }
-  get loginFail(): string { return $t("loginFail", []); }
-  get loginPhoneWithRegisterHint(): string { return $t("loginPhoneWithRegisterHint", []); }
-  get logout(): string { return $t("logout", []); }
-  get longPressFinish(): string { return $t("longPressFinish", []); }
-  get longPressSaveWechatHeperQr(): string { return $t("longPressSaveWechatHeperQr", []); }
-  get longReport(): string { return $t("longReport", []); }
-  get longTapToSaveHelperQrcode(): string { return $t("longTapToSaveHelperQrcode", []); }
-  get low(): string { return $t("low", []); }
-  get lowBatteryHint(): string { return $t("lowBatteryHint", []); }
-  get male(): string { return $t("male", []); }
-  get markAsReadAll(): string { return $t("markAsReadAll", []); }
-  get master(): string { return $t("master", []); }
-  get masterClass(): string { return $t("masterClass", []); }
-  get masterClassCourse(): string { return $t("masterClassCourse", []); }
-  get masterClassData(): string { return $t("masterClassData", []); }
-  masterClassFinishSummary(conformity: string, progress: string, required: number, closing: string): string { return $t("masterClassFinishSummary", [conformity, progress, required, closing]); }
-  get masterClassIntro(): string { return $t("masterClassIntro", []); }
-  get masterClassLevel1(): string { return $t("masterClassLevel1", []); }
-  get masterClassLevel2(): string { return $t("masterClassLevel2", []); }
-  get masterClassLevel3(): string { return $t("masterClassLevel3", []); }
-  get masterClassQuitHint(): string { return $t("masterClassQuitHint", []); }
-  get masterClassSampleData(): string { return $t("masterClassSampleData", []); }
-  get masterIntro(): string { return $t("masterIntro", []); }
-  get masterPresetZoneInDuration(): string { return $t("masterPresetZoneInDuration", []); }
-  get masterTime(): string { return $t("masterTime", []); }
-  get masterclassNeuralFeedback(): string { return $t("masterclassNeuralFeedback", []); }
-  get matchedDeviceBrand(): string { return $t("matchedDeviceBrand", []); }
-  get max(): string { return $t("max", []); }
-  get maxAwakeTime(): string { return $t("maxAwakeTime", []); }
-  get maxContinueDay(): string { return $t("maxContinueDay", []); }
-  get maxDeviateValue(): string { return $t("maxDeviateValue", []); }
-  get maxDeviateValueHint(): string { return $t("maxDeviateValueHint", []); }
-  get maxMeditationValue(): string { return $t("maxMeditationValue", []); }
-  get maxZoneInPercent(): string { return $t("maxZoneInPercent", []); }
-  get measuring(): string { return $t("measuring", []); }
-  get meditationData(): string { return $t("meditationData", []); }
-  get meditationDays(): string { return $t("meditationDays", []); }
-  get meditationDuration(): string { return $t("meditationDuration", []); }
-  meditationFinishSummary(duration: string, relief: string, rating: string): string { return $t("meditationFinishSummary", [duration, relief, rating]); }
-  get meditationInstruction(): string { return $t("meditationInstruction", []); }
-  get meditationPrepareStep1(): string { return $t("meditationPrepareStep1", []); }
-  get meditationPrepareStep2(): string { return $t("meditationPrepareStep2", []); }
-  get meditationPrepareStep3(): string { return $t("meditationPrepareStep3", []); }
-  get meditationReport(): string { return $t("meditationReport", []); }
-  get meditationStateTitle(): string { return $t("meditationStateTitle", []); }
-  get meditationStateVertical(): string { return $t("meditationStateVertical", []); }
-  get meditationTimes(): string { return $t("meditationTimes", []); }
-  get meditationTypeCourse(): string { return $t("meditationTypeCourse", []); }
-  get meditationTypeDemo(): string { return $t("meditationTypeDemo", []); }
-  get meditationTypeGroup(): string { return $t("meditationTypeGroup", []); }
-  get meditationTypeLive(): string { return $t("meditationTypeLive", []); }
-  get meditationTypeMasterClass(): string { return $t("meditationTypeMasterClass", []); }
-  get meditationTypeProgram(): string { return $t("meditationTypeProgram", []); }
-  get meditationTypeRecovery(): string { return $t("meditationTypeRecovery", []); }
-  get meditationTypeTime(): string { return $t("meditationTypeTime", []); }
-  get medium(): string { return $t("medium", []); }
-  get messageNotifications(): string { return $t("messageNotifications", []); }
-  get middle(): string { return $t("middle", []); }
-  get midefulnessIndex(): string { return $t("midefulnessIndex", []); }
-  get million(): string { return $t("million", []); }
-  get min(): string { return $t("min", []); }
-  get mindfulMinutes(): string { return $t("mindfulMinutes", []); }
-  get mindfulness(): string { return $t("mindfulness", []); }
-  get mindfulnessShowcaseText(): string { return $t("mindfulnessShowcaseText", []); }
-  get mineShowcaseText(): string { return $t("mineShowcaseText", []); }
-  get minute(): string { return $t("minute", []); }
-  get minute2(): string { return $t("minute2", []); }
-  get modifyFail(): string { return $t("modifyFail", []); }
-  get modifyNickname(): string { return $t("modifyNickname", []); }
-  get modifyNicknameHint1(): string { return $t("modifyNicknameHint1", []); }
-  get modifyNicknameHint2(): string { return $t("modifyNicknameHint2", []); }
-  get modifyNicknameHint3(): string { return $t("modifyNicknameHint3", []); }
-  get modifyNicknameRule(): string { return $t("modifyNicknameRule", []); }
-  get modifyPwd(): string { return $t("modifyPwd", []); }
-  get modifySuc(): string { return $t("modifySuc", []); }
-  get modifySucPleaseLogin(): string { return $t("modifySucPleaseLogin", []); }
-  get moduleExplanation(): string { return $t("moduleExplanation", []); }
-  get monday(): string { return $t("monday", []); }
-  get month(): string { return $t("month", []); }
-  get moodAnnoy(): string { return $t("moodAnnoy", []); }
-  get moodBoring(): string { return $t("moodBoring", []); }
-  get moodCalm(): string { return $t("moodCalm", []); }
-  get moodExcited(): string { return $t("moodExcited", []); }
-  get moodHappy(): string { return $t("moodHappy", []); }
-  get moodRecordHint(): string { return $t("moodRecordHint", []); }
-  get moodSad(): string { return $t("moodSad", []); }
-  get more(): string { return $t("more", []); }
-  motherhoodWeekDayText(week: number, day: number): string { return $t("motherhoodWeekDayText", [week, day]); }
-  get music(): string { return $t("music", []); }
-  get myBadge(): string { return $t("myBadge", []); }
-  get myCollection(): string { return $t("myCollection", []); }
-  get myData(): string { return $t("myData", []); }
-  get myDataMasterClassIntro(): string { return $t("myDataMasterClassIntro", []); }
-  get myDataNormalIntro(): string { return $t("myDataNormalIntro", []); }
-  get myDeviceUsage(): string { return $t("myDeviceUsage", []); }
-  get myDevices(): string { return $t("myDevices", []); }
-  get myLevel(): string { return $t("myLevel", []); }
-  get myWork(): string { return $t("myWork", []); }
-  get nFeedbackDescription(): string { return $t("nFeedbackDescription", []); }
-  get name(): string { return $t("name", []); }
-  needAccessYourPictures(appName: unknown): string { return $t("needAccessYourPictures", [appName]); }
-  get needEnableSystemNotification(): string { return $t("needEnableSystemNotification", []); }
-  get needInstructions(): string { return $t("needInstructions", []); }
-  get networkBadHint(): string { return $t("networkBadHint", []); }
-  get networkRequestCanceled(): string { return $t("networkRequestCanceled", []); }
-  get neuralFeedback(): string { return $t("neuralFeedback", []); }
-  get neuralFeedbackIntro(): string { return $t("neuralFeedbackIntro", []); }
-  get newEmail(): string { return $t("newEmail", []); }
-  get newFeatures(): string { return $t("newFeatures", []); }
-  get newPhone(): string { return $t("newPhone", []); }
-  get newPhoneOrEmail(): string { return $t("newPhoneOrEmail", []); }
-  get newPwd(): string { return $t("newPwd", []); }
-  get newPwdCanNotBeSameAsOld(): string { return $t("newPwdCanNotBeSameAsOld", []); }
-  get newSoundHint(): string { return $t("newSoundHint", []); }
-  get newVersionFound(): string { return $t("newVersionFound", []); }
-  newVersionSize(size: string): string { return $t("newVersionSize", [size]); }
-  get news(): string { return $t("news", []); }
-  get nextStep(): string { return $t("nextStep", []); }
-  get nextTime(): string { return $t("nextTime", []); }
-  get nfeedbackIntro(): string { return $t("nfeedbackIntro", []); }
-  get nickname(): string { return $t("nickname", []); }
-  get no(): string { return $t("no", []); }
-  get noAvailableGroup(): string { return $t("noAvailableGroup", []); }
-  get noCamp(): string { return $t("noCamp", []); }
-  get noCourseFound(): string { return $t("noCourseFound", []); }
-  get noData(): string { return $t("noData", []); }
-  get noDataForBadge(): string { return $t("noDataForBadge", []); }
-  get noDataForNetwork(): string { return $t("noDataForNetwork", []); }
-  get noDataForTrain(): string { return $t("noDataForTrain", []); }
-  get noMoreData(): string { return $t("noMoreData", []); }
-  get noMoreRecord(): string { return $t("noMoreRecord", []); }
-  get noPlanHint(): string { return $t("noPlanHint", []); }
-  get noRecommendCourse(): string { return $t("noRecommendCourse", []); }
-  get noReminder(): string { return $t("noReminder", []); }
-  get noSelectedMood(): string { return $t("noSelectedMood", []); }
-  get noSerialCourseFound(): string { return $t("noSerialCourseFound", []); }
-  get noSleepReportHint(): string { return $t("noSleepReportHint", []); }
-  get noTodayTrainHint(): string { return $t("noTodayTrainHint", []); }
-  get noTrainingData(): string { return $t("noTrainingData", []); }
-  get nomalInfant(): string { return $t("nomalInfant", []); }
-  get normal(): string { return $t("normal", []); }
-  get notAcquired(): string { return $t("notAcquired", []); }
-  get notAttendChallenge(): string { return $t("notAttendChallenge", []); }
-  get notBad(): string { return $t("notBad", []); }
-  get notBind(): string { return $t("notBind", []); }
-  get notChallenge(): string { return $t("notChallenge", []); }
-  get notConnected(): string { return $t("notConnected", []); }
-  get notDetect(): string { return $t("notDetect", []); }
-  get notDetectReason(): string { return $t("notDetectReason", []); }
-  get notDetectReasonDetail(): string { return $t("notDetectReasonDetail", []); }
-  get notFill(): string { return $t("notFill", []); }
-  get notFinish(): string { return $t("notFinish", []); }
-  get notInLeaderBoard(): string { return $t("notInLeaderBoard", []); }
-  get notSelectMood(): string { return $t("notSelectMood", []); }
-  get notSet(): string { return $t("notSet", []); }
-  get notStart(): string { return $t("notStart", []); }
-  get notStarted(): string { return $t("notStarted", []); }
-  get notificationPermissionRequestHint(): string { return $t("notificationPermissionRequestHint", []); }
-  get nuvioDevice(): string { return $t("nuvioDevice", []); }
-  get nuvioDeviceUsage(): string { return $t("nuvioDeviceUsage", []); }
-  get nuvioShortName(): string { return $t("nuvioShortName", []); }
-  get ok(): string { return $t("ok", []); }
-  get oldPwd(): string { return $t("oldPwd", []); }
-  get oldPwdForgot(): string { return $t("oldPwdForgot", []); }
-  get onBeforeFallAsleep(): string { return $t("onBeforeFallAsleep", []); }
-  get onFallAsleep(): string { return $t("onFallAsleep", []); }
-  get onGoing(): string { return $t("onGoing", []); }
-  get onSleepMeditation(): string { return $t("onSleepMeditation", []); }
-  get onUploadReportFail(): string { return $t("onUploadReportFail", []); }
-  get one(): string { return $t("one", []); }
-  get onlineCS(): string { return $t("onlineCS", []); }
-  get openFail(): string { return $t("openFail", []); }
-  get operateSuc(): string { return $t("operateSuc", []); }
-  get operationTooFrequent(): string { return $t("operationTooFrequent", []); }
-  get optiAppUseHint(): string { return $t("optiAppUseHint", []); }
-  get optiAppUseTitle(): string { return $t("optiAppUseTitle", []); }
-  get optimizeUsage(): string { return $t("optimizeUsage", []); }
-  get orgInviteHint(): string { return $t("orgInviteHint", []); }
-  get otherInfo(): string { return $t("otherInfo", []); }
-  get otherLoginType(): string { return $t("otherLoginType", []); }
-  get over(): string { return $t("over", []); }
-  get overallScore(): string { return $t("overallScore", []); }
-  get overallStateVertical(): string { return $t("overallStateVertical", []); }
-  get password(): string { return $t("password", []); }
-  get passwordHint(): string { return $t("passwordHint", []); }
-  get pauseAndAdjust(): string { return $t("pauseAndAdjust", []); }
-  get pauseOnDisconnectedIntro(): string { return $t("pauseOnDisconnectedIntro", []); }
-  get pauseWhileDisconnect(): string { return $t("pauseWhileDisconnect", []); }
-  get paused(): string { return $t("paused", []); }
-  get perceiving(): string { return $t("perceiving", []); }
-  get perceivingIntro(): string { return $t("perceivingIntro", []); }
-  get percent2(): string { return $t("percent2", []); }
-  get personalInfo(): string { return $t("personalInfo", []); }
-  get personalInfoGrantTerm(): string { return $t("personalInfoGrantTerm", []); }
-  get personalProfile(): string { return $t("personalProfile", []); }
-  get personalRecommendDisabled(): string { return $t("personalRecommendDisabled", []); }
-  get personalRecommendEnabled(): string { return $t("personalRecommendEnabled", []); }
-  get personalReport(): string { return $t("personalReport", []); }
-  get personalizedReommend(): string { return $t("personalizedReommend", []); }
-  get personalizedReommendHint(): string { return $t("personalizedReommendHint", []); }
-  get phone(): string { return $t("phone", []); }
-  get phoneCaptcha(): string { return $t("phoneCaptcha", []); }
-  get phoneFormatIncorrect(): string { return $t("phoneFormatIncorrect", []); }
-  get phoneLowBatteryHint(): string { return $t("phoneLowBatteryHint", []); }
-  get phoneOrEmailOccupied(): string { return $t("phoneOrEmailOccupied", []); }
-  get phonePwd(): string { return $t("phonePwd", []); }
-  get phoneVerify(): string { return $t("phoneVerify", []); }
-  get phoneVerifyDisableHint(): string { return $t("phoneVerifyDisableHint", []); }
-  phoneVerifyFailed(code: string, message: string): string { return $t("phoneVerifyFailed", [code, message]); }
-  get phoneVerifyPrivacyHint1(): string { return $t("phoneVerifyPrivacyHint1", []); }
-  get photoPermissionRequestHint(): string { return $t("photoPermissionRequestHint", []); }
-  get picSaveSuc(): string { return $t("picSaveSuc", []); }
-  get pick(): string { return $t("pick", []); }
-  get pickBgSoundHint(): string { return $t("pickBgSoundHint", []); }
-  get pickCourseHint(): string { return $t("pickCourseHint", []); }
-  get pickCourseTitle(): string { return $t("pickCourseTitle", []); }
-  get pickNfeedbackSoundHint(): string { return $t("pickNfeedbackSoundHint", []); }
-  get pickPicture(): string { return $t("pickPicture", []); }
-  get pickThisSound(): string { return $t("pickThisSound", []); }
-  get planNeedSwitchDeviceHint(): string { return $t("planNeedSwitchDeviceHint", []); }
-  get platformNotSupport(): string { return $t("platformNotSupport", []); }
-  playCount(count: string): string { return $t("playCount", [count]); }
-  get pleasPickRepeatDays(): string { return $t("pleasPickRepeatDays", []); }
-  get pleaseAddDevice(): string { return $t("pleaseAddDevice", []); }
-  get pleaseAdjustAsAboveHint(): string { return $t("pleaseAdjustAsAboveHint", []); }
-  get pleaseClickGrant(): string { return $t("pleaseClickGrant", []); }
-  get pleaseClickGuideBtn(): string { return $t("pleaseClickGuideBtn", []); }
-  get pleaseConnectDevice(): string { return $t("pleaseConnectDevice", []); }
-  get pleaseContactDevice(): string { return $t("pleaseContactDevice", []); }
-  pleaseGrantApp(appName: string): string { return $t("pleaseGrantApp", [appName]); }
-  get pleaseGrantTerm(): string { return $t("pleaseGrantTerm", []); }
-  get pleaseInputId(): string { return $t("pleaseInputId", []); }
-  get pleaseInputImageName(): string { return $t("pleaseInputImageName", []); }
-  get pleaseInputLiveCode(): string { return $t("pleaseInputLiveCode", []); }
-  get pleaseInputNewPwd(): string { return $t("pleaseInputNewPwd", []); }
-  get pleaseInputOldPwd(): string { return $t("pleaseInputOldPwd", []); }
-  get pleaseInputPhone(): string { return $t("pleaseInputPhone", []); }
-  get pleaseInputPhoneEmail(): string { return $t("pleaseInputPhoneEmail", []); }
-  get pleaseInputRendelAccount(): string { return $t("pleaseInputRendelAccount", []); }
-  get pleaseSelectAudio(): string { return $t("pleaseSelectAudio", []); }
-  get pleaseSelectBirthday(): string { return $t("pleaseSelectBirthday", []); }
-  get pleaseSelectCourseMode(): string { return $t("pleaseSelectCourseMode", []); }
-  get pleaseSelectDate(): string { return $t("pleaseSelectDate", []); }
-  get pleaseSelectDownloadHint(): string { return $t("pleaseSelectDownloadHint", []); }
-  get pleaseSelectOrg(): string { return $t("pleaseSelectOrg", []); }
-  get pleaseSelectProgram(): string { return $t("pleaseSelectProgram", []); }
-  get pleaseSelectVerifyBy(): string { return $t("pleaseSelectVerifyBy", []); }
-  get pleaseSetSubjectAndDuraton(): string { return $t("pleaseSetSubjectAndDuraton", []); }
-  get pleaseSwitchDevice(): string { return $t("pleaseSwitchDevice", []); }
-  get pleaseUpSideDown(): string { return $t("pleaseUpSideDown", []); }
-  get practiceDuration(): string { return $t("practiceDuration", []); }
-  get preDownloadHint(): string { return $t("preDownloadHint", []); }
-  get prefixTime(): string { return $t("prefixTime", []); }
-  get pregnancy(): string { return $t("pregnancy", []); }
-  get prepared(): string { return $t("prepared", []); }
-  get preparingRes(): string { return $t("preparingRes", []); }
-  get pressure(): string { return $t("pressure", []); }
-  get previousCourses(): string { return $t("previousCourses", []); }
-  get privacyDigest(): string { return $t("privacyDigest", []); }
-  get privacyGrantConfirmHint(): string { return $t("privacyGrantConfirmHint", []); }
-  get privacyGrantConfirmTitle(): string { return $t("privacyGrantConfirmTitle", []); }
-  get privacyHint(): string { return $t("privacyHint", []); }
-  get processing(): string { return $t("processing", []); }
-  get processingReceipts(): string { return $t("processingReceipts", []); }
-  get programForAged(): string { return $t("programForAged", []); }
-  get programProgress(): string { return $t("programProgress", []); }
-  get programTitle(): string { return $t("programTitle", []); }
-  get pullDownRefresh(): string { return $t("pullDownRefresh", []); }
-  get pullToRefresh(): string { return $t("pullToRefresh", []); }
-  get pullUpToLoadMore(): string { return $t("pullUpToLoadMore", []); }
-  get pulsomaShortName(): string { return $t("pulsomaShortName", []); }
-  purchaseCount(count: unknown): string { return $t("purchaseCount", [count]); }
-  get purchasedCourse(): string { return $t("purchasedCourse", []); }
-  get purchasedNotShowNextTime(): string { return $t("purchasedNotShowNextTime", []); }
-  get purpose(): string { return $t("purpose", []); }
-  get pushDisabled(): string { return $t("pushDisabled", []); }
-  get pushEnabled(): string { return $t("pushEnabled", []); }
-  get pushFunction(): string { return $t("pushFunction", []); }
-  get pwdNotMatch(): string { return $t("pwdNotMatch", []); }
-  get qq(): string { return $t("qq", []); }
-  get qualityEvaluationTitle(): string { return $t("qualityEvaluationTitle", []); }
-  get qualityHint(): string { return $t("qualityHint", []); }
-  get quickDecompression(): string { return $t("quickDecompression", []); }
-  get quickQuestionnaireAssessment(): string { return $t("quickQuestionnaireAssessment", []); }
-  get quickSleep(): string { return $t("quickSleep", []); }
-  get quickStart(): string { return $t("quickStart", []); }
-  get quickStartDurationOption1(): string { return $t("quickStartDurationOption1", []); }
-  get quickStartDurationOption2(): string { return $t("quickStartDurationOption2", []); }
-  get quickStartDurationOption3(): string { return $t("quickStartDurationOption3", []); }
-  get quickStartTarget(): string { return $t("quickStartTarget", []); }
-  get quickStartTime(): string { return $t("quickStartTime", []); }
-  get quit(): string { return $t("quit", []); }
-  get quitApp(): string { return $t("quitApp", []); }
-  get quitAppConfitTitle(): string { return $t("quitAppConfitTitle", []); }
-  get quitChallengeHint(): string { return $t("quitChallengeHint", []); }
-  get quitGroupConfirmHint(): string { return $t("quitGroupConfirmHint", []); }
-  get quitGroupConfirmHintForUser(): string { return $t("quitGroupConfirmHintForUser", []); }
-  get quitGroupConfirmNoReportHint(): string { return $t("quitGroupConfirmNoReportHint", []); }
-  get quitGroupConfirmTitle(): string { return $t("quitGroupConfirmTitle", []); }
-  quitGuideHint(appName: string): string { return $t("quitGuideHint", [appName]); }
-  get quitHeadlessHint(): string { return $t("quitHeadlessHint", []); }
-  quitHintDefault(activity: string): string { return $t("quitHintDefault", [activity]); }
-  get quitHintNoReport(): string { return $t("quitHintNoReport", []); }
-  get quitLiveHintContent(): string { return $t("quitLiveHintContent", []); }
-  get quitLiveHintTitle(): string { return $t("quitLiveHintTitle", []); }
-  get quitSleepHint(): string { return $t("quitSleepHint", []); }
-  get quitSleepMeditationHint(): string { return $t("quitSleepMeditationHint", []); }
-  get rank(): string { return $t("rank", []); }
-  get rank2(): string { return $t("rank2", []); }
-  get rateForServiceHint(): string { return $t("rateForServiceHint", []); }
-  get rateForUs(): string { return $t("rateForUs", []); }
-  get rawEEGData(): string { return $t("rawEEGData", []); }
-  get reachRoomMaxCount(): string { return $t("reachRoomMaxCount", []); }
-  realTimeSound(state: string): string { return $t("realTimeSound", [state]); }
-  get realtimeCoursePreset(): string { return $t("realtimeCoursePreset", []); }
-  reasonRequestStorage(appName: string): string { return $t("reasonRequestStorage", [appName]); }
-  get recent3Records(): string { return $t("recent3Records", []); }
-  get recent7Days(): string { return $t("recent7Days", []); }
-  get recentAudio(): string { return $t("recentAudio", []); }
-  get recentTraining(): string { return $t("recentTraining", []); }
-  recentlyCount(count: number): string { return $t("recentlyCount", [count]); }
-  get recommendCourse(): string { return $t("recommendCourse", []); }
-  get recommendCoursesThisWeek(): string { return $t("recommendCoursesThisWeek", []); }
-  get recommendForYou(): string { return $t("recommendForYou", []); }
-  get recommendManage(): string { return $t("recommendManage", []); }
-  get recommendMore(): string { return $t("recommendMore", []); }
-  get record(): string { return $t("record", []); }
-  get recordTrainingFeeling(): string { return $t("recordTrainingFeeling", []); }
-  get recoverSeconds(): string { return $t("recoverSeconds", []); }
-  get recoverSecondsExplain(): string { return $t("recoverSecondsExplain", []); }
-  get recoverTimes(): string { return $t("recoverTimes", []); }
-  get recoverTimesExplain(): string { return $t("recoverTimesExplain", []); }
-  get reference(): string { return $t("reference", []); }
-  get refreshFailed(): string { return $t("refreshFailed", []); }
-  get refreshSuc(): string { return $t("refreshSuc", []); }
-  get register(): string { return $t("register", []); }
-  get registerAccount(): string { return $t("registerAccount", []); }
-  get registerFail(): string { return $t("registerFail", []); }
-  registerHint(appName: string): string { return $t("registerHint", [appName]); }
-  get relax(): string { return $t("relax", []); }
-  get releasePressure(): string { return $t("releasePressure", []); }
-  get releaseToLoadMore(): string { return $t("releaseToLoadMore", []); }
-  get releaseToRefresh(): string { return $t("releaseToRefresh", []); }
-  get rem(): string { return $t("rem", []); }
-  get rem2(): string { return $t("rem2", []); }
-  get remStage(): string { return $t("remStage", []); }
-  get remStageDes(): string { return $t("remStageDes", []); }
-  get remStateNomal(): string { return $t("remStateNomal", []); }
-  get reminder(): string { return $t("reminder", []); }
-  get reminderType(): string { return $t("reminderType", []); }
-  get reminderWithNotificationHint(): string { return $t("reminderWithNotificationHint", []); }
-  get repeat(): string { return $t("repeat", []); }
-  reportAssessmentExplanation1(index: number, appName: string): string { return $t("reportAssessmentExplanation1", [index, appName]); }
-  reportAssessmentExplanation2(index: number): string { return $t("reportAssessmentExplanation2", [index]); }
-  get reportBottomTitle(): string { return $t("reportBottomTitle", []); }
-  get reportBrainWaveIntro(): string { return $t("reportBrainWaveIntro", []); }
-  reportChartExplanation(zoneDuration: string, zoneShare: string, activeDuration: string, activeShare: string): string { return $t("reportChartExplanation", [zoneDuration, zoneShare, activeDuration, activeShare]); }
-  get reportChartTitle(): string { return $t("reportChartTitle", []); }
-  get reportDataStatisticsTitle(): string { return $t("reportDataStatisticsTitle", []); }
-  get reportHeartRateIntro(): string { return $t("reportHeartRateIntro", []); }
-  get reportMasterClassAnalyzeExplanation(): string { return $t("reportMasterClassAnalyzeExplanation", []); }
-  get reportMasterClassAssessmentExplanation(): string { return $t("reportMasterClassAssessmentExplanation", []); }
-  get reportMasterClassChartsExplanation(): string { return $t("reportMasterClassChartsExplanation", []); }
-  reportMasterClassDeviationExplanation(time: string, deviation: string): string { return $t("reportMasterClassDeviationExplanation", [time, deviation]); }
-  get reportMcSummaryExplain(): string { return $t("reportMcSummaryExplain", []); }
-  get reportMultiDimensionIntro(): string { return $t("reportMultiDimensionIntro", []); }
-  get reportMultiDimensionTitle(): string { return $t("reportMultiDimensionTitle", []); }
-  get reportOverallAnalyzeIntro(): string { return $t("reportOverallAnalyzeIntro", []); }
-  get reportOverallAnalyzeTitle(): string { return $t("reportOverallAnalyzeTitle", []); }
-  get reportSpO2Intro(): string { return $t("reportSpO2Intro", []); }
-  get reportStateExplanation(): string { return $t("reportStateExplanation", []); }
-  get reportStatsSubtitle(): string { return $t("reportStatsSubtitle", []); }
-  get reportSummaryExplain(): string { return $t("reportSummaryExplain", []); }
-  reportSummaryExplainOld(duration: string, closing: string): string { return $t("reportSummaryExplainOld", [duration, closing]); }
-  get reportSummaryExplainOld1(): string { return $t("reportSummaryExplainOld1", []); }
-  get reportSummaryExplainOld2(): string { return $t("reportSummaryExplainOld2", []); }
-  get reportSummaryExplainOld3(): string { return $t("reportSummaryExplainOld3", []); }
-  get reportVantoStateIntro(): string { return $t("reportVantoStateIntro", []); }
-  get reportVantoStatusTitle(): string { return $t("reportVantoStatusTitle", []); }
-  requestAppleHealthHint(appName: unknown): string { return $t("requestAppleHealthHint", [appName]); }
-  get requestEnableNotification(): string { return $t("requestEnableNotification", []); }
-  get requestFail(): string { return $t("requestFail", []); }
-  get requestForLiveCode(): string { return $t("requestForLiveCode", []); }
-  get requestLiveCode(): string { return $t("requestLiveCode", []); }
-  get requestPermissionError(): string { return $t("requestPermissionError", []); }
-  get requestReason(): string { return $t("requestReason", []); }
-  get required(): string { return $t("required", []); }
-  get resPreDownloading(): string { return $t("resPreDownloading", []); }
-  get reselect(): string { return $t("reselect", []); }
-  get resend(): string { return $t("resend", []); }
-  get reset(): string { return $t("reset", []); }
-  get restartProgram(): string { return $t("restartProgram", []); }
-  get resumeAudio(): string { return $t("resumeAudio", []); }
-  get retry(): string { return $t("retry", []); }
-  get rewrite(): string { return $t("rewrite", []); }
-  get roomClosedByCreator(): string { return $t("roomClosedByCreator", []); }
-  get roomIdHintGroup(): string { return $t("roomIdHintGroup", []); }
-  get roomIdHintLive(): string { return $t("roomIdHintLive", []); }
-  roomNoWithValue(roomNo: unknown): string { return $t("roomNoWithValue", [roomNo]); }
-  get roomOwner(): string { return $t("roomOwner", []); }
-  get saturday(): string { return $t("saturday", []); }
-  get save(): string { return $t("save", []); }
-  get saveFailHint(): string { return $t("saveFailHint", []); }
-  get saveSuc(): string { return $t("saveSuc", []); }
-  get sciTip(): string { return $t("sciTip", []); }
-  get sciTipTitle(): string { return $t("sciTipTitle", []); }
-  get scoreAvg(): string { return $t("scoreAvg", []); }
-  get scrollToSeeMoreCourse(): string { return $t("scrollToSeeMoreCourse", []); }
-  get scrollViewFullImage(): string { return $t("scrollViewFullImage", []); }
-  get sdkInfoList(): string { return $t("sdkInfoList", []); }
-  get searchFailHint(): string { return $t("searchFailHint", []); }
-  get searchHistory(): string { return $t("searchHistory", []); }
-  get searchKeyWord(): string { return $t("searchKeyWord", []); }
   searchMaxlengthHint(): string { return $t("searchMaxlengthHint", [50]); }
-  get second(): string { return $t("second", []); }
-  get secondWeek(): string { return $t("secondWeek", []); }
-  get selectAll(): string { return $t("selectAll", []); }
-  get selectAuido(): string { return $t("selectAuido", []); }
-  get selectDate(): string { return $t("selectDate", []); }
-  get selectDeviceBrand(): string { return $t("selectDeviceBrand", []); }
-  get selectDuration(): string { return $t("selectDuration", []); }
-  get selectFeedbackSound(): string { return $t("selectFeedbackSound", []); }
-  get selectFeedbackSoundHint(): string { return $t("selectFeedbackSoundHint", []); }
-  get selectFeedbackTypeHint(): string { return $t("selectFeedbackTypeHint", []); }
-  get selectReminderTime(): string { return $t("selectReminderTime", []); }
-  get selectSleepCourseHint(): string { return $t("selectSleepCourseHint", []); }
-  get selectThirdPartyOrg(): string { return $t("selectThirdPartyOrg", []); }
-  get selectedAudio(): string { return $t("selectedAudio", []); }
-  get selectedAudios(): string { return $t("selectedAudios", []); }
-  selectedAudiosCount(count: number): string { return $t("selectedAudiosCount", [count]); }
-  selectedCount(count: number): string { return $t("selectedCount", [count]); }
-  selectedCourseLength(count: number): string { return $t("selectedCourseLength", [count]); }
-  get senior(): string { return $t("senior", []); }
-  serialCount(count: number): string { return $t("serialCount", [count]); }
-  get serialCourse(): string { return $t("serialCourse", []); }
-  get serialCourseIntro(): string { return $t("serialCourseIntro", []); }
-  get serviceAgreement(): string { return $t("serviceAgreement", []); }
-  serviceOverallScoreState(rating: string): string { return $t("serviceOverallScoreState", [rating]); }
-  serviceQualityScoreState(rating: string): string { return $t("serviceQualityScoreState", [rating]); }
-  serviceTimeScoreState(rating: string): string { return $t("serviceTimeScoreState", [rating]); }
-  get set21DaysProgram(): string { return $t("set21DaysProgram", []); }
-  get setEdcDateHint(): string { return $t("setEdcDateHint", []); }
-  get setMeditationTime(): string { return $t("setMeditationTime", []); }
-  get settings(): string { return $t("settings", []); }
-  get seven(): string { return $t("seven", []); }
-  get share(): string { return $t("share", []); }
-  get shareDataConfirm(): string { return $t("shareDataConfirm", []); }
-  shareDataHintContent(organization: unknown): string { return $t("shareDataHintContent", [organization]); }
-  get shareFail(): string { return $t("shareFail", []); }
-  get shareSuc(): string { return $t("shareSuc", []); }
-  shareSucAddExperience(points: number): string { return $t("shareSucAddExperience", [points]); }
-  shareSucAddScore(points: number): string { return $t("shareSucAddScore", [points]); }
-  get shortReport(): string { return $t("shortReport", []); }
-  get showcaseFeedback1(): string { return $t("showcaseFeedback1", []); }
-  get showcaseFeedback2(): string { return $t("showcaseFeedback2", []); }
-  get showcaseFeedback3(): string { return $t("showcaseFeedback3", []); }
-  get showcaseHomeText1(): string { return $t("showcaseHomeText1", []); }
-  get showcaseHomeText2(): string { return $t("showcaseHomeText2", []); }
-  get showcaseHomeText3(): string { return $t("showcaseHomeText3", []); }
-  get showcaseHomeText4(): string { return $t("showcaseHomeText4", []); }
-  get showcaseHomeText5(): string { return $t("showcaseHomeText5", []); }
-  get showcaseHomeTitle1(): string { return $t("showcaseHomeTitle1", []); }
-  get showcaseHomeTitle2(): string { return $t("showcaseHomeTitle2", []); }
-  get showcaseHomeTitle3(): string { return $t("showcaseHomeTitle3", []); }
-  get showcaseHomeTitle4(): string { return $t("showcaseHomeTitle4", []); }
-  get showcaseHomeTitle5(): string { return $t("showcaseHomeTitle5", []); }
-  get showcaseHomeVantoLiteText(): string { return $t("showcaseHomeVantoLiteText", []); }
-  get showcaseHomeVantoLiteTitle(): string { return $t("showcaseHomeVantoLiteTitle", []); }
-  get showcaseOnMeditationVantoLite(): string { return $t("showcaseOnMeditationVantoLite", []); }
-  get showcaseReport1(): string { return $t("showcaseReport1", []); }
-  get showcaseReport2(): string { return $t("showcaseReport2", []); }
-  get showcaseReport3(): string { return $t("showcaseReport3", []); }
-  get showcaseReport4(): string { return $t("showcaseReport4", []); }
-  get showcaseReportMc5(): string { return $t("showcaseReportMc5", []); }
-  get showcaseReportMc6(): string { return $t("showcaseReportMc6", []); }
-  get showcaseReportVantoLite1(): string { return $t("showcaseReportVantoLite1", []); }
-  get showcaseReportVantoLite2(): string { return $t("showcaseReportVantoLite2", []); }
-  get showcaseReportVantoLite3(): string { return $t("showcaseReportVantoLite3", []); }
-  get shrink(): string { return $t("shrink", []); }
-  get signingUp(): string { return $t("signingUp", []); }
-  get simplifiedChinese(): string { return $t("simplifiedChinese", []); }
-  get singleCourse(): string { return $t("singleCourse", []); }
-  get six(): string { return $t("six", []); }
-  get skip(): string { return $t("skip", []); }
-  get skipBindPhoneHint(): string { return $t("skipBindPhoneHint", []); }
-  get skipMeditationGoSleep(): string { return $t("skipMeditationGoSleep", []); }
-  get sleep(): string { return $t("sleep", []); }
-  get sleepAdaptAudioHint(): string { return $t("sleepAdaptAudioHint", []); }
-  get sleepAid(): string { return $t("sleepAid", []); }
-  get sleepIntroHint1(): string { return $t("sleepIntroHint1", []); }
-  get sleepIntroHint2(): string { return $t("sleepIntroHint2", []); }
-  get sleepIntroHint3(): string { return $t("sleepIntroHint3", []); }
-  get sleepIntroHint4(): string { return $t("sleepIntroHint4", []); }
-  get sleepIntroHint5(): string { return $t("sleepIntroHint5", []); }
-  get sleepIntroHint6(): string { return $t("sleepIntroHint6", []); }
-  get sleepIntroTitle1(): string { return $t("sleepIntroTitle1", []); }
-  get sleepIntroTitle2(): string { return $t("sleepIntroTitle2", []); }
-  get sleepIntroTitle3(): string { return $t("sleepIntroTitle3", []); }
-  get sleepIntroTitle4(): string { return $t("sleepIntroTitle4", []); }
-  get sleepIntroTitle5(): string { return $t("sleepIntroTitle5", []); }
-  get sleepIntroTitle6(): string { return $t("sleepIntroTitle6", []); }
-  get sleepListen(): string { return $t("sleepListen", []); }
-  get sleepMeasure(): string { return $t("sleepMeasure", []); }
-  get sleepMeditation(): string { return $t("sleepMeditation", []); }
-  get sleepPlanStep1Option1(): string { return $t("sleepPlanStep1Option1", []); }
-  get sleepPlanStep1Option2(): string { return $t("sleepPlanStep1Option2", []); }
-  get sleepPlanStep1Option3(): string { return $t("sleepPlanStep1Option3", []); }
-  get sleepReport(): string { return $t("sleepReport", []); }
-  get sleepReportHistory(): string { return $t("sleepReportHistory", []); }
-  get sleepScore(): string { return $t("sleepScore", []); }
-  get sleepScoreDes(): string { return $t("sleepScoreDes", []); }
-  get sleepState(): string { return $t("sleepState", []); }
-  get sleepStopForLowBatteryHint(): string { return $t("sleepStopForLowBatteryHint", []); }
-  get sleepStructure(): string { return $t("sleepStructure", []); }
-  get sleepStructureDes(): string { return $t("sleepStructureDes", []); }
-  get sleepStuctureAnalyse(): string { return $t("sleepStuctureAnalyse", []); }
-  get sleepTabSlogan(): string { return $t("sleepTabSlogan", []); }
-  get sleepTabTitle(): string { return $t("sleepTabTitle", []); }
-  get sleepTime(): string { return $t("sleepTime", []); }
-  get sleepTotalTime(): string { return $t("sleepTotalTime", []); }
-  get sleepWithMeditation(): string { return $t("sleepWithMeditation", []); }
-  get sleepingAt(): string { return $t("sleepingAt", []); }
-  get slogan(): string { return $t("slogan", []); }
-  sloganPrefix(appName: string): string { return $t("sloganPrefix", [appName]); }
-  get smart(): string { return $t("smart", []); }
-  get soberAnalysis(): string { return $t("soberAnalysis", []); }
-  get soberAnalysisDes(): string { return $t("soberAnalysisDes", []); }
-  get softwareUpgrade(): string { return $t("softwareUpgrade", []); }
-  solvedTime(time: string): string { return $t("solvedTime", [time]); }
-  get soundConfigBtnHint(): string { return $t("soundConfigBtnHint", []); }
-  get soundForestLevelCalm(): string { return $t("soundForestLevelCalm", []); }
-  get soundForestLevelDeepVanto(): string { return $t("soundForestLevelDeepVanto", []); }
-  get soundForestLevelRelax(): string { return $t("soundForestLevelRelax", []); }
-  get soundForestName(): string { return $t("soundForestName", []); }
-  get soundOceanForestActive(): string { return $t("soundOceanForestActive", []); }
-  get soundOceanLevelActive(): string { return $t("soundOceanLevelActive", []); }
-  get soundOceanLevelCalm(): string { return $t("soundOceanLevelCalm", []); }
-  get soundOceanLevelDeepVanto(): string { return $t("soundOceanLevelDeepVanto", []); }
-  get soundOceanLevelRelax(): string { return $t("soundOceanLevelRelax", []); }
-  get soundOceanName(): string { return $t("soundOceanName", []); }
-  get soundRainLevelActive(): string { return $t("soundRainLevelActive", []); }
-  get soundRainLevelCalm(): string { return $t("soundRainLevelCalm", []); }
-  get soundRainLevelDeepVanto(): string { return $t("soundRainLevelDeepVanto", []); }
-  get soundRainLevelRelax(): string { return $t("soundRainLevelRelax", []); }
-  get soundRainName(): string { return $t("soundRainName", []); }
-  soundTheme(theme: string): string { return $t("soundTheme", [theme]); }
-  get specialForAfternoon(): string { return $t("specialForAfternoon", []); }
-  get specialForEvening(): string { return $t("specialForEvening", []); }
-  get specialForMorning(): string { return $t("specialForMorning", []); }
-  get specialForYou(): string { return $t("specialForYou", []); }
-  specialShowcaseText(appName: unknown): string { return $t("specialShowcaseText", [appName]); }
-  get start(): string { return $t("start", []); }
-  get startChallenge(): string { return $t("startChallenge", []); }
-  get startDownload(): string { return $t("startDownload", []); }
-  get startLiveHint(): string { return $t("startLiveHint", []); }
-  get startMeditation(): string { return $t("startMeditation", []); }
-  get startMyTrain(): string { return $t("startMyTrain", []); }
-  get startProgram(): string { return $t("startProgram", []); }
-  get startProgramTitle(): string { return $t("startProgramTitle", []); }
-  get startTimeIsEmpty(): string { return $t("startTimeIsEmpty", []); }
-  get startTrain(): string { return $t("startTrain", []); }
-  get startTrainHint(): string { return $t("startTrainHint", []); }
-  get startTry(): string { return $t("startTry", []); }
-  get stateAlpha(): string { return $t("stateAlpha", []); }
-  get stateBeta(): string { return $t("stateBeta", []); }
-  get stateDelta(): string { return $t("stateDelta", []); }
-  get stateGamma(): string { return $t("stateGamma", []); }
-  get stateTheta(): string { return $t("stateTheta", []); }
-  get statuSwitchTimes(): string { return $t("statuSwitchTimes", []); }
-  get statuSwitchTimesHint(): string { return $t("statuSwitchTimesHint", []); }
-  get statusError(): string { return $t("statusError", []); }
-  get statusSwitchNoData(): string { return $t("statusSwitchNoData", []); }
-  get stopMode(): string { return $t("stopMode", []); }
-  get stopWithTimeUp(): string { return $t("stopWithTimeUp", []); }
-  get stopWithTimeUpHint(): string { return $t("stopWithTimeUpHint", []); }
-  storageForImagePicker(appName: string): string { return $t("storageForImagePicker", [appName]); }
-  get storageForReportDown(): string { return $t("storageForReportDown", []); }
-  get storageForShareImage(): string { return $t("storageForShareImage", []); }
-  get storagePermissionRequestHint(): string { return $t("storagePermissionRequestHint", []); }
-  subCountText(count: unknown): string { return $t("subCountText", [count]); }
-  get subject(): string { return $t("subject", []); }
-  get subjectCannotBeSame(): string { return $t("subjectCannotBeSame", []); }
-  get subjectCountHint(): string { return $t("subjectCountHint", []); }
-  get submit(): string { return $t("submit", []); }
-  get submitFail(): string { return $t("submitFail", []); }
-  get submitFeedback(): string { return $t("submitFeedback", []); }
-  get submitHint(): string { return $t("submitHint", []); }
-  get submitSuc(): string { return $t("submitSuc", []); }
-  submitTime(time: string): string { return $t("submitTime", [time]); }
-  get sunday(): string { return $t("sunday", []); }
-  get swipeToLoadMore(): string { return $t("swipeToLoadMore", []); }
-  get swipeUpShowVantoData(): string { return $t("swipeUpShowVantoData", []); }
-  get switchDevice(): string { return $t("switchDevice", []); }
-  switchLanguageHintContent(language: unknown): string { return $t("switchLanguageHintContent", [language]); }
-  get switchLanguageHintTitle(): string { return $t("switchLanguageHintTitle", []); }
-  get syncAppleHealth(): string { return $t("syncAppleHealth", []); }
-  get syncLiveHint1(): string { return $t("syncLiveHint1", []); }
-  get syncLiveHint2(): string { return $t("syncLiveHint2", []); }
-  get syncLiveHint3(): string { return $t("syncLiveHint3", []); }
-  get syncLiveHint4(): string { return $t("syncLiveHint4", []); }
-  get syncLiveHint5(): string { return $t("syncLiveHint5", []); }
-  get systemLanguage(): string { return $t("systemLanguage", []); }
-  get systemNotificationState(): string { return $t("systemNotificationState", []); }
-  get tabChildren(): string { return $t("tabChildren", []); }
-  get tabFocus(): string { return $t("tabFocus", []); }
-  get tabGrowth(): string { return $t("tabGrowth", []); }
-  get tabHeadless(): string { return $t("tabHeadless", []); }
-  get tabMaster(): string { return $t("tabMaster", []); }
-  get tabRecommend(): string { return $t("tabRecommend", []); }
-  get tabRelax(): string { return $t("tabRelax", []); }
-  get tabSleep(): string { return $t("tabSleep", []); }
-  get tabSound(): string { return $t("tabSound", []); }
-  get takePicture(): string { return $t("takePicture", []); }
-  get targetForThisWeek(): string { return $t("targetForThisWeek", []); }
-  get tenThousand(): string { return $t("tenThousand", []); }
-  get termOfPhysio(): string { return $t("termOfPhysio", []); }
-  get termOfUser(): string { return $t("termOfUser", []); }
-  get termsOfChildPrivacy(): string { return $t("termsOfChildPrivacy", []); }
-  get termsOfPrivacy(): string { return $t("termsOfPrivacy", []); }
-  get termsOfShare(): string { return $t("termsOfShare", []); }
-  get termsOfUserService(): string { return $t("termsOfUserService", []); }
-  get termsUpdated(): string { return $t("termsUpdated", []); }
-  termsUpdatedHint(appName: string, termsUrl: string, privacyUrl: string, sharingListUrl: string): string { return $t("termsUpdatedHint", [appName, termsUrl, privacyUrl, sharingListUrl]); }
-  get thankYouForWatching(): string { return $t("thankYouForWatching", []); }
-  get thankYouForWatchingHint(): string { return $t("thankYouForWatchingHint", []); }
-  get thirdChannelDataShare(): string { return $t("thirdChannelDataShare", []); }
-  get thirdPartyAudiPlaying(): string { return $t("thirdPartyAudiPlaying", []); }
-  get thirdPartyLogin(): string { return $t("thirdPartyLogin", []); }
-  get thirdWeek(): string { return $t("thirdWeek", []); }
-  get thisCourseIsOffShelf(): string { return $t("thisCourseIsOffShelf", []); }
-  get thisCourseMayFitYou(): string { return $t("thisCourseMayFitYou", []); }
-  get thisMonth(): string { return $t("thisMonth", []); }
-  get thisMonthMeditationTime(): string { return $t("thisMonthMeditationTime", []); }
-  get thisTimeMeditationTime(): string { return $t("thisTimeMeditationTime", []); }
-  get thisTimeTrainDuration(): string { return $t("thisTimeTrainDuration", []); }
-  get thisWeek(): string { return $t("thisWeek", []); }
-  get thisYear(): string { return $t("thisYear", []); }
-  get thousand(): string { return $t("thousand", []); }
-  get three(): string { return $t("three", []); }
-  get thursday(): string { return $t("thursday", []); }
-  get timeConsuming(): string { return $t("timeConsuming", []); }
-  timeHMS(hours: number, minutes: number, seconds: number): string { return $t("timeHMS", [hours, minutes, seconds]); }
-  get timeHhmmss(): string { return $t("timeHhmmss", []); }
-  get timeM(): string { return $t("timeM", []); }
-  timeMS(minutes: number, seconds: number): string { return $t("timeMS", [minutes, seconds]); }
-  get timeMd(): string { return $t("timeMd", []); }
-  get timeMdEee(): string { return $t("timeMdEee", []); }
-  get timeMmdd(): string { return $t("timeMmdd", []); }
-  get timeStat(): string { return $t("timeStat", []); }
-  get timeStatSampleData(): string { return $t("timeStatSampleData", []); }
-  timeYear(year: unknown): string { return $t("timeYear", [year]); }
-  get timeYyyym(): string { return $t("timeYyyym", []); }
-  get timeYyyymd(): string { return $t("timeYyyymd", []); }
-  get timeYyyymmdd(): string { return $t("timeYyyymmdd", []); }
-  get timeYyyymmddHhmm(): string { return $t("timeYyyymmddHhmm", []); }
-  get timerTime(): string { return $t("timerTime", []); }
-  get times(): string { return $t("times", []); }
-  get tips(): string { return $t("tips", []); }
-  get toGetIt(): string { return $t("toGetIt", []); }
-  get toHaveALook(): string { return $t("toHaveALook", []); }
-  get today(): string { return $t("today", []); }
-  get today2(): string { return $t("today2", []); }
-  get todayAcquiredBadge(): string { return $t("todayAcquiredBadge", []); }
-  get todayDepressionIndex(): string { return $t("todayDepressionIndex", []); }
-  get todayInitMood(): string { return $t("todayInitMood", []); }
-  get todayMeditationTime(): string { return $t("todayMeditationTime", []); }
-  get todayMeditationTime2(): string { return $t("todayMeditationTime2", []); }
-  get todayMoodRecord(): string { return $t("todayMoodRecord", []); }
-  get todayScore(): string { return $t("todayScore", []); }
-  get todayTrainRecord(): string { return $t("todayTrainRecord", []); }
-  get todayVantoDuration(): string { return $t("todayVantoDuration", []); }
-  get tokenExpireHint(): string { return $t("tokenExpireHint", []); }
-  get total(): string { return $t("total", []); }
-  get totalAcquired(): string { return $t("totalAcquired", []); }
-  get totalDay(): string { return $t("totalDay", []); }
-  totalDuration(duration: string): string { return $t("totalDuration", [duration]); }
-  get totalMeditationDuration(): string { return $t("totalMeditationDuration", []); }
-  get totalSleepDays(): string { return $t("totalSleepDays", []); }
-  get totalSleepHours(): string { return $t("totalSleepHours", []); }
-  get totalUserNum(): string { return $t("totalUserNum", []); }
-  get totalVantoDuration(): string { return $t("totalVantoDuration", []); }
-  get totalZoneInDuration(): string { return $t("totalZoneInDuration", []); }
-  get tracker(): string { return $t("tracker", []); }
-  get trackerMode(): string { return $t("trackerMode", []); }
-  get trainDuration(): string { return $t("trainDuration", []); }
-  get trainDurationInMins(): string { return $t("trainDurationInMins", []); }
-  get trainMood(): string { return $t("trainMood", []); }
-  get trainingCalendar(): string { return $t("trainingCalendar", []); }
-  get trainingData(): string { return $t("trainingData", []); }
-  get trainingFeeling(): string { return $t("trainingFeeling", []); }
-  get trainingReminder(): string { return $t("trainingReminder", []); }
-  get trainingSampleData(): string { return $t("trainingSampleData", []); }
-  get trend(): string { return $t("trend", []); }
-  get tryOtherSound(): string { return $t("tryOtherSound", []); }
-  get tryProgram(): string { return $t("tryProgram", []); }
-  tryProgramHint(program: unknown): string { return $t("tryProgramHint", [program]); }
-  get trySound(): string { return $t("trySound", []); }
-  get tuesday(): string { return $t("tuesday", []); }
-  get two(): string { return $t("two", []); }
-  get unbind(): string { return $t("unbind", []); }
-  unbindHint(organization: unknown): string { return $t("unbindHint", [organization]); }
-  get unbound(): string { return $t("unbound", []); }
-  get unlock(): string { return $t("unlock", []); }
-  get unlockAllCourseSuc(): string { return $t("unlockAllCourseSuc", []); }
-  unlockAt(date: string): string { return $t("unlockAt", [date]); }
-  get unlockCourseFail(): string { return $t("unlockCourseFail", []); }
-  get unlockCriteria(): string { return $t("unlockCriteria", []); }
-  unlockHardCriteria(times: number, percent: number): string { return $t("unlockHardCriteria", [times, percent]); }
-  unlockMediumCriteria(times: number, percent: number): string { return $t("unlockMediumCriteria", [times, percent]); }
-  get unlockNewCourse(): string { return $t("unlockNewCourse", []); }
-  get unlockProgress(): string { return $t("unlockProgress", []); }
-  get unlockProgressIncre(): string { return $t("unlockProgressIncre", []); }
-  get unnamed(): string { return $t("unnamed", []); }
-  get unparsed(): string { return $t("unparsed", []); }
-  get unsleeping(): string { return $t("unsleeping", []); }
-  get unsyncReportHint(): string { return $t("unsyncReportHint", []); }
-  get upcoming(): string { return $t("upcoming", []); }
-  get update(): string { return $t("update", []); }
-  get updateBindEmail(): string { return $t("updateBindEmail", []); }
-  get updateBindPhone(): string { return $t("updateBindPhone", []); }
-  get upgradeAppForGroupHint(): string { return $t("upgradeAppForGroupHint", []); }
-  get upgradeNow(): string { return $t("upgradeNow", []); }
-  get uploadAll(): string { return $t("uploadAll", []); }
-  get uploadFailed(): string { return $t("uploadFailed", []); }
-  get uploadSuc(): string { return $t("uploadSuc", []); }
-  get uploadSucCanGoReport(): string { return $t("uploadSucCanGoReport", []); }
-  get uploadToken(): string { return $t("uploadToken", []); }
-  get upsideDown(): string { return $t("upsideDown", []); }
-  get useFullFunction(): string { return $t("useFullFunction", []); }
-  get user(): string { return $t("user", []); }
-  userAgreementContent(appName: string): string { return $t("userAgreementContent", [appName]); }
-  get userAgreementContent2(): string { return $t("userAgreementContent2", []); }
-  get userAgreementTitle(): string { return $t("userAgreementTitle", []); }
-  get userInfoCollectList(): string { return $t("userInfoCollectList", []); }
-  get userInfoExport(): string { return $t("userInfoExport", []); }
-  get userInfoExportSubtitle1(): string { return $t("userInfoExportSubtitle1", []); }
-  get userInfoExportSubtitle2(): string { return $t("userInfoExportSubtitle2", []); }
-  get userLiveReportWithMultiDevice(): string { return $t("userLiveReportWithMultiDevice", []); }
-  get userSetBySelf(): string { return $t("userSetBySelf", []); }
-  get username(): string { return $t("username", []); }
-  get usernameHint(): string { return $t("usernameHint", []); }
-  get validateFail(): string { return $t("validateFail", []); }
-  get vantoBreed(): string { return $t("vantoBreed", []); }
-  get vantoBreedIntro(): string { return $t("vantoBreedIntro", []); }
-  get vantoBreedSubtitle1(): string { return $t("vantoBreedSubtitle1", []); }
-  get vantoBreedSubtitle2(): string { return $t("vantoBreedSubtitle2", []); }
-  get vantoBreedTitle(): string { return $t("vantoBreedTitle", []); }
-  get vantoLiteDevice(): string { return $t("vantoLiteDevice", []); }
-  get vantoLiteDeviceUsage(): string { return $t("vantoLiteDeviceUsage", []); }
-  get vantoliteWearTip1(): string { return $t("vantoliteWearTip1", []); }
-  get vantoliteWearTip2(): string { return $t("vantoliteWearTip2", []); }
-  get verifyBindEmail(): string { return $t("verifyBindEmail", []); }
-  get verifyBindPhone(): string { return $t("verifyBindPhone", []); }
-  get verifyEmail(): string { return $t("verifyEmail", []); }
-  get verifyLoginPassword(): string { return $t("verifyLoginPassword", []); }
-  get verifyPassword(): string { return $t("verifyPassword", []); }
-  get verifyPhone(): string { return $t("verifyPhone", []); }
-  get verifyTitle(): string { return $t("verifyTitle", []); }
-  get versionCode(): string { return $t("versionCode", []); }
-  get veyraShortName(): string { return $t("veyraShortName", []); }
-  get visitCamera(): string { return $t("visitCamera", []); }
-  get visitGallery(): string { return $t("visitGallery", []); }
-  get waiting(): string { return $t("waiting", []); }
-  get waitingForMode(): string { return $t("waitingForMode", []); }
-  get waitingForOtherUserJoin(): string { return $t("waitingForOtherUserJoin", []); }
-  get waitingForOtherUserPrepared(): string { return $t("waitingForOtherUserPrepared", []); }
-  get wake(): string { return $t("wake", []); }
-  get wakeupIndicator1(): string { return $t("wakeupIndicator1", []); }
-  get wakeupIndicator2(): string { return $t("wakeupIndicator2", []); }
-  get wakeupIndicator3(): string { return $t("wakeupIndicator3", []); }
-  get wearCorrect(): string { return $t("wearCorrect", []); }
-  get wearFailed(): string { return $t("wearFailed", []); }
-  get wechat(): string { return $t("wechat", []); }
-  wechatHelper(appName: string): string { return $t("wechatHelper", [appName]); }
-  get wechatNotInstall(): string { return $t("wechatNotInstall", []); }
-  wechatOfficialAccount(appName: string): string { return $t("wechatOfficialAccount", [appName]); }
-  get wechatTimeline(): string { return $t("wechatTimeline", []); }
-  get wednesday(): string { return $t("wednesday", []); }
-  get week(): string { return $t("week", []); }
-  weekCount(week: number): string { return $t("weekCount", [week]); }
-  get weibo(): string { return $t("weibo", []); }
-  weiboOfficialAccount(appName: string): string { return $t("weiboOfficialAccount", [appName]); }
-  get weiboShareFailed(): string { return $t("weiboShareFailed", []); }
-  welcomeToKivoVanto(appName: string): string { return $t("welcomeToKivoVanto", [appName]); }
-  get welcomeToMeditationTime(): string { return $t("welcomeToMeditationTime", []); }
-  get welcomeToMeditationTimeHint(): string { return $t("welcomeToMeditationTimeHint", []); }
-  whatIsTheFeeling(name: string): string { return $t("whatIsTheFeeling", [name]); }
-  get whiteNoise(): string { return $t("whiteNoise", []); }
-  whoCanCreateLiveCourse(appName: string): string { return $t("whoCanCreateLiveCourse", [appName]); }
-  get willnotRemind(): string { return $t("willnotRemind", []); }
-  get withHeadband(): string { return $t("withHeadband", []); }
-  get workDay(): string { return $t("workDay", []); }
-  get writeFeelingHint(): string { return $t("writeFeelingHint", []); }
-  get writeLater(): string { return $t("writeLater", []); }
-  get year(): string { return $t("year", []); }
-  get yearCamps(): string { return $t("yearCamps", []); }
-  get yes(): string { return $t("yes", []); }
-  get yesterday(): string { return $t("yesterday", []); }
-  get youCanCheckMoodRecordAt(): string { return $t("youCanCheckMoodRecordAt", []); }
-  get youHaveBeenRemovedFromRoom(): string { return $t("youHaveBeenRemovedFromRoom", []); }
-  get youHaveNotStartLive(): string { return $t("youHaveNotStartLive", []); }
-  get youHaveOnGoingLive(): string { return $t("youHaveOnGoingLive", []); }
-  get youNotInMember(): string { return $t("youNotInMember", []); }
-  get yourBirthDay(): string { return $t("yourBirthDay", []); }
-  get yourBirthday(): string { return $t("yourBirthday", []); }
-  get yourComment(): string { return $t("yourComment", []); }
-  get yourConformity(): string { return $t("yourConformity", []); }
-  get yourDeviationAnalyse(): string { return $t("yourDeviationAnalyse", []); }
-  yourFeedbackForApp(appName: string): string { return $t("yourFeedbackForApp", [appName]); }
-  get yourGender(): string { return $t("yourGender", []); }
-  get yourInfant(): string { return $t("yourInfant", []); }
-  get yourMasterClassDataStat(): string { return $t("yourMasterClassDataStat", []); }
-  get yourMeditationTutor(): string { return $t("yourMeditationTutor", []); }
-  get yourName(): string { return $t("yourName", []); }
-  get yourUnlockProgress(): string { return $t("yourUnlockProgress", []); }
-  get zoneInCongratulation(): string { return $t("zoneInCongratulation", []); }
-  get zoneInDuration(): string { return $t("zoneInDuration", []); }
-  get zoneInDurationHint(): string { return $t("zoneInDurationHint", []); }
-  get zoneInDurationInMins(): string { return $t("zoneInDurationInMins", []); }
-  get zoneInDurationNoData(): string { return $t("zoneInDurationNoData", []); }
-  get zoneInTimeConsuming(): string { return $t("zoneInTimeConsuming", []); }
-  get zoneInUsage(): string { return $t("zoneInUsage", []); }
+}
+
+/** The accessors installed on the prototype below. */
+export interface S {
+  readonly IndicatorsShow: string;
+  readonly YouFeeling: string;
+  readonly aLittleHigh: string;
+  readonly about: string;
+  readonly acceptBind: string;
+  readonly acceptToGrant: string;
+  readonly account: string;
+  readonly accountCancelAction: string;
+  readonly accountCancelHint: string;
+  readonly accountCancelTerm: string;
+  readonly accountCancellation: string;
+  readonly accountPwd: string;
+  readonly accountSafety: string;
+  readonly accountWithoutPwdHint: string;
+  readonly accumulateMeditation: string;
+  accumulateMeditationMinute(minutes: string): string;
+  readonly accumulateMeditationTime: string;
+  readonly accumulateMeditationTimeInMinute: string;
+  readonly accumulateTrain: string;
+  readonly achiveMeditationGoal: string;
+  acquiredAt(date: string): string;
+  readonly activity: string;
+  readonly adExpiredHint: string;
+  readonly adaptAudio: string;
+  readonly add: string;
+  readonly add5Minus: string;
+  readonly addAudios: string;
+  readonly addDownloadListHint: string;
+  readonly addHeadbandToListenAudio: string;
+  addKivoVantoDays(appName: string, days: string): string;
+  addKivoVantoHelper(appName: string): string;
+  readonly addMoodSource: string;
+  readonly addReminder: string;
+  readonly addSubject: string;
+  readonly addTag: string;
+  readonly adjustPosition: string;
+  afterSecondsClickGoon(seconds: unknown): string;
+  readonly age: string;
+  readonly ageUp: string;
+  readonly agedLeaderboardTitle: string;
+  readonly agedProgramTitle: string;
+  readonly agedSciTipTitle: string;
+  readonly agree: string;
+  readonly agreeAndGoon: string;
+  readonly aiDrawingHint: string;
+  readonly aiGcTrackingEeg: string;
+  readonly allFunctions: string;
+  readonly alreadyLatestVersion: string;
+  alreadySelectNum(count: number): string;
+  readonly alreadySend: string;
+  readonly and: string;
+  readonly appErrorPleaseRetry: string;
+  readonly appRunning: string;
+  readonly appearAt: string;
+  readonly appleHealth: string;
+  readonly appleHealthUnavalible: string;
+  readonly apply: string;
+  readonly atmostInput8Chars: string;
+  readonly attend: string;
+  readonly attention: string;
+  readonly attentionCounter0: string;
+  readonly attentionCounter2: string;
+  readonly attentionCounter3: string;
+  readonly attentionCounter4: string;
+  readonly attentionCounterDefault: string;
+  readonly audioInterruptedHint: string;
+  readonly audioInterruptedHint2: string;
+  readonly audioList: string;
+  readonly audioMenu: string;
+  readonly audios: string;
+  autoPlayNextCourseAfterSeconds(seconds: number): string;
+  readonly autoStop: string;
+  readonly autoStopHint: string;
+  readonly avatar: string;
+  readonly avg: string;
+  readonly avgDeviation: string;
+  readonly avgDeviationExplain: string;
+  readonly avgDuration: string;
+  readonly avgDurationExplain: string;
+  readonly avgMeditationIndex: string;
+  avgText(value: string): string;
+  readonly awakeStage: string;
+  readonly awakeStageDes: string;
+  readonly awakeTime: string;
+  readonly back: string;
+  readonly badCertificateError: string;
+  readonly badge: string;
+  badgeCount(count: number): string;
+  readonly badgeTypeAchievement: string;
+  readonly badgeTypeMilestone: string;
+  readonly badgeTypeSouvenir: string;
+  readonly basicAnalyse: string;
+  readonly beforeAcceptHint: string;
+  readonly best: string;
+  readonly bestMeditationIndex: string;
+  readonly bestPerformance: string;
+  readonly bestPerformance2: string;
+  readonly bestPerformanceExplain: string;
+  readonly bestScore: string;
+  readonly bestScoreExplain: string;
+  readonly bestScoreSampleData: string;
+  readonly bgSoundEffect: string;
+  readonly bind: string;
+  readonly bindEmail: string;
+  readonly bindFail: string;
+  readonly bindOrg: string;
+  readonly bindPhone: string;
+  readonly bindPhoneOrEmail: string;
+  readonly bindSuc: string;
+  readonly birthday: string;
+  readonly bloodOxygen: string;
+  readonly bluetoothScanPermissionHint: string;
+  bluetoothScanPermissionReason(appName: string): string;
+  readonly bodyMovingAnalysis: string;
+  readonly boutiqueCourses: string;
+  readonly bpm: string;
+  readonly brainWaveChangeChart: string;
+  readonly brainWaveData: string;
+  readonly brainWaveIntro1: string;
+  readonly brainWaveIntro2: string;
+  readonly brainWaveIntroHint: string;
+  readonly brainWavePainting: string;
+  readonly brainWavePaintingHint: string;
+  readonly brainWavePercent: string;
+  readonly buttonDisabled: string;
+  readonly buttonDisabledHint: string;
+  readonly calm: string;
+  readonly calmIntro: string;
+  readonly calmness: string;
+  cameraForImagePacker(appName: string): string;
+  readonly campCourse: string;
+  readonly campEnd: string;
+  readonly campFinished: string;
+  readonly campIntroduce: string;
+  readonly campNotStart: string;
+  readonly campNotStartHint: string;
+  readonly campOpened: string;
+  readonly campTitle: string;
+  readonly canNotRegisterCamp: string;
+  readonly cancel: string;
+  readonly cancelAccountFail: string;
+  readonly cancelAccountFailHint: string;
+  readonly cancelAccountSuc: string;
+  readonly cancelCollectFail: string;
+  readonly cancelCollectSuc: string;
+  readonly cancelSelectAll: string;
+  readonly canceled: string;
+  readonly cannotNavigateToPageWhenMeditate: string;
+  readonly cannotOpenWeb: string;
+  readonly captchaAlreadySendHint: string;
+  readonly captchaCode: string;
+  readonly captchaHint: string;
+  readonly catalog: string;
+  readonly challengeGrantHint: string;
+  readonly challlengeFinished: string;
+  readonly changeAudios: string;
+  readonly changeEmailShouldNotSame: string;
+  readonly changeIt: string;
+  readonly changeLanguageSuc: string;
+  readonly changePhoneShouldNotSame: string;
+  readonly changeProgram: string;
+  readonly check: string;
+  readonly checkAll: string;
+  readonly checkAllCamp: string;
+  readonly checkAllRecords: string;
+  readonly checkDetail: string;
+  readonly checkDeviceName: string;
+  readonly checkDeviceNameHint: string;
+  readonly checkFullReport: string;
+  readonly checkMore: string;
+  readonly checkOverallScore: string;
+  readonly checkPhysioProtoGrantHint: string;
+  readonly checkPhysioProtoGrantTitle: string;
+  readonly checkProgress: string;
+  readonly checkSampleData: string;
+  readonly checkSampleReport: string;
+  readonly checkTerm: string;
+  readonly checkingContact: string;
+  readonly classReport: string;
+  readonly cleanAll: string;
+  readonly clearAll: string;
+  readonly clearForehead: string;
+  readonly clearForeheadHint: string;
+  readonly clearRecord: string;
+  readonly click: string;
+  readonly clickAgainWillQuit: string;
+  readonly clickAvatarToUpdate: string;
+  readonly clickGoOn: string;
+  readonly clickScreenToNextStep: string;
+  readonly clickSoundBtnHint: string;
+  readonly clickToLoadMore: string;
+  readonly clickToLogin: string;
+  readonly clickToRetry: string;
+  readonly close: string;
+  collectEmailPurpose(appName: string): string;
+  readonly collectFail: string;
+  collectLoginDevicesPurpose(appName: string): string;
+  readonly collectSuc: string;
+  readonly collection: string;
+  readonly comingLater: string;
+  readonly comingSoon: string;
+  readonly comingSoonRegistered: string;
+  readonly commonQuestion: string;
+  readonly commonSoundForest: string;
+  readonly commonSoundOcean: string;
+  readonly commonSoundRain: string;
+  readonly commonSubject: string;
+  readonly company: string;
+  completeTimes(count: unknown): string;
+  readonly confirm: string;
+  readonly confirmAccountCancel: string;
+  readonly confirmCancelAccount: string;
+  readonly confirmCancelAccountHint: string;
+  readonly confirmChangeLanguage: string;
+  confirmChangeLanguageHint(language: string): string;
+  readonly confirmCloseRoomHint: string;
+  readonly confirmCloseRoomTitle: string;
+  readonly confirmDeleteRecordHint: string;
+  readonly confirmFinish: string;
+  readonly confirmIsLogout: string;
+  readonly confirmOrgInviteTitle: string;
+  readonly confirmPlayAudioAgain: string;
+  readonly confirmQuit: string;
+  readonly confirmQuitAiGc: string;
+  readonly confirmQuitProfile: string;
+  readonly confirmRemoveUserHint: string;
+  readonly confirmRemoveUserTitle: string;
+  readonly confirmSelectAudioAgain: string;
+  readonly confirmSelectAudioAgainContent: string;
+  readonly confirmStart: string;
+  readonly confirmStartLiveHint: string;
+  readonly confirmStartProgramHint: string;
+  confirmSwitchDevice(device: string): string;
+  confirmSwitchDeviceHint(device: string): string;
+  readonly confirmSwitchHeadlessHint: string;
+  readonly confirmSwitchHeadlessTitle: string;
+  readonly confirmUnbind: string;
+  readonly confirmUnbindTitle: string;
+  readonly conformity: string;
+  readonly conformityHint: string;
+  readonly conformitySampleData: string;
+  readonly congratulateFinishFirstCourse: string;
+  readonly congratulateFinishGuide: string;
+  readonly congratulateHeadbandContacted: string;
+  readonly congratulateUnlockBadge: string;
+  readonly congratulateUnlockNewCourse: string;
+  readonly connectAppleHealth: string;
+  readonly connectAppleHealthFailHint: string;
+  connectAppleHealthHint(appName: string): string;
+  connectAppleHealthRequest(appName: string, dataType: unknown): string;
+  connectAppleHealthTip(appName: unknown): string;
+  connectAppleHealthTipForDenied(appName: string): string;
+  connectAppleHealthTipForHrDenied(appName: string): string;
+  connectAppleHealthTipForSpO2Denied(appName: string): string;
+  readonly connectDeviceAndStart: string;
+  readonly connectHeadband: string;
+  readonly connectHeadbandAndPrepared: string;
+  readonly connectHeadbandAndStart: string;
+  readonly connectHeadbandThenJoin: string;
+  readonly connectToListenAudio: string;
+  readonly connectedAppleHealth: string;
+  readonly connectionError: string;
+  readonly contactCS: string;
+  readonly contactCsEnterCamp: string;
+  readonly contactError: string;
+  readonly contactErrorHint: string;
+  readonly contactToListenAudio: string;
+  readonly contacted: string;
+  readonly content: string;
+  readonly continuityDay: string;
+  readonly copyId: string;
+  readonly copyRoomId: string;
+  readonly copySuc: string;
+  readonly copyWechatName: string;
+  readonly copyright: string;
+  countOfBadge(count: number): string;
+  countPerson(count: number): string;
+  readonly course: string;
+  readonly courseBriefIntro: string;
+  readonly courseCatalog: string;
+  courseCount(count: number): string;
+  readonly courseFlow: string;
+  readonly courseIntro: string;
+  readonly courseIsLocked: string;
+  readonly courseIsLockedHint: string;
+  courseLength(count: number): string;
+  readonly courseLoading: string;
+  readonly courseLocked: string;
+  readonly courseModeHint: string;
+  courseNameWithValue(name: unknown): string;
+  readonly coursePreset: string;
+  courseRecommendWithName(name: unknown): string;
+  readonly courseSuggestion: string;
+  readonly courseTime: string;
+  readonly courseTitle: string;
+  readonly create: string;
+  readonly creationgCompleted: string;
+  readonly creatorCloseGroup: string;
+  readonly currentAttendGroup: string;
+  readonly currentBindEmail: string;
+  readonly currentBindPhone: string;
+  readonly currentMoodSource: string;
+  readonly currentNetworkIsBad: string;
+  readonly currentRank: string;
+  currentStateWith(state: string): string;
+  currentSubjectIs(subject: string): string;
+  readonly customTag: string;
+  readonly customizeStep1TagA: string;
+  readonly customizeStep1TagB: string;
+  readonly customizeStep1TagC: string;
+  readonly customizeStep1TagD: string;
+  readonly customizeStep1TagE: string;
+  readonly customizeStep1TagF: string;
+  readonly customizeStep1TagG: string;
+  readonly customizeStep2TagA: string;
+  readonly customizeStep2TagB: string;
+  readonly customizeStep2TagC: string;
+  readonly customizeStep2TagD: string;
+  readonly customizeStep3TagA: string;
+  readonly customizeStep3TagB: string;
+  readonly customizeStep3TagC: string;
+  readonly customizedPlanFailedHint: string;
+  readonly customizedPlayHint: string;
+  customizedPlaySubtitle3Newbie(appName: string): string;
+  customizedPlayTitle1(appName: string): string;
+  readonly customizedPlayTitle2: string;
+  readonly customizedPlayTitle3: string;
+  readonly customizedPlayTitle3Newbie: string;
+  readonly customizedPlayTitle4: string;
+  readonly customizedPlayTitle5: string;
+  readonly customizedSleepPlanTitle1: string;
+  readonly customizedSleepPlayHint: string;
+  customizedTip1(appName: unknown): string;
+  readonly customizedTip2: string;
+  readonly dailyCourseNotConfig: string;
+  readonly dailyCourseNotFound: string;
+  readonly dailyVanto: string;
+  readonly dataError: string;
+  readonly dataErrorPleaseRefresh: string;
+  readonly day: string;
+  readonly decompressionValue: string;
+  readonly decompressionWithUnit: string;
+  readonly deepAnalyse: string;
+  readonly deepSleep: string;
+  readonly deepSleep2: string;
+  readonly deepVanto: string;
+  readonly deepVanto2: string;
+  readonly deepVantoY: string;
+  readonly deeplyStage: string;
+  readonly deeplyStageDes: string;
+  readonly deeplyTime: string;
+  readonly defaultNickname: string;
+  readonly defaultUnlockHardCriteria: string;
+  readonly delete: string;
+  readonly deleteFileFailed: string;
+  readonly deleteFileUrlCannotBeEmpty: string;
+  readonly deleteRecord: string;
+  readonly deleteSuc: string;
+  readonly deny: string;
+  readonly describeYourQuestion: string;
+  readonly detail: string;
+  readonly devPushDownload: string;
+  readonly devPushInstallTapped: string;
+  readonly devPushNotify: string;
+  readonly devPushOpenPlan: string;
+  readonly devPushStart: string;
+  readonly devPushStarted: string;
+  readonly devPushTitle: string;
+  readonly deviateRecovery: string;
+  readonly deviateRecoveryExplain: string;
+  readonly deviateTimes: string;
+  readonly deviateTimesHint: string;
+  readonly deviateValue: string;
+  readonly devicePower: string;
+  readonly differenceBetweenTitleAndLevel: string;
+  readonly differenceBetweenTitleAndLevelHint: string;
+  readonly disableNFeedbackForMusic: string;
+  readonly disableNFeedbackForSound: string;
+  readonly disagreeAgain: string;
+  readonly disagreeTermHint: string;
+  readonly discovery: string;
+  readonly dislike: string;
+  distanceToNextLevel(title: string): string;
+  readonly doNotGiveUp: string;
+  readonly doYouLikeThisCourse: string;
+  readonly done: string;
+  readonly download: string;
+  readonly downloadFail: string;
+  readonly downloadFailHint: string;
+  readonly downloadForNonWifiHint: string;
+  readonly downloadManage: string;
+  readonly downloadRes: string;
+  downloadSelected(count: number): string;
+  readonly downloadSucClickToInstall: string;
+  readonly downloadTimeout: string;
+  downloadedSize(size: string): string;
+  readonly downloading: string;
+  downloadingCountSize(count: number, size: string): string;
+  readonly downloadingHint: string;
+  readonly dropTime: string;
+  readonly drowsiness: string;
+  readonly duration: string;
+  readonly duration2: string;
+  readonly durationByMins: string;
+  readonly earlier: string;
+  readonly edcDate: string;
+  readonly edcDateNotSet: string;
+  edcWeek(week: number): string;
+  readonly edit: string;
+  readonly editLater: string;
+  readonly editProfile: string;
+  readonly editProfileHint: string;
+  readonly editReminder: string;
+  readonly editSubjectHint: string;
+  readonly eegChartName: string;
+  readonly emailAddress: string;
+  readonly emailCaptcha: string;
+  readonly emailFormatIncorrect: string;
+  readonly emptyWork: string;
+  readonly enable: string;
+  readonly enableAppleHealthHint: string;
+  readonly enableNotificationHint: string;
+  readonly english: string;
+  readonly enter: string;
+  readonly enterBasicMode: string;
+  readonly enterCamp: string;
+  enterKivoVanto(appName: string): string;
+  readonly enterProgram: string;
+  readonly enterRoomFail: string;
+  readonly errorNetwork: string;
+  readonly errorNetwork401: string;
+  readonly errorNetwork404: string;
+  readonly errorNetwork500: string;
+  readonly errorNetwork502: string;
+  readonly errorNetwork503: string;
+  readonly errorNetwork504: string;
+  readonly errorNetworkConnect: string;
+  readonly errorNetworkConnectTimeout: string;
+  readonly errorNetworkInterrupt: string;
+  readonly errorNetworkReceiveTimeout: string;
+  readonly errorNetworkSendTimeout: string;
+  readonly everyDay: string;
+  readonly expecting: string;
+  experienceCount(count: number): string;
+  readonly exportUserInfo: string;
+  readonly exportUserInfoSucHint: string;
+  readonly failToEnterGoodMeditation: string;
+  readonly failedToGetSessionId: string;
+  readonly fallAsleepTime: string;
+  readonly fallSleepTime: string;
+  readonly famousTeacher: string;
+  readonly feedback: string;
+  readonly feedbackAll: string;
+  readonly feedbackCommentSubmitSuc: string;
+  readonly feedbackDisableIntro: string;
+  readonly feedbackDone: string;
+  readonly feedbackEnableIntro: string;
+  readonly feedbackOpen: string;
+  readonly feedbackOverallScoreTitle: string;
+  readonly feedbackProcessingHint: string;
+  readonly feedbackQualityScoreTitle: string;
+  readonly feedbackRecord: string;
+  readonly feedbackSlveEvaluation: string;
+  readonly feedbackStatusInProgress: string;
+  readonly feedbackStatusNotResolved: string;
+  readonly feedbackStatusOpen: string;
+  readonly feedbackStatusResolved: string;
+  readonly feedbackTimeScoreTitle: string;
+  readonly feedbackTrain: string;
+  readonly feedbackTypeBugs: string;
+  readonly feedbackTypeOthers: string;
+  readonly feedbackTypeSuggestions: string;
+  readonly female: string;
+  readonly fileDownloadFail: string;
+  readonly finishCongratulation: string;
+  finishHintProgram(program: string): string;
+  readonly finishMeditationTime: string;
+  readonly finishMeditationTimeHint: string;
+  readonly finished: string;
+  readonly firstWeek: string;
+  readonly five: string;
+  readonly focusRecoveryIndex: string;
+  readonly followUs: string;
+  readonly followWechat: string;
+  readonly followWechatHint: string;
+  readonly forgetPwd: string;
+  formatDays(count: number): string;
+  readonly four: string;
+  freeMuseEndAt(time: string): string;
+  readonly frequencyAlpha: string;
+  readonly frequencyBeta: string;
+  readonly frequencyDelta: string;
+  readonly frequencyGamma: string;
+  readonly frequencyTheta: string;
+  readonly friday: string;
+  readonly funTitleActivity: string;
+  readonly funTitleAigc: string;
+  readonly funTitleCamp: string;
+  readonly funTitleGroup: string;
+  readonly funTitleGuide: string;
+  readonly funTitleHeadless: string;
+  readonly funTitleLeadboard: string;
+  readonly funTitleLeaderboard: string;
+  readonly funTitleLive: string;
+  readonly funTitleMood: string;
+  readonly funTitleTime: string;
+  readonly functionIntro: string;
+  galleryUsageHint(appName: unknown): string;
+  readonly gender: string;
+  readonly gender2: string;
+  readonly generateImageFail: string;
+  readonly generateProgramFailHint: string;
+  readonly getCaptcha: string;
+  readonly getCaptchaFail: string;
+  readonly getGroupInfoFail: string;
+  readonly getLatestVersionInfoFail: string;
+  readonly getMoreBadgeHint: string;
+  readonly getNoviceCourseFail: string;
+  readonly getPositionFail: string;
+  readonly getUserInfoFail: string;
+  readonly getUserInfoFailed: string;
+  readonly goAppleHealth: string;
+  readonly goBind: string;
+  readonly goBuy: string;
+  readonly goConfig: string;
+  readonly goEdit: string;
+  readonly goNow: string;
+  readonly goSettings: string;
+  readonly goShare: string;
+  readonly goShoppingFirst: string;
+  readonly goTrainCalendar: string;
+  readonly going: string;
+  readonly goingToJumpToLogin: string;
+  readonly good: string;
+  readonly goodAfternoon: string;
+  readonly goodEvening: string;
+  readonly goodMorning: string;
+  readonly goon: string;
+  readonly goonAttend: string;
+  readonly goonChallenge: string;
+  readonly goonFighting: string;
+  readonly goonMeditation: string;
+  readonly goonPlay: string;
+  readonly goonProgram: string;
+  readonly goonSelect: string;
+  readonly goonTrain: string;
+  readonly gotIt: string;
+  readonly gotItNotShowAgain: string;
+  readonly gotoComment: string;
+  readonly gotoConnect: string;
+  readonly gotoKnowHeadband: string;
+  readonly gotoSystemSettings: string;
+  readonly gotoTrain: string;
+  readonly great: string;
+  readonly groupFinishedForCreatorBadNetwork: string;
+  readonly groupHasFinished: string;
+  readonly groupHasFinishedCannotEnter: string;
+  readonly groupHasStartCannotEnter: string;
+  readonly groupMeditationHint: string;
+  readonly groupNotFinish: string;
+  readonly groupNotFinishHint: string;
+  readonly groupNotStart: string;
+  readonly groupReport: string;
+  readonly groupSponsorReplacedHint: string;
+  readonly groupTime: string;
+  guideTitle(appName: string): string;
+  readonly hasAccount: string;
+  readonly hasChallenge: string;
+  readonly hasCommented: string;
+  readonly hasCopyToClipboard: string;
+  readonly hasFinished: string;
+  readonly hasNewSound: string;
+  readonly hasNewVersion: string;
+  readonly hasSubmit: string;
+  readonly haveALook: string;
+  haveUnsyncRecord(count: number): string;
+  readonly headbandConnectAndContact: string;
+  readonly headbandContactDetect: string;
+  readonly headbandContactDetectHint: string;
+  readonly headbandContactDetected: string;
+  readonly headbandContactDetecting: string;
+  readonly headbandContacted: string;
+  readonly headbandLowBatteryHint: string;
+  readonly headbandNotConfig: string;
+  readonly headbandNotConfigHint: string;
+  readonly headbandSetting: string;
+  readonly headbandSetupSucHint: string;
+  readonly headbandUnConnected: string;
+  readonly headbandUnConnectedHint: string;
+  readonly headless: string;
+  readonly headlessHint: string;
+  readonly headlessReportHint: string;
+  readonly heartRate: string;
+  readonly helpSleepProgram: string;
+  hiUser(name: string): string;
+  readonly high: string;
+  readonly highlightMoment: string;
+  readonly hint: string;
+  readonly hintEnablePushContent: string;
+  readonly hintEnablePushTitle: string;
+  readonly historyActivity: string;
+  readonly historyRecord: string;
+  readonly homeTagFocus: string;
+  readonly homeTagGrow: string;
+  readonly homeTagRelax: string;
+  readonly homeTagSleep: string;
+  readonly hotSearch: string;
+  readonly hour: string;
+  readonly hour2: string;
+  howAboutTheMood(name: string): string;
+  readonly howIsYouTrainFeeling: string;
+  readonly howToGetBadge: string;
+  readonly howToGetBadgeHint: string;
+  readonly howToGetExperienceValue: string;
+  readonly howToGetExperienceValueHint: string;
+  readonly idealArea: string;
+  readonly idealAreaHint: string;
+  readonly ignore: string;
+  readonly ignoreBatteryOptReason: string;
+  readonly improveCurrentStatus: string;
+  readonly improvementSuggestions: string;
+  readonly inMeditation: string;
+  readonly incorrectPwd: string;
+  readonly infant: string;
+  readonly infantDes: string;
+  readonly inputAccountName: string;
+  readonly inputCaptchaCodeHint: string;
+  readonly inputEmailHint: string;
+  readonly inputExpAccount: string;
+  readonly inputFeedbackHint: string;
+  readonly inputGroupLiveId: string;
+  readonly inputLiveIdHint: string;
+  readonly inputLiveNameHint: string;
+  readonly inputLiveNameRule: string;
+  readonly inputNewEmailHint: string;
+  readonly inputNewPhoneHint: string;
+  readonly inputNicknameHint: string;
+  readonly inputPhoneHint: string;
+  readonly inputPhoneOrEmailHint: string;
+  readonly inputPwdAgainHint: string;
+  readonly inputPwdHint: string;
+  readonly inputShouldNotBeEmpty: string;
+  readonly intermediate: string;
+  readonly introAlpha: string;
+  readonly introBeta: string;
+  readonly introDelta: string;
+  readonly introGamma: string;
+  readonly introTheta: string;
+  readonly introduce: string;
+  readonly invalidePhone: string;
+  readonly inviteYouAttend: string;
+  readonly isCleanAll: string;
+  readonly isCleanAllHint: string;
+  readonly isConfirmDelete: string;
+  readonly isConfirmDeleteReminder: string;
+  readonly isConfirmQuit: string;
+  readonly isCourseFinish: string;
+  readonly isIssueSolved: string;
+  readonly isNew: string;
+  readonly isQuit: string;
+  isWithHeadband(appName: string): string;
+  issueSolveState(answer: string): string;
+  readonly join: string;
+  readonly joinLiveSuc: string;
+  readonly joinLiveSucHint: string;
+  readonly joinMeditationLive: string;
+  readonly joinMeditationLiveHint: string;
+  readonly joinNow: string;
+  readonly joinSuccess: string;
+  readonly joined: string;
+  readonly junior: string;
+  readonly keepPwd: string;
+  readonly kivoVantoDevice: string;
+  readonly kivoVantoDeviceUsage: string;
+  kivoVantoHelper(appName: unknown): string;
+  kivoVantoInProgress(appName: unknown): string;
+  knowDevices(appName: string): string;
+  readonly knowMore: string;
+  readonly landingPageHint0: string;
+  readonly landingPageHint1: string;
+  readonly landingPageHint2: string;
+  readonly landingPageHint3: string;
+  readonly landingPageHint3ForRendel: string;
+  readonly landingPageHint4: string;
+  readonly landingPageHint5: string;
+  readonly landingPageHint6: string;
+  readonly language: string;
+  readonly languageChanging: string;
+  lastPracticeIs(lastValue: number): string;
+  readonly lastRank: string;
+  readonly launch: string;
+  readonly launchMeditationLive: string;
+  readonly launchMeditationLiveHint: string;
+  readonly leaderboardTitle: string;
+  readonly lecturerIntro: string;
+  readonly leftCountForThisWeek: string;
+  readonly letMeThinkAgain: string;
+  readonly level: string;
+  readonly lightSleep: string;
+  readonly lightSleep2: string;
+  readonly lightlyStage: string;
+  readonly lightlyStageDes: string;
+  readonly lightlyTime: string;
+  readonly like: string;
+  liveAudiosCountHint(maxCount: number): string;
+  readonly liveAvgMeditation: string;
+  readonly liveBestScoreTop10: string;
+  readonly liveCodeErrorHint: string;
+  readonly liveHasFinished: string;
+  readonly liveIntro1: string;
+  readonly liveIntro2: string;
+  readonly liveNameErrorHint: string;
+  readonly liveNotStartHint: string;
+  readonly liveRank: string;
+  liveRoomNoText(roomNo: string): string;
+  readonly liveTime: string;
+  readonly liveTitle: string;
+  readonly liveZoneInDurationTop10: string;
+  readonly loadFail: string;
+  readonly loadFailAndCheckNetwork: string;
+  readonly loadFailClickRetry: string;
+  readonly loadFailHintPullToRefresh: string;
+  readonly loadFailHintPullUp: string;
+  readonly loadFailed: string;
+  readonly loading: string;
+  readonly loadingHint: string;
+  readonly loadingPleaseWait: string;
+  readonly locationWhenInUsePermissionHint: string;
+  locationWhenInUsePermissionReason(appName: string): string;
+  readonly login: string;
+  readonly loginByPhoneOrEmail: string;
+  readonly loginDevices: string;
+  readonly loginEmailWithRegisterHint: string;
+  readonly loginFail: string;
+  readonly loginPhoneWithRegisterHint: string;
+  readonly logout: string;
+  readonly longPressFinish: string;
+  readonly longPressSaveWechatHeperQr: string;
+  readonly longReport: string;
+  readonly longTapToSaveHelperQrcode: string;
+  readonly low: string;
+  readonly lowBatteryHint: string;
+  readonly male: string;
+  readonly markAsReadAll: string;
+  readonly master: string;
+  readonly masterClass: string;
+  readonly masterClassCourse: string;
+  readonly masterClassData: string;
+  masterClassFinishSummary(conformity: string, progress: string, required: number, closing: string): string;
+  readonly masterClassIntro: string;
+  readonly masterClassLevel1: string;
+  readonly masterClassLevel2: string;
+  readonly masterClassLevel3: string;
+  readonly masterClassQuitHint: string;
+  readonly masterClassSampleData: string;
+  readonly masterIntro: string;
+  readonly masterPresetZoneInDuration: string;
+  readonly masterTime: string;
+  readonly masterclassNeuralFeedback: string;
+  readonly matchedDeviceBrand: string;
+  readonly max: string;
+  readonly maxAwakeTime: string;
+  readonly maxContinueDay: string;
+  readonly maxDeviateValue: string;
+  readonly maxDeviateValueHint: string;
+  readonly maxMeditationValue: string;
+  readonly maxZoneInPercent: string;
+  readonly measuring: string;
+  readonly meditationData: string;
+  readonly meditationDays: string;
+  readonly meditationDuration: string;
+  meditationFinishSummary(duration: string, relief: string, rating: string): string;
+  readonly meditationInstruction: string;
+  readonly meditationPrepareStep1: string;
+  readonly meditationPrepareStep2: string;
+  readonly meditationPrepareStep3: string;
+  readonly meditationReport: string;
+  readonly meditationStateTitle: string;
+  readonly meditationStateVertical: string;
+  readonly meditationTimes: string;
+  readonly meditationTypeCourse: string;
+  readonly meditationTypeDemo: string;
+  readonly meditationTypeGroup: string;
+  readonly meditationTypeLive: string;
+  readonly meditationTypeMasterClass: string;
+  readonly meditationTypeProgram: string;
+  readonly meditationTypeRecovery: string;
+  readonly meditationTypeTime: string;
+  readonly medium: string;
+  readonly messageNotifications: string;
+  readonly middle: string;
+  readonly midefulnessIndex: string;
+  readonly million: string;
+  readonly min: string;
+  readonly mindfulMinutes: string;
+  readonly mindfulness: string;
+  readonly mindfulnessShowcaseText: string;
+  readonly mineShowcaseText: string;
+  readonly minute: string;
+  readonly minute2: string;
+  readonly modifyFail: string;
+  readonly modifyNickname: string;
+  readonly modifyNicknameHint1: string;
+  readonly modifyNicknameHint2: string;
+  readonly modifyNicknameHint3: string;
+  readonly modifyNicknameRule: string;
+  readonly modifyPwd: string;
+  readonly modifySuc: string;
+  readonly modifySucPleaseLogin: string;
+  readonly moduleExplanation: string;
+  readonly monday: string;
+  readonly month: string;
+  readonly moodAnnoy: string;
+  readonly moodBoring: string;
+  readonly moodCalm: string;
+  readonly moodExcited: string;
+  readonly moodHappy: string;
+  readonly moodRecordHint: string;
+  readonly moodSad: string;
+  readonly more: string;
+  motherhoodWeekDayText(week: number, day: number): string;
+  readonly music: string;
+  readonly myBadge: string;
+  readonly myCollection: string;
+  readonly myData: string;
+  readonly myDataMasterClassIntro: string;
+  readonly myDataNormalIntro: string;
+  readonly myDeviceUsage: string;
+  readonly myDevices: string;
+  readonly myLevel: string;
+  readonly myWork: string;
+  readonly nFeedbackDescription: string;
+  readonly name: string;
+  needAccessYourPictures(appName: unknown): string;
+  readonly needEnableSystemNotification: string;
+  readonly needInstructions: string;
+  readonly networkBadHint: string;
+  readonly networkRequestCanceled: string;
+  readonly neuralFeedback: string;
+  readonly neuralFeedbackIntro: string;
+  readonly newEmail: string;
+  readonly newFeatures: string;
+  readonly newPhone: string;
+  readonly newPhoneOrEmail: string;
+  readonly newPwd: string;
+  readonly newPwdCanNotBeSameAsOld: string;
+  readonly newSoundHint: string;
+  readonly newVersionFound: string;
+  newVersionSize(size: string): string;
+  readonly news: string;
+  readonly nextStep: string;
+  readonly nextTime: string;
+  readonly nfeedbackIntro: string;
+  readonly nickname: string;
+  readonly no: string;
+  readonly noAvailableGroup: string;
+  readonly noCamp: string;
+  readonly noCourseFound: string;
+  readonly noData: string;
+  readonly noDataForBadge: string;
+  readonly noDataForNetwork: string;
+  readonly noDataForTrain: string;
+  readonly noMoreData: string;
+  readonly noMoreRecord: string;
+  readonly noPlanHint: string;
+  readonly noRecommendCourse: string;
+  readonly noReminder: string;
+  readonly noSelectedMood: string;
+  readonly noSerialCourseFound: string;
+  readonly noSleepReportHint: string;
+  readonly noTodayTrainHint: string;
+  readonly noTrainingData: string;
+  readonly nomalInfant: string;
+  readonly normal: string;
+  readonly notAcquired: string;
+  readonly notAttendChallenge: string;
+  readonly notBad: string;
+  readonly notBind: string;
+  readonly notChallenge: string;
+  readonly notConnected: string;
+  readonly notDetect: string;
+  readonly notDetectReason: string;
+  readonly notDetectReasonDetail: string;
+  readonly notFill: string;
+  readonly notFinish: string;
+  readonly notInLeaderBoard: string;
+  readonly notSelectMood: string;
+  readonly notSet: string;
+  readonly notStart: string;
+  readonly notStarted: string;
+  readonly notificationPermissionRequestHint: string;
+  readonly nuvioDevice: string;
+  readonly nuvioDeviceUsage: string;
+  readonly nuvioShortName: string;
+  readonly ok: string;
+  readonly oldPwd: string;
+  readonly oldPwdForgot: string;
+  readonly onBeforeFallAsleep: string;
+  readonly onFallAsleep: string;
+  readonly onGoing: string;
+  readonly onSleepMeditation: string;
+  readonly onUploadReportFail: string;
+  readonly one: string;
+  readonly onlineCS: string;
+  readonly openFail: string;
+  readonly operateSuc: string;
+  readonly operationTooFrequent: string;
+  readonly optiAppUseHint: string;
+  readonly optiAppUseTitle: string;
+  readonly optimizeUsage: string;
+  readonly orgInviteHint: string;
+  readonly otherInfo: string;
+  readonly otherLoginType: string;
+  readonly over: string;
+  readonly overallScore: string;
+  readonly overallStateVertical: string;
+  readonly password: string;
+  readonly passwordHint: string;
+  readonly pauseAndAdjust: string;
+  readonly pauseOnDisconnectedIntro: string;
+  readonly pauseWhileDisconnect: string;
+  readonly paused: string;
+  readonly perceiving: string;
+  readonly perceivingIntro: string;
+  readonly percent2: string;
+  readonly personalInfo: string;
+  readonly personalInfoGrantTerm: string;
+  readonly personalProfile: string;
+  readonly personalRecommendDisabled: string;
+  readonly personalRecommendEnabled: string;
+  readonly personalReport: string;
+  readonly personalizedReommend: string;
+  readonly personalizedReommendHint: string;
+  readonly phone: string;
+  readonly phoneCaptcha: string;
+  readonly phoneFormatIncorrect: string;
+  readonly phoneLowBatteryHint: string;
+  readonly phoneOrEmailOccupied: string;
+  readonly phonePwd: string;
+  readonly phoneVerify: string;
+  readonly phoneVerifyDisableHint: string;
+  phoneVerifyFailed(code: string, message: string): string;
+  readonly phoneVerifyPrivacyHint1: string;
+  readonly photoPermissionRequestHint: string;
+  readonly picSaveSuc: string;
+  readonly pick: string;
+  readonly pickBgSoundHint: string;
+  readonly pickCourseHint: string;
+  readonly pickCourseTitle: string;
+  readonly pickNfeedbackSoundHint: string;
+  readonly pickPicture: string;
+  readonly pickThisSound: string;
+  readonly planNeedSwitchDeviceHint: string;
+  readonly platformNotSupport: string;
+  playCount(count: string): string;
+  readonly pleasPickRepeatDays: string;
+  readonly pleaseAddDevice: string;
+  readonly pleaseAdjustAsAboveHint: string;
+  readonly pleaseClickGrant: string;
+  readonly pleaseClickGuideBtn: string;
+  readonly pleaseConnectDevice: string;
+  readonly pleaseContactDevice: string;
+  pleaseGrantApp(appName: string): string;
+  readonly pleaseGrantTerm: string;
+  readonly pleaseInputId: string;
+  readonly pleaseInputImageName: string;
+  readonly pleaseInputLiveCode: string;
+  readonly pleaseInputNewPwd: string;
+  readonly pleaseInputOldPwd: string;
+  readonly pleaseInputPhone: string;
+  readonly pleaseInputPhoneEmail: string;
+  readonly pleaseInputRendelAccount: string;
+  readonly pleaseSelectAudio: string;
+  readonly pleaseSelectBirthday: string;
+  readonly pleaseSelectCourseMode: string;
+  readonly pleaseSelectDate: string;
+  readonly pleaseSelectDownloadHint: string;
+  readonly pleaseSelectOrg: string;
+  readonly pleaseSelectProgram: string;
+  readonly pleaseSelectVerifyBy: string;
+  readonly pleaseSetSubjectAndDuraton: string;
+  readonly pleaseSwitchDevice: string;
+  readonly pleaseUpSideDown: string;
+  readonly practiceDuration: string;
+  readonly preDownloadHint: string;
+  readonly prefixTime: string;
+  readonly pregnancy: string;
+  readonly prepared: string;
+  readonly preparingRes: string;
+  readonly pressure: string;
+  readonly previousCourses: string;
+  readonly privacyDigest: string;
+  readonly privacyGrantConfirmHint: string;
+  readonly privacyGrantConfirmTitle: string;
+  readonly privacyHint: string;
+  readonly processing: string;
+  readonly processingReceipts: string;
+  readonly programForAged: string;
+  readonly programProgress: string;
+  readonly programTitle: string;
+  readonly pullDownRefresh: string;
+  readonly pullToRefresh: string;
+  readonly pullUpToLoadMore: string;
+  readonly pulsomaShortName: string;
+  purchaseCount(count: unknown): string;
+  readonly purchasedCourse: string;
+  readonly purchasedNotShowNextTime: string;
+  readonly purpose: string;
+  readonly pushDisabled: string;
+  readonly pushEnabled: string;
+  readonly pushFunction: string;
+  readonly pwdNotMatch: string;
+  readonly qq: string;
+  readonly qualityEvaluationTitle: string;
+  readonly qualityHint: string;
+  readonly quickDecompression: string;
+  readonly quickQuestionnaireAssessment: string;
+  readonly quickSleep: string;
+  readonly quickStart: string;
+  readonly quickStartDurationOption1: string;
+  readonly quickStartDurationOption2: string;
+  readonly quickStartDurationOption3: string;
+  readonly quickStartTarget: string;
+  readonly quickStartTime: string;
+  readonly quit: string;
+  readonly quitApp: string;
+  readonly quitAppConfitTitle: string;
+  readonly quitChallengeHint: string;
+  readonly quitGroupConfirmHint: string;
+  readonly quitGroupConfirmHintForUser: string;
+  readonly quitGroupConfirmNoReportHint: string;
+  readonly quitGroupConfirmTitle: string;
+  quitGuideHint(appName: string): string;
+  readonly quitHeadlessHint: string;
+  quitHintDefault(activity: string): string;
+  readonly quitHintNoReport: string;
+  readonly quitLiveHintContent: string;
+  readonly quitLiveHintTitle: string;
+  readonly quitSleepHint: string;
+  readonly quitSleepMeditationHint: string;
+  readonly rank: string;
+  readonly rank2: string;
+  readonly rateForServiceHint: string;
+  readonly rateForUs: string;
+  readonly rawEEGData: string;
+  readonly reachRoomMaxCount: string;
+  realTimeSound(state: string): string;
+  readonly realtimeCoursePreset: string;
+  reasonRequestStorage(appName: string): string;
+  readonly recent3Records: string;
+  readonly recent7Days: string;
+  readonly recentAudio: string;
+  readonly recentTraining: string;
+  recentlyCount(count: number): string;
+  readonly recommendCourse: string;
+  readonly recommendCoursesThisWeek: string;
+  readonly recommendForYou: string;
+  readonly recommendManage: string;
+  readonly recommendMore: string;
+  readonly record: string;
+  readonly recordTrainingFeeling: string;
+  readonly recoverSeconds: string;
+  readonly recoverSecondsExplain: string;
+  readonly recoverTimes: string;
+  readonly recoverTimesExplain: string;
+  readonly reference: string;
+  readonly refreshFailed: string;
+  readonly refreshSuc: string;
+  readonly register: string;
+  readonly registerAccount: string;
+  readonly registerFail: string;
+  registerHint(appName: string): string;
+  readonly relax: string;
+  readonly releasePressure: string;
+  readonly releaseToLoadMore: string;
+  readonly releaseToRefresh: string;
+  readonly rem: string;
+  readonly rem2: string;
+  readonly remStage: string;
+  readonly remStageDes: string;
+  readonly remStateNomal: string;
+  readonly reminder: string;
+  readonly reminderType: string;
+  readonly reminderWithNotificationHint: string;
+  readonly repeat: string;
+  reportAssessmentExplanation1(index: number, appName: string): string;
+  reportAssessmentExplanation2(index: number): string;
+  readonly reportBottomTitle: string;
+  readonly reportBrainWaveIntro: string;
+  reportChartExplanation(zoneDuration: string, zoneShare: string, activeDuration: string, activeShare: string): string;
+  readonly reportChartTitle: string;
+  readonly reportDataStatisticsTitle: string;
+  readonly reportHeartRateIntro: string;
+  readonly reportMasterClassAnalyzeExplanation: string;
+  readonly reportMasterClassAssessmentExplanation: string;
+  readonly reportMasterClassChartsExplanation: string;
+  reportMasterClassDeviationExplanation(time: string, deviation: string): string;
+  readonly reportMcSummaryExplain: string;
+  readonly reportMultiDimensionIntro: string;
+  readonly reportMultiDimensionTitle: string;
+  readonly reportOverallAnalyzeIntro: string;
+  readonly reportOverallAnalyzeTitle: string;
+  readonly reportSpO2Intro: string;
+  readonly reportStateExplanation: string;
+  readonly reportStatsSubtitle: string;
+  readonly reportSummaryExplain: string;
+  reportSummaryExplainOld(duration: string, closing: string): string;
+  readonly reportSummaryExplainOld1: string;
+  readonly reportSummaryExplainOld2: string;
+  readonly reportSummaryExplainOld3: string;
+  readonly reportVantoStateIntro: string;
+  readonly reportVantoStatusTitle: string;
+  requestAppleHealthHint(appName: unknown): string;
+  readonly requestEnableNotification: string;
+  readonly requestFail: string;
+  readonly requestForLiveCode: string;
+  readonly requestLiveCode: string;
+  readonly requestPermissionError: string;
+  readonly requestReason: string;
+  readonly required: string;
+  readonly resPreDownloading: string;
+  readonly reselect: string;
+  readonly resend: string;
+  readonly reset: string;
+  readonly restartProgram: string;
+  readonly resumeAudio: string;
+  readonly retry: string;
+  readonly rewrite: string;
+  readonly roomClosedByCreator: string;
+  readonly roomIdHintGroup: string;
+  readonly roomIdHintLive: string;
+  roomNoWithValue(roomNo: unknown): string;
+  readonly roomOwner: string;
+  readonly saturday: string;
+  readonly save: string;
+  readonly saveFailHint: string;
+  readonly saveSuc: string;
+  readonly sciTip: string;
+  readonly sciTipTitle: string;
+  readonly scoreAvg: string;
+  readonly scrollToSeeMoreCourse: string;
+  readonly scrollViewFullImage: string;
+  readonly sdkInfoList: string;
+  readonly searchFailHint: string;
+  readonly searchHistory: string;
+  readonly searchKeyWord: string;
+  readonly second: string;
+  readonly secondWeek: string;
+  readonly selectAll: string;
+  readonly selectAuido: string;
+  readonly selectDate: string;
+  readonly selectDeviceBrand: string;
+  readonly selectDuration: string;
+  readonly selectFeedbackSound: string;
+  readonly selectFeedbackSoundHint: string;
+  readonly selectFeedbackTypeHint: string;
+  readonly selectReminderTime: string;
+  readonly selectSleepCourseHint: string;
+  readonly selectThirdPartyOrg: string;
+  readonly selectedAudio: string;
+  readonly selectedAudios: string;
+  selectedAudiosCount(count: number): string;
+  selectedCount(count: number): string;
+  selectedCourseLength(count: number): string;
+  readonly senior: string;
+  serialCount(count: number): string;
+  readonly serialCourse: string;
+  readonly serialCourseIntro: string;
+  readonly serviceAgreement: string;
+  serviceOverallScoreState(rating: string): string;
+  serviceQualityScoreState(rating: string): string;
+  serviceTimeScoreState(rating: string): string;
+  readonly set21DaysProgram: string;
+  readonly setEdcDateHint: string;
+  readonly setMeditationTime: string;
+  readonly settings: string;
+  readonly seven: string;
+  readonly share: string;
+  readonly shareDataConfirm: string;
+  shareDataHintContent(organization: unknown): string;
+  readonly shareFail: string;
+  readonly shareSuc: string;
+  shareSucAddExperience(points: number): string;
+  shareSucAddScore(points: number): string;
+  readonly shortReport: string;
+  readonly showcaseFeedback1: string;
+  readonly showcaseFeedback2: string;
+  readonly showcaseFeedback3: string;
+  readonly showcaseHomeText1: string;
+  readonly showcaseHomeText2: string;
+  readonly showcaseHomeText3: string;
+  readonly showcaseHomeText4: string;
+  readonly showcaseHomeText5: string;
+  readonly showcaseHomeTitle1: string;
+  readonly showcaseHomeTitle2: string;
+  readonly showcaseHomeTitle3: string;
+  readonly showcaseHomeTitle4: string;
+  readonly showcaseHomeTitle5: string;
+  readonly showcaseHomeVantoLiteText: string;
+  readonly showcaseHomeVantoLiteTitle: string;
+  readonly showcaseOnMeditationVantoLite: string;
+  readonly showcaseReport1: string;
+  readonly showcaseReport2: string;
+  readonly showcaseReport3: string;
+  readonly showcaseReport4: string;
+  readonly showcaseReportMc5: string;
+  readonly showcaseReportMc6: string;
+  readonly showcaseReportVantoLite1: string;
+  readonly showcaseReportVantoLite2: string;
+  readonly showcaseReportVantoLite3: string;
+  readonly shrink: string;
+  readonly signingUp: string;
+  readonly simplifiedChinese: string;
+  readonly singleCourse: string;
+  readonly six: string;
+  readonly skip: string;
+  readonly skipBindPhoneHint: string;
+  readonly skipMeditationGoSleep: string;
+  readonly sleep: string;
+  readonly sleepAdaptAudioHint: string;
+  readonly sleepAid: string;
+  readonly sleepIntroHint1: string;
+  readonly sleepIntroHint2: string;
+  readonly sleepIntroHint3: string;
+  readonly sleepIntroHint4: string;
+  readonly sleepIntroHint5: string;
+  readonly sleepIntroHint6: string;
+  readonly sleepIntroTitle1: string;
+  readonly sleepIntroTitle2: string;
+  readonly sleepIntroTitle3: string;
+  readonly sleepIntroTitle4: string;
+  readonly sleepIntroTitle5: string;
+  readonly sleepIntroTitle6: string;
+  readonly sleepListen: string;
+  readonly sleepMeasure: string;
+  readonly sleepMeditation: string;
+  readonly sleepPlanStep1Option1: string;
+  readonly sleepPlanStep1Option2: string;
+  readonly sleepPlanStep1Option3: string;
+  readonly sleepReport: string;
+  readonly sleepReportHistory: string;
+  readonly sleepScore: string;
+  readonly sleepScoreDes: string;
+  readonly sleepState: string;
+  readonly sleepStopForLowBatteryHint: string;
+  readonly sleepStructure: string;
+  readonly sleepStructureDes: string;
+  readonly sleepStuctureAnalyse: string;
+  readonly sleepTabSlogan: string;
+  readonly sleepTabTitle: string;
+  readonly sleepTime: string;
+  readonly sleepTotalTime: string;
+  readonly sleepWithMeditation: string;
+  readonly sleepingAt: string;
+  readonly slogan: string;
+  sloganPrefix(appName: string): string;
+  readonly smart: string;
+  readonly soberAnalysis: string;
+  readonly soberAnalysisDes: string;
+  readonly softwareUpgrade: string;
+  solvedTime(time: string): string;
+  readonly soundConfigBtnHint: string;
+  readonly soundForestLevelCalm: string;
+  readonly soundForestLevelDeepVanto: string;
+  readonly soundForestLevelRelax: string;
+  readonly soundForestName: string;
+  readonly soundOceanForestActive: string;
+  readonly soundOceanLevelActive: string;
+  readonly soundOceanLevelCalm: string;
+  readonly soundOceanLevelDeepVanto: string;
+  readonly soundOceanLevelRelax: string;
+  readonly soundOceanName: string;
+  readonly soundRainLevelActive: string;
+  readonly soundRainLevelCalm: string;
+  readonly soundRainLevelDeepVanto: string;
+  readonly soundRainLevelRelax: string;
+  readonly soundRainName: string;
+  soundTheme(theme: string): string;
+  readonly specialForAfternoon: string;
+  readonly specialForEvening: string;
+  readonly specialForMorning: string;
+  readonly specialForYou: string;
+  specialShowcaseText(appName: unknown): string;
+  readonly start: string;
+  readonly startChallenge: string;
+  readonly startDownload: string;
+  readonly startLiveHint: string;
+  readonly startMeditation: string;
+  readonly startMyTrain: string;
+  readonly startProgram: string;
+  readonly startProgramTitle: string;
+  readonly startTimeIsEmpty: string;
+  readonly startTrain: string;
+  readonly startTrainHint: string;
+  readonly startTry: string;
+  readonly stateAlpha: string;
+  readonly stateBeta: string;
+  readonly stateDelta: string;
+  readonly stateGamma: string;
+  readonly stateTheta: string;
+  readonly statuSwitchTimes: string;
+  readonly statuSwitchTimesHint: string;
+  readonly statusError: string;
+  readonly statusSwitchNoData: string;
+  readonly stopMode: string;
+  readonly stopWithTimeUp: string;
+  readonly stopWithTimeUpHint: string;
+  storageForImagePicker(appName: string): string;
+  readonly storageForReportDown: string;
+  readonly storageForShareImage: string;
+  readonly storagePermissionRequestHint: string;
+  subCountText(count: unknown): string;
+  readonly subject: string;
+  readonly subjectCannotBeSame: string;
+  readonly subjectCountHint: string;
+  readonly submit: string;
+  readonly submitFail: string;
+  readonly submitFeedback: string;
+  readonly submitHint: string;
+  readonly submitSuc: string;
+  submitTime(time: string): string;
+  readonly sunday: string;
+  readonly swipeToLoadMore: string;
+  readonly swipeUpShowVantoData: string;
+  readonly switchDevice: string;
+  switchLanguageHintContent(language: unknown): string;
+  readonly switchLanguageHintTitle: string;
+  readonly syncAppleHealth: string;
+  readonly syncLiveHint1: string;
+  readonly syncLiveHint2: string;
+  readonly syncLiveHint3: string;
+  readonly syncLiveHint4: string;
+  readonly syncLiveHint5: string;
+  readonly systemLanguage: string;
+  readonly systemNotificationState: string;
+  readonly tabChildren: string;
+  readonly tabFocus: string;
+  readonly tabGrowth: string;
+  readonly tabHeadless: string;
+  readonly tabMaster: string;
+  readonly tabRecommend: string;
+  readonly tabRelax: string;
+  readonly tabSleep: string;
+  readonly tabSound: string;
+  readonly takePicture: string;
+  readonly targetForThisWeek: string;
+  readonly tenThousand: string;
+  readonly termOfPhysio: string;
+  readonly termOfUser: string;
+  readonly termsOfChildPrivacy: string;
+  readonly termsOfPrivacy: string;
+  readonly termsOfShare: string;
+  readonly termsOfUserService: string;
+  readonly termsUpdated: string;
+  termsUpdatedHint(appName: string, termsUrl: string, privacyUrl: string, sharingListUrl: string): string;
+  readonly thankYouForWatching: string;
+  readonly thankYouForWatchingHint: string;
+  readonly thirdChannelDataShare: string;
+  readonly thirdPartyAudiPlaying: string;
+  readonly thirdPartyLogin: string;
+  readonly thirdWeek: string;
+  readonly thisCourseIsOffShelf: string;
+  readonly thisCourseMayFitYou: string;
+  readonly thisMonth: string;
+  readonly thisMonthMeditationTime: string;
+  readonly thisTimeMeditationTime: string;
+  readonly thisTimeTrainDuration: string;
+  readonly thisWeek: string;
+  readonly thisYear: string;
+  readonly thousand: string;
+  readonly three: string;
+  readonly thursday: string;
+  readonly timeConsuming: string;
+  timeHMS(hours: number, minutes: number, seconds: number): string;
+  readonly timeHhmmss: string;
+  readonly timeM: string;
+  timeMS(minutes: number, seconds: number): string;
+  readonly timeMd: string;
+  readonly timeMdEee: string;
+  readonly timeMmdd: string;
+  readonly timeStat: string;
+  readonly timeStatSampleData: string;
+  timeYear(year: unknown): string;
+  readonly timeYyyym: string;
+  readonly timeYyyymd: string;
+  readonly timeYyyymmdd: string;
+  readonly timeYyyymmddHhmm: string;
+  readonly timerTime: string;
+  readonly times: string;
+  readonly tips: string;
+  readonly toGetIt: string;
+  readonly toHaveALook: string;
+  readonly today: string;
+  readonly today2: string;
+  readonly todayAcquiredBadge: string;
+  readonly todayDepressionIndex: string;
+  readonly todayInitMood: string;
+  readonly todayMeditationTime: string;
+  readonly todayMeditationTime2: string;
+  readonly todayMoodRecord: string;
+  readonly todayScore: string;
+  readonly todayTrainRecord: string;
+  readonly todayVantoDuration: string;
+  readonly tokenExpireHint: string;
+  readonly total: string;
+  readonly totalAcquired: string;
+  readonly totalDay: string;
+  totalDuration(duration: string): string;
+  readonly totalMeditationDuration: string;
+  readonly totalSleepDays: string;
+  readonly totalSleepHours: string;
+  readonly totalUserNum: string;
+  readonly totalVantoDuration: string;
+  readonly totalZoneInDuration: string;
+  readonly tracker: string;
+  readonly trackerMode: string;
+  readonly trainDuration: string;
+  readonly trainDurationInMins: string;
+  readonly trainMood: string;
+  readonly trainingCalendar: string;
+  readonly trainingData: string;
+  readonly trainingFeeling: string;
+  readonly trainingReminder: string;
+  readonly trainingSampleData: string;
+  readonly trend: string;
+  readonly tryOtherSound: string;
+  readonly tryProgram: string;
+  tryProgramHint(program: unknown): string;
+  readonly trySound: string;
+  readonly tuesday: string;
+  readonly two: string;
+  readonly unbind: string;
+  unbindHint(organization: unknown): string;
+  readonly unbound: string;
+  readonly unlock: string;
+  readonly unlockAllCourseSuc: string;
+  unlockAt(date: string): string;
+  readonly unlockCourseFail: string;
+  readonly unlockCriteria: string;
+  unlockHardCriteria(times: number, percent: number): string;
+  unlockMediumCriteria(times: number, percent: number): string;
+  readonly unlockNewCourse: string;
+  readonly unlockProgress: string;
+  readonly unlockProgressIncre: string;
+  readonly unnamed: string;
+  readonly unparsed: string;
+  readonly unsleeping: string;
+  readonly unsyncReportHint: string;
+  readonly upcoming: string;
+  readonly update: string;
+  readonly updateBindEmail: string;
+  readonly updateBindPhone: string;
+  readonly upgradeAppForGroupHint: string;
+  readonly upgradeNow: string;
+  readonly uploadAll: string;
+  readonly uploadFailed: string;
+  readonly uploadSuc: string;
+  readonly uploadSucCanGoReport: string;
+  readonly uploadToken: string;
+  readonly upsideDown: string;
+  readonly useFullFunction: string;
+  readonly user: string;
+  userAgreementContent(appName: string): string;
+  readonly userAgreementContent2: string;
+  readonly userAgreementTitle: string;
+  readonly userInfoCollectList: string;
+  readonly userInfoExport: string;
+  readonly userInfoExportSubtitle1: string;
+  readonly userInfoExportSubtitle2: string;
+  readonly userLiveReportWithMultiDevice: string;
+  readonly userSetBySelf: string;
+  readonly username: string;
+  readonly usernameHint: string;
+  readonly validateFail: string;
+  readonly vantoBreed: string;
+  readonly vantoBreedIntro: string;
+  readonly vantoBreedSubtitle1: string;
+  readonly vantoBreedSubtitle2: string;
+  readonly vantoBreedTitle: string;
+  readonly vantoLiteDevice: string;
+  readonly vantoLiteDeviceUsage: string;
+  readonly vantoliteWearTip1: string;
+  readonly vantoliteWearTip2: string;
+  readonly verifyBindEmail: string;
+  readonly verifyBindPhone: string;
+  readonly verifyEmail: string;
+  readonly verifyLoginPassword: string;
+  readonly verifyPassword: string;
+  readonly verifyPhone: string;
+  readonly verifyTitle: string;
+  readonly versionCode: string;
+  readonly veyraShortName: string;
+  readonly visitCamera: string;
+  readonly visitGallery: string;
+  readonly waiting: string;
+  readonly waitingForMode: string;
+  readonly waitingForOtherUserJoin: string;
+  readonly waitingForOtherUserPrepared: string;
+  readonly wake: string;
+  readonly wakeupIndicator1: string;
+  readonly wakeupIndicator2: string;
+  readonly wakeupIndicator3: string;
+  readonly wearCorrect: string;
+  readonly wearFailed: string;
+  readonly wechat: string;
+  wechatHelper(appName: string): string;
+  readonly wechatNotInstall: string;
+  wechatOfficialAccount(appName: string): string;
+  readonly wechatTimeline: string;
+  readonly wednesday: string;
+  readonly week: string;
+  weekCount(week: number): string;
+  readonly weibo: string;
+  weiboOfficialAccount(appName: string): string;
+  readonly weiboShareFailed: string;
+  welcomeToKivoVanto(appName: string): string;
+  readonly welcomeToMeditationTime: string;
+  readonly welcomeToMeditationTimeHint: string;
+  whatIsTheFeeling(name: string): string;
+  readonly whiteNoise: string;
+  whoCanCreateLiveCourse(appName: string): string;
+  readonly willnotRemind: string;
+  readonly withHeadband: string;
+  readonly workDay: string;
+  readonly writeFeelingHint: string;
+  readonly writeLater: string;
+  readonly year: string;
+  readonly yearCamps: string;
+  readonly yes: string;
+  readonly yesterday: string;
+  readonly youCanCheckMoodRecordAt: string;
+  readonly youHaveBeenRemovedFromRoom: string;
+  readonly youHaveNotStartLive: string;
+  readonly youHaveOnGoingLive: string;
+  readonly youNotInMember: string;
+  readonly yourBirthDay: string;
+  readonly yourBirthday: string;
+  readonly yourComment: string;
+  readonly yourConformity: string;
+  readonly yourDeviationAnalyse: string;
+  yourFeedbackForApp(appName: string): string;
+  readonly yourGender: string;
+  readonly yourInfant: string;
+  readonly yourMasterClassDataStat: string;
+  readonly yourMeditationTutor: string;
+  readonly yourName: string;
+  readonly yourUnlockProgress: string;
+  readonly zoneInCongratulation: string;
+  readonly zoneInDuration: string;
+  readonly zoneInDurationHint: string;
+  readonly zoneInDurationInMins: string;
+  readonly zoneInDurationNoData: string;
+  readonly zoneInTimeConsuming: string;
+  readonly zoneInUsage: string;
+}
+
+// Keys looked up directly or with a member of their own above.
+const EXPLICIT = new Set<string>("groupMaxCountHint hourTime mine searchMaxlengthHint special".split(' '));
+for (const [key, v] of Object.entries(CHINESE_TABLE)) {
+  if (EXPLICIT.has(key)) continue;
+  const k = key as MessageKey;
+  Object.defineProperty(
+    S.prototype,
+    k,
+    typeof v === 'string'
+      ? {
+          configurable: true,
+          get(): string {
+            return $t(k, []);
+          },
+        }
+      : {
+          configurable: true,
+          writable: true,
+          value(...args: unknown[]): string {
+            return $t(k, args);
+          },
+        },
+  );
 }
 
 /** The locale delegate of `S`: Chinese and English are supported; loading never repeats. */

@@ -1,23 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { DeviceBond } from '@/ble_central/device_bond';
 import { DeviceConnectEvent, DeviceConnectEvents } from '@/ble_central/ble_connection';
-import { WrappedResponse } from '@/common/network/wrapped_response';
+import { HttpUtil } from '@/common/network/http_util';
+import { testClientHost } from '@/common/network/test_kit';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
+import { FEEDBACK_PATH } from '@/home/mine/settings/feedback/feedback_service';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { uacUrl, mockSessions } from '@/mock_server/conventions';
+import { mockFeedbacks } from '@/mock_server/feedback';
+import { server } from '@/mock_server/node';
 import {
   HeadbandDialogType,
   HeadbandDialogs,
+  HeadbandUI,
   HeadbandUIConfig,
   HeadbandUILanguage,
   ModuleHeadbandManager,
   resetModuleHeadbandSettingsForTest,
 } from '@/module_headband_vanto/module_headband_settings';
-import { FeedbackService } from './feedback_port';
+import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { HeadbandHardwareFilter } from './headband_hardware_filter';
 import { DeviceTracker } from './headband_sdk_start';
 import {
@@ -29,7 +36,7 @@ import {
   resetHeadbandSdkSetupForTest,
 } from './headband_sdk_setup';
 import * as util from './headband_util';
-import { DrivenHeadband, setUpHeadbandTest, tearDownHeadbandTest } from './test_kit';
+import { bindHeadband, DrivenHeadband, setUpHeadbandTest, tearDownHeadbandTest } from './test_kit';
 
 let logs: string[];
 
@@ -49,7 +56,8 @@ afterEach(async () => {
   resetHeadbandSdkSetupForTest();
   resetModuleHeadbandSettingsForTest();
   DeviceConnectEvents.configure({ callback: null });
-  FeedbackService.resetForTest();
+  HttpUtil.resetForTest();
+  mockFeedbacks.reset();
   CurrentLocale.resetForTest();
   vi.restoreAllMocks();
   await tearDownHeadbandTest();
@@ -86,6 +94,62 @@ describe('initHeadbandSDK', () => {
     ]);
     expect(DeviceConnectEvents.callback).toBe(onDeviceConnectEvent);
     expect(ModuleHeadbandManager.hooks.feedbackWebhook).toBe('');
+  });
+
+  it('gives the module its nineteen items in their order, then starts it, checks the type and filters', async () => {
+    const seen: { at: number; names: string[] }[] = [];
+    const watch = <T extends object>(target: T, method: keyof T, names: (args: unknown[]) => string[]) => {
+      const spy = vi.spyOn(target as Record<string, (...a: unknown[]) => unknown>, method as string);
+      return () =>
+        spy.mock.calls.forEach((args, i) =>
+          seen.push({ at: spy.mock.invocationCallOrder[i] ?? 0, names: names(args) }),
+        );
+    };
+    const keys = (args: unknown[]) => Object.keys(args[0] as object);
+    const named = (name: string) => () => [name];
+    const collect = [
+      watch(ModuleHeadbandManager, 'configure', keys),
+      watch(CurrentLocale, 'addListener', named('localeListener')),
+      watch(HeadbandUI, 'init', named('HeadbandUI.init')),
+      watch(HeadbandUIConfig, 'configure', keys),
+      watch(HeadbandUIConfig, 'updateConfig', named('updateConfig')),
+      watch(DeviceConnectEvents, 'configure', named('onDeviceConnectEvent')),
+      watch(ModuleHeadbandManager, 'setUserInfo', named('setUserInfo')),
+      watch(HeadbandDialogs, 'configure', named('dialogCallbacks')),
+      watch(VantolitePPGController.instance, 'setup', named('ppgSetup')),
+      watch(ModuleHeadbandManager, 'initSDK', named('initSDK')),
+      watch(util, '_checkUserSelectHeadbandType', named('check')),
+      watch(HeadbandHardwareFilter, 'attemptSkipHardwareFiltering', named('filter')),
+    ];
+    await initHeadbandSDK();
+    collect.forEach((c) => c());
+    expect(seen.sort((a, b) => a.at - b.at).flatMap((c) => c.names)).toEqual([
+      'removePage',
+      'showNoDeviceButton',
+      'localeListener',
+      'HeadbandUI.init',
+      'textConfig',
+      'localizationUrl',
+      'configUrl',
+      'updateConfig',
+      'onDeviceConnectEvent',
+      'eventCallback',
+      'getRouteObserver',
+      'setUserInfo',
+      'feedbackTitlePrefix',
+      'feedbackWebhook',
+      'beforeRequestPermission',
+      'feedbackCallback',
+      'pairingStateCallback',
+      'dialogCallbacks',
+      'ppgSetup',
+      'onSelectDeviceType',
+      'onNoDevice',
+      'onNewFirmwareAvailable',
+      'initSDK',
+      'check',
+      'filter',
+    ]);
   });
 
   it('re-runs the chosen-type check on every bind or unbind, with one subscription after a new set-up', async () => {
@@ -161,15 +225,35 @@ describe('module hooks', () => {
   });
 
   it.each([
-    ['success', () => Promise.resolve(new WrappedResponse({ success: true })), 'submitSuc'],
-    ['refusal', () => Promise.resolve(new WrappedResponse({ success: false })), 'submitFail'],
-    ['no answer', () => Promise.resolve(undefined), 'submitFail'],
-  ] as const)('feedbackCallback toasts on %s', async (_, send, key) => {
+    ['signed in', 'session', 'submitSuc', 1],
+    ['signed out', 'none', 'submitFail', 0],
+    ['with the server unreachable', 'down', 'submitFail', 0],
+  ] as const)('feedbackCallback %s', async (_, mode, key, stored) => {
+    const token = mode === 'none' ? '' : mockSessions.issue(7);
+    HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+    await HttpUtil.initKivoHttpUtil();
+    if (mode === 'down') server.use(http.post(uacUrl(FEEDBACK_PATH), () => HttpResponse.error()));
+    const device = new DrivenHeadband(BciDeviceType.veyra, BciDeviceState.analyzed);
+    device.deviceInfo.serial = 'VY-0042';
+    device.deviceInfo.firmware = '2.1.0';
+    await bindHeadband(device);
     const toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
-    const sender = vi.fn(send);
-    FeedbackService.configure({ sendFeedback: sender });
-    await feedbackCallback('hi');
-    expect(sender).toHaveBeenCalledWith([], 'hi', 'OTHERS');
-    expect(toast).toHaveBeenCalledWith(S.current[key]);
+
+    await feedbackCallback('the headband will not pair');
+
+    // A refused token has its own notice first; the submission's outcome comes last.
+    expect(toast).toHaveBeenLastCalledWith(S.current[key]);
+    expect(mockFeedbacks.list).toHaveLength(stored);
+    if (stored > 0)
+      expect(mockFeedbacks.list[0]).toMatchObject({
+        userId: 7,
+        fields: {
+          feedbackType: 'OTHERS',
+          feedbackText: 'the headband will not pair',
+          feedbackPics: '',
+          deviceSn: 'VY-0042',
+          deviceFirmwareVersion: '2.1.0',
+        },
+      });
   });
 });

@@ -6,6 +6,7 @@
 import type { Subscription } from 'rxjs';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { asyncWithLoading, showLoadingDialog } from '@/common/dialog/loading_dialog';
@@ -16,6 +17,7 @@ import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
+import { FeedbackService } from '@/home/mine/settings/feedback/feedback_service';
 import { CurrentLocale } from '@/l10n/current_locale';
 import {
   HeadbandDialogs,
@@ -32,15 +34,16 @@ import { routeHistory } from '@/router/route_history';
 import { rootContext } from '@/router/root_navigator';
 import { deviceDialogCallbacks } from '@/vantolite/dialog/vantolite_dialog_callback';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
-import { FeedbackService } from './feedback_port';
 import { HeadbandHardwareFilter } from './headband_hardware_filter';
 import { DeviceTracker } from './headband_sdk_start';
+import { onSelectDeviceType } from './headband_wrapper';
 import {
   HeadbandDialogQueue,
   HeadbandDialogTaskType,
   _attemptUpdateUserSelectHeadbandType,
   _checkUserSelectHeadbandType,
   UserSelectHeadbandType,
+  userSelectHeadbandTypeMap,
 } from './headband_util';
 import { VantoHeadbandTextConfig } from './vanto_headband_text_config';
 
@@ -133,6 +136,11 @@ function onLocaleChanged(): void {
   });
 }
 
+/** The choice of a tapped type card; a card of a model one cannot choose stands for no headband. */
+export function cardSelectType(type: BciDeviceType): UserSelectHeadbandType {
+  return userSelectHeadbandTypeMap.get(type) ?? UserSelectHeadbandType.headless;
+}
+
 /** The module's set-up; only the first call of a sign-in does anything. */
 export async function initHeadbandSDK(): Promise<void> {
   VLogger.log(`initHeadbandSDK start === _headbandSdkInit=${_headbandSdkInit}`);
@@ -174,7 +182,7 @@ export async function initHeadbandSDK(): Promise<void> {
   HeadbandDialogs.configure({ callbacks: deviceDialogCallbacks });
   VantolitePPGController.instance.setup();
   ModuleHeadbandManager.configure({
-    onSelectDeviceType: (type) => VLogger.log(`onSelectDeviceType ${String(type)}`),
+    onSelectDeviceType: (type) => onSelectDeviceType(rootContext(), cardSelectType(type)),
     onNoDevice: async (closeScreen) => {
       if (await _attemptUpdateUserSelectHeadbandType(UserSelectHeadbandType.headless)) closeScreen();
     },

@@ -14,7 +14,11 @@ import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
 import { headbandUiConfigHandlers } from './headband_ui_config';
+import { firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
+import { feedbackHandlers } from './feedback';
+import { liveHandlers } from './live';
+import { pushHandlers } from './push';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -33,5 +37,9 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...headbandSettingsHandlers,
   ...headbandUiConfigHandlers,
+  ...firmwareHandlers,
   ...mediaHandlers,
+  ...feedbackHandlers,
+  ...liveHandlers,
+  ...pushHandlers,
 ];

@@ -128,9 +128,11 @@ describe('the state registry of the mock back end', () => {
     expect(mockStoreKeys().sort()).toEqual(
       [
         'accounts',
+        'feedbacks',
         'log_pushes',
         'object_storage',
         'outside_accounts',
+        'push',
         'reports',
         'sessions',
         'tracking',

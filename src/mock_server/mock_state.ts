@@ -17,6 +17,8 @@ export interface MockStore {
   restore(state: unknown): void;
   /** Back to the empty state of a fresh server. */
   reset(): void;
+  /** Under Vitest, reset after every test (stores whose state tests never set up themselves). */
+  readonly resetAfterEachTest?: boolean;
 }
 
 const stores = new Map<string, MockStore>();
@@ -54,6 +56,11 @@ export function restoreMockState(state: Readonly<Record<string, unknown>>): void
       store.reset();
     }
   }
+}
+
+/** Resets the stores that ask for it after each test; stores never loaded cost nothing. */
+export function resetStoresAfterTest(): void {
+  for (const store of stores.values()) if (store.resetAfterEachTest === true) store.reset();
 }
 
 export function resetMockState(): void {

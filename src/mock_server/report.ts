@@ -210,6 +210,7 @@ class MockReports {
   private nextSleepId = 7001;
   /** The nights uploaded, in order. */
   readonly sleeps: Json[] = [];
+  readonly resetAfterEachTest = true;
 
   reset(): void {
     this.records = [];
@@ -476,6 +477,11 @@ function fixtures(): Upload[] {
 
 export const mockReports = new MockReports();
 registerMockStore(mockReports);
+
+/** The report bodies a new user starts with (newest first), made apart from the mock's own state. */
+export function fixtureReports(userId = 1): Json[] {
+  return new MockReports().of(userId).map((r) => r.report);
+}
 
 /** `suffix` (a pattern) after the API base. */
 const apiPattern = (suffix: string): RegExp => new RegExp(`${apiUrl('').source.slice(0, -1)}${suffix}$`);

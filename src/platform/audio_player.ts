@@ -71,6 +71,8 @@ export class PlayerInterruptedException extends Error {
 
 export interface AudioInterruptionEvent {
   begin: boolean;
+  /** What the host did to the audio, where it tells ("pause", "duck", "unknown"). */
+  type?: string;
 }
 
 export interface AudioSession {

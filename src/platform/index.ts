@@ -27,6 +27,15 @@ import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } fro
 import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
 import { ScriptedVideoPlayer, WebVideoPlayer, type VideoPlayerFactory } from './video_player';
 import { MemorySystemUi, WebSystemUi, type SystemUi } from './system_ui';
+import { UnavailableNordicDfu, type NordicDfuService } from './nordic_dfu';
+import { CapacitorLocalNotifier, ScriptedLocalNotifier, type LocalNotifier } from './local_notifier';
+import { MemoryBadge, WebBadge, type Badge } from './badge';
+import { ScriptedJPushClient, webJPushClient, type JPushClient } from './jpush_client';
+import {
+  ScriptedFirebaseMessaging,
+  webFirebaseMessaging,
+  type FirebaseMessagingClient,
+} from './firebase_messaging_client';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -85,6 +94,45 @@ export {
 } from './video_player';
 export type { DeviceOrientation, SystemUi } from './system_ui';
 export { MemorySystemUi, WebSystemUi } from './system_ui';
+export type { NordicDfuCallbacks, NordicDfuOptions, NordicDfuService } from './nordic_dfu';
+export { DFU_UNAVAILABLE, UnavailableNordicDfu } from './nordic_dfu';
+export type {
+  LocalNotificationRequest,
+  LocalNotifier,
+  LocalNotifierHandlers,
+  LocalNotifierSettings,
+  NotificationChannel,
+  NotificationChannelGroup,
+  NotificationImportance,
+  NotificationPriority,
+  NotificationProgress,
+  NotificationTap,
+  NotificationTapHandler,
+} from './local_notifier';
+export { CapacitorLocalNotifier, ScriptedLocalNotifier } from './local_notifier';
+export type { Badge } from './badge';
+export { MemoryBadge, WebBadge } from './badge';
+export type { NotificationPermissionHost, NotificationPermissionState } from './notification_permission';
+export { BrowserNotificationPermission, ScriptedNotificationPermission } from './notification_permission';
+export type {
+  JPushClient,
+  JPushEvent,
+  JPushEventHandler,
+  JPushEventHandlers,
+  JPushSetup,
+} from './jpush_client';
+export { ScriptedJPushClient, SimulatedJPushClient, webJPushClient } from './jpush_client';
+export type {
+  AuthorizationStatus,
+  FirebaseMessagingClient,
+  RemoteMessage,
+  RemoteNotification,
+} from './firebase_messaging_client';
+export {
+  ScriptedFirebaseMessaging,
+  SimulatedFirebaseMessaging,
+  webFirebaseMessaging,
+} from './firebase_messaging_client';
 
 export interface Platform {
   clock: Clock;
@@ -109,6 +157,15 @@ export interface Platform {
   /** Makes one video player per source. */
   videoPlayer: VideoPlayerFactory;
   systemUi: SystemUi;
+  /** The host's Nordic DFU service (none in a browser: every start fails at once). */
+  nordicDfu: NordicDfuService;
+  /** The host's notification display, shared by the app's notifications and the push services'. */
+  localNotifier: LocalNotifier;
+  badge: Badge;
+  /** The push service of the Chinese editions (simulated outside a phone). */
+  jpush: JPushClient;
+  /** The messaging service of the international edition (simulated outside a phone). */
+  firebaseMessaging: FirebaseMessagingClient;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -167,6 +224,8 @@ function defaultPlatform(): Platform {
       gallery: new MemoryGallery(),
       videoPlayer: (source) => new ScriptedVideoPlayer(source, current.clock),
       systemUi: new MemorySystemUi(),
+      nordicDfu: new UnavailableNordicDfu(),
+      ...testPush(),
     };
   }
   return {
@@ -191,6 +250,28 @@ function defaultPlatform(): Platform {
     gallery: new DownloadGallery(),
     videoPlayer: (source) => new WebVideoPlayer(source, current.lifecycle),
     systemUi: new WebSystemUi(),
+    nordicDfu: new UnavailableNordicDfu(),
+    ...webPush(),
+  };
+}
+
+function testPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'firebaseMessaging'> {
+  const badge = new MemoryBadge();
+  return {
+    localNotifier: new ScriptedLocalNotifier(),
+    badge,
+    jpush: new ScriptedJPushClient(badge),
+    firebaseMessaging: new ScriptedFirebaseMessaging(),
+  };
+}
+
+function webPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'firebaseMessaging'> {
+  const badge = new WebBadge();
+  return {
+    localNotifier: new CapacitorLocalNotifier(),
+    badge,
+    jpush: webJPushClient(badge),
+    firebaseMessaging: webFirebaseMessaging(),
   };
 }
 

@@ -45,6 +45,8 @@ export const RouteNames = {
   calendar: 'calendar_screen',
   customizedPlan: 'customized_plan_screen',
   programDetail: 'program_detail_screen',
+  sciTip: 'sci_tip_screen',
+  courseDetail: 'course_detail_screen',
   intlLogin: '/intl_login_screen',
   intlPhoneEmailLogin: '/intl_phone_email_login_screen',
   intlUsernameLogin: '/intl_username_login_screen',

@@ -69,6 +69,8 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.calendar,
   RouteNames.customizedPlan,
   RouteNames.programDetail,
+  RouteNames.sciTip,
+  RouteNames.courseDetail,
   RouteNames.intlLogin,
   RouteNames.intlPhoneEmailLogin,
   RouteNames.intlUsernameLogin,

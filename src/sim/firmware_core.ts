@@ -8,7 +8,7 @@
  * scenario gives the same frames on any clock step.
  */
 import { platform, type Clock, type TimerHandle } from '@/platform';
-import { BATTERY_LEVEL } from './sim_fixtures';
+import { BATTERY_LEVEL, FIRMWARE_REVISION } from './sim_fixtures';
 import type { SimBleHost } from './sim_ble_host';
 import type { SimPeripheral, SimWrite } from './sim_peripheral';
 import type { HeadbandScenario } from './scenario';
@@ -133,6 +133,8 @@ export abstract class SimFirmwareCore {
   chunkSize: number;
   /** When false, requests are taken but never answered. */
   answers = true;
+  /** Told when what the headband keeps through a power cycle (its bonds, its pairing flag) changes. */
+  onKeptStateChanged: (() => void) | null = null;
   /** Delay of every answer, ms; 0 answers at once. Answers still due when the link drops are lost. */
   answerDelayMs = 0;
 
@@ -186,6 +188,12 @@ export abstract class SimFirmwareCore {
   set pairingMode(on: boolean) {
     this.pairing = on;
     this.updateAdvertisement();
+    this.onKeptStateChanged?.();
+  }
+
+  /** The bonded phones' id bytes, as hex, in order of bonding. */
+  get bondedIds(): string[] {
+    return [...this.bonded];
   }
 
   /** Whether a phone with these id bytes is bonded. */
@@ -202,6 +210,7 @@ export abstract class SimFirmwareCore {
     if (pairInfo.length === 0) return false;
     if (!pair) return this.isBondedWith(pairInfo);
     if (!this.pairing) return false;
+    // The flag's setter tells of the new bond too.
     this.bonded.add(hex(pairInfo));
     this.pairingMode = false;
     return true;
@@ -236,6 +245,18 @@ export abstract class SimFirmwareCore {
   /** Switched on again: advertising. */
   powerOn(): void {
     this.peripheral.advertising = true;
+  }
+
+  /** The firmware revision the Device Information reports (2A26). */
+  get firmwareRevision(): string {
+    return new TextDecoder().decode(this.peripheral.characteristic(FIRMWARE_REVISION)?.value);
+  }
+
+  /** A firmware update has written a new image: it reports `version` from now on. */
+  installFirmware(version: string): void {
+    const c = this.peripheral.characteristic(FIRMWARE_REVISION);
+    if (c) c.value = new TextEncoder().encode(version);
+    this.updateAdvertisement();
   }
 
   /** Stops every timer; the peripheral stays as it is. */

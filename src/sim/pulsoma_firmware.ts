@@ -119,7 +119,9 @@ export class PulsomaFirmware extends SimFirmwareCore {
   /** PPG firmware version "a.b.c". */
   ppgFirmware: string;
   /** Main firmware version, as the Device Information reports it. */
-  readonly firmware: string;
+  get firmware(): string {
+    return this.firmwareRevision;
+  }
   /** Set by SET_SLEEP enter, cleared by exit. */
   sleepMode = false;
 
@@ -148,7 +150,6 @@ export class PulsomaFirmware extends SimFirmwareCore {
       manufacturerBytes: pulsomaManufacturerBytes(battery, options.pairingMode ?? false),
     });
     super(peripheral, uuids.characteristicUuidWrite, uuids.characteristicUuidNotify, options);
-    this.firmware = firmware;
     this.ppgFirmware = options.ppgFirmware ?? '1.2.3';
     this.codec = new ProtoHandler(
       ProtoType.pulsoma,

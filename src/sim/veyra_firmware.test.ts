@@ -258,6 +258,27 @@ describe('Veyra firmware pairing', () => {
   });
 });
 
+describe('Veyra firmware kept state', () => {
+  it('tells of a new bond, and a headband made from what it kept validates the phone out of pairing mode', () => {
+    const r = rig({ pairingMode: true });
+    const kept: { pairingMode: boolean; bonded: string[] }[] = [];
+    r.fw.onKeptStateChanged = () => kept.push({ pairingMode: r.fw.pairingMode, bonded: r.fw.bondedIds });
+    r.request({ msgId: 1, sysCfg: { cmds: [SysConfigCmd.PAIR], pairInfo: PHONE } });
+    const last = kept.at(-1);
+    expect(last).toEqual({ pairingMode: false, bonded: [Buffer.from(PHONE).toString('hex')] });
+
+    const again = rig({
+      pairingMode: last?.pairingMode,
+      bondedWith: last?.bonded.map((h) => Uint8Array.from(Buffer.from(h, 'hex'))),
+    });
+    const [answer] = again.request({
+      msgId: 2,
+      sysCfg: { cmds: [SysConfigCmd.VALIDATE_PAIR_INFO], pairInfo: PHONE },
+    });
+    expect([again.fw.pairingMode, answer?.sysResp?.errors]).toEqual([false, [E.NONE]]);
+  });
+});
+
 describe('Veyra firmware streams', () => {
   it('sends EEG only after START: 10 frames a second of 25 samples, until STOP or a lost link', () => {
     const r = rig();

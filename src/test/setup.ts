@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadAllMessageTables } from '@/generated/intl/messages_all';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { server } from '@/mock_server/node';
-import { mockReports } from '@/mock_server/report';
+import { resetStoresAfterTest } from '@/mock_server/mock_state';
 import { resetPlatform } from '@/platform';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -12,7 +12,7 @@ beforeAll(() => loadAllMessageTables());
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {
   server.resetHandlers();
-  mockReports.reset();
+  resetStoresAfterTest();
   resetPlatform();
 });
 afterAll(() => server.close());

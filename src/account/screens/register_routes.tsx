@@ -1,5 +1,6 @@
-import { lazyRoutes, registerRoutes, RouteNames } from '@/router';
+import { lazyRoutes, registerPages, registerRoutes, RouteNames } from '@/router';
 import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
+import { AccountChangeRoutes } from './account_change_route_names';
 
 /**
  * The sign-in screens (with the phone-number rules they check against) stay out of the first
@@ -9,9 +10,25 @@ const signInRoutes = lazyRoutes([RouteNames.login, RouteNames.jverifyLogin, OTHE
   import('./sign_in_routes').then((m) => m.signInBuilders),
 );
 
+/** Registration, passwords, binding and the identity check: loaded only when one is opened. */
+const accountChangeRoutes = lazyRoutes(
+  [
+    RouteNames.register,
+    RouteNames.password,
+    RouteNames.changePassword,
+    RouteNames.bindPhoneEmail,
+    ...Object.values(AccountChangeRoutes),
+  ],
+  () => import('./account_change_routes').then((m) => m.accountChangeBuilders),
+);
+
 /** Puts the sign-in screens into the route table in place of their stand-ins. */
 export function registerSignInRoutes(): void {
   registerRoutes(signInRoutes.builders);
+  registerRoutes(accountChangeRoutes.builders);
+  // The binding screen is a page of the controller layer (the mall's guard sends users there).
+  const bindPage = accountChangeRoutes.builders[RouteNames.bindPhoneEmail];
+  if (bindPage) registerPages({ [RouteNames.bindPhoneEmail]: { page: bindPage } });
   // A failed early load is not an error yet: the route loads again when it is opened.
   signInRoutes.prefetch().catch(() => undefined);
 }

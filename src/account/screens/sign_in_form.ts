@@ -18,9 +18,10 @@ export function serverMessages(p: LoginProvider): Record<SignInField, string | u
   };
 }
 
-export class SignInForm extends BaseChangeNotifier {
+/** `F` names the fields; the sign-in page's by default. */
+export class SignInForm<F extends string = SignInField> extends BaseChangeNotifier {
   validated = false;
-  private readonly edited = new Set<SignInField>();
+  private readonly edited = new Set<F>();
 
   validate(): void {
     this.validated = true;
@@ -28,7 +29,7 @@ export class SignInForm extends BaseChangeNotifier {
   }
 
   /** The user changed the field's text. */
-  edit(field: SignInField): void {
+  edit(field: F): void {
     if (this.edited.has(field)) return;
     this.edited.add(field);
     this.notifyListeners();
@@ -42,7 +43,7 @@ export class SignInForm extends BaseChangeNotifier {
   }
 
   /** The message the field shows now: the server's for it, else its validator's once shown. */
-  messageOf(field: SignInField, validator: string | undefined, server?: string): string | undefined {
+  messageOf(field: F, validator: string | undefined, server?: string): string | undefined {
     if (server !== undefined && server !== '') return server;
     return this.validated || this.edited.has(field) ? validator : undefined;
   }

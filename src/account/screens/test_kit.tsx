@@ -10,6 +10,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { registerRoutes } from '@/router';
 import { signInBuilders } from './sign_in_routes';
+import { accountChangeBuilders } from './account_change_routes';
 
 export async function setLanguage(lang: 'zh' | 'en' | 'unset'): Promise<void> {
   CurrentLocale.resetForTest();
@@ -29,6 +30,32 @@ export function openRoute(name: string, args?: unknown) {
         : new PageRoute({ settings, builder: () => null }),
   });
   rootNavigatorKey.current = nav;
+  void nav.pushNamed(name, { arguments: args });
+  const view = render(
+    <LocalizationProvider>
+      <NavigatorView navigator={nav} />
+    </LocalizationProvider>,
+  );
+  const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
+  return { nav, view, names };
+}
+
+/**
+ * Opens `name` over the routes `below` (bottom first), with the account-change screens built
+ * directly (not through their lazy chunk); other names without a screen open an empty page.
+ */
+export function openAccountRoute(name: string, args?: unknown, below: readonly string[] = []) {
+  registerRoutes(signInBuilders);
+  const nav = new AppNavigator({
+    onGenerateRoute: (settings) => {
+      const change = accountChangeBuilders[settings.name ?? ''];
+      if (change !== undefined) return new PageRoute({ settings, builder: () => change(settings.arguments) });
+      if (signInBuilders[settings.name ?? ''] !== undefined) return generateRoute(settings);
+      return new PageRoute({ settings, builder: () => null });
+    },
+  });
+  rootNavigatorKey.current = nav;
+  for (const b of below) void nav.pushNamed(b);
   void nav.pushNamed(name, { arguments: args });
   const view = render(
     <LocalizationProvider>

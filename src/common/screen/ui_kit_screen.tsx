@@ -55,6 +55,7 @@ import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import { UiKitCharts } from './ui_kit_charts';
+import { UiKitFeatureSections } from './ui_kit_feature_sections';
 import { UiKitMoreSections } from './ui_kit_more_sections';
 import { UiKitShareSections } from './ui_kit_share_sections';
 import { UiKitVideoSection } from './ui_kit_video_section';
@@ -421,6 +422,7 @@ export function UiKitScreen() {
         <UiKitMoreSections />
         <UiKitShareSections />
         <UiKitVideoSection />
+        <UiKitFeatureSections />
 
         <UiKitCharts />
       </div>

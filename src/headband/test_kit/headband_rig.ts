@@ -15,6 +15,7 @@ import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
 import { createSimPulsoma } from '@/sim/pulsoma_firmware';
+import type { HeadbandScenario } from '@/sim/scenario';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import { bindFirst, plugLibrary, startManager, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { createSimVeyra } from '@/sim/veyra_firmware';
@@ -30,8 +31,8 @@ export interface HeadbandRig {
   stop(): Promise<void>;
 }
 
-/** The stack of one family with its headband on the air (not yet bound). */
-export async function headbandRig(family: Family): Promise<HeadbandRig> {
+/** The stack of one family with its headband on the air (not yet bound), `scenario` over the defaults. */
+export async function headbandRig(family: Family, scenario: HeadbandScenario = {}): Promise<HeadbandRig> {
   const rig = await startRig();
   const files = new MemoryFileStore();
   setPlatform({ fileStore: files });
@@ -53,7 +54,7 @@ export async function headbandRig(family: Family): Promise<HeadbandRig> {
       id: 'C0:00:00:00:00:21',
       pairingMode: true,
       clock: rig.clock,
-      scenario: { state: 0.9 },
+      scenario: { state: 0.9, ...scenario },
     }).install(rig.host);
   } else {
     const lib = new LibVantolite({ clock: rig.clock });
@@ -63,7 +64,7 @@ export async function headbandRig(family: Family): Promise<HeadbandRig> {
       id: 'C0:00:00:00:00:31',
       pairingMode: true,
       clock: rig.clock,
-      scenario: { state: 0.9 },
+      scenario: { state: 0.9, ...scenario },
     }).install(rig.host);
   }
   return {

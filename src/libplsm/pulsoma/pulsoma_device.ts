@@ -751,8 +751,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
       await this.readDeviceInfo();
       await this.handleBatteryInfo();
     }
-    const customized = (this.dfuHandler as { inDfuCustomized?: boolean }).inDfuCustomized === true;
-    if (customized) return;
+    if (this.dfuHandler.inDfuCustomized) return;
     await this.startDataStream();
     void this.loadPpgFirmwareVersion().catch(() => {});
   }

@@ -3,7 +3,7 @@
  * peripheral. Frames are Pulsoma frames whose payload starts with the message id (0 for data).
  */
 import { EMPTY, Subject, map, type Observable } from 'rxjs';
-import type { BciDfuHandler } from '@/bci_device_base/bci_device_base';
+import type { DfuHandler } from '@/bci_device_nordic/dfu_handler';
 import type { BrainWaveModel, EegModel, ImuModel } from '@/bci_device_base/bci_device_models';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import {
@@ -42,7 +42,7 @@ export class FakeHeadband extends BciDeviceBle<Uint8Array> {
   /** What the update-mode scan finds. */
   otaResult: ScanResult | null = null;
 
-  constructor(id: string, name: string, options: { type?: BciDeviceType; dfuHandler?: BciDfuHandler } = {}) {
+  constructor(id: string, name: string, options: { type?: BciDeviceType; dfuHandler?: DfuHandler } = {}) {
     super(
       id,
       name,

@@ -108,14 +108,21 @@ describe('course without ending', () => {
     expect(rig.audio.players).toHaveLength(1);
   });
 
-  it('adds the position offset to position and duration', async () => {
-    const t = controller(false, { positionOffset: 10_000 });
-    await t.c.init(false);
-    t.c.startSound();
-    await rig.settle();
-    await rig.advance(1000);
-    expect(t.progress.at(-1)!.text).toBe('00:11/01:10');
-  });
+  it.each([
+    ['without ending', false, COURSE_MS + 10_000, '00:11/01:10'],
+    ['with ending', true, COURSE_MS + ENDING_MS + 10_000, '00:11/01:30'],
+  ])(
+    'adds the position offset to position, duration and the total %s',
+    async (_n, withEnding, total, text) => {
+      const t = controller(withEnding, { positionOffset: 10_000 });
+      await t.c.init(false);
+      t.c.startSound();
+      await rig.settle();
+      expect(t.totals).toEqual([total]);
+      await rig.advance(1000);
+      expect(t.progress.at(-1)!.text).toBe(text);
+    },
+  );
 
   it('a course that cannot load tells its owner', async () => {
     rig.audio.failLoad(COURSE, new Error('gone'));

@@ -39,6 +39,11 @@ export class MeditationSoundController extends BaseSoundController {
     return Audios.ending;
   }
 
+  private get offset(): number {
+    const offset = this.options.positionOffset ?? 0;
+    return offset > 0 ? offset : 0;
+  }
+
   private get withEnding(): boolean {
     return this.options.withEnding && !this.endingMissing;
   }
@@ -125,8 +130,9 @@ export class MeditationSoundController extends BaseSoundController {
     if (this.totalReported || this.disposed || this.courseDuration === undefined) return;
     if (this.withEnding && this.endingDuration === undefined) return;
     this.totalReported = true;
+    // The offset counts here too, or a demo session's countdown would end before its sound.
     this.options.onGetTotalDuration?.(
-      this.courseDuration + (this.withEnding ? (this.endingDuration ?? 0) : 0),
+      this.courseDuration + (this.withEnding ? (this.endingDuration ?? 0) : 0) + this.offset,
     );
   }
 
@@ -186,11 +192,8 @@ export class MeditationSoundController extends BaseSoundController {
       duration += ending.roundDuration ?? 0;
       position += ending.positionMs ?? 0;
     }
-    const offset = this.options.positionOffset ?? 0;
-    if (offset > 0) {
-      duration += offset;
-      position += offset;
-    }
+    duration += this.offset;
+    position += this.offset;
     this.deBouncedProgressChange(isEnd ? duration : position, duration, this.options.onProgress);
   }
 

@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+
+const run = browserSuite();
+
+/** The mock back end's demo account; every code it "sends" is MOCK_CODE. */
+const DEMO = { phone: '13800138000', email: 'demo@kivo.test', password: 'Demo1234' };
+const MOCK_CODE = '246810';
+
+interface NavHandle {
+  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const push = (page: Page, name: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ([n, a]) => {
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
+        arguments: a,
+      });
+    },
+    [name, args] as const,
+  );
+
+/** The control of the page on top (pages below stay mounted, hidden). */
+const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
+
+type Lang = 'zh' | 'en';
+const LOCALE: Record<Lang, string> = { zh: 'zh-CN', en: 'en-US' };
+
+async function openSignIn(
+  lang: Lang = 'zh',
+  viewport = { width: 375, height: 667 },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await run.browser.newContext({ viewport, locale: LOCALE[lang] });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await page.waitForSelector('[data-testid="login-screen"]');
+  return { context, page, errors };
+}
+
+/** Signs the demo account in with a code (to the phone in Chinese, the e-mail in English); ends on home alone. */
+async function signInDemo(page: Page, lang: Lang = 'zh'): Promise<void> {
+  await shown(page, 'login-username').fill(lang === 'zh' ? DEMO.phone : DEMO.email);
+  await shown(page, 'login-get-captcha').click();
+  await expect
+    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+    .toMatch(/^\d+s$/);
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'privacy-check').check();
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}
+
+/** Waits out the buttons' one-second tap guard. */
+const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
+
+describe('registration, passwords and binding in Chromium', () => {
+  it('registers a new account by code and lands on home alone', async () => {
+    const { context, page, errors } = await openSignIn();
+    await push(page, 'register_screen');
+    await page.waitForSelector('[data-route]:visible [data-testid="register-screen"]');
+    expect(await shown(page, 'register-submit').isDisabled()).toBe(true);
+    await shown(page, 'register-username').fill('newcomer@kivo.test');
+    await shown(page, 'register-captcha-button').click();
+    await expect
+      .poll(() => shown(page, 'register-captcha-button').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    await shown(page, 'register-captcha').fill(MOCK_CODE);
+    await shown(page, 'register-password').fill('Newcomer1');
+    await shown(page, 'register-repeat').fill('Newcomer1');
+    await screenshot(page, 'account-register-filled');
+    await shown(page, 'register-submit').click();
+    // Not ticked: the agreement dialog first; agreeing registers in the same press.
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('resets a forgotten password, ends on the sign-in page alone and signs in with the new one', async () => {
+    const { context, page, errors } = await openSignIn();
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.locator('[data-testid="other-login-byPassword"]').click();
+    await shown(page, 'login-forget-pwd').click();
+    await page.waitForSelector('[data-route]:visible [data-testid="forget-password-screen"]');
+    await shown(page, 'forget-username').fill(DEMO.phone);
+    await shown(page, 'forget-captcha-button').click();
+    await expect
+      .poll(() => shown(page, 'forget-captcha-button').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    await shown(page, 'forget-captcha').fill(MOCK_CODE);
+    await shown(page, 'forget-next').click();
+    await page.waitForSelector('[data-testid="reset-password-screen"]:visible');
+    // The browser's back returns to the forget step with what it held.
+    await page.goBack();
+    await page.waitForSelector('[data-testid="forget-password-screen"]:visible');
+    expect(await shown(page, 'forget-username').inputValue()).toBe(DEMO.phone);
+    await pastTapGuard(page);
+    await shown(page, 'forget-next').click();
+    await page.waitForSelector('[data-testid="reset-password-screen"]:visible');
+    await page.locator('[data-testid="reset-password"]:visible').fill('Renewed123');
+    await page.locator('[data-testid="reset-repeat"]:visible').fill('Renewed123');
+    const logout = page.waitForRequest((r) => r.url().includes('/auth/logout'));
+    await page.locator('[data-testid="reset-submit"]:visible').click();
+    await logout;
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
+
+    await page.getByText('其他方式登录', { exact: true }).click();
+    await page.locator('[data-testid="other-login-byPassword"]').click();
+    await shown(page, 'login-username').fill(DEMO.phone);
+    // The old password is no longer remembered for the account.
+    expect(await shown(page, 'login-password').inputValue()).toBe('');
+    await shown(page, 'login-password').fill('Renewed123');
+    await shown(page, 'privacy-check').check();
+    await shown(page, 'login-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('binds a new e-mail after a code to the phone; back on the change screen returns to the opener', async () => {
+    const { context, page, errors } = await openSignIn();
+    await signInDemo(page);
+    await push(page, 'profile');
+    await push(page, 'verify_select_screen', { target: 'bindEmail' });
+    await page.waitForSelector('[data-route]:visible [data-testid="verify-select-screen"]');
+    await shown(page, 'verify-option-phone').click();
+    await expect
+      .poll(() => shown(page, 'verify-countdown').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    expect(await shown(page, 'verify-sent-to').textContent()).toContain('138****8000');
+    await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
+    await expect
+      .poll(() => routeNames(page), { timeout: 10_000 })
+      .toEqual(['home', 'profile', 'update_phone_email_screen']);
+    expect(await shown(page, 'contact-current').textContent()).toContain(DEMO.email);
+    await shown(page, 'contact-username').fill('renamed@kivo.test');
+    await shown(page, 'contact-captcha-button').click();
+    await expect
+      .poll(() => shown(page, 'contact-captcha-button').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    await shown(page, 'contact-captcha').fill(MOCK_CODE);
+    await shown(page, 'contact-submit').click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    // A second change: back leaves the change screen for the page that opened the check.
+    await push(page, 'profile');
+    await push(page, 'verify_select_screen', { target: 'bindEmail' });
+    await shown(page, 'verify-option-email').click();
+    await expect.poll(() => shown(page, 'verify-sent-to').textContent()).toContain('renamed@kivo.test');
+    await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
+    await expect
+      .poll(() => routeNames(page), { timeout: 10_000 })
+      .toEqual(['home', 'profile', 'update_phone_email_screen']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['home', 'profile']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+const SIZES = [
+  { width: 375, height: 667 },
+  { width: 667, height: 375 },
+  { width: 1280, height: 800 },
+];
+
+/** Every new screen, opened from home; screens with a proof come from the identity check. */
+async function shootAll(page: Page, tag: string): Promise<void> {
+  const shot = async (testId: string, name: string): Promise<void> => {
+    await page.waitForSelector(`[data-testid="${testId}"]:visible`);
+    // Past the page's slide-in.
+    await page.waitForTimeout(350);
+    await screenshot(page, `account-${name}-${tag}`);
+  };
+  const back = async (): Promise<void> => {
+    await page.goBack();
+  };
+  await push(page, 'register_screen');
+  await shot('register-screen', 'register');
+  await back();
+  await push(page, 'password_screen');
+  await shot('forget-password-screen', 'forget');
+  await back();
+  await push(page, 'change_password');
+  await shot('change-password-screen', 'change');
+  await back();
+  await push(page, '/bind_phone_email', { showSkip: true, enterFromSetting: false, isThirdPartyLogin: true });
+  await shot('bind-phone-email-screen', 'bind');
+  await back();
+  await push(page, 'verify_password_screen', { target: 'modifyPwd' });
+  await shot('verify-password-screen', 'verify-password');
+  await back();
+  await push(page, 'verify_select_screen', { target: 'modifyPwd' });
+  await shot('verify-select-screen', 'verify-select');
+  await shown(page, 'verify-option-phone').click();
+  await expect.poll(() => shown(page, 'verify-countdown').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
+  await shot('verify-captcha-screen', 'verify-captcha');
+  await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
+  await shot('update-password-screen', 'update-password');
+  await back();
+  await push(page, 'verify_select_screen', { target: 'bindPhone' });
+  await shown(page, 'verify-option-email').click();
+  await expect.poll(() => shown(page, 'verify-countdown').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
+  await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
+  await shot('update-phone-email-screen', 'update-contact');
+  await back();
+  // The reset step, through the forget step.
+  await push(page, 'password_screen');
+  await shown(page, 'forget-username').fill(DEMO.phone);
+  await shown(page, 'forget-captcha').fill(MOCK_CODE);
+  await shown(page, 'forget-next').click();
+  await shot('reset-password-screen', 'reset');
+}
+
+describe('the new screens at every size in both languages', () => {
+  it.each((['zh', 'en'] as const).flatMap((lang) => SIZES.map((size) => ({ lang, ...size }))))(
+    '$lang at $width x $height',
+    async ({ lang, width, height }) => {
+      const { context, page, errors } = await openSignIn(lang, { width, height });
+      await signInDemo(page, lang);
+      await shootAll(page, `${lang}-${width}x${height}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});

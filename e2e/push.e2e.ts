@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserSuite, screenshot, skipFirstRun } from './browser';
+
+const run = browserSuite();
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+const push = (page: Page, name: string): Promise<void> =>
+  page.evaluate((n) => {
+    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n);
+  }, name);
+
+/** The route name of the page that is shown on top. */
+const shownRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-route]')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    );
+    return shown.at(-1)?.getAttribute('data-route') ?? null;
+  });
+
+describe('push in Chromium', () => {
+  it('routes an opened plan push from the development panel above the home route, and back returns there', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
+    await context.grantPermissions(['notifications']);
+    await skipFirstRun(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl());
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
+
+    await push(page, 'home');
+    await push(page, '/dev/push');
+    await page.click('[data-testid="push-dev-start"]');
+    await page.waitForSelector('[data-testid="push-dev-started"]');
+    await page.click('[data-testid="push-dev-notify"]');
+    await page.click('[data-testid="push-dev-download"]');
+    await screenshot(page, 'push-dev-panel');
+
+    await page.click('[data-testid="push-dev-open-plan"]');
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home', 'program_detail_screen']);
+    await expect.poll(() => shownRoute(page)).toBe('program_detail_screen');
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home']);
+    await expect.poll(() => shownRoute(page)).toBe('home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

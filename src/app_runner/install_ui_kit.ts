@@ -1,0 +1,14 @@
+/** The kit page's sections from feature folders; loaded only when the page opens. */
+import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
+import { isUiKitPageEnabled } from '@/common/screen/ui_kit_page';
+
+export function installUiKitSections(): void {
+  if (!isUiKitPageEnabled) return;
+  configureUiKitFeatureSections({
+    sections: {
+      // Scan, bind and state readouts; the section carries the device SDK, so it loads with the page.
+      headband: () => import('@/headband/headband_dev_section'),
+      soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
+    },
+  });
+}

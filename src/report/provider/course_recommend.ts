@@ -1,0 +1,76 @@
+/**
+ * The course recommendations for a report's scores. The course catalogue answers them; until it is
+ * installed the default neighbour recommends nothing, so a report shows without a strip.
+ */
+import { VLogger } from '@/common/utils/log/v_logger';
+
+/** Kinds of recommendation and the numbers the server uses for them. */
+export const CourseRecommendType = {
+  overall: 0,
+  awareness: 1,
+  calmness: 2,
+} as const;
+export type CourseRecommendType = keyof typeof CourseRecommendType;
+
+/** The fields of a recommended course that the report's strip reads. */
+export interface RecommendedCourse {
+  readonly id: number;
+  readonly name: string;
+  /** Whole seconds. */
+  readonly totalDuration: number;
+  readonly headless: boolean;
+  readonly banner67: string | undefined;
+}
+
+/** One recommendation: its kind number, a message and the courses. */
+export interface CourseRecommendBean {
+  readonly type: number;
+  readonly message: string | undefined;
+  readonly courseList: readonly RecommendedCourse[];
+}
+
+/** One score of the request: {"type", "value"}. */
+export interface RecommendPair {
+  readonly type: number;
+  readonly value: number;
+}
+
+export interface CourseRecommendNeighbours {
+  /** Asks the server for the pairs (never an empty list); throws the failed answer. */
+  fetchReportRecommend(pairs: readonly RecommendPair[]): Promise<CourseRecommendBean[]>;
+}
+
+const defaultNeighbours = (): CourseRecommendNeighbours => ({
+  fetchReportRecommend: async (pairs) => {
+    VLogger.log(`getReportRecommend ${JSON.stringify(pairs)}: no course catalogue installed`);
+    return [];
+  },
+});
+
+export class CourseRecommendService {
+  private constructor() {}
+
+  private static neighbours: CourseRecommendNeighbours = defaultNeighbours();
+
+  static configure(n: Partial<CourseRecommendNeighbours>): void {
+    CourseRecommendService.neighbours = { ...CourseRecommendService.neighbours, ...n };
+  }
+
+  static resetForTest(): void {
+    CourseRecommendService.neighbours = defaultNeighbours();
+  }
+
+  /** The recommendations for the given scores only; none, without a request, when all are absent. */
+  static async getReportRecommend(
+    awareness: number | undefined,
+    calmness: number | undefined,
+    overall: number | undefined,
+  ): Promise<CourseRecommendBean[]> {
+    const pairs: RecommendPair[] = [];
+    if (overall !== undefined) pairs.push({ type: CourseRecommendType.overall, value: overall });
+    if (awareness !== undefined) pairs.push({ type: CourseRecommendType.awareness, value: awareness });
+    if (calmness !== undefined) pairs.push({ type: CourseRecommendType.calmness, value: calmness });
+    if (pairs.length === 0) return [];
+    return CourseRecommendService.neighbours.fetchReportRecommend(pairs);
+  }
+}
