@@ -3,7 +3,7 @@
  * the frame, and the wear check follows a state the page (or a browser test, through
  * `window.headbandDev`) sets.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { showDialog } from '@/router/dialog';
@@ -13,6 +13,7 @@ import {
   showVantoDialog,
   VANTO_BARRIER_COLOR,
 } from '../dialog_scaffold_portrait';
+import { HeadbandUIConfig } from '../config/configuration';
 import type { ContactStateSource } from '../veyra/dialog/veyra_contact_controller';
 import { VeyraContactWidget } from '../veyra/dialog/veyra_contact_dialog';
 import styles from './headband_module_dev.module.css';
@@ -95,6 +96,10 @@ export function HeadbandDialogsKitSection() {
     window.headbandDev = { setState: (name) => s.set(name) };
     return s;
   });
+  // The frames' close image and the wear guide come from the module's configuration.
+  useEffect(() => {
+    if (HeadbandUIConfig.config === null) void HeadbandUIConfig.initConfig();
+  }, []);
   return (
     <section className={styles.section} data-testid="headband-dialogs-section">
       <button
@@ -134,3 +139,5 @@ export function HeadbandDialogsKitSection() {
     </section>
   );
 }
+
+export default HeadbandDialogsKitSection;
