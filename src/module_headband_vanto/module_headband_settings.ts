@@ -7,7 +7,7 @@ import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/dialog/loading_dialog';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { PageRouteObserver } from '@/router/page_route_observer';
-import { HeadbandUIConfig, HeadbandUILanguage } from './config/configuration';
+import { HeadbandUIConfig, HeadbandUILanguage, setHeadbandUILanguage } from './config/configuration';
 import { localizedText } from './config/localization_text';
 import { HeadbandDialogs, HeadbandDialogType, type HeadbandDialogCallback } from './dialogs/headband_dialogs';
 import { dioInstance } from './module_http';
@@ -39,7 +39,7 @@ export const HeadbandUI = {
   sizeFactor: 1.0,
   /** The module's language; completes at once. */
   init(language: HeadbandUILanguage, options: { readonly sizeFactor?: number } = {}): void {
-    HeadbandUIConfig.configure({ language });
+    setHeadbandUILanguage(language);
     HeadbandUI.sizeFactor = options.sizeFactor ?? 1.0;
   },
 };

@@ -284,6 +284,11 @@ function writeCache(file: string, json: JsonObject): void {
     .catch((e: unknown) => log.warning(`write ${file} failed, error=${String(e)}`, e));
 }
 
+/** The module's UI language, as the module's UI initialisation sets it. */
+export function setHeadbandUILanguage(value: HeadbandUILanguage): void {
+  language = value;
+}
+
 export const HeadbandUIConfig = {
   get language(): HeadbandUILanguage {
     return language;

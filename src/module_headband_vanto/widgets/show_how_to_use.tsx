@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { gradientCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
+import { useS } from '@/l10n/localization_provider';
 import { showDialog } from '@/router/dialog';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
@@ -30,6 +31,7 @@ function pageBackground(): string {
 }
 
 export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
+  const s = useS();
   const [isVideo] = useState(() => linkUrl.includes('.mp4'));
   return (
     <div
@@ -38,7 +40,7 @@ export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
       data-video={isVideo}
       style={cssVars({ '--page-bg': isVideo ? 'transparent' : pageBackground() })}
     >
-      <button type="button" className={styles.closeButton} aria-label="close" onClick={onClose}>
+      <button type="button" className={styles.closeButton} aria-label={s.close} onClick={onClose}>
         <KitIcon icon="close" size={27} color={0xffffffff} />
       </button>
       {isVideo ? (
