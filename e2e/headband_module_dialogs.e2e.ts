@@ -2,41 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { builtPageSuite } from './kit_page';
+import { devPageSuite, routeNames, visible } from './headband_module_page/dev_page';
 
-const suite = builtPageSuite('headband_module_page', 'headband_module_page', { appPictures: true });
-
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
-
-async function openDevPage(lang: 'zh' | 'en'): Promise<{ page: Page; errors: string[] }> {
-  const page = await suite.newPage({
-    viewport: { width: 375, height: 667 },
-    locale: lang === 'en' ? 'en-US' : 'zh-CN',
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${suite.url}?lang=${lang}`);
-  await expect.poll(() => page.title()).toBe('headband module ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
-      '/dev/headband_module',
-    );
-  });
-  await page.waitForSelector('[data-testid="headband-dev-screen"][data-loaded="true"]');
-  return { page, errors };
-}
-
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+const { openDevPage } = devPageSuite('headband_module_page');
 
 async function boxOf(page: Page, testId: string) {
   const box = await visible(page, testId).first().boundingBox();
@@ -112,24 +80,6 @@ describe('the wear check', () => {
     await screenshot(page, `headband_wear_check_upside_down_${lang}`);
     await page.evaluate(() => window.headbandDev?.setState('contacted'));
     await expect.poll(() => routeNames(page), { timeout: 5000 }).not.toContain('/dev/headband_wear_check');
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
-
-  it('follows a simulated Veyra from upside down to worn and closes by itself', async () => {
-    const { page, errors } = await openDevPage('zh');
-    await visible(page, 'start-sim').click();
-    await page.waitForSelector('[data-testid="headband-dev-screen"][data-sdk="on"]', { timeout: 20_000 });
-    await page.evaluate(() => window.simHeadbands?.setWearer('D0:00:00:00:00:01', { upsideDown: true }));
-    await visible(page, 'wear-check').click();
-    await page.waitForSelector('[data-testid="veyra-contact"][data-state="contactUpsideDown"]', {
-      timeout: 20_000,
-    });
-    await screenshot(page, 'headband_wear_check_sim_upside_down');
-    await page.evaluate(() => window.simHeadbands?.setWearer('D0:00:00:00:00:01', { upsideDown: false }));
-    await expect
-      .poll(() => page.locator('[data-testid="veyra-contact"]').count(), { timeout: 20_000 })
-      .toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -11,6 +11,7 @@ import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_rou
 import { HeadbandModuleDevScreen } from '@/module_headband_vanto/dev/headband_module_dev_screen';
 import { navigator } from '@/router/root_navigator';
 import { registerRoutes } from '@/router/route_table';
+import { startDemoHeadbands } from '@/sim/demo_headbands';
 
 registerRoutes({
   [HEADBAND_DEV_ROUTE]: () => (
@@ -19,6 +20,8 @@ registerRoutes({
 });
 
 async function start(): Promise<void> {
+  // As the demo does: the simulated radio is in place before anything of the app starts.
+  startDemoHeadbands();
   const en = new URLSearchParams(location.search).get('lang') === 'en';
   HeadbandUIConfig.configure({ language: en ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN });
   await HiveService.init();

@@ -3,6 +3,7 @@
  * passes a start, the simulated headbands the module's own screens follow.
  */
 import { useEffect, useState } from 'react';
+import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { HeadbandUIConfig } from '../config/configuration';
 import { showWearTutorialPortrait } from '../veyra/dialog/veyra_contact_dialog';
 import { HeadbandDialogsKitSection } from './headband_dialogs_kit_section';
@@ -34,7 +35,8 @@ export function HeadbandModuleDevScreen({ startSimulatedHeadbands }: HeadbandMod
     try {
       await startSimulatedHeadbands();
       setSdk('on');
-    } catch {
+    } catch (e) {
+      loggerModuleHeadband.warning(`simulated headbands failed, error=${String(e)}`, e);
       setSdk('failed');
     }
   };
