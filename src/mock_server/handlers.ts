@@ -13,6 +13,7 @@ import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
+import { headbandUiConfigHandlers } from './headband_ui_config';
 import { changelogHandlers, firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
@@ -35,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...usageHandlers,
   ...reportHandlers,
   ...headbandSettingsHandlers,
+  ...headbandUiConfigHandlers,
   ...firmwareHandlers,
   ...changelogHandlers,
   ...mediaHandlers,
