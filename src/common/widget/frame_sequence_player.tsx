@@ -77,7 +77,9 @@ export function FrameSequencePlayer({
 }: FrameSequencePlayerProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const visible = useRef(drawing);
-  visible.current = drawing;
+  useEffect(() => {
+    visible.current = drawing;
+  }, [drawing]);
 
   useEffect(() => {
     const canvas = canvasRef.current;

@@ -62,7 +62,10 @@ export function WaveAnimation({ value, size = WAVE_DEFAULT_SIZE }: WaveAnimation
   useEffect(() => {
     if (fade.leaving === undefined) return;
     // The leaving layer stops drawing once it has faded out.
-    const timer = setTimeout(() => setFade((f) => ({ current: f.current, leaving: undefined })), WAVE_FADE_MS);
+    const timer = setTimeout(
+      () => setFade((f) => ({ current: f.current, leaving: undefined })),
+      WAVE_FADE_MS,
+    );
     return () => clearTimeout(timer);
   }, [fade]);
 
