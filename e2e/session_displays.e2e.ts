@@ -97,8 +97,17 @@ describe('the session displays in Chromium', () => {
     await overlay.waitFor({ state: 'detached' });
 
     await page.locator('[data-testid="kit-open-sheet"]').click();
-    const sheet = page.locator('[data-testid="meditation-config"]').last();
+    const sheet = page.locator('[data-testid="meditation-config"]');
     await expect.poll(() => sheet.getByRole('switch').count()).toBe(4);
+    // The sheet's entrance transition ends before the picture.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+    );
     await screenshot(page, `session-sheet-${lang}`);
     expect(errors).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { MeditationChart } from './meditation_chart';
 import { MeditationValueCircle } from './meditation_circle';
-import { MeditationConfigFragment, showMeditationConfigDialog } from './meditation_config_fragment';
+import { showMeditationConfigDialog } from './meditation_config_fragment';
 import { MeditationCountDown } from './meditation_count_down';
 import { PlayerControl } from './player_control';
 import { ScriptedSessionProvider, sessionInfo } from './scripted_session_source';
@@ -179,9 +179,6 @@ export default function UiKitSessionDisplaysSection() {
         >
           {SHEET_LABEL}
         </button>
-        <div className={styles.sheet}>
-          <MeditationConfigFragment info={provider.info} provider={provider} />
-        </div>
       </div>
     </section>
   );
