@@ -11,6 +11,7 @@ export function installUiKitSections(): void {
       soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
       // The headband module's dialog frames and wear check.
       headbandModuleDialogs: () => import('@/module_headband_vanto/dev/headband_dialogs_kit_section'),
+      sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
     },
   });
 }
