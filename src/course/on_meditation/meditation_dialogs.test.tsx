@@ -8,7 +8,7 @@ import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { toastController } from '@/common/utils/toast_util';
 import { Audios } from '@/constant/audios';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
+import { MeditationRecordDao } from '@/course/localstore/meditation_record_dao';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
@@ -127,7 +127,7 @@ const uploadedBody = async (): Promise<Record<string, unknown>> => {
 const chimes = () =>
   rig.audio.players.filter((pl) => pl.sourceKey === Audios.freeVantoEnding && pl.events.includes('play'))
     .length;
-const waiting = () => LocalMeditationRecordService.getNeedUploadRecords();
+const waiting = () => MeditationRecordDao.instance.getNeedUploadRecords();
 
 describe('quit dialogs', () => {
   it.each([
