@@ -1,0 +1,12 @@
+/** Joins the waiting-records notifier to the user session, which drops it at logout. */
+import { configureSessionHooks, sessionHooks } from '@/account/session_hooks';
+
+export function installSessionEnd(): void {
+  configureSessionHooks({
+    clearSingleInstanceProviders: [
+      ...sessionHooks.clearSingleInstanceProviders,
+      // The notifier carries the record table and the report client: it loads when it is dropped, not at start.
+      () => void import('@/course/localstore/local_store_provider').then((m) => m.LocalStoreProvider.clear()),
+    ],
+  });
+}
