@@ -1,5 +1,6 @@
-/** Joins the waiting-records notifier to the user session, which drops it at logout. */
+/** Joins the waiting-records notifier to the user session, which drops it at logout; the sample report's route. */
 import { configureSessionHooks, sessionHooks } from '@/account/session_hooks';
+import { registerHeadlessRoutes } from '@/course/headless/register_headless_routes';
 
 export function installSessionEnd(): void {
   configureSessionHooks({
@@ -9,4 +10,5 @@ export function installSessionEnd(): void {
       () => void import('@/course/localstore/local_store_provider').then((m) => m.LocalStoreProvider.clear()),
     ],
   });
+  registerHeadlessRoutes();
 }
