@@ -13,7 +13,7 @@ import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
-import { firmwareHandlers } from './firmware';
+import { changelogHandlers, firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
@@ -36,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...headbandSettingsHandlers,
   ...firmwareHandlers,
+  ...changelogHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,

@@ -3,6 +3,7 @@
  * here yet: these are the places it will read them from, and its set-up and stop do only what the
  * device layer needs of them.
  */
+import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import type { PageRouteObserver } from '@/router/page_route_observer';
@@ -175,24 +176,8 @@ export const ModuleHeadbandManager = {
   },
 };
 
-function dfuSettings() {
-  const settings = {
-    /**
-     * The battery level, percent, below which an update is refused (named in the refusal text); 0 (no
-     * minimum) until the app sets it.
-     */
-    minBatteryLevel: 0,
-    configure(options: { readonly minBatteryLevel?: number }): void {
-      if (options.minBatteryLevel !== undefined) settings.minBatteryLevel = options.minBatteryLevel;
-    },
-  };
-  return settings;
-}
-
-/** Firmware updates of the Veyra family. */
-export const VeyraDfu = dfuSettings();
-/** Firmware updates of the Pulsoma headband. */
-export const PulsomaDfu = dfuSettings();
+// The update holders live in the device SDK's update library; the module's callers reach them here.
+export { PulsomaDfu, VeyraDfu };
 
 /** Back to the defaults; for tests. */
 export function resetModuleHeadbandSettingsForTest(): void {
@@ -207,6 +192,6 @@ export function resetModuleHeadbandSettingsForTest(): void {
   ModuleHeadbandManager.logUploader = null;
   ModuleHeadbandManager.hooks = defaultHooks();
   ModuleHeadbandManager.userInfo = { nickname: '', phoneOrEmail: '' };
-  VeyraDfu.minBatteryLevel = 0;
-  PulsomaDfu.minBatteryLevel = 0;
+  VeyraDfu.resetForTest();
+  PulsomaDfu.resetForTest();
 }
