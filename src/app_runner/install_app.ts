@@ -10,6 +10,7 @@ import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
+import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installUiKitSections } from './install_ui_kit';
@@ -27,6 +28,7 @@ export function installApp(): void {
   installHeadbandModule();
   installShare();
   installReport();
+  installSessionEnd();
   installUiKitSections();
   installPush();
 }

@@ -660,6 +660,7 @@ export type MessageKey =
   | "introGamma"
   | "introTheta"
   | "introduce"
+  | "invalidEegIgnored"
   | "invalidePhone"
   | "inviteYouAttend"
   | "isCleanAll"
@@ -2285,6 +2286,7 @@ export interface S {
   readonly introGamma: string;
   readonly introTheta: string;
   readonly introduce: string;
+  readonly invalidEegIgnored: string;
   readonly invalidePhone: string;
   readonly inviteYouAttend: string;
   readonly isCleanAll: string;

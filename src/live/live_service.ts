@@ -1,6 +1,7 @@
 /** The live room calls the session engine makes. */
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
+import { LiveRoomInfoResponse } from './live_room_info';
 
 export const LIVE_ATTENTION_PATH = '/liveroom/v2/focus';
 
@@ -19,5 +20,12 @@ export class LiveService {
     });
     if (response.success !== true) throw response;
     return response.data === true;
+  }
+
+  /** The room by its number; a refusal of the server is thrown. */
+  static async getRoomInfo(roomNo: string): Promise<LiveRoomInfoResponse> {
+    const response = await HttpUtil.get<unknown>(`/liveroom/${encodeURIComponent(roomNo)}/info`);
+    if (response.success !== true) throw response;
+    return LiveRoomInfoResponse.fromJson(response.data);
   }
 }

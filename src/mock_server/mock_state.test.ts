@@ -129,6 +129,7 @@ describe('the state registry of the mock back end', () => {
       [
         'accounts',
         'feedbacks',
+        'live_rooms',
         'log_pushes',
         'object_storage',
         'outside_accounts',

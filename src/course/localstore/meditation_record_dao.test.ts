@@ -163,7 +163,7 @@ describe('one row per session, one per room', () => {
 
 describe('uploaded and waiting rows', () => {
   it('lists a row with a report id only as uploaded; an unknown report id deletes nothing', async () => {
-    await dao().insertOrUpdate(record({ localId: 'waiting' }));
+    await dao().insertOrUpdate(record({ localId: 'waiting', realDuration: 60 }));
     await dao().insertOrUpdate(record({ localId: 'done', cloudReportId: 501 }));
     expect((await LocalMeditationRecordService.getUploadedRecords()).map((r) => r.localId)).toEqual(['done']);
     expect((await LocalMeditationRecordService.getNeedUploadRecords()).map((r) => r.localId)).toEqual([

@@ -57,6 +57,10 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { MeditationCountDownProvider } from './meditation_count_down_provider';
 import { MasterDataModel, masterChartPoint } from './master_data_model';
 import { MeditationTypeExt, type MeditationInfo } from './meditation_info';
+import { runFinishFlow } from './meditation_dialogs';
+import { uploadSessionReport } from './session_report_upload';
+import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
+import { Audios } from '@/constant/audios';
 
 /** The start runs this long after construction, once the screen is up. */
 export const START_DELAY_MS = 50;
@@ -134,6 +138,7 @@ export class MeditationDataProvider extends SafeNotifier {
   private audioInterruptionSubscription: Subscription | undefined;
   private readonly _finishMeditationSubscription: Subscription;
   private streamsClosed = false;
+  private uploadInFlight: Promise<number | undefined> | undefined;
 
   constructor(readonly info: MeditationInfo) {
     super();
@@ -741,10 +746,49 @@ export class MeditationDataProvider extends SafeNotifier {
     if (!this.streamsClosed) this.finishMeditationListener.next(true);
   }
 
-  /** The finish flow (upload, finish screens) hooks in here. */
+  /** The finish flow: the free session's dialog, the upload and the finish screen. */
   protected onFinishMeditationEvent(finished: boolean): void {
     if (!finished) return;
-    VLogger.log('finishMeditationListener');
+    runFinishFlow(this).catch((e: unknown) =>
+      VLogger.logE(`${this.logName} finish flow CATCH_ERROR ${String(e)} \n${stackOf(e)}`),
+    );
+  }
+
+  /** A report can be had from 60 s of clock time on; a session without a headband always gives one. */
+  get isAbleViewReport(): boolean {
+    return this._currentTime >= 60 || this.info.preferHeadless;
+  }
+
+  /** The closing chime, once. */
+  _playFreeVantoEndingSound(): void {
+    const chime = new SingleSoundController(Audios.freeVantoEnding, { onEnd: () => chime.dispose() });
+    chime.init(true).catch((e: unknown) => VLogger.logE(`${this.logName} ending chime ${String(e)}`));
+  }
+
+  /**
+   * Posts the session once; resolves to the report id, fails with the server's answer. A call
+   * while the upload runs gets that same upload, so that its caller does not take it for a failure.
+   */
+  uploadReport(): Promise<number | undefined> {
+    if (this.uploadInFlight !== undefined) return this.uploadInFlight;
+    if (this.uploading) return Promise.resolve(this.reportId);
+    this.uploading = true;
+    const run = uploadSessionReport(this)
+      .then(
+        (id) => {
+          this.reportId = id;
+          return id;
+        },
+        (e: unknown) => {
+          this.uploading = false;
+          throw e;
+        },
+      )
+      .finally(() => {
+        this.uploadInFlight = undefined;
+      });
+    this.uploadInFlight = run;
+    return run;
   }
 
   /** Stops the session; may run more than once. */

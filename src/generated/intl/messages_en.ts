@@ -789,6 +789,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "introGamma": "Gamma: high focus and information processing",
   "introTheta": "Theta: deep relaxation, meditation or light sleep",
   "introduce": "Introduction",
+  "invalidEegIgnored": "无效的EEG，已忽略",
   "invalidePhone": "Invalid phone number",
   "inviteYouAttend": "invites you to join",
   "isCleanAll": "Clear all?",

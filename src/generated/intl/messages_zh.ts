@@ -789,6 +789,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "introGamma": "γ波：高度专注与信息处理",
   "introTheta": "θ波：深度放松、冥想或浅睡状态",
   "introduce": "介绍",
+  "invalidEegIgnored": "无效的EEG，已忽略",
   "invalidePhone": "无效手机号",
   "inviteYouAttend": "邀请您参加",
   "isCleanAll": "全部清除？",

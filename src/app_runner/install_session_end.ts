@@ -1,0 +1,14 @@
+/** Joins the waiting-records notifier to the user session, which drops it at logout; the sample report's route. */
+import { configureSessionHooks, sessionHooks } from '@/account/session_hooks';
+import { registerHeadlessRoutes } from '@/course/headless/register_headless_routes';
+
+export function installSessionEnd(): void {
+  configureSessionHooks({
+    clearSingleInstanceProviders: [
+      ...sessionHooks.clearSingleInstanceProviders,
+      // The notifier carries the record table and the report client: it loads when it is dropped, not at start.
+      () => void import('@/course/localstore/local_store_provider').then((m) => m.LocalStoreProvider.clear()),
+    ],
+  });
+  registerHeadlessRoutes();
+}

@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetSessionHooksForTest, sessionHooks } from '@/account/session_hooks';
+import { installSessionEnd } from '@/app_runner/install_session_end';
+import { S } from '@/generated/l10n';
+import { LocalMeditationRecordService } from './local_meditation_record_service';
+import { LocalStoreProvider, type PulsomaSleepUploadModel } from './local_store_provider';
+import { LocalStoreHint, LocalStoreWidget } from './local_store_widget';
+
+let nights: PulsomaSleepUploadModel[];
+let finishUpload: ((ok: boolean) => void) | undefined;
+let progress: ((done: number, total: number) => void) | undefined;
+
+beforeEach(() => {
+  nights = [];
+  vi.spyOn(LocalMeditationRecordService, 'getNeedUploadRecords').mockResolvedValue([]);
+  vi.spyOn(LocalMeditationRecordService, 'uploadRecords').mockResolvedValue(true);
+  LocalStoreProvider.configure({
+    sleepRecords: {
+      getNeedUploadRecords: async () => nights,
+      uploadRecords: (_list, onProgress) =>
+        new Promise((resolve) => {
+          progress = onProgress;
+          finishUpload = resolve;
+        }),
+    },
+  });
+});
+afterEach(() => {
+  LocalStoreProvider.resetForTest();
+  resetSessionHooksForTest();
+});
+
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+describe('the waiting-records banner', () => {
+  it('takes no space while nothing waits', async () => {
+    const { container } = render(
+      <>
+        <LocalStoreWidget isRecordList />
+        <LocalStoreHint />
+      </>,
+    );
+    await flush();
+    expect(container.innerHTML).toBe('');
+  });
+
+  it('shows the count, then the progress of the run, then goes once everything is sent', async () => {
+    nights = [{ cloudReportId: null }, { cloudReportId: null }];
+    render(
+      <>
+        <LocalStoreWidget isRecordList isDark />
+        <LocalStoreHint />
+      </>,
+    );
+    await flush();
+    const s = S.current;
+    expect(screen.getByText(s.haveUnsyncRecord(2))).toBeTruthy();
+    expect(screen.getByText(s.unsyncReportHint)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText(s.uploadAll)));
+    await flush();
+    expect(screen.queryByText(s.uploadAll)).toBeNull();
+    expect(screen.getByText('0/2')).toBeTruthy();
+    act(() => progress?.(1, 2));
+    expect(screen.getByText('1/2')).toBeTruthy();
+    nights = [];
+    await act(async () => finishUpload?.(true));
+    await flush();
+    expect(screen.queryByTestId('local-store-widget')).toBeNull();
+    expect(screen.queryByTestId('local-store-hint')).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('drops the instance, so that the next user gets a new one', async () => {
+    installSessionEnd();
+    const first = LocalStoreProvider.instance;
+    for (const clear of sessionHooks.clearSingleInstanceProviders) clear();
+    await vi.waitFor(() => expect(first.isDisposed).toBe(true));
+    expect(LocalStoreProvider.instance).not.toBe(first);
+  });
+});
