@@ -77,7 +77,7 @@ export const BleHelper = {
     let type: PhyDeviceType = PhyDeviceType.unknown;
     for (const s of services) {
       const uuid = upper(s.uuid);
-      const chars = s.characteristics.map(upper);
+      const chars = s.characteristics.map((c) => upper(c.uuid));
       const has = (...u: string[]) => PhyListExt.containsAll(chars, u);
       if (uuid === PhyUuids.slbService) {
         type = has(PhyUuids.slbCmd, PhyUuids.slbNotify, PhyUuids.slbData)

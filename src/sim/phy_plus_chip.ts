@@ -17,8 +17,10 @@ import type { VeyraFirmware } from './veyra_firmware';
 const SBH = (n: string) => `5833${n}-9b8b-5191-6142-22a4536ef123`;
 const SIG = (n: string) => `0000${n}-0000-1000-8000-00805f9b34fb`;
 const PACKETS_PER_BLOCK = 16;
-/** Reboot into the other mode after a command, ms. */
-const REBOOT_DELAY_MS = 20;
+/** Reboot into OTA mode after "0102" / "0103", ms. */
+const OTA_REBOOT_MS = 20;
+/** Starting the new image after "04", ms. */
+const APP_REBOOT_MS = 5000;
 
 export interface SimPhyPlusOptions {
   /** The application-mode service: "5833" (FF01 with FF02 and FF03, default) or "0000" (FF01 with FF02). */
@@ -118,7 +120,7 @@ export class SimPhyPlusChip {
     this.later(() => {
       this.fw.enterOtaMode();
       if (this.script.noOtaAdvertisement) this.fw.otaPeripheral!.advertising = false;
-    });
+    }, OTA_REBOOT_MS);
   }
 
   private answer(text: string): void {
@@ -162,7 +164,7 @@ export class SimPhyPlusChip {
         this.later(() => {
           this.fw.installFirmware(this.newFirmware);
           this.fw.leaveOtaMode();
-        });
+        }, APP_REBOOT_MS);
         break;
       default:
         this.answer('68' + hex(v.subarray(0, 1)));
@@ -212,8 +214,8 @@ export class SimPhyPlusChip {
     if (this.partitions.length >= this.expected) this.answer('0083');
   }
 
-  private later(fn: () => void): void {
-    this.fw.schedule(fn, REBOOT_DELAY_MS);
+  private later(fn: () => void, ms: number): void {
+    this.fw.schedule(fn, ms);
   }
 }
 
