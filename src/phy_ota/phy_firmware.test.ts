@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BluetoothCharacteristic, BluetoothService, CharacteristicProperties, DeviceIdentifier } from '@/ble_central/ble_object_model';
+import {
+  BluetoothCharacteristic,
+  BluetoothService,
+  CharacteristicProperties,
+  DeviceIdentifier,
+} from '@/ble_central/ble_object_model';
 import { Guid } from '@/ble_central/guid';
 import { BleHelper, PhyUuids } from './ble_helper';
 import { HexString } from './hex_string';
@@ -15,7 +20,16 @@ const service = (uuid: string, chars: string[]) =>
     dev,
     true,
     chars.map(
-      (c) => new BluetoothCharacteristic(new Guid(c), dev, new Guid(uuid), null, CharacteristicProperties.fromProto(undefined), [], new Uint8Array(0)),
+      (c) =>
+        new BluetoothCharacteristic(
+          new Guid(c),
+          dev,
+          new Guid(uuid),
+          null,
+          CharacteristicProperties.fromProto(undefined),
+          [],
+          new Uint8Array(0),
+        ),
     ),
     [],
   );
@@ -33,8 +47,16 @@ describe('getDeviceType', () => {
     ['OTA mode', [ota], PhyDeviceType.devSbhOta],
     ['the 0000FF01 variant', [ff01], PhyDeviceType.devSbhApp],
     ['a later service replaces the decision', [slb, ota], PhyDeviceType.devSbhOta],
-    ['a later incomplete service gives unknown', [ota, service(U.sbhService, [U.sbhCmd])], PhyDeviceType.unknown],
-    ['the family without its data characteristic', [service(U.slbService, [U.slbCmd, U.slbNotify])], PhyDeviceType.unknown],
+    [
+      'a later incomplete service gives unknown',
+      [ota, service(U.sbhService, [U.sbhCmd])],
+      PhyDeviceType.unknown,
+    ],
+    [
+      'the family without its data characteristic',
+      [service(U.slbService, [U.slbCmd, U.slbNotify])],
+      PhyDeviceType.unknown,
+    ],
     ['0000FF01 without FF02', [service(U.appService, [])], PhyDeviceType.unknown],
     ['no known service', [other], PhyDeviceType.unknown],
   ])('%s', (_what, services, expected) => {
@@ -51,9 +73,21 @@ describe('the image', () => {
   it('splits partitions on 04 records, ended by 01 or 05; four-digit addresses without 04', () => {
     for (const end of [0x01, 0x05] as const) {
       const f = new FirmWareFile('x.hex');
-      f.analyzeText(makeHex([{ address: 0x11010000, bytes: bytesOf(40) }, { address: 0x1fff4000, bytes: bytesOf(20, 3) }], { end }), 247);
+      f.analyzeText(
+        makeHex(
+          [
+            { address: 0x11010000, bytes: bytesOf(40) },
+            { address: 0x1fff4000, bytes: bytesOf(20, 3) },
+          ],
+          { end },
+        ),
+        247,
+      );
       expect(f.code).toBe(PHY_FILE_OK);
-      expect(f.partitions.map((p) => [p.address, p.length])).toEqual([['11010000', 40], ['1FFF4000', 20]]);
+      expect(f.partitions.map((p) => [p.address, p.length])).toEqual([
+        ['11010000', 40],
+        ['1FFF4000', 20],
+      ]);
     }
     const short = new FirmWareFile('x.hex');
     short.analyzeText(makeHex([{ address: 0x4000, bytes: bytesOf(10) }], { extended: false }), 247);
@@ -96,7 +130,9 @@ describe('commands and checksums', () => {
   });
 
   it('builds the partition, resource and start commands', () => {
-    expect(BleHelper.makePartitionCmd(1, 0x1000, '11010000', 0x2a8, 0x1234)).toBe('02010010000000000111a80200003412');
+    expect(BleHelper.makePartitionCmd(1, 0x1000, '11010000', 0x2a8, 0x1234)).toBe(
+      '02010010000000000111a80200003412',
+    );
     const f = new FirmWareFile('x.res');
     f.partitions = [new Partition('11034100', '00'.repeat(0x2000), 247)];
     expect(BleHelper.makeResourceCmd(f)).toBe('050040031100300000');
@@ -112,7 +148,13 @@ describe('commands and checksums', () => {
 
   it('writes a command at most 4 times', async () => {
     let writes = 0;
-    const c = { uuid: new Guid(U.sbhCmd), write: async () => { writes++; throw new Error('refused'); } } as unknown as BluetoothCharacteristic;
+    const c = {
+      uuid: new Guid(U.sbhCmd),
+      write: async () => {
+        writes++;
+        throw new Error('refused');
+      },
+    } as unknown as BluetoothCharacteristic;
     await expect(BleHelper.sendCmd(c, '010200', true)).rejects.toThrow('refused');
     expect(writes).toBe(4);
   });

@@ -67,6 +67,7 @@ export const ScanResultNuvio = {
 export const PhyPlatform = {
   hidesDeviceAddresses: false,
   configure(options: { hidesDeviceAddresses?: boolean }): void {
-    if (options.hidesDeviceAddresses !== undefined) PhyPlatform.hidesDeviceAddresses = options.hidesDeviceAddresses;
+    if (options.hidesDeviceAddresses !== undefined)
+      PhyPlatform.hidesDeviceAddresses = options.hidesDeviceAddresses;
   },
 };

@@ -3,7 +3,8 @@ import { FIRMWARE_REVISION } from '@/sim/sim_fixtures';
 import { advance } from '@/sim/test_kit/clock_rig';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaResult } from './phy_ota_values';
-import { bytesOf, makeHex, phyRig, runUntil, type PhyRig } from './test_kit';
+import { bytesOf, makeHex } from './test_kit';
+import { phyRig, runUntil, type PhyRig } from '@/sim/test_kit/phy_rig';
 
 /** Two partitions: one in the run-in-place range, one elsewhere; 5,000 bytes in all. */
 const IMAGE = makeHex([
@@ -68,7 +69,12 @@ describe('PHY+ upgrade on the simulated chip', () => {
     ['an encrypted image', 'fw.hexe16', IMAGE, PhyOtaResult.otaFileTypeError],
     ['a file of another kind', 'fw.zip', IMAGE, PhyOtaResult.otaFileTypeError],
     ['a record with a bad checksum', 'fw.hex', IMAGE.replace(/..\n/, '00\n'), PhyOtaResult.fileParseFailed],
-    ['an image without end record', 'fw.hex', IMAGE.split('\n').slice(0, -2).join('\n'), PhyOtaResult.fileParseFailed],
+    [
+      'an image without end record',
+      'fw.hex',
+      IMAGE.split('\n').slice(0, -2).join('\n'),
+      PhyOtaResult.fileParseFailed,
+    ],
   ])('refuses %s before anything is written', async (_what, name, text, expected) => {
     const { result } = await upgrade(name, text);
     expect(result).toBe(expected);
@@ -80,9 +86,14 @@ describe('PHY+ upgrade on the simulated chip', () => {
     rig.chip.script.brokenBlocks.set('0:0', 3).set('0:1', 3);
     const { result } = await upgrade();
     expect(result).toBe(PhyOtaResult.success);
-    const percents = rig.messages().flatMap((m) => /PhyCore:progress: (\d+)%/.exec(m)?.[1] ?? []).map(Number);
+    const percents = rig
+      .messages()
+      .flatMap((m) => /PhyCore:progress: (\d+)%/.exec(m)?.[1] ?? [])
+      .map(Number);
     expect(Math.max(...percents)).toBe(100);
-    expect(rig.messages().filter((m) => m.includes('ignore progress for retry cmd')).length).toBeGreaterThan(0);
+    expect(rig.messages().filter((m) => m.includes('ignore progress for retry cmd')).length).toBeGreaterThan(
+      0,
+    );
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(1);
   });
 
@@ -91,7 +102,9 @@ describe('PHY+ upgrade on the simulated chip', () => {
     const { result } = await upgrade();
     expect(result).toBe(PhyOtaResult.success);
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(2);
-    expect(rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.responseFailed'))).toBe(true);
+    expect(
+      rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.responseFailed')),
+    ).toBe(true);
   });
 
   it.each([
@@ -115,7 +128,11 @@ describe('PHY+ upgrade on the simulated chip', () => {
   it.each([
     ['a drop mid-transfer', () => (rig.chip.script.dropAtBlock = '0:0'), PhyOtaResult.disconnectedInOta],
     ['no OTA-mode advertisement', () => (rig.chip.script.noOtaAdvertisement = true), PhyOtaResult.scanFailed],
-    ['a headband that never connects', () => (rig.fw.peripheral.acceptsConnections = false), PhyOtaResult.connectTimeout],
+    [
+      'a headband that never connects',
+      () => (rig.fw.peripheral.acceptsConnections = false),
+      PhyOtaResult.connectTimeout,
+    ],
   ])('%s', async (_what, arrange, expected) => {
     arrange();
     const { result } = await upgrade();

@@ -20,12 +20,24 @@ import {
   type ScanResult,
 } from '@/ble_central/ble_object_model';
 import { TimeoutException, delay, withTimeout } from '@/bci_device_base/utils/clock_timer';
-import { BleHelper, PhyListCharacteristicsExt, PhyListServicesExt, PhyUuids, loggerPhyOta } from './ble_helper';
+import {
+  BleHelper,
+  PhyListCharacteristicsExt,
+  PhyListServicesExt,
+  PhyUuids,
+  loggerPhyOta,
+} from './ble_helper';
 import { HexString } from './hex_string';
 import { OtaFileUtil } from './ota_file_util';
 import { FirmWareFile, PHY_FILE_OK } from './phy_firmware';
 import { PhyHelper } from './phy_helper';
-import { PhyDeviceType, PhyOtaFileType, PhyOtaResult, PhyOtaStage, PhyOtaUpgradeState } from './phy_ota_values';
+import {
+  PhyDeviceType,
+  PhyOtaFileType,
+  PhyOtaResult,
+  PhyOtaStage,
+  PhyOtaUpgradeState,
+} from './phy_ota_values';
 
 /** Connecting, ms. */
 export const PHY_CONNECT_TIMEOUT_MS = 15000;
@@ -297,9 +309,14 @@ export class PhyOtaController {
 
   private async setDataStreamUuid(): Promise<void> {
     log('setDataStreamUuid');
-    await BleCentralAgent.instance.setDataStreamUuid(PhyUuids.sbhService, PhyUuids.sbhCmd, PhyUuids.sbhNotify, {
-      androidCheckWriteNoResponse: false,
-    });
+    await BleCentralAgent.instance.setDataStreamUuid(
+      PhyUuids.sbhService,
+      PhyUuids.sbhCmd,
+      PhyUuids.sbhNotify,
+      {
+        androidCheckWriteNoResponse: false,
+      },
+    );
   }
 
   private async onState(state: BluetoothDeviceStateValue, onDeviceReady?: () => void): Promise<void> {
@@ -322,7 +339,8 @@ export class PhyOtaController {
       this._requestMtuThenListen(device, onDeviceReady);
     } catch (e) {
       log(`connected, error=${String(e)}`);
-      if (e instanceof TimeoutException && this.pending) this._completeByResult(PhyOtaResult.discoverServiceTimeout);
+      if (e instanceof TimeoutException && this.pending)
+        this._completeByResult(PhyOtaResult.discoverServiceTimeout);
     }
   }
 
@@ -454,7 +472,11 @@ export class PhyOtaController {
     }
     if (this._deviceType === PhyDeviceType.devSbhApp) {
       const cmd =
-        this._fileType === PhyOtaFileType.hex ? '0102' : this._fileType === PhyOtaFileType.res ? '0103' : null;
+        this._fileType === PhyOtaFileType.hex
+          ? '0102'
+          : this._fileType === PhyOtaFileType.res
+            ? '0103'
+            : null;
       if (cmd === null) {
         log('createAppCmd failed');
         return;
@@ -493,7 +515,8 @@ export class PhyOtaController {
       this.scanSub = BleCentral.instance.scanResults.subscribe((list) => {
         if (this.scanSub === null && list.length === 0) return;
         const found = list.find(
-          (r) => PhyHelper.isOtaMode(r.device.name || r.advertisementData.localName) && this._address(r) === want,
+          (r) =>
+            PhyHelper.isOtaMode(r.device.name || r.advertisementData.localName) && this._address(r) === want,
         );
         if (!found) return;
         resolve();
@@ -622,7 +645,9 @@ export class PhyOtaController {
     } else {
       this.finishSize += this.lastPacketSize;
       const percent = this.totalSize > 0 ? Math.round((this.finishSize * 100) / this.totalSize) : 100;
-      loggerPhyOta.fine(`PhyCore:progress: ${percent}% finishSize: ${this.finishSize} totalSize: ${this.totalSize}`);
+      loggerPhyOta.fine(
+        `PhyCore:progress: ${percent}% finishSize: ${this.finishSize} totalSize: ${this.totalSize}`,
+      );
       this.percentSubject.next(percent);
     }
     this.packetIndex++;

@@ -18,7 +18,12 @@ export const PhyOtaStage = defineEnum('PhyOtaStage', [
 ]);
 export type PhyOtaStage = MemberOf<typeof PhyOtaStage>;
 
-export const PhyOtaUpgradeState = defineEnum('PhyOtaUpgradeState', ['init', 'scanOtaDevice', 'inUpgrade', 'reboot']);
+export const PhyOtaUpgradeState = defineEnum('PhyOtaUpgradeState', [
+  'init',
+  'scanOtaDevice',
+  'inUpgrade',
+  'reboot',
+]);
 export type PhyOtaUpgradeState = MemberOf<typeof PhyOtaUpgradeState>;
 
 /** Positions: unknown 0, application mode 1, OTA mode 2, the other chip family 3. */

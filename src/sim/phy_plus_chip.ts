@@ -181,7 +181,8 @@ export class SimPhyPlusChip {
     if (inBlock < Math.min(blockBytes, left)) return;
     const key = `${r.index}:${r.block}`;
     const s = this.script;
-    if (s.noiseBefore !== null) this.answer(hex(Uint8Array.from({ length: 17 }, (_, i) => (i === 0 ? s.noiseBefore! : i))));
+    if (s.noiseBefore !== null)
+      this.answer(hex(Uint8Array.from({ length: 17 }, (_, i) => (i === 0 ? s.noiseBefore! : i))));
     const broken = s.brokenBlocks.get(key) ?? 0;
     if (broken > 0) {
       s.brokenBlocks.set(key, broken - 1);
