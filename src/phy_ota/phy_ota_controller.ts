@@ -368,9 +368,10 @@ export class PhyOtaController {
         this._completeByResult(PhyOtaResult.disconnectedInOta);
         break;
       case PhyOtaUpgradeState.reboot:
+        // 100 first: listeners of the result stop following the progress at success.
+        this._progressHelper.onSuccess();
         this._completeByResult(PhyOtaResult.success);
         this._setStage(PhyOtaStage.success);
-        this._progressHelper.onSuccess();
         this._cancelAllSubscriptions();
         break;
       default:
