@@ -95,8 +95,12 @@ export const BleHelper = {
     return type;
   },
 
+  /** An application-mode chip of the 0000FF01 variant takes its commands on 0000FF02. */
   getCmdCharacteristic(type: PhyDeviceType, services: readonly BluetoothService[]) {
-    return characteristicOf(type, services, 'cmd');
+    const cmd = characteristicOf(type, services, 'cmd');
+    if (cmd || type !== PhyDeviceType.devSbhApp) return cmd;
+    const app = PhyListServicesExt.get(services, PhyUuids.appService);
+    return app && PhyListCharacteristicsExt.get(app.characteristics, PhyUuids.appCmd);
   },
 
   getNotifyCharacteristic(type: PhyDeviceType, services: readonly BluetoothService[]) {

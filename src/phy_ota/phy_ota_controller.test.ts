@@ -155,6 +155,31 @@ describe('PHY+ upgrade on the simulated chip', () => {
     expect(result).toBe(PhyOtaResult.notSupportDevice);
   });
 
+  it('switches the 0000FF01 variant through its FF02 characteristic', async () => {
+    rig.dispose();
+    rig = phyRig({ appVariant: '0000' });
+    const { result } = await upgrade();
+    expect(result).toBe(PhyOtaResult.success);
+    expect(rig.chip.commands[0]).toBe('0102');
+  });
+
+  it.each([
+    ['its .bin file: no transfer exists', 'fw.bin', PhyOtaResult.notSupportDevice],
+    ['a hex file', 'fw.hex', PhyOtaResult.otaFileTypeError],
+  ])('a chip of the other family with %s ends at once', async (_what, name, expected) => {
+    const s = (n: string) => `0000${n}-0000-1000-8000-00805f9b34fb`;
+    rig.fw.peripheral.services.push({
+      uuid: s('feb3'),
+      characteristics: [s('fed5'), s('fed8'), s('fed7')].map((uuid) => ({
+        uuid,
+        properties: { write: true, notify: true },
+      })),
+    });
+    const { result } = await upgrade(name);
+    expect(result).toBe(expected);
+    expect(rig.chip.commands).toEqual([]);
+  });
+
   it('cancelUpgrade: idle only logs; running gives cancelled and a reset; a second start cancels the first', async () => {
     const c = PhyOtaController.instance;
     await c.cancelUpgrade();
