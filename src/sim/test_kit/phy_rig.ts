@@ -7,6 +7,7 @@ import { createSimVeyra, type VeyraFirmware } from '../veyra_firmware';
 import { SimPhyPlusChip, type SimPhyPlusOptions } from '../phy_plus_chip';
 import { bleTestRig, type BleTestRig } from './ble_rig';
 import { advance } from './clock_rig';
+import type { SimBleHostOptions } from '../sim_ble_host';
 
 export interface PhyRig extends BleTestRig {
   fw: VeyraFirmware;
@@ -20,8 +21,8 @@ export interface PhyRig extends BleTestRig {
 
 export const NUVIO_ID = 'AA:BB:CC:DD:EE:0F';
 
-export function phyRig(options: SimPhyPlusOptions = {}): PhyRig {
-  const rig = bleTestRig();
+export function phyRig(options: SimPhyPlusOptions = {}, hostOptions: SimBleHostOptions = {}): PhyRig {
+  const rig = bleTestRig(hostOptions);
   const files = new MemoryFileStore();
   setPlatform({ fileStore: files });
   const fw = createSimVeyra({
