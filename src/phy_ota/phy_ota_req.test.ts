@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { OtaModel } from '@/bci_device_nordic/ota_model';
+import type { ScanResult } from '@/ble_central/ble_object_model';
 import { OtaState } from '@/bci_device_nordic/ota_values';
 import { Level } from '@/lib/logging';
 import { SimPhyPlusChip } from '@/sim/phy_plus_chip';
@@ -24,13 +25,13 @@ afterEach(() => {
 });
 
 /** Runs a request for the headband NUVIO_ID under its usual name; its states and progress. */
-async function run(scanResult: Parameters<typeof PhyOtaReq.prototype.constructor>[3] = null) {
+async function run(scanResult: ScanResult | null = null) {
   const path = await rig.file('fw.hex', IMAGE);
   const req = new PhyOtaReq(
     new OtaModel(NUVIO_ID, 'NV1A-1A2B', path),
     null,
     incrementWithMacAddr(NUVIO_ID),
-    scanResult as never,
+    scanResult,
   );
   const states: OtaState[] = [];
   const progress: number[] = [];
@@ -85,7 +86,7 @@ describe('PhyOtaReq', () => {
 
   it('a request holding a scan result does not scan', async () => {
     const scan = await rig.scan();
-    const { states } = await run(scan as never);
+    const { states } = await run(scan);
     expect(states.at(-1)).toBe(OtaState.success);
     const phy = rig.messages(Level.INFO, 'Phy');
     expect(phy.some((m) => m.startsWith('use result, '))).toBe(true);
