@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import {
+  BaseDeviceState,
   BciDeviceConnectivity,
   BciDeviceDataMode,
   BciDeviceEvent,
@@ -144,11 +145,23 @@ describe('Veyra update routing', () => {
     expect(rig.messages(Level.WARNING, 'Nordic')).toEqual(['startDfu, while device is not veyra or pulsoma']);
   });
 
-  it('refuses a Nuvio update while another runs', async () => {
+  it.each([
+    [
+      'while another update runs',
+      (d: VeyraDevice) => d.dfuHandler.addRequest(new ScriptedOtaReq('other', {}, OtaType.phyPlus)),
+      'startDfu, while device is inDfu',
+    ],
+    [
+      'while the device is busy',
+      (d: VeyraDevice) => (d.baseState = BaseDeviceState.pairing),
+      'startDfu, while current state is pairing',
+    ],
+  ])('refuses a Nuvio update %s', async (_what, arrange, line) => {
     const { d } = await bound(BciDeviceType.nuvio);
-    d.dfuHandler.addRequest(new ScriptedOtaReq('other', {}, OtaType.phyPlus));
+    arrange(d);
     expect(await d.startDfu('/ota/fw.hex')).toBe(false);
-    expect(rig.messages(Level.WARNING, 'Nuvio')).toEqual(['startDfu, while device is inDfu']);
+    expect(rig.messages(Level.WARNING, 'Nuvio')).toEqual([line]);
+    d.baseState = BaseDeviceState.idle;
   });
 
   it('updates a Nuvio headband through the queue on the simulated chip', async () => {
