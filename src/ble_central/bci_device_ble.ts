@@ -39,6 +39,7 @@ import { Mutex, TimeoutException, delay } from '@/bci_device_base/utils/clock_ti
 import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
 import { GattQueue } from './gatt_queue';
 import { Guid } from './guid';
+import { incrementWithMacAddr } from '@/phy_ota/phy_helper';
 import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';
@@ -108,6 +109,11 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   private dataSubscription: Subscription | null = null;
   /** Set when only the update-mode advertisement of the headband was found. */
   otaModeScanResult: ScanResult | null = null;
+
+  /** The address this headband uses in PHY+ OTA mode: its own with the last byte plus 1. */
+  get otaGuid(): Guid {
+    return incrementWithMacAddr(this.id);
+  }
   /** Serialises {@link bind}. */
   readonly connectMutex = new Mutex();
 

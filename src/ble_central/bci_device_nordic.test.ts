@@ -22,7 +22,7 @@ import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import { advance } from '@/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, startManager, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
-import { DFU_RECONNECT_WAIT_MS } from './bci_device_nordic';
+import { BciDeviceNordic, DFU_RECONNECT_WAIT_MS } from './bci_device_nordic';
 
 const ID = 'C0:00:00:00:00:52';
 const PACKAGE = '/tmp/veyra_1.3.0.zip';
@@ -66,9 +66,12 @@ async function boundVeyra(): Promise<VeyraDevice> {
 const warnings = () => lines.filter((l) => l.startsWith('Nordic: startDfu, while'));
 
 describe('BciDeviceNordic.startDfu refusals', () => {
+  // The Veyra driver screens its own updates first; these rows are the Nordic route's own.
+  const nordicStartDfu = (d: VeyraDevice, path: string) => BciDeviceNordic.prototype.startDfu.call(d, path);
+
   it('refuses a model it does not update before looking at the link', async () => {
     const nuvio = new VeyraDevice('C0:00:00:00:00:99', 'NV', BciDeviceType.nuvio);
-    expect(await nuvio.startDfu(PACKAGE)).toBe(false);
+    expect(await nordicStartDfu(nuvio, PACKAGE)).toBe(false);
     expect(warnings()).toEqual(['Nordic: startDfu, while device is not veyra or pulsoma']);
     await nuvio.dispose();
   });
@@ -77,16 +80,16 @@ describe('BciDeviceNordic.startDfu refusals', () => {
     setPlatform({ nordicDfu: new ScriptedNordicDfu() });
     const offline = new VeyraDevice('C0:00:00:00:00:98', 'V', BciDeviceType.veyra);
     offline.baseState = BaseDeviceState.pairing;
-    expect(await offline.startDfu(PACKAGE)).toBe(false);
+    expect(await nordicStartDfu(offline, PACKAGE)).toBe(false);
     await offline.dispose();
 
     const d = await boundVeyra();
     d.baseState = BaseDeviceState.pairing;
-    expect(await d.startDfu(PACKAGE)).toBe(false);
+    expect(await nordicStartDfu(d, PACKAGE)).toBe(false);
     d.baseState = BaseDeviceState.idle;
-    expect(await d.startDfu(PACKAGE)).toBe(true);
+    expect(await nordicStartDfu(d, PACKAGE)).toBe(true);
     expect(d.inDfu).toBe(true);
-    expect(await d.startDfu(PACKAGE)).toBe(false);
+    expect(await nordicStartDfu(d, PACKAGE)).toBe(false);
     expect(warnings()).toEqual([
       'Nordic: startDfu, while device is disconnected',
       'Nordic: startDfu, while current state is pairing',

@@ -235,6 +235,11 @@ export abstract class SimFirmwareCore {
     this.peripheral.notify(BATTERY_LEVEL, value);
   }
 
+  /** Runs `fn` after `ms` on the firmware's clock. */
+  schedule(fn: () => void, ms: number): void {
+    this.clock.setTimeout(fn, ms);
+  }
+
   /** Switched off: the link drops and the headband stops advertising. */
   powerOff(): void {
     this.peripheral.advertising = false;

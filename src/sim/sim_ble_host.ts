@@ -498,7 +498,16 @@ export class SimBleHost {
     const link = this.connectedLink(request.remoteId);
     const p = link.peripheral;
     const withResponse = request.writeType === pb.WriteCharacteristicRequest_WriteType.WITH_RESPONSE;
+    const toFirmware = () =>
+      p.onWrite({
+        characteristicUuid: request.characteristicUuid,
+        serviceUuid: request.serviceUuid,
+        value: request.value,
+        withResponse,
+      });
     this.later(link, this.responseDelayMs, () => {
+      const first = withResponse && p.answersBeforeConfirm && !p.refusesWrites;
+      if (first) toFirmware();
       if (withResponse && p.confirmsWrites) {
         const response = create(pb.WriteCharacteristicResponseSchema, { request, success: !p.refusesWrites });
         void this.hostCall(
@@ -507,12 +516,7 @@ export class SimBleHost {
         );
       }
       if (withResponse && p.refusesWrites) return;
-      p.onWrite({
-        characteristicUuid: request.characteristicUuid,
-        serviceUuid: request.serviceUuid,
-        value: request.value,
-        withResponse,
-      });
+      if (!first) toFirmware();
     });
   }
 }

@@ -72,6 +72,8 @@ export class SimPeripheral {
   refusesWrites = false;
   /** Service discovery fails (the host answers "services" with an error). */
   failServiceDiscovery = false;
+  /** Hands a write with response to the firmware before confirming it (a chip that answers first). */
+  answersBeforeConfirm = false;
   /** Answers reads; when false the read response never comes. */
   answersReads = true;
 

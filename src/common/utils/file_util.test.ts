@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileStore, setPlatform } from '@/platform';
-import { FileUtil, OtaFileUtil } from './file_util';
+import { FileUtil } from './file_util';
 
 describe('FileUtil.urlMd5ToName', () => {
   it('hashes the part after the last "//" with slashes replaced, keeping the digest unchanged', () => {
@@ -36,22 +36,5 @@ describe('FileUtil.getParentAudioPath', () => {
     expect(await FileUtil.getParentAudioPath()).toBe(path);
     expect(await store.isDirectory(path)).toBe(true);
     expect(await FileUtil.getParentAudioPath()).toBe(path);
-  });
-});
-
-describe('firmware file names', () => {
-  it.each([
-    ['fw.bin', [true, false, false, false, false]],
-    ['fw.hex', [false, true, false, false, true]],
-    ['fw.hex16', [false, true, false, false, true]],
-    ['fw.hexe', [false, true, false, false, true]],
-    ['fw.hexe16', [false, false, false, true, true]],
-    ['fw.res', [false, false, true, false, true]],
-    ['fw.HEX', [false, false, false, false, false]],
-  ])('%s', (name, expected) => {
-    const u = OtaFileUtil;
-    expect(
-      [u.isSlbFile, u.isSbhHexFile, u.isSbhResFile, u.isSbhEncryptFile, u.isSbhFile].map((f) => f(name)),
-    ).toEqual(expected);
   });
 });

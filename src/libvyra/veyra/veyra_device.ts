@@ -40,6 +40,14 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { LoggerExt } from '@/lib/logging/logger_ext';
+import { Logger } from '@/lib/logging';
+import { BleScanner } from '@/ble_central/ble_scanner';
+import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
+import { OtaModel } from '@/bci_device_nordic/ota_model';
+import { PhyOtaReq } from '@/phy_ota/phy_ota_req';
+import { ScanResultNuvio } from '@/phy_ota/phy_helper';
+import { ScanResultExt } from '@/bci_device/scan_result_ext';
+import { BaseDeviceState } from '@/bci_device_base/bci_device_values';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { NativeBleHeadband, WAIT_RESPONSE_LIMIT_MS } from '@/ble_central/native_ble_headband';
@@ -69,6 +77,9 @@ import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 
 /** A response whose `sysResp.resp` is not SUCCESS. */
+/** The PHY+ update route's log. */
+export const loggerNuvio = Logger.get('Nuvio');
+
 export class RespException extends BciDeviceError {
   constructor(readonly data: VeyraData) {
     super('refused', `RespException(${messageToJson(VeyraDataSchema, data)})`);
@@ -246,6 +257,83 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   /** Medical hardware without isolation: firmware exactly 1.0.1. */
   get isMedicalNonIsolated(): boolean {
     return this.isMedicalEdition && this.deviceInfo.firmware === '1.0.1';
+  }
+
+  /**
+   * Queues a firmware update: a Nuvio headband by PHY+ OTA, the others by Nordic DFU.
+   * @returns false for refused medical hardware, an unknown model or firmware, or a refusal of the route
+   */
+  override async startDfu(filePath: string): Promise<boolean> {
+    if (this.deviceInfo.model === '' || this.deviceInfo.firmware === '') {
+      loggerVeyra.severe('Security Block: Device model or firmware version is unknown. DFU is forbidden.');
+      return false;
+    }
+    if (this.isMedicalNonIsolated) {
+      loggerVeyra.severe(
+        'Security Block: Medical non-isolated hardware (1.0.1) is strictly forbidden from performing DFU.',
+      );
+      return false;
+    }
+    if (this.isMedicalEdition && !this.isMedicalIsolated) {
+      loggerVeyra.severe('Security Block: Invalid medical hardware state for DFU.');
+      return false;
+    }
+    if (this.isNuvio) return this._startPhyOta(filePath);
+    return super.startDfu(filePath);
+  }
+
+  /** The PHY+ route of a Nuvio headband; true when queued. */
+  async _startPhyOta(filePath: string): Promise<boolean> {
+    loggerNuvio.info(`startDfu, filePath=${filePath}`);
+    if (this.baseState !== BaseDeviceState.idle) {
+      loggerNuvio.warning(`startDfu, while current state is ${this.baseState.name}`);
+      return false;
+    }
+    if (this.dfuHandler.inDfu) {
+      loggerNuvio.warning('startDfu, while device is inDfu');
+      return false;
+    }
+    await BleScanner.instance.stopScan();
+    const request = new PhyOtaReq(
+      new OtaModel(this.id, this.name, filePath),
+      async () => {
+        if (this.bleDeviceState === BluetoothDeviceState.connected) {
+          loggerNuvio.info('dfuHandler onDfuStarting, disconnect');
+          await this.bleDevice?.disconnect();
+          await delay(1500);
+        } else {
+          loggerNuvio.info(`dfuHandler onDfuStarting, bleDeviceState=${this.bleDeviceState.name}`);
+        }
+      },
+      this.otaGuid,
+      this.otaModeScanResult,
+    );
+    this.dfuHandler.addRequest(
+      request,
+      () => {
+        loggerNuvio.info('dfuHandler onStarted');
+        this._stopAutoConnectTimer();
+      },
+      () => {
+        loggerNuvio.info('dfuHandler onFinished');
+        if (this.connectivity !== BciDeviceConnectivity.connected) void this.autoConnect();
+      },
+    );
+    return true;
+  }
+
+  /** A Nuvio headband sitting in OTA mode (matched by its OTA address), or null. */
+  override async scanOtaDevice(): Promise<ScanResult | null> {
+    if (!this.isNuvio) return null;
+    const otaGuid = this.otaGuid;
+    loggerNuvio.info(`[${this.name}] scanOtaDevice, otaGuid=${otaGuid.toMac()}`);
+    try {
+      return await BleScanner.instance.scanTargetDevice('', '', 6, [otaGuid], [], {
+        where: (r) => ScanResultExt.isNuvioOTA(r) && ScanResultNuvio.otaGuid(r)?.equals(otaGuid) === true,
+      });
+    } catch {
+      return null;
+    }
   }
 
   /** Medical hardware with isolation: firmware 1.0.2 or later (or of another shape). */
