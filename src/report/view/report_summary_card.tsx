@@ -14,6 +14,7 @@ import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import { assetUrl } from '@/ui_kit/asset_url';
 import type { CourseRecommendBean } from '../provider/course_recommend';
+import { isMasterClassEntity } from '../provider/report_kind';
 import type { ReportResponse } from '../service/report_response';
 import { HighlightNumberText } from './highlight_number_text';
 import { ReportOverallAnimation, ReportOverallShowcase } from './overall/overall_animation';
@@ -23,7 +24,6 @@ import { ReportRecommendFragment } from './report_recommend_fragment';
 import { reportViewNeighbours } from './report_view_neighbours';
 import styles from './report_summary_card.module.css';
 
-export const MASTER_CLASS_ENTITY_TYPE = 1100;
 /** The rings wait this long after the start signal, then sweep for RING_SWEEP_MS. */
 export const RING_DELAY_MS = 1000;
 export const RING_SWEEP_MS = 2000;
@@ -151,9 +151,7 @@ function SummaryCurrent({
             className={styles.question}
             data-testid="summary-question"
             aria-label={s.overallScore}
-            onClick={() =>
-              void showReportOverallHintDialog(undefined, report.entityType === MASTER_CLASS_ENTITY_TYPE)
-            }
+            onClick={() => void showReportOverallHintDialog(undefined, isMasterClassEntity(report))}
           >
             <img className={styles.questionIcon} src={assetUrl(QUESTION_BORDER_ICON)} alt="" />
           </button>
