@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { RasterImage } from '@/common/style/image_util';
 import { cssVars } from '@/common/style/css_vars';
+import { Devices } from '@/common/style/size_ratio';
 import { BlurCard } from '@/common/widget/blur_card';
 import {
   CaptureController,
@@ -235,10 +236,16 @@ export function reportShareParts({ provider, chartLine, moodCard }: ReportShareS
     </div>
   );
   const bg = REPORT_SHARE_BACKGROUND_COLOR;
+  // Every part is exactly as wide as the screen, whatever its content would take.
+  const part = (child: ReactNode) => (
+    <div className={styles.part} style={cssVars({ '--screen-width': `${Devices.width}px` })}>
+      {child}
+    </div>
+  );
   return [
-    { child: head },
-    ...mains.map((child) => ({ child, backgroundColor: bg })),
-    { child: tail, backgroundColor: bg },
+    { child: part(head) },
+    ...mains.map((child) => ({ child: part(child), backgroundColor: bg })),
+    { child: part(tail), backgroundColor: bg },
   ];
 }
 
