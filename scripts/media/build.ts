@@ -4,7 +4,7 @@
  * metadata: a second run changes no byte.
  */
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -424,6 +424,22 @@ function kitEntries(): MediaEntry[] {
     });
 }
 
+/** Empties the packages' media folders; their configuration and text documents are data and stay. */
+function removePackageMedia(dir: string): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const full = path.join(dir, name);
+    if (/[/\\]assets[/\\](configs|localization)$/.test(full)) continue;
+    if (statSync(full).isDirectory()) removePackageMedia(full);
+    else rmSync(full, { force: true });
+  }
+}
+
 async function main(): Promise<void> {
   checkTools();
   const list = outputs();
@@ -433,7 +449,7 @@ async function main(): Promise<void> {
     seen.add(o.entry.path);
   }
   rmSync(path.join(PUBLIC, 'assets'), { recursive: true, force: true });
-  rmSync(path.join(PUBLIC, 'packages'), { recursive: true, force: true });
+  removePackageMedia(path.join(PUBLIC, 'packages'));
   rmSync(path.join(ROOT, MOCK_PUBLIC, SERVER_MEDIA), { recursive: true, force: true });
   rmSync(LARGE, { recursive: true, force: true });
   let total = 0;

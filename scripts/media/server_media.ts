@@ -106,6 +106,44 @@ drawn(`${DEVICE}/img_device_connected_vantolite.png`, x3(194), () =>
   headband('#9FB7B5', 6, false, [194, 194]),
 );
 drawn(`${DEVICE}/nuvio_large.png`, x3(182), () => headband('#5E6A8F', 16, true, [182, 182]));
+// The wear-check dialog: its close button and the wear guide's pages (entry 0 shows the headband upside down).
+drawn(`${DEVICE}/ic_close_bound.png`, x3(40), () =>
+  svgRoot(
+    40,
+    40,
+    `<circle cx="20" cy="20" r="18.5" fill="none" stroke="${WHITE}" stroke-width="1.5"/><path d="M14 14l12 12M26 14L14 26" stroke="${WHITE}" stroke-width="2" stroke-linecap="round"/>`,
+  ),
+);
+// Line drawings of a head with the headband; the dialog tints the guide pages white.
+const wearGuide =
+  (mark: string, flipped = false) =>
+  () =>
+    svgRoot(
+      236,
+      133,
+      `<circle cx="118" cy="78" r="44" fill="none" stroke="${WHITE}" stroke-width="3"/>` +
+        `<g transform="${flipped ? 'rotate(180 118 66.5) ' : ''}translate(58 6)">${headbandBody(TEAL, 8, 60, 60, 1)}</g>${mark}`,
+    );
+drawn(`${DEVICE}/wear_guide_upside_down.png`, x3(236, 133), wearGuide('', true));
+drawn(
+  `${DEVICE}/wear_guide_position.png`,
+  x3(236, 133),
+  wearGuide(
+    `<path d="M190 30v40m-8-8l8 8 8-8" fill="none" stroke="${WHITE}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+);
+drawn(
+  `${DEVICE}/wear_guide_contact.png`,
+  x3(236, 133),
+  wearGuide(`<circle cx="104" cy="52" r="4" fill="${CYAN}"/><circle cx="132" cy="52" r="4" fill="${CYAN}"/>`),
+);
+drawn(
+  `${DEVICE}/wear_guide_adjust.png`,
+  x3(236, 133),
+  wearGuide(
+    `<path d="M30 66h36m-8-8l8 8-8 8M206 66h-36m8-8l-8 8 8 8" fill="none" stroke="${WHITE}" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+);
 
 // Camp pages, the team-chat robot's picture, the static-resource list and the partner logos.
 generated([`${IMAGE}/camp/intro.png`, `${IMAGE}/camp/qa.png`], x3(343, 400));

@@ -1,9 +1,10 @@
 /** The headband module's set-up from the home routes, and its stop at sign-out. */
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { configureSessionHooks } from '@/account/session_hooks';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
+import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_route';
 
 export function installHeadbandModule(): void {
   const home = () => createElement(HomeHeadbandStandIn);
@@ -12,6 +13,23 @@ export function installHeadbandModule(): void {
     [RouteNames.demoHome]: home,
     [RouteNames.thirdPartyHome]: home,
   });
+  // The module's development page, where the kit page is: its chunk loads when it is opened.
+  // Spelt out (not the kit page's constant) so that a release build drops the page and its chunks.
+  if (import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {
+    const HeadbandModuleDevScreen = lazy(
+      () => import('@/module_headband_vanto/dev/headband_module_dev_screen'),
+    );
+    const startHeadbandDevSimulation = async (): Promise<void> =>
+      (await import('./headband_dev_start')).startHeadbandDevSimulation();
+    registerRoutes({
+      [HEADBAND_DEV_ROUTE]: () =>
+        createElement(
+          Suspense,
+          { fallback: null },
+          createElement(HeadbandModuleDevScreen, { startSimulatedHeadbands: startHeadbandDevSimulation }),
+        ),
+    });
+  }
   configureSessionHooks({
     disposeHeadbandSDK: async () => (await import('@/headband/headband_sdk_setup')).disposeHeadbandSDK(),
   });

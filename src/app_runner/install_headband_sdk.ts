@@ -24,6 +24,12 @@ export function installHeadbandSdk(): () => void {
     // In the chunk just loaded.
     loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
     installSignalStandins();
+    // The permission dialogs show the module's texts once they are loaded.
+    const [{ configurePermissionUtil }, { HeadbandUIConfig }] = await Promise.all([
+      import('@/common/utils/permission/permission_util'),
+      import('@/module_headband_vanto/config/configuration'),
+    ]);
+    configurePermissionUtil({ moduleText: (key) => HeadbandUIConfig.localization?.[key] ?? null });
     configureHeadbandUtil({
       storageUpload: async (path, folder, isPrivate, options) =>
         (await loadOss()).StorageUtil.upload(path, folder, isPrivate, options),

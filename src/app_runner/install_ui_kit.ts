@@ -9,6 +9,8 @@ export function installUiKitSections(): void {
       // Scan, bind and state readouts; the section carries the device SDK, so it loads with the page.
       headband: () => import('@/headband/headband_dev_section'),
       soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
+      // The headband module's dialog frames and wear check.
+      headbandModuleDialogs: () => import('@/module_headband_vanto/dev/headband_dialogs_kit_section'),
     },
   });
 }

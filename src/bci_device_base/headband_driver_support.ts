@@ -69,6 +69,47 @@ export function answerTo<T extends { readonly msgId: number }>(
   });
 }
 
+/**
+ * The first message of `messages` that `accept` takes, or a time-out error after `limitMs`; the end of
+ * `messages` is an error too. Subscribe before the write it answers: what a replaying stream hands over
+ * during the subscription (an answer of an earlier exchange) is skipped when `skipReplayed` is set.
+ */
+export function firstMessageOf<T>(
+  messages: Observable<T>,
+  accept: (message: T) => boolean,
+  limitMs: number,
+  options: { readonly skipReplayed?: boolean } = {},
+): { readonly answer: Promise<T>; cancel(): void } {
+  let cancel = () => {};
+  const answer = new Promise<T>((resolve, reject) => {
+    let done = false;
+    let live = !(options.skipReplayed ?? false);
+    const held: { sub?: Subscription } = {};
+    const finish = (settle: () => void) => {
+      if (done) return;
+      done = true;
+      platform.clock.clearTimeout(timer);
+      held.sub?.unsubscribe();
+      settle();
+    };
+    const timer = platform.clock.setTimeout(
+      () => finish(() => reject(new TimeoutException('no matching message', limitMs))),
+      limitMs,
+    );
+    cancel = () => finish(() => reject(new BciDeviceError('disposed', 'wait cancelled')));
+    const sub = messages.subscribe({
+      next: (d) => {
+        if (live && accept(d)) finish(() => resolve(d));
+      },
+      complete: () => finish(() => reject(new BciDeviceError('disposed', 'device disposed'))),
+    });
+    live = true;
+    if (done) sub.unsubscribe();
+    else held.sub = sub;
+  });
+  return { answer, cancel };
+}
+
 /** The timer after which a device's values count as stale; every accepted value restarts it. */
 export class ValueExpiry {
   private timer: TimerHandle | null = null;

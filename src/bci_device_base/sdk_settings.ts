@@ -23,4 +23,15 @@ export const BciDeviceSdkSettings = {
     'https://oss-test.intl.kivo.test',
     'https://oss.intl.kivo.test',
   ] as readonly string[],
+  /**
+   * The base address of the firmware change logs on the static resource server; it must be HTTPS on
+   * one of {@link firmwareHosts}. Default: the test resource host.
+   */
+  changelogBaseUrl: 'https://res-test.kivo.test',
+
+  /** Sets the values given; the app's SDK start calls it. */
+  configure(options: { readonly changelogBaseUrl?: string }): void {
+    if (options.changelogBaseUrl !== undefined)
+      BciDeviceSdkSettings.changelogBaseUrl = options.changelogBaseUrl;
+  },
 };

@@ -59,7 +59,7 @@ export abstract class BciDeviceNordic<R = unknown> extends BciDeviceBle<R> {
   }
 
   /** After an update: reconnects and waits for the link, at most {@link DFU_RECONNECT_WAIT_MS}. */
-  private async waitReconnected(): Promise<void> {
+  protected async waitReconnected(): Promise<void> {
     if (this.connectivity === BciDeviceConnectivity.connected) return;
     const connected = firstValueFrom(
       this.onConnectivityChanged.pipe(filter((c) => c === BciDeviceConnectivity.connected)),

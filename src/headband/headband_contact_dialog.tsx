@@ -186,7 +186,9 @@ function ModelFrame({ children, width, height }: { children: ReactNode; width: n
   const onOutsideTap = useOutsideTap();
   return (
     <div className={styles.frameScreen} onClick={onOutsideTap}>
-      <DialogScaffoldPortrait content={children} width={width} height={height} showCloseButton />
+      <DialogScaffoldPortrait width={width} height={height} showCloseBtn>
+        {children}
+      </DialogScaffoldPortrait>
     </div>
   );
 }

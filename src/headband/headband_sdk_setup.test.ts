@@ -49,6 +49,7 @@ beforeEach(async () => {
   vi.spyOn(ModuleHeadbandManager, 'initSDK').mockResolvedValue();
   vi.spyOn(ModuleHeadbandManager, 'dispose').mockResolvedValue();
   vi.spyOn(HeadbandHardwareFilter, 'attemptSkipHardwareFiltering').mockResolvedValue();
+  vi.spyOn(HeadbandUIConfig, 'updateConfig');
 });
 
 afterEach(async () => {
@@ -84,7 +85,7 @@ describe('initHeadbandSDK', () => {
     expect(order).toEqual(['initSDK', 'check', 'filter']);
     expect(HeadbandUIConfig.textConfig?.veyraShortName).toBe('专业版');
     expect(HeadbandUIConfig.localizationUrl).toContain('localization_v270');
-    expect(HeadbandUIConfig.updates).toEqual([null]);
+    expect(vi.mocked(HeadbandUIConfig.updateConfig).mock.calls).toEqual([[]]);
     expect([...HeadbandDialogs.dialogCallbackMap.keys()]).toEqual([
       HeadbandDialogType.wearTutorial,
       HeadbandDialogType.showNameTutorial,
@@ -190,10 +191,10 @@ describe('disposeHeadbandSDK', () => {
     await initHeadbandSDK();
     await disposeHeadbandSDK();
     await initHeadbandSDK();
-    HeadbandUIConfig.updates = [];
+    vi.mocked(HeadbandUIConfig.updateConfig).mockClear();
     await CurrentLocale.setLocalePreference('en');
-    expect(HeadbandUIConfig.updates).toHaveLength(1);
-    const update = HeadbandUIConfig.updates[0];
+    expect(vi.mocked(HeadbandUIConfig.updateConfig).mock.calls).toHaveLength(1);
+    const update = vi.mocked(HeadbandUIConfig.updateConfig).mock.calls[0]?.[0];
     expect(update?.language).toBe(HeadbandUILanguage.en);
     expect(update?.configUrl).toMatch(/config_v270_en\.json/);
     expect(update?.localizationUrl).toMatch(/localization_v270_en\.json/);

@@ -1,3 +1,5 @@
+import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
+import { HttpUtil } from '@/common/network/http_util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -139,6 +141,7 @@ describe('initDeviceSdk', () => {
     expect(PulsomaConfig.useAlgorithmAwareness).toBe(true);
     expect([SleepDetection.maxDrowsinessLength, SleepDetection.avgFallAsleepThreshold]).toEqual([138, 80.0]);
     expect([VeyraDfu.minBatteryLevel, PulsomaDfu.minBatteryLevel]).toEqual([15, 15]);
+    expect(BciDeviceSdkSettings.changelogBaseUrl).toBe(HttpUtil.hostRsc);
     expect(BciDeviceManager.hasBleSetup).toBe(true);
   });
 

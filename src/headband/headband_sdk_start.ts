@@ -8,6 +8,8 @@ import { BciDeviceConfig, BciDeviceLedConfig } from '@/bci_device_base/bci_devic
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceDataMode, BciDeviceLedMode } from '@/bci_device_base/bci_device_values';
+import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
+import { HttpUtil } from '@/common/network/http_util';
 import { DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -135,6 +137,8 @@ export async function initDeviceSdk(): Promise<void> {
   });
   VeyraDfu.configure({ minBatteryLevel: DFU_MIN_BATTERY_LEVEL });
   PulsomaDfu.configure({ minBatteryLevel: DFU_MIN_BATTERY_LEVEL });
+  // The change logs live on the edition's resource server (test or production, as the API in use).
+  BciDeviceSdkSettings.configure({ changelogBaseUrl: HttpUtil.hostRsc });
 }
 
 /** The tracker event of each connection milestone. */

@@ -13,7 +13,8 @@ import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
 import { headbandSettingsHandlers } from './headband_settings';
-import { firmwareHandlers } from './firmware';
+import { headbandUiConfigHandlers } from './headband_ui_config';
+import { changelogHandlers, firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
@@ -35,7 +36,9 @@ export const handlers: RequestHandler[] = [
   ...usageHandlers,
   ...reportHandlers,
   ...headbandSettingsHandlers,
+  ...headbandUiConfigHandlers,
   ...firmwareHandlers,
+  ...changelogHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,

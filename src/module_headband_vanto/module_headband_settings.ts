@@ -1,75 +1,46 @@
 /**
- * The settings and hooks of the headband UI module that the app fills in. The module itself is not
- * here yet: these are the places it will read them from, and its set-up and stop do only what the
- * device layer needs of them.
+ * The settings and hooks of the headband UI module that the app fills in, and the module's start
+ * and stop: the device manager, then the UI configuration and texts.
  */
+import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/dialog/loading_dialog';
+import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { PageRouteObserver } from '@/router/page_route_observer';
+import { HeadbandUIConfig, HeadbandUILanguage, setHeadbandUILanguage } from './config/configuration';
+import { localizedText } from './config/localization_text';
+import { HeadbandDialogs, HeadbandDialogType, type HeadbandDialogCallback } from './dialogs/headband_dialogs';
+import { dioInstance } from './module_http';
+
+export { HeadbandUIConfig, HeadbandUILanguage };
+export type { HeadbandTextConfig, UpdateConfigOptions } from './config/configuration';
+
+/** The module's loading overlay: white dots and text on the module's blue, over a dark mask. */
+const MODULE_LOADING_STYLE: LoadingDialogStyle = {
+  displayDurationMs: 2000,
+  indicator: 'threeBounce',
+  maskColor: 0x88000000,
+  userInteractions: false,
+  dismissOnTap: false,
+  contentPadding: 20,
+  fontSize: 14,
+  indicatorSize: 40,
+  radius: 20,
+  backgroundColor: 0xff69c2ee,
+  indicatorColor: 0xffffffff,
+  textColor: 0xffffffff,
+};
 
 /** Uploads a zipped log file; the object's address, or null when the upload failed. */
 export type HeadbandLogUploader = (file: string, fileName: string, isAws: boolean) => Promise<string | null>;
 
-export enum HeadbandUILanguage {
-  en = 'en',
-  zhCN = 'zhCN',
-}
-
-/** The texts of the module's device-type cards. */
-export interface HeadbandTextConfig {
-  readonly veyraShortName: string;
-  readonly nuvioShortName: string;
-  readonly pulsomaShortName: string;
-  readonly nuvioDeviceUsage: string;
-  readonly vantoLiteDeviceUsage: string;
-}
-
-export interface HeadbandConfigUpdate {
-  readonly language: HeadbandUILanguage;
-  readonly localizationUrl: string;
-  readonly configUrl: string;
-}
-
-/** The module's UI configuration. */
-export const HeadbandUIConfig = {
-  /** The overseas configuration assets and the S3 upload path; false by default. */
-  isAws: false,
-  textConfig: null as HeadbandTextConfig | null,
-  localizationUrl: '',
-  configUrl: '',
-  language: HeadbandUILanguage.zhCN,
-  /** Each update, in order; the module reloads its texts and settings from them. */
-  updates: [] as (HeadbandConfigUpdate | null)[],
-
-  configure(options: {
-    readonly isAws?: boolean;
-    readonly textConfig?: HeadbandTextConfig;
-    readonly localizationUrl?: string;
-    readonly configUrl?: string;
-  }): void {
-    if (options.isAws !== undefined) HeadbandUIConfig.isAws = options.isAws;
-    if (options.textConfig !== undefined) HeadbandUIConfig.textConfig = options.textConfig;
-    if (options.localizationUrl !== undefined) HeadbandUIConfig.localizationUrl = options.localizationUrl;
-    if (options.configUrl !== undefined) HeadbandUIConfig.configUrl = options.configUrl;
-  },
-
-  /** A new language and its URLs; without arguments, a reload of what is loaded already. */
-  updateConfig(update?: HeadbandConfigUpdate): Promise<void> {
-    if (update !== undefined) {
-      HeadbandUIConfig.language = update.language;
-      HeadbandUIConfig.localizationUrl = update.localizationUrl;
-      HeadbandUIConfig.configUrl = update.configUrl;
-    }
-    HeadbandUIConfig.updates.push(update ?? null);
-    return Promise.resolve();
-  },
-};
-
 export const HeadbandUI = {
-  language: HeadbandUILanguage.zhCN,
+  /** The module's length scale; `SizeRatio.scale` keeps its default of 1.0, which is all the host sets. */
   sizeFactor: 1.0,
+  /** The module's language; completes at once. */
   init(language: HeadbandUILanguage, options: { readonly sizeFactor?: number } = {}): void {
-    HeadbandUI.language = language;
+    setHeadbandUILanguage(language);
     HeadbandUI.sizeFactor = options.sizeFactor ?? 1.0;
   },
 };
@@ -81,30 +52,25 @@ export enum PairingState {
   unpair = 'unpair',
 }
 
-/** The module's dialogs that the host may take over. */
-export enum HeadbandDialogType {
-  wearTutorial = 'wearTutorial',
-  showNameTutorial = 'showNameTutorial',
-  showUnpair = 'showUnpair',
-  showHelp = 'showHelp',
-}
+export { HeadbandDialogs, HeadbandDialogType, type HeadbandDialogCallback };
 
-export type HeadbandDialogCallback = (args?: Readonly<Record<string, unknown>>) => unknown;
-
-export const HeadbandDialogs = {
-  dialogCallbackMap: new Map<HeadbandDialogType, HeadbandDialogCallback>(),
-  configure(options: { readonly callbacks: ReadonlyMap<HeadbandDialogType, HeadbandDialogCallback> }): void {
-    for (const [type, callback] of options.callbacks) HeadbandDialogs.dialogCallbackMap.set(type, callback);
-  },
-};
-
-/** The module's own texts the app shows in its versions of the module's dialogs (the module's defaults). */
+/** The module's texts that the app shows in its own versions of the module's dialogs. */
 export const HeadbandModuleTexts = {
-  pairingDevice: '配对中...',
-  pairingDeviceFailed: '配对失败',
-  unpairConfirm: '确定解除配对？',
-  ok: '',
-  unpairingDevice: '',
+  get pairingDevice(): string {
+    return localizedText(HeadbandUIConfig.localization, 'pairingDevice');
+  },
+  get pairingDeviceFailed(): string {
+    return localizedText(HeadbandUIConfig.localization, 'pairingDeviceFailed');
+  },
+  get unpairConfirm(): string {
+    return localizedText(HeadbandUIConfig.localization, 'unpairConfirm', '确定解除配对？');
+  },
+  get ok(): string {
+    return localizedText(HeadbandUIConfig.localization, 'ok');
+  },
+  get unpairingDevice(): string {
+    return localizedText(HeadbandUIConfig.localization, 'unpairingDevice');
+  },
 };
 
 export interface HeadbandModuleHooks {
@@ -165,48 +131,47 @@ export const ModuleHeadbandManager = {
     ModuleHeadbandManager.userInfo = { nickname, phoneOrEmail };
   },
 
-  /** The module's start: the device manager (and with it the stored bond). */
-  initSDK(): Promise<void> {
-    return BciDeviceManager.init();
+  /** The module's HTTP client (UI configuration and firmware downloads). */
+  get dioInstance() {
+    return dioInstance();
+  },
+
+  /** The module's start: the device manager (and with it the stored bond), then the UI configuration. */
+  async initSDK(): Promise<void> {
+    await BciDeviceManager.init();
+    await ModuleHeadbandManager._initConfig();
+  },
+
+  async _initConfig(): Promise<void> {
+    loggerModuleHeadband.info('_initConfig start');
+    await HeadbandUIConfig.initConfig();
+    ModuleHeadbandManager.configLoading();
+    loggerModuleHeadband.info('_initConfig done');
+  },
+
+  /** The look of the app-wide loading overlay, process-wide: later overlays of the app share it. */
+  configLoading(): void {
+    loggerModuleHeadband.info('configLoading');
+    configureLoadingDialogStyle(MODULE_LOADING_STYLE);
   },
 
   dispose(): Promise<void> {
+    HeadbandDialogs.dispose();
     return BciDeviceManager.dispose();
   },
 };
 
-function dfuSettings() {
-  const settings = {
-    /**
-     * The battery level, percent, below which an update is refused (named in the refusal text); 0 (no
-     * minimum) until the app sets it.
-     */
-    minBatteryLevel: 0,
-    configure(options: { readonly minBatteryLevel?: number }): void {
-      if (options.minBatteryLevel !== undefined) settings.minBatteryLevel = options.minBatteryLevel;
-    },
-  };
-  return settings;
-}
-
-/** Firmware updates of the Veyra family. */
-export const VeyraDfu = dfuSettings();
-/** Firmware updates of the Pulsoma headband. */
-export const PulsomaDfu = dfuSettings();
+// The update holders live in the device SDK's update library; the module's callers reach them here.
+export { PulsomaDfu, VeyraDfu };
 
 /** Back to the defaults; for tests. */
 export function resetModuleHeadbandSettingsForTest(): void {
-  HeadbandUIConfig.isAws = false;
-  HeadbandUIConfig.textConfig = null;
-  HeadbandUIConfig.localizationUrl = '';
-  HeadbandUIConfig.configUrl = '';
-  HeadbandUIConfig.language = HeadbandUILanguage.zhCN;
-  HeadbandUIConfig.updates = [];
+  HeadbandUIConfig.resetForTest();
   HeadbandUI.init(HeadbandUILanguage.zhCN);
   HeadbandDialogs.dialogCallbackMap.clear();
   ModuleHeadbandManager.logUploader = null;
   ModuleHeadbandManager.hooks = defaultHooks();
   ModuleHeadbandManager.userInfo = { nickname: '', phoneOrEmail: '' };
-  VeyraDfu.minBatteryLevel = 0;
-  PulsomaDfu.minBatteryLevel = 0;
+  VeyraDfu.resetForTest();
+  PulsomaDfu.resetForTest();
 }

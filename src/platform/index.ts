@@ -13,6 +13,7 @@ import {
   type DeviceInfo,
   type PackageInfo,
 } from './device_info';
+import { CacheStorageFileCache, MemoryFileCache, type FileCache } from './file_cache';
 import { MemoryFileStore, type FileStore } from './file_store';
 import { DownloadGallery, MemoryGallery, type Gallery } from './gallery';
 import { ScriptedImagePicker, WebImagePicker, type ImagePicker } from './image_picker';
@@ -47,6 +48,8 @@ export { MemorySecureKV, WebCryptoSecureKV } from './secure_kv';
 export type { FileEntry, FileStore } from './file_store';
 export { FileStoreError, MemoryFileStore, joinPath, baseName } from './file_store';
 export { OpfsFileStore } from './opfs_file_store';
+export type { FileCache } from './file_cache';
+export { CacheStorageFileCache, MemoryFileCache } from './file_cache';
 export type {
   BatchResult,
   Database,
@@ -137,6 +140,8 @@ export interface Platform {
   boxStore: BoxStore;
   secureKV: SecureKV;
   fileStore: FileStore;
+  /** Local copies of network files. */
+  fileCache: FileCache;
   database: DatabaseFactory;
   deviceInfo: DeviceInfo;
   packageInfo: PackageInfo;
@@ -202,6 +207,7 @@ function defaultPlatform(): Platform {
       boxStore: new MemoryBoxStore(),
       secureKV: new MemorySecureKV(),
       fileStore: new MemoryFileStore(),
+      fileCache: new MemoryFileCache(),
       database: isTestEnvironment()
         ? memoryDatabase()
         : new LazyDatabaseFactory(async () => {
@@ -228,6 +234,7 @@ function defaultPlatform(): Platform {
     boxStore: new IdbBoxStore(),
     secureKV: new WebCryptoSecureKV(),
     fileStore: OpfsFileStore.fromNavigator(),
+    fileCache: new CacheStorageFileCache(),
     database: browserDatabase(),
     deviceInfo: new CapacitorDeviceInfo(() => current.preferences),
     packageInfo: buildPackageInfo(),

@@ -13,6 +13,10 @@
  *   mode stops the streams, which the app starts again.
  * - Pairing: PAIR is accepted only while the pairing flag is advertised (then cleared) and bonds the
  *   phone's id bytes; VALIDATE_PAIR_INFO is accepted for a bonded id. Refusal modes force other answers.
+ * - PPG firmware upload: REQ_UPDATE is answered with `otaUpload.errCode`; then the headband asks for
+ *   the image chunk by chunk (RESP_TRANS with the next offset), checks size and CRC-16/MODBUS (a
+ *   mismatch: RESP_ERROR, then silence), reports RESP_FINISHED, RESP_UPGRADING and RESP_UPGRADED, and
+ *   from then on reports the new `ppgFirmVer`. {@link PulsomaFirmware.ppgOta} scripts the faults.
  *
  * Usage:
  *   const fw = createSimPulsoma({ id: 'AA:BB:CC:DD:EE:02', pairingMode: true, scenario: { heartRate: 72 } });
@@ -21,14 +25,18 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType, ProtoType } from '@/bci_device_base/bci_device_values';
+import { CRC16 } from '@/bci_device_base/proto/crc16';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { EegSynth, pulsomaCh1 } from '@/sim/eeg_synth';
 import { decodeMessage, encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { PpgActivity, PpgChip, PpgScdState, PpgSpo2State } from '@/libplsm/proto/dev_ppg_pb';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '@/libplsm/proto/vantolite_common_pb';
 import {
+  OtaFile_ReqType,
+  OtaReq_FileType,
   SleepConfig_SleepCmd,
   VantoLiteConfigSchema,
+  type OtaFile,
   type SysConfig,
   type VantoLiteConfig,
 } from '@/libplsm/proto/vantolite_config_pb';
@@ -37,11 +45,14 @@ import {
   AfeModule_Resp,
   DevEvent,
   ImuModule_Resp,
+  OtaUpload_ERR_CODE,
+  OtaUpload_Status,
   PpgModule_PpgDataSchema,
   PpgModule_Resp,
   SysModule_Resp as SysResp,
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
+import type { Clock } from '@/platform';
 import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimHeadbandOptions } from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
 import { pulsomaAfeFrame, pulsomaImuFrame, pulsomaPpgFrame } from './stream_bodies';
@@ -105,6 +116,36 @@ export interface SimPulsomaOptions extends SimHeadbandOptions {
   readonly ppgFirmware?: string;
 }
 
+/** The faults of a PPG upload, all off by default. */
+export interface SimPpgOtaScript {
+  /** The answer to the update request; ERR_NONE accepts it. */
+  errCode: OtaUpload_ERR_CODE;
+  /** The update request goes unanswered. */
+  silent: boolean;
+  /** The headband stops asking for chunks once it has this many bytes; null for never. */
+  stallAtOffset: number | null;
+  /** A received byte is damaged, so the CRC check at the end fails. */
+  corrupt: boolean;
+  /** The link drops while the image is applied (nothing more is reported). */
+  dropLinkWhileApplying: boolean;
+}
+
+/** The largest PPG image the headband accepts, bytes. */
+export const PPG_IMAGE_LIMIT = 1024 * 1024;
+/** Pauses of the simulated upload, ms: before the first chunk request, and between the end phases. */
+const PPG_PREPARE_MS = 50;
+const PPG_APPLY_MS = 1000;
+
+/** The upload being received. */
+interface PpgUpload {
+  readonly size: number;
+  readonly crc: number;
+  readonly version: number;
+  readonly image: Uint8Array;
+  received: number;
+  applying: boolean;
+}
+
 type DataInit = MessageInitShape<typeof VantoLiteDataSchema>;
 type PpgDataInit = MessageInitShape<typeof PpgModule_PpgDataSchema>;
 type SysModuleInit = NonNullable<DataInit['sysModule']>[number];
@@ -124,6 +165,18 @@ export class PulsomaFirmware extends SimFirmwareCore {
   }
   /** Set by SET_SLEEP enter, cleared by exit. */
   sleepMode = false;
+  /** Faults of the next PPG uploads. */
+  ppgOta: SimPpgOtaScript = {
+    errCode: OtaUpload_ERR_CODE.ERR_NONE,
+    silent: false,
+    stallAtOffset: null,
+    corrupt: false,
+    dropLinkWhileApplying: false,
+  };
+  /** The offsets of the chunks received, in order. */
+  readonly ppgChunkOffsets: number[] = [];
+  private ppgUpload: PpgUpload | null = null;
+  private readonly ppgTimers = new Set<ReturnType<Clock['setTimeout']>>();
 
   private readonly codec: ProtoHandler;
   private readonly eeg: PacketStream;
@@ -197,6 +250,10 @@ export class PulsomaFirmware extends SimFirmwareCore {
   protected onLinkDown(): void {
     this.codec.clear();
     this.lastLeadOn = null;
+    // An upload does not survive a lost link.
+    for (const t of this.ppgTimers) this.clock.clearTimeout(t);
+    this.ppgTimers.clear();
+    this.ppgUpload = null;
   }
 
   private frame(data: DataInit): Uint8Array {
@@ -242,9 +299,10 @@ export class PulsomaFirmware extends SimFirmwareCore {
       }
       answer.sysModule = modules;
     }
-    // An upload of the PPG firmware is not simulated: it goes unanswered.
-    if (request.ota && !request.afeCfg && !request.imuCfg && !request.ppgCfg && request.sysCfg.length === 0)
-      return;
+    if (request.ota) {
+      this.onOta(request.msgId, request.ota);
+      if (!request.afeCfg && !request.imuCfg && !request.ppgCfg && request.sysCfg.length === 0) return;
+    }
     this.answer(this.frame(answer));
   }
 
@@ -329,6 +387,90 @@ export class PulsomaFirmware extends SimFirmwareCore {
     const isPair = cmds === SysConfigCmd.PAIR;
     if (this.acceptPairing(isPair, pairInfo)) return [{ cmds, resp: SysResp.SUCCESS }];
     return [{ cmds, resp: isPair ? SysResp.PAIR_ERR : SysResp.INVALID_PAIR_INFO_ERR }];
+  }
+
+  // PPG firmware upload ---------------------------------------------------------------------------
+
+  private onOta(msgId: number, ota: OtaFile): void {
+    if (ota.type === OtaFile_ReqType.REQ_UPDATE) this.onPpgUpdateRequest(msgId, ota);
+    else if (ota.type === OtaFile_ReqType.TRANS_DATA) this.onPpgChunk(ota);
+  }
+
+  private onPpgUpdateRequest(msgId: number, ota: OtaFile): void {
+    const req = ota.req;
+    if (this.ppgOta.silent) return;
+    let errCode = this.ppgOta.errCode;
+    if (!req || req.fileType !== OtaReq_FileType.FILE_PPG_FIRM) errCode = OtaUpload_ERR_CODE.ERR_NOFILE;
+    else if (req.fileSize === 0 || req.fileSize > PPG_IMAGE_LIMIT) errCode = OtaUpload_ERR_CODE.ERR_SIZE;
+    this.sendOta(msgId, { errCode, reqSta: OtaUpload_Status.RESP_ALLOW });
+    if (errCode !== OtaUpload_ERR_CODE.ERR_NONE || !req) return;
+    this.ppgChunkOffsets.length = 0;
+    this.ppgUpload = {
+      size: req.fileSize,
+      crc: req.crc,
+      version: req.version,
+      image: new Uint8Array(req.fileSize),
+      received: 0,
+      applying: false,
+    };
+    this.later(PPG_PREPARE_MS, () => this.askChunk(0));
+  }
+
+  private onPpgChunk(ota: OtaFile): void {
+    const upload = this.ppgUpload;
+    const t = ota.transData;
+    if (!upload || upload.applying || !t) return;
+    this.ppgChunkOffsets.push(t.offset);
+    // Only the chunk asked for counts; the size declared at the start caps what is kept.
+    if (t.offset !== upload.received || t.offset + t.frame.length > upload.size) {
+      this.askChunk(upload.received);
+      return;
+    }
+    upload.image.set(t.frame, t.offset);
+    upload.received += t.frame.length;
+    if (this.ppgOta.corrupt && t.offset === 0) upload.image[0] = (upload.image[0] ?? 0) ^ 0xff;
+    if (!t.finished && upload.received < upload.size) {
+      const stall = this.ppgOta.stallAtOffset;
+      if (stall !== null && upload.received >= stall) return;
+      this.askChunk(upload.received);
+      return;
+    }
+    if (upload.received !== upload.size || CRC16.modbus(upload.image) !== upload.crc) {
+      this.sendOta(0, { errCode: OtaUpload_ERR_CODE.ERR_CRC, reqSta: OtaUpload_Status.RESP_ERROR });
+      this.ppgUpload = null;
+      return;
+    }
+    upload.applying = true;
+    this.sendOta(0, { reqSta: OtaUpload_Status.RESP_FINISHED });
+    this.later(PPG_APPLY_MS, () => {
+      this.sendOta(0, { reqSta: OtaUpload_Status.RESP_UPGRADING });
+      if (this.ppgOta.dropLinkWhileApplying) {
+        this.peripheral.dropLink();
+        return;
+      }
+      this.later(PPG_APPLY_MS, () => {
+        const v = upload.version;
+        this.ppgFirmware = `${v & 0xff}.${(v >> 8) & 0xff}.${(v >> 16) & 0xff}`;
+        this.ppgUpload = null;
+        this.sendOta(0, { reqSta: OtaUpload_Status.RESP_UPGRADED });
+      });
+    });
+  }
+
+  private askChunk(offset: number): void {
+    this.sendOta(0, { reqSta: OtaUpload_Status.RESP_TRANS, transParam: offset });
+  }
+
+  private sendOta(msgId: number, otaUpload: NonNullable<DataInit['otaUpload']>): void {
+    this.send(this.frame({ msgId, otaUpload }));
+  }
+
+  private later(ms: number, run: () => void): void {
+    const handle = this.clock.setTimeout(() => {
+      this.ppgTimers.delete(handle);
+      run();
+    }, ms);
+    this.ppgTimers.add(handle);
   }
 
   private ppgVersionBytes(): Uint8Array {

@@ -8,6 +8,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { commonErrorView, loadingView } from '@/common/widget/status_views';
 import { S } from '@/generated/l10n';
 import styles from './loading_dialog.module.css';
+import { loadingDialogStyle, StyledLoading } from './styled_loading';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { PopupRoute, RouteSettings } from '@/router/route';
 import {
@@ -16,6 +17,8 @@ import {
   uniqueLocalTimestamp,
   type DialogContext,
 } from './common_dialog';
+
+export { configureLoadingDialogStyle, type LoadingDialogStyle } from './styled_loading';
 
 export interface LoadingDialogOptions {
   text?: string | undefined;
@@ -35,10 +38,16 @@ export function showLoadingDialog(
   context: DialogContext,
   options: LoadingDialogOptions = {},
 ): LoadingDialogHandle {
+  const style = loadingDialogStyle();
   const opened = openCommonDialog(context, {
     dismissible: false,
     useRootNavigator: options.useRootNavigator ?? true,
-    customContent: loadingView({ text: options.text, needWhiteTheme: true }),
+    customContent:
+      style === null ? (
+        loadingView({ text: options.text, needWhiteTheme: true })
+      ) : (
+        <StyledLoading style={style} text={options.text} />
+      ),
     routeSettings: options.routeSettings ?? { name: `showLoadingDialog:${uniqueLocalTimestamp()}` },
   });
   return {

@@ -146,6 +146,8 @@ describe('the media manifest', () => {
     const listed = new Set(committed.map(mediaFile));
     const unlisted = [...walk('public'), ...walk(`${MOCK_PUBLIC}/${SERVER_MEDIA}`)]
       .filter((f) => new RegExp(`^(public/(assets|packages)|${MOCK_PUBLIC}/${SERVER_MEDIA})/`).test(f))
+      // The headband module's configuration and text documents are data, not media.
+      .filter((f) => !/^public\/packages\/[^/]+\/assets\/(configs|localization)\/[^/]+\.json$/.test(f))
       .filter((f) => !listed.has(f));
     expect(unlisted).toEqual([]);
   });

@@ -26,6 +26,7 @@ import type {
   SleepStageData,
 } from '@/bci_device_base/bci_device_models';
 import {
+  BaseDeviceState,
   BciDeviceConnectivity,
   BciDeviceContactState,
   BciDeviceEvent,
@@ -41,18 +42,28 @@ import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
 import { LoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
-import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
+import { firstMessageOf, shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { NativeBleHeadband } from '@/ble_central/native_ble_headband';
+import { CustomizedOtaReq } from '@/bci_device_nordic/customized_ota_req';
+import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
+import { NordicOtaReq } from '@/bci_device_nordic/nordic_ota_req';
+import { OtaFileCacheManager } from '@/bci_device_nordic/ota_file_cache';
+import { OtaModel, OtaOptions, type BciFileData } from '@/bci_device_nordic/ota_model';
+import type { OtaRequest } from '@/bci_device_nordic/ota_request';
+import { getVersionVal } from '@/bci_device_nordic/ota_utils';
+import { FileChecksumType, OtaState } from '@/bci_device_nordic/ota_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { delay } from '@/bci_device_base/utils/clock_timer';
+import { delay, TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import { decodeFrameBody } from '@/bci_device_base/host_bridge';
 import { encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,
+  OtaFile_ReqType,
+  OtaReq_FileType,
   SleepConfig_SleepCmd,
   SleepConfigSchema,
   SysConfigSchema,
@@ -62,6 +73,10 @@ import {
 import {
   AfeModule_LeadStatus,
   DevEvent,
+  OtaUpload_ERR_CODE,
+  OtaUpload_Status,
+  OtaUploadSchema,
+  type OtaUpload,
   SysModule_Resp,
   SysModule_SysInfoSchema,
   VantoLiteDataSchema,
@@ -76,6 +91,20 @@ import { PulsomaSleepState } from './pulsoma_sleep_state';
 const FRAME_OVERHEAD = 10;
 const PPG_VERSION_SETTLE_MS = 100;
 const PPG_VERSION_RETRY_MS = [1500, 2000] as const;
+/** The PPG update request carries the image's first bytes (its header); a shorter image cannot be sent. */
+export const PPG_HEADER_BYTES = 76;
+/** How long the PPG update request waits for the headband's answer, ms. */
+export const PPG_START_TIMEOUT_MS = 15000;
+
+/** How the PPG image is sent: CRC-16/MODBUS, 600-byte chunks, a lost link while applying fails it. */
+export const PPG_OTA_OPTIONS = new OtaOptions({
+  checksumType: FileChecksumType.crc16,
+  chunkSize: 600,
+  mockProgress: true,
+  ignoreDisconnect: false,
+  uploadingTimeout: 30,
+  applyingTimeout: 120,
+});
 
 /** Firmware versions that answer a first PAIR with UNKNOWN_ERR and still pair. */
 const LENIENT_PAIR_FIRMWARES = ['1.0.0', '0.1.3', '0.1.2', '0.1.1', '0.1.0', '8.0.17', '8.0.16', '8.0.15'];
@@ -499,8 +528,9 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
       return;
     }
     if (m.otaUpload) {
-      // Firmware updates are routed elsewhere; nothing here consumes their answers.
-      LoggerExt.d(loggerPulsoma, `otaUpload, ${json(m)}`);
+      void this._handleOtaResp(m.otaUpload).catch((e: unknown) =>
+        loggerPulsoma.warning(`handleOtaResp, error=${String(e)}`),
+      );
     } else if (m.ppgModule) {
       PulsomaFFI.didReceivedData(this.devicePointer, frame);
       const data = m.ppgModule.data;
@@ -673,6 +703,194 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
       this.newConfig({ sysCfg: [create(SysConfigSchema, { cmds: SysConfigCmd.SET_SLEEP, sleepCfg })] }),
     );
     this.sleeping = false;
+  }
+
+  // Firmware update ---------------------------------------------------------------------------------
+
+  /**
+   * Queues the updates the cached change log offers ({@link PulsomaDfu}), main board first, then the
+   * PPG sensor, as one run. A part whose file cannot be fetched is left out with a warning.
+   * @param onFinished called once when the run is over (after reconnecting when needed)
+   * @returns true when a run was handed to the queue (also when the queue ignores it as busy)
+   */
+  async startDfuAll(onFinished: () => void): Promise<boolean> {
+    if (this.connectivity !== BciDeviceConnectivity.connected) {
+      loggerPulsoma.warning('startDfu, while device is not connected');
+      return false;
+    }
+    if (this.baseState !== BaseDeviceState.idle) {
+      loggerPulsoma.warning(`startDfu, while current state is ${this.baseState.name}`);
+      return false;
+    }
+    const log = PulsomaDfu.changeLog;
+    if (!log || (!log.nordic.available && !log.ppg.available)) {
+      loggerPulsoma.warning('startDfu, while all firmware is latest');
+      return false;
+    }
+    const requests: OtaRequest[] = [];
+    const fetch = async (url: string, suffix: string): Promise<string | null> => {
+      try {
+        return await OtaFileCacheManager.instance.getSingleFileWithSuffix(url, suffix);
+      } catch (e) {
+        loggerPulsoma.warning(`startDfu, file not fetched, url=${url}, error=${String(e)}`);
+        return null;
+      }
+    };
+    if (log.nordic.available) {
+      const path = await fetch(log.nordic.url, '.zip');
+      if (path !== null) {
+        requests.push(
+          new NordicOtaReq(new OtaModel(this.id, this.name, path), {
+            onDfuProcessStarted: () => {
+              // Read again once the headband is back on its new firmware.
+              this.deviceInfo.firmware = '';
+            },
+            onDfuEnded: () => this.waitReconnected(),
+          }),
+        );
+      }
+    }
+    if (log.ppg.available) {
+      const path = await fetch(log.ppg.url, '.bin');
+      if (path !== null) {
+        const model = new OtaModel(this.id, this.name, path, {
+          newFirmwareVersion: log.ppg.latestVersion,
+          options: PPG_OTA_OPTIONS,
+        });
+        requests.push(
+          new CustomizedOtaReq(model, {
+            onDfuStarting: async (m) => {
+              if (!this.isConnected) {
+                this.dfuHandler.setState(OtaState.failed);
+                return;
+              }
+              await this.stopDataStream();
+              await this._startPpgDfu(m);
+            },
+            onDfuEnded: async () => {
+              await this.startDataStream();
+            },
+            sendChunk: (chunk) => this._ppgDfuUploadData(chunk),
+          }),
+        );
+      }
+    }
+    if (requests.length === 0) return false;
+    this.dfuHandler.addRequests(
+      requests,
+      () => loggerPulsoma.info('dfuHandler onStarted'),
+      () => {
+        loggerPulsoma.info('dfuHandler onFinished');
+        if (this.connectivity !== BciDeviceConnectivity.connected) void this.autoConnect();
+        onFinished();
+      },
+    );
+    return true;
+  }
+
+  /**
+   * Asks the headband to take a PPG image: its size, CRC, version and header, then waits (at most
+   * {@link PPG_START_TIMEOUT_MS}) for its first upload answer without an offset. Only an answer that
+   * arrives after the request counts: the replayed latest message may be one of an earlier run.
+   */
+  async _startPpgDfu(model: OtaModel): Promise<void> {
+    if (!this.isConnected) {
+      this.dfuHandler.setState(OtaState.failed);
+      return;
+    }
+    let wait: ReturnType<typeof firstMessageOf<VantoLiteData>> | null = null;
+    try {
+      await model.loadFileData();
+      const bytes = model.bytes;
+      if (!bytes || bytes.length < PPG_HEADER_BYTES) {
+        throw new Error(`PPG image too short: ${bytes?.length ?? 0} bytes`);
+      }
+      const config = this.newConfig({
+        ota: {
+          type: OtaFile_ReqType.REQ_UPDATE,
+          req: {
+            fileType: OtaReq_FileType.FILE_PPG_FIRM,
+            fileSize: bytes.length,
+            crc: model.checksum,
+            version: getVersionVal(model.newFirmwareVersion ?? ''),
+          },
+          transData: { frame: bytes.slice(0, PPG_HEADER_BYTES) },
+        },
+      });
+      // The state moves as the answer is dispatched: the headband's first chunk request may follow
+      // in the same delivery, and it is served only while uploading.
+      wait = firstMessageOf(
+        this.receivedSubject,
+        (m) => {
+          const upload = m.otaUpload;
+          if (!upload || isFieldSet(upload, OtaUploadSchema.field.transParam)) return false;
+          if (upload.errCode === OtaUpload_ERR_CODE.ERR_NONE) {
+            this.dfuHandler.setState(OtaState.uploading);
+          } else {
+            loggerPulsoma.warning('startPpgDfu failed');
+            this.dfuHandler.setState(OtaState.failed);
+          }
+          return true;
+        },
+        PPG_START_TIMEOUT_MS,
+        { skipReplayed: true },
+      );
+      // Awaited below only once the request is written; a failed write cancels it.
+      wait.answer.catch(() => {});
+      await this.writeCmd(config, { waitResponse: false });
+      await wait.answer;
+    } catch (e) {
+      wait?.cancel();
+      if (e instanceof TimeoutException) loggerPulsoma.warning('startPpgDfu onTimeout');
+      else loggerPulsoma.warning(`startPpgDfu, error=${String(e)}`);
+      this.dfuHandler.setState(OtaState.failed);
+    }
+  }
+
+  /** The headband's upload answers: chunk requests by offset, the applying phase and the end. */
+  async _handleOtaResp(otaUpload: OtaUpload): Promise<void> {
+    loggerPulsoma.info(`otaUpload, ${messageToJson(OtaUploadSchema, otaUpload)}`);
+    switch (otaUpload.reqSta) {
+      case OtaUpload_Status.RESP_TRANS:
+        if (isFieldSet(otaUpload, OtaUploadSchema.field.transParam)) {
+          this.dfuHandler.uploadData(otaUpload.transParam);
+        }
+        break;
+      case OtaUpload_Status.RESP_FINISHED:
+      case OtaUpload_Status.RESP_UPGRADING:
+        this.dfuHandler.setState(OtaState.applying);
+        break;
+      case OtaUpload_Status.RESP_UPGRADED:
+        if (this.isConnected) await this.loadPpgFirmwareVersion({ force: true });
+        this.dfuHandler.setState(OtaState.success);
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Sends one chunk of the PPG image, without waiting for an answer. */
+  _ppgDfuUploadData(fileData: BciFileData): void {
+    if (!this.isConnected) {
+      loggerPulsoma.warning('startOta, while device is not connected');
+      return;
+    }
+    const msgId = PulsomaFFI.plsmGenMsgId;
+    const config = create(VantoLiteConfigSchema, {
+      msgId,
+      ota: {
+        type: OtaFile_ReqType.TRANS_DATA,
+        transData: {
+          frameNum: msgId,
+          frame: fileData.data,
+          offset: fileData.offset,
+          finished: fileData.finished,
+        },
+      },
+    });
+    void this.writeCmd(config, { waitResponse: false }).catch((e: unknown) =>
+      loggerPulsoma.warning(`ppgDfuUploadData, error=${String(e)}`),
+    );
   }
 
   // Pairing and connection life -------------------------------------------------------------------

@@ -66,6 +66,7 @@ import {
 } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
 import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
+import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 
 /** A response whose `sysResp.resp` is not SUCCESS. */
 export class RespException extends BciDeviceError {
@@ -132,28 +133,6 @@ const VALUE_RULES: Readonly<Record<ValueKind, ValueRule>> = {
 
 /** One decimal, toward zero. */
 const trunc1 = (v: number): number => Math.trunc(v * 10) / 10;
-
-/**
- * Whether `candidate` is newer than `current`: both with the same number of dot-separated parts, the
- * first differing part greater (as integers where both parse, else as text).
- */
-export function checkNewVersion(current: string, candidate: string): boolean {
-  if (current === candidate) return false;
-  const a = current.split('.');
-  const b = candidate.split('.');
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    const x = a[i] ?? '';
-    const y = b[i] ?? '';
-    if (x === y) continue;
-    const nx = /^\d+$/.test(x) ? Number(x) : NaN;
-    const ny = /^\d+$/.test(y) ? Number(y) : NaN;
-    if (Number.isInteger(nx) && Number.isInteger(ny) && nx > 0 && ny > 0) return ny > nx;
-    if (Number.isInteger(nx) && Number.isInteger(ny)) return ny > nx;
-    return y > x;
-  }
-  return false;
-}
 
 /** The orientation reading of an accelerometer packet: bytes 2-3, little-endian, signed; null when short. */
 export function accValue(accRaw: Uint8Array): number | null {

@@ -34,7 +34,9 @@ async function _showDeviceWearTutorial(args: Args): Promise<void> {
   await openCommonDialog(contextOf(args), {
     routeSettings: { name: HEADBAND_CONTACT_ROUTE },
     customContent: (
-      <DialogScaffoldPortrait content={guide} caption="" width={272} height={489} showCloseButton />
+      <DialogScaffoldPortrait width={272} height={489} showCloseBtn>
+        {guide}
+      </DialogScaffoldPortrait>
     ),
   }).result;
 }

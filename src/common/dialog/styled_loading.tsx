@@ -1,0 +1,71 @@
+/**
+ * The loading dialog in a look set process-wide (a feature module sets it once at its start, and
+ * every later loading dialog of the app takes it): a rounded box of the style's colours holding
+ * three bouncing dots and the text, over the style's mask.
+ */
+import type { ReactNode } from 'react';
+import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import styles from './styled_loading.module.css';
+
+export interface LoadingDialogStyle {
+  /** How long short messages stay, ms. */
+  readonly displayDurationMs: number;
+  readonly indicator: 'threeBounce';
+  /** ARGB colour of the mask over the page. */
+  readonly maskColor: number;
+  /** Whether the page below takes touches while the dialog shows. */
+  readonly userInteractions: boolean;
+  readonly dismissOnTap: boolean;
+  /** Inner margin of the box on every side, design units. */
+  readonly contentPadding: number;
+  readonly fontSize: number;
+  readonly indicatorSize: number;
+  readonly radius: number;
+  readonly backgroundColor: number;
+  readonly indicatorColor: number;
+  readonly textColor: number;
+}
+
+let current: LoadingDialogStyle | null = null;
+
+/** Null puts the app's own loading look back. */
+export function configureLoadingDialogStyle(style: LoadingDialogStyle | null): void {
+  current = style;
+}
+
+export function loadingDialogStyle(): LoadingDialogStyle | null {
+  return current;
+}
+
+export function StyledLoading({
+  style,
+  text,
+}: {
+  style: LoadingDialogStyle;
+  text?: string | undefined;
+}): ReactNode {
+  return (
+    <div
+      className={styles.box}
+      data-testid="styled-loading"
+      role="progressbar"
+      style={cssVars({
+        '--pad': style.contentPadding,
+        '--radius': style.radius,
+        '--font': style.fontSize,
+        '--dot-box': style.indicatorSize,
+        '--bg': argb(style.backgroundColor),
+        '--dot': argb(style.indicatorColor),
+        '--fg': argb(style.textColor),
+      })}
+    >
+      <div className={styles.dots}>
+        <span />
+        <span />
+        <span />
+      </div>
+      {text !== undefined && text !== '' && <div className={styles.text}>{text}</div>}
+    </div>
+  );
+}

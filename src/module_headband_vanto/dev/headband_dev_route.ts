@@ -1,0 +1,2 @@
+/** The route of the headband module's development page (development and demo builds only). */
+export const HEADBAND_DEV_ROUTE = '/dev/headband_module';
