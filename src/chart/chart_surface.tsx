@@ -23,7 +23,8 @@ export interface ChartSurfaceProps {
   testId?: string;
 }
 
-function prepare(element: HTMLCanvasElement, size: Size): ChartCanvas | null {
+/** Sizes the backing store to the device pixel ratio and clears it; no surface when it cannot draw. */
+export function prepareChartCanvas(element: HTMLCanvasElement, size: Size): ChartCanvas | null {
   const canvas = chartHost().canvasFor(element);
   if (!canvas) return null;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -49,7 +50,7 @@ export function useChartPaint(
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const canvas = prepare(element, size);
+    const canvas = prepareChartCanvas(element, size);
     if (!canvas) return;
     try {
       paint(canvas, size);

@@ -1,6 +1,7 @@
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
+import type { ReportShareScreenProps, ShortReportShareScreenProps } from './share/report_share_screen';
 
 /** The explanation page of the report's question marks comes in a chunk of its own. */
 const reportRoutes = lazyRoutes([RouteNames.reportQuestionDetail], () =>
@@ -9,7 +10,20 @@ const reportRoutes = lazyRoutes([RouteNames.reportQuestionDetail], () =>
   })),
 );
 
+/** The share screens carry the report views and the capture code: a chunk of their own. */
+const shareRoutes = lazyRoutes([RouteNames.reportShare, RouteNames.shortReportShare], () =>
+  import('./share/report_share_screen').then((m) => ({
+    [RouteNames.reportShare]: (args: unknown) => (
+      <m.ReportShareScreen {...(args as ReportShareScreenProps)} />
+    ),
+    [RouteNames.shortReportShare]: (args: unknown) => (
+      <m.ShortReportShareScreen {...(args as ShortReportShareScreenProps)} />
+    ),
+  })),
+);
+
 /** Puts the report pages into the route table. */
 export function registerReportRoutes(): void {
   registerRoutes(reportRoutes.builders);
+  registerRoutes(shareRoutes.builders);
 }

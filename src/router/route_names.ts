@@ -17,6 +17,8 @@ export const RouteNames = {
   pointMy: '/point/my',
   pointShare: '/point/share',
   reportQuestionDetail: 'report_question_detail',
+  reportShare: 'report_share_screen',
+  shortReportShare: 'short_report_share_screen',
   moodSelect: 'mood_select_screen',
   noviceGuide: 'novice_guide_screen',
   expCampList: 'exp_camp_list_screen',

@@ -177,7 +177,8 @@ export class ImageUtil {
         ctx.fillStyle = g;
         ctx.fillRect(p.x, p.y, p.width, p.height);
       }
-      ctx.drawImage(img, p.x, p.y, p.width, p.height);
+      // An empty part adds nothing; the browser refuses to draw a picture of no size.
+      if (img.width > 0 && img.height > 0) ctx.drawImage(img, p.x, p.y, p.width, p.height);
     });
     return c;
   }

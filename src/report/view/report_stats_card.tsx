@@ -1,12 +1,16 @@
 /** The statistics card of an ordinary report: key indicators, the deviation row and the zone-in block. */
 import type { RefObject } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
+import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import type { BaseReportProvider } from '../provider/base_report_provider';
 import { ReportUtil } from '../utils/report_util';
 import { HighlightNumberText } from './highlight_number_text';
+import { McAnalysis } from './masterclass/mc_analysis';
+import { markSwitchOffset, markZoneInOffset } from './masterclass/mc_offsets';
+import { McStats } from './masterclass/mc_stats';
 import type { QuestionDetail } from './question_detail';
 import { ReportCard } from './report_card';
 import {
@@ -118,5 +122,53 @@ export function CommonReportStatsCard({
         />
       </div>
     </ReportCard>
+  );
+}
+
+/** The statistics of a master-class report: the similarity card and the deviation analysis card. */
+export function McReportStatsCard({
+  provider,
+  firstKey,
+  secondKey,
+}: {
+  provider: BaseReportProvider;
+  firstKey?: RefObject<HTMLElement | null> | undefined;
+  secondKey?: RefObject<HTMLElement | null> | undefined;
+}) {
+  const s = useS();
+  useNotifier(provider);
+  const master = provider.netModel?.vantoAnalysis?.masterAnalysis;
+  // The body shows these cards only for master-class reports that carry the analysis.
+  if (master === undefined) return null;
+  return (
+    <div data-testid="mc-report-stats-card">
+      <ReportCard
+        title={s.yourMasterClassDataStat}
+        explanation={provider.explanationMcDeviation}
+        cardKey={firstKey}
+      >
+        <McStats
+          conformity={master.conformity}
+          deviateCount={master.deviateCount}
+          maxDeviationValue={master.maxDeviationValue}
+          maxDeviationTime={master.maxDeviationTimeStamp / 1000}
+        />
+      </ReportCard>
+      <ReportCard
+        title={s.yourDeviationAnalyse}
+        explanation={provider.explanationMcAnalyze}
+        cardKey={secondKey}
+      >
+        <div className={styles.mcAnalysisTop} />
+        <McAnalysis
+          stateSwitchTimes={master.stateSwitchTimes}
+          masterSwitchTimes={master.masterSwitchTimes}
+          masterMaxVantoLength={master.masterMaxVantoLength}
+          maxVantoLength={master.maxVantoLength}
+          switchOffset={SizeRatio.ratio(markSwitchOffset(master))}
+          zoneInOffset={SizeRatio.ratio(markZoneInOffset(master))}
+        />
+      </ReportCard>
+    </div>
   );
 }

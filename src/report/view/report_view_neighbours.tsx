@@ -1,0 +1,103 @@
+/**
+ * What the report views take from modules outside the report: the course tile of the catalogue,
+ * the course detail screen, the app-wide meditation time statistics and the oximetry views. Until
+ * those modules are installed the stand-ins below keep a report whole: a plain tile, a logged tap,
+ * no statistics, empty oximetry sections.
+ */
+import type { ComponentType, RefObject } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
+import type { VantoliteReportResponse, ValueWithTime } from '@/vantolite/data/vantolite_report_model';
+import type { VantoStatusChartModel } from '../provider/base_report_provider';
+import type { CourseRecommendBean, RecommendedCourse } from '../provider/course_recommend';
+import type { ReportResponse } from '../service/report_response';
+
+type CardKey = RefObject<HTMLElement | null> | undefined;
+
+export interface VantoliteReportChartsProps {
+  vantoLite: VantoliteReportResponse;
+  /** Session length, seconds. */
+  seconds: number;
+  expandHr: boolean;
+  onExpandHr: (expand: boolean) => void;
+  expandSpO2: boolean;
+  onExpandSpO2: (expand: boolean) => void;
+  cardKey: CardKey;
+}
+
+export interface PressureChartProps {
+  pressureList: readonly ValueWithTime[];
+  seconds: number;
+  explanation: string;
+}
+
+export interface VantoStatusCardProps {
+  report: ReportResponse;
+  model: VantoStatusChartModel;
+  cardKey: CardKey;
+  /** The detail screen's recommendations; none elsewhere. */
+  recommend: ((kind: 'awareness' | 'calmness') => CourseRecommendBean | undefined) | undefined;
+}
+
+export interface RecommendCourseTileProps {
+  course: RecommendedCourse;
+  onTap: () => void;
+}
+
+/** The user's total meditation time as the statistics show it. */
+export interface TimeStatistic {
+  totalTimeText: string;
+  totalTimeUnit: string;
+}
+
+/** The app-wide time-statistics notifier; undefined until the statistics have loaded. */
+export interface TimeStatisticSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): TimeStatistic | undefined;
+}
+
+export interface ReportViewNeighbours {
+  RecommendCourseTile: ComponentType<RecommendCourseTileProps>;
+  /** Replaces the current screen by the course's detail screen. */
+  replaceWithCourseDetail(courseId: number): void;
+  timeStatistic: TimeStatisticSource;
+  VantoliteReportCharts: ComponentType<VantoliteReportChartsProps>;
+  PressureChart: ComponentType<PressureChartProps>;
+  VantoStatusCard: ComponentType<VantoStatusCardProps>;
+}
+
+const standIn = (testId: string) =>
+  function OximetryStandIn(props: object) {
+    const { cardKey } = props as { cardKey?: CardKey };
+    return <div ref={cardKey as RefObject<HTMLDivElement | null> | undefined} data-testid={testId} />;
+  };
+
+function PlainCourseTile({ course, onTap }: RecommendCourseTileProps) {
+  return (
+    <button type="button" data-testid="recommend-course-tile" onClick={onTap}>
+      {course.name}
+    </button>
+  );
+}
+
+const defaults = (): ReportViewNeighbours => ({
+  RecommendCourseTile: PlainCourseTile,
+  replaceWithCourseDetail: (courseId) => VLogger.log(`course ${courseId}: no course detail screen installed`),
+  timeStatistic: { subscribe: () => () => undefined, getSnapshot: () => undefined },
+  VantoliteReportCharts: standIn('vantolite-report-charts'),
+  PressureChart: standIn('pressure-chart'),
+  VantoStatusCard: standIn('vanto-status-card'),
+});
+
+let neighbours = defaults();
+
+export function configureReportViews(n: Partial<ReportViewNeighbours>): void {
+  neighbours = { ...neighbours, ...n };
+}
+
+export function resetReportViewsForTest(): void {
+  neighbours = defaults();
+}
+
+export function reportViewNeighbours(): ReportViewNeighbours {
+  return neighbours;
+}
