@@ -1,0 +1,9 @@
+/** The international sign-in screens' route builders: a chunk of its own. */
+import { RouteNames, type RouteBuilder } from '@/router';
+import { IntlLoginScreen, IntlPhoneEmailLoginScreen, IntlUsernameLoginScreen } from './intl_login_screens';
+
+export const intlSignInBuilders: Readonly<Record<string, RouteBuilder>> = {
+  [RouteNames.intlLogin]: () => <IntlLoginScreen />,
+  [RouteNames.intlPhoneEmailLogin]: () => <IntlPhoneEmailLoginScreen />,
+  [RouteNames.intlUsernameLogin]: () => <IntlUsernameLoginScreen />,
+};
