@@ -24,7 +24,14 @@ const accountChangeRoutes = lazyRoutes(
 
 /** The international edition's sign-in screens (with the country list of the phone input). */
 const intlSignInRoutes = lazyRoutes(
-  [RouteNames.intlLogin, RouteNames.intlPhoneEmailLogin, RouteNames.intlUsernameLogin],
+  [
+    RouteNames.intlLogin,
+    RouteNames.intlPhoneEmailLogin,
+    RouteNames.intlUsernameLogin,
+    RouteNames.intlRegister,
+    RouteNames.intlForgetPassword,
+    RouteNames.intlBindPhone,
+  ],
   () => import('./intl/intl_routes').then((m) => m.intlSignInBuilders),
 );
 

@@ -18,6 +18,9 @@ export const intlEdits = {
   repeatPassword(owner: { repeatPassword: string }, text: string): void {
     owner.repeatPassword = text;
   },
+  captcha(owner: { captcha: string }, code: string): void {
+    owner.captcha = code;
+  },
   username(owner: { username: string }, text: string): void {
     owner.username = text;
   },
