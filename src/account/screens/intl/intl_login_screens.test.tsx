@@ -20,7 +20,9 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { AccountUacService } from '../../account_service';
 import { GoogleProvider } from '../../google_provider';
+import { LoginModel } from '../../models';
 import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../../test_kit';
 import { DIAL_CODE_KEY, UserProvider } from '../../user_provider';
 import { setLanguage, settle, untilRoutes } from '../test_kit';
@@ -281,6 +283,22 @@ describe('Google entry', () => {
     expect(post?.body).toEqual({ idToken: 'google-g@kivo.test' });
     expect(track).toHaveBeenCalledWith('Google');
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['home']);
+  });
+
+  it('an inactive account opens the binding screen with skip', async () => {
+    vi.spyOn(analytics.RegisterSucEvent, 'track').mockResolvedValue();
+    const uac = AccountUacService.instance;
+    const real = uac.loginWithGoogle.bind(uac);
+    vi.spyOn(uac, 'loginWithGoogle').mockImplementation(
+      async (t) => new LoginModel({ ...(await real(t)), active: false }),
+    );
+    google.choices.push(scriptedGoogleAccount('g@kivo.test'));
+    const { nav } = open('/intl_login_screen');
+    await tapGoogle();
+    await untilRoutes(nav, (n) => n.length === 2);
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/intl_login_screen', '/intl_bind_phone']);
+    expect(nav.routes[1]?.settings.arguments).toEqual({ showSkip: true });
+    expect(UserProvider.instance.login?.active).toBe(false);
   });
 
   it('an account on the device is disconnected first; a second sign-in while one runs shows no chooser', async () => {

@@ -11,7 +11,10 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../../test_kit';
+import { AccountService } from '../../account_service';
+import { LoginModel } from '../../models';
 import { UserProvider } from '../../user_provider';
+import { UserService } from '../../user_service';
 import { setLanguage, settle, untilRoutes } from '../test_kit';
 import { intlSignInBuilders } from './intl_routes';
 
@@ -244,5 +247,36 @@ describe('binding', () => {
     expect(enabled('intl-confirm')).toBe(false);
     type('intl-repeat-password', 'abcd1234');
     expect(enabled('intl-confirm')).toBe(true);
+  });
+
+  it('an inactive account returned is a failure: no bindSuc, the stage stays', async () => {
+    await signInAs('ann@kivo.test', 'abcd1234');
+    const service = AccountService.instance;
+    const real = service.bindLoginName.bind(service);
+    vi.spyOn(service, 'bindLoginName').mockImplementation(
+      async (...a) => new LoginModel({ ...(await real(...a)), active: false }),
+    );
+    const { names } = open([], '/intl_bind_phone', { showSkip: true });
+    await toPasswordStage('fresh@kivo.test');
+    type('intl-password', 'abcd1234');
+    type('intl-repeat-password', 'abcd1234');
+    await tap(top('intl-confirm'));
+    expect(toasts).not.toContain('Successfully synced');
+    expect(names()).toEqual(['/intl_bind_phone']);
+    expect(stage()).toBe('intl-stage-password');
+  });
+
+  it('opened from the profile: bound, profile reloaded, screen popped', async () => {
+    await signInAs('ann@kivo.test', 'abcd1234');
+    const reload = vi.spyOn(UserService.instance, 'getCloudUserInfo');
+    const { nav } = open(['profile'], '/intl_bind_phone', { enterFromSetting: true });
+    await toPasswordStage('fresh@kivo.test');
+    type('intl-password', 'abcd1234');
+    type('intl-repeat-password', 'abcd1234');
+    await tap(top('intl-confirm'));
+    await untilRoutes(nav, (n) => n.join() === 'profile');
+    expect(toasts).toContain('Successfully synced');
+    // Once by the binding itself, once more by the screen.
+    expect(reload.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 });
