@@ -1,34 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
 
 const run = browserSuite();
 
 /** The mock back end's demo account; every code it "sends" is MOCK_CODE. */
 const DEMO = { phone: '13800138000', email: 'demo@kivo.test', password: 'Demo1234' };
 const MOCK_CODE = '246810';
-
-interface NavHandle {
-  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
-
-const push = (page: Page, name: string, args?: unknown): Promise<void> =>
-  page.evaluate(
-    ([n, a]) => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
-        arguments: a,
-      });
-    },
-    [name, args] as const,
-  );
 
 /** The control of the page on top (pages below stay mounted, hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
@@ -70,7 +48,7 @@ const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
 describe('registration, passwords and binding in Chromium', () => {
   it('registers a new account by code and lands on home alone', async () => {
     const { context, page, errors } = await openSignIn();
-    await push(page, 'register_screen');
+    await pushRoute(page, 'register_screen');
     await page.waitForSelector('[data-route]:visible [data-testid="register-screen"]');
     expect(await shown(page, 'register-submit').isDisabled()).toBe(true);
     await shown(page, 'register-username').fill('newcomer@kivo.test');
@@ -134,8 +112,8 @@ describe('registration, passwords and binding in Chromium', () => {
   it('binds a new e-mail after a code to the phone; back on the change screen returns to the opener', async () => {
     const { context, page, errors } = await openSignIn();
     await signInDemo(page);
-    await push(page, 'profile');
-    await push(page, 'verify_select_screen', { target: 'bindEmail' });
+    await pushRoute(page, 'profile');
+    await pushRoute(page, 'verify_select_screen', { target: 'bindEmail' });
     await page.waitForSelector('[data-route]:visible [data-testid="verify-select-screen"]');
     await shown(page, 'verify-option-phone').click();
     await expect
@@ -156,8 +134,8 @@ describe('registration, passwords and binding in Chromium', () => {
     await shown(page, 'contact-submit').click();
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
     // A second change: back leaves the change screen for the page that opened the check.
-    await push(page, 'profile');
-    await push(page, 'verify_select_screen', { target: 'bindEmail' });
+    await pushRoute(page, 'profile');
+    await pushRoute(page, 'verify_select_screen', { target: 'bindEmail' });
     await shown(page, 'verify-option-email').click();
     await expect.poll(() => shown(page, 'verify-sent-to').textContent()).toContain('renamed@kivo.test');
     await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
@@ -188,22 +166,26 @@ async function shootAll(page: Page, tag: string): Promise<void> {
   const back = async (): Promise<void> => {
     await page.goBack();
   };
-  await push(page, 'register_screen');
+  await pushRoute(page, 'register_screen');
   await shot('register-screen', 'register');
   await back();
-  await push(page, 'password_screen');
+  await pushRoute(page, 'password_screen');
   await shot('forget-password-screen', 'forget');
   await back();
-  await push(page, 'change_password');
+  await pushRoute(page, 'change_password');
   await shot('change-password-screen', 'change');
   await back();
-  await push(page, '/bind_phone_email', { showSkip: true, enterFromSetting: false, isThirdPartyLogin: true });
+  await pushRoute(page, '/bind_phone_email', {
+    showSkip: true,
+    enterFromSetting: false,
+    isThirdPartyLogin: true,
+  });
   await shot('bind-phone-email-screen', 'bind');
   await back();
-  await push(page, 'verify_password_screen', { target: 'modifyPwd' });
+  await pushRoute(page, 'verify_password_screen', { target: 'modifyPwd' });
   await shot('verify-password-screen', 'verify-password');
   await back();
-  await push(page, 'verify_select_screen', { target: 'modifyPwd' });
+  await pushRoute(page, 'verify_select_screen', { target: 'modifyPwd' });
   await shot('verify-select-screen', 'verify-select');
   await shown(page, 'verify-option-phone').click();
   await expect.poll(() => shown(page, 'verify-countdown').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
@@ -211,14 +193,14 @@ async function shootAll(page: Page, tag: string): Promise<void> {
   await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
   await shot('update-password-screen', 'update-password');
   await back();
-  await push(page, 'verify_select_screen', { target: 'bindPhone' });
+  await pushRoute(page, 'verify_select_screen', { target: 'bindPhone' });
   await shown(page, 'verify-option-email').click();
   await expect.poll(() => shown(page, 'verify-countdown').textContent(), { timeout: 5000 }).toMatch(/^\d+s$/);
   await shown(page, 'verify-code').locator('input').fill(MOCK_CODE);
   await shot('update-phone-email-screen', 'update-contact');
   await back();
   // The reset step, through the forget step.
-  await push(page, 'password_screen');
+  await pushRoute(page, 'password_screen');
   await shown(page, 'forget-username').fill(DEMO.phone);
   await shown(page, 'forget-captcha').fill(MOCK_CODE);
   await shown(page, 'forget-next').click();

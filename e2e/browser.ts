@@ -64,3 +64,29 @@ export async function skipFirstRun(context: BrowserContext): Promise<void> {
     localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
   });
 }
+
+/** The part of the app's root navigator that the tests read and drive (put on the page as `__appNavigator`). */
+interface AppNavigatorHandle {
+  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
+  routes: readonly { settings: { name?: string } }[];
+}
+
+/** The names of the navigator's routes, bottom first. */
+export const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __appNavigator: AppNavigatorHandle }).__appNavigator.routes.map(
+      (r) => r.settings.name,
+    ),
+  );
+
+/** Pushes a named route without waiting for it to be popped. */
+export const pushRoute = (page: Page, name: string, args?: unknown): Promise<void> =>
+  page.evaluate(
+    ([n, a]) => {
+      void (globalThis as unknown as { __appNavigator: AppNavigatorHandle }).__appNavigator.pushNamed(
+        n as string,
+        { arguments: a },
+      );
+    },
+    [name, args] as const,
+  );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -8,17 +8,6 @@ const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
 const CONSENT = '[data-testid="user-agreement-dialog"]';
 const UAC = 'https://uac.kivo.test';
-
-interface NavHandle {
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 

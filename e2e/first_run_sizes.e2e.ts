@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -35,17 +35,6 @@ const CASES = LANGUAGES.flatMap((l) => SIZES.map((s) => ({ ...l, ...s })));
 /** WCAG's ratio for normal text; large text and controls need 3. */
 const MIN_TEXT_CONTRAST = 4.5;
 const MIN_CONTROL_CONTRAST = 3;
-
-interface NavHandle {
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 /** Waits until the finite animations (route and dialog transitions) have ended. */
 async function settle(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -8,13 +7,6 @@ interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
   routes: readonly { settings: { name?: string } }[];
 }
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const CONSENT = '[data-testid="user-agreement-dialog"]';
 

@@ -1,30 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
 
 const run = browserSuite();
-
-interface NavHandle {
-  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
-
-const push = (page: Page, name: string, args?: unknown): Promise<void> =>
-  page.evaluate(
-    ([n, a]) => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
-        arguments: a,
-      });
-    },
-    [name, args] as const,
-  );
 
 /** The route name of the page that is shown on top. */
 const shownRoute = (page: Page): Promise<string | null> =>
@@ -48,8 +26,8 @@ describe('navigation in Chromium', () => {
     // One design unit on the 375 x 667 design is one pixel.
     expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--u'))).toBe('1px');
 
-    await push(page, 'profile');
-    await push(page, 'no_such_screen');
+    await pushRoute(page, 'profile');
+    await pushRoute(page, 'no_such_screen');
     await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'profile', '/404']);
     await expect
       .poll(() => page.textContent('[data-testid="unknown-page"]'))
@@ -66,21 +44,21 @@ describe('navigation in Chromium', () => {
     await expect.poll(() => shownRoute(page)).toBe('login_screen');
 
     // A push after the stack emptied arms the back button again.
-    await push(page, 'settings');
+    await pushRoute(page, 'settings');
     await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'settings']);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
 
     // A pop by the app itself takes the guard entry away, so the history does not grow.
     const entries = await page.evaluate(() => history.length);
-    await push(page, 'feedback');
+    await pushRoute(page, 'feedback');
     await page.evaluate(() => {
       (globalThis as unknown as { __appNavigator: { pop(): boolean } }).__appNavigator.pop();
     });
     await expect
       .poll(() => page.evaluate(() => (history.state as { kivoNav?: string } | null)?.kivoNav))
       .toBe('base');
-    await push(page, 'collect_screen');
+    await pushRoute(page, 'collect_screen');
     await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen']);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserSuite, screenshot, skipFirstRun } from './browser';
+import { baseUrl, browserSuite, screenshot, skipFirstRun, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -8,13 +8,6 @@ interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
   routes: readonly { settings: { name?: string } }[];
 }
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const push = (page: Page, name: string): Promise<void> =>
   page.evaluate((n) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -9,13 +9,6 @@ interface NavHandle {
   pop(): boolean;
   routes: readonly { settings: { name?: string } }[];
 }
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const CONSENT = '[data-testid="user-agreement-dialog"]';
 

@@ -1,34 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
 
 const run = browserSuite();
 
 /** The demo account the mock back end starts with; every code it "sends" is this one. */
 const DEMO = { phone: '13800138000', password: 'Demo1234' };
 const MOCK_CODE = '246810';
-
-interface NavHandle {
-  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
-
-const push = (page: Page, name: string, args?: unknown): Promise<void> =>
-  page.evaluate(
-    ([n, a]) => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n as string, {
-        arguments: a,
-      });
-    },
-    [name, args] as const,
-  );
 
 /** A returning user in Chinese: the splash ends on the sign-in page. */
 async function openSignIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
@@ -111,11 +89,11 @@ describe('sign-in in Chromium', () => {
 
   it('shows "/404" with a text and without one', async () => {
     const { context, page } = await openSignIn();
-    await push(page, '/404', '您的手机号非中国大陆手机号码\n商城功能暂不可用');
+    await pushRoute(page, '/404', '您的手机号非中国大陆手机号码\n商城功能暂不可用');
     await expect
       .poll(() => page.locator('[data-testid="unknown-page"]').last().textContent())
       .toContain('商城功能暂不可用');
-    await push(page, '/404');
+    await pushRoute(page, '/404');
     await expect
       .poll(() => page.locator('[data-testid="unknown-page"]').last().textContent())
       .toContain('很抱歉，页面不小心迷路了');

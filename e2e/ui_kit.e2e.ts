@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot } from './browser';
+import { screenshot, routeNames } from './browser';
 import { kitPageSuite } from './kit_page';
 
 const kit = kitPageSuite('ui_kit_page');
@@ -10,13 +10,6 @@ interface NavHandle {
   routes: readonly { settings: { name?: string } }[];
   addListener(listener: () => void): void;
 }
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const settle = (page: Page) =>
   page.waitForFunction(() =>

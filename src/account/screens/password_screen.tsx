@@ -8,8 +8,6 @@ import { createContext, useContext, useRef, useState } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
-import { ToastUtil } from '@/common/utils/toast_util';
-import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import {
   AppNavigator,
@@ -23,9 +21,9 @@ import {
 import { appbarLeading } from '@/ui_kit';
 import { PasswordProvider } from '../password_provider';
 import { AccountPage, MainAction } from './account_page';
-import { CaptchaField, PasswordField, setField } from './account_fields';
+import { CaptchaField, setField } from './account_fields';
 import { unfocus } from './blur_focus';
-import { signOutToLogin } from './sign_out';
+import { NewPasswordForm } from './new_password_form';
 import { UnderlineField } from './underline_field';
 import styles from './account_page.module.css';
 
@@ -158,66 +156,8 @@ export function ForgetPasswordScreen() {
 
 /** The second step: the new password twice. */
 export function ResetPasswordScreen() {
-  const s = useS();
   const { provider } = usePasswordFlow();
-  const flowNavigator = useNavigator();
-  useNotifier(provider);
-  const [validated, setValidated] = useState(false);
-  const repeatRef = useRef<HTMLInputElement>(null);
-  const shown = (message: string | undefined): string | undefined => (validated ? message : undefined);
-
-  const confirm = async (): Promise<void> => {
-    unfocus();
-    const ok = await asyncWithLoading(flowNavigator, () => provider.resetPassword(), {
-      useRootNavigator: false,
-    });
-    if (ok !== true) {
-      setValidated(true);
-      return;
-    }
-    ToastUtil.showText(S.current.modifySuc);
-    await signOutToLogin(true);
-  };
-
   return (
-    <AccountPage testId="reset-password-screen" title={s.modifyPwd}>
-      <PasswordField
-        testId="reset-password"
-        hint={s.inputPwdHint}
-        value={provider.password}
-        hidden={provider.obscurePassword}
-        onToggle={() => provider.changeObscurePassword()}
-        onChange={(t) => {
-          setField(provider, 'password', t);
-          setValidated(true);
-        }}
-        onSubmit={() => repeatRef.current?.focus()}
-        message={shown(provider.passwordValidator)}
-        enterKeyHint="next"
-      />
-      <PasswordField
-        testId="reset-repeat"
-        hint={s.inputPwdAgainHint}
-        value={provider.repeatPassword}
-        hidden={provider.obscureRepeatPassword}
-        onToggle={() => provider.changeObscureRepeatPassword()}
-        onChange={(t) => {
-          setField(provider, 'repeatPassword', t);
-          setValidated(true);
-        }}
-        onSubmit={unfocus}
-        message={shown(provider.validRepeatPassword ? undefined : s.pwdNotMatch)}
-        enterKeyHint="done"
-        inputElement={repeatRef}
-      />
-      <MainAction>
-        <VantoElevatedButton
-          preset="large"
-          testId="reset-submit"
-          text={s.confirm}
-          onPressed={provider.validRepeatPassword ? () => void confirm() : undefined}
-        />
-      </MainAction>
-    </AccountPage>
+    <NewPasswordForm testId="reset" provider={provider} save={() => provider.resetPassword()} serverLogout />
   );
 }
