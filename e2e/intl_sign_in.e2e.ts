@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, screenshot, skipFirstRun } from './browser';
+import { browserSuite, routeNames, screenshot, skipFirstRun } from './browser';
 import { serveStatic } from './serve.mjs';
 
 const run = browserSuite();
@@ -15,17 +15,6 @@ const VIEWPORTS = [
   { width: 667, height: 375 },
   { width: 1280, height: 800 },
 ] as const;
-
-interface NavHandle {
-  routes: readonly { settings: { name?: string } }[];
-}
-
-const routeNames = (page: Page): Promise<(string | undefined)[]> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.routes.map(
-      (r) => r.settings.name,
-    ),
-  );
 
 const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 
