@@ -151,7 +151,7 @@ export function IntlPhoneEmailLoginScreen() {
           className={styles.mark}
           style={cssVars({ '--icon': cssUrl(assetUrl('assets/images/ic_mark.svg')) })}
           onClick={() => void navigator.maybePop()}
-          aria-label="close"
+          aria-label={IntlText.closeLabel}
         />
       }
     >
@@ -248,7 +248,7 @@ export function IntlUsernameLoginScreen() {
             data-testid="intl-username-clear"
             className={styles.clear}
             onClick={() => provider.clearUsername()}
-            aria-label="clear"
+            aria-label={IntlText.clearLabel}
           >
             {IntlText.clear}
           </button>

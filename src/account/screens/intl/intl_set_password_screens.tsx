@@ -96,7 +96,7 @@ function MarkLeading({ onTap }: { onTap: () => void }) {
       className={styles.mark}
       style={cssVars({ '--icon': cssUrl(assetUrl('assets/images/ic_mark.svg')) })}
       onClick={onTap}
-      aria-label="back"
+      aria-label={IntlText.backLabel}
     />
   );
 }

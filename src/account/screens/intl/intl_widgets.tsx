@@ -130,7 +130,13 @@ export function IntlInputField({ inputElement, ...p }: IntlInputFieldProps) {
 
 function ClearSuffix({ onClear, testId }: { onClear: () => void; testId: string }) {
   return (
-    <button type="button" data-testid={testId} className={styles.suffix} onClick={onClear} aria-label="clear">
+    <button
+      type="button"
+      data-testid={testId}
+      className={styles.suffix}
+      onClick={onClear}
+      aria-label={IntlText.clearLabel}
+    >
       {IntlText.clear}
     </button>
   );
@@ -145,7 +151,7 @@ function EyeSuffix({ hidden, onTap, testId }: { hidden: boolean; onTap: () => vo
       data-asset={asset}
       className={styles.suffix}
       onClick={onTap}
-      aria-label="show password"
+      aria-label={IntlText.showPasswordLabel}
     >
       <span className={styles.eye} style={cssVars({ '--icon': cssUrl(assetUrl(asset)) })} />
     </button>
