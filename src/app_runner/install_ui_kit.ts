@@ -9,6 +9,7 @@ export function installUiKitSections(): void {
       // Scan, bind and state readouts; the section carries the device SDK, so it loads with the page.
       headband: () => import('@/headband/headband_dev_section'),
       soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
+      intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
     },
   });
 }
