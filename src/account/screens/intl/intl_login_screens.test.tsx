@@ -258,6 +258,20 @@ describe('Google entry', () => {
     await settle();
   };
 
+  it('two taps on a button within 1 s act once; a tap after the window acts again', async () => {
+    const { names } = open('/intl_login_screen');
+    const button = screen.getByTestId('intl-login-business');
+    fireEvent.click(button);
+    act(() => clock.advance(500));
+    fireEvent.click(button);
+    await settle();
+    expect(names()).toEqual(['/intl_login_screen', '/intl_username_login_screen']);
+    act(() => clock.advance(1000));
+    fireEvent.click(button);
+    await settle();
+    expect(names()).toHaveLength(3);
+  });
+
   it('a cancelled chooser does nothing; an error toasts and stays', async () => {
     const { names } = open('/intl_login_screen');
     const seen = recordRequests();
