@@ -13,9 +13,11 @@ import {
   IntlPhoneValidator,
   PrivacyConsent,
 } from './form_validators';
+import type { IntlLoginType } from './account_types';
 import type { LoginFormType } from './login_form_type';
 import type { LoginModel } from './models';
 import { SavePasswordHelper } from './save_password_helper';
+import { UserProvider } from './user_provider';
 
 /** Business codes of the sign-in answers, by the field that shows the server's message. */
 const PASSWORD_LOGIN_USERNAME_CODES = new Set(['10010018', '10010001', '10010004']);
@@ -120,5 +122,57 @@ export class IntlLoginProvider extends IntlPhoneValidator(
 
   get validate(): boolean {
     return this.validUsername && this.validPassword;
+  }
+
+  /** The dial code goes only with a phone number: the account centre strips it off any login name. */
+  private get loginDialCode(): string | undefined {
+    return this.loginType === 'phone' ? this.phoneNumber.dialCode : undefined;
+  }
+
+  /** A model when signed in; undefined when the failure is on a field or has been toasted. */
+  override async submitLogin(): Promise<LoginModel | undefined> {
+    const type = this.loginType;
+    const name = this.username;
+    try {
+      const model = await AccountService.instance.login(name, this.password, this.loginDialCode);
+      if (this.savePassword) {
+        await SecureStorageService.instance.savePassword(name, this.password);
+        // Only a phone sign-in tells the user's dial code; the untouched default would be wrong.
+        const dialCode = this.phoneNumber.dialCode;
+        if (type === 'phone' && dialCode !== undefined && dialCode !== '') {
+          await UserProvider.instance.saveDialCode(dialCode);
+        }
+      }
+      return model;
+    } catch (e) {
+      if (!isServerRefusal(e)) {
+        logCatchError(e);
+        ToastUtil.showText(S.current.loginFail);
+        return undefined;
+      }
+      const code = e.code ?? '';
+      if (PASSWORD_LOGIN_USERNAME_CODES.has(code)) {
+        this.setErrorMessage(e.message, type);
+        if (code === NO_PASSWORD_CODE) this.setErrorMessage(S.current.accountWithoutPwdHint, type);
+        return undefined;
+      }
+      if (code === PASSWORD_CODE) {
+        this.passwordErrorMessage = e.message;
+        return undefined;
+      }
+      throw e;
+    }
+  }
+
+  /** Puts `message` on the field of `type`; the phone field has no error line, so it is toasted. */
+  setErrorMessage(message: string, type: IntlLoginType): void {
+    if (type === 'username') {
+      this.usernameErrorMessage = message;
+    } else if (type === 'phone') {
+      this.phoneErrorMessage = message;
+      if (message !== '') ToastUtil.showText(message);
+    } else {
+      this.emailErrorMessage = message;
+    }
   }
 }

@@ -7,7 +7,13 @@ import { S } from '@/generated/l10n';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import { AccountService } from './account_service';
 import { VerifyCodeType, type IntlSetPasswordScene, type IntlSetPasswordStage } from './account_types';
-import { isServerRefusal, logApiError, logCatchError, showSignUpFailure } from './form_reporting';
+import {
+  CAPTCHA_CODE,
+  isServerRefusal,
+  logApiError,
+  logCatchError,
+  showSignUpFailure,
+} from './form_reporting';
 import {
   CaptchaValidator,
   EmailValidator,
@@ -18,6 +24,10 @@ import {
   UsernameValidator,
 } from './form_validators';
 import type { LoginModel } from './models';
+import { UserProvider } from './user_provider';
+
+/** The binding's refusal of a login name another account holds. */
+const USERNAME_TAKEN_CODE = '10010012';
 
 export class PasswordProvider extends EmailValidator(
   IntlPhoneValidator(
@@ -211,5 +221,38 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
 
   getBindPhoneCaptcha(): Promise<boolean> {
     return this.requestCaptcha(VerifyCodeType.bindLoginName);
+  }
+
+  /** Binds the login name to the signed-in account; true when the account is active afterwards. */
+  async bindPhone(): Promise<boolean> {
+    const user = UserProvider.instance;
+    const thirdUserId = user.thirdUserId;
+    this._usernameErrorMessage = '';
+    this.showUsernameError = false;
+    this._captchaErrorMessage = '';
+    this.showCaptchaError = false;
+    this.notifyListeners();
+    let result = false;
+    try {
+      const model = await AccountService.instance.bindLoginName(
+        this.username,
+        this.captcha,
+        this.password,
+        this.dialCode,
+        thirdUserId,
+        (message) => ToastUtil.showText(`${S.current.bindFail}：${message}`),
+      );
+      user.login = model;
+      user.updateUserResponse(model.userInfo);
+      result = model.active ?? false;
+    } catch (e) {
+      logCatchError(e);
+      if (!isServerRefusal(e)) ToastUtil.showText(S.current.bindFail);
+      else if (e.code === USERNAME_TAKEN_CODE) this.usernameErrorMessage = e.message;
+      else if (e.code === CAPTCHA_CODE) this.captchaErrorMessage = e.message;
+      else ToastUtil.showText(`${S.current.bindFail}：${e.message}`);
+    }
+    this.notifyListeners();
+    return result;
   }
 }

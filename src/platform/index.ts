@@ -36,6 +36,7 @@ import {
   webFirebaseMessaging,
   type FirebaseMessagingClient,
 } from './firebase_messaging_client';
+import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -133,6 +134,15 @@ export {
   SimulatedFirebaseMessaging,
   webFirebaseMessaging,
 } from './firebase_messaging_client';
+export type {
+  GoogleSignInAccount,
+  GoogleSignInAuthentication,
+  GoogleSignInClient,
+  GoogleSignInFactory,
+  GoogleSignInOptions,
+  ScriptedChoice,
+} from './google_sign_in';
+export { ScriptedGoogleSignIn, scriptedGoogleAccount } from './google_sign_in';
 
 export interface Platform {
   clock: Clock;
@@ -166,6 +176,8 @@ export interface Platform {
   jpush: JPushClient;
   /** The messaging service of the international edition (simulated outside a phone). */
   firebaseMessaging: FirebaseMessagingClient;
+  /** Makes the Google Sign-In client of the international edition (scripted outside a phone). */
+  googleSignIn: GoogleSignInFactory;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -225,6 +237,7 @@ function defaultPlatform(): Platform {
       videoPlayer: (source) => new ScriptedVideoPlayer(source, current.clock),
       systemUi: new MemorySystemUi(),
       nordicDfu: new UnavailableNordicDfu(),
+      googleSignIn: new ScriptedGoogleSignIn().factory,
       ...testPush(),
     };
   }
@@ -251,6 +264,7 @@ function defaultPlatform(): Platform {
     videoPlayer: (source) => new WebVideoPlayer(source, current.lifecycle),
     systemUi: new WebSystemUi(),
     nordicDfu: new UnavailableNordicDfu(),
+    googleSignIn: new ScriptedGoogleSignIn().factory,
     ...webPush(),
   };
 }

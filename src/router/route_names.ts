@@ -54,6 +54,7 @@ export const RouteNames = {
   intlUsernameLogin: '/intl_username_login_screen',
   intlRegister: '/intl_register_screen',
   intlForgetPassword: '/intl_forget_password_screen',
+  intlBindPhone: '/intl_bind_phone',
   headbandBuyLandingPage: '/headband_buy_landing_page',
 } as const;
 

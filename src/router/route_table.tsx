@@ -76,6 +76,7 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.intlUsernameLogin,
   RouteNames.intlRegister,
   RouteNames.intlForgetPassword,
+  RouteNames.intlBindPhone,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */

@@ -22,10 +22,24 @@ const accountChangeRoutes = lazyRoutes(
   () => import('./account_change_routes').then((m) => m.accountChangeBuilders),
 );
 
+/** The international edition's sign-in screens (with the country list of the phone input). */
+const intlSignInRoutes = lazyRoutes(
+  [
+    RouteNames.intlLogin,
+    RouteNames.intlPhoneEmailLogin,
+    RouteNames.intlUsernameLogin,
+    RouteNames.intlRegister,
+    RouteNames.intlForgetPassword,
+    RouteNames.intlBindPhone,
+  ],
+  () => import('./intl/intl_routes').then((m) => m.intlSignInBuilders),
+);
+
 /** Puts the sign-in screens into the route table in place of their stand-ins. */
 export function registerSignInRoutes(): void {
   registerRoutes(signInRoutes.builders);
   registerRoutes(accountChangeRoutes.builders);
+  registerRoutes(intlSignInRoutes.builders);
   // The binding screen is a page of the controller layer (the mall's guard sends users there).
   const bindPage = accountChangeRoutes.builders[RouteNames.bindPhoneEmail];
   if (bindPage) registerPages({ [RouteNames.bindPhoneEmail]: { page: bindPage } });

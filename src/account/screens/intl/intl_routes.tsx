@@ -1,0 +1,18 @@
+/** The international sign-in screens' route builders: a chunk of its own. */
+import { RouteNames, type RouteBuilder } from '@/router';
+import { IntlLoginScreen, IntlPhoneEmailLoginScreen, IntlUsernameLoginScreen } from './intl_login_screens';
+import {
+  IntlBindPhoneScreen,
+  IntlForgetPasswordScreen,
+  IntlRegisterScreen,
+  type IntlBindPhoneArguments,
+} from './intl_set_password_screens';
+
+export const intlSignInBuilders: Readonly<Record<string, RouteBuilder>> = {
+  [RouteNames.intlLogin]: () => <IntlLoginScreen />,
+  [RouteNames.intlPhoneEmailLogin]: () => <IntlPhoneEmailLoginScreen />,
+  [RouteNames.intlUsernameLogin]: () => <IntlUsernameLoginScreen />,
+  [RouteNames.intlRegister]: () => <IntlRegisterScreen />,
+  [RouteNames.intlForgetPassword]: () => <IntlForgetPasswordScreen />,
+  [RouteNames.intlBindPhone]: (args) => <IntlBindPhoneScreen {...((args ?? {}) as IntlBindPhoneArguments)} />,
+};
