@@ -56,15 +56,27 @@ describe('the session displays in Chromium', () => {
     await expect.poll(frame).not.toBe(first);
     await screenshot(page, `session-circle-${lang}`);
 
-    // Into the top band: both layers draw while the calm one fades out.
+    // Into the top band: both layers draw while the calm one fades out. The fade's events are
+    // recorded rather than its opacity sampled, which a slow page can miss.
+    await layer('wave_calm').evaluate((e) => {
+      const seen: string[] = [];
+      (e as HTMLElement & { fadeEvents?: string[] }).fadeEvents = seen;
+      for (const type of ['transitionrun', 'transitionend'])
+        e.addEventListener(type, (ev) => seen.push(`${type}:${(ev as TransitionEvent).propertyName}`));
+    });
     await page.locator('[data-testid="kit-value-90"]').click();
     expect(await circle.locator('[data-testid="meditation-circle-value"]').textContent()).toBe('90');
     expect(await layer('wave_calm').getAttribute('data-drawing')).toBe('true');
     expect(await layer('wave_zonein').getAttribute('data-drawing')).toBe('true');
     const opacity = (type: string) => layer(type).evaluate((e) => Number(getComputedStyle(e).opacity));
-    await expect.poll(() => opacity('wave_calm')).toBeLessThan(1);
-    await expect.poll(() => opacity('wave_calm')).toBeGreaterThan(0);
-    await expect.poll(() => layer('wave_calm').getAttribute('data-drawing'), { timeout: 5000 }).toBe('false');
+    expect(await layer('wave_calm').evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('2s');
+    await expect
+      .poll(() => layer('wave_calm').getAttribute('data-drawing'), { timeout: 15_000 })
+      .toBe('false');
+    expect(
+      await layer('wave_calm').evaluate((e) => (e as HTMLElement & { fadeEvents?: string[] }).fadeEvents),
+    ).toEqual(['transitionrun:opacity', 'transitionend:opacity']);
+    expect(await opacity('wave_calm')).toBe(0);
     expect(await opacity('wave_zonein')).toBe(1);
 
     // The four sequences side by side, each on its own band, each playing.
