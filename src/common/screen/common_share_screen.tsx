@@ -2,7 +2,7 @@
  * A ready-made share page: the content on a frosted card over the page background, the share panel
  * below it, and under the visible page the full picture that the panel captures and shares.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { ShareType } from '@/common/network/share_service';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
@@ -14,6 +14,7 @@ import { ShareHeaderWidget } from '@/common/widget/share_header_widget';
 import { ShareImageWidget } from '@/common/widget/share_image_widget';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
 import { appbarLeading } from '@/ui_kit/common_app_bar';
+import { useScrollHint } from './use_scroll_hint';
 import styles from './common_share_screen.module.css';
 
 export interface CommonShareScreenProps {
@@ -50,28 +51,7 @@ export function CommonShareScreen({
   captureContentBuilder,
 }: CommonShareScreenProps) {
   const [capture] = useState(() => new CaptureController());
-  const scroll = useRef<HTMLDivElement>(null);
-  const [showScrollHint, setShowScrollHint] = useState(false);
-
-  useEffect(() => {
-    const el = scroll.current;
-    if (el === null) return undefined;
-    let done = false;
-    // After the first frame: the card can scroll only once it is laid out.
-    const frame = requestAnimationFrame(() => {
-      if (!done && el.scrollHeight - el.clientHeight > 0) setShowScrollHint(true);
-    });
-    const onScroll = (): void => {
-      if (done) return;
-      done = true;
-      setShowScrollHint(false);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
-    };
-  }, []);
+  const [scroll, showScrollHint] = useScrollHint();
 
   return (
     <div className={styles.screen} data-testid="common-share-screen">

@@ -3,7 +3,7 @@
  * panel, and under it, out of sight, the content that the panel renders into one picture. The full
  * screen captures the head, each main part and the tail as parts of a capture group.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RasterImage } from '@/common/style/image_util';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
@@ -18,6 +18,7 @@ import {
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { ShareFooterWidget } from '@/common/widget/share_footer_widget';
 import { ShareHeaderWidget } from '@/common/widget/share_header_widget';
+import { useScrollHint } from '@/common/screen/use_scroll_hint';
 import { ShareImageWidget } from '@/common/widget/share_image_widget';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
 import { useS } from '@/l10n/localization_provider';
@@ -119,31 +120,6 @@ function ReportPreviewCard({ children }: { children: ReactNode }) {
       <FitWidth>{children}</FitWidth>
     </div>
   );
-}
-
-/** After the first frame, whether the preview scrolls; the first scroll hides the hint for good. */
-function useScrollHint(): [RefObject<HTMLDivElement | null>, boolean] {
-  const scroll = useRef<HTMLDivElement>(null);
-  const [show, setShow] = useState(false);
-  useEffect(() => {
-    const el = scroll.current;
-    if (el === null) return undefined;
-    let done = false;
-    const frame = requestAnimationFrame(() => {
-      if (!done) setShow(el.scrollHeight - el.clientHeight > 0);
-    });
-    const onScroll = (): void => {
-      if (done) return;
-      done = true;
-      setShow(false);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      cancelAnimationFrame(frame);
-      el.removeEventListener('scroll', onScroll);
-    };
-  }, []);
-  return [scroll, show];
 }
 
 function ShareLayout({
