@@ -255,9 +255,9 @@ export function ReportOverallShowcase() {
     let live = true;
     let current: AnimationController | undefined;
     const run = (leg: number): void => {
-      const spec = SHOWCASE_LEGS[leg];
-      if (!spec) return;
-      const [from, to, ms] = spec;
+      const legTiming = SHOWCASE_LEGS[leg];
+      if (!legTiming) return;
+      const [from, to, ms] = legTiming;
       current = new AnimationController(ms, (u) => {
         if (!live) return;
         setV(from + (to - from) * u);
