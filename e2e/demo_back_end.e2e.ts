@@ -17,12 +17,15 @@ interface Faults {
   seen: Request[];
   /** Requests not answered yet. */
   open: Set<Request>;
+  /** Every console line. */
+  console: string[];
 }
 
 function watch(page: Page): Faults {
-  const faults: Faults = { list: [], seen: [], open: new Set() };
+  const faults: Faults = { list: [], seen: [], open: new Set(), console: [] };
   page.on('pageerror', (e) => faults.list.push(`page error: ${e.message}`));
   page.on('console', (m) => {
+    faults.console.push(m.text());
     if (m.type() === 'error') faults.list.push(`console error: ${m.text()}`);
   });
   page.on('request', (r) => {
@@ -111,7 +114,11 @@ describe('the demo back end in Chromium', () => {
     expect(await loginNameExists(page, phone)).toBe(false);
     await signInWithCode(page, phone);
 
-    // A reload cuts off what is under way: first let the sign-in's own requests end.
+    // A reload cuts off what is under way: first let the sign-in's own requests end, and the
+    // headband set-up that the home starts a little later (its settings and configuration fetches).
+    await expect
+      .poll(() => faults.console.some((l) => l.includes('initHeadbandSDK end')), { timeout: 20_000 })
+      .toBe(true);
     await expect.poll(() => faults.open.size, { timeout: 10_000 }).toBe(0);
     await page.reload();
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
