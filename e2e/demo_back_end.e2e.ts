@@ -19,10 +19,12 @@ interface Faults {
   open: Set<Request>;
   /** Every console line. */
   console: string[];
+  /** While a reload runs: the old page's requests that it cuts off are not faults. */
+  reloading: boolean;
 }
 
 function watch(page: Page): Faults {
-  const faults: Faults = { list: [], seen: [], open: new Set(), console: [] };
+  const faults: Faults = { list: [], seen: [], open: new Set(), console: [], reloading: false };
   page.on('pageerror', (e) => faults.list.push(`page error: ${e.message}`));
   page.on('console', (m) => {
     faults.console.push(m.text());
@@ -35,6 +37,7 @@ function watch(page: Page): Faults {
   page.on('requestfinished', (r) => faults.open.delete(r));
   page.on('requestfailed', (r) => {
     faults.open.delete(r);
+    if (faults.reloading && r.failure()?.errorText === 'net::ERR_ABORTED') return;
     faults.list.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`);
   });
   page.on('response', (r) => {
@@ -115,12 +118,15 @@ describe('the demo back end in Chromium', () => {
     await signInWithCode(page, phone);
 
     // A reload cuts off what is under way: first let the sign-in's own requests end, and the
-    // headband set-up that the home starts a little later (its settings and configuration fetches).
+    // headband set-up that the home starts a little later; the module's later fetches may still be
+    // cut off, which is what a reload does.
     await expect
       .poll(() => faults.console.some((l) => l.includes('initHeadbandSDK end')), { timeout: 20_000 })
       .toBe(true);
     await expect.poll(() => faults.open.size, { timeout: 10_000 }).toBe(0);
+    faults.reloading = true;
     await page.reload();
+    faults.reloading = false;
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     const profile = page.waitForResponse((r) => r.url().endsWith('/user/info'));
     await page.evaluate(() =>

@@ -73,9 +73,12 @@ describe('the session displays in Chromium', () => {
     await expect
       .poll(() => layer('wave_calm').getAttribute('data-drawing'), { timeout: 15_000 })
       .toBe('false');
-    expect(
-      await layer('wave_calm').evaluate((e) => (e as HTMLElement & { fadeEvents?: string[] }).fadeEvents),
-    ).toEqual(['transitionrun:opacity', 'transitionend:opacity']);
+    // The layer stops drawing on its own timer, which can come a frame before the transition's end event.
+    await expect
+      .poll(() =>
+        layer('wave_calm').evaluate((e) => (e as HTMLElement & { fadeEvents?: string[] }).fadeEvents),
+      )
+      .toEqual(['transitionrun:opacity', 'transitionend:opacity']);
     expect(await opacity('wave_calm')).toBe(0);
     expect(await opacity('wave_zonein')).toBe(1);
 
