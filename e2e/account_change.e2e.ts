@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
+import type { Page } from 'playwright-core';
+import { browserSuite, screenshot, routeNames, pushRoute, shown, openSignIn } from './browser';
 
 const run = browserSuite();
 
@@ -8,26 +8,11 @@ const run = browserSuite();
 const DEMO = { phone: '13800138000', email: 'demo@kivo.test', password: 'Demo1234' };
 const MOCK_CODE = '246810';
 
-/** The control of the page on top (pages below stay mounted, hidden). */
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
-
 type Lang = 'zh' | 'en';
 const LOCALE: Record<Lang, string> = { zh: 'zh-CN', en: 'en-US' };
 
-async function openSignIn(
-  lang: Lang = 'zh',
-  viewport = { width: 375, height: 667 },
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport, locale: LOCALE[lang] });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await page.waitForSelector('[data-testid="login-screen"]');
-  return { context, page, errors };
-}
+const openSignInAs = (lang: Lang = 'zh', viewport = { width: 375, height: 667 }) =>
+  openSignIn(run.browser, { locale: LOCALE[lang], viewport });
 
 /** Signs the demo account in with a code (to the phone in Chinese, the e-mail in English); ends on home alone. */
 async function signInDemo(page: Page, lang: Lang = 'zh'): Promise<void> {
@@ -47,7 +32,7 @@ const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
 
 describe('registration, passwords and binding in Chromium', () => {
   it('registers a new account by code and lands on home alone', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignInAs();
     await pushRoute(page, 'register_screen');
     await page.waitForSelector('[data-route]:visible [data-testid="register-screen"]');
     expect(await shown(page, 'register-submit').isDisabled()).toBe(true);
@@ -69,7 +54,7 @@ describe('registration, passwords and binding in Chromium', () => {
   });
 
   it('resets a forgotten password, ends on the sign-in page alone and signs in with the new one', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignInAs();
     await page.getByText('其他方式登录', { exact: true }).click();
     await page.locator('[data-testid="other-login-byPassword"]').click();
     await shown(page, 'login-forget-pwd').click();
@@ -110,7 +95,7 @@ describe('registration, passwords and binding in Chromium', () => {
   });
 
   it('binds a new e-mail after a code to the phone; back on the change screen returns to the opener', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignInAs();
     await signInDemo(page);
     await pushRoute(page, 'profile');
     await pushRoute(page, 'verify_select_screen', { target: 'bindEmail' });
@@ -211,7 +196,7 @@ describe('the new screens at every size in both languages', () => {
   it.each((['zh', 'en'] as const).flatMap((lang) => SIZES.map((size) => ({ lang, ...size }))))(
     '$lang at $width x $height',
     async ({ lang, width, height }) => {
-      const { context, page, errors } = await openSignIn(lang, { width, height });
+      const { context, page, errors } = await openSignInAs(lang, { width, height });
       await signInDemo(page, lang);
       await shootAll(page, `${lang}-${width}x${height}`);
       expect(errors).toEqual([]);

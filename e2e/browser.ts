@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -90,3 +90,35 @@ export const pushRoute = (page: Page, name: string, args?: unknown): Promise<voi
     },
     [name, args] as const,
   );
+
+/** A control of the page on top (the pages below stay mounted, hidden). */
+export const shown = (page: Page, testId: string) =>
+  page.locator(`[data-route]:visible [data-testid="${testId}"]`);
+
+/** The route name of the page shown on top. */
+export const shownRoute = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll('[data-route]')].filter(
+      (el) => getComputedStyle(el).display !== 'none',
+    );
+    return visible.at(-1)?.getAttribute('data-route') ?? null;
+  });
+
+/** A returning user (first run skipped): the splash ends on the sign-in page; page errors collected. */
+export async function openSignIn(
+  browser: Browser,
+  {
+    locale = 'zh-CN',
+    viewport = { width: 375, height: 667 },
+  }: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await page.waitForSelector('[data-testid="login-screen"]');
+  return { context, page, errors };
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames, shown } from './browser';
 
 const run = browserSuite();
 
@@ -8,8 +8,6 @@ const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
 const CONSENT = '[data-testid="user-agreement-dialog"]';
 const UAC = 'https://uac.kivo.test';
-
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 
 /** Everything the console and the network report that a user's developer tools would show as wrong. */
 interface Faults {

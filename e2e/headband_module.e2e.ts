@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, skipFirstRun } from './browser';
+import { browserSuite, baseUrl, skipFirstRun, shown } from './browser';
 
 const run = browserSuite();
 
@@ -13,8 +13,6 @@ const routeNames = (page: Page): Promise<(string | undefined)[]> =>
       globalThis as unknown as { __appNavigator: { routes: readonly { settings: { name?: string } }[] } }
     ).__appNavigator.routes.map((r) => r.settings.name),
   );
-
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 
 const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
 const KIT_ROUTE = '/dev/ui_kit';

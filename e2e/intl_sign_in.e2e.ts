@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { browserSuite, routeNames, screenshot, skipFirstRun } from './browser';
+import { browserSuite, routeNames, screenshot, skipFirstRun, shown } from './browser';
 import { serveStatic } from './serve.mjs';
 
 const run = browserSuite();
@@ -15,8 +14,6 @@ const VIEWPORTS = [
   { width: 667, height: 375 },
   { width: 1280, height: 800 },
 ] as const;
-
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
 
 // The run's build is the default edition: this file builds and serves the international one.
 let server: { url: string; close(): Promise<void> } | undefined;

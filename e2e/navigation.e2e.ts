@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
+import {
+  browserSuite,
+  baseUrl,
+  screenshot,
+  skipFirstRun,
+  routeNames,
+  pushRoute,
+  shownRoute,
+} from './browser';
 
 const run = browserSuite();
-
-/** The route name of the page that is shown on top. */
-const shownRoute = (page: Page): Promise<string | null> =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-route]')].filter(
-      (el) => getComputedStyle(el).display !== 'none',
-    );
-    return shown.at(-1)?.getAttribute('data-route') ?? null;
-  });
 
 describe('navigation in Chromium', () => {
   it('pops the top route on the browser back button and leaves the first page in place', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserSuite, screenshot, skipFirstRun, routeNames } from './browser';
+import { baseUrl, browserSuite, screenshot, skipFirstRun, routeNames, shownRoute } from './browser';
 
 const run = browserSuite();
 
@@ -13,15 +13,6 @@ const push = (page: Page, name: string): Promise<void> =>
   page.evaluate((n) => {
     void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(n);
   }, name);
-
-/** The route name of the page that is shown on top. */
-const shownRoute = (page: Page): Promise<string | null> =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll('[data-route]')].filter(
-      (el) => getComputedStyle(el).display !== 'none',
-    );
-    return shown.at(-1)?.getAttribute('data-route') ?? null;
-  });
 
 describe('push in Chromium', () => {
   it('routes an opened plan push from the development panel above the home route, and back returns there', async () => {

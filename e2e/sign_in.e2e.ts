@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames, pushRoute } from './browser';
+import { browserSuite, screenshot, routeNames, pushRoute, shown, openSignIn } from './browser';
 
 const run = browserSuite();
 
@@ -8,24 +7,9 @@ const run = browserSuite();
 const DEMO = { phone: '13800138000', password: 'Demo1234' };
 const MOCK_CODE = '246810';
 
-/** A returning user in Chinese: the splash ends on the sign-in page. */
-async function openSignIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await page.waitForSelector('[data-testid="login-screen"]');
-  return { context, page, errors };
-}
-
-const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
-
 describe('sign-in in Chromium', () => {
   it('signs in with a code to a phone: countdown, consent in the same tap, home alone', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignIn(run.browser);
     await expect.poll(() => shown(page, 'login-username').getAttribute('placeholder')).toBe('请输入手机号码');
     await shown(page, 'login-username').fill(DEMO.phone);
     await shown(page, 'login-get-captcha').click();
@@ -43,7 +27,7 @@ describe('sign-in in Chromium', () => {
   });
 
   it('signs in with a code to an e-mail address chosen in the dialog', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignIn(run.browser);
     await page.getByText('其他方式登录', { exact: true }).click();
     await page.locator('[data-testid="other-login-byEmailCaptcha"]').click();
     await expect.poll(() => shown(page, 'login-username').getAttribute('placeholder')).toBe('请输入邮箱');
@@ -62,7 +46,7 @@ describe('sign-in in Chromium', () => {
   });
 
   it('signs in with the demo password after switching the form in the dialog', async () => {
-    const { context, page, errors } = await openSignIn();
+    const { context, page, errors } = await openSignIn(run.browser);
     await shown(page, 'login-username').fill('someone');
     await page.getByText('其他方式登录', { exact: true }).click();
     await page.locator('[data-testid="other-login-byPassword"]').click();
@@ -88,7 +72,7 @@ describe('sign-in in Chromium', () => {
   });
 
   it('shows "/404" with a text and without one', async () => {
-    const { context, page } = await openSignIn();
+    const { context, page } = await openSignIn(run.browser);
     await pushRoute(page, '/404', '您的手机号非中国大陆手机号码\n商城功能暂不可用');
     await expect
       .poll(() => page.locator('[data-testid="unknown-page"]').last().textContent())
