@@ -48,6 +48,25 @@ describe('the charts of the kit page in Chromium', () => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
     });
     await page.waitForSelector('[data-testid="kit-charts"]');
+    // The sections' pictures and lazily loaded sections move the charts as they arrive: measure the
+    // plots only once the page's height holds still.
+    let lastHeight = -1;
+    await expect
+      .poll(
+        async () => {
+          const height = await page.evaluate(() =>
+            [...document.images].every((i) => i.complete)
+              ? document.documentElement.scrollHeight +
+                Math.max(...[...document.querySelectorAll('*')].map((e) => e.scrollHeight))
+              : -1,
+          );
+          const still = height >= 0 && height === lastHeight;
+          lastHeight = height;
+          return still;
+        },
+        { timeout: 15_000, intervals: [300] },
+      )
+      .toBe(true);
 
     // The report curve: a tap picks a target, a second tap on it changes nothing, a tap below
     // the plot clears it.
