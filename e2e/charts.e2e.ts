@@ -64,7 +64,7 @@ describe('the charts of the kit page in Chromium', () => {
           lastHeight = height;
           return still;
         },
-        { timeout: 15_000, intervals: [300] },
+        { timeout: 15_000, interval: 300 },
       )
       .toBe(true);
 
