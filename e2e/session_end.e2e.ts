@@ -99,21 +99,26 @@ describe('the session end in Chromium', () => {
     await signIn(page);
     const title = 'A very long evening body scan practice for the calm of the mind and the rest of the body';
     await pushRoute(page, 'headless_report_share_screen', { title, duration: 605, mood: 3, diary: 'Calm' });
-    const shownTitle = page.locator(
-      '[data-testid="headless-share-content-screen"] [data-testid="headless-share-title"]',
-    );
-    await shownTitle.waitFor({ timeout: 10_000 });
-    const lines = await shownTitle.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return {
-        height: el.clientHeight / parseFloat(style.lineHeight),
-        cut: el.scrollHeight > el.clientHeight,
-        text: el.textContent,
-      };
-    });
-    expect(lines.text).toBe(title);
-    expect(Math.round(lines.height)).toBe(2);
-    expect(lines.cut).toBe(true);
+    // The shown form and the captured one behind it.
+    for (const form of ['screen', 'picture']) {
+      const shownTitle = page.locator(
+        `[data-testid="headless-share-content-${form}"] [data-testid="headless-share-title"]`,
+      );
+      await shownTitle.waitFor({ state: 'attached', timeout: 10_000 });
+      const lines = await shownTitle.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return {
+          lines: el.clientHeight / parseFloat(style.lineHeight),
+          cut: el.scrollHeight > el.clientHeight,
+          ellipsis: style.textOverflow,
+          text: el.textContent,
+        };
+      });
+      expect(lines.text).toBe(title);
+      expect(Math.round(lines.lines)).toBe(2);
+      expect(lines.cut).toBe(true);
+      expect(lines.ellipsis).toBe('ellipsis');
+    }
     await screenshot(page, 'headless-share-long-title');
     expect(errors).toEqual([]);
     await context.close();
