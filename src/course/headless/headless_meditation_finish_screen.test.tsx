@@ -25,6 +25,7 @@ import {
 } from './headless_finish_neighbours';
 import { HeadlessMeditationFinishScreen } from './headless_meditation_finish_screen';
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
+import { showHeadlessMeditationFinishScreen } from './show_headless_finish';
 
 const CREATED = Date.UTC(2026, 11, 27, 8, 0, 0);
 // Only the fields the screen reads.
@@ -162,11 +163,15 @@ describe('the no-headband finish screen', () => {
 
 describe('a headless session ending on the finish screen', () => {
   it.each([
-    ['a course', 'course', false],
-    ['a master class, once its requirement data is in', 'masterclass', true],
-  ] as const)('%s', async (_n, type, waits) => {
+    ['a course', 'course', false, 'loads'],
+    ['a master class, once its requirement data is in', 'masterclass', true, 'loads'],
+    ['a master class whose requirement data fails to load', 'masterclass', true, 'fails'],
+  ] as const)('%s', async (_n, type, waits, outcome) => {
     let release: () => void = () => undefined;
-    const requirement = vi.fn(() => new Promise<void>((r) => (release = r)));
+    const requirement = vi.fn(
+      () =>
+        new Promise<void>((r, fail) => (release = outcome === 'loads' ? r : () => fail(new Error('down')))),
+    );
     configureHeadlessFinish({ masterclassRequirement: requirement });
     installSessionEnd();
     const kit = renderWithNavigator();
@@ -190,5 +195,32 @@ describe('a headless session ending on the finish screen', () => {
     await vi.waitFor(() => expect(screen.getByTestId('headless-finish')).toBeTruthy());
     expect(requirement).toHaveBeenCalledTimes(waits ? 1 : 0);
     expect(diaries.map((d) => d.reportId)).toEqual([88]);
+  });
+
+  it('replaces the session route, once the master class has its requirement data', async () => {
+    let release: () => void = () => undefined;
+    configureHeadlessFinish({ masterclassRequirement: () => new Promise<void>((r) => (release = r)) });
+    const kit = renderWithNavigator();
+    act(
+      () =>
+        void kit.nav.push(new PageRoute({ settings: { name: 'meditation_screen' }, builder: () => null })),
+    );
+    let shown = false;
+    const opened = showHeadlessMeditationFinishScreen(
+      kit.nav,
+      605,
+      info('Body scan', 'masterclass'),
+      response(),
+    );
+    void opened.then(() => (shown = true));
+    await flush();
+    expect(kit.names()).toEqual(['/', 'meditation_screen']);
+    expect(shown).toBe(false);
+    await act(async () => {
+      release();
+      await opened;
+    });
+    expect(kit.names()).toEqual(['/', undefined]);
+    await vi.waitFor(() => expect(screen.getByTestId('headless-finish-elapsed').textContent).toBe('10分5秒'));
   });
 });
