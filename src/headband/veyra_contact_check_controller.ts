@@ -18,13 +18,9 @@ import { removeHeadbandContactRoute } from './headband_contact_route';
 import { isGoodContact, isNotConnected } from './headband_util';
 import { isChecking } from './wear_guide_controller';
 
-/**
- * The configuration's wear entries. A single entry would be the upside-down picture with a caption
- * for a page that does not exist: it counts as none.
- */
+/** The configuration's wear entries; none while it is not loaded. */
 export function veyraWearEntries(): readonly VYRAConfigPutOn[] {
-  const entries = HeadbandUIConfig.config?.assets.putOnAssets ?? [];
-  return entries.length < 2 ? [] : entries;
+  return HeadbandUIConfig.config?.assets.putOnAssets ?? [];
 }
 
 export class VeyraContactCheckController extends ChangeNotifier {
@@ -40,6 +36,8 @@ export class VeyraContactCheckController extends ChangeNotifier {
 
   constructor(entries: readonly VYRAConfigPutOn[] = veyraWearEntries()) {
     super();
+    // A single entry would be the upside-down picture with a caption for a page that does not
+    // exist: it counts as none.
     this.entries = entries.length < 2 ? [] : entries;
     this.stateText = this.currentStateText();
     this.pager.addListener(this.onPagerMoved);
