@@ -107,9 +107,10 @@ async function icon(
   props: { showValue?: boolean; tapEnabled?: boolean; onLongPress?: () => void } = {},
 ) {
   const root = renderRoot();
-  const d = await bindHeadband(new MeditatingHeadband(BciDeviceType.veyra, state));
+  const d = new MeditatingHeadband(BciDeviceType.veyra, state);
+  await bindHeadband(d);
   if (battery !== -1) d.battery(battery);
-  const view = render(
+  const icon = render(
     <HeadbandIcon
       isDark
       showValue={props.showValue ?? false}
@@ -117,7 +118,7 @@ async function icon(
       onLongPress={props.onLongPress}
     />,
   );
-  return { d, view, ...root };
+  return { d, icon, ...root };
 }
 
 const tap = async () => {
@@ -203,7 +204,8 @@ describe('HeadbandIcon taps and presses', () => {
 describe('HeadbandUpdateBuilder', () => {
   it('rebuilds on every event, keeps the PPG model, and ends its subscriptions with the view', async () => {
     renderRoot();
-    const d = await bindHeadband(new MeditatingHeadband(BciDeviceType.pulsoma, ST.analyzed));
+    const d = new MeditatingHeadband(BciDeviceType.pulsoma, ST.analyzed);
+    await bindHeadband(d);
     const seen: HeadbandUpdateData[] = [];
     const builder = (_c: unknown, data: HeadbandUpdateData) => {
       seen.push(data);
