@@ -102,15 +102,11 @@ export class WearGuideController extends ChangeNotifier {
     );
   }
 
-  private stateText(state: BciDeviceState): string {
-    return String(state);
-  }
-
   private onStateChange(state: BciDeviceState, ppgContacted: boolean): void {
     const mounted = !this.isDisposed;
     const ppg = this.isPulsoma ? ` ppgContacted=${ppgContacted}` : '';
     VLogger.log(
-      `_onHeadbandStateChange ${this.stateText(state)} ${this.stateText(this.proxy.state)}${ppg} mounted=${mounted}`,
+      `_onHeadbandStateChange ${String(state)} ${String(this.proxy.state)}${ppg} mounted=${mounted}`,
     );
     if (!mounted) return;
     if (isGoodContact(state)) this.fillGauge();
@@ -135,7 +131,7 @@ export class WearGuideController extends ChangeNotifier {
   private onCloseTimer(): void {
     const mounted = !this.isDisposed;
     const ppg = this.isPulsoma ? ` isPpgContacted=${VantolitePPGController.instance.isPpgContacted}` : '';
-    VLogger.log(`_onHeadbandStateChange2 ${this.stateText(this.proxy.state)}${ppg} mounted=${mounted}`);
+    VLogger.log(`_onHeadbandStateChange2 ${String(this.proxy.state)}${ppg} mounted=${mounted}`);
     if (!mounted) return;
     // The state of the moment counts: contact lost within the second keeps the route.
     const state = this.proxy.state;
