@@ -1,5 +1,6 @@
 /** The models of image generation: the stages of one generation and the server's two answers. */
 import { format } from 'date-fns';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
@@ -25,8 +26,11 @@ export class AiGcPreDrawResponse {
   }
 }
 
-/** One painted image, a work. Only `name` ever changes (a rename). */
-export class AiGcImageBean {
+/**
+ * One painted image, a work. Only `name` ever changes (a rename); every view that holds the object
+ * listens to it, so a new title shows everywhere at once.
+ */
+export class AiGcImageBean extends ChangeNotifier {
   constructor(
     readonly id: number,
     readonly imgUrl: string,
@@ -36,7 +40,15 @@ export class AiGcImageBean {
     readonly keyword: string,
     /** Ms since the epoch; 0 shows no date. */
     readonly createdAt: number,
-  ) {}
+  ) {
+    super();
+  }
+
+  /** Takes the name the server accepted and redraws every holder. */
+  rename(name: string): void {
+    this.name = name;
+    this.notifyListeners();
+  }
 
   static fromJson(json: unknown): AiGcImageBean {
     const t = 'AiGcImageBean';
