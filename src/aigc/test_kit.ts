@@ -2,6 +2,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { testClientHost } from '@/common/network/test_kit';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { AiGcService } from './service/aigc_service';
@@ -16,9 +17,10 @@ export interface SeenRequest {
   authorization: string | null;
 }
 
-/** Signs in `TEST_USER` and records every request with its body as sent on the wire. */
+/** Signs in `TEST_USER` in English and records every request with its body as sent on the wire. */
 export async function startAiGcTest(flavor: Flavor = 'allages'): Promise<SeenRequest[]> {
   FlavorConfig.setForTest(flavor);
+  await CurrentLocale.setLocalePreference('en');
   const token = mockSessions.issue(TEST_USER);
   HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
@@ -47,4 +49,5 @@ export function stopAiGcTest(): void {
   FlavorConfig.resetForTest();
   HttpUtil.resetForTest();
   AiGcService.resetForTest();
+  CurrentLocale.resetForTest();
 }
