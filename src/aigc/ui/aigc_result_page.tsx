@@ -51,7 +51,7 @@ export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
           <h2 className={styles.dailyHeading}>{s.recommendMore}</h2>
           {/* The daily course card joins here with the course catalogue; until then its fallback box. */}
           <div className={styles.dailyFallback}>{s.dailyCourseNotConfig}</div>
-          <button type="button" className={styles.toTop} aria-label="top" onClick={toTop}>
+          <button type="button" className={styles.toTop} data-testid="aigc-result-top" onClick={toTop}>
             <KitIcon icon="arrow-up" size={24} color={0xffffffff} />
           </button>
         </section>
@@ -62,13 +62,13 @@ export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
         </div>
       )}
       <div className={styles.resultBar}>
-        <button type="button" className={styles.barButton} aria-label="close" onClick={() => nav.pop()}>
+        <button type="button" className={styles.barButton} aria-label={s.close} onClick={() => nav.pop()}>
           <CommonImage src="assets/images/ic_mark.svg" width={24} height={24} />
         </button>
         <button
           type="button"
           className={styles.barButton}
-          aria-label="share"
+          aria-label={s.share}
           data-testid="aigc-result-share"
           onClick={() => {
             void VantoTracker.track(RESULT_EVENTS.share);

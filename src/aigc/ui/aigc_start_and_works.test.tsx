@@ -52,12 +52,16 @@ const seeded = (seed: number) => () => {
 };
 
 describe('the start page', () => {
-  it('shows the empty view for an empty sample file', async () => {
+  it('shows the empty view for an empty sample file and records leaving', async () => {
     mockAiGc.homeImagesBody = '[]';
-    renderRoot({ '/s': () => <AiGcStartPage /> }).nav.pushNamed('/s');
+    const { nav } = renderRoot({ '/s': () => <AiGcStartPage /> });
+    void nav.pushNamed('/s');
     await step(50);
     expect(screen.getByText('No avatars')).toBeTruthy();
     expect(VantoTracker.track).toHaveBeenCalledWith('a:e:aihome');
+    expect(VantoTracker.track).not.toHaveBeenCalledWith('a:c:aihome:back');
+    await act(async () => void nav.maybePop());
+    expect(VantoTracker.track).toHaveBeenCalledWith('a:c:aihome:back');
   });
 
   it('shows the error view with a retry when the file fails, and the samples after the retry', async () => {

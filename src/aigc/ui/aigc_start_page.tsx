@@ -1,11 +1,10 @@
 /** The entry of the image feature: the promise, a carousel of sample works, the start button. */
-import { useEffect } from 'react';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { cssVars } from '@/common/style/css_vars';
 import { commonErrorView, emptyView, loadingView } from '@/common/widget/status_views';
 import { checkHeadband } from '@/headband/headband_check';
 import { useS } from '@/l10n/localization_provider';
-import { useNavigator } from '@/router/navigator_context';
+import { useNavigator, usePopGuard } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { useController } from '@/router/use_controller';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
@@ -63,7 +62,9 @@ export function AiGcStartPage({ random }: { random?: () => number }) {
   const s = useS();
   const nav = useNavigator();
   const controller = useController(AiGcHomeController, () => new AiGcHomeController(random));
-  useEffect(() => () => void VantoTracker.track(HOME_EVENTS.back), []);
+  usePopGuard(true, (didPop) => {
+    if (didPop) void VantoTracker.track(HOME_EVENTS.back);
+  });
   const start = (): void => {
     void VantoTracker.track(HOME_EVENTS.create);
     void checkHeadband(nav, { action: () => void nav.pushNamed(RouteNames.aigcTracking) });
