@@ -19,6 +19,7 @@ import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
+import { aigcHandlers } from './aigc';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -39,6 +40,7 @@ export const handlers: RequestHandler[] = [
   ...headbandUiConfigHandlers,
   ...firmwareHandlers,
   ...changelogHandlers,
+  ...aigcHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,
