@@ -3,6 +3,7 @@
  * 1000 / fps, so the measuring page can pause it at a frame, play it on and hear when it ends.
  */
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
+import { frameSequencePaths } from '@/common/widget/frame_sequence_player';
 import { platform, type TimerHandle } from '@/platform';
 
 export interface FrameSequence {
@@ -21,10 +22,7 @@ export const AIGC_SEQUENCES = {
 
 /** The asset path of every frame: prefix, five-digit frame number from 0, ".png". */
 export function sequencePaths(sequence: FrameSequence): string[] {
-  return Array.from(
-    { length: sequence.count },
-    (_, i) => `${sequence.folder}/${sequence.prefix}${String(i).padStart(5, '0')}.png`,
-  );
+  return frameSequencePaths(sequence.folder, sequence.prefix, sequence.count, 5);
 }
 
 export class FrameAnimation extends ChangeNotifier {
