@@ -209,9 +209,16 @@ function browserDatabase(): DatabaseFactory {
 
 const hasBrowserHost = (): boolean => typeof window !== 'undefined' && typeof document !== 'undefined';
 
+/**
+ * True in what the build makes for a browser (the app, the demo, the dev server); there the build
+ * fixes it, so that the in-memory stand-ins below stay out of the bundle. Node scripts have no
+ * `import.meta.env`; the tests have their own mode.
+ */
+const BROWSER_BUNDLE: boolean = typeof import.meta.env !== 'undefined' && import.meta.env.MODE !== 'test';
+
 function defaultPlatform(): Platform {
   // Under plain Node (benchmarks, scripts) there is no browser host: real time, in-memory stores.
-  if (isTestEnvironment() || !hasBrowserHost()) {
+  if (!BROWSER_BUNDLE && (isTestEnvironment() || !hasBrowserHost())) {
     const preferences = new MemoryPreferences();
     return {
       clock: isTestEnvironment() ? new FakeClock(Date.UTC(2026, 0, 1)) : new SystemClock(),
