@@ -28,7 +28,8 @@ import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view'
 import { ScriptedVideoPlayer, WebVideoPlayer, type VideoPlayerFactory } from './video_player';
 import { MemorySystemUi, WebSystemUi, type SystemUi } from './system_ui';
 import { UnavailableNordicDfu, type NordicDfuService } from './nordic_dfu';
-import { CapacitorLocalNotifier, ScriptedLocalNotifier, type LocalNotifier } from './local_notifier';
+import { ScriptedLocalNotifier, type LocalNotifier } from './local_notifier';
+import { LazyLocalNotifier } from './lazy_local_notifier';
 import { MemoryBadge, WebBadge, type Badge } from './badge';
 import { ScriptedJPushClient, webJPushClient, type JPushClient } from './jpush_client';
 import {
@@ -110,7 +111,7 @@ export type {
   NotificationTap,
   NotificationTapHandler,
 } from './local_notifier';
-export { CapacitorLocalNotifier, ScriptedLocalNotifier } from './local_notifier';
+export { ScriptedLocalNotifier } from './local_notifier';
 export type { Badge } from './badge';
 export { MemoryBadge, WebBadge } from './badge';
 export type { NotificationPermissionHost, NotificationPermissionState } from './notification_permission';
@@ -289,7 +290,9 @@ function testPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'fireb
 function webPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'firebaseMessaging'> {
   const badge = new WebBadge();
   return {
-    localNotifier: new CapacitorLocalNotifier(),
+    localNotifier: new LazyLocalNotifier(
+      async () => new (await import('./capacitor_local_notifier')).CapacitorLocalNotifier(),
+    ),
     badge,
     jpush: webJPushClient(badge),
     firebaseMessaging: webFirebaseMessaging(),
