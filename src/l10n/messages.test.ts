@@ -295,7 +295,11 @@ describe('loading a locale', () => {
       expect(['en_US', 'zh_CN', 'fr'].map((n) => all.messagesInMemoryFor(n))).toEqual([false, false, false]);
       const s = await l10n.S.load(new AppLocale(first));
       expect(s).toBe(l10n.S.current);
-      expect([s.about, s.timeMS(1, 2).length > 0, lookup.getCurrentLocale()]).toEqual([firstAbout, true, first]);
+      expect([s.about, s.timeMS(1, 2).length > 0, lookup.getCurrentLocale()]).toEqual([
+        firstAbout,
+        true,
+        first,
+      ]);
       expect([all.messagesInMemoryFor(first), all.messagesInMemoryFor(other)]).toEqual([true, false]);
 
       const switching = l10n.S.load(new AppLocale(other, 'US'));
