@@ -107,6 +107,7 @@ function BatteryLine() {
   if (level < 0) return null;
   const low = level < 20;
   const image = HeadbandUIConfig.config?.assets.image;
+  const icon = (low ? image?.icElectricRed : image?.icElectric) ?? '';
   return (
     <div
       className={styles.battery}
@@ -114,13 +115,15 @@ function BatteryLine() {
       data-low={low}
       style={cssVars({ '--battery': argb(low ? 0xfffd8285 : themeColor('mainWord', 0xffffffff)) })}
     >
-      <CommonImage
-        src={(low ? image?.icElectricRed : image?.icElectric) ?? ''}
-        type={CommonImageType.network}
-        width={16}
-        height={16}
-        color={low ? undefined : 0xffffffff}
-      />
+      {icon !== '' && (
+        <CommonImage
+          src={icon}
+          type={CommonImageType.network}
+          width={16}
+          height={16}
+          color={low ? undefined : 0xffffffff}
+        />
+      )}
       <span>{`${level}%`}</span>
     </div>
   );
