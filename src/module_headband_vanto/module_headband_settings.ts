@@ -103,8 +103,15 @@ export interface HeadbandModuleHooks {
   onNewFirmwareAvailable(showDialog: () => unknown): void;
 }
 
+/** The stand-ins of the type-selection hooks; the screen acts itself while they are set. */
+export const standInHooks = {
+  removePage: (): void => undefined,
+  onSelectDeviceType: (): unknown => undefined,
+  onNoDevice: (): unknown => undefined,
+} as const;
+
 const defaultHooks = (): HeadbandModuleHooks => ({
-  removePage: () => undefined,
+  removePage: standInHooks.removePage,
   showNoDeviceButton: false,
   eventCallback: null,
   getRouteObserver: () => null,
@@ -113,8 +120,8 @@ const defaultHooks = (): HeadbandModuleHooks => ({
   beforeRequestPermission: () => Promise.resolve(true),
   feedbackCallback: null,
   pairingStateCallback: null,
-  onSelectDeviceType: () => undefined,
-  onNoDevice: () => undefined,
+  onSelectDeviceType: standInHooks.onSelectDeviceType,
+  onNoDevice: standInHooks.onNoDevice,
   onNewFirmwareAvailable: () => undefined,
 });
 

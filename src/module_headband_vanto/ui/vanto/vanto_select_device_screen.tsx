@@ -16,7 +16,7 @@ import { VantoInstructionConfig } from '../../config/configuration_veyra';
 import { localizedText } from '../../config/localization_text';
 import { BlurCardWidget } from '../../dialog_scaffold_portrait';
 import { HeadbandRouter } from '../../headband_router';
-import { ModuleHeadbandManager } from '../../module_headband_settings';
+import { ModuleHeadbandManager, standInHooks } from '../../module_headband_settings';
 import { bucketUrl } from '../../utils/module_hosts';
 import { useModuleNavigator } from '../../utils/use_module_navigator';
 import styles from './vanto_select_device_screen.module.css';
@@ -96,10 +96,9 @@ export function VantoSelectDeviceWidget({ deviceType }: { deviceType: BciDeviceT
   );
 }
 
-// The stand-in of the host hooks: a card then opens the scan flow itself.
-const defaultSelect = ModuleHeadbandManager.hooks.onSelectDeviceType;
-const defaultNoDevice = ModuleHeadbandManager.hooks.onNoDevice;
-const defaultRemovePage = ModuleHeadbandManager.hooks.removePage;
+const defaultSelect = standInHooks.onSelectDeviceType;
+const defaultNoDevice = standInHooks.onNoDevice;
+const defaultRemovePage = standInHooks.removePage;
 
 export function VantoSelectDeviceScreen({ isRoot }: { isRoot: boolean }) {
   const nav = useModuleNavigator();
