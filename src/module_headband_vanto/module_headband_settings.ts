@@ -11,7 +11,12 @@ import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/d
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { configurePermissionUtil } from '@/common/utils/permission/permission_util';
 import type { HostPermission } from '@/common/utils/permission/host_permissions';
+import { lightFormat } from 'date-fns';
+import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { FlavorUrlFactory } from '@/constant/url_config';
+import { StorageUtil } from '@/oss/storage_util';
+import { platform } from '@/platform';
 import type { PageRouteObserver } from '@/router/page_route_observer';
 import { HeadbandUIConfig, HeadbandUILanguage, setHeadbandUILanguage } from './config/configuration';
 import { localizedText } from './config/localization_text';
@@ -49,6 +54,11 @@ export const HeadbandUI = {
     HeadbandUI.sizeFactor = options.sizeFactor ?? 1.0;
   },
 };
+
+/** Where the module's own upload puts the log bundles, under a folder per day. */
+export const HEADBAND_LOG_PATH = 'universal/logs/headband';
+const DAY_FORMAT = 'yyyy-MM-dd';
+const TIME_FORMAT = 'HH:mm:ss';
 
 /** The preference that keeps the user line of feedback messages across runs. */
 export const USER_INFO_KEY = 'headband_userInfo';
@@ -238,6 +248,49 @@ export const ModuleHeadbandManager = {
     await ModuleHeadbandManager._initConfig();
     _subscriptions.push(BciDeviceProxy.instance.onDeviceEvent.subscribe(onDeviceEvent));
     // The firmware check comes with the update screens.
+  },
+
+  /**
+   * Bundles the device logs, uploads them (the host's uploader, else the module's own storage
+   * upload), deletes the bundle, empties the log folder when a link came back and starts a new log
+   * file. The link, or null when there was nothing to upload or the upload failed.
+   */
+  async uploadAllLog(): Promise<string | null> {
+    const zip = await BciDeviceLogger.uploadLog();
+    if (zip === null) return null;
+    const now = new Date(platform.clock.now());
+    const fileName = `${await BciDeviceLogger.prefix}_${lightFormat(now, TIME_FORMAT)}.zip`;
+    const path = `${HEADBAND_LOG_PATH}/${lightFormat(now, DAY_FORMAT)}/${fileName}`;
+    const uploader = ModuleHeadbandManager.logUploader;
+    const link =
+      uploader !== null
+        ? await uploader(zip, fileName, HeadbandUIConfig.isAws === true)
+        : await ModuleHeadbandManager.uploadToOss(zip, path);
+    const files = BciDeviceLogger.fileStore;
+    await files.delete(zip);
+    if (link !== null) await files.delete(await BciDeviceLogger.getLogsDirectory());
+    await BciDeviceLogger.startFileLogging();
+    loggerModuleHeadband.info(`logUrl = ${String(link)}`);
+    return link;
+  },
+
+  /** Uploads `file` under the object `path` of the public storage; its address, or null. */
+  async uploadToOss(file: string, path: string): Promise<string | null> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    let link: string | null = null;
+    try {
+      link = await StorageUtil.upload(file, folder, false, { keyName: name });
+    } catch (e) {
+      loggerModuleHeadband.warning(`upload zip file failed: ${String(e)}`);
+    }
+    loggerModuleHeadband.info(`upload zip file done, result = ${String(link)}`);
+    return link;
+  },
+
+  /** The public storage's address of the feedback message's picture. */
+  get robotPictureUrl(): string {
+    return `${FlavorUrlFactory.config.hostRscProd}/${HEADBAND_LOG_PATH}/ic_veyra_circle.png`;
   },
 
   async _initConfig(): Promise<void> {

@@ -32,7 +32,7 @@ export interface VantoBlurCardWidgetProps {
 
 /** Opens the device-problem feedback form, then sends `eventName`. */
 async function openHelp(nav: AppNavigator, eventName: string): Promise<void> {
-  const { showDialogFeedback } = await import('../../dialogs/dialog_feedback');
+  const { showDialogFeedback } = await import('../../upload_log_widget');
   void showDialogFeedback(nav);
   ModuleHeadbandManager.event(eventName);
 }
