@@ -80,15 +80,17 @@ describe('uploadAllLog', () => {
       },
     });
     await logLine('first line');
+    // A second later, so that the restarted log file is a new one.
+    clock.advance(1000);
     expect(await ModuleHeadbandManager.uploadAllLog()).toBe(
-      `https://res.kivo.test/logs/${PREFIX}_09:05:07.zip`,
+      `https://res.kivo.test/logs/${PREFIX}_09:05:08.zip`,
     );
     clock.advance(1000);
     await logLine('second line');
     await ModuleHeadbandManager.uploadAllLog();
     expect(seen.map((s) => [s.name, s.isAws])).toEqual([
-      [`${PREFIX}_09:05:07.zip`, true],
       [`${PREFIX}_09:05:08.zip`, true],
+      [`${PREFIX}_09:05:09.zip`, true],
     ]);
     expect([seen[0]!.lines.includes('first line'), seen[1]!.lines.includes('first line')]).toEqual([
       true,
