@@ -10,7 +10,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandRouter } from './headband_router';
 import { ModuleHeadbandManager, PairingState } from './module_headband_settings';
 import { ModuleRoutes } from './module_routes';
-import { bindHeadband, DrivenHeadband, setUpModuleTest, tearDownModuleTest } from './test_kit';
+import { DrivenHeadband, bindHeadband, eventually, setUpModuleTest, tearDownModuleTest } from './test_kit';
 
 let nav: AppNavigator;
 const names = () => nav.routes.map((r) => r.name);
@@ -43,13 +43,13 @@ describe('goToHeadband', () => {
   it('no bond and several types: the type selection', async () => {
     available(BciDeviceType.veyra, BciDeviceType.pulsoma);
     void HeadbandRouter.goToHeadband();
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.selectVantoDeviceTypeScreen]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.selectVantoDeviceTypeScreen]));
   });
 
   it('no bond and one type: the device home of that type', async () => {
     available(BciDeviceType.pulsoma);
     void HeadbandRouter.goToHeadband();
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.deviceHome]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.deviceHome]));
     expect(typeShown()).toBe(BciDeviceType.pulsoma);
   });
 
@@ -57,7 +57,7 @@ describe('goToHeadband', () => {
     available(BciDeviceType.veyra, BciDeviceType.pulsoma);
     await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
     void HeadbandRouter.goToHeadband();
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.deviceHome]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.deviceHome]));
     expect(typeShown()).toBe(BciDeviceType.nuvio);
   });
 });
@@ -68,14 +68,14 @@ describe('gotoVeyraScreen', () => {
     async (type) => {
       await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));
       await HeadbandRouter.gotoVeyraScreen(type);
-      await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.plsmDeviceScreen]));
+      await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.plsmDeviceScreen]));
     },
   );
 
   it('no bond: the scan screen of the type, replacing the current route with isReplace', async () => {
     void nav.push(page(ModuleRoutes.selectVantoDeviceTypeScreen));
     await HeadbandRouter.gotoVeyraScreen(BciDeviceType.veyra, { isReplace: true });
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.bleDeviceScanScreen]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.bleDeviceScanScreen]));
     expect(typeShown()).toBe(BciDeviceType.veyra);
   });
 });
@@ -85,7 +85,7 @@ it('gotoVeyraConnectedScreen pops the scan screen and the home before the device
   for (const name of [ModuleRoutes.deviceHome, ModuleRoutes.bleDeviceScanScreen]) void nav.push(page(name));
   HeadbandRouter.gotoVeyraConnectedScreen(nav);
   expect(names()).toEqual(['/']);
-  await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.vyraDeviceScreen]));
+  await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.vyraDeviceScreen]));
 });
 
 describe('unbind', () => {

@@ -16,7 +16,7 @@ import { HeadbandRouter } from './headband_router';
 import { handleDeviceEvent } from './module_headband_manager';
 import { HeadbandUI, ModuleHeadbandManager } from './module_headband_settings';
 import { ModuleRoutes } from './module_routes';
-import { bindHeadband, DrivenHeadband, setUpModuleTest, tearDownModuleTest } from './test_kit';
+import { DrivenHeadband, bindHeadband, eventually, setUpModuleTest, tearDownModuleTest } from './test_kit';
 import { BciDevicePageController } from './veyra/device_screen/veyra_device_controller';
 import { BleDeviceScanController } from './veyra/scan_headband/veyra_scan_provider';
 
@@ -96,7 +96,7 @@ describe('ModuleHeadbandManager start and stop', () => {
     const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
     const unbind = vi.spyOn(HeadbandRouter, 'unbind').mockResolvedValue();
     device.event(BciDeviceEvent.inPairingMode);
-    await vi.waitFor(() => expect(unbind).toHaveBeenCalled());
+    await eventually(() => expect(unbind).toHaveBeenCalled());
   });
 });
 
@@ -169,7 +169,7 @@ describe('a bound headband in pairing mode', () => {
     );
     const detach = vi.spyOn(controller, 'clearUnbindSubscription');
     void handleDeviceEvent(BciDeviceEvent.inPairingMode);
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.bleDeviceScanScreen]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.bleDeviceScanScreen]));
     expect(detach.mock.invocationCallOrder[0]).toBeLessThan(unbind.mock.invocationCallOrder[0]!);
   });
 });

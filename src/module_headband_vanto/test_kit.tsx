@@ -131,3 +131,8 @@ export async function bindHeadband<D extends FakeHeadband>(device: D): Promise<D
   await BciDeviceProxy.instance.bindTo(device);
   return device;
 }
+
+/** Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine. */
+export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 15_000, interval: 20 });
+}

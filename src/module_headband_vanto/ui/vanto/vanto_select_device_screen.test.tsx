@@ -64,7 +64,7 @@ describe('VantoSelectDeviceScreen', () => {
   it('as root: no back arrow, and the no-device button never pops', () => {
     ModuleHeadbandManager.configure({ showNoDeviceButton: true });
     renderSelect(true);
-    expect(screen.queryByLabelText('back')).toBeNull();
+    expect(screen.queryByLabelText(S.current.back)).toBeNull();
     act(() => fireEvent.click(screen.getByText('暂无设备，先体验一下')));
     expect(names()).toEqual(['/']);
   });
@@ -73,7 +73,7 @@ describe('VantoSelectDeviceScreen', () => {
     ModuleHeadbandManager.configure({ showNoDeviceButton: true });
     const goto = vi.spyOn(HeadbandRouter, 'gotoVeyraScreen').mockResolvedValue();
     renderSelect(false);
-    expect(screen.getByLabelText('back')).toBeTruthy();
+    expect(screen.getByLabelText(S.current.back)).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByTestId('select-nuvio')));
     expect(goto).toHaveBeenCalledWith(BciDeviceType.nuvio, { isReplace: false });
     act(() => fireEvent.click(screen.getByText('暂无设备，先体验一下')));
@@ -89,9 +89,16 @@ describe('VantoSelectDeviceScreen', () => {
   });
 
   it.each([
-    ['with the host hook: the page is removed', true],
-    ['without it: only the warning', false],
-  ])('back on a pushed page after a pairing elsewhere, %s', async (_name, hook) => {
+    ['a pairing elsewhere, with the host hook: the page is removed', true, true, 1, []],
+    [
+      'a pairing elsewhere, without it: only the warning',
+      false,
+      true,
+      0,
+      ['需要配置该函数，实现移除VantoSelectDeviceScreen页面的功能'],
+    ],
+    ['no pairing: the page stays', true, false, 0, []],
+  ])('back on a pushed page after %s', async (_name, hook, paired, removed, expected) => {
     const removePage = vi.fn();
     if (hook) ModuleHeadbandManager.configure({ removePage });
     ModuleHeadbandManager.configure({ getRouteObserver: () => observer });
@@ -99,12 +106,12 @@ describe('VantoSelectDeviceScreen', () => {
     const off = Logger.get('DeviceUI').onRecord((r) => r.level === Level.WARNING && warnings.push(r.message));
     renderSelect(false);
     act(() => void nav.push(new PageRoute({ settings: { name: 'scan' }, builder: () => null })));
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    if (paired) await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
     act(() => void nav.pop());
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     off();
-    expect(removePage).toHaveBeenCalledTimes(hook ? 1 : 0);
-    expect(warnings).toEqual(hook ? [] : ['需要配置该函数，实现移除VantoSelectDeviceScreen页面的功能']);
+    expect(removePage).toHaveBeenCalledTimes(removed);
+    expect(warnings).toEqual(expected);
   });
 
   it('in English the usage lines are empty; titles and badges stay', async () => {

@@ -142,7 +142,12 @@ export function VantoSelectDeviceScreen({ isRoot }: { isRoot: boolean }) {
       style={cssVars({ '--page-image': `url("${bucketUrl('/vanto/app/image/device/bg_device_v2.png')}")` })}
     >
       {canPop && (
-        <button type="button" className={styles.back} aria-label="back" onClick={() => void nav.maybePop()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={S.current.back}
+          onClick={() => void nav.maybePop()}
+        >
           <CommonImage
             src={bucketUrl('/vanto/app/image/device/ic_arrow_white.png')}
             type={CommonImageType.network}

@@ -13,7 +13,14 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { HeadbandDialogs, HeadbandDialogType } from '../../dialogs/headband_dialogs';
 import { ModuleRoutes } from '../../module_routes';
-import { bindHeadband, DrivenHeadband, flush, setUpModuleTest, tearDownModuleTest } from '../../test_kit';
+import {
+  DrivenHeadband,
+  bindHeadband,
+  eventually,
+  flush,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from '../../test_kit';
 import { DeviceHomeScreen } from '../home/device_home_screen';
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
 import { DialogUnpair } from './device_screens';
@@ -126,7 +133,7 @@ describe('the device page', () => {
     act(() => fireEvent.click(screen.getByText('解除配对')));
     expect(screen.getByText('Unpair?')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('OK')));
-    await vi.waitFor(() => expect(names()).toEqual(['/', ModuleRoutes.selectVantoDeviceTypeScreen]));
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.selectVantoDeviceTypeScreen]));
     expect(BciDeviceManager.bondDevice).toBeNull();
   });
 

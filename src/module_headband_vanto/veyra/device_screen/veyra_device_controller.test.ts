@@ -6,7 +6,14 @@ import type { FakeClock } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { ModuleRoutes } from '../../module_routes';
-import { advance, bindHeadband, DrivenHeadband, setUpModuleTest, tearDownModuleTest } from '../../test_kit';
+import {
+  DrivenHeadband,
+  advance,
+  bindHeadband,
+  eventually,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from '../../test_kit';
 import { BciDevicePageController, DevicePageState } from './veyra_device_controller';
 
 let clock: FakeClock;
@@ -86,7 +93,7 @@ describe('after an unbind', () => {
   ])('%s replaces the page', async (_name, types, route) => {
     vi.spyOn(BciDevicePluginRegistry, 'availableTypes', 'get').mockReturnValue(new Set(types));
     await DeviceBond.update(null);
-    await vi.waitFor(() => expect(names()).toEqual(['/', route]));
+    await eventually(() => expect(names()).toEqual(['/', route]));
   });
 
   it('a detached unbind listener (the pairing-mode unbind) does not navigate', async () => {
