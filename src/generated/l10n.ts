@@ -1150,6 +1150,7 @@ export type MessageKey =
   | "save"
   | "saveFailHint"
   | "saveSuc"
+  | "saveUnsavedInfoHint"
   | "sciTip"
   | "sciTipTitle"
   | "scoreAvg"
@@ -2775,6 +2776,7 @@ export interface S {
   readonly save: string;
   readonly saveFailHint: string;
   readonly saveSuc: string;
+  readonly saveUnsavedInfoHint: string;
   readonly sciTip: string;
   readonly sciTipTitle: string;
   readonly scoreAvg: string;

@@ -19,6 +19,7 @@ import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
+import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -43,4 +44,6 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...orgInviteHandlers,
+  ...shareTermsHandlers,
 ];
