@@ -22,7 +22,7 @@ export async function signInProfileUser(fields: Partial<MockUser> = {}): Promise
     password: TEST_PASSWORD,
     ...fields,
   });
-  await signInAs(user.phone ?? user.email ?? '', TEST_PASSWORD);
+  await signInAs(user.phone ?? user.email ?? user.username ?? '', TEST_PASSWORD);
   return user;
 }
 
