@@ -20,6 +20,7 @@ import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
 import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
+import { profileAvatarHandlers } from './profile_avatar';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -46,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...pushHandlers,
   ...orgInviteHandlers,
   ...shareTermsHandlers,
+  ...profileAvatarHandlers,
 ];

@@ -56,7 +56,11 @@ async function notePrompt(): Promise<void> {
 export async function attemptShowEditProfileScreen(context?: AppNavigator): Promise<void> {
   if (!(await needHintEditProfile())) return;
   await notePrompt();
-  await (context ?? rootContext()).pushNamed(ProfileRoutes.editProfile);
+  const nav = context ?? rootContext();
+  const closed = nav.pushNamed(ProfileRoutes.editProfile);
+  // Blocked from the start: the page's own guard comes only once its chunk has loaded and mounted.
+  nav.currentRoute?.addPopGuard({ canPop: () => false });
+  await closed;
 }
 
 /** On a Mine-tab tap: the dialog that leads to the profile. */
