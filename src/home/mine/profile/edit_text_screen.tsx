@@ -48,7 +48,6 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
           />
           <button
             type="button"
-            aria-label="clear"
             data-testid="edit-text-clear"
             className={styles.clear}
             onClick={() => change('')}
