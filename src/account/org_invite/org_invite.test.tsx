@@ -9,7 +9,7 @@ import { CheckOrgChannelInvites } from '@/home/check_org_channel_invites';
 import { openProfileNavigator, signInProfileUser } from '@/home/mine/profile/test_kit';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { ScriptedWebView, resetPlatform, setPlatform } from '@/platform';
+import { FakeClock, ScriptedWebView, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { resetHomeHooksForTest } from '../screens/home_navigator';
 import { setLanguage, settle, untilShown } from '../screens/test_kit';
@@ -222,5 +222,20 @@ describe('the terms link', () => {
     [false, ' 个人信息收集共享授权同意书 '],
   ])('zh %s: %s', (zh, text) => {
     expect(termsOfShareLinkText(S.current, zh)).toBe(text);
+  });
+});
+
+describe('the daily invitation task', () => {
+  it('is due at first, not again the same day, and again the next day', async () => {
+    await openWithInvites([]);
+    const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
+    setPlatform({ clock });
+    const task = new CheckOrgChannelInvites();
+    expect(task.isDue).toBe(true);
+    await act(() => task.run());
+    clock.advance(14 * 3600_000);
+    expect(task.isDue).toBe(false);
+    clock.advance(1 * 3600_000);
+    expect(task.isDue).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import {
   attemptShowEditProfileScreen,
   needHintEditProfile,
 } from './edit_profile_prompt';
+import { onMineTabClick } from '../mine_tab_click';
 import { openProfileNavigator, signInProfileUser } from './test_kit';
 
 const NOW = new Date(2026, 11, 27, 10, 0).getTime();
@@ -150,5 +151,21 @@ describe('the Mine-tab dialog', () => {
     void attemptShowEditProfileHint();
     await settle();
     expect(events).toHaveLength(3);
+  });
+});
+
+describe('a Mine-tab tap', () => {
+  it('offers the dialog only after the next frame', async () => {
+    await signInProfileUser();
+    openProfileNavigator();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    onMineTabClick();
+    await settle();
+    expect(events).toEqual([]);
+    act(() => frames.shift()?.(0));
+    await settle();
+    expect(events).toEqual([EditProfileEvents.show]);
+    expect(screen.getByText('完善个人资料')).toBeTruthy();
   });
 });
