@@ -109,6 +109,30 @@ describe('profile values', () => {
   });
 });
 
+describe('the pickers', () => {
+  it('the gender sheet starts at code 0 without a gender; confirm stores it, cancel stores nothing', async () => {
+    await openProfile();
+    await tapText(s().gender);
+    expect(screen.getByTestId('gender-picker-sheet')).toBeTruthy();
+    await tapText(s().cancel);
+    expect(screen.queryByTestId('gender-picker-sheet')).toBeNull();
+    expect(UserProvider.instance.editInfo).toBeUndefined();
+    await tapText(s().gender);
+    await tapId('gender-picker-confirm');
+    expect(UserProvider.instance.editedGender).toBe(0);
+    expect(screen.getByText('男')).toBeTruthy();
+  });
+
+  it('the birthday sheet returns the day shown: today without a birthday', async () => {
+    await openProfile();
+    expect(screen.getByText(s().pleaseSelectDate)).toBeTruthy();
+    await tapText(s().birthday);
+    await tapId('date-picker-confirm');
+    expect(UserProvider.instance.editedBirthDay).toEqual(new Date(2026, 11, 27));
+    expect(screen.getByText('2026-12-27')).toBeTruthy();
+  });
+});
+
 describe('the nickname editor', () => {
   const openEditor = async () => {
     const opened = await openProfile();
