@@ -416,7 +416,7 @@ export class UserProvider extends BaseChangeNotifier {
     await this.refreshUserInfo();
   }
 
-  async updateOrgInvites(accept: boolean, inviteId: number): Promise<boolean> {
+  async updateOrgInvites(accept: boolean, inviteId: number | null): Promise<boolean> {
     const answer = await sessionHooks.updateOrgInvites(accept, inviteId);
     await this.refreshUserInfo();
     return answer;

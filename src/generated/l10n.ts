@@ -1161,6 +1161,7 @@ export type MessageKey =
   | "save"
   | "saveFailHint"
   | "saveSuc"
+  | "saveUnsavedInfoHint"
   | "sciTip"
   | "sciTipTitle"
   | "scoreAvg"
@@ -2792,6 +2793,7 @@ export interface S {
   readonly save: string;
   readonly saveFailHint: string;
   readonly saveSuc: string;
+  readonly saveUnsavedInfoHint: string;
   readonly sciTip: string;
   readonly sciTipTitle: string;
   readonly scoreAvg: string;
