@@ -98,9 +98,13 @@ export interface HeadbandModuleHooks {
   showNoDeviceButton: boolean;
   eventCallback: ((name: string, params: Readonly<Record<string, unknown>>) => void) | null;
   getRouteObserver(): PageRouteObserver | null;
-  feedbackTitlePrefix: string;
-  /** Where the module posts feedback when no feedback handler is set; empty: nowhere. */
-  feedbackWebhook: string;
+  /** Put in front of the title of the team-chat feedback message. */
+  robotTitlePrefix: string;
+  /**
+   * Where the module posts feedback when no feedback handler is set; empty: nowhere. It carries the
+   * robot's access token, so it is never logged.
+   */
+  robotWebhookUrl: string;
   /** Asked before the BLE permissions are requested; anything but true stops the request. */
   beforeRequestPermission(permissions: readonly HostPermission[]): Promise<boolean>;
   feedbackCallback: ((text: string) => unknown) | null;
@@ -125,8 +129,8 @@ const defaultHooks = (): HeadbandModuleHooks => ({
   showNoDeviceButton: false,
   eventCallback: null,
   getRouteObserver: () => null,
-  feedbackTitlePrefix: '',
-  feedbackWebhook: '',
+  robotTitlePrefix: '',
+  robotWebhookUrl: '',
   beforeRequestPermission: () => Promise.resolve(true),
   feedbackCallback: null,
   pairingStateCallback: null,
@@ -140,21 +144,15 @@ export interface HeadbandUserInfo {
   readonly phoneOrEmail: string;
 }
 
-/** The Part-named options next to the older names of the same hooks. */
+/** The host's hooks and the uploader of the module's logs. */
 export interface ModuleHeadbandOptions extends Partial<HeadbandModuleHooks> {
   readonly logUploader?: HeadbandLogUploader | null;
-  /** Put in front of the title of the team-chat feedback message. */
-  readonly robotTitlePrefix?: string | null;
-  /** The team-chat robot's address; it carries the robot's access token, so it is never logged. */
-  readonly robotWebhookUrl?: string | null;
 }
 
 let _initialized = false;
 let _subscriptions: Unsubscribable[] = [];
 let _userInfo: string | undefined;
 let _otaModeDialogShown = false;
-// The host's hook may itself request permissions; a nested ask lets the inner request go on.
-let _askingBeforeRequest = false;
 
 /** The device-event handling pulls in the module's screens, so it loads when the first event comes. */
 function onDeviceEvent(event: BciDeviceEvent): void {
@@ -171,10 +169,8 @@ export const ModuleHeadbandManager = {
   userInfo: { nickname: '', phoneOrEmail: '' } as HeadbandUserInfo,
 
   configure(options: ModuleHeadbandOptions): void {
-    const { logUploader, robotTitlePrefix, robotWebhookUrl, ...hooks } = options;
+    const { logUploader, ...hooks } = options;
     if (logUploader !== undefined) ModuleHeadbandManager.logUploader = logUploader;
-    if (robotTitlePrefix !== undefined) hooks.feedbackTitlePrefix = robotTitlePrefix ?? '';
-    if (robotWebhookUrl !== undefined) hooks.feedbackWebhook = robotWebhookUrl ?? '';
     ModuleHeadbandManager.hooks = { ...ModuleHeadbandManager.hooks, ...hooks };
   },
 
@@ -191,10 +187,10 @@ export const ModuleHeadbandManager = {
     return ModuleHeadbandManager.hooks.beforeRequestPermission;
   },
   get robotTitlePrefix(): string | null {
-    return ModuleHeadbandManager.hooks.feedbackTitlePrefix || null;
+    return ModuleHeadbandManager.hooks.robotTitlePrefix || null;
   },
   get robotWebhookUrl(): string | null {
-    return ModuleHeadbandManager.hooks.feedbackWebhook || null;
+    return ModuleHeadbandManager.hooks.robotWebhookUrl || null;
   },
 
   /** The user line that feedback messages carry. */
@@ -323,13 +319,7 @@ export const ModuleHeadbandManager = {
 };
 
 async function askBeforeRequest(permissions: readonly HostPermission[]): Promise<boolean> {
-  if (_askingBeforeRequest) return true;
-  _askingBeforeRequest = true;
-  try {
-    return (await ModuleHeadbandManager.hooks.beforeRequestPermission(permissions)) === true;
-  } finally {
-    _askingBeforeRequest = false;
-  }
+  return (await ModuleHeadbandManager.hooks.beforeRequestPermission(permissions)) === true;
 }
 
 // The update holders live in the device SDK's update library; the module's callers reach them here.

@@ -151,7 +151,7 @@ describe('the robot message', () => {
   });
 
   it.each([
-    ['no robot address', null, 200],
+    ['no robot address', '', 200],
     ['a refused post', ROBOT, 500],
   ])('%s: the failure message, the overlay gone', async (_name, webhook, status) => {
     ModuleHeadbandManager.configure({
