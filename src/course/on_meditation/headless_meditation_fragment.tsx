@@ -3,7 +3,7 @@
  * progress, a greyed sample chart with its hint, and play controls with steps of 15 s. Everything
  * shown is read from the session provider; leaving always asks the quit dialog.
  */
-import { useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { TimeFormat } from '@/common/utils/time_format';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -110,38 +110,50 @@ export function HeadlessMeditationFragment() {
   );
 }
 
-/** The looping sample chart; where the animation cannot load (no player, no file) the hint stands alone. */
+/** Plays the looping sample chart into `container`; answers its disposer. */
+export type SampleChartLoader = (container: HTMLElement) => Promise<() => void>;
+
+const webSampleChartLoader: SampleChartLoader = async (container) => {
+  const [json, { default: lottie }] = await Promise.all([
+    fetch(assetUrl(CHART_SAMPLE_ANIM)).then((r) => {
+      if (!r.ok) throw new Error(`${CHART_SAMPLE_ANIM}: ${r.status}`);
+      return r.json() as Promise<unknown>;
+    }),
+    // The light player: SVG only, no expressions evaluated from the file.
+    import('lottie-web/build/player/lottie_light'),
+  ]);
+  const item = lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop: true,
+    autoplay: true,
+    animationData: json,
+  });
+  return () => item.destroy();
+};
+
+/** Tests hand in their own player. */
+export const SampleChartLoaderContext = createContext<SampleChartLoader>(webSampleChartLoader);
+
+/** The looping sample chart; where the animation cannot load the hint stands alone. */
 function SampleChart() {
+  const load = useContext(SampleChartLoaderContext);
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const container = box.current;
     if (container === null) return;
     let live = true;
     let destroy: (() => void) | undefined;
-    Promise.all([
-      fetch(assetUrl(CHART_SAMPLE_ANIM)).then((r) => {
-        if (!r.ok) throw new Error(`${CHART_SAMPLE_ANIM}: ${r.status}`);
-        return r.json() as Promise<unknown>;
-      }),
-      // The light player: SVG only, no expressions evaluated from the file.
-      import('lottie-web/build/player/lottie_light'),
-    ])
-      .then(([json, { default: lottie }]) => {
-        if (!live) return;
-        const item = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          animationData: json,
-        });
-        destroy = () => item.destroy();
+    load(container)
+      .then((d) => {
+        if (live) destroy = d;
+        else d();
       })
       .catch((e: unknown) => VLogger.logW(`HeadlessMeditationFragment sample chart ${String(e)}`));
     return () => {
       live = false;
       destroy?.();
     };
-  }, []);
+  }, [load]);
   return <div ref={box} className={styles.sampleAnim} data-testid="headless-sample-chart" />;
 }
