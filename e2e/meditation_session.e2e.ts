@@ -121,6 +121,14 @@ async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'):
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(SESSION_ROUTE);
 }
 
+/** The session end's browser-test handle (see src/app_runner/e2e_fixtures.tsx). */
+interface SessionEndHandle {
+  waitingRecords(): Promise<number>;
+}
+const waitingRecords = (page: Page): Promise<number> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
+  );
 const playerTime = (page: Page) => shown(page, 'player-time').textContent();
 /** The seconds the player shows played, from "mm:ss/mm:ss" or the course's own text. */
 const elapsed = async (page: Page): Promise<number> => {
@@ -209,7 +217,8 @@ describe('a whole course session with the simulated Veyra', () => {
       expect(zip.url()).toContain(body.localId as string);
       expect(zip.postDataBuffer()?.subarray(0, 2).toString('latin1')).toBe('PK');
 
-      // The local row is gone: a fresh kit page has no waiting record.
+      // The local row is gone: the table lists nothing to upload, and a fresh kit page no banner.
+      expect(await waitingRecords(page)).toBe(0);
       await pushRoute(page, KIT_ROUTE);
       await page
         .locator('[data-route]:visible [data-section="local-store"]')
@@ -245,15 +254,17 @@ describe('a course without a headband', () => {
       await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 15);
       await s.shot('2_forward');
 
+      const stack = await routeNames(page);
       await shown(page, 'meditation-close').click();
       const quit = shown(page, 'dialog-positive');
       await quit.waitFor({ timeout: 5000 });
       await s.shot('3_quit_dialog');
       await quit.click();
-      await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
-        .toBe('headless_finish_screen');
-      expect(await routeNames(page)).not.toContain(SESSION_ROUTE);
+      // The no-headband finish screen replaces the session, whatever the finish screens name it.
+      await expect.poll(() => routeNames(page), { timeout: 20_000 }).not.toContain(SESSION_ROUTE);
+      expect(await routeNames(page)).toHaveLength(stack.length);
+      expect((await routeNames(page)).at(-2)).toBe(KIT_ROUTE);
+      expect(await waitingRecords(page)).toBe(0);
       await s.shot('4_finish');
       expect(s.errors).toEqual([]);
       await s.close();
