@@ -1,14 +1,15 @@
 /**
  * The app runner: the start-up steps before and around the first screen, in a fixed order. Each step
  * is a hook; the entry hands in the ones that touch the page, and the steps whose owners come later
- * (host log saver, orientation, HTTP overrides, text magnifier, analytics, mall channel, system
- * overlay) do nothing until then. A failing step goes to the zone handler and the runner carries
- * on, so that one broken piece does not leave a blank screen.
+ * (host log saver, orientation, HTTP overrides, text magnifier, analytics, system overlay) do
+ * nothing until then. A failing step goes to the zone handler and the runner carries on, so that
+ * one broken piece does not leave a blank screen.
  */
 import { handleUncaughtError } from '@/common/utils/log/zone';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import type { Viewport } from '@/common/style/viewport';
 
 export interface AppRunnerHooks {
@@ -67,7 +68,7 @@ export function defaultAppRunnerHooks(viewport?: () => Viewport): AppRunnerHooks
       VLogger.log(`AppRunner flavor=${FlavorConfig.flavor}`);
     },
     startAnalyticsPlatform: nothing,
-    setupMallChannel: nothing,
+    setupMallChannel: () => YouzanAuthChannel.setupChannel(),
     runRootApp: nothing,
     setLightSystemOverlay: nothing,
   };

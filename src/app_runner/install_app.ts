@@ -8,6 +8,7 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
@@ -31,4 +32,5 @@ export function installApp(): void {
   installSessionEnd();
   installUiKitSections();
   installPush();
+  installMall();
 }

@@ -19,6 +19,8 @@ import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
+import { mallHandlers } from './mall';
+import { partnerCourseHandlers } from './partner_courses';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -43,4 +45,6 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...mallHandlers,
+  ...partnerCourseHandlers,
 ];
