@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import { ComingLaterPage } from '@/router/coming_later_page';
 
 export async function setUpHeadbandModule(): Promise<void> {
@@ -18,6 +19,10 @@ export async function setUpHeadbandModule(): Promise<void> {
 }
 
 export function HomeHeadbandStandIn() {
-  useEffect(() => void setUpHeadbandModule(), []);
+  useEffect(() => {
+    void setUpHeadbandModule();
+    // The signed-in user's profile is in by now; the mall's SDK starts with the home.
+    void YouzanAuthChannel.youzanSdkInit();
+  }, []);
   return <ComingLaterPage />;
 }
