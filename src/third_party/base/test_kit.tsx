@@ -1,5 +1,8 @@
 /** Test fixture of the partner screens: a root navigator whose partner routes are built directly. */
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
@@ -8,6 +11,22 @@ import { PageRoute } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { partnerBuilders } from './partner_routes';
+
+class TestAppState extends ChangeNotifier implements AppState {
+  constructor(public connected: boolean) {
+    super();
+  }
+  networkErrorRetry(): void {}
+}
+
+/** Renders `node` in the app's language and connectivity context (online unless told). */
+export function renderInApp(node: ReactNode, options: { connected?: boolean } = {}) {
+  return render(
+    <AppStateContext.Provider value={new TestAppState(options.connected ?? true)}>
+      <LocalizationProvider>{node}</LocalizationProvider>
+    </AppStateContext.Provider>,
+  );
+}
 
 /** Opens `name` as the first route; other names open an empty page. */
 export function openPartnerRoute(name: string) {
@@ -20,11 +39,7 @@ export function openPartnerRoute(name: string) {
   });
   rootNavigatorKey.current = nav;
   void nav.pushNamed(name);
-  const view = render(
-    <LocalizationProvider>
-      <NavigatorView navigator={nav} />
-    </LocalizationProvider>,
-  );
+  const view = renderInApp(<NavigatorView navigator={nav} />);
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
   return { nav, view, names };
 }
