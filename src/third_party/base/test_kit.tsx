@@ -1,6 +1,6 @@
 /** Test fixture of the partner screens: a root navigator whose partner routes are built directly. */
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { LocalizationProvider } from '@/l10n/localization_provider';
@@ -19,12 +19,14 @@ class TestAppState extends ChangeNotifier implements AppState {
   networkErrorRetry(): void {}
 }
 
-/** Renders `node` in the app's language and connectivity context (online unless told). */
+/** Renders `node` as the app does (strict mode, language, connectivity: online unless told). */
 export function renderInApp(node: ReactNode, options: { connected?: boolean } = {}) {
   return render(
-    <AppStateContext.Provider value={new TestAppState(options.connected ?? true)}>
-      <LocalizationProvider>{node}</LocalizationProvider>
-    </AppStateContext.Provider>,
+    <StrictMode>
+      <AppStateContext.Provider value={new TestAppState(options.connected ?? true)}>
+        <LocalizationProvider>{node}</LocalizationProvider>
+      </AppStateContext.Provider>
+    </StrictMode>,
   );
 }
 

@@ -1,6 +1,6 @@
 /** The partner editions' course home: the packages opened to the user, each leading to its lessons. */
-import { useEffect, useState } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useEffect } from 'react';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import textStyles from '@/common/style/text_styles.module.css';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { CourseListScreen } from '../facades/home_shell';
@@ -49,9 +49,8 @@ function SubModuleCard({ subModule }: { subModule: CourseTabSubmodule }) {
 }
 
 export function ThirdPartyCourseEntry() {
-  const [provider] = useState(() => new ThirdPartyCourseProvider());
-  useEffect(() => () => provider.dispose(), [provider]);
-  useNotifier(provider);
+  const provider = useNotifier(useCreateNotifier(() => new ThirdPartyCourseProvider()));
+  useEffect(() => provider.start(), [provider]);
   const list = provider.list;
   return (
     <div className={styles.entry} data-testid="third-party-course-entry">

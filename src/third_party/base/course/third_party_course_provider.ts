@@ -9,10 +9,15 @@ import type { CourseTabSubmodule } from './course_tab_submodule';
 export const REFRESH_RENDEL_COURSE_ENTRY = 'refreshRendelCourseEntry';
 
 export class ThirdPartyCourseProvider extends LoadNotifier<CourseTabSubmodule[]> {
-  private readonly offRefresh: () => void;
+  private offRefresh: (() => void) | undefined;
 
   constructor() {
     super({ keepDataOnLoad: true });
+  }
+
+  /** Loads, and loads again on each "refreshRendelCourseEntry"; once, and never after dispose. */
+  start(): void {
+    if (this.offRefresh !== undefined || this.isDisposed) return;
     this.offRefresh = eventBus.on(REFRESH_RENDEL_COURSE_ENTRY, () => this.loadData());
     this.loadData();
   }
@@ -40,7 +45,7 @@ export class ThirdPartyCourseProvider extends LoadNotifier<CourseTabSubmodule[]>
   }
 
   override dispose(): void {
-    this.offRefresh();
+    this.offRefresh?.();
     super.dispose();
   }
 }

@@ -1,6 +1,6 @@
 /** The partner editions' home: the loading view until the headband module is up, then the tabs. */
-import { useEffect, useState } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useEffect } from 'react';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { loadingView } from '@/common/widget/status_views';
 import { pageRouteObserver, usePopGuard, useRoute } from '@/router';
@@ -10,13 +10,10 @@ import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_st
 import styles from './third_party_home_screen.module.css';
 
 export function ThirdPartyHomeScreen({ deps }: { deps?: PartnerHomeDeps }) {
-  const [state] = useState(() => new ThirdPartyHomeState(deps));
+  // Owned by the screen; the hook disposes of it when the screen goes.
+  const state = useNotifier(useCreateNotifier(() => new ThirdPartyHomeState(deps)));
   const route = useRoute();
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
   useEffect(() => {
     const aware = { didPushNext: () => state.didPushNext(), didPopNext: () => state.didPopNext() };
     pageRouteObserver.subscribe(aware, route);

@@ -82,13 +82,17 @@ export class ThirdPartyHomeState extends SafeNotifier {
   private lastSerial: string | undefined;
   private offForceCheck: (() => void) | undefined;
   private shown = false;
+  private started = false;
 
   constructor(private readonly deps: PartnerHomeDeps = defaultPartnerHomeDeps()) {
     super();
     this.executor = new TaskExecutor(this.tasks, () => this.uploadCompleter?.future, deps.onHome);
   }
 
+  /** Once; a disposed state stays stopped. */
   start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
     this.shown = true;
     void this.deps.initHeadbandSDK().then(() => {
       if (!this.shown) return;
