@@ -1,7 +1,8 @@
 /**
  * Fixtures of the browser tests, registered only in the demo build (VITE_MOCK=1): a screen that
  * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
- * stored sign-in ask the back end again (its profile), as a screen after sign-in would.
+ * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
+ * session end's: a finished session's record in the waiting table, and the mock's upload outage.
  */
 import { UserProvider } from '@/account/user_provider';
 import { registerRoutes } from '@/router/route_table';
@@ -17,8 +18,62 @@ export interface E2eAccountHandle {
   getUserInfo(): Promise<void>;
 }
 
+export interface E2eSessionEndHandle {
+  /** Saves the record a finished ten-minute course leaves while its upload waits; its local id. */
+  seedWaitingRecord(): Promise<string>;
+  /** While on, the mock back end refuses every record upload. */
+  refuseUploads(on: boolean): Promise<void>;
+  /** How many records the waiting table lists for upload. */
+  waitingRecords(): Promise<number>;
+}
+
+async function seedWaitingRecord(): Promise<string> {
+  const [{ v4 }, { platform }, { MeditationRecord }, { LocalMeditationRecordService }] = await Promise.all([
+    import('uuid'),
+    import('@/platform'),
+    import('@/course/localstore/meditation_record'),
+    import('@/course/localstore/local_meditation_record_service'),
+  ]);
+  const end = platform.clock.now();
+  const start = end - 600_000;
+  const values = Array.from({ length: 600 }, (_, i) => 40 + (i % 50));
+  const record = new MeditationRecord({
+    localId: v4(),
+    localCreated: start,
+    typeText: 'course',
+    label: 'Body scan',
+    courseId: 303,
+    duration: 600,
+    realDuration: 600,
+    headless: 0,
+    eegText: JSON.stringify({
+      startTimestamp: start,
+      endTimestamp: end,
+      dataTimestamps: values.map((_, i) => i * 1000),
+      meditationData: values,
+      alphaData: values.map(() => 0.5),
+      betaData: values.map(() => 0.5),
+    }),
+  });
+  await LocalMeditationRecordService.saveRecord(record);
+  return record.localId;
+}
+
 export function registerE2eFixtures(): void {
   registerRoutes({ [THROWING_SCREEN_ROUTE]: () => <ThrowingScreen /> });
   const account: E2eAccountHandle = { getUserInfo: () => UserProvider.instance.getUserInfo() };
   (globalThis as { __e2eAccount?: E2eAccountHandle }).__e2eAccount = account;
+  const sessionEnd: E2eSessionEndHandle = {
+    seedWaitingRecord,
+    refuseUploads: async (on) => {
+      const { mockRecordUploads } = await import('@/mock_server/report');
+      mockRecordUploads.refused = on;
+    },
+    waitingRecords: async () => {
+      const { LocalMeditationRecordService } =
+        await import('@/course/localstore/local_meditation_record_service');
+      return (await LocalMeditationRecordService.getNeedUploadRecords()).length;
+    },
+  };
+  (globalThis as { __e2eSessionEnd?: E2eSessionEndHandle }).__e2eSessionEnd = sessionEnd;
 }

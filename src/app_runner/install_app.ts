@@ -3,6 +3,7 @@ import { installAnalytics } from '@/analytics/install_analytics';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
+import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
@@ -29,6 +30,7 @@ export function installApp(): void {
   installHeadbandModule();
   installShare();
   installReport();
+  installAiGc();
   installSessionEnd();
   installUiKitSections();
   installPush();

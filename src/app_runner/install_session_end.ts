@@ -1,6 +1,11 @@
-/** Joins the waiting-records notifier to the user session, which drops it at logout; the sample report's route. */
+/**
+ * Joins the waiting-records notifier to the user session, which drops it at logout; the pages of
+ * sessions without a headband, and their finish screen as the end of such a session.
+ */
 import { configureSessionHooks, sessionHooks } from '@/account/session_hooks';
 import { registerHeadlessRoutes } from '@/course/headless/register_headless_routes';
+import { headlessFinishRoute } from '@/course/headless/show_headless_finish';
+import { configureFinishScreens } from '@/course/on_meditation/finish_screens';
 
 export function installSessionEnd(): void {
   configureSessionHooks({
@@ -11,4 +16,5 @@ export function installSessionEnd(): void {
     ],
   });
   registerHeadlessRoutes();
+  configureFinishScreens({ headlessFinish: headlessFinishRoute });
 }

@@ -52,7 +52,7 @@ afterEach(async () => {
 });
 
 describe('checkHeadband with a simulated Veyra headband', () => {
-  it('opens the route while the headband is off the head and closes it 2 s after good contact', async () => {
+  it('opens the route while the headband is off the head; its Veyra view closes it 1 s after good contact', async () => {
     createSimVeyra({
       id: 'C0:00:00:00:00:31',
       pairingMode: true,
@@ -80,8 +80,8 @@ describe('checkHeadband with a simulated Veyra headband', () => {
     for (let i = 0; i < 120 && closedAt === undefined; i++) await act(() => advance(rig.clock, 500, 50));
 
     expect(goodAt).toHaveLength(1);
-    expect(closedAt! - goodAt[0]!).toBeGreaterThanOrEqual(2000);
-    expect(closedAt! - goodAt[0]!).toBeLessThan(2100);
+    expect(closedAt! - goodAt[0]!).toBeGreaterThanOrEqual(1000);
+    expect(closedAt! - goodAt[0]!).toBeLessThan(1100);
     expect([names(), action.mock.calls.length]).toEqual([['/'], 1]);
   });
 });

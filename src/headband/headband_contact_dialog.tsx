@@ -10,25 +10,40 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { dialogNavigator, type DialogContext } from '@/common/dialog/common_dialog';
+import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
+import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import { DialogScaffoldPortrait } from '@/module_headband_vanto/dialog_scaffold_portrait';
+import { themeColor } from '@/module_headband_vanto/utils/theme_colors';
+import {
+  FIT_HINT_ZH,
+  PageIndicator,
+  SpinKitSpinningLines,
+} from '@/module_headband_vanto/veyra/dialog/veyra_contact_dialog';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator, useRoute } from '@/router/navigator_context';
 import { PopupRoute } from '@/router/route';
-import { CommonImage } from '@/ui_kit/common_image';
+import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import { PageView } from '@/ui_kit/page_view';
+import { VantoliteWearGuideDialog } from '@/vantolite/dialog/vantolite_wear_guide_dialog';
+import { HEADBAND_CONTACT_ROUTE } from './headband_contact_route';
 import { isGoodContact, isNotConnected } from './headband_util';
 import { navigatorToHeadband } from './headband_wrapper';
+import { NuvioWearGuideDialog } from './nuvio_wear_guide_dialog';
+import { VeyraContactCheckController } from './veyra_contact_check_controller';
 import styles from './headband_contact_dialog.module.css';
 
-export const HEADBAND_CONTACT_ROUTE = 'headbandContact';
+export { HEADBAND_CONTACT_ROUTE };
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 const GOOD_COLOR = 0xff4e6c6a;
 const WAITING_COLOR = 0xffddddde;
+const WHITE = 0xffffffff;
 
 /** Whether a tap outside the dialog may close it; the route's own setting. */
 function useOutsideTap(): (e: MouseEvent) => void {
@@ -168,16 +183,103 @@ export function Kivo1ContactDialog() {
   );
 }
 
-/** Stands in for a model's own contact or wear view until those views are built. */
-function ModelContactView({ model, skipPpgState }: { model: BciDeviceType; skipPpgState: boolean }) {
+function GuidePicture({ img }: { img: string }) {
+  if (img.includes('.mp4')) {
+    return <SimpleVideoPlayer url={img} aspectRatio={236 / 133} autoPlay={false} looping={false} />;
+  }
+  return <CommonImage src={img} type={CommonImageType.network} width={236} height={133} />;
+}
+
+/**
+ * The contact view of the Veyra headband and of every model without one of its own: the wear pages
+ * of the module's configuration, the upside-down picture, the state text in a spinning ring, and
+ * after a failed fit (in the module's Chinese) the hint row. It removes its route 1 s after good
+ * contact.
+ */
+export function VantoVeyraContactWidget() {
+  const controller = useCreateNotifier(() => new VeyraContactCheckController());
+  useEffect(() => controller.start(), [controller]);
+  useNotifier(controller);
+  const entries = controller.entries;
+  const pages = controller.pageCount;
+  const upsideDown = BciDeviceProxy.instance.state === BciDeviceState.contactUpsideDown && entries.length > 0;
+  const entry = controller.currentEntry;
+  const showHint = controller.checkFailed && !HeadbandUIConfig.isEnglish;
   return (
     <div
-      className={styles.modelView}
-      data-testid="model-contact-view"
-      data-model={model.name}
-      data-skip-ppg={skipPpgState}
+      className={styles.veyra}
+      data-testid="veyra-contact-check"
+      data-page={controller.pageIndex}
+      data-failed={controller.checkFailed}
+      style={cssVars({
+        '--main': argb(themeColor('mainWord', WHITE)),
+        '--primary': argb(themeColor('primaryColor', WHITE)),
+        '--tip': argb(themeColor('tipWord', WHITE)),
+      })}
     >
-      {model.name}
+      <div className={styles.veyraTitle}>{HeadbandUIConfig.localization?.deviceWearCheck ?? ''}</div>
+      {upsideDown ? (
+        <>
+          <div className={styles.picture} data-testid="upside-down-picture">
+            <CommonImage
+              src={entries[0]?.img ?? ''}
+              type={CommonImageType.network}
+              width={236}
+              height={133}
+            />
+          </div>
+          <div className={styles.upsideDownTitle}>{entries[0]?.title ?? ''}</div>
+        </>
+      ) : (
+        <>
+          <div className={styles.picture}>
+            {pages > 0 && (
+              <PageView
+                controller={controller.pager}
+                itemCount={pages}
+                itemBuilder={(i) => <GuidePicture img={entries[(i % pages) + 1]?.img ?? ''} />}
+                testId="veyra-pager"
+              />
+            )}
+          </div>
+          <div className={styles.indicator}>
+            <PageIndicator count={pages} current={controller.pageIndex} />
+          </div>
+          <div className={styles.pageTitle}>{entry?.title ?? ''}</div>
+        </>
+      )}
+      <div className={styles.pageContent}>{entry?.content ?? ''}</div>
+      <div className={styles.ringBox}>
+        <SpinKitSpinningLines
+          color={themeColor('primaryColor', WHITE)}
+          size={114}
+          lineWidth={2}
+          lineCount={2}
+          periodMs={3000}
+        />
+        <div className={styles.ringText} data-testid="contact-state-text">
+          {controller.stateText}
+        </div>
+      </div>
+      {showHint && (
+        <div className={styles.veyraHint} data-testid="fit-hint">
+          <CommonImage src="assets/images/ic_bubble.svg" width={14} height={14} />
+          <span>{FIT_HINT_ZH}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The box of a model's own contact or wear view inside the frame. */
+function ModelContactView({ model, skipPpgState }: { model: BciDeviceType; skipPpgState: boolean }) {
+  let view: ReactNode;
+  if (model === BciDeviceType.pulsoma) view = <VantoliteWearGuideDialog skipPpgState={skipPpgState} />;
+  else if (model === BciDeviceType.nuvio) view = <NuvioWearGuideDialog />;
+  else view = <VantoVeyraContactWidget />;
+  return (
+    <div className={styles.modelView} data-testid="model-contact-view" data-model={model.name}>
+      {view}
     </div>
   );
 }

@@ -14,6 +14,8 @@ import { BleScanner } from '@/ble_central/ble_scanner';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { useS } from '@/l10n/localization_provider';
+import { checkHeadband } from './headband_check';
+import { HeadbandIcon } from './headband_icon';
 import { isGoodContact } from './headband_util';
 import styles from './headband_dev_section.module.css';
 
@@ -42,6 +44,8 @@ export default function HeadbandDevSection() {
   const bond = useStream(bondStream, bondNow);
   const results = useStream(resultStream, resultsNow);
   const [error, setError] = useState('');
+  // How often the guarded action of the contact check ran, for the browser tests.
+  const [checked, setChecked] = useState(0);
 
   // The scan runs while the section is shown.
   useEffect(() => () => void BleScanner.instance.stopScan(), []);
@@ -96,6 +100,20 @@ export default function HeadbandDevSection() {
           </div>
         );
       })}
+      <div className={styles.row}>
+        <VantoOutlinedButton
+          preset="small"
+          text={s.headbandContactDetect}
+          testId="headband-dev-check"
+          onPressed={() =>
+            run('check', () => checkHeadband(undefined, { action: () => setChecked((n) => n + 1) }))
+          }
+        />
+        <span data-testid="headband-dev-checked" data-count={checked} />
+        <span className={styles.icon}>
+          <HeadbandIcon isDark tapEnabled showValue />
+        </span>
+      </div>
       {error !== '' && (
         <div className={styles.error} role="alert">
           {error}

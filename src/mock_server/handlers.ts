@@ -19,6 +19,7 @@ import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
+import { aigcHandlers } from './aigc';
 import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
 
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...headbandUiConfigHandlers,
   ...firmwareHandlers,
   ...changelogHandlers,
+  ...aigcHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,

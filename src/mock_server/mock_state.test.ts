@@ -128,6 +128,7 @@ describe('the state registry of the mock back end', () => {
     expect(mockStoreKeys().sort()).toEqual(
       [
         'accounts',
+        'aigc',
         'feedbacks',
         'live_rooms',
         'log_pushes',

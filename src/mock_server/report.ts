@@ -509,6 +509,14 @@ function eegOf(body: Json): Json | undefined {
 
 const optionalObject = (v: unknown): Json | undefined => (isJson(v) ? v : undefined);
 
+/**
+ * The demo's outage switch (browser tests set it): while on, the record uploads answer as a server
+ * that cannot take them now, so that a session's record waits for the retry.
+ */
+export const mockRecordUploads = { refused: false };
+
+const refusedUpload = (): Response => fail('5003', 'The service is busy, please try again later');
+
 function addTraining(session: MockSession, body: Json): Response {
   const eeg = eegOf(body);
   if (eeg === undefined) return badRequest('eeg is required');
@@ -566,6 +574,7 @@ function addHomework(session: MockSession, body: Json): Response {
 async function addAny(request: Request): Promise<Response> {
   const session = requireSession(request);
   if (isResponse(session)) return session;
+  if (mockRecordUploads.refused) return refusedUpload();
   const body = await jsonBody(request);
   if (body === undefined) return badRequest('a record is required');
   return 'subject' in body ? addHomework(session, body) : addTraining(session, body);
@@ -601,6 +610,7 @@ export const reportHandlers = [
   http.post(apiUrl('/training/record/add'), async ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;
+    if (mockRecordUploads.refused) return refusedUpload();
     const body = await jsonBody(request);
     return body === undefined ? badRequest('a record is required') : addTraining(session, body);
   }),
@@ -608,6 +618,7 @@ export const reportHandlers = [
   http.post(apiUrl('/homework/record/add'), async ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;
+    if (mockRecordUploads.refused) return refusedUpload();
     const body = await jsonBody(request);
     return body === undefined ? badRequest('a record is required') : addHomework(session, body);
   }),

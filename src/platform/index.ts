@@ -37,6 +37,7 @@ import {
   type FirebaseMessagingClient,
 } from './firebase_messaging_client';
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
+import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -143,6 +144,8 @@ export type {
   ScriptedChoice,
 } from './google_sign_in';
 export { ScriptedGoogleSignIn, scriptedGoogleAccount } from './google_sign_in';
+export type { Vibrator } from './vibrator';
+export { MemoryVibrator, WebVibrator } from './vibrator';
 
 export interface Platform {
   clock: Clock;
@@ -178,6 +181,7 @@ export interface Platform {
   firebaseMessaging: FirebaseMessagingClient;
   /** Makes the Google Sign-In client of the international edition (scripted outside a phone). */
   googleSignIn: GoogleSignInFactory;
+  vibrator: Vibrator;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -238,6 +242,7 @@ function defaultPlatform(): Platform {
       systemUi: new MemorySystemUi(),
       nordicDfu: new UnavailableNordicDfu(),
       googleSignIn: new ScriptedGoogleSignIn().factory,
+      vibrator: new MemoryVibrator(),
       ...testPush(),
     };
   }
@@ -265,6 +270,7 @@ function defaultPlatform(): Platform {
     systemUi: new WebSystemUi(),
     nordicDfu: new UnavailableNordicDfu(),
     googleSignIn: new ScriptedGoogleSignIn().factory,
+    vibrator: new WebVibrator(),
     ...webPush(),
   };
 }

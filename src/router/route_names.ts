@@ -56,6 +56,11 @@ export const RouteNames = {
   intlForgetPassword: '/intl_forget_password_screen',
   intlBindPhone: '/intl_bind_phone',
   headbandBuyLandingPage: '/headband_buy_landing_page',
+  aigcStart: '/aigc/start',
+  aigcTracking: '/aigc/tracking',
+  aigcResult: '/aigc/result',
+  aigcShare: '/aigc/share',
+  aigcMyWork: '/aigc/my_work',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -1,15 +1,11 @@
 /**
  * The demo's headbands: a simulated Veyra and a simulated Pulsoma in range of the simulated BLE host
  * half, in pairing mode and worn. Loaded only by builds made with VITE_SIM=1, before the delayed start;
-<<<<<<< HEAD
- * it also leaves a handle on `window` through which the browser tests play the wearer.
+ * it also leaves a handle on `window` through which the browser tests play the wearer, and puts the
+ * simulated DFU service on the platform for their firmware updates.
  *
  * Like a real headband's flash, each keeps its bonds and its pairing flag through a reload of the
  * page, so that a bound headband is found again out of pairing mode and the app reconnects it.
-=======
- * it also leaves a handle on `window` through which the browser tests play the wearer, and puts the
- * simulated DFU service on the platform for their firmware updates.
->>>>>>> i52-dfu
  */
 import type { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import { IdbBoxStore, type Box } from '@/platform';

@@ -14,9 +14,9 @@ export function frameIndexAt(elapsedMs: number, fps: number, count: number): num
   return frame % count;
 }
 
-/** Asset paths of a numbered sequence: `${folder}/${prefix}00.png`, … */
-export function frameSequencePaths(folder: string, prefix: string, count: number): string[] {
-  return Array.from({ length: count }, (_, i) => `${folder}/${prefix}${String(i).padStart(2, '0')}.png`);
+/** Asset paths of a numbered sequence: `${folder}/${prefix}00.png`, … (frame numbers `digits` wide). */
+export function frameSequencePaths(folder: string, prefix: string, count: number, digits = 2): string[] {
+  return Array.from({ length: count }, (_, i) => `${folder}/${prefix}${String(i).padStart(digits, '0')}.png`);
 }
 
 type Decoded = readonly HTMLImageElement[];

@@ -1,7 +1,29 @@
-/** The header and footer texts of every pull-to-refresh list. */
-import type { ReactNode } from 'react';
+/**
+ * Every pull-to-refresh list: its header and footer texts, the state both follow, and the list
+ * itself. Pulling at the start past the header's height refreshes; reaching the end loads more.
+ */
+import {
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import type { RefreshController as PagerRefreshController } from '@/common/network/pager';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
+import { useNotifier } from '@/common/notifier/use_notifier';
+import { cssVars } from '@/common/style/css_vars';
 import { useS } from '@/l10n/localization_provider';
-import { footerText, headerText, type LoadFooterState, type RefreshHeaderState } from './refresh_texts';
+import { platform, type TimerHandle } from '@/platform';
+import {
+  footerText,
+  headerText,
+  REFRESH_COMPLETE_MS,
+  REFRESH_INDICATOR_HEIGHT,
+  type LoadFooterState,
+  type RefreshHeaderState,
+} from './refresh_texts';
 import styles from './pull_to_refresh_custom.module.css';
 
 function LoadingRow() {
@@ -52,3 +74,208 @@ export const PullToRefreshCustom = {
     return <LoadingRow />;
   },
 };
+
+/** The state of one list's header and footer, set by the list's owner after each refresh or load. */
+export class PullRefreshController extends ChangeNotifier implements PagerRefreshController {
+  headerState: RefreshHeaderState = 'idle';
+  footerState: LoadFooterState = 'idle';
+  private completeTimer: TimerHandle | undefined;
+
+  private setHeader(state: RefreshHeaderState): void {
+    platform.clock.clearTimeout(this.completeTimer);
+    this.completeTimer = undefined;
+    this.headerState = state;
+    if (state === 'completed') {
+      this.completeTimer = platform.clock.setTimeout(() => {
+        this.completeTimer = undefined;
+        this.headerState = 'idle';
+        if (!this.isDisposed) this.notifyListeners();
+      }, REFRESH_COMPLETE_MS);
+    }
+  }
+
+  private update(header: RefreshHeaderState | undefined, footer: LoadFooterState | undefined): void {
+    if (this.isDisposed) return;
+    if (header !== undefined) this.setHeader(header);
+    if (footer !== undefined) this.footerState = footer;
+    this.notifyListeners();
+  }
+
+  private get refreshing(): boolean {
+    return this.headerState === 'refreshing';
+  }
+
+  /** The header's pull state while the user drags ('idle' or 'canRefresh'). */
+  pulling(canRefresh: boolean): void {
+    if (this.refreshing || this.headerState === (canRefresh ? 'canRefresh' : 'idle')) return;
+    this.update(canRefresh ? 'canRefresh' : 'idle', undefined);
+  }
+
+  startRefresh(): void {
+    this.update('refreshing', undefined);
+  }
+
+  /** A refresh ended with more to come. */
+  refreshCompleted(): void {
+    this.update('completed', 'idle');
+  }
+
+  refreshFailed(): void {
+    this.update('failed', undefined);
+  }
+
+  startLoading(): void {
+    this.update(undefined, 'loading');
+  }
+
+  /** A load ended; more may follow. */
+  loadComplete(): void {
+    this.update(this.refreshing ? 'completed' : undefined, 'idle');
+  }
+
+  /** Nothing follows: the list asks for no further page. */
+  loadNoData(): void {
+    this.update(this.refreshing ? 'completed' : undefined, 'noMore');
+  }
+
+  loadFailed(): void {
+    this.update(this.refreshing ? 'failed' : undefined, 'failed');
+  }
+
+  override dispose(): void {
+    platform.clock.clearTimeout(this.completeTimer);
+    super.dispose();
+  }
+}
+
+export interface PullToRefreshListProps {
+  controller: PullRefreshController;
+  /** The axis the list scrolls along (default vertical). */
+  direction?: 'vertical' | 'horizontal';
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  header?: (state: RefreshHeaderState) => ReactNode;
+  footer?: (state: LoadFooterState) => ReactNode;
+  /** The scrolling element, for owners that read or set its position. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  onScroll?: () => void;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/** Pulled this far past the start (after damping), the header offers a refresh. */
+const DAMPING = 0.5;
+
+export function PullToRefreshList({
+  controller,
+  direction = 'vertical',
+  enablePullDown = true,
+  enablePullUp = true,
+  onRefresh,
+  onLoading,
+  header = PullToRefreshCustom.getCustomHeader(),
+  footer = PullToRefreshCustom.getCustomFooter(),
+  scrollRef,
+  onScroll,
+  className,
+  testId,
+  children,
+}: PullToRefreshListProps) {
+  useNotifier(controller);
+  const ownRef = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownRef;
+  const endRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ start: number; id: number } | undefined>(undefined);
+  const [pull, setPull] = useState(0);
+  const horizontal = direction === 'horizontal';
+  const loadingRef = useRef(onLoading);
+  useEffect(() => {
+    loadingRef.current = onLoading;
+  });
+
+  const offset = (el: HTMLElement): number => (horizontal ? el.scrollLeft : el.scrollTop);
+  const along = (e: ReactPointerEvent): number => (horizontal ? e.clientX : e.clientY);
+
+  // Reaching the end of the list (its footer comes into view) asks for more, once per idle footer.
+  useEffect(() => {
+    const root = scroller.current;
+    const end = endRef.current;
+    if (!enablePullUp || root === null || end === null || typeof IntersectionObserver === 'undefined') {
+      return undefined;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        if (controller.footerState !== 'idle' || controller.headerState === 'refreshing') return;
+        controller.startLoading();
+        loadingRef.current?.();
+      },
+      { root },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [controller, enablePullUp, scroller]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const el = scroller.current;
+    if (!enablePullDown || el === null || offset(el) > 0 || controller.headerState === 'refreshing') return;
+    drag.current = { start: along(e), id: e.pointerId };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const d = drag.current;
+    if (d === undefined || d.id !== e.pointerId) return;
+    const distance = Math.max(0, (along(e) - d.start) * DAMPING);
+    setPull(Math.min(distance, REFRESH_INDICATOR_HEIGHT * 2));
+    controller.pulling(distance >= REFRESH_INDICATOR_HEIGHT);
+  };
+  const onPointerEnd = (): void => {
+    if (drag.current === undefined) return;
+    drag.current = undefined;
+    setPull(0);
+    if (controller.headerState !== 'canRefresh') {
+      controller.pulling(false);
+      return;
+    }
+    controller.startRefresh();
+    onRefresh?.();
+  };
+
+  const headerShown = pull > 0 || controller.headerState !== 'idle';
+  const headerSize = pull > 0 ? pull : REFRESH_INDICATOR_HEIGHT;
+  const retryLoad = (): void => {
+    if (controller.footerState !== 'failed') return;
+    controller.startLoading();
+    onLoading?.();
+  };
+  return (
+    <div
+      ref={scroller}
+      className={[styles.list, horizontal ? styles.horizontal : styles.vertical, className ?? '']
+        .join(' ')
+        .trim()}
+      data-testid={testId}
+      data-header={controller.headerState}
+      data-footer={controller.footerState}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onScroll={onScroll}
+    >
+      {enablePullDown && headerShown && (
+        <div className={styles.edge} style={cssVars({ '--size': `${headerSize}px` })}>
+          {header(controller.headerState)}
+        </div>
+      )}
+      {children}
+      {enablePullUp && (
+        <div ref={endRef} className={styles.edge} onClick={retryLoad}>
+          {footer(controller.footerState)}
+        </div>
+      )}
+    </div>
+  );
+}

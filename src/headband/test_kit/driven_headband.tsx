@@ -6,7 +6,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { PpgAlgoData, PpgModel } from '@/bci_device_base/bci_device_models';
+import { PpgAlgoData, PpgModel, PpgRawModel } from '@/bci_device_base/bci_device_models';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import {
   BciDeviceState,
@@ -37,6 +37,7 @@ export class DrivenHeadband extends FakeHeadband {
   readonly states = new BehaviorSubject<BciDeviceState>(BciDeviceState.disconnected);
   readonly ppg = new Subject<PpgModel>();
   readonly sleep = new Subject<SleepEvent>();
+  readonly rawPpg = new Subject<PpgRawModel>();
 
   constructor(type: BciDeviceType, state: BciDeviceState = BciDeviceState.connected) {
     super(`id-${type.name}`, `${type.name}-1A2B3`, { type });
@@ -55,11 +56,18 @@ export class DrivenHeadband extends FakeHeadband {
   override get onSleepEvent(): Observable<SleepEvent> {
     return this.sleep.asObservable();
   }
+  override get onRawPPGData(): Observable<PpgRawModel> {
+    return this.rawPpg.asObservable();
+  }
   drive(state: BciDeviceState): void {
     this.states.next(state);
   }
   battery(level: number): void {
     this.setBatteryLevel(level);
+  }
+  /** One raw PPG record whose sensor is on the skin or not. */
+  skin(onSkin: boolean): void {
+    this.rawPpg.next(new PpgRawModel(onSkin ? PpgContactState.onSkin : PpgContactState.offSkin));
   }
 }
 

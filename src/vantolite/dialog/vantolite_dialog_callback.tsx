@@ -7,7 +7,8 @@ import { openCommonDialog, showCommonDialog, type DialogContext } from '@/common
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
-import { HEADBAND_CONTACT_ROUTE } from '@/headband/headband_contact_dialog';
+import { HEADBAND_CONTACT_ROUTE } from '@/headband/headband_contact_route';
+import { NuvioWearGuideDialog } from '@/headband/nuvio_wear_guide_dialog';
 import { DialogScaffoldPortrait } from '@/module_headband_vanto/dialog_scaffold_portrait';
 import {
   HeadbandDialogType,
@@ -15,7 +16,7 @@ import {
   type HeadbandDialogCallback,
 } from '@/module_headband_vanto/module_headband_settings';
 import { showDeviceNameTutorialDialog } from './vantolite_show_name_tutorial_dialog';
-import { NuvioWearGuideDialog, VantoliteWearGuideDialog } from './wear_guide_standins';
+import { VantoliteWearGuideDialog } from './vantolite_wear_guide_dialog';
 
 export const LOGIN_FIRST_TEXT = '请先登录再提交反馈';
 

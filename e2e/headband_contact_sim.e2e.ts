@@ -1,0 +1,121 @@
+// The contact check of the kit page's headband section on the demo's simulated headbands: the Veyra
+// view and the Pulsoma wear guide, with Playwright's clock holding time still around the 1 s close.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseUrl, browserSuite, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+
+const run = browserSuite();
+
+const DEMO = { phone: '13800138000' };
+const MOCK_CODE = '246810';
+const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
+const DEMO_PULSOMA_ID = 'D0:00:00:00:00:02';
+const KIT_ROUTE = '/dev/ui_kit';
+const CONTACT = 'headbandContact';
+/** The sensor's skin contact as the simulated Pulsoma reports it. */
+const OFF_SKIN = 1;
+const ON_SKIN = 3;
+
+interface Wearer {
+  leadOn?: boolean;
+  skinContact?: number;
+}
+
+const setWearer = (page: Page, id: string, wearer: Wearer): Promise<void> =>
+  page.evaluate(
+    ([i, w]) =>
+      (
+        window as unknown as { simHeadbands: { setWearer(id: string, w: Wearer): void } }
+      ).simHeadbands.setWearer(i as string, w as Wearer),
+    [id, wearer] as const,
+  );
+
+async function openSection(model: 'veyra' | 'pulsoma') {
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  // Time runs freely until a test pauses it.
+  await page.clock.install();
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await shown(page, 'login-username').fill(DEMO.phone);
+  await shown(page, 'login-get-captcha').click();
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'login-submit').click();
+  await page.getByText('同意', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await expect
+    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
+    .toBe(true);
+
+  await pushRoute(page, KIT_ROUTE);
+  const section = page.locator('[data-section="headband"]');
+  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await section.getByTestId('headband-dev-scan').click();
+  await section.getByTestId(`headband-dev-bind-${model}`).click({ timeout: 15_000 });
+  const good = () => section.getByTestId('headband-dev-state').getAttribute('data-good');
+  await expect.poll(good, { timeout: 30_000 }).toBe('true');
+  const checked = () => section.getByTestId('headband-dev-checked').getAttribute('data-count');
+  return { context, page, errors, section, good, checked };
+}
+
+/** Stops the page's time; from here only `runFor` moves it. */
+async function pauseTime(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+}
+
+describe('the contact check on the demo headbands', { timeout: 120_000 }, () => {
+  it('a Veyra taken off and put on shows the Veyra view and runs the action 1 s after good contact', async () => {
+    const { context, page, errors, section, good, checked } = await openSection('veyra');
+    await setWearer(page, DEMO_VEYRA_ID, { leadOn: false });
+    await expect.poll(good, { timeout: 15_000 }).toBe('false');
+    await section.getByTestId('headband-dev-check').click();
+    await page.waitForSelector('[data-testid="veyra-contact-check"]', { timeout: 10_000 });
+    await screenshot(page, 'headband_contact_sim_veyra');
+
+    await pauseTime(page);
+    await setWearer(page, DEMO_VEYRA_ID, { leadOn: true });
+    for (let i = 0; i < 300 && (await good()) !== 'true'; i++) await page.clock.runFor(100);
+    expect(await good()).toBe('true');
+    await page.clock.runFor(850);
+    expect([await routeNames(page), await checked()]).toEqual([['home', KIT_ROUTE, CONTACT], '0']);
+    await page.clock.runFor(300);
+    await expect.poll(() => routeNames(page)).toEqual(['home', KIT_ROUTE]);
+    await expect.poll(checked).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a Pulsoma whose sensor leaves the skin keeps the route until PPG contact returns', async () => {
+    const { context, page, errors, section, good, checked } = await openSection('pulsoma');
+    await setWearer(page, DEMO_PULSOMA_ID, { skinContact: OFF_SKIN });
+    const guide = page.locator('[data-testid="wear-guide"][data-guide="pulsoma"]');
+    const heart = () => guide.getByTestId('ppg-heart').getAttribute('data-red');
+    await section.getByTestId('headband-dev-check').click();
+    await guide.waitFor({ timeout: 10_000 });
+    await expect.poll(heart, { timeout: 10_000 }).toBe('false');
+    await screenshot(page, 'headband_contact_sim_pulsoma');
+
+    await pauseTime(page);
+    await page.clock.runFor(5000);
+    expect([await good(), await heart(), await routeNames(page), await checked()]).toEqual([
+      'true',
+      'false',
+      ['home', KIT_ROUTE, CONTACT],
+      '0',
+    ]);
+    await setWearer(page, DEMO_PULSOMA_ID, { skinContact: ON_SKIN });
+    for (let i = 0; i < 300 && (await heart()) !== 'true'; i++) await page.clock.runFor(100);
+    expect(await heart()).toBe('true');
+    await page.clock.runFor(2000);
+    await expect.poll(() => routeNames(page)).toEqual(['home', KIT_ROUTE]);
+    await expect.poll(checked).toBe('1');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,89 @@
+/** The models of image generation: the stages of one generation and the server's two answers. */
+import { format } from 'date-fns';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
+import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+
+/** The stage of one generation; the order counts (the measuring page compares positions). */
+export const AiGcStage = {
+  tracking: 0,
+  painting: 1,
+  uploadError: 2,
+} as const;
+export type AiGcStage = (typeof AiGcStage)[keyof typeof AiGcStage];
+
+/** The answer of the pre-draw call: the accepted measurement and the state it was read as. */
+export class AiGcPreDrawResponse {
+  constructor(
+    readonly id: number,
+    /** Keywords separated by ",". */
+    readonly keyword: string,
+  ) {}
+
+  static fromJson(json: unknown): AiGcPreDrawResponse {
+    const t = 'AiGcPreDrawResponse';
+    const o = asObject(json, t);
+    return new AiGcPreDrawResponse(requireInt(o, 'id', t), requireText(o, 'keyword', t));
+  }
+}
+
+/**
+ * One painted image, a work. Only `name` ever changes (a rename); every view that holds the object
+ * listens to it, so a new title shows everywhere at once.
+ */
+export class AiGcImageBean extends ChangeNotifier {
+  constructor(
+    readonly id: number,
+    readonly imgUrl: string,
+    /** The title the user gave; none for a work without one. */
+    public name: string | undefined,
+    /** Keywords separated by ",". */
+    readonly keyword: string,
+    /** Ms since the epoch; 0 shows no date. */
+    readonly createdAt: number,
+  ) {
+    super();
+  }
+
+  /** Takes the name the server accepted and redraws every holder. */
+  rename(name: string): void {
+    this.name = name;
+    this.notifyListeners();
+  }
+
+  static fromJson(json: unknown): AiGcImageBean {
+    const t = 'AiGcImageBean';
+    const o = asObject(json, t);
+    return new AiGcImageBean(
+      requireInt(o, 'id', t),
+      requireText(o, 'imgUrl', t),
+      optionalText(o, 'name', t),
+      requireText(o, 'keyword', t),
+      requireInt(o, 'createdAt', t),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      imgUrl: this.imgUrl,
+      name: this.name ?? null,
+      keyword: this.keyword,
+      createdAt: this.createdAt,
+    };
+  }
+
+  /** The keywords joined by a spaced middle dot; empty parts stay. */
+  get dotedKeyword(): string {
+    return this.keyword.split(',').join('  \u00b7  ');
+  }
+
+  /** The local creation date as "dd/MM/yyyy" in every language; empty for 0. */
+  get dateTextSimple(): string {
+    return this.createdAt === 0 ? '' : format(new Date(this.createdAt), 'dd/MM/yyyy');
+  }
+
+  /** The title to show: the name, or `unnamed` for a work without one. */
+  shownTitle(unnamed: string): string {
+    return this.name ?? unnamed;
+  }
+}

@@ -1,0 +1,156 @@
+/**
+ * The headband status icon of app bars: whether a headband is paired, connected, worn and worn the
+ * right way up, and once worn its battery or the live meditation value. A tap leads to the headband
+ * page, the contact check or the low-battery hint; a 3 s press runs the user's action.
+ */
+import { BciDeviceState } from '@/bci_device_base/bci_device_values';
+import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import { LongPressTapDetector } from '@/home/long_press_tap_detector';
+import { CommonImage } from '@/ui_kit/common_image';
+import { onTapHeadbandIcon } from './headband_check';
+import { HeadbandUpdateBuilder, type HeadbandUpdateData } from './headband_update_builder';
+import { isGoodContact, isNotConnected } from './headband_util';
+import styles from './headband_icon.module.css';
+
+export const HEADBAND_ICON_LONG_PRESS_MS = 3000;
+
+const WHITE = 0xffffffff;
+const GREY = 0xffd1d3d6;
+const GREEN = 0xff4e6c6a;
+const YELLOW_DARK = 0xffffde35;
+const YELLOW_LIGHT = 0xffe7cd5a;
+/** The battery fill at 20 % and below. */
+export const LOW_BATTERY_FILL = 0xffe6a0a0;
+
+const IMAGES = 'assets/images';
+
+/** Above 0 and below 20 %: the battery is shown even where the value would be. */
+const isLowBattery = (level: number): boolean => level >= 1 && level <= 19;
+
+export type HeadbandIconPicture = 'add' | 'disconnect' | 'uncontacted' | 'upsideDown' | 'value' | 'battery';
+
+export function headbandIconPicture(data: HeadbandUpdateData, showValue: boolean): HeadbandIconPicture {
+  if (!data.hasDevice) return 'add';
+  const state = data.state;
+  if (isNotConnected(state)) return 'disconnect';
+  if (state === BciDeviceState.contactUpsideDown) return 'upsideDown';
+  if (!isGoodContact(state)) return 'uncontacted';
+  return showValue && !isLowBattery(data.battery) ? 'value' : 'battery';
+}
+
+/** The meditation value with no decimals, or "--" while there is none. */
+export const meditationText = (value: number | undefined): string =>
+  value === undefined ? '--' : Math.round(value).toFixed(0);
+
+function BatteryGauge({ level, color }: { level: number; color: number }) {
+  if (level < 0 || level > 100) return null;
+  const fill = level <= 20 ? LOW_BATTERY_FILL : color;
+  return (
+    <div className={styles.battery} data-testid="battery-gauge">
+      <CommonImage src={`${IMAGES}/ic_power.svg`} width={14} height={12} color={color} />
+      <span
+        className={styles.batteryFill}
+        data-testid="battery-fill"
+        data-fill={argb(fill)}
+        style={cssVars({ '--fill': argb(fill), '--fill-h': (10.5 * level) / 100 })}
+      />
+    </div>
+  );
+}
+
+export interface HeadbandIconContentProps {
+  data: HeadbandUpdateData;
+  isDark: boolean;
+  showValue: boolean;
+}
+
+/** The picture of one snapshot, in a 36 × 36 box. */
+export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconContentProps) {
+  const picture = headbandIconPicture(data, showValue);
+  const pick = (dark: number, light: number): number => (isDark ? dark : light);
+  const shade = isDark ? 'dark' : 'light';
+  let outline: number | undefined;
+  let foot = null;
+  switch (picture) {
+    case 'add':
+      outline = pick(WHITE, GREY);
+      foot = (
+        <CommonImage src={`${IMAGES}/ic_headband_icon_add.svg`} height={12} color={pick(WHITE, GREEN)} />
+      );
+      break;
+    case 'disconnect':
+      outline = pick(WHITE, GREY);
+      foot = <CommonImage src={`${IMAGES}/ic_headband_icon_disconnect.svg`} height={12} />;
+      break;
+    case 'uncontacted':
+      outline = pick(YELLOW_DARK, YELLOW_LIGHT);
+      foot = <CommonImage src={`${IMAGES}/ic_headband_icon_uncontacted_${shade}.svg`} height={12} />;
+      break;
+    case 'upsideDown':
+      outline = pick(YELLOW_DARK, YELLOW_LIGHT);
+      foot = <CommonImage src={`${IMAGES}/ic_headband_icon_upsidedown_${shade}.svg`} height={12} />;
+      break;
+    case 'battery':
+      outline = pick(WHITE, GREEN);
+      break;
+    case 'value':
+      outline = undefined;
+      break;
+  }
+  return (
+    <div
+      className={styles.icon}
+      data-testid="headband-icon-content"
+      data-picture={picture}
+      data-outline={outline === undefined ? undefined : argb(outline)}
+    >
+      {outline === undefined ? (
+        <>
+          <CommonImage src={`${IMAGES}/ic_circle_wave.svg`} width={34} height={34} />
+          <span className={styles.value} data-testid="headband-value">
+            {meditationText(data.meditation)}
+          </span>
+        </>
+      ) : (
+        <>
+          <CommonImage src={`${IMAGES}/ic_headband_30.svg`} width={28} height={28} color={outline} />
+          {picture === 'battery' ? (
+            <BatteryGauge level={data.battery} color={outline} />
+          ) : (
+            <div className={styles.stateIcon}>{foot}</div>
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface HeadbandIconProps {
+  /** Colours for a dark background. */
+  isDark: boolean;
+  /** Runs after a press of 3 s. */
+  onLongPress?: (() => void) | undefined;
+  /** A tap leads to the headband page, the contact check or the battery hint. */
+  tapEnabled: boolean;
+  /** With good contact, the live meditation value rather than the battery. */
+  showValue: boolean;
+}
+
+export function HeadbandIcon({ isDark, onLongPress, tapEnabled, showValue }: HeadbandIconProps) {
+  return (
+    <HeadbandUpdateBuilder
+      builder={(context, data) => (
+        <LongPressTapDetector
+          className={styles.area}
+          testId="headband-icon"
+          duration={HEADBAND_ICON_LONG_PRESS_MS}
+          onLongPress={onLongPress}
+          onTap={tapEnabled ? () => void onTapHeadbandIcon(context) : undefined}
+        >
+          <HeadbandIconContent data={data} isDark={isDark} showValue={showValue} />
+        </LongPressTapDetector>
+      )}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+/**
+ * `HeadbandUpdateBuilder`: follows the headband (pairing, state, meditation value, battery, and on
+ * request the PPG models) and hands a fresh snapshot to its user's builder on every event, also
+ * when nothing visible changed.
+ */
+import { useContext, useEffect, useReducer, useState, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
+import { BciDeviceState } from '@/bci_device_base/bci_device_values';
+import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import type { DialogContext } from '@/common/dialog/common_dialog';
+import { NavigatorContext } from '@/router/navigator_context';
+import { HeadbandExt, type VantoPPGModel } from '@/vantolite/data/vanto_ppg_model';
+
+/** The headband at one moment, as a view shows it. */
+export interface HeadbandUpdateData {
+  /** A headband is paired. */
+  readonly hasDevice: boolean;
+  readonly state: BciDeviceState;
+  /** The live meditation value while a paired headband is analysed, else none. */
+  readonly meditation: number | undefined;
+  /** Percent; -1 when no device is bound. */
+  readonly battery: number;
+  /** The last PPG model, when the builder follows them. */
+  readonly ppgModel: VantoPPGModel | undefined;
+}
+
+/** A snapshot of the headband from the current values. */
+export function takeHeadbandUpdateData(ppgModel?: VantoPPGModel): HeadbandUpdateData {
+  const proxy = BciDeviceProxy.instance;
+  const hasDevice = BciDeviceManager.bondDevice !== null;
+  const state = proxy.state;
+  return {
+    hasDevice,
+    state,
+    meditation: hasDevice && state === BciDeviceState.analyzed ? proxy.meditation : undefined,
+    battery: proxy.boundDevice === null ? -1 : proxy.batteryLevelSubject.value,
+    ppgModel,
+  };
+}
+
+export interface HeadbandUpdateBuilderProps {
+  /** Also follow the PPG models; read once, when the view starts. */
+  listenPpg?: boolean;
+  builder: (context: DialogContext, data: HeadbandUpdateData) => ReactNode;
+}
+
+export function HeadbandUpdateBuilder({ listenPpg = false, builder }: HeadbandUpdateBuilderProps) {
+  const context = useContext(NavigatorContext);
+  const [followPpg] = useState(listenPpg);
+  const [ppgModel, setPpgModel] = useState<VantoPPGModel | undefined>(undefined);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const proxy = BciDeviceProxy.instance;
+    const subs: Subscription[] = [
+      BciDeviceManager.onBondDevice.subscribe(rebuild),
+      proxy.onStateChanged.subscribe(rebuild),
+      proxy.onMeditation.subscribe(rebuild),
+      proxy.onBatteryLevelChanged.subscribe(rebuild),
+    ];
+    if (followPpg) {
+      subs.push(
+        HeadbandExt.onVantoPPGModel(proxy).subscribe((model) => {
+          setPpgModel(model);
+          rebuild();
+        }),
+      );
+    }
+    return () => {
+      for (const sub of subs) sub.unsubscribe();
+    };
+  }, [followPpg]);
+
+  return <>{builder(context, takeHeadbandUpdateData(ppgModel))}</>;
+}
