@@ -4,13 +4,12 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { BehaviorSubject } from 'rxjs';
-import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import textStyles from '@/common/style/text_styles.module.css';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { MallEntry } from '@/mall/mall_entry';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
+import { HeadbandIcon } from '@/headband/headband_icon';
 import { ThirdPartyCourseEntry } from '../course/third_party_course_entry';
 import styles from './home_views.module.css';
 
@@ -64,21 +63,12 @@ export function HomeBottomNavBar({ items, selectedIndex, onTap }: HomeBottomNavB
   );
 }
 
-/** The small pill with the headband's state; a tap opens the headband pages. */
+/** The small pill with the headband's icon and state on a light, half-transparent ground. */
 export function HeadbandIconButton() {
-  const s = useS();
-  const connected = BciDeviceProxy.instance.isConnected;
   return (
-    <button
-      type="button"
-      className={styles.pill}
-      data-testid="headband-icon-button"
-      data-connected={connected ? 'true' : 'false'}
-      onClick={() => void HeadbandRouter.goToHeadband()}
-    >
-      <span className={`${styles.dot} ${connected ? styles.selected : ''}`} aria-hidden="true" />
-      {!connected && <span className={textStyles.captionText}>{s.headbandUnConnected}</span>}
-    </button>
+    <div className={styles.pill} data-testid="headband-icon-button">
+      <HeadbandIcon isDark={false} tapEnabled showValue={false} />
+    </div>
   );
 }
 
