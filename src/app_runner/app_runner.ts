@@ -9,7 +9,6 @@ import { handleUncaughtError } from '@/common/utils/log/zone';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import type { Viewport } from '@/common/style/viewport';
 
 export interface AppRunnerHooks {
@@ -68,7 +67,8 @@ export function defaultAppRunnerHooks(viewport?: () => Viewport): AppRunnerHooks
       VLogger.log(`AppRunner flavor=${FlavorConfig.flavor}`);
     },
     startAnalyticsPlatform: nothing,
-    setupMallChannel: () => YouzanAuthChannel.setupChannel(),
+    setupMallChannel: async () =>
+      (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.setupChannel(),
     runRootApp: nothing,
     setLightSystemOverlay: nothing,
   };

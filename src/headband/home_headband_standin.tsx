@@ -5,7 +5,6 @@
 import { useEffect } from 'react';
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import { ComingLaterPage } from '@/router/coming_later_page';
 
 export async function setUpHeadbandModule(): Promise<void> {
@@ -22,7 +21,7 @@ export function HomeHeadbandStandIn() {
   useEffect(() => {
     void setUpHeadbandModule();
     // The signed-in user's profile is in by now; the mall's SDK starts with the home.
-    void YouzanAuthChannel.youzanSdkInit();
+    void import('@/mall/youzan_auth_channel').then((m) => m.YouzanAuthChannel.youzanSdkInit());
   }, []);
   return <ComingLaterPage />;
 }

@@ -1,14 +1,9 @@
 /** The shop of the standard edition: its hosts and id are build settings, not built-in values. */
-import { envHost, envText, shopPlatformDomain } from '@/constant/env';
+import { envText, shopMobileHost } from '@/constant/env';
 
 /** The shop's mobile host on the e-commerce platform; its pages load from here. */
 export function mallMobileHost(): string {
-  return envHost('VITE_SHOP_MOBILE_HOST', `https://shop.${shopPlatformDomain()}`);
-}
-
-/** The only origin whose mall view may call the app on the mall channel. */
-export function mallOrigin(): string {
-  return new URL(mallMobileHost()).origin;
+  return shopMobileHost();
 }
 
 /** The shop's id on the platform ("kdt_id"). */

@@ -4,14 +4,14 @@
  */
 import { ToastUtil } from '@/common/utils/toast_util';
 import { navigator, rootNavigatorKey, RouteNames } from '@/router';
-import { YouzanAuthChannel } from './youzan_auth_channel';
+import { isMallReady } from './mall_state';
 
 export const MALL_NOT_READY_TEXT = '商城初始化中，请稍后再试';
 
 type MallOpener = (url: string) => Promise<void>;
 
 const openMall: MallOpener = async (url) => {
-  if (!YouzanAuthChannel.isMallReady) {
+  if (!isMallReady()) {
     ToastUtil.showText(MALL_NOT_READY_TEXT);
     return;
   }

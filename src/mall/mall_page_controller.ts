@@ -2,8 +2,7 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { navigator as rootNavigator, ObservableController, onWillPopWrapper, type Binding } from '@/router';
 import type { AppNavigator } from '@/router/app_navigator';
-import { MallApi } from './mall_api';
-import { attachMallTitle, YouzanAuthChannel } from './youzan_auth_channel';
+import { attachMallTitle } from './mall_state';
 
 export class MallPageController extends ObservableController {
   title = '';
@@ -38,7 +37,12 @@ export class MallPageController extends ObservableController {
   /** The shop goes back a page of its own when it can; otherwise the mall page closes. */
   onBackPressed(didPop: boolean): Promise<void> {
     VLogger.log(`MallPageController, onBackPressed didPop = ${String(didPop)}`);
-    return onWillPopWrapper(didPop, async () => !(await YouzanAuthChannel.webGoBack()), this.navigator);
+    // The channel and the mall calls load with the page, not with the first script.
+    return onWillPopWrapper(
+      didPop,
+      async () => !(await (await import('./youzan_auth_channel')).YouzanAuthChannel.webGoBack()),
+      this.navigator,
+    );
   }
 
   /** Leaves the mall at once, whatever the shop's own history. */
@@ -49,7 +53,7 @@ export class MallPageController extends ObservableController {
   async mallUserEnter(): Promise<void> {
     VLogger.log('MallPageController, mallUserEnter');
     try {
-      await MallApi.mallUserEnterAsync();
+      await (await import('./mall_api')).MallApi.mallUserEnterAsync();
     } catch (e) {
       VLogger.logE(
         `MallPageController, mallUserEnter ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`,

@@ -14,7 +14,8 @@ import { MyPointController } from '@/point/my_point_controller';
 import { controllers, RouteNames } from '@/router';
 import { configureMallPage, gotoMallPage, MALL_NOT_READY_TEXT, resetMallPageForTest } from './mall_page';
 import { NOT_CN_MOBILE_TEXT, RouteMallMiddleware } from './route_mall_middleware';
-import { attachMallTitle, resetYouzanAuthChannelForTest, YouzanAuthChannel } from './youzan_auth_channel';
+import { attachMallTitle } from './mall_state';
+import { resetYouzanAuthChannelForTest, YouzanAuthChannel } from './youzan_auth_channel';
 
 const PW = 'abcd1234';
 let host: ScriptedMallHost;

@@ -10,6 +10,7 @@ import { mallHost } from '@/platform/mall_host';
 import { MyPointController } from '@/point/my_point_controller';
 import { controllers } from '@/router';
 import { MallApi, type MallUserResponse } from './mall_api';
+import { isMallReady, markMallReady, resetMallStateForTest, showMallTitle } from './mall_state';
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
@@ -20,8 +21,6 @@ function failLine(prefix: string, e: unknown): string {
 }
 
 let initStarted = false;
-let ready = false;
-let titleSink: ((title: string) => void) | undefined;
 
 export const YouzanAuthChannel = {
   /** Installs the answers to the host's calls; outside the standard edition there is no channel. */
@@ -50,7 +49,7 @@ export const YouzanAuthChannel = {
     VLogger.log('YouzanAuthChannel, youzanSdkInit');
     try {
       await mallHost().invokeMethod('youzan_sdk_init');
-      ready = true;
+      markMallReady();
     } catch (e) {
       VLogger.logE(failLine('YouzanAuthChannel, youzanSdkInit ', e));
     }
@@ -58,7 +57,7 @@ export const YouzanAuthChannel = {
 
   /** Whether the shop SDK started, so that the mall may open. */
   get isMallReady(): boolean {
-    return ready;
+    return isMallReady();
   },
 
   async getYouzanToken(): Promise<Record<string, string> | null> {
@@ -82,7 +81,7 @@ export const YouzanAuthChannel = {
 
   updateWebTitle(title: string): Promise<void> {
     VLogger.log(`YouzanAuthChannel, updateWebTitle ${title}`);
-    titleSink?.(title);
+    showMallTitle(title);
     return Promise.resolve();
   },
 
@@ -125,16 +124,7 @@ export const YouzanAuthChannel = {
   },
 };
 
-/** The open mall page takes the shop's titles; returns the function that stops that. */
-export function attachMallTitle(sink: (title: string) => void): () => void {
-  titleSink = sink;
-  return () => {
-    if (titleSink === sink) titleSink = undefined;
-  };
-}
-
 export function resetYouzanAuthChannelForTest(): void {
   initStarted = false;
-  ready = false;
-  titleSink = undefined;
+  resetMallStateForTest();
 }

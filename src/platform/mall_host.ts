@@ -6,6 +6,7 @@
  * The shop's questions hand out the user's mall session, so a message counts only when it comes
  * from the mall view's own frame with the configured shop origin; answers go to that origin only.
  */
+import { shopMobileHost } from '@/constant/env';
 import { Logger } from '@/lib/logging';
 
 const log = Logger.get('MallHost');
@@ -212,17 +213,14 @@ export class ScriptedMallHost implements MallHost {
 }
 
 let current: MallHost | undefined;
-let makeDefault: () => MallHost = () => new ScriptedMallHost();
 
-/** The process's mall host; the app's install picks the web one. */
+/** The process's mall host: the web's in a browser, a scripted one elsewhere. */
 export function mallHost(): MallHost {
-  current ??= makeDefault();
+  current ??=
+    typeof window === 'undefined'
+      ? new ScriptedMallHost()
+      : new WebMallHost(new URL(shopMobileHost()).origin);
   return current;
-}
-
-export function configureMallHost(options: { create: () => MallHost }): void {
-  makeDefault = options.create;
-  current = undefined;
 }
 
 export function setMallHostForTest(host: MallHost | undefined): void {
