@@ -20,6 +20,8 @@ import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
 import { aigcHandlers } from './aigc';
+import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
+import { profileAvatarHandlers } from './profile_avatar';
 import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
 
@@ -47,6 +49,9 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...orgInviteHandlers,
+  ...shareTermsHandlers,
+  ...profileAvatarHandlers,
   ...mallHandlers,
   ...partnerCourseHandlers,
 ];

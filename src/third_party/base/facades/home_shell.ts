@@ -5,6 +5,7 @@
  */
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { onMineTabClick as mineTabClick } from '@/home/mine/mine_tab_click';
 import type { CourseTabSubmodule } from '../course/course_tab_submodule';
 
 export interface HomeShellHooks {
@@ -23,7 +24,7 @@ export interface HomeShellHooks {
 function defaults(): HomeShellHooks {
   return {
     runTask: async (name) => VLogger.log(`HomeTask ${name}: the home shell's task comes later`),
-    onMineTabClick: () => undefined,
+    onMineTabClick: () => mineTabClick(),
     handleRemoteNotification: () => undefined,
     handleIntent: () => undefined,
     pushMeditation: async () => VLogger.log('MeditationScreen.pushMe: the session screen comes later'),
