@@ -14,6 +14,8 @@ export function installUiKitSections(): void {
       sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
       localStore: () => import('@/course/localstore/ui_kit_local_store_section'),
       intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
+      // The headband home's scene background and time-of-day courses.
+      homeBg: () => import('@/home/ui_kit_home_bg_section'),
     },
   });
 }

@@ -13,7 +13,8 @@ export class CourseService {
     const res = await HttpUtil.get('/course/time/exclusive', { params: { timeType } });
     if (res.success !== true) throw res;
     if (res.data === undefined || res.data === null) return [];
-    if (!Array.isArray(res.data)) throw new TypeError('CourseService.getSpecialTimeCourse: data is not a list');
+    if (!Array.isArray(res.data))
+      throw new TypeError('CourseService.getSpecialTimeCourse: data is not a list');
     return res.data.map((c) => CourseResponse.fromJson(c));
   }
 }

@@ -59,7 +59,9 @@ const advance = async (ms: number) => {
 
 /** The live videos, back to front, as "file:<path>" or "network:<url>". */
 function live(): string[] {
-  return videos.alive.map((v) => (v.source.kind === 'file' ? `file:${v.source.path}` : `network:${v.source.url}`));
+  return videos.alive.map((v) =>
+    v.source.kind === 'file' ? `file:${v.source.path}` : `network:${v.source.url}`,
+  );
 }
 
 describe('BgVideoPlayer', () => {
@@ -134,6 +136,8 @@ describe('BgVideoPlayer', () => {
     await settle();
     expect(screen.getByTestId(`bg-video-${kind}`).dataset['initialized']).toBe('false');
     expect(videos.last.playing).toBe(false);
-    expect(lines.at(-1)).toMatch(new RegExp(`^E BgVideoPlayer ${A} ${kind} 播放器初始化失败 Error: no decoder`));
+    expect(lines.at(-1)).toMatch(
+      new RegExp(`^E BgVideoPlayer ${A} ${kind} 播放器初始化失败 Error: no decoder`),
+    );
   });
 });

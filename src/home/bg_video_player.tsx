@@ -27,15 +27,19 @@ export class BgVideoPlayerState {
   fileController: Slot | undefined;
   networkController: Slot | undefined;
   private downloadSubscription: Download | undefined;
-  private mounted = true;
+  private mounted = false;
   // Each start over gets a number: an answer for an older one is dropped.
   private generation = 0;
 
   constructor(
     public url: string,
     private readonly rebuild: () => void,
-  ) {
-    VLogger.log(`${TAG} ${url} initState`);
+  ) {}
+
+  /** The view is shown (again, after a trial unmount). */
+  initState(): void {
+    this.mounted = true;
+    VLogger.log(`${TAG} ${this.url} initState`);
     void this._initController();
   }
 
@@ -172,19 +176,17 @@ function VideoLayer({ slot }: { slot: Slot | undefined }) {
 
 export function BgVideoPlayer({ url }: { url: string }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state, setState] = useState<BgVideoPlayerState>();
+  const [state] = useState(() => new BgVideoPlayerState(url, rebuild));
   useEffect(() => {
-    const s = new BgVideoPlayerState(url, rebuild);
-    setState(s);
-    return () => s.dispose();
-    // The URL's changes are the state's own start-over, not a new player.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useEffect(() => state?.didUpdateWidget(url), [state, url]);
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  // A new URL is the state's own start-over, not a new player.
+  useEffect(() => state.didUpdateWidget(url), [state, url]);
   return (
     <div className={styles.player} data-testid="bg-video-player">
-      <VideoLayer slot={state?.fileController} />
-      <VideoLayer slot={state?.networkController} />
+      <VideoLayer slot={state.fileController} />
+      <VideoLayer slot={state.networkController} />
     </div>
   );
 }

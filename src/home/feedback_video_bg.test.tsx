@@ -17,7 +17,8 @@ beforeEach(() => {
   loopingVideos.configure({ factory: videos.factory });
   // No local copies, and downloads that never end.
   configureSoundResources({
-    loadResource: (_, options) => (options?.autoDownLoad ? new Promise<null>(() => undefined) : Promise.resolve(null)),
+    loadResource: (_, options) =>
+      options?.autoDownLoad ? new Promise<null>(() => undefined) : Promise.resolve(null),
   });
 });
 afterEach(() => {

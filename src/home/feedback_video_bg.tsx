@@ -116,16 +116,17 @@ function FeedbackVideoPlayer({ band, waveType, sceneKey, isHome }: FeedbackVideo
   const inFront = useAppInFront();
   const isCurrent = band === waveType && (!isHome || (routeVisible && tabSelected && inFront));
   const [playerAlive, setPlayerAlive] = useState(isCurrent);
-
+  const [wasCurrent, setWasCurrent] = useState(isCurrent);
+  if (wasCurrent !== isCurrent) {
+    setWasCurrent(isCurrent);
+    if (isCurrent) setPlayerAlive(true);
+  }
   useEffect(() => {
-    if (isCurrent) {
-      setPlayerAlive(true);
-      return undefined;
-    }
-    // Any later change of isCurrent cancels this timer, so when it fires the band is not current.
+    if (isCurrent || !playerAlive) return undefined;
+    // A change of isCurrent cancels this timer, so only the latest release runs.
     const timer = platform.clock.setTimeout(() => setPlayerAlive(false), FADE_MS);
     return () => platform.clock.clearTimeout(timer);
-  }, [isCurrent]);
+  }, [isCurrent, playerAlive]);
 
   if (!playerAlive) return null;
   return (

@@ -13,7 +13,13 @@ import { RouteNames, navigator } from '@/router';
 import { SpecialTimeCourseFragment } from './special_time_course_fragment';
 
 const course = (id: number, headless = false) =>
-  CourseResponse.fromJson({ id, name: `Course ${id}`, banner: `https://img.test/${id}.png`, totalDuration: 90, headless });
+  CourseResponse.fromJson({
+    id,
+    name: `Course ${id}`,
+    banner: `https://img.test/${id}.png`,
+    totalDuration: 90,
+    headless,
+  });
 
 let answer: (() => Promise<CourseResponse[]>) | undefined;
 beforeEach(async () => {
@@ -61,7 +67,12 @@ describe('SpecialTimeCourseFragment', () => {
   });
 
   it.each([
-    ['loading while the first list loads', () => new Promise<CourseResponse[]>(() => undefined), true, 'loading-view'],
+    [
+      'loading while the first list loads',
+      () => new Promise<CourseResponse[]>(() => undefined),
+      true,
+      'loading-view',
+    ],
     ['the empty view for an empty list', () => Promise.resolve([]), true, 'empty-view'],
     ['the network-error view when offline', () => Promise.resolve([]), false, 'network-error-view'],
     [

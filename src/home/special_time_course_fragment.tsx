@@ -49,13 +49,11 @@ function Block({ provider }: { provider: SpecialTimeCourseProvider }) {
 }
 
 export function SpecialTimeCourseFragment() {
-  // Made in an effect, not during render: the provider starts its timer and listeners at once.
-  const [provider, setProvider] = useState<SpecialTimeCourseProvider>();
+  const [provider] = useState(() => new SpecialTimeCourseProvider());
   useEffect(() => {
-    const p = new SpecialTimeCourseProvider();
-    setProvider(p);
-    void p.checkTime();
-    return () => p.dispose();
-  }, []);
-  return provider === undefined ? null : <Block provider={provider} />;
+    provider.start();
+    void provider.checkTime();
+    return () => provider.stop();
+  }, [provider]);
+  return <Block provider={provider} />;
 }

@@ -16,7 +16,8 @@ import { CHECK_INTERVAL_MS, SpecialTimeCourseProvider, timeOfDayOf } from './spe
 import { S } from '@/generated/l10n';
 
 const at = (hour: number, minute = 0) => new Date(2026, 11, 27, hour, minute).getTime();
-const course = (id: number) => CourseResponse.fromJson({ id, name: `c${id}`, banner: `https://img.test/${id}.png` });
+const course = (id: number) =>
+  CourseResponse.fromJson({ id, name: `c${id}`, banner: `https://img.test/${id}.png` });
 
 /** Calls that answer when the test says so. */
 class Calls {
@@ -56,6 +57,7 @@ beforeEach(async () => {
   calls = new Calls();
   calls.install();
   provider = new SpecialTimeCourseProvider();
+  provider.start();
 });
 afterEach(() => {
   provider.dispose();

@@ -37,19 +37,32 @@ export class SpecialTimeCourseProvider extends BaseChangeNotifier {
   error: unknown = undefined;
   courses: readonly CourseResponse[] = [];
 
-  private readonly _timer: TimerHandle;
-  private readonly _networkRecoverListener: NetworkRecoverListener;
+  private _timer: TimerHandle | undefined;
+  private _networkRecoverListener: NetworkRecoverListener | undefined;
   private readonly localeListener = (): void => this.onLocaleChanged();
   // Loads may overlap (a new time of day, a language switch): only the latest one's answer counts.
   private loadSeq = 0;
 
-  constructor() {
-    super();
+  /**
+   * Starts the minute check and the network and language listeners. The view starts it once it is
+   * shown (and again after a trial unmount), and stops it when it goes.
+   */
+  start(): void {
+    this.stop();
     this._networkRecoverListener = new NetworkRecoverListener(() => {
-      if (this.error instanceof WrappedResponse && this.error.isNetworkError) void this.checkTime({ force: true });
+      if (this.error instanceof WrappedResponse && this.error.isNetworkError)
+        void this.checkTime({ force: true });
     });
     this._timer = platform.clock.setInterval(() => void this.checkTime(), CHECK_INTERVAL_MS);
     CurrentLocale.addListener(this.localeListener);
+  }
+
+  stop(): void {
+    if (this._timer !== undefined) platform.clock.clearInterval(this._timer);
+    this._timer = undefined;
+    this._networkRecoverListener?.dispose();
+    this._networkRecoverListener = undefined;
+    CurrentLocale.removeListener(this.localeListener);
   }
 
   async checkTime({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -91,9 +104,7 @@ export class SpecialTimeCourseProvider extends BaseChangeNotifier {
   }
 
   override dispose(): void {
-    platform.clock.clearInterval(this._timer);
-    this._networkRecoverListener.dispose();
-    CurrentLocale.removeListener(this.localeListener);
+    this.stop();
     super.dispose();
   }
 }

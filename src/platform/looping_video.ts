@@ -4,7 +4,8 @@
  * empty element so that the browser frees the decoder at once.
  */
 
-export type LoopingVideoSource = { kind: 'network'; url: string } | { kind: 'file'; path: string; file: Blob };
+export type LoopingVideoSource =
+  { kind: 'network'; url: string } | { kind: 'file'; path: string; file: Blob };
 
 export interface LoopingVideo {
   readonly source: LoopingVideoSource;

@@ -1,5 +1,13 @@
 /** One course of the content API, with the fields the course lists and tiles read. */
-import { asObject, optionalBool, optionalInt, optionalObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import {
+  asObject,
+  optionalBool,
+  optionalInt,
+  optionalObject,
+  optionalText,
+  requireInt,
+  requireText,
+} from '@/common/network/json_fields';
 import { OssUtil } from '@/common/utils/oss_util';
 
 /** The course's album pictures. */
