@@ -74,7 +74,9 @@ describe('the feedback video background in Chromium', () => {
 
     await page.locator('[data-testid="home-bg-value-65"]').click();
     await expect
-      .poll(async () => (await videosOf(page)).map((v) => v.src.match(/_([a-z]+)_540\.mp4$/)?.[1]), { timeout: 15_000 })
+      .poll(async () => (await videosOf(page)).map((v) => v.src.match(/_([a-z]+)_540\.mp4$/)?.[1]), {
+        timeout: 15_000,
+      })
       .toEqual(['relax']);
     const [relax] = await videosOf(page);
     expect(relax!.paused).toBe(false);
