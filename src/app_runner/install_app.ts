@@ -9,6 +9,7 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installProfile } from './install_profile';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
@@ -33,4 +34,5 @@ export function installApp(): void {
   installSessionEnd();
   installUiKitSections();
   installPush();
+  installProfile();
 }

@@ -19,8 +19,8 @@ export function installHeadbandModule(): void {
     const HeadbandModuleDevScreen = lazy(
       () => import('@/module_headband_vanto/dev/headband_module_dev_screen'),
     );
-    const startHeadbandDevSimulation = async (): Promise<void> =>
-      (await import('./headband_dev_start')).startHeadbandDevSimulation();
+    const startHeadbandDevSimulation = async (options?: { readonly bind?: boolean }): Promise<void> =>
+      (await import('./headband_dev_start')).startHeadbandDevSimulation(options);
     registerRoutes({
       [HEADBAND_DEV_ROUTE]: () =>
         createElement(

@@ -20,6 +20,8 @@ import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
 import { aigcHandlers } from './aigc';
+import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
+import { profileAvatarHandlers } from './profile_avatar';
 import { courseTimeHandlers } from './course_time';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -46,5 +48,8 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...orgInviteHandlers,
+  ...shareTermsHandlers,
+  ...profileAvatarHandlers,
   ...courseTimeHandlers,
 ];
