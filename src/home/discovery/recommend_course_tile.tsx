@@ -3,7 +3,7 @@
  * below and the no-headband mark. A tap opens the course's detail page over the whole app.
  */
 import { TimeFormat } from '@/common/utils/time_format';
-import { useS } from '@/l10n/localization_provider';
+import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
 import { RouteNames, navigator } from '@/router';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './recommend_course_tile.module.css';
@@ -23,7 +23,6 @@ export interface RecommendCourseTileProps {
 }
 
 export function RecommendCourseTile(props: RecommendCourseTileProps) {
-  const s = useS();
   const open = (): void => {
     props.onTap?.();
     const options = { arguments: { courseId: props.courseId } };
@@ -49,7 +48,9 @@ export function RecommendCourseTile(props: RecommendCourseTileProps) {
         <span className={styles.duration}>{TimeFormat.secondsToMinSec(props.duration, true)}</span>
       </span>
       <span className={styles.name}>{props.name}</span>
-      {props.headless && <span className={styles.headless}>{s.headless}</span>}
+      <span className={styles.headless}>
+        {HeadlessBadge.lightThemeS(props.headless, { withDivider: false })}
+      </span>
     </button>
   );
 }
