@@ -3,6 +3,7 @@
 // holds more than two video elements.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { screenshot } from './browser';
 import { kitPageSuite } from './kit_page';
 
 const kit = kitPageSuite('home_bg_page', { appPictures: true });
@@ -82,6 +83,8 @@ describe('the feedback video background in Chromium', () => {
     expect(relax!.paused).toBe(false);
     expect(await peak()).toBeLessThanOrEqual(2);
     expect(await peak()).toBe(2);
+    await page.locator('[data-section="home-bg"]').scrollIntoViewIfNeeded();
+    await screenshot(page, 'home_bg_relax');
 
     await page.locator('[data-testid="home-bg-value-none"]').click();
     await expect.poll(async () => (await videosOf(page)).length, { timeout: 10_000 }).toBe(0);
