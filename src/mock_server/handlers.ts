@@ -24,6 +24,7 @@ import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
 import { profileAvatarHandlers } from './profile_avatar';
 import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
+import { courseTimeHandlers } from './course_time';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -54,4 +55,5 @@ export const handlers: RequestHandler[] = [
   ...profileAvatarHandlers,
   ...mallHandlers,
   ...partnerCourseHandlers,
+  ...courseTimeHandlers,
 ];
