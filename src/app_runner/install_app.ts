@@ -16,6 +16,7 @@ import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
+import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 
 export function installApp(): void {
@@ -37,4 +38,5 @@ export function installApp(): void {
   installPush();
   installProfile();
   installMall();
+  installSystemBack();
 }
