@@ -20,6 +20,7 @@ import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
 import { aigcHandlers } from './aigc';
+import { userVantoTabHandlers } from './user_vanto_tab';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -45,4 +46,5 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...userVantoTabHandlers,
 ];
