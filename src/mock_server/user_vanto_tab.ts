@@ -36,6 +36,7 @@ registerMockStore({
     mockUserTabs.nextId = numberOr(state['nextId'], mockUserTabs.list.length + 1);
   },
   reset: () => mockUserTabs.reset(),
+  resetAfterEachTest: true,
 });
 
 async function arrayBody(request: Request): Promise<unknown[] | undefined> {

@@ -51,6 +51,10 @@ export class FreeMuseStarterProvider extends TimeSelector(ObservableController) 
     this.notifyListeners();
   }
 
+  setStep(value: number): void {
+    this.step = value;
+  }
+
   get userSubjects(): readonly UserSubject[] {
     return this._userSubjects;
   }

@@ -19,6 +19,10 @@ export class TextEditingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

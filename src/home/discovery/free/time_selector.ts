@@ -31,6 +31,10 @@ export function TimeSelector<B extends ControllerBase>(Base: B) {
       this.notifyListeners();
     }
 
+    setSelectedIndex(index: number): void {
+      this.selectedIndex = index;
+    }
+
     /** The minutes at the selected index. */
     get duration(): number {
       return this.minutes[this._selectedIndex] ?? this.minutes[DEFAULT_TIME_INDEX] ?? 25;
