@@ -14,6 +14,7 @@ export function installUiKitSections(): void {
       sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
       localStore: () => import('@/course/localstore/ui_kit_local_store_section'),
       intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
+      freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
     },
   });
 }

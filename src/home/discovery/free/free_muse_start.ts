@@ -3,6 +3,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import type { DialogContext } from '@/common/dialog/common_dialog';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { checkHeadband } from '@/headband/headband_check';
 import { RouteNames } from '@/router/route_names';
 
@@ -36,6 +37,9 @@ export async function startFreeMeditation(context: DialogContext, start: FreeSes
   await checkHeadband(context, {
     action: () => {
       const info = freeMeditationInfo(start.label(), start.minutes(), start.popUntil);
+      VLogger.log(
+        `startFreeMeditation ${info.type} ${info.duration}s planned ${info.originDuration}s back to ${info.popUntil}`,
+      );
       void new MeditationScreen(info).pushMe(context);
     },
   });
