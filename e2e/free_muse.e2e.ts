@@ -81,7 +81,7 @@ describe('timed free meditation', { timeout: 150_000 }, () => {
     await entry.scrollIntoViewIfNeeded();
     await entry.click();
     const ruler = page.getByTestId('minute-ruler');
-    await expect(ruler.getByText('25 分钟')).toBeVisible({ timeout: 10_000 });
+    await ruler.getByText('25 分钟').waitFor({ timeout: 10_000 });
     const strip = page.getByTestId('minute-ruler-strip');
     const offset = async () =>
       Number(await strip.evaluate((el) => el.style.getPropertyValue('--ruler-offset')));
@@ -104,7 +104,7 @@ describe('timed free meditation', { timeout: 150_000 }, () => {
 
     const before = await renders();
     await dragBy(20);
-    await expect(ruler.getByText('480 分钟')).toBeVisible();
+    await ruler.getByText('480 分钟').waitFor({ timeout: 5_000 });
     // 20 ticks crossed in 60 moves: a commit per tick (and a settle), not per pointer move.
     expect((await renders()) - before).toBeLessThanOrEqual(22);
     const ends = await page.evaluate(() => {
@@ -117,7 +117,7 @@ describe('timed free meditation', { timeout: 150_000 }, () => {
     const hint = await ruler.getByText(/预计将于/).textContent();
     expect(ends.map((t) => `预计将于 ${t} 结束`)).toContain(hint);
     await dragBy(1);
-    await expect(ruler.getByText('720 分钟')).toBeVisible();
+    await ruler.getByText('720 分钟').waitFor({ timeout: 5_000 });
     await screenshot(page, 'free_muse_quick_sheet');
     await page.getByTestId('free-muse-sheet-start').click();
     await expect
