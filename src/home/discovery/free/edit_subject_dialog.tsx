@@ -62,7 +62,7 @@ export function EditSubjectDialog({ onClose }: { onClose: (text: string | undefi
             <button
               type="button"
               className={styles.erase}
-              aria-label="erase"
+              aria-label={s.delete}
               onClick={() => controller.clear()}
             >
               <img src={assetUrl('assets/images/ic_delete_circle.svg')} alt="" />

@@ -81,7 +81,7 @@ export function FreeMuseSubjectFragment({ inverse }: { inverse: boolean }) {
           <button
             type="button"
             className={styles.erase}
-            aria-label="erase"
+            aria-label={s.delete}
             onClick={() => c.textController.clear()}
           >
             <img src={assetUrl('assets/images/ic_delete_circle.svg')} alt="" />
@@ -236,7 +236,7 @@ export function FreeMuseSelectTimeFragment({
         <button
           type="button"
           className={styles.back}
-          aria-label="back"
+          aria-label={s.back}
           data-testid="free-muse-back"
           onClick={() => c.setStep(c.step - 1)}
         >
