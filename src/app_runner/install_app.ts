@@ -6,6 +6,7 @@ import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
+import { installFreeMuse } from './install_free_muse';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -33,6 +34,7 @@ export function installApp(): void {
   installShare();
   installReport();
   installAiGc();
+  installFreeMuse();
   installSessionEnd();
   installUiKitSections();
   installPush();
