@@ -11,6 +11,7 @@ import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
+import { installReportScreens } from './install_report_screens';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -31,6 +32,7 @@ export function installApp(): void {
   installReport();
   installAiGc();
   installSessionEnd();
+  installReportScreens();
   installUiKitSections();
   installPush();
 }

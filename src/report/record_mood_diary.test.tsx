@@ -23,7 +23,7 @@ import { ReportService } from './service/service_report';
 const extra = (mood?: number, todayMood?: number, diary?: string) =>
   new ReportExtraResponse(mood, todayMood, diary);
 
-let fetches: ReturnType<typeof vi.fn>;
+let fetches: ReturnType<typeof vi.fn<(id: number) => Promise<ReportExtraResponse>>>;
 let uploads: unknown[][];
 let events: string[];
 let providers: RecordMoodDiaryProvider[];
@@ -39,7 +39,7 @@ beforeEach(async () => {
   providers = [];
   uploads = [];
   events = [];
-  fetches = vi.fn(() => Promise.resolve(extra(2, 3, 'calm')));
+  fetches = vi.fn((_id: number) => Promise.resolve(extra(2, 3, 'calm')));
   vi.spyOn(ReportService, 'getReportExtra').mockImplementation((id) => fetches(id));
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation((id: string) => {
     events.push(id);
@@ -101,7 +101,9 @@ describe('RecordMoodDiaryProvider', () => {
     printLogLines();
     const lines: string[] = [];
     for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...v: unknown[]) => void lines.push(v.map(String).join(' ')));
+      vi.spyOn(console, level).mockImplementation(
+        (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
+      );
     }
     fetches.mockImplementation(() => Promise.reject(failure));
     const p = provider(false);
@@ -180,7 +182,7 @@ describe('MoodDiaryFragment', () => {
     expect(picture('train-mood')).toBe('assets/images/ic_mood_3.webp');
   });
 
-  it('opens the mood selection from today\'s entry only for a report of today', () => {
+  it("opens the mood selection from today's entry only for a report of today", () => {
     const now = platform.clock.now();
     const { names, view } = renderFragment(provider(), now);
     expect(picture('today-mood')).toBe('assets/images/ic_mood_add.svg');
@@ -239,7 +241,9 @@ describe('showRecordMoodDiaryDialog', () => {
   });
 
   it('answers false after a failed save that was not retried', async () => {
-    configureReportFeatures({ uploadMoodDiary: () => Promise.reject(new WrappedResponse({ success: false })) });
+    configureReportFeatures({
+      uploadMoodDiary: () => Promise.reject(new WrappedResponse({ success: false })),
+    });
     const { result } = await open();
     fireEvent.click(screen.getAllByRole('radio')[0]!);
     fireEvent.click(screen.getByTestId('mood-sheet-save'));

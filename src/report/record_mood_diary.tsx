@@ -276,6 +276,11 @@ interface ViewProps {
   reportTime: number | undefined;
 }
 
+// A setter on the notifier: it notifies, and the card renders again with the mood grid.
+function openTrainingChoice(provider: RecordMoodDiaryProvider): void {
+  provider.isEditingCurrent = true;
+}
+
 function openMoodSelect(): void {
   void rootContext().pushNamed(MOOD_SELECT_ROUTE);
 }
@@ -312,12 +317,12 @@ function MoodDiaryEditing({ provider, showTitle, reportTime }: ViewProps) {
           picture={trainPicture}
           label={moodLabel(s, trainCode) ?? ''}
           size={70}
-          onTap={() => {
-            provider.isEditingCurrent = true;
-          }}
+          onTap={() => openTrainingChoice(provider)}
         />
       </div>
-      {provider.isEditingCurrent && <MoodGrid selected={index} onSelect={setIndex} columns={3} picture={75} />}
+      {provider.isEditingCurrent && (
+        <MoodGrid selected={index} onSelect={setIndex} columns={3} picture={75} />
+      )}
       <div className={styles.gap16} />
       <DiaryField value={diary} onChange={setDiary} fieldRef={fieldRef} />
       <div className={styles.saveRow}>

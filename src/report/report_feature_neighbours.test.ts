@@ -13,14 +13,25 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   bodies = [];
-  const record = (answer: () => Response) => async ({ request }: { request: Request }) => {
-    bodies.push({ path: new URL(request.url).pathname, body: await request.text() });
-    return answer();
-  };
+  const record =
+    (answer: () => Response) =>
+    async ({ request }: { request: Request }) => {
+      bodies.push({ path: new URL(request.url).pathname, body: await request.text() });
+      return answer();
+    };
   server.use(
-    http.put(apiUrl('/training/record/mood'), record(() => ok({ createdAt: 1 }))),
-    http.put(apiUrl('/homework/record/mood'), record(() => fail('500', 'no'))),
-    http.post(apiUrl('/api/course-evaluations'), record(() => ok(null))),
+    http.put(
+      apiUrl('/training/record/mood'),
+      record(() => ok({ createdAt: 1 })),
+    ),
+    http.put(
+      apiUrl('/homework/record/mood'),
+      record(() => fail('500', 'no')),
+    ),
+    http.post(
+      apiUrl('/api/course-evaluations'),
+      record(() => ok(null)),
+    ),
   );
 });
 

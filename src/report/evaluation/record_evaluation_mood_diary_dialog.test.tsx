@@ -30,7 +30,9 @@ beforeEach(async () => {
   evaluations = [];
   moods = [];
   evaluationFails = 0;
-  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(new ReportExtraResponse(1, undefined, undefined));
+  vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(
+    new ReportExtraResponse(1, undefined, undefined),
+  );
   vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
   configureReportFeatures({
     uploadCourseEvaluation: (...args) => {
