@@ -11,10 +11,10 @@ import {
   LazyUserCard,
 } from '@/report/headless_mood_wiring';
 import { reportFeatures } from '@/report/report_feature_neighbours';
-import { meditationFinishRoute } from '@/report/show_meditation_finish';
+import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
 
 export function installReportScreens(): void {
-  configureFinishScreens({ meditationFinish: meditationFinishRoute });
+  configureFinishScreens({ meditationFinish: meditationFinishRoute, reportDetail: reportDetailRoute });
   configureHeadlessFinish({
     UserCard: LazyUserCard,
     FinishTitle: LazyFinishTitle,

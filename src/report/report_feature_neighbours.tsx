@@ -4,7 +4,8 @@
  * evaluation calls go straight to the back end, there is no initial mood of the day, no level card
  * and no master-class requirement.
  */
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { HttpUtil } from '@/common/network/http_util';
 import type { ReportTitleBean } from './service/report_response';
 
@@ -38,6 +39,27 @@ export interface MasterclassRequirement {
   readonly threshold: number;
 }
 
+type ViewKey = RefObject<HTMLElement | null>;
+
+/** What the report tour points at. */
+export interface ReportShowcaseOptions {
+  scrollController: RefObject<HTMLElement | null>;
+  isMasterClass: boolean;
+  hasOximetry: boolean;
+  cardKeys: readonly ViewKey[];
+  shareKey: ViewKey;
+  /** The overlay layer around the report page that the tour draws into. */
+  host: HTMLElement | null;
+}
+
+/** The feature tour of the report detail. */
+export interface ReportShowcase {
+  start(options: ReportShowcaseOptions): void;
+  /** Only the overall-score step; `onDone` runs when the user has seen it. */
+  startOverallScore(options: ReportShowcaseOptions, onDone: () => void): void;
+  dismiss(): void;
+}
+
 export interface ReportFeatureNeighbours {
   uploadMoodDiary(
     isTraining: boolean,
@@ -59,6 +81,11 @@ export interface ReportFeatureNeighbours {
   masterclassRequirement(level: number): MasterclassRequirement | undefined;
   /** The mine feature's level card of a report's title. */
   LevelCard: ComponentType<{ title: ReportTitleBean }>;
+  showcase: ReportShowcase;
+  /** The program's completion dialog: true when the user chose to start the program. */
+  showProgramCompletionDialog(programName: string | undefined): Promise<boolean | undefined>;
+  /** Reloads the program progress and opens its detail screen above the home route. */
+  openProgramDetail(sleepTab: boolean | undefined): Promise<void>;
 }
 
 async function uploadMoodDiary(
@@ -110,6 +137,16 @@ const defaults = (): ReportFeatureNeighbours => ({
   waitMasterclassRequirements: () => Promise.resolve(),
   masterclassRequirement: () => undefined,
   LevelCard: () => null,
+  showcase: {
+    start: () => VLogger.log('report tour: no tour installed'),
+    startOverallScore: () => VLogger.log('report tour: no tour installed'),
+    dismiss: () => undefined,
+  },
+  showProgramCompletionDialog: () => Promise.resolve(false),
+  openProgramDetail: () => {
+    VLogger.log('no program detail screen installed');
+    return Promise.resolve();
+  },
 });
 
 let neighbours = defaults();

@@ -3,7 +3,7 @@
  * chunk of their own; a master class shows it only once the unlock requirements are in.
  */
 import { lazy, Suspense } from 'react';
-import type { FinishScreenArgs } from '@/course/on_meditation/finish_screens';
+import type { FinishScreenArgs, ReportDetailArgs } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -59,4 +59,41 @@ export async function showMeditationFinishScreen(
 ): Promise<void> {
   await awaitRequirements(info);
   void context.pushReplacement(finishRoute({ elapsed, info, reportWrapper: answer }, Promise.resolve()));
+}
+
+const loadDetail = () => Promise.all([import('./report_detail_screen'), import('./service/report_response')]);
+
+/** The report opened right after its session: an unnamed page in place of the finish screen. */
+export function reportDetailRoute(args: ReportDetailArgs): Route {
+  const Page = lazy(async () => {
+    const [{ ReportDetailScreen }, { ReportResponse }] = await loadDetail();
+    const report = args.report instanceof ReportResponse ? args.report : undefined;
+    return {
+      default: () => (
+        <ReportDetailScreen
+          reportId={args.reportId}
+          moduleType={args.moduleType}
+          isProgramCompleted={args.isProgramCompleted}
+          programName={args.programName}
+          sleepTab={args.sleepTab}
+          showMoodDiary={args.fromMeditation}
+          startEditing={args.showFinishHint}
+          courseId={args.courseId}
+          realDuration={args.realDuration}
+          isTraining={args.recommend}
+          report={report}
+          withRecommend={args.withRecommend}
+          fromRoute={args.popUntil}
+        />
+      ),
+    };
+  });
+  return new PageRoute({
+    settings: { arguments: args },
+    builder: () => (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    ),
+  });
 }
