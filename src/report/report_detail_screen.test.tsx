@@ -18,6 +18,9 @@ import {
   resetReportFeaturesForTest,
   type ReportShowcaseOptions,
 } from './report_feature_neighbours';
+import { CaptureGroupController } from '@/common/widget/capture_widget';
+import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
+import { CAPTURE_LAYOUT_WAIT_MS, ReportCaptureProvider } from './provider/report_capture_provider';
 import { ReportRecommendProvider } from './provider/report_recommend_provider';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
@@ -74,6 +77,7 @@ afterEach(() => {
   FlavorConfig.resetForTest();
   CurrentLocale.resetForTest();
   rootNavigatorKey.current = undefined;
+  toastController.clear();
 });
 
 const sessionEnd = (o: Partial<ReportDetailProps> = {}): ReportDetailProps => ({
@@ -115,6 +119,9 @@ async function settle() {
     await act(async () => clock.advance(60));
   }
 }
+
+const toasts = (): string[] =>
+  toastController.entries.filter((e): e is MessageToastEntry => e.type === 'toast').map((e) => e.text);
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
@@ -216,6 +223,21 @@ describe('the page kinds', () => {
       expect(tour).toEqual([]);
     },
   );
+});
+
+describe('the download', () => {
+  it('toasts generateImageFail when the capture fails twice', async () => {
+    FlavorConfig.setForTest('rendel');
+    const capture = vi.spyOn(ReportCaptureProvider.prototype, 'buildImage');
+    vi.spyOn(CaptureGroupController.prototype, 'captureImage').mockRejectedValue(new Error('no canvas'));
+    await open(fromList());
+    fireEvent.click(screen.getByRole('button', { name: S.current.download }));
+    await act(async () => clock.advance(CAPTURE_LAYOUT_WAIT_MS));
+    await settle();
+    expect(capture).toHaveBeenCalledTimes(1);
+    expect(CaptureGroupController.prototype.captureImage).toHaveBeenCalledTimes(2);
+    expect(toasts()).toEqual([S.current.generateImageFail]);
+  });
 });
 
 describe('leaving', () => {
