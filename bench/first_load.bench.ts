@@ -2,7 +2,9 @@
 // and its static imports, gzip, with the goal beside it, and the largest chunks. Fails when the
 // build carries the mock back end (its handlers, MSW or the service worker script) or when the first
 // load carries the SQLite engine, which belongs to the first open of a database, or when any chunk
-// carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK.
+// carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK,
+// or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
+// modules and why each is there).
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -82,14 +84,13 @@ async function main(): Promise<void> {
     report({ name: 'first_load.initial_js_gzip.goal_at_most', value: GOAL_KB, unit: 'kB' });
     report({ name: 'first_load.initial_chunks', value: sizes.length, unit: 'files' });
 
-    const js = readdirSync(path.join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
-    const largest = js
-      .map((f) => ({ file: `assets/${f}`, gzip: gz(`assets/${f}`) }))
+    const largest = [...found.keys()]
+      .map((file) => ({ file, gzip: gz(file) }))
       .sort((a, b) => b.gzip - a.gzip)
       .slice(0, 8);
     for (const c of largest) {
       const kind = initial.has(c.file) ? 'initial' : 'lazy';
-      const name = c.file.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+      const name = path.basename(c.file).replace(/-[\w-]{8}\.js$/, '');
       report({ name: `first_load.chunk.${kind}.${name}`, value: c.gzip / 1024, unit: 'kB' });
     }
 
@@ -109,7 +110,7 @@ async function main(): Promise<void> {
       const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
       if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
     }
-    if (total / 1024 > GOAL_KB) console.log(`note: initial JS is above the goal of ${GOAL_KB} kB`);
+    if (total / 1024 > GOAL_KB) problems.push(`the initial JS is above its goal of ${GOAL_KB} kB`);
     if (problems.length > 0) {
       console.error(`the production build is not as the first load needs:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, screenshot, routeNames, pushRoute, shown, openSignIn } from './browser';
+import { browserSuite, screenshot, routeNames, pushRoute, shown, shownRoute, openSignIn } from './browser';
 
 const run = browserSuite();
 
@@ -31,7 +31,7 @@ async function signInDemo(page: Page, lang: Lang = 'zh'): Promise<void> {
 const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
 
 describe('registration, passwords and binding in Chromium', () => {
-  it('registers a new account by code and lands on home alone', async () => {
+  it('registers a new account by code and lands on home alone once the profile prompt is put off', async () => {
     const { context, page, errors } = await openSignInAs();
     await pushRoute(page, 'register_screen');
     await page.waitForSelector('[data-route]:visible [data-testid="register-screen"]');
@@ -48,6 +48,9 @@ describe('registration, passwords and binding in Chromium', () => {
     await shown(page, 'register-submit').click();
     // Not ticked: the agreement dialog first; agreeing registers in the same press.
     await page.getByText('同意', { exact: true }).click();
+    // The new account's profile is incomplete: the complete-profile page comes before the home.
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('edit_profile_screen');
+    await shown(page, 'edit-profile-later').click();
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
     expect(errors).toEqual([]);
     await context.close();

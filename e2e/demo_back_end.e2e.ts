@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames, shown } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames, shown, shownRoute } from './browser';
 
 const run = browserSuite();
 
@@ -58,7 +58,8 @@ async function firstRun(page: Page): Promise<void> {
 }
 
 /** A code sign-in from the sign-in page, consent ticked first. */
-async function signInWithCode(page: Page, phone: string): Promise<void> {
+/** Signs in with a code; a new account is asked to complete its profile first and answers "later". */
+async function signInWithCode(page: Page, phone: string, { newAccount = false } = {}): Promise<void> {
   await shown(page, 'login-username').fill(phone);
   await shown(page, 'login-get-captcha').click();
   await expect
@@ -67,6 +68,10 @@ async function signInWithCode(page: Page, phone: string): Promise<void> {
   await shown(page, 'login-captcha').fill(MOCK_CODE);
   await shown(page, 'privacy-check').check();
   await shown(page, 'login-submit').click();
+  if (newAccount) {
+    await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('edit_profile_screen');
+    await shown(page, 'edit-profile-later').click();
+  }
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
 }
 
@@ -113,7 +118,7 @@ describe('the demo back end in Chromium', () => {
     await firstRun(page);
     const phone = '13900005555';
     expect(await loginNameExists(page, phone)).toBe(false);
-    await signInWithCode(page, phone);
+    await signInWithCode(page, phone, { newAccount: true });
 
     // A reload cuts off what is under way: first let the sign-in's own requests end, and the
     // headband set-up that the home starts a little later; the module's later fetches may still be

@@ -92,31 +92,55 @@ function tableFile(data: MessageData, lang: 'zh' | 'en'): string {
 
 function messagesAllFile(): string {
   return `${HEADER}
-import * as messages_zh from './messages_zh';
 import {
   initializeInternalMessageLookup,
   verifiedLocale,
+  type MessageFn,
   type MessageLookupByLibrary,
 } from '@/l10n/message_lookup';
 
+/** Every key of a table in order: its fixed text, or its builder. */
+export type KeyTable = Readonly<Record<string, string | MessageFn>>;
+
 interface TableModule {
   messages(): MessageLookupByLibrary;
+  TABLE: KeyTable;
 }
 
-/**
- * The tables in memory. Chinese, the default, is part of the first load, so that loading it
- * completes at once; the others are fetched on their first load.
- */
-const loaded: Partial<Record<string, TableModule>> = { zh: messages_zh };
+/** The locale whose texts the accessors show when no installed table serves the current one. */
+export const DEFAULT_LOCALE = 'zh';
 
-/** Brings each table into memory; the Chinese one is there already. */
+/**
+ * The tables in memory. Each is fetched on its first load, so that the first script carries no
+ * table and the start fetches only the current language's.
+ */
+const loaded: Partial<Record<string, TableModule>> = {};
+
+const tableListeners: ((table: KeyTable) => void)[] = [];
+
+function keep(localeName: string, table: TableModule): void {
+  if (loaded[localeName] !== undefined) return;
+  loaded[localeName] = table;
+  for (const listener of tableListeners) listener(table.TABLE);
+}
+
+/** Brings each table into memory. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<null>>> = {
   en: async () => {
-    loaded.en ??= await import('./messages_en');
+    if (loaded.en === undefined) keep('en', await import('./messages_en'));
     return null;
   },
-  zh: () => Promise.resolve(null),
+  zh: async () => {
+    if (loaded.zh === undefined) keep('zh', await import('./messages_zh'));
+    return null;
+  },
 };
+
+/** Calls \`listener\` with the keys of every table in memory now and of each one fetched later. */
+export function onTableInMemory(listener: (table: KeyTable) => void): void {
+  tableListeners.push(listener);
+  for (const table of Object.values(loaded)) listener(table!.TABLE);
+}
 
 /** The table of exactly \`localeName\`, when it is in memory. */
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
@@ -134,11 +158,11 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
 
 /**
  * Whether installing \`localeName\` can finish before \`initializeMessages\` returns: its table is in
- * memory, or no table serves it.
+ * memory, or no table serves it and the default locale's table, whose texts it then shows, is.
  */
 export function messagesInMemoryFor(localeName: string): boolean {
-  const available = verifiedLocale(localeName, _messagesExistFor);
-  return available === undefined || loaded[available] !== undefined;
+  const available = verifiedLocale(localeName, _messagesExistFor) ?? DEFAULT_LOCALE;
+  return loaded[available] !== undefined;
 }
 
 /** Brings every table into memory (tests that switch languages without awaiting). */
@@ -148,12 +172,13 @@ export async function loadAllMessageTables(): Promise<void> {
 
 /**
  * Installs the table that serves \`localeName\` (itself, its canonical form, its language or an
- * alias of it); completes with false, installing nothing, when no table does. A table in memory is
- * installed before the call returns; another is installed once it has been fetched.
+ * alias of it); completes with false, installing nothing, when no table does, once the default
+ * locale's table is in memory. A table in memory is installed before the call returns; another is
+ * installed once it has been fetched.
  */
 export function initializeMessages(localeName: string): Promise<boolean> {
   const available = verifiedLocale(localeName, _messagesExistFor);
-  if (available === undefined) return Promise.resolve(false);
+  if (available === undefined) return _deferredLibraries[DEFAULT_LOCALE]!().then(() => false);
   const install = (): boolean => {
     initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
     return true;
@@ -171,11 +196,22 @@ function tsType(kind: Param['kind']): string {
 function sFile(data: MessageData): string {
   const out: string[] = [HEADER];
   out.push(`import { use } from 'react';
-import { initializeMessages, messagesInMemoryFor } from './intl/messages_all';
-import { messages as chineseMessages, TABLE as CHINESE_TABLE } from './intl/messages_zh';
+import {
+  _findExact,
+  DEFAULT_LOCALE,
+  initializeMessages,
+  messagesInMemoryFor,
+  onTableInMemory,
+} from './intl/messages_all';
 import { SContext } from '@/l10n/s_context';
 import { AppLocale, localeNameOf, normalizedLanguage } from '@/l10n/locale';
-import { argText as $a, canonicalizedLocale, message as $m, setCurrentLocale } from '@/l10n/message_lookup';
+import {
+  argText as $a,
+  canonicalizedLocale,
+  message as $m,
+  setCurrentLocale,
+  type MessageFn,
+} from '@/l10n/message_lookup';
 
 /** Every message key of the tables. */
 export type MessageKey =`);
@@ -183,11 +219,12 @@ export type MessageKey =`);
   out[out.length - 1] += ';\n';
   out.push(`/**
  * The text of \`key\` in the current locale, with the Chinese table's text as the default shown
- * when no table serves the current locale. The default is built first, as a builder's own checks
- * (a plural's count) apply whatever the locale.
+ * when no table serves the current locale. The default is built first when that table is in
+ * memory, as a builder's own checks (a plural's count) apply whatever the locale; every table's
+ * builders make the same checks.
  */
 function $t(key: MessageKey, args: readonly unknown[]): string {
-  return $m(chineseMessages().lookupMessage(key, args) ?? '', key, args);
+  return $m(_findExact(DEFAULT_LOCALE)?.lookupMessage(key, args) ?? '', key, args);
 }
 
 /**
@@ -211,25 +248,30 @@ export class S {
   }
 
   private static _loads = 0;
+  private static _latest: Promise<S> | undefined;
 
   /**
-   * Installs the table for \`locale\` and makes it current. When the table is in memory (Chinese
-   * always is) the new instance is \`S.current\` as soon as the call returns; otherwise once the
-   * table has been fetched, unless a later load has come first.
+   * Installs the table for \`locale\` and makes it current. When the table is in memory the new
+   * instance is \`S.current\` as soon as the call returns; otherwise once the table has been
+   * fetched, unless a later load has come first. A locale no table serves waits for the Chinese
+   * table, whose texts it shows.
    */
   static load(locale: AppLocale): Promise<S> {
     const name = canonicalizedLocale(localeNameOf(locale));
     const inMemory = messagesInMemoryFor(name);
     const installing = initializeMessages(name);
     const ticket = ++S._loads;
-    const install = (): S => {
-      if (ticket !== S._loads) return S.current;
+    // A load overtaken by a later one completes with the later one's instance.
+    const install = (): S | Promise<S> => {
+      if (ticket !== S._loads) return S._latest ?? S.current;
       setCurrentLocale(name);
       const instance = new S();
       S._current = instance;
       return instance;
     };
-    return inMemory ? Promise.resolve(install()) : installing.then(install);
+    const done = inMemory ? Promise.resolve(install()) : installing.then(install);
+    S._latest = done;
+    return done;
   }
 
   /** Looks a key up directly (the tab bar's labels, the sleep report's hour labels). */
@@ -242,9 +284,10 @@ export class S {
     return S.lookup('hourTime', [hour], $a(hour) + "点");
   }
 `);
-  // Getters and methods that only pass their arguments on are installed from the Chinese table's
-  // keys below (declared in the interface S); one class member each would weigh more than every
-  // Chinese text.
+  // Getters and methods that only pass their arguments on are installed from the keys of the first
+  // table in memory below (declared in the interface S; every table has the same keys and builders);
+  // one class member each, or a key list, would weigh more in the first script than the accessors
+  // are worth before a table is there, and the app loads its locale before it renders.
   const members: string[] = [];
   const explicitKeys: string[] = [];
   for (const e of data.messages) {
@@ -279,8 +322,15 @@ export interface S {`);
 
 // Keys looked up directly or with a member of their own above.
 const EXPLICIT = new Set<string>(${q(explicitKeys.join(' '))}.split(' '));
-for (const [key, v] of Object.entries(CHINESE_TABLE)) {
-  if (EXPLICIT.has(key)) continue;
+let accessorsInstalled = false;
+onTableInMemory((table) => {
+  if (accessorsInstalled) return;
+  accessorsInstalled = true;
+  for (const [key, v] of Object.entries(table)) installAccessor(key, v);
+});
+
+function installAccessor(key: string, v: string | MessageFn): void {
+  if (EXPLICIT.has(key)) return;
   const k = key as MessageKey;
   Object.defineProperty(
     S.prototype,

@@ -12,7 +12,7 @@ import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { SecureStorageService, isReservedKey } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { EncryptUtil } from '@/common/utils/encrypt_util';
+import type { EncryptUtil } from '@/common/utils/encrypt_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -43,8 +43,12 @@ export class UnimplementedError extends Error {
   }
 }
 
-const hash = (password: string): string => EncryptUtil.hashSha256(password);
-const compatible = (key: string, password: string): string => EncryptUtil.enAES(key, password);
+// The cipher and digests come with the first call that sends a password, not with the first script.
+const encryptUtil = (): Promise<typeof EncryptUtil> =>
+  import('@/common/utils/encrypt_util').then((m) => m.EncryptUtil);
+const hash = async (password: string): Promise<string> => (await encryptUtil()).hashSha256(password);
+const compatible = async (key: string, password: string): Promise<string> =>
+  (await encryptUtil()).enAES(key, password);
 
 function ensure<T>(res: WrappedResponse<T>): WrappedResponse<T> {
   if (res.success !== true) throw res;
@@ -59,7 +63,7 @@ async function withCompatibleRetry<T>(
   const res = await first();
   if (res.success === true) return res;
   if (res.code !== COMPATIBLE_RETRY_CODE) throw res;
-  return ensure(await retry(EncryptUtil.getAesKey()));
+  return ensure(await retry((await encryptUtil()).getAesKey()));
 }
 
 /**
@@ -71,8 +75,8 @@ function sendPassword<T>(
   send: (encoded: string, keyHeader?: Record<string, string>) => Promise<WrappedResponse<T>>,
 ): Promise<WrappedResponse<T>> {
   return withCompatibleRetry(
-    () => send(hash(password)),
-    (key) => send(compatible(key, password), { [COMPATIBLE_KEY_HEADER]: key }),
+    async () => send(await hash(password)),
+    async (key) => send(await compatible(key, password), { [COMPATIBLE_KEY_HEADER]: key }),
   );
 }
 
@@ -284,7 +288,7 @@ export class AccountVantoService extends AccountService {
     const res = await HttpUtil.post('/auth/register', {
       params: {
         loginName,
-        password: hash(password),
+        password: await hash(password),
         deviceId: this.deviceId,
         code,
         isPasswordClientEncoded: true,
@@ -313,7 +317,7 @@ export class AccountVantoService extends AccountService {
         useToken: false,
         params: {
           loginName,
-          newPassword: hash(newPassword),
+          newPassword: await hash(newPassword),
           deviceId: this.deviceId,
           code,
           isPasswordClientEncoded: true,
@@ -326,9 +330,10 @@ export class AccountVantoService extends AccountService {
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    const hashedNew = await hash(newPassword);
     const body = (old: string) => ({
       oldPassword: old,
-      newPassword: hash(newPassword),
+      newPassword: hashedNew,
       isOriginalPasswordClientEncoded: true,
       isNewPasswordClientEncoded: true,
     });
@@ -357,12 +362,13 @@ export class AccountVantoService extends AccountService {
       oldAccountCredential: credential,
       isPasswordClientEncoded: byPassword ? true : null,
     });
-    const first = () => HttpUtil.put('/account', body(byPassword ? hash(oldCredential) : oldCredential));
+    const first = async () =>
+      HttpUtil.put('/account', body(byPassword ? await hash(oldCredential) : oldCredential));
     const res = byPassword
-      ? await withCompatibleRetry(first, (key) =>
+      ? await withCompatibleRetry(first, async (key) =>
           HttpUtil.put(
             '/account',
-            { ...body(compatible(key, oldCredential)), verifyType: VerifyType.password.value },
+            { ...body(await compatible(key, oldCredential)), verifyType: VerifyType.password.value },
             { options: { headers: { [COMPATIBLE_KEY_HEADER]: key } } },
           ),
         )
@@ -384,7 +390,7 @@ export class AccountVantoService extends AccountService {
     const res = await HttpUtil.post('/auth/loginName/bind', {
       params: {
         loginName,
-        passwd: withPassword ? hash(password) : null,
+        passwd: withPassword ? await hash(password) : null,
         verifyCode: code,
         externalId: externalId ?? null,
         isPasswordClientEncoded: withPassword ? true : null,
@@ -491,7 +497,7 @@ export class AccountUacService extends AccountService {
       params: {
         login: loginRmDialCode(loginName, options.dialCode),
         code,
-        password: withPassword ? hash(password) : '',
+        password: withPassword ? await hash(password) : '',
         isPasswordClientEncoded: withPassword,
       },
       options: dialCodeOption(options.dialCode),
@@ -544,7 +550,7 @@ export class AccountUacService extends AccountService {
         useToken: false,
         params: {
           login: loginRmDialCode(loginName, dialCode),
-          password: hash(newPassword),
+          password: await hash(newPassword),
           code,
           isPasswordClientEncoded: true,
         },
@@ -556,9 +562,10 @@ export class AccountUacService extends AccountService {
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    const hashedNew = await hash(newPassword);
     const body = (old: string) => ({
       oldPassword: old,
-      password: hash(newPassword),
+      password: hashedNew,
       isOldPasswordClientEncoded: true,
       isPasswordClientEncoded: true,
     });
@@ -616,7 +623,7 @@ export class AccountUacService extends AccountService {
         params: {
           login: loginRmDialCode(loginName, dialCode),
           code,
-          password: withPassword ? hash(password) : null,
+          password: withPassword ? await hash(password) : null,
           isPasswordClientEncoded: withPassword ? true : null,
         },
         options: dialCodeOption(dialCode),

@@ -37,7 +37,8 @@ export interface SessionHooks {
   uploadAvatar(path: string): Promise<string>;
   /** Organisation invitations. */
   unBindOrg(orgId: number): Promise<unknown>;
-  updateOrgInvites(accept: boolean, inviteId: number): Promise<boolean>;
+  /** A refusal sends no invitation id. */
+  updateOrgInvites(accept: boolean, inviteId: number | null): Promise<boolean>;
 }
 
 const notInstalled = (what: string) => (): Promise<never> =>

@@ -10,7 +10,6 @@ import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { CommonService } from '@/common/service/common_service';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { UserDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { SentryUtil } from '@/common/utils/log/sentry_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -416,7 +415,7 @@ export class UserProvider extends BaseChangeNotifier {
     await this.refreshUserInfo();
   }
 
-  async updateOrgInvites(accept: boolean, inviteId: number): Promise<boolean> {
+  async updateOrgInvites(accept: boolean, inviteId: number | null): Promise<boolean> {
     const answer = await sessionHooks.updateOrgInvites(accept, inviteId);
     await this.refreshUserInfo();
     return answer;
@@ -480,7 +479,10 @@ export class UserProvider extends BaseChangeNotifier {
     };
     await must(() => LocalAccountService.instance.clearSpLoginResponse());
     // Awaited: the next user's database must not open while this one's is still closing.
-    await must(() => UserDatabase.singleton.close());
+    // The database layer loads with its first open; a session that never opened it still closes cleanly.
+    await must(async () =>
+      (await import('@/common/service/sqlite/user_sqlite_database')).UserDatabase.singleton.close(),
+    );
     await must(() => sessionHooks.headbandOnLogout());
     await must(() => sessionHooks.rtmLogout());
     this.login = undefined;

@@ -16,6 +16,8 @@ function ThrowingScreen(): never {
 export interface E2eAccountHandle {
   /** Fetches the signed-in profile with the stored token. */
   getUserInfo(): Promise<void>;
+  /** Loads the signed-in user's data (raw-EEG recording on with it), as the home screen will. */
+  loadData(): Promise<void>;
 }
 
 export interface E2eSessionEndHandle {
@@ -61,7 +63,10 @@ async function seedWaitingRecord(): Promise<string> {
 
 export function registerE2eFixtures(): void {
   registerRoutes({ [THROWING_SCREEN_ROUTE]: () => <ThrowingScreen /> });
-  const account: E2eAccountHandle = { getUserInfo: () => UserProvider.instance.getUserInfo() };
+  const account: E2eAccountHandle = {
+    getUserInfo: () => UserProvider.instance.getUserInfo(),
+    loadData: () => UserProvider.instance.loadData(),
+  };
   (globalThis as { __e2eAccount?: E2eAccountHandle }).__e2eAccount = account;
   const sessionEnd: E2eSessionEndHandle = {
     seedWaitingRecord,

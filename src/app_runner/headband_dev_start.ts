@@ -22,13 +22,14 @@ function scanFor(id: string): Promise<ScanResult> {
   });
 }
 
-export async function startHeadbandDevSimulation(): Promise<void> {
+/** `bind` false leaves the headbands unpaired, for the module's pairing road. */
+export async function startHeadbandDevSimulation(options: { readonly bind?: boolean } = {}): Promise<void> {
   startDemoHeadbands();
   if (BciDevicePluginRegistry.availableTypes.size === 0) {
     installSignalStandins();
     await initDeviceSdk();
   }
-  if (BciDeviceManager.bondDevice !== null) return;
+  if (options.bind === false || BciDeviceManager.bondDevice !== null) return;
   const veyra = await scanFor(DEMO_VEYRA_ID);
   await BleScanner.instance.stopScan();
   await BleDeviceManager.bindScanResult(veyra);

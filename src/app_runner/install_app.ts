@@ -9,6 +9,8 @@ import { installChart } from './install_chart';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installProfile } from './install_profile';
+import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installReportScreens } from './install_report_screens';
@@ -35,4 +37,6 @@ export function installApp(): void {
   installReportScreens();
   installUiKitSections();
   installPush();
+  installProfile();
+  installMall();
 }

@@ -11,7 +11,6 @@ export function installHeadbandModule(): void {
   registerRoutes({
     [RouteNames.home]: home,
     [RouteNames.demoHome]: home,
-    [RouteNames.thirdPartyHome]: home,
   });
   // The module's development page, where the kit page is: its chunk loads when it is opened.
   // Spelt out (not the kit page's constant) so that a release build drops the page and its chunks.
@@ -19,8 +18,8 @@ export function installHeadbandModule(): void {
     const HeadbandModuleDevScreen = lazy(
       () => import('@/module_headband_vanto/dev/headband_module_dev_screen'),
     );
-    const startHeadbandDevSimulation = async (): Promise<void> =>
-      (await import('./headband_dev_start')).startHeadbandDevSimulation();
+    const startHeadbandDevSimulation = async (options?: { readonly bind?: boolean }): Promise<void> =>
+      (await import('./headband_dev_start')).startHeadbandDevSimulation(options);
     registerRoutes({
       [HEADBAND_DEV_ROUTE]: () =>
         createElement(

@@ -13,6 +13,8 @@ export function installUiKitSections(): void {
       headbandModuleDialogs: () => import('@/module_headband_vanto/dev/headband_dialogs_kit_section'),
       sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
       localStore: () => import('@/course/localstore/ui_kit_local_store_section'),
+      // Starts a fixture course on the session screen.
+      meditationStarter: () => import('@/course/on_meditation/meditation_screen_kit_section'),
       intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
     },
   });

@@ -65,6 +65,18 @@ export class BleScanner extends StreamSubscriptionsMixin implements BciDeviceSca
   /** Updates that differ only in signal strength are not published. */
   static ignoreRssi = false;
 
+  /** The list-scan settings of the scan page. */
+  static configure(options: {
+    readonly customFilter?: ((result: ScanResult) => boolean) | null;
+    readonly scanPairingModeOnly?: boolean | null;
+    readonly ignoreRssi?: boolean;
+  }): void {
+    if (options.customFilter !== undefined) BleScanner.customFilter = options.customFilter;
+    if (options.scanPairingModeOnly !== undefined)
+      BleScanner.scanPairingModeOnly = options.scanPairingModeOnly;
+    if (options.ignoreRssi !== undefined) BleScanner.ignoreRssi = options.ignoreRssi;
+  }
+
   /** A list scan runs; also follows the plugin's scanning flag. */
   scanning = false;
   private readonly scanStarts: number[] = [];

@@ -37,6 +37,7 @@ import {
 } from './headband_sdk_setup';
 import * as util from './headband_util';
 import { bindHeadband, DrivenHeadband, setUpHeadbandTest, tearDownHeadbandTest } from './test_kit';
+import { headbandBeforeRequestPermission } from '@/common/utils/permission/permission_util';
 
 let logs: string[];
 
@@ -93,7 +94,9 @@ describe('initHeadbandSDK', () => {
       HeadbandDialogType.showHelp,
     ]);
     expect(DeviceConnectEvents.callback).toBe(onDeviceConnectEvent);
-    expect(ModuleHeadbandManager.hooks.feedbackWebhook).toBe('');
+    expect(ModuleHeadbandManager.hooks.robotWebhookUrl).toBe('');
+    // The host's own Bluetooth-then-location flow: the permission request itself asks this hook.
+    expect(ModuleHeadbandManager.hooks.beforeRequestPermission).toBe(headbandBeforeRequestPermission);
   });
 
   it('gives the module its nineteen items in their order, then starts it, checks the type and filters', async () => {
@@ -136,8 +139,8 @@ describe('initHeadbandSDK', () => {
       'eventCallback',
       'getRouteObserver',
       'setUserInfo',
-      'feedbackTitlePrefix',
-      'feedbackWebhook',
+      'robotTitlePrefix',
+      'robotWebhookUrl',
       'beforeRequestPermission',
       'feedbackCallback',
       'pairingStateCallback',

@@ -11,7 +11,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { asyncWithLoading, showLoadingDialog } from '@/common/dialog/loading_dialog';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { PermissionUtil } from '@/common/utils/permission/permission_util';
+import { headbandBeforeRequestPermission } from '@/common/utils/permission/permission_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -173,9 +173,9 @@ export async function initHeadbandSDK(): Promise<void> {
   const user = UserProvider.instance;
   ModuleHeadbandManager.setUserInfo(user.nickname, user.phoneOrEmail);
   ModuleHeadbandManager.configure({
-    feedbackTitlePrefix: FEEDBACK_TITLE_PREFIX,
-    feedbackWebhook: feedbackWebhook(),
-    beforeRequestPermission: () => PermissionUtil.requestPermissions(),
+    robotTitlePrefix: FEEDBACK_TITLE_PREFIX,
+    robotWebhookUrl: feedbackWebhook(),
+    beforeRequestPermission: headbandBeforeRequestPermission,
     feedbackCallback,
     pairingStateCallback,
   });

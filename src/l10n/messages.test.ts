@@ -39,10 +39,10 @@ beforeEach(() => resetMessageLookupForTest());
 afterEach(() => resetMessageLookupForTest());
 
 describe('the two tables', () => {
-  it('hold the same 1,560 keys in UTF-16 order, builders at the same keys with the same names', () => {
+  it('hold the same 1,561 keys in UTF-16 order, builders at the same keys with the same names', () => {
     const zhKeys = [...zhTable.keys()];
     expect(zhKeys).toEqual([...enTable.keys()]);
-    expect(zhKeys).toHaveLength(1560);
+    expect(zhKeys).toHaveLength(1561);
     expect(zhKeys.slice(0, 2)).toEqual(['IndicatorsShow', 'YouFeeling']);
     expect([...zhKeys].sort()).toEqual(zhKeys);
 
@@ -285,23 +285,41 @@ describe('loading a locale', () => {
     };
   }
 
-  it('fetches English on its first load and keeps the current instance until it is there', async () => {
-    const { l10n, all, lookup } = await freshModules();
-    expect([all.messagesInMemoryFor('en_US'), all.messagesInMemoryFor('zh_CN')]).toEqual([false, true]);
+  it.each([
+    ['zh', 'en', '关于', 'About'],
+    ['en', 'zh', 'About', '关于'],
+  ])(
+    'fetches only %s at the start, %s on the switch, and keeps the current instance until each is there',
+    async (first, other, firstAbout, otherAbout) => {
+      const { l10n, all, lookup } = await freshModules();
+      expect(['en_US', 'zh_CN', 'fr'].map((n) => all.messagesInMemoryFor(n))).toEqual([false, false, false]);
+      const s = await l10n.S.load(new AppLocale(first));
+      expect(s).toBe(l10n.S.current);
+      expect([s.about, s.timeMS(1, 2).length > 0, lookup.getCurrentLocale()]).toEqual([
+        firstAbout,
+        true,
+        first,
+      ]);
+      expect([all.messagesInMemoryFor(first), all.messagesInMemoryFor(other)]).toEqual([true, false]);
+
+      const switching = l10n.S.load(new AppLocale(other, 'US'));
+      expect(l10n.S.current).toBe(s);
+      expect([l10n.S.current.about, lookup.getCurrentLocale()]).toEqual([firstAbout, first]);
+      const next = await switching;
+      expect(next).toBe(l10n.S.current);
+      expect([next.about, lookup.getCurrentLocale()]).toEqual([otherAbout, `${other}_US`]);
+      // Once both are in memory, each switches at once.
+      void l10n.S.load(new AppLocale(other));
+      void l10n.S.load(new AppLocale(first));
+      expect(l10n.S.current.about).toBe(firstAbout);
+    },
+  );
+
+  it('brings the Chinese table in for a locale no table serves, whose texts it shows', async () => {
+    const { l10n, all } = await freshModules();
+    const s = await l10n.S.load(new AppLocale('fr', 'FR'));
+    expect([s.about, s.formatDays(2), all.messagesInMemoryFor('en')]).toEqual(['关于', '天', false]);
     expect(all.messagesInMemoryFor('fr')).toBe(true);
-    const before = l10n.S.current;
-    const loading = l10n.S.load(new AppLocale('en', 'US'));
-    expect(l10n.S.current).toBe(before);
-    expect(l10n.S.current.about).toBe('关于');
-    expect(lookup.getCurrentLocale()).toBeUndefined();
-    const s = await loading;
-    expect(s).toBe(l10n.S.current);
-    expect([s.about, lookup.getCurrentLocale()]).toEqual(['About', 'en_US']);
-    expect(all.messagesInMemoryFor('en')).toBe(true);
-    // Once in memory, English switches at once, as Chinese always does.
-    void l10n.S.load(new AppLocale('zh'));
-    void l10n.S.load(new AppLocale('en'));
-    expect(l10n.S.current.about).toBe('About');
   });
 
   it('lets a later load win over an English table still being fetched', async () => {

@@ -88,7 +88,17 @@ export interface MockUser {
   legacyCipherOnly?: boolean;
   /** Outside-account bindings. */
   externalList?: Array<{ id: number; name?: string; provider?: number }>;
-  channels?: Array<{ channel: number; channelName: string; status: number }>;
+  channels?: Array<{ channel: number; channelName?: string; contactInformation?: string; status: number }>;
+  /** The bound organisation. */
+  orgInfo?: MockOrg;
+  /** Pending organisation invitations. */
+  orgInvites?: Array<{ inviteId: number; orgId: number; orgName: string; orgPhone?: string }>;
+}
+
+export interface MockOrg {
+  id: number;
+  name: string;
+  phone?: string;
 }
 
 export type PasswordCheck = 'ok' | 'wrong' | 'retry' | 'none';
@@ -162,7 +172,7 @@ class MockAccounts {
       birthMonth: user.birthMonth ?? null,
       birthDay: user.birthDay ?? null,
       externalList: user.externalList ?? [],
-      orgInfo: null,
+      orgInfo: user.orgInfo ?? null,
     };
   }
 

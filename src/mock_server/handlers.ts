@@ -20,6 +20,10 @@ import { feedbackHandlers } from './feedback';
 import { liveHandlers } from './live';
 import { pushHandlers } from './push';
 import { aigcHandlers } from './aigc';
+import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
+import { profileAvatarHandlers } from './profile_avatar';
+import { mallHandlers } from './mall';
+import { partnerCourseHandlers } from './partner_courses';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -45,4 +49,9 @@ export const handlers: RequestHandler[] = [
   ...feedbackHandlers,
   ...liveHandlers,
   ...pushHandlers,
+  ...orgInviteHandlers,
+  ...shareTermsHandlers,
+  ...profileAvatarHandlers,
+  ...mallHandlers,
+  ...partnerCourseHandlers,
 ];

@@ -2,11 +2,21 @@
  * The settings and hooks of the headband UI module that the app fills in, and the module's start
  * and stop: the device manager, then the UI configuration and texts.
  */
+import type { Unsubscribable } from 'rxjs';
 import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
+import type { BciDeviceEvent, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/dialog/loading_dialog';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
+import { configurePermissionUtil } from '@/common/utils/permission/permission_util';
+import type { HostPermission } from '@/common/utils/permission/host_permissions';
+import { lightFormat } from 'date-fns';
+import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { FlavorUrlFactory } from '@/constant/url_config';
+import { StorageUtil } from '@/oss/storage_util';
+import { platform } from '@/platform';
 import type { PageRouteObserver } from '@/router/page_route_observer';
 import { HeadbandUIConfig, HeadbandUILanguage, setHeadbandUILanguage } from './config/configuration';
 import { localizedText } from './config/localization_text';
@@ -45,6 +55,15 @@ export const HeadbandUI = {
   },
 };
 
+/** Where the module's own upload puts the log bundles, under a folder per day. */
+export const HEADBAND_LOG_PATH = 'universal/logs/headband';
+const DAY_FORMAT = 'yyyy-MM-dd';
+const TIME_FORMAT = 'HH:mm:ss';
+
+/** The preference that keeps the user line of feedback messages across runs. */
+export const USER_INFO_KEY = 'headband_userInfo';
+export const DEFAULT_USER_INFO = 'userId_nickname_phone';
+
 export enum PairingState {
   loading = 'loading',
   dismiss = 'dismiss',
@@ -77,14 +96,20 @@ export interface HeadbandModuleHooks {
   /** Takes the device-type screen out of the route history. */
   removePage(): void;
   showNoDeviceButton: boolean;
-  eventCallback(name: string, params: Readonly<Record<string, unknown>>): void;
+  eventCallback: ((name: string, params: Readonly<Record<string, unknown>>) => void) | null;
   getRouteObserver(): PageRouteObserver | null;
-  feedbackTitlePrefix: string;
-  /** Where the module posts feedback when no feedback handler is set; empty: nowhere. */
-  feedbackWebhook: string;
-  beforeRequestPermission(): Promise<boolean>;
-  feedbackCallback: ((text: string) => Promise<void>) | null;
-  pairingStateCallback(state: PairingState): void;
+  /** Put in front of the title of the team-chat feedback message. */
+  robotTitlePrefix: string;
+  /**
+   * Where the module posts feedback when no feedback handler is set; empty: nowhere. It carries the
+   * robot's access token, so it is never logged.
+   */
+  robotWebhookUrl: string;
+  /** Asked before the BLE permissions are requested; anything but true stops the request. */
+  beforeRequestPermission(permissions: readonly HostPermission[]): Promise<boolean>;
+  feedbackCallback: ((text: string) => unknown) | null;
+  /** Shows pairing progress in place of the module's loading overlay; null: the module's overlay. */
+  pairingStateCallback: ((state: PairingState) => void) | null;
   onSelectDeviceType(type: BciDeviceType): unknown;
   /** The no-device button; `closeScreen` closes the module's screen. */
   onNoDevice(closeScreen: () => void): unknown;
@@ -92,18 +117,25 @@ export interface HeadbandModuleHooks {
   onNewFirmwareAvailable(showDialog: () => unknown): void;
 }
 
+/** The stand-ins of the type-selection hooks; the screen acts itself while they are set. */
+export const standInHooks = {
+  removePage: (): void => undefined,
+  onSelectDeviceType: (): unknown => undefined,
+  onNoDevice: (): unknown => undefined,
+} as const;
+
 const defaultHooks = (): HeadbandModuleHooks => ({
-  removePage: () => undefined,
+  removePage: standInHooks.removePage,
   showNoDeviceButton: false,
-  eventCallback: () => undefined,
+  eventCallback: null,
   getRouteObserver: () => null,
-  feedbackTitlePrefix: '',
-  feedbackWebhook: '',
-  beforeRequestPermission: () => Promise.resolve(false),
+  robotTitlePrefix: '',
+  robotWebhookUrl: '',
+  beforeRequestPermission: () => Promise.resolve(true),
   feedbackCallback: null,
-  pairingStateCallback: () => undefined,
-  onSelectDeviceType: () => undefined,
-  onNoDevice: () => undefined,
+  pairingStateCallback: null,
+  onSelectDeviceType: standInHooks.onSelectDeviceType,
+  onNoDevice: standInHooks.onNoDevice,
   onNewFirmwareAvailable: () => undefined,
 });
 
@@ -112,23 +144,84 @@ export interface HeadbandUserInfo {
   readonly phoneOrEmail: string;
 }
 
-/** The module's hooks. */
+/** The host's hooks and the uploader of the module's logs. */
+export interface ModuleHeadbandOptions extends Partial<HeadbandModuleHooks> {
+  readonly logUploader?: HeadbandLogUploader | null;
+}
+
+let _initialized = false;
+let _subscriptions: Unsubscribable[] = [];
+let _userInfo: string | undefined;
+let _otaModeDialogShown = false;
+
+/** The device-event handling pulls in the module's screens, so it loads when the first event comes. */
+function onDeviceEvent(event: BciDeviceEvent): void {
+  void import('./module_headband_manager')
+    .then((m) => m.handleDeviceEvent(event))
+    .catch((e: unknown) => loggerModuleHeadband.warning(`device event ${String(event)} failed`, e));
+}
+
+/** The module's static entry: the host's hooks, the user line, start and stop. */
 export const ModuleHeadbandManager = {
   /** Uploads the module's zipped logs; none by default (the module then keeps them). */
   logUploader: null as HeadbandLogUploader | null,
   hooks: defaultHooks(),
   userInfo: { nickname: '', phoneOrEmail: '' } as HeadbandUserInfo,
 
-  configure(
-    options: { readonly logUploader?: HeadbandLogUploader | null } & Partial<HeadbandModuleHooks>,
-  ): void {
+  configure(options: ModuleHeadbandOptions): void {
     const { logUploader, ...hooks } = options;
     if (logUploader !== undefined) ModuleHeadbandManager.logUploader = logUploader;
     ModuleHeadbandManager.hooks = { ...ModuleHeadbandManager.hooks, ...hooks };
   },
 
-  setUserInfo(nickname: string, phoneOrEmail: string): void {
+  get eventCallback() {
+    return ModuleHeadbandManager.hooks.eventCallback;
+  },
+  get feedbackCallback() {
+    return ModuleHeadbandManager.hooks.feedbackCallback;
+  },
+  get pairingStateCallback() {
+    return ModuleHeadbandManager.hooks.pairingStateCallback;
+  },
+  get beforeRequestPermission() {
+    return ModuleHeadbandManager.hooks.beforeRequestPermission;
+  },
+  get robotTitlePrefix(): string | null {
+    return ModuleHeadbandManager.hooks.robotTitlePrefix || null;
+  },
+  get robotWebhookUrl(): string | null {
+    return ModuleHeadbandManager.hooks.robotWebhookUrl || null;
+  },
+
+  /** The user line that feedback messages carry. */
+  get _userInfo(): string | undefined {
+    return _userInfo;
+  },
+  get _initialized(): boolean {
+    return _initialized;
+  },
+  get _otaModeDialogShown(): boolean {
+    return _otaModeDialogShown;
+  },
+  _setOtaModeDialogShown(shown: boolean): void {
+    _otaModeDialogShown = shown;
+  },
+  get _subscriptions(): readonly Unsubscribable[] {
+    return _subscriptions;
+  },
+
+  /** Sets the user line "0_nickname_phoneOrEmail" and stores it; a failing write reaches the caller. */
+  async setUserInfo(nickname: string, phoneOrEmail: string): Promise<void> {
     ModuleHeadbandManager.userInfo = { nickname, phoneOrEmail };
+    _userInfo = `0_${nickname}_${phoneOrEmail}`;
+    await SharedPreferenceService.instance.set(USER_INFO_KEY, _userInfo);
+  },
+
+  /** Passes an analytics event to the host. */
+  event(name: string): void {
+    const callback = ModuleHeadbandManager.hooks.eventCallback;
+    if (name === '' || callback === null) return;
+    callback(name, {});
   },
 
   /** The module's HTTP client (UI configuration and firmware downloads). */
@@ -136,10 +229,64 @@ export const ModuleHeadbandManager = {
     return dioInstance();
   },
 
-  /** The module's start: the device manager (and with it the stored bond), then the UI configuration. */
+  /**
+   * The module's start, once until {@link dispose}: the stored user line, the device manager (and with
+   * it the stored bond), the UI configuration, then the bound headband's device events. A failure
+   * reaches the caller and leaves the module counted as started.
+   */
   async initSDK(): Promise<void> {
+    if (_initialized) return;
+    // Set before the first wait, so that a call made meanwhile returns.
+    _initialized = true;
+    configurePermissionUtil({ beforeRequestPermission: askBeforeRequest });
+    _userInfo = await SharedPreferenceService.instance.get(USER_INFO_KEY, DEFAULT_USER_INFO);
     await BciDeviceManager.init();
     await ModuleHeadbandManager._initConfig();
+    _subscriptions.push(BciDeviceProxy.instance.onDeviceEvent.subscribe(onDeviceEvent));
+    // The firmware check comes with the update screens.
+  },
+
+  /**
+   * Bundles the device logs, uploads them (the host's uploader, else the module's own storage
+   * upload), deletes the bundle, empties the log folder when a link came back and starts a new log
+   * file. The link, or null when there was nothing to upload or the upload failed.
+   */
+  async uploadAllLog(): Promise<string | null> {
+    const zip = await BciDeviceLogger.uploadLog();
+    if (zip === null) return null;
+    const now = new Date(platform.clock.now());
+    const fileName = `${await BciDeviceLogger.prefix}_${lightFormat(now, TIME_FORMAT)}.zip`;
+    const path = `${HEADBAND_LOG_PATH}/${lightFormat(now, DAY_FORMAT)}/${fileName}`;
+    const uploader = ModuleHeadbandManager.logUploader;
+    const link =
+      uploader !== null
+        ? await uploader(zip, fileName, HeadbandUIConfig.isAws === true)
+        : await ModuleHeadbandManager.uploadToOss(zip, path);
+    const files = BciDeviceLogger.fileStore;
+    await files.delete(zip);
+    if (link !== null) await files.delete(await BciDeviceLogger.getLogsDirectory());
+    await BciDeviceLogger.startFileLogging();
+    loggerModuleHeadband.info(`logUrl = ${String(link)}`);
+    return link;
+  },
+
+  /** Uploads `file` under the object `path` of the public storage; its address, or null. */
+  async uploadToOss(file: string, path: string): Promise<string | null> {
+    const folder = path.slice(0, path.lastIndexOf('/'));
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    let link: string | null = null;
+    try {
+      link = await StorageUtil.upload(file, folder, false, { keyName: name });
+    } catch (e) {
+      loggerModuleHeadband.warning(`upload zip file failed: ${String(e)}`);
+    }
+    loggerModuleHeadband.info(`upload zip file done, result = ${String(link)}`);
+    return link;
+  },
+
+  /** The public storage's address of the feedback message's picture. */
+  get robotPictureUrl(): string {
+    return `${FlavorUrlFactory.config.hostRscProd}/${HEADBAND_LOG_PATH}/ic_veyra_circle.png`;
   },
 
   async _initConfig(): Promise<void> {
@@ -155,11 +302,25 @@ export const ModuleHeadbandManager = {
     configureLoadingDialogStyle(MODULE_LOADING_STYLE);
   },
 
-  dispose(): Promise<void> {
+  _clearSubscriptions(): void {
+    const subscriptions = _subscriptions;
+    _subscriptions = [];
+    for (const s of subscriptions) s.unsubscribe();
+  },
+
+  /** The module's stop; only after {@link initSDK}, which may run again afterwards. */
+  async dispose(): Promise<void> {
+    if (!_initialized) return;
+    _initialized = false;
+    ModuleHeadbandManager._clearSubscriptions();
     HeadbandDialogs.dispose();
-    return BciDeviceManager.dispose();
+    await BciDeviceManager.dispose();
   },
 };
+
+async function askBeforeRequest(permissions: readonly HostPermission[]): Promise<boolean> {
+  return (await ModuleHeadbandManager.hooks.beforeRequestPermission(permissions)) === true;
+}
 
 // The update holders live in the device SDK's update library; the module's callers reach them here.
 export { PulsomaDfu, VeyraDfu };
@@ -172,6 +333,11 @@ export function resetModuleHeadbandSettingsForTest(): void {
   ModuleHeadbandManager.logUploader = null;
   ModuleHeadbandManager.hooks = defaultHooks();
   ModuleHeadbandManager.userInfo = { nickname: '', phoneOrEmail: '' };
+  ModuleHeadbandManager._clearSubscriptions();
+  _initialized = false;
+  _userInfo = undefined;
+  _otaModeDialogShown = false;
+  configurePermissionUtil({ beforeRequestPermission: null });
   VeyraDfu.resetForTest();
   PulsomaDfu.resetForTest();
 }

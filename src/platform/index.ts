@@ -28,7 +28,8 @@ import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view'
 import { ScriptedVideoPlayer, WebVideoPlayer, type VideoPlayerFactory } from './video_player';
 import { MemorySystemUi, WebSystemUi, type SystemUi } from './system_ui';
 import { UnavailableNordicDfu, type NordicDfuService } from './nordic_dfu';
-import { CapacitorLocalNotifier, ScriptedLocalNotifier, type LocalNotifier } from './local_notifier';
+import { ScriptedLocalNotifier, type LocalNotifier } from './local_notifier';
+import { LazyLocalNotifier } from './lazy_local_notifier';
 import { MemoryBadge, WebBadge, type Badge } from './badge';
 import { ScriptedJPushClient, webJPushClient, type JPushClient } from './jpush_client';
 import {
@@ -111,7 +112,7 @@ export type {
   NotificationTap,
   NotificationTapHandler,
 } from './local_notifier';
-export { CapacitorLocalNotifier, ScriptedLocalNotifier } from './local_notifier';
+export { ScriptedLocalNotifier } from './local_notifier';
 export type { Badge } from './badge';
 export { MemoryBadge, WebBadge } from './badge';
 export type { NotificationPermissionHost, NotificationPermissionState } from './notification_permission';
@@ -213,9 +214,16 @@ function browserDatabase(): DatabaseFactory {
 
 const hasBrowserHost = (): boolean => typeof window !== 'undefined' && typeof document !== 'undefined';
 
+/**
+ * True in what the build makes for a browser (the app, the demo, the dev server); there the build
+ * fixes it, so that the in-memory stand-ins below stay out of the bundle. Node scripts have no
+ * `import.meta.env`; the tests have their own mode.
+ */
+const BROWSER_BUNDLE: boolean = typeof import.meta.env !== 'undefined' && import.meta.env.MODE !== 'test';
+
 function defaultPlatform(): Platform {
   // Under plain Node (benchmarks, scripts) there is no browser host: real time, in-memory stores.
-  if (isTestEnvironment() || !hasBrowserHost()) {
+  if (!BROWSER_BUNDLE && (isTestEnvironment() || !hasBrowserHost())) {
     const preferences = new MemoryPreferences();
     return {
       clock: isTestEnvironment() ? new FakeClock(Date.UTC(2026, 0, 1)) : new SystemClock(),
@@ -288,7 +296,9 @@ function testPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'fireb
 function webPush(): Pick<Platform, 'localNotifier' | 'badge' | 'jpush' | 'firebaseMessaging'> {
   const badge = new WebBadge();
   return {
-    localNotifier: new CapacitorLocalNotifier(),
+    localNotifier: new LazyLocalNotifier(
+      async () => new (await import('./capacitor_local_notifier')).CapacitorLocalNotifier(),
+    ),
     badge,
     jpush: webJPushClient(badge),
     firebaseMessaging: webFirebaseMessaging(),

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryBadge, WebBadge } from './badge';
-import { CapacitorLocalNotifier, type NotificationChannel, type NotificationTap } from './local_notifier';
+import { CapacitorLocalNotifier } from './capacitor_local_notifier';
+import type { NotificationChannel, NotificationTap } from './local_notifier';
 import { ScriptedNotificationPermission } from './notification_permission';
 import { ScriptedJPushClient } from './jpush_client';
 

@@ -3,10 +3,9 @@
  * and the push service's foreground ones): every owner that initialises it adds its tap handlers,
  * and each tap goes to every handler, so that no owner loses the taps of another.
  *
- * On the web the display is the Notifications API (through the Capacitor plugin): channels, channel
- * groups, the small icon and progress bars have no web form there; they are kept, not drawn.
+ * On the web the display is the Notifications API (through the Capacitor plugin, in
+ * capacitor_local_notifier.ts, which loads with the display's first call).
  */
-import { Capacitor } from '@capacitor/core';
 import { Logger } from '@/lib/logging';
 
 const log = Logger.get('LocalNotifier');
@@ -94,7 +93,7 @@ export interface LocalNotifier {
 }
 
 /** The part both displays share: the handler list and the kept channels. */
-abstract class BaseLocalNotifier implements LocalNotifier {
+export abstract class BaseLocalNotifier implements LocalNotifier {
   protected readonly handlers: LocalNotifierHandlers[] = [];
   readonly groups = new Map<string, NotificationChannelGroup>();
   readonly channels = new Map<string, NotificationChannel>();
@@ -138,86 +137,6 @@ abstract class BaseLocalNotifier implements LocalNotifier {
     }
   }
 }
-
-type CapacitorModule = typeof import('@capacitor/local-notifications');
-
-/** The Capacitor plugin; loaded at first use, so that the first screen does not carry it. */
-export class CapacitorLocalNotifier extends BaseLocalNotifier {
-  private plugin: Promise<CapacitorModule> | undefined;
-  private listening = false;
-  private icon: string | undefined;
-
-  private load(): Promise<CapacitorModule> {
-    this.plugin ??= import('@capacitor/local-notifications');
-    return this.plugin;
-  }
-
-  protected async setUp(settings: LocalNotifierSettings): Promise<void> {
-    this.icon = settings.androidIcon;
-    const { LocalNotifications } = await this.load();
-    if (!this.listening) {
-      this.listening = true;
-      await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const n = action.notification;
-        const extra = (n.extra ?? {}) as { payload?: unknown; channelId?: unknown };
-        this.dispatch({
-          id: n.id,
-          channelId: typeof extra.channelId === 'string' ? extra.channelId : (n.channelId ?? ''),
-          payload: typeof extra.payload === 'string' ? extra.payload : undefined,
-        });
-      });
-    }
-    try {
-      const { display } = await LocalNotifications.checkPermissions();
-      if (display === 'prompt' || display === 'prompt-with-rationale') {
-        await LocalNotifications.requestPermissions();
-      }
-    } catch (e) {
-      // A browser without notifications still runs the app; the notifications are just not shown.
-      log.warning(`notification permission unavailable: ${String(e)}`);
-    }
-  }
-
-  protected launchTap(): NotificationTap | undefined {
-    // The plugin reports a tap that started the app through the same listener.
-    return undefined;
-  }
-
-  override async createChannel(channel: NotificationChannel): Promise<void> {
-    await super.createChannel(channel);
-    if (Capacitor.getPlatform() !== 'android') return;
-    const { LocalNotifications } = await this.load();
-    await LocalNotifications.createChannel({
-      id: channel.id,
-      name: channel.name,
-      description: channel.description,
-      importance: IMPORTANCE_LEVEL[channel.importance],
-      vibration: channel.enableVibration,
-      lights: channel.enableLights,
-    });
-  }
-
-  async show(request: LocalNotificationRequest): Promise<void> {
-    if (!this.channels.has(request.channel.id)) await this.createChannel(request.channel);
-    const { LocalNotifications } = await this.load();
-    await LocalNotifications.schedule({
-      notifications: [
-        {
-          id: request.id,
-          title: request.title,
-          body: request.body,
-          channelId: request.channel.id,
-          smallIcon: this.icon,
-          autoCancel: request.autoCancel,
-          ongoing: request.ongoing,
-          extra: { payload: request.payload, channelId: request.channel.id },
-        },
-      ],
-    });
-  }
-}
-
-const IMPORTANCE_LEVEL = { min: 1, low: 2, default: 3, high: 4, max: 5 } as const;
 
 /** A display that records every field it is given and lets a test tap. */
 export class ScriptedLocalNotifier extends BaseLocalNotifier {

@@ -6,8 +6,9 @@ import { resetStoresAfterTest } from '@/mock_server/mock_state';
 import { resetPlatform } from '@/platform';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// The app fetches a language's table on its first load; tests switch languages without awaiting.
-beforeAll(() => loadAllMessageTables());
+// The app fetches a language's table on its first load; tests switch languages without awaiting,
+// and test files read texts while their cases are collected, so both tables are in before them.
+await loadAllMessageTables();
 // Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit).
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {

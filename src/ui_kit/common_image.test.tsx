@@ -78,6 +78,15 @@ describe('CommonImage', () => {
     expect(screen.getByTestId('clip').querySelector('img')).not.toBeNull();
   });
 
+  it.each(['asset', 'network', 'cachedNetwork'] as CommonImageType[])(
+    'an empty %s address keeps the box and loads nothing',
+    (type) => {
+      const { container } = render(<CommonImage src="" type={type} width={10} height={10} />);
+      expect(container.querySelector('img')).toBeNull();
+      expect(container.querySelector<HTMLElement>('[data-image-kind]')!.style.width).not.toBe('');
+    },
+  );
+
   it('keeps an address from breaking out of the CSS url()', () => {
     expect(cssUrl('https://x.test/a".svg\\b\n')).toBe('url("https://x.test/a%22.svg%5Cb%0A")');
   });

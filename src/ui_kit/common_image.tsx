@@ -173,7 +173,9 @@ export function CommonImage(props: CommonImageProps) {
   const box: CSSProperties = { ...sizeCss(width, height), ...props.style };
   const withClass = (own: string | undefined): string => [props.className, own].filter(Boolean).join(' ');
 
-  if (url === undefined) return <span {...common} className={withClass(styles.inlineBox)} style={box} />;
+  // No address is no picture: an empty one would fetch the page itself.
+  if (url === undefined || src === '')
+    return <span {...common} className={withClass(styles.inlineBox)} style={box} />;
 
   const onLoad = (): void => setState({ src, status: 'loaded' });
   const onError = (e: unknown): void => setState({ src, status: 'error', error: e });

@@ -7,6 +7,8 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 
 export interface HomeHooks {
+  /** Awaited before the home opens (the complete-profile prompt); a failure does not stop going home. */
+  beforeGoHome(): void | Promise<void>;
   goHome(checkProgram: boolean): void | Promise<void>;
   checkUpgrade(): void | Promise<void>;
   /** The system's back-to-home action; a browser has none, so it is only logged here. */
@@ -15,6 +17,7 @@ export interface HomeHooks {
 
 function defaults(): HomeHooks {
   return {
+    beforeGoHome: () => undefined,
     goHome: () => {
       const nav = rootNavigatorKey.current ?? processNavigator;
       void nav.pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
@@ -39,7 +42,14 @@ export function resetHomeHooksForTest(): void {
 
 export function goHome(checkProgram: boolean): void {
   VLogger.log(`goHome checkProgram=${String(checkProgram)}`);
-  void homeHooks.goHome(checkProgram);
+  void (async () => {
+    try {
+      await homeHooks.beforeGoHome();
+    } catch (e) {
+      VLogger.logE(`goHome beforeGoHome ${String(e)}`);
+    }
+    await homeHooks.goHome(checkProgram);
+  })();
 }
 
 export function checkUpgrade(): void {

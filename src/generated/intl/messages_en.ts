@@ -1279,6 +1279,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "save": "Save",
   "saveFailHint": "Failed to save",
   "saveSuc": "Saved",
+  "saveUnsavedInfoHint": "You have unsaved changes. Save them?",
   "sciTip": "The Science of Meditation",
   "sciTipTitle": "Meditation tips",
   "scoreAvg": "Avg score",

@@ -1279,6 +1279,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "save": "保存",
   "saveFailHint": "保存失败",
   "saveSuc": "保存成功",
+  "saveUnsavedInfoHint": "还有未保存的信息，是否保存？",
   "sciTip": "科学正念小贴士",
   "sciTipTitle": "科学正念小贴士",
   "scoreAvg": "平均分",

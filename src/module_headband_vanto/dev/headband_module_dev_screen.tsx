@@ -5,18 +5,24 @@
 import { useEffect, useState } from 'react';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { HeadbandUIConfig } from '../config/configuration';
+import { HeadbandRouter } from '../headband_router';
 import { showWearTutorialPortrait } from '../veyra/dialog/veyra_contact_dialog';
 import { HeadbandDialogsKitSection } from './headband_dialogs_kit_section';
 import styles from './headband_module_dev.module.css';
 
 /** The page's own labels (a development page, not translated). */
-const LABELS = { sim: 'simulated headbands', wearCheck: 'showWearTutorialPortrait' } as const;
+const LABELS = {
+  sim: 'simulated headbands',
+  simUnbound: 'simulated headbands, unpaired',
+  openHeadband: 'goToHeadband',
+  wearCheck: 'showWearTutorialPortrait',
+} as const;
 
 export { HEADBAND_DEV_ROUTE } from './headband_dev_route';
 
 export interface HeadbandModuleDevScreenProps {
-  /** Starts the device SDK with simulated headbands in range and binds one. */
-  startSimulatedHeadbands?: () => Promise<void>;
+  /** Starts the device SDK with simulated headbands in range and binds one unless `bind` is false. */
+  startSimulatedHeadbands?: (options?: { readonly bind?: boolean }) => Promise<void>;
 }
 
 export function HeadbandModuleDevScreen({ startSimulatedHeadbands }: HeadbandModuleDevScreenProps) {
@@ -29,11 +35,11 @@ export function HeadbandModuleDevScreen({ startSimulatedHeadbands }: HeadbandMod
       live = false;
     };
   }, []);
-  const start = async (): Promise<void> => {
+  const start = async (bind: boolean): Promise<void> => {
     if (startSimulatedHeadbands === undefined) return;
     setSdk('starting');
     try {
-      await startSimulatedHeadbands();
+      await startSimulatedHeadbands({ bind });
       setSdk('on');
     } catch (e) {
       loggerModuleHeadband.warning(`simulated headbands failed, error=${String(e)}`, e);
@@ -45,8 +51,18 @@ export function HeadbandModuleDevScreen({ startSimulatedHeadbands }: HeadbandMod
       <HeadbandDialogsKitSection />
       {startSimulatedHeadbands !== undefined && (
         <section className={styles.section}>
-          <button type="button" data-testid="start-sim" onClick={() => void start()}>
+          <button type="button" data-testid="start-sim" onClick={() => void start(true)}>
             {LABELS.sim}
+          </button>
+          <button type="button" data-testid="start-sim-unbound" onClick={() => void start(false)}>
+            {LABELS.simUnbound}
+          </button>
+          <button
+            type="button"
+            data-testid="open-headband"
+            onClick={() => void HeadbandRouter.goToHeadband()}
+          >
+            {LABELS.openHeadband}
           </button>
           <button type="button" data-testid="wear-check" onClick={() => void showWearTutorialPortrait()}>
             {LABELS.wearCheck}

@@ -1,0 +1,111 @@
+// What the first load carries, module by module: builds the production app and prints the entry
+// chunk's modules by size (rendered bytes, and gzip of each module alone, which overstates a little),
+// summed by folder or package, and for each module id containing one of the given texts the chain of
+// static imports from the entry that pulls it in.
+//
+//   npx tsx bench/first_load_report.ts [--top N] [text ...]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Plugin, type Rollup } from 'vite';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const args = process.argv.slice(2);
+const topAt = args.indexOf('--top');
+const top = topAt >= 0 ? Number(args[topAt + 1]) : 40;
+const wanted = args.filter((a, i) => a !== '--top' && i !== topAt + 1);
+
+interface Row {
+  id: string;
+  rendered: number;
+  gzip: number;
+}
+
+/** A module's folder under src/ or its package, for the sums. */
+function groupOf(id: string): string {
+  const pkg = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id);
+  if (pkg) return pkg[1]!;
+  const rel = path.relative(root, id);
+  return rel.split('/').slice(0, 2).join('/');
+}
+
+const kb = (bytes: number): string => (bytes / 1024).toFixed(1).padStart(7);
+
+function report(rows: Row[], chains: Map<string, string[]>): void {
+  const groups = new Map<string, number>();
+  for (const r of rows) groups.set(groupOf(r.id), (groups.get(groupOf(r.id)) ?? 0) + r.rendered);
+  console.log(
+    `entry chunk: ${rows.length} modules, ${kb(rows.reduce((s, r) => s + r.rendered, 0))} kB rendered`,
+  );
+  console.log('\nby folder or package (kB rendered)');
+  for (const [g, v] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`${kb(v)}  ${g}`);
+  console.log('\nlargest modules (kB rendered, kB gzip alone)');
+  for (const r of [...rows].sort((a, b) => b.rendered - a.rendered).slice(0, top)) {
+    console.log(`${kb(r.rendered)} ${kb(r.gzip)}  ${path.relative(root, r.id)}`);
+  }
+  for (const [text, chain] of chains) {
+    console.log(`\n${text}:`);
+    console.log(chain.length === 0 ? '  not in the entry chunk' : `  ${chain.join('\n  -> ')}`);
+  }
+}
+
+function reporter(): Plugin {
+  return {
+    name: 'first-load-report',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find(
+        (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry,
+      );
+      if (!entry) throw new Error('the build has no entry chunk');
+      const rows = Object.entries(entry.modules).map(([id, m]) => ({
+        id,
+        rendered: m.renderedLength,
+        gzip: m.code ? gzipSync(m.code).length : 0,
+      }));
+      const inEntry = new Set(Object.keys(entry.modules));
+      const chains = new Map<string, string[]>();
+      for (const text of wanted) {
+        const target = [...inEntry].find((id) => id.includes(text));
+        if (target === undefined || entry.facadeModuleId == null) {
+          chains.set(text, []);
+          continue;
+        }
+        // Breadth first over static imports, so that the chain shown is a shortest one.
+        const from = new Map<string, string>();
+        const queue = [entry.facadeModuleId];
+        const seen = new Set(queue);
+        while (queue.length > 0 && !seen.has(target)) {
+          const id = queue.shift()!;
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) {
+            if (seen.has(next)) continue;
+            seen.add(next);
+            from.set(next, id);
+            queue.push(next);
+          }
+        }
+        const chain = [target];
+        while (from.has(chain[0]!)) chain.unshift(from.get(chain[0]!)!);
+        chains.set(
+          text,
+          chain.map((id) => path.relative(root, id)),
+        );
+      }
+      report(rows, chains);
+    },
+  };
+}
+
+delete process.env.VITE_MOCK;
+delete process.env.VITE_SIM;
+const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-report-'));
+try {
+  await build({
+    root,
+    logLevel: 'warn',
+    plugins: [reporter()],
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  });
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,287 @@
+// Whole sessions in Chromium: the demo account, the simulated Veyra bound from the kit page, a
+// fixture course started from the kit page's starter, played through the web audio layer with the
+// real media files, and uploaded to the mock back end. Real time: each course lasts its track.
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import {
+  browserSuite,
+  baseUrl,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  skipFirstRun,
+} from './browser';
+
+const run = browserSuite();
+
+const DEMO_PHONE = '13800138000';
+const MOCK_CODE = '246810';
+const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
+const KIT_ROUTE = '/dev/ui_kit';
+const SESSION_ROUTE = 'meditation_screen';
+const CONTACT_ROUTE = 'headbandContact';
+const COURSE = 'demo_breathing';
+
+const LOCALES = [
+  ['zh', 'zh-CN'],
+  ['en', 'en-US'],
+] as const;
+
+interface MediaEvent {
+  kind: 'play' | 'pause' | 'ended';
+  src: string;
+}
+
+/** Every play, pause and end of the page's media elements, with the element's address. */
+function recordMedia(): void {
+  const events: MediaEvent[] = [];
+  (window as unknown as { __media: MediaEvent[] }).__media = events;
+  const watched = new WeakSet<HTMLMediaElement>();
+  const proto = HTMLMediaElement.prototype;
+  const play = proto.play;
+  const pause = proto.pause;
+  proto.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('ended', () => events.push({ kind: 'ended', src: this.currentSrc }));
+    }
+    events.push({ kind: 'play', src: this.currentSrc || this.src });
+    return play.call(this);
+  };
+  proto.pause = function (this: HTMLMediaElement) {
+    events.push({ kind: 'pause', src: this.currentSrc || this.src });
+    pause.call(this);
+  };
+}
+
+const media = (page: Page): Promise<MediaEvent[]> =>
+  page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
+
+/** The last thing the course track's element did. */
+const courseMedia = async (page: Page): Promise<string | undefined> =>
+  (await media(page)).filter((e) => e.src.includes(COURSE)).at(-1)?.kind;
+
+const setWearer = (page: Page, wearer: { leadOn?: boolean; state?: number }) =>
+  page.evaluate(
+    ([id, w]) => window.simHeadbands?.setWearer(id as string, w as object),
+    [DEMO_VEYRA_ID, wearer],
+  );
+
+interface Session {
+  page: Page;
+  errors: string[];
+  requests: Request[];
+  shot(step: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Signed in with the demo account, the simulated Veyra bound and analysing, on the kit page. */
+async function boundOnKitPage(lang: string, locale: string, name: string): Promise<Session> {
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+  await skipFirstRun(context);
+  await context.addInitScript(recordMedia);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  const requests: Request[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('request', (r) => requests.push(r));
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await shown(page, 'login-username').fill(DEMO_PHONE);
+  await shown(page, 'login-get-captcha').click();
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'login-submit').click();
+  await page.getByText(lang === 'zh' ? '同意' : 'Agree', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await expect
+    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
+    .toBe(true);
+
+  // The home screen is not built yet: load the user's data as it will (this starts the raw-EEG recorder).
+  await page.evaluate(() =>
+    (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
+  );
+  await pushRoute(page, KIT_ROUTE);
+  const section = page.locator('[data-section="headband"]');
+  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await section.getByTestId('headband-dev-scan').click();
+  await section.getByTestId('headband-dev-bind-veyra').click({ timeout: 15_000 });
+  await expect
+    .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
+    .toBe('true');
+  return {
+    page,
+    errors,
+    requests,
+    shot: async (step) => {
+      await settle(page);
+      return screenshot(page, `meditation_session_${name}_${lang}_${step}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'): Promise<void> {
+  const starter = page.locator('[data-section="meditation-starter"]');
+  await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await starter.getByTestId(`start-${COURSE}`).click();
+  await page.getByTestId(mode).click();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(SESSION_ROUTE);
+}
+
+/** The session end's browser-test handle (see src/app_runner/e2e_fixtures.tsx). */
+interface SessionEndHandle {
+  waitingRecords(): Promise<number>;
+}
+const waitingRecords = (page: Page): Promise<number> =>
+  page.evaluate(() =>
+    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
+  );
+const playerTime = (page: Page) => shown(page, 'player-time').textContent();
+/** The seconds the player shows played, from "mm:ss/mm:ss" or the course's own text. */
+const elapsed = async (page: Page): Promise<number> => {
+  const m = /(\d+):(\d+)/.exec((await playerTime(page)) ?? '');
+  return m === null ? -1 : Number(m[1]) * 60 + Number(m[2]);
+};
+
+describe('a whole course session with the simulated Veyra', () => {
+  it.each(LOCALES)(
+    '%s: contact, clock, lead-off and back, the end, the upload and the finish screen',
+    async (lang, locale) => {
+      const s = await boundOnKitPage(lang, locale, 'course');
+      const { page } = s;
+      await startCourse(page, 'mode-headband');
+      await shown(page, 'meditation-count-down').waitFor({ timeout: 10_000 });
+      await s.shot('1_countdown');
+      await shown(page, 'count-down-skip').click();
+      await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
+
+      // The clock runs and the circle shows the headband's values as the scenario moves.
+      await expect.poll(() => courseMedia(page), { timeout: 15_000 }).toBe('play');
+      await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+      await setWearer(page, { state: 1 });
+      const values = new Set<string>();
+      await expect
+        .poll(
+          async () => {
+            values.add((await shown(page, 'meditation-circle-value').textContent()) ?? '');
+            return [...values].filter((v) => /^\d+$/.test(v)).length;
+          },
+          { timeout: 15_000 },
+        )
+        .toBeGreaterThanOrEqual(2);
+      await s.shot('2_running');
+
+      // Lead-off: the session pauses, the course audio with it, and the contact dialog comes up.
+      await setWearer(page, { leadOn: false });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
+      await expect.poll(() => courseMedia(page), { timeout: 5000 }).toBe('pause');
+      const held = await elapsed(page);
+      await s.shot('3_lead_off');
+      await page.waitForTimeout(2000);
+      expect(await elapsed(page)).toBe(held);
+
+      // Lead on: the dialog goes by itself, then the clock and the audio go on.
+      await setWearer(page, { leadOn: true });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
+      await expect.poll(() => courseMedia(page), { timeout: 10_000 }).toBe('play');
+      await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThan(held);
+      await s.shot('4_resumed');
+
+      // The track and its ending sound end; the upload goes out and the finish screen replaces the session.
+      const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
+        timeout: 60_000,
+      });
+      const body = (await upload).postDataJSON() as {
+        localId?: unknown;
+        courseId?: unknown;
+        eeg?: { meditationData?: unknown[]; dataTimestamps?: unknown[]; startTimestamp?: unknown };
+      };
+      expect(typeof body.localId).toBe('string');
+      expect(body.courseId).toBe(9001);
+      const series = body.eeg?.meditationData ?? [];
+      expect(series.length).toBeGreaterThan(5);
+      expect(body.eeg?.dataTimestamps).toHaveLength(series.length);
+      expect((await (await upload).response())?.status()).toBe(200);
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
+        .toBe('meditation_finish_screen');
+      expect(await routeNames(page)).not.toContain(SESSION_ROUTE);
+      expect((await media(page)).some((e) => e.kind === 'ended' && e.src.includes(COURSE))).toBe(true);
+      await s.shot('5_finish');
+
+      // The raw-EEG zip reached the object store.
+      const isPut = (r: Request) => r.method() === 'PUT' && /\.kivo\.test\/.*\.zip$/.test(r.url());
+      await expect
+        .poll(
+          async () => {
+            const put = s.requests.find(isPut);
+            return put === undefined ? 0 : ((await put.response())?.status() ?? 0);
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(200);
+      const zip = s.requests.find(isPut)!;
+      expect(zip.url()).toContain(body.localId as string);
+      expect(zip.postDataBuffer()?.subarray(0, 2).toString('latin1')).toBe('PK');
+
+      // The local row is gone: the table lists nothing to upload, and a fresh kit page no banner.
+      expect(await waitingRecords(page)).toBe(0);
+      await pushRoute(page, KIT_ROUTE);
+      await page
+        .locator('[data-route]:visible [data-section="local-store"]')
+        .waitFor({ state: 'attached', timeout: 15_000 });
+      await page.waitForTimeout(1000);
+      expect(await shown(page, 'local-store-widget').count()).toBe(0);
+      expect(s.errors).toEqual([]);
+      await s.close();
+    },
+    180_000,
+  );
+});
+
+describe('a course without a headband', () => {
+  it.each(LOCALES)(
+    '%s: "No Device", the no-headband body, +15 s, quit with report',
+    async (lang, locale) => {
+      const s = await boundOnKitPage(lang, locale, 'headless');
+      const { page } = s;
+      await startCourse(page, 'mode-headless');
+      await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+      await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+      await expect.poll(() => courseMedia(page), { timeout: 15_000 }).toBe('play');
+      const ring = shown(page, 'time-progress-text');
+      const seconds = async () => {
+        const m = /(\d+):(\d+)/.exec((await ring.textContent()) ?? '');
+        return m === null ? -1 : Number(m[1]) * 60 + Number(m[2]);
+      };
+      await expect.poll(seconds, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+      await s.shot('1_running');
+      const before = await seconds();
+      await shown(page, 'headless-forward-15').click();
+      await expect.poll(seconds, { timeout: 5000 }).toBeGreaterThanOrEqual(before + 15);
+      await s.shot('2_forward');
+
+      const stack = await routeNames(page);
+      await shown(page, 'meditation-close').click();
+      const quit = shown(page, 'dialog-positive');
+      await quit.waitFor({ timeout: 5000 });
+      await s.shot('3_quit_dialog');
+      await quit.click();
+      // The no-headband finish screen replaces the session, whatever the finish screens name it.
+      await expect.poll(() => routeNames(page), { timeout: 20_000 }).not.toContain(SESSION_ROUTE);
+      expect(await routeNames(page)).toHaveLength(stack.length);
+      expect((await routeNames(page)).at(-2)).toBe(KIT_ROUTE);
+      expect(await waitingRecords(page)).toBe(0);
+      await shown(page, 'headless-finish').waitFor({ timeout: 20_000 });
+      await s.shot('4_finish');
+      expect(s.errors).toEqual([]);
+      await s.close();
+    },
+    120_000,
+  );
+});

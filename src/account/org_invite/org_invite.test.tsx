@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { http } from 'msw';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
+import { installProfile } from '@/app_runner/install_profile';
+import { CheckOrgChannelInvites } from '@/home/check_org_channel_invites';
+import { openProfileNavigator, signInProfileUser } from '@/home/mine/profile/test_kit';
+import { apiUrl, fail } from '@/mock_server/conventions';
+import { server } from '@/mock_server/node';
+import { FakeClock, ScriptedWebView, resetPlatform, setPlatform } from '@/platform';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { resetHomeHooksForTest } from '../screens/home_navigator';
+import { setLanguage, settle, untilShown } from '../screens/test_kit';
+import { recordRequests, setUpAccountTest, tearDownAccountTest, type SeenRequest } from '../test_kit';
+import { UserProvider } from '../user_provider';
+import { checkChannelInvites, checkOrgInvites, termsOfShareLinkText } from './org_invite_dialogs';
+
+const ORG_A = { inviteId: 7, orgId: 70, orgName: '<b>Clinic</b> A', orgPhone: '010-1' };
+const ORG_B = { inviteId: 8, orgId: 80, orgName: 'Clinic B' };
+
+let toasts: string[];
+let requests: ReturnType<typeof recordRequests>;
+let web: ScriptedWebView;
+
+beforeEach(async () => {
+  await setUpAccountTest('allages');
+  await setLanguage('zh');
+  installProfile();
+  web = new ScriptedWebView();
+  setPlatform({ webView: () => web });
+  toasts = [];
+  vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
+});
+
+afterEach(() => {
+  requests?.stop();
+  vi.restoreAllMocks();
+  resetHomeHooksForTest();
+  rootNavigatorKey.current = undefined;
+  resetPlatform();
+  tearDownAccountTest();
+});
+
+const s = () => S.current;
+const tap = async (el: HTMLElement): Promise<void> => {
+  await act(async () => {
+    fireEvent.click(el);
+  });
+  await settle();
+};
+const tapId = (id: string) => tap(screen.getByTestId(id));
+const answers = (seen: SeenRequest[]) =>
+  seen.filter((r) => r.method === 'PATCH' && r.url.pathname.endsWith('/org/invites')).map((r) => r.body);
+
+async function openWithInvites(invites: object[], channels: object[] = []) {
+  // Copies: the mock back end changes its records in place.
+  await signInProfileUser(structuredClone({ orgInvites: invites, channels }) as never);
+  const opened = openProfileNavigator();
+  requests = recordRequests();
+  return opened;
+}
+
+describe('organisation invitations', () => {
+  it.each<[string, () => void]>([
+    ['none', () => undefined],
+    [
+      'a malformed list',
+      () =>
+        server.use(
+          http.get(apiUrl('/api/family/user/org/invites'), () =>
+            Response.json({ success: true, code: 0, data: [{ inviteId: 'x' }] }),
+          ),
+        ),
+    ],
+  ])('%s: no dialog, and the channel check follows', async (_name, arrange) => {
+    await openWithInvites([]);
+    arrange();
+    const errors = vi.spyOn(VLogger, 'logE');
+    await act(() => new CheckOrgChannelInvites().run());
+    expect(screen.queryByTestId('org-invite-list')).toBeNull();
+    const paths = requests.seen.map((r) => r.url.pathname);
+    expect(paths.findIndex((p) => p.endsWith('/org/invites'))).toBeLessThan(
+      paths.findIndex((p) => p.endsWith('/open/user/channelList')),
+    );
+    if (_name !== 'none')
+      expect(errors.mock.calls.some(([l]) => String(l).startsWith('CATCH_ERROR '))).toBe(true);
+  });
+
+  it('one invitation is chosen at once: accepting sends its id and toasts bindSuc', async () => {
+    await openWithInvites([ORG_A]);
+    void checkOrgInvites();
+    await settle();
+    expect(screen.getByRole('radio').getAttribute('aria-checked')).toBe('true');
+    // The server's name is shown as it stands, never as markup.
+    expect(screen.getByText('<b>Clinic</b> A')).toBeTruthy();
+    await tapId('dialog-positive');
+    await untilShown(() => toasts.includes(s().bindSuc));
+    expect(answers(await requests.settled())).toEqual([{ inviteId: 7, status: 1 }]);
+    expect(UserProvider.instance.userInfo?.orgInfo?.name).toBe('<b>Clinic</b> A');
+  });
+
+  it('two invitations, none tapped: accepting toasts pleaseSelectOrg and the dialog stays; the terms get the empty markers', async () => {
+    await openWithInvites([ORG_A, ORG_B]);
+    void checkOrgInvites();
+    await settle();
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'false',
+    ]);
+    await tapId('dialog-positive');
+    expect(toasts).toEqual([s().pleaseSelectOrg]);
+    expect(screen.getByTestId('org-invite-list')).toBeTruthy();
+    expect(answers(requests.seen)).toEqual([]);
+    await tapId('terms-of-share-link');
+    await untilShown(() => web.loads.length > 0);
+    const html = web.loads[0]?.kind === 'html' ? web.loads[0].html : '';
+    expect(html).toContain('<b id="org-name">【】</b>');
+    expect(html).toContain('<b id="org-phone">【】</b>');
+  });
+
+  it('a tapped invitation fills the terms with its name as escaped text and its phone', async () => {
+    await openWithInvites([ORG_B, ORG_A]);
+    void checkOrgInvites();
+    await settle();
+    await tap(screen.getAllByRole('radio')[1]!);
+    await tapId('terms-of-share-link');
+    await untilShown(() => web.loads.length > 0);
+    const html = web.loads[0]?.kind === 'html' ? web.loads[0].html : '';
+    expect(html).toContain('&lt;b&gt;Clinic&lt;/b&gt; A');
+    expect(html).toContain('010-1');
+  });
+
+  it('refusing sends a null id and status 0', async () => {
+    await openWithInvites([ORG_A]);
+    void checkOrgInvites();
+    await settle();
+    await tapId('dialog-negative');
+    await settle();
+    expect(answers(await requests.settled())).toEqual([{ inviteId: null, status: 0 }]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each(['20070001', '20070002'])('code %s: the server text is toasted, no bindSuc', async (code) => {
+    await openWithInvites([ORG_A]);
+    server.use(http.patch(apiUrl('/api/family/user/org/invites'), () => fail(code, '邀请已失效')));
+    void checkOrgInvites();
+    await settle();
+    await tapId('dialog-positive');
+    await settle();
+    expect(toasts).toEqual(['邀请已失效']);
+  });
+
+  it('another failure offers a retry that sends the same answer', async () => {
+    await openWithInvites([ORG_A]);
+    let calls = 0;
+    server.use(
+      http.patch(apiUrl('/api/family/user/org/invites'), () => {
+        calls += 1;
+        return calls === 1 ? fail('500', 'busy', 500) : Response.json({ success: true, code: 0, data: true });
+      }),
+    );
+    void checkOrgInvites();
+    await settle();
+    await tapId('dialog-positive');
+    await untilShown(() => screen.queryByText(s().clickToRetry) !== null);
+    await tap(screen.getByText(s().clickToRetry));
+    await untilShown(() => toasts.includes(s().bindSuc));
+    expect(answers(await requests.settled())).toEqual([
+      { inviteId: 7, status: 1 },
+      { inviteId: 7, status: 1 },
+    ]);
+  });
+});
+
+describe('channel invitations', () => {
+  const pending = [
+    { channel: 3, channelName: 'Gym', contactInformation: '021-3', status: 99 },
+    { channel: 4, status: 99 },
+    { channel: 5, channelName: 'Bound', status: 1 },
+  ];
+
+  it('one dialog per pending channel in list order; the second after the first answer was sent', async () => {
+    await openWithInvites([], pending);
+    void checkChannelInvites();
+    await settle();
+    expect(screen.getByText(s().shareDataHintContent('Gym'))).toBeTruthy();
+    await tapId('dialog-positive');
+    await untilShown(() => screen.queryByText(/^【】/) !== null);
+    const posts = async () =>
+      (await requests.settled())
+        .filter((r) => r.method === 'POST')
+        .map((r) => r.url.pathname.replace(/^.*\/open/, '/open'));
+    expect(await posts()).toEqual(['/open/user/bind/3']);
+    await tapId('dialog-negative');
+    await settle();
+    expect(await posts()).toEqual(['/open/user/bind/3', '/open/user/unbind/4']);
+    // Each answer reloads the list.
+    expect(requests.seen.filter((r) => r.url.pathname.endsWith('/open/user/channelList')).length).toBe(3);
+    expect(UserProvider.instance.channelList.map((c) => c.status)).toEqual([1, 0, 1]);
+  });
+
+  it('a failed answer is only logged', async () => {
+    await openWithInvites([], [pending[0]!]);
+    server.use(http.post(/\/open\/user\/bind\/3$/, () => fail('500', 'down', 500)));
+    const errors = vi.spyOn(VLogger, 'logE');
+    void checkChannelInvites();
+    await settle();
+    await tapId('dialog-positive');
+    await settle();
+    expect(errors.mock.calls.some(([l]) => String(l).startsWith('updateChannelStatus API_ERROR '))).toBe(
+      true,
+    );
+    expect(screen.queryByText(s().clickToRetry)).toBeNull();
+  });
+});
+
+describe('the terms link', () => {
+  it.each<[boolean, string]>([
+    [true, '《个人信息收集共享授权同意书》'],
+    [false, ' 个人信息收集共享授权同意书 '],
+  ])('zh %s: %s', (zh, text) => {
+    expect(termsOfShareLinkText(S.current, zh)).toBe(text);
+  });
+});
+
+describe('the daily invitation task', () => {
+  it('is due at first, not again the same day, and again the next day', async () => {
+    await openWithInvites([]);
+    const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
+    setPlatform({ clock });
+    const task = new CheckOrgChannelInvites();
+    expect(task.isDue).toBe(true);
+    await act(() => task.run());
+    clock.advance(14 * 3600_000);
+    expect(task.isDue).toBe(false);
+    clock.advance(1 * 3600_000);
+    expect(task.isDue).toBe(true);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * Joins the profile to the app: its screens by route (a chunk of their own), the organisation calls
+ * of the user session, and the complete-profile prompt before the home opens.
+ */
+import { configureHomeHooks } from '@/account/screens/home_navigator';
+import { configureSessionHooks } from '@/account/session_hooks';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { ProfileRoutes } from '@/home/mine/profile/profile_route_names';
+import { lazyRoutes, registerRoutes } from '@/router';
+
+const profileRoutes = lazyRoutes(Object.values(ProfileRoutes), () =>
+  import('@/home/mine/profile/profile_routes').then((m) => m.profileBuilders),
+);
+
+const orgInvites = () => import('@/account/org_invite/org_invite_service').then((m) => m.OrgInviteService);
+
+export function installProfile(): void {
+  registerRoutes(profileRoutes.builders);
+  configureSessionHooks({
+    unBindOrg: async (orgId) => (await orgInvites()).unBindOrg(orgId),
+    updateOrgInvites: async (accept, inviteId) => (await orgInvites()).updateOrgInvites(accept, inviteId),
+  });
+  configureHomeHooks({
+    beforeGoHome: async () => {
+      // The partner and research editions skip the prompt.
+      if (FlavorConfig.isStagingBeta) return;
+      const { attemptShowEditProfileScreen } = await import('@/home/mine/profile/edit_profile_prompt');
+      await attemptShowEditProfileScreen();
+    },
+  });
+}

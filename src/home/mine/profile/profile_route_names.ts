@@ -1,0 +1,12 @@
+/** Route names of the profile screens and of the screens they lead to. */
+export const ProfileRoutes = {
+  profile: 'profile',
+  editProfile: 'edit_profile_screen',
+  editText: 'edit_text_screen',
+  userInfoExport: 'user_info_export_screen',
+} as const;
+
+/** The profile's route argument: the list of collected personal information opens it with the export. */
+export interface ProfileArguments {
+  readonly showExport?: boolean;
+}

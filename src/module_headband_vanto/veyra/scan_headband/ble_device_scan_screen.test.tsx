@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { BciAppPermission } from '@/ble_central/ble_readiness';
+import type { FakeClock } from '@/platform';
+import { AppNavigator } from '@/router/app_navigator';
+import { controllers } from '@/router/controller_registry';
+import { NavigatorView } from '@/router/navigator_view';
+import { PageRoute } from '@/router/route';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { HeadbandUIConfig } from '../../config/configuration';
+import type { VYRAConfig } from '../../config/configuration_veyra';
+import { HeadbandUI, HeadbandUILanguage } from '../../module_headband_settings';
+import { ModuleRoutes } from '../../module_routes';
+import { advance, drivenScanner, flush, found, setUpModuleTest, tearDownModuleTest } from '../../test_kit';
+import { BleDeviceScanScreen, normalModeHint } from './ble_device_scan_screen';
+import { PULSOMA_POWER_ON_SEGMENTS } from './ready_fragments';
+
+const permission = vi.hoisted(() => ({ value: null as unknown }));
+vi.mock('@/ble_central/ble_readiness', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/ble_central/ble_readiness')>()),
+  blePermission: async () => (permission.value as BehaviorSubject<unknown>).getValue(),
+  onBlePermissionChanged: () => permission.value as BehaviorSubject<unknown>,
+}));
+
+let clock: FakeClock;
+let nav: AppNavigator;
+const names = () => nav.routes.map((r) => r.name);
+
+function renderScan(type: BciDeviceType, scanImmediately: boolean) {
+  nav = new AppNavigator({ observers: [controllers.routeObserver] });
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  void nav.push(
+    new PageRoute({
+      settings: { name: ModuleRoutes.bleDeviceScanScreen },
+      builder: () => <BleDeviceScanScreen deviceType={type} scanImmediately={scanImmediately} />,
+    }),
+  );
+  rootNavigatorKey.current = nav;
+  return render(<NavigatorView navigator={nav} />);
+}
+
+beforeEach(() => {
+  ({ clock } = setUpModuleTest());
+  permission.value = new BehaviorSubject(BciAppPermission.normal);
+});
+
+afterEach(async () => {
+  rootNavigatorKey.current = undefined;
+  await tearDownModuleTest();
+});
+
+describe('the scan page', () => {
+  it('lists the headbands of its type only, dimmed outside pairing mode, the last paired first', async () => {
+    vi.spyOn(BciDeviceRecord, 'historyDevices').mockResolvedValue([
+      new BciDeviceRecord('x', 'V-last', BciDeviceType.veyra),
+    ]);
+    const scanner = drivenScanner();
+    renderScan(BciDeviceType.veyra, true);
+    await act(flush);
+    act(() =>
+      scanner.emit([
+        found(BciDeviceType.veyra, 'V-off', { pairing: false, rssi: -90 }),
+        found(BciDeviceType.pulsoma, 'P-on'),
+        found(BciDeviceType.veyra, 'V-on', { rssi: -80 }),
+        found(BciDeviceType.veyra, 'V-last', { rssi: -30 }),
+      ]),
+    );
+    const items = screen.getAllByTestId('scan-item');
+    expect(items.map((i) => [i.textContent, i.getAttribute('data-pairing')])).toEqual([
+      ['V-last上次配对', 'true'],
+      ['V-on', 'true'],
+      ['V-off', 'false'],
+    ]);
+  });
+
+  it('a tap on a headband outside pairing mode opens the pairing-mode dialog once, with its type hint', async () => {
+    const scanner = drivenScanner();
+    renderScan(BciDeviceType.pulsoma, true);
+    await act(flush);
+    act(() => scanner.emit([found(BciDeviceType.pulsoma, 'P-off', { pairing: false })]));
+    for (let i = 0; i < 3; i++) act(() => fireEvent.click(screen.getByTestId('scan-item')));
+    await act(() => advance(clock, 600, 100));
+    expect(names().filter((n) => n === ModuleRoutes.dialogDeviceInNormalMode)).toHaveLength(1);
+    expect(screen.getByText(normalModeHint(BciDeviceType.pulsoma, true))).toBeTruthy();
+  });
+
+  it.each([
+    [
+      BciDeviceType.pulsoma,
+      'en',
+      'Please press and hold the power button for 3 seconds until LED lights blue and flashes rapidly',
+    ],
+    [
+      BciDeviceType.veyra,
+      'en',
+      'Please press and hold the power button for 5 seconds until LED lights blue and flashes rapidly',
+    ],
+    [
+      BciDeviceType.nuvio,
+      'zh',
+      '请长按电源键5秒，将设备调整至蓝灯快闪模式。成功调整到配对模式的设备将出现在列表最左侧。',
+    ],
+  ])('the pairing-mode hint of %s in %s', (type, lang, hint) => {
+    expect(normalModeHint(type, lang === 'zh')).toBe(hint);
+  });
+
+  it('the Bluetooth notice comes and goes with the radio; a fresh page starts on its ready page', async () => {
+    drivenScanner();
+    renderScan(BciDeviceType.veyra, false);
+    await act(flush);
+    act(() => fireEvent.click(screen.getByText('下一步')));
+    expect(screen.getByTestId('scan-content')).toBeTruthy();
+    act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.bluetooth));
+    expect(screen.getByText('蓝牙未开启')).toBeTruthy();
+    act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.normal));
+    expect(screen.getByTestId('ready-veyra')).toBeTruthy();
+  });
+
+  it('nothing found for 15 s: the not-found tips; its button scans again', async () => {
+    drivenScanner();
+    renderScan(BciDeviceType.veyra, true);
+    await act(() => advance(clock, 15100, 500));
+    expect(screen.getByTestId('tips-notFoundDevice')).toBeTruthy();
+    expect(screen.getAllByTestId('tip-row')).toHaveLength(3);
+    act(() => fireEvent.click(screen.getByText('重新搜索')));
+    expect(screen.getByTestId('scan-content')).toBeTruthy();
+  });
+
+  it('a configured tip list replaces the default one; an entry without a link text has no link', async () => {
+    vi.spyOn(HeadbandUIConfig, 'config', 'get').mockReturnValue({
+      theme: {},
+      assets: { image: {}, lottie: {}, video: {}, putOnAssets: [] },
+      vantoInstruction: { notFoundDeviceTips: [{ text: 'only tip', icon: '' }] },
+    } as unknown as VYRAConfig);
+    drivenScanner();
+    renderScan(BciDeviceType.veyra, true);
+    await act(() => advance(clock, 15100, 500));
+    expect(screen.getAllByTestId('tip-row').map((r) => r.textContent)).toEqual(['only tip']);
+  });
+});
+
+describe('the ready pages', () => {
+  it('Pulsoma: two steps, the power-on animation played once then looped, then the scan', async () => {
+    const scanner = drivenScanner();
+    renderScan(BciDeviceType.pulsoma, false);
+    expect(screen.getByTestId('ready-animation').getAttribute('data-segments')).toBe(
+      Object.values(PULSOMA_POWER_ON_SEGMENTS).join(','),
+    );
+    expect(screen.getByText('将设备设为开机状态')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('下一步')));
+    expect([screen.getByText('进入配对模式').tagName, screen.getByTestId('ready-pulsoma-1')]).toBeTruthy();
+    expect(screen.getByTestId('ready-animation').getAttribute('data-segments')).toBe('0,1');
+    expect(scanner.start).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByText('下一步')));
+    await act(flush);
+    expect(scanner.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('Nuvio: its fixed texts in every language', () => {
+    HeadbandUI.init(HeadbandUILanguage.en);
+    renderScan(BciDeviceType.nuvio, false);
+    expect(screen.getByText('长按电源键2秒开机，此时设备指示灯为白灯')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('下一步')));
+    expect(screen.getByText('将设备设为配对状态')).toBeTruthy();
+    expect(screen.getByText('长按电源键5秒，进入配对模式，蓝灯快速闪烁')).toBeTruthy();
+  });
+});
