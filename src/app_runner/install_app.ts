@@ -14,6 +14,7 @@ import { installProfile } from './install_profile';
 import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
+import { installReportScreens } from './install_report_screens';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -36,6 +37,7 @@ export function installApp(): void {
   installAiGc();
   installFreeMuse();
   installSessionEnd();
+  installReportScreens();
   installUiKitSections();
   installPush();
   installProfile();
