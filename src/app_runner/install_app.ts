@@ -1,5 +1,6 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
@@ -14,7 +15,6 @@ import { installProfile } from './install_profile';
 import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
-import { installReportScreens } from './install_report_screens';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -37,7 +37,10 @@ export function installApp(): void {
   installAiGc();
   installFreeMuse();
   installSessionEnd();
-  installReportScreens();
+  // The finish and report screens' wiring is needed only once a session ends: it loads after start.
+  void import('./install_report_screens')
+    .then((m) => m.installReportScreens())
+    .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
   installUiKitSections();
   installPush();
   installProfile();
