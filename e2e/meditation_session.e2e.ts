@@ -366,7 +366,9 @@ describe('a long course quit with its report while the back end refuses it', () 
       await banner.getByText(lang === 'zh' ? '全部上传' : 'Upload all', { exact: true }).click();
       const second = await resent;
       expect(localIdOf(second)).toBe(localId);
-      expect((await second.response())?.status()).toBe(200);
+      expect((await (await second.response())?.json()) as { success?: unknown }).toMatchObject({
+        success: true,
+      });
       await expect.poll(() => banner.count(), { timeout: 15_000 }).toBe(0);
       expect(await waitingRecords(page)).toBe(0);
       await s.shot('5_sent');
