@@ -10,6 +10,7 @@ import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installProfile } from './install_profile';
+import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
@@ -35,4 +36,5 @@ export function installApp(): void {
   installUiKitSections();
   installPush();
   installProfile();
+  installMall();
 }

@@ -95,6 +95,15 @@ export {
   WebVideoPlayer,
   uninitializedVideoValue,
 } from './video_player';
+export {
+  FakeLoopingVideo,
+  FakeLoopingVideos,
+  WebLoopingVideo,
+  loopingVideos,
+  type LoopingVideo,
+  type LoopingVideoFactory,
+  type LoopingVideoSource,
+} from './looping_video';
 export type { DeviceOrientation, SystemUi } from './system_ui';
 export { MemorySystemUi, WebSystemUi } from './system_ui';
 export type { NordicDfuCallbacks, NordicDfuOptions, NordicDfuService } from './nordic_dfu';
