@@ -79,7 +79,8 @@ interface Session {
   /** The page's console lines. */
   lines: string[];
   requests: Request[];
-  shot(step: string): Promise<string>;
+  /** A screenshot once transitions have ended; `settled` false takes it at once (a countdown runs out). */
+  shot(step: string, settled?: boolean): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -131,8 +132,8 @@ async function boundOnKitPage(
     errors,
     lines,
     requests,
-    shot: async (step) => {
-      await settle(page);
+    shot: async (step, settled = true) => {
+      if (settled) await settle(page);
       return screenshot(page, `meditation_session_${name}_${lang}_${step}`);
     },
     close: () => context.close(),
@@ -181,7 +182,7 @@ describe('a whole course session with the simulated Veyra', () => {
       const { page } = s;
       await startCourse(page, 'mode-headband');
       await shown(page, 'meditation-count-down').waitFor({ timeout: 10_000 });
-      await s.shot('1_countdown');
+      await s.shot('1_countdown', false);
       await shown(page, 'count-down-skip').click();
       await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
 
