@@ -12,6 +12,7 @@ import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
+import { reportMoodHandlers } from './report_mood';
 import { headbandSettingsHandlers } from './headband_settings';
 import { headbandUiConfigHandlers } from './headband_ui_config';
 import { changelogHandlers, firmwareHandlers } from './firmware';
@@ -42,6 +43,7 @@ export const handlers: RequestHandler[] = [
   ...trackingHandlers,
   ...usageHandlers,
   ...reportHandlers,
+  ...reportMoodHandlers,
   ...headbandSettingsHandlers,
   ...headbandUiConfigHandlers,
   ...firmwareHandlers,

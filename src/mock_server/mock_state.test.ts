@@ -129,6 +129,7 @@ describe('the state registry of the mock back end', () => {
       [
         'accounts',
         'aigc',
+        'course_evaluations',
         'feedbacks',
         'live_rooms',
         'log_pushes',
