@@ -1,0 +1,94 @@
+// The finish and detail screens of a session report in Chromium: the kit page's entry uploads a
+// fixture session through the report service to the mock back end; the finish screen, the full
+// report with its evaluation and mood sheet, the tour and the share screen follow, and back returns
+// to the kit page. Pictures in both languages.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, settle, shown } from './browser';
+
+const run = browserSuite();
+
+const DEMO_PHONE = '13800138000';
+const MOCK_CODE = '246810';
+const KIT_ROUTE = '/dev/ui_kit';
+
+const LOCALES = [
+  ['zh', 'zh-CN'],
+  ['en', 'en-US'],
+] as const;
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'login-username').fill(DEMO_PHONE);
+  await shown(page, 'login-get-captcha').click();
+  await expect
+    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+    .toMatch(/^\d+s$/);
+  await shown(page, 'login-captcha').fill(MOCK_CODE);
+  await shown(page, 'privacy-check').check();
+  await shown(page, 'login-submit').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}
+
+describe('the report finish and detail screens in Chromium', () => {
+  it.each(LOCALES)('go from the finish screen to the full report and back (%s)', async (lang, locale) => {
+    const { context, page, errors } = await openSignIn(run.browser, { locale });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const moodPuts: unknown[] = [];
+    const evaluations: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/training/record/mood')) moodPuts.push(r.postDataJSON());
+      if (r.method() === 'POST' && r.url().includes('/api/course-evaluations'))
+        evaluations.push(r.postDataJSON());
+    });
+    await signIn(page);
+    await pushRoute(page, KIT_ROUTE);
+    const kitRoutes = await routeNames(page);
+    await page.locator('[data-section="report-fixture"]').waitFor({ state: 'attached', timeout: 15_000 });
+    await shown(page, 'upload-fixture-report').click();
+
+    await page.locator('[data-testid="meditation-finish"]').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="finish-summary"]').waitFor();
+    await settle(page);
+    await screenshot(page, `report_finish_${lang}`);
+
+    await shown(page, 'finish-full-report').click();
+    await page.locator('[data-testid="report-detail-screen"]').waitFor({ timeout: 15_000 });
+    // A course not yet evaluated asks first; a like opens the mood part of the same sheet.
+    const save = page.locator('[data-testid="evaluation-save"], [data-testid="mood-sheet-save"]').first();
+    await save.waitFor({ timeout: 10_000 });
+    await settle(page);
+    await screenshot(page, `report_detail_prompt_${lang}`);
+    const sheet = page.locator(
+      '[data-testid="record-evaluation-sheet"], [data-testid="record-mood-diary-sheet"]',
+    );
+    const evaluating = (await page.locator('[data-testid="record-evaluation-sheet"]').count()) > 0;
+    // The like option comes after the dislike.
+    if (evaluating) await sheet.locator('button[aria-pressed]').last().click();
+    await sheet.locator('[role="radio"]').nth(2).click();
+    await expect.poll(() => save.isEnabled(), { timeout: 5000 }).toBe(true);
+    await save.click();
+    await expect.poll(() => moodPuts.length, { timeout: 10_000 }).toBe(1);
+    expect(moodPuts[0]).toMatchObject({ mood: 3 });
+    if (evaluating)
+      expect(evaluations).toEqual([expect.objectContaining({ evaluationType: 1, evaluationValues: null })]);
+    await page.locator('[data-testid="mood-diary-result"]').waitFor({ timeout: 10_000 });
+    await expect.poll(() => lines.some((l) => l.includes('report tour')), { timeout: 10_000 }).toBe(true);
+    await settle(page);
+    await screenshot(page, `report_detail_${lang}`);
+
+    await shown(page, 'report-share-icon').click();
+    await expect
+      .poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 })
+      .toBe('report_share_screen');
+    await settle(page);
+    await screenshot(page, `report_share_${lang}`);
+    await page.goBack();
+    await page.locator('[data-testid="report-detail-screen"]').waitFor({ timeout: 10_000 });
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(kitRoutes);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
