@@ -30,7 +30,7 @@ function changeLog(force: boolean, available = true): BciOtaChangeLog {
   return log;
 }
 
-async function bindVeyra(type = BciDeviceType.veyra) {
+async function bindVeyra(type: BciDeviceType = BciDeviceType.veyra) {
   const device = await bind(veyraOf(type));
   device.link(BciDeviceConnectivity.connected);
   return device;

@@ -219,7 +219,11 @@ export class VeyraOtaController extends ObservableController {
   }
 
   override onClose(): void {
+    loggerModuleHeadband.info('VeyraOtaController, onClose');
+    this.clearSubscriptions();
     this.clearOtaSubscriptions();
-    if (this.dfuStarting) void this.device?.abortDfu();
+    void this.device
+      ?.abortDfu()
+      .catch((e: unknown) => loggerModuleHeadband.warning(`abortDfu: ${String(e)}`));
   }
 }

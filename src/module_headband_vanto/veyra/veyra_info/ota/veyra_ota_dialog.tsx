@@ -4,11 +4,14 @@ import { controllers } from '@/router/controller_registry';
 import { HeadbandUIConfig } from '../../../config/configuration';
 import { localizedText, type LocalizationTextKey } from '../../../config/localization_text';
 import { RoundTextButton } from '../../../dialog_scaffold_portrait';
+import { HeadbandUILanguage } from '../../../module_headband_settings';
+import { useBatteryLevel } from '../device_info/battery_widget';
 import { VeyraOtaController } from './veyra_ota_controller';
 import styles from './ota_prompt.module.css';
 
 export const VYRA_DEVICE_OTA_ROUTE = '/vyra_device_ota';
 
+const zh = (): boolean => HeadbandUIConfig.language === HeadbandUILanguage.zhCN;
 const text = (key: LocalizationTextKey): string => localizedText(HeadbandUIConfig.localization, key);
 
 function Body({ ota }: { ota: VeyraOtaController }) {
@@ -21,6 +24,12 @@ function Body({ ota }: { ota: VeyraOtaController }) {
         <p className={styles.body}>{text('otaTipsContent')}</p>
         <p className={styles.body}>{text('latestFirmwareVersion')}</p>
         <p className={styles.body}>{ota.changeLog.value?.latestVersion ?? ''}</p>
+        <p className={styles.body}>{text('otaUpdateContent')}</p>
+        <p className={styles.body}>
+          {(zh() ? ota.changeLog.value?.details : ota.changeLog.value?.detailsEN) ?? ''}
+        </p>
+        <p className={styles.body}>{text('currentBatteryLevel')}</p>
+        <p className={styles.body} data-testid="ota-battery">{`${useBatteryLevel()}%`}</p>
       </div>
       <div className={styles.button}>
         <RoundTextButton
