@@ -10,11 +10,13 @@ import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installProfile } from './install_profile';
+import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
+import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 
 export function installApp(): void {
@@ -35,4 +37,6 @@ export function installApp(): void {
   installUiKitSections();
   installPush();
   installProfile();
+  installMall();
+  installSystemBack();
 }
