@@ -41,7 +41,7 @@ export function NameBlock({ name, onSubmit }: { name: string; onSubmit: (name: s
           type="button"
           className={styles.edit}
           data-testid="edit-name"
-          aria-label="edit"
+          aria-label={text('deviceName')}
           onClick={() => showEditNameDialog(nav, onSubmit)}
         >
           <CommonImage
