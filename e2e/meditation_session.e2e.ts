@@ -1,6 +1,7 @@
 // Whole sessions in Chromium: the demo account, the simulated Veyra bound from the kit page, a
 // fixture course started from the kit page's starter, played through the web audio layer with the
-// real media files, and uploaded to the mock back end. Real time: each course lasts its track.
+// real media files, and uploaded to the mock back end. Real time: each course lasts its track, but
+// for the long course, whose session clock the page's fake timers run ahead of its track.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
@@ -23,6 +24,9 @@ const KIT_ROUTE = '/dev/ui_kit';
 const SESSION_ROUTE = 'meditation_screen';
 const CONTACT_ROUTE = 'headbandContact';
 const COURSE = 'demo_breathing';
+const LONG_COURSE = 'demo_long_rest';
+/** The session clock a quit needs to leave with its report, and the mock's waiting-row rule. */
+const REPORT_MIN_SECONDS = 60;
 
 const LOCALES = [
   ['zh', 'zh-CN'],
@@ -60,8 +64,8 @@ const media = (page: Page): Promise<MediaEvent[]> =>
   page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
 
 /** The last thing the course track's element did. */
-const courseMedia = async (page: Page): Promise<string | undefined> =>
-  (await media(page)).filter((e) => e.src.includes(COURSE)).at(-1)?.kind;
+const courseMedia = async (page: Page, course = COURSE): Promise<string | undefined> =>
+  (await media(page)).filter((e) => e.src.includes(course)).at(-1)?.kind;
 
 const setWearer = (page: Page, wearer: { leadOn?: boolean; state?: number }) =>
   page.evaluate(
@@ -72,15 +76,25 @@ const setWearer = (page: Page, wearer: { leadOn?: boolean; state?: number }) =>
 interface Session {
   page: Page;
   errors: string[];
+  /** The page's console lines. */
+  lines: string[];
   requests: Request[];
-  shot(step: string): Promise<string>;
+  /** A screenshot once transitions have ended; `settled` false takes it at once (a countdown runs out). */
+  shot(step: string, settled?: boolean): Promise<string>;
   close(): Promise<void>;
 }
 
 /** Signed in with the demo account, the simulated Veyra bound and analysing, on the kit page. */
-async function boundOnKitPage(lang: string, locale: string, name: string): Promise<Session> {
+async function boundOnKitPage(
+  lang: string,
+  locale: string,
+  name: string,
+  { fakeTimers = false } = {},
+): Promise<Session> {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
   await skipFirstRun(context);
+  // Installed before the first script, so that every timer of the page follows it; it keeps real time until run ahead.
+  if (fakeTimers) await context.clock.install();
   await context.addInitScript(recordMedia);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -116,19 +130,24 @@ async function boundOnKitPage(lang: string, locale: string, name: string): Promi
   return {
     page,
     errors,
+    lines,
     requests,
-    shot: async (step) => {
-      await settle(page);
+    shot: async (step, settled = true) => {
+      if (settled) await settle(page);
       return screenshot(page, `meditation_session_${name}_${lang}_${step}`);
     },
     close: () => context.close(),
   };
 }
 
-async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'): Promise<void> {
+async function startCourse(
+  page: Page,
+  mode: 'mode-headband' | 'mode-headless',
+  course = COURSE,
+): Promise<void> {
   const starter = page.locator('[data-section="meditation-starter"]');
   await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await starter.getByTestId(`start-${COURSE}`).click();
+  await starter.getByTestId(`start-${course}`).click();
   await page.getByTestId(mode).click();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(SESSION_ROUTE);
 }
@@ -136,10 +155,17 @@ async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'):
 /** The session end's browser-test handle (see src/app_runner/e2e_fixtures.tsx). */
 interface SessionEndHandle {
   waitingRecords(): Promise<number>;
+  refuseUploads(on: boolean): Promise<void>;
 }
 const waitingRecords = (page: Page): Promise<number> =>
   page.evaluate(() =>
     (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
+  );
+const refuseUploads = (page: Page, on: boolean): Promise<void> =>
+  page.evaluate(
+    (value) =>
+      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.refuseUploads(value),
+    on,
   );
 const playerTime = (page: Page) => shown(page, 'player-time').textContent();
 /** The seconds the player shows played, from "mm:ss/mm:ss" or the course's own text. */
@@ -156,7 +182,7 @@ describe('a whole course session with the simulated Veyra', () => {
       const { page } = s;
       await startCourse(page, 'mode-headband');
       await shown(page, 'meditation-count-down').waitFor({ timeout: 10_000 });
-      await s.shot('1_countdown');
+      await s.shot('1_countdown', false);
       await shown(page, 'count-down-skip').click();
       await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
 
@@ -283,5 +309,86 @@ describe('a course without a headband', () => {
       await s.close();
     },
     120_000,
+  );
+});
+
+const isRecordUpload = (r: Request) => r.method() === 'POST' && r.url().endsWith('/training/record/add');
+const localIdOf = (r: Request): unknown => (r.postDataJSON() as { localId?: unknown }).localId;
+
+describe('a long course quit with its report while the back end refuses it', () => {
+  it.each(LOCALES)(
+    '%s: quit past the minute, the refused upload, the row kept and sent from the banner',
+    async (lang, locale) => {
+      const s = await boundOnKitPage(lang, locale, 'long_course', { fakeTimers: true });
+      const { page } = s;
+      await refuseUploads(page, true);
+      await startCourse(page, 'mode-headband', LONG_COURSE);
+      await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+      await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => courseMedia(page, LONG_COURSE), { timeout: 15_000 }).toBe('play');
+      await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+
+      // Every timer of the page runs through the next minute at once: the session clock (and the
+      // headband's stream) pass the minute while the track has played a few seconds only. The clock
+      // is not on the screen (the player shows the track's position): its log line tells.
+      await page.clock.runFor(REPORT_MIN_SECONDS * 1000);
+      await expect
+        .poll(() => s.lines.some((l) => l.endsWith(`Current Time: ${REPORT_MIN_SECONDS}`)), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      expect(await elapsed(page)).toBeLessThan(REPORT_MIN_SECONDS);
+      expect(await courseMedia(page, LONG_COURSE)).toBe('play');
+      await s.shot('1_past_the_minute');
+
+      // The quit with report (the dialog past the minute): the upload goes out and is refused; the
+      // retry is declined.
+      const refused = page.waitForRequest(isRecordUpload, { timeout: 15_000 });
+      await shown(page, 'meditation-close').click();
+      await expect
+        .poll(async () => (await routeNames(page)).at(-1), { timeout: 5000 })
+        .toBe('quitMeditation');
+      await s.shot('2_quit_dialog');
+      await shown(page, 'dialog-positive').click();
+      const first = await refused;
+      const localId = localIdOf(first);
+      expect(typeof localId).toBe('string');
+      expect((await (await first.response())?.json()) as { success?: unknown }).toMatchObject({
+        success: false,
+      });
+      // The loading dialog's retry offer comes up over the quit dialog, whose second button is also
+      // "Cancel": both are taken from the page on top.
+      const top = page.locator('[data-route]:visible').last();
+      await expect
+        .poll(() => top.getByTestId('dialog-positive').textContent(), { timeout: 15_000 })
+        .toBe(lang === 'zh' ? '点击重试' : 'Click to retry');
+      // A trial click waits until the dialog has stopped moving in, for the picture.
+      await top.getByTestId('dialog-negative').click({ trial: true });
+      await s.shot('3_refused');
+      await top.getByTestId('dialog-negative').click();
+      await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(SESSION_ROUTE);
+      // Without a report the stopped session stays; its row waits.
+      expect(await waitingRecords(page)).toBe(1);
+
+      // The kit page's banner lists it; once the back end takes records again, its button sends it.
+      await refuseUploads(page, false);
+      await pushRoute(page, KIT_ROUTE);
+      const banner = page.locator('[data-route]:visible [data-testid="local-store-widget"]');
+      await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await s.shot('4_banner');
+      const resent = page.waitForRequest((r) => isRecordUpload(r) && r !== first, { timeout: 15_000 });
+      await banner.getByText(lang === 'zh' ? '全部上传' : 'Upload all', { exact: true }).click();
+      const second = await resent;
+      expect(localIdOf(second)).toBe(localId);
+      expect((await (await second.response())?.json()) as { success?: unknown }).toMatchObject({
+        success: true,
+      });
+      await expect.poll(() => banner.count(), { timeout: 15_000 }).toBe(0);
+      expect(await waitingRecords(page)).toBe(0);
+      await s.shot('5_sent');
+      expect(s.errors).toEqual([]);
+      await s.close();
+    },
+    180_000,
   );
 });

@@ -161,7 +161,7 @@ export const BANNER_FORMS = [
   ['143x123', x3(143, 123)],
   ['375x667', FULL_PAGE],
 ] as const;
-for (const name of ['demo_breathing', 'demo_body_scan']) {
+for (const name of ['demo_breathing', 'demo_body_scan', 'demo_long_rest']) {
   for (const [form, size] of BANNER_FORMS) {
     const p = `${COURSE_IMAGE}/${name}_${form}@3x.png`;
     SERVER_PICTURES[p] = {

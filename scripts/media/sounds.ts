@@ -132,8 +132,8 @@ export const SPEECH_BED_DB = -30;
 // About 16 s spoken: it must fit the 20.4 s with the lead-in.
 const BEFORE_SOUND = '请找一个舒服的姿势坐好，轻轻闭上眼睛。慢慢吸气，再慢慢呼气。我们马上开始。';
 
-/** Demo guidance for the course fixtures: each in Chinese and English, 30 s. */
-export const COURSE_TRACKS: Readonly<Record<string, { cmn: string; en: string }>> = {
+/** Demo guidance for the course fixtures: each in Chinese and English, 30 s unless it says. */
+export const COURSE_TRACKS: Readonly<Record<string, { cmn: string; en: string; seconds?: number }>> = {
   demo_breathing: {
     cmn: '欢迎来到呼吸练习。请把注意力放在呼吸上。吸气，感受空气进入身体。呼气，让紧张随之离开。',
     en: 'Welcome to the breathing practice. Rest your attention on the breath. Breathe in, and feel the air arrive. Breathe out, and let the tension go.',
@@ -141,6 +141,12 @@ export const COURSE_TRACKS: Readonly<Record<string, { cmn: string; en: string }>
   demo_body_scan: {
     cmn: '现在，从头顶开始，慢慢扫描全身。留意额头、肩膀和双手的感觉，不需要改变什么，只是觉察。',
     en: 'Now, starting at the top of the head, slowly scan the whole body. Notice the forehead, the shoulders and the hands. Change nothing; simply notice.',
+  },
+  // Past the minute a session needs before it counts as a record; 64 kbit/s keeps it under the commit limit.
+  demo_long_rest: {
+    cmn: '这是一段较长的休息练习。请安静地坐着，让呼吸自然地来去。如果念头出现，只是看见它，再轻轻回到呼吸。吸气，呼气。我们会在这里多停留一会儿。',
+    en: 'This is a longer rest. Sit quietly and let the breath come and go by itself. When a thought appears, simply see it, and gently return to the breath. Breathe in. Breathe out. We will stay here a little longer.',
+    seconds: 62,
   },
 };
 export const COURSE_TRACK_SECONDS = 30;
@@ -215,11 +221,11 @@ export const SOUNDS: readonly Sound[] = [
     rmsDb: -18,
     generator: 'sox chime',
   },
-  ...Object.entries(COURSE_TRACKS).flatMap(([name, texts]) =>
+  ...Object.entries(COURSE_TRACKS).flatMap(([name, { seconds = COURSE_TRACK_SECONDS, ...texts }]) =>
     (['cmn', 'en'] as const).map((voice): Sound => ({
       path: `${COURSE_AUDIO}/${name}_${voice === 'cmn' ? 'zh' : 'en'}.mp3`,
-      seconds: COURSE_TRACK_SECONDS,
-      parts: [{ speak: texts[voice], voice, seconds: COURSE_TRACK_SECONDS }],
+      seconds,
+      parts: [{ speak: texts[voice], voice, seconds }],
       loop: false,
       rmsDb: -20,
       generator: `espeak-ng ${voice} over sox bed`,

@@ -1,11 +1,13 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
+import { installFreeMuse } from './install_free_muse';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -33,7 +35,12 @@ export function installApp(): void {
   installShare();
   installReport();
   installAiGc();
+  installFreeMuse();
   installSessionEnd();
+  // The finish and report screens' wiring is needed only once a session ends: it loads after start.
+  void import('./install_report_screens')
+    .then((m) => m.installReportScreens())
+    .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
   installUiKitSections();
   installPush();
   installProfile();

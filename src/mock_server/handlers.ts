@@ -25,6 +25,7 @@ import { profileAvatarHandlers } from './profile_avatar';
 import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
+import { userVantoTabHandlers } from './user_vanto_tab';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -56,4 +57,5 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
+  ...userVantoTabHandlers,
 ];

@@ -26,6 +26,8 @@ export interface CourseFixture {
 export const COURSE_FIXTURES: readonly CourseFixture[] = [
   { key: 'demo_breathing', courseId: 9001, label: 'Breathing' },
   { key: 'demo_body_scan', courseId: 9002, label: 'Body scan' },
+  // Longer than the minute a session needs before it may leave with its report.
+  { key: 'demo_long_rest', courseId: 9003, label: 'Long rest' },
 ];
 
 const COURSE_AUDIO = '/vanto/app/course/audio';

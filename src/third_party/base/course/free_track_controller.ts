@@ -4,8 +4,9 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { AppleHealthUtil } from '@/common/utils/host/health_handle';
 import { MeditationInfo, MeditationType } from '@/course/on_meditation/meditation_info';
 import { RouteNames } from '@/router';
+import { ObservableController } from '@/router/controller_registry';
+import { TimeSelector } from '@/home/discovery/free/time_selector';
 import { MeditationScreen } from '../facades/home_shell';
-import { TimeSelector } from '../facades/time_selector';
 
 export const FREE_TRACK_LABEL = '数据采集';
 export const FREE_TRACK_BEGIN_EVENT = 'kvn1.0_freecourse_intro_begin';
@@ -21,8 +22,21 @@ function initTimes(): number[] {
   return times;
 }
 
-export class FreeTrackController extends TimeSelector {
+/** The index of 3 minutes in its own list. */
+const FREE_TRACK_DEFAULT_INDEX = 2;
+
+export class FreeTrackController extends TimeSelector(ObservableController) {
+  /** Its own minute list, which the length mixin's `duration` indexes in place of the mixin's. */
   readonly times: readonly number[] = initTimes();
+
+  constructor() {
+    super();
+    this._selectedIndex = FREE_TRACK_DEFAULT_INDEX;
+  }
+
+  override get duration(): number {
+    return this.times[this.selectedIndex] ?? this.times[FREE_TRACK_DEFAULT_INDEX] ?? 3;
+  }
 
   /** The session for the chosen duration, or none when the health permission flow took over. */
   async startSession(): Promise<MeditationInfo | undefined> {

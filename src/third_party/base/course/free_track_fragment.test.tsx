@@ -61,7 +61,7 @@ describe('the free data collection', () => {
   it('keeps the chosen duration when the page is built again', async () => {
     const first = openFragment();
     await untilShown(() => screen.queryByTestId('free-track-fragment') !== null);
-    controllers.find(FreeTrackController).select(33);
+    controllers.find(FreeTrackController).setSelectedIndex(33);
     first.unmount();
     openFragment();
     await settle();
@@ -77,7 +77,7 @@ describe('the free data collection', () => {
     vi.spyOn(AppleHealthUtil, 'attemptRequest').mockResolvedValue(healthTakesOver);
     openFragment();
     await untilShown(() => screen.queryByTestId('free-track-start') !== null);
-    controllers.find(FreeTrackController).select(33);
+    controllers.find(FreeTrackController).setSelectedIndex(33);
     fireEvent.click(screen.getByTestId('free-track-start'));
     await settle();
     expect(events).toEqual(['kvn1.0_freecourse_intro_begin']);

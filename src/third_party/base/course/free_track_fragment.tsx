@@ -6,7 +6,7 @@ import { checkHeadband } from '@/headband/headband_check';
 import { useS } from '@/l10n/localization_provider';
 import { useController, useNavigator } from '@/router';
 import { WheelPicker } from '@/ui_kit/wheel_picker';
-import { MeditationConfigGroup } from '../facades/meditation_config_group';
+import { MeditationConfigGroup } from '@/course/widget/meditation_config_group';
 import {
   FREE_TRACK_AUTOSTOP_EVENT,
   FREE_TRACK_BEGIN_EVENT,
@@ -38,14 +38,16 @@ export function FreeTrackFragment() {
           <WheelPicker
             labels={controller.times.map(String)}
             selectedIndex={controller.selectedIndex}
-            onSelected={(i) => controller.select(i)}
+            onSelected={(i) => controller.setSelectedIndex(i)}
             testId="free-track-wheel"
           />
           <span className={`${textStyles.body2TextInverse} ${styles.unit}`}>{s.minute2}</span>
         </div>
         <MeditationConfigGroup
-          onFeedbackToggled={() => recordFreeTrackEvent(FREE_TRACK_FEEDBACK_EVENT)}
-          onPauseToggled={() => recordFreeTrackEvent(FREE_TRACK_AUTOSTOP_EVENT)}
+          enabled
+          dark
+          onFeedbackChanged={() => recordFreeTrackEvent(FREE_TRACK_FEEDBACK_EVENT)}
+          onPauseChanged={() => recordFreeTrackEvent(FREE_TRACK_AUTOSTOP_EVENT)}
         />
         <VantoOutlinedButton
           preset="large"
