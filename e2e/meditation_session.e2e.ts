@@ -233,9 +233,8 @@ describe('a whole course session with the simulated Veyra', () => {
       expect(series.length).toBeGreaterThan(5);
       expect(body.eeg?.dataTimestamps).toHaveLength(series.length);
       expect((await (await upload).response())?.status()).toBe(200);
-      await expect
-        .poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 })
-        .toBe('meditation_finish_screen');
+      // The finish screen replaces the session route (its page route has no name of its own).
+      await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
       expect(await routeNames(page)).not.toContain(SESSION_ROUTE);
       expect((await media(page)).some((e) => e.kind === 'ended' && e.src.includes(COURSE))).toBe(true);
       await s.shot('5_finish');

@@ -162,9 +162,21 @@ export const HeadbandRouter = {
     nav.pop();
   },
 
-  /** The device information screens come with the firmware screens; until then this only logs. */
-  showDeviceInfoScreen(): void {
-    loggerModuleHeadband.info('showDeviceInfoScreen');
+  /**
+   * Refetches the bound model's change log, then opens its information screen; returns once the
+   * screen is pushed. A failed fetch is logged by the device core and the screen still opens.
+   */
+  async showDeviceInfoScreen(nav: AppNavigator = rootContext()): Promise<void> {
+    const { PulsomaDfu, VeyraDfu } = await import('@/bci_device_nordic/firmware_dfu');
+    if (BciDeviceProxy.instance.deviceType === BciDeviceType.pulsoma) {
+      await PulsomaDfu.checkNewFirmware({ force: true });
+      const { pulsomaInfoRoute } = await import('./veyra/veyra_info/ota/pulsoma_ota_handler');
+      void nav.push(await pulsomaInfoRoute());
+      return;
+    }
+    await VeyraDfu.checkNewFirmware({ force: true });
+    const { veyraInfoRoute } = await import('./veyra/veyra_info/ota/veyra_ota_handler');
+    void nav.push(await veyraInfoRoute());
   },
 
   /** Pops until the current route is none of the module's screens. */

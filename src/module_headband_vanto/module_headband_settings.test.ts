@@ -32,6 +32,7 @@ describe('ModuleHeadbandManager', () => {
       'initConfig',
       'configLoading',
       '_initConfig done',
+      'checkNewAvailableFirmware',
     ]);
     expect(loadingDialogStyle()).toMatchObject({
       maskColor: 0x88000000,

@@ -243,7 +243,7 @@ export const ModuleHeadbandManager = {
     await BciDeviceManager.init();
     await ModuleHeadbandManager._initConfig();
     _subscriptions.push(BciDeviceProxy.instance.onDeviceEvent.subscribe(onDeviceEvent));
-    // The firmware check comes with the update screens.
+    await HeadbandDialogs.checkNewAvailableFirmware();
   },
 
   /**

@@ -189,7 +189,7 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
         onTap={() => {
           if (state.index < BciDeviceState.connected.index) return;
           ModuleHeadbandManager.event('kvn2.0_connectdevice_deviceinfo');
-          HeadbandRouter.showDeviceInfoScreen();
+          void HeadbandRouter.showDeviceInfoScreen();
         }}
       />
       <UnpairButton event="kvn2.0_connectdevice_cancelpair" />

@@ -1,0 +1,12 @@
+/** The module's wait indicator: a blue fading circle with an empty caption under it. */
+import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
+import styles from './loading_view.module.css';
+
+export function loadingView() {
+  return (
+    <div className={styles.column} data-testid="module-loading-view">
+      <FadingCircleLoading iconColor={0xff69c2ee} size={80} />
+      <p className={styles.caption} />
+    </div>
+  );
+}
