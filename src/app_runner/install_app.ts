@@ -16,6 +16,7 @@ import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installUiKitSections } from './install_ui_kit';
+import { installVantoliteCharts } from './install_vantolite_charts';
 
 export function installApp(): void {
   installAppProvider();
@@ -30,6 +31,7 @@ export function installApp(): void {
   installHeadbandModule();
   installShare();
   installReport();
+  installVantoliteCharts();
   installAiGc();
   installSessionEnd();
   installUiKitSections();
