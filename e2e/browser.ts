@@ -41,6 +41,17 @@ export function browserSuite(): { readonly browser: Browser } {
   };
 }
 
+/** Waits until the finite animations (route and dialog transitions) have ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  // A frame or two for the last paint (not requestAnimationFrame: a test may stop the page's clock).
+  await page.waitForTimeout(50);
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = path.resolve('e2e/artifacts');
   mkdirSync(dir, { recursive: true });

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames, settle } from './browser';
 
 const run = browserSuite();
 
@@ -35,17 +35,6 @@ const CASES = LANGUAGES.flatMap((l) => SIZES.map((s) => ({ ...l, ...s })));
 /** WCAG's ratio for normal text; large text and controls need 3. */
 const MIN_TEXT_CONTRAST = 4.5;
 const MIN_CONTROL_CONTRAST = 3;
-
-/** Waits until the finite animations (route and dialog transitions) have ended. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  // A frame or two for the last paint (not requestAnimationFrame: a test may stop the page's clock).
-  await page.waitForTimeout(50);
-}
 
 interface Placement {
   /** What is wrong with where the element is, or empty. */

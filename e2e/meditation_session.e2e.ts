@@ -3,7 +3,16 @@
 // real media files, and uploaded to the mock back end. Real time: each course lasts its track.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { browserSuite, baseUrl, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  browserSuite,
+  baseUrl,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  skipFirstRun,
+} from './browser';
 
 const run = browserSuite();
 
@@ -108,7 +117,10 @@ async function boundOnKitPage(lang: string, locale: string, name: string): Promi
     page,
     errors,
     requests,
-    shot: (step) => screenshot(page, `meditation_session_${name}_${lang}_${step}`),
+    shot: async (step) => {
+      await settle(page);
+      return screenshot(page, `meditation_session_${name}_${lang}_${step}`);
+    },
     close: () => context.close(),
   };
 }
@@ -265,6 +277,7 @@ describe('a course without a headband', () => {
       expect(await routeNames(page)).toHaveLength(stack.length);
       expect((await routeNames(page)).at(-2)).toBe(KIT_ROUTE);
       expect(await waitingRecords(page)).toBe(0);
+      await shown(page, 'headless-finish').waitFor({ timeout: 20_000 });
       await s.shot('4_finish');
       expect(s.errors).toEqual([]);
       await s.close();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, routeNames } from './browser';
+import { screenshot, routeNames, settle } from './browser';
 import { kitPageSuite } from './kit_page';
 
 const kit = kitPageSuite('ui_kit_page');
@@ -10,13 +10,6 @@ interface NavHandle {
   routes: readonly { settings: { name?: string } }[];
   addListener(listener: () => void): void;
 }
-
-const settle = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 
 /** Screenshots of the whole kit page, one per screen height, top to bottom. */
 async function screenshotPages(page: Page, name: string): Promise<void> {

@@ -14,7 +14,7 @@ import { WindowViewport } from './common/style/viewport';
 import { AppLogger } from './common/utils/log/app_logger';
 import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zone';
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
-import { registerGuideRoutes } from './guide/landing_page_screen';
+import { registerGuideRoutes } from './guide/register_guide_routes';
 import { registerUiKitRoute } from './common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from './common/screen/media_gallery_route';
 import { installApp } from './app_runner/install_app';
@@ -45,7 +45,7 @@ async function main(): Promise<void> {
     await startDemoHeadbands();
   }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
-  registerGuideRoutes();
+  void registerGuideRoutes();
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installApp();

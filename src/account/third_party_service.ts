@@ -5,6 +5,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { CourseTabSubmoduleSimpleResponse } from '@/third_party/base/course/course_tab_submodule';
 import { LocalAccountService } from './local_account_service';
 import { rendelAesKey } from './partner_key';
 import { UacLoginResponse, type LoginModel } from './models';
@@ -16,6 +17,14 @@ export abstract class ThirdPartyService {
   }
 
   abstract login(account: string, password: string): Promise<LoginModel>;
+
+  /** The course packages the partner opened to the user. */
+  async subModuleList(): Promise<CourseTabSubmoduleSimpleResponse[]> {
+    const res = await HttpUtil.get('/course/subModule/list');
+    if (res.success !== true) throw res;
+    if (!Array.isArray(res.data)) throw new TypeError('subModuleList: the data is not a list');
+    return (res.data as unknown[]).map((e) => CourseTabSubmoduleSimpleResponse.fromJson(e));
+  }
 
   /** The token is stored before the profile call, which needs it. */
   protected async finish(path: string, body: { account: string; password: string }): Promise<LoginModel> {

@@ -8,7 +8,7 @@ import { lightFormat } from 'date-fns';
 import { v1 as uuidv1 } from 'uuid';
 import { UseTimeSession } from '@/common/data/use_time_session';
 import { currentUser, type CurrentUser } from '@/common/service/current_user';
-import { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
+import type { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
 import { APP_LOGGER_NAME, VLogger } from '@/common/utils/log/v_logger';
 import { Level, Logger } from '@/lib/logging';
 import { platform, type Clock, type Lifecycle, type TimerHandle } from '@/platform';
@@ -22,7 +22,7 @@ const UPLOAD_AFTER_S = 1800;
 export interface UseTimeSessionDeps {
   clock: () => Clock;
   lifecycle: () => Lifecycle;
-  dao: () => UseTimeSessionDao;
+  dao: () => Pick<UseTimeSessionDao, 'insertOrUpdate'>;
   user: CurrentUser;
   /** True while a meditation screen is open. */
   isUsing: () => boolean;
@@ -30,10 +30,18 @@ export interface UseTimeSessionDeps {
   uploadUseTime: () => Promise<unknown>;
 }
 
+// The table's code loads with the first save, so the first script does not carry it; saves keep their order.
+const lazyDao: Pick<UseTimeSessionDao, 'insertOrUpdate'> = {
+  insertOrUpdate: async (session) =>
+    (await import('@/common/service/sqlite/use_time_session_dao')).UseTimeSessionDao.instance.insertOrUpdate(
+      session,
+    ),
+};
+
 const defaultDeps = (): UseTimeSessionDeps => ({
   clock: () => platform.clock,
   lifecycle: () => platform.lifecycle,
-  dao: () => UseTimeSessionDao.instance,
+  dao: () => lazyDao,
   user: currentUser,
   isUsing: () => routeHistory.hasActiveRoute((r) => r.settings.name === MEDITATION_ROUTE),
   uploadUseTime: () => UseTimeSessionController.uploadUseTime(),

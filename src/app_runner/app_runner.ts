@@ -1,9 +1,9 @@
 /**
  * The app runner: the start-up steps before and around the first screen, in a fixed order. Each step
  * is a hook; the entry hands in the ones that touch the page, and the steps whose owners come later
- * (host log saver, orientation, HTTP overrides, text magnifier, analytics, mall channel, system
- * overlay) do nothing until then. A failing step goes to the zone handler and the runner carries
- * on, so that one broken piece does not leave a blank screen.
+ * (host log saver, orientation, HTTP overrides, text magnifier, analytics, system overlay) do
+ * nothing until then. A failing step goes to the zone handler and the runner carries on, so that
+ * one broken piece does not leave a blank screen.
  */
 import { handleUncaughtError } from '@/common/utils/log/zone';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -67,7 +67,8 @@ export function defaultAppRunnerHooks(viewport?: () => Viewport): AppRunnerHooks
       VLogger.log(`AppRunner flavor=${FlavorConfig.flavor}`);
     },
     startAnalyticsPlatform: nothing,
-    setupMallChannel: nothing,
+    setupMallChannel: async () =>
+      (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.setupChannel(),
     runRootApp: nothing,
     setLightSystemOverlay: nothing,
   };

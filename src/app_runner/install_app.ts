@@ -6,15 +6,19 @@ import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
+import { installFreeMuse } from './install_free_muse';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installProfile } from './install_profile';
+import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
+import { installReportScreens } from './install_report_screens';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
+import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 import { installVantoliteCharts } from './install_vantolite_charts';
 
@@ -33,8 +37,12 @@ export function installApp(): void {
   installReport();
   installVantoliteCharts();
   installAiGc();
+  installFreeMuse();
   installSessionEnd();
+  installReportScreens();
   installUiKitSections();
   installPush();
   installProfile();
+  installMall();
+  installSystemBack();
 }

@@ -11,7 +11,6 @@ export function installHeadbandModule(): void {
   registerRoutes({
     [RouteNames.home]: home,
     [RouteNames.demoHome]: home,
-    [RouteNames.thirdPartyHome]: home,
   });
   // The module's development page, where the kit page is: its chunk loads when it is opened.
   // Spelt out (not the kit page's constant) so that a release build drops the page and its chunks.

@@ -16,6 +16,9 @@ export function installUiKitSections(): void {
       // Starts a fixture course on the session screen.
       meditationStarter: () => import('@/course/on_meditation/meditation_screen_kit_section'),
       intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
+      // The headband home's scene background and time-of-day courses.
+      homeBg: () => import('@/home/ui_kit_home_bg_section'),
+      freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
     },
   });
 }

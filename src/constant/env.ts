@@ -21,3 +21,8 @@ export function envHost(name: string, fallback: string): string {
 export function shopPlatformDomain(): string {
   return envText('VITE_SHOP_DOMAIN', 'mall.kivo.test').toLowerCase();
 }
+
+/** The shop's mobile host on the shop platform: its pages load from there, and only they may ask the app. */
+export function shopMobileHost(): string {
+  return envHost('VITE_SHOP_MOBILE_HOST', `https://shop.${shopPlatformDomain()}`);
+}

@@ -16,7 +16,7 @@ import { SPLASH_MIN_MS } from '@/splash/splash_flow';
 import { SplashScreen } from '@/splash/splash_screen';
 import { LandingPageProvider } from './landing_page_provider';
 import { landingPageHints } from './landing_page_hints';
-import { registerGuideRoutes } from './landing_page_screen';
+import { registerGuideRoutes } from './register_guide_routes';
 
 let clock: FakeClock;
 let prefs: MemoryPreferences;
@@ -51,7 +51,7 @@ beforeEach(async () => {
   await CurrentLocale.load();
   SharedPreferenceService.resetForTest();
   SecureStorageService.resetForTest();
-  registerGuideRoutes();
+  await registerGuideRoutes();
   vi.spyOn(VLogger, 'log').mockImplementation(() => undefined);
   LandingPageProvider.hooks = {
     fetchStaticResourceList: vi.fn(async () => []),

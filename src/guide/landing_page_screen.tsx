@@ -13,7 +13,6 @@ import { app } from '@/constant/app';
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
-import { registerRoutes } from '@/router/route_table';
 import { LANDING_PAGE_ROUTE, routeForStoredLogin } from '@/splash/splash_flow';
 import { SplashPreferences } from '@/splash/splash_preferences';
 import { landingPageHints } from './landing_page_hints';
@@ -110,6 +109,5 @@ export function LandingPageScreen() {
 }
 
 /** Puts the landing pages into the route table. */
-export function registerGuideRoutes(): void {
-  registerRoutes({ [LANDING_PAGE_ROUTE]: () => <LandingPageScreen /> });
-}
+/** The chunk's builders, registered through `registerGuideRoutes`. */
+export const guideBuilders = { [LANDING_PAGE_ROUTE]: () => <LandingPageScreen /> };

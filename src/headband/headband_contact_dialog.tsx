@@ -21,9 +21,9 @@ import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import { DialogScaffoldPortrait } from '@/module_headband_vanto/dialog_scaffold_portrait';
 import { themeColor } from '@/module_headband_vanto/utils/theme_colors';
 import {
+  ContactStateRing,
   FIT_HINT_ZH,
   PageIndicator,
-  SpinKitSpinningLines,
 } from '@/module_headband_vanto/veyra/dialog/veyra_contact_dialog';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator, useRoute } from '@/router/navigator_context';
@@ -249,18 +249,7 @@ export function VantoVeyraContactWidget() {
         </>
       )}
       <div className={styles.pageContent}>{entry?.content ?? ''}</div>
-      <div className={styles.ringBox}>
-        <SpinKitSpinningLines
-          color={themeColor('primaryColor', WHITE)}
-          size={114}
-          lineWidth={2}
-          lineCount={2}
-          periodMs={3000}
-        />
-        <div className={styles.ringText} data-testid="contact-state-text">
-          {controller.stateText}
-        </div>
-      </div>
+      <ContactStateRing text={controller.stateText} />
       {showHint && (
         <div className={styles.veyraHint} data-testid="fit-hint">
           <CommonImage src="assets/images/ic_bubble.svg" width={14} height={14} />

@@ -18,6 +18,10 @@ export async function setUpHeadbandModule(): Promise<void> {
 }
 
 export function HomeHeadbandStandIn() {
-  useEffect(() => void setUpHeadbandModule(), []);
+  useEffect(() => {
+    void setUpHeadbandModule();
+    // The signed-in user's profile is in by now; the mall's SDK starts with the home.
+    void import('@/mall/youzan_auth_channel').then((m) => m.YouzanAuthChannel.youzanSdkInit());
+  }, []);
   return <ComingLaterPage />;
 }

@@ -1,17 +1,30 @@
 /**
  * The moving background of a feedback scene: the scene's still picture and, once there is a
- * meditation value, the looping muted video of the value's band over the scene colour.
+ * meditation value, the looping muted video of the value's band over the scene colour. A band
+ * change cross-fades the two band videos over 2 s; on the home page a video also fades out and is
+ * released while the home tab, its page or the app is not in front.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { distinctUntilChanged, map } from 'rxjs';
+import { AppProvider } from '@/app/app_provider';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
+import { ImageUtil } from '@/common/style/image_util';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { FlavorUrlFactory } from '@/constant/url_config';
-import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
+import { platform } from '@/platform';
+import { useMaybeRoute, pageRouteObserver, type RouteAware } from '@/router';
+import { CommonImage } from '@/ui_kit/common_image';
+import { BgVideoPlayer } from './bg_video_player';
+import { homeSelectedIndex } from './home_selected_tab';
 import styles from './feedback_video_bg.module.css';
 
 export type WaveType = 'active' | 'calm' | 'relax' | 'zonein';
+
+const WAVE_TYPES: readonly WaveType[] = ['active', 'calm', 'relax', 'zonein'];
+
+/** How long a band video takes to fade, and how long a faded one keeps its player. */
+export const FADE_MS = 2000;
 
 /** The scene colours; a key outside the map gets the app's primary. */
 export const videoColors: ReadonlyMap<string, number> = new Map([
@@ -26,7 +39,7 @@ export function videoColorOf(key: string): number {
   return videoColors.get(key) ?? FALLBACK_COLOR;
 }
 
-/** The band of a meditation value; none without a value. */
+/** The band of a meditation value; none without a value. A boundary value is in the band above. */
 export function waveTypeOf(meditation: number | undefined): WaveType | undefined {
   if (meditation === undefined) return undefined;
   if (meditation < 30) return 'active';
@@ -40,26 +53,95 @@ export interface FeedbackVideoBgProps {
   index: number;
   /** Absent while the headband is not analysed. */
   meditation: number | undefined;
-  /** Shown on the home page (the home's own visibility rules come with the home). */
+  /** On the home page the video shows only while the home tab, its page and the app are in front. */
   isHome: boolean;
 }
 
-function BandVideo({ url }: { url: string }) {
-  const [ready, setReady] = useState(false);
+function useHomeTabSelected(): boolean {
+  const [selected, setSelected] = useState(() => homeSelectedIndex().value === 0);
+  useEffect(() => {
+    const sub = homeSelectedIndex()
+      .pipe(
+        map((i) => i === 0),
+        distinctUntilChanged(),
+      )
+      .subscribe(setSelected);
+    return () => sub.unsubscribe();
+  }, []);
+  return selected;
+}
+
+function useAppInFront(): boolean {
+  const app = AppProvider.instance;
+  const [inFront, setInFront] = useState(() => app.isForeground);
+  useEffect(() => {
+    const sub = app.appLifecycleStateStream
+      .pipe(
+        map((state) => state === 'resumed'),
+        distinctUntilChanged(),
+      )
+      .subscribe(() => setInFront(app.isForeground));
+    return () => sub.unsubscribe();
+  }, [app]);
+  return inFront;
+}
+
+/** False while another page is pushed over the page this view sits in. */
+function useRouteVisible(): boolean {
+  const route = useMaybeRoute();
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    if (route === undefined || !route.isPageRoute) return undefined;
+    const aware: RouteAware = {
+      didPushNext: () => setVisible(false),
+      didPopNext: () => setVisible(true),
+    };
+    pageRouteObserver.subscribe(aware, route);
+    return () => pageRouteObserver.unsubscribe(aware);
+  }, [route]);
+  return visible;
+}
+
+interface FeedbackVideoPlayerProps {
+  band: WaveType;
+  waveType: WaveType | undefined;
+  sceneKey: string;
+  isHome: boolean;
+}
+
+/** One band's video: alive at once when it becomes current, released 2 s after it stops being. */
+function FeedbackVideoPlayer({ band, waveType, sceneKey, isHome }: FeedbackVideoPlayerProps) {
+  const routeVisible = useRouteVisible();
+  const tabSelected = useHomeTabSelected();
+  const inFront = useAppInFront();
+  const isCurrent = band === waveType && (!isHome || (routeVisible && tabSelected && inFront));
+  const [playerAlive, setPlayerAlive] = useState(isCurrent);
+  const [wasCurrent, setWasCurrent] = useState(isCurrent);
+  if (wasCurrent !== isCurrent) {
+    setWasCurrent(isCurrent);
+    if (isCurrent) setPlayerAlive(true);
+  }
+  useEffect(() => {
+    if (isCurrent || !playerAlive) return undefined;
+    // A change of isCurrent cancels this timer, so only the latest release runs.
+    const timer = platform.clock.setTimeout(() => setPlayerAlive(false), FADE_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [isCurrent, playerAlive]);
+
+  if (!playerAlive) return null;
   return (
-    <div className={`${styles.video} ${ready ? styles.ready : ''}`} data-testid="feedback-video">
-      <SimpleVideoPlayer
-        url={url}
-        autoPlay
-        looping
-        volume={0}
-        onValueChanged={(v) => setReady(v.isInitialized)}
-      />
+    <div
+      className={`${styles.band} ${isCurrent ? styles.current : ''}`}
+      data-testid="feedback-band"
+      data-band={band}
+      data-opacity={isCurrent ? 1 : 0}
+    >
+      <BgVideoPlayer url={FlavorUrlFactory.config.feedbackVideo(sceneKey, band)} />
     </div>
   );
 }
 
-export function FeedbackVideoBg({ index, meditation }: FeedbackVideoBgProps) {
+export function FeedbackVideoBg({ index, meditation, isHome }: FeedbackVideoBgProps) {
   const key = feedbackResources()[index]?.key ?? '';
   const waveType = waveTypeOf(meditation);
   return (
@@ -67,18 +149,28 @@ export function FeedbackVideoBg({ index, meditation }: FeedbackVideoBgProps) {
       className={styles.bg}
       data-testid="feedback-video-bg"
       data-wave={waveType ?? 'none'}
-      style={cssVars({
-        '--scene-color': argb(videoColorOf(key)),
-        '--scene-picture': cssUrl(assetUrl(`assets/images/feedback_bg_${key}.webp`)),
-      })}
+      style={cssVars({ '--scene-color': argb(videoColorOf(key)) })}
     >
-      <div className={styles.picture} />
-      {waveType !== undefined && (
-        <>
-          <div className={styles.fill} />
-          <BandVideo key={waveType} url={FlavorUrlFactory.config.feedbackVideo(key, waveType)} />
-        </>
-      )}
+      <CommonImage
+        src={`assets/images/feedback_bg_${key}.webp`}
+        className={styles.picture}
+        memCacheWidth={Math.round(375 * ImageUtil.pixelRatio)}
+        frameBuilder={(child, loaded) => (
+          <div className={styles.frame}>
+            <div
+              className={`${styles.pictureFade} ${loaded ? styles.loaded : ''}`}
+              data-testid="feedback-picture"
+              data-loaded={loaded}
+            >
+              {child}
+            </div>
+          </div>
+        )}
+      />
+      {waveType !== undefined && <div className={styles.fill} data-testid="feedback-fill" />}
+      {WAVE_TYPES.map((band) => (
+        <FeedbackVideoPlayer key={band} band={band} waveType={waveType} sceneKey={key} isHome={isHome} />
+      ))}
     </div>
   );
 }

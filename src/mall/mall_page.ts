@@ -1,22 +1,32 @@
 /**
- * The in-app mall page. The mall is not part of this app yet; its install configures the opener.
- * Until then an address for the mall only shows the mall's not-ready toast.
+ * How every feature opens the mall: the page "/mall" once the shop SDK has started, else a toast.
+ * Tests may put another opener in place.
  */
-import { S } from '@/generated/l10n';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { navigator, rootNavigatorKey, RouteNames } from '@/router';
+import { isMallReady } from './mall_state';
+
+export const MALL_NOT_READY_TEXT = '商城初始化中，请稍后再试';
 
 type MallOpener = (url: string) => Promise<void>;
 
-const notReady: MallOpener = async () => ToastUtil.showText(S.current.openFail);
+const openMall: MallOpener = async (url) => {
+  if (!isMallReady()) {
+    ToastUtil.showText(MALL_NOT_READY_TEXT);
+    return;
+  }
+  const nav = rootNavigatorKey.current ?? navigator;
+  void nav.pushNamed(RouteNames.mall, { arguments: url });
+};
 
-let opener: MallOpener = notReady;
+let opener: MallOpener = openMall;
 
 export function configureMallPage(options: { open: MallOpener }): void {
   opener = options.open;
 }
 
 export function resetMallPageForTest(): void {
-  opener = notReady;
+  opener = openMall;
 }
 
 /** Opens the mall page on `url` once the mall is ready, else a toast. */

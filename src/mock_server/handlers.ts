@@ -22,6 +22,10 @@ import { pushHandlers } from './push';
 import { aigcHandlers } from './aigc';
 import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
 import { profileAvatarHandlers } from './profile_avatar';
+import { mallHandlers } from './mall';
+import { partnerCourseHandlers } from './partner_courses';
+import { courseTimeHandlers } from './course_time';
+import { userVantoTabHandlers } from './user_vanto_tab';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -50,4 +54,8 @@ export const handlers: RequestHandler[] = [
   ...orgInviteHandlers,
   ...shareTermsHandlers,
   ...profileAvatarHandlers,
+  ...mallHandlers,
+  ...partnerCourseHandlers,
+  ...courseTimeHandlers,
+  ...userVantoTabHandlers,
 ];

@@ -139,6 +139,7 @@ describe('the state registry of the mock back end', () => {
         'sessions',
         'tracking',
         'usage',
+        'user_vanto_tabs',
       ].sort(),
     );
   });

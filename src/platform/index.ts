@@ -39,6 +39,8 @@ import {
 } from './firebase_messaging_client';
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
+import { Capacitor } from '@capacitor/core';
+import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';
 export { FakeClock, SystemClock } from './clock';
@@ -95,6 +97,15 @@ export {
   WebVideoPlayer,
   uninitializedVideoValue,
 } from './video_player';
+export {
+  FakeLoopingVideo,
+  FakeLoopingVideos,
+  WebLoopingVideo,
+  loopingVideos,
+  type LoopingVideo,
+  type LoopingVideoFactory,
+  type LoopingVideoSource,
+} from './looping_video';
 export type { DeviceOrientation, SystemUi } from './system_ui';
 export { MemorySystemUi, WebSystemUi } from './system_ui';
 export type { NordicDfuCallbacks, NordicDfuOptions, NordicDfuService } from './nordic_dfu';
@@ -145,6 +156,8 @@ export type {
   ScriptedChoice,
 } from './google_sign_in';
 export { ScriptedGoogleSignIn, scriptedGoogleAccount } from './google_sign_in';
+export type { SystemBack } from './system_back';
+export { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack } from './system_back';
 export type { Vibrator } from './vibrator';
 export { MemoryVibrator, WebVibrator } from './vibrator';
 
@@ -183,6 +196,8 @@ export interface Platform {
   /** Makes the Google Sign-In client of the international edition (scripted outside a phone). */
   googleSignIn: GoogleSignInFactory;
   vibrator: Vibrator;
+  /** The phone's back key and back-to-home action. */
+  systemBack: SystemBack;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -251,6 +266,7 @@ function defaultPlatform(): Platform {
       nordicDfu: new UnavailableNordicDfu(),
       googleSignIn: new ScriptedGoogleSignIn().factory,
       vibrator: new MemoryVibrator(),
+      systemBack: new ScriptedSystemBack(),
       ...testPush(),
     };
   }
@@ -279,6 +295,7 @@ function defaultPlatform(): Platform {
     nordicDfu: new UnavailableNordicDfu(),
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
+    systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),
   };
 }

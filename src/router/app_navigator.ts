@@ -105,12 +105,20 @@ export class AppNavigator extends ChangeNotifier {
    */
   async maybePop<T = unknown>(result?: T): Promise<boolean> {
     const route = this.currentRoute;
-    if (route === undefined || !this.canPop()) return false;
+    if (route === undefined) return false;
+    // The first route's guards hear of a blocked back too (a home's press-again-to-leave).
     if (route.popGuards.some((g) => !g.canPop())) {
       notifyGuards(route, false, result);
       return false;
     }
+    if (!this.canPop()) return false;
     return this.pop(result);
+  }
+
+  /** Whether a back press has anything to do here: a route to pop, or a guard that wants to hear of it. */
+  handlesBack(): boolean {
+    const route = this.currentRoute;
+    return this.canPop() || (route?.popGuards.some((g) => !g.canPop()) ?? false);
   }
 
   /** Pops routes until `predicate` accepts the current one (the first route always stays). */

@@ -9,7 +9,7 @@ import { soundRig, type SoundRig } from '@/common/utils/sound/test_kit';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import { MemoryPreferences, ScriptedVideoPlayers, setPlatform } from '@/platform';
+import { FakeLoopingVideos, MemoryPreferences, loopingVideos, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { configureCourseDetailTour } from './course_detail_tour';
@@ -21,15 +21,16 @@ const layers = themes.flatMap((t) => t.urls);
 
 let rig: SoundRig;
 let prefs: MemoryPreferences;
-let videos: ScriptedVideoPlayers;
+let videos: FakeLoopingVideos;
 let paused: unknown[];
 let offPaused: () => void;
 
 beforeEach(() => {
   rig = soundRig(Object.fromEntries(layers.map((u) => [u, 30_000])));
   prefs = new MemoryPreferences();
-  videos = new ScriptedVideoPlayers(() => rig.clock);
-  setPlatform({ preferences: prefs, videoPlayer: videos.factory });
+  videos = new FakeLoopingVideos();
+  loopingVideos.configure({ factory: videos.factory });
+  setPlatform({ preferences: prefs });
   SharedPreferenceService.resetForTest();
   paused = [];
   offPaused = eventBus.on(Events.tmpPauseHomeFeedbackAudio, (v: unknown) => paused.push(v));
@@ -38,6 +39,7 @@ afterEach(() => {
   offPaused();
   configureCourseDetailTour({});
   configureSoundResources({ loadResource: () => Promise.resolve(null) });
+  loopingVideos.configure({});
   rootNavigatorKey.current = undefined;
   rig.done();
 });

@@ -38,6 +38,19 @@ export async function localCopyOf(url: string): Promise<string | undefined> {
   }
 }
 
+/**
+ * The path of the URL's copy, downloading it first when there is none; none when the download did
+ * not complete.
+ */
+export async function downloadedCopyOf(url: string): Promise<string | undefined> {
+  try {
+    return (await loadResource(toResourceModel(url), { autoDownLoad: true })) ?? undefined;
+  } catch (e) {
+    VLogger.logE(`loadResource failed url:${url} ${String(e)}`);
+    return undefined;
+  }
+}
+
 /** Builds a model per URL, taking a verified downloaded copy first. */
 export async function createModels(
   specs: {

@@ -137,6 +137,24 @@ function GuidePage({ img }: { img: string }) {
   );
 }
 
+/** The contact state's text inside the spinning ring (the wear check and the host's contact view). */
+export function ContactStateRing({ text }: { text: string }) {
+  return (
+    <div className={styles.ringBox}>
+      <SpinKitSpinningLines
+        color={themeColor('primaryColor', WHITE)}
+        size={114}
+        lineWidth={2}
+        lineCount={2}
+        periodMs={3000}
+      />
+      <div className={styles.ringText} data-testid="contact-state-text">
+        {text}
+      </div>
+    </div>
+  );
+}
+
 export interface VeyraContactWidgetProps {
   /** Closes the dialog with its result. */
   close: (result: boolean) => void;
@@ -210,18 +228,7 @@ export function VeyraContactWidget({ close, source }: VeyraContactWidgetProps) {
         </>
       )}
       <div className={styles.pageContent}>{current?.content ?? ''}</div>
-      <div className={styles.ringBox}>
-        <SpinKitSpinningLines
-          color={themeColor('primaryColor', WHITE)}
-          size={114}
-          lineWidth={2}
-          lineCount={2}
-          periodMs={3000}
-        />
-        <div className={styles.ringText} data-testid="contact-state-text">
-          {controller.text}
-        </div>
-      </div>
+      <ContactStateRing text={controller.text} />
       {showHint && (
         <div className={styles.hint} data-testid="fit-hint">
           <CommonImage src={Images.icTips} width={13} height={14} color={tipWord} />

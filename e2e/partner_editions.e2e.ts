@@ -1,0 +1,113 @@
+// The partner editions in Chromium: this file builds and serves the `rendel` and `experimental`
+// editions (the run's build is the standard one) and signs in over the real HTTP client against the
+// mock back end: the sign-in page, the partner home's tabs, its course entry and the free collection.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSuite, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import { serveStatic } from './serve.mjs';
+
+const run = browserSuite();
+
+/** The demo account of the mock back end; the partner logins take it too. */
+const DEMO = { account: '13800138000', password: 'Demo1234' };
+const EDITIONS = ['rendel', 'experimental'] as const;
+type Edition = (typeof EDITIONS)[number];
+
+const servers = new Map<Edition, { url: string; close(): Promise<void> }>();
+
+beforeAll(async () => {
+  for (const edition of EDITIONS) {
+    const outDir = path.resolve(`e2e/artifacts/dist-${edition}`);
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { stdio: 'inherit', env: { ...process.env, VITE_FLAVOR: edition, VITE_MOCK: '1', VITE_SIM: '1' } },
+    );
+    if (build.status !== 0) throw new Error(`the ${edition} build failed`);
+    servers.set(edition, await serveStatic(outDir));
+  }
+}, 300_000);
+
+afterAll(async () => {
+  for (const s of servers.values()) await s.close();
+});
+
+async function openSignIn(edition: Edition, locale = 'zh-CN') {
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(servers.get(edition)!.url);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['third_party_login_screen']);
+  await shown(page, 'partner-login-card').waitFor({ timeout: 15_000 });
+  return { context, page, errors };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await shown(page, 'partner-login-username').fill(DEMO.account);
+  await shown(page, 'partner-login-password').fill(DEMO.password);
+  await shown(page, 'partner-login-submit').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['third_party_home_screen']);
+  await shown(page, 'home-bottom-nav-bar').waitFor({ timeout: 15_000 });
+}
+
+const tabLabels = (page: Page): Promise<string[]> => shown(page, 'nav-item').allTextContents();
+
+describe('the partner editions in Chromium', () => {
+  it.each<[Edition, string, boolean]>([
+    ['rendel', '请输入伦德尔账号', true],
+    ['experimental', '请输入科研版账号', false],
+  ])('%s: the sign-in page (hint %s, terms line %s) and a refusal', async (edition, hint, terms) => {
+    const { context, page, errors } = await openSignIn(edition);
+    expect(await shown(page, 'partner-login-username').getAttribute('placeholder')).toBe(hint);
+    expect(await shown(page, 'partner-term-hint').count()).toBe(terms ? 1 : 0);
+    const submit = shown(page, 'partner-login-submit');
+    expect(await submit.isDisabled()).toBe(true);
+    await shown(page, 'partner-login-username').fill(DEMO.account);
+    await shown(page, 'partner-login-password').fill('1');
+    expect(await submit.isDisabled()).toBe(false);
+    await screenshot(page, `partner-sign-in-${edition}`);
+    await submit.click();
+    await expect.poll(() => page.getByText('密码错误').count(), { timeout: 10_000 }).toBe(1);
+    expect(await shown(page, 'partner-login-username').inputValue()).toBe(DEMO.account);
+    expect(await routeNames(page)).toEqual(['third_party_login_screen']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('rendel: two tabs and the course packages', async () => {
+    const { context, page, errors } = await openSignIn('rendel');
+    await signIn(page);
+    expect(await tabLabels(page)).toEqual(['专属', '我的']);
+    await expect.poll(() => shown(page, 'course-card').count(), { timeout: 10_000 }).toBe(2);
+    expect(await shown(page, 'course-card').allTextContents()).toEqual([
+      '正念入门共8节课',
+      '专注训练共0节课',
+    ]);
+    await screenshot(page, 'partner-home-rendel');
+    expect(await routeNames(page)).toEqual(['third_party_home_screen']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('experimental: three tabs, the middle one "数据采集" in English too, and its duration wheel', async () => {
+    const { context, page, errors } = await openSignIn('experimental', 'en-US');
+    await signIn(page);
+    const labels = await tabLabels(page);
+    expect(labels).toHaveLength(3);
+    expect(labels[1]).toBe('数据采集');
+    await shown(page, 'nav-item').nth(1).click();
+    await shown(page, 'free-track-fragment').waitFor();
+    expect(await shown(page, 'free-track-wheel').locator('[role=option]').count()).toBe(34);
+    await screenshot(page, 'partner-free-track');
+    await shown(page, 'nav-item').nth(2).click();
+    await shown(page, 'home-mine-screen').waitFor();
+    // The shop card shows in Chinese only.
+    expect(await shown(page, 'mall-entry').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,25 @@
+/**
+ * The report's finish screen ends a session with a headband; the no-headband finish screen gets the
+ * report's user card, title and mood notes in place of its stand-ins.
+ */
+import { configureHeadlessFinish } from '@/course/headless/headless_finish_neighbours';
+import { configureFinishScreens } from '@/course/on_meditation/finish_screens';
+import {
+  DeferredRecordMoodDiary,
+  HeadlessMoodDiaryFragment,
+  LazyFinishTitle,
+  LazyUserCard,
+} from '@/report/headless_mood_wiring';
+import { reportFeatures } from '@/report/report_feature_neighbours';
+import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
+
+export function installReportScreens(): void {
+  configureFinishScreens({ meditationFinish: meditationFinishRoute, reportDetail: reportDetailRoute });
+  configureHeadlessFinish({
+    UserCard: LazyUserCard,
+    FinishTitle: LazyFinishTitle,
+    MoodDiaryFragment: HeadlessMoodDiaryFragment,
+    createRecordMoodDiary: (isEdit, reportId) => new DeferredRecordMoodDiary(isEdit, reportId),
+    masterclassRequirement: () => reportFeatures().waitMasterclassRequirements(),
+  });
+}

@@ -1,0 +1,240 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { installReportScreens } from '@/app_runner/install_report_screens';
+import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
+import {
+  configureFinishScreens,
+  finishScreens,
+  resetFinishScreensForTest,
+  type ReportDetailArgs,
+} from '@/course/on_meditation/finish_screens';
+import { MeditationInfo, type MeditationType } from '@/course/on_meditation/meditation_info';
+import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { printLogLines } from '@/lib/logging/test_kit';
+import { PageRoute } from '@/router/route';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
+import { resetHeadlessFinishForTest } from '@/course/headless/headless_finish_neighbours';
+import { gradeWord, isTrainingSession, MeditationFinishScreen } from './meditation_finish_screen';
+import { configureReportFeatures, resetReportFeaturesForTest } from './report_feature_neighbours';
+import { MasterclassProgressResponse } from './service/neighbour_records';
+import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
+import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
+
+let events: string[];
+
+beforeEach(async () => {
+  await CurrentLocale.setLocalePreference('en');
+  events = [];
+  vi.spyOn(AnalyticsUtil, 'event').mockImplementation((id: string) => {
+    events.push(id);
+    return Promise.resolve();
+  });
+  configureReportFeatures({ masterclassRequirement: () => ({ requiredCount: 3, threshold: 0.6 }) });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetReportFeaturesForTest();
+  resetFinishScreensForTest();
+  resetHeadlessFinishForTest();
+  FlavorConfig.resetForTest();
+  CurrentLocale.resetForTest();
+  rootNavigatorKey.current = undefined;
+});
+
+const info = (o: Partial<ConstructorParameters<typeof MeditationInfo>[0]> = {}) =>
+  new MeditationInfo({
+    popUntil: 'course_detail',
+    type: 'course',
+    preferHeadless: false,
+    label: 'Body scan',
+    ...o,
+  });
+
+const answer = (fixture: ReportFixture = {}, progress = 0, completed?: boolean) =>
+  new ReportWrapperResponse(
+    reportOf(fixture),
+    undefined,
+    new MasterclassProgressResponse(progress, progress, progress),
+    completed === undefined ? undefined : new ReportProgramStatus(completed),
+  );
+
+const masterFixture = (conformity: number): ReportFixture => ({
+  analysis: { masterAnalysis: masterAnalysisJson(95, { conformity }) },
+  report: { entityType: 1100 },
+});
+
+function open(a: ReportWrapperResponse, i: MeditationInfo = info()) {
+  const kit = renderWithNavigator();
+  act(() => {
+    void kit.nav.push(
+      new PageRoute({
+        settings: { name: 'finish' },
+        builder: () => <MeditationFinishScreen elapsed={605} answer={a} info={i} />,
+      }),
+    );
+  });
+  return kit;
+}
+
+const text = (id: string) => screen.getByTestId(id).textContent;
+const figures = () => screen.getAllByTestId('finish-figure').map((e) => e.textContent);
+const legend = () =>
+  screen.getAllByTestId('pie-legend-entry').map((e) => {
+    const label = e.getAttribute('data-label') ?? '';
+    return [label, e.textContent.replace(label, '')];
+  });
+
+describe('the grade and the summary sentence', () => {
+  it.each([
+    [0.8, 'great'],
+    [0.6, 'good'],
+    [0.5999, 'notBad'],
+  ] as const)('decompression %s gives %s', (d, key) => {
+    expect(gradeWord(S.current, d)).toBe(S.current[key]);
+  });
+
+  it('writes the template with the time, the percentage and the grade', () => {
+    open(answer({ analysis: { decompression: 0.256 } }));
+    expect(text('finish-sentence')).toBe(
+      "Congratulations! You've spent 10m 5s taking  care of yourself. You've achieved a stress relief level of 26%, a Good result. Please click below to view full report.",
+    );
+  });
+});
+
+describe('the figures and the legend', () => {
+  it('shows the three figures and the zone shares', () => {
+    open(answer({ zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 } }));
+    expect(figures()).toEqual(['125s', '88', '80%']);
+    expect(legend()).toEqual([
+      ['Active', '25%'],
+      ['Calm', '25%'],
+      ['Relaxed', '19%'],
+      ['Deeply Relaxed', '31%'],
+    ]);
+  });
+
+  it('shows "-" for a missing zone', () => {
+    open(answer({ zones: { neutral: 100, relaxed: 100 } }));
+    expect(figures()[0]).toBe('-');
+    expect(legend()[0]).toEqual(['Active', '-']);
+    expect(legend()[3]).toEqual(['Deeply Relaxed', '-']);
+  });
+});
+
+describe('the master-class summary', () => {
+  const master = (level: number) => info({ type: 'masterclass', masterclassLevel: level });
+
+  it.each([
+    ['progress at the count', 0.5, 3, 'unlockNewCourse', 'congratulateUnlockNewCourse', 'unlockcourse'],
+    ['conformity below the threshold, short', 0.5, 1, 'doNotGiveUp', 'goonFighting', 'unlockfail'],
+    ['conformity at the threshold, short', 0.6, 1, 'unlockProgressIncre', 'goonFighting', 'unlockprogress'],
+  ] as const)('level 1 with %s', (_, conformity, progress, line, closing, event) => {
+    open(answer(masterFixture(conformity), progress), master(1));
+    expect(text('finish-unlock')).toBe(S.current[line]);
+    expect(text('finish-sentence')).toContain(S.current[closing]);
+    expect(text('finish-sentence')).toContain(`${progress}/ 3 times`);
+    expect(events).toContain(`kvn1.0_mastercoursecomplete_${event}_show`);
+    expect(screen.queryByTestId('finish-figure')).toBeNull();
+  });
+
+  it('shows only the similarity on level 3, with no unlock line', () => {
+    open(answer(masterFixture(0.789), 5), master(3));
+    expect(text('finish-similarity')).toContain('78%');
+    expect(screen.queryByTestId('finish-progress')).toBeNull();
+    expect(text('finish-unlock')).toBe('');
+    expect(text('finish-sentence')).toContain(S.current.goonFighting);
+    expect(events.filter((e) => e.includes('mastercoursecomplete'))).toEqual([]);
+  });
+
+  it.each([
+    ['no requirement', () => configureReportFeatures({ masterclassRequirement: () => undefined }), 2],
+    ['a level outside 1 to 3', () => undefined, 4],
+  ])('falls back to the ordinary summary with %s, logged', (_, setUp, level) => {
+    setUp();
+    printLogLines();
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(
+      (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
+    );
+    open(answer(masterFixture(0.7), 1), master(level));
+    expect(figures()).toHaveLength(3);
+    expect(screen.queryByTestId('finish-unlock')).toBeNull();
+    expect(lines.some((l) => l.includes('the ordinary summary is shown'))).toBe(true);
+    expect(screen.getByTestId('finish-full-report')).toBeDefined();
+  });
+});
+
+describe('the way on', () => {
+  it.each<[string, MeditationType, boolean | undefined, boolean]>([
+    ['live', 'live', undefined, false],
+    ['free', 'freedom', undefined, false],
+    ['sleep-tab program', 'program', true, false],
+    ['program', 'program', false, true],
+    ['course', 'course', undefined, true],
+  ])('a %s session is a training record: %s', (_, type, sleepTab, training) => {
+    expect(isTrainingSession(info({ type, sleepTab }))).toBe(training);
+  });
+
+  it('opens the report detail with the session values in place of the finish screen', async () => {
+    const opened: ReportDetailArgs[] = [];
+    configureFinishScreens({
+      reportDetail: (a) => {
+        opened.push(a);
+        return new PageRoute({ settings: { name: 'detail' }, builder: () => null });
+      },
+    });
+    const { names } = open(answer({}, 0, true), info({ type: 'program', courseId: 12, programName: 'P' }));
+    fireEvent.click(screen.getByTestId('finish-full-report'));
+    await flush();
+    expect(events).toContain('kvn1.0_coursecomplete_report');
+    expect(opened[0]).toMatchObject({
+      reportId: 5001,
+      popUntil: 'course_detail',
+      recommend: true,
+      courseId: 12,
+      isProgramCompleted: true,
+      programName: 'P',
+      realDuration: 605,
+      withRecommend: true,
+      fromMeditation: true,
+      showFinishHint: true,
+    });
+    expect(names()).toEqual(['/', 'detail']);
+  });
+
+  it.each<[Flavor, boolean]>([
+    ['allages', true],
+    ['rendel', false],
+    ['experimental', false],
+  ])('in %s the share button is shown: %s', (flavor, shown) => {
+    FlavorConfig.setForTest(flavor);
+    open(answer());
+    expect(screen.queryByRole('button', { name: S.current.share }) !== null).toBe(shown);
+  });
+
+  it('shows a master class only once the requirements are in, and refuses back', async () => {
+    let release: () => void = () => undefined;
+    configureReportFeatures({ waitMasterclassRequirements: () => new Promise<void>((r) => (release = r)) });
+    installReportScreens();
+    const kit = renderWithNavigator();
+    const args = {
+      elapsed: 65,
+      info: info({ type: 'masterclass', masterclassLevel: 1 }),
+      reportWrapper: answer(masterFixture(0.7), 1),
+    };
+    act(() => void kit.nav.push(finishScreens().meditationFinish(args)));
+    await flush();
+    await new Promise((r) => setTimeout(r, 20));
+    await flush();
+    expect(screen.queryByTestId('meditation-finish')).toBeNull();
+    release();
+    await vi.waitFor(() => expect(screen.queryByTestId('meditation-finish')).not.toBeNull());
+    expect(within(screen.getByTestId('meditation-finish')).getByTestId('finish-similarity')).toBeDefined();
+    await act(() => kit.nav.maybePop());
+    expect(kit.names()).toHaveLength(2);
+  });
+});

@@ -1,0 +1,510 @@
+/**
+ * A report's mood notes: the notifier that loads and saves the training mood and diary, the card
+ * body that edits or shows them, and the bottom sheet that asks for them right after a session.
+ */
+import { isSameDay } from 'date-fns';
+import { useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { asyncWithLoading } from '@/common/dialog/loading_dialog';
+import { dialogNavigator } from '@/common/dialog/common_dialog';
+import { WrappedResponse } from '@/common/network/wrapped_response';
+import { BaseChangeNotifier, useNotifier } from '@/common/notifier';
+import { cssVars } from '@/common/style/css_vars';
+import { Images } from '@/common/style/images';
+import { u } from '@/common/style/styles';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
+import { EmptyStatusView } from '@/common/widget/empty_status_view';
+import { eventBus } from '@/event/event_bus';
+import type { S as Messages } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
+import { platform } from '@/platform';
+import type { AppNavigator } from '@/router/app_navigator';
+import { rootContext } from '@/router/root_navigator';
+import { PopupRoute } from '@/router/route';
+import { reportFeatures, type TrainingLogBean } from './report_feature_neighbours';
+import { ReportExtraResponse } from './service/report_response';
+import { ReportService } from './service/service_report';
+import styles from './record_mood_diary.module.css';
+
+export const REFRESH_USER_MOOD = 'refreshUserMood';
+export const MOOD_SELECT_ROUTE = 'mood_select_screen';
+export const DIARY_MAX_LENGTH = 50;
+export const MOOD_ADD_COLORED = 'assets/images/ic_mood_add_colored.svg';
+const FEEDBACK_SAVED = 'kvn1.2_fullreport_feedbacksaved_show';
+const POPUP_LATER = 'kvn1.2_fullreport_feedbackpopup_later';
+const POPUP_SAVE = 'kvn1.2_fullreport_feedbackpopup_save';
+/** A sheet pulled down by more than this many pixels closes. */
+const DRAG_CLOSE_PX = 80;
+
+const track = (id: string): void => {
+  AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
+};
+
+/** The label of a mood code (1 to 6); none for any other code. */
+export function moodLabel(s: Messages, code: number | undefined): string | undefined {
+  switch (code) {
+    case 1:
+      return s.moodExcited;
+    case 2:
+      return s.moodHappy;
+    case 3:
+      return s.moodCalm;
+    case 4:
+      return s.moodBoring;
+    case 5:
+      return s.moodAnnoy;
+    case 6:
+      return s.moodSad;
+    default:
+      return undefined;
+  }
+}
+
+export class RecordMoodDiaryProvider extends BaseChangeNotifier {
+  isLoading = true;
+  /** The last failed fetch's failure; never reset. */
+  error: unknown = undefined;
+  reportExtra: ReportExtraResponse | undefined = undefined;
+  private _isEditingCurrent = false;
+  private _isEditing: boolean;
+  // Fetches may overlap (a refresh while the one after a save runs): only the newest one's answer counts.
+  private fetchCount = 0;
+  private readonly offRefresh: () => void;
+
+  constructor(
+    readonly startEditing: boolean,
+    readonly isTraining: boolean,
+    readonly reportId: number,
+  ) {
+    super();
+    this._isEditing = startEditing;
+    if (!startEditing) void this.fetch();
+    this.offRefresh = eventBus.on(REFRESH_USER_MOOD, () => void this.fetch());
+  }
+
+  /** The fetched notes, as the no-headband finish screen reads them. */
+  get extra(): ReportExtraResponse | undefined {
+    return this.reportExtra;
+  }
+
+  get isEditing(): boolean {
+    return this._isEditing;
+  }
+
+  set isEditing(value: boolean) {
+    this._isEditing = value;
+    this.notifyListeners();
+  }
+
+  get isEditingCurrent(): boolean {
+    return this._isEditingCurrent;
+  }
+
+  set isEditingCurrent(value: boolean) {
+    this._isEditingCurrent = value;
+    this.notifyListeners();
+  }
+
+  /** Never fails; the failure is logged and kept in `error`. */
+  private async fetch(): Promise<void> {
+    const ticket = ++this.fetchCount;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const extra = await ReportService.getReportExtra(this.reportId);
+      if (ticket === this.fetchCount) this.reportExtra = extra;
+    } catch (e) {
+      if (ticket === this.fetchCount) {
+        if (e instanceof WrappedResponse) {
+          VLogger.logE(`API_ERROR ${String(e)}`);
+          ToastUtil.showText(e.message);
+        } else {
+          VLogger.logE(`CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
+        }
+        this.error = e;
+      }
+    }
+    if (ticket !== this.fetchCount) return;
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Fails with the failed request's `WrappedResponse`; nothing changes then. */
+  async saveMoodDiary(mood: number | undefined, diary: string | undefined): Promise<TrainingLogBean> {
+    const log = await reportFeatures().uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
+    this.isEditing = false;
+    track(FEEDBACK_SAVED);
+    void this.fetch();
+    return log;
+  }
+
+  override dispose(): void {
+    this.offRefresh();
+    super.dispose();
+  }
+}
+
+const canSave = (index: number | undefined, diary: string | undefined): boolean =>
+  index !== undefined || (diary !== undefined && diary !== '');
+
+function useInitialMood(): number | undefined {
+  const source = reportFeatures().initialMood;
+  return useSyncExternalStore(
+    (l) => source.subscribe(l),
+    () => source.getSnapshot(),
+  );
+}
+
+const isToday = (time: number | undefined): boolean =>
+  time !== undefined && isSameDay(new Date(time), new Date(platform.clock.now()));
+
+interface MoodEntryProps {
+  title: string;
+  picture: string;
+  label: string;
+  size: number;
+  testId: string;
+  onTap?: (() => void) | undefined;
+}
+
+function MoodEntry({ title, picture, label, size, testId, onTap }: MoodEntryProps) {
+  const body = (
+    <>
+      <span className={styles.entryTitle}>{title}</span>
+      <img className={styles.entryPicture} src={picture} alt="" data-testid={`${testId}-picture`} />
+      <span className={styles.entryLabel}>{label}</span>
+    </>
+  );
+  const vars = cssVars({ '--picture': u(size) });
+  return onTap === undefined ? (
+    <div className={styles.entry} style={vars} data-testid={testId}>
+      {body}
+    </div>
+  ) : (
+    <button type="button" className={styles.entry} style={vars} data-testid={testId} onClick={onTap}>
+      {body}
+    </button>
+  );
+}
+
+export interface MoodGridProps {
+  selected: number | undefined;
+  onSelect: (index: number) => void;
+  columns: 3 | 6;
+  /** Mood picture side, design units. */
+  picture: number;
+}
+
+/** The six moods; tile i stands for code i + 1. */
+export function MoodGrid({ selected, onSelect, columns, picture }: MoodGridProps) {
+  const s = useS();
+  return (
+    <div
+      className={columns === 3 ? styles.gridThree : styles.gridSix}
+      style={cssVars({ '--picture': u(picture) })}
+      role="radiogroup"
+    >
+      {[0, 1, 2, 3, 4, 5].map((i) => (
+        <button
+          key={i}
+          type="button"
+          role="radio"
+          aria-checked={selected === i}
+          className={styles.tile}
+          onClick={() => onSelect(i)}
+        >
+          <span className={styles.tilePictureBox}>
+            <img className={styles.tilePicture} src={Images.getMood(i + 1)} alt="" />
+            {selected === i && <span className={styles.tick} data-testid="mood-tick" />}
+          </span>
+          <span className={styles.tileLabel}>{moodLabel(s, i + 1)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function DiaryField({
+  value,
+  onChange,
+  fieldRef,
+}: {
+  value: string | undefined;
+  onChange: (text: string) => void;
+  fieldRef?: RefObject<HTMLTextAreaElement | null>;
+}) {
+  const s = useS();
+  const text = value ?? '';
+  return (
+    <label className={styles.diaryField}>
+      <textarea
+        ref={fieldRef}
+        className={styles.diaryInput}
+        rows={3}
+        maxLength={DIARY_MAX_LENGTH}
+        placeholder={s.writeFeelingHint}
+        value={text}
+        onChange={(e) => onChange(e.target.value.slice(0, DIARY_MAX_LENGTH))}
+        onFocus={(e) => e.currentTarget.scrollIntoView?.({ block: 'nearest' })}
+      />
+      <span className={styles.counter}>{`${text.length}/${DIARY_MAX_LENGTH}`}</span>
+    </label>
+  );
+}
+
+export interface MoodDiaryFragmentProps {
+  provider: RecordMoodDiaryProvider;
+  showTitle?: boolean;
+  /** The report's creation time, ms since the epoch. */
+  reportTime?: number | undefined;
+}
+
+export function MoodDiaryFragment({ provider, showTitle = false, reportTime }: MoodDiaryFragmentProps) {
+  useNotifier(provider);
+  return provider.isEditing ? (
+    <MoodDiaryEditing provider={provider} showTitle={showTitle} reportTime={reportTime} />
+  ) : (
+    <MoodDiaryResult provider={provider} showTitle={showTitle} reportTime={reportTime} />
+  );
+}
+
+interface ViewProps {
+  provider: RecordMoodDiaryProvider;
+  showTitle: boolean;
+  reportTime: number | undefined;
+}
+
+// A setter on the notifier: it notifies, and the card renders again with the mood grid.
+function openTrainingChoice(provider: RecordMoodDiaryProvider): void {
+  provider.isEditingCurrent = true;
+}
+
+function openMoodSelect(): void {
+  void rootContext().pushNamed(MOOD_SELECT_ROUTE);
+}
+
+function MoodDiaryEditing({ provider, showTitle, reportTime }: ViewProps) {
+  const s = useS();
+  const initialMood = useInitialMood();
+  const [index, setIndex] = useState<number | undefined>(undefined);
+  const [diary, setDiary] = useState<string | undefined>(undefined);
+  // The "save button" key of the field: focusing it scrolls it into view.
+  const fieldRef = useRef<HTMLTextAreaElement | null>(null);
+  const canAdd = isToday(reportTime);
+  const trainCode = index === undefined ? undefined : index + 1;
+  const trainPicture =
+    provider.isEditingCurrent && trainCode === undefined
+      ? MOOD_ADD_COLORED
+      : Images.getMood(trainCode, { isAdd: true });
+  return (
+    <div className={styles.fragment} data-testid="mood-diary-editing">
+      <div className={styles.gap16} />
+      {showTitle && <div className={styles.heading}>{s.recordTrainingFeeling}</div>}
+      <div className={styles.entries}>
+        <MoodEntry
+          testId="today-mood"
+          title={s.todayInitMood}
+          picture={Images.getMood(initialMood, { isAdd: canAdd })}
+          label={moodLabel(s, initialMood) ?? ''}
+          size={70}
+          onTap={canAdd && initialMood === undefined ? openMoodSelect : undefined}
+        />
+        <MoodEntry
+          testId="train-mood"
+          title={s.trainMood}
+          picture={trainPicture}
+          label={moodLabel(s, trainCode) ?? ''}
+          size={70}
+          onTap={() => openTrainingChoice(provider)}
+        />
+      </div>
+      {provider.isEditingCurrent && (
+        <MoodGrid selected={index} onSelect={setIndex} columns={3} picture={75} />
+      )}
+      <div className={styles.gap16} />
+      <DiaryField value={diary} onChange={setDiary} fieldRef={fieldRef} />
+      <div className={styles.saveRow}>
+        <VantoElevatedButton
+          preset="large"
+          text={s.save}
+          testId="mood-diary-save"
+          onPressed={
+            canSave(index, diary)
+              ? () => void asyncWithLoading(undefined, () => provider.saveMoodDiary(trainCode, diary))
+              : undefined
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+function MoodDiaryResult({ provider, showTitle, reportTime }: ViewProps) {
+  const s = useS();
+  const extra = provider.reportExtra;
+  const canAdd = isToday(reportTime);
+  const content = (): ReactNode => {
+    if (extra === undefined) return null;
+    const label = (code: number | undefined) => moodLabel(s, code) ?? s.notSelectMood;
+    return (
+      <>
+        <div className={styles.gap16} />
+        {showTitle && <div className={styles.heading}>{s.trainingFeeling}</div>}
+        <div className={styles.gap14} />
+        <div className={styles.entries}>
+          <MoodEntry
+            testId="today-mood"
+            title={s.todayInitMood}
+            picture={Images.getMood(extra.todayMood, { isAdd: canAdd })}
+            label={label(extra.todayMood)}
+            size={75}
+            onTap={canAdd && extra.todayMood === undefined ? openMoodSelect : undefined}
+          />
+          <MoodEntry
+            testId="train-mood"
+            title={s.trainMood}
+            picture={Images.getMood(extra.mood)}
+            label={label(extra.mood)}
+            size={75}
+          />
+        </div>
+        {extra.diary !== undefined && extra.diary !== '' && (
+          <div className={styles.diaryBox} data-testid="mood-diary-text">
+            {extra.diary}
+          </div>
+        )}
+        <div className={styles.gap24} />
+      </>
+    );
+  };
+  return (
+    <div className={styles.fragment} data-testid="mood-diary-result">
+      <div className={styles.gap10} />
+      <EmptyStatusView
+        showStatus={extra === undefined}
+        loading={provider.isLoading}
+        error={provider.error}
+        builder={content}
+      />
+    </div>
+  );
+}
+
+/** Keeps back (and a tap outside) from closing a sheet; only its own buttons or a drag do. */
+export function openSheet<T>(
+  context: AppNavigator | undefined,
+  build: (close: (result?: T) => void) => ReactNode,
+  options: { draggable: boolean; testId: string },
+): Promise<T | undefined> {
+  const nav = dialogNavigator(context, true);
+  const holder: { route?: PopupRoute<T> } = {};
+  const close = (result?: T): void => {
+    if (holder.route?.isActive === true) nav.close(holder.route, result);
+  };
+  const route = new PopupRoute<T>({
+    settings: { name: options.testId },
+    barrierDismissible: false,
+    placement: 'bottom',
+    builder: () => (
+      <BottomSheet draggable={options.draggable} testId={options.testId} onDragAway={() => close()}>
+        {build(close)}
+      </BottomSheet>
+    ),
+  });
+  holder.route = route;
+  route.addPopGuard({ canPop: () => false });
+  return nav.push(route);
+}
+
+function BottomSheet({
+  children,
+  draggable,
+  testId,
+  onDragAway,
+}: {
+  children: ReactNode;
+  draggable: boolean;
+  testId: string;
+  onDragAway: () => void;
+}) {
+  const startY = useRef<number | undefined>(undefined);
+  return (
+    <div
+      className={styles.sheet}
+      data-testid={testId}
+      onPointerDown={draggable ? (e) => (startY.current = e.clientY) : undefined}
+      onPointerUp={
+        draggable
+          ? (e) => {
+              const from = startY.current;
+              startY.current = undefined;
+              if (from !== undefined && e.clientY - from > DRAG_CLOSE_PX) onDragAway();
+            }
+          : undefined
+      }
+    >
+      {children}
+    </div>
+  );
+}
+
+function RecordMoodDiaryDialog({
+  provider,
+  close,
+}: {
+  provider: RecordMoodDiaryProvider;
+  close: (saved: boolean) => void;
+}) {
+  const s = useS();
+  const [index, setIndex] = useState<number | undefined>(undefined);
+  const [diary, setDiary] = useState<string | undefined>(undefined);
+  const save = async (): Promise<void> => {
+    track(POPUP_SAVE);
+    const log = await asyncWithLoading(undefined, () =>
+      provider.saveMoodDiary(index === undefined ? undefined : index + 1, diary),
+    );
+    close(log !== undefined);
+  };
+  return (
+    <div className={styles.sheetBody}>
+      <div className={styles.laterRow}>
+        <VantoOutlinedButton
+          preset="small"
+          text={s.writeLater}
+          testId="mood-sheet-later"
+          onPressed={() => {
+            track(POPUP_LATER);
+            close(false);
+          }}
+        />
+      </div>
+      <div className={styles.sheetTitle}>{s.trainingFeeling}</div>
+      <div className={styles.gap18} />
+      <MoodGrid selected={index} onSelect={setIndex} columns={6} picture={50} />
+      <div className={styles.gap18} />
+      <DiaryField value={diary} onChange={setDiary} />
+      <div className={styles.saveRow}>
+        <VantoElevatedButton
+          preset="large"
+          text={s.save}
+          testId="mood-sheet-save"
+          onPressed={canSave(index, diary) ? () => void save() : undefined}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** True when the notes were saved, false for "later" or a failed save, none when dragged away. */
+export function showRecordMoodDiaryDialog(
+  context: AppNavigator | undefined,
+  provider: RecordMoodDiaryProvider,
+): Promise<boolean | undefined> {
+  return openSheet<boolean>(
+    context,
+    (close) => <RecordMoodDiaryDialog provider={provider} close={(saved) => close(saved)} />,
+    { draggable: true, testId: 'record-mood-diary-sheet' },
+  );
+}

@@ -1,0 +1,58 @@
+/** The course catalogue's sub-module, in the form the partner course entry reads it. */
+
+export type CourseTabSubmoduleKind = 'simple' | 'full';
+
+export interface CourseTabSubmodule {
+  readonly id: number;
+  readonly bannerPic: string;
+  readonly subModuleName: string;
+  /** The number of lessons. */
+  readonly size: number;
+  readonly courses: readonly unknown[];
+  readonly kind: CourseTabSubmoduleKind;
+}
+
+function requiredInt(o: Record<string, unknown>, key: string): number {
+  const v = o[key];
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new TypeError(`sub-module: "${key}" is not a number`);
+  return Math.trunc(v);
+}
+
+function requiredText(o: Record<string, unknown>, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new TypeError(`sub-module: "${key}" is not a text`);
+  return v;
+}
+
+/** The server's sub-module record; every field is required. */
+export class CourseTabSubmoduleSimpleResponse {
+  constructor(
+    readonly id: number,
+    readonly bannerPic: string,
+    readonly subModuleName: string,
+    readonly size: number,
+  ) {}
+
+  static fromJson(json: unknown): CourseTabSubmoduleSimpleResponse {
+    if (typeof json !== 'object' || json === null) throw new TypeError('sub-module: not an object');
+    const o = json as Record<string, unknown>;
+    return new CourseTabSubmoduleSimpleResponse(
+      requiredInt(o, 'id'),
+      requiredText(o, 'bannerPic'),
+      requiredText(o, 'subModuleName'),
+      requiredInt(o, 'size'),
+    );
+  }
+
+  toSimpleModel(): CourseTabSubmodule {
+    return {
+      id: this.id,
+      bannerPic: this.bannerPic,
+      subModuleName: this.subModuleName,
+      size: this.size,
+      courses: [],
+      kind: 'simple',
+    };
+  }
+}

@@ -1,0 +1,90 @@
+/**
+ * The home shell's views in the least form the partner homes need: the tab bar, the headband pill,
+ * the course home tab and the Mine tab. The home shell and the Mine tab replace them when they come.
+ */
+import { useSyncExternalStore } from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import textStyles from '@/common/style/text_styles.module.css';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { MallEntry } from '@/mall/mall_entry';
+import { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
+import { HeadbandIcon } from '@/headband/headband_icon';
+import { ThirdPartyCourseEntry } from '../course/third_party_course_entry';
+import styles from './home_views.module.css';
+
+/** Reads a `BehaviorSubject` in React; re-renders on each new value. */
+export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = subject.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => subject.getValue(),
+  );
+}
+
+export interface NavItem {
+  label: string;
+  /** An animation file (".json") or a picture. */
+  icon: string;
+}
+
+export interface HomeBottomNavBarProps {
+  items: readonly NavItem[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+function NavIcon({ icon, selected }: { icon: string; selected: boolean }) {
+  if (icon.endsWith('.json')) {
+    return <span className={`${styles.dot} ${selected ? styles.selected : ''}`} aria-hidden="true" />;
+  }
+  return <img className={styles.icon} src={`${import.meta.env.BASE_URL}${icon}`} alt="" />;
+}
+
+export function HomeBottomNavBar({ items, selectedIndex, onTap }: HomeBottomNavBarProps) {
+  return (
+    <nav className={styles.bar} data-testid="home-bottom-nav-bar">
+      {items.map((item, i) => (
+        <button
+          key={item.label}
+          type="button"
+          className={`${styles.item} ${i === selectedIndex ? styles.selected : ''}`}
+          data-testid="nav-item"
+          data-selected={i === selectedIndex ? 'true' : 'false'}
+          onClick={() => onTap(i)}
+        >
+          <NavIcon icon={item.icon} selected={i === selectedIndex} />
+          <span className={textStyles.captionText}>{item.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+/** The small pill with the headband's icon and state on a light, half-transparent ground. */
+export function HeadbandIconButton() {
+  return (
+    <div className={styles.pill} data-testid="headband-icon-button">
+      <HeadbandIcon isDark={false} tapEnabled showValue={false} />
+    </div>
+  );
+}
+
+/** The course home tab: in the partner editions the partner's course entry alone. */
+export function HomeSpecialScreen() {
+  if (FlavorConfig.isStagingBeta) return <ThirdPartyCourseEntry />;
+  return null;
+}
+
+/** The Mine tab: the shop card sits below the profile block. */
+export function HomeMineScreen() {
+  useS();
+  return (
+    <div className={styles.mine} data-testid="home-mine-screen">
+      <span className={textStyles.titleText}>{S.lookup('mine', [], '我的')}</span>
+      <MallEntry />
+    </div>
+  );
+}

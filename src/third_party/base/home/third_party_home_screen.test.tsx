@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { setLanguage, settle, untilShown } from '@/account/screens/test_kit';
+import type { Flavor } from '@/constant/flavor_config';
+import { eventBus } from '@/event/event_bus';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { RouteNames } from '@/router';
+import { configureHomeShell, resetHomeShellForTest } from '../facades/home_shell';
+import { openPartnerRoute, signInPartner } from '../test_kit';
+import { QorHomeFragment, ThirdPartyHomeFragment } from './home_fragments';
+
+const gate = vi.hoisted(() => {
+  const g = { release: (): void => undefined, promise: Promise.resolve() };
+  return {
+    g,
+    reset(open: boolean): void {
+      g.promise = open ? Promise.resolve() : new Promise<void>((resolve) => (g.release = resolve));
+    },
+  };
+});
+
+vi.mock('@/headband/home_headband_standin', () => ({ setUpHeadbandModule: () => gate.g.promise }));
+
+const labels = (): string[] => screen.getAllByTestId('nav-item').map((b) => b.textContent ?? '');
+const selected = (): number =>
+  screen.getAllByTestId('nav-item').findIndex((b) => b.dataset['selected'] === 'true');
+
+async function openHome(flavor: Flavor, lang: 'zh' | 'en' = 'zh') {
+  await setUpAccountTest(flavor);
+  await setLanguage(lang);
+  await signInPartner();
+  const opened = openPartnerRoute(RouteNames.thirdPartyHome);
+  await untilShown(() => screen.queryByTestId('home-bottom-nav-bar') !== null);
+  return opened;
+}
+
+beforeEach(() => {
+  gate.reset(true);
+  ThirdPartyHomeFragment.selectedIndex.next(0);
+  QorHomeFragment.selectedIndex.next(0);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetHomeShellForTest();
+  eventBus.clear();
+  tearDownAccountTest();
+});
+
+describe('the partner home', () => {
+  it('shows only the loading view until the headband module started', async () => {
+    gate.reset(false);
+    await setUpAccountTest('rendel');
+    await signInPartner();
+    openPartnerRoute(RouteNames.thirdPartyHome);
+    await settle();
+    expect(screen.getByTestId('third-party-home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-bottom-nav-bar')).toBeNull();
+    gate.g.release();
+    await untilShown(() => screen.queryByTestId('home-bottom-nav-bar') !== null);
+  });
+
+  it.each<[Flavor, 'zh' | 'en', string[]]>([
+    ['rendel', 'zh', ['专属', '我的']],
+    ['experimental', 'zh', ['专属', '数据采集', '我的']],
+    ['experimental', 'en', ['Home', '数据采集', 'Me']],
+  ])('%s in %s: the tabs %j', async (flavor, lang, expected) => {
+    await openHome(flavor, lang);
+    expect(labels()).toEqual(expected);
+  });
+
+  it('a Mine tap refreshes the calendar and the feedback hint, runs the Mine handling, then selects', async () => {
+    const order: string[] = [];
+    eventBus.on('refreshTodayCalendarEvent', () => void order.push('calendar'));
+    eventBus.on('refreshFeedbackHint', () => void order.push('feedback'));
+    configureHomeShell({ onMineTabClick: () => void order.push(`mine@${selected()}`) });
+    const { view } = await openHome('experimental');
+    fireEvent.click(screen.getAllByTestId('nav-item')[2]!);
+    await settle();
+    expect(order).toEqual(['calendar', 'feedback', 'mine@0']);
+    expect(selected()).toBe(2);
+    expect(screen.getByTestId('home-mine-screen')).toBeTruthy();
+    fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
+    expect(order).toHaveLength(3);
+    view.unmount();
+    openPartnerRoute(RouteNames.thirdPartyHome);
+    await untilShown(() => screen.queryByTestId('home-bottom-nav-bar') !== null);
+    expect(selected()).toBe(1);
+  });
+
+  it('a language change builds every opened tab anew and keeps the tab', async () => {
+    await openHome('rendel');
+    fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
+    await settle();
+    const rec = recordRequests();
+    fireEvent.click(screen.getAllByTestId('nav-item')[0]!);
+    fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
+    await act(() => CurrentLocale.setLocalePreference('en'));
+    await settle();
+    expect(selected()).toBe(1);
+    expect(labels()).toEqual(['Home', 'Me']);
+    // The course tab, kept while the language stays, is built anew: it loads its packages again.
+    fireEvent.click(screen.getAllByTestId('nav-item')[0]!);
+    await settle();
+    rec.stop();
+    const reloads = (await rec.settled()).filter((r) => r.url.pathname.endsWith('/course/subModule/list'));
+    expect(reloads.length).toBeGreaterThan(0);
+    fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
+    expect(screen.getByTestId('home-mine-screen').textContent).toContain('Me');
+  });
+});
