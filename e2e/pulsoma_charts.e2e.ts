@@ -96,6 +96,10 @@ describe('the Pulsoma session charts', () => {
       await shown(page, 'calm-perceiving-chart').waitFor();
       await shot('4_calm_awareness');
       expect(errors).toEqual([]);
+    } catch (e) {
+      // What the page said about the session start and the tour, for the failure's reader.
+      console.log(lines.filter((l) => /Vantolite|tour|start|showCase/i.test(l)).join('\n'));
+      throw e;
     } finally {
       await context.close();
     }

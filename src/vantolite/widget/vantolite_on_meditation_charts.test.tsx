@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ToastOverlay } from '@/app/toast_overlay';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
@@ -96,18 +97,21 @@ describe('VantoliteOnMeditationCharts', () => {
     await act(async () => {});
   });
 
-  it('spends the tour before showing it, waits for the start and jumps back when dismissed', async () => {
-    const start = new Completer<boolean>();
-    render(block(start.future));
-    await waitFor(async () => expect(await tourPref()).toBe(false));
-    expect(screen.queryByTestId('vantolite-tour')).toBeNull();
-    await act(async () => start.complete(true));
-    const tour = await screen.findByTestId('vantolite-tour');
-    expect(tour.textContent).toContain('滑动查看实时正念状态');
-    fireEvent.click(tour);
-    expect(screen.queryByTestId('vantolite-tour')).toBeNull();
-    expect(indicator().dataset.page).toBe('0');
-  });
+  it.each([false, true])(
+    'spends the tour before showing it, waits for the start and jumps back when dismissed (strict %s)',
+    async (strict) => {
+      const start = new Completer<boolean>();
+      render(strict ? <StrictMode>{block(start.future)}</StrictMode> : block(start.future));
+      await waitFor(async () => expect(await tourPref()).toBe(false));
+      expect(screen.queryByTestId('vantolite-tour')).toBeNull();
+      await act(async () => start.complete(true));
+      const tour = await screen.findByTestId('vantolite-tour');
+      expect(tour.textContent).toContain('滑动查看实时正念状态');
+      fireEvent.click(tour);
+      expect(screen.queryByTestId('vantolite-tour')).toBeNull();
+      expect(indicator().dataset.page).toBe('0');
+    },
+  );
 
   it('offers the tour once per user', async () => {
     await SharedPreferenceService.instance.set(key(), false);

@@ -117,8 +117,11 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
   const tourRemover = useRef<(() => void) | undefined>(undefined);
   const { tour, started } = props;
 
+  // Refs, not effect locals: a development remount runs the effect twice on the same view.
+  const mounted = useRef(false);
+  const checked = useRef(false);
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
     const checkShowcase = async (): Promise<void> => {
       if (!tour) return;
       const prefs = SharedPreferenceService.instance;
@@ -134,7 +137,7 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
         return;
       }
       const view = anchor.current;
-      if (!mounted || view === null) return;
+      if (!mounted.current || view === null) return;
       controller.jumpToPage(0);
       const bounds = view.getBoundingClientRect();
       tourRemover.current = ToastUtil.showCase(() => (
@@ -150,9 +153,12 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
       ));
       controller.animateToPage(titles.length - 1, TOUR_SCROLL_MS);
     };
-    checkShowcase().catch((e: unknown) => VLogger.logE(`VantoliteOnMeditationCharts tour ${String(e)}`));
+    if (!checked.current) {
+      checked.current = true;
+      checkShowcase().catch((e: unknown) => VLogger.logE(`VantoliteOnMeditationCharts tour ${String(e)}`));
+    }
     return () => {
-      mounted = false;
+      mounted.current = false;
       controller.stop();
       tourRemover.current?.();
       tourRemover.current = undefined;
