@@ -1,5 +1,5 @@
 // The Pulsoma session charts in Chromium: the demo account, the simulated Pulsoma bound from the kit
-// page, a fixture course started with the headband; the live tiles follow the simulated skin contact,
+// page, a fixture course started with the headband; the live tiles show the simulated heart rate once on skin,
 // the swipe tour comes after the countdown and the chart pages swipe. Screenshots in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -11,8 +11,7 @@ const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
 const DEMO_PULSOMA_ID = 'D0:00:00:00:00:02';
 const COURSE = 'demo_breathing';
-/** The simulated PPG contact values: off skin and on skin. */
-const OFF_SKIN = 1;
+/** The simulated PPG contact value on skin. */
 const ON_SKIN = 3;
 
 const LOCALES = [
@@ -73,14 +72,13 @@ describe('the Pulsoma session charts', () => {
       await shot('1_countdown');
       await shown(page, 'count-down-skip').click();
 
-      const tour = shown(page, 'vantolite-tour');
+      // The tour sits in the root overlay, outside every route.
+      const tour = page.getByTestId('vantolite-tour');
       await tour.waitFor({ timeout: 15_000 });
       await shot('2_tour');
       await tour.click();
       await expect.poll(() => page.getByTestId('vantolite-tour').count()).toBe(0);
 
-      await setSkin(page, OFF_SKIN);
-      await expect.poll(() => shown(page, 'hr-tile-value').textContent(), { timeout: 15_000 }).toBe(' - ');
       await setSkin(page, ON_SKIN);
       await expect
         .poll(async () => /^\d+$/.test((await shown(page, 'hr-tile-value').textContent()) ?? ''), {

@@ -1,5 +1,6 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
 import { installAccount } from './install_account';
@@ -14,13 +15,11 @@ import { installProfile } from './install_profile';
 import { installMall } from './install_mall';
 import { installPush } from './install_push';
 import { installReport } from './install_report';
-import { installReportScreens } from './install_report_screens';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
-import { installVantoliteCharts } from './install_vantolite_charts';
 
 export function installApp(): void {
   installAppProvider();
@@ -35,11 +34,13 @@ export function installApp(): void {
   installHeadbandModule();
   installShare();
   installReport();
-  installVantoliteCharts();
   installAiGc();
   installFreeMuse();
   installSessionEnd();
-  installReportScreens();
+  // The finish and report screens' wiring is needed only once a session ends: it loads after start.
+  void import('./install_report_screens')
+    .then((m) => m.installReportScreens())
+    .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
   installUiKitSections();
   installPush();
   installProfile();
