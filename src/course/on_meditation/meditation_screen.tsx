@@ -41,6 +41,7 @@ import {
 import { ExpKivoVantoChart } from './widget/exp_kivo_vanto_chart';
 import { MasterclassAvatars } from './widget/masterclass_avatars';
 import { MeditationChart } from './widget/meditation_chart';
+import { VantoliteMeditationCharts } from '@/vantolite/widget/vantolite_meditation_charts';
 import { MeditationValueCircle } from './widget/meditation_circle';
 import { MeditationCountDown } from './widget/meditation_count_down';
 import { PlayerControl } from './widget/player_control';
@@ -290,8 +291,11 @@ function CooperateBanner({ info }: { info: MeditationInfo }) {
 
 function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
   if (pulsoma) {
-    // The Pulsoma charts arrive with the Pulsoma session views; the slot keeps their place.
-    return <div className={styles.pulsomaCharts} data-testid="pulsoma-charts" />;
+    return (
+      <div className={styles.pulsomaCharts} data-testid="pulsoma-charts">
+        <VantoliteMeditationCharts provider={provider} userAvatar={userAvatar} />
+      </div>
+    );
   }
   void info;
   const chart = FlavorConfig.isExperimental ? (

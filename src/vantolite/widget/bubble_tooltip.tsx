@@ -1,0 +1,48 @@
+/** A value bubble over a chart point, placed in the same stack as the chart it labels. */
+import type { TagSearchedModel } from '@/chart';
+import { argb } from '@/common/style/colors';
+import { cssVars } from '@/common/style/css_vars';
+import { SizeRatio } from '@/common/style/size_ratio';
+import { BubbleAlignType } from './tooltip_controller';
+import { DARK_GREEN } from './ppg_chart_data';
+import styles from './ppg_widgets.module.css';
+
+export interface BubbleTooltipProps {
+  point: TagSearchedModel;
+  label: string;
+  color?: number | undefined;
+  align: BubbleAlignType;
+  decimals: number;
+}
+
+const BUBBLE_HALF_WIDTH = 32;
+const BUBBLE_HEIGHT = 42;
+const BUBBLE_GAP = 10;
+
+/** The bubble's top-left corner in the stack. */
+export function bubbleOrigin(point: TagSearchedModel, align: BubbleAlignType): { left: number; top: number } {
+  const y = align === BubbleAlignType.chartTop ? point.origin.y : point.position.y;
+  return {
+    left: point.position.x - SizeRatio.ratio(BUBBLE_HALF_WIDTH),
+    top: y - SizeRatio.ratio(BUBBLE_HEIGHT + BUBBLE_GAP),
+  };
+}
+
+export function BubbleTooltip({ point, label, color, align, decimals }: BubbleTooltipProps) {
+  const { left, top } = bubbleOrigin(point, align);
+  const value = typeof point.touchBackValue === 'number' ? point.touchBackValue.toFixed(decimals) : '';
+  return (
+    <div
+      data-testid="bubble-tooltip"
+      className={styles.bubble}
+      style={cssVars({
+        '--left': `${left}px`,
+        '--top': `${top}px`,
+        '--bubble-color': argb(color ?? DARK_GREEN),
+      })}
+    >
+      <span className={styles.bubbleValue}>{value}</span>
+      <span className={styles.bubbleLabel}>{label}</span>
+    </div>
+  );
+}

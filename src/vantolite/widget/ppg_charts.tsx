@@ -1,0 +1,279 @@
+/**
+ * The heart-rate and SpO2 report cards: the summary board and, when expanded, the curve with its
+ * extremes marked and labelled. Expansion is the owner's: a tap only asks for the other state.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BaseBean,
+  ChartLine,
+  ChartLineFocus,
+  type ChartBeanSystem,
+  type FocusChartBeanMain,
+  type TagSearchedModel,
+  type TextStyle,
+} from '@/chart';
+import type { Insets } from '@/common/style/styles';
+import { SizeRatio } from '@/common/style/size_ratio';
+import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
+import { useS } from '@/l10n/localization_provider';
+import { ReportCard } from '@/report/view/report_card';
+import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import type { ValueWithTime } from '../data/vantolite_report_model';
+import { BubbleTooltip } from './bubble_tooltip';
+import { IndicatorsBoard } from './indicators_board';
+import {
+  DARK_GREEN,
+  GOLD,
+  SPO2_Y_MAX,
+  SPO2_Y_MIN,
+  boardValues,
+  extremesOf,
+  fiveYDials,
+  focusPoints,
+  heartRateYRange,
+  linePoints,
+  tagOf,
+} from './ppg_chart_data';
+import { BubbleAlignType, TooltipController, type TagSearchable } from './tooltip_controller';
+import styles from './ppg_widgets.module.css';
+
+const AXIS_GREY = 0xffeeeeee;
+const DIAL_STYLE = (): TextStyle => ({ color: 0xff999999, fontSize: SizeRatio.ratio(10) });
+
+export interface PpgChartProps {
+  samples: readonly ValueWithTime[];
+  /** Seconds. */
+  xMax: number;
+  expanded: boolean;
+  onExpand: (expanded: boolean) => void;
+  margin?: Insets | undefined;
+  background?: number | undefined;
+}
+
+export interface HeartRateChartProps extends PpgChartProps {
+  /** A plain line with x as a fraction of the range instead of the highlighted curve. */
+  continuous?: boolean;
+  hintLines?: boolean;
+}
+
+export interface BloodOxygenChartProps extends PpgChartProps {
+  lineColor?: number | undefined;
+}
+
+const chartSize = () => ({ width: SizeRatio.ratioWidth(343), height: SizeRatio.ratio(230) });
+const chartPadding = () => ({
+  left: SizeRatio.ratio(40),
+  top: SizeRatio.ratio(32),
+  right: SizeRatio.ratio(24),
+  bottom: SizeRatio.ratio(32),
+});
+
+function baseBean(yMin: number, yMax: number): BaseBean {
+  return new BaseBean(fiveYDials(yMin, yMax, DIAL_STYLE()), {
+    xyLineWidth: 1,
+    xColor: AXIS_GREY,
+    yColor: AXIS_GREY,
+    hintLineColor: AXIS_GREY,
+    isShowHintX: true,
+    isHintLineImaginary: true,
+    isLeftYDialSub: false,
+    yMax,
+    yMin,
+    basePadding: chartPadding(),
+  });
+}
+
+/** Searches the drawn extremes after each paint and rebuilds once, after the frame, when they moved. */
+function useTooltips(samples: readonly ValueWithTime[]) {
+  const [controller] = useState(() => new TooltipController());
+  const [points, setPoints] = useState<{ max?: TagSearchedModel; min?: TagSearchedModel }>({});
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const attach = useCallback((chart: TagSearchable | null) => controller.attach(chart), [controller]);
+  const ex = extremesOf(samples);
+  const onPaintEnd = (): void => {
+    const changed = controller.searchByTags(
+      ex.max === undefined ? undefined : tagOf(ex.max),
+      ex.min === undefined ? undefined : tagOf(ex.min),
+    );
+    if (!changed) return;
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      setPoints({ max: controller.maxPoint, min: controller.minPoint });
+    });
+  };
+  return { attach, onPaintEnd, maxPoint: points.max, minPoint: points.min };
+}
+
+function Card(props: {
+  title: string;
+  explanation: string;
+  margin?: Insets | undefined;
+  background?: number | undefined;
+  board: ReactNode;
+  chart: ReactNode;
+  expanded: boolean;
+}) {
+  return (
+    <ReportCard
+      title={props.title}
+      explanation={props.explanation}
+      insets={props.margin}
+      color={props.background}
+    >
+      {props.board}
+      {props.expanded && props.chart}
+    </ReportCard>
+  );
+}
+
+export function HeartRateChart(props: HeartRateChartProps) {
+  const { samples, xMax, expanded, onExpand, continuous = false, hintLines = true } = props;
+  const s = useS();
+  useCurrentLocale();
+  const { attach, onPaintEnd, maxPoint, minPoint } = useTooltips(samples);
+  const board = boardValues(samples);
+  const { yMax, yMin } = heartRateYRange(samples);
+  const style = { maxIsGold: false, hintLines };
+  const bean = baseBean(yMin, yMax);
+  const xDials = ChartDataUtil.generateXDialsByTime(xMax);
+  const chart = continuous ? (
+    <ChartLine
+      testId="heart-rate-chart"
+      ref={attach}
+      size={chartSize()}
+      baseBean={bean}
+      xDials={xDials}
+      lines={[
+        {
+          lineWidth: SizeRatio.ratio(2),
+          lineColor: DARK_GREEN,
+          points: linePoints(samples, xMax, style),
+        } satisfies ChartBeanSystem,
+      ]}
+      onPaintEnd={onPaintEnd}
+    />
+  ) : (
+    <ChartLineFocus
+      testId="heart-rate-chart"
+      ref={attach}
+      size={chartSize()}
+      baseBean={bean}
+      xDials={xDials}
+      xMax={Math.max(xMax, 1)}
+      lines={[
+        {
+          points: focusPoints(samples, xMax, style),
+          lineColor: 0x804e6c6a,
+          lineWidth: SizeRatio.ratio(2),
+          isTouchLine: false,
+          shaderColors: [0x9948b2ac, 0x00549a97],
+        } satisfies FocusChartBeanMain,
+      ]}
+      onPaintEnd={onPaintEnd}
+    />
+  );
+  return (
+    <Card
+      title={s.heartRate}
+      explanation={s.reportHeartRateIntro}
+      margin={props.margin}
+      background={props.background}
+      expanded={expanded}
+      board={
+        <IndicatorsBoard
+          icon="assets/images/ic_heart_rate.webp"
+          unit={s.bpm}
+          secondUnit={CurrentLocale.isZh ? 'BPM' : undefined}
+          {...board}
+          maxIsGold={false}
+          expanded={expanded}
+          onTap={() => onExpand(!expanded)}
+        />
+      }
+      chart={
+        <div className={styles.stack}>
+          {chart}
+          {maxPoint && (
+            <BubbleTooltip point={maxPoint} label={s.max} align={BubbleAlignType.pointTop} decimals={0} />
+          )}
+          {minPoint && (
+            <BubbleTooltip
+              point={minPoint}
+              label={s.min}
+              color={GOLD}
+              align={BubbleAlignType.pointTop}
+              decimals={0}
+            />
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+export function BloodOxygenChart(props: BloodOxygenChartProps) {
+  const { samples, xMax, expanded, onExpand, lineColor } = props;
+  const s = useS();
+  const { attach, onPaintEnd, maxPoint, minPoint } = useTooltips(samples);
+  const board = boardValues(samples);
+  const style = { maxIsGold: true, hintLines: true };
+  const sameValue =
+    maxPoint !== undefined && minPoint !== undefined && maxPoint.touchBackValue === minPoint.touchBackValue;
+  return (
+    <Card
+      title={s.bloodOxygen}
+      explanation={s.reportSpO2Intro}
+      margin={props.margin}
+      background={props.background}
+      expanded={expanded}
+      board={
+        <IndicatorsBoard
+          icon="assets/images/ic_oxygen.webp"
+          unit="%"
+          {...board}
+          maxIsGold
+          expanded={expanded}
+          onTap={() => onExpand(!expanded)}
+        />
+      }
+      chart={
+        <div className={styles.stack}>
+          <ChartLine
+            testId="spo2-chart"
+            ref={attach}
+            size={chartSize()}
+            baseBean={baseBean(SPO2_Y_MIN, SPO2_Y_MAX)}
+            xDials={ChartDataUtil.generateXDialsByTime(xMax)}
+            lines={[
+              {
+                lineWidth: SizeRatio.ratio(2),
+                lineColor: lineColor ?? 0x804e6c6a,
+                points: linePoints(samples, xMax, style),
+              },
+            ]}
+            onPaintEnd={onPaintEnd}
+          />
+          {maxPoint && (
+            <BubbleTooltip
+              point={maxPoint}
+              label={s.max}
+              color={GOLD}
+              align={BubbleAlignType.pointTop}
+              decimals={1}
+            />
+          )}
+          {minPoint && !sameValue && (
+            <BubbleTooltip point={minPoint} label={s.min} align={BubbleAlignType.pointTop} decimals={1} />
+          )}
+        </div>
+      }
+    />
+  );
+}
