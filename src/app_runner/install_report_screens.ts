@@ -1,6 +1,7 @@
 /**
  * The report's finish screen ends a session with a headband; the no-headband finish screen gets the
- * report's user card, title and mood notes in place of its stand-ins.
+ * report's user card, title and mood notes in place of its stand-ins; the report cards get the
+ * Pulsoma sections.
  */
 import { configureHeadlessFinish } from '@/course/headless/headless_finish_neighbours';
 import { configureFinishScreens } from '@/course/on_meditation/finish_screens';
@@ -12,8 +13,10 @@ import {
 } from '@/report/headless_mood_wiring';
 import { reportFeatures } from '@/report/report_feature_neighbours';
 import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
+import { installReportSections } from '@/vantolite/install_report_sections';
 
 export function installReportScreens(): void {
+  installReportSections();
   configureFinishScreens({ meditationFinish: meditationFinishRoute, reportDetail: reportDetailRoute });
   configureHeadlessFinish({
     UserCard: LazyUserCard,
