@@ -33,7 +33,7 @@ function OtaButton({ ota }: { ota: PulsomaOtaController }) {
       onTap={(nav) => {
         if (!ota.btnEnabled.value) return;
         if (ota.otaState.value === OtaState.success) nav.pop();
-        else PulsomaOtaHandler.showUpdateDialog(PulsomaDfu.changeLog?.force ?? false);
+        else void PulsomaOtaHandler.showUpdateDialog(PulsomaDfu.changeLog?.force ?? false);
       }}
     />
   );

@@ -1,30 +1,16 @@
-/**
- * The Pulsoma new-firmware handling: the check after the headband reports its firmware, the prompt
- * handed to the host, and the information screen with the update dialog on top.
- */
+/** The Pulsoma new-firmware handling (the update dialog's body comes with the Pulsoma run). */
 import { createElement } from 'react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
-import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
-import { rootContext } from '@/router/root_navigator';
-import { showVantoDialog } from '../../../dialog_scaffold_portrait';
-import {
-  HeadbandDialogs,
-  HeadbandDialogType,
-  PLSM_DEVICE_OTA_ROUTE,
-} from '../../../dialogs/headband_dialogs';
+import { HeadbandDialogs, PLSM_DEVICE_OTA_ROUTE } from '../../../dialogs/headband_dialogs';
 import { modulePage } from '../../../headband_router';
-import { linkUp, showNewFirmwarePrompt, toastDisconnected } from './ota_prompt';
+import { createOtaHandler } from './ota_handler';
 import { pulsomaUpdateDue } from './pulsoma_ota_controller';
 
 export const PLSM_NEW_FIRMWARE_ROUTE = '/plsm_new_firmware_available';
 export const PULSOMA_DEVICE_INFO_ROUTE = '/pulsoma_device_info';
 export { PLSM_DEVICE_OTA_ROUTE };
-
-const isPulsoma = (): boolean =>
-  BciDeviceProxy.instance.boundDevice !== null &&
-  BciDeviceProxy.instance.deviceType === BciDeviceType.pulsoma;
 
 export async function pulsomaInfoRoute() {
   return modulePage(PULSOMA_DEVICE_INFO_ROUTE, async () => {
@@ -33,68 +19,19 @@ export async function pulsomaInfoRoute() {
   });
 }
 
-export const PulsomaOtaHandler = {
-  async checkNewAvailableFirmware(): Promise<void> {
-    if (!isPulsoma()) return;
-    await PulsomaDfu.checkNewFirmware();
-    if (PulsomaDfu.changeLog === null || !pulsomaUpdateDue()) return;
-    HeadbandDialogs.showNewFirmwareAvailable(() => {
-      if (isPulsoma() && pulsomaUpdateDue()) PulsomaOtaHandler._showNewAvailableFirmware();
-    });
-  },
-
-  _showNewAvailableFirmware(): void {
-    if (!isPulsoma()) return;
-    const nav = rootContext();
-    if (HeadbandDialogs.isDialogOpen(PLSM_NEW_FIRMWARE_ROUTE, nav)) return;
-    if (HeadbandDialogs.isDialogOpen(PLSM_DEVICE_OTA_ROUTE, nav)) return;
-    const force = PulsomaDfu.changeLog?.force === true;
-    if (HeadbandDialogs.byHost(HeadbandDialogType.showNewAvailableFirmware, { context: nav, force })) return;
-    loggerModuleHeadband.info(`showNewAvailableFirmware, force=${force}`);
-    if (force) {
-      void PulsomaOtaHandler.showInfoAndOta(true);
-      return;
-    }
-    showNewFirmwarePrompt(nav, PLSM_NEW_FIRMWARE_ROUTE, () => void PulsomaOtaHandler.showInfoAndOta(false));
-  },
-
-  async showInfoAndOta(force: boolean): Promise<void> {
-    if (!isPulsoma()) return;
-    if (!linkUp()) {
-      toastDisconnected();
-      return;
-    }
-    const nav = rootContext();
-    const current = nav.currentRoute?.name;
-    loggerModuleHeadband.info(`showInfoAndOta, route=${String(current)}`);
-    if (current !== PULSOMA_DEVICE_INFO_ROUTE) void nav.push(await pulsomaInfoRoute());
-    PulsomaOtaHandler.showUpdateDialog(force);
-  },
-
-  showUpdateDialog(force: boolean): void {
-    if (!isPulsoma()) return;
-    if (!linkUp()) {
-      toastDisconnected();
-      return;
-    }
-    loggerModuleHeadband.info(`showUpdateDialog, force=${force}`);
-    const nav = rootContext();
-    if (HeadbandDialogs.isDialogOpen(PLSM_DEVICE_OTA_ROUTE, nav)) return;
-    // The Pulsoma run's own dialog body is not built yet; the frame keeps its name and close rules.
-    const body = null;
-    if (force) {
-      void showVantoDialog(body, {
-        name: PLSM_DEVICE_OTA_ROUTE,
-        showCloseBtn: false,
-        barrierDismissible: false,
-        navigator: nav,
-      });
-      return;
-    }
-    void showVantoDialog(body, {
-      name: PLSM_DEVICE_OTA_ROUTE,
-      navigator: nav,
-      onClosePressed: () => HeadbandDialogs.closeDialog(nav),
-    });
-  },
-};
+export const PulsomaOtaHandler = createOtaHandler({
+  matches: () =>
+    BciDeviceProxy.instance.boundDevice !== null &&
+    BciDeviceProxy.instance.deviceType === BciDeviceType.pulsoma,
+  checkNewFirmware: () => PulsomaDfu.checkNewFirmware(),
+  changeLog: () => PulsomaDfu.changeLog,
+  updateDue: pulsomaUpdateDue,
+  newFirmwareRoute: PLSM_NEW_FIRMWARE_ROUTE,
+  otaRoute: PLSM_DEVICE_OTA_ROUTE,
+  infoRouteName: PULSOMA_DEVICE_INFO_ROUTE,
+  infoRoute: pulsomaInfoRoute,
+  dialogDelayMs: 0,
+  // The Pulsoma run's own dialog body is not built yet; the frame keeps its name and close rules.
+  dialogBody: () => null,
+  onClosePressed: (nav) => HeadbandDialogs.closeDialog(nav),
+});
