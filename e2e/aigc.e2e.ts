@@ -2,22 +2,23 @@
 // then start page -> measuring -> painting -> result -> share against the mock back end.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserSuite, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  shown,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
-
-const DEMO_PHONE = '13800138000';
-const MOCK_CODE = '246810';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await shown(page, 'login-username').fill(DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText('Agree', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: 'Agree' });
 }
 
 /** Binds the simulated Veyra through the kit page's headband section and waits for good contact. */

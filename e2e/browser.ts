@@ -133,3 +133,30 @@ export async function openSignIn(
   await page.waitForSelector('[data-testid="login-screen"]');
   return { context, page, errors };
 }
+
+/** The mock back end's demo account; every code it "sends" is `DEMO_CODE`. */
+export const DEMO_PHONE = '13800138000';
+export const DEMO_CODE = '246810';
+
+/**
+ * Signs in on the sign-in page with the demo account and a code, and waits for the home route. The
+ * terms are agreed either in the dialog after submitting (`dialog`: its button text) or by ticking
+ * the box before it.
+ */
+export async function signInWithCode(page: Page, terms: { dialog: string } | 'checkbox'): Promise<void> {
+  await shown(page, 'login-username').fill(DEMO_PHONE);
+  await shown(page, 'login-get-captcha').click();
+  if (terms === 'checkbox') {
+    await expect
+      .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
+      .toMatch(/^\d+s$/);
+    await shown(page, 'login-captcha').fill(DEMO_CODE);
+    await shown(page, 'privacy-check').check();
+    await shown(page, 'login-submit').click();
+  } else {
+    await shown(page, 'login-captcha').fill(DEMO_CODE);
+    await shown(page, 'login-submit').click();
+    await page.getByText(terms.dialog, { exact: true }).click();
+  }
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}

@@ -1,12 +1,18 @@
 // Timed free meditation on the demo's simulated Veyra, worn: the starter page's subject, wheel and
 // start, and the quick sheet's minute ruler dragged with a real pointer.
 import { describe, expect, it } from 'vitest';
-import { baseUrl, browserSuite, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-const DEMO = { phone: '13800138000' };
-const MOCK_CODE = '246810';
 const KIT_ROUTE = '/dev/ui_kit';
 
 async function signedInWithHeadband() {
@@ -19,12 +25,7 @@ async function signedInWithHeadband() {
   page.on('console', (m) => lines.push(m.text()));
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await shown(page, 'login-username').fill(DEMO.phone);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText('同意', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: '同意' });
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);

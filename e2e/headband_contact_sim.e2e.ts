@@ -2,12 +2,18 @@
 // view and the Pulsoma wear guide, with Playwright's clock holding time still around the 1 s close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserSuite, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-const DEMO = { phone: '13800138000' };
-const MOCK_CODE = '246810';
 const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
 const DEMO_PULSOMA_ID = 'D0:00:00:00:00:02';
 const KIT_ROUTE = '/dev/ui_kit';
@@ -42,12 +48,7 @@ async function openSection(model: 'veyra' | 'pulsoma') {
   await page.clock.install();
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await shown(page, 'login-username').fill(DEMO.phone);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText('同意', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: '同意' });
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);

@@ -1,11 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, skipFirstRun, shown } from './browser';
+import { browserSuite, baseUrl, skipFirstRun, signInWithCode } from './browser';
 
 const run = browserSuite();
-
-const DEMO = { phone: '13800138000' };
-const MOCK_CODE = '246810';
 
 const routeNames = (page: Page): Promise<(string | undefined)[]> =>
   page.evaluate(() =>
@@ -20,12 +17,7 @@ const KIT_ROUTE = '/dev/ui_kit';
 async function signIn(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await shown(page, 'login-username').fill(DEMO.phone);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText('同意', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: '同意' });
 }
 
 const pushNamed = (page: Page, name: string): Promise<void> =>

@@ -3,12 +3,18 @@
 // answer. The guard, the shop's titles and its back history are checked on the way.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, shown } from './browser';
+import {
+  browserSuite,
+  openSignIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  shown,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-const DEMO = { phone: '13800138000' };
-const MOCK_CODE = '246810';
 const SHOP = 'https://shop.mall.kivo.test';
 const HOME_PAGE = `${SHOP}/wscshop/showcase/homepage?kdt_id=100200300`;
 const CHANNEL = 'tech.velmora.sereno_app/YouzanAuthChannel';
@@ -51,12 +57,7 @@ async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors
   await context.route('https://other.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: OTHER }),
   );
-  await shown(page, 'login-username').fill(DEMO.phone);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText('同意', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: '同意' });
   return opened;
 }
 

@@ -13,12 +13,11 @@ import {
   settle,
   shown,
   skipFirstRun,
+  signInWithCode,
 } from './browser';
 
 const run = browserSuite();
 
-const DEMO_PHONE = '13800138000';
-const MOCK_CODE = '246810';
 const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
 const KIT_ROUTE = '/dev/ui_kit';
 const SESSION_ROUTE = 'meditation_screen';
@@ -105,12 +104,7 @@ async function boundOnKitPage(
   page.on('request', (r) => requests.push(r));
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await shown(page, 'login-username').fill(DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'login-submit').click();
-  await page.getByText(lang === 'zh' ? '同意' : 'Agree', { exact: true }).click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, { dialog: lang === 'zh' ? '同意' : 'Agree' });
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);

@@ -1,26 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, shown, shownRoute } from './browser';
+import {
+  browserSuite,
+  openSignIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  shown,
+  shownRoute,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-/** The mock back end's demo account (its profile is complete); every code it "sends" is MOCK_CODE. */
-const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
 
 /** Waits out the buttons' one-second tap guard. */
 const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
 
 async function signInDemo(page: Page): Promise<void> {
-  await shown(page, 'login-username').fill(DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await expect
-    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
-    .toMatch(/^\d+s$/);
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'privacy-check').check();
-  await shown(page, 'login-submit').click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, 'checkbox');
 }
 
 /** The app's calls, in order, as "METHOD path". */

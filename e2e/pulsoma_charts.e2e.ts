@@ -3,12 +3,19 @@
 // the swipe tour comes after the countdown and the chart pages swipe. Screenshots in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, pushRoute, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  browserSuite,
+  baseUrl,
+  pushRoute,
+  routeNames,
+  screenshot,
+  shown,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-const DEMO_PHONE = '13800138000';
-const MOCK_CODE = '246810';
 const DEMO_PULSOMA_ID = 'D0:00:00:00:00:02';
 const COURSE = 'demo_breathing';
 /** The simulated PPG contact value on skin. */
@@ -38,12 +45,7 @@ describe('the Pulsoma session charts', () => {
     try {
       await page.goto(baseUrl());
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-      await shown(page, 'login-username').fill(DEMO_PHONE);
-      await shown(page, 'login-get-captcha').click();
-      await shown(page, 'login-captcha').fill(MOCK_CODE);
-      await shown(page, 'login-submit').click();
-      await page.getByText(lang === 'zh' ? '同意' : 'Agree', { exact: true }).click();
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+      await signInWithCode(page, { dialog: lang === 'zh' ? '同意' : 'Agree' });
       await expect
         .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
         .toBe(true);

@@ -4,12 +4,19 @@
 // to the kit page. Pictures in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, settle, shown } from './browser';
+import {
+  browserSuite,
+  openSignIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
-const DEMO_PHONE = '13800138000';
-const MOCK_CODE = '246810';
 const KIT_ROUTE = '/dev/ui_kit';
 
 const LOCALES = [
@@ -18,15 +25,7 @@ const LOCALES = [
 ] as const;
 
 async function signIn(page: Page): Promise<void> {
-  await shown(page, 'login-username').fill(DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await expect
-    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
-    .toMatch(/^\d+s$/);
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'privacy-check').check();
-  await shown(page, 'login-submit').click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, 'checkbox');
 }
 
 describe('the report finish and detail screens in Chromium', () => {

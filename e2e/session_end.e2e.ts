@@ -3,12 +3,10 @@
 // also after a reload. The no-headband share page cuts a long title after two lines.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, shown } from './browser';
+import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, signInWithCode } from './browser';
 
 const run = browserSuite();
 
-const DEMO_PHONE = '13800138000';
-const MOCK_CODE = '246810';
 const KIT_ROUTE = '/dev/ui_kit';
 const BANNER = '[data-section="local-store"] [data-testid="local-store-widget"]';
 
@@ -26,15 +24,7 @@ const refuseUploads = (page: Page, on: boolean): Promise<void> =>
   );
 
 async function signIn(page: Page): Promise<void> {
-  await shown(page, 'login-username').fill(DEMO_PHONE);
-  await shown(page, 'login-get-captcha').click();
-  await expect
-    .poll(() => shown(page, 'login-get-captcha').textContent(), { timeout: 5000 })
-    .toMatch(/^\d+s$/);
-  await shown(page, 'login-captcha').fill(MOCK_CODE);
-  await shown(page, 'privacy-check').check();
-  await shown(page, 'login-submit').click();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await signInWithCode(page, 'checkbox');
 }
 
 const waitingRecords = (page: Page): Promise<number> =>
