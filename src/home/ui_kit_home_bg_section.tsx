@@ -15,6 +15,8 @@ export default function UiKitHomeBgSection() {
   const s = useS();
   const [index, setIndex] = useState(0);
   const [value, setValue] = useState<number | undefined>(undefined);
+  // The course block asks the server: only on demand, as the kit page may run without a back end.
+  const [courses, setCourses] = useState(false);
   return (
     <section data-section="home-bg" className={styles.section}>
       <div className={styles.controls}>
@@ -55,7 +57,13 @@ export default function UiKitHomeBgSection() {
         <FeedbackVideoBg index={index} meditation={value} isHome />
       </div>
       <div className={styles.courses}>
-        <SpecialTimeCourseFragment />
+        {courses ? (
+          <SpecialTimeCourseFragment />
+        ) : (
+          <button type="button" data-testid="home-bg-show-courses" onClick={() => setCourses(true)}>
+            {s.course}
+          </button>
+        )}
       </div>
     </section>
   );
