@@ -36,13 +36,20 @@ describe('the sound-effect section in Chromium', () => {
     const wave = () => dialog.locator('[data-testid="feedback-video-bg"]').getAttribute('data-wave');
     // The band's video plays and has faded in over the scene colour.
     const videoShown = async () => {
-      const video = dialog.locator('[data-testid="feedback-video"]');
+      const band = dialog.locator(`[data-testid="feedback-band"][data-band="${String(await wave())}"]`);
       await expect
-        .poll(() => video.locator('video').evaluate((v) => (v as HTMLVideoElement).readyState), {
-          timeout: 10_000,
-        })
+        .poll(
+          () =>
+            band
+              .locator('video')
+              .first()
+              .evaluate((v) => (v as HTMLVideoElement).readyState),
+          {
+            timeout: 10_000,
+          },
+        )
         .toBeGreaterThanOrEqual(2);
-      await expect.poll(() => video.evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
+      await expect.poll(() => band.evaluate((v) => getComputedStyle(v).opacity), { timeout: 5000 }).toBe('1');
     };
     expect(await wave()).toBe('active');
     await videoShown();
