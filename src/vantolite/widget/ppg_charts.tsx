@@ -2,14 +2,13 @@
  * The heart-rate and SpO2 report cards: the summary board and, when expanded, the curve with its
  * extremes marked and labelled. Expansion is the owner's: a tap only asks for the other state.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   BaseBean,
   ChartLine,
   ChartLineFocus,
   type ChartBeanSystem,
   type FocusChartBeanMain,
-  type TagSearchedModel,
   type TextStyle,
 } from '@/chart';
 import type { Insets } from '@/common/style/styles';
@@ -20,6 +19,7 @@ import { ReportCard } from '@/report/view/report_card';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';
+import { useTooltips } from './use_tooltips';
 import { IndicatorsBoard } from './indicators_board';
 import {
   DARK_GREEN,
@@ -27,14 +27,12 @@ import {
   SPO2_Y_MAX,
   SPO2_Y_MIN,
   boardValues,
-  extremesOf,
   fiveYDials,
   focusPoints,
   heartRateYRange,
   linePoints,
-  tagOf,
 } from './ppg_chart_data';
-import { BubbleAlignType, TooltipController, type TagSearchable } from './tooltip_controller';
+import { BubbleAlignType } from './tooltip_controller';
 import styles from './ppg_widgets.module.css';
 
 const AXIS_GREY = 0xffeeeeee;
@@ -81,34 +79,6 @@ function baseBean(yMin: number, yMax: number): BaseBean {
     yMin,
     basePadding: chartPadding(),
   });
-}
-
-/** Searches the drawn extremes after each paint and rebuilds once, after the frame, when they moved. */
-function useTooltips(samples: readonly ValueWithTime[]) {
-  const [controller] = useState(() => new TooltipController());
-  const [points, setPoints] = useState<{ max?: TagSearchedModel; min?: TagSearchedModel }>({});
-  const frame = useRef<number | undefined>(undefined);
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-  const attach = useCallback((chart: TagSearchable | null) => controller.attach(chart), [controller]);
-  const ex = extremesOf(samples);
-  const onPaintEnd = (): void => {
-    const changed = controller.searchByTags(
-      ex.max === undefined ? undefined : tagOf(ex.max),
-      ex.min === undefined ? undefined : tagOf(ex.min),
-    );
-    if (!changed) return;
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      setPoints({ max: controller.maxPoint, min: controller.minPoint });
-    });
-  };
-  return { attach, onPaintEnd, maxPoint: points.max, minPoint: points.min };
 }
 
 function Card(props: {

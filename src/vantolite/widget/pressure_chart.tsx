@@ -2,7 +2,7 @@
  * The stress section of a Pulsoma report: average with its level, maximum and minimum; the curve
  * with bubbles at its extremes and a level bar; a ring of the time at each of four levels.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   AssistTextShowType,
   BaseBean,
@@ -12,7 +12,6 @@ import {
   PointType,
   type ChartBeanFocus,
   type ChartPieBean,
-  type TagSearchedModel,
 } from '@/chart';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
@@ -23,9 +22,10 @@ import type { PressureChartProps } from '@/report/view/report_view_neighbours';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';
+import { useTooltips } from './use_tooltips';
 import { levelYDials } from './calm_perceiving_chart';
 import { DARK_GREEN, GOLD, extremesOf, roundHalfAway, secondsOf, tagOf } from './ppg_chart_data';
-import { BubbleAlignType, TooltipController, type TagSearchable } from './tooltip_controller';
+import { BubbleAlignType } from './tooltip_controller';
 import styles from './pressure_chart.module.css';
 
 export const PRESSURE_COLORS = [0xfff4b58b, 0xffe7a477, 0xffd78248, 0xffd06b27] as const;
@@ -96,29 +96,8 @@ function Indicator({ title, value, hint }: { title: string; value: number | unde
 export function PressureChart({ pressureList: values, seconds, explanation }: PressureChartProps) {
   const s = useS();
   const [names] = useState(() => pressureNames(s));
-  const [controller] = useState(() => new TooltipController());
-  const [points, setPoints] = useState<{ max?: TagSearchedModel; min?: TagSearchedModel }>({});
-  const frame = useRef<number | undefined>(undefined);
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-  const attach = useCallback((chart: TagSearchable | null) => controller.attach(chart), [controller]);
   const ex = extremesOf(values);
-  const onPaintEnd = (): void => {
-    const changed = controller.searchByTags(
-      ex.max === undefined ? undefined : tagOf(ex.max),
-      ex.min === undefined ? undefined : tagOf(ex.min),
-    );
-    if (!changed) return;
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = requestAnimationFrame(() => {
-      frame.current = undefined;
-      setPoints({ max: controller.maxPoint, min: controller.minPoint });
-    });
-  };
+  const { attach, onPaintEnd, maxPoint, minPoint } = useTooltips(values);
   const mean = values.length === 0 ? undefined : values.reduce((a, v) => a + v.value, 0) / values.length;
   const padding = {
     left: SizeRatio.ratio(16),
@@ -182,12 +161,12 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
             xMax={Math.max(seconds, 1)}
             onPaintEnd={onPaintEnd}
           />
-          {points.max && (
-            <BubbleTooltip point={points.max} label={s.max} align={BubbleAlignType.chartTop} decimals={0} />
+          {maxPoint && (
+            <BubbleTooltip point={maxPoint} label={s.max} align={BubbleAlignType.chartTop} decimals={0} />
           )}
-          {points.min && (
+          {minPoint && (
             <BubbleTooltip
-              point={points.min}
+              point={minPoint}
               label={s.min}
               color={GOLD}
               align={BubbleAlignType.pointTop}
