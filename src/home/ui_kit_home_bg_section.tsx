@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { useS } from '@/l10n/localization_provider';
 import { FeedbackVideoBg } from './feedback_video_bg';
-import { SpecialTimeCourseFragment } from './special_time_course_fragment';
+import { SpecialTimeCourseFragment } from './time_of_day_course_fragment';
 import styles from './ui_kit_home_bg_section.module.css';
 
 const VALUES = [20, 50, 65, 90] as const;

@@ -7,8 +7,8 @@ import textStyles from '@/common/style/text_styles.module.css';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { RecommendCourseTile } from './discovery/recommend_course_tile';
-import { SpecialTimeCourseProvider } from './special_time_course_provider';
-import styles from './special_time_course_fragment.module.css';
+import { SpecialTimeCourseProvider } from './time_of_day_course_provider';
+import styles from './time_of_day_course_fragment.module.css';
 
 const MAX_COURSES = 3;
 

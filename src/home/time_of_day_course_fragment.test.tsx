@@ -10,7 +10,7 @@ import { CourseService } from '@/course/service_course';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, setPlatform } from '@/platform';
 import { RouteNames, navigator } from '@/router';
-import { SpecialTimeCourseFragment } from './special_time_course_fragment';
+import { SpecialTimeCourseFragment } from './time_of_day_course_fragment';
 
 const course = (id: number, headless = false) =>
   CourseResponse.fromJson({
