@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { platform, type FakeClock } from '@/platform';
@@ -158,6 +158,19 @@ describe('a bar item', () => {
     expect(f.shown.at(-1)).toBe(1);
     view.unmount();
     expect(f.destroyed()).toBe(1);
+  });
+
+  it('still animates after a trial remount', async () => {
+    const f = fakeLottie(400);
+    render(
+      <StrictMode>
+        <Harness loader={f.loader} initial={false} />
+      </StrictMode>,
+    );
+    await load(f);
+    fireEvent.click(screen.getByTestId('nav-item'));
+    act(() => clock().advance(400));
+    expect(f.shown.at(-1)).toBe(1);
   });
 
   it('tints a picture icon with the label colour instead of animating it', () => {

@@ -56,7 +56,8 @@ export function NavLottie({ path, selected }: { path: string; selected: boolean 
   const selectedNow = useRef(selected);
   const shown = useRef(selected);
 
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Stopped, not disposed: a remount (StrictMode's trial one included) keeps the same controller.
+  useEffect(() => () => controller.stop(), [controller]);
 
   useEffect(() => {
     const container = box.current;
@@ -69,9 +70,14 @@ export function NavLottie({ path, selected }: { path: string; selected: boolean 
         if (!live) return h.destroy();
         handle = h;
         duration.current = h.durationMs;
-        off = controller.subscribe(() => h.showAt(controller.value));
+        const show = (): void => {
+          h.showAt(controller.value);
+          // Where the icon stands, for the browser tests to wait on.
+          container.dataset['progress'] = String(controller.value);
+        };
+        off = controller.subscribe(show);
         if (selectedNow.current) controller.value = 1;
-        h.showAt(controller.value);
+        show();
       },
       (e: unknown) => VLogger.logW(`NavLottie ${path} failed to load: ${String(e)}`),
     );
