@@ -2,22 +2,46 @@
 // animation forward when selected and back when left, in Chinese and English, with a clean console.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, screenshot, settle, signInWithCode } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
 
 const run = browserSuite();
 
-/** Signed in to the mock back end as the demo user, on the kit page's tab-host section. */
+/**
+ * Signed in to the mock back end as the demo user who chose a Veyra before, on the kit page's
+ * tab-host section once the headband SDK start has read that choice.
+ */
 async function openSection(
   viewport: { width: number; height: number },
   locale: string,
 ): Promise<{ page: Page; problems: string[] }> {
-  const { page } = await openSignIn(run.browser, { locale, viewport });
+  const context = await run.browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.userSelectHeadbandType', '"veyra"'),
+  );
+  const page = await context.newPage();
   const problems: string[] = [];
+  const lines: string[] = [];
   page.on('pageerror', (e) => problems.push(`pageerror ${e.message}`));
   page.on('console', (m) => {
+    lines.push(m.text());
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()} ${m.text()}`);
   });
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
+  await expect
+    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
+    .toBe(true);
   await pushRoute(page, '/dev/ui_kit');
   const section = page.locator('[data-section="home-tabs"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });
