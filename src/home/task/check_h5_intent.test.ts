@@ -110,6 +110,13 @@ describe('handleIntent with a stored link', () => {
     ['a course id past the safe range', `${BASE}/course?courseId=99999999999999999999`, {}, false, []],
     ['another scheme', 'https://kivovanto/course?courseId=12', {}, false, []],
     ['another host', `velmora://other/course?courseId=12`, {}, false, []],
+    [
+      'the host in capitals, with a port',
+      'velmora://KivoVanto:8080/course?courseId=12',
+      {},
+      true,
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
     ['an unknown path', `${BASE}/settings?courseId=12`, {}, false, []],
     [
       'a camp, whatever the path',

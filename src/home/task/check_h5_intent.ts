@@ -65,7 +65,7 @@ export class CheckH5Intent extends HomeTask {
     const uri = new URL(text);
     const query = uri.searchParams;
     VLogger.log(`urlScheme uri=${text} ${uri.href} ${JSON.stringify(Object.fromEntries(query))}`);
-    if (uri.protocol !== `${LINK_SCHEME}:` || uri.host !== LINK_HOST) return false;
+    if (uri.protocol !== `${LINK_SCHEME}:` || uri.hostname.toLowerCase() !== LINK_HOST) return false;
     const targets = deepLinkTargets();
     if (ShareExtraModel.fromText(query.get('extra') ?? '').isCamp === true) {
       targets.openCampList(context);
