@@ -45,6 +45,8 @@ export interface SimHeadbandsHandle {
   setWearer(id: string, wearer: SimWearer): void;
   /** The radio link drops, as when the headband leaves the room for a moment. */
   dropLink(id: string): void;
+  /** The headband is switched off (no link, no advertising) or on again. */
+  setPower(id: string, on: boolean): void;
   /** The phone's Bluetooth is switched on or off; off drops every link. */
   setBluetooth(on: boolean): void;
 }
@@ -140,6 +142,7 @@ export async function startDemoHeadbands(): Promise<SimHeadbandsHandle> {
       fw.scenario = { ...fw.scenario, ...wearer };
     },
     dropLink: (id) => firmware(id).peripheral.dropLink(),
+    setPower: (id, on) => (on ? firmware(id).powerOn() : firmware(id).powerOff()),
     setBluetooth: (on) => host.setAdapterState(on ? BluetoothState_State.ON : BluetoothState_State.OFF),
   };
   window.simHeadbands = handle;
