@@ -3,8 +3,6 @@ import { configureHomeHooks } from '@/account/screens/home_navigator';
 
 export function installGoHome(): void {
   configureHomeHooks({
-    // The offers run inside goHome, in their order; the older hook would run the profile offer twice.
-    beforeGoHome: () => undefined,
     goHome: async (checkProgram) => (await import('@/home/go_home')).goHome(checkProgram),
   });
 }
