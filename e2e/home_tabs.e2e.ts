@@ -44,7 +44,7 @@ async function openSection(
     .toBe(true);
   await pushRoute(page, '/dev/ui_kit');
   const section = page.locator('[data-section="home-tabs"]');
-  await section.waitFor({ state: 'attached', timeout: 15_000 });
+  await section.getByTestId('home-tabs-open').click({ timeout: 15_000 });
   await section.evaluate((el) => el.scrollIntoView({ block: 'end' }));
   await page.locator('[data-section="home-tabs"] [data-testid="nav-lottie"] svg').first().waitFor();
   await settle(page);
