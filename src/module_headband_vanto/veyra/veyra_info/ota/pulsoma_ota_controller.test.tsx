@@ -153,6 +153,7 @@ describe('a run', () => {
     step(() => device.progress_(1, 2, 1000));
     step(() => device.state_(1, 2, OtaState.uploadFinished));
     step(() => device.state_(1, 2, OtaState.success));
+    step(() => device.state_(2, 2, OtaState.idle));
     step(() => device.state_(2, 2, OtaState.uploading));
     step(() => device.progress_(2, 2, 0));
     step(() => device.progress_(2, 2, 999));
@@ -166,6 +167,8 @@ describe('a run', () => {
       [OtaState.uploading, '正在升级50.0%'],
       [OtaState.uploadFinished, '正在重启...'],
       // The first request's success does not end the run.
+      [OtaState.uploadFinished, '正在重启...'],
+      // Nor does the second request's start.
       [OtaState.uploadFinished, '正在重启...'],
       [OtaState.uploading, '正在升级50.0%'],
       [OtaState.uploading, '正在升级50.0%'],

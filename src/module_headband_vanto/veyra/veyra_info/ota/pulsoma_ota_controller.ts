@@ -210,6 +210,9 @@ export class PulsomaOtaController extends ObservableController {
       // One request of several has finished; the run goes on.
       if (n < count) return;
       this.clearOtaSubscriptions();
+    } else if (state === OtaState.idle && n > 1) {
+      // A later request starting: the run is not over, so the button must not offer a new one.
+      return;
     }
     this.set(this.otaState, state);
     this.set(this.btnEnabled, this._btnEnabled);
