@@ -316,6 +316,24 @@ describe("the information screen's OTA button", () => {
     expect(shown()).toEqual(expected);
   });
 
+  it("the optional dialog's close button closes it during a run; the run goes on, shown on the button", async () => {
+    const ota = await openInfo();
+    await act(() => PulsomaOtaHandler.showUpdateDialog(false));
+    await eventually(() => expect(screen.getByTestId('pulsoma-ota-dialog')).toBeTruthy());
+    fireEvent.click(screen.getByText('开始升级'));
+    await eventually(() => expect(device.startDfuAll).toHaveBeenCalledOnce());
+    act(() => {
+      device.state_(1, 1, OtaState.uploading);
+      device.progress_(1, 1, 420);
+    });
+    fireEvent.click(screen.getByTestId('portrait-close'));
+    await eventually(() => expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE]));
+    act(() => device.progress_(1, 1, 600));
+    expect([shown(), device.abortDfu]).toEqual([['正在升级60.0%', '120'], expect.anything()]);
+    expect(device.abortDfu).not.toHaveBeenCalled();
+    expect(ota.inOta).toBe(true);
+  });
+
   it('acts only while enabled; after a success it leaves the information screen', async () => {
     const ota = await openInfo();
     const dialog = vi.spyOn(PulsomaOtaHandler, 'showUpdateDialog').mockResolvedValue();
