@@ -80,10 +80,10 @@ describe('VantoStatusCard markers and chips', () => {
     expect(markers()).toEqual({ best: false, avg: true, recovery: 0 });
   });
 
-  it('places a marker row higher for a higher value, less half its label', () => {
+  it('places a marker row as deep as its value on the downward dials, less half its label', () => {
     renderWithNavigator(card(statusReport({ maxMeditation: 75 })));
-    // Plot 240 - 32 - 32 high: 75 sits a quarter down from the top padding.
-    expect(Number(screen.getByTestId('status-best-marker').dataset.top)).toBeCloseTo(0.25 * 176 + 32 - 7.5);
+    // Plot 240 - 32 - 32 high, 0 at its top: 75 sits three quarters down from the top padding.
+    expect(Number(screen.getByTestId('status-best-marker').dataset.top)).toBeCloseTo(0.75 * 176 + 32 - 7.5);
   });
 
   it('shows recovery markers only after the first paint and the next rebuild', () => {

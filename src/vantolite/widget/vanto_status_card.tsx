@@ -3,7 +3,7 @@
  * curve with switchable best / average / recovery markers, and the awareness and calmness charts.
  * The marker switches live in the report provider's model, so they survive a rebuilt card.
  */
-import { useReducer, useRef, useState, type RefObject } from 'react';
+import { useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   BaseBean,
   ChartLineFocus,
@@ -31,7 +31,7 @@ import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CALM_COLORS, PERCEIVING_COLORS } from './calm_perceiving_chart';
-import { CalmPerceivingReportCommonChart, markerTop } from './calm_perceiving_report_chart';
+import { CalmPerceivingReportCommonChart } from './calm_perceiving_report_chart';
 import styles from './vanto_status_card.module.css';
 
 export const DEVIATE_RECOVER_ICON = 'assets/images/ic_deviate_recover.svg';
@@ -61,6 +61,16 @@ export function statusChartGeometry(): { width: number; height: number; padding:
       bottom: SizeRatio.ratio(32),
     },
   };
+}
+
+/** The marker row's top edge: the value's depth in the plot, less half the label. */
+export function statusMarkerTop(
+  value: number,
+  height: number,
+  padding: EdgeInsets,
+  labelHeight: number,
+): number {
+  return (value / 100) * (height - padding.top - padding.bottom) + padding.top - labelHeight / 2;
 }
 
 /** Whole seconds between the recording's ends; 0 without them. */
@@ -202,6 +212,12 @@ function TrendIcon({ kind, color }: { kind: TrendKind; color: number }) {
   );
 }
 
+/** "Deviation/Recovery" may wrap after its slash rather than inside a word. */
+function breakAfterSlashes(text: string): ReactNode[] {
+  const parts = text.split('/');
+  return parts.flatMap((part, i) => (i === parts.length - 1 ? [part] : [`${part}/`, <wbr key={i} />]));
+}
+
 function IndicatorChip({
   chip,
   on,
@@ -232,7 +248,7 @@ function IndicatorChip({
         className={styles.chipLabel}
         style={cssVars({ '--label-h': CurrentLocale.isZh ? 24 : 50 })}
       >
-        {chip.label}
+        <span className={styles.chipLabelText}>{breakAfterSlashes(chip.label)}</span>
         {chip.icon !== undefined && <img className={styles.chipIcon} src={assetUrl(chip.icon)} alt="" />}
       </span>
       <span className={styles.chipValueRow}>
@@ -292,8 +308,8 @@ function HorizontalMarker({
 }) {
   if (value === undefined) return null;
   const { height, padding } = statusChartGeometry();
-  // Higher values sit higher on the plot, as the y dials do.
-  const top = markerTop(value, height, padding, SizeRatio.ratio(LABEL_HEIGHT));
+  // The meditation dials run downwards, 0 at the top and 100 on the x axis.
+  const top = statusMarkerTop(value, height, padding, SizeRatio.ratio(LABEL_HEIGHT));
   return (
     <div
       data-testid={testId}
