@@ -1,7 +1,8 @@
 /**
  * A finished ten-minute session recorded with a Pulsoma headband, in the back end's body shape: a
  * meditation curve with two dips that come back, heart rate, SpO2 and stress, both dimension
- * curves with their levels, and last time's scores for the trends.
+ * curves with their levels, and last time's scores for the trends. The highlighted curves draw a
+ * line only between samples of neighbouring seconds, so theirs come once a second.
  */
 import { ReportResponse } from '@/report/service/report_response';
 
@@ -71,11 +72,11 @@ export function pulsomaReportJson(createdAt: number): Json {
       betaData: values.map(() => 0.5),
     },
     vantoLite: {
-      heartRateList: timed(5, (i) => 72 - 6 * Math.sin(i / 12) + (i === 70 ? 9 : 0)),
+      heartRateList: timed(1, (i) => Math.round((72 - 6 * Math.sin(i / 60) + (i === 350 ? 9 : 0)) * 10) / 10),
       bloodOxygenList: timed(10, (i) => 97 + (i % 7 === 3 ? 1.4 : 0) - (i === 40 ? 2.2 : 0)),
-      pressureList: timed(10, (i) => 55 - 30 * Math.sin(i / 9)),
-      calmList: timed(5, (i) => 58 + 22 * Math.sin(i / 10)),
-      perceivingList: timed(5, (i) => 50 + 25 * Math.cos(i / 14)),
+      pressureList: timed(10, (i) => Math.round(55 - 30 * Math.sin(i / 9))),
+      calmList: timed(1, (i) => Math.round(58 + 22 * Math.sin(i / 50))),
+      perceivingList: timed(1, (i) => Math.round(50 + 25 * Math.cos(i / 70))),
       originalEeg: [],
       avgCalm: 64.5,
       maxCalm: 80.2,
