@@ -8,6 +8,7 @@ import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installFreeMuse } from './install_free_muse';
+import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -44,6 +45,8 @@ export function installApp(): void {
   installUiKitSections();
   installPush();
   installProfile();
+  // After the profile's install: the home's way in replaces its complete-profile hook.
+  installGoHome();
   installMall();
   installSystemBack();
 }
