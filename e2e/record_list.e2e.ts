@@ -240,10 +240,11 @@ describe('the record list in Chromium', () => {
     await expect.poll(() => marked.getByTestId('record-upload-dot').count(), { timeout: 5000 }).toBe(1);
     expect(await tiles(page, 'freedom').getByTestId('record-upload-dot').count()).toBe(1);
     await marked.click();
-    expect(await marked.getByTestId('record-upload-dot').count()).toBe(0);
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('report_detail');
     await page.goBack();
     await expect.poll(async () => (await routeNames(page)).at(-1)).toBe(ROUTE);
+    expect(await tiles(page, 'freedom').count()).toBe(2);
+    expect(await tiles(page, 'freedom').getByTestId('record-upload-dot').count()).toBe(0);
 
     // Delete the plain record: the dialog's delete button sends it, and page 1 comes again.
     const deletes: unknown[] = [];

@@ -155,6 +155,22 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
+describe('kinds by edition', () => {
+  it.each([
+    ['rendel', ['course'], '/training/record/list'],
+    ['experimental', ['course'], '/training/record/qor/list'],
+    ['allages', ['course', 'freedom', 'live'], '/training/record/list'],
+    ['intl', ['course', 'freedom', 'live'], '/training/record/list'],
+  ] as const)('%s lists %j and loads the first from %s', async (flavor, kinds, path) => {
+    FlavorConfig.setForTest(flavor);
+    seed('course', []);
+    const p = await open();
+    expect(ReportProvider.reportTypes).toEqual(kinds);
+    expect(kinds.map((k) => p.fetchStatusNotifier(k).value.reportType)).toEqual(kinds);
+    expect(asked.map((a) => a.path.replace(/^.*?(\/training)/, '$1'))).toEqual([path]);
+  });
+});
+
 describe('paging', () => {
   it('an empty first page gives an empty list that has not ended', async () => {
     seed('course', []);
