@@ -7,8 +7,6 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 
 export interface HomeHooks {
-  /** Awaited before the home opens (the complete-profile prompt); a failure does not stop going home. */
-  beforeGoHome(): void | Promise<void>;
   goHome(checkProgram: boolean): void | Promise<void>;
   checkUpgrade(): void | Promise<void>;
   /** The system's back-to-home action; a browser has none, so it is only logged here. */
@@ -17,7 +15,6 @@ export interface HomeHooks {
 
 function defaults(): HomeHooks {
   return {
-    beforeGoHome: () => undefined,
     goHome: () => {
       const nav = rootNavigatorKey.current ?? processNavigator;
       void nav.pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
@@ -42,14 +39,7 @@ export function resetHomeHooksForTest(): void {
 
 export function goHome(checkProgram: boolean): void {
   VLogger.log(`goHome checkProgram=${String(checkProgram)}`);
-  void (async () => {
-    try {
-      await homeHooks.beforeGoHome();
-    } catch (e) {
-      VLogger.logE(`goHome beforeGoHome ${String(e)}`);
-    }
-    await homeHooks.goHome(checkProgram);
-  })();
+  void homeHooks.goHome(checkProgram);
 }
 
 export function checkUpgrade(): void {
