@@ -69,20 +69,33 @@ const many = (n: number, at: (i: number) => number): Rec[] =>
   Array.from({ length: n }, (_, i) => ({ at: at(i) }));
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 
+/** Generous: the whole suite runs side by side with other work. */
+const WAIT = { interval: 2, timeout: 10_000 };
+
 let asked: { path: string; page: string | null; body?: unknown }[];
 let inFlight: number;
 
+let opened: ReportProvider | undefined;
+
 /** Until every request has its answer and the provider has taken it in. */
 async function idle(): Promise<void> {
-  await vi.waitFor(() => expect(inFlight).toBe(0), { interval: 2 });
-  await new Promise((r) => setTimeout(r, 10));
+  await vi.waitFor(() => {
+    expect(inFlight).toBe(0);
+    const p = opened;
+    if (p !== undefined && !p.isDisposed) {
+      expect(ReportProvider.reportTypes.some((t) => p.fetchStatusNotifier(t).value.isLoading)).toBe(false);
+    }
+  }, WAIT);
+  // The answer's last step runs after its loading flag went down.
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 /** The provider, once its first page is in. */
 async function open(): Promise<ReportProvider> {
   const before = asked.length;
   const p = ReportProvider.getInstance();
-  await vi.waitFor(() => expect(asked.length).toBeGreaterThan(before), { interval: 2 });
+  opened = p;
+  await vi.waitFor(() => expect(asked.length).toBeGreaterThan(before), WAIT);
   await idle();
   return p;
 }
@@ -125,6 +138,7 @@ beforeEach(async () => {
   await HttpUtil.initKivoHttpUtil();
   asked = [];
   inFlight = 0;
+  opened = undefined;
   server.events.on('request:start', ({ request }) => {
     inFlight++;
     const url = new URL(request.url);
@@ -491,7 +505,7 @@ describe('local upload hints', () => {
     await LocalMeditationRecordService.saveRecord(uploadedRow(b!.reportId, 2));
     await LocalMeditationRecordService.saveRecord(uploadedRow(null, 3));
     const p = await open();
-    await vi.waitFor(() => expect(p.localUploadedIds).toHaveLength(2));
+    await vi.waitFor(() => expect(p.localUploadedIds).toHaveLength(2), WAIT);
     const told = vi.fn();
     p.addListener(told);
     p.removeLocalUploadHint(a!.reportId);
@@ -500,10 +514,12 @@ describe('local upload hints', () => {
       p.withLocalUploadHint(b!.reportId),
       told.mock.calls.length,
     ]).toEqual([false, true, 1]);
-    await vi.waitFor(async () =>
-      expect((await LocalMeditationRecordService.getUploadedRecords()).map((r) => r.cloudReportId)).toEqual([
-        b!.reportId,
-      ]),
+    await vi.waitFor(
+      async () =>
+        expect((await LocalMeditationRecordService.getUploadedRecords()).map((r) => r.cloudReportId)).toEqual(
+          [b!.reportId],
+        ),
+      WAIT,
     );
   });
 
@@ -525,7 +541,7 @@ describe('local upload hints', () => {
     await LocalMeditationRecordService.saveRecord(uploadedRow(added.reportId, 4));
     eventBus.emit(Events.localRecordUploaded);
     await idle();
-    await vi.waitFor(() => expect(p.withLocalUploadHint(added.reportId)).toBe(true));
+    await vi.waitFor(() => expect(p.withLocalUploadHint(added.reportId)).toBe(true), WAIT);
     expect([p.editState, p.selectedIds, p.allIds, pages()]).toEqual([
       true,
       [ids[0]],
@@ -564,9 +580,9 @@ describe('answers for a replaced list', () => {
       ),
     );
     const p = ReportProvider.getInstance();
-    await vi.waitFor(() => expect(inFlight).toBe(1));
+    await vi.waitFor(() => expect(inFlight).toBe(1), WAIT);
     const reload = p.refreshReport();
-    await vi.waitFor(() => expect(pages()).toHaveLength(2));
+    await vi.waitFor(() => expect(pages()).toHaveLength(2), WAIT);
     await reload;
     release();
     await idle();
@@ -598,9 +614,9 @@ describe('answers for a replaced list', () => {
       ),
     );
     const more = p.loadMoreCourseReport('course');
-    await vi.waitFor(() => expect(inFlight).toBe(1));
+    await vi.waitFor(() => expect(inFlight).toBe(1), WAIT);
     const reload = p.refreshReport();
-    await vi.waitFor(() => expect(pages()).toHaveLength(3));
+    await vi.waitFor(() => expect(pages()).toHaveLength(3), WAIT);
     await reload;
     release();
     await more;
