@@ -5,6 +5,7 @@
  * session end's: a finished session's record in the waiting table, and the mock's upload outage.
  */
 import { UserProvider } from '@/account/user_provider';
+import { configureHomeTaskHooks } from '@/home/task/home_task_hooks';
 import { registerRoutes } from '@/router/route_table';
 
 export const THROWING_SCREEN_ROUTE = 'e2e_throwing_screen';
@@ -27,6 +28,16 @@ export interface E2eSessionEndHandle {
   refuseUploads(on: boolean): Promise<void>;
   /** How many records the waiting table lists for upload. */
   waitingRecords(): Promise<number>;
+}
+
+/** The home chain's ad and tour hooks as the browser tests watch and hold them. */
+export interface E2eHomeHandle {
+  /** Times the chain reached the ad check. */
+  adChecks: number;
+  /** While true the home tour counts as running, so the chain stops before the ad. */
+  tourInProgress: boolean;
+  /** The headband page, as the home's headband entry opens it. */
+  openHeadband(): Promise<void>;
 }
 
 async function seedWaitingRecord(): Promise<string> {
@@ -81,4 +92,22 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eSessionEnd?: E2eSessionEndHandle }).__e2eSessionEnd = sessionEnd;
+  const home: E2eHomeHandle = {
+    adChecks: 0,
+    tourInProgress: false,
+    openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
+  };
+  configureHomeTaskHooks({
+    checkHomeAds: async () => {
+      home.adChecks += 1;
+      return false;
+    },
+    homeTour: {
+      get inProgress() {
+        return home.tourInProgress;
+      },
+      start: async () => true,
+    },
+  });
+  (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;
 }
