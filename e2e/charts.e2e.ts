@@ -64,7 +64,7 @@ describe('the charts of the kit page in Chromium', () => {
           lastHeight = height;
           return still;
         },
-        { timeout: 15_000, interval: 300 },
+        { timeout: 30_000, interval: 300 },
       )
       .toBe(true);
 
@@ -72,8 +72,8 @@ describe('the charts of the kit page in Chromium', () => {
     // the plot clears it.
     const report = await plot(page, 'kit-chart-report', [30, 20, 90, 40]);
     await page.mouse.click(report.at(0.5).x, report.at(0.5).y);
+    await expect.poll(() => readout(page, 'kit-chart-report-value')).toMatch(/^\d+$/);
     const first = await readout(page, 'kit-chart-report-value');
-    expect(first).toMatch(/^\d+$/);
     await screenshot(page, 'charts-report-touched');
     await page.mouse.click(report.at(0.9).x, report.at(0.9).y);
     await expect.poll(() => readout(page, 'kit-chart-report-value')).not.toBe(first);

@@ -43,6 +43,14 @@ describe('the pairing road', () => {
     expect(await page.getByText('请长按电源键5秒，直至设备震动两次后松开', { exact: false }).count()).toBe(1);
     await screenshot(page, 'headband_pairing_normal_mode');
     await visible(page, 'portrait-close').click();
+    // The notice comes and goes with the phone's radio.
+    await page.evaluate(() => window.simHeadbands?.setBluetooth(false));
+    await page.getByText('蓝牙未开启').waitFor({ timeout: 10_000 });
+    await screenshot(page, 'headband_pairing_bluetooth_off');
+    await page.evaluate(() => window.simHeadbands?.setBluetooth(true));
+    await page.getByText('蓝牙未开启').waitFor({ state: 'detached', timeout: 10_000 });
+    // A fresh scan page starts at its instructions.
+    await page.getByText('下一步').click();
     await page.evaluate((id) => window.simHeadbands?.setPairingMode(id, true), VEYRA);
     await expect
       .poll(() => items(page), { timeout: 20_000 })

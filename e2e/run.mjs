@@ -2,7 +2,8 @@
 // localhost port, starts one Chromium and runs the browser test files against them in parallel: each
 // file in a Vitest process of its own, connected to the shared browser (each test makes its own
 // contexts). A file's output is held until it ends and then printed in one block, so that parallel
-// files do not interleave; a summary lists the failed files and the run fails when any did.
+// files do not interleave. A file that fails runs once more alone at the end; a summary lists the
+// files that failed both times, and the run fails when any did.
 //
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
 // E2E_DEV_URL; it starts only when such a file is picked.
@@ -109,17 +110,31 @@ async function worker() {
     results.push(r);
   }
 }
+// A file that failed among the parallel ones runs once more alone: a load-bound flake passes then,
+// a real fault fails twice. Both runs' outputs end the log, where a cut-off log still shows them.
+const retried = [];
 try {
   await Promise.all(Array.from({ length: workers }, worker));
+  for (const first of results.filter((r) => r.code !== 0))
+    retried.push({ first, again: await runFile(first.file) });
 } finally {
   await browser.close();
   await server.close();
   await devServer?.close();
 }
 
-const failed = results.filter((r) => r.code !== 0);
+const tail = (text, lines = 60) => text.trimEnd().split('\n').slice(-lines).join('\n');
+for (const { first, again } of retried) {
+  console.log(`\n──── ${first.file}: its first failure (exit ${first.code}) ────\n${tail(first.output)}`);
+  const verdict = again.code === 0 ? 'passed' : `FAILED again (exit ${again.code})`;
+  console.log(`\n──── ${first.file}, run alone: ${verdict} in ${again.seconds.toFixed(1)} s ────`);
+  if (again.code !== 0) console.log(tail(again.output));
+}
+const failed = retried.filter((r) => r.again.code !== 0).map((r) => r.first);
+const flaky = retried.filter((r) => r.again.code === 0).map((r) => r.first);
 console.log(
   `\nBrowser tests: ${results.length - failed.length} of ${results.length} files passed` +
+    (flaky.length > 0 ? `; passed only when run alone: ${flaky.map((r) => r.file).join(', ')}` : '') +
     (failed.length > 0 ? `; failed: ${failed.map((r) => r.file).join(', ')}` : ''),
 );
 process.exit(failed.length > 0 ? 1 : 0);

@@ -21,6 +21,13 @@ export interface E2eAccountHandle {
   loadData(): Promise<void>;
 }
 
+export interface E2eDeepLinkHandle {
+  /** Stores a launch link under "urlScheme", URI-encoded, as the host side does. */
+  storeLink(link: string): Promise<void>;
+  /** The home's link handling on the root navigator; true when a page opened. */
+  handleIntent(): Promise<boolean>;
+}
+
 export interface E2eSessionEndHandle {
   /** Saves the record a finished ten-minute course leaves while its upload waits; its local id. */
   seedWaitingRecord(): Promise<string>;
@@ -110,4 +117,18 @@ export function registerE2eFixtures(): void {
     },
   });
   (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;
+  const deepLink: E2eDeepLinkHandle = {
+    storeLink: async (link) => {
+      const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');
+      await SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
+    },
+    handleIntent: async () => {
+      const [{ CheckH5Intent }, { rootContext }] = await Promise.all([
+        import('@/home/task/check_h5_intent'),
+        import('@/router/root_navigator'),
+      ]);
+      return new CheckH5Intent().handleIntent(rootContext());
+    },
+  };
+  (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;
 }

@@ -8,6 +8,7 @@ import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installFreeMuse } from './install_free_muse';
+import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -41,9 +42,15 @@ export function installApp(): void {
   void import('./install_report_screens')
     .then((m) => m.installReportScreens())
     .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
+  // The home tabs' usage records read the chosen headband; both modules load after start.
+  void import('./install_home_tabs')
+    .then((m) => m.installHomeTabs())
+    .catch((e: unknown) => VLogger.logE(`installHomeTabs failed ${String(e)}`));
   installUiKitSections();
   installPush();
   installProfile();
+  // After the profile's install: the home's way in replaces its complete-profile hook.
+  installGoHome();
   installMall();
   installSystemBack();
 }

@@ -1,10 +1,8 @@
 /**
- * Joins the profile to the app: its screens by route (a chunk of their own), the organisation calls
- * of the user session, and the complete-profile prompt before the home opens.
+ * Joins the profile to the app: its screens by route (a chunk of their own) and the organisation
+ * calls of the user session. The complete-profile prompt before the home opens is the way home's.
  */
-import { configureHomeHooks } from '@/account/screens/home_navigator';
 import { configureSessionHooks } from '@/account/session_hooks';
-import { FlavorConfig } from '@/constant/flavor_config';
 import { ProfileRoutes } from '@/home/mine/profile/profile_route_names';
 import { lazyRoutes, registerRoutes } from '@/router';
 
@@ -19,13 +17,5 @@ export function installProfile(): void {
   configureSessionHooks({
     unBindOrg: async (orgId) => (await orgInvites()).unBindOrg(orgId),
     updateOrgInvites: async (accept, inviteId) => (await orgInvites()).updateOrgInvites(accept, inviteId),
-  });
-  configureHomeHooks({
-    beforeGoHome: async () => {
-      // The partner and research editions skip the prompt.
-      if (FlavorConfig.isStagingBeta) return;
-      const { attemptShowEditProfileScreen } = await import('@/home/mine/profile/edit_profile_prompt');
-      await attemptShowEditProfileScreen();
-    },
   });
 }

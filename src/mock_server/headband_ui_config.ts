@@ -6,10 +6,25 @@
 import { http, HttpResponse } from 'msw';
 import { CORS_HEADERS, rscUrl } from './conventions';
 
+/** A published list of its own for the nothing-found page; the other two pages keep the built-in ones. */
+const notFoundDeviceTips = (isEn: boolean) => [
+  {
+    icon: '/vanto/app/image/device/ic_tips_battery.png',
+    text: isEn ? '1. Charge the headband for ten minutes.' : '1、请先为头环充电十分钟。',
+  },
+  {
+    icon: '/vanto/app/image/device/ic_tips_restart.png',
+    text: isEn ? '2. Switch it on and keep it close to the phone.' : '2、开机后请将头环靠近手机。',
+  },
+];
+
 function remoteConfig(isEn: boolean): Record<string, unknown> {
   return {
     theme: { mainWord: '0xFFFFFFFF', tipWord: '0xB3FFFFFF', primaryColor: '0xFF69C2EE' },
-    vantoInstruction: { searchDevice: isEn ? 'Search for devices' : '搜索设备' },
+    vantoInstruction: {
+      searchDevice: isEn ? 'Search for devices' : '搜索设备',
+      notFoundDeviceTips: notFoundDeviceTips(isEn),
+    },
   };
 }
 

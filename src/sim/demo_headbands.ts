@@ -7,6 +7,7 @@
  * Like a real headband's flash, each keeps its bonds and its pairing flag through a reload of the
  * page, so that a bound headband is found again out of pairing mode and the app reconnects it.
  */
+import { BluetoothState_State } from '@/ble_central/proto/ble_central_pb';
 import type { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import { IdbBoxStore, type Box } from '@/platform';
 import type { SimFirmwareCore } from './firmware_core';
@@ -44,6 +45,10 @@ export interface SimHeadbandsHandle {
   setWearer(id: string, wearer: SimWearer): void;
   /** The radio link drops, as when the headband leaves the room for a moment. */
   dropLink(id: string): void;
+  /** The headband is switched off (no link, no advertising) or on again. */
+  setPower(id: string, on: boolean): void;
+  /** The phone's Bluetooth is switched on or off; off drops every link. */
+  setBluetooth(on: boolean): void;
 }
 
 declare global {
@@ -137,6 +142,8 @@ export async function startDemoHeadbands(): Promise<SimHeadbandsHandle> {
       fw.scenario = { ...fw.scenario, ...wearer };
     },
     dropLink: (id) => firmware(id).peripheral.dropLink(),
+    setPower: (id, on) => (on ? firmware(id).powerOn() : firmware(id).powerOff()),
+    setBluetooth: (on) => host.setAdapterState(on ? BluetoothState_State.ON : BluetoothState_State.OFF),
   };
   window.simHeadbands = handle;
   return handle;

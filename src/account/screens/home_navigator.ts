@@ -8,8 +8,6 @@ import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import type { AppNavigator } from '@/router/app_navigator';
 
 export interface HomeHooks {
-  /** Awaited before the home opens (the complete-profile prompt); a failure does not stop going home. */
-  beforeGoHome(): void | Promise<void>;
   goHome(checkProgram: boolean): void | Promise<void>;
   /** True when an upgrade dialog was shown and answered (the home's chain stops there). */
   checkUpgrade(context?: AppNavigator): boolean | void | Promise<boolean | void>;
@@ -19,7 +17,6 @@ export interface HomeHooks {
 
 function defaults(): HomeHooks {
   return {
-    beforeGoHome: () => undefined,
     goHome: () => {
       const nav = rootNavigatorKey.current ?? processNavigator;
       void nav.pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
@@ -44,14 +41,7 @@ export function resetHomeHooksForTest(): void {
 
 export function goHome(checkProgram: boolean): void {
   VLogger.log(`goHome checkProgram=${String(checkProgram)}`);
-  void (async () => {
-    try {
-      await homeHooks.beforeGoHome();
-    } catch (e) {
-      VLogger.logE(`goHome beforeGoHome ${String(e)}`);
-    }
-    await homeHooks.goHome(checkProgram);
-  })();
+  void homeHooks.goHome(checkProgram);
 }
 
 export function checkUpgrade(): void {

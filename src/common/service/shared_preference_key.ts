@@ -29,6 +29,8 @@ export class SharedPreferenceKey {
   static readonly isPauseWhileDisconnect = 'isPauseWhileDisconnect';
   static readonly isWithMaster = 'isWithMaster';
   static readonly isAllowMasterClassZoneHint = 'isAllowMasterClassZoneHint';
+  /** The launch link, URI-encoded, as the host stored it; read and removed by the home. */
+  static readonly urlScheme = 'urlScheme';
 
   static get editProfileHintDate(): string {
     return perUser('editProfileHintDate');

@@ -5,7 +5,7 @@ import { setLanguage, settle, untilRoutes } from '@/account/screens/test_kit';
 import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { installProfile } from '@/app_runner/install_profile';
+import { installGoHome } from '@/app_runner/install_go_home';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
@@ -104,7 +104,7 @@ describe('the complete-profile screen before the home', () => {
   ])('goHome in %s prompts first: %s', async (flavor, prompted) => {
     await start(flavor);
     await signInProfileUser();
-    installProfile();
+    installGoHome();
     const { nav, names } = openProfileNavigator(undefined, undefined, ['login_screen']);
     goHome(false);
     const home = FlavorConfig.flavorHomeRoute;

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { goHome as signInGoHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
+import { installGoHome } from '@/app_runner/install_go_home';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
+import type { AppNavigator } from '@/router/app_navigator';
+import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
+import { configureGoHome, goHome, resetGoHomeForTest } from './go_home';
+
+let nav: AppNavigator;
+let detach: () => void;
+let offers: string[];
+
+const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
+
+/** Fakes of the two offers that note which navigator they were given. */
+function fakeOffers(gate?: Promise<void>): void {
+  configureGoHome({
+    offerCustomProgram: async (context) => {
+      offers.push(context === nav ? 'questionnaire' : 'questionnaire elsewhere');
+      await gate;
+    },
+    offerEditProfile: async (context) => {
+      offers.push(context === nav ? 'profile' : 'profile elsewhere');
+    },
+  });
+}
+
+beforeEach(() => {
+  nav = createRootNavigator();
+  detach = rootNavigatorKey.attach(nav);
+  for (const name of ['login_screen', 'register_screen']) void nav.pushNamed(name);
+  offers = [];
+  vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  detach();
+  vi.restoreAllMocks();
+  resetGoHomeForTest();
+  resetHomeHooksForTest();
+  FlavorConfig.resetForTest();
+});
+
+describe('goHome', () => {
+  it.each<[Flavor, boolean, string[], string]>([
+    ['allages', true, ['questionnaire', 'profile'], 'home'],
+    ['allages', false, ['profile'], 'home'],
+    ['intl', true, ['questionnaire', 'profile'], 'home'],
+    ['rendel', true, ['questionnaire'], 'third_party_home_screen'],
+    ['rendel', false, [], 'third_party_home_screen'],
+    ['experimental', true, ['questionnaire'], 'third_party_home_screen'],
+    ['demo', false, ['profile'], 'demo_home_screen'],
+    ['demo', true, ['questionnaire', 'profile'], 'demo_home_screen'],
+  ])('%s, flag %s: offers %j, then %s as the only route', async (flavor, flag, expected, route) => {
+    FlavorConfig.setForTest(flavor);
+    fakeOffers();
+    await goHome(flag);
+    expect(offers).toEqual(expected);
+    expect(names()).toEqual([route]);
+  });
+
+  it('waits for an open offer before it leaves the sign-in pages', async () => {
+    FlavorConfig.setForTest('allages');
+    let close = (): void => undefined;
+    fakeOffers(new Promise<void>((resolve) => (close = resolve)));
+    const done = goHome(true);
+    await Promise.resolve();
+    expect(offers).toEqual(['questionnaire']);
+    expect(names()).toEqual(['login_screen', 'register_screen']);
+    close();
+    await done;
+    expect(offers).toEqual(['questionnaire', 'profile']);
+    expect(names()).toEqual(['home']);
+  });
+
+  it('goes home when an offer fails', async () => {
+    FlavorConfig.setForTest('allages');
+    configureGoHome({ offerCustomProgram: () => Promise.reject(new Error('programme check failed')) });
+    await goHome(true);
+    expect(names()).toEqual(['home']);
+    expect(VLogger.logE).toHaveBeenCalledWith(expect.stringContaining('programme check failed'));
+  });
+
+  it("is the sign-in flows' way home once installed", async () => {
+    FlavorConfig.setForTest('allages');
+    installGoHome();
+    fakeOffers();
+    signInGoHome(true);
+    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    expect(offers).toEqual(['questionnaire', 'profile']);
+  });
+});

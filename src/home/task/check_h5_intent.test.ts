@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { EncryptUtil } from '@/common/utils/encrypt_util';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { S } from '@/generated/l10n';
+import { AppLocale } from '@/l10n/locale';
+import { platform } from '@/platform';
+import type { AppNavigator } from '@/router/app_navigator';
+import { createRootNavigator } from '@/router/root_navigator';
+import {
+  configureDeepLinkTargets,
+  resetDeepLinkTargetsForTest,
+  type DeepLinkTargets,
+} from '../deep_link/deep_link_targets';
+import { CheckH5Intent } from './check_h5_intent';
+
+const BASE = 'velmora://kivovanto';
+// The share service's form: the JSON enciphered with the app's key, URI-encoded.
+const extra = (json: string, key = EncryptUtil.appKey): string =>
+  encodeURIComponent(EncryptUtil.enAES(key, json));
+const CAMP = extra('{"isCamp":true}');
+const NOT_CAMP = extra('{"isCamp":false}');
+// Enciphered with a key other than the app's: a forged camp mark.
+const FOREIGN_CAMP = extra('{"isCamp":true}', 'another-16b-key!');
+
+let nav: AppNavigator;
+let effects: string[];
+let logLines: string[];
+
+/** Fakes of the loaders that record what the link asked for. */
+const recording = (answers: {
+  planType?: number;
+  noProgram?: boolean;
+  daily?: unknown;
+}): Partial<DeepLinkTargets> => ({
+  loadPlanType: () => {
+    effects.push('load planType');
+    return Promise.resolve(answers.planType);
+  },
+  checkNoOnGoingProgram: () => {
+    effects.push('check programme');
+    return Promise.resolve(answers.noProgram ?? false);
+  },
+  openMotherhood: () => {
+    effects.push('motherhood');
+    return Promise.resolve(true);
+  },
+  loadDailyCourse: () => Promise.resolve(answers.daily),
+  openDailyCourse: (_c, course) => void effects.push(`daily ${JSON.stringify(course)}`),
+});
+
+const storeLink = (link: string): Promise<void> =>
+  SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
+
+beforeEach(async () => {
+  await S.load(AppLocale.en);
+  FlavorConfig.setForTest('allages');
+  SharedPreferenceService.resetForTest();
+  resetDeepLinkTargetsForTest();
+  nav = createRootNavigator();
+  effects = [];
+  logLines = [];
+  nav.addObserver({
+    didPush: (r) =>
+      void effects.push(`open ${String(r.settings.name)} ${JSON.stringify(r.settings.arguments ?? null)}`),
+  });
+  vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void effects.push(`toast ${String(t)}`));
+  for (const level of ['log', 'logE'] as const) {
+    vi.spyOn(VLogger, level).mockImplementation((v) => void logLines.push(String(v)));
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetDeepLinkTargetsForTest();
+  FlavorConfig.resetForTest();
+});
+
+describe('handleIntent with a stored link', () => {
+  it.each<[string, string, Partial<DeepLinkTargets>, boolean, string[]]>([
+    [
+      'a course alone',
+      `${BASE}/course?courseId=12`,
+      {},
+      true,
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
+    [
+      'a course in its sub-module, the tab not a number',
+      `${BASE}/course?courseId=12&subModuleId=7&tabId=x`,
+      {},
+      true,
+      ['open course_detail_screen {"courseId":12,"subModuleId":7,"inSubModule":true}'],
+    ],
+    [
+      'a course with every value',
+      `${BASE}/course?courseId=-3&subModuleId=7&tabId=2&moduleId=10002`,
+      {},
+      true,
+      [
+        'open course_detail_screen {"courseId":-3,"subModuleId":7,"tabId":2,"moduleId":10002,"inSubModule":true}',
+      ],
+    ],
+    ['a course without its id', `${BASE}/course?subModuleId=7`, {}, false, []],
+    ['a course id with letters', `${BASE}/course?courseId=12a`, {}, false, []],
+    ['an empty course id', `${BASE}/course?courseId=`, {}, false, []],
+    ['a course id in exponent form', `${BASE}/course?courseId=1e3`, {}, false, []],
+    ['a course id past the safe range', `${BASE}/course?courseId=99999999999999999999`, {}, false, []],
+    ['another scheme', 'https://kivovanto/course?courseId=12', {}, false, []],
+    ['another host', `velmora://other/course?courseId=12`, {}, false, []],
+    [
+      'the host in capitals, with a port',
+      'velmora://KivoVanto:8080/course?courseId=12',
+      {},
+      true,
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
+    ['an unknown path', `${BASE}/settings?courseId=12`, {}, false, []],
+    [
+      'a camp, whatever the path',
+      `${BASE}/anything?extra=${CAMP}`,
+      {},
+      true,
+      ['open exp_camp_list_screen null'],
+    ],
+    [
+      'a camp beats the course',
+      `${BASE}/course?courseId=12&extra=${CAMP}`,
+      {},
+      true,
+      ['open exp_camp_list_screen null'],
+    ],
+    [
+      'an extra that is no camp',
+      `${BASE}/course?courseId=12&extra=${NOT_CAMP}`,
+      {},
+      true,
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
+    ['a camp mark under another key', `${BASE}/camp?extra=${FOREIGN_CAMP}`, {}, false, []],
+    [
+      'a sub-module that fails to load',
+      `${BASE}/submodule?subModuleId=5`,
+      {},
+      false,
+      ['toast Failed to open'],
+    ],
+    ['a sub-module without its id', `${BASE}/submodule?tabId=1`, {}, false, []],
+    [
+      'a sub-module that opens',
+      `${BASE}/submodule?subModuleId=5&tabId=2&moduleId=z`,
+      {
+        openSubModule: (_c, args) => {
+          effects.push(`submodule ${JSON.stringify(args)}`);
+          return Promise.resolve(true);
+        },
+      },
+      true,
+      ['submodule {"subModuleId":5,"tabId":2}'],
+    ],
+    [
+      'no daily course today',
+      `${BASE}/dailyCourse`,
+      recording({}),
+      false,
+      ['toast Unable to find Daily Vanto'],
+    ],
+    ['a daily course', `${BASE}/dailyCourse`, recording({ daily: { id: 4 } }), true, ['daily {"id":4}']],
+    ['motherhood, no feature summary', `${BASE}/motherhood`, recording({}), false, ['load planType']],
+    [
+      'motherhood, plan type 1',
+      `${BASE}/motherhood`,
+      recording({ planType: 1 }),
+      true,
+      ['load planType', 'motherhood'],
+    ],
+    [
+      'motherhood, plan type 2, another programme under way',
+      `${BASE}/motherhood`,
+      recording({ planType: 2, noProgram: false }),
+      false,
+      ['load planType', 'check programme'],
+    ],
+    [
+      'motherhood, plan type 2, no programme',
+      `${BASE}/motherhood`,
+      recording({ planType: 2, noProgram: true }),
+      true,
+      ['load planType', 'check programme', 'motherhood'],
+    ],
+  ])('%s', async (_name, link, targets, opened, expected) => {
+    configureDeepLinkTargets(targets);
+    await storeLink(link);
+    expect(await new CheckH5Intent().handleIntent(nav)).toBe(opened);
+    expect(effects).toEqual(expected);
+    expect(await platform.preferences.get('urlScheme')).toBeNull();
+  });
+
+  it('says why a motherhood link opens nothing for a user of another programme', async () => {
+    configureDeepLinkTargets(recording({ planType: 2, noProgram: false }));
+    await storeLink(`${BASE}/motherhood`);
+    await new CheckH5Intent().handleIntent(nav);
+    expect(logLines).toContain('urlScheme 用户选择了其他计划，直接跳到APP首页，暂时不用给提示');
+  });
+
+  it.each<[string, string | number]>([
+    ['a broken escape', '%E0%A4%A'],
+    ['a text that is no URI', 'not%20a%20link'],
+    ['a stored value that is not text', 12],
+  ])('%s: CATCH_ERROR, false, and the link is gone', async (_name, stored) => {
+    await SharedPreferenceService.instance.set('urlScheme', stored);
+    expect(await new CheckH5Intent().handleIntent(nav)).toBe(false);
+    expect(logLines.some((l) => l.startsWith('handleIntent CATCH_ERROR '))).toBe(true);
+    expect(effects).toEqual([]);
+    expect(await platform.preferences.get('urlScheme')).toBeNull();
+  });
+
+  it('nothing stored: nothing opens and nothing fails', async () => {
+    expect(await new CheckH5Intent().handleIntent(nav)).toBe(false);
+    expect(effects).toEqual([]);
+    expect(logLines.some((l) => l.includes('CATCH_ERROR'))).toBe(false);
+  });
+
+  it('uses a link once, also when two handlers ask at the same time', async () => {
+    await storeLink(`${BASE}/course?courseId=12`);
+    const results = await Promise.all([
+      new CheckH5Intent().handleIntent(nav),
+      new CheckH5Intent().handleIntent(nav),
+    ]);
+    expect(results.filter(Boolean)).toHaveLength(1);
+    expect(await new CheckH5Intent().handleIntent(nav)).toBe(false);
+    expect(effects).toHaveLength(1);
+  });
+});
+
+describe("WeChat's launch message", () => {
+  it.each<[string, string | undefined, string[]]>([
+    [
+      'with "uri=" wins over the stored link',
+      `uri=${encodeURIComponent(`${BASE}/course?courseId=99`)}`,
+      ['open course_detail_screen {"courseId":99,"inSubModule":false}'],
+    ],
+    [
+      'only its first "uri=" is dropped',
+      `uri=${encodeURIComponent(`${BASE}/course?courseId=99&tabId=uri=`)}`,
+      ['open course_detail_screen {"courseId":99,"inSubModule":false}'],
+    ],
+    [
+      'without "uri=" leaves the stored link',
+      'hello',
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
+    [
+      'absent leaves the stored link',
+      undefined,
+      ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
+    ],
+  ])('%s', async (_name, message, expected) => {
+    configureDeepLinkTargets({ weChatExtMsg: () => Promise.resolve(message) });
+    await storeLink(`${BASE}/course?courseId=12`);
+    expect(await new CheckH5Intent().handleIntent(nav)).toBe(true);
+    expect(effects).toEqual(expected);
+    expect(await platform.preferences.get('urlScheme')).toBeNull();
+  });
+});
+
+describe('as a start-up task', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['a page opened blocks the chain', `${BASE}/course?courseId=12`, false],
+    ['no page goes on', `${BASE}/course`, true],
+    ['a failure goes on', undefined, true],
+  ])('%s', async (_name, link, result) => {
+    if (link === undefined) await SharedPreferenceService.instance.set('urlScheme', '%E0%A4%A');
+    else await storeLink(link);
+    const task = new CheckH5Intent();
+    await task.start(nav);
+    expect(await task.result).toBe(result);
+    expect(logLines[0]).toBe('主页检查 h5跳转逻辑');
+  });
+});
