@@ -5,6 +5,7 @@
  * session end's: a finished session's record in the waiting table, and the mock's upload outage.
  */
 import { UserProvider } from '@/account/user_provider';
+import { configureHomeTaskHooks } from '@/home/task/home_task_hooks';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { registerRoutes } from '@/router/route_table';
 
@@ -44,6 +45,16 @@ export interface E2eRecordsHandle {
   markUploaded(reportId: number): Promise<void>;
   /** Slows the record list answers, or makes them fail as a lost connection does. */
   setLists(options: { delayMs?: number; failing?: boolean }): Promise<void>;
+}
+
+/** The home chain's ad and tour hooks as the browser tests watch and hold them. */
+export interface E2eHomeHandle {
+  /** Times the chain reached the ad check. */
+  adChecks: number;
+  /** While true the home tour counts as running, so the chain stops before the ad. */
+  tourInProgress: boolean;
+  /** The headband page, as the home's headband entry opens it. */
+  openHeadband(): Promise<void>;
 }
 
 async function seedWaitingRecord(): Promise<string> {
@@ -98,6 +109,24 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eSessionEnd?: E2eSessionEndHandle }).__e2eSessionEnd = sessionEnd;
+  const home: E2eHomeHandle = {
+    adChecks: 0,
+    tourInProgress: false,
+    openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
+  };
+  configureHomeTaskHooks({
+    checkHomeAds: async () => {
+      home.adChecks += 1;
+      return false;
+    },
+    homeTour: {
+      get inProgress() {
+        return home.tourInProgress;
+      },
+      start: async () => true,
+    },
+  });
+  (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;
   const deepLink: E2eDeepLinkHandle = {
     storeLink: async (link) => {
       const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');
