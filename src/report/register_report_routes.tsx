@@ -2,7 +2,7 @@ import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { registerRecordListRoute } from './record_list/record_list_route';
-import { registerReportDetailRoute } from './report_navigator';
+import { registerReportDetailRoute } from './report_detail_route';
 import type { ReportShareScreenProps, ShortReportShareScreenProps } from './share/report_share_screen';
 
 /** The explanation page of the report's question marks comes in a chunk of its own. */

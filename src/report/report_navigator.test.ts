@@ -6,10 +6,10 @@ import { RouteNames } from '@/router/route_names';
 import {
   configureReportNavigator,
   GROUP_REPORT_ROUTE,
-  registerReportDetailRoute,
   ReportNavigator,
   resetReportNavigatorForTest,
 } from './report_navigator';
+import { registerReportDetailRoute } from './report_detail_route';
 
 function navigator(): AppNavigator {
   const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });

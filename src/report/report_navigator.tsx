@@ -5,11 +5,9 @@
  */
 import { ComingLaterPage } from '@/router/coming_later_page';
 import type { AppNavigator } from '@/router/app_navigator';
-import { lazyRoutes } from '@/router/lazy_routes';
 import { PageRoute } from '@/router/route';
-import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
-import type { ReportDetailProps } from './report_detail_controller';
+import type { ReportDetailRouteArgs } from './report_detail_route';
 
 /** The group report of the live and group rooms. */
 export interface GroupReportScreen {
@@ -38,26 +36,6 @@ export function configureReportNavigator(options: { groupReport?: GroupReportScr
 
 export function resetReportNavigatorForTest(): void {
   groupReport = standInGroupReport;
-}
-
-/** The arguments of the page route "report_detail". */
-export type ReportDetailRouteArgs = Pick<
-  ReportDetailProps,
-  'reportId' | 'fromRoute' | 'showMoodDiary' | 'startEditing' | 'isTraining' | 'withRecommend'
->;
-
-/** The report detail and its charts come in a chunk of their own. */
-const detailRoutes = lazyRoutes([RouteNames.reportDetail], () =>
-  import('./report_detail_screen').then((m) => ({
-    [RouteNames.reportDetail]: (args: unknown) => (
-      <m.ReportDetailScreen {...(args as ReportDetailRouteArgs)} />
-    ),
-  })),
-);
-
-/** Puts the page route "report_detail" into the route table. */
-export function registerReportDetailRoute(): void {
-  registerRoutes(detailRoutes.builders);
 }
 
 export const ReportNavigator = {
