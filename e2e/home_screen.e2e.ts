@@ -16,6 +16,7 @@ import {
 import { scanItems, visible } from './headband_module_page/dev_page';
 
 const run = browserSuite();
+const HEADBANDS = ['D0:00:00:00:00:01', 'D0:00:00:00:00:02'];
 
 interface HomeHandle {
   adChecks: number;
@@ -152,23 +153,33 @@ describe('the home page', () => {
       await visible(page, 'select-veyra').click();
       // The health-data consent and the buy page come before the pairing road.
       await clickThrough(page, 'ready-veyra');
+      // With both headbands switched off nothing is found: the published tip list stands in for the
+      // built-in one.
+      const power = (on: boolean) =>
+        page.evaluate(([ids, on]) => ids.forEach((id) => window.simHeadbands?.setPower(id, on)), [
+          HEADBANDS,
+          on,
+        ] as const);
+      await power(false);
       await page.getByText('下一步').click();
+      await visible(page, 'tips-notFoundDevice').waitFor({ timeout: 30_000 });
+      expect(await visible(page, 'tip-row').allTextContents()).toEqual([
+        '1、请先为头环充电十分钟。',
+        '2、开机后请将头环靠近手机。',
+      ]);
+      await screenshot(page, 'home_pairing_not_found_tips');
+      await power(true);
+      await page.getByText('重新搜索').click();
       await expect
         .poll(() => scanItems(page), { timeout: 20_000 })
         .toEqual([[expect.stringContaining('Veyra'), 'true']]);
       await visible(page, 'scan-item').click();
       await expect.poll(() => routeNames(page), { timeout: 45_000 }).toContain('/vyra_device_screen');
       await page.getByText('设备已佩戴').first().waitFor({ timeout: 30_000 });
-      // The module's pages above the home close one by one.
-      await expect
-        .poll(
-          async () => {
-            if ((await routeNames(page)).length > 1) await page.goBack();
-            return routeNames(page);
-          },
-          { timeout: 15_000 },
-        )
-        .toEqual(['home']);
+      // The scan pages left for the device page, the pairing dialog closes by itself: one back is home.
+      await expect.poll(() => routeNames(page), { timeout: 5_000 }).toEqual(['home', '/vyra_device_screen']);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { timeout: 5_000 }).toEqual(['home']);
       await tabHost(page);
       await settle(page);
       await screenshot(page, 'home_tab_host_after_pairing');

@@ -5,7 +5,7 @@ import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { AppNavigator } from '@/router/app_navigator';
-import { PageRoute } from '@/router/route';
+import { PageRoute, PopupRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandRouter } from './headband_router';
 import { ModuleHeadbandManager, PairingState } from './module_headband_settings';
@@ -80,12 +80,26 @@ describe('gotoVeyraScreen', () => {
   });
 });
 
-it('gotoVeyraConnectedScreen pops the scan screen and the home before the device page', async () => {
-  await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
-  for (const name of [ModuleRoutes.deviceHome, ModuleRoutes.bleDeviceScanScreen]) void nav.push(page(name));
-  HeadbandRouter.gotoVeyraConnectedScreen(nav);
-  expect(names()).toEqual(['/']);
-  await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.vyraDeviceScreen]));
+describe('gotoVeyraConnectedScreen', () => {
+  it('pops the scan screen and the home before the device page', async () => {
+    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    for (const name of [ModuleRoutes.deviceHome, ModuleRoutes.bleDeviceScanScreen]) void nav.push(page(name));
+    HeadbandRouter.gotoVeyraConnectedScreen(nav);
+    expect(names()).toEqual(['/']);
+    await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.vyraDeviceScreen]));
+  });
+
+  it('leaves the scan pages under the pairing dialog that still stands, and stops at another page', async () => {
+    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const pages = ['settings', ModuleRoutes.selectVantoDeviceTypeScreen, ModuleRoutes.bleDeviceScanScreen];
+    for (const name of pages) void nav.push(page(name));
+    void nav.push(new PopupRoute({ settings: { name: 'headbandPairing' }, builder: () => null }));
+    HeadbandRouter.gotoVeyraConnectedScreen(nav);
+    expect(names()).toEqual(['/', 'settings', 'headbandPairing']);
+    await eventually(() =>
+      expect(names()).toEqual(['/', 'settings', 'headbandPairing', ModuleRoutes.vyraDeviceScreen]),
+    );
+  });
 });
 
 describe('unbind', () => {

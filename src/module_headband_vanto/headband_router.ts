@@ -14,7 +14,7 @@ import { showLoadingDialog } from '@/common/dialog/loading_dialog';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PageRoute, type Route } from '@/router/route';
+import { PageRoute, PopupRoute, type Route } from '@/router/route';
 import { rootContext } from '@/router/root_navigator';
 import { localizedText } from './config/localization_text';
 import { HeadbandUIConfig, ModuleHeadbandManager, PairingState } from './module_headband_settings';
@@ -104,6 +104,27 @@ const namedAny =
   (route: Route): boolean =>
     !names.includes(route.name ?? '');
 
+const PAIRING_PAGES: readonly string[] = [
+  ModuleRoutes.deviceHome,
+  ModuleRoutes.selectVantoDeviceTypeScreen,
+  ModuleRoutes.bleDeviceScanScreen,
+];
+
+/**
+ * Takes the scan pages (and the device home and selection below them) off the top of the stack.
+ * The host's pairing dialog still stands above them for a moment after a bind; it is passed over
+ * and closes on its own, so that the device page does not land on a stale scan page.
+ */
+function leavePairingPages(nav: AppNavigator): void {
+  const leaving: Route[] = [];
+  for (const route of [...nav.routes].reverse().slice(0, -1)) {
+    if (route instanceof PopupRoute) continue;
+    if (!PAIRING_PAGES.includes(route.name ?? '')) break;
+    leaving.push(route);
+  }
+  for (const route of leaving) nav.removeRoute(route);
+}
+
 export const HeadbandRouter = {
   /** The module's contributions to the app's named routes: none. */
   routes: new Map<string, () => ReactNode>(),
@@ -126,13 +147,7 @@ export const HeadbandRouter = {
   /** After a pairing: leaves the scan pages (and the home and selection) for the bound type's page. */
   gotoVeyraConnectedScreen(nav: AppNavigator = rootContext()): void {
     loggerModuleHeadband.info(`gotoVeyraConnectedScreen, current is ${String(nav.currentRoute?.name)}`);
-    nav.popUntil(
-      namedAny([
-        ModuleRoutes.deviceHome,
-        ModuleRoutes.selectVantoDeviceTypeScreen,
-        ModuleRoutes.bleDeviceScanScreen,
-      ]),
-    );
+    leavePairingPages(nav);
     loggerModuleHeadband.info(`gotoDeviceScreen, current is ${String(nav.currentRoute?.name)}`);
     void deviceScreenRoute().then((route) => nav.push(route));
   },
