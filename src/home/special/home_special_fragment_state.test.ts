@@ -232,6 +232,7 @@ describe('start and release', () => {
     // Only the test's own listener heard it: the fragment left none behind.
     expect(spy).toHaveBeenCalledTimes(1);
     expect(f.volumeFader.isAnimating).toBe(false);
+    expect(rig.controllers[0]!.calls).toEqual(['init true', 'dispose', 'dispose']);
   });
 
   it('releases in order and leaves nothing listening', async () => {

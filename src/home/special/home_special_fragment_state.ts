@@ -146,7 +146,11 @@ export class HomeSpecialFragmentState {
 
   async _initSoundController(): Promise<void> {
     await this.soundController.init(true);
-    if (this.disposed) return;
+    if (this.disposed) {
+      // Released while starting: what the start made after the release goes too.
+      this.soundController.dispose();
+      return;
+    }
     this.userEnableFeedback = await firstValueFrom(this.deps.feedbackAudioStream());
     if (this.disposed) return;
     this.subscriptions.add(
