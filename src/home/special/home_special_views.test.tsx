@@ -433,3 +433,35 @@ describe('HomeTodayStatEntry', () => {
     expect(names()).toEqual(['/']);
   });
 });
+
+describe('re-rendering', () => {
+  it('a meditation value redraws the middle layer, not the sheet', async () => {
+    const renders = { middle: 0, sheet: 0 };
+    configureHomeSpecial({
+      slots: {
+        HomeVantoliteChartEntry: () => {
+          renders.middle += 1;
+          return null;
+        },
+        DailyCourseEntry: () => {
+          renders.sheet += 1;
+          return null;
+        },
+      },
+    });
+    const device = await meditating(ST.analyzed, 40);
+    render(<HomeSpecialScreen />);
+    await flush();
+    await advance(500);
+    const before = { ...renders };
+    expect(before.sheet).toBeGreaterThan(0);
+    await act(async () => {
+      device.values.next(85);
+      await settle();
+    });
+    expect(renders.middle).toBeGreaterThan(before.middle);
+    expect(renders.sheet).toBe(before.sheet);
+    expect(screen.getByTestId('home-circle-number').textContent).toBe('85');
+    expect(screen.getByTestId('home-sound-line').textContent).toBe('实时音效：海鸥');
+  });
+});
