@@ -95,6 +95,8 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     setBobbing(false);
+    // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { y: e.clientY, extent: shown };
     setDragging(true);
   };
