@@ -114,4 +114,51 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('keeps the scene swiped to across a reload, wrapping from the third to the first', async () => {
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    await skipFirstRun(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(baseUrl());
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+    await signInWithCode(page, { dialog: '同意' });
+    const open = async () => {
+      await pushRoute(page, KIT_ROUTE);
+      const frame = page.locator('[data-section="home-special"]').getByTestId('home-special-frame');
+      await frame.waitFor({ timeout: 15_000 });
+      await frame.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      return frame;
+    };
+    const scene = (frame: ReturnType<Page['locator']>) =>
+      frame.getByTestId('home-special-fragment').getAttribute('data-scene');
+    const swipe = async (frame: ReturnType<Page['locator']>) => {
+      const box = (await frame.boundingBox())!;
+      const y = box.y + 75;
+      await page.mouse.move(box.x + box.width * 0.8, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 15; i++) await page.mouse.move(box.x + box.width * (0.8 - (0.6 * i) / 15), y);
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    let frame = await open();
+    await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('0');
+    await swipe(frame);
+    await swipe(frame);
+    await expect.poll(() => scene(frame)).toBe('2');
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('home');
+    frame = await open();
+    await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('2');
+    await swipe(frame);
+    await expect.poll(() => scene(frame)).toBe('0');
+    await page.reload();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('home');
+    frame = await open();
+    await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('0');
+    expect(await frame.getByTestId('home-circle-picture').getAttribute('data-scene')).toBe('ocean');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -47,6 +47,11 @@ import { HomeTodayStatEntry } from './home_today_stat_entry';
 
 const ST = BciDeviceState;
 
+vi.mock('@/headband/headband_wrapper', async (original) => ({
+  ...(await original<typeof import('@/headband/headband_wrapper')>()),
+  navigatorToHeadband: vi.fn(() => Promise.resolve()),
+}));
+
 /** A headband whose meditation value the test sets. */
 class MeditatingHeadband extends DrivenHeadband {
   readonly values = new BehaviorSubject<number>(0);
@@ -375,6 +380,16 @@ describe('HeadbandIconButton', () => {
     const level = screen.getByTestId('headband-state-level');
     expect(level.textContent).toBe(`${battery}%`);
     expect(level.style.getPropertyValue('--level-color') || undefined).toBe(colour);
+  });
+
+  it('opens the headband module from its text', async () => {
+    const { navigatorToHeadband } = await import('@/headband/headband_wrapper');
+    render(<HeadbandIconButton backgroundColor={0x80ffffff} />);
+    await flush();
+    const text = screen.getByTestId('headband-state-text');
+    expect(text.textContent).toBe('请添加设备');
+    fireEvent.click(text);
+    expect(navigatorToHeadband).toHaveBeenCalledTimes(1);
   });
 
   it('shows the label alone without a level', async () => {
