@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { devPageSuite, routeNames, visible } from './headband_module_page/dev_page';
+import { devPageSuite, routeNames, scanItems, visible } from './headband_module_page/dev_page';
 
 const { openDevPage } = devPageSuite('headband_pairing_road_page');
 const VEYRA = 'D0:00:00:00:00:01';
@@ -18,10 +18,7 @@ async function openTypeSelection(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="select-device-screen"]');
 }
 
-const items = (page: Page) =>
-  page
-    .locator('[data-testid="scan-item"]:visible')
-    .evaluateAll((els) => els.map((e) => [e.textContent ?? '', e.getAttribute('data-pairing')]));
+const items = scanItems;
 
 describe('the pairing road', () => {
   it('a Veyra: one ready step, a dimmed headband asks for pairing mode, then pairs and is worn', async () => {

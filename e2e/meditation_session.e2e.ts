@@ -168,6 +168,25 @@ const elapsed = async (page: Page): Promise<number> => {
   return m === null ? -1 : Number(m[1]) * 60 + Number(m[2]);
 };
 
+/** The zones in the order the legends list them. */
+const ZONE_KEYS = ['active', 'neutral', 'relaxed', 'zoned-in'] as const;
+/** The report fields the finish and detail screens show, as the mock answers the upload. */
+interface DerivedReport {
+  maxMeditation: number;
+  avgMeditation: number;
+  vantoAnalysis: {
+    distribubtion: Record<(typeof ZONE_KEYS)[number], { second: number; percent: number }>;
+  };
+}
+/** Seconds from "45s", "45秒", "1m 5s" or "1分5秒". */
+const secondsIn = (text: string): number => {
+  const n = (text.match(/\d+/g) ?? []).map(Number);
+  return n.length >= 2 ? n[0]! * 60 + n[1]! : (n[0] ?? -1);
+};
+/** The overall score's animation file: bands up to 30, 50, 80 and 100. */
+const overallAnimationOf = (score: number): string =>
+  `assets/anims/overall_${score <= 30 ? 2 : score <= 50 ? 3 : score <= 80 ? 4 : 5}.json`;
+
 describe('a whole course session with the simulated Veyra', () => {
   it.each(LOCALES)(
     '%s: contact, clock, lead-off and back, the end, the upload and the finish screen',
@@ -256,10 +275,66 @@ describe('a whole course session with the simulated Veyra', () => {
         .waitFor({ state: 'attached', timeout: 15_000 });
       await page.waitForTimeout(1000);
       expect(await shown(page, 'local-store-widget').count()).toBe(0);
+
+      // Back on the finish screen: the report the mock derived from this session's series.
+      await page.goBack();
+      await shown(page, 'finish-summary').waitFor({ timeout: 10_000 });
+      const answer = (await (await (await upload).response())?.json()) as {
+        data: { report: DerivedReport };
+      };
+      const report = answer.data.report;
+      const numbers = series as number[];
+      expect(report.maxMeditation).toBe(Math.max(...numbers));
+      expect(report.avgMeditation).toBeCloseTo(numbers.reduce((a, b) => a + b, 0) / numbers.length, 6);
+      const zones = report.vantoAnalysis.distribubtion;
+      expect(ZONE_KEYS.reduce((sum, k) => sum + zones[k].second, 0)).toBe(numbers.length);
+      const figures = await shown(page, 'finish-figure').allTextContents();
+      expect(secondsIn(figures[0]!)).toBe(zones['zoned-in'].second);
+      expect(figures[1]).toBe(String(Math.round(report.maxMeditation)));
+      const finishShares = await shown(page, 'finish-summary')
+        .getByTestId('pie-legend-entry')
+        .allTextContents();
+      expect(finishShares.map((t) => Number(/(\d+)%/.exec(t)?.[1]))).toEqual(
+        ZONE_KEYS.map((k) => Math.round(zones[k].percent * 100)),
+      );
+      await s.shot('6_finish_figures');
+
+      // "View full report": the detail replaces the finish screen with the same figures.
+      await shown(page, 'finish-full-report').click();
+      await shown(page, 'report-detail').waitFor({ timeout: 15_000 });
+      // The session's prompt comes first; it spans the app's width, and is put off here.
+      const sheet = page.locator(
+        '[data-testid="record-evaluation-sheet"], [data-testid="record-mood-diary-sheet"]',
+      );
+      await sheet.waitFor({ timeout: 15_000 });
+      expect((await sheet.boundingBox())?.width).toBe(page.viewportSize()?.width);
+      await s.shot('7_detail_prompt');
+      if ((await page.getByTestId('record-evaluation-sheet').count()) > 0)
+        await sheet.locator('button').first().click();
+      else await page.getByTestId('mood-sheet-later').click();
+      await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+      const detail = shown(page, 'report-detail');
+      const detailTimes = await detail.getByTestId('pie-legend-entry').allTextContents();
+      expect(detailTimes.map(secondsIn)).toEqual(ZONE_KEYS.map((k) => zones[k].second));
+      expect(await detail.getByTestId('summary-ring-best').textContent()).toBe(
+        String(Math.round(report.maxMeditation)),
+      );
+      // The overall score is the rounded average; its picture is the one of that score's band.
+      expect(await detail.getByTestId('overall-lottie').getAttribute('data-path')).toBe(
+        overallAnimationOf(Math.round(report.avgMeditation)),
+      );
+      // The overall show starts as the prompt closes and runs for 3.5 s: the picture shows its end.
+      await page.waitForTimeout(4000);
+      await s.shot('8_detail');
+
+      // Back leaves the report for the route the session was started from.
+      await page.goBack();
+      await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(KIT_ROUTE);
+      expect(await routeNames(page)).toEqual(['home', KIT_ROUTE]);
       expect(s.errors).toEqual([]);
       await s.close();
     },
-    180_000,
+    240_000,
   );
 });
 

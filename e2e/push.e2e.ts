@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, browserSuite, screenshot, skipFirstRun, routeNames, shownRoute } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  screenshot,
+  signInWithCode,
+  skipFirstRun,
+  routeNames,
+  shownRoute,
+} from './browser';
 
 const run = browserSuite();
 
@@ -25,7 +33,8 @@ describe('push in Chromium', () => {
     await page.goto(baseUrl());
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
 
-    await push(page, 'home');
+    // The home is a signed-in user's: signed out, its first server call sends the app back to sign-in.
+    await signInWithCode(page, { dialog: 'Agree' });
     await push(page, '/dev/push');
     await page.click('[data-testid="push-dev-start"]');
     await page.waitForSelector('[data-testid="push-dev-started"]');
@@ -34,11 +43,11 @@ describe('push in Chromium', () => {
     await screenshot(page, 'push-dev-panel');
 
     await page.click('[data-testid="push-dev-open-plan"]');
-    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home', 'program_detail_screen']);
+    await expect.poll(() => routeNames(page)).toEqual(['home', 'program_detail_screen']);
     await expect.poll(() => shownRoute(page)).toBe('program_detail_screen');
 
     await page.goBack();
-    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'home']);
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
     await expect.poll(() => shownRoute(page)).toBe('home');
     expect(errors).toEqual([]);
     await context.close();

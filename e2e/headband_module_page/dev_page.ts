@@ -42,3 +42,9 @@ export function devPageSuite(outName: string) {
   }
   return { openDevPage };
 }
+
+/** The scan list as shown: each item's text and whether its headband is in pairing mode. */
+export const scanItems = (page: Page) =>
+  page
+    .locator('[data-testid="scan-item"]:visible')
+    .evaluateAll((els) => els.map((e) => [e.textContent ?? '', e.getAttribute('data-pairing')]));

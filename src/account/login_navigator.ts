@@ -3,7 +3,6 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { RouteNames, navigator as processNavigator, rootNavigatorKey, routeHistory } from '@/router';
 import type { AppNavigator, Route } from '@/router';
-import { CarrierLogin } from '@/third_party/carrier_login';
 import { loginLanguageIsEnglish, type LoginFormType } from './login_form_type';
 
 export const OTHER_LOGIN_METHOD_DIALOG = '/other_login_method_dialog';
@@ -17,6 +16,8 @@ export class LoginNavigator {
   static async getLoginRouteName(): Promise<string> {
     if (FlavorConfig.isStagingBeta) return RouteNames.thirdPartyLogin;
     if (FlavorConfig.isIntl) return RouteNames.intlLogin;
+    // The one-tap SDK's code loads with its first check, not with the first script.
+    const { CarrierLogin } = await import('@/third_party/carrier_login');
     if ((await CarrierLogin.checkVerifyEnable()) && !loginLanguageIsEnglish()) return RouteNames.jverifyLogin;
     return RouteNames.login;
   }

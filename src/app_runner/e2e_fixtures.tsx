@@ -5,6 +5,8 @@
  * session end's: a finished session's record in the waiting table, and the mock's upload outage.
  */
 import { UserProvider } from '@/account/user_provider';
+import { configureHomeTaskHooks } from '@/home/task/home_task_hooks';
+import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { registerRoutes } from '@/router/route_table';
 
 export const THROWING_SCREEN_ROUTE = 'e2e_throwing_screen';
@@ -34,6 +36,25 @@ export interface E2eSessionEndHandle {
   refuseUploads(on: boolean): Promise<void>;
   /** How many records the waiting table lists for upload. */
   waitingRecords(): Promise<number>;
+}
+
+export interface E2eRecordsHandle {
+  /** Adds records of a kind to the signed-in user's history on the mock back end; their ids. */
+  seed(kind: SeedKind, records: readonly SeedRecord[]): Promise<{ id: number; reportId: number }[]>;
+  /** Keeps a local row that the local store uploaded later as the report `reportId`. */
+  markUploaded(reportId: number): Promise<void>;
+  /** Slows the record list answers, or makes them fail as a lost connection does. */
+  setLists(options: { delayMs?: number; failing?: boolean }): Promise<void>;
+}
+
+/** The home chain's ad and tour hooks as the browser tests watch and hold them. */
+export interface E2eHomeHandle {
+  /** Times the chain reached the ad check. */
+  adChecks: number;
+  /** While true the home tour counts as running, so the chain stops before the ad. */
+  tourInProgress: boolean;
+  /** The headband page, as the home's headband entry opens it. */
+  openHeadband(): Promise<void>;
 }
 
 async function seedWaitingRecord(): Promise<string> {
@@ -88,6 +109,24 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eSessionEnd?: E2eSessionEndHandle }).__e2eSessionEnd = sessionEnd;
+  const home: E2eHomeHandle = {
+    adChecks: 0,
+    tourInProgress: false,
+    openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
+  };
+  configureHomeTaskHooks({
+    checkHomeAds: async () => {
+      home.adChecks += 1;
+      return false;
+    },
+    homeTour: {
+      get inProgress() {
+        return home.tourInProgress;
+      },
+      start: async () => true,
+    },
+  });
+  (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;
   const deepLink: E2eDeepLinkHandle = {
     storeLink: async (link) => {
       const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');
@@ -102,4 +141,35 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;
+  const records: E2eRecordsHandle = {
+    seed: async (kind, list) => {
+      const { seedRecords } = await import('@/mock_server/record_list');
+      return seedRecords(UserProvider.instance.userInfo?.id ?? 0, kind, list);
+    },
+    markUploaded: async (reportId) => {
+      const [{ v4 }, { MeditationRecord }, { LocalMeditationRecordService }] = await Promise.all([
+        import('uuid'),
+        import('@/course/localstore/meditation_record'),
+        import('@/course/localstore/local_meditation_record_service'),
+      ]);
+      await LocalMeditationRecordService.saveRecord(
+        new MeditationRecord({
+          localId: v4(),
+          localCreated: 0,
+          typeText: 'course',
+          label: 'Body scan',
+          courseId: 303,
+          realDuration: 600,
+          headless: 0,
+          eegText: '{}',
+          cloudReportId: reportId,
+        }),
+      );
+    },
+    setLists: async (options) => {
+      const { configureRecordLists } = await import('@/mock_server/record_list');
+      configureRecordLists(options);
+    },
+  };
+  (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
 }

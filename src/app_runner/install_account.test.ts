@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { mockAccounts } from '@/mock_server/account_store';
 import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
+import { LokiUtil } from '@/common/utils/log/loki_util';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { StorageUtil } from '@/oss/storage_util';
 import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
@@ -16,6 +18,8 @@ beforeEach(async () => {
   installAccount();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
+  LokiUtil.resetForTest();
   resetSplashHooksForTest();
   StorageUtil.resetForTest();
   tearDownAccountTest();
@@ -39,5 +43,12 @@ describe('account wiring at start-up', () => {
     UserProvider.resetForTest();
     expect(await routeForStoredLogin()).toBe('login_screen');
     expect(UserProvider.instance.login).toBeUndefined();
+  });
+
+  it('gives the log upload the app configuration to read its settings from', async () => {
+    await signInAs('lin@x.test', PW);
+    const errors = vi.spyOn(VLogger, 'logE');
+    await LokiUtil.checkLogUploadConfig();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -7,8 +7,10 @@ import { installAccountEngine } from '@/account/install_account_engine';
 import { LoginNavigator } from '@/account/login_navigator';
 import { configureSessionHooks } from '@/account/session_hooks';
 import { UserProvider, restoreStoredSession } from '@/account/user_provider';
+import { UserService } from '@/account/user_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { LokiUtil } from '@/common/utils/log/loki_util';
 import { configureSplashHooks } from '@/splash/splash_flow';
 import { loadOss, resetOssWiring } from './install_oss';
 
@@ -37,4 +39,6 @@ export function installAccount(): void {
     analyticsLogout: () => AnalyticsUtil.logout(),
   });
   AnalyticsUtil.configure({ account: { phoneOrEmail: () => UserProvider.instance.phoneOrEmail } });
+  // The log upload's settings come with the account centre's app configuration (the home asks).
+  LokiUtil.setAppConfigFetcher(() => UserService.instance.fetchAppConfig());
 }

@@ -42,6 +42,10 @@ export function installApp(): void {
   void import('./install_report_screens')
     .then((m) => m.installReportScreens())
     .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
+  // The home tabs' usage records read the chosen headband; both modules load after start.
+  void import('./install_home_tabs')
+    .then((m) => m.installHomeTabs())
+    .catch((e: unknown) => VLogger.logE(`installHomeTabs failed ${String(e)}`));
   installUiKitSections();
   installPush();
   installProfile();

@@ -2,14 +2,20 @@
 import { createElement, lazy, Suspense } from 'react';
 import { configureSessionHooks } from '@/account/session_hooks';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
+import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_route';
 
 export function installHeadbandModule(): void {
   const home = () => createElement(HomeHeadbandStandIn);
+  // The home page starts the headband SDK itself; it comes in a chunk of its own.
+  const homeScreen = lazyRoutes([RouteNames.home], async () => {
+    const { HomeScreen } = await import('@/home/home_screen');
+    return { [RouteNames.home]: () => createElement(HomeScreen) };
+  });
   registerRoutes({
-    [RouteNames.home]: home,
+    ...homeScreen.builders,
     [RouteNames.demoHome]: home,
   });
   // The module's development page, where the kit page is: its chunk loads when it is opened.

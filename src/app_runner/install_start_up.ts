@@ -8,10 +8,8 @@ import { HiveService } from '@/common/service/hive_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
-import { ImageUtil } from '@/common/style/image_util';
 import { WindowViewport } from '@/common/style/viewport';
 import { SentryUtil } from '@/common/utils/log/sentry_util';
-import { ShareUtil } from '@/common/utils/share/share_util';
 
 /** Registers the steps; the returned function puts the previous bodies back. */
 export function installStartUp(): () => void {
@@ -28,10 +26,16 @@ export function installStartUp(): () => void {
     DelayInitSdk.register(DelayInitStep.crashReporting, async () => {
       await SentryUtil.init();
     }),
-    DelayInitSdk.register(DelayInitStep.shareAndSignIn, () => ShareUtil.init()),
+    // The delayed steps' own code loads when they run, not with the first script.
+    DelayInitSdk.register(DelayInitStep.shareAndSignIn, async () =>
+      (await import('@/common/utils/share/share_util')).ShareUtil.init(),
+    ),
     // The host has no low-memory signal here; the pixel ratio is the view's.
-    DelayInitSdk.register(DelayInitStep.imagePixelRatio, () =>
-      ImageUtil.initImagePixelRatio(new WindowViewport(), async () => false),
+    DelayInitSdk.register(DelayInitStep.imagePixelRatio, async () =>
+      (await import('@/common/style/image_util')).ImageUtil.initImagePixelRatio(
+        new WindowViewport(),
+        async () => false,
+      ),
     ),
   ];
   return () => {

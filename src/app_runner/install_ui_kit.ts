@@ -23,6 +23,10 @@ export function installUiKitSections(): void {
       homeSpecial: () => import('@/home/special/ui_kit_home_special_section'),
       // Uploads a fixture session and opens its finish screen.
       reportFixture: () => import('@/report/report_fixture_kit_section'),
+      // Opens the report of a fixed Pulsoma session.
+      pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
+      // The home's tab host with its bottom bar.
+      homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
     },
   });
 }

@@ -167,6 +167,11 @@ describe('decodeCharacteristicChanged', () => {
       [...field(2, field(1, ascii('A'))), ...field(2, field(3, ascii('S')))],
     ],
     ['remoteId with a varint wire type', [0x08, 0x01]],
+    ['a text whose first byte reads as a length', field(1, [0x02, 0x61, 0x62])],
+    [
+      'a field of the characteristic that runs past the characteristic',
+      [...field(2, [0x0a, 0x08, ...ascii('ABC')]), ...field(1, ascii('AA:BB'))],
+    ],
   ])('gives what the generic decoder gives, error or message, for %s', (_name, bytes) => {
     const { direct, generic } = bothDecoders(Uint8Array.from(bytes));
     expect(direct).toEqual(generic);

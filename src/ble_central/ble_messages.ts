@@ -6,7 +6,6 @@
 import { fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
 import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
-import { sameBytes } from '@/bci_device_base/utils/byte_copy';
 import { fieldPlan } from '@/lib/protobuf/field_plan';
 import * as pb from './proto/ble_central_pb';
 
@@ -31,17 +30,72 @@ const LEN = WireType.LengthDelimited;
 const changedField = pb.OnCharacteristicChangedSchema.field;
 const chrField = pb.BluetoothCharacteristicSchema.field;
 
+/**
+ * Reads the fast path's fields in place: a position into the input and the bounds of the field just
+ * read, with no reader, tag pair or view made per field. Anything it does not take as it stands
+ * (another wire type or field, a varint longer than the lengths of a notification need) ends the
+ * fast path, and the generic decoder reads the input instead.
+ */
+class InPlace {
+  pos = 0;
+  /** The field number of the tag just read. */
+  no = 0;
+  /** Where the field's length starts, and the bounds of its bytes. */
+  head = 0;
+  start = 0;
+  end = 0;
+
+  constructor(
+    readonly buf: Uint8Array,
+    from: number,
+    readonly limit: number,
+  ) {
+    this.pos = from;
+  }
+
+  /** A varint of up to four bytes (values below 2^28); -1 when it is longer or cut short. */
+  private varint(): number {
+    const buf = this.buf;
+    let value = 0;
+    for (let shift = 0; shift < 28; shift += 7) {
+      if (this.pos >= this.limit) return -1;
+      const b = buf[this.pos++] as number;
+      value |= (b & 0x7f) << shift;
+      if (b < 0x80) return value;
+    }
+    return -1;
+  }
+
+  /** Reads the next tag and, for a length-delimited field, its bounds; false when the fast path ends. */
+  next(): boolean {
+    const tag = this.varint();
+    if (tag < 0 || (tag & 7) !== LEN) return false;
+    this.head = this.pos;
+    const len = this.varint();
+    if (len < 0 || len > this.limit - this.pos) return false;
+    this.no = tag >>> 3;
+    this.start = this.pos;
+    this.end = this.pos + len;
+    this.pos = this.end;
+    return true;
+  }
+
+  /** The field just read as text. */
+  text(strict: boolean): string {
+    return readText(this.buf, this.head, this.start, this.end, strict);
+  }
+}
+
 function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChanged | undefined {
   try {
-    const r = new BinaryReader(bytes);
+    const r = new InPlace(bytes, 0, bytes.length);
     let remoteId = '';
     let characteristic: pb.BluetoothCharacteristic | undefined;
-    while (r.pos < r.len) {
-      const [no, type] = r.tag();
-      if (type !== LEN) return undefined;
-      if (no === changedField.remoteId.number) remoteId = readText(r, changedField.remoteId.utf8Validation);
-      else if (no === changedField.characteristic.number && !characteristic) {
-        characteristic = readCharacteristic(r.bytes());
+    while (r.pos < r.limit) {
+      if (!r.next()) return undefined;
+      if (r.no === changedField.remoteId.number) remoteId = r.text(changedField.remoteId.utf8Validation);
+      else if (r.no === changedField.characteristic.number && !characteristic) {
+        characteristic = readCharacteristic(bytes, r.start, r.end);
         if (!characteristic) return undefined;
       } else return undefined;
     }
@@ -58,8 +112,12 @@ function readCharacteristicChanged(bytes: Uint8Array): pb.OnCharacteristicChange
   }
 }
 
-function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | undefined {
-  const r = new BinaryReader(bytes);
+function readCharacteristic(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+): pb.BluetoothCharacteristic | undefined {
+  const r = new InPlace(bytes, from, to);
   const c: pb.BluetoothCharacteristic = {
     $typeName: pb.BluetoothCharacteristicSchema.typeName,
     uuid: '',
@@ -69,17 +127,16 @@ function readCharacteristic(bytes: Uint8Array): pb.BluetoothCharacteristic | und
     descriptors: [],
     value: new Uint8Array(0),
   };
-  while (r.pos < r.len) {
-    const [no, type] = r.tag();
-    if (type !== LEN) return undefined;
+  while (r.pos < r.limit) {
+    if (!r.next()) return undefined;
     // Strings are read as strictly as the generic decoder reads them: invalid UTF-8 fails the fast
     // path, and the generic decoder then fails with its own error.
-    if (no === chrField.uuid.number) c.uuid = readText(r, chrField.uuid.utf8Validation);
-    else if (no === chrField.remoteId.number) c.remoteId = readText(r, chrField.remoteId.utf8Validation);
-    else if (no === chrField.serviceUuid.number)
-      c.serviceUuid = readText(r, chrField.serviceUuid.utf8Validation);
+    if (r.no === chrField.uuid.number) c.uuid = r.text(chrField.uuid.utf8Validation);
+    else if (r.no === chrField.remoteId.number) c.remoteId = r.text(chrField.remoteId.utf8Validation);
+    else if (r.no === chrField.serviceUuid.number)
+      c.serviceUuid = r.text(chrField.serviceUuid.utf8Validation);
     // The generic decoder hands out a view of the input too.
-    else if (no === chrField.value.number) c.value = r.bytes();
+    else if (r.no === chrField.value.number) c.value = bytes.subarray(r.start, r.end);
     else return undefined;
   }
   return c;
@@ -90,19 +147,25 @@ const recentTexts: { bytes: Uint8Array; strict: boolean; text: string }[] = [];
 const RECENT_TEXTS = 8;
 let nextRecent = 0;
 
+function sameAt(known: Uint8Array, buf: Uint8Array, start: number, end: number): boolean {
+  if (known.length !== end - start) return false;
+  for (let i = 0; i < known.length; i++) if (known[i] !== buf[start + i]) return false;
+  return true;
+}
+
 /**
- * A string field, as `r.string(strict)` reads it. The ids and UUIDs of a link's notifications are the
- * same few texts every time: a text whose bytes were read before is taken from there, not decoded again.
+ * The string field whose length is at `head` and whose bytes are `buf[start, end)`, as the generic
+ * reader's `string(strict)` reads it. The ids and UUIDs of a link's notifications are the same few
+ * texts every time: a text whose bytes were read before is taken from there, not decoded again.
  */
-function readText(r: BinaryReader, strict: boolean): string {
-  const start = r.pos;
-  const bytes = r.bytes();
+function readText(buf: Uint8Array, head: number, start: number, end: number, strict: boolean): string {
   for (const known of recentTexts) {
-    if (known.strict === strict && sameBytes(known.bytes, bytes)) return known.text;
+    if (known.strict === strict && sameAt(known.bytes, buf, start, end)) return known.text;
   }
-  r.pos = start;
+  const r = new BinaryReader(buf);
+  r.pos = head;
   const text = r.string(strict);
-  recentTexts[nextRecent] = { bytes: bytes.slice(), strict, text };
+  recentTexts[nextRecent] = { bytes: buf.slice(start, end), strict, text };
   nextRecent = (nextRecent + 1) % RECENT_TEXTS;
   return text;
 }

@@ -237,3 +237,53 @@ describe('BluetoothCharacteristic', () => {
     await expect(d.discoverServices()).rejects.toThrow('The format is invalid');
   });
 });
+
+describe('BluetoothCharacteristic notifications', () => {
+  const changed = (remoteId: string, uuid: string, value: number[]) =>
+    encodeBle(
+      OnCharacteristicChangedSchema,
+      create(OnCharacteristicChangedSchema, {
+        remoteId,
+        characteristic: { uuid, remoteId, serviceUuid: SVC_A, value: Uint8Array.from(value) },
+      }),
+    );
+  const send = (bytes: Uint8Array) => rig.bus.invokeApp(METHOD_CHANNEL, 'OnCharacteristicChanged', bytes);
+
+  it.each([
+    ['another device', changed('AA:BB:CC:DD:EE:02', CHR, [5])],
+    ['another characteristic', changed(ID, '0d740004-d26f-4dbb-95e8-a4f5c55c57a9', [5])],
+    ['bytes that do not decode', Uint8Array.of(0x0a, 0x7f, 1)],
+  ])('a host call of %s reaches no listener, and the next notification still does', async (_, bytes) => {
+    const [chr] = await connected();
+    const got: number[][] = [];
+    chr!.value.subscribe((v) => got.push([...v]));
+    await send(bytes);
+    await send(changed(ID, CHR.toUpperCase(), [6]));
+    expect(got).toEqual([[1], [6]]);
+  });
+
+  it('a listener that joins while a notification is delivered gets the current value, not that notification', async () => {
+    const [chr] = await connected();
+    const got: string[] = [];
+    chr!.value.subscribe((v) => {
+      got.push(`first${v.length}`);
+      if (v.length === 2) chr!.value.subscribe((w) => got.push(`second${w.length}`));
+    });
+    await send(changed(ID, CHR, [7, 7]));
+    await send(changed(ID, CHR, [8]));
+    expect(got).toEqual(['first1', 'first2', 'second1', 'first1', 'second1']);
+  });
+
+  it('after every listener has left, a new one gets the current value and each notification once', async () => {
+    const [chr] = await connected();
+    const early: number[][] = [];
+    const sub = chr!.value.subscribe((v) => early.push([...v]));
+    sub.unsubscribe();
+    await send(changed(ID, CHR, [2]));
+    const late: number[][] = [];
+    chr!.value.subscribe((v) => late.push([...v]));
+    await send(changed(ID, CHR, [3]));
+    expect(early).toEqual([[1]]);
+    expect(late).toEqual([[1], [3]]);
+  });
+});

@@ -9,8 +9,6 @@ import {
   filter,
   firstValueFrom,
   map,
-  merge,
-  share,
   type OperatorFunction,
   type Subscription,
 } from 'rxjs';
@@ -198,26 +196,60 @@ interface CharacteristicChange {
   characteristic: BluetoothCharacteristic;
 }
 
-// Each notification is decoded once, however many characteristics of the device listen.
-const sharedChanges = new WeakMap<BleHost, Observable<CharacteristicChange>>();
+type ChangeListener = (change: CharacteristicChange) => void;
 
-function characteristicChanges(): Observable<CharacteristicChange> {
+/**
+ * The characteristic changes of one host, decoded once each, handed straight to the listeners of
+ * that moment: a notification is the most frequent call, and a chain of operators per listener cost
+ * more than the decoding. The host's calls are listened to while anyone listens here.
+ */
+class CharacteristicChanges {
+  private readonly listeners = new Set<ChangeListener>();
+  private subscription: Subscription | null = null;
+
+  constructor(private readonly central: BleHost) {}
+
+  listen(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    this.subscription ??= this.central
+      .calls('OnCharacteristicChanged')
+      .subscribe((call) => this.deliver(call));
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size > 0) return;
+      this.subscription?.unsubscribe();
+      this.subscription = null;
+    };
+  }
+
+  private deliver(call: MethodCall): void {
+    let change: CharacteristicChange;
+    try {
+      const m = decodeCharacteristicChanged(bytesOf(call.arguments, call.method));
+      change = {
+        remoteId: m.remoteId,
+        characteristic: BluetoothCharacteristic.fromProto(
+          m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
+        ),
+      };
+    } catch (e) {
+      BleHost.logger.warning(
+        `OnCharacteristicChanged: dropped a host call that does not decode, ${String(e)}`,
+      );
+      return;
+    }
+    // The listeners of this moment: one that joins during the delivery waits for the next change.
+    for (const listener of [...this.listeners]) listener(change);
+  }
+}
+
+const sharedChanges = new WeakMap<BleHost, CharacteristicChanges>();
+
+function characteristicChanges(): CharacteristicChanges {
   const central = BleHost.instance;
   let changes = sharedChanges.get(central);
   if (!changes) {
-    // One decoding step from the call to the change: a notification crosses one map and one filter.
-    changes = central.calls('OnCharacteristicChanged').pipe(
-      decodeEach('OnCharacteristicChanged', (call: MethodCall) => {
-        const m = decodeCharacteristicChanged(bytesOf(call.arguments, call.method));
-        return {
-          remoteId: m.remoteId,
-          characteristic: BluetoothCharacteristic.fromProto(
-            m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
-          ),
-        };
-      }),
-      share(),
-    );
+    changes = new CharacteristicChanges(central);
     sharedChanges.set(central, changes);
   }
   return changes;
@@ -257,17 +289,22 @@ export class BluetoothCharacteristic {
 
   /** The current {@link lastValue}, then the value of every notification of this characteristic. */
   get value(): Observable<Uint8Array> {
-    const notifications = characteristicChanges().pipe(
-      filter((n) => n.remoteId === this.deviceId.id && n.characteristic.uuid.equals(this.uuid)),
-      map(({ characteristic: c }) => {
+    return new Observable<Uint8Array>((subscriber) => {
+      // The current value first, then the notifications; neither source ends the stream.
+      const current = this.valueSubject.subscribe((v) => subscriber.next(v));
+      const stop = characteristicChanges().listen(({ remoteId, characteristic: c }) => {
+        if (remoteId !== this.deviceId.id || !c.uuid.equals(this.uuid)) return;
         for (const mine of this.descriptors) {
           for (const theirs of c.descriptors)
             if (theirs.uuid.equals(mine.uuid)) mine.setValue(theirs.lastValue);
         }
-        return c.lastValue;
-      }),
-    );
-    return merge(this.valueSubject.asObservable(), notifications);
+        subscriber.next(c.lastValue);
+      });
+      return () => {
+        current.unsubscribe();
+        stop();
+      };
+    });
   }
 
   private requestIds() {

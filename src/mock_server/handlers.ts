@@ -12,6 +12,7 @@ import { objectStorageHandlers } from './object_storage';
 import { trackingHandlers } from './tracking';
 import { usageHandlers } from './usage';
 import { reportHandlers } from './report';
+import { recordListHandlers } from './record_list';
 import { reportMoodHandlers } from './report_mood';
 import { headbandSettingsHandlers } from './headband_settings';
 import { headbandUiConfigHandlers } from './headband_ui_config';
@@ -43,6 +44,8 @@ export const handlers: RequestHandler[] = [
   ...objectStorageHandlers,
   ...trackingHandlers,
   ...usageHandlers,
+  // Ahead of the report handlers: the record list switches answer first when on.
+  ...recordListHandlers,
   ...reportHandlers,
   ...reportMoodHandlers,
   ...headbandSettingsHandlers,

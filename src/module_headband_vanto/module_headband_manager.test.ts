@@ -175,18 +175,21 @@ describe('a bound headband in pairing mode', () => {
 });
 
 describe('a bound headband in OTA mode', () => {
-  it('two events open one dialog, and again after its dismissal', async () => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
-    device.otaModeScanResult = Object.create(ScanResult.prototype) as ScanResult;
-    const show = vi.spyOn(DialogDeviceInOtaMode, 'show').mockImplementation(() => undefined);
-    await handleDeviceEvent(BciDeviceEvent.inOtaMode);
-    await handleDeviceEvent(BciDeviceEvent.inOtaMode);
-    expect(show).toHaveBeenCalledTimes(1);
-    show.mock.calls[0]![1].onDismiss();
-    await handleDeviceEvent(BciDeviceEvent.inOtaMode);
-    expect(show).toHaveBeenCalledTimes(2);
-    expect(show.mock.calls[0]![0]).toBe(device.otaModeScanResult);
-  });
+  it.each([BciDeviceType.veyra, BciDeviceType.nuvio])(
+    '%s: two events open one dialog, and again after its dismissal',
+    async (type) => {
+      const device = await bindHeadband(new DrivenHeadband(type));
+      device.otaModeScanResult = Object.create(ScanResult.prototype) as ScanResult;
+      const show = vi.spyOn(DialogDeviceInOtaMode, 'show').mockImplementation(() => undefined);
+      await handleDeviceEvent(BciDeviceEvent.inOtaMode);
+      await handleDeviceEvent(BciDeviceEvent.inOtaMode);
+      expect(show).toHaveBeenCalledTimes(1);
+      show.mock.calls[0]![1].onDismiss();
+      await handleDeviceEvent(BciDeviceEvent.inOtaMode);
+      expect(show).toHaveBeenCalledTimes(2);
+      expect(show.mock.calls[0]![0]).toBe(device.otaModeScanResult);
+    },
+  );
 
   it('nothing without the OTA-mode scan result', async () => {
     await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));

@@ -61,7 +61,9 @@ async function onInPairingMode(): Promise<void> {
 
 function onInOtaMode(): void {
   const device = BciDeviceManager.bondDevice;
-  const modelOk = device !== null && (device.isVeyra || device.deviceType === BciDeviceType.pulsoma);
+  // The Veyra driver serves the Nuvio too, and the Nuvio is the one model with an update mode.
+  const modelOk =
+    device !== null && (device.isVeyra || device.isNuvio || device.deviceType === BciDeviceType.pulsoma);
   if (!modelOk || !(device instanceof BciDeviceBle)) return;
   const scanResult = device.otaModeScanResult;
   if (scanResult === null || ModuleHeadbandManager._otaModeDialogShown) return;

@@ -1,6 +1,8 @@
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
+import { registerRecordListRoute } from './record_list/record_list_route';
+import { registerReportDetailRoute } from './report_detail_route';
 import type { ReportShareScreenProps, ShortReportShareScreenProps } from './share/report_share_screen';
 
 /** The explanation page of the report's question marks comes in a chunk of its own. */
@@ -26,4 +28,6 @@ const shareRoutes = lazyRoutes([RouteNames.reportShare, RouteNames.shortReportSh
 export function registerReportRoutes(): void {
   registerRoutes(reportRoutes.builders);
   registerRoutes(shareRoutes.builders);
+  registerReportDetailRoute();
+  registerRecordListRoute();
 }

@@ -148,6 +148,26 @@ describe('the mood prompt after a session', () => {
     },
   );
 
+  it.each([
+    ['cancelled', 'Cancel', 'record-mood-diary-sheet'],
+    ['retried', 'Click to retry', 'record-evaluation-sheet'],
+  ] as const)(
+    'still asks for the mood when the evaluation look-up fails and is %s',
+    async (_, choice, sheet) => {
+      let lookups = 0;
+      configureReportFeatures({
+        getCourseEvaluationInfo: () =>
+          ++lookups === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(evaluationInfo),
+      });
+      await open(sessionEnd());
+      expect(shown('record-mood-diary-sheet') || shown('record-evaluation-sheet')).toBe(false);
+      fireEvent.click(screen.getByRole('button', { name: choice }));
+      await settle();
+      expect(shown(sheet)).toBe(true);
+      expect(tour).toEqual([]);
+    },
+  );
+
   it('asks nothing when opened from a list and checks the tour at once', async () => {
     await open(fromList());
     expect(shown('record-mood-diary-sheet') || shown('record-evaluation-sheet')).toBe(false);

@@ -16,6 +16,7 @@ export const RouteNames = {
   mall: '/mall',
   pointMy: '/point/my',
   pointShare: '/point/share',
+  reportDetail: 'report_detail',
   reportQuestionDetail: 'report_question_detail',
   reportShare: 'report_share_screen',
   shortReportShare: 'short_report_share_screen',

@@ -3,11 +3,16 @@
  * add to the first script.
  */
 import { configureReportViews } from '@/report/view/report_view_neighbours';
-import { PressureChartLoader, VantoliteReportChartsLoader } from './vantolite_report_charts_loader';
+import {
+  PressureChartLoader,
+  VantoliteReportChartsLoader,
+  VantoStatusCardLoader,
+} from './vantolite_report_charts_loader';
 
 export function installReportSections(): void {
   configureReportViews({
     VantoliteReportCharts: VantoliteReportChartsLoader,
     PressureChart: PressureChartLoader,
+    VantoStatusCard: VantoStatusCardLoader,
   });
 }

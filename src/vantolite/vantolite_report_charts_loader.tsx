@@ -1,10 +1,15 @@
 /** The report's Pulsoma sections, loaded with the first report that has them. */
 import { lazy, Suspense } from 'react';
-import type { PressureChartProps, VantoliteReportChartsProps } from '@/report/view/report_view_neighbours';
+import type {
+  PressureChartProps,
+  VantoliteReportChartsProps,
+  VantoStatusCardProps,
+} from '@/report/view/report_view_neighbours';
 
 const Charts = lazy(() =>
   import('./widget/vantolite_report_charts').then((m) => ({ default: m.VantoliteReportCharts })),
 );
+const Status = lazy(() => import('./widget/vanto_status_card').then((m) => ({ default: m.VantoStatusCard })));
 const Pressure = lazy(() => import('./widget/pressure_chart').then((m) => ({ default: m.PressureChart })));
 
 export function VantoliteReportChartsLoader(props: VantoliteReportChartsProps) {
@@ -19,6 +24,14 @@ export function PressureChartLoader(props: PressureChartProps) {
   return (
     <Suspense fallback={null}>
       <Pressure {...props} />
+    </Suspense>
+  );
+}
+
+export function VantoStatusCardLoader(props: VantoStatusCardProps) {
+  return (
+    <Suspense fallback={null}>
+      <Status {...props} />
     </Suspense>
   );
 }

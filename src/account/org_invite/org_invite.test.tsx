@@ -5,7 +5,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { installProfile } from '@/app_runner/install_profile';
-import { CheckOrgChannelInvites } from '@/home/check_org_channel_invites';
+import { CheckOrgChannelInvites } from '@/home/task/check_org_channel_invites';
 import { openProfileNavigator, signInProfileUser } from '@/home/mine/profile/test_kit';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
@@ -78,7 +78,7 @@ describe('organisation invitations', () => {
     await openWithInvites([]);
     arrange();
     const errors = vi.spyOn(VLogger, 'logE');
-    await act(() => new CheckOrgChannelInvites().run());
+    await act(() => new CheckOrgChannelInvites().start());
     expect(screen.queryByTestId('org-invite-list')).toBeNull();
     const paths = requests.seen.map((r) => r.url.pathname);
     expect(paths.findIndex((p) => p.endsWith('/org/invites'))).toBeLessThan(
@@ -231,11 +231,11 @@ describe('the daily invitation task', () => {
     const clock = new FakeClock(new Date(2026, 11, 27, 9, 0).getTime());
     setPlatform({ clock });
     const task = new CheckOrgChannelInvites();
-    expect(task.isDue).toBe(true);
-    await act(() => task.run());
+    expect(task.isRoutine).toBe(true);
+    await act(() => task.start());
     clock.advance(14 * 3600_000);
-    expect(task.isDue).toBe(false);
+    expect(task.isRoutine).toBe(false);
     clock.advance(1 * 3600_000);
-    expect(task.isDue).toBe(true);
+    expect(task.isRoutine).toBe(true);
   });
 });

@@ -5,10 +5,12 @@
 import { FlavorConfig } from '@/constant/flavor_config';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
+import type { AppNavigator } from '@/router/app_navigator';
 
 export interface HomeHooks {
   goHome(checkProgram: boolean): void | Promise<void>;
-  checkUpgrade(): void | Promise<void>;
+  /** True when an upgrade dialog was shown and answered (the home's chain stops there). */
+  checkUpgrade(context?: AppNavigator): boolean | void | Promise<boolean | void>;
   /** The system's back-to-home action; a browser has none, so it is only logged here. */
   exitApp(): void;
 }
@@ -19,7 +21,7 @@ function defaults(): HomeHooks {
       const nav = rootNavigatorKey.current ?? processNavigator;
       void nav.pushNamedAndRemoveUntil(FlavorConfig.flavorHomeRoute, () => false);
     },
-    checkUpgrade: () => undefined,
+    checkUpgrade: () => false,
     exitApp: () => VLogger.log('exitApp: the host has no back-to-home action here'),
   };
 }

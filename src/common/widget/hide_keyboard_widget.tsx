@@ -23,6 +23,7 @@ export function HideKeyboardWidget({ children, ref }: HideKeyboardWidgetProps) {
   useImperativeHandle(ref, () => ({ hideKeyboard }), []);
   return (
     <div
+      className={styles.root}
       data-testid="hide-keyboard"
       onClick={(e) => {
         const target = e.target as HTMLElement;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { printLogLines } from '@/lib/logging/test_kit';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { RecordMoodDiaryProvider } from '../record_mood_diary';
@@ -138,6 +139,23 @@ describe('the course evaluation and mood sheet', () => {
     expect(evaluations).toHaveLength(2);
     expect(moods).toEqual([[true, 5, 2, undefined]]);
     expect(isClosed()).toBe(true);
+  });
+
+  it('closes on the close mark when its upload fails, and logs the failure', async () => {
+    printLogLines();
+    const lines: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(
+      (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
+    );
+    evaluationFails = 1;
+    const { isClosed } = await open();
+    tap('Close');
+    await flush();
+    expect(isClosed()).toBe(true);
+    expect(evaluations).toEqual([[42, 600, 0, []]]);
+    expect(
+      lines.filter((l) => l.includes('RecordEvaluationMoodDiaryDialogState _ignore onError ')),
+    ).toHaveLength(1);
   });
 
   it('sends type 0 on the close mark and leaves the card editing', async () => {

@@ -56,12 +56,15 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
     setSelectedReasons(next);
   };
   const ignore = (): void => {
-    try {
-      void reportFeatures().uploadCourseEvaluation(courseId, duration, 0, []);
-    } catch (e) {
+    const logFailure = (e: unknown): void =>
       LogUtil.logE(
         `RecordEvaluationMoodDiaryDialogState _ignore onError ${String(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`,
       );
+    // Not awaited: the sheet closes at once, and a failed upload is logged rather than left unhandled.
+    try {
+      reportFeatures().uploadCourseEvaluation(courseId, duration, 0, []).catch(logFailure);
+    } catch (e) {
+      logFailure(e);
     }
     close();
   };

@@ -12,6 +12,8 @@ interface Local {
   hhmm: string;
   zhReport: string;
   enReport: string;
+  zhPattern: string;
+  enPattern: string;
 }
 
 const LOCAL: Record<(typeof TIME_ZONES)[number], Local> = {
@@ -19,11 +21,15 @@ const LOCAL: Record<(typeof TIME_ZONES)[number], Local> = {
     hhmm: '21:07',
     zhReport: '2024年01月05日   21时07分',
     enReport: 'Jan 5, 2024    9:07 PM',
+    zhPattern: '01月05日 21点07分09秒',
+    enPattern: 'Jan 5 9:07 PM',
   },
   'America/New_York': {
     hhmm: '08:07',
     zhReport: '2024年01月05日   08时07分',
     enReport: 'Jan 5, 2024    8:07 AM',
+    zhPattern: '01月05日 08点07分09秒',
+    enPattern: 'Jan 5 8:07 AM',
   },
 };
 
@@ -44,6 +50,14 @@ describe.each(TIME_ZONES)('in %s', (zone) => {
   ])('writes the report time in %s by the language pattern', async (lang, key) => {
     await useLang(lang);
     expect(ReportUtil.timeStampToReportStr(STAMP)).toBe(local[key]);
+  });
+
+  it.each<[Lang, string, keyof Local]>([
+    ['zh', 'MM月dd日 HH点mm分ss秒', 'zhPattern'],
+    ['en', 'MMM d h:mm a', 'enPattern'],
+  ])('writes local time in a message pattern in %s', async (lang, pattern, key) => {
+    await useLang(lang);
+    expect(DateTimeUtil.formatPattern(new Date(STAMP), pattern)).toBe(local[key]);
   });
 
   it('writes the hour with two digits from midnight on', () => {

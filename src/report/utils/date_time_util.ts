@@ -29,6 +29,11 @@ export class DateTimeUtil {
     return formatDate(TimeFormat.parseDateTime(milliseconds), DATE_SECONDS, { locale: dateLocale() });
   }
 
+  /** `dateTime` in a pattern of the message tables ("MM月dd日", "h:mm a"), in the current language. */
+  static formatPattern(dateTime: Date, pattern: string): string {
+    return formatDate(dateTime, pattern, { locale: dateLocale() });
+  }
+
   /** Whether both fall on the same local calendar day. */
   static isSameDay(a: Date, b: Date): boolean {
     return isSameLocalDay(a, b);

@@ -1,6 +1,7 @@
 /**
  * The heart-rate and SpO2 report cards: the summary board and, when expanded, the curve with its
  * extremes marked and labelled. Expansion is the owner's: a tap only asks for the other state.
+ * A night's report shows them over the hours of the night with its sleep stages behind the curve.
  */
 import type { ReactNode } from 'react';
 import {
@@ -8,6 +9,7 @@ import {
   ChartLine,
   ChartLineFocus,
   type ChartBeanSystem,
+  type DialStyleX,
   type FocusChartBeanMain,
   type TextStyle,
 } from '@/chart';
@@ -21,6 +23,7 @@ import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';
 import { useTooltips } from './use_tooltips';
 import { IndicatorsBoard } from './indicators_board';
+import { getHoursDialX, StageBar, type SleepStageBarPainter } from './night_chart_parts';
 import {
   DARK_GREEN,
   GOLD,
@@ -46,6 +49,14 @@ export interface PpgChartProps {
   onExpand: (expanded: boolean) => void;
   margin?: Insets | undefined;
   background?: number | undefined;
+  /** The night's form: hour dials of `timeRange` instead of the session's time dials. */
+  hourlyAxis?: boolean;
+  /** Start and end, ms since the epoch. */
+  timeRange?: readonly [number, number] | undefined;
+  /** Painted behind the curve, inside the chart padding. */
+  stagePainter?: SleepStageBarPainter | undefined;
+  /** Under the chart while it is expanded. */
+  legend?: ReactNode;
 }
 
 export interface HeartRateChartProps extends PpgChartProps {
@@ -81,6 +92,31 @@ function baseBean(yMin: number, yMax: number): BaseBean {
   });
 }
 
+function xDialsOf(props: PpgChartProps): DialStyleX[] {
+  if (props.hourlyAxis && props.timeRange)
+    return getHoursDialX(props.timeRange[0], props.timeRange[1], DIAL_STYLE());
+  return ChartDataUtil.generateXDialsByTime(props.xMax);
+}
+
+/** The curve over the stage bar when there is one, and the bubbles over both. */
+function ChartStack({
+  chart,
+  stagePainter,
+  children,
+}: {
+  chart: ReactNode;
+  stagePainter: SleepStageBarPainter | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.stack}>
+      {stagePainter && <StageBar painter={stagePainter} size={chartSize()} padding={chartPadding()} />}
+      <div className={styles.chartLayer}>{chart}</div>
+      {children}
+    </div>
+  );
+}
+
 function Card(props: {
   title: string;
   explanation: string;
@@ -88,6 +124,7 @@ function Card(props: {
   background?: number | undefined;
   board: ReactNode;
   chart: ReactNode;
+  legend: ReactNode;
   expanded: boolean;
 }) {
   return (
@@ -99,6 +136,7 @@ function Card(props: {
     >
       {props.board}
       {props.expanded && props.chart}
+      {props.expanded && props.legend}
     </ReportCard>
   );
 }
@@ -112,7 +150,7 @@ export function HeartRateChart(props: HeartRateChartProps) {
   const { yMax, yMin } = heartRateYRange(samples);
   const style = { maxIsGold: false, hintLines };
   const bean = baseBean(yMin, yMax);
-  const xDials = ChartDataUtil.generateXDialsByTime(xMax);
+  const xDials = xDialsOf(props);
   const chart = continuous ? (
     <ChartLine
       testId="heart-rate-chart"
@@ -167,9 +205,9 @@ export function HeartRateChart(props: HeartRateChartProps) {
           onTap={() => onExpand(!expanded)}
         />
       }
+      legend={props.legend}
       chart={
-        <div className={styles.stack}>
-          {chart}
+        <ChartStack chart={chart} stagePainter={props.stagePainter}>
           {maxPoint && (
             <BubbleTooltip point={maxPoint} label={s.max} align={BubbleAlignType.pointTop} decimals={0} />
           )}
@@ -182,7 +220,7 @@ export function HeartRateChart(props: HeartRateChartProps) {
               decimals={0}
             />
           )}
-        </div>
+        </ChartStack>
       }
     />
   );
@@ -213,23 +251,28 @@ export function BloodOxygenChart(props: BloodOxygenChartProps) {
           onTap={() => onExpand(!expanded)}
         />
       }
+      legend={props.legend}
       chart={
-        <div className={styles.stack}>
-          <ChartLine
-            testId="spo2-chart"
-            ref={attach}
-            size={chartSize()}
-            baseBean={baseBean(SPO2_Y_MIN, SPO2_Y_MAX)}
-            xDials={ChartDataUtil.generateXDialsByTime(xMax)}
-            lines={[
-              {
-                lineWidth: SizeRatio.ratio(2),
-                lineColor: lineColor ?? 0x804e6c6a,
-                points: linePoints(samples, xMax, style),
-              },
-            ]}
-            onPaintEnd={onPaintEnd}
-          />
+        <ChartStack
+          stagePainter={props.stagePainter}
+          chart={
+            <ChartLine
+              testId="spo2-chart"
+              ref={attach}
+              size={chartSize()}
+              baseBean={baseBean(SPO2_Y_MIN, SPO2_Y_MAX)}
+              xDials={xDialsOf(props)}
+              lines={[
+                {
+                  lineWidth: SizeRatio.ratio(2),
+                  lineColor: lineColor ?? 0x804e6c6a,
+                  points: linePoints(samples, xMax, style),
+                },
+              ]}
+              onPaintEnd={onPaintEnd}
+            />
+          }
+        >
           {maxPoint && (
             <BubbleTooltip
               point={maxPoint}
@@ -242,7 +285,7 @@ export function BloodOxygenChart(props: BloodOxygenChartProps) {
           {minPoint && !sameValue && (
             <BubbleTooltip point={minPoint} label={s.min} align={BubbleAlignType.pointTop} decimals={1} />
           )}
-        </div>
+        </ChartStack>
       }
     />
   );

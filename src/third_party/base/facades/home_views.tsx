@@ -1,6 +1,6 @@
 /**
- * The home shell's views in the least form the partner homes need: the tab bar, the headband pill,
- * the course home tab and the Mine tab. The home shell and the Mine tab replace them when they come.
+ * The home shell's views the partner homes use: the home's own tab bar, and in their least form the
+ * headband pill, the course home tab and the Mine tab until those come.
  */
 import { useSyncExternalStore } from 'react';
 import type { BehaviorSubject } from 'rxjs';
@@ -24,44 +24,7 @@ export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
   );
 }
 
-export interface NavItem {
-  label: string;
-  /** An animation file (".json") or a picture. */
-  icon: string;
-}
-
-export interface HomeBottomNavBarProps {
-  items: readonly NavItem[];
-  selectedIndex: number;
-  onTap: (index: number) => void;
-}
-
-function NavIcon({ icon, selected }: { icon: string; selected: boolean }) {
-  if (icon.endsWith('.json')) {
-    return <span className={`${styles.dot} ${selected ? styles.selected : ''}`} aria-hidden="true" />;
-  }
-  return <img className={styles.icon} src={`${import.meta.env.BASE_URL}${icon}`} alt="" />;
-}
-
-export function HomeBottomNavBar({ items, selectedIndex, onTap }: HomeBottomNavBarProps) {
-  return (
-    <nav className={styles.bar} data-testid="home-bottom-nav-bar">
-      {items.map((item, i) => (
-        <button
-          key={item.label}
-          type="button"
-          className={`${styles.item} ${i === selectedIndex ? styles.selected : ''}`}
-          data-testid="nav-item"
-          data-selected={i === selectedIndex ? 'true' : 'false'}
-          onClick={() => onTap(i)}
-        >
-          <NavIcon icon={item.icon} selected={i === selectedIndex} />
-          <span className={textStyles.captionText}>{item.label}</span>
-        </button>
-      ))}
-    </nav>
-  );
-}
+export { HomeBottomNavBar, type HomeBottomNavBarProps, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 
 /** The small pill with the headband's icon and state on a light, half-transparent ground. */
 export function HeadbandIconButton() {

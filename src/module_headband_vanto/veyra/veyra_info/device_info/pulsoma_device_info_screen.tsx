@@ -1,6 +1,5 @@
 /** The Pulsoma information screen: picture and battery, the name with its rename dialog, the firmware row. */
 import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
-import { OtaState } from '@/bci_device_nordic/ota_values';
 import { useController } from '@/router/use_controller';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -21,18 +20,19 @@ const latestText = (): string => localizedText(HeadbandUIConfig.localization, 'l
 
 const PICTURE = '/vanto/app/image/device/img_device_connected_vantolite.png';
 
+/** The firmware row's button: the run's text and a wider pill while it uploads or applies. */
 function OtaButton({ ota }: { ota: PulsomaOtaController }) {
-  const idle = ota.otaState.value === OtaState.idle;
+  const idleText = ota.newFirmwareAvailable.value ? text('Upgrade') : latestText();
   return (
     <RoundTextButton
-      text={idle && ota.newFirmwareAvailable.value ? text('Upgrade') : latestText()}
+      text={ota.isReady ? idleText : ota.btnText}
       color={0xffffffff}
       fontSize={12}
-      width={75}
+      width={ota.inOta ? 120 : 75}
       height={32}
       onTap={(nav) => {
         if (!ota.btnEnabled.value) return;
-        if (ota.otaState.value === OtaState.success) nav.pop();
+        if (ota.isSuccess) nav.pop();
         else void PulsomaOtaHandler.showUpdateDialog(PulsomaDfu.changeLog?.force ?? false);
       }}
     />

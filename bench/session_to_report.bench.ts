@@ -1,0 +1,187 @@
+// A course session's end to its report in Chromium, on the real clock: the demo build (mock back
+// end, simulated headbands), the demo account signed in and the simulated Veyra bound from the kit
+// page, then the short fixture course run 10 times from the kit page's starter. Each run is timed
+// from the end of the course's ending sound to the first frame that shows the finish screen with the
+// report's figures (the record upload and the mock's derivation in between). Prints the median,
+// p95 and worst, with the goal for the p95.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+import { serveStatic } from '../e2e/serve.mjs';
+import { report } from './harness';
+
+const RUNS = 10;
+const COURSE = 'demo_breathing';
+const KIT_ROUTE = '/dev/ui_kit';
+const SESSION_ROUTE = 'meditation_screen';
+const ENDING_SOUND = 'sound_ending';
+const DEMO_PHONE = '13800138000';
+const DEMO_CODE = '246810';
+const P95_GOAL_MS = 3000;
+
+interface Marks {
+  /** performance.now() of every media element's end, with its address. */
+  ended: { src: string; at: number }[];
+  /** performance.now() of the first frame showing each new finish screen's figures. */
+  finished: number[];
+}
+
+/** Runs in the page before its scripts: notes the ends of media and the finish screens' first frames. */
+function watch(): void {
+  const marks: Marks = { ended: [], finished: [] };
+  (window as unknown as { __marks: Marks }).__marks = marks;
+  const watched = new WeakSet<HTMLMediaElement>();
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('ended', () => marks.ended.push({ src: this.currentSrc, at: performance.now() }));
+    }
+    return play.call(this);
+  };
+  const seen = new WeakSet<Element>();
+  new MutationObserver(() => {
+    for (const summary of document.querySelectorAll('[data-testid="finish-summary"]')) {
+      if (seen.has(summary) || summary.querySelector('[data-testid="finish-figure"]') === null) continue;
+      seen.add(summary);
+      requestAnimationFrame(() => marks.finished.push(performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const routeNames = (page: Page): Promise<(string | undefined)[]> =>
+  page.evaluate(() =>
+    (
+      globalThis as unknown as { __appNavigator: { routes: { settings: { name?: string } }[] } }
+    ).__appNavigator.routes.map((r) => r.settings.name),
+  );
+const pushRoute = (page: Page, name: string): Promise<void> =>
+  page.evaluate((n) => {
+    void (
+      globalThis as unknown as { __appNavigator: { pushNamed(n: string): Promise<unknown> } }
+    ).__appNavigator.pushNamed(n);
+  }, name);
+const shown = (page: Page, testId: string) => page.locator(`[data-route]:visible [data-testid="${testId}"]`);
+
+async function until(what: string, test: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function signInAndBind(page: Page, url: string, lines: string[]): Promise<void> {
+  await page.goto(url);
+  await until(
+    'the sign-in page',
+    async () => (await routeNames(page).catch(() => []))[0] === 'login_screen',
+    30_000,
+  );
+  await shown(page, 'login-username').fill(DEMO_PHONE);
+  await shown(page, 'login-get-captcha').click();
+  await until(
+    'the code timer',
+    async () => /^\d+s$/.test((await shown(page, 'login-get-captcha').textContent()) ?? ''),
+    5000,
+  );
+  await shown(page, 'login-captcha').fill(DEMO_CODE);
+  await shown(page, 'privacy-check').check();
+  await shown(page, 'login-submit').click();
+  await until('the home route', async () => (await routeNames(page)).join() === 'home', 15_000);
+  await until(
+    'the headband module',
+    async () => lines.some((l) => l.includes('initHeadbandSDK end')),
+    15_000,
+  );
+  await page.evaluate(() =>
+    (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
+  );
+  await pushRoute(page, KIT_ROUTE);
+  const section = page.locator('[data-section="headband"]');
+  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await section.getByTestId('headband-dev-scan').click();
+  await section.getByTestId('headband-dev-bind-veyra').click({ timeout: 15_000 });
+  await until(
+    'good contact',
+    async () => (await section.getByTestId('headband-dev-state').getAttribute('data-good')) === 'true',
+    30_000,
+  );
+}
+
+/** One session from the kit page to its finish screen; the ms from the ending sound's end to the figures. */
+async function oneRun(page: Page, run: number): Promise<number> {
+  const startedAt = await page.evaluate(() => performance.now());
+  const starter = page.locator('[data-route]:visible [data-section="meditation-starter"]');
+  await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await starter.getByTestId(`start-${COURSE}`).click();
+  await shown(page, 'mode-headband').click();
+  await until('the session', async () => (await routeNames(page)).includes(SESSION_ROUTE), 15_000);
+  await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  await until('the finish screen', async () => (await marks()).finished.length >= run, 120_000);
+  const m = await marks();
+  const shownAt = m.finished[run - 1]!;
+  // The course track ends, then the ending sound; after the first run both play from cached copies
+  // (blob: addresses), so the ending is the run's last end before the finish screen.
+  const ends = m.ended.filter((e) => e.at > startedAt && e.at <= shownAt);
+  const ending = ends.at(-1);
+  if (ending === undefined || ends.length < 2 || (run === 1 && !ending.src.includes(ENDING_SOUND)))
+    throw new Error(`run ${run}: no end of the ending sound before the finish screen`);
+  const ms = shownAt - ending.at;
+  console.error(`# run ${run}: ${ms.toFixed(1)} ms`);
+  return ms;
+}
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+const outDir = mkdtempSync(path.join(tmpdir(), 'bench-session-to-report-'));
+try {
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1' },
+    },
+  );
+  if (built.status !== 0) throw new Error('the demo build failed');
+  const server = await serveStatic(outDir);
+  const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+    });
+    await context.addInitScript(watch);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => lines.push(m.text()));
+    await signInAndBind(page, server.url, lines);
+    const ms: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      if (run > 1) await pushRoute(page, KIT_ROUTE);
+      ms.push(await oneRun(page, run));
+    }
+    if (errors.length > 0) throw new Error(errors.join('\n'));
+    const sorted = [...ms].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+    report({ name: 'session_to_report.runs', value: ms.length, unit: 'runs' });
+    report({ name: 'session_to_report.median', value: at(0.5), unit: 'ms' });
+    report({ name: 'session_to_report.p95', value: at(0.95), unit: 'ms' });
+    report({ name: 'session_to_report.worst', value: sorted[sorted.length - 1]!, unit: 'ms' });
+    report({ name: 'session_to_report.p95.goal_at_most', value: P95_GOAL_MS, unit: 'ms' });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+} finally {
+  rmSync(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,220 @@
+// The home page in Chromium over the mock back end and the simulated headbands (the settings `npm start`
+// runs with): its start-up chain after sign-in, the re-check on return, the foreground handling, and the
+// road from sign-in with no headband type through the type selection and pairing to the tab host.
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  baseUrl,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
+import { scanItems, visible } from './headband_module_page/dev_page';
+
+const run = browserSuite();
+
+interface HomeHandle {
+  adChecks: number;
+  tourInProgress: boolean;
+}
+
+const home = (page: Page): Promise<HomeHandle> =>
+  page.evaluate(() => {
+    const h = (globalThis as unknown as { __e2eHome: HomeHandle }).__e2eHome;
+    return { adChecks: h.adChecks, tourInProgress: h.tourInProgress };
+  });
+
+const holdTour = (page: Page, on: boolean): Promise<void> =>
+  page.evaluate((v) => {
+    (globalThis as unknown as { __e2eHome: HomeHandle }).__e2eHome.tourInProgress = v;
+  }, on);
+
+async function open({ chosenType, clock = false }: { chosenType?: string; clock?: boolean } = {}): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  lines: string[];
+}> {
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await skipFirstRun(context);
+  if (chosenType !== undefined)
+    await context.addInitScript((t) => {
+      localStorage.setItem('CapacitorStorage.userSelectHeadbandType', JSON.stringify(t));
+    }, chosenType);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  // Time runs freely until the test pauses it.
+  if (clock) await page.clock.install();
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  return { context, page, errors, lines };
+}
+
+/** The tab host in the home page (it may have no size of its own yet). */
+const tabHost = (page: Page) =>
+  page.waitForSelector('[data-route="home"] [data-testid="home-tab-host"]', {
+    state: 'attached',
+    timeout: 30_000,
+  });
+
+const openHeadband = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    void (globalThis as unknown as { __e2eHome: { openHeadband(): Promise<void> } }).__e2eHome.openHeadband();
+  });
+
+/** Answers yes to the consent and switch dialogs and takes the buy page's connect, until `testId` shows. */
+async function clickThrough(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const step of ['dialog-positive', 'landing-connect']) {
+          const control = visible(page, step);
+          if ((await control.count()) > 0) await control.first().click();
+        }
+        return visible(page, testId).count();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
+}
+
+const count = (lines: string[], text: string) => lines.filter((l) => l.includes(text)).length;
+
+/** Hides the page and shows it again, as switching away from the app and back does. */
+const hideAndShow = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+
+describe('the home page', () => {
+  it('runs its chain after sign-in, again 300 ms after a page above it closes, not on resume', async () => {
+    const { context, page, errors, lines } = await open({ clock: true });
+    await signInWithCode(page, { dialog: '同意' });
+    await holdTour(page, true);
+    // Meditating without a headband is a chosen type: the tab host follows.
+    await page.getByText('暂无设备，先体验一下').click({ timeout: 30_000 });
+    await tabHost(page);
+    expect(await routeNames(page)).toEqual(['home']);
+    // The tour counts as running, so the first run stops before the ad.
+    await expect.poll(() => count(lines, '主页检查 专属新手引导'), { timeout: 15_000 }).toBe(1);
+    await page.waitForTimeout(1000);
+    expect((await home(page)).adChecks).toBe(0);
+
+    await holdTour(page, false);
+    await pushRoute(page, '/dev/ui_kit');
+    await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit']);
+    await settle(page);
+    await page.clock.pauseAt(Date.now() + 1000);
+    const checks = count(lines, 'TaskExecutor 检查开始');
+    await page.goBack();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+    await page.clock.runFor(250);
+    expect(count(lines, 'TaskExecutor 检查开始')).toBe(checks);
+    await page.clock.runFor(100);
+    await expect.poll(() => count(lines, 'TaskExecutor 检查开始')).toBe(checks + 1);
+    // The tour step waits 300 ms and a frame, then the chain reaches the ad.
+    await page.clock.runFor(400);
+    await expect.poll(async () => (await home(page)).adChecks).toBe(1);
+
+    const before = count(lines, 'TaskExecutor 检查开始');
+    await hideAndShow(page);
+    await expect.poll(() => count(lines, '_HomeScreenState onAppResumed')).toBe(1);
+    await page.clock.runFor(2000);
+    expect(count(lines, 'TaskExecutor 检查开始')).toBe(before);
+    expect((await home(page)).adChecks).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it(
+    'with no type chosen: loading, type selection, pairing the Veyra, the tab host; a reload reconnects',
+    {
+      timeout: 300_000,
+    },
+    async () => {
+      const { context, page, errors, lines } = await open();
+      await signInWithCode(page, { dialog: '同意' });
+      await expect.poll(() => routeNames(page)).toEqual(['home']);
+      // The selection comes only once the SDK start has ended.
+      await page.waitForSelector('[data-testid="select-device-screen"]', { timeout: 30_000 });
+      expect(count(lines, 'initHeadbandSDK end')).toBe(1);
+      await screenshot(page, 'home_select_device');
+      await visible(page, 'select-veyra').click();
+      // The health-data consent and the buy page come before the pairing road.
+      await clickThrough(page, 'ready-veyra');
+      await page.getByText('下一步').click();
+      await expect
+        .poll(() => scanItems(page), { timeout: 20_000 })
+        .toEqual([[expect.stringContaining('Veyra'), 'true']]);
+      await visible(page, 'scan-item').click();
+      await expect.poll(() => routeNames(page), { timeout: 45_000 }).toContain('/vyra_device_screen');
+      await page.getByText('设备已佩戴').first().waitFor({ timeout: 30_000 });
+      // The module's pages above the home close one by one.
+      await expect
+        .poll(
+          async () => {
+            if ((await routeNames(page)).length > 1) await page.goBack();
+            return routeNames(page);
+          },
+          { timeout: 15_000 },
+        )
+        .toEqual(['home']);
+      await tabHost(page);
+      await settle(page);
+      await screenshot(page, 'home_tab_host_after_pairing');
+
+      lines.length = 0;
+      await page.reload();
+      await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home']);
+      await tabHost(page);
+      // The stored bond connects again with no tap.
+      await expect.poll(() => count(lines, 'DeviceConnectEvent, event=success'), { timeout: 45_000 }).toBe(1);
+
+      // Unpaired, the same road binds the Pulsoma.
+      await openHeadband(page);
+      // The bound headband's page, from the module's device home.
+      await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain('/device_home');
+      await page.getByText('设备已佩戴').first().waitFor({ timeout: 30_000 });
+      await page.getByText('解除配对').first().click();
+      await visible(page, 'dialog-positive').click();
+      await expect
+        .poll(
+          async () => {
+            if ((await routeNames(page)).length > 1) await page.goBack();
+            return routeNames(page);
+          },
+          { timeout: 20_000 },
+        )
+        .toEqual(['home']);
+      await openHeadband(page);
+      await visible(page, 'select-pulsoma').click({ timeout: 20_000 });
+      await clickThrough(page, 'ready-pulsoma-0');
+      await page.getByText('下一步').click();
+      await page.waitForSelector('[data-testid="ready-pulsoma-1"]');
+      await page.getByText('下一步').click();
+      await expect
+        .poll(() => scanItems(page), { timeout: 20_000 })
+        .toEqual([[expect.stringContaining('Pulsoma'), 'true']]);
+      await visible(page, 'scan-item').click();
+      await expect.poll(() => routeNames(page), { timeout: 45_000 }).toContain('/plsm_device_screen');
+      await page
+        .getByText(/连接成功|设备已佩戴/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await settle(page);
+      await screenshot(page, 'home_pulsoma_paired');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

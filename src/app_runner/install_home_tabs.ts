@@ -1,0 +1,15 @@
+/**
+ * The home tab host's records name the chosen headband family ("0-veyra", "2-headless"): the usage
+ * service reads the choice from here. Loaded after start, with the usage service it configures.
+ */
+import { AnalysisService } from '@/analytics/analysis_service';
+import { userSelectHeadbandType, UserSelectHeadbandTypeExt } from '@/headband/headband_util';
+
+export function installHomeTabs(): void {
+  AnalysisService.configure({
+    userSelectHeadbandType: () => {
+      const type = userSelectHeadbandType.value;
+      return type === undefined ? null : UserSelectHeadbandTypeExt.shortName(type);
+    },
+  });
+}

@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/router/app_navigator';
+import { PageRoute } from '@/router/route';
+import { generateRoute, unknownRoute } from '@/router/route_table';
+import { RouteNames } from '@/router/route_names';
+import {
+  configureReportNavigator,
+  GROUP_REPORT_ROUTE,
+  ReportNavigator,
+  resetReportNavigatorForTest,
+} from './report_navigator';
+import { registerReportDetailRoute } from './report_detail_route';
+
+function navigator(): AppNavigator {
+  const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  return nav;
+}
+
+const FROM = RouteNames.customRecordListTile;
+
+describe('ReportNavigator.goReportDetail', () => {
+  let opened: { roomNo: string; fromRoute: string }[];
+
+  beforeEach(() => {
+    registerReportDetailRoute();
+    opened = [];
+    configureReportNavigator({
+      groupReport: {
+        pushMe: async (_context, roomNo, fromRoute) => void opened.push({ roomNo, fromRoute }),
+      },
+    });
+  });
+  afterEach(() => resetReportNavigatorForTest());
+
+  it.each([
+    ['a group entry without a room number', true, undefined],
+    ['a plain entry with a room number', false, 'R-7'],
+    ['a plain entry without a room number', false, undefined],
+  ])('%s opens the plain report detail', async (_name, isGroup, roomNo) => {
+    const nav = navigator();
+    await ReportNavigator.goReportDetail(nav, isGroup, FROM, 88, { roomNo });
+    const top = nav.currentRoute;
+    expect(top?.settings.name).toBe('report_detail');
+    expect(top?.arguments).toEqual({
+      reportId: 88,
+      fromRoute: FROM,
+      showMoodDiary: false,
+      startEditing: false,
+      isTraining: undefined,
+      withRecommend: true,
+    });
+    expect(top?.arguments).toHaveProperty('isTraining', undefined);
+    expect(opened).toEqual([]);
+  });
+
+  it('a group entry with a room number opens the group report of that room', async () => {
+    const nav = navigator();
+    await ReportNavigator.goReportDetail(nav, true, FROM, 88, { roomNo: 'R-7' });
+    expect(opened).toEqual([{ roomNo: 'R-7', fromRoute: FROM }]);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('without a group report wired, a stand-in page of the group route is pushed', async () => {
+    resetReportNavigatorForTest();
+    const nav = navigator();
+    await ReportNavigator.goReportDetail(nav, true, FROM, 88, { roomNo: 'R-7' });
+    expect(nav.currentRoute?.settings).toEqual({
+      name: GROUP_REPORT_ROUTE,
+      arguments: { roomNo: 'R-7', fromRoute: FROM },
+    });
+  });
+
+  it('resolves once the page is pushed, before it closes', async () => {
+    const nav = navigator();
+    await ReportNavigator.goReportDetail(nav, false, FROM, 1);
+    expect(nav.routes).toHaveLength(2);
+  });
+});

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { configureChart, resetChartHost } from '@/chart/chart_config';
+import { VantoStatusChartModel } from '@/report/provider/base_report_provider';
+import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
+import { inChineseByDefault } from '@/report/utils/test_kit';
+import { OverallRecordingCanvas } from '@/report/view/overall/test_kit';
+import { reportViewNeighbours, resetReportViewsForTest } from '@/report/view/report_view_neighbours';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { installReportSections } from './install_report_sections';
+
+inChineseByDefault();
+beforeEach(() => configureChart({ canvasFor: () => new OverallRecordingCanvas() }));
+afterEach(() => {
+  resetReportViewsForTest();
+  resetChartHost();
+  rootNavigatorKey.current = undefined;
+});
+
+describe('installReportSections', () => {
+  it('hands the report body the status card in place of its empty stand-in', async () => {
+    installReportSections();
+    const { VantoStatusCard } = reportViewNeighbours();
+    renderWithNavigator(
+      <VantoStatusCard
+        report={reportOf({ report: { vantoLite: OXIMETRY_JSON } })}
+        model={new VantoStatusChartModel()}
+        cardKey={undefined}
+        recommend={undefined}
+      />,
+    );
+    expect(await screen.findByText('正念状态', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getAllByTestId('chip-value')).toHaveLength(3);
+  });
+});
