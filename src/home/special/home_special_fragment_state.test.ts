@@ -241,10 +241,9 @@ describe('start and release', () => {
     expect(rig.tour.listeners.size).toBe(1);
     let volumeDone = false;
     f.volumeFader.volumeStream.subscribe({ complete: () => (volumeDone = true) });
-    let progressDone = false;
-    f.sheetProgress.subscribe({ complete: () => (progressDone = true) });
     f.dispose();
-    expect(volumeDone && progressDone).toBe(true);
+    expect(volumeDone).toBe(true);
+    expect(f.sheetProgress.isDisposed).toBe(true);
     expect(rig.tour.listeners.size).toBe(0);
     expect(rig.state.observed).toBe(false);
     expect((rig.pref as BehaviorSubject<boolean>).observed).toBe(false);

@@ -8,7 +8,6 @@
  * user gesture as well, because browsers refuse to start sound before one.
  */
 import {
-  BehaviorSubject,
   Subject,
   combineLatest,
   distinctUntilChanged,
@@ -34,6 +33,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
+import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { homeSpecialNeighbours, type HomeSpecialTour } from './home_special_neighbours';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
@@ -98,7 +98,7 @@ class CompositeSubscription {
 export class HomeSpecialFragmentState {
   pageIndex: number;
   readonly sceneCount = SCENE_COUNT;
-  readonly sheetProgress = new BehaviorSubject<number>(0);
+  readonly sheetProgress = new ValueNotifier<number>(0);
   readonly soundController: HomeSoundController;
   readonly feedbackGate = new Subject<boolean>();
   readonly subscriptions = new CompositeSubscription();
@@ -221,7 +221,7 @@ export class HomeSpecialFragmentState {
   /** From the sheet's extent notification. */
   onSheetExtent(extent: number, minExtent: number): void {
     if (this.gateClosed) return;
-    this.sheetProgress.next(sheetProgressOf(extent, minExtent));
+    this.sheetProgress.set(sheetProgressOf(extent, minExtent));
   }
 
   dispose(): void {
@@ -231,7 +231,7 @@ export class HomeSpecialFragmentState {
     this.offTmpPause?.();
     this.offTmpPause = undefined;
     this.subscriptions.dispose();
-    this.sheetProgress.complete();
+    this.sheetProgress.dispose();
     this.gateClosed = true;
     this.feedbackGate.complete();
     this.soundController.dispose();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { S } from '@/generated/l10n';
+import { overlayOpacity } from '@/home/tab/opacity_anim_overlay';
 import { AppLocale } from '@/l10n/locale';
 import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
 import {
@@ -14,7 +15,6 @@ import {
   headbandStateText,
   levelIndex,
   middleFade,
-  overlayOpacity,
   showsValue,
   soundLine,
   splitNumbers,

@@ -26,13 +26,9 @@ export function freeMuseFade(p: number): Faded {
   return faded(p < 0.5 ? (0.5 - p) / 0.5 : 0);
 }
 
-/** The toolbar's headband icon, and the overlay: in over the second half of the pull. */
+/** The toolbar's headband icon: in over the second half of the pull. */
 export function headbandFade(p: number): Faded {
   return faded(p > 0.5 ? Math.min((p - 0.5) / 0.5, 1) : 0);
-}
-
-export function overlayOpacity(p: number): number {
-  return headbandFade(p).opacity;
 }
 
 export function middleFade(p: number): Faded {

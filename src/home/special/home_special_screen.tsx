@@ -20,8 +20,8 @@ import { HomeSpecialMiddleLayer } from './home_special_middle_layer';
 import { HomeSpecialPagerView } from './home_special_pager_view';
 import { HomeSpecialScrollable } from './home_special_scrollable';
 import { HomeSpecialToolbar } from './home_special_toolbar';
-import { OpacityAnimOverlay } from './opacity_anim_overlay';
-import { SheetProgressContext, useStreamValue } from './use_home_special';
+import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { SheetProgressContext, useSheetProgress, useStreamValue } from './use_home_special';
 import styles from './home_special.module.css';
 
 export function HomeSpecialScreen() {
@@ -83,7 +83,9 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
           <HomeSpecialToolbar />
         </SheetProgressContext>
         <div className={styles.rest}>
-          <MiddleFade state={state} pageIndex={pageIndex} />
+          <SheetProgressContext value={state.sheetProgress}>
+            <MiddleFade state={state} pageIndex={pageIndex} />
+          </SheetProgressContext>
           <HomeSpecialScrollable onExtent={(e, min) => state.onSheetExtent(e, min)} />
         </div>
       </div>
@@ -93,7 +95,7 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
 }
 
 function MiddleFade({ state, pageIndex }: { state: HomeSpecialFragmentState; pageIndex: number }) {
-  const p = useStreamValue(state.sheetProgress, state.sheetProgress.value);
+  const p = useSheetProgress();
   const fade = middleFade(p);
   return (
     <div

@@ -1,6 +1,8 @@
 /** Hooks of the headband home: a stream's latest value, the tour's changes, the sheet progress. */
 import { createContext, useContext, useEffect, useReducer, useState } from 'react';
-import type { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { useNotifierSelector } from '@/common/notifier/use_notifier';
+import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { homeSpecialNeighbours, type HomeSpecialTour } from './home_special_neighbours';
 
 /** The latest value of `stream`, `initial` until the first one. */
@@ -25,16 +27,12 @@ export function useHomeSpecialTour(): HomeSpecialTour {
 }
 
 /** The fragment's sheet progress, for the views above it that fade with it. */
-export const SheetProgressContext = createContext<BehaviorSubject<number> | undefined>(undefined);
+export const SheetProgressContext = createContext<ValueNotifier<number> | undefined>(undefined);
+
+const noProgress = new ValueNotifier<number>(0);
+const readValue = (n: ValueNotifier<number>): number => n.value;
 
 /** The sheet progress, 0 without a fragment above. */
 export function useSheetProgress(): number {
-  const progress = useContext(SheetProgressContext);
-  const [value, setValue] = useState(progress?.value ?? 0);
-  useEffect(() => {
-    if (progress === undefined) return undefined;
-    const sub = progress.subscribe(setValue);
-    return () => sub.unsubscribe();
-  }, [progress]);
-  return value;
+  return useNotifierSelector(useContext(SheetProgressContext) ?? noProgress, readValue);
 }
