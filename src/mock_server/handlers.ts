@@ -28,6 +28,7 @@ import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { userVantoTabHandlers } from './user_vanto_tab';
+import { userFeatureHandlers } from './user_feature';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -63,4 +64,5 @@ export const handlers: RequestHandler[] = [
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
   ...userVantoTabHandlers,
+  ...userFeatureHandlers,
 ];

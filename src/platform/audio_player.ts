@@ -143,3 +143,33 @@ export abstract class AudioPlayerStreams {
     return Promise.resolve();
   }
 }
+
+// Browsers refuse to start sound before the page's first user gesture; flows that start sound on
+// their own (not from a tap) wait for this flag.
+const unlocked = new BehaviorSubject<boolean>(false);
+let stopWatching: (() => void) | undefined;
+
+/** Sets the unlock flag on the page's first pointer or key event; once per page. */
+export function watchAudioUnlock(target: EventTarget | undefined = globalThis.document): void {
+  if (stopWatching !== undefined || target === undefined || unlocked.value) return;
+  const events = ['pointerdown', 'keydown'];
+  const on = (): void => {
+    stopWatching?.();
+    unlocked.next(true);
+  };
+  for (const e of events) target.addEventListener(e, on, { capture: true });
+  stopWatching = () => {
+    for (const e of events) target.removeEventListener(e, on, { capture: true });
+  };
+}
+
+/** True from the first user gesture on; replays its latest value. */
+export function audioUnlocked(): Observable<boolean> {
+  return unlocked.pipe(distinctUntilChanged());
+}
+
+export function resetAudioUnlockForTest(value = false): void {
+  stopWatching?.();
+  stopWatching = undefined;
+  unlocked.next(value);
+}

@@ -224,12 +224,18 @@ class WebAudioSession implements AudioSession {
 class LoopAwarePlayer implements AudioPlayer {
   private inner: AudioPlayer = new ElementPlayer();
   private chosen = false;
+  // Read by the development hook below.
+  source = '';
+  volume = 1;
+  disposed = false;
+  constructor(private readonly onDispose?: (p: LoopAwarePlayer) => void) {}
   setLoopMode(mode: LoopMode): Promise<void> {
     if (!this.chosen && mode === 'all') this.inner = new HowlPlayer();
     return this.inner.setLoopMode(mode);
   }
   setAudioSource(source: AudioSource): Promise<number | null> {
     this.chosen = true;
+    this.source = source.kind === 'file' ? source.uri : source.url;
     return this.inner.setAudioSource(source);
   }
   play(): void {
@@ -245,9 +251,12 @@ class LoopAwarePlayer implements AudioPlayer {
     this.inner.seek(ms);
   }
   setVolume(v: number): void {
+    this.volume = v;
     this.inner.setVolume(v);
   }
   dispose(): Promise<void> {
+    this.disposed = true;
+    this.onDispose?.(this);
     return this.inner.dispose();
   }
   get position(): number {
@@ -282,6 +291,26 @@ class LoopAwarePlayer implements AudioPlayer {
   }
 }
 
+/** One live player as the development hook reports it. */
+export interface AudioLayerState {
+  source: string;
+  playing: boolean;
+  volume: number;
+}
+
 export function webAudioPlatform(): AudioPlatform {
-  return { createPlayer: () => new LoopAwarePlayer(), session: new WebAudioSession() };
+  const dev = import.meta.env.DEV || import.meta.env.VITE_MOCK === '1';
+  if (!dev) return { createPlayer: () => new LoopAwarePlayer(), session: new WebAudioSession() };
+  // Development builds only: lets the browser tests read what is playing.
+  const live = new Set<LoopAwarePlayer>();
+  (globalThis as { __audioLayers?: () => AudioLayerState[] }).__audioLayers = () =>
+    [...live].map((p) => ({ source: p.source, playing: p.playing, volume: p.volume }));
+  return {
+    createPlayer: () => {
+      const player = new LoopAwarePlayer((p) => live.delete(p));
+      live.add(player);
+      return player;
+    },
+    session: new WebAudioSession(),
+  };
 }

@@ -1,0 +1,95 @@
+/**
+ * `HomeMeditationCircle`: a disc that breathes with the meditation value, the wave behind it and,
+ * in its centre, the value or, when there is none (or the battery is low), the headband's state.
+ * Without a value the disc shows the scene's picture; a scene change fades the old one out first.
+ */
+import { useEffect, useState } from 'react';
+import { cssVars } from '@/common/style/css_vars';
+import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
+import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
+import { HeadbandIconContent } from '@/headband/headband_icon';
+import { onTapHeadbandIcon } from '@/headband/headband_check';
+import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
+import { useS } from '@/l10n/localization_provider';
+import { platform } from '@/platform';
+import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import { rootContext } from '@/router/root_navigator';
+import { CommonImage } from '@/ui_kit/common_image';
+import { circleStateText, discScale, showsValue, valueText } from './home_special_logic';
+import { useHomeSpecialTour } from './use_home_special';
+import styles from './home_meditation_circle.module.css';
+
+/** The circle is laid out at 180 units and shown at 230. */
+export const CIRCLE_SCALE = 230 / 180;
+export const PICTURE_FADE_MS = 300;
+
+export interface HomeMeditationCircleProps {
+  index: number;
+  data: HeadbandUpdateData;
+}
+
+export function HomeMeditationCircle({ index, data }: HomeMeditationCircleProps) {
+  const s = useS();
+  const tour = useHomeSpecialTour();
+  const [lastIndex, setLastIndex] = useState(index);
+  useEffect(() => {
+    if (lastIndex === index) return undefined;
+    // The old picture fades out first; then the new one comes in.
+    const timer = platform.clock.setTimeout(() => setLastIndex(index), PICTURE_FADE_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [index, lastIndex]);
+
+  const v = data.meditation;
+  const value = showsValue(data);
+  const scene = feedbackResources()[lastIndex];
+
+  const onTap = (): void => {
+    if (tour.fingerFlag) tour.onHeadbandFingerClicked();
+    void onTapHeadbandIcon(rootContext());
+  };
+
+  return (
+    <div className={styles.circle} data-testid="home-meditation-circle" data-showcase-key={tour.headbandKey}>
+      <button
+        type="button"
+        className={styles.disc}
+        style={cssVars({ '--disc-scale': discScale(v) })}
+        data-testid="home-circle-disc"
+        data-scale={discScale(v)}
+        onClick={onTap}
+      >
+        {v === undefined && scene !== undefined && (
+          <span
+            className={styles.picture}
+            style={cssVars({ '--picture-opacity': lastIndex === index ? 1 : 0 })}
+            data-testid="home-circle-picture"
+            data-scene={scene.key}
+          >
+            <CommonImage src={scene.circleImage} fit="fitWidth" />
+          </span>
+        )}
+      </button>
+      <div className={styles.wave}>
+        <WaveAnimation value={v ?? 70} size={230} />
+      </div>
+      <div className={styles.centre}>
+        {value ? (
+          <div className={styles.value} data-testid="home-circle-value">
+            <span className={styles.caption}>{s.midefulnessIndex}</span>
+            <span className={styles.number} data-testid="home-circle-number">
+              {valueText(v)}
+            </span>
+            <span className={styles.band}>{ChartDataUtil.generateState(s, v)}</span>
+          </div>
+        ) : (
+          <div className={styles.headband}>
+            <HeadbandIconContent data={data} isDark showValue={false} />
+            <span className={styles.state} data-testid="home-circle-state">
+              {circleStateText(s, data)}
+            </span>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+/**
+ * `HomeSpecialMiddleLayer`: the centre of the headband home: scene name, meditation circle, the
+ * live sound line, the audio switch, the scene dots and the home cards. During the tour's headband
+ * step it runs on the tour's made-up values as if a headband were analysed.
+ */
+import { useMemo } from 'react';
+import { BciDeviceState } from '@/bci_device_base/bci_device_values';
+import { cssVars } from '@/common/style/css_vars';
+import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
+import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
+import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headband_update_builder';
+import { useS } from '@/l10n/localization_provider';
+import { RRectIndicator } from '@/ui_kit/page_indicators';
+import { HomeAudioButton } from './home_audio_button';
+import { HomeMeditationCircle } from './home_meditation_circle';
+import { homeSpecialNeighbours } from './home_special_neighbours';
+import { soundLine } from './home_special_logic';
+import { HomeTodayStatEntry } from './home_today_stat_entry';
+import { useHomeSpecialTour, useStreamValue } from './use_home_special';
+import styles from './home_special.module.css';
+
+const TOUR_START_VALUE = 10.0;
+
+export interface HomeSpecialMiddleLayerProps {
+  index: number;
+  count: number;
+}
+
+export function HomeSpecialMiddleLayer({ index, count }: HomeSpecialMiddleLayerProps) {
+  const tour = useHomeSpecialTour();
+  if (tour.showHeadband) return <TourContent index={index} count={count} />;
+  return <HeadbandUpdateBuilder builder={(_, data) => <Content index={index} count={count} data={data} />} />;
+}
+
+function TourContent({ index, count }: HomeSpecialMiddleLayerProps) {
+  const tour = useHomeSpecialTour();
+  const value = useStreamValue(tour.mockMeditationStream, TOUR_START_VALUE);
+  const data = useMemo<HeadbandUpdateData>(
+    () => ({
+      hasDevice: true,
+      state: BciDeviceState.analyzed,
+      meditation: value,
+      battery: 100,
+      ppgModel: undefined,
+    }),
+    [value],
+  );
+  return <Content index={index} count={count} data={data} />;
+}
+
+function Content({ index, count, data }: HomeSpecialMiddleLayerProps & { data: HeadbandUpdateData }) {
+  const s = useS();
+  const tour = useHomeSpecialTour();
+  const { HomeVantoliteChartEntry } = homeSpecialNeighbours().slots;
+  const scene = feedbackResources(s)[index];
+  const v = data.meditation;
+  const space = (flex: number) => <div style={cssVars({ '--flex': flex })} className={styles.space} />;
+  return (
+    <div className={styles.middle} data-testid="home-special-middle">
+      {space(6)}
+      <div
+        className={`${styles.sceneName} ${v === undefined ? styles.dim : ''}`}
+        data-testid="home-scene-name"
+      >
+        {scene?.name}
+      </div>
+      <div className={styles.circleSlot} style={cssVars({ '--circle-opacity': tour.showHeadband ? 0 : 1 })}>
+        <HomeMeditationCircle index={index} data={data} />
+      </div>
+      <div className={styles.soundLine} data-testid="home-sound-line">
+        {scene === undefined ? '' : soundLine(s, scene, v)}
+      </div>
+      {space(8)}
+      <HomeAudioButton />
+      {space(24)}
+      <div className={styles.dots}>
+        <RRectIndicator count={count} index={index} />
+      </div>
+      {space(16)}
+      <HomeVantoliteChartEntry />
+      {space(8)}
+      <div className={styles.card}>
+        <HomeTodayStatEntry />
+      </div>
+      {space(8)}
+      <LocalStoreWidget isDark isRecordList={false} />
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+/**
+ * `HomeSpecialPagerView`: the endless pager of the three scene backgrounds. A swipe reports the
+ * new scene as soon as the drag passes half a page; from the last scene it wraps to the first
+ * without a visible jump.
+ */
+import { FeedbackVideoBg } from '@/home/feedback_video_bg';
+import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
+import type { PageController } from '@/ui_kit/page_controller';
+import { InfinitePageView } from '@/ui_kit/infinite_page_view';
+import { SCENE_COUNT } from './home_special_fragment_state';
+import { useHomeSpecialTour, useStreamValue } from './use_home_special';
+
+const TOUR_START_VALUE = 10.0;
+
+export interface HomeSpecialPagerViewProps {
+  onPageChanged: (sceneIndex: number) => void;
+  index: number;
+  controllerRef?: (controller: PageController) => void;
+}
+
+export function HomeSpecialPagerView({ onPageChanged, index, controllerRef }: HomeSpecialPagerViewProps) {
+  const tour = useHomeSpecialTour();
+  return (
+    <InfinitePageView
+      initialPage={index}
+      itemCount={SCENE_COUNT}
+      onPageChanged={onPageChanged}
+      controllerRef={controllerRef}
+      testId="home-special-pager"
+      itemBuilder={(i) =>
+        tour.showHeadband ? (
+          <TourScene index={i} />
+        ) : (
+          <HeadbandUpdateBuilder
+            builder={(_, data) => <FeedbackVideoBg index={i} meditation={data.meditation} isHome />}
+          />
+        )
+      }
+    />
+  );
+}
+
+function TourScene({ index }: { index: number }) {
+  const tour = useHomeSpecialTour();
+  const value = useStreamValue(tour.mockMeditationStream, TOUR_START_VALUE);
+  return <FeedbackVideoBg index={index} meditation={value} isHome />;
+}

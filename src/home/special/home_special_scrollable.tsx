@@ -1,0 +1,193 @@
+/**
+ * `HomeSpecialScrollable`: the course sheet over the lower part of the headband home. It rests at
+ * 460 units above the bottom, can be dragged up to the full height and snaps to either end; every
+ * size change is reported as an extent (a fraction of the height it is given).
+ */
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { cssVars } from '@/common/style/css_vars';
+import { SizeRatio } from '@/common/style/size_ratio';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { EmptyStatusView } from '@/common/widget/empty_status_view';
+import { eventBus } from '@/event/event_bus';
+import { Events } from '@/event/events';
+import { SpecialTimeCourseFragment } from '@/home/time_of_day_course_fragment';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { platform, type TimerHandle } from '@/platform';
+import { KitIcon } from '@/ui_kit/icons';
+import { homeSpecialNeighbours } from './home_special_neighbours';
+import { UserFeatureProvider } from './user_feature_provider';
+import styles from './home_special_scrollable.module.css';
+
+/** Design units of the sheet that show while it rests. */
+export const SHEET_REST_UNITS = 460;
+export const COURSE_TOUR_DELAY_MS = 200;
+
+/** The resting extent for a sheet height of `h` pixels, `rest` pixels staying above it. */
+export function collapsedExtent(h: number, rest: number): number {
+  if (h <= 0) return 0;
+  return Math.max(0, 1 - rest / h);
+}
+
+export interface HomeSpecialScrollableProps {
+  /** Each size change: extent and smallest extent, as fractions of the height. */
+  onExtent: (extent: number, minExtent: number) => void;
+  /** Test hook: the height in pixels when the element cannot be measured. */
+  height?: number;
+}
+
+export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollableProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [h, setH] = useState(height ?? 0);
+  const min = collapsedExtent(h, SizeRatio.ratio(SHEET_REST_UNITS));
+  const [extent, setExtent] = useState<number | undefined>(undefined);
+  const [dragging, setDragging] = useState(false);
+  const [bobbing, setBobbing] = useState(false);
+  const drag = useRef<{ y: number; extent: number } | undefined>(undefined);
+  const onExtentRef = useRef(onExtent);
+  useEffect(() => {
+    onExtentRef.current = onExtent;
+  });
+  const shown = extent ?? min;
+
+  useEffect(() => {
+    if (height !== undefined) return undefined;
+    const el = box.current;
+    if (el === null) return undefined;
+    const measure = (): void => setH(el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [height]);
+
+  // Report every settled size, the first one included.
+  useEffect(() => {
+    if (h > 0) onExtentRef.current(shown, min);
+  }, [shown, min, h]);
+
+  useEffect(() => {
+    const collapse = (): void => setExtent(undefined);
+    const offShrink = eventBus.on(Events.forceSpecialScrollableShrink, collapse);
+    const offDrag = eventBus.on(Events.homeSpecialSimulateDrag, () => {
+      VLogger.log('HomeSpecialScrollable onSimulateDragEvent');
+      collapse();
+      setBobbing(true);
+    });
+    return () => {
+      offShrink();
+      offDrag();
+    };
+  }, []);
+
+  // Fully open: after a short pause, the course step of the tour may start.
+  const open = h > 0 && shown === 1;
+  useEffect(() => {
+    if (!open) return undefined;
+    let timer: TimerHandle | undefined = platform.clock.setTimeout(() => {
+      timer = undefined;
+      void runCourseTour();
+    }, COURSE_TOUR_DELAY_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [open]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    setBobbing(false);
+    // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, extent: shown };
+    setDragging(true);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    const start = drag.current;
+    if (start === undefined || h <= 0) return;
+    const next = Math.min(1, Math.max(min, start.extent + (start.y - e.clientY) / h));
+    setExtent(next);
+  };
+  const onPointerEnd = (): void => {
+    if (drag.current === undefined) return;
+    drag.current = undefined;
+    setDragging(false);
+    setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
+  };
+
+  return (
+    <div className={styles.box} ref={box} data-testid="home-special-sheet-box">
+      <div
+        className={`${styles.sheet} ${dragging ? styles.dragging : ''} ${bobbing ? styles.bobbing : ''}`}
+        style={cssVars({ '--extent': shown, '--bob': `${0.01 * h}px` })}
+        data-testid="home-special-sheet"
+        data-extent={shown}
+        data-bobbing={bobbing}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+      >
+        {bobbing && (
+          <span className={styles.chevron} data-testid="home-sheet-chevron">
+            <KitIcon icon="arrow-up" size={24} />
+          </span>
+        )}
+        <div className={`${styles.list} ${shown === 1 ? styles.scrolls : ''}`}>
+          <HomeContents />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+async function runCourseTour(): Promise<void> {
+  const { tour } = homeSpecialNeighbours();
+  if (!(await tour.courseStepWillShow())) return;
+  VLogger.log('HomeSpecialCourseShowcaseItem.willShow');
+  const result = await tour.startCourseStep();
+  VLogger.log(`HomeSpecialCourseShowcaseItem result=${result}`);
+}
+
+function HomeContents() {
+  const { slots, tour } = homeSpecialNeighbours();
+  useNotifier(CurrentLocale.instance);
+  if (FlavorConfig.isStagingBeta) return <slots.ThirdPartyCourseEntry />;
+  return (
+    <>
+      <div className={styles.gap16} />
+      <slots.DailyCourseEntry anchorKey={tour.courseKeys[0]} />
+      <UserFeatureBlock />
+      <div className={styles.gap24} />
+      <slots.SciTipEntry />
+      <div className={styles.gap16} />
+      {!CurrentLocale.isEn && <slots.CommonTabFragment />}
+    </>
+  );
+}
+
+function UserFeatureBlock() {
+  const { slots, tour } = homeSpecialNeighbours();
+  const provider = useNotifier(useCreateNotifier(() => new UserFeatureProvider()));
+  useEffect(() => {
+    provider.loadData();
+  }, [provider]);
+  return (
+    <EmptyStatusView
+      showStatus={provider.loading || provider.error !== undefined}
+      needWhiteTheme
+      loading={provider.loading}
+      error={provider.error}
+      onRetry={() => provider.loadData()}
+      builder={() =>
+        provider.data?.planType === 1 ? (
+          <slots.MotherhoodEntry anchorKey={tour.courseKeys[1]} />
+        ) : (
+          <>
+            <slots.HomeProgramEntry anchorKey={tour.courseKeys[1]} />
+            <div className={styles.gap24} />
+            <SpecialTimeCourseFragment />
+          </>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,58 @@
+/**
+ * `HomeSpecialToolbar`: the headband home's top bar. The partner logo on the left; on the right
+ * the free-meditation entry, which fades out over the first half of the sheet's pull, and the
+ * headband icon, which fades in over the second half in its place.
+ */
+import { useMemo } from 'react';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { cssVars } from '@/common/style/css_vars';
+import { FreeMuseEntry } from '@/home/discovery/free/free_muse_entry';
+import { HeadbandIcon } from '@/headband/headband_icon';
+import { CommonImage } from '@/ui_kit/common_image';
+import { freeMuseFade, headbandFade, type Faded } from './home_special_logic';
+import { useSheetProgress, useStreamValue } from './use_home_special';
+import styles from './home_special.module.css';
+
+export const PARTNER_HOME_LOGO = 'partnerHomeLogo';
+
+function fadeStyle(f: Faded) {
+  return cssVars({ '--fade': f.opacity, '--touch': f.touchable ? 'auto' : 'none' });
+}
+
+export function HomeSpecialToolbar() {
+  const p = useSheetProgress();
+  const logoStream = useMemo(() => SharedPreferenceService.instance.getStream(PARTNER_HOME_LOGO, ''), []);
+  const logo = useStreamValue(logoStream, '');
+  const entry = freeMuseFade(p);
+  const icon = headbandFade(p);
+  return (
+    <div className={styles.toolbar} data-testid="home-special-toolbar">
+      {logo !== '' && (
+        <span className={styles.logo} data-testid="home-partner-logo">
+          <CommonImage src={logo} fit="cover" />
+        </span>
+      )}
+      <span className={styles.flexible} />
+      <div className={styles.toolbarRight}>
+        <div
+          className={styles.faded}
+          style={fadeStyle(entry)}
+          data-testid="toolbar-free-muse"
+          data-opacity={entry.opacity}
+          data-touchable={entry.touchable}
+        >
+          <FreeMuseEntry />
+        </div>
+        <div
+          className={`${styles.faded} ${styles.over}`}
+          style={fadeStyle(icon)}
+          data-testid="toolbar-headband"
+          data-opacity={icon.opacity}
+          data-touchable={icon.touchable}
+        >
+          <HeadbandIcon isDark tapEnabled showValue />
+        </div>
+      </div>
+    </div>
+  );
+}
