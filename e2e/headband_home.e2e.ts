@@ -65,8 +65,11 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
 
     await home.scrollIntoViewIfNeeded();
     await home.getByTestId('home-circle-number').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await playingFeedback(page)).length, { timeout: 20_000 }).toBe(3);
-    const sources = (await playingFeedback(page)).map((l) => l.source.split('/').pop()).sort();
+    // The home's own tab under the kit page plays the same scene: the three layers by their files.
+    const playingFiles = async () =>
+      [...new Set((await playingFeedback(page)).map((l) => l.source.split('/').pop()))].sort();
+    await expect.poll(async () => (await playingFiles()).length, { timeout: 20_000 }).toBe(3);
+    const sources = await playingFiles();
     expect(sources).toEqual(['ocean_1.mp3', 'ocean_2.mp3', 'ocean_3.mp3']);
     // The low and middle layers follow the value; never above the feedback volume of 0.5.
     await expect

@@ -181,6 +181,10 @@ describe('the home page', () => {
       await page.goBack();
       await expect.poll(() => routeNames(page), { timeout: 5_000 }).toEqual(['home']);
       await tabHost(page);
+      // Tab 0 is the headband home, its scene behind the worn headband's value.
+      await page
+        .locator('[data-route="home"] [data-testid="home-special-fragment"]')
+        .waitFor({ timeout: 30_000 });
       await settle(page);
       await screenshot(page, 'home_tab_host_after_pairing');
 
@@ -198,6 +202,7 @@ describe('the home page', () => {
       await page.getByText('设备已佩戴').first().waitFor({ timeout: 30_000 });
       await page.getByText('解除配对').first().click();
       await visible(page, 'dialog-positive').click();
+      await expect.poll(() => count(lines, 'BciDeviceManager unbind done'), { timeout: 20_000 }).toBe(1);
       await expect
         .poll(
           async () => {
@@ -208,7 +213,13 @@ describe('the home page', () => {
         )
         .toEqual(['home']);
       await openHeadband(page);
-      await visible(page, 'select-pulsoma').click({ timeout: 20_000 });
+      await expect
+        .poll(() => routeNames(page), { timeout: 20_000 })
+        .toEqual(['home', '/select_vanto_device_type_screen']);
+      await settle(page);
+      await page
+        .locator('[data-route="/select_vanto_device_type_screen"] [data-testid="select-pulsoma"]')
+        .click({ timeout: 20_000 });
       await clickThrough(page, 'ready-pulsoma-0');
       await page.getByText('下一步').click();
       await page.waitForSelector('[data-testid="ready-pulsoma-1"]');

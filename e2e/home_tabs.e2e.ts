@@ -85,8 +85,14 @@ const iconsAtRest = (page: Page) =>
     { timeout: 5000 },
   );
 
-const visiblePage = (page: Page) =>
-  host(page).locator('[data-lazy-page]:visible [data-testid^="tab-page-"]').getAttribute('data-testid');
+/** The shown tab page: a placeholder's own name, or "tab-page-special" for the headband home. */
+const visiblePage = async (page: Page) => {
+  const id = await host(page)
+    .locator('[data-lazy-page]:visible :is([data-testid^="tab-page-"], [data-testid^="home-special-"])')
+    .first()
+    .getAttribute('data-testid');
+  return id?.startsWith('home-special-') ? 'tab-page-special' : id;
+};
 
 describe('the home tab host in Chromium', () => {
   it.each([
