@@ -51,6 +51,7 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
 
     const home = page.locator('[data-section="home-special"]');
     await home.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await home.getByTestId('home-special-open').click();
     await home.getByTestId('home-circle-state').waitFor({ timeout: 15_000 });
     expect(await home.getByTestId('home-circle-state').textContent()).toBe('请添加设备');
     expect(await home.getByTestId('home-circle-picture').getAttribute('data-scene')).toBe('ocean');
@@ -129,7 +130,10 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     await signInWithCode(page, { dialog: '同意' });
     const open = async () => {
       await pushRoute(page, KIT_ROUTE);
-      const frame = page.locator('[data-section="home-special"]').getByTestId('home-special-frame');
+      const section = page.locator('[data-section="home-special"]');
+      await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await section.getByTestId('home-special-open').click();
+      const frame = section.getByTestId('home-special-frame');
       await frame.waitFor({ timeout: 15_000 });
       await frame.evaluate((el) => el.scrollIntoView({ block: 'start' }));
       return frame;

@@ -441,7 +441,9 @@ describe('a long course quit with its report while the back end refuses it', () 
       // The kit page's banner lists it; once the back end takes records again, its button sends it.
       await refuseUploads(page, false);
       await pushRoute(page, KIT_ROUTE);
-      const banner = page.locator('[data-route]:visible [data-testid="local-store-widget"]');
+      const banner = page.locator(
+        '[data-route]:visible [data-section="local-store"] [data-testid="local-store-widget"]',
+      );
       await banner.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await s.shot('4_banner');
       const resent = page.waitForRequest((r) => isRecordUpload(r) && r !== first, { timeout: 15_000 });

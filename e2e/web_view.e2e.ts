@@ -59,7 +59,9 @@ describe('web content in Chromium', () => {
     await page.click('[data-testid="kit-web-view"]');
     await page.waitForSelector('[data-testid="web-view-screen"]');
     // The page loaded: the loading view is gone and the frame is shown.
-    await page.waitForSelector('[data-testid="empty-status-view"]', { state: 'detached' });
+    await page.waitForSelector('[data-testid="web-view-screen"] [data-testid="empty-status-view"]', {
+      state: 'detached',
+    });
     await expect.poll(() => toasts.some((t) => t.includes('hello from the page'))).toBe(true);
     const other = page.frames().find((f) => f.url().startsWith('https://other.test/'));
     expect(other).toBeDefined();

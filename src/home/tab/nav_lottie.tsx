@@ -6,45 +6,15 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { LottieProgressController } from '@/module_headband_vanto/widgets/lottie_progress_controller';
-import { assetUrl } from '@/ui_kit/asset_url';
+import { webFrameLottieLoader, type FrameLottieHandle, type FrameLottieLoader } from '@/ui_kit/frame_lottie';
 import styles from './home_bottom_nav_bar.module.css';
 
 /** The time a move takes until the file has told its own duration. */
 export const NAV_ANIMATION_DEFAULT_MS = 300;
 
-export interface NavLottieHandle {
-  /** The file's own duration, ms. */
-  durationMs: number;
-  /** Shows the frame at this share (0..1) of the file. */
-  showAt(fraction: number): void;
-  destroy(): void;
-}
-
-export type NavLottieLoader = (path: string, container: HTMLElement) => Promise<NavLottieHandle>;
-
-export const webNavLottieLoader: NavLottieLoader = async (path, container) => {
-  const [json, { default: lottie }] = await Promise.all([
-    fetch(assetUrl(path)).then((r) => {
-      if (!r.ok) throw new Error(`${path}: ${r.status}`);
-      return r.json() as Promise<unknown>;
-    }),
-    // The light player: SVG only, and it never evaluates expressions carried in a file.
-    import('lottie-web/build/player/lottie_light'),
-  ]);
-  const item = lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    animationData: json,
-  });
-  const frames = item.getDuration(true);
-  return {
-    durationMs: item.getDuration(false) * 1000,
-    showAt: (fraction) => item.goToAndStop(Math.max(0, Math.min(frames - 1, fraction * frames)), true),
-    destroy: () => item.destroy(),
-  };
-};
+export type NavLottieHandle = FrameLottieHandle;
+export type NavLottieLoader = FrameLottieLoader;
+export const webNavLottieLoader: NavLottieLoader = webFrameLottieLoader;
 
 export const NavLottieContext = createContext<NavLottieLoader>(webNavLottieLoader);
 

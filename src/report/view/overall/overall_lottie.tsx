@@ -3,41 +3,11 @@
  * (it never plays on its own). Loading goes through a context so that tests hand in their own files.
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { assetUrl } from '@/ui_kit/asset_url';
+import { webFrameLottieLoader, type FrameLottieHandle, type FrameLottieLoader } from '@/ui_kit/frame_lottie';
 
-export interface OverallLottieHandle {
-  /** The file's own duration, ms. */
-  durationMs: number;
-  /** Shows the frame at this share (0..1) of the file. */
-  showAt(fraction: number): void;
-  destroy(): void;
-}
-
-export type OverallLottieLoader = (path: string, container: HTMLElement) => Promise<OverallLottieHandle>;
-
-export const webLottieLoader: OverallLottieLoader = async (path, container) => {
-  const [json, { default: lottie }] = await Promise.all([
-    fetch(assetUrl(path)).then((r) => {
-      if (!r.ok) throw new Error(`${path}: ${r.status}`);
-      return r.json() as Promise<unknown>;
-    }),
-    // The light player: SVG only, and it never evaluates expressions carried in a file.
-    import('lottie-web/build/player/lottie_light'),
-  ]);
-  const item = lottie.loadAnimation({
-    container,
-    renderer: 'svg',
-    loop: false,
-    autoplay: false,
-    animationData: json,
-  });
-  const frames = item.getDuration(true);
-  return {
-    durationMs: item.getDuration(false) * 1000,
-    showAt: (fraction) => item.goToAndStop(Math.max(0, Math.min(frames - 1, fraction * frames)), true),
-    destroy: () => item.destroy(),
-  };
-};
+export type OverallLottieHandle = FrameLottieHandle;
+export type OverallLottieLoader = FrameLottieLoader;
+export const webLottieLoader: OverallLottieLoader = webFrameLottieLoader;
 
 export const OverallLottieContext = createContext<OverallLottieLoader>(webLottieLoader);
 
