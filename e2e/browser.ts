@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumLaunchOptions } from './chromium.mjs';
@@ -159,4 +159,43 @@ export async function signInWithCode(page: Page, terms: { dialog: string } | 'ch
     await page.getByText(terms.dialog, { exact: true }).click();
   }
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+}
+
+/**
+ * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
+ * has started; page errors and console lines are collected. With `clock`, Playwright's clock is
+ * installed before the app loads (time runs freely until a test pauses it).
+ */
+export async function openSignedIn(
+  browser: Browser,
+  { clock = false }: { clock?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => lines.push(m.text()));
+  if (clock) await page.clock.install();
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: '同意' });
+  await expect
+    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
+    .toBe(true);
+  return { context, page, errors, lines };
+}
+
+/** Opens the kit page and binds a simulated headband from its headband section, until it is worn well. */
+export async function bindFromKitPage(page: Page, model: 'veyra' | 'pulsoma'): Promise<Locator> {
+  await pushRoute(page, '/dev/ui_kit');
+  const section = page.locator('[data-section="headband"]');
+  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await section.getByTestId('headband-dev-scan').click();
+  await section.getByTestId(`headband-dev-bind-${model}`).click({ timeout: 15_000 });
+  await expect
+    .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
+    .toBe('true');
+  return section;
 }

@@ -1,43 +1,16 @@
 // Timed free meditation on the demo's simulated Veyra, worn: the starter page's subject, wheel and
 // start, and the quick sheet's minute ruler dragged with a real pointer.
 import { describe, expect, it } from 'vitest';
-import {
-  baseUrl,
-  browserSuite,
-  pushRoute,
-  routeNames,
-  screenshot,
-  skipFirstRun,
-  signInWithCode,
-} from './browser';
+import { bindFromKitPage, browserSuite, openSignedIn, pushRoute, routeNames, screenshot } from './browser';
 
 const run = browserSuite();
 
 const KIT_ROUTE = '/dev/ui_kit';
 
 async function signedInWithHeadband() {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const lines: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => lines.push(m.text()));
-  await page.goto(baseUrl());
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' });
-  await expect
-    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
-    .toBe(true);
-  await pushRoute(page, KIT_ROUTE);
-  const headband = page.locator('[data-section="headband"]');
-  await headband.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await headband.getByTestId('headband-dev-scan').click();
-  await headband.getByTestId('headband-dev-bind-veyra').click({ timeout: 15_000 });
-  await expect
-    .poll(() => headband.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
-    .toBe('true');
-  return { context, page, errors, lines };
+  const signedIn = await openSignedIn(run.browser);
+  await bindFromKitPage(signedIn.page, 'veyra');
+  return signedIn;
 }
 
 const started = (lines: readonly string[], back: string): string | undefined =>

@@ -2,15 +2,7 @@
 // view and the Pulsoma wear guide, with Playwright's clock holding time still around the 1 s close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  baseUrl,
-  browserSuite,
-  pushRoute,
-  routeNames,
-  screenshot,
-  skipFirstRun,
-  signInWithCode,
-} from './browser';
+import { bindFromKitPage, browserSuite, openSignedIn, routeNames, screenshot } from './browser';
 
 const run = browserSuite();
 
@@ -37,29 +29,9 @@ const setWearer = (page: Page, id: string, wearer: Wearer): Promise<void> =>
   );
 
 async function openSection(model: 'veyra' | 'pulsoma') {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const lines: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => lines.push(m.text()));
-  // Time runs freely until a test pauses it.
-  await page.clock.install();
-  await page.goto(baseUrl());
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' });
-  await expect
-    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
-    .toBe(true);
-
-  await pushRoute(page, KIT_ROUTE);
-  const section = page.locator('[data-section="headband"]');
-  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await section.getByTestId('headband-dev-scan').click();
-  await section.getByTestId(`headband-dev-bind-${model}`).click({ timeout: 15_000 });
+  const { context, page, errors } = await openSignedIn(run.browser, { clock: true });
+  const section = await bindFromKitPage(page, model);
   const good = () => section.getByTestId('headband-dev-state').getAttribute('data-good');
-  await expect.poll(good, { timeout: 30_000 }).toBe('true');
   const checked = () => section.getByTestId('headband-dev-checked').getAttribute('data-count');
   return { context, page, errors, section, good, checked };
 }

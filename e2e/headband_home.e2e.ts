@@ -6,11 +6,12 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   browserSuite,
+  openSignedIn,
   pushRoute,
   routeNames,
   screenshot,
-  skipFirstRun,
   signInWithCode,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
@@ -34,19 +35,7 @@ const playingFeedback = async (page: Page): Promise<AudioLayerState[]> =>
 
 describe('the headband home in Chromium', { timeout: 180_000 }, () => {
   it('plays the scene once worn, follows the sheet and gives way to a session', async () => {
-    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-    await skipFirstRun(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(baseUrl());
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-    await signInWithCode(page, { dialog: '同意' });
-    await expect
-      .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
-      .toBe(true);
+    const { context, page, errors, lines } = await openSignedIn(run.browser);
     await pushRoute(page, KIT_ROUTE);
 
     const home = page.locator('[data-section="home-special"]');
