@@ -1,7 +1,8 @@
 /**
- * The signed-in screens that open without arguments, in a landscape phone and a desktop window, in
- * both languages: each opens on top with a clean console, and nothing of it sticks out sideways
- * from the app's column (the phone's portrait size is covered by each screen's own test).
+ * The home and the signed-in screens that open without arguments, in a landscape phone and a
+ * desktop window, in both languages: each opens on top with a clean console, and nothing of it
+ * sticks out sideways from the app's column (the phone's portrait size is covered by each screen's
+ * own test).
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -56,6 +57,10 @@ describe('signed-in screens at other sizes', () => {
     async ({ lang, locale, agree, size, width, height }) => {
       const context = await run.browser.newContext({ viewport: { width, height }, locale });
       await skipFirstRun(context);
+      // A headband type chosen, so that the home shows its tabs with the headband home.
+      await context.addInitScript(() =>
+        localStorage.setItem('CapacitorStorage.userSelectHeadbandType', JSON.stringify('veyra')),
+      );
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -67,6 +72,12 @@ describe('signed-in screens at other sizes', () => {
       await page
         .locator('[data-testid="toast-layer"] [data-testid^="toast"]')
         .waitFor({ state: 'detached', timeout: 10_000 });
+      await page
+        .locator('[data-route="home"] [data-testid="home-special-fragment"]')
+        .waitFor({ timeout: 30_000 });
+      await settle(page);
+      await screenshot(page, `sizes_home_${lang}_${size}`);
+      expect(await overflowing(page), 'home').toEqual([]);
       for (const name of SCREENS) {
         await pushRoute(page, name);
         await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe(name);
