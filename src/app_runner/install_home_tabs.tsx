@@ -9,7 +9,7 @@ import { userSelectHeadbandType, UserSelectHeadbandTypeExt } from '@/headband/he
 import { configureVeyraHome } from '@/home/tab/veyra_home_neighbours';
 
 const HomeSpecialScreen = lazy(() =>
-  import('@/home/special/home_special_screen').then((m) => ({ default: m.HomeSpecialScreen })),
+  import('@/home/headband_home/headband_home_screen').then((m) => ({ default: m.HomeSpecialScreen })),
 );
 
 export function installHomeTabs(): void {

@@ -20,7 +20,7 @@ export function installUiKitSections(): void {
       homeBg: () => import('@/home/ui_kit_home_bg_section'),
       freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
       // The headband home with its sound scene; it follows the headband connected above.
-      homeSpecial: () => import('@/home/special/ui_kit_home_special_section'),
+      homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
       // Uploads a fixture session and opens its finish screen.
       reportFixture: () => import('@/report/report_fixture_kit_section'),
       // Opens the report of a fixed Pulsoma session.

@@ -7,8 +7,8 @@ import { FeedbackVideoBg } from '@/home/feedback_video_bg';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import type { PageController } from '@/ui_kit/page_controller';
 import { InfinitePageView } from '@/ui_kit/infinite_page_view';
-import { SCENE_COUNT } from './home_special_fragment_state';
-import { useHomeSpecialTour, useStreamValue } from './use_home_special';
+import { SCENE_COUNT } from './headband_home_fragment_state';
+import { useHomeSpecialTour, useStreamValue } from './use_headband_home';
 
 const TOUR_START_VALUE = 10.0;
 

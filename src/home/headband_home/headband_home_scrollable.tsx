@@ -16,9 +16,9 @@ import { SpecialTimeCourseFragment } from '@/home/time_of_day_course_fragment';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform, type TimerHandle } from '@/platform';
 import { KitIcon } from '@/ui_kit/icons';
-import { homeSpecialNeighbours } from './home_special_neighbours';
+import { homeSpecialNeighbours } from './headband_home_neighbours';
 import { UserFeatureProvider } from './user_feature_provider';
-import styles from './home_special_scrollable.module.css';
+import styles from './headband_home_scrollable.module.css';
 
 /** Design units of the sheet that show while it rests. */
 export const SHEET_REST_UNITS = 460;

@@ -33,16 +33,16 @@ import type { PageController } from '@/ui_kit/page_controller';
 import { HomeAudioButton } from './home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
-import { HomeSpecialFragmentState, HOME_FEEDBACK_INDEX_KEY } from './home_special_fragment_state';
+import { HomeSpecialFragmentState, HOME_FEEDBACK_INDEX_KEY } from './headband_home_fragment_state';
 import {
   configureHomeSpecial,
   neutralHomeSpecialTour,
   resetHomeSpecialForTest,
   type TodayStatistics,
-} from './home_special_neighbours';
-import { HomeSpecialPagerView } from './home_special_pager_view';
-import { HomeSpecialScreen } from './home_special_screen';
-import { HomeSpecialScrollable } from './home_special_scrollable';
+} from './headband_home_neighbours';
+import { HomeSpecialPagerView } from './headband_home_pager_view';
+import { HomeSpecialScreen } from './headband_home_screen';
+import { HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 
 const ST = BciDeviceState;

@@ -13,8 +13,8 @@ import {
   sheetProgressOf,
   type HomeSoundController,
   type HomeSpecialFragmentDeps,
-} from './home_special_fragment_state';
-import { neutralHomeSpecialTour, type HomeSpecialTour } from './home_special_neighbours';
+} from './headband_home_fragment_state';
+import { neutralHomeSpecialTour, type HomeSpecialTour } from './headband_home_neighbours';
 
 const ST = BciDeviceState;
 

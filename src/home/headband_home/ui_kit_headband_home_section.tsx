@@ -6,8 +6,8 @@
  */
 import { useState } from 'react';
 import { useS } from '@/l10n/localization_provider';
-import { HomeSpecialScreen } from './home_special_screen';
-import styles from './ui_kit_home_special_section.module.css';
+import { HomeSpecialScreen } from './headband_home_screen';
+import styles from './ui_kit_headband_home_section.module.css';
 
 export default function UiKitHomeSpecialSection() {
   const s = useS();

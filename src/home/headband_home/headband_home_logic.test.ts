@@ -20,7 +20,7 @@ import {
   splitNumbers,
   todayItems,
   valueText,
-} from './home_special_logic';
+} from './headband_home_logic';
 
 const ST = BciDeviceState;
 let en: S;

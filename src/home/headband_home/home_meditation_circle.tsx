@@ -15,8 +15,8 @@ import { platform } from '@/platform';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { rootContext } from '@/router/root_navigator';
 import { CommonImage } from '@/ui_kit/common_image';
-import { circleStateText, discScale, showsValue, valueText } from './home_special_logic';
-import { useHomeSpecialTour } from './use_home_special';
+import { circleStateText, discScale, showsValue, valueText } from './headband_home_logic';
+import { useHomeSpecialTour } from './use_headband_home';
 import styles from './home_meditation_circle.module.css';
 
 /** The circle is laid out at 180 units and shown at 230. */

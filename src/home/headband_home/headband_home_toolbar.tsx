@@ -9,9 +9,9 @@ import { cssVars } from '@/common/style/css_vars';
 import { FreeMuseEntry } from '@/home/discovery/free/free_muse_entry';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { CommonImage } from '@/ui_kit/common_image';
-import { freeMuseFade, headbandFade, type Faded } from './home_special_logic';
-import { useSheetProgress, useStreamValue } from './use_home_special';
-import styles from './home_special.module.css';
+import { freeMuseFade, headbandFade, type Faded } from './headband_home_logic';
+import { useSheetProgress, useStreamValue } from './use_headband_home';
+import styles from './headband_home.module.css';
 
 export const PARTNER_HOME_LOGO = 'partnerHomeLogo';
 

@@ -9,7 +9,7 @@ import { LOW_BATTERY_FILL, HeadbandIcon } from '@/headband/headband_icon';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import { navigatorToHeadband } from '@/headband/headband_wrapper';
 import { useS } from '@/l10n/localization_provider';
-import { headbandStateText } from './home_special_logic';
+import { headbandStateText } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 
 export interface HeadbandIconButtonProps {

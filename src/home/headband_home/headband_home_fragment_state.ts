@@ -34,7 +34,7 @@ import { Events } from '@/event/events';
 import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { homeSpecialNeighbours, type HomeSpecialTour } from './home_special_neighbours';
+import { homeSpecialNeighbours, type HomeSpecialTour } from './headband_home_neighbours';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
 export const SCENE_COUNT = 3;

@@ -13,16 +13,16 @@ import {
   HomeSpecialFragmentState,
   HOME_FEEDBACK_INDEX_KEY,
   type HomeSpecialFragmentDeps,
-} from './home_special_fragment_state';
-import { homeSpecialNeighbours } from './home_special_neighbours';
-import { middleFade } from './home_special_logic';
-import { HomeSpecialMiddleLayer } from './home_special_middle_layer';
-import { HomeSpecialPagerView } from './home_special_pager_view';
-import { HomeSpecialScrollable } from './home_special_scrollable';
-import { HomeSpecialToolbar } from './home_special_toolbar';
+} from './headband_home_fragment_state';
+import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { middleFade } from './headband_home_logic';
+import { HomeSpecialMiddleLayer } from './headband_home_middle_layer';
+import { HomeSpecialPagerView } from './headband_home_pager_view';
+import { HomeSpecialScrollable } from './headband_home_scrollable';
+import { HomeSpecialToolbar } from './headband_home_toolbar';
 import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
-import { SheetProgressContext, useSheetProgress, useStreamValue } from './use_home_special';
-import styles from './home_special.module.css';
+import { SheetProgressContext, useSheetProgress, useStreamValue } from './use_headband_home';
+import styles from './headband_home.module.css';
 
 export function HomeSpecialScreen() {
   const stream = useMemo(

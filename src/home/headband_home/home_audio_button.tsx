@@ -13,8 +13,8 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headband_update_builder';
 import { assetUrl } from '@/ui_kit/asset_url';
-import { audioButtonOn, audioHint } from './home_special_logic';
-import { useStreamValue } from './use_home_special';
+import { audioButtonOn, audioHint } from './headband_home_logic';
+import { useStreamValue } from './use_headband_home';
 import styles from './home_buttons.module.css';
 
 export const PLAY_PICTURE = 'assets/images/ic_play_outlined_circle.webp';

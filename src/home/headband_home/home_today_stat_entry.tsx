@@ -10,8 +10,8 @@ import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
-import { homeSpecialNeighbours } from './home_special_neighbours';
-import { splitNumbers, todayItems } from './home_special_logic';
+import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { splitNumbers, todayItems } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 
 const CARD_FILL = 0x1a9fd3e6;

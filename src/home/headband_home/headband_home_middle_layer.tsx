@@ -13,11 +13,11 @@ import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeAudioButton } from './home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
-import { homeSpecialNeighbours } from './home_special_neighbours';
-import { soundLine } from './home_special_logic';
+import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { soundLine } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
-import { useHomeSpecialTour, useStreamValue } from './use_home_special';
-import styles from './home_special.module.css';
+import { useHomeSpecialTour, useStreamValue } from './use_headband_home';
+import styles from './headband_home.module.css';
 
 const TOUR_START_VALUE = 10.0;
 
