@@ -32,6 +32,7 @@ import { ChartDataUtil } from './utils/chart_data_util';
 import { createMasterBeanList, smoothen } from './utils/meditation_chart_util';
 import { ReportChartLine, ReportPieRowColumns, type PieContentModel } from './view/report_chart_cards';
 import { ReportMasterclassLineChart } from './view/report_chart';
+import frame from '@/common/style/finish_page.module.css';
 import styles from './meditation_finish_screen.module.css';
 
 export const FINISH_BACKGROUND = 'assets/images/background_share_report.webp';
@@ -383,9 +384,9 @@ export function MeditationFinishScreen({ elapsed, answer, info }: MeditationFini
     void rootContext().pushNamed(RouteNames.shortReportShare, { arguments: { body: summary() } });
   };
   return (
-    <div className={styles.screen} data-testid="meditation-finish">
+    <div className={frame.screen} data-testid="meditation-finish">
       <GradientImageContainer assetPath={FINISH_BACKGROUND} fit="cover">
-        <div className={styles.page}>
+        <div className={frame.page}>
           <CommonAppBar
             backgroundColor={0x00000000}
             automaticallyImplyLeading={false}
@@ -397,7 +398,7 @@ export function MeditationFinishScreen({ elapsed, answer, info }: MeditationFini
                       key="share"
                       type="button"
                       aria-label={s.share}
-                      className={styles.iconButton}
+                      className={`${frame.iconButton} ${styles.iconSize}`}
                       onClick={share}
                     >
                       <img src={SHARE_ICON} alt="" className={styles.shareIcon} />

@@ -26,6 +26,7 @@ import {
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
 import type { HeadlessReportShareProps } from './headless_report_share_screen';
 import { ReportSampleEntry } from './report_sample_entry';
+import frame from '@/common/style/finish_page.module.css';
 import styles from './headless_meditation_finish_screen.module.css';
 
 const CLOSE_EVENT = 'kvn1.5_nodevice_shortreposrt_close';
@@ -98,16 +99,16 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
   const { UserCard, FinishTitle, MoodDiaryFragment } = neighbours;
   const intl = FlavorConfigExt.isIntl;
   return (
-    <div className={styles.screen} data-testid="headless-finish">
+    <div className={frame.screen} data-testid="headless-finish">
       <GradientImageContainer assetPath={BACKGROUND} fit="cover">
-        <div className={styles.page}>
+        <div className={frame.page}>
           <CommonAppBar
             backgroundColor={0x00000000}
             leading={
               <button
                 type="button"
                 aria-label={s.close}
-                className={styles.iconButton}
+                className={frame.iconButton}
                 onClick={() => {
                   track(CLOSE_EVENT);
                   void nav.maybePop();
@@ -121,7 +122,7 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
                 key="share"
                 type="button"
                 aria-label={s.share}
-                className={`${styles.iconButton} ${styles.shareButton}`}
+                className={`${frame.iconButton} ${styles.shareButton}`}
                 onClick={() => {
                   track(SHARE_EVENT);
                   void nav.pushNamed(HEADLESS_REPORT_SHARE_ROUTE, {
