@@ -21,6 +21,7 @@ import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
+import { installUserDatabaseOwner } from './install_user_database';
 
 export function installApp(): void {
   installAppProvider();
@@ -53,4 +54,5 @@ export function installApp(): void {
   installGoHome();
   installMall();
   installSystemBack();
+  installUserDatabaseOwner();
 }

@@ -929,6 +929,8 @@ export type MessageKey =
   | "one"
   | "onlineCS"
   | "openFail"
+  | "openInAnotherTab"
+  | "openInAnotherTabHint"
   | "operateSuc"
   | "operationTooFrequent"
   | "optiAppUseHint"
@@ -1488,6 +1490,7 @@ export type MessageKey =
   | "uploadToken"
   | "upsideDown"
   | "useFullFunction"
+  | "useInThisTab"
   | "user"
   | "userAgreementContent"
   | "userAgreementContent2"
@@ -2561,6 +2564,8 @@ export interface S {
   readonly one: string;
   readonly onlineCS: string;
   readonly openFail: string;
+  readonly openInAnotherTab: string;
+  readonly openInAnotherTabHint: string;
   readonly operateSuc: string;
   readonly operationTooFrequent: string;
   readonly optiAppUseHint: string;
@@ -3118,6 +3123,7 @@ export interface S {
   readonly uploadToken: string;
   readonly upsideDown: string;
   readonly useFullFunction: string;
+  readonly useInThisTab: string;
   readonly user: string;
   userAgreementContent(appName: string): string;
   readonly userAgreementContent2: string;

@@ -57,14 +57,50 @@ export interface OpenDatabaseOptions {
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
 }
 
+/**
+ * What a failure means for the file: `not-a-database` (a wrong key, or bytes that are no database),
+ * `busy` (the file is held by another connection or tab: worth another try), `io` (the storage
+ * failed to read or write: worth another try), `other` (SQL errors, a closed database, anything else).
+ */
+export type DatabaseFailureKind = 'not-a-database' | 'busy' | 'io' | 'other';
+
+/** SQLite's primary result codes that the kinds are read from (extended codes carry them in the low byte). */
+export const SqliteCode = {
+  busy: 5,
+  locked: 6,
+  ioErr: 10,
+  cantOpen: 14,
+  notADb: 26,
+} as const;
+
+function kindOfCode(code: number | undefined): DatabaseFailureKind {
+  switch (code === undefined ? undefined : code & 0xff) {
+    case SqliteCode.notADb:
+      return 'not-a-database';
+    case SqliteCode.busy:
+    case SqliteCode.locked:
+      return 'busy';
+    case SqliteCode.ioErr:
+    case SqliteCode.cantOpen:
+      return 'io';
+    default:
+      return 'other';
+  }
+}
+
 /** A failure of the database layer, with SQLite's result code when there is one. */
 export class DatabaseError extends Error {
+  /** Read from `code` unless the layer that failed knew better (a storage error has no SQLite code). */
+  readonly kind: DatabaseFailureKind;
+
   constructor(
     message: string,
     readonly code?: number,
+    kind?: DatabaseFailureKind,
   ) {
     super(message);
     this.name = 'DatabaseError';
+    this.kind = kind ?? kindOfCode(code);
   }
 
   /** True for "no such table" (a table that is absent, not a file that is broken). */

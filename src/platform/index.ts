@@ -22,6 +22,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
 import { MemorySecureKV, WebCryptoSecureKV, type SecureKV } from './secure_kv';
 import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
+import { MemoryTabLocks, WebTabLocks, type TabLocks } from './tab_lock';
 import { ScriptedUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } from './wake_lock';
 import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
@@ -66,7 +67,10 @@ export type {
   SqlStatement,
   SqlValue,
 } from './database';
-export { DatabaseError } from './database';
+export type { DatabaseFailureKind } from './database';
+export { DatabaseError, SqliteCode } from './database';
+export type { HeldTabLock, TabLockOptions, TabLocks } from './tab_lock';
+export { MemoryTabLocks, WebTabLocks } from './tab_lock';
 export type { DeviceInfo, HostDeviceInfo, PackageInfo } from './device_info';
 export { CapacitorDeviceInfo, FakeDeviceInfo } from './device_info';
 export type { Connectivity, ConnectionType } from './connectivity';
@@ -170,6 +174,8 @@ export interface Platform {
   /** Local copies of network files. */
   fileCache: FileCache;
   database: DatabaseFactory;
+  /** Locks that one tab holds at a time (the owner of the signed-in user's database). */
+  tabLocks: TabLocks;
   deviceInfo: DeviceInfo;
   packageInfo: PackageInfo;
   connectivity: Connectivity;
@@ -252,6 +258,7 @@ function defaultPlatform(): Platform {
         : new LazyDatabaseFactory(async () => {
             throw new Error('no database engine outside a browser or the tests');
           }),
+      tabLocks: new MemoryTabLocks(() => current.clock),
       deviceInfo: new FakeDeviceInfo(() => current.preferences),
       packageInfo: buildPackageInfo(),
       connectivity: new SimulatedConnectivity(),
@@ -278,6 +285,7 @@ function defaultPlatform(): Platform {
     fileStore: OpfsFileStore.fromNavigator(),
     fileCache: new CacheStorageFileCache(),
     database: browserDatabase(),
+    tabLocks: WebTabLocks.fromNavigator(),
     deviceInfo: new CapacitorDeviceInfo(() => current.preferences),
     packageInfo: buildPackageInfo(),
     connectivity: new CapacitorConnectivity(),

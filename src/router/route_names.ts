@@ -62,6 +62,7 @@ export const RouteNames = {
   aigcResult: '/aigc/result',
   aigcShare: '/aigc/share',
   aigcMyWork: '/aigc/my_work',
+  anotherTab: 'another_tab',
 } as const;
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

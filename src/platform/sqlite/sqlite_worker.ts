@@ -8,7 +8,7 @@ import SQLiteModuleFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
 import type { Database } from '../database';
 import { OpfsHandleVFS, opfsFiles } from './opfs_handle_vfs';
-import { WaSqliteDatabaseFactory } from './wa_sqlite';
+import { WaSqliteDatabaseFactory, toError } from './wa_sqlite';
 import type { WorkerRequest, WorkerResponse } from './worker_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -88,15 +88,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const req = event.data;
   handle(req).then(
     (value) => self.postMessage({ id: req.id, ok: true, value } satisfies WorkerResponse),
-    (e: unknown) =>
+    (e: unknown) => {
+      // The page reads the kind to tell a file held by another tab from one that is broken.
+      const error = toError(e);
       self.postMessage({
         id: req.id,
         ok: false,
-        error: {
-          message: e instanceof Error ? e.message : String(e),
-          code:
-            typeof (e as { code?: unknown })?.code === 'number' ? (e as { code: number }).code : undefined,
-        },
-      } satisfies WorkerResponse),
+        error: { message: error.message, code: error.code, kind: error.kind },
+      } satisfies WorkerResponse);
+    },
   );
 };

@@ -53,8 +53,17 @@ export function wrapVfsForCiphers(host: Omit<SqliteHost, 'files'>): string {
   return `multipleciphers-${host.vfsName}`;
 }
 
-function toError(e: unknown): DatabaseError {
+/**
+ * The layer's error for anything the engine or the storage under it threw. A storage failure (OPFS
+ * throws a DOMException, whose own `code` is no SQLite code) is typed by its name: a file that another
+ * tab holds open is `busy`, the rest `io`.
+ */
+export function toError(e: unknown): DatabaseError {
   if (e instanceof DatabaseError) return e;
+  if (typeof DOMException !== 'undefined' && e instanceof DOMException) {
+    const kind = e.name === 'NoModificationAllowedError' ? 'busy' : 'io';
+    return new DatabaseError(`${e.name}: ${e.message}`, undefined, kind);
+  }
   if (e instanceof Error) {
     const code = (e as { code?: unknown }).code;
     return new DatabaseError(e.message, typeof code === 'number' ? code : undefined);

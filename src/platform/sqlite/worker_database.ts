@@ -33,7 +33,7 @@ class WorkerChannel {
       if (!p) return;
       this.pending.delete(r.id);
       if (r.ok) p.resolve(r.value);
-      else p.reject(new DatabaseError(r.error.message, r.error.code));
+      else p.reject(new DatabaseError(r.error.message, r.error.code, r.error.kind));
     };
     worker.onerror = (e) => {
       for (const p of this.pending.values())

@@ -1,4 +1,4 @@
-import type { BatchOptions, SqlStatement, SqlValue } from '../database';
+import type { BatchOptions, DatabaseFailureKind, SqlStatement, SqlValue } from '../database';
 
 /** Requests from the page to the database worker; `db` is the worker's id of an open database. */
 export type WorkerRequest = { id: number } & (
@@ -12,4 +12,4 @@ export type WorkerRequest = { id: number } & (
 
 export type WorkerResponse =
   | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: { message: string; code?: number } };
+  | { id: number; ok: false; error: { message: string; code?: number; kind?: DatabaseFailureKind } };

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { MemorySecureKV, platform, setPlatform, type DatabaseFactory } from '@/platform';
+import {
+  DatabaseError,
+  FakeClock,
+  MemorySecureKV,
+  MemoryTabLocks,
+  platform,
+  setPlatform,
+  type DatabaseFactory,
+} from '@/platform';
+import { toError } from '@/platform/sqlite/wa_sqlite';
 import { currentUser } from '../current_user';
 import { SecureStorageService } from '../secure_storage_service';
 import {
@@ -10,7 +19,20 @@ import {
   CREATE_USE_TIME_SESSION_SQL,
 } from './create_table_sql';
 import { ArgumentError, DatabaseEncryptionKeyService } from './database_encryption_key_service';
-import { UserDatabase, UserSqliteDatabase, userDatabasePaths } from './user_sqlite_database';
+import {
+  configureUserDatabaseOwner,
+  HeldElsewhereError,
+  resetUserDatabaseOwnerForTest,
+} from './user_database_owner';
+import {
+  OPEN_RETRY_DELAYS_MS,
+  OWNER_WAIT_MS,
+  UserDatabase,
+  UserSqliteDatabase,
+  userDatabaseLockName,
+  userDatabasePaths,
+} from './user_sqlite_database';
+import { writeBehind } from './write_behind';
 
 let kv: MemorySecureKV;
 let db: DatabaseFactory;
@@ -29,6 +51,7 @@ beforeEach(() => {
 afterEach(async () => {
   await db.closeAll();
   currentUser.resetForTest();
+  resetUserDatabaseOwnerForTest();
 });
 
 /** A plain file as an older version left it: its own column set, rows with their ids. */
@@ -355,5 +378,204 @@ describe('UserSqliteDatabase', () => {
     const second = await UserSqliteDatabase.instance.database;
     expect(second.path).toBe('/databases/user_8_encrypted.db');
     await vi.waitFor(() => expect(first.isOpen).toBe(false));
+  });
+});
+
+/** A clock of the test's own, with the waits asked of it. */
+function testClock() {
+  const clock = new FakeClock(0);
+  const waits: number[] = [];
+  const setTimeout = clock.setTimeout.bind(clock);
+  clock.setTimeout = (fn, ms) => {
+    waits.push(ms);
+    return setTimeout(fn, ms);
+  };
+  setPlatform({ clock });
+  /** Runs the timers as they come due until `p` settles. */
+  const drive = async <T>(p: Promise<T>): Promise<T> => {
+    let settled = false;
+    const done = p.finally(() => (settled = true));
+    done.catch(() => undefined);
+    while (!settled) {
+      await new Promise((r) => setImmediate(r));
+      clock.advance(10_000);
+    }
+    return done;
+  };
+  return { clock, waits, drive };
+}
+
+const countOf = async (d: Awaited<ReturnType<DatabaseFactory['open']>>) =>
+  (await d.query('SELECT count(*) AS n FROM upload_file_task'))[0]?.['n'];
+
+/** The user's encrypted file with one upload task in it, closed again. */
+async function fileWithOneTask(): Promise<void> {
+  const d = await UserSqliteDatabase.instance.database;
+  await d.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('kept', 1, 1)");
+  await UserSqliteDatabase.instance.close();
+}
+
+describe('UserSqliteDatabase: a failed open', () => {
+  const busy = new DatabaseError('database is locked', 5);
+  const notADb = new DatabaseError('file is not a database', 26);
+  const locked = new DatabaseError('database table is locked', 6);
+  const shortRead = new DatabaseError('disk I/O error', 522);
+  const cantOpen = new DatabaseError('unable to open database file', 14);
+  const corrupt = new DatabaseError('database disk image is malformed', 11);
+  // What the OPFS storage throws when another tab holds an access handle of the file.
+  const handleHeld = toError(
+    new DOMException('Access Handles cannot be created', 'NoModificationAllowedError'),
+  );
+  it.each([
+    { failure: 'not a database (a wrong key)', errors: [notADb], action: 'recreate', waits: 0 },
+    { failure: 'SQLITE_BUSY', errors: [busy, busy], action: 'retry', waits: 2 },
+    { failure: 'SQLITE_LOCKED', errors: [locked], action: 'retry', waits: 1 },
+    { failure: 'SQLITE_IOERR_SHORT_READ', errors: [shortRead], action: 'retry', waits: 1 },
+    { failure: 'SQLITE_CANTOPEN', errors: [cantOpen], action: 'retry', waits: 1 },
+    {
+      failure: 'the file held by another tab',
+      errors: [handleHeld, handleHeld, handleHeld],
+      action: 'retry',
+      waits: 3,
+    },
+    {
+      failure: 'busy at every try',
+      errors: Array.from({ length: 7 }, () => busy),
+      action: 'rethrow',
+      waits: 6,
+    },
+    { failure: 'SQLITE_CORRUPT', errors: [corrupt], action: 'rethrow', waits: 0 },
+    {
+      failure: 'no database error at all',
+      errors: [new TypeError('worker gone')],
+      action: 'rethrow',
+      waits: 0,
+    },
+  ])('$failure -> $action', async ({ errors, action, waits: waited }) => {
+    await fileWithOneTask();
+    const { waits, drive } = testClock();
+    const realOpen = db.open.bind(db);
+    const opens = vi.spyOn(db, 'open');
+    for (const e of errors) {
+      opens.mockImplementationOnce(async (path, options) => {
+        if (path !== paths.encrypted) return realOpen(path, options);
+        throw e;
+      });
+    }
+    const deletes = vi.spyOn(db, 'delete');
+    const opened = drive(UserSqliteDatabase.instance.database);
+
+    if (action === 'rethrow') {
+      await expect(opened).rejects.toBe(errors.at(-1));
+    } else {
+      const d = await opened;
+      // A recreated file starts empty; a retried one keeps its task.
+      expect(await countOf(d)).toBe(action === 'recreate' ? 0 : 1);
+    }
+    expect(deletes.mock.calls.map(([p]) => p)).toEqual(action === 'recreate' ? [paths.encrypted] : []);
+    const tries = errors.length + (action === 'rethrow' ? 0 : 1);
+    expect(opens.mock.calls.filter(([p]) => p === paths.encrypted)).toHaveLength(tries);
+    // Each retry waits longer than the one before; a delete or a rethrow waits for nothing more.
+    expect(waits).toEqual(OPEN_RETRY_DELAYS_MS.slice(0, waited));
+    if (action !== 'recreate') {
+      opens.mockRestore();
+      await UserSqliteDatabase.instance.close();
+      expect(
+        await countOf(await realOpen(paths.encrypted, { key: kv.values.get('db_encryption_key_user_7')! })),
+      ).toBe(1);
+    }
+  });
+
+  it('keeps the encrypted file beside a plain copy while it is only held elsewhere', async () => {
+    await fileWithOneTask();
+    await plainFile({ upload: 2 });
+    const { drive } = testClock();
+    const realOpen = db.open.bind(db);
+    // The plain file is held too, so its copy fails and it stays.
+    vi.spyOn(db, 'open').mockImplementation(async (path, options) => {
+      if (path === paths.plain) throw new DatabaseError('database is locked', 5);
+      if (path === paths.encrypted && vi.mocked(db.open).mock.calls.filter(([p]) => p === path).length === 1)
+        throw new DatabaseError('database is locked', 5);
+      return realOpen(path, options);
+    });
+    const deletes = vi.spyOn(db, 'delete');
+    const d = await drive(UserSqliteDatabase.instance.database);
+    expect(await countOf(d)).toBe(1);
+    expect(deletes).not.toHaveBeenCalled();
+    expect(await db.exists(paths.plain)).toBe(true);
+  });
+});
+
+describe('UserSqliteDatabase: one tab holds the database', () => {
+  /** Two tabs of one browser: their own databases and locks, one lock manager. */
+  function twoTabs() {
+    const { clock, drive } = testClock();
+    const locksA = new MemoryTabLocks(() => clock);
+    const locksB = locksA.otherTab();
+    const pages = vi.fn();
+    configureUserDatabaseOwner({ onHeldElsewhere: pages });
+    return {
+      clock,
+      drive,
+      locks: locksA,
+      a: new UserSqliteDatabase(() => locksA),
+      b: new UserSqliteDatabase(() => locksB),
+      pages,
+    };
+  }
+
+  it('a second tab opens nothing and shows the page; taking over flushes and closes the first', async () => {
+    const { drive, locks, a, b, pages } = twoTabs();
+    const first = await a.database;
+    expect(locks.isHeld(userDatabaseLockName('7'))).toBe(true);
+    const opens = vi.spyOn(db, 'open');
+
+    // The second tab waits a moment for a tab that is going, then gives up.
+    await expect(drive(b.database)).rejects.toBeInstanceOf(HeldElsewhereError);
+    expect([a.isHeldElsewhere, b.isHeldElsewhere, pages.mock.calls.length]).toEqual([false, true, 1]);
+    await expect(b.database).rejects.toBeInstanceOf(HeldElsewhereError);
+    expect(pages).toHaveBeenCalledTimes(1);
+    expect(opens).not.toHaveBeenCalled();
+
+    // Rows gathered for the next batch while one is written when the other tab takes over still go in.
+    const insert = (path: string) =>
+      writeBehind(first).execute(
+        'INSERT INTO upload_file_task (path, channel, uploadTime) VALUES (?, 1, 1)',
+        [path],
+      );
+    const running = insert('running');
+    await Promise.resolve();
+    await Promise.resolve();
+    const pending = Promise.all([running, insert('gathered')]);
+    await b.takeOver();
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
+    await pending;
+    expect([a.isHeldElsewhere, b.isHeldElsewhere, first.isOpen]).toEqual([true, false, false]);
+
+    // The tab that lost the database opens and writes nothing more.
+    await expect(a.database).rejects.toBeInstanceOf(HeldElsewhereError);
+    const taken = await b.database;
+    expect(await taken.query('SELECT path FROM upload_file_task ORDER BY _id')).toEqual([
+      { path: 'running' },
+      { path: 'gathered' },
+    ]);
+    expect(opens.mock.calls.filter(([p]) => p === paths.encrypted)).toHaveLength(1);
+
+    // And it may take the database back.
+    await a.takeOver();
+    await vi.waitFor(() => expect(taken.isOpen).toBe(false));
+    expect(await countOf(await a.database)).toBe(2);
+    expect(b.isHeldElsewhere).toBe(true);
+  });
+
+  it('a new page takes the lock that a reloading page lets go within the wait', async () => {
+    const { clock, a, b, pages } = twoTabs();
+    await a.database;
+    const opening = b.database;
+    await new Promise((r) => setImmediate(r));
+    clock.advance(OWNER_WAIT_MS - 1);
+    await a.close();
+    expect((await opening).isOpen).toBe(true);
+    expect(pages).not.toHaveBeenCalled();
   });
 });

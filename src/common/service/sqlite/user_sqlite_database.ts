@@ -3,9 +3,26 @@
  * the session records waiting for upload and the upload-task queue. Opening a keyed file is slow, so
  * it is opened once per user and kept until logout. Concurrent callers share one open; `close` waits
  * for an open in flight; a held database of another user is never served.
+ *
+ * One tab holds the file: a tab lock named after it is taken before the first open. A tab that finds it
+ * held elsewhere opens nothing; a tab that loses it to a take-over writes what it has gathered, closes
+ * the file and opens nothing more until it takes the lock back.
+ *
+ * A failed open deletes the file only when it is no database under the user's key (a wrong key, or
+ * bytes that are no database): only then are its rows beyond reach. A file held by another connection
+ * or a storage failure is tried again a few times, more slowly each time, and then reported.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
-import { baseName, joinPath, platform, type Database, type SqlExecutor } from '@/platform';
+import {
+  DatabaseError,
+  baseName,
+  joinPath,
+  platform,
+  type Database,
+  type HeldTabLock,
+  type SqlExecutor,
+  type TabLocks,
+} from '@/platform';
 import { currentUser } from '../current_user';
 import {
   CREATE_MEDITATION_RECORD_SQL,
@@ -17,12 +34,38 @@ import {
 } from './create_table_sql';
 import { DatabaseEncryptionKeyService } from './database_encryption_key_service';
 import { DatabaseMigrationHelper } from './database_migration_helper';
+import { HeldElsewhereError, userDatabaseOwnerHooks } from './user_database_owner';
 import { flushWrites } from './write_behind';
 
 export const USER_DATABASE_VERSION = 1;
 export const USER_TABLES = [MEDITATION_RECORD_TABLE, SLEEP_MEDITATION_RECORD_TABLE, UPLOAD_FILE_TASK_TABLE];
 
 const textOf = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/** The waits before each new try of an open that failed on a held file or on the storage, in ms. */
+export const OPEN_RETRY_DELAYS_MS: readonly number[] = [100, 200, 400, 800, 1600, 3200];
+
+/** How long a new page waits for the lock of a page that is going (a reload), in ms. */
+export const OWNER_WAIT_MS = 3000;
+
+export type OpenFailureAction = 'recreate' | 'retry' | 'rethrow';
+
+/** What a failed open of the user's encrypted file calls for. */
+export function openFailureAction(error: unknown): OpenFailureAction {
+  if (!(error instanceof DatabaseError)) return 'rethrow';
+  switch (error.kind) {
+    case 'not-a-database':
+      return 'recreate';
+    case 'busy':
+    case 'io':
+      return 'retry';
+    case 'other':
+      return 'rethrow';
+  }
+}
+
+/** The name of the tab lock that the owner of a user's database holds. */
+export const userDatabaseLockName = (userId: string): string => `user_${userId}_encrypted.db`;
 
 export abstract class UserDatabase {
   abstract get database(): Promise<Database>;
@@ -53,12 +96,24 @@ interface Held {
   db: Promise<Database>;
 }
 
+interface Owned {
+  userId: string;
+  lock: HeldTabLock;
+}
+
 export class UserSqliteDatabase extends UserDatabase {
   private static shared: UserSqliteDatabase | undefined;
   /** Closes the sleep feature's own per-user database; installed by that feature. */
   private static closeSleepDatabase: () => Promise<void> = async () => undefined;
 
   private held: Held | undefined;
+  private owned: Owned | undefined;
+  /** The user whose database another tab holds; nothing opens for them until `takeOver`. */
+  private elsewhere: string | undefined;
+
+  constructor(private readonly tabLocks: () => TabLocks = () => platform.tabLocks) {
+    super();
+  }
 
   static get instance(): UserSqliteDatabase {
     UserSqliteDatabase.shared ??= new UserSqliteDatabase();
@@ -112,7 +167,66 @@ export class UserSqliteDatabase extends UserDatabase {
     await db.close();
   }
 
+  /** Whether this tab is kept from the current user's database by another tab. */
+  get isHeldElsewhere(): boolean {
+    return this.elsewhere !== undefined && this.elsewhere === UserSqliteDatabase.currentUserId;
+  }
+
+  /** Takes the lock of this user's database before anything of the file is touched. */
+  private async claim(userId: string): Promise<void> {
+    if (this.owned?.userId === userId) return;
+    if (this.elsewhere === userId) throw new HeldElsewhereError(userId);
+    this.releaseLock();
+    const lock = await this.tabLocks().acquire(userDatabaseLockName(userId), { waitMs: OWNER_WAIT_MS });
+    if (lock === null) {
+      VLogger.log(`UserSqliteDatabase: 数据库已在另一个标签页打开 userId=${userId}`);
+      this.elsewhere = userId;
+      userDatabaseOwnerHooks.onHeldElsewhere();
+      throw new HeldElsewhereError(userId);
+    }
+    this.own(userId, lock);
+  }
+
+  private own(userId: string, lock: HeldTabLock): void {
+    this.elsewhere = undefined;
+    this.owned = { userId, lock };
+    lock.onLost(() => void this.lose(userId));
+  }
+
+  private releaseLock(): void {
+    this.owned?.lock.release();
+    this.owned = undefined;
+  }
+
+  /** Another tab took the database over: what was gathered is written, then the file is closed. */
+  private async lose(userId: string): Promise<void> {
+    if (this.owned?.userId !== userId) return;
+    this.owned = undefined;
+    this.elsewhere = userId;
+    VLogger.log(`UserSqliteDatabase: 另一个标签页接管了数据库 userId=${userId}`);
+    const held = this.held;
+    try {
+      await UserSqliteDatabase.closeSleepDatabase();
+      if (held?.userId === userId) await this.closeHeld(held);
+    } catch (e) {
+      VLogger.logE(`UserSqliteDatabase: 交出数据库时关闭失败 ${textOf(e)}`);
+    }
+    userDatabaseOwnerHooks.onHeldElsewhere();
+  }
+
+  /** Takes the current user's database from the tab that holds it; that tab closes its copy. */
+  async takeOver(): Promise<void> {
+    const userId = UserSqliteDatabase.currentUserId;
+    if (this.owned?.userId === userId) return;
+    const lock = await this.tabLocks().acquire(userDatabaseLockName(userId), { steal: true });
+    if (lock === null) throw new HeldElsewhereError(userId);
+    VLogger.log(`UserSqliteDatabase: 接管数据库 userId=${userId}`);
+    this.releaseLock();
+    this.own(userId, lock);
+  }
+
   private async openFor(userId: string): Promise<Database> {
+    await this.claim(userId);
     VLogger.log(`UserSqliteDatabase: 打开数据库 userId=${userId}`);
     const key = await DatabaseEncryptionKeyService.getOrCreateKey(userId);
     const paths = userDatabasePaths(userId);
@@ -136,17 +250,39 @@ export class UserSqliteDatabase extends UserDatabase {
         version: USER_DATABASE_VERSION,
         onCreate: (db) => createUserTables(db),
       });
-    let db: Database;
-    try {
-      db = await open();
-    } catch (e) {
-      VLogger.logE(`UserSqliteDatabase: 打开失败，尝试恢复 userId=${userId} ${textOf(e)}`);
-      db = await this.recover(userId, paths, migrate, open, e);
-    }
+    const db = await this.openOrRecover(userId, open, (e) => this.recover(userId, paths, migrate, open, e));
     VLogger.log(`UserSqliteDatabase: 数据库已打开 path=${baseName(paths.encrypted)}`);
     return db;
   }
 
+  /** Opens the file; a held file or a storage failure is tried again, a file of no use is recovered. */
+  private async openOrRecover(
+    userId: string,
+    open: () => Promise<Database>,
+    recover: (openError: unknown) => Promise<Database>,
+  ): Promise<Database> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await open();
+      } catch (e) {
+        const action = openFailureAction(e);
+        const delay = OPEN_RETRY_DELAYS_MS[attempt];
+        if (action === 'retry' && delay !== undefined) {
+          VLogger.log(`UserSqliteDatabase: 打开失败，${delay}ms 后重试 userId=${userId} ${textOf(e)}`);
+          await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, delay));
+          continue;
+        }
+        if (action !== 'recreate') {
+          VLogger.logE(`UserSqliteDatabase: 打开失败，保留数据库 userId=${userId} ${textOf(e)}`);
+          throw e;
+        }
+        VLogger.logE(`UserSqliteDatabase: 打开失败，尝试恢复 userId=${userId} ${textOf(e)}`);
+        return recover(e);
+      }
+    }
+  }
+
+  /** The encrypted file is no database under the user's key: copied again from the plain file, or made anew. */
   private async recover(
     userId: string,
     paths: { encrypted: string; plain: string },
@@ -178,6 +314,9 @@ export class UserSqliteDatabase extends UserDatabase {
       await UserSqliteDatabase.closeSleepDatabase();
       const held = this.held;
       if (held) await this.closeHeld(held);
+      // Signed out: the next user, or another tab, may have the file.
+      this.releaseLock();
+      this.elsewhere = undefined;
       VLogger.log('UserSqliteDatabase: 数据库已关闭');
     } catch (e) {
       VLogger.log(`UserSqliteDatabase: 关闭失败 ${textOf(e)}`);
