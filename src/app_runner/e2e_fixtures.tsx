@@ -36,6 +36,8 @@ export interface E2eSessionEndHandle {
   refuseUploads(on: boolean): Promise<void>;
   /** How many records the waiting table lists for upload. */
   waitingRecords(): Promise<number>;
+  /** The start times of the signed-in user's course records that the mock back end holds. */
+  uploadedCourseRecords(): Promise<number[]>;
 }
 
 export interface E2eRecordsHandle {
@@ -106,6 +108,13 @@ export function registerE2eFixtures(): void {
       const { LocalMeditationRecordService } =
         await import('@/course/localstore/local_meditation_record_service');
       return (await LocalMeditationRecordService.getNeedUploadRecords()).length;
+    },
+    uploadedCourseRecords: async () => {
+      const { mockReports } = await import('@/mock_server/report');
+      return mockReports
+        .of(UserProvider.instance.userInfo?.id ?? 0)
+        .filter((r) => r.kind === 'training')
+        .map((r) => r.report['createdAt'] as number);
     },
   };
   (globalThis as { __e2eSessionEnd?: E2eSessionEndHandle }).__e2eSessionEnd = sessionEnd;
