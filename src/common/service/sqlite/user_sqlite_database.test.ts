@@ -453,6 +453,7 @@ describe('UserSqliteDatabase: a failed open', () => {
     },
   ])('$failure -> $action', async ({ errors, action, waits: waited }) => {
     await fileWithOneTask();
+    const before = await db.fileBytes(paths.encrypted);
     const { waits, drive } = testClock();
     const realOpen = db.open.bind(db);
     const opens = vi.spyOn(db, 'open');
@@ -477,12 +478,10 @@ describe('UserSqliteDatabase: a failed open', () => {
     expect(opens.mock.calls.filter(([p]) => p === paths.encrypted)).toHaveLength(tries);
     // Each retry waits longer than the one before; a delete or a rethrow waits for nothing more.
     expect(waits).toEqual(OPEN_RETRY_DELAYS_MS.slice(0, waited));
+    // A file that was not recreated is the file as it was.
     if (action !== 'recreate') {
-      opens.mockRestore();
       await UserSqliteDatabase.instance.close();
-      expect(
-        await countOf(await realOpen(paths.encrypted, { key: kv.values.get('db_encryption_key_user_7')! })),
-      ).toBe(1);
+      expect(await db.fileBytes(paths.encrypted)).toEqual(before);
     }
   });
 
