@@ -125,6 +125,8 @@ export class UserSqliteDatabase extends UserDatabase {
   }
 
   static resetForTest(): void {
+    // The next instance of the same test must not wait for this one's lock.
+    UserSqliteDatabase.shared?.releaseLock();
     UserSqliteDatabase.shared = undefined;
     UserSqliteDatabase.closeSleepDatabase = async () => undefined;
   }
