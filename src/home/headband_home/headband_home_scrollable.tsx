@@ -23,6 +23,8 @@ import styles from './headband_home_scrollable.module.css';
 /** Design units of the sheet that show while it rests. */
 export const SHEET_REST_UNITS = 460;
 export const COURSE_TOUR_DELAY_MS = 200;
+/** CSS pixels a pointer moves on the sheet before it drags the sheet rather than taps. */
+export const DRAG_SLOP_PX = 8;
 
 /** The resting extent for a sheet height of `h` pixels, `rest` pixels staying above it. */
 export function collapsedExtent(h: number, rest: number): number {
@@ -44,7 +46,7 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
   const [extent, setExtent] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
   const [bobbing, setBobbing] = useState(false);
-  const drag = useRef<{ y: number; extent: number } | undefined>(undefined);
+  const drag = useRef<{ y: number; extent: number; moving: boolean } | undefined>(undefined);
   const onExtentRef = useRef(onExtent);
   useEffect(() => {
     onExtentRef.current = onExtent;
@@ -95,20 +97,26 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     setBobbing(false);
-    // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, extent: shown };
-    setDragging(true);
+    drag.current = { y: e.clientY, extent: shown, moving: false };
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
     const start = drag.current;
     if (start === undefined || h <= 0) return;
+    if (!start.moving) {
+      // Until the pointer has moved this far it is a tap, and its click belongs to what it hit.
+      if (Math.abs(e.clientY - start.y) < DRAG_SLOP_PX) return;
+      start.moving = true;
+      // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      setDragging(true);
+    }
     const next = Math.min(1, Math.max(min, start.extent + (start.y - e.clientY) / h));
     setExtent(next);
   };
   const onPointerEnd = (): void => {
-    if (drag.current === undefined) return;
+    const start = drag.current;
     drag.current = undefined;
+    if (start === undefined || !start.moving) return;
     setDragging(false);
     setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
   };
@@ -173,7 +181,6 @@ function UserFeatureBlock() {
   return (
     <EmptyStatusView
       showStatus={provider.loading || provider.error !== undefined}
-      needWhiteTheme
       loading={provider.loading}
       error={provider.error}
       onRetry={() => provider.loadData()}

@@ -42,7 +42,7 @@ import {
 } from './headband_home_neighbours';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScreen } from './headband_home_screen';
-import { HomeSpecialScrollable } from './headband_home_scrollable';
+import { DRAG_SLOP_PX, HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 
 const ST = BciDeviceState;
@@ -272,6 +272,28 @@ describe('HomeSpecialScrollable', () => {
     const sheet = screen.getByTestId('home-special-sheet');
     act(() => pull(sheet, 100));
     await flush();
+    expect(sheet.dataset['extent']).toBe(String(1 - 460 / 600));
+  });
+
+  // Capturing at once would send the click of a tap to the sheet instead of the tile under it.
+  it.each<[string, number, boolean]>([
+    ['a tap that wobbles', DRAG_SLOP_PX - 1, false],
+    ['a pull', DRAG_SLOP_PX, true],
+  ])('%s: the sheet takes the pointer only once it drags', async (_n, dy, drags) => {
+    render(<HomeSpecialScrollable onExtent={() => undefined} height={600} />);
+    await flush();
+    const sheet = screen.getByTestId('home-special-sheet');
+    const capture = vi.fn();
+    sheet.setPointerCapture = capture;
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500, pointerId: 3 });
+      fireEvent.pointerMove(sheet, { clientY: 500 - dy, pointerId: 3 });
+    });
+    expect(capture.mock.calls).toEqual(drags ? [[3]] : []);
+    expect(sheet.dataset['extent'] !== String(1 - 460 / 600)).toBe(drags);
+    act(() => {
+      fireEvent.pointerUp(sheet, { clientY: 500 - dy, pointerId: 3 });
+    });
     expect(sheet.dataset['extent']).toBe(String(1 - 460 / 600));
   });
 
