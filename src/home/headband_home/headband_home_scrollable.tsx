@@ -46,7 +46,7 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
   const [extent, setExtent] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
   const [bobbing, setBobbing] = useState(false);
-  const drag = useRef<{ y: number; extent: number; moving: boolean } | undefined>(undefined);
+  const endDrag = useRef<(() => void) | undefined>(undefined);
   const onExtentRef = useRef(onExtent);
   useEffect(() => {
     onExtentRef.current = onExtent;
@@ -95,31 +95,45 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
     return () => platform.clock.clearTimeout(timer);
   }, [open]);
 
+  // A press follows its pointer over the whole window: a quick pull leaves the sheet before it has
+  // moved far enough to count as a drag.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     setBobbing(false);
-    drag.current = { y: e.clientY, extent: shown, moving: false };
+    endDrag.current?.();
+    const sheet = e.currentTarget;
+    const id = e.pointerId;
+    const start = { y: e.clientY, extent: shown, moving: false };
+    const move = (ev: PointerEvent): void => {
+      if (ev.pointerId !== id || h <= 0) return;
+      if (!start.moving) {
+        // Until then it is a tap, and its click belongs to what it hit.
+        if (Math.abs(ev.clientY - start.y) < DRAG_SLOP_PX) return;
+        start.moving = true;
+        // From now on the sheet has the pointer: its release clicks no tile under it.
+        sheet.setPointerCapture?.(id);
+        setDragging(true);
+      }
+      setExtent(Math.min(1, Math.max(min, start.extent + (start.y - ev.clientY) / h)));
+    };
+    const up = (ev: PointerEvent): void => {
+      if (ev.pointerId !== id) return;
+      stop();
+      if (!start.moving) return;
+      setDragging(false);
+      setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
+    };
+    const stop = (): void => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      endDrag.current = undefined;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    endDrag.current = stop;
   };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    const start = drag.current;
-    if (start === undefined || h <= 0) return;
-    if (!start.moving) {
-      // Until the pointer has moved this far it is a tap, and its click belongs to what it hit.
-      if (Math.abs(e.clientY - start.y) < DRAG_SLOP_PX) return;
-      start.moving = true;
-      // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-      setDragging(true);
-    }
-    const next = Math.min(1, Math.max(min, start.extent + (start.y - e.clientY) / h));
-    setExtent(next);
-  };
-  const onPointerEnd = (): void => {
-    const start = drag.current;
-    drag.current = undefined;
-    if (start === undefined || !start.moving) return;
-    setDragging(false);
-    setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
-  };
+  useEffect(() => () => endDrag.current?.(), []);
 
   return (
     <div className={styles.box} ref={box} data-testid="home-special-sheet-box">
@@ -130,9 +144,6 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
         data-extent={shown}
         data-bobbing={bobbing}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         {bobbing && (
           <span className={styles.chevron} data-testid="home-sheet-chevron">

@@ -276,25 +276,27 @@ describe('HomeSpecialScrollable', () => {
   });
 
   // Capturing at once would send the click of a tap to the sheet instead of the tile under it.
-  it.each<[string, number, boolean]>([
-    ['a tap that wobbles', DRAG_SLOP_PX - 1, false],
-    ['a pull', DRAG_SLOP_PX, true],
-  ])('%s: the sheet takes the pointer only once it drags', async (_n, dy, drags) => {
+  it.each<[string, number, boolean, 'sheet' | 'outside']>([
+    ['a tap that wobbles', DRAG_SLOP_PX - 1, false, 'sheet'],
+    ['a pull', DRAG_SLOP_PX, true, 'sheet'],
+    ['a quick pull whose first move is already off the sheet', 300, true, 'outside'],
+  ])('%s: the sheet takes the pointer only once it drags', async (_n, dy, drags, over) => {
     render(<HomeSpecialScrollable onExtent={() => undefined} height={600} />);
     await flush();
     const sheet = screen.getByTestId('home-special-sheet');
     const capture = vi.fn();
     sheet.setPointerCapture = capture;
+    const target = over === 'sheet' ? sheet : document.body;
     act(() => {
       fireEvent.pointerDown(sheet, { clientY: 500, pointerId: 3 });
-      fireEvent.pointerMove(sheet, { clientY: 500 - dy, pointerId: 3 });
+      fireEvent.pointerMove(target, { clientY: 500 - dy, pointerId: 3 });
     });
     expect(capture.mock.calls).toEqual(drags ? [[3]] : []);
     expect(sheet.dataset['extent'] !== String(1 - 460 / 600)).toBe(drags);
     act(() => {
-      fireEvent.pointerUp(sheet, { clientY: 500 - dy, pointerId: 3 });
+      fireEvent.pointerUp(target, { clientY: 500 - dy, pointerId: 3 });
     });
-    expect(sheet.dataset['extent']).toBe(String(1 - 460 / 600));
+    expect(sheet.dataset['extent']).toBe(String(dy >= 300 ? 1 : 1 - 460 / 600));
   });
 
   it('bobs with the chevron after the drag hint until the first touch', async () => {
