@@ -13,7 +13,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
-import { scanItems, visible } from './headband_module_page/dev_page';
+import { clickThrough, scanItems, visible } from './headband_module_page/dev_page';
 
 const run = browserSuite();
 const HEADBANDS = ['D0:00:00:00:00:01', 'D0:00:00:00:00:02'];
@@ -69,22 +69,6 @@ const openHeadband = (page: Page): Promise<void> =>
   page.evaluate(() => {
     void (globalThis as unknown as { __e2eHome: { openHeadband(): Promise<void> } }).__e2eHome.openHeadband();
   });
-
-/** Answers yes to the consent and switch dialogs and takes the buy page's connect, until `testId` shows. */
-async function clickThrough(page: Page, testId: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        for (const step of ['dialog-positive', 'landing-connect']) {
-          const control = visible(page, step);
-          if ((await control.count()) > 0) await control.first().click();
-        }
-        return visible(page, testId).count();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(1);
-}
 
 const count = (lines: string[], text: string) => lines.filter((l) => l.includes(text)).length;
 

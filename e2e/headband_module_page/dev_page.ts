@@ -43,6 +43,22 @@ export function devPageSuite(outName: string) {
   return { openDevPage };
 }
 
+/** Answers yes to the consent and switch dialogs and takes the buy page's connect, until `testId` shows. */
+export async function clickThrough(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const step of ['dialog-positive', 'landing-connect']) {
+          const control = visible(page, step);
+          if ((await control.count()) > 0) await control.first().click();
+        }
+        return visible(page, testId).count();
+      },
+      { timeout },
+    )
+    .toBe(1);
+}
+
 /** The scan list as shown: each item's text and whether its headband is in pairing mode. */
 export const scanItems = (page: Page) =>
   page

@@ -193,7 +193,8 @@ export const ICONS: Record<string, Icon> = {
     body: `${ring(10)}<rect x="9" y="9" width="6" height="6" rx="1" fill="currentColor"/>`,
   },
   ic_magnifier: { body: '<circle cx="10.5" cy="10.5" r="6"/><path d="M15 15l5 5"/>' },
-  ic_mark: { body: '<path d="M6.5 3.5h11v17L12 16.5l-5.5 4z"/>' },
+  // The close and quit control of full pages: a cross.
+  ic_mark: { body: '<path d="M6 6l12 12M18 6L6 18"/>' },
   ic_master: { body: `${person}<path d="M9 3.5l1.5 1.2L12 3l1.5 1.7L15 3.5" stroke="${GOLD}"/>` },
   ic_message: {
     body: '<path d="M12 4.5a6 6 0 0 1 6 6v4l1.5 2.5h-15L6 14.5v-4a6 6 0 0 1 6-6z"/><path d="M10 20a2 2 0 0 0 4 0"/>',

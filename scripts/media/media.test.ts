@@ -4,6 +4,7 @@ import { SEQUENCES } from './frames';
 import { LOTTIE_LOOPS, LOTTIES } from './lottie';
 import { sphereObj, EARTH_MOON } from './mesh';
 import { pictureSvg } from './pictures';
+import { ICONS } from './icons';
 import { intlMirrorOf } from './server_media';
 import { bestSeam, LOOP_SECONDS, SOUNDS } from './sounds';
 import { missingToolsMessage, TOOLS } from './tools';
@@ -85,6 +86,20 @@ describe('pictures and mesh', () => {
     const { text, faces } = sphereObj(EARTH_MOON);
     expect(faces).toBeLessThanOrEqual(2000);
     expect(text.split('\n').filter((l) => l.startsWith('f ')).length).toBe(faces);
+  });
+});
+
+describe('icons', () => {
+  it('the close mark of pages and dialogs is a cross: two open strokes through the centre', () => {
+    const body = ICONS.ic_mark!.body;
+    expect(body).not.toMatch(/z|fill="(?!none)/i);
+    const strokes = [...body.matchAll(/M([\d.]+) ([\d.]+)[lL]?(-?[\d.]+)[ ,]?(-?[\d.]+)/g)].map((m) => {
+      const [x, y, a, b] = m.slice(1).map(Number) as [number, number, number, number];
+      // Relative (l) or absolute (L) end point.
+      return m[0].includes('l') ? [x, y, x + a, y + b] : [x, y, a, b];
+    });
+    expect(strokes).toHaveLength(2);
+    for (const [x1, y1, x2, y2] of strokes) expect([(x1! + x2!) / 2, (y1! + y2!) / 2]).toEqual([12, 12]);
   });
 });
 

@@ -27,7 +27,7 @@ const HomeContext = createContext<ReactNode>(undefined);
 
 function HomeSlot() {
   const home = useContext(HomeContext);
-  return home === undefined ? <ComingLaterPage /> : <>{home}</>;
+  return home === undefined ? <ComingLaterPage title={(s) => s.pageHome} /> : <>{home}</>;
 }
 
 /** Puts the first route ("/") on an empty navigator. */

@@ -942,6 +942,39 @@ export type MessageKey =
   | "over"
   | "overallScore"
   | "overallStateVertical"
+  | "pageActivities"
+  | "pageCalendar"
+  | "pageChangePassword"
+  | "pageChartSamples"
+  | "pageCourseDetail"
+  | "pageCourseSearch"
+  | "pageCustomizedPlan"
+  | "pageDemoHome"
+  | "pageDemoResult"
+  | "pageFullMuse"
+  | "pageGroupMeditation"
+  | "pageHealthAccess"
+  | "pageHome"
+  | "pageLiveCodeRequest"
+  | "pageLiveMeditation"
+  | "pageMall"
+  | "pageMessages"
+  | "pageMoodSelect"
+  | "pageMyPoints"
+  | "pageNoviceGuide"
+  | "pageOneTapSignIn"
+  | "pagePracticeRecords"
+  | "pageProfile"
+  | "pageProgramDetail"
+  | "pageRecentCourses"
+  | "pageReportQuestion"
+  | "pageResetPassword"
+  | "pageSampleReport"
+  | "pageSearch"
+  | "pageSessionFinish"
+  | "pageSharePoints"
+  | "pageSignIn"
+  | "pageTrialCamps"
   | "password"
   | "passwordHint"
   | "pauseAndAdjust"
@@ -2577,6 +2610,39 @@ export interface S {
   readonly over: string;
   readonly overallScore: string;
   readonly overallStateVertical: string;
+  readonly pageActivities: string;
+  readonly pageCalendar: string;
+  readonly pageChangePassword: string;
+  readonly pageChartSamples: string;
+  readonly pageCourseDetail: string;
+  readonly pageCourseSearch: string;
+  readonly pageCustomizedPlan: string;
+  readonly pageDemoHome: string;
+  readonly pageDemoResult: string;
+  readonly pageFullMuse: string;
+  readonly pageGroupMeditation: string;
+  readonly pageHealthAccess: string;
+  readonly pageHome: string;
+  readonly pageLiveCodeRequest: string;
+  readonly pageLiveMeditation: string;
+  readonly pageMall: string;
+  readonly pageMessages: string;
+  readonly pageMoodSelect: string;
+  readonly pageMyPoints: string;
+  readonly pageNoviceGuide: string;
+  readonly pageOneTapSignIn: string;
+  readonly pagePracticeRecords: string;
+  readonly pageProfile: string;
+  readonly pageProgramDetail: string;
+  readonly pageRecentCourses: string;
+  readonly pageReportQuestion: string;
+  readonly pageResetPassword: string;
+  readonly pageSampleReport: string;
+  readonly pageSearch: string;
+  readonly pageSessionFinish: string;
+  readonly pageSharePoints: string;
+  readonly pageSignIn: string;
+  readonly pageTrialCamps: string;
   readonly password: string;
   readonly passwordHint: string;
   readonly pauseAndAdjust: string;

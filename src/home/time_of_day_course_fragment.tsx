@@ -22,7 +22,6 @@ function Block({ provider }: { provider: SpecialTimeCourseProvider }) {
       <div className={styles.body}>
         <EmptyStatusView
           showStatus={p.courses.length === 0}
-          needWhiteTheme
           loading={p.loading}
           error={p.error}
           onRetry={() => void p.checkTime({ force: true })}
@@ -36,7 +35,6 @@ function Block({ provider }: { provider: SpecialTimeCourseProvider }) {
                     duration={c.totalDuration}
                     name={c.name}
                     headless={c.headless}
-                    whiteTheme
                   />
                 </div>
               ))}

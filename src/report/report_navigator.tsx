@@ -22,7 +22,7 @@ const standInGroupReport: GroupReportScreen = {
     void context.push(
       new PageRoute({
         settings: { name: GROUP_REPORT_ROUTE, arguments: { roomNo, fromRoute } },
-        builder: () => <ComingLaterPage />,
+        builder: () => <ComingLaterPage title={(s) => s.groupReport} />,
       }),
     );
   },

@@ -1,20 +1,31 @@
-/** Stands in for a screen that a later part of the app provides; it names the route it stands for. */
+/** Stands in for a screen that a later part of the app provides; it names the page it stands for. */
 import textStyles from '@/common/style/text_styles.module.css';
 import { useS } from '@/l10n/localization_provider';
 import { BackBar } from './back_bar';
 import { useRoute } from './navigator_context';
+import { ROUTE_TITLES, type RouteTitle } from './route_titles';
 import styles from './pages.module.css';
 
-export function ComingLaterPage() {
+export interface ComingLaterPageProps {
+  /** The page's name, for a route the route table does not name; by default the table's title. */
+  title?: RouteTitle;
+}
+
+export function ComingLaterPage({ title }: ComingLaterPageProps = {}) {
   const s = useS();
   const name = useRoute().settings.name ?? '';
+  const shown = (title ?? ROUTE_TITLES.get(name))?.(s);
   return (
     <div className={styles.page} data-testid="coming-later-page" data-route-name={name}>
       <BackBar label={s.back} />
       <div className={styles.body}>
         <div className={styles.grow1} />
-        <p className={`${styles.text} ${textStyles.subtitleText}`}>{s.comingLater}</p>
-        <p className={`${styles.text} ${textStyles.captionText}`}>{name}</p>
+        {shown !== undefined && (
+          <p className={`${styles.text} ${textStyles.subtitleText}`} data-testid="coming-later-title">
+            {shown}
+          </p>
+        )}
+        <p className={`${styles.text} ${textStyles.captionText}`}>{s.comingLater}</p>
         <div className={styles.grow2} />
       </div>
     </div>

@@ -7,6 +7,7 @@ import {
   CommonImage,
   CommonImagePixelRatio,
   CommonImageType,
+  imageAddress,
   memCacheWidthOf,
   type CommonImageProps,
 } from './common_image';
@@ -36,6 +37,20 @@ describe('CommonImage', () => {
     const r = shown({ src, type, width: 10, height: 10 });
     expect(r.kind).toBe(kind);
     expect(r.placeholder).toBe(placeholder);
+  });
+
+  it.each<[string, CommonImageType, string]>([
+    ['assets/images/a.png', 'asset', '/assets/images/a.png'],
+    ['/assets/images/a.png', 'asset', '/assets/images/a.png'],
+    ['https://x.test/a.png', 'asset', 'https://x.test/a.png'],
+    ['HTTP://x.test/a.png', 'asset', 'HTTP://x.test/a.png'],
+    ['data:image/png;base64,AA==', 'asset', 'data:image/png;base64,AA=='],
+    ['https://x.test/a.png', 'network', 'https://x.test/a.png'],
+    ['https://x.test/a.webp', 'cachedNetwork', 'https://x.test/a.webp'],
+  ])('%s as %s is fetched from %s', (src, type, address) => {
+    expect(imageAddress(src, type as Exclude<CommonImageType, 'file'>)).toBe(address);
+    const { container } = render(<CommonImage src={src} type={type} width={10} height={10} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(address);
   });
 
   it('decodes at width x pixel ratio, truncated; memCacheWidth wins; SVG gets no decode size', () => {

@@ -65,6 +65,14 @@ export const CommonImagePixelRatio = {
 /** A source ends in "svg" (case-sensitive, no dot needed). */
 export const isSvgSource = (src: string): boolean => src.endsWith('svg');
 
+// An asset path never has a scheme; an address with one is fetched as it stands.
+const ABSOLUTE_ADDRESS = /^(?:https?:|data:|blob:)/i;
+
+/** Where a picture that is not a stored file is fetched from. */
+export function imageAddress(src: string, type: Exclude<CommonImageType, 'file'>): string {
+  return type === CommonImageType.asset && !ABSOLUTE_ADDRESS.test(src) ? assetUrl(src) : src;
+}
+
 /** Decode width in physical pixels: `memCacheWidth`, else width x pixel ratio truncated, else none. */
 export function memCacheWidthOf(
   width: number | undefined,
@@ -158,7 +166,7 @@ export function CommonImage(props: CommonImageProps) {
   // A tinted picture is drawn through a mask, which reports no load: it counts as shown.
   const status = color !== undefined ? 'loaded' : state.src === src ? state.status : 'loading';
 
-  const url = type === CommonImageType.asset ? assetUrl(src) : type === CommonImageType.file ? fileUrl : src;
+  const url = type === CommonImageType.file ? fileUrl : imageAddress(src, type);
   const decodeWidth = svg ? undefined : memCacheWidthOf(width, props.memCacheWidth);
   const decodeHeight = svg ? undefined : memCacheHeightOf(height);
   const common = {

@@ -3,6 +3,7 @@
  * zooms by pinch or double tap; while it is zoomed, drags move the picture instead of the pages.
  */
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { platform } from '@/platform';
 import { MixinScreen } from '@/router/mixin_screen';
@@ -144,8 +145,7 @@ export interface CommonGalleryViewProps {
 }
 
 export function CommonGalleryView({ type, files = [], urls = [], index = 0 }: CommonGalleryViewProps) {
-  const [controller] = useState(() => new PageController({ initialPage: index }));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useCreateNotifier(() => new PageController({ initialPage: index }));
   const items = type === GalleryType.file ? files : urls;
   return (
     <div className={styles.page} data-testid="common-gallery-screen">

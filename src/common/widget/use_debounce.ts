@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { DebounceController } from './debounce_controller';
 
 /** A tap guard owned by the calling view: created at its first render, disposed when it goes. */
 export function useDebounceController(durationMs: number): DebounceController {
-  const [controller] = useState(() => new DebounceController(durationMs));
-  useEffect(() => () => controller.dispose(), [controller]);
-  return controller;
+  return useCreateNotifier(() => new DebounceController(durationMs));
 }
 
 /** `callback` behind the view's own guard; undefined stays undefined (the view shows disabled). */

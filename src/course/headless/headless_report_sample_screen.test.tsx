@@ -20,7 +20,8 @@ describe('the sample report', () => {
     const pictures = page
       .getAllByRole('button')
       .filter((b) => b.querySelector('img') && b.getAttribute('aria-label') === null);
-    expect(pictures).toHaveLength(urls.length);
+    // The pictures are the server's own addresses, fetched as they stand.
+    expect(pictures.map((b) => b.querySelector('img')?.getAttribute('src'))).toEqual(urls);
     act(() => fireEvent.click(pictures[1]!));
     expect(shop).toHaveBeenCalledTimes(1);
     expect(events).not.toHaveBeenCalled();

@@ -6,9 +6,8 @@ import { FlavorUrlFactory } from '@/constant/url_config';
 import { gotoBuyHeadband } from '@/headband/headband_wrapper';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router/navigator_context';
-import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
-import { CommonImage } from '@/ui_kit/common_image';
+import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './headless_report_sample_screen.module.css';
 
 const KNOW_MORE_EVENT = 'kvn1.5_nodevice_shortreposrt_seesamplereport_knowmoreaboutdevice';
@@ -31,19 +30,14 @@ export function HeadlessReportSampleScreen() {
             className={styles.picture}
             onClick={() => void nav.maybePop()}
           >
-            <CommonImage
-              src={assetUrl('assets/images/ic_mark.svg')}
-              width={27}
-              height={27}
-              color={0xff4e6c6a}
-            />
+            <CommonImage src="assets/images/ic_mark.svg" width={27} height={27} color={0xff4e6c6a} />
           </button>
         }
       />
       <div className={styles.scroll}>
         {pictures.map((url) => (
           <button key={url} type="button" className={styles.picture} onClick={openShop}>
-            <CommonImage src={url} fit="fitWidth" />
+            <CommonImage src={url} type={CommonImageType.network} fit="fitWidth" />
           </button>
         ))}
       </div>

@@ -4,6 +4,7 @@
  */
 import type { AppNavigator } from '@/router/app_navigator';
 import { ComingLaterPage } from '@/router/coming_later_page';
+import type { RouteTitle } from '@/router/route_titles';
 import { PageRoute, type Route } from '@/router/route';
 import type { ModuleType } from '@/report/service/neighbour_records';
 import type { MeditationDataProvider } from './meditation_data_provider';
@@ -48,16 +49,18 @@ export interface FinishScreens {
   demoExitDialog?: ((context: AppNavigator, provider: MeditationDataProvider) => Promise<void>) | undefined;
 }
 
-const standIn = (name: string, args: unknown): Route =>
-  new PageRoute({ settings: { name, arguments: args }, builder: () => <ComingLaterPage /> });
+const standIn = (name: string, args: unknown, title: RouteTitle): Route =>
+  new PageRoute({ settings: { name, arguments: args }, builder: () => <ComingLaterPage title={title} /> });
+
+const finished: RouteTitle = (s) => s.pageSessionFinish;
 
 function defaults(): FinishScreens {
   return {
-    meditationFinish: (a) => standIn('meditation_finish_screen', a),
-    headlessFinish: (a) => standIn('headless_finish_screen', a),
-    demoResult: (p) => standIn('demo_result_screen', p),
-    groupFinish: (p) => standIn('group_finish_screen', p),
-    reportDetail: (a) => standIn('report_detail_screen', a),
+    meditationFinish: (a) => standIn('meditation_finish_screen', a, finished),
+    headlessFinish: (a) => standIn('headless_finish_screen', a, finished),
+    demoResult: (p) => standIn('demo_result_screen', p, (s) => s.pageDemoResult),
+    groupFinish: (p) => standIn('group_finish_screen', p, finished),
+    reportDetail: (a) => standIn('report_detail_screen', a, (s) => s.meditationReport),
   };
 }
 

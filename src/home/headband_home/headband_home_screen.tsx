@@ -71,25 +71,27 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
   const { SpecialBottomAd } = homeSpecialNeighbours().slots;
   return (
     <div className={styles.page} data-testid="home-special-fragment" data-scene={pageIndex}>
-      <div className={styles.layer}>
-        <HomeSpecialPagerView
-          index={state.pageIndex}
-          onPageChanged={(i) => state._onFeedbackIndexChanged(i)}
-        />
-      </div>
-      <OpacityAnimOverlay progress={state.sheetProgress} />
-      <div className={styles.fore}>
-        <SheetProgressContext value={state.sheetProgress}>
-          <HomeSpecialToolbar />
-        </SheetProgressContext>
-        <div className={styles.rest}>
-          <SheetProgressContext value={state.sheetProgress}>
-            <MiddleFade state={state} pageIndex={pageIndex} />
-          </SheetProgressContext>
-          <HomeSpecialScrollable onExtent={(e, min) => state.onSheetExtent(e, min)} />
+      <div className={styles.frame}>
+        <div className={styles.layer}>
+          <HomeSpecialPagerView
+            index={state.pageIndex}
+            onPageChanged={(i) => state._onFeedbackIndexChanged(i)}
+          />
         </div>
+        <OpacityAnimOverlay progress={state.sheetProgress} />
+        <div className={styles.fore}>
+          <SheetProgressContext value={state.sheetProgress}>
+            <HomeSpecialToolbar />
+          </SheetProgressContext>
+          <div className={styles.rest}>
+            <SheetProgressContext value={state.sheetProgress}>
+              <MiddleFade state={state} pageIndex={pageIndex} />
+            </SheetProgressContext>
+            <HomeSpecialScrollable onExtent={(e, min) => state.onSheetExtent(e, min)} />
+          </div>
+        </div>
+        {!FlavorConfig.isStagingBeta && <SpecialBottomAd />}
       </div>
-      {!FlavorConfig.isStagingBeta && <SpecialBottomAd />}
     </div>
   );
 }

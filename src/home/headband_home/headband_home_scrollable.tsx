@@ -23,6 +23,8 @@ import styles from './headband_home_scrollable.module.css';
 /** Design units of the sheet that show while it rests. */
 export const SHEET_REST_UNITS = 460;
 export const COURSE_TOUR_DELAY_MS = 200;
+/** CSS pixels a pointer moves on the sheet before it drags the sheet rather than taps. */
+export const DRAG_SLOP_PX = 8;
 
 /** The resting extent for a sheet height of `h` pixels, `rest` pixels staying above it. */
 export function collapsedExtent(h: number, rest: number): number {
@@ -44,7 +46,7 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
   const [extent, setExtent] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
   const [bobbing, setBobbing] = useState(false);
-  const drag = useRef<{ y: number; extent: number } | undefined>(undefined);
+  const endDrag = useRef<(() => void) | undefined>(undefined);
   const onExtentRef = useRef(onExtent);
   useEffect(() => {
     onExtentRef.current = onExtent;
@@ -93,25 +95,45 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
     return () => platform.clock.clearTimeout(timer);
   }, [open]);
 
+  // A press follows its pointer over the whole window: a quick pull leaves the sheet before it has
+  // moved far enough to count as a drag.
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     setBobbing(false);
-    // Keeps the drag when the finger leaves the sheet, as it does when pulling it up fast.
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    drag.current = { y: e.clientY, extent: shown };
-    setDragging(true);
+    endDrag.current?.();
+    const sheet = e.currentTarget;
+    const id = e.pointerId;
+    const start = { y: e.clientY, extent: shown, moving: false };
+    const move = (ev: PointerEvent): void => {
+      if (ev.pointerId !== id || h <= 0) return;
+      if (!start.moving) {
+        // Until then it is a tap, and its click belongs to what it hit.
+        if (Math.abs(ev.clientY - start.y) < DRAG_SLOP_PX) return;
+        start.moving = true;
+        // From now on the sheet has the pointer: its release clicks no tile under it.
+        sheet.setPointerCapture?.(id);
+        setDragging(true);
+      }
+      setExtent(Math.min(1, Math.max(min, start.extent + (start.y - ev.clientY) / h)));
+    };
+    const up = (ev: PointerEvent): void => {
+      if (ev.pointerId !== id) return;
+      stop();
+      if (!start.moving) return;
+      setDragging(false);
+      setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
+    };
+    const stop = (): void => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+      endDrag.current = undefined;
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
+    endDrag.current = stop;
   };
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
-    const start = drag.current;
-    if (start === undefined || h <= 0) return;
-    const next = Math.min(1, Math.max(min, start.extent + (start.y - e.clientY) / h));
-    setExtent(next);
-  };
-  const onPointerEnd = (): void => {
-    if (drag.current === undefined) return;
-    drag.current = undefined;
-    setDragging(false);
-    setExtent((x) => (x === undefined || x - min < (1 - min) / 2 ? undefined : 1));
-  };
+  useEffect(() => () => endDrag.current?.(), []);
 
   return (
     <div className={styles.box} ref={box} data-testid="home-special-sheet-box">
@@ -122,9 +144,6 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
         data-extent={shown}
         data-bobbing={bobbing}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
       >
         {bobbing && (
           <span className={styles.chevron} data-testid="home-sheet-chevron">
@@ -173,7 +192,6 @@ function UserFeatureBlock() {
   return (
     <EmptyStatusView
       showStatus={provider.loading || provider.error !== undefined}
-      needWhiteTheme
       loading={provider.loading}
       error={provider.error}
       onRetry={() => provider.loadData()}

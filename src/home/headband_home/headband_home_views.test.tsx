@@ -42,7 +42,7 @@ import {
 } from './headband_home_neighbours';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScreen } from './headband_home_screen';
-import { HomeSpecialScrollable } from './headband_home_scrollable';
+import { DRAG_SLOP_PX, HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 
 const ST = BciDeviceState;
@@ -273,6 +273,30 @@ describe('HomeSpecialScrollable', () => {
     act(() => pull(sheet, 100));
     await flush();
     expect(sheet.dataset['extent']).toBe(String(1 - 460 / 600));
+  });
+
+  // Capturing at once would send the click of a tap to the sheet instead of the tile under it.
+  it.each<[string, number, boolean, 'sheet' | 'outside']>([
+    ['a tap that wobbles', DRAG_SLOP_PX - 1, false, 'sheet'],
+    ['a pull', DRAG_SLOP_PX, true, 'sheet'],
+    ['a quick pull whose first move is already off the sheet', 300, true, 'outside'],
+  ])('%s: the sheet takes the pointer only once it drags', async (_n, dy, drags, over) => {
+    render(<HomeSpecialScrollable onExtent={() => undefined} height={600} />);
+    await flush();
+    const sheet = screen.getByTestId('home-special-sheet');
+    const capture = vi.fn();
+    sheet.setPointerCapture = capture;
+    const target = over === 'sheet' ? sheet : document.body;
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 500, pointerId: 3 });
+      fireEvent.pointerMove(target, { clientY: 500 - dy, pointerId: 3 });
+    });
+    expect(capture.mock.calls).toEqual(drags ? [[3]] : []);
+    expect(sheet.dataset['extent'] !== String(1 - 460 / 600)).toBe(drags);
+    act(() => {
+      fireEvent.pointerUp(target, { clientY: 500 - dy, pointerId: 3 });
+    });
+    expect(sheet.dataset['extent']).toBe(String(dy >= 300 ? 1 : 1 - 460 / 600));
   });
 
   it('bobs with the chevron after the drag hint until the first touch', async () => {

@@ -7,7 +7,7 @@ import { unzipSync } from 'fflate';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BoxFit } from '@/ui_kit/common_image';
 import { cssVars } from '@/common/style/css_vars';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { CachedNetworkBuilder } from './cached_network_builder';
 import {
@@ -106,8 +106,7 @@ function Fade({ controller, children }: { controller: LottieProgressController; 
 }
 
 export function HeadbandCommonLottie(props: HeadbandCommonLottieProps) {
-  const controller = useMemo(() => new LottieProgressController(), []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useCreateNotifier(() => new LottieProgressController());
   const loaded = useRef(false);
   const latest = useRef<LottieSegments>(props);
   useEffect(() => {

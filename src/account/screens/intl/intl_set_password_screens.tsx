@@ -269,8 +269,7 @@ export function IntlSetPasswordFragment({
   const s = useS();
   const form = useCreateNotifier(() => new SignInForm<StageField>());
   useNotifier(form);
-  const [repeatController] = useState(() => new TextFieldController(provider.repeatPassword));
-  useEffect(() => () => repeatController.dispose(), [repeatController]);
+  const repeatController = useCreateNotifier(() => new TextFieldController(provider.repeatPassword));
   return (
     <div className={styles.stage} data-testid="intl-stage-password">
       <Title text={scene === 'forgetPassword' ? IntlText.resetPassword : IntlText.setupPassword} />

@@ -1,7 +1,7 @@
 /** The building blocks of the international account pages: frosted page, button, fields, tab, footer. */
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { type ReactNode, type Ref } from 'react';
 import { showWebView } from '@/common/screen/web_view_screen';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { cssVars } from '@/common/style/css_vars';
 import { DebounceGestureDetector } from '@/common/widget/debounce_gesture_detector';
@@ -336,8 +336,7 @@ const TAB_TYPES: readonly IntlLoginType[] = ['email', 'phone', 'username'];
 
 /** "Email" / "Phone number"; the selected label is bold. */
 export function IntlAccountTypeTab({ owner }: { owner: AccountTypeOwner }) {
-  const [controller] = useState(() => new TabController(2, owner.loginType === 'phone' ? 1 : 0));
-  useEffect(() => () => controller.dispose(), [controller]);
+  const controller = useCreateNotifier(() => new TabController(2, owner.loginType === 'phone' ? 1 : 0));
   return (
     <div data-testid="intl-account-type-tab" className={styles.tabs}>
       <TabBar

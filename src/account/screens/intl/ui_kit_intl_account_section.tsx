@@ -1,5 +1,4 @@
 /** The international account kit on the development kit page: the shared fields, tab, buttons and footer. */
-import { useEffect, useState } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { IntlSetPasswordProvider } from '../../password_provider';
@@ -22,8 +21,7 @@ export default function UiKitIntlAccountSection() {
   );
   useNotifier(provider);
   const s = useS();
-  const [repeat] = useState(() => new TextFieldController());
-  useEffect(() => () => repeat.dispose(), [repeat]);
+  const repeat = useCreateNotifier(() => new TextFieldController());
   const shown = (v: string | undefined): string | undefined => v;
   return (
     <section data-section="intl-account" className={styles.section}>

@@ -1,5 +1,6 @@
 /** The add-subject sheet: a validated text field and the add button; closes with the text or nothing. */
 import { useEffect, useState } from 'react';
+import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { useS } from '@/l10n/localization_provider';
@@ -17,16 +18,13 @@ export const ADD_SUBJECT_ROUTE = 'showAddSubjectTagDialog';
 
 export function EditSubjectDialog({ onClose }: { onClose: (text: string | undefined) => void }) {
   const s = useS();
-  const [controller] = useState(() => new TextEditingController());
+  const controller = useCreateNotifier(() => new TextEditingController());
   const [text, setText] = useState('');
   const [changed, setChanged] = useState(false);
   useEffect(() => {
     const copy = (): void => setText(controller.text);
     controller.addListener(copy);
-    return () => {
-      controller.removeListener(copy);
-      controller.dispose();
-    };
+    return () => controller.removeListener(copy);
   }, [controller]);
   const starter = controllers.find(FreeMuseStarterProvider);
   const error = starter.createSubjectValidate(text);

@@ -7,7 +7,7 @@ import { ProfileScreen } from './profile_screen';
 
 /** The export of the collected personal information comes with the settings; until then a stand-in. */
 function UserInfoExportScreen() {
-  return <ComingLaterPage />;
+  return <ComingLaterPage title={(s) => s.userInfoExport} />;
 }
 
 export const profileBuilders: Readonly<Record<string, RouteBuilder>> = {

@@ -3,14 +3,14 @@
  * a spinning ring, and a hint while the fit keeps failing. The host may show its own dialog for a
  * bound Pulsoma or Nuvio headband.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
@@ -164,7 +164,7 @@ export interface VeyraContactWidgetProps {
 
 export function VeyraContactWidget({ close, source }: VeyraContactWidgetProps) {
   const pager = useMemo(() => new PageController({ initialPage: 0 }), []);
-  const [controller] = useState(
+  const controller = useCreateNotifier(
     () =>
       new VeyraContactController({
         source: source ?? BciDeviceProxy.instance,
@@ -173,10 +173,7 @@ export function VeyraContactWidget({ close, source }: VeyraContactWidgetProps) {
         jumpToPage: (page) => pager.jumpTo(page),
       }),
   );
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  useEffect(() => controller.start(), [controller]);
   useNotifier(controller);
   const entries = controller.entries;
   const pages = controller.pageCount;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -29,7 +30,7 @@ let clock: FakeClock;
 let nav: AppNavigator;
 const names = () => nav.routes.map((r) => r.name);
 
-function renderScan(type: BciDeviceType, scanImmediately: boolean) {
+function renderScan(type: BciDeviceType, scanImmediately: boolean, strict = false) {
   nav = new AppNavigator({ observers: [controllers.routeObserver] });
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
   void nav.push(
@@ -39,7 +40,8 @@ function renderScan(type: BciDeviceType, scanImmediately: boolean) {
     }),
   );
   rootNavigatorKey.current = nav;
-  return render(<NavigatorView navigator={nav} />);
+  const view = <NavigatorView navigator={nav} />;
+  return render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
 beforeEach(() => {
@@ -117,6 +119,34 @@ describe('the scan page', () => {
     expect(screen.getByText('蓝牙未开启')).toBeTruthy();
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.normal));
     expect(screen.getByTestId('ready-veyra')).toBeTruthy();
+  });
+
+  // Development mounts every component twice: the provider the page keeps must be a live one.
+  it.each<[BciDeviceType, number]>([
+    [BciDeviceType.veyra, 1],
+    [BciDeviceType.pulsoma, 2],
+  ])(
+    'under StrictMode the ready page of %s leads to the scan, which lists what it finds',
+    async (type, steps) => {
+      const scanner = drivenScanner();
+      renderScan(type, false, true);
+      await act(flush);
+      for (let i = 0; i < steps; i++) act(() => fireEvent.click(screen.getByText('下一步')));
+      await act(flush);
+      expect(screen.getByTestId('scan-content')).toBeTruthy();
+      act(() => scanner.emit([found(type, 'H-on')]));
+      expect(screen.getAllByTestId('scan-item').map((i) => i.textContent)).toEqual(['H-on']);
+    },
+  );
+
+  it('under StrictMode a page that scans at once starts one scan and keeps it', async () => {
+    const scanner = drivenScanner();
+    renderScan(BciDeviceType.veyra, true, true);
+    await act(flush);
+    expect(screen.getByTestId('scan-content')).toBeTruthy();
+    expect(scanner.stop).not.toHaveBeenCalled();
+    act(() => scanner.emit([found(BciDeviceType.veyra, 'V-on')]));
+    expect(screen.getAllByTestId('scan-item')).toHaveLength(1);
   });
 
   it('nothing found for 15 s: the not-found tips; its button scans again', async () => {

@@ -3,11 +3,11 @@
  * animation with the found headbands of the type, or a tips page; and the dialog that asks for
  * pairing mode when a headband that is not in it is tapped.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResult } from '@/ble_central/ble_object_model';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -215,14 +215,13 @@ function ScanContent({ provider, deviceType }: { provider: VeyraScanProvider; de
 }
 
 export function VantoScanScreen({ deviceType, scanImmediately }: ScanScreenProps) {
-  const [provider] = useState(() => new VeyraScanProvider());
+  const provider = useNotifier(useCreateNotifier(() => new VeyraScanProvider()));
+  // Runs again for the fresh provider that replaces one a development remount disposed.
   useEffect(() => {
     if (scanImmediately) provider.setPageState(ScanPageState.scan);
-    return () => provider.dispose();
-    // The provider lives as long as the page.
+    // Only the page's first state: a later prop change does not restart the scan.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useNotifier(provider);
+  }, [provider]);
   const state = provider.pageState;
   if (state === ScanPageState.ready) {
     if (deviceType === BciDeviceType.nuvio) return <NuvioReadyFragment provider={provider} />;

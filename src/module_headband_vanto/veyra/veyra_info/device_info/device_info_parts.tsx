@@ -1,6 +1,5 @@
 /** What both information screens share: the intensity provider's life, the name block, the text lookup. */
-import { useEffect, useRef, useState } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../../config/configuration';
 import { localizedText, type LocalizationTextKey } from '../../../config/localization_text';
@@ -13,19 +12,7 @@ export const text = (key: LocalizationTextKey): string => localizedText(Headband
 
 /** A provider made with the screen and disposed with it; re-rendering on its notifications. */
 export function useVibrationIntensityProvider(): VibrationIntensityProvider {
-  const [provider] = useState(() => new VibrationIntensityProvider());
-  const holds = useRef(0);
-  useEffect(() => {
-    holds.current += 1;
-    return () => {
-      holds.current -= 1;
-      // A development remount takes the provider again before this runs; only a real unmount disposes.
-      queueMicrotask(() => {
-        if (holds.current === 0) provider.dispose();
-      });
-    };
-  }, [provider]);
-  return useNotifier(provider);
+  return useNotifier(useCreateNotifier(() => new VibrationIntensityProvider()));
 }
 
 export function NameBlock({ name, onSubmit }: { name: string; onSubmit: (name: string) => Promise<void> }) {

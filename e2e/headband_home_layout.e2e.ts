@@ -1,0 +1,153 @@
+// The headband home as the signed-in demo user meets it, at phone, phone-on-its-side and desktop
+// sizes in both languages: every part reachable, its sheet's texts readable, its courses open by mouse.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  browserSuite,
+  routeNames,
+  screenshot,
+  settle,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
+
+const run = browserSuite();
+const HOME = '[data-route="home"]';
+
+async function openHome(
+  viewport: { width: number; height: number },
+  locale: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await run.browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.userSelectHeadbandType', '"veyra"'),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
+  await page.locator(`${HOME} [data-testid="special-time-title"]`).waitFor({ timeout: 30_000 });
+  await page.locator(`${HOME} [data-testid="special-time-course"] button`).first().waitFor();
+  await settle(page);
+  return { page, errors };
+}
+
+/** The WCAG contrast of each text against the sheet's background, lowest first. */
+const sheetContrasts = (page: Page) =>
+  page.evaluate((home) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const sheet = document.querySelector(`${home} [data-testid="home-special-sheet"]`)!;
+    const ground = luminance(getComputedStyle(sheet).backgroundColor);
+    const texts = [
+      document.querySelector(`${home} [data-testid="special-time-title"]`)!,
+      ...document.querySelectorAll(`${home} [data-testid="recommend-course-tile"] > span:nth-child(2)`),
+    ];
+    return texts
+      .map((el) => {
+        const l = luminance(getComputedStyle(el).color);
+        return (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05);
+      })
+      .sort((a, b) => a - b);
+  }, HOME);
+
+/**
+ * Each part scrolled into view: whether it then lies inside the page with a size, and for the parts
+ * above the sheet, whether its middle is clear of the sheet.
+ */
+const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
+  page.evaluate(
+    ([home, ids, aboveSheet]) => {
+      const q = (id: string) => document.querySelector<HTMLElement>(`${home} [data-testid="${id}"]`)!;
+      const view = q('home-special-fragment').getBoundingClientRect();
+      return Object.fromEntries(
+        ids.map((id) => {
+          const el = q(id);
+          el.scrollIntoView({ block: 'nearest' });
+          const box = el.getBoundingClientRect();
+          const sheetTop = q('home-special-sheet').getBoundingClientRect().top;
+          const inside = box.height > 0 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
+          return [id, inside && (!aboveSheet || (box.top + box.bottom) / 2 < sheetTop)];
+        }),
+      );
+    },
+    [HOME, ids, aboveSheet] as const,
+  );
+
+const ABOVE = ['home-scene-name', 'home-sound-line', 'rrect-indicator', 'home-today-stat'];
+
+/** Pulls the resting sheet up to the top with the mouse; resolves once it is fully open. */
+async function pullSheet(page: Page): Promise<void> {
+  const sheet = page.locator(`${HOME} [data-testid="home-special-sheet"]`);
+  await page.locator(`${HOME} [data-testid="special-time-title"]`).scrollIntoViewIfNeeded();
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + 10;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, from - ((from - 5) * i) / 20);
+  await page.mouse.up();
+  await expect.poll(() => sheet.getAttribute('data-extent'), { timeout: 5_000 }).toBe('1');
+  await settle(page);
+}
+
+describe('the headband home at every size', { timeout: 120_000 }, () => {
+  it.each([
+    [375, 667, 'zh-CN'],
+    [375, 667, 'en-US'],
+    [667, 375, 'zh-CN'],
+    [667, 375, 'en-US'],
+    [1280, 800, 'zh-CN'],
+    [1280, 800, 'en-US'],
+  ])(
+    '%ix%i %s: a resting sheet, readable texts on it, every part in reach',
+    async (width, height, locale) => {
+      const { page, errors } = await openHome({ width, height }, locale);
+      const name = `headband_home_${width}x${height}_${locale.slice(0, 2)}`;
+      await screenshot(page, name);
+      const sheet = (await page.locator(`${HOME} [data-testid="home-special-sheet"]`).boundingBox())!;
+      expect(sheet.height).toBeGreaterThan(40);
+      expect((await sheetContrasts(page))[0]).toBeGreaterThanOrEqual(4.5);
+      const all = (ids: readonly string[]) => Object.fromEntries(ids.map((id) => [id, true]));
+      expect(await partsShown(page, ABOVE, true)).toEqual(all(ABOVE));
+      // The resting sheet shows its first title; pulled up, its courses.
+      expect(await partsShown(page, ['special-time-title'], false)).toEqual(all(['special-time-title']));
+      if (height < 500) await screenshot(page, `${name}_scrolled`);
+      await pullSheet(page);
+      expect(await partsShown(page, ['special-time-course'], false)).toEqual(all(['special-time-course']));
+      await screenshot(page, `${name}_sheet_open`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('a mouse pulls the sheet without selecting text, and a click on a course opens it', async () => {
+    const { page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN');
+    await pullSheet(page);
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+    await screenshot(page, 'headband_home_sheet_pulled_by_mouse');
+
+    const course = page.locator(`${HOME} [data-testid="special-time-course"] button`).first();
+    const tile = (await course.boundingBox())!;
+    await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 3);
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
+    // The course page still to come is named as a user reads it.
+    const standIn = page.locator('[data-route="course_detail_screen"] [data-testid="coming-later-page"]');
+    expect(await standIn.getByTestId('coming-later-title').textContent()).toBe('课程详情');
+    expect(await standIn.textContent()).not.toContain('course_detail_screen');
+    await settle(page);
+    await screenshot(page, 'headband_home_course_opened');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
