@@ -11,7 +11,11 @@ import {
   EmailValidator,
   IntlAccountTypeSelector,
   IntlPhoneValidator,
+  loginNameHint,
   PrivacyConsent,
+  usernameHint,
+  validLoginName,
+  type LoginNameKind,
 } from './form_validators';
 import type { IntlLoginType } from './account_types';
 import type { LoginFormType } from './login_form_type';
@@ -31,8 +35,22 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
     this.loginFormType = loginFormType;
   }
 
+  /** The kind of name a code form sends its code to; none for the password form. */
+  get codeFormKind(): LoginNameKind | undefined {
+    if (this.loginFormType === 'byPhoneCaptcha') return 'phone';
+    if (this.loginFormType === 'byEmailCaptcha') return 'email';
+    return undefined;
+  }
+
+  /** A code form's name must be of its kind; the password form's account name is the server's to judge. */
   get validUsername(): boolean {
-    return this.username !== '';
+    const kind = this.codeFormKind;
+    return kind === undefined ? this.username !== '' : validLoginName(this.username, kind);
+  }
+
+  override get usernameHint(): string {
+    const kind = this.codeFormKind;
+    return kind === undefined ? super.usernameHint : loginNameHint(kind);
   }
 
   /** Empties name, password and code and hides their errors; the input boxes are the screen's. */
@@ -49,6 +67,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The code sign-in always goes to the account centre, in every edition. */
   getLoginCaptcha(): Promise<boolean> {
+    if (!this.validUsername) return Promise.resolve(false);
     return this.requestCode(() =>
       AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
     );
@@ -88,6 +107,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The account centre signs in an existing account or creates it (empty password). */
   async loginByCaptcha(): Promise<LoginModel | undefined> {
+    if (!this.validUsername || !this.validCaptcha) return undefined;
     try {
       return await AccountUacService.instance.register(this.username, '', this.captcha);
     } catch (e) {
@@ -118,6 +138,15 @@ export class IntlLoginProvider extends IntlPhoneValidator(
 
   override set username(value: string) {
     super.username = value;
+  }
+
+  /** The international sign-in is by password alone: its account name is the server's to judge. */
+  override get validUsername(): boolean {
+    return this.username !== '';
+  }
+
+  override get usernameHint(): string {
+    return usernameHint();
   }
 
   get validate(): boolean {
