@@ -81,7 +81,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
   async loginByPassword(): Promise<LoginModel | undefined> {
     try {
       const model = await AccountService.instance.login(this.username, this.password);
-      if (this.savePassword) await SecureStorageService.instance.savePassword(this.username, this.password);
+      await rememberSignIn(model, this.username, this.savePassword ? this.password : undefined);
       return model;
     } catch (e) {
       if (!isServerRefusal(e)) {
@@ -114,6 +114,21 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
       return showSignUpFailure(this, e);
     }
   }
+}
+
+/**
+ * After a password sign-in: the password remembered under the user when asked for, else one an older
+ * version remembered under the login name moved under the user.
+ */
+async function rememberSignIn(
+  model: LoginModel,
+  loginName: string,
+  password: string | undefined,
+): Promise<void> {
+  const secure = SecureStorageService.instance;
+  const userId = String(model.userInfo.id);
+  if (password !== undefined) await secure.rememberPassword(userId, loginName, password);
+  else await secure.movePasswordToUser(userId, loginName);
 }
 
 /** A failing one-tap check counts as not available. */
@@ -164,8 +179,8 @@ export class IntlLoginProvider extends IntlPhoneValidator(
     const name = this.username;
     try {
       const model = await AccountService.instance.login(name, this.password, this.loginDialCode);
+      await rememberSignIn(model, name, this.savePassword ? this.password : undefined);
       if (this.savePassword) {
-        await SecureStorageService.instance.savePassword(name, this.password);
         // Only a phone sign-in tells the user's dial code; the untouched default would be wrong.
         const dialCode = this.phoneNumber.dialCode;
         if (type === 'phone' && dialCode !== undefined && dialCode !== '') {

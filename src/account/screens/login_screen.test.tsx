@@ -209,7 +209,7 @@ describe('password sign-in', () => {
 
   it('fills in a remembered password as the account name is typed, and signs in', async () => {
     mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
-    await SecureStorageService.instance.savePassword('13800138000', 'Abcd1234');
+    await SecureStorageService.instance.rememberPassword('7', '13800138000', 'Abcd1234');
     const { nav, names } = await open();
     expect(screen.getByTestId('login-register-hint').textContent).toBe('');
     type('login-password', 'typed-before');

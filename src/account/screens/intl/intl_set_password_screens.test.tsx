@@ -183,7 +183,7 @@ describe('reset', () => {
   });
 
   it('success: modifySuc, remembered password gone, signed out, the login route alone', async () => {
-    await SecureStorageService.instance.savePassword('ann@kivo.test', 'abcd1234');
+    await SecureStorageService.instance.rememberPassword('7', 'ann@kivo.test', 'abcd1234');
     await signInAs('ann@kivo.test', 'abcd1234');
     const { nav } = open(
       ['/intl_login_screen', '/intl_phone_email_login_screen'],
