@@ -28,6 +28,19 @@ afterEach(() => {
 const PHONE = '手机号码格式不正确';
 const EMAIL = '邮箱格式不正确';
 
+/** The form refuses the name with `hint`; its code request and its sign-up send nothing and fail. */
+async function expectStopped(
+  p: { validUsername: boolean; usernameValidator: string | undefined },
+  hint: string,
+  sends: () => Promise<unknown>[],
+): Promise<void> {
+  const seen = recordRequests();
+  expect([p.validUsername, p.usernameValidator]).toEqual([false, hint]);
+  expect(await Promise.all(sends())).toEqual([false, undefined]);
+  seen.stop();
+  expect([seen.seen, toasts, mockAccounts.sentCodes]).toEqual([[], [], []]);
+}
+
 describe('a malformed login name is stopped by the form', () => {
   const LONG_DIGITS = '1'.repeat(100_000);
   const LONG_EMAIL = `${'a'.repeat(100_000)}@x.test`;
@@ -43,15 +56,8 @@ describe('a malformed login name is stopped by the form', () => {
     ['byEmailCaptcha', '100,000 characters', LONG_EMAIL, EMAIL],
     ['byEmailCaptcha', '257 characters', `${'a'.repeat(250)}@x.test`, EMAIL],
   ] as const)('code sign-in, %s with %s: names %s and sends nothing', async (form, _n, login, hint) => {
-    const seen = recordRequests();
-    const p = new LoginProvider(form);
-    p.username = login;
-    p.captcha = MOCK_CODE;
-    expect([p.validUsername, p.usernameValidator]).toEqual([false, hint]);
-    expect(await p.getLoginCaptcha()).toBe(false);
-    expect(await p.submitLogin()).toBeUndefined();
-    seen.stop();
-    expect([seen.seen, toasts, mockAccounts.sentCodes]).toEqual([[], [], []]);
+    const p = Object.assign(new LoginProvider(form), { username: login, captcha: MOCK_CODE });
+    await expectStopped(p, hint, () => [p.getLoginCaptcha(), p.submitLogin()]);
   });
 
   it.each([
@@ -64,19 +70,13 @@ describe('a malformed login name is stopped by the form', () => {
     ['no top-level domain', 'new@x', EMAIL],
     ['100,000 characters', LONG_EMAIL, EMAIL],
   ])('registration with %s names %s and sends nothing', async (_n, login, hint) => {
-    const seen = recordRequests();
-    const p = new PasswordProvider();
-    Object.assign(p, {
+    const p = Object.assign(new PasswordProvider(), {
       username: login,
       captcha: MOCK_CODE,
       password: 'Abcd1234',
       repeatPassword: 'Abcd1234',
     });
-    expect([p.validUsername, p.usernameValidator]).toEqual([false, hint]);
-    expect(await p.getRegisterCaptcha()).toBe(false);
-    expect(await p.register()).toBeUndefined();
-    seen.stop();
-    expect([seen.seen, toasts, mockAccounts.sentCodes]).toEqual([[], [], []]);
+    await expectStopped(p, hint, () => [p.getRegisterCaptcha(), p.register()]);
   });
 
   it.each([
