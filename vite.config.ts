@@ -4,6 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import MOCK_LOG_SERVER_AUTH from './src/mock_server/log_server_auth.json' with { type: 'json' };
+import { releaseKeyProblem } from './scripts/build/release_keys.mjs';
 
 const MOCK_PUBLIC = fileURLToPath(new URL('./mock_public/', import.meta.url));
 const MOCK_WORKER = 'mockServiceWorker.js';
@@ -84,11 +85,22 @@ function mockLogServerDefaults(env: Record<string, string>): Record<string, stri
   return define;
 }
 
-export default defineConfig(({ mode }) => {
+/** Stops a release build that would ship the demo cipher keys, before anything is bundled. */
+function releaseKeys(problem: string | null): Plugin {
+  return {
+    name: 'kivo-release-keys',
+    apply: 'build',
+    buildStart() {
+      if (problem !== null) this.error(problem);
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = env.VITE_MOCK === '1';
   return {
-    plugins: [react(), mockPublic(mock)],
+    plugins: [react(), mockPublic(mock), releaseKeys(releaseKeyProblem({ command, env }))],
     define: mock ? mockLogServerDefaults(env) : {},
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
+import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
 import { report } from './harness';
 
 const GOAL_KB = 170;
@@ -53,6 +54,8 @@ function chunkModules(found: Map<string, string[]>): Plugin {
 async function main(): Promise<void> {
   delete process.env.VITE_MOCK;
   delete process.env.VITE_SIM;
+  // A measuring build, never shipped: the demo keys stand in for the release's own.
+  for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
   const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
   const found = new Map<string, string[]>();
   try {

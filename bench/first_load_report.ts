@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Plugin, type Rollup } from 'vite';
+import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const args = process.argv.slice(2);
@@ -98,6 +99,8 @@ function reporter(): Plugin {
 
 delete process.env.VITE_MOCK;
 delete process.env.VITE_SIM;
+// A measuring build, never shipped: the demo keys stand in for the release's own.
+for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
 const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-report-'));
 try {
   await build({

@@ -191,21 +191,37 @@ describe('the demo back end in Chromium', () => {
     await context.close();
   });
 
-  it.each([
-    ['12345', '手机号码格式不正确'],
-    ['<b>x</b>', '邮箱格式不正确'],
-  ])('refuses to send a code to %s and tells the user why', async (login, message) => {
-    const context = await newContext();
-    const page = await context.newPage();
-    await firstRun(page);
-    await shown(page, 'login-username').fill(login);
-    await shown(page, 'login-get-captcha').click();
-    // The code request's failure is toasted; under the empty code field its own hint comes first.
-    await expect
-      .poll(() => page.locator('[data-testid="toast-layer"]').textContent(), { timeout: 5000 })
-      .toContain(`获取验证码失败:${message}`);
-    expect(await shown(page, 'login-get-captcha').textContent()).toBe('获取验证码');
-    expect(await loginNameExists(page, login)).toBe(false);
-    await context.close();
-  });
+  it.each(['12345', '138 0013 8000', '<b>x</b>'])(
+    'names the phone format under the field for %j and sends it no code',
+    async (login) => {
+      const context = await newContext();
+      const page = await context.newPage();
+      await firstRun(page);
+      await shown(page, 'login-username').fill(login);
+      await expect
+        .poll(() => page.locator('[data-testid="login-username-message"]').textContent())
+        .toBe('手机号码格式不正确');
+      expect(await shown(page, 'login-get-captcha').isDisabled()).toBe(true);
+      expect(await loginNameExists(page, login)).toBe(false);
+      await context.close();
+    },
+  );
+
+  it.each([['+861012345678', '手机号码格式不正确']])(
+    'refuses to send a code to %s and tells the user why',
+    async (login, message) => {
+      const context = await newContext();
+      const page = await context.newPage();
+      await firstRun(page);
+      await shown(page, 'login-username').fill(login);
+      await shown(page, 'login-get-captcha').click();
+      // The code request's failure is toasted; under the empty code field its own hint comes first.
+      await expect
+        .poll(() => page.locator('[data-testid="toast-layer"]').textContent(), { timeout: 5000 })
+        .toContain(`获取验证码失败:${message}`);
+      expect(await shown(page, 'login-get-captcha').textContent()).toBe('获取验证码');
+      expect(await loginNameExists(page, login)).toBe(false);
+      await context.close();
+    },
+  );
 });

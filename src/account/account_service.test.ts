@@ -690,8 +690,9 @@ describe('remembered passwords after a password change', () => {
   ])('%s: every remembered copy for the phone and the e-mail is gone', async (_n, run) => {
     const secure = SecureStorageService.instance;
     const prefs = SharedPreferenceService.instance;
-    await secure.savePassword('13800138000', PW);
-    await secure.savePassword('lin@x.test', PW);
+    await secure.rememberPassword('12', '13800138000', PW);
+    // An older version's copy under the login name.
+    await platform.secureKV.write('password:lin@x.test', PW);
     await prefs.set('13800138000', PW);
     expect(await run()).toBe(true);
     expect(await secure.getPassword('13800138000')).toBe('');
@@ -704,8 +705,8 @@ describe('remembered passwords after a password change', () => {
     ['account centre', () => uac().resetPassword('+8613800138000', NEW_PW, MOCK_CODE, '+86')],
   ])('%s reset: the remembered password of the reset login name is gone, others stay', async (_n, run) => {
     const secure = SecureStorageService.instance;
-    await secure.savePassword('13800138000', PW);
-    await secure.savePassword('other@x.test', PW);
+    await secure.rememberPassword('12', '13800138000', PW);
+    await secure.rememberPassword('31', 'other@x.test', PW);
     await SharedPreferenceService.instance.set('13800138000', PW);
     expect(await run()).toBe(true);
     expect(await secure.getPassword('13800138000')).toBe('');
@@ -714,7 +715,7 @@ describe('remembered passwords after a password change', () => {
   });
 
   it('a refused reset keeps it', async () => {
-    await SecureStorageService.instance.savePassword('13800138000', PW);
+    await SecureStorageService.instance.rememberPassword('12', '13800138000', PW);
     await expect(legacy().resetPassword('13800138000', NEW_PW, '000000')).rejects.toMatchObject({
       code: '10010201',
     });
@@ -722,7 +723,7 @@ describe('remembered passwords after a password change', () => {
   });
 
   it('a refused change keeps them', async () => {
-    await SecureStorageService.instance.savePassword('lin@x.test', PW);
+    await SecureStorageService.instance.rememberPassword('12', 'lin@x.test', PW);
     await expect(legacy().changePassword('wrong-pass1', NEW_PW)).rejects.toMatchObject({ code: '10010002' });
     expect(await SecureStorageService.instance.getPassword('lin@x.test')).toBe(PW);
   });

@@ -124,7 +124,7 @@ async function forgetPasswordsOf(names: ReadonlyArray<string | undefined>): Prom
   const secure = SecureStorageService.instance;
   const unique = [...new Set(names)].filter((n): n is string => n !== undefined && n !== '');
   for (const name of unique) {
-    await secure.savePassword(name, null);
+    await secure.forgetPassword(name);
     if (isReservedKey(name)) continue;
     await secure.delete(name);
     await prefs.remove(name);

@@ -387,7 +387,7 @@ describe('a request that gets no answer (no network)', () => {
     ],
     [
       'a registration code',
-      () => new PasswordProvider().getRegisterCaptcha(),
+      () => Object.assign(new PasswordProvider(), { username: 'new@x.test' }).getRegisterCaptcha(),
       () => offline('post', '/captcha/send'),
       ['获取验证码失败:请求失败'],
     ],

@@ -57,6 +57,34 @@ export function checkPhoneNumber(number: string, isoCode: string | undefined): b
   }
 }
 
+/** The longest login name a form sends: the longest e-mail address a mail server takes (RFC 5321). */
+export const MAX_LOGIN_NAME_LENGTH = 254;
+
+export type LoginNameKind = 'phone' | 'email';
+
+/** What a typed login name is meant as: only digits, "+", blanks, "-" and brackets a phone number. */
+export function loginNameKindOf(text: string): LoginNameKind {
+  return /^[\d+\s()-]+$/.test(text) ? 'phone' : 'email';
+}
+
+/**
+ * Whether `text` is a login name of `kind` that the account servers take: a mainland mobile number or
+ * an international one with its "+" dial code, or an e-mail address. The length is checked first, so
+ * that no pattern runs over a pasted page of text.
+ */
+export function validLoginName(text: string, kind: LoginNameKind): boolean {
+  if (text === '' || text.length > MAX_LOGIN_NAME_LENGTH) return false;
+  if (kind === 'email') return AccountUtil.validEmail(text);
+  // The servers read only bare digits as a phone number: "+86 138…" would be judged as an e-mail address.
+  if (text.startsWith('+')) return /^\+\d+$/.test(text) && checkPhoneNumber(text, undefined);
+  return AccountUtil.validCnPhone(text);
+}
+
+/** The text under a malformed login name of `kind`: the format it fails. */
+export function loginNameHint(kind: LoginNameKind): string {
+  return kind === 'phone' ? phoneHint() : emailHint();
+}
+
 export function UsernameValidator<TBase extends NotifierClass>(Base: TBase) {
   abstract class UsernameValidatorMixin extends Base {
     _username = '';
@@ -345,7 +373,7 @@ export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {
     }
 
     get validEmail(): boolean {
-      return AccountUtil.validEmail(this._email);
+      return validLoginName(this._email, 'email');
     }
 
     /** Nothing for an empty field, whatever the server said. */

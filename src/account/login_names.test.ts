@@ -68,9 +68,10 @@ describe('login names as typed, through the HTTP client and the mock back end', 
     expect(mockAccounts.sentCodes.map((c) => c.login)).toEqual([DEMO_ACCOUNT.phone]);
   });
 
+  // Names the form lets through and the server still refuses: a landline, a one-letter top-level domain.
   it.each([
-    ['byPhoneCaptcha', '12345'],
-    ['byEmailCaptcha', 'demo@'],
+    ['byPhoneCaptcha', '+861012345678'],
+    ['byEmailCaptcha', 'demo@x.c'],
   ] as const)(
     '%s: a code request to %j shows the server refusal under the code field',
     async (form, typed) => {

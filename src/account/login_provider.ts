@@ -11,7 +11,11 @@ import {
   EmailValidator,
   IntlAccountTypeSelector,
   IntlPhoneValidator,
+  loginNameHint,
   PrivacyConsent,
+  usernameHint,
+  validLoginName,
+  type LoginNameKind,
 } from './form_validators';
 import type { IntlLoginType } from './account_types';
 import type { LoginFormType } from './login_form_type';
@@ -31,8 +35,22 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
     this.loginFormType = loginFormType;
   }
 
+  /** The kind of name a code form sends its code to; none for the password form. */
+  get codeFormKind(): LoginNameKind | undefined {
+    if (this.loginFormType === 'byPhoneCaptcha') return 'phone';
+    if (this.loginFormType === 'byEmailCaptcha') return 'email';
+    return undefined;
+  }
+
+  /** A code form's name must be of its kind; the password form's account name is the server's to judge. */
   get validUsername(): boolean {
-    return this.username !== '';
+    const kind = this.codeFormKind;
+    return kind === undefined ? this.username !== '' : validLoginName(this.username, kind);
+  }
+
+  override get usernameHint(): string {
+    const kind = this.codeFormKind;
+    return kind === undefined ? super.usernameHint : loginNameHint(kind);
   }
 
   /** Empties name, password and code and hides their errors; the input boxes are the screen's. */
@@ -49,6 +67,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The code sign-in always goes to the account centre, in every edition. */
   getLoginCaptcha(): Promise<boolean> {
+    if (!this.validUsername) return Promise.resolve(false);
     return this.requestCode(() =>
       AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
     );
@@ -62,7 +81,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
   async loginByPassword(): Promise<LoginModel | undefined> {
     try {
       const model = await AccountService.instance.login(this.username, this.password);
-      if (this.savePassword) await SecureStorageService.instance.savePassword(this.username, this.password);
+      await rememberSignIn(model, this.username, this.savePassword ? this.password : undefined);
       return model;
     } catch (e) {
       if (!isServerRefusal(e)) {
@@ -88,12 +107,28 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The account centre signs in an existing account or creates it (empty password). */
   async loginByCaptcha(): Promise<LoginModel | undefined> {
+    if (!this.validUsername || !this.validCaptcha) return undefined;
     try {
       return await AccountUacService.instance.register(this.username, '', this.captcha);
     } catch (e) {
       return showSignUpFailure(this, e);
     }
   }
+}
+
+/**
+ * After a password sign-in: the password remembered under the user when asked for, else one an older
+ * version remembered under the login name moved under the user.
+ */
+async function rememberSignIn(
+  model: LoginModel,
+  loginName: string,
+  password: string | undefined,
+): Promise<void> {
+  const secure = SecureStorageService.instance;
+  const userId = String(model.userInfo.id);
+  if (password !== undefined) await secure.rememberPassword(userId, loginName, password);
+  else await secure.movePasswordToUser(userId, loginName);
 }
 
 /** A failing one-tap check counts as not available. */
@@ -120,6 +155,15 @@ export class IntlLoginProvider extends IntlPhoneValidator(
     super.username = value;
   }
 
+  /** The international sign-in is by password alone: its account name is the server's to judge. */
+  override get validUsername(): boolean {
+    return this.username !== '';
+  }
+
+  override get usernameHint(): string {
+    return usernameHint();
+  }
+
   get validate(): boolean {
     return this.validUsername && this.validPassword;
   }
@@ -135,8 +179,8 @@ export class IntlLoginProvider extends IntlPhoneValidator(
     const name = this.username;
     try {
       const model = await AccountService.instance.login(name, this.password, this.loginDialCode);
+      await rememberSignIn(model, name, this.savePassword ? this.password : undefined);
       if (this.savePassword) {
-        await SecureStorageService.instance.savePassword(name, this.password);
         // Only a phone sign-in tells the user's dial code; the untouched default would be wrong.
         const dialCode = this.phoneNumber.dialCode;
         if (type === 'phone' && dialCode !== undefined && dialCode !== '') {

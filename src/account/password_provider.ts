@@ -19,9 +19,13 @@ import {
   EmailValidator,
   IntlAccountTypeSelector,
   IntlPhoneValidator,
+  loginNameHint,
+  loginNameKindOf,
   PasswordValidator,
   PrivacyConsent,
+  usernameHint,
   UsernameValidator,
+  validLoginName,
 } from './form_validators';
 import type { LoginModel } from './models';
 import { UserProvider } from './user_provider';
@@ -36,9 +40,14 @@ export class PasswordProvider extends EmailValidator(
     ),
   ),
 ) {
-  /** The server judges the account of the domestic forms: an empty one may still ask for a code. */
+  /** The domestic forms take a phone number or an e-mail address, told apart by what was typed. */
   get validUsername(): boolean {
-    return true;
+    return validLoginName(this.username, loginNameKindOf(this.username));
+  }
+
+  /** The format the typed name fails, phone or e-mail; the general hint while nothing is typed. */
+  override get usernameHint(): string {
+    return this.username === '' ? usernameHint() : loginNameHint(loginNameKindOf(this.username));
   }
 
   /** The dial code sent with the login name; none on the domestic forms. */
@@ -48,6 +57,7 @@ export class PasswordProvider extends EmailValidator(
 
   /** The code to the login name (with the dial code); failures as in `requestCode`. */
   requestCaptcha(type: VerifyCodeType): Promise<boolean> {
+    if (!this.validUsername) return Promise.resolve(false);
     return this.requestCode(() =>
       AccountService.instance.sendCode(this.username, type, { dialCode: this.dialCode }),
     );
@@ -93,6 +103,7 @@ export class PasswordProvider extends EmailValidator(
 
   /** The signed-in model, or undefined after a field error or a toast; other refusals are thrown. */
   async register(): Promise<LoginModel | undefined> {
+    if (!this.validUsername || !this.validCaptcha) return undefined;
     try {
       return await AccountService.instance.register(this.username, this.password, this.captcha, {
         dialCode: this.dialCode,
@@ -179,7 +190,7 @@ export class IntlSetPasswordProvider extends PasswordProvider {
   }
 
   override get validUsername(): boolean {
-    return this.loginType === 'phone' ? this.validPhone : this.username !== '';
+    return this.loginType === 'phone' ? this.validPhone : this.validEmail;
   }
 
   override get dialCode(): string | undefined {

@@ -7,7 +7,7 @@ import { S } from '@/generated/l10n';
 import { MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { apiUrl, fail, uacUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { FakeClock, setPlatform } from '@/platform';
+import { FakeClock, platform, setPlatform } from '@/platform';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
@@ -339,5 +339,23 @@ describe('international three-stage flows', () => {
     expect(send!.body).toMatchObject({ login: '2015550123', channel: 5 });
     expect(send!.headers.get('x-country-code')).toBe('+1');
     expect(p.isCountingDown).toBe(true);
+  });
+});
+
+describe('the remembered password of a password sign-in', () => {
+  it.each([
+    ['asked for', true, undefined, 'abcd1234'],
+    ['not asked for, with an older copy', false, 'abcd1234', 'abcd1234'],
+    ['not asked for', false, undefined, ''],
+  ])('%s: kept under the user id, never under the phone number', async (_n, save, older, kept) => {
+    if (older !== undefined) await platform.secureKV.write('password:13800138000', older);
+    const p = new LoginProvider('byPassword');
+    Object.assign(p, { username: '13800138000', password: 'abcd1234' });
+    p.savePassword = save;
+    expect((await p.submitLogin())?.userInfo.id).toBe(12);
+    const keys = await platform.secureKV.keys();
+    expect(keys.filter((k) => k.startsWith('password'))).toEqual(kept === '' ? [] : ['password_user:12']);
+    expect(keys.some((k) => k.includes('13800138000'))).toBe(false);
+    expect(await SecureStorageService.instance.getPassword('13800138000')).toBe(kept);
   });
 });

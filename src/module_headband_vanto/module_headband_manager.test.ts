@@ -4,7 +4,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ScanResult } from '@/ble_central/ble_object_model';
 import { toastController } from '@/common/utils/toast_util';
 import { Level, Logger } from '@/lib/logging';
-import type { MemoryPreferences } from '@/platform';
+import type { MemoryPreferences, MemorySecureKV } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { controllers } from '@/router/controller_registry';
 import { PageRoute } from '@/router/route';
@@ -21,9 +21,10 @@ import { BciDevicePageController } from './veyra/device_screen/veyra_device_cont
 import { BleDeviceScanController } from './veyra/scan_headband/veyra_scan_provider';
 
 let preferences: MemoryPreferences;
+let secureKV: MemorySecureKV;
 
 beforeEach(() => {
-  ({ preferences } = setUpModuleTest());
+  ({ preferences, secureKV } = setUpModuleTest());
   vi.spyOn(BciDeviceManager, 'init').mockResolvedValue();
   vi.spyOn(BciDeviceManager, 'dispose').mockResolvedValue();
   vi.spyOn(HeadbandUIConfig, 'initConfig').mockResolvedValue();
@@ -66,20 +67,30 @@ describe('ModuleHeadbandManager start and stop', () => {
   });
 
   it.each([
-    ['a fresh install', null, 'userId_nickname_phone'],
-    ['a stored line', JSON.stringify('0_Ann_138'), '0_Ann_138'],
-  ])('the user line of %s', async (_name, stored, expected) => {
-    if (stored !== null) await preferences.set('headband_userInfo', stored);
+    ['a fresh install', null, null, 'userId_nickname_phone'],
+    ['a stored line', '0_Ann_13800138000', null, '0_Ann_13800138000'],
+    ["an older version's line", null, JSON.stringify('0_Ann_13800138000'), '0_Ann_13800138000'],
+    ['both', '0_Ann_13800138000', JSON.stringify('0_Old_13900139000'), '0_Ann_13800138000'],
+  ])('the user line of %s, kept in the secure store only', async (_name, secure, plain, expected) => {
+    if (secure !== null) await secureKV.write('headband_userInfo', secure);
+    if (plain !== null) await preferences.set('headband_userInfo', plain);
     await ModuleHeadbandManager.initSDK();
     expect(ModuleHeadbandManager._userInfo).toBe(expected);
+    expect(await preferences.get('headband_userInfo')).toBeNull();
+    expect(secureKV.values.get('headband_userInfo')).toBe(
+      expected === 'userId_nickname_phone' ? undefined : expected,
+    );
   });
 
-  it('setUserInfo("", "") stores "0__"', async () => {
+  it('setUserInfo stores the line in the secure store, none of it in the plain preferences', async () => {
+    await preferences.set('headband_userInfo', JSON.stringify('0_Old_13900139000'));
+    await ModuleHeadbandManager.setUserInfo('Ann', '13800138000');
     await ModuleHeadbandManager.setUserInfo('', '');
-    expect([ModuleHeadbandManager._userInfo, await preferences.get('headband_userInfo')]).toEqual([
-      '0__',
-      JSON.stringify('0__'),
-    ]);
+    expect([
+      ModuleHeadbandManager._userInfo,
+      secureKV.values.get('headband_userInfo'),
+      await preferences.get('headband_userInfo'),
+    ]).toEqual(['0__', '0__', null]);
   });
 
   it('event passes a named event with an empty map, and nothing without a name or a hook', () => {

@@ -13,6 +13,7 @@ import { configurePermissionUtil } from '@/common/utils/permission/permission_ut
 import type { HostPermission } from '@/common/utils/permission/host_permissions';
 import { lightFormat } from 'date-fns';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
+import { HEADBAND_USER_INFO_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { StorageUtil } from '@/oss/storage_util';
@@ -60,8 +61,12 @@ export const HEADBAND_LOG_PATH = 'universal/logs/headband';
 const DAY_FORMAT = 'yyyy-MM-dd';
 const TIME_FORMAT = 'HH:mm:ss';
 
-/** The preference that keeps the user line of feedback messages across runs. */
-export const USER_INFO_KEY = 'headband_userInfo';
+/**
+ * Where the user line of feedback messages is kept across runs: the secure store, since the line
+ * holds the phone number or e-mail address. Older versions kept it in the plain preferences under
+ * the same name; it moves over at the first start.
+ */
+export const USER_INFO_KEY = HEADBAND_USER_INFO_KEY;
 export const DEFAULT_USER_INFO = 'userId_nickname_phone';
 
 export enum PairingState {
@@ -214,7 +219,8 @@ export const ModuleHeadbandManager = {
   async setUserInfo(nickname: string, phoneOrEmail: string): Promise<void> {
     ModuleHeadbandManager.userInfo = { nickname, phoneOrEmail };
     _userInfo = `0_${nickname}_${phoneOrEmail}`;
-    await SharedPreferenceService.instance.set(USER_INFO_KEY, _userInfo);
+    await SecureStorageService.instance.write(USER_INFO_KEY, _userInfo);
+    await SharedPreferenceService.instance.remove(USER_INFO_KEY);
   },
 
   /** Passes an analytics event to the host. */
@@ -239,7 +245,7 @@ export const ModuleHeadbandManager = {
     // Set before the first wait, so that a call made meanwhile returns.
     _initialized = true;
     configurePermissionUtil({ beforeRequestPermission: askBeforeRequest });
-    _userInfo = await SharedPreferenceService.instance.get(USER_INFO_KEY, DEFAULT_USER_INFO);
+    _userInfo = await storedUserInfo();
     await BciDeviceManager.init();
     await ModuleHeadbandManager._initConfig();
     _subscriptions.push(BciDeviceProxy.instance.onDeviceEvent.subscribe(onDeviceEvent));
@@ -317,6 +323,19 @@ export const ModuleHeadbandManager = {
     await BciDeviceManager.dispose();
   },
 };
+
+/** The stored user line; one an older version left in the plain preferences moves to the secure store. */
+async function storedUserInfo(): Promise<string> {
+  const secure = SecureStorageService.instance;
+  const prefs = SharedPreferenceService.instance;
+  const stored = (await secure.read(USER_INFO_KEY)) ?? '';
+  const old = await prefs.get(USER_INFO_KEY, '');
+  const line = stored !== '' ? stored : old;
+  // Written before the plain copy goes, so that a failing write loses nothing.
+  if (line !== stored) await secure.write(USER_INFO_KEY, line);
+  if (old !== '') await prefs.remove(USER_INFO_KEY);
+  return line === '' ? DEFAULT_USER_INFO : line;
+}
 
 async function askBeforeRequest(permissions: readonly HostPermission[]): Promise<boolean> {
   return (await ModuleHeadbandManager.hooks.beforeRequestPermission(permissions)) === true;

@@ -17,8 +17,9 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
+import { FakeClock, MemoryPreferences, MemorySecureKV, resetPlatform, setPlatform } from '@/platform';
 import { controllers } from '@/router/controller_registry';
 import { scanResultOf, simHeadband, simPulsoma } from '@/sim/sim_fixtures';
 import { FakeHeadband } from '@/sim/test_kit/fake_headband';
@@ -27,12 +28,18 @@ import { resetScanControllerForTest } from './veyra/scan_headband/veyra_scan_pro
 
 export { advance, flush } from '@/sim/test_kit/clock_rig';
 
-export function setUpModuleTest(): { clock: FakeClock; preferences: MemoryPreferences } {
+export function setUpModuleTest(): {
+  clock: FakeClock;
+  preferences: MemoryPreferences;
+  secureKV: MemorySecureKV;
+} {
   const clock = new FakeClock(Date.UTC(2026, 11, 27, 8, 0, 0));
   const preferences = new MemoryPreferences();
-  setPlatform({ clock, preferences });
+  const secureKV = new MemorySecureKV();
+  setPlatform({ clock, preferences, secureKV });
   SharedPreferenceService.resetForTest();
-  return { clock, preferences };
+  SecureStorageService.resetForTest();
+  return { clock, preferences, secureKV };
 }
 
 export async function tearDownModuleTest(): Promise<void> {
@@ -48,6 +55,7 @@ export async function tearDownModuleTest(): Promise<void> {
   resetModuleHeadbandSettingsForTest();
   resetScanControllerForTest();
   SharedPreferenceService.resetForTest();
+  SecureStorageService.resetForTest();
   resetPlatform();
 }
 

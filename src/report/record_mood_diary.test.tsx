@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { getErrorMessage } from '@/common/network/get_error_message';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
@@ -95,24 +96,33 @@ describe('RecordMoodDiaryProvider', () => {
   });
 
   it.each([
-    ['a server answer', new WrappedResponse({ success: false, message: 'busy' }), 'API_ERROR ', ['busy']],
-    ['another error', new Error('boom'), 'CATCH_ERROR ', []],
-  ])('logs a failed fetch with %s', async (_, failure, prefix, toasted) => {
-    printLogLines();
-    const lines: string[] = [];
-    for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation(
-        (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
-      );
-    }
-    fetches.mockImplementation(() => Promise.reject(failure));
-    const p = provider(false);
-    await flush();
-    expect(lines.some((l) => l.includes(prefix))).toBe(true);
-    expect(toasts()).toEqual(toasted);
-    expect(p.isLoading).toBe(false);
-    expect(p.error).toBe(failure);
-  });
+    [
+      'a server answer',
+      new WrappedResponse({ success: false, message: 'busy' }),
+      'API_ERROR ',
+      ['busy'],
+      'busy',
+    ],
+    ['another error', new Error('boom'), 'CATCH_ERROR ', [], 'Data error. Please refresh the page'],
+  ])(
+    'logs a failed fetch with %s and keeps a text fit to show',
+    async (_, failure, prefix, toasted, shown) => {
+      printLogLines();
+      const lines: string[] = [];
+      for (const level of ['log', 'warn', 'error'] as const) {
+        vi.spyOn(console, level).mockImplementation(
+          (...v: unknown[]) => void lines.push(v.map(String).join(' ')),
+        );
+      }
+      fetches.mockImplementation(() => Promise.reject(failure));
+      const p = provider(false);
+      await flush();
+      expect(lines.some((l) => l.includes(prefix))).toBe(true);
+      expect(toasts()).toEqual(toasted);
+      expect(p.isLoading).toBe(false);
+      expect(getErrorMessage(p.error)).toBe(shown);
+    },
+  );
 
   it('keeps the newest fetch answer when an older one ends later', async () => {
     const pending: ((e: ReportExtraResponse) => void)[] = [];

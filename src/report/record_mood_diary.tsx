@@ -23,6 +23,7 @@ import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
+import { shownLoadFailure } from './provider/report_failure';
 import { reportFeatures, type TrainingLogBean } from './report_feature_neighbours';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
@@ -123,7 +124,7 @@ export class RecordMoodDiaryProvider extends BaseChangeNotifier {
         } else {
           VLogger.logE(`CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
         }
-        this.error = e;
+        this.error = shownLoadFailure(e);
       }
     }
     if (ticket !== this.fetchCount) return;

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -188,6 +190,38 @@ describe('the mood prompt after a session', () => {
     await settle();
     expect(tour).toEqual(['start false false']);
     expect(shown('report-share-icon')).toBe(true);
+  });
+});
+
+describe('a report that cannot be shown', () => {
+  it.each([
+    ['zh', '数据异常，请刷新'],
+    ['en', 'Data error. Please refresh the page'],
+  ] as const)('without EEG data says so in %s, with a retry', async (lang, text) => {
+    await CurrentLocale.setLocalePreference(lang);
+    vi.spyOn(ReportService, 'getReportDetail').mockResolvedValue(reportOf({ report: { eeg: null } }));
+    const online: AppState = Object.assign(new ChangeNotifier(), {
+      connected: true,
+      networkErrorRetry: () => undefined,
+    });
+    const kit = renderWithNavigator();
+    act(() => {
+      void kit.nav.push(
+        new PageRoute({
+          settings: {},
+          builder: () => (
+            <AppStateContext.Provider value={online}>
+              <ReportDetailScreen {...fromList({ report: undefined })} />
+            </AppStateContext.Provider>
+          ),
+        }),
+      );
+    });
+    await settle();
+    const status = screen.getByTestId('empty-status-view');
+    expect(status.textContent).toContain(text);
+    expect(status.textContent).not.toMatch(/Error|EEG/);
+    expect(within(status).getByRole('button')).toBeDefined();
   });
 });
 

@@ -69,21 +69,45 @@ async function signIn(
 }
 
 describe('registration', () => {
-  it('an empty screen: register off, "Get" on; one character shows the code, password and repeat messages', () => {
+  it('an empty screen: register and "Get" off; one character shows every field\'s message', () => {
     openAccountRoute('register_screen');
     expect(button('register-submit').disabled).toBe(true);
-    expect(button('register-captcha-button').disabled).toBe(false);
+    expect(button('register-captcha-button').disabled).toBe(true);
     expect([message('register-captcha'), message('register-password'), message('register-repeat')]).toEqual([
       null,
       null,
       null,
     ]);
     type('register-username', 'a');
-    expect([message('register-captcha'), message('register-password'), message('register-repeat')]).toEqual([
-      '验证码为6位数字',
-      RULE,
-      '密码不匹配，请重新输入',
+    expect([
+      message('register-username'),
+      message('register-captcha'),
+      message('register-password'),
+      message('register-repeat'),
+    ]).toEqual(['邮箱格式不正确', '验证码为6位数字', RULE, '密码不匹配，请重新输入']);
+  });
+
+  it.each([
+    ['a phone number with blanks', '138 0013 8000', '手机号码格式不正确'],
+    ['a dial code and blanks', '+86 138 0013 8000', '手机号码格式不正确'],
+    ['100,000 digits', '1'.repeat(100_000), '手机号码格式不正确'],
+    ['a broken e-mail address', 'new@x', '邮箱格式不正确'],
+    ['100,000 characters', `${'a'.repeat(100_000)}@x.test`, '邮箱格式不正确'],
+  ])('%s names its format and sends nothing', async (_n, typed, shown) => {
+    openAccountRoute('register_screen');
+    const seen = recordRequests();
+    type('register-username', typed);
+    type('register-captcha', MOCK_CODE);
+    type('register-password', PW);
+    type('register-repeat', PW);
+    expect(message('register-username')).toBe(shown);
+    expect([button('register-captcha-button').disabled, button('register-submit').disabled]).toEqual([
+      true,
+      true,
     ]);
+    await settle();
+    seen.stop();
+    expect(seen.seen).toEqual([]);
   });
 
   it.each([
@@ -206,10 +230,17 @@ describe('forgotten password', () => {
     mockAccounts.add({ id: 12, phone: '13800138000', password: PW });
   });
 
-  it('the code request goes out with an empty account; next needs six digits', async () => {
+  it('the code request waits for a phone number or e-mail address; next needs six digits', async () => {
     server.use(http.post(apiUrl('/captcha/send'), () => fail('10010018', 'bad account')));
     openAccountRoute('password_screen', undefined, ['login_screen']);
     const seen = recordRequests();
+    expect(button('forget-captcha-button').disabled).toBe(true);
+    type('forget-username', '1380013800');
+    expect([button('forget-captcha-button').disabled, message('forget-username')]).toEqual([
+      true,
+      '手机号码格式不正确',
+    ]);
+    type('forget-username', '13800138000');
     await tap(button('forget-captcha-button'));
     seen.stop();
     expect(paths(seen.seen)).toEqual(['/captcha/send']);

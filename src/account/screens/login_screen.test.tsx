@@ -103,7 +103,7 @@ describe('field messages', () => {
   it.each([
     {
       form: 'byPhoneCaptcha',
-      first: ['login-username', '1'],
+      first: ['login-username', '13800138000'],
       other: ['login-captcha', '12', '验证码为6位数字'],
     },
     {
@@ -132,7 +132,7 @@ describe('field messages', () => {
   it('a refused code request shows the server message under the untouched code field', async () => {
     server.use(http.post(uacUrl('/uac/captcha/send'), () => fail('10019999', '手机号格式不正确')));
     openRoute('login_screen', {});
-    type('login-username', '12345');
+    type('login-username', '13800138000');
     await tap(button('login-get-captcha'));
     expect(message('login-captcha')).toBe('手机号格式不正确');
     expect(message('login-username')).toBeNull();
@@ -209,7 +209,7 @@ describe('password sign-in', () => {
 
   it('fills in a remembered password as the account name is typed, and signs in', async () => {
     mockAccounts.add({ phone: '13800138000', password: 'Abcd1234' });
-    await SecureStorageService.instance.savePassword('13800138000', 'Abcd1234');
+    await SecureStorageService.instance.rememberPassword('7', '13800138000', 'Abcd1234');
     const { nav, names } = await open();
     expect(screen.getByTestId('login-register-hint').textContent).toBe('');
     type('login-password', 'typed-before');

@@ -137,23 +137,27 @@ describe('passwords', () => {
   it('keeps passwords apart from the other secrets whatever the login name', async () => {
     await secure.saveToken('the-token');
     await secure.saveLoginModel('{"id":1}');
-    await secure.savePassword(TOKEN_KEY, 'pw');
-    await secure.savePassword('loginModel', 'pw2');
+    await secure.rememberPassword('1', TOKEN_KEY, 'pw');
+    await secure.rememberPassword('2', 'loginModel', 'pw2');
     expect(await secure.getToken()).toBe('the-token');
     expect(await secure.read('loginModel')).toBe('{"id":1}');
     expect(await secure.getPassword('loginModel')).toBe('pw2');
   });
 
-  it.each(['loginModel', TOKEN_KEY, 'db_encryption_key_user_7', '_secure_storage_migrated_v1'])(
-    'never hands out the secret under the reserved name %s as a password',
-    async (name) => {
-      await kv.write(name, 'secret');
-      await prefs.set(name, JSON.stringify('secret'));
-      expect(await secure.getPassword(name)).toBe('');
-      expect(kv.values.get(name)).toBe('secret');
-      expect(await prefs.get(name)).not.toBeNull();
-    },
-  );
+  it.each([
+    'loginModel',
+    TOKEN_KEY,
+    'db_encryption_key_user_7',
+    '_secure_storage_migrated_v1',
+    'password_user:12',
+    'headband_userInfo',
+  ])('never hands out the secret under the reserved name %s as a password', async (name) => {
+    await kv.write(name, 'secret');
+    await prefs.set(name, JSON.stringify('secret'));
+    expect(await secure.getPassword(name)).toBe('');
+    expect(kv.values.get(name)).toBe('secret');
+    expect(await prefs.get(name)).not.toBeNull();
+  });
 
   it('moves a password kept under the bare login name to its own key', async () => {
     await kv.write('a@b.test', 'old');
@@ -162,5 +166,75 @@ describe('passwords', () => {
     expect(kv.values.get('password:a@b.test')).toBe('old');
     expect(await secure.getPassword('')).toBe('');
     expect(await secure.getPassword('nobody')).toBe('');
+  });
+});
+
+describe('passwords remembered by user', () => {
+  const keyNames = () => [...kv.values.keys()].filter((k) => k.startsWith('password'));
+
+  it('keep the login name out of the store key names and are found by login name', async () => {
+    await secure.rememberPassword('12', '13800000000', 'pw-1');
+    await secure.rememberPassword('31', 'a@b.test', 'pw-2');
+    expect(keyNames()).toEqual(['password_user:12', 'password_user:31']);
+    SecureStorageService.resetForTest();
+    const fresh = SecureStorageService.instance;
+    expect([await fresh.getPassword('13800000000'), await fresh.getPassword('a@b.test')]).toEqual([
+      'pw-1',
+      'pw-2',
+    ]);
+    // A user who signs in under another name keeps one entry.
+    await fresh.rememberPassword('12', '+8613800000000', 'pw-3');
+    expect(keyNames()).toEqual(['password_user:12', 'password_user:31']);
+    expect([await fresh.getPassword('13800000000'), await fresh.getPassword('+8613800000000')]).toEqual([
+      '',
+      'pw-3',
+    ]);
+  });
+
+  it.each([
+    ['its own key', async () => void (await kv.write('password:13800000000', 'old'))],
+    ['the bare login name', async () => void (await kv.write('13800000000', 'old'))],
+    ['the preferences', () => prefs.set('13800000000', JSON.stringify('old'))],
+  ])(
+    'an older version’s password under %s is read, then moved under the user at sign-in',
+    async (_n, seed) => {
+      await seed();
+      expect(await secure.getPassword('13800000000')).toBe('old');
+      await secure.movePasswordToUser('12', '13800000000');
+      expect(keyNames()).toEqual(['password_user:12']);
+      expect(kv.values.has('13800000000')).toBe(false);
+      expect(await prefs.get('13800000000')).toBeNull();
+      expect(await secure.getPassword('13800000000')).toBe('old');
+    },
+  );
+
+  it('remembering drops the older copy; moving with none leaves nothing behind', async () => {
+    await kv.write('password:13800000000', 'old');
+    await secure.rememberPassword('12', '13800000000', 'new');
+    expect(keyNames()).toEqual(['password_user:12']);
+    await secure.movePasswordToUser('40', 'nobody@b.test');
+    expect(keyNames()).toEqual(['password_user:12']);
+  });
+
+  it('forgetting a login name removes it under every user and the older key, and only it', async () => {
+    await secure.rememberPassword('12', '13800000000', 'pw-1');
+    await secure.rememberPassword('31', 'a@b.test', 'pw-2');
+    await kv.write('password:13800000000', 'old');
+    await secure.forgetPassword('13800000000');
+    expect(keyNames()).toEqual(['password_user:31']);
+    expect(await secure.getPassword('13800000000')).toBe('');
+    expect(await secure.getPassword('a@b.test')).toBe('pw-2');
+  });
+
+  it('a failing store at the move is logged and does not fail the sign-in', async () => {
+    await kv.write('password:13800000000', 'old');
+    kv.fail.add('write');
+    const logE = spyLog('logE');
+    await expect(secure.movePasswordToUser('12', '13800000000')).resolves.toBeUndefined();
+    expect(
+      logE.mock.calls.some((c) => String(c[0]).startsWith('SecureStorageService.movePasswordToUser')),
+    ).toBe(true);
+    kv.fail.clear();
+    expect(await secure.getPassword('13800000000')).toBe('old');
   });
 });

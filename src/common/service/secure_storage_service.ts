@@ -3,9 +3,12 @@
  * encrypted store, with a process-wide cache and a one-time move of what older versions kept in the
  * plain preferences.
  *
- * Remembered passwords are kept under "password:" + login name. Older versions keyed them by the bare
- * login name, so a login name such as "loginModel" or "token-…" could overwrite another secret; the
- * bare key is read only to move a password over, and never when it names one of the reserved keys.
+ * Remembered passwords are kept under "password_user:" + user id, with the login name inside the
+ * sealed value: the store's key names are not sealed, and a login name is a phone number or an
+ * e-mail address. Older versions kept them under "password:" + login name, and before that under the
+ * bare login name, so that a login name such as "loginModel" or "token-…" could overwrite another
+ * secret. Both old keys are still read for the sign-in form, and the password moves under the user
+ * at the next sign-in; the bare key is never read when it names one of the reserved keys.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type Preferences, type SecureKV } from '@/platform';
@@ -14,18 +17,42 @@ import { SharedPreferenceKey } from './shared_preference_key';
 
 export const MIGRATED_KEY = '_secure_storage_migrated_v1';
 export const LOGIN_MODEL_KEY = 'loginModel';
+export const USER_PASSWORD_PREFIX = 'password_user:';
+/** The key of older versions' remembered passwords, by login name. */
 export const PASSWORD_PREFIX = 'password:';
 export const DB_KEY_PREFIX = 'db_encryption_key_user_';
+/** The headband module's user line (it holds the phone number or e-mail address). */
+export const HEADBAND_USER_INFO_KEY = 'headband_userInfo';
 
 /** Keys that a login name must never reach in the old, bare form. */
 export function isReservedKey(key: string): boolean {
   return (
     key === LOGIN_MODEL_KEY ||
     key === MIGRATED_KEY ||
+    key === HEADBAND_USER_INFO_KEY ||
     key.startsWith('token-') ||
+    key.startsWith(USER_PASSWORD_PREFIX) ||
     key.startsWith(DB_KEY_PREFIX) ||
     key.startsWith(PASSWORD_PREFIX)
   );
+}
+
+interface RememberedPassword {
+  readonly loginName: string;
+  readonly password: string;
+}
+
+function rememberedOf(text: string | null): RememberedPassword | undefined {
+  if (text === null || text === '') return undefined;
+  try {
+    const value = JSON.parse(text) as Partial<RememberedPassword> | null;
+    if (typeof value?.loginName === 'string' && typeof value.password === 'string') {
+      return { loginName: value.loginName, password: value.password };
+    }
+  } catch {
+    // Not ours: read as absent.
+  }
+  return undefined;
 }
 
 const describe = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
@@ -108,16 +135,69 @@ export class SecureStorageService {
     return this.write(LOGIN_MODEL_KEY, json);
   }
 
-  savePassword(loginName: string, password: string | null): Promise<void> {
-    return this.write(PASSWORD_PREFIX + loginName, password);
+  /**
+   * Remembers the password of the user `userId`, who signed in as `loginName`, in place of any
+   * earlier one of that user; the copy an older version kept under the login name is dropped.
+   */
+  async rememberPassword(userId: string, loginName: string, password: string): Promise<void> {
+    await this.write(USER_PASSWORD_PREFIX + userId, JSON.stringify({ loginName, password }));
+    await this.delete(PASSWORD_PREFIX + loginName);
   }
 
   /**
-   * The remembered password of a login name; the empty text when there is none. A password that an
-   * older version kept (under the bare name here, or in the preferences) is moved to its own key.
+   * After a sign-in that does not remember the password: one that an older version kept under the
+   * login name moves under the user, so that it is neither lost nor left under the login name. A
+   * store failure is logged; the sign-in stands.
    */
+  async movePasswordToUser(userId: string, loginName: string): Promise<void> {
+    try {
+      const legacy = await this.legacyPassword(loginName);
+      if (legacy !== '') await this.rememberPassword(userId, loginName, legacy);
+    } catch (e) {
+      VLogger.logE(`SecureStorageService.movePasswordToUser error: ${describe(e)}`);
+    }
+  }
+
+  /** Forgets every remembered password of `loginName`, under a user or under an older key. */
+  async forgetPassword(loginName: string): Promise<void> {
+    for (const [key, remembered] of await this.rememberedPasswords()) {
+      if (remembered.loginName === loginName) await this.write(key, null);
+    }
+    await this.write(PASSWORD_PREFIX + loginName, null);
+  }
+
+  /** The remembered password of a login name; the empty text when there is none. */
   async getPassword(loginName: string): Promise<string> {
     if (loginName === '') return '';
+    for (const [, remembered] of await this.rememberedPasswords()) {
+      if (remembered.loginName === loginName) return remembered.password;
+    }
+    return this.legacyPassword(loginName);
+  }
+
+  /** The remembered passwords by store key; a failing listing reads as none. */
+  private async rememberedPasswords(): Promise<Array<[string, RememberedPassword]>> {
+    let keys: string[];
+    try {
+      keys = await this.store().keys();
+    } catch (e) {
+      VLogger.logE(`SecureStorageService.keys error: ${describe(e)}`);
+      return [];
+    }
+    const found: Array<[string, RememberedPassword]> = [];
+    for (const key of keys) {
+      if (!key.startsWith(USER_PASSWORD_PREFIX)) continue;
+      const remembered = rememberedOf(await this.read(key));
+      if (remembered !== undefined) found.push([key, remembered]);
+    }
+    return found;
+  }
+
+  /**
+   * A password an older version kept for the login name; the empty text when there is none. One
+   * kept under the bare name, or in the preferences, is moved to the older versions' own key first.
+   */
+  private async legacyPassword(loginName: string): Promise<string> {
     const key = PASSWORD_PREFIX + loginName;
     const stored = await this.read(key);
     if (stored) return stored;

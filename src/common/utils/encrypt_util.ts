@@ -5,11 +5,9 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import DEMO_KEYS from '@/constant/demo_keys.json';
 import { envText } from '@/constant/env';
 import { platform } from '@/platform';
-
-/** Placeholder shared with the mock back end; a deployment sets `VITE_AES_KEY`. */
-const DEMO_AES_KEY = 'kivo-demo-aeskey';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -49,7 +47,7 @@ export class EncryptUtil {
 
   /** The app's fixed key (setting `VITE_AES_KEY`). */
   static get appKey(): string {
-    return envText('VITE_AES_KEY', DEMO_AES_KEY);
+    return envText('VITE_AES_KEY', DEMO_KEYS.VITE_AES_KEY);
   }
 
   /** `text` encrypted under the 16-character `key`, as standard Base64. */

@@ -14,7 +14,7 @@ import type { ReportResponse } from '../service/report_response';
 import { ChartDataUtil } from '../utils/chart_data_util';
 import { createMasterBeanList, smoothen } from '../utils/meditation_chart_util';
 import { BaseReportProvider } from './base_report_provider';
-import { reportLoadFailure } from './report_failure';
+import { reportLoadFailure, shownLoadFailure } from './report_failure';
 import { hasOximetry, isMasterClassLayout } from './report_kind';
 import { ReportCaptureProvider } from './report_capture_provider';
 import { ReportRecommendProvider } from './report_recommend_provider';
@@ -85,7 +85,7 @@ export class ReportDetailProvider extends BaseReportProvider {
       onDataLoad?.();
     } catch (e) {
       reportLoadFailure(e);
-      this.error = e;
+      this.error = shownLoadFailure(e);
       this.empty = true;
     }
     this.loading = false;

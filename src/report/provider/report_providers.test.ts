@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { getErrorMessage } from '@/common/network/get_error_message';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import type { RasterImage } from '@/common/style/image_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -167,12 +168,14 @@ describe('ReportDetailProvider.dealNetWork', () => {
     expect(() => new ReportDetailProvider()._xMax).toThrow(/before a report was loaded/);
   });
 
-  it.each<[string, () => void, RegExp, boolean]>([
+  const DATA_ERROR = '数据异常，请刷新';
+  it.each<[string, () => void, RegExp, boolean, string]>([
     [
       'no EEG series',
       () => detail.mockResolvedValue(reportOf({ report: { eeg: null } })),
       /^CATCH_ERROR /,
       false,
+      DATA_ERROR,
     ],
     [
       'no time stamps',
@@ -184,6 +187,7 @@ describe('ReportDetailProvider.dealNetWork', () => {
         ),
       /^CATCH_ERROR /,
       false,
+      DATA_ERROR,
     ],
     [
       'a master analysis without courseMeta',
@@ -193,30 +197,36 @@ describe('ReportDetailProvider.dealNetWork', () => {
         ),
       /^CATCH_ERROR .*courseMeta/,
       false,
+      DATA_ERROR,
     ],
     [
       'a failed fetch',
       () => detail.mockRejectedValue(new WrappedResponse({ success: false, message: '报告不存在' })),
       /^API_ERROR .*报告不存在/,
       true,
+      '报告不存在',
     ],
     [
       'a broken answer',
       () => detail.mockRejectedValue(new TypeError('ReportResponse.fromJson')),
       /^CATCH_ERROR /,
       false,
+      DATA_ERROR,
     ],
-  ])('with %s ends failed with a log line', async (_n, arrange, line, toasted) => {
-    arrange();
-    const { p, seen } = watched();
-    const onDataLoad = vi.fn();
-    await p.dealNetWork(1, { onDataLoad });
-    expect(seen).toEqual([[false, true]]);
-    expect(p.error).toBeDefined();
-    expect(onDataLoad).not.toHaveBeenCalled();
-    expect(logs.some((l) => line.test(l))).toBe(true);
-    expect(toasts).toEqual(toasted ? ['报告不存在'] : []);
-  });
+  ])(
+    'with %s ends failed with a log line and a text fit to show',
+    async (_n, arrange, line, toasted, shown) => {
+      arrange();
+      const { p, seen } = watched();
+      const onDataLoad = vi.fn();
+      await p.dealNetWork(1, { onDataLoad });
+      expect(seen).toEqual([[false, true]]);
+      expect(getErrorMessage(p.error)).toBe(shown);
+      expect(onDataLoad).not.toHaveBeenCalled();
+      expect(logs.some((l) => line.test(l))).toBe(true);
+      expect(toasts).toEqual(toasted ? ['报告不存在'] : []);
+    },
+  );
 
   it('a retry after a failure shows the report and keeps the old failure', async () => {
     const failure = new WrappedResponse({ success: false, message: 'busy' });

@@ -83,10 +83,11 @@ describe('registration', () => {
     const track = vi.spyOn(analytics.RegisterSucEvent, 'track').mockResolvedValue();
     const { nav } = open(['/intl_login_screen', '/intl_phone_email_login_screen'], '/intl_register_screen');
     expect(enabled('intl-goon')).toBe(false);
-    // Any non-empty text will do; the address is judged by the server.
+    // The address is checked before a code is sent to it.
     type('intl-email', 'n');
-    expect(enabled('intl-goon')).toBe(true);
+    expect(enabled('intl-goon')).toBe(false);
     type('intl-email', 'new@kivo.test');
+    expect(enabled('intl-goon')).toBe(true);
     await tap(top('intl-goon'));
     expect(stage()).toBe('intl-stage-code');
     expect(top('intl-masked').textContent).toBe('new@kivo.test');
@@ -182,7 +183,7 @@ describe('reset', () => {
   });
 
   it('success: modifySuc, remembered password gone, signed out, the login route alone', async () => {
-    await SecureStorageService.instance.savePassword('ann@kivo.test', 'abcd1234');
+    await SecureStorageService.instance.rememberPassword('7', 'ann@kivo.test', 'abcd1234');
     await signInAs('ann@kivo.test', 'abcd1234');
     const { nav } = open(
       ['/intl_login_screen', '/intl_phone_email_login_screen'],

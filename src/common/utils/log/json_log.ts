@@ -1,9 +1,8 @@
 /**
  * Logs the shape of a decoded JSON map (the type of each value, then the whole map), with the
- * values of secret-like keys written as "***". The map itself is never changed.
+ * values of secret-like keys and phone numbers written as "***". The map itself is never changed.
  */
 import { redactValue } from './redact';
-import { isSecretKey, REDACTED } from './redact';
 import { VLogger } from './v_logger';
 
 /** The JSON kind of a value: "null", "string", "number", "boolean", "list" or "map". */
@@ -24,9 +23,7 @@ export const JsonUtil = {
       for (const [key, value] of Object.entries(map)) {
         VLogger.log(`${tag}=====${key}:${jsonTypeOf(value)}`);
       }
-      const safe = Object.fromEntries(
-        Object.entries(map).map(([k, v]) => [k, isSecretKey(k) ? REDACTED : redactValue(v)]),
-      );
+      const safe = redactValue(map);
       VLogger.log(`${tag}=====${JSON.stringify(safe, null, 2)}`);
     } catch (e) {
       VLogger.logE(`${tag}=====printMapValueType failed: ${String(e)}`);

@@ -31,6 +31,7 @@ describe('redactValue', () => {
       token: 'abc',
       user: { name: 'a', password: 'p', devices: [{ sn: '1', deviceKey: 'k' }] },
       keys: new Map([['secret', 's']]),
+      contact: { phone: '2025550123', phoneType: 2, note: 'call 13800138000', mobile: 13800138000 },
     };
     const before = structuredClone(input);
     expect(redactValue(input)).toEqual({
@@ -38,6 +39,7 @@ describe('redactValue', () => {
       token: '***',
       user: { name: 'a', password: '***', devices: [{ sn: '1', deviceKey: '***' }] },
       keys: { secret: '***' },
+      contact: { phone: '***', phoneType: 2, note: 'call ***', mobile: '***' },
     });
     expect(input).toEqual(before);
   });
@@ -59,12 +61,24 @@ describe('redactText', () => {
     ['X-COMPATIBLE-PK: 1700000000001700', 'X-COMPATIBLE-PK: ***'],
     ['keyword=sleep monkey: 3', 'keyword=sleep monkey: 3'],
     ['at 10:20 done', 'at 10:20 done'],
+    // Phone numbers: under a phone key in any form, and mainland or "+" numbers anywhere.
+    ['{"phone":"2025550123","id":1}', '{"phone":"***","id":1}'],
+    ['{"mobileNo": 13800138000}', '{"mobileNo": "***"}'],
+    ['POST /captcha/send?phoneOrEmail=13800138000&type=1', 'POST /captcha/send?phoneOrEmail=***&type=1'],
+    ['{phone: 202-555-0123, id: 3}', '{phone: ***, id: 3}'],
+    ['sendCode 13800138000 ok', 'sendCode *** ok'],
+    ['user line 0_Ann_13800138000', 'user line 0_Ann_***'],
+    ['dial +8613800138000.', 'dial ***.'],
+    ['{"loginName":"+12025550123"}', '{"loginName":"***"}'],
+    ['phoneModel: Pixel-7 phoneType=2 tel: +86', 'phoneModel: Pixel-7 phoneType=2 tel: +86'],
+    ['at 1766000000000 took 12345678901 ms', 'at 1766000000000 took 12345678901 ms'],
+    ['id=17600000000123 uuid=a13800138000b', 'id=17600000000123 uuid=a13800138000b'],
   ])('%s', (input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
 
   it('is stable when applied twice', () => {
-    const once = redactText('{"token":"abc"} pwd=1 cookie: x');
+    const once = redactText('{"token":"abc"} pwd=1 cookie: x phone=13800138000 +12025550123');
     expect(redactText(once)).toBe(once);
   });
 });
@@ -72,6 +86,7 @@ describe('redactText', () => {
 describe('logText', () => {
   it('writes objects as redacted JSON and never throws', () => {
     expect(logText({ a: 1, secret: 'x' })).toBe('{"a":1,"secret":"***"}');
+    expect(logText(new Error('no account 13800138000'))).toMatch(/^Error: no account \*\*\*/);
     const hostile = {
       toJSON() {
         throw new Error('no');

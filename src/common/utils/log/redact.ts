@@ -1,7 +1,9 @@
 /**
- * Keeps secrets out of the logs. A key is secret-like when one of its words (split at camel case,
- * "_", "-", "." and blanks) is one of {@link SECRET_WORDS}, so "accessToken" and "api_key" are
- * hidden while "keyword" or "monkey" are not. Values under such keys are written as "***".
+ * Keeps secrets and phone numbers out of the logs. A key is secret-like when one of its words (split
+ * at camel case, "_", "-", "." and blanks) is one of {@link SECRET_WORDS}, so "accessToken" and
+ * "api_key" are hidden while "keyword" or "monkey" are not. Values under such keys are written as
+ * "***". So is a value written like a phone number under a key with a phone word ("phone",
+ * "mobileNo"), and any mainland mobile number or "+" international number standing alone in a text.
  */
 
 export const REDACTED = '***';
@@ -25,11 +27,32 @@ export function isSecretKey(key: string): boolean {
   return wordsOf(key).some((w) => SECRET_WORDS.has(w));
 }
 
+const PHONE_WORDS = new Set(['phone', 'mobile', 'tel', 'telephone', 'cellphone']);
+
+/** Digits with an optional "+" and the blanks, dashes and brackets of a written phone number. */
+const PHONE_LIKE = /^"?\+?[\d\s()-]*\d{3}[\d\s()-]*"?$/;
+
+/** A mainland mobile number or a "+" international number, not part of a longer word or number. */
+const PHONE_IN_TEXT = /(?<![\p{L}\p{N}+])(?:\+\d{7,15}|1[3-9]\d{9})(?![\p{L}\p{N}])/gu;
+
+/** Whether the value under `key` is hidden: any under a secret-like key, a phone number under a phone key. */
+function hides(key: string, value: unknown): boolean {
+  if (isSecretKey(key)) return true;
+  if (typeof value !== 'string' && typeof value !== 'number') return false;
+  return wordsOf(key).some((w) => PHONE_WORDS.has(w)) && PHONE_LIKE.test(String(value));
+}
+
+/** `text` with every phone number that stands alone in it written as "***". */
+export function maskPhoneNumbers(text: string): string {
+  return text.replace(PHONE_IN_TEXT, REDACTED);
+}
+
 /**
  * A copy of `value` with every value under a secret-like key replaced by "***", at any depth.
  * The input is never changed; cycles are cut as "[Circular]".
  */
 export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (typeof value === 'string') return maskPhoneNumbers(value);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
@@ -39,7 +62,7 @@ export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet(
       const out: Record<string, unknown> = {};
       for (const [k, v] of value) {
         const key = String(k);
-        out[key] = isSecretKey(key) ? REDACTED : redactValue(v, seen);
+        out[key] = hides(key, v) ? REDACTED : redactValue(v, seen);
       }
       return out;
     }
@@ -48,7 +71,7 @@ export function redactValue(value: unknown, seen: WeakSet<object> = new WeakSet(
     if (typeof source.toJSON === 'function') return redactValue(source.toJSON(), seen);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
-      out[k] = isSecretKey(k) ? REDACTED : redactValue(v, seen);
+      out[k] = hides(k, v) ? REDACTED : redactValue(v, seen);
     }
     return out;
   } finally {
@@ -66,17 +89,20 @@ const COLON_PAIR =
 
 /**
  * Hides the values of secret-like keys inside a free text line: JSON pairs, "name=value" and
- * "name: value" forms. Text without such a pair comes back unchanged.
+ * "name: value" forms; then the phone numbers. Text without either comes back unchanged.
  */
 export function redactText(text: string): string {
-  return text
-    .replace(JSON_PAIR, (all, key: string, sep: string) =>
-      isSecretKey(key) ? `"${key}"${sep}"${REDACTED}"` : all,
+  const masked = text
+    .replace(JSON_PAIR, (all, key: string, sep: string, value: string) =>
+      hides(key, value) ? `"${key}"${sep}"${REDACTED}"` : all,
     )
-    .replace(EQUALS_PAIR, (all, key: string) => (isSecretKey(key) ? `${key}=${REDACTED}` : all))
+    .replace(EQUALS_PAIR, (all, key: string, value: string) =>
+      hides(key, value) ? `${key}=${REDACTED}` : all,
+    )
     .replace(COLON_PAIR, (all, key: string, sep: string, secret: string) =>
-      isSecretKey(key) && secret !== `"${REDACTED}"` ? `${key}${sep}${REDACTED}` : all,
+      hides(key, secret) && secret !== `"${REDACTED}"` ? `${key}${sep}${REDACTED}` : all,
     );
+  return maskPhoneNumbers(masked);
 }
 
 /** The text form of any value for a log line, with secrets hidden. Never throws. */
