@@ -45,6 +45,7 @@ describe('web stores in Chromium', () => {
           sizes: [11, 32, 43, 43],
           text: 'earlier ü\nline 0\nline 1\nline 2\nother\nlast\n',
           recreated: 'again\n',
+          afterFolder: 'after the folder\n',
           closed: 'AppenderClosedError',
         },
       },

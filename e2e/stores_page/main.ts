@@ -105,13 +105,16 @@ async function appenderCase() {
   await files.delete(path);
   await writer.append('again\n');
   const recreated = await files.readText(path);
+  await files.delete('/external/log');
+  await writer.append('after the folder\n');
+  const afterFolder = await files.readText(path);
   await writer.close();
   const closed = await writer.append('late\n').then(
     () => 'ok',
     (e: Error) => e.name,
   );
   await files.delete('/external/log');
-  return { sizes, text, recreated, closed };
+  return { sizes, text, recreated, afterFolder, closed };
 }
 
 async function read() {

@@ -39,13 +39,35 @@ async function openHandle(file: FileSystemFileHandle): Promise<SyncHandle> {
   }
 }
 
+/** Folder handles by path, so that a run of appends to one log resolves its folders once. */
+const folders = new Map<string, FileSystemDirectoryHandle>();
+
+async function folder(parts: string[]): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const known = folders.get(key);
+  if (known) return known;
+  let dir = await navigator.storage.getDirectory();
+  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+  if (folders.size >= 64) folders.clear();
+  folders.set(key, dir);
+  return dir;
+}
+
 async function appendAtEnd(path: string, bytes: Uint8Array): Promise<number> {
   const parts = splitPath(path);
   const name = parts.pop();
   if (name === undefined) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-  const handle = await openHandle(await dir.getFileHandle(name, { create: true }));
+  let file: FileSystemFileHandle;
+  try {
+    // The file is looked up each time: the page may have deleted or replaced it since.
+    file = await (await folder(parts)).getFileHandle(name, { create: true });
+  } catch (e) {
+    // The page deleted the folder since: resolve it again, creating it.
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    folders.delete(parts.join('/'));
+    file = await (await folder(parts)).getFileHandle(name, { create: true });
+  }
+  const handle = await openHandle(file);
   try {
     const at = handle.getSize();
     handle.write(bytes, { at });
