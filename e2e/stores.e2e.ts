@@ -41,6 +41,13 @@ describe('web stores in Chromium', () => {
           climb: 'bad-path',
         },
         gone: true,
+        appender: {
+          sizes: [11, 32, 43, 43],
+          text: 'earlier ü\nline 0\nline 1\nline 2\nother\nlast\n',
+          recreated: 'again\n',
+          afterFolder: 'after the folder\n',
+          closed: 'AppenderClosedError',
+        },
       },
       boxCases: {
         isRecord: true,

@@ -81,7 +81,40 @@ async function fileCases() {
     climb: await codeOf(files.writeText('/tmp/../databases/x.db', '')),
   };
   await files.delete('/documents/eeg/2');
-  return { listed, bytes, errors, gone: !(await files.exists('/documents/eeg/2')) };
+  return {
+    listed,
+    bytes,
+    errors,
+    gone: !(await files.exists('/documents/eeg/2')),
+    appender: await appenderCase(),
+  };
+}
+
+/** An appender writes in place at the end offset through the worker: earlier content stays. */
+async function appenderCase() {
+  const path = '/external/log/2026-03-04.log';
+  await files.writeText(path, 'earlier ü\n');
+  const writer = await files.openAppender(path);
+  const sizes = [writer.size];
+  for (let i = 0; i < 3; i++) await writer.append(`line ${i}\n`);
+  sizes.push(writer.size);
+  await files.appendText(path, 'other\n');
+  await writer.append('last\n');
+  sizes.push(writer.size, await files.size(path));
+  const text = await files.readText(path);
+  await files.delete(path);
+  await writer.append('again\n');
+  const recreated = await files.readText(path);
+  await files.delete('/external/log');
+  await writer.append('after the folder\n');
+  const afterFolder = await files.readText(path);
+  await writer.close();
+  const closed = await writer.append('late\n').then(
+    () => 'ok',
+    (e: Error) => e.name,
+  );
+  await files.delete('/external/log');
+  return { sizes, text, recreated, afterFolder, closed };
 }
 
 async function read() {

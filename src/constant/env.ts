@@ -26,3 +26,9 @@ export function shopPlatformDomain(): string {
 export function shopMobileHost(): string {
   return envHost('VITE_SHOP_MOBILE_HOST', `https://shop.${shopPlatformDomain()}`);
 }
+
+/** The build setting `name` as a positive number, or `fallback` when it is unset or not one. */
+export function envNumber(name: string, fallback: number): number {
+  const value = Number(envText(name, ''));
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FileStoreError, MemoryFileStore, joinPath, type FileStore } from './file_store';
+import { AppenderClosedError, FileStoreError, MemoryFileStore, joinPath, type FileStore } from './file_store';
 
 // The same cases run against every implementation that can run here; OPFS runs in the browser test.
 const stores: [string, () => FileStore][] = [['MemoryFileStore', () => new MemoryFileStore()]];
@@ -21,6 +21,31 @@ describe.each(stores)('%s', (_name, make) => {
     expect([...(await fs.readBytes(bin))]).toEqual([0, 255, 7]);
     await fs.appendText(joinPath(fs.temporaryDir, 'new.log'), 'first');
     expect(await fs.readText(joinPath(fs.temporaryDir, 'new.log'))).toBe('first');
+  });
+
+  it('appends through a writer at the end offset, keeping what the file held', async () => {
+    const fs = make();
+    const file = joinPath(fs.externalDir ?? fs.documentsDir, 'log', '2026-03-04.log');
+    await fs.writeText(file, 'earlier line ü\n');
+    const writer = await fs.openAppender(file);
+    expect(writer.size).toBe(16);
+    for (let i = 0; i < 200; i++) await writer.append(`line ${i}\n`);
+    const text = await fs.readText(file);
+    expect(text.startsWith('earlier line ü\nline 0\nline 1\n')).toBe(true);
+    expect(text.endsWith('line 198\nline 199\n')).toBe(true);
+    expect(writer.size).toBe(await fs.size(file));
+    // Written in between by someone else: the next append still goes after it.
+    await fs.appendText(file, 'other\n');
+    await writer.append('last\n');
+    expect((await fs.readText(file)).endsWith('line 199\nother\nlast\n')).toBe(true);
+    await fs.delete(file);
+    await writer.append('again\n');
+    expect(await fs.readText(file)).toBe('again\n');
+    await writer.close();
+    await expect(writer.append('late\n')).rejects.toBeInstanceOf(AppenderClosedError);
+    const fresh = await fs.openAppender(joinPath(fs.temporaryDir, 'a', 'new.log'));
+    expect(fresh.size).toBe(0);
+    expect(await fs.readText(fresh.path)).toBe('');
   });
 
   it('lists a folder sorted by name and deletes folders recursively', async () => {

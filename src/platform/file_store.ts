@@ -18,6 +18,28 @@ export class FileStoreError extends Error {
   }
 }
 
+/**
+ * A streamed writer that adds text at the end of one file. Each append writes only its own bytes at the
+ * file's end offset, so its cost does not grow with the file; appends keep their order.
+ */
+export interface FileAppender {
+  readonly path: string;
+  /** The file's size in bytes after the appends so far: the offset the next text goes to. */
+  readonly size: number;
+  /** Adds the text at the end of the file, creating the file again when it was deleted meanwhile. */
+  append(text: string): Promise<void>;
+  /** Ends the writer; a later append fails. */
+  close(): Promise<void>;
+}
+
+/** An append to a writer that was closed. */
+export class AppenderClosedError extends Error {
+  constructor(readonly path: string) {
+    super(`appender is closed: ${path}`);
+    this.name = 'AppenderClosedError';
+  }
+}
+
 /** One entry of a folder listing. */
 export interface FileEntry {
   /** The last path segment. */
@@ -59,6 +81,11 @@ export interface FileStore {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds text at the end of the file, creating it (and its parents) when missing. */
   appendText(path: string, text: string): Promise<void>;
+  /**
+   * A writer for many appends to one file (a log), created with its parents when missing; prefer it
+   * to {@link FileStore.appendText} for a file that grows long.
+   */
+  openAppender(path: string): Promise<FileAppender>;
   /** Removes a file or a folder with everything in it; a missing path is not an error. */
   delete(path: string): Promise<void>;
   /** Creates the folder and every missing parent; an existing folder is left as it is. */
@@ -106,8 +133,12 @@ interface MemDir {
 }
 interface MemFile {
   kind: 'file';
-  bytes: Uint8Array;
+  /** The content is the first `length` bytes; the rest is room for appends. */
+  data: Uint8Array;
+  length: number;
 }
+
+const bytesOf = (f: MemFile): Uint8Array => f.data.subarray(0, f.length);
 type MemNode = MemDir | MemFile;
 
 /** The file tree in memory; `externalDir` can be switched off to play a host without one. */
@@ -170,7 +201,26 @@ export class MemoryFileStore implements FileStore {
     if (name === undefined) throw new FileStoreError('bad-path', path);
     const dir = this.dirOf(parts, path, true);
     if (dir.children.get(name)?.kind === 'dir') throw new FileStoreError('not-a-file', path);
-    dir.children.set(name, { kind: 'file', bytes });
+    dir.children.set(name, { kind: 'file', data: bytes, length: bytes.byteLength });
+  }
+
+  /** Adds bytes in place, doubling the room when it runs out; answers the new size. */
+  private appendBytes(path: string, add: Uint8Array): number {
+    const node = this.find(path);
+    if (node === undefined) {
+      this.put(path, add.slice());
+      return add.byteLength;
+    }
+    if (node.kind !== 'file') throw new FileStoreError('not-a-file', path);
+    const length = node.length + add.byteLength;
+    if (length > node.data.byteLength) {
+      const grown = new Uint8Array(Math.max(length, node.data.byteLength * 2, 64));
+      grown.set(bytesOf(node), 0);
+      node.data = grown;
+    }
+    node.data.set(add, node.length);
+    node.length = length;
+    return length;
   }
 
   async exists(path: string): Promise<boolean> {
@@ -191,15 +241,15 @@ export class MemoryFileStore implements FileStore {
   }
 
   async readText(path: string): Promise<string> {
-    return decoder.decode(this.file(path).bytes);
+    return decoder.decode(bytesOf(this.file(path)));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
-    return this.file(path).bytes.slice();
+    return bytesOf(this.file(path)).slice();
   }
 
   async size(path: string): Promise<number> {
-    return this.file(path).bytes.byteLength;
+    return this.file(path).length;
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -211,14 +261,25 @@ export class MemoryFileStore implements FileStore {
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    const node = this.find(path);
-    if (node === undefined) return this.writeText(path, text);
-    if (node.kind !== 'file') throw new FileStoreError('not-a-file', path);
-    const add = encoder.encode(text);
-    const joined = new Uint8Array(node.bytes.byteLength + add.byteLength);
-    joined.set(node.bytes, 0);
-    joined.set(add, node.bytes.byteLength);
-    node.bytes = joined;
+    this.appendBytes(path, encoder.encode(text));
+  }
+
+  async openAppender(path: string): Promise<FileAppender> {
+    let size = this.appendBytes(path, new Uint8Array(0));
+    let closed = false;
+    return {
+      path,
+      get size() {
+        return size;
+      },
+      append: async (text) => {
+        if (closed) throw new AppenderClosedError(path);
+        size = this.appendBytes(path, encoder.encode(text));
+      },
+      close: async () => {
+        closed = true;
+      },
+    };
   }
 
   async delete(path: string): Promise<void> {

@@ -1,15 +1,20 @@
 /**
  * The app's file tree in the browser's origin-private file system. The well-known roots are folders at
- * the top of it; the database worker keeps its files under the same "/databases" folder.
+ * the top of it; the database worker keeps its files under the same "/databases" folder. Appenders
+ * write through the append worker (in place at the end offset); where it cannot run they fall back
+ * to the page's own appends, which copy the file.
  */
 import {
+  AppenderClosedError,
   FileStoreError,
   WELL_KNOWN_DIRS,
   joinPath,
   splitPath,
+  type FileAppender,
   type FileEntry,
   type FileStore,
 } from './file_store';
+import { APPEND_UNSUPPORTED, type AppendRequest, type AppendResponse } from './opfs_append_protocol';
 
 type Handle = FileSystemDirectoryHandle | FileSystemFileHandle;
 
@@ -31,11 +36,44 @@ export class OpfsFileStore implements FileStore {
   readonly supportDir = WELL_KNOWN_DIRS.supportDir;
   readonly externalDir = WELL_KNOWN_DIRS.externalDir;
 
-  constructor(private readonly root: () => Promise<FileSystemDirectoryHandle>) {}
+  private appendChannel: AppendChannel | null | undefined;
+
+  /**
+   * @param root the origin-private root folder
+   * @param startAppendWorker starts the append worker; without it appenders use the page's appends
+   */
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle>,
+    private readonly startAppendWorker?: () => Worker,
+  ) {}
 
   /** The store on `navigator.storage`'s origin-private root. */
   static fromNavigator(): OpfsFileStore {
-    return new OpfsFileStore(() => navigator.storage.getDirectory());
+    return new OpfsFileStore(
+      () => navigator.storage.getDirectory(),
+      () => new Worker(new URL('./opfs_append_worker.ts', import.meta.url), { type: 'module' }),
+    );
+  }
+
+  /** The worker channel, started on first use; null once it turned out not to work here. */
+  private channel(): AppendChannel | null {
+    if (this.appendChannel === undefined) {
+      try {
+        this.appendChannel = this.startAppendWorker ? new AppendChannel(this.startAppendWorker()) : null;
+      } catch {
+        this.appendChannel = null;
+      }
+    }
+    return this.appendChannel;
+  }
+
+  /** Appends through the worker; answers the new size, or null where the worker cannot append. */
+  private async appendInPlace(path: string, bytes: Uint8Array): Promise<number | null> {
+    const channel = this.channel();
+    if (channel === null) return null;
+    const size = await channel.append(path, bytes);
+    if (size === null) this.appendChannel = null;
+    return size;
   }
 
   get audiosDir(): string {
@@ -145,6 +183,16 @@ export class OpfsFileStore implements FileStore {
     await w.close();
   }
 
+  async openAppender(path: string): Promise<FileAppender> {
+    const size = (await (await this.fileHandle(path, true)).getFile()).size;
+    return new OpfsAppender(path, size, async (bytes) => {
+      const inPlace = await this.appendInPlace(path, bytes);
+      if (inPlace !== null) return inPlace;
+      await this.appendText(path, decoder.decode(bytes));
+      return this.size(path);
+    });
+  }
+
   async delete(path: string): Promise<void> {
     const parts = splitPath(path);
     const name = parts.pop();
@@ -167,4 +215,73 @@ export class OpfsFileStore implements FileStore {
   async mkdirp(path: string): Promise<void> {
     await this.dir(splitPath(path), path, true);
   }
+}
+
+class OpfsAppender implements FileAppender {
+  private closed = false;
+
+  constructor(
+    readonly path: string,
+    private current: number,
+    private readonly write: (bytes: Uint8Array) => Promise<number>,
+  ) {}
+
+  get size(): number {
+    return this.current;
+  }
+
+  async append(text: string): Promise<void> {
+    if (this.closed) throw new AppenderClosedError(this.path);
+    this.current = await this.write(encoder.encode(text));
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+  }
+}
+
+type Pending = { path: string; resolve: (size: number | null) => void; reject: (e: Error) => void };
+
+/** The page's side of the append worker. */
+class AppendChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failed = false;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (e: MessageEvent<AppendResponse>) => {
+      const r = e.data;
+      const p = this.pending.get(r.id);
+      if (!p) return;
+      this.pending.delete(r.id);
+      if (r.ok) p.resolve(r.size);
+      else if (r.name === APPEND_UNSUPPORTED) p.resolve(null);
+      else p.reject(appendError(r.name, r.message, p.path));
+    };
+    // A worker that cannot start (no module workers here): every append falls back.
+    worker.onerror = () => {
+      this.failed = true;
+      for (const p of this.pending.values()) p.resolve(null);
+      this.pending.clear();
+    };
+  }
+
+  /** The new size, or null when the worker cannot append here. */
+  append(path: string, bytes: Uint8Array): Promise<number | null> {
+    if (this.failed) return Promise.resolve(null);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { path, resolve, reject });
+      const request: AppendRequest = { id, path, bytes };
+      this.worker.postMessage(request);
+    });
+  }
+}
+
+function appendError(name: string, message: string, path: string): Error {
+  if (name === 'FileStoreError') return new FileStoreError('bad-path', path);
+  if (name === 'TypeMismatchError') return new FileStoreError('not-a-file', path);
+  const e = new Error(message);
+  e.name = name;
+  return e;
 }

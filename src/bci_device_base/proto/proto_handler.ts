@@ -20,6 +20,8 @@ import { BciDeviceError } from '../bci_device_errors';
 import { BciDeviceConfig } from '../bci_device_config';
 import { ByteQueue } from './byte_queue';
 import { copyBytes } from '../utils/byte_copy';
+import { LogRateLimiter } from '../utils/log_rate_limiter';
+import type { Logger } from '@/lib/logging';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];
@@ -103,6 +105,12 @@ export class ProtoHandler<R = unknown> {
   /** The buffer holds only the start of a prefix found at the end of the last chunk. */
   private partialPrefix = false;
   private readonly clockOverride: Clock | undefined;
+  /** The warnings of dropped frames on this link: the first few, then a count per window. */
+  protected readonly dropLog = new LogRateLimiter({
+    clock: () => this.clock,
+    report: (held, windowMs) =>
+      this.frameLogger.warning(`${held} more dropped-frame warnings in the last ${windowMs / 1000} s`),
+  });
 
   /**
    * @param protoType frame flavour; `veyra` sets no frame parameters (its subclass frames by itself)
@@ -133,8 +141,13 @@ export class ProtoHandler<R = unknown> {
     this.headerDataPrefix = Uint8Array.from(prefix);
   }
 
-  private get clock(): Clock {
+  protected get clock(): Clock {
     return this.clockOverride ?? platform.clock;
+  }
+
+  /** Where the codec's warnings go. */
+  protected get frameLogger(): Logger {
+    return loggerProtoHandler;
   }
 
   private get params(): FrameParams {
@@ -222,25 +235,30 @@ export class ProtoHandler<R = unknown> {
         if (buf.length < headerLength) {
           if (!startsChunk) return;
           this.expectedLength = this.getExpectedLength(buf);
-          loggerProtoHandler.warning(
-            `expectedLength=${this.expectedLength}, Drop the message ${listForm(buf)}`,
+          const expected = this.expectedLength;
+          this.dropLog.warn(() =>
+            loggerProtoHandler.warning(`expectedLength=${expected}, Drop the message ${listForm(buf)}`),
           );
           this.resetBuffer();
           return;
         }
         startsChunk = false;
         if (!this.checkPrefix(buf)) {
-          loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(buf)}`);
+          this.dropLog.warn(() =>
+            loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(buf)}`),
+          );
           if (!this.resync(1)) return;
           continue;
         }
         const claimed = this.getExpectedLength(buf);
         if (claimed > BciDeviceConfig.maxReceivedFrameLength) {
-          const error = new FrameError(
-            'too-long',
-            `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buf.subarray(0, headerLength))}`,
-          );
-          loggerProtoHandler.warning(`Received an invalid message, ${error.message}`, error);
+          this.dropLog.warn(() => {
+            const error = new FrameError(
+              'too-long',
+              `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buf.subarray(0, headerLength))}`,
+            );
+            loggerProtoHandler.warning(`Received an invalid message, ${error.message}`, error);
+          });
           if (!this.resync(1)) return;
           continue;
         }
@@ -261,19 +279,22 @@ export class ProtoHandler<R = unknown> {
         this.buffer.consume(frameLength);
         continue;
       }
-      const error = new FrameError(
-        'bad-checksum',
-        `crc16 ${received} of the frame at offset 0 is not ${computed}: ${hexForm(buf.subarray(0, headerLength))}`,
-      );
-      loggerProtoHandler.warning(
-        `Received an invalid message, crc16 is mismatch, crc16=${received}, crc16Compute=${computed}`,
-        error,
-      );
+      this.dropLog.warn(() => {
+        const error = new FrameError(
+          'bad-checksum',
+          `crc16 ${received} of the frame at offset 0 is not ${computed}: ${hexForm(buf.subarray(0, headerLength))}`,
+        );
+        loggerProtoHandler.warning(
+          `Received an invalid message, crc16 is mismatch, crc16=${received}, crc16Compute=${computed}`,
+          error,
+        );
+      });
       // The length may be what was hit: frames may start inside the claimed bytes.
       const next = findPattern(buf, prefix, 1);
       if (next > frameLength) {
-        loggerProtoHandler.warning(
-          `proto header is mismatch, Drop the message ${listForm(buf.subarray(frameLength, next))}`,
+        const skipped = buf.subarray(frameLength, next);
+        this.dropLog.warn(() =>
+          loggerProtoHandler.warning(`proto header is mismatch, Drop the message ${listForm(skipped)}`),
         );
       }
       if (!this.resync(1)) return;
@@ -309,7 +330,7 @@ export class ProtoHandler<R = unknown> {
       const source = frame[V2_SOURCE_OFFSET] ?? 0;
       const module = source >= 1 && source <= 3 ? ProtoModule.at(source) : undefined;
       if (!module) {
-        loggerProtoHandler.warning(`sourceId=${source}`);
+        this.dropLog.warn(() => loggerProtoHandler.warning(`sourceId=${source}`));
         return;
       }
       this.handleReceivedData(frame, payload, module);
@@ -336,6 +357,7 @@ export class ProtoHandler<R = unknown> {
   clear(): void {
     this.resetBuffer();
     this.stopReceiveDataTimeout();
+    this.dropLog.clear();
   }
 
   private resetBuffer(): void {

@@ -14,6 +14,7 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
+import type { SimFirmwareCore } from '@/sim/firmware_core';
 import { createSimPulsoma } from '@/sim/pulsoma_firmware';
 import type { HeadbandScenario } from '@/sim/scenario';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
@@ -26,6 +27,8 @@ export interface HeadbandRig {
   readonly rig: BleTestRig;
   readonly clock: FakeClock;
   readonly files: MemoryFileStore;
+  /** The headband's simulated firmware (its peripheral notifies the app). */
+  readonly firmware: SimFirmwareCore;
   /** Scans for the headband and binds it; the bind's error, if any. */
   bind(): Promise<unknown>;
   stop(): Promise<void>;
@@ -46,11 +49,12 @@ export async function headbandRig(family: Family, scenario: HeadbandScenario = {
   });
   BciDeviceConfig.valueExpiryMs = 3000;
   let unplug: () => void;
+  let firmware: SimFirmwareCore;
   if (family === 'veyra') {
     const lib = new LibVyra({ clock: rig.clock });
     unplug = plugLibrary(rig, lib.host, () => registerLibVyra(lib), VeyraFFI, VeyraPlugin);
     await startManager(new VeyraPluginRegistry());
-    createSimVeyra({
+    firmware = createSimVeyra({
       id: 'C0:00:00:00:00:21',
       pairingMode: true,
       clock: rig.clock,
@@ -60,7 +64,7 @@ export async function headbandRig(family: Family, scenario: HeadbandScenario = {
     const lib = new LibVantolite({ clock: rig.clock });
     unplug = plugLibrary(rig, lib.host, () => registerLibVantolite(lib), PulsomaFFI, PulsomaPlugin);
     await startManager(new PulsomaPluginRegistry());
-    createSimPulsoma({
+    firmware = createSimPulsoma({
       id: 'C0:00:00:00:00:31',
       pairingMode: true,
       clock: rig.clock,
@@ -71,6 +75,7 @@ export async function headbandRig(family: Family, scenario: HeadbandScenario = {
     rig,
     clock: rig.clock,
     files,
+    firmware,
     bind: () => bindFirst(rig.clock),
     stop: async () => {
       await stopStack(rig, [], 2000);

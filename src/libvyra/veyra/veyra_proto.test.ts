@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { FrameError } from '@/bci_device_base/proto/proto_handler';
-import { Level, Logger } from '@/lib/logging';
+import { FrameError, ProtoHandler } from '@/bci_device_base/proto/proto_handler';
+import { ProtoType } from '@/bci_device_base/bci_device_values';
+import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { FakeClock } from '@/platform';
 import { decodeMessage } from '@/bci_device_base/proto/message_codec';
 import { SysConfigCmd, VeyraConfigSchema, VeyraDataSchema } from '../proto/veyra_pb';
@@ -263,5 +264,38 @@ describe('indexOfSublist', () => {
     ['a near miss only', [0x56, 0x59, 0x52, 0x42, 0x56], HEADER, -1],
   ])('%s', (_name, listBytes, pattern, index) => {
     expect(handler.indexOfSublist(listBytes, pattern)).toBe(index);
+  });
+});
+
+describe('dropped-frame warnings', () => {
+  it('are limited per link: a noisy link does not silence another, and each counts its own', () => {
+    const records: LogRecord[] = [];
+    const off = Logger.root.onRecord((r) => records.push(r));
+    const clock = new FakeClock(0);
+    const noop = () => {};
+    const wait = () => Promise.reject(new Error('unused'));
+    const noisy = new VeyraProtoHandler(noop, wait, noop, { clock });
+    const other = new VeyraProtoHandler(noop, wait, noop, { clock });
+    const common = new ProtoHandler(ProtoType.pulsoma, noop, wait, noop, { clock });
+    // Garbage without a header: every notification is one dropped message.
+    const garbage = Array.from({ length: 20 }, (_, i) => (i * 7 + 1) & 0x3f);
+    for (let i = 0; i < 900; i++) {
+      noisy.receive(garbage);
+      common.receive(garbage);
+      if (i < 3) other.receive(garbage);
+    }
+    clock.advance(10_000);
+    off();
+    const warnings = (logger: string) =>
+      records.filter((r) => r.loggerName === logger && r.level === Level.WARNING).map((r) => r.message);
+    const count = '895 more dropped-frame warnings in the last 10 s';
+    expect(warnings('Veyra')).toEqual([
+      ...Array.from({ length: 5 + 3 }, () => `proto header is mismatch, Drop the message ${list(garbage)}`),
+      count,
+    ]);
+    expect(warnings('ProtoHandler')).toEqual([
+      ...Array.from({ length: 5 }, () => expect.stringMatching(/Drop the message/)),
+      count,
+    ]);
   });
 });

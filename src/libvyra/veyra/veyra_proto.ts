@@ -26,6 +26,7 @@ import { LoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import type { Clock } from '@/platform';
+import type { Logger } from '@/lib/logging';
 import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import { VeyraConfigSchema, type VeyraConfig, type VeyraData } from '../proto/veyra_pb';
 
@@ -72,6 +73,10 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
     options: { clock?: Clock } = {},
   ) {
     super(ProtoType.veyra, onMessage, waitResponse, receiveDataTimeout, options);
+  }
+
+  protected override get frameLogger(): Logger {
+    return loggerVeyra;
   }
 
   /** The bytes received and not yet consumed (a copy). */
@@ -133,7 +138,9 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
           // A short rest behind a frame waits for the next notification.
           if (!startsNotification && buffer.length <= vyraHeader.length) return;
           if (!this._checkHeader(buffer)) {
-            loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(buffer)}`);
+            this.dropLog.warn(() =>
+              loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(buffer)}`),
+            );
             // Four header bytes alone that start a notification are dropped.
             if (buffer.length <= vyraHeader.length) {
               this.dropAll();
@@ -149,11 +156,13 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
         if (buffer.length < PREFIX_LENGTH) return;
         const claimed = (buffer[4] ?? 0) * 256 + (buffer[5] ?? 0) + FRAME_OVERHEAD;
         if (claimed > BciDeviceConfig.maxReceivedFrameLength) {
-          const error = new FrameError(
-            'too-long',
-            `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buffer.subarray(0, PREFIX_LENGTH))}`,
-          );
-          loggerVeyra.warning(`Received an invalid message, ${error.message}`, error);
+          this.dropLog.warn(() => {
+            const error = new FrameError(
+              'too-long',
+              `frame of ${claimed} bytes exceeds ${BciDeviceConfig.maxReceivedFrameLength} at offset 0: ${hexForm(buffer.subarray(0, PREFIX_LENGTH))}`,
+            );
+            loggerVeyra.warning(`Received an invalid message, ${error.message}`, error);
+          });
           if (!this.seekHeader(1)) return;
           headerFound = true;
           continue;
@@ -173,20 +182,23 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
 
       const frame = buffer.slice(0, expected);
       if (!this._checkFooter(frame)) {
-        const error = new FrameError(
-          'bad-checksum',
-          `no trailer at offset ${expected - vyraFooter.length} of the frame at offset 0: ${hexForm(frame.subarray(expected - vyraFooter.length))}`,
-        );
-        loggerVeyra.warning(
-          `Received an invalid message, Footer is mismatch, buffer length=${buffer.length}`,
-          error,
-        );
+        this.dropLog.warn(() => {
+          const error = new FrameError(
+            'bad-checksum',
+            `no trailer at offset ${expected - vyraFooter.length} of the frame at offset 0: ${hexForm(frame.subarray(expected - vyraFooter.length))}`,
+          );
+          loggerVeyra.warning(
+            `Received an invalid message, Footer is mismatch, buffer length=${buffer.length}`,
+            error,
+          );
+        });
         this.expectedLength = 0;
         // The length may be what was hit: frames may start inside the claimed bytes.
         const next = findPattern(buffer, vyraHeader, 1);
         if (next > expected) {
-          loggerVeyra.warning(
-            `proto header is mismatch, Drop the message ${listForm(buffer.subarray(expected, next))}`,
+          const skipped = buffer.subarray(expected, next);
+          this.dropLog.warn(() =>
+            loggerVeyra.warning(`proto header is mismatch, Drop the message ${listForm(skipped)}`),
           );
         }
         if (!this.seekHeader(1)) return;

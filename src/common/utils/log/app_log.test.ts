@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level } from '@/lib/logging';
-import { MemoryFileStore, FileStoreError, type FileStore } from '@/platform/file_store';
+import { MemoryFileStore, FileStoreError, type FileAppender, type FileStore } from '@/platform/file_store';
 import {
   AppLog,
   appLevelOf,
+  appLogCapsFromSettings,
   APP_LOG_MARKS,
   consoleLine,
   dayFileName,
   fileLine,
+  pruneLogDir,
   type AppLogEntry,
 } from './app_log';
 
@@ -79,7 +81,7 @@ describe('AppLog', () => {
   it('keeps logging when the file system fails, and says so once', async () => {
     const files = new MemoryFileStore({ withExternal: false });
     const broken: FileStore = Object.assign(Object.create(files) as FileStore, {
-      appendText: () => Promise.reject(new FileStoreError('not-a-file', '/documents/log')),
+      openAppender: () => Promise.reject(new FileStoreError('not-a-file', '/documents/log')),
     });
     const printed: string[] = [];
     const log = new AppLog({ files: broken, print: (_l, line) => printed.push(line) });
@@ -89,5 +91,138 @@ describe('AppLog', () => {
     await log.flush();
     expect(printed.filter((l) => l.includes('log file write failed'))).toHaveLength(1);
     expect(printed).toHaveLength(3);
+  });
+});
+
+describe('AppLog file queue and caps', () => {
+  const BIG = { fileBytes: 1e9, folderBytes: 1e9 };
+  const line = (n: number) => entry({ message: `line ${String(n).padStart(2, '0')}` });
+  const text = (n: number) => `2026-03-04 05:06:07.089 [I] [App] line ${String(n).padStart(2, '0')}\n`;
+
+  /** A store whose appends wait while it is held, as a slow disk does. */
+  function heldStore(files: MemoryFileStore) {
+    let gate: Promise<void> | undefined;
+    let open: (() => void) | undefined;
+    const store: FileStore = Object.assign(Object.create(files) as FileStore, {
+      openAppender: async (path: string): Promise<FileAppender> => {
+        const inner = await files.openAppender(path);
+        return {
+          path,
+          get size() {
+            return inner.size;
+          },
+          append: async (t: string) => {
+            await gate;
+            await inner.append(t);
+          },
+          close: () => inner.close(),
+        };
+      },
+    });
+    return {
+      store,
+      hold: () => (gate = new Promise((resolve) => (open = resolve))),
+      release: () => {
+        open?.();
+        gate = undefined;
+      },
+    };
+  }
+
+  it('keeps at most the cap of lines waiting, drops the oldest and says how many once', async () => {
+    const files = new MemoryFileStore();
+    const disk = heldStore(files);
+    const log = new AppLog({ files: disk.store, print: () => {}, caps: BIG, queueCap: 10 });
+    disk.hold();
+    log.write(line(0));
+    // Line 0 is taken for the file; the file then stalls while the flood comes in.
+    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 1; i < 100; i++) log.write(line(i));
+    disk.release();
+    await log.flush();
+    const dropped = '2026-03-04 05:06:07.089 [W] [App] 89 log lines dropped: the log file fell behind\n';
+    const day = '/external/log/2026-03-04.log';
+    expect(await files.readText(day)).toBe(
+      text(0) + dropped + Array.from({ length: 10 }, (_, i) => text(90 + i)).join(''),
+    );
+    log.write(line(1));
+    await log.flush();
+    expect((await files.readText(day)).split('dropped')).toHaveLength(2);
+  });
+
+  it('goes on in a next part at the size cap, and a restart goes on in the last part', async () => {
+    const files = new MemoryFileStore();
+    // Two lines of 42 bytes fit into 100 bytes, a third does not.
+    const caps = { fileBytes: 100, folderBytes: 1e9 };
+    const log = new AppLog({ files, print: () => {}, caps });
+    for (let i = 0; i < 3; i++) log.write(line(i));
+    await log.flush();
+    log.write(line(3));
+    log.write(line(4));
+    await log.flush();
+    await new AppLog({ files, print: () => {}, caps }).flush();
+    const again = new AppLog({ files, print: () => {}, caps });
+    again.write(line(5));
+    await again.flush();
+    const names = (await files.list('/external/log')).map((e) => e.name);
+    expect(names).toEqual(['2026-03-04.2.log', '2026-03-04.3.log', '2026-03-04.log']);
+    expect(await files.readText('/external/log/2026-03-04.log')).toBe(text(0) + text(1));
+    expect(await files.readText('/external/log/2026-03-04.2.log')).toBe(text(2) + text(3));
+    expect(await files.readText('/external/log/2026-03-04.3.log')).toBe(text(4) + text(5));
+  });
+
+  it.each([
+    ['everything fits', 1000, []],
+    ['the newest days that fit stay', 120, ['2026-03-02.log', '2026-03-01.log']],
+    [
+      'the file being written stays even alone over the cap',
+      10,
+      ['2026-03-02.2.log', '2026-03-02.log', '2026-03-01.log'],
+    ],
+  ])('prunes the log folder: %s', async (_name, cap, deleted) => {
+    const files = new MemoryFileStore();
+    const fifty = 'x'.repeat(49) + '\n';
+    for (const name of ['2026-03-01.log', '2026-03-02.log', '2026-03-02.2.log', '2026-03-03.log']) {
+      await files.writeText(`/external/log/${name}`, fifty);
+    }
+    await files.writeText('/external/log/notes.txt', 'x'.repeat(500));
+    await files.writeText('/external/log/old/2026-02-01.log', 'x'.repeat(500));
+    const gone = await pruneLogDir(files, cap, '/external/log/2026-03-03.log');
+    expect(gone.map((p) => p.split('/').pop())).toEqual(deleted);
+    for (const name of deleted) expect(await files.exists(`/external/log/${name}`)).toBe(false);
+    expect(await files.exists('/external/log/2026-03-03.log')).toBe(true);
+    expect(await files.exists('/external/log/notes.txt')).toBe(true);
+    expect(await files.exists('/external/log/old/2026-02-01.log')).toBe(true);
+  });
+
+  it('prunes older days when it opens a day file', async () => {
+    const files = new MemoryFileStore();
+    await files.writeText('/external/log/2026-03-01.log', 'x'.repeat(99) + '\n');
+    await files.writeText('/external/log/2026-03-03.log', 'x'.repeat(59) + '\n');
+    const log = new AppLog({ files, print: () => {}, caps: { fileBytes: 1e9, folderBytes: 100 } });
+    log.write(line(1));
+    await log.flush();
+    expect((await files.list('/external/log')).map((e) => e.name)).toEqual([
+      '2026-03-03.log',
+      '2026-03-04.log',
+    ]);
+  });
+});
+
+describe('appLogCapsFromSettings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    [undefined, undefined, 8, 64],
+    ['2', '16', 2, 16],
+    ['0.5', 'lots', 0.5, 64],
+    ['-1', '0', 8, 64],
+  ])('file %s MB, folder %s MB -> %s MB, %s MB', (file, folder, fileMb, folderMb) => {
+    if (file !== undefined) vi.stubEnv('VITE_LOG_FILE_MAX_MB', file);
+    if (folder !== undefined) vi.stubEnv('VITE_LOG_FOLDER_MAX_MB', folder);
+    expect(appLogCapsFromSettings()).toEqual({
+      fileBytes: fileMb * 2 ** 20,
+      folderBytes: folderMb * 2 ** 20,
+    });
   });
 });

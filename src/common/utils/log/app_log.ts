@@ -2,14 +2,20 @@
  * The app's own log: every line goes to the console (marked "[V]" ... "[WTF]"), to the day's file
  * "yyyy-MM-dd.log" in the app's "log" folder and to the local log store, from which the log-server
  * client pushes it. File writes are queued so that lines keep their order and a slow or failing
- * file system never reaches the caller.
+ * file system never reaches the caller; the queue is bounded, and when the file falls behind the
+ * oldest lines are dropped and one line in the file counts them.
+ *
+ * A day file that reaches its size cap goes on in a next part ("yyyy-MM-dd.2.log", ...), and the folder
+ * keeps the newest day files within a total cap; both caps are build settings.
  */
 import { lightFormat } from 'date-fns';
 import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
-import { joinPath, type FileStore } from '@/platform/file_store';
+import { joinPath, type FileAppender, type FileStore } from '@/platform/file_store';
+import { envNumber } from '@/constant/env';
 import { redactText } from './redact';
 import { logConsole } from '@/lib/logging/log_console';
+import { BoundedQueue } from './bounded_queue';
 
 export type AppLogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';
 
@@ -65,7 +71,43 @@ export function fileLine(entry: AppLogEntry): string {
 
 /** The name of the day file that a line written at `time` (local day) goes to. */
 export function dayFileName(time: number): string {
-  return `${lightFormat(time, 'yyyy-MM-dd')}.log`;
+  return dayPartFileName(lightFormat(time, 'yyyy-MM-dd'), 1);
+}
+
+/** Part 1 of a day is "yyyy-MM-dd.log"; the next ones carry their number: "yyyy-MM-dd.2.log". */
+export function dayPartFileName(day: string, part: number): string {
+  return part <= 1 ? `${day}.log` : `${day}.${part}.log`;
+}
+
+const DAY_PART = /^(\d{4}-\d{2}-\d{2})(?:\.(\d+))?\.log$/;
+
+/** The day and part of a day-file name; null for any other name. */
+export function parseDayPartFileName(name: string): { day: string; part: number } | null {
+  const m = DAY_PART.exec(name);
+  if (!m) return null;
+  const part = m[2] === undefined ? 1 : Number(m[2]);
+  return m[1] !== undefined && part >= 1 ? { day: m[1], part } : null;
+}
+
+const MB = 1024 * 1024;
+export const DEFAULT_LOG_FILE_MAX_MB = 8;
+export const DEFAULT_LOG_FOLDER_MAX_MB = 64;
+/** Lines waiting for the file at most; beyond it the oldest are dropped. */
+export const APP_LOG_QUEUE_CAP = 2000;
+
+export interface AppLogCaps {
+  /** Bytes of one day file before the day goes on in a next part. */
+  fileBytes: number;
+  /** Bytes of all day files in the log folder; the oldest beyond it are deleted. */
+  folderBytes: number;
+}
+
+/** The caps from the build settings `VITE_LOG_FILE_MAX_MB` and `VITE_LOG_FOLDER_MAX_MB`. */
+export function appLogCapsFromSettings(): AppLogCaps {
+  return {
+    fileBytes: envNumber('VITE_LOG_FILE_MAX_MB', DEFAULT_LOG_FILE_MAX_MB) * MB,
+    folderBytes: envNumber('VITE_LOG_FOLDER_MAX_MB', DEFAULT_LOG_FOLDER_MAX_MB) * MB,
+  };
 }
 
 /** The app's log folder: "log" under the storage folder (external when the host has one). */
@@ -115,6 +157,22 @@ export interface AppLogOptions {
   files?: FileStore;
   print?: ConsolePrinter;
   store?: StoreSink;
+  /** Default {@link appLogCapsFromSettings}. */
+  caps?: AppLogCaps;
+  /** Lines waiting for the file at most; default {@link APP_LOG_QUEUE_CAP}. */
+  queueCap?: number;
+}
+
+interface FileLine {
+  day: string;
+  time: number;
+  text: string;
+}
+
+interface OpenPart {
+  day: string;
+  part: number;
+  appender: FileAppender;
 }
 
 /** Console, day file and store for the app's lines. */
@@ -122,15 +180,20 @@ export class AppLog {
   private readonly files: FileStore | undefined;
   private readonly print: ConsolePrinter;
   private readonly store: StoreSink | undefined;
-  private queue: Promise<void> = Promise.resolve();
-  private pending: { path: string; text: string }[] = [];
+  private readonly caps: AppLogCaps;
+  private readonly waiting: BoundedQueue<FileLine>;
+  private writing: Promise<void> = Promise.resolve();
+  private running = false;
   private drainScheduled = false;
   private fileFailed = false;
+  private open: OpenPart | undefined;
 
   constructor(options: AppLogOptions = {}) {
     this.files = options.files;
     this.print = options.print ?? hostConsolePrinter;
     this.store = options.store;
+    this.caps = options.caps ?? appLogCapsFromSettings();
+    this.waiting = new BoundedQueue(options.queueCap ?? APP_LOG_QUEUE_CAP);
   }
 
   /** Writes one line everywhere; never throws. */
@@ -151,22 +214,19 @@ export class AppLog {
   /** Resolves when every line written so far has reached the file. */
   flush(): Promise<void> {
     this.drain();
-    return this.queue;
+    return this.writing;
   }
 
   private appendToDayFile(entry: AppLogEntry): void {
     if (this.files === undefined) return;
-    let text: string;
+    let line: FileLine;
     try {
-      text = fileLine(entry) + '\n';
+      line = { day: lightFormat(entry.time, 'yyyy-MM-dd'), time: entry.time, text: fileLine(entry) + '\n' };
     } catch {
       return;
     }
-    const path = joinPath(appLogDir(this.files), dayFileName(entry.time));
-    const last = this.pending[this.pending.length - 1];
-    if (last?.path === path) last.text += text;
-    else this.pending.push({ path, text });
-    if (!this.drainScheduled) {
+    this.waiting.push(line);
+    if (!this.drainScheduled && !this.running) {
       this.drainScheduled = true;
       // The lines of one turn go to the file in one write.
       queueMicrotask(() => this.drain());
@@ -176,27 +236,153 @@ export class AppLog {
   private drain(): void {
     this.drainScheduled = false;
     const files = this.files;
-    const chunks = this.pending.splice(0);
-    if (files === undefined || chunks.length === 0) return;
-    this.queue = this.queue.then(async () => {
-      for (const { path, text } of chunks) {
+    if (files === undefined || this.running || this.waiting.length === 0) return;
+    this.running = true;
+    this.writing = this.writeWaiting(files);
+  }
+
+  /** Writes what waits, batch by batch, until the queue is empty. */
+  private async writeWaiting(files: FileStore): Promise<void> {
+    for (;;) {
+      const dropped = this.waiting.takeDropped();
+      const lines = this.waiting.takeAll();
+      if (lines.length === 0) {
+        this.running = false;
+        return;
+      }
+      const first = lines[0] as FileLine;
+      if (dropped > 0) lines.unshift(droppedLine(dropped, first.time));
+      let chunk = '';
+      let chunkBytes = 0;
+      let day = first.day;
+      for (const line of lines) {
+        const bytes = utf8Length(line.text);
+        if (
+          chunk !== '' &&
+          (line.day !== day || this.sizeOf(day) + chunkBytes + bytes > this.caps.fileBytes)
+        ) {
+          await this.writeChunk(files, day, chunk, chunkBytes);
+          chunk = '';
+          chunkBytes = 0;
+        }
+        day = line.day;
+        chunk += line.text;
+        chunkBytes += bytes;
+      }
+      await this.writeChunk(files, day, chunk, chunkBytes);
+    }
+  }
+
+  /** Bytes in the open part of `day`; 0 while none is open (opening it may go on in a next part). */
+  private sizeOf(day: string): number {
+    return this.open?.day === day ? this.open.appender.size : 0;
+  }
+
+  private async writeChunk(files: FileStore, day: string, text: string, bytes: number): Promise<void> {
+    try {
+      let open = this.open;
+      if (open === undefined || open.day !== day) {
+        await open?.appender.close();
+        this.open = undefined;
+        open = await this.openPart(files, day, await this.lastPart(files, day));
+      }
+      if (open.appender.size > 0 && open.appender.size + bytes > this.caps.fileBytes) {
+        await open.appender.close();
+        this.open = undefined;
+        open = await this.openPart(files, day, open.part + 1);
+      }
+      await open.appender.append(text);
+      this.fileFailed = false;
+    } catch (e) {
+      // Open again with the next lines; say it once on the console, not once per write.
+      this.open = undefined;
+      if (!this.fileFailed) {
+        this.fileFailed = true;
         try {
-          await files.appendText(path, text);
-          this.fileFailed = false;
-        } catch (e) {
-          // Say it once on the console, not once per write, and go on with the next lines.
-          if (!this.fileFailed) {
-            this.fileFailed = true;
-            try {
-              this.print('error', `${APP_LOG_MARKS.error} [App] log file write failed: ${String(e)}`);
-            } catch {
-              // nothing more to do
-            }
-          }
+          this.print('error', `${APP_LOG_MARKS.error} [App] log file write failed: ${String(e)}`);
+        } catch {
+          // nothing more to do
         }
       }
-    });
+    }
   }
+
+  private async openPart(files: FileStore, day: string, part: number): Promise<OpenPart> {
+    const appender = await files.openAppender(joinPath(appLogDir(files), dayPartFileName(day, part)));
+    const open = { day, part, appender };
+    this.open = open;
+    await pruneLogDir(files, this.caps.folderBytes, appender.path);
+    return open;
+  }
+
+  /** The last part of `day` already in the folder (a restart goes on there), else 1. */
+  private async lastPart(files: FileStore, day: string): Promise<number> {
+    let last = 1;
+    for (const f of await dayFiles(files)) if (f.day === day) last = Math.max(last, f.part);
+    return last;
+  }
+}
+
+function droppedLine(dropped: number, time: number): FileLine {
+  const entry = {
+    level: Level.WARNING,
+    tag: 'App',
+    message: `${dropped} log lines dropped: the log file fell behind`,
+    time,
+  };
+  return { day: lightFormat(time, 'yyyy-MM-dd'), time, text: fileLine(entry) + '\n' };
+}
+
+/** UTF-8 length of a text, without encoding it. */
+function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      n += 4;
+      i++;
+    } else n += 3;
+  }
+  return n;
+}
+
+interface DayFile {
+  path: string;
+  day: string;
+  part: number;
+}
+
+/** The day files of the log folder, oldest first (by day, then part); none when it is missing. */
+async function dayFiles(files: FileStore): Promise<DayFile[]> {
+  const dir = appLogDir(files);
+  if (!(await files.isDirectory(dir))) return [];
+  const out: DayFile[] = [];
+  for (const entry of await files.list(dir)) {
+    const parsed = entry.isDirectory ? null : parseDayPartFileName(entry.name);
+    if (parsed) out.push({ path: entry.path, ...parsed });
+  }
+  return out.sort((a, b) => (a.day !== b.day ? (a.day < b.day ? -1 : 1) : a.part - b.part));
+}
+
+/**
+ * Deletes the oldest day files until the rest fit within `maxBytes`: the newest days stay. The file
+ * being written (`keep`) is never deleted. Other files in the folder are left alone.
+ */
+export async function pruneLogDir(files: FileStore, maxBytes: number, keep?: string): Promise<string[]> {
+  const all = await dayFiles(files);
+  const deleted: string[] = [];
+  let total = 0;
+  for (let i = all.length - 1; i >= 0; i--) {
+    const f = all[i] as DayFile;
+    total += await files.size(f.path);
+    if (total > maxBytes && f.path !== keep) {
+      await files.delete(f.path);
+      deleted.push(f.path);
+    }
+  }
+  return deleted;
 }
 
 let logFiles: FileStore | undefined;

@@ -18,6 +18,7 @@ describe('LogPath.getLoggerZip', () => {
   it('zips the whole log folder into log.zip next to it, replacing an old zip', async () => {
     const files = new MemoryFileStore();
     await files.writeText('/external/log/2026-01-01.log', 'day one\n');
+    await files.writeText('/external/log/2026-01-01.2.log', 'day one, part two\n');
     await files.writeText('/external/log/old/2025-12-31.log', 'day zero\n');
     await files.writeText('/external/log.zip', 'stale');
     const path = await LogPath.getLoggerZip(files);
@@ -25,6 +26,7 @@ describe('LogPath.getLoggerZip', () => {
     const entries = unzipSync(await files.readBytes('/external/log.zip'));
     expect(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, strFromU8(v)]))).toEqual({
       '2026-01-01.log': 'day one\n',
+      '2026-01-01.2.log': 'day one, part two\n',
       'old/2025-12-31.log': 'day zero\n',
     });
   });

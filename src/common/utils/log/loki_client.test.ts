@@ -192,3 +192,45 @@ describe('LokiClient', () => {
     expect(oldest[0]?.line).toBe('[50] line 50');
   });
 });
+
+describe('LokiClient queue', () => {
+  /** A store whose adds wait while it is held, as IndexedDB falls behind a flood. */
+  class HeldStore extends MemoryLogLineStore {
+    private gate: Promise<void> | undefined;
+    private open: (() => void) | undefined;
+    hold(): void {
+      this.gate = new Promise((resolve) => (this.open = resolve));
+    }
+    release(): void {
+      this.open?.();
+      this.gate = undefined;
+    }
+    override async add(line: Parameters<MemoryLogLineStore['add']>[0]): Promise<number> {
+      await this.gate;
+      return super.add(line);
+    }
+  }
+
+  it('keeps at most the cap of lines waiting, drops the oldest and stores the count once', async () => {
+    const held = new HeldStore();
+    store = held;
+    const c = client({ queueCap: 10 });
+    const stored = async () => (await store.oldest(200)).map((l) => `${l.level} ${l.tag} ${l.line}`);
+    const round = async (from: number, to: number) => {
+      held.hold();
+      for (let i = from; i < to; i++) c.enqueue(entry(i));
+      held.release();
+      await c.whenIdle();
+    };
+    // The add in flight holds line 0; the queue keeps the newest ten.
+    await round(0, 100);
+    expect(await stored()).toEqual([
+      'info App [0] line 0',
+      'warning Loki 89 log lines dropped: the log store fell behind',
+      ...Array.from({ length: 10 }, (_, i) => `info App [${90 + i}] line ${90 + i}`),
+    ]);
+    await round(100, 105);
+    expect((await stored()).filter((l) => l.includes('dropped'))).toHaveLength(1);
+    expect(await store.count()).toBe(17);
+  });
+});

@@ -10,9 +10,15 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Logger } from '@/lib/logging';
 import { platform, type Clock, type TimerHandle } from '@/platform';
-import { LOG_LINE_STORE_CAP, type LogLine, type LogLineStore } from '@/platform/log_line_store';
+import {
+  LOG_LINE_STORE_CAP,
+  type LogLine,
+  type LogLineStore,
+  type NewLogLine,
+} from '@/platform/log_line_store';
 import { envText } from '@/constant/env';
 import { logConsole } from '@/lib/logging/log_console';
+import { BoundedQueue } from './bounded_queue';
 
 export const LOKI_LOGGER_NAME = 'Loki';
 export const PUSH_INTERVAL_MS = 30_000;
@@ -22,6 +28,8 @@ export const PUSH_BATCH_SIZE = 500;
 const MAX_FORCED_BATCHES = 20;
 const PUSH_TIMEOUT_MS = 15_000;
 const TRIM_EVERY_ADDS = 100;
+/** Lines waiting for the local store at most; beyond it the oldest are dropped. */
+export const LOKI_QUEUE_CAP = 1000;
 
 export interface LokiConfig {
   /** The push address (https). Empty: nothing is pushed, lines wait in the store. */
@@ -95,6 +103,8 @@ export interface LokiClientOptions {
   http?: AxiosInstance;
   batchSize?: number;
   cap?: number;
+  /** Lines waiting for the store at most; default {@link LOKI_QUEUE_CAP}. */
+  queueCap?: number;
 }
 
 export interface LokiEntry {
@@ -120,7 +130,10 @@ export class LokiClient {
   private failures = 0;
   private timer: TimerHandle | undefined;
   private started = false;
-  private adds: Promise<unknown> = Promise.resolve();
+  private readonly waiting: BoundedQueue<NewLogLine>;
+  private adds: Promise<void> = Promise.resolve();
+  private adding = false;
+  private storeFailed = false;
   private addsSinceTrim = 0;
   private running: Promise<void> | undefined;
   private rerun: 'batch' | 'all' | undefined;
@@ -134,6 +147,7 @@ export class LokiClient {
     this.http = options.http ?? axios.create({ timeout: PUSH_TIMEOUT_MS });
     this.batchSize = options.batchSize ?? PUSH_BATCH_SIZE;
     this.cap = options.cap ?? LOG_LINE_STORE_CAP;
+    this.waiting = new BoundedQueue(options.queueCap ?? LOKI_QUEUE_CAP);
   }
 
   private get clock(): Clock {
@@ -176,22 +190,51 @@ export class LokiClient {
     this.timer = undefined;
   }
 
-  /** Keeps a line for the next push. Never throws; store failures go to the console once. */
+  /**
+   * Keeps a line for the next push. Never throws; store failures go to the console once. Lines wait in
+   * a bounded queue for the store: when it falls behind, the oldest are dropped and one line in the
+   * store tells how many.
+   */
   enqueue(entry: LokiEntry): void {
-    const line = {
+    this.waiting.push({
       level: lokiLevelOf(entry.levelValue),
       line: entry.line,
       time: entry.time,
       ...(entry.tag ? { tag: entry.tag } : {}),
-    };
-    const trim = ++this.addsSinceTrim >= TRIM_EVERY_ADDS;
-    if (trim) this.addsSinceTrim = 0;
-    this.adds = this.adds
-      .then(() => this.store.add(line))
-      .then(() => (trim ? this.store.trim(this.cap) : 0))
-      .catch((e: unknown) => {
-        logConsole.error(`[E] [Loki] log store write failed: ${String(e)}`);
-      });
+    });
+    if (this.adding) return;
+    this.adding = true;
+    this.adds = this.addWaiting();
+  }
+
+  private async addWaiting(): Promise<void> {
+    for (;;) {
+      const dropped = this.waiting.takeDropped();
+      const line =
+        dropped > 0
+          ? {
+              level: lokiLevelOf(900),
+              tag: LOKI_LOGGER_NAME,
+              line: `${dropped} log lines dropped: the log store fell behind`,
+              time: this.clock.now(),
+            }
+          : this.waiting.shift();
+      if (line === undefined) {
+        this.adding = false;
+        return;
+      }
+      try {
+        await this.store.add(line);
+        if (++this.addsSinceTrim >= TRIM_EVERY_ADDS) {
+          this.addsSinceTrim = 0;
+          await this.store.trim(this.cap);
+        }
+        this.storeFailed = false;
+      } catch (e) {
+        if (!this.storeFailed) logConsole.error(`[E] [Loki] log store write failed: ${String(e)}`);
+        this.storeFailed = true;
+      }
+    }
   }
 
   /** Pushes the waiting lines now (a SEVERE line came in); the schedule goes on from there. */
@@ -208,6 +251,7 @@ export class LokiClient {
   async whenIdle(): Promise<void> {
     for (;;) {
       await this.adds;
+      if (this.adding) continue;
       const running = this.running;
       if (running === undefined) return;
       await running;
