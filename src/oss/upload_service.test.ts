@@ -153,6 +153,36 @@ describe('uploadRawEeg', () => {
   });
 
   it.each([
+    ['OSS', 'allages'],
+    ['S3', 'intl'],
+  ] as const)(
+    '%s: with the profile gone (a 401 sign-out) nothing is sent for user -1; the task waits for the user',
+    async (_n, flavor) => {
+      FlavorConfig.setForTest(flavor);
+      await recording();
+      let uacUserId: number | undefined;
+      StorageUtil.configure({ uacUser: { validUacUserId: () => uacUserId } });
+      const sent: string[] = [];
+      const onRequest = ({ request }: { request: Request }) => void sent.push(request.url);
+      server.events.on('request:start', onRequest);
+      try {
+        expect(await UploadService.uploadRawEeg(ID)).toBe(false);
+        expect(sent).toEqual([]);
+        expect(ToastUtil.showText).not.toHaveBeenCalled();
+        expect(await rows()).toEqual([`${dir}.zip`]);
+
+        uacUserId = 42;
+        clock.advance(60_001);
+        expect(await UploadService.checkUploadTask()).toEqual([1, 1]);
+        expect(sent.filter((u) => decodeURIComponent(u).includes('users/-1'))).toEqual([]);
+        expect([...mockObjects.keys()].every((k) => k.includes('/users/42/rawEEG/'))).toBe(true);
+      } finally {
+        server.events.removeListener('request:start', onRequest);
+      }
+    },
+  );
+
+  it.each([
     ['an empty folder', async () => files().mkdirp(dir)],
     ['no folder', async () => undefined],
   ])('answers false for %s and queues nothing', async (_, prepare) => {
