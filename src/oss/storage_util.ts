@@ -4,6 +4,7 @@
  * never a token or a credential.
  */
 import { getErrorMessage } from '@/common/network/get_error_message';
+import { currentUser } from '@/common/service/current_user';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -21,7 +22,9 @@ export interface UacUserSource {
   validUacUserId(): string | number | null | undefined;
 }
 
-const noProfile: UacUserSource = { validUacUserId: () => null };
+// Read where the session publishes it, so that an upload reached without the account wiring
+// (the raw EEG after a report, the queue's retry) still has the user's folder.
+const signedInUser: UacUserSource = { validUacUserId: () => currentUser.uacUserId };
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -34,7 +37,7 @@ export interface UploadOptions {
 export class StorageUtil {
   private constructor() {}
 
-  private static _uacUser: UacUserSource = noProfile;
+  private static _uacUser: UacUserSource = signedInUser;
 
   /** The user session's profile id, installed by the account wiring. */
   static configure(options: { uacUser?: UacUserSource }): void {
@@ -46,7 +49,7 @@ export class StorageUtil {
   }
 
   static resetForTest(): void {
-    StorageUtil._uacUser = noProfile;
+    StorageUtil._uacUser = signedInUser;
   }
 
   /**

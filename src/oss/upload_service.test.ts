@@ -156,12 +156,12 @@ describe('uploadRawEeg', () => {
     ['OSS', 'allages'],
     ['S3', 'intl'],
   ] as const)(
-    '%s: with the profile gone (a 401 sign-out) nothing is sent for user -1; the task waits for the user',
+    '%s: without an account-centre id nothing is sent for user -1; the task waits for the signed-in user',
     async (_n, flavor) => {
       FlavorConfig.setForTest(flavor);
       await recording();
-      let uacUserId: number | undefined;
-      StorageUtil.configure({ uacUser: { validUacUserId: () => uacUserId } });
+      // The folder as the session publishes it, with no account wiring (as the raw EEG after a report).
+      StorageUtil.resetForTest();
       const sent: string[] = [];
       const onRequest = ({ request }: { request: Request }) => void sent.push(request.url);
       server.events.on('request:start', onRequest);
@@ -171,7 +171,7 @@ describe('uploadRawEeg', () => {
         expect(ToastUtil.showText).not.toHaveBeenCalled();
         expect(await rows()).toEqual([`${dir}.zip`]);
 
-        uacUserId = 42;
+        currentUser.set({ loginModelId: 7, profileId: 7, uacUserId: 42 });
         clock.advance(60_001);
         expect(await UploadService.checkUploadTask()).toEqual([1, 1]);
         expect(sent.filter((u) => decodeURIComponent(u).includes('users/-1'))).toEqual([]);
