@@ -1,8 +1,9 @@
 // Faults in the middle of a session on the simulated Veyra, in Chromium: a reload (the row of the
 // last save waits in the banner), the link, the headband's power and the phone's Bluetooth lost and
-// restored (pause, contact check, resume, nothing missing from the upload), and a 401 at the upload
-// (a clean sign-out; the row is sent after signing in again). The page's clock runs the session
-// clock ahead of the long course's track, which keeps playing in real time.
+// restored (pause, contact check, resume, nothing missing from the upload), a refused upload of a
+// session without a headband (its row waits in the banner), and a 401 at the upload (a clean
+// sign-out; the row is sent after signing in again). The page's clock runs the session clock ahead
+// of the long course's track, which keeps playing in real time.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
@@ -29,11 +30,18 @@ const SAVE_INTERVAL_S = 10;
 
 interface SessionEndHandle {
   waitingRecords(): Promise<number>;
+  refuseUploads(on: boolean): Promise<void>;
   expireAtNextUpload(): Promise<void>;
 }
 const waitingRecords = (page: Page): Promise<number> =>
   page.evaluate(() =>
     (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
+  );
+const refuseUploads = (page: Page, on: boolean): Promise<void> =>
+  page.evaluate(
+    (value) =>
+      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.refuseUploads(value),
+    on,
   );
 const expireAtNextUpload = (page: Page): Promise<void> =>
   page.evaluate(() =>
@@ -55,6 +63,7 @@ const sim = (page: Page, call: SimCall): Promise<void> =>
 
 interface UploadBody {
   localId: string;
+  headless: boolean | null;
   eeg: { startTimestamp: number; endTimestamp: number; dataTimestamps: number[]; meditationData: number[] };
 }
 const isRecordUpload = (r: Request) => r.method() === 'POST' && r.url().endsWith('/training/record/add');
@@ -72,15 +81,16 @@ function sessionClock(lines: readonly string[]): number {
   return -1;
 }
 
-/** Signed in with the Veyra bound and worn, the long course started and its countdown skipped. */
-async function inSession() {
+/** Signed in, the long course started (with the Veyra bound and worn, or without a headband), its countdown skipped. */
+async function inSession(mode: 'mode-headband' | 'mode-headless' = 'mode-headband') {
   const signedIn = await openSignedIn(run.browser, { clock: true });
   const { page, lines } = signedIn;
-  await bindFromKitPage(page, 'veyra');
+  if (mode === 'mode-headband') await bindFromKitPage(page, 'veyra');
+  else await pushRoute(page, KIT_ROUTE);
   const starter = page.locator('[data-section="meditation-starter"]');
   await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await starter.getByTestId(`start-${COURSE}`).click();
-  await page.getByTestId('mode-headband').click();
+  await page.getByTestId(mode).click();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(SESSION_ROUTE);
   await shown(page, 'count-down-skip').click({ timeout: 10_000 });
   await expect.poll(() => sessionClock(lines), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
@@ -177,6 +187,30 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     await context.close();
   });
 
+  it('a session without a headband whose upload is refused waits in the banner and is sent as it was', async () => {
+    const { context, page, errors, runTo } = await inSession('mode-headless');
+    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+    await refuseUploads(page, true);
+    await runTo(20);
+    const refused = await quitWithReport(page);
+    expect(await successOf(refused)).toBe(false);
+    // The retry offer comes up over the quit dialog: declined, the stopped session stays.
+    const top = page.locator('[data-route]:visible').last();
+    await expect
+      .poll(() => top.getByTestId('dialog-positive').textContent(), { timeout: 15_000 })
+      .toBe('点击重试');
+    await top.getByTestId('dialog-negative').click();
+    await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(SESSION_ROUTE);
+    expect(await waitingRecords(page)).toBe(1);
+
+    await refuseUploads(page, false);
+    const sent = await uploadFromBanner(page);
+    expect(bodyOf(sent)).toEqual(bodyOf(refused));
+    expect(bodyOf(sent)).toMatchObject({ headless: true, eeg: { dataTimestamps: [0], meditationData: [0] } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a 401 at the upload signs out cleanly and the row goes out after signing in again', async () => {
     const { context, page, errors, runTo } = await inSession();
     const requests: Request[] = [];
@@ -198,7 +232,13 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     expect(await waitingRecords(page)).toBe(1);
     const sent = await uploadFromBanner(page);
     expect(bodyOf(sent)).toEqual(bodyOf(expired));
-    // Nothing went out in the name of nobody (user -1) from the 401 on.
+    // The accepted report's raw EEG goes to the user's folder, and nothing went out in the name of
+    // nobody (user -1) from the 401 on.
+    const isZipPut = (r: Request) => r.method() === 'PUT' && r.url().endsWith(`${bodyOf(sent).localId}.zip`);
+    await expect
+      .poll(async () => (await requests.find(isZipPut)?.response())?.status(), { timeout: 30_000 })
+      .toBe(200);
+    expect(requests.find(isZipPut)!.url()).toMatch(/\/users\/\d+\/rawEEG\//);
     const after = requests.slice(requests.indexOf(expired));
     const forNobody = after.filter((r) =>
       /users\/-1\b|[?&]userId=-1\b|"userId":-1\b/.test(
