@@ -13,6 +13,7 @@ import {
   pushRoute,
   routeNames,
   screenshot,
+  sessionEnd,
   shown,
   signInWithCode,
 } from './browser';
@@ -28,25 +29,7 @@ const COURSE = 'demo_long_rest';
 /** The session seconds between two periodic saves of the session's row. */
 const SAVE_INTERVAL_S = 10;
 
-interface SessionEndHandle {
-  waitingRecords(): Promise<number>;
-  refuseUploads(on: boolean): Promise<void>;
-  expireAtNextUpload(): Promise<void>;
-}
-const waitingRecords = (page: Page): Promise<number> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
-  );
-const refuseUploads = (page: Page, on: boolean): Promise<void> =>
-  page.evaluate(
-    (value) =>
-      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.refuseUploads(value),
-    on,
-  );
-const expireAtNextUpload = (page: Page): Promise<void> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.expireAtNextUpload(),
-  );
+const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
 
 /** A fault of the simulated headbands and its repair (none: the link comes back by itself). */
 type SimCall = ['dropLink'] | ['setPower', boolean] | ['setBluetooth', boolean];
@@ -190,7 +173,7 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
   it('a session without a headband whose upload is refused waits in the banner and is sent as it was', async () => {
     const { context, page, errors, runTo } = await inSession('mode-headless');
     await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
-    await refuseUploads(page, true);
+    await sessionEnd(page, 'refuseUploads', true);
     await runTo(20);
     const refused = await quitWithReport(page);
     expect(await successOf(refused)).toBe(false);
@@ -203,7 +186,7 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(SESSION_ROUTE);
     expect(await waitingRecords(page)).toBe(1);
 
-    await refuseUploads(page, false);
+    await sessionEnd(page, 'refuseUploads', false);
     const sent = await uploadFromBanner(page);
     expect(bodyOf(sent)).toEqual(bodyOf(refused));
     expect(bodyOf(sent)).toMatchObject({ headless: true, eeg: { dataTimestamps: [0], meditationData: [0] } });
@@ -215,7 +198,7 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     const { context, page, errors, runTo } = await inSession();
     const requests: Request[] = [];
     page.on('request', (r) => requests.push(r));
-    await expireAtNextUpload(page);
+    await sessionEnd(page, 'expireAtNextUpload');
     await runTo(64);
     const expired = await quitWithReport(page);
     expect((await expired.response())?.status()).toBe(401);
