@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { E2eSessionEndHandle as SessionEndHandle } from '../src/app_runner/e2e_fixtures';
 import { chromiumLaunchOptions } from './chromium.mjs';
 
 export const baseUrl = (): string => {
@@ -198,4 +199,21 @@ export async function bindFromKitPage(page: Page, model: 'veyra' | 'pulsoma'): P
     .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
     .toBe('true');
   return section;
+}
+
+/** Calls `method` of the page's session end handle (see src/app_runner/e2e_fixtures.tsx). */
+export function sessionEnd<K extends keyof SessionEndHandle>(
+  page: Page,
+  method: K,
+  ...args: Parameters<SessionEndHandle[K]>
+): ReturnType<SessionEndHandle[K]> {
+  return page.evaluate(
+    ([m, a]) => {
+      const handle = (
+        globalThis as unknown as { __e2eSessionEnd: Record<string, (...v: unknown[]) => unknown> }
+      ).__e2eSessionEnd;
+      return handle[m]!(...a);
+    },
+    [method, args] as const,
+  ) as ReturnType<SessionEndHandle[K]>;
 }

@@ -10,6 +10,7 @@ import {
   pushRoute,
   routeNames,
   screenshot,
+  sessionEnd,
   settle,
   shown,
   skipFirstRun,
@@ -146,21 +147,8 @@ async function startCourse(
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(SESSION_ROUTE);
 }
 
-/** The session end's browser-test handle (see src/app_runner/e2e_fixtures.tsx). */
-interface SessionEndHandle {
-  waitingRecords(): Promise<number>;
-  refuseUploads(on: boolean): Promise<void>;
-}
-const waitingRecords = (page: Page): Promise<number> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
-  );
-const refuseUploads = (page: Page, on: boolean): Promise<void> =>
-  page.evaluate(
-    (value) =>
-      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.refuseUploads(value),
-    on,
-  );
+const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
+const refuseUploads = (page: Page, on: boolean) => sessionEnd(page, 'refuseUploads', on);
 const playerTime = (page: Page) => shown(page, 'player-time').textContent();
 /** The seconds the player shows played, from "mm:ss/mm:ss" or the course's own text. */
 const elapsed = async (page: Page): Promise<number> => {

@@ -3,34 +3,28 @@
 // also after a reload. The no-headband share page cuts a long title after two lines.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, pushRoute, routeNames, screenshot, signInWithCode } from './browser';
+import {
+  browserSuite,
+  openSignIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  sessionEnd,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
 const KIT_ROUTE = '/dev/ui_kit';
 const BANNER = '[data-section="local-store"] [data-testid="local-store-widget"]';
 
-interface SessionEndHandle {
-  seedWaitingRecord(): Promise<string>;
-  refuseUploads(on: boolean): Promise<void>;
-  waitingRecords(): Promise<number>;
-}
-
-const refuseUploads = (page: Page, on: boolean): Promise<void> =>
-  page.evaluate(
-    (value) =>
-      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.refuseUploads(value),
-    on,
-  );
+const refuseUploads = (page: Page, on: boolean) => sessionEnd(page, 'refuseUploads', on);
 
 async function signIn(page: Page): Promise<void> {
   await signInWithCode(page, 'checkbox');
 }
 
-const waitingRecords = (page: Page): Promise<number> =>
-  page.evaluate(() =>
-    (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.waitingRecords(),
-  );
+const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
 
 const toasts = (page: Page) => page.locator('[data-testid="toast-layer"]').textContent();
 
@@ -46,9 +40,7 @@ describe('the session end in Chromium', () => {
     const { context, page, errors } = await openSignIn(run.browser);
     await signIn(page);
     await refuseUploads(page, true);
-    await page.evaluate(() =>
-      (globalThis as unknown as { __e2eSessionEnd: SessionEndHandle }).__e2eSessionEnd.seedWaitingRecord(),
-    );
+    await sessionEnd(page, 'seedWaitingRecord');
 
     expect(await waitingRecords(page)).toBe(1);
     const section = await openKitBanner(page);

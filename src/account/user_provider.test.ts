@@ -137,7 +137,7 @@ describe('login setter and profile', () => {
     user().login = model.copyWith({ uacUserId: undefined });
     expect(capture).toHaveBeenCalledWith(expect.objectContaining({ message: 'uacUserId is null' }));
     expect(logE).toHaveBeenCalled();
-    expect(currentUser.value).toEqual({ loginModelId: '12', profileId: 12 });
+    expect(currentUser.value).toEqual({ loginModelId: '12', profileId: 12, uacUserId: 5012 });
   });
 
   it.each<[string, UserResponse | undefined, { thirdUserId: number; avatar: string; nick: string }]>([
@@ -494,6 +494,6 @@ describe("restoring the last run's login", () => {
     rec.stop();
     expect(rec.seen).toHaveLength(0);
     expect([user().login?.id, user().userInfo?.uacUserId]).toEqual(['12', 5012]);
-    expect(currentUser.value).toEqual({ loginModelId: '12', profileId: 12 });
+    expect(currentUser.value).toEqual({ loginModelId: '12', profileId: 12, uacUserId: 5012 });
   });
 });

@@ -297,7 +297,11 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   private publishUser(): void {
-    currentUser.set({ loginModelId: this._login?.id ?? null, profileId: this.userInfo?.id ?? null });
+    currentUser.set({
+      loginModelId: this._login?.id ?? null,
+      profileId: this.userInfo?.id ?? null,
+      uacUserId: this.uacUserId ?? null,
+    });
   }
 
   // ---- session start

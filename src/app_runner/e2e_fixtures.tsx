@@ -34,6 +34,8 @@ export interface E2eSessionEndHandle {
   seedWaitingRecord(): Promise<string>;
   /** While on, the mock back end refuses every record upload. */
   refuseUploads(on: boolean): Promise<void>;
+  /** The next record upload finds its token expired (401). */
+  expireAtNextUpload(): Promise<void>;
   /** How many records the waiting table lists for upload. */
   waitingRecords(): Promise<number>;
   /** The start times of the signed-in user's course records that the mock back end holds. */
@@ -103,6 +105,10 @@ export function registerE2eFixtures(): void {
     refuseUploads: async (on) => {
       const { mockRecordUploads } = await import('@/mock_server/report');
       mockRecordUploads.refused = on;
+    },
+    expireAtNextUpload: async () => {
+      const { mockRecordUploads } = await import('@/mock_server/report');
+      mockRecordUploads.expireOnce = true;
     },
     waitingRecords: async () => {
       const { LocalMeditationRecordService } =

@@ -11,8 +11,10 @@ import {
   fail,
   isResponse,
   jsonBody,
+  mockSessions,
   ok,
   requireSession,
+  unauthorized,
   type MockSession,
 } from './conventions';
 import { registerMockStore } from './mock_state';
@@ -510,12 +512,25 @@ function eegOf(body: Json): Json | undefined {
 const optionalObject = (v: unknown): Json | undefined => (isJson(v) ? v : undefined);
 
 /**
- * The demo's outage switch (browser tests set it): while on, the record uploads answer as a server
- * that cannot take them now, so that a session's record waits for the retry.
+ * The demo's switches of the record uploads (browser tests set them): while `refused` is on, they
+ * answer as a server that cannot take them now, so that a session's record waits for the retry;
+ * `expireOnce` makes the next one find its token expired (401, the token revoked).
  */
-export const mockRecordUploads = { refused: false };
+export const mockRecordUploads = { refused: false, expireOnce: false };
 
 const refusedUpload = (): Response => fail('5003', 'The service is busy, please try again later');
+
+/** The session of a record upload, or the answer that turns it away. */
+function uploadSession(request: Request): MockSession | Response {
+  const session = requireSession(request);
+  if (isResponse(session)) return session;
+  if (mockRecordUploads.expireOnce) {
+    mockRecordUploads.expireOnce = false;
+    mockSessions.revoke(session.token);
+    return unauthorized();
+  }
+  return mockRecordUploads.refused ? refusedUpload() : session;
+}
 
 function addTraining(session: MockSession, body: Json): Response {
   const eeg = eegOf(body);
@@ -572,9 +587,8 @@ function addHomework(session: MockSession, body: Json): Response {
 
 /** The partner paths take both kinds: a homework body has a subject. */
 async function addAny(request: Request): Promise<Response> {
-  const session = requireSession(request);
+  const session = uploadSession(request);
   if (isResponse(session)) return session;
-  if (mockRecordUploads.refused) return refusedUpload();
   const body = await jsonBody(request);
   if (body === undefined) return badRequest('a record is required');
   return 'subject' in body ? addHomework(session, body) : addTraining(session, body);
@@ -608,17 +622,15 @@ const SLEEP_LISTS = [
 
 export const reportHandlers = [
   http.post(apiUrl('/training/record/add'), async ({ request }) => {
-    const session = requireSession(request);
+    const session = uploadSession(request);
     if (isResponse(session)) return session;
-    if (mockRecordUploads.refused) return refusedUpload();
     const body = await jsonBody(request);
     return body === undefined ? badRequest('a record is required') : addTraining(session, body);
   }),
 
   http.post(apiUrl('/homework/record/add'), async ({ request }) => {
-    const session = requireSession(request);
+    const session = uploadSession(request);
     if (isResponse(session)) return session;
-    if (mockRecordUploads.refused) return refusedUpload();
     const body = await jsonBody(request);
     return body === undefined ? badRequest('a record is required') : addHomework(session, body);
   }),

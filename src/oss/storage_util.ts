@@ -4,6 +4,7 @@
  * never a token or a credential.
  */
 import { getErrorMessage } from '@/common/network/get_error_message';
+import { currentUser } from '@/common/service/current_user';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -21,7 +22,9 @@ export interface UacUserSource {
   validUacUserId(): string | number | null | undefined;
 }
 
-const noProfile: UacUserSource = { validUacUserId: () => null };
+// Read where the session publishes it, so that an upload reached without the account wiring
+// (the raw EEG after a report, the queue's retry) still has the user's folder.
+const signedInUser: UacUserSource = { validUacUserId: () => currentUser.uacUserId };
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -34,7 +37,7 @@ export interface UploadOptions {
 export class StorageUtil {
   private constructor() {}
 
-  private static _uacUser: UacUserSource = noProfile;
+  private static _uacUser: UacUserSource = signedInUser;
 
   /** The user session's profile id, installed by the account wiring. */
   static configure(options: { uacUser?: UacUserSource }): void {
@@ -46,21 +49,25 @@ export class StorageUtil {
   }
 
   static resetForTest(): void {
-    StorageUtil._uacUser = noProfile;
+    StorageUtil._uacUser = signedInUser;
   }
 
-  /** The account-centre id of the objects' folder; -1 without a profile. */
+  /**
+   * The account-centre id of the objects' folder. Without a profile (signed out, a 401 among them)
+   * there is no folder: the upload fails before any request, and a queued task stays for the user.
+   */
   private static uacUserId(): string | number {
     const id = StorageUtil.uacUser.validUacUserId();
-    return id === null || id === undefined ? -1 : id;
+    if (id === null || id === undefined) throw new Error('StorageUtil: no signed-in profile to upload for');
+    return id;
   }
 
   private static async token(): Promise<string> {
     return (await HttpUtil.tokenSource.getToken()) ?? '';
   }
 
-  private static objectKey(module: string, name: string): string {
-    return [OssFileUtil.getUserDirWarp(StorageUtil.uacUserId()), module, name].join('/');
+  private static objectKey(userId: string | number, module: string, name: string): string {
+    return [OssFileUtil.getUserDirWarp(userId), module, name].join('/');
   }
 
   /** Uploads the file at `path` into the user's `module` folder; answers the object's address. */
@@ -81,12 +88,13 @@ export class StorageUtil {
     module: string,
     isPrivate: boolean,
   ): Promise<string> {
+    // Outside the try: nobody signed in is no failure to show.
+    const id = StorageUtil.uacUserId();
     try {
       await OssFront.initConfig();
       const token = await StorageUtil.token();
       const bucket = isPrivate ? OssConfig.privateBucket : OssConfig.publicBucket;
-      const id = StorageUtil.uacUserId();
-      const key = StorageUtil.objectKey(module, keyName ?? StorageUtil.getCloudFileName(path));
+      const key = StorageUtil.objectKey(id, module, keyName ?? StorageUtil.getCloudFileName(path));
       VLogger.log(`StorageUtil uploadToOss bucket:${bucket} destinePath:${key}`);
       const url = await OssFront.upload(
         bucket,
@@ -119,12 +127,13 @@ export class StorageUtil {
     module: string,
     isPrivate: boolean,
   ): Promise<string> {
+    const id = StorageUtil.uacUserId();
     try {
       const creds = await AwsTokenService.getAwsToken(isPrivate);
       const bucket = isPrivate ? S3Config.privateBucket : S3Config.publicBucket;
       const name =
         keyName !== undefined ? keyName.replace(/[: ,]+/g, '-') : StorageUtil.getCloudFileName(path);
-      const key = StorageUtil.objectKey(module, name);
+      const key = StorageUtil.objectKey(id, module, name);
       VLogger.log(`StorageUtil uploadToAws bucket:${bucket} destinePath:${key}`);
       const files = platform.fileStore;
       if (!(await files.exists(path)) || (await files.isDirectory(path))) {

@@ -153,6 +153,36 @@ describe('uploadRawEeg', () => {
   });
 
   it.each([
+    ['OSS', 'allages'],
+    ['S3', 'intl'],
+  ] as const)(
+    '%s: without an account-centre id nothing is sent for user -1; the task waits for the signed-in user',
+    async (_n, flavor) => {
+      FlavorConfig.setForTest(flavor);
+      await recording();
+      // The folder as the session publishes it, with no account wiring (as the raw EEG after a report).
+      StorageUtil.resetForTest();
+      const sent: string[] = [];
+      const onRequest = ({ request }: { request: Request }) => void sent.push(request.url);
+      server.events.on('request:start', onRequest);
+      try {
+        expect(await UploadService.uploadRawEeg(ID)).toBe(false);
+        expect(sent).toEqual([]);
+        expect(ToastUtil.showText).not.toHaveBeenCalled();
+        expect(await rows()).toEqual([`${dir}.zip`]);
+
+        currentUser.set({ loginModelId: 7, profileId: 7, uacUserId: 42 });
+        clock.advance(60_001);
+        expect(await UploadService.checkUploadTask()).toEqual([1, 1]);
+        expect(sent.filter((u) => decodeURIComponent(u).includes('users/-1'))).toEqual([]);
+        expect([...mockObjects.keys()].every((k) => k.includes('/users/42/rawEEG/'))).toBe(true);
+      } finally {
+        server.events.removeListener('request:start', onRequest);
+      }
+    },
+  );
+
+  it.each([
     ['an empty folder', async () => files().mkdirp(dir)],
     ['no folder', async () => undefined],
   ])('answers false for %s and queues nothing', async (_, prepare) => {

@@ -8,6 +8,8 @@ export interface SignedInUser {
   loginModelId: number | string | null;
   /** The id of the loaded profile; null when no profile is loaded. */
   profileId: number | null;
+  /** The loaded profile's account-centre id (the users' folder of object storage); null when unknown. */
+  uacUserId?: number | null;
 }
 
 type Listener = (user: SignedInUser) => void;
@@ -26,6 +28,10 @@ export class CurrentUser {
 
   get profileId(): number | null {
     return this.user.profileId;
+  }
+
+  get uacUserId(): number | null {
+    return this.user.uacUserId ?? null;
   }
 
   /** Publishes a change; every listener hears it, in the order they subscribed. */

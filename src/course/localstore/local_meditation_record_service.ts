@@ -22,7 +22,7 @@ import type { MeditationRecord } from './meditation_record';
 import { MeditationRecordDao } from './meditation_record_dao';
 
 const TAG = 'LocalMeditationRecordService';
-/** Rows of sessions shorter than this (seconds) are never sent. */
+/** Rows of headband sessions shorter than this (seconds) are never sent. */
 const MIN_REAL_DURATION_S = 60;
 /** The server's refusal of a series it cannot use; such a row is dropped. */
 const INVALID_EEG = 'Invalid EEG';
@@ -184,7 +184,9 @@ export class LocalMeditationRecordService {
         }
         continue;
       }
-      if (row.realDuration <= MIN_REAL_DURATION_S - 1) {
+      // A session without a headband has a report at any length and sends the series [0.0].
+      const headless = row.headless === 1;
+      if (!headless && row.realDuration <= MIN_REAL_DURATION_S - 1) {
         VLogger.log(`${TAG} record duration<60不上报`);
         startDeletion(row.localId);
         continue;
@@ -200,7 +202,7 @@ export class LocalMeditationRecordService {
         VLogger.logE(`${TAG} record ${row.localId} eegText unreadable, kept ${String(e)}`);
         continue;
       }
-      if (!row.validateEeg()) {
+      if (!headless && !row.validateEeg()) {
         VLogger.log(`${TAG} record eeg数据异常 不上报`);
         startDeletion(row.localId);
         continue;

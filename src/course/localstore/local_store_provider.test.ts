@@ -104,6 +104,12 @@ describe('choosing the waiting rows', () => {
       'deleted',
     ],
     ['a series that is not JSON', { eegText: '{"startTimestamp":' }, 'kept'],
+    // A session without a headband sends [0.0] and has its report at any length.
+    [
+      'a course without a headband of 10 s',
+      { headless: 1, realDuration: 10, eegText: eegText([0]) },
+      'listed',
+    ],
   ] as const)('%s is %s', async (_n, fields, outcome) => {
     const [r] = await saved(row(fields));
     const listed = await LocalMeditationRecordService.getNeedUploadRecords();

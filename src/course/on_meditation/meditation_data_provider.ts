@@ -773,7 +773,8 @@ export class MeditationDataProvider extends SafeNotifier {
     if (this.uploadInFlight !== undefined) return this.uploadInFlight;
     if (this.uploading) return Promise.resolve(this.reportId);
     this.uploading = true;
-    const run = uploadSessionReport(this)
+    const run = this.saveFinalRecord()
+      .then(() => uploadSessionReport(this))
       .then(
         (id) => {
           this.reportId = id;
@@ -805,29 +806,48 @@ export class MeditationDataProvider extends SafeNotifier {
     this.stateSubscription?.unsubscribe();
   }
 
+  /**
+   * The row the upload is about to send, written (and awaited) first: a refused or failed upload
+   * then leaves the retry the very series the server was offered, not the last periodic save. A
+   * failed write is logged and the upload goes on.
+   */
+  private async saveFinalRecord(): Promise<void> {
+    try {
+      await LocalMeditationRecordService.saveRecord(this.createRecord());
+    } catch (e) {
+      VLogger.logE(`${this.logName} final saveRecord CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+    }
+  }
+
+  /** The series as an upload sends it: a session without a headband sends [0.0]. */
+  private completedSeries(): EEGResponse {
+    const headless = this.info.preferHeadless;
+    const start = this.eegResponse.startTimestamp;
+    return new EEGResponse({
+      startTimestamp: start,
+      endTimestamp: (start ?? 0) + this._currentTime * 1000 + 1000,
+      dataTimestamps: headless ? [0.0] : [...this.timestamps],
+      meditationData: headless ? [0.0] : [...this.meditationValues],
+      alphaData: [0.0],
+      betaData: [0.0],
+    });
+  }
+
   /** Completes the series before an upload. */
   setUploadBody(): void {
-    const headless = this.info.preferHeadless;
+    const c = this.completedSeries();
     const e = this.eegResponse;
-    e.endTimestamp = (e.startTimestamp ?? 0) + this._currentTime * 1000 + 1000;
-    e.dataTimestamps = headless ? [0.0] : [...this.timestamps];
-    e.meditationData = headless ? [0.0] : [...this.meditationValues];
-    e.alphaData = [0.0];
-    e.betaData = [0.0];
+    e.endTimestamp = c.endTimestamp;
+    e.dataTimestamps = c.dataTimestamps;
+    e.meditationData = c.meditationData;
+    e.alphaData = c.alphaData;
+    e.betaData = c.betaData;
   }
 
   /** The session as the local record table keeps it. */
   createRecord(): MeditationRecord {
     const info = this.info;
-    const start = this.eegResponse.startTimestamp ?? 0;
-    const eeg = new EEGResponse({
-      startTimestamp: start,
-      endTimestamp: start + this._currentTime * 1000 + 1000,
-      dataTimestamps: [...this.timestamps],
-      meditationData: [...this.meditationValues],
-      alphaData: [0.0],
-      betaData: [0.0],
-    });
+    const eeg = this.completedSeries();
     const flag = (b: boolean | undefined): number | null => (b === undefined ? null : b ? 1 : 0);
     const camp = info.campReportParam;
     return new MeditationRecord({

@@ -8,6 +8,7 @@ import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { toastController } from '@/common/utils/toast_util';
 import { Audios } from '@/constant/audios';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { MeditationRecordDao } from '@/course/localstore/meditation_record_dao';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
@@ -35,6 +36,7 @@ import {
   sessionInfo,
   sessionRig,
   signIn,
+  type SessionHeadband,
   type SessionRig,
 } from './test_kit';
 
@@ -43,6 +45,7 @@ let rig: SessionRig;
 let nav: AppNavigator;
 let bodies: { path: string; body: Record<string, unknown> }[];
 let finished: { kind: string; args: unknown }[];
+let headband: SessionHeadband;
 const made: MeditationDataProvider[] = [];
 
 beforeEach(async () => {
@@ -75,7 +78,7 @@ beforeEach(async () => {
   ({ nav } = renderWithNavigator());
   void nav.pushNamed('home');
   void nav.pushNamed(MEDITATION_SCREEN_ROUTE);
-  await bindSessionHeadband();
+  headband = await bindSessionHeadband();
 });
 
 afterEach(async () => {
@@ -84,6 +87,7 @@ afterEach(async () => {
   toastController.clear();
   server.events.removeAllListeners('request:start');
   resetFinishScreensForTest();
+  LocalStoreProvider.resetForTest();
   ReportService.resetForTest();
   HttpUtil.resetForTest();
   mockSessions.reset();
@@ -349,6 +353,44 @@ describe('the natural end', () => {
     expect((await waiting()).map((r) => r.localId)).toEqual([p.localId]);
     expect(finished).toEqual([]);
   });
+});
+
+describe('the final save before the upload', () => {
+  it.each([
+    ['a course 5 s past its last periodic save', {}, 65, '/training/record/add'],
+    ['a course without a headband', { preferHeadless: true }, 10, '/training/record/add'],
+    [
+      'a program from the sleep tab',
+      { type: 'program', moduleType: 'plan', sleepTab: true, planId: 3, sessionId: 4 },
+      65,
+      '/homework/record/add',
+    ],
+  ] as const)(
+    '%s: the banner offers the refused upload and sends the same body',
+    async (_n, fields, at, path) => {
+      let refused = true;
+      server.use(http.post(apiUrl(path), () => (refused ? fail('500', 'refused') : undefined)));
+      headband.value(58);
+      const p = await session(fields, at);
+      p.showFinishDialog();
+      const s = S.current;
+      await screen.findByText(s.clickToRetry);
+      await act(() => fireEvent.click(within(document.body).getAllByText(s.cancel).at(-1)!));
+      await vi.waitFor(() => expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE));
+
+      refused = false;
+      const store = LocalStoreProvider.instance;
+      await store.loadData();
+      expect(store.meditationRecords.map((r) => r.localId)).toEqual([p.localId]);
+      await store.uploadRecords(false);
+      await vi.waitFor(() => expect(bodies).toHaveLength(2));
+      expect(bodies.map((b) => b.path.endsWith(path))).toEqual([true, true]);
+      expect(bodies[1]!.body).toEqual(bodies[0]!.body);
+      const series = (bodies[0]!.body['eeg'] as { meditationData: number[] }).meditationData;
+      expect(series).toHaveLength('preferHeadless' in fields ? 1 : at + 1);
+      expect(await waiting()).toEqual([]);
+    },
+  );
 });
 
 describe('onReportUploaded', () => {
