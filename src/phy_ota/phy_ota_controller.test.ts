@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRMWARE_REVISION } from '@/sim/sim_fixtures';
 import { advance } from '@/sim/test_kit/clock_rig';
+import { BleHelper } from './ble_helper';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaResult } from './phy_ota_values';
 import { bytesOf, makeHex } from './test_kit';
@@ -105,6 +106,17 @@ describe('PHY+ upgrade on the simulated chip', () => {
     expect(
       rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.responseFailed')),
     ).toBe(true);
+  });
+
+  it('a data write that fails once starts the whole attempt again, which then succeeds', async () => {
+    vi.spyOn(BleHelper, 'sendData').mockRejectedValueOnce(new Error('write failed'));
+    const { result } = await upgrade();
+    expect(result).toBe(PhyOtaResult.success);
+    expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(2);
+    expect(
+      rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.writeDataFailed')),
+    ).toBe(true);
+    expect(firmware()).toBe('2.0.0');
   });
 
   it.each([
