@@ -211,7 +211,7 @@ describe('an upload run', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('counts a record it cannot send as failed and goes on; the banner is usable after', async () => {
+  it('counts a record it cannot send as failed and goes on', async () => {
     const [broken, good] = await saved(row({ courseId: null }), row());
     const store = LocalStoreProvider.instance;
     await store.loadData();
@@ -220,6 +220,46 @@ describe('an upload run', () => {
     expect(toasts()).toEqual([S.current.uploadFailed]);
     expect((await dao().queryByUuid(good!.localId))?.cloudReportId).not.toBeNull();
     expect((await dao().queryByUuid(broken!.localId))?.cloudReportId).toBeNull();
+  });
+
+  it.each([
+    [
+      'the meditation uploader',
+      () => {
+        const upload = vi.spyOn(LocalMeditationRecordService, 'uploadRecords');
+        upload.mockRejectedValueOnce(new Error('database closed'));
+        return () => upload.mock.calls.length;
+      },
+    ],
+    [
+      'the nights uploader',
+      () => {
+        let calls = 0;
+        LocalStoreProvider.configure({
+          sleepRecords: {
+            getNeedUploadRecords: async () => [],
+            uploadRecords: async () => {
+              if (++calls === 1) throw new Error('database closed');
+              return true;
+            },
+          },
+        });
+        return () => calls;
+      },
+    ],
+  ])('a run where %s throws: the banner is usable after, and a retry runs again', async (_n, arrange) => {
+    const [r] = await saved(row());
+    const calls = arrange();
+    const store = LocalStoreProvider.instance;
+    await store.loadData();
+    await store.uploadRecords(true);
+    expect(store.uploading).toBe(false);
+    expect(toasts()).toEqual([S.current.uploadFailed]);
+    toastController.clear();
+    await store.uploadRecords(true);
+    expect(calls()).toBe(2);
+    expect(toasts()).toEqual([S.current.uploadSuc]);
+    expect((await dao().queryByUuid(r!.localId))?.cloudReportId).not.toBeNull();
   });
 
   it.each([
