@@ -283,7 +283,7 @@ describe('forgotten password', () => {
     expect(p.captchaErrorMessage).toBe('');
   });
 
-  it.each<[Flavor, string, string, () => Response, string]>([
+  it.each<[Flavor, string, ReturnType<typeof apiUrl>, () => Response, string]>([
     ['allages', 'with a refusal', apiUrl('/captcha/verify'), refuse('10010201'), 'server says'],
     ['intl', 'with a refusal', uacUrl('/uac/captcha/verify'), refuse('10010201'), 'server says'],
     [
