@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -125,7 +126,7 @@ const toasts = (): string[] =>
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
-describe('the mood prompt after a session', () => {
+describe('the mood prompt after a session', SLOW_TEST.test, () => {
   it.each([
     ['an evaluation wanted', { evaluation: true, evaluationValues: [] }, 12, 'record-evaluation-sheet'],
     ['no evaluation wanted', { evaluation: false, evaluationValues: [] }, 12, 'record-mood-diary-sheet'],
@@ -191,7 +192,7 @@ describe('the mood prompt after a session', () => {
   });
 });
 
-describe('the tour', () => {
+describe('the tour', SLOW_TEST.test, () => {
   it.each([
     [true, true, 'showcaseReportDetailMcVantoLite_V2_4_0-null'],
     [true, false, 'showcaseReportDetailMc_V2_4_0-null'],
@@ -221,7 +222,7 @@ describe('the tour', () => {
   });
 });
 
-describe('the page kinds', () => {
+describe('the page kinds', SLOW_TEST.test, () => {
   it('shows the short page for a headless report, with no tour, and shares it headless', async () => {
     const { names } = await open(fromList({ report: reportOf({ report: { headless: true } }) }));
     expect(shown('report-detail-headless')).toBe(true);
@@ -245,7 +246,7 @@ describe('the page kinds', () => {
   );
 });
 
-describe('the download', () => {
+describe('the download', SLOW_TEST.test, () => {
   it('toasts generateImageFail when the capture fails twice', async () => {
     FlavorConfig.setForTest('rendel');
     const capture = vi.spyOn(ReportCaptureProvider.prototype, 'buildImage');
@@ -260,7 +261,7 @@ describe('the download', () => {
   });
 });
 
-describe('leaving', () => {
+describe('leaving', SLOW_TEST.test, () => {
   it.each([
     ['startProgram', true, ['/', 'home', 'course_detail', 'report'], [undefined]],
     ['cancel', false, ['/', 'home', 'course_detail'], []],
