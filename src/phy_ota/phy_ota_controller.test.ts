@@ -98,24 +98,21 @@ describe('PHY+ upgrade on the simulated chip', () => {
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(1);
   });
 
-  it('a fourth 6887 in a row starts the whole attempt again', async () => {
-    rig.chip.script.brokenBlocks.set('0:0', 4);
+  it.each([
+    ['a fourth 6887 in a row', () => rig.chip.script.brokenBlocks.set('0:0', 4), 'responseFailed'],
+    [
+      'a data write that fails once',
+      () => vi.spyOn(BleHelper, 'sendData').mockRejectedValueOnce(new Error('write failed')),
+      'writeDataFailed',
+    ],
+  ])('%s starts the whole attempt again, which then succeeds', async (_what, arrange, why) => {
+    arrange();
     const { result } = await upgrade();
     expect(result).toBe(PhyOtaResult.success);
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(2);
-    expect(
-      rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.responseFailed')),
-    ).toBe(true);
-  });
-
-  it('a data write that fails once starts the whole attempt again, which then succeeds', async () => {
-    vi.spyOn(BleHelper, 'sendData').mockRejectedValueOnce(new Error('write failed'));
-    const { result } = await upgrade();
-    expect(result).toBe(PhyOtaResult.success);
-    expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(2);
-    expect(
-      rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.writeDataFailed')),
-    ).toBe(true);
+    expect(rig.messages().some((m) => m.includes(`totalRetry: _totalErrorTimes=0 PhyOtaResult.${why}`))).toBe(
+      true,
+    );
     expect(firmware()).toBe('2.0.0');
   });
 
