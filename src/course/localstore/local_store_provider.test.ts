@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
@@ -93,7 +94,7 @@ async function saved(...records: MeditationRecord[]): Promise<MeditationRecord[]
   return records;
 }
 
-describe('choosing the waiting rows', () => {
+describe('choosing the waiting rows', SLOW_TEST.test, () => {
   it.each([
     ['a course of 59 s', { realDuration: 59 }, 'deleted'],
     ['a course of 60 s', { realDuration: 60 }, 'listed'],
