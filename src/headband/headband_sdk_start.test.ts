@@ -215,7 +215,7 @@ describe('the BLE set-up after the start', () => {
   });
 });
 
-describe('the LED tables of the start', () => {
+describe('the LED tables of the start', SLOW_TEST.test, () => {
   it.each([
     [30, 0xff0000],
     [30.9, 0xff0000],

@@ -178,7 +178,7 @@ describe('choosing the waiting rows', SLOW_TEST.test, () => {
   });
 });
 
-describe('an upload run', () => {
+describe('an upload run', SLOW_TEST.test, () => {
   it('goes on past a refused record: 2 of 3, uploadFailed, the refused row kept, the others marked', async () => {
     const records = await saved(row(), row({ typeText: 'freedom', courseId: null }), row());
     let calls = 0;

@@ -230,7 +230,7 @@ describe('Veyra pairing', () => {
   });
 });
 
-describe('Veyra commands', () => {
+describe('Veyra commands', SLOW_TEST.test, () => {
   it.each([
     [60, true, [180]],
     [0, false, []],
