@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -8,6 +7,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, setPlatform } from '@/platform';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
