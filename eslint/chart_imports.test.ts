@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -8,7 +9,7 @@ async function messages(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/chart-imports').map((m) => m.message);
 }
 
-describe('chart library rule', () => {
+describe('chart library rule', SLOW_TEST.test, () => {
   it.each([
     ['src/chart/chart_line.tsx', "import { S } from '@/generated/l10n';", 'generated'],
     ['src/chart/painter_tool.ts', "import { Colors } from '../common/style/colors';", 'common'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -8,7 +9,7 @@ async function messages(file: string, code: string, rule: string): Promise<strin
   return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
-describe('floor rule', () => {
+describe('floor rule', SLOW_TEST.test, () => {
   const rule = 'layers/floor-imports';
 
   it.each([
@@ -65,7 +66,7 @@ describe('floor rule', () => {
   });
 });
 
-describe('foreign-assignment rule', () => {
+describe('foreign-assignment rule', SLOW_TEST.test, () => {
   const rule = 'layers/no-foreign-assign';
 
   it.each([

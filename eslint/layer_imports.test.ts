@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 
 const eslint = new ESLint({ cwd: process.cwd() });
 
@@ -8,7 +9,7 @@ async function lint(file: string, code: string): Promise<string[]> {
   return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/layer-imports').map((m) => m.message);
 }
 
-describe('device SDK import rule', () => {
+describe('device SDK import rule', SLOW_TEST.test, () => {
   it.each([
     ['src/bci_device/proxy.ts', "import { x } from '@/constant/flavor';", 'constant'],
     ['src/ble_central/link.ts', "import { y } from '../course/on_meditation/p';", 'course'],

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { importCircles, importGraphOf, runtimeImports, type ImportGraph } from './import_graph';
 
 describe('run-time imports', () => {
@@ -41,7 +42,7 @@ describe('import circles', () => {
     expect(importCircles(graph(edges)).sort()).toEqual(expected.sort());
   });
 
-  it('the source tree has none', () => {
+  it('the source tree has none', SLOW_TEST.test, () => {
     const root = path.resolve(__dirname, '../../src');
     const circles = importCircles(importGraphOf(root, (rel) => rel.startsWith('generated/')));
     const shown = circles.map((c) => c.map((f) => path.relative(root, f)).join(' <-> '));

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { findRawJsxText } from './raw_jsx_text';
 
 const root = join(__dirname, '..', '..');
@@ -36,7 +37,7 @@ describe('raw text in JSX', () => {
     ]);
   });
 
-  it('is absent from every screen of the app', () => {
+  it('is absent from every screen of the app', SLOW_TEST.test, () => {
     const found = screens(join(root, 'src')).flatMap((path) =>
       findRawJsxText(readFileSync(path, 'utf8'), relative(root, path)),
     );

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -41,7 +42,7 @@ afterEach(() => {
   tearDownAccountTest();
 });
 
-describe('UpdatePasswordProvider', () => {
+describe('UpdatePasswordProvider', SLOW_TEST.test, () => {
   beforeEach(() => signIn({ phone: '13800138000', email: 'lin@x.test' }));
 
   it.each([

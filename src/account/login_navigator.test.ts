@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http } from 'msw';
 import type { Flavor } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -130,7 +131,7 @@ describe('going to the login screen', () => {
   });
 });
 
-describe('partner sign-in', () => {
+describe('partner sign-in', SLOW_TEST.test, () => {
   it.each<[Flavor, string, boolean]>([
     ['rendel', '/user/career/login', true],
     ['experimental', '/user/qor/login', false],

@@ -280,7 +280,33 @@ describe('forgotten password', () => {
     p.captcha = code;
     expect(await p.verifyForgetPasswordCaptcha()).toBe(ok);
     expect(toasts).toEqual(shown.map(() => S.current.validateFail));
+    expect(p.captchaErrorMessage).toBe('');
   });
+
+  it.each<[Flavor, string, ReturnType<typeof apiUrl>, () => Response, string]>([
+    ['allages', 'with a refusal', apiUrl('/captcha/verify'), refuse('10010201'), 'server says'],
+    ['intl', 'with a refusal', uacUrl('/uac/captcha/verify'), refuse('10010201'), 'server says'],
+    [
+      'allages',
+      'with a broken answer',
+      apiUrl('/captcha/verify'),
+      () => new Response('x', { status: 500 }),
+      'requestFail',
+    ],
+  ])(
+    '%s: a code check answered %s: its message is the code field error',
+    async (flavor, _n, url, answer, message) => {
+      await start(flavor);
+      server.use(http.post(url, answer));
+      const p = new PasswordProvider();
+      p.username = 'lin@x.test';
+      p.captcha = MOCK_CODE;
+      expect(await p.verifyForgetPasswordCaptcha()).toBe(false);
+      expect(p.captchaErrorMessage).toBe(message === 'requestFail' ? S.current.requestFail : message);
+      expect(p.showCaptchaError).toBe(true);
+      expect(toasts).toEqual([S.current.validateFail]);
+    },
+  );
 });
 
 describe('international three-stage flows', () => {

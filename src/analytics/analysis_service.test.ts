@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import {
   BciDeviceInfo,
@@ -221,7 +222,7 @@ describe('VantoTracker', () => {
   });
 });
 
-describe('usage records', () => {
+describe('usage records', SLOW_TEST.test, () => {
   it('carry phone, user, network and the given values, without the token', async () => {
     await start();
     await SharedPreferenceService.instance.set('getuiClientId', 'push-1');

@@ -1,11 +1,16 @@
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { mockAccounts } from '@/mock_server/account_store';
+import { ok, uacUrl } from '@/mock_server/conventions';
+import { server } from '@/mock_server/node';
 import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
+import { LokiClient } from '@/common/utils/log/loki_client';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { StorageUtil } from '@/oss/storage_util';
+import { MemoryLogLineStore } from '@/platform/log_line_store';
 import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
 import { loadOss } from './install_oss';
@@ -47,8 +52,14 @@ describe('account wiring at start-up', () => {
 
   it('gives the log upload the app configuration to read its settings from', async () => {
     await signInAs('lin@x.test', PW);
+    const loki = { url: 'https://logs.kivo.test/loki/api/v1/push', user: 'u', password: 'p', tenant: 't' };
+    server.use(http.get(uacUrl('/uac/app-configs/kivo-vanto'), () => ok({ loki })));
+    const client = new LokiClient({ store: new MemoryLogLineStore() });
+    LokiUtil.attach(client);
+    const setConfig = vi.spyOn(client, 'setConfig');
     const errors = vi.spyOn(VLogger, 'logE');
     await LokiUtil.checkLogUploadConfig();
     expect(errors).not.toHaveBeenCalled();
+    expect(setConfig).toHaveBeenCalledWith(loki);
   });
 });

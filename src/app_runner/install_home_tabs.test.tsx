@@ -5,6 +5,7 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 import { HomeTabEvent } from '@/analytics/tracker_events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
 import { resetVeyraHomeForTest, veyraHomeNeighbours } from '@/home/tab/veyra_home_neighbours';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { installHomeTabs } from './install_home_tabs';
 
 afterEach(() => {
@@ -29,9 +30,9 @@ describe('installHomeTabs', () => {
     expect(tracked).toHaveBeenCalledWith(event);
   });
 
-  it('puts the headband home on tab 0, loaded when first shown', async () => {
+  it('puts the headband home on tab 0, loaded when first shown', SLOW_TEST.test, async () => {
     installHomeTabs();
     render(<>{veyraHomeNeighbours().specialPage()}</>);
-    expect(await screen.findByTestId(/^home-special-/, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId(/^home-special-/, {}, SLOW_TEST.wait)).toBeTruthy();
   });
 });

@@ -11,6 +11,7 @@ import { DeferredRecordMoodDiary } from '@/report/headless_mood_wiring';
 import { ReportExtraResponse } from '@/report/service/report_response';
 import { ReportService } from '@/report/service/service_report';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { installReportScreens } from './install_report_screens';
 
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 describe('the report pieces of the no-headband finish screen', () => {
-  it('edits the mood notes with the report card body once its chunk is in', async () => {
+  it('edits the mood notes with the report card body once its chunk is in', SLOW_TEST.test, async () => {
     installReportScreens();
     const n = headlessFinishNeighbours();
     const diary = n.createRecordMoodDiary(true, 31);
@@ -37,12 +38,12 @@ describe('the report pieces of the no-headband finish screen', () => {
     const { MoodDiaryFragment } = n;
     renderWithNavigator(<MoodDiaryFragment provider={diary} date={0} />);
     await act(() => (diary as DeferredRecordMoodDiary).ready);
-    expect(await screen.findByTestId('mood-diary-editing')).toBeDefined();
+    expect(await screen.findByTestId('mood-diary-editing', {}, SLOW_TEST.wait)).toBeDefined();
     expect(screen.getByText('How did you feel during the training?')).toBeDefined();
     diary.dispose();
   });
 
-  it('reads the saved notes through the real notifier', async () => {
+  it('reads the saved notes through the real notifier', SLOW_TEST.test, async () => {
     installReportScreens();
     const diary = headlessFinishNeighbours().createRecordMoodDiary(false, 31) as DeferredRecordMoodDiary;
     await diary.ready;

@@ -1,6 +1,7 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { SeededRandom } from '@/sim/test_kit/frame_stream';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 import {
   AdvertisementDataSchema,
@@ -177,7 +178,7 @@ describe('decodeCharacteristicChanged', () => {
     expect(direct).toEqual(generic);
   });
 
-  it('gives what the generic decoder gives on fuzzed notifications', () => {
+  it('gives what the generic decoder gives on fuzzed notifications', SLOW_TEST.test, () => {
     const rnd = new SeededRandom(24);
     const valid = encode({
       remoteId: ID,

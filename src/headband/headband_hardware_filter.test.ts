@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
@@ -42,7 +43,7 @@ async function attempt(): Promise<void> {
 
 const errors = () => rig.messages(Level.SEVERE, APP_LOGGER_NAME);
 
-describe('HeadbandHardwareFilter on a samsung SM-G991B', () => {
+describe('HeadbandHardwareFilter on a samsung SM-G991B', SLOW_TEST.test, () => {
   it.each([
     ['["SAMSUNG SM-G9"]', false],
     ['["sm-g9"]', false],

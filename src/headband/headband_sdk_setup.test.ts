@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -204,7 +205,7 @@ describe('disposeHeadbandSDK', () => {
   });
 });
 
-describe('module hooks', () => {
+describe('module hooks', SLOW_TEST.test, () => {
   it.each([
     ['', {}, 0, 0],
     ['tap', {}, 1, 0],

@@ -1,6 +1,7 @@
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { HttpUtil } from '@/common/network/http_util';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceLedMode, BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -106,7 +107,7 @@ function quiet(): void {
 }
 const appLines = () => rig.messages(Level.INFO, APP_LOGGER_NAME).map((m) => m.replace(/^\[\d+\] /, ''));
 
-describe('initDeviceSdk', () => {
+describe('initDeviceSdk', SLOW_TEST.test, () => {
   it('registers both families after the logger, logs their versions and sets the device configuration', async () => {
     FlavorConfig.setForTest('intl');
     const order: string[] = [];
@@ -214,7 +215,7 @@ describe('the BLE set-up after the start', () => {
   });
 });
 
-describe('the LED tables of the start', () => {
+describe('the LED tables of the start', SLOW_TEST.test, () => {
   it.each([
     [30, 0xff0000],
     [30.9, 0xff0000],
@@ -291,7 +292,7 @@ describe('the log uploader of the start', () => {
   });
 });
 
-describe('DeviceTracker', () => {
+describe('DeviceTracker', SLOW_TEST.test, () => {
   const events: [DeviceConnectEvent, string][] = [
     [DeviceConnectEvent.bindStart, 'bind:hardware:start'],
     [DeviceConnectEvent.bindSuccess, 'bind:hardware:success'],

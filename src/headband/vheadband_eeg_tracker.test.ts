@@ -1,5 +1,6 @@
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { sessionHooks, resetSessionHooksForTest } from '@/account/session_hooks';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BrainWaveModel, EegModel } from '@/bci_device_base/bci_device_models';
@@ -180,7 +181,7 @@ describe('a recording of the simulated headband', () => {
   });
 });
 
-describe('when nothing, or less, is recorded', () => {
+describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
   it.each<[string, () => Promise<void>]>([
     ['before init', async () => void (await ready('veyra', false))],
     [

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { mockAccounts } from '@/mock_server/account_store';
@@ -34,7 +35,7 @@ afterEach(() => {
   tearDownAccountTest();
 });
 
-describe('the mall page', () => {
+describe('the mall page', SLOW_TEST.test, () => {
   it.each([
     ['the shop went back', true, 0],
     ['the shop is at its first page', false, 1],

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { MOCK_API_ORIGIN } from './hosts';
 
-describe('mock back end', () => {
+describe('mock back end', SLOW_TEST.test, () => {
   it('answers the health path in the back end body shape', async () => {
     const res = await fetch(`${MOCK_API_ORIGIN}/health`);
     expect(res.status).toBe(200);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { urlConfigOf } from '@/constant/url_config';
 import { mockSessions } from './conventions';
 import { loadHandlers } from './node';
@@ -23,7 +24,7 @@ afterEach(() => {
   mockPush.reset();
 });
 
-describe('the push calls of the mock back end', () => {
+describe('the push calls of the mock back end', SLOW_TEST.test, () => {
   it.each([
     ['GET', '/api/user-push-ids/42/enabled', undefined],
     ['PUT', '/api/user-push-ids/42/enabled', { notificationEnabled: false, messageBannerEnabled: null }],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { BciDeviceEvent, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ScanResult } from '@/ble_central/ble_object_model';
@@ -111,7 +112,7 @@ describe('ModuleHeadbandManager start and stop', () => {
   });
 });
 
-describe('a bound headband in pairing mode', () => {
+describe('a bound headband in pairing mode', SLOW_TEST.test, () => {
   let nav: AppNavigator;
   let unbind: ReturnType<typeof vi.spyOn>;
   const names = () => nav.routes.map((r) => r.name);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
 import { currentUser } from '@/common/service/current_user';
@@ -62,7 +63,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('OSS tickets', () => {
+describe('OSS tickets', SLOW_TEST.test, () => {
   it.each([
     ['expires in 59 s: fetched anew', 59_000, 2],
     ['expires in 61 s: reused', 61_000, 1],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
 import { HttpUtil } from '@/common/network/http_util';
@@ -64,7 +65,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('task store', () => {
+describe('task store', SLOW_TEST.test, () => {
   it('keeps one row per path, pathId and module, with the later time', async () => {
     await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 1, 'p', 'zip', 'rawEEG'));
     await dao().insertOrUpdate(new UploadFileTask('/a.zip', 4, 2, 'p', 'zip', 'rawEEG'));
@@ -81,7 +82,7 @@ describe('task store', () => {
   });
 });
 
-describe('checkUploadTask', () => {
+describe('checkUploadTask', SLOW_TEST.test, () => {
   it('uploads only tasks older than 60 000 ms', async () => {
     await queued('/tmp/young.zip', 60_000, 'young');
     await queued('/tmp/due.zip', 60_001, 'due');
@@ -110,7 +111,7 @@ describe('checkUploadTask', () => {
   });
 });
 
-describe('uploadRawEeg', () => {
+describe('uploadRawEeg', SLOW_TEST.test, () => {
   const ID = '0b5a3c1e-7d2f-4a8b-9c6d-1e2f3a4b5c6d';
   const dir = `/documents/eeg/7/${ID}`;
 

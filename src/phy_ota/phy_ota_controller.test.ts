@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRMWARE_REVISION } from '@/sim/sim_fixtures';
 import { advance } from '@/sim/test_kit/clock_rig';
+import { BleHelper } from './ble_helper';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaResult } from './phy_ota_values';
 import { bytesOf, makeHex } from './test_kit';
@@ -97,14 +98,22 @@ describe('PHY+ upgrade on the simulated chip', () => {
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(1);
   });
 
-  it('a fourth 6887 in a row starts the whole attempt again', async () => {
-    rig.chip.script.brokenBlocks.set('0:0', 4);
+  it.each([
+    ['a fourth 6887 in a row', () => rig.chip.script.brokenBlocks.set('0:0', 4), 'responseFailed'],
+    [
+      'a data write that fails once',
+      () => vi.spyOn(BleHelper, 'sendData').mockRejectedValueOnce(new Error('write failed')),
+      'writeDataFailed',
+    ],
+  ])('%s starts the whole attempt again, which then succeeds', async (_what, arrange, why) => {
+    arrange();
     const { result } = await upgrade();
     expect(result).toBe(PhyOtaResult.success);
     expect(rig.chip.commands.filter((c) => c === '010200')).toHaveLength(2);
-    expect(
-      rig.messages().some((m) => m.includes('totalRetry: _totalErrorTimes=0 PhyOtaResult.responseFailed')),
-    ).toBe(true);
+    expect(rig.messages().some((m) => m.includes(`totalRetry: _totalErrorTimes=0 PhyOtaResult.${why}`))).toBe(
+      true,
+    );
+    expect(firmware()).toBe('2.0.0');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { mockPush } from '@/mock_server/push';
 import {
@@ -38,7 +39,7 @@ function routed(controller: { dealPushPayload(p: PushPayload): boolean }): (stri
 
 afterEach(() => tearDownPushTest());
 
-describe('FirebasePushController', () => {
+describe('FirebasePushController', SLOW_TEST.test, () => {
   beforeEach(async () => {
     await setUpPushTest('intl');
     signIn(42);

@@ -9,6 +9,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, setPlatform } from '@/platform';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
@@ -127,7 +128,7 @@ const toasts = (): string[] =>
 
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
-describe('the mood prompt after a session', () => {
+describe('the mood prompt after a session', SLOW_TEST.test, () => {
   it.each([
     ['an evaluation wanted', { evaluation: true, evaluationValues: [] }, 12, 'record-evaluation-sheet'],
     ['no evaluation wanted', { evaluation: false, evaluationValues: [] }, 12, 'record-mood-diary-sheet'],
@@ -193,7 +194,7 @@ describe('the mood prompt after a session', () => {
   });
 });
 
-describe('a report that cannot be shown', () => {
+describe('a report that cannot be shown', SLOW_TEST.test, () => {
   it.each([
     ['zh', '数据异常，请刷新'],
     ['en', 'Data error. Please refresh the page'],
@@ -225,7 +226,7 @@ describe('a report that cannot be shown', () => {
   });
 });
 
-describe('the tour', () => {
+describe('the tour', SLOW_TEST.test, () => {
   it.each([
     [true, true, 'showcaseReportDetailMcVantoLite_V2_4_0-null'],
     [true, false, 'showcaseReportDetailMc_V2_4_0-null'],
@@ -255,7 +256,7 @@ describe('the tour', () => {
   });
 });
 
-describe('the page kinds', () => {
+describe('the page kinds', SLOW_TEST.test, () => {
   it('shows the short page for a headless report, with no tour, and shares it headless', async () => {
     const { names } = await open(fromList({ report: reportOf({ report: { headless: true } }) }));
     expect(shown('report-detail-headless')).toBe(true);
@@ -279,7 +280,7 @@ describe('the page kinds', () => {
   );
 });
 
-describe('the download', () => {
+describe('the download', SLOW_TEST.test, () => {
   it('toasts generateImageFail when the capture fails twice', async () => {
     FlavorConfig.setForTest('rendel');
     const capture = vi.spyOn(ReportCaptureProvider.prototype, 'buildImage');
@@ -294,7 +295,7 @@ describe('the download', () => {
   });
 });
 
-describe('leaving', () => {
+describe('leaving', SLOW_TEST.test, () => {
   it.each([
     ['startProgram', true, ['/', 'home', 'course_detail', 'report'], [undefined]],
     ['cancel', false, ['/', 'home', 'course_detail'], []],

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { mockTracking } from '@/mock_server/tracking';
 import { server } from '@/mock_server/node';
@@ -35,7 +36,7 @@ beforeEach(async () => {
 });
 afterEach(tearDownTracker);
 
-describe('privacy', () => {
+describe('privacy', SLOW_TEST.test, () => {
   it('stores events before the grant and sends nothing; the grant registers once and sends them 1 s later', async () => {
     await events(3);
     kit.clock.advance(60_000);

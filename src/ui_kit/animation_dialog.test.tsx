@@ -1,14 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { S } from '@/generated/l10n';
-import {
-  ANIMATION_DIALOG_TRANSITION,
-  reversedCurve,
-  showAnimationDialog,
-  useAnimationDialog,
-} from './animation_dialog';
+import { reversedCurve, showAnimationDialog, useAnimationDialog } from './animation_dialog';
 import { renderWithNavigator } from './test_kit';
 import { WidgetTheme, WidgetThemeData, appWidgetThemeData, useWidgetTheme } from './widget_theme';
 
@@ -22,6 +20,12 @@ afterEach(() => {
   resetPlatform();
 });
 
+// Read from disk: the test set-up turns an imported style sheet into its class names.
+const css = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), 'animation_dialog.module.css'),
+  'utf8',
+);
+
 function ThemeName() {
   const theme = useWidgetTheme();
   return <span data-testid="theme">{theme?.backIcon ?? 'none'}</span>;
@@ -29,12 +33,29 @@ function ThemeName() {
 
 describe('showAnimationDialog', () => {
   it('slides in from (0, 1) over 200 ms on the standard curve; back out runs it in reverse', () => {
-    expect(ANIMATION_DIALOG_TRANSITION).toEqual({
-      durationMs: 200,
-      from: { x: 0, y: 1 },
-      to: { x: 0, y: 0 },
-      curve: [0.4, 0.0, 0.2, 1.0],
+    renderWithNavigator();
+    act(() => {
+      void showAnimationDialog(undefined, {
+        barrierColor: 0,
+        builder: (close) => <button type="button" data-testid="page-close" onClick={() => close()} />,
+      });
     });
+    const root = screen.getByTestId('animation-dialog');
+    expect(['--duration', '--curve', '--curve-back'].map((v) => root.style.getPropertyValue(v))).toEqual([
+      '200ms',
+      'cubic-bezier(0.4, 0, 0.2, 1)',
+      'cubic-bezier(0.8, 0, 0.6, 1)',
+    ]);
+    expect(root.className).not.toMatch(/closing/);
+    act(() => fireEvent.click(screen.getByTestId('page-close')));
+    expect(root.className).toMatch(/closing/);
+    // The sheet runs the slide: in on the curve from one full height down, back out on the reversed curve.
+    const rule = (selector: string) => new RegExp(`${selector} \\{([^}]*)\\}`).exec(css)?.[1]?.trim();
+    expect(rule('\\.page')).toContain('animation: slideUp var(--duration) var(--curve) both;');
+    expect(rule('\\.closing > \\.page')).toBe('animation: slideDown var(--duration) var(--curve-back) both;');
+    expect(css.replace(/\s+/g, ' ')).toContain(
+      '@keyframes slideUp { from { transform: translateY(100%); } to { transform: translateY(0); } }',
+    );
     expect(reversedCurve([0.4, 0.0, 0.2, 1.0])).toEqual([0.8, 0, 0.6, 1]);
   });
 

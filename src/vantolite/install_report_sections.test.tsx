@@ -7,6 +7,7 @@ import { inChineseByDefault } from '@/report/utils/test_kit';
 import { OverallRecordingCanvas } from '@/report/view/overall/test_kit';
 import { reportViewNeighbours, resetReportViewsForTest } from '@/report/view/report_view_neighbours';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { installReportSections } from './install_report_sections';
 
@@ -19,7 +20,7 @@ afterEach(() => {
 });
 
 describe('installReportSections', () => {
-  it('hands the report body the status card in place of its empty stand-in', async () => {
+  it('hands the report body the status card in place of its empty stand-in', SLOW_TEST.test, async () => {
     installReportSections();
     const { VantoStatusCard } = reportViewNeighbours();
     renderWithNavigator(
@@ -30,7 +31,7 @@ describe('installReportSections', () => {
         recommend={undefined}
       />,
     );
-    expect(await screen.findByText('正念状态', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('正念状态', {}, SLOW_TEST.wait)).toBeTruthy();
     expect(screen.getAllByTestId('chip-value')).toHaveLength(3);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { delay, http, HttpResponse } from 'msw';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { apiUrl, ok } from '@/mock_server/conventions';
@@ -45,7 +46,7 @@ const work = (o: Record<string, unknown> = {}) => ({
   ...o,
 });
 
-describe('preDraw', () => {
+describe('preDraw', SLOW_TEST.test, () => {
   it('sends the series, the local keys and the Pulsoma data under "eeg"; a retry renews only localUpdated', async () => {
     const report = new VantoliteReport([new ValueWithTime(68, 1000)]);
     const first = await AiGcService.preDraw(eeg(), 1_700_000_000_500, 'L-1', report);

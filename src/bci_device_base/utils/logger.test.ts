@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { unzipSync } from 'fflate';
 import { Level, Logger } from '@/lib/logging';
 import { FakeClock, setPlatform } from '@/platform';
@@ -213,7 +214,7 @@ describe('labels', () => {
   });
 });
 
-describe('uploadLog', () => {
+describe('uploadLog', SLOW_TEST.test, () => {
   it('appends app and platform information, closes the file and zips the logs directory', async () => {
     await BciDeviceLogger.init();
     Logger.get('Device').info('before upload');

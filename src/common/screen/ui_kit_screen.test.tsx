@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { HiveService } from '@/common/service/hive_service';
 import { S } from '@/generated/l10n';
@@ -23,7 +24,7 @@ afterEach(() => {
 
 const s = S.current;
 
-describe('UiKitScreen', () => {
+describe('UiKitScreen', SLOW_TEST.test, () => {
   it('clicks the standard dialog through, keeping the check box in the settings box', async () => {
     renderWithNavigator(<UiKitScreen />);
     act(() => fireEvent.click(screen.getByTestId('kit-open-dialog')));

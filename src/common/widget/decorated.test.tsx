@@ -40,17 +40,20 @@ describe('SeriesBannerImage', () => {
 });
 
 describe('AuthorityFileBuilder', () => {
-  it('builds with the URL the signer gives (unchanged outside a private bucket)', async () => {
+  it('builds with the URL the signer gives for the file, not the file URL', async () => {
+    const sign = vi.fn(async (u: string) => `${u}?sig=1`);
     render(
       <AuthorityFileBuilder
-        fileUrl="https://pub.test/a.png"
-        getAuthorityUrl={async (u) => u}
+        fileUrl="https://priv.test/a.png"
+        getAuthorityUrl={sign}
         builder={(u) => <p>{u}</p>}
       />,
     );
     expect(screen.getByTestId('authority-loading')).toBeTruthy();
     await flush();
-    expect(screen.getByText('https://pub.test/a.png')).toBeTruthy();
+    expect(sign.mock.calls).toEqual([['https://priv.test/a.png']]);
+    expect(screen.getByText('https://priv.test/a.png?sig=1')).toBeTruthy();
+    expect(screen.queryByText('https://priv.test/a.png')).toBeNull();
   });
 
   it('shows the failure text and Retry; Retry loads again and then builds', async () => {

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
@@ -93,7 +94,7 @@ async function saved(...records: MeditationRecord[]): Promise<MeditationRecord[]
   return records;
 }
 
-describe('choosing the waiting rows', () => {
+describe('choosing the waiting rows', SLOW_TEST.test, () => {
   it.each([
     ['a course of 59 s', { realDuration: 59 }, 'deleted'],
     ['a course of 60 s', { realDuration: 60 }, 'listed'],
@@ -183,7 +184,7 @@ describe('choosing the waiting rows', () => {
   });
 });
 
-describe('an upload run', () => {
+describe('an upload run', SLOW_TEST.test, () => {
   it('goes on past a refused record: 2 of 3, uploadFailed, the refused row kept, the others marked', async () => {
     const records = await saved(row(), row({ typeText: 'freedom', courseId: null }), row());
     let calls = 0;
@@ -217,7 +218,7 @@ describe('an upload run', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it('counts a record it cannot send as failed and goes on; the banner is usable after', async () => {
+  it('counts a record it cannot send as failed and goes on', async () => {
     const [broken, good] = await saved(row({ courseId: null }), row());
     const store = LocalStoreProvider.instance;
     await store.loadData();
@@ -226,6 +227,46 @@ describe('an upload run', () => {
     expect(toasts()).toEqual([S.current.uploadFailed]);
     expect((await dao().queryByUuid(good!.localId))?.cloudReportId).not.toBeNull();
     expect((await dao().queryByUuid(broken!.localId))?.cloudReportId).toBeNull();
+  });
+
+  it.each([
+    [
+      'the meditation uploader',
+      () => {
+        const upload = vi.spyOn(LocalMeditationRecordService, 'uploadRecords');
+        upload.mockRejectedValueOnce(new Error('database closed'));
+        return () => upload.mock.calls.length;
+      },
+    ],
+    [
+      'the nights uploader',
+      () => {
+        let calls = 0;
+        LocalStoreProvider.configure({
+          sleepRecords: {
+            getNeedUploadRecords: async () => [],
+            uploadRecords: async () => {
+              if (++calls === 1) throw new Error('database closed');
+              return true;
+            },
+          },
+        });
+        return () => calls;
+      },
+    ],
+  ])('a run where %s throws: the banner is usable after, and a retry runs again', async (_n, arrange) => {
+    const [r] = await saved(row());
+    const calls = arrange();
+    const store = LocalStoreProvider.instance;
+    await store.loadData();
+    await store.uploadRecords(true);
+    expect(store.uploading).toBe(false);
+    expect(toasts()).toEqual([S.current.uploadFailed]);
+    toastController.clear();
+    await store.uploadRecords(true);
+    expect(calls()).toBe(2);
+    expect(toasts()).toEqual([S.current.uploadSuc]);
+    expect((await dao().queryByUuid(r!.localId))?.cloudReportId).not.toBeNull();
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { currentUser } from '@/common/service/current_user';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { UserSqliteDatabase, userDatabasePaths } from '@/common/service/sqlite/user_sqlite_database';
@@ -79,7 +80,7 @@ afterEach(async () => {
   currentUser.resetForTest();
 });
 
-describe('the record tables', () => {
+describe('the record tables', SLOW_TEST.test, () => {
   it('are created by the statements the DAOs give, on the keyed database', async () => {
     expect(new MeditationRecordSqliteDao().createTableSql()).toBe(createSql('meditation_record_model'));
     expect(new SleepMeditationRecordSqliteDao().createTableSql()).toBe(
@@ -108,7 +109,7 @@ describe('the record tables', () => {
   });
 });
 
-describe('one row per session, one per room', () => {
+describe('one row per session, one per room', SLOW_TEST.test, () => {
   it('replaces every column but the row id on a second save of one session', async () => {
     await dao().insertOrUpdate(record({ label: 'a', realDuration: 10, courseId: 1 }));
     const second = record({ label: 'b', realDuration: 20, courseId: null, url: 'u' });
@@ -161,7 +162,7 @@ describe('one row per session, one per room', () => {
   });
 });
 
-describe('uploaded and waiting rows', () => {
+describe('uploaded and waiting rows', SLOW_TEST.test, () => {
   it('lists a row with a report id only as uploaded; an unknown report id deletes nothing', async () => {
     await dao().insertOrUpdate(record({ localId: 'waiting', realDuration: 60 }));
     await dao().insertOrUpdate(record({ localId: 'done', cloudReportId: 501 }));
@@ -183,7 +184,7 @@ describe('uploaded and waiting rows', () => {
   });
 });
 
-describe('failures', () => {
+describe('failures', SLOW_TEST.test, () => {
   it('logs a row that does not read with the class name and fails the call', async () => {
     const logE = vi.spyOn(VLogger, 'logE').mockClear();
     // A table as an older file may have it: no declared types, so a number stays a number.

@@ -63,6 +63,9 @@ const events = (p: MeditationDataProvider) => {
 };
 
 const coursePlayer = () => rig.audio.playerFor(COURSE_URL)!;
+/** Whether each feedback layer's player is playing: what the user hears, not the provider's gate. */
+const feedbackLayersPlaying = (p: MeditationDataProvider) =>
+  p.feedbackSoundController!.soundEffectResource.feedbackUrl.map((url) => rig.audio.playerFor(url)!.playing);
 const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
 
 describe('construction', () => {
@@ -239,6 +242,7 @@ describe('tick and state handler', () => {
   it('course, pause on: headband off pauses sounds, feedback and clock, one contact check per change', async () => {
     const { p, hb, ev } = await courseWith(BciDeviceState.analyzed);
     await rig.advance(3000);
+    expect(feedbackLayersPlaying(p)).toEqual([true, true, true]);
     const at = p.currentTime;
     hb.drive(BciDeviceState.contacting);
     hb.drive(BciDeviceState.connected);
@@ -246,7 +250,7 @@ describe('tick and state handler', () => {
     expect(p.paused).toBe(true);
     expect(p.manualPause).toBe(false);
     expect(p.currentTime).toBe(at);
-    expect(p.feedbackAllowed.value).toBe(false);
+    expect(feedbackLayersPlaying(p)).toEqual([false, false, false]);
     expect(coursePlayer().playing).toBe(false);
     expect(ev.contactChecks).toEqual([0, 0]);
     expect(p.timestamps.at(-1)).toBe(at * 1000);
@@ -266,6 +270,22 @@ describe('tick and state handler', () => {
     await rig.advance(2000);
     expect(p.paused).toBe(stillPaused);
     expect(coursePlayer().playing).toBe(!stillPaused);
+  });
+
+  it('course of 5 s, 10 s of ticks: the clock stops at its last second, 4, with one sample a second', async () => {
+    const url = COURSE_URL.replace('course_1', 'course_5s');
+    rig.audio.options.durations[url] = 5000;
+    // a category without the appended ending, so that the course's length is the audio's
+    const { p } = await courseWith(BciDeviceState.analyzed, true, { url, duration: 5, category: 1005 });
+    expect(p.totalDuration).toBe(5);
+    await rig.advance(10_000);
+    expect(p.currentTime).toBe(4);
+    const eeg = JSON.parse(p.createRecord().eegText) as {
+      dataTimestamps: number[];
+      meditationData: number[];
+    };
+    expect(eeg.dataTimestamps).toEqual([0, 1000, 2000, 3000, 4000]);
+    expect(eeg.meditationData).toEqual([60, 60, 60, 60, 60]);
   });
 
   it('course, pause off: the clock runs without contact, records nothing, asks for no contact check', async () => {

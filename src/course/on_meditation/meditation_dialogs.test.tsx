@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { HttpUtil } from '@/common/network/http_util';
 import { testClientHost } from '@/common/network/test_kit';
@@ -133,7 +134,7 @@ const chimes = () =>
     .length;
 const waiting = () => MeditationRecordDao.instance.getNeedUploadRecords();
 
-describe('quit dialogs', () => {
+describe('quit dialogs', SLOW_TEST.test, () => {
   it.each([
     [59, false],
     [60, true],
@@ -219,7 +220,7 @@ describe('quit dialogs', () => {
   });
 });
 
-describe('the natural end', () => {
+describe('the natural end', SLOW_TEST.test, () => {
   it(
     'a free session chimes and offers five more minutes, then the same dialog at the new end',
     { timeout: 30_000 },

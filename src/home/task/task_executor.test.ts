@@ -80,21 +80,67 @@ afterEach(() => {
 });
 
 describe('TaskExecutor runs', () => {
-  it.each<[string, Partial<Record<number, Outcome[]>>, number[], number[]]>([
-    ['all go on', {}, [1, 2, 3, 4, 5, 6, 7, 8], [4, 5]],
-    ['7 blocks: the next run goes on behind it', { 7: ['block'] }, [1, 2, 3, 4, 5, 6, 7], [4, 5, 8]],
-    ['5 blocks while the tour runs: 4 and 5 again', { 5: ['block'] }, [1, 2, 3, 4, 5], [4, 5]],
+  // Each row: the scripts by task number, then the numbers each run in turn starts.
+  it.each<[string, Partial<Record<number, Outcome[]>>, number[][]]>([
+    [
+      'all go on',
+      {},
+      [
+        [1, 2, 3, 4, 5, 6, 7, 8],
+        [4, 5],
+        [4, 5],
+      ],
+    ],
+    [
+      '7 blocks: the next run goes on behind it',
+      { 7: ['block'] },
+      [
+        [1, 2, 3, 4, 5, 6, 7],
+        [4, 5, 8],
+      ],
+    ],
+    [
+      '5 blocks while the tour runs: 4 and 5 again',
+      { 5: ['block'] },
+      [
+        [1, 2, 3, 4, 5],
+        [4, 5],
+        [4, 5],
+      ],
+    ],
+    [
+      '5 blocks, then goes on: the renewed 5 is waited for and the chain goes on behind it',
+      { 5: ['block', 'next'] },
+      [
+        [1, 2, 3, 4, 5],
+        [4, 5, 6, 7, 8],
+        [4, 5],
+      ],
+    ],
+    [
+      '4 goes on, then blocks: the next run stops at the renewed 4',
+      { 4: ['next', 'block', 'next'] },
+      [[1, 2, 3, 4, 5, 6, 7, 8], [4], [4, 5]],
+    ],
     [
       '3 rejects before reporting: the run ends, 3 starts again',
       { 3: ['reject', 'next'] },
-      [1, 2, 3],
-      [3, 4, 5, 6, 7, 8],
+      [
+        [1, 2, 3],
+        [3, 4, 5, 6, 7, 8],
+      ],
     ],
-    ['3 throws at once: the same', { 3: ['throw', 'next'] }, [1, 2, 3], [3, 4, 5, 6, 7, 8]],
-  ])('%s', async (_name, scripts, first, second) => {
+    [
+      '3 throws at once: the same',
+      { 3: ['throw', 'next'] },
+      [
+        [1, 2, 3],
+        [3, 4, 5, 6, 7, 8],
+      ],
+    ],
+  ])('%s', async (_name, scripts, runs) => {
     const { run } = chain(scripts);
-    expect(await run()).toEqual(first);
-    expect(await run()).toEqual(second);
+    for (const expected of runs) expect(await run()).toEqual(expected);
   });
 
   it("logs a failed start as the run's exception", async () => {

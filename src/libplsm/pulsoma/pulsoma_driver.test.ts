@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -116,7 +117,7 @@ function bindDirect(
 const device = () => BciDeviceManager.bondDevice as PulsomaDevice;
 const sysCmds = (fw: PulsomaFirmware) => fw.requests.flatMap((r) => r.sysCfg.map((s) => s.cmds));
 
-describe('Pulsoma headband end to end', () => {
+describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
   it('pairs, streams, follows the wearer, pauses without contact and resumes after a dropped link', async () => {
     const fw = headband({
       scenario: {

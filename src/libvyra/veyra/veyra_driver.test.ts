@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -123,7 +124,7 @@ function sysCommands(fw: VeyraFirmware): SysConfigCmd[] {
   return fw.requests.flatMap((r) => r.sysCfg?.cmds ?? []);
 }
 
-describe('Veyra headband end to end', () => {
+describe('Veyra headband end to end', SLOW_TEST.test, () => {
   it('pairs, starts, follows the wearer, pauses without contact and resumes after a dropped link', async () => {
     const fw = headband({
       scenario: {
@@ -229,7 +230,7 @@ describe('Veyra pairing', () => {
   });
 });
 
-describe('Veyra commands', () => {
+describe('Veyra commands', SLOW_TEST.test, () => {
   it.each([
     [60, true, [180]],
     [0, false, []],

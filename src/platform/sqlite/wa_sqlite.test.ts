@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { DatabaseError, type DatabaseFactory } from '../database';
 import { createMemoryDatabaseFactory } from './memory_sqlite';
 import { readSqliteWasmInNode } from './node_wasm';
@@ -14,7 +15,7 @@ const create = async (db: { execute(sql: string): Promise<unknown> }) => {
   await db.execute('CREATE TABLE t (_id INTEGER PRIMARY KEY AUTOINCREMENT, a TEXT, n INTEGER)');
 };
 
-describe('WaSqliteDatabaseFactory', () => {
+describe('WaSqliteDatabaseFactory', SLOW_TEST.test, () => {
   it('binds parameters as values, never as SQL', async () => {
     const db = await factory.open('/databases/bind.db', { version: 1, onCreate: create });
     const evil = "x'); DROP TABLE t; --";

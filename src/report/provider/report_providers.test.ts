@@ -272,19 +272,21 @@ describe('BaseReportProvider explanation texts', () => {
     return p;
   };
 
-  it.each<[number, string, string]>([
-    [0.595, '60%', '眠岚'],
-    [0.594, '59%', '请给予自己一个友善的肯定'],
-    [1.3, '100%', '眠岚'],
-  ])('a decompression of %f reads %s', async (decompression, percent, words) => {
+  const relieved = (percent: number) =>
+    `您在本次练习后的减压指数为${percent}%，恭喜你通过本次正念练习让大脑得到深层的放松，体验到内在的平静与安定。期待下一次在眠岚与您相遇。`;
+  const encouraged = (percent: number) =>
+    `您在本次练习后的减压指数为${percent}%。请给予自己一个友善的肯定！放松是冥想赠予我们的礼物，但并非唯一的目的。保持练习的意愿，是获得成长的保障。期待在眠岚与您再次相遇。`;
+
+  it.each<[number, string]>([
+    [0.6, relieved(60)],
+    [0.595, relieved(60)],
+    [0.594, encouraged(59)],
+    [1.3, relieved(100)],
+  ])('a decompression of %f reads its own text', async (decompression, expected) => {
     const p = await shown(reportOf({ analysis: { decompression } }));
-    const text = p.explanationAssessment;
-    expect(text).toContain(`减压指数为${percent}`);
-    expect(text).toContain(words);
-    expect(text.startsWith('您在本次练习后的减压指数为')).toBe(true);
-    expect(p.explanationAssessment).toBe(
-      decompression < 0.595 ? p.explanationAssessment : p.explanationAssessmentCommon,
-    );
+    expect(p.explanationAssessment).toBe(expected);
+    // outside a master class the card shows the same assessment
+    expect(p.explanationAssessmentCommon).toBe(expected);
   });
 
   it.each<[string, Record<string, number>, string[]]>([

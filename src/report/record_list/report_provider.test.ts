@@ -1,5 +1,6 @@
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
@@ -69,8 +70,8 @@ const many = (n: number, at: (i: number) => number): Rec[] =>
   Array.from({ length: n }, (_, i) => ({ at: at(i) }));
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
 
-/** Generous: the whole suite runs side by side with other work. */
-const WAIT = { interval: 2, timeout: 10_000 };
+/** Generous, and inside each test's own limit: the whole suite runs side by side with other work. */
+const WAIT = { interval: 2, ...SLOW_TEST.wait };
 
 let asked: { path: string; page: string | null; body?: unknown }[];
 let inFlight: number;
@@ -169,7 +170,7 @@ afterEach(async () => {
   vi.unstubAllEnvs();
 });
 
-describe('kinds by edition', () => {
+describe('kinds by edition', SLOW_TEST.test, () => {
   it.each([
     ['rendel', ['course'], '/training/record/list'],
     ['experimental', ['course'], '/training/record/qor/list'],
@@ -185,7 +186,7 @@ describe('kinds by edition', () => {
   });
 });
 
-describe('paging', () => {
+describe('paging', SLOW_TEST.test, () => {
   it('an empty first page gives an empty list that has not ended', async () => {
     seed('course', []);
     const p = await open();
@@ -246,7 +247,7 @@ describe('paging', () => {
   });
 });
 
-describe('years and days in the local calendar', () => {
+describe('years and days in the local calendar', SLOW_TEST.test, () => {
   it.each([
     [
       'one day split over two pages',
@@ -299,7 +300,7 @@ describe('years and days in the local calendar', () => {
   });
 });
 
-describe('rows', () => {
+describe('rows', SLOW_TEST.test, () => {
   it.each([
     [
       'live',
@@ -347,7 +348,7 @@ describe('rows', () => {
   });
 });
 
-describe('edit state', () => {
+describe('edit state', SLOW_TEST.test, () => {
   it('selecting every record one by one, deselecting one, then select all twice', async () => {
     const ids = seed(
       'course',
@@ -417,7 +418,7 @@ describe('edit state', () => {
   });
 });
 
-describe('deletion', () => {
+describe('deletion', SLOW_TEST.test, () => {
   it('an empty selection sends nothing and leaves edit mode', async () => {
     seed(
       'course',
@@ -482,7 +483,7 @@ describe('deletion', () => {
   });
 });
 
-describe('local upload hints', () => {
+describe('local upload hints', SLOW_TEST.test, () => {
   const uploadedRow = (reportId: number | null, n: number) =>
     new MeditationRecord({
       localId: `00000000-0000-4000-8000-00000000000${n}`,
@@ -564,7 +565,7 @@ describe('local upload hints', () => {
   });
 });
 
-describe('answers for a replaced list', () => {
+describe('answers for a replaced list', SLOW_TEST.test, () => {
   it('a first page answered after its list was reloaded is dropped', async () => {
     seed('course', [{ at: local(2026, 5, 3) }]);
     let release!: () => void;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { delay, http, HttpResponse } from 'msw';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { BciDevice } from '@/bci_device_base/bci_device';
@@ -94,7 +95,7 @@ afterEach(() => {
   BciDeviceProxy.resetForTest();
 });
 
-describe('training upload', () => {
+describe('training upload', SLOW_TEST.test, () => {
   it('sends the body in order, with the course module and null ids, and reads the report', async () => {
     await start();
     const res = await ReportService.addTrainingRecord(training);

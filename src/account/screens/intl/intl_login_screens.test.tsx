@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import * as analytics from '@/analytics/analytics_util';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { AccountCodes, mockAccounts } from '@/mock_server/account_store';
 import { fail, uacUrl } from '@/mock_server/conventions';
@@ -200,13 +201,22 @@ describe('e-mail and phone sign-in', () => {
     expect(names()).toEqual(['/intl_phone_email_login_screen']);
   });
 
-  it('another server refusal offers the retry dialog', async () => {
-    server.use(http.post(uacUrl('/uac/auth/login'), () => fail('99999', 'busy')));
-    open('/intl_phone_email_login_screen');
+  it('another server refusal offers the retry dialog with its message; retry signs in again', async () => {
+    server.use(http.post(uacUrl('/uac/auth/login'), () => fail('99999', 'busy'), { once: true }));
+    const { nav } = open('/intl_phone_email_login_screen');
     type('intl-email', 'ann@kivo.test');
     type('intl-password', 'abcd1234');
+    const seen = recordRequests();
     await tapLogin();
-    expect(screen.getByRole('dialog')).toBeDefined();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('busy');
+    expect(within(dialog).getByText(S.current.cancel)).toBeDefined();
+    await act(async () => {
+      fireEvent.click(within(dialog).getByText(S.current.clickToRetry));
+    });
+    await untilRoutes(nav, (n) => n.join() === 'home');
+    expect(seen.seen.filter((r) => r.url.pathname.endsWith('/uac/auth/login'))).toHaveLength(2);
+    expect(toasts).toEqual([]);
   });
 });
 

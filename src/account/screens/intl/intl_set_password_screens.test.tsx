@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import * as analytics from '@/analytics/analytics_util';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -78,7 +79,7 @@ const stage = () =>
     (id) => screen.queryAllByTestId(id).length > 0,
   );
 
-describe('registration', () => {
+describe('registration', SLOW_TEST.test, () => {
   it('runs account, code and password stages and goes home with the "App注册" event', async () => {
     const track = vi.spyOn(analytics.RegisterSucEvent, 'track').mockResolvedValue();
     const { nav } = open(['/intl_login_screen', '/intl_phone_email_login_screen'], '/intl_register_screen');

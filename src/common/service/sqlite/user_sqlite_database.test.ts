@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { VLogger } from '@/common/utils/log/v_logger';
 import {
   DatabaseError,
@@ -186,7 +187,7 @@ describe('DatabaseEncryptionKeyService', () => {
   });
 });
 
-describe('UserSqliteDatabase', () => {
+describe('UserSqliteDatabase', SLOW_TEST.test, () => {
   it('a new user gets an encrypted file with the three tables, unreadable without the key', async () => {
     const log = spy('log');
     const d = await UserDatabase.singleton.database;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { MemorySecureKV, platform, setPlatform, type Database } from '@/platform';
 import { TrackerDatabase } from '@/tracker/tracker_database';
 import { TrackerEventDao } from '@/tracker/tracker_event_dao';
@@ -25,7 +26,7 @@ const keys = async (db: Database) => (await db.query('SELECT k FROM u ORDER BY _
 
 afterEach(() => platform.database.closeAll());
 
-describe('WriteBehind', () => {
+describe('WriteBehind', SLOW_TEST.test, () => {
   it('commits the rows written in one turn in one batch, each caller with its own result', async () => {
     const db = await table();
     const batch = vi.spyOn(db, 'batch');
@@ -88,7 +89,7 @@ describe('WriteBehind', () => {
   });
 });
 
-describe('DAOs over the write-behind', () => {
+describe('DAOs over the write-behind', SLOW_TEST.test, () => {
   beforeEach(() => {
     setPlatform({ secureKV: new MemorySecureKV() });
     SecureStorageService.resetForTest();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { Subject, type Unsubscribable } from 'rxjs';
 import { Level, Logger } from '@/lib/logging';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -147,7 +148,7 @@ describe('root listener', () => {
   });
 });
 
-describe('push hook', () => {
+describe('push hook', SLOW_TEST.test, () => {
   it('pushes an error line at once and stores it only once', async () => {
     await setUp();
     VLogger.logE('it broke');

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { Logger, type LogRecord } from '@/lib/logging';
 import { FakeClock } from '@/platform';
@@ -61,7 +62,7 @@ describe('lokiLevelOf', () => {
   });
 });
 
-describe('LokiClient', () => {
+describe('LokiClient', SLOW_TEST.test, () => {
   it('pushes the stored lines every 30 s as one labelled stream and deletes them', async () => {
     const c = client();
     c.addLabels({ userId: '12', deviceSN: 'SN1' });

@@ -66,6 +66,18 @@ describe('three-layer mix', () => {
     expect(mid).toBeCloseTo(middle * 0.5, 3);
   });
 
+  it.each([
+    ['0 (no reading yet)', 0],
+    ['a value past 100', 101],
+  ])('60, then %s: the mix is unchanged', async (_n, v) => {
+    const h = await home(0.5);
+    h.values.next(60);
+    const before = await h.mix();
+    h.values.next(v);
+    expect(await h.mix()).toEqual(before);
+    expect(before).toEqual([0, 0.5, 0]);
+  });
+
   it('80 then 79 cancels the high-layer timer', async () => {
     const h = await home();
     h.values.next(80);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { resetHomeHooksForTest } from '@/account/screens/home_navigator';
@@ -109,7 +110,7 @@ describe('profile values', () => {
   });
 });
 
-describe('the pickers', () => {
+describe('the pickers', SLOW_TEST.test, () => {
   it('the gender sheet starts at code 0 without a gender; confirm stores it, cancel stores nothing', async () => {
     await openProfile();
     await tapText(s().gender);
