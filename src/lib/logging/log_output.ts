@@ -3,7 +3,7 @@
  * the app's push hook. Held apart from the logger class so that the listeners need nothing else.
  */
 import type { Level } from './logger';
-import type { FileStore } from '@/platform/file_store';
+import type { FileAppender, FileStore } from '@/platform/file_store';
 
 /** A record handed to the app's push hook: level, formatted message, logger name. */
 export interface BciPushRecord {
@@ -21,12 +21,16 @@ export interface LogSink {
   close(): Promise<void>;
 }
 
-/** Appends queued text to one file of a {@link FileStore}, batching the writes of one turn. */
+/**
+ * Appends queued text to one file of a {@link FileStore}, batching the writes of one turn. It writes
+ * through the store's appender, so a log that grows for hours costs the same per line as a new one.
+ */
 export class FileLogSink implements LogSink {
   private pending: string[] = [];
   private scheduled = false;
   private closed = false;
   private chain: Promise<void> = Promise.resolve();
+  private appender: Promise<FileAppender> | null = null;
   /** The last write failure, kept so that a broken file does not break the caller's logging. */
   lastError: unknown = null;
 
@@ -50,10 +54,17 @@ export class FileLogSink implements LogSink {
     const chunk = this.pending.join('');
     this.pending = [];
     this.chain = this.chain
-      .then(() => this.store.appendText(this.path, chunk))
+      .then(async () => (await this.openAppender()).append(chunk))
       .catch((e: unknown) => {
         this.lastError = e;
+        // A broken writer is opened afresh for the next lines.
+        this.appender = null;
       });
+  }
+
+  private openAppender(): Promise<FileAppender> {
+    this.appender ??= this.store.openAppender(this.path);
+    return this.appender;
   }
 
   flush(): Promise<void> {
@@ -64,6 +75,9 @@ export class FileLogSink implements LogSink {
   async close(): Promise<void> {
     await this.flush();
     this.closed = true;
+    const appender = this.appender;
+    this.appender = null;
+    if (appender) await appender.then((a) => a.close()).catch(() => undefined);
   }
 }
 
