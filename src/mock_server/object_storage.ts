@@ -163,16 +163,25 @@ export const objectStorageHandlers = [
         headers: CORS_HEADERS,
       });
     }
-    // A browser may drop "date"; the signature is checked where it arrived.
-    const date = request.headers.get('date');
-    if (date !== null) {
-      const toSign = `PUT\n\n${request.headers.get('content-type') ?? ''}\n${date}\nx-oss-security-token:${token}\n/${bucket}/${key}`;
-      if (base64(hmac(sha1, utf8ToBytes(creds.accessKeySecret), utf8ToBytes(toSign))) !== m[2]) {
-        return new HttpResponse('<Error><Code>SignatureDoesNotMatch</Code></Error>', {
-          status: 403,
-          headers: CORS_HEADERS,
-        });
-      }
+    // The store reads the time from x-oss-date in place of Date and signs every x-oss- header.
+    const date = request.headers.get('x-oss-date') ?? request.headers.get('date');
+    if (date === null) {
+      return new HttpResponse('<Error><Code>AccessDenied</Code></Error>', {
+        status: 403,
+        headers: CORS_HEADERS,
+      });
+    }
+    const ossHeaders = [...request.headers]
+      .filter(([name]) => name.startsWith('x-oss-'))
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([name, value]) => `${name}:${value}\n`)
+      .join('');
+    const toSign = `PUT\n\n${request.headers.get('content-type') ?? ''}\n${date}\n${ossHeaders}/${bucket}/${key}`;
+    if (base64(hmac(sha1, utf8ToBytes(creds.accessKeySecret), utf8ToBytes(toSign))) !== m[2]) {
+      return new HttpResponse('<Error><Code>SignatureDoesNotMatch</Code></Error>', {
+        status: 403,
+        headers: CORS_HEADERS,
+      });
     }
     const fault = mockStorageFaults.ossPut;
     if (fault) return new HttpResponse(fault.body, { status: fault.status, headers: CORS_HEADERS });
