@@ -10,6 +10,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { lookupMimeType } from '@/oss/mime';
 import { platform } from '@/platform';
 import { CORS_HEADERS, badRequest, isResponse, ok, requireSession, rscUrl, uacUrl } from './conventions';
 import {
@@ -136,6 +137,22 @@ export const objectStorageHandlers = [
           'Access-Control-Allow-Methods': 'PUT, OPTIONS',
           'Access-Control-Allow-Headers': asked,
         },
+      });
+    }),
+  ),
+  // A stored object reads back at its address (a signed address's query aside), as the app shows it.
+  ...STORE_HOSTS.map((host) =>
+    http.get(host, ({ request }) => {
+      const url = new URL(request.url);
+      const bytes = mockObjects.get(`${url.origin}${url.pathname}`);
+      if (bytes === undefined) {
+        return new HttpResponse('<Error><Code>NoSuchKey</Code></Error>', {
+          status: 404,
+          headers: CORS_HEADERS,
+        });
+      }
+      return new HttpResponse(bytes.slice(), {
+        headers: { ...CORS_HEADERS, 'Content-Type': lookupMimeType(url.pathname) },
       });
     }),
   ),

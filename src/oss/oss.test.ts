@@ -181,6 +181,16 @@ describe('OSS signing', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('reads a stored object back from the mock store at its address, signed or not', async () => {
+    const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'rawEEG', true);
+    for (const address of [url, `${url}?OSSAccessKeyId=a&Expires=1&Signature=s`]) {
+      const answer = await fetch(address);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'application/zip']);
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+    }
+    expect((await fetch(`${url}.gone`)).status).toBe(404);
+  });
+
   it('reaches the mock store with a valid signature and never logs the credentials', async () => {
     const log = vi.spyOn(VLogger, 'log');
     const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'rawEEG', true);
