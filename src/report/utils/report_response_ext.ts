@@ -48,10 +48,23 @@ export class ReportResponseExt {
     return ReportUtil.timeStampToReportStr(report.createdAt);
   }
 
-  /** "练习时长：5分3秒" / "Meditation time：5m 3s"; the planned length stands in for a missing real one. */
+  /** The seconds practised; the planned length stands in for a missing real one. */
+  static practiceSeconds(report: ReportResponse): number {
+    return report.realDuration ?? report.duration ?? 0;
+  }
+
+  /**
+   * A count of seconds as every report screen writes it: whole seconds (cut, not rounded) as minutes
+   * and seconds, "4分35秒" / "4m 35s".
+   */
+  static secondsText(seconds: number): string {
+    return TimeFormat.secondsToMinSec(seconds, true);
+  }
+
+  /** "练习时长：5分3秒" / "Meditation time：5m 3s". */
   static durationText(report: ReportResponse): string {
-    const seconds = report.realDuration ?? report.duration ?? 0;
-    return `${S.current.practiceDuration}：${TimeFormat.secondsToMinSec(seconds, true)}`;
+    const seconds = ReportResponseExt.practiceSeconds(report);
+    return `${S.current.practiceDuration}：${ReportResponseExt.secondsText(seconds)}`;
   }
 
   /** The time dials of the recorded length; none without both ends of the recording. */
