@@ -23,7 +23,7 @@ import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
 import { ReportResponseExt } from './utils/report_response_ext';
-import { ReportSummaryCardOld } from './view/report_summary_card';
+import { ReportPie2 } from './view/report_chart_cards';
 
 let events: string[];
 
@@ -128,12 +128,15 @@ describe('the figures and the legend', () => {
 });
 
 describe('the figures the finish screen and the full report share', () => {
-  // The session's clock (605 s here) may count a second more than the report: the report's figure wins.
+  // The session's clock (605 s here) may count a second more than the report: the report's figure
+  // wins. Seconds are cut, never rounded; a zone's time is written as the report's zone tiles write it.
   it.each<[string, 'zh' | 'en', number | undefined, number, number, string, string]>([
     ['the real length, in Chinese', 'zh', 299, 300, 275, '4分59秒', '4分35秒'],
     ['the real length, in English', 'en', 299, 300, 275, '4m 59s', '4m 35s'],
-    ['under a minute', 'en', 45, 46, 45, '0m 45s', '0m 45s'],
-    ['no real length: the planned one', 'zh', undefined, 600, 0, '10分0秒', '0分0秒'],
+    ['a minute and a second', 'en', 61, 62, 61, '1m 1s', '1m 1s'],
+    ['under a minute', 'en', 45, 46, 45, '0m 45s', '45s'],
+    ['a minute exactly', 'zh', 60, 60, 60, '1分0秒', '60秒'],
+    ['no real length: the planned one', 'zh', undefined, 600, 0, '10分0秒', '0秒'],
   ])('%s', async (_case, lang, realDuration, duration, zonedIn, length, deep) => {
     await CurrentLocale.setLocalePreference(lang);
     const a = answer({
@@ -141,12 +144,14 @@ describe('the figures the finish screen and the full report share', () => {
       report: { realDuration: realDuration ?? null, duration },
     });
     open(a);
-    const report = a.report;
     expect([text('finish-duration'), figures()[0]]).toEqual([length, deep]);
-    expect(ReportResponseExt.durationText(report)).toContain(length);
-    const card = render(<ReportSummaryCardOld report={report} />);
-    const cardText = within(card.container).getByTestId('report-summary-old').textContent;
-    expect([cardText.includes(length), cardText.includes(deep)]).toEqual([true, true]);
+    // The same words on the report: its title's practice time and its deep-relaxation tile.
+    expect(ReportResponseExt.durationText(a.report)).toContain(length);
+    const tiles = render(<ReportPie2 report={a.report} />);
+    const deepTile = within(tiles.container)
+      .getAllByTestId('pie2-tile')
+      .find((t) => t.dataset.zone === 'zonedIn');
+    expect(deepTile?.textContent).toContain(deep);
   });
 });
 
