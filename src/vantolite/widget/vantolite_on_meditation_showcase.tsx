@@ -4,7 +4,7 @@
  *
  * It is drawn in the session's own page, last, so that a dialog opened above the session (the
  * contact check's) stands above it, and its clear place is measured against the veil itself: the
- * veil covers the app's column (a fixed layer inside it), wherever that column sits in the window.
+ * veil covers the page, that is the app's column, wherever that column sits in the window.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
