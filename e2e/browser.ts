@@ -108,12 +108,17 @@ export const devUrl = (): string => {
 
 /**
  * Local-storage entries every page of the context starts with. A document without storage (the blank
- * page a new page starts on, a data: page) is left alone: reading its storage throws.
+ * page a new page starts on, a data: page, a sandboxed frame) is left alone: reading its storage throws.
  */
 export async function presetStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
   await context.addInitScript((preset) => {
-    if (!location.protocol.startsWith('http')) return;
-    for (const [key, value] of Object.entries(preset)) localStorage.setItem(key, value);
+    let storage: Storage;
+    try {
+      storage = localStorage;
+    } catch {
+      return;
+    }
+    for (const [key, value] of Object.entries(preset)) storage.setItem(key, value);
   }, entries);
 }
 
@@ -217,13 +222,19 @@ export async function signInWithCode(page: Page, terms: { dialog: string } | 'ch
 /**
  * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
  * has started; page errors and console lines are collected. With `clock`, Playwright's clock is
- * installed before the app loads (time runs freely until a test pauses it).
+ * installed before the app loads (time runs freely until a test pauses it). `agree` is the terms
+ * dialog's button in the locale's language.
  */
 export async function openSignedIn(
   browser: Browser,
-  { clock = false }: { clock?: boolean } = {},
+  {
+    clock = false,
+    viewport = { width: 375, height: 667 },
+    locale = 'zh-CN',
+    agree = '同意',
+  }: { clock?: boolean; viewport?: { width: number; height: number }; locale?: string; agree?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -233,7 +244,7 @@ export async function openSignedIn(
   if (clock) await page.clock.install();
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' });
+  await signInWithCode(page, { dialog: agree });
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);

@@ -32,8 +32,9 @@ describe('start-up in Chromium', () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const { page, errors } = await open(context);
 
-    // The splash comes first, with the demo's mock status line.
-    await expect.poll(() => page.textContent('[data-testid="splash-screen"] h1')).toBe('眠岚');
+    // The splash comes first, with the demo's mock status line; the browser speaks English here, and
+    // so does the app's name.
+    await expect.poll(() => page.textContent('[data-testid="splash-screen"] h1')).toBe('KivoVanto');
     await expect
       .poll(() => page.textContent('[data-testid="mock-status"]'), { timeout: 10_000 })
       .toBe('mock back end: on');
