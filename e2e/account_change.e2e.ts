@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, screenshot, routeNames, pushRoute, shown, shownRoute, openSignIn } from './browser';
+import {
+  allowConsoleErrors,
+  browserSuite,
+  screenshot,
+  routeNames,
+  pushRoute,
+  shown,
+  shownRoute,
+  openSignIn,
+} from './browser';
 
 const run = browserSuite();
 
@@ -58,6 +67,12 @@ describe('registration, passwords and binding in Chromium', () => {
 
   it('resets a forgotten password, ends on the sign-in page alone and signs in with the new one', async () => {
     const { context, page, errors } = await openSignInAs();
+    // The sign-out after the reset asks the back ends to end a session the reset already ended.
+    allowConsoleErrors(
+      context,
+      /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+      /^\[E\] \[App\] \[\d+\] YouzanAuthChannel, mallUserLogoutAsync WrappedResponse\{code: 401, .*message: Token expired,/,
+    );
     await page.getByText('其他方式登录', { exact: true }).click();
     await page.locator('[data-testid="other-login-byPassword"]').click();
     await shown(page, 'login-forget-pwd').click();

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -25,14 +25,53 @@ export async function launch(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions(executablePath));
 }
 
-/** The run's browser for a test file: connected before its tests, closed after them. */
+/** Console errors and page errors a test expects, by context: exact texts or patterns. */
+const expectedErrors = new WeakMap<BrowserContext, (string | RegExp)[]>();
+
+/**
+ * Lets the context's pages log these console errors (or throw these page errors) without failing the
+ * test: a string is the whole text, a pattern matches it.
+ */
+export function allowConsoleErrors(target: Page | BrowserContext, ...texts: (string | RegExp)[]): void {
+  const context = 'context' in target ? target.context() : target;
+  expectedErrors.set(context, [...(expectedErrors.get(context) ?? []), ...texts]);
+}
+
+/** Watches every context of the browser for console errors and page errors that no test expects. */
+function watchErrors(browser: Browser, faults: string[]): void {
+  browser.on('context', (context) => {
+    const expected = (text: string): boolean =>
+      (expectedErrors.get(context) ?? []).some((t) => (typeof t === 'string' ? t === text : t.test(text)));
+    context.on('console', (m) => {
+      if (m.type() !== 'error' || expected(m.text())) return;
+      const at = m.location().url;
+      faults.push(`console error: ${m.text()}${at ? ` (${at})` : ''}`);
+    });
+    context.on('weberror', (e) => {
+      const text = e.error().message;
+      if (!expected(text)) faults.push(`page error: ${text}`);
+    });
+  });
+}
+
+/**
+ * The run's browser for a test file: connected before its tests, closed after them. A test fails when
+ * a page of its browser logs a console error or throws a page error that it did not allow
+ * (`allowConsoleErrors`).
+ */
 export function browserSuite(): { readonly browser: Browser } {
   let browser: Browser | undefined;
+  const faults: string[] = [];
   beforeAll(async () => {
     browser = await launch();
+    watchErrors(browser, faults);
+  });
+  afterEach(() => {
+    expect(faults.splice(0), 'console errors and page errors').toEqual([]);
   });
   afterAll(async () => {
     await browser?.close();
+    expect(faults.splice(0), 'console errors and page errors').toEqual([]);
   });
   return {
     get browser() {
@@ -68,13 +107,32 @@ export const devUrl = (): string => {
   return url;
 };
 
+/**
+ * Local-storage entries every page of the context starts with. A document without storage (the blank
+ * page a new page starts on, a data: page, a sandboxed frame) is left alone: reading its storage throws.
+ */
+export async function presetStorage(context: BrowserContext, entries: Record<string, string>): Promise<void> {
+  await context.addInitScript((preset) => {
+    let storage: Storage;
+    try {
+      storage = localStorage;
+    } catch {
+      return;
+    }
+    for (const [key, value] of Object.entries(preset)) storage.setItem(key, value);
+  }, entries);
+}
+
+/** The preferences of consent given and the landing pages seen. */
+export const FIRST_RUN_DONE = {
+  'CapacitorStorage.isGrantPrivacyPolicy_V3_1_1': 'true',
+  'CapacitorStorage.privacyPolicyVersion': '"3.1.1"',
+  'CapacitorStorage.guideLandingPageV1_2_0': 'true',
+};
+
 /** Pages of the context open past the first run: consent given, landing pages seen. */
 export async function skipFirstRun(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-  });
+  await presetStorage(context, FIRST_RUN_DONE);
 }
 
 /** The part of the app's root navigator that the tests read and drive (put on the page as `__appNavigator`). */
@@ -165,13 +223,19 @@ export async function signInWithCode(page: Page, terms: { dialog: string } | 'ch
 /**
  * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
  * has started; page errors and console lines are collected. With `clock`, Playwright's clock is
- * installed before the app loads (time runs freely until a test pauses it).
+ * installed before the app loads (time runs freely until a test pauses it). `agree` is the terms
+ * dialog's button in the locale's language.
  */
 export async function openSignedIn(
   browser: Browser,
-  { clock = false }: { clock?: boolean } = {},
+  {
+    clock = false,
+    viewport = { width: 375, height: 667 },
+    locale = 'zh-CN',
+    agree = '同意',
+  }: { clock?: boolean; viewport?: { width: number; height: number }; locale?: string; agree?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -181,7 +245,7 @@ export async function openSignedIn(
   if (clock) await page.clock.install();
   await page.goto(baseUrl());
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' });
+  await signInWithCode(page, { dialog: agree });
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames, shown, shownRoute } from './browser';
+import {
+  allowConsoleErrors,
+  browserSuite,
+  baseUrl,
+  screenshot,
+  routeNames,
+  shown,
+  shownRoute,
+} from './browser';
 
 const run = browserSuite();
 
@@ -211,6 +219,13 @@ describe('the demo back end in Chromium', () => {
     'refuses to send a code to %s and tells the user why',
     async (login, message) => {
       const context = await newContext();
+      // The refusal the app logs as it toasts it.
+      allowConsoleErrors(
+        context,
+        new RegExp(
+          `^\\[E\\] \\[App\\] \\[\\d+\\] API_ERROR WrappedResponse\\{code: 10010018, .*message: ${message},`,
+        ),
+      );
       const page = await context.newPage();
       await firstRun(page);
       await shown(page, 'login-username').fill(login);

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames, settle } from './browser';
+import { browserSuite, baseUrl, screenshot, routeNames, settle, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -324,11 +324,7 @@ interface PushHandle {
 /** A returning user's start: consent given and the landing pages seen, so the sign-in page opens. */
 async function openReturning(width: number, height: number, locale: string) {
   const context = await run.browser.newContext({ viewport: { width, height }, locale });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-    localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-    localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-  });
+  await skipFirstRun(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

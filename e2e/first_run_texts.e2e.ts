@@ -31,9 +31,17 @@ describe('first run as drawn in Chromium', () => {
     // Through the rest; taps inside the button's guard window are dropped, so keep tapping.
     while (await page.isVisible('[data-testid="landing-next"]'))
       await page.click('[data-testid="landing-next"]');
+    // One English name, on the landing pages as on the sign-in page after them.
     expect(await page.textContent('[data-testid="landing-page"] h1')).toBe('Welcome to KivoVanto!');
-    expect((await page.textContent('[data-testid="landing-enter"]'))?.trim()).toBe('KivoVanto');
+    expect((await page.textContent('[data-testid="landing-enter"]'))?.trim()).toBe('Enter KivoVanto');
     await screenshot(page, 'landing-last-en');
+    await page.click('[data-testid="landing-enter"]');
+    await expect
+      .poll(() => page.locator('[data-route]:visible [data-testid="login-app-name"]').textContent(), {
+        timeout: 15_000,
+      })
+      .toBe('KivoVanto');
+    expect(await page.locator('[data-route]:visible').last().innerText()).not.toContain('：');
     expect(errors).toEqual([]);
     await context.close();
   });

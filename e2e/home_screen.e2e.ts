@@ -11,6 +11,7 @@ import {
   screenshot,
   settle,
   signInWithCode,
+  presetStorage,
   skipFirstRun,
 } from './browser';
 import { clickThrough, scanItems, visible } from './headband_module_page/dev_page';
@@ -43,9 +44,7 @@ async function open({ chosenType, clock = false }: { chosenType?: string; clock?
   const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
   await skipFirstRun(context);
   if (chosenType !== undefined)
-    await context.addInitScript((t) => {
-      localStorage.setItem('CapacitorStorage.userSelectHeadbandType', JSON.stringify(t));
-    }, chosenType);
+    await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': JSON.stringify(chosenType) });
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];

@@ -10,6 +10,7 @@ import {
   screenshot,
   settle,
   signInWithCode,
+  presetStorage,
   skipFirstRun,
 } from './browser';
 
@@ -25,9 +26,7 @@ async function openSection(
 ): Promise<{ page: Page; problems: string[] }> {
   const context = await run.browser.newContext({ viewport, locale });
   await skipFirstRun(context);
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.userSelectHeadbandType', '"veyra"'),
-  );
+  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
   const page = await context.newPage();
   const problems: string[] = [];
   const lines: string[] = [];

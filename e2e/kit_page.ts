@@ -2,7 +2,7 @@
 // file: built into a folder of the file's own (the files run in parallel), served, and the run's
 // browser connected, as the file's set-up.
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { getResponse } from 'msw';
 import '../src/mock_server/install_media_node';
 import { mediaHandlers } from '../src/mock_server/media';
@@ -21,11 +21,13 @@ export interface BuiltPage {
   readonly browser: Browser;
   /** A page of its own context whose media requests to the resource hosts the mock's media handler answers. */
   newPage(options?: BrowserContextOptions): Promise<Page>;
+  /** A context whose pages' media requests to the resource hosts the mock's media handler answers. */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
 }
 
 /** The pages here have no mock worker: their media requests go to the mock's media handler in this process. */
-async function serveResourceMedia(page: Page): Promise<void> {
-  await page.route(
+async function serveResourceMedia(target: Page | BrowserContext): Promise<void> {
+  await target.route(
     (url) => url.protocol === 'https:' && url.hostname.endsWith('.test'),
     async (route) => {
       const request = route.request();
@@ -88,6 +90,11 @@ export function builtPageSuite(
       const page = await run.browser.newPage(options);
       await serveResourceMedia(page);
       return page;
+    },
+    async newContext(options) {
+      const context = await run.browser.newContext(options);
+      await serveResourceMedia(context);
+      return context;
     },
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot } from './browser';
+import { browserSuite, baseUrl, presetStorage, screenshot } from './browser';
 
 const run = browserSuite();
 
@@ -16,9 +16,9 @@ describe('language switch in Chromium', () => {
   it('re-renders the shown screen in the other language without a reload, keeping its state', async () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     // Consent given, landing pages not seen yet: the app opens on the first landing page.
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+    await presetStorage(context, {
+      'CapacitorStorage.isGrantPrivacyPolicy_V3_1_1': 'true',
+      'CapacitorStorage.privacyPolicyVersion': '"3.1.1"',
     });
     const page = await context.newPage();
     const errors: string[] = [];

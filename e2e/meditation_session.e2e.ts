@@ -286,6 +286,7 @@ describe('a whole course session with the simulated Veyra', () => {
         ZONE_KEYS.map((k) => Math.round(zones[k].percent * 100)),
       );
       await s.shot('6_finish_figures');
+      const finishLength = (await shown(page, 'finish-duration').textContent()) ?? '';
 
       // "View full report": the detail replaces the finish screen with the same figures.
       await shown(page, 'finish-full-report').click();
@@ -302,6 +303,8 @@ describe('a whole course session with the simulated Veyra', () => {
       else await page.getByTestId('mood-sheet-later').click();
       await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
       const detail = shown(page, 'report-detail');
+      // The practice time the finish screen showed is the report's, in the same words.
+      expect(await detail.getByTestId('report-title-subtitle').first().textContent()).toContain(finishLength);
       const detailTimes = await detail.getByTestId('pie-legend-entry').allTextContents();
       expect(detailTimes.map(secondsIn)).toEqual(ZONE_KEYS.map((k) => zones[k].second));
       expect(await detail.getByTestId('summary-ring-best').textContent()).toBe(

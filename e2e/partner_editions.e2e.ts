@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import { allowConsoleErrors, browserSuite, routeNames, screenshot, shown, skipFirstRun } from './browser';
 import { serveStatic } from './serve.mjs';
 
 const run = browserSuite();
@@ -62,6 +62,11 @@ describe('the partner editions in Chromium', () => {
     ['experimental', '请输入科研版账号', false],
   ])('%s: the sign-in page (hint %s, terms line %s) and a refusal', async (edition, hint, terms) => {
     const { context, page, errors } = await openSignIn(edition);
+    // The refused password, as the app logs it.
+    allowConsoleErrors(
+      context,
+      /^\[E\] \[App\] \[\d+\] CATCH_ERROR WrappedResponse\{code: 10010002, .*message: 密码错误,/,
+    );
     expect(await shown(page, 'partner-login-username').getAttribute('placeholder')).toBe(hint);
     expect(await shown(page, 'partner-term-hint').count()).toBe(terms ? 1 : 0);
     const submit = shown(page, 'partner-login-submit');

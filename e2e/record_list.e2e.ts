@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import {
+  allowConsoleErrors,
   browserSuite,
   openSignIn,
   pushRoute,
@@ -296,6 +297,12 @@ describe('the record list in Chromium', () => {
     await page.goBack();
     await expect.poll(async () => (await routeNames(page)).at(-1)).not.toBe(ROUTE);
     await records.setLists({ failing: true });
+    // What an offline browser logs of the requests it cannot make.
+    allowConsoleErrors(
+      context,
+      /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED)$/,
+      'TypeError: Failed to fetch',
+    );
     await context.setOffline(true);
     await openList(page);
     await kindList(page, 'course').getByTestId('network-error-view').waitFor({ timeout: 10_000 });

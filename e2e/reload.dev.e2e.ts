@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, devUrl } from './browser';
+import { browserSuite, devUrl, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -31,13 +31,7 @@ describe('reload under the development server', () => {
         viewport: { width: 375, height: 667 },
         locale: 'zh-CN',
       });
-      await context.addInitScript(() => {
-        // Not on the page before the app, which has no storage.
-        if (location.protocol === 'data:') return;
-        localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-        localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-        localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-      });
+      await skipFirstRun(context);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

@@ -15,6 +15,7 @@ import {
   settle,
   shownRoute,
   signInWithCode,
+  presetStorage,
   skipFirstRun,
 } from './browser';
 
@@ -58,9 +59,7 @@ describe('signed-in screens at other sizes', () => {
       const context = await run.browser.newContext({ viewport: { width, height }, locale });
       await skipFirstRun(context);
       // A headband type chosen, so that the home shows its tabs with the headband home.
-      await context.addInitScript(() =>
-        localStorage.setItem('CapacitorStorage.userSelectHeadbandType', JSON.stringify('veyra')),
-      );
+      await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': JSON.stringify('veyra') });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames } from './browser';
+import { allowConsoleErrors, browserSuite, baseUrl, screenshot, routeNames } from './browser';
 
 const run = browserSuite();
 
@@ -32,8 +32,9 @@ describe('start-up in Chromium', () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const { page, errors } = await open(context);
 
-    // The splash comes first, with the demo's mock status line.
-    await expect.poll(() => page.textContent('[data-testid="splash-screen"] h1')).toBe('眠岚');
+    // The splash comes first, with the demo's mock status line; the browser speaks English here, and
+    // so does the app's name.
+    await expect.poll(() => page.textContent('[data-testid="splash-screen"] h1')).toBe('KivoVanto');
     await expect
       .poll(() => page.textContent('[data-testid="mock-status"]'), { timeout: 10_000 })
       .toBe('mock back end: on');
@@ -79,6 +80,8 @@ describe('start-up in Chromium', () => {
   it('catches an error thrown in a screen or a timer, logs it, and keeps running', async () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 } });
     const { page, console: lines } = await open(context);
+    // The two failures this test makes, as the error zone (and React, for the screen) log them.
+    allowConsoleErrors(context, /e2e: a timer failed/, /e2e: a screen failed to render/);
     await page.waitForSelector(CONSENT, { timeout: 10_000 });
     await page.locator(`${CONSENT} button`).last().click();
     await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, routeNames, settle } from './browser';
 import { kitPageSuite } from './kit_page';
 
-const kit = kitPageSuite('ui_kit_page');
+const kit = kitPageSuite('ui_kit_page', { appPictures: true });
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;

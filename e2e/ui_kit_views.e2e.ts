@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { kitPageSuite } from './kit_page';
 
-const kit = kitPageSuite('ui_kit_views_page');
+const kit = kitPageSuite('ui_kit_views_page', { appPictures: true });
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;

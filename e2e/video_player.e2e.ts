@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { kitPageSuite } from './kit_page';
 
-const kit = kitPageSuite('video_player_page');
+const kit = kitPageSuite('video_player_page', { appPictures: true });
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;

@@ -25,7 +25,7 @@ interface NavHandle {
 }
 
 async function openKit(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await kit.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  const context = await kit.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   await context.route('https://web.test/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: BRIDGE }),
   );

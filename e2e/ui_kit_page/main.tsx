@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from '@/app/root_app';
 import { UiKitScreen } from '@/common/screen/ui_kit_screen';
+import { installAudio } from '@/app_runner/install_audio';
 import { installUiKitSections } from '@/app_runner/install_ui_kit';
 import { HiveService } from '@/common/service/hive_service';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -11,6 +12,8 @@ import { registerRoutes } from '@/router/route_table';
 // The same name as UI_KIT_ROUTE (ui_kit_page.ts); the route module registers only in development builds.
 registerRoutes({ '/dev/ui_kit': () => <UiKitScreen /> });
 installUiKitSections();
+// The sections that play sound do it as the app does.
+installAudio();
 
 async function start(): Promise<void> {
   await HiveService.init();

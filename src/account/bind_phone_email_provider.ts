@@ -10,7 +10,14 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { AccountService } from './account_service';
 import { VerifyCodeType, VerifyType, type VerifyTarget } from './account_types';
-import { CAPTCHA_CODE, isServerRefusal, logApiError, logCatchError, PASSWORD_CODE } from './form_reporting';
+import {
+  bindFailWith,
+  CAPTCHA_CODE,
+  isServerRefusal,
+  logApiError,
+  logCatchError,
+  PASSWORD_CODE,
+} from './form_reporting';
 import { CaptchaValidator, PasswordValidator, UsernameValidator } from './form_validators';
 import { LoginModel } from './models';
 import { UserProvider } from './user_provider';
@@ -18,9 +25,6 @@ import { UserService } from './user_service';
 
 /** The new login name is taken. */
 export const LOGIN_NAME_TAKEN_CODE = '10010012';
-
-/** "绑定失败：" and the reason (a full-width colon). */
-const bindFailWith = (reason: string): string => `${S.current.bindFail}：${reason}`;
 
 export class BindPhoneEmailProvider extends CaptchaValidator(
   PasswordValidator(UsernameValidator(BaseChangeNotifier)),

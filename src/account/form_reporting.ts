@@ -51,3 +51,6 @@ export function showSignUpFailure(form: SignUpFields, e: unknown): undefined {
   else throw e;
   return undefined;
 }
+
+/** "绑定失败：" / "Failed to sync: " and the reason. */
+export const bindFailWith = (reason: string): string => `${S.current.bindFail}${S.current.colon}${reason}`;

@@ -8,6 +8,7 @@ import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import { AccountService } from './account_service';
 import { VerifyCodeType, type IntlSetPasswordScene, type IntlSetPasswordStage } from './account_types';
 import {
+  bindFailWith,
   CAPTCHA_CODE,
   isServerRefusal,
   logApiError,
@@ -251,7 +252,7 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
         this.password,
         this.dialCode,
         thirdUserId,
-        (message) => ToastUtil.showText(`${S.current.bindFail}：${message}`),
+        (message) => ToastUtil.showText(bindFailWith(message)),
       );
       user.login = model;
       user.updateUserResponse(model.userInfo);
@@ -261,7 +262,7 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
       if (!isServerRefusal(e)) ToastUtil.showText(S.current.bindFail);
       else if (e.code === USERNAME_TAKEN_CODE) this.usernameErrorMessage = e.message;
       else if (e.code === CAPTCHA_CODE) this.captchaErrorMessage = e.message;
-      else ToastUtil.showText(`${S.current.bindFail}：${e.message}`);
+      else ToastUtil.showText(bindFailWith(e.message));
     }
     this.notifyListeners();
     return result;

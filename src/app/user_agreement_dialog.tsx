@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import buttonStyles from '@/common/style/button_styles.module.css';
 import textStyles from '@/common/style/text_styles.module.css';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
@@ -64,7 +64,7 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
   // at its own edges.
   return (
     <ConsentCard testId="user-agreement-dialog" title={s.userAgreementTitle} route={route}>
-      {s.userAgreementContent(FlavorConfig.text.appName)}
+      {s.userAgreementContent(appNameOf(s))}
       {!zh && ' '}
       {link('user')}
       {!zh && ` ${s.and} `}

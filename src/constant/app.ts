@@ -1,9 +1,8 @@
 /** App-wide values that depend on the edition, the language or the environment. */
 import { S } from '@/generated/l10n';
-import { CurrentLocale } from '@/l10n/current_locale';
 import { appHooks } from './app_hooks';
 import { envText } from './env';
-import { APP_NAME_INTL, APP_NAME_ZH } from './flavor_config';
+import { appNameOf } from './flavor_config';
 import { FlavorUrlFactory } from './url_config';
 
 // Placeholders for the demo and tests; a deployment sets the real ids.
@@ -13,9 +12,12 @@ const AGORA_PROD_ID = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';
 let defaultCoursePic: string | undefined;
 
 export const app = {
-  /** The product name in the current language. */
+  /**
+   * The product name on every screen: the one the message table gives in the current language; the
+   * international edition keeps its brand in both.
+   */
   get appName(): string {
-    return CurrentLocale.isZh ? APP_NAME_ZH : APP_NAME_INTL;
+    return appNameOf(S.current);
   },
 
   /** Picture for a series without a preview; taken once from the set of the language at first use. */

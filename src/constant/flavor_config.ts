@@ -2,6 +2,7 @@
  * The build's edition. `VITE_FLAVOR` picks it at build time (default `allages`); it is read at first
  * use and kept, while every predicate is computed from it on each read.
  */
+import type { S } from '@/generated/l10n';
 import { envText } from './env';
 
 export const FLAVORS = ['allages', 'elderly', 'demo', 'rendel', 'experimental', 'sleep', 'intl'] as const;
@@ -45,6 +46,14 @@ const EDITION_TEXT: Readonly<Record<Flavor, AppConfigText>> = {
   sleep: { appName: APP_NAME_ZH },
   intl: { appName: APP_NAME_INTL },
 };
+
+/**
+ * The product name on every screen: the one the message table gives in the language of `s`; the
+ * international edition keeps its brand in both languages.
+ */
+export function appNameOf(s: Pick<S, 'appName'>): string {
+  return FlavorConfig.isIntl ? APP_NAME_INTL : s.appName;
+}
 
 export function isFlavor(value: string): value is Flavor {
   return (FLAVORS as readonly string[]).includes(value);

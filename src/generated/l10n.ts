@@ -72,6 +72,7 @@ export type MessageKey =
   | "alreadySend"
   | "and"
   | "appErrorPleaseRetry"
+  | "appName"
   | "appRunning"
   | "appearAt"
   | "appleHealth"
@@ -219,6 +220,7 @@ export type MessageKey =
   | "collectLoginDevicesPurpose"
   | "collectSuc"
   | "collection"
+  | "colon"
   | "comingLater"
   | "comingSoon"
   | "comingSoonRegistered"
@@ -1743,6 +1745,7 @@ export interface S {
   readonly alreadySend: string;
   readonly and: string;
   readonly appErrorPleaseRetry: string;
+  readonly appName: string;
   readonly appRunning: string;
   readonly appearAt: string;
   readonly appleHealth: string;
@@ -1890,6 +1893,7 @@ export interface S {
   collectLoginDevicesPurpose(appName: string): string;
   readonly collectSuc: string;
   readonly collection: string;
+  readonly colon: string;
   readonly comingLater: string;
   readonly comingSoon: string;
   readonly comingSoonRegistered: string;

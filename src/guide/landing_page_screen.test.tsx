@@ -135,7 +135,7 @@ describe('first run in the screen tree', () => {
       act(() => clock.advance(DEFAULT_DEBOUNCE_MS));
     }
     expect(screen.getByRole('heading').textContent).toBe('Welcome to KivoVanto!');
-    expect(screen.getByTestId('landing-enter').textContent?.trim()).toBe('KivoVanto');
+    expect(screen.getByTestId('landing-enter').textContent?.trim()).toBe('Enter KivoVanto');
   });
 
   it('skip leaves without the download', async () => {

@@ -25,7 +25,12 @@ export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLand
       <div className={styles.list}>
         {images.map((src, i) => (
           <div key={`${i}-${src}`} className={styles.image}>
-            <CommonImage src={src} type={CommonImageType.cachedNetwork} fit="fitWidth" />
+            <CommonImage
+              src={src}
+              type={CommonImageType.cachedNetwork}
+              fit="fitWidth"
+              className={styles.picture}
+            />
           </div>
         ))}
       </div>

@@ -15,6 +15,7 @@ import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { useLandscape } from '@/common/style/layout_hooks';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
@@ -249,7 +250,9 @@ export function VantoVeyraContactWidget() {
         </>
       )}
       <div className={styles.pageContent}>{entry?.content ?? ''}</div>
-      <ContactStateRing text={controller.stateText} />
+      <div className={styles.ringSlot}>
+        <ContactStateRing text={controller.stateText} />
+      </div>
       {showHint && (
         <div className={styles.veyraHint} data-testid="fit-hint">
           <CommonImage src="assets/images/ic_bubble.svg" width={14} height={14} />
@@ -292,11 +295,16 @@ export function HeadbandCheckDialog({
   state: BciDeviceState;
   skipPpgState: boolean;
 }) {
+  const landscape = useLandscape();
   if (isNotConnected(state)) return <HeadbandDisconnectedDialog />;
   const model = BciDeviceProxy.instance.deviceType;
   if (model === BciDeviceType.kivo1) return <Kivo1ContactDialog />;
-  const [width, height] =
-    model === BciDeviceType.pulsoma || model === BciDeviceType.nuvio ? [272, 489] : [335, 560];
+  // On its side the card is wide and low, its picture beside its texts (see the style sheets).
+  const [width, height] = landscape
+    ? [560, 300]
+    : model === BciDeviceType.pulsoma || model === BciDeviceType.nuvio
+      ? [272, 489]
+      : [335, 560];
   return (
     <ModelFrame width={width} height={height}>
       <ModelContactView model={model} skipPpgState={skipPpgState} />

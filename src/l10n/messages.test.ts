@@ -39,10 +39,10 @@ beforeEach(() => resetMessageLookupForTest());
 afterEach(() => resetMessageLookupForTest());
 
 describe('the two tables', () => {
-  it('hold the same 1,597 keys in UTF-16 order, builders at the same keys with the same names', () => {
+  it('hold the same 1,599 keys in UTF-16 order, builders at the same keys with the same names', () => {
     const zhKeys = [...zhTable.keys()];
     expect(zhKeys).toEqual([...enTable.keys()]);
-    expect(zhKeys).toHaveLength(1597);
+    expect(zhKeys).toHaveLength(1599);
     expect(zhKeys.slice(0, 2)).toEqual(['IndicatorsShow', 'YouFeeling']);
     expect([...zhKeys].sort()).toEqual(zhKeys);
 
@@ -216,7 +216,7 @@ describe('parameterised messages', () => {
 
   it('joins an empty text argument directly and passes single-argument templates through', () => {
     void S.load(new AppLocale('en'));
-    expect(S.current.enterKivoVanto('App')).toBe('App\n');
+    expect(S.current.enterKivoVanto('App')).toBe('Enter App');
     expect(S.current.sloganPrefix('Slogan')).toBe('Slogan');
     expect(S.current.timeYear(2026)).toBe('2026');
     expect(S.current.hiUser('')).toBe('Hi，');

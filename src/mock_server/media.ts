@@ -101,7 +101,9 @@ export const mediaHandlers = [
       // Other paths on these hosts are documents that their own handlers answer (or nobody does).
       return MEDIA_EXTENSION.test(pathname) || DOT_SEGMENT.test(pathname) ? notFound() : undefined;
     }
-    const bytes = await source.read(entry);
+    // A copy that cannot be read (the browser offline) answers as an unreachable host would.
+    const bytes = await source.read(entry).catch(() => undefined);
+    if (bytes === undefined) return HttpResponse.error();
     const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': CONTENT_TYPES[entry.kind] };
     if (!RANGED.has(entry.kind)) {
       return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });

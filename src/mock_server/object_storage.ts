@@ -10,6 +10,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { lookupMimeType } from '@/oss/mime';
 import { platform } from '@/platform';
 import { CORS_HEADERS, badRequest, isResponse, ok, requireSession, rscUrl, uacUrl } from './conventions';
 import {
@@ -139,6 +140,22 @@ export const objectStorageHandlers = [
       });
     }),
   ),
+  // A stored object reads back at its address (a signed address's query aside), as the app shows it.
+  ...STORE_HOSTS.map((host) =>
+    http.get(host, ({ request }) => {
+      const url = new URL(request.url);
+      const bytes = mockObjects.get(`${url.origin}${url.pathname}`);
+      if (bytes === undefined) {
+        return new HttpResponse('<Error><Code>NoSuchKey</Code></Error>', {
+          status: 404,
+          headers: CORS_HEADERS,
+        });
+      }
+      return new HttpResponse(bytes.slice(), {
+        headers: { ...CORS_HEADERS, 'Content-Type': lookupMimeType(url.pathname) },
+      });
+    }),
+  ),
   http.get(rscUrl('/rsc/api/sts/oss-put-token'), ({ request }) => ossTicket(request)),
   http.get(rscUrl('/rsc/api/sts/oss-get-token'), ({ request }) => ossTicket(request)),
 
@@ -163,16 +180,25 @@ export const objectStorageHandlers = [
         headers: CORS_HEADERS,
       });
     }
-    // A browser may drop "date"; the signature is checked where it arrived.
-    const date = request.headers.get('date');
-    if (date !== null) {
-      const toSign = `PUT\n\n${request.headers.get('content-type') ?? ''}\n${date}\nx-oss-security-token:${token}\n/${bucket}/${key}`;
-      if (base64(hmac(sha1, utf8ToBytes(creds.accessKeySecret), utf8ToBytes(toSign))) !== m[2]) {
-        return new HttpResponse('<Error><Code>SignatureDoesNotMatch</Code></Error>', {
-          status: 403,
-          headers: CORS_HEADERS,
-        });
-      }
+    // The store reads the time from x-oss-date in place of Date and signs every x-oss- header.
+    const date = request.headers.get('x-oss-date') ?? request.headers.get('date');
+    if (date === null) {
+      return new HttpResponse('<Error><Code>AccessDenied</Code></Error>', {
+        status: 403,
+        headers: CORS_HEADERS,
+      });
+    }
+    const ossHeaders = [...request.headers]
+      .filter(([name]) => name.startsWith('x-oss-'))
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([name, value]) => `${name}:${value}\n`)
+      .join('');
+    const toSign = `PUT\n\n${request.headers.get('content-type') ?? ''}\n${date}\n${ossHeaders}/${bucket}/${key}`;
+    if (base64(hmac(sha1, utf8ToBytes(creds.accessKeySecret), utf8ToBytes(toSign))) !== m[2]) {
+      return new HttpResponse('<Error><Code>SignatureDoesNotMatch</Code></Error>', {
+        status: 403,
+        headers: CORS_HEADERS,
+      });
     }
     const fault = mockStorageFaults.ossPut;
     if (fault) return new HttpResponse(fault.body, { status: fault.status, headers: CORS_HEADERS });

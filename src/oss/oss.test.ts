@@ -105,7 +105,7 @@ describe('OSS tickets', SLOW_TEST.test, () => {
 });
 
 describe('OSS signing', () => {
-  it('signs the PUT exactly as the store checks it', async () => {
+  it('signs the PUT exactly as the store checks it, with its time in x-oss-date (no forbidden header)', async () => {
     server.use(
       http.get(
         rscUrl('/rsc/api/sts/oss-put-token'),
@@ -121,10 +121,11 @@ describe('OSS signing', () => {
     );
     const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'rawEEG', true, { keyName: 'abc.zip' });
     expect(url).toBe('https://kivo-app-private.oss-cn-hangzhou.objects.kivo.test/users/42/rawEEG/abc.zip');
-    expect(put!.headers.get('date')).toBe('Thu, 01 Jan 2026 00:00:00 GMT');
+    expect(put!.headers.get('date')).toBeNull();
+    expect(put!.headers.get('x-oss-date')).toBe('Thu, 01 Jan 2026 00:00:00 GMT');
     expect(put!.headers.get('content-type')).toBe('application/zip');
     expect(put!.headers.get('x-oss-security-token')).toBe('sts-token');
-    expect(put!.headers.get('authorization')).toBe('OSS STS.test-id:UMjM1wgySd50gK9PMrZ586RX2F4=');
+    expect(put!.headers.get('authorization')).toBe('OSS STS.test-id:F7Q0U+MIT37mnsB8DGKGJOZ0Uyg=');
     expect(
       UploadOSS.putStringToSign({
         contentType: 'application/zip',
@@ -134,8 +135,28 @@ describe('OSS signing', () => {
         objectKey: 'users/42/rawEEG/abc.zip',
       }),
     ).toBe(
-      'PUT\n\napplication/zip\nThu, 01 Jan 2026 00:00:00 GMT\nx-oss-security-token:sts-token\n/kivo-app-private/users/42/rawEEG/abc.zip',
+      'PUT\n\napplication/zip\nThu, 01 Jan 2026 00:00:00 GMT\nx-oss-date:Thu, 01 Jan 2026 00:00:00 GMT\n' +
+        'x-oss-security-token:sts-token\n/kivo-app-private/users/42/rawEEG/abc.zip',
     );
+  });
+
+  it.each<[string, (signed: Record<string, string>) => Record<string, string>, number, string]>([
+    ['as signed: stored', (h) => h, 200, ''],
+    [
+      'x-oss-date changed after signing',
+      (h) => ({ ...h, 'x-oss-date': 'Fri, 02 Jan 2026 00:00:00 GMT' }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    ['an unsigned x-oss- header added', (h) => ({ ...h, 'x-oss-meta-a': '1' }), 403, 'SignatureDoesNotMatch'],
+    ['no time at all', ({ 'x-oss-date': _, ...h }) => h, 403, 'AccessDenied'],
+  ])('the mock store checks the signature of every PUT: %s', async (_, alter, status, code) => {
+    const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'rawEEG', true);
+    const put = requests.find((r) => r.method === 'PUT')!;
+    const signed = Object.fromEntries(put.headers);
+    const answer = await fetch(url, { method: 'PUT', headers: alter(signed), body: new Uint8Array([9]) });
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(code);
   });
 
   it('signs a private read address for 3600 s and leaves a public one alone', async () => {
@@ -159,6 +180,16 @@ describe('OSS signing', () => {
     const pub = 'https://kivo-app.oss-cn-hangzhou.objects.kivo.test/users/42/avatar/a.png';
     expect(await StorageUtil.getAuthorityUrl(pub)).toBe(pub);
     expect(requests).toHaveLength(0);
+  });
+
+  it('reads a stored object back from the mock store at its address, signed or not', async () => {
+    const url = await StorageUtil.upload('/documents/eeg/abc.zip', 'rawEEG', true);
+    for (const address of [url, `${url}?OSSAccessKeyId=a&Expires=1&Signature=s`]) {
+      const answer = await fetch(address);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'application/zip']);
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3, 4]));
+    }
+    expect((await fetch(`${url}.gone`)).status).toBe(404);
   });
 
   it('reaches the mock store with a valid signature and never logs the credentials', async () => {

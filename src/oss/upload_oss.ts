@@ -58,7 +58,10 @@ export class UploadOSS {
     return new Date(platform.clock.now()).toUTCString();
   }
 
-  /** The text an upload PUT signs. */
+  /**
+   * The text an upload PUT signs. The time travels in x-oss-date (a browser refuses "date" from
+   * script), which the store reads in place of Date and which, as an x-oss- header, is signed too.
+   */
   static putStringToSign(o: {
     contentType: string;
     date: string;
@@ -68,6 +71,7 @@ export class UploadOSS {
   }): string {
     return (
       `PUT\n\n${o.contentType}\n${o.date}\n` +
+      `x-oss-date:${o.date}\n` +
       `x-oss-security-token:${o.securityToken}\n` +
       `/${o.bucket}/${o.objectKey}`
     );
@@ -94,12 +98,12 @@ export class UploadOSS {
     const url = UploadOSS.objectUrl(bucket, objectKey);
     try {
       // Raw mode: the client's steps pass the answer on unchanged. The transport sets Content-Length
-      // from the body (a browser refuses it from script).
+      // from the body; neither it nor "date" may be set from script in a browser.
       const response = await KivoHttpUtil.of(OSS_TAG).client.put(url, file.bytes, {
         headers: {
           authorization,
           'content-Type': contentType,
-          date,
+          'x-oss-date': date,
           'x-oss-security-token': securityToken,
         },
         responseType: 'text',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installReportScreens } from '@/app_runner/install_report_screens';
@@ -22,6 +22,8 @@ import { configureReportFeatures, resetReportFeaturesForTest } from './report_fe
 import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
+import { ReportResponseExt } from './utils/report_response_ext';
+import { ReportPie2 } from './view/report_chart_cards';
 
 let events: string[];
 
@@ -100,7 +102,7 @@ describe('the grade and the summary sentence', () => {
   it('writes the template with the time, the percentage and the grade', () => {
     open(answer({ analysis: { decompression: 0.256 } }));
     expect(text('finish-sentence')).toBe(
-      "Congratulations! You've spent 10m 5s taking  care of yourself. You've achieved a stress relief level of 26%, a Good result. Please click below to view full report.",
+      "Congratulations! You've spent 1m 35s taking  care of yourself. You've achieved a stress relief level of 26%, a Good result. Please click below to view full report.",
     );
   });
 });
@@ -108,7 +110,7 @@ describe('the grade and the summary sentence', () => {
 describe('the figures and the legend', () => {
   it('shows the three figures and the zone shares', () => {
     open(answer({ zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 } }));
-    expect(figures()).toEqual(['125s', '88', '80%']);
+    expect(figures()).toEqual(['2m 5s', '88', '80%']);
     expect(legend()).toEqual([
       ['Active', '25%'],
       ['Calm', '25%'],
@@ -122,6 +124,34 @@ describe('the figures and the legend', () => {
     expect(figures()[0]).toBe('-');
     expect(legend()[0]).toEqual(['Active', '-']);
     expect(legend()[3]).toEqual(['Deeply Relaxed', '-']);
+  });
+});
+
+describe('the figures the finish screen and the full report share', () => {
+  // The session's clock (605 s here) may count a second more than the report: the report's figure
+  // wins. Seconds are cut, never rounded; a zone's time is written as the report's zone tiles write it.
+  it.each<[string, 'zh' | 'en', number | undefined, number, number, string, string]>([
+    ['the real length, in Chinese', 'zh', 299, 300, 275, '4分59秒', '4分35秒'],
+    ['the real length, in English', 'en', 299, 300, 275, '4m 59s', '4m 35s'],
+    ['a minute and a second', 'en', 61, 62, 61, '1m 1s', '1m 1s'],
+    ['under a minute', 'en', 45, 46, 45, '0m 45s', '45s'],
+    ['a minute exactly', 'zh', 60, 60, 60, '1分0秒', '60秒'],
+    ['no real length: the planned one', 'zh', undefined, 600, 0, '10分0秒', '0秒'],
+  ])('%s', async (_case, lang, realDuration, duration, zonedIn, length, deep) => {
+    await CurrentLocale.setLocalePreference(lang);
+    const a = answer({
+      zones: { active: 10, neutral: 10, relaxed: 10, 'zoned-in': zonedIn },
+      report: { realDuration: realDuration ?? null, duration },
+    });
+    open(a);
+    expect([text('finish-duration'), figures()[0]]).toEqual([length, deep]);
+    // The same words on the report: its title's practice time and its deep-relaxation tile.
+    expect(ReportResponseExt.durationText(a.report)).toContain(length);
+    const tiles = render(<ReportPie2 report={a.report} />);
+    const deepTile = within(tiles.container)
+      .getAllByTestId('pie2-tile')
+      .find((t) => t.dataset.zone === 'zonedIn');
+    expect(deepTile?.textContent).toContain(deep);
   });
 });
 

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import type { DialStyleY } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
-import { TimeFormat } from '@/common/utils/time_format';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -29,6 +28,7 @@ import type {
   ReportWrapperResponse,
 } from './service/report_response';
 import { ChartDataUtil } from './utils/chart_data_util';
+import { ReportResponseExt } from './utils/report_response_ext';
 import { createMasterBeanList, smoothen } from './utils/meditation_chart_util';
 import { ReportChartLine, ReportPieRowColumns, type PieContentModel } from './view/report_chart_cards';
 import { ReportMasterclassLineChart } from './view/report_chart';
@@ -124,11 +124,7 @@ export function summarySentence(
 ): string {
   if (master === undefined) {
     const d = report.vantoAnalysis.decompression;
-    return s.meditationFinishSummary(
-      TimeFormat.secondsToMinSec(elapsed, true),
-      percentText(d),
-      gradeWord(s, d),
-    );
+    return s.meditationFinishSummary(ReportResponseExt.secondsText(elapsed), percentText(d), gradeWord(s, d));
   }
   const closing =
     master.level >= 3 || master.progress < master.requiredCount
@@ -192,7 +188,10 @@ function KeyFigures({ report }: { report: ReportResponse }) {
   const best = report.maxMeditation;
   return (
     <div className={styles.figures}>
-      <Figure title={s.zoneInDuration} value={zonedIn === undefined ? '-' : `${zonedIn.second}${s.second}`} />
+      <Figure
+        title={s.zoneInDuration}
+        value={zonedIn === undefined ? '-' : ReportResponseExt.zoneSecondsText(zonedIn.second)}
+      />
       <span className={styles.divider} />
       <Figure title={s.bestScore} value={best === undefined ? '-' : String(Math.round(best))} />
       <span className={styles.divider} />
@@ -304,33 +303,38 @@ function Curve({ report, master }: { report: ReportResponse; master: MasterSumma
       points={points}
       xDials={ChartDataUtil.generateXDialsByTime(seconds)}
       yDials={finishYDials(s)}
+      // Room inside the canvas for every label: half a line above the top dial, the two-line zone
+      // names on the right, the time dials below.
       chartInset={{
         left: SizeRatio.ratio(32),
-        top: 0,
-        right: SizeRatio.ratio(32),
-        bottom: SizeRatio.ratio(10),
+        top: SizeRatio.ratio(8),
+        right: SizeRatio.ratio(58),
+        bottom: SizeRatio.ratio(24),
       }}
-      outerInset={{ left: 0, top: SizeRatio.ratio(10), right: 0, bottom: SizeRatio.ratio(20) }}
-      size={{ width: SizeRatio.ratio(335), height: SizeRatio.ratio(190) }}
+      outerInset={{ left: 0, top: SizeRatio.ratio(2), right: 0, bottom: SizeRatio.ratio(6) }}
+      size={{ width: SizeRatio.ratio(335), height: SizeRatio.ratio(212) }}
     />
   );
 }
 
 interface SummaryProps {
-  elapsed: number;
   answer: ReportWrapperResponse;
   info: MeditationInfo;
   master: MasterSummary | undefined;
 }
 
 /** The summary column; the share screen gets one of its own. */
-export function FinishSummary({ elapsed, answer, info, master }: SummaryProps) {
+export function FinishSummary({ answer, info, master }: SummaryProps) {
   const s = useS();
   const report = answer.report;
+  // The figure the full report shows, not the session's own clock, which may count a second more.
+  const elapsed = ReportResponseExt.practiceSeconds(report);
   return (
     <div className={styles.summary} data-testid="finish-summary">
       <FinishTitle label={info.label ?? ''} />
-      <div className={`${styles.body2} ${styles.grey}`}>{TimeFormat.secondsToMinSec(elapsed, true)}</div>
+      <div className={`${styles.body2} ${styles.grey}`} data-testid="finish-duration">
+        {ReportResponseExt.secondsText(elapsed)}
+      </div>
       {master === undefined ? <KeyFigures report={report} /> : <MasterFigures master={master} />}
       <div className={styles.dashed} />
       <ReportPieRowColumns entries={finishLegend(s, report)} inset={0} />
@@ -357,9 +361,7 @@ export function MeditationFinishScreen({ elapsed, answer, info }: MeditationFini
   const s = useS();
   const master = info.type === 'masterclass' ? masterSummaryOf(info, answer) : undefined;
   const report = answer.report;
-  const summary = (): ReactNode => (
-    <FinishSummary elapsed={elapsed} answer={answer} info={info} master={master} />
-  );
+  const summary = (): ReactNode => <FinishSummary answer={answer} info={info} master={master} />;
   const openReport = (): void => {
     track(REPORT_EVENT);
     void navigateToReport(

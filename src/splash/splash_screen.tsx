@@ -1,7 +1,7 @@
 /** The first screen: the app's name on the theme colour while the start-up flow runs under it. */
 import { useEffect, useState } from 'react';
 import { showUserAgreementDialog } from '@/app/user_agreement_dialog';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute, useNavigator } from '@/router/navigator_context';
@@ -36,7 +36,7 @@ export function SplashScreen({ deps }: SplashScreenProps) {
   return (
     <main className={styles.splash} data-testid="splash-screen">
       <div className={styles.grow1} />
-      <h1 className={styles.name}>{FlavorConfig.text.appName}</h1>
+      <h1 className={styles.name}>{appNameOf(s)}</h1>
       <p className={styles.slogan}>{s.landingPageHint0}</p>
       <div className={styles.grow2} />
     </main>

@@ -3,7 +3,7 @@
  * agreement, privacy policy, sharing list), agree and deny. The notice is HTML in the messages; only
  * its http(s) links are rendered, as buttons, and every other part as plain text.
  */
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { useS } from '@/l10n/localization_provider';
 import { parseLinkedText } from '@/l10n/linked_text';
@@ -18,7 +18,7 @@ function TermsUpdatedDialog({ route }: { route: PopupRoute<boolean> }) {
   const config = FlavorUrlFactory.config;
   const segments = parseLinkedText(
     s.termsUpdatedHint(
-      FlavorConfig.text.appName,
+      appNameOf(s),
       UrlWithTimeStamp.withTs(config.termsOfUser),
       UrlWithTimeStamp.withTs(config.termsOfPrivacy),
       UrlWithTimeStamp.withTs(config.sdkInfoList),

@@ -20,7 +20,7 @@ import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { AccountUtil } from '@/common/utils/account_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import type { ThirdPartyLoginProvider } from '@/module_third_party_login';
@@ -217,7 +217,9 @@ export function LoginScreen({ args }: { args: unknown }) {
           <div data-testid="login-logo-area" className={styles.logoArea}>
             <ConfigEntryWidget entryEnabled={false}>
               <AppLogo />
-              <div className={styles.appName}>{FlavorConfig.text.appName}</div>
+              <div className={styles.appName} data-testid="login-app-name">
+                {appNameOf(s)}
+              </div>
             </ConfigEntryWidget>
           </div>
           <div className={styles.cardArea}>

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { consentHooks } from '@/app/user_agreement_dialog';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { useS } from '@/l10n/localization_provider';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -57,7 +57,7 @@ export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
         className={styles.check}
       />
       <span data-testid="privacy-text" className={styles.text}>
-        {s.registerHint(FlavorConfig.text.appName)}
+        {s.registerHint(appNameOf(s))}
         {link('user', s.termOfUser)}
         {!zh && s.and}
         {link('privacy', s.termsOfPrivacy)}

@@ -91,9 +91,9 @@ afterEach(async () => {
 describe('the title block', () => {
   it.each([
     ['zh', 3725, '总时长：1时2分'],
-    ['en', 3725, 'Duration：1h 2m'],
+    ['en', 3725, 'Duration: 1h 2m'],
     ['zh', 605, '总时长：10分5秒'],
-    ['en', 605, 'Duration：10m 5s'],
+    ['en', 605, 'Duration: 10m 5s'],
   ] as const)('%s, %i s: "%s"', async (lang, total, text) => {
     await useLang(lang);
     const source = new HeadlessSource();

@@ -3,11 +3,12 @@
  * the body below, lays the countdown over it, and disposes of the provider once its route is gone
  * (popped or replaced), exactly once.
  */
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
+import { useBoxSize, useLandscape } from '@/common/style/layout_hooks';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
@@ -290,10 +291,13 @@ function CooperateBanner({ info }: { info: MeditationInfo }) {
 }
 
 function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
+  // On its side the chart gets the room beside the circle (see the style sheet) and fills it.
+  const slot = useRef<HTMLDivElement>(null);
+  const fit = useBoxSize(slot, useLandscape());
   if (pulsoma) {
     return (
-      <div className={styles.pulsomaCharts} data-testid="pulsoma-charts">
-        <VantoliteMeditationCharts provider={provider} userAvatar={userAvatar} />
+      <div ref={slot} className={styles.pulsomaCharts} data-testid="pulsoma-charts">
+        <VantoliteMeditationCharts provider={provider} userAvatar={userAvatar} fit={fit} />
       </div>
     );
   }
@@ -310,10 +314,10 @@ function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
       screen={{ width: Devices.width, height: Devices.height }}
     />
   ) : (
-    <MeditationChart provider={provider} userAvatar={userAvatar} />
+    <MeditationChart provider={provider} userAvatar={userAvatar} size={fit} />
   );
   return (
-    <div className={styles.chart} data-testid="meditation-chart-slot">
+    <div ref={slot} className={styles.chart} data-testid="meditation-chart-slot">
       {chart}
     </div>
   );

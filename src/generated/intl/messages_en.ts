@@ -15,7 +15,7 @@ export class MessageLookup extends MessageLookupByLibrary {
   static m4(seconds: unknown): string { return $a(seconds) + " second and continue"; }
   static m5(count: unknown): string { return $a(count) + " selected"; }
   static m6(seconds: unknown): string { return "The next lesson will play in " + $a(seconds) + "s"; }
-  static m7(value: unknown): string { return "Average：" + $a(value); }
+  static m7(value: unknown): string { return "Average: " + $a(value); }
   static m8(count: unknown): string { return $a(count) + " badges"; }
   static m9(appName: unknown): string { return "In order to scan and connect to bluetooth devices, \"" + $a(appName) + "\" needs to apply for permission to find and connect to bluetooth devices"; }
   static m10(appName: unknown): string { return "To set an avatar, share reports, or submit feedback, \"" + $a(appName) + "\" needs access to your camera. Allow?"; }
@@ -35,10 +35,10 @@ export class MessageLookup extends MessageLookupByLibrary {
   static m25(count: unknown): string { return $a(count) + " people"; }
   static m26(count: unknown): string { return $a(count) + " courses"; }
   static m27(count: unknown): string { return $a(count) + " courses"; }
-  static m28(name: unknown): string { return "Course name：" + $a(name); }
+  static m28(name: unknown): string { return "Course name: " + $a(name); }
   static m29(name: unknown): string { return "You May Also Like |" + $a(name); }
-  static m31(state: unknown): string { return "Status：" + $a(state); }
-  static m32(subject: unknown): string { return "Topic：" + $a(subject); }
+  static m31(state: unknown): string { return "Status: " + $a(state); }
+  static m32(subject: unknown): string { return "Topic: " + $a(subject); }
   static m33(appName: unknown): string { return "(" + $a(appName) + " will customize your meditation program based on your goal. You can check the program in [Home] page)"; }
   static m34(appName: unknown): string { return "What brings you to " + $a(appName) + "?"; }
   static m35(appName: unknown): string { return $a(appName) + " uses high-precision EEG headband and professional meditation guides to help you release stress, improve sleep quality and increase productivity."; }
@@ -47,7 +47,7 @@ export class MessageLookup extends MessageLookupByLibrary {
   static m38(size: unknown): string { return "Downloaded items（Total " + $a(size) + "）"; }
   static m39(count: unknown, size: unknown): string { return "Downloading " + $a(count) + " items（Total " + $a(size) + ")"; }
   static m40(week: unknown): string { return $a(week) + "Week"; }
-  static m41(appName: unknown): string { return $a(appName) + "\n"; }
+  static m41(appName: unknown): string { return "Enter " + $a(appName); }
   static m42(count: unknown): string { return $a(count) + " points"; }
   static m43(program: unknown): string { return "Congratulations on completing " + $a(program) + ". You can view completed courses in[Me - Recent]. Your new personalized course is now available. Check it out!"; }
   static m44(appName: unknown): string { return $a(appName) + " Assistant"; }
@@ -62,58 +62,58 @@ export class MessageLookup extends MessageLookupByLibrary {
   static m53(hour: unknown): string { return $a(hour) + ":00"; }
   static m54(name: unknown): string { return $a(name) + ", how are you feeling today?"; }
   static m55(appName: unknown): string { return "Use " + $a(appName) + "'s headband?"; }
-  static m56(answer: unknown): string { return "Is your problem solved ：" + $a(answer); }
+  static m56(answer: unknown): string { return "Is your problem solved: " + $a(answer); }
   static m57(appName: unknown): string { return "Learn more about " + $a(appName); }
   static m58(lastValue: unknown): string { return "(Last " + $a(lastValue) + ")"; }
   static m59(maxCount: unknown): string { return "Maximum audio selection is " + $a(maxCount); }
-  static m60(roomNo: unknown): string { return "Live Vanto ID：" + $a(roomNo); }
+  static m60(roomNo: unknown): string { return "Live Vanto ID: " + $a(roomNo); }
   static m61(appName: unknown): string { return "The device's location needs to be obtained when the device is paired and connected. And the app can continue recording meditation data from the device even when it is switched to the background. Do you allow \"" + $a(appName) + "\" to obtain device location?"; }
   static m62(conformity: unknown, progress: unknown, required: unknown, closing: unknown): string { return "Congratulations on completing the challenge! After this challenge, your performance similarity is " + $a(conformity) + "%, and progress to unlock the next level is " + $a(progress) + "/ " + $a(required) + " times. " + $a(closing) + " Click below to view the full report."; }
   static m63(duration: unknown, relief: unknown, rating: unknown): string { return "Congratulations! You've spent " + $a(duration) + " taking  care of yourself. You've achieved a stress relief level of " + $a(relief) + ", a " + $a(rating) + " result. Please click below to view full report."; }
   static m64(week: unknown, day: unknown): string { return $a(week) + "Week+" + $a(day) + "Day"; }
   static m65(appName: unknown): string { return $a(appName) + " wants to access your [Album]"; }
-  static m66(size: unknown): string { return "Size of new version：" + $a(size); }
+  static m66(size: unknown): string { return "Size of new version: " + $a(size); }
   static m67(code: unknown, message: unknown): string { return "Failed to log in " + $a(code) + " " + $a(message) + ", you will be redirected to log in via email/phone number"; }
   static m68(count: unknown): string { return $a(count) + " practiced"; }
   static m69(appName: unknown): string { return "Please read and agree to " + $a(appName) + "'s"; }
   static m71(count: unknown): string { return "You have purchased " + $a(count) + " series courses"; }
   static m72(appName: unknown): string { return "Tutorial can help you understand meditation faster as well as give you a better scientific experience of " + $a(appName); }
   static m73(activity: unknown): string { return "Your" + $a(activity) + "time has not ended. Your report may be affected if you exit now."; }
-  static m74(state: unknown): string { return "Sound：" + $a(state); }
+  static m74(state: unknown): string { return "Sound: " + $a(state); }
   static m75(appName: unknown): string { return $a(appName) + " needs to get storage permission."; }
   static m76(count: unknown): string { return "Recent " + $a(count) + " times"; }
   static m77(appName: unknown): string { return "By continuing, you agree to \n" + $a(appName) + "'s"; }
   static m78(index: unknown, appName: unknown): string { return "Your relaxation score for the session is " + $a(index) + "%. Congratulations on relaxing your brain and experiencing inner peace and stability through this mindfulness session. We hope to see you again at your next " + $a(appName) + " session. "; }
-  static m79(index: unknown): string { return "Your relaxation score for the session is " + $a(index) + "%. Don't give up! Practice will gurantee improvement, and you will be more relaxed next time. See you again at your next session!"; }
+  static m79(index: unknown): string { return "Your relaxation score for the session is " + $a(index) + "%. Don't give up! Practice will guarantee improvement, and you will be more relaxed next time. See you again at your next session!"; }
   static m80(zoneDuration: unknown, zoneShare: unknown, activeDuration: unknown, activeShare: unknown): string { return "Real-time EEG feedback is a scientific reference to retrospectively look at our mindfulness meditation practice. In this exercise, your duration in meditation zone is " + $a(zoneDuration) + ", which accounts for " + $a(zoneShare) + "; your active state duration is " + $a(activeDuration) + ", which accounts for " + $a(activeShare) + ". To maximize the efficacy of your session, reflect on what happened under each state."; }
   static m81(time: unknown, deviation: unknown): string { return "The higher the performance conformity, the fewer deviations and the lower the maximum deviation, the better your practice effect is. Your biggest deviation appears at " + $a(time) + ", and the deviation value is " + $a(deviation) + ". You can recall, did you have a change in your physical and mental state at that time? Keep practicing, and you can improve your self-regulation ability and relax your mind and body better."; }
   static m82(duration: unknown, closing: unknown): string { return "Congratulations! You have spent " + $a(duration) + " on relaxing and taking care of yourself in this exercise." + $a(closing); }
   static m83(appName: unknown): string { return "You didn't grant permission to read and write Mindful Minutes/Heart Rate/Blood Oxygen data. Please go to Apple Health App to grant access for " + $a(appName) + "."; }
-  static m84(roomNo: unknown): string { return "Room ID：" + $a(roomNo); }
+  static m84(roomNo: unknown): string { return "Room ID: " + $a(roomNo); }
   static m85(maxLength: unknown): string { return "Enter up to " + $a(maxLength) + " characters"; }
   static m86(count: unknown): string { return "(" + $a(count) + ") audio selected "; }
   static m87(count: unknown): string { return $a(count) + " selected"; }
   static m88(count: unknown): string { return $a(count) + " selected"; }
   static m89(count: unknown): string { return $a(count) + " series"; }
-  static m90(rating: unknown): string { return "Overall service：" + $a(rating); }
-  static m91(rating: unknown): string { return "Service quality：" + $a(rating); }
-  static m92(rating: unknown): string { return "Response time：" + $a(rating); }
+  static m90(rating: unknown): string { return "Overall service: " + $a(rating); }
+  static m91(rating: unknown): string { return "Service quality: " + $a(rating); }
+  static m92(rating: unknown): string { return "Response time: " + $a(rating); }
   static m93(organization: unknown): string { return "[" + $a(organization) + "] invites you to synchronize data to this platform. Do you accept? After acceptance, all training data of your current account will be automatically synchronized to the organization."; }
   static m94(points: unknown): string { return "Shared successfully. +" + $a(points) + " XP!"; }
   static m95(points: unknown): string { return "Share your success! XP +" + $a(points) + "!"; }
   static m96(appName: unknown): string { return $a(appName); }
-  static m97(time: unknown): string { return "Solved time：" + $a(time); }
-  static m98(theme: unknown): string { return "Sound Theme：" + $a(theme); }
+  static m97(time: unknown): string { return "Solved time: " + $a(time); }
+  static m98(theme: unknown): string { return "Sound Theme: " + $a(theme); }
   static m99(appName: unknown): string { return "The \"[Home] page will direct you on your " + $a(appName) + " stress reduction journey. We provide a step-by-step meditation program that quickly helps you destress and recharge, a variety of meditation challenges, lots of scientific meditation tips, and more. Start your journey now!"; }
   static m100(appName: unknown): string { return "To set an avatar, share reports, or submit feedback, \"" + $a(appName) + "\" needs access to your photo library. Allow?"; }
   static m101(count: unknown): string { return $a(count) + " courses"; }
-  static m102(time: unknown): string { return "Submit time：" + $a(time); }
+  static m102(time: unknown): string { return "Submit time: " + $a(time); }
   static m103(language: unknown): string { return "Are you sure to change language to " + $a(language) + "？"; }
   static m104(appName: unknown, termsUrl: unknown, privacyUrl: unknown, sharingListUrl: unknown): string { return "Please read and agree to our updated <a href=\"" + $a(termsUrl) + "\">Terms</a> and <a href=\"" + $a(privacyUrl) + "\">Privacy Policies</a>and<a href=\"" + $a(sharingListUrl) + "\">Third party sdk list</a>."; }
   static m105(hours: unknown, minutes: unknown, seconds: unknown): string { return $a(hours) + "h " + $a(minutes) + "m " + $a(seconds) + "s"; }
   static m106(minutes: unknown, seconds: unknown): string { return $a(minutes) + "m " + $a(seconds) + "s"; }
   static m107(year: unknown): string { return $a(year); }
-  static m108(duration: unknown): string { return "Duration：" + $a(duration); }
+  static m108(duration: unknown): string { return "Duration: " + $a(duration); }
   static m109(program: unknown): string { return "Here is your personalized 21-day meditation program. After completing " + $a(program) + ", you can unlock more programs!"; }
   static m110(organization: unknown): string { return "After you quit the organization，【" + $a(organization) + "】 will not be able to check your training data."; }
   static m111(date: unknown): string { return "Earned at\n" + $a(date); }
@@ -190,6 +190,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "alreadySend": "Sent to",
   "and": "and",
   "appErrorPleaseRetry": "Program error, please try again",
+  "appName": "KivoVanto",
   "appRunning": "App is running",
   "appearAt": "Appeared at",
   "appleHealth": "Apple Health",
@@ -337,6 +338,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "collectLoginDevicesPurpose": MessageLookup.m13 as MessageFn,
   "collectSuc": "Added to[Me]-[Likes]",
   "collection": "Likes",
+  "colon": ": ",
   "comingLater": "This screen comes later",
   "comingSoon": "Coming soon",
   "comingSoonRegistered": "已报名，等待开营",
@@ -697,7 +699,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "groupHasFinishedCannotEnter": "The Group Vanto has ended, can't enter",
   "groupHasStartCannotEnter": "Group Vanto has started, can't enter now",
   "groupMaxCountHint": MessageLookup.m49 as MessageFn,
-  "groupMeditationHint": "Hint：All users in the room need to be in [ready] status, and the network needs to be in a good condition to start Group Vanto.",
+  "groupMeditationHint": "Hint: All users in the room need to be in [ready] status, and the network needs to be in a good condition to start Group Vanto.",
   "groupNotFinish": "Group Vanto unfinished",
   "groupNotFinishHint": "If your accumulated participation accounts for less than 50% of the audio duration of the course, your Group Vanto would be marked as unfinished.",
   "groupNotStart": "The Group Vanto has not started",
@@ -1023,7 +1025,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "notChallenge": "Not challenged",
   "notConnected": "Not connected",
   "notDetect": "No data",
-  "notDetectReason": "Data not detected：\n",
+  "notDetectReason": "Data not detected:\n",
   "notDetectReasonDetail": "Please make sure wear the device and the electrodes are fully in contact with skin.",
   "notFill": "Not filled in",
   "notFinish": "Unfinished",
@@ -1162,7 +1164,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "pleaseUpSideDown": "Upside Down",
   "practiceDuration": "Meditation time",
   "preDownloadHint": "Download course resources in advance for smoother practice",
-  "prefixTime": "Time：",
+  "prefixTime": "Time: ",
   "pregnancy": "Pregnancy",
   "prepared": "Ready",
   "preparingRes": "Preparing resources...",
@@ -1441,20 +1443,20 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "softwareUpgrade": "Software Update",
   "solvedTime": MessageLookup.m97 as MessageFn,
   "soundConfigBtnHint": "Tap to set sounds",
-  "soundForestLevelCalm": "Calm：Steps",
-  "soundForestLevelDeepVanto": "Deeply relaxed：Birds",
+  "soundForestLevelCalm": "Calm: Steps",
+  "soundForestLevelDeepVanto": "Deeply relaxed: Birds",
   "soundForestLevelRelax": "Relaxed: Slow Steps",
   "soundForestName": "Autumn",
-  "soundOceanForestActive": "Active：Stream",
-  "soundOceanLevelActive": "Active：Waves",
-  "soundOceanLevelCalm": "Calm：Paddling",
-  "soundOceanLevelDeepVanto": "Deeply relaxed：Seagulls",
-  "soundOceanLevelRelax": "Relaxed：Gentle Paddling",
+  "soundOceanForestActive": "Active: Stream",
+  "soundOceanLevelActive": "Active: Waves",
+  "soundOceanLevelCalm": "Calm: Paddling",
+  "soundOceanLevelDeepVanto": "Deeply relaxed: Seagulls",
+  "soundOceanLevelRelax": "Relaxed: Gentle Paddling",
   "soundOceanName": "Sky",
-  "soundRainLevelActive": "Active：Heavy",
-  "soundRainLevelCalm": "Calm：Moderate",
-  "soundRainLevelDeepVanto": "Deeply relaxed：Drops",
-  "soundRainLevelRelax": "Relaxed：Light",
+  "soundRainLevelActive": "Active: Heavy",
+  "soundRainLevelCalm": "Calm: Moderate",
+  "soundRainLevelDeepVanto": "Deeply relaxed: Drops",
+  "soundRainLevelRelax": "Relaxed: Light",
   "soundRainName": "Rain",
   "soundTheme": MessageLookup.m98 as MessageFn,
   "special": "Home",

@@ -90,9 +90,9 @@ describe('meditation circle', () => {
   });
 
   it.each([
-    [0, 85, 'Sound：Seagulls'],
-    [1, 65, 'Sound：Relaxed: Slow Steps'],
-    [2, 10, 'Sound：Heavy'],
+    [0, 85, 'Sound: Seagulls'],
+    [1, 65, 'Sound: Slow Steps'],
+    [2, 10, 'Sound: Heavy'],
   ])('scene %i at %f plays %s', (scene, v, line) => {
     expect(soundLine(en, feedbackResources(en)[scene]!, v)).toBe(line);
   });

@@ -4,7 +4,7 @@
  * today card's values. Bands read the unrounded value and put a boundary value in the band above.
  */
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import type { SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
+import { levelSoundOf, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
 import type { S } from '@/generated/l10n';
 import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
 import type { TodayStatistics } from './headband_home_neighbours';
@@ -84,9 +84,7 @@ export function valueText(v: number | undefined): string {
 /** The live "sound" line: the sound of the value's band in the scene; empty without a value. */
 export function soundLine(s: S, scene: SoundEffectResource, v: number | undefined): string {
   if (v === undefined) return '';
-  const text = scene.levelNames[levelIndex(v)] ?? '';
-  const at = text.lastIndexOf('：');
-  return s.realTimeSound(at < 0 ? text : text.slice(at + 1));
+  return s.realTimeSound(levelSoundOf(scene.levelNames[levelIndex(v)] ?? ''));
 }
 
 /** On only while analysed with the switch on (or not read yet). */

@@ -7,7 +7,7 @@ import type { ChartBeanFocus, DialStyleX } from '@/chart';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { NumExt } from '@/common/utils/num_ext';
 import { TimeFormat } from '@/common/utils/time_format';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import type { ReportResponse } from '../service/report_response';
 import { ReportResponseExt } from '../utils/report_response_ext';
@@ -98,7 +98,7 @@ export abstract class BaseReportProvider extends SafeNotifier {
     const p = ReportResponseExt.decompressionPercent(this.current);
     return p < 60
       ? S.current.reportAssessmentExplanation2(p)
-      : S.current.reportAssessmentExplanation1(p, FlavorConfig.text.appName);
+      : S.current.reportAssessmentExplanation1(p, appNameOf(S.current));
   }
 
   get explanationMcAssessment(): string {

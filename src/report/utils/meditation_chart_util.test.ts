@@ -36,6 +36,40 @@ describe.each([
   });
 });
 
+describe('smoothen', () => {
+  it.each<[string, number[], [number, number][]]>([
+    [
+      'a second without a reading inside',
+      [60, 0, 0, 70],
+      [
+        [0, 60],
+        [3, 70],
+      ],
+    ],
+    [
+      'the first second without a reading',
+      [0, 55, 65, 70],
+      [
+        [1, 55],
+        [2, 65],
+        [3, 70],
+      ],
+    ],
+    [
+      'readings only',
+      [60, 1, 99, 70],
+      [
+        [0, 60],
+        [1, 1],
+        [2, 99],
+        [3, 70],
+      ],
+    ],
+  ])('leaves a gap for %s (recorded as 0)', (_case, values, points) => {
+    expect(xy(smoothen(values, [0, 1000, 2000, 3000]))).toEqual(points);
+  });
+});
+
 describe('createChartBeanList touch values', () => {
   it('asks the getter for each index', () => {
     const points = createChartBeanList(VALUES, STAMPS, (i) => `member-${i}`);

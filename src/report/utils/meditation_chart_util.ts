@@ -43,10 +43,15 @@ function movingAverage(values: readonly number[], window: number): number[] {
   });
 }
 
-/** The smoothed curve of a session's values over their time offsets (ms); empty when either is missing. */
+/**
+ * The smoothed curve of a session's values over their time offsets (ms); empty when either is
+ * missing. A 0 is what a session records for a second without a reading (the headband off or not
+ * analysing yet): it is left out, so the curve has a gap there rather than a drop to 0.
+ */
 export function smoothen(values: Series, offsetsMs: Series): ChartBeanFocus[] {
   if (!values || !offsetsMs) return [];
-  return createChartBeanList(movingAverage(values, WINDOW), offsetsMs);
+  const averaged = movingAverage(values, WINDOW);
+  return createChartBeanList(averaged, offsetsMs).filter((_, i) => values[i] !== 0);
 }
 
 /**

@@ -72,8 +72,8 @@ describe('ReportResponseExt.durationText', () => {
     ['zh', { realDuration: 303, duration: 600 }, '练习时长：5分3秒'],
     ['zh', { duration: 600 }, '练习时长：10分0秒'],
     ['zh', {}, '练习时长：0分0秒'],
-    ['en', {}, 'Meditation time：0m 0s'],
-    ['en', { realDuration: 3723 }, 'Meditation time：1h 2m'],
+    ['en', {}, 'Meditation time: 0m 0s'],
+    ['en', { realDuration: 3723 }, 'Meditation time: 1h 2m'],
   ])('in %s of %j is %s', async (lang, durations, expected) => {
     await useLang(lang);
     expect(ReportResponseExt.durationText(report(durations))).toBe(expected);

@@ -48,10 +48,28 @@ export class ReportResponseExt {
     return ReportUtil.timeStampToReportStr(report.createdAt);
   }
 
-  /** "练习时长：5分3秒" / "Meditation time：5m 3s"; the planned length stands in for a missing real one. */
+  /** The seconds practised; the planned length stands in for a missing real one. */
+  static practiceSeconds(report: ReportResponse): number {
+    return report.realDuration ?? report.duration ?? 0;
+  }
+
+  /**
+   * A length as the report's title writes the practice time: whole seconds (cut, not rounded) as
+   * minutes and seconds, "4分35秒" / "4m 35s".
+   */
+  static secondsText(seconds: number): string {
+    return TimeFormat.secondsToMinSec(seconds, true);
+  }
+
+  /** A zone's seconds as the report's zone tiles write them: "45秒" up to a minute, then "4分35秒". */
+  static zoneSecondsText(seconds: number): string {
+    return ReportUtil.getSecondTitle(seconds);
+  }
+
+  /** "练习时长：5分3秒" / "Meditation time: 5m 3s". */
   static durationText(report: ReportResponse): string {
-    const seconds = report.realDuration ?? report.duration ?? 0;
-    return `${S.current.practiceDuration}：${TimeFormat.secondsToMinSec(seconds, true)}`;
+    const seconds = ReportResponseExt.practiceSeconds(report);
+    return `${S.current.practiceDuration}${S.current.colon}${ReportResponseExt.secondsText(seconds)}`;
   }
 
   /** The time dials of the recorded length; none without both ends of the recording. */

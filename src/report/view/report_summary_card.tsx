@@ -7,7 +7,6 @@ import { CircularPercentIndicator } from '@/chart';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import textStyles from '@/common/style/text_styles.module.css';
 import { NumExt } from '@/common/utils/num_ext';
-import { TimeFormat } from '@/common/utils/time_format';
 import { isStagingBeta } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
@@ -16,6 +15,7 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import type { CourseRecommendBean } from '../provider/course_recommend';
 import { isMasterClassEntity } from '../provider/report_kind';
 import type { ReportResponse } from '../service/report_response';
+import { ReportResponseExt } from '../utils/report_response_ext';
 import { HighlightNumberText } from './highlight_number_text';
 import { ReportOverallAnimation, ReportOverallShowcase } from './overall/overall_animation';
 import { QUESTION_BORDER_ICON, ReportCard } from './report_card';
@@ -195,7 +195,7 @@ function SummaryCurrent({
 }
 
 /** The session length in seconds: the real one, else the planned one, else 0. */
-const sessionSeconds = (report: ReportResponse): number => report.realDuration ?? report.duration ?? 0;
+const sessionSeconds = (report: ReportResponse): number => ReportResponseExt.practiceSeconds(report);
 
 /** The closing sentence of the old form by the share of deep relax in the session. */
 export function oldExplanation(s: S, report: ReportResponse): string {
@@ -221,8 +221,8 @@ export function ReportSummaryCardOld({
     timeStatistic.getSnapshot,
     timeStatistic.getSnapshot,
   );
-  const length = TimeFormat.secondsToMinSec(sessionSeconds(report), true);
-  const zonedIn = TimeFormat.secondsToMinSec(report.vantoAnalysis?.distribubtion.zonedIn?.second ?? 0, true);
+  const length = ReportResponseExt.secondsText(sessionSeconds(report));
+  const zonedIn = ReportResponseExt.secondsText(report.vantoAnalysis?.distribubtion.zonedIn?.second ?? 0);
   const columns = [
     [length, s.thisTimeTrainDuration],
     [zonedIn, s.zoneInDuration],

@@ -7,9 +7,9 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import type { PpgContactState } from '@/bci_device_base/bci_device_values';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { useBoxSize, type BoxSize } from '@/common/style/layout_hooks';
 import { Devices } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { EEGChartWidget } from '@/demo/charts/eeg_chart';
 import { useS } from '@/l10n/localization_provider';
@@ -35,7 +35,10 @@ export interface VantoliteOnMeditationChartsProps {
   perceivingList: readonly ValueWithTime[];
   /** Seconds. */
   length: number;
-  chartBuilder: () => ReactNode;
+  /** The score chart; `room` is the size it fills when the block fills its box. */
+  chartBuilder: (room?: BoxSize) => ReactNode;
+  /** Fill the box the block is in (a phone on its side) rather than the design height. */
+  fill?: boolean;
   /** Settles once the session has really started; fails when the session ends first. */
   started: Promise<unknown>;
   tour: boolean;
@@ -114,7 +117,11 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
   const [page, setPage] = useState(0);
   const anchor = useRef<HTMLDivElement | null>(null);
   const [controller] = useState(() => new PageController(anchor, setPage));
-  const tourRemover = useRef<(() => void) | undefined>(undefined);
+  const fill = props.fill === true;
+  const room = useRef<HTMLDivElement | null>(null);
+  const roomSize = useBoxSize(room, fill);
+  // The pages' view while the tour shows over it.
+  const [tourTarget, setTourTarget] = useState<HTMLElement | null>(null);
   const { tour, started } = props;
 
   // Refs, not effect locals: a development remount runs the effect twice on the same view.
@@ -139,18 +146,7 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
       const view = anchor.current;
       if (!mounted.current || view === null) return;
       controller.jumpToPage(0);
-      const bounds = view.getBoundingClientRect();
-      tourRemover.current = ToastUtil.showCase(() => (
-        <VantoliteOnMeditationShowcase
-          bounds={bounds}
-          onDismiss={() => {
-            const remove = tourRemover.current;
-            tourRemover.current = undefined;
-            remove?.();
-            controller.jumpToPage(0);
-          }}
-        />
-      ));
+      setTourTarget(view);
       controller.animateToPage(titles.length - 1, TOUR_SCROLL_MS);
     };
     if (!checked.current) {
@@ -160,8 +156,6 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
     return () => {
       mounted.current = false;
       controller.stop();
-      tourRemover.current?.();
-      tourRemover.current = undefined;
     };
     // The tour is checked once, when the block is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -180,20 +174,27 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
     ? [
         <EEGChartWidget key="eeg" />,
         <TitledPage key="score" title={titles[1] ?? ''}>
-          {props.chartBuilder()}
+          <div ref={room} className={styles.chartRoom}>
+            {props.chartBuilder(roomSize)}
+          </div>
         </TitledPage>,
         <div key="pair">{pair}</div>,
       ]
     : [
         <TitledPage key="score" title={titles[0] ?? ''}>
-          {props.chartBuilder()}
+          <div ref={room} className={styles.chartRoom}>
+            {props.chartBuilder(roomSize)}
+          </div>
         </TitledPage>,
         <div key="pair">{pair}</div>,
       ];
   const tall = Devices.height / Devices.width > TALL_SCREEN_RATIO;
 
   return (
-    <div data-testid="vantolite-on-meditation-charts" className={styles.block}>
+    <div
+      data-testid="vantolite-on-meditation-charts"
+      className={`${styles.block} ${fill ? styles.fill : ''}`}
+    >
       <div className={styles.header}>
         <HrWithSpO2Widget
           heartRate={props.heartRate}
@@ -227,6 +228,15 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
           />
         ))}
       </div>
+      {tourTarget !== null && (
+        <VantoliteOnMeditationShowcase
+          target={tourTarget}
+          onDismiss={() => {
+            setTourTarget(null);
+            controller.jumpToPage(0);
+          }}
+        />
+      )}
     </div>
   );
 }

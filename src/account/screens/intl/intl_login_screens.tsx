@@ -7,7 +7,7 @@ import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf } from '@/constant/flavor_config';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames, useNavigator, type AppNavigator } from '@/router';
 import { CommonAppBar, CommonFlatButton, appbarLeading } from '@/ui_kit';
@@ -300,6 +300,7 @@ function EntryButton({
 }
 
 export function IntlLoginScreen() {
+  const s = useS();
   const navigator = useNavigator();
   const callbackRef = useRef<IdTokenCallback | undefined>(undefined);
   // The handler must not outlive this screen: a late token would run the overlay on a gone page.
@@ -334,7 +335,7 @@ export function IntlLoginScreen() {
             style={cssVars({ '--logo': cssUrl(assetUrl('assets/images/ic_kivo_vanto.webp')) })}
           />
         </ConfigEntryWidget>
-        <div className={styles.appName}>{FlavorConfig.text.appName}</div>
+        <div className={styles.appName}>{appNameOf(s)}</div>
         <div className={styles.tagLine}>{IntlText.tagLine}</div>
         <div className={styles.flex217} />
         <EntryButton

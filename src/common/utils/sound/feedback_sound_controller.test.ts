@@ -190,7 +190,11 @@ describe('resources', () => {
     expect(r.getState(value)).toBe(['A', 'B', 'C', 'D'][level]);
   });
 
-  it('a name without a full-width colon is whole', () => {
-    expect(new SoundEffectResource('x', 'ocean', ['Active: Waves']).getState(0)).toBe('Active: Waves');
+  it.each([
+    ['活跃：海浪', '海浪'],
+    ['Active: Waves', 'Waves'],
+    ['Waves', 'Waves'],
+  ])('the sound of the level name %j is %j', (name, sound) => {
+    expect(new SoundEffectResource('x', 'ocean', [name]).getState(0)).toBe(sound);
   });
 });

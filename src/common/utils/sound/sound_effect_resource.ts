@@ -49,13 +49,17 @@ export class SoundEffectResource {
     return `assets/images/feedback_circle_${this.key}.webp`;
   }
 
-  /** The sound of the value's level: the text after the last full-width colon of its name. */
+  /** The sound of the value's level (see `levelSoundOf`). */
   getState(value: number): string {
     const level = value >= 80 ? 3 : value >= 60 ? 2 : value >= 30 ? 1 : 0;
-    const name = this.levelNames[level] ?? '';
-    const at = name.lastIndexOf('：');
-    return at < 0 ? name : name.slice(at + 1);
+    return levelSoundOf(this.levelNames[level] ?? '');
   }
+}
+
+/** The sound of a level's name ("平静：划桨", "Calm: Paddling"): the text after its last colon. */
+export function levelSoundOf(name: string): string {
+  const at = Math.max(name.lastIndexOf('：'), name.lastIndexOf(':'));
+  return at < 0 ? name : name.slice(at + 1).trim();
 }
 
 export function feedbackResources(s: S = S.current): SoundEffectResource[] {

@@ -17,7 +17,7 @@ import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
 import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { loadingView } from '@/common/widget/status_views';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
-import { FlavorConfig } from '@/constant/flavor_config';
+import { appNameOf, FlavorConfig } from '@/constant/flavor_config';
 import { setUpHeadbandModule } from '@/headband/home_headband_standin';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
@@ -47,7 +47,7 @@ function TermHint() {
   );
   return (
     <p className={`${privacyStyles.text} ${styles.terms}`} data-testid="partner-term-hint">
-      {s.registerHint(FlavorConfig.text.appName)}
+      {s.registerHint(appNameOf(s))}
       {link('user', s.termOfUser)}
       {!zh && s.and}
       {link('privacy', s.termsOfPrivacy)}
@@ -114,6 +114,7 @@ function LoginForm({ provider }: { provider: ThirdPartyLoginProvider }) {
 }
 
 export function ThirdPartyLoginScreen() {
+  const s = useS();
   // The notifier comes once the headband module is up (the page is ready then), and goes with the page.
   const [provider, setProvider] = useState<ThirdPartyLoginProvider | undefined>(undefined);
   useEffect(() => {
@@ -144,7 +145,7 @@ export function ThirdPartyLoginScreen() {
                 src={`${import.meta.env.BASE_URL}assets/images/ic_kivo_vanto.webp`}
                 alt=""
               />
-              <span className={textStyles.titleTextInverse}>{FlavorConfig.text.appName}</span>
+              <span className={textStyles.titleTextInverse}>{appNameOf(s)}</span>
             </div>
           </ConfigEntryWidget>
           <LoginForm provider={provider} />

@@ -1,0 +1,303 @@
+// The session road at every size in both languages, on the demo build: the first Pulsoma session's
+// tour in the app's column and under the contact check's dialog; the session screen, its contact
+// dialogs and the no-headband body laid out without overlap on a phone on its side; the type choice,
+// the buy page and the no-headband finish readable (text contrast from the computed colours).
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import {
+  bindFromKitPage,
+  browserSuite,
+  openSignedIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+} from './browser';
+
+const run = browserSuite();
+
+const SIZES = [
+  { width: 375, height: 667 },
+  { width: 667, height: 375 },
+  { width: 1280, height: 800 },
+] as const;
+const LOCALES = [
+  { lang: 'zh', locale: 'zh-CN', agree: '同意' },
+  { lang: 'en', locale: 'en-US', agree: 'Agree' },
+] as const;
+const CASES = LOCALES.flatMap((l) => SIZES.map((size) => ({ ...l, ...size })));
+const IDS = { pulsoma: 'D0:00:00:00:00:02', veyra: 'D0:00:00:00:00:01' } as const;
+const CONTACT_ROUTE = 'headbandContact';
+const COURSE = 'demo_breathing';
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const boxOf = async (l: Locator): Promise<Box> => {
+  const b = await l.boundingBox();
+  if (b === null) throw new Error(`${l.toString()} is not laid out`);
+  return b;
+};
+const overlap = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width - 1 && b.x < a.x + a.width - 1 && a.y < b.y + b.height - 1 && b.y < a.y + a.height - 1;
+const inside = (a: Box, outer: Box): boolean =>
+  a.x >= outer.x - 1 &&
+  a.y >= outer.y - 1 &&
+  a.x + a.width <= outer.x + outer.width + 1 &&
+  a.y + a.height <= outer.y + outer.height + 1;
+const round = (b: Box): number[] => [b.x, b.y, b.width, b.height].map(Math.round);
+
+/** The app's column: where every page and layer must lie. */
+const column = (page: Page): Promise<Box> => boxOf(page.getByTestId('navigator'));
+
+/** Signed in on the demo build with the SDK started and the user's data loaded. */
+async function signedIn(viewport: { width: number; height: number }, locale: string, agree: string) {
+  const { context, page } = await openSignedIn(run.browser, { viewport, locale, agree });
+  await page.evaluate(() =>
+    (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
+  );
+  return { context, page };
+}
+
+async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'): Promise<void> {
+  if ((await routeNames(page)).at(-1) !== '/dev/ui_kit') await pushRoute(page, '/dev/ui_kit');
+  const starter = page.locator('[data-section="meditation-starter"]');
+  await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  await starter.getByTestId(`start-${COURSE}`).click();
+  await page.getByTestId(mode).click();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+  await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+}
+
+const setWearer = (page: Page, id: string, wearer: { leadOn: boolean }) =>
+  page.evaluate(([i, w]) => window.simHeadbands?.setWearer(i as string, w as object), [id, wearer] as const);
+
+/** The route whose page is drawn at a point of the window: what a tap there reaches. */
+const routeAt = (page: Page, b: Box): Promise<string | null | undefined> =>
+  page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-route]')?.getAttribute('data-route'),
+    [b.x + b.width / 2, b.y + b.height / 2],
+  );
+
+/**
+ * The lowest contrast (WCAG) of the texts under `root` against what lies behind them: the
+ * backgrounds of their boxes composited, over white for light text and over black for dark text
+ * where a picture or nothing opaque lies behind (the worst case of what a picture can show).
+ * Disabled controls are left out, as the contrast rule leaves them out.
+ */
+function lowestContrast(root: Locator): Promise<{ ratio: number; text: string }> {
+  return root.evaluate((el) => {
+    const parse = (c: string): number[] => {
+      const m = /rgba?\(([^)]+)\)/.exec(c);
+      if (m === null) return [0, 0, 0, 0];
+      const [r = 0, g = 0, b = 0, a = 1] = m[1]!
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a];
+    };
+    const luminance = ([r, g, b]: number[]): number => {
+      const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    };
+    const over = (top: number[], base: number[]): number[] => {
+      const a = top[3]!;
+      return [0, 1, 2].map((i) => top[i]! * a + base[i]! * (1 - a)).concat(1);
+    };
+    let worst = { ratio: Infinity, text: '' };
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      const text = n.textContent?.trim() ?? '';
+      const owner = n.parentElement;
+      if (text === '' || owner === null || owner.getClientRects().length === 0) continue;
+      if (owner.closest('button:disabled, [aria-disabled="true"]') !== null) continue;
+      const color = parse(getComputedStyle(owner).color);
+      const light = luminance(color) > 0.4;
+      const layers: number[][] = [];
+      let base: number[] = light ? [255, 255, 255, 1] : [0, 0, 0, 1];
+      for (let e: Element | null = owner; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        const bg = parse(style.backgroundColor);
+        if (style.backgroundImage !== 'none') break;
+        if (bg[3] === 1) {
+          base = bg;
+          break;
+        }
+        if (bg[3]! > 0) layers.push(bg);
+      }
+      const behind = layers.reverse().reduce((acc, layer) => over(layer, acc), base);
+      const shown = over(color, behind);
+      const [hi, lo] = [luminance(shown), luminance(behind)].sort((a, b) => b - a);
+      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      if (ratio < worst.ratio) worst = { ratio, text };
+    }
+    return worst;
+  });
+}
+
+describe('the first Pulsoma session', () => {
+  it.each(CASES)(
+    '$lang at $width x $height: the tour in the app column, the contact dialog above it, nothing cut',
+    async ({ lang, locale, agree, width, height }) => {
+      const { context, page } = await signedIn({ width, height }, locale, agree);
+      const shot = (step: string) =>
+        screenshot(page, `session_road_pulsoma_${width}x${height}_${lang}_${step}`);
+      await bindFromKitPage(page, 'pulsoma');
+      await startCourse(page, 'mode-headband');
+
+      // The tour's clear place is the chart pages' place, its veil the app's column.
+      const tour = page.getByTestId('vantolite-tour');
+      await tour.waitFor({ timeout: 15_000 });
+      await settle(page);
+      const app = await column(page);
+      expect(round(await boxOf(page.getByTestId('vantolite-tour-hole')))).toEqual(
+        round(await boxOf(shown(page, 'vantolite-pages'))),
+      );
+      expect(round(await boxOf(tour))).toEqual(round(app));
+      await shot('1_tour');
+
+      // Off the head: the contact check's dialog comes above the tour and takes the taps.
+      await setWearer(page, IDS.pulsoma, { leadOn: false });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
+      const guide = page.locator(`[data-route="${CONTACT_ROUTE}"] [data-testid="wear-guide"]`);
+      await guide.waitFor({ timeout: 10_000 });
+      await settle(page);
+      expect(await routeAt(page, await boxOf(guide))).toBe(CONTACT_ROUTE);
+      // Its picture and tips are in sight, inside the app's column.
+      expect(inside(await boxOf(guide.getByTestId('wear-pager')), app)).toBe(true);
+      expect(inside(await boxOf(guide), app)).toBe(true);
+      await shot('2_contact_over_tour');
+
+      await setWearer(page, IDS.pulsoma, { leadOn: true });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
+      await tour.click();
+      await expect.poll(() => tour.count()).toBe(0);
+      await settle(page);
+      // Circle, charts and player all in sight; on its side each in a place of its own (upright the
+      // circle stands over the charts by design).
+      const circle = await boxOf(shown(page, 'meditation-circle-value'));
+      const charts = await boxOf(shown(page, 'vantolite-pages'));
+      const player = await boxOf(shown(page, 'player-control'));
+      for (const b of [circle, charts, player]) expect(inside(b, app)).toBe(true);
+      expect(overlap(charts, player)).toBe(false);
+      if (app.width > app.height)
+        expect([overlap(circle, charts), overlap(circle, player)]).toEqual([false, false]);
+      await shot('3_session');
+      await context.close();
+    },
+    120_000,
+  );
+});
+
+describe('a phone on its side', () => {
+  it.each(LOCALES)(
+    '$lang: the Veyra session, its contact dialog and the no-headband body without overlap',
+    async ({ lang, locale, agree }) => {
+      const { context, page } = await signedIn({ width: 667, height: 375 }, locale, agree);
+      const shot = (step: string) => screenshot(page, `session_road_landscape_${lang}_${step}`);
+      await bindFromKitPage(page, 'veyra');
+      await startCourse(page, 'mode-headband');
+      await shown(page, 'meditation-circle-value').waitFor({ timeout: 15_000 });
+      await settle(page);
+      const app = await column(page);
+      const circle = await boxOf(shown(page, 'meditation-circle-value'));
+      const chart = await boxOf(shown(page, 'meditation-chart-slot'));
+      const player = await boxOf(shown(page, 'player-control'));
+      for (const b of [circle, chart, player]) expect(inside(b, app)).toBe(true);
+      // The chart's zone labels stay clear of the circle's value.
+      expect([overlap(circle, chart), overlap(chart, player), overlap(circle, player)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
+      await shot('1_session');
+
+      await setWearer(page, IDS.veyra, { leadOn: false });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
+      const check = page.locator(`[data-route="${CONTACT_ROUTE}"] [data-testid="veyra-contact-check"]`);
+      await check.waitFor({ timeout: 10_000 });
+      await settle(page);
+      const card = await boxOf(check);
+      expect(inside(card, app)).toBe(true);
+      // Every part of the check (picture, tips, the state ring) lies inside its card.
+      const parts = check.locator(':scope > *');
+      for (let i = 0; i < (await parts.count()); i++) {
+        const part = parts.nth(i);
+        if (await part.isVisible()) expect(inside(await boxOf(part), card), `part ${i}`).toBe(true);
+      }
+      await shot('2_contact');
+      await setWearer(page, IDS.veyra, { leadOn: true });
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
+      await shown(page, 'meditation-close').click();
+      await shown(page, 'dialog-positive').click({ timeout: 10_000 });
+      await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 20_000 }).toBe('/dev/ui_kit');
+
+      await startCourse(page, 'mode-headless');
+      await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+      await settle(page);
+      const ring = await boxOf(shown(page, 'time-progress-text'));
+      const controls = await boxOf(shown(page, 'headless-player'));
+      const sample = await boxOf(shown(page, 'headless-sample-chart'));
+      for (const b of [ring, controls, sample]) expect(inside(b, app)).toBe(true);
+      expect([overlap(sample, controls), overlap(ring, controls)]).toEqual([false, false]);
+      await shot('3_no_headband');
+      await context.close();
+    },
+    180_000,
+  );
+});
+
+describe('readable screens', () => {
+  it.each(LOCALES)(
+    '$lang: the type choice and the no-headband finish have text contrast of 4.5:1, the buy picture the page width',
+    async ({ lang, locale, agree }) => {
+      const { context, page } = await signedIn({ width: 375, height: 667 }, locale, agree);
+      const shot = (step: string) => screenshot(page, `session_road_readable_${lang}_${step}`);
+      const choice = page.locator('[data-route]:visible [data-testid="select-device-screen"]');
+      await choice.waitFor({ timeout: 30_000 });
+      await settle(page);
+      for (const card of ['select-veyra', 'select-pulsoma']) {
+        const worst = await lowestContrast(choice.getByTestId(card));
+        expect(worst.ratio, `${card}: "${worst.text}"`).toBeGreaterThanOrEqual(4.5);
+      }
+      await shot('1_type_choice');
+
+      await choice.getByTestId('select-veyra').click();
+      const buy = page.locator('[data-route]:visible [data-testid="headband-buy-landing-page"]');
+      await expect
+        .poll(
+          async () => {
+            const consent = page.locator('[data-route]:visible [data-testid="dialog-positive"]');
+            if ((await consent.count()) > 0) await consent.first().click();
+            return buy.count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(1);
+      const picture = buy.locator('img').first();
+      await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+      expect(Math.round((await boxOf(picture)).width)).toBe(Math.round((await boxOf(buy)).width));
+      await shot('2_buy');
+      await page.goBack();
+
+      await startCourse(page, 'mode-headless');
+      await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+      await shown(page, 'meditation-close').click();
+      await shown(page, 'dialog-positive').click({ timeout: 10_000 });
+      const finish = shown(page, 'headless-finish');
+      await finish.waitFor({ timeout: 20_000 });
+      await settle(page);
+      const card = shown(page, 'headless-finish-elapsed').locator('..');
+      const worst = await lowestContrast(card);
+      expect(worst.ratio, `"${worst.text}"`).toBeGreaterThanOrEqual(4.5);
+      await shot('3_no_headband_finish');
+      await context.close();
+    },
+    120_000,
+  );
+});
