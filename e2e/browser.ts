@@ -195,6 +195,7 @@ export async function openSignIn(
 
 /** The mock back end's demo account; every code it "sends" is `DEMO_CODE`. */
 export const DEMO_PHONE = '13800138000';
+export const DEMO_EMAIL = 'demo@kivo.test';
 export const DEMO_CODE = '246810';
 
 /**
@@ -203,7 +204,9 @@ export const DEMO_CODE = '246810';
  * the box before it.
  */
 export async function signInWithCode(page: Page, terms: { dialog: string } | 'checkbox'): Promise<void> {
-  await shown(page, 'login-username').fill(DEMO_PHONE);
+  // The English sign-in page opens on the e-mail form, which takes only an address.
+  const field = shown(page, 'login-username');
+  await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
   await shown(page, 'login-get-captcha').click();
   if (terms === 'checkbox') {
     await expect
