@@ -38,8 +38,16 @@ async function openSection(model: 'veyra' | 'pulsoma') {
 
 /** Stops the page's time; from here only `runFor` moves it. */
 async function pauseTime(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  // On a busy machine the page's time can pass the chosen moment before the pause reaches it.
+  for (let ahead = 100; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= 6_400 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 describe('the contact check on the demo headbands', { timeout: 120_000 }, () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   browserSuite,
+  presetStorage,
   routeNames,
   screenshot,
   settle,
@@ -21,9 +22,7 @@ async function openHome(
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await run.browser.newContext({ viewport, locale });
   await skipFirstRun(context);
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.userSelectHeadbandType', '"veyra"'),
-  );
+  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

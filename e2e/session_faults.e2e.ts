@@ -7,6 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
+  allowConsoleErrors,
   bindFromKitPage,
   browserSuite,
   openSignedIn,
@@ -196,6 +197,12 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
 
   it('a 401 at the upload signs out cleanly and the row goes out after signing in again', async () => {
     const { context, page, errors, runTo } = await inSession();
+    // The refused upload, and the sign-out asking the back ends to end a session that has expired.
+    allowConsoleErrors(
+      context,
+      /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/,
+      /^\[E\] \[App\] \[\d+\] YouzanAuthChannel, mallUserLogoutAsync WrappedResponse\{code: 401, .*message: Token expired,/,
+    );
     const requests: Request[] = [];
     page.on('request', (r) => requests.push(r));
     await sessionEnd(page, 'expireAtNextUpload');

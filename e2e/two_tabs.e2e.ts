@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   baseUrl,
+  allowConsoleErrors,
   browserSuite,
   openSignIn,
   pushRoute,
@@ -72,9 +73,19 @@ const TEXT = {
   en: { title: 'The app is open in another tab', button: 'Use it in this tab', uploadAll: 'Upload all' },
 } as const;
 
+/**
+ * What the tab that does not hold the user's database logs: its own refused opens, and the files shared
+ * by every user (usage time, tracker), which only one tab's storage can hold open at a time.
+ */
+const TAB_ERRORS = [
+  /HeldElsewhereError: the database of user \d+ is open in another tab/,
+  /NoModificationAllowedError: Failed to execute 'createSyncAccessHandle'/,
+];
+
 describe('two tabs of one browser in Chromium', () => {
   it('the second tab takes over; the records waiting in both tabs upload once', async () => {
     const { context, page: a, errors } = await openSignIn(run.browser, { locale: 'zh-CN' });
+    allowConsoleErrors(context, ...TAB_ERRORS);
     await signInWithCode(a, 'checkbox');
     const uploadsA = uploadsOf(a);
     const madeInA = await sessionEnd(a, 'seedWaitingRecord');
@@ -117,6 +128,7 @@ describe('two tabs of one browser in Chromium', () => {
 
   it('en: the page in both tabs, before and after the take-over', async () => {
     const { context, page: a, errors } = await openSignIn(run.browser, { locale: 'en-US' });
+    allowConsoleErrors(context, ...TAB_ERRORS);
     await signInWithCode(a, 'checkbox');
     await sessionEnd(a, 'seedWaitingRecord');
     const { page: b, errors: errorsB } = await secondTab(context);
