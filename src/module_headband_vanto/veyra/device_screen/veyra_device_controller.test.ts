@@ -96,6 +96,18 @@ describe('after an unbind', () => {
     await eventually(() => expect(names()).toEqual(['/', route]));
   });
 
+  it('a page left while its next page loads replaces nothing: the page below stays', async () => {
+    await DeviceBond.update(null);
+    // Back is pressed before the next page's code has arrived.
+    nav.pop();
+    controller.onClose();
+    controller.dispose();
+    await advance(clock, 100);
+    await eventually(() => expect(names()).toEqual(['/']));
+    await advance(clock, 1000, 100);
+    expect(names()).toEqual(['/']);
+  });
+
   it('a detached unbind listener (the pairing-mode unbind) does not navigate', async () => {
     controller.clearUnbindSubscription();
     await DeviceBond.update(null);

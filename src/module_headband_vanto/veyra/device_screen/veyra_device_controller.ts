@@ -55,6 +55,8 @@ export class BciDevicePageController extends ObservableController {
     const route = BciDeviceConfig.singleDeviceType
       ? await scanScreenRoute([...BciDevicePluginRegistry.availableTypes][0] ?? BciDeviceType.unknown, false)
       : await selectDeviceTypeRoute();
+    // A page left while the next one loaded would replace whatever page is on top now.
+    if (this.isDisposed) return;
     void this.navigator().pushReplacement(route);
   }
 
