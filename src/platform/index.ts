@@ -22,7 +22,7 @@ import { OpfsFileStore } from './opfs_file_store';
 import { CapacitorPreferenceStore, MemoryPreferences, type Preferences } from './preferences';
 import { MemorySecureKV, WebCryptoSecureKV, type SecureKV } from './secure_kv';
 import { LazyDatabaseFactory } from './sqlite/lazy_database_factory';
-import { MemoryTabLocks, WebTabLocks, type TabLocks } from './tab_lock';
+import { LazyTabLocks, MemoryTabLocks, type TabLocks } from './tab_lock';
 import { ScriptedUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import { CountedWakeLock, keepAwakeSwitch, MemoryWakeSwitch, type WakeLock } from './wake_lock';
 import { IframeWebView, ScriptedWebView, type WebViewFactory } from './web_view';
@@ -70,7 +70,7 @@ export type {
 export type { DatabaseFailureKind } from './database';
 export { DatabaseError, SqliteCode } from './database';
 export type { HeldTabLock, TabLockOptions, TabLocks } from './tab_lock';
-export { MemoryTabLocks, WebTabLocks } from './tab_lock';
+export { MemoryTabLocks } from './tab_lock';
 export type { DeviceInfo, HostDeviceInfo, PackageInfo } from './device_info';
 export { CapacitorDeviceInfo, FakeDeviceInfo } from './device_info';
 export type { Connectivity, ConnectionType } from './connectivity';
@@ -285,7 +285,7 @@ function defaultPlatform(): Platform {
     fileStore: OpfsFileStore.fromNavigator(),
     fileCache: new CacheStorageFileCache(),
     database: browserDatabase(),
-    tabLocks: WebTabLocks.fromNavigator(),
+    tabLocks: new LazyTabLocks(async () => (await import('./web_tab_locks')).WebTabLocks.fromNavigator()),
     deviceInfo: new CapacitorDeviceInfo(() => current.preferences),
     packageInfo: buildPackageInfo(),
     connectivity: new CapacitorConnectivity(),

@@ -5,7 +5,6 @@
  * to the page's own appends, which copy the file.
  */
 import {
-  AppenderClosedError,
   FileStoreError,
   WELL_KNOWN_DIRS,
   joinPath,
@@ -14,7 +13,7 @@ import {
   type FileEntry,
   type FileStore,
 } from './file_store';
-import { APPEND_UNSUPPORTED, type AppendRequest, type AppendResponse } from './opfs_append_protocol';
+import type { AppendChannel } from './opfs_appender';
 
 type Handle = FileSystemDirectoryHandle | FileSystemFileHandle;
 
@@ -56,10 +55,12 @@ export class OpfsFileStore implements FileStore {
   }
 
   /** The worker channel, started on first use; null once it turned out not to work here. */
-  private channel(): AppendChannel | null {
+  private channel(appenders: typeof import('./opfs_appender')): AppendChannel | null {
     if (this.appendChannel === undefined) {
       try {
-        this.appendChannel = this.startAppendWorker ? new AppendChannel(this.startAppendWorker()) : null;
+        this.appendChannel = this.startAppendWorker
+          ? new appenders.AppendChannel(this.startAppendWorker())
+          : null;
       } catch {
         this.appendChannel = null;
       }
@@ -68,8 +69,12 @@ export class OpfsFileStore implements FileStore {
   }
 
   /** Appends through the worker; answers the new size, or null where the worker cannot append. */
-  private async appendInPlace(path: string, bytes: Uint8Array): Promise<number | null> {
-    const channel = this.channel();
+  private async appendInPlace(
+    appenders: typeof import('./opfs_appender'),
+    path: string,
+    bytes: Uint8Array,
+  ): Promise<number | null> {
+    const channel = this.channel(appenders);
     if (channel === null) return null;
     const size = await channel.append(path, bytes);
     if (size === null) this.appendChannel = null;
@@ -184,9 +189,11 @@ export class OpfsFileStore implements FileStore {
   }
 
   async openAppender(path: string): Promise<FileAppender> {
+    // Loaded with the first log file: the first script does not carry the worker's channel.
+    const appenders = await import('./opfs_appender');
     const size = (await (await this.fileHandle(path, true)).getFile()).size;
-    return new OpfsAppender(path, size, async (bytes) => {
-      const inPlace = await this.appendInPlace(path, bytes);
+    return new appenders.OpfsAppender(path, size, async (bytes) => {
+      const inPlace = await this.appendInPlace(appenders, path, bytes);
       if (inPlace !== null) return inPlace;
       await this.appendText(path, decoder.decode(bytes));
       return this.size(path);
@@ -215,73 +222,4 @@ export class OpfsFileStore implements FileStore {
   async mkdirp(path: string): Promise<void> {
     await this.dir(splitPath(path), path, true);
   }
-}
-
-class OpfsAppender implements FileAppender {
-  private closed = false;
-
-  constructor(
-    readonly path: string,
-    private current: number,
-    private readonly write: (bytes: Uint8Array) => Promise<number>,
-  ) {}
-
-  get size(): number {
-    return this.current;
-  }
-
-  async append(text: string): Promise<void> {
-    if (this.closed) throw new AppenderClosedError(this.path);
-    this.current = await this.write(encoder.encode(text));
-  }
-
-  async close(): Promise<void> {
-    this.closed = true;
-  }
-}
-
-type Pending = { path: string; resolve: (size: number | null) => void; reject: (e: Error) => void };
-
-/** The page's side of the append worker. */
-class AppendChannel {
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-  private failed = false;
-
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (e: MessageEvent<AppendResponse>) => {
-      const r = e.data;
-      const p = this.pending.get(r.id);
-      if (!p) return;
-      this.pending.delete(r.id);
-      if (r.ok) p.resolve(r.size);
-      else if (r.name === APPEND_UNSUPPORTED) p.resolve(null);
-      else p.reject(appendError(r.name, r.message, p.path));
-    };
-    // A worker that cannot start (no module workers here): every append falls back.
-    worker.onerror = () => {
-      this.failed = true;
-      for (const p of this.pending.values()) p.resolve(null);
-      this.pending.clear();
-    };
-  }
-
-  /** The new size, or null when the worker cannot append here. */
-  append(path: string, bytes: Uint8Array): Promise<number | null> {
-    if (this.failed) return Promise.resolve(null);
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { path, resolve, reject });
-      const request: AppendRequest = { id, path, bytes };
-      this.worker.postMessage(request);
-    });
-  }
-}
-
-function appendError(name: string, message: string, path: string): Error {
-  if (name === 'FileStoreError') return new FileStoreError('bad-path', path);
-  if (name === 'TypeMismatchError') return new FileStoreError('not-a-file', path);
-  const e = new Error(message);
-  e.name = name;
-  return e;
 }

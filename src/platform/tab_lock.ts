@@ -4,6 +4,7 @@
  * or a reload lets it go on its own), or another tab takes it over; the holder hears of a take-over.
  */
 import type { Clock } from './clock';
+import { Held } from './held_tab_lock';
 
 export interface HeldTabLock {
   /** Calls `listener` once when another tab takes the lock over; returns its disposer. */
@@ -27,73 +28,18 @@ export interface TabLocks {
   acquire(name: string, options?: TabLockOptions): Promise<HeldTabLock | null>;
 }
 
-class Held implements HeldTabLock {
-  private readonly listeners = new Set<() => void>();
-  private done = false;
-  private letGo: () => void = () => undefined;
-  /** Settles when the lock is released or lost. */
-  readonly ended = new Promise<void>((resolve) => (this.letGo = resolve));
+/**
+ * Tab locks whose implementation loads with the first lock asked for: the user's database, their only
+ * user, opens after sign-in, so the first script does not carry the browser's locks.
+ */
+export class LazyTabLocks implements TabLocks {
+  private loading: Promise<TabLocks> | undefined;
 
-  get isHeld(): boolean {
-    return !this.done;
-  }
+  constructor(private readonly load: () => Promise<TabLocks>) {}
 
-  onLost(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  release(): void {
-    if (this.done) return;
-    this.done = true;
-    this.letGo();
-  }
-
-  lose(): void {
-    if (this.done) return;
-    this.release();
-    for (const l of [...this.listeners]) l();
-    this.listeners.clear();
-  }
-}
-
-/** The browser's Web Locks; without them (an old web view) every lock is granted, as nothing can share it. */
-export class WebTabLocks implements TabLocks {
-  constructor(private readonly locks: LockManager | undefined) {}
-
-  static fromNavigator(): WebTabLocks {
-    return new WebTabLocks(typeof navigator === 'undefined' ? undefined : navigator.locks);
-  }
-
-  acquire(name: string, { steal = false, waitMs = 0 }: TabLockOptions = {}): Promise<HeldTabLock | null> {
-    const locks = this.locks;
-    if (locks === undefined) return Promise.resolve(new Held());
-    const held = new Held();
-    let granted = false;
-    const options: LockOptions = steal
-      ? { steal: true }
-      : waitMs > 0
-        ? { signal: AbortSignal.timeout(waitMs) }
-        : { ifAvailable: true };
-    return new Promise<HeldTabLock | null>((resolve, reject) => {
-      locks
-        .request(name, options, (lock) => {
-          if (lock === null) {
-            resolve(null);
-            return undefined;
-          }
-          granted = true;
-          resolve(held);
-          return held.ended;
-        })
-        .catch((e: unknown) => {
-          const name = e instanceof DOMException ? e.name : '';
-          // A granted lock's request fails with AbortError when another tab steals it.
-          if (granted) held.lose();
-          else if (name === 'TimeoutError' || name === 'AbortError') resolve(null);
-          else reject(e instanceof Error ? e : new Error(String(e)));
-        });
-    });
+  async acquire(name: string, options?: TabLockOptions): Promise<HeldTabLock | null> {
+    this.loading ??= this.load();
+    return (await this.loading).acquire(name, options);
   }
 }
 

@@ -1,14 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { AppNavigator } from './app_navigator';
-import { ComingLaterPage } from './coming_later_page';
+import { ComingLaterPage, loadRouteTitles } from './coming_later_page';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
 import { generateRoute, pages, routes } from './route_table';
 import { RouteNames } from './route_names';
 
+beforeAll(() => loadRouteTitles());
 afterEach(() => void S.load(new AppLocale('zh')));
 
 function show(name: string): HTMLElement {

@@ -9,9 +9,9 @@ import {
   consoleLine,
   dayFileName,
   fileLine,
-  pruneLogDir,
   type AppLogEntry,
 } from './app_log';
+import { pruneLogDir } from './log_folder';
 
 // 2026-03-04 05:06:07.089 local time
 const T = new Date(2026, 2, 4, 5, 6, 7, 89).getTime();

@@ -11,7 +11,8 @@
 import { lightFormat } from 'date-fns';
 import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
-import { joinPath, type FileAppender, type FileStore } from '@/platform/file_store';
+import { joinPath, type FileStore } from '@/platform/file_store';
+import type { DayFileWriter } from './app_log_writer';
 import { envNumber } from '@/constant/env';
 import { redactText } from './redact';
 import { logConsole } from '@/lib/logging/log_console';
@@ -77,16 +78,6 @@ export function dayFileName(time: number): string {
 /** Part 1 of a day is "yyyy-MM-dd.log"; the next ones carry their number: "yyyy-MM-dd.2.log". */
 export function dayPartFileName(day: string, part: number): string {
   return part <= 1 ? `${day}.log` : `${day}.${part}.log`;
-}
-
-const DAY_PART = /^(\d{4}-\d{2}-\d{2})(?:\.(\d+))?\.log$/;
-
-/** The day and part of a day-file name; null for any other name. */
-export function parseDayPartFileName(name: string): { day: string; part: number } | null {
-  const m = DAY_PART.exec(name);
-  if (!m) return null;
-  const part = m[2] === undefined ? 1 : Number(m[2]);
-  return m[1] !== undefined && part >= 1 ? { day: m[1], part } : null;
 }
 
 const MB = 1024 * 1024;
@@ -163,16 +154,11 @@ export interface AppLogOptions {
   queueCap?: number;
 }
 
-interface FileLine {
+/** One line waiting for its day file. */
+export interface FileLine {
   day: string;
   time: number;
   text: string;
-}
-
-interface OpenPart {
-  day: string;
-  part: number;
-  appender: FileAppender;
 }
 
 /** Console, day file and store for the app's lines. */
@@ -185,8 +171,7 @@ export class AppLog {
   private writing: Promise<void> = Promise.resolve();
   private running = false;
   private drainScheduled = false;
-  private fileFailed = false;
-  private open: OpenPart | undefined;
+  private writer: Promise<DayFileWriter> | undefined;
 
   constructor(options: AppLogOptions = {}) {
     this.files = options.files;
@@ -243,6 +228,23 @@ export class AppLog {
 
   /** Writes what waits, batch by batch, until the queue is empty. */
   private async writeWaiting(files: FileStore): Promise<void> {
+    let writer: DayFileWriter;
+    try {
+      // The day files' writer loads with the first line: the first script does not carry it.
+      this.writer ??= import('./app_log_writer').then(
+        (m) => new m.DayFileWriter(files, this.caps, this.print),
+      );
+      writer = await this.writer;
+    } catch (e) {
+      this.writer = undefined;
+      this.running = false;
+      try {
+        this.print('error', `${APP_LOG_MARKS.error} [App] log file write failed: ${String(e)}`);
+      } catch {
+        // nothing more to do
+      }
+      return;
+    }
     for (;;) {
       const dropped = this.waiting.takeDropped();
       const lines = this.waiting.takeAll();
@@ -250,139 +252,9 @@ export class AppLog {
         this.running = false;
         return;
       }
-      const first = lines[0] as FileLine;
-      if (dropped > 0) lines.unshift(droppedLine(dropped, first.time));
-      let chunk = '';
-      let chunkBytes = 0;
-      let day = first.day;
-      for (const line of lines) {
-        const bytes = utf8Length(line.text);
-        if (
-          chunk !== '' &&
-          (line.day !== day || this.sizeOf(day) + chunkBytes + bytes > this.caps.fileBytes)
-        ) {
-          await this.writeChunk(files, day, chunk, chunkBytes);
-          chunk = '';
-          chunkBytes = 0;
-        }
-        day = line.day;
-        chunk += line.text;
-        chunkBytes += bytes;
-      }
-      await this.writeChunk(files, day, chunk, chunkBytes);
+      await writer.write(lines, dropped);
     }
   }
-
-  /** Bytes in the open part of `day`; 0 while none is open (opening it may go on in a next part). */
-  private sizeOf(day: string): number {
-    return this.open?.day === day ? this.open.appender.size : 0;
-  }
-
-  private async writeChunk(files: FileStore, day: string, text: string, bytes: number): Promise<void> {
-    try {
-      let open = this.open;
-      if (open === undefined || open.day !== day) {
-        await open?.appender.close();
-        this.open = undefined;
-        open = await this.openPart(files, day, await this.lastPart(files, day));
-      }
-      if (open.appender.size > 0 && open.appender.size + bytes > this.caps.fileBytes) {
-        await open.appender.close();
-        this.open = undefined;
-        open = await this.openPart(files, day, open.part + 1);
-      }
-      await open.appender.append(text);
-      this.fileFailed = false;
-    } catch (e) {
-      // Open again with the next lines; say it once on the console, not once per write.
-      this.open = undefined;
-      if (!this.fileFailed) {
-        this.fileFailed = true;
-        try {
-          this.print('error', `${APP_LOG_MARKS.error} [App] log file write failed: ${String(e)}`);
-        } catch {
-          // nothing more to do
-        }
-      }
-    }
-  }
-
-  private async openPart(files: FileStore, day: string, part: number): Promise<OpenPart> {
-    const appender = await files.openAppender(joinPath(appLogDir(files), dayPartFileName(day, part)));
-    const open = { day, part, appender };
-    this.open = open;
-    await pruneLogDir(files, this.caps.folderBytes, appender.path);
-    return open;
-  }
-
-  /** The last part of `day` already in the folder (a restart goes on there), else 1. */
-  private async lastPart(files: FileStore, day: string): Promise<number> {
-    let last = 1;
-    for (const f of await dayFiles(files)) if (f.day === day) last = Math.max(last, f.part);
-    return last;
-  }
-}
-
-function droppedLine(dropped: number, time: number): FileLine {
-  const entry = {
-    level: Level.WARNING,
-    tag: 'App',
-    message: `${dropped} log lines dropped: the log file fell behind`,
-    time,
-  };
-  return { day: lightFormat(time, 'yyyy-MM-dd'), time, text: fileLine(entry) + '\n' };
-}
-
-/** UTF-8 length of a text, without encoding it. */
-function utf8Length(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
-      n += 4;
-      i++;
-    } else n += 3;
-  }
-  return n;
-}
-
-interface DayFile {
-  path: string;
-  day: string;
-  part: number;
-}
-
-/** The day files of the log folder, oldest first (by day, then part); none when it is missing. */
-async function dayFiles(files: FileStore): Promise<DayFile[]> {
-  const dir = appLogDir(files);
-  if (!(await files.isDirectory(dir))) return [];
-  const out: DayFile[] = [];
-  for (const entry of await files.list(dir)) {
-    const parsed = entry.isDirectory ? null : parseDayPartFileName(entry.name);
-    if (parsed) out.push({ path: entry.path, ...parsed });
-  }
-  return out.sort((a, b) => (a.day !== b.day ? (a.day < b.day ? -1 : 1) : a.part - b.part));
-}
-
-/**
- * Deletes the oldest day files until the rest fit within `maxBytes`: the newest days stay. The file
- * being written (`keep`) is never deleted. Other files in the folder are left alone.
- */
-export async function pruneLogDir(files: FileStore, maxBytes: number, keep?: string): Promise<string[]> {
-  const all = await dayFiles(files);
-  const deleted: string[] = [];
-  let total = 0;
-  for (let i = all.length - 1; i >= 0; i--) {
-    const f = all[i] as DayFile;
-    total += await files.size(f.path);
-    if (total > maxBytes && f.path !== keep) {
-      await files.delete(f.path);
-      deleted.push(f.path);
-    }
-  }
-  return deleted;
 }
 
 let logFiles: FileStore | undefined;
