@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadAllMessageTables } from '@/generated/intl/messages_all';
 import { configureLogConsole } from '@/lib/logging/log_console';
+import { resetAllPortsForTest } from '@/lib/port';
 import { server } from '@/mock_server/node';
 import { resetStoresAfterTest } from '@/mock_server/mock_state';
 import { resetPlatform } from '@/platform';
@@ -15,5 +16,6 @@ afterEach(() => {
   server.resetHandlers();
   resetStoresAfterTest();
   resetPlatform();
+  resetAllPortsForTest();
 });
 afterAll(() => server.close());
