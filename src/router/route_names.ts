@@ -50,6 +50,8 @@ export const RouteNames = {
   programDetail: 'program_detail_screen',
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
+  meditation: 'meditation_screen',
+  courseList: 'course_list_screen',
   intlLogin: '/intl_login_screen',
   intlPhoneEmailLogin: '/intl_phone_email_login_screen',
   intlUsernameLogin: '/intl_username_login_screen',

@@ -71,6 +71,7 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseDetail,
+  RouteNames.courseList,
   RouteNames.intlLogin,
   RouteNames.intlPhoneEmailLogin,
   RouteNames.intlUsernameLogin,
