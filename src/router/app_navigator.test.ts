@@ -162,7 +162,7 @@ describe('route table', () => {
     { name: '/404', args: undefined, expected: '/404' },
     { name: 'home', args: undefined, expected: 'home' },
     { name: '/mall', args: undefined, expected: '/mall' },
-    { name: 'course_list_screen', args: 'x', expected: '/404' },
+    { name: 'unlisted_screen', args: 'x', expected: '/404' },
     { name: 'no_such', args: undefined, expected: '/404' },
   ])('pushNamed "$name" opens "$expected"', ({ name, args, expected }) => {
     const { nav } = setup('/');
