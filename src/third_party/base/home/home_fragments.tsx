@@ -11,16 +11,11 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
 import { FreeTrackFragment } from '../course/free_track_fragment';
+import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
+import { onMineTabClick } from '@/home/tab/mine_tab';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import { onMineTabClick } from '../facades/home_shell';
-import {
-  HomeBottomNavBar,
-  HomeMineScreen,
-  HomeSpecialScreen,
-  useBehaviorSubject,
-  type NavItem,
-} from '../facades/home_views';
 import styles from './home_fragments.module.css';
+import { HomeMineScreen, PartnerCourseHome, useBehaviorSubject } from './partner_tabs';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
 export const REFRESH_FEEDBACK_HINT = 'refreshFeedbackHint';
@@ -99,7 +94,7 @@ function TabHost({ selected, pages, mineIndex, Bar, testId }: TabHostProps) {
   );
 }
 
-const special = (): ReactNode => <HomeSpecialScreen />;
+const special = (): ReactNode => <PartnerCourseHome />;
 const mine = (): ReactNode => <HomeMineScreen />;
 const freeTrack = (): ReactNode => <FreeTrackFragment />;
 
