@@ -6,18 +6,14 @@ import { eventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
 import { configureHomeHooks, resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
+import { CHECK_BADGE_EVENT, FORCE_CHECK_HOME_TASK } from '@/home/home_shell_state';
 import { CheckSNAndRom } from '@/home/task/check_sn_and_rom';
 import { CheckUpgrade } from '@/home/task/check_upgrade';
 import type { HomeTask, HomeTaskContext } from '@/home/task/home_task';
 import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRouteObserver } from '@/router/page_route_observer';
-import {
-  CHECK_BADGE_EVENT,
-  FORCE_CHECK_HOME_TASK,
-  ThirdPartyHomeState,
-  type PartnerHomeDeps,
-} from './third_party_home_state';
+import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_state';
 
 let clock: FakeClock;
 let toasts: string[];

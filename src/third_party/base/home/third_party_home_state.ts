@@ -22,13 +22,6 @@ import type { HomeTaskContext } from '@/home/task/home_task';
 import { platform } from '@/platform';
 import { pageRouteObserver, RouteNames, routeHistory } from '@/router';
 
-export {
-  CHECK_BADGE_EVENT,
-  EXIT_WINDOW_MS,
-  FORCE_CHECK_HOME_TASK,
-  RECHECK_DELAY_MS,
-} from '@/home/home_shell_state';
-
 /** What the partner home reaches of the rest of the app; tests hand in their own. */
 export interface PartnerHomeDeps extends HomeShellDeps {
   uploadDeviceInfo(): Promise<unknown>;
