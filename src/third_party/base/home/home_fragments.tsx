@@ -10,12 +10,12 @@ import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
-import { FreeTrackFragment } from '../course/free_track_fragment';
 import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 import { onMineTabClick } from '@/home/tab/mine_tab';
+import { FreeTrackFragment } from '../course/free_track_fragment';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import styles from './home_fragments.module.css';
 import { HomeMineScreen, PartnerCourseHome, useBehaviorSubject } from './partner_tabs';
+import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
 export const REFRESH_FEEDBACK_HINT = 'refreshFeedbackHint';
