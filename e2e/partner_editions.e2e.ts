@@ -1,11 +1,20 @@
 // The partner editions in Chromium: this file builds and serves the `rendel` and `experimental`
 // editions (the run's build is the standard one) and signs in over the real HTTP client against the
-// mock back end: the sign-in page, the partner home's tabs, its course entry and the free collection.
+// mock back end: the sign-in page, the partner home's tabs, its course entry and the free collection,
+// whose start opens the session screen with the simulated Veyra worn.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { allowConsoleErrors, browserSuite, routeNames, screenshot, shown, skipFirstRun } from './browser';
+import {
+  allowConsoleErrors,
+  bindFromKitPage,
+  browserSuite,
+  routeNames,
+  screenshot,
+  shown,
+  skipFirstRun,
+} from './browser';
 import { serveStatic } from './serve.mjs';
 
 const run = browserSuite();
@@ -115,4 +124,25 @@ describe('the partner editions in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it(
+    'experimental: the free collection starts a session on the worn headband',
+    { timeout: 120_000 },
+    async () => {
+      const { context, page, errors } = await openSignIn('experimental');
+      await signIn(page);
+      await bindFromKitPage(page, 'veyra');
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['third_party_home_screen']);
+      await shown(page, 'nav-item').nth(1).click();
+      await shown(page, 'free-track-start').click();
+      await expect
+        .poll(() => routeNames(page), { timeout: 15_000 })
+        .toEqual(['third_party_home_screen', 'meditation_screen']);
+      await shown(page, 'meditation-screen').waitFor({ timeout: 15_000 });
+      await screenshot(page, 'partner-free-track-session');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -26,4 +26,20 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [];
 export const LATER_PORT_ROWS: readonly LaterRow[] = [];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
-export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [];
+export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [
+  {
+    formerSeam: 'configureHomeShell.runTask',
+    now: "home/task/'s CheckUpgrade and CheckSNAndRom, run by the partner home's shell (home/home_shell_state.ts)",
+  },
+  { formerSeam: 'configureHomeShell.onMineTabClick', now: 'onMineTabClick of home/tab/mine_tab.ts' },
+  {
+    formerSeam: 'configureHomeShell.handleRemoteNotification',
+    now: 'home/task/check_remote_notification.ts, on each resume of the partner home',
+  },
+  {
+    formerSeam: 'configureHomeShell.handleIntent',
+    now: 'home/task/check_h5_intent.ts, on each resume of the partner home',
+  },
+  { formerSeam: 'configureHomeShell.pushMeditation', now: 'route RouteNames.meditation' },
+  { formerSeam: 'configureHomeShell.pushCourseList', now: 'route RouteNames.courseList' },
+];

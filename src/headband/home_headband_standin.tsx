@@ -3,19 +3,8 @@
  * built it sets the headband module up, after the delayed start has set the device layer up.
  */
 import { useEffect } from 'react';
-import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
-import { VLogger } from '@/common/utils/log/v_logger';
 import { ComingLaterPage } from '@/router/coming_later_page';
-
-export async function setUpHeadbandModule(): Promise<void> {
-  try {
-    await DelayInitSdk.initSdk();
-    // The module carries the device SDK: it loads with the home, not with the first script.
-    await (await import('./headband_sdk_setup')).initHeadbandSDK();
-  } catch (e) {
-    VLogger.logE(`initHeadbandSDK failed: ${String(e)}`);
-  }
-}
+import { setUpHeadbandModule } from './headband_module_start';
 
 export function HomeHeadbandStandIn() {
   useEffect(() => {

@@ -1,8 +1,11 @@
-/** What the tab host asks of the Mine tab's entries each time the user switches to it. */
+/**
+ * What the tab hosts ask of the Mine tab's entries each time the user switches to it, in the
+ * standard and the partner homes alike.
+ */
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { onMineTabClick as offerProfileHint } from '@/home/mine/mine_tab_click';
+import { attemptShowEditProfileHint } from '@/home/mine/profile/edit_profile_prompt';
 import type { AppNavigator } from '@/router/app_navigator';
 
 /** The Mine tab loads nothing itself: its entries reload on these events. */
@@ -14,8 +17,11 @@ export function refreshMineData(): void {
   eventBus.emit(Events.refreshFeedbackHint);
 }
 
-/** The records waiting for upload again, then (after a frame) the complete-profile hint. */
+/**
+ * The records waiting for upload again, then the complete-profile hint; the hint's dialog waits for
+ * the next frame, so the tab shows before it.
+ */
 export function onMineTabClick(context?: AppNavigator): void {
   void LocalStoreProvider.instance.loadData();
-  offerProfileHint(context);
+  requestAnimationFrame(() => void attemptShowEditProfileHint(context));
 }

@@ -19,8 +19,8 @@ import { configureVeyraHome, resetVeyraHomeForTest } from './veyra_home_neighbou
 import { TOUR_DELAY_MS, VeyraHomeScreen } from './veyra_home_screen';
 
 const hint = vi.hoisted(() => ({ calls: [] as unknown[] }));
-vi.mock('@/home/mine/mine_tab_click', () => ({
-  onMineTabClick: (context: unknown) => hint.calls.push(context),
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileHint: async (context: unknown) => void hint.calls.push(context),
 }));
 
 const SPECIAL = [

@@ -184,7 +184,7 @@ describe('TaskExecutor runs', () => {
   it('waits for the predecessor, a failed one included', async () => {
     const before = new Completer<unknown>();
     const log: number[] = [];
-    const executor = new TaskExecutor([new ScriptedTask(1, log, ['next'], () => false)], before);
+    const executor = new TaskExecutor([new ScriptedTask(1, log, ['next'], () => false)], () => before.future);
     const done = executor.check(context);
     await settle();
     expect(log).toEqual([]);

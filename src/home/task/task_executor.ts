@@ -34,12 +34,13 @@ export class TaskExecutor {
   private running: Completer<void> | undefined;
 
   /**
-   * @param predecessor a run first waits for it; its failure counts as done
+   * @param predecessor the work a run first waits for, read when the run starts (none: it starts at
+   *   once); its failure counts as done
    * @param isCurrentRoute a run starts tasks only while it answers true; absent counts as true
    */
   constructor(
     readonly tasks: readonly HomeTask[],
-    private readonly predecessor?: Completer<unknown>,
+    private readonly predecessor?: () => Promise<unknown> | undefined,
     private readonly isCurrentRoute?: () => boolean,
   ) {}
 
@@ -61,9 +62,10 @@ export class TaskExecutor {
 
   private async walk(context: HomeTaskContext): Promise<void> {
     try {
-      if (this.predecessor !== undefined) {
+      const predecessor = this.predecessor?.();
+      if (predecessor !== undefined) {
         VLogger.log(`${TAG} 等待前置任务`);
-        await this.predecessor.future.catch(() => undefined);
+        await predecessor.catch(() => undefined);
         VLogger.log(`${TAG} 等待前置结束`);
       }
       const isCurrent = this.isCurrentRoute?.() ?? true;

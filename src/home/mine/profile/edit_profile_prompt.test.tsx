@@ -18,7 +18,7 @@ import {
   attemptShowEditProfileScreen,
   needHintEditProfile,
 } from './edit_profile_prompt';
-import { onMineTabClick } from '../mine_tab_click';
+import { onMineTabClick } from '@/home/tab/mine_tab';
 import { openProfileNavigator, signInProfileUser } from './test_kit';
 
 const NOW = new Date(2026, 11, 27, 10, 0).getTime();

@@ -5,8 +5,8 @@ import { AppleHealthUtil } from '@/common/utils/host/health_handle';
 import { MeditationInfo, MeditationType } from '@/course/on_meditation/meditation_info';
 import { RouteNames } from '@/router';
 import { ObservableController } from '@/router/controller_registry';
+import { rootContext } from '@/router/root_navigator';
 import { TimeSelector } from '@/home/discovery/free/time_selector';
-import { MeditationScreen } from '../facades/home_shell';
 
 export const FREE_TRACK_LABEL = '数据采集';
 export const FREE_TRACK_BEGIN_EVENT = 'kvn1.0_freecourse_intro_begin';
@@ -38,7 +38,10 @@ export class FreeTrackController extends TimeSelector(ObservableController) {
     return this.times[this.selectedIndex] ?? this.times[FREE_TRACK_DEFAULT_INDEX] ?? 3;
   }
 
-  /** The session for the chosen duration, or none when the health permission flow took over. */
+  /**
+   * The session for the chosen duration, its screen pushed on the root navigator (not awaited: it
+   * settles when the session ends); none when the health permission flow took over.
+   */
   async startSession(): Promise<MeditationInfo | undefined> {
     if (await AppleHealthUtil.attemptRequest(true)) return undefined;
     const seconds = this.duration * 60;
@@ -51,7 +54,9 @@ export class FreeTrackController extends TimeSelector(ObservableController) {
       preferHeadless: false,
     });
     VLogger.log(`FreeTrack start ${seconds}s`);
-    await MeditationScreen.pushMe(info);
+    rootContext()
+      .pushNamed(RouteNames.meditation, { arguments: info })
+      .catch((e: unknown) => VLogger.logE(`FreeTrack session ${String(e)}`));
     return info;
   }
 }

@@ -8,7 +8,7 @@ import { controllers, RouteNames } from '@/router';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
-import { configureHomeShell, resetHomeShellForTest } from '../facades/home_shell';
+import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderInApp } from '../test_kit';
 import { FreeTrackController } from './free_track_controller';
 import { FreeTrackFragment } from './free_track_fragment';
@@ -22,11 +22,19 @@ vi.mock('@/headband/headband_check', () => ({
   },
 }));
 
-let sessions: MeditationInfo[];
 let events: string[];
+let nav: AppNavigator;
+
+/** The sessions opened by route on the root navigator. */
+const sessions = (): MeditationInfo[] =>
+  nav.routes
+    .filter((r) => r.settings.name === RouteNames.meditation)
+    .map((r) => r.settings.arguments as MeditationInfo);
 
 function openFragment() {
-  const nav = new AppNavigator();
+  // The root navigator, as in the app; other names open an empty page.
+  nav = new AppNavigator({ onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }) });
+  rootNavigatorKey.current = nav;
   void nav.push(
     new PageRoute({ settings: { name: RouteNames.thirdPartyHome }, builder: () => <FreeTrackFragment /> }),
   );
@@ -37,15 +45,13 @@ beforeEach(async () => {
   await setLanguage('zh');
   headband.ready = true;
   headband.checks = 0;
-  sessions = [];
   events = [];
-  configureHomeShell({ pushMeditation: async (info) => void sessions.push(info) });
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void events.push(id));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeShellForTest();
+  rootNavigatorKey.current = undefined;
   controllers.reset();
 });
 
@@ -82,9 +88,9 @@ describe('the free data collection', () => {
     await settle();
     expect(events).toEqual(['kvn1.0_freecourse_intro_begin']);
     expect(headband.checks).toBe(1);
-    expect(sessions).toHaveLength(expectedSessions);
+    expect(sessions()).toHaveLength(expectedSessions);
     if (expectedSessions === 1) {
-      expect(sessions[0]).toMatchObject({
+      expect(sessions()[0]).toMatchObject({
         duration: 43_200,
         originDuration: 43_200,
         popUntil: 'third_party_home_screen',

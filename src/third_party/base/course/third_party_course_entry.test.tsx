@@ -8,7 +8,10 @@ import { eventBus } from '@/event/event_bus';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { mockPartnerCourses } from '@/mock_server/partner_courses';
-import { configureHomeShell, resetHomeShellForTest } from '../facades/home_shell';
+import { RouteNames } from '@/router';
+import { AppNavigator } from '@/router/app_navigator';
+import { PageRoute } from '@/router/route';
+import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderInApp, signInPartner } from '../test_kit';
 import type { CourseTabSubmodule } from './course_tab_submodule';
 import { ThirdPartyCourseEntry } from './third_party_course_entry';
@@ -27,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeShellForTest();
+  rootNavigatorKey.current = undefined;
   eventBus.clear();
   tearDownAccountTest();
 });
@@ -68,8 +71,18 @@ describe('the partner course entry', () => {
   });
 
   it('loads again on "refreshRendelCourseEntry", and a card opens its course list with the favourite button', async () => {
-    const opened: [CourseTabSubmodule, boolean][] = [];
-    configureHomeShell({ pushCourseList: async (m, fav) => void opened.push([m, fav]) });
+    const root = new AppNavigator({
+      onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
+    });
+    rootNavigatorKey.current = root;
+    // The course lists opened by route on the root navigator.
+    const opened = (): [CourseTabSubmodule, boolean][] =>
+      root.routes
+        .filter((r) => r.settings.name === RouteNames.courseList)
+        .map((r) => {
+          const args = r.settings.arguments as { subModule: CourseTabSubmodule; showFavorite: boolean };
+          return [args.subModule, args.showFavorite];
+        });
     const view = renderInApp(<ThirdPartyCourseEntry />);
     await untilShown(() => screen.queryAllByTestId('course-card').length === 2);
     const rec = recordRequests();
@@ -79,7 +92,7 @@ describe('the partner course entry', () => {
     rec.stop();
     expect((await rec.settled()).map((r) => r.url.pathname)).toEqual(['/api/course/subModule/list']);
     fireEvent.click(screen.getByTestId('course-card'));
-    expect(opened).toEqual([[expect.objectContaining({ id: 301, size: 8, kind: 'simple' }), true]]);
+    expect(opened()).toEqual([[expect.objectContaining({ id: 301, size: 8, kind: 'simple' }), true]]);
     view.unmount();
     expect(eventBus.hasListeners('refreshRendelCourseEntry')).toBe(false);
     await settle();

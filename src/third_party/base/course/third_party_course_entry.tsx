@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import textStyles from '@/common/style/text_styles.module.css';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
-import { CourseListScreen } from '../facades/home_shell';
+import { RouteNames } from '@/router';
+import { rootContext } from '@/router/root_navigator';
 import type { CourseTabSubmodule } from './course_tab_submodule';
 import { ThirdPartyCourseProvider } from './third_party_course_provider';
 import styles from './third_party_course_entry.module.css';
@@ -37,7 +38,11 @@ function SubModuleCard({ subModule }: { subModule: CourseTabSubmodule }) {
       type="button"
       className={`${styles.card} ${styles.tappable}`}
       data-testid="course-card"
-      onClick={() => void CourseListScreen.pushMe(subModule, true)}
+      onClick={() =>
+        void rootContext().pushNamed(RouteNames.courseList, {
+          arguments: { subModule, showFavorite: true },
+        })
+      }
     >
       <img className={styles.banner} src={subModule.bannerPic} alt="" loading="lazy" />
       <div className={styles.cardTexts}>

@@ -10,16 +10,11 @@ import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
+import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
+import { onMineTabClick } from '@/home/tab/mine_tab';
 import { FreeTrackFragment } from '../course/free_track_fragment';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import { onMineTabClick } from '../facades/home_shell';
-import {
-  HomeBottomNavBar,
-  HomeMineScreen,
-  HomeSpecialScreen,
-  useBehaviorSubject,
-  type NavItem,
-} from '../facades/home_views';
+import { HomeMineScreen, PartnerCourseHome, useBehaviorSubject } from './partner_tabs';
 import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
@@ -99,7 +94,7 @@ function TabHost({ selected, pages, mineIndex, Bar, testId }: TabHostProps) {
   );
 }
 
-const special = (): ReactNode => <HomeSpecialScreen />;
+const special = (): ReactNode => <PartnerCourseHome />;
 const mine = (): ReactNode => <HomeMineScreen />;
 const freeTrack = (): ReactNode => <FreeTrackFragment />;
 

@@ -6,7 +6,6 @@ import type { Flavor } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { RouteNames } from '@/router';
-import { configureHomeShell, resetHomeShellForTest } from '../facades/home_shell';
 import { openPartnerRoute, signInPartner } from '../test_kit';
 import { QorHomeFragment, ThirdPartyHomeFragment } from './home_fragments';
 
@@ -20,7 +19,13 @@ const gate = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/headband/home_headband_standin', () => ({ setUpHeadbandModule: () => gate.g.promise }));
+vi.mock('@/headband/headband_module_start', () => ({ setUpHeadbandModule: () => gate.g.promise }));
+
+const mineTab = vi.hoisted(() => ({ onClick: (): void => undefined }));
+vi.mock('@/home/tab/mine_tab', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/home/tab/mine_tab')>()),
+  onMineTabClick: () => mineTab.onClick(),
+}));
 
 const labels = (): string[] => screen.getAllByTestId('nav-item').map((b) => b.textContent ?? '');
 const selected = (): number =>
@@ -43,7 +48,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeShellForTest();
+  mineTab.onClick = () => undefined;
   eventBus.clear();
   tearDownAccountTest();
 });
@@ -74,7 +79,7 @@ describe('the partner home', () => {
     const order: string[] = [];
     eventBus.on('refreshTodayCalendarEvent', () => void order.push('calendar'));
     eventBus.on('refreshFeedbackHint', () => void order.push('feedback'));
-    configureHomeShell({ onMineTabClick: () => void order.push(`mine@${selected()}`) });
+    mineTab.onClick = () => void order.push(`mine@${selected()}`);
     const { view } = await openHome('experimental');
     fireEvent.click(screen.getAllByTestId('nav-item')[2]!);
     await settle();

@@ -4,14 +4,16 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { eventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
+import { configureHomeHooks, resetHomeHooksForTest } from '@/account/screens/home_navigator';
+import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
+import { CHECK_BADGE_EVENT, FORCE_CHECK_HOME_TASK } from '@/home/home_shell_state';
+import { CheckSNAndRom } from '@/home/task/check_sn_and_rom';
+import { CheckUpgrade } from '@/home/task/check_upgrade';
+import type { HomeTask, HomeTaskContext } from '@/home/task/home_task';
 import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/platform';
-import { configureHomeShell, resetHomeShellForTest } from '../facades/home_shell';
-import {
-  CHECK_BADGE_EVENT,
-  FORCE_CHECK_HOME_TASK,
-  ThirdPartyHomeState,
-  type PartnerHomeDeps,
-} from './third_party_home_state';
+import { AppNavigator } from '@/router/app_navigator';
+import { PageRouteObserver } from '@/router/page_route_observer';
+import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_state';
 
 let clock: FakeClock;
 let toasts: string[];
@@ -22,6 +24,8 @@ let currentSerial: string;
 let uploads: string[];
 let failUploadOf: Set<string>;
 let taskRuns: string[];
+let handled: string[];
+let nav: AppNavigator;
 let exits: number;
 let frames: (() => void)[];
 let sdk: { resolve: () => void };
@@ -45,11 +49,20 @@ function deps(): PartnerHomeDeps {
     checkStaticResource: () => Promise.resolve(),
     checkLogUploadConfig: () => Promise.resolve(),
     checkUploadTask: () => Promise.resolve(),
+    handleRemoteNotification: async () => void handled.push('push'),
+    handleIntent: async () => void handled.push('intent'),
     nextFrame: (fn) => void frames.push(fn),
     onHome: () => true,
     exitApp: () => void exits++,
+    routeObserver: new PageRouteObserver(),
   };
 }
+
+/** The home's own chain tasks, each recorded by name when it starts. */
+const TASKS: [string, { prototype: HomeTask }][] = [
+  ['CheckUpgrade', CheckUpgrade],
+  ['CheckSNAndRom', CheckSNAndRom],
+];
 
 /** Lets promise callbacks run (the fake clock does not touch microtasks). */
 const settle = async (): Promise<void> => {
@@ -57,7 +70,7 @@ const settle = async (): Promise<void> => {
 };
 
 async function started(): Promise<ThirdPartyHomeState> {
-  const state = new ThirdPartyHomeState(deps());
+  const state = new ThirdPartyHomeState(() => nav, deps());
   state.start();
   await settle();
   for (const f of frames.splice(0)) f();
@@ -73,6 +86,8 @@ beforeEach(() => {
   uploads = [];
   failUploadOf = new Set();
   taskRuns = [];
+  handled = [];
+  nav = new AppNavigator();
   exits = 0;
   frames = [];
   currentSerial = '';
@@ -82,12 +97,19 @@ beforeEach(() => {
   lifecycle = new Subject();
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
   vi.spyOn(VLogger, 'logE').mockImplementation((v) => void errors.push(String(v)));
-  configureHomeShell({ runTask: async (name) => void taskRuns.push(name) });
+  for (const [name, Task] of TASKS) {
+    const start = Task.prototype.start;
+    vi.spyOn(Task.prototype, 'start').mockImplementation(function (this: HomeTask, context) {
+      taskRuns.push(name);
+      return start.call(this, context);
+    });
+  }
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeShellForTest();
+  resetHomeHooksForTest();
+  HeadbandDialogQueue.clearForTest();
   eventBus.clear();
   resetPlatform();
 });
@@ -95,11 +117,30 @@ afterEach(() => {
 describe('the partner home', () => {
   it('is ready once the headband module started, and checks its tasks after the user data', async () => {
     const state = await started();
-    expect(state.sdkReady).toBe(false);
+    expect(state.headbandSdkInit).toBe(false);
     expect(taskRuns).toEqual(['CheckUpgrade', 'CheckSNAndRom']);
     sdk.resolve();
     await settle();
-    expect(state.sdkReady).toBe(true);
+    expect(state.headbandSdkInit).toBe(true);
+    state.dispose();
+  });
+
+  it.each([
+    ['an answered upgrade dialog stops the chain there', true, []],
+    ['no upgrade: the queued headband dialog shows', false, ['firmware dialog']],
+  ])('runs the home chain: %s', async (_name, upgradeAnswered, expectedDialogs) => {
+    const upgradeContexts: (HomeTaskContext | undefined)[] = [];
+    configureHomeHooks({
+      checkUpgrade: (context) => (upgradeContexts.push(context), upgradeAnswered),
+    });
+    const dialogs: string[] = [];
+    HeadbandDialogQueue.registerTask(
+      HeadbandDialogTaskType.newFirmwareAvailable,
+      async () => void dialogs.push('firmware dialog'),
+    );
+    const state = await started();
+    expect(upgradeContexts).toEqual([nav]);
+    expect(dialogs).toEqual(expectedDialogs);
     state.dispose();
   });
 
@@ -117,8 +158,10 @@ describe('the partner home', () => {
   });
 
   it('waits for the running serial upload before its next task check', async () => {
-    const state = await started();
-    taskRuns = [];
+    // The user data is in and the serial listened to; the first frame, with its check, not yet.
+    const state = new ThirdPartyHomeState(() => nav, deps());
+    state.start();
+    await settle();
     let finish!: () => void;
     const pending = new Promise<void>((resolve) => (finish = resolve));
     uploadGate = pending;
@@ -153,7 +196,7 @@ describe('the partner home', () => {
     ['two pages pushed, then popped within 300 ms', 2],
   ])('%s: one task check 300 ms after the last pop', async (_name, times) => {
     const state = await started();
-    const check = vi.spyOn(state.executor, 'check');
+    const check = vi.spyOn(state.taskExecutor, 'check');
     for (let i = 0; i < times; i++) state.didPushNext();
     for (let i = 0; i < times; i++) {
       clock.advance(100);
@@ -183,11 +226,6 @@ describe('the partner home', () => {
   });
 
   it('handles the launch push and deep link on each resume', async () => {
-    const handled: string[] = [];
-    configureHomeShell({
-      handleRemoteNotification: () => void handled.push('push'),
-      handleIntent: () => void handled.push('intent'),
-    });
     const state = await started();
     lifecycle.next('paused');
     lifecycle.next('resumed');
@@ -198,7 +236,7 @@ describe('the partner home', () => {
   it('leaves nothing behind when disposed', async () => {
     const state = await started();
     eventBus.on(CHECK_BADGE_EVENT, () => undefined);
-    const check = vi.spyOn(state.executor, 'check');
+    const check = vi.spyOn(state.taskExecutor, 'check');
     state.didPopNext();
     state.onBackPressed();
     state.dispose();
@@ -212,7 +250,7 @@ describe('the partner home', () => {
     expect(serials.observed).toBe(false);
     expect(uploads).toEqual([]);
     taskRuns = [];
-    await state.tasks[0]!.run();
+    await state.checkOnHome();
     expect(taskRuns).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ const gate = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/headband/home_headband_standin', () => ({ setUpHeadbandModule: () => gate.g.promise }));
+vi.mock('@/headband/headband_module_start', () => ({ setUpHeadbandModule: () => gate.g.promise }));
 
 let toasts: string[];
 const input = (id: string): HTMLInputElement => screen.getByTestId(id) as HTMLInputElement;

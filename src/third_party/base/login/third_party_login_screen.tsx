@@ -18,11 +18,11 @@ import { HideKeyboardWidget } from '@/common/widget/hide_keyboard_widget';
 import { loadingView } from '@/common/widget/status_views';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { appNameOf, FlavorConfig } from '@/constant/flavor_config';
-import { setUpHeadbandModule } from '@/headband/home_headband_standin';
+import { setUpHeadbandModule } from '@/headband/headband_module_start';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
-import { HeadbandIconButton } from '../facades/home_views';
+import { PartnerHeadbandPill } from '../home/partner_tabs';
 import { isQorPartner } from '../third_party_config';
 import { ThirdPartyLoginProvider } from './third_party_login_provider';
 import styles from './third_party_login_screen.module.css';
@@ -152,7 +152,7 @@ export function ThirdPartyLoginScreen() {
         </div>
         {FlavorConfig.isStagingBeta && (
           <div className={styles.headband}>
-            <HeadbandIconButton />
+            <PartnerHeadbandPill />
           </div>
         )}
       </div>

@@ -1,6 +1,6 @@
 /**
- * The home shell's views the partner homes use: the home's own tab bar, and in their least form the
- * headband pill, the course home tab and the Mine tab until those come.
+ * The partner homes' tab pages and views beside the home's own tab bar: the course home, the Mine
+ * tab, and in its least form the headband pill of the sign-in page.
  */
 import { useSyncExternalStore } from 'react';
 import type { BehaviorSubject } from 'rxjs';
@@ -11,7 +11,7 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { ThirdPartyCourseEntry } from '../course/third_party_course_entry';
-import styles from './home_views.module.css';
+import styles from './partner_tabs.module.css';
 
 /** Reads a `BehaviorSubject` in React; re-renders on each new value. */
 export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
@@ -24,10 +24,8 @@ export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
   );
 }
 
-export { HomeBottomNavBar, type HomeBottomNavBarProps, type NavItem } from '@/home/tab/home_bottom_nav_bar';
-
 /** The small pill with the headband's icon and state on a light, half-transparent ground. */
-export function HeadbandIconButton() {
+export function PartnerHeadbandPill() {
   return (
     <div className={styles.pill} data-testid="headband-icon-button">
       <HeadbandIcon isDark={false} tapEnabled showValue={false} />
@@ -35,8 +33,8 @@ export function HeadbandIconButton() {
   );
 }
 
-/** The course home tab: in the partner editions the partner's course entry alone. */
-export function HomeSpecialScreen() {
+/** The course home tab: the partner's course entry alone (none outside the partner editions). */
+export function PartnerCourseHome() {
   if (FlavorConfig.isStagingBeta) return <ThirdPartyCourseEntry />;
   return null;
 }
