@@ -2,7 +2,7 @@
  * "tracker.db": the events waiting for upload. One connection, opened at first use and shared by
  * every caller; a failed open is logged and tried again at the next use.
  */
-import { VLogger } from '@/common/utils/log/v_logger';
+import { stackOf, VLogger } from '@/common/utils/log/v_logger';
 import { joinPath, platform, type Database } from '@/platform';
 
 export const TRACKER_DB_NAME = 'tracker.db';
@@ -19,7 +19,7 @@ export const CREATE_TRACKER_EVENT_SQL =
   'event TEXT NOT NULL, ' +
   'properties TEXT NOT NULL)';
 
-export const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+export { stackOf };
 
 export class TrackerDatabase {
   private static shared: TrackerDatabase | undefined;

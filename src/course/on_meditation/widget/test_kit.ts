@@ -1,2 +1,6 @@
 /** The display tests' scripted provider and fixtures. */
-export { ScriptedSessionProvider, point, sessionInfo } from './scripted_session_source';
+export {
+  ScriptedSessionProvider,
+  point,
+  scriptedSessionInfo as sessionInfo,
+} from './scripted_session_source';

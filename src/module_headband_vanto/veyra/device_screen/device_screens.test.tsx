@@ -14,8 +14,8 @@ import { HeadbandUIConfig } from '../../config/configuration';
 import { HeadbandDialogs, HeadbandDialogType } from '../../dialogs/headband_dialogs';
 import { ModuleRoutes } from '../../module_routes';
 import {
-  DrivenHeadband,
-  bindHeadband,
+  LinkDrivenHeadband,
+  bindHeadbandWithRecord,
   eventually,
   flush,
   setUpModuleTest,
@@ -96,7 +96,7 @@ describe('the device page', () => {
     [19, 'true'],
     [20, 'false'],
   ])('battery %i', async (level, low) => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     device.battery(level);
     renderHome();
@@ -107,7 +107,7 @@ describe('the device page', () => {
   });
 
   it('a bound Nuvio: the Veyra page with the Nuvio picture, and the connecting animation of the small models', async () => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.nuvio));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
     await act(flush);
@@ -126,7 +126,7 @@ describe('the device page', () => {
       new Set([BciDeviceType.veyra, BciDeviceType.pulsoma]),
     );
     vi.spyOn(HeadbandUIConfig, 'localization', 'get').mockReturnValue({ ok: 'OK', unpairConfirm: 'Unpair?' });
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
     await act(flush);
@@ -138,7 +138,7 @@ describe('the device page', () => {
   });
 
   it('Bluetooth off replaces the page by the notice, and on again brings it back', async () => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
     await act(flush);

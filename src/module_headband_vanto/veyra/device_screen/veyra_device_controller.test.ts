@@ -7,9 +7,9 @@ import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { ModuleRoutes } from '../../module_routes';
 import {
-  DrivenHeadband,
+  LinkDrivenHeadband,
   advance,
-  bindHeadband,
+  bindHeadbandWithRecord,
   eventually,
   setUpModuleTest,
   tearDownModuleTest,
@@ -19,7 +19,7 @@ import { BciDevicePageController, DevicePageState } from './veyra_device_control
 let clock: FakeClock;
 let nav: AppNavigator;
 let controller: BciDevicePageController;
-let device: DrivenHeadband;
+let device: LinkDrivenHeadband;
 const names = () => nav.routes.map((r) => r.name);
 
 beforeEach(async () => {
@@ -27,7 +27,7 @@ beforeEach(async () => {
   nav = new AppNavigator();
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
   void nav.push(new PageRoute({ settings: { name: ModuleRoutes.vyraDeviceScreen }, builder: () => null }));
-  device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+  device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
   controller = new BciDevicePageController(() => nav);
   controller.onInit();
 });

@@ -8,8 +8,8 @@ import type { FakeClock } from '@/platform';
 import { ModuleHeadbandManager, PairingState } from '../../module_headband_settings';
 import {
   advance,
-  bindHeadband,
-  DrivenHeadband,
+  bindHeadbandWithRecord,
+  LinkDrivenHeadband,
   drivenScanner,
   found,
   setUpModuleTest,
@@ -75,7 +75,7 @@ describe('VeyraScanProvider scanning', () => {
 
   it('with a bond: no scan and no timeout', async () => {
     const scanner = drivenScanner();
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     provider.pageState = ScanPageState.scan;
     await advance(clock, 20000, 500);
     expect(scanner.start).not.toHaveBeenCalled();
@@ -160,7 +160,7 @@ describe('VeyraScanProvider binding', () => {
     const stale = found(BciDeviceType.veyra, 'A', { rssi: -70 });
     const fresh = found(BciDeviceType.veyra, 'A', { rssi: -50 });
     scanner.emit([fresh]);
-    const bound = new DrivenHeadband(BciDeviceType.veyra, 'A');
+    const bound = new LinkDrivenHeadband(BciDeviceType.veyra, 'A');
     const bind = vi.spyOn(BleDeviceManager, 'bindScanResult').mockImplementation(async () => {
       BciDeviceManager.bondDevice = bound;
     });
@@ -199,7 +199,7 @@ describe('VeyraScanProvider binding', () => {
       () =>
         new Promise<void>((resolve) => {
           finish = () => {
-            BciDeviceManager.bondDevice = new DrivenHeadband(BciDeviceType.veyra);
+            BciDeviceManager.bondDevice = new LinkDrivenHeadband(BciDeviceType.veyra);
             resolve();
           };
         }),
