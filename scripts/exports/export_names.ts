@@ -3,9 +3,9 @@
  * re-export (`export { a } from './a'`, `export * from`, or an imported name exported again) declares
  * nothing, so a file that re-exports another's symbol never shares the name with it.
  */
-import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { sourceFilesOf } from '../imports/import_graph';
 
 /** The names one module's source text declares and exports itself. */
 export function declaredExports(fileName: string, text: string): string[] {
@@ -64,23 +64,11 @@ function bindingNames(name: ts.BindingName): string[] {
   return name.elements.flatMap((e) => (ts.isOmittedExpression(e) ? [] : bindingNames(e.name)));
 }
 
-/** Every non-test .ts/.tsx file under root (relative paths, sorted). */
+/** Every non-test .ts/.tsx file under root, as paths relative to it, sorted. */
 export function sourceFiles(root: string): string[] {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (
-        /\.tsx?$/.test(entry.name) &&
-        !/\.test\.tsx?$/.test(entry.name) &&
-        !entry.name.endsWith('.d.ts')
-      )
-        files.push(path.relative(root, full));
-    }
-  };
-  walk(root);
-  return files.sort();
+  return sourceFilesOf(root)
+    .map((f) => path.relative(root, f))
+    .sort();
 }
 
 /** Each name declared and exported by two or more of the files, with those files. */
