@@ -102,15 +102,12 @@ describe('declared exports', () => {
     ['destructured constants', 'export const { a, b: [c] } = x;', ['a', 'c']],
     ['a local name exported by a list', 'const a = 1; export { a, a as b };', ['a', 'b']],
     ['a type and a value of one name', 'export type A = 1; export const A = 1;', ['A']],
+    ['an imported name exported again', "import { a } from './a'; export { a };", []],
+    ['re-exports from another module', "export { a } from './a'; export * from './b';", []],
     [
-      'an imported name exported again',
-      "import { a } from './a'; import * as ns from './n'; export { a, ns as b };",
-      [],
-    ],
-    [
-      're-exports from another module',
-      "export { a } from './a'; export * from './b'; export * as c from './c';",
-      [],
+      'symbols exported under another name',
+      "import { x as y } from './x'; import * as ns from './n'; export { y, ns }; export { z as w } from './z'; export * as c from './c';",
+      ['c', 'ns', 'w', 'y'],
     ],
     ['defaults and unexported names', 'export default function a() {} const b = 1; function c() {}', []],
   ])('%s', (_name, code, expected) => {

@@ -1,7 +1,8 @@
 /**
  * The names the source tree declares and exports, and the names declared in more than one file. A
- * re-export (`export { a } from './a'`, `export * from`, or an imported name exported again) declares
- * nothing, so a file that re-exports another's symbol never shares the name with it.
+ * re-export under the same name (`export { a } from './a'`, `export * from`, an imported name exported
+ * again) declares nothing, so a file that passes on another's symbol never shares the name with it. A
+ * re-export under another name (`export { a as b } from`, `export * as b from`) does declare b.
  */
 import path from 'node:path';
 import ts from 'typescript';
@@ -11,25 +12,33 @@ import { sourceFilesOf } from '../imports/import_graph';
 export function declaredExports(fileName: string, text: string): string[] {
   const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
-  const imported = new Set<string>();
+  // Local name -> the name it has in its own module; undefined for a default or a namespace.
+  const imported = new Map<string, string | undefined>();
   const found = new Set<string>();
   for (const stmt of source.statements) {
     if (ts.isImportDeclaration(stmt)) {
       const clause = stmt.importClause;
-      if (clause?.name) imported.add(clause.name.text);
+      if (clause?.name) imported.set(clause.name.text, undefined);
       const bindings = clause?.namedBindings;
-      if (bindings && ts.isNamespaceImport(bindings)) imported.add(bindings.name.text);
-      else if (bindings) for (const e of bindings.elements) imported.add(e.name.text);
+      if (bindings && ts.isNamespaceImport(bindings)) imported.set(bindings.name.text, undefined);
+      else if (bindings)
+        for (const e of bindings.elements)
+          imported.set(e.name.text, (e.propertyName ?? e.name).getText(source));
     } else if (ts.isImportEqualsDeclaration(stmt)) {
-      imported.add(stmt.name.text);
+      imported.set(stmt.name.text, undefined);
     }
   }
   for (const stmt of source.statements) {
     if (ts.isExportDeclaration(stmt)) {
-      // `export { a as b }` of a name declared here declares b; of an imported name it re-exports.
-      if (stmt.moduleSpecifier || !stmt.exportClause || !ts.isNamedExports(stmt.exportClause)) continue;
-      for (const e of stmt.exportClause.elements) {
-        if (!imported.has((e.propertyName ?? e.name).getText(source))) found.add(e.name.getText(source));
+      const clause = stmt.exportClause;
+      if (clause && ts.isNamespaceExport(clause)) found.add(clause.name.getText(source));
+      if (!clause || !ts.isNamedExports(clause)) continue;
+      for (const e of clause.elements) {
+        const name = e.name.getText(source);
+        const local = (e.propertyName ?? e.name).getText(source);
+        // The name the symbol has where it is declared; a local declaration has the local name.
+        const original = stmt.moduleSpecifier ? local : imported.has(local) ? imported.get(local) : local;
+        if (original !== name || (!stmt.moduleSpecifier && !imported.has(local))) found.add(name);
       }
       continue;
     }

@@ -26,7 +26,7 @@ import { FakeHeadband } from '@/sim/test_kit/fake_headband';
 import { resetModuleHeadbandSettingsForTest } from './module_headband_settings';
 import { resetScanControllerForTest } from './veyra/scan_headband/veyra_scan_provider';
 
-export { advanceInSteps as advance, drainJobs as flush } from '@/sim/test_kit/clock_rig';
+export { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 
 export function setUpModuleTest(): {
   clock: FakeClock;

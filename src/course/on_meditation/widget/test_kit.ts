@@ -1,6 +1,2 @@
 /** The display tests' scripted provider and fixtures. */
-export {
-  ScriptedSessionProvider,
-  point,
-  scriptedSessionInfo as sessionInfo,
-} from './scripted_session_source';
+export { ScriptedSessionProvider, point, scriptedSessionInfo } from './scripted_session_source';

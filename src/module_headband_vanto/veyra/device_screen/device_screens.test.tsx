@@ -17,7 +17,7 @@ import {
   LinkDrivenHeadband,
   bindHeadbandWithRecord,
   eventually,
-  flush,
+  drainJobs,
   setUpModuleTest,
   tearDownModuleTest,
 } from '../../test_kit';
@@ -100,7 +100,7 @@ describe('the device page', () => {
     device.link(BciDeviceConnectivity.connected);
     device.battery(level);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     const line = screen.queryByTestId('battery-line');
     expect(line?.getAttribute('data-low') ?? null).toBe(low);
     if (low !== null) expect(line?.textContent).toBe(`${level}%`);
@@ -110,7 +110,7 @@ describe('the device page', () => {
     const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.nuvio));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     expect(names().at(-1)).toBe(ModuleRoutes.deviceHome);
     expect(screen.getByTestId('device-image').getAttribute('data-path')).toBe(
       '/vanto/app/image/device/nuvio_large.png',
@@ -129,7 +129,7 @@ describe('the device page', () => {
     const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     act(() => fireEvent.click(screen.getByText('解除配对')));
     expect(screen.getByText('Unpair?')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('OK')));
@@ -141,7 +141,7 @@ describe('the device page', () => {
     const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.bluetooth));
     expect(screen.getByText('蓝牙未开启')).toBeTruthy();
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.normal));

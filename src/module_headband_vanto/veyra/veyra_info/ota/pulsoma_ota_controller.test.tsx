@@ -14,7 +14,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandRouter } from '../../../headband_router';
 import { HeadbandUILanguage, setHeadbandUILanguage } from '../../../config/configuration';
 import {
-  advance,
+  advanceInSteps,
   bindHeadbandWithRecord,
   LinkDrivenHeadband,
   eventually,
@@ -367,7 +367,7 @@ describe('the failed view', () => {
     act(() => device.state_(2, 2, OtaState.failed));
     await eventually(() => expect(open).toHaveBeenCalledOnce());
     expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE]);
-    await act(() => advance(clock, 300, 3));
+    await act(() => advanceInSteps(clock, 300, 3));
     await eventually(() => expect(screen.getByTestId('pulsoma-ota-failed')).toBeTruthy());
     expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE, PLSM_DEVICE_OTA_FAILED_ROUTE]);
     // Neither back nor the barrier closes it.
