@@ -1,4 +1,5 @@
-import { stackOf, VLogger } from '@/common/utils/log/v_logger';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { stackOf } from '@/lib/logging/stack_of';
 
 /** Work started without waiting for it: its failure is logged, never left unhandled. */
 export function background(owner: string, name: string, work: Promise<unknown>): void {

@@ -2,7 +2,8 @@
  * "tracker.db": the events waiting for upload. One connection, opened at first use and shared by
  * every caller; a failed open is logged and tried again at the next use.
  */
-import { stackOf, VLogger } from '@/common/utils/log/v_logger';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { stackOf } from '@/lib/logging/stack_of';
 import { joinPath, platform, type Database } from '@/platform';
 
 export const TRACKER_DB_NAME = 'tracker.db';

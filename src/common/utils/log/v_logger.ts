@@ -9,9 +9,6 @@ import { logConsole } from '@/lib/logging/log_console';
 
 export const APP_LOGGER_NAME = 'App';
 
-/** An error's stack for a log line; empty for anything that is not an Error. */
-export const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
-
 const appLogger = Logger.get(APP_LOGGER_NAME);
 
 export class VLogger {
