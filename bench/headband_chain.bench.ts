@@ -31,7 +31,7 @@ import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform'
 import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/test_kit/ble_rig';
 import { startManager } from '../src/sim/test_kit/driver_rig';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advance, flush } from '../src/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 import type { ChannelValue } from '../src/bci_device_base/host_bridge';
@@ -162,7 +162,7 @@ async function session(
   const values: number[] = [];
   const sub = BciDeviceProxy.instance.onMeditation.subscribe((v) => values.push(v));
   const bound = BleDeviceManager.bindScanResult(await scanFirst(rig.clock));
-  await advance(rig.clock, 3000, 20);
+  await advanceInSteps(rig.clock, 3000, 20);
   await bound;
 
   // The host's calls in the timed window: recorded in the whole chain; in the replay the live ones
@@ -183,20 +183,20 @@ async function session(
   const steps = Math.ceil(simulated / STEP_MS);
   const start = performance.now();
   if (mode === 'chain') {
-    await flush();
+    await drainJobs();
     for (; step < steps; step++) {
       rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
-      await flush();
+      await drainJobs();
     }
   } else {
-    await flush();
+    await drainJobs();
     let next = 0;
     for (; step < steps; step++) {
       rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
       for (; next < recording.length && recording.step(next) === step; next++) {
         void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
       }
-      await flush();
+      await drainJobs();
     }
   }
   const wall = performance.now() - start;
@@ -212,7 +212,7 @@ async function session(
 
   const device = BciDeviceManager.bondDevice;
   const disposing = device?.dispose() ?? Promise.resolve();
-  await advance(rig.clock, 3000, 20);
+  await advanceInSteps(rig.clock, 3000, 20);
   await disposing;
   fw.dispose();
   resetSdkState();

@@ -33,7 +33,7 @@ import {
   type FileEntry,
 } from '../src/platform/file_store';
 import type { LogLine, LogLineStore, NewLogLine } from '../src/platform/log_line_store';
-import { flush } from '../src/sim/test_kit/clock_rig';
+import { drainJobs } from '../src/sim/test_kit/clock_rig';
 import { headbandRig } from '../src/headband/test_kit/headband_rig';
 import { report } from './harness';
 
@@ -251,7 +251,7 @@ async function run(mode: Mode): Promise<void> {
   for (let ms = 1; ms <= MINUTES * minuteMs; ms++) {
     rig.clock.advance(1);
     for (owed += RATE / 1000; owed >= 1; owed--) fw.peripheral.notify(fw.notifyUuid, next(20));
-    await flush();
+    await drainJobs();
     // The rig's own capture of every record is the test kit's, not the app's.
     rig.records.length = 0;
     if (ms % minuteMs === 0) {

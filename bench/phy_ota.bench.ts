@@ -4,7 +4,7 @@ import { Level, Logger } from '../src/lib/logging';
 import { FirmWareFile } from '../src/phy_ota/phy_firmware';
 import { PhyOtaController } from '../src/phy_ota/phy_ota_controller';
 import { PhyOtaResult } from '../src/phy_ota/phy_ota_values';
-import { bytesOf, makeHex } from '../src/phy_ota/test_kit';
+import { seededBytes, makeHex } from '../src/phy_ota/test_kit';
 import { phyRig, runUntil } from '../src/sim/test_kit/phy_rig';
 import { report } from './harness';
 
@@ -15,7 +15,7 @@ function image(bytes: number): string {
   // Partitions of 64 KB, as a linker lays out a large image.
   const parts = [];
   for (let at = 0; at < bytes; at += 0x10000)
-    parts.push({ address: 0x11000000 + at, bytes: bytesOf(Math.min(0x10000, bytes - at), at) });
+    parts.push({ address: 0x11000000 + at, bytes: seededBytes(Math.min(0x10000, bytes - at), at) });
   return makeHex(parts);
 }
 

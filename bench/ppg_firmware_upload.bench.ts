@@ -20,7 +20,7 @@ import { PulsomaPluginRegistry } from '../src/libplsm/pulsoma/pulsoma_plugin_reg
 import { LibVantolite, registerLibVantolite } from '../src/libplsm/standin/libvantolite';
 import { joinPath, MemoryBoxStore, MemoryFileStore, platform, setPlatform } from '../src/platform';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advance } from '../src/sim/test_kit/clock_rig';
+import { advanceInSteps } from '../src/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, startManager, startRig } from '../src/sim/test_kit/driver_rig';
 import { report } from './harness';
 
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
   }).install(rig.host);
   if ((await bindFirst(rig.clock)) !== null) throw new Error('bind failed');
   const d = BciDeviceManager.bondDevice as PulsomaDevice;
-  await advance(rig.clock, 2000, 20);
+  await advanceInSteps(rig.clock, 2000, 20);
 
   const image = Uint8Array.from({ length: KB * 1024 }, (_, i) => (i * 31 + 7) & 0xff);
   await cacheImage(image);
@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   const sub = d.dfuStateStream.subscribe((s) => (last = s.name));
   const start = performance.now();
   if (!(await d.startDfuAll(() => (finished = true)))) throw new Error('nothing queued');
-  for (let i = 0; i < 100_000 && !finished; i++) await advance(rig.clock, STEP_MS, STEP_MS);
+  for (let i = 0; i < 100_000 && !finished; i++) await advanceInSteps(rig.clock, STEP_MS, STEP_MS);
   const seconds = (performance.now() - start) / 1000;
   sub.unsubscribe();
   const chunks = fw.ppgChunkOffsets.length;

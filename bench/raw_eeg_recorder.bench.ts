@@ -20,7 +20,7 @@ import { VeyraFFI } from '../src/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '../src/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '../src/libvyra_native/standin/libvyra';
 import { MemoryFileStore, setPlatform } from '../src/platform';
-import { advance, flush } from '../src/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '../src/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, startManager, startRig } from '../src/sim/test_kit/driver_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { VLogger } from '../src/common/utils/log/v_logger';
@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     real.onBrainWave.subscribe((wave) => push({ wave })),
     real.onMeditation.subscribe((meditation) => push({ meditation })),
   ];
-  for (; step < steps.length; step++) await advance(rig.clock, STEP_MS, STEP_MS);
+  for (; step < steps.length; step++) await advanceInSteps(rig.clock, STEP_MS, STEP_MS);
   for (const s of subs) s.unsubscribe();
   const captured = steps.flat();
   const samples = captured.reduce((n, e) => n + ('raw' in e ? e.raw.eegData.length : 0), 0);
@@ -126,7 +126,7 @@ async function main(): Promise<void> {
       else meditation.next(e.meditation);
     }
     rig.clock.advance(STEP_MS);
-    await flush();
+    await drainJobs();
   }
   await tracker.end();
   const wall = (performance.now() - start) / 1000;

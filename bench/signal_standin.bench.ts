@@ -23,8 +23,8 @@ import {
   PpgScdState,
   mixStates,
   pulsomaEegFrame,
-  pulsomaImuFrame,
-  pulsomaPpgFrame,
+  pulsomaImuSampleFrame,
+  pulsomaPpgReportFrame,
   veyraEegFrame,
 } from '../src/sim/eeg_synth';
 import { LibVyra } from '../src/libvyra_native/standin/libvyra';
@@ -67,11 +67,19 @@ for (let s = 0; s < SIGNAL_SECONDS; s++) {
     const samplesUv = pulsomaSynth.next(32, state);
     pulsomaUv.set(samplesUv, s * PULSOMA_RATE + k * 32);
     pulsomaFrames.push(pulsomaEegFrame({ seqNum: s * 8 + k, samplesUv, leadStat: AfeModule_LeadStatus.ON }));
-    if (k % 2 === 0 && k < 10) pulsomaFrames.push(pulsomaImuFrame({ seqNum: s * 5 + k / 2, acc: upright }));
+    if (k % 2 === 0 && k < 10)
+      pulsomaFrames.push(pulsomaImuSampleFrame({ seqNum: s * 5 + k / 2, acc: upright }));
   }
-  pulsomaFrames.push(pulsomaImuFrame({ seqNum: s * 5 + 4, acc: upright }));
+  pulsomaFrames.push(pulsomaImuSampleFrame({ seqNum: s * 5 + 4, acc: upright }));
   pulsomaFrames.push(
-    pulsomaPpgFrame({ seqNum: s, hr: 64, hrConf: 90, spo2: 97, spo2Conf: 85, scdState: PpgScdState.ON_SKIN }),
+    pulsomaPpgReportFrame({
+      seqNum: s,
+      hr: 64,
+      hrConf: 90,
+      spo2: 97,
+      spo2Conf: 85,
+      scdState: PpgScdState.ON_SKIN,
+    }),
   );
 }
 const veyraChunks = veyraFrames;

@@ -6,7 +6,7 @@ import { getResponse, http, HttpResponse } from 'msw';
 import type { Page } from 'playwright-core';
 import { changelogHandlers, firmwareHandlers } from '../src/mock_server/firmware';
 import { rscUrl } from '../src/mock_server/conventions';
-import { bytesOf, makeHex } from '../src/phy_ota/test_kit';
+import { seededBytes, makeHex } from '../src/phy_ota/test_kit';
 import { screenshot, settle } from './browser';
 import { builtPageSuite } from './kit_page';
 import { routeNames, visible } from './headband_module_page/dev_page';
@@ -15,7 +15,7 @@ const suite = builtPageSuite('headband_ota_page', 'headband_ota_page', { appPict
 
 // The Nuvio takes a PHY+ image, so its change log here names one.
 const NUVIO_HEX = '/veyra-firmware/nuvio/nuvio_1.1.0.hex';
-const nuvioImage = makeHex([{ address: 0x11010000, bytes: bytesOf(12_000) }]);
+const nuvioImage = makeHex([{ address: 0x11010000, bytes: seededBytes(12_000) }]);
 const handlers = [
   http.get(rscUrl('/veyra-firmware/changelog/nuvio_changelog_prod.json'), ({ request }) =>
     HttpResponse.json({

@@ -72,8 +72,8 @@ export function resolveImport(
   return undefined;
 }
 
-/** The graph of every non-test .ts/.tsx file under root. */
-export function importGraphOf(root: string, skip: (relative: string) => boolean = () => false): ImportGraph {
+/** Every non-test .ts/.tsx file under root (declaration files left out), as full paths. */
+export function sourceFilesOf(root: string, skip: (relative: string) => boolean = () => false): string[] {
   const files: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -88,6 +88,12 @@ export function importGraphOf(root: string, skip: (relative: string) => boolean 
     }
   };
   walk(root);
+  return files;
+}
+
+/** The graph of every non-test .ts/.tsx file under root. */
+export function importGraphOf(root: string, skip: (relative: string) => boolean = () => false): ImportGraph {
+  const files = sourceFilesOf(root, skip);
   const known = new Set(files);
   const isFile = (f: string) => known.has(f) || (fs.existsSync(f) && fs.statSync(f).isFile());
   const graph: ImportGraph = new Map();

@@ -20,7 +20,7 @@ import {
   loginRmDialCode,
 } from './account_service';
 import { LocalAccountService } from './local_account_service';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
 import { printLogLines } from '@/lib/logging/test_kit';
 
@@ -435,7 +435,7 @@ const rows: Array<[string, () => Promise<unknown>, Wire]> = [
 
 describe('wire form of every operation', () => {
   it.each(rows)('%s', async (_name, run, wire) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await run();
     rec.stop();
     const [first] = await rec.settled();
@@ -483,7 +483,7 @@ describe('compatible-encryption retry on "1002"', () => {
     '%s: sent once more with the AES form and its key; the account accepts it',
     async (_n, run, path) => {
       mockAccounts.find('lin@x.test')!.legacyCipherOnly = true;
-      const rec = recordRequests();
+      const rec = recordFullRequests();
       const result = await run();
       rec.stop();
       const calls = (await rec.settled()).filter((r) => r.url.pathname.endsWith(path));
@@ -507,7 +507,7 @@ describe('compatible-encryption retry on "1002"', () => {
     const always1002 = ({ request }: { request: Request }) =>
       new URL(request.url).pathname.endsWith(path) ? fail('1002', 'again') : undefined;
     server.use(http.all(apiUrl(path), always1002), http.all(uacUrl(path), always1002));
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(run()).rejects.toMatchObject({ code: '1002' });
     rec.stop();
     expect((await rec.settled()).filter((r) => r.url.pathname.endsWith(path))).toHaveLength(2);
@@ -550,7 +550,7 @@ describe('compatible-encryption retry on "1002"', () => {
       http.all(apiUrl(path), () => fail('1002', 'x')),
       http.all(uacUrl(path), () => fail('1002', 'x')),
     );
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(run()).rejects.toBeInstanceOf(WrappedResponse);
     rec.stop();
     expect((await rec.settled()).filter((r) => r.url.pathname.endsWith(path))).toHaveLength(1);
@@ -676,7 +676,7 @@ describe('answers', () => {
     ['newBindPhoneOrEmail', () => uac().newBindPhoneOrEmail()],
     ['loginByJVerify', () => uac().loginByJVerify()],
   ])('the account centre does not offer %s', async (_n, run) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(run()).rejects.toBeInstanceOf(UnimplementedError);
     rec.stop();
     expect(rec.seen).toHaveLength(0);
@@ -786,7 +786,7 @@ describe('edition back end and 401 handling', () => {
       rootNavigatorKey.current = rootNavigator;
       void rootNavigator.pushNamed('home');
       server.use(http.get(apiUrl('/user/info'), () => fail('401', 'Token expired', 401)));
-      const rec = recordRequests();
+      const rec = recordFullRequests();
       await expect(UserProvider.instance.getUserInfo()).rejects.toMatchObject({ httpCode: 401 });
       rec.stop();
       expect(toast).toHaveBeenCalled();

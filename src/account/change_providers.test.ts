@@ -13,7 +13,7 @@ import { VerifyType, type VerifyTarget } from './account_types';
 import { BindPhoneEmailProvider, UpdatePhoneEmailProvider } from './bind_phone_email_provider';
 import { ChangePasswordProvider, UpdatePasswordProvider } from './password_change_providers';
 import { PasswordProvider } from './password_provider';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
 import { VerifyCaptchaProvider, VerifyPasswordProvider } from './verify_providers';
 
@@ -62,7 +62,7 @@ describe('UpdatePasswordProvider', SLOW_TEST.test, () => {
   ])('after a %s check it sends %s', async (_n, args, request, country) => {
     UserProvider.instance.dialCode = '+86';
     const resetSpy = vi.spyOn(AccountService.instance, 'resetPassword');
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const p = new UpdatePasswordProvider(args);
     p.password = NEW_PW;
     expect(await p.updatePassword()).toBe(true);
@@ -84,7 +84,7 @@ describe('UpdatePasswordProvider', SLOW_TEST.test, () => {
     ['no login name', { verifyType: VerifyType.phone, verifyCode: MOCK_CODE }],
     ['no code', { verifyType: VerifyType.email, loginName: 'lin@x.test' }],
   ])('%s: nothing is sent, "requestFail" shows under the password', async (_n, args) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const p = new UpdatePasswordProvider(args);
     p.password = NEW_PW;
     expect(await p.updatePassword()).toBe(false);
@@ -149,7 +149,7 @@ describe('VerifyCaptchaProvider', () => {
     ['bindPhone', 7],
     ['bindEmail', 7],
   ])('for %s the code goes out with channel %i; 60 at once, 0 after a minute', async (target, channel) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const p = new VerifyCaptchaProvider(VerifyType.email, target);
     p.sendCaptcha();
     expect(p.loading).toBe(true);

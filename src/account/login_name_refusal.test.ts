@@ -6,7 +6,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { AccountCodes, MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { LoginProvider } from './login_provider';
 import { PasswordProvider } from './password_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 let toasts: string[];
 
@@ -34,7 +34,7 @@ async function expectStopped(
   hint: string,
   sends: () => Promise<unknown>[],
 ): Promise<void> {
-  const seen = recordRequests();
+  const seen = recordFullRequests();
   expect([p.validUsername, p.usernameValidator]).toEqual([false, hint]);
   expect(await Promise.all(sends())).toEqual([false, undefined]);
   seen.stop();

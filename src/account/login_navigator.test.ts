@@ -19,7 +19,7 @@ import {
 } from './login_form_type';
 import { LoginNavigator } from './login_navigator';
 import { rendelAesKey } from './partner_key';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { QorService, RendelService, ThirdPartyService } from './third_party_service';
 
 type Lang = 'zh' | 'en' | 'unset';
@@ -149,7 +149,7 @@ describe('partner sign-in', SLOW_TEST.test, () => {
       });
       const service = ThirdPartyService.instance;
       expect(service).toBeInstanceOf(encrypted ? RendelService : QorService);
-      const rec = recordRequests();
+      const rec = recordFullRequests();
       const model = await service.login('partner01', 'pw-123456');
       rec.stop();
       const [login, profile] = await rec.settled();

@@ -13,7 +13,7 @@ function kind(value: unknown): string {
   return typeof value;
 }
 
-export function asObject(value: unknown, what: string): Json {
+export function requireJsonObject(value: unknown, what: string): Json {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${what}: expected a JSON object, got ${kind(value)}`);
   }
@@ -66,7 +66,7 @@ export class OrgInfo {
   ) {}
 
   static fromJson(value: unknown): OrgInfo {
-    const json = asObject(value, 'OrgInfo');
+    const json = requireJsonObject(value, 'OrgInfo');
     return new OrgInfo(reqInt(json, 'id'), reqText(json, 'name'), optText(json, 'phone'));
   }
 
@@ -83,7 +83,7 @@ export class ThirdUserResponse {
   ) {}
 
   static fromJson(value: unknown): ThirdUserResponse {
-    const json = asObject(value, 'ThirdUserResponse');
+    const json = requireJsonObject(value, 'ThirdUserResponse');
     return new ThirdUserResponse(reqInt(json, 'id'), optText(json, 'name'), optInt(json, 'provider'));
   }
 
@@ -142,7 +142,7 @@ export class UserResponse implements UserResponseFields {
   }
 
   static fromJson(value: unknown): UserResponse {
-    const json = asObject(value, 'UserResponse');
+    const json = requireJsonObject(value, 'UserResponse');
     const list = json['externalList'];
     let externalList: ThirdUserResponse[] | undefined;
     if (list !== undefined && list !== null) {
@@ -249,7 +249,7 @@ export class ChannelBean {
   ) {}
 
   static fromJson(value: unknown): ChannelBean {
-    const json = asObject(value, 'ChannelBean');
+    const json = requireJsonObject(value, 'ChannelBean');
     return new ChannelBean(
       reqInt(json, 'status'),
       optInt(json, 'channel'),
@@ -287,7 +287,7 @@ export class LoginModel implements LoginModelFields {
   }
 
   static fromJson(value: unknown): LoginModel {
-    const json = asObject(value, 'LoginModel');
+    const json = requireJsonObject(value, 'LoginModel');
     if (json['userInfo'] === undefined || json['userInfo'] === null) {
       throw new TypeError('userInfo: required object is missing');
     }
@@ -336,7 +336,7 @@ export class LoginResponse {
   ) {}
 
   static fromJson(value: unknown): LoginResponse {
-    const json = asObject(value, 'LoginResponse');
+    const json = requireJsonObject(value, 'LoginResponse');
     if (json['userInfo'] === undefined || json['userInfo'] === null) {
       throw new TypeError('userInfo: required object is missing');
     }
@@ -371,7 +371,7 @@ export class UacLoginResponse {
   ) {}
 
   static fromJson(value: unknown): UacLoginResponse {
-    const json = asObject(value, 'UacLoginResponse');
+    const json = requireJsonObject(value, 'UacLoginResponse');
     return new UacLoginResponse(reqText(json, 'token'), reqInt(json, 'expireDate'), reqInt(json, 'userId'));
   }
 
@@ -395,11 +395,11 @@ export interface RefreshTokenModel {
 
 /** The app back end's refresh answer ("expire"). */
 export function refreshTokenResponseFromJson(value: unknown): RefreshTokenModel {
-  return { token: undefined, expire: reqInt(asObject(value, 'RefreshTokenResponse'), 'expire') };
+  return { token: undefined, expire: reqInt(requireJsonObject(value, 'RefreshTokenResponse'), 'expire') };
 }
 
 /** The account centre's refresh answer ("token", "expireDate"). */
 export function uacRefreshTokenResponseFromJson(value: unknown): RefreshTokenModel {
-  const json = asObject(value, 'UacRefreshTokenResponse');
+  const json = requireJsonObject(value, 'UacRefreshTokenResponse');
   return { token: reqText(json, 'token'), expire: reqInt(json, 'expireDate') };
 }

@@ -13,7 +13,7 @@ import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { IntlLoginProvider, LoginProvider } from './login_provider';
 import { IntlBindPhoneProvider, IntlSetPasswordProvider, PasswordProvider } from './password_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 
 type Field = 'username' | 'password' | 'captcha' | 'thrown';
 
@@ -132,7 +132,7 @@ describe('sign-in business codes', () => {
   });
 
   it('in the standard edition the code sign-in goes to the account centre and the password sign-in to the app back end', async () => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const byCode = new LoginProvider('byEmailCaptcha');
     byCode.username = 'lin@x.test';
     expect(await byCode.getLoginCaptcha()).toBe(true);
@@ -346,7 +346,7 @@ describe('international three-stage flows', () => {
     mockAccounts.add({ email: 'taken@x.test' });
     const p = new IntlBindPhoneProvider({ closeRoute: () => undefined });
     p.email = 'taken@x.test';
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     expect(await p.onCaptchaButtonPressed({ allowLoginNameExist: false })).toBe(false);
     rec.stop();
     expect(p.isLoginNameExist).toBe(true);
@@ -358,7 +358,7 @@ describe('international three-stage flows', () => {
     const p = new IntlBindPhoneProvider({ closeRoute: () => undefined });
     p.changeLoginType('phone');
     p.phoneNumber = { phoneNumber: '+12015550123', dialCode: '+1', isoCode: 'US' };
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     expect(await p.onCaptchaButtonPressed()).toBe(true);
     rec.stop();
     const [, send] = await rec.settled();

@@ -55,7 +55,7 @@ export function tearDownAccountTest(): void {
   HttpUtil.resetForTest();
 }
 
-export interface SeenRequest {
+export interface RecordedRequest {
   method: string;
   url: URL;
   headers: Headers;
@@ -64,16 +64,16 @@ export interface SeenRequest {
 }
 
 /** Records every request the mock back end sees, in order, until the returned stop is called. */
-export function recordRequests(): {
-  seen: SeenRequest[];
-  settled: () => Promise<SeenRequest[]>;
+export function recordFullRequests(): {
+  seen: RecordedRequest[];
+  settled: () => Promise<RecordedRequest[]>;
   stop: () => void;
 } {
-  const seen: SeenRequest[] = [];
+  const seen: RecordedRequest[] = [];
   const pending: Promise<void>[] = [];
   const listener = ({ request }: { request: Request }): void => {
     const copy = request.clone();
-    const entry: SeenRequest = {
+    const entry: RecordedRequest = {
       method: request.method,
       url: new URL(request.url),
       headers: request.headers,

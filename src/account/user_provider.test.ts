@@ -16,7 +16,7 @@ import { platform } from '@/platform';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, UserResponse } from './models';
 import { configureSessionHooks } from './session_hooks';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider, restoreStoredSession } from './user_provider';
 import { UserService } from './user_service';
 
@@ -58,7 +58,7 @@ describe('token refresh at session start', () => {
   ])('%s: refreshed %s', async (_n, left, refreshed) => {
     const now = platform.clock.now();
     const model = await storeLogin(left === undefined ? undefined : now + left);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().getUserInfo();
     rec.stop();
     const asked = rec.seen.some((r) => r.url.pathname.endsWith('/auth/refresh/token'));
@@ -71,7 +71,7 @@ describe('token refresh at session start', () => {
   it('no server time: no refresh, the session goes on', async () => {
     server.use(http.get(apiUrl('/common/timestamp'), () => fail('500', 'down')));
     await storeLogin(platform.clock.now() - 1);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().getUserInfo();
     rec.stop();
     expect(rec.seen.some((r) => r.url.pathname.endsWith('/refresh/token'))).toBe(false);
@@ -101,7 +101,7 @@ describe('token refresh at session start', () => {
 
   it('without a stored login only the dial code is loaded', async () => {
     await platform.preferences.set(DIAL_CODE_KEY, JSON.stringify('+44'));
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().getUserInfo();
     rec.stop();
     expect(rec.seen).toHaveLength(0);
@@ -201,7 +201,7 @@ describe('logout', () => {
   });
 
   it('runs the ten steps in order and waits for the database to close', async () => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().logout();
     rec.stop();
     expect(rec.seen.map((r) => r.url.pathname)).toEqual(['/api/auth/logout']);
@@ -265,7 +265,7 @@ describe('logout', () => {
   });
 
   it('without the server call sends nothing', async () => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().logout({ callLogoutApi: false });
     rec.stop();
     expect(rec.seen).toHaveLength(0);
@@ -314,7 +314,7 @@ describe('session start', () => {
 
   it('fetchAppConfig in intl fails at once without a request', async () => {
     await start('intl');
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(UserService.instance.fetchAppConfig()).rejects.toMatchObject({
       message: '海外版不支持此接口',
       success: false,
@@ -326,7 +326,7 @@ describe('session start', () => {
   });
 
   it('updateLatestAccessTime without a token sends nothing', async () => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await UserService.instance.updateLatestAccessTime();
     rec.stop();
     expect(rec.seen).toHaveLength(0);
@@ -357,7 +357,7 @@ describe('profile edits', () => {
     paths: string[];
     patch?: Record<string, unknown>;
   }> {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const result = await user().saveEditInfo();
     rec.stop();
     const seen = await rec.settled();
@@ -446,7 +446,7 @@ describe('profile edits', () => {
     [true, '/api/open/user/bind/4'],
     [false, '/api/open/user/unbind/4'],
   ])('updateChannelStatus(bind %s) posts %s then reloads the list', async (bind, path) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await user().updateChannelStatus(4, bind);
     rec.stop();
     expect(rec.seen.map((r) => r.url.pathname)).toEqual([path, '/api/open/user/channelList']);
@@ -464,7 +464,7 @@ describe('organisation actions and single calls', () => {
     configureSessionHooks({
       unBindOrg: () => Promise.reject(new WrappedResponse({ message: 'no', success: false })),
     });
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(user().unbindOrg(3)).rejects.toMatchObject({ message: 'no' });
     configureSessionHooks({ unBindOrg: async () => true, updateOrgInvites: async () => true });
     await user().unbindOrg(3);
@@ -475,7 +475,7 @@ describe('organisation actions and single calls', () => {
 
   it('devices and the data export', async () => {
     expect(await UserService.instance.getLoginDevices()).toEqual(['Pixel 8', 'Chrome on Linux']);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     expect(await UserService.instance.exportUserInfo('lin@x.test')).toBe(true);
     rec.stop();
     expect(rec.seen[0]?.url.searchParams.get('email')).toBe('lin@x.test');
@@ -487,7 +487,7 @@ describe("restoring the last run's login", () => {
 
   it('installs the stored model and profile without a request; an unreadable record signs nobody in', async () => {
     const model = await storeLogin(undefined);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     expect(restoreStoredSession({ id: '12' })).toBeUndefined();
     expect(user().login).toBeUndefined();
     restoreStoredSession(model.toJson());

@@ -9,7 +9,7 @@ import { AiGcService } from './service/aigc_service';
 
 export const TEST_USER = 42;
 
-export interface SeenRequest {
+export interface WireRequest {
   method: string;
   path: string;
   query: URLSearchParams;
@@ -18,16 +18,16 @@ export interface SeenRequest {
 }
 
 /** Signs in `TEST_USER` in English and records every request with its body as sent on the wire. */
-export async function startAiGcTest(flavor: Flavor = 'allages'): Promise<SeenRequest[]> {
+export async function startAiGcTest(flavor: Flavor = 'allages'): Promise<WireRequest[]> {
   FlavorConfig.setForTest(flavor);
   await CurrentLocale.setLocalePreference('en');
   const token = mockSessions.issue(TEST_USER);
   HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  const seen: SeenRequest[] = [];
+  const seen: WireRequest[] = [];
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
-    const entry: SeenRequest = {
+    const entry: WireRequest = {
       method: request.method,
       path: url.pathname,
       query: url.searchParams,

@@ -4,7 +4,7 @@ import type { Level, Logger } from '@/lib/logging';
 import type { BciDevice } from './bci_device';
 import type { BciDeviceType } from './bci_device_values';
 import { BciDeviceLogger } from './utils/logger';
-import { LogFormat, LoggerExt } from '@/lib/logging/logger_ext';
+import { LogFormat, DeviceLoggerExt } from '@/lib/logging/logger_ext';
 
 /** A scanner of headbands; every BLE plugin answers the one BLE scanner. */
 export interface BciDeviceScanner {
@@ -42,8 +42,8 @@ export abstract class BciDevicePlugin {
    */
   logSubscriptions(): Unsubscribable[] {
     return [
-      LoggerExt.listen(this.logger, this.logPackage, { print: BciDeviceLogger.dbPrint }),
-      LoggerExt.listen(this.nativeLogger, this.logPackage, {
+      DeviceLoggerExt.listen(this.logger, this.logPackage, { print: BciDeviceLogger.dbPrint }),
+      DeviceLoggerExt.listen(this.nativeLogger, this.logPackage, {
         format: LogFormat.raw,
         newLine: false,
         print: BciDeviceLogger.dbPrintNative,

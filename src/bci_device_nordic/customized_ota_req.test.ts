@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryFileStore, resetPlatform, setPlatform } from '@/platform';
-import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { CustomizedOtaReq } from './customized_ota_req';
 import { DfuHandler } from './dfu_handler';
 import { OtaModel, OtaOptions, type BciFileData } from './ota_model';
@@ -95,11 +95,11 @@ describe('CustomizedOtaReq states and time-outs', () => {
   it('fails after 30 s without a new chunk, each chunk but the last starting the wait again', async () => {
     const r = request({ chunkSize: 100 });
     r.req.setState(OtaState.uploading);
-    await advance(clock, 20_000, 1000);
+    await advanceInSteps(clock, 20_000, 1000);
     await r.req.onUploadData(0);
-    await advance(clock, 29_000, 1000);
+    await advanceInSteps(clock, 29_000, 1000);
     expect(r.req.state).toBe(OtaState.uploading);
-    await advance(clock, 1000, 1000);
+    await advanceInSteps(clock, 1000, 1000);
     expect(r.states).toEqual(['idle', 'uploading', 'failed']);
   });
 
@@ -108,16 +108,16 @@ describe('CustomizedOtaReq states and time-outs', () => {
     r.req.setState(OtaState.uploading);
     await r.req.onUploadData(600);
     r.req.setState(OtaState.applying);
-    await advance(clock, 119_000, 1000);
+    await advanceInSteps(clock, 119_000, 1000);
     expect(r.req.state).toBe(OtaState.applying);
-    await advance(clock, 1000, 1000);
+    await advanceInSteps(clock, 1000, 1000);
     expect(r.states).toEqual(['idle', 'uploading', 'applying', 'failed']);
   });
 
   it.each([OtaState.uploadFinished, OtaState.applying])('gives up after 120 s in %s', async (state) => {
     const r = request();
     r.req.setState(state);
-    await advance(clock, 120_000, 1000);
+    await advanceInSteps(clock, 120_000, 1000);
     expect(r.req.state).toBe(OtaState.failed);
   });
 
@@ -125,7 +125,7 @@ describe('CustomizedOtaReq states and time-outs', () => {
     const r = request({ mockProgress: true });
     r.req.setState(OtaState.uploading);
     r.req.dispose();
-    await advance(clock, 200_000, 1000);
+    await advanceInSteps(clock, 200_000, 1000);
     expect(r.states).toEqual(['idle', 'uploading']);
     expect(r.progress).toEqual([0]);
   });
@@ -150,19 +150,19 @@ describe('CustomizedOtaReq made-up progress', () => {
   it('climbs by 5 a second up to 50 while the headband gets ready', async () => {
     const r = request({ mockProgress: true });
     r.req.setState(OtaState.uploading);
-    await advance(clock, 15_000, 1000);
+    await advanceInSteps(clock, 15_000, 1000);
     expect(r.progress).toEqual([0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50]);
   });
 
   it('scales the real progress above the made-up value (25 + 0.5 x 975 = 512.5 -> 513)', async () => {
     const r = request({ mockProgress: true, chunkSize: 500 });
     r.req.setState(OtaState.uploading);
-    await advance(clock, 5000, 1000);
+    await advanceInSteps(clock, 5000, 1000);
     expect(r.progress.at(-1)).toBe(25);
     await r.req.onUploadData(0);
     expect(r.progress.at(-1)).toBe(513);
     // Real progress above 5 %: the made-up ticks stop.
-    await advance(clock, 5000, 1000);
+    await advanceInSteps(clock, 5000, 1000);
     expect(r.progress.at(-1)).toBe(513);
   });
 });
@@ -203,14 +203,14 @@ describe('CustomizedOtaReq in the queue', () => {
     const handler = new DfuHandler();
     const r = request({ chunkSize: 600, ignoreDisconnect: false });
     handler.addRequest(r.req);
-    await flush();
+    await drainJobs();
     handler.setState(OtaState.uploading);
     handler.uploadData(0);
-    await flush();
+    await drainJobs();
     expect(r.sent.map((c) => c.offset)).toEqual([0]);
     handler.setState(OtaState.applying);
     handler.onDeviceDisconnected();
-    await flush();
+    await drainJobs();
     expect(r.states).toEqual(['idle', 'uploading', 'applying', 'failed']);
     expect(handler.inDfu).toBe(false);
   });

@@ -4,7 +4,7 @@
  * image; a made-up start progress may fill the seconds before the first chunk is asked for.
  */
 import { loggerOta } from '@/bci_device_base/utils/sdk_loggers';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { platform, type TimerHandle } from '@/platform';
 import type { BciFileData, OtaModel } from './ota_model';
 import { OtaRequest } from './ota_request';
@@ -66,7 +66,7 @@ export class CustomizedOtaReq extends OtaRequest {
 
   /** The headband asks for the chunk at `offset`. */
   async onUploadData(offset: number): Promise<void> {
-    LoggerExt.d(loggerOta, `onUploadData, offset=${offset}`);
+    DeviceLoggerExt.d(loggerOta, `onUploadData, offset=${offset}`);
     if (this.state !== OtaState.uploading) {
       loggerOta.warning(`state=${this.state.name}`);
       return;

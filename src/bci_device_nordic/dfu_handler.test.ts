@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CountedWakeLock, MemoryWakeSwitch, resetPlatform, setPlatform, type WakeLock } from '@/platform';
-import { flush } from '@/sim/test_kit/clock_rig';
+import { drainJobs } from '@/sim/test_kit/clock_rig';
 import { DfuHandler, type DfuEvent } from './dfu_handler';
 import { NordicOtaReq } from './nordic_ota_req';
 import { OtaModel } from './ota_model';
@@ -40,7 +40,7 @@ describe('DfuHandler run', () => {
     const onStarted = vi.fn();
     const onFinished = vi.fn();
     handler.addRequests([first, second], onStarted, onFinished);
-    await flush();
+    await drainJobs();
     expect(onStarted).toHaveBeenCalledTimes(1);
     expect(handler.inDfu).toBe(true);
     expect(handler.currentReq).toBe(first);
@@ -50,13 +50,13 @@ describe('DfuHandler run', () => {
     first.emitProgress(500);
     first.emit(OtaState.uploading);
     first.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(first.disposed).toBe(true);
     expect(handler.currentReq).toBe(second);
     second.emit(OtaState.uploading);
     second.emitProgress(1000);
     second.emit(OtaState.failed);
-    await flush();
+    await drainJobs();
 
     expect(log.states).toEqual([
       [1, 2, 'idle'],
@@ -83,13 +83,13 @@ describe('DfuHandler run', () => {
     const running = new ScriptedOtaReq('a');
     const finished = vi.fn();
     handler.addRequest(running, undefined, finished);
-    await flush();
+    await drainJobs();
     const offered = new ScriptedOtaReq('b');
     const otherFinished = vi.fn();
     handler.addRequest(offered, vi.fn(), otherFinished);
     expect(handler.queue).toEqual([running]);
     running.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(offered.starts).toBe(0);
     expect(finished).toHaveBeenCalledTimes(1);
     expect(otherFinished).not.toHaveBeenCalled();
@@ -100,7 +100,7 @@ describe('DfuHandler run', () => {
     const onStarted = vi.fn();
     const onFinished = vi.fn();
     handler.addRequests([], onStarted, onFinished);
-    await flush();
+    await drainJobs();
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(onStarted).not.toHaveBeenCalled();
     expect(handler.inDfu).toBe(false);
@@ -115,14 +115,14 @@ describe('DfuHandler run', () => {
     const first = new ScriptedOtaReq('a', { onDfuEnded });
     const second = new ScriptedOtaReq('b');
     handler.addRequests([first, second]);
-    await flush();
+    await drainJobs();
     first.emit(OtaState.failed);
-    await flush();
+    await drainJobs();
     expect(onDfuEnded).toHaveBeenCalledTimes(1);
     expect(log.states.map((s) => s[2])).toEqual(['idle']);
     expect(second.starts).toBe(0);
     release();
-    await flush();
+    await drainJobs();
     expect(log.states.map((s) => s[2])).toEqual(['idle', 'failed', 'idle']);
     expect(second.starts).toBe(1);
   });
@@ -136,14 +136,14 @@ describe('DfuHandler run', () => {
     const second = new ScriptedOtaReq('b');
     const onFinished = vi.fn();
     handler.addRequests([first, second], undefined, onFinished);
-    await flush();
+    await drainJobs();
     expect(log.states.slice(0, 3)).toEqual([
       [1, 2, 'idle'],
       [1, 2, 'failed'],
       [2, 2, 'idle'],
     ]);
     second.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(onFinished).toHaveBeenCalledTimes(1);
   });
 
@@ -152,9 +152,9 @@ describe('DfuHandler run', () => {
     const first = new ScriptedOtaReq('a', { onDfuEnded: () => Promise.reject(new Error('no link')) });
     const second = new ScriptedOtaReq('b');
     handler.addRequests([first, second]);
-    await flush();
+    await drainJobs();
     first.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(handler.currentReq).toBe(second);
   });
 });
@@ -171,10 +171,10 @@ describe('DfuHandler reconnection and wake lock', () => {
       },
     });
     handler.addRequest(request);
-    await flush();
+    await drainJobs();
     expect(handler.reconnectDisabled).toBe(true);
     service.callbacks?.onDfuCompleted('AA');
-    await flush();
+    await drainJobs();
     expect(duringEnd).toEqual([false]);
     expect(handler.reconnectDisabled).toBe(false);
   });
@@ -182,7 +182,7 @@ describe('DfuHandler reconnection and wake lock', () => {
   it('never holds reconnection off for a customized request', async () => {
     const handler = new DfuHandler();
     handler.addRequest(new ScriptedOtaReq('ppg', {}, OtaType.customized));
-    await flush();
+    await drainJobs();
     expect(handler.inDfuCustomized).toBe(true);
     expect(handler.reconnectDisabled).toBe(false);
   });
@@ -191,10 +191,10 @@ describe('DfuHandler reconnection and wake lock', () => {
     const handler = new DfuHandler();
     const req = new ScriptedOtaReq('a');
     handler.addRequest(req);
-    await flush();
+    await drainJobs();
     expect(wakeLock.isHeld).toBe(true);
     req.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(wakeLock.isHeld).toBe(false);
   });
 
@@ -203,9 +203,9 @@ describe('DfuHandler reconnection and wake lock', () => {
     const handler = new DfuHandler();
     const req = new ScriptedOtaReq('a');
     handler.addRequest(req);
-    await flush();
+    await drainJobs();
     req.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(wakeLock.isHeld).toBe(true);
     other();
     expect(wakeLock.isHeld).toBe(false);
@@ -213,7 +213,7 @@ describe('DfuHandler reconnection and wake lock', () => {
     // The other owner lets go during a run: the handler had taken nothing of its own.
     const again = wakeLock.hold();
     handler.addRequest(new ScriptedOtaReq('b'));
-    await flush();
+    await drainJobs();
     again();
     expect(wakeLock.isHeld).toBe(false);
   });
@@ -226,11 +226,11 @@ describe('DfuHandler streams across runs', () => {
     const firstController = handler.stateController;
     const a = new ScriptedOtaReq('a');
     handler.addRequest(a);
-    await flush();
+    await drainJobs();
     a.emit(OtaState.uploading);
     a.emit(OtaState.uploadFinished);
     a.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     expect(early.states.map((s) => s[2])).toEqual(['idle', 'uploading', 'uploadFinished', 'success']);
     expect(early.ends.state).toBe(1);
 
@@ -238,9 +238,9 @@ describe('DfuHandler streams across runs', () => {
     expect(handler.stateController).not.toBe(firstController);
     const b = new ScriptedOtaReq('b');
     handler.addRequest(b);
-    await flush();
+    await drainJobs();
     b.emit(OtaState.failed);
-    await flush();
+    await drainJobs();
     expect(late.states).toEqual([
       [1, 1, 'idle'],
       [1, 1, 'failed'],
@@ -255,12 +255,12 @@ describe('DfuHandler abort', () => {
     setPlatform({ nordicDfu: service });
     const handler = new DfuHandler();
     handler.addRequest(new NordicOtaReq(new OtaModel('AA', 'band', '/tmp/p.zip')));
-    await flush();
+    await drainJobs();
     await handler.abortDfu();
     expect(service.aborts).toBe(1);
     const custom = new ScriptedOtaReq('ppg');
     handler.addRequest(custom);
-    await flush();
+    await drainJobs();
     await handler.abortDfu();
     expect(custom.aborts).toBe(1);
     expect(custom.disposed).toBe(true);
@@ -274,7 +274,7 @@ describe('DfuHandler abort', () => {
     const queued = new ScriptedOtaReq('b');
     const onFinished = vi.fn();
     handler.addRequests([aborted, queued], undefined, onFinished);
-    await flush();
+    await drainJobs();
     aborted.emit(OtaState.uploading);
     // The request's last words arrive while the abort waits for its end hook.
     onDfuEnded.mockImplementationOnce(async () => {
@@ -295,9 +295,9 @@ describe('DfuHandler abort', () => {
     const next = new ScriptedOtaReq('c');
     const next2 = new ScriptedOtaReq('d');
     handler.addRequests([next, next2], undefined, onFinished);
-    await flush();
+    await drainJobs();
     aborted.emit(OtaState.failed);
-    await flush();
+    await drainJobs();
     expect(handler.currentReq).toBe(next);
     expect(handler.inDfu).toBe(true);
     expect(onFinished).toHaveBeenCalledTimes(1);
@@ -311,13 +311,13 @@ describe('DfuHandler abort', () => {
     const req = new ScriptedOtaReq('a', { onDfuEnded });
     const onFinished = vi.fn();
     handler.addRequests([req, new ScriptedOtaReq('b')], undefined, onFinished);
-    await flush();
+    await drainJobs();
     req.emit(OtaState.success);
-    await flush();
+    await drainJobs();
     const abort = handler.abortDfu();
     release();
     await abort;
-    await flush();
+    await drainJobs();
     expect(onDfuEnded).toHaveBeenCalledTimes(1);
     expect(onFinished).toHaveBeenCalledTimes(1);
     expect(handler.inDfu).toBe(false);

@@ -5,7 +5,7 @@
  */
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { loggerPulsoma, loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BciDeviceNordic } from '@/ble_central/bci_device_nordic';
 import { BciOtaChangeLog, OtaChangeLog } from './ota_change_log';
@@ -128,7 +128,7 @@ export const VeyraDfu = {
         VeyraDfu.changeLog = log;
         loggerVeyra.info(`checkNewFirmware, ${log}`);
       } catch (e) {
-        LoggerExt.d(loggerVeyra, e instanceof Error ? (e.stack ?? String(e)) : String(e));
+        DeviceLoggerExt.d(loggerVeyra, e instanceof Error ? (e.stack ?? String(e)) : String(e));
         loggerVeyra.warning(`checkNewFirmware failed：${String(e)}`);
       }
     }

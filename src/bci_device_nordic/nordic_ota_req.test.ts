@@ -2,7 +2,7 @@ import { zipSync } from 'fflate';
 import { distinctUntilChanged } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, MemoryFileStore, resetPlatform, setPlatform, UnavailableNordicDfu } from '@/platform';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { makeSimDfuPackage, SimNordicDfu } from '@/sim/sim_nordic_dfu';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import { NORDIC_DFU_OPTIONS, NordicOtaReq } from './nordic_ota_req';
@@ -43,7 +43,7 @@ describe('NordicOtaReq on the simulated service', () => {
   it('passes the address, the path and the fixed options, reports progress x 10, then uploadFinished before success', async () => {
     const started = vi.fn();
     const r = run(started);
-    await advance(clock, 5000, 100);
+    await advanceInSteps(clock, 5000, 100);
     await r.done;
     expect(service.starts).toEqual([{ address: ID, filePath: PACKAGE, options: NORDIC_DFU_OPTIONS }]);
     expect(NORDIC_DFU_OPTIONS).toMatchObject({ deviceName: null, packageIsAsset: false, forceDfu: false });
@@ -57,7 +57,7 @@ describe('NordicOtaReq on the simulated service', () => {
   it('holds a percent above 100 at 1000', async () => {
     service.script.finalPercent = 104;
     const r = run();
-    await advance(clock, 5000, 100);
+    await advanceInSteps(clock, 5000, 100);
     expect(r.progress.at(-1)?.[0]).toBe(1000);
     expect(r.states.at(-1)).toBe('success');
   });
@@ -76,7 +76,7 @@ describe('NordicOtaReq on the simulated service', () => {
   ])('fails on $name and keeps the old firmware', async ({ script, lastProgress }) => {
     script(service);
     const r = run();
-    await advance(clock, 5000, 100);
+    await advanceInSteps(clock, 5000, 100);
     await r.done;
     expect(r.states).toEqual(['idle', 'uploading', 'failed']);
     expect(r.progress.at(-1)?.[0]).toBe(lastProgress);
@@ -85,9 +85,9 @@ describe('NordicOtaReq on the simulated service', () => {
 
   it('fails when aborted', async () => {
     const r = run();
-    await advance(clock, 700, 100);
+    await advanceInSteps(clock, 700, 100);
     await r.req.abortDfu();
-    await advance(clock, 1000, 100);
+    await advanceInSteps(clock, 1000, 100);
     await r.done;
     expect(r.states).toEqual(['idle', 'uploading', 'failed']);
     expect(fw.firmwareRevision).toBe('1.2.3');
@@ -103,7 +103,7 @@ describe('NordicOtaReq on the simulated service', () => {
   ])('refuses $name through the error callback', async ({ bytes }) => {
     await files.writeBytes(PACKAGE, bytes);
     const r = run();
-    await advance(clock, 1000, 100);
+    await advanceInSteps(clock, 1000, 100);
     expect(r.states).toEqual(['idle', 'uploading', 'failed']);
   });
 

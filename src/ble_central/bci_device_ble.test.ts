@@ -12,7 +12,7 @@ import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
 import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from '@/sim/sim_fixtures';
 import type { SimPeripheral } from '@/sim/sim_peripheral';
-import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle, decodeBle } from '@/ble_central/ble_messages';
@@ -38,7 +38,7 @@ async function boundDevice(
   const device = new FakeHeadband(p.id, p.name, options);
   device.setScanResult(scanResultOf(p, rig.clock.now()));
   const bound = device.bind();
-  await advance(rig.clock, 400);
+  await advanceInSteps(rig.clock, 400);
   await bound;
   return device;
 }
@@ -64,7 +64,7 @@ describe('BciDeviceBle link', () => {
     expect(device.inPairingMode).toBe(false);
     expect(device.mtu).toBe(244);
     expect(device.baseState).toBe(BaseDeviceState.idle);
-    await advance(rig.clock, 100);
+    await advanceInSteps(rig.clock, 100);
     expect(device.batteryLevel).toBe(77);
     expect(device.deviceInfo.serial).toBe('SN0001');
     expect(device.deviceInfo.firmware).toBe('1.2.3');
@@ -75,7 +75,7 @@ describe('BciDeviceBle link', () => {
     );
     peripheral.notify('00002a19-0000-1000-8000-00805f9b34fb', Uint8Array.of(55));
     firmware.sendData([9, 8, 7]);
-    await flush();
+    await drainJobs();
     expect(device.batteryLevel).toBe(55);
     expect(device.frames.map((f) => [...f])).toEqual([[0, 9, 8, 7]]);
     await device.dispose();
@@ -99,22 +99,22 @@ describe('BciDeviceBle link', () => {
     device.connectivity = BciDeviceConnectivity.connecting;
     const before = firmware.received.length;
     expect(await device.command(3, [1])).toBeNull();
-    await advance(rig.clock, 50);
+    await advanceInSteps(rig.clock, 50);
     expect(firmware.received.length).toBe(before);
   });
 
   it('answers by message id; msgId 0 gives null at once; no answer in 2 s gives null and a warning', async () => {
     const device = await boundDevice();
     const answer = device.command(5, [42]);
-    await advance(rig.clock, 50);
+    await advanceInSteps(rig.clock, 50);
     expect([...((await answer) ?? [])]).toEqual([5, 42]);
     expect(await device.command(0, [1])).toBeNull();
     firmware.answers = false;
     let result: Uint8Array | null | undefined;
     void device.command(6, [1]).then((r) => (result = r));
-    await advance(rig.clock, 1990);
+    await advanceInSteps(rig.clock, 1990);
     expect(result).toBeUndefined();
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     expect(result).toBeNull();
     expect(
       rig.messages(Level.WARNING, 'Device-BLE').some((m) => m.startsWith('waitResponse, msgId: 6, error=')),
@@ -127,11 +127,11 @@ describe('BciDeviceBle link', () => {
     peripheral.confirmsWrites = false;
     let result: Uint8Array | null | undefined;
     void device.command(1, [0xaa, 0x55], true).then((r) => (result = r));
-    await advance(rig.clock, 1490);
+    await advanceInSteps(rig.clock, 1490);
     const failed = () =>
       rig.messages(Level.WARNING, 'Device-BLE').filter((m) => m.startsWith('write data failed!, error='));
     expect(failed()).toEqual([]);
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     expect(failed()).toHaveLength(1);
     expect(failed()[0]).toContain('<pairing command: ');
     expect(failed()[0]).not.toContain('170');
@@ -140,7 +140,7 @@ describe('BciDeviceBle link', () => {
 
   it('reads the serial once; a read that never answers gives "" after 3 s', async () => {
     const device = await boundDevice();
-    await advance(rig.clock, 100);
+    await advanceInSteps(rig.clock, 100);
     const reads = () =>
       rig.host.calls.filter(
         (c) =>
@@ -151,7 +151,7 @@ describe('BciDeviceBle link', () => {
     expect(reads()).toBe(1);
     peripheral.answersReads = false;
     const again = device.readDeviceInfo();
-    await advance(rig.clock, 9100, 100);
+    await advanceInSteps(rig.clock, 9100, 100);
     await again;
     expect(reads()).toBe(1);
     expect(device.deviceInfo.serial).toBe('SN0001');
@@ -188,16 +188,16 @@ describe('BciDeviceBle link', () => {
         ),
       );
     await notifyHost(frame);
-    await flush();
+    await drainJobs();
     expect(device.frames.map((f) => [...f])).toEqual([[0, 4, 5, 6]]);
     device.frames.length = 0;
     peripheral.dropLink();
-    await flush();
+    await drainJobs();
     expect(device.connectivity).toBe(BciDeviceConnectivity.disconnected);
     expect(device.linkLosses).toBe(1);
     expect(device.autoConnecting).toBe(true);
     await notifyHost(frame);
-    await flush();
+    await drainJobs();
     expect(device.frames).toEqual([]);
     await device.dispose();
   });
@@ -210,10 +210,10 @@ describe('Tarvo battery', () => {
     );
     attachEchoFirmware(tarvo, BciDeviceType.tarvo);
     const device = await boundDevice(tarvo, { type: BciDeviceType.tarvo });
-    await advance(rig.clock, 100);
+    await advanceInSteps(rig.clock, 100);
     expect(device.batteryLevel).toBe(-1);
     tarvo.notify('00002a19-0000-1000-8000-00805f9b34fb', Uint8Array.of(100));
-    await flush();
+    await drainJobs();
     expect(device.batteryLevel).toBe(100);
     await device.dispose();
   });
@@ -232,16 +232,16 @@ describe('Nuvio during a firmware update', () => {
     })();
     const device = new FakeHeadband(nuvio.id, nuvio.name, { type: BciDeviceType.nuvio, dfuHandler: dfu });
     device.setScanResult(scanResultOf(nuvio, rig.clock.now()));
-    await flush();
+    await drainJobs();
     const connecting = device.connectLink();
-    await advance(rig.clock, 300);
+    await advanceInSteps(rig.clock, 300);
     await connecting;
     expect(device.bleDeviceState).toBe(BluetoothDeviceState.connected);
     expect(device.pairings).toBe(0);
     // `connectLink` itself sets connecting; the link's `connecting` left it alone, and nothing paired.
     expect(device.connectivity).toBe(BciDeviceConnectivity.connecting);
     nuvio.dropLink();
-    await flush();
+    await drainJobs();
     expect(device.connectivity).toBe(BciDeviceConnectivity.disconnected);
     expect(device.linkLosses).toBe(1);
     expect(dfu.onDeviceDisconnected).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import {
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { scanResultOf, simHeadband, simPulsoma } from '@/sim/sim_fixtures';
 import type { SimPeripheral } from '@/sim/sim_peripheral';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { decodeBle } from '@/ble_central/ble_messages';
 import {
@@ -63,7 +63,7 @@ describe('connect', () => {
         : peripheral;
     const device = scanned(p, type);
     const done = device.connectLink();
-    await advance(rig.clock, 300);
+    await advanceInSteps(rig.clock, 300);
     await done;
     expect(connectMtus()).toEqual([expected]);
     await device.dispose();
@@ -72,7 +72,7 @@ describe('connect', () => {
   it('reports start and success of a bind', async () => {
     const device = scanned();
     const bound = device.bind();
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     await bound;
     expect(events).toEqual(['start', 'success']);
     expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
@@ -84,9 +84,9 @@ describe('connect', () => {
     const device = scanned();
     let error: unknown;
     void device.bind().catch((e: unknown) => (error = e));
-    await advance(rig.clock, 9900, 100);
+    await advanceInSteps(rig.clock, 9900, 100);
     expect(error).toBeUndefined();
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(String(error)).toContain('Failed to connect in time.');
     expect(events).toEqual(['start', 'failed']);
     expect(rig.host.methodNames.filter((m) => m === 'disconnect').length).toBeGreaterThan(0);
@@ -109,7 +109,7 @@ describe('bind', () => {
     const first = device.bind().then(() => order.push('first'));
     const second = device.bind().then(() => order.push('second'));
     expect(device.connectMutex.isLocked).toBe(true);
-    await advance(rig.clock, 800);
+    await advanceInSteps(rig.clock, 800);
     await Promise.all([first, second]);
     expect(order).toEqual(['first', 'second']);
     // The second ran on its own after the first: it connected and paired again.
@@ -123,7 +123,7 @@ describe('bind', () => {
     const device = scanned();
     let error: unknown;
     void device.bind().catch((e: unknown) => (error = e));
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     expect(String(error)).toBe('Error: service discovery failed');
     expect(device.pairings).toBe(0);
     await device.dispose();
@@ -143,7 +143,7 @@ describe('bind', () => {
     BciDeviceManager.bondDevice = device;
     let error: unknown;
     void device.bind().catch((e: unknown) => (error = e));
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     expect(error).toBeInstanceOf(ConnectionException);
     expect((error as ConnectionException).reason).toBe(ErrorReason.checkPairInfoFailed);
     expect(String(error)).toBe('BLEConnectionException ErrorReason.checkPairInfoFailed');
@@ -158,9 +158,9 @@ describe('automatic reconnection', () => {
   ])('ticks %s', async (_n, withHandle, ticks) => {
     rig.host.remove(ID);
     const device = withHandle ? scanned() : new FakeHeadband(ID, 'Pulsoma-1A2B3');
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     await device.autoConnect();
-    await advance(rig.clock, 12000, 250);
+    await advanceInSteps(rig.clock, 12000, 250);
     expect(autoConnectTicks()).toBe(ticks);
     await device.dispose();
   });
@@ -170,7 +170,7 @@ describe('automatic reconnection', () => {
     const seen: string[] = [];
     device.onDeviceEvent.subscribe((e) => seen.push(e.name));
     await device.autoConnect();
-    await advance(rig.clock, 6500, 100);
+    await advanceInSteps(rig.clock, 6500, 100);
     expect(seen.filter((e) => e === 'inPairingMode').length).toBe(2);
     expect(rig.host.methodNames).not.toContain('connect');
     await device.dispose();
@@ -185,7 +185,7 @@ describe('automatic reconnection', () => {
     const seen: BciDeviceEvent[] = [];
     device.onDeviceEvent.subscribe((e) => seen.push(e));
     await device.autoConnect();
-    await advance(rig.clock, 10500, 250);
+    await advanceInSteps(rig.clock, 10500, 250);
     expect(seen).toContain(BciDeviceEvent.inOtaMode);
     expect(device.otaModeScanResult).toBe(ota);
     expect(rig.host.methodNames).not.toContain('connect');
@@ -196,7 +196,7 @@ describe('automatic reconnection', () => {
     peripheral.setManufacturerBytes(Uint8Array.from([0, 0, 0, 0, 0, 0, 80, 0]));
     const device = new FakeHeadband(ID, 'Pulsoma-1A2B3');
     await device.autoConnect();
-    await advance(rig.clock, 1500, 50);
+    await advanceInSteps(rig.clock, 1500, 50);
     expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
     expect(device.pairings).toBe(1);
     expect(device.autoConnecting).toBe(false);
@@ -208,11 +208,11 @@ describe('automatic reconnection', () => {
     peripheral.acceptsConnections = false;
     const device = new FakeHeadband(ID, 'Pulsoma-1A2B3');
     await device.autoConnect();
-    await advance(rig.clock, 11000, 100);
+    await advanceInSteps(rig.clock, 11000, 100);
     expect(events).toContain('failed');
     expect(device.autoConnecting).toBe(true);
     peripheral.acceptsConnections = true;
-    await advance(rig.clock, 4000, 100);
+    await advanceInSteps(rig.clock, 4000, 100);
     expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
     await device.dispose();
   });

@@ -7,7 +7,7 @@ import { BciDeviceSdkStores } from '@/bci_device_base/sdk_stores';
 import { Level } from '@/lib/logging';
 import { pulsomaManufacturerBytes, simPulsoma } from '@/sim/sim_fixtures';
 import type { SimPeripheral } from '@/sim/sim_peripheral';
-import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import { DeviceConnectEvents, type DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { BleScanner } from '@/ble_central/ble_scanner';
@@ -92,7 +92,7 @@ describe('BciDeviceManager start', () => {
     const device = BciDeviceManager.bondDevice as FakeHeadband;
     expect(rig.plugin.made).toEqual([device]);
     expect(BciDeviceProxy.instance.boundDevice).toBe(device);
-    await advance(rig.clock, 1500, 50);
+    await advanceInSteps(rig.clock, 1500, 50);
     expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
     expect(BleScanner.instance.scanning).toBe(false);
   });
@@ -101,7 +101,7 @@ describe('BciDeviceManager start', () => {
     await BciDeviceManager.init();
     peripheral.failConnectWithStatus = 133;
     const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch(() => undefined);
-    await advance(rig.clock, 11000, 100);
+    await advanceInSteps(rig.clock, 11000, 100);
     await bind;
     expect(events).toContain('failedStatusCode:133');
   });
@@ -116,7 +116,7 @@ describe('BciDeviceManager start', () => {
       if (bonded) await storeBond();
       peripheral.advertising = inRange;
       await BciDeviceManager.init();
-      await advance(rig.clock, 1500, 50);
+      await advanceInSteps(rig.clock, 1500, 50);
       const device = BciDeviceManager.bondDevice;
       expect(device === null).toBe(!bonded);
       if (device)
@@ -134,10 +134,10 @@ describe('BciDeviceManager start', () => {
       await BciDeviceManager.dispose();
       const scansAtDispose = rig.host.methodNames.filter((m) => m === 'startScan').length;
       // A reconnect scan still looking for the bond ends with the dispose, not at its time-out.
-      await advance(rig.clock, 200, 50);
+      await advanceInSteps(rig.clock, 200, 50);
       expect(BleCentral.instance.isScanningNow).toBe(false);
       // What was in flight (host answers) runs out; nothing starts again.
-      await advance(rig.clock, 10_000, 100);
+      await advanceInSteps(rig.clock, 10_000, 100);
       expect(rig.host.methodNames.filter((m) => m === 'startScan').length).toBe(scansAtDispose);
       expect(
         rig
@@ -152,7 +152,7 @@ describe('BciDeviceManager start', () => {
 
       const lines = rig.messages().length;
       await expect(BciDeviceManager.dispose()).resolves.toBeUndefined();
-      await advance(rig.clock, 30_000, 500);
+      await advanceInSteps(rig.clock, 30_000, 500);
       expect(rig.messages().length).toBe(lines);
       expect(rig.clock.pending).toBe(0);
       expect(shared.counts()).toEqual(shared.expect(0));
@@ -169,7 +169,7 @@ describe('BciDeviceManager bind', () => {
     const first = BleDeviceManager.bindScanResult(result);
     await BleDeviceManager.bindScanResult(result);
     expect(rig.messages(Level.WARNING, 'Device')).toContain('bondDevice=null, binding=true');
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     await first;
     expect(events).toEqual(['bindStart', 'start', 'success', 'bindSuccess']);
     await BleDeviceManager.bindScanResult(result);
@@ -184,7 +184,7 @@ describe('BciDeviceManager bind', () => {
     expect(rig.messages(Level.WARNING, 'Device')).toContain('plugin is null, type=BciDeviceType.veyra');
     expect(BciDeviceManager.binding).toBe(false);
     const bind = BleDeviceManager.bindScanResult(result);
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     await bind;
     expect(BciDeviceManager.bondDevice).not.toBeNull();
   });
@@ -193,12 +193,12 @@ describe('BciDeviceManager bind', () => {
     // The pairing exchange starts about 0.5 s in and takes 69.5 s: success at about 70 s.
     rig.plugin.configure = (d) => (d.pairingDelayMs = 69500);
     const bind = BleDeviceManager.bindScanResult(await scanFirst(rig.clock));
-    await advance(rig.clock, 5000, 500);
-    await advance(rig.clock, 54800, 500);
+    await advanceInSteps(rig.clock, 5000, 500);
+    await advanceInSteps(rig.clock, 54800, 500);
     expect(events).toEqual(['bindStart', 'start', 'success']);
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(events).toEqual(['bindStart', 'start', 'success', 'bindFailed']);
-    await advance(rig.clock, 12000, 100);
+    await advanceInSteps(rig.clock, 12000, 100);
     await bind;
     expect(events).toEqual(['bindStart', 'start', 'success', 'bindFailed']);
     expect(BciDeviceProxy.instance.boundDevice).toBe(BciDeviceManager.bondDevice);
@@ -209,7 +209,7 @@ describe('BciDeviceManager bind', () => {
     firmware.acceptPairing = false;
     let error: unknown;
     void BleDeviceManager.bindScanResult(await scanFirst(rig.clock)).catch((e: unknown) => (error = e));
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     expect(String(error)).toBe('BLEConnectionException ErrorReason.pairingFailed');
     expect(events.at(-1)).toBe('bindFailed');
     expect(rig.plugin.made[0]?.isDisposed).toBe(true);
@@ -238,26 +238,26 @@ describe('end to end', () => {
     const attention: number[] = [];
     BciDeviceProxy.instance.onAttention.subscribe((v) => attention.push(v));
     const bind = BleDeviceManager.bindScanResult(result);
-    await advance(rig.clock, 400);
+    await advanceInSteps(rig.clock, 400);
     await bind;
     const device = BciDeviceManager.bondDevice as FakeHeadband;
     expect(BciDeviceProxy.instance.isConnected).toBe(true);
     // Paired: the headband now advertises normal mode.
     peripheral.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
     firmware.sendData([11]);
-    await flush();
+    await drainJobs();
     expect(device.frames.map((f) => f[1])).toEqual([11]);
     expect(attention).toEqual([11]);
 
     peripheral.dropLink();
-    await flush();
+    await drainJobs();
     expect(BciDeviceProxy.instance.isConnected).toBe(false);
     expect(firmware.sendData([12])).toBe(false);
-    await advance(rig.clock, 2000, 50);
+    await advanceInSteps(rig.clock, 2000, 50);
     expect(BciDeviceProxy.instance.isConnected).toBe(true);
     expect(device.pairings).toBe(2);
     firmware.sendData([13]);
-    await flush();
+    await drainJobs();
     expect(attention).toEqual([11, 13]);
     expect(events).toEqual(['bindStart', 'start', 'success', 'bindSuccess', 'start', 'success']);
   });

@@ -19,7 +19,7 @@ import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import { platform, setPlatform } from '@/platform';
 import { makeSimDfuPackage, SimNordicDfu } from '@/sim/sim_nordic_dfu';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, startManager, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import { BciDeviceNordic, DFU_RECONNECT_WAIT_MS } from './bci_device_nordic';
@@ -116,12 +116,12 @@ describe('BciDeviceNordic update on the simulated service', () => {
     d.onDeviceInfo.subscribe((info) => firmwareSeen.push(info.firmware));
 
     expect(await d.startDfu(PACKAGE)).toBe(true);
-    await advance(rig.clock, 1000, 20);
+    await advanceInSteps(rig.clock, 1000, 20);
     expect(d.deviceInfo.firmware).toBe('');
     expect(d.connectivity).toBe(BciDeviceConnectivity.disconnected);
     expect(lines).toContain(`Device-BLE: [${d.name}], autoConnect, inDfu`);
 
-    await advance(rig.clock, 15_000, 20);
+    await advanceInSteps(rig.clock, 15_000, 20);
     expect(states).toEqual(['idle', 'uploading', 'uploadFinished', 'success']);
     expect(ended).toBe(true);
     expect(d.inDfu).toBe(false);
@@ -137,15 +137,15 @@ describe('BciDeviceNordic update on the simulated service', () => {
     setPlatform({ nordicDfu: service });
     const d = await boundVeyra();
     expect(await d.startDfu(PACKAGE)).toBe(true);
-    await advance(rig.clock, 100, 20);
+    await advanceInSteps(rig.clock, 100, 20);
     fw.powerOff();
-    await advance(rig.clock, 100, 20);
+    await advanceInSteps(rig.clock, 100, 20);
     service.callbacks?.onDfuCompleted(ID);
     service.end();
-    await advance(rig.clock, DFU_RECONNECT_WAIT_MS - 1000, 100);
+    await advanceInSteps(rig.clock, DFU_RECONNECT_WAIT_MS - 1000, 100);
     expect(d.inDfu).toBe(true);
     expect(lines).not.toContain('Nordic: dfuHandler onFinished');
-    await advance(rig.clock, 1500, 100);
+    await advanceInSteps(rig.clock, 1500, 100);
     expect(d.inDfu).toBe(false);
     expect(lines).toContain('Nordic: dfuHandler onFinished');
     expect(d.autoConnecting).toBe(true);

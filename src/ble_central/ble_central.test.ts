@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Level } from '@/lib/logging';
-import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { simPulsoma } from '@/sim/sim_fixtures';
 import { BleCentral, BleCentralAgent, BluetoothState, logLevelOf } from '@/ble_central/ble_central';
 import { encodeBle } from '@/ble_central/ble_messages';
@@ -32,7 +32,7 @@ describe('BleCentral scans', () => {
     let secondDone = false;
     const second: ScanResult[] = [];
     central.scan(true).subscribe({ next: (r) => second.push(r), complete: () => (secondDone = true) });
-    await advance(rig.clock, 350);
+    await advanceInSteps(rig.clock, 350);
     expect(secondDone).toBe(true);
     expect(second).toEqual([]);
     expect(first.length).toBeGreaterThan(1);
@@ -45,10 +45,10 @@ describe('BleCentral scans', () => {
     const central = BleCentral.instance;
     let done = false;
     central.scan(true, 7000).subscribe({ complete: () => (done = true) });
-    await advance(rig.clock, 6900, 100);
+    await advanceInSteps(rig.clock, 6900, 100);
     expect(done).toBe(false);
     expect(rig.host.isScanning).toBe(true);
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(done).toBe(true);
     expect(rig.host.methodNames).toContain('stopScan');
     expect(rig.host.isScanning).toBe(false);
@@ -61,9 +61,9 @@ describe('BleCentral scans', () => {
     const central = BleCentral.instance;
     const delivered: ScanResult[] = [];
     central.scan(true).subscribe((r) => delivered.push(r));
-    await advance(rig.clock, 5);
+    await advanceInSteps(rig.clock, 5);
     a.rssi = -40;
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     const list = await firstValueFrom(central.scanResults);
     expect(delivered).toHaveLength(6);
     expect(list.map((r) => r.device.deviceId)).toEqual(['AA:00:00:00:00:01', 'AA:00:00:00:00:02']);
@@ -76,9 +76,9 @@ describe('BleCentral scans', () => {
     rig.host.add(simPulsoma('AA:00:00:00:00:01'));
     const delivered: ScanResult[] = [];
     BleCentral.instance.scan(true).subscribe((r) => delivered.push(r));
-    await flush();
+    await drainJobs();
     await rig.bus.invokeApp(METHOD_CHANNEL, 'ScanResult', Uint8Array.of(0x0a, 0x05, 0x01));
-    await advance(rig.clock, 150);
+    await advanceInSteps(rig.clock, 150);
     expect(delivered.length).toBeGreaterThan(0);
     expect(rig.messages(Level.WARNING, 'Bluetooth').some((m) => m.startsWith('ScanResult: dropped'))).toBe(
       true,
@@ -89,7 +89,7 @@ describe('BleCentral scans', () => {
   it('startScan returns the list as it stood at the end of the scan', async () => {
     rig.host.add(simPulsoma('AA:00:00:00:00:01'));
     const found = BleCentral.instance.startScan(15000);
-    await advance(rig.clock, 15100, 500);
+    await advanceInSteps(rig.clock, 15100, 500);
     expect((await found).map((r) => r.device.deviceId)).toEqual(['AA:00:00:00:00:01']);
     expect(rig.host.lastScanSettings).toBeNull();
   });
@@ -100,7 +100,7 @@ describe('BleCentral scans', () => {
       new Guid('0000180f-0000-1000-8000-00805f9b34fb'),
     ];
     BleCentralAgent.instance.startScan({ withServices: services }).subscribe();
-    await flush();
+    await drainJobs();
     const s = rig.host.lastScanSettings;
     expect(s?.androidScanMode).toBe(2);
     expect(s?.allowDuplicates).toBe(true);
@@ -134,7 +134,7 @@ describe('BleCentral host calls and state', () => {
     expect(logLevelOf(level)).toBe(expected);
     await BleCentral.instance.lateInit();
     rig.host.log(level, `line ${level}`);
-    await flush();
+    await drainJobs();
     const record = rig.records.find((r) => r.message === `line ${level}`);
     expect(record?.level).toBe(expected);
     expect(record?.loggerName).toBe('Bluetooth');
@@ -160,17 +160,17 @@ describe('BleCentral host calls and state', () => {
     );
     await BleCentral.instance.lateInit();
     rig.host.log(4, 'late');
-    await flush();
+    await drainJobs();
     expect(rig.messages(Level.WARNING, 'Bluetooth')).toEqual(['late']);
   });
 
   it('delivers the adapter state on listen, then every change', async () => {
     const states: BluetoothState[] = [];
     const sub = BleCentral.instance.state.subscribe((s) => states.push(s));
-    await flush();
+    await drainJobs();
     rig.host.setAdapterState(BluetoothState_State.TURNING_OFF);
     rig.host.setAdapterState(BluetoothState_State.OFF);
-    await flush();
+    await drainJobs();
     sub.unsubscribe();
     expect(states).toEqual([BluetoothState.on, BluetoothState.turningOff, BluetoothState.off]);
     expect(await BleCentral.instance.isOn()).toBe(false);
@@ -209,9 +209,9 @@ describe('BleCentral host calls and state', () => {
     await BleCentral.instance.setupA2dp();
     const list: string[] = [];
     const sub = BleCentral.instance.a2dpState.subscribe((s) => list.push(s.name));
-    await flush();
+    await drainJobs();
     rig.host.setA2dpState(2);
-    await flush();
+    await drainJobs();
     sub.unsubscribe();
     expect(list).toEqual(['disconnected', 'connected']);
   });

@@ -17,7 +17,7 @@ import {
   ScanResult,
   type BluetoothDeviceStateValue,
 } from './ble_object_model';
-import { EventChannel, defaultChannelBus, type ChannelBus, type MethodChannel } from './channels';
+import { EventChannel, defaultChannelBus, type ChannelBus, type BusMethodChannel } from './channels';
 import type { Guid } from './guid';
 import {
   BluetoothStateSchema,
@@ -70,7 +70,7 @@ export class BleCentral {
   }
 
   /** The method channel to the native half. */
-  get channel(): MethodChannel {
+  get channel(): BusMethodChannel {
     return this.host.channel;
   }
 

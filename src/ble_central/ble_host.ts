@@ -8,7 +8,7 @@ import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { Level, Logger } from '@/lib/logging';
 import { decodeBle } from './ble_messages';
-import { ChannelBus, MethodChannel, defaultChannelBus } from './channels';
+import { ChannelBus, BusMethodChannel, defaultChannelBus } from './channels';
 import { Int32ValueSchema, LogMessageSchema } from './proto/ble_central_pb';
 
 export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';
@@ -87,7 +87,7 @@ export class BleHost {
     BleHost.nextBus = bus;
   }
 
-  readonly channel: MethodChannel;
+  readonly channel: BusMethodChannel;
   private readonly methodController = new Subject<MethodCall>();
   /** Every call of the host into the app; consumers filter by method name. */
   readonly methodStream: Observable<MethodCall> = this.methodController.asObservable();
@@ -100,7 +100,7 @@ export class BleHost {
   readonly connectFailedController = new Subject<number>();
 
   private constructor(readonly bus: ChannelBus) {
-    this.channel = new MethodChannel(METHOD_CHANNEL, bus);
+    this.channel = new BusMethodChannel(METHOD_CHANNEL, bus);
     this.calls('onLogRecord').subscribe((call) => {
       try {
         const log = decodeBle(LogMessageSchema, bytesOf(call.arguments, call.method));

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { map, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SimPeripheral } from '@/sim/sim_peripheral';
-import { advance, flush } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle } from '@/ble_central/ble_messages';
 import {
@@ -56,7 +56,7 @@ const device = () => new BluetoothDevice(new DeviceIdentifier(ID), 'P1', Bluetoo
 async function connected(): Promise<BluetoothCharacteristic[]> {
   const d = device();
   const done = d.connect(244, { timeoutMs: 10000 });
-  await advance(rig.clock, 100);
+  await advanceInSteps(rig.clock, 100);
   await done;
   const services = await d.discoverServices();
   return services.flatMap((s) => s.characteristics);
@@ -70,7 +70,7 @@ describe('identifiers', () => {
     expect(lower.equals(device())).toBe(true);
     const seen: BluetoothDeviceStateValue[] = [];
     lower.stateStream.subscribe((s) => seen.push(s));
-    await flush();
+    await drainJobs();
     const message = create(DeviceStateResponseSchema, { remoteId: ID, state: 2 });
     await rig.bus.invokeApp(METHOD_CHANNEL, 'DeviceState', encodeBle(DeviceStateResponseSchema, message));
     expect(seen).toEqual([BluetoothDeviceState.disconnected]);
@@ -93,7 +93,7 @@ describe('BluetoothDevice', () => {
     await connected();
     const mtu: number[] = [];
     d.mtuStream.subscribe((m) => mtu.push(m));
-    await flush();
+    await drainJobs();
     expect(states).toEqual(['disconnected', 'connecting', 'connected']);
     expect(mtu).toEqual([244]);
   });
@@ -115,7 +115,7 @@ describe('BluetoothDevice', () => {
       );
       const seen: unknown[] = [];
       stream(device()).subscribe((v) => seen.push(v));
-      await flush();
+      await drainJobs();
       const state = (n: number) =>
         encodeBle(DeviceStateResponseSchema, create(DeviceStateResponseSchema, { remoteId: ID, state: n }));
       const mtu = (n: number) =>
@@ -125,7 +125,7 @@ describe('BluetoothDevice', () => {
       await rig.bus.invokeApp(METHOD_CHANNEL, hostCall, value(2));
       expect(seen).toEqual([]);
       answer(value(0));
-      await flush();
+      await drainJobs();
       await rig.bus.invokeApp(METHOD_CHANNEL, hostCall, value(3));
       expect(seen).toEqual(
         hostCall === 'DeviceState'
@@ -140,9 +140,9 @@ describe('BluetoothDevice', () => {
     const result = device()
       .connect(244, { timeoutMs: 10000 })
       .catch((e: unknown) => e);
-    await advance(rig.clock, 9990, 100);
+    await advanceInSteps(rig.clock, 9990, 100);
     expect(rig.host.methodNames).not.toContain('disconnect');
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     const e = await result;
     expect(e).toBeInstanceOf(TimeoutException);
     expect((e as TimeoutException).message).toBe('Failed to connect in time.');
@@ -161,12 +161,12 @@ describe('BluetoothCharacteristic', () => {
     const [chr] = await connected();
     peripheral.onRead = () => Uint8Array.of(7, 7);
     const read = chr!.read();
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     expect([...(await read)]).toEqual([7, 7]);
     const values: number[][] = [];
     chr!.value.subscribe((v) => values.push([...v]));
     peripheral.notify(CHR, Uint8Array.of(9));
-    await flush();
+    await drainJobs();
     expect(values).toEqual([[7, 7], [9]]);
     expect([...chr!.lastValue]).toEqual([7, 7]);
   });
@@ -177,7 +177,7 @@ describe('BluetoothCharacteristic', () => {
     a!.value.subscribe((v) => got.push(`a${v.length}`));
     b!.value.subscribe((v) => got.push(`b${v.length}`));
     peripheral.notify(CHR, Uint8Array.of(1, 2, 3));
-    await flush();
+    await drainJobs();
     expect(got).toEqual(['a1', 'b0', 'a3', 'b3']);
   });
 
@@ -189,7 +189,7 @@ describe('BluetoothCharacteristic', () => {
       .subscribe((c) => sent.push(c.arguments as Uint8Array));
     const values = [new Uint8Array(0), Uint8Array.of(5), new Uint8Array(200).fill(0xa5)];
     for (const v of values) peripheral.notify(CHR, v);
-    await flush();
+    await drainJobs();
     expect(sent).toEqual(
       values.map((value) =>
         encodeBle(
@@ -206,16 +206,16 @@ describe('BluetoothCharacteristic', () => {
   it('a write with response completes on confirmation and fails after 1 s without one', async () => {
     const [chr] = await connected();
     const ok = chr!.write(Uint8Array.of(1), false);
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     await expect(ok).resolves.toBeUndefined();
     peripheral.confirmsWrites = false;
     const lost = chr!.write(Uint8Array.of(2), false).catch((e: unknown) => e);
-    await advance(rig.clock, 990);
+    await advanceInSteps(rig.clock, 990);
     let settled = false;
     void lost.then(() => (settled = true));
-    await flush();
+    await drainJobs();
     expect(settled).toBe(false);
-    await advance(rig.clock, 20);
+    await advanceInSteps(rig.clock, 20);
     expect(await lost).toBeInstanceOf(TimeoutException);
   });
 
@@ -224,7 +224,7 @@ describe('BluetoothCharacteristic', () => {
     peripheral.answersReads = false;
     let settled = false;
     void chr!.read().finally(() => (settled = true));
-    await advance(rig.clock, 30000, 1000);
+    await advanceInSteps(rig.clock, 30000, 1000);
     expect(settled).toBe(false);
   });
 
@@ -232,7 +232,7 @@ describe('BluetoothCharacteristic', () => {
     peripheral.services.push({ uuid: '', characteristics: [] });
     const d = device();
     const done = d.connect(244, { timeoutMs: 1000 });
-    await advance(rig.clock, 100);
+    await advanceInSteps(rig.clock, 100);
     await done;
     await expect(d.discoverServices()).rejects.toThrow('The format is invalid');
   });

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { unknownHostInfo, type BciDeviceHostInfo } from '@/bci_device_base/utils/host_info';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { BluetoothState_State } from '@/ble_central/proto/ble_central_pb';
 import {
   BciAppPermission,
@@ -75,7 +75,7 @@ describe('blePermission', () => {
       next: (p) => seen.push(p.name),
       error: (e: unknown) => seen.push(`error ${String(e)}`),
     });
-    await advance(rig.clock, 2010, 500);
+    await advanceInSteps(rig.clock, 2010, 500);
     expect(seen).toEqual(['bluetooth']);
     sub.unsubscribe();
   });
@@ -92,18 +92,18 @@ describe('onBlePermissionChanged', () => {
     BciDeviceLogger.configure({ hostInfo: phone(33) });
     const seen: string[] = [];
     const sub = onBlePermissionChanged().subscribe((p) => seen.push(p.name));
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     expect(seen).toEqual(['normal']);
-    await advance(rig.clock, 4000, 500);
+    await advanceInSteps(rig.clock, 4000, 500);
     expect(seen).toEqual(['normal']);
     granted.delete('bluetoothConnect');
-    await advance(rig.clock, 2000, 500);
+    await advanceInSteps(rig.clock, 2000, 500);
     expect(seen).toEqual(['normal', 'bluetooth']);
     granted.add('bluetoothConnect');
     rig.host.setAdapterState(BluetoothState_State.OFF);
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     rig.host.setAdapterState(BluetoothState_State.ON);
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     expect(seen).toEqual(['normal', 'bluetooth', 'normal']);
     sub.unsubscribe();
   });

@@ -4,7 +4,7 @@ import { BciDeviceConnectivity } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
 import { simPulsoma } from '@/sim/sim_fixtures';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleCentral, BluetoothState } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
@@ -35,10 +35,10 @@ describe('BleScanner list scan', () => {
     const p = rig.host.add(simPulsoma('A0:00:00:00:00:01', 'Pulsoma-AAAAA', true));
     rig.host.add(simPulsoma('A0:00:00:00:00:02', 'Pulsoma-BBBBB', false)); // normal mode, never paired: not listed
     await BleScanner.instance.startScan();
-    await advance(rig.clock, 1200, 100);
+    await advanceInSteps(rig.clock, 1200, 100);
     expect(ids(lists.at(-1))).toEqual(['A0:00:00:00:00:01']);
     p.advertising = false;
-    await advance(rig.clock, 5500, 100);
+    await advanceInSteps(rig.clock, 5500, 100);
     expect(lists.at(-1)).toEqual([]);
     expect(new Set(lists).size).toBe(lists.length);
     await BleScanner.instance.stopScan();
@@ -50,13 +50,13 @@ describe('BleScanner list scan', () => {
     let accept = true;
     BleScanner.customFilter = () => accept;
     await BleScanner.instance.startScan();
-    await advance(rig.clock, 1200, 100);
+    await advanceInSteps(rig.clock, 1200, 100);
     const published = lists.length;
     p.rssi = -30;
-    await advance(rig.clock, 1000, 100);
+    await advanceInSteps(rig.clock, 1000, 100);
     expect(lists.length).toBe(published);
     accept = false;
-    await advance(rig.clock, 600, 100);
+    await advanceInSteps(rig.clock, 600, 100);
     expect(lists.at(-1)).toEqual([]);
     await BleScanner.instance.stopScan();
   });
@@ -66,10 +66,10 @@ describe('BleScanner list scan', () => {
     for (let i = 0; i < 5; i++) {
       await scanner.startScan();
       await scanner.stopScan();
-      await advance(rig.clock, 1000, 500);
+      await advanceInSteps(rig.clock, 1000, 500);
     }
     await expect(scanner.startScan()).rejects.toThrow("scan device can't more than five times in 30 seconds");
-    await advance(rig.clock, 25000, 1000);
+    await advanceInSteps(rig.clock, 25000, 1000);
     await expect(scanner.startScan()).resolves.toBeUndefined();
     await scanner.stopScan();
   });
@@ -83,9 +83,9 @@ describe('BleScanner list scan', () => {
     rig.host.hardwareFilterBroken = true;
     rig.host.add(simPulsoma('A0:00:00:00:00:01', 'Pulsoma-AAAAA', true));
     await BleScanner.instance.startScan();
-    await advance(rig.clock, 4900, 100);
+    await advanceInSteps(rig.clock, 4900, 100);
     expect(ids(lists.at(-1))).toEqual([]);
-    await advance(rig.clock, 1200, 100);
+    await advanceInSteps(rig.clock, 1200, 100);
     expect(rig.messages(Level.WARNING, 'Device-BLE')).toContain(
       '5 seconds without results, restarting scan with software filtering...',
     );
@@ -94,7 +94,7 @@ describe('BleScanner list scan', () => {
     expect(ids(lists.at(-1))).toEqual(['A0:00:00:00:00:01']);
     const scans = startScans();
     rig.host.remove('A0:00:00:00:00:01');
-    await advance(rig.clock, 12000, 500);
+    await advanceInSteps(rig.clock, 12000, 500);
     expect(startScans()).toBe(scans);
     await BleScanner.instance.stopScan();
   });
@@ -113,7 +113,7 @@ describe('BleScanner targeted scan', () => {
       [Guid.fromMac('a0:00:00:00:00:02')],
       service,
     );
-    await advance(rig.clock, 600, 100);
+    await advanceInSteps(rig.clock, 600, 100);
     expect((await found).device.deviceId).toBe('A0:00:00:00:00:02');
     expect(rig.host.isScanning).toBe(false);
     expect(await BleCentral.instance.isOn()).toBe(true);
@@ -125,9 +125,9 @@ describe('BleScanner targeted scan', () => {
     const search = BleScanner.instance
       .scanTargetDevice('X', '', 6, [], service)
       .catch((e: unknown) => (error = e));
-    await advance(rig.clock, 4900, 100);
+    await advanceInSteps(rig.clock, 4900, 100);
     expect(startScans()).toBe(1);
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(startScans()).toBe(2);
     expect(rig.messages(Level.WARNING, 'Device-BLE')).toContain(
       'Target device not found, restarting with software filtering...',
@@ -135,9 +135,9 @@ describe('BleScanner targeted scan', () => {
     expect(rig.messages(Level.INFO, 'Device-BLE')).toContain(
       'Bumped scan timeout from 6 to 10s for potential fallback scanning',
     );
-    await advance(rig.clock, 4800, 100);
+    await advanceInSteps(rig.clock, 4800, 100);
     expect(error).toBeUndefined();
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     await search;
     expect(error).toBeDefined();
   });
@@ -155,15 +155,15 @@ describe('BleScanner targeted scan', () => {
       const search = BleScanner.instance
         .scanTargetDevice('X', '', 6, [], service, { signal: abort.signal })
         .catch((e: unknown) => (error = e));
-      await advance(rig.clock, abortAtMs, 100);
+      await advanceInSteps(rig.clock, abortAtMs, 100);
       abort.abort();
-      await advance(rig.clock, 100, 50);
+      await advanceInSteps(rig.clock, 100, 50);
       await search;
       expect(error).toBeInstanceOf(EmptyError);
       expect(rig.host.isScanning).toBe(false);
       // An abort says nothing about the host's filtering: the preference stays.
       expect(BleDevicePreferences.softwareFiltering).toBe(false);
-      await advance(rig.clock, 12_000, 500);
+      await advanceInSteps(rig.clock, 12_000, 500);
       expect(startScans()).toBe(abortAtMs === 0 ? 0 : 1);
     },
   );
@@ -172,9 +172,9 @@ describe('BleScanner targeted scan', () => {
     BleDevicePreferences.softwareFiltering = true;
     let done = false;
     void BleScanner.instance.scanTargetDevice('X', '', 6, [], service).catch(() => (done = true));
-    await advance(rig.clock, 5900, 100);
+    await advanceInSteps(rig.clock, 5900, 100);
     expect(done).toBe(false);
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(done).toBe(true);
     expect(startScans()).toBe(1);
   });
@@ -186,15 +186,15 @@ describe('BleScanner adapter watch', () => {
     BciDeviceManager.bondDevice = device;
     device.connectivity = BciDeviceConnectivity.connected;
     await BleScanner.instance.initialize();
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     expect(BleScanner.bluetoothState.value).toBe(BluetoothState.on);
     rig.host.setAdapterState(BluetoothState_State.OFF);
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     expect(BleScanner.bluetoothState.value).toBe(BluetoothState.off);
     expect(device.connectivity).toBe(BciDeviceConnectivity.disconnected);
     expect(device.autoConnecting).toBe(false);
     rig.host.setAdapterState(BluetoothState_State.ON);
-    await advance(rig.clock, 10);
+    await advanceInSteps(rig.clock, 10);
     expect(device.autoConnecting).toBe(true);
     await device.dispose();
   });
@@ -204,9 +204,9 @@ describe('BleScanner adapter watch', () => {
     rig.host.a2dpDevices.push({ remoteId: 'EE:00:00:00:00:01', name: 'Headphones' });
     await BleCentral.instance.setupA2dp();
     rig.host.setA2dpState(DeviceStateResponse_BluetoothDeviceState.CONNECTED);
-    await advance(rig.clock, 1400, 100);
+    await advanceInSteps(rig.clock, 1400, 100);
     expect(BleScanner.bluetoothState.value).toBe(BluetoothState.unknown);
-    await advance(rig.clock, 200, 100);
+    await advanceInSteps(rig.clock, 200, 100);
     expect(BleScanner.bluetoothState.value).toBe(BluetoothState.on);
   });
 
@@ -214,7 +214,7 @@ describe('BleScanner adapter watch', () => {
     rig.host.setAdapterState(BluetoothState_State.UNKNOWN);
     await BleCentral.instance.setupA2dp();
     rig.host.setA2dpState(DeviceStateResponse_BluetoothDeviceState.CONNECTED);
-    await advance(rig.clock, 1600, 100);
+    await advanceInSteps(rig.clock, 1600, 100);
     expect(BleScanner.bluetoothState.value).toBe(BluetoothState.unknown);
     expect(rig.messages(Level.WARNING, 'Device-BLE')).toContain('a2dp device is empty');
   });

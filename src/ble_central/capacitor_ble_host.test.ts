@@ -7,7 +7,7 @@ import { FakeClock, setPlatform } from '@/platform';
 import { SimBleHost } from '@/sim/sim_ble_host';
 import { SimPeripheral } from '@/sim/sim_peripheral';
 import { CapacitorPluginFake } from '@/sim/test_kit/capacitor_plugin_fake';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { BleCentral, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
 import { decodeBle, encodeBle } from './ble_messages';
 import {
@@ -156,7 +156,7 @@ const connectBytes = (mtu = 247) =>
 
 async function connected(half: Half): Promise<void> {
   await call(half, 'connect', connectBytes());
-  await advance(half.clock, 100);
+  await advanceInSteps(half.clock, 100);
 }
 
 const halves: [string, () => Half][] = [
@@ -181,7 +181,7 @@ async function setUp(make: () => Half): Promise<{ half: Half; lines: string[]; b
   half.add(headband('C0:00:00:00:00:02', OTHER_SVC));
   const lines = listen(half);
   await half.start();
-  await advance(half.clock, 10);
+  await advanceInSteps(half.clock, 10);
   lines.length = 0;
   return { half, lines, band };
 }
@@ -190,11 +190,11 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
   it('scans with the service filter: only the matching device, each advert with its latest RSSI', async () => {
     const { half, lines, band } = await setUp(make);
     await call(half, 'startScan', scanBytes([SVC]));
-    await advance(half.clock, 100);
+    await advanceInSteps(half.clock, 100);
     band.rssi = -55;
-    await advance(half.clock, 150);
+    await advanceInSteps(half.clock, 150);
     await call(half, 'stopScan');
-    await advance(half.clock, 500);
+    await advanceInSteps(half.clock, 500);
     expect(lines).toEqual([`ScanResult ${ID} -70 1284:010203`, `ScanResult ${ID} -55 1284:010203`]);
     if (half.plugin) {
       const scan = half.plugin.calls.find((c) => c.name === 'requestLEScan');
@@ -237,7 +237,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
     await connected(half);
     await call(half, 'services', ID);
     await act(half, band);
-    await advance(half.clock, 50);
+    await advanceInSteps(half.clock, 50);
     expect(lines).toEqual(expected);
     const state = decodeBle(
       pb.DeviceStateResponseSchema,
@@ -257,10 +257,10 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
       androidCheckWriteNoResponse: false,
     });
     await call(half, 'connect', connectBytes());
-    await advance(half.clock, 50, 1);
+    await advanceInSteps(half.clock, 50, 1);
     expect(band.notify(RX, Uint8Array.of(1))).toBe(true);
     band.notify(RX, Uint8Array.of(2));
-    await advance(half.clock, 20);
+    await advanceInSteps(half.clock, 20);
     expect(lines).toEqual([
       'DeviceState C0:00:00:00:00:01 CONNECTING',
       'DeviceState C0:00:00:00:00:01 CONNECTED',
@@ -273,9 +273,9 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
   it('ends the scan when the adapter is switched off during it', async () => {
     const { half, lines } = await setUp(make);
     await call(half, 'startScan', scanBytes([]));
-    await advance(half.clock, 50);
+    await advanceInSteps(half.clock, 50);
     half.adapterOff();
-    await advance(half.clock, 1000);
+    await advanceInSteps(half.clock, 1000);
     expect(lines.filter((l) => !l.startsWith('ScanResult C0:00:00:00:00:02'))).toEqual([
       `ScanResult ${ID} -70 1284:010203`,
       'adapter OFF',
@@ -331,7 +331,7 @@ describe('CapacitorBleHost with bytes from the air', () => {
       return null;
     });
     await call(half, 'startScan', scanBytes([SVC]));
-    await advance(half.clock, 250);
+    await advanceInSteps(half.clock, 250);
     expect(lines).toEqual([`ScanResult ${ID} -70 1284:010203`, `ScanResult ${ID} -70 1284:010203`]);
     expect(logs.filter((l) => l.startsWith('dropped')).length).toBe(2);
   });
@@ -342,7 +342,7 @@ describe('CapacitorBleHost with bytes from the air', () => {
     await call(half, 'services', ID);
     band.notify(RX, new Uint8Array(MAX_ATTRIBUTE_BYTES + 1));
     band.notify(RX, Uint8Array.of(7));
-    await advance(half.clock, 20);
+    await advanceInSteps(half.clock, 20);
     expect(lines.filter((l) => l.startsWith('notify'))).toEqual(['notify fe01 07']);
     expect(await call(half, 'getConnectedDevices')).toBeInstanceOf(Uint8Array);
   });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelBus, MethodChannel, PlatformException } from './channels';
+import { ChannelBus, BusMethodChannel, PlatformException } from './channels';
 
 describe('ChannelBus', () => {
   it('fails a call with no host half as MissingPluginException', async () => {
-    const channel = new MethodChannel('m', new ChannelBus());
+    const channel = new BusMethodChannel('m', new ChannelBus());
     const error = await channel.invokeMethod('state').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformException);
     expect((error as PlatformException).code).toBe('MissingPluginException');
@@ -18,7 +18,7 @@ describe('ChannelBus', () => {
       kept = call.arguments as Uint8Array;
       return kept;
     });
-    const channel = new MethodChannel('m', bus);
+    const channel = new BusMethodChannel('m', bus);
     const sent = Uint8Array.of(1, 2);
     const a = channel.invokeMethod('a', sent);
     const b = channel.invokeMethod('b');

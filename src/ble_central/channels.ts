@@ -122,7 +122,7 @@ export class ChannelBus {
 }
 
 /** The app's end of a method channel. */
-export class MethodChannel {
+export class BusMethodChannel {
   constructor(
     readonly name: string,
     private readonly bus: ChannelBus,

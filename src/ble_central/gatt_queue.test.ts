@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
-import { flush } from '@/sim/test_kit/clock_rig';
+import { drainJobs } from '@/sim/test_kit/clock_rig';
 import { GattQueue } from './gatt_queue';
 
 let clock: FakeClock;
@@ -41,11 +41,11 @@ describe('GattQueue', () => {
       (e: unknown) => e,
     );
     const rb = queue.run(1000, b.run);
-    await flush();
+    await drainJobs();
     expect(log).toEqual(['start a']);
     if (first === 'timeout') clock.advance(1000);
     else a.settle(first === 'fail');
-    await flush();
+    await drainJobs();
     expect(log.slice(0, 2)).toEqual(first === 'timeout' ? ['start a', 'start b'] : ['start a', 'end a']);
     b.settle();
     expect(await rb).toBe('b');

@@ -5,7 +5,7 @@
  */
 import type { ChartCanvas, ChartImage, ChartPath, EdgeInsets, Point, Size } from './chart_canvas';
 import { deepPurple } from './chart_color';
-import type { TextStyle } from './chart_text';
+import type { ChartTextStyle } from './chart_text';
 
 /** Which dials the axis drawing draws. */
 export enum XYCoordinate {
@@ -26,7 +26,7 @@ export enum ArcType {
 /** One label on the x axis; a dial without position stands at the left end of the x range. */
 export interface DialStyleX {
   title: string;
-  titleStyle: TextStyle;
+  titleStyle: ChartTextStyle;
   positionRatio?: number;
 }
 
@@ -34,15 +34,15 @@ export interface DialStyleX {
 export interface DialStyleY {
   title: string;
   positionRatio: number;
-  titleStyle: TextStyle;
+  titleStyle: ChartTextStyle;
   centerSubTitle: string;
-  centerSubTitleStyle: TextStyle;
+  centerSubTitleStyle: ChartTextStyle;
 }
 
 export interface UnitXY {
   offset: Point;
   text: string;
-  textStyle: TextStyle;
+  textStyle: ChartTextStyle;
 }
 
 /** A shaded range of the x axis; width 0 shows as one dashed line. */

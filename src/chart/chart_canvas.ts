@@ -33,13 +33,13 @@ export type ChartCanvas = Pick<
 >;
 
 export interface Point {
-  x: number;
-  y: number;
+  readonly x: number;
+  readonly y: number;
 }
 
 export interface Size {
-  width: number;
-  height: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** Distances from a view's edges, as the configuration gives its plot inset. */

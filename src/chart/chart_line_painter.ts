@@ -25,7 +25,7 @@ import {
   type Size,
 } from './chart_canvas';
 import { cssColor } from './chart_color';
-import { layoutText, paintText, type TextStyle } from './chart_text';
+import { layoutText, paintText, type ChartTextStyle } from './chart_text';
 import { PainterTool } from './painter_tool';
 
 /** One point of a plain line; a point without value breaks the line and its fill. */
@@ -34,7 +34,7 @@ export interface ChartLineBean {
   xPosition: number;
   yValue?: number;
   label?: string;
-  labelStyle?: TextStyle;
+  labelStyle?: ChartTextStyle;
   /** Distance of the label's bottom above the point. */
   labelOffset?: number;
   cellPointSet: CellPointSet;
@@ -70,7 +70,7 @@ export interface LinePointModel {
   x: number;
   y?: number;
   label: string;
-  labelStyle: TextStyle;
+  labelStyle: ChartTextStyle;
   labelOffset: number;
   cellPointSet: CellPointSet;
 }
@@ -85,7 +85,7 @@ export interface LineCanvasModel {
 }
 
 const GAP_MARKER_LIFT = 10;
-const DEFAULT_LABEL_STYLE: TextStyle = { fontSize: 10 };
+const DEFAULT_LABEL_STYLE: ChartTextStyle = { fontSize: 10 };
 
 export class ChartLinePainter extends BasePainter {
   private _startX = 0;

@@ -7,7 +7,7 @@
 import { BaseBean, BasePainter } from './base_bean';
 import { ChartPath, fillPath, strokePath, type ChartCanvas, type Point, type Size } from './chart_canvas';
 import { cssColor, white } from './chart_color';
-import { layoutText, paintText, type TextLayout, type TextStyle } from './chart_text';
+import { layoutText, paintText, type TextLayout, type ChartTextStyle } from './chart_text';
 
 export const EMPTY_PIE_MESSAGE = '饼状图没有扇区数组,扇区数组chartBeans为空!';
 export const ASSIST_COLOR = 0xfff6f6f6;
@@ -47,13 +47,13 @@ export interface ChartPieBean {
   value: number;
   title: string;
   color: number;
-  textStyle: TextStyle;
+  textStyle: ChartTextStyle;
 }
 
 export interface PieBean {
   value: number;
   color: number;
-  textStyle: TextStyle;
+  textStyle: ChartTextStyle;
   assistText: string;
   startAngle: number;
   sweepAngle: number;

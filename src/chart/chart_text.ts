@@ -6,7 +6,7 @@
 import type { ChartCanvas } from './chart_canvas';
 import { cssColor } from './chart_color';
 
-export interface TextStyle {
+export interface ChartTextStyle {
   /** ARGB; none draws in the default text colour. */
   color?: number;
   /** Logical pixels; default 14. */
@@ -29,11 +29,11 @@ export interface TextLayout {
   width: number;
   height: number;
   lineHeight: number;
-  style: TextStyle;
+  style: ChartTextStyle;
   align: TextAlign;
 }
 
-export function cssFont(style: TextStyle): string {
+export function cssFont(style: ChartTextStyle): string {
   const size = style.fontSize ?? DEFAULT_SIZE;
   return `${style.fontWeight ?? 'normal'} ${size}px ${style.fontFamily ?? DEFAULT_FAMILY}`;
 }
@@ -41,7 +41,7 @@ export function cssFont(style: TextStyle): string {
 export function layoutText(
   canvas: ChartCanvas,
   text: string,
-  style: TextStyle,
+  style: ChartTextStyle,
   options: { maxLines?: number; align?: TextAlign } = {},
 ): TextLayout {
   let lines = text.split('\n');

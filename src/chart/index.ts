@@ -2,7 +2,7 @@
 export * from './base_bean';
 export type { ChartCanvas, ChartImage, EdgeInsets, Point, Size } from './chart_canvas';
 export { cssColor, deepPurple, white, withOpacity } from './chart_color';
-export type { TextStyle } from './chart_text';
+export type { ChartTextStyle } from './chart_text';
 export { configureChart, type ChartHost } from './chart_config';
 export { PainterTool, POINT_HINT_COLOR } from './painter_tool';
 export * from './chart_line_focus_painter';

@@ -14,7 +14,7 @@ import { VeyraPluginRegistry } from '@/libvyra/veyra/veyra_plugin_registry';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, startManager, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { createSimVeyra } from '@/sim/veyra_firmware';
 import { checkHeadband } from './headband_check';
@@ -77,7 +77,8 @@ describe('checkHeadband with a simulated Veyra headband', () => {
     let closedAt: number | undefined;
     act(() => void checkHeadband(undefined, { action }).then(() => (closedAt = rig.clock.now())));
     expect(names()).toEqual(['/', HEADBAND_CONTACT_ROUTE]);
-    for (let i = 0; i < 120 && closedAt === undefined; i++) await act(() => advance(rig.clock, 500, 50));
+    for (let i = 0; i < 120 && closedAt === undefined; i++)
+      await act(() => advanceInSteps(rig.clock, 500, 50));
 
     expect(goodAt).toHaveLength(1);
     expect(closedAt! - goodAt[0]!).toBeGreaterThanOrEqual(1000);

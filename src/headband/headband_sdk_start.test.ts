@@ -33,7 +33,7 @@ import {
 import { createSimPulsoma } from '@/sim/pulsoma_firmware';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import {
   bindFirst,
   plugLibrary,
@@ -97,7 +97,7 @@ async function boundVeyra(): Promise<VeyraDevice> {
   }).install(rig.host);
   await settleOn(rig.clock, BciDeviceManager.init());
   expect(await bindFirst(rig.clock)).toBeNull();
-  await advance(rig.clock, 20_000, 50);
+  await advanceInSteps(rig.clock, 20_000, 50);
   return BciDeviceManager.bondDevice as VeyraDevice;
 }
 
@@ -156,7 +156,7 @@ describe('initDeviceSdk', SLOW_TEST.test, () => {
     expect(plsm.host.isEnabled(address, PlsmChannel.attention)).toBe(true);
 
     await start();
-    await advance(rig.clock, 100, 10);
+    await advanceInSteps(rig.clock, 100, 10);
 
     const on = [
       PlsmChannel.eeg,
@@ -182,12 +182,12 @@ describe('initDeviceSdk', SLOW_TEST.test, () => {
     expect(device.meditation).toBeGreaterThan(0);
 
     quiet();
-    await advance(rig.clock, 100, 10);
+    await advanceInSteps(rig.clock, 100, 10);
     // The last value, sent at a known time; nothing follows it.
     vyra.host.emit(device.nativeAddress, VyraChannel.meditation, 42);
-    await advance(rig.clock, 2_900, 10);
+    await advanceInSteps(rig.clock, 2_900, 10);
     expect(device.meditation).toBe(42);
-    await advance(rig.clock, 200, 10);
+    await advanceInSteps(rig.clock, 200, 10);
     expect(device.meditation).toBe(0);
   });
 });
@@ -227,13 +227,13 @@ describe('the LED tables of the start', SLOW_TEST.test, () => {
     await start();
     const device = await boundVeyra();
     quiet();
-    await advance(rig.clock, 100, 10);
+    await advanceInSteps(rig.clock, 100, 10);
     // A value of another colour first, as the driver sends no colour the LED already shows.
     vyra.host.emit(device.nativeAddress, VyraChannel.meditation, color === 0xff0000 ? 90 : 0);
-    await advance(rig.clock, 500, 10);
+    await advanceInSteps(rig.clock, 500, 10);
     veyraFirmware.ledColor = null;
     vyra.host.emit(device.nativeAddress, VyraChannel.meditation, value);
-    await advance(rig.clock, 500, 10);
+    await advanceInSteps(rig.clock, 500, 10);
     expect(veyraFirmware.ledColor).toBe(color);
   });
 

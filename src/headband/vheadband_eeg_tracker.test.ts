@@ -7,7 +7,7 @@ import { BrainWaveModel, EegModel } from '@/bci_device_base/bci_device_models';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { eegLine, eegStatsLine, epochSecondsText, meditationLine, realText } from './eeg_text_format';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
 import { headbandRig, type Family, type HeadbandRig } from './test_kit';
@@ -118,7 +118,7 @@ describe('a recording of the simulated headband', () => {
       'appVersionCode',
     ]);
 
-    await advance(h!.clock, 3000, 20);
+    await advanceInSteps(h!.clock, 3000, 20);
     await tracker().end();
     const ended = await extra();
     expect(Number(ended['end']) - Number(ended['start'])).toBe(3000);
@@ -140,7 +140,7 @@ describe('a recording of the simulated headband', () => {
   it('matches the text captured from the simulated headband', async () => {
     await ready('veyra');
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 1500, 20);
+    await advanceInSteps(h!.clock, 1500, 20);
     await tracker().end();
     // Captured from this rig: the first packet, band result and value of the session.
     expect((await lines(`${DIR}/EEG.txt`))[0]).toBe(CAPTURED.eeg);
@@ -156,7 +156,7 @@ describe('a recording of the simulated headband', () => {
     // Its own meditation stream is not what the file follows.
     vi.spyOn(d as PulsomaDevice, 'onMeditation', 'get').mockReturnValue(NEVER);
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 4000, 20);
+    await advanceInSteps(h!.clock, 4000, 20);
     await tracker().end();
     expect((await extra())['headbandType']).toBe('pulsoma');
     const meditation = await lines(`${DIR}/MEDITATION.txt`);
@@ -170,12 +170,12 @@ describe('a recording of the simulated headband', () => {
     await ready('veyra');
     const append = vi.spyOn(files(), 'appendText');
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 5000, 20);
+    await advanceInSteps(h!.clock, 5000, 20);
     const eegAppends = () => append.mock.calls.filter(([p]) => p.endsWith('/EEG.txt')).length;
     expect(eegAppends()).toBeLessThanOrEqual(5);
     expect(eegAppends()).toBeGreaterThanOrEqual(4);
     const before = (await lines(`${DIR}/EEG.txt`)).length;
-    await advance(h!.clock, 500, 20);
+    await advanceInSteps(h!.clock, 500, 20);
     await tracker().end();
     expect((await lines(`${DIR}/EEG.txt`)).length).toBeGreaterThan(before);
   });
@@ -194,7 +194,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
   ])('records nothing %s', async (_, prepare) => {
     await prepare();
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 2000, 20);
+    await advanceInSteps(h!.clock, 2000, 20);
     await tracker().end();
     expect(await listed('/documents/eeg')).toEqual([]);
     expect(await tracker().getBaseDir('7', ID)).toBeNull();
@@ -203,7 +203,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
   it('ends the running recording before it starts the next', async () => {
     await ready('veyra');
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 1000, 20);
+    await advanceInSteps(h!.clock, 1000, 20);
     await tracker().start('7', ID2, PARAMS);
     const first = await extra();
     expect(Number(first['end']) - Number(first['start'])).toBe(1000);
@@ -211,7 +211,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
     expect(second['end']).toBe(second['start']);
     expect(second['start']).toBe(first['end']);
     const firstLines = (await lines(`${DIR}/EEG.txt`)).length;
-    await advance(h!.clock, 1500, 20);
+    await advanceInSteps(h!.clock, 1500, 20);
     expect((await lines(`${DIR}/EEG.txt`)).length).toBe(firstLines);
     expect(tracker()._started).toBe(true);
   });
@@ -236,7 +236,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
     await ready('veyra');
     const logE = vi.spyOn(VLogger, 'logE');
     await tracker().start(userId, localId, PARAMS);
-    await advance(h!.clock, 1500, 20);
+    await advanceInSteps(h!.clock, 1500, 20);
     await tracker().end();
     expect(await listed('/documents/eeg')).toEqual([]);
     expect(await listed('/documents')).toEqual([]);
@@ -249,7 +249,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
     const starting = tracker().start('7', ID, PARAMS);
     await tracker().end();
     await starting;
-    await advance(h!.clock, 2000, 20);
+    await advanceInSteps(h!.clock, 2000, 20);
     expect(tracker()._started).toBe(false);
     const texts = await Promise.all(
       ['EEG.txt', 'EEGStats.txt', 'MEDITATION.txt'].map(async (f) =>
@@ -262,13 +262,13 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
   it('leaves every file untouched on an end() without a recording', async () => {
     await ready('veyra');
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 1000, 20);
+    await advanceInSteps(h!.clock, 1000, 20);
     await tracker().end();
     const before = await Promise.all((await listed(DIR)).map((f) => read(`${DIR}/${f}`)));
-    await advance(h!.clock, 1000, 20);
+    await advanceInSteps(h!.clock, 1000, 20);
     await tracker().end();
     tracker().dispose();
-    await advance(h!.clock, 1000, 20);
+    await advanceInSteps(h!.clock, 1000, 20);
     expect(await Promise.all((await listed(DIR)).map((f) => read(`${DIR}/${f}`)))).toEqual(before);
   });
 
@@ -280,7 +280,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
       path.endsWith('/EEG.txt') ? Promise.reject(new Error('disk full')) : real(path, text),
     );
     await tracker().start('7', ID, PARAMS);
-    await advance(h!.clock, 3000, 20);
+    await advanceInSteps(h!.clock, 3000, 20);
     await tracker().end();
     expect(await read(`${DIR}/EEG.txt`)).toBe('');
     expect((await lines(`${DIR}/MEDITATION.txt`)).length).toBeGreaterThan(1);

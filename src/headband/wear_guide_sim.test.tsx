@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { checkHeadband } from './headband_check';
 import { HEADBAND_CONTACT_ROUTE } from './headband_contact_route';
@@ -32,19 +32,20 @@ describe('the Pulsoma wear guide on a simulated Pulsoma', { timeout: 30_000 }, (
     VantolitePPGController.instance.setup();
     const { names } = renderRoot();
     const proxy = BciDeviceProxy.instance;
-    for (let i = 0; i < 40 && !isGoodContact(proxy.state); i++) await act(() => advance(clock, 500, 50));
+    for (let i = 0; i < 40 && !isGoodContact(proxy.state); i++)
+      await act(() => advanceInSteps(clock, 500, 50));
     expect(isGoodContact(proxy.state)).toBe(true);
 
     const action = vi.fn();
     let closedAt: number | undefined;
     act(() => void checkHeadband(undefined, { action }).then(() => (closedAt = clock.now())));
-    await act(() => advance(clock, 0));
+    await act(() => advanceInSteps(clock, 0));
     expect(names()).toEqual(['/', HEADBAND_CONTACT_ROUTE]);
     expect(screen.getByTestId('wear-guide').dataset.guide).toBe('pulsoma');
 
     let skinAt: number | undefined;
     for (let i = 0; i < 200 && closedAt === undefined; i++) {
-      await act(() => advance(clock, 100, 50));
+      await act(() => advanceInSteps(clock, 100, 50));
       if (skinAt === undefined && screen.queryByTestId('ppg-heart')?.dataset.red === 'true')
         skinAt = clock.now();
       if (skinAt === undefined) expect(names()).toEqual(['/', HEADBAND_CONTACT_ROUTE]);

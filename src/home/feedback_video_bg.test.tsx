@@ -5,7 +5,7 @@ import { configureSoundResources } from '@/common/utils/sound/sound_resources';
 import { FakeClock, FakeLoopingVideos, loopingVideos, setPlatform } from '@/platform';
 import { PageRoute, RouteContext } from '@/router';
 import { pageRouteObserver } from '@/router/page_route_observer';
-import { FeedbackVideoBg, videoColorOf, waveTypeOf } from './feedback_video_bg';
+import { FeedbackVideoBg, videoColorOf, feedbackWaveTypeOf } from './feedback_video_bg';
 import { resetHomeSelectedIndexForTest, veyraHomeSelectedIndex } from './home_selected_tab';
 
 let clock: FakeClock;
@@ -60,7 +60,7 @@ describe('feedback video background', () => {
     [80, 'zonein'],
     [100, 'zonein'],
   ])('the value %s is in the band %s', (value, band) => {
-    expect(waveTypeOf(value)).toBe(band);
+    expect(feedbackWaveTypeOf(value)).toBe(band);
   });
 
   it.each([

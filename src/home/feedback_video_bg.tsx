@@ -19,9 +19,9 @@ import { BgVideoPlayer } from './bg_video_player';
 import { homeSelectedIndex } from './home_selected_tab';
 import styles from './feedback_video_bg.module.css';
 
-export type WaveType = 'active' | 'calm' | 'relax' | 'zonein';
+export type FeedbackWaveType = 'active' | 'calm' | 'relax' | 'zonein';
 
-const WAVE_TYPES: readonly WaveType[] = ['active', 'calm', 'relax', 'zonein'];
+const WAVE_TYPES: readonly FeedbackWaveType[] = ['active', 'calm', 'relax', 'zonein'];
 
 /** How long a band video takes to fade, and how long a faded one keeps its player. */
 export const FADE_MS = 2000;
@@ -40,7 +40,7 @@ export function videoColorOf(key: string): number {
 }
 
 /** The band of a meditation value; none without a value. A boundary value is in the band above. */
-export function waveTypeOf(meditation: number | undefined): WaveType | undefined {
+export function feedbackWaveTypeOf(meditation: number | undefined): FeedbackWaveType | undefined {
   if (meditation === undefined) return undefined;
   if (meditation < 30) return 'active';
   if (meditation < 60) return 'calm';
@@ -103,8 +103,8 @@ function useRouteVisible(): boolean {
 }
 
 interface FeedbackVideoPlayerProps {
-  band: WaveType;
-  waveType: WaveType | undefined;
+  band: FeedbackWaveType;
+  waveType: FeedbackWaveType | undefined;
   sceneKey: string;
   isHome: boolean;
 }
@@ -143,7 +143,7 @@ function FeedbackVideoPlayer({ band, waveType, sceneKey, isHome }: FeedbackVideo
 
 export function FeedbackVideoBg({ index, meditation, isHome }: FeedbackVideoBgProps) {
   const key = feedbackResources()[index]?.key ?? '';
-  const waveType = waveTypeOf(meditation);
+  const waveType = feedbackWaveTypeOf(meditation);
   return (
     <div
       className={styles.bg}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
+import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
@@ -86,7 +86,7 @@ describe('the mall channel in the standard edition', () => {
         (...a: unknown[]) => void lines.push(a.map(String).join(' ')),
       );
     }
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     const answer = (await host.hostCall('get_youzan_token')) as Record<string, string>;
     expect(Object.keys(answer).sort()).toEqual(['cookieKey', 'cookieValue', 'yzOpenId']);
     expect(answer['cookieValue']).toMatch(/^mall-session-31-/);

@@ -7,6 +7,7 @@
  * A snapshot is JSON-like (texts, numbers, booleans, null, arrays, plain objects): binary data is
  * carried as base64 text.
  */
+import { bytesToBase64 } from '@/lib/base64';
 
 export interface MockStore {
   /** Unique name of the store, its key in storage. */
@@ -92,16 +93,7 @@ export function jsonCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-const CHUNK = 0x8000;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  // Chunks keep the argument list of fromCharCode within what an engine accepts.
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(text);
-}
+export { bytesToBase64 };
 
 export function base64ToBytes(base64: string): Uint8Array {
   const text = atob(base64);

@@ -10,7 +10,13 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandRouter } from './headband_router';
 import { ModuleHeadbandManager, PairingState } from './module_headband_settings';
 import { ModuleRoutes } from './module_routes';
-import { DrivenHeadband, bindHeadband, eventually, setUpModuleTest, tearDownModuleTest } from './test_kit';
+import {
+  LinkDrivenHeadband,
+  bindHeadbandWithRecord,
+  eventually,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from './test_kit';
 
 let nav: AppNavigator;
 const names = () => nav.routes.map((r) => r.name);
@@ -55,7 +61,7 @@ describe('goToHeadband', () => {
 
   it('a bond: the device home of its type', async () => {
     available(BciDeviceType.veyra, BciDeviceType.pulsoma);
-    await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.nuvio));
     void HeadbandRouter.goToHeadband();
     await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.deviceHome]));
     expect(typeShown()).toBe(BciDeviceType.nuvio);
@@ -66,7 +72,7 @@ describe('gotoVeyraScreen', () => {
   it.each([BciDeviceType.veyra, BciDeviceType.nuvio])(
     'a bound Pulsoma opens its page whatever the type (%s)',
     async (type) => {
-      await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));
+      await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.pulsoma));
       await HeadbandRouter.gotoVeyraScreen(type);
       await eventually(() => expect(names()).toEqual(['/', ModuleRoutes.plsmDeviceScreen]));
     },
@@ -82,7 +88,7 @@ describe('gotoVeyraScreen', () => {
 
 describe('gotoVeyraConnectedScreen', () => {
   it('pops the scan screen and the home before the device page', async () => {
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     for (const name of [ModuleRoutes.deviceHome, ModuleRoutes.bleDeviceScanScreen]) void nav.push(page(name));
     HeadbandRouter.gotoVeyraConnectedScreen(nav);
     expect(names()).toEqual(['/']);
@@ -90,7 +96,7 @@ describe('gotoVeyraConnectedScreen', () => {
   });
 
   it('leaves the scan pages under the pairing dialog that still stands, and stops at another page', async () => {
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     const pages = ['settings', ModuleRoutes.selectVantoDeviceTypeScreen, ModuleRoutes.bleDeviceScanScreen];
     for (const name of pages) void nav.push(page(name));
     void nav.push(new PopupRoute({ settings: { name: 'headbandPairing' }, builder: () => null }));

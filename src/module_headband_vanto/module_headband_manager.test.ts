@@ -17,7 +17,13 @@ import { HeadbandRouter } from './headband_router';
 import { handleDeviceEvent } from './module_headband_manager';
 import { HeadbandUI, ModuleHeadbandManager } from './module_headband_settings';
 import { ModuleRoutes } from './module_routes';
-import { DrivenHeadband, bindHeadband, eventually, setUpModuleTest, tearDownModuleTest } from './test_kit';
+import {
+  LinkDrivenHeadband,
+  bindHeadbandWithRecord,
+  eventually,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from './test_kit';
 import { BciDevicePageController } from './veyra/device_screen/veyra_device_controller';
 import { BleDeviceScanController } from './veyra/scan_headband/veyra_scan_provider';
 
@@ -105,7 +111,7 @@ describe('ModuleHeadbandManager start and stop', () => {
 
   it('the device events of the bound headband reach the handler once started', async () => {
     await ModuleHeadbandManager.initSDK();
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     const unbind = vi.spyOn(HeadbandRouter, 'unbind').mockResolvedValue();
     device.event(BciDeviceEvent.inPairingMode);
     await eventually(() => expect(unbind).toHaveBeenCalled());
@@ -131,13 +137,13 @@ describe('a bound headband in pairing mode', SLOW_TEST.test, () => {
     ['no bound device', null],
     ['a headband of another model', BciDeviceType.kivo1],
   ])('%s: nothing happens', async (_name, type) => {
-    if (type !== null) await bindHeadband(new DrivenHeadband(type));
+    if (type !== null) await bindHeadbandWithRecord(new LinkDrivenHeadband(type));
     await handleDeviceEvent(BciDeviceEvent.inPairingMode);
     expect(unbind).not.toHaveBeenCalled();
   });
 
   it('the scan screen open: only the warning', async () => {
-    await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.pulsoma));
     controllers.put(BleDeviceScanController, () => new BleDeviceScanController());
     const warnings: string[] = [];
     const off = Logger.get('DeviceUI').onRecord((r) => r.level === Level.WARNING && warnings.push(r.message));
@@ -153,7 +159,7 @@ describe('a bound headband in pairing mode', SLOW_TEST.test, () => {
     [HeadbandUILanguage.en, 'device in pairing mode'],
   ])('no device page (%s): the toast and the unbind, no navigation', async (language, toast) => {
     HeadbandUI.init(language);
-    await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.nuvio));
     await handleDeviceEvent(BciDeviceEvent.inPairingMode);
     expect(toastController.entries.map((e) => ('text' in e ? e.text : ''))).toEqual([toast]);
     expect([unbind.mock.calls.length, names()]).toEqual([1, ['/']]);
@@ -162,14 +168,14 @@ describe('a bound headband in pairing mode', SLOW_TEST.test, () => {
   it('the host dialog in place of the toast', async () => {
     const host = vi.fn();
     HeadbandDialogs.dialogCallbackMap.set(HeadbandDialogType.inPairingMode, host);
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     await handleDeviceEvent(BciDeviceEvent.inPairingMode);
     expect(host).toHaveBeenCalledWith({});
     expect(toastController.entries).toHaveLength(0);
   });
 
   it('the device page open: its unbind listener detached, the module routes popped, the scan screen', async () => {
-    await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.pulsoma));
     for (const name of [ModuleRoutes.selectVantoDeviceTypeScreen, ModuleRoutes.plsmDeviceScreen])
       void nav.push(page(name));
     const controller = controllers.put(
@@ -190,7 +196,7 @@ describe('a bound headband in OTA mode', () => {
   it.each([BciDeviceType.veyra, BciDeviceType.nuvio])(
     '%s: two events open one dialog, and again after its dismissal',
     async (type) => {
-      const device = await bindHeadband(new DrivenHeadband(type));
+      const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(type));
       device.otaModeScanResult = Object.create(ScanResult.prototype) as ScanResult;
       const show = vi.spyOn(DialogDeviceInOtaMode, 'show').mockImplementation(() => undefined);
       await handleDeviceEvent(BciDeviceEvent.inOtaMode);
@@ -204,7 +210,7 @@ describe('a bound headband in OTA mode', () => {
   );
 
   it('nothing without the OTA-mode scan result', async () => {
-    await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.pulsoma));
     const show = vi.spyOn(DialogDeviceInOtaMode, 'show');
     await handleDeviceEvent(BciDeviceEvent.inOtaMode);
     expect(show).not.toHaveBeenCalled();

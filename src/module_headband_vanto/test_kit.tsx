@@ -26,7 +26,7 @@ import { FakeHeadband } from '@/sim/test_kit/fake_headband';
 import { resetModuleHeadbandSettingsForTest } from './module_headband_settings';
 import { resetScanControllerForTest } from './veyra/scan_headband/veyra_scan_provider';
 
-export { advance, flush } from '@/sim/test_kit/clock_rig';
+export { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 
 export function setUpModuleTest(): {
   clock: FakeClock;
@@ -107,7 +107,7 @@ export function drivenScanner() {
 }
 
 /** A headband whose link state, combined state and battery the test sets. */
-export class DrivenHeadband extends FakeHeadband {
+export class LinkDrivenHeadband extends FakeHeadband {
   private combined: BciDeviceState = BciDeviceState.connected;
 
   constructor(type: BciDeviceType, name = `${type.name}-1A2B3`) {
@@ -133,7 +133,7 @@ export class DrivenHeadband extends FakeHeadband {
 }
 
 /** Binds `device` as the paired headband, with its record. */
-export async function bindHeadband<D extends FakeHeadband>(device: D): Promise<D> {
+export async function bindHeadbandWithRecord<D extends FakeHeadband>(device: D): Promise<D> {
   BciDeviceManager.bondDevice = device;
   BciDeviceManager.bondRecord = new BciDeviceRecord(device.id, device.name, device.deviceType, '', '');
   await BciDeviceProxy.instance.bindTo(device);

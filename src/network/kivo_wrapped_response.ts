@@ -2,7 +2,7 @@
  * The network package's own result of a wrapped-mode call. The app's client produces the app's
  * `WrappedResponse` (common/network) instead; the two are different types on purpose.
  */
-export class FormatException extends Error {
+class FormatException extends Error {
   override name = 'FormatException';
 }
 

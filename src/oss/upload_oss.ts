@@ -12,16 +12,11 @@ import { lookupMimeType } from './mime';
 import { OSS_UPLOAD_REGION, OssConfig } from './oss_config';
 import { CLOCK_SKEW_TEXT, OssUploadError } from './oss_error';
 import type { TicketInfo } from './ticket_info';
+import { bytesToBase64 } from '@/lib/base64';
 
 export const OSS_TAG = 'lumen_oss';
 
 export type SendProgress = (sent: number, total: number) => void;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
 
 /** Each path segment percent-encoded, the "/" kept. */
 export function encodeKey(key: string): string {

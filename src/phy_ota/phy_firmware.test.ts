@@ -11,7 +11,7 @@ import { HexString } from './hex_string';
 import { FirmWareFile, PHY_FILE_BAD, PHY_FILE_OK, Partition, crc16Arc } from './phy_firmware';
 import { PhyDeviceType } from './phy_ota_values';
 import { PhyHelper, ScanResultNuvio, _incrementWithGuid, incrementWithMacAddr } from './phy_helper';
-import { bytesOf, hexRecord, makeHex } from './test_kit';
+import { seededBytes, hexRecord, makeHex } from './test_kit';
 
 const dev = new DeviceIdentifier('AA:BB:CC:DD:EE:0F');
 const service = (uuid: string, chars: string[]) =>
@@ -66,8 +66,8 @@ describe('getDeviceType', () => {
 
 describe('the image', () => {
   const two = makeHex([
-    { address: 0x11010000, bytes: bytesOf(40) },
-    { address: 0x1fff4000, bytes: bytesOf(20, 3) },
+    { address: 0x11010000, bytes: seededBytes(40) },
+    { address: 0x1fff4000, bytes: seededBytes(20, 3) },
   ]);
 
   it('splits partitions on 04 records, ended by 01 or 05; four-digit addresses without 04', () => {
@@ -76,8 +76,8 @@ describe('the image', () => {
       f.analyzeText(
         makeHex(
           [
-            { address: 0x11010000, bytes: bytesOf(40) },
-            { address: 0x1fff4000, bytes: bytesOf(20, 3) },
+            { address: 0x11010000, bytes: seededBytes(40) },
+            { address: 0x1fff4000, bytes: seededBytes(20, 3) },
           ],
           { end },
         ),
@@ -90,7 +90,7 @@ describe('the image', () => {
       ]);
     }
     const short = new FirmWareFile('x.hex');
-    short.analyzeText(makeHex([{ address: 0x4000, bytes: bytesOf(10) }], { extended: false }), 247);
+    short.analyzeText(makeHex([{ address: 0x4000, bytes: seededBytes(10) }], { extended: false }), 247);
     expect(short.partitions[0]!.address).toBe('4000');
     expect(BleHelper.makePartitionCmd(0, 0, '4000', 10, 0).slice(12, 20)).toBe('00400000');
   });

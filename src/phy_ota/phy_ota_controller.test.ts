@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRMWARE_REVISION } from '@/sim/sim_fixtures';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { BleHelper } from './ble_helper';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaResult } from './phy_ota_values';
-import { bytesOf, makeHex } from './test_kit';
+import { seededBytes, makeHex } from './test_kit';
 import { phyRig, runUntil, type PhyRig } from '@/sim/test_kit/phy_rig';
 
 /** Two partitions: one in the run-in-place range, one elsewhere; 5,000 bytes in all. */
 const IMAGE = makeHex([
-  { address: 0x11010000, bytes: bytesOf(4000, 1) },
-  { address: 0x1fff4000, bytes: bytesOf(1000, 2) },
+  { address: 0x11010000, bytes: seededBytes(4000, 1) },
+  { address: 0x1fff4000, bytes: seededBytes(1000, 2) },
 ]);
 
 let rig: PhyRig;
@@ -58,7 +58,7 @@ describe('PHY+ upgrade on the simulated chip', () => {
   });
 
   it('sends a resource file: 0103, then 05 after 0081, and 0089 calls for the partition', async () => {
-    const res = makeHex([{ address: 0x11034100, bytes: bytesOf(300) }]);
+    const res = makeHex([{ address: 0x11034100, bytes: seededBytes(300) }]);
     const { result } = await upgrade('pic.res', res);
     expect(result).toBe(PhyOtaResult.success);
     expect(rig.chip.commands.map((c) => c.slice(0, 2))).toEqual(['01', '01', '05', '02', '04']);
@@ -153,7 +153,7 @@ describe('PHY+ upgrade on the simulated chip', () => {
     const scan = await rig.scan();
     rig.fw.peripheral.answersReads = false;
     const done = PhyOtaController.instance.startUpgrade(scan, path);
-    await advance(rig.clock, 300);
+    await advanceInSteps(rig.clock, 300);
     rig.fw.powerOff();
     expect(await runUntil(rig.clock, done)).toBe(PhyOtaResult.connectException);
   });
@@ -196,10 +196,10 @@ describe('PHY+ upgrade on the simulated chip', () => {
     const path = await rig.file('fw.hex', IMAGE);
     const scan = await rig.scan();
     const first = c.startUpgrade(scan, path);
-    await advance(rig.clock, 200);
+    await advanceInSteps(rig.clock, 200);
     const second = c.startUpgrade(scan, path);
     expect(await first).toBe(PhyOtaResult.cancelled);
-    await advance(rig.clock, 300);
+    await advanceInSteps(rig.clock, 300);
     await c.cancelUpgrade();
     expect(await second).toBe(PhyOtaResult.cancelled);
     expect(c.result).toBe(PhyOtaResult.idle);

@@ -10,9 +10,9 @@ import { createSimVeyra } from '@/sim/veyra_firmware';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaReq } from './phy_ota_req';
 import { PhyPlatform, incrementWithMacAddr } from './phy_helper';
-import { bytesOf, makeHex } from './test_kit';
+import { seededBytes, makeHex } from './test_kit';
 
-const IMAGE = makeHex([{ address: 0x11010000, bytes: bytesOf(2000) }]);
+const IMAGE = makeHex([{ address: 0x11010000, bytes: seededBytes(2000) }]);
 let rig: PhyRig;
 beforeEach(() => {
   PhyOtaController.resetForTest();

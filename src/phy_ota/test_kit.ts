@@ -26,6 +26,6 @@ export function makeHex(
 }
 
 /** `n` bytes counting up from `seed`. */
-export function bytesOf(n: number, seed = 0): Uint8Array {
+export function seededBytes(n: number, seed = 0): Uint8Array {
   return Uint8Array.from({ length: n }, (_, i) => (i * 7 + seed) & 0xff);
 }

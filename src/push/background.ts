@@ -1,6 +1,5 @@
 import { VLogger } from '@/common/utils/log/v_logger';
-
-const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+import { stackOf } from '@/lib/logging/stack_of';
 
 /** Work started without waiting for it: its failure is logged, never left unhandled. */
 export function background(owner: string, name: string, work: Promise<unknown>): void {

@@ -303,7 +303,7 @@ export interface PulsomaPpgFrameOptions {
 }
 
 /** A Pulsoma PPG frame with one algorithm report at one report a second. */
-export function pulsomaPpgFrame(o: PulsomaPpgFrameOptions): Uint8Array {
+export function pulsomaPpgReportFrame(o: PulsomaPpgFrameOptions): Uint8Array {
   return pulsomaFrame(
     create(VantoLiteDataSchema, {
       ppgModule: {
@@ -338,7 +338,7 @@ export interface PulsomaImuFrameOptions {
 }
 
 /** A Pulsoma IMU frame: little-endian 16-bit accelerometer and gyroscope triples. */
-export function pulsomaImuFrame(o: PulsomaImuFrameOptions): Uint8Array {
+export function pulsomaImuSampleFrame(o: PulsomaImuFrameOptions): Uint8Array {
   const acc = new Uint8Array(o.acc.length * 6);
   const view = new DataView(acc.buffer);
   o.acc.forEach(([x, y, z], i) => {

@@ -15,7 +15,7 @@ import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { bleTestRig, pluginBleTestRig, type BleTestRig } from './test_kit/ble_rig';
 import { createSimPulsoma } from './pulsoma_firmware';
 import { BATTERY_LEVEL, FIRMWARE_REVISION, MODEL_NUMBER } from './sim_fixtures';
-import { advance } from './test_kit/clock_rig';
+import { advanceInSteps } from './test_kit/clock_rig';
 import { createSimVeyra } from './veyra_firmware';
 
 let rig: BleTestRig;
@@ -39,7 +39,7 @@ describe('simulated headbands over the simulated BLE host', () => {
 
     const seen: ScanResult[] = [];
     BleCentral.instance.scan(true).subscribe((r) => seen.push(r));
-    await advance(rig.clock, 150);
+    await advanceInSteps(rig.clock, 150);
     await BleCentral.instance.stopScan();
     const parsed = new Map(
       seen.map((r) => [
@@ -99,7 +99,7 @@ describe('simulated headbands over the simulated BLE host', () => {
       );
       const connect = async () => {
         const done = device.connect(247, { timeoutMs: 5000 });
-        await advance(rig.clock, 100);
+        await advanceInSteps(rig.clock, 100);
         await done;
         const chars = (await device.discoverServices()).flatMap((s) => s.characteristics);
         const notify = chars.find((c) => c.uuid.toString() === fw.notifyUuid)!;
@@ -109,7 +109,7 @@ describe('simulated headbands over the simulated BLE host', () => {
         });
         const read = async (uuid: string) => {
           const p = chars.find((c) => c.uuid.toString() === uuid)!.read();
-          await advance(rig.clock, 20);
+          await advanceInSteps(rig.clock, 20);
           return p;
         };
         return { write, sub, read };
@@ -126,23 +126,23 @@ describe('simulated headbands over the simulated BLE host', () => {
       expect(new TextDecoder().decode(await link.read(FIRMWARE_REVISION))).toBe('2.0.4');
       expect(new TextDecoder().decode(await link.read(MODEL_NUMBER))).toBe('TMQ1');
       expect(await link.read(BATTERY_LEVEL)).toEqual(Uint8Array.of(66));
-      await advance(rig.clock, 500);
+      await advanceInSteps(rig.clock, 500);
       expect(messages).toEqual([]);
       await send(link.write, 77, SysConfigCmd.START);
-      await advance(rig.clock, 1000, 20);
+      await advanceInSteps(rig.clock, 1000, 20);
       expect(messages[0]?.msgId).toBe(77);
       expect(messages.filter((m) => m.afeData).length).toBeGreaterThanOrEqual(9);
 
       link.sub.unsubscribe();
       await device.disconnect();
-      await advance(rig.clock, 100);
+      await advanceInSteps(rig.clock, 100);
       expect(fw.streaming).toBe(false);
       messages.length = 0;
       link = await connect();
-      await advance(rig.clock, 1000, 20);
+      await advanceInSteps(rig.clock, 1000, 20);
       expect(messages).toEqual([]);
       await send(link.write, 78, SysConfigCmd.START);
-      await advance(rig.clock, 300, 20);
+      await advanceInSteps(rig.clock, 300, 20);
       expect(messages.map((m) => m.msgId)[0]).toBe(78);
       // The sequence numbers go on across the break.
       expect(messages.find((m) => m.afeData)!.afeData!.seqNum).toBeGreaterThanOrEqual(9);

@@ -4,7 +4,7 @@
  * Every knob is a value over scenario time, in ms since the headband first started its streams (so a
  * test's timeline does not depend on how long connecting and pairing took; after a reconnection the
  * timeline goes on, it does not start again). A knob is a constant, a function of time, or a table:
- * - {@link Curve} (numbers): points `[tMs, value]` joined by straight lines, flat before the first and
+ * - {@link ScenarioCurve} (numbers): points `[tMs, value]` joined by straight lines, flat before the first and
  *   after the last point;
  * - {@link Steps} (anything else): points `[tMs, value]`, each value holding from its time until the
  *   next point; before the first point the first value holds.
@@ -12,7 +12,7 @@
 import { EegStates, mixStates, type EegState } from '@/sim/eeg_synth';
 import { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 
-export type Curve = number | ((tMs: number) => number) | ReadonlyArray<readonly [number, number]>;
+export type ScenarioCurve = number | ((tMs: number) => number) | ReadonlyArray<readonly [number, number]>;
 export type Steps<T> = T | ((tMs: number) => T) | ReadonlyArray<readonly [number, T]>;
 
 export interface HeadbandScenario {
@@ -24,17 +24,17 @@ export interface HeadbandScenario {
    * Mental state, 0 (focused: beta-rich EEG) to 1 (relaxed: alpha-rich EEG); 0.5 by default. The
    * meditation value of the signal processing follows it.
    */
-  readonly state?: Curve;
+  readonly state?: ScenarioCurve;
   /** Drowsiness, 0 (awake) to 1 (drowsy: theta-rich EEG); 0 by default. Mixed over `state`. */
-  readonly drowsiness?: Curve;
+  readonly drowsiness?: ScenarioCurve;
   /** Heart rate in beats per minute; 68 by default. */
-  readonly heartRate?: Curve;
+  readonly heartRate?: ScenarioCurve;
   /** SpO2 in percent; 97 by default. */
-  readonly spo2?: Curve;
+  readonly spo2?: ScenarioCurve;
   /** Confidence of the heart rate, 0 to 100; 95 by default. */
-  readonly heartRateConfidence?: Curve;
+  readonly heartRateConfidence?: ScenarioCurve;
   /** Confidence of the SpO2, 0 to 100; 90 by default. */
-  readonly spo2Confidence?: Curve;
+  readonly spo2Confidence?: ScenarioCurve;
   /** Skin contact of the PPG sensor; on skin by default. Off skin, the sensor reports no readings. */
   readonly skinContact?: Steps<PpgScdState>;
   /** Seed of the EEG noise and phases; 1 by default. The same seed gives the same frames. */
@@ -46,7 +46,7 @@ function isTable<T>(v: unknown): v is ReadonlyArray<readonly [number, T]> {
 }
 
 /** The value of a curve at `t`. */
-export function curveAt(curve: Curve | undefined, t: number, fallback: number): number {
+export function curveAt(curve: ScenarioCurve | undefined, t: number, fallback: number): number {
   if (curve === undefined) return fallback;
   if (typeof curve === 'number') return curve;
   if (typeof curve === 'function') return curve(t);
@@ -102,7 +102,8 @@ export interface PpgReading {
 export function ppgAt(scenario: HeadbandScenario, t: number): PpgReading {
   const scdState = stepsAt(scenario.skinContact, t, PpgScdState.ON_SKIN);
   if (scdState !== PpgScdState.ON_SKIN) return { hr: 0, hrConf: 0, spo2: 0, spo2Conf: 0, scdState };
-  const u = (c: Curve | undefined, d: number, hi: number) => Math.round(clamp(curveAt(c, t, d), 0, hi));
+  const u = (c: ScenarioCurve | undefined, d: number, hi: number) =>
+    Math.round(clamp(curveAt(c, t, d), 0, hi));
   return {
     hr: u(scenario.heartRate, 68, 255),
     hrConf: u(scenario.heartRateConfidence, 95, 100),

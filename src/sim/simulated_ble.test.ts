@@ -3,7 +3,7 @@ import { BleCentral } from '@/ble_central/ble_central';
 import { FakeClock, setPlatform } from '@/platform';
 import { simPulsoma } from './sim_fixtures';
 import { installSimulatedBle } from './simulated_ble';
-import { advance } from './test_kit/clock_rig';
+import { advanceInSteps } from './test_kit/clock_rig';
 
 afterEach(() => BleCentral.resetForTest());
 
@@ -15,7 +15,7 @@ describe('installSimulatedBle', () => {
     const host = installSimulatedBle([simPulsoma('AA:00:00:00:00:01')]);
     expect(installSimulatedBle()).toBe(host);
     const found = BleCentral.instance.startScan(1000);
-    await advance(clock, 1100, 100);
+    await advanceInSteps(clock, 1100, 100);
     expect((await found).map((r) => r.device.deviceId)).toEqual(['AA:00:00:00:00:01']);
     host.dispose();
   });

@@ -3,6 +3,7 @@
  * every caller; a failed open is logged and tried again at the next use.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
+import { stackOf } from '@/lib/logging/stack_of';
 import { joinPath, platform, type Database } from '@/platform';
 
 export const TRACKER_DB_NAME = 'tracker.db';
@@ -19,7 +20,7 @@ export const CREATE_TRACKER_EVENT_SQL =
   'event TEXT NOT NULL, ' +
   'properties TEXT NOT NULL)';
 
-export const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+export { stackOf };
 
 export class TrackerDatabase {
   private static shared: TrackerDatabase | undefined;

@@ -3,21 +3,14 @@
  * edge whose tip may be blunted by an arc. The painter draws it as an SVG path and the clipper as a
  * CSS clip path, both from {@link bubbleOutlinePath}.
  */
+import type { Point, Size } from '@/chart/chart_canvas';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size };
 
 /** x and y from -1 to 1; y = -1 is the top edge, y = 1 the bottom edge. */
 export interface BubbleAlignment {
   readonly x: number;
   readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
 }
 
 export class ChatBubbleData {

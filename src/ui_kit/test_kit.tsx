@@ -21,6 +21,6 @@ export function renderWithNavigator(home: ReactNode = null) {
 /** Lets pending promise callbacks run inside act. */
 export async function flush(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 8; i++) await Promise.resolve();
   });
 }

@@ -12,8 +12,8 @@ import { server } from '@/mock_server/node';
 import { FakeClock, ScriptedWebView, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { resetHomeHooksForTest } from '../screens/home_navigator';
-import { setLanguage, settle, untilShown } from '../screens/test_kit';
-import { recordRequests, setUpAccountTest, tearDownAccountTest, type SeenRequest } from '../test_kit';
+import { setLanguage, settleInAct, untilShown } from '../screens/test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest, type RecordedRequest } from '../test_kit';
 import { UserProvider } from '../user_provider';
 import { checkChannelInvites, checkOrgInvites, termsOfShareLinkText } from './org_invite_dialogs';
 
@@ -21,7 +21,7 @@ const ORG_A = { inviteId: 7, orgId: 70, orgName: '<b>Clinic</b> A', orgPhone: '0
 const ORG_B = { inviteId: 8, orgId: 80, orgName: 'Clinic B' };
 
 let toasts: string[];
-let requests: ReturnType<typeof recordRequests>;
+let requests: ReturnType<typeof recordFullRequests>;
 let web: ScriptedWebView;
 
 beforeEach(async () => {
@@ -48,17 +48,17 @@ const tap = async (el: HTMLElement): Promise<void> => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await settleInAct();
 };
 const tapId = (id: string) => tap(screen.getByTestId(id));
-const answers = (seen: SeenRequest[]) =>
+const answers = (seen: RecordedRequest[]) =>
   seen.filter((r) => r.method === 'PATCH' && r.url.pathname.endsWith('/org/invites')).map((r) => r.body);
 
 async function openWithInvites(invites: object[], channels: object[] = []) {
   // Copies: the mock back end changes its records in place.
   await signInProfileUser(structuredClone({ orgInvites: invites, channels }) as never);
   const opened = openProfileNavigator();
-  requests = recordRequests();
+  requests = recordFullRequests();
   return opened;
 }
 
@@ -91,7 +91,7 @@ describe('organisation invitations', () => {
   it('one invitation is chosen at once: accepting sends its id and toasts bindSuc', async () => {
     await openWithInvites([ORG_A]);
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     expect(screen.getByRole('radio').getAttribute('aria-checked')).toBe('true');
     // The server's name is shown as it stands, never as markup.
     expect(screen.getByText('<b>Clinic</b> A')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('organisation invitations', () => {
   it('two invitations, none tapped: accepting toasts pleaseSelectOrg and the dialog stays; the terms get the empty markers', async () => {
     await openWithInvites([ORG_A, ORG_B]);
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
       'false',
       'false',
@@ -123,7 +123,7 @@ describe('organisation invitations', () => {
   it('a tapped invitation fills the terms with its name as escaped text and its phone', async () => {
     await openWithInvites([ORG_B, ORG_A]);
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     await tap(screen.getAllByRole('radio')[1]!);
     await tapId('terms-of-share-link');
     await untilShown(() => web.loads.length > 0);
@@ -135,9 +135,9 @@ describe('organisation invitations', () => {
   it('refusing sends a null id and status 0', async () => {
     await openWithInvites([ORG_A]);
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     await tapId('dialog-negative');
-    await settle();
+    await settleInAct();
     expect(answers(await requests.settled())).toEqual([{ inviteId: null, status: 0 }]);
     expect(toasts).toEqual([]);
   });
@@ -146,9 +146,9 @@ describe('organisation invitations', () => {
     await openWithInvites([ORG_A]);
     server.use(http.patch(apiUrl('/api/family/user/org/invites'), () => fail(code, '邀请已失效')));
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     await tapId('dialog-positive');
-    await settle();
+    await settleInAct();
     expect(toasts).toEqual(['邀请已失效']);
   });
 
@@ -162,7 +162,7 @@ describe('organisation invitations', () => {
       }),
     );
     void checkOrgInvites();
-    await settle();
+    await settleInAct();
     await tapId('dialog-positive');
     await untilShown(() => screen.queryByText(s().clickToRetry) !== null);
     await tap(screen.getByText(s().clickToRetry));
@@ -184,7 +184,7 @@ describe('channel invitations', () => {
   it('one dialog per pending channel in list order; the second after the first answer was sent', async () => {
     await openWithInvites([], pending);
     void checkChannelInvites();
-    await settle();
+    await settleInAct();
     expect(screen.getByText(s().shareDataHintContent('Gym'))).toBeTruthy();
     await tapId('dialog-positive');
     await untilShown(() => screen.queryByText(/^【】/) !== null);
@@ -194,7 +194,7 @@ describe('channel invitations', () => {
         .map((r) => r.url.pathname.replace(/^.*\/open/, '/open'));
     expect(await posts()).toEqual(['/open/user/bind/3']);
     await tapId('dialog-negative');
-    await settle();
+    await settleInAct();
     expect(await posts()).toEqual(['/open/user/bind/3', '/open/user/unbind/4']);
     // Each answer reloads the list.
     expect(requests.seen.filter((r) => r.url.pathname.endsWith('/open/user/channelList')).length).toBe(3);
@@ -206,9 +206,9 @@ describe('channel invitations', () => {
     server.use(http.post(/\/open\/user\/bind\/3$/, () => fail('500', 'down', 500)));
     const errors = vi.spyOn(VLogger, 'logE');
     void checkChannelInvites();
-    await settle();
+    await settleInAct();
     await tapId('dialog-positive');
-    await settle();
+    await settleInAct();
     expect(errors.mock.calls.some(([l]) => String(l).startsWith('updateChannelStatus API_ERROR '))).toBe(
       true,
     );

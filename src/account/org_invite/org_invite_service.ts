@@ -2,7 +2,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { asObject } from '../models';
+import { requireJsonObject } from '../models';
 
 const INVITES_PATH = '/api/family/user/org/invites';
 const REMOVE_BINDING_PATH = '/api/family/user/org/removeBinding';
@@ -31,7 +31,7 @@ export class OrgInviteBean {
   ) {}
 
   static fromJson(value: unknown): OrgInviteBean {
-    const json = asObject(value, 'OrgInviteBean');
+    const json = requireJsonObject(value, 'OrgInviteBean');
     const inviteId = requiredNumber(json, 'inviteId');
     requiredNumber(json, 'orgId');
     const name = json['orgName'];

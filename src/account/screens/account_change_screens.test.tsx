@@ -14,10 +14,10 @@ import { controllers } from '@/router';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { VerifyType } from '../account_types';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../test_kit';
+import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../test_kit';
 import { UserProvider } from '../user_provider';
 import { passwordFlowRoute } from './password_screen';
-import { openAccountRoute, setLanguage, settle, untilRoutes, untilShown } from './test_kit';
+import { openAccountRoute, setLanguage, settleInAct, untilRoutes, untilShown } from './test_kit';
 
 const PW = 'abcd1234';
 const NEW_PW = 'N3wPassw0rd';
@@ -53,7 +53,7 @@ const tap = async (el: HTMLElement, { pastGuard = true } = {}) => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await settleInAct();
   // Past the buttons' one-second tap guard.
   if (pastGuard) act(() => clock.advance(1000));
 };
@@ -95,7 +95,7 @@ describe('registration', () => {
     ['100,000 characters', `${'a'.repeat(100_000)}@x.test`, '邮箱格式不正确'],
   ])('%s names its format and sends nothing', async (_n, typed, shown) => {
     openAccountRoute('register_screen');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     type('register-username', typed);
     type('register-captcha', MOCK_CODE);
     type('register-password', PW);
@@ -105,7 +105,7 @@ describe('registration', () => {
       true,
       true,
     ]);
-    await settle();
+    await settleInAct();
     seen.stop();
     expect(seen.seen).toEqual([]);
   });
@@ -143,7 +143,7 @@ describe('registration', () => {
     const track = vi.spyOn(analytics.RegisterSucEvent, 'track').mockResolvedValue();
     const { nav, names } = openAccountRoute('register_screen', undefined, ['profile']);
     fillRegistration();
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('register-submit'));
     expect(toasts).toContain('请先阅读并同意用户协议与隐私政策');
     await tapText('拒绝');
@@ -203,7 +203,7 @@ describe('registration', () => {
     expect(button('register-captcha-button').disabled).toBe(true);
     const pending = clock.pending;
     await act(async () => void nav.pop());
-    await settle();
+    await settleInAct();
     expect(clock.pending).toBeLessThan(pending);
   });
 
@@ -233,7 +233,7 @@ describe('forgotten password', () => {
   it('the code request waits for a phone number or e-mail address; next needs six digits', async () => {
     server.use(http.post(apiUrl('/captcha/send'), () => fail('10010018', 'bad account')));
     openAccountRoute('password_screen', undefined, ['login_screen']);
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     expect(button('forget-captcha-button').disabled).toBe(true);
     type('forget-username', '1380013800');
     expect([button('forget-captcha-button').disabled, message('forget-username')]).toEqual([
@@ -257,7 +257,7 @@ describe('forgotten password', () => {
     await untilShown(() => screen.queryByTestId('reset-password-screen') !== null);
     // System back on the reset step: the forget step with what it held.
     await act(async () => void (await nav.maybePop()));
-    await settle();
+    await settleInAct();
     expect(screen.queryByTestId('reset-password-screen')).toBeNull();
     expect(input('forget-username').value).toBe('13800138000');
     expect(input('forget-captcha').value).toBe(MOCK_CODE);
@@ -272,7 +272,7 @@ describe('forgotten password', () => {
     await tap(button('reset-submit'));
     expect(message('reset-password')).toBe('too weak');
     server.resetHandlers();
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     type('reset-password', 'N3wPassw0rd!');
     type('reset-repeat', 'N3wPassw0rd!');
     await tap(button('reset-submit'));
@@ -303,7 +303,7 @@ describe('change password', () => {
     openAccountRoute('change_password');
     type('change-old', oldPw);
     type('change-new', newPw);
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('change-save'));
     seen.stop();
     expect(seen.seen).toEqual([]);
@@ -314,7 +314,7 @@ describe('change password', () => {
     const { nav } = openAccountRoute('change_password', undefined, ['home']);
     type('change-old', PW);
     type('change-new', NEW_PW);
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('change-save'));
     await untilRoutes(nav, (n) => n.join() === 'login_screen');
     seen.stop();
@@ -325,7 +325,7 @@ describe('change password', () => {
   it('"Forgot old password" puts the password flow in its place', async () => {
     const { names } = openAccountRoute('change_password', undefined, ['home']);
     await tap(button('change-forgot'));
-    await settle();
+    await settleInAct();
     expect(names()).toEqual(['home', 'password_screen']);
   });
 });
@@ -350,7 +350,7 @@ describe('identity check and password update', () => {
         return Response.json({ code: '0', success: true, data: true });
       }),
     );
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     const { names } = openAccountRoute('verify_select_screen', { target: 'modifyPwd' }, ['profile']);
     await act(async () => {
       fireEvent.click(button('verify-option-email'));
@@ -370,7 +370,7 @@ describe('identity check and password update', () => {
     server.use(http.post(apiUrl('/captcha/verify'), () => fail('10010201', '验证码错误')));
     const box = screen.getByTestId('verify-code').querySelector('input')!;
     await act(async () => void fireEvent.change(box, { target: { value: '111111' } }));
-    await settle();
+    await settleInAct();
     expect(toasts).toContain('error:验证失败');
     expect(box.value).toBe('111111');
     expect(screen.getByTestId('verify-error').textContent).toBe('验证码错误');
@@ -405,7 +405,7 @@ describe('identity check and password update', () => {
     expect(names()).toEqual(['profile', 'update_password_screen']);
 
     // The update after a password check: changePassword, no logout request, sign-in route alone.
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     type('update-password', NEW_PW);
     type('update-repeat', NEW_PW);
     await tap(button('update-submit'));
@@ -464,7 +464,7 @@ describe('binding', () => {
     const { names } = openAccountRoute('/bind_phone_email', {}, ['login_screen']);
     await tap(button('bind-skip'));
     await tapText(answer);
-    await settle();
+    await settleInAct();
     expect(names()).toEqual(routes);
   });
 
@@ -496,7 +496,7 @@ describe('contact change', () => {
     mockAccounts.add({ id: 13, email: 'taken@x.test', password: PW });
     openAccountRoute('update_phone_email_screen', args, ['home']);
     type('contact-username', 'taken@x.test');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('contact-captcha-button'));
     seen.stop();
     expect(paths(seen.seen).filter((p) => p === '/captcha/send')).toEqual([]);
@@ -509,7 +509,7 @@ describe('contact change', () => {
     openAccountRoute('update_phone_email_screen', args, ['home']);
     type('contact-username', 'new@x.test');
     type('contact-captcha', MOCK_CODE);
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('contact-submit'));
     expect(screen.getByText('订单数据清除')).toBeTruthy();
     await tapText('取消');
@@ -526,7 +526,7 @@ describe('contact change', () => {
       'profile',
     ]);
     await act(async () => void nav.pushReplacementNamed('update_phone_email_screen', { arguments: args }));
-    await settle();
+    await settleInAct();
     expect(names()).toEqual(['home', 'profile', 'update_phone_email_screen']);
     type('contact-username', 'new@x.test');
     await tap(button('contact-captcha-button'));

@@ -10,7 +10,7 @@ import { setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_controller';
-import { openRoute, setLanguage, settle, untilRoutes } from './test_kit';
+import { openRoute, setLanguage, settleInAct, untilRoutes } from './test_kit';
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;
@@ -80,7 +80,7 @@ describe('loginAuth', () => {
 describe('one-tap page', () => {
   async function openPage() {
     const page = openRoute('jverify_login_screen');
-    await settle(5);
+    await settleInAct(5);
     return page;
   }
 
@@ -122,14 +122,14 @@ describe('one-tap page', () => {
     await act(async () => {
       await nav.maybePop();
     });
-    await settle(5);
+    await settleInAct(5);
     expect(names()).toEqual(['jverify_login_screen', 'jverify_login_screen']);
   });
 
   it('switch-phone closes the carrier page without leaving the app and opens the code form', async () => {
     const { names } = await openPage();
     await act(async () => carrier.pressSwitchPhone());
-    await settle(3);
+    await settleInAct(3);
     act(() => clock.advance(0));
     expect(exits).toBe(0);
     expect(names()).toEqual(['jverify_login_screen', 'login_screen']);
@@ -139,16 +139,16 @@ describe('one-tap page', () => {
     await openPage();
     const choose = async () => {
       await act(async () => carrier.pressOtherLoginType());
-      await settle(5);
+      await settleInAct(5);
       fireEvent.click(screen.getByTestId('third-party-qq'));
-      await settle(3);
+      await settleInAct(3);
     };
     await choose();
     // The consent question comes after the choice; refusing restarts one-tap.
     expect(screen.getByTestId('user-agreement-dialog')).toBeTruthy();
     act(() => clock.advance(RETRY_DELAY_MS - 1000));
     fireEvent.click(screen.getByText('拒绝'));
-    await settle(5);
+    await settleInAct(5);
     expect(carrier.isPageOpen).toBe(true);
     await choose();
     act(() => clock.advance(RETRY_DELAY_MS - 1));
@@ -156,11 +156,11 @@ describe('one-tap page', () => {
     act(() => clock.advance(1));
     expect(screen.getByTestId('jverify-retry').textContent).toBe('一键登录');
     fireEvent.click(screen.getByText('拒绝'));
-    await settle(5);
+    await settleInAct(5);
     carrier.answer({ code: CarrierCode.noResult });
-    await settle(3);
+    await settleInAct(3);
     fireEvent.click(screen.getByTestId('jverify-retry'));
-    await settle(3);
+    await settleInAct(3);
     expect(screen.queryByTestId('jverify-retry')).toBeNull();
     expect(carrier.isPageOpen).toBe(true);
   });
@@ -168,10 +168,10 @@ describe('one-tap page', () => {
   it('dismissing the other-methods dialog brings the carrier page back', async () => {
     await openPage();
     await act(async () => carrier.pressOtherLoginType());
-    await settle(5);
+    await settleInAct(5);
     expect(carrier.isPageOpen).toBe(false);
     fireEvent.click(screen.getByTestId('other-login-cancel'));
-    await settle(5);
+    await settleInAct(5);
     expect(carrier.isPageOpen).toBe(true);
     act(() => clock.advance(0));
     expect(exits).toBe(0);

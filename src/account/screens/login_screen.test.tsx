@@ -11,9 +11,9 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { UserProvider } from '../user_provider';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { readLoginArguments, getCardTop } from './login_screen';
-import { openRoute, setLanguage, settle, untilRoutes, untilShown } from './test_kit';
+import { openRoute, setLanguage, settleInAct, untilRoutes, untilShown } from './test_kit';
 
 let clock: FakeClock;
 let toasts: string[];
@@ -42,7 +42,7 @@ const tap = async (el: HTMLElement) => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await settleInAct();
 };
 const tapText = async (text: string) => tap(screen.getByText(text));
 
@@ -76,7 +76,7 @@ describe('code sign-in', () => {
     const { names } = openRoute('login_screen', {});
     type('login-username', '13900001111');
     type('login-captcha', MOCK_CODE);
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(button('login-submit'));
     await tapText('拒绝');
     expect(names()).toEqual(['login_screen']);
@@ -156,12 +156,12 @@ describe('the keyboard action of the last field', () => {
     await act(async () => {
       fireEvent.click(input('privacy-check'));
     });
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     type('login-username', '13800138000');
     type('login-captcha', MOCK_CODE);
     input('login-captcha').focus();
     fireEvent.keyDown(input('login-captcha'), { key: 'Enter' });
-    await settle();
+    await settleInAct();
     expect(document.activeElement).not.toBe(input('login-captcha'));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(['login_screen']);
     expect(seen.seen).toEqual([]);
@@ -176,10 +176,10 @@ describe('the keyboard action of the last field', () => {
       await act(async () => {
         fireEvent.click(input('privacy-check'));
       });
-      const seen = recordRequests();
+      const seen = recordFullRequests();
       type('login-username', '13800138000');
       fireEvent.keyDown(input(c.last), { key: 'Enter' });
-      await settle();
+      await settleInAct();
       expect(seen.seen).toEqual([]);
       // An Enter on an incomplete form was a try: the untouched field says what it lacks.
       expect(screen.getByTestId(`${c.last}-message`).textContent).not.toBe('');
@@ -214,10 +214,10 @@ describe('password sign-in', () => {
     expect(screen.getByTestId('login-register-hint').textContent).toBe('');
     type('login-password', 'typed-before');
     type('login-username', '1380013800');
-    await settle();
+    await settleInAct();
     expect(input('login-password').value).toBe('typed-before');
     type('login-username', '13800138000');
-    await settle();
+    await settleInAct();
     expect(input('login-password').value).toBe('Abcd1234');
     await tap(button('login-submit'));
     await untilRoutes(nav, (n) => n.join() === 'home');
@@ -241,7 +241,7 @@ describe('password sign-in', () => {
     const { names } = await open();
     type('login-username', '13800138000');
     type('login-password', 'Wrong1234');
-    await settle();
+    await settleInAct();
     await tap(button('login-submit'));
     await untilShown(() => screen.queryByTestId(`${c.field}-message`)?.textContent === c.text);
     expect(screen.getByTestId(`${c.field}-message`).textContent).toBe(c.text);
@@ -289,7 +289,7 @@ describe('other methods and the page', () => {
     OAuthSdkHolder.configure({ sdk });
     const { nav, names } = openRoute('login_screen', {});
     await tapText('其他方式登录');
-    await settle();
+    await settleInAct();
     await tap(screen.getByTestId('third-party-wechat'));
     expect(screen.getByTestId('user-agreement-dialog')).toBeTruthy();
     expect(sdk.weChatRequests).toHaveLength(0);

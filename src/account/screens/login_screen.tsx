@@ -46,10 +46,10 @@ import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
 import styles from './login_screen.module.css';
+import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
 
 export const CARD_AREA_HEIGHT = 470;
 const WHITE_FLAT = new FlatButtonStyle(Colors.white, Colors.white, Styles.body2TextInverse);
-export const APP_BAR_HEIGHT = 56;
 
 /** The logo area's height in design units; never below 0 on a short screen. */
 export function getCardTop(screenHeight: number, topInset: number): number {

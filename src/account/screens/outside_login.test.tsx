@@ -8,9 +8,9 @@ import { LocalizationProvider } from '@/l10n/localization_provider';
 import { ThirdPartyLoginProvider, type ThirdPartyLoginData } from '@/module_third_party_login';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '../test_kit';
 import { OtherLoginMethodDialog } from './other_login_method_dialog';
-import { openRoute, setLanguage, settle, untilRoutes } from './test_kit';
+import { openRoute, setLanguage, settleInAct, untilRoutes } from './test_kit';
 import { getThirdPartyLoginData, VantoThirdPartyLoginApiService } from './vanto_third_party_login';
 
 let sdk: ScriptedOAuthSdk;
@@ -55,11 +55,11 @@ describe('WeChat and QQ sign-in', () => {
     const { provider, nav, names } = providerOnPage();
     sdk.weChatScript = (r) => ({ kind: 'auth', errCode: 0, code: c.code, state: r.state });
     sdk.qqScript = () => ({ kind: 'login', ret: 0, accessToken: 'tok', openId: c.code });
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await act(async () => {
       await (c.via === 'WeChat' ? provider.loginWithWeChat() : provider.loginWithQQ());
     });
-    await settle();
+    await settleInAct();
     await untilRoutes(nav, (n) => n.includes(c.route));
     expect(names()).toContain(c.route);
     const [call] = loginCalls(await rec.settled());
@@ -102,9 +102,9 @@ describe('WeChat and QQ sign-in', () => {
     const { provider, names } = providerOnPage(getThirdPartyLoginData(undefined, { onFail }));
     sdk.weChatScript = (r) =>
       response.kind === 'auth' && response.state === 'KEEP' ? { ...response, state: r.state } : response;
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await act(async () => provider.loginWithWeChat());
-    await settle();
+    await settleInAct();
     expect(loginCalls(await rec.settled())).toEqual([]);
     rec.stop();
     expect(names()).toEqual(['/']);
@@ -137,7 +137,7 @@ describe('WeChat and QQ sign-in', () => {
 
   it('Apple is unreachable: no request, a cancellation toast', async () => {
     const toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const { provider } = providerOnPage();
     await act(async () => provider.loginWithApple());
     expect(loginCalls(await rec.settled())).toEqual([]);
@@ -146,7 +146,7 @@ describe('WeChat and QQ sign-in', () => {
   });
 
   it('an Apple credential is sent but never logged', async () => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     const data = getThirdPartyLoginData(undefined);
     const page = openRoute('/');
     const provider = new ThirdPartyLoginProvider(page.nav, data, () => undefined, sdk, {
@@ -177,7 +177,7 @@ describe('VantoThirdPartyLoginApiService', () => {
       text: /^accessToken=null.*, params should not be null$/,
     },
   ])('missing input is refused before any request: $text', async ({ call, text }) => {
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     await expect(call()).rejects.toThrow(text);
     expect(loginCalls(await rec.settled())).toEqual([]);
     rec.stop();
@@ -212,13 +212,13 @@ describe('other-login-method dialog', () => {
     ['demo', false],
   ])('%s: outside-account block %s', async (flavor, shown) => {
     renderDialog(flavor);
-    await settle(3);
+    await settleInAct(3);
     expect(screen.queryByTestId('third-party-container') !== null).toBe(shown);
   });
 
   it('QQ then WeChat once loaded; two quick taps act once; cancel closes with nothing', async () => {
     const close = renderDialog('allages');
-    await settle(3);
+    await settleInAct(3);
     const ids = [...document.querySelectorAll('[data-testid^="third-party-"]')].map((e) =>
       e.getAttribute('data-testid'),
     );

@@ -67,7 +67,7 @@ export function openAccountRoute(name: string, args?: unknown, below: readonly s
 }
 
 /** Lets pending promise callbacks (and mock-server answers) run inside act. */
-export async function settle(rounds = 20): Promise<void> {
+export async function settleInAct(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));

@@ -10,7 +10,7 @@ import {
   type HeadbandRig,
 } from '@/headband/test_kit';
 import type { HeadbandScenario } from '@/sim/scenario';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { SimpleMeditationProvider } from './simple_meditation_provider';
 
@@ -28,13 +28,13 @@ afterEach(async () => {
 async function recordOnSimulatedVeyra(scenario: HeadbandScenario, warmUpMs: number) {
   sim = await headbandRig('veyra', scenario);
   expect(await sim.bind()).toBeNull();
-  await advance(sim.clock, warmUpMs, 50);
+  await advanceInSteps(sim.clock, warmUpMs, 50);
   const time = new ValueNotifier(-1);
   const p = new SimpleMeditationProvider(time);
   made = p;
   for (let s = 0; s < 15; s++) {
     time.set(s);
-    await advance(sim.clock, 1000, 50);
+    await advanceInSteps(sim.clock, 1000, 50);
   }
   return p;
 }

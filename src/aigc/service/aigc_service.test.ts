@@ -7,14 +7,14 @@ import { mockAiGc } from '@/mock_server/aigc';
 import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { AiGcImageBean } from '../model/aigc_models';
-import { startAiGcTest, stopAiGcTest, TEST_USER, type SeenRequest } from '../test_kit';
+import { startAiGcTest, stopAiGcTest, TEST_USER, type WireRequest } from '../test_kit';
 import { AiGcService } from './aigc_service';
 
 let clock: FakeClock;
-let seen: SeenRequest[];
+let seen: WireRequest[];
 
 beforeEach(async () => {
   clock = new FakeClock(Date.UTC(2026, 11, 27, 8, 0, 0));
@@ -99,12 +99,12 @@ describe('draw', () => {
       () => 'resolved',
       (e: unknown) => e,
     );
-    await advance(clock, 29_900, 100);
+    await advanceInSteps(clock, 29_900, 100);
     let settled = false;
     void outcome.then(() => (settled = true));
-    await advance(clock, 50, 10);
+    await advanceInSteps(clock, 50, 10);
     expect(settled).toBe(false);
-    await advance(clock, 100, 10);
+    await advanceInSteps(clock, 100, 10);
     const error = await outcome;
     expect(error).toBeInstanceOf(WrappedResponse);
     expect((error as WrappedResponse).success).toBe(false);

@@ -18,16 +18,16 @@ import { server } from '@/mock_server/node';
 import type { FakeClock } from '@/platform';
 import { controllers } from '@/router/controller_registry';
 import { RouteNames } from '@/router/route_names';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { AiGcImageBean } from '../model/aigc_models';
-import { startAiGcTest, stopAiGcTest, TEST_USER, type SeenRequest } from '../test_kit';
+import { startAiGcTest, stopAiGcTest, TEST_USER, type WireRequest } from '../test_kit';
 import { AiGcHomeController, MyAiGcWorkController, shuffled } from './aigc_controllers';
 import { AiGcStartPage } from './aigc_start_page';
 import { AiGcWorkImage } from './aigc_work_image';
 import { MyAiGcWorkPage, nearestPage } from './my_aigc_work_page';
 
 let clock: FakeClock;
-let seen: SeenRequest[];
+let seen: WireRequest[];
 
 beforeEach(async () => {
   ({ clock } = setUpHeadbandTest());
@@ -42,7 +42,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const step = (ms = 0) => act(() => advance(clock, ms, 10));
+const step = (ms = 0) => act(() => advanceInSteps(clock, ms, 10));
 const imageRequests = () => seen.filter((r) => r.path.endsWith('/api/aigc/images'));
 
 /** A random source from a seed (a small linear congruential generator). */

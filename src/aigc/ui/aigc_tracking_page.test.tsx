@@ -11,9 +11,9 @@ import { server } from '@/mock_server/node';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import type { HeadbandScenario } from '@/sim/scenario';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import type { AiGcImageBean } from '../model/aigc_models';
-import { startAiGcTest, stopAiGcTest, type SeenRequest } from '../test_kit';
+import { startAiGcTest, stopAiGcTest, type WireRequest } from '../test_kit';
 import { AiGcResultPage } from './aigc_result_page';
 import { AiGcSharePage } from './aigc_share_page';
 import { AiGcTrackingPage } from './aigc_tracking_page';
@@ -22,7 +22,7 @@ import { AiGcTrackingPage } from './aigc_tracking_page';
 const OPEN_AT = 8000;
 
 let sim: HeadbandRig | undefined;
-let seen: SeenRequest[];
+let seen: WireRequest[];
 
 afterEach(async () => {
   stopAiGcTest();
@@ -42,7 +42,7 @@ const pages = {
 async function openTracking(scenario: HeadbandScenario = {}) {
   sim = await headbandRig('veyra', scenario);
   expect(await sim.bind()).toBeNull();
-  await advance(sim.clock, OPEN_AT, 50);
+  await advanceInSteps(sim.clock, OPEN_AT, 50);
   seen = await startAiGcTest();
   const tracked = vi.spyOn(VantoTracker, 'track').mockResolvedValue();
   const logged = vi.spyOn(VLogger, 'log');
@@ -50,10 +50,10 @@ async function openTracking(scenario: HeadbandScenario = {}) {
   await act(async () => {
     void root.nav.pushNamed('/aigc/start');
     void root.nav.pushNamed(RouteNames.aigcTracking);
-    await advance(sim!.clock, 0);
+    await advanceInSteps(sim!.clock, 0);
   });
   const clock = sim.clock;
-  const step = (ms: number) => act(() => advance(clock, ms, 50));
+  const step = (ms: number) => act(() => advanceInSteps(clock, ms, 50));
   /** Steps until `done` holds; the clock time then. */
   const until = async (done: () => boolean, maxMs = 60_000): Promise<number> => {
     for (let t = 0; t < maxMs && !done(); t += 50) await step(50);
@@ -64,7 +64,7 @@ async function openTracking(scenario: HeadbandScenario = {}) {
   const logLines = () => logged.mock.calls.map((c) => String(c[0]));
   const preDraws = () => seen.filter((r) => r.path.endsWith('/api/aigc/preDraw'));
   const draws = () => seen.filter((r) => r.path.endsWith('/api/aigc/draw'));
-  const eegOf = (r: SeenRequest | undefined) =>
+  const eegOf = (r: WireRequest | undefined) =>
     (JSON.parse(r?.body ?? '{}') as { eeg: Record<string, unknown> }).eeg;
   return { ...root, clock, step, until, events, logLines, preDraws, draws, eegOf };
 }

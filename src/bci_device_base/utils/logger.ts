@@ -13,7 +13,7 @@ import { joinPath, type FileStore } from '@/platform/file_store';
 import { BciDeviceProxy } from '../bci_device_proxy';
 import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
 import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from '@/lib/logging/log_output';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import {
   loggerBle,
   loggerDevice,
@@ -170,7 +170,7 @@ export class BciDeviceLogger extends StreamSubscriptionsMixin {
     // The SDK's own frames are located by their folder.
     const sdkPackage = 'bci_device_base';
     for (const logger of BciDeviceLogger._loggers) {
-      self.subscriptions.push(LoggerExt.listen(logger, sdkPackage, { print: BciDeviceLogger.dbPrint }));
+      self.subscriptions.push(DeviceLoggerExt.listen(logger, sdkPackage, { print: BciDeviceLogger.dbPrint }));
     }
     await BciDeviceLogger.startFileLogging();
   }

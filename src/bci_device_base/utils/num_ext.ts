@@ -12,18 +12,7 @@ export const NumPrecision = {
   },
 };
 
-export const NumListExt = {
-  /** 0 for an empty list. */
-  sum(values: readonly number[]): number {
-    let total = 0;
-    for (const v of values) total += v;
-    return total;
-  },
-  /** 0 for an empty list. */
-  avg(values: readonly number[]): number {
-    return values.length === 0 ? 0 : NumListExt.sum(values) / values.length;
-  },
-};
+export { NumListExt } from '@/lib/num_list_ext';
 
 export const BciTimeUtil = {
   /** Whole milliseconds since the epoch, from the injected clock. */

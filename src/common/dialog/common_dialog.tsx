@@ -9,7 +9,7 @@ import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PopupRoute, type RouteSettings } from '@/router/route';
-import { RoundCardDialog, type EdgeInsets } from './round_card_dialog';
+import { RoundCardDialog, type DialogEdgeInsets } from './round_card_dialog';
 
 /** Where a dialog is opened from: the caller's navigator (the root navigator when none is given). */
 export type DialogContext = AppNavigator | undefined;
@@ -31,9 +31,9 @@ export interface CommonDialogOptions {
   buttonLong?: boolean;
   dismissible?: boolean;
   actionSpace?: number;
-  contentPadding?: EdgeInsets;
-  dialogPadding?: EdgeInsets;
-  dialogMargin?: EdgeInsets;
+  contentPadding?: DialogEdgeInsets;
+  dialogPadding?: DialogEdgeInsets;
+  dialogMargin?: DialogEdgeInsets;
   unfocusClickOutside?: boolean;
   checkBoxText?: string;
   checkBoxKey?: string;

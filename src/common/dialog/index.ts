@@ -11,7 +11,7 @@ export {
   RoundCardDialog,
   actionSpaceNoNull,
   type RoundCardDialogProps,
-  type EdgeInsets,
+  type DialogEdgeInsets,
 } from './round_card_dialog';
 export {
   asyncWithLoading,

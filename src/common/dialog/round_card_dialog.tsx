@@ -14,7 +14,7 @@ import { NavigatorContext, useMaybeRoute } from '@/router/navigator_context';
 import { CommonImage } from '@/ui_kit/common_image';
 import styles from './round_card_dialog.module.css';
 
-export interface EdgeInsets {
+export interface DialogEdgeInsets {
   readonly left?: number;
   readonly top?: number;
   readonly right?: number;
@@ -31,11 +31,11 @@ export interface RoundCardDialogProps {
   customContent?: ReactNode;
   actions?: readonly ReactNode[];
   /** Only top and bottom are used (design units; default 14 and 40). */
-  contentPadding?: EdgeInsets | undefined;
+  contentPadding?: DialogEdgeInsets | undefined;
   /** Design units; default 34 / 27 / 34 / 34 (10 below when the check box shows). */
-  dialogPadding?: EdgeInsets | undefined;
+  dialogPadding?: DialogEdgeInsets | undefined;
   /** CSS lengths are computed from it: left and right in width units, top and bottom in units. */
-  dialogMargin?: EdgeInsets | undefined;
+  dialogMargin?: DialogEdgeInsets | undefined;
   actionSpace?: number | undefined;
   unfocusClickOutside?: boolean;
   checkBoxText?: string | undefined;

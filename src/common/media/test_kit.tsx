@@ -13,6 +13,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { flush } from '@/ui_kit/test_kit';
 
 export function setUpVideo() {
   const clock = new FakeClock(0);
@@ -34,12 +35,7 @@ export function renderPage(home: ReactNode) {
   return { nav, view };
 }
 
-/** Lets pending promise callbacks run. */
-export async function flush(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 8; i++) await Promise.resolve();
-  });
-}
+export { flush };
 
 export async function advance(clock: FakeClock, ms: number): Promise<void> {
   await act(async () => {

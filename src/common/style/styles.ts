@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'react';
 import { argb, Colors } from './colors';
 import { cssVars } from './css_vars';
+import type { Size } from '@/chart/chart_canvas';
 
 export interface TextStyle {
   /** Design units. */
@@ -57,10 +58,7 @@ export interface Insets {
   readonly bottom: number;
 }
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+export type { Size };
 
 export interface ButtonStateStyle {
   readonly background: number;

@@ -8,6 +8,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import DEMO_KEYS from '@/constant/demo_keys.json';
 import { envText } from '@/constant/env';
 import { platform } from '@/platform';
+import { bytesToBase64 } from '@/lib/base64';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -19,12 +20,6 @@ export class EncryptError extends Error {
     super(message);
     this.name = 'EncryptError';
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
 }
 
 function base64ToBytes(text: string): Uint8Array {

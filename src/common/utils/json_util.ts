@@ -1,5 +1,5 @@
 /** Reading JSON lists; `printMapValueType` is the logging stack's (secrets masked there). */
-import { JsonUtil as JsonLog } from '@/common/utils/log/json_log';
+import { JsonLog } from '@/common/utils/log/json_log';
 
 export type JsonObject = Record<string, unknown>;
 

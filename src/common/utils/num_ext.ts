@@ -60,20 +60,7 @@ export class NumExt {
   }
 }
 
-export class NumListExt {
-  private constructor() {}
-
-  static sum(values: readonly number[]): number {
-    let sum = 0;
-    for (const v of values) sum += v;
-    return sum;
-  }
-
-  /** The arithmetic mean; 0 for an empty list. */
-  static avg(values: readonly number[]): number {
-    return values.length === 0 ? 0 : NumListExt.sum(values) / values.length;
-  }
-}
+export { NumListExt } from '@/lib/num_list_ext';
 
 export class ListExt {
   private constructor() {}

@@ -23,7 +23,7 @@ import {
   bindSessionHeadband,
   sessionInfo,
   sessionRig,
-  signIn,
+  signInLocalUser,
   type SessionHeadband,
   type SessionRig,
 } from './test_kit';
@@ -81,7 +81,7 @@ describe('construction', () => {
     ['a signed-in user, no label', true, undefined, 'unknown'],
     ['nobody signed in', false, 'Breathing', undefined],
   ])('starts the raw-EEG recording for %s', async (_n, user, label, expected) => {
-    if (user) signIn(7);
+    if (user) signInLocalUser(7);
     const start = vi.spyOn(VHeadbandEegTracker.instance, 'start').mockResolvedValue();
     const p = provider({ label, type: 'freedom', duration: 300 });
     if (expected === undefined) {
@@ -197,7 +197,7 @@ describe('startMeditation', () => {
   });
 
   it('rejoins a group room after the last stored sample: 95 s with samples to 120 000 ms starts at 121', async () => {
-    signIn();
+    signInLocalUser();
     await bindSessionHeadband();
     class Rejoin extends MeditationDataProvider {
       protected override setEegStartTime(): Promise<void> {
@@ -452,7 +452,7 @@ describe('live room', () => {
 
 describe('local saves', () => {
   it('saves first at clock 10, then on recorded seconds at least 10 s apart, not awaited', async () => {
-    signIn();
+    signInLocalUser();
     const save = vi.spyOn(LocalMeditationRecordService, 'saveRecord');
     const { p, hb } = await courseWith(BciDeviceState.analyzed, false, { duration: 300 });
     const at: number[] = [];
@@ -472,7 +472,7 @@ describe('local saves', () => {
   });
 
   it('writes createRecord: end = start + clock x 1000 + 1000, alpha and beta [0.0]', async () => {
-    signIn();
+    signInLocalUser();
     const { p } = await courseWith(BciDeviceState.analyzed, true, { duration: 300, sleepTab: true });
     await rig.advance(10_500);
     await rig.settle();

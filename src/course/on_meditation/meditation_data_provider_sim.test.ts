@@ -5,7 +5,7 @@ import { MeditationRecordDao } from '@/course/localstore/meditation_record_dao';
 import { headbandRig, type Family, type HeadbandRig } from '@/headband/test_kit';
 import { VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { MeditationDataProvider } from './meditation_data_provider';
-import { sessionInfo, sessionRig, signIn, type SessionRig } from './test_kit';
+import { sessionInfo, sessionRig, signInLocalUser, type SessionRig } from './test_kit';
 
 let h: HeadbandRig | undefined;
 let rig: SessionRig | undefined;
@@ -22,7 +22,7 @@ async function session(family: Family, leadOn: [number, boolean][] = [[0, true]]
   h = await headbandRig(family, { leadOn });
   expect(await h.bind()).toBeNull();
   rig = sessionRig(h.clock);
-  signIn();
+  signInLocalUser();
   const p = new MeditationDataProvider(sessionInfo({ duration: 300 }));
   made = p;
   const states: BciDeviceState[] = [];

@@ -36,7 +36,7 @@ import {
   bindSessionHeadband,
   sessionInfo,
   sessionRig,
-  signIn,
+  signInLocalUser,
   type SessionHeadband,
   type SessionRig,
 } from './test_kit';
@@ -51,7 +51,7 @@ const made: MeditationDataProvider[] = [];
 
 beforeEach(async () => {
   rig = sessionRig();
-  signIn(USER);
+  signInLocalUser(USER);
   const token = mockSessions.issue(USER);
   HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();

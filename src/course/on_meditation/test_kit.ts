@@ -163,7 +163,7 @@ export function sessionRig(clock = new FakeClock(Date.UTC(2026, 11, 27, 8, 0, 0)
 }
 
 /** Signs a user in with a per-user database, so that saves reach the local record table. */
-export function signIn(id = 7): void {
+export function signInLocalUser(id = 7): void {
   currentUser.set({ loginModelId: id * 10, profileId: id });
   UserProvider.instance.userInfo = new UserResponse({ id });
 }

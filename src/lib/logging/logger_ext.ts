@@ -126,7 +126,7 @@ export interface ListenOptions {
 
 const printNothing = (_line: string): void => {};
 
-export const LoggerExt = {
+export const DeviceLoggerExt = {
   /**
    * Subscribes to `logger`'s records: each becomes a line that is printed, written to the open SDK log
    * file and, when `push` is on, handed to the push hook. Returns the subscription.

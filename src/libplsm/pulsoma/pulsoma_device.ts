@@ -40,7 +40,7 @@ import {
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { toAdc } from '@/bci_device_base/proto/adc';
 import { ProtoHandler } from '@/bci_device_base/proto/proto_handler';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { firstMessageOf, shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
@@ -556,13 +556,13 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
       }
       PulsomaFFI.didReceivedData(this.devicePointer, frame);
     } else if (m.imuModule) {
-      if (!m.imuModule.data) LoggerExt.d(loggerPulsoma, json(m));
+      if (!m.imuModule.data) DeviceLoggerExt.d(loggerPulsoma, json(m));
       PulsomaFFI.didReceivedData(this.devicePointer, frame);
     } else if (m.sysModule.length > 0) {
       loggerPulsoma.info(json(m));
       this.handleSysInfo(m);
     } else {
-      LoggerExt.d(loggerPulsoma, json(m));
+      DeviceLoggerExt.d(loggerPulsoma, json(m));
     }
   }
 

@@ -16,7 +16,7 @@ import { MemoryBoxStore, MemoryFileStore, platform, setPlatform } from '@/platfo
 import { createSimPulsoma, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
 import { SimNordicDfu } from '@/sim/sim_nordic_dfu';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import {
   bindFirst,
   plugLibrary,
@@ -74,7 +74,7 @@ async function bound(firmware: string, ppgFirmware: string): Promise<PulsomaDevi
   );
   expect(await bindFirst(rig.clock)).toBeNull();
   const d = BciDeviceManager.bondDevice as PulsomaDevice;
-  await advance(rig.clock, 2000, 20);
+  await advanceInSteps(rig.clock, 2000, 20);
   expect(d.ppgVersion).toBe(ppgFirmware);
   await PulsomaDfu.checkNewFirmware();
   return d;
@@ -98,7 +98,7 @@ async function runAll(d: PulsomaDevice): Promise<{ queued: boolean; finished: nu
   const result = { queued: false, finished: 0, states };
   const sub = d.dfuStateStream.subscribe((s) => states.push(s.name));
   await settleOn(rig.clock, done, 100, 6000);
-  await advance(rig.clock, 3000, 50);
+  await advanceInSteps(rig.clock, 3000, 50);
   sub.unsubscribe();
   result.finished = finished;
   return result;
@@ -251,21 +251,21 @@ describe('the PPG upload protocol', { timeout: 30_000 }, () => {
     });
     fw.ppgOta = { ...fw.ppgOta, silent: true };
     const run = runAll(d);
-    await advance(rig.clock, 3000, 50);
+    await advanceInSteps(rig.clock, 3000, 50);
     expect(otaRequests()).toHaveLength(1);
     expect(state()).toBe('idle');
     push({
       otaUpload: { errCode: OtaUpload_ERR_CODE.ERR_NONE, reqSta: OtaUpload_Status.RESP_TRANS, transParam: 0 },
     });
-    await advance(rig.clock, 500, 50);
+    await advanceInSteps(rig.clock, 500, 50);
     expect(state()).toBe('idle');
     push({ otaUpload: { errCode: OtaUpload_ERR_CODE.ERR_NONE, reqSta: OtaUpload_Status.RESP_ALLOW } });
     expect(state()).toBe('uploading');
     push({ otaUpload: { reqSta: OtaUpload_Status.RESP_TRANS } });
-    await advance(rig.clock, 500, 50);
+    await advanceInSteps(rig.clock, 500, 50);
     expect(otaRequests()).toHaveLength(1);
     push({ otaUpload: { reqSta: OtaUpload_Status.RESP_TRANS, transParam: 600 } });
-    await advance(rig.clock, 500, 50);
+    await advanceInSteps(rig.clock, 500, 50);
     expect(otaRequests().map((r) => r.ota?.transData?.offset)).toEqual([0, 600]);
     const result = await run;
     expect(result.states.at(-1)).toBe('failed');

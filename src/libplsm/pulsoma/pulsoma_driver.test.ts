@@ -39,7 +39,7 @@ import {
 } from '@/sim/test_kit/driver_rig';
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
 import type { HeadbandScenario } from '@/sim/scenario';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;
@@ -146,7 +146,7 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
       PpgUR.PPG_UR1HZ,
     ]);
 
-    await advance(rig.clock, 30_000, 50);
+    await advanceInSteps(rig.clock, 30_000, 50);
     expect(d.orientation).toBe(BciDeviceOrientation.normal);
     expect(d.ppgVersion).not.toBe('');
     expect(states).toContain(BciDeviceState.analyzed);
@@ -154,19 +154,19 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
     expect(meditation.length).toBeGreaterThan(5);
     expect(meditation.slice(-3).every((v) => v > 40)).toBe(true);
 
-    await advance(rig.clock, 14_000, 50);
+    await advanceInSteps(rig.clock, 14_000, 50);
     expect(d.contactState).toBe(BciDeviceContactState.noContact);
     expect(d.meditation).toBe(0);
     const countOff = meditation.length;
-    await advance(rig.clock, 3_000, 50);
+    await advanceInSteps(rig.clock, 3_000, 50);
     expect(meditation.length).toBe(countOff);
 
-    await advance(rig.clock, 10_000, 50);
+    await advanceInSteps(rig.clock, 10_000, 50);
     fw.peripheral.dropLink();
-    await advance(rig.clock, 100, 10);
+    await advanceInSteps(rig.clock, 100, 10);
     expect(d.contactState).toBe(BciDeviceContactState.unknown);
     const countDrop = meditation.length;
-    await advance(rig.clock, 30_000, 50);
+    await advanceInSteps(rig.clock, 30_000, 50);
     expect(d.connectivity).toBe(BciDeviceConnectivity.connected);
     expect(sysCmds(fw)).toContain(SysConfigCmd.VALIDATE_PAIR_INFO);
     expect(meditation.length).toBeGreaterThan(countDrop);
@@ -181,7 +181,7 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
     });
     headband();
     await bind();
-    await advance(rig.clock, 3000, 50);
+    await advanceInSteps(rig.clock, 3000, 50);
     expect(frames.length).toBeGreaterThan(10);
     for (const f of frames) {
       const n = (f[6] ?? 0) | ((f[7] ?? 0) << 8);
@@ -204,7 +204,7 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
     const events: unknown[] = [];
     d.onSleepEvent.subscribe((e) => events.push(e));
     PulsomaSleepHandler.reset();
-    await advance(rig.clock, 200_000, 100);
+    await advanceInSteps(rig.clock, 200_000, 100);
     expect(events).toHaveLength(1);
     const exits: SleepExitType[] = [];
     PulsomaSleepHandler.onExitSleep = (t) => exits.push(t);
@@ -221,7 +221,7 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
     await settle(PulsomaSleepHandler.onFallAsleep());
     const before = fw.requests.length;
     await settle(PulsomaSleepHandler.exitSleepMode(SleepExitType.powerOff));
-    await advance(rig.clock, 2000, 50);
+    await advanceInSteps(rig.clock, 2000, 50);
     expect(fw.requests.slice(before).some((r) => r.afeCfg)).toBe(false);
   });
 });
@@ -253,7 +253,7 @@ describe('Pulsoma pairing', () => {
         expect(error).toBeInstanceOf(ConnectionException);
         expect((error as ConnectionException).reason).toBe(reason);
       }
-      await advance(rig.clock, 50, 10);
+      await advanceInSteps(rig.clock, 50, 10);
       expect(BciDeviceRecord.lastDeviceId).toBe(record);
     },
   );
@@ -266,7 +266,7 @@ describe('Pulsoma pairing', () => {
     expect(new TextDecoder().decode(phone)).toBe(androidId);
     headband();
     expect(await bind()).toBeNull();
-    await advance(rig.clock, 3000, 50);
+    await advanceInSteps(rig.clock, 3000, 50);
 
     const text = (x: unknown) => (x instanceof Error ? `${String(x)}\n${x.stack ?? ''}` : String(x));
     const logged = rig.records.map((r) => [r.message, text(r.error), r.stackTrace ?? ''].join('\n'));

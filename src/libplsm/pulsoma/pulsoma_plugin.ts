@@ -18,11 +18,11 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
@@ -94,7 +94,7 @@ function wanted(kind: PulsomaCallbackType): boolean {
 }
 
 let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new MethodChannel(PULSOMA_METHOD_CHANNEL, bus);
+let methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
 const shared = new SharedStreams();
 
 /** Device address -> its fall-asleep events. */
@@ -209,7 +209,7 @@ export const PulsomaPlugin = {
   /** Switches one kind of result for one native object; the answer is not awaited. */
   setVantoLiteCallback(address: number, kind: PulsomaCallbackType, enabled: boolean): void {
     const label = labelOf(kind);
-    LoggerExt.d(loggerPulsoma, `address=${address}, label=${label}, enabled=${enabled}`);
+    DeviceLoggerExt.d(loggerPulsoma, `address=${address}, label=${label}, enabled=${enabled}`);
     void methodChannel
       .invokeMethod('setCallback', { devicePointer: address, label, enabled })
       .catch((e: unknown) => loggerPulsoma.warning(`setCallback failed, label=${label}, e=${String(e)}`));
@@ -329,7 +329,7 @@ export const PulsomaPlugin = {
   /** Uses another channel bus and forgets all streams and histories; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
     bus = next;
-    methodChannel = new MethodChannel(PULSOMA_METHOD_CHANNEL, bus);
+    methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
     shared.clear();
     _eventMap.clear();
     _drowsinessHistoryMap.clear();

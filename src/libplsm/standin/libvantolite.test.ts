@@ -7,8 +7,8 @@ import {
   EegSynth,
   PpgScdState,
   pulsomaEegFrame,
-  pulsomaImuFrame,
-  pulsomaPpgFrame,
+  pulsomaImuSampleFrame,
+  pulsomaPpgReportFrame,
   type EegState,
 } from '@/sim/eeg_synth';
 import { openNativeLibrary, toNativeUtf8 } from '@/bci_device_base/host_bridge';
@@ -206,7 +206,7 @@ describe('LibVantolite PPG and IMU', () => {
     for (const [i, rr] of [800, 820, 790].entries()) {
       f.feed(
         h,
-        pulsomaPpgFrame({
+        pulsomaPpgReportFrame({
           seqNum: i,
           hr: 72,
           hrConf: 95,
@@ -236,7 +236,7 @@ describe('LibVantolite PPG and IMU', () => {
   ])('reads the posture %s from the accelerometer', (_, sample, [head, body]) => {
     const f = fixture();
     const h = f.device();
-    f.feed(h, pulsomaImuFrame({ seqNum: 1, acc: [sample, sample] }));
+    f.feed(h, pulsomaImuSampleFrame({ seqNum: 1, acc: [sample, sample] }));
     f.clock.advance(0);
     const [m] = f.of(PlsmChannel.imu)[0] as [Record<string, ChannelValue>];
     expect([m.head, m.body]).toEqual([head, body]);
@@ -249,10 +249,10 @@ describe('LibVantolite payloads', () => {
     const f = fixture();
     const h = f.device();
     stream(f, h, new EegSynth(256, 6), 3, EegStates.alphaRich);
-    f.feed(h, pulsomaImuFrame({ seqNum: 3, acc: [[0, -16384, 0]] }));
+    f.feed(h, pulsomaImuSampleFrame({ seqNum: 3, acc: [[0, -16384, 0]] }));
     f.feed(
       h,
-      pulsomaPpgFrame({
+      pulsomaPpgReportFrame({
         seqNum: 4,
         hr: 60,
         hrConf: 80,

@@ -39,7 +39,7 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { toAdc } from '@/bci_device_base/proto/adc';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { Logger } from '@/lib/logging';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { BluetoothDeviceState, type ScanResult } from '@/ble_central/ble_object_model';
@@ -610,7 +610,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
     try {
       const msgId = VeyraFFI.genMsgId;
       const resp = await this.writeData(build(msgId), msgId);
-      LoggerExt.d(loggerVeyra, `sysConfig, resp=${dataJson(resp)}`);
+      DeviceLoggerExt.d(loggerVeyra, `sysConfig, resp=${dataJson(resp)}`);
       return resp?.sysResp ?? null;
     } catch (e) {
       loggerVeyra.warning(`send sysConfig error=${String(e)}`);
@@ -659,7 +659,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
       const g = data.imuData.gyroData?.gyroRaw.length ?? 0;
       const text = `IMU seqNum=${data.imuData.accData?.seqNum ?? 0}, accLen=${a}, gyroLen=${g}`;
       if (a % 6 !== 0) loggerVeyra.warning(text);
-      else LoggerExt.d(loggerVeyra, text);
+      else DeviceLoggerExt.d(loggerVeyra, text);
     } else {
       loggerVeyra.info(`onReceivedData, ${dataJson(data)}`);
     }

@@ -16,7 +16,7 @@ import { MemoryFileStore, setPlatform } from '@/platform';
 import { ScriptedOtaReq } from '@/bci_device_nordic/test_kit';
 import { OtaType } from '@/bci_device_nordic/ota_values';
 import { PhyOtaController } from '@/phy_ota/phy_ota_controller';
-import { bytesOf, makeHex } from '@/phy_ota/test_kit';
+import { seededBytes, makeHex } from '@/phy_ota/test_kit';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import { bindMade, plugLibrary, settleOn, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -24,7 +24,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleHeadbandPlugin } from '@/ble_central/ble_headband_plugin';
 import { headbandDevices } from '@/ble_central/native_ble_headband';
 import { loggerVeyra, loggerVeyraNative } from '@/bci_device_base/utils/sdk_loggers';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { SimPhyPlusChip } from '@/sim/phy_plus_chip';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import { VeyraDevice } from './veyra_device';
@@ -169,7 +169,7 @@ describe('Veyra update routing', () => {
     const path = '/ota/nv.hex';
     await files.writeBytes(
       path,
-      new TextEncoder().encode(makeHex([{ address: 0x11010000, bytes: bytesOf(3000) }])),
+      new TextEncoder().encode(makeHex([{ address: 0x11010000, bytes: seededBytes(3000) }])),
     );
     expect(d.deviceInfo.firmware).toBe('1.0.0');
     expect(await d.startDfu(path)).toBe(true);
@@ -186,7 +186,7 @@ describe('Veyra update routing', () => {
       20,
       3000,
     );
-    await advance(rig.clock, 8000, 20);
+    await advanceInSteps(rig.clock, 8000, 20);
     const nuvio = rig.messages(Level.INFO, 'Nuvio');
     expect(nuvio).toEqual(
       expect.arrayContaining([
@@ -207,7 +207,7 @@ describe('Veyra update routing', () => {
     const events: BciDeviceEvent[] = [];
     d.onDeviceEvent.subscribe((e) => events.push(e));
     fw.enterOtaMode();
-    await advance(rig.clock, 20_000, 50);
+    await advanceInSteps(rig.clock, 20_000, 50);
     expect(events).toContain(BciDeviceEvent.inOtaMode);
     expect(d.otaModeScanResult?.device.deviceId).toBe('C0:00:00:00:00:22');
   });

@@ -36,7 +36,7 @@ import {
   stopStack,
 } from '@/sim/test_kit/driver_rig';
 import type { HeadbandScenario } from '@/sim/scenario';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import {
   createSimVeyra,
   VeyraPairingRefusal,
@@ -149,7 +149,7 @@ describe('Veyra headband end to end', SLOW_TEST.test, () => {
     expect(sysCommands(fw).filter((c) => order.includes(c))).toEqual(order);
     expect(BciDeviceRecord.lastDeviceId).toBe(ID);
 
-    await advance(rig.clock, 30_000, 50);
+    await advanceInSteps(rig.clock, 30_000, 50);
     expect(d.orientation).toBe(BciDeviceOrientation.normal);
     expect(states).toContain(BciDeviceState.analyzed);
     expect(meditation.length).toBeGreaterThan(5);
@@ -158,22 +158,22 @@ describe('Veyra headband end to end', SLOW_TEST.test, () => {
     expect(meditation.every((v) => Math.round(v * 10) / 10 === v)).toBe(true);
 
     // Headband off: no contact, the values stop and are dropped to 0.
-    await advance(rig.clock, 14_000, 50);
+    await advanceInSteps(rig.clock, 14_000, 50);
     const countOff = meditation.length;
     expect(d.contactState).toBe(BciDeviceContactState.noContact);
     expect(d.meditation).toBe(0);
     expect(d.state).toBe(BciDeviceState.connected);
-    await advance(rig.clock, 3_000, 50);
+    await advanceInSteps(rig.clock, 3_000, 50);
     expect(meditation.length).toBe(countOff);
 
     // Back on, then the link drops: it reconnects by itself and the values come again.
-    await advance(rig.clock, 10_000, 50);
+    await advanceInSteps(rig.clock, 10_000, 50);
     fw.peripheral.dropLink();
-    await advance(rig.clock, 100, 10);
+    await advanceInSteps(rig.clock, 100, 10);
     expect(d.contactState).toBe(BciDeviceContactState.unknown);
     expect(d.meditation).toBe(0);
     const countDrop = meditation.length;
-    await advance(rig.clock, 30_000, 50);
+    await advanceInSteps(rig.clock, 30_000, 50);
     expect(d.connectivity).toBe(BciDeviceConnectivity.connected);
     expect(sysCommands(fw)).toContain(SysConfigCmd.VALIDATE_PAIR_INFO);
     expect(meditation.length).toBeGreaterThan(countDrop);
@@ -188,7 +188,7 @@ describe('Veyra headband end to end', SLOW_TEST.test, () => {
     });
     const fw = headband();
     await bind();
-    await advance(rig.clock, 3000, 50);
+    await advanceInSteps(rig.clock, 3000, 50);
     expect(fw.accelerometerOn || fw.requests.some((r) => r.imuCfg)).toBe(true);
     expect(frames.length).toBeGreaterThan(0);
     const messages = frames.map((f) => decodeMessage(VeyraDataSchema, f.subarray(6, f.length - 4)));
@@ -225,7 +225,7 @@ describe('Veyra pairing', () => {
       expect(error).toBeInstanceOf(ConnectionException);
       expect((error as ConnectionException).reason).toBe(reason);
     }
-    await advance(rig.clock, 50, 10);
+    await advanceInSteps(rig.clock, 50, 10);
     expect(BciDeviceRecord.lastDeviceId).toBe(record);
   });
 });
@@ -274,7 +274,7 @@ describe('Veyra commands', SLOW_TEST.test, () => {
 
     const before = fw.requests.length;
     fw.peripheral.dropLink();
-    await advance(rig.clock, 50, 10);
+    await advanceInSteps(rig.clock, 50, 10);
     await settle(d.setShakeEnabled(true));
     expect(d.shakeEnabled).toBe(true);
     expect(fw.requests.length).toBe(before);
@@ -284,7 +284,7 @@ describe('Veyra commands', SLOW_TEST.test, () => {
     const fw = headband();
     await bind();
     const d = device();
-    await advance(rig.clock, 500, 20);
+    await advanceInSteps(rig.clock, 500, 20);
     d.startListenIMU();
     d.imuSubscription?.unsubscribe();
     d.imuSubscription = d.onReceiveVeyraData.subscribe(() => {});
@@ -316,7 +316,7 @@ describe('Veyra models', () => {
     const { d, error } = await bindDirect(fw, BciDeviceType.kivo1);
     expect(error).toBeNull();
     d.onStateChanged.subscribe();
-    await advance(rig.clock, 5000, 50);
+    await advanceInSteps(rig.clock, 5000, 50);
     expect(d.orientation).toBe(BciDeviceOrientation.normal);
     expect(fw.requests.some((r) => r.imuCfg)).toBe(false);
     expect(BciDeviceRecord.lastDeviceId).toBeNull();

@@ -22,7 +22,7 @@ import {
 } from '@/bci_device_base/proto/proto_handler';
 import { ProtoType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import type { Clock } from '@/platform';
@@ -173,7 +173,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
 
       const expected = this.expectedLength;
       if (buffer.length < expected) {
-        LoggerExt.d(
+        DeviceLoggerExt.d(
           loggerVeyra,
           `Store the fragment data, expectedLength=${expected}, buffer length=${buffer.length}`,
         );

@@ -15,9 +15,9 @@ import {
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { LoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, MethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
 import { Logger } from '@/lib/logging';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
@@ -67,7 +67,7 @@ const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [
 ];
 
 let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new MethodChannel(VEYRA_METHOD_CHANNEL, bus);
+let methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
 const shared = new SharedStreams();
 
 function events(channel: string): Observable<ChannelValue> {
@@ -129,7 +129,7 @@ export const VeyraPlugin = {
    * switches the signal-quality warning with it.
    */
   setVeyraCallback(devicePointer: number, label: VeyraLabel, enabled: boolean): void {
-    LoggerExt.d(loggerVeyraPlugin, `address=${devicePointer}, label=${label}, enabled=${enabled}`);
+    DeviceLoggerExt.d(loggerVeyraPlugin, `address=${devicePointer}, label=${label}, enabled=${enabled}`);
     void methodChannel
       .invokeMethod('setCallback', { devicePointer, label, enabled })
       .catch((e: unknown) => loggerVeyraPlugin.warning(`setCallback failed, label=${label}, e=${String(e)}`));
@@ -201,7 +201,7 @@ export const VeyraPlugin = {
   /** Uses another channel bus and forgets the shared streams; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
     bus = next;
-    methodChannel = new MethodChannel(VEYRA_METHOD_CHANNEL, bus);
+    methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
     shared.clear();
   },
 };

@@ -11,7 +11,7 @@ import {
   optionalObjectList,
   optionalTexts,
   requireObject,
-  requireObjectList,
+  requireDenseObjectList,
   requireTextList,
   requireTexts,
   textsToJson,
@@ -104,7 +104,7 @@ export const VYRAAssets = {
       video: requireObject(o, 'video', type, VYRAConfigVideo.fromJson),
       image: requireObject(o, 'image', type, VYRAConfigImage.fromJson),
       lottie: requireObject(o, 'lottie', type, VYRAConfigLottie.fromJson),
-      putOnAssets: Object.freeze(requireObjectList(o, 'putOnAssets', type, VYRAConfigPutOn.fromJson)),
+      putOnAssets: Object.freeze(requireDenseObjectList(o, 'putOnAssets', type, VYRAConfigPutOn.fromJson)),
     });
   },
   toJson(value: VYRAAssets): JsonObject {

@@ -2,11 +2,17 @@
  * Member readers of the module's JSON documents. A required member that is missing, null or of the
  * wrong type throws, so that a broken document is rejected whole and never half parsed.
  */
-import { asObject, optionalText, requireText } from '@/common/network/json_fields';
+import {
+  asObject,
+  optionalObject,
+  optionalText,
+  requireObject,
+  requireText,
+} from '@/common/network/json_fields';
+import type { JsonObject } from '@/common/utils/json_util';
 
-export type JsonObject = Record<string, unknown>;
-
-export { asObject, optionalText, requireText };
+export type { JsonObject };
+export { asObject, optionalObject, optionalText, requireObject, requireText };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -31,7 +37,8 @@ export function optionalTextList(o: JsonObject, key: string, type: string): stri
   return present(o, key) ? requireTextList(o, key, type) : undefined;
 }
 
-export function requireObjectList<T>(
+/** Every element must be an object: a null element is an error here, where `requireObjectList` skips it. */
+export function requireDenseObjectList<T>(
   o: JsonObject,
   key: string,
   type: string,
@@ -49,27 +56,7 @@ export function optionalObjectList<T>(
   type: string,
   parse: (json: JsonObject) => T,
 ): T[] | undefined {
-  return present(o, key) ? requireObjectList(o, key, type, parse) : undefined;
-}
-
-export function requireObject<T>(
-  o: JsonObject,
-  key: string,
-  type: string,
-  parse: (json: JsonObject) => T,
-): T {
-  const v = o[key];
-  if (!isJsonObject(v)) throw new TypeError(`${type}.fromJson: "${key}" must be an object`);
-  return parse(v);
-}
-
-export function optionalObject<T>(
-  o: JsonObject,
-  key: string,
-  type: string,
-  parse: (json: JsonObject) => T,
-): T | undefined {
-  return present(o, key) ? requireObject(o, key, type, parse) : undefined;
+  return present(o, key) ? requireDenseObjectList(o, key, type, parse) : undefined;
 }
 
 /** Every key of `keys` as a required text, in the keys' order. */

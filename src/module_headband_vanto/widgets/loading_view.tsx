@@ -2,7 +2,7 @@
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
 import styles from './loading_view.module.css';
 
-export function loadingView() {
+export function moduleLoadingView() {
   return (
     <div className={styles.column} data-testid="module-loading-view">
       <FadingCircleLoading iconColor={0xff69c2ee} size={80} />

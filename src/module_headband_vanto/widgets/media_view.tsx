@@ -15,9 +15,9 @@ export interface MediaViewProps {
   height: number;
 }
 
-export type MediaKind = 'lottie' | 'video' | 'image';
+export type MediaViewKind = 'lottie' | 'video' | 'image';
 
-export function mediaKindOf(url: string): MediaKind {
+export function mediaKindOf(url: string): MediaViewKind {
   if (url.endsWith('.json') || url.endsWith('.zip')) return 'lottie';
   if (url.endsWith('.mp4')) return 'video';
   return 'image';

@@ -3,7 +3,7 @@
  * meditation-zone y dials, zone words and colours, and the zone sectors of the ring chart.
  * Lengths come out in logical pixels (design units scaled by the smaller factor).
  */
-import type { ChartPieBean, DialStyleX, DialStyleY, TextStyle } from '@/chart';
+import type { ChartPieBean, DialStyleX, DialStyleY, ChartTextStyle } from '@/chart';
 import { Styles, type TextStyle as AppTextStyle } from '@/common/style/styles';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -54,13 +54,17 @@ function zoneWord(s: S, zone: Zone): string {
 }
 
 /** A label style of `color` at the label size. */
-function labelStyle(color: number): TextStyle {
+function labelStyle(color: number): ChartTextStyle {
   return { color, fontSize: SizeRatio.ratio(LABEL_SIZE) };
 }
 
 /** An app text style (design units) as a chart style in `color`. */
-function chartStyle(style: AppTextStyle, color: number): TextStyle {
-  const out: TextStyle = { color, fontSize: SizeRatio.ratio(style.fontSize), fontWeight: style.fontWeight };
+function chartStyle(style: AppTextStyle, color: number): ChartTextStyle {
+  const out: ChartTextStyle = {
+    color,
+    fontSize: SizeRatio.ratio(style.fontSize),
+    fontWeight: style.fontWeight,
+  };
   if (style.lineHeight !== undefined) out.height = style.lineHeight;
   return out;
 }
@@ -121,7 +125,7 @@ export class ChartDataUtil {
    * Five dials at 0, a quarter (whole seconds), a half, three quarters and the end, labelled as
    * minutes and seconds without units. A length of 0 puts every dial at 0.
    */
-  static generateXDials(seconds: number, titleStyle?: TextStyle): DialStyleX[] {
+  static generateXDials(seconds: number, titleStyle?: ChartTextStyle): DialStyleX[] {
     const quarter = Math.trunc(seconds / 4);
     const at = [0, quarter, 2 * quarter, 3 * quarter];
     const dial = (t: number, positionRatio: number): DialStyleX => ({
@@ -146,7 +150,7 @@ export class ChartDataUtil {
   }
 
   /** Gives every dial's title `color` at the label size; changes and returns the same list. */
-  static mapAxisTicks<T extends { titleStyle: TextStyle }>(dials: T[], color: number): T[] {
+  static mapAxisTicks<T extends { titleStyle: ChartTextStyle }>(dials: T[], color: number): T[] {
     for (const dial of dials) dial.titleStyle = labelStyle(color);
     return dials;
   }

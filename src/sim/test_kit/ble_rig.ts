@@ -16,7 +16,7 @@ import { resetMissingHostForTest } from '@/ble_central/ble_device_plugin';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
-import { advance } from './clock_rig';
+import { advanceInSteps } from './clock_rig';
 import { CapacitorBleHost } from '@/ble_central/capacitor_ble_host';
 import { CapacitorPluginFake } from './capacitor_plugin_fake';
 
@@ -110,7 +110,7 @@ export async function scanFirst(clock: FakeClock): Promise<ScanResult> {
   const lists: ScanResult[][] = [];
   const sub = BleScanner.instance.onFoundDevices.subscribe((l) => lists.push(l));
   await BleScanner.instance.startScan();
-  await advance(clock, 300);
+  await advanceInSteps(clock, 300);
   sub.unsubscribe();
   const first = lists.at(-1)?.[0];
   if (!first) throw new Error('nothing listed');

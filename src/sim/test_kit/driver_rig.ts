@@ -15,7 +15,7 @@ import type { ChannelBus } from '@/ble_central/channels';
 import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
 import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_rig';
-import { advance } from './clock_rig';
+import { advanceInSteps } from './clock_rig';
 
 /** Runs the fake clock until `p` settles (at most `maxSteps` steps of `stepMs`). */
 export async function settleOn<T>(clock: FakeClock, p: Promise<T>, stepMs = 10, maxSteps = 3000): Promise<T> {
@@ -24,7 +24,7 @@ export async function settleOn<T>(clock: FakeClock, p: Promise<T>, stepMs = 10, 
     () => (done = true),
     () => (done = true),
   );
-  for (let i = 0; i < maxSteps && !done; i++) await advance(clock, stepMs, stepMs);
+  for (let i = 0; i < maxSteps && !done; i++) await advanceInSteps(clock, stepMs, stepMs);
   return p;
 }
 
@@ -80,7 +80,7 @@ export async function bindFirst(clock: FakeClock): Promise<unknown> {
     () => null,
     (e: unknown) => e,
   );
-  await advance(clock, 3000, 20);
+  await advanceInSteps(clock, 3000, 20);
   return result;
 }
 
@@ -109,7 +109,7 @@ export async function bindMade<
     () => null,
     (e: unknown) => e,
   );
-  await advance(clock, 3000, 20);
+  await advanceInSteps(clock, 3000, 20);
   return { d, error };
 }
 

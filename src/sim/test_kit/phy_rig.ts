@@ -6,7 +6,7 @@ import type { ScanResult } from '@/ble_central/ble_object_model';
 import { createSimVeyra, type VeyraFirmware } from '../veyra_firmware';
 import { SimPhyPlusChip, type SimPhyPlusOptions } from '../phy_plus_chip';
 import { bleTestRig, type BleTestRig } from './ble_rig';
-import { advance } from './clock_rig';
+import { advanceInSteps } from './clock_rig';
 import type { SimBleHostOptions } from '../sim_ble_host';
 
 export interface PhyRig extends BleTestRig {
@@ -45,7 +45,7 @@ export function phyRig(options: SimPhyPlusOptions = {}, hostOptions: SimBleHostO
     },
     async scan() {
       const found = BleCentral.instance.startScan(500);
-      await advance(rig.clock, 600);
+      await advanceInSteps(rig.clock, 600);
       const list = await found;
       const r = list.find((x) => x.device.deviceId === NUVIO_ID);
       if (!r) throw new Error('headband not found');
@@ -61,6 +61,6 @@ export async function runUntil<T>(clock: FakeClock, p: Promise<T>, maxMs = 120_0
     () => (done = true),
     () => (done = true),
   );
-  for (let t = 0; t < maxMs && !done; t += stepMs) await advance(clock, stepMs, stepMs);
+  for (let t = 0; t < maxMs && !done; t += stepMs) await advanceInSteps(clock, stepMs, stepMs);
   return p;
 }

@@ -11,7 +11,7 @@ import {
   type HeadbandRig,
 } from '@/headband/test_kit';
 import type { HeadbandScenario } from '@/sim/scenario';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { VantoliteMeditationProvider } from './vantolite_meditation_provider';
 import { ValueWithTime, VantoliteReport } from './vantolite_report_model';
@@ -37,7 +37,7 @@ async function onSimulatedPulsoma(scenario: HeadbandScenario, seconds: number) {
   made = p;
   const seen: { t: number; hrForShow: number | undefined; calm: number | undefined }[] = [];
   for (let t = 1; t <= seconds; t++) {
-    await advance(sim.clock, 1000, 50);
+    await advanceInSteps(sim.clock, 1000, 50);
     time.set(t);
     seen.push({ t, hrForShow: p.heartRateForShow, calm: p.calm });
   }

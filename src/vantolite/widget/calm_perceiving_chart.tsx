@@ -9,7 +9,7 @@ import {
   type EdgeInsets,
   type FocusChartBeanMain,
   type Size,
-  type TextStyle,
+  type ChartTextStyle,
 } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
@@ -39,7 +39,7 @@ export const PERCEIVING_COLORS: DimensionColors = {
 /** The level boundaries, drawn as dials at value / 100 of the plot height. */
 export const LEVEL_DIALS = [0, 30, 60, 100] as const;
 
-export function levelYDials(style: TextStyle): DialStyleY[] {
+export function levelYDials(style: ChartTextStyle): DialStyleY[] {
   return LEVEL_DIALS.map((v) => ({
     title: `${v}`,
     positionRatio: v / 100,
@@ -85,7 +85,7 @@ export interface VantoliteCommonMeditationChartProps {
 
 export function VantoliteCommonMeditationChart(props: VantoliteCommonMeditationChartProps) {
   const { xMax, yDials, values, padding, size, lineColor, shadow, testId } = props;
-  const caption: TextStyle = { color: white, fontSize: SizeRatio.ratio(10) };
+  const caption: ChartTextStyle = { color: white, fontSize: SizeRatio.ratio(10) };
   const bean = new BaseBean(yDials, {
     xyLineWidth: 1,
     xColor: withOpacity(white, 0.3),

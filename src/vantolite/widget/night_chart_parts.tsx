@@ -3,7 +3,7 @@
  * sleep-stage bar painted behind the curve. The sleep report hands in its own painter and legend;
  * the hour dials below serve until that report brings its mapper.
  */
-import type { ChartCanvas, DialStyleX, EdgeInsets, Size, TextStyle } from '@/chart';
+import type { ChartCanvas, DialStyleX, EdgeInsets, Size, ChartTextStyle } from '@/chart';
 import { useChartPaint } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
 import { S } from '@/generated/l10n';
@@ -27,7 +27,7 @@ const MIN_GAP_MINUTES = 30;
 export function getHoursDialX(
   startMs: number,
   endMs: number,
-  titleStyle: TextStyle = {},
+  titleStyle: ChartTextStyle = {},
   s: S = S.current,
 ): DialStyleX[] {
   const dials: DialStyleX[] = [

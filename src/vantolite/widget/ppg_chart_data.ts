@@ -9,7 +9,7 @@ import {
   type ChartLineBean,
   type DialStyleY,
   type HintEdgeInset,
-  type TextStyle,
+  type ChartTextStyle,
 } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { ValueWithTime } from '../data/vantolite_report_model';
@@ -58,7 +58,7 @@ export const SPO2_Y_MAX = 100;
 export const SPO2_Y_MIN = 80;
 
 /** Five dials at 0, ¼, ½, ¾ and 1 of the height. */
-export function fiveYDials(yMin: number, yMax: number, style: TextStyle): DialStyleY[] {
+export function fiveYDials(yMin: number, yMax: number, style: ChartTextStyle): DialStyleY[] {
   return [0, 1, 2, 3, 4].map((i) => ({
     title: (yMin + ((yMax - yMin) * i) / 4).toFixed(0),
     positionRatio: i / 4,

@@ -11,7 +11,7 @@ import {
   type ChartBeanSystem,
   type DialStyleX,
   type FocusChartBeanMain,
-  type TextStyle,
+  type ChartTextStyle,
 } from '@/chart';
 import type { Insets } from '@/common/style/styles';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -39,7 +39,7 @@ import { BubbleAlignType } from './tooltip_controller';
 import styles from './ppg_widgets.module.css';
 
 const AXIS_GREY = 0xffeeeeee;
-const DIAL_STYLE = (): TextStyle => ({ color: 0xff999999, fontSize: SizeRatio.ratio(10) });
+const DIAL_STYLE = (): ChartTextStyle => ({ color: 0xff999999, fontSize: SizeRatio.ratio(10) });
 
 export interface PpgChartProps {
   samples: readonly ValueWithTime[];

@@ -33,10 +33,10 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import { CALM_COLORS, PERCEIVING_COLORS } from './calm_perceiving_chart';
 import { CalmPerceivingReportCommonChart } from './calm_perceiving_report_chart';
 import styles from './vanto_status_card.module.css';
+import { LIGHT_BULB_ICON } from '@/report/view/zone_in_widget';
 
 export const DEVIATE_RECOVER_ICON = 'assets/images/ic_deviate_recover.svg';
 export const QUESTION_FILLED_ICON = 'assets/images/ic_question_border_filled.svg';
-export const LIGHT_BULB_ICON = 'assets/images/ic_light_bulb.svg';
 
 const MARKER_COLOR = 0xff4e6c6a;
 const RECOVER_LINE_COLOR = 0xff979797;

@@ -18,11 +18,11 @@ import { CalmPerceivingChart } from './calm_perceiving_chart';
 import { HrWithSpO2Widget } from './hr_with_spo2_widget';
 import { VantoliteOnMeditationShowcase } from './vantolite_on_meditation_showcase';
 import styles from './vantolite_on_meditation_charts.module.css';
+import { TALL_SCREEN_RATIO } from '@/course/on_meditation/widget/exp_kivo_vanto_chart';
 
 /** Each page takes this share of the view's width, so that the next one shows at the edge. */
 export const PAGE_FRACTION = 0.9146666666666666;
 /** Screens taller than this height-to-width ratio leave more room under the indicator. */
-export const TALL_SCREEN_RATIO = 707 / 375;
 export const TOUR_SCROLL_MS = 3000;
 
 export interface VantoliteOnMeditationChartsProps {

@@ -24,9 +24,9 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { AccountUacService } from '../../account_service';
 import { GoogleProvider } from '../../google_provider';
 import { LoginModel } from '../../models';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '../../test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '../../test_kit';
 import { DIAL_CODE_KEY, UserProvider } from '../../user_provider';
-import { setLanguage, settle, untilRoutes } from '../test_kit';
+import { setLanguage, settleInAct, untilRoutes } from '../test_kit';
 import { intlSignInBuilders } from './intl_routes';
 
 let clock: FakeClock;
@@ -81,7 +81,7 @@ const tapLogin = async () => {
   await act(async () => {
     fireEvent.click(screen.getByTestId('intl-login'));
   });
-  await settle();
+  await settleInAct();
 };
 const tapTab = async (label: string) => {
   await act(async () => {
@@ -107,7 +107,7 @@ describe('login button', () => {
     const { nav } = open('/intl_username_login_screen');
     type('intl-username', 'b');
     type('intl-password', 'abcd1234');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await act(async () => {
       fireEvent.click(screen.getByTestId('intl-login'));
       fireEvent.click(screen.getByTestId('intl-login'));
@@ -123,7 +123,7 @@ describe('e-mail and phone sign-in', () => {
     const { nav } = open('/intl_phone_email_login_screen');
     type('intl-email', 'ann@kivo.test');
     type('intl-password', 'abcd1234');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tapLogin();
     await untilRoutes(nav, (n) => n.join() === 'home');
     const [emailLogin] = (await seen.settled()).filter((r) => r.url.pathname.endsWith('/uac/auth/login'));
@@ -135,7 +135,7 @@ describe('e-mail and phone sign-in', () => {
     await tapTab('Phone number');
     type('intl-phone', '2015550123');
     type('intl-password', 'abcd1234');
-    const seen2 = recordRequests();
+    const seen2 = recordFullRequests();
     await tapLogin();
     await untilRoutes(second.nav, (n) => n.join() === 'home');
     const [phoneLogin] = (await seen2.settled()).filter((r) => r.url.pathname.endsWith('/uac/auth/login'));
@@ -206,7 +206,7 @@ describe('e-mail and phone sign-in', () => {
     const { nav } = open('/intl_phone_email_login_screen');
     type('intl-email', 'ann@kivo.test');
     type('intl-password', 'abcd1234');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tapLogin();
     const dialog = screen.getByRole('dialog');
     expect(dialog.textContent).toContain('busy');
@@ -234,10 +234,10 @@ describe('remember me', () => {
 
     open('/intl_phone_email_login_screen');
     type('intl-email', 'ann@kivo.test');
-    await settle();
+    await settleInAct();
     expect(input('intl-password').value).toBe('abcd1234');
     type('intl-email', 'ann@kivo.test.other');
-    await settle();
+    await settleInAct();
     expect(input('intl-password').value).toBe('abcd1234');
   });
 
@@ -265,7 +265,7 @@ describe('Google entry', () => {
     await act(async () => {
       fireEvent.click(screen.getByTestId('intl-login-google'));
     });
-    await settle();
+    await settleInAct();
   };
 
   it('two taps on a button within 1 s act once; a tap after the window acts again', async () => {
@@ -274,17 +274,17 @@ describe('Google entry', () => {
     fireEvent.click(button);
     act(() => clock.advance(500));
     fireEvent.click(button);
-    await settle();
+    await settleInAct();
     expect(names()).toEqual(['/intl_login_screen', '/intl_username_login_screen']);
     act(() => clock.advance(1000));
     fireEvent.click(button);
-    await settle();
+    await settleInAct();
     expect(names()).toHaveLength(3);
   });
 
   it('a cancelled chooser does nothing; an error toasts and stays', async () => {
     const { names } = open('/intl_login_screen');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tapGoogle();
     expect(toasts).toEqual([]);
     expect(seen.seen).toEqual([]);
@@ -300,7 +300,7 @@ describe('Google entry', () => {
     mockAccounts.add({ email: 'g@kivo.test', phone: '+12015550100' });
     google.choices.push(scriptedGoogleAccount('g@kivo.test'));
     const { nav } = open('/intl_login_screen');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tapGoogle();
     await untilRoutes(nav, (n) => n.length === 1 && n[0] !== '/intl_login_screen');
     const [post] = (await seen.settled()).filter((r) => r.url.pathname.endsWith('/google/loginWithoutBind'));
@@ -333,7 +333,7 @@ describe('Google entry', () => {
     const release = google.holdChooser();
     const provider = GoogleProvider.instance;
     const first = provider.handleSignIn();
-    await settle(2);
+    await settleInAct(2);
     await provider.handleSignIn();
     release();
     await first;

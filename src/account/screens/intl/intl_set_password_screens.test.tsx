@@ -11,12 +11,12 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { recordRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../../test_kit';
+import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from '../../test_kit';
 import { AccountService } from '../../account_service';
 import { LoginModel } from '../../models';
 import { UserProvider } from '../../user_provider';
 import { UserService } from '../../user_service';
-import { setLanguage, settle, untilRoutes } from '../test_kit';
+import { setLanguage, settleInAct, untilRoutes } from '../test_kit';
 import { intlSignInBuilders } from './intl_routes';
 
 let clock: FakeClock;
@@ -72,7 +72,7 @@ const tap = async (el: HTMLElement) => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await settleInAct();
 };
 const stage = () =>
   ['intl-stage-account', 'intl-stage-code', 'intl-stage-password'].find(
@@ -93,12 +93,12 @@ describe('registration', SLOW_TEST.test, () => {
     expect(stage()).toBe('intl-stage-code');
     expect(top('intl-masked').textContent).toBe('new@kivo.test');
 
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     type('verification-input', MOCK_CODE.slice(0, 5));
-    await settle();
+    await settleInAct();
     expect(seen.seen.filter((r) => r.url.pathname.endsWith('/captcha/verify'))).toHaveLength(0);
     type('verification-input', MOCK_CODE);
-    await settle();
+    await settleInAct();
     expect(stage()).toBe('intl-stage-password');
 
     type('intl-password', 'abcd1234');
@@ -120,7 +120,7 @@ describe('registration', SLOW_TEST.test, () => {
     type('intl-email', 'new@kivo.test');
     await tap(top('intl-goon'));
     type('verification-input', '111111');
-    await settle();
+    await settleInAct();
     expect(stage()).toBe('intl-stage-code');
     expect((top('verification-input') as HTMLInputElement).value).toBe('111111');
     expect(toasts).toContain('error Verification failed');
@@ -165,7 +165,7 @@ describe('password rule lines', () => {
     type('intl-email', 'ann@kivo.test');
     await tap(top('intl-goon'));
     type('verification-input', MOCK_CODE);
-    await settle();
+    await settleInAct();
     if (password !== '') type('intl-password', password);
     expect(top('intl-rule-length').dataset['state']).toBe(length);
     expect(top('intl-rule-content').dataset['state']).toBe(content);
@@ -193,10 +193,10 @@ describe('reset', () => {
     type('intl-email', 'ann@kivo.test');
     await tap(top('intl-goon'));
     type('verification-input', MOCK_CODE);
-    await settle();
+    await settleInAct();
     type('intl-password', 'efgh5678');
     type('intl-repeat-password', 'efgh5678');
-    const seen = recordRequests();
+    const seen = recordFullRequests();
     await tap(top('intl-confirm'));
     await untilRoutes(nav, (n) => n.join() === '/intl_login_screen');
     expect(toasts).toContain('Successfully updated');
@@ -211,7 +211,7 @@ describe('binding', () => {
     type('intl-email', email);
     await tap(top('intl-goon'));
     type('verification-input', MOCK_CODE);
-    await settle();
+    await settleInAct();
     expect(stage()).toBe('intl-stage-password');
   };
 

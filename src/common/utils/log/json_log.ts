@@ -13,7 +13,7 @@ export function jsonTypeOf(value: unknown): string {
   return typeof value;
 }
 
-export const JsonUtil = {
+export const JsonLog = {
   printMapValueType(tag: string, map: Record<string, unknown> | null | undefined): void {
     try {
       if (map === null || map === undefined) {

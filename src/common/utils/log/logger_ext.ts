@@ -3,12 +3,12 @@
  * with the device SDK in lib/logging; the app uses that one and adds `e`.
  */
 import { Level, type Logger } from '@/lib/logging';
-import { LoggerExt as DeviceLoggerExt } from '@/lib/logging/logger_ext';
+import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 
 export { LogFormat, type ListenOptions } from '@/lib/logging/logger_ext';
 
 export const LoggerExt = {
-  /** See lib/logging's `LoggerExt.listen`: line per record to the console printer, file and push hook. */
+  /** See lib/logging's `DeviceLoggerExt.listen`: line per record to the console printer, file and push hook. */
   listen: DeviceLoggerExt.listen,
 
   /** Logs at the lowest level (ALL), the drivers' debug level. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
-import { JsonUtil } from './json_log';
+import { JsonLog } from './json_log';
 import { LoggerExt } from './logger_ext';
 import { VLogger } from './v_logger';
 import { printLogLines } from '@/lib/logging/test_kit';
@@ -69,7 +69,7 @@ describe('JsonUtil.printMapValueType', () => {
     const records = capture();
     const map = { title: 't', count: 2, extras: { token: 'abc' }, list: [1], none: null, password: 'p' };
     const before = structuredClone(map);
-    JsonUtil.printMapValueType('PushPayload', map);
+    JsonLog.printMapValueType('PushPayload', map);
     const lines = records.map((r) => r.message.replace(/^\[\d+\] /, ''));
     expect(lines.slice(0, 6)).toEqual([
       'PushPayload=====title:string',

@@ -15,7 +15,7 @@ import {
 } from './host_permissions';
 
 /** What the headband module reports as missing for BLE use. */
-export type BciAppPermission = 'normal' | 'bluetooth' | 'location' | 'wifi';
+export type BlePermissionName = 'normal' | 'bluetooth' | 'location' | 'wifi';
 
 export interface PermissionDialogs {
   /** The hint before a system request; true when the user confirms. */
@@ -151,7 +151,7 @@ export class PermissionUtil {
   }
 
   /** Hands the user to the system page that fixes `permission`. */
-  static async openPermission(permission: BciAppPermission): Promise<void> {
+  static async openPermission(permission: BlePermissionName): Promise<void> {
     const host = hostPermissions();
     switch (permission) {
       case 'location':

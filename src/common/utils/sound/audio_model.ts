@@ -13,12 +13,9 @@ import {
 } from '@/platform/audio_player';
 import { safeExtensionOf } from '@/common/utils/file_util';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { RoundType } from '@/common/widget/round_type';
 
-export enum RoundType {
-  floor = 'floor',
-  round = 'round',
-  ceil = 'ceil',
-}
+export { RoundType };
 
 export function roundMs(ms: number, type: RoundType): number {
   switch (type) {

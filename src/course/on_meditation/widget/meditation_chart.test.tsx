@@ -14,7 +14,7 @@ import {
   sessionChartLines,
   type ChartAvatars,
 } from './meditation_chart';
-import { ScriptedSessionProvider, point, sessionInfo } from './test_kit';
+import { ScriptedSessionProvider, point, scriptedSessionInfo } from './test_kit';
 
 const image = (name: string) => ({ name, width: 24, height: 24 }) as unknown as ChartImage;
 const avatars: ChartAvatars = { master: image('master'), user: image('user') };
@@ -23,7 +23,9 @@ const avatarIndexes = (points: readonly { cellPointSet: { pointType: PointType }
   points.flatMap((p, i) => (p.cellPointSet.pointType === PointType.PlacehoderImage ? [i] : []));
 
 function masterclass(times: number, masterPoints: number, userPoints: number) {
-  const provider = new ScriptedSessionProvider(sessionInfo({ type: 'masterclass', masterAvatar: 'm.webp' }));
+  const provider = new ScriptedSessionProvider(
+    scriptedSessionInfo({ type: 'masterclass', masterAvatar: 'm.webp' }),
+  );
   for (let i = 0; i < masterPoints; i++) provider.masterDataModel.pointsSoFar.push(point(i, 50 + i));
   for (let i = 0; i < times; i++) provider.masterDataModel.times.push(i * 1000);
   provider.chartBeans = Array.from({ length: userPoints }, (_, i) => point(i, 20 + i));
@@ -81,7 +83,7 @@ describe('loadChartAvatars', () => {
 
   it('takes the default master avatar without an address and the small asset when the user avatar fails', async () => {
     const got = await loadChartAvatars(
-      sessionInfo({ type: 'masterclass' }),
+      scriptedSessionInfo({ type: 'masterclass' }),
       'u.webp',
       loader(['u.webp']),
       clip,
@@ -92,7 +94,7 @@ describe('loadChartAvatars', () => {
   });
 
   it('a failing master avatar leaves the master point bare', async () => {
-    const info = sessionInfo({ type: 'masterclass', masterAvatar: 'm.webp' });
+    const info = scriptedSessionInfo({ type: 'masterclass', masterAvatar: 'm.webp' });
     const got = await loadChartAvatars(info, 'u.webp', loader(['m.webp']), clip);
     expect(got.master).toBeUndefined();
     expect(got.user).toMatchObject({ img: { url: 'u.webp' } });

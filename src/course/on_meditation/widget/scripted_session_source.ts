@@ -18,7 +18,7 @@ export const point = (x: number, y: number): ChartBeanFocus => ({
   tag: '',
 });
 
-export const sessionInfo = (fields: Partial<MeditationInfoFields> = {}): MeditationInfo =>
+export const scriptedSessionInfo = (fields: Partial<MeditationInfoFields> = {}): MeditationInfo =>
   new MeditationInfo({ popUntil: '/', type: 'course', preferHeadless: false, duration: 600, ...fields });
 
 export class ScriptedSessionProvider extends SafeNotifier implements SessionDisplaySource {
@@ -38,7 +38,7 @@ export class ScriptedSessionProvider extends SafeNotifier implements SessionDisp
   feedbackResourceIndex = 0;
   readonly calls: string[] = [];
 
-  constructor(readonly info: MeditationInfo = sessionInfo()) {
+  constructor(readonly info: MeditationInfo = scriptedSessionInfo()) {
     super();
     this.totalDuration = info.duration ?? 0;
   }

@@ -12,7 +12,7 @@ import type { MeditationType } from '../meditation_info';
 import { MeditationConfigFragment } from './meditation_config_fragment';
 import { MeditationCountDown, PRECOURSE_SKIP_EVENT } from './meditation_count_down';
 import { PlayerControl } from './player_control';
-import { ScriptedSessionProvider, sessionInfo } from './test_kit';
+import { ScriptedSessionProvider, scriptedSessionInfo } from './test_kit';
 
 /** A stored flag, or undefined when nothing is stored. */
 const storedFlag = async (key: string) => {
@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => FlavorConfig.resetForTest());
 
 async function sheet(type: MeditationType, preferHeadless = false) {
-  const provider = new ScriptedSessionProvider(sessionInfo({ type, preferHeadless }));
+  const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type, preferHeadless }));
   render(<MeditationConfigFragment info={provider.info} provider={provider} />);
   await flush();
   return provider;
@@ -121,7 +121,7 @@ describe('MeditationConfigFragment', () => {
         }
       })() as never,
     );
-    const provider = new ScriptedSessionProvider(sessionInfo({ type: 'masterclass' }));
+    const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type: 'masterclass' }));
     render(<MeditationConfigFragment info={provider.info} provider={provider} />);
     await flush();
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
@@ -130,7 +130,7 @@ describe('MeditationConfigFragment', () => {
 });
 
 function bar(fields: Partial<ScriptedSessionProvider> = {}, type: MeditationType = 'course') {
-  const provider = new ScriptedSessionProvider(sessionInfo({ type }));
+  const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type }));
   Object.assign(provider, fields);
   const check = vi.fn();
   render(

@@ -10,7 +10,7 @@ import { flush } from '@/ui_kit/test_kit';
 import { ExpKivoVantoChart, bottomSpace } from './exp_kivo_vanto_chart';
 import { FeedbackRotatingIcon } from './feedback_rotating_icon';
 import { MasterclassAvatars } from './masterclass_avatars';
-import { ScriptedSessionProvider, sessionInfo } from './test_kit';
+import { ScriptedSessionProvider, scriptedSessionInfo } from './test_kit';
 
 const MUSIC = 'music-icon';
 
@@ -56,7 +56,7 @@ describe('MasterclassAvatars', () => {
     [true, '94'],
     [false, '168'],
   ])('Pulsoma %s leaves %s units above', (isPulsoma, above) => {
-    const provider = new ScriptedSessionProvider(sessionInfo({ type: 'masterclass' }));
+    const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type: 'masterclass' }));
     render(
       <MasterclassAvatars provider={provider} masterAvatar="" userAvatar="u.webp" isPulsoma={isPulsoma} />,
     );
@@ -64,7 +64,7 @@ describe('MasterclassAvatars', () => {
   });
 
   it('shows both current values, the placeholder for an empty address, and follows the provider', () => {
-    const provider = new ScriptedSessionProvider(sessionInfo({ type: 'masterclass' }));
+    const provider = new ScriptedSessionProvider(scriptedSessionInfo({ type: 'masterclass' }));
     provider.currentMasterValue = 64.5;
     provider.currentValue = 20.2;
     render(<MasterclassAvatars provider={provider} masterAvatar="" userAvatar="u.webp" isPulsoma={false} />);

@@ -1,2 +1,2 @@
 /** The display tests' scripted provider and fixtures. */
-export { ScriptedSessionProvider, point, sessionInfo } from './scripted_session_source';
+export { ScriptedSessionProvider, point, scriptedSessionInfo } from './scripted_session_source';

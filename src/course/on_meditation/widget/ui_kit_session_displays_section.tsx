@@ -17,7 +17,7 @@ import { MeditationValueCircle } from './meditation_circle';
 import { showMeditationConfigDialog } from './meditation_config_fragment';
 import { MeditationCountDown } from './meditation_count_down';
 import { PlayerControl } from './player_control';
-import { ScriptedSessionProvider, sessionInfo } from './scripted_session_source';
+import { ScriptedSessionProvider, scriptedSessionInfo } from './scripted_session_source';
 import { WaveAnimation } from './wave_animation';
 import styles from './ui_kit_session_displays_section.module.css';
 
@@ -34,7 +34,7 @@ const curve = (t: number, phase: number) => 50 + 30 * Math.sin(t / 40 + phase) +
 
 function masterclassProvider(): ScriptedSessionProvider {
   const provider = new ScriptedSessionProvider(
-    sessionInfo({ type: 'masterclass', duration: SECONDS, label: 'Master class', masterAvatar: '' }),
+    scriptedSessionInfo({ type: 'masterclass', duration: SECONDS, label: 'Master class', masterAvatar: '' }),
   );
   const master = provider.masterDataModel;
   for (let t = 0; t <= ELAPSED; t++) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { goHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
-import { setLanguage, settle, untilRoutes } from '@/account/screens/test_kit';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { setLanguage, settleInAct, untilRoutes } from '@/account/screens/test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installGoHome } from '@/app_runner/install_go_home';
@@ -45,7 +45,7 @@ const tap = async (id: string): Promise<void> => {
   await act(async () => {
     fireEvent.click(screen.getByTestId(id));
   });
-  await settle();
+  await settleInAct();
 };
 
 beforeEach(() => start());
@@ -91,7 +91,7 @@ describe('the complete-profile screen before the home', () => {
     expect(await storedHintDate()).toBe(NOW);
     expect(done).toBe(false);
     act(() => nav.pop());
-    await settle();
+    await settleInAct();
     expect(done).toBe(true);
     expect(names()).toEqual(['home']);
   });
@@ -122,9 +122,9 @@ describe('the Mine-tab dialog', () => {
   it('goEdit: events, a profile refresh and the profile pushed; the date stored before showing', async () => {
     await signInProfileUser();
     const { nav, names } = openProfileNavigator();
-    const requests = recordRequests();
+    const requests = recordFullRequests();
     void attemptShowEditProfileHint();
-    await settle();
+    await settleInAct();
     expect(screen.getByText('完善个人资料')).toBeTruthy();
     expect(await storedHintDate()).toBe(NOW);
     expect(events).toEqual([EditProfileEvents.show]);
@@ -140,7 +140,7 @@ describe('the Mine-tab dialog', () => {
     await signInProfileUser();
     const { names } = openProfileNavigator();
     void attemptShowEditProfileHint();
-    await settle();
+    await settleInAct();
     await tap('dialog-negative');
     expect(events).toEqual([EditProfileEvents.show, EditProfileEvents.cancel]);
     expect(names()).toEqual(['home']);
@@ -149,7 +149,7 @@ describe('the Mine-tab dialog', () => {
     expect(events).toHaveLength(2);
     clock.advance(1);
     void attemptShowEditProfileHint();
-    await settle();
+    await settleInAct();
     expect(events).toHaveLength(3);
   });
 });
@@ -161,10 +161,10 @@ describe('a Mine-tab tap', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     onMineTabClick();
-    await settle();
+    await settleInAct();
     expect(events).toEqual([]);
     act(() => frames.shift()?.(0));
-    await settle();
+    await settleInAct();
     expect(events).toEqual([EditProfileEvents.show]);
     expect(screen.getByText('完善个人资料')).toBeTruthy();
   });

@@ -3,8 +3,8 @@ import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { resetHomeHooksForTest } from '@/account/screens/home_navigator';
-import { setLanguage, settle, untilRoutes, untilShown } from '@/account/screens/test_kit';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { setLanguage, settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installProfile } from '@/app_runner/install_profile';
@@ -50,7 +50,7 @@ const tap = async (el: HTMLElement): Promise<void> => {
   await act(async () => {
     fireEvent.click(el);
   });
-  await settle();
+  await settleInAct();
   act(() => clock.advance(1000));
 };
 const tapId = (id: string) => tap(screen.getByTestId(id));
@@ -60,7 +60,7 @@ const back = async (): Promise<void> => {
   await act(async () => {
     await nav.maybePop();
   });
-  await settle();
+  await settleInAct();
 };
 const saveButton = () => screen.getByTestId('profile-save') as HTMLButtonElement;
 const rowTitles = () => screen.getAllByTestId('settings-tile-title').map((t) => t.textContent);
@@ -70,7 +70,7 @@ async function openProfile(fields = {}, args?: unknown, before: () => void = () 
   await UserProvider.instance.getChannelList();
   before();
   const opened = openProfileNavigator('profile', args);
-  await settle();
+  await settleInAct();
   return opened;
 }
 
@@ -174,7 +174,7 @@ describe('the nickname editor', () => {
     type('Mira');
     await back();
     expect(screen.getByText('Mira')).toBeTruthy();
-    const requests = recordRequests();
+    const requests = recordFullRequests();
     await tapId('profile-save');
     await untilShown(() => toasts.includes(s().modifySuc));
     const seen = await requests.settled();
@@ -204,7 +204,7 @@ describe('export', () => {
     await tapId('profile-export');
     expect(screen.getByText(s().saveUnsavedInfoHint)).toBeTruthy();
     await tapId('dialog-positive');
-    await settle();
+    await settleInAct();
     expect(names()).toEqual(['home', 'profile']);
     expect(UserProvider.instance.editInfo?.gender).toBe(1);
   });
@@ -287,7 +287,7 @@ describe('binding rows', () => {
     await signInProfileUser();
     FlavorConfig.setForTest('rendel');
     openProfileNavigator('profile');
-    await settle();
+    await settleInAct();
     expect(rowTitles()).toEqual(base);
     expect(screen.queryByTestId('org-info-tile')).toBeNull();
     expect(screen.queryByTestId('channel-info-tile')).toBeNull();
@@ -298,7 +298,7 @@ describe('organisation and channel rows', () => {
   it('unbinding the organisation asks with its name, then sends its id and refreshes', async () => {
     await openProfile({ orgInfo: { id: 70, name: 'Clinic A' } });
     expect(screen.getByText('Clinic A')).toBeTruthy();
-    const requests = recordRequests();
+    const requests = recordFullRequests();
     await tapText(s().unbind);
     expect(screen.getByText(s().unbindHint('Clinic A'))).toBeTruthy();
     await tapId('dialog-positive');
@@ -325,7 +325,7 @@ describe('the complete-profile screen', () => {
   const open = async (fields = {}) => {
     await signInProfileUser(fields);
     const opened = openProfileNavigator('edit_profile_screen');
-    await settle();
+    await settleInAct();
     return opened;
   };
   const done = () => screen.getByTestId('edit-profile-done') as HTMLButtonElement;
@@ -366,7 +366,7 @@ describe('the complete-profile screen', () => {
     arrange();
     await tap(screen.getByText(s().male));
     await tapId('edit-profile-done');
-    await settle();
+    await settleInAct();
     expect(events).toEqual([EditProfileEvents.complete]);
     expect(names()).toEqual(after);
   });

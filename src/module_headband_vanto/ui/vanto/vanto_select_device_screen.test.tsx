@@ -14,7 +14,12 @@ import { HeadbandUIConfig } from '../../config/configuration';
 import { HeadbandRouter } from '../../headband_router';
 import { ModuleHeadbandManager } from '../../module_headband_settings';
 import { ModuleRoutes } from '../../module_routes';
-import { bindHeadband, DrivenHeadband, setUpModuleTest, tearDownModuleTest } from '../../test_kit';
+import {
+  bindHeadbandWithRecord,
+  LinkDrivenHeadband,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from '../../test_kit';
 import { VantoSelectDeviceScreen } from './vanto_select_device_screen';
 
 let nav: AppNavigator;
@@ -106,7 +111,7 @@ describe('VantoSelectDeviceScreen', () => {
     const off = Logger.get('DeviceUI').onRecord((r) => r.level === Level.WARNING && warnings.push(r.message));
     renderSelect(false);
     act(() => void nav.push(new PageRoute({ settings: { name: 'scan' }, builder: () => null })));
-    if (paired) await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    if (paired) await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     act(() => void nav.pop());
     await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
     off();

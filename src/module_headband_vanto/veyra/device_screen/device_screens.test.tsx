@@ -14,10 +14,10 @@ import { HeadbandUIConfig } from '../../config/configuration';
 import { HeadbandDialogs, HeadbandDialogType } from '../../dialogs/headband_dialogs';
 import { ModuleRoutes } from '../../module_routes';
 import {
-  DrivenHeadband,
-  bindHeadband,
+  LinkDrivenHeadband,
+  bindHeadbandWithRecord,
   eventually,
-  flush,
+  drainJobs,
   setUpModuleTest,
   tearDownModuleTest,
 } from '../../test_kit';
@@ -96,21 +96,21 @@ describe('the device page', () => {
     [19, 'true'],
     [20, 'false'],
   ])('battery %i', async (level, low) => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     device.battery(level);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     const line = screen.queryByTestId('battery-line');
     expect(line?.getAttribute('data-low') ?? null).toBe(low);
     if (low !== null) expect(line?.textContent).toBe(`${level}%`);
   });
 
   it('a bound Nuvio: the Veyra page with the Nuvio picture, and the connecting animation of the small models', async () => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.nuvio));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     expect(names().at(-1)).toBe(ModuleRoutes.deviceHome);
     expect(screen.getByTestId('device-image').getAttribute('data-path')).toBe(
       '/vanto/app/image/device/nuvio_large.png',
@@ -126,10 +126,10 @@ describe('the device page', () => {
       new Set([BciDeviceType.veyra, BciDeviceType.pulsoma]),
     );
     vi.spyOn(HeadbandUIConfig, 'localization', 'get').mockReturnValue({ ok: 'OK', unpairConfirm: 'Unpair?' });
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     act(() => fireEvent.click(screen.getByText('解除配对')));
     expect(screen.getByText('Unpair?')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('OK')));
@@ -138,10 +138,10 @@ describe('the device page', () => {
   });
 
   it('Bluetooth off replaces the page by the notice, and on again brings it back', async () => {
-    const device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     device.link(BciDeviceConnectivity.connected);
     renderHome();
-    await act(flush);
+    await act(drainJobs);
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.bluetooth));
     expect(screen.getByText('蓝牙未开启')).toBeTruthy();
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.normal));

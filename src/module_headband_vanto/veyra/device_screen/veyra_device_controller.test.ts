@@ -7,9 +7,9 @@ import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { ModuleRoutes } from '../../module_routes';
 import {
-  DrivenHeadband,
-  advance,
-  bindHeadband,
+  LinkDrivenHeadband,
+  advanceInSteps,
+  bindHeadbandWithRecord,
   eventually,
   setUpModuleTest,
   tearDownModuleTest,
@@ -19,7 +19,7 @@ import { BciDevicePageController, DevicePageState } from './veyra_device_control
 let clock: FakeClock;
 let nav: AppNavigator;
 let controller: BciDevicePageController;
-let device: DrivenHeadband;
+let device: LinkDrivenHeadband;
 const names = () => nav.routes.map((r) => r.name);
 
 beforeEach(async () => {
@@ -27,7 +27,7 @@ beforeEach(async () => {
   nav = new AppNavigator();
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
   void nav.push(new PageRoute({ settings: { name: ModuleRoutes.vyraDeviceScreen }, builder: () => null }));
-  device = await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+  device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
   controller = new BciDevicePageController(() => nav);
   controller.onInit();
 });
@@ -41,43 +41,43 @@ afterEach(async () => {
 describe('the connect timeout', () => {
   it('the connecting view, then the tips after 20 s', async () => {
     device.link(BciDeviceConnectivity.connecting);
-    await advance(clock, 19900, 100);
+    await advanceInSteps(clock, 19900, 100);
     expect(controller.pageState.value).toBe(DevicePageState.connecting);
-    await advance(clock, 200, 100);
+    await advanceInSteps(clock, 200, 100);
     expect(controller.pageState.value).toBe(DevicePageState.tips);
   });
 
   it('connected at 19 s: no tips', async () => {
     device.link(BciDeviceConnectivity.connecting);
-    await advance(clock, 19000, 500);
+    await advanceInSteps(clock, 19000, 500);
     device.link(BciDeviceConnectivity.connected);
-    await advance(clock, 5000, 500);
+    await advanceInSteps(clock, 5000, 500);
     expect(controller.pageState.value).toBe(DevicePageState.connected);
   });
 
   it('the tips button waits another 20 s', async () => {
     device.link(BciDeviceConnectivity.connecting);
-    await advance(clock, 20100, 500);
+    await advanceInSteps(clock, 20100, 500);
     controller.setPageState(DevicePageState.connecting);
-    await advance(clock, 19500, 500);
+    await advanceInSteps(clock, 19500, 500);
     expect(controller.pageState.value).toBe(DevicePageState.connecting);
-    await advance(clock, 1000, 500);
+    await advanceInSteps(clock, 1000, 500);
     expect(controller.pageState.value).toBe(DevicePageState.tips);
   });
 
   it('repeated connecting reports do not restart the wait', async () => {
     device.link(BciDeviceConnectivity.connecting);
-    await advance(clock, 10000, 500);
+    await advanceInSteps(clock, 10000, 500);
     device.link(BciDeviceConnectivity.disconnected);
     controller.updateState();
-    await advance(clock, 10500, 500);
+    await advanceInSteps(clock, 10500, 500);
     expect(controller.pageState.value).toBe(DevicePageState.tips);
   });
 
   it('a link lost during a firmware update keeps the connected view', async () => {
     vi.spyOn(device, 'inDfu', 'get').mockReturnValue(true);
     device.link(BciDeviceConnectivity.disconnected);
-    await advance(clock, 25000, 1000);
+    await advanceInSteps(clock, 25000, 1000);
     expect(controller.pageState.value).toBe(DevicePageState.connected);
   });
 });
@@ -102,16 +102,16 @@ describe('after an unbind', () => {
     nav.pop();
     controller.onClose();
     controller.dispose();
-    await advance(clock, 100);
+    await advanceInSteps(clock, 100);
     await eventually(() => expect(names()).toEqual(['/']));
-    await advance(clock, 1000, 100);
+    await advanceInSteps(clock, 1000, 100);
     expect(names()).toEqual(['/']);
   });
 
   it('a detached unbind listener (the pairing-mode unbind) does not navigate', async () => {
     controller.clearUnbindSubscription();
     await DeviceBond.update(null);
-    await advance(clock, 100);
+    await advanceInSteps(clock, 100);
     expect(names()).toEqual(['/', ModuleRoutes.vyraDeviceScreen]);
   });
 });

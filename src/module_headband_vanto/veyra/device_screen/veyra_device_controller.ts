@@ -12,7 +12,7 @@ import { BciDeviceConnectivity, BciDeviceState, BciDeviceType } from '@/bci_devi
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { blePermission, onBlePermissionChanged } from '@/ble_central/ble_readiness';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
-import type { BciAppPermission } from '@/common/utils/permission/permission_util';
+import type { BlePermissionName } from '@/common/utils/permission/permission_util';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform, type TimerHandle } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -24,12 +24,12 @@ export const DevicePageState = defineEnum('DevicePageState', ['connecting', 'con
 export type DevicePageState = MemberOf<typeof DevicePageState>;
 
 /** Connecting longer than this shows the connection tips, ms. */
-export const CONNECT_TIMEOUT_MS = 20000;
+export const CONNECTION_TIPS_DELAY_MS = 20000;
 
 export class BciDevicePageController extends ObservableController {
   readonly pageState = new BehaviorSubject<DevicePageState>(DevicePageState.connected);
   readonly deviceName = new BehaviorSubject<string>(BciDeviceProxy.instance.name);
-  readonly blePermission = new BehaviorSubject<BciAppPermission>('normal');
+  readonly blePermission = new BehaviorSubject<BlePermissionName>('normal');
   private _checkConnectTimer: TimerHandle | null = null;
   private _unbindSubscription: Subscription | null = null;
 
@@ -89,7 +89,7 @@ export class BciDevicePageController extends ObservableController {
       const state = BciDeviceProxy.instance.state;
       const low = state === BciDeviceState.disconnected || state === BciDeviceState.connecting;
       if (this.pageState.value === DevicePageState.connecting && low) this.setPageState(DevicePageState.tips);
-    }, CONNECT_TIMEOUT_MS);
+    }, CONNECTION_TIPS_DELAY_MS);
   }
 
   _stopCheckConnectTimeout(): void {

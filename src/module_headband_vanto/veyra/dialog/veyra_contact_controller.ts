@@ -7,22 +7,20 @@ import type { Observable, Subscription } from 'rxjs';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
+import { CLOSE_DELAY_MS, FIT_CHECK_MS } from '@/headband/contact_view_timers';
+import { isGoodContact, isNotConnected } from '@/headband/headband_util';
 import { platform, type TimerHandle } from '@/platform';
 import { HeadbandUIConfig } from '../../config/configuration';
 import type { VYRAConfigPutOn } from '../../config/configuration_veyra';
 import { kivo1StateText } from '../../config/localization_text';
 
-export const CLOSE_DELAY_MS = 1000;
 export const PAGE_PERIOD_MS = 4000;
-export const FIT_CHECK_MS = 10_000;
 
 export interface ContactStateSource {
   readonly state: BciDeviceState;
   readonly onStateChanged: Observable<BciDeviceState>;
 }
 
-export const isNotConnected = (s: BciDeviceState): boolean => s.index < BciDeviceState.connected.index;
-export const isGoodContact = (s: BciDeviceState): boolean => s.index >= BciDeviceState.contacted.index;
 const isChecking = (s: BciDeviceState): boolean =>
   s === BciDeviceState.connected || s === BciDeviceState.contacting;
 

@@ -20,7 +20,7 @@ import { HeadbandUIConfig } from '../../config/configuration';
 import { localizedText } from '../../config/localization_text';
 import { DialogScaffoldPortrait, VANTO_BARRIER_COLOR } from '../../dialog_scaffold_portrait';
 import { HeadbandDialogs, HeadbandDialogType } from '../../dialogs/headband_dialogs';
-import { Images } from '../../utils/images';
+import { ModuleImages } from '../../utils/images';
 import { themeColor } from '../../utils/theme_colors';
 import { putOnEntries, VeyraContactController, type ContactStateSource } from './veyra_contact_controller';
 import styles from './veyra_contact_dialog.module.css';
@@ -228,7 +228,7 @@ export function VeyraContactWidget({ close, source }: VeyraContactWidgetProps) {
       <ContactStateRing text={controller.text} />
       {showHint && (
         <div className={styles.hint} data-testid="fit-hint">
-          <CommonImage src={Images.icTips} width={13} height={14} color={tipWord} />
+          <CommonImage src={ModuleImages.icTips} width={13} height={14} color={tipWord} />
           <span className={styles.hintText}>{FIT_HINT_ZH}</span>
         </div>
       )}

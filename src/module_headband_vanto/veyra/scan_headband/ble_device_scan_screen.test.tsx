@@ -15,7 +15,14 @@ import { HeadbandUIConfig } from '../../config/configuration';
 import type { VYRAConfig } from '../../config/configuration_veyra';
 import { HeadbandUI, HeadbandUILanguage } from '../../module_headband_settings';
 import { ModuleRoutes } from '../../module_routes';
-import { advance, drivenScanner, flush, found, setUpModuleTest, tearDownModuleTest } from '../../test_kit';
+import {
+  advanceInSteps,
+  drivenScanner,
+  drainJobs,
+  found,
+  setUpModuleTest,
+  tearDownModuleTest,
+} from '../../test_kit';
 import { BleDeviceScanScreen, normalModeHint } from './ble_device_scan_screen';
 import { PULSOMA_POWER_ON_SEGMENTS } from './ready_fragments';
 
@@ -61,7 +68,7 @@ describe('the scan page', () => {
     ]);
     const scanner = drivenScanner();
     renderScan(BciDeviceType.veyra, true);
-    await act(flush);
+    await act(drainJobs);
     act(() =>
       scanner.emit([
         found(BciDeviceType.veyra, 'V-off', { pairing: false, rssi: -90 }),
@@ -81,10 +88,10 @@ describe('the scan page', () => {
   it('a tap on a headband outside pairing mode opens the pairing-mode dialog once, with its type hint', async () => {
     const scanner = drivenScanner();
     renderScan(BciDeviceType.pulsoma, true);
-    await act(flush);
+    await act(drainJobs);
     act(() => scanner.emit([found(BciDeviceType.pulsoma, 'P-off', { pairing: false })]));
     for (let i = 0; i < 3; i++) act(() => fireEvent.click(screen.getByTestId('scan-item')));
-    await act(() => advance(clock, 600, 100));
+    await act(() => advanceInSteps(clock, 600, 100));
     expect(names().filter((n) => n === ModuleRoutes.dialogDeviceInNormalMode)).toHaveLength(1);
     expect(screen.getByText(normalModeHint(BciDeviceType.pulsoma, true))).toBeTruthy();
   });
@@ -112,7 +119,7 @@ describe('the scan page', () => {
   it('the Bluetooth notice comes and goes with the radio; a fresh page starts on its ready page', async () => {
     drivenScanner();
     renderScan(BciDeviceType.veyra, false);
-    await act(flush);
+    await act(drainJobs);
     act(() => fireEvent.click(screen.getByText('下一步')));
     expect(screen.getByTestId('scan-content')).toBeTruthy();
     act(() => (permission.value as BehaviorSubject<unknown>).next(BciAppPermission.bluetooth));
@@ -130,9 +137,9 @@ describe('the scan page', () => {
     async (type, steps) => {
       const scanner = drivenScanner();
       renderScan(type, false, true);
-      await act(flush);
+      await act(drainJobs);
       for (let i = 0; i < steps; i++) act(() => fireEvent.click(screen.getByText('下一步')));
-      await act(flush);
+      await act(drainJobs);
       expect(screen.getByTestId('scan-content')).toBeTruthy();
       act(() => scanner.emit([found(type, 'H-on')]));
       expect(screen.getAllByTestId('scan-item').map((i) => i.textContent)).toEqual(['H-on']);
@@ -142,7 +149,7 @@ describe('the scan page', () => {
   it('under StrictMode a page that scans at once starts one scan and keeps it', async () => {
     const scanner = drivenScanner();
     renderScan(BciDeviceType.veyra, true, true);
-    await act(flush);
+    await act(drainJobs);
     expect(screen.getByTestId('scan-content')).toBeTruthy();
     expect(scanner.stop).not.toHaveBeenCalled();
     act(() => scanner.emit([found(BciDeviceType.veyra, 'V-on')]));
@@ -152,7 +159,7 @@ describe('the scan page', () => {
   it('nothing found for 15 s: the not-found tips; its button scans again', async () => {
     drivenScanner();
     renderScan(BciDeviceType.veyra, true);
-    await act(() => advance(clock, 15100, 500));
+    await act(() => advanceInSteps(clock, 15100, 500));
     expect(screen.getByTestId('tips-notFoundDevice')).toBeTruthy();
     expect(screen.getAllByTestId('tip-row')).toHaveLength(3);
     act(() => fireEvent.click(screen.getByText('重新搜索')));
@@ -167,7 +174,7 @@ describe('the scan page', () => {
     } as unknown as VYRAConfig);
     drivenScanner();
     renderScan(BciDeviceType.veyra, true);
-    await act(() => advance(clock, 15100, 500));
+    await act(() => advanceInSteps(clock, 15100, 500));
     expect(screen.getAllByTestId('tip-row').map((r) => r.textContent)).toEqual(['only tip']);
   });
 });
@@ -185,7 +192,7 @@ describe('the ready pages', () => {
     expect(screen.getByTestId('ready-animation').getAttribute('data-segments')).toBe('0,1');
     expect(scanner.start).not.toHaveBeenCalled();
     act(() => fireEvent.click(screen.getByText('下一步')));
-    await act(flush);
+    await act(drainJobs);
     expect(scanner.start).toHaveBeenCalledTimes(1);
   });
 

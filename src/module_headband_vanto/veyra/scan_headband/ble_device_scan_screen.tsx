@@ -22,7 +22,7 @@ import { DialogDeviceInOtaMode } from '../../dialogs/dialog_device_in_ota_mode';
 import { HeadbandDialogs, HeadbandDialogType } from '../../dialogs/headband_dialogs';
 import { HeadbandRouter } from '../../headband_router';
 import { ModuleRoutes } from '../../module_routes';
-import { Images } from '../../utils/images';
+import { ModuleImages } from '../../utils/images';
 import { bucketUrl, staticUrl } from '../../utils/module_hosts';
 import { tapDebounce } from '../../utils/tap_debounce';
 import { themeColor } from '../../utils/theme_colors';
@@ -145,15 +145,15 @@ function ScanItem({
   );
   const icon =
     type === BciDeviceType.pulsoma ? (
-      <CommonImage src={Images.icDeviceVantoLite} type={CommonImageType.asset} width={64} height={64} />
+      <CommonImage src={ModuleImages.icDeviceVantoLite} type={CommonImageType.asset} width={64} height={64} />
     ) : type === BciDeviceType.nuvio ? (
-      <CommonImage src={Images.icDeviceNuvio} type={CommonImageType.asset} width={64} height={64} />
+      <CommonImage src={ModuleImages.icDeviceNuvio} type={CommonImageType.asset} width={64} height={64} />
     ) : (
       <CommonImage
         src={HeadbandUIConfig.config?.assets.image.icHeadbandBlack ?? ''}
         type={CommonImageType.network}
         placeholder={() => (
-          <CommonImage src={Images.icDeviceVanto} type={CommonImageType.asset} width={64} height={64} />
+          <CommonImage src={ModuleImages.icDeviceVanto} type={CommonImageType.asset} width={64} height={64} />
         )}
         width={64}
         height={64}

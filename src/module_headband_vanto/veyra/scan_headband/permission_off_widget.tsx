@@ -1,10 +1,10 @@
 /** The full-page notice that Bluetooth or location services are off; a tap opens the fixing setting. */
-import { PermissionUtil, type BciAppPermission } from '@/common/utils/permission/permission_util';
+import { PermissionUtil, type BlePermissionName } from '@/common/utils/permission/permission_util';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { localizedText } from '../../config/localization_text';
 import styles from './scan_screen.module.css';
 
-export function PermissionOffWidget({ permission }: { permission: BciAppPermission }) {
+export function PermissionOffWidget({ permission }: { permission: BlePermissionName }) {
   const bluetooth = permission === 'bluetooth';
   return (
     <button

@@ -13,7 +13,7 @@ import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { createSimPulsoma } from '@/sim/pulsoma_firmware';
 import { createSimVeyra } from '@/sim/veyra_firmware';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { plugLibrary, settleOn, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { resetModuleHeadbandSettingsForTest } from '../../module_headband_settings';
 import { ScanPageState, VeyraScanProvider } from './veyra_scan_provider';
@@ -58,7 +58,7 @@ describe('pairing a simulated headband from the scan page', () => {
   ])('%s: found in pairing mode, bound, and the page leaves', async (type, make) => {
     make().install(rig.host);
     provider.pageState = ScanPageState.scan;
-    await advance(rig.clock, 1000, 20);
+    await advanceInSteps(rig.clock, 1000, 20);
     const result = provider.scanResults[0];
     expect(result).toBeDefined();
     const onSuccess = vi.fn();

@@ -7,9 +7,9 @@ import { BleScanner } from '@/ble_central/ble_scanner';
 import type { FakeClock } from '@/platform';
 import { ModuleHeadbandManager, PairingState } from '../../module_headband_settings';
 import {
-  advance,
-  bindHeadband,
-  DrivenHeadband,
+  advanceInSteps,
+  bindHeadbandWithRecord,
+  LinkDrivenHeadband,
   drivenScanner,
   found,
   setUpModuleTest,
@@ -75,9 +75,9 @@ describe('VeyraScanProvider scanning', () => {
 
   it('with a bond: no scan and no timeout', async () => {
     const scanner = drivenScanner();
-    await bindHeadband(new DrivenHeadband(BciDeviceType.veyra));
+    await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 20000, 500);
+    await advanceInSteps(clock, 20000, 500);
     expect(scanner.start).not.toHaveBeenCalled();
     expect(provider.pageState).toBe(ScanPageState.scan);
   });
@@ -88,7 +88,7 @@ describe('VeyraScanProvider scanning', () => {
     ]);
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 10);
+    await advanceInSteps(clock, 10);
     const list = [
       found(BciDeviceType.veyra, 'A', { rssi: -50 }),
       found(BciDeviceType.veyra, 'Last', { rssi: -30 }),
@@ -101,13 +101,13 @@ describe('VeyraScanProvider scanning', () => {
   it('15 s of an empty list give the not-found page; a list that empties restarts the wait', async () => {
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 10000, 500);
+    await advanceInSteps(clock, 10000, 500);
     scanner.emit([found(BciDeviceType.veyra, 'A')]);
-    await advance(clock, 10000, 500);
+    await advanceInSteps(clock, 10000, 500);
     scanner.emit([]);
-    await advance(clock, 14000, 500);
+    await advanceInSteps(clock, 14000, 500);
     expect(provider.pageState).toBe(ScanPageState.scan);
-    await advance(clock, 1500, 500);
+    await advanceInSteps(clock, 1500, 500);
     expect(provider.pageState).toBe(ScanPageState.tipsNotFound);
     expect(scanner.stop).toHaveBeenCalled();
   });
@@ -115,9 +115,9 @@ describe('VeyraScanProvider scanning', () => {
   it('never shows not-found while a headband of another type is in range', async () => {
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 10);
+    await advanceInSteps(clock, 10);
     scanner.emit([found(BciDeviceType.pulsoma, 'P')]);
-    await advance(clock, 40000, 1000);
+    await advanceInSteps(clock, 40000, 1000);
     expect(provider.pageState).toBe(ScanPageState.scan);
   });
 
@@ -126,21 +126,21 @@ describe('VeyraScanProvider scanning', () => {
     scanner.refuseNext();
     scanner.refuseNext();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 2900, 100);
+    await advanceInSteps(clock, 2900, 100);
     expect(scanner.start).toHaveBeenCalledTimes(1);
-    await advance(clock, 200, 100);
+    await advanceInSteps(clock, 200, 100);
     expect(scanner.start).toHaveBeenCalledTimes(2);
     provider.dispose();
-    await advance(clock, 10000, 500);
+    await advanceInSteps(clock, 10000, 500);
     expect(scanner.start).toHaveBeenCalledTimes(2);
   });
 
   it('disposal stops the scan and the timeout', async () => {
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 100);
+    await advanceInSteps(clock, 100);
     provider.dispose();
-    await advance(clock, 20000, 1000);
+    await advanceInSteps(clock, 20000, 1000);
     expect(scanner.stop).toHaveBeenCalled();
     expect(provider.pageState).toBe(ScanPageState.scan);
   });
@@ -156,11 +156,11 @@ describe('VeyraScanProvider binding', () => {
   it('binds the freshest result of the device, reports loading then dismiss, and leaves', async () => {
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 10);
+    await advanceInSteps(clock, 10);
     const stale = found(BciDeviceType.veyra, 'A', { rssi: -70 });
     const fresh = found(BciDeviceType.veyra, 'A', { rssi: -50 });
     scanner.emit([fresh]);
-    const bound = new DrivenHeadband(BciDeviceType.veyra, 'A');
+    const bound = new LinkDrivenHeadband(BciDeviceType.veyra, 'A');
     const bind = vi.spyOn(BleDeviceManager, 'bindScanResult').mockImplementation(async () => {
       BciDeviceManager.bondDevice = bound;
     });
@@ -181,7 +181,7 @@ describe('VeyraScanProvider binding', () => {
   ])('%s: dismiss, failed, the pairing tips, and scanning again', async (_name, outcome) => {
     const scanner = drivenScanner();
     provider.pageState = ScanPageState.scan;
-    await advance(clock, 10);
+    await advanceInSteps(clock, 10);
     vi.spyOn(BleDeviceManager, 'bindScanResult').mockImplementation(outcome);
     const onSuccess = vi.fn();
     await provider.bind(found(BciDeviceType.veyra, 'A'), onSuccess);
@@ -199,13 +199,13 @@ describe('VeyraScanProvider binding', () => {
       () =>
         new Promise<void>((resolve) => {
           finish = () => {
-            BciDeviceManager.bondDevice = new DrivenHeadband(BciDeviceType.veyra);
+            BciDeviceManager.bondDevice = new LinkDrivenHeadband(BciDeviceType.veyra);
             resolve();
           };
         }),
     );
     const first = provider.bind(found(BciDeviceType.veyra, 'A'), () => undefined);
-    await advance(clock, 10);
+    await advanceInSteps(clock, 10);
     await provider.bind(found(BciDeviceType.veyra, 'B'), () => undefined);
     finish();
     await first;

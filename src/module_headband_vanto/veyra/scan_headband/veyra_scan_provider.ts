@@ -15,7 +15,7 @@ import { blePermission, onBlePermissionChanged } from '@/ble_central/ble_readine
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
-import type { BciAppPermission } from '@/common/utils/permission/permission_util';
+import type { BlePermissionName } from '@/common/utils/permission/permission_util';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform, type TimerHandle } from '@/platform';
 import { ObservableController } from '@/router/controller_registry';
@@ -214,7 +214,7 @@ export class BleDeviceScanController extends ObservableController {
     return showing;
   }
 
-  readonly permission = new BehaviorSubject<BciAppPermission>('normal');
+  readonly permission = new BehaviorSubject<BlePermissionName>('normal');
 
   override onInit(): void {
     loggerModuleHeadband.info('BleDeviceScanController onInit');
@@ -227,7 +227,7 @@ export class BleDeviceScanController extends ObservableController {
     void blePermission().then((p) => this.setPermission(p.name));
   }
 
-  private setPermission(p: BciAppPermission): void {
+  private setPermission(p: BlePermissionName): void {
     if (this.isDisposed || p === this.permission.value) return;
     this.permission.next(p);
     this.notifyListeners();

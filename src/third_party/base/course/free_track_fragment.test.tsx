@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { setLanguage, settle, untilShown } from '@/account/screens/test_kit';
+import { setLanguage, settleInAct, untilShown } from '@/account/screens/test_kit';
 import { AppleHealthUtil } from '@/common/utils/host/health_handle';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { controllers, RouteNames } from '@/router';
@@ -70,7 +70,7 @@ describe('the free data collection', () => {
     controllers.find(FreeTrackController).setSelectedIndex(33);
     first.unmount();
     openFragment();
-    await settle();
+    await settleInAct();
     expect(controllers.find(FreeTrackController).duration).toBe(720);
   });
 
@@ -85,7 +85,7 @@ describe('the free data collection', () => {
     await untilShown(() => screen.queryByTestId('free-track-start') !== null);
     controllers.find(FreeTrackController).setSelectedIndex(33);
     fireEvent.click(screen.getByTestId('free-track-start'));
-    await settle();
+    await settleInAct();
     expect(events).toEqual(['kvn1.0_freecourse_intro_begin']);
     expect(headband.checks).toBe(1);
     expect(sessions()).toHaveLength(expectedSessions);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
-import { settle, untilShown } from '@/account/screens/test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { settleInAct, untilShown } from '@/account/screens/test_kit';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { apiUrl, fail } from '@/mock_server/conventions';
@@ -85,7 +85,7 @@ describe('the partner course entry', () => {
         });
     const view = renderInApp(<ThirdPartyCourseEntry />);
     await untilShown(() => screen.queryAllByTestId('course-card').length === 2);
-    const rec = recordRequests();
+    const rec = recordFullRequests();
     mockPartnerCourses.list = mockPartnerCourses.list.slice(0, 1);
     eventBus.emit('refreshRendelCourseEntry');
     await untilShown(() => screen.queryAllByTestId('course-card').length === 1);
@@ -95,6 +95,6 @@ describe('the partner course entry', () => {
     expect(opened()).toEqual([[expect.objectContaining({ id: 301, size: 8, kind: 'simple' }), true]]);
     view.unmount();
     expect(eventBus.hasListeners('refreshRendelCourseEntry')).toBe(false);
-    await settle();
+    await settleInAct();
   });
 });

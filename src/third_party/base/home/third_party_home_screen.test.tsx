@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { recordRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
-import { setLanguage, settle, untilShown } from '@/account/screens/test_kit';
+import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { setLanguage, settleInAct, untilShown } from '@/account/screens/test_kit';
 import type { Flavor } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -59,7 +59,7 @@ describe('the partner home', () => {
     await setUpAccountTest('rendel');
     await signInPartner();
     openPartnerRoute(RouteNames.thirdPartyHome);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('third-party-home-loading')).toBeTruthy();
     expect(screen.queryByTestId('home-bottom-nav-bar')).toBeNull();
     gate.g.release();
@@ -82,7 +82,7 @@ describe('the partner home', () => {
     mineTab.onClick = () => void order.push(`mine@${selected()}`);
     const { view } = await openHome('experimental');
     fireEvent.click(screen.getAllByTestId('nav-item')[2]!);
-    await settle();
+    await settleInAct();
     expect(order).toEqual(['calendar', 'feedback', 'mine@0']);
     expect(selected()).toBe(2);
     expect(screen.getByTestId('home-mine-screen')).toBeTruthy();
@@ -97,17 +97,17 @@ describe('the partner home', () => {
   it('a language change builds every opened tab anew and keeps the tab', async () => {
     await openHome('rendel');
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
-    await settle();
-    const rec = recordRequests();
+    await settleInAct();
+    const rec = recordFullRequests();
     fireEvent.click(screen.getAllByTestId('nav-item')[0]!);
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
     await act(() => CurrentLocale.setLocalePreference('en'));
-    await settle();
+    await settleInAct();
     expect(selected()).toBe(1);
     expect(labels()).toEqual(['Home', 'Me']);
     // The course tab, kept while the language stays, is built anew: it loads its packages again.
     fireEvent.click(screen.getAllByTestId('nav-item')[0]!);
-    await settle();
+    await settleInAct();
     rec.stop();
     const reloads = (await rec.settled()).filter((r) => r.url.pathname.endsWith('/course/subModule/list'));
     expect(reloads.length).toBeGreaterThan(0);

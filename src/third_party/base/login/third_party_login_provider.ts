@@ -1,7 +1,4 @@
-/**
- * The partner sign-in form's notifier (not the outside-account module's provider of the same
- * name): any non-empty account and password go to the partner's back end.
- */
+/** The partner sign-in form's notifier: any non-empty account and password go to the partner's back end. */
 import { PartnerLoginForm } from '@/account/partner_login_form';
 import { ThirdPartyService } from '@/account/third_party_service';
 import { UserProvider } from '@/account/user_provider';
@@ -10,7 +7,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 
-export class ThirdPartyLoginProvider extends PartnerLoginForm {
+export class PartnerLoginProvider extends PartnerLoginForm {
   get validate(): boolean {
     return this.validUsername && this.validPassword;
   }

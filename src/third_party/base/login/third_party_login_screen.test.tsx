@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
-import { setLanguage, settle, untilRoutes, untilShown } from '@/account/screens/test_kit';
+import { setLanguage, settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
@@ -56,7 +56,7 @@ describe('the partner sign-in page', () => {
     gate.reset(false);
     await setUpAccountTest('rendel');
     openPartnerRoute(RouteNames.thirdPartyLogin);
-    await settle();
+    await settleInAct();
     expect(screen.getByTestId('partner-login-loading')).toBeTruthy();
     expect(screen.queryByTestId('partner-login-card')).toBeNull();
     gate.g.release();
@@ -94,7 +94,7 @@ describe('the partner sign-in page', () => {
     expect(input('partner-login-password').value).toBe('wrong');
     expect(names()).toEqual([RouteNames.thirdPartyLogin]);
     type('partner-login-username', 'partner01 ');
-    await settle();
+    await settleInAct();
     expect(screen.queryByText('密码错误')).toBeNull();
   });
 

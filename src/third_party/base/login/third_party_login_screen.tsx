@@ -24,7 +24,7 @@ import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
 import { PartnerHeadbandPill } from '../home/partner_tabs';
 import { isQorPartner } from '../third_party_config';
-import { ThirdPartyLoginProvider } from './third_party_login_provider';
+import { PartnerLoginProvider } from './third_party_login_provider';
 import styles from './third_party_login_screen.module.css';
 
 type Field = 'username' | 'password';
@@ -57,7 +57,7 @@ function TermHint() {
   );
 }
 
-function LoginForm({ provider }: { provider: ThirdPartyLoginProvider }) {
+function LoginForm({ provider }: { provider: PartnerLoginProvider }) {
   const s = useS();
   const nav = useNavigator();
   const [form] = useState(() => new SignInForm<Field>());
@@ -116,14 +116,14 @@ function LoginForm({ provider }: { provider: ThirdPartyLoginProvider }) {
 export function ThirdPartyLoginScreen() {
   const s = useS();
   // The notifier comes once the headband module is up (the page is ready then), and goes with the page.
-  const [provider, setProvider] = useState<ThirdPartyLoginProvider | undefined>(undefined);
+  const [provider, setProvider] = useState<PartnerLoginProvider | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    let made: ThirdPartyLoginProvider | undefined;
+    let made: PartnerLoginProvider | undefined;
     checkUpgrade();
     void setUpHeadbandModule().then(() => {
       if (!alive) return;
-      made = new ThirdPartyLoginProvider();
+      made = new PartnerLoginProvider();
       setProvider(made);
     });
     return () => {

@@ -5,7 +5,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute, type PopupRoute } from '@/router/route';
 import { HeadbandUIConfig } from '../../../config/configuration';
 import { HeadbandDialogs, HeadbandDialogType } from '../../../dialogs/headband_dialogs';
-import { LOADING_DIALOG_ROUTE, showLoadingDialog } from '../../../widgets/common_dialog';
+import { LOADING_DIALOG_ROUTE, showModuleLoadingDialog } from '../../../widgets/common_dialog';
 import { EDIT_NAME_DIALOG_ROUTE, showEditNameDialog } from './veyra_alter_name';
 
 afterEach(() => {
@@ -94,7 +94,7 @@ describe('the rename dialog', () => {
 describe('the wait dialog', () => {
   it('ignores a tap outside and back, and closes when its caller pops', async () => {
     const nav = page();
-    act(() => showLoadingDialog(nav));
+    act(() => showModuleLoadingDialog(nav));
     const route = nav.currentRoute as PopupRoute;
     expect([route.barrierColor, route.barrierDismissible]).toEqual(['rgba(64, 88, 87, 0.667)', false]);
     const barrier = screen.getByTestId('module-loading-view').closest('[style*="--barrier"]')!;

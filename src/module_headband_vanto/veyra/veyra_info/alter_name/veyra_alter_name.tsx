@@ -3,7 +3,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { VANTO_BARRIER_COLOR } from '../../../dialog_scaffold_portrait';
 import { HeadbandDialogs, HeadbandDialogType } from '../../../dialogs/headband_dialogs';
-import { showLoadingDialog } from '../../../widgets/common_dialog';
+import { showModuleLoadingDialog } from '../../../widgets/common_dialog';
 import { EditDeviceNameDialog } from './veyra_alter_name_portrait';
 
 export const EDIT_NAME_DIALOG_ROUTE = '/vanto_edit_device_name';
@@ -15,7 +15,7 @@ export const EDIT_NAME_DIALOG_ROUTE = '/vanto_edit_device_name';
  */
 export function showEditNameDialog(nav: AppNavigator, onSubmit: (name: string) => Promise<void>): void {
   const onConfirm = async (name: string): Promise<void> => {
-    showLoadingDialog(nav);
+    showModuleLoadingDialog(nav);
     try {
       await onSubmit(name);
     } catch {

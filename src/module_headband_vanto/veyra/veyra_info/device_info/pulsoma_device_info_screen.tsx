@@ -14,8 +14,6 @@ import { NameBlock, text, useVibrationIntensityProvider } from './device_info_pa
 import { PulsomaDeviceInfoController } from './veyra_info_controller';
 import styles from './device_info_screens.module.css';
 
-export const PULSOMA_DEVICE_INFO_ROUTE = '/pulsoma_device_info';
-
 const latestText = (): string => localizedText(HeadbandUIConfig.localization, 'latest', '已最新');
 
 const PICTURE = '/vanto/app/image/device/img_device_connected_vantolite.png';

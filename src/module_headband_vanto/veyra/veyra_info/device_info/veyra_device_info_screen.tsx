@@ -14,7 +14,7 @@ import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { RoundTextButton } from '../../../dialog_scaffold_portrait';
 import { bucketUrl } from '../../../utils/module_hosts';
 import { useModuleNavigator } from '../../../utils/use_module_navigator';
-import { showLoadingDialog } from '../../../widgets/common_dialog';
+import { showModuleLoadingDialog } from '../../../widgets/common_dialog';
 import { VantoBlurCardWidget } from '../../widgets/vanto_blur_card_widget';
 import { VeyraOtaController } from '../ota/veyra_ota_controller';
 import { VeyraOtaHandler, VYRA_DEVICE_INFO_ROUTE } from '../ota/veyra_ota_handler';
@@ -97,7 +97,7 @@ function ShakeBlock({ provider }: { provider: VibrationIntensityProvider }) {
   const value = Math.min(provider.maxIntensity, Math.max(provider.minIntensity, provider.vibrationIntensity));
   const release = async (end: number): Promise<void> => {
     provider.changeIntensity(Math.round(end));
-    showLoadingDialog(nav);
+    showModuleLoadingDialog(nav);
     try {
       await provider.setVibrationInfinity();
       nav.pop();

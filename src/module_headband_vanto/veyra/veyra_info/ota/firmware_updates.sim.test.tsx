@@ -26,7 +26,7 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { LibVyra, registerLibVyra } from '@/libvyra_native/standin/libvyra';
 import { server } from '@/mock_server/node';
-import { bytesOf, makeHex } from '@/phy_ota/test_kit';
+import { seededBytes, makeHex } from '@/phy_ota/test_kit';
 import { PhyOtaController } from '@/phy_ota/phy_ota_controller';
 import { MemoryFileStore, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -38,7 +38,7 @@ import { createSimPulsoma } from '@/sim/pulsoma_firmware';
 import { createSimVeyra, type VeyraFirmware } from '@/sim/veyra_firmware';
 import { SimNordicDfu } from '@/sim/sim_nordic_dfu';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
-import { advance } from '@/sim/test_kit/clock_rig';
+import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { bindFirst, plugLibrary, settleOn, startRig, stopStack } from '@/sim/test_kit/driver_rig';
 import { DIALOG_DEVICE_IN_OTA_MODE_ROUTE } from '../../../dialogs/dialog_device_in_ota_mode';
 import { HeadbandDialogs } from '../../../dialogs/headband_dialogs';
@@ -121,7 +121,7 @@ afterEach(async () => {
 
 /** Lets the fake clock run (with the real event loop between steps) until `check` holds. */
 async function runUntil(check: () => boolean, maxSteps = 4000, stepMs = 50): Promise<void> {
-  for (let i = 0; i < maxSteps && !check(); i++) await act(() => advance(rig.clock, stepMs, stepMs));
+  for (let i = 0; i < maxSteps && !check(); i++) await act(() => advanceInSteps(rig.clock, stepMs, stepMs));
   expect(check(), String(check)).toBe(true);
 }
 
@@ -167,7 +167,7 @@ describe('a Pulsoma update on the simulated headband', { timeout: 120_000 }, () 
     // too; its prompt, run by the host after the run, finds nothing due and shows nothing.
     fireEvent.click(within(screen.getByTestId('pulsoma-ota-dialog')).getByText('升级成功'));
     await eventually(() => expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE]));
-    await act(() => advance(rig.clock, 2000, 50));
+    await act(() => advanceInSteps(rig.clock, 2000, 50));
     expect(prompts.length).toBeLessThanOrEqual(3);
     act(() => prompts.slice(1).forEach((show) => show()));
     expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE]);
@@ -209,7 +209,7 @@ describe('a Nuvio update on the simulated headband', { timeout: 120_000 }, () =>
 
   beforeEach(() => {
     // The Nuvio takes a PHY+ image: the mock's change log for it names one.
-    const image = makeHex([{ address: 0x11010000, bytes: bytesOf(12_000) }]);
+    const image = makeHex([{ address: 0x11010000, bytes: seededBytes(12_000) }]);
     server.use(
       http.get(changelogUrl('nuvio').split('?')[0]!, () =>
         HttpResponse.json({
@@ -264,7 +264,7 @@ describe('a Nuvio update on the simulated headband', { timeout: 120_000 }, () =>
       await runUntil(() => !names().includes(DIALOG_DEVICE_IN_OTA_MODE_ROUTE));
       await runUntil(() => BciDeviceProxy.instance.deviceInfo.firmware === '1.1.0');
       const prompted = prompts.length;
-      await act(() => advance(rig.clock, 5000, 50));
+      await act(() => advanceInSteps(rig.clock, 5000, 50));
       act(() => prompts.slice(1).forEach((show) => show()));
       expect([prompts.length, names()]).toEqual([
         prompted,

@@ -14,9 +14,9 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { HeadbandRouter } from '../../../headband_router';
 import { HeadbandUILanguage, setHeadbandUILanguage } from '../../../config/configuration';
 import {
-  advance,
-  bindHeadband,
-  DrivenHeadband,
+  advanceInSteps,
+  bindHeadbandWithRecord,
+  LinkDrivenHeadband,
   eventually,
   setUpModuleTest,
   tearDownModuleTest,
@@ -35,7 +35,7 @@ const URL_MAIN = 'https://res-test.kivo.test/pulsoma-firmware/main_2.4.0.zip';
 const URL_PPG = 'https://res-test.kivo.test/pulsoma-firmware/ppg_1.2.4.bin';
 
 /** A bound Pulsoma whose link, battery and update queue the test drives. */
-class OtaPulsoma extends DrivenHeadband {
+class OtaPulsoma extends LinkDrivenHeadband {
   readonly startDfuAll = vi.fn<(onFinished: () => void) => Promise<boolean>>(async () => true);
   constructor() {
     super(BciDeviceType.pulsoma, 'Pulsoma-1A2B3');
@@ -68,7 +68,7 @@ function changeLog(main: boolean, ppg: boolean, force = false): void {
 }
 
 async function bindPulsoma(battery = 80): Promise<OtaPulsoma> {
-  device = await bindHeadband(new OtaPulsoma());
+  device = await bindHeadbandWithRecord(new OtaPulsoma());
   device.link(BciDeviceConnectivity.connected);
   device.battery(battery);
   vi.spyOn(device, 'abortDfu').mockResolvedValue();
@@ -367,7 +367,7 @@ describe('the failed view', () => {
     act(() => device.state_(2, 2, OtaState.failed));
     await eventually(() => expect(open).toHaveBeenCalledOnce());
     expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE]);
-    await act(() => advance(clock, 300, 3));
+    await act(() => advanceInSteps(clock, 300, 3));
     await eventually(() => expect(screen.getByTestId('pulsoma-ota-failed')).toBeTruthy());
     expect(names()).toEqual(['/', PULSOMA_DEVICE_INFO_ROUTE, PLSM_DEVICE_OTA_FAILED_ROUTE]);
     // Neither back nor the barrier closes it.
