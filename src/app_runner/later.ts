@@ -20,10 +20,27 @@ export interface LaterRow {
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
-export const LATER_FILE_ROWS: readonly LaterRow[] = [];
+export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  {
+    name: 'home/mine/message/mark_message_read.ts',
+    issue:
+      'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
+    formerSeam: 'PushController.configure.markMessageRead',
+  },
+  {
+    name: 'home/discovery/banner_navigate.ts',
+    issue: 'Discovery camp and activity cards, activity service and the activity list',
+    formerSeam: 'PushController.configure.bannerNavigate',
+  },
+];
 
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
-export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [];
+export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [
+  {
+    formerSeam: 'PushController.configure.isDoingMeditation',
+    now: 'push/push_controller.ts reads doingMeditation of common/utils/push/doing_meditation.ts',
+  },
+];
