@@ -32,6 +32,30 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: 'Discovery camp and activity cards, activity service and the activity list',
     formerSeam: 'PushController.configure.bannerNavigate',
   },
+  {
+    name: 'live/live_class_provider.ts',
+    issue:
+      'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar',
+    formerSeam: 'configureMeditationRooms.live',
+  },
+  {
+    name: 'live/live_class_bottom_bar.tsx',
+    issue:
+      'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar',
+    formerSeam: 'configureMeditationRooms.liveBottomBar',
+  },
+  {
+    name: 'group_meditation/group_meditation_provider.ts',
+    issue:
+      'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
+    formerSeam: 'configureMeditationRooms.group',
+  },
+  {
+    name: 'group_meditation/group_meditation_avatars.tsx',
+    issue:
+      "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip",
+    formerSeam: 'configureMeditationRooms.groupAvatars',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
