@@ -56,6 +56,18 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
       "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip",
     formerSeam: 'configureMeditationRooms.groupAvatars',
   },
+  {
+    name: 'home/mine/badge/badge_unread.ts',
+    issue:
+      'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card',
+    formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
+  },
+  {
+    name: 'masterclass/masterclass_requirements.ts',
+    issue:
+      'Course models and catalogue tree, course service, play counts, master-class records and requirement holder',
+    formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */

@@ -17,6 +17,8 @@ import { S } from '@/generated/l10n';
 import { LandingPageProvider } from '@/guide/landing_page_provider';
 import { FORCE_CHECK_HEADBAND_QUEUE_TASK } from '@/headband/headband_util';
 import { setUpHeadbandModule } from '@/headband/home_headband_standin';
+import { checkBadgeUnread } from '@/home/mine/badge/badge_unread';
+import { loadMasterClassRequirements } from '@/masterclass/masterclass_requirements';
 import { platform, type LifecycleState, type TimerHandle } from '@/platform';
 import { NotificationUtil } from '@/push/notification_util';
 import { RouteNames, routeHistory, type RouteAware } from '@/router';
@@ -32,7 +34,6 @@ import { CheckShowcaseTask } from './task/check_showcase_task';
 import { CheckSNAndRom } from './task/check_sn_and_rom';
 import { CheckUpgrade } from './task/check_upgrade';
 import type { HomeTask, HomeTaskContext } from './task/home_task';
-import { homeTaskHooks } from './task/home_task_hooks';
 import { TaskExecutor } from './task/task_executor';
 
 export const HOME_SPECIAL_SHOWCASE_END = 'homeSpecialShowcaseEnd';
@@ -78,12 +79,12 @@ export function defaultHomeScreenDeps(): HomeScreenDeps {
   return {
     initHeadbandSDK: setUpHeadbandModule,
     loadData: () => UserProvider.instance.loadData(),
-    loadMasterClassRequirements: () => homeTaskHooks().loadMasterClassRequirements(),
+    loadMasterClassRequirements,
     checkStaticResource: () => LandingPageProvider.checkStaticResource(),
     attemptNotificationInit: () => NotificationUtil.attemptInit(),
     checkLogUploadConfig: () => LokiUtil.checkLogUploadConfig(),
     checkUploadTask: async () => (await import('@/oss/upload_service')).UploadService.checkUploadTask(),
-    checkBadgeUnread: (context) => homeTaskHooks().checkBadgeUnread(context),
+    checkBadgeUnread,
     requestNotificationPermission: () => NotificationUtil.requestPermission(),
     youzanSdkInit: async () => (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.youzanSdkInit(),
     lifecycle: () => AppProvider.instance.appLifecycleStateStream,
