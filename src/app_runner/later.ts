@@ -68,6 +68,63 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
       'Course models and catalogue tree, course service, play counts, master-class records and requirement holder',
     formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
   },
+  {
+    name: 'home/special/special_bottom_ad.tsx',
+    issue: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+    formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
+  },
+  {
+    name: 'home/special/sci_tip_entry.tsx',
+    issue: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+    formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
+  },
+  {
+    name: 'course/daily/daily_course_entry.tsx',
+    issue: 'Mood diary pages, daily course card and share page, course download provider',
+    formerSeam: 'configureHomeSpecial.slots.DailyCourseEntry',
+  },
+  {
+    name: 'home/special/home_vantolite_chart_slot.tsx',
+    issue:
+      'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view',
+    formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
+  },
+  {
+    name: 'motherhood/motherhood_entry.tsx',
+    issue:
+      'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
+    formerSeam: 'configureHomeSpecial.slots.MotherhoodEntry',
+  },
+  {
+    name: 'program/home_program_entry.tsx',
+    issue:
+      'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
+    formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
+  },
+  {
+    name: 'course/tab/common_tab_fragment.tsx',
+    issue:
+      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    formerSeam: 'configureHomeSpecial.slots.CommonTabFragment',
+  },
+  {
+    name: 'home/special/third_party_course_entry.tsx',
+    issue:
+      "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder",
+    formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
+  },
+  {
+    name: 'showcase/home_special_showcase_config.ts',
+    issue:
+      'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view',
+    formerSeam: 'configureHomeSpecial.tour',
+  },
+  {
+    name: 'home/mine/timestat/time_statistic_provider.ts',
+    issue:
+      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
+    formerSeam: 'configureHomeSpecial.timeStatistics',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
