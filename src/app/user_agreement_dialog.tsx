@@ -25,8 +25,8 @@ export const consentHooks: ConsentHooks = {
   // In the app's own web view above the dialog, whose back returns to it; the page's code loads
   // when first opened, as the splash carries this dialog.
   openWebPage: (title, url) => {
-    void import('@/common/screen/web_view_screen').then(({ showWebView }) =>
-      showWebView(AppProvider.rootContext, title, url),
+    void import('@/common/screen/web_view_screen').then((m) =>
+      m.showWebView(AppProvider.rootContext, title, url),
     );
   },
 };
