@@ -91,12 +91,14 @@ describe('showUserAgreementDialog', () => {
         return v;
       },
     });
+    // The page's module loaded up front, so the dialog's own load of it settles at once.
+    await import('@/common/screen/web_view_screen');
     const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { nav, answer } = open();
     rootNavigatorKey.current = nav;
     fireEvent.click(screen.getByText('《隐私政策》'));
     await act(flush);
-    await vi.waitFor(() => expect(nav.routes).toHaveLength(3), { timeout: 5000 });
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
     await act(flush);
     expect(screen.getByTestId('web-view-screen')).toBeTruthy();
     expect(nav.routes).toHaveLength(3);
