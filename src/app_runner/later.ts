@@ -19,6 +19,14 @@ export interface LaterRow {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
+// Issues that replace more than one stand-in file.
+const LIVE_CLASS_SESSION =
+  'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
+const HOME_PIECES_PART_TWO =
+  'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
+const FEATURE_TOURS_PART_ONE =
+  'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
+
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
   {
@@ -34,14 +42,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'live/live_class_provider.ts',
-    issue:
-      'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar',
+    issue: LIVE_CLASS_SESSION,
     formerSeam: 'configureMeditationRooms.live',
   },
   {
     name: 'live/live_class_bottom_bar.tsx',
-    issue:
-      'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar',
+    issue: LIVE_CLASS_SESSION,
     formerSeam: 'configureMeditationRooms.liveBottomBar',
   },
   {
@@ -70,12 +76,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/special/special_bottom_ad.tsx',
-    issue: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+    issue: HOME_PIECES_PART_TWO,
     formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
   },
   {
     name: 'home/special/sci_tip_entry.tsx',
-    issue: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+    issue: HOME_PIECES_PART_TWO,
     formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
   },
   {
@@ -85,8 +91,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/special/home_vantolite_chart_slot.tsx',
-    issue:
-      'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view',
+    issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
   },
   {
@@ -115,8 +120,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'showcase/home_special_showcase_config.ts',
-    issue:
-      'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view',
+    issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.tour',
   },
   {
