@@ -15,6 +15,8 @@ const run = browserSuite();
 const DEMO_PHONE = '13800138000';
 const MOCK_CODE = '246810';
 const CONSENT = '[data-testid="user-agreement-dialog"]';
+/** The terms document inside the app's web view page. */
+const termsPage = (page: Page) => page.frameLocator('[data-testid="web-view-screen"] iframe');
 const UAC = 'https://uac.kivo.test';
 
 /** Everything the console and the network report that a user's developer tools would show as wrong. */
@@ -174,12 +176,14 @@ describe('the demo back end in Chromium', () => {
     await page.waitForSelector(CONSENT, { timeout: 15_000 });
     const links = page.locator(`${CONSENT} button`);
     for (const title of titles) {
-      const link = links.filter({ hasText: title });
-      const [tab] = await Promise.all([context.waitForEvent('page'), link.click()]);
-      await tab.waitForLoadState();
-      expect(await tab.locator('h1').textContent()).toBe(title);
-      expect((await tab.locator('body').innerText()).length).toBeGreaterThan(100);
-      await tab.close();
+      await links.filter({ hasText: title }).click();
+      const doc = termsPage(page);
+      await expect.poll(() => doc.locator('h1').textContent(), { timeout: 10_000 }).toBe(title);
+      expect((await doc.locator('body').innerText()).length).toBeGreaterThan(100);
+      // Back leaves the page and finds the dialog still asking.
+      await page.goBack();
+      await expect.poll(() => page.locator('[data-testid="web-view-screen"]').count()).toBe(0);
+      await page.waitForSelector(CONSENT);
     }
     await screenshot(page, `policy-links-${locale}`);
 
@@ -190,12 +194,8 @@ describe('the demo back end in Chromium', () => {
       await page.click('[data-testid="landing-next"]');
     await page.click('[data-testid="landing-enter"]');
     await page.waitForSelector('[data-testid="login-screen"]');
-    const [tab] = await Promise.all([
-      context.waitForEvent('page'),
-      shown(page, 'consent-link-privacy').click(),
-    ]);
-    await tab.waitForLoadState();
-    expect(await tab.locator('h1').textContent()).toBe(titles[1]);
+    await shown(page, 'consent-link-privacy').click();
+    await expect.poll(() => termsPage(page).locator('h1').textContent(), { timeout: 10_000 }).toBe(titles[1]);
     await context.close();
   });
 

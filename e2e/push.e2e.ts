@@ -3,10 +3,13 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   browserSuite,
+  openSignedIn,
+  pushRoute,
   screenshot,
   signInWithCode,
   skipFirstRun,
   routeNames,
+  shown,
   shownRoute,
 } from './browser';
 
@@ -49,6 +52,32 @@ describe('push in Chromium', () => {
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
     await expect.poll(() => shownRoute(page)).toBe('home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens nothing from a plan push during a session: the session stays under the panel', async () => {
+    const { context, page, errors } = await openSignedIn(run.browser, { locale: 'en-US', agree: 'Agree' });
+    await context.grantPermissions(['notifications']);
+    await pushRoute(page, '/dev/ui_kit');
+    const starter = page.locator('[data-section="meditation-starter"]');
+    await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
+    await starter.getByTestId('start-demo_breathing').click();
+    await page.getByTestId('mode-headless').click();
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+    await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+
+    await pushRoute(page, '/dev/push');
+    await page.click('[data-testid="push-dev-start"]');
+    await page.waitForSelector('[data-testid="push-dev-started"]');
+    await page.click('[data-testid="push-dev-open-plan"]');
+    await expect.poll(() => page.getByText('Meditation session in progress').count()).toBeGreaterThan(0);
+    const stack = await routeNames(page);
+    expect(stack.slice(-2)).toEqual(['meditation_screen', '/dev/push']);
+    expect(stack).not.toContain('program_detail_screen');
+
+    await page.goBack();
+    await expect.poll(() => shownRoute(page)).toBe('meditation_screen');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -50,27 +50,6 @@ const HOMONYMS: readonly Homonyms[] = [
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
   {
-    between: ['third_party/base/facades/', 'home/', 'course/on_meditation/meditation_screen.tsx'],
-    names: [
-      'CheckH5Intent',
-      'CheckRemoteNotification',
-      'CheckSNAndRom',
-      'CheckUpgrade',
-      'HeadbandIconButton',
-      'HomeSpecialScreen',
-      'HomeTask',
-      'MeditationScreen',
-      'TaskExecutor',
-      'onMineTabClick',
-    ],
-    why: 'the partner homes’ copy of the home shell, which goes for the one shell',
-  },
-  {
-    between: ['home/home_screen_state.ts', 'third_party/base/home/third_party_home_state.ts'],
-    names: ['CHECK_BADGE_EVENT', 'EXIT_WINDOW_MS', 'FORCE_CHECK_HOME_TASK', 'RECHECK_DELAY_MS'],
-    why: 'copies in the partner home state, which moves onto the one shell',
-  },
-  {
     between: [
       'course/headless/headless_finish_neighbours.tsx',
       'report/',

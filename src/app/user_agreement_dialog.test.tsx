@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { S } from '@/generated/l10n';
+import { ScriptedWebView, setPlatform } from '@/platform';
+import { rootNavigatorKey } from '@/router/root_navigator';
+import { flush } from '@/ui_kit/test_kit';
 import { consentHooks, showUserAgreementDialog } from './user_agreement_dialog';
 
 vi.mock('@/l10n/current_locale', () => ({ CurrentLocale: { isZh: true } }));
@@ -13,6 +16,7 @@ const locale = CurrentLocale as { isZh: boolean };
 
 afterEach(() => {
   locale.isZh = true;
+  rootNavigatorKey.current = undefined;
 });
 
 function open() {
@@ -53,7 +57,10 @@ describe('showUserAgreementDialog', () => {
 
   it('links the terms pages with the time-stamp query, the sharing list only in Chinese', async () => {
     const opened: [string, string][] = [];
-    vi.spyOn(consentHooks, 'openWebPage').mockImplementation((title, url) => void opened.push([title, url]));
+    const spy = vi
+      .spyOn(consentHooks, 'openWebPage')
+      .mockImplementation((title, url) => void opened.push([title, url]));
+    onTestFinished(() => spy.mockRestore());
     open();
     const links = screen.getAllByRole('button').map((b) => b.textContent);
     expect(links).toEqual(['《用户协议》', '《隐私政策》', '《第三方信息共享清单》', '拒绝', '同意']);
@@ -73,5 +80,40 @@ describe('showUserAgreementDialog', () => {
     const links = screen.getAllByRole('button').slice(0, 2);
     expect(links.map((b) => b.textContent)).toEqual([termOfUser, termsOfPrivacy]);
     expect(dialog.querySelector('p')?.textContent).toContain(` ${termOfUser} ${and} ${termsOfPrivacy}`);
+  });
+
+  it('opens a terms page in the in-app web view above the dialog; back returns to the dialog', async () => {
+    const views: ScriptedWebView[] = [];
+    setPlatform({
+      webView: () => {
+        const v = new ScriptedWebView();
+        views.push(v);
+        return v;
+      },
+    });
+    // The page's module loaded up front, so the dialog's own load of it settles at once.
+    await import('@/common/screen/web_view_screen');
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { nav, answer } = open();
+    rootNavigatorKey.current = nav;
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    await act(flush);
+    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    await act(flush);
+    expect(screen.getByTestId('web-view-screen')).toBeTruthy();
+    expect(nav.routes).toHaveLength(3);
+    expect(screen.getAllByText('隐私政策').length).toBeGreaterThan(0);
+    expect(views[0]?.loads[0]).toMatchObject({ kind: 'url', url: expect.stringMatching(/privacy_policy/) });
+    expect(opened).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(screen.queryByTestId('web-view-screen')).toBeNull();
+    expect(screen.getByTestId('user-agreement-dialog')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    });
+    await expect(answer()).resolves.toBe(true);
   });
 });

@@ -17,13 +17,17 @@ import { AppProvider } from './app_provider';
 import styles from './user_agreement_dialog.module.css';
 
 export interface ConsentHooks {
-  /** Opens a terms page; the in-app web view takes this over when it exists. */
+  /** Opens a terms page. */
   openWebPage(title: string, url: string): void;
 }
 
 export const consentHooks: ConsentHooks = {
-  openWebPage: (_title, url) => {
-    window.open(url, '_blank', 'noopener,noreferrer');
+  // In the app's own web view above the dialog, whose back returns to it; the page's code loads
+  // when first opened, as the splash carries this dialog.
+  openWebPage: (title, url) => {
+    void import('@/common/screen/web_view_screen').then((m) =>
+      m.showWebView(AppProvider.rootContext, title, url),
+    );
   },
 };
 

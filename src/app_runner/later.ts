@@ -19,8 +19,117 @@ export interface LaterRow {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
+// Issues that replace more than one stand-in file.
+const LIVE_CLASS_SESSION =
+  'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
+const HOME_PIECES_PART_TWO =
+  'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
+const FEATURE_TOURS_PART_ONE =
+  'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
+
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
-export const LATER_FILE_ROWS: readonly LaterRow[] = [];
+export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  {
+    name: 'home/mine/message/mark_message_read.ts',
+    issue:
+      'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
+    formerSeam: 'PushController.configure.markMessageRead',
+  },
+  {
+    name: 'home/discovery/banner_navigate.ts',
+    issue: 'Discovery camp and activity cards, activity service and the activity list',
+    formerSeam: 'PushController.configure.bannerNavigate',
+  },
+  {
+    name: 'live/live_class_provider.ts',
+    issue: LIVE_CLASS_SESSION,
+    formerSeam: 'configureMeditationRooms.live',
+  },
+  {
+    name: 'live/live_class_bottom_bar.tsx',
+    issue: LIVE_CLASS_SESSION,
+    formerSeam: 'configureMeditationRooms.liveBottomBar',
+  },
+  {
+    name: 'group_meditation/group_meditation_provider.ts',
+    issue:
+      'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
+    formerSeam: 'configureMeditationRooms.group',
+  },
+  {
+    name: 'group_meditation/group_meditation_avatars.tsx',
+    issue:
+      "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip",
+    formerSeam: 'configureMeditationRooms.groupAvatars',
+  },
+  {
+    name: 'home/mine/badge/badge_unread.ts',
+    issue:
+      'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card',
+    formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
+  },
+  {
+    name: 'masterclass/masterclass_requirements.ts',
+    issue:
+      'Course models and catalogue tree, course service, play counts, master-class records and requirement holder',
+    formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
+  },
+  {
+    name: 'home/special/special_bottom_ad.tsx',
+    issue: HOME_PIECES_PART_TWO,
+    formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
+  },
+  {
+    name: 'home/special/sci_tip_entry.tsx',
+    issue: HOME_PIECES_PART_TWO,
+    formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
+  },
+  {
+    name: 'course/daily/daily_course_entry.tsx',
+    issue: 'Mood diary pages, daily course card and share page, course download provider',
+    formerSeam: 'configureHomeSpecial.slots.DailyCourseEntry',
+  },
+  {
+    name: 'home/special/home_vantolite_chart_slot.tsx',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
+  },
+  {
+    name: 'motherhood/motherhood_entry.tsx',
+    issue:
+      'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
+    formerSeam: 'configureHomeSpecial.slots.MotherhoodEntry',
+  },
+  {
+    name: 'program/home_program_entry.tsx',
+    issue:
+      'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
+    formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
+  },
+  {
+    name: 'course/tab/common_tab_fragment.tsx',
+    issue:
+      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    formerSeam: 'configureHomeSpecial.slots.CommonTabFragment',
+  },
+  {
+    name: 'home/special/third_party_course_entry.tsx',
+    issue:
+      "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder",
+    formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
+  },
+  {
+    name: 'showcase/home_special_showcase_config.ts',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureHomeSpecial.tour',
+  },
+  {
+    name: 'home/mine/timestat/time_statistic_provider.ts',
+    issue:
+      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
+    formerSeam: 'configureHomeSpecial.timeStatistics',
+  },
+];
 
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [];
@@ -42,4 +151,8 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   { formerSeam: 'configureHomeShell.pushMeditation', now: 'route RouteNames.meditation' },
   { formerSeam: 'configureHomeShell.pushCourseList', now: 'route RouteNames.courseList' },
+  {
+    formerSeam: 'PushController.configure.isDoingMeditation',
+    now: 'push/push_controller.ts reads doingMeditation of common/utils/push/doing_meditation.ts',
+  },
 ];

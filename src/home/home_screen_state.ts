@@ -12,6 +12,8 @@ import { eventBus } from '@/event/event_bus';
 import { LandingPageProvider } from '@/guide/landing_page_provider';
 import { FORCE_CHECK_HEADBAND_QUEUE_TASK } from '@/headband/headband_util';
 import { setUpHeadbandModule } from '@/headband/headband_module_start';
+import { checkBadgeUnread } from '@/home/mine/badge/badge_unread';
+import { loadMasterClassRequirements } from '@/masterclass/masterclass_requirements';
 import { platform } from '@/platform';
 import { NotificationUtil } from '@/push/notification_util';
 import { RouteNames, routeHistory } from '@/router';
@@ -26,7 +28,6 @@ import { CheckShowcaseTask } from './task/check_showcase_task';
 import { CheckSNAndRom } from './task/check_sn_and_rom';
 import { CheckUpgrade } from './task/check_upgrade';
 import type { HomeTask, HomeTaskContext } from './task/home_task';
-import { homeTaskHooks } from './task/home_task_hooks';
 import { TaskExecutor } from './task/task_executor';
 
 export {
@@ -56,12 +57,12 @@ export function defaultHomeScreenDeps(): HomeScreenDeps {
   return {
     initHeadbandSDK: setUpHeadbandModule,
     loadData: () => UserProvider.instance.loadData(),
-    loadMasterClassRequirements: () => homeTaskHooks().loadMasterClassRequirements(),
+    loadMasterClassRequirements,
     checkStaticResource: () => LandingPageProvider.checkStaticResource(),
     attemptNotificationInit: () => NotificationUtil.attemptInit(),
     checkLogUploadConfig: () => LokiUtil.checkLogUploadConfig(),
     checkUploadTask: async () => (await import('@/oss/upload_service')).UploadService.checkUploadTask(),
-    checkBadgeUnread: (context) => homeTaskHooks().checkBadgeUnread(context),
+    checkBadgeUnread,
     requestNotificationPermission: () => NotificationUtil.requestPermission(),
     youzanSdkInit: async () => (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.youzanSdkInit(),
     lifecycle: () => AppProvider.instance.appLifecycleStateStream,

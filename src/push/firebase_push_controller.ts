@@ -40,7 +40,7 @@ export class FirebasePushController extends PushController {
     return FirebasePushController._instance;
   }
 
-  static override resetForTest(): void {
+  static resetForTest(): void {
     FirebasePushController._instance = undefined;
   }
 

@@ -20,7 +20,7 @@ export class JPushController extends PushController {
     return JPushController._instance;
   }
 
-  static override resetForTest(): void {
+  static resetForTest(): void {
     JPushController._instance = undefined;
   }
 

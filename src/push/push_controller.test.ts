@@ -3,23 +3,28 @@ import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
+import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { markMessageRead } from '@/home/mine/message/mark_message_read';
 import { AppLocale } from '@/l10n/locale';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { JPushController } from './jpush_controller';
-import { PushController, type DealPushOptions } from './push_controller';
+import { type DealPushOptions } from './push_controller';
 import { PushPayload } from './push_payload';
 
 let nav: AppNavigator;
 let detach: () => void;
 let effects: string[];
 let offTab: () => void;
-let inSession = false;
+
+vi.mock('@/home/mine/message/mark_message_read', () => ({ markMessageRead: vi.fn() }));
+vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn() }));
 
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
@@ -27,20 +32,17 @@ beforeEach(async () => {
   await S.load(AppLocale.en);
   FlavorConfig.setForTest('allages');
   JPushController.resetForTest();
-  PushController.resetForTest();
   routeHistory.clear();
   nav = createRootNavigator();
   detach = rootNavigatorKey.attach(nav);
   effects = [];
-  inSession = false;
-  PushController.configure({
-    isDoingMeditation: () => inSession,
-    markMessageRead: (ids) => {
-      effects.push(`read ${ids.join(',')}`);
-      return Promise.resolve(true);
-    },
-    bannerNavigate: (banner) => effects.push(`banner ${JSON.stringify(banner)}`),
+  vi.mocked(markMessageRead).mockImplementation((ids) => {
+    effects.push(`read ${ids.join(',')}`);
+    return Promise.resolve(true);
   });
+  vi.mocked(bannerNavigate).mockImplementation(
+    (banner) => void effects.push(`banner ${JSON.stringify(banner)}`),
+  );
   vi.spyOn(AnalysisService, 'uploadPushClick').mockImplementation((id) => {
     effects.push(`click ${String(id)}`);
     return Promise.resolve(true);
@@ -61,7 +63,7 @@ afterEach(async () => {
   detach();
   routeHistory.clear();
   FlavorConfig.resetForTest();
-  PushController.resetForTest();
+  doingMeditation.set(false);
   await S.load(AppLocale.zh);
 });
 
@@ -192,7 +194,8 @@ describe('dealPushPayload', () => {
   });
 
   it('opens nothing during a session and says why', () => {
-    inSession = true;
+    // The session's own flag, as the session provider sets it.
+    doingMeditation.set(true);
     for (const json of [customPlan, { nextRouteName: 'courseTab' }, { nextRouteName: 'activity' }]) {
       expect(JPushController.instance.dealPushPayload(payload(json))).toBe(false);
     }
@@ -200,6 +203,23 @@ describe('dealPushPayload', () => {
     expect(effects.filter((e) => e.startsWith('toast'))).toEqual(
       Array(3).fill('toast Meditation session in progress. Unable to switch to specified page'),
     );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['operationActivity', { nextRouteName: 'operationActivity' }],
+    ['scienceTips', { nextRouteName: 'scienceTips', routeArguments: { id: 3 } }],
+    ['exclusiveTime', { nextRouteName: 'exclusiveTime', routeArguments: { courseId: 5 } }],
+    ['homepageBanner', { nextRouteName: 'homepageBanner', ext: '{"id":4,"type":"web"}' }],
+  ])('a tap on %s during a session navigates nowhere', (_name, json) => {
+    doingMeditation.set(true);
+    expect(JPushController.instance.dealPushPayload(payload(json), fromList)).toBe(false);
+    expect(names()).toEqual(BELOW);
+    // The home tab may switch; nothing opens.
+    expect(effects.filter((e) => !e.startsWith('tab'))).toEqual([
+      'toast Meditation session in progress. Unable to switch to specified page',
+    ]);
+    doingMeditation.set(false);
+    expect(JPushController.instance.dealPushPayload(payload(json), fromList)).toBe(true);
   });
 
   it('removes nothing when the home route is not in the history', () => {

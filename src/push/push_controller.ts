@@ -7,13 +7,15 @@ import { UserProvider } from '@/account/user_provider';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import type { JsonObject } from '@/common/utils/json_util';
+import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
+import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { markMessageRead } from '@/home/mine/message/mark_message_read';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { Route } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
@@ -25,28 +27,6 @@ import { UserPushService } from './user_push_service';
 
 /** The preference that records the registered (profile id, push id) pair. */
 export const PUSH_ID_KEY = 'key_push_id';
-
-/** What routing needs from features that come later; each has a stand-in until it is installed. */
-export interface PushNeighbours {
-  /** A meditation or sleep session is running. */
-  isDoingMeditation(): boolean;
-  /** Marks in-app messages read (the message service). */
-  markMessageRead(ids: readonly number[]): Promise<unknown>;
-  /** Opens a home banner's target; `banner` is the banner's JSON object. */
-  bannerNavigate(banner: JsonObject): void;
-}
-
-const standIns = (): PushNeighbours => ({
-  isDoingMeditation: () => false,
-  markMessageRead: (ids) => {
-    VLogger.log(`PushController markMessageRead ${ids.join(',')} (no message service yet)`);
-    return Promise.resolve(false);
-  },
-  bannerNavigate: (banner) =>
-    VLogger.log(`PushController bannerNavigate ${JSON.stringify(banner)} (no banner yet)`),
-});
-
-let neighbours: PushNeighbours = standIns();
 
 export interface DealPushOptions {
   /** A tap on a push notification (reports the click); false for the message list. */
@@ -67,14 +47,6 @@ function required(value: number | undefined, key: string, route: string): number
 export const maskedPushId = (id: string): string => (id.length <= 4 ? '****' : `****${id.slice(-4)}`);
 
 export abstract class PushController {
-  static configure(n: Partial<PushNeighbours>): void {
-    neighbours = { ...neighbours, ...n };
-  }
-
-  static resetForTest(): void {
-    neighbours = standIns();
-  }
-
   /** The class's name as a literal (minified builds rename classes). */
   protected abstract readonly className: string;
 
@@ -109,7 +81,7 @@ export abstract class PushController {
   private route(payload: PushPayload, isPushClick: boolean, willPopHome: boolean): boolean {
     this.debugToast(`dealPushPayload ${payload.toString()}`);
     if (payload.messageId !== undefined) {
-      background(this.className, 'markMessageRead', neighbours.markMessageRead([payload.messageId]));
+      background(this.className, 'markMessageRead', markMessageRead([payload.messageId]));
     }
     const key = payload.nextRouteName;
     if (key === undefined || key === '') return false;
@@ -146,7 +118,7 @@ export abstract class PushController {
       case 'homepageBanner': {
         const banner = payload.banner;
         if (!this.navigationAllowed(key)) return false;
-        neighbours.bannerNavigate(banner);
+        bannerNavigate(banner);
         return true;
       }
       default:
@@ -156,7 +128,7 @@ export abstract class PushController {
 
   private navigationAllowed(key: string): boolean {
     VLogger.log(`推送页面跳转 ${key}`);
-    if (neighbours.isDoingMeditation()) {
+    if (doingMeditation.isDoingMeditation) {
       VLogger.log(`${this.className} ${key}: a session is running, no navigation`);
       ToastUtil.showText(S.current.cannotNavigateToPageWhenMeditate);
       return false;

@@ -14,7 +14,6 @@ import { FirebasePushController } from './firebase_push_controller';
 import { JPushController } from './jpush_controller';
 import { LocalNotification } from './local_notification';
 import { NotificationUtil } from './notification_util';
-import { PushController } from './push_controller';
 import { UserPushService } from './user_push_service';
 
 let token = '';
@@ -27,7 +26,6 @@ export async function restartProcess(flavor: Flavor): Promise<void> {
     LocalNotification.resetForTest,
     JPushController.resetForTest,
     FirebasePushController.resetForTest,
-    PushController.resetForTest,
     UserPushService.resetForTest,
     SharedPreferenceService.resetForTest,
     HttpUtil.resetForTest,

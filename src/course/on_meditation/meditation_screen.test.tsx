@@ -17,13 +17,9 @@ import { routeHistory } from '@/router/route_history';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
 import type { MeditationInfoFields } from './meditation_info';
-import {
-  configureMeditationRooms,
-  createMeditationProvider,
-  HEADBAND_LONG_PRESS_EVENT,
-  MeditationScreen,
-  resetMeditationRoomsForTest,
-} from './meditation_screen';
+import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
+import { createLiveClassProvider } from '@/live/live_class_provider';
+import { createMeditationProvider, HEADBAND_LONG_PRESS_EVENT, MeditationScreen } from './meditation_screen';
 import {
   COURSE_URL,
   bindSessionHeadband,
@@ -32,6 +28,16 @@ import {
   type SessionHeadband,
   type SessionRig,
 } from './test_kit';
+
+// The rooms' factories as plain imports, watched: each still runs its stand-in unless a case scripts it.
+vi.mock('@/live/live_class_provider', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/live/live_class_provider')>();
+  return { createLiveClassProvider: vi.fn(actual.createLiveClassProvider) };
+});
+vi.mock('@/group_meditation/group_meditation_provider', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/group_meditation/group_meditation_provider')>();
+  return { createGroupMeditationProvider: vi.fn(actual.createGroupMeditationProvider) };
+});
 
 let rig: SessionRig;
 let nav: AppNavigator;
@@ -54,7 +60,9 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const s of screens.splice(0)) s.provider.dispose();
   vi.restoreAllMocks();
-  resetMeditationRoomsForTest();
+  // Back to the stand-ins the factories were made from.
+  vi.mocked(createLiveClassProvider).mockReset();
+  vi.mocked(createGroupMeditationProvider).mockReset();
   routeHistory.clear();
   await rig.done();
 });
@@ -95,10 +103,12 @@ describe('the provider and its route', () => {
     ['groupTracker', 'group'],
   ] as const)('a %s session runs the %s provider', (type, kind) => {
     const made: string[] = [];
-    configureMeditationRooms({
-      live: (info) => (made.push('live'), new RoomProvider(info)),
-      group: (info) => (made.push('group'), new RoomProvider(info)),
-    });
+    vi.mocked(createLiveClassProvider).mockImplementation(
+      (info) => (made.push('live'), new RoomProvider(info)),
+    );
+    vi.mocked(createGroupMeditationProvider).mockImplementation(
+      (info) => (made.push('group'), new RoomProvider(info)),
+    );
     const p = createMeditationProvider(sessionInfo({ type }));
     p.dispose();
     expect(made).toEqual(kind === 'base' ? [] : [kind]);

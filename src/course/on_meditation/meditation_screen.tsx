@@ -3,7 +3,7 @@
  * the body below, lays the countdown over it, and disposes of the provider once its route is gone
  * (popped or replaced), exactly once.
  */
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -43,6 +43,10 @@ import { ExpKivoVantoChart } from './widget/exp_kivo_vanto_chart';
 import { MasterclassAvatars } from './widget/masterclass_avatars';
 import { MeditationChart } from './widget/meditation_chart';
 import { VantoliteMeditationCharts } from '@/vantolite/widget/vantolite_meditation_charts';
+import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
+import { GroupMeditationAvatars } from '@/group_meditation/group_meditation_avatars';
+import { createLiveClassProvider } from '@/live/live_class_provider';
+import { LiveClassBottomBar } from '@/live/live_class_bottom_bar';
 import { MeditationValueCircle } from './widget/meditation_circle';
 import { MeditationCountDown } from './widget/meditation_count_down';
 import { PlayerControl } from './widget/player_control';
@@ -50,40 +54,16 @@ import styles from './meditation_screen.module.css';
 
 export const HEADBAND_LONG_PRESS_EVENT = 'kvnairport_course_headband_longpress';
 
-type ProviderFactory = (info: MeditationInfo) => MeditationDataProvider;
-type RoomView = ComponentType<{ provider: MeditationDataProvider }>;
-
-/** What the live and group rooms bring to the session screen; until they do, the base provider runs. */
-export interface MeditationRoomParts {
-  live?: ProviderFactory | undefined;
-  group?: ProviderFactory | undefined;
-  /** The members' avatars above a group session. */
-  groupAvatars?: RoomView | undefined;
-  /** The live room's bar in the player panel. */
-  liveBottomBar?: RoomView | undefined;
-}
-
-let roomParts: MeditationRoomParts = {};
-
-export function configureMeditationRooms(parts: MeditationRoomParts): void {
-  roomParts = { ...roomParts, ...parts };
-}
-
-export function resetMeditationRoomsForTest(): void {
-  roomParts = {};
-}
-
 /** The provider that fits the session's kind; it starts itself. */
 export function createMeditationProvider(info: MeditationInfo): MeditationDataProvider {
-  const base = (i: MeditationInfo): MeditationDataProvider => new MeditationDataProvider(i);
   switch (info.type) {
     case 'live':
-      return (roomParts.live ?? base)(info);
+      return createLiveClassProvider(info);
     case 'group':
     case 'groupTracker':
-      return (roomParts.group ?? base)(info);
+      return createGroupMeditationProvider(info);
     default:
-      return base(info);
+      return new MeditationDataProvider(info);
   }
 }
 
@@ -262,8 +242,7 @@ function UpperPart({ info, provider, userAvatar, pulsoma }: PartProps) {
     );
   }
   if (info.type === 'group' || info.type === 'groupTracker') {
-    const Avatars = roomParts.groupAvatars;
-    return Avatars === undefined ? null : <Avatars provider={provider} />;
+    return <GroupMeditationAvatars provider={provider} />;
   }
   return <MeditationValueCircle provider={provider} />;
 }
@@ -333,8 +312,7 @@ function PlayerPanel({
   onResumeWithoutContact: () => void;
 }) {
   if (info.type === 'live') {
-    const Bar = roomParts.liveBottomBar;
-    return Bar === undefined ? null : <Bar provider={provider} />;
+    return <LiveClassBottomBar provider={provider} />;
   }
   const group = info.type === 'group' || info.type === 'groupTracker';
   return (

@@ -14,7 +14,7 @@ import {
   type HomeSoundController,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { neutralHomeSpecialTour, type HomeSpecialTour } from './headband_home_neighbours';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
 
 const ST = BciDeviceState;
 
@@ -70,7 +70,7 @@ function makeRig(opts: { holdInit?: boolean; pref?: Observable<boolean> } = {}) 
   const controllers: FakeController[] = [];
   const stored: number[] = [];
   const tourShim: HomeSpecialTour = {
-    ...neutralHomeSpecialTour,
+    ...homeSpecialShowcase,
     get showHeadband() {
       return tour.showHeadband;
     },

@@ -34,7 +34,7 @@ import { Events } from '@/event/events';
 import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { homeSpecialNeighbours, type HomeSpecialTour } from './headband_home_neighbours';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
 export const SCENE_COUNT = 3;
@@ -67,7 +67,7 @@ export function defaultHomeSpecialDeps(): HomeSpecialFragmentDeps {
     feedbackAudioStream: () => SharedPreferenceKey.feedbackAudioStream(),
     device: BciDeviceProxy.instance,
     app: AppProvider.instance,
-    tour: homeSpecialNeighbours().tour,
+    tour: homeSpecialShowcase,
     audioUnlocked,
     storeSceneIndex: (index) => SharedPreferenceService.instance.set(HOME_FEEDBACK_INDEX_KEY, index),
     resources: () => feedbackResources(),

@@ -7,7 +7,7 @@ import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { levelSoundOf, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
 import type { S } from '@/generated/l10n';
 import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
-import type { TodayStatistics } from './headband_home_neighbours';
+import type { TodayStatistics } from '@/home/mine/timestat/time_statistic_provider';
 
 const ST = BciDeviceState;
 

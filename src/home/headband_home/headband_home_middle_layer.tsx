@@ -13,7 +13,7 @@ import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeAudioButton } from './home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
-import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { HomeVantoliteChartSlot } from '@/home/special/home_vantolite_chart_slot';
 import { soundLine } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 import { useHomeSpecialTour, useStreamValue } from './use_headband_home';
@@ -51,7 +51,6 @@ function TourContent({ index, count }: HomeSpecialMiddleLayerProps) {
 function Content({ index, count, data }: HomeSpecialMiddleLayerProps & { data: HeadbandUpdateData }) {
   const s = useS();
   const tour = useHomeSpecialTour();
-  const { HomeVantoliteChartEntry } = homeSpecialNeighbours().slots;
   const scene = feedbackResources(s)[index];
   const v = data.meditation;
   const space = (flex: number) => <div style={cssVars({ '--flex': flex })} className={styles.space} />;
@@ -77,7 +76,7 @@ function Content({ index, count, data }: HomeSpecialMiddleLayerProps & { data: H
         <RRectIndicator count={count} index={index} />
       </div>
       {space(16)}
-      <HomeVantoliteChartEntry />
+      <HomeVantoliteChartSlot />
       {space(8)}
       <div className={styles.card}>
         <HomeTodayStatEntry />

@@ -14,7 +14,7 @@ import {
   HOME_FEEDBACK_INDEX_KEY,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { SpecialBottomAd } from '@/home/special/special_bottom_ad';
 import { middleFade } from './headband_home_logic';
 import { HomeSpecialMiddleLayer } from './headband_home_middle_layer';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
@@ -68,7 +68,6 @@ function FragmentView({ state }: { state: HomeSpecialFragmentState }) {
     (l) => state.subscribePage(l),
     () => state.pageIndex,
   );
-  const { SpecialBottomAd } = homeSpecialNeighbours().slots;
   return (
     <div className={styles.page} data-testid="home-special-fragment" data-scene={pageIndex}>
       <div className={styles.frame}>

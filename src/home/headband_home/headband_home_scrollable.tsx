@@ -16,7 +16,13 @@ import { SpecialTimeCourseFragment } from '@/home/time_of_day_course_fragment';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform, type TimerHandle } from '@/platform';
 import { KitIcon } from '@/ui_kit/icons';
-import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
+import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
+import { SciTipEntry } from '@/home/special/sci_tip_entry';
+import { HomeThirdPartyCourseEntry } from '@/home/special/third_party_course_entry';
+import { MotherhoodEntry } from '@/motherhood/motherhood_entry';
+import { HomeProgramEntry } from '@/program/home_program_entry';
+import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
 import { UserFeatureProvider } from './user_feature_provider';
 import styles from './headband_home_scrollable.module.css';
 
@@ -159,7 +165,7 @@ export function HomeSpecialScrollable({ onExtent, height }: HomeSpecialScrollabl
 }
 
 async function runCourseTour(): Promise<void> {
-  const { tour } = homeSpecialNeighbours();
+  const tour = homeSpecialShowcase;
   if (!(await tour.courseStepWillShow())) return;
   VLogger.log('HomeSpecialCourseShowcaseItem.willShow');
   const result = await tour.startCourseStep();
@@ -167,24 +173,24 @@ async function runCourseTour(): Promise<void> {
 }
 
 function HomeContents() {
-  const { slots, tour } = homeSpecialNeighbours();
+  const tour = homeSpecialShowcase;
   useNotifier(CurrentLocale.instance);
-  if (FlavorConfig.isStagingBeta) return <slots.ThirdPartyCourseEntry />;
+  if (FlavorConfig.isStagingBeta) return <HomeThirdPartyCourseEntry />;
   return (
     <>
       <div className={styles.gap16} />
-      <slots.DailyCourseEntry anchorKey={tour.courseKeys[0]} />
+      <DailyCourseEntry anchorKey={tour.courseKeys[0]} />
       <UserFeatureBlock />
       <div className={styles.gap24} />
-      <slots.SciTipEntry />
+      <SciTipEntry />
       <div className={styles.gap16} />
-      {!CurrentLocale.isEn && <slots.CommonTabFragment />}
+      {!CurrentLocale.isEn && <CommonTabFragment />}
     </>
   );
 }
 
 function UserFeatureBlock() {
-  const { slots, tour } = homeSpecialNeighbours();
+  const tour = homeSpecialShowcase;
   const provider = useNotifier(useCreateNotifier(() => new UserFeatureProvider()));
   useEffect(() => {
     provider.loadData();
@@ -197,10 +203,10 @@ function UserFeatureBlock() {
       onRetry={() => provider.loadData()}
       builder={() =>
         provider.data?.planType === 1 ? (
-          <slots.MotherhoodEntry anchorKey={tour.courseKeys[1]} />
+          <MotherhoodEntry anchorKey={tour.courseKeys[1]} />
         ) : (
           <>
-            <slots.HomeProgramEntry anchorKey={tour.courseKeys[1]} />
+            <HomeProgramEntry anchorKey={tour.courseKeys[1]} />
             <div className={styles.gap24} />
             <SpecialTimeCourseFragment />
           </>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { http } from 'msw';
+import type { ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AnalysisService } from '@/analytics/analysis_service';
@@ -24,28 +25,55 @@ import {
   setUpHeadbandTest,
   tearDownHeadbandTest,
 } from '@/headband/test_kit';
+import type { TodayStatistics } from '@/home/mine/timestat/time_statistic_provider';
 import { apiUrl, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
 import { configureAudioPlatform, resetAudioUnlockForTest } from '@/platform/audio_player';
 import { FakeAudioPlatform } from '@/platform/fake_audio_player';
+import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
 import type { PageController } from '@/ui_kit/page_controller';
 import { HomeAudioButton } from './home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
 import { HomeSpecialFragmentState, HOME_FEEDBACK_INDEX_KEY } from './headband_home_fragment_state';
-import {
-  configureHomeSpecial,
-  neutralHomeSpecialTour,
-  resetHomeSpecialForTest,
-  type TodayStatistics,
-} from './headband_home_neighbours';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScreen } from './headband_home_screen';
 import { DRAG_SLOP_PX, HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 
 const ST = BciDeviceState;
+
+// The other features' cards and the statistics are plain imports of stand-ins; a case scripts them here.
+const { standIns, slotModule } = vi.hoisted(() => {
+  const held = {
+    statistics: undefined as unknown,
+    slots: {} as Record<string, (props: { anchorKey?: string }) => ReactNode>,
+  };
+  return {
+    standIns: held,
+    slotModule: (name: string) => ({
+      [name]: (props: { anchorKey?: string }) => held.slots[name]?.(props) ?? null,
+    }),
+  };
+});
+vi.mock('@/home/special/special_bottom_ad', () => slotModule('SpecialBottomAd'));
+vi.mock('@/home/special/sci_tip_entry', () => slotModule('SciTipEntry'));
+vi.mock('@/course/daily/daily_course_entry', () => slotModule('DailyCourseEntry'));
+vi.mock('@/home/special/home_vantolite_chart_slot', () => slotModule('HomeVantoliteChartSlot'));
+vi.mock('@/motherhood/motherhood_entry', () => slotModule('MotherhoodEntry'));
+vi.mock('@/program/home_program_entry', () => slotModule('HomeProgramEntry'));
+vi.mock('@/course/tab/common_tab_fragment', () => slotModule('CommonTabFragment'));
+vi.mock('@/home/special/third_party_course_entry', () => slotModule('HomeThirdPartyCourseEntry'));
+vi.mock('@/home/mine/timestat/time_statistic_provider', () => ({
+  timeStatistics: {
+    get statistics() {
+      return standIns.statistics;
+    },
+    addListener: () => undefined,
+    removeListener: () => undefined,
+  },
+}));
 
 vi.mock('@/headband/headband_wrapper', async (original) => ({
   ...(await original<typeof import('@/headband/headband_wrapper')>()),
@@ -94,7 +122,8 @@ beforeEach(async () => {
 afterEach(async () => {
   cleanup();
   toastController.clear();
-  resetHomeSpecialForTest();
+  standIns.statistics = undefined;
+  standIns.slots = {};
   resetAudioUnlockForTest();
   configureAudioPlatform({});
   vi.restoreAllMocks();
@@ -246,9 +275,8 @@ describe('HomeSpecialScrollable', () => {
   it('snaps open, asks the course step 200 ms later, and collapses on the shrink event', async () => {
     const willShow = vi.fn(() => Promise.resolve(true));
     const start = vi.fn(() => Promise.resolve('goNext'));
-    configureHomeSpecial({
-      tour: { ...neutralHomeSpecialTour, courseStepWillShow: willShow, startCourseStep: start },
-    });
+    vi.spyOn(homeSpecialShowcase, 'courseStepWillShow').mockImplementation(willShow);
+    vi.spyOn(homeSpecialShowcase, 'startCourseStep').mockImplementation(start);
     const onExtent = vi.fn();
     render(<HomeSpecialScrollable onExtent={onExtent} height={600} />);
     await flush();
@@ -324,15 +352,13 @@ describe('HomeSpecialScrollable', () => {
     FlavorConfig.setForTest(flavor);
     await CurrentLocale.setLocalePreference(locale);
     const slot = (name: string) => () => <i data-testid={`slot-${name}`} />;
-    configureHomeSpecial({
-      slots: {
-        ThirdPartyCourseEntry: slot('partner'),
-        DailyCourseEntry: slot('daily'),
-        MotherhoodEntry: slot('motherhood'),
-        HomeProgramEntry: slot('program'),
-        SciTipEntry: slot('tip'),
-        CommonTabFragment: slot('tab'),
-      },
+    Object.assign(standIns.slots, {
+      HomeThirdPartyCourseEntry: slot('partner'),
+      DailyCourseEntry: slot('daily'),
+      MotherhoodEntry: slot('motherhood'),
+      HomeProgramEntry: slot('program'),
+      SciTipEntry: slot('tip'),
+      CommonTabFragment: slot('tab'),
     });
     server.use(http.get(apiUrl('/user/featureSummary'), () => ok({ planType })));
     render(<HomeSpecialScrollable onExtent={() => undefined} height={600} />);
@@ -432,9 +458,7 @@ describe('HomeTodayStatEntry', () => {
       ['12.5分钟', '3.5小时', '46%'],
     ],
   ])('shows the values and opens my data in order', async (statistics, values) => {
-    configureHomeSpecial({
-      timeStatistics: { statistics, addListener: () => undefined, removeListener: () => undefined },
-    });
+    standIns.statistics = statistics;
     const calls: string[] = [];
     vi.spyOn(AnalyticsUtil, 'event').mockImplementation((id) => {
       calls.push(id);
@@ -476,16 +500,14 @@ describe('HomeTodayStatEntry', () => {
 describe('re-rendering', () => {
   it('a meditation value redraws the middle layer, not the sheet', async () => {
     const renders = { middle: 0, sheet: 0 };
-    configureHomeSpecial({
-      slots: {
-        HomeVantoliteChartEntry: () => {
-          renders.middle += 1;
-          return null;
-        },
-        DailyCourseEntry: () => {
-          renders.sheet += 1;
-          return null;
-        },
+    Object.assign(standIns.slots, {
+      HomeVantoliteChartSlot: () => {
+        renders.middle += 1;
+        return null;
+      },
+      DailyCourseEntry: () => {
+        renders.sheet += 1;
+        return null;
       },
     });
     const device = await meditating(ST.analyzed, 40);

@@ -10,7 +10,8 @@ import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
-import { homeSpecialNeighbours } from './headband_home_neighbours';
+import { timeStatistics } from '@/home/mine/timestat/time_statistic_provider';
+import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
 import { splitNumbers, todayItems } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 
@@ -19,12 +20,12 @@ const CARD_FILL = 0x1a9fd3e6;
 export function HomeTodayStatEntry() {
   const s = useS();
   const nav = useContextNavigator();
-  const { timeStatistics, tour } = homeSpecialNeighbours();
+  const tour = homeSpecialShowcase;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     timeStatistics.addListener(rebuild);
     return () => timeStatistics.removeListener(rebuild);
-  }, [timeStatistics]);
+  }, []);
 
   const onTap = (): void => {
     void AnalyticsUtil.event('kvn2.0_home_mydata');

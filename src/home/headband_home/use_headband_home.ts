@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useReducer, useState } from 'reac
 import type { Observable } from 'rxjs';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { homeSpecialNeighbours, type HomeSpecialTour } from './headband_home_neighbours';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
 
 /** The latest value of `stream`, `initial` until the first one. */
 export function useStreamValue<T>(stream: Observable<T>, initial: T): T {
@@ -17,7 +17,7 @@ export function useStreamValue<T>(stream: Observable<T>, initial: T): T {
 
 /** The tour, re-read whenever it notifies. */
 export function useHomeSpecialTour(): HomeSpecialTour {
-  const tour = homeSpecialNeighbours().tour;
+  const tour = homeSpecialShowcase;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     tour.addListener(rebuild);

@@ -1,8 +1,7 @@
 /**
- * What the home's start-up tasks and page ask of features that come later: the unread-badge check,
- * the master-class requirements, the home advertisement and the headband-home tour. Each default is
- * neutral (nothing to show, nothing in progress); the owners install theirs through
- * `configureHomeTaskHooks`.
+ * What the home's start-up tasks ask of features that come later and the browser tests script: the
+ * home advertisement and the headband-home tour. Each default is neutral (nothing to show, nothing
+ * in progress); the owners install theirs through `configureHomeTaskHooks`.
  */
 import type { HomeTaskContext } from './home_task';
 
@@ -14,10 +13,6 @@ export interface HomeTour {
 }
 
 export interface HomeTaskHooks {
-  /** Shows each newly earned badge in turn; handles its own failures. */
-  checkBadgeUnread(context: HomeTaskContext): Promise<void>;
-  /** Starts loading the master-class requirements. */
-  loadMasterClassRequirements(): void;
   /** True when the advertisement dialog has been scheduled. */
   checkHomeAds(context: HomeTaskContext): Promise<boolean>;
   readonly homeTour: HomeTour;
@@ -25,8 +20,6 @@ export interface HomeTaskHooks {
 
 function defaults(): HomeTaskHooks {
   return {
-    checkBadgeUnread: async () => undefined,
-    loadMasterClassRequirements: () => undefined,
     checkHomeAds: async () => false,
     homeTour: { inProgress: false, start: async () => true },
   };

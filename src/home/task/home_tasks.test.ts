@@ -3,6 +3,7 @@ import { configureHomeHooks, resetHomeHooksForTest } from '@/account/screens/hom
 import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
+import { checkBadgeUnread } from '@/home/mine/badge/badge_unread';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { CheckBadge } from './check_badge';
@@ -12,6 +13,8 @@ import { CheckSNAndRom } from './check_sn_and_rom';
 import { CheckUpgrade } from './check_upgrade';
 import { HomeTask } from './home_task';
 import { configureHomeTaskHooks, resetHomeTaskHooksForTest } from './home_task_hooks';
+
+vi.mock('@/home/mine/badge/badge_unread', () => ({ checkBadgeUnread: vi.fn() }));
 
 const context = {} as AppNavigator;
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -96,7 +99,7 @@ describe('CheckUpgrade', () => {
 describe('CheckBadge and CheckHomeAds', () => {
   it('the badge check goes on once its dialogs are done', async () => {
     const badges = new Completer<void>();
-    configureHomeTaskHooks({ checkBadgeUnread: () => badges.future });
+    vi.mocked(checkBadgeUnread).mockImplementation(() => badges.future);
     const task = new CheckBadge();
     expect(await reportOf(task)).toBe('none');
     badges.complete();
