@@ -1,5 +1,9 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
 import { installAnalytics } from '@/analytics/install_analytics';
+import { registerSignInRoutes } from '@/account/screens/register_routes';
+import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
+import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
+import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
@@ -24,6 +28,10 @@ import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
 
 export function installApp(): void {
+  // First: the landing chunk starts loading while the splash shows.
+  void registerGuideRoutes();
+  registerUiKitRoute();
+  registerMediaGalleryRoute();
   installAppProvider();
   installStartUp();
   installAnalytics();
@@ -55,4 +63,6 @@ export function installApp(): void {
   installMall();
   installSystemBack();
   installUserDatabaseOwner();
+  // Last: the sign-in screens take their names over from any stand-in put there before.
+  registerSignInRoutes();
 }

@@ -949,6 +949,7 @@ export type MessageKey =
   | "pageChangePassword"
   | "pageChartSamples"
   | "pageCourseDetail"
+  | "pageCourseList"
   | "pageCourseSearch"
   | "pageCustomizedPlan"
   | "pageDemoHome"
@@ -2619,6 +2620,7 @@ export interface S {
   readonly pageChangePassword: string;
   readonly pageChartSamples: string;
   readonly pageCourseDetail: string;
+  readonly pageCourseList: string;
   readonly pageCourseSearch: string;
   readonly pageCustomizedPlan: string;
   readonly pageDemoHome: string;

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { installApp } from '@/app_runner/install_app';
 import { AppNavigator, NavigatorKey } from './app_navigator';
 import { ControllerRegistry, ObservableController } from './controller_registry';
 import type { NavigatorObserver } from './navigator_observer';
@@ -158,11 +159,14 @@ describe('navigator key', () => {
 });
 
 describe('route table', () => {
+  // The screens of the features are in the table once their installs have run.
+  beforeAll(() => installApp());
+
   it.each([
     { name: '/404', args: undefined, expected: '/404' },
     { name: 'home', args: undefined, expected: 'home' },
-    { name: '/mall', args: undefined, expected: '/mall' },
-    { name: 'course_list_screen', args: 'x', expected: '/404' },
+    { name: '/point/my', args: undefined, expected: '/point/my' },
+    { name: 'no_such_list', args: 'x', expected: '/404' },
     { name: 'no_such', args: undefined, expected: '/404' },
   ])('pushNamed "$name" opens "$expected"', ({ name, args, expected }) => {
     const { nav } = setup('/');

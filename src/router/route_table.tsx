@@ -27,27 +27,14 @@ export interface PageEntry {
 
 const comingLater: RouteBuilder = () => <ComingLaterPage />;
 
-/** Named routes whose screens come with later parts of the app. */
-const LATER_ROUTES: readonly string[] = [
-  RouteNames.home,
-  RouteNames.demoHome,
-  RouteNames.thirdPartyHome,
-  RouteNames.login,
-  RouteNames.thirdPartyLogin,
-  RouteNames.jverifyLogin,
-  RouteNames.register,
-  RouteNames.password,
-  RouteNames.changePassword,
-  RouteNames.bindPhoneEmail,
-  RouteNames.profile,
-  RouteNames.reportQuestionDetail,
+/** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
+export const LATER_ROUTES: readonly string[] = [
   RouteNames.moodSelect,
   RouteNames.noviceGuide,
   RouteNames.expCampList,
   RouteNames.liveCodeRequest,
   RouteNames.search,
   RouteNames.courseSearch,
-  RouteNames.fullMuse,
   RouteNames.liveMeditation,
   RouteNames.groupMeditationStarter,
   RouteNames.activityList,
@@ -61,10 +48,8 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.appleHealthAuthority,
-  RouteNames.headlessReportSample,
   RouteNames.chartSample,
   RouteNames.recommendManage,
-  RouteNames.customRecordListTile,
   RouteNames.myData,
   RouteNames.calendar,
   RouteNames.customizedPlan,
@@ -72,21 +57,10 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.sciTip,
   RouteNames.courseDetail,
   RouteNames.courseList,
-  RouteNames.intlLogin,
-  RouteNames.intlPhoneEmailLogin,
-  RouteNames.intlUsernameLogin,
-  RouteNames.intlRegister,
-  RouteNames.intlForgetPassword,
-  RouteNames.intlBindPhone,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
-const LATER_PAGES: readonly string[] = [
-  RouteNames.bindPhoneEmail,
-  RouteNames.mall,
-  RouteNames.pointMy,
-  RouteNames.pointShare,
-];
+export const LATER_PAGES: readonly string[] = [RouteNames.pointMy, RouteNames.pointShare];
 
 /** Named routes that open with another transition than the slide. */
 const TRANSITIONS: ReadonlyMap<string, RouteTransition> = new Map([[RouteNames.search, 'fade']]);
@@ -106,6 +80,11 @@ export const moduleRoutes = new Map<string, RouteBuilder>();
 /** Puts (or replaces) named routes in the table; later parts of the app register their screens so. */
 export function registerRoutes(entries: Record<string, RouteBuilder>): void {
   for (const [name, builder] of Object.entries(entries)) routes.set(name, builder);
+}
+
+/** Whether `name` still opens the coming-later page (in the route or the page table). */
+export function isComingLater(name: string): boolean {
+  return routes.get(name) === comingLater || pages.get(name)?.page === comingLater;
 }
 
 export function registerPages(entries: Record<string, PageEntry>): void {

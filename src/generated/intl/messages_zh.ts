@@ -1067,6 +1067,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "pageChangePassword": "修改密码",
   "pageChartSamples": "图表示例",
   "pageCourseDetail": "课程详情",
+  "pageCourseList": "课程列表",
   "pageCourseSearch": "搜索课程",
   "pageCustomizedPlan": "定制计划",
   "pageDemoHome": "体验首页",
