@@ -11,6 +11,7 @@ import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
+import { installCourse } from './install_course';
 import { installFreeMuse } from './install_free_muse';
 import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
@@ -38,6 +39,7 @@ export function installApp(): void {
   installAccount();
   installAudio();
   installChart();
+  installCourse();
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk();

@@ -30,6 +30,7 @@ const ISSUE = {
   i106: 'Points: points API and models, the balance controller, my-points page with point records',
   i107: 'Points: invite-a-friend page, point expiring reminder, my-points and invite entries',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
+  i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
@@ -75,6 +76,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseDetail, issue: ISSUE.i95 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
+  { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.pointMy, issue: ISSUE.i106 },
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
 ];
@@ -86,4 +88,17 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [];
 export const LATER_PORT_ROWS: readonly LaterRow[] = [];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
-export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [];
+export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [
+  {
+    formerSeam: 'configureDeepLinkTargets.openCampList',
+    now: 'the camp link pushes RouteNames.expCampList (home/task/check_h5_intent.ts)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.openCourseDetail',
+    now: 'the course link pushes RouteNames.courseDetail with CourseDetailRouteArgs (home/task/check_h5_intent.ts)',
+  },
+  {
+    formerSeam: 'configureReportNavigator.groupReport',
+    now: "RouteNames.groupReport ({ roomNo, fromRoute }), registered by the group report's install",
+  },
+];

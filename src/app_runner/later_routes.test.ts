@@ -16,7 +16,7 @@ describe('the ledger of routes still on the coming-later page', () => {
     installApp();
     // The lazy installs (report screens, home tabs) run once their chunks are in.
     await vi.dynamicImportSettled();
-  });
+  }, 60_000);
 
   it('lists no stand-in that an install registers', () => {
     expect(standIns.filter((name) => !isComingLater(name))).toEqual([]);

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { installApp } from '@/app_runner/install_app';
 import { AppNavigator, NavigatorKey } from './app_navigator';
@@ -57,7 +58,9 @@ describe('AppNavigator', () => {
   it('pushNamedAndRemoveUntil removes from the top down to the route the predicate accepts', async () => {
     const { nav, log, stack } = setup('/', 'home', 'a', 'b');
     const b = nav.currentRoute!;
-    void nav.pushNamedAndRemoveUntil(RouteNames.programDetail, withName('home'));
+    void nav.pushNamedAndRemoveUntil(RouteNames.programDetail, withName('home'), {
+      arguments: { planId: 1 },
+    });
     expect(stack()).toEqual(['/', 'home', RouteNames.programDetail]);
     expect(log).toEqual([
       'remove b above a',
@@ -170,7 +173,7 @@ describe('route table', () => {
     { name: 'no_such', args: undefined, expected: '/404' },
   ])('pushNamed "$name" opens "$expected"', ({ name, args, expected }) => {
     const { nav } = setup('/');
-    void nav.pushNamed(name, { arguments: args });
+    void nav.pushNamed(name as RouteName, { arguments: args });
     expect(nav.currentRoute!.settings.name).toBe(expected);
     expect(nav.currentRoute!.isPageRoute).toBe(true);
   });
@@ -182,7 +185,7 @@ describe('route table', () => {
 
   it('an unknown name opens "/404" without the arguments meant for another screen', () => {
     const { nav } = setup('/');
-    void nav.pushNamed('missing_screen', { arguments: 'a text for that screen' });
+    void nav.pushNamed('missing_screen' as RouteName, { arguments: 'a text for that screen' });
     expect(nav.currentRoute!.arguments).toBeUndefined();
   });
 
