@@ -1,12 +1,11 @@
-import type { RouteName } from '@/router/route_names';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { installApp } from '@/app_runner/install_app';
 import { AppNavigator, NavigatorKey } from './app_navigator';
 import { ControllerRegistry, ObservableController } from './controller_registry';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, PopupRoute, withName, type Route } from './route';
 import { pages, generateRoute, routes, unknownRoute } from './route_table';
-import { RouteNames } from './route_names';
+import { RouteNames, type RouteName } from './route_names';
 
 const page = (name: string): PageRoute => new PageRoute({ settings: { name }, builder: () => null });
 const dialog = (name: string): PopupRoute => new PopupRoute({ settings: { name }, builder: () => null });
@@ -269,5 +268,29 @@ describe('controller registry', () => {
     registry.removeOwnedBy(route);
     expect(c.events).toEqual(['init', 'close']);
     expect(() => registry.find(PointController)).toThrow(/not registered/);
+  });
+});
+
+describe('the typed route map', () => {
+  it('types the arguments of every route name', () => {
+    expectTypeOf<(typeof RouteNames)[keyof typeof RouteNames]>().toExtend<RouteName>();
+  });
+
+  it('checks a named push against the arguments of its route', () => {
+    const { nav } = setup('/');
+    // Compile-time checks: each wrong push below is a type error.
+    const wrong = (): void => {
+      // @ts-expect-error the course detail needs its course
+      void nav.pushNamed(RouteNames.courseDetail);
+      // @ts-expect-error a course id is a number
+      void nav.pushNamed(RouteNames.courseDetail, { arguments: { courseId: '12' } });
+      // @ts-expect-error the settings page takes no arguments
+      void nav.pushReplacementNamed(RouteNames.settings, { arguments: { tab: 1 } });
+      // @ts-expect-error a name no route table knows
+      void nav.pushNamedAndRemoveUntil('no_such_screen', () => false);
+    };
+    expect(typeof wrong).toBe('function');
+    void nav.pushNamed(RouteNames.courseDetail, { arguments: { courseId: 12 } });
+    expect(nav.currentRoute?.arguments).toEqual({ courseId: 12 });
   });
 });
