@@ -1,9 +1,8 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
-import { installAnalytics } from '@/analytics/install_analytics';
-import { registerSignInRoutes } from '@/account/screens/register_routes';
-import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
+import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
+import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
+import { installAnalytics } from '@/analytics/install_analytics';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
 import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
@@ -27,6 +26,8 @@ import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
+// Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
+import { registerSignInRoutes } from '@/account/screens/register_routes';
 
 export function installApp(): void {
   // First: the landing chunk starts loading while the splash shows.
