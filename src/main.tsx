@@ -14,11 +14,7 @@ import { WindowViewport } from './common/style/viewport';
 import { AppLogger } from './common/utils/log/app_logger';
 import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zone';
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
-import { registerGuideRoutes } from './guide/register_guide_routes';
-import { registerUiKitRoute } from './common/screen/ui_kit_route';
-import { registerMediaGalleryRoute } from './common/screen/media_gallery_route';
 import { installApp } from './app_runner/install_app';
-import { registerSignInRoutes } from './account/screens/register_routes';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
 
@@ -45,11 +41,7 @@ async function main(): Promise<void> {
     await startDemoHeadbands();
   }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
-  void registerGuideRoutes();
-  registerUiKitRoute();
-  registerMediaGalleryRoute();
   installApp();
-  registerSignInRoutes();
   if (import.meta.env.VITE_MOCK === '1') {
     const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
       import('./app_runner/e2e_fixtures'),

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEmptyPages } from '@/test/route_pages';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
@@ -32,6 +33,8 @@ const NEW_H = EncryptUtil.hashSha256(NEW_PW);
 const legacy = (): AccountService => AccountVantoService.instance;
 const uac = (): AccountUacService => AccountUacService.instance;
 
+// The homes and the sign-in pages are registered by installs this test does not run.
+beforeAll(() => registerEmptyPages());
 beforeEach(async () => {
   await setUpAccountTest('allages');
   mockAccounts.add({ id: 12, email: 'lin@x.test', phone: '13800138000', password: PW, nickname: 'Lin' });

@@ -2,6 +2,7 @@
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { RouteNames } from '@/router/route_names';
 
 export const LoginFormType = [
   'byPhoneCaptcha',
@@ -80,4 +81,10 @@ export function otherLoginMethods(current: LoginFormType): {
     forms: LOGIN_FORMS.filter((f) => f !== current),
     outsideAccounts: FlavorConfig.supportThirdPartyLogin,
   };
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.login]: LoginScreenArguments | undefined;
+  }
 }

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEmptyPages } from '@/test/route_pages';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http } from 'msw';
 import type { Flavor } from '@/constant/flavor_config';
@@ -41,6 +43,8 @@ afterEach(() => {
   tearDownAccountTest();
 });
 
+// The homes and the sign-in pages are registered by installs this test does not run.
+beforeAll(() => registerEmptyPages());
 describe('login route name', () => {
   it.each<[Flavor, boolean, Lang, string]>([
     ['rendel', true, 'zh', 'third_party_login_screen'],
@@ -97,7 +101,7 @@ describe('going to the login screen', () => {
   function openRoot(...stack: string[]): void {
     const nav = createRootNavigator();
     rootNavigatorKey.current = nav;
-    for (const name of stack) void nav.pushNamed(name);
+    for (const name of stack) void nav.pushNamed(name as RouteName);
   }
 
   it('goLogin leaves only the login route', async () => {

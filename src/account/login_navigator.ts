@@ -2,7 +2,7 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { RouteNames, navigator as processNavigator, rootNavigatorKey, routeHistory } from '@/router';
-import type { AppNavigator, Route } from '@/router';
+import type { AppNavigator, Route, RouteName } from '@/router';
 import { loginLanguageIsEnglish, type LoginFormType } from './login_form_type';
 
 export const OTHER_LOGIN_METHOD_DIALOG = '/other_login_method_dialog';
@@ -13,7 +13,7 @@ export class LoginNavigator {
   private constructor() {}
 
   /** Fails only when the one-tap check fails. */
-  static async getLoginRouteName(): Promise<string> {
+  static async getLoginRouteName(): Promise<RouteName> {
     if (FlavorConfig.isStagingBeta) return RouteNames.thirdPartyLogin;
     if (FlavorConfig.isIntl) return RouteNames.intlLogin;
     // The one-tap SDK's code loads with its first check, not with the first script.
@@ -45,6 +45,14 @@ export class LoginNavigator {
   /** Opens the other-login-method dialog; its answer, or undefined when cancelled. */
   static showOtherLoginMethodDialog(current: LoginFormType): Promise<LoginFormType | undefined> {
     const nav = rootNavigatorKey.current ?? processNavigator;
-    return nav.pushNamed<LoginFormType>(OTHER_LOGIN_METHOD_DIALOG, { arguments: { current } });
+    return nav.pushNamed<typeof OTHER_LOGIN_METHOD_DIALOG, LoginFormType>(OTHER_LOGIN_METHOD_DIALOG, {
+      arguments: { current },
+    });
+  }
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [OTHER_LOGIN_METHOD_DIALOG]: { readonly current?: LoginFormType } | undefined;
   }
 }

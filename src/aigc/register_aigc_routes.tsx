@@ -1,7 +1,6 @@
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
-import type { AiGcImageBean } from './model/aigc_models';
 
 /** The image feature's five pages come in one chunk of their own. */
 const aigcRoutes = lazyRoutes(
@@ -16,8 +15,8 @@ const aigcRoutes = lazyRoutes(
     import('./ui/aigc_pages').then((m) => ({
       [RouteNames.aigcStart]: () => <m.AiGcStartPage />,
       [RouteNames.aigcTracking]: () => <m.AiGcTrackingPage />,
-      [RouteNames.aigcResult]: (args: unknown) => <m.AiGcResultPage image={args as AiGcImageBean} />,
-      [RouteNames.aigcShare]: (args: unknown) => <m.AiGcSharePage image={args as AiGcImageBean} />,
+      [RouteNames.aigcResult]: (args) => <m.AiGcResultPage image={args} />,
+      [RouteNames.aigcShare]: (args) => <m.AiGcSharePage image={args} />,
       [RouteNames.aigcMyWork]: () => <m.MyAiGcWorkPage />,
     })),
 );

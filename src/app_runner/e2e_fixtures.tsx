@@ -188,3 +188,9 @@ export function registerE2eFixtures(): void {
   };
   (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [THROWING_SCREEN_ROUTE]: undefined;
+  }
+}

@@ -1,4 +1,7 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
+import { registerGuideRoutes } from '@/guide/register_guide_routes';
+import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
+import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
 import { installAnalytics } from '@/analytics/install_analytics';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from '@/app/install_app_provider';
@@ -7,6 +10,7 @@ import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
+import { installCourse } from './install_course';
 import { installFreeMuse } from './install_free_muse';
 import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
@@ -22,14 +26,21 @@ import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
+// Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
+import { registerSignInRoutes } from '@/account/screens/register_routes';
 
 export function installApp(): void {
+  // First: the landing chunk starts loading while the splash shows.
+  void registerGuideRoutes();
+  registerUiKitRoute();
+  registerMediaGalleryRoute();
   installAppProvider();
   installStartUp();
   installAnalytics();
   installAccount();
   installAudio();
   installChart();
+  installCourse();
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk();
@@ -55,4 +66,6 @@ export function installApp(): void {
   installMall();
   installSystemBack();
   installUserDatabaseOwner();
+  // Last: the sign-in screens take their names over from any stand-in put there before.
+  registerSignInRoutes();
 }

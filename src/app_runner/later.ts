@@ -4,6 +4,7 @@
  * it had one, the name of its former seam. `later.test.ts` keeps it true both ways; `npm run later`
  * prints it for the README.
  */
+import { RouteNames } from '@/router/route_names';
 
 export interface LaterRow {
   /** Route name, file path under src/, or "port.member". */
@@ -16,8 +17,69 @@ export interface LaterRow {
   readonly note?: string;
 }
 
+/** Titles of the open issues that build the stand-ins below. */
+const ISSUE = {
+  i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
+  i95: 'Course detail page: course detail provider and course detail screen',
+  i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
+  i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
+  i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
+  i103: 'Mood diary pages, daily course card and share page, course download provider',
+  i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
+  i105: 'Discovery camp and activity cards, activity service and the activity list',
+  i106: 'Points: points API and models, the balance controller, my-points page with point records',
+  i107: 'Points: invite-a-friend page, point expiring reminder, my-points and invite entries',
+  i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
+  i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
+  i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
+  i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
+  i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
+  i124: 'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
+  i127: 'My data screen: page with period selector, key-indicator board, chart area, recent records and waiting-records notice; highlight moments; the whole page in the browser',
+  i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
+  i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
+  i132: 'Practice reminders, background-run guide and health-data authorisation, part one: reminder models, service, list and edit screens with the notification check',
+  i133: 'Practice reminders, background-run guide and health-data authorisation, part two: brand guide with the maker settings intents, health-store status screen, the simulated phone host',
+  i134: 'Settings and its pages: settings rows per edition, logout, language switch, about, push switch with its one-time hint, legal pages and sharing consent, recommendation switch, release notes, personal-information list and export, account cancellation',
+  i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
+  i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+  i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+} as const;
+
 /** Routes still registered with the coming-later page. */
-export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
+export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
+  { name: RouteNames.moodSelect, issue: ISSUE.i103 },
+  { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
+  { name: RouteNames.expCampList, issue: ISSUE.i104 },
+  { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
+  { name: RouteNames.search, issue: ISSUE.i121 },
+  { name: RouteNames.courseSearch, issue: ISSUE.i121 },
+  { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
+  { name: RouteNames.groupMeditationStarter, issue: ISSUE.i111 },
+  { name: RouteNames.activityList, issue: ISSUE.i105 },
+  { name: RouteNames.settings, issue: ISSUE.i134 },
+  { name: RouteNames.feedback, issue: ISSUE.i135 },
+  { name: RouteNames.accountCancellation, issue: ISSUE.i134 },
+  { name: RouteNames.reminder, issue: ISSUE.i132 },
+  { name: RouteNames.messageGroup, issue: ISSUE.i131 },
+  { name: RouteNames.collect, issue: ISSUE.i130 },
+  { name: RouteNames.downloadManage, issue: ISSUE.i91 },
+  { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
+  { name: RouteNames.masterClass, issue: ISSUE.i99 },
+  { name: RouteNames.appleHealthAuthority, issue: ISSUE.i133 },
+  { name: RouteNames.chartSample, issue: ISSUE.i127 },
+  { name: RouteNames.recommendManage, issue: ISSUE.i134 },
+  { name: RouteNames.myData, issue: ISSUE.i127 },
+  { name: RouteNames.calendar, issue: ISSUE.i124 },
+  { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
+  { name: RouteNames.programDetail, issue: ISSUE.i102 },
+  { name: RouteNames.sciTip, issue: ISSUE.i140 },
+  { name: RouteNames.courseDetail, issue: ISSUE.i95 },
+  { name: RouteNames.courseList, issue: ISSUE.i119 },
+  { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
+  { name: RouteNames.pointMy, issue: ISSUE.i106 },
+  { name: RouteNames.pointShare, issue: ISSUE.i107 },
+];
 
 // Issues that replace more than one stand-in file.
 const LIVE_CLASS_SESSION =
@@ -154,5 +216,17 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'PushController.configure.isDoingMeditation',
     now: 'push/push_controller.ts reads doingMeditation of common/utils/push/doing_meditation.ts',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.openCampList',
+    now: 'the camp link pushes RouteNames.expCampList (home/task/check_h5_intent.ts)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.openCourseDetail',
+    now: 'the course link pushes RouteNames.courseDetail with CourseDetailRouteArgs (home/task/check_h5_intent.ts)',
+  },
+  {
+    formerSeam: 'configureReportNavigator.groupReport',
+    now: "RouteNames.groupReport ({ roomNo, fromRoute }), registered by the group report's install",
   },
 ];

@@ -3,6 +3,7 @@
  * use and kept, while every predicate is computed from it on each read.
  */
 import type { S } from '@/generated/l10n';
+import type { RouteName } from '@/router/route_names';
 import { envText } from './env';
 
 export const FLAVORS = ['allages', 'elderly', 'demo', 'rendel', 'experimental', 'sleep', 'intl'] as const;
@@ -108,7 +109,7 @@ export class FlavorConfig {
   }
 
   /** Route name of the edition's home screen. */
-  static get flavorHomeRoute(): string {
+  static get flavorHomeRoute(): RouteName {
     if (FlavorConfig.isDemo) return 'demo_home_screen';
     if (FlavorConfig.isStagingBeta) return 'third_party_home_screen';
     return 'home';

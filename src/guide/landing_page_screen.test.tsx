@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEmptyPages } from '@/test/route_pages';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -42,6 +43,8 @@ function start() {
   return { initSdk };
 }
 
+// The homes and the sign-in pages are registered by installs this test does not run.
+beforeAll(() => registerEmptyPages());
 beforeEach(async () => {
   FlavorConfig.setForTest('allages');
   clock = new FakeClock(Date.UTC(2026, 0, 1));

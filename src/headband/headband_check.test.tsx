@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { BciDeviceState, BciDeviceType, PpgContactState } from '@/bci_device_base/bci_device_values';
@@ -84,7 +85,7 @@ describe('checkHeadband', () => {
         bindHeadband(new DrivenHeadband(BciDeviceType.veyra, BciDeviceState.connected)),
       );
       // A page over the route and back builds the route again.
-      act(() => void nav.pushNamed('/other'));
+      act(() => void nav.pushNamed('/other' as RouteName));
       act(() => void nav.pop());
       expect(screen.getByTestId('dialog-title').textContent).toBe(s.headbandNotConfig);
       act(() => d.drive(BciDeviceState.analyzed));

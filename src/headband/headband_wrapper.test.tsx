@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppProvider } from '@/app/app_provider';
@@ -205,7 +206,7 @@ describe('onSelectNoDevice', () => {
     ['cancelled: nothing changes', 'dialog-negative', true, T.veyra, ['/', 'module']],
   ])('%s', async (_name, button, close, want, after) => {
     const { nav, names } = renderRoot();
-    act(() => void nav.pushNamed('module'));
+    act(() => void nav.pushNamed('module' as RouteName));
     userSelectHeadbandType.set(T.veyra);
     const done = onSelectNoDevice(nav, close);
     await flush();

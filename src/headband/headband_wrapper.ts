@@ -179,3 +179,9 @@ export async function onSelectDeviceType(context: AppNavigator, type: UserSelect
 export async function onSelectNoDevice(context: AppNavigator, close: boolean): Promise<void> {
   if ((await _attemptUpdateUserSelectHeadbandType(UserSelectHeadbandType.headless)) && close) context.pop();
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.headbandBuyLandingPage]: HeadbandBuyLandingPageArgs;
+  }
+}

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEmptyPages } from '@/test/route_pages';
 import { goHome as signInGoHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { installGoHome } from '@/app_runner/install_go_home';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -26,10 +28,12 @@ function fakeOffers(gate?: Promise<void>): void {
   });
 }
 
+// The homes and the sign-in pages are registered by installs this test does not run.
+beforeAll(() => registerEmptyPages());
 beforeEach(() => {
   nav = createRootNavigator();
   detach = rootNavigatorKey.attach(nav);
-  for (const name of ['login_screen', 'register_screen']) void nav.pushNamed(name);
+  for (const name of ['login_screen', 'register_screen']) void nav.pushNamed(name as RouteName);
   offers = [];
   vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
 });

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
@@ -191,10 +192,10 @@ describe('re-checks', () => {
     const { nav } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a');
+    void nav.pushNamed('a' as RouteName);
     act(() => nav.pop());
     act(() => clock.advance(200));
-    void nav.pushNamed('b');
+    void nav.pushNamed('b' as RouteName);
     act(() => nav.pop());
     act(() => clock.advance(299));
     await flush();
@@ -259,7 +260,7 @@ describe('leaving', () => {
     const { nav, view, homeTasks, queueTask } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a');
+    void nav.pushNamed('a' as RouteName);
     act(() => nav.pop());
     // Every listener of the badge event goes, not only the page's own.
     const otherBadgeListener = vi.fn();

@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerEmptyPages } from '@/test/route_pages';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -28,6 +30,8 @@ vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn() }))
 
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
+// The homes and the sign-in pages are registered by installs this test does not run.
+beforeAll(() => registerEmptyPages());
 beforeEach(async () => {
   await S.load(AppLocale.en);
   FlavorConfig.setForTest('allages');
@@ -54,7 +58,7 @@ beforeEach(async () => {
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void effects.push(`toast ${String(t)}`));
   nav.addObserver({ didPush: (r) => void effects.push(`open ${String(r.settings.name)}`) });
   offTab = eventBus.on(Events.homeTabUpdate, (i: number) => void effects.push(`tab ${i}`));
-  for (const name of ['login_screen', 'home', 'settings', 'feedback']) void nav.pushNamed(name);
+  for (const name of ['login_screen', 'home', 'settings', 'feedback']) void nav.pushNamed(name as RouteName);
   effects = [];
 });
 

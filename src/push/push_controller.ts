@@ -16,10 +16,10 @@ import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { bannerNavigate } from '@/home/discovery/banner_navigate';
 import { markMessageRead } from '@/home/mine/message/mark_message_read';
-import type { AppNavigator } from '@/router/app_navigator';
+import type { AppNavigator, NamedOptions } from '@/router/app_navigator';
 import type { Route } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
-import { RouteNames } from '@/router/route_names';
+import { RouteNames, type RouteArgs, type RouteName } from '@/router/route_names';
 import { rootContext } from '@/router/root_navigator';
 import { background } from './background';
 import type { PushPayload } from './push_payload';
@@ -136,13 +136,13 @@ export abstract class PushController {
     return true;
   }
 
-  private open(name: string, key: string, args: unknown, willPopHome: boolean): boolean {
+  private open<N extends RouteName>(name: N, key: string, args: RouteArgs[N], willPopHome: boolean): boolean {
     if (!this.navigationAllowed(key)) return false;
     const nav: AppNavigator = rootContext();
     void nav.pushNamedAndRemoveUntil(
       name,
       willPopHome ? (route) => this.popUntilPredict(route) : () => true,
-      { arguments: args },
+      ...([{ arguments: args }] as NamedOptions<N>),
     );
     return true;
   }

@@ -20,3 +20,9 @@ export function registerPushDevRoute(): void {
     ),
   });
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [PUSH_DEV_ROUTE]: undefined;
+  }
+}

@@ -3,24 +3,19 @@ import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { registerRecordListRoute } from './record_list/record_list_route';
 import { registerReportDetailRoute } from './report_detail_route';
-import type { ReportShareScreenProps, ShortReportShareScreenProps } from './share/report_share_screen';
 
 /** The explanation page of the report's question marks comes in a chunk of its own. */
 const reportRoutes = lazyRoutes([RouteNames.reportQuestionDetail], () =>
   import('./view/question_detail_screen').then((m) => ({
-    [RouteNames.reportQuestionDetail]: (args: unknown) => <m.QuestionDetailScreen args={args} />,
+    [RouteNames.reportQuestionDetail]: (args) => <m.QuestionDetailScreen args={args} />,
   })),
 );
 
 /** The share screens carry the report views and the capture code: a chunk of their own. */
 const shareRoutes = lazyRoutes([RouteNames.reportShare, RouteNames.shortReportShare], () =>
   import('./share/report_share_screen').then((m) => ({
-    [RouteNames.reportShare]: (args: unknown) => (
-      <m.ReportShareScreen {...(args as ReportShareScreenProps)} />
-    ),
-    [RouteNames.shortReportShare]: (args: unknown) => (
-      <m.ShortReportShareScreen {...(args as ShortReportShareScreenProps)} />
-    ),
+    [RouteNames.reportShare]: (args) => <m.ReportShareScreen {...args} />,
+    [RouteNames.shortReportShare]: (args) => <m.ShortReportShareScreen {...args} />,
   })),
 );
 

@@ -13,13 +13,17 @@ export type ReportDetailRouteArgs = Pick<
 /** The report detail and its charts come in a chunk of their own. */
 const detailRoutes = lazyRoutes([RouteNames.reportDetail], () =>
   import('./report_detail_screen').then((m) => ({
-    [RouteNames.reportDetail]: (args: unknown) => (
-      <m.ReportDetailScreen {...(args as ReportDetailRouteArgs)} />
-    ),
+    [RouteNames.reportDetail]: (args) => <m.ReportDetailScreen {...args} />,
   })),
 );
 
 /** Puts the page route "report_detail" into the route table. */
 export function registerReportDetailRoute(): void {
   registerRoutes(detailRoutes.builders);
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.reportDetail]: ReportDetailRouteArgs;
+  }
 }

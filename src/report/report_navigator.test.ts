@@ -1,37 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { generateRoute, unknownRoute } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
-import {
-  configureReportNavigator,
-  GROUP_REPORT_ROUTE,
-  ReportNavigator,
-  resetReportNavigatorForTest,
-} from './report_navigator';
+import { ReportNavigator } from './report_navigator';
 import { registerReportDetailRoute } from './report_detail_route';
 
+let opened: unknown[];
+
+// The group report's pushes are recorded as the live rooms would receive them.
 function navigator(): AppNavigator {
   const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  nav.addObserver({
+    didPush: (route) => {
+      if (route.settings.name === RouteNames.groupReport) opened.push(route.arguments);
+    },
+  });
   return nav;
 }
 
 const FROM = RouteNames.customRecordListTile;
 
 describe('ReportNavigator.goReportDetail', () => {
-  let opened: { roomNo: string; fromRoute: string }[];
-
   beforeEach(() => {
     registerReportDetailRoute();
     opened = [];
-    configureReportNavigator({
-      groupReport: {
-        pushMe: async (_context, roomNo, fromRoute) => void opened.push({ roomNo, fromRoute }),
-      },
-    });
   });
-  afterEach(() => resetReportNavigatorForTest());
 
   it.each([
     ['a group entry without a room number', true, undefined],
@@ -58,15 +53,13 @@ describe('ReportNavigator.goReportDetail', () => {
     const nav = navigator();
     await ReportNavigator.goReportDetail(nav, true, FROM, 88, { roomNo: 'R-7' });
     expect(opened).toEqual([{ roomNo: 'R-7', fromRoute: FROM }]);
-    expect(nav.routes).toHaveLength(1);
   });
 
-  it('without a group report wired, a stand-in page of the group route is pushed', async () => {
-    resetReportNavigatorForTest();
+  it('without a group report registered, a stand-in page of the group route is pushed', async () => {
     const nav = navigator();
     await ReportNavigator.goReportDetail(nav, true, FROM, 88, { roomNo: 'R-7' });
     expect(nav.currentRoute?.settings).toEqual({
-      name: GROUP_REPORT_ROUTE,
+      name: RouteNames.groupReport,
       arguments: { roomNo: 'R-7', fromRoute: FROM },
     });
   });

@@ -1,42 +1,11 @@
 /**
  * The one way the lists of past sessions open a report: the report detail page, or the group
- * report of a room for group entries. The group report belongs to the live rooms and comes in
- * through `configureReportNavigator`; until then a stand-in page names the route it stands for.
+ * report of a room for group entries. The group report belongs to the live rooms, which register
+ * it under its route name.
  */
-import { ComingLaterPage } from '@/router/coming_later_page';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import type { ReportDetailRouteArgs } from './report_detail_route';
-
-/** The group report of the live and group rooms. */
-export interface GroupReportScreen {
-  /** Pushes the group report of `roomNo`; resolves once it has been pushed. */
-  pushMe(context: AppNavigator, roomNo: string, fromRoute: string): Promise<void>;
-}
-
-export const GROUP_REPORT_ROUTE = 'group_report_screen';
-
-const standInGroupReport: GroupReportScreen = {
-  async pushMe(context, roomNo, fromRoute) {
-    void context.push(
-      new PageRoute({
-        settings: { name: GROUP_REPORT_ROUTE, arguments: { roomNo, fromRoute } },
-        builder: () => <ComingLaterPage title={(s) => s.groupReport} />,
-      }),
-    );
-  },
-};
-
-let groupReport: GroupReportScreen = standInGroupReport;
-
-export function configureReportNavigator(options: { groupReport?: GroupReportScreen }): void {
-  if (options.groupReport !== undefined) groupReport = options.groupReport;
-}
-
-export function resetReportNavigatorForTest(): void {
-  groupReport = standInGroupReport;
-}
 
 export const ReportNavigator = {
   /**
@@ -51,7 +20,7 @@ export const ReportNavigator = {
     { roomNo }: { roomNo?: string | undefined } = {},
   ): Promise<void> {
     if (isGroup && roomNo !== undefined) {
-      await groupReport.pushMe(context, roomNo, fromRoute);
+      void context.pushNamed(RouteNames.groupReport, { arguments: { roomNo, fromRoute } });
       return;
     }
     const args: ReportDetailRouteArgs = {

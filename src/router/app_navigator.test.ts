@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { installApp } from '@/app_runner/install_app';
 import { AppNavigator, NavigatorKey } from './app_navigator';
 import { ControllerRegistry, ObservableController } from './controller_registry';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, PopupRoute, withName, type Route } from './route';
 import { pages, generateRoute, routes, unknownRoute } from './route_table';
-import { RouteNames } from './route_names';
+import { RouteNames, type RouteName } from './route_names';
 
 const page = (name: string): PageRoute => new PageRoute({ settings: { name }, builder: () => null });
 const dialog = (name: string): PopupRoute => new PopupRoute({ settings: { name }, builder: () => null });
@@ -56,7 +57,9 @@ describe('AppNavigator', () => {
   it('pushNamedAndRemoveUntil removes from the top down to the route the predicate accepts', async () => {
     const { nav, log, stack } = setup('/', 'home', 'a', 'b');
     const b = nav.currentRoute!;
-    void nav.pushNamedAndRemoveUntil(RouteNames.programDetail, withName('home'));
+    void nav.pushNamedAndRemoveUntil(RouteNames.programDetail, withName('home'), {
+      arguments: { planId: 1 },
+    });
     expect(stack()).toEqual(['/', 'home', RouteNames.programDetail]);
     expect(log).toEqual([
       'remove b above a',
@@ -158,15 +161,18 @@ describe('navigator key', () => {
 });
 
 describe('route table', () => {
+  // The screens of the features are in the table once their installs have run.
+  beforeAll(() => installApp());
+
   it.each([
     { name: '/404', args: undefined, expected: '/404' },
     { name: 'home', args: undefined, expected: 'home' },
-    { name: '/mall', args: undefined, expected: '/mall' },
-    { name: 'unlisted_screen', args: 'x', expected: '/404' },
+    { name: '/point/my', args: undefined, expected: '/point/my' },
+    { name: 'no_such_list', args: 'x', expected: '/404' },
     { name: 'no_such', args: undefined, expected: '/404' },
   ])('pushNamed "$name" opens "$expected"', ({ name, args, expected }) => {
     const { nav } = setup('/');
-    void nav.pushNamed(name, { arguments: args });
+    void nav.pushNamed(name as RouteName, { arguments: args });
     expect(nav.currentRoute!.settings.name).toBe(expected);
     expect(nav.currentRoute!.isPageRoute).toBe(true);
   });
@@ -178,7 +184,7 @@ describe('route table', () => {
 
   it('an unknown name opens "/404" without the arguments meant for another screen', () => {
     const { nav } = setup('/');
-    void nav.pushNamed('missing_screen', { arguments: 'a text for that screen' });
+    void nav.pushNamed('missing_screen' as RouteName, { arguments: 'a text for that screen' });
     expect(nav.currentRoute!.arguments).toBeUndefined();
   });
 
@@ -262,5 +268,29 @@ describe('controller registry', () => {
     registry.removeOwnedBy(route);
     expect(c.events).toEqual(['init', 'close']);
     expect(() => registry.find(PointController)).toThrow(/not registered/);
+  });
+});
+
+describe('the typed route map', () => {
+  it('types the arguments of every route name', () => {
+    expectTypeOf<(typeof RouteNames)[keyof typeof RouteNames]>().toExtend<RouteName>();
+  });
+
+  it('checks a named push against the arguments of its route', () => {
+    const { nav } = setup('/');
+    // Compile-time checks: each wrong push below is a type error.
+    const wrong = (): void => {
+      // @ts-expect-error the course detail needs its course
+      void nav.pushNamed(RouteNames.courseDetail);
+      // @ts-expect-error a course id is a number
+      void nav.pushNamed(RouteNames.courseDetail, { arguments: { courseId: '12' } });
+      // @ts-expect-error the settings page takes no arguments
+      void nav.pushReplacementNamed(RouteNames.settings, { arguments: { tab: 1 } });
+      // @ts-expect-error a name no route table knows
+      void nav.pushNamedAndRemoveUntil('no_such_screen', () => false);
+    };
+    expect(typeof wrong).toBe('function');
+    void nav.pushNamed(RouteNames.courseDetail, { arguments: { courseId: 12 } });
+    expect(nav.currentRoute?.arguments).toEqual({ courseId: 12 });
   });
 });

@@ -7,6 +7,7 @@ import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { NavigatorObserver } from './navigator_observer';
 import type { Route, RoutePredicate, RouteSettings } from './route';
+import type { RouteArgs, RouteName } from './route_names';
 
 export type RouteFactory = (settings: RouteSettings) => Route | undefined;
 
@@ -18,9 +19,17 @@ export interface AppNavigatorOptions {
   observers?: NavigatorObserver[];
 }
 
-export interface PushNamedOptions {
-  arguments?: unknown;
-}
+/** A named push's options: the route's arguments, required where the route needs them. */
+export type PushNamedOptions<N extends RouteName = RouteName> = undefined extends RouteArgs[N]
+  ? { arguments?: RouteArgs[N] }
+  : { arguments: RouteArgs[N] };
+
+/** The options parameter of a named push, optional for a route opened without arguments. */
+export type NamedOptions<N extends RouteName, Extra = unknown> = undefined extends RouteArgs[N]
+  ? [options?: PushNamedOptions<N> & Extra]
+  : [options: PushNamedOptions<N> & Extra];
+
+const argumentsOf = (options: { arguments?: unknown } | undefined): unknown => options?.arguments;
 
 type Notice =
   | { kind: 'push'; route: Route; previous: Route | undefined }
@@ -73,8 +82,11 @@ export class AppNavigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, options: PushNamedOptions = {}): Promise<T | undefined> {
-    return this.push(this.resolve({ name, arguments: options.arguments }) as Route<T>);
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...[options]: NamedOptions<N>
+  ): Promise<T | undefined> {
+    return this.push(this.resolve({ name, arguments: argumentsOf(options) }) as Route<T>);
   }
 
   /** Whether there is a route below the current one to go back to. */
@@ -143,13 +155,13 @@ export class AppNavigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown, R = unknown>(
-    name: string,
-    options: PushNamedOptions & { result?: R } = {},
+  pushReplacementNamed<N extends RouteName, T = unknown, R = unknown>(
+    name: N,
+    ...[options]: NamedOptions<N, { result?: R }>
   ): Promise<T | undefined> {
     return this.pushReplacement(
-      this.resolve({ name, arguments: options.arguments }) as Route<T>,
-      options.result,
+      this.resolve({ name, arguments: argumentsOf(options) }) as Route<T>,
+      (options as { result?: R } | undefined)?.result,
     );
   }
 
@@ -173,13 +185,13 @@ export class AppNavigator extends ChangeNotifier {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    options: PushNamedOptions = {},
+    ...[options]: NamedOptions<N>
   ): Promise<T | undefined> {
     return this.pushAndRemoveUntil(
-      this.resolve({ name, arguments: options.arguments }) as Route<T>,
+      this.resolve({ name, arguments: argumentsOf(options) }) as Route<T>,
       predicate,
     );
   }

@@ -1,4 +1,10 @@
-export { AppNavigator, NavigatorKey, type AppNavigatorOptions, type PushNamedOptions } from './app_navigator';
+export {
+  AppNavigator,
+  NavigatorKey,
+  type AppNavigatorOptions,
+  type NamedOptions,
+  type PushNamedOptions,
+} from './app_navigator';
 export {
   Route,
   PageRoute,
@@ -12,7 +18,7 @@ export {
 } from './route';
 export type { NavigatorObserver } from './navigator_observer';
 export { navigator, rootNavigatorKey, createRootNavigator } from './root_navigator';
-export { RouteNames, type RouteName } from './route_names';
+export { RouteNames, type RouteArgs, type RouteName } from './route_names';
 export {
   routes,
   pages,
@@ -20,8 +26,10 @@ export {
   registerRoutes,
   registerPages,
   generateRoute,
+  builderIn,
   unknownRoute,
   type RouteBuilder,
+  type RouteBuilders,
   type RouteMiddleware,
   type PageEntry,
 } from './route_table';

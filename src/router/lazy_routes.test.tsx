@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component, type ReactNode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { lazyRoutes } from './lazy_routes';
-import type { RouteBuilder } from './route_table';
+import type { ChunkBuilders } from './lazy_routes';
 
-const chunk: Record<string, RouteBuilder> = {
+const chunk: ChunkBuilders<string> = {
   a: (args) => <p>{`page a ${String(args)}`}</p>,
   b: () => <p>page b</p>,
 };

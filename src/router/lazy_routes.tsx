@@ -2,12 +2,19 @@
  * Named routes whose screens come in a chunk of their own: the table holds small builders that load
  * the chunk on first use (or earlier, through `prefetch`) and render the real page once it is in.
  */
-import { lazy, Suspense, type ComponentType } from 'react';
-import type { RouteBuilder } from './route_table';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteName } from './route_names';
+import { builderIn, type RouteBuilder } from './route_table';
 
-export interface LazyRoutes {
+/** The builder of a name: typed arguments for a route of the app's map. */
+type BuilderOf<K extends string> = K extends RouteName ? RouteBuilder<K> : (args: unknown) => ReactNode;
+
+/** Builders by name, each optional (a chunk may lack one). */
+export type ChunkBuilders<N extends string> = { readonly [K in N]?: BuilderOf<K> };
+
+export interface LazyRoutes<N extends string = RouteName> {
   /** One builder per name, for `registerRoutes`. */
-  readonly builders: Record<string, RouteBuilder>;
+  readonly builders: { readonly [K in N]: BuilderOf<K> };
   /** Starts loading the chunk; resolves once it is in, rejects when it fails to load. */
   prefetch(): Promise<void>;
 }
@@ -16,12 +23,12 @@ export interface LazyRoutes {
  * @param names the routes the chunk serves
  * @param load imports the chunk and gives its builders by name
  */
-export function lazyRoutes(
-  names: readonly string[],
-  load: () => Promise<Readonly<Record<string, RouteBuilder>>>,
-): LazyRoutes {
-  let loading: Promise<Readonly<Record<string, RouteBuilder>>> | undefined;
-  const table = (): Promise<Readonly<Record<string, RouteBuilder>>> => {
+export function lazyRoutes<N extends string>(
+  names: readonly N[],
+  load: () => Promise<ChunkBuilders<N>>,
+): LazyRoutes<N> {
+  let loading: Promise<ChunkBuilders<N>> | undefined;
+  const table = (): Promise<ChunkBuilders<N>> => {
     // A failed load may be retried (the next visit asks again).
     loading ??= load().catch((e: unknown) => {
       loading = undefined;
@@ -30,7 +37,7 @@ export function lazyRoutes(
     return loading;
   };
   const views = new Map<string, ComponentType<{ args: unknown }>>();
-  const viewOf = (name: string): ComponentType<{ args: unknown }> => {
+  const viewOf = (name: N): ComponentType<{ args: unknown }> => {
     let view = views.get(name);
     if (!view) {
       view = lazy(async () => {
@@ -39,7 +46,7 @@ export function lazyRoutes(
           views.delete(name);
           throw e;
         });
-        const build = builders[name];
+        const build = builderIn(builders, name);
         if (!build) throw new Error(`lazy route ${name} is not in its chunk`);
         return { default: ({ args }: { args: unknown }) => build(args) };
       });
@@ -47,7 +54,7 @@ export function lazyRoutes(
     }
     return view;
   };
-  const builders: Record<string, RouteBuilder> = {};
+  const builders: Partial<Record<N, (args: unknown) => ReactNode>> = {};
   for (const name of names) {
     builders[name] = (args) => {
       const View = viewOf(name);
@@ -58,5 +65,8 @@ export function lazyRoutes(
       );
     };
   }
-  return { builders, prefetch: () => table().then(() => undefined) };
+  return {
+    builders: builders as LazyRoutes<N>['builders'],
+    prefetch: () => table().then(() => undefined),
+  };
 }

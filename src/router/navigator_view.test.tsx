@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
@@ -172,7 +173,7 @@ describe('UnknownPage', () => {
     { args: { code: 1 }, shows: UNKNOWN_LINE_2, lost: true },
   ])('with arguments $args shows the right text', ({ args, shows, lost }) => {
     const { nav } = setup();
-    act(() => void nav.pushNamed('/404', { arguments: args }));
+    act(() => void nav.push(nav.resolve({ name: '/404', arguments: args })));
     const pageText = screen.getByTestId('unknown-page').textContent ?? '';
     expect(pageText).toContain(shows);
     expect(pageText.includes('404 not found')).toBe(lost);
@@ -180,7 +181,7 @@ describe('UnknownPage', () => {
 
   it('its back arrow goes back', async () => {
     const { nav } = setup();
-    act(() => void nav.pushNamed('nowhere'));
+    act(() => void nav.pushNamed('nowhere' as RouteName));
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
     });

@@ -52,6 +52,7 @@ export const RouteNames = {
   courseDetail: 'course_detail_screen',
   meditation: 'meditation_screen',
   courseList: 'course_list_screen',
+  groupReport: 'group_report_screen',
   intlLogin: '/intl_login_screen',
   intlPhoneEmailLogin: '/intl_phone_email_login_screen',
   intlUsernameLogin: '/intl_username_login_screen',
@@ -67,4 +68,79 @@ export const RouteNames = {
   anotherTab: 'another_tab',
 } as const;
 
-export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+/** The course detail page's arguments (a course link names where the course sits). */
+export interface CourseDetailRouteArgs {
+  readonly courseId: number;
+  readonly subModuleId?: number | undefined;
+  readonly tabId?: number | undefined;
+  readonly moduleId?: number | undefined;
+  /** Opened within its sub-module (the link named one). */
+  readonly inSubModule?: boolean;
+}
+
+/**
+ * The arguments of each named route (undefined for a route opened without any), checked at every
+ * named push and given typed to the route's builder. A feature whose argument type is its own, or
+ * whose route name is its own, adds its entries where it declares them:
+ * `declare module '@/router/route_names' { interface RouteArgs { [MY_ROUTE]: MyArgs } }`.
+ */
+export interface RouteArgs {
+  [RouteNames.root]: undefined;
+  [RouteNames.unknown]: string | undefined;
+  [RouteNames.home]: undefined;
+  [RouteNames.demoHome]: undefined;
+  [RouteNames.thirdPartyHome]: undefined;
+  [RouteNames.thirdPartyLogin]: undefined;
+  [RouteNames.jverifyLogin]: undefined;
+  [RouteNames.register]: undefined;
+  [RouteNames.password]: undefined;
+  [RouteNames.changePassword]: undefined;
+  /** The shop's address. */
+  [RouteNames.mall]: string | undefined;
+  [RouteNames.pointMy]: undefined;
+  [RouteNames.pointShare]: undefined;
+  [RouteNames.moodSelect]: undefined;
+  [RouteNames.noviceGuide]: undefined;
+  [RouteNames.expCampList]: undefined;
+  [RouteNames.liveCodeRequest]: undefined;
+  [RouteNames.search]: undefined;
+  [RouteNames.courseSearch]: undefined;
+  [RouteNames.fullMuse]: undefined;
+  [RouteNames.liveMeditation]: undefined;
+  [RouteNames.groupMeditationStarter]: undefined;
+  [RouteNames.activityList]: undefined;
+  [RouteNames.settings]: undefined;
+  [RouteNames.feedback]: undefined;
+  [RouteNames.accountCancellation]: undefined;
+  [RouteNames.reminder]: undefined;
+  [RouteNames.messageGroup]: undefined;
+  [RouteNames.collect]: undefined;
+  [RouteNames.downloadManage]: undefined;
+  [RouteNames.recentCourseList]: undefined;
+  [RouteNames.masterClass]: undefined;
+  [RouteNames.appleHealthAuthority]: undefined;
+  [RouteNames.headlessReportSample]: undefined;
+  [RouteNames.chartSample]: undefined;
+  [RouteNames.recommendManage]: undefined;
+  [RouteNames.customRecordListTile]: undefined;
+  [RouteNames.myData]: undefined;
+  [RouteNames.calendar]: undefined;
+  [RouteNames.customizedPlan]: undefined;
+  [RouteNames.programDetail]: { readonly planId: number; readonly sessionId?: number | undefined };
+  /** The group report of a live or group room; `fromRoute` is the route to return to. */
+  [RouteNames.groupReport]: { readonly roomNo: string; readonly fromRoute: string };
+  [RouteNames.sciTip]: { readonly id: number };
+  [RouteNames.courseDetail]: CourseDetailRouteArgs;
+  [RouteNames.intlLogin]: undefined;
+  [RouteNames.intlPhoneEmailLogin]: undefined;
+  [RouteNames.intlUsernameLogin]: undefined;
+  [RouteNames.intlRegister]: undefined;
+  [RouteNames.intlForgetPassword]: undefined;
+  [RouteNames.aigcStart]: undefined;
+  [RouteNames.aigcTracking]: undefined;
+  [RouteNames.aigcMyWork]: undefined;
+  [RouteNames.anotherTab]: undefined;
+}
+
+/** A name some route table knows. */
+export type RouteName = keyof RouteArgs & string;

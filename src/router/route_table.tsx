@@ -7,47 +7,49 @@ import type { ReactNode } from 'react';
 import { ComingLaterPage } from './coming_later_page';
 import { controllers, type Binding } from './controller_registry';
 import { PageRoute, type Route, type RouteSettings, type RouteTransition } from './route';
-import { RouteNames } from './route_names';
+import { RouteNames, type RouteArgs, type RouteName } from './route_names';
 import { UnknownPage } from './unknown_page';
 
 /** Builds a page from its route's arguments. */
-export type RouteBuilder = (args: unknown) => ReactNode;
+export type RouteBuilder<N extends RouteName = RouteName> = (args: RouteArgs[N]) => ReactNode;
+
+/** Page builders by route name, each given the arguments of its own route. */
+export type RouteBuilders = { readonly [N in RouteName]?: RouteBuilder<N> };
+
+/** The builder `name` has in `table`, taking arguments as they come with a route's settings. */
+export function builderIn(
+  table: { readonly [name: string]: ((args: never) => ReactNode) | undefined },
+  name: string | undefined,
+): ((args: unknown) => ReactNode) | undefined {
+  return name === undefined ? undefined : (table[name] as ((args: unknown) => ReactNode) | undefined);
+}
+
+// The tables hold builders of any route; `generateRoute` hands each the arguments pushed with its name.
+type AnyBuilder = (args: never) => ReactNode;
+const build = (builder: AnyBuilder, args: unknown): ReactNode => (builder as (a: unknown) => ReactNode)(args);
 
 export interface RouteMiddleware {
   /** Settings of another route to open instead, or undefined to open the asked one. */
   redirect(name: string, args: unknown): RouteSettings | undefined;
 }
 
-export interface PageEntry {
-  page: RouteBuilder;
+export interface PageEntry<N extends RouteName = RouteName> {
+  page: RouteBuilder<N>;
   binding?: Binding;
   middlewares?: readonly RouteMiddleware[];
   transition?: RouteTransition;
 }
 
-const comingLater: RouteBuilder = () => <ComingLaterPage />;
+const comingLater: AnyBuilder = () => <ComingLaterPage />;
 
-/** Named routes whose screens come with later parts of the app. */
-const LATER_ROUTES: readonly string[] = [
-  RouteNames.home,
-  RouteNames.demoHome,
-  RouteNames.thirdPartyHome,
-  RouteNames.login,
-  RouteNames.thirdPartyLogin,
-  RouteNames.jverifyLogin,
-  RouteNames.register,
-  RouteNames.password,
-  RouteNames.changePassword,
-  RouteNames.bindPhoneEmail,
-  RouteNames.profile,
-  RouteNames.reportQuestionDetail,
+/** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
+export const LATER_ROUTES: readonly string[] = [
   RouteNames.moodSelect,
   RouteNames.noviceGuide,
   RouteNames.expCampList,
   RouteNames.liveCodeRequest,
   RouteNames.search,
   RouteNames.courseSearch,
-  RouteNames.fullMuse,
   RouteNames.liveMeditation,
   RouteNames.groupMeditationStarter,
   RouteNames.activityList,
@@ -61,10 +63,8 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.appleHealthAuthority,
-  RouteNames.headlessReportSample,
   RouteNames.chartSample,
   RouteNames.recommendManage,
-  RouteNames.customRecordListTile,
   RouteNames.myData,
   RouteNames.calendar,
   RouteNames.customizedPlan,
@@ -72,44 +72,41 @@ const LATER_ROUTES: readonly string[] = [
   RouteNames.sciTip,
   RouteNames.courseDetail,
   RouteNames.courseList,
-  RouteNames.intlLogin,
-  RouteNames.intlPhoneEmailLogin,
-  RouteNames.intlUsernameLogin,
-  RouteNames.intlRegister,
-  RouteNames.intlForgetPassword,
-  RouteNames.intlBindPhone,
+  RouteNames.groupReport,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
-const LATER_PAGES: readonly string[] = [
-  RouteNames.bindPhoneEmail,
-  RouteNames.mall,
-  RouteNames.pointMy,
-  RouteNames.pointShare,
-];
+export const LATER_PAGES: readonly string[] = [RouteNames.pointMy, RouteNames.pointShare];
 
 /** Named routes that open with another transition than the slide. */
 const TRANSITIONS: ReadonlyMap<string, RouteTransition> = new Map([[RouteNames.search, 'fade']]);
 
 /** name -> page builder. */
-export const routes = new Map<string, RouteBuilder>([
+export const routes = new Map<string, AnyBuilder>([
   [RouteNames.unknown, () => <UnknownPage />],
-  ...LATER_ROUTES.map((name): [string, RouteBuilder] => [name, comingLater]),
+  ...LATER_ROUTES.map((name): [string, AnyBuilder] => [name, comingLater]),
 ]);
 
 /** name -> page of the observable-controller layer. */
-export const pages = new Map<string, PageEntry>(LATER_PAGES.map((name) => [name, { page: comingLater }]));
+export const pages = new Map<string, PageEntry<never>>(
+  LATER_PAGES.map((name) => [name, { page: comingLater }]),
+);
 
 /** Routes of other modules, merged after the app's own (the headband module adds none). */
-export const moduleRoutes = new Map<string, RouteBuilder>();
+export const moduleRoutes = new Map<string, AnyBuilder>();
 
 /** Puts (or replaces) named routes in the table; later parts of the app register their screens so. */
-export function registerRoutes(entries: Record<string, RouteBuilder>): void {
-  for (const [name, builder] of Object.entries(entries)) routes.set(name, builder);
+export function registerRoutes(entries: RouteBuilders): void {
+  for (const [name, builder] of Object.entries(entries)) if (builder) routes.set(name, builder as AnyBuilder);
 }
 
-export function registerPages(entries: Record<string, PageEntry>): void {
-  for (const [name, entry] of Object.entries(entries)) pages.set(name, entry);
+/** Whether `name` still opens the coming-later page (in the route or the page table). */
+export function isComingLater(name: string): boolean {
+  return routes.get(name) === comingLater || pages.get(name)?.page === comingLater;
+}
+
+export function registerPages(entries: { readonly [N in RouteName]?: PageEntry<N> }): void {
+  for (const [name, entry] of Object.entries(entries)) if (entry) pages.set(name, entry as PageEntry<never>);
 }
 
 // Redirects can chain (a middleware may send to a page that has its own); cap the chain.
@@ -133,7 +130,7 @@ export function generateRoute(settings: RouteSettings, depth = 0): Route | undef
     }
     const route = new PageRoute({
       settings,
-      builder: () => entry.page(settings.arguments),
+      builder: () => build(entry.page, settings.arguments),
       transition: entry.transition,
     });
     entry.binding?.dependencies(controllers.scopeFor(route));
@@ -143,7 +140,7 @@ export function generateRoute(settings: RouteSettings, depth = 0): Route | undef
   if (builder === undefined) return undefined;
   return new PageRoute({
     settings,
-    builder: () => builder(settings.arguments),
+    builder: () => build(builder, settings.arguments),
     transition: TRANSITIONS.get(name),
   });
 }

@@ -57,6 +57,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.sciTip, (s) => s.sciTip],
   [RouteNames.courseDetail, (s) => s.pageCourseDetail],
   [RouteNames.courseList, (s) => s.pageCourseList],
+  [RouteNames.groupReport, (s) => s.groupReport],
   [RouteNames.intlLogin, signIn],
   [RouteNames.intlPhoneEmailLogin, signIn],
   [RouteNames.intlUsernameLogin, signIn],

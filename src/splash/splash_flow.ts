@@ -16,7 +16,7 @@ import { FlavorUrlFactory } from '@/constant/url_config';
 import { platform, type Clock } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { Route } from '@/router/route';
-import { RouteNames } from '@/router/route_names';
+import { RouteNames, type RouteName } from '@/router/route_names';
 import { fetchPolicyVersion } from './policy_version';
 import { SplashPreferences } from './splash_preferences';
 import { isActive, readStoredLogin, type StoredLogin } from './stored_login';
@@ -33,7 +33,7 @@ export interface SplashHooks {
   /** Hands a stored sign-in to the user session (login set, stored profile installed, no refresh). */
   restoreSession(login: StoredLogin): void | Promise<void>;
   /** The edition's login route (LoginNavigator.getLoginRouteName). */
-  getLoginRouteName(): Promise<string>;
+  getLoginRouteName(): Promise<RouteName>;
   /** Decodes the kiosk's landing pictures before its home shows. */
   prefetchDemoLandingPage(): void | Promise<void>;
 }
@@ -93,7 +93,7 @@ async function remember(write: () => Promise<void>): Promise<void> {
  * Where a start goes once the splash (or the landing pages) is done: a stored sign-in goes to the
  * session and the edition's home, anything else to the login screen.
  */
-export async function routeForStoredLogin(hooks: SplashHooks = splashHooks): Promise<string> {
+export async function routeForStoredLogin(hooks: SplashHooks = splashHooks): Promise<RouteName> {
   const login = await hooks.readStoredLogin();
   if (login !== null) {
     try {
@@ -176,7 +176,7 @@ export class SplashFlow {
   /** The kiosk edition: its home with an active stored account, else the login screen. */
   async afterSplashForDemo(): Promise<void> {
     const began = this.clock.now();
-    let next: string = RouteNames.login;
+    let next: RouteName = RouteNames.login;
     const login = await this.hooks.readStoredLogin();
     if (login !== null && isActive(login)) {
       try {
@@ -203,10 +203,16 @@ export class SplashFlow {
     });
   }
 
-  private replaceBy(name: string): void {
+  private replaceBy(name: RouteName): void {
     VLogger.log(`splash -> ${name}`);
     const { navigator, route } = this.deps;
     if (route !== undefined && route.isActive) void navigator.replace(route, navigator.resolve({ name }));
     else void navigator.pushReplacementNamed(name);
+  }
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [LANDING_PAGE_ROUTE]: undefined;
   }
 }

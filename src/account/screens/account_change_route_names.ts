@@ -1,5 +1,6 @@
 /** Route names of the identity check and the change screens it leads to, with their arguments. */
 import type { VerifyTarget, VerifyType } from '../account_types';
+import type { UpdatePasswordArguments } from '../password_change_providers';
 
 export const AccountChangeRoutes = {
   verifySelect: 'verify_select_screen',
@@ -26,4 +27,14 @@ export interface UpdatePhoneEmailArguments {
   readonly loginName?: string | undefined;
   /** The verified code, or the verified password. */
   readonly oldAccountCredential: string;
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [AccountChangeRoutes.verifySelect]: VerifySelectArguments;
+    [AccountChangeRoutes.verifyCaptcha]: VerifyByArguments;
+    [AccountChangeRoutes.verifyPassword]: VerifyByArguments;
+    [AccountChangeRoutes.updatePassword]: UpdatePasswordArguments;
+    [AccountChangeRoutes.updatePhoneEmail]: UpdatePhoneEmailArguments;
+  }
 }

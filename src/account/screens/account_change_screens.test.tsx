@@ -525,7 +525,10 @@ describe('contact change', () => {
       'home',
       'profile',
     ]);
-    await act(async () => void nav.pushReplacementNamed('update_phone_email_screen', { arguments: args }));
+    await act(
+      async () =>
+        void nav.pushReplacement(nav.resolve({ name: 'update_phone_email_screen', arguments: args })),
+    );
     await settleInAct();
     expect(names()).toEqual(['home', 'profile', 'update_phone_email_screen']);
     type('contact-username', 'new@x.test');

@@ -24,6 +24,7 @@ import { goHome } from './home_navigator';
 import { SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './account_page.module.css';
+import { RouteNames } from '@/router/route_names';
 
 export interface BindPhoneEmailArguments {
   showSkip: boolean;
@@ -174,4 +175,10 @@ export function BindPhoneEmailScreen({ args }: { args: unknown }) {
       </MainAction>
     </AccountPage>
   );
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.bindPhoneEmail]: BindPhoneEmailArguments | undefined;
+  }
 }

@@ -321,7 +321,7 @@ describe('other methods and the page', () => {
   ])('back with $args', async ({ args, after }) => {
     const { nav, names } = openRoute('/');
     await act(async () => {
-      void nav.pushNamed('login_screen', { arguments: args });
+      void nav.push(nav.resolve({ name: 'login_screen', arguments: args }));
     });
     await act(async () => {
       await nav.maybePop();

@@ -161,3 +161,10 @@ export function ResetPasswordScreen() {
     <NewPasswordForm testId="reset" provider={provider} save={() => provider.resetPassword()} serverLogout />
   );
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [FORGET_PASSWORD_ROUTE]: undefined;
+    [RESET_PASSWORD_ROUTE]: undefined;
+  }
+}

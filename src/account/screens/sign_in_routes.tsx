@@ -1,5 +1,5 @@
 /** The sign-in screens' route builders: a chunk of its own, loaded by `registerSignInRoutes`. */
-import { RouteNames, useNavigator, useRoute, type RouteBuilder } from '@/router';
+import { RouteNames, useNavigator, useRoute, type RouteBuilders } from '@/router';
 import type { LoginFormType } from '../login_form_type';
 import { OTHER_LOGIN_METHOD_DIALOG } from '../login_navigator';
 import { JVerifyLoginScreen } from './jverify_login_screen';
@@ -27,7 +27,7 @@ function NamedOtherLoginMethodDialog() {
   );
 }
 
-export const signInBuilders: Readonly<Record<string, RouteBuilder>> = {
+export const signInBuilders: RouteBuilders = {
   [RouteNames.login]: (args) => <LoginScreen args={args} />,
   [RouteNames.jverifyLogin]: () => new JVerifyLoginScreen().build(),
   [OTHER_LOGIN_METHOD_DIALOG]: () => <NamedOtherLoginMethodDialog />,

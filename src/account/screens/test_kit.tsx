@@ -1,3 +1,4 @@
+import { builderIn } from '@/router/route_table';
 /** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
 import { act, render } from '@testing-library/react';
 import { AppNavigator } from '@/router/app_navigator';
@@ -30,7 +31,7 @@ export function openRoute(name: string, args?: unknown) {
         : new PageRoute({ settings, builder: () => null }),
   });
   rootNavigatorKey.current = nav;
-  void nav.pushNamed(name, { arguments: args });
+  void nav.push(nav.resolve({ name: name, arguments: args }));
   const view = render(
     <LocalizationProvider>
       <NavigatorView navigator={nav} />
@@ -48,15 +49,15 @@ export function openAccountRoute(name: string, args?: unknown, below: readonly s
   registerRoutes(signInBuilders);
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
-      const change = accountChangeBuilders[settings.name ?? ''];
+      const change = builderIn(accountChangeBuilders, settings.name);
       if (change !== undefined) return new PageRoute({ settings, builder: () => change(settings.arguments) });
-      if (signInBuilders[settings.name ?? ''] !== undefined) return generateRoute(settings);
+      if (builderIn(signInBuilders, settings.name) !== undefined) return generateRoute(settings);
       return new PageRoute({ settings, builder: () => null });
     },
   });
   rootNavigatorKey.current = nav;
-  for (const b of below) void nav.pushNamed(b);
-  void nav.pushNamed(name, { arguments: args });
+  for (const b of below) void nav.push(nav.resolve({ name: b }));
+  void nav.push(nav.resolve({ name: name, arguments: args }));
   const view = render(
     <LocalizationProvider>
       <NavigatorView navigator={nav} />

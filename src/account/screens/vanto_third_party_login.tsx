@@ -23,6 +23,7 @@ import {
 } from '@/module_third_party_login';
 import { navigator as processNavigator, rootNavigatorKey, RouteNames } from '@/router';
 import type { AppNavigator } from '@/router/app_navigator';
+import type { BindPhoneEmailArguments } from './bind_phone_email_screen';
 import { AppleSignInError } from '@/third_party/oauth_sdk';
 import { LocalAccountService } from '../local_account_service';
 import { LoginResponse } from '../models';
@@ -117,7 +118,7 @@ export function bindPhoneEmailParams(options: {
   showSkip: boolean;
   enterFromSetting: boolean;
   isThirdPartyLogin: boolean;
-}): Record<string, boolean> {
+}): BindPhoneEmailArguments {
   return { ...options };
 }
 

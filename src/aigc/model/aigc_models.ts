@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import { RouteNames } from '@/router/route_names';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
 export const AiGcStage = {
@@ -85,5 +86,12 @@ export class AiGcImageBean extends ChangeNotifier {
   /** The title to show: the name, or `unnamed` for a work without one. */
   shownTitle(unnamed: string): string {
     return this.name ?? unnamed;
+  }
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.aigcResult]: AiGcImageBean;
+    [RouteNames.aigcShare]: AiGcImageBean;
   }
 }

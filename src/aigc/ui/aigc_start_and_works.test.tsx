@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 /** The start page, the works list and the work card against the mock back end. */
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -55,7 +56,7 @@ describe('the start page', () => {
   it('shows the empty view for an empty sample file and records leaving', async () => {
     mockAiGc.homeImagesBody = '[]';
     const { nav } = renderRoot({ '/s': () => <AiGcStartPage /> });
-    void nav.pushNamed('/s');
+    void nav.pushNamed('/s' as RouteName);
     await step(50);
     expect(screen.getByText('No avatars')).toBeTruthy();
     expect(VantoTracker.track).toHaveBeenCalledWith('a:e:aihome');
@@ -66,7 +67,7 @@ describe('the start page', () => {
 
   it('shows the error view with a retry when the file fails, and the samples after the retry', async () => {
     mockAiGc.homeImagesBody = '[{"id":';
-    renderRoot({ '/s': () => <AiGcStartPage /> }).nav.pushNamed('/s');
+    renderRoot({ '/s': () => <AiGcStartPage /> }).nav.pushNamed('/s' as RouteName);
     await step(50);
     mockAiGc.homeImagesBody = JSON.stringify(defaultHomeImages());
     fireEvent.click(screen.getByTestId('retry-button'));
@@ -104,7 +105,7 @@ describe('the start page', () => {
       '/s': () => <AiGcStartPage />,
       [RouteNames.aigcTracking]: () => <div />,
     });
-    void nav.pushNamed('/s');
+    void nav.pushNamed('/s' as RouteName);
     await step(50);
     fireEvent.click(screen.getByTestId('aigc-start'));
     await step(0);
@@ -168,7 +169,7 @@ describe('the works controller', () => {
         { once: true },
       ),
     );
-    renderRoot({ '/w': () => <MyAiGcWorkPage /> }).nav.pushNamed('/w');
+    renderRoot({ '/w': () => <MyAiGcWorkPage /> }).nav.pushNamed('/w' as RouteName);
     await step(50);
     expect(screen.getByText('down')).toBeTruthy();
     fireEvent.click(screen.getByTestId('retry-button'));
@@ -216,7 +217,7 @@ describe('the work card', () => {
         </>
       ),
     });
-    void nav.pushNamed('/two');
+    void nav.pushNamed('/two' as RouteName);
   }
 
   it('without a name shows "Untitle" and starts the editor empty', async () => {

@@ -7,3 +7,9 @@ export const isUiKitPageEnabled: boolean = import.meta.env.DEV || import.meta.en
 
 /** Settings key of the demo dialog's check box. */
 export const UI_KIT_DIALOG_CHECK_KEY = 'uiKitDemoNotShowAgain';
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [UI_KIT_ROUTE]: undefined;
+  }
+}

@@ -2,6 +2,7 @@
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
+import type { RouteName } from '@/router/route_names';
 import { KitIcon } from '@/ui_kit/icons';
 import styles from './settings_list_tile.module.css';
 
@@ -9,7 +10,7 @@ export interface SettingsListTileModel {
   title: string;
   description?: string | undefined;
   /** Opened on a tap when there is no `onTap`. */
-  routeName?: string | undefined;
+  routeName?: RouteName | undefined;
   /** Wins over `routeName`. */
   onTap?: (() => void) | undefined;
   /** Runs after the tap's action, on every tap. */

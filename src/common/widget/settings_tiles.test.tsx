@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
@@ -15,8 +16,8 @@ afterEach(() => {
 describe('SettingsListTile', () => {
   it.each<[string, Partial<SettingsListTileModel>, string[], boolean]>([
     ['only a title', {}, ['afterTap'], false],
-    ['a route', { routeName: 'about' }, ['push about', 'afterTap'], true],
-    ['a route and onTap', { routeName: 'about' }, ['onTap', 'afterTap'], true],
+    ['a route', { routeName: 'about' as RouteName }, ['push about', 'afterTap'], true],
+    ['a route and onTap', { routeName: 'about' as RouteName }, ['onTap', 'afterTap'], true],
   ])('with %s', (name, extra, order, chevron) => {
     const { nav } = renderWithNavigator();
     const log: string[] = [];

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/router/route_names';
 import { act, fireEvent, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -78,7 +79,7 @@ beforeEach(async () => {
   });
   ({ nav } = renderWithNavigator());
   void nav.pushNamed('home');
-  void nav.pushNamed(MEDITATION_SCREEN_ROUTE);
+  void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
   headband = await bindSessionHeadband();
 });
 
@@ -210,9 +211,9 @@ describe('quit dialogs', SLOW_TEST.test, () => {
     ["the session's own", 'course_detail_screen', 'course_detail_screen'],
   ])('leaving without a report pops to %s', async (_n, below, popUntil) => {
     nav.popUntil((r) => r.settings.name === '/');
-    void nav.pushNamed(below);
-    void nav.pushNamed('other');
-    void nav.pushNamed(MEDITATION_SCREEN_ROUTE);
+    void nav.pushNamed(below as RouteName);
+    void nav.pushNamed('other' as RouteName);
+    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
     const p = await session({ popUntil }, 12);
     act(() => popWithoutReport(nav, p));
     expect(names()).toEqual(['/', below]);
@@ -404,7 +405,7 @@ describe('onReportUploaded', () => {
     const p = await session();
     p.info.duration = 1200;
     p.currentTime = clock;
-    void nav.pushNamed('some dialog');
+    void nav.pushNamed('some dialog' as RouteName);
     doingMeditation.set(true);
     act(() => onReportUploaded(nav, p));
     expect(doingMeditation.isDoingMeditation).toBe(false);

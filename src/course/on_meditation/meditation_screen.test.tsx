@@ -12,10 +12,13 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { pageRouteObserver } from '@/router/page_route_observer';
 import { PageRoute } from '@/router/route';
+import { generateRoute } from '@/router/route_table';
+import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
+import { registerMeditationRoute } from './register_meditation_route';
 import type { MeditationInfoFields } from './meditation_info';
 import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
 import { createLiveClassProvider } from '@/live/live_class_provider';
@@ -139,6 +142,24 @@ describe('the provider and its route', () => {
       expect(screen.provider.isDisposed).toBe(true);
     },
   );
+
+  it('opened by its route name, the screen makes one provider and disposes of it when the route goes', async () => {
+    headband = await bindSessionHeadband();
+    registerMeditationRoute();
+    const dispose = vi.spyOn(MeditationDataProvider.prototype, 'dispose');
+    void nav.push(generateRoute({ name: RouteNames.meditation, arguments: sessionInfo() })!);
+    await act(async () => void (await vi.dynamicImportSettled()));
+    await steps(1000);
+    expect(doc().getByTestId('meditation-screen')).toBeTruthy();
+    expect(names()).toEqual(['/', MEDITATION_SCREEN_ROUTE]);
+    expect(dispose).not.toHaveBeenCalled();
+    await act(async () => {
+      nav.pop();
+      await Promise.resolve();
+    });
+    await steps(100);
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('leaving', () => {

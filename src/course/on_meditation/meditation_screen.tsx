@@ -26,6 +26,7 @@ import { MixinScreen } from '@/router/mixin_screen';
 import { useRoute } from '@/router/navigator_context';
 import { pageRouteObserver, type RouteAware } from '@/router/page_route_observer';
 import { routeHistory } from '@/router/route_history';
+import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
@@ -94,6 +95,22 @@ export class MeditationScreen extends MixinScreen {
   private disposeWhenGone(route: Promise<unknown>): Promise<unknown> {
     return route.finally(() => this.provider.dispose());
   }
+}
+
+// One screen per route: the page may render many times, the session's provider is made once.
+const screensByRoute = new WeakMap<Route, MeditationScreen>();
+
+/** The session screen opened by route name: as `new MeditationScreen(info)`, its provider gone with the route. */
+export function MeditationRoutePage({ info }: { info: MeditationInfo }): ReactNode {
+  const route = useRoute();
+  let screen = screensByRoute.get(route);
+  if (screen === undefined) {
+    const made = new MeditationScreen(info);
+    screensByRoute.set(route, made);
+    void route.popped.finally(() => made.provider.dispose());
+    screen = made;
+  }
+  return screen.build();
 }
 
 function MeditationScreenView({

@@ -1067,7 +1067,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "pageChangePassword": "Change password",
   "pageChartSamples": "Chart samples",
   "pageCourseDetail": "Course details",
-  "pageCourseList": "Courses",
+  "pageCourseList": "Course list",
   "pageCourseSearch": "Search courses",
   "pageCustomizedPlan": "Custom plan",
   "pageDemoHome": "Demo home",

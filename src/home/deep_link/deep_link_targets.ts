@@ -1,7 +1,7 @@
 /**
  * The pages a launch link can open, and what deciding between them needs. Their owners install the
- * real ones through `configureDeepLinkTargets`; until then the course and camp links push their
- * routes and every loader answers that it found nothing.
+ * real ones through `configureDeepLinkTargets`; until then every loader answers that it found nothing
+ * (the course and camp links open their pages by route name).
  *
  * A link only ever picks one of these members: its values reach them as typed integers, never as a
  * route name, path or address taken from the link.
@@ -10,16 +10,6 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
-import { RouteNames } from '@/router/route_names';
-
-export interface CourseLinkArgs {
-  courseId: number;
-  subModuleId?: number | undefined;
-  tabId?: number | undefined;
-  moduleId?: number | undefined;
-  /** Opened within its sub-module (the link named one). */
-  inSubModule: boolean;
-}
 
 export interface SubModuleLinkArgs {
   subModuleId: number;
@@ -29,9 +19,6 @@ export interface SubModuleLinkArgs {
 
 export interface DeepLinkTargets {
   /** The experience-camp list. */
-  openCampList(context: AppNavigator): void;
-  /** The course-detail screen. */
-  openCourseDetail(context: AppNavigator, args: CourseLinkArgs): void;
   /**
    * The course list of a sub-module, loaded under the loading overlay; false after the `openFail`
    * toast when the load fails.
@@ -52,8 +39,6 @@ export interface DeepLinkTargets {
 }
 
 const standIns = (): DeepLinkTargets => ({
-  openCampList: (context) => void context.pushNamed(RouteNames.expCampList),
-  openCourseDetail: (context, args) => void context.pushNamed(RouteNames.courseDetail, { arguments: args }),
   openSubModule: (_context, args) => {
     VLogger.log(`deep link: no course list to load sub-module ${args.subModuleId} yet`);
     ToastUtil.showText(S.current.openFail);

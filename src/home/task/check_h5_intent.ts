@@ -9,6 +9,7 @@ import { ShareExtraModel } from '@/common/network/share_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
+import { RouteNames } from '@/router/route_names';
 import { deepLinkTargets } from '../deep_link/deep_link_targets';
 import { lenientLinkInt, strictLinkInt } from '../deep_link/link_values';
 import { HomeTask, type HomeTaskContext } from './home_task';
@@ -68,19 +69,21 @@ export class CheckH5Intent extends HomeTask {
     if (uri.protocol !== `${LINK_SCHEME}:` || uri.hostname.toLowerCase() !== LINK_HOST) return false;
     const targets = deepLinkTargets();
     if (ShareExtraModel.fromText(query.get('extra') ?? '').isCamp === true) {
-      targets.openCampList(context);
+      void context.pushNamed(RouteNames.expCampList);
       return true;
     }
     switch (uri.pathname) {
       case '/course': {
         const courseId = strictLinkInt('courseId', query.get('courseId'));
         const subModuleId = lenientLinkInt(query.get('subModuleId'));
-        targets.openCourseDetail(context, {
-          courseId,
-          subModuleId,
-          tabId: lenientLinkInt(query.get('tabId')),
-          moduleId: lenientLinkInt(query.get('moduleId')),
-          inSubModule: subModuleId !== undefined,
+        void context.pushNamed(RouteNames.courseDetail, {
+          arguments: {
+            courseId,
+            subModuleId,
+            tabId: lenientLinkInt(query.get('tabId')),
+            moduleId: lenientLinkInt(query.get('moduleId')),
+            inSubModule: subModuleId !== undefined,
+          },
         });
         return true;
       }

@@ -30,6 +30,7 @@ import { buildMainBodies, ReportBody } from '../view/report_body';
 import { ReportSummaryCard } from '../view/report_summary_card';
 import { ReportTitle } from '../view/report_title';
 import styles from './report_share_screen.module.css';
+import { RouteNames } from '@/router/route_names';
 
 export const SHARE_BACKGROUND = 'assets/images/background_share_report.webp';
 export const SHARE_ICON = 'assets/images/ic_share.svg';
@@ -292,4 +293,11 @@ export function ShortReportShareScreen({ body }: ShortReportShareScreenProps) {
       imageLoader={() => captureShort((r) => capture.captureImage(r), deviceRatio())}
     />
   );
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.reportShare]: ReportShareScreenProps;
+    [RouteNames.shortReportShare]: ShortReportShareScreenProps;
+  }
 }

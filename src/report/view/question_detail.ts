@@ -1,4 +1,5 @@
 /** The explanation entries behind a question mark, and the argument of the page that lists them. */
+import { RouteNames } from '@/router/route_names';
 
 export interface QuestionDetail {
   /** Asset path; empty for none. */
@@ -13,4 +14,10 @@ export class MessageModel {
     readonly title: string,
     readonly entries: readonly QuestionDetail[],
   ) {}
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.reportQuestionDetail]: MessageModel;
+  }
 }

@@ -1,10 +1,10 @@
 /** The partner editions' screens, in a chunk of their own. */
-import type { RouteBuilder } from '@/router';
+import type { RouteBuilders } from '@/router';
 import { RouteNames } from '@/router';
 import { ThirdPartyHomeScreen } from './home/third_party_home_screen';
 import { ThirdPartyLoginScreen } from './login/third_party_login_screen';
 
-export const partnerBuilders: Readonly<Record<string, RouteBuilder>> = {
+export const partnerBuilders: RouteBuilders = {
   [RouteNames.thirdPartyHome]: () => <ThirdPartyHomeScreen />,
   [RouteNames.thirdPartyLogin]: () => <ThirdPartyLoginScreen />,
 };

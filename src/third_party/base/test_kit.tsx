@@ -1,3 +1,4 @@
+import { builderIn } from '@/router/route_table';
 /** Test fixture of the partner screens: a root navigator whose partner routes are built directly. */
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
@@ -35,12 +36,12 @@ export function openPartnerRoute(name: string) {
   const nav = new AppNavigator({
     observers: [routeHistory, pageRouteObserver],
     onGenerateRoute: (settings) => {
-      const build = partnerBuilders[settings.name ?? ''];
+      const build = builderIn(partnerBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },
   });
   rootNavigatorKey.current = nav;
-  void nav.pushNamed(name);
+  void nav.push(nav.resolve({ name: name }));
   const view = renderInApp(<NavigatorView navigator={nav} />);
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
   return { nav, view, names };

@@ -1,3 +1,5 @@
+import { builderIn } from '@/router/route_table';
+import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
@@ -59,12 +61,12 @@ afterEach(() => {
 function open(name: string) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
-      const build = intlSignInBuilders[settings.name ?? ''];
+      const build = builderIn(intlSignInBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },
   });
   rootNavigatorKey.current = nav;
-  void nav.pushNamed(name);
+  void nav.pushNamed(name as RouteName);
   const view = render(
     <LocalizationProvider>
       <NavigatorView navigator={nav} />

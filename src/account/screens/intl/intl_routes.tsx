@@ -1,5 +1,5 @@
 /** The international sign-in screens' route builders: a chunk of its own. */
-import { RouteNames, type RouteBuilder } from '@/router';
+import { RouteNames, type RouteBuilders } from '@/router';
 import { IntlLoginScreen, IntlPhoneEmailLoginScreen, IntlUsernameLoginScreen } from './intl_login_screens';
 import {
   IntlBindPhoneScreen,
@@ -8,7 +8,7 @@ import {
   type IntlBindPhoneArguments,
 } from './intl_set_password_screens';
 
-export const intlSignInBuilders: Readonly<Record<string, RouteBuilder>> = {
+export const intlSignInBuilders: RouteBuilders = {
   [RouteNames.intlLogin]: () => <IntlLoginScreen />,
   [RouteNames.intlPhoneEmailLogin]: () => <IntlPhoneEmailLoginScreen />,
   [RouteNames.intlUsernameLogin]: () => <IntlUsernameLoginScreen />,

@@ -1,3 +1,5 @@
+import { builderIn } from '@/router/route_table';
+import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, render, screen } from '@testing-library/react';
@@ -43,13 +45,13 @@ afterEach(() => {
 function open(below: readonly string[], name: string, args?: unknown) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
-      const build = intlSignInBuilders[settings.name ?? ''];
+      const build = builderIn(intlSignInBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },
   });
   rootNavigatorKey.current = nav;
-  for (const b of below) void nav.pushNamed(b);
-  void nav.pushNamed(name, { arguments: args });
+  for (const b of below) void nav.pushNamed(b as RouteName);
+  void nav.push(nav.resolve({ name, arguments: args }));
   render(
     <LocalizationProvider>
       <NavigatorView navigator={nav} />

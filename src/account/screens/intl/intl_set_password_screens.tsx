@@ -499,3 +499,9 @@ export function IntlBindPhoneScreen({ showSkip = false, enterFromSetting = false
     </StagePage>
   );
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.intlBindPhone]: IntlBindPhoneArguments | undefined;
+  }
+}

@@ -10,3 +10,12 @@ export const ProfileRoutes = {
 export interface ProfileArguments {
   readonly showExport?: boolean;
 }
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [ProfileRoutes.profile]: ProfileArguments | undefined;
+    [ProfileRoutes.editProfile]: undefined;
+    [ProfileRoutes.editText]: undefined;
+    [ProfileRoutes.userInfoExport]: undefined;
+  }
+}

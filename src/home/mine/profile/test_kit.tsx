@@ -1,3 +1,4 @@
+import { builderIn } from '@/router/route_table';
 /** Test fixture of the profile screens: a signed-in user on the mock back end and a root navigator. */
 import { render } from '@testing-library/react';
 import { signInAs } from '@/account/test_kit';
@@ -33,7 +34,7 @@ export async function signInProfileUser(fields: Partial<MockUser> = {}): Promise
 export function openProfileNavigator(name?: string, args?: unknown, below: readonly string[] = ['home']) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
-      const build = profileBuilders[settings.name ?? ''];
+      const build = builderIn(profileBuilders, settings.name);
       return new PageRoute({
         settings,
         builder: () => (build === undefined ? null : build(settings.arguments)),
@@ -41,8 +42,8 @@ export function openProfileNavigator(name?: string, args?: unknown, below: reado
     },
   });
   rootNavigatorKey.current = nav;
-  for (const b of below) void nav.pushNamed(b);
-  if (name !== undefined) void nav.pushNamed(name, { arguments: args });
+  for (const b of below) void nav.push(nav.resolve({ name: b }));
+  if (name !== undefined) void nav.push(nav.resolve({ name: name, arguments: args }));
   const view = render(
     <LocalizationProvider>
       <NavigatorView navigator={nav} />

@@ -1,6 +1,7 @@
 /** The course catalogue's sub-module, in the form the partner course entry reads it. */
 
 export type CourseTabSubmoduleKind = 'simple' | 'full';
+import { RouteNames } from '@/router/route_names';
 
 export interface CourseTabSubmodule {
   readonly id: number;
@@ -54,5 +55,11 @@ export class CourseTabSubmoduleSimpleResponse {
       courses: [],
       kind: 'simple',
     };
+  }
+}
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.courseList]: { readonly subModule: CourseTabSubmodule; readonly showFavorite: boolean };
   }
 }
