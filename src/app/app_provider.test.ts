@@ -8,7 +8,7 @@ import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType 
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
 import { UploadService } from '@/oss/upload_service';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
-import { installAppProvider } from './install_app_provider';
+import { installAppProvider } from '@/app_runner/install_app_provider';
 
 afterEach(() => {
   AppProvider.resetForTest();

@@ -1,8 +1,8 @@
 /** The composition root: every install of the app, run once by the entry before the first screen. */
-import { installAnalytics } from '@/analytics/install_analytics';
+import { installAnalytics } from './install_analytics';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { installAppProvider } from '@/app/install_app_provider';
-import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
+import { installAppProvider } from './install_app_provider';
+import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';

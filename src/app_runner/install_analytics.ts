@@ -6,17 +6,17 @@
  */
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { navigator as rootNavigator } from '@/router/root_navigator';
-import { AnalyticsUtil } from './analytics_util';
-import { appAnalysis } from './app_analysis';
-import { UseTimeSessionController } from './use_time_session_controller';
-import { VantoTracker } from './vanto_tracker';
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { appAnalysis } from '@/analytics/app_analysis';
+import { UseTimeSessionController } from '@/analytics/use_time_session_controller';
+import { VantoTracker } from '@/analytics/vanto_tracker';
 
-type AnalysisServiceClass = typeof import('./analysis_service').AnalysisService;
+type AnalysisServiceClass = typeof import('@/analytics/analysis_service').AnalysisService;
 
 let analysisService: Promise<AnalysisServiceClass> | undefined;
 
 function loadAnalysisService(): Promise<AnalysisServiceClass> {
-  analysisService ??= import('./analysis_service').then(
+  analysisService ??= import('@/analytics/analysis_service').then(
     (m) => m.AnalysisService,
     (e: unknown) => {
       // A failed fetch is tried again on the next use.

@@ -5,7 +5,7 @@
  */
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { configureAppHooks } from '@/constant/app_hooks';
-import { AppProvider } from './app_provider';
+import { AppProvider } from '@/app/app_provider';
 
 export function installAppProvider(): void {
   configureAppHooks({ appSettings: () => AppProvider.instance.appSettings });

@@ -7,7 +7,7 @@ import {
   PressureChartLoader,
   VantoliteReportChartsLoader,
   VantoStatusCardLoader,
-} from './vantolite_report_charts_loader';
+} from '@/vantolite/vantolite_report_charts_loader';
 
 export function installReportSections(): void {
   configureReportViews({
