@@ -12,7 +12,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { StorageUtil } from '@/oss/storage_util';
 import { resetAllPortsForTest } from '@/lib/port';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
-import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
+import { routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
 import { loadOss } from './install_oss';
 
@@ -28,7 +28,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   LokiUtil.resetForTest();
-  resetSplashHooksForTest();
   StorageUtil.resetForTest();
   tearDownAccountTest();
 });

@@ -11,13 +11,13 @@ import { UserService } from '@/account/user_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { LokiUtil } from '@/common/utils/log/loki_util';
-import { configureSplashHooks } from '@/splash/splash_flow';
+import { splashPort } from '@/splash/ports';
 import { loadOss, resetOssWiring } from './install_oss';
 
 export function installAccount(): void {
   installAccountEngine();
   resetOssWiring();
-  configureSplashHooks({
+  splashPort.configure({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {
         throw new Error('the stored login does not read');

@@ -1,0 +1,32 @@
+/**
+ * What the splash needs from later parts of the app: the start-up event, the user session, the login
+ * routing and the kiosk's picture prefetch. Their installs fill the members; until then the splash
+ * reads the stored sign-in itself and goes to the login screen.
+ */
+import { definePort } from '@/lib/port';
+import { RouteNames } from '@/router/route_names';
+import { readStoredLogin, type StoredLogin } from './stored_login';
+
+export interface SplashNeeds {
+  /** The start-up event of the analytics (its owner fills it in). */
+  recordStartUp(): void | Promise<void>;
+  readStoredLogin(): Promise<StoredLogin | null>;
+  /** Hands a stored sign-in to the user session (login set, stored profile installed, no refresh). */
+  restoreSession(login: StoredLogin): void | Promise<void>;
+  /** The edition's login route (LoginNavigator.getLoginRouteName). */
+  getLoginRouteName(): Promise<string>;
+  /** Decodes the kiosk's landing pictures before its home shows. */
+  prefetchDemoLandingPage(): void | Promise<void>;
+}
+
+function defaults(): SplashNeeds {
+  return {
+    recordStartUp: () => undefined,
+    readStoredLogin: () => readStoredLogin(),
+    restoreSession: () => undefined,
+    getLoginRouteName: async () => RouteNames.login,
+    prefetchDemoLandingPage: () => undefined,
+  };
+}
+
+export const splashPort = definePort<SplashNeeds>('splash', defaults);
