@@ -1,16 +1,15 @@
 /**
  * What the splash needs from later parts of the app: the start-up event, the user session, the login
  * routing and the kiosk's picture prefetch. Their installs fill the members; until then the splash
- * reads the stored sign-in itself and goes to the login screen.
+ * goes to the login screen.
  */
 import { definePort } from '@/lib/port';
 import { RouteNames } from '@/router/route_names';
-import { readStoredLogin, type StoredLogin } from './stored_login';
+import type { StoredLogin } from './stored_login';
 
 export interface SplashNeeds {
   /** The start-up event of the analytics (its owner fills it in). */
   recordStartUp(): void | Promise<void>;
-  readStoredLogin(): Promise<StoredLogin | null>;
   /** Hands a stored sign-in to the user session (login set, stored profile installed, no refresh). */
   restoreSession(login: StoredLogin): void | Promise<void>;
   /** The edition's login route (LoginNavigator.getLoginRouteName). */
@@ -22,7 +21,6 @@ export interface SplashNeeds {
 function defaults(): SplashNeeds {
   return {
     recordStartUp: () => undefined,
-    readStoredLogin: () => readStoredLogin(),
     restoreSession: () => undefined,
     getLoginRouteName: async () => RouteNames.login,
     prefetchDemoLandingPage: () => undefined,
@@ -30,3 +28,8 @@ function defaults(): SplashNeeds {
 }
 
 export const splashPort = definePort<SplashNeeds>('splash', defaults);
+
+/** What the splash flow runs with: the port's members and the stored sign-in it reads itself. */
+export interface SplashFlowHooks extends SplashNeeds {
+  readStoredLogin(): Promise<StoredLogin | null>;
+}

@@ -18,8 +18,20 @@ import type { Route } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { fetchPolicyVersion } from './policy_version';
 import { SplashPreferences } from './splash_preferences';
-import { splashPort, type SplashNeeds } from './ports';
-import { isActive } from './stored_login';
+import { splashPort, type SplashFlowHooks } from './ports';
+import { isActive, readStoredLogin } from './stored_login';
+
+/** The port's members read when called, so an install after the splash has started still counts. */
+const installedHooks = (): SplashFlowHooks => {
+  const port = splashPort.get();
+  return {
+    recordStartUp: () => port.recordStartUp(),
+    restoreSession: (login) => port.restoreSession(login),
+    getLoginRouteName: () => port.getLoginRouteName(),
+    prefetchDemoLandingPage: () => port.prefetchDemoLandingPage(),
+    readStoredLogin,
+  };
+};
 
 export const SPLASH_MIN_MS = 2000;
 
@@ -38,7 +50,7 @@ export interface SplashFlowDeps {
   /** The version of the policy in force, or null when it cannot be read. */
   fetchPolicyVersion?(): Promise<string | null>;
   initSdk?(): Promise<void>;
-  hooks?: SplashNeeds;
+  hooks?: SplashFlowHooks;
 }
 
 function describe(e: unknown): string {
@@ -58,7 +70,7 @@ async function remember(write: () => Promise<void>): Promise<void> {
  * Where a start goes once the splash (or the landing pages) is done: a stored sign-in goes to the
  * session and the edition's home, anything else to the login screen.
  */
-export async function routeForStoredLogin(hooks: SplashNeeds = splashPort.get()): Promise<string> {
+export async function routeForStoredLogin(hooks: SplashFlowHooks = installedHooks()): Promise<string> {
   const login = await hooks.readStoredLogin();
   if (login !== null) {
     try {
@@ -73,12 +85,12 @@ export async function routeForStoredLogin(hooks: SplashNeeds = splashPort.get())
 
 export class SplashFlow {
   private readonly clock: Clock;
-  private readonly hooks: SplashNeeds;
+  private readonly hooks: SplashFlowHooks;
   private running: Promise<void> | undefined;
 
   constructor(private readonly deps: SplashFlowDeps) {
     this.clock = deps.clock ?? platform.clock;
-    this.hooks = deps.hooks ?? splashPort.get();
+    this.hooks = deps.hooks ?? installedHooks();
   }
 
   /** Runs the flow once; a second call gets the first call's promise. Never rejects. */

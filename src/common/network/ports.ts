@@ -5,7 +5,6 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
-import { platform } from '@/platform';
 import type { HeadbandInfoSource, SessionEndHooks, TokenSource } from './neighbours';
 import { editionIsIgnore401Api } from './exempt_401';
 
@@ -22,11 +21,6 @@ export const networkPort = definePort<NetworkNeeds>('network', () => ({
   headbandSource: () => noHeadband,
 }));
 
-function defaultAfterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else platform.clock.setTimeout(fn, 0);
-}
-
 /** The session end on a 401 (TokenExpireInterceptor). */
 export const sessionEndPort = definePort<SessionEndHooks>('sessionEnd', () => ({
   isIgnore401Api: editionIsIgnore401Api,
@@ -36,5 +30,4 @@ export const sessionEndPort = definePort<SessionEndHooks>('sessionEnd', () => ({
   goLoginForTokenExpire: () => {
     VLogger.logW('TokenExpireInterceptor: no login navigator installed');
   },
-  afterNextFrame: defaultAfterNextFrame,
 }));

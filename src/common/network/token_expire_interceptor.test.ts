@@ -7,6 +7,7 @@ import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
 import { legacyIsIgnore401Api, uacIsIgnore401Api } from './exempt_401';
 import { sessionEndPort } from './ports';
+import { frameScheduler } from './token_expire_interceptor';
 import { testClientHost } from './test_kit';
 
 vi.mock('@/generated/l10n', () => ({
@@ -45,10 +46,10 @@ describe('session end on 401', () => {
     sessionEndPort.configure({
       logout: () => logout(),
       goLoginForTokenExpire: () => void steps.push('login screen'),
-      afterNextFrame: (fn) => {
-        steps.push('frame scheduled');
-        frame = fn;
-      },
+    });
+    vi.spyOn(frameScheduler, 'afterNextFrame').mockImplementation((fn) => {
+      steps.push('frame scheduled');
+      frame = fn;
     });
     HttpUtil.resetForTest();
     HttpUtil.configure({ clientHost: testClientHost });

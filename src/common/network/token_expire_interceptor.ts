@@ -7,7 +7,16 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import type { KivoInterceptor } from '@/network';
+import { platform } from '@/platform';
 import { sessionEndPort } from './ports';
+
+/** Where the login screen is scheduled: after the next frame, so the toast shows first. */
+export const frameScheduler = {
+  afterNextFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+    else platform.clock.setTimeout(fn, 0);
+  },
+};
 
 export class TokenExpireInterceptor implements KivoInterceptor {
   async onError(error: AxiosError): Promise<AxiosError> {
@@ -24,7 +33,7 @@ export class TokenExpireInterceptor implements KivoInterceptor {
         `TokenExpireInterceptor logout CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`,
       );
     }
-    hooks.afterNextFrame(() => {
+    frameScheduler.afterNextFrame(() => {
       void Promise.resolve(hooks.goLoginForTokenExpire()).catch((e: unknown) =>
         VLogger.logE(`TokenExpireInterceptor goLoginForTokenExpire CATCH_ERROR ${String(e)}`),
       );
