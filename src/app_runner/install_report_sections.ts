@@ -2,7 +2,7 @@
  * Hands the report views the Pulsoma sections. Call it from the report chunk: at start it would
  * add to the first script.
  */
-import { configureReportViews } from '@/report/view/report_view_neighbours';
+import { reportViewPort } from '@/report/view/ports';
 import {
   PressureChartLoader,
   VantoliteReportChartsLoader,
@@ -10,7 +10,7 @@ import {
 } from '@/vantolite/vantolite_report_charts_loader';
 
 export function installReportSections(): void {
-  configureReportViews({
+  reportViewPort.configure({
     VantoliteReportCharts: VantoliteReportChartsLoader,
     PressureChart: PressureChartLoader,
     VantoStatusCard: VantoStatusCardLoader,

@@ -16,16 +16,17 @@ function lazyInstalls(): { path: string; name: string }[] {
   return found.map((m) => ({ path: m[1]!, name: m[2]! }));
 }
 
+/** installApp() and the installs it loads after start, awaited: each runs once, as in the app. */
 async function installEverything(): Promise<void> {
   installApp();
   for (const { path, name } of lazyInstalls()) {
     const load = installModules[`${path}.ts`] ?? installModules[`${path}.tsx`];
     if (load === undefined) throw new Error(`no install file ${path}`);
     const mod = (await load()) as Record<string, unknown>;
-    const install = mod[name];
-    if (typeof install !== 'function') throw new Error(`${path} has no install ${name}`);
-    await (install as () => unknown)();
+    if (typeof mod[name] !== 'function') throw new Error(`${path} has no install ${name}`);
   }
+  // installApp's own `.then` on each loaded module runs before a new task.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 describe('the ledger of stand-ins', () => {

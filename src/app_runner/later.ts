@@ -25,6 +25,23 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [];
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [
   {
+    name: 'reportView.RecommendCourseTile',
+    issue:
+      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    formerSeam: 'configureReportViews.RecommendCourseTile',
+  },
+  {
+    name: 'reportView.replaceWithCourseDetail',
+    issue: 'Course detail page: course detail provider and course detail screen',
+    formerSeam: 'configureReportViews.replaceWithCourseDetail',
+  },
+  {
+    name: 'reportView.timeStatistic',
+    issue:
+      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
+    formerSeam: 'configureReportViews.timeStatistic',
+  },
+  {
     name: 'session.createPointController',
     issue: 'Points: points API and models, the balance controller, my-points page with point records',
     formerSeam: 'SessionHooks.createPointController',
@@ -60,4 +77,6 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   { formerSeam: 'TokenExpireInterceptor.configure', now: 'sessionEndPort (src/common/network/ports.ts)' },
   { formerSeam: 'configureSplashHooks', now: 'splashPort (src/splash/ports.ts)' },
+  { formerSeam: 'configureAppHooks', now: 'constantPort (src/constant/ports.ts)' },
+  { formerSeam: 'configureReportViews', now: 'reportViewPort (src/report/view/ports.ts)' },
 ];
