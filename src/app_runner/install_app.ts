@@ -50,7 +50,6 @@ export function installApp(): void {
   installUiKitSections();
   installPush();
   installProfile();
-  // After the profile's install: the home's way in replaces its complete-profile hook.
   installGoHome();
   installMall();
   installSystemBack();
