@@ -42,6 +42,12 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportViews.timeStatistic',
   },
   {
+    name: 'userDatabase.closeSleepDatabase',
+    issue:
+      'Night folder files and sleep database: night paths and file formats, encrypted per-user sleep database with its migration',
+    formerSeam: 'UserSqliteDatabase.configure.closeSleepDatabase',
+  },
+  {
     name: 'session.createPointController',
     issue: 'Points: points API and models, the balance controller, my-points page with point records',
     formerSeam: 'SessionHooks.createPointController',
@@ -79,4 +85,8 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   { formerSeam: 'configureSplashHooks', now: 'splashPort (src/splash/ports.ts)' },
   { formerSeam: 'configureAppHooks', now: 'constantPort (src/constant/ports.ts)' },
   { formerSeam: 'configureReportViews', now: 'reportViewPort (src/report/view/ports.ts)' },
+  {
+    formerSeam: 'configureUserDatabaseOwner',
+    now: 'userDatabasePort.onHeldElsewhere (src/common/service/sqlite/ports.ts)',
+  },
 ];
