@@ -1,10 +1,10 @@
 // Floors of the app: the shared foundation imports no feature, the start-up wiring is imported by
 // nobody, the device core stands below its transport and drivers, and the two headband families
-// stay apart. Tests are exempt: they may reach across floors to build their fixtures.
+// stay apart. Tests and their kits are exempt: they may reach across floors to build their fixtures.
 import path from 'node:path';
 import { importVisitors } from './import_sources.js';
 
-const TEST_FILE = /\.test\.tsx?$/;
+const TEST_FILE = /(\.test|(^|\/)test_kit)\.tsx?$/;
 
 /** Folders the shared foundation may use; the chart library imports nothing of the app. */
 const BASE = new Set([

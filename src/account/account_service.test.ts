@@ -770,8 +770,8 @@ describe('edition back end and 401 handling', () => {
       await setUpAccountTest('intl');
       mockAccounts.add({ id: 12, email: 'lin@x.test', password: PW });
       await signInAs('lin@x.test', PW);
-      const { TokenExpireInterceptor } = await import('@/common/network/token_expire_interceptor');
-      TokenExpireInterceptor.configure({ afterNextFrame: (fn) => void (frame = fn) });
+      const { frameScheduler } = await import('@/common/network/token_expire_interceptor');
+      vi.spyOn(frameScheduler, 'afterNextFrame').mockImplementation((fn) => void (frame = fn));
       frame = undefined;
     });
 

@@ -6,7 +6,7 @@
  * with the compatible AES form and its per-request key in "X-COMPATIBLE-PK"; that answer is final.
  * Neither a password, its hash nor the key is ever logged.
  */
-import { isExemptPath } from '@/common/network/token_expire_interceptor';
+import { isExemptPath } from '@/common/network/exempt_401';
 import type { AxiosRequestConfig } from 'axios';
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';

@@ -1,6 +1,6 @@
 /** Shared set-up of the account tests: a fresh HTTP client, stores and session per test. */
 import { HttpUtil } from '@/common/network/http_util';
-import { TokenExpireInterceptor } from '@/common/network/token_expire_interceptor';
+import { sessionEndPort } from '@/common/network/ports';
 import { CommonService } from '@/common/service/common_service';
 import { currentUser } from '@/common/service/current_user';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -11,9 +11,9 @@ import { mockAccounts } from '@/mock_server/account_store';
 import { mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { CarrierLogin } from '@/third_party/carrier_login';
-import { installAccountEngine } from './install_account_engine';
+import { installAccountEngine } from '@/app_runner/install_account_engine';
 import { LocalAccountService } from './local_account_service';
-import { resetSessionHooksForTest } from './session_hooks';
+import { sessionPort } from './ports';
 import { UserProvider } from './user_provider';
 
 export const testHost = {
@@ -32,14 +32,14 @@ export const testHost = {
 export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void> {
   FlavorConfig.setForTest(flavor);
   HttpUtil.resetForTest();
-  TokenExpireInterceptor.resetForTest();
+  // A test may set up again in its own flavour: the account engine's ports start afresh.
+  for (const port of [sessionEndPort, sessionPort]) port.resetForTest();
   SecureStorageService.resetForTest();
   SharedPreferenceService.resetForTest();
   LocalAccountService.resetForTest();
   UserProvider.resetForTest();
   CommonService.resetForTest();
   CarrierLogin.resetForTest();
-  resetSessionHooksForTest();
   currentUser.resetForTest();
   mockAccounts.reset();
   mockSessions.reset();
@@ -51,7 +51,6 @@ export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void
 
 export function tearDownAccountTest(): void {
   FlavorConfig.resetForTest();
-  TokenExpireInterceptor.resetForTest();
   HttpUtil.resetForTest();
 }
 

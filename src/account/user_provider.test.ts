@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { http } from 'msw';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { currentUser } from '@/common/service/current_user';
@@ -9,13 +9,14 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import type { Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
+import { perUser } from '@/lib/per_user';
 import { mockAccounts } from '@/mock_server/account_store';
 import { apiUrl, fail, mockSessions, uacUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { platform } from '@/platform';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, UserResponse } from './models';
-import { configureSessionHooks } from './session_hooks';
+import { sessionPort } from './ports';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from './test_kit';
 import { DIAL_CODE_KEY, TOKEN_REFRESH_MARGIN_MS, UserProvider, restoreStoredSession } from './user_provider';
 import { UserService } from './user_service';
@@ -124,7 +125,7 @@ describe('login setter and profile', () => {
 
   it('sets the tracker login id only when the account-centre id changes; a missing one is reported', () => {
     const ids: string[] = [];
-    configureSessionHooks({ trackerSetLoginId: (id) => void ids.push(id) });
+    sessionPort.configure({ trackerSetLoginId: (id) => void ids.push(id) });
     const capture = vi.spyOn(SentryUtil, 'captureException');
     const logE = vi.spyOn(VLogger, 'logE');
     const profile = new UserResponse({ id: 12, uacUserId: 5012 });
@@ -186,7 +187,7 @@ describe('logout', () => {
     steps = [];
     const model = await storeLogin(undefined);
     user().login = model;
-    configureSessionHooks({
+    sessionPort.configure({
       disposeHeadbandSDK: () => void steps.push('1 headband sdk'),
       analyticsLogout: () => void steps.push('2 analytics'),
       mallUserLogout: async () => void steps.push('3 mall'),
@@ -243,7 +244,11 @@ describe('logout', () => {
   });
 
   it('failures of steps 1 to 4 do not stop it', async () => {
-    configureSessionHooks({
+    const { headbandOnLogout, rtmLogout } = sessionPort.get();
+    sessionPort.resetForTest();
+    sessionPort.configure({
+      headbandOnLogout,
+      rtmLogout,
       disposeHeadbandSDK: () => Promise.reject(new Error('sdk')),
       analyticsLogout: () => {
         throw new Error('analytics');
@@ -287,8 +292,8 @@ describe('session start', () => {
     // The after-load steps run behind the start: the test waits for the last one, not for a time.
     let moodRan!: () => void;
     const mood = new Promise<void>((resolve) => (moodRan = resolve));
-    configureSessionHooks({
-      clearSingleInstanceProviders: [() => void steps.push('clear')],
+    onTestFinished(perUser.register('a holder', () => void steps.push('clear')));
+    sessionPort.configure({
       createPointController: () => void steps.push('points'),
       getUploadSn: async () => {
         steps.push('sn');
@@ -344,7 +349,7 @@ describe('profile edits', () => {
     toasts = [];
     uploads = [];
     vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
-    configureSessionHooks({
+    sessionPort.configure({
       uploadAvatar: async (path) => {
         uploads.push(path);
         return `https://img/${path}`;
@@ -386,7 +391,8 @@ describe('profile edits', () => {
     ],
     ['another error', () => Promise.reject(new Error('io')), 'saveFailHint'],
   ])('a failed avatar upload (%s) answers false before any PATCH', async (_n, upload, toast) => {
-    configureSessionHooks({ uploadAvatar: upload });
+    sessionPort.resetForTest();
+    sessionPort.configure({ uploadAvatar: upload });
     user().editedAvatar = 'pick.jpg';
     user().editedName = 'New';
     const out = await save();
@@ -461,12 +467,13 @@ describe('organisation actions and single calls', () => {
   });
 
   it('a failed unbinding is thrown and nothing is refreshed; a successful one refreshes the profile', async () => {
-    configureSessionHooks({
+    sessionPort.configure({
       unBindOrg: () => Promise.reject(new WrappedResponse({ message: 'no', success: false })),
     });
     const rec = recordFullRequests();
     await expect(user().unbindOrg(3)).rejects.toMatchObject({ message: 'no' });
-    configureSessionHooks({ unBindOrg: async () => true, updateOrgInvites: async () => true });
+    sessionPort.resetForTest();
+    sessionPort.configure({ unBindOrg: async () => true, updateOrgInvites: async () => true });
     await user().unbindOrg(3);
     expect(await user().updateOrgInvites(true, 9)).toBe(true);
     rec.stop();

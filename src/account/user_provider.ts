@@ -21,7 +21,8 @@ import { platform } from '@/platform';
 import { AccountService } from './account_service';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, type ChannelBean, type UserResponse } from './models';
-import { sessionHooks } from './session_hooks';
+import { perUser } from '@/lib/per_user';
+import { sessionPort } from './ports';
 import { UserService } from './user_service';
 
 /** A token with less than six days left (by the server's clock) is refreshed. */
@@ -107,7 +108,7 @@ export class UserProvider extends BaseChangeNotifier {
         );
         SentryUtil.captureException(new Error('uacUserId is null'));
       } else {
-        sessionHooks.trackerSetLoginId(String(model.uacUserId));
+        sessionPort.get().trackerSetLoginId(String(model.uacUserId));
       }
     }
     this._login = model;
@@ -229,7 +230,7 @@ export class UserProvider extends BaseChangeNotifier {
     const info = this.editInfo;
     if (info?.avatar !== undefined) {
       try {
-        const url = await sessionHooks.uploadAvatar(info.avatar);
+        const url = await sessionPort.get().uploadAvatar(info.avatar);
         if (url !== '') result = true;
       } catch (e) {
         this.report(e, S.current.saveFailHint);
@@ -278,7 +279,7 @@ export class UserProvider extends BaseChangeNotifier {
     void SentryUtil.setUserScope(labels);
     LokiUtil.setUserLabels(labels);
     try {
-      sessionHooks.analyticsOnUserLogin(profile);
+      sessionPort.get().analyticsOnUserLogin(profile);
     } catch (e) {
       VLogger.logE(`analyticsOnUserLogin ${catchLine(e)}`);
     }
@@ -309,17 +310,17 @@ export class UserProvider extends BaseChangeNotifier {
   async loadData(): Promise<void> {
     this.clearSingleInstanceProvider();
     if (FlavorConfig.isAllAges) {
-      sessionHooks.createPointController();
+      sessionPort.get().createPointController();
       await CommonService.getIpInfo();
     }
     await this.getUserInfo();
     await this.getChannelList();
     if (!FlavorConfig.isStagingBeta) {
-      const sn = await sessionHooks.getUploadSn();
+      const sn = await sessionPort.get().getUploadSn();
       const code = sn?.snDynasty;
       this.cloudHeadbandType = code === undefined ? undefined : SERVER_HEADBAND_TYPES.get(code);
     }
-    for (const step of sessionHooks.afterLoad) {
+    for (const step of sessionPort.get().afterLoad) {
       void Promise.resolve()
         .then(step)
         .catch((e: unknown) => VLogger.logE(`loadData ${catchLine(e)}`));
@@ -327,13 +328,7 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   clearSingleInstanceProvider(): void {
-    for (const clear of sessionHooks.clearSingleInstanceProviders) {
-      try {
-        clear();
-      } catch (e) {
-        VLogger.logE(`clearSingleInstanceProvider ${catchLine(e)}`);
-      }
-    }
+    perUser.dropAll((name, e) => VLogger.logE(`clearSingleInstanceProvider ${name} ${catchLine(e)}`));
   }
 
   /** Restores the stored login, refreshes the token when due and fetches the profile. */
@@ -415,12 +410,12 @@ export class UserProvider extends BaseChangeNotifier {
 
   /** A failure of the unbinding is the caller's; nothing is refreshed then. */
   async unbindOrg(orgId: number): Promise<void> {
-    await sessionHooks.unBindOrg(orgId);
+    await sessionPort.get().unBindOrg(orgId);
     await this.refreshUserInfo();
   }
 
   async updateOrgInvites(accept: boolean, inviteId: number | null): Promise<boolean> {
-    const answer = await sessionHooks.updateOrgInvites(accept, inviteId);
+    const answer = await sessionPort.get().updateOrgInvites(accept, inviteId);
     await this.refreshUserInfo();
     return answer;
   }
@@ -438,8 +433,8 @@ export class UserProvider extends BaseChangeNotifier {
   }
 
   uploadDeviceInfo(): Promise<unknown> {
-    this.cloudHeadbandType = sessionHooks.boundHeadbandType();
-    return sessionHooks.uploadDeviceInfo();
+    this.cloudHeadbandType = sessionPort.get().boundHeadbandType();
+    return sessionPort.get().uploadDeviceInfo();
   }
 
   // ---- dial code
@@ -468,9 +463,9 @@ export class UserProvider extends BaseChangeNotifier {
         VLogger.logE(`logout ${name} ${catchLine(e)}`);
       }
     };
-    void soft('disposeHeadbandSDK', () => sessionHooks.disposeHeadbandSDK());
-    await soft('analyticsLogout', () => sessionHooks.analyticsLogout());
-    if (FlavorConfig.isAllAges) await soft('mallUserLogout', () => sessionHooks.mallUserLogout());
+    void soft('disposeHeadbandSDK', () => sessionPort.get().disposeHeadbandSDK());
+    await soft('analyticsLogout', () => sessionPort.get().analyticsLogout());
+    if (FlavorConfig.isAllAges) await soft('mallUserLogout', () => sessionPort.get().mallUserLogout());
     if (callLogoutApi) await soft('logoutApi', () => AccountService.instance.logout());
 
     let failure: { error: unknown } | undefined;
@@ -487,8 +482,8 @@ export class UserProvider extends BaseChangeNotifier {
     await must(async () =>
       (await import('@/common/service/sqlite/user_sqlite_database')).UserDatabase.singleton.close(),
     );
-    await must(() => sessionHooks.headbandOnLogout());
-    await must(() => sessionHooks.rtmLogout());
+    await must(() => sessionPort.get().headbandOnLogout());
+    await must(() => sessionPort.get().rtmLogout());
     this.login = undefined;
     if (failure !== undefined) throw failure.error;
   }

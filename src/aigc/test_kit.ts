@@ -1,5 +1,6 @@
 /** The image feature's tests: the real HTTP client against the mock back end, signed in as one user. */
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -22,7 +23,8 @@ export async function startAiGcTest(flavor: Flavor = 'allages'): Promise<WireReq
   FlavorConfig.setForTest(flavor);
   await CurrentLocale.setLocalePreference('en');
   const token = mockSessions.issue(TEST_USER);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   const seen: WireRequest[] = [];
   server.events.on('request:start', ({ request }) => {

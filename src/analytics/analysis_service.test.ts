@@ -10,6 +10,7 @@ import {
 } from '@/bci_device_sdk';
 import { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { CommonService } from '@/common/service/common_service';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -79,7 +80,8 @@ beforeEach(() => {
   VantoTracker.resetForTest();
   mockUsage.reset();
   const token = mockSessions.issue(7);
-  HttpUtil.configure({ clientHost: host, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: host });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   currentUser.set({ loginModelId: 70, profileId: 7 });
   tracked = [];
   vi.spyOn(TrackerFront, 'init').mockResolvedValue();

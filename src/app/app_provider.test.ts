@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
-import { appHooks, resetAppHooks } from '@/constant/app_hooks';
+import { constantPort } from '@/constant/ports';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
 import { UploadService } from '@/oss/upload_service';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
-import { installAppProvider } from './install_app_provider';
+import { installAppProvider } from '@/app_runner/install_app_provider';
 
 afterEach(() => {
   AppProvider.resetForTest();
-  resetAppHooks();
   UploadService.resetForTest();
   DelayInitSdk.resetForTest();
   eventBus.clear();
@@ -92,7 +91,7 @@ describe('AppProvider', () => {
     await p.fetchOriginData();
     expect(getAppSettings).toHaveBeenCalledTimes(1);
     expect(p.appSettings).toEqual({ dailyBanner: 'https://rsc.test/banner.png' });
-    expect(appHooks.appSettings()).toBe(p.appSettings);
+    expect(constantPort.get().appSettings()).toBe(p.appSettings);
     expect(changed).not.toHaveBeenCalled();
     connectivity.set('wifi');
     expect(p.connected).toBe(true);

@@ -6,7 +6,7 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { handleUncaughtError } from '@/common/utils/log/zone';
-import type { KivoAppSettings } from '@/constant/app_hooks';
+import type { KivoAppSettings } from '@/constant/ports';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { isConnected, platform, type ConnectionType, type LifecycleState } from '@/platform';

@@ -10,8 +10,9 @@ import { LokiClient } from '@/common/utils/log/loki_client';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { StorageUtil } from '@/oss/storage_util';
+import { resetAllPortsForTest } from '@/lib/port';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
-import { resetSplashHooksForTest, routeForStoredLogin } from '@/splash/splash_flow';
+import { routeForStoredLogin } from '@/splash/splash_flow';
 import { installAccount } from './install_account';
 import { loadOss } from './install_oss';
 
@@ -20,12 +21,13 @@ const PW = 'Passw0rd!';
 beforeEach(async () => {
   await setUpAccountTest('allages');
   mockAccounts.add({ id: 12, email: 'lin@x.test', phone: '13800138000', password: PW, nickname: 'Lin' });
+  // The test kit installed the account engine; the whole install runs it again.
+  resetAllPortsForTest();
   installAccount();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   LokiUtil.resetForTest();
-  resetSplashHooksForTest();
   StorageUtil.resetForTest();
   tearDownAccountTest();
 });

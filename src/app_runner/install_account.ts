@@ -3,21 +3,21 @@
  * session's upload and analytics steps, and the user ids that uploads and analytics read (the upload
  * modules get theirs when they load, see install_oss).
  */
-import { installAccountEngine } from '@/account/install_account_engine';
+import { installAccountEngine } from './install_account_engine';
 import { LoginNavigator } from '@/account/login_navigator';
-import { configureSessionHooks } from '@/account/session_hooks';
+import { sessionPort } from '@/account/ports';
 import { UserProvider, restoreStoredSession } from '@/account/user_provider';
 import { UserService } from '@/account/user_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { LokiUtil } from '@/common/utils/log/loki_util';
-import { configureSplashHooks } from '@/splash/splash_flow';
+import { splashPort } from '@/splash/ports';
 import { loadOss, resetOssWiring } from './install_oss';
 
 export function installAccount(): void {
   installAccountEngine();
   resetOssWiring();
-  configureSplashHooks({
+  splashPort.configure({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {
         throw new Error('the stored login does not read');
@@ -25,7 +25,7 @@ export function installAccount(): void {
     },
     getLoginRouteName: () => LoginNavigator.getLoginRouteName(),
   });
-  configureSessionHooks({
+  sessionPort.configure({
     uploadAvatar: async (path) => (await loadOss()).UploadService.uploadAvatar(path),
     trackerSetLoginId: (id) => void VantoTracker.setLoginId(id),
     analyticsOnUserLogin: (profile) =>

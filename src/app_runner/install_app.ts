@@ -2,10 +2,10 @@
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { installAnalytics } from '@/analytics/install_analytics';
+import { installAnalytics } from './install_analytics';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { installAppProvider } from '@/app/install_app_provider';
-import { installHeadbandEegTracker } from '@/headband/install_headband_eeg_tracker';
+import { installAppProvider } from './install_app_provider';
+import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
 import { installAccount } from './install_account';
 import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
@@ -61,7 +61,6 @@ export function installApp(): void {
   installUiKitSections();
   installPush();
   installProfile();
-  // After the profile's install: the home's way in replaces its complete-profile hook.
   installGoHome();
   installMall();
   installSystemBack();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetSessionHooksForTest, sessionHooks } from '@/account/session_hooks';
+import { sessionPort } from '@/account/ports';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import {
   UserSelectHeadbandType,
@@ -19,21 +19,20 @@ beforeEach(() => {
 });
 afterEach(async () => {
   DelayInitSdk.resetForTest();
-  resetSessionHooksForTest();
   await tearDownHeadbandTest();
 });
 
 describe('installHeadbandContact', () => {
   it('gives the session the bound headband and the logout step', async () => {
-    expect(sessionHooks.boundHeadbandType()).toBe('unknown');
+    expect(sessionPort.get().boundHeadbandType()).toBe('unknown');
     await saveUserSelectHeadbandType(UserSelectHeadbandType.nuvio);
-    await sessionHooks.headbandOnLogout();
+    await sessionPort.get().headbandOnLogout();
     expect(userSelectHeadbandType.value).toBeUndefined();
     // The device SDK comes with the delayed start: until then nothing can be bound.
     installHeadbandSdk();
     await DelayInitSdk.initSdk();
     await bindHeadband(new DrivenHeadband(BciDeviceType.nuvio));
-    expect(sessionHooks.boundHeadbandType()).toBe('nuvio');
+    expect(sessionPort.get().boundHeadbandType()).toBe('nuvio');
   });
 
   it('registers the buy landing page', () => {

@@ -1,6 +1,6 @@
 /** The headband module's set-up from the home routes, and its stop at sign-out. */
 import { createElement, lazy, Suspense } from 'react';
-import { configureSessionHooks } from '@/account/session_hooks';
+import { sessionPort } from '@/account/ports';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
@@ -35,7 +35,7 @@ export function installHeadbandModule(): void {
         ),
     });
   }
-  configureSessionHooks({
+  sessionPort.configure({
     disposeHeadbandSDK: async () => (await import('@/headband/headband_sdk_setup')).disposeHeadbandSDK(),
   });
 }

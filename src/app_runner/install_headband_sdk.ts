@@ -1,9 +1,11 @@
 /**
  * The headband SDK's place in the delayed start: the step loads the SDK on demand (the first screen
  * does not carry it), puts the signal-processing stand-ins on the process's channel bus, plugs in the
- * object storage for the headband logs and runs the device start.
+ * object storage for the headband logs and runs the device start. From then on every request
+ * carries the bound headband in its device headers.
  */
-import type { HeadbandType } from '@/common/network/neighbours';
+import type { HeadbandInfoSource, HeadbandType } from '@/common/network/neighbours';
+import { networkPort } from '@/common/network/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { installBleHost } from './install_ble_host';
 import { loadOss } from './install_oss';
@@ -16,8 +18,19 @@ export function boundHeadbandType(): HeadbandType {
   return loadedProxy?.instance.deviceType.name ?? 'unknown';
 }
 
+const noHeadband: HeadbandInfoSource = { serialNumber: '', firmwareVersion: '', deviceType: 'unknown' };
+
+/** The bound headband for the request headers; none before the SDK has loaded. */
+function boundHeadband(): HeadbandInfoSource {
+  const proxy = loadedProxy?.instance;
+  if (proxy === undefined) return noHeadband;
+  const info = proxy.deviceInfo;
+  return { serialNumber: info.serial, firmwareVersion: info.firmware, deviceType: proxy.deviceType.name };
+}
+
 /** Registers the step; the returned function puts the previous body back. */
 export function installHeadbandSdk(): () => void {
+  networkPort.configure({ headbandSource: boundHeadband });
   return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
     const { configureHeadbandUtil, initDeviceSdk, installSignalStandins } =
       await import('@/headband/headband_sdk_start');

@@ -2,7 +2,7 @@
  * Joins the profile to the app: its screens by route (a chunk of their own) and the organisation
  * calls of the user session. The complete-profile prompt before the home opens is the way home's.
  */
-import { configureSessionHooks } from '@/account/session_hooks';
+import { sessionPort } from '@/account/ports';
 import { ProfileRoutes } from '@/home/mine/profile/profile_route_names';
 import { lazyRoutes, registerRoutes } from '@/router';
 
@@ -14,7 +14,7 @@ const orgInvites = () => import('@/account/org_invite/org_invite_service').then(
 
 export function installProfile(): void {
   registerRoutes(profileRoutes.builders);
-  configureSessionHooks({
+  sessionPort.configure({
     unBindOrg: async (orgId) => (await orgInvites()).unBindOrg(orgId),
     updateOrgInvites: async (accept, inviteId) => (await orgInvites()).updateOrgInvites(accept, inviteId),
   });

@@ -13,7 +13,7 @@ import {
 } from '@/report/headless_mood_wiring';
 import { reportFeatures } from '@/report/report_feature_neighbours';
 import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
-import { installReportSections } from '@/vantolite/install_report_sections';
+import { installReportSections } from './install_report_sections';
 
 export function installReportScreens(): void {
   installReportSections();

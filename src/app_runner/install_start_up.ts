@@ -8,11 +8,14 @@ import { HiveService } from '@/common/service/hive_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { constantPort } from '@/constant/ports';
 import { WindowViewport } from '@/common/style/viewport';
 import { SentryUtil } from '@/common/utils/log/sentry_util';
 
 /** Registers the steps; the returned function puts the previous bodies back. */
 export function installStartUp(): () => void {
+  // Addresses with a test and a live host follow the back end the HTTP client points at.
+  constantPort.configure({ isTestUrl: () => HttpUtil.isTestUrl });
   const offs = [
     DelayInitSdk.register(DelayInitStep.hiveService, () => HiveService.init()),
     DelayInitSdk.register(DelayInitStep.httpUtil, async () => {

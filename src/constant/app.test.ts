@@ -1,7 +1,7 @@
 import { CurrentLocale } from '@/l10n/current_locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
-import { configureAppHooks, resetAppHooks } from './app_hooks';
+import { constantPort } from './ports';
 
 /** Sets the app language through the real locale notifier. */
 async function useLang(lang: 'zh' | 'en'): Promise<void> {
@@ -15,7 +15,6 @@ beforeEach(async () => {
 afterEach(() => {
   CurrentLocale.resetForTest();
   app.resetForTest();
-  resetAppHooks();
   vi.unstubAllEnvs();
 });
 
@@ -37,7 +36,7 @@ describe('app values', () => {
     vi.stubEnv('VITE_AGORA_APP_ID_TEST', 'a'.repeat(32));
     vi.stubEnv('VITE_AGORA_APP_ID_PROD', 'b'.repeat(32));
     expect(app.agoraAppID).toBe('b'.repeat(32));
-    configureAppHooks({ isTestUrl: () => true });
+    constantPort.configure({ isTestUrl: () => true });
     expect(app.agoraAppID).toBe('a'.repeat(32));
     expect(app.agoraAppID).toMatch(/^[0-9a-f]{32}$/);
   });

@@ -1,6 +1,6 @@
 /** App-wide values that depend on the edition, the language or the environment. */
 import { S } from '@/generated/l10n';
-import { appHooks } from './app_hooks';
+import { constantPort } from './ports';
 import { envText } from './env';
 import { appNameOf } from './flavor_config';
 import { FlavorUrlFactory } from './url_config';
@@ -40,7 +40,7 @@ export const app = {
 
   /** The real-time messaging app id of the back end the HTTP client talks to. */
   get agoraAppID(): string {
-    return appHooks.isTestUrl()
+    return constantPort.get().isTestUrl()
       ? envText('VITE_AGORA_APP_ID_TEST', AGORA_TEST_ID)
       : envText('VITE_AGORA_APP_ID_PROD', AGORA_PROD_ID);
   },

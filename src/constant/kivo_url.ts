@@ -3,7 +3,7 @@
  * run; the others follow a language change.
  */
 import { CurrentLocale } from '@/l10n/current_locale';
-import { appHooks } from './app_hooks';
+import { constantPort } from './ports';
 import { FlavorUrlFactory, UrlWithTimeStamp } from './url_config';
 
 /** Anything with the shared extra model's JSON text. */
@@ -80,20 +80,22 @@ export class KivoURL {
 
   /** The partner banner of the daily course in the current language, or null. */
   static get dailyCooperateBanner(): string | null {
-    const settings = appHooks.appSettings();
+    const settings = constantPort.get().appSettings();
     if (settings === null) return null;
     return nonEmpty(CurrentLocale.isEn ? settings.dailyBannerEn : settings.dailyBanner);
   }
 
   static headbandBuyUrl(type: HeadbandShopType): string {
-    const settings = appHooks.appSettings();
+    const settings = constantPort.get().appSettings();
     const config = FlavorUrlFactory.config;
     if (type === 'pulsoma') return nonEmpty(settings?.pulsomaDeviceUrl) ?? config.pulsomaShopUrl;
     return nonEmpty(settings?.kivoVantoDeviceUrl) ?? config.kivoVantoShopUrl;
   }
 
   static get expCampShopUrl(): string {
-    return nonEmpty(appHooks.appSettings()?.expCampShopUrl) ?? FlavorUrlFactory.config.expCampShopUrl;
+    return (
+      nonEmpty(constantPort.get().appSettings()?.expCampShopUrl) ?? FlavorUrlFactory.config.expCampShopUrl
+    );
   }
 
   static get vantoLiteClearForehead(): string {
@@ -130,7 +132,7 @@ export class KivoURL {
     { extra }: { extra?: ShareExtra | null } = {},
   ): string {
     const config = FlavorUrlFactory.config;
-    const host = appHooks.isTestUrl() ? config.webHostDebug : config.webHostProd;
+    const host = constantPort.get().isTestUrl() ? config.webHostDebug : config.webHostProd;
     const id = encodeURIComponent(shareId);
     const path = isSeries ? '/kivo-vanto/course-group' : `/kivo-vanto/course/${id}`;
     const extraText = extra ? encodeURIComponent(extra.toJsonText()) : '';

@@ -2,7 +2,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { Audios } from './audios';
-import { configureAppHooks, resetAppHooks } from './app_hooks';
+import { constantPort } from './ports';
 import { FlavorConfig } from './flavor_config';
 import { KivoURL } from './kivo_url';
 import { FlavorUrlFactory, UrlWithTimeStamp, urlConfigOf } from './url_config';
@@ -27,7 +27,6 @@ afterEach(async () => {
   Audios.resetForTest();
   FlavorConfig.resetForTest();
   CurrentLocale.resetForTest();
-  resetAppHooks();
   resetPlatform();
   vi.unstubAllEnvs();
 });
@@ -154,12 +153,12 @@ describe('KivoURL', () => {
   });
 
   it('percent-encodes the share id and the extra text of a course share', async () => {
-    configureAppHooks({ isTestUrl: () => true });
+    constantPort.configure({ isTestUrl: () => true });
     const url = KivoURL.courseShareUrl('a/b&c', false, { extra: { toJsonText: () => '{"from":"x y"}' } });
     expect(url).toBe(
       'https://h5-test.kivo.test/kivo-vanto/course/a%2Fb%26c?uid=a%2Fb%26c&extra=%7B%22from%22%3A%22x%20y%22%7D',
     );
-    resetAppHooks();
+    constantPort.resetForTest();
     expect(KivoURL.courseShareUrl('42', true)).toBe(
       'https://h5.kivo.test/kivo-vanto/course-group?uid=42&extra=',
     );
@@ -175,7 +174,7 @@ describe('KivoURL', () => {
     expect(KivoURL.dailyCooperateBanner).toBeNull();
     expect(KivoURL.headbandBuyUrl('pulsoma')).toBe('https://mall.kivo.test/goods/pulsoma');
     expect(KivoURL.headbandBuyUrl('headless')).toBe('https://mall.kivo.test/goods/kivo-vanto');
-    configureAppHooks({
+    constantPort.configure({
       appSettings: () => ({
         dailyBanner: 'zh.png',
         dailyBannerEn: '',

@@ -15,7 +15,7 @@ import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { useLandscape } from '@/common/style/layout_hooks';
+import { useLandscape } from '@/common/style/layout_size';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';

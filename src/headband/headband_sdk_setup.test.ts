@@ -6,6 +6,7 @@ import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_valu
 import { DeviceBond } from '@/ble_central/device_bond';
 import { DeviceConnectEvent, DeviceConnectEvents } from '@/ble_central/ble_connection';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -234,7 +235,8 @@ describe('module hooks', SLOW_TEST.test, () => {
     ['with the server unreachable', 'down', 'submitFail', 0],
   ] as const)('feedbackCallback %s', async (_, mode, key, stored) => {
     const token = mode === 'none' ? '' : mockSessions.issue(7);
-    HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+    HttpUtil.configure({ clientHost: testClientHost });
+    networkPort.configure({ tokenSource: { getToken: async () => token } });
     await HttpUtil.initKivoHttpUtil();
     if (mode === 'down') server.use(http.post(uacUrl(FEEDBACK_PATH), () => HttpResponse.error()));
     const device = new DrivenHeadband(BciDeviceType.veyra, BciDeviceState.analyzed);

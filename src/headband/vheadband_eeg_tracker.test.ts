@@ -1,7 +1,7 @@
 import { NEVER } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { sessionHooks, resetSessionHooksForTest } from '@/account/session_hooks';
+import { sessionPort } from '@/account/ports';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BrainWaveModel, EegModel } from '@/bci_device_base/bci_device_models';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
@@ -9,7 +9,7 @@ import type { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { eegLine, eegStatsLine, epochSecondsText, meditationLine, realText } from './eeg_text_format';
-import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
+import { installHeadbandEegTracker } from '@/app_runner/install_headband_eeg_tracker';
 import { headbandRig, type Family, type HeadbandRig } from './test_kit';
 import { VHeadbandEegTracker } from './vheadband_eeg_tracker';
 
@@ -26,7 +26,6 @@ afterEach(async () => {
   await h?.stop();
   h = undefined;
   vi.restoreAllMocks();
-  resetSessionHooksForTest();
 });
 
 /** A bound headband and a recorder switched on. */
@@ -306,9 +305,9 @@ describe('the folders', () => {
   it('switches recording on once the user has loaded', async () => {
     installHeadbandEegTracker();
     installHeadbandEegTracker();
-    expect(sessionHooks.afterLoad).toHaveLength(1);
+    expect(sessionPort.get().afterLoad).toHaveLength(1);
     expect(tracker().enabled).toBe(false);
-    for (const step of sessionHooks.afterLoad) await step();
+    for (const step of sessionPort.get().afterLoad) await step();
     expect([
       tracker().enabled,
       tracker().trackRawEeg,

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserProvider } from '@/account/user_provider';
 import { UserResponse } from '@/account/models';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { apiUrl } from '@/mock_server/conventions';
@@ -11,7 +12,8 @@ import { LIVE_ATTENTION_PATH, LiveService } from './live_service';
 
 beforeEach(async () => {
   HttpUtil.resetForTest();
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => 'a-token' } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => 'a-token' } });
   await HttpUtil.initKivoHttpUtil();
 });
 afterEach(() => {

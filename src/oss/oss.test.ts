@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { currentUser } from '@/common/service/current_user';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -47,7 +48,7 @@ beforeEach(async () => {
   StorageUtil.resetForTest();
   resetMockObjectStorage();
   token = mockSessions.issue(7);
-  HttpUtil.configure({ tokenSource: { getToken: async () => token } });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   currentUser.set({ loginModelId: 7, profileId: 7 });
   await platform.fileStore.writeBytes('/documents/eeg/abc.zip', new Uint8Array([1, 2, 3, 4]));

@@ -3,6 +3,7 @@ import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -48,7 +49,8 @@ beforeEach(async () => {
   resetMockObjectStorage();
   currentUser.set({ loginModelId: 7, profileId: 7 });
   const token = mockSessions.issue(7);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   online = true;
   UploadService.resetForTest();

@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -32,7 +33,8 @@ export async function restartProcess(flavor: Flavor): Promise<void> {
   ]) {
     reset();
   }
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
@@ -10,7 +11,8 @@ let bodies: { path: string; body: string }[];
 
 beforeEach(async () => {
   const token = mockSessions.issue(42);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   bodies = [];
   const record =

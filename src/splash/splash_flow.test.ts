@@ -5,7 +5,8 @@ import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
-import { LANDING_PAGE_ROUTE, SPLASH_MIN_MS, SplashFlow, type SplashHooks } from './splash_flow';
+import type { SplashFlowHooks } from './ports';
+import { LANDING_PAGE_ROUTE, SPLASH_MIN_MS, SplashFlow } from './splash_flow';
 import type { StoredLogin } from './stored_login';
 
 const T0 = Date.UTC(2026, 0, 1);
@@ -24,7 +25,7 @@ const names = (): (string | undefined)[] => navigator.routes.map((r) => r.settin
 
 const LOGIN: StoredLogin = { token: 't-1', loginModel: { id: '7', active: true } };
 
-function hooks(login: StoredLogin | null, overrides: Partial<SplashHooks> = {}): SplashHooks {
+function hooks(login: StoredLogin | null, overrides: Partial<SplashFlowHooks> = {}): SplashFlowHooks {
   return {
     recordStartUp: () => void calls.push('recordStartUp'),
     readStoredLogin: async () => login,
@@ -40,7 +41,7 @@ interface FlowOptions {
   consent?: boolean[];
   termsUpdated?: boolean[];
   version?: string | null;
-  hooks?: Partial<SplashHooks>;
+  hooks?: Partial<SplashFlowHooks>;
 }
 
 function flow(o: FlowOptions = {}): SplashFlow {

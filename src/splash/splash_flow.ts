@@ -5,8 +5,7 @@
  * {@link SPLASH_MIN_MS} on screen.
  *
  * The user session, the login routing, the analytics event and the kiosk's picture prefetch belong
- * to later parts of the app: they are hooks in {@link splashHooks} that their install files fill in
- * with {@link configureSplashHooks}.
+ * to later parts of the app: they are members of {@link splashPort} that their install files fill in.
  */
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { handleUncaughtError } from '@/common/utils/log/zone';
@@ -19,47 +18,25 @@ import type { Route } from '@/router/route';
 import { RouteNames, type RouteName } from '@/router/route_names';
 import { fetchPolicyVersion } from './policy_version';
 import { SplashPreferences } from './splash_preferences';
-import { isActive, readStoredLogin, type StoredLogin } from './stored_login';
+import { splashPort, type SplashFlowHooks } from './ports';
+import { isActive, readStoredLogin } from './stored_login';
+
+/** The port's members read when called, so an install after the splash has started still counts. */
+const installedHooks = (): SplashFlowHooks => {
+  const port = splashPort.get();
+  return {
+    recordStartUp: () => port.recordStartUp(),
+    restoreSession: (login) => port.restoreSession(login),
+    getLoginRouteName: () => port.getLoginRouteName(),
+    prefetchDemoLandingPage: () => port.prefetchDemoLandingPage(),
+    readStoredLogin,
+  };
+};
 
 export const SPLASH_MIN_MS = 2000;
 
 /** The route of the first-run landing pages. */
 export const LANDING_PAGE_ROUTE = 'landing_page_screen';
-
-export interface SplashHooks {
-  /** The start-up event of the analytics (its owner fills it in). */
-  recordStartUp(): void | Promise<void>;
-  readStoredLogin(): Promise<StoredLogin | null>;
-  /** Hands a stored sign-in to the user session (login set, stored profile installed, no refresh). */
-  restoreSession(login: StoredLogin): void | Promise<void>;
-  /** The edition's login route (LoginNavigator.getLoginRouteName). */
-  getLoginRouteName(): Promise<RouteName>;
-  /** Decodes the kiosk's landing pictures before its home shows. */
-  prefetchDemoLandingPage(): void | Promise<void>;
-}
-
-function defaultSplashHooks(): SplashHooks {
-  return {
-    recordStartUp: () => undefined,
-    readStoredLogin: () => readStoredLogin(),
-    restoreSession: () => undefined,
-    getLoginRouteName: async () => RouteNames.login,
-    prefetchDemoLandingPage: () => undefined,
-  };
-}
-
-const installed: SplashHooks = defaultSplashHooks();
-
-/** The hooks later parts of the app fill in; one object for the process, its members replaced. */
-export const splashHooks: Readonly<SplashHooks> = installed;
-
-export function configureSplashHooks(options: Partial<SplashHooks>): void {
-  Object.assign(installed, options);
-}
-
-export function resetSplashHooksForTest(): void {
-  Object.assign(installed, defaultSplashHooks());
-}
 
 export interface SplashFlowDeps {
   navigator: AppNavigator;
@@ -73,7 +50,7 @@ export interface SplashFlowDeps {
   /** The version of the policy in force, or null when it cannot be read. */
   fetchPolicyVersion?(): Promise<string | null>;
   initSdk?(): Promise<void>;
-  hooks?: SplashHooks;
+  hooks?: SplashFlowHooks;
 }
 
 function describe(e: unknown): string {
@@ -93,7 +70,7 @@ async function remember(write: () => Promise<void>): Promise<void> {
  * Where a start goes once the splash (or the landing pages) is done: a stored sign-in goes to the
  * session and the edition's home, anything else to the login screen.
  */
-export async function routeForStoredLogin(hooks: SplashHooks = splashHooks): Promise<RouteName> {
+export async function routeForStoredLogin(hooks: SplashFlowHooks = installedHooks()): Promise<RouteName> {
   const login = await hooks.readStoredLogin();
   if (login !== null) {
     try {
@@ -108,12 +85,12 @@ export async function routeForStoredLogin(hooks: SplashHooks = splashHooks): Pro
 
 export class SplashFlow {
   private readonly clock: Clock;
-  private readonly hooks: SplashHooks;
+  private readonly hooks: SplashFlowHooks;
   private running: Promise<void> | undefined;
 
   constructor(private readonly deps: SplashFlowDeps) {
     this.clock = deps.clock ?? platform.clock;
-    this.hooks = deps.hooks ?? splashHooks;
+    this.hooks = deps.hooks ?? installedHooks();
   }
 
   /** Runs the flow once; a second call gets the first call's promise. Never rejects. */

@@ -4,7 +4,7 @@ import type {
   PressureChartProps,
   VantoliteReportChartsProps,
   VantoStatusCardProps,
-} from '@/report/view/report_view_neighbours';
+} from '@/report/view/ports';
 
 const Charts = lazy(() =>
   import('./widget/vantolite_report_charts').then((m) => ({ default: m.VantoliteReportCharts })),

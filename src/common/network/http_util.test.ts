@@ -7,6 +7,7 @@ import { FlavorUrlFactory } from '@/constant/url_config';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FakeClock, MemoryPreferences, platform, setPlatform } from '@/platform';
 import { HttpUtil } from './http_util';
+import { networkPort } from './ports';
 import type { ClientHost, HeadbandInfoSource } from './neighbours';
 import { WrappedResponse } from './wrapped_response';
 
@@ -153,7 +154,7 @@ describe('request headers', () => {
   ])('with %s bound carry its device headers', async (_name, headband, expected) => {
     echo();
     await start();
-    HttpUtil.configure({ headbandSource: () => headband });
+    networkPort.configure({ headbandSource: () => headband });
     const h = await headersOf(HttpUtil.get('/echo'));
     const device = Object.fromEntries(Object.entries(h).filter(([k]) => k.startsWith('x-device-')));
     expect(device).toEqual(expected);
@@ -188,7 +189,7 @@ describe('request headers', () => {
   ])('carry Authorization for %s as expected', async (_name, useToken, token, expected) => {
     echo();
     await start();
-    HttpUtil.configure({ tokenSource: { getToken: async () => token } });
+    networkPort.configure({ tokenSource: { getToken: async () => token } });
     const h = await headersOf(HttpUtil.get('/echo', { useToken }));
     expect(h['authorization']).toBe(expected);
     expect(h['content-type']).toBe('application/json');
@@ -199,7 +200,7 @@ describe('request headers', () => {
     await start();
     let release!: () => void;
     const slowToken = new Promise<string>((r) => (release = () => r('tok-slow')));
-    HttpUtil.configure({ tokenSource: { getToken: () => slowToken } });
+    networkPort.configure({ tokenSource: { getToken: () => slowToken } });
     const withToken = HttpUtil.get('/echo');
     const withoutToken = HttpUtil.post('/echo', { useToken: false });
     release();
@@ -423,7 +424,7 @@ describe('request log', () => {
     const lines: string[] = [];
     vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
-    HttpUtil.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
+    networkPort.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     const h = await headersOf(HttpUtil.get('/echo', { params: { page: 2 } }));
     const api = lines.filter((l) => l.startsWith('[api]'));
     const uri = `${FlavorUrlFactory.config.hostProd}/echo?page=2`;
@@ -447,7 +448,7 @@ describe('request log', () => {
     const lines: string[] = [];
     vi.spyOn(VLogger, 'log').mockImplementation((v: unknown) => void lines.push(String(v)));
     await start();
-    HttpUtil.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
+    networkPort.configure({ tokenSource: { getToken: async () => 'secret-token-xyz' } });
     await HttpUtil.get('/gone');
     const api = lines.filter((l) => l.startsWith('[api]'));
     expect(api.slice(6)).toEqual([

@@ -30,6 +30,7 @@ import { platform } from '@/platform';
 import { HttpLogInterceptor } from './http_log_interceptor';
 import { IntlRequestFailureInfo } from './intl_request_failure_info';
 import type { ClientHost, HeadbandInfoSource, HeadbandType, TokenSource } from './neighbours';
+import { networkPort } from './ports';
 import { TokenExpireInterceptor } from './token_expire_interceptor';
 import { WrappedResponse } from './wrapped_response';
 
@@ -42,10 +43,6 @@ export const DEVICE_TYPE_CODES: Readonly<Partial<Record<HeadbandType, number>>> 
   pulsoma: 3,
   nuvio: 4,
 };
-
-const noToken: TokenSource = { getToken: async () => null };
-
-const noHeadband: HeadbandInfoSource = { serialNumber: '', firmwareVersion: '', deviceType: 'unknown' };
 
 /** The platform's device and package information; a browser or web view never sets "user-agent". */
 function webClientHost(): ClientHost {
@@ -60,10 +57,8 @@ function webClientHost(): ClientHost {
 /** The device's offset from UTC in minutes now (east positive). */
 const localTimeZoneOffsetMinutes = (): number => -new Date(platform.clock.now()).getTimezoneOffset();
 
-/** What the rest of the app hands the HTTP client; each part left out keeps its current value. */
+/** The host's settings of the HTTP client; each part left out keeps its current value. */
 export interface HttpUtilOptions {
-  tokenSource?: TokenSource;
-  headbandSource?: () => HeadbandInfoSource;
   clientHost?: ClientHost;
   /** The device's offset from UTC in minutes now (east positive). */
   timeZoneOffsetMinutes?: () => number;
@@ -116,8 +111,6 @@ export class HttpUtil {
   deviceId = '';
 
   private static _baseHeaders: HeaderMap = {};
-  private static _tokenSource: TokenSource = noToken;
-  private static _headbandSource: () => HeadbandInfoSource = () => noHeadband;
   private static _clientHost: ClientHost = webClientHost();
   private static _timeZoneOffsetMinutes: () => number = localTimeZoneOffsetMinutes;
   private static _debugHostUac: string | undefined;
@@ -125,21 +118,18 @@ export class HttpUtil {
 
   private constructor() {}
 
-  /** The later parts of the app install their real neighbours here, from their install files. */
+  /** The token and the headband come through `networkPort`; this sets the host's side. */
   static configure(options: HttpUtilOptions): void {
-    if (options.tokenSource) HttpUtil._tokenSource = options.tokenSource;
-    if (options.headbandSource) HttpUtil._headbandSource = options.headbandSource;
     if (options.clientHost) HttpUtil._clientHost = options.clientHost;
     if (options.timeZoneOffsetMinutes) HttpUtil._timeZoneOffsetMinutes = options.timeZoneOffsetMinutes;
   }
 
   /** Forgets the configuration and neighbours; tests start afresh with it. */
   static resetForTest(): void {
+    networkPort.resetForTest();
     KivoHttpUtil.removeInstance('default');
     HttpUtil._instance = undefined;
     HttpUtil._baseHeaders = {};
-    HttpUtil._tokenSource = noToken;
-    HttpUtil._headbandSource = () => noHeadband;
     HttpUtil._clientHost = webClientHost();
     HttpUtil._timeZoneOffsetMinutes = localTimeZoneOffsetMinutes;
     HttpUtil._debugHostUac = undefined;
@@ -152,11 +142,11 @@ export class HttpUtil {
   }
 
   static get tokenSource(): TokenSource {
-    return HttpUtil._tokenSource;
+    return networkPort.get().tokenSource;
   }
 
   static get headbandSource(): () => HeadbandInfoSource {
-    return HttpUtil._headbandSource;
+    return networkPort.get().headbandSource;
   }
 
   static get clientHost(): ClientHost {

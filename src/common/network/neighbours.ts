@@ -48,6 +48,4 @@ export interface SessionEndHooks {
   logout(): Promise<void>;
   /** LoginNavigator.goLoginForTokenExpire. */
   goLoginForTokenExpire(): void | Promise<void>;
-  /** Runs `fn` once after the next frame has been drawn. */
-  afterNextFrame(fn: () => void): void;
 }

@@ -6,6 +6,7 @@ import { MOCK_SHARE_SCORE } from '@/mock_server/share';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
+import { networkPort } from './ports';
 import { PagerData, PagerWrapper, type RefreshController } from './pager';
 import { PushEnabledResponse } from './push_enabled_response';
 import {
@@ -22,7 +23,8 @@ import { testClientHost } from './test_kit';
 async function start(signedIn = true): Promise<void> {
   FlavorConfig.setForTest('allages');
   const token = signedIn ? mockSessions.issue(42) : '';
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

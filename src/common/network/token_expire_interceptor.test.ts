@@ -5,7 +5,9 @@ import { apiUrl, rscUrl } from '@/mock_server/conventions';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
-import { legacyIsIgnore401Api, TokenExpireInterceptor, uacIsIgnore401Api } from './token_expire_interceptor';
+import { legacyIsIgnore401Api, uacIsIgnore401Api } from './exempt_401';
+import { sessionEndPort } from './ports';
+import { frameScheduler } from './token_expire_interceptor';
 import { testClientHost } from './test_kit';
 
 vi.mock('@/generated/l10n', () => ({
@@ -34,25 +36,26 @@ describe('exempt paths', () => {
 describe('session end on 401', () => {
   let frame: (() => void) | undefined;
   const steps: string[] = [];
+  let logout: () => Promise<void>;
 
   beforeEach(() => {
     steps.length = 0;
     frame = undefined;
+    logout = async () => void steps.push('logout');
     vi.spyOn(ToastUtil, 'showText').mockImplementation((text) => void steps.push(`toast ${String(text)}`));
-    TokenExpireInterceptor.configure({
-      logout: async () => void steps.push('logout'),
+    sessionEndPort.configure({
+      logout: () => logout(),
       goLoginForTokenExpire: () => void steps.push('login screen'),
-      afterNextFrame: (fn) => {
-        steps.push('frame scheduled');
-        frame = fn;
-      },
+    });
+    vi.spyOn(frameScheduler, 'afterNextFrame').mockImplementation((fn) => {
+      steps.push('frame scheduled');
+      frame = fn;
     });
     HttpUtil.resetForTest();
     HttpUtil.configure({ clientHost: testClientHost });
   });
 
   afterEach(() => {
-    TokenExpireInterceptor.resetForTest();
     FlavorConfig.resetForTest();
     HttpUtil.resetForTest();
   });
@@ -98,7 +101,7 @@ describe('session end on 401', () => {
 
   it('still hands back the wrapper when the local logout fails', async () => {
     server.use(http.get(rscUrl('/rsc/api/x'), () => new HttpResponse(null, { status: 401 })));
-    TokenExpireInterceptor.configure({ logout: () => Promise.reject(new Error('db closed')) });
+    logout = () => Promise.reject(new Error('db closed'));
     await start('allages');
     const res = await HttpUtil.get(`${HttpUtil.hostRsc}/rsc/api/x`);
     expect(res.httpCode).toBe(401);

@@ -4,6 +4,7 @@ import { server } from '@/mock_server/node';
 import { apiUrl, mockSessions, rscUrl } from '@/mock_server/conventions';
 import { MOCK_IP_INFO, MOCK_PARTNER } from '@/mock_server/common';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -19,7 +20,8 @@ async function start(flavor: Flavor, signedIn = true): Promise<void> {
   FlavorConfig.setForTest(flavor);
   CommonService.resetForTest();
   const token = signedIn ? mockSessions.issue(7) : '';
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   requests = [];
 }

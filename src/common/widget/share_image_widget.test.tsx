@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { ShareType } from '@/common/network/share_service';
 import { testClientHost } from '@/common/network/test_kit';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
@@ -49,7 +50,8 @@ beforeEach(async () => {
   setShareSdks(sdk.sdks);
   configureShareCanvas(fakeCanvas());
   const token = mockSessions.issue(42);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   loads = 0;
   records = [];

@@ -4,6 +4,7 @@ import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { currentUser } from '@/common/service/current_user';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -65,7 +66,8 @@ beforeEach(async () => {
   currentUser.set({ loginModelId: 70, profileId: 7 });
   UserProvider.instance.userInfo = new UserResponse({ id: 7 });
   const token = mockSessions.issue(7);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   ReportService.configure({ uploadRawEeg: async () => true, incrPlayCount: () => undefined });
   paths = [];

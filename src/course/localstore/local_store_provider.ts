@@ -4,6 +4,7 @@
  * user; logout drops it (`clear`).
  */
 import { UserProvider } from '@/account/user_provider';
+import { perUser } from '@/lib/per_user';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -48,6 +49,7 @@ export class LocalStoreProvider extends SafeNotifier {
 
   private constructor() {
     super();
+    perUser.register('LocalStoreProvider', () => LocalStoreProvider.clear());
     void this.loadData();
   }
 

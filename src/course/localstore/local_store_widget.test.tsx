@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSessionHooksForTest, sessionHooks } from '@/account/session_hooks';
-import { installSessionEnd } from '@/app_runner/install_session_end';
 import { S } from '@/generated/l10n';
+import { perUser } from '@/lib/per_user';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider, type PulsomaSleepUploadModel } from './local_store_provider';
 import { LocalStoreHint, LocalStoreWidget } from './local_store_widget';
@@ -28,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   LocalStoreProvider.resetForTest();
-  resetSessionHooksForTest();
 });
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
@@ -73,9 +71,10 @@ describe('the waiting-records banner', () => {
 
 describe('logout', () => {
   it('drops the instance, so that the next user gets a new one', async () => {
-    installSessionEnd();
     const first = LocalStoreProvider.instance;
-    for (const clear of sessionHooks.clearSingleInstanceProviders) clear();
+    perUser.dropAll((_name, e) => {
+      throw e;
+    });
     await vi.waitFor(() => expect(first.isDisposed).toBe(true));
     expect(LocalStoreProvider.instance).not.toBe(first);
   });

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { toastController } from '@/common/utils/toast_util';
@@ -54,7 +55,8 @@ beforeEach(async () => {
   rig = sessionRig();
   signInLocalUser(USER);
   const token = mockSessions.issue(USER);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   ReportService.configure({ uploadRawEeg: async () => true, incrPlayCount: () => undefined });
   bodies = [];

@@ -8,7 +8,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
-import { useBoxSize, useLandscape } from '@/common/style/layout_hooks';
+import { useBoxSize, useLandscape } from '@/common/style/layout_size';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';

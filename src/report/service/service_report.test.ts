@@ -5,6 +5,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -31,7 +32,8 @@ let plays: number[];
 async function start(flavor: Flavor = 'allages', signedIn = true): Promise<void> {
   FlavorConfig.setForTest(flavor);
   const token = signedIn ? mockSessions.issue(42) : '';
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

@@ -19,11 +19,7 @@ import {
   ReportBody,
   type CardKey,
 } from './report_body';
-import {
-  configureReportViews,
-  resetReportViewsForTest,
-  type PressureChartProps,
-} from './report_view_neighbours';
+import { reportViewPort, type PressureChartProps } from './ports';
 
 inChineseByDefault();
 beforeEach(() => {
@@ -34,7 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   resetChartHost();
-  resetReportViewsForTest();
   rootNavigatorKey.current = undefined;
 });
 
@@ -145,7 +140,7 @@ describe('ReportBody sections', () => {
 describe('oximetry session length', () => {
   it('is the detail notifier x range there and the EEG length for other notifiers', async () => {
     const seen: PressureChartProps[] = [];
-    configureReportViews({ PressureChart: (p) => (seen.push(p), null) });
+    reportViewPort.configure({ PressureChart: (p) => (seen.push(p), null) });
     vi.spyOn(FlavorConfig, 'enableSleep', 'get').mockReturnValue(true);
     // A master class spans the longer of its own and the master's curve on the detail screen.
     const report = reportOf({

@@ -17,7 +17,7 @@ import { ReportChartCard } from './report_chart_cards';
 import { CommonReportStatsCard, McReportStatsCard } from './report_stats_card';
 import { ReportSummaryCard } from './report_summary_card';
 import { ReportTitle } from './report_title';
-import { reportViewNeighbours } from './report_view_neighbours';
+import { reportViewPort } from './ports';
 
 export type CardKey = RefObject<HTMLElement | null>;
 
@@ -68,7 +68,7 @@ function OximetrySection({
   cardKey: CardKey | undefined;
 }) {
   useNotifier(provider);
-  const { VantoliteReportCharts } = reportViewNeighbours();
+  const { VantoliteReportCharts } = reportViewPort.get();
   const vantoLite = report.vantoLite;
   if (vantoLite === undefined) return null;
   return (
@@ -122,7 +122,7 @@ export function buildMainBodies({
         ];
   }
 
-  const { PressureChart, VantoStatusCard } = reportViewNeighbours();
+  const { PressureChart, VantoStatusCard } = reportViewPort.get();
   const seconds = oximetrySeconds(provider, r);
   const pressureList = r.vantoLite?.pressureList ?? [];
   const parts: ReactNode[] = [

@@ -4,7 +4,7 @@ import { cssVars } from '@/common/style/css_vars';
 import { DashedLine } from '@/common/widget/dashed_line';
 import { isStagingBeta } from '@/constant/flavor_config';
 import type { CourseRecommendBean } from '../provider/course_recommend';
-import { reportViewNeighbours } from './report_view_neighbours';
+import { reportViewPort } from './ports';
 import styles from './report_recommend_fragment.module.css';
 
 export const RECOMMEND_COURSE_EVENT = 'kvn1.0_moodtocourse_course';
@@ -22,7 +22,7 @@ export function ReportRecommendFragment({
   inset = 0,
 }: ReportRecommendFragmentProps) {
   if (isStagingBeta() || !recommendation || recommendation.courseList.length === 0) return null;
-  const { RecommendCourseTile, replaceWithCourseDetail } = reportViewNeighbours();
+  const { RecommendCourseTile, replaceWithCourseDetail } = reportViewPort.get();
   const open = (id: number): void => {
     void AnalyticsUtil.event(RECOMMEND_COURSE_EVENT);
     replaceWithCourseDetail(id);

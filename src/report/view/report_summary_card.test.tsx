@@ -16,7 +16,7 @@ import { OverallLottieContext } from './overall/overall_lottie';
 import { OverallRecordingCanvas, ScriptedLottie } from './overall/test_kit';
 import { ReportRecommendFragment, RECOMMEND_COURSE_EVENT } from './report_recommend_fragment';
 import { ReportSummaryCard } from './report_summary_card';
-import { configureReportViews, resetReportViewsForTest, type TimeStatistic } from './report_view_neighbours';
+import { reportViewPort, type TimeStatistic } from './ports';
 
 inChineseByDefault();
 
@@ -40,7 +40,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   resetChartHost();
-  resetReportViewsForTest();
   rootNavigatorKey.current = undefined;
 });
 
@@ -206,7 +205,7 @@ describe('ReportSummaryCardOld', () => {
   it('shows "-" until the statistics load, then follows them', () => {
     const loaded: { stats?: TimeStatistic } = {};
     const listeners = new Set<() => void>();
-    configureReportViews({
+    reportViewPort.configure({
       timeStatistic: {
         subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
         getSnapshot: () => loaded.stats,
@@ -239,7 +238,7 @@ describe('ReportRecommendFragment', () => {
   it('a tap records the event, then replaces the report by the course', () => {
     const calls: string[] = [];
     vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void calls.push(`event ${id}`));
-    configureReportViews({ replaceWithCourseDetail: (id) => calls.push(`replace ${id}`) });
+    reportViewPort.configure({ replaceWithCourseDetail: (id) => calls.push(`replace ${id}`) });
     render(<ReportRecommendFragment recommendation={recommend([3, 4], '推荐')} showDivider />);
     act(() => fireEvent.click(screen.getByText('Course 4')));
     expect(calls).toEqual([`event ${RECOMMEND_COURSE_EVENT}`, 'replace 4']);

@@ -21,7 +21,7 @@ import { ReportOverallAnimation, ReportOverallShowcase } from './overall/overall
 import { QUESTION_BORDER_ICON, ReportCard } from './report_card';
 import { ReportDottedLine } from './report_pieces';
 import { ReportRecommendFragment } from './report_recommend_fragment';
-import { reportViewNeighbours } from './report_view_neighbours';
+import { reportViewPort } from './ports';
 import styles from './report_summary_card.module.css';
 
 /** The rings wait this long after the start signal, then sweep for RING_SWEEP_MS. */
@@ -215,7 +215,7 @@ export function ReportSummaryCardOld({
   cardKey?: RefObject<HTMLElement | null> | undefined;
 }) {
   const s = useS();
-  const { timeStatistic } = reportViewNeighbours();
+  const { timeStatistic } = reportViewPort.get();
   const stats = useSyncExternalStore(
     timeStatistic.subscribe,
     timeStatistic.getSnapshot,

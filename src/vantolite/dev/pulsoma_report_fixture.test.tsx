@@ -6,7 +6,7 @@ import { ReportDetailProvider } from '@/report/provider/report_detail_provider';
 import { inChineseByDefault } from '@/report/utils/test_kit';
 import { ReportResponseExt } from '@/report/utils/report_response_ext';
 import { ReportBody } from '@/report/view/report_body';
-import { configureReportViews, resetReportViewsForTest } from '@/report/view/report_view_neighbours';
+import { reportViewPort } from '@/report/view/ports';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { VantoliteReportCharts } from '../widget/vantolite_report_charts';
@@ -17,12 +17,11 @@ inChineseByDefault();
 beforeEach(() => {
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));
   configureChart({ canvasFor: () => new OverallRecordingCanvas() });
-  configureReportViews({ VantoliteReportCharts, VantoStatusCard });
+  reportViewPort.configure({ VantoliteReportCharts, VantoStatusCard });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   resetChartHost();
-  resetReportViewsForTest();
   rootNavigatorKey.current = undefined;
 });
 

@@ -18,7 +18,7 @@ import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import type { PressureChartProps } from '@/report/view/report_view_neighbours';
+import type { PressureChartProps } from '@/report/view/ports';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';

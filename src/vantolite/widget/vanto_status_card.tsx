@@ -26,7 +26,7 @@ import { ReportResponseExt } from '@/report/utils/report_response_ext';
 import { MessageModel } from '@/report/view/question_detail';
 import { QUESTION_BORDER_ICON, ReportCard } from '@/report/view/report_card';
 import { ReportPie2 } from '@/report/view/report_chart_cards';
-import type { VantoStatusCardProps } from '@/report/view/report_view_neighbours';
+import type { VantoStatusCardProps } from '@/report/view/ports';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';

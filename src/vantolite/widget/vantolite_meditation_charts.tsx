@@ -1,6 +1,6 @@
 /** The session screen's Pulsoma block, fed by the session provider and its Pulsoma provider. */
 import { useNotifier } from '@/common/notifier/use_notifier';
-import type { BoxSize } from '@/common/style/layout_hooks';
+import type { BoxSize } from '@/common/style/layout_size';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import type { PpgContactState } from '@/bci_device_base/bci_device_values';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { useBoxSize, type BoxSize } from '@/common/style/layout_hooks';
+import { useBoxSize, type BoxSize } from '@/common/style/layout_size';
 import { Devices } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfigExt } from '@/constant/flavor_config';

@@ -1,6 +1,6 @@
 /** The heart-rate and SpO2 section of a Pulsoma report, folded by the report provider's flags. */
 import type { RefObject } from 'react';
-import type { VantoliteReportChartsProps } from '@/report/view/report_view_neighbours';
+import type { VantoliteReportChartsProps } from '@/report/view/ports';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
 import { ReportShowcase } from './report_showcase';
 

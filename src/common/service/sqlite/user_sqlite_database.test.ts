@@ -20,11 +20,8 @@ import {
   CREATE_USE_TIME_SESSION_SQL,
 } from './create_table_sql';
 import { ArgumentError, DatabaseEncryptionKeyService } from './database_encryption_key_service';
-import {
-  configureUserDatabaseOwner,
-  HeldElsewhereError,
-  resetUserDatabaseOwnerForTest,
-} from './user_database_owner';
+import { userDatabasePort } from './ports';
+import { HeldElsewhereError } from './user_database_owner';
 import {
   OPEN_RETRY_DELAYS_MS,
   OWNER_WAIT_MS,
@@ -52,7 +49,6 @@ beforeEach(() => {
 afterEach(async () => {
   await db.closeAll();
   currentUser.resetForTest();
-  resetUserDatabaseOwnerForTest();
 });
 
 /** A plain file as an older version left it: its own column set, rows with their ids. */
@@ -360,7 +356,7 @@ describe('UserSqliteDatabase', SLOW_TEST.test, () => {
 
   it('after logout the next user gets a file and key of their own', async () => {
     const closeSleep = vi.fn(async () => undefined);
-    UserSqliteDatabase.configure({ closeSleepDatabase: closeSleep });
+    userDatabasePort.configure({ closeSleepDatabase: closeSleep });
     const first = await UserSqliteDatabase.instance.database;
     await first.execute("INSERT INTO upload_file_task (path, channel, uploadTime) VALUES ('mine', 1, 1)");
     await UserSqliteDatabase.instance.close();
@@ -513,7 +509,7 @@ describe('UserSqliteDatabase: one tab holds the database', () => {
     const locksA = new MemoryTabLocks(() => clock);
     const locksB = locksA.otherTab();
     const pages = vi.fn();
-    configureUserDatabaseOwner({ onHeldElsewhere: pages });
+    userDatabasePort.configure({ onHeldElsewhere: pages });
     return {
       clock,
       drive,

@@ -34,7 +34,8 @@ import {
 } from './create_table_sql';
 import { DatabaseEncryptionKeyService } from './database_encryption_key_service';
 import { DatabaseMigrationHelper } from './database_migration_helper';
-import { HeldElsewhereError, userDatabaseOwnerHooks } from './user_database_owner';
+import { userDatabasePort } from './ports';
+import { HeldElsewhereError } from './user_database_owner';
 import { flushWrites } from './write_behind';
 
 export const USER_DATABASE_VERSION = 1;
@@ -104,7 +105,6 @@ interface Owned {
 export class UserSqliteDatabase extends UserDatabase {
   private static shared: UserSqliteDatabase | undefined;
   /** Closes the sleep feature's own per-user database; installed by that feature. */
-  private static closeSleepDatabase: () => Promise<void> = async () => undefined;
 
   private held: Held | undefined;
   private owned: Owned | undefined;
@@ -120,15 +120,10 @@ export class UserSqliteDatabase extends UserDatabase {
     return UserSqliteDatabase.shared;
   }
 
-  static configure(options: { closeSleepDatabase?: () => Promise<void> }): void {
-    if (options.closeSleepDatabase) UserSqliteDatabase.closeSleepDatabase = options.closeSleepDatabase;
-  }
-
   static resetForTest(): void {
     // The next instance of the same test must not wait for this one's lock.
     UserSqliteDatabase.shared?.releaseLock();
     UserSqliteDatabase.shared = undefined;
-    UserSqliteDatabase.closeSleepDatabase = async () => undefined;
   }
 
   /** The user id text of the files: the profile id, "null" when no profile is loaded. */
@@ -183,7 +178,7 @@ export class UserSqliteDatabase extends UserDatabase {
     if (lock === null) {
       VLogger.log(`UserSqliteDatabase: 数据库已在另一个标签页打开 userId=${userId}`);
       this.elsewhere = userId;
-      userDatabaseOwnerHooks.onHeldElsewhere();
+      userDatabasePort.get().onHeldElsewhere();
       throw new HeldElsewhereError(userId);
     }
     this.own(userId, lock);
@@ -208,12 +203,12 @@ export class UserSqliteDatabase extends UserDatabase {
     VLogger.log(`UserSqliteDatabase: 另一个标签页接管了数据库 userId=${userId}`);
     const held = this.held;
     try {
-      await UserSqliteDatabase.closeSleepDatabase();
+      await userDatabasePort.get().closeSleepDatabase();
       if (held?.userId === userId) await this.closeHeld(held);
     } catch (e) {
       VLogger.logE(`UserSqliteDatabase: 交出数据库时关闭失败 ${textOf(e)}`);
     }
-    userDatabaseOwnerHooks.onHeldElsewhere();
+    userDatabasePort.get().onHeldElsewhere();
   }
 
   /** Takes the current user's database from the tab that holds it; that tab closes its copy. */
@@ -313,7 +308,7 @@ export class UserSqliteDatabase extends UserDatabase {
   async close(): Promise<void> {
     VLogger.log('UserSqliteDatabase: 关闭数据库');
     try {
-      await UserSqliteDatabase.closeSleepDatabase();
+      await userDatabasePort.get().closeSleepDatabase();
       const held = this.held;
       if (held) await this.closeHeld(held);
       // Signed out: the next user, or another tab, may have the file.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
@@ -29,7 +30,8 @@ let contact: boolean;
 
 beforeEach(async () => {
   const token = mockSessions.issue(USER);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   steps = [];
   infos = [];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -22,7 +23,8 @@ let sent: { method: string; path: string; body: string }[];
 
 async function signIn(): Promise<void> {
   const token = mockSessions.issue(USER);
-  HttpUtil.configure({ clientHost: testClientHost, tokenSource: { getToken: async () => token } });
+  HttpUtil.configure({ clientHost: testClientHost });
+  networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
 }
 

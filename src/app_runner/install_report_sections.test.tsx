@@ -5,7 +5,7 @@ import { VantoStatusChartModel } from '@/report/provider/base_report_provider';
 import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
 import { inChineseByDefault } from '@/report/utils/test_kit';
 import { OverallRecordingCanvas } from '@/report/view/overall/test_kit';
-import { reportViewNeighbours, resetReportViewsForTest } from '@/report/view/report_view_neighbours';
+import { reportViewPort } from '@/report/view/ports';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
@@ -14,7 +14,6 @@ import { installReportSections } from './install_report_sections';
 inChineseByDefault();
 beforeEach(() => configureChart({ canvasFor: () => new OverallRecordingCanvas() }));
 afterEach(() => {
-  resetReportViewsForTest();
   resetChartHost();
   rootNavigatorKey.current = undefined;
 });
@@ -22,7 +21,7 @@ afterEach(() => {
 describe('installReportSections', () => {
   it('hands the report body the status card in place of its empty stand-in', SLOW_TEST.test, async () => {
     installReportSections();
-    const { VantoStatusCard } = reportViewNeighbours();
+    const { VantoStatusCard } = reportViewPort.get();
     renderWithNavigator(
       <VantoStatusCard
         report={reportOf({ report: { vantoLite: OXIMETRY_JSON } })}

@@ -4,19 +4,24 @@
  * The usage reports (and the headband state they read) load with the start-up upload, not with the
  * first screen.
  */
+import { sessionPort } from '@/account/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { navigator as rootNavigator } from '@/router/root_navigator';
-import { AnalyticsUtil } from './analytics_util';
-import { appAnalysis } from './app_analysis';
-import { UseTimeSessionController } from './use_time_session_controller';
-import { VantoTracker } from './vanto_tracker';
+import { splashPort } from '@/splash/ports';
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { appAnalysis } from '@/analytics/app_analysis';
+import { UseTimeSessionController } from '@/analytics/use_time_session_controller';
+import { VantoTracker } from '@/analytics/vanto_tracker';
 
-type AnalysisServiceClass = typeof import('./analysis_service').AnalysisService;
+/** The splash's start-up event, named as the start-up's usage record. */
+export const START_UP_EVENT = 'startUp';
+
+type AnalysisServiceClass = typeof import('@/analytics/analysis_service').AnalysisService;
 
 let analysisService: Promise<AnalysisServiceClass> | undefined;
 
 function loadAnalysisService(): Promise<AnalysisServiceClass> {
-  analysisService ??= import('./analysis_service').then(
+  analysisService ??= import('@/analytics/analysis_service').then(
     (m) => m.AnalysisService,
     (e: unknown) => {
       // A failed fetch is tried again on the next use.
@@ -28,6 +33,12 @@ function loadAnalysisService(): Promise<AnalysisServiceClass> {
 }
 
 export function installAnalytics(): () => void {
+  splashPort.configure({ recordStartUp: () => AnalyticsUtil.event(START_UP_EVENT) });
+  // The server's record of the user's headband: read at the session start, written by the homes.
+  sessionPort.configure({
+    getUploadSn: async () => (await loadAnalysisService()).getUploadSn(),
+    uploadDeviceInfo: async () => (await loadAnalysisService()).uploadDeviceInfo(),
+  });
   const offTracker = DelayInitSdk.register(DelayInitStep.vantoTracker, () => VantoTracker.init());
   const offAnalytics = DelayInitSdk.register(DelayInitStep.analyticsUtil, () => AnalyticsUtil.init());
   const { analysisStartUp, startUseTimeSession } = DelayInitSdk.originHooks;

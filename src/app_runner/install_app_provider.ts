@@ -4,10 +4,10 @@
  * through the app runner's upload loader).
  */
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
-import { configureAppHooks } from '@/constant/app_hooks';
-import { AppProvider } from './app_provider';
+import { constantPort } from '@/constant/ports';
+import { AppProvider } from '@/app/app_provider';
 
 export function installAppProvider(): void {
-  configureAppHooks({ appSettings: () => AppProvider.instance.appSettings });
+  constantPort.configure({ appSettings: () => AppProvider.instance.appSettings });
   DelayInitSdk.configure({ fetchOriginData: () => AppProvider.instance.fetchOriginData() });
 }

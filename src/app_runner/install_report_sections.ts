@@ -2,15 +2,15 @@
  * Hands the report views the Pulsoma sections. Call it from the report chunk: at start it would
  * add to the first script.
  */
-import { configureReportViews } from '@/report/view/report_view_neighbours';
+import { reportViewPort } from '@/report/view/ports';
 import {
   PressureChartLoader,
   VantoliteReportChartsLoader,
   VantoStatusCardLoader,
-} from './vantolite_report_charts_loader';
+} from '@/vantolite/vantolite_report_charts_loader';
 
 export function installReportSections(): void {
-  configureReportViews({
+  reportViewPort.configure({
     VantoliteReportCharts: VantoliteReportChartsLoader,
     PressureChart: PressureChartLoader,
     VantoStatusCard: VantoStatusCardLoader,

@@ -4,7 +4,8 @@
  * those modules are installed the stand-ins below keep a report whole: a plain tile, a logged tap,
  * no statistics, empty oximetry sections.
  */
-import type { ComponentType, RefObject } from 'react';
+import { createElement, type ComponentType, type RefObject } from 'react';
+import { definePort } from '@/lib/port';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { VantoliteReportResponse, ValueWithTime } from '@/vantolite/data/vantolite_report_model';
 import type { VantoStatusChartModel } from '../provider/base_report_provider';
@@ -55,7 +56,7 @@ export interface TimeStatisticSource {
   getSnapshot(): TimeStatistic | undefined;
 }
 
-export interface ReportViewNeighbours {
+export interface ReportViewNeeds {
   RecommendCourseTile: ComponentType<RecommendCourseTileProps>;
   /** Replaces the current screen by the course's detail screen. */
   replaceWithCourseDetail(courseId: number): void;
@@ -68,18 +69,21 @@ export interface ReportViewNeighbours {
 const standIn = (testId: string) =>
   function OximetryStandIn(props: object) {
     const { cardKey } = props as { cardKey?: CardKey };
-    return <div ref={cardKey as RefObject<HTMLDivElement | null> | undefined} data-testid={testId} />;
+    return createElement('div', {
+      ref: cardKey as RefObject<HTMLDivElement | null> | undefined,
+      'data-testid': testId,
+    });
   };
 
 function PlainCourseTile({ course, onTap }: RecommendCourseTileProps) {
-  return (
-    <button type="button" data-testid="recommend-course-tile" onClick={onTap}>
-      {course.name}
-    </button>
+  return createElement(
+    'button',
+    { type: 'button', 'data-testid': 'recommend-course-tile', onClick: onTap },
+    course.name,
   );
 }
 
-const defaults = (): ReportViewNeighbours => ({
+const defaults = (): ReportViewNeeds => ({
   RecommendCourseTile: PlainCourseTile,
   replaceWithCourseDetail: (courseId) => VLogger.log(`course ${courseId}: no course detail screen installed`),
   timeStatistic: { subscribe: () => () => undefined, getSnapshot: () => undefined },
@@ -88,16 +92,4 @@ const defaults = (): ReportViewNeighbours => ({
   VantoStatusCard: standIn('vanto-status-card'),
 });
 
-let neighbours = defaults();
-
-export function configureReportViews(n: Partial<ReportViewNeighbours>): void {
-  neighbours = { ...neighbours, ...n };
-}
-
-export function resetReportViewsForTest(): void {
-  neighbours = defaults();
-}
-
-export function reportViewNeighbours(): ReportViewNeighbours {
-  return neighbours;
-}
+export const reportViewPort = definePort<ReportViewNeeds>('reportView', defaults);

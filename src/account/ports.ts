@@ -1,12 +1,13 @@
 /**
  * What the user session needs from features that plug in later (headband SDK, analytics, tracker,
- * mall, real-time messaging, uploads, per-user notifiers). Each owner installs its part with
- * `configureSessionHooks`; until then a step does nothing (or, for a call with an answer, fails).
+ * mall, real-time messaging, uploads). Each owner's install fills its member of `sessionPort`; until
+ * then a step does nothing (or, for a call with an answer, fails).
  */
 import type { HeadbandType } from '@/common/network/neighbours';
+import { definePort } from '@/lib/port';
 import type { UserResponse } from './models';
 
-export interface SessionHooks {
+export interface SessionNeeds {
   /** Logout step 1, started without waiting. */
   disposeHeadbandSDK(): void | Promise<void>;
   /** Logout step 2. */
@@ -21,8 +22,6 @@ export interface SessionHooks {
   trackerSetLoginId(id: string): void;
   /** The analytics user. */
   analyticsOnUserLogin(profile: UserResponse): void;
-  /** The per-user notifiers of other features, dropped before a session start. */
-  clearSingleInstanceProviders: Array<() => void>;
   /** allages only: creates and registers the point-balance controller. */
   createPointController(): void;
   /** The usage back end's record of the user's headband ("snDynasty" 1, 2 or 3). */
@@ -44,7 +43,7 @@ export interface SessionHooks {
 const notInstalled = (what: string) => (): Promise<never> =>
   Promise.reject(new Error(`${what} is not installed`));
 
-function defaults(): SessionHooks {
+function defaults(): SessionNeeds {
   return {
     disposeHeadbandSDK: () => undefined,
     analyticsLogout: () => undefined,
@@ -53,7 +52,6 @@ function defaults(): SessionHooks {
     rtmLogout: async () => undefined,
     trackerSetLoginId: () => undefined,
     analyticsOnUserLogin: () => undefined,
-    clearSingleInstanceProviders: [],
     createPointController: () => undefined,
     getUploadSn: async () => undefined,
     uploadDeviceInfo: async () => undefined,
@@ -65,15 +63,4 @@ function defaults(): SessionHooks {
   };
 }
 
-const installed: SessionHooks = defaults();
-
-/** One object for the process; its members are replaced through `configureSessionHooks`. */
-export const sessionHooks: Readonly<SessionHooks> = installed;
-
-export function configureSessionHooks(options: Partial<SessionHooks>): void {
-  Object.assign(installed, options);
-}
-
-export function resetSessionHooksForTest(): void {
-  Object.assign(installed, defaults());
-}
+export const sessionPort = definePort<SessionNeeds>('session', defaults);
