@@ -53,7 +53,8 @@ const build = spawnSync(
   ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
-    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1' },
+    // The tests' cheap key derivation: every signed-in page opens a keyed database.
+    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1', VITE_TEST_KDF: '1' },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
