@@ -8,7 +8,8 @@
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
 // E2E_DEV_URL; it starts only when such a file is picked.
 //
-// Workers: E2E_WORKERS, else the machine's cores less one, at most 4. Arguments that start with "-"
+// Workers: E2E_WORKERS, else the machine's cores less one, as many as its free memory holds
+// (MEMORY_PER_WORKER each: a Vitest process and its pages' renderers). Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
@@ -19,7 +20,8 @@ import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from './chro
 import { serveStatic } from './serve.mjs';
 import { startDevServer } from './dev_server.mjs';
 
-const MAX_WORKERS = 4;
+/** A worker's Vitest process and the renderers of its pages at their peak, with room to spare. */
+const MEMORY_PER_WORKER = 1.5 * 2 ** 30;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -44,7 +46,8 @@ if (files.length === 0) {
 function workerCount() {
   const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(MAX_WORKERS, os.availableParallelism() - 1));
+  const byMemory = Math.floor(os.freemem() / MEMORY_PER_WORKER);
+  return Math.max(1, Math.min(os.availableParallelism() - 1, byMemory));
 }
 const workers = Math.min(workerCount(), files.length);
 
