@@ -9,8 +9,8 @@
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
 // E2E_DEV_URL; it starts only when such a file is picked.
 //
-// Workers: E2E_WORKERS, else the machine's cores less one, as many as its free memory holds
-// (MEMORY_PER_WORKER each: a Vitest process and its pages' renderers). Arguments that start with "-"
+// Workers: E2E_WORKERS, else one per two of the machine's cores (a page's renderer and its Vitest
+// process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -78,7 +78,7 @@ function workerCount() {
   const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked > 0) return asked;
   const byMemory = Math.floor(os.freemem() / MEMORY_PER_WORKER);
-  return Math.max(1, Math.min(os.availableParallelism() - 1, byMemory));
+  return Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), byMemory));
 }
 const workers = Math.min(workerCount(), units.length);
 
