@@ -44,30 +44,45 @@ if (files.length === 0) {
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
+/** A test or block call: `it(`, `describe.each(`, ... (not a method such as a pattern's `.test(`). */
+const TEST_CALL = /(?<![.\w])(describe|suite|it|test|bench)\b(\.\w+)*\(/;
+
 /**
  * What the workers take: each top-level describe block of a file in a process of its own (picked by
- * its name), so that a long file does not run alone at the end; the whole file when it has one block,
- * a test or block outside a plain `describe('name', ...)`, or names one of which begins another.
- * Each unit's weight is the length of its text and of the helpers above the first block, a fair
- * proxy for its time.
+ * its name), so that a long file does not run alone at the end. The whole file when it has one block,
+ * a block without a plain `describe('name', ...)` or its closing `});` at the line's start, a test
+ * call outside the blocks, or names one of which begins another: every test runs exactly once. Each
+ * unit's weight is the length of its text and of the helpers above the first block, a fair proxy for
+ * its time.
  */
 function unitsOf(file) {
   const text = readFileSync(file, 'utf8');
   const whole = [{ file, weight: text.length }];
   if (vitestOptions.some((o) => /^(-t|--testNamePattern)/.test(o))) return whole;
-  const topLevel = [...text.matchAll(/^(describe|it|test|suite|bench)\b.*$/gm)];
-  const blocks = topLevel.map((m) => ({
-    at: m.index,
-    name: /^describe\((['"])([^'"\\]+)\1, /.exec(m[0])?.[2],
-  }));
+  const lines = text.split('\n');
+  const blocks = [];
+  let outside = false;
+  for (let i = 0; i < lines.length; i++) {
+    const name = /^describe\((['"])([^'"\\]+)\1, /.exec(lines[i])?.[2];
+    if (name === undefined) {
+      outside ||= TEST_CALL.test(lines[i]);
+      continue;
+    }
+    const end = lines.findIndex((l, j) => j > i && /^}\);$/.test(l));
+    if (end < 0) return whole;
+    blocks.push({ name, lines: [i, end] });
+    i = end;
+  }
   const names = blocks.map((b) => b.name);
-  if (blocks.length < 2 || names.some((n) => n === undefined)) return whole;
+  if (outside || blocks.length < 2) return whole;
   if (names.some((a, i) => names.some((b, j) => i !== j && b.startsWith(`${a} `)))) return whole;
-  return blocks.map((b, i) => ({
+  const size = ([from, to]) => lines.slice(from, to + 1).join('\n').length;
+  const helpers = text.length - blocks.reduce((sum, b) => sum + size(b.lines), 0);
+  return blocks.map((b) => ({
     file,
     name: b.name,
     pattern: `^${escapeRegExp(b.name)} `,
-    weight: blocks[0].at + (blocks[i + 1]?.at ?? text.length) - b.at,
+    weight: helpers + size(b.lines),
   }));
 }
 // Heaviest first, so that the slowest unit does not start last.
