@@ -3,6 +3,7 @@
 // build carries the mock back end (its handlers, MSW or the service worker script) or when the first
 // load carries the SQLite engine, which belongs to the first open of a database, or when any chunk
 // carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK,
+// or when any script carries the browser tests' cheap key derivation (asked for here on purpose),
 // or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
 // modules and why each is there).
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -14,6 +15,8 @@ import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
 import { report } from './harness';
 
 const GOAL_KB = 170;
+/** The pragma of the tests' key derivation; the engine's own files hold the name only in its wasm. */
+const TEST_KDF_PRAGMA = 'kdf_iter';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 interface ManifestChunk {
@@ -54,6 +57,8 @@ function chunkModules(found: Map<string, string[]>): Plugin {
 async function main(): Promise<void> {
   delete process.env.VITE_MOCK;
   delete process.env.VITE_SIM;
+  // Asked for, so that the check below shows a production build ignores it.
+  process.env.VITE_TEST_KDF = '1';
   // A measuring build, never shipped: the demo keys stand in for the release's own.
   for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
   const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
@@ -112,6 +117,13 @@ async function main(): Promise<void> {
       if (sdk.length > 0) problems.push(`${file} loads the device SDK at once: ${named(sdk)}`);
       const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
       if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
+    }
+    const scripts = readdirSync(outDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.js'),
+    );
+    for (const file of scripts) {
+      if (readFileSync(path.join(outDir, file), 'utf8').includes(TEST_KDF_PRAGMA))
+        problems.push(`${file} carries the browser tests' key derivation (${TEST_KDF_PRAGMA})`);
     }
     if (total / 1024 > GOAL_KB) problems.push(`the initial JS is above its goal of ${GOAL_KB} kB`);
     if (problems.length > 0) {

@@ -164,7 +164,10 @@ describe('the demo back end in Chromium', () => {
     expect(await loginNameExists(fresh, phone)).toBe(false);
     await other.close();
   });
+});
 
+// A block of its own, so that the browser-test runner gives it a worker of its own.
+describe('the demo back end: its pages and refusals in Chromium', () => {
   it.each([
     ['zh-CN', ['用户协议', '隐私政策', '第三方信息共享清单']],
     // The English texts link no list of outside services.

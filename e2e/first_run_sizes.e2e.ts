@@ -197,124 +197,127 @@ async function usable(
 
 const inRoute = (page: Page, selector: string): Locator => page.locator(`[data-route]:visible ${selector}`);
 
-describe('the first run at every screen size, in both languages', () => {
-  it.each(CASES)(
-    '$lang at $width x $height ($size): every control reachable, readable and uncovered',
-    async ({ lang, locale, otherMethods, size, width, height }) => {
-      const context = await run.browser.newContext({ viewport: { width, height }, locale });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      const shot = async (step: string) => {
-        await settle(page);
-        await screenshot(page, `first-run-${lang}-${size}-${step}`);
-      };
-      const faults: string[] = [];
-      await page.goto(baseUrl());
+/** The first run at one size in one language. */
+async function firstRunAt({ lang, locale, otherMethods, size, width, height }: (typeof CASES)[number]) {
+  const context = await run.browser.newContext({ viewport: { width, height }, locale });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const shot = async (step: string) => {
+    await settle(page);
+    await screenshot(page, `first-run-${lang}-${size}-${step}`);
+  };
+  const faults: string[] = [];
+  await page.goto(baseUrl());
 
-      await page.waitForSelector('[data-testid="splash-screen"]');
-      await shot('splash');
-      await expectAppArea(page, width, height);
+  await page.waitForSelector('[data-testid="splash-screen"]');
+  await shot('splash');
+  await expectAppArea(page, width, height);
 
-      const consent = '[data-testid="user-agreement-dialog"]';
-      await page.waitForSelector(consent, { timeout: 10_000 });
-      const consentButtons = page.locator(`${consent} > div:last-child > button`);
-      expect(await consentButtons.count()).toBe(2);
-      faults.push(...(await usable(page, 'consent: disagree', consentButtons.first(), MIN_TEXT_CONTRAST)));
-      faults.push(...(await usable(page, 'consent: agree', consentButtons.last(), MIN_TEXT_CONTRAST)));
-      await shot('consent');
-      await consentButtons.last().click();
+  const consent = '[data-testid="user-agreement-dialog"]';
+  await page.waitForSelector(consent, { timeout: 10_000 });
+  const consentButtons = page.locator(`${consent} > div:last-child > button`);
+  expect(await consentButtons.count()).toBe(2);
+  faults.push(...(await usable(page, 'consent: disagree', consentButtons.first(), MIN_TEXT_CONTRAST)));
+  faults.push(...(await usable(page, 'consent: agree', consentButtons.last(), MIN_TEXT_CONTRAST)));
+  await shot('consent');
+  await consentButtons.last().click();
 
-      await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
-      await shot('landing-1');
-      for (let n = 1; await inRoute(page, '[data-testid="landing-next"]').isVisible(); n++) {
-        const next = inRoute(page, '[data-testid="landing-next"]');
-        faults.push(...(await usable(page, `landing page ${n}: next`, next, MIN_TEXT_CONTRAST)));
-        await next.click();
-      }
-      await shot('landing-last');
-      faults.push(
-        ...(await usable(page, 'last landing page: download', page.getByTestId('landing-download'))),
-      );
-      const enter = page.getByTestId('landing-enter');
-      faults.push(...(await usable(page, 'last landing page: enter', enter, MIN_TEXT_CONTRAST)));
-      await enter.click();
+  await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
+  await shot('landing-1');
+  for (let n = 1; await inRoute(page, '[data-testid="landing-next"]').isVisible(); n++) {
+    const next = inRoute(page, '[data-testid="landing-next"]');
+    faults.push(...(await usable(page, `landing page ${n}: next`, next, MIN_TEXT_CONTRAST)));
+    await next.click();
+  }
+  await shot('landing-last');
+  faults.push(...(await usable(page, 'last landing page: download', page.getByTestId('landing-download'))));
+  const enter = page.getByTestId('landing-enter');
+  faults.push(...(await usable(page, 'last landing page: enter', enter, MIN_TEXT_CONTRAST)));
+  await enter.click();
 
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
-      await page.waitForSelector('[data-testid="login-screen"]');
-      await shot('sign-in');
-      const signIn = {
-        'phone field': inRoute(page, '[data-testid="login-username"]'),
-        'code field': inRoute(page, '[data-testid="login-captcha"]'),
-        'get code': inRoute(page, '[data-testid="login-get-captcha"]'),
-        'sign-in button': inRoute(page, '[data-testid="login-submit"]'),
-        consent: inRoute(page, '[data-testid="privacy-check"]'),
-      };
-      // The logo and the app's name above the card (clipped away, they would be covered by the card).
-      faults.push(
-        ...(await usable(page, 'sign-in: logo', inRoute(page, '[data-testid="login-logo-area"] svg'))),
-      );
-      faults.push(
-        ...(await usable(
-          page,
-          'sign-in: app name',
-          inRoute(page, '[data-testid="login-logo-area"] svg + div'),
-          MIN_TEXT_CONTRAST,
-        )),
-      );
-      for (const [name, target] of Object.entries(signIn))
-        faults.push(...(await usable(page, `sign-in: ${name}`, target)));
-      if (lang === 'zh')
-        faults.push(
-          ...(await usable(
-            page,
-            'sign-in: one-tap',
-            page.getByText('一键登录', { exact: true }),
-            MIN_TEXT_CONTRAST,
-          )),
-        );
-      if (lang === 'zh') {
-        // Without a carrier one-tap sign-in the entry answers with a toast, which must be readable.
-        await page.getByText('一键登录', { exact: true }).click();
-        const toast = page.getByTestId('toast');
-        await toast.waitFor();
-        faults.push(
-          ...(await usable(page, 'sign-in: one-tap toast', toast, MIN_TEXT_CONTRAST, { hitTest: false })),
-        );
-        await shot('sign-in-toast');
-        await toast.waitFor({ state: 'detached' });
-      }
-      const other = inRoute(page, '[data-testid="login-other-methods"] button');
-      expect(await other.textContent()).toBe(otherMethods);
-      faults.push(...(await usable(page, `sign-in: "${otherMethods}"`, other, MIN_TEXT_CONTRAST)));
-      await shot('sign-in-other-methods-line');
-
-      await other.click();
-      const sheet = '[data-testid="other-login-method-dialog"]';
-      await page.waitForSelector(sheet);
-      await shot('other-methods');
-      // The forms on offer depend on the language; each of them, and the outside accounts.
-      const methods = page.locator(
-        ['other-login-by', 'third-party-qq', 'third-party-wechat', 'third-party-apple']
-          .map((id) => `${sheet} [data-testid^="${id}"]`)
-          .join(', '),
-      );
-      expect(await methods.count()).toBeGreaterThan(0);
-      for (let i = 0; i < (await methods.count()); i++) {
-        const method = methods.nth(i);
-        const id = await method.getAttribute('data-testid');
-        faults.push(...(await usable(page, `other methods: ${id}`, method, MIN_TEXT_CONTRAST)));
-      }
-      const cancel = page.locator(`${sheet} [data-testid="other-login-cancel"]`);
-      faults.push(...(await usable(page, 'other methods: cancel', cancel, MIN_TEXT_CONTRAST)));
-      await cancel.click();
-      await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
-
-      expect(faults).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
+  await page.waitForSelector('[data-testid="login-screen"]');
+  await shot('sign-in');
+  const signIn = {
+    'phone field': inRoute(page, '[data-testid="login-username"]'),
+    'code field': inRoute(page, '[data-testid="login-captcha"]'),
+    'get code': inRoute(page, '[data-testid="login-get-captcha"]'),
+    'sign-in button': inRoute(page, '[data-testid="login-submit"]'),
+    consent: inRoute(page, '[data-testid="privacy-check"]'),
+  };
+  // The logo and the app's name above the card (clipped away, they would be covered by the card).
+  faults.push(...(await usable(page, 'sign-in: logo', inRoute(page, '[data-testid="login-logo-area"] svg'))));
+  faults.push(
+    ...(await usable(
+      page,
+      'sign-in: app name',
+      inRoute(page, '[data-testid="login-logo-area"] svg + div'),
+      MIN_TEXT_CONTRAST,
+    )),
   );
+  for (const [name, target] of Object.entries(signIn))
+    faults.push(...(await usable(page, `sign-in: ${name}`, target)));
+  if (lang === 'zh')
+    faults.push(
+      ...(await usable(
+        page,
+        'sign-in: one-tap',
+        page.getByText('一键登录', { exact: true }),
+        MIN_TEXT_CONTRAST,
+      )),
+    );
+  if (lang === 'zh') {
+    // Without a carrier one-tap sign-in the entry answers with a toast, which must be readable.
+    await page.getByText('一键登录', { exact: true }).click();
+    const toast = page.getByTestId('toast');
+    await toast.waitFor();
+    faults.push(
+      ...(await usable(page, 'sign-in: one-tap toast', toast, MIN_TEXT_CONTRAST, { hitTest: false })),
+    );
+    await shot('sign-in-toast');
+    await toast.waitFor({ state: 'detached' });
+  }
+  const other = inRoute(page, '[data-testid="login-other-methods"] button');
+  expect(await other.textContent()).toBe(otherMethods);
+  faults.push(...(await usable(page, `sign-in: "${otherMethods}"`, other, MIN_TEXT_CONTRAST)));
+  await shot('sign-in-other-methods-line');
+
+  await other.click();
+  const sheet = '[data-testid="other-login-method-dialog"]';
+  await page.waitForSelector(sheet);
+  await shot('other-methods');
+  // The forms on offer depend on the language; each of them, and the outside accounts.
+  const methods = page.locator(
+    ['other-login-by', 'third-party-qq', 'third-party-wechat', 'third-party-apple']
+      .map((id) => `${sheet} [data-testid^="${id}"]`)
+      .join(', '),
+  );
+  expect(await methods.count()).toBeGreaterThan(0);
+  for (let i = 0; i < (await methods.count()); i++) {
+    const method = methods.nth(i);
+    const id = await method.getAttribute('data-testid');
+    faults.push(...(await usable(page, `other methods: ${id}`, method, MIN_TEXT_CONTRAST)));
+  }
+  const cancel = page.locator(`${sheet} [data-testid="other-login-cancel"]`);
+  faults.push(...(await usable(page, 'other methods: cancel', cancel, MIN_TEXT_CONTRAST)));
+  await cancel.click();
+  await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+
+  expect(faults).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+const FIRST_RUN_TITLE = '$lang at $width x $height ($size): every control reachable, readable and uncovered';
+
+// A block per language, so that the browser-test runner gives each a worker of its own.
+describe('the first run at every screen size, in Chinese', () => {
+  it.each(CASES.filter((c) => c.lang === 'zh'))(FIRST_RUN_TITLE, firstRunAt);
+});
+
+describe('the first run at every screen size, in English', () => {
+  it.each(CASES.filter((c) => c.lang === 'en'))(FIRST_RUN_TITLE, firstRunAt);
 });
 
 interface PushHandle {

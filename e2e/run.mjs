@@ -1,17 +1,19 @@
 // Builds the app with the mock back end and the simulated headband, serves the build on a free
 // localhost port, starts one Chromium and runs the browser test files against them in parallel: each
-// file in a Vitest process of its own, connected to the shared browser (each test makes its own
-// contexts). A file's output is held until it ends and then printed in one block, so that parallel
-// files do not interleave. A file that fails runs once more alone at the end; a summary lists the
-// files that failed both times, and the run fails when any did.
+// file, or each top-level describe block of it (see unitsOf), in a Vitest process of its own,
+// connected to the shared browser (each test makes its own contexts). A part's output is held until it
+// ends and then printed in one block, so that parallel parts do not interleave. A part that fails runs
+// once more alone at the end; a summary lists the parts that failed both times, and the run fails
+// when any did.
 //
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
 // E2E_DEV_URL; it starts only when such a file is picked.
 //
-// Workers: E2E_WORKERS, else the machine's cores less one, at most 4. Arguments that start with "-"
+// Workers: E2E_WORKERS, else one per two of the machine's cores (a page's renderer and its Vitest
+// process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -19,7 +21,8 @@ import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from './chro
 import { serveStatic } from './serve.mjs';
 import { startDevServer } from './dev_server.mjs';
 
-const MAX_WORKERS = 4;
+/** A worker's Vitest process and the renderers of its pages at their peak, with room to spare. */
+const MEMORY_PER_WORKER = 1.5 * 2 ** 30;
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -30,30 +33,77 @@ if (!executablePath) {
 const args = process.argv.slice(2);
 const vitestOptions = args.filter((a) => a.startsWith('-'));
 const filters = args.filter((a) => !a.startsWith('-'));
-// Longest first (by size, a fair proxy), so that the slowest file does not start last.
 const files = readdirSync('e2e')
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => path.join('e2e', f))
-  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
-  .sort((a, b) => statSync(b).size - statSync(a).size);
+  .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)));
 if (files.length === 0) {
   console.error(`No browser test file matches ${filters.join(' ')}`);
   process.exit(1);
 }
 
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** A test or block call: `it(`, `describe.each(`, ... (not a method such as a pattern's `.test(`). */
+const TEST_CALL = /(?<![.\w])(describe|suite|it|test|bench)\b(\.\w+)*\(/;
+
+/**
+ * What the workers take: each top-level describe block of a file in a process of its own (picked by
+ * its name), so that a long file does not run alone at the end. The whole file when it has one block,
+ * a block without a plain `describe('name', ...)` or its closing `});` at the line's start, a test
+ * call outside the blocks, or names one of which begins another: every test runs exactly once. Each
+ * unit's weight is the length of its text and of the helpers above the first block, a fair proxy for
+ * its time.
+ */
+function unitsOf(file) {
+  const text = readFileSync(file, 'utf8');
+  const whole = [{ file, weight: text.length }];
+  if (vitestOptions.some((o) => /^(-t|--testNamePattern)/.test(o))) return whole;
+  const lines = text.split('\n');
+  const blocks = [];
+  let outside = false;
+  for (let i = 0; i < lines.length; i++) {
+    const name = /^describe\((['"])([^'"\\]+)\1, /.exec(lines[i])?.[2];
+    if (name === undefined) {
+      outside ||= TEST_CALL.test(lines[i]);
+      continue;
+    }
+    const end = lines.findIndex((l, j) => j > i && /^}\);$/.test(l));
+    if (end < 0) return whole;
+    blocks.push({ name, lines: [i, end] });
+    i = end;
+  }
+  const names = blocks.map((b) => b.name);
+  if (outside || blocks.length < 2) return whole;
+  if (names.some((a, i) => names.some((b, j) => i !== j && b.startsWith(`${a} `)))) return whole;
+  const size = ([from, to]) => lines.slice(from, to + 1).join('\n').length;
+  const helpers = text.length - blocks.reduce((sum, b) => sum + size(b.lines), 0);
+  return blocks.map((b) => ({
+    file,
+    name: b.name,
+    pattern: `^${escapeRegExp(b.name)} `,
+    weight: helpers + size(b.lines),
+  }));
+}
+// Heaviest first, so that the slowest unit does not start last.
+const units = files.flatMap(unitsOf).sort((a, b) => b.weight - a.weight);
+const labelOf = (unit) => (unit.name === undefined ? unit.file : `${unit.file} > ${unit.name}`);
+
 function workerCount() {
   const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
   if (Number.isFinite(asked) && asked > 0) return asked;
-  return Math.max(1, Math.min(MAX_WORKERS, os.availableParallelism() - 1));
+  const byMemory = Math.floor(os.freemem() / MEMORY_PER_WORKER);
+  return Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), byMemory));
 }
-const workers = Math.min(workerCount(), files.length);
+const workers = Math.min(workerCount(), units.length);
 
 const build = spawnSync(
   'npx',
   ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
-    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1' },
+    // The tests' cheap key derivation: every signed-in page opens a keyed database.
+    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1', VITE_TEST_KDF: '1' },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -64,13 +114,14 @@ const server = await serveStatic('dist-e2e');
 const devServer = files.some((f) => f.endsWith('.dev.e2e.ts')) ? await startDevServer() : undefined;
 const browser = await chromium.launchServer(chromiumLaunchOptions(executablePath));
 
-/** Runs one file; resolves with its exit code, its held output and its time. */
-function runFile(file) {
+/** Runs one unit; resolves with its exit code, its held output and its time. */
+function runUnit(unit) {
   const started = performance.now();
+  const only = unit.pattern === undefined ? [] : ['-t', unit.pattern];
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...vitestOptions, file],
+      [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...vitestOptions, ...only, unit.file],
       {
         env: {
           ...process.env,
@@ -89,7 +140,8 @@ function runFile(file) {
     child.on('error', (e) => output.push(Buffer.from(`${e.stack ?? e}\n`)));
     child.on('close', (code, signal) =>
       resolve({
-        file,
+        unit,
+        label: labelOf(unit),
         code: code ?? (signal ? `signal ${signal}` : 1),
         output: Buffer.concat(output).toString(),
         seconds: (performance.now() - started) / 1000,
@@ -98,25 +150,26 @@ function runFile(file) {
   });
 }
 
-console.log(`Browser tests: ${files.length} files, ${workers} at a time`);
+const parts = units.length === files.length ? '' : ` in ${units.length} parts`;
+console.log(`Browser tests: ${files.length} files${parts}, ${workers} at a time`);
 const results = [];
-const queue = [...files];
+const queue = [...units];
 async function worker() {
-  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
-    const r = await runFile(file);
+  for (let unit = queue.shift(); unit !== undefined; unit = queue.shift()) {
+    const r = await runUnit(unit);
     const verdict = r.code === 0 ? 'passed' : `FAILED (exit ${r.code})`;
-    console.log(`\n──── ${r.file}: ${verdict} in ${r.seconds.toFixed(1)} s ────`);
+    console.log(`\n──── ${r.label}: ${verdict} in ${r.seconds.toFixed(1)} s ────`);
     process.stdout.write(r.output.endsWith('\n') ? r.output : `${r.output}\n`);
     results.push(r);
   }
 }
-// A file that failed among the parallel ones runs once more alone: a load-bound flake passes then,
+// A part that failed among the parallel ones runs once more alone: a load-bound flake passes then,
 // a real fault fails twice. Both runs' outputs end the log, where a cut-off log still shows them.
 const retried = [];
 try {
   await Promise.all(Array.from({ length: workers }, worker));
   for (const first of results.filter((r) => r.code !== 0))
-    retried.push({ first, again: await runFile(first.file) });
+    retried.push({ first, again: await runUnit(first.unit) });
 } finally {
   await browser.close();
   await server.close();
@@ -125,16 +178,20 @@ try {
 
 const tail = (text, lines = 60) => text.trimEnd().split('\n').slice(-lines).join('\n');
 for (const { first, again } of retried) {
-  console.log(`\n──── ${first.file}: its first failure (exit ${first.code}) ────\n${tail(first.output)}`);
+  console.log(`\n──── ${first.label}: its first failure (exit ${first.code}) ────\n${tail(first.output)}`);
   const verdict = again.code === 0 ? 'passed' : `FAILED again (exit ${again.code})`;
-  console.log(`\n──── ${first.file}, run alone: ${verdict} in ${again.seconds.toFixed(1)} s ────`);
+  console.log(`\n──── ${first.label}, run alone: ${verdict} in ${again.seconds.toFixed(1)} s ────`);
   if (again.code !== 0) console.log(tail(again.output));
 }
 const failed = retried.filter((r) => r.again.code !== 0).map((r) => r.first);
 const flaky = retried.filter((r) => r.again.code === 0).map((r) => r.first);
+const slowest = [...results].sort((a, b) => b.seconds - a.seconds).slice(0, 5);
 console.log(
-  `\nBrowser tests: ${results.length - failed.length} of ${results.length} files passed` +
-    (flaky.length > 0 ? `; passed only when run alone: ${flaky.map((r) => r.file).join(', ')}` : '') +
-    (failed.length > 0 ? `; failed: ${failed.map((r) => r.file).join(', ')}` : ''),
+  `\nBrowser tests, the slowest parts: ${slowest.map((r) => `${r.label} ${r.seconds.toFixed(0)} s`).join(', ')}`,
+);
+console.log(
+  `Browser tests: ${results.length - failed.length} of ${results.length} parts passed` +
+    (flaky.length > 0 ? `; passed only when run alone: ${flaky.map((r) => r.label).join(', ')}` : '') +
+    (failed.length > 0 ? `; failed: ${failed.map((r) => r.label).join(', ')}` : ''),
 );
 process.exit(failed.length > 0 ? 1 : 0);

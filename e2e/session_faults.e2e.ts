@@ -170,7 +170,10 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     expect(errors).toEqual([]);
     await context.close();
   });
+});
 
+// A block of its own, so that the browser-test runner gives it a worker of its own.
+describe('refused and signed-out uploads at the end of a session', { timeout: 180_000 }, () => {
   it('a session without a headband whose upload is refused waits in the banner and is sent as it was', async () => {
     const { context, page, errors, runTo } = await inSession('mode-headless');
     await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });

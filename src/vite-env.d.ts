@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_MOCK?: string;
   /** "1": the demo's simulated headbands (development and browser-test builds only). */
   readonly VITE_SIM?: string;
+  /** "1" in a mock build: databases keyed with the tests' cheap key derivation (browser tests only). */
+  readonly VITE_TEST_KDF?: string;
   /** The international edition's Google OAuth client id. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -1,3 +1,14 @@
+let jumpToEnd = false;
+
+/**
+ * Tests of whole screens jump every animation to its end at its start: a development render per
+ * display frame is most of their time, and they check where the animations end, not how. Tests of the
+ * animations themselves turn it off again.
+ */
+export function jumpAnimationsToEndForTest(on: boolean): void {
+  jumpToEnd = on;
+}
+
 /**
  * A linear animation from 0 to 1 over a duration, ticking once per display frame. The frame clock
  * is the page's (animation frames and `performance.now`), which fake timers replace in tests.
@@ -7,7 +18,7 @@ export class AnimationController {
   private startedAt = 0;
   private handle: number | undefined;
 
-  /** `duration` in ms; 0 or less jumps to the end at once. */
+  /** `duration` in ms; 0 or less jumps to the end at once (as does every one in screen tests). */
   constructor(
     public duration: number,
     private readonly onTick: (value: number) => void,
@@ -21,7 +32,7 @@ export class AnimationController {
   forward(): void {
     this.stop();
     this.value = 0;
-    if (this.duration <= 0) {
+    if (this.duration <= 0 || jumpToEnd) {
       this.value = 1;
       this.onTick(1);
       return;

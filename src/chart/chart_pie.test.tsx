@@ -4,10 +4,13 @@ import { configureChart, resetChartHost } from './chart_config';
 import { ChartPie } from './chart_pie';
 import { AssistTextShowType, EMPTY_PIE_MESSAGE, type ChartPieBean } from './chart_pie_painter';
 import { RecordingCanvas } from './test_kit';
+import { jumpAnimationsToEndForTest } from './animation_controller';
 
 let lastCanvas: RecordingCanvas;
 const onError = vi.fn();
 beforeEach(() => {
+  // These follow the animations frame by frame, which screen tests jump.
+  jumpAnimationsToEndForTest(false);
   vi.useFakeTimers();
   onError.mockReset();
   configureChart({

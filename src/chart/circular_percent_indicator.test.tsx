@@ -5,12 +5,15 @@ import { cssColor } from './chart_color';
 import { CircularPercentIndicator, PERCENT_RANGE_MESSAGE } from './circular_percent_indicator';
 import type { PathOp } from './chart_canvas';
 import { RecordingCanvas, type RecordedGradient } from './test_kit';
+import { jumpAnimationsToEndForTest } from './animation_controller';
 
 const FIRST = 0xffff0000;
 const LAST = 0xff0000ff;
 let lastCanvas: RecordingCanvas;
 
 beforeEach(() => {
+  // These follow the animations frame by frame, which screen tests jump.
+  jumpAnimationsToEndForTest(false);
   vi.useFakeTimers();
   configureChart({
     canvasFor: () => {

@@ -82,6 +82,19 @@ function quoted(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
 }
 
+/**
+ * Key-derivation rounds for test runs: the unit tests, and the browser-test build (a mock build asked
+ * for it with VITE_TEST_KDF=1). The production value, SQLCipher 4's, costs about 0.4 s per keyed open,
+ * which tests would pay at every database. The build fixes the condition, so a production build (no
+ * VITE_MOCK) carries neither the branch nor the pragma; the first-load check asserts that.
+ */
+const TEST_KDF_ITERATIONS: number | undefined =
+  typeof import.meta.env !== 'undefined' &&
+  (import.meta.env.MODE === 'test' ||
+    (import.meta.env.VITE_MOCK === '1' && import.meta.env.VITE_TEST_KDF === '1'))
+    ? 2
+    : undefined;
+
 /** One queue per engine: every call runs after the previous one has finished. */
 class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -305,6 +318,7 @@ export class WaSqliteDatabaseFactory implements DatabaseFactory {
       if (options.key !== undefined) {
         await conn.exec(`PRAGMA cipher = 'sqlcipher'`);
         await conn.exec('PRAGMA legacy = 4');
+        if (TEST_KDF_ITERATIONS !== undefined) await conn.exec(`PRAGMA kdf_iter = ${TEST_KDF_ITERATIONS}`);
         await conn.exec(`PRAGMA key = ${quoted(options.key)}`);
       }
       // Reading the schema is what fails on a wrong key or on a file that is not a database.

@@ -17,12 +17,15 @@ import { OverallRecordingCanvas, ScriptedLottie } from './overall/test_kit';
 import { ReportRecommendFragment, RECOMMEND_COURSE_EVENT } from './report_recommend_fragment';
 import { ReportSummaryCard } from './report_summary_card';
 import { reportViewPort, type TimeStatistic } from './ports';
+import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 
 inChineseByDefault();
 
 let canvases: Record<string, OverallRecordingCanvas>;
 let clock: FakeClock;
 beforeEach(() => {
+  // These follow the animations frame by frame, which screen tests jump.
+  jumpAnimationsToEndForTest(false);
   vi.useFakeTimers();
   // The dialog's showcase loads its file outside the scripted loader: keep it off the network.
   vi.stubGlobal('fetch', () => Promise.reject(new Error('offline')));

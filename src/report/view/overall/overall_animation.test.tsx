@@ -7,6 +7,10 @@ import { ReportOverallAnimation, ReportOverallShowcase } from './overall_animati
 import { OverallRipperPainter, OverallRippleModel, rippleStops } from './overall_painters';
 import { Anims, reportFrame, SHOWCASE_K, showcaseFrame, showcaseOverall } from './overall_timeline';
 import { alphaOf, OverallRecordingCanvas, ScriptedLottie } from './test_kit';
+import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
+
+// These follow the animations frame by frame, which screen tests jump.
+beforeEach(() => jumpAnimationsToEndForTest(false));
 
 describe('Anims.overall', () => {
   it.each([
