@@ -4,10 +4,14 @@
 // promise job running between steps. App path: the host calls of that run, recorded (bytes and step),
 // replayed in a fresh session through the platform channel with the firmware stopped, so that only the
 // app's own code and the clock it needs are timed. Prints both real-time factors (simulated time over
-// wall time, one core) beside their goals, the values that reached the proxy (the replay must give the
-// same ones), and the heap after a full collection. CHAIN_MODELS, CHAIN_HOURS and CHAIN_STEP_MS narrow
-// or change the runs.
+// wall time, one core) beside their goals, the simulator's share of the whole chain (the wall time the
+// replay does not spend), the values that reached the proxy, and the heap after a full collection.
+// The values must be the replay's too, and those of the first hour the ones kept in
+// headband_chain_values.txt, one by one: a faster chain that computes something else fails the run
+// (CHAIN_VALUES=write records them anew, for a change that is meant to alter them). CHAIN_MODELS,
+// CHAIN_HOURS and CHAIN_STEP_MS narrow or change the runs.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -45,7 +49,54 @@ const HOUR_MS = 3_600_000;
 
 type Model = 'veyra' | 'pulsoma';
 
-const GOALS = { chain: 2000, app: 3000 };
+const GOALS: Record<Model, Record<'chain' | 'app', number>> = {
+  veyra: { chain: 3000, app: 5000 },
+  pulsoma: { chain: 2000, app: 4000 },
+};
+
+/** The first hour's values of each model, one line each: the model's name, then the values. */
+const VALUES_FILE = fileURLToPath(new URL('./headband_chain_values.txt', import.meta.url));
+const VALUES_STEP_MS = 100;
+const VALUES_COUNT = 3601;
+
+/** The values as texts: a number's shortest text names it exactly. */
+function keptValues(): Map<string, string[]> {
+  const kept = new Map<string, string[]>();
+  let text: string;
+  try {
+    text = readFileSync(VALUES_FILE, 'utf8');
+  } catch {
+    return kept;
+  }
+  for (const line of text.split('\n')) {
+    const [name, list] = line.split(' ');
+    if (name && list) kept.set(name, list.split(','));
+  }
+  return kept;
+}
+
+/** Fails unless the first hour's values are the kept ones; with CHAIN_VALUES=write, keeps these. */
+function checkValues(model: Model, values: readonly number[]): void {
+  if (STEP_MS !== VALUES_STEP_MS || values.length < VALUES_COUNT) return;
+  const first = values.slice(0, VALUES_COUNT).map(String);
+  const kept = keptValues();
+  if (process.env.CHAIN_VALUES === 'write') {
+    kept.set(model, first);
+    const lines = [...kept].sort(([a], [b]) => a.localeCompare(b)).map(([m, v]) => `${m} ${v.join(',')}`);
+    writeFileSync(VALUES_FILE, `${lines.join('\n')}\n`);
+    return;
+  }
+  const expected = kept.get(model);
+  if (!expected)
+    throw new Error(`${model}: no kept values in ${VALUES_FILE} (CHAIN_VALUES=write keeps them)`);
+  const at = first.findIndex((v, i) => v !== expected[i]);
+  if (expected.length !== VALUES_COUNT || at >= 0) {
+    throw new Error(
+      `${model}: value ${at} is ${first[at]}, was ${expected[at]} (of ${expected.length} kept)`,
+    );
+  }
+  report({ name: `${model}.valuesAsKept`, value: VALUES_COUNT, unit: 'values' });
+}
 
 /**
  * The host's calls of one run, packed off the JS heap so that holding eight hours of them does not move
@@ -121,7 +172,7 @@ async function session(
   hours: number,
   mode: 'chain' | 'app',
   recording: Recording,
-): Promise<number[]> {
+): Promise<{ values: number[]; wall: number }> {
   const rig = bleTestRig();
   // The chain's own log lines would dominate the run; warnings and errors still count.
   Logger.root.level = Level.WARNING;
@@ -206,7 +257,11 @@ async function session(
   gc();
   const heapMb = process.memoryUsage().heapUsed / 2 ** 20;
   const name = `${model}.${hours}h.${mode === 'chain' ? 'wholeChain' : 'appPath'}`;
-  report({ name: `${name}.realTimeFactor`, value: simulated / wall, unit: `x (goal >= ${GOALS[mode]})` });
+  report({
+    name: `${name}.realTimeFactor`,
+    value: simulated / wall,
+    unit: `x (goal >= ${GOALS[model][mode]})`,
+  });
   report({ name: `${name}.meditationValues`, value: values.length, unit: 'values' });
   report({ name: `${name}.heapAfter`, value: heapMb, unit: 'MiB' });
 
@@ -222,7 +277,7 @@ async function session(
   VeyraPlugin.setBusForTest();
   PulsomaPlugin.setBusForTest();
   rig.dispose();
-  return values;
+  return { values, wall };
 }
 
 async function run(model: Model, hours: number): Promise<void> {
@@ -231,10 +286,16 @@ async function run(model: Model, hours: number): Promise<void> {
   report({ name: `${model}.${hours}h.recorded`, value: recording.length, unit: 'host calls' });
   report({ name: `${model}.${hours}h.recordedBytes`, value: recording.byteLength, unit: 'bytes' });
   const app = await session(model, hours, 'app', recording);
+  report({
+    name: `${model}.${hours}h.simulatorShare`,
+    value: (100 * (chain.wall - app.wall)) / chain.wall,
+    unit: '% of the whole chain',
+  });
   // The replay stands for the same session only if the app made the same values of it.
-  if (app.length !== chain.length || app.some((v, i) => v !== chain[i])) {
+  if (app.values.length !== chain.values.length || app.values.some((v, i) => v !== chain.values[i])) {
     throw new Error(`${model}: the replay gave other values than the whole chain`);
   }
+  checkValues(model, chain.values);
 }
 
 const hoursList = (process.env.CHAIN_HOURS ?? '1,8').split(',').map(Number);

@@ -9,7 +9,6 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { BciDeviceError } from './bci_device_errors';
 import { decodeMessage } from './proto/message_codec';
-import { copyBytes, sameBytes } from './utils/byte_copy';
 
 /** A value as the platform's standard codec carries it. */
 export type ChannelValue =
@@ -149,12 +148,16 @@ export function nativeInt32(value: unknown): number {
 }
 
 /**
- * The frame body a driver of this process decoded last, and its message. A stand-in library handed the
- * same frame takes that message instead of decoding the body a second time; both decode through
- * {@link decodeMessage}, so it is the message its own decode would give. A library that runs natively
- * never reads it. The body is kept as a copy: the driver's view may be of a buffer that is reused.
+ * The frame body a driver of this process decoded last, and its message. A stand-in library handed
+ * that frame by {@link NativeDeviceLibrary.didReceivedData} takes the message instead of decoding the
+ * body a second time; both decode through {@link decodeMessage}, so it is the message its own decode
+ * would give. The body is matched by identity, not by its bytes, and only during that call: the
+ * driver hands over the frame it has just decoded, and nothing writes to it in between. A library that
+ * runs natively never reads it.
  */
 let lastDecoded: { schema: DescMessage; body: Uint8Array; message: unknown } | null = null;
+/** A driver's frame is being handed to a library. */
+let handingOver = false;
 
 /** Decodes the body of a received frame, as a driver does, and keeps it for the library it is handed to. */
 export function decodeFrameBody<Desc extends DescMessage>(
@@ -163,8 +166,13 @@ export function decodeFrameBody<Desc extends DescMessage>(
 ): MessageShape<Desc> {
   lastDecoded = null;
   const message = decodeMessage(schema, body);
-  lastDecoded = { schema, body: copyBytes(body), message };
+  lastDecoded = { schema, body, message };
   return message;
+}
+
+/** The same bytes of the same buffer. */
+function sameView(a: Uint8Array, b: Uint8Array): boolean {
+  return a.buffer === b.buffer && a.byteOffset === b.byteOffset && a.length === b.length;
 }
 
 /**
@@ -183,7 +191,7 @@ export function receivedMessage<Desc extends DescMessage>(
   const body = frameBody(bytes, Math.min(length, bytes.length));
   if (!body) return undefined;
   const known = lastDecoded;
-  if (known !== null && known.schema === schema && sameBytes(known.body, body)) {
+  if (handingOver && known !== null && known.schema === schema && sameView(known.body, body)) {
     return known.message as MessageShape<Desc>;
   }
   try {
@@ -231,12 +239,19 @@ export class NativeDeviceLibrary {
   }
 
   /**
-   * Hands received bytes that begin with one whole frame to the library. The bytes are copied into a
-   * buffer of their own that lives only for the call. Returns the library's result (not read).
+   * Hands received bytes that begin with one whole frame to the library, for the call only. The frame
+   * is handed as it is, not copied: the drivers' frames are their own and nothing writes to them.
+   * Returns the library's result (not read).
    */
   didReceivedData(handle: number, frame: Uint8Array): number {
-    const buffer = copyBytes(frame);
-    return nativeInt32(this.bind('did_receive_data')(handle, buffer, buffer.length));
+    const receive = this.bind('did_receive_data');
+    handingOver = true;
+    try {
+      return nativeInt32(receive(handle, frame, frame.length));
+    } finally {
+      handingOver = false;
+      lastDecoded = null;
+    }
   }
 
   /** Resets the device's signal state after a link loss; nothing for handle 0 or an older library. */

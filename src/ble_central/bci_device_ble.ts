@@ -106,7 +106,7 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
   private readonly lifetime = new AbortController();
   private linkStateSubscription: Subscription | null = null;
   private batterySubscription: Subscription | null = null;
-  private dataSubscription: Subscription | null = null;
+  private dataSubscription: Unsubscribable | null = null;
   /** Set when only the update-mode advertisement of the headband was found. */
   otaModeScanResult: ScanResult | null = null;
 
@@ -313,14 +313,14 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
     loggerBle.info(`characteristicWrite=${write.uuid}`);
     loggerBle.info(`characteristicNotify=${notify.uuid}`);
     this.dataSubscription?.unsubscribe();
-    this.dataSubscription = notify.value.subscribe({
-      next: (packet) => {
+    // Listened to directly: every notification of the data characteristic goes straight to the codec.
+    this.dataSubscription = {
+      unsubscribe: notify.listen((packet) => {
         if (packet.length === 0) return;
         this.protoHandler.receiveTimedOut();
         this.handleNotification(packet);
-      },
-      error: (e: unknown) => loggerBle.warning(`${this.tag} data error=${String(e)}`),
-    });
+      }),
+    };
   }
 
   // Writes ----------------------------------------------------------------------------------------

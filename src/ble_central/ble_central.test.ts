@@ -7,6 +7,7 @@ import { simPulsoma } from '@/sim/sim_fixtures';
 import { BleCentral, BleCentralAgent, BluetoothState, logLevelOf } from '@/ble_central/ble_central';
 import { encodeBle } from '@/ble_central/ble_messages';
 import { METHOD_CHANNEL } from '@/ble_central/ble_central';
+import { BleHost } from '@/ble_central/ble_host';
 import {
   BluetoothDevice,
   BluetoothDeviceType,
@@ -138,6 +139,26 @@ describe('BleCentral host calls and state', () => {
     const record = rig.records.find((r) => r.message === `line ${level}`);
     expect(record?.level).toBe(expected);
     expect(record?.loggerName).toBe('Bluetooth');
+  });
+
+  it("hands a host call to its method's listeners of that moment; one that throws is logged", async () => {
+    await BleCentral.instance.lateInit();
+    const got: string[] = [];
+    const host = BleHost.instance;
+    const stop = host.listen('Probe', () => {
+      got.push('throws');
+      host.listen('Probe', (c) => got.push(`late ${String(c.arguments)}`));
+      throw new Error('probe fault');
+    });
+    const sub = BleCentral.instance
+      .calls('Probe')
+      .subscribe((c) => got.push(`stream ${String(c.arguments)}`));
+    await rig.bus.invokeApp(METHOD_CHANNEL, 'Probe', 1);
+    stop();
+    sub.unsubscribe();
+    await rig.bus.invokeApp(METHOD_CHANNEL, 'Probe', 2);
+    expect(got).toEqual(['throws', 'stream 1', 'late 2']);
+    expect(rig.messages(Level.WARNING)).toContain('Probe: a listener failed, Error: probe fault');
   });
 
   it('delivers onConnectFailed 133 on connectFailedController', async () => {

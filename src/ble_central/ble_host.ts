@@ -92,10 +92,11 @@ export class BleHost {
   /** Every call of the host into the app; consumers filter by method name. */
   readonly methodStream: Observable<MethodCall> = this.methodController.asObservable();
   /**
-   * The calls by method: a notification, by far the most frequent call, reaches only its own
-   * listeners instead of crossing one filter per listener of every method.
+   * The listeners by method, called directly: a notification, by far the most frequent call, reaches
+   * only its own listeners, with no stream between. Each list is replaced on a change, never written
+   * in place, so that a call goes to the listeners of its moment.
    */
-  private readonly callsByMethod = new Map<string, Subject<MethodCall>>();
+  private readonly listenersByMethod = new Map<string, readonly ((call: MethodCall) => void)[]>();
   /** Status codes of "onConnectFailed". */
   readonly connectFailedController = new Subject<number>();
 
@@ -120,21 +121,35 @@ export class BleHost {
     });
     this.channel.setMethodCallHandler((call) => {
       this.methodController.next(call);
-      this.callsByMethod.get(call.method)?.next(call);
+      for (const listener of this.listenersByMethod.get(call.method) ?? []) {
+        try {
+          listener(call);
+        } catch (e) {
+          BleHost.logger.warning(`${call.method}: a listener failed, ${String(e)}`);
+        }
+      }
       return null;
     });
   }
 
+  /** Calls `listener` with each host call of `method` until the returned function is called. */
+  listen(method: string, listener: (call: MethodCall) => void): () => void {
+    this.listenersByMethod.set(method, [...(this.listenersByMethod.get(method) ?? []), listener]);
+    let listening = true;
+    return () => {
+      if (!listening) return;
+      listening = false;
+      const rest = [...(this.listenersByMethod.get(method) ?? [])];
+      const at = rest.indexOf(listener);
+      if (at >= 0) rest.splice(at, 1);
+      if (rest.length > 0) this.listenersByMethod.set(method, rest);
+      else this.listenersByMethod.delete(method);
+    };
+  }
+
   /** The host's calls of one method. */
   calls(method: string): Observable<MethodCall> {
-    return new Observable<MethodCall>((subscriber) => {
-      let calls = this.callsByMethod.get(method);
-      if (!calls) {
-        calls = new Subject<MethodCall>();
-        this.callsByMethod.set(method, calls);
-      }
-      return calls.subscribe(subscriber);
-    });
+    return new Observable<MethodCall>((subscriber) => this.listen(method, (call) => subscriber.next(call)));
   }
 
   /** Calls the host with `args`; the host's answer. */

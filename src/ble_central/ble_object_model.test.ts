@@ -22,6 +22,7 @@ import {
   OnCharacteristicChangedSchema,
 } from '@/ble_central/proto/ble_central_pb';
 import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
+import { Level } from '@/lib/logging';
 
 const SVC_A = '0d740001-d26f-4dbb-95e8-a4f5c55c57a9';
 const SVC_B = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
@@ -253,6 +254,16 @@ describe('BluetoothCharacteristic notifications', () => {
     ['another device', changed('AA:BB:CC:DD:EE:02', CHR, [5])],
     ['another characteristic', changed(ID, '0d740004-d26f-4dbb-95e8-a4f5c55c57a9', [5])],
     ['bytes that do not decode', Uint8Array.of(0x0a, 0x7f, 1)],
+    [
+      'a service UUID that does not parse',
+      encodeBle(
+        OnCharacteristicChangedSchema,
+        create(OnCharacteristicChangedSchema, {
+          remoteId: ID,
+          characteristic: { uuid: CHR, remoteId: ID, serviceUuid: 'not a uuid', value: Uint8Array.of(5) },
+        }),
+      ),
+    ],
   ])('a host call of %s reaches no listener, and the next notification still does', async (_, bytes) => {
     const [chr] = await connected();
     const got: number[][] = [];
@@ -272,6 +283,20 @@ describe('BluetoothCharacteristic notifications', () => {
     await send(changed(ID, CHR, [7, 7]));
     await send(changed(ID, CHR, [8]));
     expect(got).toEqual(['first1', 'first2', 'second1', 'first1', 'second1']);
+  });
+
+  it('a listener that throws is logged; it and the others still get the next notification', async () => {
+    const [chr] = await connected();
+    const got: string[] = [];
+    chr!.listen((v) => {
+      got.push(`throws${v.length}`);
+      throw new Error('listener fault');
+    });
+    chr!.listen((v) => got.push(`other${v.length}`));
+    await send(changed(ID, CHR, [7, 7]));
+    await send(changed(ID, CHR, [8, 8, 8]));
+    expect(got).toEqual(['throws1', 'other1', 'throws2', 'other2', 'throws3', 'other3']);
+    expect(rig.messages(Level.WARNING).filter((m) => m.includes('listener fault'))).toHaveLength(3);
   });
 
   it('after every listener has left, a new one gets the current value and each notification once', async () => {

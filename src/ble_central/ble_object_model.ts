@@ -191,34 +191,59 @@ export class BluetoothDescriptor {
   }
 }
 
+/** One notification: the characteristic's UUID, value and descriptors' values, the UUIDs parsed once. */
 interface CharacteristicChange {
   remoteId: string;
-  characteristic: BluetoothCharacteristic;
+  uuid: Guid;
+  value: Uint8Array;
+  descriptors: readonly { uuid: Guid; value: Uint8Array }[];
+}
+
+const NO_DESCRIPTORS: CharacteristicChange['descriptors'] = [];
+
+/**
+ * The change a notification's characteristic makes; throws where {@link BluetoothCharacteristic.fromProto}
+ * would, on a UUID text that does not parse.
+ */
+function changeOf(remoteId: string, c: pb.BluetoothCharacteristic): CharacteristicChange {
+  const uuid = new Guid(c.uuid);
+  new Guid(c.serviceUuid);
+  if (c.secondaryServiceUuid !== '') new Guid(c.secondaryServiceUuid);
+  const descriptors =
+    c.descriptors.length === 0
+      ? NO_DESCRIPTORS
+      : c.descriptors.map((d) => ({ uuid: BluetoothDescriptor.fromProto(d).uuid, value: d.value }));
+  return { remoteId, uuid, value: c.value, descriptors };
 }
 
 type ChangeListener = (change: CharacteristicChange) => void;
 
 /**
  * The characteristic changes of one host, decoded once each, handed straight to the listeners of
- * that moment: a notification is the most frequent call, and a chain of operators per listener cost
- * more than the decoding. The host's calls are listened to while anyone listens here.
+ * that moment: a notification is the most frequent call, so it is neither built into a
+ * {@link BluetoothCharacteristic} nor passed through a stream on its way. The host's calls are
+ * listened to while anyone listens here.
  */
 class CharacteristicChanges {
-  private readonly listeners = new Set<ChangeListener>();
-  private subscription: Subscription | null = null;
+  /** Replaced on a change, never written in place: a delivery goes to the listeners of its moment. */
+  private listeners: readonly ChangeListener[] = [];
+  private stopListening: (() => void) | null = null;
 
   constructor(private readonly central: BleHost) {}
 
   listen(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    this.subscription ??= this.central
-      .calls('OnCharacteristicChanged')
-      .subscribe((call) => this.deliver(call));
+    this.listeners = [...this.listeners, listener];
+    this.stopListening ??= this.central.listen('OnCharacteristicChanged', (call) => this.deliver(call));
+    let listening = true;
     return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size > 0) return;
-      this.subscription?.unsubscribe();
-      this.subscription = null;
+      if (!listening) return;
+      listening = false;
+      const rest = [...this.listeners];
+      rest.splice(rest.indexOf(listener), 1);
+      this.listeners = rest;
+      if (rest.length > 0) return;
+      this.stopListening?.();
+      this.stopListening = null;
     };
   }
 
@@ -226,20 +251,14 @@ class CharacteristicChanges {
     let change: CharacteristicChange;
     try {
       const m = decodeCharacteristicChanged(bytesOf(call.arguments, call.method));
-      change = {
-        remoteId: m.remoteId,
-        characteristic: BluetoothCharacteristic.fromProto(
-          m.characteristic ?? create(pb.BluetoothCharacteristicSchema),
-        ),
-      };
+      change = changeOf(m.remoteId, m.characteristic ?? create(pb.BluetoothCharacteristicSchema));
     } catch (e) {
       BleHost.logger.warning(
         `OnCharacteristicChanged: dropped a host call that does not decode, ${String(e)}`,
       );
       return;
     }
-    // The listeners of this moment: one that joins during the delivery waits for the next change.
-    for (const listener of [...this.listeners]) listener(change);
+    for (const listener of this.listeners) listener(change);
   }
 }
 
@@ -289,22 +308,35 @@ export class BluetoothCharacteristic {
 
   /** The current {@link lastValue}, then the value of every notification of this characteristic. */
   get value(): Observable<Uint8Array> {
-    return new Observable<Uint8Array>((subscriber) => {
-      // The current value first, then the notifications; neither source ends the stream.
-      const current = this.valueSubject.subscribe((v) => subscriber.next(v));
-      const stop = characteristicChanges().listen(({ remoteId, characteristic: c }) => {
-        if (remoteId !== this.deviceId.id || !c.uuid.equals(this.uuid)) return;
-        for (const mine of this.descriptors) {
-          for (const theirs of c.descriptors)
-            if (theirs.uuid.equals(mine.uuid)) mine.setValue(theirs.lastValue);
-        }
-        subscriber.next(c.lastValue);
-      });
-      return () => {
-        current.unsubscribe();
-        stop();
-      };
+    return new Observable<Uint8Array>((subscriber) => this.listen((v) => subscriber.next(v)));
+  }
+
+  /**
+   * Calls `listener` as {@link value} delivers, directly, until the returned function is called: the
+   * notifications of a data characteristic go straight to the codec. A listener that throws is
+   * logged; the next value still comes.
+   */
+  listen(listener: (value: Uint8Array) => void): () => void {
+    const safely = (v: Uint8Array) => {
+      try {
+        listener(v);
+      } catch (e) {
+        BleHost.logger.warning(`characteristic ${this.uuid}: a listener failed, ${String(e)}`);
+      }
+    };
+    // The current value first, then the notifications; neither source ends.
+    const current = this.valueSubject.subscribe(safely);
+    const stop = characteristicChanges().listen((c) => {
+      if (c.remoteId !== this.deviceId.id || !c.uuid.equals(this.uuid)) return;
+      for (const mine of this.descriptors) {
+        for (const theirs of c.descriptors) if (theirs.uuid.equals(mine.uuid)) mine.setValue(theirs.value);
+      }
+      safely(c.value);
     });
+    return () => {
+      current.unsubscribe();
+      stop();
+    };
   }
 
   private requestIds() {

@@ -80,6 +80,38 @@ export function jitterSource(seed: number): () => number {
   };
 }
 
+/** How many ready-made motion packets a still wearer's ring holds. */
+const STILL_MOTION_PACKETS = 16;
+
+/**
+ * Ready-made motion packets of a wearer who keeps still: while the posture and the packet's sample
+ * count stay, the packets are taken in turn from a ring made, jittered, at the first of them, instead
+ * of every sample being jittered afresh; a move makes a new ring. Motion is some 40 % of a simulated
+ * headband's packets, and its content only needs to look like a head at rest.
+ */
+export class StillMotion {
+  private posture = Number.NaN;
+  private samples = -1;
+  private ring: Uint8Array[] = [];
+  private next = 0;
+
+  /** @param make one packet's raw bytes for a posture (the vertical axis' value) and a sample count */
+  constructor(private readonly make: (posture: number, samples: number) => Uint8Array) {}
+
+  /** The next packet's raw bytes; shared with later packets, so read, never written to. */
+  take(posture: number, samples: number): Uint8Array {
+    if (posture !== this.posture || samples !== this.samples) {
+      this.posture = posture;
+      this.samples = samples;
+      this.next = 0;
+      this.ring = Array.from({ length: STILL_MOTION_PACKETS }, () => this.make(posture, samples));
+    }
+    const raw = this.ring[this.next] as Uint8Array;
+    this.next = (this.next + 1) % STILL_MOTION_PACKETS;
+    return raw;
+  }
+}
+
 /** Little-endian signed 16-bit triples, six bytes a sample. */
 export function int16Triples(samples: ReadonlyArray<readonly [number, number, number]>): Uint8Array {
   const out = new Uint8Array(samples.length * 6);

@@ -53,7 +53,13 @@ import {
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
 import type { Clock } from '@/platform';
-import { SimFirmwareCore, putInt16Triple, type PacketStream, type SimHeadbandOptions } from './firmware_core';
+import {
+  SimFirmwareCore,
+  StillMotion,
+  putInt16Triple,
+  type PacketStream,
+  type SimHeadbandOptions,
+} from './firmware_core';
 import { eegStateAt, leadOnAt, ppgAt, upsideDownAt } from './scenario';
 import { pulsomaAfeFrame, pulsomaImuFrame, pulsomaPpgFrame } from './stream_bodies';
 import { pulsomaManufacturerBytes, simHeadband } from './sim_fixtures';
@@ -187,6 +193,16 @@ export class PulsomaFirmware extends SimFirmwareCore {
   /** The last PPG data encoded without its sequence number, and what it was encoded from. */
   private ppgRest: { key: string; bytes: Uint8Array } | null = null;
   private segmentSamples = 0;
+  /** Accelerometer then gyroscope samples in one buffer; the frame copies each half. */
+  private readonly motion = new StillMotion((y, n) => {
+    const raw = new Uint8Array(n * 12);
+    const view = new DataView(raw.buffer);
+    for (let i = 0; i < n; i++) {
+      putInt16Triple(view, i * 6, this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400);
+      putInt16Triple(view, (n + i) * 6, this.jitter() * 20, this.jitter() * 20, this.jitter() * 20);
+    }
+    return raw;
+  });
 
   constructor(options: SimPulsomaOptions) {
     const uuids = gattUuidsOf(BciDeviceType.pulsoma);
@@ -507,14 +523,8 @@ export class PulsomaFirmware extends SimFirmwareCore {
   private sendImu(seqNum: number, t: number): void {
     const y = upsideDownAt(this.scenario, t) ? ONE_G : -ONE_G;
     const n = this.imu.packetSize;
-    // Accelerometer then gyroscope samples in one buffer; the body copies each half.
-    const raw = new Uint8Array(n * 12);
-    const view = new DataView(raw.buffer);
+    const raw = this.motion.take(y, n);
     const gyroAt = n * 6;
-    for (let i = 0; i < n; i++) {
-      putInt16Triple(view, i * 6, this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400);
-      putInt16Triple(view, gyroAt + i * 6, this.jitter() * 20, this.jitter() * 20, this.jitter() * 20);
-    }
     const rate = IMU_CODES.get(this.imu.rate) ?? ImuSR.IMU_SR50HZ;
     const frame = pulsomaImuFrame(this.codec, {
       seqNum,

@@ -43,6 +43,7 @@ import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import {
   SimFirmwareCore,
+  StillMotion,
   int16Triples,
   macBytes,
   otaAddressOf,
@@ -134,6 +135,14 @@ export class VeyraFirmware extends SimFirmwareCore {
   private readonly eeg: PacketStream;
   private readonly acc: PacketStream;
   private readonly eegSynth: EegSynth;
+  private readonly motion = new StillMotion((y, n) =>
+    int16Triples(
+      Array.from(
+        { length: n },
+        () => [this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400] as const,
+      ),
+    ),
+  );
   private inOta = false;
 
   constructor(options: SimVeyraOptions) {
@@ -372,11 +381,8 @@ export class VeyraFirmware extends SimFirmwareCore {
 
   private sendAcc(seqNum: number, t: number): void {
     const y = upsideDownAt(this.scenario, t) ? ONE_G : -ONE_G;
-    const samples: Array<[number, number, number]> = [];
-    for (let i = 0; i < ACC_PACKET; i++) {
-      samples.push([this.jitter() * 400, y + this.jitter() * 400, this.jitter() * 400]);
-    }
-    const body = veyraAccBody({ seqNum, sampleRate: AccSR.ACC_SR_26, accRaw: int16Triples(samples) });
+    const accRaw = this.motion.take(y, ACC_PACKET);
+    const body = veyraAccBody({ seqNum, sampleRate: AccSR.ACC_SR_26, accRaw });
     this.send(this.codecOut.wrapMessage(body));
   }
 }

@@ -10,6 +10,7 @@
  */
 import {
   clearField,
+  create,
   fromBinary,
   isFieldSet,
   ScalarType,
@@ -21,6 +22,7 @@ import {
 } from '@bufbuild/protobuf';
 import { reflect, type ReflectMessage } from '@bufbuild/protobuf/reflect';
 import { BinaryWriter, WireType } from '@bufbuild/protobuf/wire';
+import { FeatureSet_FieldPresence } from '@bufbuild/protobuf/wkt';
 import { fieldPlan } from '@/lib/protobuf/field_plan';
 
 /**
@@ -28,8 +30,100 @@ import { fieldPlan } from '@/lib/protobuf/field_plan';
  * encoding: truncated, or a length that runs past the end.
  */
 export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
-  const message = fromBinary(schema, bytes);
-  normalize(message as Fields, schema);
+  const message = (readInPlace(schema, bytes, 0, bytes.length, 0) ?? fromBinary(schema, bytes)) as Fields;
+  normalize(message, schema);
+  return message as MessageShape<Desc>;
+}
+
+/**
+ * The fields the in-place reader takes, by number: singular fields with presence of the kinds the
+ * headbands' stream messages are made of (unsigned and signed 32-bit numbers, booleans, enums, bytes
+ * and messages of these). A received frame is decoded for every packet, and the generic decoder's
+ * per-field dispatch cost as much as the rest of the driver's work on it.
+ */
+const inPlaceFields = new WeakMap<DescMessage, Map<number, DescField>>();
+
+function inPlacePlan(desc: DescMessage): Map<number, DescField> {
+  let plan = inPlaceFields.get(desc);
+  if (!plan) {
+    plan = new Map();
+    for (const field of desc.fields) {
+      if (field.oneof || field.presence !== FeatureSet_FieldPresence.EXPLICIT) continue;
+      const taken =
+        (field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
+        field.fieldKind === 'enum' ||
+        (field.fieldKind === 'message' &&
+          !field.delimitedEncoding &&
+          !field.message.typeName.startsWith('google.protobuf.'));
+      if (taken) plan.set(field.number, field);
+    }
+    inPlaceFields.set(desc, plan);
+  }
+  return plan;
+}
+
+const IN_PLACE_SCALARS = new Set([ScalarType.UINT32, ScalarType.INT32, ScalarType.BOOL, ScalarType.BYTES]);
+const IN_PLACE_DEPTH = 16;
+
+/**
+ * `bytes[from, to)` read into a new `desc` message as the generic decoder reads it, or undefined where
+ * it would do more than this reader does: a field the plan does not take or the message does not
+ * know, a wire type other than the field's, a varint of more than four bytes, a boolean other than 0
+ * or 1, a number a closed enum does not list, a message field met twice (which merges), or a length
+ * past the end. The generic decoder then reads the input, and fails with its own error where it fails.
+ */
+function readInPlace(
+  desc: DescMessage,
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  depth: number,
+): Fields | undefined {
+  if (depth > IN_PLACE_DEPTH) return undefined;
+  const plan = inPlacePlan(desc);
+  const message = create(desc) as Fields;
+  let pos = from;
+  const varint = (): number => {
+    let value = 0;
+    for (let shift = 0; shift < 28; shift += 7) {
+      if (pos >= to) return -1;
+      const b = bytes[pos++] as number;
+      value |= (b & 0x7f) << shift;
+      if (b < 0x80) return value;
+    }
+    return -1;
+  };
+  while (pos < to) {
+    const tag = varint();
+    const field = tag < 0 ? undefined : plan.get(tag >>> 3);
+    if (!field) return undefined;
+    const delimited =
+      field.fieldKind === 'message' || (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
+    if ((tag & 7) !== (delimited ? WireType.LengthDelimited : WireType.Varint)) return undefined;
+    const value = varint();
+    if (value < 0) return undefined;
+    const name = field.localName;
+    if (delimited) {
+      if (value > to - pos) return undefined;
+      if (field.fieldKind === 'message') {
+        if (Object.prototype.hasOwnProperty.call(message, name)) return undefined;
+        const inner = readInPlace(field.message, bytes, pos, pos + value, depth + 1);
+        if (!inner) return undefined;
+        message[name] = inner;
+      } else {
+        message[name] = bytes.subarray(pos, pos + value);
+      }
+      pos += value;
+    } else if (field.fieldKind === 'enum') {
+      if (!field.enum.open && !field.enum.values.some((v) => v.number === value)) return undefined;
+      message[name] = value;
+    } else if (field.fieldKind === 'scalar' && field.scalar === ScalarType.BOOL) {
+      if (value > 1) return undefined;
+      message[name] = value === 1;
+    } else {
+      message[name] = value;
+    }
+  }
   return message;
 }
 

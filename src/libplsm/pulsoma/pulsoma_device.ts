@@ -517,7 +517,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
 
   handleFrame(received: Uint8Array, payload: Uint8Array): void {
     const message = decodeFrameBody(VantoLiteDataSchema, payload);
-    // `received` is this delivery's own copy, and the library call copies again: a view will do.
+    // `received` is this delivery's own copy: the library is handed a view of it.
     this._handleResponse(wholeFrame(received), message);
   }
 

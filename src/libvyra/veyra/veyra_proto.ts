@@ -6,7 +6,8 @@
  * L + 10 bytes in all, no checksum, no escaping. Reassembly:
  * - bytes in front of a header are dropped up to the header (a header cut by the end of a notification
  *   is kept for the next one); a notification of four bytes or fewer that starts no frame is dropped;
- * - every complete frame in the buffer is delivered at once, each as a copy of exactly its bytes;
+ * - every complete frame in the buffer is delivered at once, each as exactly its bytes (a view of a
+ *   buffer of the codec's own that nothing writes to again);
  * - a frame whose last four bytes are not the trailer is dropped and the search for a header resumes
  *   one byte after its header, since a corrupt length may have swallowed good frames; a header
  *   claiming more than `BciDeviceConfig.maxReceivedFrameLength` is taken as corrupt at once.
@@ -40,7 +41,7 @@ const PREFIX_LENGTH = 6;
 /** Header, length field and trailer. */
 const FRAME_OVERHEAD = 10;
 
-/** Called with a copy of one complete frame and its body. */
+/** Called with one complete frame and its body, views that nothing writes to again. */
 export type VeyraMessageCallback = (frame: Uint8Array, body: Uint8Array) => void;
 
 function concat(a: Uint8Array, b: ArrayLike<number>): Uint8Array {
@@ -61,7 +62,7 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
   private partialHeader = false;
 
   /**
-   * @param onMessage gets each complete frame (a copy) and its body; an error it throws is logged
+   * @param onMessage gets each complete frame and its body; an error it throws is logged
    * @param waitResponse held for the BLE layer, which calls it after writing a request with a message id
    * @param receiveDataTimeout runs once 5 s after the last notification
    * @param options.clock timer source of the receive timeout; the platform clock by default
@@ -180,7 +181,8 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
         return;
       }
 
-      const frame = buffer.slice(0, expected);
+      // The buffer is replaced, never written in place: its views stay as they are.
+      const frame = buffer.subarray(0, expected);
       if (!this._checkFooter(frame)) {
         this.dropLog.warn(() => {
           const error = new FrameError(
@@ -244,9 +246,9 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
     this.dropAll();
   }
 
-  /** The body of a frame: from offset 6 up to, not including, the last four bytes. */
+  /** The body of a frame, a view of it: from offset 6 up to, not including, the last four bytes. */
   getProtobufBody(frame: Uint8Array): Uint8Array {
-    return frame.slice(PREFIX_LENGTH, frame.length - vyraFooter.length);
+    return frame.subarray(PREFIX_LENGTH, frame.length - vyraFooter.length);
   }
 
   /** Whether the buffer starts with the header; false for a buffer of four bytes or fewer. */

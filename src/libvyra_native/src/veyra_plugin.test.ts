@@ -191,7 +191,7 @@ describe('VeyraFFI', () => {
     VeyraFFI.resetForTest();
   });
 
-  it('passes native text and copies each frame into a buffer of its own', () => {
+  it('passes native text and hands each frame as it is', () => {
     library();
     expect(VeyraFFI.createDevice('AB')).toBe(42);
     const frame = Uint8Array.from([1, 2, 3]);
@@ -199,7 +199,7 @@ describe('VeyraFFI', () => {
     expect(seen[0]).toEqual(['create', Uint8Array.from([65, 66, 0])]);
     const [, handle, buffer, length] = seen[1] ?? [];
     expect([handle, buffer, length]).toEqual([42, frame, 3]);
-    expect(buffer).not.toBe(frame);
+    expect(buffer).toBe(frame);
     expect([VeyraFFI.genMsgId, VeyraFFI.sdkVersion]).toEqual([11, '1.0']);
   });
 
