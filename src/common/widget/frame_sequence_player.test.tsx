@@ -66,7 +66,6 @@ describe('FrameSequencePlayer', () => {
       .map((l) => l.querySelector('canvas')!.dataset.frame);
 
   it('the layers that draw share one frame callback; none is left when nothing draws', async () => {
-    vi.stubEnv('VITE_SIM', '1');
     const view = render(<WaveAnimation value={45} />);
     await decode();
     expect(vi.getTimerCount()).toBe(1);
@@ -92,7 +91,6 @@ describe('FrameSequencePlayer', () => {
   });
 
   it('a layer drawing again shows the frame of the time, not the one it stopped on', async () => {
-    vi.stubEnv('VITE_SIM', '1');
     const view = render(<WaveAnimation value={45} />);
     await decode();
     view.rerender(<WaveAnimation value={90} />);
@@ -107,9 +105,11 @@ describe('FrameSequencePlayer', () => {
   });
 
   it.each([
-    ['a browser-test build marks', '1', ['24']],
-    ['other builds do not mark', '', [undefined]],
-  ])('%s the frame on the canvas', async (_, sim, marked) => {
+    ['a development build marks', true, '', ['24']],
+    ['a browser-test build marks', false, '1', ['24']],
+    ['a release build does not mark', false, '', [undefined]],
+  ])('%s the frame on the canvas', async (_, dev, sim, marked) => {
+    vi.stubEnv('DEV', dev);
     vi.stubEnv('VITE_SIM', sim);
     render(<WaveAnimation value={45} />);
     await decode();

@@ -79,9 +79,9 @@ export function onEveryFrame(task: FrameTask): () => void {
   };
 }
 
-// Browser-test builds mark the frame on screen for the tests to read; elsewhere the attribute's
-// change each frame would only cost a style pass.
-const marksFrames = (): boolean => import.meta.env.VITE_SIM === '1';
+// Development and browser-test builds mark the frame on screen for the tests to read; in a release
+// the attribute's change at every frame would only cost a style pass.
+const marksFrames = (): boolean => import.meta.env.DEV || import.meta.env.VITE_SIM === '1';
 
 export interface FrameSequencePlayerProps {
   /** Asset paths, in playing order. */
