@@ -9,14 +9,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { getResponse } from 'msw';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import '../src/mock_server/install_media_node';
-import { mediaHandlers } from '../src/mock_server/media';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { report } from './harness';
+import { serveMockMedia } from './mock_media';
 
 /** A minute of live values per side; SCENE_BENCH_SECONDS shortens a trial run. */
 const SECONDS = Number(process.env.SCENE_BENCH_SECONDS ?? 60);
@@ -63,19 +61,7 @@ async function measure(browser: Browser, url: string): Promise<Samples> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // The scene videos come from the mock's media handler, as in the browser tests.
-  await page.route(
-    (u) => u.protocol === 'https:' && u.hostname.endsWith('.test'),
-    async (route) => {
-      const response = await getResponse(mediaHandlers, new Request(route.request().url()));
-      if (!response) return route.fallback();
-      return route.fulfill({
-        status: response.status,
-        headers: Object.fromEntries(response.headers),
-        body: Buffer.from(await response.arrayBuffer()),
-      });
-    },
-  );
+  await serveMockMedia(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
