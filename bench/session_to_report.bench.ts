@@ -62,7 +62,9 @@ function watch(): void {
 /** Runs in the page before its scripts: holds every call to a back-end host (".test") for `ms`. */
 function holdBackEndCalls(ms: number): void {
   if (ms <= 0) return;
-  const backEnd = (url: string | URL): boolean => new URL(url, location.href).hostname.endsWith('.test');
+  // No named helpers in here: the bench runner's compiler would wrap them in a function the page lacks.
+  const w = window as unknown as { __heldCalls: number };
+  w.__heldCalls = 0;
   const urls = new WeakMap<XMLHttpRequest, string | URL>();
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
@@ -72,13 +74,18 @@ function holdBackEndCalls(ms: number): void {
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
     const url = urls.get(this);
-    if (url === undefined || !backEnd(url)) return send.call(this, body);
+    if (url === undefined || !new URL(url, location.href).hostname.endsWith('.test'))
+      return send.call(this, body);
+    w.__heldCalls++;
     setTimeout(() => send.call(this, body), ms);
   };
   const fetch = window.fetch;
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = input instanceof Request ? input.url : input;
-    if (backEnd(url)) await new Promise((r) => setTimeout(r, ms));
+    const url = new URL(input instanceof Request ? input.url : input, location.href);
+    if (url.hostname.endsWith('.test')) {
+      w.__heldCalls++;
+      await new Promise((r) => setTimeout(r, ms));
+    }
     return fetch(input, init);
   };
 }
@@ -170,7 +177,11 @@ async function oneRun(page: Page, run: number): Promise<number> {
 }
 
 /** Signs in a fresh context on the given round trip and runs the course RUNS times; the ms of each. */
-async function runProfile(browser: Browser, url: string, roundTripMs: number): Promise<number[]> {
+async function runProfile(
+  browser: Browser,
+  url: string,
+  roundTripMs: number,
+): Promise<{ ms: number[]; heldCalls: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   try {
     await context.addInitScript(() => {
@@ -192,7 +203,10 @@ async function runProfile(browser: Browser, url: string, roundTripMs: number): P
       ms.push(await oneRun(page, run));
     }
     if (errors.length > 0) throw new Error(errors.join('\n'));
-    return ms;
+    const heldCalls = await page.evaluate(
+      () => (window as unknown as { __heldCalls?: number }).__heldCalls ?? 0,
+    );
+    return { ms, heldCalls };
   } finally {
     await context.close();
   }
@@ -215,11 +229,13 @@ try {
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
     for (const profile of PROFILES) {
-      const ms = await runProfile(browser, server.url, profile.roundTripMs);
+      const { ms, heldCalls } = await runProfile(browser, server.url, profile.roundTripMs);
       const sorted = [...ms].sort((a, b) => a - b);
       const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
       const name = `session_to_report.${profile.name}`;
       report({ name: `${name}.runs`, value: ms.length, unit: 'runs' });
+      // Back-end calls held since the last page load: the profile did apply.
+      report({ name: `${name}.held_calls`, value: heldCalls, unit: 'calls' });
       report({ name: `${name}.fastest`, value: sorted[0]!, unit: 'ms' });
       report({ name: `${name}.median`, value: at(0.5), unit: 'ms' });
       report({ name: `${name}.p95`, value: at(0.95), unit: 'ms' });
