@@ -6,14 +6,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { getResponse } from 'msw';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import '../src/mock_server/install_media_node';
-import { mediaHandlers } from '../src/mock_server/media';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { report } from './harness';
+import { serveMockMedia } from './mock_media';
 
 // Slack for the collector's own bookkeeping between two measures.
 const HEAP_SLACK_BYTES = 512 * 1024;
@@ -45,19 +43,7 @@ try {
     const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    // The videos come from the mock's media handler, as in the browser tests.
-    await page.route(
-      (url) => url.protocol === 'https:' && url.hostname.endsWith('.test'),
-      async (route) => {
-        const response = await getResponse(mediaHandlers, new Request(route.request().url()));
-        if (!response) return route.fallback();
-        return route.fulfill({
-          status: response.status,
-          headers: Object.fromEntries(response.headers),
-          body: Buffer.from(await response.arrayBuffer()),
-        });
-      },
-    );
+    await serveMockMedia(page);
     await page.goto(server.url);
     await page.waitForFunction(() => document.title === 'bench ready');
     const change = (n: number) =>

@@ -1,8 +1,8 @@
 // One save of a two-hour session's record (7200 meditation values and their times) into the local
 // record table of the signed-in user's encrypted database, as the session engine makes it every 10 s:
 // the first save inserts the row, every later one looks it up and rewrites it. Prints the record's
-// series text size, the time to build the record, and the median and slowest of the insert and of
-// the later saves.
+// series text size and, each as fastest / median / slowest, the build of the record (its series text)
+// apart from the insert and the later saves, which are timed on records built beforehand.
 import { MeditationRecord } from '../src/course/localstore/meditation_record';
 import { MeditationRecordDao } from '../src/course/localstore/meditation_record_dao';
 import { currentUser } from '../src/common/service/current_user';
@@ -45,6 +45,12 @@ function record(localId: string, realDuration: number): MeditationRecord {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
+function spread(name: string, xs: number[]): void {
+  report({ name: `meditation_record_save.${name}_min`, value: Math.min(...xs), unit: 'ms' });
+  report({ name: `meditation_record_save.${name}_median`, value: median(xs), unit: 'ms' });
+  report({ name: `meditation_record_save.${name}_max`, value: Math.max(...xs), unit: 'ms' });
+}
+
 async function main(): Promise<void> {
   VLogger.configure({ printToConsole: false });
   const host = await createMemorySqliteHost({ wasmBinary: await readSqliteWasmInNode() });
@@ -53,30 +59,30 @@ async function main(): Promise<void> {
   const dao = MeditationRecordDao.instance;
   await dao.getNeedUploadRecords(); // opens the keyed database outside the timings
 
-  const t0 = performance.now();
   const first = record('11111111-1111-4111-8111-111111111111', 7200);
-  const build = performance.now() - t0;
   report({ name: 'meditation_record_save.eeg_text', value: first.eegText.length, unit: 'chars' });
-  report({ name: 'meditation_record_save.build', value: build, unit: 'ms' });
 
+  const builds: number[] = [];
   const inserts: number[] = [];
   const updates: number[] = [];
   for (let i = 0; i < SAVES; i++) {
     const id = `11111111-1111-4111-8111-${String(i).padStart(12, '0')}`;
     const r = record(id, 7200);
     let t = performance.now();
+    const later = record(id, 7210);
+    builds.push(performance.now() - t);
+    t = performance.now();
     await dao.insertOrUpdate(r);
     inserts.push(performance.now() - t);
     t = performance.now();
-    await dao.insertOrUpdate(record(id, 7210));
+    await dao.insertOrUpdate(later);
     updates.push(performance.now() - t);
   }
   const rows = (await dao.getNeedUploadRecords()).length;
   if (rows !== SAVES) throw new Error(`${rows} rows, ${SAVES} expected`);
-  report({ name: 'meditation_record_save.insert_median', value: median(inserts), unit: 'ms' });
-  report({ name: 'meditation_record_save.insert_max', value: Math.max(...inserts), unit: 'ms' });
-  report({ name: 'meditation_record_save.update_median', value: median(updates), unit: 'ms' });
-  report({ name: 'meditation_record_save.update_max', value: Math.max(...updates), unit: 'ms' });
+  spread('build', builds);
+  spread('insert', inserts);
+  spread('update', updates);
   await UserSqliteDatabase.instance.close();
 }
 

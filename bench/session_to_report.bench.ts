@@ -2,13 +2,14 @@
 // end, simulated headbands), the demo account signed in and the simulated Veyra bound from the kit
 // page, then the short fixture course run 10 times from the kit page's starter. Each run is timed
 // from the end of the course's ending sound to the first frame that shows the finish screen with the
-// report's figures (the record upload and the mock's derivation in between). Prints the median,
-// p95 and worst, with the goal for the p95.
+// report's figures (the record upload and the mock's derivation in between). Runs on the local mock
+// and again with every back-end call held 150 ms (a phone's round trip); prints, per profile, the
+// fastest, median, p95 and worst, with the goal for the p95.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { report } from './harness';
@@ -19,8 +20,14 @@ const KIT_ROUTE = '/dev/ui_kit';
 const SESSION_ROUTE = 'meditation_screen';
 const ENDING_SOUND = 'sound_ending';
 const DEMO_PHONE = '13800138000';
+const DEMO_EMAIL = 'demo@kivo.test';
 const DEMO_CODE = '246810';
 const P95_GOAL_MS = 3000;
+/** Network profiles: the added time of every back-end call's round trip. */
+const PROFILES = [
+  { name: 'local', roundTripMs: 0 },
+  { name: 'rtt_150ms', roundTripMs: 150 },
+];
 
 interface Marks {
   /** performance.now() of every media element's end, with its address. */
@@ -52,6 +59,37 @@ function watch(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** Runs in the page before its scripts: holds every call to a back-end host (".test") for `ms`. */
+function holdBackEndCalls(ms: number): void {
+  if (ms <= 0) return;
+  // No named helpers in here: the bench runner's compiler would wrap them in a function the page lacks.
+  const w = window as unknown as { __heldCalls: number };
+  w.__heldCalls = 0;
+  const urls = new WeakMap<XMLHttpRequest, string | URL>();
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+    urls.set(this, args[1] as string | URL);
+    return (open as (...a: unknown[]) => void).apply(this, args);
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
+    const url = urls.get(this);
+    if (url === undefined || !new URL(url, location.href).hostname.endsWith('.test'))
+      return send.call(this, body);
+    w.__heldCalls++;
+    setTimeout(() => send.call(this, body), ms);
+  };
+  const fetch = window.fetch;
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : input, location.href);
+    if (url.hostname.endsWith('.test')) {
+      w.__heldCalls++;
+      await new Promise((r) => setTimeout(r, ms));
+    }
+    return fetch(input, init);
+  };
+}
+
 const routeNames = (page: Page): Promise<(string | undefined)[]> =>
   page.evaluate(() =>
     (
@@ -81,7 +119,9 @@ async function signInAndBind(page: Page, url: string, lines: string[]): Promise<
     async () => (await routeNames(page).catch(() => []))[0] === 'login_screen',
     30_000,
   );
-  await shown(page, 'login-username').fill(DEMO_PHONE);
+  // The English sign-in page opens on the e-mail form, which takes only an address.
+  const field = shown(page, 'login-username');
+  await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
   await shown(page, 'login-get-captcha').click();
   await until(
     'the code timer',
@@ -136,6 +176,42 @@ async function oneRun(page: Page, run: number): Promise<number> {
   return ms;
 }
 
+/** Signs in a fresh context on the given round trip and runs the course RUNS times; the ms of each. */
+async function runProfile(
+  browser: Browser,
+  url: string,
+  roundTripMs: number,
+): Promise<{ ms: number[]; heldCalls: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
+  try {
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
+      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
+      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
+    });
+    await context.addInitScript(watch);
+    await context.addInitScript(holdBackEndCalls, roundTripMs);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => lines.push(m.text()));
+    await signInAndBind(page, url, lines);
+    const ms: number[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      if (run > 1) await pushRoute(page, KIT_ROUTE);
+      ms.push(await oneRun(page, run));
+    }
+    if (errors.length > 0) throw new Error(errors.join('\n'));
+    const heldCalls = await page.evaluate(
+      () => (window as unknown as { __heldCalls?: number }).__heldCalls ?? 0,
+    );
+    return { ms, heldCalls };
+  } finally {
+    await context.close();
+  }
+}
+
 const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-session-to-report-'));
@@ -152,32 +228,20 @@ try {
   const server = await serveStatic(outDir);
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.isGrantPrivacyPolicy_V3_1_1', 'true');
-      localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
-      localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
-    });
-    await context.addInitScript(watch);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => lines.push(m.text()));
-    await signInAndBind(page, server.url, lines);
-    const ms: number[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      if (run > 1) await pushRoute(page, KIT_ROUTE);
-      ms.push(await oneRun(page, run));
+    for (const profile of PROFILES) {
+      const { ms, heldCalls } = await runProfile(browser, server.url, profile.roundTripMs);
+      const sorted = [...ms].sort((a, b) => a - b);
+      const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+      const name = `session_to_report.${profile.name}`;
+      report({ name: `${name}.runs`, value: ms.length, unit: 'runs' });
+      // Back-end calls held since the last page load: the profile did apply.
+      report({ name: `${name}.held_calls`, value: heldCalls, unit: 'calls' });
+      report({ name: `${name}.fastest`, value: sorted[0]!, unit: 'ms' });
+      report({ name: `${name}.median`, value: at(0.5), unit: 'ms' });
+      report({ name: `${name}.p95`, value: at(0.95), unit: 'ms' });
+      report({ name: `${name}.worst`, value: sorted[sorted.length - 1]!, unit: 'ms' });
+      report({ name: `${name}.p95.goal_at_most`, value: P95_GOAL_MS, unit: 'ms' });
     }
-    if (errors.length > 0) throw new Error(errors.join('\n'));
-    const sorted = [...ms].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
-    report({ name: 'session_to_report.runs', value: ms.length, unit: 'runs' });
-    report({ name: 'session_to_report.median', value: at(0.5), unit: 'ms' });
-    report({ name: 'session_to_report.p95', value: at(0.95), unit: 'ms' });
-    report({ name: 'session_to_report.worst', value: sorted[sorted.length - 1]!, unit: 'ms' });
-    report({ name: 'session_to_report.p95.goal_at_most', value: P95_GOAL_MS, unit: 'ms' });
   } finally {
     await browser.close();
     await server.close();

@@ -1,10 +1,19 @@
-// Inserts one night of 1 Hz samples (8 h = 28,800 rows) on one engine and prints, each beside its peer
-// with their ratio and the goal of that ratio:
-// - one transaction into an encrypted and into a plain database (the cost of the cipher);
+// Inserts one night of 1 Hz samples (8 h = 28,800 rows) and prints, each beside its peer with their
+// ratio (paired in one round; fastest / median / slowest of the rounds) and the goal of that ratio:
+// - the database layer's batch into an encrypted database against plain wa-sqlite (the engine without
+//   the cipher build) in one transaction, and against the cipher build without a key;
+// - single-row commits (one `execute` a row, as a caller awaiting each write makes them) against one
+//   commit a row on plain wa-sqlite;
 // - the floor: a loop on the engine itself that prepares once, then binds, steps and resets in one
 //   transaction, against the database layer's batch and against one autocommit per row;
 // - the batch with the statement cache on and off.
+// The write-behind of the DAOs gathers only the writes of one burst: a caller that awaits each write
+// still gets a commit of its own, so single-row commits keep the cost of an encrypted commit.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
+import PlainModuleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite.mjs';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
 import { createMemorySqliteHost } from '../src/platform/sqlite/memory_sqlite';
 import { readSqliteWasmInNode } from '../src/platform/sqlite/node_wasm';
 import { WaSqliteDatabaseFactory, type SqliteHost } from '../src/platform/sqlite/wa_sqlite';
@@ -14,6 +23,7 @@ import { report } from './harness';
 const ROWS = 28_800;
 /** Autocommit pays a journal write per row; fewer rows give the same rate in a bearable time. */
 const AUTOCOMMIT_ROWS = 2_000;
+const ROUNDS = 5;
 const KEY = '6f1c2d1e-8a4b-4c7d-9e0f-123456789abc';
 const INSERT = 'INSERT INTO sample (t, attention, meditation, raw) VALUES (?, ?, ?, ?)';
 const CREATE = 'CREATE TABLE sample (t INTEGER NOT NULL, attention INTEGER, meditation INTEGER, raw TEXT)';
@@ -48,8 +58,7 @@ async function batchRate(
 ): Promise<number> {
   const t0 = performance.now();
   const db = await openSample(factory, name, key);
-  if (name === 'plain' || name === 'encrypted')
-    report({ name: `user_database.${name}.open`, value: performance.now() - t0, unit: 'ms' });
+  if (name === 'plain' || name === 'encrypted') note(`open_${name}`, performance.now() - t0);
   const t1 = performance.now();
   await db.batch(rows.slice(0, count));
   const rate = count / ((performance.now() - t1) / 1000);
@@ -73,21 +82,42 @@ async function autocommitRate(factory: DatabaseFactory, key: string, count: numb
 const bindable = (v: SqlValue): SqlValue =>
   typeof v === 'number' && Number.isSafeInteger(v) && (v | 0) !== v ? BigInt(v) : v;
 
-/** Rows per second of the loop on the engine itself: prepare once, bind / step / reset, one commit. */
-async function floorRate(host: SqliteHost, key: string, count: number): Promise<number> {
-  const { sqlite3 } = host;
+/** The engine without the cipher build, over the same memory VFS. */
+async function plainEngine(): Promise<SqliteApi> {
+  const wasm = createRequire(import.meta.url).resolve('@journeyapps/wa-sqlite/dist/wa-sqlite.wasm');
+  const module = await PlainModuleFactory({ wasmBinary: new Uint8Array(await readFile(wasm)) });
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = await (
+    MemoryVFS as unknown as { create(name: string, module: unknown): Promise<MemoryVFS> }
+  ).create('plain-mem', module);
+  sqlite3.vfs_register(vfs as unknown as Parameters<typeof sqlite3.vfs_register>[0], false);
+  return sqlite3;
+}
+
+type SqliteApi = SqliteHost['sqlite3'];
+/** An engine to open sample files on: the cipher build with the key, or plain wa-sqlite. */
+type Engine = { sqlite3: SqliteApi; vfs: string; key?: string };
+
+/**
+ * Rows per second of the loop on the engine itself: prepare once, then bind / step / reset; in one
+ * transaction, or with `commitEach` one commit a row.
+ */
+async function engineRate(engine: Engine, count: number, commitEach = false): Promise<number> {
+  const { sqlite3 } = engine;
   const db = await sqlite3.open_v2(
     `/databases/bench_floor_${opened++}.db`,
     SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE,
-    `multipleciphers-${host.vfsName}`,
+    engine.vfs,
   );
   try {
-    await sqlite3.exec(db, `PRAGMA cipher = 'sqlcipher'`);
-    await sqlite3.exec(db, 'PRAGMA legacy = 4');
-    await sqlite3.exec(db, `PRAGMA key = '${key}'`);
+    if (engine.key !== undefined) {
+      await sqlite3.exec(db, `PRAGMA cipher = 'sqlcipher'`);
+      await sqlite3.exec(db, 'PRAGMA legacy = 4');
+      await sqlite3.exec(db, `PRAGMA key = '${engine.key}'`);
+    }
     await sqlite3.exec(db, CREATE);
     const t1 = performance.now();
-    await sqlite3.exec(db, 'BEGIN');
+    if (!commitEach) await sqlite3.exec(db, 'BEGIN');
     for await (const stmt of sqlite3.statements(db, INSERT)) {
       for (const r of rows.slice(0, count)) {
         sqlite3.bind_collection(stmt, (r.params ?? []).map(bindable));
@@ -95,55 +125,78 @@ async function floorRate(host: SqliteHost, key: string, count: number): Promise<
         await sqlite3.reset(stmt);
       }
     }
-    await sqlite3.exec(db, 'COMMIT');
+    if (!commitEach) await sqlite3.exec(db, 'COMMIT');
     const rate = count / ((performance.now() - t1) / 1000);
     let n = 0;
     await sqlite3.exec(db, 'SELECT count(*) FROM sample', (row) => (n = Number(row[0])));
-    if (n !== count) throw new Error(`floor: ${n} rows stored, ${count} expected`);
+    if (n !== count) throw new Error(`engine loop: ${n} rows stored, ${count} expected`);
     return rate;
   } finally {
     await sqlite3.close(db);
   }
 }
 
-function pair(
-  group: string,
-  a: { name: string; rate: number },
-  b: { name: string; rate: number },
-  goal?: number,
-): void {
-  report({ name: `user_database.${group}.${a.name}`, value: a.rate, unit: 'rows/s' });
-  report({ name: `user_database.${group}.${b.name}`, value: b.rate, unit: 'rows/s' });
-  const ratio = `user_database.${group}.${a.name}_over_${b.name}`;
-  report({ name: ratio, value: a.rate / b.rate, unit: 'x' });
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[xs.length >> 1]!;
+
+function spread(name: string, xs: number[], unit: string): void {
+  const s = sorted(xs);
+  report({ name: `${name}.min`, value: s[0]!, unit });
+  report({ name: `${name}.median`, value: median(xs), unit });
+  report({ name: `${name}.max`, value: s[s.length - 1]!, unit });
+}
+
+/** Rates of each side over the rounds, and their ratio paired round by round. */
+function pair(group: string, a: string, b: string, goal?: number): void {
+  const as = figures.get(a)!;
+  const bs = figures.get(b)!;
+  spread(`user_database.${group}.${a}`, as, 'rows/s');
+  spread(`user_database.${group}.${b}`, bs, 'rows/s');
+  const ratio = `user_database.${group}.${a}_over_${b}`;
+  spread(
+    ratio,
+    as.map((x, i) => x / bs[i]!),
+    'x',
+  );
   if (goal !== undefined) report({ name: `${ratio}.goal_at_most`, value: goal, unit: 'x' });
 }
+
+const figures = new Map<string, number[]>();
+const note = (name: string, rate: number) => figures.set(name, [...(figures.get(name) ?? []), rate]);
 
 const host = await createMemorySqliteHost({ wasmBinary: await readSqliteWasmInNode() });
 const factory = new WaSqliteDatabaseFactory(host);
 const uncached = new WaSqliteDatabaseFactory(host, { statementCacheSize: 0 });
+const encryptedEngine: Engine = { sqlite3: host.sqlite3, vfs: `multipleciphers-${host.vfsName}`, key: KEY };
+const plain: Engine = { sqlite3: await plainEngine(), vfs: 'plain-mem' };
 try {
-  // A first, unreported round warms the engine up, so that no measured run pays for it.
+  // A first, unreported round warms the engines up, so that no measured run pays for it.
   await batchRate(factory, 'warm_up_plain', undefined, 4000);
   await batchRate(factory, 'warm_up_encrypted', KEY, 4000);
-  await floorRate(host, KEY, 4000);
+  await engineRate(encryptedEngine, 4000);
+  await engineRate(plain, 4000);
+  await engineRate(plain, 200, true);
   await batchRate(uncached, 'warm_up_uncached', KEY, 4000);
 
-  const encrypted = await batchRate(factory, 'encrypted', KEY);
-  const plain = await batchRate(factory, 'plain');
-  report({ name: 'user_database.encrypted.insert_28800', value: encrypted, unit: 'rows/s' });
-  report({ name: 'user_database.plain.insert_28800', value: plain, unit: 'rows/s' });
-  report({ name: 'user_database.plain_over_encrypted', value: plain / encrypted, unit: 'x' });
-  report({ name: 'user_database.plain_over_encrypted.goal_at_most', value: 1.2, unit: 'x' });
-
-  const floor = await floorRate(host, KEY, ROWS);
-  const autocommit = await autocommitRate(factory, KEY, AUTOCOMMIT_ROWS);
-  pair('encrypted', { name: 'floor_loop', rate: floor }, { name: 'autocommit_per_row', rate: autocommit });
-  pair('encrypted', { name: 'floor_loop', rate: floor }, { name: 'batch', rate: encrypted }, 1.5);
-
-  const off = await batchRate(uncached, 'uncached_encrypted', KEY);
-  const on = await batchRate(factory, 'cached_encrypted', KEY);
-  pair('statement_cache', { name: 'on', rate: on }, { name: 'off', rate: off });
+  for (let round = 0; round < ROUNDS; round++) {
+    note('batch', await batchRate(factory, 'encrypted', KEY));
+    note('plain_wa_sqlite_batch', await engineRate(plain, ROWS));
+    note('cipher_build_no_key_batch', await batchRate(factory, 'plain'));
+    note('execute_per_row', await autocommitRate(factory, KEY, AUTOCOMMIT_ROWS));
+    note('plain_wa_sqlite_commit_per_row', await engineRate(plain, AUTOCOMMIT_ROWS, true));
+    note('floor_loop', await engineRate(encryptedEngine, ROWS));
+    note('autocommit_per_row', await engineRate(encryptedEngine, AUTOCOMMIT_ROWS, true));
+    note('off', await batchRate(uncached, 'uncached_encrypted', KEY));
+    note('on', await batchRate(factory, 'cached_encrypted', KEY));
+  }
+  pair('encrypted', 'plain_wa_sqlite_batch', 'batch', 1.2);
+  pair('encrypted', 'cipher_build_no_key_batch', 'batch');
+  pair('encrypted', 'plain_wa_sqlite_commit_per_row', 'execute_per_row', 2);
+  pair('encrypted', 'floor_loop', 'autocommit_per_row');
+  pair('encrypted', 'floor_loop', 'batch', 1.5);
+  pair('statement_cache', 'on', 'off');
+  spread('user_database.encrypted.open', figures.get('open_encrypted')!, 'ms');
+  spread('user_database.cipher_build_no_key.open', figures.get('open_plain')!, 'ms');
 } finally {
   await factory.closeAll();
   await uncached.closeAll();

@@ -1,7 +1,8 @@
 /**
  * A PNG frame sequence drawn on a canvas: every frame is decoded before playing, and the frame on
  * screen follows the time since mounting (frame = floor(elapsed × fps) mod count), so a layer that
- * was skipped while invisible is on the right frame when it shows again.
+ * was skipped while invisible is on the right frame when it shows again. Every player that draws
+ * shares one animation-frame loop, and the loop stops while none draws.
  */
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '@/ui_kit/asset_url';
@@ -55,6 +56,33 @@ export async function decodedFrameBytes(): Promise<number> {
   return bytes;
 }
 
+type FrameTask = (now: number) => void;
+
+// One loop for every drawing player: each of its own would cost a callback a frame per layer.
+const frameTasks = new Set<FrameTask>();
+let loopHandle: number | undefined;
+
+function runFrameTasks(now: number): void {
+  loopHandle = requestAnimationFrame(runFrameTasks);
+  for (const task of frameTasks) task(now);
+}
+
+/** Runs `task` on every animation frame until the returned function is called. */
+export function onEveryFrame(task: FrameTask): () => void {
+  frameTasks.add(task);
+  loopHandle ??= requestAnimationFrame(runFrameTasks);
+  return () => {
+    frameTasks.delete(task);
+    if (frameTasks.size > 0 || loopHandle === undefined) return;
+    cancelAnimationFrame(loopHandle);
+    loopHandle = undefined;
+  };
+}
+
+// Development and browser-test builds mark the frame on screen for the tests to read; in a release
+// the attribute's change at every frame would only cost a style pass.
+const marksFrames = (): boolean => import.meta.env.DEV || import.meta.env.VITE_SIM === '1';
+
 export interface FrameSequencePlayerProps {
   /** Asset paths, in playing order. */
   frames: readonly string[];
@@ -76,50 +104,48 @@ export function FrameSequencePlayer({
   testId,
 }: FrameSequencePlayerProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const visible = useRef(drawing);
-  useEffect(() => {
-    visible.current = drawing;
-  }, [drawing]);
+  // The sequence's clock runs from mounting (or a change of sequence), drawn or not.
+  const sequence = useRef<{ start: number; decoded?: Decoded; drawn: number }>({ start: 0, drawn: -1 });
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
-    const context = canvas.getContext('2d');
-    let decoded: Decoded | undefined;
-    let drawn = -1;
-    let handle = 0;
-    let stopped = false;
-    const start = performance.now();
+    const state: { start: number; decoded?: Decoded; drawn: number } = {
+      start: performance.now(),
+      drawn: -1,
+    };
+    sequence.current = state;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(size * ratio);
     canvas.height = Math.round(size * ratio);
-    const tick = (now: number) => {
-      if (stopped) return;
-      const frame = frameIndexAt(now - start, fps, frames.length);
-      if (decoded !== undefined && visible.current && frame !== drawn) {
-        const image = decoded[frame];
-        if (context !== null && image !== undefined) {
-          context.clearRect(0, 0, canvas.width, canvas.height);
-          context.drawImage(image, 0, 0, canvas.width, canvas.height);
-        }
-        canvas.dataset.frame = String(frame);
-        drawn = frame;
-      }
-      handle = requestAnimationFrame(tick);
-    };
     preloadFrames(frames)
       .then((images) => {
-        decoded = images;
+        state.decoded = images;
       })
       .catch(() => {
         // Missing frames leave the square empty; the rest of the screen carries on.
       });
-    handle = requestAnimationFrame(tick);
-    return () => {
-      stopped = true;
-      cancelAnimationFrame(handle);
-    };
   }, [frames, fps, size]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (canvas === null || !drawing) return;
+    const context = canvas.getContext('2d');
+    const mark = marksFrames();
+    const state = sequence.current;
+    return onEveryFrame((now) => {
+      if (state.decoded === undefined) return;
+      const frame = frameIndexAt(now - state.start, fps, state.decoded.length);
+      if (frame === state.drawn) return;
+      const image = state.decoded[frame];
+      if (context !== null && image !== undefined) {
+        context.clearRect(0, 0, canvas.width, canvas.height);
+        context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      }
+      if (mark) canvas.dataset.frame = String(frame);
+      state.drawn = frame;
+    });
+  }, [drawing, frames, fps, size]);
 
   return (
     <canvas

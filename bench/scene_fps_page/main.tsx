@@ -1,0 +1,103 @@
+// One scene at 375x667 fed a live value a second, as a worn headband feeds it: `?scene=session` is
+// the session screen's value circle, chart and player bar; `?scene=home` the headband home's scene
+// video behind its wave circle; `?scene=blank` nothing, the cost of the counter alone. Counts the
+// animation frames the browser gives the page; the runner reads `__frames` once a second.
+import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import { DEFAULT_POINT_SET } from '@/chart/base_bean';
+import { MeditationChart } from '@/course/on_meditation/widget/meditation_chart';
+import { MeditationValueCircle } from '@/course/on_meditation/widget/meditation_circle';
+import { PlayerControl } from '@/course/on_meditation/widget/player_control';
+import { ScriptedSessionProvider, sessionInfo } from '@/course/on_meditation/widget/scripted_session_source';
+import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
+import { FeedbackVideoBg } from '@/home/feedback_video_bg';
+import { SizeRatio } from '@/common/style/size_ratio';
+
+interface SceneWindow {
+  __frames: number;
+  __live: boolean;
+}
+const w = window as unknown as SceneWindow;
+w.__frames = 0;
+const count = (): void => {
+  w.__frames++;
+  requestAnimationFrame(count);
+};
+requestAnimationFrame(count);
+
+// A made-up meditation trace: a slow wave crossing the bands, so that layers cross-fade.
+const valueAt = (t: number): number =>
+  Math.max(0, Math.min(100, 55 + 35 * Math.sin(t / 11) + 8 * Math.sin(t / 3)));
+
+function useSecond(): number {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setT((s) => s + 1), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return t;
+}
+
+const SESSION_SECONDS = 1200;
+
+function SessionScene() {
+  const [provider] = useState(() => {
+    const p = new ScriptedSessionProvider(sessionInfo({ duration: SESSION_SECONDS, label: 'Breathing' }));
+    p.audioProgressText = '00:00/20:00';
+    return p;
+  });
+  const t = useSecond();
+  useEffect(() => {
+    const value = valueAt(t);
+    provider.update({
+      currentValue: value,
+      currentTime: t,
+      audioProgress: t / SESSION_SECONDS,
+      chartBeans: [
+        ...provider.chartBeans,
+        { xValue: t, yValue: value, cellPointSet: DEFAULT_POINT_SET, tag: '' },
+      ],
+    });
+  }, [provider, t]);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <MeditationValueCircle provider={provider} />
+      <div style={{ flex: 1 }} />
+      <MeditationChart provider={provider} userAvatar="" />
+      <PlayerControl
+        provider={provider}
+        courseName={provider.info.label ?? ''}
+        isTimeMode={false}
+        hideButton={false}
+        onResumeWithoutContact={() => undefined}
+      />
+    </div>
+  );
+}
+
+function HomeScene() {
+  const value = valueAt(useSecond());
+  return (
+    <>
+      <FeedbackVideoBg index={0} meditation={value} isHome />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: SizeRatio.ratio(120),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
+        <WaveAnimation value={value} size={230} />
+      </div>
+    </>
+  );
+}
+
+const scene = new URLSearchParams(location.search).get('scene');
+createRoot(document.getElementById('root')!).render(
+  scene === 'home' ? <HomeScene /> : scene === 'blank' ? null : <SessionScene />,
+);
+w.__live = true;

@@ -1,0 +1,119 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WAVE_FADE_MS, WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
+import { frameIndexAt, frameSequencePaths } from './frame_sequence_player';
+
+describe('frameIndexAt', () => {
+  it.each([
+    [0, 0],
+    [41, 0],
+    [42, 1],
+    [1000, 24],
+    [2041, 48],
+    [2042, 0],
+    [2084, 1],
+    [-10, 0],
+  ])('%s ms into a 49-frame sequence at 24 fps is frame %s', (ms, frame) => {
+    expect(frameIndexAt(ms, 24, 49)).toBe(frame);
+  });
+  it('an empty sequence stays on frame 0', () => expect(frameIndexAt(5000, 24, 0)).toBe(0));
+});
+
+describe('frameSequencePaths', () => {
+  it('numbers frames from 00 with two digits', () => {
+    const paths = frameSequencePaths('assets/images/wave_calm', 'wave_', 57);
+    expect(paths).toHaveLength(57);
+    expect([paths[0], paths[9], paths[56]]).toEqual([
+      'assets/images/wave_calm/wave_00.png',
+      'assets/images/wave_calm/wave_09.png',
+      'assets/images/wave_calm/wave_56.png',
+    ]);
+  });
+});
+
+// Frames "decode" at once: the player's drawing does not wait on the network here.
+class DecodedImage {
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  readonly naturalWidth = 1;
+  readonly naturalHeight = 1;
+  set src(_: string) {
+    queueMicrotask(() => this.onload?.());
+  }
+}
+
+describe('FrameSequencePlayer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
+    vi.stubGlobal('Image', DecodedImage);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+  });
+
+  const decode = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+  const frames = (type: string) =>
+    screen
+      .getAllByTestId('wave-layer')
+      .filter((l) => l.dataset.type === type)
+      .map((l) => l.querySelector('canvas')!.dataset.frame);
+
+  it('the layers that draw share one frame callback; none is left when nothing draws', async () => {
+    const view = render(<WaveAnimation value={45} />);
+    await decode();
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(1008));
+    // Frame callbacks come every 16 ms: the last at 1008 ms, 24 fps into the 57 calm frames; the other layers draw nothing.
+    expect(frames('wave_calm')).toEqual(['24']);
+    expect(['wave_active', 'wave_relax', 'wave_zonein'].flatMap(frames)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+
+    // A change of band: two layers draw during the fade, still on one callback.
+    view.rerender(<WaveAnimation value={90} />);
+    act(() => vi.advanceTimersByTime(96));
+    expect(vi.getTimerCount()).toBe(2); // the loop and the fade's timer
+    expect(frames('wave_zonein')).toEqual(['26']);
+    act(() => vi.advanceTimersByTime(WAVE_FADE_MS));
+    expect(vi.getTimerCount()).toBe(1);
+
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a layer drawing again shows the frame of the time, not the one it stopped on', async () => {
+    const view = render(<WaveAnimation value={45} />);
+    await decode();
+    view.rerender(<WaveAnimation value={90} />);
+    act(() => vi.advanceTimersByTime(WAVE_FADE_MS + 112));
+    const stopped = frames('wave_calm')[0];
+    act(() => vi.advanceTimersByTime(496));
+    expect(frames('wave_calm')).toEqual([stopped]);
+    view.rerender(<WaveAnimation value={45} />);
+    act(() => vi.advanceTimersByTime(16));
+    // 2624 ms in: frame 62 of a 57-frame loop.
+    expect(frames('wave_calm')).toEqual(['5']);
+  });
+
+  it.each([
+    ['a development build marks', true, '', ['24']],
+    ['a browser-test build marks', false, '1', ['24']],
+    ['a release build does not mark', false, '', [undefined]],
+  ])('%s the frame on the canvas', async (_, dev, sim, marked) => {
+    vi.stubEnv('DEV', dev);
+    vi.stubEnv('VITE_SIM', sim);
+    render(<WaveAnimation value={45} />);
+    await decode();
+    act(() => vi.advanceTimersByTime(1008));
+    expect(frames('wave_calm')).toEqual(marked);
+  });
+});
