@@ -8,7 +8,10 @@ import { DEFAULT_POINT_SET } from '@/chart/base_bean';
 import { MeditationChart } from '@/course/on_meditation/widget/meditation_chart';
 import { MeditationValueCircle } from '@/course/on_meditation/widget/meditation_circle';
 import { PlayerControl } from '@/course/on_meditation/widget/player_control';
-import { ScriptedSessionProvider, sessionInfo } from '@/course/on_meditation/widget/scripted_session_source';
+import {
+  ScriptedSessionProvider,
+  scriptedSessionInfo,
+} from '@/course/on_meditation/widget/scripted_session_source';
 import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
 import { FeedbackVideoBg } from '@/home/feedback_video_bg';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -42,7 +45,9 @@ const SESSION_SECONDS = 1200;
 
 function SessionScene() {
   const [provider] = useState(() => {
-    const p = new ScriptedSessionProvider(sessionInfo({ duration: SESSION_SECONDS, label: 'Breathing' }));
+    const p = new ScriptedSessionProvider(
+      scriptedSessionInfo({ duration: SESSION_SECONDS, label: 'Breathing' }),
+    );
     p.audioProgressText = '00:00/20:00';
     return p;
   });
