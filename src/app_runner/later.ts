@@ -24,6 +24,12 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_TWO =
   'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
+const COURSE_MODELS =
+  'Course models and catalogue tree, course service, play counts, master-class records and requirement holder';
+const PROGRAM_DETAIL =
+  'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs';
+const BADGES_AND_LEVEL =
+  'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -64,14 +70,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/mine/badge/badge_unread.ts',
-    issue:
-      'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card',
+    issue: BADGES_AND_LEVEL,
     formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
   },
   {
     name: 'masterclass/masterclass_requirements.ts',
-    issue:
-      'Course models and catalogue tree, course service, play counts, master-class records and requirement holder',
+    issue: COURSE_MODELS,
     formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
   },
   {
@@ -129,6 +133,50 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
       'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
     formerSeam: 'configureHomeSpecial.timeStatistics',
   },
+  {
+    name: 'mood/mood_calendar_service.ts',
+    issue:
+      'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
+    formerSeam: 'configureReportFeatures.uploadMoodDiary',
+    note: 'sends the mood update as it is; the strict log record comes with the service',
+  },
+  {
+    name: 'mood/home_mood_provider.ts',
+    issue: 'Motherhood entry and user features, home mood and mood choice',
+    formerSeam: 'configureReportFeatures.initialMood',
+  },
+  {
+    name: 'masterclass/masterclass_requirement_future.ts',
+    issue: COURSE_MODELS,
+    formerSeam: 'configureReportFeatures.waitMasterclassRequirements',
+  },
+  {
+    name: 'masterclass/masterclass_level_rules.ts',
+    issue:
+      'Master-class rules, further course calls and models, play-count label, lecturers and featured series',
+    formerSeam: 'configureReportFeatures.masterclassRequirement',
+  },
+  {
+    name: 'home/mine/level/my_level_fragment.tsx',
+    issue: BADGES_AND_LEVEL,
+    formerSeam: 'configureReportFeatures.LevelCard',
+  },
+  {
+    name: 'showcase/report_showcase_config.ts',
+    issue:
+      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
+    formerSeam: 'configureReportFeatures.showcase',
+  },
+  {
+    name: 'program/complete_program_dialog.ts',
+    issue: PROGRAM_DETAIL,
+    formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
+  },
+  {
+    name: 'program/open_program_detail.ts',
+    issue: PROGRAM_DETAIL,
+    formerSeam: 'configureReportFeatures.openProgramDetail',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -154,5 +202,13 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'PushController.configure.isDoingMeditation',
     now: 'push/push_controller.ts reads doingMeditation of common/utils/push/doing_meditation.ts',
+  },
+  {
+    formerSeam: 'configureReportFeatures.uploadCourseEvaluation',
+    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of course/data/course_evaluation.ts)',
+  },
+  {
+    formerSeam: 'configureReportFeatures.getCourseEvaluationInfo',
+    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of course/data/course_evaluation.ts)',
   },
 ];
