@@ -22,6 +22,8 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 // Issues that replace more than one stand-in file.
 const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
+const HOME_PIECES_PART_ONE =
+  "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const HOME_PIECES_PART_TWO =
   'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
 const COURSE_MODELS =
@@ -118,8 +120,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/special/third_party_course_entry.tsx',
-    issue:
-      "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder",
+    issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
   },
   {
@@ -177,6 +178,33 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: PROGRAM_DETAIL,
     formerSeam: 'configureReportFeatures.openProgramDetail',
   },
+  {
+    name: 'showcase/home_tour_start.ts',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureVeyraHome.startHomeTour',
+  },
+  {
+    name: 'showcase/home_discovery_showcase.ts',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureVeyraHome.startDiscoveryTour',
+  },
+  {
+    name: 'home/home_headless_page.tsx',
+    issue: HOME_PIECES_PART_ONE,
+    formerSeam: 'configureVeyraHome.headlessPage',
+  },
+  {
+    name: 'home/discovery/home_discovery_screen.tsx',
+    issue:
+      'Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`',
+    formerSeam: 'configureVeyraHome.discoveryPage',
+  },
+  {
+    name: 'home/mine/mine_tab_page.tsx',
+    issue:
+      'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+    formerSeam: 'configureVeyraHome.minePage',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -210,5 +238,9 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureReportFeatures.getCourseEvaluationInfo',
     now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of course/data/course_evaluation.ts)',
+  },
+  {
+    formerSeam: 'configureVeyraHome.specialPage',
+    now: 'HeadbandHomeTab of home/tab/headband_home_tab.tsx, which loads the headband home when tab 0 is first shown',
   },
 ];
