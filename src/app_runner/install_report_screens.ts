@@ -5,13 +5,13 @@
  */
 import { configureHeadlessFinish } from '@/course/headless/headless_finish_neighbours';
 import { configureFinishScreens } from '@/course/on_meditation/finish_screens';
+import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import {
   DeferredRecordMoodDiary,
   HeadlessMoodDiaryFragment,
   LazyFinishTitle,
   LazyUserCard,
 } from '@/report/headless_mood_wiring';
-import { reportFeatures } from '@/report/report_feature_neighbours';
 import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
 import { installReportSections } from './install_report_sections';
 
@@ -23,6 +23,6 @@ export function installReportScreens(): void {
     FinishTitle: LazyFinishTitle,
     MoodDiaryFragment: HeadlessMoodDiaryFragment,
     createRecordMoodDiary: (isEdit, reportId) => new DeferredRecordMoodDiary(isEdit, reportId),
-    masterclassRequirement: () => reportFeatures().waitMasterclassRequirements(),
+    masterclassRequirement: masterclassRequirementFuture,
   });
 }

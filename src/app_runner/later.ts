@@ -84,8 +84,16 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
 // Issues that replace more than one stand-in file.
 const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
+const HOME_PIECES_PART_ONE =
+  "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const HOME_PIECES_PART_TWO =
   'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
+const COURSE_MODELS =
+  'Course models and catalogue tree, course service, play counts, master-class records and requirement holder';
+const PROGRAM_DETAIL =
+  'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs';
+const BADGES_AND_LEVEL =
+  'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -126,14 +134,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/mine/badge/badge_unread.ts',
-    issue:
-      'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card',
+    issue: BADGES_AND_LEVEL,
     formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
   },
   {
     name: 'masterclass/masterclass_requirements.ts',
-    issue:
-      'Course models and catalogue tree, course service, play counts, master-class records and requirement holder',
+    issue: COURSE_MODELS,
     formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
   },
   {
@@ -176,8 +182,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/special/third_party_course_entry.tsx',
-    issue:
-      "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder",
+    issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
   },
   {
@@ -190,6 +195,77 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue:
       'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
     formerSeam: 'configureHomeSpecial.timeStatistics',
+  },
+  {
+    name: 'mood/mood_calendar_service.ts',
+    issue:
+      'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
+    formerSeam: 'configureReportFeatures.uploadMoodDiary',
+    note: 'sends the mood update as it is; the strict log record comes with the service',
+  },
+  {
+    name: 'mood/home_mood_provider.ts',
+    issue: 'Motherhood entry and user features, home mood and mood choice',
+    formerSeam: 'configureReportFeatures.initialMood',
+  },
+  {
+    name: 'masterclass/masterclass_requirement_future.ts',
+    issue: COURSE_MODELS,
+    formerSeam: 'configureReportFeatures.waitMasterclassRequirements',
+  },
+  {
+    name: 'masterclass/masterclass_level_rules.ts',
+    issue:
+      'Master-class rules, further course calls and models, play-count label, lecturers and featured series',
+    formerSeam: 'configureReportFeatures.masterclassRequirement',
+  },
+  {
+    name: 'home/mine/level/my_level_fragment.tsx',
+    issue: BADGES_AND_LEVEL,
+    formerSeam: 'configureReportFeatures.LevelCard',
+  },
+  {
+    name: 'showcase/report_showcase_config.ts',
+    issue:
+      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
+    formerSeam: 'configureReportFeatures.showcase',
+  },
+  {
+    name: 'program/complete_program_dialog.ts',
+    issue: PROGRAM_DETAIL,
+    formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
+  },
+  {
+    name: 'program/open_program_detail.ts',
+    issue: PROGRAM_DETAIL,
+    formerSeam: 'configureReportFeatures.openProgramDetail',
+  },
+  {
+    name: 'showcase/home_tour_start.ts',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureVeyraHome.startHomeTour',
+  },
+  {
+    name: 'showcase/home_discovery_showcase.ts',
+    issue: FEATURE_TOURS_PART_ONE,
+    formerSeam: 'configureVeyraHome.startDiscoveryTour',
+  },
+  {
+    name: 'home/home_headless_page.tsx',
+    issue: HOME_PIECES_PART_ONE,
+    formerSeam: 'configureVeyraHome.headlessPage',
+  },
+  {
+    name: 'home/discovery/home_discovery_screen.tsx',
+    issue:
+      'Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`',
+    formerSeam: 'configureVeyraHome.discoveryPage',
+  },
+  {
+    name: 'home/mine/mine_tab_page.tsx',
+    issue:
+      'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+    formerSeam: 'configureVeyraHome.minePage',
   },
 ];
 
@@ -290,5 +366,17 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureUserDatabaseOwner',
     now: 'userDatabasePort.onHeldElsewhere (src/common/service/sqlite/ports.ts)',
+  },
+  {
+    formerSeam: 'configureReportFeatures.uploadCourseEvaluation',
+    now: 'CourseService.uploadCourseEvaluation of course/service_course.ts (records of course/data/course_evaluation.ts)',
+  },
+  {
+    formerSeam: 'configureReportFeatures.getCourseEvaluationInfo',
+    now: 'CourseService.getCourseEvaluationInfo of course/service_course.ts (records of course/data/course_evaluation.ts)',
+  },
+  {
+    formerSeam: 'configureVeyraHome.specialPage',
+    now: 'HeadbandHomeTab of home/tab/headband_home_tab.tsx, which loads the headband home when tab 0 is first shown',
   },
 ];

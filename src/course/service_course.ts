@@ -1,5 +1,6 @@
 /** The course calls of the content API. */
 import { HttpUtil } from '@/common/network/http_util';
+import type { CourseEvaluationResponse, EvaluationType } from './data/course_evaluation';
 import { CourseResponse } from './data/course_response';
 
 export class CourseService {
@@ -16,5 +17,32 @@ export class CourseService {
     if (!Array.isArray(res.data))
       throw new TypeError('CourseService.getSpecialTimeCourse: data is not a list');
     return res.data.map((c) => CourseResponse.fromJson(c));
+  }
+
+  /** Sends the user's rating of a course; throws the wrapper of a failed call. */
+  static async uploadCourseEvaluation(
+    courseId: number,
+    duration: number,
+    evaluationType: EvaluationType,
+    reasons: readonly number[],
+  ): Promise<void> {
+    const res = await HttpUtil.post('/api/course-evaluations', {
+      params: {
+        courseId,
+        evaluationType,
+        evaluationValues: reasons.length === 0 ? null : reasons.join(','),
+        duration,
+      },
+    });
+    if (res.success !== true) throw res;
+  }
+
+  /** Whether the server wants the course rated, with the reasons to offer; throws the wrapper of a failed call. */
+  static async getCourseEvaluationInfo(courseId: number): Promise<CourseEvaluationResponse | undefined> {
+    const res = await HttpUtil.get<CourseEvaluationResponse>('/api/course-evaluations', {
+      params: { courseId },
+    });
+    if (res.success !== true) throw res;
+    return res.data;
   }
 }

@@ -3,4 +3,12 @@
  *
  * Starts loading the master-class requirements; until the master classes land there are none.
  */
+
+/** What a master-class level needs to unlock the next one. */
+export interface MasterclassRequirement {
+  readonly requiredCount: number;
+  /** A conformity (0 to 1) below this counts as a failed attempt. */
+  readonly threshold: number;
+}
+
 export function loadMasterClassRequirements(): void {}

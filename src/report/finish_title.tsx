@@ -4,11 +4,11 @@ import { UserProvider } from '@/account/user_provider';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
+import { MyLevelFragment } from '@/home/mine/level/my_level_fragment';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import { AVATAR_PLACEHOLDER } from './report_avatar_card';
-import { reportFeatures } from './report_feature_neighbours';
 import type { ReportTitleBean } from './service/report_response';
 import styles from './finish_title.module.css';
 
@@ -47,7 +47,6 @@ function useUser(): UserProvider {
 /** The avatar, nickname and, with a title, the level card. */
 export function UserCard({ title }: { title: ReportTitleBean | undefined }) {
   const user = useUser();
-  const { LevelCard } = reportFeatures();
   const avatar = user.avatar;
   return (
     <div className={styles.userCard} data-testid="finish-user-card">
@@ -59,7 +58,7 @@ export function UserCard({ title }: { title: ReportTitleBean | undefined }) {
       />
       <div className={styles.userTexts}>
         <span className={styles.nickname}>{user.nicknameOrDefault}</span>
-        {title !== undefined && <LevelCard title={title} />}
+        {title !== undefined && <MyLevelFragment title={title} />}
       </div>
     </div>
   );

@@ -13,17 +13,21 @@ import { MeditationInfo, type MeditationType } from '@/course/on_meditation/medi
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
+import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
+import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { resetHeadlessFinishForTest } from '@/course/headless/headless_finish_neighbours';
 import { gradeWord, isTrainingSession, MeditationFinishScreen } from './meditation_finish_screen';
-import { configureReportFeatures, resetReportFeaturesForTest } from './report_feature_neighbours';
 import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
 import { ReportResponseExt } from './utils/report_response_ext';
 import { ReportPie2 } from './view/report_chart_cards';
+
+vi.mock('@/masterclass/masterclass_level_rules', () => ({ masterclassRequirement: vi.fn() }));
+vi.mock('@/masterclass/masterclass_requirement_future', () => ({ masterclassRequirementFuture: vi.fn() }));
 
 let events: string[];
 
@@ -34,12 +38,12 @@ beforeEach(async () => {
     events.push(id);
     return Promise.resolve();
   });
-  configureReportFeatures({ masterclassRequirement: () => ({ requiredCount: 3, threshold: 0.6 }) });
+  vi.mocked(masterclassRequirement).mockReturnValue({ requiredCount: 3, threshold: 0.6 });
+  vi.mocked(masterclassRequirementFuture).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetReportFeaturesForTest();
   resetFinishScreensForTest();
   resetHeadlessFinishForTest();
   FlavorConfig.resetForTest();
@@ -181,7 +185,7 @@ describe('the master-class summary', () => {
   });
 
   it.each([
-    ['no requirement', () => configureReportFeatures({ masterclassRequirement: () => undefined }), 2],
+    ['no requirement', () => void vi.mocked(masterclassRequirement).mockReturnValue(undefined), 2],
     ['a level outside 1 to 3', () => undefined, 4],
   ])('falls back to the ordinary summary with %s, logged', (_, setUp, level) => {
     setUp();
@@ -248,7 +252,7 @@ describe('the way on', () => {
 
   it('shows a master class only once the requirements are in, and refuses back', async () => {
     let release: () => void = () => undefined;
-    configureReportFeatures({ waitMasterclassRequirements: () => new Promise<void>((r) => (release = r)) });
+    vi.mocked(masterclassRequirementFuture).mockReturnValue(new Promise<void>((r) => (release = r)));
     installReportScreens();
     const kit = renderWithNavigator();
     const args = {

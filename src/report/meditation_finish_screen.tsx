@@ -16,12 +16,12 @@ import { navigateToReport } from '@/course/on_meditation/meditation_dialogs';
 import { reportCallOf } from '@/course/on_meditation/report_call';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
+import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { rootContext } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import { FinishTitle, UserCard } from './finish_title';
-import { reportFeatures } from './report_feature_neighbours';
 import type {
   ReportAnalysisDistributionItem,
   ReportResponse,
@@ -104,7 +104,7 @@ export function masterSummaryOf(
   if (master.courseMeta === undefined) return missing('courseMeta');
   const progressOf = answer.masterClassProgress;
   if (progressOf === undefined) return missing('progress');
-  const requirement = reportFeatures().masterclassRequirement(level);
+  const requirement = masterclassRequirement(level);
   if (requirement === undefined) return missing('requirements');
   return {
     level,

@@ -7,6 +7,7 @@ import { toastController, type MessageToastEntry } from '@/common/utils/toast_ut
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
+import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -17,7 +18,6 @@ import {
   REFRESH_USER_MOOD,
   showRecordMoodDiaryDialog,
 } from './record_mood_diary';
-import { configureReportFeatures, resetReportFeaturesForTest } from './report_feature_neighbours';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 
@@ -46,18 +46,15 @@ beforeEach(async () => {
     events.push(id);
     return Promise.resolve();
   });
-  configureReportFeatures({
-    uploadMoodDiary: (...args) => {
-      uploads.push(args);
-      return Promise.resolve({});
-    },
+  vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockImplementation((...args) => {
+    uploads.push(args);
+    return Promise.resolve({});
   });
 });
 
 afterEach(() => {
   for (const p of providers) if (!p.isDisposed) p.dispose();
   vi.restoreAllMocks();
-  resetReportFeaturesForTest();
   toastController.clear();
   rootNavigatorKey.current = undefined;
   CurrentLocale.resetForTest();
@@ -139,7 +136,7 @@ describe('RecordMoodDiaryProvider', () => {
 
   it('leaves everything as it was when the save fails', async () => {
     const failure = new WrappedResponse({ success: false, message: 'no' });
-    configureReportFeatures({ uploadMoodDiary: () => Promise.reject(failure) });
+    vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockRejectedValue(failure);
     const p = provider(true);
     await expect(p.saveMoodDiary(1, 'x')).rejects.toBe(failure);
     expect(p.isEditing).toBe(true);
@@ -251,9 +248,9 @@ describe('showRecordMoodDiaryDialog', () => {
   });
 
   it('answers false after a failed save that was not retried', async () => {
-    configureReportFeatures({
-      uploadMoodDiary: () => Promise.reject(new WrappedResponse({ success: false })),
-    });
+    vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockRejectedValue(
+      new WrappedResponse({ success: false }),
+    );
     const { result } = await open();
     fireEvent.click(screen.getAllByRole('radio')[0]!);
     fireEvent.click(screen.getByTestId('mood-sheet-save'));

@@ -19,12 +19,13 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { eventBus } from '@/event/event_bus';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
+import { initialMood } from '@/mood/home_mood_provider';
+import { MoodCalendarService, type TrainingLogBean } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
 import { shownLoadFailure } from './provider/report_failure';
-import { reportFeatures, type TrainingLogBean } from './report_feature_neighbours';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 import styles from './record_mood_diary.module.css';
@@ -134,7 +135,7 @@ export class RecordMoodDiaryProvider extends BaseChangeNotifier {
 
   /** Fails with the failed request's `WrappedResponse`; nothing changes then. */
   async saveMoodDiary(mood: number | undefined, diary: string | undefined): Promise<TrainingLogBean> {
-    const log = await reportFeatures().uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
+    const log = await MoodCalendarService.uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
     this.isEditing = false;
     track(FEEDBACK_SAVED);
     void this.fetch();
@@ -151,10 +152,9 @@ const canSave = (index: number | undefined, diary: string | undefined): boolean 
   index !== undefined || (diary !== undefined && diary !== '');
 
 function useInitialMood(): number | undefined {
-  const source = reportFeatures().initialMood;
   return useSyncExternalStore(
-    (l) => source.subscribe(l),
-    () => source.getSnapshot(),
+    (l) => initialMood.subscribe(l),
+    () => initialMood.getSnapshot(),
   );
 }
 

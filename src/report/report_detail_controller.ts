@@ -10,14 +10,17 @@ import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { CourseService } from '@/course/service_course';
 import { platform } from '@/platform';
+import { showProgramCompletionDialog } from '@/program/complete_program_dialog';
+import { openProgramDetail } from '@/program/open_program_detail';
 import type { AppNavigator } from '@/router/app_navigator';
+import { reportShowcase, type ReportShowcaseOptions } from '@/showcase/report_showcase_config';
 import type { ModuleType } from './service/neighbour_records';
 import { ReportDetailProvider } from './provider/report_detail_provider';
 import { hasOximetry, isMasterClassLayout } from './provider/report_kind';
 import { RecordMoodDiaryProvider, showRecordMoodDiaryDialog } from './record_mood_diary';
 import { showRecordEvaluationMoodDiaryDialog } from './evaluation/record_evaluation_mood_diary_dialog';
-import { reportFeatures, type ReportShowcaseOptions } from './report_feature_neighbours';
 import type { ReportResponse } from './service/report_response';
 
 export const OVERALL_SCORE_DELAY_MS = 50;
@@ -106,7 +109,7 @@ export class ReportDetailController extends SafeNotifier {
       const info =
         courseId === undefined
           ? undefined
-          : await asyncWithLoading(undefined, () => reportFeatures().getCourseEvaluationInfo(courseId));
+          : await asyncWithLoading(undefined, () => CourseService.getCourseEvaluationInfo(courseId));
       if (this.isDisposed) return;
       if (courseId === undefined || info?.evaluation !== true) {
         await showRecordMoodDiaryDialog(undefined, this.moodProvider);
@@ -136,7 +139,7 @@ export class ReportDetailController extends SafeNotifier {
       shareKey: this.provider.shareKey,
       host: this.host,
     };
-    const showcase = reportFeatures().showcase;
+    const showcase = reportShowcase;
     const key = showcaseKeyOf(options.isMasterClass, options.hasOximetry);
     if (await prefs.get(key, true)) {
       await prefs.set(key, false);
@@ -168,9 +171,9 @@ export class ReportDetailController extends SafeNotifier {
   async onWillPop(nav: AppNavigator): Promise<false> {
     const { moduleType, isProgramCompleted, programName, sleepTab, fromRoute } = this.props;
     if (moduleType === 'plan' && isProgramCompleted === true) {
-      const startProgram = await reportFeatures().showProgramCompletionDialog(programName);
+      const startProgram = await showProgramCompletionDialog(programName);
       if (startProgram === true) {
-        await reportFeatures().openProgramDetail(sleepTab);
+        await openProgramDetail(sleepTab);
         return false;
       }
     }
@@ -180,7 +183,7 @@ export class ReportDetailController extends SafeNotifier {
   }
 
   override dispose(): void {
-    reportFeatures().showcase.dismiss();
+    reportShowcase.dismiss();
     this.moodProvider.dispose();
     this.moodDialogDone.completeError(new Error('ReportDetail disposed'));
     this.provider.dispose();

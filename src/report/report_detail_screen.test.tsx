@@ -6,21 +6,20 @@ import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { CourseService } from '@/course/service_course';
 import { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, setPlatform } from '@/platform';
+import { showProgramCompletionDialog } from '@/program/complete_program_dialog';
+import { openProgramDetail } from '@/program/open_program_detail';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { reportShowcase } from '@/showcase/report_showcase_config';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ReportDetailController, showcaseKeyOf, type ReportDetailProps } from './report_detail_controller';
 import { ReportDetailScreen } from './report_detail_screen';
-import {
-  configureReportFeatures,
-  resetReportFeaturesForTest,
-  type ReportShowcaseOptions,
-} from './report_feature_neighbours';
 import { CaptureGroupController } from '@/common/widget/capture_widget';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { CAPTURE_LAYOUT_WAIT_MS, ReportCaptureProvider } from './provider/report_capture_provider';
@@ -28,6 +27,9 @@ import { ReportRecommendProvider } from './provider/report_recommend_provider';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 import { reportOf } from './test_kit';
+
+vi.mock('@/program/complete_program_dialog', () => ({ showProgramCompletionDialog: vi.fn() }));
+vi.mock('@/program/open_program_detail', () => ({ openProgramDetail: vi.fn() }));
 
 let tour: string[];
 let evaluationInfo: { evaluation: boolean; evaluationValues: [] } | undefined;
@@ -54,28 +56,27 @@ beforeEach(async () => {
   });
   vi.spyOn(ReportRecommendProvider.prototype, 'loadData').mockResolvedValue(undefined);
   vi.spyOn(ReportService, 'getReportExtra').mockResolvedValue(new ReportExtraResponse(2, undefined, 'ok'));
-  configureReportFeatures({
-    getCourseEvaluationInfo: () => Promise.resolve(evaluationInfo),
-    uploadCourseEvaluation: () => Promise.resolve(),
-    showcase: {
-      start: (o: ReportShowcaseOptions) => tour.push(`start ${o.isMasterClass} ${o.hasOximetry}`),
-      startOverallScore: (_o, done) => {
-        tour.push('overall');
-        overallDone = done;
-      },
-      dismiss: () => tour.push('dismiss'),
-    },
-    showProgramCompletionDialog: () => Promise.resolve(programAnswer),
-    openProgramDetail: (sleepTab) => {
-      programOpened.push(sleepTab);
-      return Promise.resolve();
-    },
+  vi.spyOn(CourseService, 'getCourseEvaluationInfo').mockImplementation(() =>
+    Promise.resolve(evaluationInfo),
+  );
+  vi.spyOn(CourseService, 'uploadCourseEvaluation').mockResolvedValue();
+  vi.spyOn(reportShowcase, 'start').mockImplementation((o) =>
+    tour.push(`start ${o.isMasterClass} ${o.hasOximetry}`),
+  );
+  vi.spyOn(reportShowcase, 'startOverallScore').mockImplementation((_o, done) => {
+    tour.push('overall');
+    overallDone = done;
+  });
+  vi.spyOn(reportShowcase, 'dismiss').mockImplementation(() => tour.push('dismiss'));
+  vi.mocked(showProgramCompletionDialog).mockImplementation(() => Promise.resolve(programAnswer));
+  vi.mocked(openProgramDetail).mockImplementation((sleepTab) => {
+    programOpened.push(sleepTab);
+    return Promise.resolve();
   });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetReportFeaturesForTest();
   SharedPreferenceService.resetForTest();
   FlavorConfig.resetForTest();
   CurrentLocale.resetForTest();
@@ -158,10 +159,9 @@ describe('the mood prompt after a session', SLOW_TEST.test, () => {
     'still asks for the mood when the evaluation look-up fails and is %s',
     async (_, choice, sheet) => {
       let lookups = 0;
-      configureReportFeatures({
-        getCourseEvaluationInfo: () =>
-          ++lookups === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(evaluationInfo),
-      });
+      vi.spyOn(CourseService, 'getCourseEvaluationInfo').mockImplementation(() =>
+        ++lookups === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(evaluationInfo),
+      );
       await open(sessionEnd());
       expect(shown('record-mood-diary-sheet') || shown('record-evaluation-sheet')).toBe(false);
       fireEvent.click(screen.getByRole('button', { name: choice }));

@@ -6,16 +6,16 @@ import { lazy, Suspense } from 'react';
 import type { FinishScreenArgs, ReportDetailArgs } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PageRoute, type Route } from '@/router/route';
-import { reportFeatures } from './report_feature_neighbours';
 
 /** A failed load still ends the session on its finish screen: the report is already saved. */
 const awaitRequirements = (info: MeditationInfo): Promise<void> =>
   info.type === 'masterclass'
-    ? reportFeatures()
-        .waitMasterclassRequirements()
-        .catch((e: unknown) => VLogger.logE(`masterclass requirements failed ${String(e)}`))
+    ? masterclassRequirementFuture().catch((e: unknown) =>
+        VLogger.logE(`masterclass requirements failed ${String(e)}`),
+      )
     : Promise.resolve();
 
 function finishRoute(args: FinishScreenArgs, ready: Promise<void>): Route {

@@ -3,7 +3,7 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import styles from './veyra_home_screen.module.css';
 
-export type PlaceholderTab = 'special' | 'headless' | 'discovery' | 'mine';
+export type PlaceholderTab = 'headless' | 'discovery' | 'mine';
 
 function labelOf(tab: PlaceholderTab): string {
   if (tab === 'discovery') return S.current.discovery;

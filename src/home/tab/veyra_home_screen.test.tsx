@@ -15,13 +15,24 @@ import { platform, type FakeClock } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import { NavLottieContext, type NavLottieLoader } from './nav_lottie';
-import { configureVeyraHome, resetVeyraHomeForTest } from './veyra_home_neighbours';
 import { TOUR_DELAY_MS, VeyraHomeScreen } from './veyra_home_screen';
 
 const hint = vi.hoisted(() => ({ calls: [] as unknown[] }));
 vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
   attemptShowEditProfileHint: async (context: unknown) => void hint.calls.push(context),
 }));
+vi.mock('@/showcase/home_tour_start', () => ({
+  startHomeTour: async () => void log.push('home tour'),
+}));
+vi.mock('@/showcase/home_discovery_showcase', () => ({
+  startDiscoveryTour: async () => void log.push('discovery tour'),
+}));
+vi.mock('./headband_home_tab', () => ({ HeadbandHomeTab: () => <CountedPage name="special" /> }));
+vi.mock('@/home/home_headless_page', () => ({ HomeHeadlessPage: () => <CountedPage name="headless" /> }));
+vi.mock('@/home/discovery/home_discovery_screen', () => ({
+  HomeDiscoveryScreen: () => <CountedPage name="discovery" />,
+}));
+vi.mock('@/home/mine/mine_tab_page', () => ({ MineTabPage: () => <CountedPage name="mine" /> }));
 
 const SPECIAL = [
   Events.refreshOnGoingChallengeEvent,
@@ -95,20 +106,11 @@ beforeEach(async () => {
   });
   vi.spyOn(AnalysisService, 'viewHomeTab').mockImplementation((i) => void log.push(`viewHomeTab ${i}`));
   vi.spyOn(LocalStoreProvider.instance, 'loadData').mockImplementation(async () => void log.push('records'));
-  configureVeyraHome({
-    startHomeTour: async () => void log.push('home tour'),
-    startDiscoveryTour: async () => void log.push('discovery tour'),
-    specialPage: () => <CountedPage name="special" />,
-    headlessPage: () => <CountedPage name="headless" />,
-    discoveryPage: () => <CountedPage name="discovery" />,
-    minePage: () => <CountedPage name="mine" />,
-  });
 });
 
 afterEach(async () => {
   cleanup();
   vi.restoreAllMocks();
-  resetVeyraHomeForTest();
   FlavorConfig.resetForTest();
   userSelectHeadbandType.set(undefined);
   veyraHomeSelectedIndex.next(0);

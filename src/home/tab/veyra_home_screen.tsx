@@ -13,14 +13,19 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
 import { FreedomMuseScreen } from '@/home/discovery/free/freedom_muse_screen';
+import { HomeDiscoveryScreen } from '@/home/discovery/home_discovery_screen';
+import { HomeHeadlessPage } from '@/home/home_headless_page';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
+import { MineTabPage } from '@/home/mine/mine_tab_page';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform, type TimerHandle } from '@/platform';
+import { startDiscoveryTour } from '@/showcase/home_discovery_showcase';
+import { startHomeTour } from '@/showcase/home_tour_start';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
+import { HeadbandHomeTab } from './headband_home_tab';
 import { onMineTabClick, refreshMineData } from './mine_tab';
 import { VeyraHomeBottomNavBar } from './veyra_home_bottom_nav_bar';
-import { veyraHomeNeighbours } from './veyra_home_neighbours';
 import styles from './veyra_home_screen.module.css';
 
 export const TOUR_DELAY_MS = 1000;
@@ -39,14 +44,13 @@ const isHeadless = (n: typeof userSelectHeadbandType): boolean => n.value === Us
 /** Tab 0 follows the chosen headband type: the home without a headband, or the headband home. */
 function SpecialTab() {
   const headless = useNotifierSelector(userSelectHeadbandType, isHeadless);
-  return headless ? veyraHomeNeighbours().headlessPage() : veyraHomeNeighbours().specialPage();
+  return headless ? <HomeHeadlessPage /> : <HeadbandHomeTab />;
 }
 
 function buildPage(index: number): ReactNode {
   if (index === 0) return <SpecialTab />;
-  if (index === 1)
-    return FlavorConfig.isExperimental ? <FreedomMuseScreen /> : veyraHomeNeighbours().discoveryPage();
-  if (index === 2) return veyraHomeNeighbours().minePage();
+  if (index === 1) return FlavorConfig.isExperimental ? <FreedomMuseScreen /> : <HomeDiscoveryScreen />;
+  if (index === 2) return <MineTabPage />;
   return null;
 }
 
@@ -95,8 +99,8 @@ export function VeyraHomeScreen() {
   const [stackKey, setStackKey] = useState(0);
   const nav = useContextNavigator();
   const [tours] = useState(() => ({
-    home: new TourTimer('HomeSpecialShowcaseConfig', () => veyraHomeNeighbours().startHomeTour()),
-    discovery: new TourTimer('HomeDiscoveryShowcase', () => veyraHomeNeighbours().startDiscoveryTour()),
+    home: new TourTimer('HomeSpecialShowcaseConfig', startHomeTour),
+    discovery: new TourTimer('HomeDiscoveryShowcase', startDiscoveryTour),
   }));
   const recorded = useRef(false);
 

@@ -2,12 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
+import { CourseService } from '@/course/service_course';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
+import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { RecordMoodDiaryProvider } from '../record_mood_diary';
-import { configureReportFeatures, resetReportFeaturesForTest } from '../report_feature_neighbours';
 import { ReportExtraResponse } from '../service/report_response';
 import { ReportService } from '../service/service_report';
 import { showRecordEvaluationMoodDiaryDialog } from './record_evaluation_mood_diary_dialog';
@@ -35,19 +36,17 @@ beforeEach(async () => {
     new ReportExtraResponse(1, undefined, undefined),
   );
   vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
-  configureReportFeatures({
-    uploadCourseEvaluation: (...args) => {
-      evaluations.push(args);
-      if (evaluationFails > 0) {
-        evaluationFails--;
-        return Promise.reject(new WrappedResponse({ success: false, message: 'down' }));
-      }
-      return Promise.resolve();
-    },
-    uploadMoodDiary: (...args) => {
-      moods.push(args);
-      return Promise.resolve({});
-    },
+  vi.spyOn(CourseService, 'uploadCourseEvaluation').mockImplementation((...args) => {
+    evaluations.push(args);
+    if (evaluationFails > 0) {
+      evaluationFails--;
+      return Promise.reject(new WrappedResponse({ success: false, message: 'down' }));
+    }
+    return Promise.resolve();
+  });
+  vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockImplementation((...args) => {
+    moods.push(args);
+    return Promise.resolve({});
   });
   provider = new RecordMoodDiaryProvider(true, true, 5);
 });
@@ -55,7 +54,6 @@ beforeEach(async () => {
 afterEach(() => {
   provider.dispose();
   vi.restoreAllMocks();
-  resetReportFeaturesForTest();
   rootNavigatorKey.current = undefined;
   CurrentLocale.resetForTest();
 });

@@ -7,10 +7,11 @@ import { useState } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { LogUtil } from '@/common/utils/log/log_util';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
+import type { CourseEvaluationResponse } from '@/course/data/course_evaluation';
+import { CourseService } from '@/course/service_course';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { DiaryField, MoodGrid, openSheet, type RecordMoodDiaryProvider } from '../record_mood_diary';
-import { reportFeatures, type CourseEvaluationResponse } from '../report_feature_neighbours';
 import styles from './record_evaluation_mood_diary_dialog.module.css';
 
 export const CLOSE_MARK = 'assets/images/ic_mark.svg';
@@ -62,7 +63,7 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
       );
     // Not awaited: the sheet closes at once, and a failed upload is logged rather than left unhandled.
     try {
-      reportFeatures().uploadCourseEvaluation(courseId, duration, 0, []).catch(logFailure);
+      CourseService.uploadCourseEvaluation(courseId, duration, 0, []).catch(logFailure);
     } catch (e) {
       logFailure(e);
     }
@@ -71,7 +72,7 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
   const save = async (): Promise<void> => {
     const reasons = liked === true ? [] : [...selectedReasons];
     await asyncWithLoading(undefined, async () => {
-      await reportFeatures().uploadCourseEvaluation(courseId, duration, liked === true ? 1 : 2, reasons);
+      await CourseService.uploadCourseEvaluation(courseId, duration, liked === true ? 1 : 2, reasons);
       return provider.saveMoodDiary(index === undefined ? undefined : index + 1, diary);
     });
     close();

@@ -3,9 +3,10 @@ import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
+import { CourseService } from '@/course/service_course';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { reportFeatures } from './report_feature_neighbours';
+import { MoodCalendarService } from '@/mood/mood_calendar_service';
 
 let bodies: { path: string; body: string }[];
 
@@ -42,10 +43,12 @@ afterEach(() => {
   HttpUtil.resetForTest();
 });
 
-describe('the default mood and evaluation calls', () => {
+describe('the mood and evaluation calls of the report', () => {
   it('sends the mood body with the id as text and absent values as null', async () => {
-    await expect(reportFeatures().uploadMoodDiary(true, 9, 3, undefined)).resolves.toEqual({ createdAt: 1 });
-    await expect(reportFeatures().uploadMoodDiary(false, 9, undefined, '')).rejects.toMatchObject({
+    await expect(MoodCalendarService.uploadMoodDiary(true, 9, 3, undefined)).resolves.toEqual({
+      createdAt: 1,
+    });
+    await expect(MoodCalendarService.uploadMoodDiary(false, 9, undefined, '')).rejects.toMatchObject({
       success: false,
     });
     expect(bodies.map((b) => [b.path.endsWith('/training/record/mood'), JSON.parse(b.body)])).toEqual([
@@ -58,7 +61,7 @@ describe('the default mood and evaluation calls', () => {
     [[30, 10], '30,10'],
     [[], null],
   ])('joins the reasons %j as %j', async (reasons, sent) => {
-    await reportFeatures().uploadCourseEvaluation(42, 600, 2, reasons);
+    await CourseService.uploadCourseEvaluation(42, 600, 2, reasons);
     expect(JSON.parse(bodies[0]!.body)).toEqual({
       courseId: 42,
       evaluationType: 2,
