@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_MOCK?: string;
   /** "1": the demo's simulated headbands (development and browser-test builds only). */
   readonly VITE_SIM?: string;
+  /** "web": the Web Bluetooth host half even in a demo build (browser tests on emulated Bluetooth). */
+  readonly VITE_BLE?: string;
   /** The international edition's Google OAuth client id. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
 }
