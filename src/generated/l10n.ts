@@ -199,6 +199,7 @@ export type MessageKey =
   | "checkSampleReport"
   | "checkTerm"
   | "checkingContact"
+  | "chooseHeadband"
   | "classReport"
   | "cleanAll"
   | "clearAll"
@@ -1570,6 +1571,7 @@ export type MessageKey =
   | "wakeupIndicator3"
   | "wearCorrect"
   | "wearFailed"
+  | "webBluetoothUnavailable"
   | "wechat"
   | "wechatHelper"
   | "wechatNotInstall"
@@ -1873,6 +1875,7 @@ export interface S {
   readonly checkSampleReport: string;
   readonly checkTerm: string;
   readonly checkingContact: string;
+  readonly chooseHeadband: string;
   readonly classReport: string;
   readonly cleanAll: string;
   readonly clearAll: string;
@@ -3239,6 +3242,7 @@ export interface S {
   readonly wakeupIndicator3: string;
   readonly wearCorrect: string;
   readonly wearFailed: string;
+  readonly webBluetoothUnavailable: string;
   readonly wechat: string;
   wechatHelper(appName: string): string;
   readonly wechatNotInstall: string;

@@ -4,12 +4,16 @@
  * pairing mode when a headband that is not in it is tapped.
  */
 import { useEffect, useMemo } from 'react';
+import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResult } from '@/ble_central/ble_object_model';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
+import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { useController } from '@/router/use_controller';
@@ -112,6 +116,31 @@ export const DialogDeviceInNormalMode = {
   },
 };
 
+/** Picked in the browser's chooser: the pick stands for the pairing mode the list asks for. */
+function isPairable(result: ScanResult): boolean {
+  return (
+    ScanResultExt.inPairingMode(result) ||
+    (BleDeviceChooser.current?.isChosen(result.device.deviceId) ?? false)
+  );
+}
+
+/** In a browser without a free scan: opens the chooser; the pick joins the list, a cancel changes nothing. */
+function ChooseHeadbandButton({ deviceType }: { deviceType: BciDeviceType }) {
+  const s = useS();
+  const chooser = BleDeviceChooser.current;
+  if (!chooser) return null;
+  const onTap = () => {
+    chooser
+      .choose([gattUuidsOf(deviceType).serviceUuid])
+      .catch((e: unknown) => loggerModuleHeadband.warning(`choose headband: ${String(e)}`));
+  };
+  return (
+    <button type="button" className={styles.choose} data-testid="choose-headband" onClick={onTap}>
+      {s.chooseHeadband}
+    </button>
+  );
+}
+
 function ScanItem({
   result,
   provider,
@@ -123,7 +152,7 @@ function ScanItem({
 }) {
   const type = ScanResultExt.deviceType(result);
   const name = ScanResultExt.localName(result);
-  const pairing = ScanResultExt.inPairingMode(result);
+  const pairing = isPairable(result);
   const onTap = useMemo(
     () =>
       tapDebounce(() => {
@@ -135,7 +164,7 @@ function ScanItem({
             },
             onDismiss: () => undefined,
           });
-        } else if (ScanResultExt.inPairingMode(result)) {
+        } else if (isPairable(result)) {
           void provider.bind(result, () => HeadbandRouter.gotoVeyraConnectedScreen(nav));
         } else {
           DialogDeviceInNormalMode.show(result, nav);
@@ -205,6 +234,7 @@ function ScanContent({ provider, deviceType }: { provider: VeyraScanProvider; de
       ) : (
         <p className={styles.centred}>{t('turnOnDeviceStep2')}</p>
       )}
+      <ChooseHeadbandButton deviceType={deviceType} />
       <div className={styles.row}>
         {items.map((r) => (
           <ScanItem key={r.device.deviceId} result={r} provider={provider} nav={nav} />
