@@ -467,6 +467,7 @@ describe('CapacitorBleHost on Web Bluetooth without a free scan', () => {
       await call(half, 'startScan', scanBytes([SVC]));
       await advance(half.clock, 500, 100);
       expect(scanned(lines).filter((l) => l.includes(id))).toEqual(announced.map((l) => l.replace(ID, id)));
+      expect(half.host.chooser?.mustChooseAgain(id)).toBe(!allowedList);
       await call(half, 'stopScan');
       await call(
         half,

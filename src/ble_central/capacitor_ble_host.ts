@@ -163,10 +163,12 @@ export class CapacitorBleHost {
 
   /** The browser's chooser; null where the plugin scans freely. */
   get chooser(): DeviceChooser | null {
-    if (!this.web || this.web.canScan) return null;
+    const web = this.web;
+    if (!web || web.canScan) return null;
     return {
       choose: (serviceUuids) => this.choose(serviceUuids),
       isChosen: (id) => this.chosen.has(id),
+      mustChooseAgain: (id) => !web.canListAllowed && !this.chosen.has(id),
     };
   }
 

@@ -10,6 +10,8 @@ export interface DeviceChooser {
   choose(serviceUuids: readonly string[]): Promise<string | null>;
   /** The device was picked in the chooser in this run of the app. */
   isChosen(deviceId: string): boolean;
+  /** The browser reaches the device only once it is picked again (after a reload, without a list of the devices allowed before). */
+  mustChooseAgain(deviceId: string): boolean;
 }
 
 /** Set by the host half that needs the chooser; null everywhere else. */

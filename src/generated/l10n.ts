@@ -200,6 +200,7 @@ export type MessageKey =
   | "checkTerm"
   | "checkingContact"
   | "chooseHeadband"
+  | "chooseHeadbandAgain"
   | "classReport"
   | "cleanAll"
   | "clearAll"
@@ -1876,6 +1877,7 @@ export interface S {
   readonly checkTerm: string;
   readonly checkingContact: string;
   readonly chooseHeadband: string;
+  readonly chooseHeadbandAgain: string;
   readonly classReport: string;
   readonly cleanAll: string;
   readonly clearAll: string;

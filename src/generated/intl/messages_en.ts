@@ -318,6 +318,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "checkTerm": "View terms",
   "checkingContact": "Detecting",
   "chooseHeadband": "Choose headband",
+  "chooseHeadbandAgain": "The browser needs the headband chosen again. Tap to choose it",
   "classReport": "Class report",
   "cleanAll": "Clear all",
   "clearAll": "Clear all",

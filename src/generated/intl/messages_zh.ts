@@ -318,6 +318,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "checkTerm": "查看协议",
   "checkingContact": "佩戴检测中",
   "chooseHeadband": "选择头环",
+  "chooseHeadbandAgain": "浏览器需要重新选择头环，点此选择",
   "classReport": "班级报告",
   "cleanAll": "全部清除",
   "clearAll": "清空",

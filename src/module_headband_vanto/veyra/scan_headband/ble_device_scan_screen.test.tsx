@@ -88,7 +88,11 @@ describe('the scan page', () => {
 
   it("in a browser without a free scan: the chooser asks for the type's service; the pick is listed as pairable, a tap binds it", async () => {
     const choose = vi.fn(async () => 'id-V-picked');
-    BleDeviceChooser.current = { choose, isChosen: (id) => id === 'id-V-picked' };
+    BleDeviceChooser.current = {
+      choose,
+      isChosen: (id) => id === 'id-V-picked',
+      mustChooseAgain: () => false,
+    };
     const bind = vi.spyOn(VeyraScanProvider.prototype, 'bind').mockResolvedValue();
     const scanner = drivenScanner();
     renderScan(BciDeviceType.veyra, true);

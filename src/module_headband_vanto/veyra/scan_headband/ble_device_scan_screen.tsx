@@ -4,7 +4,6 @@
  * pairing mode when a headband that is not in it is tapped.
  */
 import { useEffect, useMemo } from 'react';
-import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResult } from '@/ble_central/ble_object_model';
@@ -12,8 +11,6 @@ import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
-import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { useController } from '@/router/use_controller';
@@ -33,6 +30,7 @@ import { themeColor } from '../../utils/theme_colors';
 import { useModuleNavigator } from '../../utils/use_module_navigator';
 import { HeadbandCommonLottie } from '../../widgets/headband_common_lottie';
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
+import { ChooseHeadbandButton } from './choose_headband_button';
 import { PermissionOffWidget } from './permission_off_widget';
 import { NuvioReadyFragment, PulsomaReadyFragment, VeyraReadyFragment } from './ready_fragments';
 import { BulletHint, buildVeyraTips, TipsType } from './veyra_connect_tips_vanto';
@@ -121,23 +119,6 @@ function isPairable(result: ScanResult): boolean {
   return (
     ScanResultExt.inPairingMode(result) ||
     (BleDeviceChooser.current?.isChosen(result.device.deviceId) ?? false)
-  );
-}
-
-/** In a browser without a free scan: opens the chooser; the pick joins the list, a cancel changes nothing. */
-function ChooseHeadbandButton({ deviceType }: { deviceType: BciDeviceType }) {
-  const s = useS();
-  const chooser = BleDeviceChooser.current;
-  if (!chooser) return null;
-  const onTap = () => {
-    chooser
-      .choose([gattUuidsOf(deviceType).serviceUuid])
-      .catch((e: unknown) => loggerModuleHeadband.warning(`choose headband: ${String(e)}`));
-  };
-  return (
-    <button type="button" className={styles.choose} data-testid="choose-headband" onClick={onTap}>
-      {s.chooseHeadband}
-    </button>
   );
 }
 
@@ -234,7 +215,7 @@ function ScanContent({ provider, deviceType }: { provider: VeyraScanProvider; de
       ) : (
         <p className={styles.centred}>{t('turnOnDeviceStep2')}</p>
       )}
-      <ChooseHeadbandButton deviceType={deviceType} />
+      {BleDeviceChooser.current && <ChooseHeadbandButton deviceType={deviceType} />}
       <div className={styles.row}>
         {items.map((r) => (
           <ScanItem key={r.device.deviceId} result={r} provider={provider} nav={nav} />
