@@ -15,4 +15,9 @@ export interface DeviceChooser {
 }
 
 /** Set by the host half that needs the chooser; null everywhere else. */
-export const BleDeviceChooser: { current: DeviceChooser | null } = { current: null };
+export const BleDeviceChooser = {
+  current: null as DeviceChooser | null,
+  configure(chooser: DeviceChooser | null): void {
+    BleDeviceChooser.current = chooser;
+  },
+};

@@ -96,7 +96,9 @@ describe('the scan page', () => {
     const bind = vi.spyOn(VeyraScanProvider.prototype, 'bind').mockResolvedValue();
     const scanner = drivenScanner();
     renderScan(BciDeviceType.veyra, true);
-    await act(flush);
+    // Nothing is found before a pick: the page keeps waiting for it.
+    await act(() => advance(clock, 15100, 500));
+    expect(screen.queryByTestId('tips-notFoundDevice')).toBeNull();
     act(() => fireEvent.click(screen.getByText('选择头环')));
     expect(choose).toHaveBeenCalledWith([gattUuidsOf(BciDeviceType.veyra).serviceUuid]);
     act(() =>
