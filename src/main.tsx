@@ -36,7 +36,7 @@ async function startMockBackEnd(): Promise<MockStatus | undefined> {
 async function main(): Promise<void> {
   const mockStatus = await startMockBackEnd();
   // The simulated headbands are in range before the delayed start sets the device SDK up.
-  if (import.meta.env.VITE_SIM === '1') {
+  if (import.meta.env.VITE_SIM === '1' && import.meta.env.VITE_BLE !== 'web') {
     const { startDemoHeadbands } = await import('./sim/demo_headbands');
     await startDemoHeadbands();
   }

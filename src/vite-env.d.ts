@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SIM?: string;
   /** "1" in a mock build: databases keyed with the tests' cheap key derivation (browser tests only). */
   readonly VITE_TEST_KDF?: string;
+  /** "web": the Web Bluetooth host half even in a demo build (browser tests on emulated Bluetooth). */
+  readonly VITE_BLE?: string;
   /** The international edition's Google OAuth client id. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -40,6 +40,11 @@ export class BleReadiness {
   /** @internal cached answer of needLocationPermission */
   static needLocation: Promise<boolean> | null = null;
 
+  /** The host half's permissions. */
+  static configure(options: { readonly host: BlePermissionHost }): void {
+    BleReadiness.host = options.host;
+  }
+
   static resetForTest(): void {
     BleReadiness.host = grantingPermissionHost;
     BleReadiness.needLocation = null;

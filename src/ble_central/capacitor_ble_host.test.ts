@@ -1,13 +1,15 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { unknownHostInfo } from '@/bci_device_base/utils/host_info';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { FakeClock, setPlatform } from '@/platform';
+import { webBluetoothSupport, type BlePluginClient } from '@/platform/ble/ble_plugin';
 import { SimBleHost } from '@/sim/sim_ble_host';
 import { SimPeripheral } from '@/sim/sim_peripheral';
 import { CapacitorPluginFake } from '@/sim/test_kit/capacitor_plugin_fake';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
+import { WebBluetoothFake, type WebBluetoothFakeOptions } from '@/sim/test_kit/web_bluetooth_fake';
 import { BleCentral, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
 import { decodeBle, encodeBle } from './ble_messages';
 import {
@@ -57,6 +59,8 @@ interface Half {
   isScanning(): boolean;
   permissionHost: BlePermissionHost;
   plugin: CapacitorPluginFake | null;
+  /** The MTU the half reports for a link that asked for 247. */
+  mtu: number;
   dispose(): void;
 }
 
@@ -76,6 +80,7 @@ function simHalf(): Half {
     isScanning: () => host.isScanning,
     permissionHost: grantingPermissionHost,
     plugin: null,
+    mtu: 247,
     dispose: () => host.dispose(),
   };
 }
@@ -96,6 +101,56 @@ function capacitorHalf(): Half {
     isScanning: () => host.isScanning || plugin.isScanning,
     permissionHost: host.permissionHost,
     plugin,
+    mtu: 247,
+    dispose: () => host.dispose(),
+  };
+}
+
+/**
+ * A client of the plugin's own web implementation with a queue of its own. The implementation itself
+ * is one per process: its device map outlives a case, so cases that need an unknown device use an id
+ * no other case used.
+ */
+async function loadWebPlugin(): Promise<BlePluginClient> {
+  const { BleClient } = await import('@capacitor-community/bluetooth-le');
+  return new (BleClient.constructor as new () => BlePluginClient)();
+}
+
+interface WebHalf extends Half {
+  bt: WebBluetoothFake;
+  host: CapacitorBleHost;
+}
+
+async function webHalf(options: WebBluetoothFakeOptions = { freeScan: true }): Promise<WebHalf> {
+  const clock = new FakeClock(0);
+  setPlatform({ clock });
+  const bus = new ChannelBus();
+  const bt = new WebBluetoothFake(clock, options);
+  const nav: { bluetooth?: WebBluetoothFake } = { bluetooth: bt };
+  vi.stubGlobal('navigator', nav);
+  const host = new CapacitorBleHost(bus, await loadWebPlugin(), {
+    clock,
+    web: webBluetoothSupport(nav),
+    knownServices: [SVC],
+  });
+  return {
+    clock,
+    bus,
+    bt,
+    host,
+    // Allowed on an earlier visit, as a headband paired before is.
+    add: (p) => {
+      bt.add(p);
+      if (options.allowedList) bt.allow(p.id, [SVC, OTHER_SVC]);
+    },
+    adapterOff: () => bt.setAvailable(false),
+    // Another browser, or an insecure origin: no Web Bluetooth at all.
+    denyPermissions: () => delete nav.bluetooth,
+    start: () => host.start(),
+    isScanning: () => host.isScanning || bt.isScanning,
+    permissionHost: host.permissionHost,
+    plugin: null,
+    mtu: 23,
     dispose: () => host.dispose(),
   };
 }
@@ -159,13 +214,15 @@ async function connected(half: Half): Promise<void> {
   await advanceInSteps(half.clock, 100);
 }
 
-const halves: [string, () => Half][] = [
+const halves: [string, () => Half | Promise<Half>][] = [
   ['SimBleHost', simHalf],
   ['CapacitorBleHost', capacitorHalf],
+  ['CapacitorBleHost on Web Bluetooth', () => webHalf({ freeScan: true, allowedList: true })],
 ];
 
 let current: Half | null = null;
 afterEach(() => {
+  vi.unstubAllGlobals();
   current?.dispose();
   current = null;
   BleCentral.resetForTest();
@@ -173,8 +230,10 @@ afterEach(() => {
   BciDeviceLogger.configure({ hostInfo: unknownHostInfo });
 });
 
-async function setUp(make: () => Half): Promise<{ half: Half; lines: string[]; band: SimPeripheral }> {
-  const half = make();
+async function setUp<H extends Half>(
+  make: () => H | Promise<H>,
+): Promise<{ half: H; lines: string[]; band: SimPeripheral }> {
+  const half = await make();
   current = half;
   const band = headband();
   half.add(band);
@@ -209,7 +268,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
       [
         'DeviceState C0:00:00:00:00:01 CONNECTING',
         'DeviceState C0:00:00:00:00:01 CONNECTED',
-        'MtuSize 247',
+        'MtuSize *',
         'DeviceState C0:00:00:00:00:01 DISCONNECTED',
       ],
     ],
@@ -228,7 +287,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
       [
         'DeviceState C0:00:00:00:00:01 CONNECTING',
         'DeviceState C0:00:00:00:00:01 CONNECTED',
-        'MtuSize 247',
+        'MtuSize *',
         'written false',
       ],
     ],
@@ -238,7 +297,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
     await call(half, 'services', ID);
     await act(half, band);
     await advanceInSteps(half.clock, 50);
-    expect(lines).toEqual(expected);
+    expect(lines).toEqual(expected.map((l) => l.replace('*', String(half.mtu))));
     const state = decodeBle(
       pb.DeviceStateResponseSchema,
       (await call(half, 'deviceState', ID)) as Uint8Array,
@@ -264,7 +323,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
     expect(lines).toEqual([
       'DeviceState C0:00:00:00:00:01 CONNECTING',
       'DeviceState C0:00:00:00:00:01 CONNECTED',
-      'MtuSize 247',
+      `MtuSize ${half.mtu}`,
       'notify fe01 01',
       'notify fe01 02',
     ]);
@@ -285,7 +344,7 @@ describe.each(halves)('the BLE host half: %s', (_name, make) => {
   });
 
   it('reports refused permissions through the readiness, and makes no plugin scan', async () => {
-    const half = make();
+    const half = await make();
     current = half;
     half.denyPermissions();
     await half.start();
@@ -356,5 +415,87 @@ describe('CapacitorBleHost with bytes from the air', () => {
       'connectFailed 133',
       'DeviceState C0:00:00:00:00:01 DISCONNECTED',
     ]);
+  });
+});
+
+describe('CapacitorBleHost on Web Bluetooth without a free scan', () => {
+  const scanned = (lines: string[]) => lines.filter((l) => l.startsWith('ScanResult'));
+
+  it('opens the chooser on the asked services; the device picked is announced as found while the scan runs', async () => {
+    const { half, lines } = await setUp(() => webHalf({}));
+    const chooser = half.host.chooser!;
+    await call(half, 'startScan', scanBytes([SVC]));
+    half.bt.pick = ID;
+    expect(await chooser.choose([SVC.toUpperCase()])).toBe(ID);
+    expect(half.bt.chooserRequests[0]?.filters).toEqual([{ services: [SVC] }]);
+    expect(half.bt.chooserRequests[0]?.optionalServices).toEqual(
+      expect.arrayContaining([SVC, '0000180f-0000-1000-8000-00805f9b34fb']),
+    );
+    expect(chooser.isChosen(ID)).toBe(true);
+    // Announced at once and each second after, so that the list keeps it.
+    await advanceInSteps(half.clock, 2500, 100);
+    expect(scanned(lines)).toEqual(Array(3).fill(`ScanResult ${ID} 0 `));
+    await connected(half);
+    await advanceInSteps(half.clock, 2000, 100);
+    expect(scanned(lines)).toHaveLength(3);
+    expect(lines.slice(3)).toEqual([
+      `DeviceState ${ID} CONNECTING`,
+      `DeviceState ${ID} CONNECTED`,
+      'MtuSize 23',
+    ]);
+  });
+
+  it('answers a cancelled chooser with null and announces nothing', async () => {
+    const { half, lines } = await setUp(() => webHalf({}));
+    await call(half, 'startScan', scanBytes([SVC]));
+    half.bt.pick = null;
+    expect(await half.host.chooser!.choose([SVC])).toBeNull();
+    await advanceInSteps(half.clock, 1500, 100);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['lists the devices allowed before', true, [`ScanResult ${ID} 0 `], [`DeviceState ${ID} CONNECTED`]],
+    ['cannot list them', false, [], ['connectFailed -1', 'DeviceState C0:00:00:00:00:0A DISCONNECTED']],
+  ])(
+    'after a reload, where the browser %s: a scan announces them, a connect reaches them or fails aloud',
+    async (_case, allowedList, announced, outcome) => {
+      const { half, lines } = await setUp(() => webHalf({ allowedList }));
+      const id = allowedList ? ID : 'C0:00:00:00:00:0A';
+      half.add(headband(id));
+      half.bt.allow(id, [SVC]);
+      await call(half, 'startScan', scanBytes([SVC]));
+      await advanceInSteps(half.clock, 500, 100);
+      expect(scanned(lines).filter((l) => l.includes(id))).toEqual(announced.map((l) => l.replace(ID, id)));
+      expect(half.host.chooser?.mustChooseAgain(id)).toBe(!allowedList);
+      await call(half, 'stopScan');
+      await call(
+        half,
+        'connect',
+        encodeBle(pb.ConnectRequestSchema, create(pb.ConnectRequestSchema, { remoteId: id })),
+      );
+      await advanceInSteps(half.clock, 100);
+      expect(lines).toEqual(expect.arrayContaining(outcome));
+    },
+  );
+
+  it('follows the browser: no radio is off until one comes; no Web Bluetooth at all is unavailable', async () => {
+    const { half, lines } = await setUp(() => {
+      const made = webHalf({});
+      void made.then((h) => (h.bt.available = false));
+      return made;
+    });
+    expect(await call(half, 'isOn')).toBe(false);
+    half.bt.setAvailable(true);
+    expect(await call(half, 'isOn')).toBe(true);
+    expect(lines).toEqual(['adapter ON']);
+
+    const bare = await webHalf({});
+    current = bare;
+    bare.denyPermissions();
+    await bare.start();
+    const state = decodeBle(pb.BluetoothStateSchema, (await call(bare, 'state')) as Uint8Array);
+    expect(state.state).toBe(pb.BluetoothState_State.UNAVAILABLE);
+    expect(bare.host.chooser).not.toBeNull();
   });
 });

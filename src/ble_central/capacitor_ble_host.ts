@@ -1,6 +1,10 @@
 /**
- * The phone's native half of the BLE plugin, on the Capacitor Bluetooth LE plugin: it answers the
- * app's calls on the channel bus with the same messages as the simulated half.
+ * The native half of the BLE plugin, on the Capacitor Bluetooth LE plugin: it answers the app's calls
+ * on the channel bus with the same messages as the simulated half. On the phone the plugin drives the
+ * platform's stack; in a browser its web implementation drives Web Bluetooth, where the adapter state
+ * comes from the browser's availability, the MTU is the default, and, without the experimental free
+ * scan, a scan announces the devices the user picked in the browser's chooser (and those the origin may
+ * use from before) instead of what is on the air.
  *
  * Host calls are sent on a later timer turn than the answer of the call that caused them, as the app
  * side relies on. Bytes from the air are outside input: oversized or malformed values are dropped
@@ -10,15 +14,17 @@ import { create } from '@bufbuild/protobuf';
 import { EMPTY } from 'rxjs';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
-import { platform, type Clock } from '@/platform';
+import { platform, type Clock, type TimerHandle } from '@/platform';
 import type {
   BlePluginClient,
   BlePluginScanResult as ScanResult,
   BlePluginService as BleService,
+  WebBluetoothSupport,
 } from '@/platform/ble/ble_plugin';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
 import { decodeBle, encodeBle } from './ble_messages';
 import type { BlePermissionHost, BleRuntimePermission } from './ble_readiness';
+import type { DeviceChooser } from './device_chooser';
 import { PlatformException, type ChannelBus } from './channels';
 import * as pb from './proto/ble_central_pb';
 
@@ -32,6 +38,15 @@ export const MAX_ADVERT_VALUE_BYTES = 255;
 /** A device name is at most 248 bytes; counted in characters here. */
 const MAX_NAME_CHARS = 248;
 const MAX_ADVERT_UUIDS = 64;
+/** Period at which a chooser-mode scan announces its devices again, so that the list keeps them, ms. */
+export const CHOSEN_ANNOUNCE_MS = 1000;
+/** The services a connected headband is read on, beyond its own; Web Bluetooth opens no others. */
+const SHARED_SERVICES = ['0000180a-0000-1000-8000-00805f9b34fb', '0000180f-0000-1000-8000-00805f9b34fb'];
+
+/** The user closed the browser's chooser without a pick. */
+function isChooserCancel(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'NotFoundError' || /cancel/i.test(String(e));
+}
 
 interface Link {
   id: string;
@@ -68,18 +83,28 @@ export class CapacitorBleHost {
   permissionDenied = false;
   hardwareFiltering = true;
   dataStream: { serverUuid: string; txUuid: string; rxUuid: string } | null = null;
+  /** Every service the app may use on a device picked in the chooser. */
+  private readonly knownServices: string[];
 
   private readonly links = new Map<string, Link>();
   private scanning = false;
   private readonly stateSinks = new Set<(e: ChannelValue) => void>();
   private readonly clockOverride: Clock | undefined;
+  /** Web Bluetooth's abilities; null on the phone. */
+  private readonly web: WebBluetoothSupport | null;
+  /** Chooser mode: the devices picked, with the service each was picked for. */
+  private readonly chosen = new Map<string, { name: string; serviceUuid: string }>();
+  private announceTimer: TimerHandle | null = null;
+  private stopAvailability: (() => void) | null = null;
 
   constructor(
     private readonly bus: ChannelBus,
     private readonly plugin: BlePluginClient,
-    options: { clock?: Clock } = {},
+    options: { clock?: Clock; web?: WebBluetoothSupport; knownServices?: readonly string[] } = {},
   ) {
     this.clockOverride = options.clock;
+    this.web = options.web ?? null;
+    this.knownServices = [...(options.knownServices ?? []), ...SHARED_SERVICES];
     bus.setHostHandler(METHOD_CHANNEL, (call) => this.handle(call));
     bus.setEventHandler(STATE_CHANNEL, (sink) => {
       this.stateSinks.add(sink);
@@ -98,6 +123,7 @@ export class CapacitorBleHost {
    * text) and follows the adapter. A refusal leaves the adapter "unauthorized".
    */
   async start(): Promise<void> {
+    if (this.web) return this.startWeb(this.web);
     try {
       await this.plugin.initialize({ androidNeverForLocation: true });
     } catch (e) {
@@ -115,6 +141,37 @@ export class CapacitorBleHost {
     }
   }
 
+  /**
+   * In a browser the plugin's adapter state is always "on": the browser's availability tells instead.
+   * Without Web Bluetooth (another browser, an insecure origin) Bluetooth is unavailable.
+   */
+  private async startWeb(web: WebBluetoothSupport): Promise<void> {
+    if (!web.present) {
+      this.log(3, 'Web Bluetooth is not available in this browser');
+      this.setAdapterState(A.UNAVAILABLE);
+      return;
+    }
+    this.stopAvailability = web.onAvailabilityChanged((on) => this.setAdapterState(on ? A.ON : A.OFF));
+    try {
+      // Fails without a radio; the plugin needs nothing of it beyond that check.
+      await this.plugin.initialize();
+    } catch (e) {
+      this.log(4, `initialize: ${String(e)}`);
+    }
+    this.setAdapterState((await web.availability()) ? A.ON : A.OFF);
+  }
+
+  /** The browser's chooser; null where the plugin scans freely. */
+  get chooser(): DeviceChooser | null {
+    const web = this.web;
+    if (!web || web.canScan) return null;
+    return {
+      choose: (serviceUuids) => this.choose(serviceUuids),
+      isChosen: (id) => this.chosen.has(id),
+      mustChooseAgain: (id) => !web.canListAllowed && !this.chosen.has(id),
+    };
+  }
+
   /** What the readiness checks ask about permissions and the location service. */
   readonly permissionHost: BlePermissionHost = {
     isGranted: async (_permission: BleRuntimePermission) => !this.permissionDenied,
@@ -129,6 +186,8 @@ export class CapacitorBleHost {
   };
 
   dispose(): void {
+    this.stopAvailability?.();
+    this.stopAnnouncing();
     this.bus.setHostHandler(METHOD_CHANNEL, null);
     this.bus.setEventHandler(STATE_CHANNEL, null);
     this.bus.setEventHandler(A2DP_STATE_CHANNEL, null);
@@ -282,6 +341,10 @@ export class CapacitorBleHost {
     if (this.scanning) await this.stopScanning();
     const filter = settings.serviceUuids.map((u) => u.toLowerCase());
     this.scanning = true;
+    if (this.web && !this.web.canScan) {
+      await this.startAnnouncing(this.web, filter);
+      return;
+    }
     try {
       await this.plugin.requestLEScan(
         {
@@ -307,11 +370,80 @@ export class CapacitorBleHost {
   private async stopScanning(): Promise<void> {
     if (!this.scanning) return;
     this.scanning = false;
+    if (this.announceTimer !== null) {
+      this.stopAnnouncing();
+      return;
+    }
     try {
       await this.plugin.stopLEScan();
     } catch (e) {
       this.log(4, `stopLEScan: ${String(e)}`);
     }
+  }
+
+  // Chooser mode ----------------------------------------------------------------------------------
+
+  private async choose(serviceUuids: readonly string[]): Promise<string | null> {
+    this.requireOn();
+    const services = serviceUuids.map((u) => u.toLowerCase());
+    let device: { deviceId: string; name?: string };
+    try {
+      device = await this.plugin.requestDevice({
+        services,
+        optionalServices: [...new Set([...this.knownServices, ...services])],
+      });
+    } catch (e) {
+      if (isChooserCancel(e)) return null;
+      throw new PlatformException('chooser-failed', String(e));
+    }
+    const name = (device.name ?? '').slice(0, MAX_NAME_CHARS);
+    // Each filter of the chooser names one service: the first one asked for is the device's own.
+    this.chosen.set(device.deviceId, { name, serviceUuid: services[0] ?? '' });
+    if (this.scanning) this.announce(device.deviceId, name, services[0] ?? '');
+    return device.deviceId;
+  }
+
+  /**
+   * The devices picked before, and those the browser lets this origin use from an earlier visit (which
+   * the plugin learns of here, so that it can connect them), announced until the scan stops.
+   */
+  private async startAnnouncing(web: WebBluetoothSupport, filter: readonly string[]): Promise<void> {
+    let allowed: { deviceId: string; name?: string }[] = [];
+    if (web.canListAllowed) {
+      try {
+        allowed = await this.plugin.getDevices(await web.allowedDeviceIds());
+      } catch (e) {
+        this.log(4, `getDevices: ${String(e)}`);
+      }
+    }
+    const round = () => {
+      for (const [id, d] of this.chosen)
+        if (filter.length === 0 || filter.includes(d.serviceUuid)) this.announce(id, d.name, d.serviceUuid);
+      for (const d of allowed)
+        if (!this.chosen.has(d.deviceId))
+          this.announce(d.deviceId, (d.name ?? '').slice(0, MAX_NAME_CHARS), '');
+    };
+    if (!this.scanning) return;
+    this.announceTimer = this.clock.setInterval(round, CHOSEN_ANNOUNCE_MS);
+    round();
+  }
+
+  private stopAnnouncing(): void {
+    if (this.announceTimer !== null) this.clock.clearInterval(this.announceTimer);
+    this.announceTimer = null;
+  }
+
+  private announce(id: string, name: string, serviceUuid: string): void {
+    if (this.links.has(id)) return; // a connected device does not advertise
+    const result = create(pb.ScanResultSchema, {
+      device: { remoteId: id, name, type: pb.BluetoothDevice_Type.LE },
+      advertisementData: {
+        localName: name,
+        connectable: true,
+        serviceUuids: serviceUuid === '' ? [] : [serviceUuid],
+      },
+    });
+    this.hostCall('ScanResult', encodeBle(pb.ScanResultSchema, result));
   }
 
   /** The plugin's report as the proto's scan result; null (and a warning) when malformed or oversized. */
@@ -394,6 +526,8 @@ export class CapacitorBleHost {
     this.reportState(link, S.CONNECTING);
     void (async () => {
       try {
+        // After a reload the plugin knows no device: the browser lists those allowed before.
+        if (this.web?.canListAllowed) await this.plugin.getDevices([id]);
         await this.plugin.connect(id, () => this.endLink(link));
       } catch (e) {
         if (this.links.get(id) !== link) return;

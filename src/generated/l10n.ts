@@ -199,6 +199,8 @@ export type MessageKey =
   | "checkSampleReport"
   | "checkTerm"
   | "checkingContact"
+  | "chooseHeadband"
+  | "chooseHeadbandAgain"
   | "classReport"
   | "cleanAll"
   | "clearAll"
@@ -1570,6 +1572,7 @@ export type MessageKey =
   | "wakeupIndicator3"
   | "wearCorrect"
   | "wearFailed"
+  | "webBluetoothUnavailable"
   | "wechat"
   | "wechatHelper"
   | "wechatNotInstall"
@@ -1873,6 +1876,8 @@ export interface S {
   readonly checkSampleReport: string;
   readonly checkTerm: string;
   readonly checkingContact: string;
+  readonly chooseHeadband: string;
+  readonly chooseHeadbandAgain: string;
   readonly classReport: string;
   readonly cleanAll: string;
   readonly clearAll: string;
@@ -3239,6 +3244,7 @@ export interface S {
   readonly wakeupIndicator3: string;
   readonly wearCorrect: string;
   readonly wearFailed: string;
+  readonly webBluetoothUnavailable: string;
   readonly wechat: string;
   wechatHelper(appName: string): string;
   readonly wechatNotInstall: string;

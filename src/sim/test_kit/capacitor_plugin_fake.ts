@@ -256,6 +256,17 @@ export class CapacitorPluginFake implements BlePluginClient {
     this.notifyCallbacks.set(`${deviceId}|${characteristic}`, callback);
   }
 
+  // The phone half scans freely: its tests never open a chooser.
+  async requestDevice(): Promise<never> {
+    this.record('requestDevice');
+    throw new Error('requestDevice is not scripted');
+  }
+
+  async getDevices(deviceIds: string[]) {
+    this.record('getDevices', deviceIds);
+    return deviceIds.filter((id) => this.peripherals.has(id)).map((id) => ({ deviceId: id }));
+  }
+
   async getConnectedDevices(services: string[]) {
     this.record('getConnectedDevices', services);
     return [...this.disconnectCallbacks.keys()].map((id) => ({

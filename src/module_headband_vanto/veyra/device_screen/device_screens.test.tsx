@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciAppPermission } from '@/ble_central/ble_readiness';
+import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { AppNavigator } from '@/router/app_navigator';
 import { controllers } from '@/router/controller_registry';
 import { NavigatorView } from '@/router/navigator_view';
@@ -63,6 +65,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   rootNavigatorKey.current = undefined;
+  BleDeviceChooser.current = null;
   await tearDownModuleTest();
 });
 
@@ -119,6 +122,29 @@ describe('the device page', () => {
     expect(screen.getByTestId('connecting-animation').getAttribute('data-path')).toBe(
       '/vanto/app/image/device/device_connecting_vantolite.json',
     );
+  });
+
+  it.each([
+    ['a browser that forgot the headband offers the chooser until a pick', true],
+    ['a browser that reaches it alone shows no chooser', false],
+  ])('reconnecting: %s', async (_case, forgotten) => {
+    let pick: (id: string | null) => void = () => {};
+    const choose = vi.fn(() => new Promise<string | null>((resolve) => (pick = resolve)));
+    BleDeviceChooser.current = { choose, isChosen: () => false, mustChooseAgain: () => forgotten };
+    const device = await bindHeadbandWithRecord(new LinkDrivenHeadband(BciDeviceType.veyra));
+    device.link(BciDeviceConnectivity.connecting);
+    renderHome();
+    await act(drainJobs);
+    const again = () => screen.queryByText('浏览器需要重新选择头环，点此选择');
+    expect(again() !== null).toBe(forgotten);
+    if (!forgotten) return;
+    act(() => fireEvent.click(again()!));
+    expect(choose).toHaveBeenCalledWith([gattUuidsOf(BciDeviceType.veyra).serviceUuid]);
+    await act(async () => pick(null));
+    expect(again()).toBeTruthy();
+    act(() => fireEvent.click(again()!));
+    await act(async () => pick('id-new'));
+    expect(again()).toBeNull();
   });
 
   it('a confirmed unpair unbinds and leaves for the type selection', async () => {

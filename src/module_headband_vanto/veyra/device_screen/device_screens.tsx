@@ -8,6 +8,7 @@ import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -29,6 +30,7 @@ import { themeColor } from '../../utils/theme_colors';
 import { useModuleNavigator } from '../../utils/use_module_navigator';
 import { HeadbandCommonLottie } from '../../widgets/headband_common_lottie';
 import { showWearTutorialPortrait } from '../dialog/veyra_contact_dialog';
+import { ChooseHeadbandButton } from '../scan_headband/choose_headband_button';
 import { PermissionOffWidget } from '../scan_headband/permission_off_widget';
 import { buildVeyraTips, TipsType } from '../scan_headband/veyra_connect_tips_vanto';
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
@@ -197,6 +199,14 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
   );
 }
 
+/** After a reload a browser that does not list the devices allowed before cannot reconnect alone. */
+function ChooseAgain() {
+  const [picked, setPicked] = useState(false);
+  const bond = BciDeviceManager.bondRecord;
+  if (picked || !bond || !(BleDeviceChooser.current?.mustChooseAgain(bond.id) ?? false)) return null;
+  return <ChooseHeadbandButton deviceType={bond.type} again onPicked={() => setPicked(true)} />;
+}
+
 function ConnectingView({ deviceName }: { deviceName: string }) {
   const type = BciDeviceManager.bondRecord?.type;
   const file =
@@ -210,6 +220,7 @@ function ConnectingView({ deviceName }: { deviceName: string }) {
       <div data-testid="connecting-animation" data-path={file}>
         <HeadbandCommonLottie url={bucketUrl(file)} width={270} height={270} fit="fill" withFade={false} />
       </div>
+      <ChooseAgain />
       <UnpairButton />
     </>
   );

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
+import { bluetoothAdapterState } from '@/ble_central/adapter_state';
+import { BluetoothState } from '@/ble_central/ble_central';
 import { BciAppPermission } from '@/ble_central/ble_readiness';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import type { FakeClock } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { controllers } from '@/router/controller_registry';
@@ -25,6 +29,7 @@ import {
 } from '../../test_kit';
 import { BleDeviceScanScreen, normalModeHint } from './ble_device_scan_screen';
 import { PULSOMA_POWER_ON_SEGMENTS } from './ready_fragments';
+import { VeyraScanProvider } from './veyra_scan_provider';
 
 const permission = vi.hoisted(() => ({ value: null as unknown }));
 vi.mock('@/ble_central/ble_readiness', async (importOriginal) => ({
@@ -58,6 +63,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   rootNavigatorKey.current = undefined;
+  BleDeviceChooser.current = null;
+  bluetoothAdapterState.next(BluetoothState.unknown);
   await tearDownModuleTest();
 });
 
@@ -83,6 +90,51 @@ describe('the scan page', () => {
       ['V-on', 'true'],
       ['V-off', 'false'],
     ]);
+    expect(screen.queryByTestId('choose-headband')).toBeNull();
+  });
+
+  it("in a browser without a free scan: the chooser asks for the type's service; the pick is listed as pairable, a tap binds it", async () => {
+    const choose = vi.fn(async () => 'id-V-picked');
+    BleDeviceChooser.current = {
+      choose,
+      isChosen: (id) => id === 'id-V-picked',
+      mustChooseAgain: () => false,
+    };
+    const bind = vi.spyOn(VeyraScanProvider.prototype, 'bind').mockResolvedValue();
+    const scanner = drivenScanner();
+    renderScan(BciDeviceType.veyra, true);
+    // Nothing is found before a pick: the page keeps waiting for it.
+    await act(() => advanceInSteps(clock, 15100, 500));
+    expect(screen.queryByTestId('tips-notFoundDevice')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('选择头环')));
+    expect(choose).toHaveBeenCalledWith([gattUuidsOf(BciDeviceType.veyra).serviceUuid]);
+    act(() =>
+      scanner.emit([
+        found(BciDeviceType.veyra, 'V-picked', { pairing: false, rssi: -90 }),
+        found(BciDeviceType.veyra, 'V-other', { pairing: false }),
+      ]),
+    );
+    const items = screen.getAllByTestId('scan-item');
+    expect(items.map((i) => [i.textContent, i.getAttribute('data-pairing')])).toEqual([
+      ['V-picked', 'true'],
+      ['V-other', 'false'],
+    ]);
+    act(() => fireEvent.click(items[0]!));
+    await act(() => advanceInSteps(clock, 600, 100));
+    expect(bind.mock.calls.map(([r]) => r.device.deviceId)).toEqual(['id-V-picked']);
+    expect(names()).not.toContain(ModuleRoutes.dialogDeviceInNormalMode);
+  });
+
+  it('a browser without Web Bluetooth: the page says why instead of asking to switch Bluetooth on', async () => {
+    drivenScanner();
+    bluetoothAdapterState.next(BluetoothState.unavailable);
+    permission.value = new BehaviorSubject(BciAppPermission.bluetooth);
+    renderScan(BciDeviceType.veyra, true);
+    await act(drainJobs);
+    expect(screen.getByTestId('bluetooth-unavailable').textContent).toBe(
+      '此浏览器无法连接蓝牙头环。请在电脑或安卓手机上用 Chrome 通过 https 打开本应用。',
+    );
+    expect(screen.queryByText('蓝牙未开启')).toBeNull();
   });
 
   it('a tap on a headband outside pairing mode opens the pairing-mode dialog once, with its type hint', async () => {

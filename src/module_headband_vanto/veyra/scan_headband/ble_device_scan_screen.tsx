@@ -7,6 +7,7 @@ import { useEffect, useMemo } from 'react';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResult } from '@/ble_central/ble_object_model';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
@@ -29,6 +30,7 @@ import { themeColor } from '../../utils/theme_colors';
 import { useModuleNavigator } from '../../utils/use_module_navigator';
 import { HeadbandCommonLottie } from '../../widgets/headband_common_lottie';
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
+import { ChooseHeadbandButton } from './choose_headband_button';
 import { PermissionOffWidget } from './permission_off_widget';
 import { NuvioReadyFragment, PulsomaReadyFragment, VeyraReadyFragment } from './ready_fragments';
 import { BulletHint, buildVeyraTips, TipsType } from './veyra_connect_tips_vanto';
@@ -112,6 +114,14 @@ export const DialogDeviceInNormalMode = {
   },
 };
 
+/** Picked in the browser's chooser: the pick stands for the pairing mode the list asks for. */
+function isPairable(result: ScanResult): boolean {
+  return (
+    ScanResultExt.inPairingMode(result) ||
+    (BleDeviceChooser.current?.isChosen(result.device.deviceId) ?? false)
+  );
+}
+
 function ScanItem({
   result,
   provider,
@@ -123,7 +133,7 @@ function ScanItem({
 }) {
   const type = ScanResultExt.deviceType(result);
   const name = ScanResultExt.localName(result);
-  const pairing = ScanResultExt.inPairingMode(result);
+  const pairing = isPairable(result);
   const onTap = useMemo(
     () =>
       tapDebounce(() => {
@@ -135,7 +145,7 @@ function ScanItem({
             },
             onDismiss: () => undefined,
           });
-        } else if (ScanResultExt.inPairingMode(result)) {
+        } else if (isPairable(result)) {
           void provider.bind(result, () => HeadbandRouter.gotoVeyraConnectedScreen(nav));
         } else {
           DialogDeviceInNormalMode.show(result, nav);
@@ -205,6 +215,7 @@ function ScanContent({ provider, deviceType }: { provider: VeyraScanProvider; de
       ) : (
         <p className={styles.centred}>{t('turnOnDeviceStep2')}</p>
       )}
+      {BleDeviceChooser.current && <ChooseHeadbandButton deviceType={deviceType} />}
       <div className={styles.row}>
         {items.map((r) => (
           <ScanItem key={r.device.deviceId} result={r} provider={provider} nav={nav} />

@@ -13,6 +13,7 @@ import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_man
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { blePermission, onBlePermissionChanged } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { BlePermissionName } from '@/common/utils/permission/permission_util';
@@ -185,6 +186,8 @@ export class VeyraScanProvider extends SafeNotifier {
 
   _checkScanTimeout(): void {
     this.cancelTimeout();
+    // With the browser's chooser nothing is found before the user picks: not finding is no failure.
+    if (BleDeviceChooser.current) return;
     this._timeoutTimer = platform.clock.setTimeout(() => {
       this._timeoutTimer = null;
       if (this._pageState === ScanPageState.scan) this.pageState = ScanPageState.tipsNotFound;
