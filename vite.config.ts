@@ -85,6 +85,33 @@ function mockLogServerDefaults(env: Record<string, string>): Record<string, stri
   return define;
 }
 
+const AXIOS_NO_FETCH = '\0kivo-axios-no-fetch';
+
+/**
+ * Leaves axios' fetch adapter out of the bundle: in the browser and the web view axios sends
+ * through XMLHttpRequest, its first choice, so the fetch adapter (a fifth of axios) never runs.
+ * The stand-in answers "not supported", which is what axios reports where fetch is missing.
+ */
+function axiosWithoutFetch(): Plugin {
+  return {
+    name: 'kivo-axios-no-fetch',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        source === './fetch.js' &&
+        importer &&
+        /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
+      )
+        return AXIOS_NO_FETCH;
+      return null;
+    },
+    load(id) {
+      if (id !== AXIOS_NO_FETCH) return null;
+      return 'export const isFetchAdapter = () => false;\nexport const getFetch = () => false;\nexport default false;\n';
+    },
+  };
+}
+
 /** Stops a release build that would ship the demo cipher keys, before anything is bundled. */
 function releaseKeys(problem: string | null): Plugin {
   return {
@@ -100,7 +127,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = env.VITE_MOCK === '1';
   return {
-    plugins: [react(), mockPublic(mock), releaseKeys(releaseKeyProblem({ command, env }))],
+    plugins: [
+      react(),
+      axiosWithoutFetch(),
+      mockPublic(mock),
+      releaseKeys(releaseKeyProblem({ command, env })),
+    ],
     define: mock ? mockLogServerDefaults(env) : {},
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -10,14 +10,13 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Plugin, type Rollup } from 'vite';
-import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
+import type { Plugin, Rollup } from 'vite';
 import { report } from './harness';
+import { appRoot as root, buildProduction } from './production_build';
 
 const GOAL_KB = 170;
 /** The pragma of the tests' key derivation; the engine's own files hold the name only in its wasm. */
 const TEST_KDF_PRAGMA = 'kdf_iter';
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 interface ManifestChunk {
   file: string;
@@ -55,21 +54,12 @@ function chunkModules(found: Map<string, string[]>): Plugin {
 }
 
 async function main(): Promise<void> {
-  delete process.env.VITE_MOCK;
-  delete process.env.VITE_SIM;
   // Asked for, so that the check below shows a production build ignores it.
   process.env.VITE_TEST_KDF = '1';
-  // A measuring build, never shipped: the demo keys stand in for the release's own.
-  for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
   const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-'));
   const found = new Map<string, string[]>();
   try {
-    await build({
-      root,
-      logLevel: 'warn',
-      plugins: [chunkModules(found)],
-      build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
-    });
+    await buildProduction(outDir, { plugins: [chunkModules(found)], manifest: true });
     const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
       string,
       ManifestChunk

@@ -8,10 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Plugin, type Rollup } from 'vite';
-import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
+import type { Plugin, Rollup } from 'vite';
+import { appRoot as root, buildProduction } from './production_build';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args[topAt + 1]) : 40;
@@ -97,18 +96,9 @@ function reporter(): Plugin {
   };
 }
 
-delete process.env.VITE_MOCK;
-delete process.env.VITE_SIM;
-// A measuring build, never shipped: the demo keys stand in for the release's own.
-for (const [name, value] of Object.entries(DEMO_KEYS)) process.env[name] ||= value;
 const outDir = mkdtempSync(path.join(tmpdir(), 'first-load-report-'));
 try {
-  await build({
-    root,
-    logLevel: 'warn',
-    plugins: [reporter()],
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-  });
+  await buildProduction(outDir, { plugins: [reporter()] });
 } finally {
   rmSync(outDir, { recursive: true, force: true });
 }

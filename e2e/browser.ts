@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { E2eSessionEndHandle as SessionEndHandle } from '../src/app_runner/e2e_fixtures';
 import { chromiumLaunchOptions } from './chromium.mjs';
+import { FIRST_RUN_DONE } from './first_run';
 
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
@@ -123,12 +124,7 @@ export async function presetStorage(context: BrowserContext, entries: Record<str
   }, entries);
 }
 
-/** The preferences of consent given and the landing pages seen. */
-export const FIRST_RUN_DONE = {
-  'CapacitorStorage.isGrantPrivacyPolicy_V3_1_1': 'true',
-  'CapacitorStorage.privacyPolicyVersion': '"3.1.1"',
-  'CapacitorStorage.guideLandingPageV1_2_0': 'true',
-};
+export { FIRST_RUN_DONE };
 
 /** Pages of the context open past the first run: consent given, landing pages seen. */
 export async function skipFirstRun(context: BrowserContext): Promise<void> {

@@ -1,1 +1,4 @@
-export function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }>;
+export function serveStatic(
+  root: string,
+  options?: { gzip?: boolean },
+): Promise<{ url: string; close(): Promise<void> }>;

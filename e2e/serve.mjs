@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -18,8 +19,12 @@ const TYPES = {
   '.wasm': 'application/wasm',
 };
 
-export function serveStatic(root) {
+/** Types sent gzip-encoded when asked for (`gzip`), as a production server sends them. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
+
+export function serveStatic(root, { gzip = false } = {}) {
   const base = path.resolve(root);
+  const gzipped = new Map();
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://localhost');
@@ -37,8 +42,19 @@ export function serveStatic(root) {
             ? indexInDir
             : path.join(base, 'index.html');
       }
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      if (
+        gzip &&
+        COMPRESSED.has(path.extname(file)) &&
+        /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')
+      ) {
+        if (!gzipped.has(file)) gzipped.set(file, gzipSync(await readFile(file)));
+        res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+        res.end(gzipped.get(file));
+        return;
+      }
       const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': type });
       res.end(body);
     } catch (e) {
       res.writeHead(500).end(String(e));

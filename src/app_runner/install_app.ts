@@ -7,19 +7,14 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { installAppProvider } from './install_app_provider';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
 import { installAccount } from './install_account';
-import { installAiGc } from './install_aigc';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installCourse } from './install_course';
-import { installFreeMuse } from './install_free_muse';
 import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installProfile } from './install_profile';
-import { installMall } from './install_mall';
-import { installPush } from './install_push';
-import { installReport } from './install_report';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -28,6 +23,13 @@ import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
 // Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
 import { registerSignInRoutes } from '@/account/screens/register_routes';
+
+/** Runs an install whose module loads after start, so that the first script does not carry it. */
+function installAfterStart(name: string, load: () => Promise<() => void>): void {
+  void load()
+    .then((install) => install())
+    .catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
+}
 
 export function installApp(): void {
   // First: the landing chunk starts loading while the splash shows.
@@ -46,23 +48,22 @@ export function installApp(): void {
   installHeadbandSdk();
   installHeadbandModule();
   installShare();
-  installReport();
-  installAiGc();
-  installFreeMuse();
   installSessionEnd();
   // The finish and report screens' wiring is needed only once a session ends: it loads after start.
-  void import('./install_report_screens')
-    .then((m) => m.installReportScreens())
-    .catch((e: unknown) => VLogger.logE(`installReportScreens failed ${String(e)}`));
+  installAfterStart('installReportScreens', () =>
+    import('./install_report_screens').then((m) => m.installReportScreens),
+  );
   // The home tabs' usage records read the chosen headband; both modules load after start.
-  void import('./install_home_tabs')
-    .then((m) => m.installHomeTabs())
-    .catch((e: unknown) => VLogger.logE(`installHomeTabs failed ${String(e)}`));
+  installAfterStart('installHomeTabs', () => import('./install_home_tabs').then((m) => m.installHomeTabs));
+  // Pages opened only after sign-in: their route entries load after start, with the first screen.
+  installAfterStart('installReport', () => import('./install_report').then((m) => m.installReport));
+  installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
+  installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
+  installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
+  installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
   installUiKitSections();
-  installPush();
   installProfile();
   installGoHome();
-  installMall();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

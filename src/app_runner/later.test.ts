@@ -9,10 +9,10 @@ import { LATER_FILE_ROWS, LATER_PORT_ROWS, LATER_ROUTE_ROWS, MOVED_SEAM_ROWS } f
 import.meta.glob('../**/ports.ts', { eager: true });
 const installModules = import.meta.glob(['./install_*.ts', './install_*.tsx', '!./**/*.test.*']);
 
-/** The installs that install_app.ts loads after start, as `void import('./x').then((m) => m.f())`. */
+/** The installs that install_app.ts loads after start, as `import('./x').then((m) => m.f)`. */
 function lazyInstalls(): { path: string; name: string }[] {
   const source = readFileSync(fileURLToPath(new URL('./install_app.ts', import.meta.url)), 'utf8');
-  const found = [...source.matchAll(/import\('(\.\/[\w/]+)'\)\s*\.then\(\(m\) => m\.(\w+)\(\)\)/g)];
+  const found = [...source.matchAll(/import\('(\.\/[\w/]+)'\)\s*\.then\(\(m\) => m\.(\w+)(?:\(\))?\)/g)];
   return found.map((m) => ({ path: m[1]!, name: m[2]! }));
 }
 

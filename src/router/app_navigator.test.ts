@@ -162,7 +162,11 @@ describe('navigator key', () => {
 
 describe('route table', () => {
   // The screens of the features are in the table once their installs have run.
-  beforeAll(() => installApp());
+  // The installs that load after start are awaited too: some of the later screens are theirs.
+  beforeAll(async () => {
+    installApp();
+    await vi.dynamicImportSettled();
+  });
 
   it.each([
     { name: '/404', args: undefined, expected: '/404' },

@@ -1,0 +1,348 @@
+// What the browser fetches before the first screen, as Chromium's DevTools protocol records it: the
+// production build served with gzip, loaded unthrottled and on a phone profile, as a first run (up to
+// the consent dialog) and as a returning user (splash, then the sign-in page), with a React root of
+// one input built by the same Vite beside it. For each: the requests and bytes (transferred) begun
+// before the splash's first paint and before the screen's input is interactive, all of them and the
+// JavaScript alone, and the two times; the median of the runs (`--runs N`, default 5).
+//
+// The check is on the JavaScript's bytes and requests only (times are printed, never checked): it
+// fails when the returning user's figures pass their goals.
+//
+// `--list` prints, for the returning user's unthrottled run, each script begun before the splash's
+// first paint with the module it starts from and the modules that import that one (statically, or
+// by `import()`): what pulls it in.
+//
+//   npx tsx bench/first_screen.bench.ts [--runs N] [--list]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build, type Plugin, type Rollup } from 'vite';
+import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
+import { FIRST_RUN_DONE } from '../e2e/first_run';
+import { serveStatic } from '../e2e/serve.mjs';
+import { report } from './harness';
+import { appRoot, buildProduction } from './production_build';
+
+/** The goals: JavaScript (gzip, as transferred) and its requests before each milestone. */
+const GOALS = {
+  splash: { kB: 170, requests: 8 },
+  input: { kB: 200, requests: 15 },
+};
+
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+const LIST = args.includes('--list');
+
+interface Profile {
+  name: string;
+  /** CPU slow-down factor; 1 is none. */
+  cpu: number;
+  /** Round trip (ms) and bandwidth (bytes/s); undefined is unthrottled. */
+  network?: { latency: number; bytesPerSecond: number };
+}
+
+const PROFILES: Profile[] = [
+  { name: 'unthrottled', cpu: 1 },
+  { name: 'phone', cpu: 4, network: { latency: 150, bytesPerSecond: 1.6e6 / 8 } },
+];
+
+interface Scenario {
+  name: string;
+  /** The build's address. */
+  url: string;
+  /** Preferences put into storage before the page loads. */
+  storage: Record<string, string>;
+  /** The element whose painting is the splash's first paint. */
+  splash: string;
+  /** The control that makes the screen usable. */
+  input: string;
+}
+
+/** One load's figures. */
+interface Load {
+  splashMs: number;
+  inputMs: number;
+  splash: Counts;
+  input: Counts;
+  all: Counts;
+  /** The scripts begun before the splash's first paint, by file name. */
+  splashScripts: string[];
+}
+
+interface Counts {
+  requests: number;
+  bytes: number;
+  jsRequests: number;
+  jsBytes: number;
+}
+
+interface Request {
+  url: string;
+  /** Wall clock (ms) when it was sent. */
+  sentAt: number;
+  js: boolean;
+  bytes: number;
+}
+
+/**
+ * Marks, in page time and wall time, the frame after each watched element is first shown (and, for a
+ * control, enabled): a frame later it has been painted.
+ */
+function watchMilestones(selectors: Record<string, string>): void {
+  const w = window as unknown as { __milestones: Record<string, { at: number; wall: number }> };
+  w.__milestones = {};
+  const check = (): void => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (w.__milestones[name] !== undefined) continue;
+      const el = document.querySelector<HTMLElement>(selector);
+      if (!el || el.getClientRects().length === 0 || (el as HTMLInputElement).disabled) continue;
+      w.__milestones[name] = { at: -1, wall: -1 };
+      requestAnimationFrame(() =>
+        setTimeout(() => (w.__milestones[name] = { at: performance.now(), wall: Date.now() }), 0),
+      );
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+async function loadOnce(browser: Browser, scenario: Scenario, profile: Profile): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+  try {
+    const origin = new URL(scenario.url).origin;
+    // Offline but for the build: the first screen must not wait on a server.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, scenario.storage);
+    // tsx names the functions it compiles through a helper the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(watchMilestones, { splash: scenario.splash, input: scenario.input });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    if (profile.network)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.network.latency,
+        downloadThroughput: profile.network.bytesPerSecond,
+        uploadThroughput: profile.network.bytesPerSecond,
+      });
+    const requests = new Map<string, Request>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (!e.request.url.startsWith(origin)) return;
+      requests.set(e.requestId, { url: e.request.url, sentAt: e.wallTime * 1000, js: false, bytes: 0 });
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.js = e.type === 'Script' || /javascript/.test(e.response.mimeType);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.bytes = e.encodedDataLength;
+    });
+    await page.goto(scenario.url);
+    await page.waitForFunction(
+      () => {
+        const m = (window as unknown as { __milestones: Record<string, { at: number }> }).__milestones;
+        return (m.splash?.at ?? -1) >= 0 && (m.input?.at ?? -1) >= 0;
+      },
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { __milestones: Record<string, { at: number; wall: number }> }).__milestones,
+    );
+    // Requests in flight settle before the counting: their bytes arrive with loadingFinished.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    const count = (before: number): Counts => {
+      const sent = [...requests.values()].filter((r) => r.sentAt <= before);
+      const js = sent.filter((r) => r.js);
+      const sum = (rs: Request[]): number => rs.reduce((s, r) => s + r.bytes, 0);
+      return { requests: sent.length, bytes: sum(sent), jsRequests: js.length, jsBytes: sum(js) };
+    };
+    return {
+      splashMs: marks.splash!.at,
+      inputMs: marks.input!.at,
+      splash: count(marks.splash!.wall),
+      input: count(marks.input!.wall),
+      all: count(Infinity),
+      splashScripts: [...requests.values()]
+        .filter((r) => r.js && r.sentAt <= marks.splash!.wall)
+        .map((r) => new URL(r.url).pathname.slice(1)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** The medians of a scenario's runs, printed under its name; returned for the ratios and the check. */
+function summarise(name: string, loads: Load[]): Load {
+  const counts = (pick: (l: Load) => Counts): Counts => ({
+    requests: median(loads.map((l) => pick(l).requests)),
+    bytes: median(loads.map((l) => pick(l).bytes)),
+    jsRequests: median(loads.map((l) => pick(l).jsRequests)),
+    jsBytes: median(loads.map((l) => pick(l).jsBytes)),
+  });
+  const m: Load = {
+    splashMs: median(loads.map((l) => l.splashMs)),
+    inputMs: median(loads.map((l) => l.inputMs)),
+    splash: counts((l) => l.splash),
+    input: counts((l) => l.input),
+    all: counts((l) => l.all),
+    splashScripts: loads[0]!.splashScripts,
+  };
+  for (const [at, c] of [
+    ['splash', m.splash],
+    ['input', m.input],
+    ['all', m.all],
+  ] as const) {
+    report({ name: `${name}.${at}.requests`, value: c.requests, unit: 'requests' });
+    report({ name: `${name}.${at}.kB`, value: c.bytes / 1024, unit: 'kB' });
+    report({ name: `${name}.${at}.js_requests`, value: c.jsRequests, unit: 'requests' });
+    report({ name: `${name}.${at}.js_kB`, value: c.jsBytes / 1024, unit: 'kB' });
+  }
+  report({ name: `${name}.splash_paint`, value: m.splashMs, unit: 'ms' });
+  report({ name: `${name}.input_interactive`, value: m.inputMs, unit: 'ms' });
+  return m;
+}
+
+/** The figures past their goals, as texts. */
+function pastGoals(name: string, m: Load): string[] {
+  const problems: string[] = [];
+  for (const at of ['splash', 'input'] as const) {
+    const c = m[at];
+    const goal = GOALS[at];
+    if (c.jsBytes / 1024 > goal.kB)
+      problems.push(
+        `${name}: ${(c.jsBytes / 1024).toFixed(1)} kB of JavaScript before the ${at}, goal ${goal.kB}`,
+      );
+    if (c.jsRequests > goal.requests)
+      problems.push(`${name}: ${c.jsRequests} JavaScript requests before the ${at}, goal ${goal.requests}`);
+  }
+  return problems;
+}
+
+/** For each chunk: the module it starts from and the modules importing that one, statically or not. */
+function chunkOrigins(found: Map<string, string>): Plugin {
+  return {
+    name: 'first-screen-chunk-origins',
+    generateBundle(_options, bundle) {
+      const rel = (id: string): string => path.relative(appRoot, id);
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const chunk = item as Rollup.OutputChunk;
+        const start = chunk.facadeModuleId ?? Object.keys(chunk.modules)[0];
+        if (start == null) continue;
+        const info = this.getModuleInfo(start);
+        const by = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])].map(rel);
+        found.set(chunk.fileName, `${rel(start)}${by.length > 0 ? ` <- ${by.join(', ')}` : ''}`);
+      }
+    },
+  };
+}
+
+/** The scripts of a load before the splash, each with what pulls it in. */
+function listScripts(load: Load, origins: Map<string, string>): void {
+  console.log('scripts begun before the splash paints (file: first module <- its importers)');
+  for (const file of load.splashScripts) console.log(`  ${file}: ${origins.get(file) ?? '?'}`);
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
+  const appDir = mkdtempSync(path.join(tmpdir(), 'first-screen-'));
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'first-screen-floor-'));
+  try {
+    const origins = new Map<string, string>();
+    await buildProduction(appDir, { plugins: [chunkOrigins(origins)] });
+    await build({
+      configFile: false,
+      root: path.join(path.dirname(new URL(import.meta.url).pathname), 'first_screen_floor'),
+      logLevel: 'warn',
+      build: { outDir: floorDir, emptyOutDir: true },
+    });
+    const app = await serveStatic(appDir, { gzip: true });
+    const floor = await serveStatic(floorDir, { gzip: true });
+    const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
+    const problems: string[] = [];
+    try {
+      const scenarios: Scenario[] = [
+        {
+          name: 'first_run',
+          url: app.url,
+          storage: {},
+          splash: '[data-testid="splash-screen"]',
+          input: '[data-testid="user-agreement-dialog"] button',
+        },
+        {
+          name: 'returning',
+          url: app.url,
+          storage: FIRST_RUN_DONE,
+          splash: '[data-testid="splash-screen"]',
+          input: '[data-testid="login-username"]',
+        },
+        {
+          name: 'floor',
+          url: floor.url,
+          storage: {},
+          splash: '[data-testid="login-username"]',
+          input: '[data-testid="login-username"]',
+        },
+      ];
+      for (const profile of PROFILES) {
+        const medians = new Map<string, Load>();
+        for (const scenario of scenarios) {
+          const loads: Load[] = [];
+          for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, scenario, profile));
+          medians.set(scenario.name, summarise(`first_screen.${profile.name}.${scenario.name}`, loads));
+        }
+        const floorLoad = medians.get('floor')!;
+        for (const name of ['first_run', 'returning']) {
+          const m = medians.get(name)!;
+          const prefix = `first_screen.${profile.name}.${name}.over_floor`;
+          report({
+            name: `${prefix}.input_js_kB`,
+            value: m.input.jsBytes / floorLoad.input.jsBytes,
+            unit: 'x',
+          });
+          report({ name: `${prefix}.input_interactive`, value: m.inputMs / floorLoad.inputMs, unit: 'x' });
+        }
+        // Bytes and requests hardly differ between the profiles: the check is on the unthrottled run.
+        if (profile.name === 'unthrottled') {
+          problems.push(...pastGoals('returning', medians.get('returning')!));
+          if (LIST) listScripts(medians.get('returning')!, origins);
+        }
+      }
+    } finally {
+      await browser.close();
+      await app.close();
+      await floor.close();
+    }
+    for (const [at, goal] of Object.entries(GOALS)) {
+      report({ name: `first_screen.goal.${at}.js_kB_at_most`, value: goal.kB, unit: 'kB' });
+      report({ name: `first_screen.goal.${at}.js_requests_at_most`, value: goal.requests, unit: 'requests' });
+    }
+    if (problems.length > 0) {
+      console.error(`the first screen loads more than its goals:\n  ${problems.join('\n  ')}`);
+      process.exitCode = 1;
+    }
+  } finally {
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+await main();
