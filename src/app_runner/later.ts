@@ -43,6 +43,8 @@ const ISSUE = {
   i134: 'Settings and its pages: settings rows per edition, logout, language switch, about, push switch with its one-time hint, legal pages and sharing consent, recommendation switch, release notes, personal-information list and export, account cancellation',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+  i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
+  i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
@@ -79,6 +81,8 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.pointMy, issue: ISSUE.i106 },
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
+  { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
+  { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -91,6 +95,16 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  {
+    name: 'group_meditation/group_exit_dialog.ts',
+    issue: ISSUE.i111,
+    formerSeam: 'configureFinishScreens.groupExitDialog',
+  },
+  {
+    name: 'demo/demo_exit_dialog.ts',
+    issue: ISSUE.i141,
+    formerSeam: 'configureFinishScreens.demoExitDialog',
+  },
   {
     name: 'home/mine/message/mark_message_read.ts',
     issue:
@@ -290,5 +304,9 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureUserDatabaseOwner',
     now: 'userDatabasePort.onHeldElsewhere (src/common/service/sqlite/ports.ts)',
+  },
+  {
+    formerSeam: 'configureFinishScreens',
+    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the exit dialogs are @later files',
   },
 ];
