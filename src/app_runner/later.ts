@@ -101,6 +101,11 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureFinishScreens.groupExitDialog',
   },
   {
+    name: 'program/custom_program_offer.ts',
+    issue: ISSUE.i101,
+    formerSeam: 'configureGoHome.offerCustomProgram',
+  },
+  {
     name: 'demo/demo_exit_dialog.ts',
     issue: ISSUE.i141,
     formerSeam: 'configureFinishScreens.demoExitDialog',
@@ -210,6 +215,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [
   {
+    name: 'homeTask.checkHomeAds',
+    issue: HOME_PIECES_PART_TWO,
+    formerSeam: 'configureHomeTaskHooks.checkHomeAds',
+  },
+  { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
+  {
     name: 'reportView.RecommendCourseTile',
     issue:
       'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
@@ -308,5 +319,10 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureFinishScreens',
     now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the exit dialogs are @later files',
+  },
+  { formerSeam: 'configureHomeTaskHooks', now: 'homeTaskPort (src/home/task/ports.ts)' },
+  {
+    formerSeam: 'configureGoHome',
+    now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
   },
 ];
