@@ -55,11 +55,6 @@ const SEAM_BEING_REPLACED: readonly Homonyms[] = [
     why: 'the report and finish neighbours, which give way to routes and plain imports',
   },
   {
-    between: ['account/screens/home_navigator.ts', 'home/go_home.ts'],
-    names: ['goHome'],
-    why: 'the home hooks’ goHome, which gives way to the home route',
-  },
-  {
     between: ['account/screens/intl/intl_login_screens.tsx', 'push/test_kit.ts'],
     names: ['signIn'],
     why: 'push/ is being reworked; its test kit’s signIn takes a name of its own afterwards',

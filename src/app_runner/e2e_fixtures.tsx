@@ -5,7 +5,7 @@
  * session end's: a finished session's record in the waiting table, and the mock's upload outage.
  */
 import { UserProvider } from '@/account/user_provider';
-import { configureHomeTaskHooks } from '@/home/task/home_task_hooks';
+import { homeTaskPort } from '@/home/task/ports';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { registerRoutes } from '@/router/route_table';
 
@@ -129,7 +129,7 @@ export function registerE2eFixtures(): void {
     tourInProgress: false,
     openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
   };
-  configureHomeTaskHooks({
+  homeTaskPort.configure({
     checkHomeAds: async () => {
       home.adChecks += 1;
       return false;

@@ -3,6 +3,6 @@ import { configureHomeHooks } from '@/account/screens/home_navigator';
 
 export function installGoHome(): void {
   configureHomeHooks({
-    goHome: async (checkProgram) => (await import('@/home/go_home')).goHome(checkProgram),
+    goHome: async (checkProgram) => (await import('@/home/go_home')).enterHome(checkProgram),
   });
 }

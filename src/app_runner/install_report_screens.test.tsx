@@ -5,7 +5,6 @@ import {
   headlessFinishNeighbours,
   resetHeadlessFinishForTest,
 } from '@/course/headless/headless_finish_neighbours';
-import { resetFinishScreensForTest } from '@/course/on_meditation/finish_screens';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { DeferredRecordMoodDiary } from '@/report/headless_mood_wiring';
 import { ReportExtraResponse } from '@/report/service/report_response';
@@ -24,7 +23,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetHeadlessFinishForTest();
-  resetFinishScreensForTest();
   CurrentLocale.resetForTest();
   rootNavigatorKey.current = undefined;
 });

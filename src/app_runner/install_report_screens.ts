@@ -4,7 +4,6 @@
  * Pulsoma sections.
  */
 import { configureHeadlessFinish } from '@/course/headless/headless_finish_neighbours';
-import { configureFinishScreens } from '@/course/on_meditation/finish_screens';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import {
   DeferredRecordMoodDiary,
@@ -12,12 +11,12 @@ import {
   LazyFinishTitle,
   LazyUserCard,
 } from '@/report/headless_mood_wiring';
-import { meditationFinishRoute, reportDetailRoute } from '@/report/show_meditation_finish';
+import { registerSessionEndRoutes } from '@/report/show_meditation_finish';
 import { installReportSections } from './install_report_sections';
 
 export function installReportScreens(): void {
   installReportSections();
-  configureFinishScreens({ meditationFinish: meditationFinishRoute, reportDetail: reportDetailRoute });
+  registerSessionEndRoutes();
   configureHeadlessFinish({
     UserCard: LazyUserCard,
     FinishTitle: LazyFinishTitle,

@@ -43,6 +43,8 @@ const ISSUE = {
   i134: 'Settings and its pages: settings rows per edition, logout, language switch, about, push switch with its one-time hint, legal pages and sharing consent, recommendation switch, release notes, personal-information list and export, account cancellation',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+  i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
+  i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
@@ -79,6 +81,8 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.pointMy, issue: ISSUE.i106 },
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
+  { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
+  { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -99,6 +103,21 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  {
+    name: 'group_meditation/group_exit_dialog.ts',
+    issue: ISSUE.i111,
+    formerSeam: 'configureFinishScreens.groupExitDialog',
+  },
+  {
+    name: 'program/custom_program_offer.ts',
+    issue: ISSUE.i101,
+    formerSeam: 'configureGoHome.offerCustomProgram',
+  },
+  {
+    name: 'demo/demo_exit_dialog.ts',
+    issue: ISSUE.i141,
+    formerSeam: 'configureFinishScreens.demoExitDialog',
+  },
   {
     name: 'home/mine/message/mark_message_read.ts',
     issue:
@@ -272,6 +291,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [
   {
+    name: 'homeTask.checkHomeAds',
+    issue: HOME_PIECES_PART_TWO,
+    formerSeam: 'configureHomeTaskHooks.checkHomeAds',
+  },
+  { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
+  {
     name: 'reportView.RecommendCourseTile',
     issue:
       'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
@@ -378,5 +403,14 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureVeyraHome.specialPage',
     now: 'HeadbandHomeTab of home/tab/headband_home_tab.tsx, which loads the headband home when tab 0 is first shown',
+  },
+  {
+    formerSeam: 'configureFinishScreens',
+    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the exit dialogs are @later files',
+  },
+  { formerSeam: 'configureHomeTaskHooks', now: 'homeTaskPort (src/home/task/ports.ts)' },
+  {
+    formerSeam: 'configureGoHome',
+    now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
   },
 ];

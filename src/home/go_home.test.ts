@@ -7,7 +7,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
-import { configureGoHome, goHome, resetGoHomeForTest } from './go_home';
+import { enterHome as goHome } from './go_home';
 
 let nav: AppNavigator;
 let detach: () => void;
@@ -15,17 +15,28 @@ let offers: string[];
 
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
+type Offer = (context: AppNavigator) => Promise<void>;
+const fake = vi.hoisted(() => ({
+  questionnaire: undefined as Offer | undefined,
+  profile: undefined as Offer | undefined,
+}));
+const unset = (): Promise<void> => Promise.reject(new Error('offer not faked'));
+vi.mock('@/program/custom_program_offer', () => ({
+  offerCustomProgram: (context: AppNavigator) => (fake.questionnaire ?? unset)(context),
+}));
+vi.mock('./mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: (context: AppNavigator) => (fake.profile ?? unset)(context),
+}));
+
 /** Fakes of the two offers that note which navigator they were given. */
 function fakeOffers(gate?: Promise<void>): void {
-  configureGoHome({
-    offerCustomProgram: async (context) => {
-      offers.push(context === nav ? 'questionnaire' : 'questionnaire elsewhere');
-      await gate;
-    },
-    offerEditProfile: async (context) => {
-      offers.push(context === nav ? 'profile' : 'profile elsewhere');
-    },
-  });
+  fake.questionnaire = async (context) => {
+    offers.push(context === nav ? 'questionnaire' : 'questionnaire elsewhere');
+    await gate;
+  };
+  fake.profile = async (context) => {
+    offers.push(context === nav ? 'profile' : 'profile elsewhere');
+  };
 }
 
 // The homes and the sign-in pages are registered by installs this test does not run.
@@ -41,7 +52,8 @@ beforeEach(() => {
 afterEach(() => {
   detach();
   vi.restoreAllMocks();
-  resetGoHomeForTest();
+  fake.questionnaire = undefined;
+  fake.profile = undefined;
   resetHomeHooksForTest();
   FlavorConfig.resetForTest();
 });
@@ -80,7 +92,8 @@ describe('goHome', () => {
 
   it('goes home when an offer fails', async () => {
     FlavorConfig.setForTest('allages');
-    configureGoHome({ offerCustomProgram: () => Promise.reject(new Error('programme check failed')) });
+    fakeOffers();
+    fake.questionnaire = () => Promise.reject(new Error('programme check failed'));
     await goHome(true);
     expect(names()).toEqual(['home']);
     expect(VLogger.logE).toHaveBeenCalledWith(expect.stringContaining('programme check failed'));

@@ -4,46 +4,25 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { offerCustomProgram } from '@/program/custom_program_offer';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 
-export interface GoHomeOffers {
-  /** The customised-programme questionnaire, when the user has no programme in progress; awaited until closed. */
-  offerCustomProgram(context: AppNavigator): Promise<void>;
-  /** The complete-profile screen, when the profile needs it; awaited until closed. */
-  offerEditProfile(context: AppNavigator): Promise<void>;
-}
-
-const defaults = (): GoHomeOffers => ({
-  offerCustomProgram: () => {
-    VLogger.log('beforeGoHome: no programme questionnaire yet');
-    return Promise.resolve();
-  },
-  offerEditProfile: async (context) => {
-    const { attemptShowEditProfileScreen } = await import('./mine/profile/edit_profile_prompt');
-    await attemptShowEditProfileScreen(context);
-  },
-});
-
-let offers: GoHomeOffers = defaults();
-
-export function configureGoHome(options: Partial<GoHomeOffers>): void {
-  offers = { ...offers, ...options };
-}
-
-export function resetGoHomeForTest(): void {
-  offers = defaults();
+/** The complete-profile screen, when the profile needs it; awaited until closed. */
+async function offerEditProfile(context: AppNavigator): Promise<void> {
+  const { attemptShowEditProfileScreen } = await import('./mine/profile/edit_profile_prompt');
+  await attemptShowEditProfileScreen(context);
 }
 
 /** `checkProgram`: true after a registration, the one-tap login or the phone / e-mail binding step. */
 export async function beforeGoHome(context: AppNavigator, checkProgram: boolean): Promise<void> {
-  if (checkProgram) await offers.offerCustomProgram(context);
+  if (checkProgram) await offerCustomProgram(context);
   // The partner and research editions have no profile prompt.
-  if (!FlavorConfig.isStagingBeta) await offers.offerEditProfile(context);
+  if (!FlavorConfig.isStagingBeta) await offerEditProfile(context);
 }
 
 /** A failed offer is logged and does not keep the user out of the home. */
-export async function goHome(checkProgram: boolean): Promise<void> {
+export async function enterHome(checkProgram: boolean): Promise<void> {
   const context = rootContext();
   try {
     await beforeGoHome(context, checkProgram);

@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installReportScreens } from '@/app_runner/install_report_screens';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
-import {
-  configureFinishScreens,
-  finishScreens,
-  resetFinishScreensForTest,
-  type ReportDetailArgs,
-} from '@/course/on_meditation/finish_screens';
+import type { ReportDetailArgs } from '@/course/on_meditation/finish_screens';
 import { MeditationInfo, type MeditationType } from '@/course/on_meditation/meditation_info';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -17,6 +12,8 @@ import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { RouteNames } from '@/router/route_names';
+import { generateRoute } from '@/router/route_table';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { resetHeadlessFinishForTest } from '@/course/headless/headless_finish_neighbours';
 import { gradeWord, isTrainingSession, MeditationFinishScreen } from './meditation_finish_screen';
@@ -44,7 +41,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetFinishScreensForTest();
   resetHeadlessFinishForTest();
   FlavorConfig.resetForTest();
   CurrentLocale.resetForTest();
@@ -215,13 +211,17 @@ describe('the way on', () => {
 
   it('opens the report detail with the session values in place of the finish screen', async () => {
     const opened: ReportDetailArgs[] = [];
-    configureFinishScreens({
-      reportDetail: (a) => {
-        opened.push(a);
-        return new PageRoute({ settings: { name: 'detail' }, builder: () => null });
+    const { nav, names } = open(
+      answer({}, 0, true),
+      info({ type: 'program', courseId: 12, programName: 'P' }),
+    );
+    // The test navigator opens an empty page for every name: watch the report's route replace the finish.
+    nav.addObserver({
+      didReplace: (route) => {
+        if (route.settings.name === RouteNames.sessionReport)
+          opened.push(route.settings.arguments as ReportDetailArgs);
       },
     });
-    const { names } = open(answer({}, 0, true), info({ type: 'program', courseId: 12, programName: 'P' }));
     fireEvent.click(screen.getByTestId('finish-full-report'));
     await flush();
     expect(events).toContain('kvn1.0_coursecomplete_report');
@@ -237,7 +237,7 @@ describe('the way on', () => {
       fromMeditation: true,
       showFinishHint: true,
     });
-    expect(names()).toEqual(['/', 'detail']);
+    expect(names()).toEqual(['/', RouteNames.sessionReport]);
   });
 
   it.each<[Flavor, boolean]>([
@@ -260,7 +260,7 @@ describe('the way on', () => {
       info: info({ type: 'masterclass', masterclassLevel: 1 }),
       reportWrapper: answer(masterFixture(0.7), 1),
     };
-    act(() => void kit.nav.push(finishScreens().meditationFinish(args)));
+    act(() => void kit.nav.push(generateRoute({ name: RouteNames.meditationFinish, arguments: args })!));
     await flush();
     await new Promise((r) => setTimeout(r, 20));
     await flush();

@@ -4,11 +4,11 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { finishScreens } from '@/course/on_meditation/finish_screens';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useRoute } from '@/router/navigator_context';
+import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { EEGResponse } from './service/eeg_response';
 import { ReportService } from './service/service_report';
@@ -51,9 +51,9 @@ export async function uploadFixtureReport(nav: AppNavigator, popUntil: string): 
     courseId: FIXTURE_COURSE_ID,
     duration: FIXTURE_SECONDS,
   });
-  await nav.push(
-    finishScreens().meditationFinish({ elapsed: FIXTURE_SECONDS, info, reportWrapper: res.data }),
-  );
+  await nav.pushNamed(RouteNames.meditationFinish, {
+    arguments: { elapsed: FIXTURE_SECONDS, info, reportWrapper: res.data },
+  });
 }
 
 export default function ReportFixtureKitSection() {

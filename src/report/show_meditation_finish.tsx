@@ -1,14 +1,18 @@
 /**
- * The route of the finish screen of a session with a headband. The screen and its charts come in a
- * chunk of their own; a master class shows it only once the unlock requirements are in.
+ * The pages of the finish screen of a session with a headband and of the report opened from it. The
+ * screens and their charts come in chunks of their own; a master class shows the finish screen only
+ * once the unlock requirements are in.
  */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { FinishScreenArgs, ReportDetailArgs } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PageRoute, type Route } from '@/router/route';
+import { usePopGuard } from '@/router/navigator_context';
+import { PageRoute } from '@/router/route';
+import { RouteNames } from '@/router/route_names';
+import { registerRoutes } from '@/router/route_table';
 
 /** A failed load still ends the session on its finish screen: the report is already saved. */
 const awaitRequirements = (info: MeditationInfo): Promise<void> =>
@@ -18,36 +22,31 @@ const awaitRequirements = (info: MeditationInfo): Promise<void> =>
       )
     : Promise.resolve();
 
-function finishRoute(args: FinishScreenArgs, ready: Promise<void>): Route {
-  const Page = lazy(async () => {
-    const [[{ MeditationFinishScreen }, { ReportWrapperResponse }]] = await Promise.all([
-      Promise.all([import('./meditation_finish_screen'), import('./service/report_response')]),
-      ready,
-    ]);
-    const answer = args.reportWrapper;
-    if (!(answer instanceof ReportWrapperResponse)) {
-      throw new Error('the finish screen needs the upload answer of the report');
-    }
-    return {
-      default: () => <MeditationFinishScreen elapsed={args.elapsed} answer={answer} info={args.info} />,
-    };
-  });
-  const route = new PageRoute({
-    settings: { arguments: args },
-    builder: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
-  });
+/** The finish screen of `args`, shown once `ready` resolves (a master class's requirements by default). */
+export function MeditationFinishPage({ args, ready }: { args: FinishScreenArgs; ready?: Promise<void> }) {
+  // Made once per page, so that a rebuild keeps the loaded screen.
+  const [Page] = useState(() =>
+    lazy(async () => {
+      const [[{ MeditationFinishScreen }, { ReportWrapperResponse }]] = await Promise.all([
+        Promise.all([import('./meditation_finish_screen'), import('./service/report_response')]),
+        ready ?? awaitRequirements(args.info),
+      ]);
+      const answer = args.reportWrapper;
+      if (!(answer instanceof ReportWrapperResponse)) {
+        throw new Error('the finish screen needs the upload answer of the report');
+      }
+      return {
+        default: () => <MeditationFinishScreen elapsed={args.elapsed} answer={answer} info={args.info} />,
+      };
+    }),
+  );
   // The report button is the way on; back does nothing here.
-  route.addPopGuard({ canPop: () => false });
-  return route;
-}
-
-/** The finish screen's route; a master class's page waits there for the requirements. */
-export function meditationFinishRoute(args: FinishScreenArgs): Route {
-  return finishRoute(args, awaitRequirements(args.info));
+  usePopGuard(false);
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** Replaces the current route (the session) by the finish screen. */
@@ -58,42 +57,55 @@ export async function showMeditationFinishScreen(
   answer: unknown,
 ): Promise<void> {
   await awaitRequirements(info);
-  void context.pushReplacement(finishRoute({ elapsed, info, reportWrapper: answer }, Promise.resolve()));
+  const args: FinishScreenArgs = { elapsed, info, reportWrapper: answer };
+  void context.pushReplacement(
+    new PageRoute({
+      settings: { arguments: args },
+      builder: () => <MeditationFinishPage args={args} ready={Promise.resolve()} />,
+    }),
+  );
 }
 
 const loadDetail = () => Promise.all([import('./report_detail_screen'), import('./service/report_response')]);
 
-/** The report opened right after its session: an unnamed page in place of the finish screen. */
-export function reportDetailRoute(args: ReportDetailArgs): Route {
-  const Page = lazy(async () => {
-    const [{ ReportDetailScreen }, { ReportResponse }] = await loadDetail();
-    const report = args.report instanceof ReportResponse ? args.report : undefined;
-    return {
-      default: () => (
-        <ReportDetailScreen
-          reportId={args.reportId}
-          moduleType={args.moduleType}
-          isProgramCompleted={args.isProgramCompleted}
-          programName={args.programName}
-          sleepTab={args.sleepTab}
-          showMoodDiary={args.fromMeditation}
-          startEditing={args.showFinishHint}
-          courseId={args.courseId}
-          realDuration={args.realDuration}
-          isTraining={args.recommend}
-          report={report}
-          withRecommend={args.withRecommend}
-          fromRoute={args.popUntil}
-        />
-      ),
-    };
-  });
-  return new PageRoute({
-    settings: { arguments: args },
-    builder: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
+/** The report opened right after its session, in place of the finish screen. */
+export function SessionReportPage({ args }: { args: ReportDetailArgs }) {
+  const [Page] = useState(() =>
+    lazy(async () => {
+      const [{ ReportDetailScreen }, { ReportResponse }] = await loadDetail();
+      const report = args.report instanceof ReportResponse ? args.report : undefined;
+      return {
+        default: () => (
+          <ReportDetailScreen
+            reportId={args.reportId}
+            moduleType={args.moduleType}
+            isProgramCompleted={args.isProgramCompleted}
+            programName={args.programName}
+            sleepTab={args.sleepTab}
+            showMoodDiary={args.fromMeditation}
+            startEditing={args.showFinishHint}
+            courseId={args.courseId}
+            realDuration={args.realDuration}
+            isTraining={args.recommend}
+            report={report}
+            withRecommend={args.withRecommend}
+            fromRoute={args.popUntil}
+          />
+        ),
+      };
+    }),
+  );
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+/** Puts the finish screen and the report opened from it into the route table. */
+export function registerSessionEndRoutes(): void {
+  registerRoutes({
+    [RouteNames.meditationFinish]: (args) => <MeditationFinishPage args={args} />,
+    [RouteNames.sessionReport]: (args) => <SessionReportPage args={args} />,
   });
 }

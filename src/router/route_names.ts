@@ -51,6 +51,12 @@ export const RouteNames = {
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
   meditation: 'meditation_screen',
+  meditationFinish: 'meditation_finish_screen',
+  headlessFinish: 'headless_finish_screen',
+  demoResult: 'demo_result_screen',
+  groupFinish: 'group_finish_screen',
+  /** The report opened right after its session, in place of the finish screen. */
+  sessionReport: 'report_detail_screen',
   courseList: 'course_list_screen',
   groupReport: 'group_report_screen',
   intlLogin: '/intl_login_screen',

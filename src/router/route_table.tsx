@@ -73,6 +73,8 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.courseDetail,
   RouteNames.courseList,
   RouteNames.groupReport,
+  RouteNames.demoResult,
+  RouteNames.groupFinish,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */

@@ -58,6 +58,8 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.courseDetail, (s) => s.pageCourseDetail],
   [RouteNames.courseList, (s) => s.pageCourseList],
   [RouteNames.groupReport, (s) => s.groupReport],
+  [RouteNames.demoResult, (s) => s.pageDemoResult],
+  [RouteNames.groupFinish, (s) => s.pageSessionFinish],
   [RouteNames.intlLogin, signIn],
   [RouteNames.intlPhoneEmailLogin, signIn],
   [RouteNames.intlUsernameLogin, signIn],

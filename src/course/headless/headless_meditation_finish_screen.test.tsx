@@ -5,7 +5,6 @@ import { installSessionEnd } from '@/app_runner/install_session_end';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
-import { finishScreens, resetFinishScreensForTest } from '@/course/on_meditation/finish_screens';
 import * as wrapper from '@/headband/headband_wrapper';
 import { S } from '@/generated/l10n';
 import {
@@ -16,6 +15,7 @@ import {
 } from '@/report/service/report_response';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
+import { generateRoute } from '@/router/route_table';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import {
@@ -61,7 +61,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   rootNavigatorKey.current = undefined;
   resetHeadlessFinishForTest();
-  resetFinishScreensForTest();
   CurrentLocale.resetForTest();
   FlavorConfig.resetForTest();
 });
@@ -177,11 +176,10 @@ describe('a headless session ending on the finish screen', () => {
     const kit = renderWithNavigator();
     act(() => {
       void kit.nav.push(
-        finishScreens().headlessFinish({
-          elapsed: 605,
-          info: info('Body scan', type),
-          reportWrapper: response(),
-        }),
+        generateRoute({
+          name: RouteNames.headlessFinish,
+          arguments: { elapsed: 605, info: info('Body scan', type), reportWrapper: response() },
+        })!,
       );
     });
     await vi.waitFor(() =>

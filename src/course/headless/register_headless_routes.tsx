@@ -14,6 +14,13 @@ const headlessRoutes = lazyRoutes([RouteNames.headlessReportSample, HEADLESS_REP
   ),
 );
 
+/** The finish screen's page, with its master-class wait, comes on the first finish. */
+const finishRoutes = lazyRoutes([RouteNames.headlessFinish], () =>
+  import('./show_headless_finish').then((m) => ({
+    [RouteNames.headlessFinish]: (args) => <m.HeadlessFinishPage args={args} />,
+  })),
+);
+
 /** The share page is built from plain values; anything else reads as an empty report. */
 function shareProps(args: unknown): HeadlessReportShareProps {
   const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
@@ -27,7 +34,7 @@ function shareProps(args: unknown): HeadlessReportShareProps {
   };
 }
 
-/** Puts the pages of sessions without a headband into the route table. */
+/** Puts the pages of sessions without a headband, and their finish screen, into the route table. */
 export function registerHeadlessRoutes(): void {
-  registerRoutes(headlessRoutes.builders);
+  registerRoutes({ ...headlessRoutes.builders, ...finishRoutes.builders });
 }

@@ -1,13 +1,13 @@
 /**
- * The route of the no-headband finish screen. The screen comes in the chunk of the headless pages;
- * a master class shows it only once its requirement data is in.
+ * The no-headband finish screen's page. The screen comes in the chunk of the headless pages; a master
+ * class shows it only once its requirement data is in.
  */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { FinishScreenArgs } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PageRoute, type Route } from '@/router/route';
+import { PageRoute } from '@/router/route';
 import { headlessFinishNeighbours } from './headless_finish_neighbours';
 
 /** A failed load still ends the session on its finish screen: the report is already saved. */
@@ -21,33 +21,28 @@ const awaitRequirement = (info: MeditationInfo): Promise<void> =>
 const loadScreen = () =>
   Promise.all([import('./headless_meditation_finish_screen'), import('@/report/service/report_response')]);
 
-/** A page route without a name holding the finish screen of `args`, shown once `ready` resolves. */
-function finishRoute(args: FinishScreenArgs, ready: Promise<void>): Route {
-  const Page = lazy(async () => {
-    const [[{ HeadlessMeditationFinishScreen }, { ReportWrapperResponse }]] = await Promise.all([
-      loadScreen(),
-      ready,
-    ]);
-    const response = args.reportWrapper instanceof ReportWrapperResponse ? args.reportWrapper : undefined;
-    return {
-      default: () => (
-        <HeadlessMeditationFinishScreen seconds={args.elapsed} info={args.info} response={response} />
-      ),
-    };
-  });
-  return new PageRoute({
-    settings: { arguments: args },
-    builder: () => (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    ),
-  });
-}
-
-/** The finish screen's route; a master class's page waits there for the requirement data. */
-export function headlessFinishRoute(args: FinishScreenArgs): Route {
-  return finishRoute(args, awaitRequirement(args.info));
+/** The finish screen of `args`, shown once `ready` resolves (a master class's requirement by default). */
+export function HeadlessFinishPage({ args, ready }: { args: FinishScreenArgs; ready?: Promise<void> }) {
+  // Made once per page, so that a rebuild keeps the loaded screen.
+  const [Page] = useState(() =>
+    lazy(async () => {
+      const [[{ HeadlessMeditationFinishScreen }, { ReportWrapperResponse }]] = await Promise.all([
+        loadScreen(),
+        ready ?? awaitRequirement(args.info),
+      ]);
+      const response = args.reportWrapper instanceof ReportWrapperResponse ? args.reportWrapper : undefined;
+      return {
+        default: () => (
+          <HeadlessMeditationFinishScreen seconds={args.elapsed} info={args.info} response={response} />
+        ),
+      };
+    }),
+  );
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** Replaces the current route (the session) by the finish screen; `seconds` is the elapsed time. */
@@ -58,7 +53,11 @@ export async function showHeadlessMeditationFinishScreen(
   response: unknown,
 ): Promise<void> {
   await awaitRequirement(info);
+  const args: FinishScreenArgs = { elapsed: seconds, info, reportWrapper: response };
   void context.pushReplacement(
-    finishRoute({ elapsed: seconds, info, reportWrapper: response }, Promise.resolve()),
+    new PageRoute({
+      settings: { arguments: args },
+      builder: () => <HeadlessFinishPage args={args} ready={Promise.resolve()} />,
+    }),
   );
 }

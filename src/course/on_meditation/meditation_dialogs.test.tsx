@@ -1,4 +1,4 @@
-import type { RouteName } from '@/router/route_names';
+import { RouteNames, type RouteName } from '@/router/route_names';
 import { act, fireEvent, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -21,10 +21,9 @@ import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import { ReportService } from '@/report/service/service_report';
-import { PageRoute } from '@/router/route';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import type { AppNavigator } from '@/router/app_navigator';
-import { configureFinishScreens, resetFinishScreensForTest, type FinishScreenArgs } from './finish_screens';
+import type { FinishScreenArgs } from './finish_screens';
 import { MeditationDataProvider } from './meditation_data_provider';
 import {
   MEDITATION_SCREEN_ROUTE,
@@ -44,6 +43,12 @@ import {
 } from './test_kit';
 
 const USER = 7;
+const FINISH_KINDS = new Map<string, string>([
+  [RouteNames.meditationFinish, 'meditationFinish'],
+  [RouteNames.headlessFinish, 'headlessFinish'],
+  [RouteNames.demoResult, 'demoResult'],
+  [RouteNames.groupFinish, 'groupFinish'],
+]);
 let rig: SessionRig;
 let nav: AppNavigator;
 let bodies: { path: string; body: Record<string, unknown> }[];
@@ -69,17 +74,14 @@ beforeEach(async () => {
       .then((body: Record<string, unknown>) => bodies.push({ path, body }));
   });
   finished = [];
-  const page = (kind: string) => (args: unknown) => {
-    finished.push({ kind, args });
-    return new PageRoute({ settings: { name: kind }, builder: () => null });
-  };
-  configureFinishScreens({
-    meditationFinish: page('meditationFinish'),
-    headlessFinish: page('headlessFinish'),
-    demoResult: page('demoResult'),
-    groupFinish: page('groupFinish'),
-  });
   ({ nav } = renderWithNavigator());
+  // The test navigator opens an empty page for every name: watch which finish screen replaces the session.
+  nav.addObserver({
+    didReplace: (route) => {
+      const kind = FINISH_KINDS.get(route.settings.name ?? '');
+      if (kind !== undefined) finished.push({ kind, args: route.settings.arguments });
+    },
+  });
   void nav.pushNamed('home');
   void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
   headband = await bindSessionHeadband();
@@ -90,7 +92,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   toastController.clear();
   server.events.removeAllListeners('request:start');
-  resetFinishScreensForTest();
   LocalStoreProvider.resetForTest();
   ReportService.resetForTest();
   HttpUtil.resetForTest();
@@ -124,7 +125,8 @@ const screen = {
   queryByText: (t: string) => within(document.body).queryByText(t),
   queryByTestId: (t: string) => within(document.body).queryByTestId(t),
 };
-const names = () => nav.routes.map((r) => r.settings.name);
+/** The stack's names, a finish screen's by its kind. */
+const names = () => nav.routes.map((r) => FINISH_KINDS.get(r.settings.name ?? '') ?? r.settings.name);
 const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
 const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
 const uploadedBody = async (): Promise<Record<string, unknown>> => {

@@ -15,7 +15,10 @@ import type { ModuleType } from '@/report/service/neighbour_records';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { withName } from '@/router/route';
-import { finishScreens } from './finish_screens';
+import { RouteNames } from '@/router/route_names';
+import { demoExitDialog } from '@/demo/demo_exit_dialog';
+import { groupExitDialog } from '@/group_meditation/group_exit_dialog';
+import type { FinishScreenArgs } from './finish_screens';
 import type { MeditationDataProvider } from './meditation_data_provider';
 
 /** The session screen's route name; finish screens replace it. */
@@ -88,10 +91,9 @@ export function showAttemptFinishFreeDialog(
 /** The user leaves the session screen. */
 export async function showQuitDialog(context: AppNavigator, provider: MeditationDataProvider): Promise<void> {
   const type = provider.info.type;
-  const hooks = finishScreens();
-  if (type === 'demo' && hooks.demoExitDialog !== undefined) return hooks.demoExitDialog(context, provider);
-  if ((type === 'group' || type === 'groupTracker') && hooks.groupExitDialog !== undefined) {
-    return hooks.groupExitDialog(context, provider);
+  if (type === 'demo' && demoExitDialog !== undefined) return demoExitDialog(context, provider);
+  if ((type === 'group' || type === 'groupTracker') && groupExitDialog !== undefined) {
+    return groupExitDialog(context, provider);
   }
   if (provider.currentTime >= REPORT_MIN_SECONDS || provider.info.preferHeadless) {
     return showQuitDialogWithReport(context, provider);
@@ -176,23 +178,25 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
   const info = provider.info;
   const elapsed = Math.min(provider.currentTime + 1, provider.totalDuration);
   context.popUntil(withName(MEDITATION_SCREEN_ROUTE));
-  const screens = finishScreens();
-  const args = { elapsed, info, reportWrapper: provider.reportWrapper };
-  const open = (route: ReturnType<typeof screens.meditationFinish>): void => {
-    void context.pushReplacement(route);
-  };
-  if (info.preferHeadless) return open(screens.headlessFinish(args));
+  const args: FinishScreenArgs = { elapsed, info, reportWrapper: provider.reportWrapper };
+  if (info.preferHeadless) {
+    void context.pushReplacementNamed(RouteNames.headlessFinish, { arguments: args });
+    return;
+  }
   switch (info.type) {
     case 'masterclass':
-      return open(screens.meditationFinish(args));
+      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: args });
+      return;
     case 'demo':
-      return open(screens.demoResult(provider));
+      void context.pushReplacementNamed(RouteNames.demoResult, { arguments: provider });
+      return;
     case 'group':
     case 'groupTracker':
-      return open(screens.groupFinish(provider));
+      void context.pushReplacementNamed(RouteNames.groupFinish, { arguments: provider });
+      return;
     default:
       track(COURSE_COMPLETE_SHOW);
-      return open(screens.meditationFinish(args));
+      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: args });
   }
 }
 
@@ -215,20 +219,21 @@ export function navigateToReport(
   report: unknown,
   o: NavigateToReportOptions = {},
 ): Promise<unknown> {
-  const route = finishScreens().reportDetail({
-    reportId,
-    moduleType,
-    popUntil,
-    recommend,
-    report,
-    courseId: o.courseId,
-    isProgramCompleted: o.isProgramCompleted ?? false,
-    programName: o.programName,
-    realDuration: o.realDuration,
-    sleepTab: o.sleepTab,
-    withRecommend: o.withRecommend ?? false,
-    fromMeditation: true,
-    showFinishHint: true,
+  return context.pushReplacementNamed(RouteNames.sessionReport, {
+    arguments: {
+      reportId,
+      moduleType,
+      popUntil,
+      recommend,
+      report,
+      courseId: o.courseId,
+      isProgramCompleted: o.isProgramCompleted ?? false,
+      programName: o.programName,
+      realDuration: o.realDuration,
+      sleepTab: o.sleepTab,
+      withRecommend: o.withRecommend ?? false,
+      fromMeditation: true,
+      showFinishHint: true,
+    },
   });
-  return context.pushReplacement(route);
 }

@@ -1,10 +1,10 @@
 /** The daily home advertisement; stops the chain when its dialog has been scheduled. */
 import { HomeTask, type HomeTaskContext } from './home_task';
-import { homeTaskHooks } from './home_task_hooks';
+import { homeTaskPort } from './ports';
 
 export class CheckHomeAds extends HomeTask {
   async start(context: HomeTaskContext): Promise<void> {
-    if (await homeTaskHooks().checkHomeAds(context)) this.blockNext();
+    if (await homeTaskPort.get().checkHomeAds(context)) this.blockNext();
     else this.goNext();
   }
 }

@@ -2,7 +2,7 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type TimerHandle } from '@/platform';
 import { HomeTask } from './home_task';
-import { homeTaskHooks } from './home_task_hooks';
+import { homeTaskPort } from './ports';
 
 export const SHOWCASE_DELAY_MS = 300;
 
@@ -34,7 +34,7 @@ export class CheckShowcaseTask extends HomeTask {
 
   private async runTour(): Promise<void> {
     if (this.disposed) return;
-    const tour = homeTaskHooks().homeTour;
+    const tour = homeTaskPort.get().homeTour;
     if (tour.inProgress) {
       this.blockNext();
       return;

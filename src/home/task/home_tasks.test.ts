@@ -12,7 +12,7 @@ import { CheckShowcaseTask } from './check_showcase_task';
 import { CheckSNAndRom } from './check_sn_and_rom';
 import { CheckUpgrade } from './check_upgrade';
 import { HomeTask } from './home_task';
-import { configureHomeTaskHooks, resetHomeTaskHooksForTest } from './home_task_hooks';
+import { homeTaskPort } from './ports';
 
 vi.mock('@/home/mine/badge/badge_unread', () => ({ checkBadgeUnread: vi.fn() }));
 
@@ -39,7 +39,6 @@ beforeEach(() => {
 afterEach(() => {
   resetPlatform();
   resetHomeHooksForTest();
-  resetHomeTaskHooksForTest();
   HeadbandDialogQueue.clearForTest();
   vi.restoreAllMocks();
 });
@@ -112,7 +111,7 @@ describe('CheckBadge and CheckHomeAds', () => {
     [true, false],
     [false, true],
   ])('an ad scheduled=%s reports %s', async (scheduled, report) => {
-    configureHomeTaskHooks({ checkHomeAds: async () => scheduled });
+    homeTaskPort.configure({ checkHomeAds: async () => scheduled });
     expect(await reportOf(new CheckHomeAds())).toBe(report);
   });
 });
@@ -152,7 +151,7 @@ describe('CheckShowcaseTask', () => {
   function tour(inProgress: boolean) {
     const run = new Completer<boolean>();
     const start = vi.fn(() => run.future);
-    configureHomeTaskHooks({ homeTour: { inProgress, start } });
+    homeTaskPort.configure({ homeTour: { inProgress, start } });
     return { run, start };
   }
 
@@ -202,7 +201,7 @@ describe('CheckShowcaseTask', () => {
   });
 
   it('a tour that fails still lets the chain go on', async () => {
-    configureHomeTaskHooks({ homeTour: { inProgress: false, start: () => Promise.reject(new Error('x')) } });
+    homeTaskPort.configure({ homeTour: { inProgress: false, start: () => Promise.reject(new Error('x')) } });
     vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     const task = new CheckShowcaseTask((fn) => fn());
     void task.start();

@@ -6,12 +6,12 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { finishScreens } from '@/course/on_meditation/finish_screens';
 import { platform } from '@/platform';
 import { ReportResponse } from '@/report/service/report_response';
 import { ReportService } from '@/report/service/service_report';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useRoute } from '@/router/navigator_context';
+import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { VantoliteReport } from '../data/vantolite_report_model';
 import { pulsomaReportJson } from './pulsoma_report_fixture';
@@ -44,8 +44,8 @@ export async function openPulsomaReport(nav: AppNavigator, popUntil: string): Pr
   const id = res.data?.report.id;
   if (res.success !== true || id === undefined)
     throw new Error(`fixture upload failed ${String(res.message)}`);
-  await nav.push(
-    finishScreens().reportDetail({
+  await nav.pushNamed(RouteNames.sessionReport, {
+    arguments: {
       reportId: id,
       moduleType: undefined,
       popUntil,
@@ -55,8 +55,8 @@ export async function openPulsomaReport(nav: AppNavigator, popUntil: string): Pr
       withRecommend: true,
       fromMeditation: false,
       showFinishHint: false,
-    }),
-  );
+    },
+  });
 }
 
 export default function PulsomaReportKitSection() {

@@ -1,0 +1,49 @@
+/**
+ * The screens a session ends on, by route name. The report and the no-headband pages register theirs
+ * in their installs; the demo's and the group's stay on the coming-later page until those features land.
+ */
+import type { AppNavigator } from '@/router/app_navigator';
+import { RouteNames } from '@/router/route_names';
+import type { ModuleType } from '@/report/service/neighbour_records';
+import type { MeditationDataProvider } from './meditation_data_provider';
+import type { MeditationInfo } from './meditation_info';
+
+/** What a finish screen of a finished session is built from. */
+export interface FinishScreenArgs {
+  /** Seconds. */
+  elapsed: number;
+  info: MeditationInfo;
+  reportWrapper: unknown;
+}
+
+/** What the report detail screen opened from a finish screen is built from. */
+export interface ReportDetailArgs {
+  reportId: number;
+  moduleType: ModuleType | undefined;
+  /** The route name to return to. */
+  popUntil: string;
+  recommend: boolean;
+  report: unknown;
+  courseId?: number | undefined;
+  isProgramCompleted: boolean;
+  programName?: string | undefined;
+  realDuration?: number | undefined;
+  sleepTab?: boolean | undefined;
+  withRecommend: boolean;
+  /** Both true for a report opened right after its session; the report list passes false. */
+  fromMeditation: boolean;
+  showFinishHint: boolean;
+}
+
+/** A room's own exit dialog, in place of the quit dialogs of a plain session. */
+export type SessionExitDialog = (context: AppNavigator, provider: MeditationDataProvider) => Promise<void>;
+
+declare module '@/router/route_names' {
+  interface RouteArgs {
+    [RouteNames.meditationFinish]: FinishScreenArgs;
+    [RouteNames.headlessFinish]: FinishScreenArgs;
+    [RouteNames.demoResult]: MeditationDataProvider;
+    [RouteNames.groupFinish]: MeditationDataProvider;
+    [RouteNames.sessionReport]: ReportDetailArgs;
+  }
+}
