@@ -38,9 +38,11 @@ export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uin
 /**
  * The fields the in-place reader takes, by number: singular fields with presence of the kinds the
  * headbands' stream messages are made of (unsigned and signed 32-bit numbers, booleans, enums, bytes
- * and messages of these). A received frame is decoded for every packet, and the generic decoder's
- * per-field dispatch cost as much as the rest of the driver's work on it.
+ * and messages of these), and lists of such messages. A received frame is decoded for every packet,
+ * and the generic decoder's per-field dispatch cost as much as the rest of the driver's work on it.
  */
+const ownMessage = (desc: DescMessage): boolean => !desc.typeName.startsWith('google.protobuf.');
+
 const inPlaceFields = new WeakMap<DescMessage, Map<number, DescField>>();
 
 function inPlacePlan(desc: DescMessage): Map<number, DescField> {
@@ -48,13 +50,14 @@ function inPlacePlan(desc: DescMessage): Map<number, DescField> {
   if (!plan) {
     plan = new Map();
     for (const field of desc.fields) {
-      if (field.oneof || field.presence !== FeatureSet_FieldPresence.EXPLICIT) continue;
+      if (field.oneof) continue;
       const taken =
-        (field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
-        field.fieldKind === 'enum' ||
-        (field.fieldKind === 'message' &&
-          !field.delimitedEncoding &&
-          !field.message.typeName.startsWith('google.protobuf.'));
+        field.fieldKind === 'list'
+          ? field.listKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)
+          : field.presence === FeatureSet_FieldPresence.EXPLICIT &&
+            ((field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
+              field.fieldKind === 'enum' ||
+              (field.fieldKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)));
       if (taken) plan.set(field.number, field);
     }
     inPlaceFields.set(desc, plan);
@@ -90,7 +93,9 @@ function readInPlace(
     const field = tag < 0 ? undefined : plan.get(tag >>> 3);
     if (!field) return undefined;
     const delimited =
-      field.fieldKind === 'message' || (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
+      field.fieldKind === 'message' ||
+      field.fieldKind === 'list' ||
+      (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
     if ((tag & 7) !== (delimited ? WireType.LengthDelimited : WireType.Varint)) return undefined;
     const value = readVarint(reader);
     if (value < 0) return undefined;
@@ -98,11 +103,14 @@ function readInPlace(
     const name = field.localName;
     if (delimited) {
       if (value > reader.to - pos) return undefined;
-      if (field.fieldKind === 'message') {
-        if (Object.prototype.hasOwnProperty.call(message, name)) return undefined;
-        const inner = readInPlace(field.message, bytes, pos, pos + value, depth + 1);
+      if (field.fieldKind === 'message' || field.fieldKind === 'list') {
+        if (field.fieldKind === 'message' && Object.prototype.hasOwnProperty.call(message, name))
+          return undefined;
+        const inner = field.message && readInPlace(field.message, bytes, pos, pos + value, depth + 1);
         if (!inner) return undefined;
-        message[name] = inner;
+        // A list's every occurrence is an element of its own, as the generic decoder adds it.
+        if (field.fieldKind === 'list') (message[name] as Fields[]).push(inner);
+        else message[name] = inner;
         reader.bytes = bytes;
         reader.to = to;
       } else {
