@@ -35,14 +35,15 @@ export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uin
   return message as MessageShape<Desc>;
 }
 
+/** A message of the headbands' own schemas, not a well-known type with a decoding of its own. */
+const ownMessage = (desc: DescMessage): boolean => !desc.typeName.startsWith('google.protobuf.');
+
 /**
  * The fields the in-place reader takes, by number: singular fields with presence of the kinds the
  * headbands' stream messages are made of (unsigned and signed 32-bit numbers, booleans, enums, bytes
  * and messages of these), and lists of such messages. A received frame is decoded for every packet,
  * and the generic decoder's per-field dispatch cost as much as the rest of the driver's work on it.
  */
-const ownMessage = (desc: DescMessage): boolean => !desc.typeName.startsWith('google.protobuf.');
-
 const inPlaceFields = new WeakMap<DescMessage, Map<number, DescField>>();
 
 function inPlacePlan(desc: DescMessage): Map<number, DescField> {
