@@ -1,11 +1,13 @@
 // A simulated headband of each model worn for one hour (and for eight, to compare the heap), timed twice.
 // Whole chain: simulated firmware -> simulated BLE host -> BLE link -> frame codec -> driver ->
 // signal-processing stand-in -> device proxy, with the fake clock moving in 100 ms steps and every
-// promise job running between steps. App path: the host calls of that run, recorded (bytes and step),
-// replayed in a fresh session through the platform channel with the firmware stopped, so that only the
-// app's own code and the clock it needs are timed. Prints both real-time factors (simulated time over
-// wall time, one core) beside their goals, the simulator's share of the whole chain (the wall time the
-// replay does not spend), the values that reached the proxy, and the heap after a full collection.
+// promise job running between steps (all steps in one macrotask: the event loop's turns are not the
+// chain's). App path: the host calls of that run, recorded (bytes and step), replayed in a fresh
+// session through the platform channel with the firmware stopped, so that only the app's own code and
+// the clock it needs are timed. Prints both real-time factors (simulated time over wall time, one core)
+// beside their goals, the same over the process's CPU time (steadier on a loaded machine), the
+// simulator's share of the whole chain (the time the replay does not spend), the values that reached
+// the proxy, and the heap after a full collection.
 // The values must be the replay's too, and those of the first hour the ones kept in
 // headband_chain_values.txt, one by one: a faster chain that computes something else fails the run
 // (CHAIN_VALUES=write records them anew, for a change that is meant to alter them). CHAIN_MODELS,
@@ -35,7 +37,7 @@ import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform'
 import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/test_kit/ble_rig';
 import { startManager } from '../src/sim/test_kit/driver_rig';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advanceInSteps, drainJobs } from '../src/sim/test_kit/clock_rig';
+import { advanceInSteps } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 import type { ChannelValue } from '../src/bci_device_base/host_bridge';
@@ -43,6 +45,27 @@ import type { ChannelBus } from '../src/ble_central/channels';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
+setFlagsFromString('--allow-natives-syntax');
+/**
+ * Runs every queued promise job, and those they queue, before it returns, as the end of a macrotask
+ * does, without a turn of the event loop: a turn per step, with its poll, cost a tenth of the app
+ * path's time, more on a loaded machine. Works only in a macrotask's own body, not in a promise job.
+ */
+const runJobs = new Function('%PerformMicrotaskCheckpoint()') as () => void;
+
+/** Runs `body` as a macrotask of its own, so that {@link runJobs} works inside it. */
+function inMacrotask(body: () => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    setImmediate(() => {
+      try {
+        body();
+        resolve();
+      } catch (e) {
+        reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  });
+}
 
 const STEP_MS = Number(process.env.CHAIN_STEP_MS ?? 100);
 const HOUR_MS = 3_600_000;
@@ -172,7 +195,7 @@ async function session(
   hours: number,
   mode: 'chain' | 'app',
   recording: Recording,
-): Promise<{ values: number[]; wall: number }> {
+): Promise<{ values: number[]; wall: number; cpu: number }> {
   const rig = bleTestRig();
   // The chain's own log lines would dominate the run; warnings and errors still count.
   Logger.root.level = Level.WARNING;
@@ -233,24 +256,22 @@ async function session(
   const simulated = hours * HOUR_MS;
   const steps = Math.ceil(simulated / STEP_MS);
   const start = performance.now();
-  if (mode === 'chain') {
-    await drainJobs();
-    for (; step < steps; step++) {
-      rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
-      await drainJobs();
-    }
-  } else {
-    await drainJobs();
+  const startCpu = process.cpuUsage();
+  await inMacrotask(() => {
     let next = 0;
     for (; step < steps; step++) {
       rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
-      for (; next < recording.length && recording.step(next) === step; next++) {
-        void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
+      if (mode === 'app') {
+        for (; next < recording.length && recording.step(next) === step; next++) {
+          void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
+        }
       }
-      await drainJobs();
+      runJobs();
     }
-  }
+  });
   const wall = performance.now() - start;
+  const used = process.cpuUsage(startCpu);
+  const cpu = (used.user + used.system) / 1000;
   bus.invokeApp = invokeApp;
 
   sub.unsubscribe();
@@ -262,6 +283,7 @@ async function session(
     value: simulated / wall,
     unit: `x (goal >= ${GOALS[model][mode]})`,
   });
+  report({ name: `${name}.cpuTimeFactor`, value: simulated / cpu, unit: 'x (over the process CPU time)' });
   report({ name: `${name}.meditationValues`, value: values.length, unit: 'values' });
   report({ name: `${name}.heapAfter`, value: heapMb, unit: 'MiB' });
 
@@ -277,7 +299,7 @@ async function session(
   VeyraPlugin.setBusForTest();
   PulsomaPlugin.setBusForTest();
   rig.dispose();
-  return { values, wall };
+  return { values, wall, cpu };
 }
 
 async function run(model: Model, hours: number): Promise<void> {
@@ -290,6 +312,11 @@ async function run(model: Model, hours: number): Promise<void> {
     name: `${model}.${hours}h.simulatorShare`,
     value: (100 * (chain.wall - app.wall)) / chain.wall,
     unit: '% of the whole chain',
+  });
+  report({
+    name: `${model}.${hours}h.simulatorCpuShare`,
+    value: (100 * (chain.cpu - app.cpu)) / chain.cpu,
+    unit: '% of the whole chain (CPU time)',
   });
   // The replay stands for the same session only if the app made the same values of it.
   if (app.values.length !== chain.values.length || app.values.some((v, i) => v !== chain.values[i])) {

@@ -174,6 +174,8 @@ export class EegModel {
   }
 }
 
+const band = (json: JsonMap, key: string): number => trunc2(requiredNumber('BrainWaveModel', json, key));
+
 /** Band powers. */
 export class BrainWaveModel {
   constructor(
@@ -186,14 +188,13 @@ export class BrainWaveModel {
   ) {}
 
   static fromJson(json: JsonMap): BrainWaveModel {
-    const band = (key: string) => trunc2(requiredNumber('BrainWaveModel', json, key));
     return new BrainWaveModel(
-      band('gamma'),
-      band('highBeta'),
-      band('lowBeta'),
-      band('alpha'),
-      band('theta'),
-      band('delta'),
+      band(json, 'gamma'),
+      band(json, 'highBeta'),
+      band(json, 'lowBeta'),
+      band(json, 'alpha'),
+      band(json, 'theta'),
+      band(json, 'delta'),
     );
   }
 }

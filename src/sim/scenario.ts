@@ -102,15 +102,18 @@ export interface PpgReading {
 export function ppgAt(scenario: HeadbandScenario, t: number): PpgReading {
   const scdState = stepsAt(scenario.skinContact, t, PpgScdState.ON_SKIN);
   if (scdState !== PpgScdState.ON_SKIN) return { hr: 0, hrConf: 0, spo2: 0, spo2Conf: 0, scdState };
-  const u = (c: ScenarioCurve | undefined, d: number, hi: number) =>
-    Math.round(clamp(curveAt(c, t, d), 0, hi));
   return {
-    hr: u(scenario.heartRate, 68, 255),
-    hrConf: u(scenario.heartRateConfidence, 95, 100),
-    spo2: u(scenario.spo2, 97, 100),
-    spo2Conf: u(scenario.spo2Confidence, 90, 100),
+    hr: reading(scenario.heartRate, t, 68, 255),
+    hrConf: reading(scenario.heartRateConfidence, t, 95, 100),
+    spo2: reading(scenario.spo2, t, 97, 100),
+    spo2Conf: reading(scenario.spo2Confidence, t, 90, 100),
     scdState,
   };
+}
+
+/** A curve's whole value at `t` in [0, hi], `d` where there is no curve. */
+function reading(c: ScenarioCurve | undefined, t: number, d: number, hi: number): number {
+  return Math.round(clamp(curveAt(c, t, d), 0, hi));
 }
 
 export const leadOnAt = (s: HeadbandScenario, t: number): boolean => stepsAt(s.leadOn, t, true);

@@ -4,6 +4,7 @@ import { decodeMessage } from './message_codec';
 import {
   AfeModule_LeadStatus,
   AfeModuleSchema,
+  PpgModule_PpgDataSchema as PpgDataSchema,
   VantoLiteDataSchema,
 } from '@/libplsm/proto/vantolite_data_pb';
 import { AfeSR as PlsmAfeSR, ImuSR } from '@/libplsm/proto/vantolite_common_pb';
@@ -33,6 +34,25 @@ const cases: [string, DescMessage, Uint8Array][] = [
   ],
   ['zero values on the wire', VantoLiteDataSchema, plsm({ msgId: 0, afeModule: { data: { seqNum: 0 } } })],
   ['a PPG packet (a list)', VantoLiteDataSchema, plsm({ ppgModule: { data: { seqNum: 1, report: [{}] } } })],
+  [
+    'a PPG packet of two reports',
+    VantoLiteDataSchema,
+    plsm({
+      ppgModule: {
+        data: {
+          seqNum: 7,
+          report: [
+            { raw: { green1: 70_000, ir: 3 }, algo: { hr: 61, spo2LsqFlag: true } },
+            { raw: { green2: 1, red: 2 } },
+          ],
+          segFinish: true,
+        },
+      },
+    }),
+  ],
+  // A report, the packet's sequence number after it, and a second report: the list keeps both.
+  ['list elements apart on the wire', PpgDataSchema, hex('2a 02 0a 00 08 05 2a 04 0a 02 08 01')],
+  ['a list element with an unknown field', PpgDataSchema, hex('2a 02 78 01 08 05')],
   [
     'a Veyra EEG packet',
     VeyraDataSchema,

@@ -35,11 +35,14 @@ export function decodeMessage<Desc extends DescMessage>(schema: Desc, bytes: Uin
   return message as MessageShape<Desc>;
 }
 
+/** A message of the headbands' own schemas, not a well-known type with a decoding of its own. */
+const ownMessage = (desc: DescMessage): boolean => !desc.typeName.startsWith('google.protobuf.');
+
 /**
  * The fields the in-place reader takes, by number: singular fields with presence of the kinds the
  * headbands' stream messages are made of (unsigned and signed 32-bit numbers, booleans, enums, bytes
- * and messages of these). A received frame is decoded for every packet, and the generic decoder's
- * per-field dispatch cost as much as the rest of the driver's work on it.
+ * and messages of these), and lists of such messages. A received frame is decoded for every packet,
+ * and the generic decoder's per-field dispatch cost as much as the rest of the driver's work on it.
  */
 const inPlaceFields = new WeakMap<DescMessage, Map<number, DescField>>();
 
@@ -48,13 +51,14 @@ function inPlacePlan(desc: DescMessage): Map<number, DescField> {
   if (!plan) {
     plan = new Map();
     for (const field of desc.fields) {
-      if (field.oneof || field.presence !== FeatureSet_FieldPresence.EXPLICIT) continue;
+      if (field.oneof) continue;
       const taken =
-        (field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
-        field.fieldKind === 'enum' ||
-        (field.fieldKind === 'message' &&
-          !field.delimitedEncoding &&
-          !field.message.typeName.startsWith('google.protobuf.'));
+        field.fieldKind === 'list'
+          ? field.listKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)
+          : field.presence === FeatureSet_FieldPresence.EXPLICIT &&
+            ((field.fieldKind === 'scalar' && IN_PLACE_SCALARS.has(field.scalar)) ||
+              field.fieldKind === 'enum' ||
+              (field.fieldKind === 'message' && !field.delimitedEncoding && ownMessage(field.message)));
       if (taken) plan.set(field.number, field);
     }
     inPlaceFields.set(desc, plan);
@@ -82,38 +86,38 @@ function readInPlace(
   if (depth > IN_PLACE_DEPTH) return undefined;
   const plan = inPlacePlan(desc);
   const message = create(desc) as Fields;
-  let pos = from;
-  const varint = (): number => {
-    let value = 0;
-    for (let shift = 0; shift < 28; shift += 7) {
-      if (pos >= to) return -1;
-      const b = bytes[pos++] as number;
-      value |= (b & 0x7f) << shift;
-      if (b < 0x80) return value;
-    }
-    return -1;
-  };
-  while (pos < to) {
-    const tag = varint();
+  reader.bytes = bytes;
+  reader.pos = from;
+  reader.to = to;
+  while (reader.pos < reader.to) {
+    const tag = readVarint(reader);
     const field = tag < 0 ? undefined : plan.get(tag >>> 3);
     if (!field) return undefined;
     const delimited =
-      field.fieldKind === 'message' || (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
+      field.fieldKind === 'message' ||
+      field.fieldKind === 'list' ||
+      (field.fieldKind === 'scalar' && field.scalar === ScalarType.BYTES);
     if ((tag & 7) !== (delimited ? WireType.LengthDelimited : WireType.Varint)) return undefined;
-    const value = varint();
+    const value = readVarint(reader);
     if (value < 0) return undefined;
+    const pos = reader.pos;
     const name = field.localName;
     if (delimited) {
-      if (value > to - pos) return undefined;
-      if (field.fieldKind === 'message') {
-        if (Object.prototype.hasOwnProperty.call(message, name)) return undefined;
-        const inner = readInPlace(field.message, bytes, pos, pos + value, depth + 1);
+      if (value > reader.to - pos) return undefined;
+      if (field.fieldKind === 'message' || field.fieldKind === 'list') {
+        if (field.fieldKind === 'message' && Object.prototype.hasOwnProperty.call(message, name))
+          return undefined;
+        const inner = field.message && readInPlace(field.message, bytes, pos, pos + value, depth + 1);
         if (!inner) return undefined;
-        message[name] = inner;
+        // A list's every occurrence is an element of its own, as the generic decoder adds it.
+        if (field.fieldKind === 'list') (message[name] as Fields[]).push(inner);
+        else message[name] = inner;
+        reader.bytes = bytes;
+        reader.to = to;
       } else {
         message[name] = bytes.subarray(pos, pos + value);
       }
-      pos += value;
+      reader.pos = pos + value;
     } else if (field.fieldKind === 'enum') {
       if (!field.enum.open && !field.enum.values.some((v) => v.number === value)) return undefined;
       message[name] = value;
@@ -125,6 +129,24 @@ function readInPlace(
     }
   }
   return message;
+}
+
+/**
+ * The in-place reader's position, shared by its calls (they never overlap: an inner message is read
+ * to its end before the outer reading goes on), so that no reading makes a closure of its own.
+ */
+const reader: { bytes: Uint8Array; pos: number; to: number } = { bytes: new Uint8Array(0), pos: 0, to: 0 };
+
+/** The varint at the reader's position, of at most four bytes, or -1 (the position then undefined). */
+function readVarint(r: typeof reader): number {
+  let value = 0;
+  for (let shift = 0; shift < 28; shift += 7) {
+    if (r.pos >= r.to) return -1;
+    const b = r.bytes[r.pos++] as number;
+    value |= (b & 0x7f) << shift;
+    if (b < 0x80) return value;
+  }
+  return -1;
 }
 
 /** Encodes a message: set fields in ascending field-number order, defaults included. */
