@@ -50,8 +50,8 @@ const HOMONYMS: readonly Homonyms[] = [
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
   {
-    between: ['course/headless/headless_finish_neighbours.tsx', 'report/', 'home/discovery/'],
-    names: ['MoodDiaryFragmentProps', 'RecommendCourseTileProps'],
+    between: ['report/', 'home/discovery/'],
+    names: ['RecommendCourseTileProps'],
     why: 'the report and finish neighbours, which give way to routes and plain imports',
   },
   {

@@ -413,4 +413,8 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     formerSeam: 'configureGoHome',
     now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
   },
+  {
+    formerSeam: 'configureHeadlessFinish',
+    now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx) and masterclassRequirementFuture",
+  },
 ];

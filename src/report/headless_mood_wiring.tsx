@@ -5,7 +5,7 @@
  */
 import { lazy, Suspense } from 'react';
 import { ChangeNotifier, useNotifier } from '@/common/notifier';
-import type { MoodDiaryFragmentProps, RecordMoodDiary } from '@/course/headless/headless_finish_neighbours';
+import type { HeadlessMoodDiaryProps, RecordMoodDiary } from '@/course/headless/record_mood_diary';
 import type { ReportExtraResponse } from './service/report_response';
 import type { RecordMoodDiaryProvider } from './record_mood_diary';
 
@@ -38,7 +38,7 @@ export class DeferredRecordMoodDiary extends ChangeNotifier implements RecordMoo
 
 const LazyFragment = lazy(() => loadMoodDiary().then((m) => ({ default: m.MoodDiaryFragment })));
 
-export function HeadlessMoodDiaryFragment({ provider, date }: MoodDiaryFragmentProps) {
+export function HeadlessMoodDiaryFragment({ provider, date }: HeadlessMoodDiaryProps) {
   useNotifier(provider);
   const real = provider instanceof DeferredRecordMoodDiary ? provider.real : undefined;
   if (real === undefined) return null;

@@ -15,7 +15,6 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { generateRoute } from '@/router/route_table';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
-import { resetHeadlessFinishForTest } from '@/course/headless/headless_finish_neighbours';
 import { gradeWord, isTrainingSession, MeditationFinishScreen } from './meditation_finish_screen';
 import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
@@ -41,7 +40,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHeadlessFinishForTest();
   FlavorConfig.resetForTest();
   CurrentLocale.resetForTest();
   rootNavigatorKey.current = undefined;

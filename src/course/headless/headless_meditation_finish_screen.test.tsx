@@ -18,11 +18,8 @@ import { RouteNames } from '@/router/route_names';
 import { generateRoute } from '@/router/route_table';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
-import {
-  configureHeadlessFinish,
-  resetHeadlessFinishForTest,
-  StandInRecordMoodDiary,
-} from './headless_finish_neighbours';
+import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
+import { StandInRecordMoodDiary } from './record_mood_diary';
 import { HeadlessMeditationFinishScreen } from './headless_meditation_finish_screen';
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
 import { showHeadlessMeditationFinishScreen } from './show_headless_finish';
@@ -41,26 +38,39 @@ const response = (id = 88) =>
 const info = (label: string | undefined, type: 'course' | 'masterclass' = 'course') =>
   new MeditationInfo({ popUntil: 'home', type, preferHeadless: true, label, courseId: 3 });
 
+// The report's pieces as plain stand-ins: these tests are about the finish screen itself.
+const made = vi.hoisted(() => ({ diaries: [] as { isEdit: boolean; reportId: number; diary: unknown }[] }));
+vi.mock('@/report/headless_mood_wiring', async () => {
+  const { StandInRecordMoodDiary: Diary } = await import('./record_mood_diary');
+  return {
+    DeferredRecordMoodDiary: class extends Diary {
+      constructor(isEdit: boolean, reportId: number) {
+        super();
+        made.diaries.push({ isEdit, reportId, diary: this });
+      }
+    },
+    HeadlessMoodDiaryFragment: () => <div data-testid="mood-diary-fragment" />,
+    LazyUserCard: () => <div data-testid="finish-user-card" />,
+    LazyFinishTitle: ({ label }: { label: string }) => <div data-testid="finish-title">{label}</div>,
+  };
+});
+vi.mock('@/masterclass/masterclass_requirement_future', () => ({
+  masterclassRequirementFuture: vi.fn(() => Promise.resolve()),
+}));
+
 let diaries: { isEdit: boolean; reportId: number; diary: StandInRecordMoodDiary }[];
 let events: { mock: { calls: unknown[][] } };
 
 beforeEach(async () => {
   FlavorConfig.setForTest('allages');
   await CurrentLocale.setLocalePreference('zh');
-  diaries = [];
-  configureHeadlessFinish({
-    createRecordMoodDiary: (isEdit, reportId) => {
-      const diary = new StandInRecordMoodDiary();
-      diaries.push({ isEdit, reportId, diary });
-      return diary;
-    },
-  });
+  made.diaries.length = 0;
+  diaries = made.diaries as typeof diaries;
   events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
 });
 afterEach(() => {
   vi.restoreAllMocks();
   rootNavigatorKey.current = undefined;
-  resetHeadlessFinishForTest();
   CurrentLocale.resetForTest();
   FlavorConfig.resetForTest();
 });
@@ -171,7 +181,7 @@ describe('a headless session ending on the finish screen', () => {
       () =>
         new Promise<void>((r, fail) => (release = outcome === 'loads' ? r : () => fail(new Error('down')))),
     );
-    configureHeadlessFinish({ masterclassRequirement: requirement });
+    vi.mocked(masterclassRequirementFuture).mockImplementation(requirement);
     installSessionEnd();
     const kit = renderWithNavigator();
     act(() => {
@@ -197,7 +207,7 @@ describe('a headless session ending on the finish screen', () => {
 
   it('replaces the session route, once the master class has its requirement data', async () => {
     let release: () => void = () => undefined;
-    configureHeadlessFinish({ masterclassRequirement: () => new Promise<void>((r) => (release = r)) });
+    vi.mocked(masterclassRequirementFuture).mockImplementation(() => new Promise<void>((r) => (release = r)));
     const kit = renderWithNavigator();
     act(
       () =>

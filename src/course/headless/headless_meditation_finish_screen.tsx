@@ -19,10 +19,12 @@ import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import type { MeditationInfo } from '../on_meditation/meditation_info';
 import {
-  headlessFinishNeighbours,
-  StandInRecordMoodDiary,
-  type RecordMoodDiary,
-} from './headless_finish_neighbours';
+  DeferredRecordMoodDiary,
+  HeadlessMoodDiaryFragment as MoodDiaryFragment,
+  LazyFinishTitle as FinishTitle,
+  LazyUserCard as UserCard,
+} from '@/report/headless_mood_wiring';
+import { StandInRecordMoodDiary, type RecordMoodDiary } from './record_mood_diary';
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
 import type { HeadlessReportShareProps } from './headless_report_share_screen';
 import { ReportSampleEntry } from './report_sample_entry';
@@ -86,17 +88,13 @@ function BuyCard() {
 export function HeadlessMeditationFinishScreen({ seconds, info, response }: HeadlessMeditationFinishProps) {
   const s = useS();
   const nav = useNavigator();
-  const neighbours = headlessFinishNeighbours();
   const reportId = response?.report.id;
   // Without a report there is nothing to save a mood to.
   const moodDiary = useNotifier(
     useCreateNotifier(() =>
-      reportId === undefined
-        ? new StandInRecordMoodDiary()
-        : neighbours.createRecordMoodDiary(true, reportId),
+      reportId === undefined ? new StandInRecordMoodDiary() : new DeferredRecordMoodDiary(true, reportId),
     ),
   );
-  const { UserCard, FinishTitle, MoodDiaryFragment } = neighbours;
   const intl = FlavorConfigExt.isIntl;
   return (
     <div className={frame.screen} data-testid="headless-finish">

@@ -23,7 +23,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { appbarLeading } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
-import { moodLabelOf } from './headless_finish_neighbours';
+import { moodLabelOf } from './record_mood_diary';
 import styles from './headless_report_share_screen.module.css';
 
 const BACKGROUND = 'assets/images/no_headband_share_report_bg.webp';
