@@ -26,6 +26,9 @@ export async function startDevServer() {
       cacheDir,
       logLevel: 'warn',
       clearScreen: false,
+      // Every dependency the source can reach is bundled before the first page: one found later (a
+      // lazily loaded chunk's) makes Vite re-bundle and reload, and the page's pending imports fail.
+      optimizeDeps: { entries: ['src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/test_kit*'] },
       // The entry's module graph is compiled at start rather than at the first page load.
       server: {
         host: '127.0.0.1',
