@@ -1,9 +1,12 @@
 // The session screen and the headband home's scene on a slow phone: each page at 375x667 in
 // Chromium with the CPU throttled 4x (DevTools), fed a live value a second for a minute. Prints, per
 // scene, the frame rate and the main thread's busy share, one figure a second (min / median / max),
-// for the wave player with a loop per layer ("before") beside the shared loop ("after"), the ratio
-// of the medians and the goals (60 fps median, at most 25 % busy). A blank page with the frame
-// counter alone gives the floor of both figures on this machine.
+// for three wave players: a loop per layer ("per_layer"), one loop at every animation frame
+// ("every_frame") and the app's loop that wakes only when a wave frame is due ("when_due"), the
+// ratios of the medians and the goals (60 fps median, at most 25 % busy). The frame rate is read
+// from the compositor's trace, not from a counter in the page (whose animation frame at every
+// refresh would itself keep the main thread busy): the display's refresh rate less the frames it
+// dropped or showed without the page's due update. A blank page gives the busy share's floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,8 +30,20 @@ const GOAL_BUSY = 0.25;
 const pageRoot = fileURLToPath(new URL('./scene_fps_page', import.meta.url));
 const src = fileURLToPath(new URL('../src', import.meta.url));
 
-/** Builds the page; `perLayer` swaps in the player with a loop per layer. */
-async function buildPage(outDir: string, perLayer: boolean): Promise<void> {
+/** Headless Chromium's display. */
+const REFRESH_HZ = 60;
+
+const SIDES = ['per_layer', 'every_frame', 'when_due'] as const;
+type Side = (typeof SIDES)[number];
+/** The player each side builds with, in place of the app's. */
+const STAND_INS: Partial<Record<Side, string>> = {
+  per_layer: 'per_layer_player.tsx',
+  every_frame: 'every_frame_player.tsx',
+};
+
+/** Builds the page with the side's player. */
+async function buildPage(outDir: string, side: Side): Promise<void> {
+  const standIn = STAND_INS[side];
   await build({
     configFile: false,
     root: pageRoot,
@@ -37,14 +52,14 @@ async function buildPage(outDir: string, perLayer: boolean): Promise<void> {
     publicDir: fileURLToPath(new URL('../public', import.meta.url)),
     resolve: {
       alias: [
-        ...(perLayer
-          ? [
+        ...(standIn === undefined
+          ? []
+          : [
               {
                 find: /^@\/common\/widget\/frame_sequence_player$/,
-                replacement: path.join(pageRoot, 'per_layer_player.tsx'),
+                replacement: path.join(pageRoot, standIn),
               },
-            ]
-          : []),
+            ]),
         { find: '@', replacement: src },
       ],
     },
@@ -57,7 +72,34 @@ interface Samples {
   busy: number[];
 }
 
-async function measure(browser: Browser, url: string): Promise<Samples> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  args?: { frame_reporter?: { frame_sequence?: number; state?: string; affects_smoothness?: boolean } };
+}
+
+/**
+ * Display ticks in [from, to) µs that missed: the compositor dropped the frame, or showed it without
+ * the main thread's update that was due (a partial frame that counts against smoothness).
+ */
+function missedTicks(events: readonly TraceEvent[], from: number, to: number): number {
+  const missed = new Set<number>();
+  for (const e of events) {
+    const r = e.args?.frame_reporter;
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || r?.frame_sequence === undefined) continue;
+    if (e.ts < from || e.ts >= to) continue;
+    if (
+      r.state === 'STATE_DROPPED' ||
+      (r.state === 'STATE_PRESENTED_PARTIAL' && r.affects_smoothness === true)
+    )
+      missed.add(r.frame_sequence);
+  }
+  return missed.size;
+}
+
+/** `animated`: the scene draws, so its trace must hold the compositor's frames. */
+async function measure(browser: Browser, url: string, animated = true): Promise<Samples> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -65,6 +107,8 @@ async function measure(browser: Browser, url: string): Promise<Samples> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   try {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __live?: boolean }).__live === true);
@@ -72,20 +116,33 @@ async function measure(browser: Browser, url: string): Promise<Samples> {
     const read = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-      const frames = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-      return { at: metric('Timestamp'), busy: metric('TaskDuration'), frames };
+      return { at: metric('Timestamp'), busy: metric('TaskDuration') };
     };
-    const samples: Samples = { fps: [], busy: [] };
-    let last = await read();
+    await cdp.send('Tracing.start', {
+      transferMode: 'ReportEvents',
+      traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    });
+    const marks = [await read()];
     for (let i = 0; i < SECONDS; i++) {
       await page.waitForTimeout(1000);
-      const now = await read();
-      const span = now.at - last.at;
-      samples.fps.push((now.frames - last.frames) / span);
-      samples.busy.push((now.busy - last.busy) / span);
-      last = now;
+      marks.push(await read());
     }
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
     if (errors.length > 0) throw new Error(errors.join('\n'));
+    const samples: Samples = { fps: [], busy: [] };
+    for (let i = 1; i < marks.length; i++) {
+      const last = marks[i - 1]!;
+      const now = marks[i]!;
+      const span = now.at - last.at;
+      // The metrics' timestamps and the trace's are the same monotonic clock (s and µs).
+      const missed = missedTicks(events, last.at * 1e6, now.at * 1e6);
+      samples.fps.push(REFRESH_HZ - missed / span);
+      samples.busy.push((now.busy - last.busy) / span);
+    }
+    if (animated && !events.some((e) => e.name === 'PipelineReporter'))
+      throw new Error('the trace holds no frames of the compositor');
     return samples;
   } finally {
     await cdp.detach();
@@ -109,38 +166,33 @@ function spread(name: string, xs: number[], unit: string, scale = 1): void {
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
-const outDirs = {
-  before: mkdtempSync(path.join(tmpdir(), 'bench-scene-before-')),
-  after: mkdtempSync(path.join(tmpdir(), 'bench-scene-after-')),
-};
+const outDirs = Object.fromEntries(
+  SIDES.map((side) => [side, mkdtempSync(path.join(tmpdir(), `bench-scene-${side}-`))]),
+) as Record<Side, string>;
 try {
-  await buildPage(outDirs.before, true);
-  await buildPage(outDirs.after, false);
-  const servers = { before: await serveStatic(outDirs.before), after: await serveStatic(outDirs.after) };
+  for (const side of SIDES) await buildPage(outDirs[side], side);
+  const servers = {} as Record<Side, Awaited<ReturnType<typeof serveStatic>>>;
+  for (const side of SIDES) servers[side] = await serveStatic(outDirs[side]);
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
-    const blank = await measure(browser, `${servers.after.url}?scene=blank`);
+    const blank = await measure(browser, `${servers.when_due.url}?scene=blank`, false);
     spread('scene_fps.blank_page.fps', blank.fps, 'fps');
     spread('scene_fps.blank_page.main_thread_busy', blank.busy, '%', 100);
     for (const scene of ['session', 'home']) {
-      const results: Partial<Record<'before' | 'after', Samples>> = {};
-      for (const side of ['before', 'after'] as const) {
+      const results = {} as Record<Side, Samples>;
+      for (const side of SIDES) {
         const samples = await measure(browser, `${servers[side].url}?scene=${scene}`);
         results[side] = samples;
         spread(`scene_fps.${scene}.${side}.fps`, samples.fps, 'fps');
         spread(`scene_fps.${scene}.${side}.main_thread_busy`, samples.busy, '%', 100);
       }
-      const { before, after } = results as Record<'before' | 'after', Samples>;
-      report({
-        name: `scene_fps.${scene}.fps_after_over_before`,
-        value: median(after.fps) / median(before.fps),
-        unit: 'x',
-      });
-      report({
-        name: `scene_fps.${scene}.busy_after_over_before`,
-        value: median(after.busy) / median(before.busy),
-        unit: 'x',
-      });
+      for (const before of ['per_layer', 'every_frame'] as const) {
+        report({
+          name: `scene_fps.${scene}.busy_when_due_over_${before}`,
+          value: median(results.when_due.busy) / median(results[before].busy),
+          unit: 'x',
+        });
+      }
       report({ name: `scene_fps.${scene}.fps.goal_median_at_least`, value: GOAL_FPS, unit: 'fps' });
       report({
         name: `scene_fps.${scene}.main_thread_busy.goal_median_at_most`,
@@ -150,10 +202,8 @@ try {
     }
   } finally {
     await browser.close();
-    await servers.before.close();
-    await servers.after.close();
+    for (const side of SIDES) await servers[side].close();
   }
 } finally {
-  rmSync(outDirs.before, { recursive: true, force: true });
-  rmSync(outDirs.after, { recursive: true, force: true });
+  for (const side of SIDES) rmSync(outDirs[side], { recursive: true, force: true });
 }

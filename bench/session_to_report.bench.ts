@@ -4,7 +4,9 @@
 // from the end of the course's ending sound to the first frame that shows the finish screen with the
 // report's figures (the record upload and the mock's derivation in between). Runs on the local mock
 // and again with every back-end call held 150 ms (a phone's round trip); prints, per profile, the
-// fastest, median, p95 and worst, with the goal for the p95.
+// fastest, median, p95 and worst, with the goal for the p95. A 60-minute record is timed too, on the
+// 150 ms round trip: a free-time session of 60 minutes from the minute picker, its hour run on the
+// page clock, timed from the tap on the finish dialog's button to the finish screen's figures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,11 +25,20 @@ const DEMO_PHONE = '13800138000';
 const DEMO_EMAIL = 'demo@kivo.test';
 const DEMO_CODE = '246810';
 const P95_GOAL_MS = 3000;
-/** Network profiles: the added time of every back-end call's round trip. */
+const LONG_MINUTES = 60;
+/** One: the hour takes minutes of the page's own work on the page clock. */
+const LONG_RUNS = 1;
+const FREE_STARTER_ROUTE = 'full_muse_screen';
+const FREE_FINISH_ROUTE = 'finishFree';
+/**
+ * The added time of every back-end call's round trip, and the session: the short course, or the
+ * free-time hour (on the page clock). BENCH_PROFILE runs one profile only.
+ */
 const PROFILES = [
-  { name: 'local', roundTripMs: 0 },
-  { name: 'rtt_150ms', roundTripMs: 150 },
-];
+  { name: 'local', roundTripMs: 0, long: false },
+  { name: 'rtt_150ms', roundTripMs: 150, long: false },
+  { name: `record_${LONG_MINUTES}min_rtt_150ms`, roundTripMs: 150, long: true },
+].filter((p) => process.env.BENCH_PROFILE === undefined || p.name === process.env.BENCH_PROFILE);
 
 interface Marks {
   /** performance.now() of every media element's end, with its address. */
@@ -176,11 +187,48 @@ async function oneRun(page: Page, run: number): Promise<number> {
   return ms;
 }
 
+/**
+ * A free-time session of LONG_MINUTES from the minute picker, its time run on the page clock; the ms
+ * from the tap that finishes it to the figures.
+ */
+async function longRun(page: Page, run: number): Promise<number> {
+  await pushRoute(page, FREE_STARTER_ROUTE);
+  const screen = page.locator('[data-route]:visible [data-testid="freedom-muse-screen"]');
+  await screen.getByTestId('subject-tag').first().click({ timeout: 15_000 });
+  await screen.getByTestId('free-muse-next').click();
+  await screen.getByRole('option', { name: String(LONG_MINUTES), exact: true }).click();
+  await until(
+    'the picked minutes',
+    async () =>
+      (await screen.locator('[role="option"][aria-selected="true"]').textContent()) === String(LONG_MINUTES),
+    5000,
+  );
+  await screen.getByTestId('free-muse-start').click();
+  await until('the session', async () => (await routeNames(page)).includes(SESSION_ROUTE), 15_000);
+  await shown(page, 'count-down-skip').click({ timeout: 10_000 });
+  const runStarted = Date.now();
+  await page.clock.runFor(LONG_MINUTES * 60_000);
+  await until('the finish dialog', async () => (await routeNames(page)).at(-1) === FREE_FINISH_ROUTE, 60_000);
+  console.error(`# run ${run}: the hour ran in ${((Date.now() - runStarted) / 1000).toFixed(0)} s`);
+  const tappedAt = await page.evaluate(() => {
+    const buttons = document.querySelectorAll<HTMLButtonElement>('[data-testid="dialog-positive"]');
+    const at = performance.now();
+    buttons[buttons.length - 1]!.click();
+    return at;
+  });
+  const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  await until('the finish screen', async () => (await marks()).finished.length >= run, 120_000);
+  const ms = (await marks()).finished[run - 1]! - tappedAt;
+  console.error(`# run ${run}: ${ms.toFixed(1)} ms`);
+  return ms;
+}
+
 /** Signs in a fresh context on the given round trip and runs the course RUNS times; the ms of each. */
 async function runProfile(
   browser: Browser,
   url: string,
   roundTripMs: number,
+  long: boolean,
 ): Promise<{ ms: number[]; heldCalls: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   try {
@@ -189,6 +237,8 @@ async function runProfile(
       localStorage.setItem('CapacitorStorage.privacyPolicyVersion', '"3.1.1"');
       localStorage.setItem('CapacitorStorage.guideLandingPageV1_2_0', 'true');
     });
+    // Before the first script, so that every timer of the page follows it; real time until run ahead.
+    if (long) await context.clock.install();
     await context.addInitScript(watch);
     await context.addInitScript(holdBackEndCalls, roundTripMs);
     const page = await context.newPage();
@@ -198,7 +248,11 @@ async function runProfile(
     page.on('console', (m) => lines.push(m.text()));
     await signInAndBind(page, url, lines);
     const ms: number[] = [];
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= (long ? LONG_RUNS : RUNS); run++) {
+      if (long) {
+        ms.push(await longRun(page, run));
+        continue;
+      }
       if (run > 1) await pushRoute(page, KIT_ROUTE);
       ms.push(await oneRun(page, run));
     }
@@ -229,7 +283,7 @@ try {
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
     for (const profile of PROFILES) {
-      const { ms, heldCalls } = await runProfile(browser, server.url, profile.roundTripMs);
+      const { ms, heldCalls } = await runProfile(browser, server.url, profile.roundTripMs, profile.long);
       const sorted = [...ms].sort((a, b) => a - b);
       const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
       const name = `session_to_report.${profile.name}`;

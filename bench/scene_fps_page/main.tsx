@@ -1,7 +1,7 @@
 // One scene at 375x667 fed a live value a second, as a worn headband feeds it: `?scene=session` is
 // the session screen's value circle, chart and player bar; `?scene=home` the headband home's scene
-// video behind its wave circle; `?scene=blank` nothing, the cost of the counter alone. Counts the
-// animation frames the browser gives the page; the runner reads `__frames` once a second.
+// video behind its wave circle; `?scene=blank` nothing, the floor of the busy share. The page counts
+// nothing itself: a counter's animation frame at every refresh would be most of what is measured.
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
 import { DEFAULT_POINT_SET } from '@/chart/base_bean';
@@ -16,17 +16,7 @@ import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
 import { FeedbackVideoBg } from '@/home/feedback_video_bg';
 import { SizeRatio } from '@/common/style/size_ratio';
 
-interface SceneWindow {
-  __frames: number;
-  __live: boolean;
-}
-const w = window as unknown as SceneWindow;
-w.__frames = 0;
-const count = (): void => {
-  w.__frames++;
-  requestAnimationFrame(count);
-};
-requestAnimationFrame(count);
+const w = window as unknown as { __live: boolean };
 
 // A made-up meditation trace: a slow wave crossing the bands, so that layers cross-fade.
 const valueAt = (t: number): number =>

@@ -2,11 +2,8 @@
 // layer at the display's rate whether the layer draws or not, and the frame written on the canvas
 // on every change. Everything else comes from the player's module as it is.
 import { useEffect, useRef } from 'react';
-import {
-  frameIndexAt,
-  preloadFrames,
-  type FrameSequencePlayerProps,
-} from '../../src/common/widget/frame_sequence_player';
+import { frameIndexAt, type FrameSequencePlayerProps } from '../../src/common/widget/frame_sequence_player';
+import { preloadPictures } from './picture_frames';
 
 export * from '../../src/common/widget/frame_sequence_player';
 
@@ -41,7 +38,7 @@ export function FrameSequencePlayer({ frames, fps, size, drawing = true }: Frame
       }
       handle = requestAnimationFrame(tick);
     };
-    void preloadFrames(frames).then((images) => (decoded = images));
+    void preloadPictures(frames).then((images) => (decoded = images));
     handle = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(handle);
   }, [frames, fps, size]);

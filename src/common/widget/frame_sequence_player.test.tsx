@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAVE_FADE_MS, WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
-import { frameIndexAt, frameSequencePaths } from './frame_sequence_player';
+import {
+  decodedFrameBytes,
+  frameIndexAt,
+  frameSequencePaths,
+  nextFrameAt,
+  preloadFrames,
+} from './frame_sequence_player';
 
 describe('frameIndexAt', () => {
   it.each([
@@ -17,6 +23,20 @@ describe('frameIndexAt', () => {
     expect(frameIndexAt(ms, 24, 49)).toBe(frame);
   });
   it('an empty sequence stays on frame 0', () => expect(frameIndexAt(5000, 24, 0)).toBe(0));
+});
+
+describe('nextFrameAt', () => {
+  it.each([
+    [0, 42],
+    [41, 42],
+    [42, 84],
+    [1000, 1042],
+    [-10, 42],
+  ])('%s ms in at 24 fps, the next frame is due at %s ms', (ms, due) => {
+    expect(nextFrameAt(ms, 24)).toBe(due);
+    // The frame of the due time is the next one.
+    expect(frameIndexAt(due, 24, 1000)).toBe(frameIndexAt(ms, 24, 1000) + 1);
+  });
 });
 
 describe('frameSequencePaths', () => {
@@ -50,6 +70,7 @@ describe('FrameSequencePlayer', () => {
     vi.stubGlobal('Image', DecodedImage);
   });
   afterEach(() => {
+    vi.restoreAllMocks();
     vi.useRealTimers();
     vi.unstubAllGlobals();
     vi.unstubAllEnvs();
@@ -57,7 +78,7 @@ describe('FrameSequencePlayer', () => {
 
   const decode = () =>
     act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
     });
   const frames = (type: string) =>
     screen
@@ -90,6 +111,22 @@ describe('FrameSequencePlayer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('the loop asks for an animation frame only when a wave frame is due', async () => {
+    render(<WaveAnimation value={45} />);
+    await decode();
+    act(() => vi.advanceTimersByTime(100));
+    const frameRequests = vi.spyOn(window, 'requestAnimationFrame');
+    const shown: (string | undefined)[] = [];
+    for (let ms = 0; ms < 1000; ms += 16) {
+      act(() => vi.advanceTimersByTime(16));
+      shown.push(frames('wave_calm')[0]);
+    }
+    // 24 new pictures a second, not a frame of work at every refresh.
+    expect(frameRequests.mock.calls.length).toBeGreaterThanOrEqual(23);
+    expect(frameRequests.mock.calls.length).toBeLessThanOrEqual(25);
+    expect(new Set(shown).size).toBeGreaterThanOrEqual(23);
+  });
+
   it('a layer drawing again shows the frame of the time, not the one it stopped on', async () => {
     const view = render(<WaveAnimation value={45} />);
     await decode();
@@ -115,5 +152,22 @@ describe('FrameSequencePlayer', () => {
     await decode();
     act(() => vi.advanceTimersByTime(1008));
     expect(frames('wave_calm')).toEqual(marked);
+  });
+});
+
+describe('preloadFrames', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['keeps each frame as a bitmap', () => Promise.resolve({ width: 2, height: 3 }), 'bitmap', 2 * 3 * 4],
+    ['keeps the picture where no bitmap is made', () => Promise.reject(new Error('no')), 'picture', 4],
+  ])('%s', async (_, makeBitmap, kind, bytes) => {
+    vi.stubGlobal('Image', DecodedImage);
+    vi.stubGlobal('createImageBitmap', vi.fn(makeBitmap));
+    const [frame] = await preloadFrames([`assets/images/${kind}/wave_00.png`]);
+    expect(frame instanceof DecodedImage ? 'picture' : 'bitmap').toBe(kind);
+    const before = await decodedFrameBytes();
+    await preloadFrames([`assets/images/${kind}/wave_01.png`]);
+    expect((await decodedFrameBytes()) - before).toBe(bytes);
   });
 });
