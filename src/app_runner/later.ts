@@ -162,12 +162,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
   },
   {
-    name: 'home/special/special_bottom_ad.tsx',
+    name: 'home/headband_home/cards/bottom_ad_card.tsx',
     issue: HOME_PIECES_PART_TWO,
     formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
   },
   {
-    name: 'home/special/sci_tip_entry.tsx',
+    name: 'home/headband_home/cards/science_tip_card.tsx',
     issue: HOME_PIECES_PART_TWO,
     formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
   },
@@ -177,7 +177,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.slots.DailyCourseEntry',
   },
   {
-    name: 'home/special/home_vantolite_chart_slot.tsx',
+    name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
   },
@@ -200,12 +200,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.slots.CommonTabFragment',
   },
   {
-    name: 'home/special/third_party_course_entry.tsx',
+    name: 'home/headband_home/cards/partner_course_card.tsx',
     issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
   },
   {
-    name: 'showcase/home_special_showcase_config.ts',
+    name: 'showcase/headband_home_tour.ts',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.tour',
   },

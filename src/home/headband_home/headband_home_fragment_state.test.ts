@@ -14,7 +14,7 @@ import {
   type HomeSoundController,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
 
 const ST = BciDeviceState;
 

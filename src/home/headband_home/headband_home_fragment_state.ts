@@ -34,7 +34,7 @@ import { Events } from '@/event/events';
 import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
 export const SCENE_COUNT = 3;

@@ -13,7 +13,7 @@ import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeAudioButton } from './home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
-import { HomeVantoliteChartSlot } from '@/home/special/home_vantolite_chart_slot';
+import { HomeVantoliteChartSlot } from '@/home/headband_home/cards/pulsoma_chart_card';
 import { soundLine } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 import { useHomeSpecialTour, useStreamValue } from './use_headband_home';

@@ -14,7 +14,7 @@ import {
   HOME_FEEDBACK_INDEX_KEY,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { SpecialBottomAd } from '@/home/special/special_bottom_ad';
+import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
 import { middleFade } from './headband_home_logic';
 import { HomeSpecialMiddleLayer } from './headband_home_middle_layer';
 import { HomeSpecialPagerView } from './headband_home_pager_view';

@@ -18,11 +18,11 @@ import { platform, type TimerHandle } from '@/platform';
 import { KitIcon } from '@/ui_kit/icons';
 import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
-import { SciTipEntry } from '@/home/special/sci_tip_entry';
-import { HomeThirdPartyCourseEntry } from '@/home/special/third_party_course_entry';
+import { SciTipEntry } from '@/home/headband_home/cards/science_tip_card';
+import { HomeThirdPartyCourseEntry } from '@/home/headband_home/cards/partner_course_card';
 import { MotherhoodEntry } from '@/motherhood/motherhood_entry';
 import { HomeProgramEntry } from '@/program/home_program_entry';
-import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { UserFeatureProvider } from './user_feature_provider';
 import styles from './headband_home_scrollable.module.css';
 

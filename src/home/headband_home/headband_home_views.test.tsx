@@ -31,7 +31,7 @@ import { server } from '@/mock_server/node';
 import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
 import { configureAudioPlatform, resetAudioUnlockForTest } from '@/platform/audio_player';
 import { FakeAudioPlatform } from '@/platform/fake_audio_player';
-import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import type { PageController } from '@/ui_kit/page_controller';
 import { HomeAudioButton } from './home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
@@ -57,14 +57,14 @@ const { standIns, slotModule } = vi.hoisted(() => {
     }),
   };
 });
-vi.mock('@/home/special/special_bottom_ad', () => slotModule('SpecialBottomAd'));
-vi.mock('@/home/special/sci_tip_entry', () => slotModule('SciTipEntry'));
+vi.mock('@/home/headband_home/cards/bottom_ad_card', () => slotModule('SpecialBottomAd'));
+vi.mock('@/home/headband_home/cards/science_tip_card', () => slotModule('SciTipEntry'));
 vi.mock('@/course/daily/daily_course_entry', () => slotModule('DailyCourseEntry'));
-vi.mock('@/home/special/home_vantolite_chart_slot', () => slotModule('HomeVantoliteChartSlot'));
+vi.mock('@/home/headband_home/cards/pulsoma_chart_card', () => slotModule('HomeVantoliteChartSlot'));
 vi.mock('@/motherhood/motherhood_entry', () => slotModule('MotherhoodEntry'));
 vi.mock('@/program/home_program_entry', () => slotModule('HomeProgramEntry'));
 vi.mock('@/course/tab/common_tab_fragment', () => slotModule('CommonTabFragment'));
-vi.mock('@/home/special/third_party_course_entry', () => slotModule('HomeThirdPartyCourseEntry'));
+vi.mock('@/home/headband_home/cards/partner_course_card', () => slotModule('HomeThirdPartyCourseEntry'));
 vi.mock('@/home/mine/timestat/time_statistic_provider', () => ({
   timeStatistics: {
     get statistics() {

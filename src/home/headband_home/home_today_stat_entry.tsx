@@ -11,7 +11,7 @@ import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
 import { timeStatistics } from '@/home/mine/timestat/time_statistic_provider';
-import { homeSpecialShowcase } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { splitNumbers, todayItems } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 

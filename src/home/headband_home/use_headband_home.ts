@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useReducer, useState } from 'reac
 import type { Observable } from 'rxjs';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
-import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/home_special_showcase_config';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
 
 /** The latest value of `stream`, `initial` until the first one. */
 export function useStreamValue<T>(stream: Observable<T>, initial: T): T {
