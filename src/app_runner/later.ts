@@ -90,12 +90,8 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const HOME_PIECES_PART_TWO =
-  'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad';
 const COURSE_MODELS =
   'Course models and catalogue tree, course service, play counts, master-class records and requirement holder';
-const PROGRAM_DETAIL =
-  'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs';
 const BADGES_AND_LEVEL =
   'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
@@ -120,13 +116,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/mine/message/mark_message_read.ts',
-    issue:
-      'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
+    issue: ISSUE.i131,
     formerSeam: 'PushController.configure.markMessageRead',
   },
   {
     name: 'home/discovery/banner_navigate.ts',
-    issue: 'Discovery camp and activity cards, activity service and the activity list',
+    issue: ISSUE.i105,
     formerSeam: 'PushController.configure.bannerNavigate',
   },
   {
@@ -141,8 +136,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'group_meditation/group_meditation_provider.ts',
-    issue:
-      'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
+    issue: ISSUE.i111,
     formerSeam: 'configureMeditationRooms.group',
   },
   {
@@ -163,17 +157,17 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
-    issue: HOME_PIECES_PART_TWO,
+    issue: ISSUE.i140,
     formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
   },
   {
     name: 'home/headband_home/cards/science_tip_card.tsx',
-    issue: HOME_PIECES_PART_TWO,
+    issue: ISSUE.i140,
     formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
   },
   {
     name: 'course/daily/daily_course_entry.tsx',
-    issue: 'Mood diary pages, daily course card and share page, course download provider',
+    issue: ISSUE.i103,
     formerSeam: 'configureHomeSpecial.slots.DailyCourseEntry',
   },
   {
@@ -189,8 +183,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'program/home_program_entry.tsx',
-    issue:
-      'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
+    issue: ISSUE.i101,
     formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
   },
   {
@@ -217,8 +210,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'mood/mood_calendar_service.ts',
-    issue:
-      'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
+    issue: ISSUE.i124,
     formerSeam: 'configureReportFeatures.uploadMoodDiary',
     note: 'sends the mood update as it is; the strict log record comes with the service',
   },
@@ -251,12 +243,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'program/complete_program_dialog.ts',
-    issue: PROGRAM_DETAIL,
+    issue: ISSUE.i102,
     formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
   },
   {
     name: 'program/open_program_detail.ts',
-    issue: PROGRAM_DETAIL,
+    issue: ISSUE.i102,
     formerSeam: 'configureReportFeatures.openProgramDetail',
   },
   {
@@ -282,8 +274,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/mine/mine_tab_page.tsx',
-    issue:
-      'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
+    issue: ISSUE.i136,
     formerSeam: 'configureVeyraHome.minePage',
   },
 ];
@@ -292,7 +283,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
 export const LATER_PORT_ROWS: readonly LaterRow[] = [
   {
     name: 'homeTask.checkHomeAds',
-    issue: HOME_PIECES_PART_TWO,
+    issue: ISSUE.i140,
     formerSeam: 'configureHomeTaskHooks.checkHomeAds',
   },
   { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
@@ -304,7 +295,7 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'reportView.replaceWithCourseDetail',
-    issue: 'Course detail page: course detail provider and course detail screen',
+    issue: ISSUE.i95,
     formerSeam: 'configureReportViews.replaceWithCourseDetail',
   },
   {
@@ -321,7 +312,7 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'session.createPointController',
-    issue: 'Points: points API and models, the balance controller, my-points page with point records',
+    issue: ISSUE.i106,
     formerSeam: 'SessionHooks.createPointController',
   },
   {
@@ -332,8 +323,7 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'splash.prefetchDemoLandingPage',
-    issue:
-      'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
+    issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
   },
 ];
