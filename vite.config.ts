@@ -1,8 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import MOCK_LOG_SERVER_AUTH from './src/mock_server/log_server_auth.json' with { type: 'json' };
 import { releaseKeyProblem } from './scripts/build/release_keys.mjs';
 

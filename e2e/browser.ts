@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import type { E2eSessionEndHandle as SessionEndHandle } from '../src/app_runner/e2e_fixtures';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { FIRST_RUN_DONE } from './first_run';

@@ -1,15 +1,15 @@
 // A page of the browser tests' own (e2e/<folder>/, the development kit page among them) for a test
 // file: built into a folder of the file's own (the files run in parallel), served, and the run's
 // browser connected, as the file's set-up.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { getResponse } from 'msw';
 import '../src/mock_server/install_media_node';
-import { mediaHandlers } from '../src/mock_server/media';
-import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { mediaHandlers } from '../src/mock_server/media';
 import { browserSuite } from './browser';
 
 type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;

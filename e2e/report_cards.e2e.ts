@@ -1,8 +1,8 @@
 // The report cards of the kit page in Chromium: an ordinary and a master-class fixture report laid
 // out at 375 x 667 in Chinese and English, and the zone ring's sweep with and without animation.
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import path from 'node:path';
 import { builtPageSuite } from './kit_page';
 
 const kit = builtPageSuite('report_cards_page', 'report_cards_page', { appPictures: true });

@@ -1,10 +1,10 @@
 // The full report share screen in Chromium, for a master-class report with oximetry data: a real
 // capture of its parts gives one PNG, head first, one part per main part, the footer last, each at
 // the screen's width. Also prints the capture's time, peak JS heap and picture size at ratio 3.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { builtPageSuite } from './kit_page';
 
 const kit = builtPageSuite('report_share_page', 'report_share_page', { appPictures: true });

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import path from 'node:path';
+import { describe, expect, it } from 'vitest';
 import { builtPageSuite } from './kit_page';
 
 // The resource host's real sound files, served beside the page.

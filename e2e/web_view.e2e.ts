@@ -1,8 +1,8 @@
 // The kit page's web view page, links and gallery in Chromium; the web pages' hosts are served by
 // the browser's routing, one for the page and one for a frame of another origin inside it.
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import path from 'node:path';
 import { screenshot } from './browser';
 import { kitPageSuite } from './kit_page';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerEmptyPages } from '@/test/route_pages';
 import { http } from 'msw';
+import { registerEmptyPages } from '@/test/route_pages';
 import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -12,6 +12,7 @@ import { apiUrl, fail, uacUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { platform } from '@/platform';
 import { rootNavigatorKey, navigator as rootNavigator } from '@/router';
+import { printLogLines } from '@/lib/logging/test_kit';
 import { VerifyCodeType, VerifyType } from './account_types';
 import {
   AccountService,
@@ -23,7 +24,6 @@ import {
 import { LocalAccountService } from './local_account_service';
 import { recordFullRequests, setUpAccountTest, signInAs, tearDownAccountTest } from './test_kit';
 import { UserProvider } from './user_provider';
-import { printLogLines } from '@/lib/logging/test_kit';
 
 const PW = 'Passw0rd!';
 const NEW_PW = 'N3wPassw0rd';

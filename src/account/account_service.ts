@@ -6,10 +6,10 @@
  * with the compatible AES form and its per-request key in "X-COMPATIBLE-PK"; that answer is final.
  * Neither a password, its hash nor the key is ever logged.
  */
-import { isExemptPath } from '@/common/network/exempt_401';
 import type { AxiosRequestConfig } from 'axios';
+import { isExemptPath } from '@/common/network/exempt_401';
 import { HttpUtil } from '@/common/network/http_util';
-import { WrappedResponse } from '@/common/network/wrapped_response';
+import type { WrappedResponse } from '@/common/network/wrapped_response';
 import { SecureStorageService, isReservedKey } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import type { EncryptUtil } from '@/common/utils/encrypt_util';

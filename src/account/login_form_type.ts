@@ -2,7 +2,7 @@
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { RouteNames } from '@/router/route_names';
+import type { RouteNames } from '@/router/route_names';
 
 export const LoginFormType = [
   'byPhoneCaptcha',

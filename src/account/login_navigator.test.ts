@@ -1,8 +1,8 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from 'msw';
+import type { RouteName } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { http } from 'msw';
 import type { Flavor } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { mockAccounts } from '@/mock_server/account_store';

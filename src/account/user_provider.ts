@@ -18,10 +18,10 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
 import { platform } from '@/platform';
+import { perUser } from '@/lib/per_user';
 import { AccountService } from './account_service';
 import { LocalAccountService } from './local_account_service';
 import { LoginModel, type ChannelBean, type UserResponse } from './models';
-import { perUser } from '@/lib/per_user';
 import { sessionPort } from './ports';
 import { UserService } from './user_service';
 

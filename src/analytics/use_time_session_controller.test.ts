@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UseTimeSession, type UseTimeSessionJson } from '@/common/data/use_time_session';
+import type { UseTimeSession } from '@/common/data/use_time_session';
+import { type UseTimeSessionJson } from '@/common/data/use_time_session';
 import { CurrentUser } from '@/common/service/current_user';
 import type { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
 import { FakeClock, FakeLifecycle } from '@/platform';

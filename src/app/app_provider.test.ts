@@ -7,8 +7,8 @@ import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
 import { UploadService } from '@/oss/upload_service';
-import { AppProvider, NetworkRecoverListener } from './app_provider';
 import { installAppProvider } from '@/app_runner/install_app_provider';
+import { AppProvider, NetworkRecoverListener } from './app_provider';
 
 afterEach(() => {
   AppProvider.resetForTest();

@@ -4,13 +4,13 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { ScriptedWebView, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush } from '@/ui_kit/test_kit';
 import { consentHooks, showUserAgreementDialog } from './user_agreement_dialog';
 
 vi.mock('@/l10n/current_locale', () => ({ CurrentLocale: { isZh: true } }));
-import { CurrentLocale } from '@/l10n/current_locale';
 
 const locale = CurrentLocale as { isZh: boolean };
 

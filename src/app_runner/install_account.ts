@@ -3,7 +3,6 @@
  * session's upload and analytics steps, and the user ids that uploads and analytics read (the upload
  * modules get theirs when they load, see install_oss).
  */
-import { installAccountEngine } from './install_account_engine';
 import { LoginNavigator } from '@/account/login_navigator';
 import { sessionPort } from '@/account/ports';
 import { UserProvider, restoreStoredSession } from '@/account/user_provider';
@@ -12,6 +11,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { splashPort } from '@/splash/ports';
+import { installAccountEngine } from './install_account_engine';
 import { loadOss, resetOssWiring } from './install_oss';
 
 export function installAccount(): void {

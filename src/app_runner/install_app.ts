@@ -2,8 +2,10 @@
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { installAnalytics } from './install_analytics';
 import { VLogger } from '@/common/utils/log/v_logger';
+// Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
+import { registerSignInRoutes } from '@/account/screens/register_routes';
+import { installAnalytics } from './install_analytics';
 import { installAppProvider } from './install_app_provider';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
 import { installAccount } from './install_account';
@@ -21,8 +23,6 @@ import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
-// Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
-import { registerSignInRoutes } from '@/account/screens/register_routes';
 
 /** Runs an install whose module loads after start, so that the first script does not carry it. */
 function installAfterStart(name: string, load: () => Promise<() => void>): void {

@@ -1,6 +1,6 @@
 /** What the demo build (VITE_MOCK=1) wires in besides the mock back end itself. */
-import { configureConsentHooks, consentHooks } from '@/app/user_agreement_dialog';
 import { createElement } from 'react';
+import { configureConsentHooks, consentHooks } from '@/app/user_agreement_dialog';
 import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
 import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';

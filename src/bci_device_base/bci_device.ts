@@ -2,8 +2,8 @@
  * The headband as every feature sees it. Real devices extend {@link BciDeviceBase}; the app-wide
  * `BciDeviceProxy` forwards whichever device is bound.
  */
-import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import type { Observable } from 'rxjs';
+import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import type {
   BrainWaveModel,
   BciDeviceInfo,

@@ -6,13 +6,13 @@
  * Numbers: JavaScript cannot tell 1 from 1.0, so where a reader wants "a double" it accepts any finite
  * number and skips everything else.
  */
+import type { SleepStage } from './bci_device_values';
 import {
   BciDeviceContactState,
   ImuPoseBody,
   ImuPoseHead,
   PpgContactState,
   RespiratoryState,
-  SleepStage,
   SpO2State,
 } from './bci_device_values';
 import { NumPrecision, clampNum } from './utils/num_ext';

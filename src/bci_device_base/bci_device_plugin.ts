@@ -1,10 +1,10 @@
 /** The contract of one headband family's plugin. */
 import type { Unsubscribable } from 'rxjs';
 import type { Level, Logger } from '@/lib/logging';
+import { LogFormat, DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import type { BciDevice } from './bci_device';
 import type { BciDeviceType } from './bci_device_values';
 import { BciDeviceLogger } from './utils/logger';
-import { LogFormat, DeviceLoggerExt } from '@/lib/logging/logger_ext';
 
 /** A scanner of headbands; every BLE plugin answers the one BLE scanner. */
 export interface BciDeviceScanner {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Subject, defer, firstValueFrom, toArray, type Observable } from 'rxjs';
 import { BciDeviceBase } from './bci_device_base';
-import { BciDeviceInfo, EegModel, ImuPose, type BrainWaveModel, type ImuModel } from './bci_device_models';
+import type { EegModel } from './bci_device_models';
+import { BciDeviceInfo, ImuPose, type BrainWaveModel, type ImuModel } from './bci_device_models';
 import { BciDeviceProxy } from './bci_device_proxy';
 import {
   BciDeviceConnectivity,

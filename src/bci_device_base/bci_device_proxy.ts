@@ -5,7 +5,6 @@
  * the previous device's last value until the new device reports its own. Getters marked "bound" test
  * for a bound device on every value, replays included.
  */
-import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import {
   BehaviorSubject,
   EMPTY,
@@ -17,6 +16,7 @@ import {
   type Observable,
   type Subject,
 } from 'rxjs';
+import type { OtaProgress, OtaState } from '@/bci_device_nordic/ota_values';
 import { DeviceTypeTests, type BciDevice } from './bci_device';
 import {
   BciDeviceInfo,

@@ -4,10 +4,10 @@
  */
 import { sha256 } from '@noble/hashes/sha2.js';
 import { ReplaySubject, Subject, defer, filter, type Observable, type Subscription } from 'rxjs';
-import type { BciDeviceType } from './bci_device_values';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResultLike } from '@/bci_device/scan_result_types';
 import { platform, type TimerHandle } from '@/platform';
+import type { BciDeviceType } from './bci_device_values';
 import { BciDeviceConfig } from './bci_device_config';
 import { TimeoutException } from './utils/clock_timer';
 import { BciDeviceError } from './bci_device_errors';

@@ -5,7 +5,8 @@ import { DfuHandler, type DfuEvent } from './dfu_handler';
 import { NordicOtaReq } from './nordic_ota_req';
 import { OtaModel } from './ota_model';
 import { ScriptedNordicDfu, ScriptedOtaReq } from './test_kit';
-import { OtaProgress, OtaState, OtaType } from './ota_values';
+import type { OtaProgress } from './ota_values';
+import { OtaState, OtaType } from './ota_values';
 
 let wakeLock: WakeLock;
 

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { DfuHandler } from '@/bci_device_nordic/dfu_handler';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DfuHandler } from '@/bci_device_nordic/dfu_handler';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import {
   BaseDeviceState,

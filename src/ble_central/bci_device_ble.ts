@@ -23,6 +23,9 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
+import { Mutex, TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
+import { incrementWithMacAddr } from '@/phy_ota/phy_helper';
+import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 import { BleCentralAgent } from './ble_central';
 import { ConnectionException, DeviceConnectEvent, DeviceConnectEvents, ErrorReason } from './ble_connection';
 import {
@@ -35,12 +38,9 @@ import {
 } from './ble_object_model';
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
-import { Mutex, TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
 import { GattQueue } from './gatt_queue';
 import { Guid } from './guid';
-import { incrementWithMacAddr } from '@/phy_ota/phy_helper';
-import { BciDeviceError, BciNotConnectedError } from '@/bci_device_base/bci_device_errors';
 
 export const BATTERY_SERVICE_UUID = '0000180f-0000-1000-8000-00805f9b34fb';
 export const BATTERY_LEVEL_UUID = '00002a19-0000-1000-8000-00805f9b34fb';

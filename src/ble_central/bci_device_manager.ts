@@ -15,13 +15,13 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 import { BciDeviceBle } from './bci_device_ble';
 import { BleCentral, BleCentralAgent } from './ble_central';
 import { DeviceConnectEvent, DeviceConnectEvents } from './ble_connection';
 import { ScanResult } from './ble_object_model';
 import { BleReadiness } from './ble_readiness';
 import { DeviceBond } from './device_bond';
-import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** The bind notice ends with `bindFailed` after this, ms. */
 export const BIND_TIMEOUT_MS = 60000;

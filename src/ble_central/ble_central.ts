@@ -7,9 +7,10 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { BehaviorSubject, Observable, Subject, merge, share, take, takeUntil, type Subscription } from 'rxjs';
+import { clockTimer } from '@/bci_device_base/utils/clock_timer';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { decodeBle, encodeBle } from './ble_messages';
 import { A2DP_STATE_CHANNEL, BleHost, BluetoothState, STATE_CHANNEL, bytesOf } from './ble_host';
-import { clockTimer } from '@/bci_device_base/utils/clock_timer';
 import {
   decodeEach,
   BluetoothDevice,
@@ -26,7 +27,6 @@ import {
   ScanResultSchema,
   ScanSettingsSchema,
 } from './proto/ble_central_pb';
-import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export {
   A2DP_STATE_CHANNEL,

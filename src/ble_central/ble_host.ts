@@ -8,7 +8,8 @@ import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { Level, Logger } from '@/lib/logging';
 import { decodeBle } from './ble_messages';
-import { ChannelBus, BusMethodChannel, defaultChannelBus } from './channels';
+import type { ChannelBus } from './channels';
+import { BusMethodChannel, defaultChannelBus } from './channels';
 import { Int32ValueSchema, LogMessageSchema } from './proto/ble_central_pb';
 
 export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';

@@ -14,14 +14,14 @@ import {
 } from 'rxjs';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { platform } from '@/platform';
+import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_timer';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 import { BleHost, bytesOf } from './ble_host';
 import { decodeBle, decodeCharacteristicChanged, encodeBle } from './ble_messages';
 
-import { TimeoutException, withTimeout } from '@/bci_device_base/utils/clock_timer';
 import { Guid } from './guid';
 import * as pb from './proto/ble_central_pb';
-import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
-import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 export const BluetoothDeviceType = defineEnum('BluetoothDeviceType', ['unknown', 'classic', 'le', 'dual']);
 export type BluetoothDeviceType = MemberOf<typeof BluetoothDeviceType>;

@@ -6,10 +6,10 @@ import { EMPTY, concatMap, distinctUntilChanged, merge, type Observable } from '
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
+import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 import { BleCentral } from './ble_central';
 import { bluetoothAdapterState } from './adapter_state';
 import { PlatformException } from './channels';
-import { clockInterval } from '@/bci_device_base/utils/clock_timer';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
 export type BciAppPermission = MemberOf<typeof BciAppPermission>;

@@ -23,13 +23,13 @@ import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { BleDeviceExt, ScanResultExt } from '@/bci_device/scan_result_ext';
 import { platform, type TimerHandle } from '@/platform';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 import { bluetoothAdapterState } from './adapter_state';
 import { BleCentralAgent, BluetoothState } from './ble_central';
 import type { BluetoothDevice, BluetoothDeviceStateValue, ScanResult } from './ble_object_model';
 import { blePermission, BciAppPermission, needLocationPermission } from './ble_readiness';
 import { DeviceBond, type BondedBleLink } from './device_bond';
 import { Guid } from './guid';
-import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
 
 /** Scans allowed within {@link SCAN_WINDOW_MS}. */
 export const MAX_SCANS = 5;

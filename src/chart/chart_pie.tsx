@@ -7,12 +7,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AnimatedValue, AnimationController } from './animation_controller';
 import type { BaseBean } from './base_bean';
 import type { Size } from './chart_canvas';
-import {
-  ArrowBegainLocation,
-  AssistTextShowType,
-  ChartPiePainter,
-  type ChartPieBean,
-} from './chart_pie_painter';
+import type { AssistTextShowType } from './chart_pie_painter';
+import { ArrowBegainLocation, ChartPiePainter, type ChartPieBean } from './chart_pie_painter';
 import { ChartSurface, useChartPaint } from './chart_surface';
 
 class Reveal extends AnimatedValue {

@@ -1,5 +1,5 @@
-import { CurrentLocale } from '@/l10n/current_locale';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { Audios } from './audios';
 import { constantPort } from './ports';

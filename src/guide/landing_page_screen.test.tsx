@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerEmptyPages } from '@/test/route_pages';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { registerEmptyPages } from '@/test/route_pages';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { VLogger } from '@/common/utils/log/v_logger';

@@ -1,6 +1,6 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { RouteName } from '@/router/route_names';
 import { BciDeviceState, BciDeviceType, PpgContactState } from '@/bci_device_base/bci_device_values';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { DeviceBond } from '@/ble_central/device_bond';
@@ -27,6 +27,7 @@ import {
   resetModuleHeadbandSettingsForTest,
 } from '@/module_headband_vanto/module_headband_settings';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
+import { headbandBeforeRequestPermission } from '@/common/utils/permission/permission_util';
 import { HeadbandHardwareFilter } from './headband_hardware_filter';
 import { DeviceTracker } from './headband_sdk_start';
 import {
@@ -39,7 +40,6 @@ import {
 } from './headband_sdk_setup';
 import * as util from './headband_util';
 import { bindHeadband, DrivenHeadband, setUpHeadbandTest, tearDownHeadbandTest } from './test_kit';
-import { headbandBeforeRequestPermission } from '@/common/utils/permission/permission_util';
 
 let logs: string[];
 

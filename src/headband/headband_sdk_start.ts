@@ -10,7 +10,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceDataMode, BciDeviceLedMode } from '@/bci_device_base/bci_device_values';
 import { BciDeviceSdkSettings } from '@/bci_device_base/sdk_settings';
 import { HttpUtil } from '@/common/network/http_util';
-import { DeviceConnectEvent } from '@/ble_central/ble_connection';
+import type { DeviceConnectEvent } from '@/ble_central/ble_connection';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { AppLogger } from '@/common/utils/log/app_logger';

@@ -1,6 +1,6 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import type { RouteName } from '@/router/route_names';
 import { AppProvider } from '@/app/app_provider';
 import { BciDeviceType, SleepEvent } from '@/bci_device_base/bci_device_values';
 import { currentUser } from '@/common/service/current_user';

@@ -8,8 +8,8 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { PulsomaDevice } from '@/libplsm/pulsoma/pulsoma_device';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
-import { eegLine, eegStatsLine, epochSecondsText, meditationLine, realText } from './eeg_text_format';
 import { installHeadbandEegTracker } from '@/app_runner/install_headband_eeg_tracker';
+import { eegLine, eegStatsLine, epochSecondsText, meditationLine, realText } from './eeg_text_format';
 import { headbandRig, type Family, type HeadbandRig } from './test_kit';
 import { VHeadbandEegTracker } from './vheadband_eeg_tracker';
 

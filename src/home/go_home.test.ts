@@ -1,5 +1,5 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
 import { goHome as signInGoHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { installGoHome } from '@/app_runner/install_go_home';

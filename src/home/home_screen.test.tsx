@@ -1,7 +1,7 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
+import type { RouteName } from '@/router/route_names';
 import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -15,14 +15,14 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRouteObserver } from '@/router/page_route_observer';
 import { PageRoute } from '@/router/route';
 import { flush } from '@/ui_kit/test_kit';
-import { HomeScreen } from './home_screen';
+import { FORCE_CHECK_HEADBAND_QUEUE_TASK } from '@/headband/headband_util';
 import {
   CHECK_BADGE_EVENT,
   FORCE_CHECK_HOME_TASK,
   HOME_SPECIAL_SHOWCASE_END,
   type HomeScreenDeps,
 } from './home_screen_state';
-import { FORCE_CHECK_HEADBAND_QUEUE_TASK } from '@/headband/headband_util';
+import { HomeScreen } from './home_screen';
 import { HomeTask } from './task/home_task';
 
 /** Logs its name on each start and goes on; routine, so that every check shows in the log. */

@@ -12,8 +12,8 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
-import { CHECK_INTERVAL_MS, SpecialTimeCourseProvider, timeOfDayOf } from './time_of_day_course_provider';
 import { S } from '@/generated/l10n';
+import { CHECK_INTERVAL_MS, SpecialTimeCourseProvider, timeOfDayOf } from './time_of_day_course_provider';
 
 const at = (hour: number, minute = 0) => new Date(2026, 11, 27, hour, minute).getTime();
 const course = (id: number) =>

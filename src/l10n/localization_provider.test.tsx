@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { S } from '@/generated/l10n';
 import { MemoryPreferences, setPlatform } from '@/platform';
-import { CurrentLocale } from './current_locale';
-import { setDeviceLocale } from './device_locale';
-import { LocalizationProvider, useS } from './localization_provider';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
+import { CurrentLocale } from './current_locale';
+import { setDeviceLocale } from './device_locale';
+import { LocalizationProvider, useS } from './localization_provider';
 import { resetMessageLookupForTest } from './message_lookup';
 
 function Shell() {

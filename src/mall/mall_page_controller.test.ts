@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { mockAccounts } from '@/mock_server/account_store';
 import { rscUrl } from '@/mock_server/conventions';

@@ -1,5 +1,6 @@
 /** Mock of the account centre ("/uac/…" on the account-centre host). */
 import { http } from 'msw';
+import { platform } from '@/platform';
 import {
   AccountCodes,
   MOCK_CODE,
@@ -20,7 +21,6 @@ import {
   textField,
   uacUrl,
 } from './conventions';
-import { platform } from '@/platform';
 
 const COMPATIBLE = 'X-COMPATIBLE-PK';
 const COUNTRY = 'x-country-code';

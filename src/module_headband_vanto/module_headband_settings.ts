@@ -3,6 +3,7 @@
  * and stop: the device manager, then the UI configuration and texts.
  */
 import type { Unsubscribable } from 'rxjs';
+import { lightFormat } from 'date-fns';
 import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -11,7 +12,6 @@ import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/d
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { configurePermissionUtil } from '@/common/utils/permission/permission_util';
 import type { HostPermission } from '@/common/utils/permission/host_permissions';
-import { lightFormat } from 'date-fns';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { HEADBAND_USER_INFO_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';

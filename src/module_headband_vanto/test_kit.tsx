@@ -7,12 +7,8 @@ import { vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import {
-  BciDeviceConnectivity,
-  BciDeviceEvent,
-  BciDeviceState,
-  BciDeviceType,
-} from '@/bci_device_base/bci_device_values';
+import type { BciDeviceEvent } from '@/bci_device_base/bci_device_values';
+import { BciDeviceConnectivity, BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { ScanResult } from '@/ble_central/ble_object_model';

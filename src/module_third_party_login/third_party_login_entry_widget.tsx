@@ -2,11 +2,11 @@
 import { Fragment, useEffect } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { DebounceInkWell } from '@/common/widget/debounce_gesture_detector';
+import { cssVars } from '@/common/style/css_vars';
 import { useMaybeNavigator } from './use_maybe_navigator';
 import { ThirdPartyLogo, type LogoKind } from './logos';
 import type { ThirdPartyLoginData } from './third_party_login_data';
 import { ThirdPartyLoginProvider } from './third_party_login_provider';
-import { cssVars } from '@/common/style/css_vars';
 import styles from './third_party_login_entry_widget.module.css';
 
 /** The outside-sign-in icons drop further taps for 200 ms. */

@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosResponse } from 'axios';
+import { logConsole } from '@/lib/logging/log_console';
 import { DEFAULT_TAG, KivoHttpUtil } from './kivo_http_util';
 import type { KivoInterceptor } from './kivo_interceptor';
 import { KivoWrappedResponse } from './kivo_wrapped_response';
-import { logConsole } from '@/lib/logging/log_console';
 
 function isWrapped(extra: Record<string, unknown> | undefined): boolean {
   return extra?.['wrapped'] === true;

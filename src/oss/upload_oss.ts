@@ -8,11 +8,11 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { KivoHttpUtil } from '@/network';
 import { platform } from '@/platform';
+import { bytesToBase64 } from '@/lib/base64';
 import { lookupMimeType } from './mime';
 import { OSS_UPLOAD_REGION, OssConfig } from './oss_config';
 import { CLOCK_SKEW_TEXT, OssUploadError } from './oss_error';
 import type { TicketInfo } from './ticket_info';
-import { bytesToBase64 } from '@/lib/base64';
 
 export const OSS_TAG = 'lumen_oss';
 

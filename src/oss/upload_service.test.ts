@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRMWARE_REVISION } from '@/sim/sim_fixtures';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
+import { phyRig, runUntil, type PhyRig } from '@/sim/test_kit/phy_rig';
 import { BleHelper } from './ble_helper';
 import { PhyOtaController } from './phy_ota_controller';
 import { PhyOtaResult } from './phy_ota_values';
 import { seededBytes, makeHex } from './test_kit';
-import { phyRig, runUntil, type PhyRig } from '@/sim/test_kit/phy_rig';
 
 /** Two partitions: one in the run-in-place range, one elsewhere; 5,000 bytes in all. */
 const IMAGE = makeHex([

@@ -7,7 +7,8 @@
  * feature is stored through a registered {@link BoxAdapter}, under its type id.
  */
 import { openDB, type IDBPDatabase } from 'idb';
-import { Observable, Subject, filter } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subject, filter } from 'rxjs';
 
 export interface BoxEvent {
   key: string;

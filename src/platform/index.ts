@@ -2,6 +2,7 @@
  * The one place that picks host capabilities for the running environment. Feature code reads
  * `platform.*`; tests swap in fakes with {@link setPlatform} and restore with {@link resetPlatform}.
  */
+import { Capacitor } from '@capacitor/core';
 import { type BoxStore, IdbBoxStore, MemoryBoxStore } from './box_store';
 import { FakeClock, SystemClock, type Clock } from './clock';
 import { CapacitorConnectivity, SimulatedConnectivity, type Connectivity } from './connectivity';
@@ -40,7 +41,6 @@ import {
 } from './firebase_messaging_client';
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
-import { Capacitor } from '@capacitor/core';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';

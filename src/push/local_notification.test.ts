@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
-import { platform, ScriptedLocalNotifier } from '@/platform';
+import type { ScriptedLocalNotifier } from '@/platform';
+import { platform } from '@/platform';
 import { INSTALL_PAYLOAD, LocalNotification, PROGRESS_NOTIFICATION_ID } from './local_notification';
 
 const display = (): ScriptedLocalNotifier => platform.localNotifier as ScriptedLocalNotifier;

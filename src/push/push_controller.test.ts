@@ -1,5 +1,5 @@
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';

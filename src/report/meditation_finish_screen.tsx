@@ -21,6 +21,7 @@ import { rootContext } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { ScaleDown } from '@/ui_kit/scale_down';
+import frame from '@/common/style/finish_page.module.css';
 import { FinishTitle, UserCard } from './finish_title';
 import type {
   ReportAnalysisDistributionItem,
@@ -32,7 +33,6 @@ import { ReportResponseExt } from './utils/report_response_ext';
 import { createMasterBeanList, smoothen } from './utils/meditation_chart_util';
 import { ReportChartLine, ReportPieRowColumns, type PieContentModel } from './view/report_chart_cards';
 import { ReportMasterclassLineChart } from './view/report_chart';
-import frame from '@/common/style/finish_page.module.css';
 import styles from './meditation_finish_screen.module.css';
 
 export const FINISH_BACKGROUND = 'assets/images/background_share_report.webp';

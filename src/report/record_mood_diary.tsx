@@ -26,7 +26,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
 import { shownLoadFailure } from './provider/report_failure';
-import { ReportExtraResponse } from './service/report_response';
+import type { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 import styles from './record_mood_diary.module.css';
 

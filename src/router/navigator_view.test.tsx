@@ -1,7 +1,7 @@
-import type { RouteName } from '@/router/route_names';
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
+import type { RouteName } from '@/router/route_names';
 import { AppNavigator } from './app_navigator';
 import { showDialog } from './dialog';
 import { controllers, ObservableController } from './controller_registry';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VLogger } from '@/common/utils/log/v_logger';
 import { firstValueFrom, take, toArray } from 'rxjs';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { AppNavigator } from './app_navigator';
 import { PageRouteObserver, type RouteAware } from './page_route_observer';
 import { PageRoute, PopupRoute, withName } from './route';

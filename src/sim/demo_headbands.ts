@@ -10,10 +10,10 @@
 import { BluetoothState_State } from '@/ble_central/proto/ble_central_pb';
 import type { PpgScdState } from '@/libplsm/proto/dev_ppg_pb';
 import { IdbBoxStore, type Box } from '@/platform';
+import { setPlatform } from '@/platform';
 import type { SimFirmwareCore } from './firmware_core';
 import { createSimPulsoma } from './pulsoma_firmware';
 import type { HeadbandScenario } from './scenario';
-import { setPlatform } from '@/platform';
 import { SimNordicDfu } from './sim_nordic_dfu';
 import { installSimulatedBle } from './simulated_ble';
 import { createSimVeyra } from './veyra_firmware';

@@ -17,14 +17,10 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { LibVantolite, PlsmChannel } from '@/libplsm/standin/libvantolite';
 
-import { codecLink } from './test_kit/firmware_rig';
-import {
-  PulsomaPairingRefusal,
-  SLEEP_SEGMENT_S,
-  createSimPulsoma,
-  type SimPulsomaOptions,
-} from './pulsoma_firmware';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { codecLink } from './test_kit/firmware_rig';
+import type { PulsomaPairingRefusal } from './pulsoma_firmware';
+import { SLEEP_SEGMENT_S, createSimPulsoma, type SimPulsomaOptions } from './pulsoma_firmware';
 
 const hex = (s: string) => Uint8Array.from(s.split(' ').map((b) => parseInt(b, 16)));
 const PHONE = new TextEncoder().encode('0123456789abcdef');

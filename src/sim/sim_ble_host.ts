@@ -12,9 +12,9 @@ import type { ChannelBus } from '@/ble_central/channels';
 import { PlatformException } from '@/ble_central/channels';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
+import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { SimPeripheral } from './sim_peripheral';
 import { notificationBody } from './stream_bodies';
-import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;
 

@@ -15,10 +15,11 @@ import {
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { LibVyra, VyraChannel, VyraContact } from '@/libvyra_native/standin/libvyra';
 
+import { ChannelBus } from '@/ble_central/channels';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { codecLink } from './test_kit/firmware_rig';
 import { BATTERY_LEVEL } from './sim_fixtures';
 import { SimBleHost } from './sim_ble_host';
-import { ChannelBus } from '@/ble_central/channels';
 import {
   NUVIO_OTA_COMPANY_ID,
   VeyraPairingRefusal,
@@ -26,7 +27,6 @@ import {
   type SimVeyraOptions,
   type VeyraModel,
 } from './veyra_firmware';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const hex = (s: string) => Uint8Array.from(s.split(' ').map((b) => parseInt(b, 16)));
 /** The value the driver reads: bytes 2 and 3, signed little-endian. */

@@ -21,6 +21,7 @@
  *   fw.install(host); // or installSimulatedBle([fw.peripheral])
  */
 import { create } from '@bufbuild/protobuf';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { EegSynth, veyraCh1 } from '@/sim/eeg_synth';
@@ -40,7 +41,6 @@ import {
   type VeyraConfig,
 } from '@/libvyra/proto/veyra_pb';
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
-import type { MessageInitShape } from '@bufbuild/protobuf';
 import {
   SimFirmwareCore,
   StillMotion,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { mockTracking } from '@/mock_server/tracking';
 import { server } from '@/mock_server/node';
 import { TrackerConfig, type TrackerIntercepter } from './tracker_config';

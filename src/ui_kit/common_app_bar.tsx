@@ -9,10 +9,10 @@ import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/
 import textStyles from '@/common/style/text_styles.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
+import { cssVars } from '@/common/style/css_vars';
 import { KitIcon, type KitIconName } from './icons';
 import { useWidgetTheme } from './widget_theme';
 import styles from './common_app_bar.module.css';
-import { cssVars } from '@/common/style/css_vars';
 
 /** Height of the bar when none is given, in design units. */
 export const APP_BAR_HEIGHT = 56;

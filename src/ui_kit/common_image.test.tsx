@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageRoute } from '@/router/route';
 import { cssUrl } from './asset_url';
 import { CommonAppBar, commonAppBarPreferredSize } from './common_app_bar';
+import type { CommonImageType } from './common_image';
 import {
   CommonImage,
   CommonImagePixelRatio,
-  CommonImageType,
   imageAddress,
   memCacheWidthOf,
   type CommonImageProps,

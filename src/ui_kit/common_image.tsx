@@ -3,8 +3,8 @@
  * pictures carry the decode size they are shown at (logical size x pixel ratio) so that nothing is
  * decoded larger than it is drawn.
  */
-import { ImageUtil } from '@/common/style/image_util';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { ImageUtil } from '@/common/style/image_util';
 import { argb } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { cssVars } from '@/common/style/css_vars';

@@ -1,6 +1,6 @@
 /** The organisation invitations of the app back end: pending invitations, the answer, unbinding. */
 import { HttpUtil } from '@/common/network/http_util';
-import { WrappedResponse } from '@/common/network/wrapped_response';
+import type { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { requireJsonObject } from '../models';
 

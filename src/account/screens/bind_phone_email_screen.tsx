@@ -14,6 +14,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator, useRoute } from '@/router';
+import type { RouteNames } from '@/router/route_names';
 import { BindPhoneEmailProvider } from '../bind_phone_email_provider';
 import { UserProvider } from '../user_provider';
 import { UserService } from '../user_service';
@@ -24,7 +25,6 @@ import { goHome } from './home_navigator';
 import { SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
 import styles from './account_page.module.css';
-import { RouteNames } from '@/router/route_names';
 
 export interface BindPhoneEmailArguments {
   showSkip: boolean;

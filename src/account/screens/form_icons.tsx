@@ -1,7 +1,7 @@
 /** Line icons of the sign-in forms (phone, envelope, person, shield, lock, eye), drawn for the app. */
 import { argb, Colors } from '@/common/style/colors';
-import type { LoginFormType } from '../login_form_type';
 import { cssVars } from '@/common/style/css_vars';
+import type { LoginFormType } from '../login_form_type';
 import styles from './form_icons.module.css';
 
 export type FieldIconName = 'phone' | 'email' | 'person' | 'shield' | 'lock' | 'eye' | 'eyeOff';

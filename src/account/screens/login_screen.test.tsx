@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { http } from 'msw';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { http } from 'msw';
 import { AccountCodes, MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { fail, uacUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';

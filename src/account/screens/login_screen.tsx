@@ -28,6 +28,7 @@ import { ThirdPartyLoginProvider as OutsideProvider } from '@/module_third_party
 import { RouteNames, useNavigator, usePopGuard, type AppNavigator } from '@/router';
 import { CommonAppBar, CommonFlatButton, FlatButtonStyle } from '@/ui_kit';
 import { JVerifyUtil } from '@/third_party/carrier_login';
+import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
 import {
   LoginFormType,
   defaultLoginForm,
@@ -46,7 +47,6 @@ import { unfocus } from './blur_focus';
 import { edits } from './form_edits';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
 import styles from './login_screen.module.css';
-import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
 
 export const CARD_AREA_HEIGHT = 470;
 const WHITE_FLAT = new FlatButtonStyle(Colors.white, Colors.white, Styles.body2TextInverse);

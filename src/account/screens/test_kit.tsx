@@ -1,6 +1,6 @@
-import { builderIn } from '@/router/route_table';
 /** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
 import { act, render } from '@testing-library/react';
+import { builderIn } from '@/router/route_table';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';

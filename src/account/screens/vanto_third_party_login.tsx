@@ -23,8 +23,8 @@ import {
 } from '@/module_third_party_login';
 import { navigator as processNavigator, rootNavigatorKey, RouteNames } from '@/router';
 import type { AppNavigator } from '@/router/app_navigator';
-import type { BindPhoneEmailArguments } from './bind_phone_email_screen';
 import { AppleSignInError } from '@/third_party/oauth_sdk';
+import type { BindPhoneEmailArguments } from './bind_phone_email_screen';
 import { LocalAccountService } from '../local_account_service';
 import { LoginResponse } from '../models';
 import { UserProvider } from '../user_provider';

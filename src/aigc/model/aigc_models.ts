@@ -2,7 +2,7 @@
 import { format } from 'date-fns';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
-import { RouteNames } from '@/router/route_names';
+import type { RouteNames } from '@/router/route_names';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
 export const AiGcStage = {

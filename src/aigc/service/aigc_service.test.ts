@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { delay, http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { apiUrl, ok } from '@/mock_server/conventions';
 import { mockAiGc } from '@/mock_server/aigc';

@@ -1,8 +1,8 @@
-import type { RouteName } from '@/router/route_names';
 /** The start page, the works list and the work card against the mock back end. */
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteName } from '@/router/route_names';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { HEADBAND_CONTACT_ROUTE } from '@/headband/headband_contact_dialog';

@@ -1,6 +1,5 @@
 import { create, fromBinary, toBinary, type DescMessage } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { decodeMessage } from './message_codec';
 import {
   AfeModule_LeadStatus,
   AfeModuleSchema,
@@ -9,6 +8,7 @@ import {
 } from '@/libplsm/proto/vantolite_data_pb';
 import { AfeSR as PlsmAfeSR, ImuSR } from '@/libplsm/proto/vantolite_common_pb';
 import { AfeSR, LeadOff, VeyraDataSchema } from '@/libvyra/proto/veyra_pb';
+import { decodeMessage } from './message_codec';
 
 const plsm = (init: Parameters<typeof create<typeof VantoLiteDataSchema>>[1]) =>
   toBinary(VantoLiteDataSchema, create(VantoLiteDataSchema, init));

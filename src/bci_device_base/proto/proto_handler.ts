@@ -13,6 +13,7 @@
  * buffer is delivered as soon as it is there, each as a copy of exactly that frame's bytes.
  */
 import { platform, type Clock, type TimerHandle } from '@/platform';
+import type { Logger } from '@/lib/logging';
 import { ProtoModule, ProtoType } from '../bci_device_values';
 import { loggerProtoHandler } from '../utils/sdk_loggers';
 import { CRC16 } from './crc16';
@@ -21,7 +22,6 @@ import { BciDeviceConfig } from '../bci_device_config';
 import { ByteQueue } from './byte_queue';
 import { copyBytes } from '../utils/byte_copy';
 import { LogRateLimiter } from '../utils/log_rate_limiter';
-import type { Logger } from '@/lib/logging';
 
 /** "VLMR". */
 export const FRAME_MAGIC: readonly number[] = [86, 76, 77, 82];

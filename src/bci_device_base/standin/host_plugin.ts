@@ -9,10 +9,10 @@
  * its kind is enabled for its handle both when it is produced and when it is delivered, and only to
  * the listeners of that moment.
  */
-import { Logger } from '@/lib/logging';
+import type { Logger } from '@/lib/logging';
 import { platform, type Clock, type TimerHandle } from '@/platform';
-import { isChannelMap } from '../channel_values';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import { isChannelMap } from '../channel_values';
 
 /** Delivers the events of one listen of an event channel. */
 export type EventSink = (event: ChannelValue) => void;

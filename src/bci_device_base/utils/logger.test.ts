@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { unzipSync } from 'fflate';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { Level, Logger } from '@/lib/logging';
 import { FakeClock, setPlatform } from '@/platform';
 import { MemoryFileStore } from '@/platform/file_store';
+import { LogFormat, findCaller, formatRecord, parseStack } from '@/lib/logging/logger_ext';
+import type { BciPushRecord } from '@/lib/logging/log_output';
 import { BciDeviceProxy } from '../bci_device_proxy';
 import { BciDevicePluginRegistry } from '../bci_device_plugin_registry';
 import type { BciDeviceHostInfo } from './host_info';
 import { BciDeviceLogger, BciLogLevel, bciLogLevelOf } from './logger';
-import { LogFormat, findCaller, formatRecord, parseStack } from '@/lib/logging/logger_ext';
-import type { BciPushRecord } from '@/lib/logging/log_output';
 
 const LOGS = '/support/logs/pulsoma';
 // 2026-03-04 05:06:07.089 local time

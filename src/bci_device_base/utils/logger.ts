@@ -10,10 +10,11 @@ import type { Unsubscribable } from 'rxjs';
 import { Level, Logger } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
-import { BciDeviceProxy } from '../bci_device_proxy';
-import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
 import { BciLogOutput, FileLogSink, type BciPushRecord, type LogSink } from '@/lib/logging/log_output';
 import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { BciDeviceProxy } from '../bci_device_proxy';
+import { unknownHostInfo, type BciDeviceHostInfo } from './host_info';
 import {
   loggerBle,
   loggerDevice,
@@ -25,7 +26,6 @@ import {
   loggerVeyraNative,
 } from './sdk_loggers';
 import { StreamSubscriptionsMixin } from './stream_subscriptions';
-import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 
 /** Level scale of the headband models' native libraries. */
 export const BciLogLevel = defineEnum('BciLogLevel', ['debug', 'info', 'warn', 'error']);

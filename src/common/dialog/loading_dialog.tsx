@@ -7,10 +7,10 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { commonErrorView, loadingView } from '@/common/widget/status_views';
 import { S } from '@/generated/l10n';
-import styles from './loading_dialog.module.css';
-import { loadingDialogStyle, StyledLoading } from './styled_loading';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { PopupRoute, RouteSettings } from '@/router/route';
+import styles from './loading_dialog.module.css';
+import { loadingDialogStyle, StyledLoading } from './styled_loading';
 import {
   openCommonDialog,
   showCommonDialog,

@@ -9,7 +9,7 @@ import { FakeClock, MemoryPreferences, platform, setPlatform } from '@/platform'
 import { HttpUtil } from './http_util';
 import { networkPort } from './ports';
 import type { ClientHost, HeadbandInfoSource } from './neighbours';
-import { WrappedResponse } from './wrapped_response';
+import type { WrappedResponse } from './wrapped_response';
 
 const locale = vi.hoisted(() => ({ zh: true }));
 

@@ -1,8 +1,8 @@
 /** Share calls (points for a share, share records) and the encrypted extra text of share links. */
-import { HttpUtil } from './http_util';
-import { asObject, requireInt, requireText } from './json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
+import { HttpUtil } from './http_util';
+import { asObject, requireInt, requireText } from './json_fields';
 
 /** The user's points, point level and title level before and after a share. */
 export class ShareResponse {

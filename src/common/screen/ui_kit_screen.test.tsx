@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HiveService } from '@/common/service/hive_service';
 import { S } from '@/generated/l10n';
 import { FakeClock, setPlatform } from '@/platform';

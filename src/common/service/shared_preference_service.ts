@@ -8,7 +8,8 @@
  * double; pass `'double'` to read or write a whole number as a double. Reading an int from a stored
  * fraction fails; reading a double accepts any stored number.
  */
-import { Observable, ReplaySubject, Subject, filter, map } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { ReplaySubject, Subject, filter, map } from 'rxjs';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type Preferences } from '@/platform';
 

@@ -4,9 +4,9 @@
  * capped text scale.
  */
 import type { CSSProperties } from 'react';
+import type { Size } from '@/chart/chart_canvas';
 import { argb, Colors } from './colors';
 import { cssVars } from './css_vars';
-import type { Size } from '@/chart/chart_canvas';
 
 export interface TextStyle {
   /** Design units. */

@@ -1,5 +1,5 @@
-import { CurrentLocale } from '@/l10n/current_locale';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, setPlatform } from '@/platform';
 import { DateTimeExt, TimeFormat } from './time_format';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '@/router/route_names';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { RouteName } from '@/router/route_names';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { rootNavigatorKey } from '@/router/root_navigator';

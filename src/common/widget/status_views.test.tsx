@@ -7,12 +7,12 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import type { ConnectionType } from '@/platform';
+import textStyles from '@/common/style/text_styles.module.css';
 import { EmptyStatusView } from './empty_status_view';
 import { statusKindOf } from './status_kind';
 import { FADING_CIRCLE_DELAYS, fadingDotOpacity } from './fading_circle';
 import { footerText, headerText, type LoadFooterState, type RefreshHeaderState } from './refresh_texts';
 import { commonErrorView, emptyView, loadingView, networkErrorView } from './status_views';
-import textStyles from '@/common/style/text_styles.module.css';
 
 afterEach(() => void S.load(new AppLocale('zh')));
 

@@ -10,9 +10,9 @@ import { u, type Insets } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
 import { useS } from '@/l10n/localization_provider';
+import textStyles from '@/common/style/text_styles.module.css';
 import { FadingCircleLoading } from './fading_circle_loading';
 import { VantoOutlinedButton } from './vanto_button';
-import textStyles from '@/common/style/text_styles.module.css';
 import styles from './status_views.module.css';
 
 /** Insets with only a top gap, in design units. */

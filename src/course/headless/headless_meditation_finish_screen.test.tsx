@@ -19,7 +19,7 @@ import { generateRoute } from '@/router/route_table';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
-import { StandInRecordMoodDiary } from './record_mood_diary';
+import type { StandInRecordMoodDiary } from './record_mood_diary';
 import { HeadlessMeditationFinishScreen } from './headless_meditation_finish_screen';
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
 import { showHeadlessMeditationFinishScreen } from './show_headless_finish';

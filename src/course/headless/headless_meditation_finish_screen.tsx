@@ -17,18 +17,18 @@ import type { ReportWrapperResponse } from '@/report/service/report_response';
 import { useNavigator } from '@/router/navigator_context';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
-import type { MeditationInfo } from '../on_meditation/meditation_info';
 import {
   DeferredRecordMoodDiary,
   HeadlessMoodDiaryFragment as MoodDiaryFragment,
   LazyFinishTitle as FinishTitle,
   LazyUserCard as UserCard,
 } from '@/report/headless_mood_wiring';
+import frame from '@/common/style/finish_page.module.css';
+import type { MeditationInfo } from '../on_meditation/meditation_info';
 import { StandInRecordMoodDiary, type RecordMoodDiary } from './record_mood_diary';
 import { HEADLESS_REPORT_SHARE_ROUTE } from './headless_route_names';
 import type { HeadlessReportShareProps } from './headless_report_share_screen';
 import { ReportSampleEntry } from './report_sample_entry';
-import frame from '@/common/style/finish_page.module.css';
 import styles from './headless_meditation_finish_screen.module.css';
 
 const CLOSE_EVENT = 'kvn1.5_nodevice_shortreposrt_close';

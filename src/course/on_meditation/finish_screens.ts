@@ -3,7 +3,7 @@
  * in their installs; the demo's and the group's stay on the coming-later page until those features land.
  */
 import type { AppNavigator } from '@/router/app_navigator';
-import { RouteNames } from '@/router/route_names';
+import type { RouteNames } from '@/router/route_names';
 import type { ModuleType } from '@/report/service/neighbour_records';
 import type { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfo } from './meditation_info';

@@ -54,13 +54,13 @@ import { MeditationRecord } from '@/course/localstore/meditation_record';
 import { UserProvider } from '@/account/user_provider';
 import { LiveService } from '@/live/live_service';
 import { WrappedResponse } from '@/common/network/wrapped_response';
+import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
+import { Audios } from '@/constant/audios';
 import { MeditationCountDownProvider } from './meditation_count_down_provider';
 import { MasterDataModel, masterChartPoint } from './master_data_model';
 import { MeditationTypeExt, type MeditationInfo } from './meditation_info';
 import { runFinishFlow } from './meditation_dialogs';
 import { uploadSessionReport } from './session_report_upload';
-import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
-import { Audios } from '@/constant/audios';
 
 /** The start runs this long after construction, once the screen is up. */
 export const START_DELAY_MS = 50;

@@ -1,7 +1,7 @@
-import { RouteNames, type RouteName } from '@/router/route_names';
 import { act, fireEvent, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteNames, type RouteName } from '@/router/route_names';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { HttpUtil } from '@/common/network/http_util';

@@ -16,12 +16,12 @@ import { generateRoute } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
+import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
+import { createLiveClassProvider } from '@/live/live_class_provider';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
 import { registerMeditationRoute } from './register_meditation_route';
 import type { MeditationInfoFields } from './meditation_info';
-import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
-import { createLiveClassProvider } from '@/live/live_class_provider';
 import { createMeditationProvider, HEADBAND_LONG_PRESS_EVENT, MeditationScreen } from './meditation_screen';
 import {
   COURSE_URL,

@@ -8,11 +8,11 @@ import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { PpgAlgoData, PpgModel, PpgRawModel } from '@/bci_device_base/bci_device_models';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
+import type { SleepEvent } from '@/bci_device_base/bci_device_values';
 import {
   BciDeviceState,
   PpgContactState,
   RespiratoryState,
-  SleepEvent,
   SpO2State,
   type BciDeviceType,
 } from '@/bci_device_base/bci_device_values';

@@ -8,13 +8,13 @@ import { Events } from '@/event/events';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { printLogLines } from '@/lib/logging/test_kit';
 import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/platform';
+import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
 import {
   HomeSpecialFragmentState,
   sheetProgressOf,
   type HomeSoundController,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
 
 const ST = BciDeviceState;
 

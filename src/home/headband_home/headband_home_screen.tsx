@@ -9,18 +9,18 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { cssVars } from '@/common/style/css_vars';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
+import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
 import {
   HomeSpecialFragmentState,
   HOME_FEEDBACK_INDEX_KEY,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';
-import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
 import { middleFade } from './headband_home_logic';
 import { HomeSpecialMiddleLayer } from './headband_home_middle_layer';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeSpecialToolbar } from './headband_home_toolbar';
-import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
 import { SheetProgressContext, useSheetProgress, useStreamValue } from './use_headband_home';
 import styles from './headband_home.module.css';
 

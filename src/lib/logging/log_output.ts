@@ -2,8 +2,8 @@
  * Where formatted SDK log lines go: the open log-file sink (none while file logging is stopped) and
  * the app's push hook. Held apart from the logger class so that the listeners need nothing else.
  */
-import type { Level } from './logger';
 import type { FileAppender, FileStore } from '@/platform/file_store';
+import type { Level } from './logger';
 
 /** A record handed to the app's push hook: level, formatted message, logger name. */
 export interface BciPushRecord {

@@ -5,8 +5,8 @@
  */
 import { lightFormat } from 'date-fns';
 import { Subscription } from 'rxjs';
-import { Level, type Logger, type LogRecord } from './logger';
 import { platform } from '@/platform';
+import { Level, type Logger, type LogRecord } from './logger';
 import { defineEnum, type MemberOf } from './enum';
 import { BciLogOutput } from './log_output';
 

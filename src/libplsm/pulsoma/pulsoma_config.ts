@@ -1,6 +1,6 @@
 /** The Pulsoma model's fixed numbers and the meditation formula. */
-import { AfeSR, ImuSR, PpgUR } from '../proto/vantolite_common_pb';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
+import { AfeSR, ImuSR, PpgUR } from '../proto/vantolite_common_pb';
 
 export const PulsomaConfig = {
   /** EEG sample rate sent by the data-stream start (256 Hz). */

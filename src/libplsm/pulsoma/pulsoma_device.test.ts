@@ -16,6 +16,7 @@ import { ChannelBus } from '@/ble_central/channels';
 import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { encodeMessage } from '@/bci_device_base/proto/message_codec';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { PpgScdState } from '../proto/dev_ppg_pb';
 import {
   AfeModule_LeadStatus,
@@ -29,7 +30,6 @@ import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin, pulsomaLabels } from './pulsoma_plugin';
 import { PulsomaSleepHandler, SleepExitType } from './pulsoma_sleep_handler';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const PulsomaSleepHandlerForTest = {
   window(length: number, threshold: number): void {

@@ -4,8 +4,8 @@ import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
 import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
-import { PULSOMA_METHOD_CHANNEL, PulsomaPlugin, SleepDetection, pulsomaLabels } from './pulsoma_plugin';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { PULSOMA_METHOD_CHANNEL, PulsomaPlugin, SleepDetection, pulsomaLabels } from './pulsoma_plugin';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

@@ -19,6 +19,7 @@ import {
   PpgModel,
   type JsonMap,
 } from '@/bci_device_base/bci_device_models';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import {
   LIBVANTOLITE_FILE_NAME,
   LibVantolite,
@@ -27,7 +28,6 @@ import {
   SLEEP_STAGE_PERIOD_DEMO_S,
   registerLibVantolite,
 } from './libvantolite';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 function fixture(sleepStagePeriodS?: number) {
   const clock = new FakeClock();

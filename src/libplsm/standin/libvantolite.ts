@@ -26,6 +26,7 @@ import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
 import { bandPowerMap } from '@/bci_device_base/standin/band_power';
 import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import type { BandPowers } from '@/bci_device_base/standin/band_power';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { AfeSR, PpgUR } from '../proto/vantolite_common_pb';
 import {
   AfeModuleSchema,
@@ -36,7 +37,6 @@ import {
   type PpgModule_PpgData,
   type VantoLiteData,
 } from '../proto/vantolite_data_pb';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 export const LIBVANTOLITE_FILE_NAME = 'libvantolite.so';
 export const LIBPLSM_METHOD_CHANNEL = 'tech.velmora.libplsm/method';

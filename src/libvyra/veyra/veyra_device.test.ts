@@ -18,10 +18,10 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
-import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
 import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
-import { VeyraDevice, accValue } from './veyra_device';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
+import { VeyraDevice, accValue } from './veyra_device';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

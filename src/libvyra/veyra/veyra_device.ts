@@ -29,13 +29,13 @@ import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
 import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { shortHash, StartOnSubscribe } from '@/bci_device_base/headband_driver_support';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
+import type { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import {
   BciDeviceConnectivity,
   BciDeviceContactState,
   BciDeviceEvent,
   BciDeviceLedMode,
   BciDeviceOrientation,
-  BciDeviceState,
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { toAdc } from '@/bci_device_base/proto/adc';
@@ -58,6 +58,8 @@ import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
 import { decodeFrameBody } from '@/bci_device_base/host_bridge';
 import { messageToJson } from '@/bci_device_base/proto/message_codec';
+import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
+import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 import {
   AccSR,
   LeadOff,
@@ -73,8 +75,6 @@ import {
   type VeyraData,
 } from '../proto/veyra_pb';
 import { VeyraProtoHandler } from './veyra_proto';
-import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
-import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 
 /** A response whose `sysResp.resp` is not SUCCESS. */
 /** The PHY+ update route's log. */

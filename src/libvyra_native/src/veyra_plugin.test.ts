@@ -5,9 +5,9 @@ import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_
 import { ChannelBus } from '@/ble_central/channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { registerNativeLibrary, type NativeSymbols } from '@/bci_device_base/host_bridge';
+import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { VeyraFFI } from './veyra_ffi';
 import { VEYRA_METHOD_CHANNEL, VeyraPlugin } from './veyra_plugin';
-import type { ChannelValue } from '@/bci_device_base/host_bridge';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 

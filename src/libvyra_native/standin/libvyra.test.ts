@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '@/platform';
 import { EegStates, EegSynth, LeadOff, veyraEegFrame, veyraFrame, type EegState } from '@/sim/eeg_synth';
 
-import { LibVyra, VyraChannel, VyraContact, registerLibVyra, LIBVYRA_FILE_NAME } from './libvyra';
 import { fromNativeUtf8, openNativeLibrary, toNativeUtf8 } from '@/bci_device_base/host_bridge';
 import { BrainWaveModel, EegModel, LeadOffState, type JsonMap } from '@/bci_device_base/bci_device_models';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { LibVyra, VyraChannel, VyraContact, registerLibVyra, LIBVYRA_FILE_NAME } from './libvyra';
 
 const ALL_LABELS = [
   'onEEGData',

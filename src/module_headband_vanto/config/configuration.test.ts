@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '@/lib/logging';
 import { server } from '@/mock_server/node';
-import { FakeClock, platform, resetPlatform } from '@/platform';
+import type { FakeClock } from '@/platform';
+import { platform, resetPlatform } from '@/platform';
 import { configureAssetBundle } from './asset_bundle';
 import { documentDigest, HeadbandUIConfig, HeadbandUILanguage } from './configuration';
 

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { NavigatorView } from '@/router/navigator_view';
-import { PageRoute, PopupRoute } from '@/router/route';
+import type { PopupRoute } from '@/router/route';
+import { PageRoute } from '@/router/route';
 import { DialogScaffoldPortrait, RoundTextButton, showVantoDialog } from '../dialog_scaffold_portrait';
 import { HeadbandDialogs, HeadbandDialogType } from './headband_dialogs';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, platform, resetPlatform } from '@/platform';
+import type { FakeClock } from '@/platform';
+import { platform, resetPlatform } from '@/platform';
 import { ParseColorUtils } from './parse_color_utils';
 import { tapDebounce } from './tap_debounce';
 

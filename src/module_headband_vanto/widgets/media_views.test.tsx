@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, platform, resetPlatform, setPlatform } from '@/platform';
+import type { FakeClock } from '@/platform';
+import { platform, resetPlatform, setPlatform } from '@/platform';
 import { CachedNetworkBuilder } from './cached_network_builder';
 import {
   LottieProgressController,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { delay, http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { BciDevice } from '@/bci_device_base/bci_device';
 import { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
@@ -13,9 +13,9 @@ import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { apiUrl, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
+import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { EEGResponse } from './eeg_response';
 import { ExperienceCampReportParam, SleepVoiceModel } from './neighbour_records';
-import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
 
 interface Sent {

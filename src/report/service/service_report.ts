@@ -14,6 +14,7 @@ import { JsonUtil } from '@/common/utils/json_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
+import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import {
   DayReportModel,
@@ -22,7 +23,6 @@ import {
   type ExperienceCampReportParam,
   type SleepVoiceModel,
 } from './neighbour_records';
-import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { RecordResponse } from './record_response';
 import {
   ReportExtraResponse,

@@ -24,13 +24,13 @@ import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
 import { useS } from '@/l10n/localization_provider';
 import { appbarLeading } from '@/ui_kit/common_app_bar';
 import { assetUrl } from '@/ui_kit/asset_url';
+import type { RouteNames } from '@/router/route_names';
 import type { BaseReportProvider } from '../provider/base_report_provider';
 import { ReportUtil } from '../utils/report_util';
 import { buildMainBodies, ReportBody } from '../view/report_body';
 import { ReportSummaryCard } from '../view/report_summary_card';
 import { ReportTitle } from '../view/report_title';
 import styles from './report_share_screen.module.css';
-import { RouteNames } from '@/router/route_names';
 
 export const SHARE_BACKGROUND = 'assets/images/background_share_report.webp';
 export const SHARE_ICON = 'assets/images/ic_share.svg';

@@ -1,5 +1,5 @@
 /** The explanation entries behind a question mark, and the argument of the page that lists them. */
-import { RouteNames } from '@/router/route_names';
+import type { RouteNames } from '@/router/route_names';
 
 export interface QuestionDetail {
   /** Asset path; empty for none. */

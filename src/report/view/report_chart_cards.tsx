@@ -22,7 +22,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
 import { TimeFormat } from '@/common/utils/time_format';
 import { CustomProgressIndicator } from '@/common/widget/custom_progress_indicator';
-import { S } from '@/generated/l10n';
+import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { ScaleDown } from '@/ui_kit/scale_down';

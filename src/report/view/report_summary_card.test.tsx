@@ -9,6 +9,7 @@ import { S } from '@/generated/l10n';
 import { FakeClock, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
+import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 import type { CourseRecommendBean, RecommendedCourse } from '../provider/course_recommend';
 import { reportOf, type ReportFixture } from '../test_kit';
 import { inChineseByDefault } from '../utils/test_kit';
@@ -17,7 +18,6 @@ import { OverallRecordingCanvas, ScriptedLottie } from './overall/test_kit';
 import { ReportRecommendFragment, RECOMMEND_COURSE_EVENT } from './report_recommend_fragment';
 import { ReportSummaryCard } from './report_summary_card';
 import { reportViewPort, type TimeStatistic } from './ports';
-import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 
 inChineseByDefault();
 

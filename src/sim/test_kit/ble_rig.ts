@@ -1,7 +1,6 @@
 /** Test wiring: a fresh bus, the simulated host on it, a fake clock and a log capture. */
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { FakeClock, setPlatform } from '@/platform';
-import { SimBleHost, type SimBleHostOptions } from '../sim_ble_host';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -14,10 +13,11 @@ import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { resetMissingHostForTest } from '@/ble_central/ble_device_plugin';
 import type { ScanResult } from '@/ble_central/ble_object_model';
-import { FakeBlePlugin } from './fake_headband';
 import { ChannelBus } from '@/ble_central/channels';
-import { advanceInSteps } from './clock_rig';
 import { CapacitorBleHost } from '@/ble_central/capacitor_ble_host';
+import { advanceInSteps } from './clock_rig';
+import { FakeBlePlugin } from './fake_headband';
+import { SimBleHost, type SimBleHostOptions } from '../sim_ble_host';
 import { CapacitorPluginFake } from './capacitor_plugin_fake';
 
 export interface BleTestRig {

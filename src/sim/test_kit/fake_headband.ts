@@ -19,13 +19,13 @@ import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { Logger } from '@/lib/logging';
 import { platform } from '@/platform';
-import type { SimPeripheral } from '../sim_peripheral';
 import { BciDeviceBle } from '@/ble_central/bci_device_ble';
 import type { BleDeviceFactory } from '@/ble_central/bci_device_manager';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
+import type { SimPeripheral } from '../sim_peripheral';
 
 export const PAIR_MSG_ID = 1;
 

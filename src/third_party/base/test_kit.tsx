@@ -1,7 +1,7 @@
-import { builderIn } from '@/router/route_table';
 /** Test fixture of the partner screens: a root navigator whose partner routes are built directly. */
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
+import { builderIn } from '@/router/route_table';
 import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { LocalizationProvider } from '@/l10n/localization_provider';

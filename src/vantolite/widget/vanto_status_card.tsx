@@ -30,10 +30,10 @@ import type { VantoStatusCardProps } from '@/report/view/ports';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';
+import { LIGHT_BULB_ICON } from '@/report/view/zone_in_widget';
 import { CALM_COLORS, PERCEIVING_COLORS } from './calm_perceiving_chart';
 import { CalmPerceivingReportCommonChart } from './calm_perceiving_report_chart';
 import styles from './vanto_status_card.module.css';
-import { LIGHT_BULB_ICON } from '@/report/view/zone_in_widget';
 
 export const DEVIATE_RECOVER_ICON = 'assets/images/ic_deviate_recover.svg';
 export const QUESTION_FILLED_ICON = 'assets/images/ic_question_border_filled.svg';

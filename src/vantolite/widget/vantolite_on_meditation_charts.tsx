@@ -13,12 +13,12 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { EEGChartWidget } from '@/demo/charts/eeg_chart';
 import { useS } from '@/l10n/localization_provider';
+import { TALL_SCREEN_RATIO } from '@/course/on_meditation/widget/exp_kivo_vanto_chart';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { CalmPerceivingChart } from './calm_perceiving_chart';
 import { HrWithSpO2Widget } from './hr_with_spo2_widget';
 import { VantoliteOnMeditationShowcase } from './vantolite_on_meditation_showcase';
 import styles from './vantolite_on_meditation_charts.module.css';
-import { TALL_SCREEN_RATIO } from '@/course/on_meditation/widget/exp_kivo_vanto_chart';
 
 /** Each page takes this share of the view's width, so that the next one shows at the edge. */
 export const PAGE_FRACTION = 0.9146666666666666;

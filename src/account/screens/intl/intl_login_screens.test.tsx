@@ -1,8 +1,8 @@
-import { builderIn } from '@/router/route_table';
-import type { RouteName } from '@/router/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
+import type { RouteName } from '@/router/route_names';
+import { builderIn } from '@/router/route_table';
 import * as analytics from '@/analytics/analytics_util';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';

@@ -1,8 +1,8 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { builderIn } from '@/router/route_table';
 import type { RouteName } from '@/router/route_names';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { act, fireEvent, render, screen } from '@testing-library/react';
 import * as analytics from '@/analytics/analytics_util';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { ToastUtil } from '@/common/utils/toast_util';

@@ -12,10 +12,10 @@ import { lightFormat } from 'date-fns';
 import { Level } from '@/lib/logging';
 import { platform } from '@/platform';
 import { joinPath, type FileStore } from '@/platform/file_store';
-import type { DayFileWriter } from './app_log_writer';
 import { envNumber } from '@/constant/env';
-import { redactText } from './redact';
 import { logConsole } from '@/lib/logging/log_console';
+import type { DayFileWriter } from './app_log_writer';
+import { redactText } from './redact';
 import { BoundedQueue } from './bounded_queue';
 
 export type AppLogLevel = 'verbose' | 'debug' | 'info' | 'warning' | 'error' | 'wtf';

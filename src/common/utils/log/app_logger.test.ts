@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { Subject, type Unsubscribable } from 'rxjs';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { Level, Logger } from '@/lib/logging';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { MemoryFileStore } from '@/platform/file_store';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
 import { MOCK_LOG_PUSH_URL, MOCK_LOG_SERVER_AUTH, receivedLogPushes } from '@/mock_server/log_server';
 import { BciLogOutput } from '@/lib/logging/log_output';
+import { printLogLines } from '@/lib/logging/test_kit';
 import { AppLogger, type DeviceLoggerPort, type PushRecord } from './app_logger';
 import { LoggerExt } from './logger_ext';
 import { LogUtil } from './log_util';
@@ -14,7 +15,6 @@ import { LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
 import { loggerModuleHeadband } from './logger_module_headband';
 import { VLogger } from './v_logger';
-import { printLogLines } from '@/lib/logging/test_kit';
 
 /** Plays the device logger: like it, keeps the push hook where the device listeners read it. */
 class FakeDeviceLogger implements DeviceLoggerPort {

@@ -14,6 +14,8 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { platform } from '@/platform';
 import type { FileStore } from '@/platform/file_store';
 import { getLogLineStore } from '@/platform/log_line_store';
+import { BciLogOutput } from '@/lib/logging/log_output';
+import { logConsole } from '@/lib/logging/log_console';
 import {
   AppLog,
   entryText,
@@ -22,13 +24,11 @@ import {
   type AppLogEntry,
   type ConsolePrinter,
 } from './app_log';
-import { BciLogOutput } from '@/lib/logging/log_output';
 import { LoggerExt } from './logger_ext';
 import { LOKI_LOGGER_NAME, LokiClient } from './loki_client';
 import { LokiUtil } from './loki_util';
 import { DEVICE_UI_LOGGER_NAME } from './logger_module_headband';
 import { APP_LOGGER_NAME, VLogger } from './v_logger';
-import { logConsole } from '@/lib/logging/log_console';
 
 /** A record handed to the push hook: level, formatted message, logger name. */
 export interface PushRecord {

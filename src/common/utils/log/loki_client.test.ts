@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { Logger, type LogRecord } from '@/lib/logging';
 import { FakeClock } from '@/platform';
 import { MemoryLogLineStore } from '@/platform/log_line_store';

@@ -6,8 +6,8 @@
 import type { Scope } from '@sentry/react';
 import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { redactText, redactValue } from './redact';
 import { logConsole } from '@/lib/logging/log_console';
+import { redactText, redactValue } from './redact';
 
 /** The profile fields the crash-report tags are made of. */
 export interface UserScopeSource {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
+import { printLogLines } from '@/lib/logging/test_kit';
 import { JsonLog } from './json_log';
 import { LoggerExt } from './logger_ext';
 import { VLogger } from './v_logger';
-import { printLogLines } from '@/lib/logging/test_kit';
 
 function capture(): LogRecord[] {
   const records: LogRecord[] = [];

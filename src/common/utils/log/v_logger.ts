@@ -4,8 +4,8 @@
  * local log store; until it is set up, lines go straight to the console.
  */
 import { Level, Logger } from '@/lib/logging';
-import { logText } from './redact';
 import { logConsole } from '@/lib/logging/log_console';
+import { logText } from './redact';
 
 export const APP_LOGGER_NAME = 'App';
 

@@ -1,7 +1,7 @@
 /** Owns the URL-to-model map and the by-URL operations every sound controller offers. */
 import { VLogger } from '@/common/utils/log/v_logger';
-import { awaitAudioPlayerDuration, type AudioModel } from './audio_model';
 import type { AudioPlayer } from '@/platform/audio_player';
+import { awaitAudioPlayerDuration, type AudioModel } from './audio_model';
 
 export interface CourseAudioProgress {
   progress: number;

@@ -11,6 +11,7 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { onMineTabClick } from '@/home/tab/mine_tab';
 import {
   EDIT_PROFILE_HINT_INTERVAL_MS,
   EditProfileEvents,
@@ -18,7 +19,6 @@ import {
   attemptShowEditProfileScreen,
   needHintEditProfile,
 } from './edit_profile_prompt';
-import { onMineTabClick } from '@/home/tab/mine_tab';
 import { openProfileNavigator, signInProfileUser } from './test_kit';
 
 const NOW = new Date(2026, 11, 27, 10, 0).getTime();

@@ -1,6 +1,6 @@
-import { builderIn } from '@/router/route_table';
 /** Test fixture of the profile screens: a signed-in user on the mock back end and a root navigator. */
 import { render } from '@testing-library/react';
+import { builderIn } from '@/router/route_table';
 import { signInAs } from '@/account/test_kit';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { mockAccounts, type MockUser } from '@/mock_server/account_store';

@@ -1,7 +1,8 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { FakeClock, platform, resetPlatform } from '@/platform';
+import type { FakeClock } from '@/platform';
+import { platform, resetPlatform } from '@/platform';
 import { HeadbandUIConfig, HeadbandUILanguage } from '../../config/configuration';
 import type { VYRAConfigPutOn } from '../../config/configuration_veyra';
 import { LocalizationText } from '../../config/localization_text';

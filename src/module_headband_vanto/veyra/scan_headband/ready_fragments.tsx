@@ -1,11 +1,11 @@
 /** The ready pages: how to switch the headband on and into pairing mode, one per model. */
 import { useState, type ReactNode } from 'react';
+import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { VantoInstructionConfig, type InstructionTextKey } from '../../config/configuration_veyra';
 import { ModuleHeadbandManager } from '../../module_headband_settings';
 import { staticUrl } from '../../utils/module_hosts';
 import { HeadbandCommonLottie } from '../../widgets/headband_common_lottie';
-import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
 import { BulletHint, NextButton } from './veyra_connect_tips_vanto';
 import { ScanPageState, type VeyraScanProvider } from './veyra_scan_provider';

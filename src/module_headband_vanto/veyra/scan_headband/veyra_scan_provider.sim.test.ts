@@ -15,9 +15,9 @@ import { createSimVeyra } from '@/sim/veyra_firmware';
 import type { BleTestRig } from '@/sim/test_kit/ble_rig';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { plugLibrary, settleOn, startRig, stopStack } from '@/sim/test_kit/driver_rig';
+import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { resetModuleHeadbandSettingsForTest } from '../../module_headband_settings';
 import { ScanPageState, VeyraScanProvider } from './veyra_scan_provider';
-import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 
 let rig: BleTestRig;
 let unplugs: (() => void)[];

@@ -1,7 +1,7 @@
 /** Fixtures of the information and update screens: a Veyra-family headband whose link the test sets. */
 import { render } from '@testing-library/react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import type { BciDeviceConnectivity, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import type { BciDeviceBase } from '@/bci_device_base/bci_device_base';

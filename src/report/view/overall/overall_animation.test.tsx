@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
+import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 import { OverallLottieContext } from './overall_lottie';
 import { ReportOverallAnimation, ReportOverallShowcase } from './overall_animation';
 import { OverallRipperPainter, OverallRippleModel, rippleStops } from './overall_painters';
 import { Anims, reportFrame, SHOWCASE_K, showcaseFrame, showcaseOverall } from './overall_timeline';
 import { alphaOf, OverallRecordingCanvas, ScriptedLottie } from './test_kit';
-import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 
 // These follow the animations frame by frame, which screen tests jump.
 beforeEach(() => jumpAnimationsToEndForTest(false));

@@ -1,7 +1,7 @@
 /** The course catalogue's sub-module, in the form the partner course entry reads it. */
 
 export type CourseTabSubmoduleKind = 'simple' | 'full';
-import { RouteNames } from '@/router/route_names';
+import type { RouteNames } from '@/router/route_names';
 
 export interface CourseTabSubmodule {
   readonly id: number;
