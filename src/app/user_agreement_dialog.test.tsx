@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
@@ -8,7 +8,8 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { ScriptedWebView, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush } from '@/ui_kit/test_kit';
-import { consentHooks, showUserAgreementDialog } from './user_agreement_dialog';
+import { consentPort } from './ports';
+import { showUserAgreementDialog } from './user_agreement_dialog';
 
 vi.mock('@/l10n/current_locale', () => ({ CurrentLocale: { isZh: true } }));
 
@@ -57,10 +58,7 @@ describe('showUserAgreementDialog', () => {
 
   it('links the terms pages with the time-stamp query, the sharing list only in Chinese', async () => {
     const opened: [string, string][] = [];
-    const spy = vi
-      .spyOn(consentHooks, 'openWebPage')
-      .mockImplementation((title, url) => void opened.push([title, url]));
-    onTestFinished(() => spy.mockRestore());
+    consentPort.configure({ openWebPage: (title, url) => void opened.push([title, url]) });
     open();
     const links = screen.getAllByRole('button').map((b) => b.textContent);
     expect(links).toEqual(['《用户协议》', '《隐私政策》', '《第三方信息共享清单》', '拒绝', '同意']);

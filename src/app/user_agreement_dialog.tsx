@@ -14,27 +14,8 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import type { PopupRoute } from '@/router/route';
 import { AppProvider } from './app_provider';
+import { consentPort } from './ports';
 import styles from './user_agreement_dialog.module.css';
-
-export interface ConsentHooks {
-  /** Opens a terms page. */
-  openWebPage(title: string, url: string): void;
-}
-
-export const consentHooks: ConsentHooks = {
-  // In the app's own web view above the dialog, whose back returns to it; the page's code loads
-  // when first opened, as the splash carries this dialog.
-  openWebPage: (title, url) => {
-    void import('@/common/screen/web_view_screen').then((m) =>
-      m.showWebView(AppProvider.rootContext, title, url),
-    );
-  },
-};
-
-/** Replaces how terms pages open (the in-app web view, the demo's own documents). */
-export function configureConsentHooks(hooks: Partial<ConsentHooks>): void {
-  Object.assign(consentHooks, hooks);
-}
 
 type Doc = 'user' | 'privacy' | 'sdk';
 
@@ -58,7 +39,7 @@ function UserAgreementDialog({ route }: { route: PopupRoute<boolean> }) {
       <button
         type="button"
         className={`${styles.link} ${styles.docLink}`}
-        onClick={() => consentHooks.openWebPage(title, docUrl(doc))}
+        onClick={() => consentPort.get().openWebPage(title, docUrl(doc))}
       >
         {zh ? `《${title}》` : title}
       </button>

@@ -1,14 +1,14 @@
 /** What the demo build (VITE_MOCK=1) wires in besides the mock back end itself. */
 import { createElement } from 'react';
-import { configureConsentHooks, consentHooks } from '@/app/user_agreement_dialog';
+import { consentPort } from '@/app/ports';
 import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
 import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';
 
 export function installMockPages(): void {
   // The terms links open the mock's documents; the way they open stays the app's.
-  const open = consentHooks.openWebPage;
-  configureConsentHooks({
+  const open = consentPort.get().openWebPage;
+  consentPort.configure({
     openWebPage: (title, url) => open(title, mockTermsPageUrl(url) ?? url),
   });
   installMockKitSections();

@@ -407,4 +407,8 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     formerSeam: 'configureHeadlessFinish',
     now: "course/headless/headless_meditation_finish_screen.tsx imports the report's pieces (report/headless_mood_wiring.tsx) and masterclassRequirementFuture",
   },
+  {
+    formerSeam: 'configureConsentHooks',
+    now: 'consentPort.openWebPage (src/app/ports.ts), whose default, the in-app web view, is real',
+  },
 ];

@@ -28,6 +28,18 @@ describe('definePort', () => {
     expect(port.get().label()).toBe('neutral');
   });
 
+  it('reports as stand-ins only the members left on defaults that are not real', () => {
+    const withReal = definePort<Needs>(
+      'test.realDefaults',
+      () => ({ label: () => 'the real label', steps: [], flag: false }),
+      { realDefaults: ['label'] },
+    );
+    expect(withReal.standInMembers()).toEqual(['steps', 'flag']);
+    withReal.configure({ flag: true, label: () => 'demo label' });
+    expect(withReal.standInMembers()).toEqual(['steps']);
+    expect(port.standInMembers()).toEqual(port.defaultMembers());
+  });
+
   it('is reset with every other port, and a name is defined once', () => {
     port.configure({ flag: true });
     port.add('steps', () => undefined);

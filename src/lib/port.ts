@@ -2,7 +2,7 @@
  * A port: what a lower floor needs from a higher one, filled by the higher floor's install. Members
  * keep their neutral defaults until configured; list members collect items from several installs.
  * Every port sits in one registry, so tests reset them all at once and the ledger of stand-ins can
- * ask which members are still on their defaults.
+ * ask which members still stand in.
  */
 
 type ListMembers<T> = { [K in keyof T]: T[K] extends readonly unknown[] ? K : never }[keyof T];
@@ -18,15 +18,30 @@ export interface Port<T extends object> {
   add<K extends ListMembers<T>>(member: K, item: ItemOf<T[K]>): void;
   /** Members never configured and, for lists, never added to. */
   defaultMembers(): (keyof T & string)[];
+  /** Members on their defaults that stand in for a part not built yet (not those whose default is real). */
+  standInMembers(): (keyof T & string)[];
   resetForTest(): void;
+}
+
+export interface PortOptions<T> {
+  /**
+   * Members whose default is the real thing, which an install may still replace (the demo build's
+   * own documents, say): left on their defaults they stand in for nothing.
+   */
+  readonly realDefaults?: readonly (keyof T & string)[];
 }
 
 const registry = new Map<string, Port<object>>();
 
-export function definePort<T extends object>(name: string, defaults: () => T): Port<T> {
+export function definePort<T extends object>(
+  name: string,
+  defaults: () => T,
+  options: PortOptions<T> = {},
+): Port<T> {
   if (registry.has(name)) throw new Error(`port "${name}" is defined twice`);
   // One object for the port's life, so a reader holding it sees later installs.
   const current = defaults();
+  const realDefaults = new Set<keyof T>(options.realDefaults);
   let touched = new Set<keyof T>();
   const port: Port<T> = {
     name,
@@ -44,6 +59,7 @@ export function definePort<T extends object>(name: string, defaults: () => T): P
       Object.assign(current, { [member]: [...list, item] });
     },
     defaultMembers: () => (Object.keys(current) as (keyof T & string)[]).filter((key) => !touched.has(key)),
+    standInMembers: () => port.defaultMembers().filter((key) => !realDefaults.has(key)),
     resetForTest() {
       Object.assign(current, defaults());
       touched = new Set();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { consentHooks } from '@/app/user_agreement_dialog';
+import { consentPort } from '@/app/ports';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
 import { AppNavigator } from '@/router/app_navigator';
@@ -40,7 +40,7 @@ describe('showTermsUpdatedDialog', () => {
 
   it('renders the notice as text with its three links as buttons, never as markup', () => {
     const opened: string[] = [];
-    vi.spyOn(consentHooks, 'openWebPage').mockImplementation((_title, url) => void opened.push(url));
+    consentPort.configure({ openWebPage: (_title, url) => void opened.push(url) });
     const { view } = open();
     const dialog = screen.getByTestId('terms-updated-dialog');
     expect(dialog.querySelector('a')).toBeNull();

@@ -7,7 +7,8 @@ import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { useS } from '@/l10n/localization_provider';
 import { parseLinkedText } from '@/l10n/linked_text';
-import { ConsentCard, consentHooks, showConsentDialog } from '@/app/user_agreement_dialog';
+import { consentPort } from '@/app/ports';
+import { ConsentCard, showConsentDialog } from '@/app/user_agreement_dialog';
 import { AppProvider } from '@/app/app_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { PopupRoute } from '@/router/route';
@@ -34,7 +35,7 @@ function TermsUpdatedDialog({ route }: { route: PopupRoute<boolean> }) {
             key={i}
             type="button"
             className={styles.link}
-            onClick={() => consentHooks.openWebPage(segment.text, segment.href)}
+            onClick={() => consentPort.get().openWebPage(segment.text, segment.href)}
           >
             {segment.text}
           </button>

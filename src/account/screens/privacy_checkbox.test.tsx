@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { consentHooks } from '@/app/user_agreement_dialog';
+import { consentPort } from '@/app/ports';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { PrivacyCheckbox } from './privacy_checkbox';
@@ -50,9 +50,9 @@ describe('PrivacyCheckbox', () => {
     const field = screen.getByTestId('field');
     field.focus();
     const opened: Array<[string, string, boolean]> = [];
-    vi.spyOn(consentHooks, 'openWebPage').mockImplementation(
-      (title, url) => void opened.push([title, url, document.activeElement === field]),
-    );
+    consentPort.configure({
+      openWebPage: (title, url) => void opened.push([title, url, document.activeElement === field]),
+    });
     fireEvent.click(screen.getByTestId('consent-link-sdk'));
     expect(opened[0]?.[0]).toBe('第三方信息共享清单');
     expect(opened[0]?.[1]).toMatch(/[?&]/);

@@ -4,7 +4,7 @@
  * receive user data. Its text keeps its size when the system text size grows.
  */
 import type { ReactNode } from 'react';
-import { consentHooks } from '@/app/user_agreement_dialog';
+import { consentPort } from '@/app/ports';
 import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
 import { useS } from '@/l10n/localization_provider';
@@ -28,7 +28,7 @@ function docUrl(doc: ConsentDoc): string {
 
 export function openConsentDoc(doc: ConsentDoc, title: string): void {
   unfocus();
-  consentHooks.openWebPage(title, docUrl(doc));
+  consentPort.get().openWebPage(title, docUrl(doc));
 }
 
 export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
