@@ -1,6 +1,7 @@
 /** The headband module's set-up from the home routes, and its stop at sign-out. */
 import { createElement, lazy, Suspense } from 'react';
 import { sessionPort } from '@/account/ports';
+import { permissionPort } from '@/common/utils/permission/ports';
 import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
@@ -35,6 +36,11 @@ export function installHeadbandModule(): void {
         ),
     });
   }
+  // The BLE permission request is made from the module's own pages, so the module is in by then.
+  permissionPort.configure({
+    beforeRequestPermission: async (permissions) =>
+      (await import('@/module_headband_vanto/module_headband_settings')).askBeforeRequest(permissions),
+  });
   sessionPort.configure({
     disposeHeadbandSDK: async () => (await import('@/headband/headband_sdk_setup')).disposeHeadbandSDK(),
   });

@@ -5,8 +5,12 @@ import { AppLogger } from '@/common/utils/log/app_logger';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { Logger, type LogRecord } from '@/lib/logging';
+import { permissionPort } from '@/common/utils/permission/ports';
+import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
+import type { LocalizationText } from '@/module_headband_vanto/config/localization_text';
 import { ModuleHeadbandManager } from '@/module_headband_vanto/module_headband_settings';
 import { StorageUtil } from '@/oss/storage_util';
+import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 
 afterEach(() => {
@@ -37,5 +41,27 @@ describe('the headband SDK step of the delayed start', () => {
       isAws: false,
       keyName: 'a.zip',
     });
+  });
+});
+
+describe('the permission flows and the headband module', () => {
+  it("show the module's texts once the SDK step has loaded them", async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    vi.spyOn(HeadbandUIConfig, 'localization', 'get').mockReturnValue({
+      bluetoothRadioOff: 'the module says: Bluetooth is off',
+    } as LocalizationText);
+    installHeadbandSdk();
+    await DelayInitSdk.initSdk();
+    expect(permissionPort.get().moduleText('bluetoothRadioOff')).toBe('the module says: Bluetooth is off');
+  });
+
+  it("ask the module's hook before the BLE permissions", async () => {
+    installHeadbandModule();
+    const asked: (readonly string[])[] = [];
+    ModuleHeadbandManager.configure({
+      beforeRequestPermission: async (permissions) => (asked.push(permissions), false),
+    });
+    expect(await permissionPort.get().beforeRequestPermission(['bluetoothScan'])).toBe(false);
+    expect(asked).toEqual([['bluetoothScan']]);
   });
 });

@@ -6,12 +6,15 @@
  */
 import type { HeadbandInfoSource, HeadbandType } from '@/common/network/neighbours';
 import { networkPort } from '@/common/network/ports';
+import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { installBleHost } from './install_ble_host';
 import { loadOss } from './install_oss';
 
 type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
+type UiConfig = typeof import('@/module_headband_vanto/config/configuration').HeadbandUIConfig;
 let loadedProxy: Proxy | undefined;
+let loadedUiConfig: UiConfig | undefined;
 
 /** The bound headband's type; 'unknown' before the SDK has loaded, when none can be bound yet. */
 export function boundHeadbandType(): HeadbandType {
@@ -31,18 +34,15 @@ function boundHeadband(): HeadbandInfoSource {
 /** Registers the step; the returned function puts the previous body back. */
 export function installHeadbandSdk(): () => void {
   networkPort.configure({ headbandSource: boundHeadband });
+  // The permission dialogs show the module's texts once they are loaded.
+  permissionPort.configure({ moduleText: (key) => loadedUiConfig?.localization?.[key] ?? null });
   return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
     const { configureHeadbandUtil, initDeviceSdk, installSignalStandins } =
       await import('@/headband/headband_sdk_start');
     // In the chunk just loaded.
     loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
     installSignalStandins();
-    // The permission dialogs show the module's texts once they are loaded.
-    const [{ configurePermissionUtil }, { HeadbandUIConfig }] = await Promise.all([
-      import('@/common/utils/permission/permission_util'),
-      import('@/module_headband_vanto/config/configuration'),
-    ]);
-    configurePermissionUtil({ moduleText: (key) => HeadbandUIConfig.localization?.[key] ?? null });
+    loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
     configureHeadbandUtil({
       storageUpload: async (path, folder, isPrivate, options) =>
         (await loadOss()).StorageUtil.upload(path, folder, isPrivate, options),

@@ -1,9 +1,9 @@
 /** The share pictures' header shows the signed-in user. */
 import { UserProvider } from '@/account/user_provider';
-import { configureShareSources } from '@/common/widget/share_sources';
+import { sharePort } from '@/common/widget/ports';
 
 export function installShare(): void {
-  configureShareSources({
+  sharePort.configure({
     user: () => {
       const user = UserProvider.instance;
       return { avatar: user.avatar, nicknameOrDefault: user.nicknameOrDefault };

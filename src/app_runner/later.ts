@@ -326,6 +326,19 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
   },
+  {
+    name: 'share.statistics',
+    issue:
+      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
+    formerSeam: 'configureShareSources.statistics',
+  },
+  {
+    name: 'permission.dialogs',
+    issue:
+      'House, part two: one form for each kind of seam, a ledger of what still stands in, the missing joins, one home shell',
+    formerSeam: 'configurePermissionUtil.dialogs',
+    note: 'no open issue builds the permission dialogs yet: a hint counts as confirmed, a refusal is only logged',
+  },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
@@ -410,5 +423,10 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureConsentHooks',
     now: 'consentPort.openWebPage (src/app/ports.ts), whose default, the in-app web view, is real',
+  },
+  { formerSeam: 'configureShareSources', now: 'sharePort (src/common/widget/ports.ts)' },
+  {
+    formerSeam: 'configurePermissionUtil',
+    now: "permissionPort (src/common/utils/permission/ports.ts): moduleText given by the headband SDK's install, beforeRequestPermission by the headband module's",
   },
 ];

@@ -10,7 +10,6 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { BciDeviceEvent, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { configureLoadingDialogStyle, type LoadingDialogStyle } from '@/common/dialog/loading_dialog';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
-import { configurePermissionUtil } from '@/common/utils/permission/permission_util';
 import type { HostPermission } from '@/common/utils/permission/host_permissions';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { HEADBAND_USER_INFO_KEY, SecureStorageService } from '@/common/service/secure_storage_service';
@@ -244,7 +243,6 @@ export const ModuleHeadbandManager = {
     if (_initialized) return;
     // Set before the first wait, so that a call made meanwhile returns.
     _initialized = true;
-    configurePermissionUtil({ beforeRequestPermission: askBeforeRequest });
     _userInfo = await storedUserInfo();
     await BciDeviceManager.init();
     await ModuleHeadbandManager._initConfig();
@@ -337,7 +335,8 @@ async function storedUserInfo(): Promise<string> {
   return line === '' ? DEFAULT_USER_INFO : line;
 }
 
-async function askBeforeRequest(permissions: readonly HostPermission[]): Promise<boolean> {
+/** The host's hook before the BLE permissions are asked, as the permission flows call it. */
+export async function askBeforeRequest(permissions: readonly HostPermission[]): Promise<boolean> {
   return (await ModuleHeadbandManager.hooks.beforeRequestPermission(permissions)) === true;
 }
 
@@ -356,7 +355,6 @@ export function resetModuleHeadbandSettingsForTest(): void {
   _initialized = false;
   _userInfo = undefined;
   _otaModeDialogShown = false;
-  configurePermissionUtil({ beforeRequestPermission: null });
   VeyraDfu.resetForTest();
   PulsomaDfu.resetForTest();
 }

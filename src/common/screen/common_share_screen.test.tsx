@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ShareType } from '@/common/network/share_service';
-import {
-  configureShareSources,
-  resetShareSources,
-  StandInTimeStatistics,
-} from '@/common/widget/share_sources';
+import { sharePort } from '@/common/widget/ports';
+import { StandInTimeStatistics } from '@/common/widget/share_sources';
 import { app } from '@/constant/app';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
@@ -21,7 +18,7 @@ const restore: (() => void)[] = [];
 beforeEach(() => {
   FlavorConfig.setForTest('allages');
   stats = new StandInTimeStatistics();
-  configureShareSources({ statistics: () => stats, user: () => ({ avatar: '', nicknameOrDefault: 'Ada' }) });
+  sharePort.configure({ statistics: () => stats, user: () => ({ avatar: '', nicknameOrDefault: 'Ada' }) });
   // Layout stand-in: the card's content is `overflow` px taller than its scroll view.
   overflow = 0;
   for (const [prop, value] of [
@@ -36,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   restore.splice(0).forEach((r) => r());
   rootNavigatorKey.current = undefined;
-  resetShareSources();
   FlavorConfig.resetForTest();
 });
 

@@ -6,13 +6,13 @@ import textStyles from '@/common/style/text_styles.module.css';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { CircleBorderImage } from './circle_border_image';
-import { shareSources } from './share_sources';
+import { sharePort } from './ports';
 import styles from './share_widgets.module.css';
 
 export function ShareHeaderWidget({ compact = false }: { compact?: boolean }) {
   const s = useS();
-  const stats = useNotifier(shareSources.statistics());
-  const user = shareSources.user();
+  const stats = useNotifier(sharePort.get().statistics());
+  const user = sharePort.get().user();
   const avatar = user.avatar;
   return (
     <div

@@ -1,7 +1,6 @@
 /**
  * What the share header reads of layers above the kit: the signed-in user's avatar and name, and the
- * shared time statistics. The statistics notifier of the discovery pages will provide the real
- * numbers; until it is installed a stand-in answers with a first day and no minutes.
+ * shared time statistics (`sharePort` of ./ports.ts carries both).
  */
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 
@@ -33,30 +32,4 @@ export interface ShareSources {
   /** The shared statistics notifier, created on first use (which starts its first load). */
   statistics(): TimeStatistics;
   user(): ShareUser;
-}
-
-let standIn: StandInTimeStatistics | undefined;
-const NEUTRAL: ShareSources = {
-  statistics: () => {
-    if (standIn === undefined) {
-      const created = new StandInTimeStatistics();
-      standIn = created;
-      void Promise.resolve().then(() => created.loaded(1, 0));
-    }
-    return standIn;
-  },
-  user: () => ({ avatar: '', nicknameOrDefault: '' }),
-};
-
-const current: ShareSources = { ...NEUTRAL };
-
-export const shareSources: Readonly<ShareSources> = current;
-
-export function configureShareSources(sources: Partial<ShareSources>): void {
-  Object.assign(current, sources);
-}
-
-export function resetShareSources(): void {
-  standIn = undefined;
-  Object.assign(current, NEUTRAL);
 }

@@ -1,11 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureController } from '@/common/widget/capture_widget';
-import {
-  configureShareSources,
-  resetShareSources,
-  StandInTimeStatistics,
-} from '@/common/widget/share_sources';
+import { sharePort } from '@/common/widget/ports';
+import { StandInTimeStatistics } from '@/common/widget/share_sources';
 import { fakeImage } from '@/common/widget/test_kit';
 import { app } from '@/constant/app';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -30,13 +27,12 @@ beforeEach(async () => {
   FlavorConfig.setForTest('allages');
   await CurrentLocale.setLocalePreference('zh');
   stats = new StandInTimeStatistics();
-  configureShareSources({ statistics: () => stats, user: () => ({ avatar: '', nicknameOrDefault: 'Ada' }) });
+  sharePort.configure({ statistics: () => stats, user: () => ({ avatar: '', nicknameOrDefault: 'Ada' }) });
 });
 afterEach(() => {
   vi.restoreAllMocks();
   panel.loader = undefined;
   rootNavigatorKey.current = undefined;
-  resetShareSources();
   CurrentLocale.resetForTest();
   FlavorConfig.resetForTest();
 });

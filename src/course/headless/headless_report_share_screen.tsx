@@ -16,7 +16,7 @@ import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { ShareFooterWidget } from '@/common/widget/share_footer_widget';
 import { ShareImageWidget } from '@/common/widget/share_image_widget';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
-import { shareSources } from '@/common/widget/share_sources';
+import { sharePort } from '@/common/widget/ports';
 import { app } from '@/constant/app';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -65,8 +65,8 @@ function MoodBlock({ mood, diary }: { mood: number | undefined; diary: string | 
 
 function ReportContent({ form, title, duration, mood, diary }: HeadlessReportShareProps & { form: Form }) {
   const s = useS();
-  const stats = useNotifier(shareSources.statistics());
-  const user = shareSources.user();
+  const stats = useNotifier(sharePort.get().statistics());
+  const user = sharePort.get().user();
   const loaded = stats.useAppDays !== ' ';
   const days = loaded ? Number(stats.useAppDays) : 0;
   const hasDiary = diary !== undefined && diary !== '';

@@ -6,12 +6,8 @@ import {
   StandInHostPermissions,
   type StandInState,
 } from './host_permissions';
-import {
-  headbandBeforeRequestPermission,
-  MODULE_TEXT_DEFAULTS,
-  PermissionUtil,
-  configurePermissionUtil,
-} from './permission_util';
+import { headbandBeforeRequestPermission, PermissionUtil } from './permission_util';
+import { MODULE_TEXT_DEFAULTS, permissionPort } from './ports';
 
 let host: StandInHostPermissions;
 let log: string[];
@@ -26,7 +22,7 @@ beforeEach(() => {
   log = [];
   confirm = true;
   useHost({});
-  configurePermissionUtil({
+  permissionPort.configure({
     dialogs: {
       hint: async (text) => {
         log.push(`hint:${text}`);
@@ -42,7 +38,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetHostPermissions();
-  configurePermissionUtil({ dialogs: null, beforeRequestPermission: null });
   clearMethodHandlers();
 });
 
@@ -90,7 +85,7 @@ describe('requestPermissions (BLE)', () => {
   ])('on SDK %i hands the module hook %j and stops when it refuses', async (sdk, wanted) => {
     useHost({ androidSdkLevel: sdk });
     const hook = vi.fn(async () => false);
-    configurePermissionUtil({ beforeRequestPermission: hook });
+    permissionPort.configure({ beforeRequestPermission: hook });
     expect(await PermissionUtil.requestPermissions()).toBe(false);
     expect(hook).toHaveBeenCalledWith(wanted);
     expect(host.calls).toEqual([]);

@@ -1,7 +1,7 @@
 /**
  * Permission flows: a hint first, then the system request, then the denied dialog. Host answers come
- * from `hostPermissions()`, dialogs from `permissionDialogs()`; the standard dialog layer installs
- * its own with `configurePermissionUtil`.
+ * from `hostPermissions()`, the dialogs and the headband module's texts and hook from
+ * `permissionPort` (./ports.ts).
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { app } from '@/constant/app';
@@ -13,69 +13,15 @@ import {
   type HostPermission,
   type PermissionStatus,
 } from './host_permissions';
+import { MODULE_TEXT_DEFAULTS, permissionPort, type ModuleTextKey, type PermissionDialogs } from './ports';
 
 /** What the headband module reports as missing for BLE use. */
 export type BlePermissionName = 'normal' | 'bluetooth' | 'location' | 'wifi';
 
-export interface PermissionDialogs {
-  /** The hint before a system request; true when the user confirms. */
-  hint(text: string): Promise<boolean>;
-  /** The dialog after a refusal; its button runs `openSettings`. */
-  denied(text: string, openSettings: () => Promise<void>): Promise<void>;
-}
-
-const loggingDialogs: PermissionDialogs = {
-  async hint(text) {
-    VLogger.logW(`PermissionUtil hint without dialog layer: ${text}`);
-    return true;
-  },
-  async denied(text) {
-    VLogger.logW(`PermissionUtil denied without dialog layer: ${text}`);
-  },
-};
-
-let dialogs: PermissionDialogs = loggingDialogs;
-
-export function permissionDialogs(): PermissionDialogs {
-  return dialogs;
-}
-
-/** The headband module's own texts; the module installs its localised ones. */
-export const MODULE_TEXT_DEFAULTS = {
-  bluetoothRadioOff: '蓝牙或权限未开启\n\n设备扫描连接时需要蓝牙相关权限',
-  requestLocationForBlueTooth: '为了能够搜索到附近的蓝牙头环，需要开启定位相关权限',
-} as const;
-
-export type ModuleTextKey = keyof typeof MODULE_TEXT_DEFAULTS;
-
-let moduleText: (key: ModuleTextKey) => string | null = () => null;
+const dialogs = (): PermissionDialogs => permissionPort.get().dialogs;
 
 function textOf(key: ModuleTextKey): string {
-  return moduleText(key) ?? MODULE_TEXT_DEFAULTS[key];
-}
-
-/** The module's hook before BLE permissions are asked; the headband integration installs its own. */
-export type BeforeRequestPermission = (permissions: readonly HostPermission[]) => Promise<boolean>;
-
-let beforeRequestPermission: BeforeRequestPermission = async () => true;
-
-const allowAll: BeforeRequestPermission = async () => true;
-
-export interface PermissionUtilOptions {
-  /** The dialog layer; null puts the logging stand-in back. */
-  dialogs?: PermissionDialogs | null;
-  /** The headband module's localised texts. */
-  moduleText?: (key: ModuleTextKey) => string | null;
-  /** Null puts the hook that allows everything back. */
-  beforeRequestPermission?: BeforeRequestPermission | null;
-}
-
-export function configurePermissionUtil(options: PermissionUtilOptions): void {
-  if (options.dialogs !== undefined) dialogs = options.dialogs ?? loggingDialogs;
-  if (options.moduleText !== undefined) moduleText = options.moduleText;
-  if (options.beforeRequestPermission !== undefined) {
-    beforeRequestPermission = options.beforeRequestPermission ?? allowAll;
-  }
+  return permissionPort.get().moduleText(key) ?? MODULE_TEXT_DEFAULTS[key];
 }
 
 const ANDROID_10 = 29;
@@ -99,7 +45,7 @@ async function hintedFlow(wanted: readonly HostPermission[], reason: string): Pr
   const missing: HostPermission[] = [];
   for (const p of wanted) if (!(await granted(p))) missing.push(p);
   if (missing.length === 0) return true;
-  if (!(await dialogs.hint(reason))) return false;
+  if (!(await dialogs().hint(reason))) return false;
   let all = true;
   for (const p of missing) all = isGrantedStatus(await host.request(p)) && all;
   return all;
@@ -117,9 +63,9 @@ export class PermissionUtil {
     const sdk = host.androidSdkLevel;
     if ((sdk !== null && sdk >= ANDROID_10) || (await granted('storage'))) return true;
     const tip = tipStr ?? S.current.storagePermissionRequestHint;
-    if (showHintDialog && !(await dialogs.hint(tip))) return false;
+    if (showHintDialog && !(await dialogs().hint(tip))) return false;
     if (isGrantedStatus(await host.request('storage'))) return true;
-    if (showHintDialog) await dialogs.denied(tip, () => host.openAppSettings());
+    if (showHintDialog) await dialogs().denied(tip, () => host.openAppSettings());
     return false;
   }
 
@@ -128,7 +74,7 @@ export class PermissionUtil {
     const host = hostPermissions();
     if (host.isEmulator) return true;
     const wanted = blePermissions();
-    if ((await beforeRequestPermission(wanted)) !== true) return false;
+    if ((await permissionPort.get().beforeRequestPermission(wanted)) !== true) return false;
 
     const statuses = new Map<HostPermission, PermissionStatus>();
     for (const p of wanted) statuses.set(p, await host.status(p));
@@ -146,7 +92,7 @@ export class PermissionUtil {
     if (!locationMissing && !bluetoothMissing && !radioOff && !locationOff) return true;
     const onlyLocation = (locationMissing || locationOff) && !bluetoothMissing && !radioOff;
     const text = onlyLocation ? textOf('requestLocationForBlueTooth') : textOf('bluetoothRadioOff');
-    await dialogs.denied(text, () => host.openAppSettings());
+    await dialogs().denied(text, () => host.openAppSettings());
     return false;
   }
 
@@ -191,7 +137,7 @@ export class PermissionUtil {
     for (const p of ['ignoreBatteryOptimizations', 'notification'] as const)
       if (!(await granted(p))) missing.push(p);
     if (missing.length === 0) return;
-    if (showHintDialog && !(await dialogs.hint(S.current.ignoreBatteryOptReason))) return;
+    if (showHintDialog && !(await dialogs().hint(S.current.ignoreBatteryOptReason))) return;
     for (const p of missing) await host.request(p);
   }
 
@@ -199,9 +145,9 @@ export class PermissionUtil {
     const host = hostPermissions();
     if (await granted('notification')) return true;
     const tip = S.current.notificationPermissionRequestHint;
-    if (!(await dialogs.hint(tip))) return false;
+    if (!(await dialogs().hint(tip))) return false;
     if (isGrantedStatus(await host.request('notification'))) return true;
-    await dialogs.denied(tip, () => PermissionUtil.gotoNotificationSetting());
+    await dialogs().denied(tip, () => PermissionUtil.gotoNotificationSetting());
     return false;
   }
 
