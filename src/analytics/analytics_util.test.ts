@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserResponse } from '@/account/models';
+import { UserProvider } from '@/account/user_provider';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -37,6 +39,7 @@ afterEach(() => {
   resetAnalyticsSdks();
   FlavorConfig.resetForTest();
   currentUser.resetForTest();
+  UserProvider.resetForTest();
   vi.restoreAllMocks();
 });
 
@@ -128,7 +131,7 @@ describe('AppAnalysis', () => {
 describe('user fields', () => {
   it('fill only an empty or missing user_id and username', () => {
     currentUser.set({ loginModelId: 70, profileId: 7 });
-    AnalyticsUtil.configure({ account: { phoneOrEmail: () => '13800000000' } });
+    UserProvider.instance.userInfo = new UserResponse({ id: 7, phone: '13800000000' });
     expect(withUserInfo({ user_id: 'kept', username: '' })).toEqual({
       user_id: 'kept',
       username: '13800000000',

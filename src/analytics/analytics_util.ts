@@ -4,6 +4,7 @@
  * are dropped without it. Everything is best effort: before `init` nothing is reported, and a
  * failure is only logged.
  */
+import { UserProvider } from '@/account/user_provider';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -22,13 +23,6 @@ export interface AnalyticsUser {
   gender?: number | string | null;
 }
 
-/** What the user session fills in later (UserProvider.phoneOrEmail). */
-export interface AnalyticsAccount {
-  phoneOrEmail(): string;
-}
-
-const noAccount: AnalyticsAccount = { phoneOrEmail: () => '' };
-
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 const textOrNull = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
@@ -36,20 +30,8 @@ export class AnalyticsUtil {
   private constructor() {}
 
   private static initialised = false;
-  private static _account: AnalyticsAccount = noAccount;
-
-  /** The user session's sign-in name, installed by the account wiring. */
-  static configure(options: { account?: AnalyticsAccount }): void {
-    if (options.account) AnalyticsUtil._account = options.account;
-  }
-
-  static get account(): AnalyticsAccount {
-    return AnalyticsUtil._account;
-  }
-
   static resetForTest(): void {
     AnalyticsUtil.initialised = false;
-    AnalyticsUtil._account = noAccount;
   }
 
   static get androidAppKey(): string {
@@ -158,7 +140,7 @@ export class AnalyticsUtil {
 export function withUserInfo(map: Record<string, unknown>): Record<string, unknown> {
   const empty = (v: unknown) => v === undefined || v === null || v === '';
   if (empty(map['user_id'])) map['user_id'] = currentUser.loginModelId ?? '';
-  if (empty(map['username'])) map['username'] = AnalyticsUtil.account.phoneOrEmail();
+  if (empty(map['username'])) map['username'] = UserProvider.instance.phoneOrEmail;
   return map;
 }
 

@@ -13,6 +13,7 @@ import { APP_LOGGER_NAME, VLogger } from '@/common/utils/log/v_logger';
 import { Level, Logger } from '@/lib/logging';
 import { platform, type Clock, type Lifecycle, type TimerHandle } from '@/platform';
 import { routeHistory } from '@/router/route_history';
+import { loadAnalysisService } from './load_analysis_service';
 
 const NAME = 'UseTimeSessionController';
 export const MEDITATION_ROUTE = 'meditation_screen';
@@ -44,14 +45,13 @@ const defaultDeps = (): UseTimeSessionDeps => ({
   dao: () => lazyDao,
   user: currentUser,
   isUsing: () => routeHistory.hasActiveRoute((r) => r.settings.name === MEDITATION_ROUTE),
-  uploadUseTime: () => UseTimeSessionController.uploadUseTime(),
+  uploadUseTime: async () => (await loadAnalysisService()).uploadUseTime(),
 });
 
 const dayOf = (ms: number): string => lightFormat(new Date(ms), 'yyyy-MM-dd');
 
 export class UseTimeSessionController {
   private static shared: UseTimeSessionController | undefined;
-  private static upload: () => Promise<unknown> = async () => undefined;
 
   private timer: TimerHandle | undefined;
   private lastUploadDuration = 0;
@@ -72,16 +72,6 @@ export class UseTimeSessionController {
   static resetForTest(): void {
     UseTimeSessionController.shared?.dispose();
     UseTimeSessionController.shared = undefined;
-    UseTimeSessionController.upload = async () => undefined;
-  }
-
-  /** The analytics service's usage-time upload, plugged in by its install. */
-  static get uploadUseTime(): () => Promise<unknown> {
-    return UseTimeSessionController.upload;
-  }
-
-  static configure(options: { uploadUseTime?: () => Promise<unknown> }): void {
-    if (options.uploadUseTime) UseTimeSessionController.upload = options.uploadUseTime;
   }
 
   /** The running session; undefined before the first `startSession`. */

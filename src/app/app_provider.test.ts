@@ -6,13 +6,11 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
-import { UploadService } from '@/oss/upload_service';
 import { installAppProvider } from '@/app_runner/install_app_provider';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
 
 afterEach(() => {
   AppProvider.resetForTest();
-  UploadService.resetForTest();
   DelayInitSdk.resetForTest();
   eventBus.clear();
 });

@@ -9,7 +9,6 @@ import { LOGIN_MODEL_KEY, SecureStorageService } from '@/common/service/secure_s
 import { LokiClient } from '@/common/utils/log/loki_client';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { StorageUtil } from '@/oss/storage_util';
 import { resetAllPortsForTest } from '@/lib/port';
 import { MemoryLogLineStore } from '@/platform/log_line_store';
 import { routeForStoredLogin } from '@/splash/splash_flow';
@@ -28,7 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   LokiUtil.resetForTest();
-  StorageUtil.resetForTest();
   tearDownAccountTest();
 });
 

@@ -1,22 +1,20 @@
 /**
- * Joins the account engine to the features built beside it: the splash's stored-session hooks, the
- * session's upload and analytics steps, and the user ids that uploads and analytics read (the upload
- * modules get theirs when they load, see install_oss).
+ * Joins the account engine to the features built beside it: the splash's stored-session hooks and
+ * the session's upload and analytics steps.
  */
 import { LoginNavigator } from '@/account/login_navigator';
 import { sessionPort } from '@/account/ports';
-import { UserProvider, restoreStoredSession } from '@/account/user_provider';
+import { restoreStoredSession } from '@/account/user_provider';
 import { UserService } from '@/account/user_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { splashPort } from '@/splash/ports';
 import { installAccountEngine } from './install_account_engine';
-import { loadOss, resetOssWiring } from './install_oss';
+import { loadOss } from './install_oss';
 
 export function installAccount(): void {
   installAccountEngine();
-  resetOssWiring();
   splashPort.configure({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {
@@ -38,7 +36,6 @@ export function installAccount(): void {
       }),
     analyticsLogout: () => AnalyticsUtil.logout(),
   });
-  AnalyticsUtil.configure({ account: { phoneOrEmail: () => UserProvider.instance.phoneOrEmail } });
   // The log upload's settings come with the account centre's app configuration (the home asks).
   LokiUtil.setAppConfigFetcher(() => UserService.instance.fetchAppConfig());
 }

@@ -10,27 +10,12 @@ import { navigator as rootNavigator } from '@/router/root_navigator';
 import { splashPort } from '@/splash/ports';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { appAnalysis } from '@/analytics/app_analysis';
+import { loadAnalysisService } from '@/analytics/load_analysis_service';
 import { UseTimeSessionController } from '@/analytics/use_time_session_controller';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 
 /** The splash's start-up event, named as the start-up's usage record. */
 export const START_UP_EVENT = 'startUp';
-
-type AnalysisServiceClass = typeof import('@/analytics/analysis_service').AnalysisService;
-
-let analysisService: Promise<AnalysisServiceClass> | undefined;
-
-function loadAnalysisService(): Promise<AnalysisServiceClass> {
-  analysisService ??= import('@/analytics/analysis_service').then(
-    (m) => m.AnalysisService,
-    (e: unknown) => {
-      // A failed fetch is tried again on the next use.
-      analysisService = undefined;
-      throw e;
-    },
-  );
-  return analysisService;
-}
 
 export function installAnalytics(): () => void {
   splashPort.configure({ recordStartUp: () => AnalyticsUtil.event(START_UP_EVENT) });
@@ -52,16 +37,11 @@ export function installAnalytics(): () => void {
         () => UseTimeSessionController.instance.startSession(),
       ),
   });
-  const previousUpload = UseTimeSessionController.uploadUseTime;
-  UseTimeSessionController.configure({
-    uploadUseTime: async () => (await loadAnalysisService()).uploadUseTime(),
-  });
   const offObserver = rootNavigator.addObserver(appAnalysis);
   return () => {
     offTracker();
     offAnalytics();
     DelayInitSdk.configure({ analysisStartUp, startUseTimeSession });
-    UseTimeSessionController.configure({ uploadUseTime: previousUpload });
     offObserver();
   };
 }

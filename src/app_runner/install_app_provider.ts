@@ -1,7 +1,6 @@
 /**
  * Hands the app notifier's state to the layers below that read it: the remote settings to the
- * constants and its origin-data fetch to the delayed start (the upload queue reads the connectivity
- * through the app runner's upload loader).
+ * constants and its origin-data fetch to the delayed start.
  */
 import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { constantPort } from '@/constant/ports';

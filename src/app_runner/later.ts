@@ -277,6 +277,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i136,
     formerSeam: 'configureVeyraHome.minePage',
   },
+  {
+    name: 'sleep/local_sleep_record_service.ts',
+    issue:
+      'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
+    formerSeam: 'LocalStoreProvider.configure.sleepRecords',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -338,6 +344,12 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
       'House, part two: one form for each kind of seam, a ledger of what still stands in, the missing joins, one home shell',
     formerSeam: 'configurePermissionUtil.dialogs',
     note: 'no open issue builds the permission dialogs yet: a hint counts as confirmed, a refusal is only logged',
+  },
+  {
+    name: 'upload.uploadBySleepId',
+    issue:
+      'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
+    formerSeam: 'UploadService.configure.uploadBySleepId',
   },
 ];
 
@@ -428,5 +440,25 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configurePermissionUtil',
     now: "permissionPort (src/common/utils/permission/ports.ts): moduleText given by the headband SDK's install, beforeRequestPermission by the headband module's",
+  },
+  {
+    formerSeam: 'UseTimeSessionController.configure',
+    now: 'the controller uploads through AnalysisService.uploadUseTime, loaded by analytics/load_analysis_service.ts',
+  },
+  {
+    formerSeam: 'AnalyticsUtil.configure',
+    now: "analytics/analytics_util.ts reads UserProvider's phoneOrEmail (account/user_provider.ts)",
+  },
+  {
+    formerSeam: 'StorageUtil.configure',
+    now: 'oss/storage_util.ts reads the account-centre id the session publishes (currentUser of common/service/current_user.ts)',
+  },
+  {
+    formerSeam: 'UploadService.configure',
+    now: "oss/upload_service.ts reads AppProvider's connected (app/app_provider.ts); uploadBySleepId is uploadPort's (src/oss/ports.ts)",
+  },
+  {
+    formerSeam: 'LocalStoreProvider.configure',
+    now: 'course/localstore/local_store_provider.ts imports LocalSleepRecordService (sleep/local_sleep_record_service.ts)',
   },
 ];

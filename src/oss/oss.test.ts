@@ -45,12 +45,10 @@ beforeEach(async () => {
   OssApi.resetForTest();
   OssFront.resetForTest();
   AwsTokenService.resetForTest();
-  StorageUtil.resetForTest();
   resetMockObjectStorage();
   token = mockSessions.issue(7);
   networkPort.configure({ tokenSource: { getToken: async () => token } });
-  StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
-  currentUser.set({ loginModelId: 7, profileId: 7 });
+  currentUser.set({ loginModelId: 7, profileId: 7, uacUserId: 42 });
   await platform.fileStore.writeBytes('/documents/eeg/abc.zip', new Uint8Array([1, 2, 3, 4]));
   requests = [];
   server.events.on('request:start', onRequest);

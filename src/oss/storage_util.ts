@@ -22,8 +22,8 @@ export interface UacUserSource {
   validUacUserId(): string | number | null | undefined;
 }
 
-// Read where the session publishes it, so that an upload reached without the account wiring
-// (the raw EEG after a report, the queue's retry) still has the user's folder.
+// Read where the session publishes it, so that every upload (the raw EEG after a report, the
+// queue's retry) has the user's folder.
 const signedInUser: UacUserSource = { validUacUserId: () => currentUser.uacUserId };
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
@@ -37,19 +37,9 @@ export interface UploadOptions {
 export class StorageUtil {
   private constructor() {}
 
-  private static _uacUser: UacUserSource = signedInUser;
-
-  /** The user session's profile id, installed by the account wiring. */
-  static configure(options: { uacUser?: UacUserSource }): void {
-    if (options.uacUser) StorageUtil._uacUser = options.uacUser;
-  }
-
+  /** The signed-in profile's account-centre id, as the user session publishes it. */
   static get uacUser(): UacUserSource {
-    return StorageUtil._uacUser;
-  }
-
-  static resetForTest(): void {
-    StorageUtil._uacUser = signedInUser;
+    return signedInUser;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { unzipSync } from 'fflate';
+import { AppProvider } from '@/app/app_provider';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
@@ -13,7 +14,6 @@ import { mockObjects, mockStorageFaults, resetMockObjectStorage } from '@/mock_s
 import { AwsTokenService } from '@/oss/aws_token_service';
 import { OssApi } from '@/oss/oss_api';
 import { OssFront } from '@/oss/oss_front';
-import { StorageUtil } from '@/oss/storage_util';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { currentUser } from '@/common/service/current_user';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
@@ -47,22 +47,20 @@ beforeEach(async () => {
   OssFront.resetForTest();
   AwsTokenService.resetForTest();
   resetMockObjectStorage();
-  currentUser.set({ loginModelId: 7, profileId: 7 });
+  currentUser.set({ loginModelId: 7, profileId: 7, uacUserId: 42 });
   const token = mockSessions.issue(7);
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
-  StorageUtil.configure({ uacUser: { validUacUserId: () => 42 } });
   online = true;
-  UploadService.resetForTest();
-  UploadService.configure({ connected: () => online });
+  vi.spyOn(AppProvider.instance, 'connected', 'get').mockImplementation(() => online);
   vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   await platform.database.closeAll();
   currentUser.resetForTest();
+  AppProvider.resetForTest();
   mockSessions.reset();
-  StorageUtil.resetForTest();
   FlavorConfig.resetForTest();
   vi.restoreAllMocks();
 });
@@ -163,8 +161,8 @@ describe('uploadRawEeg', SLOW_TEST.test, () => {
     async (_n, flavor) => {
       FlavorConfig.setForTest(flavor);
       await recording();
-      // The folder as the session publishes it, with no account wiring (as the raw EEG after a report).
-      StorageUtil.resetForTest();
+      // The session has published no account-centre id yet.
+      currentUser.set({ loginModelId: 7, profileId: 7 });
       const sent: string[] = [];
       const onRequest = ({ request }: { request: Request }) => void sent.push(request.url);
       server.events.on('request:start', onRequest);

@@ -4,6 +4,7 @@
  * `checkUploadTask` once it is older than 60 s (a younger one may still be running).
  */
 import { zipSync, type Zippable } from 'fflate';
+import { AppProvider } from '@/app/app_provider';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -11,34 +12,19 @@ import { joinPath, platform } from '@/platform';
 import { currentUser } from '@/common/service/current_user';
 import { UploadFileTask } from '@/common/service/sqlite/upload_file_task';
 import { UploadFileTaskDao } from '@/common/service/sqlite/upload_file_task_dao';
+import { uploadPort } from './ports';
 import { StorageUtil } from './storage_util';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
-/** What the queue needs of features that plug in later. */
-export interface UploadNeighbours {
-  /** VHeadbandEegTracker.getBaseDir: the session's raw EEG folder when it exists. */
-  rawEegDir(userId: number, localId: string): Promise<string | null>;
-  /** PulsomaTracker.uploadBySleepId: zips the night and calls `uploadFile`. */
-  uploadBySleepId(pathId: string, userId: number, folderName: string): Promise<boolean>;
-  /** True in the staging-beta build when the partner service is the Qor edition's. */
-  isQorPartner(): boolean;
-  /** Whether the app has a network connection now (AppProvider.connected); false until installed. */
-  connected(): boolean;
+// The recorder owns the folder rule (and refuses ids that would leave the "eeg" folder).
+async function rawEegDir(userId: number, localId: string): Promise<string | null> {
+  const { VHeadbandEegTracker } = await import('@/headband/vheadband_eeg_tracker');
+  return VHeadbandEegTracker.instance.getBaseDir(String(userId), localId);
 }
 
-const defaultNeighbours = (): UploadNeighbours => ({
-  // The recorder owns the folder rule (and refuses ids that would leave the "eeg" folder).
-  rawEegDir: async (userId, localId) => {
-    const { VHeadbandEegTracker } = await import('@/headband/vheadband_eeg_tracker');
-    return VHeadbandEegTracker.instance.getBaseDir(String(userId), localId);
-  },
-  uploadBySleepId: async () => {
-    throw new Error('the sleep recorder is not installed');
-  },
-  isQorPartner: () => FlavorConfig.isStagingBeta && FlavorConfig.isExperimental,
-  connected: () => false,
-});
+/** True in the staging-beta build when the partner service is the Qor edition's. */
+const isQorPartner = (): boolean => FlavorConfig.isStagingBeta && FlavorConfig.isExperimental;
 
 function parentOf(path: string): string {
   const i = path.replace(/\/+$/, '').lastIndexOf('/');
@@ -48,21 +34,11 @@ function parentOf(path: string): string {
 export class UploadService {
   private constructor() {}
 
-  private static neighbours: UploadNeighbours = defaultNeighbours();
-
-  static configure(n: Partial<UploadNeighbours>): void {
-    UploadService.neighbours = { ...UploadService.neighbours, ...n };
-  }
-
-  static resetForTest(): void {
-    UploadService.neighbours = defaultNeighbours();
-  }
-
   /** Uploads [number uploaded, number due] of the tasks older than 60 s. */
   static async checkUploadTask(): Promise<[number, number]> {
     const now = platform.clock.now();
     const due = (await UploadFileTaskDao.instance.getAll()).filter((t) => t.uploadTimeout(now));
-    const hasNetwork = UploadService.neighbours.connected();
+    const hasNetwork = AppProvider.instance.connected;
     VLogger.log(`checkUploadTask needUploadTasks length=${due.length} hasNetwork=${hasNetwork}`);
     if (!hasNetwork) return [0, due.length];
     let uploaded = 0;
@@ -104,11 +80,11 @@ export class UploadService {
     try {
       const userId = currentUser.profileId;
       if (userId === null) return false;
-      const dir = await UploadService.neighbours.rawEegDir(userId, localId);
+      const dir = await rawEegDir(userId, localId);
       if (dir === null) return false;
       const zip = await UploadService.zipFile(dir, localId);
       if (zip === null) return false;
-      const pathId = UploadService.neighbours.isQorPartner() ? `qor/${localId}` : localId;
+      const pathId = isQorPartner() ? `qor/${localId}` : localId;
       await UploadService.uploadFile('rawEEG', zip, pathId, 'zip');
       await platform.fileStore.delete(zip);
       return true;
@@ -152,7 +128,7 @@ export class UploadService {
   }
 
   static uploadRawSleep(userId: number, sleepId: string): Promise<boolean> {
-    return UploadService.neighbours.uploadBySleepId(sleepId, userId, sleepId);
+    return uploadPort.get().uploadBySleepId(sleepId, userId, sleepId);
   }
 
   static uploadAvatar(path: string): Promise<string> {

@@ -19,6 +19,7 @@ import { mockLiveRooms } from '@/mock_server/live';
 import { server } from '@/mock_server/node';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { ReportService } from '@/report/service/service_report';
+import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider } from './local_store_provider';
 import { MeditationRecord, type MeditationRecordFields } from './meditation_record';
@@ -79,7 +80,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   server.events.removeAllListeners('request:start');
-  LocalStoreProvider.resetForTest();
+  LocalStoreProvider.clear();
   toastController.clear();
   ReportService.resetForTest();
   HttpUtil.resetForTest();
@@ -243,17 +244,9 @@ describe('an upload run', SLOW_TEST.test, () => {
     [
       'the nights uploader',
       () => {
-        let calls = 0;
-        LocalStoreProvider.configure({
-          sleepRecords: {
-            getNeedUploadRecords: async () => [],
-            uploadRecords: async () => {
-              if (++calls === 1) throw new Error('database closed');
-              return true;
-            },
-          },
-        });
-        return () => calls;
+        const upload = vi.spyOn(LocalSleepRecordService, 'uploadRecords');
+        upload.mockRejectedValueOnce(new Error('database closed'));
+        return () => upload.mock.calls.length;
       },
     ],
   ])('a run where %s throws: the banner is usable after, and a retry runs again', async (_n, arrange) => {
@@ -296,16 +289,14 @@ describe('an upload run', SLOW_TEST.test, () => {
     await saved(row());
     const nights = [{ cloudReportId: null }, { cloudReportId: null }];
     let sleepUser: number | undefined;
-    LocalStoreProvider.configure({
-      sleepRecords: {
-        getNeedUploadRecords: async () => nights,
-        uploadRecords: async (list, onProgress, userId) => {
-          sleepUser = userId;
-          onProgress(1, list.length);
-          return false;
-        },
+    vi.spyOn(LocalSleepRecordService, 'getNeedUploadRecords').mockResolvedValue(nights);
+    vi.spyOn(LocalSleepRecordService, 'uploadRecords').mockImplementation(
+      async (list, onProgress, userId) => {
+        sleepUser = userId;
+        onProgress(1, list.length);
+        return false;
       },
-    });
+    );
     const store = LocalStoreProvider.instance;
     await store.loadData();
     const seen: string[] = [];

@@ -11,6 +11,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
+import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import type { MeditationRecord } from './meditation_record';
 
@@ -18,23 +19,6 @@ import type { MeditationRecord } from './meditation_record';
 export interface PulsomaSleepUploadModel {
   readonly cloudReportId: number | null | undefined;
 }
-
-/** The sleep feature's waiting nights; until it installs its service there are none. */
-export interface LocalSleepRecords {
-  getNeedUploadRecords(): Promise<PulsomaSleepUploadModel[]>;
-  uploadRecords(
-    nights: readonly PulsomaSleepUploadModel[],
-    onProgress: (done: number, total: number) => void,
-    userId: number | undefined,
-  ): Promise<boolean>;
-}
-
-const noNights = (): LocalSleepRecords => ({
-  getNeedUploadRecords: async () => [],
-  uploadRecords: async () => true,
-});
-
-let sleepRecordsService: LocalSleepRecords = noNights();
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -58,19 +42,10 @@ export class LocalStoreProvider extends SafeNotifier {
     return LocalStoreProvider.shared;
   }
 
-  static configure(o: { sleepRecords?: LocalSleepRecords }): void {
-    if (o.sleepRecords !== undefined) sleepRecordsService = o.sleepRecords;
-  }
-
   /** Forgets the instance, so that the next user gets a new one. */
   static clear(): void {
     LocalStoreProvider.shared?.dispose();
     LocalStoreProvider.shared = undefined;
-  }
-
-  static resetForTest(): void {
-    LocalStoreProvider.clear();
-    sleepRecordsService = noNights();
   }
 
   get listLength(): number {
@@ -85,7 +60,7 @@ export class LocalStoreProvider extends SafeNotifier {
   async loadData(): Promise<void> {
     try {
       const meditation = await LocalMeditationRecordService.getNeedUploadRecords();
-      const sleep = await sleepRecordsService.getNeedUploadRecords();
+      const sleep = await LocalSleepRecordService.getNeedUploadRecords();
       if (this.isDisposed) return;
       this.meditationRecords = meditation;
       this.sleepRecords = sleep;
@@ -117,7 +92,7 @@ export class LocalStoreProvider extends SafeNotifier {
           this.notifyListeners();
         },
       );
-      const sleepDone = await sleepRecordsService.uploadRecords(
+      const sleepDone = await LocalSleepRecordService.uploadRecords(
         this.sleepRecords,
         (done) => {
           this.sleepUploaded = done;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { perUser } from '@/lib/per_user';
+import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider, type PulsomaSleepUploadModel } from './local_store_provider';
 import { LocalStoreHint, LocalStoreWidget } from './local_store_widget';
@@ -14,19 +15,17 @@ beforeEach(() => {
   nights = [];
   vi.spyOn(LocalMeditationRecordService, 'getNeedUploadRecords').mockResolvedValue([]);
   vi.spyOn(LocalMeditationRecordService, 'uploadRecords').mockResolvedValue(true);
-  LocalStoreProvider.configure({
-    sleepRecords: {
-      getNeedUploadRecords: async () => nights,
-      uploadRecords: (_list, onProgress) =>
-        new Promise((resolve) => {
-          progress = onProgress;
-          finishUpload = resolve;
-        }),
-    },
-  });
+  vi.spyOn(LocalSleepRecordService, 'getNeedUploadRecords').mockImplementation(async () => nights);
+  vi.spyOn(LocalSleepRecordService, 'uploadRecords').mockImplementation(
+    (_list, onProgress) =>
+      new Promise((resolve) => {
+        progress = onProgress;
+        finishUpload = resolve;
+      }),
+  );
 });
 afterEach(() => {
-  LocalStoreProvider.resetForTest();
+  LocalStoreProvider.clear();
 });
 
 const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));

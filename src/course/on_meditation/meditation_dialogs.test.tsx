@@ -92,7 +92,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   toastController.clear();
   server.events.removeAllListeners('request:start');
-  LocalStoreProvider.resetForTest();
+  LocalStoreProvider.clear();
   ReportService.resetForTest();
   HttpUtil.resetForTest();
   mockSessions.reset();

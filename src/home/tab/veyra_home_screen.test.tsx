@@ -114,7 +114,7 @@ afterEach(async () => {
   FlavorConfig.resetForTest();
   userSelectHeadbandType.set(undefined);
   veyraHomeSelectedIndex.next(0);
-  LocalStoreProvider.resetForTest();
+  LocalStoreProvider.clear();
   CurrentLocale.resetForTest();
   await S.load(new (await import('@/l10n/locale')).AppLocale('zh'));
 });
