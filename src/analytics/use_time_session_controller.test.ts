@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { type UseTimeSessionJson } from '@/common/data/use_time_session';
 import { CurrentUser } from '@/common/service/current_user';
-import type { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
-import { FakeClock, FakeLifecycle } from '@/platform';
+import { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
+import { FakeClock, FakeLifecycle, setPlatform } from '@/platform';
+import { AnalysisService } from './analysis_service';
 import { UseTimeSessionController } from './use_time_session_controller';
 
 class RecordingDao implements UseTimeSessionDao {
@@ -140,5 +141,18 @@ describe('UseTimeSessionController', () => {
     expect(clock.pending).toBe(1);
     c.endSession();
     expect(clock.pending).toBe(0);
+  });
+});
+
+describe('the shared controller', () => {
+  afterEach(() => UseTimeSessionController.resetForTest());
+
+  it("uploads through the analytics service's usage-time upload", async () => {
+    setPlatform({ clock, lifecycle: life });
+    const upload = vi.spyOn(AnalysisService, 'uploadUseTime').mockResolvedValue(true);
+    vi.spyOn(UseTimeSessionDao.instance, 'insertOrUpdate').mockResolvedValue();
+    UseTimeSessionController.instance.startSession();
+    seconds(1801);
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
   });
 });
