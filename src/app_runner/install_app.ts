@@ -16,6 +16,7 @@ import { installGoHome } from './install_go_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
+import { installPermissionDialogs } from './install_permission_dialogs';
 import { installProfile } from './install_profile';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
@@ -48,6 +49,7 @@ export function installApp(): void {
   installHeadbandSdk();
   installHeadbandModule();
   installShare();
+  installPermissionDialogs();
   installSessionEnd();
   // The finish and report screens' wiring is needed only once a session ends: it loads after start.
   installAfterStart('installReportScreens', () =>

@@ -339,13 +339,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureShareSources.statistics',
   },
   {
-    name: 'permission.dialogs',
-    issue:
-      'House, part two: one form for each kind of seam, a ledger of what still stands in, the missing joins, one home shell',
-    formerSeam: 'configurePermissionUtil.dialogs',
-    note: 'no open issue builds the permission dialogs yet: a hint counts as confirmed, a refusal is only logged',
-  },
-  {
     name: 'upload.uploadBySleepId',
     issue:
       'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
@@ -439,7 +432,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   { formerSeam: 'configureShareSources', now: 'sharePort (src/common/widget/ports.ts)' },
   {
     formerSeam: 'configurePermissionUtil',
-    now: "permissionPort (src/common/utils/permission/ports.ts): moduleText given by the headband SDK's install, beforeRequestPermission by the headband module's",
+    now: "permissionPort (src/common/utils/permission/ports.ts): moduleText given by the headband SDK's install, beforeRequestPermission by the headband module's, dialogs by app_runner/install_permission_dialogs.ts (common/dialog/permission_dialogs.ts)",
   },
   {
     formerSeam: 'UseTimeSessionController.configure',
