@@ -3,7 +3,7 @@
  * mall, real-time messaging, uploads). Each owner's install fills its member of `sessionPort`; until
  * then a step does nothing (or, for a call with an answer, fails).
  */
-import type { HeadbandType } from '@/common/network/neighbours';
+import type { HeadbandType } from '@/constant/headband_type';
 import { definePort } from '@/lib/port';
 import type { UserResponse } from './models';
 
@@ -24,7 +24,7 @@ export interface SessionNeeds {
   analyticsOnUserLogin(profile: UserResponse): void;
   /** allages only: creates and registers the point-balance controller. */
   createPointController(): void;
-  /** The usage back end's record of the user's headband ("snDynasty" 1, 2 or 3). */
+  /** The usage back end's record of the user's headband ("snDynasty", the type's server code). */
   getUploadSn(): Promise<{ snDynasty?: number | undefined } | undefined>;
   /** Reports the connected headband; answers the upload record. */
   uploadDeviceInfo(): Promise<unknown>;

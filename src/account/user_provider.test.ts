@@ -317,6 +317,19 @@ describe('session start', () => {
     expect(user().cloudHeadbandType).toBe('pulsoma');
   });
 
+  it.each([
+    [1, 'kivo1'],
+    [2, 'veyra'],
+    [3, 'pulsoma'],
+    [4, 'nuvio'],
+    [7, undefined],
+  ] as const)("reads the server's headband code %i as %s, a type the user may choose", async (code, type) => {
+    sessionPort.configure({ getUploadSn: async () => ({ snDynasty: code }) });
+    await storeLogin(undefined);
+    await user().loadData();
+    expect([user().cloudHeadbandType, user().cloudUserSelectHeadbandType]).toEqual([type, type]);
+  });
+
   it('fetchAppConfig in intl fails at once without a request', async () => {
     await start('intl');
     const rec = recordFullRequests();

@@ -4,7 +4,6 @@
  * token refresh, and the logout that clears everything belonging to the account.
  */
 import { lightFormat } from 'date-fns';
-import type { HeadbandType } from '@/common/network/neighbours';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { CommonService } from '@/common/service/common_service';
@@ -15,6 +14,12 @@ import { SentryUtil } from '@/common/utils/log/sentry_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
+import {
+  headbandTypeOfServerCode,
+  isSelectableHeadbandType,
+  type HeadbandType,
+  type SelectableHeadbandType,
+} from '@/constant/headband_type';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { S } from '@/generated/l10n';
 import { platform } from '@/platform';
@@ -31,22 +36,6 @@ export const TOKEN_REFRESH_MARGIN_MS = 518_400_000;
 export const DIAL_CODE_KEY = 'dialCode';
 export const PARTNER_LAUNCH_LOGO_KEY = 'partnerLaunchLogo';
 export const PARTNER_HOME_LOGO_KEY = 'partnerHomeLogo';
-
-/** The server's headband codes. */
-const SERVER_HEADBAND_TYPES: ReadonlyMap<number, HeadbandType> = new Map([
-  [1, 'kivo1'],
-  [2, 'veyra'],
-  [3, 'pulsoma'],
-]);
-
-/** The headband types a user can choose. */
-const SELECTABLE_HEADBAND_TYPES: ReadonlySet<HeadbandType> = new Set([
-  'kivo1',
-  'veyra',
-  'nuvio',
-  'pulsoma',
-  'tarvo',
-]);
 
 /** Pending profile edits; the avatar is the path of a picked image file. */
 export class UserEditInfo {
@@ -135,9 +124,9 @@ export class UserProvider extends BaseChangeNotifier {
     return this.userInfo?.externalList?.[0]?.id ?? 0;
   }
 
-  get cloudUserSelectHeadbandType(): HeadbandType | undefined {
+  get cloudUserSelectHeadbandType(): SelectableHeadbandType | undefined {
     const t = this.cloudHeadbandType;
-    return t !== undefined && SELECTABLE_HEADBAND_TYPES.has(t) ? t : undefined;
+    return t !== undefined && isSelectableHeadbandType(t) ? t : undefined;
   }
 
   get nickname(): string {
@@ -318,7 +307,7 @@ export class UserProvider extends BaseChangeNotifier {
     if (!FlavorConfig.isStagingBeta) {
       const sn = await sessionPort.get().getUploadSn();
       const code = sn?.snDynasty;
-      this.cloudHeadbandType = code === undefined ? undefined : SERVER_HEADBAND_TYPES.get(code);
+      this.cloudHeadbandType = code === undefined ? undefined : headbandTypeOfServerCode(code);
     }
     for (const step of sessionPort.get().afterLoad) {
       void Promise.resolve()

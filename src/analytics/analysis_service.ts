@@ -4,7 +4,7 @@
  * international editions. Callers start these without waiting; a refused record gives false.
  */
 import { lightFormat, startOfDay } from 'date-fns';
-import { BciDeviceProxy, BciDeviceState, BciDeviceType } from '@/bci_device_sdk';
+import { BciDeviceProxy, BciDeviceState } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
 import { CommonService } from '@/common/service/common_service';
@@ -13,6 +13,12 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { UseTimeSessionDao } from '@/common/service/sqlite/use_time_session_dao';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import {
+  hasSerialNumber,
+  headbandFamilyOf,
+  isSelectableHeadbandType,
+  serverCodeOf,
+} from '@/constant/headband_type';
 import { platform } from '@/platform';
 import { HomeTabEvent } from './tracker_events';
 import { VantoTracker, type MeditationTrackInfo } from './vanto_tracker';
@@ -36,26 +42,12 @@ const defaultNeighbours = (): AnalysisNeighbours => ({
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
-const SN_DYNASTY: ReadonlyMap<BciDeviceType, number> = new Map<BciDeviceType, number>([
-  [BciDeviceType.kivo1, 1],
-  [BciDeviceType.veyra, 2],
-  [BciDeviceType.pulsoma, 3],
-  [BciDeviceType.nuvio, 4],
-]);
-const WITH_SN: ReadonlySet<BciDeviceType> = new Set<BciDeviceType>([
-  BciDeviceType.veyra,
-  BciDeviceType.pulsoma,
-  BciDeviceType.nuvio,
-]);
-
-const FAMILY: Readonly<Record<string, string>> = {
-  veyra: 'veyra',
-  tarvo: 'veyra',
-  kivo1: 'veyra',
-  nuvio: 'veyra',
-  pulsoma: 'vantoLite',
-  headless: 'headless',
-};
+/** The home tab records' name of the chosen headband's family ("" for a text that is no choice). */
+function homeFamilyOf(selected: string): string {
+  if (selected === 'headless') return 'headless';
+  if (!isSelectableHeadbandType(selected)) return '';
+  return headbandFamilyOf(selected) === 'pulsoma' ? 'vantoLite' : 'veyra';
+}
 
 export const HOME_TAB_KEYS: Readonly<Record<string, readonly [HomeTabEvent, string]>> = {
   '0-veyra': [HomeTabEvent.special, 'homeTabExclusive'],
@@ -153,10 +145,13 @@ export class AnalysisService {
     const proxy = AnalysisService.neighbours.proxy();
     const bound = proxy.boundDevice;
     if (bound !== null && proxy.state.index > BciDeviceState.connecting.index) {
-      const type = bound.deviceType;
+      // The device SDK names its models by the headband types.
+      const type = bound.deviceType.name;
       const info = bound.deviceInfo;
-      record['snDynasty'] = SN_DYNASTY.get(type) ?? null;
-      record['sn'] = WITH_SN.has(type) && info.serial !== '' ? info.serial : null;
+      const code = serverCodeOf(type);
+      record['snDynasty'] = code ?? null;
+      // The serial goes with a type the server knows.
+      record['sn'] = code !== undefined && hasSerialNumber(type) && info.serial !== '' ? info.serial : null;
       record['otaVersion'] = info.firmware !== '' ? info.firmware : null;
     }
     return record;
@@ -238,7 +233,7 @@ export class AnalysisService {
     if (selected === null || selected === undefined) {
       VLogger.logE('userSelectHeadbandType should not be null');
     } else {
-      family = FAMILY[selected] ?? '';
+      family = homeFamilyOf(selected);
     }
     const entry = HOME_TAB_KEYS[`${tabIndex}-${family}`];
     void VantoTracker.homeTab(entry?.[0]);

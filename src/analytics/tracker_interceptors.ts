@@ -2,6 +2,7 @@
 import type { BciDeviceProxy } from '@/bci_device_sdk';
 import { HttpUtil } from '@/common/network/http_util';
 import { WindowViewport } from '@/common/style/viewport';
+import { hasSerialNumber } from '@/constant/headband_type';
 import { platform } from '@/platform';
 import type { TrackerIntercepter } from '@/tracker/tracker_config';
 import type { TrackerPresetParams } from '@/tracker/tracker_preset_params';
@@ -66,7 +67,7 @@ export class HeadbandTrackInterceptor implements TrackerIntercepter {
     const type = device.deviceType ?? BciDeviceType.unknown;
     p.$firmware_version = info.firmware;
     p.$hardware = type.name;
-    p.$sn = type === BciDeviceType.kivo1 ? '' : info.serial;
+    p.$sn = hasSerialNumber(type.name) ? info.serial : '';
     return p;
   }
 }

@@ -3,6 +3,7 @@
  * run; the others follow a language change.
  */
 import { CurrentLocale } from '@/l10n/current_locale';
+import type { HeadbandChoiceName } from './headband_type';
 import { constantPort } from './ports';
 import { FlavorUrlFactory, UrlWithTimeStamp } from './url_config';
 
@@ -10,9 +11,6 @@ import { FlavorUrlFactory, UrlWithTimeStamp } from './url_config';
 export interface ShareExtra {
   toJsonText(): string;
 }
-
-/** Headband types as the user chose them; only `pulsoma` has its own shop page. */
-export type HeadbandShopType = 'veyra' | 'nuvio' | 'kivo1' | 'pulsoma' | 'tarvo' | 'headless';
 
 function nonEmpty(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -85,7 +83,8 @@ export class KivoURL {
     return nonEmpty(CurrentLocale.isEn ? settings.dailyBannerEn : settings.dailyBanner);
   }
 
-  static headbandBuyUrl(type: HeadbandShopType): string {
+  /** Only `pulsoma` has its own shop page. */
+  static headbandBuyUrl(type: HeadbandChoiceName): string {
     const settings = constantPort.get().appSettings();
     const config = FlavorUrlFactory.config;
     if (type === 'pulsoma') return nonEmpty(settings?.pulsomaDeviceUrl) ?? config.pulsomaShopUrl;

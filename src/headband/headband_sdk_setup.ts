@@ -43,7 +43,7 @@ import {
   _attemptUpdateUserSelectHeadbandType,
   _checkUserSelectHeadbandType,
   UserSelectHeadbandType,
-  userSelectHeadbandTypeMap,
+  userSelectHeadbandTypeOfModel,
 } from './headband_util';
 import { VantoHeadbandTextConfig } from './vanto_headband_text_config';
 
@@ -138,7 +138,7 @@ function onLocaleChanged(): void {
 
 /** The choice of a tapped type card; a card of a model one cannot choose stands for no headband. */
 export function cardSelectType(type: BciDeviceType): UserSelectHeadbandType {
-  return userSelectHeadbandTypeMap.get(type) ?? UserSelectHeadbandType.headless;
+  return userSelectHeadbandTypeOfModel(type) ?? UserSelectHeadbandType.headless;
 }
 
 /** The module's set-up; only the first call of a sign-in does anything. */

@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { sessionPort } from '@/account/ports';
+import { setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -106,6 +108,17 @@ describe('_attemptUpdateUserSelectHeadbandType', () => {
     userSelectHeadbandType.set(current);
     UserProvider.instance.cloudHeadbandType = cloud;
     await expect(_attemptUpdateUserSelectHeadbandType(type)).resolves.toBe(true);
+    expect(names()).toEqual(['/']);
+  });
+
+  it("asks nothing for the Nuvio the server has on record from the session start's code", async () => {
+    await setUpAccountTest();
+    onTestFinished(tearDownAccountTest);
+    sessionPort.configure({ getUploadSn: async () => ({ snDynasty: 4 }) });
+    await UserProvider.instance.loadData();
+    const { names } = renderRoot();
+    userSelectHeadbandType.set(T.veyra);
+    await expect(_attemptUpdateUserSelectHeadbandType(T.nuvio)).resolves.toBe(true);
     expect(names()).toEqual(['/']);
   });
 

@@ -6,12 +6,13 @@
  */
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { BciDeviceState, type BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { headbandFamilyOf, isSelectableHeadbandType } from '@/constant/headband_type';
 import { EventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
 import {
@@ -37,17 +38,11 @@ export const userSelectHeadbandTypeNameMap: ReadonlyMap<UserSelectHeadbandType, 
   [UserSelectHeadbandType.headless, ''],
 ]);
 
-/** Bound device model -> choice; every other model (unknown included) maps to nothing. */
-export const userSelectHeadbandTypeMap: ReadonlyMap<BciDeviceType, UserSelectHeadbandType> = new Map<
-  BciDeviceType,
-  UserSelectHeadbandType
->([
-  [BciDeviceType.veyra, UserSelectHeadbandType.veyra],
-  [BciDeviceType.nuvio, UserSelectHeadbandType.nuvio],
-  [BciDeviceType.kivo1, UserSelectHeadbandType.kivo1],
-  [BciDeviceType.pulsoma, UserSelectHeadbandType.pulsoma],
-  [BciDeviceType.tarvo, UserSelectHeadbandType.tarvo],
-]);
+/** Bound device model -> choice; a model a user cannot choose (unknown included) maps to nothing. */
+export function userSelectHeadbandTypeOfModel(model: BciDeviceType): UserSelectHeadbandType | undefined {
+  // The device SDK names its models by the headband types.
+  return UserSelectHeadbandTypeExt.ofHeadbandType(model.name);
+}
 
 /** The chosen headband type; empty until the first check after the SDK start. */
 export const userSelectHeadbandType = new ValueNotifier<UserSelectHeadbandType | undefined>(undefined);
@@ -62,9 +57,7 @@ export function userSelectHeadbandTypeFromName(text: string): UserSelectHeadband
 /** The choice of the server's record of the user's headband, if it is a model one can choose. */
 function cloudUserSelectHeadbandType(): UserSelectHeadbandType | undefined {
   const cloud = UserProvider.instance.cloudUserSelectHeadbandType;
-  if (cloud === undefined) return undefined;
-  const type = BciDeviceType.values.find((t) => t.name === cloud);
-  return type === undefined ? undefined : userSelectHeadbandTypeMap.get(type);
+  return cloud === undefined ? undefined : UserSelectHeadbandTypeExt.ofHeadbandType(cloud);
 }
 
 export async function saveUserSelectHeadbandType(type: UserSelectHeadbandType | undefined): Promise<void> {
@@ -90,7 +83,7 @@ export async function _checkUserSelectHeadbandType(): Promise<void> {
   // The owner of a model no longer sees its buy button.
   await prefs().set(SharedPreferenceKey.showHeadbandBuyButton(deviceType.name), false);
   VLogger.log(`_checkUserSelectHeadbandType ${String(deviceType)}`);
-  const mapped = userSelectHeadbandTypeMap.get(deviceType);
+  const mapped = userSelectHeadbandTypeOfModel(deviceType);
   if (mapped !== undefined && mapped !== stored) void saveUserSelectHeadbandType(mapped);
   userSelectHeadbandType.set(mapped ?? stored);
 }
@@ -128,17 +121,10 @@ export function vantoLiteHome(): boolean {
   return userSelectHeadbandType.value === UserSelectHeadbandType.pulsoma;
 }
 
-const EEG_HOME_TYPES: ReadonlySet<UserSelectHeadbandType> = new Set([
-  UserSelectHeadbandType.veyra,
-  UserSelectHeadbandType.nuvio,
-  UserSelectHeadbandType.kivo1,
-  UserSelectHeadbandType.tarvo,
-]);
-
-/** The EEG-headband home layout. */
+/** The EEG-headband home layout: a headband of the Veyra family. */
 export function veyraHome(): boolean {
   const t = userSelectHeadbandType.value;
-  return t !== undefined && EEG_HOME_TYPES.has(t);
+  return t !== undefined && isSelectableHeadbandType(t.name) && headbandFamilyOf(t.name) === 'veyra';
 }
 
 /** Logout: with no headband bound the choice goes; with one still bound it stays. */

@@ -76,11 +76,7 @@ export async function navigatorToHeadband(context: DialogContext): Promise<void>
 /** Opens the shop page of the chosen model. */
 export async function gotoBuyHeadband(): Promise<void> {
   const type = userSelectHeadbandType.value ?? UserSelectHeadbandType.headless;
-  await safeLaunch(KivoURL.headbandBuyUrl(shopTypeOf(type)), { enableJavaScript: true });
-}
-
-function shopTypeOf(type: UserSelectHeadbandType): Parameters<typeof KivoURL.headbandBuyUrl>[0] {
-  return UserSelectHeadbandTypeExt.shortName(type) as Parameters<typeof KivoURL.headbandBuyUrl>[0];
+  await safeLaunch(KivoURL.headbandBuyUrl(type.name), { enableJavaScript: true });
 }
 
 /** The shop platform's own addresses: its domain or a sub-domain of it, compared by host. */
@@ -120,17 +116,6 @@ export function headbandBuyLandingImages(type: UserSelectHeadbandType): readonly
   }
 }
 
-const DEVICE_TYPE_OF: ReadonlyMap<UserSelectHeadbandType, BciDeviceType> = new Map<
-  UserSelectHeadbandType,
-  BciDeviceType
->([
-  [UserSelectHeadbandType.veyra, BciDeviceType.veyra],
-  [UserSelectHeadbandType.nuvio, BciDeviceType.nuvio],
-  [UserSelectHeadbandType.kivo1, BciDeviceType.kivo1],
-  [UserSelectHeadbandType.pulsoma, BciDeviceType.pulsoma],
-  [UserSelectHeadbandType.tarvo, BciDeviceType.tarvo],
-]);
-
 /** Shows the model's buy landing page when it has one, then (or at once) runs `then`. */
 export async function attemptShowBuyLandingPage(
   type: UserSelectHeadbandType,
@@ -142,30 +127,22 @@ export async function attemptShowBuyLandingPage(
     await then();
     return;
   }
-  const deviceType = DEVICE_TYPE_OF.get(type) ?? BciDeviceType.unknown;
-  const showBuy = await prefs().get(SharedPreferenceKey.showHeadbandBuyButton(deviceType.name), true);
+  const key = SharedPreferenceKey.showHeadbandBuyButton(UserSelectHeadbandTypeExt.headbandType(type));
+  const showBuy = await prefs().get(key, true);
   const args: HeadbandBuyLandingPageArgs = {
     images,
-    buyUrl: showBuy ? KivoURL.headbandBuyUrl(shopTypeOf(type)) : undefined,
+    buyUrl: showBuy ? KivoURL.headbandBuyUrl(type.name) : undefined,
     then,
   };
   await navigator.pushNamed(HEADBAND_BUY_LANDING_PAGE, { arguments: args });
 }
 
-const DEVICE_SCREEN_OF: ReadonlyMap<UserSelectHeadbandType, BciDeviceType> = new Map<
-  UserSelectHeadbandType,
-  BciDeviceType
->([
-  [UserSelectHeadbandType.veyra, BciDeviceType.veyra],
-  [UserSelectHeadbandType.nuvio, BciDeviceType.nuvio],
-  [UserSelectHeadbandType.pulsoma, BciDeviceType.pulsoma],
-  [UserSelectHeadbandType.tarvo, BciDeviceType.tarvo],
-]);
-
-/** The module's device screen of a chosen model, in place of the current route. */
+/** The module's device screen of a chosen model, in place of the current route; none for a Kivo1. */
 export async function _navigateToDeviceScreen(type: UserSelectHeadbandType): Promise<void> {
-  const deviceType = DEVICE_SCREEN_OF.get(type);
-  if (deviceType !== undefined) await HeadbandRouter.gotoVeyraScreen(deviceType, { isReplace: true });
+  const headbandType = UserSelectHeadbandTypeExt.headbandType(type);
+  if (headbandType === 'unknown' || headbandType === 'kivo1') return;
+  // The device SDK names its models by the headband types.
+  await HeadbandRouter.gotoVeyraScreen(BciDeviceType[headbandType], { isReplace: true });
 }
 
 /** The module's `onSelectDeviceType`: the user tapped a model's card. */

@@ -8,6 +8,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
+import type { HeadbandType } from '@/constant/headband_type';
 import type { VYRAConfigPutOn } from '@/module_headband_vanto/config/configuration_veyra';
 import { platform } from '@/platform';
 import { PageController } from '@/ui_kit/page_controller';
@@ -23,7 +24,7 @@ const GAUGE_FRAME_MS = 16;
 /** The `wearCorrect` page, shown while the headband sits upside down. */
 export const UPSIDE_DOWN_PAGE = 1;
 
-export type WearGuideKind = 'nuvio' | 'pulsoma';
+export type WearGuideKind = Extract<HeadbandType, 'nuvio' | 'pulsoma'>;
 export type WearGuideStatus = 'contacted' | 'wearFailed' | 'upsideDown' | 'checkingContact';
 
 export interface WearGuideOptions {

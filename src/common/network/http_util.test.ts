@@ -145,11 +145,13 @@ describe('request headers', () => {
     deviceType: 'pulsoma',
   };
   const tarvo: HeadbandInfoSource = { serialNumber: 'TV-9', firmwareVersion: '0.9', deviceType: 'tarvo' };
+  const nuvio: HeadbandInfoSource = { serialNumber: 'NV-7', firmwareVersion: '1.1.0', deviceType: 'nuvio' };
 
   it.each([
     ['no headband', none, { 'x-device-sn': '', 'x-device-version': '' }],
     ['a kivo1', kivo1, { 'x-device-sn': '', 'x-device-version': '1.0.7', 'x-device-type': '1' }],
     ['a pulsoma', pulsoma, { 'x-device-sn': 'PL-42', 'x-device-version': '2.3.0', 'x-device-type': '3' }],
+    ['a nuvio', nuvio, { 'x-device-sn': 'NV-7', 'x-device-version': '1.1.0', 'x-device-type': '4' }],
     ['a type without code', tarvo, { 'x-device-sn': 'TV-9', 'x-device-version': '0.9' }],
   ])('with %s bound carry its device headers', async (_name, headband, expected) => {
     echo();

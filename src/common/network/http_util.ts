@@ -15,6 +15,7 @@ import axios, {
 import { v1 as uuidv1 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { hasSerialNumber, serverCodeOf } from '@/constant/headband_type';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { S } from '@/generated/l10n';
@@ -29,20 +30,12 @@ import {
 import { platform } from '@/platform';
 import { HttpLogInterceptor } from './http_log_interceptor';
 import { IntlRequestFailureInfo } from './intl_request_failure_info';
-import type { ClientHost, HeadbandInfoSource, HeadbandType, TokenSource } from './neighbours';
+import type { ClientHost, HeadbandInfoSource, TokenSource } from './neighbours';
 import { networkPort } from './ports';
 import { TokenExpireInterceptor } from './token_expire_interceptor';
 import { WrappedResponse } from './wrapped_response';
 
 export type HeaderMap = Record<string, string>;
-
-/** Codes sent in "X-Device-Type"; other types send none. */
-export const DEVICE_TYPE_CODES: Readonly<Partial<Record<HeadbandType, number>>> = {
-  kivo1: 1,
-  veyra: 2,
-  pulsoma: 3,
-  nuvio: 4,
-};
 
 /** The platform's device and package information; a browser or web view never sets "user-agent". */
 function webClientHost(): ClientHost {
@@ -279,14 +272,14 @@ export class HttpUtil {
     return { ...headers, ...HttpUtil.getHeadbandInfo() };
   }
 
-  /** "X-Device-Sn", "X-Device-Version" and, when the type has a code, "X-Device-Type". */
+  /** "X-Device-Sn", "X-Device-Version" and, when the server has a code for the type, "X-Device-Type". */
   static getHeadbandInfo(): HeaderMap {
     const device = HttpUtil.headbandSource();
     const headers: HeaderMap = {
-      'X-Device-Sn': device.deviceType === 'kivo1' ? '' : device.serialNumber,
+      'X-Device-Sn': hasSerialNumber(device.deviceType) ? device.serialNumber : '',
       'X-Device-Version': device.firmwareVersion,
     };
-    const code = DEVICE_TYPE_CODES[device.deviceType];
+    const code = serverCodeOf(device.deviceType);
     if (code !== undefined) headers['X-Device-Type'] = String(code);
     return headers;
   }

@@ -3,14 +3,12 @@
  * proxy, user session, login routing, host information). Each has a stand-in until its owner
  * installs the real one with `HttpUtil.configure` / `TokenExpireInterceptor.configure`.
  */
+import type { HeadbandType } from '@/constant/headband_type';
 
 /** Reads the stored access token of the client's server (LocalAccountService.getToken). */
 export interface TokenSource {
   getToken(): Promise<string | null | undefined>;
 }
-
-/** Headband types as the device proxy names them. */
-export type HeadbandType = 'kivo1' | 'veyra' | 'nuvio' | 'pulsoma' | 'tarvo' | 'hyllo' | 'unknown';
 
 /** The bound headband as the device proxy reports it (empty texts and `unknown` when none is bound). */
 export interface HeadbandInfoSource {
