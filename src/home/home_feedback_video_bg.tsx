@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map } from 'rxjs';
 import { AppProvider } from '@/app/app_provider';
-import { FeedbackVideoBg } from '@/common/widget/feedback_video_bg';
+import { FeedbackVideoBg, type FeedbackVideoBgProps } from '@/common/widget/feedback_video_bg';
 import { homeSelectedIndex } from './home_selected_tab';
 
 function useHomeTabSelected(): boolean {
@@ -37,12 +37,7 @@ function useAppInFront(): boolean {
   return inFront;
 }
 
-export interface HomeFeedbackVideoBgProps {
-  /** The scene's index in the feedback themes (0 to 2). */
-  index: number;
-  /** Absent while the headband is not analysed. */
-  meditation: number | undefined;
-}
+export type HomeFeedbackVideoBgProps = Omit<FeedbackVideoBgProps, 'homeInFront'>;
 
 export function HomeFeedbackVideoBg({ index, meditation }: HomeFeedbackVideoBgProps) {
   const tabSelected = useHomeTabSelected();
