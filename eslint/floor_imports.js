@@ -1,28 +1,13 @@
-// Floors of the app: the shared foundation imports no feature, the start-up wiring is imported by
-// nobody, the device core stands below its transport and drivers, and the two headband families
-// stay apart. Tests and their kits are exempt: they may reach across floors to build their fixtures.
+// Floors of the app: each imports only its own floor and those below (floor_order.js), the
+// start-up wiring is imported by nobody, the device core stands below its transport and drivers,
+// and the two headband families stay apart. Tests and their kits are exempt: they may reach across
+// floors to build their fixtures.
 import path from 'node:path';
+import { orderViolation } from './floor_order.js';
 import { importVisitors } from './import_sources.js';
 
 const TEST_FILE = /(\.test|(^|\/)test_kit)\.tsx?$/;
 
-/** Folders the shared foundation may use; the chart library imports nothing of the app. */
-const BASE = new Set([
-  'chart',
-  'platform',
-  'lib',
-  'generated',
-  'l10n',
-  'constant',
-  'event',
-  'network',
-  'common',
-  'ui_kit',
-  'router',
-]);
-/** The shared foundation: imports only from BASE. */
-const FLOOR = new Set(['common', 'ui_kit', 'router', 'l10n', 'lib', 'platform']);
-const KIT_FORBIDDEN = /^common\/(widget|dialog|screen)(\/|$)/;
 const CORE_FORBIDDEN = /^(ble_central|libvyra[^/]*|libplsm|sim)$/;
 const VEYRA = /^libvyra[^/]*$/;
 const PULSOMA = /^libplsm$/;
@@ -43,13 +28,11 @@ function targetPath(fromFile, specifier) {
 
 /** Why an import from `from` to `to` (both paths under src/) breaks a floor, or undefined. */
 export function floorViolation(from, to) {
+  const order = orderViolation(from, to);
+  if (order) return order;
   const fromTop = from.split('/')[0];
   const toTop = to.split('/')[0];
   if (fromTop === toTop) return undefined;
-  if (FLOOR.has(fromTop) && !BASE.has(toTop))
-    return `'${fromTop}/' is shared ground and may not import '${toTop}/'`;
-  if (fromTop === 'ui_kit' && KIT_FORBIDDEN.test(to))
-    return "'ui_kit/' may not import the widgets, dialogs and screens of 'common/'";
   if (toTop === 'app_runner' && from !== 'main.tsx') return "only the entry imports 'app_runner/'";
   if (fromTop === 'bci_device_base' && CORE_FORBIDDEN.test(toTop))
     return `the device core may not import '${toTop}/'`;

@@ -2,7 +2,7 @@
 // `__changeBands(n)` and reads the live video elements and the heap between calls.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { FeedbackVideoBg } from '@/home/feedback_video_bg';
+import { FeedbackVideoBg } from '@/common/widget/feedback_video_bg';
 import { FakeClock, setPlatform } from '@/platform';
 
 const clock = new FakeClock(0);
@@ -32,7 +32,7 @@ const settle = async (): Promise<void> => {
 async function changeBands(n: number): Promise<{ peak: number; live: number }> {
   for (let i = 0; i < n; i++) {
     const value = valueAt(step++);
-    flushSync(() => root.render(<FeedbackVideoBg index={step % 3} meditation={value} isHome={false} />));
+    flushSync(() => root.render(<FeedbackVideoBg index={step % 3} meditation={value} />));
     await settle();
     // Each change lives 700 ms: overlapping cross-fades, and released players along the way.
     clock.advance(700);

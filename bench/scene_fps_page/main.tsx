@@ -13,7 +13,7 @@ import {
   scriptedSessionInfo,
 } from '@/course/on_meditation/widget/scripted_session_source';
 import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
-import { FeedbackVideoBg } from '@/home/feedback_video_bg';
+import { HomeFeedbackVideoBg } from '@/home/home_feedback_video_bg';
 import { SizeRatio } from '@/common/style/size_ratio';
 
 const w = window as unknown as { __live: boolean };
@@ -74,7 +74,7 @@ function HomeScene() {
   const value = valueAt(useSecond());
   return (
     <>
-      <FeedbackVideoBg index={0} meditation={value} isHome />
+      <HomeFeedbackVideoBg index={0} meditation={value} />
       <div
         style={{
           position: 'absolute',

@@ -6,7 +6,7 @@
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
-import { LongPressTapDetector } from '@/home/long_press_tap_detector';
+import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
 import { CommonImage } from '@/ui_kit/common_image';
 import { onTapHeadbandIcon } from './headband_check';
 import { HeadbandUpdateBuilder, type HeadbandUpdateData } from './headband_update_builder';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { useS } from '@/l10n/localization_provider';
-import { FeedbackVideoBg } from './feedback_video_bg';
+import { HomeFeedbackVideoBg } from './home_feedback_video_bg';
 import { SpecialTimeCourseFragment } from './time_of_day_course_fragment';
 import styles from './ui_kit_home_bg_section.module.css';
 
@@ -54,7 +54,7 @@ export default function UiKitHomeBgSection() {
         ))}
       </div>
       <div className={styles.scene} data-testid="home-bg-scene">
-        <FeedbackVideoBg index={index} meditation={value} isHome />
+        <HomeFeedbackVideoBg index={index} meditation={value} />
       </div>
       <div className={styles.courses}>
         {courses ? (

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { roundToSecond } from '@/common/utils/round_type';
 import { FloatBarContainer } from './float_bar_container';
 import floatBarStyles from './float_bar_container.module.css';
 import { CustomSwitch } from './custom_switch';
 import { DashedLine } from './dashed_line';
 import { RedBadgeWidget } from './red_badge_widget';
-import { roundToSecond } from './round_type';
 import { ScrollRevealListener, type RevealKey } from './scroll_reveal_listener';
 import { clampBarTop, dashCount, dashSegments, isFullyRevealed } from './widget_layout';
 import { SegmentedControl } from './segmented_contrller';

@@ -13,7 +13,7 @@ import { FeedbackPrefKey, type SoundEffectResource } from '@/common/utils/sound/
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { FeedbackVideoBg, videoColorOf } from '@/home/feedback_video_bg';
+import { FeedbackVideoBg, videoColorOf } from '@/common/widget/feedback_video_bg';
 import { useS } from '@/l10n/localization_provider';
 import { showDialog } from '@/router/dialog';
 import type { PopupRoute } from '@/router/route';
@@ -98,7 +98,7 @@ export function SoundEffectAuditionDialog({ index, resource, onClose }: SoundEff
       style={cssVars({ '--card-color': argb(videoColorOf(resource.key)) })}
       data-testid="sound-effect-audition"
     >
-      <FeedbackVideoBg index={index} meditation={value} isHome={false} />
+      <FeedbackVideoBg index={index} meditation={value} />
       <div className={styles.content}>
         <div className={styles.title}>{s.soundTheme(resource.name)}</div>
         <FeedbackSoundSlider

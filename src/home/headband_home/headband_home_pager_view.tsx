@@ -3,7 +3,7 @@
  * new scene as soon as the drag passes half a page; from the last scene it wraps to the first
  * without a visible jump.
  */
-import { FeedbackVideoBg } from '@/home/feedback_video_bg';
+import { HomeFeedbackVideoBg } from '@/home/home_feedback_video_bg';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import type { PageController } from '@/ui_kit/page_controller';
 import { InfinitePageView } from '@/ui_kit/infinite_page_view';
@@ -32,7 +32,7 @@ export function HomeSpecialPagerView({ onPageChanged, index, controllerRef }: Ho
           <TourScene index={i} />
         ) : (
           <HeadbandUpdateBuilder
-            builder={(_, data) => <FeedbackVideoBg index={i} meditation={data.meditation} isHome />}
+            builder={(_, data) => <HomeFeedbackVideoBg index={i} meditation={data.meditation} />}
           />
         )
       }
@@ -43,5 +43,5 @@ export function HomeSpecialPagerView({ onPageChanged, index, controllerRef }: Ho
 function TourScene({ index }: { index: number }) {
   const tour = useHomeSpecialTour();
   const value = useStreamValue(tour.mockMeditationStream, TOUR_START_VALUE);
-  return <FeedbackVideoBg index={index} meditation={value} isHome />;
+  return <HomeFeedbackVideoBg index={index} meditation={value} />;
 }

@@ -13,7 +13,7 @@ import {
 } from '@/platform/audio_player';
 import { safeExtensionOf } from '@/common/utils/file_util';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { RoundType } from '@/common/widget/round_type';
+import { RoundType } from '@/common/utils/round_type';
 
 export { RoundType };
 

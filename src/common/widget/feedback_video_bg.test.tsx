@@ -5,8 +5,9 @@ import { configureSoundResources } from '@/common/utils/sound/sound_resources';
 import { FakeClock, FakeLoopingVideos, loopingVideos, setPlatform } from '@/platform';
 import { PageRoute, RouteContext } from '@/router';
 import { pageRouteObserver } from '@/router/page_route_observer';
+import { HomeFeedbackVideoBg } from '@/home/home_feedback_video_bg';
+import { resetHomeSelectedIndexForTest, veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { FeedbackVideoBg, videoColorOf, feedbackWaveTypeOf } from './feedback_video_bg';
-import { resetHomeSelectedIndexForTest, veyraHomeSelectedIndex } from './home_selected_tab';
 
 let clock: FakeClock;
 let videos: FakeLoopingVideos;
@@ -73,10 +74,10 @@ describe('feedback video background', () => {
   });
 
   it("plays the scene's video of the value's band, and none without a value", async () => {
-    const view = render(<FeedbackVideoBg index={1} meditation={undefined} isHome={false} />);
+    const view = render(<FeedbackVideoBg index={1} meditation={undefined} />);
     await flush();
     expect(videos.made).toHaveLength(0);
-    view.rerender(<FeedbackVideoBg index={1} meditation={65} isHome={false} />);
+    view.rerender(<FeedbackVideoBg index={1} meditation={65} />);
     await flush();
     expect(screen.getByTestId('feedback-video-bg').dataset['wave']).toBe('relax');
     expect(videos.last.source).toEqual({
@@ -86,7 +87,7 @@ describe('feedback video background', () => {
   });
 
   it('fades the picture in once it has loaded', () => {
-    render(<FeedbackVideoBg index={0} meditation={undefined} isHome={false} />);
+    render(<FeedbackVideoBg index={0} meditation={undefined} />);
     const picture = screen.getByTestId('feedback-picture');
     expect(picture.dataset['loaded']).toBe('false');
     fireEvent.load(picture.querySelector('img')!);
@@ -96,10 +97,10 @@ describe('feedback video background', () => {
 
 describe('band players', () => {
   it('creates the new band at once and releases the old one 2 s after the switch', async () => {
-    const view = render(<FeedbackVideoBg index={0} meditation={59} isHome />);
+    const view = render(<HomeFeedbackVideoBg index={0} meditation={59} />);
     await flush();
     expect(bands()).toBe('calm:1');
-    view.rerender(<FeedbackVideoBg index={0} meditation={61} isHome />);
+    view.rerender(<HomeFeedbackVideoBg index={0} meditation={61} />);
     await flush();
     expect(bands()).toBe('calm:0 relax:1');
     expect(liveUrls()).toHaveLength(2);
@@ -111,11 +112,11 @@ describe('band players', () => {
   });
 
   it('keeps both players when the value flickers across a boundary within 2 s', async () => {
-    const view = render(<FeedbackVideoBg index={0} meditation={59} isHome />);
+    const view = render(<HomeFeedbackVideoBg index={0} meditation={59} />);
     await flush();
-    view.rerender(<FeedbackVideoBg index={0} meditation={61} isHome />);
+    view.rerender(<HomeFeedbackVideoBg index={0} meditation={61} />);
     await advance(1500);
-    view.rerender(<FeedbackVideoBg index={0} meditation={59} isHome />);
+    view.rerender(<HomeFeedbackVideoBg index={0} meditation={59} />);
     await advance(1500);
     expect(bands()).toBe('calm:1 relax:0');
     expect(videos.made).toHaveLength(2);
@@ -125,10 +126,10 @@ describe('band players', () => {
   });
 
   it('drops the colour fill and fades the video out when the value is lost', async () => {
-    const view = render(<FeedbackVideoBg index={2} meditation={40} isHome />);
+    const view = render(<HomeFeedbackVideoBg index={2} meditation={40} />);
     await flush();
     expect(screen.queryByTestId('feedback-fill')).not.toBeNull();
-    view.rerender(<FeedbackVideoBg index={2} meditation={undefined} isHome />);
+    view.rerender(<HomeFeedbackVideoBg index={2} meditation={undefined} />);
     await flush();
     expect(screen.queryByTestId('feedback-fill')).toBeNull();
     expect(bands()).toBe('calm:0');
@@ -138,7 +139,7 @@ describe('band players', () => {
   });
 
   it('keeps the same player when the tab changes and comes back within 2 s', async () => {
-    render(<FeedbackVideoBg index={0} meditation={50} isHome />);
+    render(<HomeFeedbackVideoBg index={0} meditation={50} />);
     await flush();
     act(() => veyraHomeSelectedIndex.next(1));
     expect(bands()).toBe('calm:0');
@@ -165,7 +166,7 @@ describe('band players', () => {
     const route = new PageRoute({ settings: { name: 'home' }, builder: () => null });
     render(
       <RouteContext.Provider value={route}>
-        <FeedbackVideoBg index={0} meditation={50} isHome />
+        <HomeFeedbackVideoBg index={0} meditation={50} />
       </RouteContext.Provider>,
     );
     await flush();
@@ -183,7 +184,7 @@ describe('band players', () => {
   it('plays whatever the tab, page or app state when it is not on the home page', async () => {
     act(() => veyraHomeSelectedIndex.next(3));
     AppProvider.instance.onLifecycleStateChanged('paused');
-    render(<FeedbackVideoBg index={0} meditation={90} isHome={false} />);
+    render(<FeedbackVideoBg index={0} meditation={90} />);
     await flush();
     expect(bands()).toBe('zonein:1');
     await advance(5000);

@@ -2,11 +2,10 @@
  * The moving background of a feedback scene: the scene's still picture and, once there is a
  * meditation value, the looping muted video of the value's band over the scene colour. A band
  * change cross-fades the two band videos over 2 s; on the home page a video also fades out and is
- * released while the home tab, its page or the app is not in front.
+ * released while the home tab, its page or the app is not in front. The home tells it whether its
+ * tab and the app are in front (`homeInFront`); the page it watches itself.
  */
 import { useEffect, useState } from 'react';
-import { distinctUntilChanged, map } from 'rxjs';
-import { AppProvider } from '@/app/app_provider';
 import { argb } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
@@ -16,7 +15,6 @@ import { platform } from '@/platform';
 import { useMaybeRoute, pageRouteObserver, type RouteAware } from '@/router';
 import { CommonImage } from '@/ui_kit/common_image';
 import { BgVideoPlayer } from './bg_video_player';
-import { homeSelectedIndex } from './home_selected_tab';
 import styles from './feedback_video_bg.module.css';
 
 export type FeedbackWaveType = 'active' | 'calm' | 'relax' | 'zonein';
@@ -53,37 +51,11 @@ export interface FeedbackVideoBgProps {
   index: number;
   /** Absent while the headband is not analysed. */
   meditation: number | undefined;
-  /** On the home page the video shows only while the home tab, its page and the app are in front. */
-  isHome: boolean;
-}
-
-function useHomeTabSelected(): boolean {
-  const [selected, setSelected] = useState(() => homeSelectedIndex().value === 0);
-  useEffect(() => {
-    const sub = homeSelectedIndex()
-      .pipe(
-        map((i) => i === 0),
-        distinctUntilChanged(),
-      )
-      .subscribe(setSelected);
-    return () => sub.unsubscribe();
-  }, []);
-  return selected;
-}
-
-function useAppInFront(): boolean {
-  const app = AppProvider.instance;
-  const [inFront, setInFront] = useState(() => app.isForeground);
-  useEffect(() => {
-    const sub = app.appLifecycleStateStream
-      .pipe(
-        map((state) => state === 'resumed'),
-        distinctUntilChanged(),
-      )
-      .subscribe(() => setInFront(app.isForeground));
-    return () => sub.unsubscribe();
-  }, [app]);
-  return inFront;
+  /**
+   * Given on the home page only: whether the home tab and the app are in front. The video then shows
+   * only while they are and no page is pushed over the home; elsewhere it shows whatever their state.
+   */
+  homeInFront?: boolean | undefined;
 }
 
 /** False while another page is pushed over the page this view sits in. */
@@ -106,15 +78,13 @@ interface FeedbackVideoPlayerProps {
   band: FeedbackWaveType;
   waveType: FeedbackWaveType | undefined;
   sceneKey: string;
-  isHome: boolean;
+  homeInFront: boolean | undefined;
 }
 
 /** One band's video: alive at once when it becomes current, released 2 s after it stops being. */
-function FeedbackVideoPlayer({ band, waveType, sceneKey, isHome }: FeedbackVideoPlayerProps) {
+function FeedbackVideoPlayer({ band, waveType, sceneKey, homeInFront }: FeedbackVideoPlayerProps) {
   const routeVisible = useRouteVisible();
-  const tabSelected = useHomeTabSelected();
-  const inFront = useAppInFront();
-  const isCurrent = band === waveType && (!isHome || (routeVisible && tabSelected && inFront));
+  const isCurrent = band === waveType && (homeInFront === undefined || (routeVisible && homeInFront));
   const [playerAlive, setPlayerAlive] = useState(isCurrent);
   const [wasCurrent, setWasCurrent] = useState(isCurrent);
   if (wasCurrent !== isCurrent) {
@@ -141,7 +111,7 @@ function FeedbackVideoPlayer({ band, waveType, sceneKey, isHome }: FeedbackVideo
   );
 }
 
-export function FeedbackVideoBg({ index, meditation, isHome }: FeedbackVideoBgProps) {
+export function FeedbackVideoBg({ index, meditation, homeInFront }: FeedbackVideoBgProps) {
   const key = feedbackResources()[index]?.key ?? '';
   const waveType = feedbackWaveTypeOf(meditation);
   return (
@@ -169,7 +139,13 @@ export function FeedbackVideoBg({ index, meditation, isHome }: FeedbackVideoBgPr
       />
       {waveType !== undefined && <div className={styles.fill} data-testid="feedback-fill" />}
       {WAVE_TYPES.map((band) => (
-        <FeedbackVideoPlayer key={band} band={band} waveType={waveType} sceneKey={key} isHome={isHome} />
+        <FeedbackVideoPlayer
+          key={band}
+          band={band}
+          waveType={waveType}
+          sceneKey={key}
+          homeInFront={homeInFront}
+        />
       ))}
     </div>
   );
