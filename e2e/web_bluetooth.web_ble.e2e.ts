@@ -57,8 +57,8 @@ describe('the Web Bluetooth road', () => {
     async ({ lang, locale, agree }) => {
       const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
       await skipFirstRun(context);
-      // The browser announces the chosen headband whether or not it is in range, so each attempt while
-      // it is away ends in the connect time-out.
+      // Without a free scan the host half announces the chosen headband whether or not it is in range,
+      // so each attempt while it is away ends in the connect time-out.
       allowConsoleErrors(context, /connect error=TimeoutException: Failed to connect in time/);
       const page = await context.newPage();
       const errors: string[] = [];
