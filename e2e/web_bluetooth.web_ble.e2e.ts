@@ -57,9 +57,14 @@ describe('the Web Bluetooth road', () => {
     async ({ lang, locale, agree }) => {
       const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
       await skipFirstRun(context);
-      // Without a free scan the host half announces the chosen headband whether or not it is in range,
-      // so each attempt while it is away ends in the connect time-out.
-      allowConsoleErrors(context, /connect error=TimeoutException: Failed to connect in time/);
+      // What the headband's leaving logs: a write still under way fails with the link; and, without a
+      // free scan, the host half announces the chosen headband whether or not it is in range, so each
+      // attempt while it is away ends in the connect time-out.
+      allowConsoleErrors(
+        context,
+        /connect error=TimeoutException: Failed to connect in time/,
+        /^\[E\] \[Bluetooth\] write [0-9a-f-]+: NetworkError: GATT Server is disconnected\./,
+      );
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
