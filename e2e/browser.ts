@@ -15,15 +15,18 @@ export const baseUrl = (): string => {
 /**
  * The Chromium of the run: e2e/run.mjs starts one browser for all test files and each file connects
  * to it (each test opens contexts of its own); run alone, a file launches the one run.mjs would find.
- * Closing a connected browser closes this file's contexts and leaves the browser to the run.
+ * Closing a connected browser closes this file's contexts and leaves the browser to the run. With
+ * `args`, the file launches a browser of its own with these switches added (a switch that changes the
+ * whole browser, for this file only).
  */
-export async function launch(): Promise<Browser> {
+export async function launch(args: readonly string[] = []): Promise<Browser> {
   const endpoint = process.env.E2E_BROWSER_WS;
-  if (endpoint) return chromium.connect(endpoint);
+  if (endpoint && args.length === 0) return chromium.connect(endpoint);
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run test:e2e`.');
-  return chromium.launch(chromiumLaunchOptions(executablePath));
+  const options = chromiumLaunchOptions(executablePath);
+  return chromium.launch({ ...options, args: [...options.args, ...args] });
 }
 
 /** Console errors and page errors a test expects, by context: exact texts or patterns. */
@@ -58,13 +61,15 @@ function watchErrors(browser: Browser, faults: string[]): void {
 /**
  * The run's browser for a test file: connected before its tests, closed after them. A test fails when
  * a page of its browser logs a console error or throws a page error that it did not allow
- * (`allowConsoleErrors`).
+ * (`allowConsoleErrors`). `args`: see {@link launch}.
  */
-export function browserSuite(): { readonly browser: Browser } {
+export function browserSuite({ args = [] }: { args?: readonly string[] } = {}): {
+  readonly browser: Browser;
+} {
   let browser: Browser | undefined;
   const faults: string[] = [];
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch(args);
     watchErrors(browser, faults);
   });
   afterEach(() => {
@@ -105,6 +110,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export const devUrl = (): string => {
   const url = process.env.E2E_DEV_URL;
   if (!url) throw new Error('E2E_DEV_URL is not set: run the file with `node e2e/run.mjs <name>`.');
+  return url;
+};
+
+/** The demo build whose host half is the browser's Web Bluetooth, for files named *.web_ble.e2e.ts. */
+export const webBleUrl = (): string => {
+  const url = process.env.E2E_WEB_BLE_URL;
+  if (!url) throw new Error('E2E_WEB_BLE_URL is not set: run the file with `node e2e/run.mjs <name>`.');
   return url;
 };
 

@@ -7,7 +7,9 @@
 // when any did.
 //
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
-// E2E_DEV_URL; it starts only when such a file is picked.
+// E2E_DEV_URL; it starts only when such a file is picked. Files named *.web_ble.e2e.ts get a second
+// demo build whose host half is the browser's own Web Bluetooth (VITE_BLE=web) in E2E_WEB_BLE_URL;
+// it is built only when such a file is picked, and the plain build only when another file is.
 //
 // Workers: E2E_WORKERS, else one per two of the machine's cores (a page's renderer and its Vitest
 // process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
@@ -97,20 +99,30 @@ function workerCount() {
 }
 const workers = Math.min(workerCount(), units.length);
 
-const build = spawnSync(
-  'npx',
-  ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    stdio: 'inherit',
-    // The tests' cheap key derivation: every signed-in page opens a keyed database.
-    env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1', VITE_TEST_KDF: '1' },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+const isWebBle = (f) => f.endsWith('.web_ble.e2e.ts');
+
+/** Builds the demo into `outDir`; exits the run when the build fails. */
+function buildDemo(outDir, env = {}) {
+  const started = performance.now();
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      // The tests' cheap key derivation: every signed-in page opens a keyed database.
+      env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1', VITE_TEST_KDF: '1', ...env },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  console.log(`Built ${outDir} in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+}
+if (files.some((f) => !isWebBle(f))) buildDemo('dist-e2e');
+if (files.some(isWebBle)) buildDemo('dist-e2e-web', { VITE_BLE: 'web' });
 
 // The package's own command, run with this Node (no npx start-up per file).
 const vitest = path.resolve('node_modules/vitest/vitest.mjs');
-const server = await serveStatic('dist-e2e');
+const server = files.some((f) => !isWebBle(f)) ? await serveStatic('dist-e2e') : undefined;
+const webBleServer = files.some(isWebBle) ? await serveStatic('dist-e2e-web') : undefined;
 const devServer = files.some((f) => f.endsWith('.dev.e2e.ts')) ? await startDevServer() : undefined;
 const browser = await chromium.launchServer(chromiumLaunchOptions(executablePath));
 
@@ -125,7 +137,8 @@ function runUnit(unit) {
       {
         env: {
           ...process.env,
-          E2E_BASE_URL: server.url,
+          ...(server ? { E2E_BASE_URL: server.url } : {}),
+          ...(webBleServer ? { E2E_WEB_BLE_URL: webBleServer.url } : {}),
           ...(devServer ? { E2E_DEV_URL: devServer.url } : {}),
           CHROMIUM_PATH: executablePath,
           E2E_BROWSER_WS: browser.wsEndpoint(),
@@ -172,7 +185,8 @@ try {
     retried.push({ first, again: await runUnit(first.unit) });
 } finally {
   await browser.close();
-  await server.close();
+  await server?.close();
+  await webBleServer?.close();
   await devServer?.close();
 }
 

@@ -10,7 +10,13 @@ import {
 } from '@/bci_device_base/bci_device_values';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
 import { Level } from '@/lib/logging';
-import { scanResultOf, simHeadband, simPulsoma, SERIAL_NUMBER } from '@/sim/sim_fixtures';
+import {
+  pulsomaManufacturerBytes,
+  scanResultOf,
+  simHeadband,
+  simPulsoma,
+  SERIAL_NUMBER,
+} from '@/sim/sim_fixtures';
 import type { SimPeripheral } from '@/sim/sim_peripheral';
 import { advanceInSteps, drainJobs } from '@/sim/test_kit/clock_rig';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
@@ -18,6 +24,7 @@ import { BleCentral, METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { encodeBle, decodeBle } from '@/ble_central/ble_messages';
 import { BluetoothDeviceState } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { attachEchoFirmware, FakeHeadband, type EchoFirmware } from '@/sim/test_kit/fake_headband';
 import { bleTestRig, type BleTestRig } from '@/sim/test_kit/ble_rig';
@@ -80,6 +87,39 @@ describe('BciDeviceBle link', () => {
     expect(device.frames.map((f) => [...f])).toEqual([[0, 9, 8, 7]]);
     await device.dispose();
   });
+
+  // The chooser's pick comes with no advertisement, so no pairing flag; reconnecting it later checks the
+  // bond. A browser names a device by a token of its own, not by its address.
+  it.each([
+    { id: 'C0:00:00:00:00:02', advertisesPairing: true, chosen: false, modes: [true, false] },
+    { id: 'C0:00:00:00:00:02', advertisesPairing: false, chosen: false, modes: [false, false] },
+    { id: 'C0:00:00:00:00:02', advertisesPairing: false, chosen: true, modes: [true, false] },
+    { id: 'pVwbr9jL1RuaxIW+BFCobA==', advertisesPairing: false, chosen: true, modes: [true, false] },
+  ])(
+    'binding $id with the pairing flag advertised: $advertisesPairing, picked in the chooser: $chosen; the reconnection after',
+    async ({ id, advertisesPairing, chosen, modes }) => {
+      const p = rig.host.add(simPulsoma(id, 'Pulsoma-2C3D4', advertisesPairing));
+      attachEchoFirmware(p);
+      BleDeviceChooser.configure({
+        choose: async () => null,
+        isChosen: (picked) => chosen && picked === id,
+        mustChooseAgain: () => false,
+      });
+      try {
+        const device = await boundDevice(p);
+        expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
+        // Bonded, the headband leaves pairing mode.
+        p.setManufacturerBytes(pulsomaManufacturerBytes(80, false));
+        p.dropLink();
+        await advanceInSteps(rig.clock, 20_000);
+        expect(device.connectivity).toBe(BciDeviceConnectivity.connected);
+        expect(device.pairingModes).toEqual(modes);
+        await device.dispose();
+      } finally {
+        BleDeviceChooser.configure(null);
+      }
+    },
+  );
 
   it.each([
     ['no BLE device', 'none', '_device == null'],

@@ -39,6 +39,7 @@ import {
 import { bluetoothServiceDisabled } from './ble_readiness';
 import { BleScanner } from './ble_scanner';
 import { BLE_LINK, DeviceBond, type BondedBleLink } from './device_bond';
+import { BleDeviceChooser } from './device_chooser';
 import { GattQueue } from './gatt_queue';
 import { Guid } from './guid';
 
@@ -82,6 +83,7 @@ function listText(bytes: ArrayLike<number>): string {
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
+const MAC_ADDRESS = /^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){5}$/;
 
 export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements BondedBleLink {
   readonly [BLE_LINK] = true as const;
@@ -634,7 +636,8 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
         this.id,
         this.name,
         BOND_SCAN_TIMEOUT_S,
-        [Guid.fromMac(this.id)],
+        // Only Android names a device by its address; a browser's or iOS's id is matched as it stands.
+        MAC_ADDRESS.test(this.id) ? [Guid.fromMac(this.id)] : [],
         [new Guid(this.serviceUuid)],
         { signal: this.lifetime.signal },
       );
@@ -767,6 +770,10 @@ export abstract class BciDeviceBle<R = unknown> extends BciDeviceBase implements
       loggerBle.info(`bind action in progress, ${this.baseState}`);
       throw new BciDeviceError('busy', 'bind action in progress');
     }
+    // The browser's chooser hands over no advertisement: a headband picked there to be bound stands
+    // for one in pairing mode, as the scan list shows it, and is asked to pair rather than to check a
+    // bond it never had.
+    if (BleDeviceChooser.current?.isChosen(this.id)) this.inPairingMode = true;
     loggerBle.info(`${this.tag} bind, inPairingMode=${this.inPairingMode}`);
     this.baseState = BaseDeviceState.binding;
     try {

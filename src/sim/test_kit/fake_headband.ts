@@ -36,6 +36,8 @@ export class FakeHeadband extends BciDeviceBle<Uint8Array> {
   readonly frames: Uint8Array[] = [];
   private readonly waiters = new Map<number, (payload: Uint8Array) => void>();
   pairings = 0;
+  /** Whether the device took itself to be in pairing mode, at each pairing exchange. */
+  readonly pairingModes: boolean[] = [];
   linkLosses = 0;
   /** The pairing exchange waits this long first, ms. */
   pairingDelayMs = 0;
@@ -93,6 +95,7 @@ export class FakeHeadband extends BciDeviceBle<Uint8Array> {
 
   protected async onPairing(): Promise<void> {
     this.pairings++;
+    this.pairingModes.push(this.inPairingMode);
     if (this.pairingDelayMs > 0) await delay(this.pairingDelayMs);
     const reply = await this.command(PAIR_MSG_ID, [0xaa], true);
     if (!reply) throw new ConnectionException(ErrorReason.unknown);
