@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { installPermissionDialogs } from '@/app_runner/install_permission_dialogs';
 import {
   resetHostPermissions,
@@ -8,6 +8,7 @@ import {
 } from '@/common/utils/permission/host_permissions';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { S } from '@/generated/l10n';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -46,18 +47,20 @@ describe('the permission dialogs of the app', () => {
       ['request:storage'],
       [],
     ],
-  ])('%s', async (_name, taps, requests, settings) => {
+  ])('%s', SLOW_TEST.test, async (_name, taps, requests, settings) => {
     renderWithNavigator();
     let answer!: Promise<boolean>;
     act(() => {
       answer = PermissionUtil.requestStorage({ tipStr: 'why storage' });
     });
     for (const [i, testId] of taps.entries()) {
-      await act(flush);
-      expect(screen.getByText('why storage')).toBeTruthy();
-      expect(screen.getByTestId('dialog-positive').textContent).toBe(
-        i === 0 ? S.current.confirm : S.current.gotoSystemSettings,
-      );
+      // The dialogs' chunk loads at the first request.
+      await waitFor(() => {
+        expect(screen.getByText('why storage')).toBeTruthy();
+        expect(screen.getByTestId('dialog-positive').textContent).toBe(
+          i === 0 ? S.current.confirm : S.current.gotoSystemSettings,
+        );
+      }, SLOW_TEST.wait);
       tap(testId);
     }
     await expect(answer).resolves.toBe(false);
