@@ -8,7 +8,7 @@
  * after a wait checks for disposal: a screen closed during the start gets no course sound, clock
  * or wake lock.
  */
-import { BehaviorSubject, Subject, combineLatest, map, of, type Subscription } from 'rxjs';
+import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -17,19 +17,13 @@ import { Completer } from '@/common/notifier/completer';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { SpValue } from '@/common/service/sp_value';
 import { KeepAliveUtil } from '@/common/utils/host/keep_alive_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
-import { HomeFeedbackSoundController } from '@/common/utils/sound/feedback_sound_controller';
+import type { HomeFeedbackSoundController } from '@/common/utils/sound/feedback_sound_controller';
 import { MeditationSoundController } from '@/common/utils/sound/meditation_sound_controller';
 import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
-import {
-  FeedbackPrefKey,
-  feedbackResources,
-  pick,
-  type SoundEffectResource,
-} from '@/common/utils/sound/sound_effect_resource';
+import { FeedbackPrefKey, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { Audios } from '@/constant/audios';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -38,7 +32,7 @@ import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { platform, type TimerHandle } from '@/platform';
-import { audioPlatform, type AudioInterruptionEvent, type ProcessingState } from '@/platform/audio_player';
+import type { AudioInterruptionEvent, ProcessingState } from '@/platform/audio_player';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { VantoliteMeditationProvider } from '@/vantolite/data/vantolite_meditation_provider';
@@ -62,6 +56,7 @@ import {
 } from './session_clock';
 import { SessionRecording, type RecordSource } from './session_recording';
 import { uploadSessionReport } from './session_report_upload';
+import { configureSessionAudio, createFeedbackLayers, readThemeIndex } from './session_sounds';
 import type { CourseControllerHooks, CourseSoundController, SessionRoom } from './session_room';
 
 /** The start runs this long after construction, once the screen is up. */
@@ -419,8 +414,8 @@ export class MeditationDataProvider extends SafeNotifier {
   protected async createSoundController(): Promise<void> {
     await this.configureAudioSession();
     if (this.isDisposed) return;
-    this.feedbackResourceIndex = await readIndex(FeedbackPrefKey.feedbackResourceIndex);
-    this.commonSoundEffectIndex = await readIndex(FeedbackPrefKey.commonSoundEffectIndex);
+    this.feedbackResourceIndex = await readThemeIndex(FeedbackPrefKey.feedbackResourceIndex, this.logName);
+    this.commonSoundEffectIndex = await readThemeIndex(FeedbackPrefKey.commonSoundEffectIndex, this.logName);
     if (this.isDisposed) return;
     const hooks: CourseControllerHooks = {
       isPaused: () => this.paused,
@@ -460,40 +455,24 @@ export class MeditationDataProvider extends SafeNotifier {
   }
 
   private async configureAudioSession(): Promise<void> {
-    try {
-      const session = (await audioPlatform()).session;
-      await session.configure({
-        avAudioSessionCategory: 'playback',
-        avAudioSessionCategoryOptions: ['interruptSpokenAudioAndMixWithOthers'],
-        avAudioSessionMode: 'defaultMode',
-        androidAudioAttributes: { contentType: 'music', usage: 'media' },
-        androidAudioFocusGainType: 'gain',
-      });
-      if (this.isDisposed) return;
-      this.audioInterruptionSubscription?.unsubscribe();
-      this.audioInterruptionSubscription = session.interruptionEventStream.subscribe((e) =>
-        this.onAudioInterruption(e),
-      );
-    } catch (e) {
-      VLogger.logE(`${this.logName} audio session CATCH_ERROR ${String(e)}`);
-    }
+    const sub = await configureSessionAudio(
+      (e) => this.onAudioInterruption(e),
+      () => this.isDisposed,
+      this.logName,
+    );
+    if (sub === undefined) return;
+    this.audioInterruptionSubscription?.unsubscribe();
+    this.audioInterruptionSubscription = sub;
   }
 
   /** The feedback layers, when the session has feedback sound. */
   async initNFeedbackSoundController(handleAudioFocus: boolean): Promise<void> {
     if (!this.info.isFeedbackAvailable) return;
-    const prefs = SharedPreferenceService.instance;
-    const resource = pick(feedbackResources(), this.feedbackResourceIndex);
-    const controller = new HomeFeedbackSoundController(resource, {
-      allowFeedbackStream: () =>
-        this.info.preferHeadless
-          ? of(false)
-          : combineLatest([
-              prefs.getStream(SharedPreferenceKey.isAllowFeedback, SpValue.defaultAllowFeedback),
-              this.feedbackAllowed,
-            ]).pipe(map(([allow, allowed]) => allow && allowed)),
-      feedbackVolumeStream: () => prefs.getStream(FeedbackPrefKey.feedbackSoundVolume, 0.5, 'double'),
-      meditationStream: () => this.proxy.onMeditation,
+    const controller = createFeedbackLayers({
+      resourceIndex: this.feedbackResourceIndex,
+      headless: this.info.preferHeadless,
+      allowed: this.feedbackAllowed,
+      meditation: () => this.proxy.onMeditation,
       handleAudioFocus,
     });
     await controller.init(false);
@@ -795,15 +774,5 @@ export class MeditationDataProvider extends SafeNotifier {
     doingMeditation.set(false);
     eventBus.emit(Events.tmpPauseHomeFeedbackAudio, false);
     super.dispose();
-  }
-}
-
-/** A stored theme index; one that does not read as an integer counts as 0. */
-async function readIndex(key: string): Promise<number> {
-  try {
-    return await SharedPreferenceService.instance.get(key, 0);
-  } catch (e) {
-    VLogger.logE(`MeditationDataProvider ${key} unreadable, using 0: ${String(e)}`);
-    return 0;
   }
 }
