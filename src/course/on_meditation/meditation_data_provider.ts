@@ -22,14 +22,10 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import type { HomeFeedbackSoundController } from '@/common/utils/sound/feedback_sound_controller';
 import { MeditationSoundController } from '@/common/utils/sound/meditation_sound_controller';
-import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
 import { FeedbackPrefKey, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
-import { ToastUtil } from '@/common/utils/toast_util';
-import { Audios } from '@/constant/audios';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { S } from '@/generated/l10n';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { platform, type TimerHandle } from '@/platform';
 import type { AudioInterruptionEvent, ProcessingState } from '@/platform/audio_player';
@@ -56,7 +52,13 @@ import {
 } from './session_clock';
 import { SessionRecording, type RecordSource } from './session_recording';
 import { uploadSessionReport } from './session_report_upload';
-import { configureSessionAudio, createFeedbackLayers, readThemeIndex } from './session_sounds';
+import {
+  configureSessionAudio,
+  createFeedbackLayers,
+  playEndingChime,
+  readThemeIndex,
+  seekCourse,
+} from './session_sounds';
 import type { CourseControllerHooks, CourseSoundController, SessionRoom } from './session_room';
 
 /** The start runs this long after construction, once the screen is up. */
@@ -617,31 +619,12 @@ export class MeditationDataProvider extends SafeNotifier {
   }
 
   /** Moves the course by `changeSeconds`; used by the session without a headband. */
-  async fastForward(changeSeconds: number): Promise<void> {
-    const url = this.info.url;
-    const controller = this.soundController;
-    const position =
-      url === undefined || controller === undefined ? undefined : await controller.getPosition(url);
-    VLogger.log(
-      `fastForward changeSeconds=${changeSeconds} processingState=${this.processingState} position=${position} totalDuration=${this.totalDuration}`,
-    );
-    if (position === undefined || url === undefined || controller === undefined) {
-      ToastUtil.showText(S.current.getPositionFail);
-      return;
-    }
-    const state = this.processingState;
-    if (state === 'loading' || state === 'buffering') {
-      ToastUtil.showText(S.current.loadingHint);
-      return;
-    }
-    const now = Math.trunc(position / 1000);
-    const target = Math.min(Math.max(now + changeSeconds, 0), this.totalDuration);
-    if (target === now) {
-      ToastUtil.showText(S.current.finished);
-      return;
-    }
-    controller.seekPosition(url, { position: target * 1000 });
-    if (state === 'idle') controller.start(url);
+  fastForward(changeSeconds: number): Promise<void> {
+    return seekCourse(this.soundController, this.info.url, {
+      changeSeconds,
+      processingState: this.processingState,
+      totalSeconds: this.totalDuration,
+    });
   }
 
   /** The sound settings sheet chose a theme. */
@@ -684,8 +667,7 @@ export class MeditationDataProvider extends SafeNotifier {
 
   /** The closing chime, once. */
   _playFreeVantoEndingSound(): void {
-    const chime = new SingleSoundController(Audios.freeVantoEnding, { onEnd: () => chime.dispose() });
-    chime.init(true).catch((e: unknown) => VLogger.logE(`${this.logName} ending chime ${String(e)}`));
+    playEndingChime(this.logName);
   }
 
   /**

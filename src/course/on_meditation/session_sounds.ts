@@ -1,6 +1,7 @@
 /**
- * The sound side of a session: the audio session's settings and its interruptions, and the
- * feedback layers that follow the meditation value while the user and the session allow them.
+ * The sound side of a session: the audio session's settings and its interruptions, the feedback
+ * layers that follow the meditation value while the user and the session allow them, the seek of
+ * the course and the closing chime.
  */
 import { combineLatest, map, of, type Observable, type Subscription } from 'rxjs';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
@@ -8,8 +9,13 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { SpValue } from '@/common/service/sp_value';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HomeFeedbackSoundController } from '@/common/utils/sound/feedback_sound_controller';
+import { SingleSoundController } from '@/common/utils/sound/single_sound_controller';
 import { FeedbackPrefKey, feedbackResources, pick } from '@/common/utils/sound/sound_effect_resource';
-import { audioPlatform, type AudioInterruptionEvent } from '@/platform/audio_player';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { Audios } from '@/constant/audios';
+import { S } from '@/generated/l10n';
+import { audioPlatform, type AudioInterruptionEvent, type ProcessingState } from '@/platform/audio_player';
+import type { CourseSoundController } from './session_room';
 
 /** Sets the audio session up for a session; resolves to the subscription of its interruptions. */
 export async function configureSessionAudio(
@@ -70,4 +76,40 @@ export async function readThemeIndex(key: string, logName: string): Promise<numb
     VLogger.logE(`${logName} ${key} unreadable, using 0: ${String(e)}`);
     return 0;
   }
+}
+
+/** Moves the course by `changeSeconds` within its length, with a toast where it cannot. */
+export async function seekCourse(
+  controller: CourseSoundController | undefined,
+  url: string | undefined,
+  o: { changeSeconds: number; processingState: ProcessingState; totalSeconds: number },
+): Promise<void> {
+  const position =
+    url === undefined || controller === undefined ? undefined : await controller.getPosition(url);
+  VLogger.log(
+    `fastForward changeSeconds=${o.changeSeconds} processingState=${o.processingState} position=${position} totalDuration=${o.totalSeconds}`,
+  );
+  if (position === undefined || url === undefined || controller === undefined) {
+    ToastUtil.showText(S.current.getPositionFail);
+    return;
+  }
+  const state = o.processingState;
+  if (state === 'loading' || state === 'buffering') {
+    ToastUtil.showText(S.current.loadingHint);
+    return;
+  }
+  const now = Math.trunc(position / 1000);
+  const target = Math.min(Math.max(now + o.changeSeconds, 0), o.totalSeconds);
+  if (target === now) {
+    ToastUtil.showText(S.current.finished);
+    return;
+  }
+  controller.seekPosition(url, { position: target * 1000 });
+  if (state === 'idle') controller.start(url);
+}
+
+/** The closing chime, once; it disposes of itself at its end. */
+export function playEndingChime(logName: string): void {
+  const chime = new SingleSoundController(Audios.freeVantoEnding, { onEnd: () => chime.dispose() });
+  chime.init(true).catch((e: unknown) => VLogger.logE(`${logName} ending chime ${String(e)}`));
 }
