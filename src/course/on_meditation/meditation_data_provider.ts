@@ -318,8 +318,13 @@ export class MeditationDataProvider extends SafeNotifier {
     if (next.time !== before) this.timeSet(next.time);
     for (const effect of next.effects) {
       switch (effect) {
-        case 'pauseSounds':
+        case 'pause':
+          VLogger.log(`${this.logName} pauseMeditation manualPause=${next.manualPause}`);
           this.pauseSounds();
+          break;
+        case 'resume':
+          VLogger.log(`${this.logName} resumeMeditation`);
+          this.resumeSounds();
           break;
         case 'resumeSounds':
           this.resumeSounds();
@@ -528,14 +533,10 @@ export class MeditationDataProvider extends SafeNotifier {
   // ---- pause and resume
 
   pauseMeditation({ manualPause = false }: { manualPause?: boolean } = {}): void {
-    if (this.paused) return;
-    VLogger.log(`${this.logName} pauseMeditation manualPause=${manualPause}`);
     this.dispatch({ type: 'pause', manual: manualPause });
   }
 
   resumeMeditation(): void {
-    if (!this.paused) return;
-    VLogger.log(`${this.logName} resumeMeditation`);
     this.dispatch({ type: 'resume' });
   }
 
@@ -580,9 +581,11 @@ export class MeditationDataProvider extends SafeNotifier {
       return;
     }
     this.headbandState = state;
-    const wasPaused = this.paused;
     this.dispatch({ type: 'contact', good: isGood(state) });
-    VLogger.log(`onStateChange state=${String(state)} paused=${wasPaused}->${this.paused}`);
+    const done = this.clock.effects;
+    VLogger.log(
+      `onStateChange state=${String(state)} shouldPause=${done.includes('pause')} shouldResume=${done.includes('resume')}`,
+    );
   }
 
   // ---- audio interruptions

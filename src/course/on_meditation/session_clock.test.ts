@@ -125,21 +125,21 @@ describe('session clock: pause and resume', () => {
       {},
       [start, contact(false)],
       { paused: true },
-      ['pauseSounds', 'notify', 'contactCheck'],
+      ['pause', 'notify', 'contactCheck'],
     ],
     [
       'contact back resumes',
       {},
       [start, contact(false), contact(true)],
       { paused: false },
-      ['pauseSounds', 'notify', 'contactCheck', 'resumeSounds', 'notify'],
+      ['pause', 'notify', 'contactCheck', 'resume', 'notify'],
     ],
     [
       'a second loss while paused asks again, pauses nothing',
       {},
       [start, contact(false), contact(false)],
       { paused: true },
-      ['pauseSounds', 'notify', 'contactCheck', 'contactCheck'],
+      ['pause', 'notify', 'contactCheck', 'contactCheck'],
     ],
     [
       'pause off: a course asks for no check',
@@ -160,49 +160,49 @@ describe('session clock: pause and resume', () => {
       {},
       [start, { type: 'pause', manual: true }, contact(true)],
       { paused: true, manual: true },
-      ['pauseSounds', 'notify'],
+      ['pause', 'notify'],
     ],
     [
       'contact back after the finish keeps the pause',
       {},
       [start, contact(false), { type: 'finish' }, contact(true)],
       { paused: true },
-      ['pauseSounds', 'notify', 'contactCheck', 'finish'],
+      ['pause', 'notify', 'contactCheck', 'finish'],
     ],
     [
       'the user resumes a pause of the user',
       {},
       [start, { type: 'pause', manual: true }, { type: 'resume' }],
       { paused: false, manual: false },
-      ['pauseSounds', 'notify', 'resumeSounds', 'notify'],
+      ['pause', 'notify', 'resume', 'notify'],
     ],
     [
       'an interruption pauses; its end resumes',
       {},
       [start, interruption(true), interruption(false)],
       { paused: false },
-      ['pauseSounds', 'notify', 'resumeSounds', 'notify'],
+      ['pause', 'notify', 'resume', 'notify'],
     ],
     [
       'contact back during an interruption waits for its end',
       {},
       [start, interruption(true), contact(false), contact(true)],
       { paused: true },
-      ['pauseSounds', 'notify', 'contactCheck'],
+      ['pause', 'notify', 'contactCheck'],
     ],
     [
       'an interruption that ends without contact stays paused',
       {},
       [start, interruption(true), interruption(false, false)],
       { paused: true },
-      ['pauseSounds', 'notify'],
+      ['pause', 'notify'],
     ],
     [
       'an interruption over a pause of the user leaves it',
       {},
       [start, { type: 'pause', manual: true }, interruption(true), interruption(false)],
       { paused: true, manual: true },
-      ['pauseSounds', 'notify'],
+      ['pause', 'notify'],
     ],
     [
       'a free session ignores interruptions',
@@ -220,7 +220,7 @@ describe('session clock: pause and resume', () => {
 
   it.each<[string, boolean, boolean, ClockEffect[]]>([
     ['good contact: notify only', true, false, ['notify']],
-    ['no contact: the check and a pause', false, true, ['contactCheck', 'pauseSounds', 'notify']],
+    ['no contact: the check and a pause', false, true, ['contactCheck', 'pause', 'notify']],
   ])('the setting read while running with %s', (_n, good, paused, effects) => {
     const s = stepClock(clock({ pauseOnLoss: false }), start);
     const after = stepClock(s, { type: 'setting', pauseWhileDisconnect: true, headbandGood: good });

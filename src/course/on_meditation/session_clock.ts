@@ -15,9 +15,11 @@ export const DEFAULT_LIVE_DURATION_S = 600;
 
 /** What the provider does for a transition, in this order. */
 export type ClockEffect =
-  /** Pause the course and feedback sounds. */
-  | 'pauseSounds'
-  /** Resume the course sound and allow the feedback again. */
+  /** The session paused: pause the course and feedback sounds. */
+  | 'pause'
+  /** The session resumed: resume the course sound and allow the feedback again. */
+  | 'resume'
+  /** The sounds go on after "+5 min" (not a resume: a pause of the user's stays marked). */
   | 'resumeSounds'
   /** Ask the screen for the contact check. */
   | 'contactCheck'
@@ -150,14 +152,14 @@ function pause(d: Draft, manual: boolean): void {
   if (d.paused) return;
   d.paused = true;
   d.manualPause = manual;
-  d.effects.push('pauseSounds', 'notify');
+  d.effects.push('pause', 'notify');
 }
 
 function resume(d: Draft): void {
   if (!d.paused) return;
   d.paused = false;
   d.manualPause = false;
-  d.effects.push('resumeSounds', 'notify');
+  d.effects.push('resume', 'notify');
 }
 
 function lose(d: Draft): void {
