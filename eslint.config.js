@@ -42,6 +42,7 @@ export default tseslint.config(
       'layers/floor-imports': 'error',
       'layers/no-foreign-assign': 'error',
       'layers/chart-imports': 'error',
+      'layers/report-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

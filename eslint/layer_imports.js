@@ -5,6 +5,7 @@ import { importVisitors } from './import_sources.js';
 import floorImports from './floor_imports.js';
 import noForeignAssign from './no_foreign_assign.js';
 import chartImports from './chart_imports.js';
+import reportImports from './report_imports.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -68,5 +69,6 @@ export default {
     'floor-imports': floorImports,
     'no-foreign-assign': noForeignAssign,
     'chart-imports': chartImports,
+    'report-imports': reportImports,
   },
 };

@@ -1,6 +1,27 @@
-/** The report pages join the route table; their screens load on first use. */
+/** The report pages join the route table; their screens load on first use. The report gets what it takes from the course. */
+import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
+import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
+import { ReportSampleEntry } from '@/course/headless/report_sample_entry';
+import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
+import { CourseService } from '@/course/service_course';
+import { reportCoursePort } from '@/report/ports';
 import { registerReportRoutes } from '@/report/register_report_routes';
 
 export function installReport(): void {
   registerReportRoutes();
+  installReportCourse();
+}
+
+/** The course's parts the report uses. */
+export function installReportCourse(): void {
+  reportCoursePort.configure({
+    getCourseEvaluationInfo: (courseId) => CourseService.getCourseEvaluationInfo(courseId),
+    uploadCourseEvaluation: (courseId, duration, type, reasons) =>
+      CourseService.uploadCourseEvaluation(courseId, duration, type, reasons),
+    getUploadedRecords: () => LocalMeditationRecordService.getUploadedRecords(),
+    deleteRecordByReportId: (reportId) => LocalMeditationRecordService.deleteRecordByReportId(reportId),
+    LocalStoreWidget,
+    headlessBadge: (visible) => HeadlessBadge.lightThemeS(visible),
+    ReportSampleEntry,
+  });
 }

@@ -22,7 +22,7 @@ export function installUiKitSections(): void {
       // The headband home with its sound scene; it follows the headband connected above.
       homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
       // Uploads a fixture session and opens its finish screen.
-      reportFixture: () => import('@/report/report_fixture_kit_section'),
+      reportFixture: () => import('@/course/on_meditation/report_fixture_kit_section'),
       // Opens the report of a fixed Pulsoma session.
       pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
       // The home's tab host with its bottom bar.

@@ -15,7 +15,9 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { generateRoute } from '@/router/route_table';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
-import { gradeWord, isTrainingSession, MeditationFinishScreen } from './meditation_finish_screen';
+import { sessionReportOpener } from '@/course/on_meditation/meditation_dialogs';
+import { isTrainingSession } from '@/course/on_meditation/report_call';
+import { gradeWord, MeditationFinishScreen } from './meditation_finish_screen';
 import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
@@ -73,7 +75,9 @@ function open(a: ReportWrapperResponse, i: MeditationInfo = info()) {
     void kit.nav.push(
       new PageRoute({
         settings: { name: 'finish' },
-        builder: () => <MeditationFinishScreen elapsed={605} answer={a} info={i} />,
+        builder: () => (
+          <MeditationFinishScreen elapsed={605} answer={a} info={i} openReport={sessionReportOpener(i)} />
+        ),
       }),
     );
   });
@@ -253,10 +257,12 @@ describe('the way on', () => {
     vi.mocked(masterclassRequirementFuture).mockReturnValue(new Promise<void>((r) => (release = r)));
     installReportScreens();
     const kit = renderWithNavigator();
+    const i = info({ type: 'masterclass', masterclassLevel: 1 });
     const args = {
       elapsed: 65,
-      info: info({ type: 'masterclass', masterclassLevel: 1 }),
+      info: i,
       reportWrapper: answer(masterFixture(0.7), 1),
+      openReport: sessionReportOpener(i),
     };
     act(() => void kit.nav.push(generateRoute({ name: RouteNames.meditationFinish, arguments: args })!));
     await flush();

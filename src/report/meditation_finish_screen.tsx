@@ -11,9 +11,8 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { FlavorConfig } from '@/constant/flavor_config';
+import type { OpenSessionReport } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
-import { navigateToReport } from '@/course/on_meditation/meditation_dialogs';
-import { reportCallOf } from '@/course/on_meditation/report_call';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
@@ -351,35 +350,26 @@ export interface MeditationFinishScreenProps {
   elapsed: number;
   answer: ReportWrapperResponse;
   info: MeditationInfo;
+  /** The session's way to its report. */
+  openReport: OpenSessionReport;
 }
 
-/** Live and free sessions, and programs from the sleep tab, are homework records. */
-export const isTrainingSession = (info: MeditationInfo): boolean =>
-  reportCallOf(info.type, info.sleepTab) === 'training';
-
-export function MeditationFinishScreen({ elapsed, answer, info }: MeditationFinishScreenProps) {
+export function MeditationFinishScreen({
+  elapsed,
+  answer,
+  info,
+  openReport: open,
+}: MeditationFinishScreenProps) {
   const s = useS();
   const master = info.type === 'masterclass' ? masterSummaryOf(info, answer) : undefined;
   const report = answer.report;
   const summary = (): ReactNode => <FinishSummary answer={answer} info={info} master={master} />;
   const openReport = (): void => {
     track(REPORT_EVENT);
-    void navigateToReport(
-      rootContext(),
-      report.id ?? 0,
-      info.moduleType,
-      info.popUntil,
-      isTrainingSession(info),
-      report,
-      {
-        courseId: info.courseId,
-        isProgramCompleted: answer.trainingPlanStatus?.completed ?? false,
-        programName: info.programName,
-        realDuration: elapsed,
-        sleepTab: info.sleepTab,
-        withRecommend: true,
-      },
-    );
+    void open(rootContext(), report.id ?? 0, report, {
+      isProgramCompleted: answer.trainingPlanStatus?.completed ?? false,
+      realDuration: elapsed,
+    });
   };
   const share = (): void => {
     track(SHARE_EVENT);

@@ -10,7 +10,6 @@ import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { CourseService } from '@/course/service_course';
 import { platform } from '@/platform';
 import { showProgramCompletionDialog } from '@/program/complete_program_dialog';
 import { openProgramDetail } from '@/program/open_program_detail';
@@ -22,6 +21,7 @@ import { hasOximetry, isMasterClassLayout } from './provider/report_kind';
 import { RecordMoodDiaryProvider, showRecordMoodDiaryDialog } from './record_mood_diary';
 import { showRecordEvaluationMoodDiaryDialog } from './evaluation/record_evaluation_mood_diary_dialog';
 import type { ReportResponse } from './service/report_response';
+import { reportCoursePort } from './ports';
 
 export const OVERALL_SCORE_DELAY_MS = 50;
 
@@ -109,7 +109,7 @@ export class ReportDetailController extends SafeNotifier {
       const info =
         courseId === undefined
           ? undefined
-          : await asyncWithLoading(undefined, () => CourseService.getCourseEvaluationInfo(courseId));
+          : await asyncWithLoading(undefined, () => reportCoursePort.get().getCourseEvaluationInfo(courseId));
       if (this.isDisposed) return;
       if (courseId === undefined || info?.evaluation !== true) {
         await showRecordMoodDiaryDialog(undefined, this.moodProvider);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installReportCourse } from '@/app_runner/install_report';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
@@ -40,6 +41,7 @@ let overallDone: (() => void) | undefined;
 let clock: FakeClock;
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   clock = new FakeClock(Date.UTC(2026, 11, 27, 9));
   setPlatform({ clock });

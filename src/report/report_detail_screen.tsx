@@ -14,8 +14,7 @@ import { ScrollRevealListener } from '@/common/widget/scroll_reveal_listener';
 import { saveImageToGallery } from '@/common/widget/share_image_widget';
 import { CaptureGroupWidget } from '@/common/widget/capture_widget';
 import { FlavorConfig, FlavorConfigExt } from '@/constant/flavor_config';
-import { ReportSampleEntry } from '@/course/headless/report_sample_entry';
-import { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
+import type { HEADLESS_REPORT_SHARE_ROUTE } from '@/course/headless/headless_route_names';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
@@ -38,6 +37,7 @@ import { ReportMasterclassLineChart } from './view/report_chart';
 import { ReportSummaryCard } from './view/report_summary_card';
 import { ReportTitle } from './view/report_title';
 import styles from './report_detail_screen.module.css';
+import { reportCoursePort } from './ports';
 
 export const REPORT_DETAIL_BACKGROUND = 'assets/images/background_share_report.webp';
 const CLOSE_MARK = 'assets/images/ic_mark.svg';
@@ -166,6 +166,9 @@ function useUserLine(): { avatar: string; nickname: string } {
   return { avatar: user.avatar, nickname: user.nicknameOrDefault };
 }
 
+/** The share page of a session without a headband, by its route name (the course registers it). */
+const HEADLESS_SHARE: typeof HEADLESS_REPORT_SHARE_ROUTE = 'headless_report_share_screen';
+
 function DetailContent({ c }: { c: ReportDetailController }) {
   const s = useS();
   const nav = useNavigator();
@@ -189,7 +192,7 @@ function DetailContent({ c }: { c: ReportDetailController }) {
     if (report === undefined) return;
     if (report.headless) {
       const extra = c.moodProvider.reportExtra;
-      void nav.pushNamed(HEADLESS_REPORT_SHARE_ROUTE, {
+      void nav.pushNamed(HEADLESS_SHARE, {
         arguments: {
           title: report.entityName ?? '',
           duration: report.realDuration ?? report.duration ?? 0,
@@ -242,6 +245,7 @@ function DetailContent({ c }: { c: ReportDetailController }) {
   );
   const time = report === undefined ? undefined : ReportUtil.timeStampToReportStr(report.createdAt);
   if (report?.headless === true) {
+    const { ReportSampleEntry } = reportCoursePort.get();
     return (
       <div className={styles.page} data-testid="report-detail-headless">
         {appBar}

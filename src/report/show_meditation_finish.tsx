@@ -4,7 +4,11 @@
  * once the unlock requirements are in.
  */
 import { lazy, Suspense, useState } from 'react';
-import type { FinishScreenArgs, ReportDetailArgs } from '@/course/on_meditation/finish_screens';
+import type {
+  MeditationFinishArgs,
+  OpenSessionReport,
+  ReportDetailArgs,
+} from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
@@ -23,7 +27,7 @@ const awaitRequirements = (info: MeditationInfo): Promise<void> =>
     : Promise.resolve();
 
 /** The finish screen of `args`, shown once `ready` resolves (a master class's requirements by default). */
-export function MeditationFinishPage({ args, ready }: { args: FinishScreenArgs; ready?: Promise<void> }) {
+export function MeditationFinishPage({ args, ready }: { args: MeditationFinishArgs; ready?: Promise<void> }) {
   // Made once per page, so that a rebuild keeps the loaded screen.
   const [Page] = useState(() =>
     lazy(async () => {
@@ -36,7 +40,14 @@ export function MeditationFinishPage({ args, ready }: { args: FinishScreenArgs; 
         throw new Error('the finish screen needs the upload answer of the report');
       }
       return {
-        default: () => <MeditationFinishScreen elapsed={args.elapsed} answer={answer} info={args.info} />,
+        default: () => (
+          <MeditationFinishScreen
+            elapsed={args.elapsed}
+            answer={answer}
+            info={args.info}
+            openReport={args.openReport}
+          />
+        ),
       };
     }),
   );
@@ -55,9 +66,10 @@ export async function showMeditationFinishScreen(
   elapsed: number,
   info: MeditationInfo,
   answer: unknown,
+  openReport: OpenSessionReport,
 ): Promise<void> {
   await awaitRequirements(info);
-  const args: FinishScreenArgs = { elapsed, info, reportWrapper: answer };
+  const args: MeditationFinishArgs = { elapsed, info, reportWrapper: answer, openReport };
   void context.pushReplacement(
     new PageRoute({
       settings: { arguments: args },

@@ -16,6 +16,19 @@ export interface FinishScreenArgs {
   reportWrapper: unknown;
 }
 
+/** Opens the report of the session that just ended, in place of its finish screen. */
+export type OpenSessionReport = (
+  context: AppNavigator,
+  reportId: number,
+  report: unknown,
+  o: { isProgramCompleted: boolean; realDuration: number },
+) => Promise<unknown>;
+
+/** The finish screen of a session with a headband also gets the session's way to its report. */
+export interface MeditationFinishArgs extends FinishScreenArgs {
+  openReport: OpenSessionReport;
+}
+
 /** What the report detail screen opened from a finish screen is built from. */
 export interface ReportDetailArgs {
   reportId: number;
@@ -40,7 +53,7 @@ export type SessionExitDialog = (context: AppNavigator, provider: MeditationData
 
 declare module '@/router/route_names' {
   interface RouteArgs {
-    [RouteNames.meditationFinish]: FinishScreenArgs;
+    [RouteNames.meditationFinish]: MeditationFinishArgs;
     [RouteNames.headlessFinish]: FinishScreenArgs;
     [RouteNames.demoResult]: MeditationDataProvider;
     [RouteNames.groupFinish]: MeditationDataProvider;

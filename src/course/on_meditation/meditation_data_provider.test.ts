@@ -17,6 +17,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { platform } from '@/platform';
 import { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfoFields } from './meditation_info';
+import { createMeditationProvider } from './meditation_screen';
 import {
   COURSE_URL,
   LONG_COURSE_URL,
@@ -41,7 +42,7 @@ afterEach(async () => {
 });
 
 function provider(fields: Partial<MeditationInfoFields> = {}): MeditationDataProvider {
-  const p = new MeditationDataProvider(sessionInfo(fields));
+  const p = createMeditationProvider(sessionInfo(fields));
   made.push(p);
   return p;
 }

@@ -18,7 +18,9 @@ import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { demoExitDialog } from '@/demo/demo_exit_dialog';
 import { groupExitDialog } from '@/group_meditation/group_exit_dialog';
-import type { FinishScreenArgs } from './finish_screens';
+import type { FinishScreenArgs, MeditationFinishArgs, OpenSessionReport } from './finish_screens';
+import { isTrainingSession } from './report_call';
+import type { MeditationInfo } from './meditation_info';
 import type { MeditationDataProvider } from './meditation_data_provider';
 
 /** The session screen's route name; finish screens replace it. */
@@ -183,9 +185,10 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
     void context.pushReplacementNamed(RouteNames.headlessFinish, { arguments: args });
     return;
   }
+  const finish: MeditationFinishArgs = { ...args, openReport: sessionReportOpener(info) };
   switch (info.type) {
     case 'masterclass':
-      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: args });
+      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
       return;
     case 'demo':
       void context.pushReplacementNamed(RouteNames.demoResult, { arguments: provider });
@@ -196,7 +199,7 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
       return;
     default:
       track(COURSE_COMPLETE_SHOW);
-      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: args });
+      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
   }
 }
 
@@ -236,4 +239,17 @@ export function navigateToReport(
       showFinishHint: true,
     },
   });
+}
+
+/** The finish screen's way to the report of the session `info`. */
+export function sessionReportOpener(info: MeditationInfo): OpenSessionReport {
+  return (context, reportId, report, o) =>
+    navigateToReport(context, reportId, info.moduleType, info.popUntil, isTrainingSession(info), report, {
+      courseId: info.courseId,
+      isProgramCompleted: o.isProgramCompleted,
+      programName: info.programName,
+      realDuration: o.realDuration,
+      sleepTab: info.sleepTab,
+      withRecommend: true,
+    });
 }

@@ -34,7 +34,9 @@ import { createGroupMeditationProvider } from '@/group_meditation/group_meditati
 import { GroupMeditationAvatars } from '@/group_meditation/group_meditation_avatars';
 import { createLiveClassProvider } from '@/live/live_class_provider';
 import { LiveClassBottomBar } from '@/live/live_class_bottom_bar';
+import { CourseRoom } from './course_room';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
+import { MasterClassRoom } from './master_class_room';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
 import type { MeditationInfo } from './meditation_info';
@@ -55,7 +57,7 @@ import styles from './meditation_screen.module.css';
 
 export const HEADBAND_LONG_PRESS_EVENT = 'kvnairport_course_headband_longpress';
 
-/** The provider that fits the session's kind; it starts itself. */
+/** The provider that fits the session's kind, with the room of that kind; it starts itself. */
 export function createMeditationProvider(info: MeditationInfo): MeditationDataProvider {
   switch (info.type) {
     case 'live':
@@ -63,8 +65,10 @@ export function createMeditationProvider(info: MeditationInfo): MeditationDataPr
     case 'group':
     case 'groupTracker':
       return createGroupMeditationProvider(info);
+    case 'masterclass':
+      return new MeditationDataProvider(info, new MasterClassRoom());
     default:
-      return new MeditationDataProvider(info);
+      return new MeditationDataProvider(info, new CourseRoom());
   }
 }
 

@@ -32,6 +32,10 @@ export function reportCallOf(
   }
 }
 
+/** Live and free sessions, and programs from the sleep tab, are homework records. */
+export const isTrainingSession = (info: { type: MeditationType; sleepTab?: boolean | undefined }): boolean =>
+  reportCallOf(info.type, info.sleepTab) === 'training';
+
 /** 1 for the group rooms, 0 for a live room, none for the rest. */
 export function liveRoomTypeOf(type: MeditationType | undefined): number | undefined {
   if (type === 'group' || type === 'groupTracker') return 1;

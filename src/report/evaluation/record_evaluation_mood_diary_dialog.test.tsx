@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installReportCourse } from '@/app_runner/install_report';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CourseService } from '@/course/service_course';
@@ -28,6 +29,7 @@ let evaluationFails: number;
 let provider: RecordMoodDiaryProvider;
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   evaluations = [];
   moods = [];

@@ -8,11 +8,11 @@ import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { LogUtil } from '@/common/utils/log/log_util';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { CourseEvaluationResponse } from '@/course/data/course_evaluation';
-import { CourseService } from '@/course/service_course';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { DiaryField, MoodGrid, openSheet, type RecordMoodDiaryProvider } from '../record_mood_diary';
 import styles from './record_evaluation_mood_diary_dialog.module.css';
+import { reportCoursePort } from '../ports';
 
 export const CLOSE_MARK = 'assets/images/ic_mark.svg';
 const DECO_LINE = 'assets/images/course_mood_deco_line.webp';
@@ -63,7 +63,7 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
       );
     // Not awaited: the sheet closes at once, and a failed upload is logged rather than left unhandled.
     try {
-      CourseService.uploadCourseEvaluation(courseId, duration, 0, []).catch(logFailure);
+      reportCoursePort.get().uploadCourseEvaluation(courseId, duration, 0, []).catch(logFailure);
     } catch (e) {
       logFailure(e);
     }
@@ -72,7 +72,9 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
   const save = async (): Promise<void> => {
     const reasons = liked === true ? [] : [...selectedReasons];
     await asyncWithLoading(undefined, async () => {
-      await CourseService.uploadCourseEvaluation(courseId, duration, liked === true ? 1 : 2, reasons);
+      await reportCoursePort
+        .get()
+        .uploadCourseEvaluation(courseId, duration, liked === true ? 1 : 2, reasons);
       return provider.saveMoodDiary(index === undefined ? undefined : index + 1, diary);
     });
     close();

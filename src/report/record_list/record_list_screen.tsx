@@ -14,8 +14,6 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
-import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
-import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
@@ -33,6 +31,7 @@ import type {
 } from './record_list_models';
 import { ReportProvider } from './report_provider';
 import styles from './record_list_screen.module.css';
+import { reportCoursePort } from '../ports';
 
 export const LIVE_TAB_EVENT = 'kvn1.6_record_livemeditation_join';
 const LIVE_TAB = 2;
@@ -87,6 +86,7 @@ export function RecordListScreen() {
   const loadingMore = useCreateNotifier(() => new LoadingMore());
   const types = ReportProvider.reportTypes;
   const tabs = [s.meditationTypeCourse, s.meditationTypeTime, s.meditationTypeGroup];
+  const { LocalStoreWidget } = reportCoursePort.get();
   const list = (type: ReportType) => <RecordKindList key={type} type={type} loadingMore={loadingMore} />;
 
   return (
@@ -300,7 +300,7 @@ export function RecordListTile({ type, item, editing }: EditingProps & { item: R
         </span>
         <span className={styles.timeLine}>
           <span data-testid="record-time">{DateTimeUtil.formatPattern(item.dateTime, s.timeHhmmss)}</span>
-          {HeadlessBadge.lightThemeS(item.headless)}
+          {reportCoursePort.get().headlessBadge(item.headless)}
         </span>
       </div>
       <span className={styles.duration}>{TimeFormat.secondsToMinSec(item.duration, true)}</span>

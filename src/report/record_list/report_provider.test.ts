@@ -1,5 +1,6 @@
 import { delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installReportCourse } from '@/app_runner/install_report';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
@@ -127,6 +128,7 @@ const rawRecord = (id: number, createdAt: number, more: Record<string, unknown> 
 });
 
 beforeEach(async () => {
+  installReportCourse();
   vi.stubEnv('TZ', 'Asia/Shanghai');
   FlavorConfig.setForTest('allages');
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });

@@ -9,7 +9,6 @@ import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import type { WrappedResponse } from '@/common/network/wrapped_response';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
@@ -17,6 +16,7 @@ import { reportLoadFailure } from '../provider/report_failure';
 import type { RecordResponse } from '../service/record_response';
 import { ReportService } from '../service/service_report';
 import { ReportFetchStatus, toReportList, type ReportType } from './record_list_models';
+import { reportCoursePort } from '../ports';
 
 /** The server's record type of each kind for the deletion. */
 const RECORD_TYPE: Readonly<Record<ReportType, number>> = { course: 10, freedom: 0, live: 1 };
@@ -239,14 +239,17 @@ export class ReportProvider extends BaseChangeNotifier {
   removeLocalUploadHint(reportId: number): void {
     this.localUploadedIds = this.localUploadedIds.filter((id) => id !== reportId);
     this.notifyListeners();
-    void LocalMeditationRecordService.deleteRecordByReportId(reportId).catch((e: unknown) =>
-      VLogger.logE(`ReportProvider deleteRecordByReportId ${reportId} failed ${String(e)}`),
-    );
+    void reportCoursePort
+      .get()
+      .deleteRecordByReportId(reportId)
+      .catch((e: unknown) =>
+        VLogger.logE(`ReportProvider deleteRecordByReportId ${reportId} failed ${String(e)}`),
+      );
   }
 
   private async loadLocalUploadHints(): Promise<void> {
     try {
-      const rows = await LocalMeditationRecordService.getUploadedRecords();
+      const rows = await reportCoursePort.get().getUploadedRecords();
       const ids = rows.flatMap((r) => (r.cloudReportId === null ? [] : [r.cloudReportId]));
       this.localUploadedIds = ids;
       VLogger.log(`ReportProvider getUploadedRecords ${JSON.stringify(ids)}`);

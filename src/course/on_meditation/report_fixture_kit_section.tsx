@@ -4,14 +4,15 @@
  */
 import { v4 as uuidv4 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useRoute } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
-import { EEGResponse } from './service/eeg_response';
-import { ReportService } from './service/service_report';
+import { EEGResponse } from '@/report/service/eeg_response';
+import { ReportService } from '@/report/service/service_report';
+import { sessionReportOpener } from './meditation_dialogs';
+import { MeditationInfo } from './meditation_info';
 import styles from './report_fixture_kit_section.module.css';
 
 export const FIXTURE_SECONDS = 300;
@@ -52,7 +53,12 @@ export async function uploadFixtureReport(nav: AppNavigator, popUntil: string): 
     duration: FIXTURE_SECONDS,
   });
   await nav.pushNamed(RouteNames.meditationFinish, {
-    arguments: { elapsed: FIXTURE_SECONDS, info, reportWrapper: res.data },
+    arguments: {
+      elapsed: FIXTURE_SECONDS,
+      info,
+      reportWrapper: res.data,
+      openReport: sessionReportOpener(info),
+    },
   });
 }
 

@@ -1,0 +1,43 @@
+/**
+ * What the report takes from the course: the course evaluation calls, the local record table's
+ * uploaded rows, and three small course views. The report imports only the course's types, so the
+ * two folders form no circle; the report's install fills this port with the course's own. Until
+ * then the stand-ins keep a report whole: no evaluation, no local rows, no banner, badge or entry.
+ */
+import type { ComponentType, ReactNode } from 'react';
+import type { CourseEvaluationResponse, EvaluationType } from '@/course/data/course_evaluation';
+import type { LocalStoreWidgetProps } from '@/course/localstore/local_store_widget';
+import type { MeditationRecord } from '@/course/localstore/meditation_record';
+import { definePort } from '@/lib/port';
+
+export interface ReportCourseNeeds {
+  /** What the user said of the course before; none when nothing was said. */
+  getCourseEvaluationInfo(courseId: number): Promise<CourseEvaluationResponse | undefined>;
+  uploadCourseEvaluation(
+    courseId: number,
+    duration: number,
+    evaluationType: EvaluationType,
+    reasons: readonly number[],
+  ): Promise<void>;
+  /** The local rows whose upload the server accepted. */
+  getUploadedRecords(): Promise<MeditationRecord[]>;
+  deleteRecordByReportId(reportId: number): Promise<number>;
+  /** The banner of the sessions still waiting for their upload. */
+  LocalStoreWidget: ComponentType<LocalStoreWidgetProps>;
+  /** The "no headband" mark of a record on a light list; nothing for a session with a headband. */
+  headlessBadge(visible: boolean | undefined): ReactNode;
+  /** The entry to the sample report. */
+  ReportSampleEntry: ComponentType<{ colorInverse?: boolean }>;
+}
+
+const defaults = (): ReportCourseNeeds => ({
+  getCourseEvaluationInfo: () => Promise.resolve(undefined),
+  uploadCourseEvaluation: () => Promise.resolve(),
+  getUploadedRecords: () => Promise.resolve([]),
+  deleteRecordByReportId: () => Promise.resolve(0),
+  LocalStoreWidget: () => null,
+  headlessBadge: () => null,
+  ReportSampleEntry: () => null,
+});
+
+export const reportCoursePort = definePort<ReportCourseNeeds>('reportCourse', defaults);
