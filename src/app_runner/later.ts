@@ -46,6 +46,7 @@ const ISSUE = {
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+  i128: 'Remote app settings and in-app upgrade: settings file and the values it feeds, package information, change log and version check, upgrade dialog, APK download with progress notification, digest check and install',
 } as const;
 
 /** Routes still registered with the coming-later page. */
@@ -277,6 +278,11 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i136,
     formerSeam: 'configureVeyraHome.minePage',
   },
+  {
+    name: 'home/mine/settings/check_upgrade.ts',
+    issue: ISSUE.i128,
+    formerSeam: 'configureHomeHooks.checkUpgrade',
+  },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -402,6 +408,14 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureGoHome',
     now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
+  },
+  {
+    formerSeam: 'HomeHooks.goHome',
+    now: "route RouteNames.goHome ({ checkProgram }), the home's entry (home/go_home_entry.tsx), registered by app_runner/install_home.ts",
+  },
+  {
+    formerSeam: 'configureHomeHooks.exitApp',
+    now: 'exitApp of account/screens/home_navigator.ts, through platform.systemBack',
   },
   {
     formerSeam: 'configureHeadlessFinish',

@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteName } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
-import { goHome as signInGoHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
-import { installGoHome } from '@/app_runner/install_go_home';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -54,7 +52,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   fake.questionnaire = undefined;
   fake.profile = undefined;
-  resetHomeHooksForTest();
   FlavorConfig.resetForTest();
 });
 
@@ -97,14 +94,5 @@ describe('goHome', () => {
     await goHome(true);
     expect(names()).toEqual(['home']);
     expect(VLogger.logE).toHaveBeenCalledWith(expect.stringContaining('programme check failed'));
-  });
-
-  it("is the sign-in flows' way home once installed", async () => {
-    FlavorConfig.setForTest('allages');
-    installGoHome();
-    fakeOffers();
-    signInGoHome(true);
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
-    expect(offers).toEqual(['questionnaire', 'profile']);
   });
 });
