@@ -21,6 +21,8 @@ export interface LaterRow {
 const ISSUE = {
   i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
+  i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
+  i97: 'Motherhood entry and user features, home mood and mood choice',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
@@ -78,6 +80,11 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseDetail, issue: ISSUE.i95 },
+  {
+    name: RouteNames.dailyCourseDetail,
+    issue: ISSUE.i96,
+    formerSeam: 'configureDeepLinkTargets.openDailyCourse',
+  },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.pointMy, issue: ISSUE.i106 },
@@ -217,7 +224,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'mood/home_mood_provider.ts',
-    issue: 'Motherhood entry and user features, home mood and mood choice',
+    issue: ISSUE.i97,
     formerSeam: 'configureReportFeatures.initialMood',
   },
   {
@@ -277,6 +284,26 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/mine/mine_tab_page.tsx',
     issue: ISSUE.i136,
     formerSeam: 'configureVeyraHome.minePage',
+  },
+  {
+    name: 'course/daily/daily_course_provider.ts',
+    issue: ISSUE.i96,
+    formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
+  },
+  {
+    name: 'home/discovery/course_tab/course_list_screen.tsx',
+    issue: ISSUE.i119,
+    formerSeam: 'configureDeepLinkTargets.openSubModule',
+  },
+  {
+    name: 'motherhood/motherhood_nav.ts',
+    issue: ISSUE.i97,
+    formerSeam: 'configureDeepLinkTargets.openMotherhood',
+  },
+  {
+    name: 'motherhood/service/user_feature_service.ts',
+    issue: ISSUE.i97,
+    formerSeam: 'configureDeepLinkTargets.loadPlanType',
   },
   {
     name: 'home/mine/settings/check_upgrade.ts',
@@ -362,6 +389,18 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureDeepLinkTargets.openCourseDetail',
     now: 'the course link pushes RouteNames.courseDetail with CourseDetailRouteArgs (home/task/check_h5_intent.ts)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.checkNoOnGoingProgram',
+    now: 'checkNoOnGoingProgram of program/custom_program_offer.ts, beside the programme offer (its @later row)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.weChatExtMsg',
+    now: 'weChatLaunchExtMsg of the outside-account SDK (third_party/oauth_sdk.ts)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets',
+    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens by route RouteNames.dailyCourseDetail',
   },
   {
     formerSeam: 'configureReportNavigator.groupReport',

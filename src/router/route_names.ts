@@ -52,6 +52,7 @@ export const RouteNames = {
   programDetail: 'program_detail_screen',
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
+  dailyCourseDetail: 'daily_course_detail_screen',
   meditation: 'meditation_screen',
   meditationFinish: 'meditation_finish_screen',
   headlessFinish: 'headless_finish_screen',
