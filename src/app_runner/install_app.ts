@@ -12,7 +12,7 @@ import { installAccount } from './install_account';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installCourse } from './install_course';
-import { installGoHome } from './install_go_home';
+import { installHome } from './install_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -65,7 +65,7 @@ export function installApp(): void {
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
   installUiKitSections();
   installProfile();
-  installGoHome();
+  installHome();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

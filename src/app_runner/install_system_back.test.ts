@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeHooks, resetHomeHooksForTest } from '@/account/screens/home_navigator';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { exitApp } from '@/account/screens/home_navigator';
 import { platform, ScriptedSystemBack, setPlatform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
@@ -13,8 +13,6 @@ beforeEach(() => {
   back = new ScriptedSystemBack();
   setPlatform({ systemBack: back });
 });
-
-afterEach(() => resetHomeHooksForTest());
 
 describe('the phone back key', () => {
   it.each([
@@ -48,7 +46,7 @@ describe('the phone back key', () => {
     back.press();
     await Promise.resolve();
     expect(back.exits).toBe(1);
-    homeHooks.exitApp();
+    exitApp();
     expect((platform.systemBack as ScriptedSystemBack).exits).toBe(2);
   });
 });

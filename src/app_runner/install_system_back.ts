@@ -2,8 +2,7 @@
  * The phone's back key: it goes to the navigator, whose routes and guards decide; with nothing to go
  * back to it sends the app to the background, as the phone itself would.
  */
-import { configureHomeHooks } from '@/account/screens/home_navigator';
-import { VLogger } from '@/common/utils/log/v_logger';
+import { exitApp } from '@/account/screens/home_navigator';
 import { platform } from '@/platform';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -12,15 +11,9 @@ export async function onSystemBack(
   nav: AppNavigator = rootNavigatorKey.current ?? processNavigator,
 ): Promise<void> {
   if (nav.handlesBack()) await nav.maybePop();
-  else platform.systemBack.exitApp();
+  else exitApp();
 }
 
 export function installSystemBack(): () => void {
-  configureHomeHooks({
-    exitApp: () => {
-      VLogger.log('exitApp');
-      platform.systemBack.exitApp();
-    },
-  });
   return platform.systemBack.listen(() => void onSystemBack());
 }

@@ -21,6 +21,8 @@ export interface LaterRow {
 const ISSUE = {
   i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
+  i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
+  i97: 'Motherhood entry and user features, home mood and mood choice',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
@@ -46,6 +48,7 @@ const ISSUE = {
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
+  i128: 'Remote app settings and in-app upgrade: settings file and the values it feeds, package information, change log and version check, upgrade dialog, APK download with progress notification, digest check and install',
 } as const;
 
 /** Routes still registered with the coming-later page. */
@@ -77,6 +80,11 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseDetail, issue: ISSUE.i95 },
+  {
+    name: RouteNames.dailyCourseDetail,
+    issue: ISSUE.i96,
+    formerSeam: 'configureDeepLinkTargets.openDailyCourse',
+  },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.pointMy, issue: ISSUE.i106 },
@@ -216,7 +224,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'mood/home_mood_provider.ts',
-    issue: 'Motherhood entry and user features, home mood and mood choice',
+    issue: ISSUE.i97,
     formerSeam: 'configureReportFeatures.initialMood',
   },
   {
@@ -282,6 +290,31 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue:
       'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
     formerSeam: 'LocalStoreProvider.configure.sleepRecords',
+  },
+  {
+    name: 'course/daily/daily_course_provider.ts',
+    issue: ISSUE.i96,
+    formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
+  },
+  {
+    name: 'home/discovery/course_tab/course_list_screen.tsx',
+    issue: ISSUE.i119,
+    formerSeam: 'configureDeepLinkTargets.openSubModule',
+  },
+  {
+    name: 'motherhood/motherhood_nav.ts',
+    issue: ISSUE.i97,
+    formerSeam: 'configureDeepLinkTargets.openMotherhood',
+  },
+  {
+    name: 'motherhood/service/user_feature_service.ts',
+    issue: ISSUE.i97,
+    formerSeam: 'configureDeepLinkTargets.loadPlanType',
+  },
+  {
+    name: 'home/mine/settings/check_upgrade.ts',
+    issue: ISSUE.i128,
+    formerSeam: 'configureHomeHooks.checkUpgrade',
   },
 ];
 
@@ -376,6 +409,18 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     now: 'the course link pushes RouteNames.courseDetail with CourseDetailRouteArgs (home/task/check_h5_intent.ts)',
   },
   {
+    formerSeam: 'configureDeepLinkTargets.checkNoOnGoingProgram',
+    now: 'checkNoOnGoingProgram of program/custom_program_offer.ts, beside the programme offer (its @later row)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.weChatExtMsg',
+    now: 'weChatLaunchExtMsg of the outside-account SDK (third_party/oauth_sdk.ts)',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets',
+    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens by route RouteNames.dailyCourseDetail',
+  },
+  {
     formerSeam: 'configureReportNavigator.groupReport',
     now: "RouteNames.groupReport ({ roomNo, fromRoute }), registered by the group report's install",
   },
@@ -420,6 +465,14 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureGoHome',
     now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
+  },
+  {
+    formerSeam: 'HomeHooks.goHome',
+    now: "route RouteNames.goHome ({ checkProgram }), the home's entry (home/go_home_entry.tsx), registered by app_runner/install_home.ts",
+  },
+  {
+    formerSeam: 'configureHomeHooks.exitApp',
+    now: 'exitApp of account/screens/home_navigator.ts, through platform.systemBack',
   },
   {
     formerSeam: 'configureHeadlessFinish',

@@ -3,7 +3,7 @@
  * headband queue's own chain, the master classes, the shop SDK, the notification set-up before the
  * first check, the badge check and the notification permission after the home tour.
  */
-import { homeHooks } from '@/account/screens/home_navigator';
+import { exitApp } from '@/account/screens/home_navigator';
 import { UserProvider } from '@/account/user_provider';
 import { AppProvider } from '@/app/app_provider';
 import { LokiUtil } from '@/common/utils/log/loki_util';
@@ -70,7 +70,7 @@ export function defaultHomeScreenDeps(): HomeScreenDeps {
     handleIntent: (context) => new CheckH5Intent().handleIntent(context),
     nextFrame: (fn) => void platform.clock.setTimeout(fn, 0),
     onHome: () => routeHistory.hasActiveRoute((r) => r.name === RouteNames.home && r.isCurrent),
-    exitApp: () => homeHooks.exitApp(),
+    exitApp,
     routeObserver: pageRouteObserver,
     homeTasks: () => [
       new CheckUpgrade(),

@@ -3,6 +3,8 @@ export const RouteNames = {
   root: '/',
   unknown: '/404',
   home: 'home',
+  /** The home's entry: pushed by every sign-in flow, it runs the way home (its offers, then the home alone). */
+  goHome: 'go_home',
   demoHome: 'demo_home_screen',
   thirdPartyHome: 'third_party_home_screen',
   login: 'login_screen',
@@ -50,6 +52,7 @@ export const RouteNames = {
   programDetail: 'program_detail_screen',
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
+  dailyCourseDetail: 'daily_course_detail_screen',
   meditation: 'meditation_screen',
   meditationFinish: 'meditation_finish_screen',
   headlessFinish: 'headless_finish_screen',
@@ -94,6 +97,8 @@ export interface RouteArgs {
   [RouteNames.root]: undefined;
   [RouteNames.unknown]: string | undefined;
   [RouteNames.home]: undefined;
+  /** `checkProgram`: true after a registration, the one-tap login or the phone / e-mail binding step. */
+  [RouteNames.goHome]: { readonly checkProgram: boolean };
   [RouteNames.demoHome]: undefined;
   [RouteNames.thirdPartyHome]: undefined;
   [RouteNames.thirdPartyLogin]: undefined;

@@ -71,6 +71,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseDetail,
+  RouteNames.dailyCourseDetail,
   RouteNames.courseList,
   RouteNames.groupReport,
   RouteNames.demoResult,

@@ -40,6 +40,8 @@ export interface OAuthSdk {
   sendWeChatAuth(request: WeChatAuthRequest): Promise<void>;
   /** Returns the disposer. */
   onWeChatResponse(listener: (response: WeChatResponse) => void): () => void;
+  /** The extension message WeChat handed over when it opened the app, or undefined. */
+  weChatLaunchExtMsg(): Promise<string | undefined>;
   setQQPermissionGranted(granted: boolean): void;
   registerQQ(appId: string, universalLink: string): void;
   qqLogin(scopes: readonly string[]): Promise<void>;
@@ -54,6 +56,8 @@ type Listener<T> = (value: T) => void;
  */
 export class ScriptedOAuthSdk implements OAuthSdk {
   weChatInstalled = true;
+  /** What `weChatLaunchExtMsg` answers; a browser is never opened by WeChat. */
+  weChatLaunchMessage: string | undefined = undefined;
   weChatRegistrations = 0;
   qqRegistrations = 0;
   qqPermissionGranted = false;
@@ -92,6 +96,10 @@ export class ScriptedOAuthSdk implements OAuthSdk {
   onWeChatResponse(listener: Listener<WeChatResponse>): () => void {
     this.weChatListeners.add(listener);
     return () => this.weChatListeners.delete(listener);
+  }
+
+  async weChatLaunchExtMsg(): Promise<string | undefined> {
+    return this.weChatLaunchMessage;
   }
 
   /** Delivers a response as the host would (also one nobody asked for). */

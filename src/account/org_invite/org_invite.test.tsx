@@ -11,7 +11,6 @@ import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, ScriptedWebView, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { resetHomeHooksForTest } from '../screens/home_navigator';
 import { setLanguage, settleInAct, untilShown } from '../screens/test_kit';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest, type RecordedRequest } from '../test_kit';
 import { UserProvider } from '../user_provider';
@@ -37,7 +36,6 @@ beforeEach(async () => {
 afterEach(() => {
   requests?.stop();
   vi.restoreAllMocks();
-  resetHomeHooksForTest();
   rootNavigatorKey.current = undefined;
   resetPlatform();
   tearDownAccountTest();

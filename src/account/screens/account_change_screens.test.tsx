@@ -19,6 +19,11 @@ import { UserProvider } from '../user_provider';
 import { passwordFlowRoute } from './password_screen';
 import { openAccountRoute, setLanguage, settleInAct, untilRoutes, untilShown } from './test_kit';
 
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
+
 const PW = 'abcd1234';
 const NEW_PW = 'N3wPassw0rd';
 const RULE = '密码长度8-32位，需包含数字、字母、符号至少两种以上元素';

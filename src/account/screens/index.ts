@@ -4,7 +4,7 @@ export { JVerifyLoginScreen, JVerifyLoginView } from './jverify_login_screen';
 export { JVerifyLoginController, loginAuth } from './jverify_login_controller';
 export { OtherLoginMethodDialog, showOtherLoginMethodDialog } from './other_login_method_dialog';
 export { PrivacyCheckbox } from './privacy_checkbox';
-export { goHome, checkUpgrade, configureHomeHooks, homeHooks } from './home_navigator';
+export { goHome, exitApp } from './home_navigator';
 export {
   VantoThirdPartyLoginApiService,
   VantoThirdPartyLoginContainer,

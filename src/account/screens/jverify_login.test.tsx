@@ -2,42 +2,44 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { FakeClock, resetPlatform, setPlatform } from '@/platform';
+import { FakeClock, ScriptedSystemBack, resetPlatform, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierCode, CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { setUpAccountTest, tearDownAccountTest } from '../test_kit';
-import { configureHomeHooks, resetHomeHooksForTest } from './home_navigator';
 import { loginAuth } from './jverify_login_controller';
 import { RETRY_DELAY_MS } from './jverify_login_controller';
 import { openRoute, setLanguage, settleInAct, untilRoutes } from './test_kit';
+
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;
 let toasts: string[];
 let logs: string[];
-let exits: number;
+let systemBack: ScriptedSystemBack;
 
 beforeEach(async () => {
   await setUpAccountTest('allages');
   clock = new FakeClock(Date.now());
-  setPlatform({ clock });
+  systemBack = new ScriptedSystemBack();
+  setPlatform({ clock, systemBack });
   await setLanguage('zh');
   carrier = new SimulatedCarrierSdk(true);
   CarrierLogin.configure({ sdk: carrier });
   OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
   toasts = [];
   logs = [];
-  exits = 0;
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
   vi.spyOn(VLogger, 'log').mockImplementation((m: unknown) => void logs.push(String(m)));
-  configureHomeHooks({ exitApp: () => void exits++ });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   rootNavigatorKey.current = undefined;
-  resetHomeHooksForTest();
   resetPlatform();
   tearDownAccountTest();
 });
@@ -95,9 +97,9 @@ describe('one-tap page', () => {
   it('6002 on a fresh attempt leaves the app after the frame', async () => {
     carrier.nextResult = () => ({ code: CarrierCode.userLeft });
     await openPage();
-    expect(exits).toBe(0);
+    expect(systemBack.exits).toBe(0);
     act(() => clock.advance(0));
-    expect(exits).toBe(1);
+    expect(systemBack.exits).toBe(1);
   });
 
   it('6004 only closes the carrier page', async () => {
@@ -105,7 +107,7 @@ describe('one-tap page', () => {
     const { names } = await openPage();
     expect(carrier.dismissals).toBe(1);
     act(() => clock.advance(0));
-    expect(exits).toBe(0);
+    expect(systemBack.exits).toBe(0);
     expect(names()).toEqual(['jverify_login_screen']);
   });
 
@@ -131,7 +133,7 @@ describe('one-tap page', () => {
     await act(async () => carrier.pressSwitchPhone());
     await settleInAct(3);
     act(() => clock.advance(0));
-    expect(exits).toBe(0);
+    expect(systemBack.exits).toBe(0);
     expect(names()).toEqual(['jverify_login_screen', 'login_screen']);
   });
 
@@ -174,6 +176,6 @@ describe('one-tap page', () => {
     await settleInAct(5);
     expect(carrier.isPageOpen).toBe(true);
     act(() => clock.advance(0));
-    expect(exits).toBe(0);
+    expect(systemBack.exits).toBe(0);
   });
 });

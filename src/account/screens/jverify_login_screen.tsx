@@ -11,7 +11,7 @@ import { ThirdPartyLoginProvider } from '@/module_third_party_login';
 import { MixinScreen, RouteNames, useNavigator } from '@/router';
 import { platform, type TimerHandle } from '@/platform';
 import { JVerifyUtil } from '@/third_party/carrier_login';
-import { homeHooks } from './home_navigator';
+import { exitApp } from './home_navigator';
 import { JVerifyLoginController, RETRY_DELAY_MS } from './jverify_login_controller';
 import { getThirdPartyLoginData } from './vanto_third_party_login';
 import styles from './jverify_login_screen.module.css';
@@ -34,7 +34,7 @@ export function JVerifyLoginView() {
       setShowRetry(false);
       void JVerifyLoginController.login({
         // After the current frame, so the carrier page has gone.
-        onExit: () => void platform.clock.setTimeout(() => homeHooks.exitApp(), 0),
+        onExit: () => void platform.clock.setTimeout(() => exitApp(), 0),
         provider,
         onTapThirdPartyLogin: () => {
           const s = state.current;

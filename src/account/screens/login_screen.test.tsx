@@ -15,6 +15,11 @@ import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '../te
 import { readLoginArguments, getCardTop } from './login_screen';
 import { openRoute, setLanguage, settleInAct, untilRoutes, untilShown } from './test_kit';
 
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
+
 let clock: FakeClock;
 let toasts: string[];
 

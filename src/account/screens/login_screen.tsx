@@ -29,6 +29,7 @@ import { RouteNames, useNavigator, usePopGuard, type AppNavigator } from '@/rout
 import { CommonAppBar, CommonFlatButton, FlatButtonStyle } from '@/ui_kit';
 import { JVerifyUtil } from '@/third_party/carrier_login';
 import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
+import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import {
   LoginFormType,
   defaultLoginForm,
@@ -37,7 +38,7 @@ import {
 } from '../login_form_type';
 import { LoginProvider } from '../login_provider';
 import { UserProvider } from '../user_provider';
-import { checkUpgrade, goHome } from './home_navigator';
+import { goHome } from './home_navigator';
 import { LoginByAccountFragment } from './login_by_account_fragment';
 import { LoginByCaptchaFragment } from './login_by_captcha_fragment';
 import { showOtherLoginMethodDialog } from './other_login_method_dialog';
@@ -120,7 +121,7 @@ export function LoginScreen({ args }: { args: unknown }) {
   const form = useCreateNotifier(() => new SignInForm());
   useNotifier(provider);
   useEffect(() => {
-    checkUpgrade();
+    void checkUpgrade();
     void outside.loadData();
   }, [outside]);
 

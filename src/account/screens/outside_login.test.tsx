@@ -13,6 +13,11 @@ import { OtherLoginMethodDialog } from './other_login_method_dialog';
 import { openRoute, setLanguage, settleInAct, untilRoutes } from './test_kit';
 import { getThirdPartyLoginData, VantoThirdPartyLoginApiService } from './vanto_third_party_login';
 
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
+
 let sdk: ScriptedOAuthSdk;
 let logs: string[];
 

@@ -1,10 +1,12 @@
 /** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
 import { act, render } from '@testing-library/react';
+import { installHome } from '@/app_runner/install_home';
 import { builderIn } from '@/router/route_table';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import { PageRoute } from '@/router/route';
+import { PageRoute, type Route, type RouteSettings } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { RouteNames } from '@/router/route_names';
 import { generateRoute } from '@/router/route_table';
 import { platform } from '@/platform';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -21,14 +23,25 @@ export async function setLanguage(lang: 'zh' | 'en' | 'unset'): Promise<void> {
   }
 }
 
+/**
+ * The home's entry route as the app installs it, for navigators that build only their own screens:
+ * the sign-in flows push it to go home. Undefined for every other name.
+ */
+export function wayHomeRoute(settings: RouteSettings): Route | undefined {
+  if (settings.name !== RouteNames.goHome) return undefined;
+  installHome();
+  return generateRoute(settings);
+}
+
 /** Opens `name` as the first route; names without a screen open an empty page. */
 export function openRoute(name: string, args?: unknown) {
   registerRoutes(signInBuilders);
   const nav = new AppNavigator({
     onGenerateRoute: (settings) =>
-      ['login_screen', 'jverify_login_screen', '/other_login_method_dialog'].includes(settings.name ?? '')
+      wayHomeRoute(settings) ??
+      (['login_screen', 'jverify_login_screen', '/other_login_method_dialog'].includes(settings.name ?? '')
         ? generateRoute(settings)
-        : new PageRoute({ settings, builder: () => null }),
+        : new PageRoute({ settings, builder: () => null })),
   });
   rootNavigatorKey.current = nav;
   void nav.push(nav.resolve({ name: name, arguments: args }));
@@ -49,6 +62,8 @@ export function openAccountRoute(name: string, args?: unknown, below: readonly s
   registerRoutes(signInBuilders);
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
+      const wayHome = wayHomeRoute(settings);
+      if (wayHome !== undefined) return wayHome;
       const change = builderIn(accountChangeBuilders, settings.name);
       if (change !== undefined) return new PageRoute({ settings, builder: () => change(settings.arguments) });
       if (builderIn(signInBuilders, settings.name) !== undefined) return generateRoute(settings);

@@ -9,12 +9,39 @@ import { AppLocale } from '@/l10n/locale';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator } from '@/router/root_navigator';
-import {
-  configureDeepLinkTargets,
-  resetDeepLinkTargetsForTest,
-  type DeepLinkTargets,
-} from '../deep_link/deep_link_targets';
+import type { DailyCourseResponse, loadDailyCourse } from '@/course/daily/daily_course_provider';
+import type { goById } from '@/home/discovery/course_tab/course_list_screen';
+import type { attemptNavMotherHood } from '@/motherhood/motherhood_nav';
+import type { loadPlanType } from '@/motherhood/service/user_feature_service';
+import type { checkNoOnGoingProgram } from '@/program/custom_program_offer';
+import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { CheckH5Intent } from './check_h5_intent';
+
+/** The loaders and openers a link reaches, faked per case; the others stay on their stand-ins. */
+interface LinkFakes {
+  goById?: typeof goById;
+  loadPlanType?: typeof loadPlanType;
+  checkNoOnGoingProgram?: typeof checkNoOnGoingProgram;
+  attemptNavMotherHood?: typeof attemptNavMotherHood;
+  loadDailyCourse?: typeof loadDailyCourse;
+}
+
+const fakes = vi.hoisted(() => {
+  const current: Record<string, ((...args: unknown[]) => unknown) | undefined> = {};
+  /** The module, its `name` answering through the case's fake when it has one. */
+  const through = async (importOriginal: () => Promise<unknown>, name: string) => {
+    const real = (await importOriginal()) as Record<string, (...args: unknown[]) => unknown>;
+    return { ...real, [name]: (...args: unknown[]) => (current[name] ?? real[name]!)(...args) };
+  };
+  return { current, through };
+});
+vi.mock('@/home/discovery/course_tab/course_list_screen', (real) => fakes.through(real, 'goById'));
+vi.mock('@/motherhood/service/user_feature_service', (real) => fakes.through(real, 'loadPlanType'));
+vi.mock('@/program/custom_program_offer', (real) => fakes.through(real, 'checkNoOnGoingProgram'));
+vi.mock('@/motherhood/motherhood_nav', (real) => fakes.through(real, 'attemptNavMotherHood'));
+vi.mock('@/course/daily/daily_course_provider', (real) => fakes.through(real, 'loadDailyCourse'));
+
+const useFakes = (chosen: LinkFakes): void => void Object.assign(fakes.current, chosen);
 
 const BASE = 'velmora://kivovanto';
 // The share service's form: the JSON enciphered with the app's key, URI-encoded.
@@ -33,8 +60,8 @@ let logLines: string[];
 const recording = (answers: {
   planType?: number;
   noProgram?: boolean;
-  daily?: unknown;
-}): Partial<DeepLinkTargets> => ({
+  daily?: DailyCourseResponse;
+}): LinkFakes => ({
   loadPlanType: () => {
     effects.push('load planType');
     return Promise.resolve(answers.planType);
@@ -43,13 +70,15 @@ const recording = (answers: {
     effects.push('check programme');
     return Promise.resolve(answers.noProgram ?? false);
   },
-  openMotherhood: () => {
+  attemptNavMotherHood: () => {
     effects.push('motherhood');
     return Promise.resolve(true);
   },
   loadDailyCourse: () => Promise.resolve(answers.daily),
-  openDailyCourse: (_c, course) => void effects.push(`daily ${JSON.stringify(course)}`),
 });
+
+// The daily record as the daily course's loader gives it (only the fields the page is opened with).
+const DAILY = { day: '2026-12-28', course: { id: 4 } } as unknown as DailyCourseResponse;
 
 const storeLink = (link: string): Promise<void> =>
   SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
@@ -58,7 +87,8 @@ beforeEach(async () => {
   await S.load(AppLocale.en);
   FlavorConfig.setForTest('allages');
   SharedPreferenceService.resetForTest();
-  resetDeepLinkTargetsForTest();
+  OAuthSdkHolder.configure({ sdk: new ScriptedOAuthSdk() });
+  for (const name of Object.keys(fakes.current)) delete fakes.current[name];
   nav = createRootNavigator();
   effects = [];
   logLines = [];
@@ -74,12 +104,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetDeepLinkTargetsForTest();
   FlavorConfig.resetForTest();
 });
 
 describe('handleIntent with a stored link', () => {
-  it.each<[string, string, Partial<DeepLinkTargets>, boolean, string[]]>([
+  it.each<[string, string, LinkFakes, boolean, string[]]>([
     [
       'a course alone',
       `${BASE}/course?courseId=12`,
@@ -152,7 +181,7 @@ describe('handleIntent with a stored link', () => {
       'a sub-module that opens',
       `${BASE}/submodule?subModuleId=5&tabId=2&moduleId=z`,
       {
-        openSubModule: (_c, args) => {
+        goById: (_c, args) => {
           effects.push(`submodule ${JSON.stringify(args)}`);
           return Promise.resolve(true);
         },
@@ -167,7 +196,13 @@ describe('handleIntent with a stored link', () => {
       false,
       ['toast Unable to find Daily Vanto'],
     ],
-    ['a daily course', `${BASE}/dailyCourse`, recording({ daily: { id: 4 } }), true, ['daily {"id":4}']],
+    [
+      'a daily course',
+      `${BASE}/dailyCourse`,
+      recording({ daily: DAILY }),
+      true,
+      ['open daily_course_detail_screen {"day":"2026-12-28","course":{"id":4}}'],
+    ],
     ['motherhood, no feature summary', `${BASE}/motherhood`, recording({}), false, ['load planType']],
     [
       'motherhood, plan type 1',
@@ -191,7 +226,7 @@ describe('handleIntent with a stored link', () => {
       ['load planType', 'check programme', 'motherhood'],
     ],
   ])('%s', async (_name, link, targets, opened, expected) => {
-    configureDeepLinkTargets(targets);
+    useFakes(targets);
     await storeLink(link);
     expect(await new CheckH5Intent().handleIntent(nav)).toBe(opened);
     expect(effects).toEqual(expected);
@@ -199,7 +234,7 @@ describe('handleIntent with a stored link', () => {
   });
 
   it('says why a motherhood link opens nothing for a user of another programme', async () => {
-    configureDeepLinkTargets(recording({ planType: 2, noProgram: false }));
+    useFakes(recording({ planType: 2, noProgram: false }));
     await storeLink(`${BASE}/motherhood`);
     await new CheckH5Intent().handleIntent(nav);
     expect(logLines).toContain('urlScheme 用户选择了其他计划，直接跳到APP首页，暂时不用给提示');
@@ -258,7 +293,9 @@ describe("WeChat's launch message", () => {
       ['open course_detail_screen {"courseId":12,"inSubModule":false}'],
     ],
   ])('%s', async (_name, message, expected) => {
-    configureDeepLinkTargets({ weChatExtMsg: () => Promise.resolve(message) });
+    const sdk = new ScriptedOAuthSdk();
+    sdk.weChatLaunchMessage = message;
+    OAuthSdkHolder.configure({ sdk });
     await storeLink(`${BASE}/course?courseId=12`);
     expect(await new CheckH5Intent().handleIntent(nav)).toBe(true);
     expect(effects).toEqual(expected);

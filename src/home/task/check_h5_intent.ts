@@ -8,9 +8,14 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { ShareExtraModel } from '@/common/network/share_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { loadDailyCourse } from '@/course/daily/daily_course_provider';
 import { S } from '@/generated/l10n';
+import { goById } from '@/home/discovery/course_tab/course_list_screen';
+import { attemptNavMotherHood } from '@/motherhood/motherhood_nav';
+import { loadPlanType } from '@/motherhood/service/user_feature_service';
+import { checkNoOnGoingProgram } from '@/program/custom_program_offer';
 import { RouteNames } from '@/router/route_names';
-import { deepLinkTargets } from '../deep_link/deep_link_targets';
+import { OAuthSdkHolder } from '@/third_party/oauth_sdk';
 import { lenientLinkInt, strictLinkInt } from '../deep_link/link_values';
 import { HomeTask, type HomeTaskContext } from './home_task';
 
@@ -43,7 +48,7 @@ export class CheckH5Intent extends HomeTask {
   async handleIntent(context: HomeTaskContext): Promise<boolean> {
     try {
       let link = await takeStoredLink();
-      const extMsg = await deepLinkTargets().weChatExtMsg();
+      const extMsg = await OAuthSdkHolder.instance.weChatLaunchExtMsg();
       VLogger.log(`handleIntent wxExtMsg=${String(extMsg)}`);
       if (extMsg !== undefined && extMsg.includes(WECHAT_URI_MARK)) {
         link = extMsg.replace(WECHAT_URI_MARK, '');
@@ -67,7 +72,6 @@ export class CheckH5Intent extends HomeTask {
     const query = uri.searchParams;
     VLogger.log(`urlScheme uri=${text} ${uri.href} ${JSON.stringify(Object.fromEntries(query))}`);
     if (uri.protocol !== `${LINK_SCHEME}:` || uri.hostname.toLowerCase() !== LINK_HOST) return false;
-    const targets = deepLinkTargets();
     if (ShareExtraModel.fromText(query.get('extra') ?? '').isCamp === true) {
       void context.pushNamed(RouteNames.expCampList);
       return true;
@@ -88,27 +92,27 @@ export class CheckH5Intent extends HomeTask {
         return true;
       }
       case '/submodule':
-        return targets.openSubModule(context, {
+        return goById(context, {
           subModuleId: strictLinkInt('subModuleId', query.get('subModuleId')),
           tabId: lenientLinkInt(query.get('tabId')),
           moduleId: lenientLinkInt(query.get('moduleId')),
         });
       case '/motherhood': {
-        const planType = await targets.loadPlanType(context);
+        const planType = await loadPlanType(context);
         if (planType === undefined) return false;
-        if (planType !== 1 && (await targets.checkNoOnGoingProgram(context)) !== true) {
+        if (planType !== 1 && (await checkNoOnGoingProgram(context)) !== true) {
           VLogger.log('urlScheme 用户选择了其他计划，直接跳到APP首页，暂时不用给提示');
           return false;
         }
-        return targets.openMotherhood(context);
+        return attemptNavMotherHood(context);
       }
       case '/dailyCourse': {
-        const course = await targets.loadDailyCourse(context);
-        if (course === undefined || course === null) {
+        const daily = await loadDailyCourse(context);
+        if (daily === undefined) {
           ToastUtil.showText(S.current.dailyCourseNotFound);
           return false;
         }
-        targets.openDailyCourse(context, course);
+        void context.pushNamed(RouteNames.dailyCourseDetail, { arguments: daily });
         return true;
       }
       default:

@@ -1,12 +1,12 @@
 /** The app upgrade check; the chain waits while its dialog is open and stops when it was answered. */
-import { homeHooks } from '@/account/screens/home_navigator';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import { HomeTask, type HomeTaskContext } from './home_task';
 
 export class CheckUpgrade extends HomeTask {
   async start(context: HomeTaskContext): Promise<void> {
     VLogger.log('主页检查 版本更新1');
-    if ((await homeHooks.checkUpgrade(context)) === true) {
+    if (await checkUpgrade(context)) {
       this.blockNext();
       return;
     }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureHomeHooks, resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
 import { checkBadgeUnread } from '@/home/mine/badge/badge_unread';
+import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { CheckBadge } from './check_badge';
@@ -15,6 +15,7 @@ import { HomeTask } from './home_task';
 import { homeTaskPort } from './ports';
 
 vi.mock('@/home/mine/badge/badge_unread', () => ({ checkBadgeUnread: vi.fn() }));
+vi.mock('@/home/mine/settings/check_upgrade', () => ({ checkUpgrade: vi.fn() }));
 
 const context = {} as AppNavigator;
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -38,9 +39,9 @@ beforeEach(() => {
 
 afterEach(() => {
   resetPlatform();
-  resetHomeHooksForTest();
   HeadbandDialogQueue.clearForTest();
   vi.restoreAllMocks();
+  vi.mocked(checkUpgrade).mockReset();
 });
 
 class Plain extends HomeTask {
@@ -77,8 +78,7 @@ describe('CheckUpgrade', () => {
     ['no upgrade due goes on', false, true, ['主页检查 版本更新1', '主页检查 版本更新2=====无']],
     ['a check with no answer goes on', undefined, true, ['主页检查 版本更新1', '主页检查 版本更新2=====无']],
   ])('%s', async (_name, answer, report, logged) => {
-    const checkUpgrade = vi.fn(async () => answer);
-    configureHomeHooks({ checkUpgrade });
+    vi.mocked(checkUpgrade).mockImplementation(async () => answer as boolean);
     expect(await reportOf(new CheckUpgrade())).toBe(report);
     expect(checkUpgrade).toHaveBeenCalledWith(context);
     expect(lines).toEqual(logged);
@@ -86,7 +86,7 @@ describe('CheckUpgrade', () => {
 
   it('waits while the upgrade dialog is open', async () => {
     const dialog = new Completer<boolean>();
-    configureHomeHooks({ checkUpgrade: () => dialog.future });
+    vi.mocked(checkUpgrade).mockImplementation(() => dialog.future);
     const task = new CheckUpgrade();
     expect(await reportOf(task)).toBe('none');
     dialog.complete(false);

@@ -11,6 +11,7 @@ import { pageRouteObserver } from '@/router/page_route_observer';
 import { PageRoute } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { wayHomeRoute } from '@/account/screens/test_kit';
 import { partnerBuilders } from './partner_routes';
 
 class TestAppState extends ChangeNotifier implements AppState {
@@ -36,6 +37,8 @@ export function openPartnerRoute(name: string) {
   const nav = new AppNavigator({
     observers: [routeHistory, pageRouteObserver],
     onGenerateRoute: (settings) => {
+      const wayHome = wayHomeRoute(settings);
+      if (wayHome !== undefined) return wayHome;
       const build = builderIn(partnerBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },

@@ -28,8 +28,13 @@ import { GoogleProvider } from '../../google_provider';
 import { LoginModel } from '../../models';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '../../test_kit';
 import { DIAL_CODE_KEY, UserProvider } from '../../user_provider';
-import { setLanguage, settleInAct, untilRoutes } from '../test_kit';
+import { setLanguage, settleInAct, untilRoutes, wayHomeRoute } from '../test_kit';
 import { intlSignInBuilders } from './intl_routes';
+
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
 
 let clock: FakeClock;
 let toasts: string[];
@@ -61,6 +66,8 @@ afterEach(() => {
 function open(name: string) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
+      const wayHome = wayHomeRoute(settings);
+      if (wayHome !== undefined) return wayHome;
       const build = builderIn(intlSignInBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },

@@ -18,8 +18,13 @@ import { AccountService } from '../../account_service';
 import { LoginModel } from '../../models';
 import { UserProvider } from '../../user_provider';
 import { UserService } from '../../user_service';
-import { setLanguage, settleInAct, untilRoutes } from '../test_kit';
+import { setLanguage, settleInAct, untilRoutes, wayHomeRoute } from '../test_kit';
 import { intlSignInBuilders } from './intl_routes';
+
+// The way home's complete-profile offer has tests of its own; the flows here end on the home.
+vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
+  attemptShowEditProfileScreen: async () => undefined,
+}));
 
 let clock: FakeClock;
 let toasts: string[];
@@ -45,6 +50,8 @@ afterEach(() => {
 function open(below: readonly string[], name: string, args?: unknown) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
+      const wayHome = wayHomeRoute(settings);
+      if (wayHome !== undefined) return wayHome;
       const build = builderIn(intlSignInBuilders, settings.name);
       return new PageRoute({ settings, builder: () => (build ? build(settings.arguments) : null) });
     },

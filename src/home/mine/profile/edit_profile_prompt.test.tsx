@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { goHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
+import { goHome } from '@/account/screens/home_navigator';
 import { setLanguage, settleInAct, untilRoutes } from '@/account/screens/test_kit';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { installGoHome } from '@/app_runner/install_go_home';
+import { installHome } from '@/app_runner/install_home';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
@@ -52,7 +52,6 @@ beforeEach(() => start());
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeHooksForTest();
   rootNavigatorKey.current = undefined;
   resetPlatform();
   tearDownAccountTest();
@@ -104,7 +103,7 @@ describe('the complete-profile screen before the home', () => {
   ])('goHome in %s prompts first: %s', async (flavor, prompted) => {
     await start(flavor);
     await signInProfileUser();
-    installGoHome();
+    installHome();
     const { nav, names } = openProfileNavigator(undefined, undefined, ['login_screen']);
     goHome(false);
     const home = FlavorConfig.flavorHomeRoute;

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { setLanguage, settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
@@ -39,7 +38,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeHooksForTest();
   rootNavigatorKey.current = undefined;
   resetPlatform();
   tearDownAccountTest();

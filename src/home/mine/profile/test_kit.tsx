@@ -8,6 +8,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { wayHomeRoute } from '@/account/screens/test_kit';
 import { profileBuilders } from './profile_routes';
 
 export const TEST_PHONE = '13800138000';
@@ -34,6 +35,8 @@ export async function signInProfileUser(fields: Partial<MockUser> = {}): Promise
 export function openProfileNavigator(name?: string, args?: unknown, below: readonly string[] = ['home']) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
+      const wayHome = wayHomeRoute(settings);
+      if (wayHome !== undefined) return wayHome;
       const build = builderIn(profileBuilders, settings.name);
       return new PageRoute({
         settings,

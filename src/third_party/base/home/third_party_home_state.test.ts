@@ -4,9 +4,9 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { eventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
-import { configureHomeHooks, resetHomeHooksForTest } from '@/account/screens/home_navigator';
 import { HeadbandDialogQueue, HeadbandDialogTaskType } from '@/headband/headband_util';
 import { CHECK_BADGE_EVENT, FORCE_CHECK_HOME_TASK } from '@/home/home_shell_state';
+import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import { CheckSNAndRom } from '@/home/task/check_sn_and_rom';
 import { CheckUpgrade } from '@/home/task/check_upgrade';
 import type { HomeTask, HomeTaskContext } from '@/home/task/home_task';
@@ -14,6 +14,8 @@ import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/pl
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRouteObserver } from '@/router/page_route_observer';
 import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_state';
+
+vi.mock('@/home/mine/settings/check_upgrade', () => ({ checkUpgrade: vi.fn(async () => false) }));
 
 let clock: FakeClock;
 let toasts: string[];
@@ -108,7 +110,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetHomeHooksForTest();
+  vi.mocked(checkUpgrade).mockReset();
   HeadbandDialogQueue.clearForTest();
   eventBus.clear();
   resetPlatform();
@@ -130,9 +132,9 @@ describe('the partner home', () => {
     ['no upgrade: the queued headband dialog shows', false, ['firmware dialog']],
   ])('runs the home chain: %s', async (_name, upgradeAnswered, expectedDialogs) => {
     const upgradeContexts: (HomeTaskContext | undefined)[] = [];
-    configureHomeHooks({
-      checkUpgrade: (context) => (upgradeContexts.push(context), upgradeAnswered),
-    });
+    vi.mocked(checkUpgrade).mockImplementation(
+      async (context) => (upgradeContexts.push(context), upgradeAnswered),
+    );
     const dialogs: string[] = [];
     HeadbandDialogQueue.registerTask(
       HeadbandDialogTaskType.newFirmwareAvailable,

@@ -4,7 +4,7 @@
  * a run of the chain waits for.
  */
 import type { Observable } from 'rxjs';
-import { homeHooks } from '@/account/screens/home_navigator';
+import { exitApp } from '@/account/screens/home_navigator';
 import { UserProvider } from '@/account/user_provider';
 import { AppProvider } from '@/app/app_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -49,7 +49,7 @@ export function defaultPartnerHomeDeps(): PartnerHomeDeps {
     checkUploadTask: async () => (await import('@/oss/upload_service')).UploadService.checkUploadTask(),
     nextFrame: (fn) => void platform.clock.setTimeout(fn, 0),
     onHome: () => routeHistory.hasActiveRoute((r) => r.name === RouteNames.thirdPartyHome && r.isCurrent),
-    exitApp: () => homeHooks.exitApp(),
+    exitApp,
     routeObserver: pageRouteObserver,
   };
 }

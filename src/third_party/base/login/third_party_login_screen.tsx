@@ -4,7 +4,8 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { unfocus } from '@/account/screens/blur_focus';
-import { checkUpgrade, goHome } from '@/account/screens/home_navigator';
+import { goHome } from '@/account/screens/home_navigator';
+import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import { PasswordField, setField } from '@/account/screens/account_fields';
 import { openConsentDoc, type ConsentDoc } from '@/account/screens/privacy_checkbox';
 import privacyStyles from '@/account/screens/privacy_checkbox.module.css';
@@ -120,7 +121,7 @@ export function ThirdPartyLoginScreen() {
   useEffect(() => {
     let alive = true;
     let made: PartnerLoginProvider | undefined;
-    checkUpgrade();
+    void checkUpgrade();
     void setUpHeadbandModule().then(() => {
       if (!alive) return;
       made = new PartnerLoginProvider();

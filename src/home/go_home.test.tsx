@@ -1,12 +1,15 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '@/router/route_names';
-import { registerEmptyPages } from '@/test/route_pages';
-import { goHome as signInGoHome, resetHomeHooksForTest } from '@/account/screens/home_navigator';
-import { installGoHome } from '@/app_runner/install_go_home';
+import { act, render } from '@testing-library/react';
+import { goHome as signInGoHome } from '@/account/screens/home_navigator';
+import { installHome } from '@/app_runner/install_home';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import type { AppNavigator } from '@/router/app_navigator';
+import { NavigatorView } from '@/router/navigator_view';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
+import type { RouteName } from '@/router/route_names';
+import { registerEmptyPages } from '@/test/route_pages';
 import { enterHome as goHome } from './go_home';
 
 let nav: AppNavigator;
@@ -54,7 +57,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   fake.questionnaire = undefined;
   fake.profile = undefined;
-  resetHomeHooksForTest();
   FlavorConfig.resetForTest();
 });
 
@@ -98,12 +100,35 @@ describe('goHome', () => {
     expect(names()).toEqual(['home']);
     expect(VLogger.logE).toHaveBeenCalledWith(expect.stringContaining('programme check failed'));
   });
+});
 
-  it("is the sign-in flows' way home once installed", async () => {
+describe("the home's entry route", () => {
+  beforeEach(() => {
     FlavorConfig.setForTest('allages');
-    installGoHome();
+    installHome();
+  });
+
+  // React's development checks run an effect twice: the way home still runs once.
+  it.each([
+    ['as built', false],
+    ['under StrictMode', true],
+  ])("is the sign-in flows' way home once installed (%s)", async (_name, strict) => {
+    const view = <NavigatorView navigator={nav} />;
+    render(strict ? <StrictMode>{view}</StrictMode> : view);
     fakeOffers();
-    signInGoHome(true);
+    act(() => signInGoHome(true));
+    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    expect(offers).toEqual(['questionnaire', 'profile']);
+  });
+
+  it('leaves the stack before the offers: they open over the sign-in pages, which stay until home', async () => {
+    render(<NavigatorView navigator={nav} />);
+    let close = (): void => undefined;
+    fakeOffers(new Promise<void>((resolve) => (close = resolve)));
+    act(() => signInGoHome(true));
+    await vi.waitFor(() => expect(offers).toEqual(['questionnaire']));
+    expect(names()).toEqual(['login_screen', 'register_screen']);
+    close();
     await vi.waitFor(() => expect(names()).toEqual(['home']));
     expect(offers).toEqual(['questionnaire', 'profile']);
   });
