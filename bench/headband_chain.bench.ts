@@ -41,7 +41,7 @@ import { advanceInSteps } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 import type { ChannelValue } from '../src/bci_device_base/host_bridge';
-import type { ChannelBus } from '../src/ble_central/channels';
+import type { ChannelBus } from '../src/bci_device_base/host_channels';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;

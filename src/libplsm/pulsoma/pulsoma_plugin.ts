@@ -22,7 +22,12 @@ import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import {
+  EventChannel,
+  BusMethodChannel,
+  defaultChannelBus,
+  type ChannelBus,
+} from '@/bci_device_base/host_channels';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';

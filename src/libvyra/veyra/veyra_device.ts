@@ -52,7 +52,7 @@ import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { NativeBleHeadband, WAIT_RESPONSE_LIMIT_MS } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { PlatformException } from '@/ble_central/channels';
+import { PlatformException } from '@/bci_device_base/host_channels';
 import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';

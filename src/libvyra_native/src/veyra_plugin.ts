@@ -17,7 +17,12 @@ import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_
 import { BciLogLevel } from '@/bci_device_base/utils/logger';
 import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import {
+  EventChannel,
+  BusMethodChannel,
+  defaultChannelBus,
+  type ChannelBus,
+} from '@/bci_device_base/host_channels';
 import { Logger } from '@/lib/logging';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 

@@ -11,7 +11,7 @@ import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_man
 import { BleCentral } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
-import type { ChannelBus } from '@/ble_central/channels';
+import type { ChannelBus } from '@/bci_device_base/host_channels';
 import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
 import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_rig';
