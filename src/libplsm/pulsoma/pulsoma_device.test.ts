@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Observable } from 'rxjs';
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import {
@@ -411,6 +412,35 @@ describe('PulsomaDevice sleep events', () => {
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     await flush();
     expect(events).toEqual([]);
+  });
+});
+
+describe('PulsomaDevice native streams', () => {
+  it.each([
+    ['onEEGData', 'pulsoma_eeg_data'],
+    ['onBrainWave', 'pulsoma_eeg_stats'],
+    ['onImuData', 'pulsoma_imu_data'],
+    ['onImuPose', 'pulsoma_imu_data'],
+    ['onPPGData', 'pulsoma_ppg_data'],
+    ['onSleepStage', 'pulsoma_sleep_stage'],
+    ['onDrowsiness', 'pulsoma_sleep_stage'],
+    ['onStress', 'pulsoma_stress'],
+    ['onEyeMovement', 'pulsoma_eog'],
+    ['onAttention', 'pulsoma_attention'],
+    ['onAttentionStable', 'pulsoma_stable_attention'],
+    ['onMeditation', 'pulsoma_meditation'],
+  ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
+    const d = device();
+    const host = vi.spyOn(ChannelBus.prototype, 'invokeHost');
+    const switched = () =>
+      host.mock.calls.filter(([, m, a]) => m === 'setCallback' && (a as { label?: unknown }).label === label);
+    const stream: Observable<unknown> = d[getter];
+    await flush();
+    expect(switched()).toEqual([]);
+    const sub = stream.subscribe();
+    await flush();
+    expect(switched()).toHaveLength(1);
+    sub.unsubscribe();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Observable } from 'rxjs';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
@@ -328,6 +329,31 @@ describe('VeyraDevice received messages', () => {
     [[0x00, 0x00, 0x00], null],
   ])('accRaw %j reads %s', (bytes, v) => {
     expect(accValue(Uint8Array.from(bytes))).toBe(v);
+  });
+});
+
+describe('VeyraDevice native streams', () => {
+  it.each([
+    ['onEEGData', 'onEEGData'],
+    ['onBrainWave', 'onBrainWave'],
+    ['onImuData', 'onImuData'],
+    ['onAttention', 'onAttention'],
+    ['onAttentionStable', 'onStableAttention'],
+    ['onMeditation', 'onMeditation'],
+    ['onSocialEngagement', 'onSocialEngagement'],
+    ['onDeviceEvent', 'onLeadOff'],
+  ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
+    const d = device();
+    const host = vi.spyOn(ChannelBus.prototype, 'invokeHost');
+    const switched = () =>
+      host.mock.calls.filter(([, m, a]) => m === 'setCallback' && (a as { label?: unknown }).label === label);
+    const stream: Observable<unknown> = d[getter];
+    await flush();
+    expect(switched()).toEqual([]);
+    const sub = stream.subscribe();
+    await flush();
+    expect(switched()).toHaveLength(1);
+    sub.unsubscribe();
   });
 });
 
