@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Observable } from 'rxjs';
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import {
@@ -18,6 +17,7 @@ import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { labelSwitchesOf } from '@/sim/test_kit/driver_rig';
 import { PpgScdState } from '../proto/dev_ppg_pb';
 import {
   AfeModule_LeadStatus,
@@ -431,16 +431,7 @@ describe('PulsomaDevice native streams', () => {
     ['onMeditation', 'pulsoma_meditation'],
   ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
     const d = device();
-    const host = vi.spyOn(ChannelBus.prototype, 'invokeHost');
-    const switched = () =>
-      host.mock.calls.filter(([, m, a]) => m === 'setCallback' && (a as { label?: unknown }).label === label);
-    const stream: Observable<unknown> = d[getter];
-    await flush();
-    expect(switched()).toEqual([]);
-    const sub = stream.subscribe();
-    await flush();
-    expect(switched()).toHaveLength(1);
-    sub.unsubscribe();
+    expect(await labelSwitchesOf(() => d[getter], label)).toEqual([0, 1]);
   });
 });
 

@@ -17,17 +17,10 @@ import {
   type JsonMap,
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
-import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
-import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  BusMethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-} from '@/bci_device_base/host_channels';
+import { PluginChannels } from '@/bci_device_base/plugin_channels';
+import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import {
   resultsOnSubscribe,
@@ -103,9 +96,8 @@ function wanted(kind: PulsomaCallbackType): boolean {
   return BciDeviceConfig.availableModes.has(MODE_OF[kind]);
 }
 
-let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
-const shared = new SharedStreams();
+/** The host plugin's channels, reached over the bus. */
+const hostChannels = new PluginChannels(PULSOMA_METHOD_CHANNEL, loggerPulsoma);
 
 /** Device address -> its fall-asleep events. */
 const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
@@ -301,20 +293,6 @@ const RESULTS: { readonly [K in keyof PulsomaResults]: ResultSource<K> } = {
 };
 const RESULT_KINDS = Object.keys(RESULTS) as Array<keyof PulsomaResults>;
 
-/** The host plugin's channels, reached over the bus. */
-const hostChannels: ResultChannels = {
-  setCallback: (address, label, enabled) => setCallback(address, label, enabled),
-  events: (label) => shared.get(label, () => new EventChannel(label, bus).receiveBroadcastStream()),
-};
-
-/** Switches one label for one native object; the answer is not awaited. */
-function setCallback(address: number, label: string, enabled: boolean): void {
-  DeviceLoggerExt.d(loggerPulsoma, `address=${address}, label=${label}, enabled=${enabled}`);
-  void methodChannel
-    .invokeMethod('setCallback', { devicePointer: address, label, enabled })
-    .catch((e: unknown) => loggerPulsoma.warning(`setCallback failed, label=${label}, e=${String(e)}`));
-}
-
 /** A device's results from `channels` (the host plugin's by default), each switched on when subscribed. */
 export function pulsomaResults(
   address: number,
@@ -326,12 +304,12 @@ export function pulsomaResults(
 export const PulsomaPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
-    methodChannel.setMethodCallHandler(handleNativeCall);
+    hostChannels.method.setMethodCallHandler(handleNativeCall);
   },
 
   /** Switches one kind of result for one native object; the answer is not awaited. */
   setVantoLiteCallback(address: number, kind: PulsomaCallbackType, enabled: boolean): void {
-    setCallback(address, labelOf(kind), enabled);
+    hostChannels.setCallback(address, labelOf(kind), enabled);
   },
 
   /** Re-applies the data modes to one native object; nothing for an address of 0 or less. */
@@ -342,9 +320,7 @@ export const PulsomaPlugin = {
 
   /** Sends the native log level (info). */
   setLogLevel(): void {
-    void methodChannel
-      .invokeMethod('setLogLevel', BciLogLevel.info.index)
-      .catch((e: unknown) => loggerPulsoma.warning(`setLogLevel failed, e=${String(e)}`));
+    hostChannels.setLogLevel();
   },
 
   onEEGData(address: number): Observable<EegModel> {
@@ -420,9 +396,7 @@ export const PulsomaPlugin = {
 
   /** Uses another channel bus and forgets all streams and histories; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
-    bus = next;
-    methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
-    shared.clear();
+    hostChannels.useBus(next);
     _eventMap.clear();
     _drowsinessHistoryMap.clear();
   },

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Observable } from 'rxjs';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePreferences } from '@/bci_device_base/bci_device_preferences';
@@ -21,6 +20,7 @@ import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { labelSwitchesOf } from '@/sim/test_kit/driver_rig';
 import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraDevice, accValue } from './veyra_device';
 
@@ -344,16 +344,7 @@ describe('VeyraDevice native streams', () => {
     ['onDeviceEvent', 'onLeadOff'],
   ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
     const d = device();
-    const host = vi.spyOn(ChannelBus.prototype, 'invokeHost');
-    const switched = () =>
-      host.mock.calls.filter(([, m, a]) => m === 'setCallback' && (a as { label?: unknown }).label === label);
-    const stream: Observable<unknown> = d[getter];
-    await flush();
-    expect(switched()).toEqual([]);
-    const sub = stream.subscribe();
-    await flush();
-    expect(switched()).toHaveLength(1);
-    sub.unsubscribe();
+    expect(await labelSwitchesOf(() => d[getter], label)).toEqual([0, 1]);
   });
 });
 

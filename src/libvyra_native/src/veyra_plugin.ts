@@ -14,15 +14,8 @@ import {
   type JsonMap,
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
-import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
-import { SharedStreams } from '@/bci_device_base/shared_streams';
-import {
-  EventChannel,
-  BusMethodChannel,
-  defaultChannelBus,
-  type ChannelBus,
-} from '@/bci_device_base/host_channels';
+import { PluginChannels } from '@/bci_device_base/plugin_channels';
+import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import { Logger } from '@/lib/logging';
 import {
   resultsOnSubscribe,
@@ -89,9 +82,7 @@ export interface VeyraResults {
   readonly contact: BciDeviceContactState;
 }
 
-let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
-const shared = new SharedStreams();
+const channels = new PluginChannels(VEYRA_METHOD_CHANNEL, loggerVeyraPlugin);
 
 const readMap =
   <T>(make: (json: JsonMap) => T) =>
@@ -168,7 +159,7 @@ function payloads<K extends keyof VeyraResults>(
 /** The host plugin's channels, reached over the bus. */
 const hostChannels: ResultChannels = {
   setCallback: (handle, label, enabled) => VeyraPlugin.setVeyraCallback(handle, label as VeyraLabel, enabled),
-  events: (channel) => shared.get(channel, () => new EventChannel(channel, bus).receiveBroadcastStream()),
+  events: (channel) => channels.events(channel),
 };
 
 /** A device's results from `channels` (the host plugin's by default), each switched on when subscribed. */
@@ -196,7 +187,7 @@ function handleNativeCall(call: MethodCall): null {
 export const VeyraPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
-    methodChannel.setMethodCallHandler(handleNativeCall);
+    channels.method.setMethodCallHandler(handleNativeCall);
   },
 
   /**
@@ -204,10 +195,7 @@ export const VeyraPlugin = {
    * switches the signal-quality warning with it.
    */
   setVeyraCallback(devicePointer: number, label: VeyraLabel, enabled: boolean): void {
-    DeviceLoggerExt.d(loggerVeyraPlugin, `address=${devicePointer}, label=${label}, enabled=${enabled}`);
-    void methodChannel
-      .invokeMethod('setCallback', { devicePointer, label, enabled })
-      .catch((e: unknown) => loggerVeyraPlugin.warning(`setCallback failed, label=${label}, e=${String(e)}`));
+    channels.setCallback(devicePointer, label, enabled);
     if (label === VeyraLabel.contact) {
       VeyraPlugin.setVeyraCallback(devicePointer, VeyraLabel.signalQuality, enabled);
     }
@@ -215,9 +203,7 @@ export const VeyraPlugin = {
 
   /** Sends the native log level (info). */
   setLogLevel(): void {
-    void methodChannel
-      .invokeMethod('setLogLevel', BciLogLevel.info.index)
-      .catch((e: unknown) => loggerVeyraPlugin.warning(`setLogLevel failed, e=${String(e)}`));
+    channels.setLogLevel();
   },
 
   /** EEG packets of the device; an event that is not a list is dropped. */
@@ -268,8 +254,6 @@ export const VeyraPlugin = {
 
   /** Uses another channel bus and forgets the shared streams; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
-    bus = next;
-    methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
-    shared.clear();
+    channels.useBus(next);
   },
 };
