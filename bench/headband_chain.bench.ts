@@ -12,8 +12,13 @@
 // headband_chain_values.txt, one by one: a faster chain that computes something else fails the run
 // (CHAIN_VALUES=write records them anew, for a change that is meant to alter them). CHAIN_MODELS,
 // CHAIN_HOURS and CHAIN_STEP_MS narrow or change the runs.
+// Paired: CHAIN_BASE=<another checkout> runs its bench and this one by turns, CHAIN_ROUNDS times (5 by
+// default), each run in a process of its own, the side that goes first changing every round so that
+// neither always meets the warmer or the busier machine; it prints both sides' medians and this
+// side's over the base's, in per cent.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -41,7 +46,7 @@ import { advanceInSteps } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 import type { ChannelValue } from '../src/bci_device_base/host_bridge';
-import type { ChannelBus } from '../src/ble_central/channels';
+import type { ChannelBus } from '../src/bci_device_base/host_channels';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -325,9 +330,84 @@ async function run(model: Model, hours: number): Promise<void> {
   checkValues(model, chain.values);
 }
 
+/** One run of a checkout's bench for one model and length, in a process of its own: its figures by name. */
+function runOf(checkout: string, model: Model, hours: number): Map<string, number> {
+  const env: NodeJS.ProcessEnv = { ...process.env, CHAIN_MODELS: model, CHAIN_HOURS: String(hours) };
+  delete env.CHAIN_BASE;
+  const bench = path.join(checkout, 'bench', 'headband_chain.bench.ts');
+  const child = spawnSync('npx', ['tsx', '--tsconfig', path.join(checkout, 'tsconfig.json'), bench], {
+    cwd: checkout,
+    env,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (child.status !== 0) {
+    process.stdout.write(child.stdout);
+    throw new Error(`${checkout}: the ${model} run failed`);
+  }
+  const figures = new Map<string, number>();
+  for (const line of child.stdout.split('\n')) {
+    const [name, value] = line.split(' ');
+    if (name && value !== undefined && Number.isFinite(Number(value))) figures.set(name, Number(value));
+  }
+  return figures;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** This checkout against `base`, run by turns; the factors' medians and their ratio. */
+function paired(base: string, models: readonly Model[], hoursList: readonly number[]): void {
+  const here = fileURLToPath(new URL('..', import.meta.url));
+  const rounds = Number(process.env.CHAIN_ROUNDS ?? 5);
+  const factors = [
+    'wholeChain.realTimeFactor',
+    'wholeChain.cpuTimeFactor',
+    'appPath.realTimeFactor',
+    'appPath.cpuTimeFactor',
+  ];
+  for (const model of models) {
+    for (const hours of hoursList) {
+      const seen = { base: new Map<string, number[]>(), here: new Map<string, number[]>() };
+      for (let round = 0; round < rounds; round++) {
+        const order = round % 2 === 0 ? (['base', 'here'] as const) : (['here', 'base'] as const);
+        for (const side of order) {
+          const figures = runOf(side === 'base' ? base : here, model, hours);
+          for (const f of factors) {
+            const v = figures.get(`${model}.${hours}h.${f}`);
+            if (v === undefined) throw new Error(`${side}: no figure ${f}`);
+            const list = seen[side].get(f) ?? [];
+            list.push(v);
+            seen[side].set(f, list);
+          }
+        }
+      }
+      for (const f of factors) {
+        const b = median(seen.base.get(f) ?? []);
+        const h = median(seen.here.get(f) ?? []);
+        const name = `${model}.${hours}h.${f}`;
+        report({ name: `${name}.base`, value: b, unit: `x (median of ${rounds})` });
+        report({ name: `${name}.here`, value: h, unit: `x (median of ${rounds})` });
+        report({
+          name: `${name}.hereOverBase`,
+          value: (100 * h) / b,
+          unit: '% (100 = as fast, above = faster)',
+        });
+      }
+    }
+  }
+}
+
 const hoursList = (process.env.CHAIN_HOURS ?? '1,8').split(',').map(Number);
 const models = (process.env.CHAIN_MODELS ?? 'veyra,pulsoma').split(',') as Model[];
-if (models.length === 1 && hoursList.length === 1) {
+if (process.env.CHAIN_BASE) {
+  paired(path.resolve(process.env.CHAIN_BASE), models, hoursList);
+} else if (models.length === 1 && hoursList.length === 1) {
   await run(models[0] as Model, hoursList[0] as number);
 } else {
   // Each run in a process of its own, as an app drives one headband: a run after another model's

@@ -3,7 +3,7 @@ import { FakeClock, setPlatform } from '@/platform';
 import type { WebBluetoothSupport } from '@/platform/ble/ble_plugin';
 import { METHOD_CHANNEL } from '@/ble_central/ble_central';
 import { BleReadiness, grantingPermissionHost } from '@/ble_central/ble_readiness';
-import { defaultChannelBus } from '@/ble_central/channels';
+import { defaultChannelBus } from '@/bci_device_base/host_channels';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { CapacitorPluginFake } from '@/sim/test_kit/capacitor_plugin_fake';
 import { installBleHost, resetBleHostForTest } from './install_ble_host';

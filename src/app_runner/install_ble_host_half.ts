@@ -6,7 +6,7 @@ import { gattUuidsOf } from '@/bci_device_base/bci_device_uuids';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BleReadiness } from '@/ble_central/ble_readiness';
 import { CapacitorBleHost } from '@/ble_central/capacitor_ble_host';
-import { defaultChannelBus } from '@/ble_central/channels';
+import { defaultChannelBus } from '@/bci_device_base/host_channels';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { isNativeApp, loadBlePluginClient, webBluetoothSupport } from '@/platform/ble/ble_plugin';
 

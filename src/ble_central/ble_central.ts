@@ -9,6 +9,12 @@ import { create } from '@bufbuild/protobuf';
 import { BehaviorSubject, Observable, Subject, merge, share, take, takeUntil, type Subscription } from 'rxjs';
 import { clockTimer } from '@/bci_device_base/utils/clock_timer';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import {
+  EventChannel,
+  defaultChannelBus,
+  type ChannelBus,
+  type BusMethodChannel,
+} from '@/bci_device_base/host_channels';
 import { decodeBle, encodeBle } from './ble_messages';
 import { A2DP_STATE_CHANNEL, BleHost, BluetoothState, STATE_CHANNEL, bytesOf } from './ble_host';
 import {
@@ -18,7 +24,6 @@ import {
   ScanResult,
   type BluetoothDeviceStateValue,
 } from './ble_object_model';
-import { EventChannel, defaultChannelBus, type ChannelBus, type BusMethodChannel } from './channels';
 import type { Guid } from './guid';
 import {
   BluetoothStateSchema,

@@ -9,9 +9,9 @@
 import { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { BleDevicePreferences } from '@/bci_device/ble_device_preferences';
+import { PlatformException } from '@/bci_device_base/host_channels';
 import { BciDeviceManager, BleDeviceManager } from './bci_device_manager';
 import { bleHardwareFilteringSwitch } from './ble_central';
-import { PlatformException } from './channels';
 
 let missingHostLogged = false;
 

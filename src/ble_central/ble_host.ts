@@ -7,9 +7,9 @@ import { Observable, Subject } from 'rxjs';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { Level, Logger } from '@/lib/logging';
+import type { ChannelBus } from '@/bci_device_base/host_channels';
+import { BusMethodChannel, defaultChannelBus } from '@/bci_device_base/host_channels';
 import { decodeBle } from './ble_messages';
-import type { ChannelBus } from './channels';
-import { BusMethodChannel, defaultChannelBus } from './channels';
 import { Int32ValueSchema, LogMessageSchema } from './proto/ble_central_pb';
 
 export const METHOD_CHANNEL = 'tech.velmora/ble_central/methods';

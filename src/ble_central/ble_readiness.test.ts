@@ -13,7 +13,7 @@ import {
 } from '@/ble_central/ble_readiness';
 import { sdkTestRig } from '@/sim/test_kit/ble_rig';
 import { BleCentral } from '@/ble_central/ble_central';
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 
 type Rig = Awaited<ReturnType<typeof sdkTestRig>>;
 let rig: Rig;

@@ -7,9 +7,9 @@ import { defineEnum, type MemberOf } from '@/lib/logging/enum';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { loggerBle } from '@/bci_device_base/utils/sdk_loggers';
 import { clockInterval } from '@/bci_device_base/utils/clock_timer';
+import { PlatformException } from '@/bci_device_base/host_channels';
 import { BleCentral } from './ble_central';
 import { bluetoothAdapterState } from './adapter_state';
-import { PlatformException } from './channels';
 
 export const BciAppPermission = defineEnum('BciAppPermission', ['normal', 'bluetooth', 'location', 'wifi']);
 export type BciAppPermission = MemberOf<typeof BciAppPermission>;

@@ -10,6 +10,7 @@ import { SimPeripheral } from '@/sim/sim_peripheral';
 import { CapacitorPluginFake } from '@/sim/test_kit/capacitor_plugin_fake';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
 import { WebBluetoothFake, type WebBluetoothFakeOptions } from '@/sim/test_kit/web_bluetooth_fake';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import { BleCentral, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
 import { decodeBle, encodeBle } from './ble_messages';
 import {
@@ -20,7 +21,6 @@ import {
   type BlePermissionHost,
 } from './ble_readiness';
 import { CapacitorBleHost, MAX_ATTRIBUTE_BYTES } from './capacitor_ble_host';
-import { ChannelBus } from './channels';
 import * as pb from './proto/ble_central_pb';
 
 const SVC = '0000fe00-0000-1000-8000-00805f9b34fb';

@@ -21,11 +21,11 @@ import type {
   BlePluginService as BleService,
   WebBluetoothSupport,
 } from '@/platform/ble/ble_plugin';
+import { PlatformException, type ChannelBus } from '@/bci_device_base/host_channels';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
 import { decodeBle, encodeBle } from './ble_messages';
 import type { BlePermissionHost, BleRuntimePermission } from './ble_readiness';
 import type { DeviceChooser } from './device_chooser';
-import { PlatformException, type ChannelBus } from './channels';
 import * as pb from './proto/ble_central_pb';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;

@@ -13,7 +13,7 @@ import {
   type BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
-import type { NativeDeviceLibrary } from '@/bci_device_base/host_bridge';
+import type { ResultStreams, SignalLibrary } from '@/bci_device_base/signal_library';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceNordic } from './bci_device_nordic';
 import { BluetoothDeviceState, type ScanResult } from './ble_object_model';
@@ -21,9 +21,16 @@ import { BluetoothDeviceState, type ScanResult } from './ble_object_model';
 /** The longest wait for an answer, ms, whatever the caller asks. */
 export const WAIT_RESPONSE_LIMIT_MS = 2000;
 
-export abstract class NativeBleHeadband<R extends { readonly msgId: number }> extends BciDeviceNordic<R> {
+export abstract class NativeBleHeadband<
+  R extends { readonly msgId: number },
+  L extends object = object,
+> extends BciDeviceNordic<R> {
   /** Handle of this device in the native library; identifies it on the platform channels. */
   readonly devicePointer: number;
+  /** The family's signal-processing library, which holds the native device. */
+  protected readonly library: SignalLibrary<L>;
+  /** The library's results for this device; each kind is switched on when first subscribed. */
+  protected readonly results: ResultStreams<L>;
   protected readonly expiry = new ValueExpiry();
   /** Every accepted incoming message; replays the latest. */
   protected readonly receivedSubject = new ReplaySubject<R>(1);
@@ -32,13 +39,13 @@ export abstract class NativeBleHeadband<R extends { readonly msgId: number }> ex
   protected storedContact: BciDeviceContactState = BciDeviceContactState.unknown;
 
   /**
-   * @param library the family's native library, which makes the native device first
+   * @param library the family's signal-processing library, which makes the native device first
    * @param id the BLE address
    * @param name advertised or stored name
    * @param type the model
    */
   constructor(
-    library: NativeDeviceLibrary,
+    library: SignalLibrary<L>,
     id: string,
     name: string,
     type: BciDeviceType,
@@ -47,6 +54,8 @@ export abstract class NativeBleHeadband<R extends { readonly msgId: number }> ex
     const pointer = library.createDevice(id);
     super(id, name, type, options);
     this.devicePointer = pointer;
+    this.library = library;
+    this.results = library.results(pointer);
   }
 
   /** The native handle, as the plugin registry reads it for data-mode changes. */

@@ -4,6 +4,7 @@
  */
 import { Logger } from '@/lib/logging';
 import type { BluetoothCharacteristic, BluetoothService } from '@/ble_central/ble_object_model';
+import type { GattQueue } from '@/ble_central/gatt_queue';
 import { crc16Arc, type FirmWareFile, type Partition } from './phy_firmware';
 import { HexString, strAdd0, translateStr } from './hex_string';
 import { PhyDeviceType } from './phy_ota_values';
@@ -27,6 +28,8 @@ export const PhyUuids = {
 
 /** Command writes: the first attempt and up to this many more. */
 export const CMD_RETRIES = 3;
+/** How long one write may hold the link's queue once started, ms (above the write's own time-out). */
+export const PHY_WRITE_TIMEOUT_MS = 1500;
 
 const upper = (g: { toString(): string }) => g.toString().toUpperCase();
 
@@ -156,10 +159,11 @@ export const BleHelper = {
   },
 
   /**
-   * Writes a command, up to {@link CMD_RETRIES} more times on failure.
+   * Writes a command through the link's queue, up to {@link CMD_RETRIES} more times on failure.
    * @returns true; the last attempt's error when all fail
    */
   async sendCmd(
+    gatt: GattQueue,
     characteristic: BluetoothCharacteristic,
     command: string,
     withResponse: boolean,
@@ -167,19 +171,21 @@ export const BleHelper = {
   ): Promise<boolean> {
     const uuid = characteristic.uuid.toString();
     try {
-      await characteristic.write(HexString.parseHexString(command), !withResponse);
+      const bytes = HexString.parseHexString(command);
+      await gatt.run(PHY_WRITE_TIMEOUT_MS, () => characteristic.write(bytes, !withResponse));
       loggerPhyOta.info(`[${uuid}] Sent Command successfully: ${command}`);
       return true;
     } catch (e) {
       loggerPhyOta.info(`[${uuid}] Failed to send Command: ${command} ${String(e)} \n${stackOf(e)}`);
       if (retryCount >= CMD_RETRIES) throw e;
       loggerPhyOta.info(`[${uuid}] retry[${retryCount}] to send Command: ${command}`);
-      return BleHelper.sendCmd(characteristic, command, withResponse, retryCount + 1);
+      return BleHelper.sendCmd(gatt, characteristic, command, withResponse, retryCount + 1);
     }
   },
 
-  /** Writes one packet without response; `onLength` gets its byte count first. */
+  /** Writes one packet without response through the link's queue; `onLength` gets its byte count first. */
   async sendData(
+    gatt: GattQueue,
     characteristic: BluetoothCharacteristic,
     packet: string,
     onLength: (count: number) => void,
@@ -187,7 +193,7 @@ export const BleHelper = {
     try {
       const bytes = HexString.parseHexString(packet.toLowerCase());
       onLength(bytes.length);
-      await characteristic.write(bytes, true);
+      await gatt.run(PHY_WRITE_TIMEOUT_MS, () => characteristic.write(bytes, true));
       loggerPhyOta.fine(`${characteristic.uuid.hashCode} Sent Data successfully: ${packet}`);
       return true;
     } catch (e) {

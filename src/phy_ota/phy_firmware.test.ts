@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock, resetPlatform, setPlatform } from '@/platform';
+import { drainJobs } from '@/sim/test_kit/clock_rig';
+import { GattQueue } from '@/ble_central/gatt_queue';
 import {
   BluetoothCharacteristic,
   BluetoothService,
@@ -155,8 +158,41 @@ describe('commands and checksums', () => {
         throw new Error('refused');
       },
     } as unknown as BluetoothCharacteristic;
-    await expect(BleHelper.sendCmd(c, '010200', true)).rejects.toThrow('refused');
+    await expect(BleHelper.sendCmd(new GattQueue(), c, '010200', true)).rejects.toThrow('refused');
     expect(writes).toBe(4);
+  });
+
+  it('writes commands and packets through the link queue, each in its turn with the other operations', async () => {
+    setPlatform({ clock: new FakeClock() });
+    const gatt = new GattQueue();
+    const started: string[] = [];
+    const release: Array<() => void> = [];
+    const held = (name: string) =>
+      new Promise<Uint8Array>((resolve) => {
+        started.push(name);
+        release.push(() => resolve(new Uint8Array(0)));
+      });
+    const c = {
+      uuid: new Guid(U.sbhCmd),
+      write: (bytes: Uint8Array, withoutResponse: boolean) =>
+        held(`write ${HexString.parseStringHex(bytes)}${withoutResponse ? '' : ' with response'}`),
+    } as unknown as BluetoothCharacteristic;
+    const all = Promise.all([
+      gatt.run(1000, () => held('read')),
+      BleHelper.sendCmd(gatt, c, '0102', true),
+      BleHelper.sendData(gatt, c, 'aabb', () => {}),
+      gatt.run(1000, () => held('read again')),
+      BleHelper.sendCmd(gatt, c, '04', false),
+    ]);
+    const order = ['read', 'write 0102 with response', 'write AABB', 'read again', 'write 04'];
+    for (let i = 0; i < order.length; i++) {
+      await drainJobs();
+      // One operation on the link at a time: the next starts only once this one has settled.
+      expect(started).toEqual(order.slice(0, i + 1));
+      release[i]?.();
+    }
+    await all;
+    resetPlatform();
   });
 });
 

@@ -11,6 +11,7 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { platform, type TimerHandle } from '@/platform';
 import { BleCentral, BleCentralAgent } from '@/ble_central/ble_central';
+import { GattQueue } from '@/ble_central/gatt_queue';
 import {
   BluetoothDeviceState,
   type BluetoothCharacteristic,
@@ -156,6 +157,8 @@ export class PhyOtaController {
 
   private scanResult: ScanResult | null = null;
   private device: BluetoothDevice | null = null;
+  /** The link's reads and writes, one at a time; a fresh one per connection. */
+  private gatt = new GattQueue();
   private linkState: BluetoothDeviceStateValue = BluetoothDeviceState.disconnected;
   private _deviceType: PhyDeviceType = PhyDeviceType.unknown;
   private _currentAddress = '';
@@ -288,6 +291,7 @@ export class PhyOtaController {
     await this.setDataStreamUuid();
     const device = scanResult.device;
     this.device = device;
+    this.gatt = new GattQueue();
     const attempt = this.attempt;
     try {
       await device.connect(REQUESTED_MTU, { timeoutMs: PHY_CONNECT_TIMEOUT_MS });
@@ -394,9 +398,9 @@ export class PhyOtaController {
     const info = PhyListServicesExt.get(services, PhyUuids.deviceInfoService);
     const systemId = info && PhyListCharacteristicsExt.get(info.characteristics, PhyUuids.systemId);
     if (systemId) {
-      await withTimeout(systemId.read(), PHY_DISCOVER_TIMEOUT_MS).catch((e: unknown) =>
-        log(`read system id, ${String(e)}`),
-      );
+      await this.gatt
+        .run(PHY_DISCOVER_TIMEOUT_MS, () => systemId.read())
+        .catch((e: unknown) => log(`read system id, ${String(e)}`));
     }
     this._currentAddress = device.deviceId;
     log(`_currentAddress=${this._currentAddress}`);
@@ -624,7 +628,7 @@ export class PhyOtaController {
     }
     const attempt = this.attempt;
     try {
-      await BleHelper.sendData(characteristic, packet, (n) => (this.lastPacketSize = n));
+      await BleHelper.sendData(this.gatt, characteristic, packet, (n) => (this.lastPacketSize = n));
     } catch {
       if (attempt === this.attempt) void this.totalRetry(PhyOtaResult.writeDataFailed);
       return;
@@ -775,7 +779,7 @@ export class PhyOtaController {
     }
     const attempt = this.attempt;
     try {
-      return await BleHelper.sendCmd(characteristic, cmd, withResponse);
+      return await BleHelper.sendCmd(this.gatt, characteristic, cmd, withResponse);
     } catch (e) {
       log(`sendCmd ${cmd} failed, ${String(e)}`);
       if (attempt === this.attempt) void this.totalRetry(PhyOtaResult.writeDataFailed);

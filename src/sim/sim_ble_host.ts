@@ -8,8 +8,8 @@
 import { create } from '@bufbuild/protobuf';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from '@/ble_central/ble_central';
 import { decodeBle, encodeBle } from '@/ble_central/ble_messages';
-import type { ChannelBus } from '@/ble_central/channels';
-import { PlatformException } from '@/ble_central/channels';
+import type { ChannelBus } from '@/bci_device_base/host_channels';
+import { PlatformException } from '@/bci_device_base/host_channels';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';

@@ -2,7 +2,7 @@
  * The demo's Bluetooth: the simulated native half on the process's channel bus, with the given
  * peripherals in range. Call it before the device SDK starts.
  */
-import { defaultChannelBus } from '@/ble_central/channels';
+import { defaultChannelBus } from '@/bci_device_base/host_channels';
 import { SimBleHost, type SimBleHostOptions } from './sim_ble_host';
 import type { SimPeripheral } from './sim_peripheral';
 

@@ -15,7 +15,7 @@ import {
 import { VeyraProtoHandler } from '@/libvyra/veyra/veyra_proto';
 import { LibVyra, VyraChannel, VyraContact } from '@/libvyra_native/standin/libvyra';
 
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { codecLink } from './test_kit/firmware_rig';
 import { BATTERY_LEVEL } from './sim_fixtures';

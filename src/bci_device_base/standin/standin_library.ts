@@ -2,7 +2,12 @@
  * The skeleton both signal-processing stand-ins share: the host plugin, the device handles (positive,
  * never given out again), the message ids, and the table of exported functions under the library's
  * symbol prefix. A family says what a device holds, how a received frame decodes and what it does.
+ *
+ * Besides its symbols and channels, a stand-in is a {@link SignalLibrary} of its own: a driver given it
+ * directly reaches it in this process, with no symbol looked up and no channel crossed.
  */
+import { Observable } from 'rxjs';
+import type { ResultChannels } from '../signal_library';
 import { fromNativeUtf8, toNativeUtf8, type NativeFunction, type NativeSymbols } from '../host_bridge';
 import { NativeHostPlugin, NativeLogLevel, type HostPluginOptions } from './host_plugin';
 
@@ -13,6 +18,12 @@ const MAX_MESSAGE_ID = 0x7fffffff;
 
 export abstract class StandInLibrary<D, M> {
   readonly host: NativeHostPlugin;
+  /** The host plugin's switches and result channels, reached in this process. */
+  protected readonly resultChannels: ResultChannels = {
+    setCallback: (handle, label, enabled) => this.host.setCallback(handle, label, enabled),
+    events: (channel) =>
+      new Observable((subscriber) => this.host.listen(channel, (event) => subscriber.next(event))),
+  };
   protected readonly devices = new Map<number, D>();
   private lastHandle = 0;
   private lastMessageId = 0;
@@ -83,6 +94,11 @@ export abstract class StandInLibrary<D, M> {
     if (!device || !message) return IGNORED;
     this.handleMessage(handle as number, device, message);
     return RECEIVED;
+  }
+
+  /** Hands one whole received frame of a device to the library, as a driver does. */
+  receive(handle: number, frame: Uint8Array): void {
+    this.didReceiveData(handle, frame, frame.length);
   }
 
   /** Forgets the signal and contact of a device (the link was lost); nothing for an unknown handle. */

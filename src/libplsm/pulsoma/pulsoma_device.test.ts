@@ -12,11 +12,12 @@ import {
   PpgContactState,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { encodeMessage } from '@/bci_device_base/proto/message_codec';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { labelSwitchesOf } from '@/sim/test_kit/driver_rig';
 import { PpgScdState } from '../proto/dev_ppg_pb';
 import {
   AfeModule_LeadStatus,
@@ -411,6 +412,26 @@ describe('PulsomaDevice sleep events', () => {
     send('pulsoma_sleep_stage', [d.devicePointer, 2, 0.5, 90]);
     await flush();
     expect(events).toEqual([]);
+  });
+});
+
+describe('PulsomaDevice native streams', () => {
+  it.each([
+    ['onEEGData', 'pulsoma_eeg_data'],
+    ['onBrainWave', 'pulsoma_eeg_stats'],
+    ['onImuData', 'pulsoma_imu_data'],
+    ['onImuPose', 'pulsoma_imu_data'],
+    ['onPPGData', 'pulsoma_ppg_data'],
+    ['onSleepStage', 'pulsoma_sleep_stage'],
+    ['onDrowsiness', 'pulsoma_sleep_stage'],
+    ['onStress', 'pulsoma_stress'],
+    ['onEyeMovement', 'pulsoma_eog'],
+    ['onAttention', 'pulsoma_attention'],
+    ['onAttentionStable', 'pulsoma_stable_attention'],
+    ['onMeditation', 'pulsoma_meditation'],
+  ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
+    const d = device();
+    expect(await labelSwitchesOf(() => d[getter], label)).toEqual([0, 1]);
   });
 });
 

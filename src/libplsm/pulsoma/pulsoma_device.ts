@@ -59,6 +59,7 @@ import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
 import { delay, TimeoutException } from '@/bci_device_base/utils/clock_timer';
 import { decodeFrameBody } from '@/bci_device_base/host_bridge';
 import { encodeMessage, messageToJson } from '@/bci_device_base/proto/message_codec';
+import type { SignalLibrary } from '@/bci_device_base/signal_library';
 import { AfeSR, ImuSR, PpgMode, PpgUR, SysConfigCmd } from '../proto/vantolite_common_pb';
 import {
   ImuConfig_ImuMode,
@@ -84,6 +85,8 @@ import {
 } from '../proto/vantolite_data_pb';
 import { PulsomaConfig } from './pulsoma_config';
 import { PulsomaFFI } from './pulsoma_ffi';
+import { pulsomaLibrary } from './pulsoma_library';
+import type { PulsomaResults } from './pulsoma_plugin';
 import { PulsomaPlugin } from './pulsoma_plugin';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
 
@@ -143,7 +146,7 @@ function configForLog(config: VantoLiteConfig): string {
   return JSON.stringify(parsed);
 }
 
-export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
+export class PulsomaDevice extends NativeBleHeadband<VantoLiteData, PulsomaResults> {
   /** A fall-asleep event has been passed on since the last reset. */
   sleeping = false;
   private readonly states = new StartOnSubscribe<BciDeviceState>(() => this.startStates());
@@ -175,9 +178,15 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
    * @param id the BLE identifier
    * @param name advertised or stored name
    * @param type `pulsoma`
+   * @param library the signal-processing library; the host's by default
    */
-  constructor(id: string, name: string, type: BciDeviceType) {
-    super(PulsomaFFI, id, name, type, { deviceInfo: new BciDeviceInfo(1) });
+  constructor(
+    id: string,
+    name: string,
+    type: BciDeviceType,
+    library: SignalLibrary<PulsomaResults> = pulsomaLibrary,
+  ) {
+    super(library, id, name, type, { deviceInfo: new BciDeviceInfo(1) });
   }
 
   private get label(): string {
@@ -322,28 +331,28 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   // Native streams and values ---------------------------------------------------------------------
 
   get onEEGData(): Observable<EegModel> {
-    return this.native.get('eeg', () => PulsomaPlugin.onEEGData(this.devicePointer));
+    return this.native.get('eeg', () => this.results.eeg);
   }
   get onBrainWave(): Observable<BrainWaveModel> {
-    return this.native.get('brainWave', () => PulsomaPlugin.onBrainWave(this.devicePointer));
+    return this.native.get('brainWave', () => this.results.brainWave);
   }
   get onImuData(): Observable<ImuModel> {
-    return this.native.get('imu', () => PulsomaPlugin.onImuData(this.devicePointer));
+    return this.native.get('imu', () => this.results.imu);
   }
   override get onImuPose(): Observable<ImuPose> {
-    return this.native.get('imuPose', () => PulsomaPlugin.onImuPose(this.devicePointer));
+    return this.native.get('imuPose', () => this.results.imuPose);
   }
   override get onPPGData(): Observable<PpgModel> {
-    return this.native.get('ppg', () => PulsomaPlugin.onPPGData(this.devicePointer));
+    return this.native.get('ppg', () => this.results.ppg);
   }
   override get onSleepStage(): Observable<SleepStageData> {
-    return this.native.get('sleepStage', () => PulsomaPlugin.onSleepStage(this.devicePointer));
+    return this.native.get('sleepStage', () => this.results.sleepStage);
   }
 
   private startAttention(): void {
     this.valueSubscriptions.push(
       this.native
-        .get('rawAttention', () => PulsomaPlugin.onAttention(this.devicePointer))
+        .get('rawAttention', () => this.results.attention)
         .subscribe(([a, e]) => {
           loggerPulsoma.info(`${this.label} attention=${trunc1(a)}, attentionEOG=${trunc1(e)}`);
           if (!this.goodContact) return;
@@ -360,7 +369,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   private startStableAttention(): void {
     this.valueSubscriptions.push(
       this.native
-        .get('rawStable', () => PulsomaPlugin.onStableAttention(this.devicePointer))
+        .get('rawStable', () => this.results.stableAttention)
         .subscribe((v) => {
           loggerPulsoma.info(`${this.label} stable_attention=${v}`);
           if (!this.goodContact) return;
@@ -375,7 +384,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   private startCalmness(): void {
     this.valueSubscriptions.push(
       this.native
-        .get('rawCalmness', () => PulsomaPlugin.onMeditation(this.devicePointer))
+        .get('rawCalmness', () => this.results.meditation)
         .subscribe(([v, w]) => {
           loggerPulsoma.info(`${this.label} calmness=${trunc1(v)}, awareness=${trunc1(w)}`);
           if (!this.goodContact) return;
@@ -429,7 +438,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
 
   /** The drowsiness copy; also feeds the fall-asleep detection of this device. */
   private get nativeDrowsiness(): Observable<number> {
-    return this.native.get('drowsiness', () => PulsomaPlugin.onDrowsiness(this.devicePointer));
+    return this.native.get('drowsiness', () => this.results.drowsiness);
   }
 
   override get onDrowsiness(): Observable<number> {
@@ -444,7 +453,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
 
   override get onStress(): Observable<number> {
     return this.native
-      .get('stress', () => PulsomaPlugin.onStress(this.devicePointer))
+      .get('stress', () => this.results.stress)
       .pipe(
         filter(() => this.goodState),
         map((v) => (this.stress = trunc1(v))),
@@ -453,7 +462,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
 
   override get onEyeMovement(): Observable<number> {
     return this.native
-      .get('eyeMovement', () => PulsomaPlugin.onEyeMovement(this.devicePointer))
+      .get('eyeMovement', () => this.results.eyeMovement)
       .pipe(
         filter(() => this.goodState),
         map((v) => (this.eyeMovement = trunc1(v))),
@@ -466,7 +475,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
   }
 
   private startSleepEvents(): void {
-    const events = this.native.get('sleepEvents', () => PulsomaPlugin.onSleepEvent(this.devicePointer));
+    const events = this.native.get('sleepEvents', () => this.results.sleepEvent);
     this.valueSubscriptions.push(
       events.subscribe((e) => {
         if (e !== SleepEvent.fallAsleep || this.sleeping) return;
@@ -532,7 +541,7 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
         loggerPulsoma.warning(`handleOtaResp, error=${String(e)}`),
       );
     } else if (m.ppgModule) {
-      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame);
       const data = m.ppgModule.data;
       if (!data) loggerPulsoma.info(json(m));
       else if (data.report.length > 0) {
@@ -554,10 +563,10 @@ export class PulsomaDevice extends NativeBleHeadband<VantoLiteData> {
       ) {
         this.notifyContactState(BciDeviceContactState.noContact);
       }
-      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame);
     } else if (m.imuModule) {
       if (!m.imuModule.data) DeviceLoggerExt.d(loggerPulsoma, json(m));
-      PulsomaFFI.didReceivedData(this.devicePointer, frame);
+      this.library.receive(this.devicePointer, frame);
     } else if (m.sysModule.length > 0) {
       loggerPulsoma.info(json(m));
       this.handleSysInfo(m);

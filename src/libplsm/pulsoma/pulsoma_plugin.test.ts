@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
 import { PULSOMA_METHOD_CHANNEL, PulsomaPlugin, SleepDetection, pulsomaLabels } from './pulsoma_plugin';

@@ -17,13 +17,16 @@ import {
   type JsonMap,
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceDataMode, SleepEvent, SleepStage } from '@/bci_device_base/bci_device_values';
-import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
 import { clampNum } from '@/bci_device_base/utils/num_ext';
 import { loggerPulsoma, loggerPulsomaNative } from '@/bci_device_base/utils/sdk_loggers';
-import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import { PluginChannels } from '@/bci_device_base/plugin_channels';
+import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
+import {
+  resultsOnSubscribe,
+  type ResultChannels,
+  type ResultStreams,
+} from '@/bci_device_base/signal_library';
 
 export const PULSOMA_METHOD_CHANNEL = 'tech.velmora.libplsm/method';
 
@@ -93,9 +96,8 @@ function wanted(kind: PulsomaCallbackType): boolean {
   return BciDeviceConfig.availableModes.has(MODE_OF[kind]);
 }
 
-let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
-const shared = new SharedStreams();
+/** The host plugin's channels, reached over the bus. */
+const hostChannels = new PluginChannels(PULSOMA_METHOD_CHANNEL, loggerPulsoma);
 
 /** Device address -> its fall-asleep events. */
 const _eventMap = new Map<number, ReplaySubject<SleepEvent>>();
@@ -126,18 +128,24 @@ export const SleepDetection = {
   },
 };
 
-function events(label: string): Observable<ChannelValue> {
-  return shared.get(label, () => new EventChannel(label, bus).receiveBroadcastStream());
-}
-
 /** The device's events of one kind, after switching the kind by the data modes. */
-function deviceEvents(address: number, kind: PulsomaCallbackType): Observable<Event> {
-  PulsomaPlugin.setVantoLiteCallback(address, kind, wanted(kind));
-  return events(labelOf(kind)).pipe(filter((e): e is Event => Array.isArray(e) && e[0] === address));
+function deviceEvents(
+  channels: ResultChannels,
+  address: number,
+  kind: PulsomaCallbackType,
+): Observable<Event> {
+  const label = labelOf(kind);
+  channels.setCallback(address, label, wanted(kind));
+  return channels.events(label).pipe(filter((e): e is Event => Array.isArray(e) && e[0] === address));
 }
 
-function mapped<T>(address: number, kind: PulsomaCallbackType, read: (json: JsonMap) => T): Observable<T> {
-  return deviceEvents(address, kind).pipe(
+function mapped<T>(
+  channels: ResultChannels,
+  address: number,
+  kind: PulsomaCallbackType,
+  read: (json: JsonMap) => T,
+): Observable<T> {
+  return deviceEvents(channels, address, kind).pipe(
     map((e) => {
       const p = e[1];
       if (!isChannelMap(p)) return undefined;
@@ -151,15 +159,19 @@ function mapped<T>(address: number, kind: PulsomaCallbackType, read: (json: Json
   );
 }
 
-function numbers(address: number, kind: PulsomaCallbackType): Observable<number> {
-  return deviceEvents(address, kind).pipe(
+function numbers(channels: ResultChannels, address: number, kind: PulsomaCallbackType): Observable<number> {
+  return deviceEvents(channels, address, kind).pipe(
     map((e) => e[1]),
     filter(isChannelNumber),
   );
 }
 
-function pairs(address: number, kind: PulsomaCallbackType): Observable<[number, number]> {
-  return deviceEvents(address, kind).pipe(
+function pairs(
+  channels: ResultChannels,
+  address: number,
+  kind: PulsomaCallbackType,
+): Observable<[number, number]> {
+  return deviceEvents(channels, address, kind).pipe(
     filter((e) => isChannelNumber(e[1]) && isChannelNumber(e[2])),
     map((e) => [e[1] as number, e[2] as number] as [number, number]),
   );
@@ -196,23 +208,108 @@ function handleNativeCall(call: MethodCall): null {
 }
 
 /** Sleep-stage events of exactly [address, stage, confidence, drowsiness]. */
-function sleepStageEvents(address: number): Observable<Event> {
-  return deviceEvents(address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
+function sleepStageEvents(channels: ResultChannels, address: number): Observable<Event> {
+  return deviceEvents(channels, address, PulsomaCallbackType.sleepStage).pipe(filter((e) => e.length === 4));
+}
+
+/** The results of one device of the library, by kind. */
+export interface PulsomaResults {
+  readonly eeg: EegModel;
+  readonly brainWave: BrainWaveModel;
+  readonly ppg: PpgModel;
+  readonly imu: ImuModel;
+  readonly imuPose: ImuPose;
+  readonly sleepStage: SleepStageData;
+  readonly drowsiness: number;
+  /** (attention, attention from eye movement). */
+  readonly attention: [number, number];
+  readonly stableAttention: number;
+  /** (calmness, awareness). */
+  readonly meditation: [number, number];
+  readonly stress: number;
+  readonly eyeMovement: number;
+  readonly sleepEvent: SleepEvent;
+}
+
+type ResultSource<K extends keyof PulsomaResults> = (
+  channels: ResultChannels,
+  address: number,
+) => Observable<PulsomaResults[K]>;
+
+const imuOf: ResultSource<'imu'> = (c, a) => mapped(c, a, PulsomaCallbackType.imu, ImuModel.fromJson);
+
+/** How each kind of result is made from the events of its channel. */
+const RESULTS: { readonly [K in keyof PulsomaResults]: ResultSource<K> } = {
+  eeg: (c, a) => mapped(c, a, PulsomaCallbackType.eeg, EegModel.fromJson),
+  brainWave: (c, a) => mapped(c, a, PulsomaCallbackType.eegStats, BrainWaveModel.fromJson),
+  ppg: (c, a) => mapped(c, a, PulsomaCallbackType.ppg, PpgModel.fromJson),
+  imu: imuOf,
+  // The posture of the IMU records that carry one (head or body not 0).
+  imuPose: (c, a) =>
+    imuOf(c, a).pipe(
+      filter((m) => m.head !== 0 || m.body !== 0),
+      map((m) => new ImuPose(m.head, m.body)),
+    ),
+  // A stage of 4 or more is dropped; confidence is clamped to 0..1 and drowsiness to 0..100.
+  sleepStage: (c, a) =>
+    sleepStageEvents(c, a).pipe(
+      tap((e) => {
+        const conf = isChannelNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
+        const d = isChannelNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
+        loggerPulsoma.info(`stage=${String(e[1])}, conf=${conf}, drowsiness=${d}`);
+      }),
+      map((e) => {
+        const [, stage, conf, drowsiness] = e;
+        if (!isChannelNumber(stage) || stage >= 4 || !isChannelNumber(conf) || !isChannelNumber(drowsiness))
+          return undefined;
+        const st = SleepStage.at(stage + 1);
+        if (!st) return undefined;
+        return new SleepStageData(st, clampNum(conf, 0, 1), clampNum(drowsiness, 0, 100));
+      }),
+      filter((v): v is SleepStageData => v !== undefined),
+    ),
+  // Element 3 of each sleep-stage event; subscribing also feeds the address's fall-asleep detection,
+  // once per event: a device keeps one shared copy of it.
+  drowsiness: (c, a) =>
+    sleepStageEvents(c, a).pipe(
+      map((e) => e[3]),
+      filter(isChannelNumber),
+      tap((d) => addDrowsiness(a, d)),
+    ),
+  attention: (c, a) => pairs(c, a, PulsomaCallbackType.attention),
+  stableAttention: (c, a) => numbers(c, a, PulsomaCallbackType.stable_attention),
+  meditation: (c, a) => pairs(c, a, PulsomaCallbackType.meditation),
+  stress: (c, a) => numbers(c, a, PulsomaCallbackType.stress),
+  eyeMovement: (c, a) => numbers(c, a, PulsomaCallbackType.eyeMovement),
+  // The fall-asleep events of an address; makes its entry on first request.
+  sleepEvent: (_c, a) => {
+    let stream = _eventMap.get(a);
+    if (!stream) {
+      stream = new ReplaySubject<SleepEvent>(1);
+      _eventMap.set(a, stream);
+    }
+    return stream.asObservable();
+  },
+};
+const RESULT_KINDS = Object.keys(RESULTS) as Array<keyof PulsomaResults>;
+
+/** A device's results from `channels` (the host plugin's by default), each switched on when subscribed. */
+export function pulsomaResults(
+  address: number,
+  channels: ResultChannels = hostChannels,
+): ResultStreams<PulsomaResults> {
+  return resultsOnSubscribe<PulsomaResults>(RESULT_KINDS, (kind) => RESULTS[kind](channels, address));
 }
 
 export const PulsomaPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
-    methodChannel.setMethodCallHandler(handleNativeCall);
+    hostChannels.method.setMethodCallHandler(handleNativeCall);
   },
 
   /** Switches one kind of result for one native object; the answer is not awaited. */
   setVantoLiteCallback(address: number, kind: PulsomaCallbackType, enabled: boolean): void {
-    const label = labelOf(kind);
-    DeviceLoggerExt.d(loggerPulsoma, `address=${address}, label=${label}, enabled=${enabled}`);
-    void methodChannel
-      .invokeMethod('setCallback', { devicePointer: address, label, enabled })
-      .catch((e: unknown) => loggerPulsoma.warning(`setCallback failed, label=${label}, e=${String(e)}`));
+    hostChannels.setCallback(address, labelOf(kind), enabled);
   },
 
   /** Re-applies the data modes to one native object; nothing for an address of 0 or less. */
@@ -223,53 +320,33 @@ export const PulsomaPlugin = {
 
   /** Sends the native log level (info). */
   setLogLevel(): void {
-    void methodChannel
-      .invokeMethod('setLogLevel', BciLogLevel.info.index)
-      .catch((e: unknown) => loggerPulsoma.warning(`setLogLevel failed, e=${String(e)}`));
+    hostChannels.setLogLevel();
   },
 
   onEEGData(address: number): Observable<EegModel> {
-    return mapped(address, PulsomaCallbackType.eeg, EegModel.fromJson);
+    return RESULTS.eeg(hostChannels, address);
   },
 
   onBrainWave(address: number): Observable<BrainWaveModel> {
-    return mapped(address, PulsomaCallbackType.eegStats, BrainWaveModel.fromJson);
+    return RESULTS.brainWave(hostChannels, address);
   },
 
   onPPGData(address: number): Observable<PpgModel> {
-    return mapped(address, PulsomaCallbackType.ppg, PpgModel.fromJson);
+    return RESULTS.ppg(hostChannels, address);
   },
 
   onImuData(address: number): Observable<ImuModel> {
-    return mapped(address, PulsomaCallbackType.imu, ImuModel.fromJson);
+    return RESULTS.imu(hostChannels, address);
   },
 
   /** The posture of the IMU records that carry one (head or body not 0). */
   onImuPose(address: number): Observable<ImuPose> {
-    return PulsomaPlugin.onImuData(address).pipe(
-      filter((m) => m.head !== 0 || m.body !== 0),
-      map((m) => new ImuPose(m.head, m.body)),
-    );
+    return RESULTS.imuPose(hostChannels, address);
   },
 
   /** Sleep stages, confidence clamped to 0..1 and drowsiness to 0..100; a stage of 4 or more is dropped. */
   onSleepStage(address: number): Observable<SleepStageData> {
-    return sleepStageEvents(address).pipe(
-      tap((e) => {
-        const conf = isChannelNumber(e[2]) ? e[2].toFixed(2) : String(e[2]);
-        const d = isChannelNumber(e[3]) ? e[3].toFixed(1) : String(e[3]);
-        loggerPulsoma.info(`stage=${String(e[1])}, conf=${conf}, drowsiness=${d}`);
-      }),
-      map((e) => {
-        const [, stage, conf, drowsiness] = e;
-        if (!isChannelNumber(stage) || stage >= 4 || !isChannelNumber(conf) || !isChannelNumber(drowsiness))
-          return undefined;
-        const s = SleepStage.at(stage + 1);
-        if (!s) return undefined;
-        return new SleepStageData(s, clampNum(conf, 0, 1), clampNum(drowsiness, 0, 100));
-      }),
-      filter((v): v is SleepStageData => v !== undefined),
-    );
+    return RESULTS.sleepStage(hostChannels, address);
   },
 
   /**
@@ -277,43 +354,34 @@ export const PulsomaPlugin = {
    * detection of the address, once per event: a device keeps one shared copy of it.
    */
   onDrowsiness(address: number): Observable<number> {
-    return sleepStageEvents(address).pipe(
-      map((e) => e[3]),
-      filter(isChannelNumber),
-      tap((d) => addDrowsiness(address, d)),
-    );
+    return RESULTS.drowsiness(hostChannels, address);
   },
 
   /** (attention, attention from eye movement). */
   onAttention(address: number): Observable<[number, number]> {
-    return pairs(address, PulsomaCallbackType.attention);
+    return RESULTS.attention(hostChannels, address);
   },
 
   onStableAttention(address: number): Observable<number> {
-    return numbers(address, PulsomaCallbackType.stable_attention);
+    return RESULTS.stableAttention(hostChannels, address);
   },
 
   /** (calmness, awareness). */
   onMeditation(address: number): Observable<[number, number]> {
-    return pairs(address, PulsomaCallbackType.meditation);
+    return RESULTS.meditation(hostChannels, address);
   },
 
   onStress(address: number): Observable<number> {
-    return numbers(address, PulsomaCallbackType.stress);
+    return RESULTS.stress(hostChannels, address);
   },
 
   onEyeMovement(address: number): Observable<number> {
-    return numbers(address, PulsomaCallbackType.eyeMovement);
+    return RESULTS.eyeMovement(hostChannels, address);
   },
 
   /** The fall-asleep events of an address; makes its entry on first request. */
   onSleepEvent(address: number): Observable<SleepEvent> {
-    let stream = _eventMap.get(address);
-    if (!stream) {
-      stream = new ReplaySubject<SleepEvent>(1);
-      _eventMap.set(address, stream);
-    }
-    return stream.asObservable();
+    return RESULTS.sleepEvent(hostChannels, address);
   },
 
   /** Drops the drowsiness history of one address (its contact was lost). */
@@ -328,9 +396,7 @@ export const PulsomaPlugin = {
 
   /** Uses another channel bus and forgets all streams and histories; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
-    bus = next;
-    methodChannel = new BusMethodChannel(PULSOMA_METHOD_CHANNEL, bus);
-    shared.clear();
+    hostChannels.useBus(next);
     _eventMap.clear();
     _drowsinessHistoryMap.clear();
   },

@@ -25,8 +25,10 @@ import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base
 import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
 import { bandPowerMap } from '@/bci_device_base/standin/band_power';
 import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
+import type { ResultStreams, SignalLibrary } from '@/bci_device_base/signal_library';
 import type { BandPowers } from '@/bci_device_base/standin/band_power';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { pulsomaResults, type PulsomaResults } from '../pulsoma/pulsoma_plugin';
 import { AfeSR, PpgUR } from '../proto/vantolite_common_pb';
 import {
   AfeModuleSchema,
@@ -192,7 +194,10 @@ export interface LibVantoliteOptions {
   readonly sleepStagePeriodS?: number;
 }
 
-export class LibVantolite extends StandInLibrary<PlsmDevice, VantoLiteData> {
+export class LibVantolite
+  extends StandInLibrary<PlsmDevice, VantoLiteData>
+  implements SignalLibrary<PulsomaResults>
+{
   private periodS: number;
 
   constructor(options: LibVantoliteOptions = {}) {
@@ -205,6 +210,11 @@ export class LibVantolite extends StandInLibrary<PlsmDevice, VantoLiteData> {
     });
     this.periodS = SLEEP_STAGE_PERIOD_S;
     if (options.sleepStagePeriodS !== undefined) this.sleepStagePeriodS = options.sleepStagePeriodS;
+  }
+
+  /** The device's results as the driver reads them, from this process. */
+  results(handle: number): ResultStreams<PulsomaResults> {
+    return pulsomaResults(handle, this.resultChannels);
   }
 
   /** Seconds of EEG per sleep-stage event (whole seconds, at least 1); takes effect at once. */

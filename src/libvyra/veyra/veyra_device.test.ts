@@ -12,7 +12,7 @@ import {
   BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import { Level, Logger, type LogRecord } from '@/lib/logging';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
 import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
@@ -20,6 +20,7 @@ import { registerNativeLibrary } from '@/bci_device_base/host_bridge';
 import { FakeClock, MemoryPreferences, setPlatform } from '@/platform';
 import { checkNewVersion } from '@/bci_device_nordic/ota_utils';
 import type { ChannelValue } from '@/bci_device_base/host_bridge';
+import { labelSwitchesOf } from '@/sim/test_kit/driver_rig';
 import { LeadOff, VeyraDataSchema } from '../proto/veyra_pb';
 import { VeyraDevice, accValue } from './veyra_device';
 
@@ -328,6 +329,22 @@ describe('VeyraDevice received messages', () => {
     [[0x00, 0x00, 0x00], null],
   ])('accRaw %j reads %s', (bytes, v) => {
     expect(accValue(Uint8Array.from(bytes))).toBe(v);
+  });
+});
+
+describe('VeyraDevice native streams', () => {
+  it.each([
+    ['onEEGData', 'onEEGData'],
+    ['onBrainWave', 'onBrainWave'],
+    ['onImuData', 'onImuData'],
+    ['onAttention', 'onAttention'],
+    ['onAttentionStable', 'onStableAttention'],
+    ['onMeditation', 'onMeditation'],
+    ['onSocialEngagement', 'onSocialEngagement'],
+    ['onDeviceEvent', 'onLeadOff'],
+  ] as const)('%s switches its label at the host on subscription, not on reading', async (getter, label) => {
+    const d = device();
+    expect(await labelSwitchesOf(() => d[getter], label)).toEqual([0, 1]);
   });
 });
 

@@ -52,10 +52,12 @@ import { loggerVeyra } from '@/bci_device_base/utils/sdk_loggers';
 import { utils } from '@/bci_device_base/utils/utils';
 import { NativeBleHeadband, WAIT_RESPONSE_LIMIT_MS } from '@/ble_central/native_ble_headband';
 import { ConnectionException, ErrorReason } from '@/ble_central/ble_connection';
-import { PlatformException } from '@/ble_central/channels';
+import { PlatformException } from '@/bci_device_base/host_channels';
 import { TimeoutException, delay } from '@/bci_device_base/utils/clock_timer';
 import { VeyraFFI } from '@/libvyra_native/src/veyra_ffi';
-import { VeyraPlugin } from '@/libvyra_native/src/veyra_plugin';
+import type { VeyraResults } from '@/libvyra_native/src/veyra_plugin';
+import { veyraLibrary } from '@/libvyra_native/src/veyra_library';
+import type { SignalLibrary } from '@/bci_device_base/signal_library';
 import { decodeFrameBody } from '@/bci_device_base/host_bridge';
 import { messageToJson } from '@/bci_device_base/proto/message_codec';
 import { BciDeviceError } from '@/bci_device_base/bci_device_errors';
@@ -101,7 +103,6 @@ type ValueKind = 'attention' | 'stableAttention' | 'meditation' | 'social';
 
 interface ValueRule {
   readonly log: string;
-  readonly native: (pointer: number) => Observable<number>;
   /** Only a Veyra headband worn the wrong way round drops it; stable attention always needs upright. */
   readonly stable: boolean;
   /** The LED colour for a value, by LED mode; null where this value does not drive the LED. */
@@ -111,7 +112,6 @@ interface ValueRule {
 const VALUE_RULES: Readonly<Record<ValueKind, ValueRule>> = {
   attention: {
     log: '] attention=',
-    native: (p) => VeyraPlugin.onAttention(p),
     stable: false,
     ledColor: (mode, type, v) =>
       mode === BciDeviceLedMode.attention
@@ -122,20 +122,17 @@ const VALUE_RULES: Readonly<Record<ValueKind, ValueRule>> = {
   },
   stableAttention: {
     log: '] adhd=',
-    native: (p) => VeyraPlugin.onStableAttention(p),
     stable: true,
     ledColor: () => null,
   },
   meditation: {
     log: '] meditation=',
-    native: (p) => VeyraPlugin.onMeditation(p),
     stable: false,
     ledColor: (mode, type, v) =>
       mode === BciDeviceLedMode.meditation ? BciDeviceConfig.meditationColor(type, v) : null,
   },
   social: {
     log: '] social=',
-    native: (p) => VeyraPlugin.onSocialEngagement(p),
     stable: false,
     ledColor: (mode, type, v) =>
       mode === BciDeviceLedMode.social ? BciDeviceConfig.attentionColor(type, v) : null,
@@ -168,7 +165,7 @@ function dataJson(data: VeyraData | null | undefined): string {
   return data ? messageToJson(VeyraDataSchema, data) : 'null';
 }
 
-export class VeyraDevice extends NativeBleHeadband<VeyraData> {
+export class VeyraDevice extends NativeBleHeadband<VeyraData, VeyraResults> {
   imuSubscription: Subscription | null = null;
   uprightCount = 0;
   checkingOrientation = false;
@@ -197,9 +194,15 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
    * @param id the BLE address
    * @param name advertised or stored name
    * @param type one of veyra, nuvio, kivo1, tarvo
+   * @param library the signal-processing library; the host's by default
    */
-  constructor(id: string, name: string, type: BciDeviceType) {
-    super(VeyraFFI, id, name, type);
+  constructor(
+    id: string,
+    name: string,
+    type: BciDeviceType,
+    library: SignalLibrary<VeyraResults> = veyraLibrary,
+  ) {
+    super(library, id, name, type);
   }
 
   /** Kivo1 has no identifiers of its own and talks on the Veyra service. */
@@ -360,13 +363,13 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   // Streams ---------------------------------------------------------------------------------------
 
   private get nativeContact(): Observable<BciDeviceContactState> {
-    return this.native.get('contact', () => VeyraPlugin.onContactStateChange(this.devicePointer));
+    return this.native.get('contact', () => this.results.contact);
   }
   private get nativeLeadOff(): Observable<LeadOffState> {
-    return this.native.get('leadOff', () => VeyraPlugin.onLeadOff(this.devicePointer));
+    return this.native.get('leadOff', () => this.results.leadOff);
   }
   private nativeValue(kind: ValueKind): Observable<number> {
-    return this.native.get(kind, () => VALUE_RULES[kind].native(this.devicePointer));
+    return this.native.get(kind, () => this.results[kind]);
   }
 
   get onStateChanged(): Observable<BciDeviceState> {
@@ -399,7 +402,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
   }
 
   get onEEGData(): Observable<EegModel> {
-    return this.native.get('eeg', () => VeyraPlugin.onEEGData(this.devicePointer));
+    return this.native.get('eeg', () => this.results.eeg);
   }
 
   /** EEG straight from the received messages, in microvolts. */
@@ -414,11 +417,11 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
     return this._onBrainWave;
   }
   private get _onBrainWave(): Observable<BrainWaveModel> {
-    return this.native.get('brainWave', () => VeyraPlugin.onBrainWave(this.devicePointer));
+    return this.native.get('brainWave', () => this.results.brainWave);
   }
 
   get onImuData(): Observable<ImuModel> {
-    return this.native.get('imu', () => VeyraPlugin.onImuData(this.devicePointer));
+    return this.native.get('imu', () => this.results.imu);
   }
 
   override get onDeviceEvent(): Observable<BciDeviceEvent> {
@@ -668,7 +671,7 @@ export class VeyraDevice extends NativeBleHeadband<VeyraData> {
       return;
     }
     if (!this.receivedSubject.closed) this.receivedSubject.next(data);
-    if (!data.imuData) VeyraFFI.didReceivedData(this.devicePointer, frame);
+    if (!data.imuData) this.library.receive(this.devicePointer, frame);
   }
 
   private contactFromLeadOff(leadOff: LeadOff): void {

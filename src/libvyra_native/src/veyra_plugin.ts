@@ -14,11 +14,14 @@ import {
   type JsonMap,
 } from '@/bci_device_base/bci_device_models';
 import { BciDeviceContactState, BciDeviceDataMode } from '@/bci_device_base/bci_device_values';
-import { BciLogLevel } from '@/bci_device_base/utils/logger';
-import { DeviceLoggerExt } from '@/lib/logging/logger_ext';
-import { SharedStreams } from '@/bci_device_base/shared_streams';
-import { EventChannel, BusMethodChannel, defaultChannelBus, type ChannelBus } from '@/ble_central/channels';
+import { PluginChannels } from '@/bci_device_base/plugin_channels';
+import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import { Logger } from '@/lib/logging';
+import {
+  resultsOnSubscribe,
+  type ResultChannels,
+  type ResultStreams,
+} from '@/bci_device_base/signal_library';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 
 export const loggerVeyraPlugin = Logger.get('VeyraPlugin');
@@ -66,26 +69,81 @@ const DATA_MODE_LABELS: ReadonlyArray<readonly [VeyraLabel, () => boolean]> = [
   [VeyraLabel.social, () => has(BciDeviceDataMode.social)],
 ];
 
-let bus: ChannelBus = defaultChannelBus;
-let methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
-const shared = new SharedStreams();
-
-function events(channel: string): Observable<ChannelValue> {
-  return shared.get(channel, () => new EventChannel(channel, bus).receiveBroadcastStream());
+/** The results of one device of the library, by kind. */
+export interface VeyraResults {
+  readonly eeg: EegModel;
+  readonly brainWave: BrainWaveModel;
+  readonly imu: ImuModel;
+  readonly attention: number;
+  readonly stableAttention: number;
+  readonly meditation: number;
+  readonly social: number;
+  readonly leadOff: LeadOffState;
+  readonly contact: BciDeviceContactState;
 }
 
+const channels = new PluginChannels(VEYRA_METHOD_CHANNEL, loggerVeyraPlugin);
+
+const readMap =
+  <T>(make: (json: JsonMap) => T) =>
+  (p: ChannelValue | undefined): T | undefined =>
+    isChannelMap(p) ? make(p) : undefined;
+const readNumber = (p: ChannelValue | undefined): number | undefined => (isChannelNumber(p) ? p : undefined);
+
+/** Per kind: the label that switches it, whether the data modes want it now, and how a payload reads. */
+const RESULTS: {
+  readonly [K in keyof VeyraResults]: {
+    readonly label: Exclude<VeyraLabel, 'onSignalQualityWarning'>;
+    readonly wanted: () => boolean;
+    readonly read: (payload: ChannelValue | undefined) => VeyraResults[K] | undefined;
+  };
+} = {
+  eeg: { label: VeyraLabel.eeg, wanted: () => has(BciDeviceDataMode.eeg), read: readMap(EegModel.fromJson) },
+  brainWave: {
+    label: VeyraLabel.brainWave,
+    wanted: () => has(BciDeviceDataMode.eeg),
+    read: readMap(BrainWaveModel.fromJson),
+  },
+  // Switched on whatever the data modes say: the orientation check needs it.
+  imu: { label: VeyraLabel.imu, wanted: () => true, read: readMap(ImuModel.fromJson) },
+  attention: {
+    label: VeyraLabel.attention,
+    wanted: () => has(BciDeviceDataMode.attention),
+    read: readNumber,
+  },
+  stableAttention: {
+    label: VeyraLabel.stableAttention,
+    wanted: () => has(BciDeviceDataMode.attention),
+    read: readNumber,
+  },
+  meditation: {
+    label: VeyraLabel.meditation,
+    wanted: () => has(BciDeviceDataMode.meditation),
+    read: readNumber,
+  },
+  social: { label: VeyraLabel.social, wanted: () => has(BciDeviceDataMode.social), read: readNumber },
+  leadOff: { label: VeyraLabel.leadOff, wanted: () => true, read: readMap(LeadOffState.fromJson) },
+  contact: {
+    label: VeyraLabel.contact,
+    wanted: () => true,
+    read: (p) =>
+      isChannelNumber(p) ? (BciDeviceContactState.at(p) ?? BciDeviceContactState.unknown) : undefined,
+  },
+};
+const RESULT_KINDS = Object.keys(RESULTS) as Array<keyof VeyraResults>;
+
 /**
- * Switches `label` for one device as `enabled` says, then its channel's payloads for that device, read
- * by `read`; a payload it cannot read (returns undefined or throws) is dropped.
+ * Switches `kind` for one device as the data modes say, then its channel's payloads for that device;
+ * a payload it cannot read (reads as undefined or throws) is dropped.
  */
-function payloads<T>(
+function payloads<K extends keyof VeyraResults>(
+  channels: ResultChannels,
   pointer: number,
-  label: Exclude<VeyraLabel, 'onSignalQualityWarning'>,
-  enabled: boolean,
-  read: (payload: ChannelValue | undefined) => T | undefined,
-): Observable<T> {
-  VeyraPlugin.setVeyraCallback(pointer, label, enabled);
-  return events(CHANNEL_OF[label]).pipe(
+  kind: K,
+): Observable<VeyraResults[K]> {
+  const { label, wanted, read } = RESULTS[kind];
+  channels.setCallback(pointer, label, wanted());
+  return channels.events(CHANNEL_OF[label]).pipe(
     filter((e): e is readonly ChannelValue[] => Array.isArray(e) && e[0] === pointer),
     map((e) => {
       try {
@@ -94,15 +152,23 @@ function payloads<T>(
         return undefined;
       }
     }),
-    filter((v): v is T => v !== undefined),
+    filter((v): v is VeyraResults[K] => v !== undefined),
   );
 }
 
-const readMap =
-  <T>(make: (json: JsonMap) => T) =>
-  (p: ChannelValue | undefined): T | undefined =>
-    isChannelMap(p) ? make(p) : undefined;
-const readNumber = (p: ChannelValue | undefined): number | undefined => (isChannelNumber(p) ? p : undefined);
+/** The host plugin's channels, reached over the bus. */
+const hostChannels: ResultChannels = {
+  setCallback: (handle, label, enabled) => VeyraPlugin.setVeyraCallback(handle, label as VeyraLabel, enabled),
+  events: (channel) => channels.events(channel),
+};
+
+/** A device's results from `channels` (the host plugin's by default), each switched on when subscribed. */
+export function veyraResults(
+  handle: number,
+  channels: ResultChannels = hostChannels,
+): ResultStreams<VeyraResults> {
+  return resultsOnSubscribe<VeyraResults>(RESULT_KINDS, (kind) => payloads(channels, handle, kind));
+}
 
 function handleNativeCall(call: MethodCall): null {
   switch (call.method) {
@@ -121,7 +187,7 @@ function handleNativeCall(call: MethodCall): null {
 export const VeyraPlugin = {
   /** Installs the handler of the native side's calls. */
   init(): void {
-    methodChannel.setMethodCallHandler(handleNativeCall);
+    channels.method.setMethodCallHandler(handleNativeCall);
   },
 
   /**
@@ -129,10 +195,7 @@ export const VeyraPlugin = {
    * switches the signal-quality warning with it.
    */
   setVeyraCallback(devicePointer: number, label: VeyraLabel, enabled: boolean): void {
-    DeviceLoggerExt.d(loggerVeyraPlugin, `address=${devicePointer}, label=${label}, enabled=${enabled}`);
-    void methodChannel
-      .invokeMethod('setCallback', { devicePointer, label, enabled })
-      .catch((e: unknown) => loggerVeyraPlugin.warning(`setCallback failed, label=${label}, e=${String(e)}`));
+    channels.setCallback(devicePointer, label, enabled);
     if (label === VeyraLabel.contact) {
       VeyraPlugin.setVeyraCallback(devicePointer, VeyraLabel.signalQuality, enabled);
     }
@@ -140,55 +203,46 @@ export const VeyraPlugin = {
 
   /** Sends the native log level (info). */
   setLogLevel(): void {
-    void methodChannel
-      .invokeMethod('setLogLevel', BciLogLevel.info.index)
-      .catch((e: unknown) => loggerVeyraPlugin.warning(`setLogLevel failed, e=${String(e)}`));
+    channels.setLogLevel();
   },
 
   /** EEG packets of the device; an event that is not a list is dropped. */
   onEEGData(pointer: number): Observable<EegModel> {
-    return payloads(pointer, VeyraLabel.eeg, has(BciDeviceDataMode.eeg), readMap(EegModel.fromJson));
+    return payloads(hostChannels, pointer, 'eeg');
   },
 
   /** Band powers, each truncated to two decimals. */
   onBrainWave(pointer: number): Observable<BrainWaveModel> {
-    return payloads(
-      pointer,
-      VeyraLabel.brainWave,
-      has(BciDeviceDataMode.eeg),
-      readMap(BrainWaveModel.fromJson),
-    );
+    return payloads(hostChannels, pointer, 'brainWave');
   },
 
   /** Accelerometer data; switched on whatever the data modes say (the orientation check needs it). */
   onImuData(pointer: number): Observable<ImuModel> {
-    return payloads(pointer, VeyraLabel.imu, true, readMap(ImuModel.fromJson));
+    return payloads(hostChannels, pointer, 'imu');
   },
 
   onAttention(pointer: number): Observable<number> {
-    return payloads(pointer, VeyraLabel.attention, has(BciDeviceDataMode.attention), readNumber);
+    return payloads(hostChannels, pointer, 'attention');
   },
 
   onStableAttention(pointer: number): Observable<number> {
-    return payloads(pointer, VeyraLabel.stableAttention, has(BciDeviceDataMode.attention), readNumber);
+    return payloads(hostChannels, pointer, 'stableAttention');
   },
 
   onMeditation(pointer: number): Observable<number> {
-    return payloads(pointer, VeyraLabel.meditation, has(BciDeviceDataMode.meditation), readNumber);
+    return payloads(hostChannels, pointer, 'meditation');
   },
 
   onSocialEngagement(pointer: number): Observable<number> {
-    return payloads(pointer, VeyraLabel.social, has(BciDeviceDataMode.social), readNumber);
+    return payloads(hostChannels, pointer, 'social');
   },
 
   onLeadOff(pointer: number): Observable<LeadOffState> {
-    return payloads(pointer, VeyraLabel.leadOff, true, readMap(LeadOffState.fromJson));
+    return payloads(hostChannels, pointer, 'leadOff');
   },
 
   onContactStateChange(pointer: number): Observable<BciDeviceContactState> {
-    return payloads(pointer, VeyraLabel.contact, true, (p) =>
-      isChannelNumber(p) ? (BciDeviceContactState.at(p) ?? BciDeviceContactState.unknown) : undefined,
-    );
+    return payloads(hostChannels, pointer, 'contact');
   },
 
   /** Re-applies the data modes to one device; nothing for a handle of 0 or less. */
@@ -200,8 +254,6 @@ export const VeyraPlugin = {
 
   /** Uses another channel bus and forgets the shared streams; for tests. */
   setBusForTest(next: ChannelBus = defaultChannelBus): void {
-    bus = next;
-    methodChannel = new BusMethodChannel(VEYRA_METHOD_CHANNEL, bus);
-    shared.clear();
+    channels.useBus(next);
   },
 };

@@ -28,6 +28,8 @@ import { EegProcessor, SignalQuality, type EegAnalysis } from '@/bci_device_base
 import { StandInLibrary } from '@/bci_device_base/standin/standin_library';
 import { bandPowerMap } from '@/bci_device_base/standin/band_power';
 import { receivedMessage, registerNativeLibrary } from '@/bci_device_base/host_bridge';
+import type { ResultStreams, SignalLibrary } from '@/bci_device_base/signal_library';
+import { veyraResults, type VeyraResults } from '../src/veyra_plugin';
 
 export const LIBVYRA_FILE_NAME = 'libvyra.so';
 export const LIBVYRA_METHOD_CHANNEL = 'tech.velmora.libvyra/method';
@@ -110,7 +112,7 @@ export interface LibVyraOptions {
   readonly clock?: Clock;
 }
 
-export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> {
+export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> implements SignalLibrary<VeyraResults> {
   constructor(options: LibVyraOptions = {}) {
     super('vyra', LIBVYRA_SDK_VERSION, {
       methodChannel: LIBVYRA_METHOD_CHANNEL,
@@ -142,6 +144,11 @@ export class LibVyra extends StandInLibrary<VyraDevice, VeyraData> {
   /** One whole frame (header to trailer). */
   protected decode(bytes: unknown, length: unknown): VeyraData | undefined {
     return receivedMessage(VeyraDataSchema, bytes, length, frameBody);
+  }
+
+  /** The device's results as the driver reads them, from this process. */
+  results(handle: number): ResultStreams<VeyraResults> {
+    return veyraResults(handle, this.resultChannels);
   }
 
   /** 0 unknown, 1 contact, 2 no contact; 0 for a handle this library did not give out. */

@@ -13,7 +13,7 @@ import { BleReadiness } from '@/ble_central/ble_readiness';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { resetMissingHostForTest } from '@/ble_central/ble_device_plugin';
 import type { ScanResult } from '@/ble_central/ble_object_model';
-import { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
 import { CapacitorBleHost } from '@/ble_central/capacitor_ble_host';
 import { advanceInSteps } from './clock_rig';
 import { FakeBlePlugin } from './fake_headband';

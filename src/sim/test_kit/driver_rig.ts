@@ -2,6 +2,7 @@
  * The device stack that the driver tests run on: the simulated BLE rig, the platform stores, the
  * plugin registry of one headband family and the device manager; and its teardown.
  */
+import type { Observable } from 'rxjs';
 import type { BciDevicePlugin } from '@/bci_device_base/bci_device_plugin';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
@@ -11,11 +12,12 @@ import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_man
 import { BleCentral } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
-import type { ChannelBus } from '@/ble_central/channels';
+import { ChannelBus } from '@/bci_device_base/host_channels';
+import { isChannelMap } from '@/bci_device_base/channel_values';
 import type { NativeHostPlugin } from '@/bci_device_base/standin/host_plugin';
 import { MemoryPreferences, MemorySecureKV, setPlatform, type FakeClock } from '@/platform';
 import { bleTestRig, resetSdkState, scanFirst, type BleTestRig } from './ble_rig';
-import { advanceInSteps } from './clock_rig';
+import { advanceInSteps, drainJobs } from './clock_rig';
 
 /** Runs the fake clock until `p` settles (at most `maxSteps` steps of `stepMs`). */
 export async function settleOn<T>(clock: FakeClock, p: Promise<T>, stepMs = 10, maxSteps = 3000): Promise<T> {
@@ -123,4 +125,29 @@ export async function stopStack(
     if (d) await settleOn(rig.clock, d.dispose(), 10, maxSteps);
   resetSdkState();
   BciDeviceConfig.configure({ valueExpiryMs: 0 });
+}
+
+/**
+ * The "setCallback" calls of `label` that reach a host after `read` returns a stream and after that
+ * stream is subscribed once: a stream that switches its kind on at subscription counts [0, 1].
+ */
+export async function labelSwitchesOf(read: () => Observable<unknown>, label: string): Promise<number[]> {
+  const calls: unknown[] = [];
+  const invokeHost = ChannelBus.prototype.invokeHost;
+  ChannelBus.prototype.invokeHost = function (this: ChannelBus, channel, method, args) {
+    if (method === 'setCallback' && isChannelMap(args) && args.label === label) calls.push(args);
+    return invokeHost.call(this, channel, method, args);
+  };
+  try {
+    const stream = read();
+    await drainJobs();
+    const counts = [calls.length];
+    const sub = stream.subscribe();
+    await drainJobs();
+    counts.push(calls.length);
+    sub.unsubscribe();
+    return counts;
+  } finally {
+    ChannelBus.prototype.invokeHost = invokeHost;
+  }
 }

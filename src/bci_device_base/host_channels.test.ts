@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelBus, BusMethodChannel, PlatformException } from './channels';
+import { ChannelBus, BusMethodChannel, PlatformException } from './host_channels';
 
 describe('ChannelBus', () => {
   it('fails a call with no host half as MissingPluginException', async () => {

@@ -6,8 +6,8 @@
  * sent, as platform messages are.
  */
 import { Observable } from 'rxjs';
-import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
-import { copyBytes } from '@/bci_device_base/utils/byte_copy';
+import type { ChannelValue, MethodCall } from './host_bridge';
+import { copyBytes } from './utils/byte_copy';
 
 /** A failed call on a method channel. */
 export class PlatformException extends Error {

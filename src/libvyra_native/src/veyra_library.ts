@@ -1,0 +1,14 @@
+/**
+ * The Veyra signal-processing library as the driver sees it, reached through the host: devices and
+ * received frames through the native symbols ({@link VeyraFFI}), results over the host plugin's
+ * channels ({@link veyraResults}).
+ */
+import type { SignalLibrary } from '@/bci_device_base/signal_library';
+import { VeyraFFI } from './veyra_ffi';
+import { veyraResults, type VeyraResults } from './veyra_plugin';
+
+export const veyraLibrary: SignalLibrary<VeyraResults> = {
+  createDevice: (id) => VeyraFFI.createDevice(id),
+  receive: (handle, frame) => void VeyraFFI.didReceivedData(handle, frame),
+  results: (handle) => veyraResults(handle),
+};
