@@ -71,13 +71,10 @@ export class BindPhoneEmailProvider extends CaptchaValidator(
   }
 
   /** Checks whether the name is taken; a taken one gets no code unless that is allowed. */
-  async onCaptchaButtonPressed({
+  onCaptchaButtonPressed({
     allowLoginNameExist = true,
   }: { allowLoginNameExist?: boolean } = {}): Promise<boolean> {
-    const exists = await AccountService.instance.isLoginNameExist(this.username, this.dialCode);
-    this.isLoginNameExist = exists;
-    if (exists && !allowLoginNameExist) return false;
-    return this.getBindPhoneCaptcha();
+    return requestBindCode(this, allowLoginNameExist);
   }
 
   getBindPhoneCaptcha(): Promise<boolean> {
@@ -93,22 +90,10 @@ export class BindPhoneEmailProvider extends CaptchaValidator(
 
   /** Completes an outside-account sign-in; true when the account is complete and active. */
   async bindPhone(): Promise<boolean> {
-    const user = UserProvider.instance;
-    const externalId = user.thirdUserId;
     this.clearErrors();
     let result = false;
     try {
-      const model = await AccountService.instance.bindLoginName(
-        this.username,
-        this.captcha,
-        this.password,
-        this.dialCode,
-        externalId,
-        (message) => ToastUtil.showText(bindFailWith(message)),
-      );
-      user.login = model;
-      user.updateUserResponse(model.userInfo);
-      result = model.active ?? false;
+      result = await bindLoginNameToUser(this.username, this.captcha, this.password, this.dialCode);
     } catch (e) {
       if (isServerRefusal(e)) {
         logApiError(e);
@@ -267,4 +252,44 @@ export class UpdatePhoneEmailProvider extends BindPhoneEmailProvider {
       return false;
     }
   }
+}
+
+/**
+ * Binds a login name to the account signed in from outside and takes the answer as the user's
+ * sign-in; true when the account is active afterwards. A refusal is thrown for the form to show.
+ */
+export async function bindLoginNameToUser(
+  username: string,
+  captcha: string,
+  password: string,
+  dialCode: string | undefined,
+): Promise<boolean> {
+  const user = UserProvider.instance;
+  const model = await AccountService.instance.bindLoginName(
+    username,
+    captcha,
+    password,
+    dialCode,
+    user.thirdUserId,
+    (message) => ToastUtil.showText(bindFailWith(message)),
+  );
+  user.login = model;
+  user.updateUserResponse(model.userInfo);
+  return model.active ?? false;
+}
+
+/** What the code button of a binding form reads and sets. */
+interface BindCodeForm {
+  readonly username: string;
+  readonly dialCode: string | undefined;
+  isLoginNameExist: boolean | undefined;
+  getBindPhoneCaptcha(): Promise<boolean>;
+}
+
+/** Asks for the binding code unless the name is taken and that is not allowed. */
+export async function requestBindCode(form: BindCodeForm, allowLoginNameExist: boolean): Promise<boolean> {
+  const exists = await AccountService.instance.isLoginNameExist(form.username, form.dialCode);
+  form.isLoginNameExist = exists;
+  if (exists && !allowLoginNameExist) return false;
+  return form.getBindPhoneCaptcha();
 }

@@ -14,9 +14,9 @@ import { AccountUtil } from '@/common/utils/account_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform, type TimerHandle } from '@/platform';
+import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { IntlLoginType } from './account_types';
 import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
-import { TextFieldController } from './text_field_controller';
 
 // Mixins must take a constructor of any arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -88,7 +88,7 @@ export function loginNameHint(kind: LoginNameKind): string {
 export function UsernameValidator<TBase extends NotifierClass>(Base: TBase) {
   abstract class UsernameValidatorMixin extends Base {
     _username = '';
-    readonly usernameController = new TextFieldController();
+    readonly usernameController = new TextEditingController();
     showUsernameError = false;
     _usernameErrorMessage = '';
 
@@ -149,7 +149,7 @@ export function PasswordValidator<TBase extends NotifierClass>(Base: TBase) {
     _passwordErrorMessage = '';
     _password = '';
     _repeatPassword = '';
-    readonly passwordController = new TextFieldController();
+    readonly passwordController = new TextEditingController();
 
     get password(): string {
       return this._password;
@@ -349,7 +349,7 @@ export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {
     _email = '';
     showEmailError = false;
     _emailErrorMessage = '';
-    readonly emailController = new TextFieldController();
+    readonly emailController = new TextEditingController();
 
     get email(): string {
       return this._email;
@@ -399,7 +399,7 @@ export function EmailValidator<TBase extends NotifierClass>(Base: TBase) {
 export function IntlPhoneValidator<TBase extends NotifierClass>(Base: TBase) {
   abstract class IntlPhoneValidatorMixin extends Base {
     _phoneNumber: PhoneNumberValue = kEmptyPhoneNumber;
-    readonly phoneController = new TextFieldController();
+    readonly phoneController = new TextEditingController();
     _phoneCheck: { key: string; valid: boolean } | undefined = undefined;
 
     get phoneNumber(): PhoneNumberValue {

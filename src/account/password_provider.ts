@@ -6,6 +6,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { navigator as processNavigator, rootNavigatorKey } from '@/router';
 import { AccountService } from './account_service';
+import { bindLoginNameToUser, requestBindCode } from './bind_phone_email_provider';
 import { VerifyCodeType, type IntlSetPasswordScene, type IntlSetPasswordStage } from './account_types';
 import {
   bindFailWith,
@@ -29,7 +30,6 @@ import {
   validLoginName,
 } from './form_validators';
 import type { LoginModel } from './models';
-import { UserProvider } from './user_provider';
 
 /** The binding's refusal of a login name another account holds. */
 const USERNAME_TAKEN_CODE = '10010012';
@@ -222,13 +222,10 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
   }
 
   /** Sends the code unless the name is taken and that is not allowed. */
-  async onCaptchaButtonPressed({
+  onCaptchaButtonPressed({
     allowLoginNameExist = true,
   }: { allowLoginNameExist?: boolean } = {}): Promise<boolean> {
-    const exists = await AccountService.instance.isLoginNameExist(this.username, this.dialCode);
-    this.isLoginNameExist = exists;
-    if (exists && !allowLoginNameExist) return false;
-    return this.getBindPhoneCaptcha();
+    return requestBindCode(this, allowLoginNameExist);
   }
 
   getBindPhoneCaptcha(): Promise<boolean> {
@@ -237,8 +234,6 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
 
   /** Binds the login name to the signed-in account; true when the account is active afterwards. */
   async bindPhone(): Promise<boolean> {
-    const user = UserProvider.instance;
-    const thirdUserId = user.thirdUserId;
     this._usernameErrorMessage = '';
     this.showUsernameError = false;
     this._captchaErrorMessage = '';
@@ -246,17 +241,7 @@ export class IntlBindPhoneProvider extends IntlSetPasswordProvider {
     this.notifyListeners();
     let result = false;
     try {
-      const model = await AccountService.instance.bindLoginName(
-        this.username,
-        this.captcha,
-        this.password,
-        this.dialCode,
-        thirdUserId,
-        (message) => ToastUtil.showText(bindFailWith(message)),
-      );
-      user.login = model;
-      user.updateUserResponse(model.userInfo);
-      result = model.active ?? false;
+      result = await bindLoginNameToUser(this.username, this.captcha, this.password, this.dialCode);
     } catch (e) {
       logCatchError(e);
       if (!isServerRefusal(e)) ToastUtil.showText(S.current.bindFail);

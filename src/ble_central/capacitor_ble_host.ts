@@ -23,9 +23,10 @@ import type {
 } from '@/platform/ble/ble_plugin';
 import { PlatformException, type ChannelBus } from '@/bci_device_base/host_channels';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from './ble_central';
-import { decodeBle, encodeBle } from './ble_messages';
+import { encodeBle } from './ble_messages';
 import type { BlePermissionHost, BleRuntimePermission } from './ble_readiness';
 import type { DeviceChooser } from './device_chooser';
+import { handleHostCall, requireBluetoothOn, type BleHostOperations } from './host_calls';
 import * as pb from './proto/ble_central_pb';
 
 const S = pb.DeviceStateResponse_BluetoothDeviceState;
@@ -224,115 +225,42 @@ export class CapacitorBleHost {
     this.log(4, `dropped ${what}`);
   }
 
-  private bytes(call: MethodCall): Uint8Array {
-    if (call.arguments instanceof Uint8Array) return call.arguments;
-    throw new PlatformException('bad-argument', `${call.method}: bytes expected`);
-  }
-
-  private text(call: MethodCall): string {
-    if (typeof call.arguments === 'string') return call.arguments;
-    throw new PlatformException('bad-argument', `${call.method}: text expected`);
-  }
-
-  private requireOn(): void {
-    if (this.adapterState !== A.ON) throw new PlatformException('bluetooth-off', 'Bluetooth is not on');
-  }
+  private readonly ops: BleHostOperations = {
+    adapterState: () => this.adapterState,
+    startScanning: (settings) => this.startScanning(settings),
+    stopScanning: () => this.stopScanning(),
+    connect: (request) => this.connect(request),
+    disconnect: (id) => this.disconnect(id),
+    linkState: (id) => this.links.get(id)?.state ?? S.DISCONNECTED,
+    mtu: (id) => this.links.get(id)?.mtu,
+    servicesBytes: (id) => this.services(id),
+    read: (request) => this.read(request),
+    write: (request) => this.write(request),
+    setDataStream: ({ serverUuid, txUuid, rxUuid }) => {
+      this.dataStream = { serverUuid, txUuid, rxUuid };
+    },
+    setHardwareFiltering: (on) => {
+      this.hardwareFiltering = on;
+    },
+    setupA2dp: () => {},
+    setNordicLog: () => {},
+    requestEnable: async () => {
+      try {
+        await this.plugin.requestEnable(); // Android only; the user may refuse
+      } catch (e) {
+        this.log(4, `requestEnable: ${String(e)}`);
+      }
+    },
+    connectedDevices: () =>
+      [...this.links.values()]
+        .filter((l) => l.state === S.CONNECTED)
+        .map((l) => ({ remoteId: l.id, name: l.name })),
+    a2dpDevices: () => [],
+    a2dpState: () => S.DISCONNECTED,
+  };
 
   private async handle(call: MethodCall): Promise<ChannelValue> {
-    switch (call.method) {
-      case 'state':
-        return encodeBle(
-          pb.BluetoothStateSchema,
-          create(pb.BluetoothStateSchema, { state: this.adapterState }),
-        );
-      case 'isOn':
-        return this.adapterState === A.ON;
-      case 'startScan':
-        this.requireOn();
-        await this.startScanning(decodeBle(pb.ScanSettingsSchema, this.bytes(call)));
-        return null;
-      case 'stopScan':
-        await this.stopScanning();
-        return null;
-      case 'connect':
-        this.requireOn();
-        this.connect(decodeBle(pb.ConnectRequestSchema, this.bytes(call)));
-        return null;
-      case 'disconnect':
-        this.disconnect(this.text(call));
-        return null;
-      case 'deviceState': {
-        const id = this.text(call);
-        return encodeBle(
-          pb.DeviceStateResponseSchema,
-          create(pb.DeviceStateResponseSchema, {
-            remoteId: id,
-            state: this.links.get(id)?.state ?? S.DISCONNECTED,
-          }),
-        );
-      }
-      case 'mtu': {
-        const id = this.text(call);
-        return encodeBle(
-          pb.MtuSizeResponseSchema,
-          create(pb.MtuSizeResponseSchema, { remoteId: id, mtu: this.links.get(id)?.mtu ?? 23 }),
-        );
-      }
-      case 'services':
-        return this.services(this.text(call));
-      case 'readCharacteristic':
-        this.read(decodeBle(pb.ReadCharacteristicRequestSchema, this.bytes(call)));
-        return null;
-      case 'writeCharacteristic':
-        this.write(decodeBle(pb.WriteCharacteristicRequestSchema, this.bytes(call)));
-        return null;
-      case 'setDataStreamUuid': {
-        const m = call.arguments as Record<string, ChannelValue>;
-        this.dataStream = {
-          serverUuid: String(m.serverUuid),
-          txUuid: String(m.txUuid),
-          rxUuid: String(m.rxUuid),
-        };
-        return null;
-      }
-      case 'setUseHardwareFiltering':
-        this.hardwareFiltering = call.arguments === true;
-        return null;
-      case 'setupA2dp':
-      case 'setNordicLog':
-        return null;
-      case 'requestEnableBluetooth':
-        try {
-          await this.plugin.requestEnable(); // Android only; the user may refuse
-        } catch (e) {
-          this.log(4, `requestEnable: ${String(e)}`);
-        }
-        return null;
-      case 'getConnectedDevices':
-        return this.devicesBytes(
-          [...this.links.values()]
-            .filter((l) => l.state === S.CONNECTED)
-            .map((l) => ({ remoteId: l.id, name: l.name })),
-        );
-      case 'getA2dpConnectedDevices':
-        return this.devicesBytes([]);
-      case 'a2dpState':
-        return encodeBle(
-          pb.DeviceStateResponseSchema,
-          create(pb.DeviceStateResponseSchema, { state: S.DISCONNECTED }),
-        );
-      default:
-        throw new PlatformException('not-implemented', `No implementation for ${call.method}`);
-    }
-  }
-
-  private devicesBytes(list: { remoteId: string; name: string }[]): Uint8Array {
-    return encodeBle(
-      pb.ConnectedDevicesResponseSchema,
-      create(pb.ConnectedDevicesResponseSchema, {
-        devices: list.map((d) => ({ ...d, type: pb.BluetoothDevice_Type.LE })),
-      }),
-    );
+    return handleHostCall(call, this.ops);
   }
 
   // Scanning --------------------------------------------------------------------------------------
@@ -384,7 +312,7 @@ export class CapacitorBleHost {
   // Chooser mode ----------------------------------------------------------------------------------
 
   private async choose(serviceUuids: readonly string[]): Promise<string | null> {
-    this.requireOn();
+    requireBluetoothOn(this.adapterState);
     const services = serviceUuids.map((u) => u.toLowerCase());
     let device: { deviceId: string; name?: string };
     try {

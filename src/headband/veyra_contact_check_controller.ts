@@ -7,15 +7,14 @@
 import type { Subscription } from 'rxjs';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import type { VYRAConfigPutOn } from '@/module_headband_vanto/config/configuration_veyra';
 import { kivo1StateText } from '@/module_headband_vanto/config/localization_text';
-import { PageController } from '@/ui_kit/page_controller';
 import { CLOSE_DELAY_MS, ContactViewTimers, FIT_CHECK_MS, PAGE_TURN_MS } from './contact_view_timers';
 import { removeHeadbandContactRoute } from './headband_contact_route';
 import { isGoodContact, isNotConnected } from './headband_util';
+import { PagedGuideController } from './paged_guide_controller';
 import { isChecking } from './wear_guide_controller';
 
 /** The configuration's wear entries; none while it is not loaded. */
@@ -23,13 +22,10 @@ export function veyraWearEntries(): readonly VYRAConfigPutOn[] {
   return HeadbandUIConfig.config?.assets.putOnAssets ?? [];
 }
 
-export class VeyraContactCheckController extends ChangeNotifier {
-  readonly pager = new PageController({ initialPage: 0 });
+export class VeyraContactCheckController extends PagedGuideController {
   readonly entries: readonly VYRAConfigPutOn[];
-  pageIndex = 0;
   checkFailed = false;
   stateText: string;
-  private shownPage = 0;
   private readonly timers = new ContactViewTimers();
   private subscription: Subscription | undefined;
   private started = false;
@@ -40,7 +36,6 @@ export class VeyraContactCheckController extends ChangeNotifier {
     // exist: it counts as none.
     this.entries = entries.length < 2 ? [] : entries;
     this.stateText = this.currentStateText();
-    this.pager.addListener(this.onPagerMoved);
   }
 
   /** Entries 1 to n - 1. */
@@ -116,23 +111,11 @@ export class VeyraContactCheckController extends ChangeNotifier {
       this.timers.cancel('scroll');
       return;
     }
-    this.timers.once('scroll', PAGE_TURN_MS, () => {
-      const next = (this.pageIndex + 1) % this.pageCount;
-      this.pageIndex = next;
-      this.notifyListeners();
-      this.pager.jumpTo(next);
-    });
+    this.timers.once('scroll', PAGE_TURN_MS, () => this.turnPage(this.pageCount));
   }
 
-  private readonly onPagerMoved = (): void => {
-    const page = this.pager.page;
-    if (page === this.shownPage) return;
-    this.shownPage = page;
-    this.onPageChanged(page);
-  };
-
   /** The page view shows another page (after a jump or a swipe); each ends in a new 4 s turn. */
-  onPageChanged(page: number): void {
+  override onPageChanged(page: number): void {
     if (this.isDisposed) return;
     if (page !== this.pageIndex) {
       this.pageIndex = page;
@@ -145,8 +128,6 @@ export class VeyraContactCheckController extends ChangeNotifier {
     if (this.isDisposed) return;
     this.subscription?.unsubscribe();
     this.timers.dispose();
-    this.pager.removeListener(this.onPagerMoved);
-    this.pager.dispose();
     super.dispose();
   }
 }

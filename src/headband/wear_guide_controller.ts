@@ -6,17 +6,16 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { HeadbandType } from '@/constant/headband_type';
 import type { VYRAConfigPutOn } from '@/module_headband_vanto/config/configuration_veyra';
 import { platform } from '@/platform';
-import { PageController } from '@/ui_kit/page_controller';
 import { PpgContactStateExt } from '@/vantolite/data/vanto_ppg_model';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { CLOSE_DELAY_MS, ContactViewTimers, FIT_CHECK_MS, PAGE_TURN_MS } from './contact_view_timers';
 import { removeHeadbandContactRoute } from './headband_contact_route';
 import { isGoodContact, isNotConnected } from './headband_util';
+import { PagedGuideController } from './paged_guide_controller';
 
 /** The gauge fills from empty to full in this time. */
 export const GAUGE_FILL_MS = 500;
@@ -38,22 +37,18 @@ export const isChecking = (s: BciDeviceState): boolean =>
   s === BciDeviceState.connected || s === BciDeviceState.contacting;
 const connectedWithoutContact = (s: BciDeviceState): boolean => !isNotConnected(s) && !isGoodContact(s);
 
-export class WearGuideController extends ChangeNotifier {
-  readonly pager = new PageController({ initialPage: 0 });
-  pageIndex = 0;
+export class WearGuideController extends PagedGuideController {
   checkFailed = false;
   /** The contact animation's value, 0 to 1. */
   gauge = 0;
   private rawPpgContact: boolean | undefined;
   private gaugeStart: { at: number; from: number } | undefined;
-  private shownPage = 0;
   private readonly timers = new ContactViewTimers();
   private readonly subscriptions: Subscription[] = [];
   private started = false;
 
   constructor(private readonly options: WearGuideOptions) {
     super();
-    this.pager.addListener(this.onPagerMoved);
   }
 
   get kind(): WearGuideKind {
@@ -162,23 +157,11 @@ export class WearGuideController extends ChangeNotifier {
     if (this.timers.isActive('scroll')) return;
     const count = this.pages.length;
     if (count === 0) return;
-    this.timers.every('scroll', PAGE_TURN_MS, () => {
-      const next = (this.pageIndex + 1) % count;
-      this.pageIndex = next;
-      this.notifyListeners();
-      this.pager.jumpTo(next);
-    });
+    this.timers.every('scroll', PAGE_TURN_MS, () => this.turnPage(count));
   }
 
-  private readonly onPagerMoved = (): void => {
-    const page = this.pager.page;
-    if (page === this.shownPage) return;
-    this.shownPage = page;
-    this.onPageChanged(page);
-  };
-
   /** The page view shows another page (after a jump or a swipe). */
-  onPageChanged(page: number): void {
+  override onPageChanged(page: number): void {
     if (this.isDisposed) return;
     if (page !== this.pageIndex) {
       this.timers.cancel('scroll');
@@ -236,8 +219,6 @@ export class WearGuideController extends ChangeNotifier {
     for (const sub of this.subscriptions) sub.unsubscribe();
     this.subscriptions.length = 0;
     this.timers.dispose();
-    this.pager.removeListener(this.onPagerMoved);
-    this.pager.dispose();
     super.dispose();
   }
 }

@@ -3,9 +3,9 @@
  * local copy plays through an object URL. Release pauses it, drops its source and reloads the
  * empty element so that the browser frees the decoder at once.
  */
+import { loadVideoSource, type VideoSource } from './video_source';
 
-export type LoopingVideoSource =
-  { kind: 'network'; url: string } | { kind: 'file'; path: string; file: Blob };
+export type LoopingVideoSource = VideoSource;
 
 export interface LoopingVideo {
   readonly source: LoopingVideoSource;
@@ -46,26 +46,16 @@ export class WebLoopingVideo implements LoopingVideo {
   }
 
   initialize(): Promise<void> {
-    this.initializing ??= new Promise<void>((resolve, reject) => {
-      const el = this.element;
-      const done = (): void => {
-        el.removeEventListener('error', fail);
-        resolve();
-      };
-      const fail = (): void => {
-        el.removeEventListener('loadeddata', done);
-        reject(new Error(el.error?.message || `media error ${el.error?.code ?? ''}`.trim()));
-      };
-      el.addEventListener('loadeddata', done, { once: true });
-      el.addEventListener('error', fail, { once: true });
-      if (this.source.kind === 'file') {
-        this.objectUrl = URL.createObjectURL(this.source.file);
-        el.src = this.objectUrl;
-      } else {
-        el.src = this.source.url;
-      }
-      el.load();
-    });
+    if (this.initializing === undefined) {
+      const load = loadVideoSource(
+        this.element,
+        this.source,
+        'loadeddata',
+        (error) => error?.message || `media error ${error?.code ?? ''}`.trim(),
+      );
+      this.objectUrl = load.objectUrl;
+      this.initializing = load.loaded;
+    }
     return this.initializing;
   }
 

@@ -5,6 +5,7 @@
 import { Logger } from '@/lib/logging';
 import type { Clock } from './clock';
 import type { Lifecycle } from './lifecycle';
+import { loadVideoSource, type VideoSource } from './video_source';
 
 const log = Logger.get('VideoPlayer');
 
@@ -39,7 +40,7 @@ export const uninitializedVideoValue: VideoPlayerValue = {
   aspectRatio: 1,
 };
 
-export type VideoSource = { kind: 'network'; url: string } | { kind: 'file'; file: Blob; path: string };
+export type { VideoSource };
 
 export interface VideoPlayer {
   readonly source: VideoSource;
@@ -164,28 +165,20 @@ export class WebVideoPlayer extends ListenedPlayer {
   }
 
   initialize(): Promise<void> {
-    this.initializing ??= new Promise<void>((resolve, reject) => {
-      const el = this.element;
-      const done = (): void => {
-        el.removeEventListener('error', fail);
-        this.update({ isInitialized: true });
-        this.sync();
-        resolve();
-      };
-      const fail = (): void => {
-        el.removeEventListener('loadedmetadata', done);
-        reject(new Error(el.error?.message || 'the video could not be loaded'));
-      };
-      el.addEventListener('loadedmetadata', done, { once: true });
-      el.addEventListener('error', fail, { once: true });
-      if (this.source.kind === 'file') {
-        this.objectUrl = URL.createObjectURL(this.source.file);
-        el.src = this.objectUrl;
-      } else {
-        el.src = this.source.url;
-      }
-      el.load();
-    });
+    if (this.initializing === undefined) {
+      const load = loadVideoSource(
+        this.element,
+        this.source,
+        'loadedmetadata',
+        (error) => error?.message || 'the video could not be loaded',
+        () => {
+          this.update({ isInitialized: true });
+          this.sync();
+        },
+      );
+      this.objectUrl = load.objectUrl;
+      this.initializing = load.loaded;
+    }
     return this.initializing;
   }
 

@@ -7,9 +7,10 @@
  */
 import { create } from '@bufbuild/protobuf';
 import { A2DP_STATE_CHANNEL, METHOD_CHANNEL, STATE_CHANNEL } from '@/ble_central/ble_central';
-import { decodeBle, encodeBle } from '@/ble_central/ble_messages';
+import { encodeBle } from '@/ble_central/ble_messages';
 import type { ChannelBus } from '@/bci_device_base/host_channels';
 import { PlatformException } from '@/bci_device_base/host_channels';
+import { handleHostCall, type BleHostOperations } from '@/ble_central/host_calls';
 import * as pb from '@/ble_central/proto/ble_central_pb';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
@@ -172,117 +173,43 @@ export class SimBleHost {
     link?.timers.push(handle);
   }
 
-  private bytes(call: MethodCall): Uint8Array {
-    if (call.arguments instanceof Uint8Array) return call.arguments;
-    throw new PlatformException('bad-argument', `${call.method}: bytes expected`);
-  }
+  private readonly ops: BleHostOperations = {
+    adapterState: () => this.adapterState,
+    startScanning: (settings) => this.startScanning(settings),
+    stopScanning: () => this.stopScanning(),
+    connect: (request) => this.connect(request),
+    disconnect: (id) => this.disconnect(id),
+    linkState: (id) => this.linkState(id),
+    mtu: (id) => this.links.get(id)?.mtu,
+    servicesBytes: (id) => this.servicesBytes(id),
+    read: (request) => this.read(request),
+    write: (request) => this.write(request),
+    setDataStream: (uuids) => {
+      this.dataStream = uuids;
+    },
+    setHardwareFiltering: (on) => {
+      this.hardwareFiltering = on;
+    },
+    setupA2dp: () => {
+      this.a2dpSetUp = true;
+    },
+    setNordicLog: (level) => {
+      this.nordicLogLevel = level;
+    },
+    requestEnable: () => {
+      if (this.userAcceptsEnable) this.setAdapterState(pb.BluetoothState_State.ON);
+    },
+    connectedDevices: () =>
+      [...this.links.values()]
+        .filter((l) => l.state === S.CONNECTED)
+        .map((l) => ({ remoteId: l.peripheral.id, name: l.peripheral.name })),
+    a2dpDevices: () => this.a2dpDevices,
+    a2dpState: () => this.a2dpState,
+  };
 
-  private text(call: MethodCall): string {
-    if (typeof call.arguments === 'string') return call.arguments;
-    throw new PlatformException('bad-argument', `${call.method}: text expected`);
-  }
-
-  private requireOn(): void {
-    if (this.adapterState !== pb.BluetoothState_State.ON) {
-      throw new PlatformException('bluetooth-off', 'Bluetooth is not on');
-    }
-  }
-
-  private handle(call: MethodCall): ChannelValue {
+  private handle(call: MethodCall): ChannelValue | Promise<ChannelValue> {
     this.calls.push(call);
-    switch (call.method) {
-      case 'state':
-        return encodeBle(
-          pb.BluetoothStateSchema,
-          create(pb.BluetoothStateSchema, { state: this.adapterState }),
-        );
-      case 'isOn':
-        return this.adapterState === pb.BluetoothState_State.ON;
-      case 'startScan':
-        this.requireOn();
-        this.startScanning(decodeBle(pb.ScanSettingsSchema, this.bytes(call)));
-        return null;
-      case 'stopScan':
-        this.stopScanning();
-        return null;
-      case 'connect':
-        this.requireOn();
-        this.connect(decodeBle(pb.ConnectRequestSchema, this.bytes(call)));
-        return null;
-      case 'disconnect':
-        this.disconnect(this.text(call));
-        return null;
-      case 'deviceState':
-        return this.stateBytes(this.text(call));
-      case 'mtu': {
-        const id = this.text(call);
-        return encodeBle(
-          pb.MtuSizeResponseSchema,
-          create(pb.MtuSizeResponseSchema, { remoteId: id, mtu: this.links.get(id)?.mtu ?? 23 }),
-        );
-      }
-      case 'services':
-        return this.servicesBytes(this.text(call));
-      case 'readCharacteristic':
-        this.read(decodeBle(pb.ReadCharacteristicRequestSchema, this.bytes(call)));
-        return null;
-      case 'writeCharacteristic':
-        this.write(decodeBle(pb.WriteCharacteristicRequestSchema, this.bytes(call)));
-        return null;
-      case 'setDataStreamUuid': {
-        const m = call.arguments as Record<string, ChannelValue>;
-        this.dataStream = {
-          serverUuid: String(m.serverUuid),
-          txUuid: String(m.txUuid),
-          rxUuid: String(m.rxUuid),
-          androidCheckWriteNoResponse: m.androidCheckWriteNoResponse === true,
-        };
-        return null;
-      }
-      case 'setUseHardwareFiltering':
-        this.hardwareFiltering = call.arguments === true;
-        return null;
-      case 'setupA2dp':
-        this.a2dpSetUp = true;
-        return null;
-      case 'setNordicLog':
-        this.nordicLogLevel = typeof call.arguments === 'number' ? call.arguments : null;
-        return null;
-      case 'requestEnableBluetooth':
-        if (this.userAcceptsEnable) this.setAdapterState(pb.BluetoothState_State.ON);
-        return null;
-      case 'getConnectedDevices':
-        return this.devicesBytes(
-          [...this.links.values()]
-            .filter((l) => l.state === S.CONNECTED)
-            .map((l) => ({ remoteId: l.peripheral.id, name: l.peripheral.name })),
-        );
-      case 'getA2dpConnectedDevices':
-        return this.devicesBytes(this.a2dpDevices);
-      case 'a2dpState':
-        return encodeBle(
-          pb.DeviceStateResponseSchema,
-          create(pb.DeviceStateResponseSchema, { state: this.a2dpState }),
-        );
-      default:
-        throw new PlatformException('not-implemented', `No implementation for ${call.method}`);
-    }
-  }
-
-  private devicesBytes(list: { remoteId: string; name: string }[]): Uint8Array {
-    return encodeBle(
-      pb.ConnectedDevicesResponseSchema,
-      create(pb.ConnectedDevicesResponseSchema, {
-        devices: list.map((d) => ({ ...d, type: pb.BluetoothDevice_Type.LE })),
-      }),
-    );
-  }
-
-  private stateBytes(id: string): Uint8Array {
-    return encodeBle(
-      pb.DeviceStateResponseSchema,
-      create(pb.DeviceStateResponseSchema, { remoteId: id, state: this.linkState(id) }),
-    );
+    return handleHostCall(call, this.ops);
   }
 
   // Scanning --------------------------------------------------------------------------------------

@@ -2,6 +2,8 @@
 import type { Ref } from 'react';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
+import { MainAction } from './account_page';
+import { unfocus } from './blur_focus';
 import { FieldIcon } from './form_icons';
 import { UnderlineField } from './underline_field';
 import styles from './account_page.module.css';
@@ -89,5 +91,62 @@ export function CaptchaField(p: CaptchaFieldProps) {
         onPressed={p.onRequest}
       />
     </div>
+  );
+}
+
+/** What the code step reads of its form's notifier. */
+export interface CaptchaStepForm {
+  captcha: string;
+  readonly captchaButtonText: string;
+  readonly validUsername: boolean;
+  readonly validCaptcha: boolean;
+  readonly isCountingDown: boolean;
+}
+
+export interface CaptchaStepProps {
+  provider: CaptchaStepForm;
+  testId: string;
+  message: string | undefined;
+  /** Runs after each edit of the code, once the notifier holds it. */
+  onEdit: () => void;
+  enterKeyHint: 'next' | 'done';
+  inputElement: Ref<HTMLInputElement>;
+  onRequest: () => void;
+  submitTestId: string;
+  submitText: string;
+  onSubmit: () => void;
+}
+
+/**
+ * The code field and the form's main button: the code can be asked for once the name is valid and
+ * no count-down runs, and the button works once both name and code are valid.
+ */
+export function CaptchaStep(p: CaptchaStepProps) {
+  const form = p.provider;
+  return (
+    <>
+      <CaptchaField
+        testId={p.testId}
+        value={form.captcha}
+        message={p.message}
+        onChange={(t) => {
+          setField(form, 'captcha', t);
+          p.onEdit();
+        }}
+        onSubmit={unfocus}
+        enterKeyHint={p.enterKeyHint}
+        inputElement={p.inputElement}
+        buttonText={form.captchaButtonText}
+        onRequest={form.validUsername && !form.isCountingDown ? p.onRequest : undefined}
+      />
+      <MainAction>
+        <VantoElevatedButton
+          preset="large"
+          testId={p.submitTestId}
+          text={p.submitText}
+          onPressed={form.validUsername && form.validCaptcha ? p.onSubmit : undefined}
+        />
+      </MainAction>
+    </>
   );
 }

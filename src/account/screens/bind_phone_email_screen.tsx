@@ -7,7 +7,6 @@ import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { CommonService } from '@/common/service/common_service';
-import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -18,8 +17,8 @@ import type { RouteNames } from '@/router/route_names';
 import { BindPhoneEmailProvider } from '../bind_phone_email_provider';
 import { UserProvider } from '../user_provider';
 import { UserService } from '../user_service';
-import { AccountPage, MainAction } from './account_page';
-import { CaptchaField, setField } from './account_fields';
+import { AccountPage } from './account_page';
+import { CaptchaStep, setField } from './account_fields';
 import { unfocus } from './blur_focus';
 import { goHome } from './home_navigator';
 import { SignInForm } from './sign_in_form';
@@ -151,28 +150,18 @@ export function BindPhoneEmailScreen({ args }: { args: unknown }) {
         }}
         onSubmit={() => captchaRef.current?.focus()}
       />
-      <CaptchaField
+      <CaptchaStep
+        provider={provider}
         testId="bind-captcha"
-        value={provider.captcha}
         message={form.messageOf('captcha', provider.captchaValidator)}
-        onChange={(t) => {
-          setField(provider, 'captcha', t);
-          form.edit('captcha');
-        }}
-        onSubmit={unfocus}
+        onEdit={() => form.edit('captcha')}
         enterKeyHint="next"
         inputElement={captchaRef}
-        buttonText={provider.captchaButtonText}
-        onRequest={provider.validUsername && !provider.isCountingDown ? () => void requestCode() : undefined}
+        onRequest={() => void requestCode()}
+        submitTestId="bind-submit"
+        submitText={s.confirm}
+        onSubmit={() => void confirm()}
       />
-      <MainAction>
-        <VantoElevatedButton
-          preset="large"
-          testId="bind-submit"
-          text={s.confirm}
-          onPressed={provider.validUsername && provider.validCaptcha ? () => void confirm() : undefined}
-        />
-      </MainAction>
     </AccountPage>
   );
 }

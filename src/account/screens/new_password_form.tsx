@@ -3,6 +3,7 @@
  * after an identity check differ only in how they save and whether the server hears the sign-out.
  */
 import { useRef, useState } from 'react';
+import type { Ref, RefObject } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -61,34 +62,12 @@ export function NewPasswordForm({
 
   return (
     <AccountPage testId={`${testId}-password-screen`} title={s.modifyPwd}>
-      <PasswordField
-        testId={`${testId}-password`}
-        hint={s.inputPwdHint}
-        value={provider.password}
-        hidden={provider.obscurePassword}
-        onToggle={() => provider.changeObscurePassword()}
-        onChange={(t) => {
-          setField(provider, 'password', t);
-          setValidated(true);
-        }}
-        onSubmit={() => repeatRef.current?.focus()}
-        message={shown(provider.passwordValidator)}
-        enterKeyHint="next"
-      />
-      <PasswordField
-        testId={`${testId}-repeat`}
-        hint={s.inputPwdAgainHint}
-        value={provider.repeatPassword}
-        hidden={provider.obscureRepeatPassword}
-        onToggle={() => provider.changeObscureRepeatPassword()}
-        onChange={(t) => {
-          setField(provider, 'repeatPassword', t);
-          setValidated(true);
-        }}
-        onSubmit={unfocus}
-        message={shown(provider.validRepeatPassword ? undefined : s.pwdNotMatch)}
-        enterKeyHint="done"
-        inputElement={repeatRef}
+      <PasswordPair
+        testId={testId}
+        provider={provider}
+        shown={shown}
+        onEdit={() => setValidated(true)}
+        repeatElement={repeatRef}
       />
       <MainAction>
         <VantoElevatedButton
@@ -99,5 +78,56 @@ export function NewPasswordForm({
         />
       </MainAction>
     </AccountPage>
+  );
+}
+
+/**
+ * The new password and its repeat, ids `${testId}-password` and `-repeat`: Enter in the first goes to
+ * the second, Enter in the second closes the keyboard. `shown` decides whether a message shows yet.
+ */
+export function PasswordPair(p: {
+  testId: string;
+  provider: NewPasswordFields;
+  shown: (message: string | undefined) => string | undefined;
+  /** Runs after each edit, once the provider holds the text. */
+  onEdit: () => void;
+  passwordElement?: Ref<HTMLInputElement>;
+  repeatElement: RefObject<HTMLInputElement | null>;
+}) {
+  const s = useS();
+  const { provider, shown } = p;
+  return (
+    <>
+      <PasswordField
+        testId={`${p.testId}-password`}
+        hint={s.inputPwdHint}
+        value={provider.password}
+        hidden={provider.obscurePassword}
+        onToggle={() => provider.changeObscurePassword()}
+        onChange={(t) => {
+          setField(provider, 'password', t);
+          p.onEdit();
+        }}
+        onSubmit={() => p.repeatElement.current?.focus()}
+        message={shown(provider.passwordValidator)}
+        enterKeyHint="next"
+        inputElement={p.passwordElement}
+      />
+      <PasswordField
+        testId={`${p.testId}-repeat`}
+        hint={s.inputPwdAgainHint}
+        value={provider.repeatPassword}
+        hidden={provider.obscureRepeatPassword}
+        onToggle={() => provider.changeObscureRepeatPassword()}
+        onChange={(t) => {
+          setField(provider, 'repeatPassword', t);
+          p.onEdit();
+        }}
+        onSubmit={unfocus}
+        message={shown(provider.validRepeatPassword ? undefined : s.pwdNotMatch)}
+        enterKeyHint="done"
+        inputElement={p.repeatElement}
+      />
+    </>
   );
 }

@@ -7,7 +7,6 @@
 import { createContext, useContext, useRef, useState } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import {
   AppNavigator,
@@ -20,8 +19,8 @@ import {
 } from '@/router';
 import { appbarLeading } from '@/ui_kit';
 import { PasswordProvider } from '../password_provider';
-import { AccountPage, MainAction } from './account_page';
-import { CaptchaField, setField } from './account_fields';
+import { AccountPage } from './account_page';
+import { CaptchaStep, setField } from './account_fields';
 import { unfocus } from './blur_focus';
 import { NewPasswordForm } from './new_password_form';
 import { UnderlineField } from './underline_field';
@@ -128,28 +127,18 @@ export function ForgetPasswordScreen() {
         }}
         onSubmit={() => captchaRef.current?.focus()}
       />
-      <CaptchaField
+      <CaptchaStep
+        provider={provider}
         testId="forget-captcha"
-        value={provider.captcha}
         message={shown(provider.captchaValidator)}
-        onChange={(t) => {
-          setField(provider, 'captcha', t);
-          setValidated(true);
-        }}
-        onSubmit={unfocus}
+        onEdit={() => setValidated(true)}
         enterKeyHint="done"
         inputElement={captchaRef}
-        buttonText={provider.captchaButtonText}
-        onRequest={provider.validUsername && !provider.isCountingDown ? () => void requestCode() : undefined}
+        onRequest={() => void requestCode()}
+        submitTestId="forget-next"
+        submitText={s.nextStep}
+        onSubmit={() => void next()}
       />
-      <MainAction>
-        <VantoElevatedButton
-          preset="large"
-          testId="forget-next"
-          text={s.nextStep}
-          onPressed={provider.validUsername && provider.validCaptcha ? () => void next() : undefined}
-        />
-      </MainAction>
     </AccountPage>
   );
 }

@@ -16,7 +16,8 @@ import { useNavigator } from '@/router';
 import { PasswordProvider } from '../password_provider';
 import { UserProvider } from '../user_provider';
 import { AccountPage, MainAction } from './account_page';
-import { CaptchaField, PasswordField, setField } from './account_fields';
+import { CaptchaField, setField } from './account_fields';
+import { PasswordPair } from './new_password_form';
 import { unfocus } from './blur_focus';
 import { goHome } from './home_navigator';
 import { PrivacyCheckbox } from './privacy_checkbox';
@@ -93,29 +94,13 @@ export function RegisterScreen() {
         buttonText={provider.captchaButtonText}
         onRequest={provider.validUsername && !provider.isCountingDown ? () => void requestCode() : undefined}
       />
-      <PasswordField
-        testId="register-password"
-        hint={s.inputPwdHint}
-        value={provider.password}
-        hidden={provider.obscurePassword}
-        onToggle={() => provider.changeObscurePassword()}
-        onChange={edit('password')}
-        onSubmit={() => repeatRef.current?.focus()}
-        message={shown(provider.passwordValidator)}
-        enterKeyHint="next"
-        inputElement={passwordRef}
-      />
-      <PasswordField
-        testId="register-repeat"
-        hint={s.inputPwdAgainHint}
-        value={provider.repeatPassword}
-        hidden={provider.obscureRepeatPassword}
-        onToggle={() => provider.changeObscureRepeatPassword()}
-        onChange={edit('repeatPassword')}
-        onSubmit={unfocus}
-        message={shown(provider.validRepeatPassword ? undefined : s.pwdNotMatch)}
-        enterKeyHint="done"
-        inputElement={repeatRef}
+      <PasswordPair
+        testId="register"
+        provider={provider}
+        shown={shown}
+        onEdit={() => setValidated(true)}
+        passwordElement={passwordRef}
+        repeatElement={repeatRef}
       />
       <MainAction>
         <VantoElevatedButton

@@ -7,7 +7,6 @@ import { useEffect, useRef } from 'react';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
@@ -18,8 +17,8 @@ import { controllers, useNavigator } from '@/router';
 import { UpdatePhoneEmailProvider } from '../bind_phone_email_provider';
 import { UserProvider } from '../user_provider';
 import type { UpdatePhoneEmailArguments } from './account_change_route_names';
-import { AccountPage, FieldLabel, MainAction } from './account_page';
-import { CaptchaField, setField } from './account_fields';
+import { AccountPage, FieldLabel } from './account_page';
+import { CaptchaStep, setField } from './account_fields';
 import { unfocus } from './blur_focus';
 import { SignInForm } from './sign_in_form';
 import { UnderlineField } from './underline_field';
@@ -125,28 +124,18 @@ export function UpdatePhoneEmailScreen({ args }: { args: UpdatePhoneEmailArgumen
         onSubmit={() => captchaRef.current?.focus()}
       />
       <FieldLabel text={s.captchaCode} />
-      <CaptchaField
+      <CaptchaStep
+        provider={provider}
         testId="contact-captcha"
-        value={provider.captcha}
         message={form.messageOf('captcha', provider.captchaValidator)}
-        onChange={(t) => {
-          setField(provider, 'captcha', t);
-          form.edit('captcha');
-        }}
-        onSubmit={unfocus}
+        onEdit={() => form.edit('captcha')}
         enterKeyHint="next"
         inputElement={captchaRef}
-        buttonText={provider.captchaButtonText}
-        onRequest={provider.validUsername && !provider.isCountingDown ? () => void requestCode() : undefined}
+        onRequest={() => void requestCode()}
+        submitTestId="contact-submit"
+        submitText={s.confirm}
+        onSubmit={() => void confirm()}
       />
-      <MainAction>
-        <VantoElevatedButton
-          preset="large"
-          testId="contact-submit"
-          text={s.confirm}
-          onPressed={provider.validUsername && provider.validCaptcha ? () => void confirm() : undefined}
-        />
-      </MainAction>
     </AccountPage>
   );
 }

@@ -1,9 +1,9 @@
 /** The edits the international fields make to their owners (kept out of the components' render scope). */
+import type { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { PhoneNumberValue } from '../../form_validators';
-import type { TextFieldController } from '../../text_field_controller';
 
 export const intlEdits = {
-  text(controller: TextFieldController, text: string): void {
+  text(controller: TextEditingController, text: string): void {
     controller.text = text;
   },
   email(owner: { email: string }, text: string): void {

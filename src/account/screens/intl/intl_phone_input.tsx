@@ -4,8 +4,8 @@
  */
 import { useState, type ReactNode, type Ref } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
+import type { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { PhoneNumberValue } from '../../form_validators';
-import type { TextFieldController } from '../../text_field_controller';
 import {
   findCountry,
   flagOf,
@@ -23,7 +23,7 @@ const FALLBACK: PhoneCountry = { isoCode: 'US', dialCode: '+1', name: 'United St
 export interface IntlPhoneInputProps {
   initialValue: PhoneNumberValue;
   /** The national digits as shown; the owner keeps it, so a field shown again shows them. */
-  controller: TextFieldController;
+  controller: TextEditingController;
   inputElement?: Ref<HTMLInputElement> | undefined;
   hint: string;
   validated: boolean;

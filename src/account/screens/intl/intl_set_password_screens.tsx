@@ -20,10 +20,10 @@ import { RouteNames, useNavigator, type AppNavigator } from '@/router';
 import { CommonAppBar, CommonFlatButton, appbarLeading } from '@/ui_kit';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { VerificationBox } from '@/ui_kit/verification_box';
+import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { IntlSetPasswordScene } from '../../account_types';
 import { LoginNavigator } from '../../login_navigator';
 import { IntlBindPhoneProvider, IntlSetPasswordProvider } from '../../password_provider';
-import { TextFieldController } from '../../text_field_controller';
 import { UserProvider } from '../../user_provider';
 import { UserService } from '../../user_service';
 import { unfocus } from '../blur_focus';
@@ -269,7 +269,7 @@ export function IntlSetPasswordFragment({
   const s = useS();
   const form = useCreateNotifier(() => new SignInForm<StageField>());
   useNotifier(form);
-  const repeatController = useCreateNotifier(() => new TextFieldController(provider.repeatPassword));
+  const repeatController = useCreateNotifier(() => new TextEditingController(provider.repeatPassword));
   return (
     <div className={styles.stage} data-testid="intl-stage-password">
       <Title text={scene === 'forgetPassword' ? IntlText.resetPassword : IntlText.setupPassword} />

@@ -10,9 +10,9 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
 import { FixLengthIndicator, TabBar, TabController } from '@/ui_kit';
+import type { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { IntlLoginType } from '../../account_types';
 import type { PhoneNumberValue } from '../../form_validators';
-import type { TextFieldController } from '../../text_field_controller';
 import { unfocus } from '../blur_focus';
 import { intlEdits } from './intl_edits';
 import { IntlPhoneInput } from './intl_phone_input';
@@ -80,7 +80,7 @@ export function VantoBlurButton({
 
 export interface IntlInputFieldProps {
   hint: string;
-  controller: TextFieldController;
+  controller: TextEditingController;
   /** The text under the field; undefined when there is none to show. */
   message?: string | undefined;
   obscure?: boolean;
@@ -159,7 +159,7 @@ function EyeSuffix({ hidden, onTap, testId }: { hidden: boolean; onTap: () => vo
 }
 
 export interface EmailOwner {
-  readonly emailController: TextFieldController;
+  readonly emailController: TextEditingController;
   readonly emailValidator: string | undefined;
   email: string;
   clearEmail(): void;
@@ -199,7 +199,7 @@ export function IntlInputEmailField({
 }
 
 export interface PhoneOwner {
-  readonly phoneController: TextFieldController;
+  readonly phoneController: TextEditingController;
   phoneNumber: PhoneNumberValue;
   clearPhone(): void;
 }
@@ -237,7 +237,7 @@ export function IntlInputPhoneField({
 }
 
 export interface PasswordOwner {
-  readonly passwordController: TextFieldController;
+  readonly passwordController: TextEditingController;
   readonly passwordValidator: string | undefined;
   readonly obscurePassword: boolean;
   password: string;
@@ -301,7 +301,7 @@ export function IntlInputRepeatPasswordField({
 }: {
   provider: RepeatPasswordOwner;
   /** The page's own box text, started from the provider's repeated password. */
-  controller: TextFieldController;
+  controller: TextEditingController;
   message: (validator: string | undefined) => string | undefined;
 }) {
   return (

@@ -1,8 +1,8 @@
 /** The international account kit on the development kit page: the shared fields, tab, buttons and footer. */
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
+import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import { IntlSetPasswordProvider } from '../../password_provider';
-import { TextFieldController } from '../../text_field_controller';
 import {
   IntlAccountBgContainer,
   IntlAccountTypeTab,
@@ -21,7 +21,7 @@ export default function UiKitIntlAccountSection() {
   );
   useNotifier(provider);
   const s = useS();
-  const repeat = useCreateNotifier(() => new TextFieldController());
+  const repeat = useCreateNotifier(() => new TextEditingController());
   const shown = (v: string | undefined): string | undefined => v;
   return (
     <section data-section="intl-account" className={styles.section}>

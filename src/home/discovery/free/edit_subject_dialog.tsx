@@ -10,8 +10,8 @@ import { rootContext } from '@/router/root_navigator';
 import type { DialogContext } from '@/common/dialog/common_dialog';
 import type { AppNavigator } from '@/router/app_navigator';
 import { assetUrl } from '@/ui_kit/asset_url';
+import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import { FreeMuseStarterProvider } from './free_muse_starter_provider';
-import { TextEditingController } from './text_editing_controller';
 import styles from './free_muse.module.css';
 
 export const ADD_SUBJECT_ROUTE = 'showAddSubjectTagDialog';

@@ -9,7 +9,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { ObservableController } from '@/router/controller_registry';
-import { TextEditingController } from './text_editing_controller';
+import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import { TimeSelector } from './time_selector';
 import type { UserSubject } from './user_subject';
 import { UserVantoTabService } from './user_vanto_tab_service';

@@ -1,7 +1,7 @@
-/** The text of one input box, held by its form notifier so that the notifier can clear it. */
+/** The text of one input box, owned outside the box so that its notifier can read, set and clear it. */
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 
-export class TextFieldController extends ChangeNotifier {
+export class TextEditingController extends ChangeNotifier {
   private _text: string;
 
   constructor(text = '') {
@@ -17,6 +17,10 @@ export class TextFieldController extends ChangeNotifier {
     if (value === this._text) return;
     this._text = value;
     this.notifyListeners();
+  }
+
+  setText(value: string): void {
+    this.text = value;
   }
 
   clear(): void {
