@@ -285,7 +285,9 @@ function defaultPlatform(): Platform {
     fileStore: OpfsFileStore.fromNavigator(),
     fileCache: new CacheStorageFileCache(),
     database: browserDatabase(),
-    tabLocks: new LazyTabLocks(async () => (await import('./web_tab_locks')).WebTabLocks.fromNavigator()),
+    tabLocks: new LazyTabLocks(async () =>
+      (await import('./web_tab_locks')).WebTabLocks.fromNavigator(() => current.clock),
+    ),
     deviceInfo: new CapacitorDeviceInfo(() => current.preferences),
     packageInfo: buildPackageInfo(),
     connectivity: new CapacitorConnectivity(),

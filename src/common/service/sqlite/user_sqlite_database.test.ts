@@ -564,6 +564,23 @@ describe('UserSqliteDatabase: one tab holds the database', () => {
     expect(b.isHeldElsewhere).toBe(true);
   });
 
+  it('a user switch while the first open still asks for its lock keeps no lock of the user it left', async () => {
+    const { locks, a, pages } = twoTabs();
+    const left = a.database;
+    currentUser.set({ loginModelId: 80, profileId: 8 });
+    await a.database;
+    await left;
+    expect([locks.isHeld(userDatabaseLockName('7')), locks.isHeld(userDatabaseLockName('8'))]).toEqual([
+      false,
+      true,
+    ]);
+    // Back to the first user in the same tab: it never waits for a lock of its own.
+    currentUser.set({ loginModelId: 70, profileId: 7 });
+    expect((await a.database).isOpen).toBe(true);
+    expect(locks.isHeld(userDatabaseLockName('8'))).toBe(false);
+    expect(pages).not.toHaveBeenCalled();
+  });
+
   it('a new page takes the lock that a reloading page lets go within the wait', async () => {
     const { clock, a, b, pages } = twoTabs();
     await a.database;

@@ -110,6 +110,8 @@ export class UserSqliteDatabase extends UserDatabase {
   private owned: Owned | undefined;
   /** The user whose database another tab holds; nothing opens for them until `takeOver`. */
   private elsewhere: string | undefined;
+  /** The end of the last claim or take-over asked for. */
+  private lockTurns: Promise<void> = Promise.resolve();
 
   constructor(private readonly tabLocks: () => TabLocks = () => platform.tabLocks) {
     super();
@@ -169,8 +171,22 @@ export class UserSqliteDatabase extends UserDatabase {
     return this.elsewhere !== undefined && this.elsewhere === UserSqliteDatabase.currentUserId;
   }
 
-  /** Takes the lock of this user's database before anything of the file is touched. */
-  private async claim(userId: string): Promise<void> {
+  /**
+   * Takes the lock of this user's database before anything of the file is touched. Claims and
+   * take-overs run one at a time: a claim begun while another is still waiting for its lock (a user
+   * switch) must not ask beside it, or the earlier lock would be kept with nobody using it.
+   */
+  private claim(userId: string): Promise<void> {
+    return this.inTurn(() => this.claimNow(userId));
+  }
+
+  private inTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.lockTurns.then(step);
+    this.lockTurns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async claimNow(userId: string): Promise<void> {
     if (this.owned?.userId === userId) return;
     if (this.elsewhere === userId) throw new HeldElsewhereError(userId);
     this.releaseLock();
@@ -212,7 +228,11 @@ export class UserSqliteDatabase extends UserDatabase {
   }
 
   /** Takes the current user's database from the tab that holds it; that tab closes its copy. */
-  async takeOver(): Promise<void> {
+  takeOver(): Promise<void> {
+    return this.inTurn(() => this.takeOverNow());
+  }
+
+  private async takeOverNow(): Promise<void> {
     const userId = UserSqliteDatabase.currentUserId;
     if (this.owned?.userId === userId) return;
     const lock = await this.tabLocks().acquire(userDatabaseLockName(userId), { steal: true });
