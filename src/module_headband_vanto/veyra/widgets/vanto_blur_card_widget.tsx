@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { argb, Colors } from '@/common/style/colors';
+import { argb, Colors, themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -96,7 +96,7 @@ export function VantoBlurCardWidget(props: VantoBlurCardWidgetProps) {
     <div
       className={styles.page}
       style={cssVars({
-        '--page-bg': argb(Colors.primary),
+        '--page-bg': themeColorVar('primary'),
         '--page-image': `url("${bucketUrl('/vanto/app/image/device/bg_device_v2.png')}")`,
         '--card-bottom': showHelp || showTip ? 150 : 60,
       })}
