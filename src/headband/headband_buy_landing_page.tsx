@@ -3,7 +3,7 @@
  * the connect button (the device screen then replaces this page) and, while the model's buy button
  * is still offered, the way to the shop.
  */
-import { argb } from '@/common/style/colors';
+import { Colors, themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
@@ -12,7 +12,7 @@ import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { openBuyUrl, type HeadbandBuyLandingPageArgs } from './headband_wrapper';
 import styles from './headband_buy_landing_page.module.css';
 
-const SHADE = argb(0xff000000);
+const SHADE = themeColorVar('black');
 
 export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLandingPageArgs) {
   const s = useS();
@@ -55,7 +55,7 @@ export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLand
         )}
       </div>
       <div className={styles.back}>
-        <AppbarLeading color={0xffffffff} />
+        <AppbarLeading color={Colors.white} />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { dialogNavigator, type DialogContext } from '@/common/dialog/common_dial
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useLandscape } from '@/common/style/layout_size';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
@@ -42,9 +42,8 @@ import styles from './headband_contact_dialog.module.css';
 export { HEADBAND_CONTACT_ROUTE };
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
-const GOOD_COLOR = 0xff4e6c6a;
+const GOOD_COLOR = Colors.primary;
 const WAITING_COLOR = 0xffddddde;
-const WHITE = 0xffffffff;
 
 /** Whether a tap outside the dialog may close it; the route's own setting. */
 function useOutsideTap(): (e: MouseEvent) => void {
@@ -213,9 +212,9 @@ export function VantoVeyraContactWidget() {
       data-page={controller.pageIndex}
       data-failed={controller.checkFailed}
       style={cssVars({
-        '--main': argb(themeColor('mainWord', WHITE)),
-        '--primary': argb(themeColor('primaryColor', WHITE)),
-        '--tip': argb(themeColor('tipWord', WHITE)),
+        '--main': argb(themeColor('mainWord', Colors.white)),
+        '--primary': argb(themeColor('primaryColor', Colors.white)),
+        '--tip': argb(themeColor('tipWord', Colors.white)),
       })}
     >
       <div className={styles.veyraTitle}>{HeadbandUIConfig.localization?.deviceWearCheck ?? ''}</div>

@@ -4,7 +4,7 @@
  * page, the contact check or the low-battery hint; a 3 s press runs the user's action.
  */
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
 import { CommonImage } from '@/ui_kit/common_image';
@@ -15,13 +15,11 @@ import styles from './headband_icon.module.css';
 
 export const HEADBAND_ICON_LONG_PRESS_MS = 3000;
 
-const WHITE = 0xffffffff;
-const GREY = 0xffd1d3d6;
-const GREEN = 0xff4e6c6a;
+const GREY = Colors.disabledInverse;
 const YELLOW_DARK = 0xffffde35;
 const YELLOW_LIGHT = 0xffe7cd5a;
 /** The battery fill at 20 % and below. */
-export const LOW_BATTERY_FILL = 0xffe6a0a0;
+export const LOW_BATTERY_FILL = Colors.alert;
 
 const IMAGES = 'assets/images';
 
@@ -74,13 +72,17 @@ export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconCon
   let foot = null;
   switch (picture) {
     case 'add':
-      outline = pick(WHITE, GREY);
+      outline = pick(Colors.white, GREY);
       foot = (
-        <CommonImage src={`${IMAGES}/ic_headband_icon_add.svg`} height={12} color={pick(WHITE, GREEN)} />
+        <CommonImage
+          src={`${IMAGES}/ic_headband_icon_add.svg`}
+          height={12}
+          color={pick(Colors.white, Colors.primary)}
+        />
       );
       break;
     case 'disconnect':
-      outline = pick(WHITE, GREY);
+      outline = pick(Colors.white, GREY);
       foot = <CommonImage src={`${IMAGES}/ic_headband_icon_disconnect.svg`} height={12} />;
       break;
     case 'uncontacted':
@@ -92,7 +94,7 @@ export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconCon
       foot = <CommonImage src={`${IMAGES}/ic_headband_icon_upsidedown_${shade}.svg`} height={12} />;
       break;
     case 'battery':
-      outline = pick(WHITE, GREEN);
+      outline = pick(Colors.white, Colors.primary);
       break;
     case 'value':
       outline = undefined;

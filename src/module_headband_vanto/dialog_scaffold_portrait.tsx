@@ -4,7 +4,7 @@
  * short-cut that shows content in it over the module's barrier.
  */
 import { useContext, type ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -137,7 +137,7 @@ export function DialogScaffoldPortrait(props: DialogScaffoldPortraitProps) {
                 <>
                   <RoundTextButton
                     text={buttonText}
-                    color={buttonColor ?? 0xffffffff}
+                    color={buttonColor ?? Colors.white}
                     fontSize={14}
                     width={164}
                     height={40}
@@ -203,7 +203,7 @@ export function showVantoDialog<T = unknown>(
   return showDialog<T>(
     () => (
       <DialogScaffoldPortrait
-        buttonColor={0xffd7d7d7}
+        buttonColor={Colors.closeGrey}
         buttonText=""
         onClosePressed={options.onClosePressed}
         width={options.width ?? 335}

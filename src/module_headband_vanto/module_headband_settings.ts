@@ -4,6 +4,7 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { lightFormat } from 'date-fns';
+import { Colors } from '@/common/style/colors';
 import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -37,9 +38,9 @@ const MODULE_LOADING_STYLE: LoadingDialogStyle = {
   fontSize: 14,
   indicatorSize: 40,
   radius: 20,
-  backgroundColor: 0xff69c2ee,
-  indicatorColor: 0xffffffff,
-  textColor: 0xffffffff,
+  backgroundColor: Colors.headbandAccent,
+  indicatorColor: Colors.white,
+  textColor: Colors.white,
 };
 
 /** Uploads a zipped log file; the object's address, or null when the upload failed. */

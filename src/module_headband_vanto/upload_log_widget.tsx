@@ -6,7 +6,7 @@ import axios from 'axios';
 import { useState } from 'react';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { showLoadingDialog } from '@/common/dialog/loading_dialog';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -106,7 +106,7 @@ export function FeedbackWidget() {
   const route = useMaybeRoute();
   const [description, setDescription] = useState('');
   const [editing, setEditing] = useState(false);
-  const mainWord = themeColor('mainWord', 0xffffffff);
+  const mainWord = themeColor('mainWord', Colors.white);
   const submit = (): void => {
     if (description === '') {
       ToastUtil.showText(text('feedbackToast'));
@@ -123,7 +123,7 @@ export function FeedbackWidget() {
         style={cssVars({
           '--main-word': argb(mainWord),
           '--tip': argb(((mainWord & 0x00ffffff) | 0x88000000) >>> 0),
-          '--outline': argb(themeColor('primaryColor', 0xff000000)),
+          '--outline': argb(themeColor('primaryColor', Colors.black)),
           '--radius': editing ? 5 : 10,
         })}
       >

@@ -1,7 +1,7 @@
 /** The congratulation line and the user card that the finish screens share. */
 import { useSyncExternalStore } from 'react';
 import { UserProvider } from '@/account/user_provider';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { MyLevelFragment } from '@/home/mine/level/my_level_fragment';
@@ -53,7 +53,7 @@ export function UserCard({ title }: { title: ReportTitleBean | undefined }) {
       <CircleBorderImage
         size={48}
         borderWidth={1}
-        borderColor={0xffffffff}
+        borderColor={Colors.white}
         {...(avatar === '' ? { assetPath: AVATAR_PLACEHOLDER } : { avatarUrl: avatar })}
       />
       <div className={styles.userTexts}>

@@ -4,6 +4,7 @@
  * summary sentence, and the button that leads on to the full report.
  */
 import type { ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import type { DialStyleY } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -43,7 +44,7 @@ export const UNLOCK_EVENTS = {
   failed: 'kvn1.0_mastercoursecomplete_unlockfail_show',
   progress: 'kvn1.0_mastercoursecomplete_unlockprogress_show',
 } as const;
-const DIAL_COLOR = 0x80818181;
+const DIAL_COLOR = Colors.disabledGrey;
 const PERCENT = '%';
 
 const track = (id: string): void => {
@@ -138,10 +139,10 @@ export function summarySentence(
 }
 
 const ZONE_ENTRIES = [
-  { key: 'active', label: (s: Messages) => s.activity, color: 0xffaec6c4, highlighted: false },
-  { key: 'neutral', label: (s: Messages) => s.calm, color: 0xff79d1cc, highlighted: false },
-  { key: 'relaxed', label: (s: Messages) => s.relax, color: 0xff328883, highlighted: false },
-  { key: 'zonedIn', label: (s: Messages) => s.deepVanto, color: 0xff0e5450, highlighted: true },
+  { key: 'active', label: (s: Messages) => s.activity, color: Colors.active, highlighted: false },
+  { key: 'neutral', label: (s: Messages) => s.calm, color: Colors.calm, highlighted: false },
+  { key: 'relaxed', label: (s: Messages) => s.relax, color: Colors.relaxation, highlighted: false },
+  { key: 'zonedIn', label: (s: Messages) => s.deepVanto, color: Colors.deepRelaxation, highlighted: true },
 ] as const;
 
 export function finishLegend(s: Messages, report: ReportResponse): PieContentModel[] {
@@ -380,7 +381,7 @@ export function MeditationFinishScreen({
       <GradientImageContainer assetPath={FINISH_BACKGROUND} fit="cover">
         <div className={frame.page}>
           <CommonAppBar
-            backgroundColor={0x00000000}
+            backgroundColor={Colors.transparent}
             automaticallyImplyLeading={false}
             actions={
               FlavorConfig.isStagingBeta

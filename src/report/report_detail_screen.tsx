@@ -3,6 +3,7 @@
  * session without a headband. The off-screen capture page below it is what the download saves.
  */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Colors } from '@/common/style/colors';
 import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -129,7 +130,7 @@ export function ReportCapturePage({ capture }: { capture: ReportCaptureProvider 
       xRange={seconds}
       points={capture.chartBeans}
       xDials={capture.xArr}
-      yDials={ChartDataUtil.mapYAxisTicks(s, 0x80818181)}
+      yDials={ChartDataUtil.mapYAxisTicks(s, Colors.disabledGrey)}
     />
   );
   const head = (
@@ -154,7 +155,10 @@ export function ReportCapturePage({ capture }: { capture: ReportCaptureProvider 
     <div className={styles.capturePage} data-testid="report-capture-page">
       <CaptureGroupWidget
         controller={capture.captureGroupController}
-        items={[{ child: head }, ...mains.map((child) => ({ child, backgroundColor: 0xffeff3f4 }))]}
+        items={[
+          { child: head },
+          ...mains.map((child) => ({ child, backgroundColor: Colors.reportBackground })),
+        ]}
       />
     </div>
   );
@@ -229,7 +233,7 @@ function DetailContent({ c }: { c: ReportDetailController }) {
   );
   const appBar = (
     <CommonAppBar
-      backgroundColor={0x00000000}
+      backgroundColor={Colors.transparent}
       leading={
         <button
           type="button"

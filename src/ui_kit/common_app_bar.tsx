@@ -4,7 +4,7 @@
  */
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -19,9 +19,9 @@ export const APP_BAR_HEIGHT = 56;
 
 /** The app-bar theme: background, toolbar text, icon colour and size. */
 export const AppBarTheme = {
-  backgroundColor: 0xffffffff,
+  backgroundColor: Colors.white,
   toolbarTextStyle: copyWith(Styles.titleText, {}) as TextStyle,
-  iconColor: 0xff000000,
+  iconColor: Colors.black,
   iconSize: undefined as number | undefined,
 } as const;
 
@@ -41,7 +41,11 @@ export function useContextNavigator(): AppNavigator {
 }
 
 /** `appbarLeading`: an icon button, by default the left chevron that goes back. */
-export function AppbarLeading({ color = 0xff000000, icon = 'chevron-left', onPressed }: AppbarLeadingProps) {
+export function AppbarLeading({
+  color = Colors.black,
+  icon = 'chevron-left',
+  onPressed,
+}: AppbarLeadingProps) {
   const nav = useContextNavigator();
   const press = onPressed ?? ((): void => void nav.maybePop());
   return (

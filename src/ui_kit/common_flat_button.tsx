@@ -1,4 +1,4 @@
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
 import { useWidgetTheme, type FlatButtonStyle } from './widget_theme';
@@ -9,7 +9,7 @@ export const TOOLKIT_LABEL_LARGE: TextStyle = {
   fontSize: 14,
   fontWeight: 500,
   lineHeight: 1.43,
-  color: 0xff4e6c6a,
+  color: Colors.primary,
 };
 
 export interface CommonFlatButtonProps {

@@ -1,5 +1,5 @@
 /** The tab bar's indicator decorations: where the mark sits under a tab and how it is filled. */
-import { argb } from '@/common/style/colors';
+import { argb, themeColorVar } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { circleIndicatorRect, fixLengthIndicatorRect, type Rect } from './pager_logic';
 
@@ -35,6 +35,6 @@ export class FixLengthIndicator implements TabIndicator {
 
   markFor(tab: Rect): TabIndicatorMark | null {
     const rect = fixLengthIndicatorRect(tab, this.width, this.height);
-    return rect === null ? null : { ...rect, color: argb(0xffffffff), radius: `${this.height / 2}px` };
+    return rect === null ? null : { ...rect, color: themeColorVar('white'), radius: `${this.height / 2}px` };
   }
 }

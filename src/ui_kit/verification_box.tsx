@@ -5,7 +5,7 @@
  * gets the code, each time the length reaches `count`.
  */
 import { useRef, useState, type ChangeEvent } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -160,7 +160,7 @@ export function VerificationBox({
   };
 
   const content = verificationContent(value, count);
-  const clearStyle = clearAllTextStyle ?? copyWith(Styles.bodyText, { color: 0xff4e6c6a });
+  const clearStyle = clearAllTextStyle ?? copyWith(Styles.bodyText, { color: Colors.primary });
   return (
     <div className={styles.column} data-testid={testId} onClick={() => input.current?.focus()}>
       <div className={styles.stack} style={cssVars({ '--item-size': `${itemSize}px` })}>

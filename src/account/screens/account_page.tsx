@@ -3,6 +3,7 @@
  * holding the form. A tap outside the text fields takes the keyboard away.
  */
 import type { ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { Styles } from '@/common/style/styles';
 import { CustomCard } from '@/common/widget/custom_card';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
@@ -35,7 +36,7 @@ export function AccountPage({ testId, title, leading, actions, children }: Accou
           <CommonAppBar
             titleText={title}
             centerTitle
-            backgroundColor={0x00000000}
+            backgroundColor={Colors.transparent}
             leading={leading}
             actions={actions}
           />

@@ -212,7 +212,7 @@ export function LoginScreen({ args }: { args: unknown }) {
         <div className={styles.page}>
           <CommonAppBar
             automaticallyImplyLeading={false}
-            backgroundColor={0x00000000}
+            backgroundColor={Colors.transparent}
             actions={[oneTapAction]}
           />
           <div data-testid="login-logo-area" className={styles.logoArea}>

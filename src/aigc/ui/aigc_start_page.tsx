@@ -1,4 +1,5 @@
 /** The entry of the image feature: the promise, a carousel of sample works, the start button. */
+import { Colors } from '@/common/style/colors';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { cssVars } from '@/common/style/css_vars';
 import { commonErrorView, emptyView, loadingView } from '@/common/widget/status_views';
@@ -76,8 +77,8 @@ export function AiGcStartPage({ random }: { random?: () => number }) {
       style={cssVars({ '--bg': cssUrl(assetUrl('assets/images/bg_aigc_starter.webp')) })}
     >
       <CommonAppBar
-        backgroundColor={0x00000000}
-        leadingColor={0xff000000}
+        backgroundColor={Colors.transparent}
+        leadingColor={Colors.black}
         actions={[
           <button
             key="works"

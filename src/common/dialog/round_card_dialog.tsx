@@ -3,6 +3,7 @@
  * stacked buttons, an optional check box stored in the "settings" box, and a close icon above it.
  */
 import { Fragment, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { rootContext } from '@/router/root_navigator';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
@@ -184,11 +185,22 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
             data-testid="dialog-close"
             onClick={() => void nav.maybePop()}
           >
-            <CommonImage src="assets/images/ic_circle_close.svg" width={42} height={42} color={0xffd7d7d7} />
+            <CommonImage
+              src="assets/images/ic_circle_close.svg"
+              width={42}
+              height={42}
+              color={Colors.closeGrey}
+            />
           </button>
         )}
         <div className={styles.card}>
-          <BlurCard radius={50} filter={CARD_BACKDROP} color={0x3dfefffe} showBorder={false} topOnly={false}>
+          <BlurCard
+            radius={50}
+            filter={CARD_BACKDROP}
+            color={Colors.frost}
+            showBorder={false}
+            topOnly={false}
+          >
             <div
               className={styles.body}
               style={cssVars({ '--padding': [pad.top, pad.right, pad.bottom, pad.left].map(u).join(' ') })}

@@ -1,5 +1,5 @@
 /** The player's own icons, drawn in the standard shapes on a 24-unit grid. */
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import css from './media.module.css';
 
@@ -23,7 +23,7 @@ export type MediaIconName = keyof typeof paths;
 export function MediaIcon({
   icon,
   size,
-  color = 0xffffffff,
+  color = Colors.white,
 }: {
   icon: MediaIconName;
   size: number;

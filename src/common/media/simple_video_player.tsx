@@ -12,7 +12,7 @@ import { mediaProgressColors } from './progress_painter';
 import { VideoControlStyle } from './video_control_style';
 
 /** The theme's light primary: the buffered part of the bar. */
-export const lightPrimary = 0x804e6c6a;
+export const lightPrimary = Colors.lightPrimary;
 
 /** A local video file: its path (which identifies it) and its bytes. */
 export interface VideoFile {
@@ -37,13 +37,13 @@ export interface SimpleVideoPlayerProps {
 
 export function defaultVideoControlStyle(): VideoControlStyle {
   return new VideoControlStyle(
-    0x4d000000,
+    Colors.dim,
     <div className={css.placeholder}>
       <MediaIcon icon="playCircle" size={40} />
     </div>,
     44,
-    { fontSize: 11, fontWeight: 500, color: 0xffffffff },
-    { fontSize: 16, fontWeight: 400, color: 0xff000000 },
+    { fontSize: 11, fontWeight: 500, color: Colors.white },
+    { fontSize: 16, fontWeight: 400, color: Colors.black },
     'dark',
     { left: 16, top: 0, right: 16, bottom: 0 },
   );

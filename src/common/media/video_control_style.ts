@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { copyWith as copyText, type Insets, type TextStyle } from '@/common/style/styles';
 
 /** The look of the video controls; every style of the app is dark, with white icons and texts. */
@@ -16,7 +17,7 @@ export class VideoControlStyle {
 
   /** ARGB white. */
   getIconColor(): number {
-    return 0xffffffff;
+    return Colors.white;
   }
 
   getBottomTextStyle(): TextStyle {

@@ -4,6 +4,7 @@
  * rings growing in.
  */
 import { useState } from 'react';
+import { Colors } from '@/common/style/colors';
 import {
   BaseBean,
   cellPointSet,
@@ -21,8 +22,22 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
 import styles from './ui_kit_charts.module.css';
 
-const ZONES = { deep: 0xff0e5450, relax: 0xff328883, calm: 0xff79d1cc, active: 0xffaec6c4 };
-const TEXT = 0xff232e2d;
+const ZONES = {
+  deep: Colors.deepRelaxation,
+  relax: Colors.relaxation,
+  calm: Colors.calm,
+  active: Colors.active,
+};
+/** The samples' own colours. */
+const SAMPLE = {
+  axis: 0xffcccccc,
+  bandFill: 0x1a328883,
+  bandBorder: 0xffe08a00,
+  calmShade: [0x6679d1cc, 0x1179d1cc],
+  heart: 0xffe05a5a,
+  heartShade: [0x66e05a5a, 0x00e05a5a],
+  ringTrack: 0xffeef3f3,
+} as const;
 const SESSION_SECONDS = 600;
 
 /** A calm session's curve: a slow wave, deeper towards the end, with a gap of a lost second run. */
@@ -48,7 +63,7 @@ export function UiKitCharts() {
   const [lineTouched, setLineTouched] = useState('--');
   const r = (v: number) => SizeRatio.ratio(v);
   const size = { width: r(375), height: r(240) };
-  const small = { fontSize: r(10), color: TEXT };
+  const small = { fontSize: r(10), color: Colors.text };
   // Meditation dials run from "0" on top to "100" on the x axis: a high value lies low.
   const dial = (title: string, positionRatio: number, sub = '', color?: number): DialStyleY => ({
     title,
@@ -68,9 +83,9 @@ export function UiKitCharts() {
     {
       isShowHintX: true,
       isHintLineImaginary: true,
-      hintLineColor: 0xffdddddd,
-      xColor: 0xffcccccc,
-      yColor: 0xffcccccc,
+      hintLineColor: Colors.track,
+      xColor: SAMPLE.axis,
+      yColor: SAMPLE.axis,
       xyLineWidth: 1,
       isLeftYDialSub: false,
       basePadding: { left: r(30), top: r(20), right: r(90), bottom: r(40) },
@@ -90,7 +105,7 @@ export function UiKitCharts() {
 
   const bandBean = new BaseBean([dial('100', 1), dial('50', 0.5), dial('0', 0)], {
     isShowHintX: true,
-    hintLineColor: 0xffeeeeee,
+    hintLineColor: Colors.grid,
   });
   const band = points.map((p) => ({
     ...p,
@@ -126,7 +141,7 @@ export function UiKitCharts() {
             title: '',
             startRatio: 0.1,
             widthRatio: 0.15,
-            fillColor: 0x1a328883,
+            fillColor: SAMPLE.bandFill,
             borderColor: ZONES.relax,
             borderWidth: 1,
           },
@@ -135,7 +150,7 @@ export function UiKitCharts() {
             startRatio: 0.7,
             widthRatio: 0,
             fillColor: 0,
-            borderColor: 0xffe08a00,
+            borderColor: SAMPLE.bandBorder,
             borderWidth: 1,
           },
         ]}
@@ -154,14 +169,14 @@ export function UiKitCharts() {
         lines={[
           {
             points: band,
-            lineColor: 0xff4e6c6a,
+            lineColor: Colors.primary,
             lineWidth: r(1.5),
             isTouchLine: false,
             lineSectionModel: {
-              lineColor: 0xff79d1cc,
+              lineColor: Colors.calm,
               lineWidth: 1,
               isDashed: true,
-              shaderColors: [0x6679d1cc, 0x1179d1cc],
+              shaderColors: SAMPLE.calmShade,
             },
           },
         ]}
@@ -171,9 +186,7 @@ export function UiKitCharts() {
         size={size}
         baseBean={lineBean}
         xDials={xDials}
-        lines={[
-          { lineWidth: r(2), points: heart, lineColor: 0xffe05a5a, shaderColors: [0x66e05a5a, 0x00e05a5a] },
-        ]}
+        lines={[{ lineWidth: r(2), points: heart, lineColor: SAMPLE.heart, shaderColors: SAMPLE.heartShade }]}
         touchSetting={{ isCanTouch: true, touchedPointSet: marker, touchCallback: show(setLineTouched) }}
       />
       <span className={styles.readout} data-testid="kit-chart-line-value">
@@ -202,7 +215,7 @@ export function UiKitCharts() {
             animationSet={{ duration: 2000 }}
             diameter={r(80)}
             progressLine={{ color: ZONES.relax, width: r(6) }}
-            backgroundLine={{ color: 0xffeef3f3, width: -1 }}
+            backgroundLine={{ color: SAMPLE.ringTrack, width: -1 }}
             linearGradient={{ colors: [ZONES.calm, ZONES.deep] }}
             center={<span className={styles.ringText}>{Math.round(percent * 100)}</span>}
           />

@@ -4,6 +4,7 @@
  * builds.
  */
 import { createRef, useRef, useState, type RefObject } from 'react';
+import { Colors } from '@/common/style/colors';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import textStyles from '@/common/style/text_styles.module.css';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
@@ -63,6 +64,9 @@ import { UI_KIT_DIALOG_CHECK_KEY } from './ui_kit_page';
 import styles from './ui_kit_screen.module.css';
 
 const delay = (ms: number): Promise<void> => new Promise((r) => platform.clock.setTimeout(r, ms));
+
+/** The gradient sample: clear primary to the dialog barrier's green. */
+const SAMPLE_GRADIENT = [0x004e6c6a, 0xff1f3534];
 
 const PRESETS: ButtonPreset[] = [
   'small',
@@ -207,10 +211,15 @@ export function UiKitScreen() {
           <VantoElevatedButton
             preset="small"
             text={s.save}
-            bgColor={0xff62a9a5}
+            bgColor={Colors.switchActive}
             onPressed={() => undefined}
           />
-          <VantoOutlinedButton preset="middle" text={s.more} color={0xffe6a0a0} onPressed={() => undefined} />
+          <VantoOutlinedButton
+            preset="middle"
+            text={s.more}
+            color={Colors.alert}
+            onPressed={() => undefined}
+          />
         </Section>
         <Section id="buttons-inverse" dark>
           <VantoElevatedButton preset="large" text={s.confirm} inverse onPressed={() => undefined} />
@@ -225,7 +234,11 @@ export function UiKitScreen() {
           <ButtonMore circle onTap={() => undefined} />
           <DebounceGestureDetector onTap={() => setTaps((n) => n + 1)} testId="kit-debounce">
             <RedBadgeWidget count={taps} showCount>
-              <CircleBorderImage size={40} assetPath="assets/images/ic_empty.svg" borderColor={0xff4e6c6a} />
+              <CircleBorderImage
+                size={40}
+                assetPath="assets/images/ic_empty.svg"
+                borderColor={Colors.primary}
+              />
             </RedBadgeWidget>
           </DebounceGestureDetector>
         </Section>
@@ -247,16 +260,16 @@ export function UiKitScreen() {
           {commonErrorView(undefined, { needWhiteTheme: true, onRetry: () => undefined })}
         </Section>
         <Section id="progress">
-          <FadingCircleLoading size={40} iconColor={0xff4e6c6a} />
-          <FadingCircleLoading size={20} iconColor={0xffe6a0a0} />
+          <FadingCircleLoading size={40} iconColor={Colors.primary} />
+          <FadingCircleLoading size={20} iconColor={Colors.alert} />
           <CustomProgressIndicator
             height={8}
             width={200}
             radius={4}
             value={0.4}
             secondaryValue={0.7}
-            backgroundColor={0xfff6f6f6}
-            valueColor={0xff4e6c6a}
+            backgroundColor={Colors.gridLight}
+            valueColor={Colors.primary}
           />
         </Section>
         <Section id="refresh" column>
@@ -270,8 +283,8 @@ export function UiKitScreen() {
 
         <Section id="images">
           <CommonImage src="assets/images/ic_network_error.svg" width={46} height={46} />
-          <CommonImage src="assets/images/ic_empty.svg" width={46} height={46} color={0xff4e6c6a} />
-          <CircleBorderImage size={48} borderColor={0xff4e6c6a} />
+          <CommonImage src="assets/images/ic_empty.svg" width={46} height={46} color={Colors.primary} />
+          <CircleBorderImage size={48} borderColor={Colors.primary} />
           <CircleBorderImage size={48} assetPath="assets/images/ic_check_selected.svg" />
           <SeriesBannerImage url={assetUrl('assets/images/ic_empty.svg')} showBackCard />
           <AuthorityFileBuilder
@@ -287,7 +300,7 @@ export function UiKitScreen() {
         </Section>
         <Section id="containers" column>
           <div className={styles.box}>
-            <GradientImageContainer gradientColors={[0x004e6c6a, 0xff1f3534]}>
+            <GradientImageContainer gradientColors={SAMPLE_GRADIENT}>
               <div className={styles.padded}>
                 <BlurCard radius={20} showBorder topOnly={false}>
                   <div className={`${styles.padded} ${textStyles.body2TextInverse}`}>
@@ -390,7 +403,7 @@ export function UiKitScreen() {
           <DashedLine />
           <div className={styles.dashRow}>
             <div className={styles.dashSlot}>
-              <DashedLinePainter color={0xff4e6c6a} />
+              <DashedLinePainter color={Colors.primary} />
             </div>
             <span className={textStyles.bodyText}>{s.day}</span>
             <FlexSpace flex={2} />

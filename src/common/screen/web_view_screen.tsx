@@ -4,6 +4,7 @@
  * error view with a retry button.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Colors } from '@/common/style/colors';
 import { UrlWithTimeStamp } from '@/constant/url_config';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
@@ -150,9 +151,9 @@ export function WebViewScreen({
     <div className={styles.page} data-testid="web-view-screen">
       <CommonAppBar
         titleText={title}
-        backgroundColor={0xffffffff}
-        titleColor={0xff232e2d}
-        leadingColor={0xff818181}
+        backgroundColor={Colors.white}
+        titleColor={Colors.text}
+        leadingColor={Colors.grey}
       />
       <div className={styles.body}>
         <div ref={host} className={styles.web} data-testid="web-view-host" />

@@ -3,6 +3,7 @@
  * builds its own row.
  */
 import type { ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
 import { KitIcon } from '@/ui_kit/icons';
@@ -75,7 +76,7 @@ function ExpandShrinkRow({
       style={paddingVars(padding)}
     >
       <span className={styles.expandText}>{expanded ? s.shrink : s.checkAll}</span>
-      <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={0xff4e6c6a} />
+      <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={Colors.primary} />
     </div>
   );
 }

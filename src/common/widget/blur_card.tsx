@@ -4,6 +4,9 @@ import { cssVars } from '@/common/style/css_vars';
 import { Styles, u } from '@/common/style/styles';
 import styles from './blur_card.module.css';
 
+/** White at 15 %: the frosted fill when none is given. */
+const DEFAULT_FILL = 0x26ffffff;
+
 export interface LinearGradientSpec {
   /** ARGB colours from the start to the end. */
   colors: readonly number[];
@@ -60,7 +63,7 @@ export function BlurCard({
         ...cssVars({
           '--radius': borderRadius,
           '--blur': blur,
-          '--fill': gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? 0x26ffffff),
+          '--fill': gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? DEFAULT_FILL),
         }),
         ...style,
       }}

@@ -1,4 +1,4 @@
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './circle_border_image.module.css';
@@ -25,7 +25,7 @@ export function CircleBorderImage({
   assetPath,
   size,
   borderWidth = 1,
-  borderColor = 0x00000000,
+  borderColor = Colors.transparent,
   onTap,
 }: CircleBorderImageProps) {
   const grey = () => <div className={styles.grey} />;

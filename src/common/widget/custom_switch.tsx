@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './custom_switch.module.css';
 
@@ -15,7 +15,7 @@ export interface CustomSwitchProps {
   dark?: boolean;
 }
 
-const WHITE_3D = 0x3dffffff;
+const INACTIVE_TRACK = 0xff798e94;
 
 /** The switch's colours for its state. */
 export function switchColors(
@@ -28,12 +28,12 @@ export function switchColors(
   const dark = p.dark ?? false;
   if (on) {
     return dark
-      ? { track: WHITE_3D, knob: 0xffffffff }
-      : { track: p.activeColor ?? 0xff62a9a5, knob: p.activeToggleColor ?? 0xffffffff };
+      ? { track: Colors.faintWhite, knob: Colors.white }
+      : { track: p.activeColor ?? Colors.switchActive, knob: p.activeToggleColor ?? Colors.white };
   }
   return {
-    track: p.inactiveColor ?? (dark ? WHITE_3D : 0xff798e94),
-    knob: p.inactiveToggleColor ?? 0xffa1a1a1,
+    track: p.inactiveColor ?? (dark ? Colors.faintWhite : INACTIVE_TRACK),
+    knob: p.inactiveToggleColor ?? Colors.lightGrey,
   };
 }
 

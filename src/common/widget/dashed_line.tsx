@@ -1,6 +1,6 @@
 /** Dashed lines: `DashedLine` lays out 4 x 1 dashes along its length; `DashedLinePainter` draws a thin vertical one. */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { dashCount, dashSegments } from './widget_layout';
 import styles from './dashed_line.module.css';
@@ -29,7 +29,7 @@ export interface DashedLineProps {
   axis?: Axis;
 }
 
-export function DashedLine({ color = 0x80979797, axis = 'horizontal' }: DashedLineProps) {
+export function DashedLine({ color = Colors.dash, axis = 'horizontal' }: DashedLineProps) {
   const { ref, length } = useLength(axis);
   const horizontal = axis === 'horizontal';
   const n = dashCount(length);

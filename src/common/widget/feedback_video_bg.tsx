@@ -6,7 +6,7 @@
  * tab and the app are in front (`homeInFront`); the page it watches itself.
  */
 import { useEffect, useState } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
@@ -31,7 +31,7 @@ export const videoColors: ReadonlyMap<string, number> = new Map([
   ['rain', 0xff517e3f],
 ]);
 
-const FALLBACK_COLOR = 0xff4e6c6a;
+const FALLBACK_COLOR = Colors.primary;
 
 export function videoColorOf(key: string): number {
   return videoColors.get(key) ?? FALLBACK_COLOR;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -39,7 +39,7 @@ export function GradientImageContainer({
   fit = 'cover',
   alignment = 'center',
   gradientColors,
-  backgroundColor = 0xff4e6c6a,
+  backgroundColor = Colors.primary,
 }: GradientImageContainerProps) {
   const bg = cssVars({ '--bg': argb(backgroundColor) });
   return (

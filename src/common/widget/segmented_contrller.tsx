@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textStyleVars, u, type Insets, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -23,16 +23,13 @@ export interface SegmentedControlProps {
   insets?: Insets;
 }
 
-const PRIMARY = 0xff4e6c6a;
-const WHITE = 0xffffffff;
-
 /** The pill-shaped selector; the caller owns the selection and rebuilds it with the new index. */
 export function SegmentedControl({
   labels,
   selectedIndex,
   onChanged,
   backgroundColor,
-  selectedColor = PRIMARY,
+  selectedColor = Colors.primary,
   textStyle,
   selectedTextStyle,
   dark = false,
@@ -40,13 +37,13 @@ export function SegmentedControl({
   flexes,
   insets = { left: 4, top: 4, right: 4, bottom: 4 },
 }: SegmentedControlProps) {
-  const bg = backgroundColor ?? (dark ? 0x3dffffff : WHITE);
+  const bg = backgroundColor ?? (dark ? Colors.faintWhite : Colors.white);
   const segments: ReactNode[] = labels.map((label, i) => {
     const selected = i === selectedIndex;
     const style =
       (selected ? selectedTextStyle : textStyle) ??
       copyWith(Styles.subtitleText, {
-        color: selected ? (dark ? PRIMARY : WHITE) : dark ? WHITE : PRIMARY,
+        color: selected ? (dark ? Colors.primary : Colors.white) : dark ? Colors.white : Colors.primary,
       });
     const flex = flexes?.[i] ?? 1;
     return (
@@ -76,7 +73,7 @@ export function SegmentedControl({
       style={cssVars({
         '--padding': [insets.top, insets.right, insets.bottom, insets.left].map(u).join(' '),
         '--bg': argb(bg),
-        '--selected-bg': argb(dark ? WHITE : selectedColor),
+        '--selected-bg': argb(dark ? Colors.white : selectedColor),
       })}
     >
       {showDivider ? WidgetUtil.addDivider(segments, { margin: 4 }) : segments}

@@ -1,6 +1,6 @@
 /** The footer of share pictures: the app's logo and slogan and, but abroad, the download QR code. */
 import { QRCodeSVG } from 'qrcode.react';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { u } from '@/common/style/styles';
@@ -13,7 +13,8 @@ import { BlurCard } from './blur_card';
 import styles from './share_widgets.module.css';
 
 const LOGO = 'assets/images/ic_kivo_vanto_colored.svg';
-const DARK_TEXT = 0xff4e6c6a;
+const DARK_TEXT = Colors.primary;
+const BAR_GRADIENT = [0x4deff3f4, 0x4df0f1f1];
 
 export interface ShareFooterWidgetProps {
   compact?: boolean;
@@ -27,14 +28,14 @@ export function ShareFooterWidget({ compact = false, lightText = false }: ShareF
   const inset = SizeRatio.ratio(compact ? 12 : 18);
   // Whole logical pixels, so that the code's modules stay sharp.
   const box = Math.floor(qrSize + inset);
-  const text = lightText ? 0xffffffff : DARK_TEXT;
+  const text = lightText ? Colors.white : DARK_TEXT;
   return (
     <div className={styles.footer} data-testid="share-footer">
       <BlurCard
         radius={8}
         showBorder={false}
         topOnly={false}
-        gradient={{ colors: [0x4deff3f4, 0x4df0f1f1], direction: 'to right' }}
+        gradient={{ colors: BAR_GRADIENT, direction: 'to right' }}
       >
         <div className={styles.footerRow} style={cssVars({ '--text': argb(text) })}>
           <div className={styles.footerText}>

@@ -2,6 +2,7 @@
  * The short report a session without a headband ends on: the user card, the session's title and
  * length with the mood and diary editor, and (but abroad) the invitation to get a headband.
  */
+import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { ImageUtil } from '@/common/style/image_util';
@@ -101,7 +102,7 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
       <GradientImageContainer assetPath={BACKGROUND} fit="cover">
         <div className={frame.page}>
           <CommonAppBar
-            backgroundColor={0x00000000}
+            backgroundColor={Colors.transparent}
             leading={
               <button
                 type="button"
@@ -128,7 +129,7 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
                   });
                 }}
               >
-                <CommonImage src="assets/images/ic_share.svg" width={22} height={22} color={0xffffffff} />
+                <CommonImage src="assets/images/ic_share.svg" width={22} height={22} color={Colors.white} />
               </button>,
             ]}
           />

@@ -3,6 +3,7 @@
  * on screen, and its full-size copy behind the page, which the share panel captures.
  */
 import { useState } from 'react';
+import { Colors } from '@/common/style/colors';
 import { ShareType } from '@/common/network/share_service';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useScrollHint } from '@/common/screen/use_scroll_hint';
@@ -77,7 +78,7 @@ function ReportContent({ form, title, duration, mood, diary }: HeadlessReportSha
           <CircleBorderImage
             size={form === 'screen' ? 92 : 116}
             borderWidth={1}
-            borderColor={0xffffffff}
+            borderColor={Colors.white}
             {...(user.avatar === '' ? { assetPath: AVATAR_PLACEHOLDER } : { avatarUrl: user.avatar })}
           />
           <span className={`${textStyles.subtitleText} ${styles.white}`}>{user.nicknameOrDefault}</span>
@@ -162,7 +163,7 @@ export function HeadlessReportShareScreen(props: HeadlessReportShareProps) {
                 <ShareScrollHint light />
               </div>
             )}
-            <div className={styles.close}>{appbarLeading({ icon: 'close', color: 0xffffffff })}</div>
+            <div className={styles.close}>{appbarLeading({ icon: 'close', color: Colors.white })}</div>
           </div>
         </GradientImageContainer>
       </div>

@@ -4,6 +4,7 @@
  * shown is read from the session provider; leaving always asks the quit dialog.
  */
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { Colors } from '@/common/style/colors';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { TimeFormat } from '@/common/utils/time_format';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -45,7 +46,7 @@ export function HeadlessMeditationFragment() {
   return (
     <div className={styles.fragment} data-testid="headless-fragment">
       <CommonAppBar
-        backgroundColor={0x00000000}
+        backgroundColor={Colors.transparent}
         leading={<CloseButton />}
         actions={[
           <span key="settings">{buildSettingsButton(provider, provider.info)}</span>,

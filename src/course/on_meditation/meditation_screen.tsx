@@ -4,6 +4,7 @@
  * (popped or replaced), exactly once.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -200,7 +201,7 @@ export function MeditationScreenBody({ info }: { info: MeditationInfo }) {
   return (
     <div className={styles.body} data-testid="meditation-screen-body">
       <CommonAppBar
-        backgroundColor={0x00000000}
+        backgroundColor={Colors.transparent}
         centerTitle
         leading={<CloseButton />}
         title={
@@ -364,7 +365,7 @@ function AudioBlockedOverlay({ provider, onQuit }: { provider: MeditationDataPro
       <div className={styles.overlayPanel}>
         {state === 'loading' ? (
           <>
-            <FadingCircleLoading iconColor={0xffffffff} size={40} />
+            <FadingCircleLoading iconColor={Colors.white} size={40} />
             <span className={styles.overlayText}>{s.loadingPleaseWait}</span>
           </>
         ) : (

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { Colors } from '@/common/style/colors';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { showDialog } from '@/router/dialog';
 import {
@@ -119,7 +120,7 @@ export function HeadbandDialogsKitSection() {
       <button
         type="button"
         data-testid="frame-button"
-        onClick={() => frame({ buttonText: 'OK', showCloseBtn: true, buttonColor: 0xff69c2ee })}
+        onClick={() => frame({ buttonText: 'OK', showCloseBtn: true, buttonColor: Colors.headbandAccent })}
       >
         {LABELS.withButton}
       </button>
@@ -134,7 +135,7 @@ export function HeadbandDialogsKitSection() {
         {LABELS.wearCheck}
       </button>
       <div className={styles.dark}>
-        <RoundTextButton text="RoundTextButton" color={0xffffffff} width={164} height={40} />
+        <RoundTextButton text="RoundTextButton" color={Colors.white} width={164} height={40} />
       </div>
     </section>
   );

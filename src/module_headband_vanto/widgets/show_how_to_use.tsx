@@ -3,7 +3,7 @@
  * a close button. A picture page has the theme's background gradient; a video page is transparent.
  */
 import { useState } from 'react';
-import { gradientCss } from '@/common/style/colors';
+import { gradientCss, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
 import { useS } from '@/l10n/localization_provider';
@@ -41,7 +41,7 @@ export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
       style={cssVars({ '--page-bg': isVideo ? 'transparent' : pageBackground() })}
     >
       <button type="button" className={styles.closeButton} aria-label={s.close} onClick={onClose}>
-        <KitIcon icon="close" size={27} color={0xffffffff} />
+        <KitIcon icon="close" size={27} color={Colors.white} />
       </button>
       {isVideo ? (
         <div className={styles.demoRow}>
@@ -56,7 +56,7 @@ export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
             fit="fitWidth"
             placeholder={() => (
               <div className={styles.centre}>
-                <FadingCircleLoading iconColor={0xffffffff} size={30} />
+                <FadingCircleLoading iconColor={Colors.white} size={30} />
               </div>
             )}
           />

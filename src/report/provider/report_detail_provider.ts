@@ -3,6 +3,7 @@
  * its course recommendations, prepares the curve's dials and points and the tour's card keys.
  */
 import { createRef, type RefObject } from 'react';
+import { Colors } from '@/common/style/colors';
 import type { ChartBeanFocus, DialStyleX, DialStyleY } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -20,8 +21,8 @@ import { ReportCaptureProvider } from './report_capture_provider';
 import { ReportRecommendProvider } from './report_recommend_provider';
 
 /** The capture group's background. */
-export const REPORT_CAPTURE_BACKGROUND = 0xffeff3f4;
-const Y_DIAL_COLOR = 0x80818181;
+export const REPORT_CAPTURE_BACKGROUND = Colors.reportBackground;
+const Y_DIAL_COLOR = Colors.disabledGrey;
 const Y_DIAL_SIZE = 10;
 
 export type ViewKey = RefObject<HTMLElement | null>;

@@ -3,6 +3,7 @@
  * meditation-zone y dials, zone words and colours, and the zone sectors of the ring chart.
  * Lengths come out in logical pixels (design units scaled by the smaller factor).
  */
+import { Colors } from '@/common/style/colors';
 import type { ChartPieBean, DialStyleX, DialStyleY, ChartTextStyle } from '@/chart';
 import { Styles, type TextStyle as AppTextStyle } from '@/common/style/styles';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -11,13 +12,13 @@ import type { S } from '@/generated/l10n';
 
 /** Font size of every dial and sector label, in design units. */
 const LABEL_SIZE = 10;
-const X_LABEL_COLOR = 0x80818181;
+const X_LABEL_COLOR = Colors.disabledGrey;
 
 /** Zone colours, deep relaxation first. */
-const DEEP_COLOR = 0xff0e5450;
-const RELAXED_COLOR = 0xff328883;
-const CALM_COLOR = 0xff79d1cc;
-const ACTIVE_COLOR = 0xffaec6c4;
+const DEEP_COLOR = Colors.deepRelaxation;
+const RELAXED_COLOR = Colors.relaxation;
+const CALM_COLOR = Colors.calm;
+const ACTIVE_COLOR = Colors.active;
 
 /** Lower bounds of the calm, relaxed and deep-relaxation zones; a bound belongs to the zone above. */
 const CALM_FROM = 30;

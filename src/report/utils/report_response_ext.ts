@@ -1,4 +1,5 @@
 /** Values the report views compute from a report rather than read from it. */
+import { Colors } from '@/common/style/colors';
 import type { ChartBeanFocus, DialStyleX, DialStyleY } from '@/chart';
 import { NumExt } from '@/common/utils/num_ext';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -11,7 +12,7 @@ import { ReportUtil } from './report_util';
 
 /** The meditation index from which a sample counts as mindful. */
 const MINDFUL_FROM = 60;
-const Y_LABEL_COLOR = 0x80818181;
+const Y_LABEL_COLOR = Colors.disabledGrey;
 
 /**
  * The times (ms after the start) at which the index came back to the mindful state after falling

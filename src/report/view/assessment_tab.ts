@@ -2,15 +2,15 @@
  * The half dial of the quality assessment: a grey upper half ring filled in dark green up to the
  * value, and the value as a whole percentage in a small tab with a pointer down to the dial.
  */
+import { Colors } from '@/common/style/colors';
 import { cssColor, type ChartCanvas, type Size } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
 
-const FILLED = 0xff4e6c6a;
-const TRACK = 0xffdddddd;
-const CENTRE = 0xffffffff;
+const FILLED = Colors.primary;
+const TRACK = Colors.track;
+const CENTRE = Colors.white;
 const TAB = 0xfff5f5f5;
-const TEXT = 0xff232e2d;
 /** Ring width and the gap under the tab, unscaled. */
 const RING = 4;
 const TAB_GAP = 5;
@@ -72,7 +72,7 @@ export class AssessmentTab {
     canvas.font = `400 ${size}px sans-serif`;
     canvas.textAlign = 'center';
     canvas.textBaseline = 'top';
-    canvas.fillStyle = cssColor(TEXT);
+    canvas.fillStyle = cssColor(Colors.text);
     canvas.fillText(fitted(canvas, assessmentPercentText(this.value), 2 * half), cx, 0);
   }
 }

@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import { ChartSurface, useChartPaint } from '@/chart/chart_surface';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
@@ -88,7 +88,7 @@ export function ReportAssessmentCard({
     >
       <div className={styles.column}>
         <div className={styles.topGap} />
-        <QualityAssessMent color={0xffffffff} contents={gauges} />
+        <QualityAssessMent color={Colors.white} contents={gauges} />
         {isMasterClassEntity(report) ? (
           <div data-testid="assessment-hint" className={styles.hint}>
             <img className={styles.hintIcon} src={assetUrl(HINT_ICON)} alt="" />

@@ -9,7 +9,7 @@ import {
   type Size,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { S } from '@/generated/l10n';
@@ -19,11 +19,13 @@ import { ChartDataUtil } from '../utils/chart_data_util';
 import styles from './masterclass/masterclass.module.css';
 import { HINT_ICON } from './report_assessment_card';
 
-const USER_COLOR = 0x804e6c6a;
+const USER_COLOR = Colors.lightPrimary;
 const MASTER_COLOR = 0xff23e3d8;
-const AXIS_GREY = 0xfff6f6f6;
-const Y_DIAL_COLOR = 0x80818181;
-const CLEAR = [0x00000000, 0x00000000];
+const AXIS_GREY = Colors.gridLight;
+const Y_DIAL_COLOR = Colors.disabledGrey;
+const MASTER_GUIDE = 0x42000000;
+const MASTER_GUIDE_SHADE = 0x09000000;
+const CLEAR = [Colors.transparent, Colors.transparent];
 
 /** The plot inset when the caller gives none: 32 on every side but 5 at the top. */
 export function masterclassChartInset(): EdgeInsets {
@@ -44,10 +46,10 @@ export function masterclassLines(
       isTouchLine: false,
       shaderColors: CLEAR,
       lineSectionModel: {
-        lineColor: 0x42000000,
+        lineColor: MASTER_GUIDE,
         lineWidth: 1,
         isDashed: true,
-        shaderColors: [0x09000000, 0x09000000],
+        shaderColors: [MASTER_GUIDE_SHADE, MASTER_GUIDE_SHADE],
       },
     },
     { points: userPoints, lineColor: USER_COLOR, lineWidth: 2, isTouchLine: false, shaderColors: CLEAR },

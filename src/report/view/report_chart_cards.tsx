@@ -16,7 +16,7 @@ import {
   type EdgeInsets,
   type Size,
 } from '@/chart';
-import { argb } from '@/common/style/colors';
+import { argb, Colors, ColorExt } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -48,10 +48,10 @@ interface Zone {
 
 /** Legend and tile order: active to deep relaxation. */
 export const ZONES: readonly Zone[] = [
-  { key: 'active', name: (s) => s.activity, color: 0xffaec6c4 },
-  { key: 'neutral', name: (s) => s.calm, color: 0xff79d1cc },
-  { key: 'relaxed', name: (s) => s.relax, color: 0xff328883 },
-  { key: 'zonedIn', name: (s) => s.deepVanto, color: 0xff0e5450 },
+  { key: 'active', name: (s) => s.activity, color: Colors.active },
+  { key: 'neutral', name: (s) => s.calm, color: Colors.calm },
+  { key: 'relaxed', name: (s) => s.relax, color: Colors.relaxation },
+  { key: 'zonedIn', name: (s) => s.deepVanto, color: Colors.deepRelaxation },
 ];
 
 const itemOf = (report: ReportResponse, key: ZoneKey): ReportAnalysisDistributionItem | undefined =>
@@ -95,11 +95,11 @@ export function ReportChartPie({ sectors, animate }: { sectors: ChartPieBean[]; 
       chartBeans={sectors}
       outerRadius={SizeRatio.ratio(42)}
       innerRadius={SizeRatio.ratio(22)}
-      centerColor={0xffffffff}
+      centerColor={Colors.white}
       spacingWidth={SizeRatio.ratio(2)}
       assistTextShowType={AssistTextShowType.NamePercentage}
       arrowBegainLocation={ArrowBegainLocation.Top}
-      assistColor={0xfff6f6f6}
+      assistColor={Colors.gridLight}
       {...(animate ? { duration: PIE_SWEEP_MS } : {})}
     />
   );
@@ -199,9 +199,11 @@ export interface ReportChartLineProps {
   size?: Size;
 }
 
-const LINE_COLOR = 0x804e6c6a;
-const SHADOW = [0x9948b2ac, 0x00549a97];
-const AXIS_GREY = 0xfff6f6f6;
+const LINE_COLOR = Colors.lightPrimary;
+const SHADOW = ColorExt.chartShade;
+const AXIS_GREY = Colors.gridLight;
+const QUALITY_TRACK = 0x4de6e6e6;
+const QUALITY_VALUE = 0xff73a09d;
 
 /** The configuration of a report curve, with the plot inset given or the default one. */
 export function reportLineBaseBean(yDials: readonly DialStyleY[], chartInset?: EdgeInsets): BaseBean {
@@ -295,11 +297,11 @@ export function ReportPie2({ report }: { report: ReportResponse }) {
           chartBeans={reportPieSectors(s, report)}
           outerRadius={SizeRatio.ratio(52)}
           innerRadius={SizeRatio.ratio(32)}
-          centerColor={0xffffffff}
+          centerColor={Colors.white}
           spacingWidth={SizeRatio.ratio(2)}
           assistTextShowType={AssistTextShowType.None}
           arrowBegainLocation={ArrowBegainLocation.Top}
-          assistColor={0xfff6f6f6}
+          assistColor={Colors.gridLight}
           baseBean={new BaseBean([], { basePadding: { left: 0, top: 0, right: 0, bottom: 0 } })}
         />
       </div>
@@ -382,8 +384,8 @@ export function ReportSyncBar({ value }: { value: number }) {
         height={14}
         radius={8}
         value={value}
-        backgroundColor={0x4de6e6e6}
-        valueColor={0xff73a09d}
+        backgroundColor={QUALITY_TRACK}
+        valueColor={QUALITY_VALUE}
       />
     </div>
   );

@@ -28,6 +28,14 @@ import styles from './report_summary_card.module.css';
 export const RING_DELAY_MS = 1000;
 export const RING_SWEEP_MS = 2000;
 
+/** The rings' gradients, light to dark, and their track. */
+const RING_COLORS: Readonly<Record<'deep' | 'best' | 'relax', [number, number]> & { track: number }> = {
+  deep: [0xffb5eaea, 0xff52acc6],
+  best: [0xfff2d5a6, 0xffdd7a3c],
+  relax: [0xffacd3fb, 0xff6295c6],
+  track: 0xffe3eeee,
+};
+
 /** Explains the overall score over the showcase; completes when the dialog has closed. */
 export async function showReportOverallHintDialog(
   context: DialogContext,
@@ -64,19 +72,19 @@ export function summaryRings(report: ReportResponse): Ring[] {
     {
       value: zonedIn?.percent ?? 0,
       center: zonedIn === undefined ? '-' : percentText(zonedIn.percent),
-      colors: [0xffb5eaea, 0xff52acc6],
+      colors: RING_COLORS.deep,
       testId: 'summary-ring-deep',
     },
     {
       value: best === undefined ? 0 : best / 100,
       center: best === undefined ? '-' : `${NumExt.roundHalfAwayFromZero(best)}`,
-      colors: [0xfff2d5a6, 0xffdd7a3c],
+      colors: RING_COLORS.best,
       testId: 'summary-ring-best',
     },
     {
       value: decompression,
       center: percentText(decompression),
-      colors: [0xffacd3fb, 0xff6295c6],
+      colors: RING_COLORS.relax,
       testId: 'summary-ring-relax',
     },
   ];
@@ -174,7 +182,7 @@ function SummaryCurrent({
                 testId={ring.testId}
                 diameter={80}
                 progressLine={{ color: ring.colors[1], width: 5 }}
-                backgroundLine={{ color: 0xffe3eeee, width: 5 }}
+                backgroundLine={{ color: RING_COLORS.track, width: 5 }}
                 linearGradient={{ colors: ring.colors }}
                 center={<span className={textStyles.subtitleText}>{ring.center}</span>}
                 percentModel={{ percent: progressStartAnim ? clamp01(ring.value) : 0, color: 0 }}

@@ -6,6 +6,7 @@ import text from './report_texts.module.css';
 import styles from './zone_in_widget.module.css';
 
 export const LIGHT_BULB_ICON = 'assets/images/ic_light_bulb.svg';
+const BULB_COLOR = 0xfff9ad6c;
 
 export interface ZoneIn {
   readonly title: string;
@@ -33,7 +34,7 @@ export function ZoneInWidget({ zoneIn }: { zoneIn: ZoneIn }) {
           src={LIGHT_BULB_ICON}
           width={13}
           height={13}
-          color={0xfff9ad6c}
+          color={BULB_COLOR}
         />
         <span className={`${text.cellSubtitle} ${styles.usageText}`}>{zoneIn.usage}</span>
       </div>

@@ -13,7 +13,7 @@ import {
   type Size,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { FlavorConfigExt } from '@/constant/flavor_config';
@@ -28,7 +28,8 @@ import type { PercentValue, ValueWithTime } from '../data/vantolite_report_model
 import { buildChartBeanMain, levelYDials, type DimensionColors } from './calm_perceiving_chart';
 import styles from './calm_perceiving_report_chart.module.css';
 
-const MARKER_COLOR = 0xff4e6c6a;
+const MARKER_COLOR = Colors.primary;
+const HINT_LINE_COLOR = 0xffefefef;
 const LABEL_HEIGHT = 15;
 
 let geometry: { chartSize: Size; basePadding: EdgeInsets } | undefined;
@@ -66,7 +67,7 @@ export function getPieList(s: S, intervals: PercentValue[], colors: DimensionCol
   return intervals.map((e) => ({
     value: e.value / 100,
     title: names[e.key] ?? '',
-    color: colors.levels[e.key as 1 | 2 | 3] ?? 0xffffffff,
+    color: colors.levels[e.key as 1 | 2 | 3] ?? Colors.white,
     textStyle: {},
   }));
 }
@@ -155,13 +156,13 @@ function LevelRing({
         chartBeans={sectors}
         outerRadius={SizeRatio.ratio(20)}
         innerRadius={SizeRatio.ratio(11)}
-        centerColor={0xffffffff}
+        centerColor={Colors.white}
         spacingWidth={SizeRatio.ratio(2)}
         assistTextShowType={AssistTextShowType.None}
       />
       <div className={styles.legend}>
         {list.map((e) => {
-          const color = argb(colors.levels[e.key as 1 | 2 | 3] ?? 0xffffffff);
+          const color = argb(colors.levels[e.key as 1 | 2 | 3] ?? Colors.white);
           return (
             <span
               key={e.key}
@@ -183,12 +184,12 @@ export function CalmPerceivingReportCommonChart(props: CalmPerceivingReportCommo
   const s = useS();
   const { chartSize, basePadding } = reportChartGeometry();
   const { colors } = props;
-  const dialStyle = { color: 0xff999999, fontSize: SizeRatio.ratio(12) };
+  const dialStyle = { color: Colors.dial, fontSize: SizeRatio.ratio(12) };
   const bean = new BaseBean(levelYDials(dialStyle), {
     xyLineWidth: 1,
-    xColor: 0xfff6f6f6,
-    yColor: 0xfff6f6f6,
-    hintLineColor: 0xffefefef,
+    xColor: Colors.gridLight,
+    yColor: Colors.gridLight,
+    hintLineColor: HINT_LINE_COLOR,
     isShowHintX: true,
     isHintLineImaginary: true,
     yMax: 100,

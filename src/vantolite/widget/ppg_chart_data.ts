@@ -2,6 +2,7 @@
  * The numbers behind the heart-rate and SpO2 cards: the board's rounded statistics, the y ranges
  * and dials, the extreme points and the points of both chart forms.
  */
+import { Colors } from '@/common/style/colors';
 import {
   cellPointSet,
   PointType,
@@ -15,7 +16,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 
 export const GOLD = 0xffd2b261;
-export const DARK_GREEN = 0xff4e6c6a;
+export const DARK_GREEN = Colors.primary;
 export const HINT_GREEN = 0xff9fb5b3;
 
 /** Halves away from zero. */

@@ -4,6 +4,7 @@
  * A night's report shows them over the hours of the night with its sleep stages behind the curve.
  */
 import type { ReactNode } from 'react';
+import { Colors, ColorExt } from '@/common/style/colors';
 import {
   BaseBean,
   ChartLine,
@@ -38,8 +39,8 @@ import {
 import { BubbleAlignType } from './tooltip_controller';
 import styles from './ppg_widgets.module.css';
 
-const AXIS_GREY = 0xffeeeeee;
-const DIAL_STYLE = (): ChartTextStyle => ({ color: 0xff999999, fontSize: SizeRatio.ratio(10) });
+const AXIS_GREY = Colors.grid;
+const DIAL_STYLE = (): ChartTextStyle => ({ color: Colors.dial, fontSize: SizeRatio.ratio(10) });
 
 export interface PpgChartProps {
   samples: readonly ValueWithTime[];
@@ -178,10 +179,10 @@ export function HeartRateChart(props: HeartRateChartProps) {
       lines={[
         {
           points: focusPoints(samples, xMax, style),
-          lineColor: 0x804e6c6a,
+          lineColor: Colors.lightPrimary,
           lineWidth: SizeRatio.ratio(2),
           isTouchLine: false,
-          shaderColors: [0x9948b2ac, 0x00549a97],
+          shaderColors: ColorExt.chartShade,
         } satisfies FocusChartBeanMain,
       ]}
       onPaintEnd={onPaintEnd}
@@ -265,7 +266,7 @@ export function BloodOxygenChart(props: BloodOxygenChartProps) {
               lines={[
                 {
                   lineWidth: SizeRatio.ratio(2),
-                  lineColor: lineColor ?? 0x804e6c6a,
+                  lineColor: lineColor ?? Colors.lightPrimary,
                   points: linePoints(samples, xMax, style),
                 },
               ]}

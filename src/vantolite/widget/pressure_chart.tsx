@@ -13,7 +13,7 @@ import {
   type ChartBeanFocus,
   type ChartPieBean,
 } from '@/chart';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { S } from '@/generated/l10n';
@@ -30,7 +30,8 @@ import styles from './pressure_chart.module.css';
 
 export const PRESSURE_COLORS = [0xfff4b58b, 0xffe7a477, 0xffd78248, 0xffd06b27] as const;
 export const PRESSURE_RANGES = ['0-29', '30-59', '60-79', '80-100'] as const;
-const GUIDE_COLOR = 0xff779795;
+const GUIDE_COLOR = Colors.pointHint;
+const CURVE_COLOR = 0xffd56113;
 const PERCENT = '%';
 
 export type PressureLevel = 0 | 1 | 2 | 3;
@@ -105,14 +106,14 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
     right: 0,
     bottom: SizeRatio.ratio(16),
   };
-  const dialStyle = { color: 0xff999999, fontSize: SizeRatio.ratio(12) };
+  const dialStyle = { color: Colors.dial, fontSize: SizeRatio.ratio(12) };
   const dials = levelYDials(dialStyle);
   dials.splice(3, 0, { ...dials[0]!, title: '80', positionRatio: 0.8 });
   const bean = new BaseBean(dials, {
     xyLineWidth: 1,
-    xColor: 0xffeeeeee,
-    yColor: 0xffeeeeee,
-    hintLineColor: 0xffeeeeee,
+    xColor: Colors.grid,
+    yColor: Colors.grid,
+    hintLineColor: Colors.grid,
     isShowHintX: true,
     isHintLineImaginary: true,
     yMax: 100,
@@ -150,10 +151,10 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
             lines={[
               {
                 points: seconds > 0 ? pressurePoints(values) : [],
-                lineColor: 0xffd56113,
+                lineColor: CURVE_COLOR,
                 lineWidth: SizeRatio.ratio(2),
                 isTouchLine: false,
-                shaderColors: [0x00ffffff, 0x00ffffff],
+                shaderColors: [Colors.clearWhite, Colors.clearWhite],
               },
             ]}
             xDials={ChartDataUtil.generateXDialsByTime(seconds)}
@@ -201,7 +202,7 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
               chartBeans={sectors}
               outerRadius={SizeRatio.ratio(52)}
               innerRadius={SizeRatio.ratio(32)}
-              centerColor={0xffffffff}
+              centerColor={Colors.white}
               spacingWidth={SizeRatio.ratio(2)}
               assistTextShowType={AssistTextShowType.None}
             />

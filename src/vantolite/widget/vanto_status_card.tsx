@@ -13,7 +13,7 @@ import {
   type TagSearchedModel,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb } from '@/common/style/colors';
+import { argb, Colors, ColorExt } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -38,16 +38,16 @@ import styles from './vanto_status_card.module.css';
 export const DEVIATE_RECOVER_ICON = 'assets/images/ic_deviate_recover.svg';
 export const QUESTION_FILLED_ICON = 'assets/images/ic_question_border_filled.svg';
 
-const MARKER_COLOR = 0xff4e6c6a;
-const RECOVER_LINE_COLOR = 0xff979797;
-const LINE_COLOR = 0x804e6c6a;
-const SHADOW = [0x9948b2ac, 0x00549a97] as const;
+const MARKER_COLOR = Colors.primary;
+const RECOVER_LINE_COLOR = Colors.tip;
+const LINE_COLOR = Colors.lightPrimary;
+const SHADOW = ColorExt.chartShade;
 const LABEL_HEIGHT = 15;
 const RECOVER_ICON = 18;
 
 export const TREND_GOOD = 0xffafe747;
-export const TREND_BAD = 0xffe6a0a0;
-export const TREND_FLAT = 0xff999999;
+export const TREND_BAD = Colors.alert;
+export const TREND_FLAT = Colors.dial;
 
 /** The curve's size and plot padding, in pixels of the current design unit. */
 export function statusChartGeometry(): { width: number; height: number; padding: EdgeInsets } {
@@ -375,9 +375,9 @@ export function VantoStatusCard({ report, model, cardKey, recommend }: VantoStat
 
   const bean = new BaseBean(ReportResponseExt.chartYArr(s), {
     xyLineWidth: 1,
-    xColor: 0xfff6f6f6,
-    yColor: 0xfff6f6f6,
-    hintLineColor: 0xfff6f6f6,
+    xColor: Colors.gridLight,
+    yColor: Colors.gridLight,
+    hintLineColor: Colors.gridLight,
     isShowHintX: true,
     isHintLineImaginary: true,
     isLeftYDialSub: false,

@@ -1,5 +1,6 @@
 /** The international sign-in screens: the entry with Google, e-mail / phone, and the business account. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Colors } from '@/common/style/colors';
 import { RegisterSucEvent } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -119,7 +120,7 @@ function IntlFormPage({
 }) {
   return (
     <IntlAccountBgContainer testId={testId}>
-      <CommonAppBar backgroundColor={0x00000000} leading={leading} title={<span />} />
+      <CommonAppBar backgroundColor={Colors.transparent} leading={leading} title={<span />} />
       <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
         {children}
       </form>
@@ -227,7 +228,7 @@ export function IntlUsernameLoginScreen() {
   const half = useKeyboardOpen();
   const login = provider.validate ? () => void signIn(navigator, provider, form) : undefined;
   return (
-    <IntlFormPage testId="intl-username-login" leading={appbarLeading({ color: 0xffffffff })}>
+    <IntlFormPage testId="intl-username-login" leading={appbarLeading({ color: Colors.white })}>
       <Gap h={28} half={half} />
       <IntlInputField
         testId="intl-username"

@@ -76,7 +76,7 @@ function StagePage({
   return (
     <IntlAccountBgContainer testId={testId}>
       <CommonAppBar
-        backgroundColor={0x00000000}
+        backgroundColor={Colors.transparent}
         leading={leading}
         title={<span />}
         {...(actions === undefined ? {} : { actions })}
@@ -102,7 +102,7 @@ function MarkLeading({ onTap }: { onTap: () => void }) {
 }
 
 const chevron = (provider: IntlSetPasswordProvider): ReactNode =>
-  appbarLeading({ color: 0xffffffff, onPressed: () => provider.back() });
+  appbarLeading({ color: Colors.white, onPressed: () => provider.back() });
 
 /** Registration's first stage: the tab, one field, continue, the "Log in" link and the footer. */
 function InputAccountFragment({
@@ -142,6 +142,9 @@ function InputAccountFragment({
     </div>
   );
 }
+
+/** The code boxes' border on the dark page. */
+const CODE_BORDER = 0x80ffffff;
 
 const TITLES: Readonly<Record<IntlSetPasswordScene, string>> = {
   register: IntlText.titleRegister,
@@ -212,7 +215,7 @@ export function IntlVerifyCodeFragment({
         itemSize={SizeRatio.ratio(44)}
         borderWidth={SizeRatio.ratio(1)}
         borderRadius={SizeRatio.ratio(8)}
-        borderColor={0x80ffffff}
+        borderColor={CODE_BORDER}
         focusBorderColor={Colors.white}
         textStyle={copyWith(Styles.subtitleText, { color: Colors.white })}
         clearAllTextStyle={copyWith(Styles.bodyText, { color: Colors.white })}

@@ -5,6 +5,7 @@
  * built yet: those kinds show the one-curve chart meanwhile.
  */
 import { useEffect, useState } from 'react';
+import { Colors } from '@/common/style/colors';
 import {
   BaseBean,
   ChartLineFocus,
@@ -35,7 +36,7 @@ const USER_COLOR = 0xfff6f6f6;
 export const USER_AVATAR_FALLBACK = 'assets/images/ic_avatar_small.webp';
 const AVATAR_SIZE = 24;
 const AVATAR_LIFT = 22;
-const TRANSPARENT = 0x00ffffff;
+const TRANSPARENT = Colors.clearWhite;
 
 export interface ChartAvatars {
   readonly master?: ChartImage | undefined;

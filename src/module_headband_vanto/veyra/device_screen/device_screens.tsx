@@ -9,7 +9,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -36,6 +36,9 @@ import { buildVeyraTips, TipsType } from '../scan_headband/veyra_connect_tips_va
 import { VantoBlurCardWidget } from '../widgets/vanto_blur_card_widget';
 import { BciDevicePageController, DevicePageState } from './veyra_device_controller';
 import styles from './device_screens.module.css';
+
+/** The warning's colour when the configuration names none. */
+const WARN_FALLBACK = 0xffff0000;
 
 const text = (key: LocalizationTextKey): string => localizedText(HeadbandUIConfig.localization, key);
 
@@ -68,7 +71,7 @@ export const DialogUnpair = {
         >
           <p
             className={styles.unpairText}
-            style={cssVars({ '--main-word': argb(themeColor('mainWord', 0xffffffff)) })}
+            style={cssVars({ '--main-word': argb(themeColor('mainWord', Colors.white)) })}
           >
             {text('unpairConfirm')}
           </p>
@@ -85,7 +88,7 @@ function UnpairButton({ event }: { event?: string }) {
     <button
       type="button"
       className={styles.unpair}
-      style={cssVars({ '--warn': argb(themeColor('warn', 0xffff0000)) })}
+      style={cssVars({ '--warn': argb(themeColor('warn', WARN_FALLBACK)) })}
       onClick={() => {
         DialogUnpair.show(nav);
         if (event !== undefined) ModuleHeadbandManager.event(event);
@@ -115,7 +118,7 @@ function BatteryLine() {
       className={styles.battery}
       data-testid="battery-line"
       data-low={low}
-      style={cssVars({ '--battery': argb(low ? 0xfffd8285 : themeColor('mainWord', 0xffffffff)) })}
+      style={cssVars({ '--battery': argb(low ? Colors.batteryLow : themeColor('mainWord', Colors.white)) })}
     >
       {icon !== '' && (
         <CommonImage
@@ -123,7 +126,7 @@ function BatteryLine() {
           type={CommonImageType.network}
           width={16}
           height={16}
-          color={low ? undefined : 0xffffffff}
+          color={low ? undefined : Colors.white}
         />
       )}
       <span>{`${level}%`}</span>
@@ -171,9 +174,9 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
       {notWorn && (
         <RoundTextButton
           text={text('putOnDevice')}
-          color={0xffffffff}
-          textColor={0xff000000}
-          backgroundColor={0xffffffff}
+          color={Colors.white}
+          textColor={Colors.black}
+          backgroundColor={Colors.white}
           width={164}
           height={40}
           onTap={() => {
@@ -184,8 +187,8 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
       )}
       <RoundTextButton
         text={text('showDetail')}
-        color={0x3dfefffe}
-        textColor={0xffffffff}
+        color={Colors.frost}
+        textColor={Colors.white}
         width={164}
         height={40}
         onTap={() => {

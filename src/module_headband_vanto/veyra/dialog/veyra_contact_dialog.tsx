@@ -8,7 +8,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -25,10 +25,9 @@ import { themeColor } from '../../utils/theme_colors';
 import { putOnEntries, VeyraContactController, type ContactStateSource } from './veyra_contact_controller';
 import styles from './veyra_contact_dialog.module.css';
 
-const WHITE = 0xffffffff;
 const BLUE = 0xff2196f3;
 /** The default text colour while no configuration is loaded. */
-const DEFAULT_TEXT = 0xff000000;
+const DEFAULT_TEXT = Colors.black;
 export const FIT_HINT_ZH = '请按屏幕上方图示进行相应调试';
 
 export interface PageIndicatorProps {
@@ -131,7 +130,7 @@ function GuidePage({ img }: { img: string }) {
       type={CommonImageType.network}
       width={236}
       height={133}
-      color={WHITE}
+      color={Colors.white}
       fit="contain"
     />
   );
@@ -142,7 +141,7 @@ export function ContactStateRing({ text }: { text: string }) {
   return (
     <div className={styles.ringBox}>
       <SpinKitSpinningLines
-        color={themeColor('primaryColor', WHITE)}
+        color={themeColor('primaryColor', Colors.white)}
         size={114}
         lineWidth={2}
         lineCount={2}

@@ -6,8 +6,6 @@ import { useSyncExternalStore } from 'react';
 import type { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceType as Types } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import { argb } from '@/common/style/colors';
-import { cssVars } from '@/common/style/css_vars';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { localizedText } from '../../config/localization_text';
 import { HeadbandRouter } from '../../headband_router';
@@ -27,11 +25,7 @@ export function DeviceHomeScreen({ deviceType }: { deviceType: BciDeviceType }) 
   if (!loaded) {
     const text = HeadbandUIConfig.localization;
     return (
-      <div
-        className={styles.loading}
-        data-testid="device-home-loading"
-        style={cssVars({ '--page': argb(0xffffffff), '--grey': argb(0xff666666) })}
-      >
+      <div className={styles.loading} data-testid="device-home-loading">
         <div className={styles.spinner} role="progressbar" />
         <p>{localizedText(text, 'loading')}</p>
         <button type="button" className={styles.back} onClick={() => HeadbandRouter.popHeadband(nav)}>

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { argb } from '@/common/style/colors';
+import { argb, Colors, themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -40,7 +40,7 @@ async function openHelp(nav: AppNavigator, eventName: string): Promise<void> {
 
 export function VantoHelpTextButton({ eventName }: { eventName: string }) {
   const nav = useModuleNavigator();
-  const color = themeColor('buttonEnableTextColor', 0xffffffff);
+  const color = themeColor('buttonEnableTextColor', Colors.white);
   return (
     <button
       type="button"
@@ -96,7 +96,7 @@ export function VantoBlurCardWidget(props: VantoBlurCardWidgetProps) {
     <div
       className={styles.page}
       style={cssVars({
-        '--page-bg': argb(0xff4e6c6a),
+        '--page-bg': themeColorVar('primary'),
         '--page-image': `url("${bucketUrl('/vanto/app/image/device/bg_device_v2.png')}")`,
         '--card-bottom': showHelp || showTip ? 150 : 60,
       })}

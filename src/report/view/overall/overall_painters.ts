@@ -1,4 +1,5 @@
 /** The painters of the overall-score show: the elliptic ripple rings and the rising digits. */
+import { Colors } from '@/common/style/colors';
 import { cssColor, withOpacity, type ChartCanvas, type Size } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { scoreText } from './overall_timeline';
@@ -132,7 +133,7 @@ export class PercentTextPainter {
       canvas.save();
       canvas.globalAlpha = p;
       canvas.filter = this.blur > 0 ? `blur(${this.blur}px)` : 'none';
-      canvas.fillStyle = cssColor(0xffffffff);
+      canvas.fillStyle = cssColor(Colors.white);
       canvas.fillText(ch, left, top + rise * (1 - p));
       canvas.restore();
       left += canvas.measureText(ch).width;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -46,7 +46,7 @@ export function BatteryIndicator({
       className={className ?? styles.battery}
       data-testid="battery-widget"
       data-low={low}
-      style={cssVars({ '--battery': argb(low ? 0xfffd8285 : 0xffffffff) })}
+      style={cssVars({ '--battery': argb(low ? Colors.batteryLow : Colors.white) })}
     >
       {icon !== '' && (
         <CommonImage
@@ -54,7 +54,7 @@ export function BatteryIndicator({
           type={CommonImageType.network}
           width={iconWidth}
           height={iconHeight}
-          color={low ? undefined : 0xffffffff}
+          color={low ? undefined : Colors.white}
         />
       )}
       <span>{`${level}%`}</span>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import { argb } from '@/common/style/colors';
+import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
@@ -28,8 +28,8 @@ const text = (key: LocalizationTextKey, fallback?: string): string =>
 
 const styleVars = () =>
   cssVars({
-    '--main-word': argb(themeColor('mainWord', 0xffffffff)),
-    '--tip-word': argb(themeColor('tipWord', 0xff979797)),
+    '--main-word': argb(themeColor('mainWord', Colors.white)),
+    '--tip-word': argb(themeColor('tipWord', Colors.tip)),
   });
 
 /** A filled circle. */
@@ -44,7 +44,7 @@ export function ColorDotWidget({ size, color }: { size: number; color: number })
   );
 }
 
-export const DOT_UPGRADING = 0xffffffff;
+export const DOT_UPGRADING = Colors.white;
 export const DOT_CONNECTED = 0xff4cd964;
 export const DOT_DISCONNECTED = 0xffff9500;
 
@@ -120,7 +120,7 @@ function Body({ ota }: { ota: PulsomaOtaController }) {
       <div className={styles.button}>
         <RoundTextButton
           text={ota.btnText}
-          color={0xffffffff}
+          color={Colors.white}
           width={240}
           height={42}
           onTap={(nav) => onOtaDialogTap(ota, nav)}
@@ -150,7 +150,7 @@ export function PulsomaOtaFailedView() {
       <div className={styles.grow} />
       <RoundTextButton
         text={zh() ? '重新升级' : 'Got it'}
-        color={0xffffffff}
+        color={Colors.white}
         width={120}
         height={42}
         onTap={() => {

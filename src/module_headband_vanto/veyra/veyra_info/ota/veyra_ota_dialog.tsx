@@ -1,4 +1,5 @@
 /** The Veyra and Nuvio update dialog's body, following the information screen's update controller. */
+import { Colors } from '@/common/style/colors';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { controllers } from '@/router/controller_registry';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -34,7 +35,7 @@ function Body({ ota }: { ota: VeyraOtaController }) {
       <div className={styles.button}>
         <RoundTextButton
           text={ota.btnText}
-          color={0xffffffff}
+          color={Colors.white}
           width={120}
           height={42}
           onTap={() => {
