@@ -10,6 +10,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-e2e-web/',
       'node_modules/',
       'public/',
       'mock_public/',
