@@ -14,6 +14,7 @@ import { WindowViewport } from './common/style/viewport';
 import { AppLogger } from './common/utils/log/app_logger';
 import { handleUncaughtError, installZoneHandlers } from './common/utils/log/zone';
 import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
+import { FirstPaintSignal, FirstScreenGate } from './app_runner/first_screen_painted';
 import { installApp } from './app_runner/install_app';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
 import { SplashScreen } from './splash/splash_screen';
@@ -41,7 +42,9 @@ async function main(): Promise<void> {
     await startDemoHeadbands();
   }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
-  installApp();
+  // What the splash does not show loads once it has been painted.
+  const firstScreen = new FirstScreenGate();
+  installApp(firstScreen.painted);
   if (import.meta.env.VITE_MOCK === '1') {
     const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
       import('./app_runner/e2e_fixtures'),
@@ -53,7 +56,7 @@ async function main(): Promise<void> {
 
   let root: Root | undefined;
   await runApp({
-    ...defaultAppRunnerHooks(() => new WindowViewport()),
+    ...defaultAppRunnerHooks(() => new WindowViewport(), firstScreen.painted),
     initBinding: () => {
       root = createRoot(document.getElementById('root')!);
     },
@@ -62,6 +65,7 @@ async function main(): Promise<void> {
         <StrictMode>
           <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
             <RootApp home={<SplashScreen />} />
+            <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
           {mockStatus && <MockStatusLine status={mockStatus} />}
         </StrictMode>,

@@ -26,7 +26,10 @@ export interface AppRunnerHooks {
   buildFlavorConfig(): void | Promise<void>;
   /** Runs in the `intl` edition only. */
   startAnalyticsPlatform(): void | Promise<void>;
-  /** Registers the mall's authentication channel before the root app runs. */
+  /**
+   * Registers the mall's authentication channel before the root app runs; its module loads once the
+   * first screen has been painted (the mall page opens long after).
+   */
   setupMallChannel(): void | Promise<void>;
   /** Renders the root app with the splash screen. */
   runRootApp(): void | Promise<void>;
@@ -52,8 +55,14 @@ export const APP_RUNNER_ORDER: readonly AppRunnerStep[] = [
 
 const nothing = (): void => undefined;
 
-/** The hooks that have an owner here; the entry supplies `initBinding` and `runRootApp`. */
-export function defaultAppRunnerHooks(viewport?: () => Viewport): AppRunnerHooks {
+/**
+ * The hooks that have an owner here; the entry supplies `initBinding` and `runRootApp`. What the first
+ * screen does not need waits for `firstScreenPainted` (by default it waits for nothing).
+ */
+export function defaultAppRunnerHooks(
+  viewport?: () => Viewport,
+  firstScreenPainted: Promise<void> = Promise.resolve(),
+): AppRunnerHooks {
   return {
     initBinding: nothing,
     saveHostLog: nothing,
@@ -67,8 +76,15 @@ export function defaultAppRunnerHooks(viewport?: () => Viewport): AppRunnerHooks
       VLogger.log(`AppRunner flavor=${FlavorConfig.flavor}`);
     },
     startAnalyticsPlatform: nothing,
-    setupMallChannel: async () =>
-      (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.setupChannel(),
+    setupMallChannel: () => {
+      void firstScreenPainted
+        .then(() => import('@/mall/youzan_auth_channel'))
+        .then((m) => m.YouzanAuthChannel.setupChannel())
+        .catch((e: unknown) => {
+          VLogger.logE('AppRunner setupMallChannel failed');
+          handleUncaughtError(e);
+        });
+    },
     runRootApp: nothing,
     setLightSystemOverlay: nothing,
   };

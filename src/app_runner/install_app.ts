@@ -25,16 +25,27 @@ import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
 
-/** Runs an install whose module loads after start, so that the first script does not carry it. */
-function installAfterStart(name: string, load: () => Promise<() => void>): void {
-  void load()
+/**
+ * Runs an install whose module loads after start, once the first screen has been painted, so that
+ * neither the first script nor what the browser fetches before the splash carries it.
+ */
+function loadAfterFirstScreen(
+  name: string,
+  firstScreenPainted: Promise<void>,
+  load: () => Promise<() => void>,
+): void {
+  void firstScreenPainted
+    .then(load)
     .then((install) => install())
     .catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
 }
 
-export function installApp(): void {
+/** `firstScreenPainted` holds the after-start installs and the first screens' chunks back; by default nothing waits. */
+export function installApp(firstScreenPainted: Promise<void> = Promise.resolve()): void {
+  const installAfterStart = (name: string, load: () => Promise<() => void>) =>
+    loadAfterFirstScreen(name, firstScreenPainted, load);
   // First: the landing chunk starts loading while the splash shows.
-  void registerGuideRoutes();
+  void registerGuideRoutes(firstScreenPainted);
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
@@ -69,5 +80,5 @@ export function installApp(): void {
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.
-  registerSignInRoutes();
+  registerSignInRoutes(firstScreenPainted);
 }

@@ -1,6 +1,7 @@
 /**
- * The first run's landing pages come in a chunk of their own: it starts loading at registration,
- * while the splash shows, so the first script does not carry it.
+ * The first run's landing pages come in a chunk of their own: it starts loading while the splash
+ * shows (once `prefetchAfter` resolves: the splash's first paint), so the first script and what the
+ * browser fetches before the splash do not carry it.
  */
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
@@ -11,7 +12,7 @@ const guideRoutes = lazyRoutes([LANDING_PAGE_ROUTE], () =>
 );
 
 /** Resolves once the chunk is in (or its early load failed: the route loads again when opened). */
-export function registerGuideRoutes(): Promise<void> {
+export function registerGuideRoutes(prefetchAfter: Promise<void> = Promise.resolve()): Promise<void> {
   registerRoutes(guideRoutes.builders);
-  return guideRoutes.prefetch().catch(() => undefined);
+  return prefetchAfter.then(() => guideRoutes.prefetch()).catch(() => undefined);
 }

@@ -4,7 +4,8 @@ import { AccountChangeRoutes } from './account_change_route_names';
 
 /**
  * The sign-in screens (with the phone-number rules they check against) stay out of the first
- * script: the chunk starts loading at registration, while the splash shows.
+ * script: the chunk starts loading while the splash shows, once `prefetchAfter` resolves (the
+ * splash's first paint), so that the browser fetches none of it before the splash.
  */
 const signInRoutes = lazyRoutes([RouteNames.login, RouteNames.jverifyLogin, OTHER_LOGIN_METHOD_DIALOG], () =>
   import('./sign_in_routes').then((m) => m.signInBuilders),
@@ -36,7 +37,7 @@ const intlSignInRoutes = lazyRoutes(
 );
 
 /** Puts the sign-in screens into the route table in place of their stand-ins. */
-export function registerSignInRoutes(): void {
+export function registerSignInRoutes(prefetchAfter: Promise<void> = Promise.resolve()): void {
   registerRoutes(signInRoutes.builders);
   registerRoutes(accountChangeRoutes.builders);
   registerRoutes(intlSignInRoutes.builders);
@@ -44,5 +45,5 @@ export function registerSignInRoutes(): void {
   const bindPage = accountChangeRoutes.builders[RouteNames.bindPhoneEmail];
   if (bindPage) registerPages({ [RouteNames.bindPhoneEmail]: { page: bindPage } });
   // A failed early load is not an error yet: the route loads again when it is opened.
-  signInRoutes.prefetch().catch(() => undefined);
+  prefetchAfter.then(() => signInRoutes.prefetch()).catch(() => undefined);
 }
