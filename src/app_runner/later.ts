@@ -384,6 +384,11 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
       'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
     formerSeam: 'UploadService.configure.uploadBySleepId',
   },
+  {
+    name: 'reportCourse.incrPlayCount',
+    issue: COURSE_MODELS,
+    formerSeam: 'ReportService.configure.incrPlayCount',
+  },
   { name: 'soundResource.loadResource', issue: ISSUE.i90, formerSeam: 'configureSoundResources' },
 ];
 
@@ -518,5 +523,9 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureHeadbandUtil',
     now: "headband/headband_sdk_start.ts uploads the module's logs through StorageUtil (oss/storage_util.ts), loaded with the first upload",
+  },
+  {
+    formerSeam: 'ReportService.configure',
+    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
   },
 ];
