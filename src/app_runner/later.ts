@@ -385,6 +385,11 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'UploadService.configure.uploadBySleepId',
   },
   {
+    name: 'reportCourse.fetchReportRecommend',
+    issue: COURSE_MODELS,
+    formerSeam: 'CourseRecommendService.configure.fetchReportRecommend',
+  },
+  {
     name: 'reportCourse.incrPlayCount',
     issue: COURSE_MODELS,
     formerSeam: 'ReportService.configure.incrPlayCount',
