@@ -533,4 +533,8 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     formerSeam: 'ReportService.configure',
     now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
   },
+  {
+    formerSeam: 'configureDeviceDialogCallbacks',
+    now: "the help callback of vantolite/dialog/vantolite_dialog_callback.tsx opens the headband module's FeedbackWidget (module_headband_vanto/upload_log_widget.tsx)",
+  },
 ];
