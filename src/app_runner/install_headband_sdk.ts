@@ -10,7 +10,6 @@ import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import type { HeadbandType } from '@/constant/headband_type';
 import { installBleHost } from './install_ble_host';
-import { loadOss } from './install_oss';
 
 type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
 type UiConfig = typeof import('@/module_headband_vanto/config/configuration').HeadbandUIConfig;
@@ -38,16 +37,11 @@ export function installHeadbandSdk(): () => void {
   // The permission dialogs show the module's texts once they are loaded.
   permissionPort.configure({ moduleText: (key) => loadedUiConfig?.localization?.[key] ?? null });
   return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
-    const { configureHeadbandUtil, initDeviceSdk, installSignalStandins } =
-      await import('@/headband/headband_sdk_start');
+    const { initDeviceSdk, installSignalStandins } = await import('@/headband/headband_sdk_start');
     // In the chunk just loaded.
     loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
     installSignalStandins();
     loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
-    configureHeadbandUtil({
-      storageUpload: async (path, folder, isPrivate, options) =>
-        (await loadOss()).StorageUtil.upload(path, folder, isPrivate, options),
-    });
     await installBleHost();
     await initDeviceSdk();
   });

@@ -19,6 +19,7 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
+  i90: 'Resource download store and task control',
   i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
   i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
@@ -250,6 +251,12 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.showcase',
   },
   {
+    name: 'showcase/course_detail_tour.ts',
+    issue:
+      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
+    formerSeam: 'configureCourseDetailTour',
+  },
+  {
     name: 'program/complete_program_dialog.ts',
     issue: ISSUE.i102,
     formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
@@ -377,6 +384,17 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
       'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
     formerSeam: 'UploadService.configure.uploadBySleepId',
   },
+  {
+    name: 'reportCourse.fetchReportRecommend',
+    issue: COURSE_MODELS,
+    formerSeam: 'CourseRecommendService.configure.fetchReportRecommend',
+  },
+  {
+    name: 'reportCourse.incrPlayCount',
+    issue: COURSE_MODELS,
+    formerSeam: 'ReportService.configure.incrPlayCount',
+  },
+  { name: 'soundResource.loadResource', issue: ISSUE.i90, formerSeam: 'configureSoundResources' },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
@@ -506,5 +524,17 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'LocalStoreProvider.configure',
     now: 'course/localstore/local_store_provider.ts imports LocalSleepRecordService (sleep/local_sleep_record_service.ts)',
+  },
+  {
+    formerSeam: 'configureHeadbandUtil',
+    now: "headband/headband_sdk_start.ts uploads the module's logs through StorageUtil (oss/storage_util.ts), loaded with the first upload",
+  },
+  {
+    formerSeam: 'ReportService.configure',
+    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
+  },
+  {
+    formerSeam: 'configureDeviceDialogCallbacks',
+    now: "the help callback of vantolite/dialog/vantolite_dialog_callback.tsx opens the headband module's FeedbackWidget (module_headband_vanto/upload_log_widget.tsx)",
   },
 ];

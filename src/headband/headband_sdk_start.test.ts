@@ -42,8 +42,8 @@ import {
   startRig,
   stopStack,
 } from '@/sim/test_kit/driver_rig';
+import { StorageUtil } from '@/oss/storage_util';
 import {
-  configureHeadbandUtil,
   DeviceTracker,
   HEADBAND_LOG_FOLDER,
   initDeviceSdk,
@@ -66,7 +66,9 @@ beforeEach(async () => {
     plugLibrary(rig, plsm.host, () => registerLibVantolite(plsm), PulsomaFFI, PulsomaPlugin),
   ];
   upload.mockReset();
-  configureHeadbandUtil({ storageUpload: upload });
+  vi.spyOn(StorageUtil, 'upload').mockImplementation((path, folder, isPrivate, options) =>
+    upload(path, folder, isPrivate, options ?? {}),
+  );
   // Away from the start's values, so that a step left out shows.
   SleepDetection.configure({ maxDrowsinessLength: 5, avgFallAsleepThreshold: 1 });
   vi.spyOn(AppLogger, 'init').mockResolvedValue();

@@ -75,13 +75,9 @@ export const LED_CONFIG_KIVO1 = BciDeviceLedConfig.defaultKivo1().withMeditation
   MEDITATION_THRESHOLDS,
 );
 
-const noUpload: StorageUpload = () => Promise.reject(new Error('no object storage configured'));
-let storageUpload: StorageUpload = noUpload;
-
-/** Plugs in the object-storage upload that the log uploader uses. */
-export function configureHeadbandUtil(options: { readonly storageUpload?: StorageUpload }): void {
-  if (options.storageUpload) storageUpload = options.storageUpload;
-}
+// The object-storage modules load with the first log upload, not with the device SDK.
+const storageUpload: StorageUpload = async (path, folder, isPrivate, options) =>
+  (await import('@/oss/storage_util')).StorageUtil.upload(path, folder, isPrivate, options);
 
 /**
  * The object key of a log file: its name without path separators or "..", so that a name cannot

@@ -1,6 +1,6 @@
 /**
  * What the report takes from the course: the course evaluation calls, the local record table's
- * uploaded rows, and three small course views. The report imports only the course's types, so the
+ * uploaded rows, the recommended courses, the play counter, and three small course views. The report imports only the course's types, so the
  * two folders form no circle; the report's install fills this port with the course's own. Until
  * then the stand-ins keep a report whole: no evaluation, no local rows, no banner, badge or entry.
  */
@@ -8,7 +8,9 @@ import type { ComponentType, ReactNode } from 'react';
 import type { CourseEvaluationResponse, EvaluationType } from '@/course/data/course_evaluation';
 import type { LocalStoreWidgetProps } from '@/course/localstore/local_store_widget';
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
+import type { CourseRecommendBean, RecommendPair } from './provider/course_recommend';
 
 export interface ReportCourseNeeds {
   /** What the user said of the course before; none when nothing was said. */
@@ -22,6 +24,10 @@ export interface ReportCourseNeeds {
   /** The local rows whose upload the server accepted. */
   getUploadedRecords(): Promise<MeditationRecord[]>;
   deleteRecordByReportId(reportId: number): Promise<number>;
+  /** Asks the course service for the recommendations of the pairs (never empty); throws the failed answer. */
+  fetchReportRecommend(pairs: readonly RecommendPair[]): Promise<CourseRecommendBean[]>;
+  /** Adds one play of the course to the app-wide play counts after an upload; never throws. */
+  incrPlayCount(courseId: number): void;
   /** The banner of the sessions still waiting for their upload. */
   LocalStoreWidget: ComponentType<LocalStoreWidgetProps>;
   /** The "no headband" mark of a record on a light list; nothing for a session with a headband. */
@@ -35,6 +41,11 @@ const defaults = (): ReportCourseNeeds => ({
   uploadCourseEvaluation: () => Promise.resolve(),
   getUploadedRecords: () => Promise.resolve([]),
   deleteRecordByReportId: () => Promise.resolve(0),
+  fetchReportRecommend: async (pairs) => {
+    VLogger.log(`getReportRecommend ${JSON.stringify(pairs)}: no course catalogue installed`);
+    return [];
+  },
+  incrPlayCount: (courseId) => VLogger.log(`incrPlayCount ${courseId}: no play counter installed`),
   LocalStoreWidget: () => null,
   headlessBadge: () => null,
   ReportSampleEntry: () => null,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { configureSoundResources, type ResourceModel } from '@/common/utils/sound/sound_resources';
+import { soundResourcePort, type ResourceModel } from '@/common/utils/sound/ports';
 import { FakeClock, FakeLoopingVideos, MemoryFileStore, loopingVideos, setPlatform } from '@/platform';
 import { BgVideoPlayer } from './bg_video_player';
 
@@ -37,14 +37,13 @@ beforeEach(async () => {
   await files.writeBytes('/support/b.mp4', new Uint8Array([4, 5, 6]));
   setPlatform({ clock, fileStore: files });
   loopingVideos.configure({ factory: videos.factory });
-  configureSoundResources({ loadResource: downloads.loadResource });
+  soundResourcePort.configure({ loadResource: downloads.loadResource });
   lines = [];
   vi.spyOn(VLogger, 'log').mockImplementation((v) => void lines.push(String(v)));
   vi.spyOn(VLogger, 'logE').mockImplementation((v) => void lines.push(`E ${String(v)}`));
 });
 afterEach(() => {
   loopingVideos.configure({});
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
   vi.restoreAllMocks();
 });
 

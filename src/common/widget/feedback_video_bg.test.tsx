@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppProvider } from '@/app/app_provider';
-import { configureSoundResources } from '@/common/utils/sound/sound_resources';
+import { soundResourcePort } from '@/common/utils/sound/ports';
 import { FakeClock, FakeLoopingVideos, loopingVideos, setPlatform } from '@/platform';
 import { PageRoute, RouteContext } from '@/router';
 import { pageRouteObserver } from '@/router/page_route_observer';
@@ -17,14 +17,13 @@ beforeEach(() => {
   setPlatform({ clock });
   loopingVideos.configure({ factory: videos.factory });
   // No local copies, and downloads that never end.
-  configureSoundResources({
+  soundResourcePort.configure({
     loadResource: (_, options) =>
       options?.autoDownLoad ? new Promise<null>(() => undefined) : Promise.resolve(null),
   });
 });
 afterEach(() => {
   loopingVideos.configure({});
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
   resetHomeSelectedIndexForTest();
   AppProvider.resetForTest();
 });

@@ -18,8 +18,9 @@ import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { mockLiveRooms } from '@/mock_server/live';
 import { server } from '@/mock_server/node';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
-import { ReportService } from '@/report/service/service_report';
 import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
+import { UploadService } from '@/oss/upload_service';
+import { reportCoursePort } from '@/report/ports';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider } from './local_store_provider';
 import { MeditationRecord, type MeditationRecordFields } from './meditation_record';
@@ -70,7 +71,8 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  ReportService.configure({ uploadRawEeg: async () => true, incrPlayCount: () => undefined });
+  vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
+  reportCoursePort.configure({ incrPlayCount: () => undefined });
   paths = [];
   server.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;
@@ -82,7 +84,6 @@ afterEach(async () => {
   server.events.removeAllListeners('request:start');
   LocalStoreProvider.clear();
   toastController.clear();
-  ReportService.resetForTest();
   HttpUtil.resetForTest();
   mockSessions.reset();
   UserProvider.resetForTest();

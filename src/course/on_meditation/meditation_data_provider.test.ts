@@ -7,7 +7,7 @@ import { MeditationRecordDao } from '@/course/localstore/meditation_record_dao';
 import { MeditationSoundEffectEvent } from '@/course/sound_effect/meditation_sound_effect_event';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { commonResources, feedbackResources } from '@/common/utils/sound/sound_effect_resource';
-import { configureSoundResources } from '@/common/utils/sound/sound_resources';
+import { soundResourcePort } from '@/common/utils/sound/ports';
 import { toastController } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
@@ -37,7 +37,6 @@ beforeEach(() => {
 afterEach(async () => {
   for (const p of made.splice(0)) p.dispose();
   vi.restoreAllMocks();
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
   await rig.done();
 });
 
@@ -704,7 +703,7 @@ describe('dispose', () => {
   it('while the course controller is being made: the controller is disposed at once, no clock starts', async () => {
     let release!: () => void;
     const gate = new Promise<null>((r) => (release = () => r(null)));
-    configureSoundResources({ loadResource: () => gate });
+    soundResourcePort.configure({ loadResource: () => gate });
     const p = provider();
     await rig.advance(1000);
     p.dispose();

@@ -20,9 +20,10 @@ import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
-import { ReportService } from '@/report/service/service_report';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import type { AppNavigator } from '@/router/app_navigator';
+import { UploadService } from '@/oss/upload_service';
+import { reportCoursePort } from '@/report/ports';
 import type { FinishScreenArgs } from './finish_screens';
 import { MeditationDataProvider } from './meditation_data_provider';
 import {
@@ -63,7 +64,8 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  ReportService.configure({ uploadRawEeg: async () => true, incrPlayCount: () => undefined });
+  vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
+  reportCoursePort.configure({ incrPlayCount: () => undefined });
   bodies = [];
   server.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;
@@ -93,7 +95,6 @@ afterEach(async () => {
   toastController.clear();
   server.events.removeAllListeners('request:start');
   LocalStoreProvider.clear();
-  ReportService.resetForTest();
   HttpUtil.resetForTest();
   mockSessions.reset();
   await rig.done();

@@ -4,7 +4,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { feedbackMix } from '@/common/utils/sound/feedback_sound_controller';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
-import { configureSoundResources } from '@/common/utils/sound/sound_resources';
+import { soundResourcePort } from '@/common/utils/sound/ports';
 import { soundRig, type SoundRig } from '@/common/utils/sound/test_kit';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
@@ -12,8 +12,18 @@ import { S } from '@/generated/l10n';
 import { FakeLoopingVideos, MemoryPreferences, loopingVideos, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { configureCourseDetailTour } from './course_detail_tour';
+import type { CourseDetailTour } from '@/showcase/course_detail_tour';
 import { SoundEffectFragment } from './sound_effect_fragment';
+
+// The course-detail tour is not built; a case that runs it puts its own in place of the stand-in.
+const tourInPlay = vi.hoisted(() => ({ tour: undefined as CourseDetailTour | undefined }));
+vi.mock('@/showcase/course_detail_tour', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/showcase/course_detail_tour')>();
+  return { ...real, courseDetailTour: () => tourInPlay.tour ?? real.courseDetailTour() };
+});
+const putTour = (options: { tour?: CourseDetailTour }) => {
+  tourInPlay.tour = options.tour;
+};
 
 const THEME_KEY = 'feedbackResourceIndexV2_0_0';
 const themes = feedbackResources();
@@ -37,8 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   offPaused();
-  configureCourseDetailTour({});
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
+  putTour({});
   loopingVideos.configure({});
   rootNavigatorKey.current = undefined;
   rig.done();
@@ -146,7 +155,7 @@ describe('audition dialog', () => {
   it('closed before its layers were made, it leaves no sound behind', async () => {
     let answer!: (path: string | null) => void;
     const lookup = new Promise<string | null>((resolve) => (answer = resolve));
-    configureSoundResources({ loadResource: () => lookup });
+    soundResourcePort.configure({ loadResource: () => lookup });
     await section();
     await tap(screen.getByTestId('feedback-sound-option-1'));
     await tap(screen.getByTestId('audition-try-other'));
@@ -163,7 +172,7 @@ describe('audition dialog', () => {
     let step = 2;
     const listeners = new Set<() => void>();
     const startAuditionShowcase = vi.fn();
-    configureCourseDetailTour({
+    putTour({
       tour: {
         stepIndex: () => step,
         subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
@@ -186,7 +195,7 @@ describe('audition dialog', () => {
 
   it('a step other than the audition leaves the dialog whole', async () => {
     const startAuditionShowcase = vi.fn();
-    configureCourseDetailTour({
+    putTour({
       tour: { stepIndex: () => 1, subscribe: () => () => undefined, startAuditionShowcase },
     });
     await openAudition(0);

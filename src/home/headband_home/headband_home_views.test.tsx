@@ -10,7 +10,6 @@ import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_valu
 import { HttpUtil } from '@/common/network/http_util';
 import { testClientHost } from '@/common/network/test_kit';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { configureSoundResources } from '@/common/utils/sound/sound_resources';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { toastController, type TooltipEntry } from '@/common/utils/toast_util';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
@@ -115,7 +114,6 @@ beforeEach(async () => {
   const urls = feedbackResources().flatMap((r) => r.urls);
   audio = new FakeAudioPlatform({ clock, durations: Object.fromEntries(urls.map((u) => [u, 30_000])) });
   configureAudioPlatform({ platform: audio });
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
   resetAudioUnlockForTest(true);
   toastController.clear();
 });

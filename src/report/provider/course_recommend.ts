@@ -2,7 +2,7 @@
  * The course recommendations for a report's scores. The course catalogue answers them; until it is
  * installed the default neighbour recommends nothing, so a report shows without a strip.
  */
-import { VLogger } from '@/common/utils/log/v_logger';
+import { reportCoursePort } from '../ports';
 
 /** Kinds of recommendation and the numbers the server uses for them. */
 export const CourseRecommendType = {
@@ -35,30 +35,8 @@ export interface RecommendPair {
   readonly value: number;
 }
 
-export interface CourseRecommendNeighbours {
-  /** Asks the server for the pairs (never an empty list); throws the failed answer. */
-  fetchReportRecommend(pairs: readonly RecommendPair[]): Promise<CourseRecommendBean[]>;
-}
-
-const defaultNeighbours = (): CourseRecommendNeighbours => ({
-  fetchReportRecommend: async (pairs) => {
-    VLogger.log(`getReportRecommend ${JSON.stringify(pairs)}: no course catalogue installed`);
-    return [];
-  },
-});
-
 export class CourseRecommendService {
   private constructor() {}
-
-  private static neighbours: CourseRecommendNeighbours = defaultNeighbours();
-
-  static configure(n: Partial<CourseRecommendNeighbours>): void {
-    CourseRecommendService.neighbours = { ...CourseRecommendService.neighbours, ...n };
-  }
-
-  static resetForTest(): void {
-    CourseRecommendService.neighbours = defaultNeighbours();
-  }
 
   /** The recommendations for the given scores only; none, without a request, when all are absent. */
   static async getReportRecommend(
@@ -71,6 +49,6 @@ export class CourseRecommendService {
     if (awareness !== undefined) pairs.push({ type: CourseRecommendType.awareness, value: awareness });
     if (calmness !== undefined) pairs.push({ type: CourseRecommendType.calmness, value: calmness });
     if (pairs.length === 0) return [];
-    return CourseRecommendService.neighbours.fetchReportRecommend(pairs);
+    return reportCoursePort.get().fetchReportRecommend(pairs);
   }
 }

@@ -7,11 +7,12 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { CaptureGroupController } from '@/common/widget/capture_widget';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { FakeClock, setPlatform } from '@/platform';
+import { reportCoursePort } from '../ports';
 import { ReportService } from '../service/service_report';
 import type { ReportResponse } from '../service/report_response';
 import { masterAnalysisJson, OXIMETRY_JSON, reportOf } from '../test_kit';
 import { inChineseByDefault } from '../utils/test_kit';
-import { CourseRecommendService, type CourseRecommendBean, type RecommendPair } from './course_recommend';
+import type { CourseRecommendBean, RecommendPair } from './course_recommend';
 import { CAPTURE_LAYOUT_WAIT_MS, ReportCaptureProvider } from './report_capture_provider';
 import { ReportDetailProvider } from './report_detail_provider';
 import { ReportRecommendProvider } from './report_recommend_provider';
@@ -33,7 +34,7 @@ let toasts: (string | null | undefined)[];
 beforeEach(() => {
   asked = [];
   answer = async () => [bean(0)];
-  CourseRecommendService.configure({
+  reportCoursePort.configure({
     fetchReportRecommend: (pairs) => {
       asked.push([...pairs]);
       return answer();
@@ -47,7 +48,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  CourseRecommendService.resetForTest();
   FlavorConfig.resetForTest();
 });
 

@@ -14,6 +14,8 @@ import { apiUrl, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
 import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
+import { UploadService } from '@/oss/upload_service';
+import { reportCoursePort } from '@/report/ports';
 import { EEGResponse } from './eeg_response';
 import { ExperienceCampReportParam, SleepVoiceModel } from './neighbour_records';
 import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
@@ -67,16 +69,13 @@ const homework = (o: Partial<HomeworkRecordArgs> = {}): HomeworkRecordArgs => ({
 
 beforeEach(() => {
   HttpUtil.resetForTest();
-  ReportService.resetForTest();
   BciDeviceProxy.resetForTest();
   vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {});
   sent = [];
   rawEeg = [];
   plays = [];
-  ReportService.configure({
-    uploadRawEeg: async (id) => (rawEeg.push(id), true),
-    incrPlayCount: (id) => plays.push(id),
-  });
+  vi.spyOn(UploadService, 'uploadRawEeg').mockImplementation(async (id) => (rawEeg.push(id), true));
+  reportCoursePort.configure({ incrPlayCount: (id) => void plays.push(id) });
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     sent.push(
@@ -93,7 +92,6 @@ afterEach(() => {
   mockSessions.reset();
   FlavorConfig.resetForTest();
   HttpUtil.resetForTest();
-  ReportService.resetForTest();
   BciDeviceProxy.resetForTest();
 });
 

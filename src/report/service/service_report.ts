@@ -14,6 +14,7 @@ import { JsonUtil } from '@/common/utils/json_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
+import { reportCoursePort } from '@/report/ports';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import {
@@ -30,25 +31,6 @@ import {
   ReportWrapperResponse,
   SimpleRecordResponse,
 } from './report_response';
-
-/** What the service needs of features that plug in later. */
-export interface ReportServiceNeighbours {
-  /** UploadService.uploadRawEeg: never throws. */
-  uploadRawEeg(localId: string): Promise<boolean>;
-  /** PlayCountProvider.instance.incrPlayCount: never throws. */
-  incrPlayCount(courseId: number): void;
-  /** The bound headband's serial number; "" when none is bound. */
-  boundSerialNumber(): string;
-  /** The partner service of the edition is the research partner's. */
-  isQorPartner(): boolean;
-}
-
-const defaultNeighbours = (): ReportServiceNeighbours => ({
-  uploadRawEeg: (localId) => UploadService.uploadRawEeg(localId),
-  incrPlayCount: (courseId) => VLogger.log(`incrPlayCount ${courseId}: no play counter installed`),
-  boundSerialNumber: () => BciDeviceProxy.instance.deviceInfo.serial,
-  isQorPartner: () => ThirdPartyService.instance instanceof QorService,
-});
 
 /** Uploads wait longer than the client's default for the server to compute the report. */
 const UPLOAD_TIMEOUTS = { sendTimeout: 15_000, receiveTimeout: 15_000 };
@@ -160,26 +142,16 @@ const nullable = <T>(v: T | undefined): T | null => (v === undefined ? null : v)
 export class ReportService {
   private constructor() {}
 
-  private static neighbours: ReportServiceNeighbours = defaultNeighbours();
-
-  static configure(n: Partial<ReportServiceNeighbours>): void {
-    ReportService.neighbours = { ...ReportService.neighbours, ...n };
-  }
-
-  static resetForTest(): void {
-    ReportService.neighbours = defaultNeighbours();
-  }
-
   /** The upload path of the partner editions, or undefined elsewhere. */
   private static partnerAddPath(): string | undefined {
     if (!FlavorConfig.isStagingBeta) return undefined;
-    return ReportService.neighbours.isQorPartner()
+    return ThirdPartyService.instance instanceof QorService
       ? '/training/record/qor/add'
       : '/training/record/career/add';
   }
 
   private static startRawEegUpload(localId: string): void {
-    void ReportService.neighbours.uploadRawEeg(localId).catch((e: unknown) => {
+    void UploadService.uploadRawEeg(localId).catch((e: unknown) => {
       VLogger.logE(`uploadRawEeg failed ${String(e)}`);
     });
   }
@@ -209,7 +181,7 @@ export class ReportService {
       sleepTab: nullable(a.sleepTab),
     };
     if (a.expCampParam !== undefined) {
-      a.expCampParam.snCode = ReportService.neighbours.boundSerialNumber();
+      a.expCampParam.snCode = BciDeviceProxy.instance.deviceInfo.serial;
       body['experienceCampParam'] = a.expCampParam.toJson();
     }
     VLogger.log(`moduleType ${moduleType}`);
@@ -219,7 +191,7 @@ export class ReportService {
     });
     if (res.success !== true) return failedAs(res);
     ReportService.startRawEegUpload(a.localId);
-    ReportService.neighbours.incrPlayCount(a.courseId);
+    reportCoursePort.get().incrPlayCount(a.courseId);
     VLogger.log('addTrainingRecord before parse report');
     const read = readData(res, ReportWrapperResponse.fromJson);
     VLogger.log('addTrainingRecord after parse report');

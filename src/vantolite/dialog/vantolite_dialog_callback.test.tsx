@@ -14,7 +14,7 @@ import {
 } from '@/headband/test_kit';
 import { HeadbandDialogType } from '@/module_headband_vanto/module_headband_settings';
 import { flush } from '@/ui_kit/test_kit';
-import { configureDeviceDialogCallbacks, deviceDialogCallbacks } from './vantolite_dialog_callback';
+import { deviceDialogCallbacks } from './vantolite_dialog_callback';
 import { NUVIO_SHOW_NAME_TUTORIAL_PATH, showNameTutorialImage } from './vantolite_show_name_tutorial_dialog';
 
 const call = (type: HeadbandDialogType, args: Record<string, unknown> = {}) => {
@@ -93,10 +93,10 @@ describe('help', () => {
   ])('with token %j', async (token, toasts, opens) => {
     await LocalAccountService.instance.saveSpToken(token);
     const toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
-    const open = vi.fn();
-    configureDeviceDialogCallbacks({ openFeedbackWidget: open });
-    await call(HeadbandDialogType.showHelp).ran;
+    renderRoot();
+    act(() => void call(HeadbandDialogType.showHelp));
+    await flush();
     expect(toast.mock.calls).toEqual(toasts === 1 ? [['请先登录再提交反馈']] : []);
-    expect(open).toHaveBeenCalledTimes(opens);
+    expect(screen.queryAllByTestId('feedback-form')).toHaveLength(opens);
   });
 });

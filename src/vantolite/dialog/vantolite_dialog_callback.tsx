@@ -3,13 +3,20 @@ import { LocalAccountService } from '@/account/local_account_service';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
-import { openCommonDialog, showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
+import {
+  dialogNavigator,
+  openCommonDialog,
+  showCommonDialog,
+  type DialogContext,
+} from '@/common/dialog/common_dialog';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import { HEADBAND_CONTACT_ROUTE } from '@/headband/headband_contact_route';
 import { NuvioWearGuideDialog } from '@/headband/nuvio_wear_guide_dialog';
 import { DialogScaffoldPortrait } from '@/module_headband_vanto/dialog_scaffold_portrait';
+import { FeedbackWidget } from '@/module_headband_vanto/upload_log_widget';
+import { showDialog } from '@/router/dialog';
 import {
   HeadbandDialogType,
   HeadbandModuleTexts,
@@ -65,23 +72,17 @@ async function _showVantoliteUnpairTutorial(args: Args): Promise<void> {
   }
 }
 
-/** The module's feedback form; it comes with the module. */
-let openFeedbackWidget: (context: DialogContext) => unknown = () =>
-  VLogger.logW('FeedbackWidget: the headband module is not installed');
-
-export function configureDeviceDialogCallbacks(options: {
-  readonly openFeedbackWidget: (context: DialogContext) => unknown;
-}): void {
-  openFeedbackWidget = options.openFeedbackWidget;
-}
-
 async function _showHelp(args: Args): Promise<void> {
   const token = await LocalAccountService.instance.getToken();
   if (token === '') {
     ToastUtil.showText(LOGIN_FIRST_TEXT);
     return;
   }
-  await openFeedbackWidget(contextOf(args));
+  // Outside the safe area, as the module shows it.
+  await showDialog(() => <FeedbackWidget />, {
+    placement: 'fill',
+    navigator: dialogNavigator(contextOf(args), false),
+  });
 }
 
 export const deviceDialogCallbacks: ReadonlyMap<HeadbandDialogType, HeadbandDialogCallback> = new Map<

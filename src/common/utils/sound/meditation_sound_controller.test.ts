@@ -3,7 +3,7 @@ import { Audios } from '@/constant/audios';
 import { printLogLines } from '@/lib/logging/test_kit';
 import type { CourseAudioProgress } from './base_sound_controller';
 import { MeditationSoundController } from './meditation_sound_controller';
-import { configureSoundResources } from './sound_resources';
+import { soundResourcePort } from './ports';
 import { HOST, soundRig, type SoundRig } from './test_kit';
 
 const COURSE = `${HOST}course.mp3`;
@@ -15,7 +15,6 @@ beforeEach(() => {
   rig = soundRig({ [COURSE]: COURSE_MS, [Audios.ending]: ENDING_MS });
 });
 afterEach(() => {
-  configureSoundResources({ loadResource: () => Promise.resolve(null) });
   rig.done();
 });
 
@@ -144,7 +143,7 @@ describe('resources', () => {
     printLogLines();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const asked: string[] = [];
-    configureSoundResources({
+    soundResourcePort.configure({
       loadResource: (model) => {
         asked.push(model.url);
         return Promise.resolve(model.url === COURSE ? '/audios/course.mp3' : null);

@@ -1,28 +1,14 @@
 /**
- * The download store's lookup of a verified local copy, as the sound controllers use it. The
- * download feature configures it at start; until then every lookup answers none.
+ * The download store's lookup of a verified local copy, as the sound controllers use it, through
+ * the sound port (see ports.ts).
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { AudioModel, RoundType } from './audio_model';
+import { soundResourcePort, type LoadResource, type ResourceModel } from './ports';
 
-export interface ResourceModel {
-  url: string;
-  showDownloadList: boolean;
-  name: string;
-  kindName: string;
-  timeInSecond: number;
-}
+export type { LoadResource, ResourceModel } from './ports';
 
-export type LoadResource = (
-  model: ResourceModel,
-  options?: { autoDownLoad?: boolean },
-) => Promise<string | null>;
-
-let loadResource: LoadResource = () => Promise.resolve(null);
-
-export function configureSoundResources(options: { loadResource: LoadResource }): void {
-  loadResource = options.loadResource;
-}
+const loadResource: LoadResource = (model, options) => soundResourcePort.get().loadResource(model, options);
 
 export function toResourceModel(url: string): ResourceModel {
   return { url, showDownloadList: false, name: '', kindName: '', timeInSecond: 0 };

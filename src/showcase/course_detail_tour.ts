@@ -1,6 +1,8 @@
 /**
- * What the audition dialog reads of the course-detail feature tour. The tour lives with the home
- * shell; until it is configured the tour counts as not running.
+ * @later Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step
+ *
+ * What the audition dialog reads of the course-detail feature tour. Until the tour lands it never
+ * runs, so the dialog shows whole.
  */
 
 /** The tour's step that opens the audition dialog. */
@@ -21,12 +23,6 @@ const notRunning: CourseDetailTour = {
   startAuditionShowcase: () => undefined,
 };
 
-let tour: CourseDetailTour = notRunning;
-
-export function configureCourseDetailTour(options: { tour?: CourseDetailTour }): void {
-  tour = options.tour ?? notRunning;
-}
-
 export function courseDetailTour(): CourseDetailTour {
-  return tour;
+  return notRunning;
 }
