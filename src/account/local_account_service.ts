@@ -2,7 +2,7 @@
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { VLogger } from '@/common/utils/log/v_logger';
-import type { TokenSource } from '@/common/network/neighbours';
+import type { TokenSource } from '@/common/network/network_sources';
 import { LoginModel } from './models';
 
 /** A parse error quotes the text it failed on, which holds the token: log only its kind. */

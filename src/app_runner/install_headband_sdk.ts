@@ -4,7 +4,7 @@
  * object storage for the headband logs and runs the device start. From then on every request
  * carries the bound headband in its device headers.
  */
-import type { HeadbandInfoSource } from '@/common/network/neighbours';
+import type { HeadbandInfoSource } from '@/common/network/network_sources';
 import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';

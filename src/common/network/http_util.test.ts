@@ -8,7 +8,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FakeClock, MemoryPreferences, platform, setPlatform } from '@/platform';
 import { HttpUtil } from './http_util';
 import { networkPort } from './ports';
-import type { ClientHost, HeadbandInfoSource } from './neighbours';
+import type { ClientHost, HeadbandInfoSource } from './network_sources';
 import type { WrappedResponse } from './wrapped_response';
 
 const locale = vi.hoisted(() => ({ zh: true }));

@@ -30,7 +30,7 @@ import {
 import { platform } from '@/platform';
 import { HttpLogInterceptor } from './http_log_interceptor';
 import { IntlRequestFailureInfo } from './intl_request_failure_info';
-import type { ClientHost, HeadbandInfoSource, TokenSource } from './neighbours';
+import type { ClientHost, HeadbandInfoSource, TokenSource } from './network_sources';
 import { networkPort } from './ports';
 import { TokenExpireInterceptor } from './token_expire_interceptor';
 import { WrappedResponse } from './wrapped_response';

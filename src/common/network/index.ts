@@ -3,7 +3,7 @@ export * from './http_log_interceptor';
 export * from './http_util';
 export * from './intl_request_failure_info';
 export * from './my_http_overrides';
-export type * from './neighbours';
+export type * from './network_sources';
 export * from './token_expire_interceptor';
 export * from './wrapped_response';
 export * from './pager';

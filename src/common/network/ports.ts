@@ -5,7 +5,7 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
-import type { HeadbandInfoSource, SessionEndHooks, TokenSource } from './neighbours';
+import type { HeadbandInfoSource, SessionEndHooks, TokenSource } from './network_sources';
 import { editionIsIgnore401Api } from './exempt_401';
 
 const noHeadband: HeadbandInfoSource = { serialNumber: '', firmwareVersion: '', deviceType: 'unknown' };

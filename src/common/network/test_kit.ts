@@ -1,5 +1,5 @@
 /** The host of the HTTP client tests: fixed app and device values, no user-agent header. */
-import type { ClientHost } from './neighbours';
+import type { ClientHost } from './network_sources';
 
 export const testClientHost: ClientHost = {
   packageInfo: async () => ({ version: '1', buildNumber: '1' }),

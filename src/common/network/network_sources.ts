@@ -1,7 +1,7 @@
 /**
- * What the app's HTTP client needs from parts of the app that plug in later (account store, device
- * proxy, user session, login routing, host information). Each has a stand-in until its owner
- * installs the real one with `HttpUtil.configure` / `TokenExpireInterceptor.configure`.
+ * The shapes of what the app's HTTP client reads from elsewhere: the account store's token, the
+ * bound headband, the end of a session on a 401 (members of `networkPort` / `sessionEndPort`,
+ * ./ports.ts) and the host's information (`HttpUtil.configure`).
  */
 import type { HeadbandType } from '@/constant/headband_type';
 
