@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
+import type { AppState } from '@/common/app_state/app_state';
+import { AppStateContext } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';

@@ -11,7 +11,8 @@ import type { CourseEvaluationResponse } from '@/course/data/course_evaluation';
 import { CourseService } from '@/course/service_course';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { DiaryField, MoodGrid, openSheet, type RecordMoodDiaryProvider } from '../record_mood_diary';
+import { DiaryField, MoodGrid, openSheet } from '../record_mood_diary';
+import type { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
 import styles from './record_evaluation_mood_diary_dialog.module.css';
 
 export const CLOSE_MARK = 'assets/images/ic_mark.svg';
