@@ -4,30 +4,12 @@
  * without sectors) draws nothing and goes to the host's error sink.
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AnimatedValue, AnimationController } from './animation_controller';
 import type { BaseBean } from './base_bean';
 import type { Size } from './chart_canvas';
 import type { AssistTextShowType } from './chart_pie_painter';
 import { ArrowBegainLocation, ChartPiePainter, type ChartPieBean } from './chart_pie_painter';
 import { ChartSurface, useChartPaint } from './chart_surface';
-
-class Reveal extends AnimatedValue {
-  private readonly controller: AnimationController | undefined;
-
-  constructor(duration: number | undefined) {
-    super(duration === undefined ? 1 : 0);
-    this.controller =
-      duration === undefined ? undefined : new AnimationController(duration, (v) => this.set(v));
-  }
-
-  start(): void {
-    this.controller?.forward();
-  }
-
-  dispose(): void {
-    this.controller?.dispose();
-  }
-}
+import { Reveal } from './chart_pie_reveal';
 
 export interface ChartPieProps {
   /** ms of the sweep-in; none draws the pie complete at once. */

@@ -5,11 +5,11 @@
  * scrolling list keeps it while out of view.
  */
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { AnimatedValue, AnimationController } from './animation_controller';
 import { ArcType, type LineModel, type PercentModel } from './base_bean';
 import { addStops, ChartPath, fillPath, strokePath, type ChartCanvas, type Size } from './chart_canvas';
 import { cssColor } from './chart_color';
 import { ChartSurface, useChartPaint } from './chart_surface';
+import { PercentAnimation } from './percent_animation';
 import styles from './circular_percent_indicator.module.css';
 
 export const PERCENT_RANGE_MESSAGE = 'Percent value must be a double between 0.0 and 1.0';
@@ -76,40 +76,6 @@ export class CirclePainter {
       new ChartPath().arc(cx + r * Math.cos(end), cy + r * Math.sin(end), w / 2, end, end + Math.PI).close(),
       cssColor(colors[colors.length - 1]!),
     );
-  }
-}
-
-/** The shown percent: at once, or grown from 0 by a controller. */
-export class PercentAnimation extends AnimatedValue {
-  private target: number;
-  private readonly controller: AnimationController | undefined;
-
-  constructor(percent: number, duration: number) {
-    super(duration < 1 ? percent : 0);
-    this.target = percent;
-    this.controller =
-      duration < 1 ? undefined : new AnimationController(duration, (v) => this.set(v * this.target));
-  }
-
-  start(): void {
-    this.controller?.forward();
-  }
-
-  /** A rebuild with new settings. */
-  update(old: { percent: number; duration: number }, percent: number, duration: number): void {
-    if (percent !== old.percent) {
-      this.target = percent;
-      if (!this.controller) this.set(percent);
-      else {
-        this.controller.duration = duration;
-        this.controller.forward();
-      }
-    }
-    if (old.duration > 0 && duration === 0) this.controller?.stop();
-  }
-
-  dispose(): void {
-    this.controller?.dispose();
   }
 }
 

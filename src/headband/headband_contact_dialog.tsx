@@ -4,14 +4,14 @@
  * connected headband's model. The view follows the headband's state while the route is open; a
  * model view is made afresh on each reconnection, so its timers go with the drop.
  */
-import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
-import type { Observable } from 'rxjs';
+import { useEffect, useMemo, type MouseEvent, type ReactNode } from 'react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { dialogNavigator, type DialogContext } from '@/common/dialog/common_dialog';
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
+import { useObservable } from '@/common/notifier/use_observable';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
 import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
@@ -63,16 +63,10 @@ function useOutsideTapFromCard(): () => void {
   };
 }
 
-/** Follows a state stream; undefined until its first value. */
-function useStream<T>(source: () => Observable<T>, initial: T | undefined): T | undefined {
-  const [value, setValue] = useState<T | undefined>(initial);
-  useEffect(() => {
-    const sub = source().subscribe((v) => setValue(v));
-    return () => sub.unsubscribe();
-    // The source is the process-wide proxy; subscribe once per view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
+/** The process-wide proxy's state stream, listened to once per view. */
+function useProxyState(initial: BciDeviceState | undefined): BciDeviceState | undefined {
+  const stream = useMemo(() => BciDeviceProxy.instance.onStateChanged, []);
+  return useObservable<BciDeviceState | undefined>(stream, initial);
 }
 
 export function NotConfiguredHeadbandDialog() {
@@ -155,7 +149,7 @@ function Disc({ size, alpha, color }: { size: number; alpha: number; color: numb
 export function Kivo1ContactDialog() {
   const s = useS();
   const onOutsideTap = useOutsideTapFromCard();
-  const state = useStream(() => BciDeviceProxy.instance.onStateChanged, undefined);
+  const state = useProxyState(undefined);
   const good = state !== undefined && isGoodContact(state);
   const color = good ? GOOD_COLOR : WAITING_COLOR;
   return (
@@ -312,8 +306,7 @@ export function HeadbandCheckDialog({
 }
 
 function FollowingCheckDialog({ skipPpgState }: { skipPpgState: boolean }) {
-  const proxy = BciDeviceProxy.instance;
-  const state = useStream(() => proxy.onStateChanged, proxy.state);
+  const state = useProxyState(BciDeviceProxy.instance.state);
   if (state === undefined) return null;
   // A drop replaces the model view by the prompt (disposing it); a reconnection makes a new one.
   return <HeadbandCheckDialog state={state} skipPpgState={skipPpgState} />;

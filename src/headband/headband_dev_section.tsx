@@ -4,13 +4,13 @@
  * over the simulated BLE host), so a browser test can bind and watch a headband without the module's
  * screens.
  */
-import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import { useEffect, useMemo, useState } from 'react';
 import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceManager, BleDeviceManager } from '@/ble_central/bci_device_manager';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
+import { useObservable } from '@/common/notifier/use_observable';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { useS } from '@/l10n/localization_provider';
@@ -19,30 +19,23 @@ import { HeadbandIcon } from './headband_icon';
 import { isGoodContact } from './headband_util';
 import styles from './headband_dev_section.module.css';
 
-function useStream<T>(stream: () => Observable<T>, initial: () => T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    const sub = stream().subscribe(setValue);
-    return () => sub.unsubscribe();
-  }, [stream]);
-  return value;
-}
-
 const proxy = (): BciDeviceProxy => BciDeviceProxy.instance;
-const stateStream = () => proxy().onStateChanged;
-const stateNow = () => proxy().state;
-const bondStream = () => BciDeviceManager.onBondDevice;
-const bondNow = () => BciDeviceManager.bondDevice;
-const resultStream = () => BleScanner.instance.onFoundDevices;
-const resultsNow = () => BleScanner.instance.currentResults;
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export default function HeadbandDevSection() {
   const s = useS();
-  const state = useStream(stateStream, stateNow);
-  const bond = useStream(bondStream, bondNow);
-  const results = useStream(resultStream, resultsNow);
+  const streams = useMemo(
+    () => ({
+      state: proxy().onStateChanged,
+      bond: BciDeviceManager.onBondDevice,
+      results: BleScanner.instance.onFoundDevices,
+    }),
+    [],
+  );
+  const state = useObservable(streams.state, proxy().state);
+  const bond = useObservable(streams.bond, BciDeviceManager.bondDevice);
+  const results = useObservable(streams.results, BleScanner.instance.currentResults);
   const [error, setError] = useState('');
   // How often the guarded action of the contact check ran, for the browser tests.
   const [checked, setChecked] = useState(0);

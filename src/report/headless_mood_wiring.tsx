@@ -4,37 +4,13 @@
  * `DeferredRecordMoodDiary` stands for the notifier until its module is in.
  */
 import { lazy, Suspense } from 'react';
-import { ChangeNotifier, useNotifier } from '@/common/notifier';
-import type { HeadlessMoodDiaryProps, RecordMoodDiary } from '@/course/headless/record_mood_diary';
-import type { ReportExtraResponse } from './service/report_response';
-import type { RecordMoodDiaryProvider } from './record_mood_diary';
+import { useNotifier } from '@/common/notifier';
+import type { HeadlessMoodDiaryProps } from '@/course/headless/record_mood_diary';
+import { DeferredRecordMoodDiary } from './deferred_record_mood_diary';
+
+export { DeferredRecordMoodDiary };
 
 const loadMoodDiary = () => import('./record_mood_diary');
-
-export class DeferredRecordMoodDiary extends ChangeNotifier implements RecordMoodDiary {
-  real: RecordMoodDiaryProvider | undefined = undefined;
-  readonly ready: Promise<void>;
-
-  constructor(startEditing: boolean, reportId: number) {
-    super();
-    this.ready = loadMoodDiary().then((m) => {
-      if (this.isDisposed) return;
-      // The no-headband session is a training record.
-      this.real = new m.RecordMoodDiaryProvider(startEditing, true, reportId);
-      this.real.addListener(() => this.notifyListeners());
-      this.notifyListeners();
-    });
-  }
-
-  get extra(): ReportExtraResponse | undefined {
-    return this.real?.extra;
-  }
-
-  override dispose(): void {
-    this.real?.dispose();
-    super.dispose();
-  }
-}
 
 const LazyFragment = lazy(() => loadMoodDiary().then((m) => ({ default: m.MoodDiaryFragment })));
 

@@ -11,13 +11,8 @@ import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
-import {
-  MOOD_ADD_COLORED,
-  MoodDiaryFragment,
-  RecordMoodDiaryProvider,
-  REFRESH_USER_MOOD,
-  showRecordMoodDiaryDialog,
-} from './record_mood_diary';
+import { MOOD_ADD_COLORED, MoodDiaryFragment, showRecordMoodDiaryDialog } from './record_mood_diary';
+import { RecordMoodDiaryProvider, REFRESH_USER_MOOD } from './record_mood_diary_provider';
 import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 

@@ -1,40 +1,32 @@
 /**
- * A report's mood notes: the notifier that loads and saves the training mood and diary, the card
- * body that edits or shows them, and the bottom sheet that asks for them right after a session.
+ * A report's mood notes: the card body that edits or shows them, and the bottom sheet that asks for
+ * them right after a session. Their notifier is `RecordMoodDiaryProvider`.
  */
 import { isSameDay } from 'date-fns';
 import { useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { dialogNavigator } from '@/common/dialog/common_dialog';
-import { WrappedResponse } from '@/common/network/wrapped_response';
-import { BaseChangeNotifier, useNotifier } from '@/common/notifier';
+import { useNotifier } from '@/common/notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { Images } from '@/common/style/images';
 import { u } from '@/common/style/styles';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
-import { eventBus } from '@/event/event_bus';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { initialMood } from '@/mood/home_mood_provider';
-import { MoodCalendarService, type TrainingLogBean } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
-import { shownLoadFailure } from './provider/report_failure';
-import type { ReportExtraResponse } from './service/report_response';
-import { ReportService } from './service/service_report';
+import type { RecordMoodDiaryProvider } from './record_mood_diary_provider';
 import styles from './record_mood_diary.module.css';
 
-export const REFRESH_USER_MOOD = 'refreshUserMood';
 export const MOOD_SELECT_ROUTE = 'mood_select_screen';
 export const DIARY_MAX_LENGTH = 50;
 export const MOOD_ADD_COLORED = 'assets/images/ic_mood_add_colored.svg';
-const FEEDBACK_SAVED = 'kvn1.2_fullreport_feedbacksaved_show';
 const POPUP_LATER = 'kvn1.2_fullreport_feedbackpopup_later';
 const POPUP_SAVE = 'kvn1.2_fullreport_feedbackpopup_save';
 /** A sheet pulled down by more than this many pixels closes. */
@@ -61,90 +53,6 @@ export function moodLabel(s: Messages, code: number | undefined): string | undef
       return s.moodSad;
     default:
       return undefined;
-  }
-}
-
-export class RecordMoodDiaryProvider extends BaseChangeNotifier {
-  isLoading = true;
-  /** The last failed fetch's failure; never reset. */
-  error: unknown = undefined;
-  reportExtra: ReportExtraResponse | undefined = undefined;
-  private _isEditingCurrent = false;
-  private _isEditing: boolean;
-  // Fetches may overlap (a refresh while the one after a save runs): only the newest one's answer counts.
-  private fetchCount = 0;
-  private readonly offRefresh: () => void;
-
-  constructor(
-    readonly startEditing: boolean,
-    readonly isTraining: boolean,
-    readonly reportId: number,
-  ) {
-    super();
-    this._isEditing = startEditing;
-    if (!startEditing) void this.fetch();
-    this.offRefresh = eventBus.on(REFRESH_USER_MOOD, () => void this.fetch());
-  }
-
-  /** The fetched notes, as the no-headband finish screen reads them. */
-  get extra(): ReportExtraResponse | undefined {
-    return this.reportExtra;
-  }
-
-  get isEditing(): boolean {
-    return this._isEditing;
-  }
-
-  set isEditing(value: boolean) {
-    this._isEditing = value;
-    this.notifyListeners();
-  }
-
-  get isEditingCurrent(): boolean {
-    return this._isEditingCurrent;
-  }
-
-  set isEditingCurrent(value: boolean) {
-    this._isEditingCurrent = value;
-    this.notifyListeners();
-  }
-
-  /** Never fails; the failure is logged and kept in `error`. */
-  private async fetch(): Promise<void> {
-    const ticket = ++this.fetchCount;
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      const extra = await ReportService.getReportExtra(this.reportId);
-      if (ticket === this.fetchCount) this.reportExtra = extra;
-    } catch (e) {
-      if (ticket === this.fetchCount) {
-        if (e instanceof WrappedResponse) {
-          VLogger.logE(`API_ERROR ${String(e)}`);
-          ToastUtil.showText(e.message);
-        } else {
-          VLogger.logE(`CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-        }
-        this.error = shownLoadFailure(e);
-      }
-    }
-    if (ticket !== this.fetchCount) return;
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  /** Fails with the failed request's `WrappedResponse`; nothing changes then. */
-  async saveMoodDiary(mood: number | undefined, diary: string | undefined): Promise<TrainingLogBean> {
-    const log = await MoodCalendarService.uploadMoodDiary(this.isTraining, this.reportId, mood, diary);
-    this.isEditing = false;
-    track(FEEDBACK_SAVED);
-    void this.fetch();
-    return log;
-  }
-
-  override dispose(): void {
-    this.offRefresh();
-    super.dispose();
   }
 }
 

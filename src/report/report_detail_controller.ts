@@ -18,7 +18,8 @@ import { reportShowcase, type ReportShowcaseOptions } from '@/showcase/report_sh
 import type { ModuleType } from './service/neighbour_records';
 import { ReportDetailProvider } from './provider/report_detail_provider';
 import { hasOximetry, isMasterClassLayout } from './provider/report_kind';
-import { RecordMoodDiaryProvider, showRecordMoodDiaryDialog } from './record_mood_diary';
+import { showRecordMoodDiaryDialog } from './record_mood_diary';
+import { RecordMoodDiaryProvider } from './record_mood_diary_provider';
 import { showRecordEvaluationMoodDiaryDialog } from './evaluation/record_evaluation_mood_diary_dialog';
 import type { ReportResponse } from './service/report_response';
 import { reportCoursePort } from './ports';

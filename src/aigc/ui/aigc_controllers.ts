@@ -5,7 +5,7 @@
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { PullRefreshController } from '@/common/widget/pull_to_refresh_custom';
+import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import { ObservableController } from '@/router/controller_registry';
 import type { AiGcImageBean } from '../model/aigc_models';
 import { AIGC_PAGE_SIZE, AiGcService } from '../service/aigc_service';

@@ -4,20 +4,8 @@
  * the state of an app that has had no connectivity result yet.
  */
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { useNotifier } from '@/common/notifier/use_notifier';
-
-export interface AppState extends ChangeNotifier {
-  /** True when the latest connectivity result is mobile data or Wi-Fi. */
-  readonly connected: boolean;
-  /** A network-error view's retry: pages listening for the recovery reload. */
-  networkErrorRetry(): void;
-}
-
-class NoAppState extends ChangeNotifier implements AppState {
-  readonly connected = false;
-  networkErrorRetry(): void {}
-}
+import { NoAppState, type AppState } from './app_state';
 
 const outsideTheApp = new NoAppState();
 

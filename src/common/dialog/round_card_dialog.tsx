@@ -2,11 +2,13 @@
  * The card of the standard dialog: a translucent, background-blurring card with a title, a body,
  * stacked buttons, an optional check box stored in the "settings" box, and a close icon above it.
  */
-import { Fragment, useCallback, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { map, NEVER } from 'rxjs';
 import { Colors } from '@/common/style/colors';
 import { rootContext } from '@/router/root_navigator';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
+import { useObservable } from '@/common/notifier/use_observable';
 import { HiveService } from '@/common/service/hive_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { BlurCard } from '@/common/widget/blur_card';
@@ -75,16 +77,11 @@ function settingsBoxOrUndefined(): Box | undefined {
 
 /** Reads one key of the "settings" box and re-renders on each change of it. */
 function useSettingsValue(box: Box | undefined, key: string): unknown {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (box === undefined) return () => undefined;
-      const sub = box.watch(key).subscribe(() => onChange());
-      return () => sub.unsubscribe();
-    },
+  const values = useMemo(
+    () => (box === undefined ? NEVER : box.watch(key).pipe(map((e): unknown => e.value))),
     [box, key],
   );
-  const read = (): unknown => box?.get(key);
-  return useSyncExternalStore(subscribe, read, read);
+  return useObservable(values, box?.get(key));
 }
 
 function CheckBoxRow({

@@ -6,4 +6,5 @@ export { Completer } from './completer';
 export { cancel, type Cancelable } from './subscription';
 export { repeatLatest, subscribe, type StreamHandlers } from './stream';
 export { useNotifier, useNotifierSelector, useCreateNotifier } from './use_notifier';
+export { useObservable } from './use_observable';
 export { RequestLocal } from './request_local';

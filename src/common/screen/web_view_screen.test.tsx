@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
+import type { AppState } from '@/common/app_state/app_state';
+import { AppStateContext } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';

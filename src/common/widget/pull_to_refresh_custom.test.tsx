@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
-import { PullRefreshController, PullToRefreshList } from './pull_to_refresh_custom';
+import { PullRefreshController } from './pull_refresh_controller';
+import { PullToRefreshList } from './pull_to_refresh_custom';
 import { REFRESH_COMPLETE_MS, REFRESH_INDICATOR_HEIGHT } from './refresh_texts';
 
 let clock: FakeClock;

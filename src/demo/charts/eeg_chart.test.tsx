@@ -3,14 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { EegModel } from '@/bci_device_base/bci_device_models';
 import { controllers } from '@/router/controller_registry';
-import {
-  CoalescedPainter,
-  EEGChartWidget,
-  EEGDataController,
-  EMPTY_CHART_TEXT,
-  eegTimeTicks,
-  toEEGSeries,
-} from './eeg_chart';
+import { CoalescedPainter, EEGChartWidget, EMPTY_CHART_TEXT, eegTimeTicks, toEEGSeries } from './eeg_chart';
+import { EEGDataController } from './eeg_data_controller';
 
 const samples = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 

@@ -7,15 +7,10 @@
  * packets costs one redraw on the next animation frame.
  */
 import { useEffect, useRef } from 'react';
-import type { Observable } from 'rxjs';
-import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import type { EegModel } from '@/bci_device_base/bci_device_models';
-import { FlavorConfig } from '@/constant/flavor_config';
-import { ObservableController } from '@/router/controller_registry';
 import { useController } from '@/router/use_controller';
+import { EEGDataController } from './eeg_data_controller';
 import styles from './eeg_chart.module.css';
 
-export const EEG_WINDOW = 1280;
 export const EEG_RATE_HZ = 256;
 export const EEG_SERIES_ID = 'EEG';
 const HEADER_PREFIX = 'EEG（SeqNum=';
@@ -28,44 +23,6 @@ const SERIES_BLUE = '#2196f3';
 
 export const eegHeader = (sequence: number | undefined): string =>
   `${HEADER_PREFIX}${sequence ?? 'null'}${HEADER_SUFFIX}`;
-
-export interface EEGControllerDeps {
-  eegData: () => Observable<EegModel>;
-  isExperimental: () => boolean;
-}
-
-const defaultDeps: EEGControllerDeps = {
-  eegData: () => BciDeviceProxy.instance.onEEGData,
-  isExperimental: () => FlavorConfig.isExperimental,
-};
-
-export class EEGDataController extends ObservableController {
-  sequenceNum: number | undefined;
-  samples: readonly number[] = [];
-  private readonly buffer: number[] = [];
-
-  constructor(private readonly deps: EEGControllerDeps = defaultDeps) {
-    super();
-  }
-
-  override onInit(): void {
-    this.clearSubscriptions();
-    if (!this.deps.isExperimental()) return;
-    this.addSubscription(this.deps.eegData().subscribe((packet) => this.onPacket(packet)));
-  }
-
-  override onClose(): void {
-    this.clearSubscriptions();
-  }
-
-  private onPacket(packet: EegModel): void {
-    this.sequenceNum = packet.sequenceNum;
-    this.buffer.push(...packet.eegData);
-    if (this.buffer.length > EEG_WINDOW) this.buffer.splice(0, this.buffer.length - EEG_WINDOW);
-    this.samples = this.buffer.slice();
-    this.notifyListeners();
-  }
-}
 
 export interface EEGPoint {
   readonly x: number;

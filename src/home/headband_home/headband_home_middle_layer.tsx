@@ -12,11 +12,12 @@ import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headb
 import { useS } from '@/l10n/localization_provider';
 import { RRectIndicator } from '@/ui_kit/page_indicators';
 import { HomeVantoliteChartSlot } from '@/home/headband_home/cards/pulsoma_chart_card';
+import { useObservable } from '@/common/notifier/use_observable';
 import { HomeAudioButton } from './home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
 import { soundLine } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
-import { useHomeSpecialTour, useStreamValue } from './use_headband_home';
+import { useHomeSpecialTour } from './use_headband_home';
 import styles from './headband_home.module.css';
 
 const TOUR_START_VALUE = 10.0;
@@ -34,7 +35,7 @@ export function HomeSpecialMiddleLayer({ index, count }: HomeSpecialMiddleLayerP
 
 function TourContent({ index, count }: HomeSpecialMiddleLayerProps) {
   const tour = useHomeSpecialTour();
-  const value = useStreamValue(tour.mockMeditationStream, TOUR_START_VALUE);
+  const value = useObservable(tour.mockMeditationStream, TOUR_START_VALUE);
   const data = useMemo<HeadbandUpdateData>(
     () => ({
       hasDevice: true,

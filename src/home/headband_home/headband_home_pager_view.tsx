@@ -7,8 +7,9 @@ import { HomeFeedbackVideoBg } from '@/home/home_feedback_video_bg';
 import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
 import type { PageController } from '@/ui_kit/page_controller';
 import { InfinitePageView } from '@/ui_kit/infinite_page_view';
+import { useObservable } from '@/common/notifier/use_observable';
 import { SCENE_COUNT } from './headband_home_fragment_state';
-import { useHomeSpecialTour, useStreamValue } from './use_headband_home';
+import { useHomeSpecialTour } from './use_headband_home';
 
 const TOUR_START_VALUE = 10.0;
 
@@ -42,6 +43,6 @@ export function HomeSpecialPagerView({ onPageChanged, index, controllerRef }: Ho
 
 function TourScene({ index }: { index: number }) {
   const tour = useHomeSpecialTour();
-  const value = useStreamValue(tour.mockMeditationStream, TOUR_START_VALUE);
+  const value = useObservable(tour.mockMeditationStream, TOUR_START_VALUE);
   return <HomeFeedbackVideoBg index={index} meditation={value} />;
 }

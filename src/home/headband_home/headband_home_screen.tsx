@@ -11,6 +11,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { SpecialBottomAd } from '@/home/headband_home/cards/bottom_ad_card';
 import { OpacityAnimOverlay } from '@/home/tab/opacity_anim_overlay';
+import { useObservable } from '@/common/notifier/use_observable';
 import {
   HomeSpecialFragmentState,
   HOME_FEEDBACK_INDEX_KEY,
@@ -21,7 +22,7 @@ import { HomeSpecialMiddleLayer } from './headband_home_middle_layer';
 import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeSpecialToolbar } from './headband_home_toolbar';
-import { SheetProgressContext, useSheetProgress, useStreamValue } from './use_headband_home';
+import { SheetProgressContext, useSheetProgress } from './use_headband_home';
 import styles from './headband_home.module.css';
 
 export function HomeSpecialScreen() {
@@ -29,7 +30,7 @@ export function HomeSpecialScreen() {
     () => SharedPreferenceService.instance.getStream(HOME_FEEDBACK_INDEX_KEY, 0).pipe(distinctUntilChanged()),
     [],
   );
-  const index = useStreamValue<number | undefined>(stream, undefined);
+  const index = useObservable<number | undefined>(stream, undefined);
   if (index === undefined) return <div className={styles.page} data-testid="home-special-empty" />;
   return <HomeSpecialFragment sceneIndex={index} />;
 }

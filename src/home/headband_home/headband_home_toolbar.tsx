@@ -9,8 +9,9 @@ import { cssVars } from '@/common/style/css_vars';
 import { FreeMuseEntry } from '@/home/discovery/free/free_muse_entry';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { CommonImage } from '@/ui_kit/common_image';
+import { useObservable } from '@/common/notifier/use_observable';
 import { freeMuseFade, headbandFade, type Faded } from './headband_home_logic';
-import { useSheetProgress, useStreamValue } from './use_headband_home';
+import { useSheetProgress } from './use_headband_home';
 import styles from './headband_home.module.css';
 
 export const PARTNER_HOME_LOGO = 'partnerHomeLogo';
@@ -22,7 +23,7 @@ function fadeStyle(f: Faded) {
 export function HomeSpecialToolbar() {
   const p = useSheetProgress();
   const logoStream = useMemo(() => SharedPreferenceService.instance.getStream(PARTNER_HOME_LOGO, ''), []);
-  const logo = useStreamValue(logoStream, '');
+  const logo = useObservable(logoStream, '');
   const entry = freeMuseFade(p);
   const icon = headbandFade(p);
   return (

@@ -13,8 +13,8 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { HeadbandUpdateBuilder, type HeadbandUpdateData } from '@/headband/headband_update_builder';
 import { assetUrl } from '@/ui_kit/asset_url';
+import { useObservable } from '@/common/notifier/use_observable';
 import { audioButtonOn, audioHint } from './headband_home_logic';
-import { useStreamValue } from './use_headband_home';
 import styles from './home_buttons.module.css';
 
 export const PLAY_PICTURE = 'assets/images/ic_play_outlined_circle.webp';
@@ -34,7 +34,7 @@ export function homeAudioButtonSize(compact: boolean): number {
 
 export function HomeAudioButton({ compact = false, tooltipColor }: HomeAudioButtonProps) {
   const pref = useMemo(() => SharedPreferenceKey.feedbackAudioStream(), []);
-  const enabled = useStreamValue<boolean | undefined>(pref, undefined);
+  const enabled = useObservable<boolean | undefined>(pref, undefined);
   const ref = useRef<HTMLButtonElement>(null);
 
   const onTap = (data: HeadbandUpdateData): void => {

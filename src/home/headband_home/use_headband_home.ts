@@ -1,19 +1,8 @@
-/** Hooks of the headband home: a stream's latest value, the tour's changes, the sheet progress. */
-import { createContext, useContext, useEffect, useReducer, useState } from 'react';
-import type { Observable } from 'rxjs';
+/** Hooks of the headband home: the tour's changes, the sheet progress. */
+import { createContext, useContext, useEffect, useReducer } from 'react';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
-
-/** The latest value of `stream`, `initial` until the first one. */
-export function useStreamValue<T>(stream: Observable<T>, initial: T): T {
-  const [value, setValue] = useState<T>(initial);
-  useEffect(() => {
-    const sub = stream.subscribe((v) => setValue(() => v));
-    return () => sub.unsubscribe();
-  }, [stream]);
-  return value;
-}
 
 /** The tour, re-read whenever it notifies. */
 export function useHomeSpecialTour(): HomeSpecialTour {

@@ -4,9 +4,10 @@
  * builds every page anew. A switch to the headband home or discovery starts that tab's tour a
  * second later.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
+import { useObservable } from '@/common/notifier/use_observable';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
@@ -54,12 +55,6 @@ function buildPage(index: number): ReactNode {
   return null;
 }
 
-const subscribeIndex = (onChange: () => void): (() => void) => {
-  const sub = veyraHomeSelectedIndex.subscribe(onChange);
-  return () => sub.unsubscribe();
-};
-const readIndex = (): number => veyraHomeSelectedIndex.getValue();
-
 /** A one-second wait, then a frame, then the tour; cancelling stops whichever is pending. */
 class TourTimer {
   private timer: TimerHandle | undefined;
@@ -95,7 +90,7 @@ export function VeyraHomeScreen() {
   useState(() => {
     if (veyraHomeSelectedIndex.getValue() !== 0) veyraHomeSelectedIndex.next(0);
   });
-  const index = useSyncExternalStore(subscribeIndex, readIndex, readIndex);
+  const index = useObservable(veyraHomeSelectedIndex, veyraHomeSelectedIndex.getValue());
   const [stackKey, setStackKey] = useState(0);
   const nav = useContextNavigator();
   const [tours] = useState(() => ({

@@ -9,7 +9,7 @@ import { printLogLines } from '@/lib/logging/test_kit';
 import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
-import { RecordMoodDiaryProvider } from '../record_mood_diary';
+import { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
 import { ReportExtraResponse } from '../service/report_response';
 import { ReportService } from '../service/service_report';
 import { showRecordEvaluationMoodDiaryDialog } from './record_evaluation_mood_diary_dialog';

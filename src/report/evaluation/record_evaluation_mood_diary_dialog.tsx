@@ -10,7 +10,8 @@ import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { CourseEvaluationResponse } from '@/course/data/course_evaluation';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { DiaryField, MoodGrid, openSheet, type RecordMoodDiaryProvider } from '../record_mood_diary';
+import { DiaryField, MoodGrid, openSheet } from '../record_mood_diary';
+import type { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
 import styles from './record_evaluation_mood_diary_dialog.module.css';
 import { reportCoursePort } from '../ports';
 

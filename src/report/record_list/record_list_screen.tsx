@@ -6,7 +6,6 @@ import { createContext, useContext } from 'react';
 import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -21,7 +20,6 @@ import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { CustomTabbarView } from '@/ui_kit/custom_tabbar_view';
 import { KitIcon } from '@/ui_kit/icons';
-import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { ReportNavigator } from '../report_navigator';
 import { DateTimeUtil } from '../utils/date_time_util';
 import type {
@@ -31,6 +29,7 @@ import type {
   ReportYearListModel,
 } from './record_list_models';
 import { ReportProvider } from './report_provider';
+import { LoadingMore, RecordListVisit } from './record_list_visit';
 import styles from './record_list_screen.module.css';
 import { reportCoursePort } from '../ports';
 
@@ -44,41 +43,6 @@ function useProvider(): ReportProvider {
   const provider = useContext(ProviderContext);
   if (provider === undefined) throw new Error('a record list view outside its screen');
   return provider;
-}
-
-/**
- * The provider and the tab notifier of one visit: they live exactly as long as the screen, so that
- * every visit starts afresh.
- */
-class RecordListVisit extends ChangeNotifier {
-  readonly tabIndex = new ValueNotifier(0);
-  readonly provider = ReportProvider.getInstance();
-
-  constructor() {
-    super();
-    this.provider.setTabIndexNotifier(this.tabIndex);
-  }
-
-  override dispose(): void {
-    this.tabIndex.dispose();
-    this.provider.dispose();
-    super.dispose();
-  }
-}
-
-/** The kinds whose further page this screen asked for and has not got yet. */
-class LoadingMore extends ChangeNotifier {
-  private readonly kinds = new Set<ReportType>();
-
-  has(type: ReportType): boolean {
-    return this.kinds.has(type);
-  }
-
-  set(type: ReportType, on: boolean): void {
-    if (on) this.kinds.add(type);
-    else this.kinds.delete(type);
-    this.notifyListeners();
-  }
 }
 
 export function RecordListScreen() {

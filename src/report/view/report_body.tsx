@@ -6,6 +6,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { FlavorConfig } from '@/constant/flavor_config';
+import { useS } from '@/l10n/localization_provider';
 import type { BaseReportProvider } from '../provider/base_report_provider';
 import { ReportDetailProvider } from '../provider/report_detail_provider';
 import { hasOximetry, isMasterClassLayout } from '../provider/report_kind';
@@ -148,6 +149,8 @@ export function buildMainBodies({
 export function ReportBody(props: ReportBodyProps) {
   const { provider, moodCard, cardKeys = [], animate, showTitle, startSignal, withRecommend } = props;
   useNotifier(provider);
+  // The title's duration line is read from the current texts.
+  useS();
   const report = currentReport(provider);
   const recommendation =
     withRecommend && provider instanceof ReportDetailProvider

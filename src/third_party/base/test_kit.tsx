@@ -2,8 +2,7 @@
 import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { builderIn } from '@/router/route_table';
-import { AppStateContext, type AppState } from '@/common/app_state/app_state_context';
-import { ChangeNotifier } from '@/common/notifier/change_notifier';
+import { AppStateContext } from '@/common/app_state/app_state_context';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
@@ -13,13 +12,7 @@ import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { wayHomeRoute } from '@/account/screens/test_kit';
 import { partnerBuilders } from './partner_routes';
-
-class TestAppState extends ChangeNotifier implements AppState {
-  constructor(public connected: boolean) {
-    super();
-  }
-  networkErrorRetry(): void {}
-}
+import { TestAppState } from './test_app_state';
 
 /** Renders `node` as the app does (strict mode, language, connectivity: online unless told). */
 export function renderInApp(node: ReactNode, options: { connected?: boolean } = {}) {

@@ -6,7 +6,6 @@ import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { cssVars } from '@/common/style/css_vars';
 import { DebounceGestureDetector } from '@/common/widget/debounce_gesture_detector';
 import { KivoURL } from '@/constant/kivo_url';
-import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
 import { FixLengthIndicator, TabBar, TabController } from '@/ui_kit';
@@ -304,6 +303,7 @@ export function IntlInputRepeatPasswordField({
   controller: TextEditingController;
   message: (validator: string | undefined) => string | undefined;
 }) {
+  const s = useS();
   return (
     <IntlInputField
       testId="intl-repeat-password"
@@ -312,7 +312,7 @@ export function IntlInputRepeatPasswordField({
       enterKeyHint="done"
       obscure={provider.obscureRepeatPassword}
       maxLength={32}
-      message={message(provider.validRepeatPassword ? undefined : S.current.pwdNotMatch)}
+      message={message(provider.validRepeatPassword ? undefined : s.pwdNotMatch)}
       onChanged={(t) => {
         intlEdits.repeatPassword(provider, t);
       }}

@@ -4,7 +4,6 @@
  * band, the countdown overlay, the settings sheet and the player bar.
  */
 import { useState } from 'react';
-import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { ChartBeanFocus } from '@/chart/chart_line_focus_painter';
@@ -19,6 +18,7 @@ import { MeditationCountDown } from './meditation_count_down';
 import { PlayerControl } from './player_control';
 import { ScriptedSessionProvider, scriptedSessionInfo } from './scripted_session_source';
 import { WaveAnimation } from './wave_animation';
+import { KitCountDown } from './kit_count_down';
 import styles from './ui_kit_session_displays_section.module.css';
 
 // Labels of the kit page's own buttons, not app text.
@@ -64,21 +64,6 @@ function masterclassProvider(): ScriptedSessionProvider {
   provider.bufferedPosition = 360_000;
   provider.paused = true;
   return provider;
-}
-
-class KitCountDown extends SafeNotifier {
-  showing = false;
-  opacity = 1;
-  readonly canSkip = true;
-  start(): void {
-    this.showing = true;
-    this.opacity = 1;
-    this.notifyListeners();
-  }
-  finish(): void {
-    this.showing = false;
-    this.notifyListeners();
-  }
 }
 
 /** Two hours of points on both curves, for the redraw benchmark. */

@@ -9,6 +9,7 @@ import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
 import { useMaybeRoute } from '@/router/navigator_context';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../config/configuration';
@@ -64,6 +65,8 @@ export function selectCardTexts(type: BciDeviceType): SelectCardTexts {
 }
 
 export function VantoSelectDeviceWidget({ deviceType }: { deviceType: BciDeviceType }) {
+  // The card's usage line is read from the current texts.
+  useS();
   const texts = selectCardTexts(deviceType);
   const onTap = async (): Promise<void> => {
     const hooks = ModuleHeadbandManager.hooks;
@@ -101,6 +104,7 @@ const defaultNoDevice = standInHooks.onNoDevice;
 const defaultRemovePage = standInHooks.removePage;
 
 export function VantoSelectDeviceScreen({ isRoot }: { isRoot: boolean }) {
+  const s = useS();
   const nav = useModuleNavigator();
   const route = useMaybeRoute();
   const canPop = !isRoot;
@@ -142,12 +146,7 @@ export function VantoSelectDeviceScreen({ isRoot }: { isRoot: boolean }) {
       style={cssVars({ '--page-image': `url("${bucketUrl('/vanto/app/image/device/bg_device_v2.png')}")` })}
     >
       {canPop && (
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={S.current.back}
-          onClick={() => void nav.maybePop()}
-        >
+        <button type="button" className={styles.back} aria-label={s.back} onClick={() => void nav.maybePop()}>
           <CommonImage
             src={bucketUrl('/vanto/app/image/device/ic_arrow_white.png')}
             type={CommonImageType.network}

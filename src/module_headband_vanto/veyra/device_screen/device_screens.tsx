@@ -2,13 +2,13 @@
  * The device page of a paired headband: the connecting animation, the connected view with picture,
  * name, battery and wear state, or the connection tips; and the unpair confirmation.
  */
-import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import { useMemo, useState } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
+import { useObservable } from '@/common/notifier/use_observable';
 import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -41,18 +41,6 @@ import styles from './device_screens.module.css';
 const WARN_FALLBACK = 0xffff0000;
 
 const text = (key: LocalizationTextKey): string => localizedText(HeadbandUIConfig.localization, key);
-
-/** The latest value of `stream`, starting from `initial`. */
-function useStream<T>(stream: () => Observable<T>, initial: T): T {
-  const [value, setValue] = useState(initial);
-  useEffect(() => {
-    const subscription = stream().subscribe(setValue);
-    return () => subscription.unsubscribe();
-    // The streams are the proxy's, fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return value;
-}
 
 /** The unpair confirmation, or the host's own. */
 export const DialogUnpair = {
@@ -108,7 +96,9 @@ const notWornStates: readonly BciDeviceState[] = [
 function BatteryLine() {
   const device = BciDeviceManager.bondDevice;
   const initial = device instanceof BciDeviceBase ? device.batteryLevel : -1;
-  const level = useStream(() => BciDeviceProxy.instance.onBatteryLevelChanged, initial);
+  // The streams are the proxy's, fixed for the page's life.
+  const levels = useMemo(() => BciDeviceProxy.instance.onBatteryLevelChanged, []);
+  const level = useObservable(levels, initial);
   if (level < 0) return null;
   const low = level < 20;
   const image = HeadbandUIConfig.config?.assets.image;
@@ -159,7 +149,8 @@ function DeviceImage() {
 }
 
 function ConnectedView({ deviceName }: { deviceName: string }) {
-  const state = useStream(() => BciDeviceProxy.instance.onStateChanged, BciDeviceProxy.instance.state);
+  const states = useMemo(() => BciDeviceProxy.instance.onStateChanged, []);
+  const state = useObservable(states, BciDeviceProxy.instance.state);
   const worn = state === BciDeviceState.contacted || state === BciDeviceState.analyzed;
   const notWorn = notWornStates.includes(state);
   const linkLow = state === BciDeviceState.disconnected || state === BciDeviceState.connecting;

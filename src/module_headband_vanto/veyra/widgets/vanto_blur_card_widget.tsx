@@ -9,7 +9,7 @@ import { argb, Colors, themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { AppNavigator } from '@/router/app_navigator';
-import { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../config/configuration';
 import { VantoInstructionConfig } from '../../config/configuration_veyra';
@@ -88,6 +88,7 @@ export async function showDeviceNameDialog(
 }
 
 export function VantoBlurCardWidget(props: VantoBlurCardWidgetProps) {
+  const s = useS();
   const nav = useModuleNavigator();
   const showHelp = props.showHelpButton === true;
   const showTip = props.showDeviceNameTip === true;
@@ -101,12 +102,7 @@ export function VantoBlurCardWidget(props: VantoBlurCardWidgetProps) {
         '--card-bottom': showHelp || showTip ? 150 : 60,
       })}
     >
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={S.current.back}
-        onClick={() => void nav.maybePop()}
-      >
+      <button type="button" className={styles.back} aria-label={s.back} onClick={() => void nav.maybePop()}>
         <CommonImage
           src={bucketUrl('/vanto/app/image/device/ic_arrow_white.png')}
           type={CommonImageType.network}

@@ -5,6 +5,7 @@
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { useObservable } from '@/common/notifier/use_observable';
 import { eventBus } from '@/event/event_bus';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -14,7 +15,7 @@ import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 import { onMineTabClick } from '@/home/tab/mine_tab';
 import { FreeTrackFragment } from '../course/free_track_fragment';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import { HomeMineScreen, PartnerCourseHome, useBehaviorSubject } from './partner_tabs';
+import { HomeMineScreen, PartnerCourseHome } from './partner_tabs';
 import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
@@ -69,7 +70,7 @@ interface TabHostProps {
 }
 
 function TabHost({ selected, pages, mineIndex, Bar, testId }: TabHostProps) {
-  const index = useBehaviorSubject(selected);
+  const index = useObservable(selected, selected.getValue());
   const key = useLocaleKey();
   const onTap = (i: number): void => {
     if (i === mineIndex) {

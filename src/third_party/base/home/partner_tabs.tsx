@@ -2,8 +2,6 @@
  * The partner homes' tab pages and views beside the home's own tab bar: the course home, the Mine
  * tab, and in its least form the headband pill of the sign-in page.
  */
-import { useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 import textStyles from '@/common/style/text_styles.module.css';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { MallEntry } from '@/mall/mall_entry';
@@ -12,17 +10,6 @@ import { useS } from '@/l10n/localization_provider';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { ThirdPartyCourseEntry } from '../course/third_party_course_entry';
 import styles from './partner_tabs.module.css';
-
-/** Reads a `BehaviorSubject` in React; re-renders on each new value. */
-export function useBehaviorSubject<T>(subject: BehaviorSubject<T>): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const sub = subject.subscribe(onChange);
-      return () => sub.unsubscribe();
-    },
-    () => subject.getValue(),
-  );
-}
 
 /** The small pill with the headband's icon and state on a light, half-transparent ground. */
 export function PartnerHeadbandPill() {

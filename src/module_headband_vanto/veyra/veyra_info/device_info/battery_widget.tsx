@@ -1,8 +1,9 @@
 /** The battery indicators of the information screens and of the Pulsoma update dialog. */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
+import { useObservable } from '@/common/notifier/use_observable';
 import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
@@ -12,12 +13,8 @@ import styles from './device_info_screens.module.css';
 /** The bound headband's battery level, following the proxy; -1 without a headband. */
 export function useBatteryLevel(): number {
   const device = BciDeviceManager.bondDevice;
-  const [level, setLevel] = useState(device instanceof BciDeviceBase ? device.batteryLevel : -1);
-  useEffect(() => {
-    const sub = BciDeviceProxy.instance.onBatteryLevelChanged.subscribe(setLevel);
-    return () => sub.unsubscribe();
-  }, []);
-  return level;
+  const levels = useMemo(() => BciDeviceProxy.instance.onBatteryLevelChanged, []);
+  return useObservable(levels, device instanceof BciDeviceBase ? device.batteryLevel : -1);
 }
 
 export interface BatteryIndicatorProps {

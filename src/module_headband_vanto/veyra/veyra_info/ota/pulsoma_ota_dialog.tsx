@@ -1,10 +1,11 @@
 /** The Pulsoma update dialog's body and the update-failed view, following the screen's update controller. */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { argb, Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useNotifier } from '@/common/notifier/use_notifier';
+import { useObservable } from '@/common/notifier/use_observable';
 import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
 import type { AppNavigator } from '@/router/app_navigator';
 import { controllers } from '@/router/controller_registry';
@@ -49,12 +50,8 @@ export const DOT_CONNECTED = 0xff4cd964;
 export const DOT_DISCONNECTED = 0xffff9500;
 
 function useConnected(): boolean {
-  const [connected, setConnected] = useState(linkUp);
-  useEffect(() => {
-    const sub = BciDeviceProxy.instance.onDeviceConnected.subscribe(setConnected);
-    return () => sub.unsubscribe();
-  }, []);
-  return connected;
+  const connections = useMemo(() => BciDeviceProxy.instance.onDeviceConnected, []);
+  return useObservable(connections, linkUp());
 }
 
 function StatusRow() {
