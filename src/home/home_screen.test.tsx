@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import type { RouteName } from '@/router/route_names';
+import { AnalysisService } from '@/analytics/analysis_service';
 import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -115,6 +116,8 @@ beforeEach(() => {
   toasts = [];
   observer = new PageRouteObserver();
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
+  // The tab host records its first view; this page's tests have no HTTP client set up for it.
+  vi.spyOn(AnalysisService, 'viewHomeTab').mockImplementation(() => undefined);
   userSelectHeadbandType.set(UserSelectHeadbandType.veyra);
 });
 
