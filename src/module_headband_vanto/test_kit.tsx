@@ -2,6 +2,7 @@
  * Test fixture of the module: a fake clock and preferences, scan results of simulated headbands,
  * a scanner whose lists and refusals the test drives, and a headband whose link the test drives.
  */
+import { waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
@@ -136,7 +137,10 @@ export async function bindHeadbandWithRecord<D extends FakeHeadband>(device: D):
   return device;
 }
 
-/** Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine. */
+/**
+ * Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine.
+ * Testing Library's wait, so that what the screens render meanwhile counts as inside act().
+ */
 export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 15_000, interval: 20 });
+  return waitFor(check, { timeout: 15_000, interval: 20 });
 }
