@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import type { RouteName } from '@/router/route_names';
 import { AnalysisService } from '@/analytics/analysis_service';
@@ -122,6 +122,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmounted first, so that the resets below change no state of a mounted screen outside act().
+  cleanup();
   resetPlatform();
   eventBus.clear();
   userSelectHeadbandType.set(undefined);
@@ -195,10 +197,10 @@ describe('re-checks', () => {
     const { nav } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a' as RouteName);
+    act(() => void nav.pushNamed('a' as RouteName));
     act(() => nav.pop());
     act(() => clock.advance(200));
-    void nav.pushNamed('b' as RouteName);
+    act(() => void nav.pushNamed('b' as RouteName));
     act(() => nav.pop());
     act(() => clock.advance(299));
     await flush();
@@ -263,7 +265,7 @@ describe('leaving', () => {
     const { nav, view, homeTasks, queueTask } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a' as RouteName);
+    act(() => void nav.pushNamed('a' as RouteName));
     act(() => nav.pop());
     // Every listener of the badge event goes, not only the page's own.
     const otherBadgeListener = vi.fn();
