@@ -82,8 +82,10 @@ beforeEach(async () => {
       if (kind !== undefined) finished.push({ kind, args: route.settings.arguments });
     },
   });
-  void nav.pushNamed('home');
-  void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+  act(() => {
+    void nav.pushNamed('home');
+    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+  });
   headband = await bindSessionHeadband();
 });
 
