@@ -139,8 +139,10 @@ export async function bindHeadbandWithRecord<D extends FakeHeadband>(device: D):
 
 /**
  * Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine.
- * Testing Library's wait, so that what the screens render meanwhile counts as inside act().
+ * With a DOM it is Testing Library's wait, so that what the screens render meanwhile is awaited
+ * rather than an update outside act().
  */
 export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
-  return waitFor(check, { timeout: 15_000, interval: 20 });
+  const options = { timeout: 15_000, interval: 20 };
+  return typeof document === 'undefined' ? vi.waitFor(check, options) : waitFor(check, options);
 }
