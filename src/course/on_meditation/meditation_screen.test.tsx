@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -61,6 +61,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmounted first: a provider disposed under a mounted screen re-renders it outside act().
+  cleanup();
   for (const s of screens.splice(0)) s.provider.dispose();
   vi.restoreAllMocks();
   // Back to the stand-ins the factories were made from.
