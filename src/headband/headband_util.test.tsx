@@ -150,7 +150,9 @@ describe('_attemptUpdateUserSelectHeadbandType', () => {
   ] as const)('%s', async (_name, current, type, button, want, after) => {
     renderRoot();
     userSelectHeadbandType.set(current);
-    const result = _attemptUpdateUserSelectHeadbandType(type);
+    let result!: Promise<boolean>;
+    // The question opens as a dialog route at once.
+    act(() => void (result = _attemptUpdateUserSelectHeadbandType(type)));
     await flush();
     const s = S.current;
     expect(screen.getByTestId('dialog-title').textContent).toBe(

@@ -208,7 +208,9 @@ describe('onSelectNoDevice', () => {
     const { nav, names } = renderRoot();
     act(() => void nav.pushNamed('module' as RouteName));
     userSelectHeadbandType.set(T.veyra);
-    const done = onSelectNoDevice(nav, close);
+    let done!: Promise<unknown>;
+    // The question opens as a dialog route at once.
+    act(() => void (done = onSelectNoDevice(nav, close)));
     await flush();
     expect(screen.getByTestId('dialog-title').textContent).toBe(s.confirmSwitchHeadlessTitle);
     tap(button);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import type { RouteName } from '@/router/route_names';
+import { AnalysisService } from '@/analytics/analysis_service';
 import { Completer } from '@/common/notifier/completer';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -115,10 +116,14 @@ beforeEach(() => {
   toasts = [];
   observer = new PageRouteObserver();
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
+  // The tab host records its first view; this page's tests have no HTTP client set up for it.
+  vi.spyOn(AnalysisService, 'viewHomeTab').mockImplementation(() => undefined);
   userSelectHeadbandType.set(UserSelectHeadbandType.veyra);
 });
 
 afterEach(() => {
+  // Unmounted first, so that the resets below change no state of a mounted screen outside act().
+  cleanup();
   resetPlatform();
   eventBus.clear();
   userSelectHeadbandType.set(undefined);
@@ -192,10 +197,10 @@ describe('re-checks', () => {
     const { nav } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a' as RouteName);
+    act(() => void nav.pushNamed('a' as RouteName));
     act(() => nav.pop());
     act(() => clock.advance(200));
-    void nav.pushNamed('b' as RouteName);
+    act(() => void nav.pushNamed('b' as RouteName));
     act(() => nav.pop());
     act(() => clock.advance(299));
     await flush();
@@ -260,7 +265,7 @@ describe('leaving', () => {
     const { nav, view, homeTasks, queueTask } = openHome();
     await loadAndDraw();
     log.length = 0;
-    void nav.pushNamed('a' as RouteName);
+    act(() => void nav.pushNamed('a' as RouteName));
     act(() => nav.pop());
     // Every listener of the badge event goes, not only the page's own.
     const otherBadgeListener = vi.fn();

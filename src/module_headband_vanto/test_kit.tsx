@@ -2,6 +2,7 @@
  * Test fixture of the module: a fake clock and preferences, scan results of simulated headbands,
  * a scanner whose lists and refusals the test drives, and a headband whose link the test drives.
  */
+import { waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
@@ -136,7 +137,12 @@ export async function bindHeadbandWithRecord<D extends FakeHeadband>(device: D):
   return device;
 }
 
-/** Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine. */
+/**
+ * Waits for `check` to pass; the screens load on demand, which takes a while on a busy machine.
+ * With a DOM it is Testing Library's wait, so that what the screens render meanwhile is awaited
+ * rather than an update outside act().
+ */
 export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 15_000, interval: 20 });
+  const options = { timeout: 15_000, interval: 20 };
+  return typeof document === 'undefined' ? vi.waitFor(check, options) : waitFor(check, options);
 }

@@ -1,5 +1,5 @@
 /** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
-import { act, render } from '@testing-library/react';
+import { act, getConfig, render } from '@testing-library/react';
 import { installHome } from '@/app_runner/install_home';
 import { builderIn } from '@/router/route_table';
 import { AppNavigator } from '@/router/app_navigator';
@@ -97,13 +97,18 @@ export async function settleInAct(rounds = 20): Promise<void> {
  */
 async function until(check: () => boolean, subscribe: (onChange: () => void) => () => void): Promise<void> {
   if (!check()) {
-    await new Promise<void>((resolve) => {
-      const stop = subscribe(() => {
-        if (!check()) return;
-        stop();
-        resolve();
-      });
-    });
+    // Inside Testing Library's wrapper for waits, as its own waitFor: what renders meanwhile is
+    // awaited by the test, not an update it forgot to wrap in act().
+    await getConfig().asyncWrapper(
+      () =>
+        new Promise<void>((resolve) => {
+          const stop = subscribe(() => {
+            if (!check()) return;
+            stop();
+            resolve();
+          });
+        }),
+    );
   }
   // Commits what the awaited change set off.
   await act(async () => undefined);

@@ -56,7 +56,7 @@ describe('the start page', () => {
   it('shows the empty view for an empty sample file and records leaving', async () => {
     mockAiGc.homeImagesBody = '[]';
     const { nav } = renderRoot({ '/s': () => <AiGcStartPage /> });
-    void nav.pushNamed('/s' as RouteName);
+    act(() => void nav.pushNamed('/s' as RouteName));
     await step(50);
     expect(screen.getByText('No avatars')).toBeTruthy();
     expect(VantoTracker.track).toHaveBeenCalledWith('a:e:aihome');
@@ -67,7 +67,8 @@ describe('the start page', () => {
 
   it('shows the error view with a retry when the file fails, and the samples after the retry', async () => {
     mockAiGc.homeImagesBody = '[{"id":';
-    renderRoot({ '/s': () => <AiGcStartPage /> }).nav.pushNamed('/s' as RouteName);
+    const { nav } = renderRoot({ '/s': () => <AiGcStartPage /> });
+    act(() => void nav.pushNamed('/s' as RouteName));
     await step(50);
     mockAiGc.homeImagesBody = JSON.stringify(defaultHomeImages());
     fireEvent.click(screen.getByTestId('retry-button'));
@@ -105,7 +106,7 @@ describe('the start page', () => {
       '/s': () => <AiGcStartPage />,
       [RouteNames.aigcTracking]: () => <div />,
     });
-    void nav.pushNamed('/s' as RouteName);
+    act(() => void nav.pushNamed('/s' as RouteName));
     await step(50);
     fireEvent.click(screen.getByTestId('aigc-start'));
     await step(0);
@@ -169,7 +170,8 @@ describe('the works controller', () => {
         { once: true },
       ),
     );
-    renderRoot({ '/w': () => <MyAiGcWorkPage /> }).nav.pushNamed('/w' as RouteName);
+    const { nav } = renderRoot({ '/w': () => <MyAiGcWorkPage /> });
+    act(() => void nav.pushNamed('/w' as RouteName));
     await step(50);
     expect(screen.getByText('down')).toBeTruthy();
     fireEvent.click(screen.getByTestId('retry-button'));
@@ -217,7 +219,7 @@ describe('the work card', () => {
         </>
       ),
     });
-    void nav.pushNamed('/two' as RouteName);
+    act(() => void nav.pushNamed('/two' as RouteName));
   }
 
   it('without a name shows "Untitle" and starts the editor empty', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { ToastOverlay } from '@/app/toast_overlay';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FakeClock, setPlatform } from '@/platform';
@@ -10,7 +10,11 @@ beforeEach(() => {
   clock = new FakeClock(0);
   setPlatform({ clock });
 });
-afterEach(() => toastController.clear());
+afterEach(() => {
+  // Unmounted first: the overlay would re-render for the clear outside act().
+  cleanup();
+  toastController.clear();
+});
 
 describe('ToastUtil', () => {
   it('shows a text toast for 2 s by default and a new text replaces the old one', () => {

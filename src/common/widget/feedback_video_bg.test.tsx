@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppProvider } from '@/app/app_provider';
 import { soundResourcePort } from '@/common/utils/sound/ports';
 import { FakeClock, FakeLoopingVideos, loopingVideos, setPlatform } from '@/platform';
@@ -23,6 +23,8 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  // Unmounted first, so that the resets below change no state of a mounted screen outside act().
+  cleanup();
   loopingVideos.configure({});
   resetHomeSelectedIndexForTest();
   AppProvider.resetForTest();

@@ -84,8 +84,10 @@ beforeEach(async () => {
       if (kind !== undefined) finished.push({ kind, args: route.settings.arguments });
     },
   });
-  void nav.pushNamed('home');
-  void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+  act(() => {
+    void nav.pushNamed('home');
+    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+  });
   headband = await bindSessionHeadband();
 });
 
@@ -215,10 +217,12 @@ describe('quit dialogs', SLOW_TEST.test, () => {
     ['the video player', 'video_palyer_screen', '/'],
     ["the session's own", 'course_detail_screen', 'course_detail_screen'],
   ])('leaving without a report pops to %s', async (_n, below, popUntil) => {
-    nav.popUntil((r) => r.settings.name === '/');
-    void nav.pushNamed(below as RouteName);
-    void nav.pushNamed('other' as RouteName);
-    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+    act(() => {
+      nav.popUntil((r) => r.settings.name === '/');
+      void nav.pushNamed(below as RouteName);
+      void nav.pushNamed('other' as RouteName);
+      void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+    });
     const p = await session({ popUntil }, 12);
     act(() => popWithoutReport(nav, p));
     expect(names()).toEqual(['/', below]);

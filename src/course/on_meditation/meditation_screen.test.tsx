@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -61,6 +61,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // Unmounted first: a provider disposed under a mounted screen re-renders it outside act().
+  cleanup();
   for (const s of screens.splice(0)) s.provider.dispose();
   vi.restoreAllMocks();
   // Back to the stand-ins the factories were made from.
@@ -88,7 +90,7 @@ async function open(
   headband = await bindSessionHeadband(type);
   const screen = new MeditationScreen(sessionInfo(fields));
   screens.push(screen);
-  void screen.pushMe(nav);
+  act(() => void screen.pushMe(nav));
   for (let i = 0; i < 40 && (screen.provider.paused || screen.provider.processingState !== 'ready'); i++) {
     await steps(500);
   }
@@ -147,7 +149,7 @@ describe('the provider and its route', () => {
     headband = await bindSessionHeadband();
     registerMeditationRoute();
     const dispose = vi.spyOn(MeditationDataProvider.prototype, 'dispose');
-    void nav.push(generateRoute({ name: RouteNames.meditation, arguments: sessionInfo() })!);
+    act(() => void nav.push(generateRoute({ name: RouteNames.meditation, arguments: sessionInfo() })!));
     await act(async () => void (await vi.dynamicImportSettled()));
     await steps(1000);
     expect(doc().getByTestId('meditation-screen')).toBeTruthy();
@@ -253,7 +255,7 @@ describe('the audio-blocked overlay', () => {
     headband = await bindSessionHeadband();
     const screen = new MeditationScreen(sessionInfo());
     screens.push(screen);
-    void screen.pushMe(nav);
+    act(() => void screen.pushMe(nav));
     await steps(8000);
     const p = screen.provider;
     expect([p.paused, p.isAudioNormal]).toEqual([false, false]);
@@ -273,7 +275,7 @@ describe('the audio-blocked overlay', () => {
     headband = await bindSessionHeadband();
     const screen = new MeditationScreen(sessionInfo());
     screens.push(screen);
-    void screen.pushMe(nav);
+    act(() => void screen.pushMe(nav));
     await steps(8000);
     const overlay = doc().getByTestId('audio-blocked-overlay');
     expect(overlay.dataset.state).toBe('failed');

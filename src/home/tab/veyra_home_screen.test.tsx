@@ -8,6 +8,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
+import { UserVantoTabService } from '@/home/discovery/free/user_vanto_tab_service';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
@@ -209,6 +210,8 @@ describe('the tab host', () => {
 
   it('shows timed free meditation as tab 1 in the research edition, and still starts the discovery tour', async () => {
     FlavorConfig.setForTest('experimental');
+    // The free session page reads the user's subjects; none here, with no HTTP client set up.
+    vi.spyOn(UserVantoTabService.instance, 'getUserSubjects').mockResolvedValue([]);
     renderHost();
     await tap(1);
     expect(screen.getByTestId('freedom-muse-screen')).toBeTruthy();

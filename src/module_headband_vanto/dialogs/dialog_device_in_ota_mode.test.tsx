@@ -76,9 +76,11 @@ describe('the recovery dialog', () => {
     [OtaState.failed, 0, 100, '升级失败'],
   ])('%s, written %i, downloaded %i: %j', (state, written, downloaded, shown) => {
     const { ota } = open();
-    ota.set(ota.otaState, state);
-    ota.set(ota.otaProgress, written);
-    ota.set(ota.downloadProgress, downloaded);
+    act(() => {
+      ota.set(ota.otaState, state);
+      ota.set(ota.otaProgress, written);
+      ota.set(ota.downloadProgress, downloaded);
+    });
     expect(ota.btnText).toBe(shown);
   });
 

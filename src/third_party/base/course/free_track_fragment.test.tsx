@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { setLanguage, settleInAct, untilShown } from '@/account/screens/test_kit';
 import { AppleHealthUtil } from '@/common/utils/host/health_handle';
@@ -67,7 +67,7 @@ describe('the free data collection', () => {
   it('keeps the chosen duration when the page is built again', async () => {
     const first = openFragment();
     await untilShown(() => screen.queryByTestId('free-track-fragment') !== null);
-    controllers.find(FreeTrackController).setSelectedIndex(33);
+    act(() => controllers.find(FreeTrackController).setSelectedIndex(33));
     first.unmount();
     openFragment();
     await settleInAct();
@@ -83,7 +83,7 @@ describe('the free data collection', () => {
     vi.spyOn(AppleHealthUtil, 'attemptRequest').mockResolvedValue(healthTakesOver);
     openFragment();
     await untilShown(() => screen.queryByTestId('free-track-start') !== null);
-    controllers.find(FreeTrackController).setSelectedIndex(33);
+    act(() => controllers.find(FreeTrackController).setSelectedIndex(33));
     fireEvent.click(screen.getByTestId('free-track-start'));
     await settleInAct();
     expect(events).toEqual(['kvn1.0_freecourse_intro_begin']);

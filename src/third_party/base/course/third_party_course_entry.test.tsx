@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { settleInAct, untilShown } from '@/account/screens/test_kit';
@@ -87,7 +87,7 @@ describe('the partner course entry', () => {
     await untilShown(() => screen.queryAllByTestId('course-card').length === 2);
     const rec = recordFullRequests();
     mockPartnerCourses.list = mockPartnerCourses.list.slice(0, 1);
-    eventBus.emit('refreshRendelCourseEntry');
+    act(() => eventBus.emit('refreshRendelCourseEntry'));
     await untilShown(() => screen.queryAllByTestId('course-card').length === 1);
     rec.stop();
     expect((await rec.settled()).map((r) => r.url.pathname)).toEqual(['/api/course/subModule/list']);

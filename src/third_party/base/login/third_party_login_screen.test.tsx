@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
 import { setLanguage, settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
@@ -104,7 +104,7 @@ describe('the partner sign-in page', () => {
     type('partner-login-username', 'partner01');
     type('partner-login-password', 'pw-1');
     fireEvent.click(submit());
-    await vi.waitFor(() => expect(toasts).toContain(S.current.loginFail));
+    await waitFor(() => expect(toasts).toContain(S.current.loginFail));
     expect(input('partner-login-username').value).toBe('partner01');
     expect(input('partner-login-password').value).toBe('pw-1');
   });

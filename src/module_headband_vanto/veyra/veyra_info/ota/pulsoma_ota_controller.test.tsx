@@ -78,8 +78,10 @@ async function bindPulsoma(battery = 80): Promise<OtaPulsoma> {
 /** A plain navigator on the information screen with the update dialog over it. */
 function pagesUnderDialog(): void {
   nav = drawnRoot();
-  for (const name of [PULSOMA_DEVICE_INFO_ROUTE, PLSM_DEVICE_OTA_ROUTE])
-    void nav.push(new PageRoute({ settings: { name }, builder: () => null }));
+  act(() => {
+    for (const name of [PULSOMA_DEVICE_INFO_ROUTE, PLSM_DEVICE_OTA_ROUTE])
+      void nav.push(new PageRoute({ settings: { name }, builder: () => null }));
+  });
 }
 
 async function controller(battery = 80): Promise<PulsomaOtaController> {
@@ -239,17 +241,22 @@ describe('a run', () => {
     pagesUnderDialog();
     if (!link) device.link(BciDeviceConnectivity.disconnected);
     ota.set(ota.otaState, state);
-    await ota.startOta();
+    await act(() => ota.startOta());
     expect([names(), device.startDfuAll.mock.calls.length]).toEqual([after, 0]);
   });
 
   it('back() refuses with a toast while uploading or applying', async () => {
     const ota = await controller();
     pagesUnderDialog();
+    const back = (): boolean => {
+      let left = false;
+      act(() => void (left = ota.back()));
+      return left;
+    };
     ota.set(ota.otaState, OtaState.applying);
-    expect([ota.back(), names().length, toasts()]).toEqual([false, 3, ['固件升级中，请耐心等待']]);
+    expect([back(), names().length, toasts()]).toEqual([false, 3, ['固件升级中，请耐心等待']]);
     ota.set(ota.otaState, OtaState.uploadFinished);
-    expect([ota.back(), names().length]).toEqual([true, 2]);
+    expect([back(), names().length]).toEqual([true, 2]);
   });
 
   it('closing the controller ends the run and aborts the headband update', async () => {
@@ -277,8 +284,10 @@ describe('the dialog button', () => {
     );
     ota.set(ota.otaState, state);
     ota.set(ota.btnEnabled, enabled);
-    onOtaDialogTap(ota, nav);
-    await Promise.resolve();
+    await act(async () => {
+      onOtaDialogTap(ota, nav);
+      await Promise.resolve();
+    });
     expect([names().length, device.startDfuAll.mock.calls.length, toasts().join('')]).toEqual([
       routes,
       starts,
