@@ -13,7 +13,8 @@ import { EEGResponse } from '@/report/service/eeg_response';
 import { ReportService } from '@/report/service/service_report';
 import { sessionReportOpener } from './meditation_dialogs';
 import { MeditationInfo } from './meditation_info';
-import styles from './report_fixture_kit_section.module.css';
+// The kit's session section and this one share one look.
+import styles from './meditation_screen_kit_section.module.css';
 
 export const FIXTURE_SECONDS = 300;
 const FIXTURE_COURSE_ID = 9002;
