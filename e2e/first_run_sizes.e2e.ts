@@ -6,7 +6,15 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, routeNames, settle, skipFirstRun } from './browser';
+import {
+  allowConsoleErrors,
+  browserSuite,
+  baseUrl,
+  screenshot,
+  routeNames,
+  settle,
+  skipFirstRun,
+} from './browser';
 
 const run = browserSuite();
 
@@ -371,6 +379,9 @@ describe('the kit page and its overlay cards at every screen size', () => {
       // The loading card stays while the clock stands still; the failure then shows the error card.
       const run = page.getByTestId('kit-run-request');
       await run.scrollIntoViewIfNeeded();
+      // The clock's jump of a minute also times out any other request still under way, such as the
+      // usage-time upload the home sends after start.
+      allowConsoleErrors(page, /CATCH_ERROR uploadUseTime .*Network request timed out/);
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 60_000);
       await run.click();
