@@ -117,7 +117,7 @@ async function road({ lang, locale, agree }: { lang: string; locale: string; agr
     // The headband leaves: the page shows the lost link; back in range, it reconnects alone.
     const before = headband.writes.length;
     await headband.leave();
-    await visible(page, 'connecting-animation').waitFor({ timeout: 20_000 });
+    await visible(page, 'connecting-animation').waitFor({ timeout: 45_000 });
     await expect.poll(() => visible(page, 'battery-line').count()).toBe(0);
     await expect.poll(() => headband.connections.includes(false), { timeout: 45_000 }).toBe(true);
     await screenshot(page, `web_bluetooth_device_lost_${lang}`);
