@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ESLint } from 'eslint';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
+import { ruleMessages } from './test_kit';
 
-const eslint = new ESLint({ cwd: process.cwd() });
-
-async function messages(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/chart-imports').map((m) => m.message);
-}
+const messages = (file: string, code: string) => ruleMessages('layers/chart-imports', file, code);
 
 describe('chart library rule', SLOW_TEST.test, () => {
   it.each([

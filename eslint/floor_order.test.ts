@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ESLint } from 'eslint';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-
-const eslint = new ESLint({ cwd: process.cwd() });
+import { ruleMessages } from './test_kit';
 
 /** The floor rule's messages for a file under src/ importing a module under src/. */
 async function floorMessages(from: string, to: string): Promise<string[]> {
   const code = `import { x } from '@/${to}';\nexport { x };\n`;
-  const [result] = await eslint.lintText(code, { filePath: `src/${from}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/floor-imports').map((m) => m.message);
+  return ruleMessages('layers/floor-imports', `src/${from}`, code);
 }
 
 // Paths under src/: the importing file and what it imports.

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ESLint } from 'eslint';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
+import { ruleMessages } from './test_kit';
 
-const eslint = new ESLint({ cwd: process.cwd() });
-
-async function lint(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: file });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/layer-imports').map((m) => m.message);
-}
+const lint = (file: string, code: string) => ruleMessages('layers/layer-imports', file, code);
 
 describe('device SDK import rule', SLOW_TEST.test, () => {
   it.each([
