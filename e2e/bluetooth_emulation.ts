@@ -17,7 +17,13 @@ const HCI_SUCCESS = 0x00;
 /** What a central hears when the peripheral is out of range. */
 const HCI_CONNECTION_TIMEOUT = 0x08;
 const GATT_SUCCESS = 0x00;
+/** How long a lost link waits for the page's read under way to be answered. */
+const READ_SETTLE_MS = 5_000;
 
+/** What the emulation did, with E2E_DEBUG=1 (as the page's console): ms since start, then the event. */
+const trace = (...what: unknown[]) => {
+  if (process.env.E2E_DEBUG === '1') console.log('[emulation]', Math.round(performance.now()), ...what);
+};
 const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base64');
 const bytesOf = (data: string | undefined): Uint8Array => Uint8Array.from(Buffer.from(data ?? '', 'base64'));
 
@@ -51,6 +57,8 @@ export class EmulatedHeadband {
   /** Notifications not yet delivered, in order, and the one a read is out for. */
   private readonly outbox: { uuid: string; value: Uint8Array }[] = [];
   private delivering: { uuid: string; value: Uint8Array } | null = null;
+  /** The delivery loop under way, if any. */
+  private delivered: Promise<void> = Promise.resolve();
   private readonly answered = new Set<string>();
   /** The emulated disconnection under way, once the peripheral dropped the link. */
   private dropped: Promise<void> = Promise.resolve();
@@ -204,6 +212,7 @@ export class EmulatedHeadband {
   }
 
   private async onGattOperation(e: { address: string; type: 'connection' | 'discovery' }): Promise<void> {
+    trace('gatt', e.type, e.address);
     if (e.address !== this.address) return;
     let code = HCI_SUCCESS;
     if (e.type === 'connection') {
@@ -234,20 +243,32 @@ export class EmulatedHeadband {
 
   private async unlink(): Promise<void> {
     if (!this.linked) return;
+    trace('unlink', this.outbox.length, this.delivering?.uuid);
     this.linked = false;
     this.outbox.length = 0;
     this.firmware.peripheral.attachLink(null, null);
+    // Chromium loses a disconnection simulated while the page's read is still out (the read never
+    // settles and the page never hears of the lost link), so the read out is answered first.
+    await Promise.race([this.delivered, new Promise((resolve) => setTimeout(resolve, READ_SETTLE_MS))]);
     await this.session.send('BluetoothEmulation.simulateGATTDisconnection', { address: this.address });
+    trace('disconnection sent');
   }
 
   /** Delivers the outbox in order, one read at a time. */
-  private async deliver(): Promise<void> {
-    if (this.delivering) return;
+  private deliver(): Promise<void> {
+    if (this.delivering) return this.delivered;
+    this.delivered = this.deliverAll();
+    return this.delivered;
+  }
+
+  private async deliverAll(): Promise<void> {
     for (let next = this.outbox.shift(); next && this.linked; next = this.outbox.shift()) {
       this.delivering = next;
+      trace('deliver', next.uuid.slice(4, 8), next.value.length, this.outbox.length);
       try {
         await this.page.evaluate((uuid) => window.__e2eNotifying?.get(uuid)?.readValue(), next.uuid);
-      } catch {
+      } catch (e) {
+        trace('deliver failed', String(e).slice(0, 100));
         // The link went down under the read, or the page is gone: the value is lost, as on the air.
       } finally {
         this.delivering = null;
@@ -262,6 +283,7 @@ export class EmulatedHeadband {
     writeType?: string;
   }): Promise<void> {
     const attribute = this.attributes.get(e.characteristicId);
+    trace('op', e.type, attribute?.uuid.slice(4, 8));
     if (!attribute) return;
     let data: Uint8Array | undefined;
     if (e.type === 'read') {

@@ -115,8 +115,9 @@ async function road({ lang, locale, agree }: { lang: string; locale: string; agr
     await screenshot(page, `web_bluetooth_device_${lang}`);
 
     // The headband leaves: the page shows the lost link; back in range, it reconnects alone.
-    const before = headband.writes.length;
     await headband.leave();
+    // What the app writes from here on goes over the next link.
+    const before = headband.writes.length;
     await visible(page, 'connecting-animation').waitFor({ timeout: 45_000 });
     await expect.poll(() => visible(page, 'battery-line').count()).toBe(0);
     await expect.poll(() => headband.connections.includes(false), { timeout: 45_000 }).toBe(true);
