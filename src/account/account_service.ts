@@ -27,6 +27,7 @@ import {
   type RefreshTokenModel,
   type UserResponse,
 } from './models';
+import { accountSessionPort } from './ports';
 import { UserService } from './user_service';
 
 export const COMPATIBLE_KEY_HEADER = 'X-COMPATIBLE-PK';
@@ -114,10 +115,6 @@ export interface AccountSession {
   updateUserResponse(profile: UserResponse): void;
 }
 
-const noSession = (): AccountSession => {
-  throw new Error('AccountService: the user session is not installed');
-};
-
 /** Drops the remembered password of each login name, wherever this or an older version kept it. */
 async function forgetPasswordsOf(names: ReadonlyArray<string | undefined>): Promise<void> {
   const prefs = SharedPreferenceService.instance;
@@ -132,15 +129,8 @@ async function forgetPasswordsOf(names: ReadonlyArray<string | undefined>): Prom
 }
 
 export abstract class AccountService {
-  private static sessionOf: () => AccountSession = noSession;
-
-  /** The user session, installed by the account wiring. */
-  static configure(options: { session?: () => AccountSession }): void {
-    if (options.session) AccountService.sessionOf = options.session;
-  }
-
   protected static get session(): AccountSession {
-    return AccountService.sessionOf();
+    return accountSessionPort.get().session();
   }
 
   static get instance(): AccountService {

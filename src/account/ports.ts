@@ -1,10 +1,13 @@
 /**
  * What the user session needs from features that plug in later (headband SDK, analytics, tracker,
  * mall, real-time messaging, uploads). Each owner's install fills its member of `sessionPort`; until
- * then a step does nothing (or, for a call with an answer, fails).
+ * then a step does nothing (or, for a call with an answer, fails). And the user session that the
+ * account calls read (`accountSessionPort`): the session notifier imports those calls, so they cannot
+ * import it back.
  */
 import type { HeadbandType } from '@/constant/headband_type';
 import { definePort } from '@/lib/port';
+import type { AccountSession } from './account_service';
 import type { UserResponse } from './models';
 
 export interface SessionNeeds {
@@ -64,3 +67,14 @@ function defaults(): SessionNeeds {
 }
 
 export const sessionPort = definePort<SessionNeeds>('session', defaults);
+
+export interface AccountSessionNeeds {
+  /** The signed-in session (the user notifier), installed by the account wiring. */
+  session(): AccountSession;
+}
+
+export const accountSessionPort = definePort<AccountSessionNeeds>('accountSession', () => ({
+  session: () => {
+    throw new Error('AccountService: the user session is not installed');
+  },
+}));

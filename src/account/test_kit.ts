@@ -4,7 +4,6 @@ import { sessionEndPort } from '@/common/network/ports';
 import { CommonService } from '@/common/service/common_service';
 import { currentUser } from '@/common/service/current_user';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
-import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import { mockAccounts } from '@/mock_server/account_store';
@@ -13,7 +12,7 @@ import { server } from '@/mock_server/node';
 import { CarrierLogin } from '@/third_party/carrier_login';
 import { installAccountEngine } from '@/app_runner/install_account_engine';
 import { LocalAccountService } from './local_account_service';
-import { sessionPort } from './ports';
+import { accountSessionPort, sessionPort } from './ports';
 import { UserProvider } from './user_provider';
 
 export const testHost = {
@@ -33,7 +32,7 @@ export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void
   FlavorConfig.setForTest(flavor);
   HttpUtil.resetForTest();
   // A test may set up again in its own flavour: the account engine's ports start afresh.
-  for (const port of [sessionEndPort, sessionPort]) port.resetForTest();
+  for (const port of [sessionEndPort, sessionPort, accountSessionPort]) port.resetForTest();
   SecureStorageService.resetForTest();
   SharedPreferenceService.resetForTest();
   LocalAccountService.resetForTest();
@@ -45,7 +44,6 @@ export async function setUpAccountTest(flavor: Flavor = 'allages'): Promise<void
   mockSessions.reset();
   HttpUtil.configure({ clientHost: testHost });
   installAccountEngine();
-  SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
   await HttpUtil.initKivoHttpUtil();
 }
 

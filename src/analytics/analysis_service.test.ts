@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { LocalAccountService } from '@/account/local_account_service';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import {
   BciDeviceInfo,
@@ -27,6 +28,7 @@ import { TrackerFront } from '@/tracker/tracker_front';
 import type { TrackerHandler } from '@/tracker/tracker_handler';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
 import { AnalysisService } from './analysis_service';
+import { analysisPort } from './ports';
 import { ExploreEvent, HomeTabEvent, MineEvent } from './tracker_events';
 import {
   DeviceIntercepter,
@@ -76,7 +78,6 @@ beforeEach(() => {
   CommonDatabase.resetForTest();
   UseTimeSessionDao.resetForTest();
   BciDeviceProxy.resetForTest();
-  AnalysisService.resetForTest();
   VantoTracker.resetForTest();
   mockUsage.reset();
   const token = mockSessions.issue(7);
@@ -364,6 +365,25 @@ describe('usage records', SLOW_TEST.test, () => {
   });
 });
 
+// Run alone, this may be the file's first request to the mock back end.
+describe('startUp', SLOW_TEST.test, () => {
+  it.each([
+    ['a stored token: the latest access time, then the record', true, ['PATCH /api/user/latestAccessTime']],
+    ['no stored token: only the record', false, []],
+  ])('%s', async (_, stored, before) => {
+    await start();
+    const token = stored ? mockSessions.issue(7) : '';
+    vi.spyOn(LocalAccountService.instance, 'getToken').mockResolvedValue(token);
+    AnalysisService.startUp();
+    await vi.waitFor(() => expect(useRecords()).toHaveLength(1), SLOW_TEST.wait);
+    expect(useRecords()[0]!['moduleType']).toBe('startUp');
+    const appCalls = requests
+      .map((r) => `${r.method} ${new URL(r.url).pathname}`)
+      .filter((call) => call.includes(' /api/'));
+    expect(appCalls).toEqual([...before, 'POST /api/info/all/upload/use']);
+  });
+});
+
 describe('viewHomeTab', () => {
   it.each([
     ['nuvio', 1, HomeTabEvent.discover, 'homeTabDiscovery'],
@@ -374,7 +394,7 @@ describe('viewHomeTab', () => {
     [null, 0, undefined, ''],
   ])('%s on tab %d', async (selected, tab, event, moduleType) => {
     await start();
-    AnalysisService.configure({ userSelectHeadbandType: () => selected });
+    analysisPort.configure({ userSelectHeadbandType: () => selected });
     AnalysisService.viewHomeTab(tab);
     await vi.waitFor(() => expect(useRecords()).toHaveLength(1));
     expect(useRecords()[0]!['moduleType']).toBe(moduleType);

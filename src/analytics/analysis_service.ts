@@ -4,7 +4,8 @@
  * international editions. Callers start these without waiting; a refused record gives false.
  */
 import { lightFormat, startOfDay } from 'date-fns';
-import { BciDeviceProxy, BciDeviceState } from '@/bci_device_sdk';
+import { UserService } from '@/account/user_service';
+import { BciDeviceState } from '@/bci_device_sdk';
 import type { UseTimeSession } from '@/common/data/use_time_session';
 import { HttpUtil } from '@/common/network/http_util';
 import { CommonService } from '@/common/service/common_service';
@@ -20,25 +21,11 @@ import {
   serverCodeOf,
 } from '@/constant/headband_type';
 import { platform } from '@/platform';
+import { analysisPort } from './ports';
 import { HomeTabEvent } from './tracker_events';
 import { VantoTracker, type MeditationTrackInfo } from './vanto_tracker';
 
 export type UsageRecord = Record<string, unknown>;
-
-/** What the service needs of parts that plug in later. */
-export interface AnalysisNeighbours {
-  /** UserService.updateLatestAccessTime (never fails). */
-  updateLatestAccessTime(): Promise<void>;
-  /** headband_util.userSelectHeadbandType: "veyra", "nuvio", "kivo1", "pulsoma", "tarvo", "headless". */
-  userSelectHeadbandType(): string | null | undefined;
-  proxy(): BciDeviceProxy;
-}
-
-const defaultNeighbours = (): AnalysisNeighbours => ({
-  updateLatestAccessTime: async () => undefined,
-  userSelectHeadbandType: () => null,
-  proxy: () => BciDeviceProxy.instance,
-});
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -91,16 +78,6 @@ export interface UploadUseOptions {
 export class AnalysisService {
   private constructor() {}
 
-  private static neighbours: AnalysisNeighbours = defaultNeighbours();
-
-  static configure(n: Partial<AnalysisNeighbours>): void {
-    AnalysisService.neighbours = { ...AnalysisService.neighbours, ...n };
-  }
-
-  static resetForTest(): void {
-    AnalysisService.neighbours = defaultNeighbours();
-  }
-
   private static get silent(): boolean {
     return FlavorConfig.isStagingBeta || FlavorConfig.isIntl;
   }
@@ -142,7 +119,7 @@ export class AnalysisService {
       city: ip?.city ?? null,
       country: ip?.country ?? null,
     };
-    const proxy = AnalysisService.neighbours.proxy();
+    const proxy = analysisPort.get().proxy();
     const bound = proxy.boundDevice;
     if (bound !== null && proxy.state.index > BciDeviceState.connecting.index) {
       // The device SDK names its models by the headband types.
@@ -178,7 +155,8 @@ export class AnalysisService {
 
   static startUp(): void {
     AnalysisService.background('startUp', async () => {
-      await AnalysisService.neighbours.updateLatestAccessTime();
+      // Never fails; sends nothing without a stored token.
+      await UserService.instance.updateLatestAccessTime();
       await AnalysisService.uploadUse({ moduleType: 'startUp' });
     });
   }
@@ -228,7 +206,7 @@ export class AnalysisService {
   }
 
   static viewHomeTab(tabIndex: number): void {
-    const selected = AnalysisService.neighbours.userSelectHeadbandType();
+    const selected = analysisPort.get().userSelectHeadbandType();
     let family = '';
     if (selected === null || selected === undefined) {
       VLogger.logE('userSelectHeadbandType should not be null');

@@ -4,6 +4,7 @@
  */
 import { networkPort, sessionEndPort } from '@/common/network/ports';
 import { AccountService } from '@/account/account_service';
+import { accountSessionPort } from '@/account/ports';
 import { LocalAccountService } from '@/account/local_account_service';
 import { LoginNavigator } from '@/account/login_navigator';
 import { UserProvider } from '@/account/user_provider';
@@ -15,5 +16,5 @@ export function installAccountEngine(): void {
     logout: () => UserProvider.instance.logout({ callLogoutApi: false }),
     goLoginForTokenExpire: () => LoginNavigator.goLoginForTokenExpire(),
   });
-  AccountService.configure({ session: () => UserProvider.instance });
+  accountSessionPort.configure({ session: () => UserProvider.instance });
 }

@@ -1,11 +1,13 @@
 /**
  * Plugs tracking, usage reports and analytics into the start-up, the usage-time counter and the
- * root navigator. Called once when the app starts; the returned function takes it all out again.
+ * root navigator. Called once when the app starts; the returned function takes the start-up steps
+ * and the navigator observer out again (the ports' members stay, as every port's do until reset).
  * The usage reports (and the headband state they read) load with the start-up upload, not with the
  * first screen.
  */
 import { sessionPort } from '@/account/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { originDataPort } from '@/common/start_up/ports';
 import { navigator as rootNavigator } from '@/router/root_navigator';
 import { splashPort } from '@/splash/ports';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -26,10 +28,9 @@ export function installAnalytics(): () => void {
   });
   const offTracker = DelayInitSdk.register(DelayInitStep.vantoTracker, () => VantoTracker.init());
   const offAnalytics = DelayInitSdk.register(DelayInitStep.analyticsUtil, () => AnalyticsUtil.init());
-  const { analysisStartUp, startUseTimeSession } = DelayInitSdk.originHooks;
   // The session starts after the start-up upload has been issued, as when both were at hand.
   let startUpIssued: Promise<unknown> = Promise.resolve();
-  DelayInitSdk.configure({
+  originDataPort.configure({
     analysisStartUp: () => (startUpIssued = loadAnalysisService().then((s) => s.startUp())),
     startUseTimeSession: () =>
       startUpIssued.then(
@@ -41,7 +42,6 @@ export function installAnalytics(): () => void {
   return () => {
     offTracker();
     offAnalytics();
-    DelayInitSdk.configure({ analysisStartUp, startUseTimeSession });
     offObserver();
   };
 }

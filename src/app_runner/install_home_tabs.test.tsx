@@ -7,7 +7,6 @@ import { installHomeTabs } from './install_home_tabs';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AnalysisService.resetForTest();
   userSelectHeadbandType.set(undefined);
 });
 

@@ -2,11 +2,11 @@
  * The home tab host's records name the chosen headband family ("0-veyra", "2-headless"), read by
  * the usage service from here. Loaded after start.
  */
-import { AnalysisService } from '@/analytics/analysis_service';
+import { analysisPort } from '@/analytics/ports';
 import { userSelectHeadbandType, UserSelectHeadbandTypeExt } from '@/headband/headband_util';
 
 export function installHomeTabs(): void {
-  AnalysisService.configure({
+  analysisPort.configure({
     userSelectHeadbandType: () => {
       const type = userSelectHeadbandType.value;
       return type === undefined ? null : UserSelectHeadbandTypeExt.shortName(type);

@@ -1,7 +1,7 @@
 /** What the demo build (VITE_MOCK=1) wires in besides the mock back end itself. */
 import { createElement } from 'react';
 import { consentPort } from '@/app/ports';
-import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
+import { uiKitPort } from '@/common/screen/ports';
 import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';
 
@@ -16,12 +16,11 @@ export function installMockPages(): void {
 
 /** The kit page's report cards, laid out for the mock's fixture reports. */
 export function installMockKitSections(): void {
-  configureUiKitFeatureSections({
-    sections: {
-      reportCards: async () => {
-        const { UiKitReportCards } = await import('@/report/view/ui_kit_report_cards');
-        return { default: () => createElement(UiKitReportCards, { fixtures: fixtureReports() }) };
-      },
+  uiKitPort.put('sections', {
+    id: 'reportCards',
+    load: async () => {
+      const { UiKitReportCards } = await import('@/report/view/ui_kit_report_cards');
+      return { default: () => createElement(UiKitReportCards, { fixtures: fixtureReports() }) };
     },
   });
 }

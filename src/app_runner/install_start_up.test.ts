@@ -6,7 +6,6 @@ import { installStartUp } from './install_start_up';
 
 afterEach(() => {
   DelayInitSdk.resetForTest();
-  SharedPreferenceKey.configure({ tokenBaseUrl: () => '' });
   HttpUtil.resetForTest();
   vi.restoreAllMocks();
 });

@@ -6,7 +6,6 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { HiveService } from '@/common/service/hive_service';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
-import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { constantPort } from '@/constant/ports';
 import { WindowViewport } from '@/common/style/viewport';
@@ -18,11 +17,8 @@ export function installStartUp(): () => void {
   constantPort.configure({ isTestUrl: () => HttpUtil.isTestUrl });
   const offs = [
     DelayInitSdk.register(DelayInitStep.hiveService, () => HiveService.init()),
-    DelayInitSdk.register(DelayInitStep.httpUtil, async () => {
-      await HttpUtil.initKivoHttpUtil();
-      // The token key names the client's server: from here on it is the configured base URL.
-      SharedPreferenceKey.configure({ tokenBaseUrl: () => HttpUtil.kivoHttpUtil.baseUrl });
-    }),
+    // The token key names the client's server: from here on it is the configured base URL.
+    DelayInitSdk.register(DelayInitStep.httpUtil, () => HttpUtil.initKivoHttpUtil()),
     DelayInitSdk.register(DelayInitStep.secureStorageMigration, () =>
       SecureStorageService.instance.migrateFromSharedPreferences(),
     ),

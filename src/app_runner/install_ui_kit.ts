@@ -1,32 +1,31 @@
 /** The kit page's sections from feature folders; loaded only when the page opens. */
-import { configureUiKitFeatureSections } from '@/common/screen/ui_kit_feature_sections';
+import { uiKitPort, type UiKitSectionLoader } from '@/common/screen/ports';
 import { isUiKitPageEnabled } from '@/common/screen/ui_kit_page';
 
 export function installUiKitSections(): void {
   if (!isUiKitPageEnabled) return;
-  configureUiKitFeatureSections({
-    sections: {
-      // Scan, bind and state readouts; the section carries the device SDK, so it loads with the page.
-      headband: () => import('@/headband/headband_dev_section'),
-      soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
-      // The headband module's dialog frames and wear check.
-      headbandModuleDialogs: () => import('@/module_headband_vanto/dev/headband_dialogs_kit_section'),
-      sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
-      localStore: () => import('@/course/localstore/ui_kit_local_store_section'),
-      // Starts a fixture course on the session screen.
-      meditationStarter: () => import('@/course/on_meditation/meditation_screen_kit_section'),
-      intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
-      // The headband home's scene background and time-of-day courses.
-      homeBg: () => import('@/home/ui_kit_home_bg_section'),
-      freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
-      // The headband home with its sound scene; it follows the headband connected above.
-      homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
-      // Uploads a fixture session and opens its finish screen.
-      reportFixture: () => import('@/course/on_meditation/report_fixture_kit_section'),
-      // Opens the report of a fixed Pulsoma session.
-      pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
-      // The home's tab host with its bottom bar.
-      homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
-    },
-  });
+  const sections: Record<string, UiKitSectionLoader> = {
+    // Scan, bind and state readouts; the section carries the device SDK, so it loads with the page.
+    headband: () => import('@/headband/headband_dev_section'),
+    soundEffect: () => import('@/course/sound_effect/ui_kit_sound_effect_section'),
+    // The headband module's dialog frames and wear check.
+    headbandModuleDialogs: () => import('@/module_headband_vanto/dev/headband_dialogs_kit_section'),
+    sessionDisplays: () => import('@/course/on_meditation/widget/ui_kit_session_displays_section'),
+    localStore: () => import('@/course/localstore/ui_kit_local_store_section'),
+    // Starts a fixture course on the session screen.
+    meditationStarter: () => import('@/course/on_meditation/meditation_screen_kit_section'),
+    intlAccount: () => import('@/account/screens/intl/ui_kit_intl_account_section'),
+    // The headband home's scene background and time-of-day courses.
+    homeBg: () => import('@/home/ui_kit_home_bg_section'),
+    freeMuse: () => import('@/home/discovery/free/ui_kit_free_muse_section'),
+    // The headband home with its sound scene; it follows the headband connected above.
+    homeSpecial: () => import('@/home/headband_home/ui_kit_headband_home_section'),
+    // Uploads a fixture session and opens its finish screen.
+    reportFixture: () => import('@/course/on_meditation/report_fixture_kit_section'),
+    // Opens the report of a fixed Pulsoma session.
+    pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
+    // The home's tab host with its bottom bar.
+    homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
+  };
+  for (const [id, load] of Object.entries(sections)) uiKitPort.put('sections', { id, load });
 }

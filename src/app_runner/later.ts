@@ -537,4 +537,36 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     formerSeam: 'configureDeviceDialogCallbacks',
     now: "the help callback of vantolite/dialog/vantolite_dialog_callback.tsx opens the headband module's FeedbackWidget (module_headband_vanto/upload_log_widget.tsx)",
   },
+  {
+    formerSeam: 'AnalysisService.configure.updateLatestAccessTime',
+    now: 'AnalysisService.startUp calls UserService.updateLatestAccessTime (account/user_service.ts)',
+  },
+  {
+    formerSeam: 'AnalysisService.configure.userSelectHeadbandType',
+    now: 'analysisPort.userSelectHeadbandType (src/analytics/ports.ts), given by app_runner/install_home_tabs.tsx',
+  },
+  {
+    formerSeam: 'AnalysisService.configure.proxy',
+    now: 'analysisPort.proxy (src/analytics/ports.ts), whose default, the device proxy, is real',
+  },
+  {
+    formerSeam: 'DelayInitSdk.configure',
+    now: 'originDataPort (src/common/start_up/ports.ts): fetchOriginData given by app_runner/install_app_provider.ts, analysisStartUp and startUseTimeSession by install_analytics.ts',
+  },
+  {
+    formerSeam: 'AccountService.configure.session',
+    now: 'accountSessionPort.session (src/account/ports.ts), given by app_runner/install_account_engine.ts',
+  },
+  {
+    formerSeam: 'SharedPreferenceKey.configure.tokenBaseUrl',
+    now: "SharedPreferenceKey.envToken reads the app client's base URL (HttpUtil.kivoHttpUtil of common/network/http_util.ts)",
+  },
+  {
+    formerSeam: 'configureUiKitFeatureSections',
+    now: 'uiKitPort.sections (src/common/screen/ports.ts): app_runner/install_ui_kit.ts and install_mock.ts put their sections by id',
+  },
+  {
+    formerSeam: 'configureMallPage',
+    now: 'gotoMallPage of mall/mall_page.ts opens the mall page itself; tests mock the module',
+  },
 ];

@@ -9,7 +9,7 @@ import { toastController, type MessageToastEntry } from '@/common/utils/toast_ut
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { ScriptedUrlLauncher, ScriptedWebView, setPlatform } from '@/platform';
-import { configureMallPage } from '@/mall/mall_page';
+import { gotoMallPage } from '@/mall/mall_page';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
 import { RouteNames } from '@/router/route_names';
 import { flush } from '@/ui_kit/test_kit';
@@ -34,6 +34,12 @@ import {
   tearDownHeadbandTest,
 } from './test_kit';
 
+// The mall page opens as it does in the app, unless a case records it instead.
+vi.mock('@/mall/mall_page', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/mall/mall_page')>();
+  return { ...real, gotoMallPage: vi.fn(real.gotoMallPage) };
+});
+
 const s = S.current;
 const LANDING = RouteNames.headbandBuyLandingPage;
 const prefs = () => SharedPreferenceService.instance;
@@ -42,6 +48,7 @@ beforeEach(() => {
   setUpHeadbandTest();
 });
 afterEach(async () => {
+  vi.mocked(gotoMallPage).mockReset();
   toastController.clear();
   currentUser.resetForTest();
   await tearDownHeadbandTest();
@@ -256,10 +263,9 @@ describe('the way to the shop', () => {
     ['a script address: nothing, with a toast', 'javascript:alert(1)', 'toast'],
     ['a file address: nothing, with a toast', 'file:///etc/passwd', 'toast'],
   ])('%s', async (_name, url, want) => {
-    const open = vi.fn(async () => undefined);
+    const open = vi.mocked(gotoMallPage).mockResolvedValue(undefined);
     const launcher = new ScriptedUrlLauncher();
     setPlatform({ urlLauncher: launcher });
-    configureMallPage({ open });
     await openBuyUrl(url);
     expect([open.mock.calls.length, launcher.launched.length]).toEqual([
       want === 'mall' ? 1 : 0,

@@ -6,6 +6,9 @@
  */
 
 type ListMembers<T> = { [K in keyof T]: T[K] extends readonly unknown[] ? K : never }[keyof T];
+type KeyedListMembers<T> = {
+  [K in keyof T]: T[K] extends readonly { readonly id: string }[] ? K : never;
+}[keyof T];
 type ItemOf<L> = L extends readonly (infer I)[] ? I : never;
 
 export interface Port<T extends object> {
@@ -16,6 +19,8 @@ export interface Port<T extends object> {
   configure(partial: Partial<T>): void;
   /** Appends an item to a list member. */
   add<K extends ListMembers<T>>(member: K, item: ItemOf<T[K]>): void;
+  /** Puts an item into a list member of items with ids: in the place of the one with its id, else last. */
+  put<K extends KeyedListMembers<T>>(member: K, item: ItemOf<T[K]>): void;
   /** Members never configured and, for lists, never added to. */
   defaultMembers(): (keyof T & string)[];
   /** Members on their defaults that stand in for a part not built yet (not those whose default is real). */
@@ -57,6 +62,15 @@ export function definePort<T extends object>(
       const list = current[member] as unknown as readonly unknown[];
       touched.add(member);
       Object.assign(current, { [member]: [...list, item] });
+    },
+    put(member, item) {
+      const list = current[member] as unknown as readonly { readonly id: string }[];
+      const { id } = item as { readonly id: string };
+      const at = list.findIndex((held) => held.id === id);
+      touched.add(member);
+      Object.assign(current, {
+        [member]: at < 0 ? [...list, item] : list.map((held, i) => (i === at ? item : held)),
+      });
     },
     defaultMembers: () => (Object.keys(current) as (keyof T & string)[]).filter((key) => !touched.has(key)),
     standInMembers: () => port.defaultMembers().filter((key) => !realDefaults.has(key)),

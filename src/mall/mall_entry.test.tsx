@@ -4,20 +4,20 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import { MallEntry } from './mall_entry';
-import { configureMallPage, resetMallPageForTest } from './mall_page';
 
-let opened: string[];
+// The card's taps reach the mall page's opener, recorded here.
+const opened = vi.hoisted((): string[] => []);
+vi.mock('./mall_page', () => ({ gotoMallPage: async (url: string) => void opened.push(url) }));
+
 let clock: FakeClock;
 
 beforeEach(() => {
   clock = new FakeClock(Date.UTC(2026, 0, 1));
   setPlatform({ clock });
-  opened = [];
-  configureMallPage({ open: async (url) => void opened.push(url) });
+  opened.length = 0;
 });
 
 afterEach(() => {
-  resetMallPageForTest();
   CurrentLocale.resetForTest();
   vi.restoreAllMocks();
   resetPlatform();

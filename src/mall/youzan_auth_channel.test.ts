@@ -11,8 +11,8 @@ import { mockMall } from '@/mock_server/mall';
 import { server } from '@/mock_server/node';
 import { ScriptedMallHost, setMallHostForTest } from '@/platform/mall_host';
 import { MyPointController } from '@/point/my_point_controller';
-import { controllers, RouteNames } from '@/router';
-import { configureMallPage, gotoMallPage, MALL_NOT_READY_TEXT, resetMallPageForTest } from './mall_page';
+import { controllers, navigator, RouteNames } from '@/router';
+import { gotoMallPage, MALL_NOT_READY_TEXT } from './mall_page';
 import { NOT_CN_MOBILE_TEXT, RouteMallMiddleware } from './route_mall_middleware';
 import { attachMallTitle } from './mall_state';
 import { resetYouzanAuthChannelForTest, YouzanAuthChannel } from './youzan_auth_channel';
@@ -32,7 +32,6 @@ beforeEach(() => {
   host = new ScriptedMallHost();
   setMallHostForTest(host);
   resetYouzanAuthChannelForTest();
-  resetMallPageForTest();
   mockMall.reset();
   toasts = [];
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
@@ -142,7 +141,10 @@ describe('the mall channel in the standard edition', () => {
     await gotoMallPage('https://shop.mall.kivo.test/a');
     expect(toasts).toEqual([MALL_NOT_READY_TEXT]);
     await YouzanAuthChannel.youzanSdkInit();
-    configureMallPage({ open: async (url) => void pushed.push(url) });
+    vi.spyOn(navigator, 'pushNamed').mockImplementation(async (name, args) => {
+      if (name === RouteNames.mall) pushed.push(args?.arguments);
+      return undefined;
+    });
     await gotoMallPage('https://shop.mall.kivo.test/a');
     expect(pushed).toEqual(['https://shop.mall.kivo.test/a']);
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { MemoryPreferences, MemorySecureKV, setPlatform } from '@/platform';
 import { MIGRATED_KEY, SecureStorageService } from './secure_storage_service';
-import { SharedPreferenceKey } from './shared_preference_key';
 
 class FailingKV extends MemorySecureKV {
   fail = new Set<'read' | 'write' | 'delete'>();
@@ -32,11 +32,14 @@ beforeEach(() => {
   kv = new FailingKV();
   prefs = new MemoryPreferences();
   setPlatform({ secureKV: kv, preferences: prefs });
-  SharedPreferenceKey.configure({ tokenBaseUrl: () => 'https://api.kivo.test' });
+  // The token key names the app client's server.
+  HttpUtil.kivoHttpUtil.baseUrl = 'https://api.kivo.test';
   SecureStorageService.resetForTest();
   secure = SecureStorageService.instance;
 });
-afterEach(() => SharedPreferenceKey.configure({ tokenBaseUrl: () => '' }));
+afterEach(() => {
+  HttpUtil.kivoHttpUtil.baseUrl = '';
+});
 
 describe('cache and store', () => {
   it('write(key, null) reads back as null: the empty cached value does not answer', async () => {

@@ -2,25 +2,22 @@
  * Names of the preference keys. Per-user keys are a prefix ending in "-" and the signed-in login
  * model's id ("null" with nobody signed in), evaluated at each use so that they follow the user.
  */
+import { HttpUtil } from '@/common/network/http_util';
 import { currentUser } from './current_user';
 import { SharedPreferenceService } from './shared_preference_service';
 import { SpValue } from './sp_value';
-
-let tokenBaseUrl: () => string = () => '';
 
 const perUser = (prefix: string): string => `${prefix}-${currentUser.loginModelId ?? 'null'}`;
 
 export class SharedPreferenceKey {
   private constructor() {}
 
-  /** `tokenBaseUrl`: where the token key takes its base URL from (the app HTTP client's current one). */
-  static configure(options: { tokenBaseUrl?: () => string }): void {
-    if (options.tokenBaseUrl) tokenBaseUrl = options.tokenBaseUrl;
-  }
-
-  /** "token-" + the app client's base URL; the key of the access token (in the secure store). */
+  /**
+   * "token-" + the app client's current base URL ("" until the start-up configures the client); the
+   * key of the access token (in the secure store).
+   */
   static envToken(): string {
-    return `token-${tokenBaseUrl()}`;
+    return `token-${HttpUtil.kivoHttpUtil.baseUrl}`;
   }
 
   static readonly loginModel = 'loginModel';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { MemoryPreferences, setPlatform } from '@/platform';
@@ -21,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   currentUser.resetForTest();
   FlavorConfig.resetForTest();
-  SharedPreferenceKey.configure({ tokenBaseUrl: () => '' });
+  HttpUtil.kivoHttpUtil.baseUrl = '';
 });
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -141,7 +142,7 @@ describe('SharedPreferenceKey', () => {
   });
 
   it('forms the token key from the base URL and the headband key from the type', () => {
-    SharedPreferenceKey.configure({ tokenBaseUrl: () => 'https://api.kivo.test/app' });
+    HttpUtil.kivoHttpUtil.baseUrl = 'https://api.kivo.test/app';
     expect(SharedPreferenceKey.envToken()).toBe('token-https://api.kivo.test/app');
     expect(SharedPreferenceKey.showHeadbandBuyButton('veyra')).toBe(
       'showHeadbandBuyButton-BciDeviceType.veyra',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { DELAY_INIT_ORDER, DelayInitSdk, DelayInitStep, type DelayInitStepName } from './delay_init_sdk';
+import { originDataPort } from './ports';
 
 interface Deferred {
   promise: Promise<void>;
@@ -129,7 +130,7 @@ describe('DelayInitSdk.delayFetchOriginData', () => {
   it('starts the usage upload and the usage-time session after the origin data, waiting for neither', async () => {
     const calls: string[] = [];
     const origin = deferred();
-    DelayInitSdk.configure({
+    originDataPort.configure({
       fetchOriginData: async () => {
         calls.push('fetch');
         await origin.promise;
@@ -154,7 +155,7 @@ describe('DelayInitSdk.delayFetchOriginData', () => {
   it('still starts the session when the usage upload throws', async () => {
     vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     const session = vi.fn();
-    DelayInitSdk.configure({
+    originDataPort.configure({
       fetchOriginData: async () => undefined,
       analysisStartUp: () => {
         throw new Error('upload broke');

@@ -7,6 +7,7 @@
  * and the rest still run.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
+import { originDataPort } from './ports';
 
 export const DelayInitStep = {
   /** Tells the SDKs that the policy was granted. */
@@ -59,14 +60,6 @@ export const DELAY_INIT_ORDER: readonly DelayInitStepSpec[] = [
 
 export type DelayInitHook = () => void | Promise<unknown>;
 
-/** What the deferred origin-data step calls after the origin data is in. */
-export interface OriginDataHooks {
-  fetchOriginData(): Promise<void>;
-  /** AnalysisService.startUp: the usage upload of the start. */
-  analysisStartUp(): void | Promise<unknown>;
-  startUseTimeSession(): void | Promise<unknown>;
-}
-
 const nothing: DelayInitHook = () => undefined;
 
 function describe(e: unknown): string {
@@ -75,14 +68,6 @@ function describe(e: unknown): string {
 
 function stackOf(e: unknown): string {
   return e instanceof Error ? (e.stack ?? '') : '';
-}
-
-function defaultOriginHooks(): OriginDataHooks {
-  return {
-    fetchOriginData: async () => undefined,
-    analysisStartUp: nothing,
-    startUseTimeSession: () => undefined,
-  };
 }
 
 function defaultHooks(): Map<DelayInitStepName, DelayInitHook> {
@@ -95,18 +80,7 @@ export class DelayInitSdk {
   private static hooks = defaultHooks();
   private static running: Promise<void> | undefined;
 
-  private static origin: OriginDataHooks = defaultOriginHooks();
-
   private constructor() {}
-
-  /** What the deferred origin-data step calls; each part is filled in by its owner's install. */
-  static get originHooks(): Readonly<OriginDataHooks> {
-    return DelayInitSdk.origin;
-  }
-
-  static configure(options: Partial<OriginDataHooks>): void {
-    DelayInitSdk.origin = { ...DelayInitSdk.origin, ...options };
-  }
 
   /** Sets the body of a step; returns a disposer that puts the previous body back. */
   static register(name: DelayInitStepName, hook: DelayInitHook): () => void {
@@ -152,7 +126,7 @@ export class DelayInitSdk {
    * without waiting for either.
    */
   static async delayFetchOriginData(): Promise<void> {
-    const hooks = DelayInitSdk.originHooks;
+    const hooks = originDataPort.get();
     try {
       await hooks.fetchOriginData();
     } catch (e) {
@@ -165,6 +139,5 @@ export class DelayInitSdk {
   static resetForTest(): void {
     DelayInitSdk.hooks = defaultHooks();
     DelayInitSdk.running = undefined;
-    DelayInitSdk.origin = defaultOriginHooks();
   }
 }

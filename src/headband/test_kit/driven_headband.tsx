@@ -29,7 +29,6 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { FakeHeadband } from '@/sim/test_kit/fake_headband';
 import { VantolitePPGController } from '@/vantolite/vantolite_ppg_controller';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
-import { resetMallPageForTest } from '@/mall/mall_page';
 import { userSelectHeadbandType } from '../headband_util';
 
 /** A headband whose combined state is set by hand. */
@@ -129,7 +128,6 @@ export async function tearDownHeadbandTest(): Promise<void> {
   VantolitePPGController.resetForTest();
   AppProvider.resetForTest();
   HeadbandRouter.resetForTest();
-  resetMallPageForTest();
   FlavorConfig.resetForTest();
   userSelectHeadbandType.set(undefined);
   routeHistory.clear();
