@@ -2,32 +2,16 @@
 // account, are still there after a reload, and the database file's bytes are not plain.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignIn, routeNames, signInWithCode } from './browser';
+import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/app_runner/e2e_fixtures';
+import { browserSuite, callHandle, type ArgsOf, openSignIn, routeNames, signInWithCode } from './browser';
 
 const run = browserSuite();
 
-interface SleepStoreHandle {
-  recordNight(): Promise<string>;
-  pendingNights(): Promise<{ sleepId: string | undefined; folder: boolean }[]>;
-  databaseBytes(sleepId: string): Promise<{ size: number; plain: boolean }>;
-}
-
-/** Calls `method` of the page's sleep store handle (see src/app_runner/e2e_fixtures.tsx). */
-function sleepStore<K extends keyof SleepStoreHandle>(
+const sleepStore = <K extends keyof SleepStoreHandle>(
   page: Page,
   method: K,
-  ...args: Parameters<SleepStoreHandle[K]>
-): ReturnType<SleepStoreHandle[K]> {
-  return page.evaluate(
-    ([m, a]) => {
-      const handle = (
-        globalThis as unknown as { __e2eSleepStore: Record<string, (...v: unknown[]) => unknown> }
-      ).__e2eSleepStore;
-      return handle[m]!(...a);
-    },
-    [method, args] as const,
-  ) as ReturnType<SleepStoreHandle[K]>;
-}
+  ...args: ArgsOf<SleepStoreHandle[K]>
+) => callHandle<SleepStoreHandle, K>(page, '__e2eSleepStore', method, ...args);
 
 describe('the sleep store in Chromium', () => {
   it('keeps a night row and its folder across a reload, in an encrypted file', async () => {
