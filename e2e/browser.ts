@@ -276,19 +276,32 @@ export async function bindFromKitPage(page: Page, model: 'veyra' | 'pulsoma'): P
   return section;
 }
 
+export type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;
+type ResultOf<F> = F extends (...args: never[]) => infer R ? R : never;
+
+/** Calls `method` of a development handle that the demo build puts on the page as `globalThis[name]`. */
+export function callHandle<H, K extends keyof H & string>(
+  page: Page,
+  name: string,
+  method: K,
+  ...args: ArgsOf<H[K]>
+): ResultOf<H[K]> {
+  return page.evaluate(
+    ([n, m, a]) => {
+      const handle = (globalThis as unknown as Record<string, Record<string, (...v: unknown[]) => unknown>>)[
+        n
+      ]!;
+      return handle[m]!(...a);
+    },
+    [name, method, args] as const,
+  ) as ResultOf<H[K]>;
+}
+
 /** Calls `method` of the page's session end handle (see src/app_runner/e2e_fixtures.tsx). */
 export function sessionEnd<K extends keyof SessionEndHandle>(
   page: Page,
   method: K,
-  ...args: Parameters<SessionEndHandle[K]>
-): ReturnType<SessionEndHandle[K]> {
-  return page.evaluate(
-    ([m, a]) => {
-      const handle = (
-        globalThis as unknown as { __e2eSessionEnd: Record<string, (...v: unknown[]) => unknown> }
-      ).__e2eSessionEnd;
-      return handle[m]!(...a);
-    },
-    [method, args] as const,
-  ) as ReturnType<SessionEndHandle[K]>;
+  ...args: ArgsOf<SessionEndHandle[K]>
+): ResultOf<SessionEndHandle[K]> {
+  return callHandle<SessionEndHandle, K>(page, '__e2eSessionEnd', method, ...args);
 }

@@ -2,7 +2,8 @@
  * Fixtures of the browser tests, registered only in the demo build (VITE_MOCK=1): a screen that
  * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
  * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
- * session end's: a finished session's record in the waiting table, and the mock's upload outage.
+ * session end's: a finished session's record in the waiting table, and the mock's upload outage;
+ * and the sleep store's: a night's row and folder written and read back.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -51,6 +52,15 @@ export interface E2eRecordsHandle {
   setLists(options: { delayMs?: number; failing?: boolean }): Promise<void>;
 }
 
+export interface E2eSleepStoreHandle {
+  /** Records a night's row for the signed-in user and makes its night folder; the sleep id. */
+  recordNight(): Promise<string>;
+  /** The signed-in user's pending nights, each with whether its folder is there. */
+  pendingNights(): Promise<{ sleepId: string | undefined; folder: boolean }[]>;
+  /** The size of the sleep database file and whether its bytes show a plain SQLite file or a sleep id. */
+  databaseBytes(sleepId: string): Promise<{ size: number; plain: boolean }>;
+}
+
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
 export interface E2eHomeHandle {
   /** Times the chain reached the ad check. */
@@ -92,6 +102,46 @@ async function seedWaitingRecord(): Promise<string> {
   await LocalMeditationRecordService.saveRecord(record);
   return record.localId;
 }
+
+async function sleepStore() {
+  const [{ joinPath, platform }, { PlatformUtil }, { PulsomaSleepSqlDao }] = await Promise.all([
+    import('@/platform'),
+    import('@/common/utils/host/platform_util'),
+    import('@/sleep/localstore/pulsoma_sleep_dao'),
+  ]);
+  const userId = UserProvider.instance.userInfo?.id;
+  const folderOf = async (sleepId: string) =>
+    joinPath(await PlatformUtil.sleepsDir(), String(userId), sleepId);
+  return { platform, dao: PulsomaSleepSqlDao.instance, userId, folderOf };
+}
+
+const sleepStoreHandle: E2eSleepStoreHandle = {
+  recordNight: async () => {
+    const [{ v4 }, { platform, dao, userId, folderOf }] = await Promise.all([import('uuid'), sleepStore()]);
+    const sleepId = v4();
+    await dao.insert(sleepId, platform.clock.now(), userId);
+    await platform.fileStore.mkdirp(await folderOf(sleepId));
+    return sleepId;
+  },
+  pendingNights: async () => {
+    const { platform, dao, userId, folderOf } = await sleepStore();
+    const rows = await dao.getAllNeedUploadRecords(userId);
+    return Promise.all(
+      rows.map(async (r) => ({
+        sleepId: r.sleepId,
+        folder: r.sleepId !== undefined && (await platform.fileStore.isDirectory(await folderOf(r.sleepId))),
+      })),
+    );
+  },
+  databaseBytes: async (sleepId) => {
+    const { platform, dao } = await sleepStore();
+    const path = await dao.dbFile;
+    const bytes = path === undefined ? null : await platform.database.fileBytes(path);
+    if (bytes === null) return { size: 0, plain: false };
+    const text = new TextDecoder('latin1').decode(bytes);
+    return { size: bytes.byteLength, plain: text.includes('SQLite format 3') || text.includes(sleepId) };
+  },
+};
 
 export function registerE2eFixtures(): void {
   registerRoutes({ [THROWING_SCREEN_ROUTE]: () => <ThrowingScreen /> });
@@ -187,6 +237,7 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
+  (globalThis as { __e2eSleepStore?: E2eSleepStoreHandle }).__e2eSleepStore = sleepStoreHandle;
 }
 
 declare module '@/router/route_names' {

@@ -1,4 +1,7 @@
-/** The signed-in user's database held by another tab: this tab shows the another-tab page. */
+/**
+ * The signed-in user's database: the another-tab page when another tab holds it, and the sleep
+ * database closed with it at sign-out.
+ */
 import { userDatabasePort } from '@/common/service/sqlite/ports';
 
 export function installUserDatabaseOwner(): void {
@@ -9,5 +12,8 @@ export function installUserDatabaseOwner(): void {
         m.registerAnotherTabRoute();
         m.showAnotherTabPage();
       }),
+    // Loaded at the first sign-out or take-over, not with the first screen.
+    closeSleepDatabase: async () =>
+      (await import('@/sleep/localstore/pulsoma_sleep_dao')).PulsomaSleepSqlDao.instance.closeDB(),
   });
 }

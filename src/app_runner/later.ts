@@ -351,12 +351,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportViews.timeStatistic',
   },
   {
-    name: 'userDatabase.closeSleepDatabase',
-    issue:
-      'Night folder files and sleep database: night paths and file formats, encrypted per-user sleep database with its migration',
-    formerSeam: 'UserSqliteDatabase.configure.closeSleepDatabase',
-  },
-  {
     name: 'session.createPointController',
     issue: ISSUE.i106,
     formerSeam: 'SessionHooks.createPointController',
@@ -532,6 +526,10 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'ReportService.configure',
     now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
+  },
+  {
+    formerSeam: 'UserSqliteDatabase.configure.closeSleepDatabase',
+    now: 'userDatabasePort.closeSleepDatabase (src/common/service/sqlite/ports.ts), given PulsomaSleepSqlDao.instance.closeDB (sleep/localstore/pulsoma_sleep_dao.ts) by app_runner/install_user_database.ts',
   },
   {
     formerSeam: 'configureDeviceDialogCallbacks',
