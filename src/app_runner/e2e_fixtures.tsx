@@ -104,23 +104,26 @@ async function seedWaitingRecord(): Promise<string> {
 }
 
 async function sleepStore() {
-  const [{ joinPath, platform }, { PlatformUtil }, { PulsomaSleepSqlDao }] = await Promise.all([
+  const [{ platform }, { getSleepDataFile, nightDir }, { PulsomaSleepSqlDao }] = await Promise.all([
     import('@/platform'),
-    import('@/common/utils/host/platform_util'),
+    import('@/sleep/night_files'),
     import('@/sleep/localstore/pulsoma_sleep_dao'),
   ]);
   const userId = UserProvider.instance.userInfo?.id;
-  const folderOf = async (sleepId: string) =>
-    joinPath(await PlatformUtil.sleepsDir(), String(userId), sleepId);
-  return { platform, dao: PulsomaSleepSqlDao.instance, userId, folderOf };
+  const folderOf = (sleepId: string) => nightDir(Number(userId), sleepId);
+  return { platform, dao: PulsomaSleepSqlDao.instance, userId, folderOf, getSleepDataFile };
 }
 
 const sleepStoreHandle: E2eSleepStoreHandle = {
   recordNight: async () => {
-    const [{ v4 }, { platform, dao, userId, folderOf }] = await Promise.all([import('uuid'), sleepStore()]);
+    const [{ v4 }, { platform, dao, userId, getSleepDataFile }] = await Promise.all([
+      import('uuid'),
+      sleepStore(),
+    ]);
     const sleepId = v4();
     await dao.insert(sleepId, platform.clock.now(), userId);
-    await platform.fileStore.mkdirp(await folderOf(sleepId));
+    // Asking for a night file makes the night's folder.
+    await getSleepDataFile(Number(userId), sleepId);
     return sleepId;
   },
   pendingNights: async () => {
