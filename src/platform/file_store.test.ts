@@ -48,6 +48,37 @@ describe.each(stores)('%s', (_name, make) => {
     expect(await fs.readText(fresh.path)).toBe('');
   });
 
+  it('streams chunks through a writer from its offset, holding them until a flush', async () => {
+    const fs = make();
+    const file = joinPath(fs.documentsDir, 'sleeps', '42', 'EEGData.log');
+    await fs.writeText(file, 'kept|cut');
+    const writer = await fs.openWriter(file, { offset: 5, flushBytes: 8 });
+    expect(await fs.readText(file)).toBe('kept|');
+    await writer.write('ab');
+    await writer.write(Uint8Array.of(0x63));
+    // Held: under the threshold and not flushed.
+    expect(await fs.readText(file)).toBe('kept|');
+    expect(writer.size).toBe(8);
+    await writer.write('defgh');
+    expect(await fs.readText(file)).toBe('kept|abcdefgh');
+    await writer.write('i');
+    await writer.flush();
+    await writer.write('lost');
+    await writer.abort();
+    expect(await fs.readText(file)).toBe('kept|abcdefghi');
+    await expect(writer.write('late')).rejects.toBeInstanceOf(AppenderClosedError);
+
+    const fresh = await fs.openWriter(file);
+    await fresh.write('new');
+    await fresh.close();
+    expect(await fs.readText(file)).toBe('new');
+    await expect(fs.openWriter(file, { offset: 4 })).rejects.toMatchObject({ code: 'bad-path' });
+    await expect(fs.openWriter(file, { offset: -1 })).rejects.toMatchObject({ code: 'bad-path' });
+    const made = await fs.openWriter(joinPath(fs.temporaryDir, 'a', 'b.bin'));
+    await made.close();
+    expect(await fs.size(made.path)).toBe(0);
+  });
+
   it('lists a folder sorted by name and deletes folders recursively', async () => {
     const fs = make();
     await fs.mkdirp('/documents/eeg/1/b');

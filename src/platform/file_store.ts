@@ -32,6 +32,34 @@ export interface FileAppender {
   close(): Promise<void>;
 }
 
+/**
+ * A writer kept open for one long file (a night's log, a download): chunks land in order from the
+ * offset it was opened at; they are held until {@link FileWriter.flush} or until enough have gathered,
+ * and only flushed bytes are sure to be in the file (after a reload, too).
+ */
+export interface FileWriter {
+  readonly path: string;
+  /** Where the next chunk goes: the open offset plus every byte written so far. */
+  readonly size: number;
+  write(chunk: string | Uint8Array): Promise<void>;
+  /** Puts every chunk written so far into the file. */
+  flush(): Promise<void>;
+  /** Flushes, then ends the writer; a later write fails. */
+  close(): Promise<void>;
+  /** Ends the writer without the chunks not yet flushed; what was flushed stays. */
+  abort(): Promise<void>;
+}
+
+export interface FileWriterOptions {
+  /** Bytes kept from the start of the file, the rest cut off; 0 (the default) empties it. */
+  offset?: number;
+  /** Unflushed bytes at which the writer flushes by itself (default {@link WRITER_FLUSH_BYTES}). */
+  flushBytes?: number;
+}
+
+/** What a writer holds before it flushes by itself. */
+export const WRITER_FLUSH_BYTES = 64 * 1024;
+
 /** An append to a writer that was closed. */
 export class AppenderClosedError extends Error {
   constructor(readonly path: string) {
@@ -86,6 +114,11 @@ export interface FileStore {
    * to {@link FileStore.appendText} for a file that grows long.
    */
   openAppender(path: string): Promise<FileAppender>;
+  /**
+   * A streamed writer from `options.offset` on, the file (and its parents) created when missing; an
+   * offset past the file's end is refused (`bad-path`).
+   */
+  openWriter(path: string, options?: FileWriterOptions): Promise<FileWriter>;
   /** Removes a file or a folder with everything in it; a missing path is not an error. */
   delete(path: string): Promise<void>;
   /** Creates the folder and every missing parent; an existing folder is left as it is. */
@@ -282,6 +315,17 @@ export class MemoryFileStore implements FileStore {
     };
   }
 
+  async openWriter(path: string, options: FileWriterOptions = {}): Promise<FileWriter> {
+    const offset = options.offset ?? 0;
+    const length = this.appendBytes(path, new Uint8Array(0));
+    if (!Number.isSafeInteger(offset) || offset < 0 || offset > length)
+      throw new FileStoreError('bad-path', path);
+    this.file(path).length = offset;
+    return new BufferedWriter(path, offset, options.flushBytes ?? WRITER_FLUSH_BYTES, async (bytes) => {
+      this.appendBytes(path, bytes);
+    });
+  }
+
   async delete(path: string): Promise<void> {
     const parts = splitPath(path);
     const name = parts.pop();
@@ -295,5 +339,84 @@ export class MemoryFileStore implements FileStore {
 
   async mkdirp(path: string): Promise<void> {
     this.dirOf(splitPath(path), path, true);
+  }
+}
+
+/**
+ * The writer's chunks gathered in memory and handed to `put` in order, one flush at a time; the store
+ * behind it only appends.
+ */
+export class BufferedWriter implements FileWriter {
+  private held: Uint8Array[] = [];
+  private heldBytes = 0;
+  private written: number;
+  private ended = false;
+  private flushing: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly path: string,
+    offset: number,
+    private readonly flushBytes: number,
+    private readonly put: (bytes: Uint8Array<ArrayBuffer>) => Promise<void>,
+    private readonly end: (flushed: boolean) => Promise<void> = async () => {},
+  ) {
+    this.written = offset;
+  }
+
+  get size(): number {
+    return this.written;
+  }
+
+  async write(chunk: string | Uint8Array): Promise<void> {
+    if (this.ended) throw new AppenderClosedError(this.path);
+    const bytes = typeof chunk === 'string' ? encoder.encode(chunk) : chunk.slice();
+    this.held.push(bytes);
+    this.heldBytes += bytes.byteLength;
+    this.written += bytes.byteLength;
+    if (this.heldBytes >= this.flushBytes) await this.flushHeld();
+  }
+
+  async flush(): Promise<void> {
+    if (this.ended) throw new AppenderClosedError(this.path);
+    await this.flushHeld();
+  }
+
+  async close(): Promise<void> {
+    if (this.ended) return;
+    try {
+      await this.flushHeld();
+    } finally {
+      this.ended = true;
+      await this.end(true);
+    }
+  }
+
+  async abort(): Promise<void> {
+    if (this.ended) return;
+    this.ended = true;
+    this.held = [];
+    this.heldBytes = 0;
+    await this.flushing.catch(() => {});
+    await this.end(false);
+  }
+
+  private flushHeld(): Promise<void> {
+    const chunks = this.held;
+    const total = this.heldBytes;
+    this.held = [];
+    this.heldBytes = 0;
+    const previous = this.flushing;
+    this.flushing = (async () => {
+      await previous;
+      if (chunks.length === 0) return;
+      const joined = new Uint8Array(total);
+      let at = 0;
+      for (const c of chunks) {
+        joined.set(c, at);
+        at += c.byteLength;
+      }
+      await this.put(joined);
+    })();
+    return this.flushing;
   }
 }

@@ -5,13 +5,17 @@
  * to the page's own appends, which copy the file.
  */
 import {
+  BufferedWriter,
   FileStoreError,
   WELL_KNOWN_DIRS,
+  WRITER_FLUSH_BYTES,
   joinPath,
   splitPath,
   type FileAppender,
   type FileEntry,
   type FileStore,
+  type FileWriter,
+  type FileWriterOptions,
 } from './file_store';
 import type { AppendChannel } from './opfs_appender';
 
@@ -197,6 +201,28 @@ export class OpfsFileStore implements FileStore {
       if (inPlace !== null) return inPlace;
       await this.appendText(path, decoder.decode(bytes));
       return this.size(path);
+    });
+  }
+
+  async openWriter(path: string, options: FileWriterOptions = {}): Promise<FileWriter> {
+    const offset = options.offset ?? 0;
+    const handle = await this.fileHandle(path, true);
+    const length = (await handle.getFile()).size;
+    if (!Number.isSafeInteger(offset) || offset < 0 || offset > length)
+      throw new FileStoreError('bad-path', path);
+    if (offset < length) {
+      const cut = await handle.createWritable({ keepExistingData: true });
+      await cut.truncate(offset);
+      await cut.close();
+    }
+    const appenders = await import('./opfs_appender');
+    return new BufferedWriter(path, offset, options.flushBytes ?? WRITER_FLUSH_BYTES, async (bytes) => {
+      if ((await this.appendInPlace(appenders, path, bytes)) !== null) return;
+      // Without the worker: one writable per flush, at the file's end.
+      const h = await this.fileHandle(path, true);
+      const w = await h.createWritable({ keepExistingData: true });
+      await w.write({ type: 'write', position: (await h.getFile()).size, data: bytes });
+      await w.close();
     });
   }
 
