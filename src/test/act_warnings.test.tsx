@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { takeActWarnings, watchActWarnings } from './act_warnings';
@@ -31,6 +31,14 @@ describe('the act warnings the DOM set-up fails a test on', () => {
     load({ default: () => <p>part</p> });
     await tick();
     expect(takeActWarnings()).toEqual([expect.stringMatching(/^A suspended resource finished loading/)]);
+  });
+
+  it('an act() left unawaited', async () => {
+    void act(async () => undefined);
+    await tick();
+    expect(takeActWarnings()).toEqual([
+      expect.stringMatching(/^You called act\(async \(\) => \.\.\.\) without await/),
+    ]);
   });
 
   it('records the act warnings and passes every other call on', () => {
