@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
@@ -96,7 +96,7 @@ describe('showUserAgreementDialog', () => {
     rootNavigatorKey.current = nav;
     fireEvent.click(screen.getByText('《隐私政策》'));
     await act(flush);
-    await vi.waitFor(() => expect(nav.routes).toHaveLength(3));
+    await waitFor(() => expect(nav.routes).toHaveLength(3));
     await act(flush);
     expect(screen.getByTestId('web-view-screen')).toBeTruthy();
     expect(nav.routes).toHaveLength(3);

@@ -6,7 +6,7 @@ import { LocalizationProvider } from '@/l10n/localization_provider';
 import { ErrorView } from './error_view';
 
 afterEach(async () => {
-  await CurrentLocale.setLocalePreference('zh');
+  await act(() => CurrentLocale.setLocalePreference('zh'));
 });
 
 describe('ErrorView', () => {

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { goHome as signInGoHome } from '@/account/screens/home_navigator';
 import { installHome } from '@/app_runner/install_home';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -117,7 +117,7 @@ describe("the home's entry route", () => {
     render(strict ? <StrictMode>{view}</StrictMode> : view);
     fakeOffers();
     act(() => signInGoHome(true));
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    await waitFor(() => expect(names()).toEqual(['home']));
     expect(offers).toEqual(['questionnaire', 'profile']);
   });
 
@@ -126,10 +126,10 @@ describe("the home's entry route", () => {
     let close = (): void => undefined;
     fakeOffers(new Promise<void>((resolve) => (close = resolve)));
     act(() => signInGoHome(true));
-    await vi.waitFor(() => expect(offers).toEqual(['questionnaire']));
+    await waitFor(() => expect(offers).toEqual(['questionnaire']));
     expect(names()).toEqual(['login_screen', 'register_screen']);
     close();
-    await vi.waitFor(() => expect(names()).toEqual(['home']));
+    await waitFor(() => expect(names()).toEqual(['home']));
     expect(offers).toEqual(['questionnaire', 'profile']);
   });
 });

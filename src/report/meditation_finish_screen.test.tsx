@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installReportScreens } from '@/app_runner/install_report_screens';
@@ -270,7 +270,7 @@ describe('the way on', () => {
     await flush();
     expect(screen.queryByTestId('meditation-finish')).toBeNull();
     release();
-    await vi.waitFor(() => expect(screen.queryByTestId('meditation-finish')).not.toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('meditation-finish')).not.toBeNull());
     expect(within(screen.getByTestId('meditation-finish')).getByTestId('finish-similarity')).toBeDefined();
     await act(() => kit.nav.maybePop());
     expect(kit.names()).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installReportCourse } from '@/app_runner/install_report';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -242,9 +242,9 @@ describe('the tour', SLOW_TEST.test, () => {
   it('starts only the overall-score step when only its key is unset, and its callback writes false', async () => {
     await SharedPreferenceService.instance.set(SharedPreferenceKey.showcaseReportDetailCommon, false);
     await open(fromList());
-    await vi.waitFor(() => expect(tour).toEqual(['overall']));
+    await waitFor(() => expect(tour).toEqual(['overall']));
     overallDone?.();
-    await vi.waitFor(async () =>
+    await waitFor(async () =>
       expect(
         await SharedPreferenceService.instance.get(SharedPreferenceKey.showcaseReportOverallScore, true),
       ).toBe(false),

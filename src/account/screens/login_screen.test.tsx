@@ -164,7 +164,7 @@ describe('the keyboard action of the last field', () => {
     const seen = recordFullRequests();
     type('login-username', '13800138000');
     type('login-captcha', MOCK_CODE);
-    input('login-captcha').focus();
+    act(() => input('login-captcha').focus());
     fireEvent.keyDown(input('login-captcha'), { key: 'Enter' });
     await settleInAct();
     expect(document.activeElement).not.toBe(input('login-captcha'));

@@ -78,10 +78,13 @@ describe('asyncWithLoading', () => {
 
   it('never throws, also when the errorHandler does', async () => {
     renderWithNavigator();
-    const result = asyncWithLoading(undefined, () => Promise.reject(new Error('x')), {
-      errorHandler: () => {
-        throw new Error('handler broke');
-      },
+    let result!: Promise<undefined>;
+    act(() => {
+      result = asyncWithLoading(undefined, () => Promise.reject(new Error('x')), {
+        errorHandler: () => {
+          throw new Error('handler broke');
+        },
+      });
     });
     await flush();
     await expect(result).resolves.toBeUndefined();

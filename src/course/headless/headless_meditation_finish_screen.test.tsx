@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { installSessionEnd } from '@/app_runner/install_session_end';
@@ -192,7 +192,7 @@ describe('a headless session ending on the finish screen', () => {
         })!,
       );
     });
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(requirement.mock.calls.length > 0 || screen.queryByTestId('headless-finish')).toBeTruthy(),
     );
     if (waits) {
@@ -200,7 +200,7 @@ describe('a headless session ending on the finish screen', () => {
       expect(screen.queryByTestId('headless-finish')).toBeNull();
       act(() => release());
     }
-    await vi.waitFor(() => expect(screen.getByTestId('headless-finish')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('headless-finish')).toBeTruthy());
     expect(requirement).toHaveBeenCalledTimes(waits ? 1 : 0);
     expect(diaries.map((d) => d.reportId)).toEqual([88]);
   });
@@ -229,6 +229,6 @@ describe('a headless session ending on the finish screen', () => {
       await opened;
     });
     expect(kit.names()).toEqual(['/', undefined]);
-    await vi.waitFor(() => expect(screen.getByTestId('headless-finish-elapsed').textContent).toBe('10分5秒'));
+    await waitFor(() => expect(screen.getByTestId('headless-finish-elapsed').textContent).toBe('10分5秒'));
   });
 });

@@ -126,6 +126,8 @@ describe('choosing the waiting rows', SLOW_TEST.test, () => {
   it('a row that cannot be read does not keep the others from the list', async () => {
     printLogLines();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The database's own lines on the way are not this test's.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const [bad, good] = await saved(row({ eegText: 'not json' }), row());
     expect(ids(await LocalMeditationRecordService.getNeedUploadRecords())).toEqual([good!.localId]);
     expect(errors.mock.calls.some((c) => String(c.join(' ')).includes(bad!.localId))).toBe(true);

@@ -172,7 +172,7 @@ describe('a real session whose audio is still loading', () => {
     void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
     show(nav);
     const screen = new MeditationScreen(sessionInfo({ preferHeadless: true }));
-    void screen.pushMe(nav);
+    act(() => void screen.pushMe(nav));
     await act(async () => {
       await rig.advance(8000);
     });

@@ -1,4 +1,4 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteNames, type RouteName } from '@/router/route_names';
@@ -131,9 +131,9 @@ const screen = {
 /** The stack's names, a finish screen's by its kind. */
 const names = () => nav.routes.map((r) => FINISH_KINDS.get(r.settings.name ?? '') ?? r.settings.name);
 const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
-const tap = (text: string) => act(() => fireEvent.click(screen.getByText(text)));
+const tap = (text: string) => act(async () => void fireEvent.click(screen.getByText(text)));
 const uploadedBody = async (): Promise<Record<string, unknown>> => {
-  await vi.waitFor(() => expect(bodies).toHaveLength(1));
+  await waitFor(() => expect(bodies).toHaveLength(1));
   return bodies[0]!.body;
 };
 /** Closing chimes played (the countdown plays the first). */
@@ -166,7 +166,7 @@ describe('quit dialogs', SLOW_TEST.test, () => {
     expect(screen.getByText(s.quitHintDefault(p.info.typeText(s)))).toBeTruthy();
     expect(names().at(-1)).toBe('quitMeditation');
     await tap(s.confirmQuit);
-    await vi.waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['meditationFinish']));
+    await waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['meditationFinish']));
     expect(names()).toEqual(['/', 'home', 'meditationFinish']);
     expect(await waiting()).toEqual([]);
   });
@@ -181,7 +181,7 @@ describe('quit dialogs', SLOW_TEST.test, () => {
     const eeg = body['eeg'] as Record<string, unknown>;
     expect([eeg['dataTimestamps'], eeg['meditationData'], body['headless']]).toEqual([[0], [0], true]);
     expect(eeg['endTimestamp']).toBe((eeg['startTimestamp'] as number) + p.currentTime * 1000 + 1000);
-    await vi.waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['headlessFinish']));
+    await waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['headlessFinish']));
   });
 
   it('a live room asks whether to end the session, with no text', async () => {
@@ -254,7 +254,7 @@ describe('the natural end', SLOW_TEST.test, () => {
         0,
         null,
       ]);
-      await vi.waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['meditationFinish']));
+      await waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['meditationFinish']));
     },
   );
 
@@ -275,7 +275,7 @@ describe('the natural end', SLOW_TEST.test, () => {
     expect(chimes()).toBe(2);
     const body = await uploadedBody();
     expect([body['type'], body['liveRoomType'], body['roomNo']]).toEqual([1, 1, 'G7']);
-    await vi.waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['groupFinish']));
+    await waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['groupFinish']));
     expect(finished[0]!.args).toBe(p);
     expect(await waiting()).toEqual([]);
   });
@@ -287,7 +287,7 @@ describe('the natural end', SLOW_TEST.test, () => {
       { type: 'program', moduleType: 'plan', sleepTab: true, planId: 3, sessionId: 4 },
       61,
     );
-    p.showFinishDialog();
+    act(() => p.showFinishDialog());
     const body = await uploadedBody();
     expect(bodies[0]!.path).toMatch(/homework/);
     expect([body['sleepTab'], body['courseId'], body['plan']]).toEqual([
@@ -295,7 +295,7 @@ describe('the natural end', SLOW_TEST.test, () => {
       11,
       { sessionId: 4, itemId: null, planId: 3 },
     ]);
-    await vi.waitFor(() => expect(heard).toEqual([true]));
+    await waitFor(() => expect(heard).toEqual([true]));
     off();
   });
 
@@ -312,8 +312,8 @@ describe('the natural end', SLOW_TEST.test, () => {
     const offs = names5.map((n) => eventBus.on(n, () => heard.push(n)));
     const camp = new ExperienceCampReportParam(9, '', 2);
     const p = await session({ challengeId: 5, campReportParam: camp }, 61);
-    p.showFinishDialog();
-    await vi.waitFor(() => expect(heard).toHaveLength(5));
+    act(() => p.showFinishDialog());
+    await waitFor(() => expect(heard).toHaveLength(5));
     expect(heard).toEqual([
       'refreshOnGoingChallengeEvent',
       'refreshChallengeTopEvent',
@@ -350,7 +350,7 @@ describe('the natural end', SLOW_TEST.test, () => {
   ])('a refused upload via %s keeps the row and offers a retry', async (_n, natural) => {
     server.use(http.post(apiUrl('/training/record/add'), () => fail('500', 'refused')));
     const p = await session({}, 61);
-    if (natural) p.showFinishDialog();
+    if (natural) act(() => p.showFinishDialog());
     else {
       await act(async () => void showQuitDialog(nav, p));
       await tap(await screen.findByText(S.current.confirmQuit).then((e) => e.textContent!));
@@ -359,7 +359,7 @@ describe('the natural end', SLOW_TEST.test, () => {
     await screen.findByText(s.clickToRetry);
     expect(p.uploading).toBe(false);
     await act(() => fireEvent.click(within(document.body).getAllByText(s.cancel).at(-1)!));
-    await vi.waitFor(() => expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE));
+    await waitFor(() => expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE));
     expect(toasts().includes(s.onUploadReportFail)).toBe(natural);
     expect((await waiting()).map((r) => r.localId)).toEqual([p.localId]);
     expect(finished).toEqual([]);
@@ -383,18 +383,18 @@ describe('the final save before the upload', () => {
       server.use(http.post(apiUrl(path), () => (refused ? fail('500', 'refused') : undefined)));
       headband.value(58);
       const p = await session(fields, at);
-      p.showFinishDialog();
+      act(() => p.showFinishDialog());
       const s = S.current;
       await screen.findByText(s.clickToRetry);
       await act(() => fireEvent.click(within(document.body).getAllByText(s.cancel).at(-1)!));
-      await vi.waitFor(() => expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE));
+      await waitFor(() => expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE));
 
       refused = false;
       const store = LocalStoreProvider.instance;
       await store.loadData();
       expect(store.meditationRecords.map((r) => r.localId)).toEqual([p.localId]);
       await store.uploadRecords(false);
-      await vi.waitFor(() => expect(bodies).toHaveLength(2));
+      await waitFor(() => expect(bodies).toHaveLength(2));
       expect(bodies.map((b) => b.path.endsWith(path))).toEqual([true, true]);
       expect(bodies[1]!.body).toEqual(bodies[0]!.body);
       const series = (bodies[0]!.body['eeg'] as { meditationData: number[] }).meditationData;
@@ -414,7 +414,7 @@ describe('onReportUploaded', () => {
     const p = await session();
     p.info.duration = 1200;
     p.currentTime = clock;
-    void nav.pushNamed('some dialog' as RouteName);
+    act(() => void nav.pushNamed('some dialog' as RouteName));
     doingMeditation.set(true);
     act(() => onReportUploaded(nav, p));
     expect(doingMeditation.isDoingMeditation).toBe(false);

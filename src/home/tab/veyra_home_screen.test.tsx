@@ -78,7 +78,7 @@ function renderHost() {
 }
 
 const items = () => screen.getAllByTestId('nav-item');
-const tap = (i: number) => act(() => fireEvent.click(items()[i]!));
+const tap = (i: number) => act(async () => void fireEvent.click(items()[i]!));
 const runFrames = () =>
   act(() => {
     for (const f of frames.splice(0)) f(0);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import type { RasterImage } from '@/common/style/image_util';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ReportDetailProvider } from '../provider/report_detail_provider';
 import { masterAnalysisJson, reportOf } from '../test_kit';
 import { inChineseByDefault } from '../utils/test_kit';
@@ -90,6 +90,7 @@ describe('full share picture', () => {
     const mains = buildMainBodies({ provider: p, animate: false, showTitle: true, withRecommend: false });
     expect(parts).toHaveLength(mains.length + 2);
     renderWithNavigator(<ReportShareScreen provider={p} moodCard={<p data-testid="mood">mood</p>} />);
+    await flush();
     const items = [...document.querySelectorAll('[aria-hidden="true"] [data-capture-boundary="true"]')];
     expect(items).toHaveLength(mains.length + 2);
     expect(items[0]?.querySelector('[data-testid="share-part-head"]')).not.toBeNull();
@@ -101,6 +102,7 @@ describe('full share picture', () => {
   it('from a report without a mood card holds the footer alone in its tail', async () => {
     const p = await provider(false);
     renderWithNavigator(<ReportShareScreen provider={p} />);
+    await flush();
     const tail = document.querySelector('[data-testid="share-part-tail"]');
     expect(tail?.children).toHaveLength(1);
   });
@@ -117,15 +119,17 @@ describe('scroll hint', () => {
   it.each([
     [600, false],
     [1400, true],
-  ])('a preview %d high in a 600 view shows the hint: %s', (height, shown) => {
+  ])('a preview %d high in a 600 view shows the hint: %s', async (height, shown) => {
     renderWithNavigator(<ShortReportShareScreen body={<p>summary</p>} />);
+    await flush();
     layOut(height);
     act(() => vi.advanceTimersByTime(50));
     expect(screen.queryByTestId('report-share-scroll-hint') !== null).toBe(shown);
   });
 
-  it('is gone after the first scroll and does not come back', () => {
+  it('is gone after the first scroll and does not come back', async () => {
     renderWithNavigator(<ShortReportShareScreen body={<p>summary</p>} />);
+    await flush();
     const el = layOut(1400);
     act(() => vi.advanceTimersByTime(50));
     expect(screen.queryByTestId('report-share-scroll-hint')).not.toBeNull();

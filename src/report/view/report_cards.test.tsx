@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { cssColor } from '@/chart';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
@@ -436,8 +436,4 @@ describe('a master-class report without its analysis', () => {
     );
     expect(p.cardKeys).toHaveLength(6);
   });
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -20,7 +20,7 @@ beforeEach(() => {
   setUpHeadbandTest();
 });
 afterEach(async () => {
-  userSelectHeadbandType.set(undefined);
+  act(() => userSelectHeadbandType.set(undefined));
   await tearDownHeadbandTest();
 });
 

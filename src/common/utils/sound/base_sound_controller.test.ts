@@ -164,6 +164,8 @@ describe('loading', () => {
   it('logs a load error with its code and message', async () => {
     printLogLines();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The controller's start lines are not this test's.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     rig.audio.failLoad(A, new PlayerException(404, 'not found'));
     const c = await ready();
     c.start(A);

@@ -125,11 +125,14 @@ describe('the length step', () => {
     await flush();
     fireEvent.click(screen.getByText(s.releasePressure));
     fireEvent.click(screen.getByTestId('free-muse-next'));
+    // The length step's switches read their stored values.
+    await flush();
     fireEvent.keyDown(screen.getByTestId('free-muse-wheel'), { key: 'ArrowDown' });
     expect(starter().duration).toBe(30);
     fireEvent.click(screen.getByTestId('free-muse-back'));
     expect((screen.getByLabelText(s.addSubject) as HTMLInputElement).value).toBe(s.releasePressure);
     fireEvent.click(screen.getByTestId('free-muse-next'));
+    await flush();
     expect(screen.getByRole('option', { selected: true }).textContent).toBe('30');
   });
 

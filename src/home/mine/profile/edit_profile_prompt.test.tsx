@@ -105,7 +105,7 @@ describe('the complete-profile screen before the home', () => {
     await signInProfileUser();
     installHome();
     const { nav, names } = openProfileNavigator(undefined, undefined, ['login_screen']);
-    goHome(false);
+    act(() => goHome(false));
     const home = FlavorConfig.flavorHomeRoute;
     if (prompted) {
       await untilRoutes(nav, (n) => n.includes('edit_profile_screen'));

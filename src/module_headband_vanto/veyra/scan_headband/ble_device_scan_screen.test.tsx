@@ -214,7 +214,8 @@ describe('the scan page', () => {
     await act(() => advanceInSteps(clock, 15100, 500));
     expect(screen.getByTestId('tips-notFoundDevice')).toBeTruthy();
     expect(screen.getAllByTestId('tip-row')).toHaveLength(3);
-    act(() => fireEvent.click(screen.getByText('重新搜索')));
+    // The scan page's picture comes from the file cache.
+    await act(async () => void fireEvent.click(screen.getByText('重新搜索')));
     expect(screen.getByTestId('scan-content')).toBeTruthy();
   });
 

@@ -1,6 +1,6 @@
 // Firmware updates from the prompt to the new version, over the simulated headbands, the real drivers
 // and the mock back end; the host's dialog queue is a hook that keeps the prompt functions.
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
@@ -106,6 +106,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The screens go before the headband stack they show is stopped.
+  cleanup();
   HeadbandDialogs.dispose();
   HeadbandDialogs.onNewFirmwareAvailable = null;
   controllers.reset();
