@@ -6,6 +6,7 @@ import floorImports from './floor_imports.js';
 import noForeignAssign from './no_foreign_assign.js';
 import chartImports from './chart_imports.js';
 import reportImports from './report_imports.js';
+import argbImports from './argb_imports.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -70,5 +71,6 @@ export default {
     'no-foreign-assign': noForeignAssign,
     'chart-imports': chartImports,
     'report-imports': reportImports,
+    'argb-imports': argbImports,
   },
 };

@@ -14,7 +14,7 @@ const WIDTH = 375;
 
 // Each item: a gradient card with rows of text, like a report section.
 const item = (i: number): CaptureData => ({
-  gradient: { colors: [0xff0e5450, 0xff79d1cc] },
+  gradient: { colors: ['#0e5450', '#79d1cc'] },
   child: h(
     'div',
     { style: { width: WIDTH, height: ITEM_HEIGHT, padding: 16, boxSizing: 'border-box', color: '#fff' } },
@@ -25,7 +25,7 @@ const item = (i: number): CaptureData => ({
 });
 
 async function run(): Promise<Figure[]> {
-  const group = new CaptureGroupController({ backgroundColor: 0xff4e6c6a });
+  const group = new CaptureGroupController({ backgroundColor: '#4e6c6a' });
   const items = Array.from({ length: ITEMS }, (_, i) => item(i));
   flushSync(() =>
     createRoot(document.getElementById('root')!).render(h(CaptureGroupWidget, { items, controller: group })),

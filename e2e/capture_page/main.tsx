@@ -41,7 +41,7 @@ const ordered = new CaptureGroupController();
 ordered.getKey(2);
 ordered.getKey(0);
 ordered.getKey(1);
-const widths = new CaptureGroupController({ backgroundColor: 0xffffffff });
+const widths = new CaptureGroupController({ backgroundColor: '#ffffff' });
 const failing = new CaptureGroupController();
 failing.getKey(5);
 
@@ -53,7 +53,7 @@ function Page() {
   return (
     <div>
       <div style={{ width: 100 }}>
-        <CaptureWidget controller={single} child={band(100, 50, RED)} backgroundColor={0xffffffff} />
+        <CaptureWidget controller={single} child={band(100, 50, RED)} backgroundColor="#ffffff" />
       </div>
       <div ref={notBoundary.refCallback()}>{band(10, 10, RED)}</div>
       <CaptureGroupWidget

@@ -3,7 +3,7 @@
  * the connect button (the device screen then replaces this page) and, while the model's buy button
  * is still offered, the way to the shop.
  */
-import { Colors, themeColorVar } from '@/common/style/colors';
+import { themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
@@ -55,7 +55,7 @@ export function HeadbandBuyLandingPage({ images, buyUrl, then }: HeadbandBuyLand
         )}
       </div>
       <div className={styles.back}>
-        <AppbarLeading color={Colors.white} />
+        <AppbarLeading color="white" />
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useObservable } from '@/common/notifier/use_observable';
 import { RoundCardDialog } from '@/common/dialog/round_card_dialog';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useLandscape } from '@/common/style/layout_size';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
@@ -42,8 +42,8 @@ import styles from './headband_contact_dialog.module.css';
 export { HEADBAND_CONTACT_ROUTE };
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
-const GOOD_COLOR = Colors.primary;
-const WAITING_COLOR = 0xffddddde;
+const GOOD_COLOR: ColorName = 'primary';
+const WAITING_COLOR: ColorName = 'contactWaiting';
 
 /** Whether a tap outside the dialog may close it; the route's own setting. */
 function useOutsideTap(): (e: MouseEvent) => void {
@@ -137,11 +137,11 @@ export function HeadbandDisconnectedDialog() {
   );
 }
 
-function Disc({ size, alpha, color }: { size: number; alpha: number; color: number }) {
+function Disc({ size, alpha, color }: { size: number; alpha: number; color: ColorName }) {
   return (
     <div
       className={styles.disc}
-      style={cssVars({ '--size': size, '--alpha': alpha, '--disc': argb(color) })}
+      style={cssVars({ '--size': size, '--alpha': alpha, '--disc': colorCss(color) })}
     />
   );
 }
@@ -206,9 +206,9 @@ export function VantoVeyraContactWidget() {
       data-page={controller.pageIndex}
       data-failed={controller.checkFailed}
       style={cssVars({
-        '--main': argb(themeColor('mainWord', Colors.white)),
-        '--primary': argb(themeColor('primaryColor', Colors.white)),
-        '--tip': argb(themeColor('tipWord', Colors.white)),
+        '--main': colorCss(themeColor('mainWord', 'white')),
+        '--primary': colorCss(themeColor('primaryColor', 'white')),
+        '--tip': colorCss(themeColor('tipWord', 'white')),
       })}
     >
       <div className={styles.veyraTitle}>{HeadbandUIConfig.localization?.deviceWearCheck ?? ''}</div>

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { argb } from '@/common/style/colors';
+import { argb, colorCss } from '@/common/style/colors';
+import { shownColor } from '@/common/style/test_kit';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
@@ -83,7 +84,7 @@ describe('HeadbandIconContent', () => {
     ['worn, light', { state: ST.analyzed }, false, 'battery', 0xff4e6c6a, 'ic_power.svg'],
   ])('%s', (_name, fields, isDark, want, outline, icon) => {
     render(<HeadbandIconContent data={data(fields)} isDark={isDark} showValue={false} />);
-    expect([picture(), content().dataset.outline]).toEqual([want, argb(outline)]);
+    expect([picture(), shownColor(content().dataset.outline!)]).toEqual([want, argb(outline)]);
     expect(srcs().some((src) => src.endsWith(icon))).toBe(true);
   });
 
@@ -140,7 +141,7 @@ describe('HeadbandIcon with good contact', () => {
     await icon(ST.analyzed, battery, { showValue });
     expect(picture()).toBe(want);
     if (low === null) expect(fill()).toBeNull();
-    else expect(fill()?.dataset.fill === argb(LOW_BATTERY_FILL)).toBe(low);
+    else expect(fill()?.dataset.fill === colorCss(LOW_BATTERY_FILL)).toBe(low);
     if (battery === 0 && !showValue) expect(fill()?.style.getPropertyValue('--fill-h')).toBe('0');
     await tap();
     expect(toasts()).toEqual(hint);

@@ -4,7 +4,7 @@
  * page, the contact check or the low-battery hint; a 3 s press runs the user's action.
  */
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
 import { CommonImage } from '@/ui_kit/common_image';
@@ -15,11 +15,11 @@ import styles from './headband_icon.module.css';
 
 export const HEADBAND_ICON_LONG_PRESS_MS = 3000;
 
-const GREY = Colors.disabledInverse;
-const YELLOW_DARK = 0xffffde35;
-const YELLOW_LIGHT = 0xffe7cd5a;
+const GREY: ColorName = 'disabledInverse';
+const YELLOW_DARK: ColorName = 'contactYellowDark';
+const YELLOW_LIGHT: ColorName = 'contactYellowLight';
 /** The battery fill at 20 % and below. */
-export const LOW_BATTERY_FILL = Colors.alert;
+export const LOW_BATTERY_FILL: ColorName = 'alert';
 
 const IMAGES = 'assets/images';
 
@@ -41,7 +41,7 @@ export function headbandIconPicture(data: HeadbandUpdateData, showValue: boolean
 export const meditationText = (value: number | undefined): string =>
   value === undefined ? '--' : Math.round(value).toFixed(0);
 
-function BatteryGauge({ level, color }: { level: number; color: number }) {
+function BatteryGauge({ level, color }: { level: number; color: ColorName }) {
   if (level < 0 || level > 100) return null;
   const fill = level <= 20 ? LOW_BATTERY_FILL : color;
   return (
@@ -50,8 +50,8 @@ function BatteryGauge({ level, color }: { level: number; color: number }) {
       <span
         className={styles.batteryFill}
         data-testid="battery-fill"
-        data-fill={argb(fill)}
-        style={cssVars({ '--fill': argb(fill), '--fill-h': (10.5 * level) / 100 })}
+        data-fill={colorCss(fill)}
+        style={cssVars({ '--fill': colorCss(fill), '--fill-h': (10.5 * level) / 100 })}
       />
     </div>
   );
@@ -66,23 +66,23 @@ export interface HeadbandIconContentProps {
 /** The picture of one snapshot, in a 36 × 36 box. */
 export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconContentProps) {
   const picture = headbandIconPicture(data, showValue);
-  const pick = (dark: number, light: number): number => (isDark ? dark : light);
+  const pick = (dark: ColorName, light: ColorName): ColorName => (isDark ? dark : light);
   const shade = isDark ? 'dark' : 'light';
-  let outline: number | undefined;
+  let outline: ColorName | undefined;
   let foot = null;
   switch (picture) {
     case 'add':
-      outline = pick(Colors.white, GREY);
+      outline = pick('white', GREY);
       foot = (
         <CommonImage
           src={`${IMAGES}/ic_headband_icon_add.svg`}
           height={12}
-          color={pick(Colors.white, Colors.primary)}
+          color={pick('white', 'primary')}
         />
       );
       break;
     case 'disconnect':
-      outline = pick(Colors.white, GREY);
+      outline = pick('white', GREY);
       foot = <CommonImage src={`${IMAGES}/ic_headband_icon_disconnect.svg`} height={12} />;
       break;
     case 'uncontacted':
@@ -94,7 +94,7 @@ export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconCon
       foot = <CommonImage src={`${IMAGES}/ic_headband_icon_upsidedown_${shade}.svg`} height={12} />;
       break;
     case 'battery':
-      outline = pick(Colors.white, Colors.primary);
+      outline = pick('white', 'primary');
       break;
     case 'value':
       outline = undefined;
@@ -105,7 +105,7 @@ export function HeadbandIconContent({ data, isDark, showValue }: HeadbandIconCon
       className={styles.icon}
       data-testid="headband-icon-content"
       data-picture={picture}
-      data-outline={outline === undefined ? undefined : argb(outline)}
+      data-outline={outline === undefined ? undefined : colorCss(outline)}
     >
       {outline === undefined ? (
         <>

@@ -4,7 +4,7 @@
  * short-cut that shows content in it over the module's barrier.
  */
 import { useContext, type ReactNode } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, themeColorVar, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -19,8 +19,8 @@ function useNavigatorOrRoot(): AppNavigator {
   return useContext(NavigatorContext) ?? rootNavigator;
 }
 
-/** Every module dialog's barrier, 0xAA405857. */
-export const VANTO_BARRIER_COLOR = argb(0xaa405857);
+/** Every module dialog's barrier. */
+export const VANTO_BARRIER_COLOR = themeColorVar('moduleBarrier');
 
 export interface BlurCardWidgetProps {
   /** Design units. */
@@ -45,11 +45,11 @@ export function BlurCardWidget({ radius, borderWidth, children }: BlurCardWidget
 
 export interface RoundTextButtonProps {
   text: string;
-  /** ARGB border colour, and text colour when `textColor` is absent. */
-  color: number;
-  textColor?: number | undefined;
-  /** ARGB fill; none when absent. */
-  backgroundColor?: number | undefined;
+  /** Border colour, and text colour when `textColor` is absent. */
+  color: ThemeColor;
+  textColor?: ThemeColor | undefined;
+  /** Fill; none when absent. */
+  backgroundColor?: ThemeColor | undefined;
   /** Default 14. */
   fontSize?: number | undefined;
   onTap?: ((nav: AppNavigator) => void) | undefined;
@@ -71,9 +71,9 @@ export function RoundTextButton(props: RoundTextButtonProps) {
         '--w': props.width,
         '--h': props.height,
         '--radius': props.height / 2,
-        '--border-color': argb(props.color),
-        '--text-color': argb(props.textColor ?? props.color),
-        '--fill': props.backgroundColor === undefined ? 'transparent' : argb(props.backgroundColor),
+        '--border-color': colorCss(props.color),
+        '--text-color': colorCss(props.textColor ?? props.color),
+        '--fill': props.backgroundColor === undefined ? 'transparent' : colorCss(props.backgroundColor),
         '--font': props.fontSize ?? 14,
       })}
     >
@@ -84,8 +84,8 @@ export function RoundTextButton(props: RoundTextButtonProps) {
 
 export interface DialogScaffoldPortraitProps {
   children: ReactNode;
-  /** ARGB colour of the bottom button (white when absent) and tint of the close image (none when absent). */
-  buttonColor?: number | null | undefined;
+  /** Colour of the bottom button (white when absent) and tint of the close image (none when absent). */
+  buttonColor?: ThemeColor | null | undefined;
   /** The empty text hides the bottom button and its gap. */
   buttonText?: string;
   buttonAction?: (() => void) | undefined;
@@ -137,7 +137,7 @@ export function DialogScaffoldPortrait(props: DialogScaffoldPortraitProps) {
                 <>
                   <RoundTextButton
                     text={buttonText}
-                    color={buttonColor ?? Colors.white}
+                    color={buttonColor ?? 'white'}
                     fontSize={14}
                     width={164}
                     height={40}
@@ -203,7 +203,7 @@ export function showVantoDialog<T = unknown>(
   return showDialog<T>(
     () => (
       <DialogScaffoldPortrait
-        buttonColor={Colors.closeGrey}
+        buttonColor="closeGrey"
         buttonText=""
         onClosePressed={options.onClosePressed}
         width={options.width ?? 335}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { configureLoadingDialogStyle, loadingDialogStyle } from '@/common/dialog/styled_loading';
+import { argbOf } from '@/common/style/test_kit';
 import { Logger } from '@/lib/logging';
 import { LocalizationText } from './config/localization_text';
 import {
@@ -34,7 +35,13 @@ describe('ModuleHeadbandManager', () => {
       '_initConfig done',
       'checkNewAvailableFirmware',
     ]);
-    expect(loadingDialogStyle()).toMatchObject({
+    const style = loadingDialogStyle()!;
+    expect({
+      ...style,
+      maskColor: argbOf(style.maskColor),
+      backgroundColor: argbOf(style.backgroundColor),
+      textColor: argbOf(style.textColor),
+    }).toMatchObject({
       maskColor: 0x88000000,
       backgroundColor: 0xff69c2ee,
       radius: 20,

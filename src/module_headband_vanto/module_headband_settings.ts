@@ -4,7 +4,6 @@
  */
 import type { Unsubscribable } from 'rxjs';
 import { lightFormat } from 'date-fns';
-import { Colors } from '@/common/style/colors';
 import { PulsomaDfu, VeyraDfu } from '@/bci_device_nordic/firmware_dfu';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -31,16 +30,16 @@ export type { HeadbandTextConfig, UpdateConfigOptions } from './config/configura
 const MODULE_LOADING_STYLE: LoadingDialogStyle = {
   displayDurationMs: 2000,
   indicator: 'threeBounce',
-  maskColor: 0x88000000,
+  maskColor: 'loadingMask',
   userInteractions: false,
   dismissOnTap: false,
   contentPadding: 20,
   fontSize: 14,
   indicatorSize: 40,
   radius: 20,
-  backgroundColor: Colors.headbandAccent,
-  indicatorColor: Colors.white,
-  textColor: Colors.white,
+  backgroundColor: 'headbandAccent',
+  indicatorColor: 'white',
+  textColor: 'white',
 };
 
 /** Uploads a zipped log file; the object's address, or null when the upload failed. */

@@ -6,7 +6,7 @@ import axios from 'axios';
 import { useState } from 'react';
 import { BciDeviceLogger } from '@/bci_device_base/utils/logger';
 import { showLoadingDialog } from '@/common/dialog/loading_dialog';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -18,7 +18,7 @@ import { localizedText, type LocalizationTextKey } from './config/localization_t
 import { DialogScaffoldAutoDirection } from './dialog_scaffold_portrait';
 import { HeadbandDialogs, HeadbandDialogType } from './dialogs/headband_dialogs';
 import { ModuleHeadbandManager } from './module_headband_settings';
-import { themeColor } from './utils/theme_colors';
+import { themeColor, themeColorWithAlpha } from './utils/theme_colors';
 import { useModuleNavigator } from './utils/use_module_navigator';
 import styles from './upload_log_widget.module.css';
 
@@ -106,7 +106,7 @@ export function FeedbackWidget() {
   const route = useMaybeRoute();
   const [description, setDescription] = useState('');
   const [editing, setEditing] = useState(false);
-  const mainWord = themeColor('mainWord', Colors.white);
+  const mainWord = themeColor('mainWord', 'white');
   const submit = (): void => {
     if (description === '') {
       ToastUtil.showText(text('feedbackToast'));
@@ -121,9 +121,9 @@ export function FeedbackWidget() {
         className={styles.form}
         data-testid="feedback-form"
         style={cssVars({
-          '--main-word': argb(mainWord),
-          '--tip': argb(((mainWord & 0x00ffffff) | 0x88000000) >>> 0),
-          '--outline': argb(themeColor('primaryColor', Colors.black)),
+          '--main-word': colorCss(mainWord),
+          '--tip': colorCss(themeColorWithAlpha('mainWord', 'white', 0x88)),
+          '--outline': colorCss(themeColor('primaryColor', 'black')),
           '--radius': editing ? 5 : 10,
         })}
       >

@@ -1,7 +1,7 @@
 /** The congratulation line and the user card that the finish screens share. */
 import { useSyncExternalStore } from 'react';
 import { UserProvider } from '@/account/user_provider';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { MyLevelFragment } from '@/home/mine/level/my_level_fragment';
@@ -13,9 +13,9 @@ import type { ReportTitleBean } from './service/report_response';
 import styles from './finish_title.module.css';
 
 /** The congratulation over the course name; white on the group room's screen. */
-export function FinishTitle({ label, color }: { label: string; color?: number | undefined }) {
+export function FinishTitle({ label, color }: { label: string; color?: ThemeColor | undefined }) {
   const s = useS();
-  const vars = cssVars({ '--title-color': color === undefined ? undefined : argb(color) });
+  const vars = cssVars({ '--title-color': color === undefined ? undefined : colorCss(color) });
   return (
     <ScaleDown>
       {CurrentLocale.isZh ? (
@@ -53,7 +53,7 @@ export function UserCard({ title }: { title: ReportTitleBean | undefined }) {
       <CircleBorderImage
         size={48}
         borderWidth={1}
-        borderColor={Colors.white}
+        borderColor="white"
         {...(avatar === '' ? { assetPath: AVATAR_PLACEHOLDER } : { avatarUrl: avatar })}
       />
       <div className={styles.userTexts}>

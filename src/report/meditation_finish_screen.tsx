@@ -139,10 +139,10 @@ export function summarySentence(
 }
 
 const ZONE_ENTRIES = [
-  { key: 'active', label: (s: Messages) => s.activity, color: Colors.active, highlighted: false },
-  { key: 'neutral', label: (s: Messages) => s.calm, color: Colors.calm, highlighted: false },
-  { key: 'relaxed', label: (s: Messages) => s.relax, color: Colors.relaxation, highlighted: false },
-  { key: 'zonedIn', label: (s: Messages) => s.deepVanto, color: Colors.deepRelaxation, highlighted: true },
+  { key: 'active', label: (s: Messages) => s.activity, color: 'active', highlighted: false },
+  { key: 'neutral', label: (s: Messages) => s.calm, color: 'calm', highlighted: false },
+  { key: 'relaxed', label: (s: Messages) => s.relax, color: 'relaxation', highlighted: false },
+  { key: 'zonedIn', label: (s: Messages) => s.deepVanto, color: 'deepRelaxation', highlighted: true },
 ] as const;
 
 export function finishLegend(s: Messages, report: ReportResponse): PieContentModel[] {
@@ -381,7 +381,7 @@ export function MeditationFinishScreen({
       <GradientImageContainer assetPath={FINISH_BACKGROUND} fit="cover">
         <div className={frame.page}>
           <CommonAppBar
-            backgroundColor={Colors.transparent}
+            backgroundColor="transparent"
             automaticallyImplyLeading={false}
             actions={
               FlavorConfig.isStagingBeta

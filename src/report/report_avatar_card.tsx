@@ -1,6 +1,5 @@
 /** Frames a report's body under the user's avatar, nickname and the report's time. */
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { useS } from '@/l10n/localization_provider';
 import styles from './report_avatar_card.module.css';
@@ -25,7 +24,7 @@ export function ReportAvatarCard({ children, avatarUrl, nickname, time }: Report
         <CircleBorderImage
           size={55}
           borderWidth={1}
-          borderColor={Colors.white}
+          borderColor="white"
           {...(avatarUrl === '' ? { assetPath: AVATAR_PLACEHOLDER } : { avatarUrl })}
         />
         <div className={styles.texts}>

@@ -157,7 +157,7 @@ export function ReportCapturePage({ capture }: { capture: ReportCaptureProvider 
         controller={capture.captureGroupController}
         items={[
           { child: head },
-          ...mains.map((child) => ({ child, backgroundColor: Colors.reportBackground })),
+          ...mains.map((child) => ({ child, backgroundColor: 'reportBackground' as const })),
         ]}
       />
     </div>
@@ -233,7 +233,7 @@ function DetailContent({ c }: { c: ReportDetailController }) {
   );
   const appBar = (
     <CommonAppBar
-      backgroundColor={Colors.transparent}
+      backgroundColor="transparent"
       leading={
         <button
           type="button"

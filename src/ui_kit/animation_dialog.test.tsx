@@ -36,7 +36,7 @@ describe('showAnimationDialog', () => {
     renderWithNavigator();
     act(() => {
       void showAnimationDialog(undefined, {
-        barrierColor: 0,
+        barrierColor: 'transparent',
         builder: (close) => <button type="button" data-testid="page-close" onClick={() => close()} />,
       });
     });
@@ -64,7 +64,7 @@ describe('showAnimationDialog', () => {
     let answer!: Promise<number | undefined>;
     act(() => {
       answer = showAnimationDialog<number>(undefined, {
-        barrierColor: 0x4d000000,
+        barrierColor: 'dim',
         builder: (close) => (
           <button type="button" data-testid="page-close" onClick={() => close(7)}>
             x
@@ -93,7 +93,7 @@ describe('showAnimationDialog', () => {
         <button
           type="button"
           data-testid="open"
-          onClick={() => void open(undefined, { barrierColor: 0, builder: () => <ThemeName /> })}
+          onClick={() => void open(undefined, { barrierColor: 'transparent', builder: () => <ThemeName /> })}
         />
       );
     }

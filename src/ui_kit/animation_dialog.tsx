@@ -4,7 +4,7 @@
  * and the back button leave it open; the page closes itself through the `close` it is given.
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
@@ -39,7 +39,7 @@ export interface AnimationDialogOptions<T> {
   /** Builds the page; `close` slides it out and then answers `result`. */
   builder: (close: (result?: T) => void) => ReactNode;
   /** ARGB. */
-  barrierColor: number;
+  barrierColor: ThemeColor;
   /** The caller's kit theme, kept for the page (see {@link useAnimationDialog}). */
   theme?: WidgetThemeData | undefined;
 }
@@ -70,7 +70,7 @@ function AnimationDialogPage<T>({
     <div
       className={`${styles.root} ${closing !== undefined ? styles.closing : ''}`}
       style={cssVars({
-        '--barrier': argb(options.barrierColor),
+        '--barrier': colorCss(options.barrierColor),
         '--duration': `${ANIMATION_DIALOG_TRANSITION.durationMs}ms`,
         '--curve': `cubic-bezier(${ANIMATION_DIALOG_TRANSITION.curve.join(', ')})`,
         '--curve-back': `cubic-bezier(${reversedCurve(ANIMATION_DIALOG_TRANSITION.curve).join(', ')})`,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import type { ThemeColor } from '@/common/style/colors';
 import { BubblePaint, ChatBubbleClipper, ChatBubblePainter, blurChatBubbleData } from './chat_bubble';
 import {
   ChatBubbleData,
@@ -141,9 +142,9 @@ describe('ChatBubblePathUtil.create', () => {
 });
 
 describe('equality', () => {
-  const painter = (over: Partial<{ color: number; tailOutside: boolean; tipRadius: number }> = {}) =>
+  const painter = (over: Partial<{ color: ThemeColor; tailOutside: boolean; tipRadius: number }> = {}) =>
     new ChatBubblePainter(
-      over.color ?? 0xff779795,
+      over.color ?? 'pointHint',
       { x: 0, y: 1 },
       8,
       4,
@@ -156,7 +157,7 @@ describe('equality', () => {
   it('painters repaint only for a change, tailOutside included; clippers reclip likewise', () => {
     expect(painter().shouldRepaint(painter())).toBe(false);
     expect(painter().hashCode).toBe(painter().hashCode);
-    expect(painter({ color: 0xffffffff }).shouldRepaint(painter())).toBe(true);
+    expect(painter({ color: 'white' }).shouldRepaint(painter())).toBe(true);
     expect(painter({ tailOutside: false }).shouldRepaint(painter())).toBe(true);
     expect(new ChatBubbleClipper(data()).shouldReclip(new ChatBubbleClipper(data()))).toBe(false);
     expect(new ChatBubbleClipper(data({ tipRadius: 1 })).shouldReclip(new ChatBubbleClipper(data()))).toBe(

@@ -4,7 +4,7 @@
  * glass in it. An outline is rebuilt only when the data or the size change by value.
  */
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import {
@@ -19,8 +19,7 @@ import styles from './chat_bubble.module.css';
 
 export class ChatBubblePainter {
   constructor(
-    /** ARGB. */
-    readonly color: number,
+    readonly color: ThemeColor,
     readonly alignment: BubbleAlignment,
     readonly tailLength: number,
     readonly tailEndWidth: number,
@@ -138,7 +137,7 @@ export function BubblePaint({ painter, width, height, children, className, testI
     >
       {d !== null && size !== null && (
         <svg className={styles.svg} width={size.width} height={size.height} aria-hidden>
-          <path d={d} fill={argb(painter.color)} />
+          <path d={d} style={{ fill: colorCss(painter.color) }} />
         </svg>
       )}
       <div className={styles.content}>{children}</div>

@@ -53,8 +53,8 @@ export class ChatBubbleData {
   }
 }
 
-/** Combines numbers into one 32-bit hash. */
-export function hashAll(values: readonly number[]): number {
+/** Combines numbers and texts into one 32-bit hash. */
+export function hashAll(values: readonly (number | string)[]): number {
   let h = 17;
   for (const v of values) {
     const text = String(v);

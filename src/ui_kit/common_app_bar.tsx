@@ -4,7 +4,7 @@
  */
 import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -19,9 +19,9 @@ export const APP_BAR_HEIGHT = 56;
 
 /** The app-bar theme: background, toolbar text, icon colour and size. */
 export const AppBarTheme = {
-  backgroundColor: Colors.white,
+  backgroundColor: 'white' as ThemeColor,
   toolbarTextStyle: copyWith(Styles.titleText, {}) as TextStyle,
-  iconColor: Colors.black,
+  iconColor: 'black' as ThemeColor,
   iconSize: undefined as number | undefined,
 } as const;
 
@@ -29,7 +29,7 @@ export type StatusBarStyle = 'light' | 'dark';
 
 export interface AppbarLeadingProps {
   /** ARGB, default black. */
-  color?: number | undefined;
+  color?: ThemeColor | undefined;
   icon?: KitIconName | undefined;
   /** Default: the back press of the view's navigator (it pops when it may). */
   onPressed?: (() => void) | undefined;
@@ -41,11 +41,7 @@ export function useContextNavigator(): AppNavigator {
 }
 
 /** `appbarLeading`: an icon button, by default the left chevron that goes back. */
-export function AppbarLeading({
-  color = Colors.black,
-  icon = 'chevron-left',
-  onPressed,
-}: AppbarLeadingProps) {
+export function AppbarLeading({ color = 'black', icon = 'chevron-left', onPressed }: AppbarLeadingProps) {
   const nav = useContextNavigator();
   const press = onPressed ?? ((): void => void nav.maybePop());
   return (
@@ -67,9 +63,9 @@ export interface CommonAppBarProps {
   actions?: ReactNode[];
   centerTitle?: boolean;
   automaticallyImplyLeading?: boolean;
-  backgroundColor?: number;
-  titleColor?: number;
-  leadingColor?: number;
+  backgroundColor?: ThemeColor;
+  titleColor?: ThemeColor;
+  leadingColor?: ThemeColor;
   /** Height of the room the page reserves, design units (default 56). */
   height?: number;
   systemOverlayStyle?: StatusBarStyle;
@@ -102,7 +98,7 @@ export function CommonAppBar(props: CommonAppBarProps) {
     </span>
   );
   const preferred = commonAppBarPreferredSize(props.height);
-  const background = argb(props.backgroundColor ?? AppBarTheme.backgroundColor);
+  const background = colorCss(props.backgroundColor ?? AppBarTheme.backgroundColor);
   // `height` sizes only the room the page reserves; the toolbar itself keeps its standard height.
   return (
     <div

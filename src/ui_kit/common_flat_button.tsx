@@ -1,4 +1,4 @@
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
 import { useWidgetTheme, type FlatButtonStyle } from './widget_theme';
@@ -9,7 +9,7 @@ export const TOOLKIT_LABEL_LARGE: TextStyle = {
   fontSize: 14,
   fontWeight: 500,
   lineHeight: 1.43,
-  color: Colors.primary,
+  color: 'primary',
 };
 
 export interface CommonFlatButtonProps {
@@ -28,7 +28,7 @@ export function CommonFlatButton({ text, style, onPressed }: CommonFlatButtonPro
     <button
       type="button"
       data-testid="common-flat-button"
-      data-foreground={flat === undefined ? 'default' : argb(flat.color)}
+      data-foreground={flat === undefined ? 'default' : colorCss(flat.color)}
       disabled={onPressed === undefined}
       onClick={onPressed}
       className={[styles.button, textStyles.styledText, onPressed === undefined ? '' : styles.enabled]

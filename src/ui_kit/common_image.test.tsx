@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { shownColor } from '@/common/style/test_kit';
 import { PageRoute } from '@/router/route';
 import { cssUrl } from './asset_url';
 import { CommonAppBar, commonAppBarPreferredSize } from './common_app_bar';
@@ -108,11 +109,11 @@ describe('CommonImage', () => {
 
   it('a tint is painted source-in through a mask', () => {
     const { container } = render(
-      <CommonImage src="assets/images/ic_more.svg" width={19} height={19} color={0xffffffff} />,
+      <CommonImage src="assets/images/ic_more.svg" width={19} height={19} color="white" />,
     );
     const el = container.querySelector<HTMLElement>('[data-image-kind]')!;
     expect(el.tagName).toBe('SPAN');
-    expect(el.style.getPropertyValue('--tint')).toBe('#ffffff');
+    expect(shownColor(el.style.getPropertyValue('--tint'))).toBe('#ffffff');
   });
 });
 

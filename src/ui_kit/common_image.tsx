@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ImageUtil } from '@/common/style/image_util';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { cssVars } from '@/common/style/css_vars';
 import { u } from '@/common/style/styles';
@@ -31,8 +31,8 @@ export interface CommonImageProps {
   /** Design units; also sets the decode height. */
   height?: number | undefined;
   fit?: BoxFit;
-  /** ARGB tint, drawn source-in over the picture. */
-  color?: number | undefined;
+  /** Tint, drawn source-in over the picture. */
+  color?: ThemeColor | undefined;
   type?: CommonImageType;
   /** Decode width in physical pixels instead of the computed one. */
   memCacheWidth?: number | undefined;
@@ -197,7 +197,7 @@ export function CommonImage(props: CommonImageProps) {
         className={withClass(styles.tint)}
         style={{
           ...cssVars({
-            '--tint': argb(color),
+            '--tint': colorCss(color),
             '--mask': cssUrl(url),
             '--mask-size': MASK_SIZE[fit],
             '--mask-position': alignment,

@@ -4,7 +4,6 @@
  */
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useCreateNotifier } from '@/common/notifier/use_notifier';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { PageController } from './page_controller';
 import { PageView } from './page_view';
@@ -25,7 +24,7 @@ export interface CustomTabbarViewProps {
   testId?: string | undefined;
 }
 
-const indicator = new CircleTabIndicator(Colors.primary);
+const indicator = new CircleTabIndicator('primary');
 
 export function CustomTabbarView({
   tabs,

@@ -1,6 +1,6 @@
 /** The toolkit's line icons, drawn inline so they follow the colour and size they are given. */
 import type { CSSProperties } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './icons.module.css';
 
@@ -27,14 +27,14 @@ export interface KitIconProps {
   icon: KitIconName;
   /** Side in design units. */
   size: number;
-  /** ARGB; the current text colour when absent. */
-  color?: number;
+  /** The current text colour when absent. */
+  color?: ThemeColor;
   style?: CSSProperties;
 }
 
 export function KitIcon({ icon, size, color, style }: KitIconProps) {
   const p = PATHS[icon];
-  const c = color === undefined ? 'currentColor' : argb(color);
+  const c = color === undefined ? 'currentColor' : colorCss(color);
   return (
     <svg
       data-icon={icon}
@@ -46,9 +46,16 @@ export function KitIcon({ icon, size, color, style }: KitIconProps) {
       style={{ ...cssVars({ '--size': size }), ...style }}
     >
       {p.fill === true ? (
-        <path d={p.d} fill={c} fillRule="evenodd" />
+        <path d={p.d} style={{ fill: c }} fillRule="evenodd" />
       ) : (
-        <path d={p.d} fill="none" stroke={c} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+        <path
+          d={p.d}
+          fill="none"
+          style={{ stroke: c }}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       )}
     </svg>
   );

@@ -1,5 +1,5 @@
 /** The tab bar's indicator decorations: where the mark sits under a tab and how it is filled. */
-import { argb, themeColorVar } from '@/common/style/colors';
+import { colorCss, themeColorVar, type ThemeColor } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { circleIndicatorRect, fixLengthIndicatorRect, type Rect } from './pager_logic';
 
@@ -18,11 +18,11 @@ export interface TabIndicator {
 /** `CircleTabIndicator`: an oval of 43 x 5 units in one colour, its centre 6 px above the tab's bottom. */
 export class CircleTabIndicator implements TabIndicator {
   /** ARGB. */
-  constructor(readonly color: number) {}
+  constructor(readonly color: ThemeColor) {}
 
   markFor(tab: Rect): TabIndicatorMark | null {
     const rect = circleIndicatorRect(tab, SizeRatio.ratio(43), SizeRatio.ratio(5));
-    return rect === null ? null : { ...rect, color: argb(this.color), radius: '50%' };
+    return rect === null ? null : { ...rect, color: colorCss(this.color), radius: '50%' };
   }
 }
 

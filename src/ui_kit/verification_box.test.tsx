@@ -17,11 +17,11 @@ function mount() {
       itemSize={40}
       onSubmitted={onSubmitted}
       borderWidth={1}
-      borderColor={0xffa1a1a1}
-      focusBorderColor={0xff4e6c6a}
+      borderColor="lightGrey"
+      focusBorderColor="primary"
       borderRadius={8}
       textStyle={Styles.subtitleTextPrimary}
-      cursorColor={0xff4e6c6a}
+      cursorColor="primary"
       cursorWidth={1}
     />,
   );

@@ -5,7 +5,7 @@
  * gets the code, each time the length reaches `count`.
  */
 import { useRef, useState, type ChangeEvent } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textStyleVars, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -40,12 +40,11 @@ export interface VerificationBoxProps {
   onSubmitted: (code: string) => void;
   type?: VerificationBoxItemType;
   borderWidth: number;
-  /** ARGB. */
-  borderColor: number;
-  focusBorderColor: number;
+  borderColor: ThemeColor;
+  focusBorderColor: ThemeColor;
   borderRadius: number;
   textStyle: TextStyle;
-  cursorColor: number;
+  cursorColor: ThemeColor;
   cursorWidth: number;
   cursorIndent?: number;
   cursorEndIndent?: number;
@@ -57,11 +56,11 @@ export interface VerificationBoxItemProps {
   text: string;
   type: VerificationBoxItemType;
   borderWidth: number;
-  borderColor: number;
+  borderColor: ThemeColor;
   borderRadius: number;
   textStyle: TextStyle;
   showCursor: boolean;
-  cursorColor: number;
+  cursorColor: ThemeColor;
   cursorWidth: number;
   cursorIndent: number;
   cursorEndIndent: number;
@@ -75,7 +74,7 @@ export function VerificationBoxItem(p: VerificationBoxItemProps) {
       data-current={p.showCursor}
       style={cssVars({
         '--border-width': `${p.borderWidth}px`,
-        '--border-color': argb(p.borderColor),
+        '--border-color': colorCss(p.borderColor),
         '--radius': `${p.borderRadius}px`,
       })}
     >
@@ -101,7 +100,7 @@ export function VerificationBoxCursor({
   indent,
   endIndent,
 }: {
-  color: number;
+  color: ThemeColor;
   width: number;
   indent: number;
   endIndent: number;
@@ -111,7 +110,7 @@ export function VerificationBoxCursor({
       className={styles.cursor}
       data-testid="verification-cursor"
       style={cssVars({
-        '--cursor-color': argb(color),
+        '--cursor-color': colorCss(color),
         '--cursor-width': `${width}px`,
         '--indent': `${indent}px`,
         '--end-indent': `${endIndent}px`,
@@ -160,7 +159,7 @@ export function VerificationBox({
   };
 
   const content = verificationContent(value, count);
-  const clearStyle = clearAllTextStyle ?? copyWith(Styles.bodyText, { color: Colors.primary });
+  const clearStyle = clearAllTextStyle ?? copyWith(Styles.bodyText, { color: 'primary' });
   return (
     <div className={styles.column} data-testid={testId} onClick={() => input.current?.focus()}>
       <div className={styles.stack} style={cssVars({ '--item-size': `${itemSize}px` })}>

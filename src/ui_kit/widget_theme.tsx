@@ -4,14 +4,15 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import { Themes, type WidgetThemeValues } from '@/common/style/themes';
+import type { ThemeColor } from '@/common/style/colors';
 import type { TextStyle } from '@/common/style/styles';
 import type { KitIconName } from './icons';
 
 export class FlatButtonStyle {
   constructor(
-    /** Foreground (ARGB). */
-    readonly color: number,
-    readonly secondaryColor: number,
+    /** Foreground. */
+    readonly color: ThemeColor,
+    readonly secondaryColor: ThemeColor,
     readonly textStyle: TextStyle,
   ) {}
 
@@ -23,9 +24,9 @@ export class FlatButtonStyle {
 export interface OutlinedButtonStyle {
   readonly minWidth: number;
   readonly height: number;
-  readonly backgroundColor: number;
-  readonly color: number;
-  readonly secondaryColor: number;
+  readonly backgroundColor: ThemeColor;
+  readonly color: ThemeColor;
+  readonly secondaryColor: ThemeColor;
   readonly borderWidth: number;
   readonly textStyle: TextStyle;
 }
@@ -37,8 +38,8 @@ export interface RaisedButtonStyle {
   readonly disabledElevation: number;
   readonly minWidth: number;
   readonly height: number;
-  readonly color: number;
-  readonly secondaryColor: number;
+  readonly color: ThemeColor;
+  readonly secondaryColor: ThemeColor;
 }
 
 export class CustomButtonStyle {

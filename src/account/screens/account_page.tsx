@@ -3,7 +3,6 @@
  * holding the form. A tap outside the text fields takes the keyboard away.
  */
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { Styles } from '@/common/style/styles';
 import { CustomCard } from '@/common/widget/custom_card';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
@@ -36,7 +35,7 @@ export function AccountPage({ testId, title, leading, actions, children }: Accou
           <CommonAppBar
             titleText={title}
             centerTitle
-            backgroundColor={Colors.transparent}
+            backgroundColor="transparent"
             leading={leading}
             actions={actions}
           />

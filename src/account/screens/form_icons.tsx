@@ -1,5 +1,5 @@
 /** Line icons of the sign-in forms (phone, envelope, person, shield, lock, eye), drawn for the app. */
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { LoginFormType } from '../login_form_type';
 import styles from './form_icons.module.css';
@@ -19,20 +19,19 @@ const PATHS: Record<FieldIconName, string> = {
 export function FieldIcon({
   icon,
   size = 20,
-  color = Colors.grey,
+  color = 'grey',
 }: {
   icon: FieldIconName;
   size?: number;
-  color?: number;
+  color?: ThemeColor;
 }) {
   return (
     <svg
       viewBox="0 0 24 24"
       data-icon={icon}
       className={styles.icon}
-      style={cssVars({ '--size': size })}
       fill="none"
-      stroke={argb(color)}
+      style={{ ...cssVars({ '--size': size }), stroke: colorCss(color) }}
       strokeWidth={1.6}
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -51,5 +50,5 @@ const FORM_ICON: Partial<Record<LoginFormType, FieldIconName>> = {
 
 export function FormIcon({ form, size }: { form: LoginFormType; size: number }) {
   const icon = FORM_ICON[form];
-  return icon === undefined ? null : <FieldIcon icon={icon} size={size} color={Colors.primary} />;
+  return icon === undefined ? null : <FieldIcon icon={icon} size={size} color="primary" />;
 }

@@ -8,7 +8,6 @@ import { useEffect } from 'react';
 import { showUserAgreementDialog } from '@/app/user_agreement_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { Styles } from '@/common/style/styles';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
@@ -50,7 +49,7 @@ import { getThirdPartyLoginData } from './vanto_third_party_login';
 import styles from './login_screen.module.css';
 
 export const CARD_AREA_HEIGHT = 470;
-const WHITE_FLAT = new FlatButtonStyle(Colors.white, Colors.white, Styles.body2TextInverse);
+const WHITE_FLAT = new FlatButtonStyle('white', 'white', Styles.body2TextInverse);
 
 /** The logo area's height in design units; never below 0 on a short screen. */
 export function getCardTop(screenHeight: number, topInset: number): number {
@@ -212,7 +211,7 @@ export function LoginScreen({ args }: { args: unknown }) {
         <div className={styles.page}>
           <CommonAppBar
             automaticallyImplyLeading={false}
-            backgroundColor={Colors.transparent}
+            backgroundColor="transparent"
             actions={[oneTapAction]}
           />
           <div data-testid="login-logo-area" className={styles.logoArea}>

@@ -1,5 +1,4 @@
 /** The dialog of the other sign-in methods: the forms not on screen, outside accounts, cancel. */
-import { Colors } from '@/common/style/colors';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { showDialog, type AppNavigator, type PopupRoute } from '@/router';
@@ -34,7 +33,7 @@ export function OtherLoginMethodDialog({ current, close }: OtherLoginMethodDialo
           <FormIcon form={form} size={22} />
           <span>{loginFormTitle(form)}</span>
           <span className={styles.spring} />
-          <KitIcon icon="chevron-right" size={18} color={Colors.grey} />
+          <KitIcon icon="chevron-right" size={18} color="grey" />
         </button>
       ))}
       {outsideAccounts && (

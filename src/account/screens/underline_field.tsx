@@ -1,6 +1,5 @@
 /** An underlined text field of the sign-in forms: leading icon, input, trailing view, message under it. */
 import { useState, type ReactNode, type Ref } from 'react';
-import { Colors } from '@/common/style/colors';
 import { FieldIcon, type FieldIconName } from './form_icons';
 import styles from './underline_field.module.css';
 
@@ -30,7 +29,7 @@ export function UnderlineField({ inputElement, ...props }: UnderlineFieldProps) 
   return (
     <div className={styles.field}>
       <div className={focused ? `${styles.row} ${styles.focused}` : styles.row}>
-        <FieldIcon icon={props.icon} color={focused ? Colors.primary : Colors.grey} />
+        <FieldIcon icon={props.icon} color={focused ? 'primary' : 'grey'} />
         <input
           ref={inputElement}
           data-testid={props.testId}

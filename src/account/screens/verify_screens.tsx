@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { Colors } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { Styles } from '@/common/style/styles';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
@@ -179,7 +178,7 @@ export function VerifyCaptchaScreen({ args }: { args: VerifyByArguments }) {
         </div>
         <div className={styles.countdown} data-testid="verify-countdown">
           {provider.loading ? (
-            <FadingCircleLoading iconColor={Colors.primary} size={SizeRatio.ratio(20)} />
+            <FadingCircleLoading iconColor="primary" size={SizeRatio.ratio(20)} />
           ) : provider.showCountDown ? (
             `${provider.countDown ?? 60}s`
           ) : (
@@ -201,10 +200,10 @@ export function VerifyCaptchaScreen({ args }: { args: VerifyByArguments }) {
           itemSize={SizeRatio.ratio(44)}
           borderWidth={SizeRatio.ratio(1)}
           borderRadius={SizeRatio.ratio(8)}
-          borderColor={Colors.lightGrey}
-          focusBorderColor={Colors.primary}
+          borderColor="lightGrey"
+          focusBorderColor="primary"
           textStyle={Styles.subtitleTextPrimary}
-          cursorColor={Colors.primary}
+          cursorColor="primary"
           cursorWidth={SizeRatio.ratio(1)}
           onSubmitted={(code) => void check(code)}
         />

@@ -1,6 +1,5 @@
 /** The new work over a blurred copy of itself, with the daily course below it. */
 import { useEffect, useRef, useState } from 'react';
-import { Colors } from '@/common/style/colors';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
 import { useS } from '@/l10n/localization_provider';
@@ -53,7 +52,7 @@ export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
           {/* The daily course card joins here with the course catalogue; until then its fallback box. */}
           <div className={styles.dailyFallback}>{s.dailyCourseNotConfig}</div>
           <button type="button" className={styles.toTop} data-testid="aigc-result-top" onClick={toTop}>
-            <KitIcon icon="arrow-up" size={24} color={Colors.white} />
+            <KitIcon icon="arrow-up" size={24} color="white" />
           </button>
         </section>
       </div>

@@ -1,5 +1,4 @@
 /** The entry of the image feature: the promise, a carousel of sample works, the start button. */
-import { Colors } from '@/common/style/colors';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { cssVars } from '@/common/style/css_vars';
 import { commonErrorView, emptyView, loadingView } from '@/common/widget/status_views';
@@ -77,8 +76,8 @@ export function AiGcStartPage({ random }: { random?: () => number }) {
       style={cssVars({ '--bg': cssUrl(assetUrl('assets/images/bg_aigc_starter.webp')) })}
     >
       <CommonAppBar
-        backgroundColor={Colors.transparent}
-        leadingColor={Colors.black}
+        backgroundColor="transparent"
+        leadingColor="black"
         actions={[
           <button
             key="works"

@@ -1,6 +1,5 @@
 /** The measuring page: fifteen seconds of EEG, then the painting animation until the image is in. */
 import { useEffect } from 'react';
-import { Colors } from '@/common/style/colors';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { getErrorMessage } from '@/common/network/get_error_message';
@@ -52,7 +51,7 @@ export function AiGcTrackingPage() {
 
   return (
     <div className={styles.trackingPage} data-testid="aigc-tracking-page">
-      <CommonAppBar backgroundColor={Colors.transparent} />
+      <CommonAppBar backgroundColor="transparent" />
       <TrackingBody controller={controller} />
     </div>
   );

@@ -1,6 +1,5 @@
 /** The user's works, one large card at a time, with pull-to-refresh, more pages and sharing. */
 import { useRef, useState } from 'react';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { PullToRefreshList } from '@/common/widget/pull_to_refresh_custom';
 import { commonErrorView, loadingView } from '@/common/widget/status_views';
@@ -95,7 +94,7 @@ export function MyAiGcWorkPage() {
   }
   return (
     <div className={styles.worksPage} data-testid="aigc-works-page">
-      <CommonAppBar backgroundColor={Colors.transparent} leadingColor={Colors.black} />
+      <CommonAppBar backgroundColor="transparent" leadingColor="black" />
       <h1 className={styles.worksTitle}>{s.myWork}</h1>
       <div className={styles.worksBody}>{body}</div>
     </div>

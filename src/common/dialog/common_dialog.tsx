@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
-import { argb } from '@/common/style/colors';
+import { themeColorVar, type ColorName } from '@/common/style/colors';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -14,7 +14,7 @@ import { RoundCardDialog, type DialogEdgeInsets } from './round_card_dialog';
 /** Where a dialog is opened from: the caller's navigator (the root navigator when none is given). */
 export type DialogContext = AppNavigator | undefined;
 
-export const COMMON_DIALOG_BARRIER = 0x8d1f3534;
+export const COMMON_DIALOG_BARRIER: ColorName = 'dialogBarrier';
 
 export interface CommonDialogOptions {
   title?: string;
@@ -130,7 +130,7 @@ export function openCommonDialog(
   const route = new PopupRoute<boolean>({
     settings,
     barrierDismissible: dismissible,
-    barrierColor: argb(COMMON_DIALOG_BARRIER),
+    barrierColor: themeColorVar(COMMON_DIALOG_BARRIER),
     placement: 'fill',
     builder: (r) => (
       <RoundCardDialog

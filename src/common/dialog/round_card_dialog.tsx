@@ -4,7 +4,6 @@
  */
 import { Fragment, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { map, NEVER } from 'rxjs';
-import { Colors } from '@/common/style/colors';
 import { rootContext } from '@/router/root_navigator';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
@@ -182,22 +181,11 @@ export function RoundCardDialog(props: RoundCardDialogProps) {
             data-testid="dialog-close"
             onClick={() => void nav.maybePop()}
           >
-            <CommonImage
-              src="assets/images/ic_circle_close.svg"
-              width={42}
-              height={42}
-              color={Colors.closeGrey}
-            />
+            <CommonImage src="assets/images/ic_circle_close.svg" width={42} height={42} color="closeGrey" />
           </button>
         )}
         <div className={styles.card}>
-          <BlurCard
-            radius={50}
-            filter={CARD_BACKDROP}
-            color={Colors.frost}
-            showBorder={false}
-            topOnly={false}
-          >
+          <BlurCard radius={50} filter={CARD_BACKDROP} color="frost" showBorder={false} topOnly={false}>
             <div
               className={styles.body}
               style={cssVars({ '--padding': [pad.top, pad.right, pad.bottom, pad.left].map(u).join(' ') })}

@@ -1,22 +1,23 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { shownColor } from '@/common/style/test_kit';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { configureLoadingDialogStyle, showLoadingDialog, type LoadingDialogStyle } from './loading_dialog';
 
 const STYLE: LoadingDialogStyle = {
   displayDurationMs: 2000,
   indicator: 'threeBounce',
-  maskColor: 0x88000000,
+  maskColor: 'loadingMask',
   userInteractions: false,
   dismissOnTap: false,
   contentPadding: 20,
   fontSize: 14,
   indicatorSize: 40,
   radius: 20,
-  backgroundColor: 0xff69c2ee,
-  indicatorColor: 0xffffffff,
-  textColor: 0xffffffff,
+  backgroundColor: 'headbandAccent',
+  indicatorColor: 'white',
+  textColor: 'white',
 };
 
 afterEach(() => {
@@ -36,10 +37,10 @@ describe('the process-wide loading look', () => {
     expect(screen.queryByTestId('styled-loading') !== null).toBe(styled);
     if (styled) {
       const box = screen.getByTestId('styled-loading');
-      expect([box.style.getPropertyValue('--radius'), box.style.getPropertyValue('--bg')]).toEqual([
-        '20',
-        '#69c2ee',
-      ]);
+      expect([
+        box.style.getPropertyValue('--radius'),
+        shownColor(box.style.getPropertyValue('--bg')),
+      ]).toEqual(['20', '#69c2ee']);
     }
   });
 });

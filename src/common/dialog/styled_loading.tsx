@@ -4,7 +4,7 @@
  * three bouncing dots and the text, over the style's mask.
  */
 import type { ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './styled_loading.module.css';
 
@@ -12,8 +12,8 @@ export interface LoadingDialogStyle {
   /** How long short messages stay, ms. */
   readonly displayDurationMs: number;
   readonly indicator: 'threeBounce';
-  /** ARGB colour of the mask over the page. */
-  readonly maskColor: number;
+  /** The mask over the page. */
+  readonly maskColor: ThemeColor;
   /** Whether the page below takes touches while the dialog shows. */
   readonly userInteractions: boolean;
   readonly dismissOnTap: boolean;
@@ -22,9 +22,9 @@ export interface LoadingDialogStyle {
   readonly fontSize: number;
   readonly indicatorSize: number;
   readonly radius: number;
-  readonly backgroundColor: number;
-  readonly indicatorColor: number;
-  readonly textColor: number;
+  readonly backgroundColor: ThemeColor;
+  readonly indicatorColor: ThemeColor;
+  readonly textColor: ThemeColor;
 }
 
 let current: LoadingDialogStyle | null = null;
@@ -55,9 +55,9 @@ export function StyledLoading({
         '--radius': style.radius,
         '--font': style.fontSize,
         '--dot-box': style.indicatorSize,
-        '--bg': argb(style.backgroundColor),
-        '--dot': argb(style.indicatorColor),
-        '--fg': argb(style.textColor),
+        '--bg': colorCss(style.backgroundColor),
+        '--dot': colorCss(style.indicatorColor),
+        '--fg': colorCss(style.textColor),
       })}
     >
       <div className={styles.dots}>

@@ -3,7 +3,7 @@
  * after the last interaction; inner buttons stop their taps, so only the innermost target acts.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { textStyleVars } from '@/common/style/styles';
 import textCss from '@/common/style/text_styles.module.css';
@@ -137,7 +137,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
   if (value.errorDescription !== undefined) return <>{controller.errorBuilder(value.errorDescription)}</>;
 
   const iconColor = style.getIconColor();
-  const barVars = cssVars({ '--bar-color': argb(style.barColor), '--bar-height': style.barHeight });
+  const barVars = cssVars({ '--bar-color': colorCss(style.barColor), '--bar-height': style.barHeight });
   const showSpinner = value.isBuffering || (!value.isPlaying && value.duration === 0);
   const centreVisible = !value.isPlaying && !dragging;
   const colors = controller.progressColorsBuilder();
@@ -156,7 +156,7 @@ export function MaterialControls({ title, style }: MaterialControlsProps) {
             className={css.titleBar}
             data-faded={hidden}
             style={cssVars({
-              '--bar-color': argb(style.barColor),
+              '--bar-color': colorCss(style.barColor),
               '--bar-height': style.barHeight,
               '--inset-left': style.titleInsets.left,
               '--inset-right': style.titleInsets.right,

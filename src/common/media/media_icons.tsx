@@ -1,5 +1,5 @@
 /** The player's own icons, drawn in the standard shapes on a 24-unit grid. */
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import css from './media.module.css';
 
@@ -23,11 +23,11 @@ export type MediaIconName = keyof typeof paths;
 export function MediaIcon({
   icon,
   size,
-  color = Colors.white,
+  color = 'white',
 }: {
   icon: MediaIconName;
   size: number;
-  color?: number;
+  color?: ThemeColor;
 }) {
   return (
     <svg
@@ -35,7 +35,7 @@ export function MediaIcon({
       viewBox="0 0 24 24"
       data-icon={icon}
       aria-hidden="true"
-      style={cssVars({ '--icon-size': size, '--icon-color': argb(color) })}
+      style={cssVars({ '--icon-size': size, '--icon-color': colorCss(color) })}
     >
       <path d={paths[icon]} />
     </svg>

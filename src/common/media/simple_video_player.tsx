@@ -1,6 +1,6 @@
 /** The app's one video view: makes the platform player for its source and shows it with controls. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type VideoPlayer, type VideoPlayerValue, type VideoSource } from '@/platform';
 import css from './media.module.css';
@@ -12,7 +12,7 @@ import { mediaProgressColors } from './progress_painter';
 import { VideoControlStyle } from './video_control_style';
 
 /** The theme's light primary: the buffered part of the bar. */
-export const lightPrimary = Colors.lightPrimary;
+export const lightPrimary: ColorName = 'lightPrimary';
 
 /** A local video file: its path (which identifies it) and its bytes. */
 export interface VideoFile {
@@ -37,13 +37,13 @@ export interface SimpleVideoPlayerProps {
 
 export function defaultVideoControlStyle(): VideoControlStyle {
   return new VideoControlStyle(
-    Colors.dim,
+    'dim',
     <div className={css.placeholder}>
       <MediaIcon icon="playCircle" size={40} />
     </div>,
     44,
-    { fontSize: 11, fontWeight: 500, color: Colors.white },
-    { fontSize: 16, fontWeight: 400, color: Colors.black },
+    { fontSize: 11, fontWeight: 500, color: 'white' },
+    { fontSize: 16, fontWeight: 400, color: 'black' },
     'dark',
     { left: 16, top: 0, right: 16, bottom: 0 },
   );
@@ -103,7 +103,7 @@ export function SimpleVideoPlayer(props: SimpleVideoPlayerProps) {
         return <ErrorView />;
       },
       progressColorsBuilder: () =>
-        mediaProgressColors(argb(Colors.primary), argb(lightPrimary), argb(Colors.primary)),
+        mediaProgressColors(colorCss('primary'), colorCss(lightPrimary), colorCss('primary')),
     });
     setOwned({ player, controller });
     p.onControllerCreated?.(controller);

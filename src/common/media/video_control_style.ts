@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ThemeColor } from '@/common/style/colors';
 import { copyWith as copyText, type Insets, type TextStyle } from '@/common/style/styles';
 
 /** The look of the video controls; every style of the app is dark, with white icons and texts. */
 export class VideoControlStyle {
   constructor(
-    /** ARGB. */
-    readonly barColor: number,
+    readonly barColor: ThemeColor,
     readonly placeholder: ReactNode | undefined,
     readonly barHeight: number,
     readonly bottomTextStyle: TextStyle,
@@ -15,9 +14,9 @@ export class VideoControlStyle {
     readonly titleInsets: Insets,
   ) {}
 
-  /** ARGB white. */
-  getIconColor(): number {
-    return Colors.white;
+  /** White. */
+  getIconColor(): ThemeColor {
+    return 'white';
   }
 
   getBottomTextStyle(): TextStyle {

@@ -3,7 +3,6 @@
  * zooms by pinch or double tap; while it is zoomed, drags move the picture instead of the pages.
  */
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { Colors } from '@/common/style/colors';
 import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { platform } from '@/platform';
@@ -150,7 +149,7 @@ export function CommonGalleryView({ type, files = [], urls = [], index = 0 }: Co
   const items = type === GalleryType.file ? files : urls;
   return (
     <div className={styles.page} data-testid="common-gallery-screen">
-      <CommonAppBar backgroundColor={Colors.black} leadingColor={Colors.white} systemOverlayStyle="light" />
+      <CommonAppBar backgroundColor="black" leadingColor="white" systemOverlayStyle="light" />
       <div className={styles.body}>
         <PageView
           controller={controller}

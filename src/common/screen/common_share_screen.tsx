@@ -3,7 +3,6 @@
  * below it, and under the visible page the full picture that the panel captures and shares.
  */
 import { useState, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import type { ShareType } from '@/common/network/share_service';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
@@ -102,7 +101,7 @@ export function CommonShareScreen({
                 <ShareScrollHint light />
               </div>
             )}
-            <div className={styles.close}>{appbarLeading({ icon: 'close', color: Colors.white })}</div>
+            <div className={styles.close}>{appbarLeading({ icon: 'close', color: 'white' })}</div>
           </div>
         </Background>
       </div>

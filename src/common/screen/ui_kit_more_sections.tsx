@@ -3,7 +3,7 @@
  * the code boxes and the speech bubbles.
  */
 import { useState } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ThemeColor } from '@/common/style/colors';
 import { showCommonDatePicker, dateLogText } from '@/common/dialog/common_date_picker';
 import { showCommonInputDialog } from '@/common/dialog/common_input_dialog';
 import { showImagePickerDialog } from '@/common/dialog/image_picker_dialog';
@@ -54,7 +54,7 @@ function Section({ id, dark = false, children }: { id: string; dark?: boolean; c
 }
 
 /** A tooltip of the charts: tail length a, base widths a / 1.5, tip radius a / 3, outside the box. */
-const tooltip = (a: number, y: -1 | 1, color: number = Colors.pointHint) =>
+const tooltip = (a: number, y: -1 | 1, color: ThemeColor = 'pointHint') =>
   new ChatBubblePainter(color, { x: 0, y }, a, a / 1.5, a / 1.5, 6, a / 3, true);
 
 function DialogSection() {
@@ -108,7 +108,7 @@ function DialogSection() {
         testId="kit-animation-dialog"
         onPressed={() =>
           void openAnimationDialog<string>(undefined, {
-            barrierColor: Colors.dim,
+            barrierColor: 'dim',
             builder: (close) => (
               <div className={styles.slidePage}>
                 <div className={styles.slideCard}>
@@ -253,10 +253,10 @@ function CodeBoxSection() {
           <VerificationBox
             {...light}
             onSubmitted={(c) => setCodes((list) => [...list, c])}
-            borderColor={Colors.lightGrey}
-            focusBorderColor={Colors.primary}
+            borderColor="lightGrey"
+            focusBorderColor="primary"
             textStyle={Styles.subtitleTextPrimary}
-            cursorColor={Colors.primary}
+            cursorColor="primary"
           />
         </div>
         <span data-testid="kit-code" className={textStyles.body2Text}>
@@ -268,11 +268,11 @@ function CodeBoxSection() {
           <VerificationBox
             {...light}
             onSubmitted={() => undefined}
-            borderColor={Colors.white}
-            focusBorderColor={Colors.white}
+            borderColor="white"
+            focusBorderColor="white"
             textStyle={Styles.subtitleTextInverse}
-            cursorColor={Colors.white}
-            clearAllTextStyle={copyWith(Styles.bodyText, { color: Colors.white })}
+            cursorColor="white"
+            clearAllTextStyle={copyWith(Styles.bodyText, { color: 'white' })}
           />
         </div>
       </Section>
@@ -289,11 +289,11 @@ function BubbleSection() {
           <BubblePaint painter={tooltip(12, -1)} width={64} height={42}>
             <span className={`${styles.bubbleText} ${textStyles.bodyText}`}>{s.day}</span>
           </BubblePaint>
-          <BubblePaint painter={tooltip(8, 1, Colors.primary)} width={80} height={48}>
+          <BubblePaint painter={tooltip(8, 1, 'primary')} width={80} height={48}>
             <span className={`${styles.bubbleText} ${textStyles.bodyText}`}>{s.month}</span>
           </BubblePaint>
           <BubblePaint
-            painter={new ChatBubblePainter(Colors.alert, { x: -1, y: 1 }, 10, 6, 6, 12, 0, true)}
+            painter={new ChatBubblePainter('alert', { x: -1, y: 1 }, 10, 6, 6, 12, 0, true)}
             width={80}
             height={40}
           />

@@ -4,7 +4,7 @@
  * builds.
  */
 import { createRef, useRef, useState, type RefObject } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ColorName } from '@/common/style/colors';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import textStyles from '@/common/style/text_styles.module.css';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
@@ -66,7 +66,7 @@ import styles from './ui_kit_screen.module.css';
 const delay = (ms: number): Promise<void> => new Promise((r) => platform.clock.setTimeout(r, ms));
 
 /** The gradient sample: clear primary to the dialog barrier's green. */
-const SAMPLE_GRADIENT = [0x004e6c6a, 0xff1f3534];
+const SAMPLE_GRADIENT: ColorName[] = ['clearPrimary', 'barrierGreen'];
 
 const PRESETS: ButtonPreset[] = [
   'small',
@@ -211,15 +211,10 @@ export function UiKitScreen() {
           <VantoElevatedButton
             preset="small"
             text={s.save}
-            bgColor={Colors.switchActive}
+            bgColor="switchActive"
             onPressed={() => undefined}
           />
-          <VantoOutlinedButton
-            preset="middle"
-            text={s.more}
-            color={Colors.alert}
-            onPressed={() => undefined}
-          />
+          <VantoOutlinedButton preset="middle" text={s.more} color="alert" onPressed={() => undefined} />
         </Section>
         <Section id="buttons-inverse" dark>
           <VantoElevatedButton preset="large" text={s.confirm} inverse onPressed={() => undefined} />
@@ -234,11 +229,7 @@ export function UiKitScreen() {
           <ButtonMore circle onTap={() => undefined} />
           <DebounceGestureDetector onTap={() => setTaps((n) => n + 1)} testId="kit-debounce">
             <RedBadgeWidget count={taps} showCount>
-              <CircleBorderImage
-                size={40}
-                assetPath="assets/images/ic_empty.svg"
-                borderColor={Colors.primary}
-              />
+              <CircleBorderImage size={40} assetPath="assets/images/ic_empty.svg" borderColor="primary" />
             </RedBadgeWidget>
           </DebounceGestureDetector>
         </Section>
@@ -260,16 +251,16 @@ export function UiKitScreen() {
           {commonErrorView(undefined, { needWhiteTheme: true, onRetry: () => undefined })}
         </Section>
         <Section id="progress">
-          <FadingCircleLoading size={40} iconColor={Colors.primary} />
-          <FadingCircleLoading size={20} iconColor={Colors.alert} />
+          <FadingCircleLoading size={40} iconColor="primary" />
+          <FadingCircleLoading size={20} iconColor="alert" />
           <CustomProgressIndicator
             height={8}
             width={200}
             radius={4}
             value={0.4}
             secondaryValue={0.7}
-            backgroundColor={Colors.gridLight}
-            valueColor={Colors.primary}
+            backgroundColor="gridLight"
+            valueColor="primary"
           />
         </Section>
         <Section id="refresh" column>
@@ -283,8 +274,8 @@ export function UiKitScreen() {
 
         <Section id="images">
           <CommonImage src="assets/images/ic_network_error.svg" width={46} height={46} />
-          <CommonImage src="assets/images/ic_empty.svg" width={46} height={46} color={Colors.primary} />
-          <CircleBorderImage size={48} borderColor={Colors.primary} />
+          <CommonImage src="assets/images/ic_empty.svg" width={46} height={46} color="primary" />
+          <CircleBorderImage size={48} borderColor="primary" />
           <CircleBorderImage size={48} assetPath="assets/images/ic_check_selected.svg" />
           <SeriesBannerImage url={assetUrl('assets/images/ic_empty.svg')} showBackCard />
           <AuthorityFileBuilder
@@ -403,7 +394,7 @@ export function UiKitScreen() {
           <DashedLine />
           <div className={styles.dashRow}>
             <div className={styles.dashSlot}>
-              <DashedLinePainter color={Colors.primary} />
+              <DashedLinePainter color="primary" />
             </div>
             <span className={textStyles.bodyText}>{s.day}</span>
             <FlexSpace flex={2} />

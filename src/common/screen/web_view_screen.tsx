@@ -4,7 +4,6 @@
  * error view with a retry button.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Colors } from '@/common/style/colors';
 import { UrlWithTimeStamp } from '@/constant/url_config';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
@@ -149,12 +148,7 @@ export function WebViewScreen({
 
   return (
     <div className={styles.page} data-testid="web-view-screen">
-      <CommonAppBar
-        titleText={title}
-        backgroundColor={Colors.white}
-        titleColor={Colors.text}
-        leadingColor={Colors.grey}
-      />
+      <CommonAppBar titleText={title} backgroundColor="white" titleColor="text" leadingColor="grey" />
       <div className={styles.body}>
         <div ref={host} className={styles.web} data-testid="web-view-host" />
         {covered && (

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ColorExt, Colors, themeColorVar, themeColorVariable, type ColorName } from './colors';
+import {
+  colorCss,
+  ColorExt,
+  Colors,
+  themeColorVar,
+  themeColorVariable,
+  type ColorName,
+  type ThemeColor,
+} from './colors';
 
 /** Red, green, blue (0-255) and alpha (0-1, three places) of a CSS colour text. */
 function rgbaOfCss(css: string): [number, number, number, number] {
@@ -62,12 +70,68 @@ describe('colour tokens', () => {
     ['switchActive', 0xff62a9a5],
     ['reportBackground', 0xffeff3f4],
     ['dim', 0x4d000000],
+    ['frostFill', 0x26ffffff],
+    ['bannerBackCard', 0x1fffffff],
+    ['sceneOcean', 0xff62938e],
+    ['sceneForest', 0xff907362],
+    ['sceneRain', 0xff517e3f],
+    ['switchInactive', 0xff798e94],
+    ['shareBarStart', 0x4deff3f4],
+    ['shareBarEnd', 0x4df0f1f1],
+    ['progressSecondary', 0x4d3d8480],
+    ['clearPrimary', 0x004e6c6a],
+    ['barrierGreen', 0xff1f3534],
+    ['dialogBarrier', 0x8d1f3534],
+    ['loadingMask', 0x88000000],
+    ['qualityTrack', 0x4de6e6e6],
+    ['qualityValue', 0xff73a09d],
+    ['masterLine', 0xff23e3d8],
+    ['lightBulb', 0xfff9ad6c],
+    ['sharePanelTop', 0x00cce3e2],
+    ['sharePanelMiddle', 0xebc1d6d3],
+    ['sharePanelBottom', 0xffacd1d0],
+    ['shareTop', 0x00235b6f],
+    ['shareMiddle', 0xd418566b],
+    ['shareBottom', 0xff18566b],
+    ['codeBorder', 0x80ffffff],
+    ['contactYellowDark', 0xffffde35],
+    ['contactYellowLight', 0xffe7cd5a],
+    ['homeCardFill', 0x1a9fd3e6],
+    ['shareCardTint', 0x8f5b8695],
+    ['moduleBarrier', 0xaa405857],
+    ['contactBlue', 0xff2196f3],
+    ['warnRed', 0xffff0000],
+    ['dotConnected', 0xff4cd964],
+    ['dotDisconnected', 0xffff9500],
+    ['contactWaiting', 0xffddddde],
+    ['trendGood', 0xffafe747],
+    ['gold', 0xffd2b261],
+    ['pressureLow', 0xfff4b58b],
+    ['pressureMild', 0xffe7a477],
+    ['pressureModerate', 0xffd78248],
+    ['pressureHigh', 0xffd06b27],
+    ['calmHigh', 0xff35896c],
+    ['calmMiddle', 0xff75c2a7],
+    ['calmLow', 0xffa9dcca],
+    ['perceivingHigh', 0xff1b88ab],
+    ['perceivingMiddle', 0xff47b6d9],
+    ['perceivingLow', 0xff99dff5],
   ])('%s is the literal it replaced, in colors.ts and in theme.css', (name, literal) => {
     expect(Colors[name] >>> 0).toBe(literal >>> 0);
     const variable = themeColorVariable(name);
     expect(themeColorVar(name)).toBe(`var(${variable})`);
     expect(theme[variable], variable).toBeDefined();
     expect(rgbaOfCss(theme[variable]!)).toEqual(rgbaOfArgb(literal));
+  });
+
+  it.each<[ThemeColor, string]>([
+    ['lightGrey', 'var(--color-light-grey)'],
+    ['transparent', 'var(--color-transparent)'],
+    ['#12ab34', '#12ab34'],
+    ['rgba(1, 2, 3, 0.5)', 'rgba(1, 2, 3, 0.5)'],
+    ['var(--level)', 'var(--level)'],
+  ])('colorCss(%s) is %s: a name is its variable, a run-time colour stays', (color, css) => {
+    expect(colorCss(color)).toBe(css);
   });
 
   it('the chart shade keeps its two stops', () => {

@@ -56,6 +56,81 @@ export const Colors = {
   reportBackground: 0xffeff3f4,
   /** A light dimming barrier (video controls, sample dialogs). */
   dim: 0x4d000000,
+  /** White at 15 %: the frosted fill of blur cards. */
+  frostFill: 0x26ffffff,
+  /** The card stacked behind a series banner. */
+  bannerBackCard: 0x1fffffff,
+  /** Feedback scenes' fills (ocean, forest, rain). */
+  sceneOcean: 0xff62938e,
+  sceneForest: 0xff907362,
+  sceneRain: 0xff517e3f,
+  /** An inactive switch's track on a light page. */
+  switchInactive: 0xff798e94,
+  /** The share footer's bar, left to right. */
+  shareBarStart: 0x4deff3f4,
+  shareBarEnd: 0x4df0f1f1,
+  /** The secondary value of a progress bar. */
+  progressSecondary: 0x4d3d8480,
+  /** The primary colour at no opacity: the clear end of primary gradients. */
+  clearPrimary: 0x004e6c6a,
+  /** The dark green of dialog barriers. */
+  barrierGreen: 0xff1f3534,
+  /** The barrier behind the common dialogs. */
+  dialogBarrier: 0x8d1f3534,
+  /** The mask behind the headband pages' loading dialog. */
+  loadingMask: 0x88000000,
+  /** The track and value of the signal-quality bar. */
+  qualityTrack: 0x4de6e6e6,
+  qualityValue: 0xff73a09d,
+  /** The master's curve in the masterclass chart. */
+  masterLine: 0xff23e3d8,
+  /** The light bulb beside the deep-relaxation usage. */
+  lightBulb: 0xfff9ad6c,
+  /** The share panel's gradient, top to bottom. */
+  sharePanelTop: 0x00cce3e2,
+  sharePanelMiddle: 0xebc1d6d3,
+  sharePanelBottom: 0xffacd1d0,
+  /** The share picture's default gradient, top to bottom. */
+  shareTop: 0x00235b6f,
+  shareMiddle: 0xd418566b,
+  shareBottom: 0xff18566b,
+  /** White at 50 %: the code boxes' border on dark pages. */
+  codeBorder: 0x80ffffff,
+  /** The headband icon's outline while the contact is poor, on dark and light bars. */
+  contactYellowDark: 0xffffde35,
+  contactYellowLight: 0xffe7cd5a,
+  /** The fill of the headband home's today card. */
+  homeCardFill: 0x1a9fd3e6,
+  /** The tint of the cards on the headless report share. */
+  shareCardTint: 0x8f5b8695,
+  /** The barrier behind the headband pages' dialogs. */
+  moduleBarrier: 0xaa405857,
+  /** The wear check's page accent while no headband theme is loaded. */
+  contactBlue: 0xff2196f3,
+  /** A headband page's warning while no headband theme is loaded. */
+  warnRed: 0xffff0000,
+  /** The connection dot of the firmware update: connected, not connected. */
+  dotConnected: 0xff4cd964,
+  dotDisconnected: 0xffff9500,
+  /** The contact check's discs while the contact is not yet good. */
+  contactWaiting: 0xffddddde,
+  /** A better trend on the status cards. */
+  trendGood: 0xffafe747,
+  /** The lowest value's mark and bubble on the pulse charts. */
+  gold: 0xffd2b261,
+  /** The pressure levels, low to high. */
+  pressureLow: 0xfff4b58b,
+  pressureMild: 0xffe7a477,
+  pressureModerate: 0xffd78248,
+  pressureHigh: 0xffd06b27,
+  /** The calm levels, high to low. */
+  calmHigh: 0xff35896c,
+  calmMiddle: 0xff75c2a7,
+  calmLow: 0xffa9dcca,
+  /** The perceiving levels, high to low. */
+  perceivingHigh: 0xff1b88ab,
+  perceivingMiddle: 0xff47b6d9,
+  perceivingLow: 0xff99dff5,
 } as const;
 
 /** A named colour of the theme. */
@@ -66,8 +141,27 @@ export function themeColorVar(name: ColorName): string {
   return `var(${themeColorVariable(name)})`;
 }
 
-/** CSS text of an ARGB colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". */
-export function argb(color: number): string {
+/** CSS text of a colour known only at run time (an interpolation, a colour the server sends). */
+export type CssColor = `#${string}` | `rgba(${string})` | `var(--${string})`;
+
+/** A colour prop: a theme colour by name, or a CSS colour computed at run time. */
+export type ThemeColor = ColorName | CssColor;
+
+/** The CSS text of a colour prop: a name becomes its theme variable, a CSS colour stays as it is. */
+export function colorCss(color: ThemeColor): string {
+  return Object.hasOwn(Colors, color) ? themeColorVar(color as ColorName) : color;
+}
+
+/** The colour of a colour prop as a canvas takes it: a canvas knows no CSS variables. */
+export function canvasColor(color: ThemeColor): string {
+  return Object.hasOwn(Colors, color) ? argb(Colors[color as ColorName]) : color;
+}
+
+/**
+ * CSS text of an ARGB colour: "#rrggbb" when opaque, else "rgba(r, g, b, a)". Painters take
+ * numbers and call this; components take a `ThemeColor` instead (a lint rule keeps it so).
+ */
+export function argb(color: number): CssColor {
   const c = color >>> 0;
   const a = (c >>> 24) & 0xff;
   const r = (c >>> 16) & 0xff;
@@ -79,7 +173,7 @@ export function argb(color: number): string {
 
 /**
  * The CSS variable of a theme colour (`--color-light-grey` for `lightGrey`), defined once in
- * theme.css; stylesheets use `var(...)` of it, a colour known only at run time goes through `argb`.
+ * theme.css; stylesheets use `var(...)` of it, a colour known only at run time is a `CssColor`.
  */
 export function themeColorVariable(name: ColorName): string {
   return `--color-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
@@ -103,8 +197,3 @@ export const ColorExt = {
   /** Darkens course covers evenly towards the bottom. */
   courseOverlayMask: [0x33000000, 0x80000000] as const,
 };
-
-/** CSS linear-gradient of ARGB stops, top to bottom. */
-export function gradientCss(stops: readonly number[]): string {
-  return `linear-gradient(to bottom, ${stops.map(argb).join(', ')})`;
-}

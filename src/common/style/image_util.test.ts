@@ -14,7 +14,7 @@ function recordingCanvas(width: number, height: number) {
     },
   } as unknown as CanvasRenderingContext2D;
   const canvas: Canvas2D = { canvas: { width, height }, context, toPng: async () => undefined };
-  return { canvas, drawn };
+  return { canvas, drawn, context };
 }
 
 const picture = (width: number, height: number) => ({ width, height }) as RasterImage;
@@ -30,5 +30,17 @@ describe('ImageUtil.mergeImages', () => {
       [0, 0, 750, 100],
       [0, 100, 750, 50],
     ]);
+  });
+
+  it.each([
+    ['reportBackground', '#eff3f4'],
+    ['rgba(1, 2, 3, 0.5)', 'rgba(1, 2, 3, 0.5)'],
+  ] as const)('fills the back with %s as the colour itself, a canvas knowing no variables', (color, fill) => {
+    let made: ReturnType<typeof recordingCanvas> | undefined;
+    ImageUtil.mergeImages([picture(10, 10)], {
+      color,
+      canvas: (w, h) => (made = recordingCanvas(w, h)).canvas,
+    });
+    expect(made?.context.fillStyle).toBe(fill);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { joinPath, type FileStore } from '@/platform/file_store';
+import { canvasColor, type ThemeColor } from './colors';
 import { SizeRatio } from './size_ratio';
 import type { Viewport } from './viewport';
 
@@ -87,8 +88,8 @@ export function circleCrop(width: number, height: number): { sx: number; sy: num
 }
 
 export interface LinearGradientOptions {
-  /** Colour stops as CSS colours, top to bottom. */
-  readonly colors: readonly string[];
+  /** Colour stops, top to bottom. */
+  readonly colors: readonly ThemeColor[];
   /** Stop positions 0..1; even spacing when absent. */
   readonly stops?: readonly number[];
 }
@@ -157,13 +158,13 @@ export class ImageUtil {
   /** Draws `images` top to bottom into one picture (see {@link mergeLayout}). */
   static mergeImages(
     images: readonly RasterImage[],
-    options: { gradient?: LinearGradientOptions; color?: string; canvas?: CanvasFactory } = {},
+    options: { gradient?: LinearGradientOptions; color?: ThemeColor; canvas?: CanvasFactory } = {},
   ): Canvas2D {
     const layout = mergeLayout(images);
     const c = (options.canvas ?? browserCanvas)(Math.max(1, layout.width), Math.max(1, layout.height));
     const ctx = c.context;
     if (options.color !== undefined) {
-      ctx.fillStyle = options.color;
+      ctx.fillStyle = canvasColor(options.color);
       ctx.fillRect(0, 0, layout.width, layout.height);
     }
     images.forEach((img, i) => {
@@ -172,7 +173,7 @@ export class ImageUtil {
         const g = ctx.createLinearGradient(0, p.y, 0, p.y + p.height);
         const { colors, stops } = options.gradient;
         colors.forEach((col, k) =>
-          g.addColorStop(stops?.[k] ?? (colors.length > 1 ? k / (colors.length - 1) : 0), col),
+          g.addColorStop(stops?.[k] ?? (colors.length > 1 ? k / (colors.length - 1) : 0), canvasColor(col)),
         );
         ctx.fillStyle = g;
         ctx.fillRect(p.x, p.y, p.width, p.height);

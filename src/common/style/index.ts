@@ -1,4 +1,5 @@
-export { Colors, ColorExt, ColorUtil, argb, gradientCss, hexToColor } from './colors';
+export { Colors, ColorExt, ColorUtil, colorCss, hexToColor, themeColorVar } from './colors';
+export type { ColorName, CssColor, ThemeColor } from './colors';
 export * from './styles';
 export { Themes, type WidgetThemeValues } from './themes';
 export { Images } from './images';

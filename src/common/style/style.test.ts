@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { argb, Colors, hexToColor, themeColorVariable } from './colors';
+import { argb, Colors, hexToColor, themeColorVariable, type ThemeColor } from './colors';
 import { Images } from './images';
 import { circleCrop, ImageUtil, mergeLayout, VantoImageProvider } from './image_util';
 import { appArea, cappedTextScale, computeRatios, Devices, SizeRatio } from './size_ratio';
 import { Styles, textStyleVars, type ButtonStyle, type TextStyle } from './styles';
+import { argbOf, shownColor } from './test_kit';
 import { Themes } from './themes';
 import { FakeViewport } from './viewport';
 
@@ -183,7 +184,7 @@ describe('Styles', () => {
     '%s is %s units, weight %s, line height %s, colour %s — in code and stylesheet',
     (name, size, weight, lh, color) => {
       const style = Styles[name] as TextStyle;
-      expect(style).toEqual(
+      expect({ ...style, color: argbOf(style.color) }).toEqual(
         lh === undefined
           ? { fontSize: size, fontWeight: weight, color }
           : { fontSize: size, fontWeight: weight, lineHeight: lh, color },
@@ -197,15 +198,15 @@ describe('Styles', () => {
   );
 
   it.each([
-    ['with', Styles.subtitleTextGrey],
-    ['without', Styles.labelTextPrimary],
-  ])('textStyleVars drives .styledText, %s a line height', (_, style) => {
+    ['with', Styles.subtitleTextGrey, '#818181'],
+    ['without', Styles.labelTextPrimary, '#4e6c6a'],
+  ])('textStyleVars drives .styledText, %s a line height', (_, style, color) => {
     const vars = textStyleVars(style) as Record<string, string | number>;
-    expect(vars).toEqual({
+    expect({ ...vars, '--ts-color': shownColor(String(vars['--ts-color'])) }).toEqual({
       '--ts-font-size': style.fontSize,
       '--ts-font-weight': style.fontWeight,
       ...(style.lineHeight === undefined ? {} : { '--ts-line-height': style.lineHeight }),
-      '--ts-color': argb(style.color),
+      '--ts-color': color,
     });
     expect(cssRule('styledText')).toEqual({
       'font-size': 'calc(var(--ts-font-size) * var(--u, 1px) * var(--text-scale, 1))',
@@ -236,24 +237,34 @@ describe('Styles', () => {
     const s = Styles.elevatedButtonStyle(inverse, { textSize: 14 });
     expect(s.radius).toBe(21);
     expect(s.elevation).toBe(0);
-    expect([s.enabled.background, s.enabled.foreground, s.enabled.label.color]).toEqual([bg, fg, label]);
-    expect([s.disabled.background, s.disabled.foreground, s.disabled.label.color]).toEqual([
+    expect([s.enabled.background, s.enabled.foreground, s.enabled.label.color].map(argbOf)).toEqual([
+      bg,
+      fg,
+      label,
+    ]);
+    expect([s.disabled.background, s.disabled.foreground, s.disabled.label.color].map(argbOf)).toEqual([
       offBg,
       offFg,
       0xff818181,
     ]);
     expect([s.enabled.label.fontSize, s.enabled.label.lineHeight]).toEqual([14, 0]);
-    expect(Styles.elevatedButtonStyle(inverse, { bgColor: 0xff0e5450 }).enabled.background).toBe(0xff0e5450);
+    expect(Styles.elevatedButtonStyle(inverse, { bgColor: 'deepRelaxation' }).enabled.background).toBe(
+      'deepRelaxation',
+    );
   });
 
   it('outlinedButtonStyle2 takes white when inverse, else the colour, else primary', () => {
-    expect(Styles.outlinedButtonStyle2(true, { color: 0xff0e5450 }).borderColor).toBe(0xffffffff);
-    expect(Styles.outlinedButtonStyle2(false, { color: 0xff0e5450 }).borderColor).toBe(0xff0e5450);
+    expect(argbOf(Styles.outlinedButtonStyle2(true, { color: 'deepRelaxation' }).borderColor)).toBe(
+      0xffffffff,
+    );
+    expect(Styles.outlinedButtonStyle2(false, { color: 'deepRelaxation' }).borderColor).toBe(
+      'deepRelaxation',
+    );
     const s = Styles.outlinedButtonStyle2(false);
-    expect([s.borderColor, s.borderWidth.enabled, s.borderWidth.disabled, s.radius]).toEqual([
+    expect([argbOf(s.borderColor), s.borderWidth.enabled, s.borderWidth.disabled, s.radius]).toEqual([
       0xff4e6c6a, 0.5, 0, 21,
     ]);
-    expect([s.disabled.background, s.disabled.label.color, s.overlay]).toEqual([
+    expect([s.disabled.background, s.disabled.label.color, s.overlay!].map(argbOf)).toEqual([
       0xffa1a1a1, 0xffd1d3d6, 0xffd8d8d8,
     ]);
   });
@@ -273,9 +284,9 @@ describe('Styles', () => {
         .filter(Boolean)
         .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()]),
     );
-    const colorVar = (color: number): string => {
-      const name = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] === color);
-      if (name === undefined) throw new Error(`${argb(color)} is no theme colour`);
+    const colorVar = (color: ThemeColor): string => {
+      const name = (Object.keys(Colors) as (keyof typeof Colors)[]).find((k) => Colors[k] === argbOf(color));
+      if (name === undefined) throw new Error(`${color} is no theme colour`);
       return `var(${themeColorVariable(name)})`;
     };
     const state = enabled ? style.enabled : style.disabled;
@@ -303,7 +314,8 @@ describe('Styles', () => {
 
   it('shapes and decorations', () => {
     expect(Styles.roundInputDecoration).toEqual(Styles.getRoundInputDecoration(false));
-    expect(Styles.getRoundInputDecoration(true)).toMatchObject({
+    const inverse = Styles.getRoundInputDecoration(true);
+    expect({ ...inverse, color: argbOf(inverse.color) }).toMatchObject({
       borderWidth: 0.5,
       focusedBorderWidth: 1,
       radius: 10,
@@ -313,7 +325,7 @@ describe('Styles', () => {
     expect(Styles.chartBasePadding).toEqual({ left: 40, top: 32, right: 58, bottom: 48 });
     expect(Styles.cardBlur).toBe('blur(20px)');
     expect(Themes.widgetThemeData.outlined).toMatchObject({ minWidth: 120, height: 40, borderWidth: 0.5 });
-    expect(Themes.widgetThemeData.raised.text.color).toBe(0xffffffff);
+    expect(argbOf(Themes.widgetThemeData.raised.text.color)).toBe(0xffffffff);
   });
 });
 

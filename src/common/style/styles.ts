@@ -5,7 +5,7 @@
  */
 import type { CSSProperties } from 'react';
 import type { Size } from '@/chart/chart_canvas';
-import { argb, Colors } from './colors';
+import { colorCss, type ColorName, type ThemeColor } from './colors';
 import { cssVars } from './css_vars';
 
 export interface TextStyle {
@@ -14,15 +14,14 @@ export interface TextStyle {
   readonly fontWeight: number;
   /** Multiple of the font size; undefined leaves the default. */
   readonly lineHeight?: number;
-  /** ARGB. */
-  readonly color: number;
+  readonly color: ThemeColor;
 }
 
 const text = (
   fontSize: number,
   fontWeight: number,
   lineHeight: number | undefined,
-  color: number,
+  color: ThemeColor,
 ): TextStyle =>
   lineHeight === undefined ? { fontSize, fontWeight, color } : { fontSize, fontWeight, lineHeight, color };
 
@@ -45,11 +44,16 @@ export function textStyleVars(style: TextStyle): CSSProperties {
     '--ts-font-size': style.fontSize,
     '--ts-font-weight': style.fontWeight,
     '--ts-line-height': style.lineHeight,
-    '--ts-color': argb(style.color),
+    '--ts-color': colorCss(style.color),
   });
 }
 
-const { primary, text: textColor, grey, lightGrey, white, placeholder } = Colors;
+const primary: ColorName = 'primary';
+const textColor: ColorName = 'text';
+const grey: ColorName = 'grey';
+const lightGrey: ColorName = 'lightGrey';
+const white: ColorName = 'white';
+const placeholder: ColorName = 'placeholder';
 
 export interface Insets {
   readonly left: number;
@@ -61,8 +65,8 @@ export interface Insets {
 export type { Size };
 
 export interface ButtonStateStyle {
-  readonly background: number;
-  readonly foreground: number;
+  readonly background: ThemeColor;
+  readonly foreground: ThemeColor;
   readonly label: TextStyle;
 }
 
@@ -76,9 +80,9 @@ export interface ButtonStyle {
   readonly disabled: ButtonStateStyle;
   /** Border width in design units (0: none) per state. */
   readonly borderWidth: { readonly enabled: number; readonly disabled: number };
-  readonly borderColor: number;
+  readonly borderColor: ThemeColor;
   /** Overlay while pressed, hovered or focused; undefined: none. */
-  readonly overlay?: number | undefined;
+  readonly overlay?: ThemeColor | undefined;
 }
 
 export interface InputDecoration {
@@ -86,8 +90,8 @@ export interface InputDecoration {
   readonly focusedBorderWidth: number;
   /** Design units; 0 for an underline. */
   readonly radius: number;
-  readonly color: number;
-  readonly focusedColor: number;
+  readonly color: ThemeColor;
+  readonly focusedColor: ThemeColor;
   readonly underline: boolean;
 }
 
@@ -108,11 +112,11 @@ export interface ElevatedButtonOptions {
   textSize?: number;
   padding?: Insets;
   minSize?: Size;
-  bgColor?: number;
+  bgColor?: ThemeColor;
 }
 
 export interface OutlinedButtonOptions {
-  color?: number;
+  color?: ThemeColor;
   textSize?: number;
   padding?: Insets;
   minSize?: Size;
@@ -152,7 +156,7 @@ export const Styles = {
   labelTextGrey: copyWith(labelText, { color: grey }),
   headlineText: text(24, 600, undefined, textColor),
   headline28TextInverse: text(28, 600, undefined, white),
-  reportCellSubTitle: text(10, 400, undefined, Colors.disabledGrey),
+  reportCellSubTitle: text(10, 400, undefined, 'disabledGrey'),
 
   elevatedButtonStyle(inverse: boolean, options: ElevatedButtonOptions = {}): ButtonStyle {
     const size = options.textSize ?? subtitleText.fontSize;
@@ -169,32 +173,37 @@ export const Styles = {
       },
       disabled: {
         background: inverse ? lightGrey : placeholder,
-        foreground: inverse ? Colors.disabledInverse : Colors.disabledGrey,
+        foreground: inverse ? 'disabledInverse' : 'disabledGrey',
         label: label(subtitleTextGrey),
       },
       borderWidth: { enabled: 0, disabled: 0 },
-      borderColor: Colors.transparent,
+      borderColor: 'transparent',
     };
   },
 
   outlinedButtonStyle2(inverse: boolean, options: OutlinedButtonOptions = {}): ButtonStyle {
     const base = inverse ? white : (options.color ?? primary);
     const size = options.textSize ?? subtitleText.fontSize;
-    const label = (color: number): TextStyle => ({ ...subtitleText, fontSize: size, lineHeight: 0, color });
+    const label = (color: ThemeColor): TextStyle => ({
+      ...subtitleText,
+      fontSize: size,
+      lineHeight: 0,
+      color,
+    });
     return {
       radius: 21,
       elevation: 0,
       padding: options.padding,
       minSize: options.minSize,
-      enabled: { background: Colors.transparent, foreground: base, label: label(base) },
+      enabled: { background: 'transparent', foreground: base, label: label(base) },
       disabled: {
         background: lightGrey,
-        foreground: Colors.disabledInverse,
-        label: label(Colors.disabledInverse),
+        foreground: 'disabledInverse',
+        label: label('disabledInverse'),
       },
       borderWidth: { enabled: 0.5, disabled: 0 },
       borderColor: base,
-      overlay: Colors.pressedOverlay,
+      overlay: 'pressedOverlay',
     };
   },
 

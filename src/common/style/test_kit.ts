@@ -1,7 +1,28 @@
 /**
  * Readers of media file headers for the manifest checks: the size a WebP, PNG or SVG declares,
- * and whether an SVG text is well-formed XML.
+ * and whether an SVG text is well-formed XML. Also the colour a user sees of a colour prop or style.
  */
+import { argb, Colors, hexToColor, themeColorVariable, type ColorName, type ThemeColor } from './colors';
+
+const variableNames = new Map(
+  (Object.keys(Colors) as ColorName[]).map((name) => [themeColorVariable(name), name] as const),
+);
+
+/** The ARGB value a colour prop shows, so that a test compares it with the literal it replaced. */
+export function argbOf(color: ThemeColor): number {
+  if (Object.hasOwn(Colors, color)) return Colors[color as ColorName] >>> 0;
+  const name = variableNames.get(/^var\((--color-[a-z-]+)\)$/.exec(color)?.[1] ?? '');
+  if (name !== undefined) return Colors[name] >>> 0;
+  return hexToColor(color);
+}
+
+/** A style text with each `var(--color-…)` replaced by the colour theme.css gives it. */
+export function shownColor(css: string): string {
+  return css.replace(/var\((--color-[a-z-]+)\)/g, (whole, variable: string) => {
+    const name = variableNames.get(variable);
+    return name === undefined ? whole : argb(Colors[name]);
+  });
+}
 
 export interface PixelSize {
   readonly width: number;

@@ -1,18 +1,18 @@
 /** The app's theme values for the shared widgets (buttons, app bars). */
-import { Colors } from './colors';
+import type { ThemeColor } from './colors';
 import { copyWith, Styles, type TextStyle } from './styles';
 
 export interface FlatButtonTheme {
-  readonly foreground: number;
-  readonly secondary: number;
+  readonly foreground: ThemeColor;
+  readonly secondary: ThemeColor;
   readonly text: TextStyle;
 }
 
 export interface OutlinedButtonTheme {
   readonly minWidth: number;
   readonly height: number;
-  readonly background: number;
-  readonly colors: readonly [number, number];
+  readonly background: ThemeColor;
+  readonly colors: readonly [ThemeColor, ThemeColor];
   readonly borderWidth: number;
   readonly text: TextStyle;
 }
@@ -22,7 +22,7 @@ export interface RaisedButtonTheme {
   readonly elevation: number;
   readonly minWidth: number;
   readonly height: number;
-  readonly colors: readonly [number, number];
+  readonly colors: readonly [ThemeColor, ThemeColor];
 }
 
 export interface WidgetThemeValues {
@@ -33,25 +33,25 @@ export interface WidgetThemeValues {
   readonly centerTitle: boolean;
 }
 
-const primaryText = copyWith(Styles.subtitleText, { color: Colors.primary });
+const primaryText = copyWith(Styles.subtitleText, { color: 'primary' });
 
 export const Themes = {
   widgetThemeData: {
-    flat: { foreground: Colors.transparent, secondary: Colors.grey, text: primaryText },
+    flat: { foreground: 'transparent', secondary: 'grey', text: primaryText },
     outlined: {
       minWidth: 120,
       height: 40,
-      background: Colors.transparent,
-      colors: [Colors.grey, Colors.primary],
+      background: 'transparent',
+      colors: ['grey', 'primary'],
       borderWidth: 0.5,
       text: primaryText,
     },
     raised: {
-      text: copyWith(Styles.subtitleText, { color: Colors.white }),
+      text: copyWith(Styles.subtitleText, { color: 'white' }),
       elevation: 0,
       minWidth: 120,
       height: 40,
-      colors: [Colors.primary, Colors.white],
+      colors: ['primary', 'white'],
     },
     backIcon: 'chevron-left',
     centerTitle: true,

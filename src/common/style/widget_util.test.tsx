@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createRef } from 'react';
 import { render } from '@testing-library/react';
 import { anchorBounds, anchorBoundsOrNull } from './global_key_ext';
+import { shownColor } from './test_kit';
 import { WidgetUtil } from './widget_util';
 import styles from './widget_util.module.css';
 
@@ -24,7 +25,7 @@ describe('WidgetUtil.addDivider', () => {
     expect(divider.className).toBe(styles.divider);
     expect(divider.style.getPropertyValue('--width')).toBe('calc(0.5 * var(--u, 1px))');
     expect(divider.style.getPropertyValue('--height')).toBe('calc(12 * var(--u, 1px))');
-    expect(divider.style.getPropertyValue('--color')).toBe('#4e6c6a');
+    expect(shownColor(divider.style.getPropertyValue('--color'))).toBe('#4e6c6a');
     expect(divider.style.getPropertyValue('--margin')).toBe('calc(2 * var(--u, 1px))');
   });
 

@@ -1,12 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
-import { argb, Colors } from './colors';
+import { colorCss, type ThemeColor } from './colors';
 import { cssVars } from './css_vars';
 import { u } from './styles';
 import styles from './widget_util.module.css';
 
 export interface DividerOptions {
-  /** ARGB, default the primary colour. */
-  color?: number;
+  /** Default the primary colour. */
+  color?: ThemeColor;
   /** Design units, default 0.5. */
   width?: number;
   /** Design units, default 12. */
@@ -18,7 +18,7 @@ export interface DividerOptions {
 export const WidgetUtil = {
   /** `views` with a small divider box between each two neighbours. */
   addDivider(views: readonly ReactNode[], options: DividerOptions = {}): ReactNode[] {
-    const { color = Colors.primary, width = 0.5, height = 12, margin = 2 } = options;
+    const { color = 'primary', width = 0.5, height = 12, margin = 2 } = options;
     const out: ReactNode[] = [];
     views.forEach((view, i) => {
       if (i > 0) {
@@ -28,7 +28,7 @@ export const WidgetUtil = {
             data-divider=""
             className={styles.divider}
             style={cssVars({
-              '--color': argb(color),
+              '--color': colorCss(color),
               '--width': u(width),
               '--height': u(height),
               '--margin': u(margin),

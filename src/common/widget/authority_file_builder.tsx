@@ -3,7 +3,6 @@
  * view from it. A failed request offers a retry; answers for a view that is gone are dropped.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { useS } from '@/l10n/localization_provider';
 import { FadingCircleLoading } from './fading_circle_loading';
@@ -68,7 +67,7 @@ export function AuthorityFileBuilder({ fileUrl, builder, getAuthorityUrl }: Auth
   if (state.loading) {
     return (
       <div data-testid="authority-loading" className={styles.loading}>
-        <FadingCircleLoading size={40} iconColor={Colors.primary} />
+        <FadingCircleLoading size={40} iconColor="primary" />
       </div>
     );
   }

@@ -3,7 +3,6 @@
  * builds its own row.
  */
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
 import { KitIcon } from '@/ui_kit/icons';
@@ -76,7 +75,7 @@ function ExpandShrinkRow({
       style={paddingVars(padding)}
     >
       <span className={styles.expandText}>{expanded ? s.shrink : s.checkAll}</span>
-      <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={Colors.primary} />
+      <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color="primary" />
     </div>
   );
 }

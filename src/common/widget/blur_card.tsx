@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { Styles, u } from '@/common/style/styles';
 import styles from './blur_card.module.css';
 
-/** White at 15 %: the frosted fill when none is given. */
-const DEFAULT_FILL = 0x26ffffff;
+/** The frosted fill when none is given. */
+const DEFAULT_FILL: ThemeColor = 'frostFill';
 
 export interface LinearGradientSpec {
-  /** ARGB colours from the start to the end. */
-  colors: readonly number[];
+  /** Colours from the start to the end. */
+  colors: readonly ThemeColor[];
   /** CSS direction, default top to bottom. */
   direction?: string;
   stops?: readonly number[];
@@ -18,7 +18,7 @@ export interface LinearGradientSpec {
 export function linearGradientCss(g: LinearGradientSpec): string {
   const stops = g.colors.map((c, i) => {
     const at = g.stops?.[i];
-    return at === undefined ? argb(c) : `${argb(c)} ${at * 100}%`;
+    return at === undefined ? colorCss(c) : `${colorCss(c)} ${at * 100}%`;
   });
   return `linear-gradient(${g.direction ?? 'to bottom'}, ${stops.join(', ')})`;
 }
@@ -30,8 +30,8 @@ export interface BlurCardProps {
   /** CSS backdrop filter, default `Styles.cardBlur` (sigma 20). */
   filter?: string;
   showBorder: boolean;
-  /** ARGB fill, default 0x26FFFFFF; none when a gradient is given. */
-  color?: number | undefined;
+  /** Fill, default the frosted white; none when a gradient is given. */
+  color?: ThemeColor | undefined;
   gradient?: LinearGradientSpec | undefined;
   /** Only the top corners are rounded. */
   topOnly: boolean;
@@ -63,7 +63,7 @@ export function BlurCard({
         ...cssVars({
           '--radius': borderRadius,
           '--blur': blur,
-          '--fill': gradient !== undefined ? linearGradientCss(gradient) : argb(color ?? DEFAULT_FILL),
+          '--fill': gradient !== undefined ? linearGradientCss(gradient) : colorCss(color ?? DEFAULT_FILL),
         }),
         ...style,
       }}

@@ -1,4 +1,3 @@
-import { Colors } from '@/common/style/colors';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import styles from './button_more.module.css';
@@ -26,7 +25,7 @@ export function ButtonMore({ onTap, text, circle = false, inverse = false }: But
     >
       <span className={styles.label}>{text ?? s.checkAll}</span>
       <span className={styles.gap} />
-      <CommonImage src={icon} width={side} height={side} color={inverse ? Colors.white : undefined} />
+      <CommonImage src={icon} width={side} height={side} color={inverse ? 'white' : undefined} />
     </div>
   );
 }

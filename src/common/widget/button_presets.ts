@@ -1,4 +1,5 @@
 /** The size presets of the app's two standard buttons and the button styles they make. */
+import type { ThemeColor } from '@/common/style/colors';
 import { Styles, type ButtonStyle, type Insets, type Size } from '@/common/style/styles';
 
 export type ButtonPreset =
@@ -24,7 +25,7 @@ export const BUTTON_PRESETS: Readonly<Record<ButtonPreset, PresetSize>> = {
 export interface ElevatedPresetOptions {
   inverse?: boolean;
   /** Background when enabled; only the small preset takes it. */
-  bgColor?: number;
+  bgColor?: ThemeColor;
   /** Replaces the minimum width; only the large preset takes it (design units). */
   width?: number;
 }
@@ -48,7 +49,7 @@ export function elevatedPresetStyle(preset: ButtonPreset, options: ElevatedPrese
 export interface OutlinedPresetOptions {
   inverse?: boolean;
   /** Label and border colour; only the middle preset takes it. */
-  color?: number;
+  color?: ThemeColor;
 }
 
 /** The outlined button's style of a preset; the dialog presets are always inverse. */

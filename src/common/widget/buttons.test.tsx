@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { act } from '@testing-library/react';
 import { argb } from '@/common/style/colors';
+import { argbOf, shownColor } from '@/common/style/test_kit';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { FakeClock, setPlatform } from '@/platform';
@@ -46,15 +47,15 @@ describe('button presets', () => {
   it('keeps the options each preset takes and drops the others', () => {
     expect(elevatedPresetStyle('large', { width: 200 }).minSize).toEqual({ width: 200, height: 40 });
     expect(elevatedPresetStyle('middle', { width: 200 }).minSize).toEqual({ width: 75, height: 32 });
-    expect(elevatedPresetStyle('small', { inverse: true }).enabled.background).toBe(0xff4e6c6a);
-    expect(elevatedPresetStyle('small', { bgColor: 0xff112233 }).enabled.background).toBe(0xff112233);
-    expect(elevatedPresetStyle('middle', { inverse: true }).enabled.background).toBe(0xffffffff);
+    expect(argbOf(elevatedPresetStyle('small', { inverse: true }).enabled.background)).toBe(0xff4e6c6a);
+    expect(elevatedPresetStyle('small', { bgColor: '#112233' }).enabled.background).toBe('#112233');
+    expect(argbOf(elevatedPresetStyle('middle', { inverse: true }).enabled.background)).toBe(0xffffffff);
     // The dialog presets of the outlined button are white on transparent whatever is asked.
-    const dialog = outlinedPresetStyle('largeForDialog', { inverse: false, color: 0xff112233 });
-    expect(dialog.enabled.label.color).toBe(0xffffffff);
-    expect(dialog.borderColor).toBe(0xffffffff);
-    expect(outlinedPresetStyle('middle', { color: 0xff112233 }).borderColor).toBe(0xff112233);
-    expect(outlinedPresetStyle('small', { color: 0xff112233 }).borderColor).toBe(0xff4e6c6a);
+    const dialog = outlinedPresetStyle('largeForDialog', { inverse: false, color: '#112233' });
+    expect(argbOf(dialog.enabled.label.color)).toBe(0xffffffff);
+    expect(argbOf(dialog.borderColor)).toBe(0xffffffff);
+    expect(outlinedPresetStyle('middle', { color: '#112233' }).borderColor).toBe('#112233');
+    expect(argbOf(outlinedPresetStyle('small', { color: '#112233' }).borderColor)).toBe(0xff4e6c6a);
   });
 });
 
@@ -92,8 +93,8 @@ describe('tap guard', () => {
     render(<VantoElevatedButton preset="middle" text="off" />);
     const button = screen.getByRole('button', { name: 'off' }) as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(button.style.getPropertyValue('--btn-bg')).toBe(argb(0xfff6f6f6));
-    expect(button.style.getPropertyValue('--btn-color')).toBe(argb(0xff818181));
+    expect(shownColor(button.style.getPropertyValue('--btn-bg'))).toBe(argb(0xfff6f6f6));
+    expect(shownColor(button.style.getPropertyValue('--btn-color'))).toBe(argb(0xff818181));
   });
 
   it('the ink well accepts a second tap after its 200 ms window', () => {
@@ -128,10 +129,10 @@ describe('tap guard', () => {
 
 describe('kit theme', () => {
   it('CommonFlatButton takes its own style, else the kit theme, else the toolkit label', () => {
-    const own = new FlatButtonStyle(0xff000000, 0xff000000, {
+    const own = new FlatButtonStyle('black', 'black', {
       fontSize: 20,
       fontWeight: 700,
-      color: 0xff112233,
+      color: '#112233',
     });
     render(
       <>
@@ -143,15 +144,21 @@ describe('kit theme', () => {
       </>,
     );
     expect(screen.getByText('bare').dataset.foreground).toBe('default');
-    expect(screen.getByText('themed').style.getPropertyValue('--ts-color')).toBe(argb(0xff4e6c6a));
-    expect(screen.getByText('themed').dataset.foreground).toBe(argb(0x00000000));
-    expect(screen.getByText('own').style.getPropertyValue('--ts-color')).toBe(argb(0xff112233));
+    expect(shownColor(screen.getByText('themed').style.getPropertyValue('--ts-color'))).toBe(
+      argb(0xff4e6c6a),
+    );
+    expect(shownColor(screen.getByText('themed').dataset.foreground!)).toBe(argb(0x00000000));
+    expect(screen.getByText('own').style.getPropertyValue('--ts-color')).toBe('#112233');
   });
 
   it('FlatButtonStyle.copyWith keeps both colours', () => {
     const base = appWidgetThemeData.buttonStyle.flatButtonStyle;
-    const copy = base.copyWith({ textStyle: { fontSize: 9, fontWeight: 400, color: 1 } });
-    expect([copy.color, copy.secondaryColor, copy.textStyle.fontSize]).toEqual([base.color, 0xff818181, 9]);
+    const copy = base.copyWith({ textStyle: { fontSize: 9, fontWeight: 400, color: '#010101' } });
+    expect([copy.color, argbOf(copy.secondaryColor), copy.textStyle.fontSize]).toEqual([
+      base.color,
+      0xff818181,
+      9,
+    ]);
     expect(appWidgetThemeData.centerTitle).toBe(true);
     expect(appWidgetThemeData.backIcon).toBe('chevron-left');
   });

@@ -8,7 +8,7 @@
  */
 import { createRef, type ReactNode, type RefObject } from 'react';
 import { toCanvas } from 'html-to-image';
-import { argb, gradientCss } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import {
   ImageUtil,
@@ -17,6 +17,7 @@ import {
   type RasterImage,
 } from '@/common/style/image_util';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { linearGradientCss } from './blur_card';
 import styles from './capture_widget.module.css';
 
 /** Chromium's largest canvas: each side and the area in pixels. */
@@ -46,16 +47,14 @@ export function checkCanvasSize(width: number, height: number): void {
 
 const BOUNDARY = 'captureBoundary';
 
-/** A linear gradient from top to bottom, ARGB colours. */
+/** A linear gradient from top to bottom. */
 export interface CaptureGradient {
-  colors: readonly number[];
+  colors: readonly ThemeColor[];
   stops?: readonly number[];
 }
 
 const gradientOptions = (g: CaptureGradient | undefined): LinearGradientOptions | undefined =>
-  g === undefined
-    ? undefined
-    : { colors: g.colors.map(argb), ...(g.stops === undefined ? {} : { stops: g.stops }) };
+  g === undefined ? undefined : { colors: g.colors, ...(g.stops === undefined ? {} : { stops: g.stops }) };
 
 export class CaptureController {
   /** The element of the capture boundary. */
@@ -98,8 +97,8 @@ export class CaptureController {
 export interface CaptureWidgetProps {
   child: ReactNode;
   controller: CaptureController;
-  /** ARGB; the child lies on a box of this colour, so that the picture is opaque. */
-  backgroundColor?: number | undefined;
+  /** The child lies on a box of this colour, so that the picture is opaque. */
+  backgroundColor?: ThemeColor | undefined;
   /** The boundary scrolls vertically inside the widget. */
   scrollable?: boolean;
 }
@@ -115,7 +114,7 @@ export function CaptureWidget({
       ref={controller.refCallback()}
       data-capture-boundary="true"
       className={styles.boundary}
-      style={cssVars({ '--bg': backgroundColor === undefined ? undefined : argb(backgroundColor) })}
+      style={cssVars({ '--bg': backgroundColor === undefined ? undefined : colorCss(backgroundColor) })}
     >
       {child}
     </div>
@@ -126,16 +125,16 @@ export function CaptureWidget({
 /** One item of a capture group. */
 export interface CaptureData {
   child: ReactNode;
-  backgroundColor?: number | undefined;
+  backgroundColor?: ThemeColor | undefined;
   gradient?: CaptureGradient | undefined;
 }
 
 export class CaptureGroupController {
-  readonly backgroundColor: number | undefined;
+  readonly backgroundColor: ThemeColor | undefined;
   readonly backGradient: CaptureGradient | undefined;
   private readonly controllers = new Map<number, CaptureController>();
 
-  constructor(options: { backgroundColor?: number; backGradient?: CaptureGradient } = {}) {
+  constructor(options: { backgroundColor?: ThemeColor; backGradient?: CaptureGradient } = {}) {
     this.backgroundColor = options.backgroundColor;
     this.backGradient = options.backGradient;
   }
@@ -169,7 +168,7 @@ export class CaptureGroupController {
     const gradient = gradientOptions(this.backGradient);
     return ImageUtil.mergeImages(images, {
       ...(gradient === undefined ? {} : { gradient }),
-      ...(this.backgroundColor === undefined ? {} : { color: argb(this.backgroundColor) }),
+      ...(this.backgroundColor === undefined ? {} : { color: this.backgroundColor }),
     }).canvas as RasterImage;
   }
 }
@@ -179,8 +178,15 @@ export interface CaptureGroupWidgetProps {
   controller: CaptureGroupController;
 }
 
-const gradientBackground = (g: CaptureGradient | undefined, color: number | undefined): string | undefined =>
-  g !== undefined ? gradientCss(g.colors) : color === undefined ? undefined : argb(color);
+const gradientBackground = (
+  g: CaptureGradient | undefined,
+  color: ThemeColor | undefined,
+): string | undefined =>
+  g !== undefined
+    ? linearGradientCss({ colors: g.colors })
+    : color === undefined
+      ? undefined
+      : colorCss(color);
 
 export function CaptureGroupWidget({ items, controller }: CaptureGroupWidgetProps) {
   return (

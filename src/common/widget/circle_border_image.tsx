@@ -1,4 +1,4 @@
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './circle_border_image.module.css';
@@ -12,7 +12,7 @@ export interface CircleBorderImageProps {
   size: number;
   /** Design units, default 1. */
   borderWidth?: number;
-  borderColor?: number;
+  borderColor?: ThemeColor;
   onTap?: (() => void) | undefined;
 }
 
@@ -25,7 +25,7 @@ export function CircleBorderImage({
   assetPath,
   size,
   borderWidth = 1,
-  borderColor = Colors.transparent,
+  borderColor = 'transparent',
   onTap,
 }: CircleBorderImageProps) {
   const grey = () => <div className={styles.grey} />;
@@ -54,7 +54,11 @@ export function CircleBorderImage({
       disabled={onTap === undefined}
       onClick={onTap}
       className={onTap === undefined ? styles.avatar : `${styles.avatar} ${styles.tappable}`}
-      style={cssVars({ '--size': size, '--border-width': borderWidth, '--border-color': argb(borderColor) })}
+      style={cssVars({
+        '--size': size,
+        '--border-width': borderWidth,
+        '--border-color': colorCss(borderColor),
+      })}
     >
       {image}
     </button>

@@ -1,4 +1,4 @@
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './custom_progress_indicator.module.css';
 
@@ -13,9 +13,9 @@ export interface CustomProgressIndicatorProps {
   value: number;
   /** 0 to 1, default 0. */
   secondaryValue?: number;
-  backgroundColor: number;
-  valueColor: number;
-  secondaryColor?: number;
+  backgroundColor: ThemeColor;
+  valueColor: ThemeColor;
+  secondaryColor?: ThemeColor;
 }
 
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
@@ -29,13 +29,13 @@ export function CustomProgressIndicator({
   secondaryValue = 0,
   backgroundColor,
   valueColor,
-  secondaryColor = 0x4d3d8480,
+  secondaryColor = 'progressSecondary',
 }: CustomProgressIndicatorProps) {
-  const bar = (v: number, color: number, testId: string) => (
+  const bar = (v: number, color: ThemeColor, testId: string) => (
     <div
       data-testid={testId}
       className={styles.bar}
-      style={cssVars({ '--fraction': `${clamp01(v) * 100}%`, '--bar-color': argb(color) })}
+      style={cssVars({ '--fraction': `${clamp01(v) * 100}%`, '--bar-color': colorCss(color) })}
     />
   );
   return (
@@ -48,7 +48,7 @@ export function CustomProgressIndicator({
         '--width': width ?? 0,
         '--height': height,
         '--radius': radius,
-        '--bg': argb(backgroundColor),
+        '--bg': colorCss(backgroundColor),
       })}
     >
       {bar(secondaryValue, secondaryColor, 'progress-secondary')}

@@ -1,21 +1,21 @@
 import { useState, type ReactNode } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './custom_switch.module.css';
 
 export interface CustomSwitchProps {
   label?: ReactNode;
   value: boolean;
-  activeColor?: number;
-  inactiveColor?: number;
-  activeToggleColor?: number;
-  inactiveToggleColor?: number;
+  activeColor?: ThemeColor;
+  inactiveColor?: ThemeColor;
+  activeToggleColor?: ThemeColor;
+  inactiveToggleColor?: ThemeColor;
   onToggle?: (value: boolean) => void;
   enabled: boolean;
   dark?: boolean;
 }
 
-const INACTIVE_TRACK = 0xff798e94;
+const INACTIVE_TRACK: ThemeColor = 'switchInactive';
 
 /** The switch's colours for its state. */
 export function switchColors(
@@ -24,16 +24,16 @@ export function switchColors(
     CustomSwitchProps,
     'activeColor' | 'inactiveColor' | 'activeToggleColor' | 'inactiveToggleColor' | 'dark'
   >,
-): { track: number; knob: number } {
+): { track: ThemeColor; knob: ThemeColor } {
   const dark = p.dark ?? false;
   if (on) {
     return dark
-      ? { track: Colors.faintWhite, knob: Colors.white }
-      : { track: p.activeColor ?? Colors.switchActive, knob: p.activeToggleColor ?? Colors.white };
+      ? { track: 'faintWhite', knob: 'white' }
+      : { track: p.activeColor ?? 'switchActive', knob: p.activeToggleColor ?? 'white' };
   }
   return {
-    track: p.inactiveColor ?? (dark ? Colors.faintWhite : INACTIVE_TRACK),
-    knob: p.inactiveToggleColor ?? Colors.lightGrey,
+    track: p.inactiveColor ?? (dark ? 'faintWhite' : INACTIVE_TRACK),
+    knob: p.inactiveToggleColor ?? 'lightGrey',
   };
 }
 
@@ -61,7 +61,7 @@ export function CustomSwitch(props: CustomSwitchProps) {
           onToggle?.(next);
         }}
         className={[styles.track, enabled && styles.enabled, on && styles.on].filter(Boolean).join(' ')}
-        style={cssVars({ '--track': argb(track), '--knob': argb(knob) })}
+        style={cssVars({ '--track': colorCss(track), '--knob': colorCss(knob) })}
       >
         <span className={styles.knob} />
       </button>

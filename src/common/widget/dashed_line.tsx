@@ -1,6 +1,6 @@
 /** Dashed lines: `DashedLine` lays out 4 x 1 dashes along its length; `DashedLinePainter` draws a thin vertical one. */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { dashCount, dashSegments } from './widget_layout';
 import styles from './dashed_line.module.css';
@@ -25,11 +25,11 @@ function useLength(axis: Axis) {
 }
 
 export interface DashedLineProps {
-  color?: number;
+  color?: ThemeColor;
   axis?: Axis;
 }
 
-export function DashedLine({ color = Colors.dash, axis = 'horizontal' }: DashedLineProps) {
+export function DashedLine({ color = 'dash', axis = 'horizontal' }: DashedLineProps) {
   const { ref, length } = useLength(axis);
   const horizontal = axis === 'horizontal';
   const n = dashCount(length);
@@ -38,7 +38,7 @@ export function DashedLine({ color = Colors.dash, axis = 'horizontal' }: DashedL
       ref={ref}
       data-testid="dashed-line"
       className={`${styles.line} ${horizontal ? styles.horizontal : styles.vertical}`}
-      style={cssVars({ '--dash-color': argb(color) })}
+      style={cssVars({ '--dash-color': colorCss(color) })}
     >
       {Array.from({ length: n }, (_, i) => (
         <span key={i} data-dash="" className={styles.dash} />
@@ -51,7 +51,7 @@ export interface DashedLinePainterProps {
   dashLength?: number;
   dashSpace?: number;
   strokeWidth?: number;
-  color: number;
+  color: ThemeColor;
   axis?: Axis;
 }
 
@@ -65,9 +65,9 @@ export function DashedLinePainter({
   const { ref, length } = useLength('vertical');
   return (
     <div ref={ref} className={styles.painter} data-testid="dashed-line-painter">
-      <svg width="100%" height={length} aria-hidden="true">
+      <svg width="100%" height={length} aria-hidden="true" style={{ stroke: colorCss(color) }}>
         {dashSegments(length, dashLength, dashSpace).map(([y0, y1]) => (
-          <line key={y0} x1={0} y1={y0} x2={0} y2={y1} stroke={argb(color)} strokeWidth={strokeWidth} />
+          <line key={y0} x1={0} y1={y0} x2={0} y2={y1} strokeWidth={strokeWidth} />
         ))}
       </svg>
     </div>

@@ -3,6 +3,7 @@
  * notifier's flags and the app's connectivity (rebuilt when it changes).
  */
 import type { ReactNode, RefObject } from 'react';
+import type { ThemeColor } from '@/common/style/colors';
 import { useAppState } from '@/common/app_state/app_state_context';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { cssVars } from '@/common/style/css_vars';
@@ -28,7 +29,7 @@ export interface EmptyStatusViewProps {
   loadingWidget?: ReactNode;
   /** When given, the status view scrolls vertically in this element. */
   scrollController?: RefObject<HTMLDivElement | null>;
-  iconColor?: number | undefined;
+  iconColor?: ThemeColor | undefined;
 }
 
 export function EmptyStatusView({ scrollController, ...props }: EmptyStatusViewProps) {

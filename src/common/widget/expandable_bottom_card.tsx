@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { KitIcon } from '@/ui_kit/icons';
 import { useS } from '@/l10n/localization_provider';
 import styles from './expandable_bottom_card.module.css';
@@ -25,7 +24,7 @@ export function ExpandableBottomCard({ headerBuilder, bodyBuilder }: ExpandableB
         >
           <div className={styles.gap} />
           <span className={styles.toggleText}>{expanded ? s.shrink : s.knowMore}</span>
-          <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color={Colors.white} />
+          <KitIcon icon={expanded ? 'arrow-up' : 'arrow-down'} size={16} color="white" />
         </div>
         <div className={styles.body}>{bodyBuilder()}</div>
       </div>

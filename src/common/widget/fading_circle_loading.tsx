@@ -1,12 +1,12 @@
 /** The kit's spinner: eight dots on a circle whose opacities follow a sine wave (see fading_circle.ts). */
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { FADING_CIRCLE_DELAYS, FADING_CIRCLE_DOTS, FADING_CIRCLE_DURATION_MS } from './fading_circle';
 import styles from './fading_circle_loading.module.css';
 
 export interface FadingCircleLoadingProps {
-  /** ARGB dot colour. */
-  iconColor: number;
+  /** Dot colour. */
+  iconColor: ThemeColor;
   /** Side of the square, design units. */
   size: number;
 }
@@ -20,7 +20,7 @@ export function FadingCircleLoading({ iconColor, size }: FadingCircleLoadingProp
       role="progressbar"
       style={cssVars({
         '--size': size,
-        '--dot-color': argb(iconColor),
+        '--dot-color': colorCss(iconColor),
         '--duration': `${FADING_CIRCLE_DURATION_MS}ms`,
       })}
     >

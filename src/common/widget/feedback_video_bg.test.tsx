@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppProvider } from '@/app/app_provider';
+import { argbOf } from '@/common/style/test_kit';
 import { soundResourcePort } from '@/common/utils/sound/ports';
 import { FakeClock, FakeLoopingVideos, loopingVideos, setPlatform } from '@/platform';
 import { PageRoute, RouteContext } from '@/router';
@@ -71,7 +72,7 @@ describe('feedback video background', () => {
     ['rain', 0xff517e3f],
     ['drowsiness', 0xff4e6c6a],
   ])('the scene %s has the colour %i', (key, color) => {
-    expect(videoColorOf(key)).toBe(color);
+    expect(argbOf(videoColorOf(key))).toBe(color);
   });
 
   it("plays the scene's video of the value's band, and none without a value", async () => {

@@ -6,7 +6,7 @@
  * tab and the app are in front (`homeInFront`); the page it watches itself.
  */
 import { useEffect, useState } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
@@ -25,15 +25,15 @@ const WAVE_TYPES: readonly FeedbackWaveType[] = ['active', 'calm', 'relax', 'zon
 export const FADE_MS = 2000;
 
 /** The scene colours; a key outside the map gets the app's primary. */
-export const videoColors: ReadonlyMap<string, number> = new Map([
-  ['ocean', 0xff62938e],
-  ['forest', 0xff907362],
-  ['rain', 0xff517e3f],
+export const videoColors: ReadonlyMap<string, ColorName> = new Map<string, ColorName>([
+  ['ocean', 'sceneOcean'],
+  ['forest', 'sceneForest'],
+  ['rain', 'sceneRain'],
 ]);
 
-const FALLBACK_COLOR = Colors.primary;
+const FALLBACK_COLOR: ColorName = 'primary';
 
-export function videoColorOf(key: string): number {
+export function videoColorOf(key: string): ColorName {
   return videoColors.get(key) ?? FALLBACK_COLOR;
 }
 
@@ -119,7 +119,7 @@ export function FeedbackVideoBg({ index, meditation, homeInFront }: FeedbackVide
       className={styles.bg}
       data-testid="feedback-video-bg"
       data-wave={waveType ?? 'none'}
-      style={cssVars({ '--scene-color': argb(videoColorOf(key)) })}
+      style={cssVars({ '--scene-color': colorCss(videoColorOf(key)) })}
     >
       <CommonImage
         src={`assets/images/feedback_bg_${key}.webp`}

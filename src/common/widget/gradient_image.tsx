@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import { SizeRatio } from '@/common/style/size_ratio';
@@ -16,9 +16,9 @@ export interface GradientImageContainerProps {
   fit?: BoxFit;
   /** CSS position, default centre. */
   alignment?: string;
-  /** ARGB colours of a top-to-bottom gradient over the background. */
-  gradientColors?: readonly number[] | undefined;
-  backgroundColor?: number;
+  /** Colours of a top-to-bottom gradient over the background. */
+  gradientColors?: readonly ThemeColor[] | undefined;
+  backgroundColor?: ThemeColor;
 }
 
 const BG_SIZE: Record<BoxFit, string> = {
@@ -39,9 +39,9 @@ export function GradientImageContainer({
   fit = 'cover',
   alignment = 'center',
   gradientColors,
-  backgroundColor = Colors.primary,
+  backgroundColor = 'primary',
 }: GradientImageContainerProps) {
-  const bg = cssVars({ '--bg': argb(backgroundColor) });
+  const bg = cssVars({ '--bg': colorCss(backgroundColor) });
   return (
     <div data-testid="gradient-image-container" className={styles.container}>
       {imageUrl !== undefined ? (
@@ -61,7 +61,7 @@ export function GradientImageContainer({
           data-background-asset={assetPath}
           className={styles.assetBackground}
           style={cssVars({
-            '--bg': argb(backgroundColor),
+            '--bg': colorCss(backgroundColor),
             '--image': cssUrl(assetUrl(assetPath)),
             '--size': BG_SIZE[fit],
             '--position': alignment,

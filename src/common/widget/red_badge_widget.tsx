@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { KitIcon } from '@/ui_kit/icons';
 import { ScaleDown } from '@/ui_kit/scale_down';
@@ -43,7 +42,7 @@ export function RedBadgeWidget({
                 </span>
               </ScaleDown>
             ) : (
-              <KitIcon icon="more-horiz" size={size * 0.7} color={Colors.white} />
+              <KitIcon icon="more-horiz" size={size * 0.7} color="white" />
             ))}
         </div>
       )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { copyWith, Styles, textStyleVars, u, type Insets, type TextStyle } from '@/common/style/styles';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -11,8 +11,8 @@ export interface SegmentedControlProps {
   labels: readonly string[];
   selectedIndex: number;
   onChanged: (index: number) => void;
-  backgroundColor?: number;
-  selectedColor?: number;
+  backgroundColor?: ThemeColor;
+  selectedColor?: ThemeColor;
   textStyle?: TextStyle;
   selectedTextStyle?: TextStyle;
   dark?: boolean;
@@ -29,7 +29,7 @@ export function SegmentedControl({
   selectedIndex,
   onChanged,
   backgroundColor,
-  selectedColor = Colors.primary,
+  selectedColor = 'primary',
   textStyle,
   selectedTextStyle,
   dark = false,
@@ -37,13 +37,13 @@ export function SegmentedControl({
   flexes,
   insets = { left: 4, top: 4, right: 4, bottom: 4 },
 }: SegmentedControlProps) {
-  const bg = backgroundColor ?? (dark ? Colors.faintWhite : Colors.white);
+  const bg = backgroundColor ?? (dark ? 'faintWhite' : 'white');
   const segments: ReactNode[] = labels.map((label, i) => {
     const selected = i === selectedIndex;
     const style =
       (selected ? selectedTextStyle : textStyle) ??
       copyWith(Styles.subtitleText, {
-        color: selected ? (dark ? Colors.primary : Colors.white) : dark ? Colors.white : Colors.primary,
+        color: selected ? (dark ? 'primary' : 'white') : dark ? 'white' : 'primary',
       });
     const flex = flexes?.[i] ?? 1;
     return (
@@ -72,8 +72,8 @@ export function SegmentedControl({
       className={styles.control}
       style={cssVars({
         '--padding': [insets.top, insets.right, insets.bottom, insets.left].map(u).join(' '),
-        '--bg': argb(bg),
-        '--selected-bg': argb(dark ? Colors.white : selectedColor),
+        '--bg': colorCss(bg),
+        '--selected-bg': colorCss(dark ? 'white' : selectedColor),
       })}
     >
       {showDivider ? WidgetUtil.addDivider(segments, { margin: 4 }) : segments}

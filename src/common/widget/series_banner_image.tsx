@@ -1,4 +1,4 @@
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { Size } from '@/common/style/styles';
 import { app } from '@/constant/app';
@@ -15,7 +15,7 @@ export interface SeriesBannerImageProps {
   showBackCard?: boolean;
   /** Right edge of the back card from the stack's right edge, design units (default -6). */
   backCardRight?: number;
-  backCardColor?: number;
+  backCardColor?: ThemeColor;
 }
 
 /** The course-series cover, optionally with a translucent card peeking out behind it. */
@@ -25,7 +25,7 @@ export function SeriesBannerImage({
   backCardSize = { width: 93, height: 93 },
   showBackCard = false,
   backCardRight = -6,
-  backCardColor = 0x1fffffff,
+  backCardColor = 'bannerBackCard',
 }: SeriesBannerImageProps) {
   const place = backCardPlacement(imageSize, backCardSize, backCardRight);
   const src = url ?? app.defaultCoursePicUrl;
@@ -46,7 +46,7 @@ export function SeriesBannerImage({
             '--card-right': place.right,
             '--card-w': backCardSize.width,
             '--card-h': backCardSize.height,
-            '--card-color': argb(backCardColor),
+            '--card-color': colorCss(backCardColor),
           })}
         />
       )}

@@ -1,6 +1,5 @@
 /** The row of the settings-like screens, described by a `SettingsListTileModel`. */
 import { useContext, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { rootContext } from '@/router/root_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import type { RouteName } from '@/router/route_names';
@@ -34,7 +33,7 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
       </div>
       <div className={styles.description}>{model.description}</div>
       {model.trailing}
-      {leads && <KitIcon icon="chevron-right" size={16} color={Colors.grey} />}
+      {leads && <KitIcon icon="chevron-right" size={16} color="grey" />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 /** The footer of share pictures: the app's logo and slogan and, but abroad, the download QR code. */
 import { QRCodeSVG } from 'qrcode.react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { u } from '@/common/style/styles';
@@ -13,8 +13,8 @@ import { BlurCard } from './blur_card';
 import styles from './share_widgets.module.css';
 
 const LOGO = 'assets/images/ic_kivo_vanto_colored.svg';
-const DARK_TEXT = Colors.primary;
-const BAR_GRADIENT = [0x4deff3f4, 0x4df0f1f1];
+const DARK_TEXT: ColorName = 'primary';
+const BAR_GRADIENT: ColorName[] = ['shareBarStart', 'shareBarEnd'];
 
 export interface ShareFooterWidgetProps {
   compact?: boolean;
@@ -28,7 +28,7 @@ export function ShareFooterWidget({ compact = false, lightText = false }: ShareF
   const inset = SizeRatio.ratio(compact ? 12 : 18);
   // Whole logical pixels, so that the code's modules stay sharp.
   const box = Math.floor(qrSize + inset);
-  const text = lightText ? Colors.white : DARK_TEXT;
+  const text = lightText ? 'white' : DARK_TEXT;
   return (
     <div className={styles.footer} data-testid="share-footer">
       <BlurCard
@@ -37,7 +37,7 @@ export function ShareFooterWidget({ compact = false, lightText = false }: ShareF
         topOnly={false}
         gradient={{ colors: BAR_GRADIENT, direction: 'to right' }}
       >
-        <div className={styles.footerRow} style={cssVars({ '--text': argb(text) })}>
+        <div className={styles.footerRow} style={cssVars({ '--text': colorCss(text) })}>
           <div className={styles.footerText}>
             <CommonImage src={LOGO} width={compact ? 50 : 68} />
             <span className={compact ? textStyles.body2Text : textStyles.subtitleText}>

@@ -1,5 +1,4 @@
 /** The header of share pictures: the user's avatar, name, days with the app and meditation minutes. */
-import { Colors } from '@/common/style/colors';
 import { app } from '@/constant/app';
 import { cssVars } from '@/common/style/css_vars';
 import { u } from '@/common/style/styles';
@@ -24,7 +23,7 @@ export function ShareHeaderWidget({ compact = false }: { compact?: boolean }) {
       <CircleBorderImage
         size={compact ? 92 : 116}
         borderWidth={1}
-        borderColor={Colors.white}
+        borderColor="white"
         {...(avatar === '' ? { assetPath: 'assets/images/ic_avatar_default.svg' } : { avatarUrl: avatar })}
       />
       <div className={styles.headerText}>

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showGalleryUsageDialog } from '@/common/dialog/image_picker_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { ShareService, type ShareType } from '@/common/network/share_service';
-import { gradientCss } from '@/common/style/colors';
+import type { ColorName, ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { browserCanvas, ImageUtil, type CanvasFactory, type RasterImage } from '@/common/style/image_util';
@@ -27,12 +27,13 @@ import { platform, type TimerHandle } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
+import { linearGradientCss } from './blur_card';
 import styles from './share_image_widget.module.css';
 
 export const SHARE_DEBOUNCE_MS = 6000;
 export const SHARE_CLOSE_DELAY_MS = 1000;
 export const SHARED_IMAGE_NAME = 'shared_image';
-export const DEFAULT_SHARE_GRADIENT = [0x00235b6f, 0xd418566b, 0xff18566b] as const;
+export const DEFAULT_SHARE_GRADIENT: readonly ColorName[] = ['shareTop', 'shareMiddle', 'shareBottom'];
 
 let canvas: CanvasFactory = browserCanvas;
 
@@ -83,7 +84,7 @@ export interface ShareImageWidgetProps {
   shareType: ShareType;
   showLabel?: boolean;
   /** ARGB, top to bottom. */
-  gradientColors?: readonly number[];
+  gradientColors?: readonly ThemeColor[];
 }
 
 export function ShareImageWidget({
@@ -202,7 +203,7 @@ export function ShareImageWidget({
       className={styles.panel}
       data-testid="share-image-widget"
       style={cssVars({
-        '--gradient': gradientCss(gradientColors),
+        '--gradient': linearGradientCss({ colors: gradientColors }),
         '--height': `${SizeRatio.ratioHeight(156)}px`,
       })}
     >

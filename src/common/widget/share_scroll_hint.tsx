@@ -1,5 +1,5 @@
 /** The hint on share pages that more of the picture lies below. */
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import textStyles from '@/common/style/text_styles.module.css';
 import { useS } from '@/l10n/localization_provider';
@@ -8,9 +8,13 @@ import styles from './share_widgets.module.css';
 
 export function ShareScrollHint({ light = false, text }: { light?: boolean; text?: string }) {
   const s = useS();
-  const color = light ? Colors.white : Colors.primary;
+  const color: ColorName = light ? 'white' : 'primary';
   return (
-    <div className={styles.hint} data-testid="share-scroll-hint" style={cssVars({ '--text': argb(color) })}>
+    <div
+      className={styles.hint}
+      data-testid="share-scroll-hint"
+      style={cssVars({ '--text': colorCss(color) })}
+    >
       <KitIcon icon="arrow-up" size={24} color={color} />
       <span className={textStyles.body2Text}>{text ?? s.scrollViewFullImage}</span>
     </div>

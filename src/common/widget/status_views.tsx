@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { useAppState } from '@/common/app_state/app_state_context';
-import { Colors } from '@/common/style/colors';
+import type { ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type Insets } from '@/common/style/styles';
 import { CommonImage } from '@/ui_kit/common_image';
@@ -30,7 +30,7 @@ const textClass = (white: boolean, fixedSize = false): string =>
 const paddingVars = (p: Insets) => cssVars({ '--padding': paddingCss(p) });
 
 export interface LoadingViewOptions {
-  iconColor?: number | undefined;
+  iconColor?: ThemeColor | undefined;
   isSmall?: boolean;
   needWhiteTheme?: boolean;
   text?: string | undefined;
@@ -38,7 +38,7 @@ export interface LoadingViewOptions {
 
 function LoadingView({ iconColor, isSmall = false, needWhiteTheme = false, text }: LoadingViewOptions) {
   const s = useS();
-  const color = iconColor ?? (needWhiteTheme ? Colors.white : Colors.primary);
+  const color = iconColor ?? (needWhiteTheme ? 'white' : 'primary');
   const textStyle = isSmall
     ? needWhiteTheme
       ? textStyles.captionTextInverse
@@ -109,7 +109,7 @@ export function emptyView(options: EmptyViewOptions = {}): ReactNode {
 
 export interface ErrorViewOptions {
   buttonPadding?: Insets | undefined;
-  iconColor?: number | undefined;
+  iconColor?: ThemeColor | undefined;
   needWhiteTheme?: boolean;
   onRetry?: (() => void) | undefined;
   textPadding?: Insets | undefined;
@@ -123,7 +123,7 @@ function RetryButton({
 }: {
   onPress: () => void;
   needWhiteTheme: boolean;
-  iconColor: number | undefined;
+  iconColor: ThemeColor | undefined;
   padding: Insets;
 }) {
   const s = useS();
@@ -186,7 +186,7 @@ function CommonErrorView({
   const s = useS();
   return (
     <div className={column()} data-testid="common-error-view">
-      <KitIcon icon="error" size={40} color={needWhiteTheme ? Colors.white : Colors.grey} />
+      <KitIcon icon="error" size={40} color={needWhiteTheme ? 'white' : 'grey'} />
       <span className={textClass(needWhiteTheme)} style={paddingVars(textPadding ?? topInset(16))}>
         {text ?? s.loadFail}
       </span>

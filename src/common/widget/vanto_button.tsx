@@ -3,7 +3,7 @@
  * `VantoOutlinedButton` (outlined). A press runs at once and further presses are dropped for 1 s.
  */
 import type { CSSProperties } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { u, type ButtonStyle } from '@/common/style/styles';
 import {
@@ -23,14 +23,14 @@ function kitButtonVars(style: ButtonStyle, enabled: boolean): CSSProperties {
   const border = enabled ? style.borderWidth.enabled : style.borderWidth.disabled;
   const p = style.padding;
   return cssVars({
-    '--btn-bg': argb(state.background),
-    '--btn-splash': argb(state.foreground),
-    '--btn-overlay': style.overlay === undefined ? undefined : argb(style.overlay),
-    '--btn-color': argb(state.label.color),
+    '--btn-bg': colorCss(state.background),
+    '--btn-splash': colorCss(state.foreground),
+    '--btn-overlay': style.overlay === undefined ? undefined : colorCss(style.overlay),
+    '--btn-color': colorCss(state.label.color),
     '--btn-font-size': state.label.fontSize,
     '--btn-font-weight': state.label.fontWeight,
     '--btn-radius': u(style.radius),
-    '--btn-border': border > 0 ? `${u(border)} solid ${argb(style.borderColor)}` : 'none',
+    '--btn-border': border > 0 ? `${u(border)} solid ${colorCss(style.borderColor)}` : 'none',
     '--btn-padding': p === undefined ? undefined : [p.top, p.right, p.bottom, p.left].map(u).join(' '),
     '--btn-min-width': style.minSize === undefined ? undefined : u(style.minSize.width),
     '--btn-min-height': style.minSize === undefined ? undefined : u(style.minSize.height),

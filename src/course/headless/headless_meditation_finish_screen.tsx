@@ -2,7 +2,6 @@
  * The short report a session without a headband ends on: the user card, the session's title and
  * length with the mood and diary editor, and (but abroad) the invitation to get a headband.
  */
-import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { ImageUtil } from '@/common/style/image_util';
@@ -102,7 +101,7 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
       <GradientImageContainer assetPath={BACKGROUND} fit="cover">
         <div className={frame.page}>
           <CommonAppBar
-            backgroundColor={Colors.transparent}
+            backgroundColor="transparent"
             leading={
               <button
                 type="button"
@@ -129,7 +128,7 @@ export function HeadlessMeditationFinishScreen({ seconds, info, response }: Head
                   });
                 }}
               >
-                <CommonImage src="assets/images/ic_share.svg" width={22} height={22} color={Colors.white} />
+                <CommonImage src="assets/images/ic_share.svg" width={22} height={22} color="white" />
               </button>,
             ]}
           />

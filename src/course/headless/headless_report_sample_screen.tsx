@@ -1,5 +1,4 @@
 /** A sample of the full report a headband gives, shown after a session without one. */
-import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -31,7 +30,7 @@ export function HeadlessReportSampleScreen() {
             className={styles.picture}
             onClick={() => void nav.maybePop()}
           >
-            <CommonImage src="assets/images/ic_mark.svg" width={27} height={27} color={Colors.primary} />
+            <CommonImage src="assets/images/ic_mark.svg" width={27} height={27} color="primary" />
           </button>
         }
       />

@@ -3,7 +3,7 @@
  * on screen, and its full-size copy behind the page, which the share panel captures.
  */
 import { useState } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ColorName } from '@/common/style/colors';
 import { ShareType } from '@/common/network/share_service';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useScrollHint } from '@/common/screen/use_scroll_hint';
@@ -30,7 +30,7 @@ import styles from './headless_report_share_screen.module.css';
 const BACKGROUND = 'assets/images/no_headband_share_report_bg.webp';
 const BANNER = 'assets/images/no_headband_share_report_banner.webp';
 const AVATAR_PLACEHOLDER = 'assets/images/ic_avatar_default.svg';
-const CARD_TINT = 0x8f5b8695;
+const CARD_TINT: ColorName = 'shareCardTint';
 
 export interface HeadlessReportShareProps {
   title: string;
@@ -78,7 +78,7 @@ function ReportContent({ form, title, duration, mood, diary }: HeadlessReportSha
           <CircleBorderImage
             size={form === 'screen' ? 92 : 116}
             borderWidth={1}
-            borderColor={Colors.white}
+            borderColor="white"
             {...(user.avatar === '' ? { assetPath: AVATAR_PLACEHOLDER } : { avatarUrl: user.avatar })}
           />
           <span className={`${textStyles.subtitleText} ${styles.white}`}>{user.nicknameOrDefault}</span>
@@ -163,7 +163,7 @@ export function HeadlessReportShareScreen(props: HeadlessReportShareProps) {
                 <ShareScrollHint light />
               </div>
             )}
-            <div className={styles.close}>{appbarLeading({ icon: 'close', color: Colors.white })}</div>
+            <div className={styles.close}>{appbarLeading({ icon: 'close', color: 'white' })}</div>
           </div>
         </GradientImageContainer>
       </div>

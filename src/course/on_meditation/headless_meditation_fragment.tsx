@@ -4,7 +4,6 @@
  * shown is read from the session provider; leaving always asks the quit dialog.
  */
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { Colors } from '@/common/style/colors';
 import { useNotifierSelector } from '@/common/notifier/use_notifier';
 import { TimeFormat } from '@/common/utils/time_format';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -46,7 +45,7 @@ export function HeadlessMeditationFragment() {
   return (
     <div className={styles.fragment} data-testid="headless-fragment">
       <CommonAppBar
-        backgroundColor={Colors.transparent}
+        backgroundColor="transparent"
         leading={<CloseButton />}
         actions={[
           <span key="settings">{buildSettingsButton(provider, provider.info)}</span>,

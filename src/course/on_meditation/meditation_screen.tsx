@@ -4,7 +4,6 @@
  * (popped or replaced), exactly once.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -201,7 +200,7 @@ export function MeditationScreenBody({ info }: { info: MeditationInfo }) {
   return (
     <div className={styles.body} data-testid="meditation-screen-body">
       <CommonAppBar
-        backgroundColor={Colors.transparent}
+        backgroundColor="transparent"
         centerTitle
         leading={<CloseButton />}
         title={
@@ -365,7 +364,7 @@ function AudioBlockedOverlay({ provider, onQuit }: { provider: MeditationDataPro
       <div className={styles.overlayPanel}>
         {state === 'loading' ? (
           <>
-            <FadingCircleLoading iconColor={Colors.white} size={40} />
+            <FadingCircleLoading iconColor="white" size={40} />
             <span className={styles.overlayText}>{s.loadingPleaseWait}</span>
           </>
         ) : (

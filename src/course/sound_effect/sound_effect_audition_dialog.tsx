@@ -4,7 +4,7 @@
  * headband home's own feedback sound is held.
  */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { argb } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -95,7 +95,7 @@ export function SoundEffectAuditionDialog({ index, resource, onClose }: SoundEff
     <div
       ref={cardRef}
       className={styles.card}
-      style={cssVars({ '--card-color': argb(videoColorOf(resource.key)) })}
+      style={cssVars({ '--card-color': colorCss(videoColorOf(resource.key)) })}
       data-testid="sound-effect-audition"
     >
       <FeedbackVideoBg index={index} meditation={value} />

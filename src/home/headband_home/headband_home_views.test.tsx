@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { http } from 'msw';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { shownColor } from '@/common/style/test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { VantoTracker } from '@/analytics/vanto_tracker';
@@ -423,16 +424,16 @@ describe('HeadbandIconButton', () => {
     [0, undefined],
   ])('draws level %i in its colour', async (battery, colour) => {
     await meditating(ST.contacted, 0, battery);
-    render(<HeadbandIconButton backgroundColor={0x80ffffff} />);
+    render(<HeadbandIconButton backgroundColor="rgba(255, 255, 255, 0.5)" />);
     await flush();
     const level = screen.getByTestId('headband-state-level');
     expect(level.textContent).toBe(`${battery}%`);
-    expect(level.style.getPropertyValue('--level-color') || undefined).toBe(colour);
+    expect(shownColor(level.style.getPropertyValue('--level-color')) || undefined).toBe(colour);
   });
 
   it('opens the headband module from its text', async () => {
     const { navigatorToHeadband } = await import('@/headband/headband_wrapper');
-    render(<HeadbandIconButton backgroundColor={0x80ffffff} />);
+    render(<HeadbandIconButton backgroundColor="rgba(255, 255, 255, 0.5)" />);
     await flush();
     const text = screen.getByTestId('headband-state-text');
     expect(text.textContent).toBe('请添加设备');
@@ -442,7 +443,7 @@ describe('HeadbandIconButton', () => {
 
   it('shows the label alone without a level', async () => {
     await meditating(ST.contacted, 0, -1);
-    render(<HeadbandIconButton backgroundColor={0x80ffffff} />);
+    render(<HeadbandIconButton backgroundColor="rgba(255, 255, 255, 0.5)" />);
     await flush();
     expect(screen.getByTestId('headband-state-text').textContent).toBe('设备电量');
   });

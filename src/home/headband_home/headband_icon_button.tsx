@@ -2,7 +2,7 @@
  * `HeadbandIconButton`: a pill against the right screen edge that names the headband's state in
  * words. The text opens the headband module; the icon keeps its own tap rule.
  */
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { isGoodContact } from '@/headband/headband_util';
 import { LOW_BATTERY_FILL, HeadbandIcon } from '@/headband/headband_icon';
@@ -14,7 +14,7 @@ import styles from './home_buttons.module.css';
 
 export interface HeadbandIconButtonProps {
   /** ARGB fill of the pill. */
-  backgroundColor: number;
+  backgroundColor: ThemeColor;
 }
 
 export function HeadbandIconButton({ backgroundColor }: HeadbandIconButtonProps) {
@@ -22,7 +22,7 @@ export function HeadbandIconButton({ backgroundColor }: HeadbandIconButtonProps)
   return (
     <div
       className={styles.pill}
-      style={cssVars({ '--pill-color': argb(backgroundColor) })}
+      style={cssVars({ '--pill-color': colorCss(backgroundColor) })}
       data-testid="headband-icon-button"
     >
       <div className={styles.pillIcon}>
@@ -43,7 +43,7 @@ export function HeadbandIconButton({ backgroundColor }: HeadbandIconButtonProps)
                 <span
                   className={styles.level}
                   data-testid="headband-state-level"
-                  style={text.warn ? cssVars({ '--level-color': argb(LOW_BATTERY_FILL) }) : undefined}
+                  style={text.warn ? cssVars({ '--level-color': colorCss(LOW_BATTERY_FILL) }) : undefined}
                 >
                   {text.level}
                 </span>

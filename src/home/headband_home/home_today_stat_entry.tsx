@@ -1,5 +1,6 @@
 /** `HomeTodayStatEntry`: today's practice at a glance; a tap opens the statistics screen. */
 import { useEffect, useReducer } from 'react';
+import type { ColorName } from '@/common/style/colors';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ExclusiveEvent } from '@/analytics/tracker_events';
@@ -15,7 +16,7 @@ import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { splitNumbers, todayItems } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 
-const CARD_FILL = 0x1a9fd3e6;
+const CARD_FILL: ColorName = 'homeCardFill';
 
 export function HomeTodayStatEntry() {
   const s = useS();

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState } from 'react';
 import { BehaviorSubject } from 'rxjs';
-import { Colors } from '@/common/style/colors';
+import type { ThemeColor } from '@/common/style/colors';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { showDialog } from '@/router/dialog';
 import {
@@ -50,7 +50,7 @@ const LABELS = {
 
 const demoContent = (label: string) => <div className={styles.demoContent}>{label}</div>;
 
-function frame(options: { buttonText: string; showCloseBtn: boolean; buttonColor?: number }): void {
+function frame(options: { buttonText: string; showCloseBtn: boolean; buttonColor?: ThemeColor }): void {
   void showDialog(
     (route) => (
       <DialogScaffoldPortrait
@@ -120,7 +120,7 @@ export function HeadbandDialogsKitSection() {
       <button
         type="button"
         data-testid="frame-button"
-        onClick={() => frame({ buttonText: 'OK', showCloseBtn: true, buttonColor: Colors.headbandAccent })}
+        onClick={() => frame({ buttonText: 'OK', showCloseBtn: true, buttonColor: 'headbandAccent' })}
       >
         {LABELS.withButton}
       </button>
@@ -135,7 +135,7 @@ export function HeadbandDialogsKitSection() {
         {LABELS.wearCheck}
       </button>
       <div className={styles.dark}>
-        <RoundTextButton text="RoundTextButton" color={Colors.white} width={164} height={40} />
+        <RoundTextButton text="RoundTextButton" color="white" width={164} height={40} />
       </div>
     </section>
   );

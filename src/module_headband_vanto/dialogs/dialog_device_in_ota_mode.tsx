@@ -4,7 +4,7 @@
  */
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -40,7 +40,7 @@ function Content({ ota }: { ota: NuvioOTAController }) {
     <div
       className={styles.column}
       data-testid="ota-mode-dialog"
-      style={cssVars({ '--main-word': argb(themeColor('mainWord', Colors.white)) })}
+      style={cssVars({ '--main-word': colorCss(themeColor('mainWord', 'white')) })}
     >
       <div className={styles.grow2} />
       <p className={styles.title}>{zh() ? '需要固件升级' : 'Firmware upgrade required'}</p>
@@ -53,7 +53,7 @@ function Content({ ota }: { ota: NuvioOTAController }) {
       <div className={styles.grow1} />
       <RoundTextButton
         text={ota.btnText}
-        color={Colors.white}
+        color="white"
         fontSize={14}
         width={164}
         height={40}

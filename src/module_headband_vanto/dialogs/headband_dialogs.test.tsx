@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shownColor } from '@/common/style/test_kit';
 import { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
 import { NavigatorView } from '@/router/navigator_view';
@@ -123,7 +124,10 @@ describe('DialogScaffoldPortrait', () => {
     render(<NavigatorView navigator={nav} />);
     act(() => void showVantoDialog(<span>content</span>, { navigator: nav }));
     const route = nav.currentRoute as PopupRoute;
-    expect([route.barrierColor, route.barrierDismissible]).toEqual(['rgba(64, 88, 87, 0.667)', true]);
+    expect([shownColor(route.barrierColor), route.barrierDismissible]).toEqual([
+      'rgba(64, 88, 87, 0.667)',
+      true,
+    ]);
     const child = screen.getByTestId('portrait-child');
     expect([child.style.getPropertyValue('--w'), child.style.getPropertyValue('--h')]).toEqual([
       '335',
@@ -135,7 +139,7 @@ describe('DialogScaffoldPortrait', () => {
 
   it('RoundTextButton of height 40 has the corner radius 20', () => {
     const onTap = vi.fn();
-    render(<RoundTextButton text="Go" color={0xffffffff} width={164} height={40} onTap={onTap} />);
+    render(<RoundTextButton text="Go" color="white" width={164} height={40} onTap={onTap} />);
     const button = screen.getByTestId('round-text-button');
     expect([button.style.getPropertyValue('--radius'), button.style.getPropertyValue('--font')]).toEqual([
       '20',

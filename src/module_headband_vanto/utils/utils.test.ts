@@ -1,10 +1,17 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeClock } from '@/platform';
 import { platform, resetPlatform } from '@/platform';
+import { HeadbandUIConfig } from '../config/configuration';
+import { VYRAConfig } from '../config/configuration_veyra';
 import { ParseColorUtils } from './parse_color_utils';
 import { tapDebounce } from './tap_debounce';
+import { themeColor, themeColorWithAlpha } from './theme_colors';
 
-afterEach(() => resetPlatform());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlatform();
+});
 
 describe('ParseColorUtils.toColor', () => {
   it.each([
@@ -18,6 +25,27 @@ describe('ParseColorUtils.toColor', () => {
     [null, 0xff000000],
   ])('%j gives %s', (text, argb) => {
     expect(ParseColorUtils.toColor(text)).toBe(argb);
+  });
+});
+
+describe('theme colours', () => {
+  const config = VYRAConfig.fromJson(
+    JSON.parse(
+      readFileSync('public/packages/module_headband_vanto/assets/configs/config_vanto.json', 'utf8'),
+    ),
+  );
+
+  it('are the fallback names until a configuration loads, then the CSS of its ARGB texts', () => {
+    expect([themeColor('tipWord', 'tip'), themeColorWithAlpha('mainWord', 'primary', 0x88)]).toEqual([
+      'tip',
+      'rgba(78, 108, 106, 0.533)',
+    ]);
+    vi.spyOn(HeadbandUIConfig, 'config', 'get').mockReturnValue(config);
+    // The configuration's tip word is 0xB3FFFFFF, its main word 0xFFFFFFFF.
+    expect([themeColor('tipWord', 'tip'), themeColorWithAlpha('mainWord', 'primary', 0x88)]).toEqual([
+      'rgba(255, 255, 255, 0.702)',
+      'rgba(255, 255, 255, 0.533)',
+    ]);
   });
 });
 

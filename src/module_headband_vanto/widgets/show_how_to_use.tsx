@@ -3,19 +3,20 @@
  * a close button. A picture page has the theme's background gradient; a video page is transparent.
  */
 import { useState } from 'react';
-import { gradientCss, Colors } from '@/common/style/colors';
+import { themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { linearGradientCss } from '@/common/widget/blur_card';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
 import { useS } from '@/l10n/localization_provider';
 import { showDialog } from '@/router/dialog';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { KitIcon } from '@/ui_kit/icons';
 import { HeadbandUIConfig } from '../config/configuration';
-import { ParseColorUtils } from '../utils/parse_color_utils';
+import { configColor } from '../utils/theme_colors';
 import { DemoWidget } from './demo_widget';
 import styles from './media_views.module.css';
 
-export const MODULE_BARRIER_COLOR = 'rgba(64, 88, 87, 0.667)';
+export const MODULE_BARRIER_COLOR = themeColorVar('moduleBarrier');
 
 export interface ShowHowToUseProps {
   linkUrl: string;
@@ -27,7 +28,7 @@ function pageBackground(): string {
   const [top, bottom] = backgrounds;
   // Without a loaded theme the page stays transparent.
   if (top === undefined || bottom === undefined) return 'transparent';
-  return gradientCss([ParseColorUtils.toColor(top), ParseColorUtils.toColor(bottom)]);
+  return linearGradientCss({ colors: [configColor(top), configColor(bottom)] });
 }
 
 export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
@@ -41,7 +42,7 @@ export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
       style={cssVars({ '--page-bg': isVideo ? 'transparent' : pageBackground() })}
     >
       <button type="button" className={styles.closeButton} aria-label={s.close} onClick={onClose}>
-        <KitIcon icon="close" size={27} color={Colors.white} />
+        <KitIcon icon="close" size={27} color="white" />
       </button>
       {isVideo ? (
         <div className={styles.demoRow}>
@@ -56,7 +57,7 @@ export function ShowHowToUse({ linkUrl, onClose }: ShowHowToUseProps) {
             fit="fitWidth"
             placeholder={() => (
               <div className={styles.centre}>
-                <FadingCircleLoading iconColor={Colors.white} size={30} />
+                <FadingCircleLoading iconColor="white" size={30} />
               </div>
             )}
           />

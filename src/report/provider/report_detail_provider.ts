@@ -3,7 +3,7 @@
  * its course recommendations, prepares the curve's dials and points and the tour's card keys.
  */
 import { createRef, type RefObject } from 'react';
-import { Colors } from '@/common/style/colors';
+import { Colors, type ColorName } from '@/common/style/colors';
 import type { ChartBeanFocus, DialStyleX, DialStyleY } from '@/chart';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -21,7 +21,7 @@ import { ReportCaptureProvider } from './report_capture_provider';
 import { ReportRecommendProvider } from './report_recommend_provider';
 
 /** The capture group's background. */
-export const REPORT_CAPTURE_BACKGROUND = Colors.reportBackground;
+export const REPORT_CAPTURE_BACKGROUND: ColorName = 'reportBackground';
 const Y_DIAL_COLOR = Colors.disabledGrey;
 const Y_DIAL_SIZE = 10;
 

@@ -363,7 +363,7 @@ describe('ReportCaptureProvider', () => {
     ['retry at 1.0, not 0.5', [new Error('no'), image], [1.5, 1], true],
     ['second failure', [new Error('no'), new Error('again')], [1.5, 1], false],
   ])('%s', async (_n, results, ratios, ok) => {
-    const group = new CaptureGroupController({ backgroundColor: 0xffeff3f4 });
+    const group = new CaptureGroupController({ backgroundColor: 'reportBackground' });
     const asks: number[] = [];
     vi.spyOn(group, 'captureImage').mockImplementation(async (r) => {
       asks.push(r);

@@ -3,7 +3,7 @@
  * an edit mode for deleting records. Data and rules live in `ReportProvider`; this is the view.
  */
 import { createContext, useContext } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ColorName } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -35,7 +35,7 @@ import { reportCoursePort } from '../ports';
 
 export const LIVE_TAB_EVENT = 'kvn1.6_record_livemeditation_join';
 const LIVE_TAB = 2;
-const SPINNER_COLOR = Colors.primary;
+const SPINNER_COLOR: ColorName = 'primary';
 
 const ProviderContext = createContext<ReportProvider | undefined>(undefined);
 
@@ -57,7 +57,7 @@ export function RecordListScreen() {
   return (
     <GradientImageContainer>
       <div className={styles.screen} data-testid="record-list-screen">
-        <CommonAppBar titleText={s.historyRecord} backgroundColor={Colors.transparent} />
+        <CommonAppBar titleText={s.historyRecord} backgroundColor="transparent" />
         <ProviderContext.Provider value={state.provider}>
           <LocalStoreWidget isRecordList />
           <div className={styles.card}>

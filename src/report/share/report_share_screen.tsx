@@ -4,7 +4,7 @@
  * screen captures the head, each main part and the tail as parts of a capture group.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
+import type { ColorName } from '@/common/style/colors';
 import type { RasterImage } from '@/common/style/image_util';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
@@ -35,8 +35,8 @@ import styles from './report_share_screen.module.css';
 
 export const SHARE_BACKGROUND = 'assets/images/background_share_report.webp';
 export const SHARE_ICON = 'assets/images/ic_share.svg';
-export const REPORT_SHARE_BACKGROUND_COLOR = Colors.reportBackground;
-const PANEL_GRADIENT = [0x00cce3e2, 0xebc1d6d3, 0xffacd1d0] as const;
+export const REPORT_SHARE_BACKGROUND_COLOR: ColorName = 'reportBackground';
+const PANEL_GRADIENT: readonly ColorName[] = ['sharePanelTop', 'sharePanelMiddle', 'sharePanelBottom'];
 const SHORT_FALLBACK_RATIO = 2;
 
 type Capture = (pixelRatio: number) => Promise<RasterImage>;
@@ -167,7 +167,7 @@ function ShareLayout({
                 <ShareScrollHint />
               </div>
             )}
-            <div className={styles.close}>{appbarLeading({ icon: 'close', color: Colors.white })}</div>
+            <div className={styles.close}>{appbarLeading({ icon: 'close', color: 'white' })}</div>
           </div>
         </GradientImageContainer>
       </div>

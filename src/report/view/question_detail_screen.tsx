@@ -1,5 +1,4 @@
 /** The page behind the question marks of a report's rows: a list of explained terms. */
-import { Colors } from '@/common/style/colors';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
@@ -34,7 +33,7 @@ export function QuestionDetailScreen({ args }: { args: unknown }) {
   return (
     <GradientImageContainer>
       <div className={styles.screen}>
-        <CommonAppBar titleText={model.title} backgroundColor={Colors.transparent} />
+        <CommonAppBar titleText={model.title} backgroundColor="transparent" />
         <QuestionDetailPage entries={model.entries} />
       </div>
     </GradientImageContainer>

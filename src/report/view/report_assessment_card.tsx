@@ -2,7 +2,7 @@
 import type { RefObject } from 'react';
 import { ChartSurface, useChartPaint } from '@/chart/chart_surface';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
@@ -38,12 +38,12 @@ export function QualityAssessMent({
   color,
   contents,
 }: {
-  /** ARGB background of the gauges. */
-  color: number;
+  /** Background of the gauges. */
+  color: ThemeColor;
   contents: readonly QualityEvaluationContent[];
 }) {
   return (
-    <div className={styles.gauges} style={cssVars({ '--gauge-bg': argb(color) })}>
+    <div className={styles.gauges} style={cssVars({ '--gauge-bg': colorCss(color) })}>
       {contents.map((c, i) => (
         <div key={i} data-testid="quality-gauge" data-value={c.value} className={styles.gauge}>
           <div className={styles.dial}>
@@ -88,7 +88,7 @@ export function ReportAssessmentCard({
     >
       <div className={styles.column}>
         <div className={styles.topGap} />
-        <QualityAssessMent color={Colors.white} contents={gauges} />
+        <QualityAssessMent color="white" contents={gauges} />
         {isMasterClassEntity(report) ? (
           <div data-testid="assessment-hint" className={styles.hint}>
             <img className={styles.hintIcon} src={assetUrl(HINT_ICON)} alt="" />

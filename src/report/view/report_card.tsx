@@ -1,7 +1,7 @@
 /** The titled white card that frames each section of a report, with its help text and explanation. */
 import type { ReactNode, RefObject } from 'react';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { Insets } from '@/common/style/styles';
 import { ModuleExplanationWidget } from '@/common/widget/module_explanation_widget';
@@ -24,7 +24,7 @@ export interface ReportCardProps {
   /** Design units; 16 on every side by default. */
   insets?: Insets;
   /** ARGB; white by default. */
-  color?: number;
+  color?: ThemeColor;
 }
 
 const insetsCss = (i: Insets): string =>
@@ -52,7 +52,7 @@ export function ReportCard({
       className={styles.card}
       style={cssVars({
         '--insets': insets === undefined ? undefined : insetsCss(insets),
-        '--card-color': color === undefined ? undefined : argb(color),
+        '--card-color': color === undefined ? undefined : colorCss(color),
       })}
     >
       {title !== undefined && (

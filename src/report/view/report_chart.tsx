@@ -9,7 +9,7 @@ import {
   type Size,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, Colors, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { S } from '@/generated/l10n';
@@ -19,8 +19,10 @@ import { ChartDataUtil } from '../utils/chart_data_util';
 import styles from './masterclass/masterclass.module.css';
 import { HINT_ICON } from './report_assessment_card';
 
-const USER_COLOR = Colors.lightPrimary;
-const MASTER_COLOR = 0xff23e3d8;
+const USER: ColorName = 'lightPrimary';
+const MASTER: ColorName = 'masterLine';
+const USER_COLOR = Colors[USER];
+const MASTER_COLOR = Colors[MASTER];
 const AXIS_GREY = Colors.gridLight;
 const Y_DIAL_COLOR = Colors.disabledGrey;
 const MASTER_GUIDE = 0x42000000;
@@ -87,10 +89,10 @@ export interface ReportMasterclassLineChartProps {
   size?: Size | undefined;
 }
 
-function LegendItem({ color, label }: { color: number; label: string }) {
+function LegendItem({ color, label }: { color: ColorName; label: string }) {
   return (
     <span className={styles.legendItem}>
-      <span className={styles.legendBar} style={cssVars({ '--bar': argb(color) })} />
+      <span className={styles.legendBar} style={cssVars({ '--bar': colorCss(color) })} />
       <span className={styles.legendText}>{label}</span>
     </span>
   );
@@ -112,9 +114,9 @@ export function ReportMasterclassLineChart({
   return (
     <div className={styles.column} data-testid="report-masterclass-chart">
       <div className={styles.legend}>
-        <LegendItem color={USER_COLOR} label={s.user} />
+        <LegendItem color={USER} label={s.user} />
         <span className={styles.legendGap} />
-        <LegendItem color={MASTER_COLOR} label={s.master} />
+        <LegendItem color={MASTER} label={s.master} />
         <span className={styles.spacer} />
         <button
           type="button"

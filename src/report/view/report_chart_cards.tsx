@@ -16,7 +16,7 @@ import {
   type EdgeInsets,
   type Size,
 } from '@/chart';
-import { argb, Colors, ColorExt } from '@/common/style/colors';
+import { colorCss, ColorExt, Colors, type ColorName, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -43,15 +43,15 @@ type ZoneKey = 'active' | 'neutral' | 'relaxed' | 'zonedIn';
 interface Zone {
   key: ZoneKey;
   name: (s: S) => string;
-  color: number;
+  color: ColorName;
 }
 
 /** Legend and tile order: active to deep relaxation. */
 export const ZONES: readonly Zone[] = [
-  { key: 'active', name: (s) => s.activity, color: Colors.active },
-  { key: 'neutral', name: (s) => s.calm, color: Colors.calm },
-  { key: 'relaxed', name: (s) => s.relax, color: Colors.relaxation },
-  { key: 'zonedIn', name: (s) => s.deepVanto, color: Colors.deepRelaxation },
+  { key: 'active', name: (s) => s.activity, color: 'active' },
+  { key: 'neutral', name: (s) => s.calm, color: 'calm' },
+  { key: 'relaxed', name: (s) => s.relax, color: 'relaxation' },
+  { key: 'zonedIn', name: (s) => s.deepVanto, color: 'deepRelaxation' },
 ];
 
 const itemOf = (report: ReportResponse, key: ZoneKey): ReportAnalysisDistributionItem | undefined =>
@@ -72,7 +72,7 @@ export function reportPieSectors(s: S, report: ReportResponse): ChartPieBean[] {
 
 /** One legend entry. */
 export interface PieContentModel {
-  readonly color: number;
+  readonly color: ThemeColor;
   readonly value: string;
   readonly label: string;
   readonly highlighted: boolean;
@@ -135,7 +135,7 @@ export function ReportPieRowColumns({
         data-testid="pie-legend-entry"
         data-label={e.label}
         className={styles.entry}
-        style={cssVars({ '--zone': argb(e.color) })}
+        style={cssVars({ '--zone': colorCss(e.color) })}
       >
         {e.highlighted ? <ReportHighlightCrown>{inner}</ReportHighlightCrown> : inner}
       </div>,
@@ -202,8 +202,8 @@ export interface ReportChartLineProps {
 const LINE_COLOR = Colors.lightPrimary;
 const SHADOW = ColorExt.chartShade;
 const AXIS_GREY = Colors.gridLight;
-const QUALITY_TRACK = 0x4de6e6e6;
-const QUALITY_VALUE = 0xff73a09d;
+const QUALITY_TRACK: ColorName = 'qualityTrack';
+const QUALITY_VALUE: ColorName = 'qualityValue';
 
 /** The configuration of a report curve, with the plot inset given or the default one. */
 export function reportLineBaseBean(yDials: readonly DialStyleY[], chartInset?: EdgeInsets): BaseBean {
@@ -266,7 +266,7 @@ function ZoneTile({ report, zone }: { report: ReportResponse; zone: Zone }) {
       data-testid="pie2-tile"
       data-zone={zone.key}
       className={styles.tile}
-      style={cssVars({ '--zone': argb(zone.color) })}
+      style={cssVars({ '--zone': colorCss(zone.color) })}
     >
       <span className={styles.tileBar} />
       <span className={styles.tileName}>{`${zone.name(s)}\n${tilePercent(item)}`}</span>

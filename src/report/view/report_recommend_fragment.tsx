@@ -1,5 +1,4 @@
 /** The recommended courses under a report's comment: the server's message and a strip of tiles. */
-import { Colors } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { cssVars } from '@/common/style/css_vars';
 import { DashedLine } from '@/common/widget/dashed_line';
@@ -32,7 +31,7 @@ export function ReportRecommendFragment({
     <div className={styles.fragment} data-testid="report-recommend" style={cssVars({ '--inset': inset })}>
       {showDivider && (
         <div className={styles.divider} data-testid="report-recommend-divider">
-          <DashedLine color={Colors.dash} />
+          <DashedLine color="dash" />
         </div>
       )}
       <p className={styles.message} data-testid="report-recommend-message">

@@ -1,4 +1,5 @@
 /** The block that celebrates the time spent in deep relaxation; it hides itself at zero seconds. */
+import type { ColorName } from '@/common/style/colors';
 import { CommonImage } from '@/ui_kit/common_image';
 import { HighlightNumberText } from './highlight_number_text';
 import { ReportHighlightCrown } from './report_pieces';
@@ -6,7 +7,7 @@ import text from './report_texts.module.css';
 import styles from './zone_in_widget.module.css';
 
 export const LIGHT_BULB_ICON = 'assets/images/ic_light_bulb.svg';
-const BULB_COLOR = 0xfff9ad6c;
+const BULB_COLOR: ColorName = 'lightBulb';
 
 export interface ZoneIn {
   readonly title: string;

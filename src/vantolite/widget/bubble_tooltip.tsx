@@ -1,16 +1,16 @@
 /** A value bubble over a chart point, placed in the same stack as the chart it labels. */
 import type { TagSearchedModel } from '@/chart';
-import { argb } from '@/common/style/colors';
+import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { BubbleAlignType } from './tooltip_controller';
-import { DARK_GREEN } from './ppg_chart_data';
 import styles from './ppg_widgets.module.css';
 
 export interface BubbleTooltipProps {
   point: TagSearchedModel;
   label: string;
-  color?: number | undefined;
+  /** The primary colour, as the curves', when absent. */
+  color?: ThemeColor | undefined;
   align: BubbleAlignType;
   decimals: number;
 }
@@ -38,7 +38,7 @@ export function BubbleTooltip({ point, label, color, align, decimals }: BubbleTo
       style={cssVars({
         '--left': `${left}px`,
         '--top': `${top}px`,
-        '--bubble-color': argb(color ?? DARK_GREEN),
+        '--bubble-color': colorCss(color ?? 'primary'),
       })}
     >
       <span className={styles.bubbleValue}>{value}</span>

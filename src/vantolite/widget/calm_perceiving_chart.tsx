@@ -11,6 +11,7 @@ import {
   type Size,
   type ChartTextStyle,
 } from '@/chart';
+import { Colors, type ColorName } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { useS } from '@/l10n/localization_provider';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
@@ -21,19 +22,19 @@ export interface DimensionColors {
   line: number;
   /** Top to bottom. */
   shadow: readonly [number, number];
-  levels: Readonly<Record<1 | 2 | 3, number>>;
+  levels: Readonly<Record<1 | 2 | 3, ColorName>>;
 }
 
 export const CALM_COLORS: DimensionColors = {
-  line: 0xff35896c,
-  shadow: [0xff35896c, 0x69a9dcca],
-  levels: { 3: 0xff35896c, 2: 0xff75c2a7, 1: 0xffa9dcca },
+  line: Colors.calmHigh,
+  shadow: [Colors.calmHigh, 0x69a9dcca],
+  levels: { 3: 'calmHigh', 2: 'calmMiddle', 1: 'calmLow' },
 };
 
 export const PERCEIVING_COLORS: DimensionColors = {
   line: 0xff3d9ab8,
-  shadow: [0xff1b88ab, 0x5c99dff5],
-  levels: { 3: 0xff1b88ab, 2: 0xff47b6d9, 1: 0xff99dff5 },
+  shadow: [Colors.perceivingHigh, 0x5c99dff5],
+  levels: { 3: 'perceivingHigh', 2: 'perceivingMiddle', 1: 'perceivingLow' },
 };
 
 /** The level boundaries, drawn as dials at value / 100 of the plot height. */

@@ -13,7 +13,7 @@ import {
   type Size,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, Colors, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { FlavorConfigExt } from '@/constant/flavor_config';
@@ -28,7 +28,7 @@ import type { PercentValue, ValueWithTime } from '../data/vantolite_report_model
 import { buildChartBeanMain, levelYDials, type DimensionColors } from './calm_perceiving_chart';
 import styles from './calm_perceiving_report_chart.module.css';
 
-const MARKER_COLOR = Colors.primary;
+const MARKER_COLOR: ColorName = 'primary';
 const HINT_LINE_COLOR = 0xffefefef;
 const LABEL_HEIGHT = 15;
 
@@ -67,7 +67,7 @@ export function getPieList(s: S, intervals: PercentValue[], colors: DimensionCol
   return intervals.map((e) => ({
     value: e.value / 100,
     title: names[e.key] ?? '',
-    color: colors.levels[e.key as 1 | 2 | 3] ?? Colors.white,
+    color: Colors[colors.levels[e.key as 1 | 2 | 3] ?? 'white'],
     textStyle: {},
   }));
 }
@@ -98,7 +98,7 @@ function Marker({ value, label, filled }: { value: number | undefined; label: st
       style={cssVars({
         '--left': `${basePadding.left}px`,
         '--top': `${top}px`,
-        '--marker': argb(MARKER_COLOR),
+        '--marker': colorCss(MARKER_COLOR),
       })}
     >
       <span className={styles.dots} />
@@ -126,7 +126,7 @@ function LevelBar({ colors }: { colors: DimensionColors }) {
         <span
           key={level}
           className={styles[`level${level}`]}
-          style={cssVars({ '--level': argb(colors.levels[level]) })}
+          style={cssVars({ '--level': colorCss(colors.levels[level]) })}
         />
       ))}
     </div>
@@ -162,7 +162,7 @@ function LevelRing({
       />
       <div className={styles.legend}>
         {list.map((e) => {
-          const color = argb(colors.levels[e.key as 1 | 2 | 3] ?? Colors.white);
+          const color = colorCss(colors.levels[e.key as 1 | 2 | 3] ?? 'white');
           return (
             <span
               key={e.key}

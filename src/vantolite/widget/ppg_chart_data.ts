@@ -15,7 +15,7 @@ import {
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 
-export const GOLD = 0xffd2b261;
+export const GOLD = Colors.gold;
 export const DARK_GREEN = Colors.primary;
 export const HINT_GREEN = 0xff9fb5b3;
 

@@ -4,7 +4,7 @@
  * A night's report shows them over the hours of the night with its sleep stages behind the curve.
  */
 import type { ReactNode } from 'react';
-import { Colors, ColorExt } from '@/common/style/colors';
+import { ColorExt, Colors, type ThemeColor } from '@/common/style/colors';
 import {
   BaseBean,
   ChartLine,
@@ -27,7 +27,6 @@ import { IndicatorsBoard } from './indicators_board';
 import { getHoursDialX, StageBar, type SleepStageBarPainter } from './night_chart_parts';
 import {
   DARK_GREEN,
-  GOLD,
   SPO2_Y_MAX,
   SPO2_Y_MIN,
   boardValues,
@@ -49,7 +48,7 @@ export interface PpgChartProps {
   expanded: boolean;
   onExpand: (expanded: boolean) => void;
   margin?: Insets | undefined;
-  background?: number | undefined;
+  background?: ThemeColor | undefined;
   /** The night's form: hour dials of `timeRange` instead of the session's time dials. */
   hourlyAxis?: boolean;
   /** Start and end, ms since the epoch. */
@@ -122,7 +121,7 @@ function Card(props: {
   title: string;
   explanation: string;
   margin?: Insets | undefined;
-  background?: number | undefined;
+  background?: ThemeColor | undefined;
   board: ReactNode;
   chart: ReactNode;
   legend: ReactNode;
@@ -216,7 +215,7 @@ export function HeartRateChart(props: HeartRateChartProps) {
             <BubbleTooltip
               point={minPoint}
               label={s.min}
-              color={GOLD}
+              color="gold"
               align={BubbleAlignType.pointTop}
               decimals={0}
             />
@@ -278,7 +277,7 @@ export function BloodOxygenChart(props: BloodOxygenChartProps) {
             <BubbleTooltip
               point={maxPoint}
               label={s.max}
-              color={GOLD}
+              color="gold"
               align={BubbleAlignType.pointTop}
               decimals={1}
             />

@@ -13,7 +13,7 @@ import {
   type ChartBeanFocus,
   type ChartPieBean,
 } from '@/chart';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, Colors, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import type { S } from '@/generated/l10n';
@@ -24,11 +24,16 @@ import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';
 import { useTooltips } from './use_tooltips';
 import { levelYDials } from './calm_perceiving_chart';
-import { DARK_GREEN, GOLD, extremesOf, roundHalfAway, secondsOf, tagOf } from './ppg_chart_data';
+import { DARK_GREEN, extremesOf, roundHalfAway, secondsOf, tagOf } from './ppg_chart_data';
 import { BubbleAlignType } from './tooltip_controller';
 import styles from './pressure_chart.module.css';
 
-export const PRESSURE_COLORS = [0xfff4b58b, 0xffe7a477, 0xffd78248, 0xffd06b27] as const;
+const PRESSURE_LEVELS = [
+  'pressureLow',
+  'pressureMild',
+  'pressureModerate',
+  'pressureHigh',
+] as const satisfies ColorName[];
 export const PRESSURE_RANGES = ['0-29', '30-59', '60-79', '80-100'] as const;
 const GUIDE_COLOR = Colors.pointHint;
 const CURVE_COLOR = 0xffd56113;
@@ -125,7 +130,7 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
   const sectors: ChartPieBean[] = ([3, 2, 1, 0] as const).map((l) => ({
     value: values.length === 0 ? 0 : (counts[l] ?? 0) / values.length,
     title: names[l] ?? '',
-    color: PRESSURE_COLORS[l],
+    color: Colors[PRESSURE_LEVELS[l]],
     textStyle: {},
   }));
   return (
@@ -169,7 +174,7 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
             <BubbleTooltip
               point={minPoint}
               label={s.min}
-              color={GOLD}
+              color="gold"
               align={BubbleAlignType.pointTop}
               decimals={0}
             />
@@ -186,7 +191,7 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
               <span
                 key={l}
                 className={styles[`level${l}`]}
-                style={cssVars({ '--level': argb(PRESSURE_COLORS[l]) })}
+                style={cssVars({ '--level': colorCss(PRESSURE_LEVELS[l]) })}
               />
             ))}
           </div>
@@ -212,7 +217,7 @@ export function PressureChart({ pressureList: values, seconds, explanation }: Pr
                   key={l}
                   data-testid="pressure-legend"
                   className={styles.legendEntry}
-                  style={cssVars({ '--level': argb(PRESSURE_COLORS[l]) })}
+                  style={cssVars({ '--level': colorCss(PRESSURE_LEVELS[l]) })}
                 >
                   <span className={styles.legendName}>
                     <span className={styles.chip} />

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
 import { argb } from '@/common/style/colors';
+import { shownColor } from '@/common/style/test_kit';
 import { VantoStatusChartModel } from '@/report/provider/base_report_provider';
 import type { ReportResponse } from '@/report/service/report_response';
 import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
@@ -118,7 +119,7 @@ describe('VantoStatusCard chip texts', () => {
     expect(within(chip('best')).getByTestId('chip-value').textContent).toBe('87');
     expect(screen.getByTestId('status-best-marker').textContent).toBe('Best87');
     const trend = within(chip('best')).getByTestId('chip-trend');
-    expect([trend.dataset.trend, trend.dataset.color]).toEqual(['down', argb(TREND_BAD)]);
+    expect([trend.dataset.trend, shownColor(trend.dataset.color!)]).toEqual(['down', argb(0xffe6a0a0)]);
     expect(within(chip('best')).getByTestId('chip-last').textContent).toBe('(Last 90)');
   });
 

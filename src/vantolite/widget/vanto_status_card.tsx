@@ -13,7 +13,7 @@ import {
   type TagSearchedModel,
 } from '@/chart';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { argb, Colors, ColorExt } from '@/common/style/colors';
+import { colorCss, ColorExt, Colors, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { NumExt } from '@/common/utils/num_ext';
@@ -38,16 +38,16 @@ import styles from './vanto_status_card.module.css';
 export const DEVIATE_RECOVER_ICON = 'assets/images/ic_deviate_recover.svg';
 export const QUESTION_FILLED_ICON = 'assets/images/ic_question_border_filled.svg';
 
-const MARKER_COLOR = Colors.primary;
-const RECOVER_LINE_COLOR = Colors.tip;
+const MARKER_COLOR: ColorName = 'primary';
+const RECOVER_LINE_COLOR: ColorName = 'tip';
 const LINE_COLOR = Colors.lightPrimary;
 const SHADOW = ColorExt.chartShade;
 const LABEL_HEIGHT = 15;
 const RECOVER_ICON = 18;
 
-export const TREND_GOOD = 0xffafe747;
-export const TREND_BAD = Colors.alert;
-export const TREND_FLAT = Colors.dial;
+export const TREND_GOOD: ColorName = 'trendGood';
+export const TREND_BAD: ColorName = 'alert';
+export const TREND_FLAT: ColorName = 'dial';
 
 /** The curve's size and plot padding, in pixels of the current design unit. */
 export function statusChartGeometry(): { width: number; height: number; padding: EdgeInsets } {
@@ -91,7 +91,7 @@ export function trendOf(
   value: number | undefined,
   last: number | undefined,
   upIsGood: boolean,
-): { kind: TrendKind; color: number } | undefined {
+): { kind: TrendKind; color: ColorName } | undefined {
   if (value === undefined || last === undefined) return undefined;
   if (value === last) return { kind: 'flat', color: TREND_FLAT };
   const rose = value > last;
@@ -196,14 +196,14 @@ const TREND_PATHS: Record<TrendKind, string> = {
   flat: 'M5 12h14',
 };
 
-function TrendIcon({ kind, color }: { kind: TrendKind; color: number }) {
+function TrendIcon({ kind, color }: { kind: TrendKind; color: ColorName }) {
   return (
     <svg
       data-testid="chip-trend"
       data-trend={kind}
-      data-color={argb(color)}
+      data-color={colorCss(color)}
       className={styles.trend}
-      style={cssVars({ '--trend': argb(color) })}
+      style={cssVars({ '--trend': colorCss(color) })}
       viewBox="0 0 24 24"
       aria-hidden
     >
@@ -315,7 +315,7 @@ function HorizontalMarker({
       data-testid={testId}
       data-top={top}
       className={styles.marker}
-      style={cssVars({ '--top': `${top}px`, '--marker': argb(MARKER_COLOR) })}
+      style={cssVars({ '--top': `${top}px`, '--marker': colorCss(MARKER_COLOR) })}
     >
       <span className={`${styles.markerLabel} ${filled ? styles.markerFilled : ''}`}>
         {label}
@@ -337,7 +337,7 @@ function RecoveryMarker({ at }: { at: Point }) {
       style={cssVars({
         '--left': `${left}px`,
         '--line': `${height - SizeRatio.ratio(RECOVER_ICON) - padding.bottom}px`,
-        '--dots': argb(RECOVER_LINE_COLOR),
+        '--dots': colorCss(RECOVER_LINE_COLOR),
       })}
     >
       <img className={styles.recoveryIcon} src={assetUrl(DEVIATE_RECOVER_ICON)} alt="" />

@@ -1,6 +1,5 @@
 /** The international sign-in screens: the entry with Google, e-mail / phone, and the business account. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { RegisterSucEvent } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -120,7 +119,7 @@ function IntlFormPage({
 }) {
   return (
     <IntlAccountBgContainer testId={testId}>
-      <CommonAppBar backgroundColor={Colors.transparent} leading={leading} title={<span />} />
+      <CommonAppBar backgroundColor="transparent" leading={leading} title={<span />} />
       <form className={styles.form} onSubmit={(e) => e.preventDefault()} noValidate>
         {children}
       </form>
@@ -228,7 +227,7 @@ export function IntlUsernameLoginScreen() {
   const half = useKeyboardOpen();
   const login = provider.validate ? () => void signIn(navigator, provider, form) : undefined;
   return (
-    <IntlFormPage testId="intl-username-login" leading={appbarLeading({ color: Colors.white })}>
+    <IntlFormPage testId="intl-username-login" leading={appbarLeading({ color: 'white' })}>
       <Gap h={28} half={half} />
       <IntlInputField
         testId="intl-username"

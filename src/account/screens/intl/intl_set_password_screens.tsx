@@ -3,11 +3,11 @@
  * e-mail or phone. Account, then the six-digit code, then the password.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ColorName } from '@/common/style/colors';
 import { RegisterSucEvent } from '@/analytics/analytics_util';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { Colors } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { copyWith, Styles } from '@/common/style/styles';
@@ -76,7 +76,7 @@ function StagePage({
   return (
     <IntlAccountBgContainer testId={testId}>
       <CommonAppBar
-        backgroundColor={Colors.transparent}
+        backgroundColor="transparent"
         leading={leading}
         title={<span />}
         {...(actions === undefined ? {} : { actions })}
@@ -102,7 +102,7 @@ function MarkLeading({ onTap }: { onTap: () => void }) {
 }
 
 const chevron = (provider: IntlSetPasswordProvider): ReactNode =>
-  appbarLeading({ color: Colors.white, onPressed: () => provider.back() });
+  appbarLeading({ color: 'white', onPressed: () => provider.back() });
 
 /** Registration's first stage: the tab, one field, continue, the "Log in" link and the footer. */
 function InputAccountFragment({
@@ -144,7 +144,7 @@ function InputAccountFragment({
 }
 
 /** The code boxes' border on the dark page. */
-const CODE_BORDER = 0x80ffffff;
+const CODE_BORDER: ColorName = 'codeBorder';
 
 const TITLES: Readonly<Record<IntlSetPasswordScene, string>> = {
   register: IntlText.titleRegister,
@@ -216,10 +216,10 @@ export function IntlVerifyCodeFragment({
         borderWidth={SizeRatio.ratio(1)}
         borderRadius={SizeRatio.ratio(8)}
         borderColor={CODE_BORDER}
-        focusBorderColor={Colors.white}
-        textStyle={copyWith(Styles.subtitleText, { color: Colors.white })}
-        clearAllTextStyle={copyWith(Styles.bodyText, { color: Colors.white })}
-        cursorColor={Colors.white}
+        focusBorderColor="white"
+        textStyle={copyWith(Styles.subtitleText, { color: 'white' })}
+        clearAllTextStyle={copyWith(Styles.bodyText, { color: 'white' })}
+        cursorColor="white"
         cursorWidth={SizeRatio.ratio(1)}
         onSubmitted={(code) => {
           intlEdits.captcha(provider, code);

@@ -1,6 +1,5 @@
 /** The timed free-meditation page: the starter in a frosted card, with a help dialog. */
 import { useEffect } from 'react';
-import { Colors } from '@/common/style/colors';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { cssVars } from '@/common/style/css_vars';
 import { BlurCard } from '@/common/widget/blur_card';
@@ -33,9 +32,9 @@ export function FreedomMuseScreen() {
       >
         <CommonAppBar
           titleText={s.meditationTypeTime}
-          backgroundColor={0}
-          titleColor={Colors.white}
-          leadingColor={Colors.white}
+          backgroundColor="transparent"
+          titleColor="white"
+          leadingColor="white"
         />
         <button type="button" className={styles.help} aria-label={s.welcomeToMeditationTime} onClick={help}>
           <img src={assetUrl('assets/images/ic_question_mark.webp')} alt="" />

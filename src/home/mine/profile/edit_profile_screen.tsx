@@ -4,7 +4,6 @@
  * the rule: the server has the last word on it.
  */
 import { useState } from 'react';
-import { Colors } from '@/common/style/colors';
 import { AccountPage } from '@/account/screens/account_page';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -113,7 +112,7 @@ export function EditProfileScreen() {
           }
         >
           <span>{user.editedBirthDayText}</span>
-          <KitIcon icon="chevron-right" size={14} color={Colors.grey} />
+          <KitIcon icon="chevron-right" size={14} color="grey" />
         </button>
       </div>
       <div className={styles.actions}>

@@ -3,7 +3,6 @@
  * the rule and hands the text back only when it holds, so a broken edit is dropped.
  */
 import { useState } from 'react';
-import { Colors } from '@/common/style/colors';
 import { AccountPage } from '@/account/screens/account_page';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
@@ -53,7 +52,7 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
             className={styles.clear}
             onClick={() => change('')}
           >
-            <KitIcon icon="close" size={16} color={Colors.grey} />
+            <KitIcon icon="close" size={16} color="grey" />
           </button>
         </div>
         <div className={styles.rule}>{model.hint}</div>

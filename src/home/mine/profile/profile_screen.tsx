@@ -4,7 +4,6 @@
  * the export when opened from the collected-information list. The page never pops by itself:
  * leaving with pending edits asks first.
  */
-import { Colors } from '@/common/style/colors';
 import { OrgInfoTile, ChannelInfoTile } from '@/account/org_invite/org_channel_tiles';
 import {
   AccountChangeRoutes,
@@ -66,7 +65,7 @@ export function ProfileAvatar({ user, onTap }: { user: UserProvider; onTap?: () 
       assetPath={url === '' ? DEFAULT_AVATAR_ASSET : undefined}
       size={78}
       borderWidth={2}
-      borderColor={Colors.white}
+      borderColor="white"
       onTap={onTap}
     />
   );

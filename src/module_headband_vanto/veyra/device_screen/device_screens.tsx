@@ -9,7 +9,7 @@ import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_valu
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { useObservable } from '@/common/notifier/use_observable';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -38,7 +38,7 @@ import { BciDevicePageController, DevicePageState } from './veyra_device_control
 import styles from './device_screens.module.css';
 
 /** The warning's colour when the configuration names none. */
-const WARN_FALLBACK = 0xffff0000;
+const WARN_FALLBACK: ColorName = 'warnRed';
 
 const text = (key: LocalizationTextKey): string => localizedText(HeadbandUIConfig.localization, key);
 
@@ -59,7 +59,7 @@ export const DialogUnpair = {
         >
           <p
             className={styles.unpairText}
-            style={cssVars({ '--main-word': argb(themeColor('mainWord', Colors.white)) })}
+            style={cssVars({ '--main-word': colorCss(themeColor('mainWord', 'white')) })}
           >
             {text('unpairConfirm')}
           </p>
@@ -76,7 +76,7 @@ function UnpairButton({ event }: { event?: string }) {
     <button
       type="button"
       className={styles.unpair}
-      style={cssVars({ '--warn': argb(themeColor('warn', WARN_FALLBACK)) })}
+      style={cssVars({ '--warn': colorCss(themeColor('warn', WARN_FALLBACK)) })}
       onClick={() => {
         DialogUnpair.show(nav);
         if (event !== undefined) ModuleHeadbandManager.event(event);
@@ -108,7 +108,7 @@ function BatteryLine() {
       className={styles.battery}
       data-testid="battery-line"
       data-low={low}
-      style={cssVars({ '--battery': argb(low ? Colors.batteryLow : themeColor('mainWord', Colors.white)) })}
+      style={cssVars({ '--battery': colorCss(low ? 'batteryLow' : themeColor('mainWord', 'white')) })}
     >
       {icon !== '' && (
         <CommonImage
@@ -116,7 +116,7 @@ function BatteryLine() {
           type={CommonImageType.network}
           width={16}
           height={16}
-          color={low ? undefined : Colors.white}
+          color={low ? undefined : 'white'}
         />
       )}
       <span>{`${level}%`}</span>
@@ -165,9 +165,9 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
       {notWorn && (
         <RoundTextButton
           text={text('putOnDevice')}
-          color={Colors.white}
-          textColor={Colors.black}
-          backgroundColor={Colors.white}
+          color="white"
+          textColor="black"
+          backgroundColor="white"
           width={164}
           height={40}
           onTap={() => {
@@ -178,8 +178,8 @@ function ConnectedView({ deviceName }: { deviceName: string }) {
       )}
       <RoundTextButton
         text={text('showDetail')}
-        color={Colors.frost}
-        textColor={Colors.white}
+        color="frost"
+        textColor="white"
         width={164}
         height={40}
         onTap={() => {

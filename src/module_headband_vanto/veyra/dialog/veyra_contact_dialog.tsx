@@ -8,7 +8,7 @@ import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -25,9 +25,9 @@ import { themeColor } from '../../utils/theme_colors';
 import { putOnEntries, VeyraContactController, type ContactStateSource } from './veyra_contact_controller';
 import styles from './veyra_contact_dialog.module.css';
 
-const BLUE = 0xff2196f3;
+const BLUE: ColorName = 'contactBlue';
 /** The default text colour while no configuration is loaded. */
-const DEFAULT_TEXT = Colors.black;
+const DEFAULT_TEXT: ColorName = 'black';
 export const FIT_HINT_ZH = '请按屏幕上方图示进行相应调试';
 
 export interface PageIndicatorProps {
@@ -47,7 +47,7 @@ export function PageIndicator({ count, current }: PageIndicatorProps) {
       data-testid="page-indicator"
       data-count={count}
       data-current={current}
-      style={cssVars({ '--count': count, '--accent': argb(accent) })}
+      style={cssVars({ '--count': count, '--accent': colorCss(accent) })}
     >
       <div className={styles.indicatorRow}>
         {Array.from({ length: count }, (_, i) => (
@@ -76,7 +76,7 @@ const LINES = [
 ] as const;
 
 export interface SpinKitSpinningLinesProps {
-  color: number;
+  color: ThemeColor;
   /** Design units. */
   size: number;
   lineWidth: number;
@@ -108,7 +108,7 @@ export function SpinKitSpinningLines({
               d={spinningLinePath(s)}
               transform={`translate(${offset} ${offset})`}
               fill="none"
-              stroke={argb(color)}
+              style={{ stroke: colorCss(color) }}
               strokeWidth={lineWidth}
             />
           </g>
@@ -130,7 +130,7 @@ function GuidePage({ img }: { img: string }) {
       type={CommonImageType.network}
       width={236}
       height={133}
-      color={Colors.white}
+      color="white"
       fit="contain"
     />
   );
@@ -141,7 +141,7 @@ export function ContactStateRing({ text }: { text: string }) {
   return (
     <div className={styles.ringBox}>
       <SpinKitSpinningLines
-        color={themeColor('primaryColor', Colors.white)}
+        color={themeColor('primaryColor', 'white')}
         size={114}
         lineWidth={2}
         lineCount={2}
@@ -188,7 +188,11 @@ export function VeyraContactWidget({ close, source }: VeyraContactWidgetProps) {
       data-testid="veyra-contact"
       data-state={controller.state.name}
       data-page={controller.pageIndex}
-      style={cssVars({ '--main': argb(mainWord), '--tip': argb(tipWord), '--primary': argb(primary) })}
+      style={cssVars({
+        '--main': colorCss(mainWord),
+        '--tip': colorCss(tipWord),
+        '--primary': colorCss(primary),
+      })}
     >
       <div className={styles.title}>{localizedText(HeadbandUIConfig.localization, 'deviceWearCheck')}</div>
       {upsideDown ? (

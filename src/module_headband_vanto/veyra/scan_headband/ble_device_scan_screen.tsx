@@ -9,7 +9,7 @@ import { ScanResultExt } from '@/bci_device/scan_result_ext';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleDeviceChooser } from '@/ble_central/device_chooser';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import type { AppNavigator } from '@/router/app_navigator';
 import { showDialog } from '@/router/dialog';
@@ -94,7 +94,7 @@ export const DialogDeviceInNormalMode = {
           <div
             className={styles.normalMode}
             data-testid="dialog-normal-mode"
-            style={cssVars({ '--main-word': argb(themeColor('mainWord', Colors.white)) })}
+            style={cssVars({ '--main-word': colorCss(themeColor('mainWord', 'white')) })}
           >
             <h2>{zh ? '请将设备调至配对模式' : 'please switch device into pairing mode'}</h2>
             <p>{normalModeHint(type, zh)}</p>

@@ -3,7 +3,6 @@
  * the two small pieces of the scan pages: the bullet line and the next button.
  */
 import type { ReactNode } from 'react';
-import { Colors } from '@/common/style/colors';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { cssVars } from '@/common/style/css_vars';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
@@ -39,7 +38,7 @@ export function BulletHint({ text, fontSize = 12 }: { text: string; fontSize?: n
 export function NextButton({ onPressed, label }: { onPressed: () => void; label: string }) {
   return (
     <div className={styles.next}>
-      <RoundTextButton text={label} color={Colors.white} width={164} height={40} onTap={() => onPressed()} />
+      <RoundTextButton text={label} color="white" width={164} height={40} onTap={() => onPressed()} />
     </div>
   );
 }

@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
-import { argb, Colors, themeColorVar } from '@/common/style/colors';
+import { colorCss, themeColorVar } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { loggerModuleHeadband } from '@/common/utils/log/logger_module_headband';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -40,7 +40,7 @@ async function openHelp(nav: AppNavigator, eventName: string): Promise<void> {
 
 export function VantoHelpTextButton({ eventName }: { eventName: string }) {
   const nav = useModuleNavigator();
-  const color = themeColor('buttonEnableTextColor', Colors.white);
+  const color = themeColor('buttonEnableTextColor', 'white');
   return (
     <button
       type="button"
@@ -48,7 +48,7 @@ export function VantoHelpTextButton({ eventName }: { eventName: string }) {
       data-testid="vanto-help"
       style={cssVars({
         '--help-bg': `url("${bucketUrl('/vanto/app/image/device/bg_bubble.png')}")`,
-        '--help-text': argb(color),
+        '--help-text': colorCss(color),
       })}
       onClick={() => void openHelp(nav, eventName)}
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shownColor } from '@/common/style/test_kit';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute, type PopupRoute } from '@/router/route';
@@ -96,7 +97,10 @@ describe('the wait dialog', () => {
     const nav = page();
     act(() => showModuleLoadingDialog(nav));
     const route = nav.currentRoute as PopupRoute;
-    expect([route.barrierColor, route.barrierDismissible]).toEqual(['rgba(64, 88, 87, 0.667)', false]);
+    expect([shownColor(route.barrierColor), route.barrierDismissible]).toEqual([
+      'rgba(64, 88, 87, 0.667)',
+      false,
+    ]);
     const barrier = screen.getByTestId('module-loading-view').closest('[style*="--barrier"]')!;
     act(() => fireEvent.click(barrier));
     expect(await act(() => nav.maybePop())).toBe(false);

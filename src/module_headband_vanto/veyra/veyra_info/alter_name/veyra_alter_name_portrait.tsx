@@ -3,7 +3,7 @@
  * and a confirm button that works only while the field holds a name.
  */
 import { useState } from 'react';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { HeadbandUIConfig } from '../../../config/configuration';
 import { localizedText, type LocalizationTextKey } from '../../../config/localization_text';
@@ -27,7 +27,7 @@ export interface VeyraAlterNamePortraitProps {
 export function VeyraAlterNamePortrait({ onConfirm }: VeyraAlterNamePortraitProps) {
   const [name, setName] = useState('');
   const [valid, setValid] = useState(false);
-  const mainWord = argb(themeColor('mainWord', Colors.white));
+  const mainWord = colorCss(themeColor('mainWord', 'white'));
   return (
     <DialogScaffoldPortrait
       width={272}
@@ -40,7 +40,7 @@ export function VeyraAlterNamePortrait({ onConfirm }: VeyraAlterNamePortraitProp
         className={styles.content}
         style={cssVars({
           '--main-word': mainWord,
-          '--tip-word': argb(themeColor('tipWord', Colors.tip)),
+          '--tip-word': colorCss(themeColor('tipWord', 'tip')),
         })}
       >
         <p className={styles.title}>{text('editDeviceName')}</p>

@@ -4,7 +4,7 @@ import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { useObservable } from '@/common/notifier/use_observable';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -43,7 +43,7 @@ export function BatteryIndicator({
       className={className ?? styles.battery}
       data-testid="battery-widget"
       data-low={low}
-      style={cssVars({ '--battery': argb(low ? Colors.batteryLow : Colors.white) })}
+      style={cssVars({ '--battery': colorCss(low ? 'batteryLow' : 'white') })}
     >
       {icon !== '' && (
         <CommonImage
@@ -51,7 +51,7 @@ export function BatteryIndicator({
           type={CommonImageType.network}
           width={iconWidth}
           height={iconHeight}
-          color={low ? undefined : Colors.white}
+          color={low ? undefined : 'white'}
         />
       )}
       <span>{`${level}%`}</span>

@@ -1,5 +1,4 @@
 /** What both information screens share: the intensity provider's life, the name block, the text lookup. */
-import { Colors } from '@/common/style/colors';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -37,7 +36,7 @@ export function NameBlock({ name, onSubmit }: { name: string; onSubmit: (name: s
             type={CommonImageType.network}
             width={16}
             height={16}
-            color={Colors.white}
+            color="white"
           />
         </button>
       </div>

@@ -1,5 +1,4 @@
 /** The Pulsoma information screen: picture and battery, the name with its rename dialog, the firmware row. */
-import { Colors } from '@/common/style/colors';
 import { PulsomaDfu } from '@/bci_device_nordic/firmware_dfu';
 import { useController } from '@/router/use_controller';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
@@ -25,7 +24,7 @@ function OtaButton({ ota }: { ota: PulsomaOtaController }) {
   return (
     <RoundTextButton
       text={ota.isReady ? idleText : ota.btnText}
-      color={Colors.white}
+      color="white"
       fontSize={12}
       width={ota.inOta ? 120 : 75}
       height={32}

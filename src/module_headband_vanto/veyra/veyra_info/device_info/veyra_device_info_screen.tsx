@@ -2,7 +2,6 @@
  * The Veyra and Nuvio information screen: picture and battery, the name with its rename dialog, the
  * firmware row with the update button, and on a Veyra the LED, shake and vibration settings.
  */
-import { Colors } from '@/common/style/colors';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
@@ -59,7 +58,7 @@ function FirmwareRow({ ota }: { ota: VeyraOtaController }) {
         </p>
         <RoundTextButton
           text={available ? text(idle ? 'Upgrade' : 'Upgrading') : text('latest')}
-          color={Colors.white}
+          color="white"
           fontSize={12}
           width={75}
           height={32}

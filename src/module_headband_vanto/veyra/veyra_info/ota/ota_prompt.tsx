@@ -1,7 +1,7 @@
 /** What the Veyra and Pulsoma update handlers share: the new-firmware prompt and the link tests. */
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { platform } from '@/platform';
@@ -54,8 +54,8 @@ export function showNewFirmwarePrompt(nav: AppNavigator, name: string, onGo: () 
         <div
           className={styles.prompt}
           style={cssVars({
-            '--main-word': argb(themeColor('mainWord', Colors.white)),
-            '--tip-word': argb(themeColor('tipWord', Colors.tip)),
+            '--main-word': colorCss(themeColor('mainWord', 'white')),
+            '--tip-word': colorCss(themeColor('tipWord', 'tip')),
           })}
         >
           <p className={styles.title}>{localizedText(HeadbandUIConfig.localization, 'otaUpdateTitle')}</p>

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { BciDeviceBase } from '@/bci_device_base/bci_device_base';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
-import { argb, Colors } from '@/common/style/colors';
+import { colorCss, type ColorName, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useObservable } from '@/common/notifier/use_observable';
@@ -29,25 +29,25 @@ const text = (key: LocalizationTextKey, fallback?: string): string =>
 
 const styleVars = () =>
   cssVars({
-    '--main-word': argb(themeColor('mainWord', Colors.white)),
-    '--tip-word': argb(themeColor('tipWord', Colors.tip)),
+    '--main-word': colorCss(themeColor('mainWord', 'white')),
+    '--tip-word': colorCss(themeColor('tipWord', 'tip')),
   });
 
 /** A filled circle. */
-export function ColorDotWidget({ size, color }: { size: number; color: number }) {
+export function ColorDotWidget({ size, color }: { size: number; color: ThemeColor }) {
   return (
     <span
       className={styles.dot}
       data-testid="color-dot"
-      data-color={color.toString(16)}
-      style={cssVars({ '--size': size, '--dot': argb(color) })}
+      data-color={color}
+      style={cssVars({ '--size': size, '--dot': colorCss(color) })}
     />
   );
 }
 
-export const DOT_UPGRADING = Colors.white;
-export const DOT_CONNECTED = 0xff4cd964;
-export const DOT_DISCONNECTED = 0xffff9500;
+export const DOT_UPGRADING: ColorName = 'white';
+export const DOT_CONNECTED: ColorName = 'dotConnected';
+export const DOT_DISCONNECTED: ColorName = 'dotDisconnected';
 
 function useConnected(): boolean {
   const connections = useMemo(() => BciDeviceProxy.instance.onDeviceConnected, []);
@@ -117,7 +117,7 @@ function Body({ ota }: { ota: PulsomaOtaController }) {
       <div className={styles.button}>
         <RoundTextButton
           text={ota.btnText}
-          color={Colors.white}
+          color="white"
           width={240}
           height={42}
           onTap={(nav) => onOtaDialogTap(ota, nav)}
@@ -147,7 +147,7 @@ export function PulsomaOtaFailedView() {
       <div className={styles.grow} />
       <RoundTextButton
         text={zh() ? '重新升级' : 'Got it'}
-        color={Colors.white}
+        color="white"
         width={120}
         height={42}
         onTap={() => {

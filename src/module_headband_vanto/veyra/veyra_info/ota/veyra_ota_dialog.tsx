@@ -1,5 +1,4 @@
 /** The Veyra and Nuvio update dialog's body, following the information screen's update controller. */
-import { Colors } from '@/common/style/colors';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { controllers } from '@/router/controller_registry';
 import { HeadbandUIConfig } from '../../../config/configuration';
@@ -35,7 +34,7 @@ function Body({ ota }: { ota: VeyraOtaController }) {
       <div className={styles.button}>
         <RoundTextButton
           text={ota.btnText}
-          color={Colors.white}
+          color="white"
           width={120}
           height={42}
           onTap={() => {
