@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
@@ -18,6 +18,25 @@ export interface ChromiumPageOptions {
   /** How long the page may take to publish its figures; default 120 s. */
   timeoutMs?: number;
   viewport?: { width: number; height: number };
+  /**
+   * Drives the loaded page and answers its figures, instead of waiting for the page to publish them:
+   * for a bench that measures from outside between steps (the heap, for one).
+   */
+  drive?: (page: Page) => Promise<Figure[]>;
+  /**
+   * Runs in a profile on the disk: a fresh browser context keeps the origin's storage (the
+   * origin-private file system among it) in memory, so a disk flush there costs nothing.
+   */
+  onDisk?: boolean;
+}
+
+/** The page's JS heap after a full collection, in bytes. */
+export async function heapBytes(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
 }
 
 interface BenchWindow {
@@ -38,31 +57,46 @@ export async function runChromiumPage(options: ChromiumPageOptions): Promise<Fig
       build: { outDir, emptyOutDir: true },
     });
     const server = await serveStatic(outDir);
-    const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
+    const launch = chromiumLaunchOptions(executablePath);
+    const viewport = options.viewport ?? { width: 375, height: 667 };
+    const profile = options.onDisk ? mkdtempSync(path.join(tmpdir(), 'bench-profile-')) : null;
+    const browser = profile === null ? await chromium.launch(launch) : null;
+    const context = browser
+      ? await browser.newContext({ viewport })
+      : await chromium.launchPersistentContext(profile ?? '', { ...launch, viewport });
     try {
-      const page = await browser.newPage({ viewport: options.viewport ?? { width: 375, height: 667 } });
+      const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(server.url);
-      await page.waitForFunction(
-        () => {
+      let figures: Figure[];
+      if (options.drive) {
+        figures = await options.drive(page);
+        if (errors.length > 0) throw new Error(errors.join('\n'));
+      } else {
+        await page.waitForFunction(
+          () => {
+            const w = window as unknown as BenchWindow;
+            return w.__benchFigures !== undefined || w.__benchError !== undefined;
+          },
+          undefined,
+          { timeout: options.timeoutMs ?? 120_000, polling: 250 },
+        );
+        const result = await page.evaluate(() => {
           const w = window as unknown as BenchWindow;
-          return w.__benchFigures !== undefined || w.__benchError !== undefined;
-        },
-        undefined,
-        { timeout: options.timeoutMs ?? 120_000, polling: 250 },
-      );
-      const result = await page.evaluate(() => {
-        const w = window as unknown as BenchWindow;
-        return { figures: w.__benchFigures, error: w.__benchError };
-      });
-      if (result.error !== undefined || errors.length > 0) throw new Error(result.error ?? errors.join('\n'));
-      const figures = result.figures ?? [];
+          return { figures: w.__benchFigures, error: w.__benchError };
+        });
+        if (result.error !== undefined || errors.length > 0)
+          throw new Error(result.error ?? errors.join('\n'));
+        figures = result.figures ?? [];
+      }
       for (const f of figures) report(f);
       return figures;
     } finally {
-      await browser.close();
+      await context.close();
+      await browser?.close();
       await server.close();
+      if (profile !== null) rmSync(profile, { recursive: true, force: true });
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,83 +1,12 @@
 /// <reference lib="webworker" />
 /**
- * The append worker of the web file store. The page can only write an OPFS file through a writable
- * stream that copies the whole file first, so a log that grows to tens of megabytes pays for its
- * whole size on every line. A sync access handle, which exists only in a dedicated worker, writes the
- * new bytes in place at the end offset. Requests run one at a time, so appends keep their order and
- * never contend for the same file's handle.
+ * The append worker of the web file store (the write itself is in opfs_append_write.ts). Requests run
+ * one at a time, so appends keep their order and never contend for the same file's handle.
  */
-import { splitPath } from './file_store';
-import { APPEND_UNSUPPORTED, type AppendRequest, type AppendResponse } from './opfs_append_protocol';
+import { appendAtEnd } from './opfs_append_write';
+import type { AppendRequest, AppendResponse } from './opfs_append_protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
-
-interface SyncHandle {
-  getSize(): number;
-  write(bytes: Uint8Array, options: { at: number }): number;
-  flush(): void;
-  close(): void;
-}
-
-/** Another tab may hold the same file's handle for a moment. */
-const BUSY_RETRIES = 5;
-const BUSY_WAIT_MS = 20;
-
-async function openHandle(file: FileSystemFileHandle): Promise<SyncHandle> {
-  const open = (file as unknown as { createSyncAccessHandle?: () => Promise<SyncHandle> })
-    .createSyncAccessHandle;
-  if (typeof open !== 'function') {
-    throw new DOMException('no sync access handles here', APPEND_UNSUPPORTED);
-  }
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await open.call(file);
-    } catch (e) {
-      const busy = e instanceof DOMException && e.name === 'NoModificationAllowedError';
-      if (!busy || attempt >= BUSY_RETRIES) throw e;
-      await new Promise((resolve) => setTimeout(resolve, BUSY_WAIT_MS * (attempt + 1)));
-    }
-  }
-}
-
-/** Folder handles by path, so that a run of appends to one log resolves its folders once. */
-const folders = new Map<string, FileSystemDirectoryHandle>();
-
-async function folder(parts: string[]): Promise<FileSystemDirectoryHandle> {
-  const key = parts.join('/');
-  const known = folders.get(key);
-  if (known) return known;
-  let dir = await navigator.storage.getDirectory();
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
-  if (folders.size >= 64) folders.clear();
-  folders.set(key, dir);
-  return dir;
-}
-
-async function appendAtEnd(path: string, bytes: Uint8Array): Promise<number> {
-  const parts = splitPath(path);
-  const name = parts.pop();
-  if (name === undefined) throw new DOMException(`not a file: ${path}`, 'TypeMismatchError');
-  let file: FileSystemFileHandle;
-  try {
-    // The file is looked up each time: the page may have deleted or replaced it since.
-    file = await (await folder(parts)).getFileHandle(name, { create: true });
-  } catch (e) {
-    // The page deleted the folder since: resolve it again, creating it.
-    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
-    folders.delete(parts.join('/'));
-    file = await (await folder(parts)).getFileHandle(name, { create: true });
-  }
-  const handle = await openHandle(file);
-  try {
-    const at = handle.getSize();
-    handle.write(bytes, { at });
-    handle.flush();
-    return at + bytes.byteLength;
-  } finally {
-    // Held only for the write, so that the page can still replace or delete the file.
-    handle.close();
-  }
-}
 
 let queue: Promise<void> = Promise.resolve();
 

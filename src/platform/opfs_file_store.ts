@@ -72,17 +72,32 @@ export class OpfsFileStore implements FileStore {
     return this.appendChannel;
   }
 
-  /** Appends through the worker; answers the new size, or null where the worker cannot append. */
-  private async appendInPlace(
+  /**
+   * Adds the bytes at the file's end, in place through the worker; where it cannot run, through a
+   * writable of the page (which copies the file). Answers the new size.
+   */
+  private async appendBytes(
     appenders: typeof import('./opfs_appender'),
     path: string,
     bytes: Uint8Array,
-  ): Promise<number | null> {
+  ): Promise<number> {
     const channel = this.channel(appenders);
-    if (channel === null) return null;
-    const size = await channel.append(path, bytes);
-    if (size === null) this.appendChannel = null;
-    return size;
+    if (channel !== null) {
+      const size = await channel.append(path, bytes);
+      if (size !== null) return size;
+      this.appendChannel = null;
+    }
+    return this.appendByCopy(path, bytes);
+  }
+
+  /** The page's own append: the writable copies the file, and its close commits the copy. */
+  private async appendByCopy(path: string, bytes: Uint8Array): Promise<number> {
+    const h = await this.fileHandle(path, true);
+    const size = (await h.getFile()).size;
+    const w = await h.createWritable({ keepExistingData: true });
+    await w.write({ type: 'write', position: size, data: bytes as Uint8Array<ArrayBuffer> });
+    await w.close();
+    return size + bytes.byteLength;
   }
 
   get audiosDir(): string {
@@ -185,23 +200,14 @@ export class OpfsFileStore implements FileStore {
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    const h = await this.fileHandle(path, true);
-    const size = (await h.getFile()).size;
-    const w = await h.createWritable({ keepExistingData: true });
-    await w.write({ type: 'write', position: size, data: encoder.encode(text) });
-    await w.close();
+    await this.appendByCopy(path, encoder.encode(text));
   }
 
   async openAppender(path: string): Promise<FileAppender> {
     // Loaded with the first log file: the first script does not carry the worker's channel.
     const appenders = await import('./opfs_appender');
     const size = (await (await this.fileHandle(path, true)).getFile()).size;
-    return new appenders.OpfsAppender(path, size, async (bytes) => {
-      const inPlace = await this.appendInPlace(appenders, path, bytes);
-      if (inPlace !== null) return inPlace;
-      await this.appendText(path, decoder.decode(bytes));
-      return this.size(path);
-    });
+    return new appenders.OpfsAppender(path, size, (bytes) => this.appendBytes(appenders, path, bytes));
   }
 
   async openWriter(path: string, options: FileWriterOptions = {}): Promise<FileWriter> {
@@ -216,13 +222,9 @@ export class OpfsFileStore implements FileStore {
       await cut.close();
     }
     const appenders = await import('./opfs_appender');
+    // Each flush is one append: in place through the worker, flushed to the disk before it answers.
     return new BufferedWriter(path, offset, options.flushBytes ?? WRITER_FLUSH_BYTES, async (bytes) => {
-      if ((await this.appendInPlace(appenders, path, bytes)) !== null) return;
-      // Without the worker: one writable per flush, at the file's end.
-      const h = await this.fileHandle(path, true);
-      const w = await h.createWritable({ keepExistingData: true });
-      await w.write({ type: 'write', position: (await h.getFile()).size, data: bytes });
-      await w.close();
+      await this.appendBytes(appenders, path, bytes);
     });
   }
 
