@@ -14,8 +14,8 @@
 // CHAIN_HOURS and CHAIN_STEP_MS narrow or change the runs.
 // Paired: CHAIN_BASE=<another checkout> runs its bench and this one by turns, CHAIN_ROUNDS times (5 by
 // default), each run in a process of its own, the side that goes first changing every round so that
-// neither always meets the warmer or the busier machine; it prints both sides' medians and this
-// side's over the base's, in per cent.
+// neither always meets the warmer or the busier machine; it prints both sides' lowest, highest and
+// median figures and this side's median over the base's, in per cent.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -391,6 +391,11 @@ function paired(base: string, models: readonly Model[], hoursList: readonly numb
         const b = median(seen.base.get(f) ?? []);
         const h = median(seen.here.get(f) ?? []);
         const name = `${model}.${hours}h.${f}`;
+        for (const side of ['base', 'here'] as const) {
+          const runs = seen[side].get(f) ?? [];
+          report({ name: `${name}.${side}.min`, value: Math.min(...runs), unit: 'x' });
+          report({ name: `${name}.${side}.max`, value: Math.max(...runs), unit: 'x' });
+        }
         report({ name: `${name}.base`, value: b, unit: `x (median of ${rounds})` });
         report({ name: `${name}.here`, value: h, unit: `x (median of ${rounds})` });
         report({

@@ -4,8 +4,7 @@
  * and `libplsm/`), or in this process (the stand-ins). The symbol names and channel labels stay inside
  * those implementations; a driver sees only these calls and typed result streams.
  */
-import type { Observable } from 'rxjs';
-import { defer } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 import type { ChannelValue } from './host_bridge';
 
 /** The device's results, one stream per kind of `R`. */
@@ -47,4 +46,33 @@ export function resultsOnSubscribe<R extends object>(
     streams[kind] = defer(() => (source ??= make(kind)));
   }
   return streams as ResultStreams<R>;
+}
+
+/**
+ * The events of `events` for the device `handle` (each [handle, ...payload]) that `read` makes a value
+ * of; an event of another device, or one that reads as undefined, is dropped. One call per event in
+ * place of a filter, a map and a filter: each result kind arrives many times a second.
+ */
+export function deviceResults<T>(
+  events: Observable<ChannelValue>,
+  handle: number,
+  read: (event: readonly ChannelValue[]) => T | undefined,
+): Observable<T> {
+  return new Observable<T>((subscriber) =>
+    events.subscribe({
+      next: (e) => {
+        if (!Array.isArray(e) || e[0] !== handle) return;
+        let value: T | undefined;
+        try {
+          value = read(e);
+        } catch (error) {
+          subscriber.error(error);
+          return;
+        }
+        if (value !== undefined) subscriber.next(value);
+      },
+      error: (error: unknown) => subscriber.error(error),
+      complete: () => subscriber.complete(),
+    }),
+  );
 }

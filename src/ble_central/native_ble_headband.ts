@@ -3,7 +3,6 @@
  * handle (made before anything of the device core runs), the devices of scan results and records, the
  * received messages with the answers by id, and the value expiry.
  */
-import { ReplaySubject } from 'rxjs';
 import type { BciDeviceInfo } from '@/bci_device_base/bci_device_models';
 import {
   BciDeviceConnectivity,
@@ -13,6 +12,7 @@ import {
   type BciDeviceType,
 } from '@/bci_device_base/bci_device_values';
 import { answerTo, deviceOfScanResult, ValueExpiry } from '@/bci_device_base/headband_driver_support';
+import { LatestSubject } from '@/bci_device_base/latest_subject';
 import type { ResultStreams, SignalLibrary } from '@/bci_device_base/signal_library';
 import type { BciDeviceRecord } from '@/bci_device/bci_device_record';
 import { BciDeviceNordic } from './bci_device_nordic';
@@ -33,7 +33,7 @@ export abstract class NativeBleHeadband<
   protected readonly results: ResultStreams<L>;
   protected readonly expiry = new ValueExpiry();
   /** Every accepted incoming message; replays the latest. */
-  protected readonly receivedSubject = new ReplaySubject<R>(1);
+  protected readonly receivedSubject = new LatestSubject<R>();
   orientation: BciDeviceOrientation = BciDeviceOrientation.unknown;
   /** The contact state last reported, kept while the link is down. */
   protected storedContact: BciDeviceContactState = BciDeviceContactState.unknown;

@@ -43,6 +43,33 @@ const extra = async (dir = DIR) => JSON.parse(await read(`${dir}/extra.json`)) a
 const listed = async (dir: string) =>
   (await files().exists(dir)) ? (await files().list(dir)).map((e) => e.name).sort() : [];
 
+/**
+ * The paths of the store's appenders opened from now on, and every text appended through them with
+ * its path; `failure` gives the error a path's appends reject with, if any.
+ */
+function appenders(failure: (path: string) => Error | undefined = () => undefined) {
+  const opened: string[] = [];
+  const appended: [string, string][] = [];
+  const open = files().openAppender.bind(files());
+  vi.spyOn(files(), 'openAppender').mockImplementation(async (path) => {
+    opened.push(path);
+    const appender = await open(path);
+    return {
+      path,
+      get size() {
+        return appender.size;
+      },
+      append: (text) => {
+        appended.push([path, text]);
+        const e = failure(path);
+        return e === undefined ? appender.append(text) : Promise.reject(e);
+      },
+      close: () => appender.close(),
+    };
+  });
+  return { opened, appended };
+}
+
 /** Counts what the bound headband sends from now on. */
 function counting(d: BciDevice) {
   const n = { raw: 0, wave: 0, meditation: 0, calm: 0 };
@@ -167,16 +194,34 @@ describe('a recording of the simulated headband', () => {
 
   it('appends each file at most once a second, and the rest at the end', async () => {
     await ready('veyra');
-    const append = vi.spyOn(files(), 'appendText');
+    const { appended } = appenders();
     await tracker().start('7', ID, PARAMS);
     await advanceInSteps(h!.clock, 5000, 20);
-    const eegAppends = () => append.mock.calls.filter(([p]) => p.endsWith('/EEG.txt')).length;
+    const eegAppends = () => appended.filter(([p]) => p.endsWith('/EEG.txt')).length;
     expect(eegAppends()).toBeLessThanOrEqual(5);
     expect(eegAppends()).toBeGreaterThanOrEqual(4);
     const before = (await lines(`${DIR}/EEG.txt`)).length;
     await advanceInSteps(h!.clock, 500, 20);
     await tracker().end();
     expect((await lines(`${DIR}/EEG.txt`)).length).toBeGreaterThan(before);
+  });
+
+  it('writes each file in place through one appender, never by an append that copies it', async () => {
+    await ready('veyra');
+    const copying = vi.spyOn(files(), 'appendText');
+    const { opened, appended } = appenders();
+    await tracker().start('7', ID, PARAMS);
+    await advanceInSteps(h!.clock, 10_000, 20);
+    await tracker().end();
+    expect(copying).not.toHaveBeenCalled();
+    const names = ['EEG.txt', 'EEGStats.txt', 'MEDITATION.txt'];
+    expect(opened.filter((p) => p.startsWith(DIR))).toEqual(names.map((f) => `${DIR}/${f}`));
+    // Every byte of each file was written once.
+    for (const f of names) {
+      const texts = appended.filter(([p]) => p === `${DIR}/${f}`).map(([, t]) => t);
+      expect(texts.length).toBeGreaterThan(5);
+      expect(texts.join('')).toBe(await read(`${DIR}/${f}`));
+    }
   });
 });
 
@@ -274,10 +319,7 @@ describe('when nothing, or less, is recorded', SLOW_TEST.test, () => {
   it('keeps the meditation file going when "EEG.txt" fails, and logs the failure', async () => {
     await ready('veyra');
     const logE = vi.spyOn(VLogger, 'logE');
-    const real = files().appendText.bind(files());
-    vi.spyOn(files(), 'appendText').mockImplementation((path, text) =>
-      path.endsWith('/EEG.txt') ? Promise.reject(new Error('disk full')) : real(path, text),
-    );
+    appenders((path) => (path.endsWith('/EEG.txt') ? new Error('disk full') : undefined));
     await tracker().start('7', ID, PARAMS);
     await advanceInSteps(h!.clock, 3000, 20);
     await tracker().end();

@@ -4,7 +4,9 @@
  * a session: each step logs its own failure and the others go on.
  *
  * Lines are gathered and appended at most once a second (and at the end), since a file append per
- * packet would open the file many times a second. A recording generation number lets `end()` cancel
+ * packet would open the file many times a second. Each file is written through an appender: a plain
+ * append copies the whole file, and an hour's "EEG.txt" grows to tens of megabytes, so the copies
+ * would grow with the session until they outran it. A recording generation number lets `end()` cancel
  * a `start()` still on its way. The folder is built from the user id and the local id, which come
  * from the server and from stored rows: ids that could leave the folder are refused.
  */
@@ -14,6 +16,7 @@ import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { joinPath, platform, type TimerHandle } from '@/platform';
+import type { FileAppender } from '@/platform/file_store';
 import { eegLine, eegStatsLine, meditationLine } from './eeg_text_format';
 
 const TAG = 'VHeadbandEegTracker';
@@ -51,7 +54,7 @@ class LineSink {
   private closed = false;
   private failed = false;
 
-  constructor(private readonly path: string) {}
+  constructor(private readonly appender: FileAppender) {}
 
   write(line: string): void {
     if (this.closed || this.failed) return;
@@ -67,10 +70,10 @@ class LineSink {
       const text = this.lines.join('');
       this.lines = [];
       this.writing = this.writing.then(() =>
-        platform.fileStore.appendText(this.path, text).catch((e: unknown) => {
+        this.appender.append(text).catch((e: unknown) => {
           this.failed = true;
           this.lines = [];
-          logError(`write ${this.path}`, e);
+          logError(`write ${this.appender.path}`, e);
         }),
       );
     }
@@ -78,7 +81,9 @@ class LineSink {
   }
 
   close(): Promise<void> {
-    const done = this.flush();
+    const done = this.flush()
+      .then(() => this.appender.close())
+      .catch((e: unknown) => logError(`close ${this.appender.path}`, e));
     this.closed = true;
     return done;
   }
@@ -255,8 +260,12 @@ export class VHeadbandEegTracker {
   private async openSink(rec: Recording, fileName: string): Promise<LineSink | null> {
     const path = await this._getStorageFile(rec.info.localId, fileName, rec.info.userId);
     await platform.fileStore.writeText(path, '');
-    if (rec.ended) return null;
-    const sink = new LineSink(path);
+    const appender = await platform.fileStore.openAppender(path);
+    if (rec.ended) {
+      await appender.close();
+      return null;
+    }
+    const sink = new LineSink(appender);
     rec.sinks.push(sink);
     return sink;
   }

@@ -23,6 +23,7 @@ import { PluginChannels } from '@/bci_device_base/plugin_channels';
 import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import type { ChannelValue, MethodCall } from '@/bci_device_base/host_bridge';
 import {
+  deviceResults,
   resultsOnSubscribe,
   type ResultChannels,
   type ResultStreams,
@@ -128,15 +129,24 @@ export const SleepDetection = {
   },
 };
 
-/** The device's events of one kind, after switching the kind by the data modes. */
+/** The device's events of one kind that `read` makes a value of, after switching the kind by the data modes. */
+function readEvents<T>(
+  channels: ResultChannels,
+  address: number,
+  kind: PulsomaCallbackType,
+  read: (e: Event) => T | undefined,
+): Observable<T> {
+  const label = labelOf(kind);
+  channels.setCallback(address, label, wanted(kind));
+  return deviceResults(channels.events(label), address, read);
+}
+
 function deviceEvents(
   channels: ResultChannels,
   address: number,
   kind: PulsomaCallbackType,
 ): Observable<Event> {
-  const label = labelOf(kind);
-  channels.setCallback(address, label, wanted(kind));
-  return channels.events(label).pipe(filter((e): e is Event => Array.isArray(e) && e[0] === address));
+  return readEvents(channels, address, kind, (e) => e);
 }
 
 function mapped<T>(
@@ -145,25 +155,19 @@ function mapped<T>(
   kind: PulsomaCallbackType,
   read: (json: JsonMap) => T,
 ): Observable<T> {
-  return deviceEvents(channels, address, kind).pipe(
-    map((e) => {
-      const p = e[1];
-      if (!isChannelMap(p)) return undefined;
-      try {
-        return read(p);
-      } catch {
-        return undefined;
-      }
-    }),
-    filter((v): v is T => v !== undefined),
-  );
+  return readEvents(channels, address, kind, (e) => {
+    const p = e[1];
+    if (!isChannelMap(p)) return undefined;
+    try {
+      return read(p);
+    } catch {
+      return undefined;
+    }
+  });
 }
 
 function numbers(channels: ResultChannels, address: number, kind: PulsomaCallbackType): Observable<number> {
-  return deviceEvents(channels, address, kind).pipe(
-    map((e) => e[1]),
-    filter(isChannelNumber),
-  );
+  return readEvents(channels, address, kind, (e) => (isChannelNumber(e[1]) ? e[1] : undefined));
 }
 
 function pairs(
@@ -171,9 +175,8 @@ function pairs(
   address: number,
   kind: PulsomaCallbackType,
 ): Observable<[number, number]> {
-  return deviceEvents(channels, address, kind).pipe(
-    filter((e) => isChannelNumber(e[1]) && isChannelNumber(e[2])),
-    map((e) => [e[1] as number, e[2] as number] as [number, number]),
+  return readEvents(channels, address, kind, (e) =>
+    isChannelNumber(e[1]) && isChannelNumber(e[2]) ? [e[1], e[2]] : undefined,
   );
 }
 

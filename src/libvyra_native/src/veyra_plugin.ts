@@ -3,7 +3,7 @@
  * label, the shared event streams of its results, and the native log lines. Each event is
  * [handle, payload]; a device sees only the events of its own handle.
  */
-import { filter, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { isChannelMap, isChannelNumber } from '@/bci_device_base/channel_values';
 import {
@@ -18,6 +18,7 @@ import { PluginChannels } from '@/bci_device_base/plugin_channels';
 import { defaultChannelBus, type ChannelBus } from '@/bci_device_base/host_channels';
 import { Logger } from '@/lib/logging';
 import {
+  deviceResults,
   resultsOnSubscribe,
   type ResultChannels,
   type ResultStreams,
@@ -143,17 +144,13 @@ function payloads<K extends keyof VeyraResults>(
 ): Observable<VeyraResults[K]> {
   const { label, wanted, read } = RESULTS[kind];
   channels.setCallback(pointer, label, wanted());
-  return channels.events(CHANNEL_OF[label]).pipe(
-    filter((e): e is readonly ChannelValue[] => Array.isArray(e) && e[0] === pointer),
-    map((e) => {
-      try {
-        return read(e[1]);
-      } catch {
-        return undefined;
-      }
-    }),
-    filter((v): v is VeyraResults[K] => v !== undefined),
-  );
+  return deviceResults(channels.events(CHANNEL_OF[label]), pointer, (e) => {
+    try {
+      return read(e[1]) as VeyraResults[K] | undefined;
+    } catch {
+      return undefined;
+    }
+  });
 }
 
 /** The host plugin's channels, reached over the bus. */
