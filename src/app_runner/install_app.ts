@@ -2,9 +2,9 @@
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { VLogger } from '@/common/utils/log/v_logger';
 // Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
 import { registerSignInRoutes } from '@/account/screens/register_routes';
+import { landingPagesAhead, startAfter } from './first_screen_painted';
 import { installAnalytics } from './install_analytics';
 import { installAppProvider } from './install_app_provider';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
@@ -26,38 +26,32 @@ import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
 
 /**
- * Runs an install whose module loads after start, once the first screen has been painted, so that
- * neither the first script nor what the browser fetches before the splash carries it.
+ * `firstScreenPainted` (the splash's first paint) holds the first screens' chunks back;
+ * `afterFirstScreen` (the screen after the splash is up) the after-start installs and the
+ * delayed start's headband SDK. By default nothing waits.
  */
-function loadAfterFirstScreen(
-  name: string,
-  firstScreenPainted: Promise<void>,
-  load: () => Promise<() => void>,
+export function installApp(
+  firstScreenPainted: Promise<void> = Promise.resolve(),
+  afterFirstScreen?: Promise<void>,
 ): void {
-  void firstScreenPainted
-    .then(load)
-    .then((install) => install())
-    .catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
-}
-
-/** `firstScreenPainted` holds the after-start installs and the first screens' chunks back; by default nothing waits. */
-export function installApp(firstScreenPainted: Promise<void> = Promise.resolve()): void {
+  // Their modules load after start, once the screen after the splash is up: neither the first
+  // script nor what the browser fetches before the sign-in page carries them.
   const installAfterStart = (name: string, load: () => Promise<() => void>) =>
-    loadAfterFirstScreen(name, firstScreenPainted, load);
-  // First: the landing chunk starts loading while the splash shows.
-  void registerGuideRoutes(firstScreenPainted);
+    startAfter(afterFirstScreen ?? firstScreenPainted, name, async () => (await load())());
+  // First: on a first run the landing chunk starts loading while the splash shows.
+  void registerGuideRoutes(landingPagesAhead(firstScreenPainted));
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
-  installStartUp();
-  installAnalytics();
+  installStartUp(afterFirstScreen);
+  installAnalytics(afterFirstScreen);
   installAccount();
   installAudio();
   installChart();
   installCourse();
   installHeadbandContact();
   installHeadbandEegTracker();
-  installHeadbandSdk();
+  installHeadbandSdk(afterFirstScreen);
   installHeadbandModule();
   installShare();
   installPermissionDialogs();
