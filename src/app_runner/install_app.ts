@@ -27,8 +27,8 @@ import { installUserDatabaseOwner } from './install_user_database';
 
 /**
  * `firstScreenPainted` (the splash's first paint) holds the first screens' chunks back;
- * `afterFirstScreen` (the screen after the splash is up) the after-start installs and the
- * delayed start's headband SDK. By default nothing waits.
+ * `afterFirstScreen` (the screen after the splash is up) the after-start installs and what of the
+ * delayed start the sign-in page does not need. By default nothing waits.
  */
 export function installApp(
   firstScreenPainted: Promise<void> = Promise.resolve(),
