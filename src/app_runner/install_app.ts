@@ -2,6 +2,7 @@
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
+import { registerPartnerRoutes } from '@/third_party/base/register_partner_routes';
 // Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
 import { registerSignInRoutes } from '@/account/screens/register_routes';
 import { landingPagesAhead, startAfter } from './first_screen_painted';
@@ -67,6 +68,8 @@ export function installApp(
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
+  // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
+  registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
   installUiKitSections();
   installProfile();
