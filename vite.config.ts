@@ -112,6 +112,44 @@ function axiosWithoutFetch(): Plugin {
   };
 }
 
+const ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+const SIGN_IN_CHUNK = fileURLToPath(new URL('./src/account/screens/sign_in_routes.tsx', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { readonly importedIds: readonly string[] } | null;
+}
+
+/** `start` and the modules it imports statically, directly or not, short of those in `skip`. */
+function staticImports(
+  graph: ModuleGraph,
+  start: string,
+  skip: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const found = new Set<string>();
+  const todo = [start];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (found.has(id) || skip.has(id)) continue;
+    found.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/**
+ * Names the sign-in screens' chunk for every module they import, so that the browser fetches the
+ * sign-in page in one request instead of one per module a later screen shares with it (a later
+ * screen loads the whole chunk with such a module). The first script's modules stay in it (the
+ * group of higher priority below).
+ */
+function signInChunkName(): (id: string, graph: ModuleGraph) => string | null {
+  let signIn: Set<string> | undefined;
+  return (id, graph) => {
+    // Not through the first script's modules: what of theirs the first script drops, nobody uses.
+    signIn ??= staticImports(graph, SIGN_IN_CHUNK, staticImports(graph, ENTRY));
+    return signIn.has(id) ? 'sign_in' : null;
+  };
+}
+
 /** Stops a release build that would ship the demo cipher keys, before anything is bundled. */
 function releaseKeys(problem: string | null): Plugin {
   return {
@@ -138,6 +176,22 @@ export default defineConfig(({ command, mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     // public/assets/ holds the app's media under the paths the code names; bundles go elsewhere.
-    build: { outDir: 'dist', assetsDir: 'bundle', sourcemap: false },
+    build: {
+      outDir: 'dist',
+      assetsDir: 'bundle',
+      sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // What the entry loads at once stays one chunk.
+              { name: 'first', tags: ['$initial'], priority: 1 },
+              // The group holds the static imports of its modules already.
+              { name: signInChunkName(), debugName: 'sign_in', includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
+    },
   };
 });

@@ -67,8 +67,9 @@ interface Load {
   splash: Counts;
   input: Counts;
   all: Counts;
-  /** The scripts begun before the splash's first paint, by file name. */
+  /** The scripts begun before the splash's first paint and before the input, by file name. */
   splashScripts: string[];
+  inputScripts: string[];
 }
 
 interface Counts {
@@ -168,15 +169,18 @@ async function loadOnce(browser: Browser, scenario: Scenario, profile: Profile):
       const sum = (rs: Request[]): number => rs.reduce((s, r) => s + r.bytes, 0);
       return { requests: sent.length, bytes: sum(sent), jsRequests: js.length, jsBytes: sum(js) };
     };
+    const scriptsBefore = (before: number): string[] =>
+      [...requests.values()]
+        .filter((r) => r.js && r.sentAt <= before)
+        .map((r) => new URL(r.url).pathname.slice(1));
     return {
       splashMs: marks.splash!.at,
       inputMs: marks.input!.at,
       splash: count(marks.splash!.wall),
       input: count(marks.input!.wall),
       all: count(Infinity),
-      splashScripts: [...requests.values()]
-        .filter((r) => r.js && r.sentAt <= marks.splash!.wall)
-        .map((r) => new URL(r.url).pathname.slice(1)),
+      splashScripts: scriptsBefore(marks.splash!.wall),
+      inputScripts: scriptsBefore(marks.input!.wall),
     };
   } finally {
     await context.close();
@@ -203,6 +207,7 @@ function summarise(name: string, loads: Load[]): Load {
     input: counts((l) => l.input),
     all: counts((l) => l.all),
     splashScripts: loads[0]!.splashScripts,
+    inputScripts: loads[0]!.inputScripts,
   };
   for (const [at, c] of [
     ['splash', m.splash],
@@ -254,10 +259,13 @@ function chunkOrigins(found: Map<string, string>): Plugin {
   };
 }
 
-/** The scripts of a load before the splash, each with what pulls it in. */
+/** The scripts of a load before the splash and then before the input, each with what pulls it in. */
 function listScripts(load: Load, origins: Map<string, string>): void {
   console.log('scripts begun before the splash paints (file: first module <- its importers)');
   for (const file of load.splashScripts) console.log(`  ${file}: ${origins.get(file) ?? '?'}`);
+  console.log('scripts begun after the splash paints, before the input is interactive');
+  for (const file of load.inputScripts.filter((f) => !load.splashScripts.includes(f)))
+    console.log(`  ${file}: ${origins.get(file) ?? '?'}`);
 }
 
 async function main(): Promise<void> {

@@ -17,6 +17,7 @@ import { ZoneErrorBoundary } from './common/utils/log/zone_error_boundary';
 import { FirstPaintSignal, FirstScreenGate } from './app_runner/first_screen_painted';
 import { installApp } from './app_runner/install_app';
 import { MOCK_API_ORIGIN } from './mock_server/hosts';
+import { navigator as rootNavigator } from './router/root_navigator';
 import { SplashScreen } from './splash/splash_screen';
 
 installZoneHandlers();
@@ -42,9 +43,11 @@ async function main(): Promise<void> {
     await startDemoHeadbands();
   }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
-  // What the splash does not show loads once it has been painted.
+  // What the splash does not show loads once it has been painted; what the screen after it does not
+  // need, once that screen is up.
   const firstScreen = new FirstScreenGate();
-  installApp(firstScreen.painted);
+  firstScreen.watchHandOver(rootNavigator);
+  installApp(firstScreen.painted, firstScreen.handedOver);
   if (import.meta.env.VITE_MOCK === '1') {
     const [{ registerE2eFixtures }, { installMockPages }] = await Promise.all([
       import('./app_runner/e2e_fixtures'),
@@ -56,7 +59,7 @@ async function main(): Promise<void> {
 
   let root: Root | undefined;
   await runApp({
-    ...defaultAppRunnerHooks(() => new WindowViewport(), firstScreen.painted),
+    ...defaultAppRunnerHooks(() => new WindowViewport(), firstScreen.handedOver),
     initBinding: () => {
       root = createRoot(document.getElementById('root')!);
     },

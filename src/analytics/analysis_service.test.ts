@@ -201,6 +201,20 @@ describe('VantoTracker', () => {
     expect(tracked).toEqual([[eventId, preset]]);
   });
 
+  it('holds the engine back until its start is due; what is tracked meanwhile is kept, in order', async () => {
+    FlavorConfig.setForTest('allages');
+    await HttpUtil.initKivoHttpUtil();
+    let due!: () => void;
+    await VantoTracker.init(new Promise<void>((resolve) => (due = resolve)));
+    const early = [VantoTracker.clickDaily(), VantoTracker.adClick(12)];
+    await vi.dynamicImportSettled();
+    expect(TrackerFront.init).not.toHaveBeenCalled();
+    due();
+    await Promise.all(early);
+    expect(TrackerFront.init).toHaveBeenCalledOnce();
+    expect(tracked.map(([id]) => id)).toEqual(['a:c:daily', 'a:c:adClick']);
+  });
+
   it('sets the login id after the grant, with the account-centre domain', async () => {
     await start();
     await VantoTracker.setLoginId(5);

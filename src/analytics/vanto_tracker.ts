@@ -48,13 +48,14 @@ export class VantoTracker {
     VantoTracker.front = undefined;
   }
 
-  /** Starts the engine with the app's four interceptors, once per process; not awaited by callers. */
-  static init(): Promise<void> {
+  /**
+   * Starts the engine with the app's four interceptors, once per process; not awaited by callers.
+   * The engine loads once `after` resolves; what is tracked until then waits for it.
+   */
+  static init(after: Promise<void> = Promise.resolve()): Promise<void> {
     if (!VantoTracker.enable || VantoTracker.started !== undefined) return Promise.resolve();
-    VantoTracker.started = Promise.all([
-      import('@/tracker/tracker_front'),
-      import('@/tracker/tracker_config'),
-    ])
+    VantoTracker.started = after
+      .then(() => Promise.all([import('@/tracker/tracker_front'), import('@/tracker/tracker_config')]))
       .then(([{ TrackerFront }, { TrackerConfig }]) => {
         VantoTracker.front = TrackerFront;
         const config = new TrackerConfig();

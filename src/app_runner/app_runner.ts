@@ -28,7 +28,7 @@ export interface AppRunnerHooks {
   startAnalyticsPlatform(): void | Promise<void>;
   /**
    * Registers the mall's authentication channel before the root app runs; its module loads once the
-   * first screen has been painted (the mall page opens long after).
+   * screen after the splash is up (the mall page opens long after).
    */
   setupMallChannel(): void | Promise<void>;
   /** Renders the root app with the splash screen. */
@@ -57,11 +57,11 @@ const nothing = (): void => undefined;
 
 /**
  * The hooks that have an owner here; the entry supplies `initBinding` and `runRootApp`. What the first
- * screen does not need waits for `firstScreenPainted` (by default it waits for nothing).
+ * screens do not need waits for `afterFirstScreen` (by default it waits for nothing).
  */
 export function defaultAppRunnerHooks(
   viewport?: () => Viewport,
-  firstScreenPainted: Promise<void> = Promise.resolve(),
+  afterFirstScreen: Promise<void> = Promise.resolve(),
 ): AppRunnerHooks {
   return {
     initBinding: nothing,
@@ -77,7 +77,7 @@ export function defaultAppRunnerHooks(
     },
     startAnalyticsPlatform: nothing,
     setupMallChannel: () => {
-      void firstScreenPainted
+      void afterFirstScreen
         .then(() => import('@/mall/youzan_auth_channel'))
         .then((m) => m.YouzanAuthChannel.setupChannel())
         .catch((e: unknown) => {

@@ -2,8 +2,17 @@ import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
+import { AppNavigator } from '@/router/app_navigator';
+import { PageRoute, PopupRoute } from '@/router/route';
+import { SplashPreferences } from '@/splash/splash_preferences';
 import { defaultAppRunnerHooks } from './app_runner';
-import { FirstPaintSignal, FirstScreenGate } from './first_screen_painted';
+import {
+  FirstPaintSignal,
+  FirstScreenGate,
+  IDLE_TIMEOUT_MS,
+  landingPagesAhead,
+  stepAfter,
+} from './first_screen_painted';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -29,6 +38,70 @@ describe('FirstPaintSignal', () => {
     await vi.advanceTimersByTimeAsync(16);
     await vi.advanceTimersByTimeAsync(1);
     expect(painted).toBe(true);
+  });
+});
+
+describe('FirstScreenGate.handedOver', () => {
+  const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
+
+  it('opens once the splash is replaced and the next screen has been painted, not for a dialog over the splash', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] });
+    const navigator = new AppNavigator();
+    const splash = page('/');
+    void navigator.push(splash);
+    const gate = new FirstScreenGate();
+    gate.watchHandOver(navigator);
+    let open = false;
+    void gate.handedOver.then(() => (open = true));
+
+    // The consent dialog goes over the splash: nothing is handed over yet.
+    void navigator.push(new PopupRoute({ settings: { name: 'consent' }, builder: () => null }));
+    navigator.pop();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 2);
+    expect(open).toBe(false);
+
+    void navigator.replace(splash, page('login_screen'));
+    // The replace alone, and the moment right after it, are not yet the next screen painted.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toBe(false);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS * 3);
+    expect(open).toBe(true);
+  });
+});
+
+describe('stepAfter', () => {
+  it.each([
+    ['with a gate, returns at once and runs the work once the gate opens', true],
+    ['without a gate, is the work itself', false],
+  ])('%s', async (_name, gated) => {
+    const gate = new FirstScreenGate();
+    let ran = 0;
+    const work = async () => void ran++;
+    const step = stepAfter(gated ? gate.painted : undefined, 'test step', work);
+    const result = step();
+    await flush();
+    expect(ran).toBe(gated ? 0 : 1);
+    expect(result).toEqual(gated ? undefined : expect.any(Promise));
+    gate.markPainted();
+    await flush();
+    expect(ran).toBe(1);
+  });
+});
+
+describe('landingPagesAhead', () => {
+  it.each([
+    ['a first run', false, true],
+    ['a returning user', true, false],
+  ])('for %s, resolves after the paint only while the pages are unseen', async (_name, seen, resolves) => {
+    if (seen) await SplashPreferences.setLandingPageSeen();
+    const gate = new FirstScreenGate();
+    let ahead = false;
+    void landingPagesAhead(gate.painted).then(() => (ahead = true));
+    await flush();
+    expect(ahead).toBe(false);
+    gate.markPainted();
+    await flush();
+    expect(ahead).toBe(resolves);
   });
 });
 

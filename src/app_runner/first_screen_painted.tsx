@@ -1,8 +1,13 @@
 /**
- * The moment the first screen has been painted. What the first screen does not show (the after-start
- * installs, the mall channel) waits for it, so that the browser fetches none of it before the splash.
+ * The moments the start waits on. What the splash does not show waits for its first paint, so that
+ * the browser fetches none of it before the splash; what the screen after the splash (the sign-in
+ * page, the landing pages or the home) does not need waits until that screen has been painted and
+ * the page is idle, so that none of it is fetched while the splash is up.
  */
 import { useEffect } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
+import type { AppNavigator } from '@/router/app_navigator';
+import { SplashPreferences } from '@/splash/splash_preferences';
 
 /** Resolves once the frame after the current one has been painted. */
 export function afterNextPaint(): Promise<void> {
@@ -10,15 +15,82 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-/** A gate opened once, by `FirstPaintSignal` after its first commit has been painted. */
+/** The longest wait for an idle moment, ms: a page kept busy still gets on. */
+export const IDLE_TIMEOUT_MS = 1000;
+
+/** Resolves at the page's next idle moment (at most {@link IDLE_TIMEOUT_MS} later). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Two gates, each opened once: `painted` by `FirstPaintSignal` after the splash's first commit has
+ * been painted, `handedOver` once the splash has made way for the next screen (see `watchHandOver`).
+ */
 export class FirstScreenGate {
   private open!: () => void;
+  private openHandOver!: () => void;
   /** Resolves after the first screen's first paint. */
   readonly painted: Promise<void> = new Promise<void>((resolve) => (this.open = resolve));
+  /** Resolves once the screen after the splash has been painted and the page is idle. */
+  readonly handedOver: Promise<void> = new Promise<void>((resolve) => (this.openHandOver = resolve));
 
   markPainted(): void {
     this.open();
   }
+
+  markHandedOver(): void {
+    this.openHandOver();
+  }
+
+  /**
+   * Opens `handedOver` once the splash's route on `navigator` is replaced (the splash's only way
+   * on), the screen that takes its place has been painted and the page is idle.
+   */
+  watchHandOver(navigator: AppNavigator): void {
+    const off = navigator.addObserver({
+      didReplace: () => {
+        off();
+        // The first idle moment follows the next screen's commit; the one after it, its paint.
+        void whenIdle()
+          .then(afterNextPaint)
+          .then(whenIdle)
+          .then(() => this.markHandedOver());
+      },
+    });
+  }
+}
+
+/**
+ * Starts `work` once `gate` opens, without waiting for it (nor holding up whoever calls); a failure
+ * is logged with `name`.
+ */
+export function startAfter(gate: Promise<void>, name: string, work: () => unknown): void {
+  gate.then(work).catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
+}
+
+/**
+ * A step body that, given `later`, starts `work` once `later` resolves and returns at once, so that
+ * the start does not wait for it; without `later` it is `work` itself.
+ */
+export function stepAfter(
+  later: Promise<void> | undefined,
+  name: string,
+  work: () => Promise<unknown>,
+): () => Promise<unknown> | void {
+  if (later === undefined) return work;
+  return () => startAfter(later, name, work);
+}
+
+/** Resolves after `painted` while the landing pages are still to be shown; never once they were seen. */
+export function landingPagesAhead(painted: Promise<void>): Promise<void> {
+  return painted
+    .then(() => SplashPreferences.landingPageSeen())
+    .then((seen) => (seen ? new Promise<void>(() => undefined) : undefined));
 }
 
 /** Rendered beside the first screen: opens the gate once what it commits with has been painted. */

@@ -19,19 +19,20 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 /** The splash's start-up event, named as the start-up's usage record. */
 export const START_UP_EVENT = 'startUp';
 
-export function installAnalytics(): () => void {
+/** With `later` the tracker's engine and the start-up upload load then, not before the sign-in page. */
+export function installAnalytics(later: Promise<void> = Promise.resolve()): () => void {
   splashPort.configure({ recordStartUp: () => AnalyticsUtil.event(START_UP_EVENT) });
   // The server's record of the user's headband: read at the session start, written by the homes.
   sessionPort.configure({
     getUploadSn: async () => (await loadAnalysisService()).getUploadSn(),
     uploadDeviceInfo: async () => (await loadAnalysisService()).uploadDeviceInfo(),
   });
-  const offTracker = DelayInitSdk.register(DelayInitStep.vantoTracker, () => VantoTracker.init());
+  const offTracker = DelayInitSdk.register(DelayInitStep.vantoTracker, () => VantoTracker.init(later));
   const offAnalytics = DelayInitSdk.register(DelayInitStep.analyticsUtil, () => AnalyticsUtil.init());
   // The session starts after the start-up upload has been issued, as when both were at hand.
   let startUpIssued: Promise<unknown> = Promise.resolve();
   originDataPort.configure({
-    analysisStartUp: () => (startUpIssued = loadAnalysisService().then((s) => s.startUp())),
+    analysisStartUp: () => (startUpIssued = later.then(loadAnalysisService).then((s) => s.startUp())),
     startUseTimeSession: () =>
       startUpIssued.then(
         () => UseTimeSessionController.instance.startSession(),

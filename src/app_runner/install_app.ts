@@ -2,9 +2,10 @@
 import { registerGuideRoutes } from '@/guide/register_guide_routes';
 import { registerUiKitRoute } from '@/common/screen/ui_kit_route';
 import { registerMediaGalleryRoute } from '@/common/screen/media_gallery_route';
-import { VLogger } from '@/common/utils/log/v_logger';
+import { registerPartnerRoutes } from '@/third_party/base/register_partner_routes';
 // Imported last, as the entry did: the first script's layout (and so its size) depends on the order.
 import { registerSignInRoutes } from '@/account/screens/register_routes';
+import { landingPagesAhead, startAfter } from './first_screen_painted';
 import { installAnalytics } from './install_analytics';
 import { installAppProvider } from './install_app_provider';
 import { installHeadbandEegTracker } from './install_headband_eeg_tracker';
@@ -26,38 +27,32 @@ import { installUiKitSections } from './install_ui_kit';
 import { installUserDatabaseOwner } from './install_user_database';
 
 /**
- * Runs an install whose module loads after start, once the first screen has been painted, so that
- * neither the first script nor what the browser fetches before the splash carries it.
+ * `firstScreenPainted` (the splash's first paint) holds the first screens' chunks back;
+ * `afterFirstScreen` (the screen after the splash is up) the after-start installs and what of the
+ * delayed start the sign-in page does not need. By default nothing waits.
  */
-function loadAfterFirstScreen(
-  name: string,
-  firstScreenPainted: Promise<void>,
-  load: () => Promise<() => void>,
+export function installApp(
+  firstScreenPainted: Promise<void> = Promise.resolve(),
+  afterFirstScreen?: Promise<void>,
 ): void {
-  void firstScreenPainted
-    .then(load)
-    .then((install) => install())
-    .catch((e: unknown) => VLogger.logE(`${name} failed ${String(e)}`));
-}
-
-/** `firstScreenPainted` holds the after-start installs and the first screens' chunks back; by default nothing waits. */
-export function installApp(firstScreenPainted: Promise<void> = Promise.resolve()): void {
+  // Their modules load after start, once the screen after the splash is up: neither the first
+  // script nor what the browser fetches before the sign-in page carries them.
   const installAfterStart = (name: string, load: () => Promise<() => void>) =>
-    loadAfterFirstScreen(name, firstScreenPainted, load);
-  // First: the landing chunk starts loading while the splash shows.
-  void registerGuideRoutes(firstScreenPainted);
+    startAfter(afterFirstScreen ?? firstScreenPainted, name, async () => (await load())());
+  // First: on a first run the landing chunk starts loading while the splash shows.
+  void registerGuideRoutes(landingPagesAhead(firstScreenPainted));
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
-  installStartUp();
-  installAnalytics();
+  installStartUp(afterFirstScreen);
+  installAnalytics(afterFirstScreen);
   installAccount();
   installAudio();
   installChart();
   installCourse();
   installHeadbandContact();
   installHeadbandEegTracker();
-  installHeadbandSdk();
+  installHeadbandSdk(afterFirstScreen);
   installHeadbandModule();
   installShare();
   installPermissionDialogs();
@@ -73,6 +68,8 @@ export function installApp(firstScreenPainted: Promise<void> = Promise.resolve()
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
+  // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
+  registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
   installUiKitSections();
   installProfile();

@@ -10,6 +10,7 @@ import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import type { LocalizationText } from '@/module_headband_vanto/config/localization_text';
 import { ModuleHeadbandManager } from '@/module_headband_vanto/module_headband_settings';
 import { StorageUtil } from '@/oss/storage_util';
+import { headbandModuleStartPort } from '@/headband/headband_module_start';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 
@@ -41,6 +42,29 @@ describe('the headband SDK step of the delayed start', () => {
       isAws: false,
       keyName: 'a.zip',
     });
+  });
+});
+
+describe('the headband SDK step held for after the first screen', () => {
+  const sdkStarted = () => BciDevicePluginRegistry.availableTypes.size > 0;
+
+  it('does not hold the delayed start and sets the SDK up once the gate opens', async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    let open!: () => void;
+    installHeadbandSdk(new Promise<void>((resolve) => (open = resolve)));
+    await DelayInitSdk.initSdk();
+    await vi.dynamicImportSettled();
+    expect(sdkStarted()).toBe(false);
+    open();
+    await vi.waitFor(() => expect(sdkStarted()).toBe(true));
+  });
+
+  it('sets the SDK up at once for a home that asks before the gate opens', async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    installHeadbandSdk(new Promise<void>(() => undefined));
+    await DelayInitSdk.initSdk();
+    await headbandModuleStartPort.get().deviceLayer();
+    expect([...BciDevicePluginRegistry.availableTypes]).toEqual([BciDeviceType.veyra, BciDeviceType.pulsoma]);
   });
 });
 

@@ -9,6 +9,8 @@ import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import type { HeadbandType } from '@/constant/headband_type';
+import { headbandModuleStartPort } from '@/headband/headband_module_start';
+import { stepAfter } from './first_screen_painted';
 import { installBleHost } from './install_ble_host';
 
 type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
@@ -31,18 +33,28 @@ function boundHeadband(): HeadbandInfoSource {
   return { serialNumber: info.serial, firmwareVersion: info.firmware, deviceType: proxy.deviceType.name };
 }
 
-/** Registers the step; the returned function puts the previous body back. */
-export function installHeadbandSdk(): () => void {
+async function startDeviceSdk(): Promise<void> {
+  const { initDeviceSdk, installSignalStandins } = await import('@/headband/headband_sdk_start');
+  // In the chunk just loaded.
+  loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
+  installSignalStandins();
+  loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
+  await installBleHost();
+  await initDeviceSdk();
+}
+
+/**
+ * Registers the step; the returned function puts the previous body back. With `later` the step
+ * leaves the SDK for then (the sign-in page does not need it), unless a home asks for it first.
+ */
+export function installHeadbandSdk(later?: Promise<void>): () => void {
   networkPort.configure({ headbandSource: boundHeadband });
   // The permission dialogs show the module's texts once they are loaded.
   permissionPort.configure({ moduleText: (key) => loadedUiConfig?.localization?.[key] ?? null });
-  return DelayInitSdk.register(DelayInitStep.deviceSdk, async () => {
-    const { initDeviceSdk, installSignalStandins } = await import('@/headband/headband_sdk_start');
-    // In the chunk just loaded.
-    loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
-    installSignalStandins();
-    loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
-    await installBleHost();
-    await initDeviceSdk();
-  });
+  let started: Promise<void> | undefined;
+  // Once, whoever comes first; a failure is logged by whoever waits on it.
+  const start = (): Promise<void> => (started ??= startDeviceSdk());
+  // A home asks after the delayed start, so after consent.
+  if (later !== undefined) headbandModuleStartPort.configure({ deviceLayer: start });
+  return DelayInitSdk.register(DelayInitStep.deviceSdk, stepAfter(later, 'DelayInitSdk deviceSdk', start));
 }

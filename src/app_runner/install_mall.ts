@@ -1,10 +1,10 @@
 /**
- * Joins the mall and the partner editions to the app: the guarded page "/mall", the mall sign-out as a step of the logout, and the
- * partner sign-in and home screens.
+ * Joins the mall to the app: the guarded page "/mall" and the mall sign-out as a step of the logout.
+ * The partner editions' sign-in and home screens, where the splash may go, are registered at start
+ * (`installApp`).
  */
 import { sessionPort } from '@/account/ports';
 import { registerMallPage } from '@/mall/register_mall_page';
-import { registerPartnerRoutes } from '@/third_party/base/register_partner_routes';
 
 export function installMall(): void {
   registerMallPage();
@@ -12,5 +12,4 @@ export function installMall(): void {
     mallUserLogout: async () =>
       (await import('@/mall/youzan_auth_channel')).YouzanAuthChannel.mallUserLogout(),
   });
-  registerPartnerRoutes();
 }

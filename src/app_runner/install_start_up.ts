@@ -10,9 +10,13 @@ import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { constantPort } from '@/constant/ports';
 import { WindowViewport } from '@/common/style/viewport';
 import { SentryUtil } from '@/common/utils/log/sentry_util';
+import { stepAfter } from './first_screen_painted';
 
-/** Registers the steps; the returned function puts the previous bodies back. */
-export function installStartUp(): () => void {
+/**
+ * Registers the steps; the returned function puts the previous bodies back. With `later` the
+ * sharing and sign-in SDKs start then (the sign-in page uses them only when tapped).
+ */
+export function installStartUp(later?: Promise<void>): () => void {
   // Addresses with a test and a live host follow the back end the HTTP client points at.
   constantPort.configure({ isTestUrl: () => HttpUtil.isTestUrl });
   const offs = [
@@ -26,8 +30,11 @@ export function installStartUp(): () => void {
       await SentryUtil.init();
     }),
     // The delayed steps' own code loads when they run, not with the first script.
-    DelayInitSdk.register(DelayInitStep.shareAndSignIn, async () =>
-      (await import('@/common/utils/share/share_util')).ShareUtil.init(),
+    DelayInitSdk.register(
+      DelayInitStep.shareAndSignIn,
+      stepAfter(later, 'DelayInitSdk shareAndSignIn', async () =>
+        (await import('@/common/utils/share/share_util')).ShareUtil.init(),
+      ),
     ),
     // The host has no low-memory signal here; the pixel ratio is the view's.
     DelayInitSdk.register(DelayInitStep.imagePixelRatio, async () =>

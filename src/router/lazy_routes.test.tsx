@@ -51,6 +51,13 @@ describe('lazyRoutes', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('a page first opened once the chunk is in shows in the same render, with no fallback first', async () => {
+    const routes = lazyRoutes(['a'], () => Promise.resolve(chunk));
+    await routes.prefetch();
+    render(<>{routes.builders.a!(3)}</>);
+    expect(screen.getByText('page a 3')).toBeTruthy();
+  });
+
   it('a failed load reaches the error boundary, and the next build loads again', async () => {
     quietReactErrors();
     const { load, calls } = handLoader();

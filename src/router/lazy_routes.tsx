@@ -28,27 +28,40 @@ export function lazyRoutes<N extends string>(
   load: () => Promise<ChunkBuilders<N>>,
 ): LazyRoutes<N> {
   let loading: Promise<ChunkBuilders<N>> | undefined;
+  // Set once the chunk is in: a page first opened after that renders in its first commit instead
+  // of suspending once (React holds content back for a moment after showing a fallback).
+  let loaded: ChunkBuilders<N> | undefined;
   const table = (): Promise<ChunkBuilders<N>> => {
     // A failed load may be retried (the next visit asks again).
-    loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    });
+    loading ??= load().then(
+      (builders) => (loaded = builders),
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
     return loading;
+  };
+  const viewFrom = (builders: ChunkBuilders<N>, name: N): { default: ComponentType<{ args: unknown }> } => {
+    const build = builderIn(builders, name);
+    if (!build) throw new Error(`lazy route ${name} is not in its chunk`);
+    return { default: ({ args }: { args: unknown }) => build(args) };
   };
   const views = new Map<string, ComponentType<{ args: unknown }>>();
   const viewOf = (name: N): ComponentType<{ args: unknown }> => {
     let view = views.get(name);
     if (!view) {
-      view = lazy(async () => {
+      view = lazy(() => {
+        // A thenable that answers at once: React reads the view in the same render.
+        if (loaded !== undefined) return settledNow(() => viewFrom(loaded!, name));
         // React keeps a lazy view's failure for good: forget the view so that a retry loads anew.
-        const builders = await table().catch((e: unknown) => {
-          views.delete(name);
-          throw e;
-        });
-        const build = builderIn(builders, name);
-        if (!build) throw new Error(`lazy route ${name} is not in its chunk`);
-        return { default: ({ args }: { args: unknown }) => build(args) };
+        return table().then(
+          (builders) => viewFrom(builders, name),
+          (e: unknown) => {
+            views.delete(name);
+            throw e;
+          },
+        );
       });
       views.set(name, view);
     }
@@ -69,4 +82,24 @@ export function lazyRoutes<N extends string>(
     builders: builders as LazyRoutes<N>['builders'],
     prefetch: () => table().then(() => undefined),
   };
+}
+
+/**
+ * A thenable that calls back at once, with `make()`'s value or its error. React's lazy reads only
+ * `then`; one that calls back in the same turn lets it render without suspending.
+ */
+function settledNow<T>(make: () => T): Promise<T> {
+  const thenable = {
+    then(onFulfilled?: (value: T) => unknown, onRejected?: (reason: unknown) => unknown): void {
+      let value: T;
+      try {
+        value = make();
+      } catch (e) {
+        onRejected?.(e);
+        return;
+      }
+      onFulfilled?.(value);
+    },
+  };
+  return thenable as unknown as Promise<T>;
 }

@@ -25,7 +25,10 @@ import { useS } from '@/l10n/localization_provider';
 import type { ThirdPartyLoginProvider } from '@/module_third_party_login';
 import { ThirdPartyLoginProvider as OutsideProvider } from '@/module_third_party_login';
 import { RouteNames, useNavigator, usePopGuard, type AppNavigator } from '@/router';
-import { CommonAppBar, CommonFlatButton, FlatButtonStyle } from '@/ui_kit';
+// The kit's modules, not its index: the index would bring every kit widget into the sign-in chunk.
+import { CommonAppBar } from '@/ui_kit/common_app_bar';
+import { CommonFlatButton } from '@/ui_kit/common_flat_button';
+import { FlatButtonStyle } from '@/ui_kit/widget_theme';
 import { JVerifyUtil } from '@/third_party/carrier_login';
 import { APP_BAR_HEIGHT } from '@/ui_kit/common_app_bar';
 import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
