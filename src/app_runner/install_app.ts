@@ -74,6 +74,9 @@ export function installApp(firstScreenPainted: Promise<void> = Promise.resolve()
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
+  installAfterStart('installSleepRecorder', () =>
+    import('./install_sleep_recorder').then((m) => m.installSleepRecorder),
+  );
   installUiKitSections();
   installProfile();
   installHome();
