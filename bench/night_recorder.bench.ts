@@ -4,7 +4,8 @@
 // into the proxy's streams (so only the recorder and its fake clock are timed) and the files into a
 // store that only counts bytes; the sleep database is a stand-in that answers at once. Prints the CPU
 // seconds of the night, the bytes of each file, the size of the last "SleepData.json" and the time to
-// build and write it, and the heap after a full collection at 1 h and at 8 h.
+// build and write it, and the heap after a full collection at 1 h and at 8 h. The CPU seconds of the
+// same loop with nobody recording are printed beside them: the fake clock's turns cost some too.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { BciDevice } from '../src/bci_device_base/bci_device';
@@ -85,6 +86,17 @@ async function main(): Promise<void> {
   });
   const stages = [SleepStage.wake, SleepStage.light, SleepStage.deep, SleepStage.rem];
   const tracker = PulsomaTracker.instance;
+  let seq = 0;
+
+  // The same night's events and job turns with nobody recording: what the loop itself costs.
+  const loopStart = process.cpuUsage();
+  for (let t = STEP_MS; t <= NIGHT_MS; t += STEP_MS) {
+    clock.advance(STEP_MS);
+    proxy.eegSubject.next(new EegModel(seq++, samples));
+    if (t % 1000 === 0) proxy.brainWaveSubject.next(new BrainWaveModel(1.25, 2.5, 3.75, 4.5, 5.25, t / 1000));
+    await drainJobs();
+  }
+  const loop = process.cpuUsage(loopStart);
 
   gc();
   const heapBefore = process.memoryUsage().heapUsed;
@@ -92,7 +104,6 @@ async function main(): Promise<void> {
   await tracker.startTrack(7, SLEEP_ID);
   let heapHour = 0;
   let heapNight = 0;
-  let seq = 0;
   for (let t = STEP_MS; t <= NIGHT_MS; t += STEP_MS) {
     clock.advance(STEP_MS);
     proxy.eegSubject.next(new EegModel(seq++, samples));
@@ -120,6 +131,7 @@ async function main(): Promise<void> {
   const cpu = process.cpuUsage(cpuStart);
 
   report({ name: 'night_recorder.cpu_seconds', value: (cpu.user + cpu.system) / 1e6, unit: 's' });
+  report({ name: 'night_recorder.cpu_seconds_loop_only', value: (loop.user + loop.system) / 1e6, unit: 's' });
   for (const [path, bytes] of files.bytes) {
     report({ name: `night_recorder.bytes.${path.split('/').pop()}`, value: bytes, unit: 'bytes' });
   }
