@@ -311,6 +311,20 @@ describe('PulsomaTracker: edge cases', () => {
     expect((await PulsomaSleepDao.instance.getAllNeedUploadRecords(USER)).length).toBe(1);
   });
 
+  it('shares one start between two calls made at once, and a stop made meanwhile ends that night', async () => {
+    const timers = clock.pending;
+    const [a, b] = await Promise.all([
+      tracker().startTrack(USER, NIGHT_ID),
+      tracker().startTrack(USER, NIGHT_ID),
+      tracker().stopTrack('normal'),
+    ]);
+    expect([a, b]).toEqual([1, 1]);
+    expect(files.writers).toBe(2);
+    expect(tracker().recordId).toBe(0);
+    expect(clock.pending).toBe(timers);
+    expect(await row()).toMatchObject({ stoppedType: 'normal' });
+  });
+
   it('records nothing when the row is not made: no file, timer or subscription', async () => {
     vi.spyOn(PulsomaSleepDao.instance, 'insert').mockResolvedValue(0);
     const timers = clock.pending;
