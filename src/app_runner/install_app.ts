@@ -71,6 +71,9 @@ export function installApp(
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
+  installAfterStart('installSleepRecorder', () =>
+    import('./install_sleep_recorder').then((m) => m.installSleepRecorder),
+  );
   installUiKitSections();
   installProfile();
   installHome();

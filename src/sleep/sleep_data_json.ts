@@ -26,14 +26,17 @@ export interface SleepDataWrite {
 const ms = Math.floor;
 const oneDecimal = (v: number): number => NumPrecision.toDoubleAsFixed(v, 1);
 
+/** Heart rate and SpO2 go into the file in tenths, as the headband's PPG chip counts them: 68 -> 680. */
+const tenths = (v: number): number => Math.round(v * 10);
+
 /** The five PPG arrays, one element each per entry; an entry without a result gives zeros. */
 function ppgArrays(samples: readonly (PpgModel | null)[]) {
   const algo = samples.map((s) => s?.algoData[0]);
   const raw = samples.map((s) => s?.rawData[0]);
   return {
-    hrValues: algo.map((a) => a?.hr ?? 0),
+    hrValues: algo.map((a) => (a ? tenths(a.hr) : 0)),
     hrConf: algo.map((a) => a?.hrConf ?? 0),
-    spo2Values: algo.map((a) => a?.spo2 ?? 0),
+    spo2Values: algo.map((a) => (a ? tenths(a.spo2) : 0)),
     spo2Conf: algo.map((a) => a?.spo2Conf ?? 0),
     ppgRaw: raw.map((r) => (r ? [r.green1Count, r.green2Count, r.irCount, r.redCount] : [0, 0, 0, 0])),
   };

@@ -1,12 +1,21 @@
 /**
- * Test fixture of the headband pages: a fake headband of any model whose state, battery, PPG and
- * sleep events the test drives, bound to the proxy and the device manager; and a root navigator
+ * Test fixture of the headband pages: a fake headband of any model whose state, battery, PPG, sleep
+ * events and stages, EEG packets, band results, poses and meditation and drowsiness values the test
+ * drives, bound to the proxy and the device manager; and a root navigator
  * watched by the route history, rendered.
  */
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
-import { PpgAlgoData, PpgModel, PpgRawModel } from '@/bci_device_base/bci_device_models';
+import {
+  PpgAlgoData,
+  PpgModel,
+  PpgRawModel,
+  type BrainWaveModel,
+  type EegModel,
+  type ImuPose,
+  type SleepStageData,
+} from '@/bci_device_base/bci_device_models';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import type { SleepEvent } from '@/bci_device_base/bci_device_values';
 import {
@@ -37,6 +46,12 @@ export class DrivenHeadband extends FakeHeadband {
   readonly ppg = new Subject<PpgModel>();
   readonly sleep = new Subject<SleepEvent>();
   readonly rawPpg = new Subject<PpgRawModel>();
+  readonly eeg = new Subject<EegModel>();
+  readonly waves = new Subject<BrainWaveModel>();
+  readonly stages = new Subject<SleepStageData>();
+  readonly poses = new Subject<ImuPose>();
+  /** What `meditation` and `drowsiness` read. */
+  latest = { meditation: 0, drowsiness: 0 };
 
   constructor(type: BciDeviceType, state: BciDeviceState = BciDeviceState.connected) {
     super(`id-${type.name}`, `${type.name}-1A2B3`, { type });
@@ -57,6 +72,24 @@ export class DrivenHeadband extends FakeHeadband {
   }
   override get onRawPPGData(): Observable<PpgRawModel> {
     return this.rawPpg.asObservable();
+  }
+  override get onEEGData(): Observable<EegModel> {
+    return this.eeg.asObservable();
+  }
+  override get onBrainWave(): Observable<BrainWaveModel> {
+    return this.waves.asObservable();
+  }
+  override get onSleepStage(): Observable<SleepStageData> {
+    return this.stages.asObservable();
+  }
+  override get onImuPose(): Observable<ImuPose> {
+    return this.poses.asObservable();
+  }
+  override get meditation(): number {
+    return this.latest.meditation;
+  }
+  override get drowsiness(): number {
+    return this.latest.drowsiness;
   }
   drive(state: BciDeviceState): void {
     this.states.next(state);

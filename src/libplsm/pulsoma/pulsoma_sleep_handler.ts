@@ -1,7 +1,8 @@
 /**
  * The overnight sleep control of the Pulsoma headband. The sleep session resets it when it starts,
  * calls `onFallAsleep` after the first fall-asleep event and `exitSleepMode` when it ends. While the
- * headband sleeps, values stay valid 30 s longer, as the headband reports less often.
+ * headband sleeps, values stay valid 30 s longer, as the headband reports less often. The listener
+ * of finished EEG segments is the night recorder's, given through `pulsomaSleepPort`.
  */
 import { BciDeviceManager } from '@/ble_central/bci_device_manager';
 import { delay } from '@/bci_device_base/utils/clock_timer';
@@ -58,13 +59,6 @@ export class PulsomaSleepHandler {
   }
   static set avgFallAsleepThreshold(v: number) {
     SleepDetection.configure({ avgFallAsleepThreshold: v });
-  }
-
-  static get sleepEEGPacketListener(): (() => void) | null {
-    return PulsomaSleepState.sleepEEGPacketListener;
-  }
-  static set sleepEEGPacketListener(listener: (() => void) | null) {
-    PulsomaSleepState.configure({ sleepEEGPacketListener: listener });
   }
 
   /** Starts the detection afresh and lets the next fall-asleep event through. */
@@ -126,7 +120,7 @@ export class PulsomaSleepHandler {
 
   /** Back to the start; for tests. */
   static resetForTest(): void {
-    PulsomaSleepState.configure({ sleepMode: false, sleepEEGPacketListener: null });
+    PulsomaSleepState.configure({ sleepMode: false });
     PulsomaSleepHandler._mode = SleepAlgoMode.normal;
     PulsomaSleepHandler.onExitSleep = null;
     rememberedExpiry = null;
