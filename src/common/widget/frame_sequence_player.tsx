@@ -129,23 +129,25 @@ class FrameWorkerClient {
   }
 }
 
-/** undefined: not started yet; null: this browser draws on the page. */
-let frameWorker: FrameWorkerClient | null | undefined;
+let frameWorker: FrameWorkerClient | undefined;
+let workerFailed = false;
 
+/** The drawing worker, started by the first player that mounts; null where the page draws. */
 function drawingWorker(): FrameWorkerClient | null {
   if (frameWorker !== undefined) return frameWorker;
-  frameWorker = null;
   const canTransfer =
     typeof Worker === 'function' &&
     typeof OffscreenCanvas === 'function' &&
     typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
-  if (!canTransfer) return null;
+  if (workerFailed || !canTransfer) return null;
   try {
     frameWorker = new FrameWorkerClient(
       new Worker(new URL('./frame_sequence_player.worker.ts', import.meta.url), { type: 'module' }),
     );
   } catch (e) {
+    workerFailed = true;
     VLogger.logW(`wave frames drawn on the page, no worker: ${String(e)}`);
+    return null;
   }
   return frameWorker;
 }

@@ -120,7 +120,7 @@ export class FrameScene<F extends CanvasImageSource> {
     this.frames
       .load(message.frames)
       .then((decoded) => {
-        if (shown.clock !== clock || this.layers.get(message.id) !== shown) return;
+        // Frames of a sequence since replaced land on its own clock, which no longer draws.
         clock.decoded = decoded;
         shown.running?.wake();
       })
