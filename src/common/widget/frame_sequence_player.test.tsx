@@ -117,11 +117,8 @@ function startInThreadWorker(): void {
   });
 }
 
-// The page's loop first: once a player has started the worker, the module keeps it for the file.
-describe.each([
-  ['on the page (no worker here)', () => undefined],
-  ['in the drawing worker', startInThreadWorker],
-])('FrameSequencePlayer drawing %s', (_, setUp) => {
+/** Players on fake timers, with pictures that decode at once; `setUp` picks where they draw. */
+function onFakeTimers(setUp: () => void): void {
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
@@ -135,11 +132,19 @@ describe.each([
     vi.unstubAllGlobals();
     vi.unstubAllEnvs();
   });
+}
 
-  const decode = () =>
-    act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+const decode = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+// The page's loop first: once a player has started the worker, the module keeps it for the file.
+describe.each([
+  ['on the page (no worker here)', () => undefined],
+  ['in the drawing worker', startInThreadWorker],
+])('FrameSequencePlayer drawing %s', (_, setUp) => {
+  onFakeTimers(setUp);
   const frames = (type: string) =>
     screen
       .getAllByTestId('wave-layer')
@@ -217,21 +222,7 @@ describe.each([
 });
 
 describe('FrameSequencePlayer with the drawing worker', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
-    });
-    vi.stubGlobal('Image', DecodedImage);
-    startInThreadWorker();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-  const decode = () =>
-    act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+  onFakeTimers(startInThreadWorker);
   const shownFrames = () =>
     screen.getAllByTestId('wave-layer').map((l) => l.querySelector('canvas')!.dataset.frame);
 

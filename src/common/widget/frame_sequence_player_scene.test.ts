@@ -78,8 +78,18 @@ function sceneOf(
       ...extra,
     });
   };
+  /** Shows the sequence, draws it and lets its frames decode. */
+  const play = async (
+    id: number,
+    frames: string[],
+    extra: Partial<Extract<ToFrameWorker, { type: 'show' }>> = {},
+  ) => {
+    show(id, frames, extra);
+    scene.receive({ type: 'drawing', id, drawing: true });
+    await settle();
+  };
   const marks = (id: number) => posted.flatMap((m) => (m.type === 'frame' && m.id === id ? [m.frame] : []));
-  return { scene, posted, canvases, show, marks };
+  return { scene, posted, canvases, show, play, marks };
 }
 
 const settle = async () => {
@@ -91,10 +101,8 @@ describe('FrameScene (the drawing worker)', () => {
   afterEach(() => vi.useRealTimers());
 
   it('draws a shown, drawing layer at 24 frames a second on its canvas, sized as told', async () => {
-    const { scene, canvases, show, marks } = sceneOf();
-    show(1, sequence('calm', 57));
-    scene.receive({ type: 'drawing', id: 1, drawing: true });
-    await settle();
+    const { canvases, marks, play } = sceneOf();
+    await play(1, sequence('calm', 57));
     vi.advanceTimersByTime(1008);
     const canvas = canvases.get(1)!;
     expect([canvas.width, canvas.height]).toEqual([230, 230]);
@@ -108,20 +116,16 @@ describe('FrameScene (the drawing worker)', () => {
     ['a clock started on the page runs from the page start, not from the message', 500, 36],
     ['a clock started just now', 0, 24],
   ])('%s', async (_, startedBefore, frame) => {
-    const { scene, show, marks } = sceneOf();
+    const { marks, play } = sceneOf();
     vi.advanceTimersByTime(1008);
-    show(1, sequence('calm', 57), { startedAt: TIME_ORIGIN + performance.now() - startedBefore });
-    scene.receive({ type: 'drawing', id: 1, drawing: true });
-    await settle();
+    await play(1, sequence('calm', 57), { startedAt: TIME_ORIGIN + performance.now() - startedBefore });
     vi.advanceTimersByTime(1008);
     expect(marks(1).at(-1)).toBe(frame);
   });
 
   it('a layer not drawing keeps its clock, draws nothing, and shows the frame of the time when drawn again', async () => {
-    const { scene, canvases, show, marks } = sceneOf();
-    show(1, sequence('calm', 57));
-    scene.receive({ type: 'drawing', id: 1, drawing: true });
-    await settle();
+    const { scene, canvases, marks, play } = sceneOf();
+    await play(1, sequence('calm', 57));
     vi.advanceTimersByTime(512);
     scene.receive({ type: 'drawing', id: 1, drawing: false });
     const drawn = canvases.get(1)!.drawn.length;
@@ -180,10 +184,8 @@ describe('FrameScene (the drawing worker)', () => {
     ['posts each frame drawn in development and browser-test builds', true, 25],
     ['posts nothing back in a release build', false, 0],
   ])('%s', async (_, mark, posted) => {
-    const { scene, canvases, show, marks } = sceneOf();
-    show(1, sequence('calm', 57), { mark });
-    scene.receive({ type: 'drawing', id: 1, drawing: true });
-    await settle();
+    const { canvases, marks, play } = sceneOf();
+    await play(1, sequence('calm', 57), { mark });
     vi.advanceTimersByTime(1008);
     expect(marks(1)).toHaveLength(posted);
     expect(canvases.get(1)!.drawn).toHaveLength(25);
