@@ -1,12 +1,13 @@
 // The session screen and the headband home's scene on a slow phone: each page at 375x667 in
 // Chromium with the CPU throttled 4x (DevTools), fed a live value a second for a minute. Prints, per
 // scene, the frame rate and the main thread's busy share, one figure a second (min / median / max),
-// for three wave players: a loop per layer ("per_layer"), one loop at every animation frame
-// ("every_frame") and the app's loop that wakes only when a wave frame is due ("when_due"), the
-// ratios of the medians and the goals (60 fps median, at most 25 % busy). The frame rate is read
-// from the compositor's trace, not from a counter in the page (whose animation frame at every
-// refresh would itself keep the main thread busy): the display's refresh rate less the frames it
-// dropped or showed without the page's due update. A blank page gives the busy share's floor.
+// for four wave players: a loop per layer ("per_layer"), one loop at every animation frame
+// ("every_frame"), one page loop that wakes only when a wave frame is due ("when_due": the app's
+// player where the browser has no offscreen canvas) and the app's player drawing in its worker
+// ("worker"), the ratios of the medians and the goals (60 fps median, at most 25 % busy). The frame
+// rate is read from the compositor's trace, not from a counter in the page (whose animation frame at
+// every refresh would itself keep the main thread busy): the display's refresh rate less the frames
+// it dropped or showed without the page's due update. A blank page gives the busy share's floor.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -33,12 +34,19 @@ const src = fileURLToPath(new URL('../src', import.meta.url));
 /** Headless Chromium's display. */
 const REFRESH_HZ = 60;
 
-const SIDES = ['per_layer', 'every_frame', 'when_due'] as const;
+const SIDES = ['per_layer', 'every_frame', 'when_due', 'worker'] as const;
 type Side = (typeof SIDES)[number];
 /** The player each side builds with, in place of the app's. */
 const STAND_INS: Partial<Record<Side, string>> = {
   per_layer: 'per_layer_player.tsx',
   every_frame: 'every_frame_player.tsx',
+};
+
+/** Run in the page before its scripts: the app's player without an offscreen canvas draws on the page. */
+const PAGE_SETUP: Partial<Record<Side, () => void>> = {
+  when_due: () => {
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  },
 };
 
 /** Builds the page with the side's player. */
@@ -99,8 +107,9 @@ function missedTicks(events: readonly TraceEvent[], from: number, to: number): n
 }
 
 /** `animated`: the scene draws, so its trace must hold the compositor's frames. */
-async function measure(browser: Browser, url: string, animated = true): Promise<Samples> {
+async function measure(browser: Browser, url: string, animated = true, setup?: () => void): Promise<Samples> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  if (setup !== undefined) await page.addInitScript(setup);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await serveMockMedia(page);
@@ -181,15 +190,26 @@ try {
     for (const scene of ['session', 'home']) {
       const results = {} as Record<Side, Samples>;
       for (const side of SIDES) {
-        const samples = await measure(browser, `${servers[side].url}?scene=${scene}`);
+        const samples = await measure(browser, `${servers[side].url}?scene=${scene}`, true, PAGE_SETUP[side]);
         results[side] = samples;
         spread(`scene_fps.${scene}.${side}.fps`, samples.fps, 'fps');
         spread(`scene_fps.${scene}.${side}.main_thread_busy`, samples.busy, '%', 100);
       }
-      for (const before of ['per_layer', 'every_frame'] as const) {
+      const ratios = [
+        ['when_due', 'per_layer'],
+        ['when_due', 'every_frame'],
+        ['worker', 'per_layer'],
+        ['worker', 'when_due'],
+      ] as const;
+      for (const [after, before] of ratios) {
         report({
-          name: `scene_fps.${scene}.busy_when_due_over_${before}`,
-          value: median(results.when_due.busy) / median(results[before].busy),
+          name: `scene_fps.${scene}.busy_${after}_over_${before}`,
+          value: median(results[after].busy) / median(results[before].busy),
+          unit: 'x',
+        });
+        report({
+          name: `scene_fps.${scene}.fps_${after}_over_${before}`,
+          value: median(results[after].fps) / median(results[before].fps),
           unit: 'x',
         });
       }

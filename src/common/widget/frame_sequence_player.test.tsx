@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WAVE_FADE_MS, WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
 import {
@@ -8,6 +9,13 @@ import {
   nextFrameAt,
   preloadFrames,
 } from './frame_sequence_player';
+import { createFrameLoop } from './frame_sequence_player_loop';
+import {
+  FrameScene,
+  type FromFrameWorker,
+  type SceneCanvas,
+  type ToFrameWorker,
+} from './frame_sequence_player_scene';
 
 describe('frameIndexAt', () => {
   it.each([
@@ -62,12 +70,61 @@ class DecodedImage {
   }
 }
 
-describe('FrameSequencePlayer', () => {
+/** A canvas of the worker's: happy-dom's offscreen canvas draws nothing. */
+const workerCanvas = (): SceneCanvas => ({
+  width: 0,
+  height: 0,
+  getContext: () => ({ clearRect: () => undefined, drawImage: () => undefined }),
+});
+
+/**
+ * The drawing worker run in the test's thread, on its fake timers: what the page sends reaches a
+ * scene of its own for each test, and what the scene posts comes back at once.
+ */
+const worker: { scene?: FrameScene<ImageBitmap>; started: InThreadWorker[]; shows: ToFrameWorker[] } = {
+  started: [],
+  shows: [],
+};
+class InThreadWorker {
+  onmessage: ((event: { data: FromFrameWorker }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor() {
+    worker.started.push(this);
+  }
+  postMessage(message: ToFrameWorker): void {
+    if (message.type !== 'show') return worker.scene!.receive(message);
+    worker.shows.push(message);
+    const canvas = message.canvas === undefined ? {} : { canvas: workerCanvas() as OffscreenCanvas };
+    worker.scene!.receive({ ...message, ...canvas });
+  }
+}
+
+function startInThreadWorker(): void {
+  vi.stubGlobal('Worker', InThreadWorker);
+  worker.shows = [];
+  worker.scene = new FrameScene<ImageBitmap>({
+    loop: createFrameLoop({
+      now: () => performance.now(),
+      requestFrame: (run) => requestAnimationFrame(run),
+      cancelFrame: (handle) => cancelAnimationFrame(handle),
+      setTimer: (run, ms) => setTimeout(run, ms),
+      clearTimer: (handle) => clearTimeout(handle),
+    }),
+    decode: () => Promise.resolve({ width: 1, height: 1 } as ImageBitmap),
+    bytesOf: (f) => f.width * f.height * 4,
+    post: (data) => worker.started.at(-1)?.onmessage?.({ data }),
+    timeOrigin: performance.timeOrigin,
+  });
+}
+
+/** Players on fake timers, with pictures that decode at once; `setUp` picks where they draw. */
+function onFakeTimers(setUp: () => void): void {
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
     });
     vi.stubGlobal('Image', DecodedImage);
+    setUp();
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -75,11 +132,19 @@ describe('FrameSequencePlayer', () => {
     vi.unstubAllGlobals();
     vi.unstubAllEnvs();
   });
+}
 
-  const decode = () =>
-    act(async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-    });
+const decode = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+
+// The page's loop first: once a player has started the worker, the module keeps it for the file.
+describe.each([
+  ['on the page (no worker here)', () => undefined],
+  ['in the drawing worker', startInThreadWorker],
+])('FrameSequencePlayer drawing %s', (_, setUp) => {
+  onFakeTimers(setUp);
   const frames = (type: string) =>
     screen
       .getAllByTestId('wave-layer')
@@ -108,6 +173,7 @@ describe('FrameSequencePlayer', () => {
     expect(vi.getTimerCount()).toBe(1);
 
     view.unmount();
+    await decode();
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -152,6 +218,56 @@ describe('FrameSequencePlayer', () => {
     await decode();
     act(() => vi.advanceTimersByTime(1008));
     expect(frames('wave_calm')).toEqual(marked);
+  });
+});
+
+describe('FrameSequencePlayer with the drawing worker', () => {
+  onFakeTimers(startInThreadWorker);
+  const shownFrames = () =>
+    screen.getAllByTestId('wave-layer').map((l) => l.querySelector('canvas')!.dataset.frame);
+
+  it("hands each canvas over once, StrictMode's trial unmount included, to one worker for every player", async () => {
+    const view = render(
+      <StrictMode>
+        <WaveAnimation value={45} />
+        <WaveAnimation value={90} />
+      </StrictMode>,
+    );
+    await decode();
+    act(() => vi.advanceTimersByTime(1008));
+    // The calm and zone-in layers play; the others wait, their canvases handed over all the same.
+    expect(shownFrames()).toEqual([
+      undefined,
+      '24',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      '24',
+    ]);
+    const handedOver = worker.shows.filter((m) => m.type === 'show' && m.canvas !== undefined);
+    expect(handedOver).toHaveLength(8);
+    expect(worker.started).toHaveLength(1);
+    // Frame addresses are whole, for a worker whose own address is another.
+    expect(handedOver[0]).toMatchObject({ frames: expect.arrayContaining([expect.stringMatching(/^http/)]) });
+
+    view.unmount();
+    await decode();
+    expect(vi.getTimerCount()).toBe(0);
+    // The layers are gone from the worker: a new player's canvas is the only one drawn.
+    render(<WaveAnimation value={10} />);
+    await decode();
+    act(() => vi.advanceTimersByTime(520));
+    expect(shownFrames()).toEqual(['12', undefined, undefined, undefined]);
+  });
+
+  it('counts the frames decoded in the worker with those on the page', async () => {
+    const before = await decodedFrameBytes();
+    render(<WaveAnimation value={45} />);
+    await decode();
+    // Four sequences of 1x1 frames: 49 + 57 + 69 + 89 of them.
+    expect((await decodedFrameBytes()) - before).toBe(264 * 4);
   });
 });
 

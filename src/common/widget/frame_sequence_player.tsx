@@ -1,19 +1,26 @@
 /**
  * A PNG frame sequence drawn on a canvas: every frame is decoded before playing, and the frame on
  * screen follows the time since mounting (frame = floor(elapsed × fps) mod count), so a layer that
- * was skipped while invisible is on the right frame when it shows again. Every player that draws
- * shares one loop, which wakes only when some player's next frame is due and stops while none draws.
+ * was skipped while invisible is on the right frame when it shows again. Where the browser can, the
+ * canvases are handed to one drawing worker, which decodes the frames and runs the frame clock; the
+ * page only tells it what to show, how big and whether it draws. Elsewhere (no worker or no
+ * offscreen canvas) every player that draws shares one loop on the page, which wakes only when some
+ * player's next frame is due and stops while none draws.
  */
 import { useEffect, useRef } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { assetUrl } from '@/ui_kit/asset_url';
+import {
+  createFrameLoop,
+  FrameCache,
+  sequenceTask,
+  type FrameHost,
+  type SequenceClock,
+} from './frame_sequence_player_loop';
+import type { FromFrameWorker, ToFrameWorker } from './frame_sequence_player_scene';
 import styles from './frame_sequence_player.module.css';
 
-/** The frame shown `elapsedMs` after the start. */
-export function frameIndexAt(elapsedMs: number, fps: number, count: number): number {
-  if (count <= 0) return 0;
-  const frame = Math.floor((Math.max(0, elapsedMs) * fps) / 1000);
-  return frame % count;
-}
+export { frameIndexAt, nextFrameAt } from './frame_sequence_player_loop';
 
 /** Asset paths of a numbered sequence: `${folder}/${prefix}00.png`, … (frame numbers `digits` wide). */
 export function frameSequencePaths(folder: string, prefix: string, count: number, digits = 2): string[] {
@@ -23,9 +30,6 @@ export function frameSequencePaths(folder: string, prefix: string, count: number
 /** A frame ready to draw: its pixels decoded and kept (the picture itself where bitmaps are missing). */
 type DecodedFrame = ImageBitmap | HTMLImageElement;
 type Decoded = readonly DecodedFrame[];
-
-// Decoded frames are shared by every player of the same sequence (the wave on several screens).
-const decodedSequences = new Map<string, Promise<Decoded>>();
 
 function loadPicture(path: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -44,101 +48,184 @@ async function decodeFrame(path: string): Promise<DecodedFrame> {
   return createImageBitmap(image).catch(() => image);
 }
 
-/** Decodes the frames once; a sequence whose frame fails is dropped so that a later try reloads it. */
+const pageFrames = new FrameCache<DecodedFrame>(decodeFrame, (f) =>
+  'naturalWidth' in f ? f.naturalWidth * f.naturalHeight * 4 : f.width * f.height * 4,
+);
+
+/** Decodes the frames on the page once; a sequence whose frame fails is dropped so that a later try reloads it. */
 export function preloadFrames(paths: readonly string[]): Promise<Decoded> {
-  const key = paths.join('\n');
-  let decoded = decodedSequences.get(key);
-  if (decoded === undefined) {
-    decoded = Promise.all(paths.map(decodeFrame));
-    decodedSequences.set(key, decoded);
-    decoded.catch(() => decodedSequences.delete(key));
-  }
-  return decoded;
+  return pageFrames.load(paths);
 }
 
-/** Bytes held by the decoded frames of every sequence loaded so far (RGBA, 4 bytes a pixel). */
+/** Bytes held by the decoded frames of every sequence loaded so far, on the page and in the worker (RGBA). */
 export async function decodedFrameBytes(): Promise<number> {
-  let bytes = 0;
-  for (const sequence of decodedSequences.values()) {
-    const frames = await sequence.catch(() => [] as Decoded);
-    for (const f of frames)
-      bytes += 'naturalWidth' in f ? f.naturalWidth * f.naturalHeight * 4 : f.width * f.height * 4;
-  }
-  return bytes;
+  const inWorker = frameWorker ? frameWorker.bytes() : Promise.resolve(0);
+  return (await pageFrames.bytes()) + (await inWorker);
 }
 
-/** The elapsed ms at which the frame after the one shown at `elapsedMs` is due. */
-export function nextFrameAt(elapsedMs: number, fps: number): number {
-  const frame = Math.floor((Math.max(0, elapsedMs) * fps) / 1000);
-  return Math.ceil(((frame + 1) * 1000) / fps);
-}
+// Looked up at each call, so that tests' fake timers stand in.
+const pageHost: FrameHost = {
+  now: () => performance.now(),
+  requestFrame: (run) => requestAnimationFrame(run),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  setTimer: (run, ms) => setTimeout(run, ms),
+  clearTimer: (handle) => clearTimeout(handle),
+};
 
-/** Draws the frame of `now` if it is new; returns the time the next one is due (Infinity: none yet). */
-type FrameTask = (now: number) => number;
-
-// One loop for every drawing player, and it sleeps between wave frames: an animation frame at every
-// screen refresh would cost the main thread a frame of work 60 times a second for 24 new pictures.
-const frameTasks = new Set<FrameTask>();
-let pending: { frame: number } | { timer: ReturnType<typeof setTimeout> } | undefined;
-
-function cancelPending(): void {
-  if (pending === undefined) return;
-  if ('frame' in pending) cancelAnimationFrame(pending.frame);
-  else clearTimeout(pending.timer);
-  pending = undefined;
-}
-
-function runFrameTasks(now: number): void {
-  pending = undefined;
-  let due = Infinity;
-  for (const task of frameTasks) due = Math.min(due, task(now));
-  if (!Number.isFinite(due)) return;
-  const wait = due - performance.now();
-  if (wait <= 0) {
-    pending = { frame: requestAnimationFrame(runFrameTasks) };
-    return;
-  }
-  // The animation frame after the timer is the first at or after the due time.
-  pending = {
-    timer: setTimeout(() => {
-      pending = { frame: requestAnimationFrame(runFrameTasks) };
-    }, wait),
-  };
-}
-
-/** Runs the loop at the next animation frame (a new task, frames just decoded). */
-function wakeFrameTasks(): void {
-  if (pending !== undefined && 'frame' in pending) return;
-  cancelPending();
-  pending = { frame: requestAnimationFrame(runFrameTasks) };
-}
-
-/**
- * Runs `task` at the animation frame at or after each time it returns, until the returned function
- * is called; a task that returns Infinity runs again only after `wake`.
- */
-export function onFrameDue(task: FrameTask): { stop: () => void; wake: () => void } {
-  frameTasks.add(task);
-  wakeFrameTasks();
-  return {
-    stop: () => {
-      frameTasks.delete(task);
-      if (frameTasks.size === 0) cancelPending();
-    },
-    wake: () => {
-      if (frameTasks.has(task)) wakeFrameTasks();
-    },
-  };
-}
+const pageLoop = createFrameLoop(pageHost);
 
 // Development and browser-test builds mark the frame on screen for the tests to read; in a release
 // the attribute's change at every frame would only cost a style pass.
 const marksFrames = (): boolean => import.meta.env.DEV || import.meta.env.VITE_SIM === '1';
 
-interface SequenceState {
-  start: number;
-  decoded?: Decoded;
-  drawn: number;
+/** The page's end of the drawing worker, started by the first player that mounts. */
+class FrameWorkerClient {
+  private nextId = 0;
+  private nextRequest = 0;
+  private readonly marked = new Map<number, HTMLCanvasElement>();
+  private readonly byteRequests = new Map<number, (bytes: number) => void>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<FromFrameWorker>) => this.receive(event.data);
+    worker.onerror = (event) => {
+      VLogger.logE(`wave drawing worker failed: ${event.message}`);
+      for (const answer of this.byteRequests.values()) answer(0);
+      this.byteRequests.clear();
+    };
+  }
+
+  post(message: ToFrameWorker, transfer: Transferable[] = []): void {
+    this.worker.postMessage(message, transfer);
+  }
+
+  /** A new player id; its frame numbers are marked on `canvas` when the worker posts them. */
+  add(canvas: HTMLCanvasElement): number {
+    const id = this.nextId++;
+    this.marked.set(id, canvas);
+    return id;
+  }
+
+  remove(id: number): void {
+    this.marked.delete(id);
+    this.post({ type: 'remove', id });
+  }
+
+  bytes(): Promise<number> {
+    const request = this.nextRequest++;
+    return new Promise((resolve) => {
+      this.byteRequests.set(request, resolve);
+      this.post({ type: 'bytes', request });
+    });
+  }
+
+  private receive(message: FromFrameWorker): void {
+    if (message.type === 'frame') {
+      const canvas = this.marked.get(message.id);
+      if (canvas !== undefined) canvas.dataset.frame = String(message.frame);
+      return;
+    }
+    this.byteRequests.get(message.request)?.(message.bytes);
+    this.byteRequests.delete(message.request);
+  }
+}
+
+let frameWorker: FrameWorkerClient | undefined;
+let workerFailed = false;
+
+/** The drawing worker, started by the first player that mounts; null where the page draws. */
+function drawingWorker(): FrameWorkerClient | null {
+  if (frameWorker !== undefined) return frameWorker;
+  const canTransfer =
+    typeof Worker === 'function' &&
+    typeof OffscreenCanvas === 'function' &&
+    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function';
+  if (workerFailed || !canTransfer) return null;
+  try {
+    frameWorker = new FrameWorkerClient(
+      new Worker(new URL('./frame_sequence_player.worker.ts', import.meta.url), { type: 'module' }),
+    );
+  } catch (e) {
+    workerFailed = true;
+    VLogger.logW(`wave frames drawn on the page, no worker: ${String(e)}`);
+    return null;
+  }
+  return frameWorker;
+}
+
+/** A player's canvas whose control went to the worker (once per canvas: it cannot come back). */
+class WorkerLayer {
+  private offscreen: OffscreenCanvas | undefined;
+  private releasing = false;
+
+  constructor(
+    private readonly client: FrameWorkerClient,
+    private readonly canvas: HTMLCanvasElement,
+    offscreen: OffscreenCanvas,
+    readonly id = client.add(canvas),
+  ) {
+    this.offscreen = offscreen;
+  }
+
+  /** A new sequence (or size): its clock starts at `start` (the page's `performance.now()`). */
+  show(frames: readonly string[], fps: number, pixels: number, start: number): void {
+    this.releasing = false;
+    const canvas = this.offscreen;
+    this.offscreen = undefined;
+    this.client.post(
+      {
+        type: 'show',
+        id: this.id,
+        ...(canvas === undefined ? {} : { canvas }),
+        frames: frames.map((p) => new URL(assetUrl(p), document.baseURI).href),
+        fps,
+        width: pixels,
+        height: pixels,
+        startedAt: performance.timeOrigin + start,
+        mark: marksFrames(),
+      },
+      canvas === undefined ? [] : [canvas],
+    );
+  }
+
+  draw(drawing: boolean): void {
+    this.client.post({ type: 'drawing', id: this.id, drawing });
+  }
+
+  /**
+   * Ends the layer unless the same canvas shows again in this task: a change of sequence, or
+   * StrictMode's trial unmount, runs the cleanup and the next effect back to back.
+   */
+  release(): void {
+    this.releasing = true;
+    queueMicrotask(() => {
+      if (!this.releasing) return;
+      workerLayers.delete(this.canvas);
+      this.client.remove(this.id);
+    });
+  }
+}
+
+const workerLayers = new WeakMap<HTMLCanvasElement, WorkerLayer>();
+
+/** The canvas's worker layer, its control handed over on first use; null where the page draws. */
+function workerLayerOf(canvas: HTMLCanvasElement): WorkerLayer | null {
+  const known = workerLayers.get(canvas);
+  if (known !== undefined) return known;
+  const client = drawingWorker();
+  if (client === null) return null;
+  let offscreen: OffscreenCanvas;
+  try {
+    offscreen = canvas.transferControlToOffscreen();
+  } catch (e) {
+    VLogger.logW(`wave frames drawn on the page, canvas not transferred: ${String(e)}`);
+    return null;
+  }
+  const layer = new WorkerLayer(client, canvas, offscreen);
+  workerLayers.set(canvas, layer);
+  return layer;
+}
+
+interface SequenceState extends SequenceClock<DecodedFrame> {
   /** Set while the player draws: its loop waits for the frames. */
   onDecoded?: (() => void) | undefined;
 }
@@ -170,11 +257,17 @@ export function FrameSequencePlayer({
   useEffect(() => {
     const canvas = canvasRef.current;
     if (canvas === null) return;
-    const state: SequenceState = { start: performance.now(), drawn: -1 };
+    const start = performance.now();
+    const pixels = Math.round(size * (window.devicePixelRatio || 1));
+    const layer = workerLayerOf(canvas);
+    if (layer !== null) {
+      layer.show(frames, fps, pixels, start);
+      return () => layer.release();
+    }
+    const state: SequenceState = { start, drawn: -1 };
     sequence.current = state;
-    const ratio = window.devicePixelRatio || 1;
-    canvas.width = Math.round(size * ratio);
-    canvas.height = Math.round(size * ratio);
+    canvas.width = pixels;
+    canvas.height = pixels;
     preloadFrames(frames)
       .then((images) => {
         state.decoded = images;
@@ -183,29 +276,30 @@ export function FrameSequencePlayer({
       .catch(() => {
         // Missing frames leave the square empty; the rest of the screen carries on.
       });
+    return undefined;
   }, [frames, fps, size]);
 
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (canvas === null || !drawing) return;
+    if (canvas === null) return;
+    const layer = workerLayers.get(canvas);
+    if (layer !== undefined) {
+      layer.draw(drawing);
+      return;
+    }
+    if (!drawing) return;
     const context = canvas.getContext('2d');
     const mark = marksFrames();
     const state = sequence.current;
-    const loop = onFrameDue((now) => {
-      if (state.decoded === undefined) return Infinity;
-      const elapsed = now - state.start;
-      const frame = frameIndexAt(elapsed, fps, state.decoded.length);
-      if (frame !== state.drawn) {
-        const image = state.decoded[frame];
-        if (context !== null && image !== undefined) {
+    const loop = pageLoop.onFrameDue(
+      sequenceTask(state, fps, (image, frame) => {
+        if (context !== null) {
           context.clearRect(0, 0, canvas.width, canvas.height);
           context.drawImage(image, 0, 0, canvas.width, canvas.height);
         }
         if (mark) canvas.dataset.frame = String(frame);
-        state.drawn = frame;
-      }
-      return state.start + nextFrameAt(elapsed, fps);
-    });
+      }),
+    );
     state.onDecoded = loop.wake;
     return () => {
       state.onDecoded = undefined;
@@ -213,13 +307,12 @@ export function FrameSequencePlayer({
     };
   }, [drawing, frames, fps, size]);
 
+  // No width or height here: once the worker has the canvas, only it may size it.
   return (
     <canvas
       ref={canvasRef}
       data-testid={testId}
       className={className === undefined ? styles.player : `${styles.player} ${className}`}
-      width={size}
-      height={size}
     />
   );
 }
