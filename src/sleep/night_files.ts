@@ -12,7 +12,7 @@ import { PlatformUtil } from '@/common/utils/host/platform_util';
 import { realText } from '@/headband/eeg_text_format';
 import { joinPath, platform } from '@/platform';
 import type { NightState } from './night_state';
-import { sleepDataText, type SleepDataWrite } from './sleep_data_json';
+import { SleepDataText, type SleepDataWrite } from './sleep_data_json';
 
 export { eegStatsLine } from '@/headband/eeg_text_format';
 
@@ -89,8 +89,15 @@ export function eegDataLine(ms: number, packet: EegModel): string | null {
   return `${Math.floor(ms)},${packet.eegData.map(realText).join(',')}\n`;
 }
 
-/** Replaces the night's "SleepData.json" with the text of this write. */
-export async function saveSleepData(night: NightState, write: SleepDataWrite): Promise<void> {
+/**
+ * Replaces the night's "SleepData.json" with the text of this write; a running night passes the
+ * builder of its earlier writes.
+ */
+export async function saveSleepData(
+  night: NightState,
+  write: SleepDataWrite,
+  text: SleepDataText = new SleepDataText(),
+): Promise<void> {
   const path = await getSleepDataFile(night.userId, night.sleepId);
-  await platform.fileStore.writeText(path, sleepDataText(night, write));
+  await platform.fileStore.writeText(path, text.text(night, write));
 }
