@@ -85,8 +85,12 @@ export function getSleepDataFile(userId: number, sleepId: string): Promise<strin
 
 /** One "EEGData.log" line: the time and the packet's samples; none for a packet without samples. */
 export function eegDataLine(ms: number, packet: EegModel): string | null {
-  if (packet.eegData.length === 0) return null;
-  return `${Math.floor(ms)},${packet.eegData.map(realText).join(',')}\n`;
+  const samples = packet.eegData;
+  if (samples.length === 0) return null;
+  // Eight lines a second all night: appended in place rather than through an array of texts.
+  let line = String(Math.floor(ms));
+  for (let i = 0; i < samples.length; i++) line += `,${realText(samples[i]!)}`;
+  return `${line}\n`;
 }
 
 /**
