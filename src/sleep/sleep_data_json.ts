@@ -45,7 +45,7 @@ class ArrayText<T> {
   constructor(private readonly entry: (value: T) => unknown) {}
 
   text(list: readonly T[]): string {
-    if (list.length < this.count || (this.count > 0 && list[this.count - 1] !== this.last)) {
+    if (list.length < this.count || (this.count > 0 && !Object.is(list[this.count - 1], this.last))) {
       this.count = 0;
       this.body = '';
     }
