@@ -12,7 +12,7 @@ import { PlatformUtil } from '@/common/utils/host/platform_util';
 import { realText } from '@/headband/eeg_text_format';
 import { joinPath, platform } from '@/platform';
 import type { NightState } from './night_state';
-import { sleepDataText, type SleepDataWrite } from './sleep_data_json';
+import { SleepDataText, type SleepDataWrite } from './sleep_data_json';
 
 export { eegStatsLine } from '@/headband/eeg_text_format';
 
@@ -85,12 +85,23 @@ export function getSleepDataFile(userId: number, sleepId: string): Promise<strin
 
 /** One "EEGData.log" line: the time and the packet's samples; none for a packet without samples. */
 export function eegDataLine(ms: number, packet: EegModel): string | null {
-  if (packet.eegData.length === 0) return null;
-  return `${Math.floor(ms)},${packet.eegData.map(realText).join(',')}\n`;
+  const samples = packet.eegData;
+  if (samples.length === 0) return null;
+  // Eight lines a second all night: appended in place rather than through an array of texts.
+  let line = String(Math.floor(ms));
+  for (let i = 0; i < samples.length; i++) line += `,${realText(samples[i]!)}`;
+  return `${line}\n`;
 }
 
-/** Replaces the night's "SleepData.json" with the text of this write. */
-export async function saveSleepData(night: NightState, write: SleepDataWrite): Promise<void> {
+/**
+ * Replaces the night's "SleepData.json" with the text of this write; a running night passes the
+ * builder of its earlier writes.
+ */
+export async function saveSleepData(
+  night: NightState,
+  write: SleepDataWrite,
+  text: SleepDataText = new SleepDataText(),
+): Promise<void> {
   const path = await getSleepDataFile(night.userId, night.sleepId);
-  await platform.fileStore.writeText(path, sleepDataText(night, write));
+  await platform.fileStore.writeText(path, text.text(night, write));
 }

@@ -36,7 +36,7 @@ import {
   SLEEP_DATA_JSON,
 } from './night_files';
 import type { NightMark, NightStageResult, NightState } from './night_state';
-import { STOPPED_TYPE_SLEEPING, type SleepDataWrite } from './sleep_data_json';
+import { SleepDataText, STOPPED_TYPE_SLEEPING, type SleepDataWrite } from './sleep_data_json';
 import { SleepVoiceTracker } from './sleep_voice_tracker';
 
 const TAG = 'PulsomaTracker';
@@ -80,6 +80,8 @@ class Night implements NightState {
   readonly timers: TimerHandle[] = [];
   sampling: TimerHandle | undefined;
   readonly subscriptions: Subscription[] = [];
+  /** Every write of the night's "SleepData.json" goes through it, in order. */
+  readonly sleepData = new SleepDataText();
 
   constructor(
     readonly userId: number,
@@ -307,7 +309,7 @@ export class PulsomaTracker {
   private queueSave(night: Night, write: Omit<SleepDataWrite, 'deviceInfo'>): Promise<void> {
     const state = night.snapshot();
     const deviceInfo = this.proxy.deviceInfo;
-    const job = this.saving.then(() => saveSleepData(state, { ...write, deviceInfo }));
+    const job = this.saving.then(() => saveSleepData(state, { ...write, deviceInfo }, night.sleepData));
     this.saving = job.catch(() => undefined);
     return job;
   }
