@@ -61,8 +61,6 @@ export function installApp(
   installAfterStart('installReportScreens', () =>
     import('./install_report_screens').then((m) => m.installReportScreens),
   );
-  // The home tabs' usage records read the chosen headband; both modules load after start.
-  installAfterStart('installHomeTabs', () => import('./install_home_tabs').then((m) => m.installHomeTabs));
   // Pages opened only after sign-in: their route entries load after start, with the first screen.
   installAfterStart('installReport', () => import('./install_report').then((m) => m.installReport));
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));

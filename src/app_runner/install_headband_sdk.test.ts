@@ -1,4 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnalysisService } from '@/analytics/analysis_service';
+import { analysisPort } from '@/analytics/ports';
+import { HomeTabEvent } from '@/analytics/tracker_events';
+import { VantoTracker } from '@/analytics/vanto_tracker';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import {
+  _checkUserSelectHeadbandType,
+  USER_SELECT_HEADBAND_TYPE_KEY,
+  userSelectHeadbandType,
+  UserSelectHeadbandType,
+} from '@/headband/headband_util';
 import { BciDevicePluginRegistry } from '@/bci_device_base/bci_device_plugin_registry';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { AppLogger } from '@/common/utils/log/app_logger';
@@ -87,5 +98,40 @@ describe('the permission flows and the headband module', () => {
     });
     expect(await permissionPort.get().beforeRequestPermission(['bluetoothScan'])).toBe(false);
     expect(asked).toEqual([['bluetoothScan']]);
+  });
+});
+
+describe("the home tabs' usage records", () => {
+  afterEach(() => userSelectHeadbandType.set(undefined));
+
+  it('name the stored choice from the moment the SDK start sets it', async () => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    await SharedPreferenceService.instance.set(USER_SELECT_HEADBAND_TYPE_KEY, 'pulsoma');
+    const seen: (string | null | undefined)[] = [];
+    const off = userSelectHeadbandType.subscribe(() =>
+      seen.push(analysisPort.get().userSelectHeadbandType()),
+    );
+    installHeadbandSdk();
+    await DelayInitSdk.initSdk();
+    // What the home's SDK set-up runs once the step has ended.
+    await _checkUserSelectHeadbandType();
+    off();
+    expect(seen[0]).toBe('pulsoma');
+  });
+
+  it.each([
+    [UserSelectHeadbandType.veyra, 1, HomeTabEvent.discover],
+    [UserSelectHeadbandType.pulsoma, 0, HomeTabEvent.special],
+    [UserSelectHeadbandType.headless, 1, HomeTabEvent.headlessMine],
+    [undefined, 0, undefined],
+  ])('give the tab record its family (%s, tab %i)', async (type, tab, event) => {
+    vi.spyOn(AppLogger, 'init').mockResolvedValue();
+    const tracked = vi.spyOn(VantoTracker, 'homeTab').mockResolvedValue(undefined);
+    vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
+    installHeadbandSdk();
+    await DelayInitSdk.initSdk();
+    userSelectHeadbandType.set(type);
+    AnalysisService.viewHomeTab(tab);
+    expect(tracked).toHaveBeenCalledWith(event);
   });
 });

@@ -2,8 +2,9 @@
  * The headband SDK's place in the delayed start: the step loads the SDK on demand (the first screen
  * does not carry it), puts the signal-processing stand-ins on the process's channel bus, plugs in the
  * object storage for the headband logs and runs the device start. From then on every request
- * carries the bound headband in its device headers.
+ * carries the bound headband in its device headers, and the usage records the chosen headband.
  */
+import { analysisPort } from '@/analytics/ports';
 import type { HeadbandInfoSource } from '@/common/network/network_sources';
 import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
@@ -15,8 +16,22 @@ import { installBleHost } from './install_ble_host';
 
 type Proxy = typeof import('@/bci_device_base/bci_device_proxy').BciDeviceProxy;
 type UiConfig = typeof import('@/module_headband_vanto/config/configuration').HeadbandUIConfig;
+type Selection = typeof import('@/headband/headband_util');
 let loadedProxy: Proxy | undefined;
 let loadedUiConfig: UiConfig | undefined;
+let loadedSelection: Selection | undefined;
+
+/**
+ * The chosen headband for the home tabs' usage records. Only the SDK start and what follows it set
+ * the choice, so it is readable here before any tab host shows.
+ */
+function chosenHeadband(): string | null {
+  const selection = loadedSelection;
+  const type = selection?.userSelectHeadbandType.value;
+  return selection === undefined || type === undefined
+    ? null
+    : selection.UserSelectHeadbandTypeExt.shortName(type);
+}
 
 /** The bound headband's type; 'unknown' before the SDK has loaded, when none can be bound yet. */
 export function boundHeadbandType(): HeadbandType {
@@ -40,6 +55,7 @@ async function startDeviceSdk(): Promise<void> {
   installSignalStandins();
   loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
   await installBleHost();
+  loadedSelection = await import('@/headband/headband_util');
   await initDeviceSdk();
 }
 
@@ -49,6 +65,7 @@ async function startDeviceSdk(): Promise<void> {
  */
 export function installHeadbandSdk(later?: Promise<void>): () => void {
   networkPort.configure({ headbandSource: boundHeadband });
+  analysisPort.configure({ userSelectHeadbandType: chosenHeadband });
   // The permission dialogs show the module's texts once they are loaded.
   permissionPort.configure({ moduleText: (key) => loadedUiConfig?.localization?.[key] ?? null });
   let started: Promise<void> | undefined;

@@ -541,7 +541,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'AnalysisService.configure.userSelectHeadbandType',
-    now: 'analysisPort.userSelectHeadbandType (src/analytics/ports.ts), given by app_runner/install_home_tabs.tsx',
+    now: 'analysisPort.userSelectHeadbandType (src/analytics/ports.ts), given by app_runner/install_headband_sdk.ts',
   },
   {
     formerSeam: 'AnalysisService.configure.proxy',
