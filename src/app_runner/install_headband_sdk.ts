@@ -4,7 +4,6 @@
  * object storage for the headband logs and runs the device start. From then on every request
  * carries the bound headband in its device headers, and the usage records the chosen headband.
  */
-import { analysisPort } from '@/analytics/ports';
 import type { HeadbandInfoSource } from '@/common/network/network_sources';
 import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
@@ -56,6 +55,8 @@ async function startDeviceSdk(): Promise<void> {
   loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
   await installBleHost();
   loadedSelection = await import('@/headband/headband_util');
+  // The usage port's module holds the device proxy: the first screen does not carry it.
+  (await import('@/analytics/ports')).analysisPort.configure({ userSelectHeadbandType: chosenHeadband });
   await initDeviceSdk();
 }
 
@@ -65,7 +66,6 @@ async function startDeviceSdk(): Promise<void> {
  */
 export function installHeadbandSdk(later?: Promise<void>): () => void {
   networkPort.configure({ headbandSource: boundHeadband });
-  analysisPort.configure({ userSelectHeadbandType: chosenHeadband });
   // The permission dialogs show the module's texts once they are loaded.
   permissionPort.configure({ moduleText: (key) => loadedUiConfig?.localization?.[key] ?? null });
   let started: Promise<void> | undefined;

@@ -7,6 +7,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { DelayInitSdk } from '@/common/start_up/delay_init_sdk';
 import { allPorts } from '@/lib/port';
 import { isComingLater, LATER_PAGES, LATER_ROUTES } from '@/router/route_table';
 import { installApp } from './install_app';
@@ -38,6 +39,8 @@ async function installEverything(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
   // The lazy installs' own chunks (report screens, home tabs) are in.
   await vi.dynamicImportSettled();
+  // The delayed start has run: what the headband SDK's start gives is in too.
+  await DelayInitSdk.initSdk();
 }
 
 /** The issue title a file's header comment names after `@later`, or undefined when unmarked. */
