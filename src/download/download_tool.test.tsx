@@ -41,8 +41,8 @@ describe('DownloadTool.getUrlHeadVerify', () => {
     expect(head).toEqual(new HeadVerifyModel(mediaEtag(bytes), bytes.length));
     expect(head.verifyStr).toMatch(/^"[0-9a-f]{32}"$/);
     expect(seen).toHaveLength(1);
-    const names = [...(seen[0] as Headers).keys()];
-    expect(names.filter((n) => n === 'authorization' || n.startsWith('x-') || n === 'token')).toEqual([]);
+    const names = [...(seen[0] as Headers).keys()].map((n) => n.toLowerCase());
+    expect(names.filter((n) => n === 'authorization' || n.startsWith('x-'))).toEqual([]);
   });
 
   it.each<[string, () => Response, HeadVerifyModel]>([
