@@ -214,6 +214,21 @@ describe('DownloadTool.checkDownloadDialog', () => {
     await expect(consent()).resolves.toBe(false);
   });
 
+  it('answers false, and asks afresh next time, when the prompt cannot be shown', async () => {
+    const { nav } = renderWithNavigator();
+    const push = vi.spyOn(nav, 'push').mockImplementationOnce(() => {
+      throw new Error('no overlay');
+    });
+    await expect(ask()).resolves.toBe(false);
+    await expect(consent()).resolves.toBe(false);
+    push.mockRestore();
+    const again = ask();
+    await flush();
+    expect(prompt()).not.toBeNull();
+    await answerWith(S.current.goon);
+    await expect(again).resolves.toBe(true);
+  });
+
   it('asks again after the consent was cleared by a return to Wi-Fi', async () => {
     renderWithNavigator();
     const first = ask();

@@ -55,13 +55,19 @@ async function isFile(path: string): Promise<boolean> {
 
 async function askCellular(): Promise<boolean> {
   const s = S.current;
-  const answer =
-    (await showCommonDialog(AppProvider.rootContext, {
-      content: s.downloadForNonWifiHint,
-      positive: s.goon,
-      negative: s.cancel,
-      dismissible: false,
-    })) === true;
+  let answer = false;
+  try {
+    answer =
+      (await showCommonDialog(AppProvider.rootContext, {
+        content: s.downloadForNonWifiHint,
+        positive: s.goon,
+        negative: s.cancel,
+        dismissible: false,
+      })) === true;
+  } catch (e) {
+    // A prompt that could not be shown is no consent.
+    VLogger.logE(`DownloadTool checkDownloadDialog failed: ${String(e)}`);
+  }
   // Stored after the answer: a prompt closed without a button gave no consent.
   await SharedPreferenceService.instance.set(DOWNLOAD_CONNECT_NOT_WIFI, answer);
   return answer;
