@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
-import { byteRange } from './media';
+import { byteRange, mediaEtag } from './media';
 
 const STANDARD = 'https://res.kivo.test';
 const INTL = 'https://oss.intl.kivo.test';
@@ -50,6 +50,25 @@ describe('the resource servers media in the mock back end', () => {
       `bytes ${start}-${start + slice.length - 1}/${file.length}`,
     );
     expect(sameBytes(await response.arrayBuffer(), slice)).toBe(true);
+  });
+
+  it.each([
+    [STANDARD, SOUND],
+    [INTL, '/app/video/drowsiness_2.mp4'],
+    [STANDARD, '/vanto/app/image/landingpage/pulsoma_9.png'],
+  ])('answers HEAD %s%s with the size and the digest as a quoted ETag, no body', async (host, pathname) => {
+    const file = fileOf(pathname);
+    const response = await fetch(`${host}${pathname}`, { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Length')).toBe(String(file.length));
+    expect(response.headers.get('ETag')).toBe(mediaEtag(file));
+    expect(response.headers.get('ETag')).toMatch(/^"[0-9a-f]{32}"$/);
+    expect((await response.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('answers HEAD of a name that nobody lists with 404', async () => {
+    const response = await fetch(`${STANDARD}/vanto/app/audio/feedback/ocean_9.mp3`, { method: 'HEAD' });
+    expect(response.status).toBe(404);
   });
 
   it('refuses a range past the end with 416 and the size', async () => {

@@ -2,13 +2,16 @@
  * Mock of the media on the resource servers (the standard and the international hosts): sounds,
  * videos, pictures and animations under the names the app asks for. Only names listed in the media
  * manifest are answered; a request path is a key of that list and never a place on disk. Sounds and
- * videos answer HTTP range requests, as media elements send them.
+ * videos answer HTTP range requests, as media elements send them. HEAD answers the size and an ETag
+ * made from the content's digest, as the download checks read them.
  *
  * Listed last in handlers.ts: it answers 404 for media names that nobody lists.
  *
  * The bytes come from a `MockMediaSource`: in the browser the mock build's own copy on the app's
  * origin; under Vitest the file on disk (install_media_node.ts).
  */
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { bypass, http, HttpResponse } from 'msw';
 import {
   mockMediaAddress,
@@ -89,12 +92,17 @@ function escapeRegExp(text: string): string {
 
 const ANY_RSC_PATH = new RegExp(`^(?:${mockBases('rsc').map(escapeRegExp).join('|')})/`);
 
+/** A strong validator of the content: its digest, quoted. */
+export const mediaEtag = (bytes: Uint8Array): string => `"${bytesToHex(md5(bytes))}"`;
+
 function notFound(): Response {
   return new HttpResponse(null, { status: 404, headers: CORS_HEADERS });
 }
 
 export const mediaHandlers = [
-  http.get(ANY_RSC_PATH, async ({ request }) => {
+  http.all(ANY_RSC_PATH, async ({ request }) => {
+    const head = request.method === 'HEAD';
+    if (!head && request.method !== 'GET') return undefined;
     const { pathname } = new URL(request.url);
     const entry = serverMediaEntry(pathname);
     if (entry === undefined) {
@@ -105,10 +113,15 @@ export const mediaHandlers = [
     const bytes = await source.read(entry).catch(() => undefined);
     if (bytes === undefined) return HttpResponse.error();
     const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': CONTENT_TYPES[entry.kind] };
+    if (RANGED.has(entry.kind)) headers['Accept-Ranges'] = 'bytes';
+    if (head) {
+      return new HttpResponse(null, {
+        headers: { ...headers, 'Content-Length': String(bytes.length), ETag: mediaEtag(bytes) },
+      });
+    }
     if (!RANGED.has(entry.kind)) {
       return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
     }
-    headers['Accept-Ranges'] = 'bytes';
     const range = byteRange(request.headers.get('Range'), bytes.length);
     if (range === 'unsatisfiable') {
       return new HttpResponse(null, {

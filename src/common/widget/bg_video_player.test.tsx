@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { soundResourcePort, type ResourceModel } from '@/common/utils/sound/ports';
+import { soundResourcePort, type ResourceRequest } from '@/common/utils/sound/ports';
 import { FakeClock, FakeLoopingVideos, MemoryFileStore, loopingVideos, setPlatform } from '@/platform';
 import { BgVideoPlayer } from './bg_video_player';
 
@@ -13,7 +13,7 @@ class FakeDownloads {
   readonly local = new Map<string, string>();
   readonly pending = new Map<string, (path: string | null) => void>();
 
-  loadResource = (model: ResourceModel, options?: { autoDownLoad?: boolean }): Promise<string | null> => {
+  loadResource = (model: ResourceRequest, options?: { autoDownLoad?: boolean }): Promise<string | null> => {
     if (!options?.autoDownLoad) return Promise.resolve(this.local.get(model.url) ?? null);
     return new Promise((resolve) => this.pending.set(model.url, resolve));
   };

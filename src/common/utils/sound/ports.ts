@@ -5,7 +5,8 @@
  */
 import { definePort } from '@/lib/port';
 
-export interface ResourceModel {
+/** The fields of the download store's `ResourceModel` that a lookup carries. */
+export interface ResourceRequest {
   url: string;
   showDownloadList: boolean;
   name: string;
@@ -14,7 +15,7 @@ export interface ResourceModel {
 }
 
 export type LoadResource = (
-  model: ResourceModel,
+  model: ResourceRequest,
   options?: { autoDownLoad?: boolean },
 ) => Promise<string | null>;
 

@@ -4,13 +4,13 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { AudioModel, RoundType } from './audio_model';
-import { soundResourcePort, type LoadResource, type ResourceModel } from './ports';
+import { soundResourcePort, type LoadResource, type ResourceRequest } from './ports';
 
-export type { LoadResource, ResourceModel } from './ports';
+export type { LoadResource, ResourceRequest } from './ports';
 
 const loadResource: LoadResource = (model, options) => soundResourcePort.get().loadResource(model, options);
 
-export function toResourceModel(url: string): ResourceModel {
+export function toResourceModel(url: string): ResourceRequest {
   return { url, showDownloadList: false, name: '', kindName: '', timeInSecond: 0 };
 }
 

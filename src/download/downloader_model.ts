@@ -1,0 +1,287 @@
+/**
+ * The records of the download store: what a caller asks to have on the device (`ResourceModel`),
+ * one resource on the device or on its way there (`LocalResourceModel`, one row of ResourceTable)
+ * and the state of its download task.
+ *
+ * Rows come from a file that older versions wrote: the four later columns may be missing or null
+ * and read as their defaults; a value of the wrong type is a broken row and fails with
+ * {@link ResourceRecordError}.
+ */
+import { Subject } from 'rxjs';
+import { NumExtension } from '@/common/utils/num_ext';
+
+/** A key of a stored record that is missing or holds a value of the wrong type. */
+export class ResourceRecordError extends Error {
+  constructor(
+    readonly key: string,
+    readonly problem: 'missing' | 'mistyped',
+    detail = '',
+  ) {
+    super(`resource record: "${key}" is ${problem}${detail === '' ? '' : ` (${detail})`}`);
+    this.name = 'ResourceRecordError';
+  }
+}
+
+type Json = Readonly<Record<string, unknown>>;
+
+const typeOf = (v: unknown): string => (v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v);
+
+/** A whole number as SQLite or JSON hands it over (a big integer too). */
+function wholeNumber(value: unknown): number | undefined {
+  if (typeof value === 'bigint') return Number(value);
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+function text(json: Json, key: string, fallback?: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) {
+    if (fallback === undefined) throw new ResourceRecordError(key, 'missing');
+    return fallback;
+  }
+  if (typeof v !== 'string') throw new ResourceRecordError(key, 'mistyped', typeOf(v));
+  return v;
+}
+
+function int(json: Json, key: string, fallback?: number): number {
+  const v = json[key];
+  if (v === undefined || v === null) {
+    if (fallback === undefined) throw new ResourceRecordError(key, 'missing');
+    return fallback;
+  }
+  const n = wholeNumber(v);
+  if (n === undefined) throw new ResourceRecordError(key, 'mistyped', typeOf(v));
+  return n;
+}
+
+function bool(json: Json, key: string, fallback: boolean): boolean {
+  const v = json[key];
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'boolean') throw new ResourceRecordError(key, 'mistyped', typeOf(v));
+  return v;
+}
+
+export type ResourceModelJson = {
+  url: string;
+  showDownloadList: boolean;
+  name: string;
+  kindName: string;
+  timeInSecond: number;
+};
+
+/** What a caller asks to have on the device; `url` is its key throughout the store. */
+export class ResourceModel {
+  url: string;
+  /** A lesson the user keeps for offline use (listed folder, download pages); else an app cache file. */
+  showDownloadList: boolean;
+  name: string;
+  /** The group the lesson belongs to (course category or program). */
+  kindName: string;
+  timeInSecond: number;
+  /** Expected size in bytes, from the static-resource list only: carried along, never stored. */
+  size: number | undefined;
+
+  constructor(fields: Partial<ResourceModelJson> & { url: string; size?: number }) {
+    this.url = fields.url;
+    this.showDownloadList = fields.showDownloadList ?? false;
+    this.name = fields.name ?? '';
+    this.kindName = fields.kindName ?? '';
+    this.timeInSecond = fields.timeInSecond ?? 0;
+    this.size = fields.size;
+  }
+
+  /** Empty texts, not listed, 0 s: what a record without its request holds. */
+  static empty(): ResourceModel {
+    return new ResourceModel({ url: '' });
+  }
+
+  toJson(): ResourceModelJson {
+    return {
+      url: this.url,
+      showDownloadList: this.showDownloadList,
+      name: this.name,
+      kindName: this.kindName,
+      timeInSecond: this.timeInSecond,
+    };
+  }
+
+  static fromJson(json: Json): ResourceModel {
+    return new ResourceModel({
+      url: text(json, 'url', ''),
+      showDownloadList: bool(json, 'showDownloadList', false),
+      name: text(json, 'name', ''),
+      kindName: text(json, 'kindName', ''),
+      timeInSecond: int(json, 'timeInSecond', 0),
+    });
+  }
+
+  /** The duration as the screens show it ("5m 30s"). */
+  timeInSecondStr(): string {
+    return NumExtension.timeFormat(this.timeInSecond);
+  }
+}
+
+export class UrlToResourceModel {
+  private constructor() {}
+
+  /** The request of a bare URL: no name or kind, 0 s, not listed. */
+  static toResourceModel(url: string): ResourceModel {
+    return new ResourceModel({ url });
+  }
+}
+
+/** The state of a download task as the app sees it; the first seven follow the service's codes 0 to 6. */
+export const VantoDownloadTaskStatus = {
+  undefined: 'undefined',
+  enqueued: 'enqueued',
+  running: 'running',
+  complete: 'complete',
+  failed: 'failed',
+  canceled: 'canceled',
+  paused: 'paused',
+  notFound: 'notFound',
+} as const;
+export type VantoDownloadTaskStatus = (typeof VantoDownloadTaskStatus)[keyof typeof VantoDownloadTaskStatus];
+
+const ERROR_STATES: ReadonlySet<VantoDownloadTaskStatus> = new Set([
+  VantoDownloadTaskStatus.undefined,
+  VantoDownloadTaskStatus.canceled,
+  VantoDownloadTaskStatus.failed,
+  VantoDownloadTaskStatus.notFound,
+  VantoDownloadTaskStatus.paused,
+]);
+
+/** A task that will not bring its file without the user or the app acting on it. */
+export const isErrorTaskState = (status: VantoDownloadTaskStatus): boolean => ERROR_STATES.has(status);
+
+/** A task that ended without its file. */
+export const isFail = (status: VantoDownloadTaskStatus): boolean =>
+  status === VantoDownloadTaskStatus.failed || status === VantoDownloadTaskStatus.notFound;
+
+/** The columns of ResourceTable that a record fills, in the order of its row. */
+export const LOCAL_RESOURCE_KEYS = [
+  'url',
+  'isShowList',
+  'taskId',
+  'isLoadSuccess',
+  'fileName',
+  'resourceByte',
+  'verifyStr',
+  'resourceModel',
+] as const;
+export type LocalResourceKey = (typeof LOCAL_RESOURCE_KEYS)[number];
+
+export type LocalResourceRow = {
+  url: string;
+  isShowList: number;
+  taskId: string;
+  isLoadSuccess: number;
+  fileName: string;
+  resourceByte: number;
+  verifyStr: string;
+  /** JSON text of the request. */
+  resourceModel: string;
+};
+
+export interface LocalResourceFields {
+  url: string;
+  taskId: string;
+  isLoadSuccess: number;
+  fileName?: string;
+  resourceModel?: ResourceModel;
+  verifyStr?: string;
+  resourceByte?: number;
+  /** 1 for a listed resource; taken from `resourceModel.showDownloadList` when not given. */
+  isShowList?: number;
+}
+
+/** One resource on the device (`isLoadSuccess` 1) or being downloaded (0), with its task's live state. */
+export class LocalResourceModel {
+  url: string;
+  taskId: string;
+  isLoadSuccess: number;
+  fileName: string;
+  resourceModel: ResourceModel;
+  /** The ETag of the HEAD check made when the download started; empty when there was none. */
+  verifyStr: string;
+  /** The content length of that check; 0 when there was none. */
+  resourceByte: number;
+  isShowList: number;
+  private _status: VantoDownloadTaskStatus | undefined;
+  private _progress: number | undefined;
+  private _refreshStreamControl: Subject<void> | undefined;
+
+  constructor(fields: LocalResourceFields) {
+    this.url = fields.url;
+    this.taskId = fields.taskId;
+    this.isLoadSuccess = fields.isLoadSuccess;
+    this.fileName = fields.fileName ?? '';
+    this.resourceModel = fields.resourceModel ?? ResourceModel.empty();
+    this.verifyStr = fields.verifyStr ?? '';
+    this.resourceByte = fields.resourceByte ?? 0;
+    this.isShowList = fields.isShowList ?? (this.resourceModel.showDownloadList ? 1 : 0);
+  }
+
+  /** The last status its task reported; absent until the first report (readers take it as running). */
+  get status(): VantoDownloadTaskStatus | undefined {
+    return this._status;
+  }
+
+  /** The last percentage its task reported, 0 to 100; absent until the first report. */
+  get progress(): number | undefined {
+    return this._progress;
+  }
+
+  /** One empty event after every report of its task; made on first use, no replay. */
+  get refreshStreamControl(): Subject<void> {
+    this._refreshStreamControl ??= new Subject<void>();
+    return this._refreshStreamControl;
+  }
+
+  /** Takes a report of its task; a report without a status keeps the last one. */
+  changeProgressStatu(progress: number, status?: VantoDownloadTaskStatus): void {
+    this._progress = progress;
+    if (status !== undefined) this._status = status;
+  }
+
+  /** The row of ResourceTable, and the sample the table is made from. */
+  toJson(): LocalResourceRow {
+    return {
+      url: this.url,
+      isShowList: this.isShowList,
+      taskId: this.taskId,
+      isLoadSuccess: this.isLoadSuccess,
+      fileName: this.fileName,
+      resourceByte: this.resourceByte,
+      verifyStr: this.verifyStr,
+      resourceModel: JSON.stringify(this.resourceModel.toJson()),
+    };
+  }
+
+  static fromJson(row: Json): LocalResourceModel {
+    return new LocalResourceModel({
+      url: text(row, 'url'),
+      taskId: text(row, 'taskId'),
+      isLoadSuccess: int(row, 'isLoadSuccess'),
+      isShowList: int(row, 'isShowList', 0),
+      resourceByte: int(row, 'resourceByte', 0),
+      fileName: text(row, 'fileName', ''),
+      verifyStr: text(row, 'verifyStr', ''),
+      resourceModel: resourceModelOf(row),
+    });
+  }
+}
+
+function resourceModelOf(row: Json): ResourceModel {
+  const raw = text(row, 'resourceModel', '');
+  if (raw === '') return ResourceModel.empty();
+  let json: unknown;
+  try {
+    json = JSON.parse(raw);
+  } catch (e) {
+    throw new ResourceRecordError('resourceModel', 'mistyped', e instanceof Error ? e.message : String(e));
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new ResourceRecordError('resourceModel', 'mistyped', typeOf(json));
+  }
+  return ResourceModel.fromJson(json as Json);
+}
