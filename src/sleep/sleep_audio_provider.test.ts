@@ -242,6 +242,22 @@ describe('feedback', () => {
     expect(rig.audio.playerFor(forest!.low)?.playing).toBe(false);
   });
 
+  it('sounds when the night starts before the feedback layers are ready', async () => {
+    // The layers wait for the download store's answer while the course starts playing.
+    let answer!: () => void;
+    const held = new Promise<null>((resolve) => (answer = () => resolve(null)));
+    soundResourcePort.configure({
+      loadResource: async (m) => (layers.includes(m.url) ? held : null),
+    });
+    const { p, player } = await night();
+    p.startSound();
+    await rig.settle();
+    expect([p.feedbackSoundController?.readyCompleter.completed, player.playing]).toEqual([false, true]);
+    answer();
+    await rig.settle();
+    expect(rig.audio.playerFor(ocean!.low)?.playing).toBe(true);
+  });
+
   it('loads the course outside the meditation but neither plays it nor the feedback', async () => {
     const { p, player } = await playing({ stage: VantoSleepStage.beforeFallAsleep });
     expect([player.sourceKey, player.playing, p.feedbackOn.value]).toEqual([
