@@ -377,6 +377,13 @@ describe('course source and duration', () => {
     await p.playCourse(course(2));
     expect([player.sourceKey, player.playing]).toEqual([course(2).audioUrl, true]);
   });
+  it('logs a failed look for the cache file and plays nothing', async () => {
+    vi.spyOn(platform.fileStore, 'exists').mockRejectedValue(new Error('storage gone'));
+    const logE = vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+    const { player } = await playing();
+    expect([player.sourceKey, player.playing]).toEqual([undefined, false]);
+    expect(logE.mock.calls.some(([t]) => String(t).includes('storage gone'))).toBe(true);
+  });
 });
 
 describe('dispose', () => {

@@ -212,14 +212,15 @@ export class SleepAudioProvider extends SafeNotifier {
     this.notifyListeners();
 
     const url = course.audioUrl;
-    const chosen = await chooseAudioSource(url, await localCopyOf(url));
-    if (chosen === undefined) {
-      VLogger.log(`SleepAudioProvider url has no host, nothing plays: ${url}`);
-      return;
-    }
-    if (chosen.from === 'cache') VLogger.log(`SleepAudioProvider 使用缓存文件 ${url}-${chosen.file}`);
-    if (this.isDisposed) return;
+    // Every failure from here on is logged only: the night goes on, and the player stays usable.
     try {
+      const chosen = await chooseAudioSource(url, await localCopyOf(url));
+      if (chosen === undefined) {
+        VLogger.log(`SleepAudioProvider url has no host, nothing plays: ${url}`);
+        return;
+      }
+      if (chosen.from === 'cache') VLogger.log(`SleepAudioProvider 使用缓存文件 ${url}-${chosen.file}`);
+      if (this.isDisposed) return;
       const player = await this.coursePlayer;
       const duration = await player.setAudioSource(chosen.source);
       if (this.isDisposed) return;
