@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '@/common/network/http_util';
+import { HiveService } from '@/common/service/hive_service';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { DELAY_INIT_ORDER, DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { MemoryBoxStore, resetPlatform, setPlatform } from '@/platform';
+import { SleepCourseInfo } from '@/sleep/model/sleep_course_info';
 import { installStartUp } from './install_start_up';
 
 afterEach(() => {
@@ -25,5 +28,24 @@ describe('the app start-up HTTP step', () => {
     });
     await DelayInitSdk.initSdk();
     expect(keyAtMigration).toBe('token-https://api.kivo.test/vanto');
+  });
+});
+
+describe('the box store step', () => {
+  it('registers the sleep course record before the store starts', async () => {
+    const store = new MemoryBoxStore();
+    setPlatform({ boxStore: store });
+    HiveService.resetForTest();
+    installStartUp();
+    for (const { name } of DELAY_INIT_ORDER) {
+      if (name !== DelayInitStep.hiveService) DelayInitSdk.register(name, () => undefined);
+    }
+    await DelayInitSdk.initSdk();
+    const course = new SleepCourseInfo(7, 'Rain', 'https://res.example.test/rain.mp3', 600);
+    await HiveService.settingsBox.put('probe', [course]);
+    await HiveService.settingsBox.close();
+    expect((await store.openBox('settings')).get('probe')).toEqual([course]);
+    HiveService.resetForTest();
+    resetPlatform();
   });
 });

@@ -10,6 +10,7 @@ import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import { constantPort } from '@/constant/ports';
 import { WindowViewport } from '@/common/style/viewport';
 import { SentryUtil } from '@/common/utils/log/sentry_util';
+import { sleepCourseInfoAdapter } from '@/sleep/model/sleep_course_info';
 import { stepAfter } from './first_screen_painted';
 
 /**
@@ -19,6 +20,8 @@ import { stepAfter } from './first_screen_painted';
 export function installStartUp(later?: Promise<void>): () => void {
   // Addresses with a test and a live host follow the back end the HTTP client points at.
   constantPort.configure({ isTestUrl: () => HttpUtil.isTestUrl });
+  // The box store's records: registered when the store starts, before any box is read.
+  HiveService.addAdapter(sleepCourseInfoAdapter);
   const offs = [
     DelayInitSdk.register(DelayInitStep.hiveService, () => HiveService.init()),
     // The token key names the client's server: from here on it is the configured base URL.

@@ -39,6 +39,42 @@ export interface BoxAdapter<T> {
   read(stored: unknown): T;
 }
 
+/** A stored record ended before its last field: it was cut short. */
+export class BoxRecordTruncatedError extends RangeError {
+  constructor(readonly length: number) {
+    super(`box record cut short after ${length} entries`);
+    this.name = 'BoxRecordTruncatedError';
+  }
+}
+
+/**
+ * Reads a record an adapter stored as a flat list (a field count, then index and value pairs), one
+ * entry after the other. Reading past the end fails with {@link BoxRecordTruncatedError}; a count or
+ * index that is not a byte is a `TypeError`.
+ */
+export class BoxFieldReader {
+  private at = 0;
+  private readonly entries: readonly unknown[];
+
+  constructor(stored: unknown) {
+    if (!Array.isArray(stored)) throw new TypeError(`box record is ${typeof stored}, not a list`);
+    this.entries = stored;
+  }
+
+  read(): unknown {
+    if (this.at >= this.entries.length) throw new BoxRecordTruncatedError(this.at);
+    return this.entries[this.at++];
+  }
+
+  readByte(): number {
+    const v = this.read();
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0 || v > 255) {
+      throw new TypeError(`box record entry ${this.at - 1} is not a byte: ${String(v)}`);
+    }
+    return v;
+  }
+}
+
 export interface BoxStore {
   /** Opens the box (the same instance while it is open). */
   openBox(name: string): Promise<Box>;

@@ -48,7 +48,7 @@ export { FakeClock, SystemClock } from './clock';
 export type { Preferences } from './preferences';
 export { MemoryPreferences, CapacitorPreferenceStore } from './preferences';
 export type { Box, BoxAdapter, BoxEvent, BoxStore } from './box_store';
-export { IdbBoxStore, MemoryBoxStore } from './box_store';
+export { BoxFieldReader, BoxRecordTruncatedError, IdbBoxStore, MemoryBoxStore } from './box_store';
 export type { SecureKV } from './secure_kv';
 export { MemorySecureKV, WebCryptoSecureKV } from './secure_kv';
 export type { FileEntry, FileStore } from './file_store';

@@ -166,15 +166,10 @@ export class AudioModel {
   }
 
   private async chooseSource(): Promise<AudioSource | undefined> {
-    if (this.localPath !== undefined) return { kind: 'file', uri: this.localPath };
-    const cacheFile = await AudioModel.getCachePath(this.url);
-    if (await platform.fileStore.exists(cacheFile)) {
-      VLogger.log(`使用缓存文件 ${this.url} ${cacheFile}`);
-      return { kind: 'file', uri: cacheFile };
-    }
-    if (hostOf(this.url) === '') return undefined;
-    VLogger.log(`使用边下边播 ${this.url} ${cacheFile}`);
-    return { kind: 'lockCaching', url: this.url, cacheFile };
+    const chosen = await chooseAudioSource(this.url, this.localPath);
+    if (chosen?.from === 'cache') VLogger.log(`使用缓存文件 ${this.url} ${chosen.file}`);
+    if (chosen?.from === 'stream') VLogger.log(`使用边下边播 ${this.url} ${chosen.file}`);
+    return chosen?.source;
   }
 
   onInitAudioPlayerError(error: unknown, stack: string | undefined): void {
@@ -237,6 +232,31 @@ export class AudioModel {
     if (player) void disposeQuietly(player);
     if (completer && !completer.completed) completer.completeError(new Error('AudioModel disposed'));
   }
+}
+
+export interface ChosenAudioSource {
+  source: AudioSource;
+  /** The downloaded copy, the sound cache's file, or the URL streamed into that file. */
+  from: 'download' | 'cache' | 'stream';
+  file: string;
+}
+
+/**
+ * Where a sound plays from: its downloaded copy, else its cache file when one exists, else the URL
+ * streamed while it is written to the cache file; none for a URL without host.
+ */
+export async function chooseAudioSource(
+  url: string,
+  localPath: string | undefined,
+): Promise<ChosenAudioSource | undefined> {
+  if (localPath !== undefined)
+    return { source: { kind: 'file', uri: localPath }, from: 'download', file: localPath };
+  const cacheFile = await AudioModel.getCachePath(url);
+  if (await platform.fileStore.exists(cacheFile)) {
+    return { source: { kind: 'file', uri: cacheFile }, from: 'cache', file: cacheFile };
+  }
+  if (hostOf(url) === '') return undefined;
+  return { source: { kind: 'lockCaching', url, cacheFile }, from: 'stream', file: cacheFile };
 }
 
 function hostOf(url: string): string {
