@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { AppNavigator } from '@/router/app_navigator';
+import { PageRoute } from '@/router/route';
+import { generateRoute, unknownRoute } from '@/router/route_table';
 import { ChallengeOnGoingResponse } from './leaderboard';
+import { MasterclassDetailScreen } from './masterclass_detail_screen';
 import {
   MasterclassGroupResponse,
   MasterclassItemBean,
@@ -61,5 +65,20 @@ describe('master-class records', () => {
       groupId: 71,
       itemId: undefined,
     });
+  });
+});
+
+describe('MasterclassDetailScreen.pushMe', () => {
+  it('pushes "masterclass_detail" with its arguments and completes when it is popped', async () => {
+    const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
+    void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+    const args = { courseId: 6004, moduleType: 'challenge', challengeId: 3 } as const;
+    const closed = MasterclassDetailScreen.pushMe(args, nav);
+    expect([nav.currentRoute?.settings.name, nav.currentRoute?.arguments]).toEqual([
+      'masterclass_detail',
+      args,
+    ]);
+    nav.pop('done');
+    await expect(closed).resolves.toBe('done');
   });
 });
