@@ -5,7 +5,7 @@
  */
 import { http } from 'msw';
 import { apiUrl, badRequest, fail, isResponse, jsonBody, ok, requireSession } from './conventions';
-import { courseMetaRecord, courseRecord, isEnglish, type CourseFixture } from './course_fixtures';
+import { courseMetaRecord, courseRecord, isEnglish, type MockCourse } from './course_fixtures';
 import { specialTimeCourse } from './course_time';
 import { isRecord, numberOr, registerMockStore } from './mock_state';
 
@@ -17,7 +17,7 @@ export const SERIES_ID = 82;
 export const CATALOGUE_TAB_ID = 7;
 
 /** A course with live sound feedback, a music scene, a sound scene and a master class. */
-export const CATALOGUE_COURSES: readonly CourseFixture[] = [
+export const CATALOGUE_COURSES: readonly MockCourse[] = [
   { id: 6001, name: 'Breathing Space', track: 'demo_breathing' },
   { id: 6002, name: 'Long Rest with Music', track: 'demo_long_rest', category: 1010 },
   { id: 6003, name: 'Rain Sounds Body Scan', track: 'demo_body_scan', category: 1011, headless: true },
@@ -26,11 +26,11 @@ export const CATALOGUE_COURSES: readonly CourseFixture[] = [
 
 const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
 
-function courseOf(id: number): CourseFixture | undefined {
+function courseOf(id: number): MockCourse | undefined {
   return CATALOGUE_COURSES.find((c) => c.id === id) ?? specialTimeCourse(id);
 }
 
-const course = (id: number): CourseFixture => courseOf(id)!;
+const course = (id: number): MockCourse => courseOf(id)!;
 
 function seriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
   if (id === HEADLESS_SERIES_ID) {

@@ -35,7 +35,7 @@ export function chaptersOf(track: TrackName, en: boolean): Record<string, unknow
   return [{ resources: [{ type: 2, size: bytes, duration: seconds, url }] }];
 }
 
-export interface CourseFixture {
+export interface MockCourse {
   id: number;
   name: string;
   track: TrackName;
@@ -46,7 +46,7 @@ export interface CourseFixture {
 }
 
 /** The course detail record, its length the track's. */
-export function courseRecord(c: CourseFixture, en: boolean): Record<string, unknown> {
+export function courseRecord(c: MockCourse, en: boolean): Record<string, unknown> {
   return {
     id: c.id,
     status: 1,
@@ -63,7 +63,7 @@ export function courseRecord(c: CourseFixture, en: boolean): Record<string, unkn
 }
 
 /** The short course record inside a series. */
-export function courseMetaRecord(c: CourseFixture, en: boolean): Record<string, unknown> {
+export function courseMetaRecord(c: MockCourse, en: boolean): Record<string, unknown> {
   return {
     id: c.id,
     name: c.name,

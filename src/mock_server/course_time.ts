@@ -1,7 +1,7 @@
 /** Mock of the time-of-day courses: five made-up courses for each of the three times of day. */
 import { http } from 'msw';
 import { apiUrl, badRequest, isResponse, ok, requireSession } from './conventions';
-import { courseRecord, isEnglish, TRACK_NAMES, type CourseFixture } from './course_fixtures';
+import { courseRecord, isEnglish, TRACK_NAMES, type MockCourse } from './course_fixtures';
 
 const NAMES: Record<number, readonly string[]> = {
   0: ['Morning Breath', 'Clear Start', 'Body Scan at Sunrise', 'Focus for the Day', 'Gentle Wake'],
@@ -9,19 +9,19 @@ const NAMES: Record<number, readonly string[]> = {
   2: ['Evening Unwind', 'Letting Go', 'Slow Breathing', 'Body Scan for Sleep', 'Quiet Night'],
 };
 
-const courseOf = (timeType: number, i: number, name: string): CourseFixture => ({
+const courseOf = (timeType: number, i: number, name: string): MockCourse => ({
   id: 5800 + timeType * 10 + i,
   name,
   track: TRACK_NAMES[i % TRACK_NAMES.length]!,
   headless: i % 2 === 0,
 });
 
-const ALL: readonly CourseFixture[] = Object.entries(NAMES).flatMap(([t, names]) =>
+const ALL: readonly MockCourse[] = Object.entries(NAMES).flatMap(([t, names]) =>
   names.map((name, i) => courseOf(Number(t), i, name)),
 );
 
 /** The time-of-day course with this id, for the course detail request. */
-export function specialTimeCourse(id: number): CourseFixture | undefined {
+export function specialTimeCourse(id: number): MockCourse | undefined {
   return ALL.find((c) => c.id === id);
 }
 
