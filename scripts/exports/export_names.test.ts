@@ -45,10 +45,20 @@ const HOMONYMS: readonly Homonyms[] = [
     names: ['MessageLookup', 'TABLE', 'messages'],
     why: 'generated: one message catalogue per language, each of the same shape',
   },
+  {
+    between: ['home/mine/collect/collect_net_model.ts', 'report/view/report_pieces.tsx'],
+    names: ['Content'],
+    why: 'a favourite of the collection list and a text block of the report rows, each named by its own feature',
+  },
 ];
 
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
+  {
+    between: ['course/data/course_category.ts', 'third_party/base/course/course_tab_submodule.ts'],
+    names: ['CourseTabSubmodule'],
+    why: 'the partner course entry still reads its own short series; it joins the catalogue’s series with the further course models',
+  },
   {
     between: ['report/', 'home/discovery/'],
     names: ['RecommendCourseTileProps'],

@@ -1,4 +1,5 @@
 /** The report pages join the route table; their screens load on first use. The report gets what it takes from the course. */
+import { VLogger } from '@/common/utils/log/v_logger';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
 import { ReportSampleEntry } from '@/course/headless/report_sample_entry';
@@ -20,6 +21,10 @@ export function installReportCourse(): void {
       CourseService.uploadCourseEvaluation(courseId, duration, type, reasons),
     getUploadedRecords: () => LocalMeditationRecordService.getUploadedRecords(),
     deleteRecordByReportId: (reportId) => LocalMeditationRecordService.deleteRecordByReportId(reportId),
+    incrPlayCount: (courseId) =>
+      void import('@/course/play_count/play_count_provider')
+        .then(({ PlayCountProvider }) => PlayCountProvider.instance.incrPlayCount(courseId))
+        .catch((e: unknown) => VLogger.logE(`incrPlayCount ${courseId} ${String(e)}`)),
     LocalStoreWidget,
     headlessBadge: (visible) => HeadlessBadge.lightThemeS(visible),
     ReportSampleEntry,

@@ -72,6 +72,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.downloadManage, issue: ISSUE.i91 },
   { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
   { name: RouteNames.masterClass, issue: ISSUE.i99 },
+  { name: RouteNames.masterclassDetail, issue: ISSUE.i99 },
   { name: RouteNames.appleHealthAuthority, issue: ISSUE.i133 },
   { name: RouteNames.chartSample, issue: ISSUE.i127 },
   { name: RouteNames.recommendManage, issue: ISSUE.i134 },
@@ -99,8 +100,8 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const COURSE_MODELS =
-  'Course models and catalogue tree, course service, play counts, master-class records and requirement holder';
+const MASTERCLASS_RULES =
+  'Master-class rules, further course calls and models, play-count label, lecturers and featured series';
 const BADGES_AND_LEVEL =
   'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
@@ -158,11 +159,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/mine/badge/badge_unread.ts',
     issue: BADGES_AND_LEVEL,
     formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
-  },
-  {
-    name: 'masterclass/masterclass_requirements.ts',
-    issue: COURSE_MODELS,
-    formerSeam: 'configureHomeTaskHooks.loadMasterClassRequirements',
   },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
@@ -229,14 +225,8 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.initialMood',
   },
   {
-    name: 'masterclass/masterclass_requirement_future.ts',
-    issue: COURSE_MODELS,
-    formerSeam: 'configureReportFeatures.waitMasterclassRequirements',
-  },
-  {
     name: 'masterclass/masterclass_level_rules.ts',
-    issue:
-      'Master-class rules, further course calls and models, play-count label, lecturers and featured series',
+    issue: MASTERCLASS_RULES,
     formerSeam: 'configureReportFeatures.masterclassRequirement',
   },
   {
@@ -380,13 +370,8 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'reportCourse.fetchReportRecommend',
-    issue: COURSE_MODELS,
+    issue: MASTERCLASS_RULES,
     formerSeam: 'CourseRecommendService.configure.fetchReportRecommend',
-  },
-  {
-    name: 'reportCourse.incrPlayCount',
-    issue: COURSE_MODELS,
-    formerSeam: 'ReportService.configure.incrPlayCount',
   },
   { name: 'soundResource.loadResource', issue: ISSUE.i90, formerSeam: 'configureSoundResources' },
 ];

@@ -1,22 +1,114 @@
-/** The course calls of the content API. */
+/**
+ * The course calls of the content API. Each throws the `WrappedResponse` of a refused or failed call
+ * and lets a reading error of the answer through; calls that list courses warm the play counts first.
+ */
 import { HttpUtil } from '@/common/network/http_util';
+import { JsonUtil } from '@/common/utils/json_util';
+import { FlavorConfig } from '@/constant/flavor_config';
+import { CollectNetModel } from '@/home/mine/collect/collect_net_model';
+import {
+  MasterclassDataResponse,
+  MasterclassGroupResponse,
+  MasterclassRequirementResponse,
+  MasterMetaGroupItemResponse,
+} from '@/masterclass/masterclass';
 import type { CourseEvaluationResponse, EvaluationType } from './data/course_evaluation';
+import { CourseTabResponse, CourseTabSubmoduleResponse } from './data/course_category';
 import { CourseResponse } from './data/course_response';
+import { PlayCountProvider } from './play_count/play_count_provider';
+
+/** The collection list's page size, written into its path. */
+const COLLECTION_PAGE_SIZE = 10;
+
+/** The answer's data of a successful GET; the wrapper itself is thrown otherwise. */
+async function getData(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  const res = await HttpUtil.get(path, params === undefined ? {} : { params });
+  if (res.success !== true) throw res;
+  return res.data;
+}
 
 export class CourseService {
   private constructor() {}
 
+  static async courseDetail(courseId: number): Promise<CourseResponse> {
+    return CourseResponse.fromJson(await getData(`/course/${courseId}/detail`));
+  }
+
   /**
-   * The courses the server picks for a time of day (0 morning, 1 afternoon, 2 evening); absent
-   * data is an empty list. Throws the wrapper of a failed call.
+   * A series, stamped with the given tab and module (absent ones too: the server's values never
+   * stay). Its courses' play counts are loaded first, except in the partner and research editions.
    */
+  static async getSubModule(
+    subModuleId: number,
+    { tabId, moduleId }: { tabId?: number; moduleId?: number } = {},
+  ): Promise<CourseTabSubmoduleResponse> {
+    const series = CourseTabSubmoduleResponse.fromJson(
+      await getData(`/course/subModule/${subModuleId}/detail`),
+    );
+    if (!FlavorConfig.isStagingBeta) await PlayCountProvider.instance.fetchPlayCount(series.courseIds);
+    series.tab = tabId;
+    series.moduleId = moduleId;
+    return series;
+  }
+
+  /**
+   * A catalogue tab without its empty modules (a new record when one was dropped), every series
+   * stamped with the tab and its own module; the play counts of all its courses are loaded first.
+   */
+  static async getCourseTabDetails(tabId: number): Promise<CourseTabResponse> {
+    const decoded = CourseTabResponse.fromJson(await getData(`/course/tab/${tabId}`));
+    const kept = decoded.items.filter((m) => m.subModules.length > 0);
+    const tab = kept.length === decoded.items.length ? decoded : new CourseTabResponse(decoded.tabName, kept);
+    await PlayCountProvider.instance.fetchPlayCount(
+      tab.items.flatMap((m) => m.subModules.flatMap((s) => s.courseIds)),
+    );
+    for (const module of tab.items) {
+      for (const series of module.subModules) {
+        series.tab = tabId;
+        series.moduleId = module.moduleId;
+      }
+    }
+    return tab;
+  }
+
+  static async courseMasterRequirements(): Promise<MasterclassRequirementResponse> {
+    return MasterclassRequirementResponse.fromJson(await getData('/course/requirement'));
+  }
+
+  static async courseMasterData(courseId: number): Promise<MasterclassDataResponse> {
+    return MasterclassDataResponse.fromJson(await getData(`/course/master/meta/${courseId}`));
+  }
+
+  static async getMasterMetaGroupItem(courseId: number): Promise<MasterMetaGroupItemResponse> {
+    return MasterMetaGroupItemResponse.fromJson(await getData(`/course/master/meta/${courseId}/groupItem`));
+  }
+
+  /** The master-class challenge groups; the play counts of their courses are loaded first. */
+  static async getMasterClassGroup(): Promise<MasterclassGroupResponse[]> {
+    const groups = JsonUtil.decodeList(
+      await getData('/course/list/master/group/detail'),
+      MasterclassGroupResponse.fromJson,
+    );
+    const ids = groups.flatMap((g) =>
+      (g.items ?? []).flatMap((item) => (item.course ? [item.course.id] : [])),
+    );
+    await PlayCountProvider.instance.fetchPlayCount(ids);
+    return groups;
+  }
+
+  /** One page (from 1) of the user's favourites of a kind. */
+  static async getCollectionList(collectionType: number, page: number): Promise<CollectNetModel> {
+    return CollectNetModel.fromJson(
+      await getData(`/my-course/collection-list/${page}/${COLLECTION_PAGE_SIZE}`, { collectionType }),
+    );
+  }
+
+  /** The courses the server picks for a time of day (0 morning, 1 afternoon, 2 evening). */
   static async getSpecialTimeCourse(timeType: number): Promise<CourseResponse[]> {
-    const res = await HttpUtil.get('/course/time/exclusive', { params: { timeType } });
-    if (res.success !== true) throw res;
-    if (res.data === undefined || res.data === null) return [];
-    if (!Array.isArray(res.data))
-      throw new TypeError('CourseService.getSpecialTimeCourse: data is not a list');
-    return res.data.map((c) => CourseResponse.fromJson(c));
+    return JsonUtil.decodeList(
+      await getData('/course/time/exclusive', { timeType }),
+      CourseResponse.fromJson,
+    );
   }
 
   /** Sends the user's rating of a course; throws the wrapper of a failed call. */

@@ -15,6 +15,9 @@ import { SpecialTimeCourseFragment } from './time_of_day_course_fragment';
 const course = (id: number, headless = false) =>
   CourseResponse.fromJson({
     id,
+    category: 1001,
+    subCategory: 1001,
+    level: 1,
     name: `Course ${id}`,
     banner: `https://img.test/${id}.png`,
     totalDuration: 90,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { AppProvider } from '@/app/app_provider';
 import { HttpUtil } from '@/common/network/http_util';
+import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -9,7 +10,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { CourseResponse } from '@/course/data/course_response';
 import { CourseService } from '@/course/service_course';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { apiUrl, fail } from '@/mock_server/conventions';
+import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
 import { S } from '@/generated/l10n';
@@ -17,7 +18,14 @@ import { CHECK_INTERVAL_MS, SpecialTimeCourseProvider, timeOfDayOf } from './tim
 
 const at = (hour: number, minute = 0) => new Date(2026, 11, 27, hour, minute).getTime();
 const course = (id: number) =>
-  CourseResponse.fromJson({ id, name: `c${id}`, banner: `https://img.test/${id}.png` });
+  CourseResponse.fromJson({
+    id,
+    category: 1001,
+    subCategory: 1001,
+    name: `c${id}`,
+    banner: `https://img.test/${id}.png`,
+    level: 1,
+  });
 
 /** Calls that answer when the test says so. */
 class Calls {
@@ -165,10 +173,13 @@ describe('CourseService.getSpecialTimeCourse', () => {
   beforeEach(async () => {
     vi.restoreAllMocks();
     FlavorConfig.setForTest('allages');
+    const token = mockSessions.issue(42);
     HttpUtil.configure({ clientHost: testClientHost });
+    networkPort.configure({ tokenSource: { getToken: async () => token } });
     await HttpUtil.initKivoHttpUtil();
   });
   afterEach(() => {
+    mockSessions.reset();
     FlavorConfig.resetForTest();
     HttpUtil.resetForTest();
   });
@@ -189,6 +200,9 @@ describe('CourseService.getSpecialTimeCourse', () => {
   it('prefers the album list banner', () => {
     const c = CourseResponse.fromJson({
       id: 1,
+      category: 1001,
+      subCategory: 1001,
+      level: 1,
       name: 'n',
       banner: 'https://img.test/b.png',
       vantoAlbum: { listBanner: 'https://img.test/list.png' },

@@ -1,14 +1,9 @@
-/**
- * @later Course models and catalogue tree, course service, play counts, master-class records and requirement holder
- *
- * Starts loading the master-class requirements; until the master classes land there are none.
- */
+/** The home's refresh of the master-class requirements after the user's information is loaded. */
+import { VLogger } from '@/common/utils/log/v_logger';
 
-/** What a master-class level needs to unlock the next one. */
-export interface MasterclassRequirement {
-  readonly requiredCount: number;
-  /** A conformity (0 to 1) below this counts as a failed attempt. */
-  readonly threshold: number;
+/** Starts the refresh; the holder loads with its own chunk. */
+export function loadMasterClassRequirements(): void {
+  import('./masterclass_provider')
+    .then(({ MasterclassProvider }) => MasterclassProvider.instance.getMcRequirement())
+    .catch((e: unknown) => VLogger.logE(`loadMasterClassRequirements ${String(e)}`));
 }
-
-export function loadMasterClassRequirements(): void {}

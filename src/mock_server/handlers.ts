@@ -27,6 +27,7 @@ import { profileAvatarHandlers } from './profile_avatar';
 import { mallHandlers } from './mall';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
+import { courseCatalogueHandlers } from './course_catalogue';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 
@@ -63,6 +64,7 @@ export const handlers: RequestHandler[] = [
   ...mallHandlers,
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
+  ...courseCatalogueHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
 ];

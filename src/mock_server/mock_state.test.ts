@@ -130,6 +130,7 @@ describe('the state registry of the mock back end', () => {
         'accounts',
         'aigc',
         'course_evaluations',
+        'course_plays',
         'feedbacks',
         'live_rooms',
         'log_pushes',

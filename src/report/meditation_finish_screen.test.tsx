@@ -17,8 +17,8 @@ import { generateRoute } from '@/router/route_table';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { sessionReportOpener } from '@/course/on_meditation/meditation_dialogs';
 import { isTrainingSession } from '@/course/on_meditation/report_call';
+import { MasterclassProgressResponse } from '@/masterclass/masterclass';
 import { gradeWord, MeditationFinishScreen } from './meditation_finish_screen';
-import { MasterclassProgressResponse } from './service/neighbour_records';
 import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
 import { ReportResponseExt } from './utils/report_response_ext';
@@ -60,7 +60,7 @@ const answer = (fixture: ReportFixture = {}, progress = 0, completed?: boolean) 
   new ReportWrapperResponse(
     reportOf(fixture),
     undefined,
-    new MasterclassProgressResponse(progress, progress, progress),
+    new MasterclassProgressResponse(1, progress, progress, progress, true, false),
     completed === undefined ? undefined : new ReportProgramStatus(completed),
   );
 

@@ -45,7 +45,7 @@ const defaults = (): ReportCourseNeeds => ({
     VLogger.log(`getReportRecommend ${JSON.stringify(pairs)}: no course catalogue installed`);
     return [];
   },
-  incrPlayCount: (courseId) => VLogger.log(`incrPlayCount ${courseId}: no play counter installed`),
+  incrPlayCount: () => undefined,
   LocalStoreWidget: () => null,
   headlessBadge: () => null,
   ReportSampleEntry: () => null,

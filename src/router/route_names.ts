@@ -41,6 +41,7 @@ export const RouteNames = {
   downloadManage: 'download_manage',
   recentCourseList: 'recent_course_list_screen',
   masterClass: 'master_class_screen',
+  masterclassDetail: 'masterclass_detail',
   appleHealthAuthority: 'apple_health_authority_screen',
   headlessReportSample: 'headless_report_sample_screen',
   chartSample: 'chart_sample_screen',
@@ -87,6 +88,13 @@ export interface CourseDetailRouteArgs {
   readonly inSubModule?: boolean;
 }
 
+/** The master-class course page's arguments: from a group page, or with its challenge from the leaderboard. */
+export interface MasterclassDetailRouteArgs {
+  readonly courseId: number;
+  readonly moduleType: 'course' | 'challenge';
+  readonly challengeId?: number | undefined;
+}
+
 /**
  * The arguments of each named route (undefined for a route opened without any), checked at every
  * named push and given typed to the route's builder. A feature whose argument type is its own, or
@@ -129,6 +137,7 @@ export interface RouteArgs {
   [RouteNames.downloadManage]: undefined;
   [RouteNames.recentCourseList]: undefined;
   [RouteNames.masterClass]: undefined;
+  [RouteNames.masterclassDetail]: MasterclassDetailRouteArgs;
   [RouteNames.appleHealthAuthority]: undefined;
   [RouteNames.headlessReportSample]: undefined;
   [RouteNames.chartSample]: undefined;

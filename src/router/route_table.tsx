@@ -62,6 +62,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.downloadManage,
   RouteNames.recentCourseList,
   RouteNames.masterClass,
+  RouteNames.masterclassDetail,
   RouteNames.appleHealthAuthority,
   RouteNames.chartSample,
   RouteNames.recommendManage,

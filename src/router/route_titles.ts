@@ -45,6 +45,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.downloadManage, (s) => s.downloadManage],
   [RouteNames.recentCourseList, (s) => s.pageRecentCourses],
   [RouteNames.masterClass, (s) => s.masterClass],
+  [RouteNames.masterclassDetail, (s) => s.masterClassCourse],
   [RouteNames.appleHealthAuthority, (s) => s.pageHealthAccess],
   [RouteNames.headlessReportSample, (s) => s.pageSampleReport],
   [RouteNames.chartSample, (s) => s.pageChartSamples],

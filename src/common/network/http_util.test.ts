@@ -403,6 +403,28 @@ describe('outcomes', () => {
   });
 });
 
+describe('query parameters', () => {
+  const search = () =>
+    server.use(
+      http.all(apiUrl('/query'), ({ request }) =>
+        HttpResponse.json({ code: 0, success: true, data: new URL(request.url).search }),
+      ),
+    );
+
+  it.each([
+    [{ a: null }, '?a'],
+    [{ a: true }, '?a=true'],
+    [{ a: undefined }, ''],
+    [{ a: 'x y', b: null }, '?a=x%20y&b'],
+    [{ 'k&=': 'v&=?' }, '?k%26%3D=v%26%3D%3F'],
+  ])('%o is sent as "%s" by get and by post', async (params, text) => {
+    search();
+    await start();
+    expect((await HttpUtil.get('/query', { params })).data).toBe(text);
+    expect((await HttpUtil.post('/query', { queryParameters: params })).data).toBe(text);
+  });
+});
+
 describe('server set', () => {
   it('is production with the release URL, test with a stored override', async () => {
     await start();

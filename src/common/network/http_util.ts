@@ -85,6 +85,30 @@ function bodyText(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The query text of a parameter map: a null value is the bare key ("?sleepTab"), undefined is left
+ * out, keys and values are percent-encoded; a date is its ISO text and any other object its JSON.
+ */
+export function queryString(params: Readonly<Record<string, unknown>>): string {
+  const parts: string[] = [];
+  const pair = (key: string, value: unknown): void => {
+    if (value === undefined) return;
+    if (value === null) {
+      parts.push(encodeURIComponent(key));
+      return;
+    }
+    const text =
+      value instanceof Date
+        ? value.toISOString()
+        : typeof value === 'object'
+          ? JSON.stringify(value)
+          : String(value as string | number | boolean | bigint);
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+  };
+  for (const [key, value] of Object.entries(params)) pair(key, value);
+  return parts.join('&');
+}
+
 function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
 }
@@ -332,7 +356,11 @@ export class HttpUtil {
   ): Promise<WrappedResponse<T>> {
     const headers = await HttpUtil.prepareRequestHeader({ useToken });
     const config: AxiosRequestConfig = { ...(options ?? {}), method, url: path };
-    if (parts.params !== undefined) config.params = parts.params;
+    if (parts.params !== undefined) {
+      config.params = parts.params;
+      // axios drops null values; ours keep their key.
+      config.paramsSerializer = { serialize: (p) => queryString(p as Record<string, unknown>) };
+    }
     if (parts.data !== undefined) config.data = parts.data;
     if (parts.signal !== undefined) config.signal = parts.signal;
     config.headers = { ...headers, ...(plainHeaders(options?.headers) ?? {}) };

@@ -6,11 +6,8 @@
 import type { MeditationTrackInfo } from '@/analytics/vanto_tracker';
 import type { S } from '@/generated/l10n';
 import type { EEGResponse } from '@/report/service/eeg_response';
-import type {
-  ExperienceCampReportParam,
-  MasterclassDataResponse,
-  ModuleType,
-} from '@/report/service/neighbour_records';
+import type { MasterclassDataResponse } from '@/masterclass/masterclass';
+import type { ExperienceCampReportParam, ModuleType } from '@/report/service/neighbour_records';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
 
 /** The session kinds; their order is used in comparisons and their names are stored. */

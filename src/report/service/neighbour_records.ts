@@ -2,7 +2,7 @@
  * The records of neighbouring features that the report records carry or the report service sends:
  * only the fields reports read or write. Their owners extend them when they land.
  */
-import { asObject, optionalRealList, requireInt } from '@/common/network/json_fields';
+import { asObject, requireInt } from '@/common/network/json_fields';
 
 /** Where a course sits; the training upload sends the code. */
 export const ModuleType = {
@@ -27,66 +27,6 @@ export const moduleTypeCode: Readonly<Record<ModuleType, number>> = {
   course: 10002,
   daily: 10003,
 };
-
-/** Per-level counts of completed master classes ("masterClassProgress" of an upload answer). */
-export class MasterclassProgressResponse {
-  constructor(
-    readonly easyCount: number,
-    readonly mediumCount: number,
-    readonly hardCount: number,
-  ) {}
-
-  static fromJson(json: unknown): MasterclassProgressResponse {
-    const t = 'MasterclassProgressResponse';
-    const o = asObject(json, t);
-    return new MasterclassProgressResponse(
-      requireInt(o, 'easyCount', t),
-      requireInt(o, 'mediumCount', t),
-      requireInt(o, 'hardCount', t),
-    );
-  }
-
-  getProgress(level: number): number {
-    switch (level) {
-      case 1:
-        return this.easyCount;
-      case 2:
-        return this.mediumCount;
-      case 3:
-        return this.hardCount;
-      default:
-        throw new Error(`不支持此等级 ${level}`);
-    }
-  }
-}
-
-/** The master's curve of a master class ("courseMeta" of a master analysis). */
-export class MasterclassDataResponse {
-  constructor(
-    readonly courseId: number,
-    readonly meditationData: readonly number[],
-    readonly upperMeditationData: readonly number[] | undefined,
-    readonly lowerMeditationData: readonly number[] | undefined,
-    readonly dataTimestamps: readonly number[],
-  ) {}
-
-  static fromJson(json: unknown): MasterclassDataResponse {
-    const t = 'MasterclassDataResponse';
-    const o = asObject(json, t);
-    const required = (key: string): number[] => {
-      const list = optionalRealList(o, key, t);
-      if (list === undefined) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-      return list;
-    };
-    return new MasterclassDataResponse(
-      requireInt(o, 'courseId', t),
-      required('meditationData'),
-      optionalRealList(o, 'upperMeditationData', t),
-      optionalRealList(o, 'lowerMeditationData', t),
-      required('dataTimestamps'),
-    );
-  }
-}
 
 /** The camp a session belongs to; the training upload fills in the headband's serial number. */
 export class ExperienceCampReportParam {

@@ -155,7 +155,7 @@ describe('upload answer and small records', () => {
         newScoreLevel: 2,
         newTitleLevel: 3,
       },
-      masterClassProgress: { easyCount: 4, mediumCount: 1, hardCount: 0 },
+      masterClassProgress: { userId: 7, easyCount: 4, mediumCount: 1, hardCount: 0 },
       trainingPlanStatus: { id: 1, sessionId: 2, completed: true, title: 'p' },
     });
     expect([w.title?.newScore, w.title?.newTitleLevel, w.trainingPlanStatus?.completed]).toEqual([

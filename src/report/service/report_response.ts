@@ -19,9 +19,9 @@ import {
   requireReal,
   requireText,
 } from '@/common/network/json_fields';
+import { MasterclassDataResponse, MasterclassProgressResponse } from '@/masterclass/masterclass';
 import { VantoliteReportResponse } from '@/vantolite/data/vantolite_report_model';
 import { EEGResponse } from './eeg_response';
-import { MasterclassDataResponse, MasterclassProgressResponse } from './neighbour_records';
 
 /** The data fields of a record class, for its constructor. */
 type Fields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };

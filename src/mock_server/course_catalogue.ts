@@ -1,0 +1,282 @@
+/**
+ * Mock of the course catalogue: course details, series, a tab, the master classes, the favourites and
+ * the play counts, over a few fixture courses. Every path checks the token. The plays each user
+ * reported are kept per user and add to every user's counts.
+ */
+import { http } from 'msw';
+import { apiUrl, badRequest, fail, isResponse, jsonBody, ok, requireSession } from './conventions';
+import { courseMetaRecord, courseRecord, isEnglish, type MockCourse } from './course_fixtures';
+import { specialTimeCourse } from './course_time';
+import { isRecord, numberOr, registerMockStore } from './mock_state';
+
+export const MASTER_COURSE_ID = 6004;
+const MASTER_GROUP_ID = 71;
+const MASTER_ITEM_ID = 7101;
+export const HEADLESS_SERIES_ID = 81;
+export const SERIES_ID = 82;
+export const CATALOGUE_TAB_ID = 7;
+
+/** A course with live sound feedback, a music scene, a sound scene and a master class. */
+export const CATALOGUE_COURSES: readonly MockCourse[] = [
+  { id: 6001, name: 'Breathing Space', track: 'demo_breathing' },
+  { id: 6002, name: 'Long Rest with Music', track: 'demo_long_rest', category: 1010 },
+  { id: 6003, name: 'Rain Sounds Body Scan', track: 'demo_body_scan', category: 1011, headless: true },
+  { id: MASTER_COURSE_ID, name: 'Master Breathing', track: 'demo_breathing', subCategory: 1100, level: 1 },
+];
+
+const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
+
+function courseOf(id: number): MockCourse | undefined {
+  return CATALOGUE_COURSES.find((c) => c.id === id) ?? specialTimeCourse(id);
+}
+
+const course = (id: number): MockCourse => courseOf(id)!;
+
+function seriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
+  if (id === HEADLESS_SERIES_ID) {
+    const courses = [course(6001), course(6003)];
+    return {
+      publishStatus: 1,
+      courseModuleType: 2,
+      subModuleId: id,
+      bannerPic: courseMetaRecord(courses[0]!, en)['banner'],
+      subModuleName: en ? 'Without a Headband' : '无头环练习',
+      subModuleIntro: en ? 'Two short practices to take anywhere.' : '随时随地的两段短练习。',
+      subModuleIndex: 0,
+      size: courses.length,
+      headless: true,
+      headlessType: 2,
+      courseDetails: courses.map((c) => courseMetaRecord(c, en)),
+    };
+  }
+  if (id === SERIES_ID) {
+    const courses = [course(6002), course(6001)];
+    return {
+      publishStatus: 1,
+      courseModuleType: 2,
+      subModuleId: id,
+      subModuleName: en ? 'Evening Calm' : '晚间平静',
+      subModuleIndex: 1,
+      size: courses.length,
+      courseDetails: courses.map((c) => courseMetaRecord(c, en)),
+    };
+  }
+  return undefined;
+}
+
+function tabRecord(en: boolean): Record<string, unknown> {
+  return {
+    tabName: en ? 'Meditation' : '正念',
+    items: [
+      {
+        moduleId: 301,
+        courseModuleType: 2,
+        moduleIndex: 0,
+        moduleName: en ? 'Series' : '系列课',
+        subModules: [seriesRecord(HEADLESS_SERIES_ID, en), seriesRecord(SERIES_ID, en)],
+      },
+      {
+        moduleId: 302,
+        courseModuleType: 1,
+        moduleIndex: 1,
+        moduleName: en ? 'Coming soon' : '敬请期待',
+        subModules: [],
+      },
+    ],
+  };
+}
+
+/** The master's preset curve: a slow rise and fall, one value every 5 s over the track. */
+function masterCurve(courseId: number): Record<string, unknown> {
+  const seconds = courseMetaRecord(course(courseId), false)['totalDuration'] as number;
+  const times: number[] = [];
+  const values: number[] = [];
+  for (let t = 0; t <= seconds; t += 5) {
+    times.push(t * 1000);
+    values.push(Math.round(55 + 25 * Math.sin((Math.PI * t) / seconds)));
+  }
+  return {
+    courseId,
+    meditationData: values,
+    upperMeditationData: values.map((v) => Math.min(100, v + 10)),
+    lowerMeditationData: values.map((v) => Math.max(0, v - 10)),
+    dataTimestamps: times,
+  };
+}
+
+function masterGroups(en: boolean): Record<string, unknown>[] {
+  return [
+    {
+      id: MASTER_GROUP_ID,
+      name: en ? 'Breathing with a Master' : '跟名师呼吸',
+      intro: en ? 'Follow the master’s curve.' : '跟随名师的曲线。',
+      banner: courseRecord(course(MASTER_COURSE_ID), en)['banner'],
+      lecturer: { name: en ? 'Lin Qiao' : '林乔', intro: en ? 'Teaches breathing.' : '呼吸练习老师。' },
+      items: [{ id: MASTER_ITEM_ID, course: courseRecord(course(MASTER_COURSE_ID), en) }],
+    },
+  ];
+}
+
+/** Plays reported per user, by course id. */
+class MockPlays {
+  private readonly byUser = new Map<number, Map<number, number>>();
+
+  add(userId: number, courseId: number): void {
+    const plays = this.byUser.get(userId) ?? new Map<number, number>();
+    plays.set(courseId, (plays.get(courseId) ?? 0) + 1);
+    this.byUser.set(userId, plays);
+  }
+
+  count(courseId: number): number {
+    let n = BASE_COUNTS[courseId] ?? 0;
+    for (const plays of this.byUser.values()) n += plays.get(courseId) ?? 0;
+    return n;
+  }
+
+  snapshot(): Record<string, Record<string, number>> {
+    const out: Record<string, Record<string, number>> = {};
+    for (const [user, plays] of this.byUser) out[user] = Object.fromEntries(plays);
+    return out;
+  }
+
+  restore(state: unknown): void {
+    if (!isRecord(state)) return;
+    for (const [user, plays] of Object.entries(state)) {
+      if (!isRecord(plays)) continue;
+      const map = new Map<number, number>();
+      for (const [id, n] of Object.entries(plays)) map.set(Number(id), numberOr(n, 0));
+      this.byUser.set(Number(user), map);
+    }
+  }
+
+  reset(): void {
+    this.byUser.clear();
+  }
+}
+
+export const mockPlays = new MockPlays();
+registerMockStore({
+  key: 'course_plays',
+  snapshot: () => mockPlays.snapshot(),
+  restore: (state) => mockPlays.restore(state),
+  reset: () => mockPlays.reset(),
+  resetAfterEachTest: true,
+});
+
+const idOf = (raw: unknown): number => (typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN);
+
+const SEGMENT = /:([a-z]+)/g;
+
+/**
+ * `path` with ":name" segments (whole numbers) after the API base: its matcher, and a handler of the
+ * signed-in requests that is given the segments by name.
+ */
+function route(
+  path: string,
+  answer: (request: Request, params: Record<string, string>, userId: number) => Response | Promise<Response>,
+): [RegExp, (info: { request: Request }) => Response | Promise<Response>] {
+  const names = [...path.matchAll(SEGMENT)].map((m) => m[1]!);
+  const pattern = path.replace(SEGMENT, '(\\d+)');
+  const own = new RegExp(`${pattern}$`);
+  const matcher = new RegExp(`${apiUrl('').source.slice(0, -1)}${pattern}$`);
+  return [
+    matcher,
+    ({ request }) => {
+      const session = requireSession(request);
+      if (isResponse(session)) return session;
+      const values = own.exec(new URL(request.url).pathname)?.slice(1) ?? [];
+      return answer(request, Object.fromEntries(names.map((n, i) => [n, values[i] ?? ''])), session.userId);
+    },
+  ];
+}
+
+const notFound = (what: string): Response => fail('404', `${what} not found`, 404);
+
+export const courseCatalogueHandlers = [
+  http.get(
+    ...route('/course/:id/detail', (request, params) => {
+      const c = courseOf(idOf(params['id']));
+      return c === undefined ? notFound('course') : ok(courseRecord(c, isEnglish(request)));
+    }),
+  ),
+  http.get(
+    ...route('/course/subModule/:id/detail', (request, params) => {
+      const series = seriesRecord(idOf(params['id']), isEnglish(request));
+      return series === undefined ? notFound('series') : ok(series);
+    }),
+  ),
+  http.get(
+    ...route('/course/tab/:id', (request, params) =>
+      idOf(params['id']) === CATALOGUE_TAB_ID ? ok(tabRecord(isEnglish(request))) : notFound('tab'),
+    ),
+  ),
+  http.get(
+    ...route('/course/requirement', () =>
+      ok({ mediumThreshold: 0.6, hardThreshold: 0.75, mediumRequiredCount: 3, hardRequiredCount: 5 }),
+    ),
+  ),
+  http.get(
+    ...route('/course/master/meta/:id', (_request, params) => {
+      const id = idOf(params['id']);
+      return id === MASTER_COURSE_ID ? ok(masterCurve(id)) : notFound('master class');
+    }),
+  ),
+  http.get(
+    ...route('/course/master/meta/:id/groupItem', (_request, params) =>
+      idOf(params['id']) === MASTER_COURSE_ID
+        ? ok({ groupId: MASTER_GROUP_ID, itemId: MASTER_ITEM_ID })
+        : ok({ groupId: null, itemId: null }),
+    ),
+  ),
+  http.get(...route('/course/list/master/group/detail', (request) => ok(masterGroups(isEnglish(request))))),
+  http.get(
+    ...route('/my-course/collection-list/:page/:size', (request, params) => {
+      const type = new URL(request.url).searchParams.get('collectionType');
+      if (type !== '1' && type !== '2') return badRequest('collectionType must be 1 or 2');
+      if (idOf(params['page']) < 1 || idOf(params['size']) < 1) return badRequest('page and size start at 1');
+      const en = isEnglish(request);
+      if (idOf(params['page']) > 1) return ok({ list: [] });
+      const list =
+        type === '1'
+          ? [{ collectionType: 1, collectionContentType: 0, courseDetail: courseRecord(course(6001), en) }]
+          : [
+              {
+                collectionType: 2,
+                collectionContentType: 1,
+                courseTabSubmodule: seriesRecord(HEADLESS_SERIES_ID, en),
+              },
+            ];
+      return ok({ list });
+    }),
+  ),
+  http.post(
+    ...route('/course/play/count/list', async (request) => {
+      const body = await jsonBody(request);
+      const list = body?.['list'];
+      if (!Array.isArray(list)) return badRequest('list is required');
+      const counts: Record<string, unknown>[] = [];
+      for (const item of list) {
+        if (!isRecord(item) || typeof item['resourceId'] !== 'number' || typeof item['type'] !== 'number')
+          return badRequest('each item needs type and resourceId');
+        if (item['type'] === 0 && courseOf(item['resourceId']) !== undefined)
+          counts.push({
+            type: 0,
+            resourceId: item['resourceId'],
+            count: mockPlays.count(item['resourceId']),
+          });
+      }
+      return ok(counts);
+    }),
+  ),
+  http.post(
+    ...route('/course/incr/play/count', (request, _params, userId) => {
+      const query = new URL(request.url).searchParams;
+      const id = idOf(query.get('resourceId') ?? undefined);
+      if (query.get('type') !== '0' || Number.isNaN(id))
+        return badRequest('type 0 and resourceId are required');
+      if (courseOf(id) === undefined) return notFound('course');
+      mockPlays.add(userId, id);
+      return ok(true);
+    }),
+  ),
+];
