@@ -6,7 +6,9 @@
 // and again with every back-end call held 150 ms (a phone's round trip); prints, per profile, the
 // fastest, median, p95 and worst, with the goal for the p95. A 60-minute record is timed too, on the
 // 150 ms round trip: a free-time session of 60 minutes from the minute picker, its hour run on the
-// page clock, timed from the tap on the finish dialog's button to the finish screen's figures.
+// page clock, timed from the tap on the finish dialog's button to the finish screen's figures; for it
+// the main thread's long tasks too (over 50 ms, from the tap until the raw EEG's zip was handed to the
+// upload): the longest and their sum.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,12 +47,17 @@ interface Marks {
   ended: { src: string; at: number }[];
   /** performance.now() of the first frame showing each new finish screen's figures. */
   finished: number[];
+  /** The main thread's long tasks, on the real timeline (the page clock fakes performance.now()). */
+  longTasks: { start: number; duration: number }[];
 }
 
 /** Runs in the page before its scripts: notes the ends of media and the finish screens' first frames. */
 function watch(): void {
-  const marks: Marks = { ended: [], finished: [] };
+  const marks: Marks = { ended: [], finished: [], longTasks: [] };
   (window as unknown as { __marks: Marks }).__marks = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const watched = new WeakSet<HTMLMediaElement>();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -191,7 +198,11 @@ async function oneRun(page: Page, run: number): Promise<number> {
  * A free-time session of LONG_MINUTES from the minute picker, its time run on the page clock; the ms
  * from the tap that finishes it to the figures.
  */
-async function longRun(page: Page, run: number): Promise<number> {
+async function longRun(
+  page: Page,
+  run: number,
+  lines: readonly string[],
+): Promise<{ ms: number; longestTask: number; longTasks: number }> {
   await pushRoute(page, FREE_STARTER_ROUTE);
   const screen = page.locator('[data-route]:visible [data-testid="freedom-muse-screen"]');
   await screen.getByTestId('subject-tag').first().click({ timeout: 15_000 });
@@ -210,18 +221,36 @@ async function longRun(page: Page, run: number): Promise<number> {
   await page.clock.runFor(LONG_MINUTES * 60_000);
   await until('the finish dialog', async () => (await routeNames(page)).at(-1) === FREE_FINISH_ROUTE, 60_000);
   console.error(`# run ${run}: the hour ran in ${((Date.now() - runStarted) / 1000).toFixed(0)} s`);
-  const tappedAt = await page.evaluate(() => {
+  const uploadsBefore = lines.filter(isZipUpload).length;
+  const tapped = await page.evaluate(() => {
     const buttons = document.querySelectorAll<HTMLButtonElement>('[data-testid="dialog-positive"]');
-    const at = performance.now();
+    // The document's timeline is not faked: the long tasks are on it.
+    const at = { fake: performance.now(), real: Number(document.timeline.currentTime) };
     buttons[buttons.length - 1]!.click();
     return at;
   });
   const marks = () => page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   await until('the finish screen', async () => (await marks()).finished.length >= run, 120_000);
-  const ms = (await marks()).finished[run - 1]! - tappedAt;
-  console.error(`# run ${run}: ${ms.toFixed(1)} ms`);
-  return ms;
+  const ms = (await marks()).finished[run - 1]! - tapped.fake;
+  await until('the zip upload', async () => lines.filter(isZipUpload).length > uploadsBefore, 60_000).catch(
+    (e: unknown) => {
+      console.error(lines.filter((l) => /zip|upload|eeg/i.test(l)).join('\n'));
+      throw e;
+    },
+  );
+  // The observer reports a task after it ended.
+  await new Promise((r) => setTimeout(r, 500));
+  const tasks = (await marks()).longTasks.filter((t) => t.start >= tapped.real).map((t) => t.duration);
+  const longestTask = Math.max(0, ...tasks);
+  const longTasks = tasks.reduce((sum, d) => sum + d, 0);
+  console.error(
+    `# run ${run}: ${ms.toFixed(1)} ms; long tasks ${longTasks.toFixed(0)} ms, longest ${longestTask.toFixed(0)} ms`,
+  );
+  return { ms, longestTask, longTasks };
 }
+
+/** The upload service's line for the raw EEG's zip, logged once it has been written. */
+const isZipUpload = (line: string) => line.includes('uploadFile ') && line.includes('.zip ');
 
 /** Signs in a fresh context on the given round trip and runs the course RUNS times; the ms of each. */
 async function runProfile(
@@ -229,7 +258,7 @@ async function runProfile(
   url: string,
   roundTripMs: number,
   long: boolean,
-): Promise<{ ms: number[]; heldCalls: number }> {
+): Promise<{ ms: number[]; heldCalls: number; longestTask: number[]; longTasks: number[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   try {
     await context.addInitScript(() => {
@@ -248,9 +277,14 @@ async function runProfile(
     page.on('console', (m) => lines.push(m.text()));
     await signInAndBind(page, url, lines);
     const ms: number[] = [];
+    const longestTask: number[] = [];
+    const longTasks: number[] = [];
     for (let run = 1; run <= (long ? LONG_RUNS : RUNS); run++) {
       if (long) {
-        ms.push(await longRun(page, run));
+        const r = await longRun(page, run, lines);
+        ms.push(r.ms);
+        longestTask.push(r.longestTask);
+        longTasks.push(r.longTasks);
         continue;
       }
       if (run > 1) await pushRoute(page, KIT_ROUTE);
@@ -260,7 +294,7 @@ async function runProfile(
     const heldCalls = await page.evaluate(
       () => (window as unknown as { __heldCalls?: number }).__heldCalls ?? 0,
     );
-    return { ms, heldCalls };
+    return { ms, heldCalls, longestTask, longTasks };
   } finally {
     await context.close();
   }
@@ -283,7 +317,12 @@ try {
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
     for (const profile of PROFILES) {
-      const { ms, heldCalls } = await runProfile(browser, server.url, profile.roundTripMs, profile.long);
+      const { ms, heldCalls, longestTask, longTasks } = await runProfile(
+        browser,
+        server.url,
+        profile.roundTripMs,
+        profile.long,
+      );
       const sorted = [...ms].sort((a, b) => a - b);
       const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
       const name = `session_to_report.${profile.name}`;
@@ -295,6 +334,10 @@ try {
       report({ name: `${name}.p95`, value: at(0.95), unit: 'ms' });
       report({ name: `${name}.worst`, value: sorted[sorted.length - 1]!, unit: 'ms' });
       report({ name: `${name}.p95.goal_at_most`, value: P95_GOAL_MS, unit: 'ms' });
+      if (profile.long) {
+        report({ name: `${name}.main_thread.longest_task`, value: Math.max(...longestTask), unit: 'ms' });
+        report({ name: `${name}.main_thread.long_tasks`, value: Math.max(...longTasks), unit: 'ms' });
+      }
     }
   } finally {
     await browser.close();

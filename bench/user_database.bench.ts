@@ -8,7 +8,8 @@
 //   transaction, against the database layer's batch and against one autocommit per row;
 // - the batch with the statement cache on and off.
 // The write-behind of the DAOs gathers only the writes of one burst: a caller that awaits each write
-// still gets a commit of its own, so single-row commits keep the cost of an encrypted commit.
+// still gets a commit of its own. The layer holds each file's lock while it is open, so such a commit
+// keeps the decrypted page cache; the plain side runs on wa-sqlite's defaults.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';

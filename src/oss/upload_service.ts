@@ -3,7 +3,7 @@
  * and deleted only when the upload returned, so an interrupted or failed upload is retried by
  * `checkUploadTask` once it is older than 60 s (a younger one may still be running).
  */
-import { zipSync, type Zippable } from 'fflate';
+import type { Zippable } from 'fflate';
 import { AppProvider } from '@/app/app_provider';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -14,6 +14,7 @@ import { UploadFileTask } from '@/common/service/sqlite/upload_file_task';
 import { UploadFileTaskDao } from '@/common/service/sqlite/upload_file_task_dao';
 import { uploadPort } from './ports';
 import { StorageUtil } from './storage_util';
+import { zipArchive } from './zip_archive';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -118,7 +119,7 @@ export class UploadService {
         }
       };
       await walk(dirPath, '');
-      await files.writeBytes(zipPath, zipSync(content));
+      await files.writeBytes(zipPath, await zipArchive(content));
       await files.delete(dirPath);
       return zipPath;
     } catch (e) {

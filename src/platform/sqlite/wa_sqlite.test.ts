@@ -113,6 +113,16 @@ describe('WaSqliteDatabaseFactory', SLOW_TEST.test, () => {
     await again.close();
   });
 
+  it('has an awaited write in the file while the database stays open', async () => {
+    const path = '/databases/durable.db';
+    const db = await factory.open(path, { version: 1, onCreate: create });
+    for (const word of ['first words', 'later words']) {
+      await db.execute('INSERT INTO t (a, n) VALUES (?, ?)', [word, 1]);
+      expect(Buffer.from((await factory.fileBytes(path))!).includes(word)).toBe(true);
+    }
+    await db.close();
+  });
+
   it('a key with quotes is a passphrase, not SQL', async () => {
     const db = await factory.open('/databases/quote.db', { key: "k'ey", version: 1, onCreate: create });
     await db.close();

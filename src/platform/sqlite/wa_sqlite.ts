@@ -321,6 +321,10 @@ export class WaSqliteDatabaseFactory implements DatabaseFactory {
         if (TEST_KDF_ITERATIONS !== undefined) await conn.exec(`PRAGMA kdf_iter = ${TEST_KDF_ITERATIONS}`);
         await conn.exec(`PRAGMA key = ${quoted(options.key)}`);
       }
+      // The factory keeps one connection per file, and the OPFS handles are this worker's alone, so
+      // the lock can be held until close: a commit then keeps the decrypted page cache instead of
+      // reading and decrypting the header page again at every transaction.
+      await conn.exec('PRAGMA locking_mode = EXCLUSIVE');
       // Reading the schema is what fails on a wrong key or on a file that is not a database.
       await conn.query('SELECT count(*) AS n FROM sqlite_master');
       if (options.version !== undefined) await runVersionSteps(conn, options, options.version);
