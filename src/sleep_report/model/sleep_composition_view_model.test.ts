@@ -190,7 +190,7 @@ describe('averageScore', () => {
     ['ages not a list', { ages: 18, score: [[70]] }],
   ])('falls back to 75 with %s and logs it', async (_n, ageMap) => {
     if (ageMap !== undefined) await loadConfig({ ageMap });
-    const logE = vi.spyOn(VLogger, 'logE');
+    const logE = vi.spyOn(VLogger, 'logE').mockClear();
     const vm = night();
     vm.peerText = 'before';
     expect(vm.averageScore({ age: 25, gender: 0 })).toBe(FALLBACK_AVERAGE_SCORE);
