@@ -85,8 +85,13 @@ export class SleepReportData {
   }
 }
 
-/** The fields of a day report as the server sends them. Durations in seconds, times in ms. */
-export interface DayReportFields {
+/** The fields of a day report as the server sends them (durations in seconds, times in ms). */
+export type DayReportFields = Omit<
+  DayReportModel,
+  'tips' | 'improvementModel' | 'sleepComposition' | 'sleepMinutes' | 'showDetail' | 'desc' | 'toString'
+>;
+
+export class DayReportModel {
   readonly id: number;
   readonly score: number | undefined;
   readonly encourages: string | undefined;
@@ -104,26 +109,6 @@ export interface DayReportFields {
   /** JSON text of the improvement flags. */
   readonly improvements: string | undefined;
   /** JSON text of a list of advice texts. */
-  readonly suggestions: string | undefined;
-  readonly fallSuggestions: string | undefined;
-  readonly sleepData: SleepReportData;
-}
-
-export class DayReportModel implements DayReportFields {
-  readonly id: number;
-  readonly score: number | undefined;
-  readonly encourages: string | undefined;
-  readonly onsetLatency: number;
-  readonly sleepTime: number | undefined;
-  readonly sleepDuration: number;
-  readonly lightlyDuration: number;
-  readonly deeplyDuration: number;
-  readonly wakeUpDuration: number;
-  readonly remDuration: number;
-  readonly wakeUpTimes: number;
-  readonly maxWakeUpDuration: number;
-  readonly turnOverCount: number | undefined;
-  readonly improvements: string | undefined;
   readonly suggestions: string | undefined;
   readonly fallSuggestions: string | undefined;
   readonly sleepData: SleepReportData;

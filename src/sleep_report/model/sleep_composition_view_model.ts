@@ -78,19 +78,15 @@ const signedInUser = (): PeerUser => {
 /** The peer score when the configuration's table cannot give one. */
 export const FALLBACK_AVERAGE_SCORE = 75;
 
-/** Seconds. */
-export interface SleepCompositionInit {
-  readonly score: number;
-  readonly sleepDuration: number;
-  readonly deeplyDuration: number;
-  readonly lightlyDuration: number;
-  readonly remDuration: number;
-  readonly wakeUpDuration: number;
-  readonly maxWakeUpDuration: number;
-  readonly improvementModel: ImprovementModel | undefined;
-}
+/** What a composition is built from. */
+export type SleepCompositionInit = Omit<
+  SleepCompositionViewModel,
+  'peerText' | 'stateViewModel' | 'averageScore' | 'wakeupIndicator' | 'tips'
+>;
 
-export class SleepCompositionViewModel implements SleepCompositionInit {
+/** Durations in seconds. */
+export class SleepCompositionViewModel {
+  /** 0..100; 0 when the report has none. */
   readonly score: number;
   readonly sleepDuration: number;
   readonly deeplyDuration: number;
