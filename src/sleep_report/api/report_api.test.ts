@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
@@ -50,7 +51,7 @@ const night = (o: Partial<SleepReportArgs> = {}): SleepReportArgs => ({
   ...o,
 });
 
-describe('ReportApi', () => {
+describe('ReportApi', SLOW_TEST.test, () => {
   it('asks for a page by its number and the page size', async () => {
     const page = await ReportApi.getSleepList(3);
     // The base address ends in the API's own prefix.
@@ -134,7 +135,7 @@ describe('ReportApi', () => {
   });
 });
 
-describe("the mock's fixture nights", () => {
+describe("the mock's fixture nights", SLOW_TEST.test, () => {
   it('are 23 nights over two years, newest first, every report readable', async () => {
     const entries = [1, 2, 3].map((p) => ReportApi.getSleepList(p));
     const nights = (await Promise.all(entries)).flat();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { FlavorUrlFactory } from '@/constant/url_config';
@@ -49,7 +50,7 @@ const night = (o: Partial<ConstructorParameters<typeof SleepCompositionViewModel
 
 const improvements = (o: Record<string, unknown>) => ImprovementModel.fromJson(o);
 
-describe('stage figures', () => {
+describe('stage figures', SLOW_TEST.test, () => {
   it('shares the sleep without awake time between deep, light and REM', async () => {
     await loadConfig();
     const vm = night();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { rscUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
@@ -43,7 +44,7 @@ const answer = (response: () => Response | Promise<Response>) =>
 
 const CACHED = JSON.stringify(configWith({ report: { wakeUpMinute: 45 } }));
 
-describe('AppConfig.loadData', () => {
+describe('AppConfig.loadData', SLOW_TEST.test, () => {
   it('loads the file once per process, through a plain request the file host accepts', async () => {
     expect(await AppConfig.loadData()).toBe(true);
     expect(await AppConfig.loadData()).toBe(true);
