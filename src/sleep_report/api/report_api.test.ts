@@ -6,6 +6,7 @@ import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
+import { resetMockState, restoreMockState, snapshotMockState } from '@/mock_server/mock_state';
 import { server } from '@/mock_server/node';
 import { ReportService, type SleepReportArgs } from '@/report/service/service_report';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
@@ -118,6 +119,15 @@ describe('ReportApi', SLOW_TEST.test, () => {
       sleepTime: BED + 20 * MINUTE,
       haveReport: true,
     });
+  });
+
+  it('keeps the posted nights across a reload of the mock', async () => {
+    const posted = await ReportService.uploadSleepReport(night());
+    const saved = JSON.parse(JSON.stringify(snapshotMockState())) as Record<string, unknown>;
+    resetMockState();
+    restoreMockState(saved);
+    expect(await ReportApi.fetchDayReport(posted.id)).toEqual(posted);
+    expect((await ReportApi.getSleepList(3)).length).toBe(4);
   });
 
   it('lists a night that only links a meditation without a report, with the meditation', async () => {
