@@ -104,11 +104,14 @@ const MASTERCLASS_RULES =
   'Master-class rules, further course calls and models, play-count label, lecturers and featured series';
 const BADGES_AND_LEVEL =
   'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
+const SLEEP_REPORT_SCREENS =
+  'Sleep report screens and history: sleep-only report page, night report share screen, night report screen with its two tabs, sleep report history';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  { name: 'sleep_report/model/sleep_list_model.ts', issue: SLEEP_REPORT_SCREENS },
   {
     name: 'group_meditation/group_exit_dialog.ts',
     issue: ISSUE.i111,

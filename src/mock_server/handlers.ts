@@ -16,6 +16,7 @@ import { recordListHandlers } from './record_list';
 import { reportMoodHandlers } from './report_mood';
 import { headbandSettingsHandlers } from './headband_settings';
 import { headbandUiConfigHandlers } from './headband_ui_config';
+import { sleepReportConfigHandlers } from './sleep_report_config';
 import { changelogHandlers, firmwareHandlers } from './firmware';
 import { mediaHandlers } from './media';
 import { feedbackHandlers } from './feedback';
@@ -51,6 +52,7 @@ export const handlers: RequestHandler[] = [
   ...reportMoodHandlers,
   ...headbandSettingsHandlers,
   ...headbandUiConfigHandlers,
+  ...sleepReportConfigHandlers,
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,

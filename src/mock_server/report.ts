@@ -1,8 +1,10 @@
 /**
  * Mock of the report back end: session uploads answered with a report derived from the uploaded
- * series, report detail and extra, record lists, batch deletion, the latest records and the sleep
- * upload. Each user starts with three fixture reports (a master class, an oximetry session and a
- * session without a headband). State lives in `mockReports`; tests start afresh with `reset`.
+ * series, report detail and extra, record lists, batch deletion, the latest records, and the nights:
+ * the sleep upload answered with the day report derived from the posted series, the sleep history
+ * and the day report by id. Each user starts with three fixture reports (a master class, an oximetry
+ * session and a session without a headband) and 23 fixture nights. State lives in `mockReports`;
+ * tests start afresh with `reset`.
  */
 import { http } from 'msw';
 import {
@@ -18,6 +20,7 @@ import {
   type MockSession,
 } from './conventions';
 import { registerMockStore } from './mock_state';
+import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
 type Json = Record<string, unknown>;
 
@@ -201,6 +204,25 @@ function storedRecordOf(v: unknown): StoredRecord | undefined {
   return { userId, recordId, reportId, recordType, kind, report, record, extra };
 }
 
+interface StoredNight {
+  userId: number;
+  id: number;
+  report: Json;
+  haveReport: boolean;
+  vantoReportId: number | null;
+}
+
+function storedNightOf(v: unknown): StoredNight | undefined {
+  if (!isJson(v)) return undefined;
+  const { userId, id, report, haveReport, vantoReportId } = v;
+  if (!isInt(userId) || !isInt(id) || !isJson(report) || typeof haveReport !== 'boolean') return undefined;
+  if (vantoReportId !== null && !isInt(vantoReportId)) return undefined;
+  return { userId, id, report, haveReport, vantoReportId };
+}
+
+/** Ids of the fixture nights; posted nights count on from `nextSleepId`. */
+const FIXTURE_NIGHT_ID = 6001;
+
 class MockReports {
   /** The store's name where the demo keeps the mock's state across reloads. */
   readonly key = 'reports';
@@ -212,6 +234,8 @@ class MockReports {
   private nextSleepId = 7001;
   /** The nights uploaded, in order. */
   readonly sleeps: Json[] = [];
+  /** The day reports of the nights uploaded. */
+  private nights: StoredNight[] = [];
   readonly resetAfterEachTest = true;
 
   reset(): void {
@@ -222,6 +246,7 @@ class MockReports {
     this.nextRecordId = 9001;
     this.nextSleepId = 7001;
     this.sleeps.length = 0;
+    this.nights = [];
   }
 
   /** The whole state as plain JSON, shared with nothing live. */
@@ -235,6 +260,7 @@ class MockReports {
         nextRecordId: this.nextRecordId,
         nextSleepId: this.nextSleepId,
         sleeps: this.sleeps,
+        nights: this.nights,
       }),
     ) as Json;
   }
@@ -253,6 +279,7 @@ class MockReports {
     this.nextRecordId = countOr(state['nextRecordId'], this.nextRecordId);
     this.nextSleepId = countOr(state['nextSleepId'], this.nextSleepId);
     this.sleeps.push(...list(state['sleeps']).filter(isJson));
+    this.nights = list(state['nights']).flatMap((n) => storedNightOf(n) ?? []);
   }
 
   /** The user's records, newest first; the fixtures are added at the first look. */
@@ -354,17 +381,51 @@ class MockReports {
     return before - this.records.length;
   }
 
-  addSleep(body: Json): Json {
-    const night = {
-      id: this.nextSleepId++,
-      localId: body['localId'],
-      vantoReportId: body['vantoReportId'] ?? null,
-      startTime: body['startTime'],
-      endTime: body['endTime'],
-      sleepTime: body['sleepTime'] ?? null,
-    };
+  /** Stores a posted night and answers its day report. */
+  addSleep(userId: number, body: Json): Json {
+    const id = this.nextSleepId++;
+    const report = dayReportOf(id, body);
+    const vantoReportId = isInt(body['vantoReportId']) ? body['vantoReportId'] : null;
+    this.nights.push({ userId, id, report, haveReport: hasReport(body), vantoReportId });
     this.sleeps.push(body);
-    return night;
+    return report;
+  }
+
+  /** The user's nights, posted and fixtures, the latest first. */
+  nightsOf(userId: number): StoredNight[] {
+    const meditations = this.of(userId);
+    const oldest = meditations[meditations.length - 1];
+    const fixtures = fixtureNights(FIXTURE_NIGHT_ID).map((f) => ({
+      userId,
+      id: f.id,
+      report: dayReportOf(f.id, f.body),
+      haveReport: hasReport(f.body),
+      vantoReportId: f.withMeditation && oldest !== undefined ? oldest.reportId : null,
+    }));
+    const startOf = (n: StoredNight) => (n.report['sleepData'] as Json)['startTime'] as number;
+    return [...this.nights.filter((n) => n.userId === userId), ...fixtures].sort(
+      (a, b) => startOf(b) - startOf(a),
+    );
+  }
+
+  /** A history entry: the night's summary with the meditation report linked to it. */
+  historyEntry(night: StoredNight): Json {
+    const id = night.vantoReportId;
+    const meditation = id === null ? undefined : this.report(night.userId, id);
+    const vanto =
+      id === null
+        ? null
+        : meditation !== undefined
+          ? vantoEntryOf(meditation.report)
+          : {
+              id,
+              entityName: null,
+              duration: null,
+              createdAt: null,
+              startTimestamp: null,
+              endTimestamp: null,
+            };
+    return historyEntryOf(night.report, night.haveReport, vanto);
   }
 }
 
@@ -711,6 +772,27 @@ export const reportHandlers = [
     if (!isInt(body['startTime']) || !isInt(body['endTime']))
       return badRequest('startTime and endTime are required');
     for (const key of SLEEP_LISTS) if (!Array.isArray(body[key])) return badRequest(`${key} is required`);
-    return ok(mockReports.addSleep(body));
+    return ok(mockReports.addSleep(session.userId, body));
+  }),
+
+  http.get(apiPattern('/api/sleeps/list/[^/]+/[^/]+'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const m = /\/api\/sleeps\/list\/([^/]+)\/([^/]+)$/.exec(new URL(request.url).pathname);
+    const page = m?.[1] !== undefined && /^\d+$/.test(m[1]) ? Number(m[1]) : 0;
+    const size = m?.[2] !== undefined && /^\d+$/.test(m[2]) ? Number(m[2]) : 0;
+    if (page < 1 || size < 1) return badRequest('page and page size are required');
+    const nights = mockReports.nightsOf(session.userId);
+    const list = nights.slice((page - 1) * size, page * size).map((n) => mockReports.historyEntry(n));
+    return ok({ list, total: nights.length });
+  }),
+
+  http.get(apiPattern('/api/sleeps/[^/]+'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const id = /\/api\/sleeps\/([^/]+)$/.exec(new URL(request.url).pathname)?.[1];
+    if (id === undefined || !/^\d+$/.test(id)) return badRequest('a report id is required');
+    const night = mockReports.nightsOf(session.userId).find((n) => n.id === Number(id) && n.haveReport);
+    return night === undefined ? fail('404', 'Report not found', 404) : ok(night.report);
   }),
 ];

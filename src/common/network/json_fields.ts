@@ -81,6 +81,23 @@ export function optionalRealList(
   });
 }
 
+/** A list of numbers; every element must be a number. */
+export function requireRealList(o: Record<string, unknown>, key: string, type: string): number[] {
+  const list = optionalRealList(o, key, type);
+  if (list === undefined) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
+  return list;
+}
+
+/** A list of numbers read as integers, reals truncated toward zero. */
+export function requireIntList(o: Record<string, unknown>, key: string, type: string): number[] {
+  return requireRealList(o, key, type).map(Math.trunc);
+}
+
+/** Absent and null read as undefined; anything else as {@link requireIntList}. */
+export function optionalIntList(o: Record<string, unknown>, key: string, type: string): number[] | undefined {
+  return optionalRealList(o, key, type)?.map(Math.trunc);
+}
+
 /** A nested record read by its own reader; the key must hold an object. */
 export function requireObject<T>(
   o: Record<string, unknown>,

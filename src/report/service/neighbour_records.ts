@@ -54,17 +54,3 @@ export class SleepVoiceModel {
     return { id: this.id, startTime: this.startTime, endTime: this.endTime, voiceName: this.voiceName };
   }
 }
-
-/** The day report that answers a sleep upload; the sleep feature keeps its id. */
-export class DayReportModel {
-  constructor(
-    readonly id: number,
-    /** The whole answer, for the sleep feature's own reading. */
-    readonly json: Readonly<Record<string, unknown>>,
-  ) {}
-
-  static fromJson(json: unknown): DayReportModel {
-    const o = asObject(json, 'DayReportModel');
-    return new DayReportModel(requireInt(o, 'id', 'DayReportModel'), o);
-  }
-}

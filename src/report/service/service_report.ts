@@ -14,11 +14,11 @@ import { JsonUtil } from '@/common/utils/json_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
+import { DayReportModel } from '@/sleep_report/model/day_report_model';
 import { reportCoursePort } from '@/report/ports';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import {
-  DayReportModel,
   ModuleType,
   moduleTypeCode,
   type ExperienceCampReportParam,

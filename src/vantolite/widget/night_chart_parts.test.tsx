@@ -3,10 +3,9 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ChartCanvas, Size } from '@/chart';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
-import { S } from '@/generated/l10n';
-import { inChineseByDefault, inTimeZone, useLang } from '@/report/utils/test_kit';
+import { inChineseByDefault, inTimeZone } from '@/report/utils/test_kit';
 import { ValueWithTime } from '../data/vantolite_report_model';
-import { getHoursDialX, type SleepStageBarPainter } from './night_chart_parts';
+import type { SleepStageBarPainter } from './night_chart_parts';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
 
 inChineseByDefault();
@@ -24,68 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => resetChartHost());
 
-/** A local time on 20 and 21 December. */
-type Stamp = [day: 20 | 21, h: number, m: number];
-const at = (...[day, h, m]: Stamp) => new Date(2026, 11, day, h, m).getTime();
-const dials = (start: number, end: number) =>
-  getHoursDialX(start, end, {}, S.current).map((d) => [d.title, Number(d.positionRatio?.toFixed(4))]);
-
-describe('getHoursDialX', () => {
-  it.each([
-    [
-      'a night over midnight',
-      [20, 23, 10],
-      [21, 6, 40],
-      [
-        ['23:10', 0],
-        ['0:00', 0.1111],
-        ['1:00', 0.2444],
-        ['2:00', 0.3778],
-        ['3:00', 0.5111],
-        ['4:00', 0.6444],
-        ['5:00', 0.7778],
-        ['6:00', 0.9111],
-        ['06:40', 1],
-      ],
-    ],
-    [
-      'midnight within half an hour of both ends',
-      [20, 23, 40],
-      [21, 0, 20],
-      [
-        ['23:40', 0],
-        ['00:20', 1],
-      ],
-    ],
-    [
-      'an hour 15 minutes after the start',
-      [20, 22, 45],
-      [21, 1, 0],
-      [
-        ['22:45', 0],
-        ['0:00', 0.5556],
-        ['01:00', 1],
-      ],
-    ],
-    [
-      'an end not after the start',
-      [20, 23, 0],
-      [20, 23, 0],
-      [
-        ['23:00', 0],
-        ['23:00', 1],
-      ],
-    ],
-  ] as [string, Stamp, Stamp, (string | number)[][]][])('%s', async (_n, start, end, expected) => {
-    await useLang('en');
-    // Local times are made in the test's time zone, not when the table is read.
-    expect(dials(at(...start), at(...end))).toEqual(expected);
-  });
-
-  it('labels the hours in Chinese with 点', () => {
-    expect(dials(at(20, 23, 10), at(21, 1, 40)).map(([t]) => t)).toEqual(['23:10', '0点', '1点', '01:40']);
-  });
-});
+const at = (day: 20 | 21, h: number, m: number) => new Date(2026, 11, day, h, m).getTime();
 
 class FakeStagePainter implements SleepStageBarPainter {
   readonly sizes: Size[] = [];

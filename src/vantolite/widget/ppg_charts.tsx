@@ -20,11 +20,12 @@ import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { ReportCard } from '@/report/view/report_card';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import { getHoursDialX } from '@/sleep_report/model/report_chart_mapper';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { BubbleTooltip } from './bubble_tooltip';
 import { useTooltips } from './use_tooltips';
 import { IndicatorsBoard } from './indicators_board';
-import { getHoursDialX, StageBar, type SleepStageBarPainter } from './night_chart_parts';
+import { StageBar, type SleepStageBarPainter } from './night_chart_parts';
 import {
   DARK_GREEN,
   SPO2_Y_MAX,
@@ -93,8 +94,14 @@ function baseBean(yMin: number, yMax: number): BaseBean {
 }
 
 function xDialsOf(props: PpgChartProps): DialStyleX[] {
-  if (props.hourlyAxis && props.timeRange)
-    return getHoursDialX(props.timeRange[0], props.timeRange[1], DIAL_STYLE());
+  if (props.hourlyAxis && props.timeRange) {
+    const titleStyle = DIAL_STYLE();
+    return getHoursDialX(props.timeRange[0], props.timeRange[1]).map((d) => ({
+      title: d.label,
+      positionRatio: d.position,
+      titleStyle,
+    }));
+  }
   return ChartDataUtil.generateXDialsByTime(props.xMax);
 }
 
