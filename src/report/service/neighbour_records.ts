@@ -101,20 +101,6 @@ export class ExperienceCampReportParam {
   }
 }
 
-/** One sleep-voice record of a night. */
-export class SleepVoiceModel {
-  constructor(
-    readonly id: number,
-    readonly startTime: number,
-    readonly endTime: number,
-    readonly voiceName: string,
-  ) {}
-
-  toJson(): { id: number; startTime: number; endTime: number; voiceName: string } {
-    return { id: this.id, startTime: this.startTime, endTime: this.endTime, voiceName: this.voiceName };
-  }
-}
-
 /** The day report that answers a sleep upload; the sleep feature keeps its id. */
 export class DayReportModel {
   constructor(

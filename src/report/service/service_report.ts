@@ -15,6 +15,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
+import type { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import {
@@ -22,7 +23,6 @@ import {
   ModuleType,
   moduleTypeCode,
   type ExperienceCampReportParam,
-  type SleepVoiceModel,
 } from './neighbour_records';
 import { RecordResponse } from './record_response';
 import {
