@@ -30,7 +30,7 @@ import { reportCoursePort } from '@/report/ports';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { LocalSleepRecordService } from './local_sleep_record_service';
-import { ARCHIVE_READ_BYTES, writeZip } from './night_archive';
+import { ZIP_READ_BYTES as ARCHIVE_READ_BYTES, writeZip } from './zip_stream';
 import { PulsomaTracker } from './pulsoma_tracker';
 import { SleepProvider } from './sleep_provider';
 import { SleepRawReport } from './model/sleep_report_request';

@@ -1,25 +1,20 @@
 /**
  * The raw archive of one night: the sleep database file first (as "extra/pulsoma_sleep.db"), then
  * every file of the night folder under its path inside the folder, zipped beside the folder and
- * uploaded through the upload queue. A night's EEG log runs to tens of megabytes: each file is read
- * in pieces and the archive streamed into its file, so that neither is ever held whole.
+ * uploaded through the upload queue. A night's EEG log runs to tens of megabytes: the zip is
+ * streamed (zip_stream.ts), so that neither it nor the log is ever held whole.
  */
-import { Zip, ZipDeflate } from 'fflate';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { UploadService } from '@/oss/upload_service';
 import { platform } from '@/platform';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { nightArchive, nightDir } from './night_files';
+import { writeZip, type ZipSource } from './zip_stream';
 
 const TAG = 'PulsomaTracker';
-/** Bytes read from a night file at a time. */
-export const ARCHIVE_READ_BYTES = 256 * 1024;
 export const ARCHIVE_DB_ENTRY = 'extra/pulsoma_sleep.db';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
-
-/** One archive entry: a file of the store read in pieces, or bytes at hand. */
-type ZipSource = { readonly name: string } & ({ readonly path: string } | { readonly bytes: Uint8Array });
 
 /** The files below a folder, each with its path inside it, in name order. */
 async function filesBelow(dir: string, prefix = ''): Promise<{ name: string; path: string }[]> {
@@ -29,51 +24,6 @@ async function filesBelow(dir: string, prefix = ''): Promise<{ name: string; pat
     else out.push({ name: `${prefix}${e.name}`, path: e.path });
   }
   return out;
-}
-
-/** Streams the entries into a zip file at `zipPath`; on a failure the file is left incomplete. */
-export async function writeZip(zipPath: string, entries: readonly ZipSource[]): Promise<void> {
-  const files = platform.fileStore;
-  const writer = await files.openWriter(zipPath);
-  let written: Promise<unknown> = Promise.resolve();
-  let failure: unknown = null;
-  // The writer takes its own copy of each piece at once; waiting for `written` after each piece
-  // read keeps the compressed bytes in memory to about one piece.
-  const zip = new Zip((err, chunk) => {
-    if (err !== null) failure ??= err;
-    else written = Promise.all([written, writer.write(chunk)]);
-  });
-  const settle = async () => {
-    await written;
-    if (failure !== null) throw failure;
-  };
-  try {
-    for (const entry of entries) {
-      const file = new ZipDeflate(entry.name, { level: 6 });
-      zip.add(file);
-      if ('bytes' in entry) {
-        file.push(entry.bytes, true);
-        await settle();
-        continue;
-      }
-      const size = await files.size(entry.path);
-      for (let offset = 0; ;) {
-        const piece = await files.readRange(entry.path, offset, ARCHIVE_READ_BYTES);
-        offset += piece.byteLength;
-        // A file cut short meanwhile ends at what it still holds.
-        const last = offset >= size || piece.byteLength === 0;
-        file.push(piece, last);
-        await settle();
-        if (last) break;
-      }
-    }
-    zip.end();
-    await settle();
-    await writer.close();
-  } catch (e) {
-    await writer.abort().catch(() => undefined);
-    throw e;
-  }
 }
 
 /**

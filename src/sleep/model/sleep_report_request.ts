@@ -7,6 +7,7 @@ import {
   asObject,
   optionalEveryObjectList,
   optionalInt,
+  optionalRealList,
   optionalText,
   requireInt,
   requireReal,
@@ -19,14 +20,11 @@ const UPLOAD_MIN_CONF = 50;
 
 type Pairs = readonly (readonly number[])[];
 
-function numberList(o: Record<string, unknown>, key: string, t: string, item = 'number'): number[] {
-  const v = o[key];
-  if (!Array.isArray(v)) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-  return v.map((e: unknown, i) => {
-    if (typeof e !== 'number' || !Number.isFinite(e))
-      throw new TypeError(`${t}.fromJson: "${key}"[${i}] must be a ${item}`);
-    return e;
-  });
+/** A list of numbers that must be there. */
+function numberList(o: Record<string, unknown>, key: string, t: string): number[] {
+  const list = optionalRealList(o, key, t);
+  if (list === undefined) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
+  return list;
 }
 
 const intList = (o: Record<string, unknown>, key: string, t: string): number[] =>
