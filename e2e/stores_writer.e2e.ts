@@ -5,6 +5,7 @@ const suite = builtPageSuite('stores_writer_page', 'stores_writer_page');
 
 interface Writer {
   writerCase(): Promise<Record<string, unknown>>;
+  rangeCase(): Promise<Record<string, unknown>>;
   streamStart(): void;
   streamCheck(): Promise<{ flushed: number; length: number; firstWrong: number; streamBytes: number }>;
 }
@@ -30,6 +31,15 @@ describe('the streamed file writer on OPFS in Chromium', () => {
       madeSize: 0,
     });
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('reads a range of a file: within it, cut at its end, none past it', async () => {
+    const page = await suite.browser.newPage();
+    await page.goto(suite.url);
+    await expect.poll(() => page.title()).toBe('writer ready');
+    const seen = await page.evaluate(() => (window as unknown as { writer: Writer }).writer.rangeCase());
+    expect(seen).toEqual({ head: 'ab', tail: 'de', past: '', negative: 'bad-path', missing: 'not-found' });
     await page.close();
   });
 

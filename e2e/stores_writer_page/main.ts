@@ -97,9 +97,27 @@ async function streamCheck() {
   return { flushed, length: bytes.length, firstWrong, streamBytes: STREAM_BYTES };
 }
 
+/** The ranged read of the Node contract suite, on OPFS: within, across and past the file's end. */
+async function rangeCase() {
+  const path = '/documents/sleeps/42/2/EEGData.log';
+  await files.writeText(path, 'abcde');
+  const read = async (offset: number, length: number) =>
+    new TextDecoder().decode(await files.readRange(path, offset, length));
+  const seen = {
+    head: await read(0, 2),
+    tail: await read(3, 10),
+    past: await read(9, 4),
+    negative: await nameOf(files.readRange(path, -1, 2)),
+    missing: await nameOf(files.readRange('/documents/sleeps/42/2/none', 0, 1)),
+  };
+  await files.delete('/documents/sleeps/42/2');
+  return seen;
+}
+
 Object.assign(window, {
   writer: {
     writerCase,
+    rangeCase,
     streamStart: () => {
       // Not awaited by the test: the stream runs on while the test waits for the middle and reloads.
       void streamStart().catch((e: unknown) => (document.title = `stream failed: ${String(e)}`));

@@ -59,6 +59,17 @@ export interface E2eSleepStoreHandle {
   pendingNights(): Promise<{ sleepId: string | undefined; folder: boolean }[]>;
   /** The size of the sleep database file and whether its bytes show a plain SQLite file or a sleep id. */
   databaseBytes(sleepId: string): Promise<{ size: number; plain: boolean }>;
+  /**
+   * Leaves an hour-long night that ended an hour ago waiting for its upload: its stopped row, its
+   * folder's three files and, when asked, its pre-sleep meditation record of two minutes; the sleep id.
+   */
+  seedPendingNight(withMeditation: boolean): Promise<string>;
+  /** What the mock back end holds of the nights: the sleep reports, the homework and the archives. */
+  uploadedNights(): Promise<{
+    sleeps: { localId: unknown; vantoReportId: unknown }[];
+    homework: number;
+    archives: string[];
+  }>;
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
@@ -144,7 +155,100 @@ const sleepStoreHandle: E2eSleepStoreHandle = {
     const text = new TextDecoder('latin1').decode(bytes);
     return { size: bytes.byteLength, plain: text.includes('SQLite format 3') || text.includes(sleepId) };
   },
+  seedPendingNight,
+  uploadedNights: async () => {
+    const [{ mockReports }, { mockObjects }] = await Promise.all([
+      import('@/mock_server/report'),
+      import('@/mock_server/object_storage'),
+    ]);
+    const userId = UserProvider.instance.userInfo?.id ?? 0;
+    return {
+      sleeps: mockReports.sleeps.map((b) => ({ localId: b['localId'], vantoReportId: b['vantoReportId'] })),
+      homework: mockReports.of(userId).filter((r) => r.kind === 'homework').length,
+      archives: [...mockObjects.keys()].filter((k) => k.includes('/sleep/')),
+    };
+  },
 };
+
+async function seedPendingNight(withMeditation: boolean): Promise<string> {
+  const [{ v1 }, { platform, dao, userId }, nightFiles, { MeditationRecord }, { LocalSleepRecordService }] =
+    await Promise.all([
+      import('uuid'),
+      sleepStore(),
+      import('@/sleep/night_files'),
+      import('@/course/localstore/meditation_record'),
+      import('@/sleep/local_sleep_record_service'),
+    ]);
+  const sleepId = v1();
+  const user = Number(userId);
+  const end = platform.clock.now() - 3_600_000;
+  const fellAsleep = end - 3_600_000;
+  const start = fellAsleep - 600_000;
+  const id = await dao.insert(sleepId, start, user);
+  await dao.saveStopTimeAndType(id, 'normal', end);
+  const ticks = Array.from({ length: 360 }, (_, i) => i);
+  await platform.fileStore.writeText(
+    await nightFiles.getEEGDataFile(user, sleepId),
+    `${start},12.5,-3.25,40.125\n`,
+  );
+  await platform.fileStore.writeText(
+    await nightFiles.getEEGStatsFile(user, sleepId),
+    `${start},1,2,3,4,5,6,7,8\n`,
+  );
+  await platform.fileStore.writeText(
+    await nightFiles.getSleepDataFile(user, sleepId),
+    JSON.stringify({
+      userId: user,
+      sleepId,
+      recordId: id,
+      startTime: start,
+      fallAsleepTime: fellAsleep,
+      endTime: end,
+      stoppedType: 'normal',
+      eegInterval: 1,
+      ppgInterval: 10,
+      meditationValues: [40, 55],
+      drowsinessValues: [20, 60],
+      sleepStages: [
+        [0, 1],
+        [1200, 2],
+        [2400, 3],
+      ],
+      bodyPostures: [[0, 1]],
+      headPostures: [[0, 3]],
+      hrValues: ticks.map((i) => 600 + (i % 20)),
+      hrConf: ticks.map(() => 90),
+      spo2Values: ticks.map(() => 970),
+      spo2Conf: ticks.map(() => 90),
+      voices: [{ id: 12, startTime: start, endTime: fellAsleep, voiceName: 'rain' }],
+    }),
+  );
+  if (withMeditation) {
+    const values = Array.from({ length: 120 }, (_, i) => 40 + (i % 30));
+    await LocalSleepRecordService.saveMeditation(
+      new MeditationRecord({
+        localId: sleepId,
+        localCreated: start,
+        typeText: 'sleepMeditation',
+        label: '睡前冥想',
+        courseId: 303,
+        duration: 1800,
+        sleepTab: 1,
+        realDuration: 120,
+        headless: 0,
+        eegText: JSON.stringify({
+          startTimestamp: start,
+          endTimestamp: start + 121_000,
+          dataTimestamps: values.map((_, i) => i * 1000),
+          meditationData: values,
+          alphaData: [0],
+          betaData: [0],
+        }),
+      }),
+    );
+  }
+  return sleepId;
+}
 
 export function registerE2eFixtures(): void {
   registerRoutes({ [THROWING_SCREEN_ROUTE]: () => <ThrowingScreen /> });

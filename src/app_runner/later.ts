@@ -286,12 +286,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureVeyraHome.minePage',
   },
   {
-    name: 'sleep/local_sleep_record_service.ts',
-    issue:
-      'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
-    formerSeam: 'LocalStoreProvider.configure.sleepRecords',
-  },
-  {
     name: 'course/daily/daily_course_provider.ts',
     issue: ISSUE.i96,
     formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
@@ -364,12 +358,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue:
       'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
     formerSeam: 'configureShareSources.statistics',
-  },
-  {
-    name: 'upload.uploadBySleepId',
-    issue:
-      'Night upload and pending nights: night upload request and local night records, pre-sleep meditation, pending-night listing and upload, raw night archive',
-    formerSeam: 'UploadService.configure.uploadBySleepId',
   },
   {
     name: 'reportCourse.fetchReportRecommend',
@@ -501,11 +489,11 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'UploadService.configure',
-    now: "oss/upload_service.ts reads AppProvider's connected (app/app_provider.ts); uploadBySleepId is uploadPort's (src/oss/ports.ts)",
+    now: "oss/upload_service.ts reads AppProvider's connected (app/app_provider.ts); uploadBySleepId is uploadPort's (src/oss/ports.ts), given PulsomaTracker.uploadBySleepId by install_sleep_recorder.ts",
   },
   {
     formerSeam: 'LocalStoreProvider.configure',
-    now: 'course/localstore/local_store_provider.ts imports LocalSleepRecordService (sleep/local_sleep_record_service.ts)',
+    now: 'course/localstore/local_store_provider.ts loads LocalSleepRecordService (sleep/local_sleep_record_service.ts) by a dynamic import',
   },
   {
     formerSeam: 'configureHeadbandUtil',

@@ -23,6 +23,38 @@ describe.each(stores)('%s', (_name, make) => {
     expect(await fs.readText(joinPath(fs.temporaryDir, 'new.log'))).toBe('first');
   });
 
+  it('reads a range of a file: up to the length from the offset, fewer at the end, none past it', async () => {
+    const fs = make();
+    const file = joinPath(fs.documentsDir, 'r', 'range.bin');
+    // Appended, so that a store which keeps room for appends must not hand that room out.
+    await fs.writeBytes(file, Uint8Array.of(10, 11, 12));
+    await fs.appendText(file, '\x0d\x0e');
+    const cases: [offset: number, length: number, bytes: number[]][] = [
+      [0, 2, [10, 11]],
+      [3, 2, [13, 14]],
+      [3, 10, [13, 14]],
+      [5, 4, []],
+      [9, 4, []],
+      [1, 0, []],
+    ];
+    for (const [offset, length, bytes] of cases) {
+      expect([...(await fs.readRange(file, offset, length))], `${offset}+${length}`).toEqual(bytes);
+    }
+    const read = await fs.readRange(file, 0, 2);
+    read[0] = 99;
+    expect([...(await fs.readRange(file, 0, 1))]).toEqual([10]);
+    for (const [offset, length] of [
+      [-1, 2],
+      [0, -1],
+      [0.5, 2],
+    ]) {
+      await expect(fs.readRange(file, offset!, length!)).rejects.toMatchObject({ code: 'bad-path' });
+    }
+    await expect(fs.readRange(joinPath(fs.documentsDir, 'none'), 0, 1)).rejects.toMatchObject({
+      code: 'not-found',
+    });
+  });
+
   it('appends through a writer at the end offset, keeping what the file held', async () => {
     const fs = make();
     const file = joinPath(fs.externalDir ?? fs.documentsDir, 'log', '2026-03-04.log');

@@ -102,6 +102,12 @@ export interface FileStore {
   /** The file as UTF-8 text; throws `not-found` when it is missing. */
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Uint8Array>;
+  /**
+   * Up to `length` bytes from `offset` on, fewer at the file's end and none past it: a long file is
+   * read piece by piece without holding it whole. Throws `not-found` when it is missing and
+   * `bad-path` for an offset or length that is not a whole number of 0 or more.
+   */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Size in bytes of a file; throws `not-found` when it is missing. */
   size(path: string): Promise<number>;
   /** Replaces the file's content, creating missing parent folders. */
@@ -146,6 +152,12 @@ export function joinPath(dir: string, ...names: string[]): string {
 export function baseName(path: string): string {
   const parts = path.split('/').filter((s) => s !== '');
   return parts[parts.length - 1] ?? '';
+}
+
+/** Refuses a range that is not two whole numbers of 0 or more. */
+export function checkRange(path: string, offset: number, length: number): void {
+  if (!Number.isSafeInteger(offset) || offset < 0 || !Number.isSafeInteger(length) || length < 0)
+    throw new FileStoreError('bad-path', path);
 }
 
 /** The well-known roots, shared by every implementation. */
@@ -279,6 +291,13 @@ export class MemoryFileStore implements FileStore {
 
   async readBytes(path: string): Promise<Uint8Array> {
     return bytesOf(this.file(path)).slice();
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = this.file(path);
+    checkRange(path, offset, length);
+    const start = Math.min(offset, file.length);
+    return file.data.slice(start, Math.min(file.length, start + length));
   }
 
   async size(path: string): Promise<number> {

@@ -7,6 +7,7 @@
 import {
   BufferedWriter,
   FileStoreError,
+  checkRange,
   WELL_KNOWN_DIRS,
   WRITER_FLUSH_BYTES,
   joinPath,
@@ -179,6 +180,13 @@ export class OpfsFileStore implements FileStore {
   async readBytes(path: string): Promise<Uint8Array> {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+    const file = await (await this.fileHandle(path, false)).getFile();
+    checkRange(path, offset, length);
+    // A slice of the file reads only its own bytes.
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
   }
 
   async readText(path: string): Promise<string> {

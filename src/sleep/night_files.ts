@@ -35,8 +35,13 @@ function checkUserId(userId: number): void {
   if (!Number.isSafeInteger(userId)) throw new NightIdError('userId', userId);
 }
 
+/** True for a sleep id that may name a night folder: a text of UUID form. */
+export function isSleepId(sleepId: unknown): sleepId is string {
+  return typeof sleepId === 'string' && isUuid(sleepId);
+}
+
 function checkSleepId(sleepId: string): void {
-  if (typeof sleepId !== 'string' || !isUuid(sleepId)) throw new NightIdError('sleepId', sleepId);
+  if (!isSleepId(sleepId)) throw new NightIdError('sleepId', sleepId);
 }
 
 async function rootPath(userId: number): Promise<string> {

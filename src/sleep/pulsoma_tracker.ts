@@ -24,8 +24,9 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { skipReplayed } from '@/headband/skip_replayed';
 import { PulsomaSleepHandler } from '@/libplsm/pulsoma/pulsoma_sleep_handler';
 import { joinPath, platform, type TimerHandle } from '@/platform';
-import type { FileWriter } from '@/platform/file_store';
+import { FileStoreError, type FileWriter } from '@/platform/file_store';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
+import { uploadNightArchive } from './night_archive';
 import {
   eegDataLine,
   eegStatsLine,
@@ -140,6 +141,10 @@ export class PulsomaTracker {
   /** The night's row id; 0 while no night is being recorded. */
   get recordId(): number {
     return this.night?.recordId ?? 0;
+  }
+  /** The sleep id of the night being recorded; none while idle. */
+  get sleepId(): string | undefined {
+    return this.night?.sleepId;
   }
   get startTime(): number {
     return this.night?.startTime ?? 0;
@@ -363,17 +368,40 @@ export class PulsomaTracker {
   /** The night's "SleepData.json" as an object; nothing when it is missing or unreadable. */
   async getRecord(userId: number, sleepId: string): Promise<Record<string, unknown> | undefined> {
     try {
-      const text = await platform.fileStore.readText(
-        joinPath(await nightDir(userId, sleepId), SLEEP_DATA_JSON),
-      );
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json))
-        throw new TypeError(`not a JSON object: ${text.slice(0, 40)}`);
-      return json as Record<string, unknown>;
+      const json = await this.readRecord(userId, sleepId);
+      if (json === undefined) VLogger.log(`${TAG} getRecord, not-found: ${SLEEP_DATA_JSON}`);
+      return json;
     } catch (e) {
       VLogger.log(`${TAG} getRecord, ${textOf(e)}`);
       return undefined;
     }
+  }
+
+  /**
+   * The night's "SleepData.json" as an object; nothing when there is no such file. A file that is
+   * there but does not read as an object throws: such a night is damaged, not one without a report.
+   */
+  async readRecord(userId: number, sleepId: string): Promise<Record<string, unknown> | undefined> {
+    const path = joinPath(await nightDir(userId, sleepId), SLEEP_DATA_JSON);
+    let text: string;
+    try {
+      text = await platform.fileStore.readText(path);
+    } catch (e) {
+      if (e instanceof FileStoreError && e.code === 'not-found') return undefined;
+      throw e;
+    }
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError(`not a JSON object: ${text.slice(0, 40)}`);
+    return json as Record<string, unknown>;
+  }
+
+  /**
+   * Zips the night with the sleep database and uploads it under `pathId`; true once uploaded (the
+   * folder is then deleted). An empty `pathId` throws.
+   */
+  uploadBySleepId(pathId: string, userId: number, sleepId: string): Promise<boolean> {
+    return uploadNightArchive(pathId, userId, sleepId);
   }
 }
 

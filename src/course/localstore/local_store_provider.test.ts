@@ -18,7 +18,8 @@ import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { mockLiveRooms } from '@/mock_server/live';
 import { server } from '@/mock_server/node';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
-import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
+import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
+import { LocalSleepRecordService, PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
@@ -290,7 +291,7 @@ describe('an upload run', SLOW_TEST.test, () => {
 
   it('counts nights with the meditation records', async () => {
     await saved(row());
-    const nights = [{ cloudReportId: null }, { cloudReportId: null }];
+    const nights = [1, 2].map((id) => new PulsomaSleepUploadModel(new PulsomaSleepModel({ id })));
     let sleepUser: number | undefined;
     vi.spyOn(LocalSleepRecordService, 'getNeedUploadRecords').mockResolvedValue(nights);
     vi.spyOn(LocalSleepRecordService, 'uploadRecords').mockImplementation(

@@ -11,14 +11,14 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
+import type { PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import type { MeditationRecord } from './meditation_record';
 
-/** A night waiting for its upload, as the sleep feature hands it over. */
-export interface PulsomaSleepUploadModel {
-  readonly cloudReportId: number | null | undefined;
-}
+export type { PulsomaSleepUploadModel };
+
+// The nights' service brings the sleep store and the report upload: it loads with the first list.
+const sleepRecords = async () => (await import('@/sleep/local_sleep_record_service')).LocalSleepRecordService;
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
@@ -60,7 +60,7 @@ export class LocalStoreProvider extends SafeNotifier {
   async loadData(): Promise<void> {
     try {
       const meditation = await LocalMeditationRecordService.getNeedUploadRecords();
-      const sleep = await LocalSleepRecordService.getNeedUploadRecords();
+      const sleep = await (await sleepRecords()).getNeedUploadRecords();
       if (this.isDisposed) return;
       this.meditationRecords = meditation;
       this.sleepRecords = sleep;
@@ -92,7 +92,9 @@ export class LocalStoreProvider extends SafeNotifier {
           this.notifyListeners();
         },
       );
-      const sleepDone = await LocalSleepRecordService.uploadRecords(
+      const sleepDone = await (
+        await sleepRecords()
+      ).uploadRecords(
         this.sleepRecords,
         (done) => {
           this.sleepUploaded = done;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { perUser } from '@/lib/per_user';
-import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
+import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
+import { LocalSleepRecordService, PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
-import { LocalStoreProvider, type PulsomaSleepUploadModel } from './local_store_provider';
+import { LocalStoreProvider } from './local_store_provider';
 import { LocalStoreHint, LocalStoreWidget } from './local_store_widget';
 
 let nights: PulsomaSleepUploadModel[];
@@ -43,7 +44,7 @@ describe('the waiting-records banner', () => {
   });
 
   it('shows the count, then the progress of the run, then goes once everything is sent', async () => {
-    nights = [{ cloudReportId: null }, { cloudReportId: null }];
+    nights = [1, 2].map((id) => new PulsomaSleepUploadModel(new PulsomaSleepModel({ id })));
     render(
       <>
         <LocalStoreWidget isRecordList isDark />

@@ -2,7 +2,6 @@
  * The records of neighbouring features that the report records carry or the report service sends:
  * only the fields reports read or write. Their owners extend them when they land.
  */
-import { asObject, requireInt } from '@/common/network/json_fields';
 
 /** Where a course sits; the training upload sends the code. */
 export const ModuleType = {
@@ -38,19 +37,5 @@ export class ExperienceCampReportParam {
 
   toJson(): { experienceCampId: number; snCode: string; curseOrder: number } {
     return { experienceCampId: this.experienceCampId, snCode: this.snCode, curseOrder: this.curseOrder };
-  }
-}
-
-/** One sleep-voice record of a night. */
-export class SleepVoiceModel {
-  constructor(
-    readonly id: number,
-    readonly startTime: number,
-    readonly endTime: number,
-    readonly voiceName: string,
-  ) {}
-
-  toJson(): { id: number; startTime: number; endTime: number; voiceName: string } {
-    return { id: this.id, startTime: this.startTime, endTime: this.endTime, voiceName: this.voiceName };
   }
 }

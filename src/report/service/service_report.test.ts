@@ -16,8 +16,9 @@ import { FakeClock, setPlatform } from '@/platform';
 import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
+import { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import { EEGResponse } from './eeg_response';
-import { ExperienceCampReportParam, SleepVoiceModel } from './neighbour_records';
+import { ExperienceCampReportParam } from './neighbour_records';
 import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
 
 interface Sent {

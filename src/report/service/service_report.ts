@@ -16,13 +16,13 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { UploadService } from '@/oss/upload_service';
 import { DayReportModel } from '@/sleep_report/model/day_report_model';
 import { reportCoursePort } from '@/report/ports';
+import type { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
 import {
   ModuleType,
   moduleTypeCode,
   type ExperienceCampReportParam,
-  type SleepVoiceModel,
 } from './neighbour_records';
 import { RecordResponse } from './record_response';
 import {
