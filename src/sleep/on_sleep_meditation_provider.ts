@@ -178,7 +178,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
       label: this.label,
       duration: courseInfo.duration,
       courseId: courseInfo.id,
-      url: courseInfo.audioUrl ?? null,
+      url: courseInfo.audioUrl,
       realDuration: this.currentTime,
       sessionId: planInfo?.planSessionId ?? null,
       planId: planInfo?.planId ?? null,

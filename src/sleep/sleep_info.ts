@@ -2,14 +2,7 @@
  * What the sleep screen is opened with, in the least form the pre-sleep meditation reads: the
  * night's course and its place in a plan.
  */
-
-/** The night's course. */
-export interface SleepCourseInfo {
-  readonly id: number;
-  /** Seconds. */
-  readonly duration: number;
-  readonly audioUrl?: string | null;
-}
+import type { SleepCourseInfo } from './model/sleep_course_info';
 
 /** Where the course sits in a plan. */
 export interface SleepPlanInfo {
