@@ -14,8 +14,20 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { pageRouteObserver, type PageRouteObserver } from '@/router/page_route_observer';
 import { navigator as rootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 
+/**
+ * The drowsiness feedback's remote tuning: the refresh period in whole seconds and the two layer
+ * thresholds. Until the settings have a strict decoder the reader checks every value itself.
+ */
+export interface SleepDemoBean {
+  periodSecond?: number | null;
+  threshold?: number[] | null;
+}
+
 /** The remote app settings; their full type comes with the settings service. */
-export type AppSettingsResponse = KivoAppSettings & Record<string, unknown>;
+export type AppSettingsResponse = KivoAppSettings & { sleepDemo?: SleepDemoBean | null } & Record<
+    string,
+    unknown
+  >;
 
 /** What the app notifier asks of services built later; until installed they do nothing. */
 export interface AppProviderHooks {

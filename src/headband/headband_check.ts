@@ -43,6 +43,21 @@ export async function checkHeadband(
     return;
   }
   if (contactRouteActive()) return;
+  const stopWatch = closeRouteOnGoodContact(HEADBAND_CONTACT_ROUTE, 'checkHeadband');
+  try {
+    await showHeadbandCheckDialog(context, barrierDismissible);
+  } finally {
+    stopWatch();
+  }
+  if (isGoodContact(proxy().state)) action?.();
+}
+
+/**
+ * Removes the routes named `routeName` 2 s after good contact; a loss within the 2 s cancels it,
+ * and a change between two good states keeps the running timer, so there is never more than one.
+ * Returns the stop of the watch and its timer.
+ */
+export function closeRouteOnGoodContact(routeName: string, tag: string): () => void {
   let timer: TimerHandle | undefined;
   const cancelTimer = (): void => {
     if (timer !== undefined) platform.clock.clearTimeout(timer);
@@ -56,17 +71,14 @@ export async function checkHeadband(
     timer ??= platform.clock.setTimeout(() => {
       timer = undefined;
       routeHistory
-        .removeRoute(withName(HEADBAND_CONTACT_ROUTE))
-        .catch((e: unknown) => VLogger.logE(`checkHeadband removeRoute failed: ${String(e)}`));
+        .removeRoute(withName(routeName))
+        .catch((e: unknown) => VLogger.logE(`${tag} removeRoute failed: ${String(e)}`));
     }, CONTACT_CLOSE_DELAY_MS);
   });
-  try {
-    await showHeadbandCheckDialog(context, barrierDismissible);
-  } finally {
+  return () => {
     sub.unsubscribe();
     cancelTimer();
-  }
-  if (isGoodContact(proxy().state)) action?.();
+  };
 }
 
 const ppgReady = (skipPpgState: boolean): boolean =>
