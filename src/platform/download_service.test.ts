@@ -6,9 +6,15 @@ import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
 import { mediaEtag, resetMediaKnobs, setMediaKnobs } from '@/mock_server/media';
 import { loadHandlers, server } from '@/mock_server/node';
 import { FakeClock } from './clock';
-import { DownloadService, DownloadStatusCode as Code, type DownloadTaskStore } from './download_service';
+import {
+  DownloadService,
+  DownloadStatusCode as Code,
+  makeHostDownloadService,
+  type DownloadTaskStore,
+} from './download_service';
 import { IdbDownloadTaskStore, MemoryDownloadTaskStore } from './download_task_store';
 import { MemoryFileStore } from './file_store';
+import { platform } from './index';
 
 const HOST = 'https://oss.intl.kivo.test';
 const SOUND = '/vanto/app/audio/master_feedback_high.mp3';
@@ -289,5 +295,21 @@ describe('DownloadService transfers', () => {
     expect(events).toEqual([]);
     await expect(files.list('/')).resolves.toEqual([]);
     await expect(service.loadTasks()).resolves.toEqual([]);
+  });
+});
+
+describe('makeHostDownloadService', () => {
+  it("writes into the platform's files and keeps its tasks in IndexedDB for the next service", async () => {
+    const folders = async () => [LIST];
+    const first = makeHostDownloadService(folders);
+    const id = (await first.enqueue({ url: URL_, savedDir: LIST, fileName: NAME })) ?? '';
+    await vi.waitFor(async () => expect((await first.loadTask(id))?.status).toBe(Code.complete), {
+      timeout: 5_000,
+    });
+    expect(sameBytes(await platform.fileStore.readBytes(PATH), BYTES)).toBe(true);
+    const again = makeHostDownloadService(folders);
+    expect((await again.loadTasks()).map((t) => [t.taskId, t.status, t.url])).toEqual([
+      [id, Code.complete, URL_],
+    ]);
   });
 });

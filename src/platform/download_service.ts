@@ -14,10 +14,13 @@ import type { Clock } from './clock';
 import { FileStoreError, joinPath, type FileStore, type FileWriter } from './file_store';
 import {
   DownloadStatusCode,
+  IdbDownloadTaskStore,
+  MemoryDownloadTaskStore,
   type DownloadTask,
   type DownloadTaskStore,
   type StoredDownloadTask,
 } from './download_task_store';
+import { platform } from './index';
 
 export { DownloadStatusCode } from './download_task_store';
 export type { DownloadTask, DownloadTaskStore, StoredDownloadTask } from './download_task_store';
@@ -414,4 +417,26 @@ function contentLength(response: Response): number | undefined {
 function startOf(response: Response): number | undefined {
   const m = /^bytes (\d+)-\d+\/(\d+|\*)$/.exec(response.headers.get('Content-Range') ?? '');
   return m === null ? undefined : Number(m[1]);
+}
+
+/** What the host can still store by its own estimate; undefined where it cannot tell. */
+async function estimatedFreeSpace(): Promise<number | undefined> {
+  const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
+  if (estimate?.quota === undefined) return undefined;
+  return Math.max(0, estimate.quota - (estimate.usage ?? 0));
+}
+
+/**
+ * The service of the running app over the platform's files and clock, its tasks in IndexedDB where
+ * the host has it. Make it once: two services over one task store would run the same tasks twice.
+ */
+export function makeHostDownloadService(folders: () => Promise<readonly string[]>): DownloadService {
+  return new DownloadService({
+    fetch: (input, init) => globalThis.fetch(input, init),
+    taskStore: typeof indexedDB === 'undefined' ? new MemoryDownloadTaskStore() : new IdbDownloadTaskStore(),
+    fileStore: platform.fileStore,
+    clock: platform.clock,
+    folders,
+    freeSpace: estimatedFreeSpace,
+  });
 }
