@@ -160,6 +160,24 @@ describe('DownloadService transfers', () => {
     await expect(files.exists(PATH)).resolves.toBe(false);
   });
 
+  it('completes a compressed body, whose Content-Length counts the compressed bytes, at its real size', async () => {
+    const files = new MemoryFileStore();
+    const events: number[] = [];
+    const service = new DownloadService({
+      // As the browser hands it over: already inflated, the header still of the wire.
+      fetch: async () =>
+        new Response(BYTES, { headers: { 'Content-Encoding': 'gzip', 'Content-Length': '100' } }),
+      taskStore: new MemoryDownloadTaskStore(),
+      fileStore: files,
+      clock: new FakeClock(),
+      folders: async () => [LIST],
+    });
+    service.registerCallback((_id, status) => events.push(status));
+    await service.enqueue({ url: URL_, savedDir: LIST, fileName: NAME });
+    await vi.waitFor(() => expect(events.at(-1)).toBe(Code.complete));
+    expect(sameBytes(await files.readBytes(PATH), BYTES)).toBe(true);
+  });
+
   it('pauses at 30 % and resumes under a new id with a ranged request, ending with the served bytes', async () => {
     const g = paced();
     const { service, events, reached, enqueue, files, requests } = make();

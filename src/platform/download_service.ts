@@ -407,7 +407,10 @@ function listed(task: StoredDownloadTask): DownloadTask {
   return { taskId, status, progress, url, filename, savedDir, timeCreated };
 }
 
+/** The body's length as read; unknown for an encoded body, whose header counts the encoded bytes. */
 function contentLength(response: Response): number | undefined {
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
   const header = response.headers.get('Content-Length');
   const n = header === null ? NaN : Number(header);
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
