@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
-import { byteRange, mediaEtag } from './media';
+import { byteRange, mediaEtag, resetMediaKnobs, setMediaKnobs, type MediaKnobs } from './media';
 
 const STANDARD = 'https://res.kivo.test';
 const INTL = 'https://oss.intl.kivo.test';
@@ -95,6 +95,76 @@ describe('the resource servers media in the mock back end', () => {
   it('leaves the resource servers documents to their own handlers', async () => {
     const response = await fetch(`${STANDARD}/vanto/app/static_resource/static_resource_list.json`);
     expect(response.status).toBe(200);
+  });
+});
+
+describe('the media host test knobs', () => {
+  afterEach(() => resetMediaKnobs());
+  const SOUND = '/vanto/app/audio/master_feedback_high.mp3';
+
+  /** Reads a body to its end or its break: the pieces that came and whether it broke. */
+  async function readAll(
+    response: Response,
+  ): Promise<{ pieces: number[]; bytes: Uint8Array; broke: boolean }> {
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const next = await reader.read().catch(() => undefined);
+      if (next === undefined)
+        return { pieces: chunks.map((c) => c.length), bytes: Buffer.concat(chunks), broke: true };
+      if (next.done)
+        return { pieces: chunks.map((c) => c.length), bytes: Buffer.concat(chunks), broke: false };
+      chunks.push(next.value);
+    }
+  }
+
+  it.each<[string, MediaKnobs, Record<string, string>, number, (file: Uint8Array) => Uint8Array, boolean]>([
+    ['paced', { pace: { bytes: 1000, wait: async () => {} } }, {}, 200, (f) => f, false],
+    ['cut', { cutAt: 2000 }, {}, 200, (f) => f.subarray(0, 2000), true],
+    ['cut in a range', { cutAt: 100 }, { Range: 'bytes=1000-' }, 206, (f) => f.subarray(1000, 1100), true],
+    // A resume whose validator is stale gets the whole, current file.
+    ['ETag changed', { etag: '"v2"' }, { Range: 'bytes=1000-', 'If-Range': 'OLD' }, 200, (f) => f, false],
+    [
+      'ETag kept',
+      { etag: '"v2"' },
+      { Range: 'bytes=1000-', 'If-Range': '"v2"' },
+      206,
+      (f) => f.subarray(1000),
+      false,
+    ],
+  ])('%s', async (_case, knobs, headers, status, want, broke) => {
+    const file = fileOf(SOUND);
+    setMediaKnobs(SOUND, knobs);
+    const response = await fetch(`${STANDARD}${SOUND}`, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('ETag')).toBe(knobs.etag ?? mediaEtag(file));
+    const body = await readAll(response);
+    expect(body.broke).toBe(broke);
+    // A cut body may lose the bytes in flight, never send wrong ones.
+    const expected = want(file);
+    expect(Buffer.from(body.bytes).equals(broke ? expected.subarray(0, body.bytes.length) : expected)).toBe(
+      true,
+    );
+    if (knobs.pace !== undefined) expect(Math.max(...body.pieces)).toBeLessThanOrEqual(knobs.pace.bytes);
+  });
+
+  it('holds a paced body at each piece until its wait resolves', async () => {
+    let release: () => void = () => {};
+    let waits = 0;
+    let open = false;
+    setMediaKnobs(SOUND, {
+      pace: {
+        bytes: 100,
+        wait: () => new Promise<void>((r) => (waits++, open ? r() : (release = r))),
+      },
+    });
+    const response = await fetch(`${STANDARD}${SOUND}`);
+    const body = readAll(response);
+    await expect.poll(() => waits).toBe(1);
+    open = true;
+    release();
+    expect((await body).bytes.length).toBe(fileOf(SOUND).length);
+    expect(waits).toBe(Math.ceil(fileOf(SOUND).length / 100));
   });
 });
 

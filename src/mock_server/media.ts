@@ -2,8 +2,10 @@
  * Mock of the media on the resource servers (the standard and the international hosts): sounds,
  * videos, pictures and animations under the names the app asks for. Only names listed in the media
  * manifest are answered; a request path is a key of that list and never a place on disk. Sounds and
- * videos answer HTTP range requests, as media elements send them. HEAD answers the size and an ETag
- * made from the content's digest, as the download checks read them.
+ * videos answer HTTP range requests, as media elements send them. HEAD and GET answer an ETag made
+ * from the content's digest, as the download checks read it; a Range with a stale "If-Range" gets the
+ * whole body, as a resumed download must. Test knobs ({@link setMediaKnobs}) pace a body, cut it off
+ * or change a file's ETag.
  *
  * Listed last in handlers.ts: it answers 404 for media names that nobody lists.
  *
@@ -95,6 +97,52 @@ const ANY_RSC_PATH = new RegExp(`^(?:${mockBases('rsc').map(escapeRegExp).join('
 /** A strong validator of the content: its digest, quoted. */
 export const mediaEtag = (bytes: Uint8Array): string => `"${bytesToHex(md5(bytes))}"`;
 
+/** How the host misbehaves for one path, in tests and in the demo's checks of the download service. */
+export interface MediaKnobs {
+  /** The body comes in pieces of `bytes`, each one after `wait()` has resolved. */
+  pace?: { bytes: number; wait: () => Promise<void> };
+  /** The body breaks off (a network error) after this many bytes; the announced length stays whole. */
+  cutAt?: number;
+  /** The ETag answered instead of the digest: the file as if changed on the server. */
+  etag?: string;
+}
+
+const knobs = new Map<string, MediaKnobs>();
+
+/** Sets (or, with undefined, clears) the knobs of one path on every resource host. */
+export function setMediaKnobs(pathname: string, value: MediaKnobs | undefined): void {
+  if (value === undefined) knobs.delete(pathname);
+  else knobs.set(pathname, value);
+}
+
+export function resetMediaKnobs(): void {
+  knobs.clear();
+}
+
+/** The bytes as a stream that the knobs pace and cut; without knobs, the bytes themselves. */
+function bodyOf(bytes: Uint8Array, k: MediaKnobs | undefined): Uint8Array | ReadableStream<Uint8Array> {
+  if (k === undefined || (k.pace === undefined && k.cutAt === undefined)) return bytes;
+  const { pace, cutAt } = k;
+  const piece = Math.max(1, pace?.bytes ?? bytes.length);
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (cutAt !== undefined && sent >= cutAt) {
+        controller.error(new TypeError('connection reset'));
+        return;
+      }
+      if (sent >= bytes.length) {
+        controller.close();
+        return;
+      }
+      if (pace !== undefined) await pace.wait();
+      const end = Math.min(bytes.length, sent + piece, cutAt ?? bytes.length);
+      controller.enqueue(bytes.subarray(sent, end));
+      sent = end;
+    },
+  });
+}
+
 function notFound(): Response {
   return new HttpResponse(null, { status: 404, headers: CORS_HEADERS });
 }
@@ -112,16 +160,22 @@ export const mediaHandlers = [
     // A copy that cannot be read (the browser offline) answers as an unreachable host would.
     const bytes = await source.read(entry).catch(() => undefined);
     if (bytes === undefined) return HttpResponse.error();
-    const headers: Record<string, string> = { ...CORS_HEADERS, 'Content-Type': CONTENT_TYPES[entry.kind] };
+    const k = knobs.get(pathname);
+    const etag = k?.etag ?? mediaEtag(bytes);
+    const headers: Record<string, string> = {
+      ...CORS_HEADERS,
+      'Content-Type': CONTENT_TYPES[entry.kind],
+      ETag: etag,
+    };
     if (RANGED.has(entry.kind)) headers['Accept-Ranges'] = 'bytes';
-    if (head) {
-      return new HttpResponse(null, {
-        headers: { ...headers, 'Content-Length': String(bytes.length), ETag: mediaEtag(bytes) },
+    const whole = (): Response =>
+      new HttpResponse(head ? null : bodyOf(bytes, k), {
+        headers: { ...headers, 'Content-Length': String(bytes.length) },
       });
-    }
-    if (!RANGED.has(entry.kind)) {
-      return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
-    }
+    if (head || !RANGED.has(entry.kind)) return whole();
+    // A validator that no longer matches asks for the whole file instead of the range.
+    const ifRange = request.headers.get('If-Range');
+    if (ifRange !== null && ifRange !== etag) return whole();
     const range = byteRange(request.headers.get('Range'), bytes.length);
     if (range === 'unsatisfiable') {
       return new HttpResponse(null, {
@@ -129,11 +183,9 @@ export const mediaHandlers = [
         headers: { ...headers, 'Content-Range': `bytes */${bytes.length}` },
       });
     }
-    if (range === undefined) {
-      return new HttpResponse(bytes, { headers: { ...headers, 'Content-Length': String(bytes.length) } });
-    }
+    if (range === undefined) return whole();
     const slice = bytes.slice(range.start, range.end + 1);
-    return new HttpResponse(slice, {
+    return new HttpResponse(bodyOf(slice, k), {
       status: 206,
       headers: {
         ...headers,

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform } from '@/platform';
+import { NamedPorts } from '@/platform/named_ports';
 import { DownLoaderPath } from './downloader_path';
-import { ResourceProviderTool } from './resource_provider_tool';
+import {
+  DOWNLOADER_SEND_PORT,
+  ResourceProviderTool,
+  type DownloadPortMessage,
+} from './resource_provider_tool';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,5 +43,65 @@ describe('ResourceProviderTool.deleteNoUseSaveFile', () => {
     await platform.fileStore.writeText(`${tmp}other.mp3`, 'x');
     await ResourceProviderTool.deleteNoUseSaveFile('/external/Download/Course/', tmp, []);
     await expect(platform.fileStore.list(tmp)).resolves.toEqual([]);
+  });
+});
+
+describe('ResourceProviderTool.downloadCallback and the named port', () => {
+  const channels: MessageChannel[] = [];
+  afterEach(() => {
+    NamedPorts.remove(DOWNLOADER_SEND_PORT);
+    for (const c of channels.splice(0)) {
+      c.port1.close();
+      c.port2.close();
+    }
+  });
+
+  function listen() {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    const got: unknown[] = [];
+    channel.port2.onmessage = (e: MessageEvent) => got.push(e.data);
+    return { port: channel.port1, got };
+  }
+
+  it('forwards each report as [id, status, progress] in order to the registered port', async () => {
+    const { port, got } = listen();
+    expect(NamedPorts.register(port, DOWNLOADER_SEND_PORT)).toBe(true);
+    expect(NamedPorts.register(listen().port, DOWNLOADER_SEND_PORT)).toBe(false);
+    const reports: DownloadPortMessage[] = [
+      ['t1', 1, 0],
+      ['t1', 2, 10],
+      ['t2', 1, 0],
+      ['t1', 4, -1],
+    ];
+    for (const [id, status, progress] of reports) ResourceProviderTool.downloadCallback(id, status, progress);
+    await vi.waitFor(() => expect(got).toHaveLength(4));
+    expect(got).toEqual(reports);
+  });
+
+  it('drops reports while no port is registered under the name', async () => {
+    const { port, got } = listen();
+    NamedPorts.register(port, 'another_port');
+    ResourceProviderTool.downloadCallback('t1', 2, 50);
+    NamedPorts.remove('another_port');
+    NamedPorts.register(port, DOWNLOADER_SEND_PORT);
+    ResourceProviderTool.downloadCallback('t1', 3, 100);
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    expect(got).toEqual([['t1', 3, 100]]);
+  });
+
+  it.each<[string, unknown, DownloadPortMessage | undefined]>([
+    ['a report', ['t1', 2, 30], ['t1', 2, 30]],
+    ['a failure', ['t1', 4, -1], ['t1', 4, -1]],
+    ['a status past 6', ['t1', 7, 0], undefined],
+    ['a negative status', ['t1', -1, 0], undefined],
+    ['a fractional progress', ['t1', 2, 0.5], undefined],
+    ['a numeric id', [1, 2, 0], undefined],
+    ['a longer list', ['t1', 2, 0, 'x'], undefined],
+    ['an object', { id: 't1', status: 2, progress: 0 }, undefined],
+  ])('reads %s on the port as %o', (_case, data, want) => {
+    const warn = vi.spyOn(VLogger, 'logW');
+    expect(ResourceProviderTool.readPortMessage(data)).toEqual(want);
+    expect(warn).toHaveBeenCalledTimes(want === undefined ? 1 : 0);
   });
 });

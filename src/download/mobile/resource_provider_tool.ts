@@ -1,9 +1,11 @@
 /**
  * Start-up chores of the download store on its table and folders: the column upgrade of tables
- * written by older versions, and the removal of files that no kept record names.
+ * written by older versions, and the removal of files that no kept record names; and the download
+ * service's background callback, which only forwards a task's report to the store's named port.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FileStoreError, platform, type FileEntry } from '@/platform';
+import { NamedPorts } from '@/platform/named_ports';
 import type { LocalResourceKey } from '../downloader_model';
 import type { SqfliteUtil } from '../sqflite_util';
 
@@ -27,6 +29,12 @@ async function entriesOf(folder: string): Promise<FileEntry[]> {
     throw e;
   }
 }
+
+/** The name under which the download store registers the port that hears the task reports. */
+export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
+
+/** One task report as it travels on the port: task id, status code (0..6) and progress. */
+export type DownloadPortMessage = [taskId: string, status: number, progress: number];
 
 export class ResourceProviderTool {
   private constructor() {}
@@ -59,5 +67,29 @@ export class ResourceProviderTool {
         VLogger.log(`ResourceProviderTool deleteNoUseSaveFile ${folder} ${entry.path}`);
       }
     }
+  }
+
+  /** Forwards a task's report to the store's port; without a port the report is dropped. */
+  static downloadCallback(taskId: string, status: number, progress: number): void {
+    const message: DownloadPortMessage = [taskId, status, progress];
+    NamedPorts.lookup(DOWNLOADER_SEND_PORT)?.postMessage(message);
+  }
+
+  /** The report a port message carries, or undefined (logged) for anything else. */
+  static readPortMessage(data: unknown): DownloadPortMessage | undefined {
+    if (
+      Array.isArray(data) &&
+      data.length === 3 &&
+      typeof data[0] === 'string' &&
+      Number.isInteger(data[1]) &&
+      (data[1] as number) >= 0 &&
+      (data[1] as number) <= 6 &&
+      Number.isInteger(data[2])
+    ) {
+      return [data[0], data[1] as number, data[2] as number];
+    }
+    const kind = Array.isArray(data) ? `list of ${data.length}` : typeof data;
+    VLogger.logW(`ResourceProviderTool dropped a port message: ${kind}`);
+    return undefined;
   }
 }
