@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { S } from '@/generated/l10n';
@@ -20,7 +20,7 @@ import {
   validLoginName,
 } from './form_validators';
 import { PartnerLoginForm } from './partner_login_form';
-import { forgetPhoneNumbersForTest, loadPhoneNumbers } from './phone_numbers';
+import { forgetPhoneNumbersForTest } from './phone_numbers';
 import { SavePasswordHelper } from './save_password_helper';
 
 class Form extends IntlAccountTypeSelector(
@@ -46,9 +46,6 @@ class Login extends SavePasswordHelper {
 
 let clock: FakeClock;
 let form: Form;
-
-// As on the sign-in page once it has been handed over: the phone-number library is in memory.
-beforeAll(() => loadPhoneNumbers());
 
 beforeEach(() => {
   clock = new FakeClock(0);

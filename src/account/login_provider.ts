@@ -20,7 +20,7 @@ import {
 import type { IntlLoginType } from './account_types';
 import type { LoginFormType } from './login_form_type';
 import type { LoginModel } from './models';
-import { phoneNumbersReady } from './phone_numbers';
+import { judgedAfterPhoneNumbers } from './phone_numbers';
 import { SavePasswordHelper } from './save_password_helper';
 import { UserProvider } from './user_provider';
 
@@ -68,8 +68,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The code sign-in always goes to the account centre, in every edition. */
   async getLoginCaptcha(): Promise<boolean> {
-    await phoneNumbersReady();
-    if (!this.validUsername) return false;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername))) return false;
     return this.requestCode(() =>
       AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
     );
@@ -109,8 +108,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The account centre signs in an existing account or creates it (empty password). */
   async loginByCaptcha(): Promise<LoginModel | undefined> {
-    await phoneNumbersReady();
-    if (!this.validUsername || !this.validCaptcha) return undefined;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername)) || !this.validCaptcha) return undefined;
     try {
       return await AccountUacService.instance.register(this.username, '', this.captcha);
     } catch (e) {

@@ -30,7 +30,7 @@ import {
   validLoginName,
 } from './form_validators';
 import type { LoginModel } from './models';
-import { phoneNumbersReady } from './phone_numbers';
+import { judgedAfterPhoneNumbers } from './phone_numbers';
 
 /** The binding's refusal of a login name another account holds. */
 const USERNAME_TAKEN_CODE = '10010012';
@@ -59,8 +59,7 @@ export class PasswordProvider extends EmailValidator(
 
   /** The code to the login name (with the dial code); failures as in `requestCode`. */
   async requestCaptcha(type: VerifyCodeType): Promise<boolean> {
-    await phoneNumbersReady();
-    if (!this.validUsername) return false;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername))) return false;
     return this.requestCode(() =>
       AccountService.instance.sendCode(this.username, type, { dialCode: this.dialCode }),
     );
@@ -106,8 +105,7 @@ export class PasswordProvider extends EmailValidator(
 
   /** The signed-in model, or undefined after a field error or a toast; other refusals are thrown. */
   async register(): Promise<LoginModel | undefined> {
-    await phoneNumbersReady();
-    if (!this.validUsername || !this.validCaptcha) return undefined;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername)) || !this.validCaptcha) return undefined;
     try {
       return await AccountService.instance.register(this.username, this.password, this.captcha, {
         dialCode: this.dialCode,

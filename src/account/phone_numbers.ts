@@ -42,6 +42,16 @@ export function phoneNumbersReady(): Promise<void> {
   );
 }
 
+/**
+ * `valid()`, judged again once the library is in memory when it first says no: a name may have been
+ * turned down only because its number could not be judged yet.
+ */
+export async function judgedAfterPhoneNumbers(valid: () => boolean): Promise<boolean> {
+  if (valid() || library !== undefined) return valid();
+  await phoneNumbersReady();
+  return valid();
+}
+
 /** Forgets the library, as before its first load (tests). */
 export function forgetPhoneNumbersForTest(): void {
   library = undefined;

@@ -50,12 +50,12 @@ afterEach(() => {
 });
 
 describe('KivoHttpUtil registry', () => {
-  it('gives one instance per tag, "default" when none is given, and a fresh one after removeInstance', () => {
+  it('gives one instance per tag, "default" when none is given, and a fresh one after removeInstance', async () => {
     const a = KivoHttpUtil.of();
     expect(KivoHttpUtil.of('default')).toBe(a);
     const other = KivoHttpUtil.of('lumen_oss');
     expect(other).not.toBe(a);
-    expect(other.client).not.toBe(a.client);
+    expect(await other.loadClient()).not.toBe(await a.loadClient());
     KivoHttpUtil.removeInstance('lumen_oss');
     const fresh = KivoHttpUtil.of('lumen_oss');
     expect(fresh).not.toBe(other);
@@ -78,7 +78,7 @@ describe('initConfig', () => {
     const util = KivoHttpUtil.of(tag);
     await util.initConfig(config());
     expect(util.baseUrl).toBe(expected);
-    expect(util.client.defaults.baseURL).toBe(expected);
+    expect((await util.loadClient()).defaults.baseURL).toBe(expected);
   });
 
   it.each([
