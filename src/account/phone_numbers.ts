@@ -15,8 +15,8 @@ let loading: Promise<PhoneNumbers> | undefined;
 
 /** Brings the library into memory (one fetch however often it is called). */
 export function loadPhoneNumbers(): Promise<PhoneNumbers> {
-  loading ??= import('libphonenumber-js').then(
-    (m) => (library = { parse: (number, country) => m.default(number, country) }),
+  loading ??= import('./phone_number_rules').then(
+    (m) => (library = { parse: m.parse }),
     (e: unknown) => {
       loading = undefined;
       throw e;
