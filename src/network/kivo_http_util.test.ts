@@ -119,6 +119,17 @@ describe('initConfig', () => {
   });
 });
 
+describe('the client', () => {
+  it('is made with the first request, with the configuration and steps given before it', async () => {
+    server.use(http.get(`${BASE}/first`, () => HttpResponse.json({ code: 0, success: true })));
+    const util = await wrappedClient();
+    expect(() => util.client).toThrow(/loadClient/);
+    const res = await util.get('/first');
+    expect([res.code, res.success]).toEqual([0, true]);
+    expect(util.client.defaults.baseURL).toBe(BASE);
+  });
+});
+
 describe('wrapped mode', () => {
   it.each([
     ['code "0" with success', { code: '0', success: true, data: { a: 1 } }, { code: 0, success: true }],
