@@ -5,24 +5,21 @@
  */
 import type { CountryCode, PhoneNumber } from 'libphonenumber-js';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { loadOnce } from '@/lib/load_once';
 
 export interface PhoneNumbers {
   parse(number: string, country: CountryCode): PhoneNumber | undefined;
 }
 
 let library: PhoneNumbers | undefined;
-let loading: Promise<PhoneNumbers> | undefined;
+
+const loader = () =>
+  loadOnce(async () => (library = { parse: (await import('./phone_number_rules')).parse }));
+let load = loader();
 
 /** Brings the library into memory (one fetch however often it is called). */
 export function loadPhoneNumbers(): Promise<PhoneNumbers> {
-  loading ??= import('./phone_number_rules').then(
-    (m) => (library = { parse: m.parse }),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return load();
 }
 
 /** The library when it is in memory. */
@@ -55,5 +52,5 @@ export async function judgedAfterPhoneNumbers(valid: () => boolean): Promise<boo
 /** Forgets the library, as before its first load (tests). */
 export function forgetPhoneNumbersForTest(): void {
   library = undefined;
-  loading = undefined;
+  load = loader();
 }

@@ -5,23 +5,14 @@
  * {@link axiosLoaded}.
  */
 import type { AxiosError } from 'axios';
+import { loadOnce } from '@/lib/load_once';
 
 export type AxiosModule = typeof import('axios');
 
 let loaded: AxiosModule | undefined;
-let loading: Promise<AxiosModule> | undefined;
 
 /** Brings the library into memory (one fetch however often it is called; a failed one is tried again). */
-export function loadAxios(): Promise<AxiosModule> {
-  loading ??= import('axios').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadAxios: () => Promise<AxiosModule> = loadOnce(async () => (loaded = await import('axios')));
 
 /** The library, which a client's existence guarantees to be in memory. */
 export function axiosLoaded(): AxiosModule {

@@ -19,6 +19,7 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 import { Subject, type Observable } from 'rxjs';
+import { loadOnce } from '@/lib/load_once';
 import { platform } from '@/platform';
 import { axiosLoaded, isAxiosError, loadAxios } from './axios_module';
 import { CONNECT_TIMEOUT_CODE, RECEIVE_TIMEOUT_CODE, SEND_TIMEOUT_CODE, toAxiosError } from './failure_kind';
@@ -93,7 +94,6 @@ export class KivoHttpUtil {
 
   readonly tag: string;
   private _client: AxiosInstance | undefined;
-  private clientLoading: Promise<AxiosInstance> | undefined;
   /** The stored debugging proxy ("" until `initConfig`). */
   proxy = '';
   /** "PROXY <proxy>" or "DIRECT"; browsers choose their proxy themselves, a native shell applies it. */
@@ -122,23 +122,15 @@ export class KivoHttpUtil {
   }
 
   /** Creates the client with the library's first load (every request of the tag waits for it). */
-  loadClient(): Promise<AxiosInstance> {
-    this.clientLoading ??= loadAxios().then(
-      ({ default: axios }) => {
-        const client = axios.create();
-        client.defaults.adapter = withDeadline(axios.getAdapter(axios.defaults.adapter));
-        this._client = client;
-        this.installSteps(client);
-        this.applyConfig();
-        return client;
-      },
-      (e: unknown) => {
-        this.clientLoading = undefined;
-        throw e;
-      },
-    );
-    return this.clientLoading;
-  }
+  readonly loadClient: () => Promise<AxiosInstance> = loadOnce(async () => {
+    const { default: axios } = await loadAxios();
+    const client = axios.create();
+    client.defaults.adapter = withDeadline(axios.getAdapter(axios.defaults.adapter));
+    this._client = client;
+    this.installSteps(client);
+    this.applyConfig();
+    return client;
+  });
 
   /** The registered instance of the tag ("default" when none is given), created on first lookup. */
   static of(tag: string = DEFAULT_TAG): KivoHttpUtil {

@@ -8,6 +8,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { v1 as uuidv1 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { loadOnce } from '@/lib/load_once';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { hasSerialNumber, serverCodeOf } from '@/constant/headband_type';
 import { FlavorUrlFactory } from '@/constant/url_config';
@@ -389,17 +390,7 @@ export class HttpUtil {
 export type PlainClient = Pick<AxiosInstance, 'get' | 'put'>;
 
 function plainClient(): PlainClient {
-  let client: Promise<AxiosInstance> | undefined;
-  const made = (): Promise<AxiosInstance> => {
-    client ??= loadAxios().then(
-      ({ default: axios }) => axios.create(),
-      (e: unknown) => {
-        client = undefined;
-        throw e;
-      },
-    );
-    return client;
-  };
+  const made = loadOnce(async () => (await loadAxios()).default.create());
   return {
     get: async (...args) => (await made()).get(...args),
     put: async (...args) => (await made()).put(...args),
