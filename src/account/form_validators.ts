@@ -434,8 +434,8 @@ export function IntlPhoneValidator<TBase extends NotifierClass>(Base: TBase) {
     }
 
     /**
-     * Checked at once once the library is in memory, remembered per number and country; until then not
-     * valid and not remembered, and the form is notified when the library is in.
+     * Checked synchronously when the library is in memory and remembered per number and country;
+     * before that not valid and not remembered, and the form is notified once the library is in.
      */
     get validPhone(): boolean {
       const iso = this._phoneNumber.isoCode ?? 'US';

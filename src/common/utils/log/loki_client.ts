@@ -18,7 +18,7 @@ import {
 } from '@/platform/log_line_store';
 import { envText } from '@/constant/env';
 import { logConsole } from '@/lib/logging/log_console';
-import { loadAxios, type AxiosModule } from '@/network/axios_module';
+import { isAxiosError, loadAxios } from '@/network/axios_module';
 import { BoundedQueue } from './bounded_queue';
 
 export const LOKI_LOGGER_NAME = 'Loki';
@@ -319,7 +319,7 @@ export class LokiClient {
         this.failures = Math.min(this.failures + 1, 16);
         await this.store.markPushFailed(ids);
         this.log.warning(
-          `push of ${lines.length} lines failed: ${describe(e, axios)}; next in ${this.interval / 1000} s`,
+          `push of ${lines.length} lines failed: ${describe(e)}; next in ${this.interval / 1000} s`,
         );
         return 'failed';
       }
@@ -343,8 +343,8 @@ export class LokiClient {
 }
 
 /** A failure's short text, without request headers or bodies. */
-function describe(e: unknown, axios?: AxiosModule['default']): string {
-  if (axios?.isAxiosError(e)) {
+function describe(e: unknown): string {
+  if (isAxiosError(e)) {
     return e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network error');
   }
   return e instanceof Error ? e.message : String(e);
