@@ -2,7 +2,8 @@
 // and its static imports, gzip, with the goal beside it, and the largest chunks. Fails when the
 // build carries the mock back end (its handlers, MSW or the service worker script) or when the first
 // load carries the SQLite engine, which belongs to the first open of a database, or when any chunk
-// carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK,
+// carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK
+// or the first load or the sign-in chunk the HTTP library or the phone-number rules (fetched later),
 // or when any script carries the browser tests' cheap key derivation (asked for here on purpose),
 // or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
 // modules and why each is there).
@@ -34,6 +35,12 @@ const isSimModule = (id: string): boolean => id.includes('/src/sim/');
 /** Module ids of the device SDK, which the delayed start loads. */
 const isDeviceSdkModule = (id: string): boolean =>
   /\/src\/(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)\//.test(id);
+
+/**
+ * Module ids of the libraries the first screens fetch later: the HTTP client with the first request,
+ * the phone-number rules once the sign-in page is up.
+ */
+const isLaterLibraryModule = (id: string): boolean => /\/node_modules\/(axios|libphonenumber-js)\//.test(id);
 
 /** Module ids of the SQLite engine and its worker. */
 const isEngineModule = (id: string): boolean =>
@@ -105,6 +112,9 @@ async function main(): Promise<void> {
       if (sims.length > 0) problems.push(`${file} carries the simulated headbands: ${named(sims)}`);
       const sdk = initial.has(file) ? ids.filter(isDeviceSdkModule) : [];
       if (sdk.length > 0) problems.push(`${file} loads the device SDK at once: ${named(sdk)}`);
+      const early = initial.has(file) || /(^|\/)sign_in-/.test(file) ? ids.filter(isLaterLibraryModule) : [];
+      if (early.length > 0)
+        problems.push(`${file} loads a library the first screens fetch later: ${named(early)}`);
       const engine = initial.has(file) ? ids.filter(isEngineModule) : [];
       if (engine.length > 0) problems.push(`${file} loads the SQLite engine at once: ${named(engine)}`);
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { S } from '@/generated/l10n';
@@ -17,8 +17,10 @@ import {
   passwordHint,
   phoneHint,
   usernameHint,
+  validLoginName,
 } from './form_validators';
 import { PartnerLoginForm } from './partner_login_form';
+import { forgetPhoneNumbersForTest } from './phone_numbers';
 import { SavePasswordHelper } from './save_password_helper';
 
 class Form extends IntlAccountTypeSelector(
@@ -247,6 +249,15 @@ describe('international phone', () => {
     form.phoneNumber = { phoneNumber: number, dialCode: '+1', isoCode: iso };
     expect(form.validPhone).toBe(valid);
     expect(form.phoneInvalid).toBe(!valid);
+  });
+
+  it('before the library is in memory a number is not valid nor remembered, and the form hears once it is', async () => {
+    forgetPhoneNumbersForTest();
+    form.phoneNumber = { phoneNumber: '+12015550123', dialCode: '+1', isoCode: 'US' };
+    const before = form.notified;
+    expect([form.validPhone, validLoginName('+8613800138000', 'phone', form)]).toEqual([false, false]);
+    await vi.waitFor(() => expect(form.notified).toBeGreaterThan(before));
+    expect([form.validPhone, validLoginName('+8613800138000', 'phone', form)]).toEqual([true, true]);
   });
 
   it('starts empty as "+1" in the US; clearPhone keeps the chosen country', () => {

@@ -8,7 +8,7 @@
  * white space, whatever the input box holds, so that what is validated, sent and stored is the name
  * the user meant; passwords are held as typed.
  */
-import parsePhoneNumber, { type CountryCode } from 'libphonenumber-js';
+import type { CountryCode } from 'libphonenumber-js';
 import type { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { AccountUtil } from '@/common/utils/account_util';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -17,6 +17,7 @@ import { platform, type TimerHandle } from '@/platform';
 import { TextEditingController } from '@/ui_kit/text_editing_controller';
 import type { IntlLoginType } from './account_types';
 import { isServerRefusal, logApiError, logCatchError } from './form_reporting';
+import { phoneNumbersInMemory, phoneNumbersReady } from './phone_numbers';
 
 // Mixins must take a constructor of any arguments.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -47,11 +48,24 @@ export const kEmptyPhoneNumber: PhoneNumberValue = Object.freeze({
 const samePhone = (a: PhoneNumberValue, b: PhoneNumberValue): boolean =>
   a.phoneNumber === b.phoneNumber && a.dialCode === b.dialCode && a.isoCode === b.isoCode;
 
-/** Whether the number belongs to the numbering plan of the country ("US" when none). */
-export function checkPhoneNumber(number: string, isoCode: string | undefined): boolean {
+/**
+ * Whether the number belongs to the numbering plan of the country ("US" when none), or undefined
+ * while the phone-number library is not in memory: it is then fetched, and `waiting` is notified once
+ * it is in, so that a form judges the number again rather than keep a guess.
+ */
+export function checkPhoneNumber(
+  number: string,
+  isoCode: string | undefined,
+  waiting?: ChangeNotifier,
+): boolean | undefined {
   if (number === '') return false;
+  const phoneNumbers = phoneNumbersInMemory();
+  if (phoneNumbers === undefined) {
+    void phoneNumbersReady().then(() => waiting?.notifyListeners());
+    return undefined;
+  }
   try {
-    return parsePhoneNumber(number, (isoCode ?? 'US') as CountryCode)?.isValid() ?? false;
+    return phoneNumbers.parse(number, (isoCode ?? 'US') as CountryCode)?.isValid() ?? false;
   } catch {
     return false;
   }
@@ -72,11 +86,13 @@ export function loginNameKindOf(text: string): LoginNameKind {
  * an international one with its "+" dial code, or an e-mail address. The length is checked first, so
  * that no pattern runs over a pasted page of text.
  */
-export function validLoginName(text: string, kind: LoginNameKind): boolean {
+export function validLoginName(text: string, kind: LoginNameKind, waiting?: ChangeNotifier): boolean {
   if (text === '' || text.length > MAX_LOGIN_NAME_LENGTH) return false;
   if (kind === 'email') return AccountUtil.validEmail(text);
   // The servers read only bare digits as a phone number: "+86 138…" would be judged as an e-mail address.
-  if (text.startsWith('+')) return /^\+\d+$/.test(text) && checkPhoneNumber(text, undefined);
+  // Not yet judged (the library is on its way): not valid until it is, then `waiting` hears of it.
+  if (text.startsWith('+'))
+    return /^\+\d+$/.test(text) && checkPhoneNumber(text, undefined, waiting) === true;
   return AccountUtil.validCnPhone(text);
 }
 
@@ -417,11 +433,18 @@ export function IntlPhoneValidator<TBase extends NotifierClass>(Base: TBase) {
       return this._phoneNumber.phoneNumber ?? '';
     }
 
-    /** Checked at once (the library is synchronous), remembered per number and country. */
+    /**
+     * Checked synchronously when the library is in memory and remembered per number and country;
+     * before that not valid and not remembered, and the form is notified once the library is in.
+     */
     get validPhone(): boolean {
       const iso = this._phoneNumber.isoCode ?? 'US';
       const key = `${iso} ${this.phone}`;
-      if (this._phoneCheck?.key !== key) this._phoneCheck = { key, valid: checkPhoneNumber(this.phone, iso) };
+      if (this._phoneCheck?.key !== key) {
+        const valid = checkPhoneNumber(this.phone, iso, this);
+        if (valid === undefined) return false;
+        this._phoneCheck = { key, valid };
+      }
       return this._phoneCheck.valid;
     }
 

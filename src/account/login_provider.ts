@@ -20,6 +20,7 @@ import {
 import type { IntlLoginType } from './account_types';
 import type { LoginFormType } from './login_form_type';
 import type { LoginModel } from './models';
+import { judgedAfterPhoneNumbers } from './phone_numbers';
 import { SavePasswordHelper } from './save_password_helper';
 import { UserProvider } from './user_provider';
 
@@ -45,7 +46,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
   /** A code form's name must be of its kind; the password form's account name is the server's to judge. */
   get validUsername(): boolean {
     const kind = this.codeFormKind;
-    return kind === undefined ? this.username !== '' : validLoginName(this.username, kind);
+    return kind === undefined ? this.username !== '' : validLoginName(this.username, kind, this);
   }
 
   override get usernameHint(): string {
@@ -66,8 +67,8 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
   }
 
   /** The code sign-in always goes to the account centre, in every edition. */
-  getLoginCaptcha(): Promise<boolean> {
-    if (!this.validUsername) return Promise.resolve(false);
+  async getLoginCaptcha(): Promise<boolean> {
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername))) return false;
     return this.requestCode(() =>
       AccountUacService.instance.sendCode(this.username, VerifyCodeType.register),
     );
@@ -107,7 +108,7 @@ export class LoginProvider extends PrivacyConsent(CaptchaValidator(SavePasswordH
 
   /** The account centre signs in an existing account or creates it (empty password). */
   async loginByCaptcha(): Promise<LoginModel | undefined> {
-    if (!this.validUsername || !this.validCaptcha) return undefined;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername)) || !this.validCaptcha) return undefined;
     try {
       return await AccountUacService.instance.register(this.username, '', this.captcha);
     } catch (e) {

@@ -30,6 +30,7 @@ import {
   validLoginName,
 } from './form_validators';
 import type { LoginModel } from './models';
+import { judgedAfterPhoneNumbers } from './phone_numbers';
 
 /** The binding's refusal of a login name another account holds. */
 const USERNAME_TAKEN_CODE = '10010012';
@@ -43,7 +44,7 @@ export class PasswordProvider extends EmailValidator(
 ) {
   /** The domestic forms take a phone number or an e-mail address, told apart by what was typed. */
   get validUsername(): boolean {
-    return validLoginName(this.username, loginNameKindOf(this.username));
+    return validLoginName(this.username, loginNameKindOf(this.username), this);
   }
 
   /** The format the typed name fails, phone or e-mail; the general hint while nothing is typed. */
@@ -57,8 +58,8 @@ export class PasswordProvider extends EmailValidator(
   }
 
   /** The code to the login name (with the dial code); failures as in `requestCode`. */
-  requestCaptcha(type: VerifyCodeType): Promise<boolean> {
-    if (!this.validUsername) return Promise.resolve(false);
+  async requestCaptcha(type: VerifyCodeType): Promise<boolean> {
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername))) return false;
     return this.requestCode(() =>
       AccountService.instance.sendCode(this.username, type, { dialCode: this.dialCode }),
     );
@@ -104,7 +105,7 @@ export class PasswordProvider extends EmailValidator(
 
   /** The signed-in model, or undefined after a field error or a toast; other refusals are thrown. */
   async register(): Promise<LoginModel | undefined> {
-    if (!this.validUsername || !this.validCaptcha) return undefined;
+    if (!(await judgedAfterPhoneNumbers(() => this.validUsername)) || !this.validCaptcha) return undefined;
     try {
       return await AccountService.instance.register(this.username, this.password, this.captcha, {
         dialCode: this.dialCode,

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { forgetPhoneNumbersForTest, loadPhoneNumbers, phoneNumbersInMemory } from '@/account/phone_numbers';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { mockAccounts } from '@/mock_server/account_store';
@@ -31,6 +32,19 @@ afterEach(() => {
 });
 
 describe('account wiring at start-up', () => {
+  it('fetches the phone-number library once the screen after the splash is up, not before', async () => {
+    // Fetched once already, so that a fetch begun too early would be in memory within the wait below.
+    await loadPhoneNumbers();
+    forgetPhoneNumbersForTest();
+    resetAllPortsForTest();
+    let handOver!: () => void;
+    installAccount(new Promise<void>((resolve) => (handOver = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(phoneNumbersInMemory()).toBeUndefined();
+    handOver();
+    await vi.waitFor(() => expect(phoneNumbersInMemory()).toBeDefined());
+  });
+
   it('restores the last sign-in on the next start and feeds the upload keys', async () => {
     await signInAs('lin@x.test', PW);
     const uacId = UserProvider.instance.uacUserId;

@@ -3,6 +3,7 @@
  * the session's upload and analytics steps.
  */
 import { LoginNavigator } from '@/account/login_navigator';
+import { loadPhoneNumbers } from '@/account/phone_numbers';
 import { sessionPort } from '@/account/ports';
 import { restoreStoredSession } from '@/account/user_provider';
 import { UserService } from '@/account/user_service';
@@ -10,11 +11,14 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { LokiUtil } from '@/common/utils/log/loki_util';
 import { splashPort } from '@/splash/ports';
+import { startAfter } from './first_screen_painted';
 import { installAccountEngine } from './install_account_engine';
 import { loadOss } from './install_oss';
 
-export function installAccount(): void {
+/** With `later`, the phone-number library is fetched then (the sign-in page needs it only once typed in). */
+export function installAccount(later?: Promise<void>): void {
   installAccountEngine();
+  if (later) startAfter(later, 'loadPhoneNumbers', loadPhoneNumbers);
   splashPort.configure({
     restoreSession: (login) => {
       if (restoreStoredSession(login.loginModel) === undefined) {

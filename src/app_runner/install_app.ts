@@ -46,7 +46,7 @@ export function installApp(
   installAppProvider();
   installStartUp(afterFirstScreen);
   installAnalytics(afterFirstScreen);
-  installAccount();
+  installAccount(afterFirstScreen);
   installAudio();
   installChart();
   installCourse();

@@ -14,7 +14,8 @@
  * The client's own deadline (see kivo_http_util.ts) raises the three "ours" codes; axios's native
  * `timeout` option raises ECONNABORTED / ETIMEDOUT.
  */
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import { axiosLoaded } from './axios_module';
 
 export type HttpFailureKind =
   | 'connectionTimeout'
@@ -66,19 +67,19 @@ export function failureKindOf(error: AxiosError): HttpFailureKind {
   const code = error.code;
   switch (code) {
     case CONNECT_TIMEOUT_CODE:
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
       return 'connectionTimeout';
     case SEND_TIMEOUT_CODE:
       return 'sendTimeout';
     case RECEIVE_TIMEOUT_CODE:
       return 'receiveTimeout';
-    case AxiosError.ERR_BAD_RESPONSE:
-    case AxiosError.ERR_BAD_REQUEST:
+    case 'ERR_BAD_RESPONSE':
+    case 'ERR_BAD_REQUEST':
       return 'badResponse';
-    case AxiosError.ERR_CANCELED:
+    case 'ERR_CANCELED':
       return 'cancel';
-    case AxiosError.ERR_NETWORK:
+    case 'ERR_NETWORK':
       return 'connectionError';
     default:
       if (code !== undefined && CERTIFICATE_CODES.has(code)) return 'badCertificate';
@@ -112,6 +113,7 @@ export function toAxiosError(
   config: InternalAxiosRequestConfig | undefined,
   fromAdapter = false,
 ): AxiosError {
+  const { AxiosError } = axiosLoaded();
   if (error instanceof AxiosError) {
     // Node's adapter wraps a lost network without a code, keeping the TypeError as the cause.
     if (

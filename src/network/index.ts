@@ -1,3 +1,4 @@
+export * from './axios_module';
 export * from './failure_kind';
 export * from './http_config';
 export * from './http_error_handler';

@@ -50,12 +50,12 @@ afterEach(() => {
 });
 
 describe('KivoHttpUtil registry', () => {
-  it('gives one instance per tag, "default" when none is given, and a fresh one after removeInstance', () => {
+  it('gives one instance per tag, "default" when none is given, and a fresh one after removeInstance', async () => {
     const a = KivoHttpUtil.of();
     expect(KivoHttpUtil.of('default')).toBe(a);
     const other = KivoHttpUtil.of('lumen_oss');
     expect(other).not.toBe(a);
-    expect(other.client).not.toBe(a.client);
+    expect(await other.loadClient()).not.toBe(await a.loadClient());
     KivoHttpUtil.removeInstance('lumen_oss');
     const fresh = KivoHttpUtil.of('lumen_oss');
     expect(fresh).not.toBe(other);
@@ -78,7 +78,7 @@ describe('initConfig', () => {
     const util = KivoHttpUtil.of(tag);
     await util.initConfig(config());
     expect(util.baseUrl).toBe(expected);
-    expect(util.client.defaults.baseURL).toBe(expected);
+    expect((await util.loadClient()).defaults.baseURL).toBe(expected);
   });
 
   it.each([
@@ -116,6 +116,17 @@ describe('initConfig', () => {
       'HttpConfig{debugUrl: https://debug.kivo.test, profileUrl: https://profile.kivo.test, releaseUrl: https://core.kivo.test, ' +
         'connectTimeout: 15000ms, sendTimeout: null, receiveTimeout: null, collectException: true, errorHandler: DefaultHttpErrorHandler}',
     );
+  });
+});
+
+describe('the client', () => {
+  it('is made with the first request, with the configuration and steps given before it', async () => {
+    server.use(http.get(`${BASE}/first`, () => HttpResponse.json({ code: 0, success: true })));
+    const util = await wrappedClient();
+    expect(() => util.client).toThrow(/loadClient/);
+    const res = await util.get('/first');
+    expect([res.code, res.success]).toEqual([0, true]);
+    expect(util.client.defaults.baseURL).toBe(BASE);
   });
 });
 

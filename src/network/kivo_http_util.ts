@@ -10,16 +10,18 @@
  * receive time-out when set (the stage a request without an answer fails in), else the connect, else
  * the send time-out, and it fails the request as a time-out of that kind.
  */
-import axios, {
+import type {
+  AxiosAdapter,
   AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { Subject, type Observable } from 'rxjs';
+import { loadOnce } from '@/lib/load_once';
 import { platform } from '@/platform';
+import { axiosLoaded, isAxiosError, loadAxios } from './axios_module';
 import { CONNECT_TIMEOUT_CODE, RECEIVE_TIMEOUT_CODE, SEND_TIMEOUT_CODE, toAxiosError } from './failure_kind';
 import type { HttpConfig } from './http_config';
 import type { KivoInterceptor } from './kivo_interceptor';
@@ -76,6 +78,7 @@ function withDeadline(inner: AxiosAdapter): AxiosAdapter {
       return await inner({ ...config, signal: controller.signal });
     } catch (e) {
       if (timedOut && deadline !== undefined) {
+        const { AxiosError } = axiosLoaded();
         throw new AxiosError(`${deadline.stage} timeout of ${deadline.ms}ms exceeded`, deadline.code, config);
       }
       throw toAxiosError(e, config, true);
@@ -90,8 +93,7 @@ export class KivoHttpUtil {
   private static readonly httpInstanceMap = new Map<string, KivoHttpUtil>();
 
   readonly tag: string;
-  /** The axios client of this tag; owned by the instance. */
-  readonly client: AxiosInstance;
+  private _client: AxiosInstance | undefined;
   /** The stored debugging proxy ("" until `initConfig`). */
   proxy = '';
   /** "PROXY <proxy>" or "DIRECT"; browsers choose their proxy themselves, a native shell applies it. */
@@ -111,10 +113,24 @@ export class KivoHttpUtil {
 
   private constructor(tag: string) {
     this.tag = tag;
-    this.client = axios.create();
-    this.client.defaults.adapter = withDeadline(axios.getAdapter(axios.defaults.adapter));
-    this.installSteps();
   }
+
+  /** The axios client of this tag, owned by the instance; it exists once `loadClient` has resolved. */
+  get client(): AxiosInstance {
+    if (this._client === undefined) throw new Error(`KivoHttpUtil(${this.tag}): loadClient has not resolved`);
+    return this._client;
+  }
+
+  /** Creates the client with the library's first load (every request of the tag waits for it). */
+  readonly loadClient: () => Promise<AxiosInstance> = loadOnce(async () => {
+    const { default: axios } = await loadAxios();
+    const client = axios.create();
+    client.defaults.adapter = withDeadline(axios.getAdapter(axios.defaults.adapter));
+    this._client = client;
+    this.installSteps(client);
+    this.applyConfig();
+    return client;
+  });
 
   /** The registered instance of the tag ("default" when none is given), created on first lookup. */
   static of(tag: string = DEFAULT_TAG): KivoHttpUtil {
@@ -146,15 +162,22 @@ export class KivoHttpUtil {
     const prefs = NetworkPreferenceService.instance;
     const storedBaseUrl = allowed ? await prefs.get(`base_url_${this.tag}`) : '';
     this.baseUrl = storedBaseUrl !== '' ? storedBaseUrl : config.releaseUrl;
+    this.applyConfig();
+    this.proxy = allowed ? await prefs.get(`proxy_${this.tag}`) : '';
+    this.proxyChoice = proxyChoiceOf(this.proxy);
+  }
+
+  /** Puts the configuration on the client, once both exist. */
+  private applyConfig(): void {
+    const config = this.config;
+    if (config === undefined || this._client === undefined) return;
     // axios encodes request bodies as JSON and decodes JSON answers by default.
-    const defaults = this.client.defaults;
+    const defaults = this._client.defaults;
     defaults.baseURL = this.baseUrl;
     defaults.connectTimeout = config.connectTimeout;
     defaults.sendTimeout = config.sendTimeout;
     defaults.receiveTimeout = config.receiveTimeout;
     defaults.headers.common['Content-Type'] = 'application/json';
-    this.proxy = allowed ? await prefs.get(`proxy_${this.tag}`) : '';
-    this.proxyChoice = proxyChoiceOf(this.proxy);
   }
 
   /** Inserts at `index` when given and not negative, else appends. */
@@ -177,13 +200,16 @@ export class KivoHttpUtil {
   ): Promise<KivoWrappedResponse<T>> {
     const opts = this.wrappedOptions(options);
     return this.doRequest<T>(
-      this.client.get(path, queryParameters === undefined ? opts : { ...opts, params: queryParameters }),
+      this.loadClient().then((client) =>
+        client.get(path, queryParameters === undefined ? opts : { ...opts, params: queryParameters }),
+      ),
     );
   }
 
   /** A POST of `data` (sent as JSON) in wrapped mode. */
   post<T = unknown>(path: string, data?: unknown): Promise<KivoWrappedResponse<T>> {
-    return this.doRequest<T>(this.client.post(path, data, this.wrappedOptions(undefined)));
+    const opts = this.wrappedOptions(undefined);
+    return this.doRequest<T>(this.loadClient().then((client) => client.post(path, data, opts)));
   }
 
   /** Applies the wrapped-mode result rules: a failed call always ends as a thrown wrapper. */
@@ -197,7 +223,7 @@ export class KivoHttpUtil {
       }
       return response.data as KivoWrappedResponse<T>;
     } catch (e) {
-      if (e instanceof AxiosError) {
+      if (isAxiosError(e)) {
         const data: unknown = e.response?.data;
         if (data instanceof KivoWrappedResponse) throw data;
         throw new KivoWrappedResponse({
@@ -212,7 +238,7 @@ export class KivoHttpUtil {
 
   /** A GET in raw mode: the answer unchanged, failures as the library's errors. */
   originGet<T = unknown>(path: string): Promise<AxiosResponse<T>> {
-    return this.doOriginRequest(this.client.get<T>(path));
+    return this.doOriginRequest(this.loadClient().then((client) => client.get<T>(path)));
   }
 
   doOriginRequest<T = unknown>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
@@ -236,15 +262,15 @@ export class KivoHttpUtil {
   }
 
   /** One axios interceptor pair that runs this client's step list in order. */
-  private installSteps(): void {
-    this.client.interceptors.request.use(async (config) => {
+  private installSteps(client: AxiosInstance): void {
+    client.interceptors.request.use(async (config) => {
       let current = config;
       for (const step of [...this.interceptors]) {
         if (step.onRequest) current = await step.onRequest(current);
       }
       return current;
     });
-    this.client.interceptors.response.use(
+    client.interceptors.response.use(
       async (response) => {
         let current = response;
         try {
@@ -258,7 +284,7 @@ export class KivoHttpUtil {
         return current;
       },
       async (error: unknown) => {
-        const config = error instanceof AxiosError ? error.config : undefined;
+        const config = isAxiosError(error) ? error.config : undefined;
         throw await this.runErrorSteps(toAxiosError(error, config));
       },
     );

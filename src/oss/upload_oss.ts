@@ -94,7 +94,9 @@ export class UploadOSS {
     try {
       // Raw mode: the client's steps pass the answer on unchanged. The transport sets Content-Length
       // from the body; neither it nor "date" may be set from script in a browser.
-      const response = await KivoHttpUtil.of(OSS_TAG).client.put(url, file.bytes, {
+      const response = await (
+        await KivoHttpUtil.of(OSS_TAG).loadClient()
+      ).put(url, file.bytes, {
         headers: {
           authorization,
           'content-Type': contentType,

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { loadPhoneNumbers } from '@/account/phone_numbers';
 import { loadAllMessageTables } from '@/generated/intl/messages_all';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { resetAllPortsForTest } from '@/lib/port';
 import { assertAllRequestsHandled, attributeRequestsTo, server } from '@/mock_server/node';
 import { resetStoresAfterTest } from '@/mock_server/mock_state';
+import { loadAxios } from '@/network/axios_module';
 import { resetPlatform } from '@/platform';
 
 const runningTest = (): string | undefined => expect.getState().currentTestName;
@@ -12,6 +14,9 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 // The app fetches a language's table on its first load; tests switch languages without awaiting,
 // and test files read texts while their cases are collected, so both tables are in before them.
 await loadAllMessageTables();
+// Likewise the HTTP library (fetched with the app's first request) and the phone-number library
+// (once the sign-in page is up): tests settle requests and forms in a fixed number of turns.
+await Promise.all([loadAxios(), loadPhoneNumbers()]);
 // Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit).
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {

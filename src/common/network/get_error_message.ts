@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { isAxiosError } from '@/network/axios_module';
 import { HttpUtil } from './http_util';
 import { WrappedResponse } from './wrapped_response';
 
@@ -8,7 +8,7 @@ export function getErrorMessage(
   options: { fallback?: (error: unknown) => string | undefined } = {},
 ): string {
   if (error instanceof WrappedResponse) return error.message;
-  if (error instanceof AxiosError) return HttpUtil.handleError(error).message;
+  if (isAxiosError(error)) return HttpUtil.handleError(error).message;
   const fallback = options.fallback?.(error);
   if (typeof fallback === 'string') return fallback;
   return String(error);

@@ -2,8 +2,8 @@
  * Writes each request, response and failure to the log, one line at a time. Of the request headers
  * only the request id is ever written, so the bearer token never reaches the log.
  */
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import type { KivoInterceptor } from '@/network';
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { axiosLoaded, type KivoInterceptor } from '@/network';
 
 export interface HttpLogOptions {
   request?: boolean;
@@ -29,7 +29,7 @@ function textOf(value: unknown): string {
 function uriOf(config: InternalAxiosRequestConfig | undefined): string {
   if (config === undefined) return '';
   try {
-    return axios.getUri(config);
+    return axiosLoaded().default.getUri(config);
   } catch {
     return `${config.baseURL ?? ''}${config.url ?? ''}`;
   }

@@ -5,15 +5,10 @@
  * Each request gets its own header set (token, request id, device values), built just before it is
  * sent, so overlapping requests never take over each other's values.
  */
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { v1 as uuidv1 } from 'uuid';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { loadOnce } from '@/lib/load_once';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { hasSerialNumber, serverCodeOf } from '@/constant/headband_type';
 import { FlavorUrlFactory } from '@/constant/url_config';
@@ -25,7 +20,9 @@ import {
   KivoHttpUtil,
   KivoResponseInterceptor,
   failureKindOf,
+  isAxiosError,
   isSocketError,
+  loadAxios,
 } from '@/network';
 import { platform } from '@/platform';
 import { HttpLogInterceptor } from './http_log_interceptor';
@@ -123,7 +120,7 @@ export class HttpUtil {
   }
 
   /** A client with the library's defaults: no base URL, no steps, no app headers (absolute URLs). */
-  readonly plainClient: AxiosInstance = axios.create();
+  readonly plainClient: PlainClient = plainClient();
   /** The device's client id, read by `initDelay`. */
   deviceId = '';
 
@@ -366,9 +363,9 @@ export class HttpUtil {
     config.headers = { ...headers, ...(plainHeaders(options?.headers) ?? {}) };
     let response: AxiosResponse;
     try {
-      response = await HttpUtil.kivoHttpUtil.client.request(config);
+      response = await (await HttpUtil.kivoHttpUtil.loadClient()).request(config);
     } catch (e) {
-      if (e instanceof AxiosError) return HttpUtil.handleError<T>(e);
+      if (isAxiosError(e)) return HttpUtil.handleError<T>(e);
       if (logRuntimeType)
         VLogger.log(`HttpUtil, error runtimeType = ${e instanceof Error ? e.name : typeof e}`);
       throw e;
@@ -415,6 +412,17 @@ export class HttpUtil {
       isCancel: kind === 'cancel',
     });
   }
+}
+
+/** The plain client's verbs the app uses; the client is made with the library's first load. */
+export type PlainClient = Pick<AxiosInstance, 'get' | 'put'>;
+
+function plainClient(): PlainClient {
+  const made = loadOnce(async () => (await loadAxios()).default.create());
+  return {
+    get: async (...args) => (await made()).get(...args),
+    put: async (...args) => (await made()).put(...args),
+  };
 }
 
 function plainHeaders(headers: AxiosRequestConfig['headers']): Record<string, string> | undefined {

@@ -7,7 +7,7 @@
  * The client logs only on the logger "Loki", which is kept out of the store so that pushing never
  * feeds itself, and it never logs its credentials.
  */
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Logger } from '@/lib/logging';
 import { platform, type Clock, type TimerHandle } from '@/platform';
 import {
@@ -18,6 +18,7 @@ import {
 } from '@/platform/log_line_store';
 import { envText } from '@/constant/env';
 import { logConsole } from '@/lib/logging/log_console';
+import { isAxiosError, loadAxios } from '@/network/axios_module';
 import { BoundedQueue } from './bounded_queue';
 
 export const LOKI_LOGGER_NAME = 'Loki';
@@ -120,7 +121,8 @@ type Outcome = 'empty' | 'pushed' | 'failed' | 'off';
 
 export class LokiClient {
   private readonly store: LogLineStore;
-  private readonly http: AxiosInstance;
+  /** The push client, made with the first push (the library is fetched then). */
+  private http: AxiosInstance | undefined;
   private readonly clockOverride: Clock | undefined;
   private readonly batchSize: number;
   private readonly cap: number;
@@ -144,7 +146,7 @@ export class LokiClient {
     this.config = { ...(options.config ?? lokiConfigFromSettings()) };
     this.appLabels = { ...(options.appLabels ?? {}) };
     this.clockOverride = options.clock;
-    this.http = options.http ?? axios.create({ timeout: PUSH_TIMEOUT_MS });
+    this.http = options.http;
     this.batchSize = options.batchSize ?? PUSH_BATCH_SIZE;
     this.cap = options.cap ?? LOG_LINE_STORE_CAP;
     this.waiting = new BoundedQueue(options.queueCap ?? LOKI_QUEUE_CAP);
@@ -307,6 +309,8 @@ export class LokiClient {
       const lines = await this.store.oldest(this.batchSize);
       if (lines.length === 0) return 'empty';
       const ids = lines.map((l) => l.id);
+      const { default: axios } = await loadAxios();
+      this.http ??= axios.create({ timeout: PUSH_TIMEOUT_MS });
       try {
         await this.http.post(this.config.url, pushBody(this.labels, lines), {
           headers: this.headers(),
@@ -340,7 +344,7 @@ export class LokiClient {
 
 /** A failure's short text, without request headers or bodies. */
 function describe(e: unknown): string {
-  if (axios.isAxiosError(e)) {
+  if (isAxiosError(e)) {
     return e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network error');
   }
   return e instanceof Error ? e.message : String(e);
