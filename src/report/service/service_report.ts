@@ -19,11 +19,7 @@ import { reportCoursePort } from '@/report/ports';
 import type { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import type { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import type { EEGResponse } from './eeg_response';
-import {
-  ModuleType,
-  moduleTypeCode,
-  type ExperienceCampReportParam,
-} from './neighbour_records';
+import { ModuleType, moduleTypeCode, type ExperienceCampReportParam } from './neighbour_records';
 import { RecordResponse } from './record_response';
 import {
   ReportExtraResponse,
