@@ -210,16 +210,28 @@ async function shootAll(page: Page, tag: string): Promise<void> {
   await shot('reset-password-screen', 'reset');
 }
 
-describe('the new screens at every size in both languages', () => {
-  it.each((['zh', 'en'] as const).flatMap((lang) => SIZES.map((size) => ({ lang, ...size }))))(
+/** The new screens at one size in one language. */
+async function newScreensAt({ lang, width, height }: { lang: 'zh' | 'en'; width: number; height: number }) {
+  const { context, page, errors } = await openSignInAs(lang, { width, height });
+  await signInDemo(page, lang);
+  await shootAll(page, `${lang}-${width}x${height}`);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+// A block per language, so that the browser-test runner gives each a worker of its own.
+describe('the new screens at every size in Chinese', () => {
+  it.each(SIZES.map((size) => ({ lang: 'zh' as const, ...size })))(
     '$lang at $width x $height',
-    async ({ lang, width, height }) => {
-      const { context, page, errors } = await openSignInAs(lang, { width, height });
-      await signInDemo(page, lang);
-      await shootAll(page, `${lang}-${width}x${height}`);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
+    newScreensAt,
+    60_000,
+  );
+});
+
+describe('the new screens at every size in English', () => {
+  it.each(SIZES.map((size) => ({ lang: 'en' as const, ...size })))(
+    '$lang at $width x $height',
+    newScreensAt,
     60_000,
   );
 });

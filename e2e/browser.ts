@@ -13,8 +13,8 @@ export const baseUrl = (): string => {
 };
 
 /**
- * The Chromium of the run: e2e/run.mjs starts one browser for all test files and each file connects
- * to it (each test opens contexts of its own); run alone, a file launches the one run.mjs would find.
+ * The Chromium of the run: e2e/run.mjs starts a browser per worker and each file connects to its
+ * worker's (each test opens contexts of its own); run alone, a file launches the one run.mjs would find.
  * Closing a connected browser closes this file's contexts and leaves the browser to the run. With
  * `args`, the file launches a browser of its own with these switches added (a switch that changes the
  * whole browser, for this file only).

@@ -349,73 +349,77 @@ const pushNamed = (page: Page, name: string): Promise<void> =>
     void (globalThis as unknown as { __appNavigator: PushHandle }).__appNavigator.pushNamed(n);
   }, name);
 
-describe('the kit page and its overlay cards at every screen size', () => {
-  it.each(SIZES)(
-    'at $width x $height ($size): every control reachable, the loading and error cards readable',
-    async ({ size, width, height }) => {
-      const { context, page, errors } = await openReturning(width, height, 'en-US');
-      const shot = async (step: string) => {
-        await settle(page);
-        await screenshot(page, `kit-${size}-${step}`);
-      };
-      const faults: string[] = [];
-      await pushNamed(page, '/dev/ui_kit');
-      await page.waitForSelector('[data-testid="ui-kit-screen"]');
-      await expectAppArea(page, width, height);
-      await settle(page);
-      await shot('top');
+/** The kit page at one size: every control reachable, the loading and error cards readable. */
+async function kitPageAt({ size, width, height }: (typeof SIZES)[number]): Promise<void> {
+  const { context, page, errors } = await openReturning(width, height, 'en-US');
+  const shot = async (step: string) => {
+    await settle(page);
+    await screenshot(page, `kit-${size}-${step}`);
+  };
+  const faults: string[] = [];
+  await pushNamed(page, '/dev/ui_kit');
+  await page.waitForSelector('[data-testid="ui-kit-screen"]');
+  await expectAppArea(page, width, height);
+  await settle(page);
+  await shot('top');
 
-      const controls = page.locator('[data-testid="ui-kit-screen"] button');
-      const count = await controls.count();
-      expect(count).toBeGreaterThan(10);
-      for (let i = 0; i < count; i++) {
-        const control = controls.nth(i);
-        if (!(await control.isVisible())) continue;
-        const placement = await place(control);
-        const label = await control.textContent();
-        faults.push(...placement.faults.map((f) => `kit button ${i} "${label}" ${f}`));
-      }
+  const controls = page.locator('[data-testid="ui-kit-screen"] button');
+  const count = await controls.count();
+  expect(count).toBeGreaterThan(10);
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i);
+    if (!(await control.isVisible())) continue;
+    const placement = await place(control);
+    const label = await control.textContent();
+    faults.push(...placement.faults.map((f) => `kit button ${i} "${label}" ${f}`));
+  }
 
-      // The loading card stays while the clock stands still; the failure then shows the error card.
-      const run = page.getByTestId('kit-run-request');
-      await run.scrollIntoViewIfNeeded();
-      // The clock's jump of a minute also times out any other request still under way, such as the
-      // usage-time upload the home sends after start.
-      allowConsoleErrors(page, /CATCH_ERROR uploadUseTime .*Network request timed out/);
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 60_000);
-      await run.click();
-      const card = '[data-testid="round-card-dialog"]';
-      await page.waitForSelector(`${card} >> text=Loading`);
-      faults.push(
-        ...(await usable(
-          page,
-          'loading card: text',
-          page.locator(`${card} >> text=Loading`),
-          MIN_TEXT_CONTRAST,
-        )),
-      );
-      await shot('loading-card');
-      await page.clock.resume();
-      const message = page.locator(`${card} >> text=Network error, please try again later.`);
-      await message.waitFor();
-      faults.push(...(await usable(page, 'error card: text', message, MIN_TEXT_CONTRAST)));
-      for (const name of ['Click to retry', 'Cancel'])
-        faults.push(
-          ...(await usable(
-            page,
-            `error card: ${name}`,
-            page.locator(`${card} button >> text=${name}`),
-            MIN_TEXT_CONTRAST,
-          )),
-        );
-      await shot('error-card');
-      await page.locator(`${card} >> text=Click to retry`).click();
-      await expect.poll(() => page.textContent('[data-testid="kit-request-result"]')).toBe('Refreshed');
-
-      expect(faults).toEqual([]);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
+  // The loading card stays while the clock stands still; the failure then shows the error card.
+  const run = page.getByTestId('kit-run-request');
+  await run.scrollIntoViewIfNeeded();
+  // The clock's jump of a minute also times out any other request still under way, such as the
+  // usage-time upload the home sends after start.
+  allowConsoleErrors(page, /CATCH_ERROR uploadUseTime .*Network request timed out/);
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await run.click();
+  const card = '[data-testid="round-card-dialog"]';
+  await page.waitForSelector(`${card} >> text=Loading`);
+  faults.push(
+    ...(await usable(page, 'loading card: text', page.locator(`${card} >> text=Loading`), MIN_TEXT_CONTRAST)),
   );
+  await shot('loading-card');
+  await page.clock.resume();
+  const message = page.locator(`${card} >> text=Network error, please try again later.`);
+  await message.waitFor();
+  faults.push(...(await usable(page, 'error card: text', message, MIN_TEXT_CONTRAST)));
+  for (const name of ['Click to retry', 'Cancel'])
+    faults.push(
+      ...(await usable(
+        page,
+        `error card: ${name}`,
+        page.locator(`${card} button >> text=${name}`),
+        MIN_TEXT_CONTRAST,
+      )),
+    );
+  await shot('error-card');
+  await page.locator(`${card} >> text=Click to retry`).click();
+  await expect.poll(() => page.textContent('[data-testid="kit-request-result"]')).toBe('Refreshed');
+
+  expect(faults).toEqual([]);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+const KIT_PAGE_TITLE =
+  'at $width x $height ($size): every control reachable, the loading and error cards readable';
+const isUpright = (s: (typeof SIZES)[number]) => s.width < s.height;
+
+// Two blocks, so that the browser-test runner gives each a worker of its own.
+describe('the kit page and its overlay cards at the upright phone sizes', () => {
+  it.each(SIZES.filter(isUpright))(KIT_PAGE_TITLE, kitPageAt);
+});
+
+describe('the kit page and its overlay cards on a phone on its side and the desktop', () => {
+  it.each(SIZES.filter((s) => !isUpright(s)))(KIT_PAGE_TITLE, kitPageAt);
 });

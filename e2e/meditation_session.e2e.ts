@@ -175,158 +175,162 @@ const secondsIn = (text: string): number => {
 const overallAnimationOf = (score: number): string =>
   `assets/anims/overall_${score <= 30 ? 2 : score <= 50 ? 3 : score <= 80 ? 4 : 5}.json`;
 
-describe('a whole course session with the simulated Veyra', () => {
-  it.each(LOCALES)(
-    '%s: contact, clock, lead-off and back, the end, the upload and the finish screen',
-    async (lang, locale) => {
-      const s = await boundOnKitPage(lang, locale, 'course');
-      const { page } = s;
-      await startCourse(page, 'mode-headband');
-      await shown(page, 'meditation-count-down').waitFor({ timeout: 10_000 });
-      await s.shot('1_countdown', false);
-      await shown(page, 'count-down-skip').click();
-      await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
+/** A whole course in one language: contact, clock, lead-off and back, the end, the upload and the finish screen. */
+async function wholeCourse(lang: string, locale: string): Promise<void> {
+  const s = await boundOnKitPage(lang, locale, 'course');
+  const { page } = s;
+  await startCourse(page, 'mode-headband');
+  await shown(page, 'meditation-count-down').waitFor({ timeout: 10_000 });
+  await s.shot('1_countdown', false);
+  await shown(page, 'count-down-skip').click();
+  await expect.poll(() => page.getByTestId('meditation-count-down').count(), { timeout: 10_000 }).toBe(0);
 
-      // The clock runs and the circle shows the headband's values as the scenario moves.
-      await expect.poll(() => courseMedia(page), { timeout: 15_000 }).toBe('play');
-      await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
-      await setWearer(page, { state: 1 });
-      const values = new Set<string>();
-      await expect
-        .poll(
-          async () => {
-            values.add((await shown(page, 'meditation-circle-value').textContent()) ?? '');
-            return [...values].filter((v) => /^\d+$/.test(v)).length;
-          },
-          { timeout: 15_000 },
-        )
-        .toBeGreaterThanOrEqual(2);
-      await s.shot('2_running');
+  // The clock runs and the circle shows the headband's values as the scenario moves.
+  await expect.poll(() => courseMedia(page), { timeout: 15_000 }).toBe('play');
+  await expect.poll(() => elapsed(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(3);
+  await setWearer(page, { state: 1 });
+  const values = new Set<string>();
+  await expect
+    .poll(
+      async () => {
+        values.add((await shown(page, 'meditation-circle-value').textContent()) ?? '');
+        return [...values].filter((v) => /^\d+$/.test(v)).length;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(2);
+  await s.shot('2_running');
 
-      // Lead-off: the session pauses, the course audio with it, and the contact dialog comes up.
-      await setWearer(page, { leadOn: false });
-      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
-      await expect.poll(() => courseMedia(page), { timeout: 5000 }).toBe('pause');
-      const held = await elapsed(page);
-      await s.shot('3_lead_off');
-      await page.waitForTimeout(2000);
-      expect(await elapsed(page)).toBe(held);
+  // Lead-off: the session pauses, the course audio with it, and the contact dialog comes up.
+  await setWearer(page, { leadOn: false });
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
+  await expect.poll(() => courseMedia(page), { timeout: 5000 }).toBe('pause');
+  const held = await elapsed(page);
+  await s.shot('3_lead_off');
+  await page.waitForTimeout(2000);
+  expect(await elapsed(page)).toBe(held);
 
-      // Lead on: the dialog goes by itself, then the clock and the audio go on.
-      await setWearer(page, { leadOn: true });
-      await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
-      await expect.poll(() => courseMedia(page), { timeout: 10_000 }).toBe('play');
-      await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThan(held);
-      await s.shot('4_resumed');
+  // Lead on: the dialog goes by itself, then the clock and the audio go on.
+  await setWearer(page, { leadOn: true });
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
+  await expect.poll(() => courseMedia(page), { timeout: 10_000 }).toBe('play');
+  await expect.poll(() => elapsed(page), { timeout: 10_000 }).toBeGreaterThan(held);
+  await s.shot('4_resumed');
 
-      // The track and its ending sound end; the upload goes out and the finish screen replaces the session.
-      const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
-        timeout: 60_000,
-      });
-      const body = (await upload).postDataJSON() as {
-        localId?: unknown;
-        courseId?: unknown;
-        eeg?: { meditationData?: unknown[]; dataTimestamps?: unknown[]; startTimestamp?: unknown };
-      };
-      expect(typeof body.localId).toBe('string');
-      expect(body.courseId).toBe(9001);
-      const series = body.eeg?.meditationData ?? [];
-      expect(series.length).toBeGreaterThan(5);
-      expect(body.eeg?.dataTimestamps).toHaveLength(series.length);
-      expect((await (await upload).response())?.status()).toBe(200);
-      // The finish screen replaces the session route (its page route has no name of its own).
-      await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
-      expect(await routeNames(page)).not.toContain(SESSION_ROUTE);
-      expect((await media(page)).some((e) => e.kind === 'ended' && e.src.includes(COURSE))).toBe(true);
-      await s.shot('5_finish');
+  // The track and its ending sound end; the upload goes out and the finish screen replaces the session.
+  const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
+    timeout: 60_000,
+  });
+  const body = (await upload).postDataJSON() as {
+    localId?: unknown;
+    courseId?: unknown;
+    eeg?: { meditationData?: unknown[]; dataTimestamps?: unknown[]; startTimestamp?: unknown };
+  };
+  expect(typeof body.localId).toBe('string');
+  expect(body.courseId).toBe(9001);
+  const series = body.eeg?.meditationData ?? [];
+  expect(series.length).toBeGreaterThan(5);
+  expect(body.eeg?.dataTimestamps).toHaveLength(series.length);
+  expect((await (await upload).response())?.status()).toBe(200);
+  // The finish screen replaces the session route (its page route has no name of its own).
+  await shown(page, 'finish-summary').waitFor({ timeout: 20_000 });
+  expect(await routeNames(page)).not.toContain(SESSION_ROUTE);
+  expect((await media(page)).some((e) => e.kind === 'ended' && e.src.includes(COURSE))).toBe(true);
+  await s.shot('5_finish');
 
-      // The raw-EEG zip reached the object store.
-      const isPut = (r: Request) => r.method() === 'PUT' && /\.kivo\.test\/.*\.zip$/.test(r.url());
-      await expect
-        .poll(
-          async () => {
-            const put = s.requests.find(isPut);
-            return put === undefined ? 0 : ((await put.response())?.status() ?? 0);
-          },
-          { timeout: 30_000 },
-        )
-        .toBe(200);
-      const zip = s.requests.find(isPut)!;
-      expect(zip.url()).toContain(body.localId as string);
-      expect(zip.postDataBuffer()?.subarray(0, 2).toString('latin1')).toBe('PK');
+  // The raw-EEG zip reached the object store.
+  const isPut = (r: Request) => r.method() === 'PUT' && /\.kivo\.test\/.*\.zip$/.test(r.url());
+  await expect
+    .poll(
+      async () => {
+        const put = s.requests.find(isPut);
+        return put === undefined ? 0 : ((await put.response())?.status() ?? 0);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+  const zip = s.requests.find(isPut)!;
+  expect(zip.url()).toContain(body.localId as string);
+  expect(zip.postDataBuffer()?.subarray(0, 2).toString('latin1')).toBe('PK');
 
-      // The local row is gone: the table lists nothing to upload, and a fresh kit page no banner.
-      expect(await waitingRecords(page)).toBe(0);
-      await pushRoute(page, KIT_ROUTE);
-      await page
-        .locator('[data-route]:visible [data-section="local-store"]')
-        .waitFor({ state: 'attached', timeout: 15_000 });
-      await page.waitForTimeout(1000);
-      expect(await shown(page, 'local-store-widget').count()).toBe(0);
+  // The local row is gone: the table lists nothing to upload, and a fresh kit page no banner.
+  expect(await waitingRecords(page)).toBe(0);
+  await pushRoute(page, KIT_ROUTE);
+  await page
+    .locator('[data-route]:visible [data-section="local-store"]')
+    .waitFor({ state: 'attached', timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  expect(await shown(page, 'local-store-widget').count()).toBe(0);
 
-      // Back on the finish screen: the report the mock derived from this session's series.
-      await page.goBack();
-      await shown(page, 'finish-summary').waitFor({ timeout: 10_000 });
-      const answer = (await (await (await upload).response())?.json()) as {
-        data: { report: DerivedReport };
-      };
-      const report = answer.data.report;
-      const numbers = series as number[];
-      expect(report.maxMeditation).toBe(Math.max(...numbers));
-      expect(report.avgMeditation).toBeCloseTo(numbers.reduce((a, b) => a + b, 0) / numbers.length, 6);
-      const zones = report.vantoAnalysis.distribubtion;
-      expect(ZONE_KEYS.reduce((sum, k) => sum + zones[k].second, 0)).toBe(numbers.length);
-      const figures = await shown(page, 'finish-figure').allTextContents();
-      expect(secondsIn(figures[0]!)).toBe(zones['zoned-in'].second);
-      expect(figures[1]).toBe(String(Math.round(report.maxMeditation)));
-      const finishShares = await shown(page, 'finish-summary')
-        .getByTestId('pie-legend-entry')
-        .allTextContents();
-      expect(finishShares.map((t) => Number(/(\d+)%/.exec(t)?.[1]))).toEqual(
-        ZONE_KEYS.map((k) => Math.round(zones[k].percent * 100)),
-      );
-      await s.shot('6_finish_figures');
-      const finishLength = (await shown(page, 'finish-duration').textContent()) ?? '';
-
-      // "View full report": the detail replaces the finish screen with the same figures.
-      await shown(page, 'finish-full-report').click();
-      await shown(page, 'report-detail').waitFor({ timeout: 15_000 });
-      // The session's prompt comes first; it spans the app's width, and is put off here.
-      const sheet = page.locator(
-        '[data-testid="record-evaluation-sheet"], [data-testid="record-mood-diary-sheet"]',
-      );
-      await sheet.waitFor({ timeout: 15_000 });
-      expect((await sheet.boundingBox())?.width).toBe(page.viewportSize()?.width);
-      await s.shot('7_detail_prompt');
-      if ((await page.getByTestId('record-evaluation-sheet').count()) > 0)
-        await sheet.locator('button').first().click();
-      else await page.getByTestId('mood-sheet-later').click();
-      await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
-      const detail = shown(page, 'report-detail');
-      // The practice time the finish screen showed is the report's, in the same words.
-      expect(await detail.getByTestId('report-title-subtitle').first().textContent()).toContain(finishLength);
-      const detailTimes = await detail.getByTestId('pie-legend-entry').allTextContents();
-      expect(detailTimes.map(secondsIn)).toEqual(ZONE_KEYS.map((k) => zones[k].second));
-      expect(await detail.getByTestId('summary-ring-best').textContent()).toBe(
-        String(Math.round(report.maxMeditation)),
-      );
-      // The overall score is the rounded average; its picture is the one of that score's band.
-      expect(await detail.getByTestId('overall-lottie').getAttribute('data-path')).toBe(
-        overallAnimationOf(Math.round(report.avgMeditation)),
-      );
-      // The overall show starts as the prompt closes and runs for 3.5 s: the picture shows its end.
-      await page.waitForTimeout(4000);
-      await s.shot('8_detail');
-
-      // Back leaves the report for the route the session was started from.
-      await page.goBack();
-      await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(KIT_ROUTE);
-      expect(await routeNames(page)).toEqual(['home', KIT_ROUTE]);
-      expect(s.errors).toEqual([]);
-      await s.close();
-    },
-    240_000,
+  // Back on the finish screen: the report the mock derived from this session's series.
+  await page.goBack();
+  await shown(page, 'finish-summary').waitFor({ timeout: 10_000 });
+  const answer = (await (await (await upload).response())?.json()) as {
+    data: { report: DerivedReport };
+  };
+  const report = answer.data.report;
+  const numbers = series as number[];
+  expect(report.maxMeditation).toBe(Math.max(...numbers));
+  expect(report.avgMeditation).toBeCloseTo(numbers.reduce((a, b) => a + b, 0) / numbers.length, 6);
+  const zones = report.vantoAnalysis.distribubtion;
+  expect(ZONE_KEYS.reduce((sum, k) => sum + zones[k].second, 0)).toBe(numbers.length);
+  const figures = await shown(page, 'finish-figure').allTextContents();
+  expect(secondsIn(figures[0]!)).toBe(zones['zoned-in'].second);
+  expect(figures[1]).toBe(String(Math.round(report.maxMeditation)));
+  const finishShares = await shown(page, 'finish-summary').getByTestId('pie-legend-entry').allTextContents();
+  expect(finishShares.map((t) => Number(/(\d+)%/.exec(t)?.[1]))).toEqual(
+    ZONE_KEYS.map((k) => Math.round(zones[k].percent * 100)),
   );
+  await s.shot('6_finish_figures');
+  const finishLength = (await shown(page, 'finish-duration').textContent()) ?? '';
+
+  // "View full report": the detail replaces the finish screen with the same figures.
+  await shown(page, 'finish-full-report').click();
+  await shown(page, 'report-detail').waitFor({ timeout: 15_000 });
+  // The session's prompt comes first; it spans the app's width, and is put off here.
+  const sheet = page.locator(
+    '[data-testid="record-evaluation-sheet"], [data-testid="record-mood-diary-sheet"]',
+  );
+  await sheet.waitFor({ timeout: 15_000 });
+  expect((await sheet.boundingBox())?.width).toBe(page.viewportSize()?.width);
+  await s.shot('7_detail_prompt');
+  if ((await page.getByTestId('record-evaluation-sheet').count()) > 0)
+    await sheet.locator('button').first().click();
+  else await page.getByTestId('mood-sheet-later').click();
+  await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+  const detail = shown(page, 'report-detail');
+  // The practice time the finish screen showed is the report's, in the same words.
+  expect(await detail.getByTestId('report-title-subtitle').first().textContent()).toContain(finishLength);
+  const detailTimes = await detail.getByTestId('pie-legend-entry').allTextContents();
+  expect(detailTimes.map(secondsIn)).toEqual(ZONE_KEYS.map((k) => zones[k].second));
+  expect(await detail.getByTestId('summary-ring-best').textContent()).toBe(
+    String(Math.round(report.maxMeditation)),
+  );
+  // The overall score is the rounded average; its picture is the one of that score's band.
+  expect(await detail.getByTestId('overall-lottie').getAttribute('data-path')).toBe(
+    overallAnimationOf(Math.round(report.avgMeditation)),
+  );
+  // The overall show starts as the prompt closes and runs for 3.5 s: the picture shows its end.
+  await page.waitForTimeout(4000);
+  await s.shot('8_detail');
+
+  // Back leaves the report for the route the session was started from.
+  await page.goBack();
+  await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 }).toBe(KIT_ROUTE);
+  expect(await routeNames(page)).toEqual(['home', KIT_ROUTE]);
+  expect(s.errors).toEqual([]);
+  await s.close();
+}
+
+const WHOLE_COURSE_TITLE = '%s: contact, clock, lead-off and back, the end, the upload and the finish screen';
+
+// A block per language, so that the browser-test runner gives each a worker of its own.
+describe('a whole course session with the simulated Veyra in Chinese', () => {
+  it.each(LOCALES.filter(([lang]) => lang === 'zh'))(WHOLE_COURSE_TITLE, wholeCourse, 240_000);
+});
+
+describe('a whole course session with the simulated Veyra in English', () => {
+  it.each(LOCALES.filter(([lang]) => lang === 'en'))(WHOLE_COURSE_TITLE, wholeCourse, 240_000);
 });
 
 describe('a course without a headband', () => {

@@ -1,10 +1,10 @@
 // Builds the app with the mock back end and the simulated headband, serves the build on a free
-// localhost port, starts one Chromium and runs the browser test files against them in parallel: each
-// file, or each top-level describe block of it (see unitsOf), in a Vitest process of its own,
-// connected to the shared browser (each test makes its own contexts). A part's output is held until it
+// localhost port, starts a Chromium per worker and runs the browser test files against them in
+// parallel: each file, or each top-level describe block of it (see unitsOf), in a Vitest process of
+// its own, connected to its worker's browser (each test makes its own contexts). A part's output is held until it
 // ends and then printed in one block, so that parallel parts do not interleave. A part that fails runs
 // once more alone at the end; a summary lists the parts that failed both times, and the run fails
-// when any did.
+// when any did. The longest parts start first, by their times in e2e/timings.json (see pastSeconds).
 //
 // Files named *.dev.e2e.ts also get vite's development server (as `npm start` runs it) in
 // E2E_DEV_URL; it starts only when such a file is picked. Files named *.web_ble.e2e.ts get a second
@@ -15,7 +15,7 @@
 // process each keep one busy), as many as its free memory holds (MEMORY_PER_WORKER each). Arguments that start with "-"
 // go to every Vitest process; other arguments pick the files whose path contains them.
 import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -87,9 +87,25 @@ function unitsOf(file) {
     weight: helpers + size(b.lines),
   }));
 }
-// Heaviest first, so that the slowest unit does not start last.
-const units = files.flatMap(unitsOf).sort((a, b) => b.weight - a.weight);
 const labelOf = (unit) => (unit.name === undefined ? unit.file : `${unit.file} > ${unit.name}`);
+
+/**
+ * Each part's seconds in a past run (e2e/timings.json, label to seconds), so that the longest parts
+ * start first; `E2E_TIMINGS=write` records this run's times there once every part has passed. A part
+ * the file does not know yet is given the seconds its weight implies at the known parts' rate.
+ */
+const TIMINGS_FILE = 'e2e/timings.json';
+const pastSeconds = existsSync(TIMINGS_FILE) ? JSON.parse(readFileSync(TIMINGS_FILE, 'utf8')) : {};
+function expectedSeconds(units) {
+  const known = units.filter((u) => pastSeconds[labelOf(u)] !== undefined);
+  const knownWeight = known.reduce((sum, u) => sum + u.weight, 0);
+  const rate = knownWeight > 0 ? known.reduce((sum, u) => sum + pastSeconds[labelOf(u)], 0) / knownWeight : 1;
+  return new Map(units.map((u) => [u, pastSeconds[labelOf(u)] ?? u.weight * rate]));
+}
+// Longest first, so that the slowest part does not start last.
+const allUnits = files.flatMap(unitsOf);
+const expected = expectedSeconds(allUnits);
+const units = allUnits.sort((a, b) => expected.get(b) - expected.get(a));
 
 function workerCount() {
   const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
@@ -98,6 +114,11 @@ function workerCount() {
   return Math.max(1, Math.min(Math.floor(os.availableParallelism() / 2), byMemory));
 }
 const workers = Math.min(workerCount(), units.length);
+/** E2E_BROWSERS browsers for the workers to share, else one per worker. */
+function workerBrowsers() {
+  const asked = Number.parseInt(process.env.E2E_BROWSERS ?? '', 10);
+  return Math.min(workers, Number.isFinite(asked) && asked > 0 ? asked : workers);
+}
 
 const isWebBle = (f) => f.endsWith('.web_ble.e2e.ts');
 
@@ -124,10 +145,16 @@ const vitest = path.resolve('node_modules/vitest/vitest.mjs');
 const server = files.some((f) => !isWebBle(f)) ? await serveStatic('dist-e2e') : undefined;
 const webBleServer = files.some(isWebBle) ? await serveStatic('dist-e2e-web') : undefined;
 const devServer = files.some((f) => f.endsWith('.dev.e2e.ts')) ? await startDevServer() : undefined;
-const browser = await chromium.launchServer(chromiumLaunchOptions(executablePath));
+// A Chromium per worker: one browser process serving every worker's pages (their screenshots, the
+// protocol's traffic) becomes the run's bottleneck.
+const browsers = await Promise.all(
+  Array.from({ length: workerBrowsers() }, () =>
+    chromium.launchServer(chromiumLaunchOptions(executablePath)),
+  ),
+);
 
 /** Runs one unit; resolves with its exit code, its held output and its time. */
-function runUnit(unit) {
+function runUnit(unit, browser = browsers[0]) {
   const started = performance.now();
   const only = unit.pattern === undefined ? [] : ['-t', unit.pattern];
   return new Promise((resolve) => {
@@ -167,9 +194,9 @@ const parts = units.length === files.length ? '' : ` in ${units.length} parts`;
 console.log(`Browser tests: ${files.length} files${parts}, ${workers} at a time`);
 const results = [];
 const queue = [...units];
-async function worker() {
+async function worker(browser) {
   for (let unit = queue.shift(); unit !== undefined; unit = queue.shift()) {
-    const r = await runUnit(unit);
+    const r = await runUnit(unit, browser);
     const verdict = r.code === 0 ? 'passed' : `FAILED (exit ${r.code})`;
     console.log(`\n──── ${r.label}: ${verdict} in ${r.seconds.toFixed(1)} s ────`);
     process.stdout.write(r.output.endsWith('\n') ? r.output : `${r.output}\n`);
@@ -180,14 +207,33 @@ async function worker() {
 // a real fault fails twice. Both runs' outputs end the log, where a cut-off log still shows them.
 const retried = [];
 try {
-  await Promise.all(Array.from({ length: workers }, worker));
+  await Promise.all(Array.from({ length: workers }, (_, i) => worker(browsers[i % browsers.length])));
   for (const first of results.filter((r) => r.code !== 0))
     retried.push({ first, again: await runUnit(first.unit) });
 } finally {
-  await browser.close();
+  await Promise.all(browsers.map((b) => b.close()));
   await server?.close();
   await webBleServer?.close();
   await devServer?.close();
+}
+
+/**
+ * Records this run's part times in the timings file, keeping the other parts' entries; a run of
+ * every file also drops the entries of parts that are gone.
+ */
+function writeTimings() {
+  const everyFile = filters.length === 0;
+  const kept = Object.entries(pastSeconds).filter(
+    ([label]) => !everyFile || results.some((r) => r.label === label),
+  );
+  const times = Object.fromEntries([...kept, ...results.map((r) => [r.label, Math.round(r.seconds)])]);
+  const sorted = Object.fromEntries(
+    Object.keys(times)
+      .sort()
+      .map((label) => [label, times[label]]),
+  );
+  writeFileSync(TIMINGS_FILE, `${JSON.stringify(sorted, null, 2)}\n`);
+  console.log(`Wrote ${TIMINGS_FILE}: ${results.length} parts`);
 }
 
 const tail = (text, lines = 60) => text.trimEnd().split('\n').slice(-lines).join('\n');
@@ -198,6 +244,7 @@ for (const { first, again } of retried) {
   if (again.code !== 0) console.log(tail(again.output));
 }
 const failed = retried.filter((r) => r.again.code !== 0).map((r) => r.first);
+if (process.env.E2E_TIMINGS === 'write' && retried.length === 0) writeTimings();
 const flaky = retried.filter((r) => r.again.code === 0).map((r) => r.first);
 const slowest = [...results].sort((a, b) => b.seconds - a.seconds).slice(0, 5);
 console.log(

@@ -140,58 +140,64 @@ function lowestContrast(root: Locator): Promise<{ ratio: number; text: string }>
   });
 }
 
-describe('the first Pulsoma session', () => {
-  it.each(CASES)(
-    '$lang at $width x $height: the tour in the app column, the contact dialog above it, nothing cut',
-    async ({ lang, locale, agree, width, height }) => {
-      const { context, page } = await signedIn({ width, height }, locale, agree);
-      const shot = (step: string) =>
-        screenshot(page, `session_road_pulsoma_${width}x${height}_${lang}_${step}`);
-      await bindFromKitPage(page, 'pulsoma');
-      await startCourse(page, 'mode-headband');
+/** The first Pulsoma session at one size and language, from the tour through the contact dialog to the session. */
+async function firstPulsomaSession({ lang, locale, agree, width, height }: (typeof CASES)[number]) {
+  const { context, page } = await signedIn({ width, height }, locale, agree);
+  const shot = (step: string) => screenshot(page, `session_road_pulsoma_${width}x${height}_${lang}_${step}`);
+  await bindFromKitPage(page, 'pulsoma');
+  await startCourse(page, 'mode-headband');
 
-      // The tour's clear place is the chart pages' place, its veil the app's column.
-      const tour = page.getByTestId('vantolite-tour');
-      await tour.waitFor({ timeout: 15_000 });
-      await settle(page);
-      const app = await column(page);
-      expect(round(await boxOf(page.getByTestId('vantolite-tour-hole')))).toEqual(
-        round(await boxOf(shown(page, 'vantolite-pages'))),
-      );
-      expect(round(await boxOf(tour))).toEqual(round(app));
-      await shot('1_tour');
-
-      // Off the head: the contact check's dialog comes above the tour and takes the taps.
-      await setWearer(page, IDS.pulsoma, { leadOn: false });
-      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
-      const guide = page.locator(`[data-route="${CONTACT_ROUTE}"] [data-testid="wear-guide"]`);
-      await guide.waitFor({ timeout: 10_000 });
-      await settle(page);
-      expect(await routeAt(page, await boxOf(guide))).toBe(CONTACT_ROUTE);
-      // Its picture and tips are in sight, inside the app's column.
-      expect(inside(await boxOf(guide.getByTestId('wear-pager')), app)).toBe(true);
-      expect(inside(await boxOf(guide), app)).toBe(true);
-      await shot('2_contact_over_tour');
-
-      await setWearer(page, IDS.pulsoma, { leadOn: true });
-      await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
-      await tour.click();
-      await expect.poll(() => tour.count()).toBe(0);
-      await settle(page);
-      // Circle, charts and player all in sight; on its side each in a place of its own (upright the
-      // circle stands over the charts by design).
-      const circle = await boxOf(shown(page, 'meditation-circle-value'));
-      const charts = await boxOf(shown(page, 'vantolite-pages'));
-      const player = await boxOf(shown(page, 'player-control'));
-      for (const b of [circle, charts, player]) expect(inside(b, app)).toBe(true);
-      expect(overlap(charts, player)).toBe(false);
-      if (app.width > app.height)
-        expect([overlap(circle, charts), overlap(circle, player)]).toEqual([false, false]);
-      await shot('3_session');
-      await context.close();
-    },
-    120_000,
+  // The tour's clear place is the chart pages' place, its veil the app's column.
+  const tour = page.getByTestId('vantolite-tour');
+  await tour.waitFor({ timeout: 15_000 });
+  await settle(page);
+  const app = await column(page);
+  expect(round(await boxOf(page.getByTestId('vantolite-tour-hole')))).toEqual(
+    round(await boxOf(shown(page, 'vantolite-pages'))),
   );
+  expect(round(await boxOf(tour))).toEqual(round(app));
+  await shot('1_tour');
+
+  // Off the head: the contact check's dialog comes above the tour and takes the taps.
+  await setWearer(page, IDS.pulsoma, { leadOn: false });
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
+  const guide = page.locator(`[data-route="${CONTACT_ROUTE}"] [data-testid="wear-guide"]`);
+  await guide.waitFor({ timeout: 10_000 });
+  await settle(page);
+  expect(await routeAt(page, await boxOf(guide))).toBe(CONTACT_ROUTE);
+  // Its picture and tips are in sight, inside the app's column.
+  expect(inside(await boxOf(guide.getByTestId('wear-pager')), app)).toBe(true);
+  expect(inside(await boxOf(guide), app)).toBe(true);
+  await shot('2_contact_over_tour');
+
+  await setWearer(page, IDS.pulsoma, { leadOn: true });
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
+  await tour.click();
+  await expect.poll(() => tour.count()).toBe(0);
+  await settle(page);
+  // Circle, charts and player all in sight; on its side each in a place of its own (upright the
+  // circle stands over the charts by design).
+  const circle = await boxOf(shown(page, 'meditation-circle-value'));
+  const charts = await boxOf(shown(page, 'vantolite-pages'));
+  const player = await boxOf(shown(page, 'player-control'));
+  for (const b of [circle, charts, player]) expect(inside(b, app)).toBe(true);
+  expect(overlap(charts, player)).toBe(false);
+  if (app.width > app.height)
+    expect([overlap(circle, charts), overlap(circle, player)]).toEqual([false, false]);
+  await shot('3_session');
+  await context.close();
+}
+
+const FIRST_SESSION_TITLE =
+  '$lang at $width x $height: the tour in the app column, the contact dialog above it, nothing cut';
+
+// A block per language, so that the browser-test runner gives each a worker of its own.
+describe('the first Pulsoma session in Chinese', () => {
+  it.each(CASES.filter((c) => c.lang === 'zh'))(FIRST_SESSION_TITLE, firstPulsomaSession, 120_000);
+});
+
+describe('the first Pulsoma session in English', () => {
+  it.each(CASES.filter((c) => c.lang === 'en'))(FIRST_SESSION_TITLE, firstPulsomaSession, 120_000);
 });
 
 describe('a phone on its side', () => {
