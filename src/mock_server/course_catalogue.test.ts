@@ -40,6 +40,11 @@ describe('the mock course catalogue', () => {
     expect(await countOf(alice, 6001)).toBe((base as number) + 2);
   });
 
+  it("counts a play of a course that another mock store serves (a session's fixture course)", async () => {
+    expect((await play(alice, 9001)).status).toBe(200);
+    expect(await countOf(bob, 9001)).toBe(1);
+  });
+
   it.each([
     ['no token', () => call('GET', '/course/6001/detail', ''), 401],
     ['an unknown course', () => call('GET', '/course/1/detail', alice), 404],

@@ -258,7 +258,7 @@ export const courseCatalogueHandlers = [
       for (const item of list) {
         if (!isRecord(item) || typeof item['resourceId'] !== 'number' || typeof item['type'] !== 'number')
           return badRequest('each item needs type and resourceId');
-        if (item['type'] === 0 && courseOf(item['resourceId']) !== undefined)
+        if (item['type'] === 0)
           counts.push({
             type: 0,
             resourceId: item['resourceId'],
@@ -274,7 +274,8 @@ export const courseCatalogueHandlers = [
       const id = idOf(query.get('resourceId') ?? undefined);
       if (query.get('type') !== '0' || Number.isNaN(id))
         return badRequest('type 0 and resourceId are required');
-      if (courseOf(id) === undefined) return notFound('course');
+      // Sessions also play courses served by the other mock stores (the time-of-day courses, the kit's
+      // fixtures): every course id is counted.
       mockPlays.add(userId, id);
       return ok(true);
     }),
