@@ -1,7 +1,10 @@
 /**
- * The session-settings card in its two-switch form: neural feedback and pause on disconnect. A
- * switch stores its value for the session engine first, then tells the caller.
+ * The session-settings switches: live sound feedback and pause on disconnect, and on the master-class
+ * page also the band hint sound and the preset curve. Every switch shows its preference's stream, so
+ * groups on different pages agree; a tap starts the write for the session engine and then tells the
+ * caller without waiting for it.
  */
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { MeditationSharedPreference } from '@/common/service/meditation_shared_preference';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SpValue } from '@/common/service/sp_value';
@@ -12,59 +15,125 @@ import { useS } from '@/l10n/localization_provider';
 import styles from './meditation_config_group.module.css';
 
 export interface MeditationConfigGroupProps {
+  /** All four switches in two rows (master-class page); otherwise feedback and pause in one row. */
+  fullLayout?: boolean;
+  onAllowFeedbackChanged?: (value: boolean) => void;
+  onPauseWhileDisconnectChanged?: (value: boolean) => void;
+  /** False: every switch shows off and ignores taps. */
   enabled: boolean;
-  /** White labels for a dark background. */
+  /** White labels for a dark background (the default); a light page passes false. */
   dark?: boolean;
-  onFeedbackChanged?: (value: boolean) => void;
-  onPauseChanged?: (value: boolean) => void;
 }
 
-const PAUSE_DEFAULT = true;
+/** Defaults of the switches other than feedback, whose default depends on the edition. */
+const ON_BY_DEFAULT = true;
 
-async function storeThen(
-  store: Promise<void>,
-  value: boolean,
-  report?: (value: boolean) => void,
-): Promise<void> {
-  try {
-    await store;
-  } catch (e) {
-    VLogger.logE(`MeditationConfigGroup store failed: ${String(e)}`);
-    return;
-  }
-  report?.(value);
+/** The tour points at the feedback and pause rows by these anchors. */
+export const CONFIG_GROUP_ANCHOR = { feedback: 'config-feedback', pause: 'config-pause' } as const;
+
+function PreferenceSwitch(props: {
+  prefKey: string;
+  defaultValue: boolean;
+  label: ReactNode;
+  enabled: boolean;
+  dark: boolean;
+  write: (value: boolean) => Promise<void>;
+  onChanged?: ((value: boolean) => void) | undefined;
+  anchor?: { ref: RefObject<HTMLDivElement | null>; name: string };
+}) {
+  const value = usePreferenceValue(props.prefKey, props.defaultValue);
+  // No switch before the stream's first value: a default shown first would flip once the store answers.
+  if (value === undefined) return <div className={styles.cell} />;
+  return (
+    <div className={styles.cell} ref={props.anchor?.ref} data-anchor={props.anchor?.name}>
+      <CustomSwitch
+        enabled={props.enabled}
+        dark={props.dark}
+        value={value}
+        label={<span className={styles.label}>{props.label}</span>}
+        onToggle={(v) => {
+          props
+            .write(v)
+            .catch((e: unknown) =>
+              VLogger.logE(`MeditationConfigGroup ${props.prefKey} store failed: ${String(e)}`),
+            );
+          props.onChanged?.(v);
+        }}
+      />
+    </div>
+  );
 }
 
 export function MeditationConfigGroup({
+  fullLayout = false,
+  onAllowFeedbackChanged,
+  onPauseWhileDisconnectChanged,
   enabled,
-  dark = false,
-  onFeedbackChanged,
-  onPauseChanged,
+  dark = true,
 }: MeditationConfigGroupProps) {
   const s = useS();
-  const feedback = usePreferenceValue(SharedPreferenceKey.isAllowFeedback, SpValue.defaultAllowFeedback);
-  const pause = usePreferenceValue(SharedPreferenceKey.isPauseWhileDisconnect, PAUSE_DEFAULT);
+  const feedbackRef = useRef<HTMLDivElement>(null);
+  const pauseRef = useRef<HTMLDivElement>(null);
+  const common = { enabled, dark };
+  const feedback = (
+    <PreferenceSwitch
+      {...common}
+      key="feedback"
+      prefKey={SharedPreferenceKey.isAllowFeedback}
+      defaultValue={SpValue.defaultAllowFeedback}
+      label={s.neuralFeedback}
+      write={(v) => MeditationSharedPreference.setAllowFeedback(v)}
+      onChanged={onAllowFeedbackChanged}
+      anchor={{ ref: feedbackRef, name: CONFIG_GROUP_ANCHOR.feedback }}
+    />
+  );
+  const pause = (
+    <PreferenceSwitch
+      {...common}
+      key="pause"
+      prefKey={SharedPreferenceKey.isPauseWhileDisconnect}
+      defaultValue={ON_BY_DEFAULT}
+      label={s.pauseWhileDisconnect}
+      write={(v) => MeditationSharedPreference.setPauseWhileDisconnect(v)}
+      onChanged={onPauseWhileDisconnectChanged}
+      anchor={{ ref: pauseRef, name: CONFIG_GROUP_ANCHOR.pause }}
+    />
+  );
+  const className = [styles.group, dark && styles.dark, fullLayout && styles.full].filter(Boolean).join(' ');
+  if (!fullLayout) {
+    return (
+      <div className={className} data-testid="meditation-config-group">
+        <div className={styles.row}>
+          {feedback}
+          {pause}
+        </div>
+      </div>
+    );
+  }
   return (
-    <div
-      className={dark ? `${styles.group} ${styles.dark}` : styles.group}
-      data-testid="meditation-config-group"
-    >
-      <CustomSwitch
-        enabled={enabled}
-        dark={dark}
-        value={feedback ?? SpValue.defaultAllowFeedback}
-        label={<span className={styles.label}>{s.neuralFeedback}</span>}
-        onToggle={(v) => void storeThen(MeditationSharedPreference.setAllowFeedback(v), v, onFeedbackChanged)}
-      />
-      <CustomSwitch
-        enabled={enabled}
-        dark={dark}
-        value={pause ?? PAUSE_DEFAULT}
-        label={<span className={styles.label}>{s.pauseWhileDisconnect}</span>}
-        onToggle={(v) =>
-          void storeThen(MeditationSharedPreference.setPauseWhileDisconnect(v), v, onPauseChanged)
-        }
-      />
+    <div className={className} data-testid="meditation-config-group">
+      <div className={styles.row}>
+        <PreferenceSwitch
+          {...common}
+          key="zoneHint"
+          prefKey={SharedPreferenceKey.isAllowMasterClassZoneHint}
+          defaultValue={ON_BY_DEFAULT}
+          label={s.masterclassNeuralFeedback}
+          write={(v) => MeditationSharedPreference.setAllowMasterClassZoneHint(v)}
+        />
+        {pause}
+      </div>
+      <div className={styles.row}>
+        {feedback}
+        <PreferenceSwitch
+          {...common}
+          key="withMaster"
+          prefKey={SharedPreferenceKey.isWithMaster}
+          defaultValue={ON_BY_DEFAULT}
+          label={s.realtimeCoursePreset}
+          write={(v) => MeditationSharedPreference.setShowMasterDataLive(v)}
+        />
+      </div>
     </div>
   );
 }
