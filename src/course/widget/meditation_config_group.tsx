@@ -11,6 +11,7 @@ import { SpValue } from '@/common/service/sp_value';
 import { CustomSwitch } from '@/common/widget/custom_switch';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { usePreferenceValue } from '@/course/sound_effect/use_preference_value';
+import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import styles from './meditation_config_group.module.css';
 
@@ -64,6 +65,51 @@ function PreferenceSwitch(props: {
   );
 }
 
+type SwitchName = 'feedback' | 'pause' | 'zoneHint' | 'withMaster';
+
+/** Each switch's preference, default, label and writer. */
+const SWITCHES: Record<
+  SwitchName,
+  {
+    prefKey: string;
+    defaultValue: () => boolean;
+    label: (s: S) => string;
+    write: (v: boolean) => Promise<void>;
+  }
+> = {
+  feedback: {
+    prefKey: SharedPreferenceKey.isAllowFeedback,
+    defaultValue: () => SpValue.defaultAllowFeedback,
+    label: (s) => s.neuralFeedback,
+    write: (v) => MeditationSharedPreference.setAllowFeedback(v),
+  },
+  pause: {
+    prefKey: SharedPreferenceKey.isPauseWhileDisconnect,
+    defaultValue: () => ON_BY_DEFAULT,
+    label: (s) => s.pauseWhileDisconnect,
+    write: (v) => MeditationSharedPreference.setPauseWhileDisconnect(v),
+  },
+  zoneHint: {
+    prefKey: SharedPreferenceKey.isAllowMasterClassZoneHint,
+    defaultValue: () => ON_BY_DEFAULT,
+    label: (s) => s.masterclassNeuralFeedback,
+    write: (v) => MeditationSharedPreference.setAllowMasterClassZoneHint(v),
+  },
+  withMaster: {
+    prefKey: SharedPreferenceKey.isWithMaster,
+    defaultValue: () => ON_BY_DEFAULT,
+    label: (s) => s.realtimeCoursePreset,
+    write: (v) => MeditationSharedPreference.setShowMasterDataLive(v),
+  },
+};
+
+/** Rows of each layout, top to bottom. */
+const PLAIN_ROWS: readonly (readonly SwitchName[])[] = [['feedback', 'pause']];
+const FULL_ROWS: readonly (readonly SwitchName[])[] = [
+  ['zoneHint', 'pause'],
+  ['feedback', 'withMaster'],
+];
+
 export function MeditationConfigGroup({
   fullLayout = false,
   onAllowFeedbackChanged,
@@ -74,66 +120,41 @@ export function MeditationConfigGroup({
   const s = useS();
   const feedbackRef = useRef<HTMLDivElement>(null);
   const pauseRef = useRef<HTMLDivElement>(null);
-  const common = { enabled, dark };
-  const feedback = (
-    <PreferenceSwitch
-      {...common}
-      key="feedback"
-      prefKey={SharedPreferenceKey.isAllowFeedback}
-      defaultValue={SpValue.defaultAllowFeedback}
-      label={s.neuralFeedback}
-      write={(v) => MeditationSharedPreference.setAllowFeedback(v)}
-      onChanged={onAllowFeedbackChanged}
-      anchor={{ ref: feedbackRef, name: CONFIG_GROUP_ANCHOR.feedback }}
-    />
-  );
-  const pause = (
-    <PreferenceSwitch
-      {...common}
-      key="pause"
-      prefKey={SharedPreferenceKey.isPauseWhileDisconnect}
-      defaultValue={ON_BY_DEFAULT}
-      label={s.pauseWhileDisconnect}
-      write={(v) => MeditationSharedPreference.setPauseWhileDisconnect(v)}
-      onChanged={onPauseWhileDisconnectChanged}
-      anchor={{ ref: pauseRef, name: CONFIG_GROUP_ANCHOR.pause }}
-    />
-  );
+  // Only the feedback and pause switches tell the caller, and only they are tour anchors.
+  const extras: Partial<
+    Record<SwitchName, Pick<Parameters<typeof PreferenceSwitch>[0], 'onChanged' | 'anchor'>>
+  > = {
+    feedback: {
+      onChanged: onAllowFeedbackChanged,
+      anchor: { ref: feedbackRef, name: CONFIG_GROUP_ANCHOR.feedback },
+    },
+    pause: {
+      onChanged: onPauseWhileDisconnectChanged,
+      anchor: { ref: pauseRef, name: CONFIG_GROUP_ANCHOR.pause },
+    },
+  };
   const className = [styles.group, dark && styles.dark, fullLayout && styles.full].filter(Boolean).join(' ');
-  if (!fullLayout) {
-    return (
-      <div className={className} data-testid="meditation-config-group">
-        <div className={styles.row}>
-          {feedback}
-          {pause}
-        </div>
-      </div>
-    );
-  }
   return (
     <div className={className} data-testid="meditation-config-group">
-      <div className={styles.row}>
-        <PreferenceSwitch
-          {...common}
-          key="zoneHint"
-          prefKey={SharedPreferenceKey.isAllowMasterClassZoneHint}
-          defaultValue={ON_BY_DEFAULT}
-          label={s.masterclassNeuralFeedback}
-          write={(v) => MeditationSharedPreference.setAllowMasterClassZoneHint(v)}
-        />
-        {pause}
-      </div>
-      <div className={styles.row}>
-        {feedback}
-        <PreferenceSwitch
-          {...common}
-          key="withMaster"
-          prefKey={SharedPreferenceKey.isWithMaster}
-          defaultValue={ON_BY_DEFAULT}
-          label={s.realtimeCoursePreset}
-          write={(v) => MeditationSharedPreference.setShowMasterDataLive(v)}
-        />
-      </div>
+      {(fullLayout ? FULL_ROWS : PLAIN_ROWS).map((row) => (
+        <div className={styles.row} key={row.join()}>
+          {row.map((name) => {
+            const spec = SWITCHES[name];
+            return (
+              <PreferenceSwitch
+                key={name}
+                enabled={enabled}
+                dark={dark}
+                prefKey={spec.prefKey}
+                defaultValue={spec.defaultValue()}
+                label={spec.label(s)}
+                write={spec.write}
+                {...extras[name]}
+              />
+            );
+          })}
+        </div>
+      ))}
     </div>
   );
 }
