@@ -35,8 +35,9 @@ export const shareHandlers = [
     const session = requireSession(request);
     if (isResponse(session)) return session;
     const query = new URL(request.url).searchParams;
-    for (const key of ['course_id', 'tab', 'module_id', 'sub_module_id']) {
-      if (!query.has(key)) return badRequest(`${key} is required`);
+    // A course share names the course; a series share names the series alone.
+    if (!query.has('course_id') && !query.has('sub_module_id')) {
+      return badRequest('course_id or sub_module_id is required');
     }
     return ok({ userId: session.userId, uid: `u${session.userId}` });
   }),

@@ -89,9 +89,9 @@ export class ShareService {
 
   /** Throws the wrapper of a failed call. */
   static async recordShareCourse(
-    moduleId: number | string,
-    subModuleId: number | string,
-    tab: number | string,
+    moduleId: number | string | undefined,
+    subModuleId: number | string | undefined,
+    tab: number | string | undefined,
     options: { courseId?: number | string } = {},
   ): Promise<ShareCourseResponse> {
     const res = await HttpUtil.post('/sharing/course/record', {

@@ -1,7 +1,8 @@
 /**
  * The outside share SDKs (WeChat, QQ, Weibo) as the share flows use them. The phone build installs
- * its native bridges with `setShareSdks`. The stand-ins answer "not installed" to web-page shares;
- * an image share they answer with success, so that the demo's share flows run to the end.
+ * its native bridges with `setShareSdks`. The stand-ins answer an image share with success, so that
+ * the demo's share flows run to the end; a WeChat web page they keep until the demo or a test answers
+ * it (`shareStandIn`).
  */
 
 export interface WechatResponse {
@@ -94,15 +95,46 @@ class Responses<R> {
   }
 }
 
-export function standInShareSdks(): ShareSdks {
+/** How the user left WeChat after a share. */
+export type StandInOutcome = 'success' | 'failure' | 'cancel';
+
+/** WeChat's response codes: 0 sent, -1 a failure, -2 the user went back. */
+const WECHAT_CODES: Readonly<Record<StandInOutcome, WechatResponse>> = {
+  success: { errCode: 0 },
+  failure: { errCode: -1, errStr: 'failed' },
+  cancel: { errCode: -2, errStr: 'cancel' },
+};
+
+export interface StandInShareSdks extends ShareSdks {
+  /** The web pages handed to WeChat, oldest first. */
+  readonly wechatPages: readonly WechatWebPage[];
+  /** Tells `listener` of every web page handed to WeChat; returns its disposer. */
+  onWechatPage(listener: (page: WechatWebPage) => void): () => void;
+  /** Answers on WeChat's response stream as WeChat would when the user comes back. */
+  answerWechat(outcome: StandInOutcome): void;
+}
+
+export function standInShareSdks(): StandInShareSdks {
   const wechat = new Responses<WechatResponse>();
   const qq = new Responses<QqResponse>();
   const weibo = new Responses<WeiboResponse>();
+  const wechatPages: WechatWebPage[] = [];
+  const pageListeners = new Set<(page: WechatWebPage) => void>();
   return {
+    wechatPages,
+    onWechatPage: (listener) => {
+      pageListeners.add(listener);
+      return () => pageListeners.delete(listener);
+    },
+    answerWechat: (outcome) => wechat.emit(WECHAT_CODES[outcome]),
     wechat: {
       register: async () => {},
       isInstalled: async () => false,
-      shareWebPage: async () => false,
+      shareWebPage: async (page) => {
+        wechatPages.push(page);
+        for (const l of [...pageListeners]) l(page);
+        return true;
+      },
       shareImage: async () => {
         wechat.emit({ errCode: 0 });
         return true;
@@ -122,12 +154,24 @@ export function standInShareSdks(): ShareSdks {
   };
 }
 
-let sdks: ShareSdks = standInShareSdks();
+let standIn: StandInShareSdks | undefined = standInShareSdks();
+let sdks: ShareSdks = standIn;
 
 export function shareSdks(): ShareSdks {
   return sdks;
 }
 
+/** The stand-in SDKs while no real ones are installed. */
+export function shareStandIn(): StandInShareSdks | undefined {
+  return standIn;
+}
+
 export function setShareSdks(next: ShareSdks | null): void {
-  sdks = next ?? standInShareSdks();
+  if (next === null) {
+    standIn = standInShareSdks();
+    sdks = standIn;
+  } else {
+    standIn = undefined;
+    sdks = next;
+  }
 }

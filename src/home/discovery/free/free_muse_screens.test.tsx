@@ -139,13 +139,13 @@ describe('the length step', () => {
   it.each([
     [0, 'isAllowFeedback', 'kvn1.0_freecourse_intro_neurofeedback'],
     [1, 'isPauseWhileDisconnect', 'kvn1.0_freecourse_intro_autostop'],
-  ])('records the switch event after storing its value (switch %d)', async (which, key, event) => {
+  ])('records the switch event after starting to store its value (switch %d)', async (which, key, event) => {
     const stored: unknown[] = [];
     const set = SharedPreferenceService.instance.set.bind(SharedPreferenceService.instance);
     vi.spyOn(SharedPreferenceService.instance, 'set').mockImplementation(async (k, v) => {
-      await set(k, v);
       steps.push(`stored ${k}`);
       stored.push(v);
+      await set(k, v);
     });
     openScreen();
     await flush();

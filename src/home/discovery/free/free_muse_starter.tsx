@@ -228,8 +228,8 @@ export function FreeMuseSelectTimeFragment({
         <MeditationConfigGroup
           enabled
           dark={inverse}
-          onFeedbackChanged={() => void AnalyticsUtil.event(NEUROFEEDBACK_EVENT)}
-          onPauseChanged={() => void AnalyticsUtil.event(AUTOSTOP_EVENT)}
+          onAllowFeedbackChanged={() => void AnalyticsUtil.event(NEUROFEEDBACK_EVENT)}
+          onPauseWhileDisconnectChanged={() => void AnalyticsUtil.event(AUTOSTOP_EVENT)}
         />
       )}
       <div className={styles.bottomRow}>

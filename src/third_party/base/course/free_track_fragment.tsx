@@ -45,9 +45,8 @@ export function FreeTrackFragment() {
         </div>
         <MeditationConfigGroup
           enabled
-          dark
-          onFeedbackChanged={() => recordFreeTrackEvent(FREE_TRACK_FEEDBACK_EVENT)}
-          onPauseChanged={() => recordFreeTrackEvent(FREE_TRACK_AUTOSTOP_EVENT)}
+          onAllowFeedbackChanged={() => recordFreeTrackEvent(FREE_TRACK_FEEDBACK_EVENT)}
+          onPauseWhileDisconnectChanged={() => recordFreeTrackEvent(FREE_TRACK_AUTOSTOP_EVENT)}
         />
         <VantoOutlinedButton
           preset="large"
