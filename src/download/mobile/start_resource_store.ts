@@ -10,7 +10,8 @@ export async function startResourceStore(): Promise<void> {
   store.initData();
   if (import.meta.env.VITE_MOCK === '1') {
     // Driven from outside in the demo and the browser tests, as the navigator is.
-    (globalThis as { __resourceStore?: ResourceProvider }).__resourceStore = store;
+    const model = (request: ResourceRequest) => new ResourceModel(request);
+    (globalThis as { __resourceStore?: unknown }).__resourceStore = { store, model };
   }
   await store.loadBaseData();
 }
