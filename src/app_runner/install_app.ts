@@ -13,6 +13,7 @@ import { installAccount } from './install_account';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installCourse } from './install_course';
+import { installDownload } from './install_download';
 import { installHome } from './install_home';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
@@ -50,6 +51,7 @@ export function installApp(
   installAudio();
   installChart();
   installCourse();
+  installDownload();
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk(afterFirstScreen);

@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i90: 'Resource download store and task control',
   i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
   i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
@@ -364,7 +363,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue: MASTERCLASS_RULES,
     formerSeam: 'CourseRecommendService.configure.fetchReportRecommend',
   },
-  { name: 'soundResource.loadResource', issue: ISSUE.i90, formerSeam: 'configureSoundResources' },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */

@@ -1,0 +1,28 @@
+/**
+ * The download store's place in the app: its step of the delayed start (initData, then the
+ * start-up load awaited) and the sound port's lookup of local copies. The store, its service and
+ * the database engine load with that step, not with the first script; a lookup waits for the step.
+ */
+import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { soundResourcePort } from '@/common/utils/sound/ports';
+
+type Started = typeof import('@/download/mobile/start_resource_store');
+
+/** Registers the step and the lookup; the returned function puts the previous step back. */
+export function installDownload(): () => void {
+  let ready!: (loaded?: Started) => void;
+  const started = new Promise<Started | undefined>((resolve) => (ready = resolve));
+  soundResourcePort.configure({
+    loadResource: async (request, options) => (await started)?.loadResourceFor(request, options) ?? null,
+  });
+  return DelayInitSdk.register(DelayInitStep.resourceData, async () => {
+    let loaded: Started | undefined;
+    try {
+      loaded = await import('@/download/mobile/start_resource_store');
+      await loaded.startResourceStore();
+    } finally {
+      // Also after a failed load: the store then answers none (and logs it).
+      ready(loaded);
+    }
+  });
+}
