@@ -2,15 +2,15 @@
  * What the heart-rate and SpO2 cards take from a night's report: the sleep-stage bar painted behind
  * the curve. The sleep report hands in its own painter and legend.
  */
-import type { ChartCanvas, EdgeInsets, Size } from '@/chart';
-import { useChartPaint } from '@/chart/chart_surface';
+import { useLayoutEffect, useRef } from 'react';
+import type { EdgeInsets, Size } from '@/chart';
+import { chartHost } from '@/chart/chart_config';
+import { prepareChartCanvas } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
+import type { SleepStageBarPainter } from '@/sleep_report/widget/chart/sleep_bar_chart';
 import styles from './ppg_widgets.module.css';
 
-/** Paints a night's sleep-stage bar into the area it is given. */
-export interface SleepStageBarPainter {
-  paint(canvas: ChartCanvas, size: Size): void;
-}
+export type { SleepStageBarPainter };
 
 /** The plot area of a chart: its size less the padding, never below nothing. */
 export function plotArea(size: Size, padding: EdgeInsets): Size {
@@ -20,7 +20,10 @@ export function plotArea(size: Size, padding: EdgeInsets): Size {
   };
 }
 
-/** The stage bar on its own canvas under the chart's, inside the chart padding. */
+/**
+ * The stage bar on its own canvas under the chart's, inside the chart padding. A rebuild with an
+ * equal painter and the same area keeps what is drawn.
+ */
 export function StageBar({
   painter,
   size,
@@ -31,7 +34,30 @@ export function StageBar({
   padding: EdgeInsets;
 }) {
   const area = plotArea(size, padding);
-  const ref = useChartPaint(area, (canvas, s) => painter.paint(canvas, s));
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  const last = useRef<{ painter: SleepStageBarPainter; width: number; height: number } | undefined>(
+    undefined,
+  );
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const drawn = last.current;
+    if (
+      drawn !== undefined &&
+      drawn.width === area.width &&
+      drawn.height === area.height &&
+      !painter.shouldRepaint(drawn.painter)
+    )
+      return;
+    last.current = { painter, width: area.width, height: area.height };
+    const canvas = prepareChartCanvas(element, area);
+    if (!canvas) return;
+    try {
+      painter.paint(canvas, area);
+    } catch (e) {
+      chartHost().onError(e);
+    }
+  });
   return (
     <canvas
       ref={ref}
