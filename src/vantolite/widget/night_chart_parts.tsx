@@ -2,10 +2,8 @@
  * What the heart-rate and SpO2 cards take from a night's report: the sleep-stage bar painted behind
  * the curve. The sleep report hands in its own painter and legend.
  */
-import { useLayoutEffect, useRef } from 'react';
 import type { EdgeInsets, Size } from '@/chart';
-import { chartHost } from '@/chart/chart_config';
-import { prepareChartCanvas } from '@/chart/chart_surface';
+import { usePainterPaint } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
 import type { SleepStageBarPainter } from '@/sleep_report/widget/chart/sleep_bar_chart';
 import styles from './ppg_widgets.module.css';
@@ -34,30 +32,7 @@ export function StageBar({
   padding: EdgeInsets;
 }) {
   const area = plotArea(size, padding);
-  const ref = useRef<HTMLCanvasElement | null>(null);
-  const last = useRef<{ painter: SleepStageBarPainter; width: number; height: number } | undefined>(
-    undefined,
-  );
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const drawn = last.current;
-    if (
-      drawn !== undefined &&
-      drawn.width === area.width &&
-      drawn.height === area.height &&
-      !painter.shouldRepaint(drawn.painter)
-    )
-      return;
-    last.current = { painter, width: area.width, height: area.height };
-    const canvas = prepareChartCanvas(element, area);
-    if (!canvas) return;
-    try {
-      painter.paint(canvas, area);
-    } catch (e) {
-      chartHost().onError(e);
-    }
-  });
+  const ref = usePainterPaint(area, painter);
   return (
     <canvas
       ref={ref}
