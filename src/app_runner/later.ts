@@ -51,6 +51,10 @@ const ISSUE = {
   i128: 'Remote app settings and in-app upgrade: settings file and the values it feeds, package information, change log and version check, upgrade dialog, APK download with progress notification, digest check and install',
 } as const;
 
+// Builds a route stand-in and a file stand-in.
+const SLEEP_REPORT_SCREENS =
+  'Sleep report screens and history: sleep-only report page, night report share screen, night report screen with its two tabs, sleep report history';
+
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.moodSelect, issue: ISSUE.i103 },
@@ -92,6 +96,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
   { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
+  { name: RouteNames.sleepList, issue: SLEEP_REPORT_SCREENS },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -103,8 +108,6 @@ const MASTERCLASS_RULES =
   'Master-class rules, further course calls and models, play-count label, lecturers and featured series';
 const BADGES_AND_LEVEL =
   'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
-const SLEEP_REPORT_SCREENS =
-  'Sleep report screens and history: sleep-only report page, night report share screen, night report screen with its two tabs, sleep report history';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 

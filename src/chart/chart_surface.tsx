@@ -61,6 +61,40 @@ export function useChartPaint(
   return ref;
 }
 
+/** A painter that tells whether a successor draws anything different. */
+export interface RepaintingPainter<P> {
+  paint(canvas: ChartCanvas, size: Size): void;
+  shouldRepaint(old: P): boolean;
+}
+
+/**
+ * Paints after a render only when the painter asks for it against the last one drawn or the size
+ * changed; otherwise the canvas keeps what it shows.
+ */
+export function usePainterPaint<P extends RepaintingPainter<P>>(
+  size: Size,
+  painter: P,
+): RefObject<HTMLCanvasElement | null> {
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  const last = useRef<{ painter: P; size: Size } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const drawn = last.current;
+    const sameSize = drawn?.size.width === size.width && drawn.size.height === size.height;
+    if (drawn !== undefined && sameSize && !painter.shouldRepaint(drawn.painter)) return;
+    last.current = { painter, size };
+    const canvas = prepareChartCanvas(element, size);
+    if (!canvas) return;
+    try {
+      painter.paint(canvas, size);
+    } catch (e) {
+      chartHost().onError(e);
+    }
+  });
+  return ref;
+}
+
 export function ChartSurface({ canvasRef, size, onTouch, testId }: ChartSurfaceProps) {
   const pressed = useRef(false);
 

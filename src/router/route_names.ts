@@ -59,6 +59,7 @@ export const RouteNames = {
   headlessFinish: 'headless_finish_screen',
   demoResult: 'demo_result_screen',
   groupFinish: 'group_finish_screen',
+  sleepList: '/sleep_list_screen',
   /** The report opened right after its session, in place of the finish screen. */
   sessionReport: 'report_detail_screen',
   courseList: 'course_list_screen',
@@ -120,6 +121,7 @@ export interface RouteArgs {
   [RouteNames.pointShare]: undefined;
   [RouteNames.moodSelect]: undefined;
   [RouteNames.noviceGuide]: undefined;
+  [RouteNames.sleepList]: undefined;
   [RouteNames.expCampList]: undefined;
   [RouteNames.liveCodeRequest]: undefined;
   [RouteNames.search]: undefined;

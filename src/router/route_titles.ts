@@ -28,6 +28,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.reportQuestionDetail, (s) => s.pageReportQuestion],
   [RouteNames.moodSelect, (s) => s.pageMoodSelect],
   [RouteNames.noviceGuide, (s) => s.pageNoviceGuide],
+  [RouteNames.sleepList, (s) => s.sleepReportHistory],
   [RouteNames.expCampList, (s) => s.pageTrialCamps],
   [RouteNames.liveCodeRequest, (s) => s.pageLiveCodeRequest],
   [RouteNames.search, (s) => s.pageSearch],

@@ -4,8 +4,9 @@ import type { ChartCanvas, Size } from '@/chart';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
 import { inChineseByDefault, inTimeZone } from '@/report/utils/test_kit';
+import { SleepChartViewModel } from '@/sleep_report/model/report_chart_mapper';
+import { SleepStageBarPainter } from '@/sleep_report/widget/chart/sleep_bar_chart';
 import { ValueWithTime } from '../data/vantolite_report_model';
-import type { SleepStageBarPainter } from './night_chart_parts';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
 
 inChineseByDefault();
@@ -25,9 +26,12 @@ afterEach(() => resetChartHost());
 
 const at = (day: 20 | 21, h: number, m: number) => new Date(2026, 11, day, h, m).getTime();
 
-class FakeStagePainter implements SleepStageBarPainter {
+class FakeStagePainter extends SleepStageBarPainter {
   readonly sizes: Size[] = [];
-  paint(_canvas: ChartCanvas, size: Size): void {
+  constructor() {
+    super(new SleepChartViewModel([], [], -1, 0), 0);
+  }
+  override paint(_canvas: ChartCanvas, size: Size): void {
     this.sizes.push(size);
   }
 }

@@ -2,15 +2,13 @@
  * What the heart-rate and SpO2 cards take from a night's report: the sleep-stage bar painted behind
  * the curve. The sleep report hands in its own painter and legend.
  */
-import type { ChartCanvas, EdgeInsets, Size } from '@/chart';
-import { useChartPaint } from '@/chart/chart_surface';
+import type { EdgeInsets, Size } from '@/chart';
+import { usePainterPaint } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
+import type { SleepStageBarPainter } from '@/sleep_report/widget/chart/sleep_bar_chart';
 import styles from './ppg_widgets.module.css';
 
-/** Paints a night's sleep-stage bar into the area it is given. */
-export interface SleepStageBarPainter {
-  paint(canvas: ChartCanvas, size: Size): void;
-}
+export type { SleepStageBarPainter };
 
 /** The plot area of a chart: its size less the padding, never below nothing. */
 export function plotArea(size: Size, padding: EdgeInsets): Size {
@@ -20,7 +18,10 @@ export function plotArea(size: Size, padding: EdgeInsets): Size {
   };
 }
 
-/** The stage bar on its own canvas under the chart's, inside the chart padding. */
+/**
+ * The stage bar on its own canvas under the chart's, inside the chart padding. A rebuild with an
+ * equal painter and the same area keeps what is drawn.
+ */
 export function StageBar({
   painter,
   size,
@@ -31,7 +32,7 @@ export function StageBar({
   padding: EdgeInsets;
 }) {
   const area = plotArea(size, padding);
-  const ref = useChartPaint(area, (canvas, s) => painter.paint(canvas, s));
+  const ref = usePainterPaint(area, painter);
   return (
     <canvas
       ref={ref}
