@@ -30,8 +30,11 @@ export function installUiKitSections(): void {
     pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
     // The home's tab host with its bottom bar.
     homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
-    // The sleep report's stage charts over a fixture night.
-    sleepReport: () => import('@/sleep_report/dev/ui_kit_sleep_report_section'),
+    // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
+    // that no other build carries the mock's code.
+    ...(import.meta.env.VITE_MOCK === '1'
+      ? { sleepReport: () => import('@/sleep_report/dev/ui_kit_sleep_report_section') }
+      : {}),
   };
   for (const [id, load] of Object.entries(sections)) uiKitPort.put('sections', { id, load });
 }
