@@ -302,6 +302,8 @@ describe('the record list in Chromium', () => {
       context,
       /^Failed to load resource: net::ERR_(FAILED|INTERNET_DISCONNECTED)$/,
       'TypeError: Failed to fetch',
+      // Offline, a browser cannot fetch the app's own chunks either, which a phone has on board.
+      /TypeError: Failed to fetch dynamically imported module/,
     );
     await context.setOffline(true);
     await openList(page);

@@ -80,6 +80,8 @@ const TEXT = {
 const TAB_ERRORS = [
   /HeldElsewhereError: the database of user \d+ is open in another tab/,
   /NoModificationAllowedError: Failed to execute 'createSyncAccessHandle'/,
+  // The download store's file is held by the first tab too: its lookups answer none, the sounds stream.
+  /MobileResourceProvider \w+: the store did not load/,
 ];
 
 describe('two tabs of one browser in Chromium', () => {
