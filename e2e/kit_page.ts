@@ -51,11 +51,13 @@ async function serveResourceMedia(target: Page | BrowserContext): Promise<void> 
  * @param options.appPictures serve the app's public/ folder with it (a capture fails on a picture
  *   that does not load)
  * @param options.publicDir another folder to serve with it
+ * @param options.demoSections build it as the demo build (VITE_MOCK=1), for the kit sections over
+ *   the mock back end's fixtures, which no other build carries
  */
 export function builtPageSuite(
   folder: string,
   outName: string,
-  options: { appPictures?: boolean; publicDir?: string } = {},
+  options: { appPictures?: boolean; publicDir?: string; demoSections?: boolean } = {},
 ): BuiltPage {
   const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
   const outDir = path.resolve('e2e/artifacts', outName);
@@ -69,6 +71,7 @@ export function builtPageSuite(
       ...(options.appPictures ? { publicDir: fileURLToPath(new URL('../public', import.meta.url)) } : {}),
       ...(options.publicDir ? { publicDir: options.publicDir } : {}),
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+      ...(options.demoSections ? { define: { 'import.meta.env.VITE_MOCK': JSON.stringify('1') } } : {}),
       build: { outDir, emptyOutDir: true },
     });
     const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
@@ -100,6 +103,9 @@ export function builtPageSuite(
 }
 
 /** The development kit page (e2e/ui_kit_page). */
-export function kitPageSuite(outName: string, options: { appPictures?: boolean } = {}): BuiltPage {
+export function kitPageSuite(
+  outName: string,
+  options: { appPictures?: boolean; demoSections?: boolean } = {},
+): BuiltPage {
   return builtPageSuite('ui_kit_page', outName, options);
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
 import { kitPageSuite } from './kit_page';
 
-const kit = kitPageSuite('sleep_report_charts_page', { appPictures: true });
+const kit = kitPageSuite('sleep_report_charts_page', { appPictures: true, demoSections: true });
 
 interface NavHandle {
   pushNamed(name: string): Promise<unknown>;
