@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('charts_page', { appPictures: true });
-
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
 
 /** The plot area of a chart canvas at its inset (left, top, right, bottom), in page pixels. */
 async function plot(page: Page, testId: string, [l, t, r, b] = [40, 32, 32, 48]) {
@@ -42,11 +38,7 @@ describe('the charts of the kit page in Chromium', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-    await page.goto(kit.url);
-    await expect.poll(() => page.title()).toBe('ui kit ready');
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-    });
+    await openKitScreen(page, kit.url);
     await page.waitForSelector('[data-testid="kit-charts"]');
     // The sections' pictures and lazily loaded sections move the charts as they arrive: measure the
     // plots only once the page's height holds still.

@@ -4,24 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('home_bg_page', { appPictures: true });
 
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
-
-async function openSection(): Promise<Page> {
-  const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
-  await page.locator('[data-section="home-bg"]').waitFor({ timeout: 15_000 });
-  return page;
-}
+const openSection = (): Promise<Page> => openKitSection(kit, 'home-bg', 'en-US', 375, 667);
 
 /** The scene's video elements with what the test checks of them. */
 const videosOf = (page: Page) =>

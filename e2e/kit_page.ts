@@ -3,7 +3,7 @@
 // browser connected, as the file's set-up.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { getResponse } from 'msw';
 import '../src/mock_server/install_media_node';
@@ -108,4 +108,31 @@ export function kitPageSuite(
   options: { appPictures?: boolean; demoSections?: boolean } = {},
 ): BuiltPage {
   return builtPageSuite('ui_kit_page', outName, options);
+}
+
+interface NavHandle {
+  pushNamed(name: string): Promise<unknown>;
+}
+
+/** Loads the served page and, once its title reads `ready`, pushes the development kit screen. */
+export async function openKitScreen(page: Page, url: string, ready = 'ui kit ready'): Promise<void> {
+  await page.goto(url);
+  await expect.poll(() => page.title()).toBe(ready);
+  await page.evaluate(() => {
+    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
+  });
+}
+
+/** A new page of the kit at the given locale and size, once the kit section `section` is on it. */
+export async function openKitSection(
+  kit: BuiltPage,
+  section: string,
+  locale: string,
+  width: number,
+  height: number,
+): Promise<Page> {
+  const page = await kit.newPage({ viewport: { width, height }, locale });
+  await openKitScreen(page, kit.url);
+  await page.locator(`[data-section="${section}"]`).waitFor({ timeout: 15_000 });
+  return page;
 }

@@ -3,13 +3,9 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { builtPageSuite } from './kit_page';
+import { builtPageSuite, openKitScreen } from './kit_page';
 
 const kit = builtPageSuite('report_cards_page', 'report_cards_page', { appPictures: true });
-
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
 
 async function openCards(locale: string): Promise<{ page: Page; errors: string[] }> {
   const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale });
@@ -18,11 +14,7 @@ async function openCards(locale: string): Promise<{ page: Page; errors: string[]
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('report cards ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
+  await openKitScreen(page, kit.url, 'report cards ready');
   await page.waitForSelector('[data-testid="kit-report"][data-kind="master"]');
   return { page, errors };
 }

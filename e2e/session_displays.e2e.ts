@@ -5,25 +5,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('session_displays_page', { appPictures: true });
 
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
-
-async function openSection(locale: string): Promise<Page> {
-  const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale });
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
-  const section = page.locator('[data-section="session-displays"]');
-  await section.waitFor({ timeout: 15_000 });
-  return page;
-}
+const openSection = (locale: string): Promise<Page> =>
+  openKitSection(kit, 'session-displays', locale, 375, 667);
 
 /** Pixels of the chart canvas near the master's cyan. */
 const cyanPixels = (page: Page) =>

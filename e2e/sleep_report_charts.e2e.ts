@@ -4,24 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('sleep_report_charts_page', { appPictures: true, demoSections: true });
 
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
-
-async function openSection(locale: string, width: number, height: number): Promise<Page> {
-  const page = await kit.newPage({ viewport: { width, height }, locale });
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
-  await page.locator('[data-section="sleepReport"]').waitFor({ timeout: 15_000 });
-  return page;
-}
+const openSection = (locale: string, width: number, height: number): Promise<Page> =>
+  openKitSection(kit, 'sleepReport', locale, width, height);
 
 /** The opaque colours (r,g,b) the stage chart shows in each row, from the bottom. */
 const rowColours = (page: Page) =>

@@ -2,13 +2,9 @@
 // the background to the deep band, and "use this sound" marks the theme as chosen.
 import { describe, expect, it } from 'vitest';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('sound_effect_page', { appPictures: true });
-
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
 
 describe('the sound-effect section in Chromium', () => {
   it.each([
@@ -18,11 +14,7 @@ describe('the sound-effect section in Chromium', () => {
     const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(kit.url);
-    await expect.poll(() => page.title()).toBe('ui kit ready');
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-    });
+    await openKitScreen(page, kit.url);
     const section = page.locator('[data-section="sound-effect"]');
     await section.waitFor({ timeout: 15_000 });
     await section.scrollIntoViewIfNeeded();

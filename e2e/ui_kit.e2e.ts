@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, routeNames, settle } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('ui_kit_page', { appPictures: true });
 
@@ -32,11 +32,7 @@ describe('the UI kit page in Chromium', () => {
     const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(kit.url);
-    await expect.poll(() => page.title()).toBe('ui kit ready');
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-    });
+    await openKitScreen(page, kit.url);
     await page.waitForSelector('[data-testid="ui-kit-screen"]');
 
     // The standard dialog: tick the check box, confirm.

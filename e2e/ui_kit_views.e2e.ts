@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('ui_kit_views_page', { appPictures: true });
 
@@ -18,11 +18,7 @@ async function openKit(): Promise<{ page: Page; errors: string[] }> {
   const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
+  await openKitScreen(page, kit.url);
   await page.waitForSelector('[data-testid="ui-kit-screen"]');
   return { page, errors };
 }

@@ -1,6 +1,6 @@
 // The video player on the kit page in Chromium: a short clip plays, the bar seeks, full screen opens and closes.
 import { describe, expect, it } from 'vitest';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('video_player_page', { appPictures: true });
 
@@ -14,11 +14,7 @@ describe('the video player in Chromium', () => {
     const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(kit.url);
-    await expect.poll(() => page.title()).toBe('ui kit ready');
-    await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-    });
+    await openKitScreen(page, kit.url);
     const section = page.locator('[data-section="video"]');
     await section.scrollIntoViewIfNeeded();
     const controls = section.locator('[data-testid="video-controls"]');

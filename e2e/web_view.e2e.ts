@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitScreen } from './kit_page';
 
 const kit = kitPageSuite('web_view_page', { appPictures: true });
 
@@ -20,10 +20,6 @@ top.postMessage({ channel: 'KitBridge', message: 'from the other origin' }, '*')
 document.title = 'sent';
 </script></body></html>`;
 
-interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
-}
-
 async function openKit(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await kit.newContext({ viewport: { width: 375, height: 667 }, locale: 'en-US' });
   await context.route('https://web.test/**', (route) =>
@@ -35,11 +31,7 @@ async function openKit(): Promise<{ context: BrowserContext; page: Page; errors:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('/dev/ui_kit');
-  });
+  await openKitScreen(page, kit.url);
   await page.waitForSelector('[data-testid="ui-kit-screen"]');
   return { context, page, errors };
 }
