@@ -1,8 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { browserSuite, routeNames, screenshot, skipFirstRun, shown } from './browser';
-import { serveStatic } from './serve.mjs';
+import { buildDemoEdition } from './edition_build';
 
 const run = browserSuite();
 
@@ -19,14 +17,7 @@ const VIEWPORTS = [
 let server: { url: string; close(): Promise<void> } | undefined;
 
 beforeAll(async () => {
-  const outDir = path.resolve('e2e/artifacts/dist-intl');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit', env: { ...process.env, VITE_FLAVOR: 'intl', VITE_MOCK: '1', VITE_SIM: '1' } },
-  );
-  if (build.status !== 0) throw new Error('the international build failed');
-  server = await serveStatic(outDir);
+  server = await buildDemoEdition('intl', 'dist-intl');
 }, 120_000);
 
 afterAll(async () => {

@@ -2,8 +2,6 @@
 // editions (the run's build is the standard one) and signs in over the real HTTP client against the
 // mock back end: the sign-in page, the partner home's tabs, its course entry and the free collection,
 // whose start opens the session screen with the simulated Veyra worn.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -15,7 +13,7 @@ import {
   shown,
   skipFirstRun,
 } from './browser';
-import { serveStatic } from './serve.mjs';
+import { buildDemoEdition } from './edition_build';
 
 const run = browserSuite();
 
@@ -27,16 +25,7 @@ type Edition = (typeof EDITIONS)[number];
 const servers = new Map<Edition, { url: string; close(): Promise<void> }>();
 
 beforeAll(async () => {
-  for (const edition of EDITIONS) {
-    const outDir = path.resolve(`e2e/artifacts/dist-${edition}`);
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { stdio: 'inherit', env: { ...process.env, VITE_FLAVOR: edition, VITE_MOCK: '1', VITE_SIM: '1' } },
-    );
-    if (build.status !== 0) throw new Error(`the ${edition} build failed`);
-    servers.set(edition, await serveStatic(outDir));
-  }
+  for (const edition of EDITIONS) servers.set(edition, await buildDemoEdition(edition, `dist-${edition}`));
 }, 300_000);
 
 afterAll(async () => {

@@ -2,8 +2,6 @@
 // tabs (course records from the mock's fixtures, free, live and group sessions seeded through the
 // e2e handle), paging at the end of a list, edit mode and deletion, the upload mark, the group
 // report, and a first page lost offline. Pictures in both languages and three sizes.
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import {
@@ -18,7 +16,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
-import { serveStatic } from './serve.mjs';
+import { buildDemoEdition } from './edition_build';
 
 const run = browserSuite();
 
@@ -343,18 +341,8 @@ describe('the record list in Chromium', () => {
 
 describe('the record list of a partner edition', () => {
   let server: { url: string; close(): Promise<void> } | undefined;
-  beforeAll(() => {
-    const outDir = path.resolve('e2e/artifacts/dist-record-list-rendel');
-    const build = spawnSync(
-      'npx',
-      ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-        env: { ...process.env, VITE_FLAVOR: 'rendel', VITE_MOCK: '1', VITE_SIM: '1' },
-      },
-    );
-    if (build.status !== 0) throw new Error('the rendel build failed');
-    return serveStatic(outDir).then((s) => void (server = s));
+  beforeAll(async () => {
+    server = await buildDemoEdition('rendel', 'dist-record-list-rendel');
   }, 300_000);
   afterAll(async () => {
     await server?.close();
