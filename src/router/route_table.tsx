@@ -56,7 +56,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.settings,
   RouteNames.feedback,
   RouteNames.accountCancellation,
-  RouteNames.reminder,
   RouteNames.messageGroup,
   RouteNames.collect,
   RouteNames.downloadManage,
