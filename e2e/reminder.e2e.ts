@@ -57,6 +57,12 @@ describe('practice reminders in Chromium', () => {
       for (const d of [1, 2, 3, 4, 5, 6, 7]) await shown(page, `reminder-day-${d}`).click();
       await page.waitForTimeout(300);
       await screenshot(page, `reminder-edit-${c.name}`);
+      await shown(page, 'reminder-type-row').click();
+      await page.getByTestId('reminder-type-sheet').waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, `reminder-type-${c.name}`);
+      await page.getByTestId('reminder-type-confirm').click();
+      await expect.poll(() => page.getByTestId('reminder-type-sheet').count()).toBe(0);
       const added = page.waitForRequest(
         (r) => r.method() === 'POST' && r.url().endsWith('/user/alarm/event/add'),
       );
@@ -79,6 +85,8 @@ describe('practice reminders in Chromium', () => {
         .poll(() => shown(page, 'reminder-card').getByRole('switch').getAttribute('aria-checked'))
         .toBe('false');
 
+      // The demo's mock stores its state after each answer: let that write end before the reload.
+      await page.waitForTimeout(1000);
       await page.reload();
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
       await openReminders(page);

@@ -32,6 +32,7 @@ import { courseCatalogueHandlers } from './course_catalogue';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
+import { useOptimizationHandlers } from './use_optimization';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -71,4 +72,5 @@ export const handlers: RequestHandler[] = [
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,
+  ...useOptimizationHandlers,
 ];

@@ -62,7 +62,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.masterclassDetail,
-  RouteNames.appleHealthAuthority,
   RouteNames.chartSample,
   RouteNames.recommendManage,
   RouteNames.myData,

@@ -37,36 +37,31 @@ export function TimeWheelPicker({ value, onChanged, height, testId }: TimeWheelP
   const locale = dateLocale();
   const periods = [0, 12].map((h) => format(new Date(2000, 0, 1, h), 'a', { locale }));
   const row = SizeRatio.ratio(36);
+  const wheels = [
+    // Row 0 is 1 o'clock; 12 o'clock is the last row.
+    {
+      id: 'hour',
+      labels: HOURS,
+      index: (hour + 11) % 12,
+      pick: (i: number) => fromTwelveHour(i + 1, minute, period),
+    },
+    { id: 'minute', labels: MINUTES, index: minute, pick: (i: number) => fromTwelveHour(hour, i, period) },
+    { id: 'period', labels: periods, index: period, pick: (i: number) => fromTwelveHour(hour, minute, i) },
+  ];
   return (
     <div className={styles.wheels} style={{ height: SizeRatio.ratio(height) }} data-testid={testId}>
-      <WheelPicker
-        className={styles.wheel}
-        look="band"
-        rowHeight={row}
-        labels={HOURS}
-        // Row 0 is 1 o'clock; 12 o'clock is the last row.
-        selectedIndex={(hour + 11) % 12}
-        onSelected={(i) => onChanged(fromTwelveHour(i + 1, minute, period))}
-        testId="time-wheel-hour"
-      />
-      <WheelPicker
-        className={styles.wheel}
-        look="band"
-        rowHeight={row}
-        labels={MINUTES}
-        selectedIndex={minute}
-        onSelected={(i) => onChanged(fromTwelveHour(hour, i, period))}
-        testId="time-wheel-minute"
-      />
-      <WheelPicker
-        className={styles.wheel}
-        look="band"
-        rowHeight={row}
-        labels={periods}
-        selectedIndex={period}
-        onSelected={(i) => onChanged(fromTwelveHour(hour, minute, i))}
-        testId="time-wheel-period"
-      />
+      {wheels.map((w) => (
+        <WheelPicker
+          key={w.id}
+          className={styles.wheel}
+          look="band"
+          rowHeight={row}
+          labels={w.labels}
+          selectedIndex={w.index}
+          onSelected={(i) => onChanged(w.pick(i))}
+          testId={`time-wheel-${w.id}`}
+        />
+      ))}
     </div>
   );
 }

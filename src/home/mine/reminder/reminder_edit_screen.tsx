@@ -49,36 +49,38 @@ export function ReminderTypeSelectFragment({
   );
   const [selected, setSelected] = useState<number | undefined>(undefined);
   return (
-    <BlurCard radius={16} showBorder={false} topOnly testId="reminder-type-sheet">
-      <div className={styles.sheetHeader}>
-        <button type="button" className={styles.sheetButton} onClick={() => close()}>
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          className={styles.sheetButton}
-          data-testid="reminder-type-confirm"
-          onClick={() => close(selected)}
-        >
-          {s.confirm}
-        </button>
-      </div>
-      <div className={styles.divider} />
-      <div className={styles.typeWheel}>
-        <WheelPicker
-          className={styles.whiteWheel}
-          look="band"
-          rowHeight={SizeRatio.ratio(38)}
-          labels={types.map((t) => t.title)}
-          selectedIndex={index}
-          onSelected={(i) => {
-            setIndex(i);
-            setSelected(types[i]?.type);
-          }}
-          testId="reminder-type-wheel"
-        />
-      </div>
-    </BlurCard>
+    <div className={styles.sheet}>
+      <BlurCard radius={16} showBorder={false} topOnly color="frost" testId="reminder-type-sheet">
+        <div className={styles.sheetHeader}>
+          <button type="button" className={styles.sheetButton} onClick={() => close()}>
+            {s.cancel}
+          </button>
+          <button
+            type="button"
+            className={styles.sheetButton}
+            data-testid="reminder-type-confirm"
+            onClick={() => close(selected)}
+          >
+            {s.confirm}
+          </button>
+        </div>
+        <div className={styles.divider} />
+        <div className={styles.typeWheel}>
+          <WheelPicker
+            className={styles.whiteWheel}
+            look="band"
+            rowHeight={SizeRatio.ratio(38)}
+            labels={types.map((t) => t.title)}
+            selectedIndex={index}
+            onSelected={(i) => {
+              setIndex(i);
+              setSelected(types[i]?.type);
+            }}
+            testId="reminder-type-wheel"
+          />
+        </div>
+      </BlurCard>
+    </div>
   );
 }
 

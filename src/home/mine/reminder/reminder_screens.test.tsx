@@ -1,23 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { http, delay } from 'msw';
 import { settleInAct, setLanguage, untilRoutes } from '@/account/screens/test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { AppProvider } from '@/app/app_provider';
-import { AppStateContext } from '@/common/app_state/app_state_context';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { LocalizationProvider } from '@/l10n/localization_provider';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { mockReminders, type MockReminder } from '@/mock_server/reminder';
 import { FakeClock, platform, resetPlatform, setPlatform, type ScriptedJPushClient } from '@/platform';
 import { JPushController } from '@/push/jpush_controller';
 import { recordRequests, setUpPushTest, signIn, tearDownPushTest } from '@/push/test_kit';
-import { AppNavigator } from '@/router/app_navigator';
-import { NavigatorView } from '@/router/navigator_view';
-import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { builderIn } from '@/router/route_table';
+import { openScreen, tapPastGuard, topPage } from '../test_kit';
 import { ReminderResponse } from './reminder_model';
 import { ReminderProvider } from './reminder_provider';
 import { ReminderService } from './reminder_service';
@@ -66,41 +60,9 @@ const seed = (r: Partial<MockReminder> = {}): MockReminder => {
   return reminder;
 };
 
-async function open(name = 'reminder_screen', args?: unknown) {
-  const nav = new AppNavigator({
-    onGenerateRoute: (settings) => {
-      const build = builderIn(reminderBuilders, settings.name);
-      return new PageRoute({
-        settings,
-        builder: () => (build === undefined ? null : build(settings.arguments)),
-      });
-    },
-  });
-  rootNavigatorKey.current = nav;
-  void nav.push(nav.resolve({ name: 'home' }));
-  void nav.push(nav.resolve({ name, arguments: args }));
-  const app = AppProvider.instance;
-  app.onConnectivityChanged('wifi');
-  render(
-    <AppStateContext.Provider value={app}>
-      <LocalizationProvider>
-        <NavigatorView navigator={nav} />
-      </LocalizationProvider>
-    </AppStateContext.Provider>,
-  );
-  await settleInAct();
-  return nav;
-}
-
-/** Taps, lets the answers in, then steps past the buttons' one-second tap guard. */
-const tap = async (el: HTMLElement): Promise<void> => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-  await settleInAct();
-  act(() => clock.advance(1000));
-};
-const top = () => within([...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1)!);
+const open = (name = 'reminder_screen', args?: unknown) => openScreen(reminderBuilders, name, args);
+const tap = (el: HTMLElement) => tapPastGuard(clock, el);
+const top = topPage;
 const sent = async (suffix: string) =>
   (await requests.settled()).filter((r) => r.path.endsWith(suffix)).map((r) => r.body);
 
