@@ -42,12 +42,20 @@ export function WheelPicker({
   const settle = useRef<number | undefined>(undefined);
   const programmatic = useRef(false);
 
+  // A settling scroll reads the owner's latest choice, not the one of the render that started it.
+  const latest = useRef({ selectedIndex, onSelected });
+  useEffect(() => {
+    latest.current = { selectedIndex, onSelected };
+  });
+
   // The owner's choice (also a correction of the user's) is where the wheel stands.
   useEffect(() => {
     const el = ref.current;
     if (el === null) return;
     const top = selectedIndex * rowHeight;
     if (Math.abs(el.scrollTop - top) >= 1) {
+      // A scroll still settling would pick the row it passes on the way.
+      platform.clock.clearTimeout(settle.current);
       programmatic.current = true;
       el.scrollTo({ top });
     }
@@ -65,7 +73,7 @@ export function WheelPicker({
       const el = ref.current;
       if (el === null) return;
       const index = Math.max(0, Math.min(labels.length - 1, Math.round(el.scrollTop / rowHeight)));
-      if (index !== selectedIndex) onSelected(index);
+      if (index !== latest.current.selectedIndex) latest.current.onSelected(index);
     }, SETTLE_MS);
   };
 
@@ -101,7 +109,10 @@ export function WheelPicker({
             aria-selected={i === selectedIndex}
             aria-disabled={disabled?.(i) === true || undefined}
             className={`${styles.row} ${disabled?.(i) === true ? styles.disabled : ''}`}
-            onClick={() => i !== selectedIndex && onSelected(i)}
+            onClick={() => {
+              platform.clock.clearTimeout(settle.current);
+              if (i !== selectedIndex) onSelected(i);
+            }}
           >
             {text}
           </div>
