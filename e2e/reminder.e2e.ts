@@ -26,6 +26,15 @@ const CASES = [
     days: 'Sat、Sun',
     hint: 'Practice reminder turned on. You will receive reminders at the corresponding times.',
   },
+  {
+    name: 'en-1280x800',
+    locale: 'en-US',
+    agree: 'Agree',
+    viewport: { width: 1280, height: 800 },
+    pm: 'PM',
+    days: 'Sat、Sun',
+    hint: 'Practice reminder turned on. You will receive reminders at the corresponding times.',
+  },
 ] as const;
 
 async function openReminders(page: Page): Promise<void> {

@@ -61,6 +61,16 @@ const CASES = [
     lock: 'Keep running when the screen is locked',
     highlights: ['Never', 'No restrictions'],
   },
+  {
+    name: 'zh-1280x800',
+    locale: 'zh-CN',
+    agree: '同意',
+    viewport: { width: 1280, height: 800 },
+    xiaomi: '小米',
+    others: '其他',
+    lock: '锁屏后允许后台运行',
+    highlights: ['从不', '无限制'],
+  },
 ] as const;
 
 describe('the background-run guide in Chromium', () => {
