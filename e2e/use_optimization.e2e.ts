@@ -20,58 +20,38 @@ const host = <K extends keyof HostHandle>(page: Page, method: K, ...args: Parame
     [method, args] as const,
   ) as Promise<ReturnType<HostHandle[K]>>;
 
-const CASES = [
-  {
-    name: 'zh-375x667',
+const TEXTS = {
+  zh: {
     locale: 'zh-CN',
     agree: '同意',
-    viewport: { width: 375, height: 667 },
     xiaomi: '小米',
     others: '其他',
     lock: '锁屏后允许后台运行',
     highlights: ['从不', '无限制'],
   },
-  {
-    name: 'zh-667x375',
-    locale: 'zh-CN',
-    agree: '同意',
-    viewport: { width: 667, height: 375 },
-    xiaomi: '小米',
-    others: '其他',
-    lock: '锁屏后允许后台运行',
-    highlights: ['从不', '无限制'],
-  },
-  {
-    name: 'en-375x667',
+  en: {
     locale: 'en-US',
     agree: 'Agree',
-    viewport: { width: 375, height: 667 },
     xiaomi: 'Xiaomi',
     others: 'Others',
     lock: 'Keep running when the screen is locked',
     highlights: ['Never', 'No restrictions'],
   },
-  {
-    name: 'en-667x375',
-    locale: 'en-US',
-    agree: 'Agree',
-    viewport: { width: 667, height: 375 },
-    xiaomi: 'Xiaomi',
-    others: 'Others',
-    lock: 'Keep running when the screen is locked',
-    highlights: ['Never', 'No restrictions'],
-  },
-  {
-    name: 'zh-1280x800',
-    locale: 'zh-CN',
-    agree: '同意',
-    viewport: { width: 1280, height: 800 },
-    xiaomi: '小米',
-    others: '其他',
-    lock: '锁屏后允许后台运行',
-    highlights: ['从不', '无限制'],
-  },
-] as const;
+} as const;
+
+const CASES = (
+  [
+    ['zh', 375, 667],
+    ['zh', 667, 375],
+    ['en', 375, 667],
+    ['en', 667, 375],
+    ['zh', 1280, 800],
+  ] as const
+).map(([lang, width, height]) => ({
+  name: `${lang}-${width}x${height}`,
+  viewport: { width, height },
+  ...TEXTS[lang],
+}));
 
 describe('the background-run guide in Chromium', () => {
   it.each(CASES)(

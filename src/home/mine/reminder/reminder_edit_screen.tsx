@@ -9,7 +9,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { BlurCard } from '@/common/widget/blur_card';
-import { GradientImageContainer } from '@/common/widget/gradient_image';
+import { GradientTitledPage } from '@/common/widget/gradient_titled_page';
 import { TimeWheelPicker } from '@/common/widget/time_wheel_picker';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { S } from '@/generated/l10n';
@@ -17,7 +17,7 @@ import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PopupRoute } from '@/router/route';
 import { rootContext } from '@/router/root_navigator';
-import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
+import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
 import { WheelPicker } from '@/ui_kit/wheel_picker';
 import { toggleWeekDay, type ReminderResponse, type ReminderTypeModel } from './reminder_model';
@@ -135,75 +135,67 @@ export function ReminderEditScreen({ reminder }: { reminder: ReminderResponse | 
     if (type !== undefined) provider.change({ type });
   };
   return (
-    <GradientImageContainer>
-      <div className={styles.screen} data-testid="reminder-edit-screen">
-        <CommonAppBar
-          titleText={s.editReminder}
-          backgroundColor="transparent"
-          titleColor="white"
-          leadingColor="white"
-        />
-        <div className={styles.body}>
-          <div className={styles.addRow}>
-            <VantoOutlinedButton
-              preset="small"
-              inverse
-              text={s.save}
-              testId="reminder-save"
-              onPressed={() => void save(nav, provider)}
-            />
-          </div>
-          <h3 className={styles.sectionTitle}>{s.selectReminderTime}</h3>
-          <TimeWheelPicker
-            value={request.everyStartTime}
-            height={160}
-            testId="reminder-time-wheel"
-            onChanged={(everyStartTime) => provider.change({ everyStartTime })}
+    <GradientTitledPage title={s.editReminder} testId="reminder-edit-screen">
+      <div className={styles.body}>
+        <div className={styles.addRow}>
+          <VantoOutlinedButton
+            preset="small"
+            inverse
+            text={s.save}
+            testId="reminder-save"
+            onPressed={() => void save(nav, provider)}
           />
+        </div>
+        <h3 className={styles.sectionTitle}>{s.selectReminderTime}</h3>
+        <TimeWheelPicker
+          value={request.everyStartTime}
+          height={160}
+          testId="reminder-time-wheel"
+          onChanged={(everyStartTime) => provider.change({ everyStartTime })}
+        />
+        <button
+          type="button"
+          className={styles.typeRow}
+          data-testid="reminder-type-row"
+          onClick={() => void pickType()}
+        >
+          <span className={styles.sectionTitle}>{s.reminderType}</span>
+          <span className={styles.typeValue}>
+            <span data-testid="reminder-type-title">{typeTitle}</span>
+            <KitIcon icon="chevron-right" size={14} color="white" />
+          </span>
+        </button>
+        <h3 className={styles.sectionTitle}>{s.repeat}</h3>
+        <div className={styles.days}>
+          {dayLabels(s).map((label, i) => {
+            const day = i + 1;
+            const on = request.dayOfWeeks.includes(day);
+            return (
+              <button
+                key={day}
+                type="button"
+                className={on ? `${styles.day} ${styles.dayOn}` : styles.day}
+                aria-pressed={on}
+                data-testid={`reminder-day-${day}`}
+                onClick={() => provider.change({ dayOfWeeks: toggleWeekDay(request.dayOfWeeks, day) })}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+        <div className={styles.flex} />
+        {reminder !== undefined && (
           <button
             type="button"
-            className={styles.typeRow}
-            data-testid="reminder-type-row"
-            onClick={() => void pickType()}
+            className={styles.delete}
+            data-testid="reminder-delete"
+            onClick={() => void remove(nav, provider)}
           >
-            <span className={styles.sectionTitle}>{s.reminderType}</span>
-            <span className={styles.typeValue}>
-              <span data-testid="reminder-type-title">{typeTitle}</span>
-              <KitIcon icon="chevron-right" size={14} color="white" />
-            </span>
+            {s.delete}
           </button>
-          <h3 className={styles.sectionTitle}>{s.repeat}</h3>
-          <div className={styles.days}>
-            {dayLabels(s).map((label, i) => {
-              const day = i + 1;
-              const on = request.dayOfWeeks.includes(day);
-              return (
-                <button
-                  key={day}
-                  type="button"
-                  className={on ? `${styles.day} ${styles.dayOn}` : styles.day}
-                  aria-pressed={on}
-                  data-testid={`reminder-day-${day}`}
-                  onClick={() => provider.change({ dayOfWeeks: toggleWeekDay(request.dayOfWeeks, day) })}
-                >
-                  {label}
-                </button>
-              );
-            })}
-          </div>
-          <div className={styles.flex} />
-          {reminder !== undefined && (
-            <button
-              type="button"
-              className={styles.delete}
-              data-testid="reminder-delete"
-              onClick={() => void remove(nav, provider)}
-            >
-              {s.delete}
-            </button>
-          )}
-        </div>
+        )}
       </div>
-    </GradientImageContainer>
+    </GradientTitledPage>
   );
 }

@@ -11,12 +11,12 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { BlurCard } from '@/common/widget/blur_card';
 import { CustomSwitch } from '@/common/widget/custom_switch';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
-import { GradientImageContainer } from '@/common/widget/gradient_image';
+import { GradientTitledPage } from '@/common/widget/gradient_titled_page';
 import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
-import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
+import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import type { ReminderResponse } from './reminder_model';
 import { attemptShowReminderWithNotificationHint, ReminderProvider } from './reminder_provider';
 import { ReminderRoutes } from './reminder_route_names';
@@ -101,65 +101,51 @@ export function ReminderScreen() {
     void provider.enablePermission().catch((e: unknown) => VLogger.logE(`enablePermission ${String(e)}`));
   const { reminders, loading } = provider;
   return (
-    <GradientImageContainer>
-      <div className={styles.screen} data-testid="reminder-screen">
-        <CommonAppBar
-          titleText={s.trainingReminder}
-          backgroundColor="transparent"
-          titleColor="white"
-          leadingColor="white"
-        />
-        <div className={styles.body}>
-          {reminders.length > 0 && !loading && (
-            <div className={styles.addRow}>
-              <VantoOutlinedButton
-                preset="small"
-                inverse
-                text={s.add}
-                testId="reminder-add"
-                onPressed={add}
+    <GradientTitledPage title={s.trainingReminder} testId="reminder-screen">
+      <div className={styles.body}>
+        {reminders.length > 0 && !loading && (
+          <div className={styles.addRow}>
+            <VantoOutlinedButton preset="small" inverse text={s.add} testId="reminder-add" onPressed={add} />
+          </div>
+        )}
+        <div className={styles.gap} />
+        {provider.permission === false && (
+          <BlurCard radius={16} showBorder={false} topOnly={false} testId="reminder-permission-card">
+            <div className={styles.permission}>
+              <p className={styles.permissionText}>{s.enableNotificationHint}</p>
+              <VantoElevatedButton
+                preset="middle"
+                text={s.requestEnableNotification}
+                testId="reminder-enable-notification"
+                onPressed={enable}
               />
             </div>
-          )}
-          <div className={styles.gap} />
-          {provider.permission === false && (
-            <BlurCard radius={16} showBorder={false} topOnly={false} testId="reminder-permission-card">
-              <div className={styles.permission}>
-                <p className={styles.permissionText}>{s.enableNotificationHint}</p>
+          </BlurCard>
+        )}
+        <div className={styles.list}>
+          <EmptyStatusView
+            showStatus={reminders.length === 0}
+            needWhiteTheme
+            loading={loading}
+            error={provider.error}
+            onRetry={() => void provider.loadData()}
+            text={s.noReminder}
+            customWidget={
+              <div className={styles.emptyAdd}>
                 <VantoElevatedButton
-                  preset="middle"
-                  text={s.requestEnableNotification}
-                  testId="reminder-enable-notification"
-                  onPressed={enable}
+                  preset="large"
+                  text={s.addReminder}
+                  testId="reminder-add-large"
+                  onPressed={add}
                 />
               </div>
-            </BlurCard>
-          )}
-          <div className={styles.list}>
-            <EmptyStatusView
-              showStatus={reminders.length === 0}
-              needWhiteTheme
-              loading={loading}
-              error={provider.error}
-              onRetry={() => void provider.loadData()}
-              text={s.noReminder}
-              customWidget={
-                <div className={styles.emptyAdd}>
-                  <VantoElevatedButton
-                    preset="large"
-                    text={s.addReminder}
-                    testId="reminder-add-large"
-                    onPressed={add}
-                  />
-                </div>
-              }
-              builder={() =>
-                reminders.map((r) => <ReminderCard key={r.id} reminder={r} provider={provider} nav={nav} />)
-              }
-            />
-          </div>
+            }
+            builder={() =>
+              reminders.map((r) => <ReminderCard key={r.id} reminder={r} provider={provider} nav={nav} />)
+            }
+          />
         </div>
       </div>
-    </GradientImageContainer>
+    </GradientTitledPage>
   );
 }
