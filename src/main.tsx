@@ -42,6 +42,10 @@ async function main(): Promise<void> {
     const { startDemoHeadbands } = await import('./sim/demo_headbands');
     await startDemoHeadbands();
   }
+  if (import.meta.env.VITE_SIM === '1') {
+    const { startSimPhoneHost } = await import('./sim/sim_phone_host');
+    startSimPhoneHost();
+  }
   AppLogger.init().catch((e: unknown) => handleUncaughtError(e));
   // What the splash does not show loads once it has been painted; what the screen after it does not
   // need, once that screen is up.

@@ -3,7 +3,8 @@
  * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
  * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
  * session end's: a finished session's record in the waiting table, and the mock's upload outage;
- * and the sleep store's: a night's row and folder written and read back.
+ * and the sleep store's: a night's row and folder written and read back; and the simulated push
+ * client's record of calls.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -41,6 +42,11 @@ export interface E2eSessionEndHandle {
   waitingRecords(): Promise<number>;
   /** The start times of the signed-in user's course records that the mock back end holds. */
   uploadedCourseRecords(): Promise<number[]>;
+}
+
+export interface E2ePushHandle {
+  /** The operations the simulated push client of the Chinese editions was asked for, in order. */
+  jpushCalls(): Promise<string[]>;
 }
 
 export interface E2eRecordsHandle {
@@ -345,6 +351,13 @@ export function registerE2eFixtures(): void {
   };
   (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
   (globalThis as { __e2eSleepStore?: E2eSleepStoreHandle }).__e2eSleepStore = sleepStoreHandle;
+  const push: E2ePushHandle = {
+    jpushCalls: async () => {
+      const { platform, SimulatedJPushClient } = await import('@/platform');
+      return platform.jpush instanceof SimulatedJPushClient ? [...platform.jpush.calls] : [];
+    },
+  };
+  (globalThis as { __e2ePush?: E2ePushHandle }).__e2ePush = push;
 }
 
 declare module '@/router/route_names' {

@@ -20,6 +20,8 @@ import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installPermissionDialogs } from './install_permission_dialogs';
 import { installProfile } from './install_profile';
+import { installReminder } from './install_reminder';
+import { installUseOptimization } from './install_use_optimization';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -76,6 +78,8 @@ export function installApp(
   );
   installUiKitSections();
   installProfile();
+  installReminder();
+  installUseOptimization();
   installHome();
   installSystemBack();
   installUserDatabaseOwner();

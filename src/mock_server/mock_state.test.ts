@@ -138,6 +138,7 @@ describe('the state registry of the mock back end', () => {
         'outside_accounts',
         'push',
         'reports',
+        'reminders',
         'sessions',
         'tracking',
         'usage',

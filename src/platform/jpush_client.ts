@@ -48,6 +48,8 @@ export interface JPushClient {
   isNotificationEnabled(): Promise<boolean>;
   stopPush(): Promise<void>;
   resumePush(): Promise<void>;
+  /** Opens the system's notification settings of the app. */
+  openSettingsForNotification(): Promise<void>;
 }
 
 export class SimulatedJPushClient implements JPushClient {
@@ -117,6 +119,11 @@ export class SimulatedJPushClient implements JPushClient {
   resumePush(): Promise<void> {
     this.calls.push('resumePush');
     this.stopped = false;
+    return Promise.resolve();
+  }
+
+  openSettingsForNotification(): Promise<void> {
+    this.calls.push('openSettingsForNotification');
     return Promise.resolve();
   }
 

@@ -128,6 +128,11 @@ export class JPushController extends PushController {
     return this.jpush.isNotificationEnabled();
   }
 
+  /** The system's notification settings of the app, through the push service's own call. */
+  openSettingsForNotification(): Promise<void> {
+    return this.jpush.openSettingsForNotification();
+  }
+
   async handleRemoteNotification(): Promise<void> {
     await this.jpush.setBadge(0);
   }

@@ -49,6 +49,8 @@ export const maskedPushId = (id: string): string => (id.length <= 4 ? '****' : `
 export abstract class PushController {
   /** The class's name as a literal (minified builds rename classes). */
   protected abstract readonly className: string;
+  /** The user's push switch: true while push is on. */
+  abstract notificationEnabled: boolean;
 
   abstract initialize(): Promise<void>;
   abstract updatePushConfig(): Promise<void>;
