@@ -171,6 +171,22 @@ describe('LiveCoursePickProvider lists', () => {
     expect(p.data!.searchedSubmodules.data).toEqual([]);
   });
 
+  it('after a search the unsearched lists page on from where they were, not from how the search ended', async () => {
+    const p = await opened();
+    p.loadData({ fetchCourse: true });
+    await settled(p);
+    p.changeSearchText('nothing like this');
+    await settled(p);
+    expect(p.submoduleLoadController.footerState).toBe('noMore');
+    p.changeSearchText('');
+    // The series have more to come; the courses were all in.
+    expect(p.submoduleLoadController.footerState).toBe('idle');
+    expect(p.courseLoadController.footerState).toBe('noMore');
+    p.loadData({ fetchSubmodule: true });
+    await settled(p);
+    expect(p.data!.submoduleList.length).toBe(16);
+  });
+
   it('drops a page of a search text that a newer text replaced while it loaded', async () => {
     const p = await opened();
     let release!: () => void;

@@ -31,6 +31,12 @@ export const COLLAPSE_SCROLL_MS = 200;
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
+/** A pager whose pages so far were all full may have more; one that got a short page has not. */
+function restoreFooter<T>(controller: PullRefreshController, pager: PagerData<T>): void {
+  if (pager.data.length >= (pager.pageNo - 1) * pager.pageSize) controller.loadComplete();
+  else controller.loadNoData();
+}
+
 /** The part of the sheet's route the provider uses for its sub-views. */
 export type PickHistoryHost = Pick<Route, 'addLocalHistoryEntry'>;
 
@@ -177,6 +183,9 @@ export class LiveCoursePickProvider extends LoadNotifier<LiveSearchResult> {
       result.clearSearchContent();
       result.clearSearchedCourse();
       result.clearSearchedSubmodule();
+      // The footers still show how the search's lists ended; the unsearched lists go on from their own.
+      restoreFooter(this.courseLoadController, result.allCourses);
+      restoreFooter(this.submoduleLoadController, result.allSubmodules);
     }
     this.notifyListeners();
   }

@@ -47,7 +47,7 @@ export class LiveSearchCourseTile extends BaseTileModel {
       >
         <Tick selected={this.isSelected} />
         <span className={styles.name}>{this.course.name}</span>
-        <span className={styles.duration}>{TimeFormat.secondsToMinSec(this.course.totalDuration)}</span>
+        <span className={styles.duration}>{TimeFormat.secondsToMinSec(this.course.totalDuration, true)}</span>
       </div>
     );
   }
