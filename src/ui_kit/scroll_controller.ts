@@ -3,17 +3,13 @@
  * animation of a given duration and curve on the platform clock (tests drive it with a fake clock).
  */
 import { createRef, type RefObject } from 'react';
-import { platform, type TimerHandle } from '@/platform';
+import { TimedAnimation } from './timed_animation';
 import type { Curve } from './pager_logic';
-
-const FRAME_MS = 16;
 
 export class ScrollController {
   /** Given to the scrolling element as its ref. */
   readonly ref: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  private frame: TimerHandle | undefined;
-  private lastFrame: TimerHandle | undefined;
-  private finish: (() => void) | undefined;
+  private readonly animation = new TimedAnimation();
 
   /** The vertical offset in CSS pixels; 0 while no element is attached. */
   get offset(): number {
@@ -31,32 +27,13 @@ export class ScrollController {
     const el = this.ref.current;
     if (el === null) return Promise.resolve();
     const from = el.scrollTop;
-    const start = platform.clock.now();
-    return new Promise((resolve) => {
-      this.finish = resolve;
-      const step = (): void => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (platform.clock.now() - start) / durationMs);
-        el.scrollTop = t >= 1 ? offset : from + (offset - from) * curve(t);
-        if (t >= 1) this.stop();
-      };
-      if (durationMs <= 0) {
-        step();
-        return;
-      }
-      this.frame = platform.clock.setInterval(step, FRAME_MS);
-      // The last frame lands on the end exactly, whatever the frame rate.
-      this.lastFrame = platform.clock.setTimeout(step, durationMs);
+    return this.animation.run(durationMs, (t) => {
+      el.scrollTop = t >= 1 ? offset : from + (offset - from) * curve(t);
     });
   }
 
   /** Stops a running animation where it is. */
   stop(): void {
-    platform.clock.clearInterval(this.frame);
-    platform.clock.clearTimeout(this.lastFrame);
-    this.frame = undefined;
-    this.lastFrame = undefined;
-    const finish = this.finish;
-    this.finish = undefined;
-    finish?.();
+    this.animation.stop();
   }
 }

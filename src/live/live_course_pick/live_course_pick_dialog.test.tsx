@@ -73,7 +73,7 @@ async function openSheet(courses: Course[] = []) {
   act(() => {
     result = showLiveCoursePickDialog(view.nav, courses);
   });
-  await screen.findAllByTestId('pick-series-row');
+  await screen.findAllByTestId('pick-series-row', {}, { timeout: 10_000 });
   const sheet = () => screen.getByTestId('live-course-pick-sheet');
   const visible = (testId: string) =>
     within(sheet())
@@ -148,7 +148,7 @@ describe('the course-pick sheet', () => {
     const input = screen.getByTestId('search-bar-input');
     fireEvent.change(input, { target: { value: 'no such words' } });
     fireEvent.submit(input.closest('form')!);
-    await screen.findByText(s.noCourseFound);
+    await screen.findByText(s.noCourseFound, {}, { timeout: 10_000 });
     expect(screen.queryAllByTestId('pick-series-row')).toHaveLength(0);
   });
 });

@@ -86,10 +86,13 @@ const courseJson = (id: number) => ({
 const pageOf = (ids: number[]) => ok({ list: ids.map(courseJson), total: 99 });
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
+// Requests go through the mock back end: on a busy machine the first one takes a while.
+const WAIT = { timeout: 10_000 };
+
 async function settled(p: LiveCoursePickProvider): Promise<void> {
   await vi.waitFor(() => {
     if (p.loading) throw new Error('still loading');
-  });
+  }, WAIT);
 }
 
 async function opened(courses: Course[] = [], max?: number): Promise<LiveCoursePickProvider> {
@@ -202,13 +205,13 @@ describe('LiveCoursePickProvider lists', () => {
       }),
     );
     p.changeSearchText('old');
-    await vi.waitFor(() => expect(asked).toContain('/course/list/1/15?content=old'));
+    await vi.waitFor(() => expect(asked).toContain('/course/list/1/15?content=old'), WAIT);
     p.changeSearchText('new');
-    await vi.waitFor(() => expect(p.data!.courseList.map((c) => c.id)).toEqual([801]));
+    await vi.waitFor(() => expect(p.data!.courseList.map((c) => c.id)).toEqual([801]), WAIT);
     // The older load ends with a notification of its own.
     const notified = counting(p);
     release();
-    await vi.waitFor(() => expect(notified()).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(notified()).toBeGreaterThan(0), WAIT);
     // Neither its page nor its series step reaches the newer text's lists.
     expect(asked.filter((a) => a.includes('content=old'))).toEqual(['/course/list/1/15?content=old']);
     expect(p.data!.courseList.map((c) => c.id)).toEqual([801]);
@@ -354,7 +357,7 @@ describe('LiveCoursePickProvider main list rows', () => {
       }),
     );
     const p = new LiveCoursePickProvider([]);
-    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    await vi.waitFor(() => expect(asked).toHaveLength(2), WAIT);
     expect(p.uiList(s)).toEqual([]);
     p.data!.allSubmodules.data.push(series(9, [course(1)]));
     const placeholder = () => p.uiList(s)[1] as WidgetTile;

@@ -8,7 +8,7 @@
 import { defer } from 'rxjs';
 import type { Course } from '@/course/data/course';
 import type { CourseTabSubmodule } from '@/course/data/course_category';
-import type { PagerData } from '@/common/network/pager';
+import type { PagerData, PagerWrapper } from '@/common/network/pager';
 import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -39,6 +39,15 @@ function restoreFooter<T>(controller: PullRefreshController, pager: PagerData<T>
 
 /** The part of the sheet's route the provider uses for its sub-views. */
 export type PickHistoryHost = Pick<Route, 'addLocalHistoryEntry'>;
+
+/** One kind of list: its unsearched pager, its searched pager and the text that pager is for. */
+interface ListPair<T> {
+  all: PagerData<T>;
+  searched(): PagerData<T>;
+  searchText: string;
+  /** Takes the load's text as the new search: an empty searched pager for it. */
+  newSearch(): void;
+}
 
 export interface LoadDataOptions {
   fetchCourse?: boolean;
@@ -113,61 +122,61 @@ export class LiveCoursePickProvider extends LoadNotifier<LiveSearchResult> {
     if (!fetchCourse && !fetchSubmodule) return result;
     const text = this.searchText;
     if (fetchCourse) {
-      this.courseLoadController.startLoading();
-      try {
-        if (text !== '' && text !== result.courseSearchText) {
+      await this.fetchList('fetchCourse', this.courseLoadController, text, SearchService.fetchCourse, {
+        all: result.allCourses,
+        searched: () => result.searchedCourses,
+        searchText: result.courseSearchText,
+        newSearch: () => {
           result.courseSearchText = text;
           result.clearSearchedCourse();
-          this.isCourseExpanded = false;
-        }
-        const pager = text === '' ? result.allCourses : result.searchedCourses;
-        const page = await SearchService.fetchCourse(pager.pageNo, text === '' ? {} : { content: text });
-        this.append(pager, [result.allCourses, result.searchedCourses], page, this.courseLoadController);
-      } catch (e) {
-        VLogger.logE(`fetchCourse CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
-        this.courseLoadController.loadFailed();
-        throw e;
-      }
+        },
+      });
     }
     // A load of an older search text stops here: its series step would empty the newer text's list.
     if (fetchSubmodule && (text === '' || text === this.searchText)) {
-      this.submoduleLoadController.startLoading();
-      try {
-        if (text !== '' && text !== result.submoduleSearchText) {
-          result.submoduleSearchText = text;
-          result.clearSearchedSubmodule();
-          this.isCourseExpanded = false;
-        }
-        const pager = text === '' ? result.allSubmodules : result.searchedSubmodules;
-        const page = await SearchService.fetchSubmodule(pager.pageNo, text === '' ? {} : { content: text });
-        this.append(
-          pager,
-          [result.allSubmodules, result.searchedSubmodules],
-          page,
-          this.submoduleLoadController,
-        );
-      } catch (e) {
-        VLogger.logE(`fetchSubmodule CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
-        this.submoduleLoadController.loadFailed();
-        throw e;
-      }
+      await this.fetchList(
+        'fetchSubmodule',
+        this.submoduleLoadController,
+        text,
+        SearchService.fetchSubmodule,
+        {
+          all: result.allSubmodules,
+          searched: () => result.searchedSubmodules,
+          searchText: result.submoduleSearchText,
+          newSearch: () => {
+            result.submoduleSearchText = text;
+            result.clearSearchedSubmodule();
+          },
+        },
+      );
     }
     return result;
   }
 
-  /**
-   * Appends a page to the pager it was asked for, unless a newer search text replaced that pager
-   * while the page loaded: loads are not serialised, and an older text's page must not land in the
-   * newer text's list.
-   */
-  private append<T>(
-    pager: PagerData<T>,
-    current: readonly PagerData<T>[],
-    page: Parameters<PagerData<T>['addPagerDataForLoad']>[0],
+  /** One page of the courses or the series, of all of them or of those found for `text`. */
+  private async fetchList<T>(
+    label: string,
     controller: PullRefreshController,
-  ): void {
-    if (!current.includes(pager)) return;
-    pager.addPagerDataForLoad(page, controller);
+    text: string,
+    fetchPage: (pageNo: number, options: { content?: string }) => Promise<PagerWrapper<T>>,
+    lists: ListPair<T>,
+  ): Promise<void> {
+    controller.startLoading();
+    try {
+      if (text !== '' && text !== lists.searchText) {
+        lists.newSearch();
+        this.isCourseExpanded = false;
+      }
+      const pager = text === '' ? lists.all : lists.searched();
+      const page = await fetchPage(pager.pageNo, text === '' ? {} : { content: text });
+      // Loads are not serialised: a page of a text that a newer search replaced meanwhile is dropped,
+      // and with it the footer status that its length would set.
+      if (pager === lists.all || pager === lists.searched()) pager.addPagerDataForLoad(page, controller);
+    } catch (e) {
+      VLogger.logE(`${label} CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+      controller.loadFailed();
+      throw e;
+    }
   }
 
   changeSearchText(text: string): void {
