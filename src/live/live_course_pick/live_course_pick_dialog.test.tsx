@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { HttpUtil } from '@/common/network/http_util';
-import { networkPort } from '@/common/network/ports';
-import { testClientHost } from '@/common/network/test_kit';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import type { LoadFooterState } from '@/common/widget/refresh_texts';
 import { Course } from '@/course/data/course';
 import { S } from '@/generated/l10n';
 import { mockSessions } from '@/mock_server/conventions';
+import { signInHttpForTest } from '@/mock_server/signed_in_http';
 import { AppStateContext } from '@/common/app_state/app_state_context';
 import type { AppState } from '@/common/app_state/app_state';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
@@ -23,10 +22,7 @@ const s = S.current;
 let logLines: string[];
 
 beforeEach(async () => {
-  const token = mockSessions.issue(42);
-  HttpUtil.configure({ clientHost: testClientHost });
-  networkPort.configure({ tokenSource: { getToken: async () => token } });
-  await HttpUtil.initKivoHttpUtil();
+  await signInHttpForTest();
   logLines = [];
   vi.spyOn(VLogger, 'log').mockImplementation((line) => void logLines.push(String(line)));
 });

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
-import { networkPort } from '@/common/network/ports';
-import { testClientHost } from '@/common/network/test_kit';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { ExpandShrinkTile, TitleTile, WidgetTile, type BaseTileModel } from '@/common/widget/base_tile_model';
@@ -11,6 +9,7 @@ import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { S } from '@/generated/l10n';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
+import { signInHttpForTest } from '@/mock_server/signed_in_http';
 import { platform, type FakeClock } from '@/platform';
 import { LiveCoursePickProvider } from './live_course_pick_provider';
 import { LiveSearchCourseTile, LiveSearchSerialCourseTile } from './live_search_tiles';
@@ -21,14 +20,10 @@ let toasts: string[];
 let errors: string[];
 
 beforeEach(async () => {
-  HttpUtil.resetForTest();
   asked = [];
   toasts = [];
   errors = [];
-  const token = mockSessions.issue(42);
-  HttpUtil.configure({ clientHost: testClientHost });
-  networkPort.configure({ tokenSource: { getToken: async () => token } });
-  await HttpUtil.initKivoHttpUtil();
+  await signInHttpForTest();
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.pathname.replace(/^\/[^/]+\/search/, '')}${url.search.replace('&search=true', '')}`);

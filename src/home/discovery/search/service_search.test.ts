@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
-import { networkPort } from '@/common/network/ports';
-import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
+import { signInHttpForTest } from '@/mock_server/signed_in_http';
 import { SearchService } from './service_search';
 
 let asked: string[];
 
 beforeEach(async () => {
-  HttpUtil.resetForTest();
   asked = [];
-  const token = mockSessions.issue(42);
-  HttpUtil.configure({ clientHost: testClientHost });
-  networkPort.configure({ tokenSource: { getToken: async () => token } });
-  await HttpUtil.initKivoHttpUtil();
+  await signInHttpForTest();
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.pathname.replace(/^\/[^/]+/, '')}${url.search}`);
