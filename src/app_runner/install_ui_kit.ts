@@ -30,6 +30,8 @@ export function installUiKitSections(): void {
     pulsomaReport: () => import('@/vantolite/dev/pulsoma_report_kit_section'),
     // The home's tab host with its bottom bar.
     homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
+    // The live launch page's pick entry and its course-pick sheet, over the catalogue's search lists.
+    liveCoursePick: () => import('@/live/live_course_pick/ui_kit_live_course_pick_section'),
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
     // that no other build carries the mock's code.
     ...(import.meta.env.VITE_MOCK === '1'

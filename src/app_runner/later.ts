@@ -136,6 +136,16 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'PushController.configure.bannerNavigate',
   },
   {
+    name: 'home/discovery/search/service_search.ts',
+    issue: ISSUE.i121,
+    note: 'holds the two paged lists of the course-pick sheet; the keyword search, hot words and history come with it',
+  },
+  {
+    name: 'home/discovery/search/search_bar.tsx',
+    issue: ISSUE.i121,
+    note: 'the bar without its shared-element move from the discovery toolbar',
+  },
+  {
     name: 'live/live_class_provider.ts',
     issue: LIVE_CLASS_SESSION,
     formerSeam: 'configureMeditationRooms.live',

@@ -1,7 +1,7 @@
 /**
- * Mock of the course catalogue: course details, series, a tab, the master classes, the favourites and
- * the play counts, over a few fixture courses. Every path checks the token. The plays each user
- * reported are kept per user and add to every user's counts.
+ * Mock of the course catalogue: course details, series, a tab, the master classes, the favourites,
+ * the play counts and the paged search lists, over a few fixture courses. Every path checks the
+ * token. The plays each user reported are kept per user and add to every user's counts.
  */
 import { http } from 'msw';
 import { apiUrl, badRequest, fail, isResponse, jsonBody, ok, requireSession } from './conventions';
@@ -23,6 +23,75 @@ export const CATALOGUE_COURSES: readonly MockCourse[] = [
   { id: 6003, name: 'Rain Sounds Body Scan', track: 'demo_body_scan', category: 1011, headless: true },
   { id: MASTER_COURSE_ID, name: 'Master Breathing', track: 'demo_breathing', subCategory: 1100, level: 1 },
 ];
+
+/** Short practices that only the search lists hold, so that those lists run to a second page. */
+const PRACTICE_COUNT = 22;
+const PRACTICE_FIRST_ID = 6101;
+const TRACKS = ['demo_breathing', 'demo_body_scan', 'demo_long_rest'] as const;
+
+function practiceCourse(n: number, en: boolean): MockCourse {
+  return {
+    id: PRACTICE_FIRST_ID + n,
+    name: `${en ? 'Quiet Minute' : '安静一刻'} ${n + 1}`,
+    track: TRACKS[n % TRACKS.length]!,
+  };
+}
+
+/** Series made of the practices, two each, after the catalogue's own two. */
+const PRACTICE_SERIES_COUNT = 14;
+const PRACTICE_SERIES_FIRST_ID = 8301;
+
+function practiceSeriesRecord(n: number, en: boolean): Record<string, unknown> {
+  const courses = [
+    practiceCourse((2 * n) % PRACTICE_COUNT, en),
+    practiceCourse((2 * n + 1) % PRACTICE_COUNT, en),
+  ];
+  return {
+    publishStatus: 1,
+    courseModuleType: 2,
+    subModuleId: PRACTICE_SERIES_FIRST_ID + n,
+    subModuleName: `${en ? 'Daily Pause' : '每日停顿'} ${n + 1}`,
+    subModuleIndex: n + 2,
+    size: courses.length,
+    courseDetails: courses.map((c) => courseMetaRecord(c, en)),
+  };
+}
+
+/** Every course the search lists, in their order. */
+function searchCourses(en: boolean): Record<string, unknown>[] {
+  const practices = Array.from({ length: PRACTICE_COUNT }, (_, n) => practiceCourse(n, en));
+  return [...CATALOGUE_COURSES, ...practices].map((c) => courseRecord(c, en));
+}
+
+function searchSeries(en: boolean): Record<string, unknown>[] {
+  const own = [seriesRecord(HEADLESS_SERIES_ID, en)!, seriesRecord(SERIES_ID, en)!];
+  return [...own, ...Array.from({ length: PRACTICE_SERIES_COUNT }, (_, n) => practiceSeriesRecord(n, en))];
+}
+
+/**
+ * One page of a search list. The key "content" must be there: bare (no keyword) lists everything,
+ * a keyword keeps the records whose name holds it, ignoring case.
+ */
+function searchPage(
+  request: Request,
+  params: Record<string, string>,
+  records: (en: boolean) => Record<string, unknown>[],
+  nameKey: string,
+): Response {
+  const query = new URL(request.url).searchParams;
+  if (!query.has('content') || query.get('search') !== 'true')
+    return badRequest('content and search=true are required');
+  const page = idOf(params['page']);
+  const size = idOf(params['size']);
+  if (page < 1 || size < 1) return badRequest('page and size start at 1');
+  const keyword = (query.get('content') ?? '').toLowerCase();
+  const all = records(isEnglish(request)).filter((r) =>
+    String(r[nameKey] ?? '')
+      .toLowerCase()
+      .includes(keyword),
+  );
+  return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
+}
 
 const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
 
@@ -193,6 +262,16 @@ function route(
 const notFound = (what: string): Response => fail('404', `${what} not found`, 404);
 
 export const courseCatalogueHandlers = [
+  http.get(
+    ...route('/search/course/list/:page/:size', (request, params) =>
+      searchPage(request, params, searchCourses, 'name'),
+    ),
+  ),
+  http.get(
+    ...route('/search/module/list/:page/:size', (request, params) =>
+      searchPage(request, params, searchSeries, 'subModuleName'),
+    ),
+  ),
   http.get(
     ...route('/course/:id/detail', (request, params) => {
       const c = courseOf(idOf(params['id']));

@@ -43,6 +43,38 @@ describe('AppNavigator', () => {
     expect(log).toEqual(['push a over /', 'pop a to /']);
   });
 
+  it('a pop takes local history entries away newest first, guards or not, then the route itself', async () => {
+    const { nav, log, stack } = setup('/');
+    const shown = nav.push(dialog('sheet'));
+    const sheet = nav.currentRoute!;
+    sheet.addPopGuard({ canPop: () => false });
+    const removed: string[] = [];
+    sheet.addLocalHistoryEntry({ onRemove: () => removed.push('series') });
+    sheet.addLocalHistoryEntry({ onRemove: () => removed.push('selected') });
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.pop('ignored')).toBe(true);
+    expect(removed).toEqual(['selected', 'series']);
+    expect(stack()).toEqual(['/', 'sheet']);
+    // No entry left: the guard holds the back button, a pop from code closes the route.
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.pop('picked')).toBe(true);
+    await expect(shown).resolves.toBe('picked');
+    expect(log).toEqual(['push sheet over /', 'pop sheet to /']);
+  });
+
+  it('an entry removed directly runs its onRemove once and is no longer popped', () => {
+    const { nav, stack } = setup('/', 'a');
+    const route = nav.currentRoute!;
+    let removed = 0;
+    const entry = { onRemove: () => removed++ };
+    route.addLocalHistoryEntry(entry);
+    expect(route.removeLocalHistoryEntry(entry)).toBe(true);
+    expect(route.removeLocalHistoryEntry(entry)).toBe(false);
+    expect(removed).toBe(1);
+    expect(nav.pop()).toBe(true);
+    expect(stack()).toEqual(['/']);
+  });
+
   it('pushReplacement completes the replaced route with the given result', async () => {
     const { nav, log, stack } = setup('/', 'verify_select_screen');
     const old = nav.currentRoute!;

@@ -89,17 +89,19 @@ export class AppNavigator extends ChangeNotifier {
     return this.push(this.resolve({ name, arguments: argumentsOf(options) }) as Route<T>);
   }
 
-  /** Whether there is a route below the current one to go back to. */
+  /** Whether a pop has something to do: a route below the current one, or a local history entry of it. */
   canPop(): boolean {
-    return this._routes.length > 1;
+    return this._routes.length > 1 || (this.currentRoute?.willHandlePopInternally ?? false);
   }
 
   /**
-   * Pops the current route with `result`. The first route of the stack is never popped (there
+   * Pops the current route with `result`; a route holding local history entries loses its newest
+   * entry instead (the result is then dropped). The first route of the stack is never popped (there
    * would be nothing to show); the call then answers false.
    */
   pop<T = unknown>(result?: T): boolean {
     const route = this.currentRoute;
+    if (route?.willHandlePopInternally === true) return route.popLocalHistoryEntry();
     if (route === undefined || !this.canPop()) {
       VLogger.logW(`AppNavigator pop ignored: no route below ${String(route?.settings.name)}`);
       return false;
@@ -118,6 +120,8 @@ export class AppNavigator extends ChangeNotifier {
   async maybePop<T = unknown>(result?: T): Promise<boolean> {
     const route = this.currentRoute;
     if (route === undefined) return false;
+    // A step inside the route goes back first, whatever its guards say about leaving it.
+    if (route.willHandlePopInternally) return route.popLocalHistoryEntry();
     // The first route's guards hear of a blocked back too (a home's press-again-to-leave).
     if (route.popGuards.some((g) => !g.canPop())) {
       notifyGuards(route, false, result);

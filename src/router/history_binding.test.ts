@@ -36,6 +36,22 @@ describe('bindBrowserHistory', () => {
     expect(history.position).toBe(0);
   });
 
+  it("the back button takes a route's local history entry away before the route", async () => {
+    const { nav, history, stack } = setup();
+    void nav.push(page('sheet'));
+    let closed = 0;
+    nav.currentRoute!.addLocalHistoryEntry({ onRemove: () => closed++ });
+    history.userBack();
+    await settle();
+    expect(closed).toBe(1);
+    expect(stack()).toEqual(['/', 'sheet']);
+    expect(history.position).toBe(1);
+    history.userBack();
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(history.position).toBe(0);
+  });
+
   it('a pop by the app takes the guard away, so the next back press leaves as usual', async () => {
     const { nav, history, stack } = setup();
     const shown = nav.push(page('a'));

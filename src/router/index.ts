@@ -13,6 +13,7 @@ export {
   type RouteSettings,
   type RoutePredicate,
   type PopGuard,
+  type LocalHistoryEntry,
   type RouteTransition,
   type PopupPlacement,
 } from './route';

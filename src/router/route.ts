@@ -20,6 +20,14 @@ export interface PopGuard {
   onPopInvoked?(didPop: boolean, result: unknown): void;
 }
 
+/**
+ * A step inside a route that the back button undoes before it leaves the route (a sheet's sub-view).
+ * `onRemove` runs when the entry is taken away, by a pop or by `removeLocalHistoryEntry`.
+ */
+export interface LocalHistoryEntry {
+  readonly onRemove?: () => void;
+}
+
 let nextRouteId = 1;
 
 export abstract class Route<T = unknown> {
@@ -28,6 +36,7 @@ export abstract class Route<T = unknown> {
   /** Set while the route is on a navigator's stack. */
   navigator: AppNavigator | undefined;
   private readonly guards = new Set<PopGuard>();
+  private localHistory: LocalHistoryEntry[] = [];
   private resolveResult!: (value: unknown) => void;
   private _completed = false;
   /** Completes with the result when the route is popped, with nothing when it is removed. */
@@ -82,6 +91,33 @@ export abstract class Route<T = unknown> {
 
   get popGuards(): readonly PopGuard[] {
     return [...this.guards];
+  }
+
+  /** Adds a step that the next pop of this route takes away instead of the route itself. */
+  addLocalHistoryEntry(entry: LocalHistoryEntry): void {
+    this.localHistory = [...this.localHistory, entry];
+    // The history binding keeps a back entry while a pop has something to do.
+    this.navigator?.notifyListeners();
+  }
+
+  /** Takes `entry` away wherever it is and runs its `onRemove`; false when it is not held. */
+  removeLocalHistoryEntry(entry: LocalHistoryEntry): boolean {
+    if (!this.localHistory.includes(entry)) return false;
+    this.localHistory = this.localHistory.filter((e) => e !== entry);
+    entry.onRemove?.();
+    this.navigator?.notifyListeners();
+    return true;
+  }
+
+  /** Whether a pop takes away a local history entry rather than the route. */
+  get willHandlePopInternally(): boolean {
+    return this.localHistory.length > 0;
+  }
+
+  /** Takes away the newest local history entry (the navigator's pop of this route). */
+  popLocalHistoryEntry(): boolean {
+    const last = this.localHistory[this.localHistory.length - 1];
+    return last !== undefined && this.removeLocalHistoryEntry(last);
   }
 
   /** Called by the navigator when the route leaves the stack. */

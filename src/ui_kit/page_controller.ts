@@ -5,7 +5,7 @@
  * settled. Animation frames run on the platform clock, so that tests drive them with a fake clock.
  */
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import { platform, type TimerHandle } from '@/platform';
+import { TimedAnimation } from './timed_animation';
 import { easeOutCubic, snapTarget, type Curve } from './pager_logic';
 
 export type PagerScrollEvent = 'dragStart' | 'scrollEnd';
@@ -16,7 +16,6 @@ export interface PageControllerOptions {
   viewportFraction?: number;
 }
 
-const FRAME_MS = 16;
 /** How long a released page takes to settle. */
 export const SETTLE_MS = 300;
 
@@ -25,9 +24,7 @@ export class PageController extends ChangeNotifier {
   private _position: number;
   private minPage = -Infinity;
   private maxPage = Infinity;
-  private frame: TimerHandle | undefined;
-  private lastFrame: TimerHandle | undefined;
-  private finishAnimation: (() => void) | undefined;
+  private readonly animation = new TimedAnimation();
   private scrolling = false;
   private dragStartPage = 0;
   private readonly scrollListeners = new Set<(event: PagerScrollEvent) => void>();
@@ -49,7 +46,7 @@ export class PageController extends ChangeNotifier {
   }
 
   get isAnimating(): boolean {
-    return this.frame !== undefined;
+    return this.animation.isRunning;
   }
 
   /** The pages a drag may reach (the view sets them from its page count). */
@@ -77,26 +74,12 @@ export class PageController extends ChangeNotifier {
     this.stopAnimation();
     if (this.isDisposed) return Promise.resolve();
     const from = this._position;
-    const start = platform.clock.now();
     this.scrolling = true;
-    return new Promise((resolve) => {
-      this.finishAnimation = resolve;
-      const step = (): void => {
-        const t = durationMs <= 0 ? 1 : Math.min(1, (platform.clock.now() - start) / durationMs);
-        this.setPosition(t >= 1 ? page : from + (page - from) * curve(t));
-        if (t >= 1) {
-          this.stopAnimation();
-          this.endScroll();
-        }
-      };
-      if (durationMs <= 0) {
-        step();
-        return;
-      }
-      this.frame = platform.clock.setInterval(step, FRAME_MS);
-      // The last frame lands on the end exactly, whatever the frame rate.
-      this.lastFrame = platform.clock.setTimeout(step, durationMs);
-    });
+    return this.animation.run(
+      durationMs,
+      (t) => this.setPosition(t >= 1 ? page : from + (page - from) * curve(t)),
+      () => this.endScroll(),
+    );
   }
 
   nextPage(durationMs: number, curve: Curve): Promise<void> {
@@ -139,13 +122,7 @@ export class PageController extends ChangeNotifier {
   }
 
   private stopAnimation(): void {
-    platform.clock.clearInterval(this.frame);
-    platform.clock.clearTimeout(this.lastFrame);
-    this.frame = undefined;
-    this.lastFrame = undefined;
-    const finish = this.finishAnimation;
-    this.finishAnimation = undefined;
-    finish?.();
+    this.animation.stop();
   }
 
   private endScroll(): void {
