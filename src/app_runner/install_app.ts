@@ -25,6 +25,7 @@ import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
+import { installUpgrade } from './install_upgrade';
 import { installUserDatabaseOwner } from './install_user_database';
 
 /**
@@ -45,6 +46,7 @@ export function installApp(
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
+  installUpgrade();
   installStartUp(afterFirstScreen);
   installAnalytics(afterFirstScreen);
   installAccount(afterFirstScreen);

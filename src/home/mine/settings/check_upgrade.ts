@@ -1,12 +1,30 @@
 /**
- * @later Remote app settings and in-app upgrade: settings file and the values it feeds, package information, change log and version check, upgrade dialog, APK download with progress notification, digest check and install
- *
- * The one entry of the app-upgrade check (the sign-in pages, the home's start-up chain, the settings'
- * update rows); until the upgrade lands no upgrade is known, so no dialog opens and it answers false.
+ * The one entry of the app-upgrade check: the sign-in pages, the home's start-up chain and the
+ * settings' update rows. The dialog's code loads only when an upgrade is offered.
  */
+import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
+import { PackageInfoProvider } from './package_info_provider';
+
+export interface CheckUpgradeOptions {
+  /** Fetch the change log even when one is known (the settings' update rows). */
+  forceRefresh?: boolean;
+  /** Say so when the app is up to date. */
+  toastWhenLatest?: boolean;
+}
 
 /** True when the upgrade dialog was shown and closed with an answer (the home's chain stops there). */
-export function checkUpgrade(_context?: AppNavigator): Promise<boolean> {
-  return Promise.resolve(false);
+export async function checkUpgrade(
+  context?: AppNavigator,
+  { forceRefresh = false, toastWhenLatest = false }: CheckUpgradeOptions = {},
+): Promise<boolean> {
+  const provider = PackageInfoProvider.getInstance();
+  await provider.ensureFetchLatest(forceRefresh);
+  if (provider.isUpgrade) {
+    const { showUpgradeDialog } = await import('./upgrade/upgrade_dialog');
+    return (await showUpgradeDialog(context, provider)) !== undefined;
+  }
+  if (toastWhenLatest) ToastUtil.showText(S.current.alreadyLatestVersion);
+  return false;
 }
