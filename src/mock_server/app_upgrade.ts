@@ -51,6 +51,8 @@ export interface MockAppUpgrade {
   md5: string | null;
   /** The package's "Last-Modified"; null: none sent. */
   lastModified: string | null;
+  /** Replaces the "ios" entry (a malformed one fails the whole file). */
+  ios: Record<string, unknown> | null;
   /** Every change-log request's address, in order. */
   changelogRequests: string[];
   /** Every package request, "GET" or "HEAD". */
@@ -64,6 +66,7 @@ const initial = (): MockAppUpgrade => ({
   changelogDown: false,
   md5: null,
   lastModified: MOCK_APK_LAST_MODIFIED,
+  ios: null,
   changelogRequests: [],
   apkRequests: [],
 });
@@ -142,7 +145,7 @@ export const appUpgradeHandlers = [
       mockAppUpgrade.changelogRequests.push(request.url);
       if (mockAppUpgrade.changelogDown) return new HttpResponse(null, { status: 503, headers: CORS_HEADERS });
       const entry = changelogEntry();
-      return HttpResponse.json({ android: entry, ios: entry }, { headers: CORS_HEADERS });
+      return HttpResponse.json({ android: entry, ios: mockAppUpgrade.ios ?? entry }, { headers: CORS_HEADERS });
     }),
   ),
   http.head(rscUrl(MOCK_APK_PATH), () => {

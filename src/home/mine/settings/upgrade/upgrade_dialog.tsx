@@ -20,7 +20,7 @@ function UpgradeDialog({ provider }: { provider: PackageInfoProvider }) {
   const model = p.upgradeModel;
   if (model === null) return null;
   return (
-    <div className={styles.card} role="dialog" aria-label={s.newVersionFound}>
+    <div className={styles.card}>
       <h2 className={styles.title}>{s.newVersionFound}</h2>
       <p className={styles.version}>{`V${model.versionName}`}</p>
       <p className={styles.features} data-testid="upgrade-features">
