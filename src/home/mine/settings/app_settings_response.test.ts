@@ -34,7 +34,7 @@ const FULL = {
 };
 
 /** The app notifier with the settings of `body` served, fetched once. */
-async function fetched(body: unknown): Promise<AppProvider> {
+async function fetched(body: Record<string, unknown> | unknown[]): Promise<AppProvider> {
   server.use(http.get(rscUrl(SETTINGS_PATH), () => HttpResponse.json(body, { headers: CORS_HEADERS })));
   const p = AppProvider.instance;
   await p.fetchOriginData();
