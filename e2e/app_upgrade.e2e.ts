@@ -82,53 +82,50 @@ const tapOutside = (page: Page) => dialog(page).click({ position: { x: 4, y: 4 }
 describe('the in-app upgrade', () => {
   it.each(
     LOCALES.flatMap(([lang, locale, t]) => SIZES.map(([size, vp]) => [lang, size, locale, t, vp] as const)),
-  )(
-    'offers, downloads and installs a newer version (%s, %s)',
-    async (lang, size, locale, t, viewport) => {
-      const { context, page, errors } = await open(locale, viewport, { latestVersion: '9.9.0' });
-      // The sign-in page checks first; the optional dialog closes with a tap outside.
-      await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['login_screen', 'upgrade']);
-      await settle(page);
-      await tapOutside(page);
-      await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
+  )('offers, downloads and installs a newer version (%s, %s)', async (lang, size, locale, t, viewport) => {
+    const { context, page, errors } = await open(locale, viewport, { latestVersion: '9.9.0' });
+    // The sign-in page checks first; the optional dialog closes with a tap outside.
+    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['login_screen', 'upgrade']);
+    await settle(page);
+    await tapOutside(page);
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
 
-      const field = shown(page, 'login-username');
-      await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
-      await shown(page, 'login-get-captcha').click();
-      await shown(page, 'login-captcha').fill(DEMO_CODE);
-      await shown(page, 'login-submit').click();
-      await page.getByText(t.agree, { exact: true }).click();
+    const field = shown(page, 'login-username');
+    await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
+    await shown(page, 'login-get-captcha').click();
+    await shown(page, 'login-captcha').fill(DEMO_CODE);
+    await shown(page, 'login-submit').click();
+    await page.getByText(t.agree, { exact: true }).click();
 
-      // The home's chain shows it again.
-      await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home', 'upgrade']);
-      await settle(page);
-      const card = dialog(page);
-      await expect.poll(() => card.getByText(t.found).isVisible()).toBe(true);
-      expect(await card.getByText('V9.9.0').isVisible()).toBe(true);
-      expect(await card.getByTestId('upgrade-features').innerText()).toMatch(
-        /\n1\.Steadier headband connection\n2\.New sleep sounds$/,
-      );
-      expect(await card.getByText(t.size).isVisible()).toBe(true);
-      await screenshot(page, `app_upgrade_dialog_${lang}_${size}`);
+    // The home's chain shows it again.
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home', 'upgrade']);
+    await settle(page);
+    const card = dialog(page);
+    await expect.poll(() => card.getByText(t.found).isVisible()).toBe(true);
+    expect(await card.getByText('V9.9.0').isVisible()).toBe(true);
+    expect(await card.getByTestId('upgrade-features').innerText()).toMatch(
+      /\n1\.Steadier headband connection\n2\.New sleep sounds$/,
+    );
+    expect(await card.getByText(t.size).isVisible()).toBe(true);
+    await screenshot(page, `app_upgrade_dialog_${lang}_${size}`);
 
-      await watchPercents(page);
-      await card.getByRole('button', { name: t.upgrade }).click();
-      await expect.poll(() => installs(page), { timeout: 30_000 }).toHaveLength(1);
-      const percents = await page.evaluate(() => (globalThis as { __percents?: string[] }).__percents ?? []);
-      expect(percents.at(-1)).toBe('100%');
-      expect(percents.every((p) => /^\d{1,3}%$/.test(p))).toBe(true);
-      const [first] = await installs(page);
-      expect(first!.filePath).toMatch(/\/apks\/app_9\.9\.0\(\d+\)-[0-9a-f]{32}\.apk$/);
-      // The button is back once the download has ended; a second press installs the stored file.
-      await card.getByRole('button', { name: t.upgrade }).waitFor();
-      await screenshot(page, `app_upgrade_done_${lang}_${size}`);
-      await card.getByRole('button', { name: t.upgrade }).click();
-      await expect.poll(() => installs(page)).toHaveLength(2);
-      expect((await installs(page))[1]!.filePath).toBe(first!.filePath);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+    await watchPercents(page);
+    await card.getByRole('button', { name: t.upgrade }).click();
+    await expect.poll(() => installs(page), { timeout: 30_000 }).toHaveLength(1);
+    const percents = await page.evaluate(() => (globalThis as { __percents?: string[] }).__percents ?? []);
+    expect(percents.at(-1)).toBe('100%');
+    expect(percents.every((p) => /^\d{1,3}%$/.test(p))).toBe(true);
+    const [first] = await installs(page);
+    expect(first!.filePath).toMatch(/\/apks\/app_9\.9\.0\(\d+\)-[0-9a-f]{32}\.apk$/);
+    // The button is back once the download has ended; a second press installs the stored file.
+    await card.getByRole('button', { name: t.upgrade }).waitFor();
+    await screenshot(page, `app_upgrade_done_${lang}_${size}`);
+    await card.getByRole('button', { name: t.upgrade }).click();
+    await expect.poll(() => installs(page)).toHaveLength(2);
+    expect((await installs(page))[1]!.filePath).toBe(first!.filePath);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('a forced update ignores a tap outside and back', async () => {
     const { context, page, errors } = await open(

@@ -46,7 +46,7 @@ export function installApp(
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
-  installUpgrade();
+  installUpgrade(afterFirstScreen);
   installStartUp(afterFirstScreen);
   installAnalytics(afterFirstScreen);
   installAccount(afterFirstScreen);

@@ -1,20 +1,27 @@
 /**
  * The remote app settings and the upgrade: the app notifier's deferred fetch and package read, the
  * delayed start's package-info step and, in development and demo builds, the simulated installer.
- * The settings decoder loads with its fetch.
+ * Their code loads when first used.
  */
 import { AppProvider } from '@/app/app_provider';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
-import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
+import { stepAfter } from './first_screen_painted';
 
-export function installUpgrade(): () => void {
+const packageInfo = async () =>
+  (await import('@/home/mine/settings/package_info_provider')).PackageInfoProvider.getInstance();
+
+/** With `later` the package-info step's code loads once it resolves (the first script carries none of it). */
+export function installUpgrade(later?: Promise<void>): () => void {
   AppProvider.instance.configure({
     getAppSettings: async () =>
       (await import('@/home/mine/settings/app_settings_service')).AppSettingsService.getAppSettings(),
-    readPackageInfo: () => PackageInfoProvider.getInstance().fetchCurrentVersion(),
+    readPackageInfo: async () => (await packageInfo()).fetchCurrentVersion(),
   });
   const offs = [
-    DelayInitSdk.register(DelayInitStep.packageInfo, () => PackageInfoProvider.getInstance().loadData()),
+    DelayInitSdk.register(
+      DelayInitStep.packageInfo,
+      stepAfter(later, 'DelayInitSdk packageInfo', async () => (await packageInfo()).loadData()),
+    ),
   ];
   if (import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {
     void import('@/home/mine/settings/upgrade/simulated_installer').then((m) =>

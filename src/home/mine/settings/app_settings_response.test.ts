@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AppProvider } from '@/app/app_provider';
 import { installAppProvider } from '@/app_runner/install_app_provider';
 import { installUpgrade } from '@/app_runner/install_upgrade';
@@ -129,7 +130,7 @@ describe('AppSettingsResponse.fromJson', () => {
   });
 });
 
-describe('the app notifier and the readers of the settings', () => {
+describe('the app notifier and the readers of the settings', SLOW_TEST.test, () => {
   it.each([
     ['no "appstore_review_versions"', { appstore_review_versions: undefined }],
     ['a number in "activity_hide_versions"', { activity_hide_versions: [1] }],
@@ -159,7 +160,7 @@ describe('the app notifier and the readers of the settings', () => {
     expect(AppSettingsValues.followWechatName).toBe(DEFAULT_WECHAT_NAME);
     expect(DEFAULT_WECHAT_NAME).toBe('KivoVanto正念舒压');
     expect(AppSettingsValues.followWeiboUrl).toBe('https://weibo.kivo.test/kivovanto');
-    expect(AppSettingsValues.isActivityListHidden).toBe(false);
+    expect(AppSettingsValues.isActivityListHidden('0.1.0')).toBe(false);
   });
 
   it('feeds the readers once present; an empty landing list means no landing page', async () => {
@@ -199,13 +200,14 @@ describe('the app notifier and the readers of the settings', () => {
     [[], false],
   ])('hides the activity list when %j holds the installed version name: %s', async (list, hidden) => {
     await fetched({ ...FULL, activity_hide_versions: list });
-    expect(PackageInfoProvider.getInstance().packageInfo?.version).toBe('0.1.0');
-    expect(AppSettingsValues.isActivityListHidden).toBe(hidden);
+    const version = PackageInfoProvider.getInstance().packageInfo?.version ?? '';
+    expect(version).toBe('0.1.0');
+    expect(AppSettingsValues.isActivityListHidden(version)).toBe(hidden);
   });
 
   it('an empty version name until the package is read hides nothing listed', () => {
     AppProvider.instance.appSettings = AppSettingsResponse.fromJson(FULL);
-    expect(AppSettingsValues.isActivityListHidden).toBe(false);
+    expect(AppSettingsValues.isActivityListHidden('')).toBe(false);
   });
 
   it('shop and camp addresses that are not https keep the built-in ones', async () => {

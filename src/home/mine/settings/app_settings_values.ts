@@ -6,7 +6,6 @@
 import { AppProvider } from '@/app/app_provider';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { UserSelectHeadbandType } from '@/module_headband_vanto/user_select_headband_type';
-import { PackageInfoProvider } from './package_info_provider';
 import type { AppSettingsResponse, SleepDemoBean } from './app_settings_response';
 
 /** The official account's name while the settings are absent. */
@@ -24,10 +23,12 @@ export class AppSettingsValues {
     return AppSettingsValues.settings?.activityHideVersions ?? [];
   }
 
-  /** True when the installed version (an empty text until read) is listed: the list shows no data. */
-  static get isActivityListHidden(): boolean {
-    const version = PackageInfoProvider.getInstance().packageInfo?.version ?? '';
-    return AppSettingsValues.activityHideVersions.includes(version);
+  /**
+   * True when the installed version name is listed: the activity list then shows no data. The caller
+   * passes the package information's version, an empty text while it is not read.
+   */
+  static isActivityListHidden(versionName: string): boolean {
+    return AppSettingsValues.activityHideVersions.includes(versionName);
   }
 
   static get followWechatName(): string {

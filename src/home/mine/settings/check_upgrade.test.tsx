@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HttpUtil } from '@/common/network/http_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
@@ -12,7 +13,8 @@ import { PageRoute } from '@/router/route';
 import { flush } from '@/ui_kit/test_kit';
 import { checkUpgrade } from './check_upgrade';
 import { PackageInfoProvider } from './package_info_provider';
-import { PackageInfoScope, usePackageInfo } from './package_info_scope';
+import { PackageInfoScope } from './package_info_scope';
+import { usePackageInfo } from './use_package_info';
 import { ChangelogResponse } from './upgrade/changelog_response';
 
 const BEAN = {
@@ -63,7 +65,7 @@ async function start(options?: Parameters<typeof checkUpgrade>[1]) {
     result = checkUpgrade(nav, options);
     void result.then((r) => (done = r));
   });
-  await waitFor(() => expect(done !== undefined || names().includes('upgrade')).toBe(true));
+  await waitFor(() => expect(done !== undefined || names().includes('upgrade')).toBe(true), SLOW_TEST.wait);
   await settle();
   return { result, done: () => done };
 }
@@ -98,11 +100,11 @@ describe('ChangelogResponse and UpgradeModel', () => {
   });
 });
 
-describe('checkUpgrade', () => {
+describe('checkUpgrade', SLOW_TEST.test, () => {
   it('home task, nothing fetched, latest = installed: one GET with "?<ms>", no toast, the chain goes on', async () => {
     const task = new CheckUpgrade();
     act(() => void task.start(nav));
-    await waitFor(() => expect(task.isFinished).toBe(true));
+    await waitFor(() => expect(task.isFinished).toBe(true), SLOW_TEST.wait);
     expect(mockAppUpgrade.changelogRequests).toEqual([
       'https://res.kivo.test/vanto/app/changelog.json?1700000000000',
     ]);
@@ -176,7 +178,7 @@ describe('checkUpgrade', () => {
     mockAppUpgrade.latestVersion = '9.0.0';
     const task = new CheckUpgrade();
     act(() => void task.start(nav));
-    await waitFor(() => expect(names()).toEqual(['/', 'upgrade']));
+    await waitFor(() => expect(names()).toEqual(['/', 'upgrade']), SLOW_TEST.wait);
     expect(task.isFinished).toBe(false);
     act(() => void nav.pop(true));
     await settle();
@@ -199,7 +201,7 @@ describe('checkUpgrade', () => {
   });
 });
 
-describe('PackageInfoProvider', () => {
+describe('PackageInfoProvider', SLOW_TEST.test, () => {
   it('loadData starts both reads without waiting; views under the scope follow it', async () => {
     PackageInfoProvider.resetForTest();
     mockAppUpgrade.latestVersion = '9.0.0';
@@ -221,7 +223,7 @@ describe('PackageInfoProvider', () => {
     });
     expect(returned).toBeUndefined();
     expect(mockAppUpgrade.changelogRequests).toHaveLength(0);
-    await waitFor(() => expect(screen.getByTestId('v').textContent).toBe('0.1.0/9.0.0'));
+    await waitFor(() => expect(screen.getByTestId('v').textContent).toBe('0.1.0/9.0.0'), SLOW_TEST.wait);
     expect(p.isUpgrade).toBe(true);
   });
 });

@@ -1,30 +1,14 @@
 /**
  * The one entry of the app-upgrade check: the sign-in pages, the home's start-up chain and the
- * settings' update rows. The dialog's code loads only when an upgrade is offered.
+ * settings' update rows. The sign-in pages are on the first script's road, so the check's code
+ * loads when it is first called.
  */
-import { ToastUtil } from '@/common/utils/toast_util';
-import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
-import { PackageInfoProvider } from './package_info_provider';
+import type { CheckUpgradeOptions } from './upgrade/upgrade_check';
 
-export interface CheckUpgradeOptions {
-  /** Fetch the change log even when one is known (the settings' update rows). */
-  forceRefresh?: boolean;
-  /** Say so when the app is up to date. */
-  toastWhenLatest?: boolean;
-}
+export type { CheckUpgradeOptions };
 
 /** True when the upgrade dialog was shown and closed with an answer (the home's chain stops there). */
-export async function checkUpgrade(
-  context?: AppNavigator,
-  { forceRefresh = false, toastWhenLatest = false }: CheckUpgradeOptions = {},
-): Promise<boolean> {
-  const provider = PackageInfoProvider.getInstance();
-  await provider.ensureFetchLatest(forceRefresh);
-  if (provider.isUpgrade) {
-    const { showUpgradeDialog } = await import('./upgrade/upgrade_dialog');
-    return (await showUpgradeDialog(context, provider)) !== undefined;
-  }
-  if (toastWhenLatest) ToastUtil.showText(S.current.alreadyLatestVersion);
-  return false;
+export async function checkUpgrade(context?: AppNavigator, options?: CheckUpgradeOptions): Promise<boolean> {
+  return (await import('./upgrade/upgrade_check')).checkUpgrade(context, options);
 }

@@ -1,19 +1,22 @@
-/** The app root provides the one package-info notifier; screens that show the version follow it. */
-import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
-import { PackageInfoProvider } from './package_info_provider';
+/**
+ * The app root provides the one package-info notifier, so that screens showing the version follow
+ * it. The notifier's code is not part of the first script: the scope provides it once it has loaded.
+ */
+import { createContext, useEffect, useState, type ReactNode } from 'react';
+import type { PackageInfoProvider } from './package_info_provider';
 
-const PackageInfoContext = createContext<PackageInfoProvider | undefined>(undefined);
+export const PackageInfoContext = createContext<PackageInfoProvider | undefined>(undefined);
 
 export function PackageInfoScope({ children }: { children: ReactNode }) {
-  return (
-    <PackageInfoContext.Provider value={PackageInfoProvider.getInstance()}>
-      {children}
-    </PackageInfoContext.Provider>
-  );
-}
-
-/** The package-info notifier; the caller re-renders on its changes. */
-export function usePackageInfo(): PackageInfoProvider {
-  return useNotifier(useContext(PackageInfoContext) ?? PackageInfoProvider.getInstance());
+  const [provider, setProvider] = useState<PackageInfoProvider | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void import('./package_info_provider').then((m) => {
+      if (live) setProvider(m.PackageInfoProvider.getInstance());
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return <PackageInfoContext.Provider value={provider}>{children}</PackageInfoContext.Provider>;
 }

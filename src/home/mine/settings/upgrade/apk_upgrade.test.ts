@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { clearMethodHandlers } from '@/common/utils/host/method_channel';
@@ -72,7 +73,7 @@ async function press(): Promise<boolean> {
 const apkPath = () => provider.getApkFilePath();
 const installed = () => installedApks.map((r) => r.filePath);
 
-describe('downloading and installing the update package', () => {
+describe('downloading and installing the update package', SLOW_TEST.test, () => {
   it('fresh: streams into "-downloading", moves, stamps and installs the file whose MD5 matches in any case', async () => {
     mockAppUpgrade.md5 = mockApk().md5.toUpperCase();
     await provider.fetchLatestVersion();
@@ -194,7 +195,7 @@ function scriptedFetch(total: number | null) {
   };
 }
 
-describe('a running download', () => {
+describe('a running download', SLOW_TEST.test, () => {
   it('a second press while it runs logs and answers false; a cut transfer fails with its error and the button is back', async () => {
     const feed = scriptedFetch(1000);
     const first = downloadApk(provider);
