@@ -9,6 +9,7 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { Page } from 'playwright-core';
 import { md5OfFile } from '../src/home/mine/settings/upgrade/apk_file';
+import { xorshiftBytes } from '../src/mock_server/app_upgrade';
 import { DownloadService } from '../src/home/mine/settings/upgrade/download_service';
 import { platform } from '../src/platform';
 import { runChromiumPage } from './chromium_page';
@@ -19,14 +20,7 @@ const SIZE_MB = 85;
 const CHUNK = 64 * 1024;
 
 // One seeded megabyte, sent 85 times: the digest is known without holding the file.
-const block = new Uint8Array(MB);
-let x = 0x1234567;
-for (let i = 0; i < block.length; i++) {
-  x ^= x << 13;
-  x ^= x >>> 17;
-  x ^= x << 5;
-  block[i] = x & 0xff;
-}
+const block = xorshiftBytes(MB, 0x1234567);
 const expected = (() => {
   const h = md5.create();
   for (let i = 0; i < SIZE_MB; i++) h.update(block);

@@ -83,17 +83,23 @@ export function resetMockAppUpgrade(): void {
 
 let apk: { bytes: Uint8Array<ArrayBuffer>; md5: string } | undefined;
 
-/** The package's bytes (a seeded xorshift stream) and digest, made once. */
+/** `length` bytes of a seeded xorshift stream: content that does not compress, the same every run. */
+export function xorshiftBytes(length: number, seed: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  let x = seed | 0 || 1;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
+/** The package's bytes and digest, made once. */
 export function mockApk(): { bytes: Uint8Array<ArrayBuffer>; md5: string } {
   if (apk === undefined) {
-    const bytes = new Uint8Array(MOCK_APK_BYTES);
-    let x = 0x2545f491;
-    for (let i = 0; i < bytes.length; i++) {
-      x ^= x << 13;
-      x ^= x >>> 17;
-      x ^= x << 5;
-      bytes[i] = x & 0xff;
-    }
+    const bytes = xorshiftBytes(MOCK_APK_BYTES, 0x2545f491);
     apk = { bytes, md5: bytesToHex(md5(bytes)) };
   }
   return apk;
@@ -145,7 +151,10 @@ export const appUpgradeHandlers = [
       mockAppUpgrade.changelogRequests.push(request.url);
       if (mockAppUpgrade.changelogDown) return new HttpResponse(null, { status: 503, headers: CORS_HEADERS });
       const entry = changelogEntry();
-      return HttpResponse.json({ android: entry, ios: mockAppUpgrade.ios ?? entry }, { headers: CORS_HEADERS });
+      return HttpResponse.json(
+        { android: entry, ios: mockAppUpgrade.ios ?? entry },
+        { headers: CORS_HEADERS },
+      );
     }),
   ),
   http.head(rscUrl(MOCK_APK_PATH), () => {

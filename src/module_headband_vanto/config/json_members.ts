@@ -2,15 +2,7 @@
  * Member readers of the module's JSON documents. A required member that is missing, null or of the
  * wrong type throws, so that a broken document is rejected whole and never half parsed.
  */
-import {
-  asObject,
-  optionalObject,
-  optionalText,
-  optionalTextList,
-  requireObject,
-  requireText,
-  requireTextList,
-} from '@/common/network/json_fields';
+import { optionalText, requireText } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
 
 export type { JsonObject };
@@ -22,7 +14,7 @@ export {
   requireObject,
   requireText,
   requireTextList,
-};
+} from '@/common/network/json_fields';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -10,5 +10,5 @@ export type { CheckUpgradeOptions };
 
 /** True when the upgrade dialog was shown and closed with an answer (the home's chain stops there). */
 export async function checkUpgrade(context?: AppNavigator, options?: CheckUpgradeOptions): Promise<boolean> {
-  return (await import('./upgrade/upgrade_check')).checkUpgrade(context, options);
+  return (await import('./upgrade/upgrade_check')).runUpgradeCheck(context, options);
 }

@@ -1,7 +1,8 @@
 /**
  * The APK download: a streamed `fetch` into the file store's writer and into an incremental MD5, so
  * that the file is never held whole. Progress reaches the callback at most every 500 ms, plus the
- * final report, and only when the server gave the total length.
+ * final report, and only when the server gave the total length. A page may not set
+ * "Accept-Encoding": the browser sends its own.
  */
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { md5 } from '@noble/hashes/legacy.js';
@@ -10,7 +11,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { platform } from '@/platform';
 import { stampOf } from './apk_file';
 
-export type ProgressCallback = (received: number, total: number) => void;
+export type DownloadProgressCallback = (received: number, total: number) => void;
 
 /** What a finished download gives: the answer's headers and the MD5 of the bytes written. */
 export interface DownloadResult {
@@ -43,7 +44,7 @@ export class DownloadService {
     url: string,
     savePath: string,
     cancelToken: AbortController,
-    onProgress: ProgressCallback,
+    onProgress: DownloadProgressCallback,
   ): Promise<DownloadResult> {
     const clock = platform.clock;
     let received = 0;

@@ -12,7 +12,7 @@ export interface CheckUpgradeOptions {
 }
 
 /** True when the upgrade dialog was shown and closed with an answer. */
-export async function checkUpgrade(
+export async function runUpgradeCheck(
   context?: AppNavigator,
   { forceRefresh = false, toastWhenLatest = false }: CheckUpgradeOptions = {},
 ): Promise<boolean> {
