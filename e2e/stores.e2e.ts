@@ -48,6 +48,7 @@ describe('web stores in Chromium', () => {
           afterFolder: 'after the folder\n',
           closed: 'AppenderClosedError',
         },
+        move: { replaced: 'new', partialGone: true, moved: 'new', missing: 'not-found' },
       },
       boxCases: {
         isRecord: true,

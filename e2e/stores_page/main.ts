@@ -87,7 +87,26 @@ async function fileCases() {
     errors,
     gone: !(await files.exists('/documents/eeg/2')),
     appender: await appenderCase(),
+    move: await moveCase(),
   };
+}
+
+/** A finished download moves over the old file; a move into a new folder makes it. */
+async function moveCase() {
+  await files.writeText('/external/apks/a.apk-downloading', 'new');
+  await files.writeText('/external/apks/a.apk', 'old');
+  await files.move('/external/apks/a.apk-downloading', '/external/apks/a.apk');
+  const replaced = await files.readText('/external/apks/a.apk');
+  const partialGone = !(await files.exists('/external/apks/a.apk-downloading'));
+  await files.move('/external/apks/a.apk', '/documents/moved/a.apk');
+  const moved = await files.readText('/documents/moved/a.apk');
+  const missing = await files.move('/tmp/none.apk', '/tmp/b.apk').then(
+    () => 'ok',
+    (e: { code?: string }) => e.code ?? String(e),
+  );
+  await files.delete('/external/apks');
+  await files.delete('/documents/moved');
+  return { replaced, partialGone, moved, missing };
 }
 
 /** An appender writes in place at the end offset through the worker: earlier content stays. */

@@ -7,6 +7,8 @@ import { Events } from '@/event/events';
 import { FakeLifecycle, SimulatedConnectivity, setPlatform, type ConnectionType } from '@/platform';
 import { navigator, rootNavigatorKey } from '@/router/root_navigator';
 import { installAppProvider } from '@/app_runner/install_app_provider';
+import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
+import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';
 import { AppProvider, NetworkRecoverListener } from './app_provider';
 
 afterEach(() => {
@@ -81,14 +83,18 @@ describe('AppProvider', () => {
     setPlatform({ connectivity });
     installAppProvider();
     const p = AppProvider.instance;
-    const getAppSettings = vi.fn(async () => ({ dailyBanner: 'https://rsc.test/banner.png' }));
-    p.hooks = { getAppSettings };
+    const settings = AppSettingsResponse.fromJson({
+      ...MOCK_APP_SETTINGS,
+      dailyBanner: 'https://rsc.test/banner.png',
+    });
+    const getAppSettings = vi.fn(async () => settings);
+    p.configure({ getAppSettings });
     const changed = vi.fn();
     await p.fetchOriginData();
     p.addListener(changed);
     await p.fetchOriginData();
     expect(getAppSettings).toHaveBeenCalledTimes(1);
-    expect(p.appSettings).toEqual({ dailyBanner: 'https://rsc.test/banner.png' });
+    expect(p.appSettings).toBe(settings);
     expect(constantPort.get().appSettings()).toBe(p.appSettings);
     expect(changed).not.toHaveBeenCalled();
     connectivity.set('wifi');
@@ -99,7 +105,7 @@ describe('AppProvider', () => {
     const logE = vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     setPlatform({ connectivity: new SimulatedConnectivity('wifi') });
     const p = AppProvider.instance;
-    p.hooks = { getAppSettings: () => Promise.reject(new Error('offline')) };
+    p.configure({ getAppSettings: () => Promise.reject(new Error('offline')) });
     await expect(p.fetchOriginData()).resolves.toBeUndefined();
     expect(p.appSettings).toBeNull();
     expect(String(logE.mock.calls[0]?.[0])).toMatch(/^Uncaught error: Error: offline/);

@@ -6,28 +6,13 @@ import { Subject, type Observable, type Subscription } from 'rxjs';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { handleUncaughtError } from '@/common/utils/log/zone';
-import type { KivoAppSettings } from '@/constant/ports';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
+import type { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
 import { isConnected, platform, type ConnectionType, type LifecycleState } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { pageRouteObserver, type PageRouteObserver } from '@/router/page_route_observer';
 import { navigator as rootNavigator, rootNavigatorKey } from '@/router/root_navigator';
-
-/**
- * The drowsiness feedback's remote tuning: the refresh period in whole seconds and the two layer
- * thresholds. Until the settings have a strict decoder the reader checks every value itself.
- */
-export interface SleepDemoBean {
-  periodSecond?: number | null;
-  threshold?: number[] | null;
-}
-
-/** The remote app settings; their full type comes with the settings service. */
-export type AppSettingsResponse = KivoAppSettings & { sleepDemo?: SleepDemoBean | null } & Record<
-    string,
-    unknown
-  >;
 
 /** What the app notifier asks of services built later; until installed they do nothing. */
 export interface AppProviderHooks {
@@ -36,6 +21,8 @@ export interface AppProviderHooks {
   /** Reads the package information (the package-info notifier's load). */
   readPackageInfo?: () => Promise<void>;
 }
+
+export type { AppSettingsResponse };
 
 export class AppProvider extends BaseChangeNotifier {
   private static _instance: AppProvider | undefined;
@@ -65,7 +52,12 @@ export class AppProvider extends BaseChangeNotifier {
     return pageRouteObserver;
   }
 
-  hooks: AppProviderHooks = {};
+  private hooks: AppProviderHooks = {};
+
+  /** Installs the services the deferred step calls (the settings fetch, the package read). */
+  configure(hooks: AppProviderHooks): void {
+    this.hooks = { ...this.hooks, ...hooks };
+  }
 
   private connectivity: ConnectionType | undefined;
   private readonly recovered = new Subject<void>();

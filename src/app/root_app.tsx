@@ -1,10 +1,12 @@
 /**
- * The root of the app: the app notifier, the root navigator tied to the browser history, the screen
- * scale and the toast layer. `home` is the page of the first route ("/").
+ * The root of the app: the app notifier and the package-info notifier, the root navigator tied to
+ * the browser history, the screen scale and the toast layer. `home` is the page of the first route
+ * ("/").
  */
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { WindowViewport, type Viewport } from '@/common/style/viewport';
+import { PackageInfoScope } from '@/home/mine/settings/package_info_scope';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { appWidgetThemeData, WidgetTheme } from '@/ui_kit/widget_theme';
@@ -73,12 +75,14 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
     <LocalizationProvider>
       <WidgetTheme data={appWidgetThemeData}>
         <AppProviderScope provider={appProvider}>
-          <HomeContext.Provider value={home}>
-            <div className={styles.root}>
-              <NavigatorView navigator={navigator} />
-            </div>
-            <ToastOverlay />
-          </HomeContext.Provider>
+          <PackageInfoScope>
+            <HomeContext.Provider value={home}>
+              <div className={styles.root}>
+                <NavigatorView navigator={navigator} />
+              </div>
+              <ToastOverlay />
+            </HomeContext.Provider>
+          </PackageInfoScope>
         </AppProviderScope>
       </WidgetTheme>
     </LocalizationProvider>

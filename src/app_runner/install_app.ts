@@ -27,6 +27,7 @@ import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
+import { installUpgrade } from './install_upgrade';
 import { installUserDatabaseOwner } from './install_user_database';
 
 /**
@@ -47,6 +48,7 @@ export function installApp(
   registerUiKitRoute();
   registerMediaGalleryRoute();
   installAppProvider();
+  installUpgrade(afterFirstScreen);
   installStartUp(afterFirstScreen);
   installAnalytics(afterFirstScreen);
   installAccount(afterFirstScreen);

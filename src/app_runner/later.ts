@@ -46,7 +46,6 @@ const ISSUE = {
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
-  i128: 'Remote app settings and in-app upgrade: settings file and the values it feeds, package information, change log and version check, upgrade dialog, APK download with progress notification, digest check and install',
 } as const;
 
 // Builds a route stand-in and a file stand-in.
@@ -312,11 +311,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'motherhood/service/user_feature_service.ts',
     issue: ISSUE.i97,
     formerSeam: 'configureDeepLinkTargets.loadPlanType',
-  },
-  {
-    name: 'home/mine/settings/check_upgrade.ts',
-    issue: ISSUE.i128,
-    formerSeam: 'configureHomeHooks.checkUpgrade',
   },
 ];
 

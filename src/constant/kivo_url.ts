@@ -16,6 +16,17 @@ function nonEmpty(value: string | null | undefined): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+/** A shop address from the remote settings, taken only when it is https. */
+function httpsOnly(value: string | null | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === null) return null;
+  try {
+    return new URL(text).protocol === 'https:' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
 export class KivoURL {
   private static appSettingsJsonCache: string | undefined;
   private static shareAppUrlCache: string | undefined;
@@ -83,17 +94,17 @@ export class KivoURL {
     return nonEmpty(CurrentLocale.isEn ? settings.dailyBannerEn : settings.dailyBanner);
   }
 
-  /** Only `pulsoma` has its own shop page. */
+  /** Only `pulsoma` has its own shop page; a remote address that is not https is not used. */
   static headbandBuyUrl(type: HeadbandChoiceName): string {
     const settings = constantPort.get().appSettings();
     const config = FlavorUrlFactory.config;
-    if (type === 'pulsoma') return nonEmpty(settings?.pulsomaDeviceUrl) ?? config.pulsomaShopUrl;
-    return nonEmpty(settings?.kivoVantoDeviceUrl) ?? config.kivoVantoShopUrl;
+    if (type === 'pulsoma') return httpsOnly(settings?.pulsomaDeviceUrl) ?? config.pulsomaShopUrl;
+    return httpsOnly(settings?.kivoVantoDeviceUrl) ?? config.kivoVantoShopUrl;
   }
 
   static get expCampShopUrl(): string {
     return (
-      nonEmpty(constantPort.get().appSettings()?.expCampShopUrl) ?? FlavorUrlFactory.config.expCampShopUrl
+      httpsOnly(constantPort.get().appSettings()?.expCampShopUrl) ?? FlavorUrlFactory.config.expCampShopUrl
     );
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
+import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';
 import type { RouteName } from '@/router/route_names';
 import { AppProvider } from '@/app/app_provider';
 import { BciDeviceType, SleepEvent } from '@/bci_device_base/bci_device_values';
@@ -134,10 +136,11 @@ describe('buy landing page', () => {
   });
 
   it('the app settings replace the defaults; a present empty list means no page', async () => {
-    AppProvider.instance.appSettings = {
+    AppProvider.instance.appSettings = AppSettingsResponse.fromJson({
+      ...MOCK_APP_SETTINGS,
       kivoVantoLandingPageImages: ['a.png'],
       pulsomaLandingPageImages: [],
-    };
+    });
     expect(headbandBuyLandingImages(T.veyra)).toEqual(['a.png']);
     const { names } = renderRoot();
     const then = vi.fn();

@@ -4,7 +4,6 @@
  * screen.
  */
 import { createElement } from 'react';
-import { AppProvider } from '@/app/app_provider';
 import { BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { dialogNavigator, showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { showWebView } from '@/common/screen/web_view_screen';
@@ -15,7 +14,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { shopPlatformDomain } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { KivoURL } from '@/constant/kivo_url';
-import { FlavorUrlFactory } from '@/constant/url_config';
+import { AppSettingsValues } from '@/home/mine/settings/app_settings_values';
 import { S } from '@/generated/l10n';
 import { gotoMallPage } from '@/mall/mall_page';
 import { HeadbandRouter } from '@/module_headband_vanto/headband_router';
@@ -97,23 +96,9 @@ export async function openBuyUrl(address: string): Promise<void> {
   else await safeLaunch(address, { enableJavaScript: true });
 }
 
-function settingsList(name: string): readonly string[] | undefined {
-  const value = AppProvider.instance.appSettings?.[name];
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((v): v is string => typeof v === 'string');
-}
-
 /** The pictures of a model's buy landing page; empty when the model has none. */
 export function headbandBuyLandingImages(type: UserSelectHeadbandType): readonly string[] {
-  const config = FlavorUrlFactory.config;
-  switch (type) {
-    case UserSelectHeadbandType.veyra:
-      return settingsList('kivoVantoLandingPageImages') ?? config.kivoVantoLandingPageImages;
-    case UserSelectHeadbandType.pulsoma:
-      return settingsList('pulsomaLandingPageImages') ?? config.pulsomaLandingPageImages;
-    default:
-      return [];
-  }
+  return AppSettingsValues.landingPageImages(type);
 }
 
 /** Shows the model's buy landing page when it has one, then (or at once) runs `then`. */

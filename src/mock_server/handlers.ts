@@ -33,6 +33,7 @@ import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
+import { appUpgradeHandlers } from './app_upgrade';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -73,4 +74,5 @@ export const handlers: RequestHandler[] = [
   ...userFeatureHandlers,
   ...reminderHandlers,
   ...useOptimizationHandlers,
+  ...appUpgradeHandlers,
 ];

@@ -241,6 +241,11 @@ export class KivoHttpUtil {
     return this.doOriginRequest(this.loadClient().then((client) => client.get<T>(path)));
   }
 
+  /** A HEAD in raw mode, for a resource's headers. */
+  originHead(path: string): Promise<AxiosResponse<unknown>> {
+    return this.doOriginRequest(this.loadClient().then((client) => client.head(path)));
+  }
+
   doOriginRequest<T = unknown>(request: Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
     return request;
   }

@@ -128,6 +128,22 @@ describe.each(stores)('%s', (_name, make) => {
     await fs.delete('/documents/eeg/1');
   });
 
+  it('moves a file over another, creating parents; a missing source or a folder target is refused', async () => {
+    const fs = make();
+    await fs.writeText('/external/apks/a.apk-downloading', 'new');
+    await fs.writeText('/external/apks/a.apk', 'old');
+    await fs.move('/external/apks/a.apk-downloading', '/external/apks/a.apk');
+    expect(await fs.readText('/external/apks/a.apk')).toBe('new');
+    expect(await fs.exists('/external/apks/a.apk-downloading')).toBe(false);
+    await fs.move('/external/apks/a.apk', '/documents/x/y/a.apk');
+    expect(await fs.list('/external/apks')).toEqual([]);
+    expect(await fs.readText('/documents/x/y/a.apk')).toBe('new');
+    await expect(fs.move('/tmp/none', '/tmp/b')).rejects.toMatchObject({ code: 'not-found' });
+    await fs.mkdirp('/tmp/dir');
+    await expect(fs.move('/documents/x/y/a.apk', '/tmp/dir')).rejects.toMatchObject({ code: 'not-a-file' });
+    expect(await fs.readText('/documents/x/y/a.apk')).toBe('new');
+  });
+
   it.each([
     ['read a missing file', (fs: FileStore) => fs.readText('/tmp/none.txt'), 'not-found'],
     ['list a missing folder', (fs: FileStore) => fs.list('/tmp/none'), 'not-found'],

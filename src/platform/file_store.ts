@@ -125,6 +125,11 @@ export interface FileStore {
    * offset past the file's end is refused (`bad-path`).
    */
   openWriter(path: string, options?: FileWriterOptions): Promise<FileWriter>;
+  /**
+   * Moves a file to `to`, replacing a file there and creating missing parent folders; throws
+   * `not-found` when `from` is missing and `not-a-file` when either names a folder.
+   */
+  move(from: string, to: string): Promise<void>;
   /** Removes a file or a folder with everything in it; a missing path is not an error. */
   delete(path: string): Promise<void>;
   /** Creates the folder and every missing parent; an existing folder is left as it is. */
@@ -343,6 +348,13 @@ export class MemoryFileStore implements FileStore {
     return new BufferedWriter(path, offset, options.flushBytes ?? WRITER_FLUSH_BYTES, async (bytes) => {
       this.appendBytes(path, bytes);
     });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const file = this.file(from);
+    if (from === to) return;
+    this.put(to, bytesOf(file));
+    await this.delete(from);
   }
 
   async delete(path: string): Promise<void> {

@@ -27,6 +27,9 @@ interface IterableDirectory {
   entries(): AsyncIterable<[string, Handle]>;
 }
 
+/** The piece size of a move that has to copy. */
+const MOVE_COPY_BYTES = 1024 * 1024;
+
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
@@ -234,6 +237,37 @@ export class OpfsFileStore implements FileStore {
     return new BufferedWriter(path, offset, options.flushBytes ?? WRITER_FLUSH_BYTES, async (bytes) => {
       await this.appendBytes(appenders, path, bytes);
     });
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const source = await this.fileHandle(from, false);
+    if (from === to) return;
+    const parts = splitPath(to);
+    const name = parts.pop();
+    if (name === undefined) throw new FileStoreError('not-a-file', to);
+    if ((await this.handle(to))?.kind === 'directory') throw new FileStoreError('not-a-file', to);
+    const parent = await this.dir(parts, to, true);
+    await this.delete(to);
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      await movable.move(parent, name);
+      return;
+    }
+    // Without the handle's own move the bytes are copied piece by piece, never held whole.
+    const writer = await this.openWriter(to);
+    const size = (await source.getFile()).size;
+    try {
+      for (let at = 0; at < size; at += MOVE_COPY_BYTES) {
+        await writer.write(await this.readRange(from, at, MOVE_COPY_BYTES));
+      }
+      await writer.close();
+    } catch (e) {
+      await writer.abort();
+      throw e;
+    }
+    await this.delete(from);
   }
 
   async delete(path: string): Promise<void> {

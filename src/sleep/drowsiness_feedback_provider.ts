@@ -16,11 +16,12 @@ import {
   Subject,
   type Observable,
 } from 'rxjs';
-import { AppProvider, type SleepDemoBean } from '@/app/app_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
+import type { SleepDemoBean } from '@/home/mine/settings/app_settings_response';
+import { AppSettingsValues } from '@/home/mine/settings/app_settings_values';
 import { DrowsinessFeedbackSoundController } from '@/common/utils/sound/feedback_sound_controller';
 import { SingleLoopSoundController } from '@/common/utils/sound/single_sound_controller';
 import { drowsinessSoundEffect } from '@/common/utils/sound/sound_effect_resource';
@@ -83,8 +84,8 @@ export class DrowsinessFeedbackProvider extends SafeNotifier {
     );
     void this.loopSoundController.init(false);
 
-    const sleepDemo = AppProvider.instance.appSettings?.sleepDemo ?? null;
-    VLogger.log(`${TAG} config:${JSON.stringify(sleepDemo)}`);
+    const sleepDemo = AppSettingsValues.sleepDemo;
+    VLogger.log(`${TAG} config:${String(sleepDemo)}`);
     this.tuning = drowsinessTuning(sleepDemo);
 
     this.allowFeedbackStream = combineLatest([

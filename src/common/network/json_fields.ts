@@ -28,6 +28,25 @@ export function optionalText(o: Record<string, unknown>, key: string, type: stri
   return v;
 }
 
+/** A list of texts; every element must be a text. */
+export function requireTextList(o: Record<string, unknown>, key: string, type: string): string[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
+  return v.map((e: unknown, i) => {
+    if (typeof e !== 'string') throw new TypeError(`${type}.fromJson: "${key}"[${i}] must be a text`);
+    return e;
+  });
+}
+
+/** Absent and null read as undefined; anything else as {@link requireTextList}. */
+export function optionalTextList(
+  o: Record<string, unknown>,
+  key: string,
+  type: string,
+): string[] | undefined {
+  return present(o, key) ? requireTextList(o, key, type) : undefined;
+}
+
 function present(o: Record<string, unknown>, key: string): boolean {
   return o[key] !== undefined && o[key] !== null;
 }

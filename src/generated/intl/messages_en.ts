@@ -72,7 +72,7 @@ export class MessageLookup extends MessageLookupByLibrary {
   static m63(duration: unknown, relief: unknown, rating: unknown): string { return "Congratulations! You've spent " + $a(duration) + " taking  care of yourself. You've achieved a stress relief level of " + $a(relief) + ", a " + $a(rating) + " result. Please click below to view full report."; }
   static m64(week: unknown, day: unknown): string { return $a(week) + "Week+" + $a(day) + "Day"; }
   static m65(appName: unknown): string { return $a(appName) + " wants to access your [Album]"; }
-  static m66(size: unknown): string { return "Size of new version: " + $a(size); }
+  static m66(size: unknown): string { return "Size of new version：" + $a(size); }
   static m67(code: unknown, message: unknown): string { return "Failed to log in " + $a(code) + " " + $a(message) + ", you will be redirected to log in via email/phone number"; }
   static m68(count: unknown): string { return $a(count) + " practiced"; }
   static m69(appName: unknown): string { return "Please read and agree to " + $a(appName) + "'s"; }

@@ -2,17 +2,19 @@
  * Member readers of the module's JSON documents. A required member that is missing, null or of the
  * wrong type throws, so that a broken document is rejected whole and never half parsed.
  */
-import {
-  asObject,
-  optionalObject,
-  optionalText,
-  requireObject,
-  requireText,
-} from '@/common/network/json_fields';
+import { optionalText, requireText } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
 
 export type { JsonObject };
-export { asObject, optionalObject, optionalText, requireObject, requireText };
+export {
+  asObject,
+  optionalObject,
+  optionalText,
+  optionalTextList,
+  requireObject,
+  requireText,
+  requireTextList,
+} from '@/common/network/json_fields';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,17 +26,6 @@ function listOf(o: JsonObject, key: string, type: string): unknown[] {
   const v = o[key];
   if (!Array.isArray(v)) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
   return v;
-}
-
-export function requireTextList(o: JsonObject, key: string, type: string): string[] {
-  return listOf(o, key, type).map((e, i) => {
-    if (typeof e !== 'string') throw new TypeError(`${type}.fromJson: "${key}"[${i}] must be a text`);
-    return e;
-  });
-}
-
-export function optionalTextList(o: JsonObject, key: string, type: string): string[] | undefined {
-  return present(o, key) ? requireTextList(o, key, type) : undefined;
 }
 
 /** Every element must be an object: a null element is an error here, where `requireObjectList` skips it. */

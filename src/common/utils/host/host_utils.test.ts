@@ -83,14 +83,16 @@ describe('installApk', () => {
 });
 
 describe('PlatformUtil folders', () => {
-  it('makes each purpose folder on first use, Download on external storage when there is one', async () => {
+  it('makes each purpose folder on first use, Download and apks on external storage when there is one', async () => {
     const store = new MemoryFileStore();
     setPlatform({ fileStore: store });
     expect(await PlatformUtil.sleepsDir()).toBe(`${store.documentsDir}/sleeps`);
     expect(await store.isDirectory(`${store.documentsDir}/sleeps`)).toBe(true);
     expect(await PlatformUtil.downloadDir()).toBe(`${store.externalDir}/Download`);
+    expect(await PlatformUtil.apksDir()).toBe(`${store.externalDir}/apks`);
     setPlatform({ fileStore: new MemoryFileStore({ withExternal: false }) });
     expect(await PlatformUtil.downloadDir()).toBe(`${store.documentsDir}/Download`);
+    expect(await PlatformUtil.apksDir()).toBe(`${store.documentsDir}/apks`);
   });
 });
 

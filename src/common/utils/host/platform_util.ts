@@ -1,4 +1,7 @@
-/** The app's storage folders, one per purpose, made on first use. */
+/**
+ * The app's storage folders, one per purpose, made on first use. Downloads and the update packages
+ * go on external storage when the host has it.
+ */
 import { joinPath, splitPath } from '@/platform/file_store';
 import { platform } from '@/platform';
 
@@ -6,7 +9,8 @@ export type StorageFolder = 'log' | 'apks' | 'sleeps' | 'Download';
 
 async function folder(name: StorageFolder): Promise<string> {
   const store = platform.fileStore;
-  const root = name === 'Download' ? (store.externalDir ?? store.documentsDir) : store.documentsDir;
+  const onExternal = name === 'Download' || name === 'apks';
+  const root = onExternal ? (store.externalDir ?? store.documentsDir) : store.documentsDir;
   const dir = joinPath(root, name);
   await store.mkdirp(dir);
   return dir;

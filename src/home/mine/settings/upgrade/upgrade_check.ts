@@ -1,0 +1,27 @@
+/** The upgrade check behind `checkUpgrade`; the dialog's code loads only when an upgrade is offered. */
+import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
+import type { AppNavigator } from '@/router/app_navigator';
+import { PackageInfoProvider } from '../package_info_provider';
+
+export interface CheckUpgradeOptions {
+  /** Fetch the change log even when one is known (the settings' update rows). */
+  forceRefresh?: boolean;
+  /** Say so when the app is up to date. */
+  toastWhenLatest?: boolean;
+}
+
+/** True when the upgrade dialog was shown and closed with an answer. */
+export async function runUpgradeCheck(
+  context?: AppNavigator,
+  { forceRefresh = false, toastWhenLatest = false }: CheckUpgradeOptions = {},
+): Promise<boolean> {
+  const provider = PackageInfoProvider.getInstance();
+  await provider.ensureFetchLatest(forceRefresh);
+  if (provider.isUpgrade) {
+    const { showUpgradeDialog } = await import('./upgrade_dialog');
+    return (await showUpgradeDialog(context, provider)) !== undefined;
+  }
+  if (toastWhenLatest) ToastUtil.showText(S.current.alreadyLatestVersion);
+  return false;
+}
