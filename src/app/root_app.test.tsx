@@ -8,6 +8,9 @@ import { generateRoute, unknownRoute } from '@/router/route_table';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { AppProvider } from './app_provider';
 import { RootApp } from './root_app';
+// The root's package-info scope imports its notifier after the first render: loaded here, that
+// import does not outlive a short test's environment.
+import '@/home/mine/settings/package_info_provider';
 
 afterEach(() => {
   SizeRatio.reset();
