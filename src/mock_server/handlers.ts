@@ -31,6 +31,7 @@ import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
+import { moodCalendarHandlers } from './mood_calendar';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -69,4 +70,5 @@ export const handlers: RequestHandler[] = [
   ...courseCatalogueHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
+  ...moodCalendarHandlers,
 ];
