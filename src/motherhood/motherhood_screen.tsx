@@ -16,7 +16,11 @@ import {
   MotherhoodWeekCourseFragment,
   type WeekViewProps,
 } from './motherhood_week_course_fragment';
+import type { EdcRecordResponse } from './data/motherhood_response';
 import styles from './motherhood_screen.module.css';
+
+/** The day selected on the current week when the record names none. */
+const LAST_DAY = 7;
 
 export interface MotherhoodContentProps {
   /** 1-based. */
@@ -26,6 +30,16 @@ export interface MotherhoodContentProps {
   maxWeek: number;
   startDate: Date | undefined;
   weekView: (props: WeekViewProps) => ReactNode;
+}
+
+/** What the page opens on: the record's week and day, else the last week and its last day. */
+export function motherhoodPageValues(record: EdcRecordResponse): Omit<MotherhoodContentProps, 'weekView'> {
+  return {
+    currentWeek: record.edcWeek ?? record.maxEdcWeek,
+    currentDay: record.edcWeekDay ?? LAST_DAY,
+    maxWeek: record.maxEdcWeek,
+    startDate: record.edcStartDate === undefined ? undefined : new Date(record.edcStartDate),
+  };
 }
 
 /** The tab controller of the content, on the current week's tab. */
