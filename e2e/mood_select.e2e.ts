@@ -1,7 +1,7 @@
 // Today's mood and the motherhood link in Chromium, on the demo build signed in with the demo
-// account: a short free session from the headband home's toolbar, quit past the minute, its report's
-// mood sheet and today's mood there, which opens the mood choice page; and a motherhood launch link
-// of a user on the motherhood plan, which opens the set-date page.
+// account: a short free session from the headband home's toolbar, quit past the minute; on its report
+// the mood sheet is put off and today's mood on the report's mood card opens the mood choice page. And
+// a motherhood launch link of a user on the motherhood plan opens the set-date page.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
@@ -26,7 +26,7 @@ const SIZES = [
   { width: 1280, height: 800 },
 ] as const;
 /** A session shorter than this leaves no report. */
-const REPORT_MIN_MS = 61_000;
+const REPORT_MIN_SECONDS = 60;
 
 const top = async (page: Page) => (await routeNames(page)).at(-1);
 
@@ -40,7 +40,7 @@ async function shotAtSizes(page: Page, name: string): Promise<void> {
 }
 
 /** From the home: a free session started on the toolbar, quit with its report past the minute. */
-async function freeSessionReport(page: Page): Promise<Locator> {
+async function freeSessionReport(page: Page, lines: readonly string[]): Promise<Locator> {
   await bindFromKitPage(page, 'veyra');
   await page.goBack();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
@@ -49,9 +49,14 @@ async function freeSessionReport(page: Page): Promise<Locator> {
   await entry.getByTestId('free-muse-entry').click();
   await page.getByTestId('free-muse-sheet-start').click({ timeout: 10_000 });
   await expect.poll(() => top(page), { timeout: 15_000 }).toBe('meditation_screen');
-  const skip = shown(page, 'count-down-skip');
-  if ((await skip.count()) > 0) await skip.click();
-  await page.clock.runFor(REPORT_MIN_MS);
+  await shown(page, 'count-down-skip')
+    .click({ timeout: 10_000 })
+    .catch(() => undefined);
+  // The session clock logs each second; the page's timers run ahead until it passes the minute.
+  const passed = () => lines.some((l) => l.endsWith(`Current Time: ${REPORT_MIN_SECONDS}`));
+  await expect.poll(() => lines.some((l) => /Current Time: [1-9]/.test(l)), { timeout: 15_000 }).toBe(true);
+  for (let i = 0; i < 8 && !passed(); i++) await page.clock.runFor(15_000);
+  await expect.poll(passed, { timeout: 10_000 }).toBe(true);
   await shown(page, 'meditation-close').click();
   await expect.poll(() => top(page), { timeout: 5000 }).toBe('quitMeditation');
   await shown(page, 'dialog-positive').click();
@@ -67,10 +72,20 @@ describe('the mood choice page and the motherhood link in Chromium', { timeout: 
   it.each(LOCALES)(
     'today’s mood on the report opens the mood choice page ($lang)',
     async ({ lang, locale, agree }) => {
-      const { context, page, errors } = await openSignedIn(run.browser, { clock: true, locale, agree });
-      await freeSessionReport(page);
+      const { context, page, errors, lines } = await openSignedIn(run.browser, {
+        clock: true,
+        locale,
+        agree,
+      });
+      const sheet = await freeSessionReport(page, lines);
+      // The session's prompt is put off; the report's own mood card holds today's mood.
+      if ((await page.getByTestId('record-evaluation-sheet').count()) > 0)
+        await sheet.locator('button').first().click();
+      else await page.getByTestId('mood-sheet-later').click();
+      await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
       const below = await routeNames(page);
-      await page.getByTestId('today-mood').click();
+      expect(below).toEqual(['home', 'report_detail_screen']);
+      await shown(page, 'today-mood').click();
       await expect.poll(() => top(page), { timeout: 10_000 }).toBe('mood_select_screen');
       const screen = shown(page, 'mood-select-screen');
       await screen.waitFor({ timeout: 15_000 });
