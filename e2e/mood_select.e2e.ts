@@ -101,6 +101,7 @@ describe('the mood choice page and the motherhood link in Chromium', { timeout: 
       await editor.waitFor({ timeout: 10_000 });
       expect(await editor.getAttribute('data-mood')).toBe('3');
       expect(await routeNames(page)).toEqual([...below, 'mood_select_screen']);
+      await settle(page);
       await screenshot(page, `mood_edit_placeholder_${lang}`);
       // The choice page was replaced: back returns to the report.
       await page.goBack();
