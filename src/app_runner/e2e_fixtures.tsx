@@ -29,6 +29,8 @@ export interface E2eDeepLinkHandle {
   storeLink(link: string): Promise<void>;
   /** The home's link handling on the root navigator; true when a page opened. */
   handleIntent(): Promise<boolean>;
+  /** Sets the signed-in user's plan type ("planType" of the feature summary) on the mock back end. */
+  setPlanType(planType: number): Promise<void>;
 }
 
 export interface E2eSessionEndHandle {
@@ -316,6 +318,10 @@ export function registerE2eFixtures(): void {
         import('@/router/root_navigator'),
       ]);
       return new CheckH5Intent().handleIntent(rootContext());
+    },
+    setPlanType: async (planType) => {
+      const { mockUserFeatures } = await import('@/mock_server/user_feature');
+      mockUserFeatures.set(UserProvider.instance.userInfo?.id ?? 0, { planType });
     },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;

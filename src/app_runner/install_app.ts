@@ -15,6 +15,7 @@ import { installChart } from './install_chart';
 import { installCourse } from './install_course';
 import { installDownload } from './install_download';
 import { installHome } from './install_home';
+import { installMood } from './install_mood';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -83,6 +84,7 @@ export function installApp(
   installReminder();
   installUseOptimization();
   installHome();
+  installMood();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

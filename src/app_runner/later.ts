@@ -22,10 +22,11 @@ const ISSUE = {
   i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
   i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
-  i97: 'Motherhood entry and user features, home mood and mood choice',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
+  motherhoodChannel:
+    'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
   i103: 'Mood diary pages, daily course card and share page, course download provider',
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
@@ -54,7 +55,8 @@ const SLEEP_REPORT_SCREENS =
 
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.moodSelect, issue: ISSUE.i103 },
+  { name: RouteNames.motherhood, issue: ISSUE.motherhoodChannel },
+  { name: RouteNames.motherhoodSetDate, issue: ISSUE.motherhoodChannel },
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
   { name: RouteNames.expCampList, issue: ISSUE.i104 },
   { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
@@ -192,8 +194,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'motherhood/motherhood_entry.tsx',
-    issue:
-      'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
+    issue: ISSUE.motherhoodChannel,
     formerSeam: 'configureHomeSpecial.slots.MotherhoodEntry',
   },
   {
@@ -229,11 +230,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.uploadMoodDiary',
     note: 'sends the mood update as it is; the strict log record comes with the service',
   },
-  {
-    name: 'mood/home_mood_provider.ts',
-    issue: ISSUE.i97,
-    formerSeam: 'configureReportFeatures.initialMood',
-  },
+  { name: 'mood/mood_edit_screen.tsx', issue: ISSUE.i103 },
   {
     name: 'masterclass/masterclass_level_rules.ts',
     issue: MASTERCLASS_RULES,
@@ -301,16 +298,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/discovery/course_tab/course_list_screen.tsx',
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
-  },
-  {
-    name: 'motherhood/motherhood_nav.ts',
-    issue: ISSUE.i97,
-    formerSeam: 'configureDeepLinkTargets.openMotherhood',
-  },
-  {
-    name: 'motherhood/service/user_feature_service.ts',
-    issue: ISSUE.i97,
-    formerSeam: 'configureDeepLinkTargets.loadPlanType',
   },
 ];
 
@@ -418,6 +405,18 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
     now: "a per-user holder calls perUser.register(name, drop) (src/lib/per_user.ts) in its constructor; UserProvider's session start drops them all",
   },
   { formerSeam: 'configureSessionHooks', now: 'sessionPort (src/account/ports.ts)' },
+  {
+    formerSeam: 'configureDeepLinkTargets.openMotherhood',
+    now: 'attemptNavMotherHood of motherhood/motherhood_entry.tsx',
+  },
+  {
+    formerSeam: 'configureDeepLinkTargets.loadPlanType',
+    now: 'loadPlanType of motherhood/service/user_feature_service.ts',
+  },
+  {
+    formerSeam: 'configureReportFeatures.initialMood',
+    now: "initialMood of mood/home_mood_provider.ts, over the session's HomeMoodProvider.instance",
+  },
   {
     formerSeam: 'HttpUtil.configure.tokenSource',
     now: 'networkPort.tokenSource (src/common/network/ports.ts)',

@@ -34,6 +34,7 @@ import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
+import { moodCalendarHandlers } from './mood_calendar';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -75,4 +76,5 @@ export const handlers: RequestHandler[] = [
   ...reminderHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
+  ...moodCalendarHandlers,
 ];

@@ -134,6 +134,7 @@ describe('the state registry of the mock back end', () => {
         'feedbacks',
         'live_rooms',
         'log_pushes',
+        'mood_calendar',
         'object_storage',
         'outside_accounts',
         'push',
@@ -142,6 +143,7 @@ describe('the state registry of the mock back end', () => {
         'sessions',
         'tracking',
         'usage',
+        'user_features',
         'user_vanto_tabs',
       ].sort(),
     );

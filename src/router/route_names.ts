@@ -23,6 +23,8 @@ export const RouteNames = {
   reportShare: 'report_share_screen',
   shortReportShare: 'short_report_share_screen',
   moodSelect: 'mood_select_screen',
+  motherhood: 'motherhood_screen',
+  motherhoodSetDate: 'motherhood_set_date_screen',
   noviceGuide: 'novice_guide_screen',
   expCampList: 'exp_camp_list_screen',
   liveCodeRequest: 'live_code_request_screen',
@@ -120,6 +122,8 @@ export interface RouteArgs {
   [RouteNames.pointMy]: undefined;
   [RouteNames.pointShare]: undefined;
   [RouteNames.moodSelect]: undefined;
+  [RouteNames.motherhood]: undefined;
+  [RouteNames.motherhoodSetDate]: undefined;
   [RouteNames.noviceGuide]: undefined;
   [RouteNames.sleepList]: undefined;
   [RouteNames.expCampList]: undefined;

@@ -44,7 +44,8 @@ const comingLater: AnyBuilder = () => <ComingLaterPage />;
 
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
 export const LATER_ROUTES: readonly string[] = [
-  RouteNames.moodSelect,
+  RouteNames.motherhood,
+  RouteNames.motherhoodSetDate,
   RouteNames.noviceGuide,
   RouteNames.expCampList,
   RouteNames.liveCodeRequest,

@@ -23,7 +23,7 @@ import { HomeThirdPartyCourseEntry } from '@/home/headband_home/cards/partner_co
 import { MotherhoodEntry } from '@/motherhood/motherhood_entry';
 import { HomeProgramEntry } from '@/program/home_program_entry';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
-import { UserFeatureProvider } from './user_feature_provider';
+import { UserFeatureProvider } from '@/motherhood/provider/user_feature_provider';
 import styles from './headband_home_scrollable.module.css';
 
 /** Design units of the sheet that show while it rests. */
@@ -202,7 +202,7 @@ function UserFeatureBlock() {
       error={provider.error}
       onRetry={() => provider.loadData()}
       builder={() =>
-        provider.data?.planType === 1 ? (
+        provider.data?.isMotherhood === true ? (
           <MotherhoodEntry anchorKey={tour.courseKeys[1]} />
         ) : (
           <>

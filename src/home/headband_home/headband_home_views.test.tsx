@@ -110,7 +110,7 @@ beforeEach(async () => {
   ({ clock } = setUpHeadbandTest());
   HttpUtil.configure({ clientHost: testClientHost });
   await HttpUtil.initKivoHttpUtil();
-  server.use(http.get(apiUrl('/user/featureSummary'), () => ok({ planType: 0 })));
+  server.use(http.get(apiUrl('/user/featureSummary'), () => ok({ userId: 42, featureType: 1, planType: 0 })));
   setPlatform({ fileStore: new MemoryFileStore() });
   const urls = feedbackResources().flatMap((r) => r.urls);
   audio = new FakeAudioPlatform({ clock, durations: Object.fromEntries(urls.map((u) => [u, 30_000])) });
@@ -359,7 +359,7 @@ describe('HomeSpecialScrollable', () => {
       SciTipEntry: slot('tip'),
       CommonTabFragment: slot('tab'),
     });
-    server.use(http.get(apiUrl('/user/featureSummary'), () => ok({ planType })));
+    server.use(http.get(apiUrl('/user/featureSummary'), () => ok({ userId: 42, featureType: 1, planType })));
     render(<HomeSpecialScrollable onExtent={() => undefined} height={600} />);
     await flush();
     expect(screen.queryAllByTestId(/^slot-/).map((e) => e.dataset['testid']!.slice(5))).toEqual(cards);

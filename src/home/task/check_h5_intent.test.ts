@@ -11,7 +11,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator } from '@/router/root_navigator';
 import type { DailyCourseResponse, loadDailyCourse } from '@/course/daily/daily_course_provider';
 import type { goById } from '@/home/discovery/course_tab/course_list_screen';
-import type { attemptNavMotherHood } from '@/motherhood/motherhood_nav';
+import type { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
 import type { loadPlanType } from '@/motherhood/service/user_feature_service';
 import type { checkNoOnGoingProgram } from '@/program/custom_program_offer';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
@@ -38,7 +38,7 @@ const fakes = vi.hoisted(() => {
 vi.mock('@/home/discovery/course_tab/course_list_screen', (real) => fakes.through(real, 'goById'));
 vi.mock('@/motherhood/service/user_feature_service', (real) => fakes.through(real, 'loadPlanType'));
 vi.mock('@/program/custom_program_offer', (real) => fakes.through(real, 'checkNoOnGoingProgram'));
-vi.mock('@/motherhood/motherhood_nav', (real) => fakes.through(real, 'attemptNavMotherHood'));
+vi.mock('@/motherhood/motherhood_entry', (real) => fakes.through(real, 'attemptNavMotherHood'));
 vi.mock('@/course/daily/daily_course_provider', (real) => fakes.through(real, 'loadDailyCourse'));
 
 const useFakes = (chosen: LinkFakes): void => void Object.assign(fakes.current, chosen);

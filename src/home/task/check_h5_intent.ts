@@ -11,7 +11,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { loadDailyCourse } from '@/course/daily/daily_course_provider';
 import { S } from '@/generated/l10n';
 import { goById } from '@/home/discovery/course_tab/course_list_screen';
-import { attemptNavMotherHood } from '@/motherhood/motherhood_nav';
+import { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
 import { loadPlanType } from '@/motherhood/service/user_feature_service';
 import { checkNoOnGoingProgram } from '@/program/custom_program_offer';
 import { RouteNames } from '@/router/route_names';

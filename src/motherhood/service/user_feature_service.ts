@@ -1,12 +1,20 @@
-/**
- * @later Motherhood entry and user features, home mood and mood choice
- *
- * The user's feature summary, which says which kind of plan the user follows; until it lands the
- * server is not asked and there is no answer, so a motherhood link opens nothing.
- */
+/** The user's feature summary, which says which kind of plan the user follows. */
+import { asyncWithLoading } from '@/common/dialog/loading_dialog';
+import { HttpUtil } from '@/common/network/http_util';
 import type { AppNavigator } from '@/router/app_navigator';
+import { UserFeatureResponse } from '../data/user_feature_response';
 
-/** "planType" of the user's feature summary, loaded under the loading overlay; undefined with no answer. */
-export function loadPlanType(_context: AppNavigator): Promise<number | undefined> {
-  return Promise.resolve(undefined);
+export const UserFeatureService = {
+  /** Throws the wrapper of a refused call or the decoding error. */
+  async getUserFeature(): Promise<UserFeatureResponse> {
+    const res = await HttpUtil.get<unknown>('/user/featureSummary');
+    if (res.success !== true) throw res;
+    return UserFeatureResponse.fromJson(res.data);
+  },
+};
+
+/** "planType" of the summary, loaded under the loading overlay; undefined when the user cancelled. */
+export async function loadPlanType(context: AppNavigator): Promise<number | undefined> {
+  const summary = await asyncWithLoading(context, () => UserFeatureService.getUserFeature());
+  return summary?.planType;
 }
