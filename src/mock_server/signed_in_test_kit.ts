@@ -6,6 +6,7 @@ import { mockSessions } from './conventions';
 
 /** Issues a token for `userId` and lets every request carry it; undo with {@link signOutMockForTest}. */
 export async function signInMockForTest(userId = 42): Promise<void> {
+  HttpUtil.resetForTest();
   const token = mockSessions.issue(userId);
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });

@@ -7,7 +7,7 @@ import type { LoadFooterState } from '@/common/widget/refresh_texts';
 import { Course } from '@/course/data/course';
 import { S } from '@/generated/l10n';
 import { mockSessions } from '@/mock_server/conventions';
-import { signInHttpForTest } from '@/mock_server/signed_in_http';
+import { signInMockForTest } from '@/mock_server/signed_in_test_kit';
 import { AppStateContext } from '@/common/app_state/app_state_context';
 import type { AppState } from '@/common/app_state/app_state';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
@@ -22,7 +22,7 @@ const s = S.current;
 let logLines: string[];
 
 beforeEach(async () => {
-  await signInHttpForTest();
+  await signInMockForTest();
   logLines = [];
   vi.spyOn(VLogger, 'log').mockImplementation((line) => void logLines.push(String(line)));
 });

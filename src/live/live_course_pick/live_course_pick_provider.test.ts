@@ -9,7 +9,7 @@ import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { S } from '@/generated/l10n';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { signInHttpForTest } from '@/mock_server/signed_in_http';
+import { signInMockForTest } from '@/mock_server/signed_in_test_kit';
 import { platform, type FakeClock } from '@/platform';
 import { LiveCoursePickProvider } from './live_course_pick_provider';
 import { LiveSearchCourseTile, LiveSearchSerialCourseTile } from './live_search_tiles';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   asked = [];
   toasts = [];
   errors = [];
-  await signInHttpForTest();
+  await signInMockForTest();
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.pathname.replace(/^\/[^/]+\/search/, '')}${url.search.replace('&search=true', '')}`);

@@ -4,14 +4,14 @@ import { HttpUtil } from '@/common/network/http_util';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { signInHttpForTest } from '@/mock_server/signed_in_http';
+import { signInMockForTest } from '@/mock_server/signed_in_test_kit';
 import { SearchService } from './service_search';
 
 let asked: string[];
 
 beforeEach(async () => {
   asked = [];
-  await signInHttpForTest();
+  await signInMockForTest();
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     asked.push(`${url.pathname.replace(/^\/[^/]+/, '')}${url.search}`);
