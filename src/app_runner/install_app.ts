@@ -19,6 +19,7 @@ import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installPermissionDialogs } from './install_permission_dialogs';
+import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
@@ -68,6 +69,8 @@ export function installApp(
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
+  // The session start creates the balance controller: wired now, its page joins after start.
+  installPoint(afterFirstScreen ?? firstScreenPainted);
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));

@@ -29,7 +29,6 @@ const ISSUE = {
   i103: 'Mood diary pages, daily course card and share page, course download provider',
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
-  i106: 'Points: points API and models, the balance controller, my-points page with point records',
   i107: 'Points: invite-a-friend page, point expiring reminder, my-points and invite entries',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
@@ -92,7 +91,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
-  { name: RouteNames.pointMy, issue: ISSUE.i106 },
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
   { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
@@ -307,6 +305,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i97,
     formerSeam: 'configureDeepLinkTargets.loadPlanType',
   },
+  { name: 'point/dialog/check_expiring_dialog.ts', issue: ISSUE.i107 },
   {
     name: 'home/mine/settings/check_upgrade.ts',
     issue: ISSUE.i128,
@@ -338,11 +337,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue:
       'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
     formerSeam: 'configureReportViews.timeStatistic',
-  },
-  {
-    name: 'session.createPointController',
-    issue: ISSUE.i106,
-    formerSeam: 'SessionHooks.createPointController',
   },
   {
     name: 'session.rtmLogout',

@@ -85,6 +85,10 @@ export interface PullToRefreshListProps {
   /** The scrolling element, for owners that read or set its position. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: () => void;
+  /** Pulled this far (px, after damping) the header offers a refresh (default the header's height). */
+  triggerDistance?: number;
+  /** The farthest the content follows a pull (px, after damping; default twice the header's height). */
+  maxPullExtent?: number;
   className?: string;
   testId?: string;
   children: ReactNode;
@@ -104,6 +108,8 @@ export function PullToRefreshList({
   footer = PullToRefreshCustom.getCustomFooter(),
   scrollRef,
   onScroll,
+  triggerDistance = REFRESH_INDICATOR_HEIGHT,
+  maxPullExtent = REFRESH_INDICATOR_HEIGHT * 2,
   className,
   testId,
   children,
@@ -152,8 +158,8 @@ export function PullToRefreshList({
     const d = drag.current;
     if (d === undefined || d.id !== e.pointerId) return;
     const distance = Math.max(0, (along(e) - d.start) * DAMPING);
-    setPull(Math.min(distance, REFRESH_INDICATOR_HEIGHT * 2));
-    controller.pulling(distance >= REFRESH_INDICATOR_HEIGHT);
+    setPull(Math.min(distance, maxPullExtent));
+    controller.pulling(distance >= triggerDistance);
   };
   const onPointerEnd = (): void => {
     if (drag.current === undefined) return;
