@@ -102,6 +102,22 @@ describe('PullToRefreshList', () => {
     },
   );
 
+  it('asks for more only while the end is still in view when the observer reports', () => {
+    const c = new PullRefreshController();
+    const { onLoading, list } = renderList(c);
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
+    list.getBoundingClientRect = () => rect(0, 400);
+    const end = list.lastElementChild as HTMLElement;
+    // Rows that came in after the observer measured pushed the end out of view.
+    end.getBoundingClientRect = () => rect(700, 60);
+    endInView();
+    expect(onLoading).not.toHaveBeenCalled();
+    end.getBoundingClientRect = () => rect(360, 60);
+    endInView();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
   it('a list with its own trigger refreshes from that pull on, and the header follows no further than its cap', () => {
     const c = new PullRefreshController();
     const onRefresh = vi.fn();

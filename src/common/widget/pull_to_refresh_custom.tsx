@@ -94,6 +94,14 @@ export interface PullToRefreshListProps {
   children: ReactNode;
 }
 
+/** Whether `end` overlaps `root` now; a root without layout (no layout engine) trusts its observer. */
+function stillInView(root: HTMLElement, end: HTMLElement, horizontal: boolean): boolean {
+  const r = root.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return true;
+  const e = end.getBoundingClientRect();
+  return horizontal ? e.left < r.right && e.right > r.left : e.top < r.bottom && e.bottom > r.top;
+}
+
 /** Pulled this far past the start (after damping), the header offers a refresh. */
 const DAMPING = 0.5;
 
@@ -140,6 +148,9 @@ export function PullToRefreshList({
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         if (controller.footerState !== 'idle' || controller.headerState === 'refreshing') return;
+        // An entry tells of the frame it was measured in: rows that came in since may have pushed
+        // the end out of view again.
+        if (!stillInView(root, end, horizontal)) return;
         controller.startLoading();
         loadingRef.current?.();
       },
@@ -147,7 +158,7 @@ export function PullToRefreshList({
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [controller, enablePullUp, scroller]);
+  }, [controller, enablePullUp, scroller, horizontal]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     const el = scroller.current;
