@@ -50,6 +50,11 @@ const HOMONYMS: readonly Homonyms[] = [
     names: ['Content'],
     why: 'a favourite of the collection list and a text block of the report rows, each named by its own feature',
   },
+  {
+    between: ['chart/base_bean.ts', 'point/model/point_type.ts'],
+    names: ['PointType'],
+    why: 'the mark of a chart point and the kind of a mall points record, each named by its own feature',
+  },
 ];
 
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */

@@ -136,6 +136,7 @@ describe('the state registry of the mock back end', () => {
         'log_pushes',
         'object_storage',
         'outside_accounts',
+        'points',
         'push',
         'reports',
         'sessions',
