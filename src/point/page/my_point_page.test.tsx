@@ -1,7 +1,7 @@
 /** The my-points page against the mock back end, opened by route from the real page table. */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { Events } from '@/event/events';
 import { eventBus } from '@/event/event_bus';
@@ -31,6 +31,9 @@ let clock: FakeClock;
 let observers: { callback: IntersectionObserverCallback; root: Element | null }[];
 let asked: URLSearchParams[];
 let views: ScriptedWebView[];
+
+// The page's chunk is fetched once, ahead of the tests (a slow first transform is no test's time).
+beforeAll(() => import('./my_point_page'), 30_000);
 
 beforeEach(async () => {
   clock = await startPointTest(NOW);
@@ -92,6 +95,7 @@ async function openPage() {
   rootNavigatorKey.current = nav;
   render(<NavigatorView navigator={nav} />);
   await act(async () => void nav.pushNamed(RouteNames.pointMy));
+  await vi.waitFor(() => screen.getByTestId('my-point-page'));
   await settle();
   const names = () => nav.routes.map((r) => r.settings.name);
   return { nav, names };
