@@ -135,6 +135,9 @@ describe('registration, passwords and binding in Chromium', () => {
       .toMatch(/^\d+s$/);
     await shown(page, 'contact-captcha').fill(MOCK_CODE);
     await shown(page, 'contact-submit').click();
+    // The demo account has mall points: the change asks before they go.
+    await page.getByText('订单数据清除').waitFor({ timeout: 10_000 });
+    await page.getByTestId('dialog-positive').click();
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
     // A second change: back leaves the change screen for the page that opened the check.
     await pushRoute(page, 'profile');

@@ -55,6 +55,11 @@ const HOMONYMS: readonly Homonyms[] = [
     names: ['DownloadService'],
     why: "the host's background download tasks beside the upgrade's own one-shot package download, each under its own name in its layer",
   },
+  {
+    between: ['chart/base_bean.ts', 'point/model/point_type.ts'],
+    names: ['PointType'],
+    why: 'the mark of a chart point and the kind of a mall points record, each named by its own feature',
+  },
 ];
 
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */

@@ -20,6 +20,7 @@ import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 import { installPermissionDialogs } from './install_permission_dialogs';
+import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
@@ -73,6 +74,8 @@ export function installApp(
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));
+  // The session start creates the balance controller: wired now, its page joins after start.
+  installPoint(afterFirstScreen ?? firstScreenPainted);
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));

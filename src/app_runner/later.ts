@@ -30,7 +30,6 @@ const ISSUE = {
   i103: 'Mood diary pages, daily course card and share page, course download provider',
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
-  i106: 'Points: points API and models, the balance controller, my-points page with point records',
   i107: 'Points: invite-a-friend page, point expiring reminder, my-points and invite entries',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
@@ -89,7 +88,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
-  { name: RouteNames.pointMy, issue: ISSUE.i106 },
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
   { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
@@ -299,6 +297,7 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
   },
+  { name: 'point/dialog/check_expiring_dialog.ts', issue: ISSUE.i107 },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -325,11 +324,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue:
       'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
     formerSeam: 'configureReportViews.timeStatistic',
-  },
-  {
-    name: 'session.createPointController',
-    issue: ISSUE.i106,
-    formerSeam: 'SessionHooks.createPointController',
   },
   {
     name: 'session.rtmLogout',

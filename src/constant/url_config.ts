@@ -38,6 +38,8 @@ export interface UrlConfig {
   readonly webHostProd: string;
   /** The static resource server (download landing page). */
   readonly staticHost: string;
+  /** The mainland API host that serves the points pages' rules, in every edition. */
+  readonly chinaApiHost: string;
 
   readonly termsOfUser: string;
   readonly termsOfPrivacy: string;
@@ -182,8 +184,12 @@ function liveBoardOf(hosts: Hosts) {
     `&lang=${isEn ? 'en' : 'zh'}`;
 }
 
+/** `VITE_CHINA_API_HOST`. */
+const chinaApiHost = (): string => envHost('VITE_CHINA_API_HOST', 'https://api.kivo.test');
+
 function hostFields(h: Hosts) {
   return {
+    chinaApiHost: chinaApiHost(),
     hostDebug: h.apiDebug,
     hostProd: h.apiProd,
     hostRscDebug: h.rscDebug,

@@ -10,7 +10,7 @@ import { fail, rscUrl } from '@/mock_server/conventions';
 import { mockMall } from '@/mock_server/mall';
 import { server } from '@/mock_server/node';
 import { ScriptedMallHost, setMallHostForTest } from '@/platform/mall_host';
-import { MyPointController } from '@/point/my_point_controller';
+import { MyPointController } from '@/point/controller/my_point_controller';
 import { controllers, navigator, RouteNames } from '@/router';
 import { gotoMallPage, MALL_NOT_READY_TEXT } from './mall_page';
 import { NOT_CN_MOBILE_TEXT, RouteMallMiddleware } from './route_mall_middleware';
@@ -103,8 +103,10 @@ describe('the mall channel in the standard edition', () => {
 
   it('answers the points account id, "" while it is unknown', async () => {
     expect(await host.hostCall('get_youzan_user_id')).toBe('');
-    controllers.put(MyPointController, () => new MyPointController()).set({ mallUserId: 'yz-7' });
-    expect(await host.hostCall('get_youzan_user_id')).toBe('yz-7');
+    // The controller loads the account of the signed-in user (31) as it starts.
+    const points = controllers.put(MyPointController, () => new MyPointController());
+    await vi.waitFor(() => expect(points.mallUserId.value).toBe('mall-31'));
+    expect(await host.hostCall('get_youzan_user_id')).toBe('mall-31');
     expect(await host.hostCall('something_else')).toBeNull();
   });
 
@@ -148,6 +150,16 @@ describe('the mall channel in the standard edition', () => {
     await gotoMallPage('https://shop.mall.kivo.test/a');
     expect(pushed).toEqual(['https://shop.mall.kivo.test/a']);
   });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd', 'not an address'])(
+    'opens no address of another scheme: %s',
+    async (url) => {
+      await YouzanAuthChannel.youzanSdkInit();
+      const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+      await gotoMallPage(url);
+      expect([push.mock.calls, toasts]).toEqual([[], []]);
+    },
+  );
 });
 
 describe('the guard of the mall page', () => {

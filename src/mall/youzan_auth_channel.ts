@@ -7,7 +7,7 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { mallHost } from '@/platform/mall_host';
-import { MyPointController } from '@/point/my_point_controller';
+import { MyPointController } from '@/point/controller/my_point_controller';
 import { controllers } from '@/router';
 import { MallApi, type MallUserResponse } from './mall_api';
 import { isMallReady, markMallReady, resetMallStateForTest, showMallTitle } from './mall_state';
@@ -76,7 +76,7 @@ export const YouzanAuthChannel = {
 
   getYouzanUserId(): string {
     if (!controllers.isRegistered(MyPointController)) return '';
-    return controllers.find(MyPointController).mallUserId;
+    return controllers.find(MyPointController).mallUserId.value;
   },
 
   updateWebTitle(title: string): Promise<void> {

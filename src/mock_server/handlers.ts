@@ -26,6 +26,7 @@ import { aigcHandlers } from './aigc';
 import { orgInviteHandlers, shareTermsHandlers } from './org_invites';
 import { profileAvatarHandlers } from './profile_avatar';
 import { mallHandlers } from './mall';
+import { pointHandlers } from './points';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
@@ -68,6 +69,7 @@ export const handlers: RequestHandler[] = [
   ...shareTermsHandlers,
   ...profileAvatarHandlers,
   ...mallHandlers,
+  ...pointHandlers,
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
   ...courseCatalogueHandlers,

@@ -137,6 +137,7 @@ describe('the state registry of the mock back end', () => {
         'mood_calendar',
         'object_storage',
         'outside_accounts',
+        'points',
         'push',
         'reports',
         'reminders',

@@ -80,7 +80,7 @@ export const LATER_ROUTES: readonly string[] = [
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
-export const LATER_PAGES: readonly string[] = [RouteNames.pointMy, RouteNames.pointShare];
+export const LATER_PAGES: readonly string[] = [RouteNames.pointShare];
 
 /** Named routes that open with another transition than the slide. */
 const TRANSITIONS: ReadonlyMap<string, RouteTransition> = new Map([[RouteNames.search, 'fade']]);

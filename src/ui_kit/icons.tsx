@@ -5,7 +5,7 @@ import { cssVars } from '@/common/style/css_vars';
 import styles from './icons.module.css';
 
 export type KitIconName =
-  'chevron-left' | 'chevron-right' | 'close' | 'arrow-up' | 'arrow-down' | 'more-horiz' | 'error';
+  'chevron-left' | 'chevron-right' | 'close' | 'arrow-up' | 'arrow-down' | 'more-horiz' | 'error' | 'done';
 
 const PATHS: Record<KitIconName, { d: string; fill?: boolean }> = {
   'chevron-left': { d: 'M15 5l-7 7 7 7' },
@@ -17,6 +17,7 @@ const PATHS: Record<KitIconName, { d: string; fill?: boolean }> = {
     d: 'M6 10a2 2 0 110 4 2 2 0 010-4zM12 10a2 2 0 110 4 2 2 0 010-4zM18 10a2 2 0 110 4 2 2 0 010-4z',
     fill: true,
   },
+  done: { d: 'M5 12.5l4.5 4.5L19 7.5' },
   error: {
     d: 'M12 2a10 10 0 110 20 10 10 0 010-20zm-1.2 5v7h2.4V7zm0 8.6V18h2.4v-2.4z',
     fill: true,

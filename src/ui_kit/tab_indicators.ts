@@ -1,5 +1,5 @@
 /** The tab bar's indicator decorations: where the mark sits under a tab and how it is filled. */
-import { colorCss, themeColorVar, type ThemeColor } from '@/common/style/colors';
+import { colorCss, themeColorVar, type ColorName, type ThemeColor } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { circleIndicatorRect, fixLengthIndicatorRect, type Rect } from './pager_logic';
 
@@ -26,15 +26,18 @@ export class CircleTabIndicator implements TabIndicator {
   }
 }
 
-/** `FixLengthIndicator`: a white bar of a fixed size (pixels), its centre one bar height above the bottom. */
+/** `FixLengthIndicator`: a bar of a fixed size (pixels), white unless told, its centre one bar height above the bottom. */
 export class FixLengthIndicator implements TabIndicator {
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly color: ColorName = 'white',
   ) {}
 
   markFor(tab: Rect): TabIndicatorMark | null {
     const rect = fixLengthIndicatorRect(tab, this.width, this.height);
-    return rect === null ? null : { ...rect, color: themeColorVar('white'), radius: `${this.height / 2}px` };
+    return rect === null
+      ? null
+      : { ...rect, color: themeColorVar(this.color), radius: `${this.height / 2}px` };
   }
 }

@@ -9,7 +9,9 @@ import { MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
-import { MyPointController } from '@/point/my_point_controller';
+import { PointApi } from '@/point/api/point_api';
+import { MyPointController } from '@/point/controller/my_point_controller';
+import { MyPointResponse } from '@/point/model/my_point_response';
 import { controllers } from '@/router';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { CarrierLogin, SimulatedCarrierSdk } from '@/third_party/carrier_login';
@@ -508,9 +510,13 @@ describe('contact change', () => {
     expect(message('contact-username')).toBe('该手机号或邮箱已存在');
   });
 
-  it('with points the clearing dialog comes first and "取消" stops', async () => {
+  it.each([
+    ['a balance above 0', new MyPointResponse('', 5, 0)],
+    ['a mall account without points', new MyPointResponse('mall-1', 0, 0)],
+  ])('with %s the clearing dialog comes first and "取消" stops', async (_name, account) => {
+    vi.spyOn(PointApi, 'fetchMyPointAsync').mockResolvedValue(account);
     const points = controllers.put(MyPointController, () => new MyPointController());
-    points.set({ pointCount: 5 });
+    await vi.waitFor(() => expect(points.hasPoints).toBe(true));
     openAccountRoute('update_phone_email_screen', args, ['home']);
     type('contact-username', 'new@x.test');
     type('contact-captcha', MOCK_CODE);

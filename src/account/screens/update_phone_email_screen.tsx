@@ -12,7 +12,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { platform, type TimerHandle } from '@/platform';
-import { MyPointController } from '@/point/my_point_controller';
+import { MyPointController } from '@/point/controller/my_point_controller';
 import { controllers, useNavigator } from '@/router';
 import { UpdatePhoneEmailProvider } from '../bind_phone_email_provider';
 import { UserProvider } from '../user_provider';

@@ -184,3 +184,10 @@ export function optionalEveryObjectList<T>(
 ): T[] | undefined {
   return present(o, key) ? requireEveryObjectList(o, key, type, read) : undefined;
 }
+
+/** Any JSON list, its elements unchecked. */
+export function requireList(o: Record<string, unknown>, key: string, type: string): unknown[] {
+  const v = o[key];
+  if (!Array.isArray(v)) throw new TypeError(`${type}.fromJson: "${key}" must be a list`);
+  return v;
+}

@@ -102,6 +102,51 @@ describe('PullToRefreshList', () => {
     },
   );
 
+  it('asks for more only while the end is still in view when the observer reports', () => {
+    const c = new PullRefreshController();
+    const { onLoading, list } = renderList(c);
+    const rect = (top: number, height: number) =>
+      ({ top, bottom: top + height, left: 0, right: 100, width: 100, height }) as DOMRect;
+    list.getBoundingClientRect = () => rect(0, 400);
+    const end = list.lastElementChild as HTMLElement;
+    // Rows that came in after the observer measured pushed the end out of view.
+    end.getBoundingClientRect = () => rect(700, 60);
+    endInView();
+    expect(onLoading).not.toHaveBeenCalled();
+    end.getBoundingClientRect = () => rect(360, 60);
+    endInView();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list with its own trigger refreshes from that pull on, and the header follows no further than its cap', () => {
+    const c = new PullRefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshList
+        controller={c}
+        onRefresh={onRefresh}
+        triggerDistance={42}
+        maxPullExtent={90}
+        testId="list"
+      >
+        <div />
+      </PullToRefreshList>,
+    );
+    const list = screen.getByTestId('list');
+    const pull = (distance: number) => {
+      fireEvent.pointerDown(list, { pointerId: 1, clientY: 0 });
+      fireEvent.pointerMove(list, { pointerId: 1, clientY: distance });
+    };
+    pull(83);
+    expect(c.headerState).toBe('idle');
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(400);
+    expect(list.firstElementChild!.getAttribute('style')).toContain('--size: 90px');
+    fireEvent.pointerUp(list, { pointerId: 1 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('loads more once when the end comes into view, nothing after the last page, again on a tap after a failure', () => {
     const c = new PullRefreshController();
     const { onLoading } = renderList(c);

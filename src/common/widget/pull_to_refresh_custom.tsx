@@ -85,9 +85,21 @@ export interface PullToRefreshListProps {
   /** The scrolling element, for owners that read or set its position. */
   scrollRef?: RefObject<HTMLDivElement | null>;
   onScroll?: () => void;
+  /** Pulled this far (px, after damping) the header offers a refresh (default the header's height). */
+  triggerDistance?: number;
+  /** The farthest the content follows a pull (px, after damping; default twice the header's height). */
+  maxPullExtent?: number;
   className?: string;
   testId?: string;
   children: ReactNode;
+}
+
+/** Whether `end` overlaps `root` now; a root without layout (no layout engine) trusts its observer. */
+function stillInView(root: HTMLElement, end: HTMLElement, horizontal: boolean): boolean {
+  const r = root.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return true;
+  const e = end.getBoundingClientRect();
+  return horizontal ? e.left < r.right && e.right > r.left : e.top < r.bottom && e.bottom > r.top;
 }
 
 /** Pulled this far past the start (after damping), the header offers a refresh. */
@@ -104,6 +116,8 @@ export function PullToRefreshList({
   footer = PullToRefreshCustom.getCustomFooter(),
   scrollRef,
   onScroll,
+  triggerDistance = REFRESH_INDICATOR_HEIGHT,
+  maxPullExtent = REFRESH_INDICATOR_HEIGHT * 2,
   className,
   testId,
   children,
@@ -134,6 +148,9 @@ export function PullToRefreshList({
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         if (controller.footerState !== 'idle' || controller.headerState === 'refreshing') return;
+        // An entry tells of the frame it was measured in: rows that came in since may have pushed
+        // the end out of view again.
+        if (!stillInView(root, end, horizontal)) return;
         controller.startLoading();
         loadingRef.current?.();
       },
@@ -141,7 +158,7 @@ export function PullToRefreshList({
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [controller, enablePullUp, scroller]);
+  }, [controller, enablePullUp, scroller, horizontal]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
     const el = scroller.current;
@@ -152,8 +169,8 @@ export function PullToRefreshList({
     const d = drag.current;
     if (d === undefined || d.id !== e.pointerId) return;
     const distance = Math.max(0, (along(e) - d.start) * DAMPING);
-    setPull(Math.min(distance, REFRESH_INDICATOR_HEIGHT * 2));
-    controller.pulling(distance >= REFRESH_INDICATOR_HEIGHT);
+    setPull(Math.min(distance, maxPullExtent));
+    controller.pulling(distance >= triggerDistance);
   };
   const onPointerEnd = (): void => {
     if (drag.current === undefined) return;
