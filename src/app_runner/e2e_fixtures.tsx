@@ -3,7 +3,8 @@
  * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
  * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
  * session end's: a finished session's record in the waiting table, and the mock's upload outage;
- * and the sleep store's: a night's row and folder written and read back.
+ * and the sleep store's: a night's row and folder written and read back; and the mock resource
+ * host's pace and cut-offs for one file.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -70,6 +71,15 @@ export interface E2eSleepStoreHandle {
     homework: number;
     archives: string[];
   }>;
+}
+
+export interface E2eMediaHandle {
+  /** The resource host sends `path` in pieces of `bytes`, one every `ms` milliseconds. */
+  pace(path: string, bytes: number, ms: number): Promise<void>;
+  /** The resource host breaks off `path` after `bytes` bytes, as a lost connection does. */
+  cut(path: string, bytes: number): Promise<void>;
+  /** The resource host sends `path` as it is again. */
+  clear(path: string): Promise<void>;
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
@@ -345,6 +355,15 @@ export function registerE2eFixtures(): void {
   };
   (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
   (globalThis as { __e2eSleepStore?: E2eSleepStoreHandle }).__e2eSleepStore = sleepStoreHandle;
+  const media: E2eMediaHandle = {
+    pace: async (path, bytes, ms) => {
+      const { setMediaKnobs } = await import('@/mock_server/media');
+      setMediaKnobs(path, { pace: { bytes, wait: () => new Promise((r) => setTimeout(r, ms)) } });
+    },
+    cut: async (path, bytes) => (await import('@/mock_server/media')).setMediaKnobs(path, { cutAt: bytes }),
+    clear: async (path) => (await import('@/mock_server/media')).setMediaKnobs(path, undefined),
+  };
+  (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;
 }
 
 declare module '@/router/route_names' {

@@ -29,6 +29,11 @@ export abstract class ResourceProvider extends BaseChangeNotifier {
     ResourceProvider.factory ??= make;
   }
 
+  /** Makes `store` the instance (tests hand the screens a store over their own services). */
+  static provideInstanceForTest(store: ResourceProvider): void {
+    ResourceProvider.instance = store;
+  }
+
   /** Forgets the instance (tests make a fresh store each time). */
   static resetForTest(): void {
     ResourceProvider.instance = undefined;

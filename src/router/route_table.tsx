@@ -59,7 +59,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.reminder,
   RouteNames.messageGroup,
   RouteNames.collect,
-  RouteNames.downloadManage,
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.masterclassDetail,
