@@ -50,6 +50,15 @@ const HOMONYMS: readonly Homonyms[] = [
     names: ['Content'],
     why: 'a favourite of the collection list and a text block of the report rows, each named by its own feature',
   },
+  {
+    between: [
+      'download/download_manage_screen.tsx',
+      'download/download_manage_now_screen.tsx',
+      'download/download_manage_detail.tsx',
+    ],
+    names: ['DownloadManagePage'],
+    why: 'the body of each download screen, one page per screen file under the one name the screens share',
+  },
 ];
 
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */

@@ -343,3 +343,61 @@ export interface DownloaddingCellModel {
   readonly progress: number;
   readonly status: VantoDownloadTaskStatus;
 }
+
+/**
+ * The state of one batch job: a percentage per resource URL, the summed sizes the HEAD checks
+ * reported, and whether the job met an error. One empty event on its change stream after every
+ * change; a job whose resources were all on the device sends none.
+ */
+export class DownloadStateModel {
+  private _isError = false;
+  private readonly _taskProgressMap = new Map<string, number>();
+  private _allByte = 0;
+  private _valueChangeStreamControl: Subject<void> | undefined;
+
+  get isError(): boolean {
+    return this._isError;
+  }
+
+  set isError(value: boolean) {
+    this._isError = value;
+  }
+
+  get allByte(): number {
+    return this._allByte;
+  }
+
+  addByte(bytes: number): void {
+    this._allByte += bytes;
+  }
+
+  /** Percentages by URL, 0 to 100. */
+  get taskProgressMap(): ReadonlyMap<string, number> {
+    return this._taskProgressMap;
+  }
+
+  setProgress(url: string, percent: number): void {
+    this._taskProgressMap.set(url, percent);
+  }
+
+  get valueChangeStreamControl(): Subject<void> {
+    this._valueChangeStreamControl ??= new Subject<void>();
+    return this._valueChangeStreamControl;
+  }
+
+  /** 0 to 1; 0 for a job without resources. */
+  get progress(): number {
+    const n = this._taskProgressMap.size;
+    if (n === 0) return 0;
+    let sum = 0;
+    for (const p of this._taskProgressMap.values()) sum += p;
+    return sum / (n * 100);
+  }
+
+  /** Every resource at 100 and no error; a job without resources counts as done. */
+  get isProgressArchive(): boolean {
+    if (this._isError) return false;
+    for (const p of this._taskProgressMap.values()) if (p !== 100) return false;
+    return true;
+  }
+}

@@ -4,7 +4,7 @@
  */
 import type { Observable } from 'rxjs';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import type { LocalResourceModel, ResourceModel } from './downloader_model';
+import type { DownloadStateModel, LocalResourceModel, ResourceModel } from './downloader_model';
 import type { HeadVerifyModel } from './download_tool';
 
 export abstract class ResourceProvider extends BaseChangeNotifier {
@@ -51,6 +51,8 @@ export abstract class ResourceProvider extends BaseChangeNotifier {
     options?: { autoDownLoad?: boolean },
   ): Promise<string | undefined>;
   abstract downResource(model: ResourceModel, headerModel?: HeadVerifyModel): Promise<string | undefined>;
+  /** Checks every resource, keeps the valid files and queues the rest; resolves once they are queued. */
+  abstract batchDownResource(models: readonly ResourceModel[]): Promise<DownloadStateModel>;
   abstract deleteTask(urls: readonly string[], completed: boolean): Promise<boolean>;
   abstract retryTasks(urls: readonly string[]): Promise<void>;
   abstract resumeTasks(urls: readonly string[]): Promise<void>;
