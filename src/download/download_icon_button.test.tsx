@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { DownloadSingleIconButton } from './download_icon_button';
 import { DownloadStateModel, type ResourceModel } from './downloader_model';
-import { lesson, pace, startedStore, until } from './test_kit';
+import { lesson, pace, eachStartedStore, until } from './test_kit';
 
 const A = '/vanto/app/audio/feedback/ocean_1.mp3';
 
-let started: Awaited<ReturnType<typeof startedStore>>;
-beforeEach(async () => {
-  started = await startedStore();
-});
-afterEach(async () => {
-  await started.dispose();
-  vi.restoreAllMocks();
-});
+const started = eachStartedStore();
 
 const button = () => screen.queryByTestId('download-single-button');
 const state = () => button()?.dataset['state'];
@@ -40,7 +33,7 @@ describe('DownloadSingleIconButton', () => {
   });
 
   it('shows the done icon for a lesson on the device without a tap', async () => {
-    await started.store.loadResource(lesson(A, 'Ocean'), { autoDownLoad: true });
+    await started().store.loadResource(lesson(A, 'Ocean'), { autoDownLoad: true });
     renderButton(lesson(A, 'Ocean'));
     await act(async () => undefined);
     expect(state()).toBe('done');
@@ -67,7 +60,7 @@ describe('DownloadSingleIconButton', () => {
 
   it('on a page opened while its lesson downloads, shows the download icon and a tap joins the task', async () => {
     pace(A);
-    await started.store.downResource(lesson(A, 'Ocean'));
+    await started().store.downResource(lesson(A, 'Ocean'));
     renderButton(lesson(A, 'Ocean'));
     await act(async () => undefined);
     expect(state()).toBe('download');
@@ -75,11 +68,11 @@ describe('DownloadSingleIconButton', () => {
       () => fireEvent.click(button()!),
       () => expect(state()).toBe('progress'),
     );
-    expect(started.store.resourceMapLoadding.size).toBe(1);
+    expect(started().store.resourceMapLoadding.size).toBe(1);
   });
 
   it('a job in error at once shows the download icon again', async () => {
-    vi.spyOn(started.store, 'batchDownResource').mockImplementationOnce(async () => {
+    vi.spyOn(started().store, 'batchDownResource').mockImplementationOnce(async () => {
       const job = new DownloadStateModel();
       job.isError = true;
       return job;

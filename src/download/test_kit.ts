@@ -3,7 +3,7 @@
  * and the mock resource host, with bodies that pass piece by piece only as the test lets them.
  */
 import { readFileSync } from 'node:fs';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
 import { resetMediaKnobs, setMediaKnobs } from '@/mock_server/media';
 import { platform, SimulatedConnectivity } from '@/platform';
@@ -98,4 +98,21 @@ export const lesson = (path: string, name: string, kindName = '', timeInSecond =
 
 export async function until(check: () => void | Promise<void>): Promise<void> {
   await vi.waitFor(check, { timeout: 5_000 });
+}
+
+/** A started store for each test of the file, ended after it; the getter gives the current one. */
+export function eachStartedStore(): () => Awaited<ReturnType<typeof startedStore>> {
+  let current: Awaited<ReturnType<typeof startedStore>> | undefined;
+  beforeEach(async () => {
+    current = await startedStore();
+  });
+  afterEach(async () => {
+    await current?.dispose();
+    current = undefined;
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (current === undefined) throw new Error('no store outside a test');
+    return current;
+  };
 }

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { setMediaKnobs } from '@/mock_server/media';
 import { platform } from '@/platform';
 import { DownloadStateModel } from '../downloader_model';
-import { lesson, pace, RESOURCE_HOST, startedStore, until } from '../test_kit';
+import { lesson, pace, RESOURCE_HOST, eachStartedStore, until } from '../test_kit';
 import { batchDownStaticResources } from './start_resource_store';
 
 const PATHS = ['ocean_1', 'rain_1', 'forest_1', 'drowsiness_1', 'ocean_2'].map(
@@ -11,14 +11,7 @@ const PATHS = ['ocean_1', 'rain_1', 'forest_1', 'drowsiness_1', 'ocean_2'].map(
 );
 const lessons = () => PATHS.map((p, i) => lesson(p, `L${i}`, 'Kind'));
 
-let started: Awaited<ReturnType<typeof startedStore>>;
-beforeEach(async () => {
-  started = await startedStore();
-});
-afterEach(async () => {
-  await started.dispose();
-  vi.restoreAllMocks();
-});
+const started = eachStartedStore();
 
 function events(state: DownloadStateModel) {
   let n = 0;
@@ -30,7 +23,7 @@ const percentages = (state: DownloadStateModel) => [...state.taskProgressMap.val
 
 describe('MobileResourceProvider.batchDownResource', () => {
   it('an empty list is done at once, at progress 0, without an event', async () => {
-    const state = await started.store.batchDownResource([]);
+    const state = await started().store.batchDownResource([]);
     const count = events(state);
     expect([state.progress, state.isProgressArchive, state.isError, state.allByte]).toEqual([
       0,
@@ -43,7 +36,7 @@ describe('MobileResourceProvider.batchDownResource', () => {
   });
 
   it('files on the device and valid are done at once; their sizes count', async () => {
-    const { store } = started;
+    const { store } = started();
     const two = lessons().slice(0, 2);
     for (const m of two) await store.loadResource(m, { autoDownLoad: true });
     const bytes = two.reduce((n, m) => n + (store.resourceMapLoaded.get(m.url)?.resourceByte ?? 0), 0);
@@ -54,7 +47,7 @@ describe('MobileResourceProvider.batchDownResource', () => {
   });
 
   it('runs three of five at once and starts the fourth when the first completes', async () => {
-    const { store } = started;
+    const { store } = started();
     const paced = PATHS.map((p) => pace(p));
     const state = await store.batchDownResource(lessons());
     const count = events(state);
@@ -83,7 +76,7 @@ describe('MobileResourceProvider.batchDownResource', () => {
   });
 
   it('the second of five failing turns the job to error: the pending ones are dropped, running ones report on', async () => {
-    const { store } = started;
+    const { store } = started();
     const paced = PATHS.map((p) => pace(p));
     setMediaKnobs(PATHS[1]!, { cutAt: 1000 });
     const state = await store.batchDownResource(lessons());
@@ -102,13 +95,13 @@ describe('MobileResourceProvider.batchDownResource', () => {
 
   it('a HEAD check that fails for a resource not on the device turns the job to error', async () => {
     const missing = lesson('/vanto/app/audio/not_there.mp3', 'Gone');
-    const state = await started.store.batchDownResource([missing]);
+    const state = await started().store.batchDownResource([missing]);
     await until(() => expect(state.isError).toBe(true));
-    expect(started.store.resourceMapLoadding.size).toBe(0);
+    expect(started().store.resourceMapLoadding.size).toBe(0);
   });
 
   it('a file whose ETag changed on the server is deleted before it is downloaded again', async () => {
-    const { store } = started;
+    const { store } = started();
     const [one] = lessons();
     await store.loadResource(one!, { autoDownLoad: true });
     const record = store.resourceMapLoaded.get(one!.url);
@@ -124,7 +117,7 @@ describe('MobileResourceProvider.batchDownResource', () => {
 
 describe('batchDownStaticResources', () => {
   it('queues not-listed resources and logs the first error of the job once', async () => {
-    const { store } = started;
+    const { store } = started();
     const errors = vi.spyOn(VLogger, 'logE');
     const paced = [pace(PATHS[0]!), pace(PATHS[1]!)];
     setMediaKnobs(PATHS[1]!, { cutAt: 1000 });
@@ -143,7 +136,7 @@ describe('batchDownStaticResources', () => {
 
   it('answers the error of a job in error at once', async () => {
     const missing = [{ url: `${RESOURCE_HOST}/vanto/app/audio/not_there.mp3`, size: 1 }];
-    vi.spyOn(started.store, 'batchDownResource').mockImplementationOnce(async () => {
+    vi.spyOn(started().store, 'batchDownResource').mockImplementationOnce(async () => {
       const state = new DownloadStateModel();
       state.isError = true;
       return state;
