@@ -60,6 +60,15 @@ const HOMONYMS: readonly Homonyms[] = [
     names: ['PointType'],
     why: 'the mark of a chart point and the kind of a mall points record, each named by its own feature',
   },
+  {
+    between: [
+      'download/download_manage_screen.tsx',
+      'download/download_manage_now_screen.tsx',
+      'download/download_manage_detail.tsx',
+    ],
+    names: ['DownloadManagePage'],
+    why: 'the body of each download screen, one page per screen file under the one name the screens share',
+  },
 ];
 
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */

@@ -3,8 +3,8 @@
  * fails while rendering, to show that the guarded zone catches it, and a handle that makes the
  * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
  * session end's: a finished session's record in the waiting table, and the mock's upload outage;
- * and the sleep store's: a night's row and folder written and read back; and the simulated push
- * client's record of calls.
+ * and the sleep store's: a night's row and folder written and read back; the simulated push
+ * client's record of calls; and the mock resource host's pace and cut-offs for one file.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -78,6 +78,15 @@ export interface E2eSleepStoreHandle {
     homework: number;
     archives: string[];
   }>;
+}
+
+export interface E2eMediaHandle {
+  /** The resource host sends `path` in pieces of `bytes`, one every `ms` milliseconds. */
+  pace(path: string, bytes: number, ms: number): Promise<void>;
+  /** The resource host breaks off `path` after `bytes` bytes, as a lost connection does. */
+  cut(path: string, bytes: number): Promise<void>;
+  /** The resource host sends `path` as it is again. */
+  clear(path: string): Promise<void>;
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
@@ -364,6 +373,15 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2ePush?: E2ePushHandle }).__e2ePush = push;
+  const media: E2eMediaHandle = {
+    pace: async (path, bytes, ms) => {
+      const { setMediaKnobs } = await import('@/mock_server/media');
+      setMediaKnobs(path, { pace: { bytes, wait: () => new Promise((r) => setTimeout(r, ms)) } });
+    },
+    cut: async (path, bytes) => (await import('@/mock_server/media')).setMediaKnobs(path, { cutAt: bytes }),
+    clear: async (path) => (await import('@/mock_server/media')).setMediaKnobs(path, undefined),
+  };
+  (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;
 }
 
 declare module '@/router/route_names' {

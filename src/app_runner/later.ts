@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i91: 'Download management pages: main, in-progress and kind pages with their screens, list computations, summary bar',
   i95: 'Course detail page: course detail provider and course detail screen',
   i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
@@ -69,7 +68,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.accountCancellation, issue: ISSUE.i134 },
   { name: RouteNames.messageGroup, issue: ISSUE.i131 },
   { name: RouteNames.collect, issue: ISSUE.i130 },
-  { name: RouteNames.downloadManage, issue: ISSUE.i91 },
   { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
   { name: RouteNames.masterClass, issue: ISSUE.i99 },
   { name: RouteNames.masterclassDetail, issue: ISSUE.i99 },

@@ -5,6 +5,9 @@
  *
  * A file is replaced only when the server's ETag differs from the one recorded at its download;
  * a failed HEAD check (offline) leaves an existing file valid, so downloaded lessons play offline.
+ *
+ * It also holds the list computations of the download management pages, which show only the
+ * listed records (`isShowList` 1): files the app caches for itself never appear there.
  */
 import axios, { type AxiosInstance } from 'axios';
 import { AppProvider } from '@/app/app_provider';
@@ -14,8 +17,17 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import { encodeWholeUrl } from '@/lib/whole_url';
 import { platform } from '@/platform';
+import { copyWith, Styles } from '@/common/style/styles';
+import { NumExtension } from '@/common/utils/num_ext';
 import type { ConnectivityResult } from './connectivity_result';
-import type { LocalResourceModel } from './downloader_model';
+import {
+  DownloaddingModel,
+  DownLoadedModel,
+  DownLoadShowModel,
+  VantoDownloadTaskStatus,
+  type DownloaddingCellModel,
+  type LocalResourceModel,
+} from './downloader_model';
 
 /** True once the user agreed to download over cellular data; cleared when Wi-Fi is back. */
 export const DOWNLOAD_CONNECT_NOT_WIFI = 'downloadConnectNotWifi';
@@ -33,6 +45,23 @@ export class HeadVerifyModel {
     return new HeadVerifyModel('', 0);
   }
 }
+
+type ResourceMap = ReadonlyMap<string, LocalResourceModel>;
+
+export const DOWNLOAD_ICON = {
+  pause: 'assets/images/ic_download_pause.webp',
+  running: 'assets/images/ic_download_running.webp',
+  retry: 'assets/images/ic_download_retry.webp',
+  delete: 'assets/images/ic_download_delect.webp',
+  next: 'assets/images/ic_download_next.webp',
+  arrowRight: 'assets/images/ic_download_arrow_right.webp',
+} as const;
+
+const STATUS_STYLE = copyWith(Styles.bodyText, { color: 'grey' });
+const WARNING_STYLE = copyWith(Styles.bodyText, { color: 'alert' });
+
+const listed = (map: ResourceMap | undefined): LocalResourceModel[] =>
+  [...(map?.values() ?? [])].filter((r) => r.isShowList === 1);
 
 const WHOLE_NUMBER = /^\d+$/;
 
@@ -138,5 +167,108 @@ export class DownloadTool {
       VLogger.logE(`DownloadTool deleteFile ${path} failed: ${String(e)}`);
     }
     return !(await isFile(path));
+  }
+
+  /**
+   * The main page's rows: one group row per kind, the kind seen last on top, then the resources
+   * outside any kind in map order; and the total bytes of all of them.
+   */
+  static getLoadedArr(loadedMap: ResourceMap): DownLoadedModel {
+    let total = 0;
+    const byKind = new Map<string, LocalResourceModel[]>();
+    for (const record of listed(loadedMap)) {
+      total += record.resourceByte;
+      const kind = record.resourceModel.kindName;
+      const group = byKind.get(kind);
+      if (group === undefined) byKind.set(kind, [record]);
+      else group.push(record);
+    }
+    const rows: DownLoadShowModel[] = [];
+    for (const [kind, records] of byKind) {
+      if (kind === '') {
+        for (const r of records) {
+          rows.push(
+            new DownLoadShowModel(
+              r.resourceModel.name,
+              r.url,
+              NumExtension.timeFormat(r.resourceModel.timeInSecond),
+              r.resourceByte,
+            ),
+          );
+        }
+      } else {
+        const bytes = records.reduce((sum, r) => sum + r.resourceByte, 0);
+        rows.unshift(new DownLoadShowModel(kind, '', S.current.courseLength(records.length), bytes));
+      }
+    }
+    return new DownLoadedModel(total, rows);
+  }
+
+  /** The kind page's rows: the listed completed records of one kind, sorted by name. */
+  static getKindNameLoadedArr(loadedMap: ResourceMap | undefined, kindName: string): DownLoadShowModel[] {
+    if (kindName === '') return [];
+    return listed(loadedMap)
+      .filter((r) => r.resourceModel.kindName === kindName)
+      .map(
+        (r) =>
+          new DownLoadShowModel(
+            r.resourceModel.name,
+            r.url,
+            r.resourceModel.timeInSecondStr(),
+            r.resourceByte,
+          ),
+      )
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  }
+
+  /** The listed downloads in progress: how many transfer now, how many in all, their bytes. */
+  static getLoaddingaSummary(loaddingMap: ResourceMap): DownloaddingModel {
+    let loadding = 0;
+    let total = 0;
+    let bytes = 0;
+    for (const r of listed(loaddingMap)) {
+      total += 1;
+      bytes += r.resourceByte;
+      const running = r.status === undefined || r.status === VantoDownloadTaskStatus.running;
+      if (running && r.progress !== undefined && r.progress > 0) loadding += 1;
+    }
+    return new DownloaddingModel(loadding, total, bytes);
+  }
+
+  /** What a row of the in-progress page shows; an unset status counts as running, an unset progress as 0. */
+  static getLoaddingCell(
+    progress: number | undefined,
+    status: VantoDownloadTaskStatus | undefined,
+    resourceByte: number,
+  ): DownloaddingCellModel {
+    const s = S.current;
+    const shown = status ?? VantoDownloadTaskStatus.running;
+    const p = Math.max(0, progress ?? 0);
+    const progressStr = `${NumExtension.byteFormat((resourceByte * p) / 100)}/${NumExtension.byteFormat(resourceByte)}`;
+    const cell = (statusStr: string, iconPath: string, warning = false): DownloaddingCellModel => ({
+      statusStr,
+      progressStr,
+      iconPath,
+      statusStyle: warning ? WARNING_STYLE : STATUS_STYLE,
+      progress: p,
+      status: shown,
+    });
+    switch (shown) {
+      case VantoDownloadTaskStatus.paused:
+        return cell(s.paused, DOWNLOAD_ICON.pause);
+      case VantoDownloadTaskStatus.running:
+        return cell(p < 1 ? s.waiting : s.downloading, DOWNLOAD_ICON.running);
+      case VantoDownloadTaskStatus.failed:
+      case VantoDownloadTaskStatus.notFound:
+      case VantoDownloadTaskStatus.canceled:
+        return cell(s.downloadFail, DOWNLOAD_ICON.retry, true);
+      default:
+        return cell(s.waiting, DOWNLOAD_ICON.running);
+    }
+  }
+
+  /** True when neither map holds a listed record. */
+  static isEmptyDownload(loaddingMap: ResourceMap, loadedMap: ResourceMap): boolean {
+    return listed(loaddingMap).length === 0 && listed(loadedMap).length === 0;
   }
 }

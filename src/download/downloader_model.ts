@@ -8,6 +8,7 @@
  * {@link ResourceRecordError}.
  */
 import { Subject } from 'rxjs';
+import type { TextStyle } from '@/common/style/styles';
 import { NumExtension } from '@/common/utils/num_ext';
 
 /** A key of a stored record that is missing or holds a value of the wrong type. */
@@ -284,4 +285,119 @@ function resourceModelOf(row: Json): ResourceModel {
     throw new ResourceRecordError('resourceModel', 'mistyped', typeOf(json));
   }
   return ResourceModel.fromJson(json as Json);
+}
+
+/** One row of a list of downloaded resources; an empty `url` marks the group row of a whole kind. */
+export class DownLoadShowModel {
+  constructor(
+    readonly name: string,
+    readonly url: string,
+    /** A duration for a resource, a course count for a group row. */
+    readonly timeStr: string,
+    /** Bytes: the resource's, or the sum over the group. */
+    readonly memory: number,
+  ) {}
+
+  get memoryStr(): string {
+    return NumExtension.byteFormat(this.memory);
+  }
+}
+
+/** The main download page's rows and the total bytes of every listed completed record. */
+export class DownLoadedModel {
+  constructor(
+    readonly memory: number,
+    readonly list: readonly DownLoadShowModel[],
+  ) {}
+
+  get memoryStr(): string {
+    return NumExtension.byteFormat(this.memory);
+  }
+}
+
+/** The summary of the listed downloads in progress. */
+export class DownloaddingModel {
+  constructor(
+    /** Those transferring now. */
+    readonly loaddingCount: number,
+    readonly totalCount: number,
+    /** The sum of all their sizes. */
+    readonly memoryByte: number,
+  ) {}
+
+  get memoryByteStr(): string {
+    return NumExtension.byteFormat(this.memoryByte);
+  }
+}
+
+/** What one row of the in-progress list shows. */
+export interface DownloaddingCellModel {
+  readonly statusStr: string;
+  /** Bytes done, "/", the total. */
+  readonly progressStr: string;
+  /** Asset of the action icon. */
+  readonly iconPath: string;
+  /** The grey body style, or the warning colour for a failed download. */
+  readonly statusStyle: TextStyle;
+  /** Percent, 0 to 100. */
+  readonly progress: number;
+  readonly status: VantoDownloadTaskStatus;
+}
+
+/**
+ * The state of one batch job: a percentage per resource URL, the summed sizes the HEAD checks
+ * reported, and whether the job met an error. One empty event on its change stream after every
+ * change; a job whose resources were all on the device sends none.
+ */
+export class DownloadStateModel {
+  private _isError = false;
+  private readonly _taskProgressMap = new Map<string, number>();
+  private _allByte = 0;
+  private _valueChangeStreamControl: Subject<void> | undefined;
+
+  get isError(): boolean {
+    return this._isError;
+  }
+
+  set isError(value: boolean) {
+    this._isError = value;
+  }
+
+  get allByte(): number {
+    return this._allByte;
+  }
+
+  addByte(bytes: number): void {
+    this._allByte += bytes;
+  }
+
+  /** Percentages by URL, 0 to 100. */
+  get taskProgressMap(): ReadonlyMap<string, number> {
+    return this._taskProgressMap;
+  }
+
+  setProgress(url: string, percent: number): void {
+    this._taskProgressMap.set(url, percent);
+  }
+
+  get valueChangeStreamControl(): Subject<void> {
+    this._valueChangeStreamControl ??= new Subject<void>();
+    return this._valueChangeStreamControl;
+  }
+
+  /** 0 to 1; 0 for a job without resources. */
+  get progress(): number {
+    const n = this._taskProgressMap.size;
+    if (n === 0) return 0;
+    let sum = 0;
+    for (const p of this._taskProgressMap.values()) sum += p;
+    return sum / (n * 100);
+  }
+
+  /** Every resource at 100 and no error; a job without resources counts as done. */
+  get isProgressArchive(): boolean {
+    if (this._isError) return false;
+    for (const p of this._taskProgressMap.values()) if (p !== 100) return false;
+    return true;
+  }
 }

@@ -4,7 +4,7 @@
  */
 import type { Observable } from 'rxjs';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import type { LocalResourceModel, ResourceModel } from './downloader_model';
+import type { DownloadStateModel, LocalResourceModel, ResourceModel } from './downloader_model';
 import type { HeadVerifyModel } from './download_tool';
 
 export abstract class ResourceProvider extends BaseChangeNotifier {
@@ -29,6 +29,11 @@ export abstract class ResourceProvider extends BaseChangeNotifier {
     ResourceProvider.factory ??= make;
   }
 
+  /** Makes `store` the instance (tests hand the screens a store over their own services). */
+  static provideInstanceForTest(store: ResourceProvider): void {
+    ResourceProvider.instance = store;
+  }
+
   /** Forgets the instance (tests make a fresh store each time). */
   static resetForTest(): void {
     ResourceProvider.instance = undefined;
@@ -46,6 +51,8 @@ export abstract class ResourceProvider extends BaseChangeNotifier {
     options?: { autoDownLoad?: boolean },
   ): Promise<string | undefined>;
   abstract downResource(model: ResourceModel, headerModel?: HeadVerifyModel): Promise<string | undefined>;
+  /** Checks every resource, keeps the valid files and queues the rest; resolves once they are queued. */
+  abstract batchDownResource(models: readonly ResourceModel[]): Promise<DownloadStateModel>;
   abstract deleteTask(urls: readonly string[], completed: boolean): Promise<boolean>;
   abstract retryTasks(urls: readonly string[]): Promise<void>;
   abstract resumeTasks(urls: readonly string[]): Promise<void>;

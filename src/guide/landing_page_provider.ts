@@ -1,27 +1,20 @@
 /**
  * The first-run download of the static resources (pictures and sounds the screens use), once the
  * user allowed it on the landing pages. The list is a JSON array of {"url", "size"} on the resource
- * server; the resource downloader (its own module) fetches the files in one batch job.
+ * server; the resource downloader (its own module) fetches the files in one batch job, whose
+ * error at once is logged here and a later one by the downloader.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { SplashPreferences } from '@/splash/splash_preferences';
 
-/** One file of the list; the downloader turns it into a not-listed resource carrying the size. */
-export interface StaticResourceEntry {
-  readonly url: string;
-  /** Bytes. */
-  readonly size: number;
-}
+import { landingPagePort, type BatchDownResult, type StaticResourceEntry } from './ports';
 
-export interface BatchDownResult {
-  /** Set when the job reports a failed download. */
-  error?: unknown;
-}
+export type { BatchDownResult, StaticResourceEntry } from './ports';
 
 export interface LandingPageHooks {
   fetchStaticResourceList(url: string): Promise<unknown>;
-  /** The resource downloader's batch job (at most three downloads in flight). */
+  /** The resource downloader's batch job (at most three downloads in flight), through the landing pages' port. */
   batchDownResource(resources: readonly StaticResourceEntry[]): Promise<BatchDownResult | void>;
 }
 
@@ -37,9 +30,7 @@ async function fetchJson(url: string): Promise<unknown> {
 function defaultHooks(): LandingPageHooks {
   return {
     fetchStaticResourceList: fetchJson,
-    batchDownResource: async () => {
-      VLogger.logW('LandingPageProvider: no resource downloader installed');
-    },
+    batchDownResource: (list) => landingPagePort.get().batchDownResource(list),
   };
 }
 

@@ -41,6 +41,9 @@ export const RouteNames = {
   messageGroup: 'message_group_screen',
   collect: 'collect_screen',
   downloadManage: 'download_manage',
+  downloadManageNow: 'download_manage_now',
+  /** Opened with a kind name. */
+  downloadManageDetail: 'download_manage_detail',
   recentCourseList: 'recent_course_list_screen',
   masterClass: 'master_class_screen',
   masterclassDetail: 'masterclass_detail',
@@ -141,6 +144,9 @@ export interface RouteArgs {
   [RouteNames.messageGroup]: undefined;
   [RouteNames.collect]: undefined;
   [RouteNames.downloadManage]: undefined;
+  [RouteNames.downloadManageNow]: undefined;
+  /** The kind (course series or program) whose downloads the page lists. */
+  [RouteNames.downloadManageDetail]: string;
   [RouteNames.recentCourseList]: undefined;
   [RouteNames.masterClass]: undefined;
   [RouteNames.masterclassDetail]: MasterclassDetailRouteArgs;

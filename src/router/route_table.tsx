@@ -59,7 +59,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.accountCancellation,
   RouteNames.messageGroup,
   RouteNames.collect,
-  RouteNames.downloadManage,
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.masterclassDetail,

@@ -25,9 +25,16 @@ import { NamedPorts } from '@/platform/named_ports';
 import { connectivityResultsOf, type ConnectivityResult } from '../connectivity_result';
 import type { HeadVerifyModel } from '../download_tool';
 import { DOWNLOAD_CONNECT_NOT_WIFI, DownloadTool } from '../download_tool';
-import { LocalResourceModel, VantoDownloadTaskStatus, type ResourceModel } from '../downloader_model';
+import {
+  DownloadStateModel,
+  isErrorTaskState,
+  LocalResourceModel,
+  VantoDownloadTaskStatus,
+  type ResourceModel,
+} from '../downloader_model';
 import { ResourceProvider } from '../resource_provider';
 import { SqfliteUtil } from '../sqflite_util';
+import { DownloadSubmissionQueue } from './download_submission_queue';
 import { DownLoaderPath } from './downloader_path';
 import { DOWNLOADER_SEND_PORT, ResourceProviderTool } from './resource_provider_tool';
 
@@ -430,6 +437,84 @@ export class MobileResourceProvider extends ResourceProvider {
     await deleted;
     await inserted;
     return taskId;
+  }
+
+  async batchDownResource(models: readonly ResourceModel[]): Promise<DownloadStateModel> {
+    const state = new DownloadStateModel();
+    const queue = new DownloadSubmissionQueue(3);
+    const heads = new Map<string, HeadVerifyModel>();
+    const watch = state.valueChangeStreamControl.subscribe(() => {
+      if (!state.isProgressArchive && !state.isError) return;
+      VLogger.log(`MobileResourceProvider >>>${state.isError ? '下载遇到错误' : '下载完成'}<<<`);
+      if (state.isError) queue.cancelPending();
+      // Only the first end acts.
+      watch.unsubscribe();
+    });
+    const toDownload: ResourceModel[] = [];
+    // One after another, before any download starts.
+    for (const model of models) {
+      const head = await DownloadTool.getUrlHeadVerify(model.url);
+      state.setProgress(model.url, 0);
+      state.addByte(head.byteNum);
+      heads.set(model.url, head);
+      const done = this._resourceMapLoaded.get(model.url);
+      if (done === undefined) {
+        toDownload.push(model);
+      } else if (await DownloadTool.contentAndVerityPass(done, this.pathOf(done), head)) {
+        state.setProgress(model.url, 100);
+      } else {
+        await this.deleteTask([model.url], true);
+        toDownload.push(model);
+      }
+    }
+    for (const model of toDownload) {
+      void queue.add(() => this.submitDownload(model, heads.get(model.url), state, queue));
+    }
+    return state;
+  }
+
+  /**
+   * One queued download of a job: ends when its task completes or stops without its file. A failure
+   * turns the job to error and drops its pending downloads before the slot is free.
+   */
+  private async submitDownload(
+    model: ResourceModel,
+    head: HeadVerifyModel | undefined,
+    state: DownloadStateModel,
+    queue: DownloadSubmissionQueue,
+  ): Promise<void> {
+    try {
+      const taskId = await this.downResource(model, head);
+      const record = taskId === undefined ? undefined : this._resourceMapLoadding.get(taskId);
+      if (record === undefined) throw new Error(`no task for ${model.url}`);
+      state.setProgress(model.url, record.progress ?? 0);
+      await new Promise<void>((resolve) => {
+        const onChange = (): void => {
+          state.setProgress(model.url, record.progress ?? 0);
+          const status = liveStatus(record);
+          const failed = isErrorTaskState(status);
+          if (failed) {
+            state.isError = true;
+            queue.cancelPending();
+          }
+          if (failed || status === VantoDownloadTaskStatus.complete) {
+            sub.unsubscribe();
+            resolve();
+          }
+          state.valueChangeStreamControl.next();
+        };
+        const sub = record.refreshStreamControl.subscribe(onChange);
+        // A task that ended before it was followed.
+        if (record.status === VantoDownloadTaskStatus.complete || isErrorTaskState(liveStatus(record))) {
+          onChange();
+        }
+      });
+    } catch (e) {
+      VLogger.logE(`MobileResourceProvider submitDownload CATCH_ERROR ${errorText(e)}`);
+      state.isError = true;
+      queue.cancelPending();
+      state.valueChangeStreamControl.next();
+    }
   }
 
   async deleteTask(urls: readonly string[], completed: boolean): Promise<boolean> {
