@@ -3,8 +3,9 @@
  * A request carries an `id` and an `op`; the relay answers each with a status frame of the same id.
  * A payload travels as the base64 of its exact bytes, so that a receiver decodes the text itself.
  * Events (message, presence, token, link) carry no id; the relay names the publisher of every one.
- * Shared by the browser client and the Node relay, so it imports nothing.
+ * Shared by the browser client and the Node relay, so it imports only modules without imports.
  */
+import { base64ToBytes } from '../lib/base64';
 import type {
   RtmChannelType,
   RtmLinkReason,
@@ -98,21 +99,10 @@ export function errorStatus(operation: string, errorCode: number, reason: string
   return { error: true, errorCode, operation, reason };
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /** Undefined for text that is not base64. */
-export function base64ToBytes(text: string): Uint8Array | undefined {
+export function payloadBytes(text: string): Uint8Array | undefined {
   try {
-    const binary = atob(text);
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
+    return base64ToBytes(text);
   } catch {
     return undefined;
   }

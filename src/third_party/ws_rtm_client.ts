@@ -7,6 +7,7 @@
  * the latest token and subscribes its channels again, then reports `connected` / "reconnect success".
  * A link the relay ended (a refused login, an expired token, the same user elsewhere) is `failed`.
  */
+import { bytesToBase64 } from '@/lib/base64';
 import type { HostSocket, HostSocketConstructor } from '@/platform/web_socket';
 import type {
   RtmAnswer,
@@ -24,8 +25,7 @@ import type {
 } from './rtm_client';
 import { isRtmLinkReason } from './rtm_client';
 import {
-  base64ToBytes,
-  bytesToBase64,
+  payloadBytes,
   errorStatus,
   okStatus,
   RTM_LIMITS,
@@ -301,7 +301,7 @@ export class WsRtmClient implements RtmClient {
         return;
       }
       case 'message': {
-        const message = base64ToBytes(frame.payload);
+        const message = payloadBytes(frame.payload);
         if (message === undefined) return;
         this.messageListeners.emit({
           channelType: frame.channelType,

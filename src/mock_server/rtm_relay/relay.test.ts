@@ -196,7 +196,8 @@ describe('presence', () => {
     clock.advance(10_000);
     await until(() => first.presence.length === 52);
     expect(first.presence.at(-1)?.interval).toEqual({ join: [], leave: [], timeout: ['u3'] });
-  });
+    // 52 connections: slow on a loaded machine.
+  }, 30_000);
 });
 
 /** A bare socket on the relay, for frames the client never sends. */

@@ -12,9 +12,9 @@ import { SystemClock } from '../../platform/clock';
 import type { RtmLinkReason, RtmStatus, RtmWhoNowResult } from '../../third_party/rtm_client';
 import {
   base64Length,
-  base64ToBytes,
   errorStatus,
   okStatus,
+  payloadBytes,
   RTM_LIMITS,
   RtmErrorCode,
   type RtmRelayFrame,
@@ -497,7 +497,7 @@ export class RtmRelay implements RtmRelayHandle {
     if (typeof request.payload !== 'string') return refuse(RtmErrorCode.malformedFrame, 'malformed frame');
     if (base64Length(request.payload) > RTM_LIMITS.messageBytes)
       return refuse(RtmErrorCode.messageTooLong, 'message too long');
-    const bytes = base64ToBytes(request.payload);
+    const bytes = payloadBytes(request.payload);
     if (bytes === undefined) return refuse(RtmErrorCode.malformedFrame, 'malformed frame');
     this.recorded.push({ userId, channel: name, bytes, store: request.store === true });
     if (this.recorded.length > this.settings.recordedPublishLimit) this.recorded.shift();
