@@ -310,3 +310,59 @@ describe('token', () => {
     expect(states(a).at(-1)).toBe('failed:token expired');
   });
 });
+
+describe('limits', () => {
+  it.each([
+    [
+      'a frame over 64 KiB',
+      { id: 3, op: 'whoNow', channel: 'room1', pad: 'x'.repeat(64 * 1024) },
+      'frame too long',
+    ],
+    [
+      'an empty channel name',
+      { id: 3, op: 'subscribe', channel: '', withMessage: true, withPresence: true },
+      'invalid channel name',
+    ],
+    [
+      'a channel name of 65',
+      { id: 3, op: 'subscribe', channel: 'c'.repeat(65), withMessage: true, withPresence: true },
+      'invalid channel name',
+    ],
+    [
+      'a control character',
+      { id: 3, op: 'subscribe', channel: 'room\n1', withMessage: true, withPresence: true },
+      'invalid channel name',
+    ],
+  ])('%s is refused and the connection stays usable', async (_case, frame, reason) => {
+    const socket = await raw();
+    socket.send({ id: 1, op: 'login', appId: MOCK_RTM_APP_ID, userId: '1001', token: token('1001') });
+    expect(await socket.next()).toMatchObject({ id: 1, status: { error: false } });
+    socket.send(frame);
+    expect(await socket.next()).toMatchObject({ status: { error: true, reason } });
+    socket.send({ id: 4, op: 'whoNow', channel: 'c'.repeat(64) });
+    expect(await socket.next()).toMatchObject({ id: 4, status: { error: false }, result: { userIds: [] } });
+  });
+
+  it('a user id of 65 characters and a 21st channel are refused', async () => {
+    const long = 'u'.repeat(65);
+    const socket = await raw();
+    socket.send({ id: 1, op: 'login', appId: MOCK_RTM_APP_ID, userId: long, token: token(long) });
+    expect(await socket.next()).toMatchObject({ id: 1, status: { error: true, reason: 'invalid user id' } });
+    const m = await loggedIn('1001');
+    for (let i = 0; i < 20; i++) {
+      expect(
+        (await m.client.subscribe(`c${i}`, { withMessage: true, withPresence: false })).status.error,
+      ).toBe(false);
+    }
+    expect(
+      (await m.client.subscribe('c20', { withMessage: true, withPresence: false })).status,
+    ).toMatchObject({
+      error: true,
+      reason: 'channel instance limit',
+    });
+  });
+
+  it('the local services listen on 127.0.0.1 only', async () => {
+    await expect(startLocalServices({ host: '0.0.0.0' })).rejects.toThrow('127.0.0.1 only');
+  });
+});
