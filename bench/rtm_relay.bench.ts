@@ -7,7 +7,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { signRtmToken, DEV_MOCK_SIGNING_KEY } from '../src/mock_server/mock_signing';
-import type { RtmClient } from '../src/third_party/rtm_client';
+import type { RtmClient } from '../src/platform/rtm_client';
 import { WsRtmClient, type RtmSocketConstructor } from '../src/third_party/ws_rtm_client';
 import { report } from './harness';
 

@@ -10,7 +10,7 @@ import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { registerRoutes } from '@/router/route_table';
-import type { RtmClient, RtmStatus } from '@/third_party/rtm_client';
+import type { RtmClient, RtmStatus } from '@/platform/rtm_client';
 
 export const THROWING_SCREEN_ROUTE = 'e2e_throwing_screen';
 

@@ -345,12 +345,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'SessionHooks.createPointController',
   },
   {
-    name: 'session.rtmLogout',
-    issue:
-      'Messaging controller and group message protocol: envelope and segments, payload records, login and token renewal, channels and presence, reception, sending, streams',
-    formerSeam: 'SessionHooks.rtmLogout',
-  },
-  {
     name: 'splash.prefetchDemoLandingPage',
     issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',

@@ -4,7 +4,7 @@
  * without a messaging address has no messaging service.
  */
 import { hostWebSocket, pageOrigin } from '@/platform/web_socket';
-import type { RtmClientFactory } from './rtm_client';
+import type { RtmClientFactory } from '@/platform/rtm_client';
 import { RTM_PATH } from './rtm_wire';
 import { WsRtmClient } from './ws_rtm_client';
 

@@ -13,7 +13,7 @@ import type {
   RtmPresenceType,
   RtmStatus,
   RtmWhoNowResult,
-} from './rtm_client';
+} from '../platform/rtm_client';
 
 export const RTM_PATH = '/rtm';
 

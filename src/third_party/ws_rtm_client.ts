@@ -22,8 +22,8 @@ import type {
   RtmSubscribeOptions,
   RtmTokenEvent,
   RtmWhoNowResult,
-} from './rtm_client';
-import { isRtmLinkReason } from './rtm_client';
+} from '@/platform/rtm_client';
+import { isRtmLinkReason } from '@/platform/rtm_client';
 import {
   payloadBytes,
   errorStatus,

@@ -7,7 +7,7 @@ import type {
   RtmMessageEvent,
   RtmPresenceEvent,
   RtmTokenEvent,
-} from '@/third_party/rtm_client';
+} from '@/platform/rtm_client';
 import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
 import { MOCK_RTM_APP_ID, startLocalServices, type LocalServices } from './local_services';

@@ -9,7 +9,7 @@
 import type { WebSocket } from 'ws';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import { SystemClock } from '../../platform/clock';
-import type { RtmLinkReason, RtmStatus, RtmWhoNowResult } from '../../third_party/rtm_client';
+import type { RtmLinkReason, RtmStatus, RtmWhoNowResult } from '../../platform/rtm_client';
 import {
   base64Length,
   errorStatus,
