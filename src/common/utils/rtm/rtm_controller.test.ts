@@ -7,7 +7,7 @@ import {
   type LocalServices,
 } from '@/mock_server/rtm_relay/local_services';
 import { FakeClock } from '@/platform/clock';
-import type { RtmClient, RtmClientFactory } from '@/platform/rtm_client';
+import type { RtmClient, RtmClientFactory, RtmPresenceEvent } from '@/platform/rtm_client';
 import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import type { ChannelMember, ChannelMessage, PeerMessage } from './rtm_controller';
 import {
@@ -369,5 +369,113 @@ describe('sending, members and channels', () => {
     const seen: unknown[] = [];
     base.getChannelMessageStream('1', 'room1').subscribe((e) => seen.push(e));
     expect(seen).toEqual([]);
+  });
+});
+
+/** A client whose events and presence answers a test scripts. */
+function scriptedClient() {
+  const ok = (operation: string) => ({ status: { error: false, errorCode: 0, operation, reason: '' } });
+  let presence: (e: RtmPresenceEvent) => void = () => undefined;
+  const published: Array<{ channel: string; text: string }> = [];
+  const script = {
+    whoNow: (_channel: string): Awaited<ReturnType<RtmClient['whoNow']>> => ({
+      ...ok('whoNow'),
+      result: { userIds: [] },
+    }),
+    unsubscribe: ok('unsubscribe') as Awaited<ReturnType<RtmClient['unsubscribe']>>,
+  };
+  const client: RtmClient = {
+    appId: 'app',
+    userId: '1001',
+    linkState: 'connected',
+    onLinkState: () => () => undefined,
+    onMessage: () => () => undefined,
+    onPresence: (l) => {
+      presence = l;
+      return () => undefined;
+    },
+    onToken: () => () => undefined,
+    login: async () => ok('login'),
+    logout: async () => ok('logout'),
+    release: async () => ok('release'),
+    subscribe: async () => ok('subscribe'),
+    unsubscribe: async () => script.unsubscribe,
+    whoNow: async (channel) => script.whoNow(channel),
+    publish: async (channel, bytes) => {
+      published.push({ channel, text: new TextDecoder().decode(bytes) });
+      return ok('publish');
+    },
+    renewToken: async () => ok('renewToken'),
+  };
+  const lines: string[] = [];
+  const controller = new RtmMobileController({
+    createClient: () => ({ ...ok('create'), result: client }),
+    appId: () => 'app',
+    fetchToken: async () => 'token',
+    requestStorage: async () => true,
+    log: (l) => lines.push(l),
+  });
+  const event = (e: Partial<RtmPresenceEvent>) =>
+    presence({ type: 'none', channelType: 'message', channelName: 'room1', timestamp: 0, ...e });
+  return { controller, script, event, published, lines };
+}
+
+describe('presence on a scripted client', () => {
+  it('notices once per change; interval lists join, leave, time-out in that order; a snapshot replaces quietly', async () => {
+    const { controller, event } = scriptedClient();
+    await controller.login('1001');
+    await controller.joinChannel('room1');
+    const notices: string[] = [];
+    controller.getMemberJoinStream('1001', 'room1').subscribe((e) => notices.push(`+${e.member.publisher}`));
+    controller.getMemberLeftStream('1001', 'room1').subscribe((e) => notices.push(`-${e.member.publisher}`));
+    const members = () => [...(controller.channelMembers.get('room1')?.keys() ?? [])];
+    event({ type: 'remoteJoin', publisher: '2' });
+    event({ type: 'remoteJoin', publisher: '2' });
+    event({ type: 'remoteLeave', publisher: '9' });
+    // "3" joins and times out in one period: it ends up gone.
+    event({ type: 'interval', interval: { join: ['3', '4'], leave: ['2'], timeout: ['3'] } });
+    expect(notices).toEqual(['+2', '+3', '+4', '-2', '-3']);
+    expect(members()).toEqual(['4']);
+    event({ type: 'snapshot', snapshot: [{ userId: '5' }, { userId: '6' }] });
+    expect(members()).toEqual(['5', '6']);
+    expect(notices).toHaveLength(5);
+  });
+
+  it('a failed who-is-now keeps the map; peer messages go where the peer is, else on the current channel', async () => {
+    const { controller, script, event, published } = scriptedClient();
+    await controller.login('1001');
+    script.whoNow = (channel) => ({
+      status: { error: false, errorCode: 0, operation: 'whoNow', reason: '' },
+      result: { userIds: channel === 'room1' ? ['1001', '7'] : ['1001'] },
+    });
+    await controller.joinChannel('room1');
+    await controller.joinChannel('room2');
+    script.whoNow = () => ({
+      status: { error: true, errorCode: 14, operation: 'whoNow', reason: 'service not connected' },
+    });
+    expect((await controller.getMembers('room1')).map((m) => m.publisher)).toEqual(['1001', '7']);
+    event({ type: 'remoteJoin', channelName: 'room2', publisher: '8' });
+    for (const peer of ['7', '8', '9']) await controller.sendMessageToPeer(peer, new VantoRtmMessage('x'));
+    expect(
+      published.map((p) => [p.channel, (JSON.parse(p.text) as { targetPeerId: string }).targetPeerId]),
+    ).toEqual([
+      ['room1', '7'],
+      ['room2', '8'],
+      ['room2', '9'],
+    ]);
+  });
+
+  it('a refused unsubscribe is logged and the channel state cleared', async () => {
+    const { controller, script, lines } = scriptedClient();
+    await controller.login('1001');
+    await controller.joinChannel('room1');
+    script.unsubscribe = {
+      status: { error: true, errorCode: 8, operation: 'unsubscribe', reason: 'not subscribed' },
+    };
+    await controller.leaveChannel('room1');
+    expect(lines.some((l) => l.includes('unsubscribe:room1 failed: 8 not subscribed'))).toBe(true);
+    expect([...controller.joinedChannels]).toEqual([]);
+    expect(controller.channelMembers.has('room1')).toBe(false);
+    expect(controller.currentChannel).toBeNull();
   });
 });
