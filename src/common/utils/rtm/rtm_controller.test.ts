@@ -190,16 +190,26 @@ describe('login and link', () => {
 
   it('will expire: a new token from the server renews the link; a failed fetch is logged', async () => {
     let fetched = 0;
+    let renewed = 0;
     const a = member('1001', {
       fetchToken: async (id) => {
         fetched++;
         if (fetched === 3) throw new Error('offline');
         return tokenFor(id, START + (fetched === 1 ? 60_000 : HOUR));
       },
+      wrap: (c: RtmClient) => {
+        const renew = c.renewToken.bind(c);
+        c.renewToken = async (token) => {
+          const answer = await renew(token);
+          renewed++;
+          return answer;
+        };
+        return c;
+      },
     });
     await a.controller.login('1001');
     clock.advance(30_000);
-    await until(() => fetched === 2);
+    await until(() => renewed === 1);
     clock.advance(60_000);
     await a.controller.joinChannel('room1');
     expect(a.controller.lastConnectEvent?.state).toBe('connected');
@@ -378,6 +388,7 @@ function scriptedClient() {
   let presence: (e: RtmPresenceEvent) => void = () => undefined;
   const published: Array<{ channel: string; text: string }> = [];
   const script = {
+    publish: undefined as Awaited<ReturnType<RtmClient['publish']>> | undefined,
     whoNow: (_channel: string): Awaited<ReturnType<RtmClient['whoNow']>> => ({
       ...ok('whoNow'),
       result: { userIds: [] },
@@ -402,6 +413,7 @@ function scriptedClient() {
     unsubscribe: async () => script.unsubscribe,
     whoNow: async (channel) => script.whoNow(channel),
     publish: async (channel, bytes) => {
+      if (script.publish !== undefined) return script.publish;
       published.push({ channel, text: new TextDecoder().decode(bytes) });
       return ok('publish');
     },
@@ -463,6 +475,18 @@ describe('presence on a scripted client', () => {
       ['room2', '8'],
       ['room2', '9'],
     ]);
+  });
+
+  it('a refused whole publish fails with "publish:", whatever its data holds', async () => {
+    const { controller, script } = scriptedClient();
+    await controller.login('1001');
+    await controller.joinChannel('room1');
+    script.publish = {
+      status: { error: true, errorCode: 8, operation: 'publish', reason: 'not subscribed' },
+    };
+    await expect(
+      controller.sendChannelMessage('room1', new VantoRtmMessage('x', { uuid: 'u', total: 1 })),
+    ).rejects.toThrow(/^publish:room1 failed: 8 not subscribed$/);
   });
 
   it('a refused unsubscribe is logged and the channel state cleared', async () => {

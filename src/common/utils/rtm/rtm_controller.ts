@@ -388,8 +388,8 @@ export class RtmMobileController extends RtmController {
   ): Promise<void> {
     const client = this.client;
     if (client === null) throw new Error('RTM client not initialized');
-    const texts = publishTexts(message, targetPeerId);
-    const label = texts.length === 1 && !texts[0]!.text.includes('"uuid"') ? 'publish:' : 'publishSegment:';
+    const { segmented, texts } = publishTexts(message, targetPeerId);
+    const label = segmented ? 'publishSegment:' : 'publish:';
     const encoder = new TextEncoder();
     for (const text of texts) {
       const { status } = await client.publish(channel, encoder.encode(text.text), {

@@ -16,8 +16,9 @@ describe('publishing texts', () => {
   ])('a data text of %i: %i text(s), %s', (dataLength, count, kind) => {
     const message = withDataText(dataLength);
     expect(message.toMessage().text.length).toBe(dataLength + 27);
-    const texts = publishTexts(message, undefined, UUID);
+    const { segmented, texts } = publishTexts(message, undefined, UUID);
     expect(texts).toHaveLength(count);
+    expect(segmented).toBe(kind === 'segment');
     const json = JSON.parse(texts[0]!.text) as Record<string, unknown>;
     if (kind === 'whole') {
       expect(Object.keys(json)).toEqual(['type', 'data']);
@@ -28,7 +29,7 @@ describe('publishing texts', () => {
   });
 
   it('a data text of 16001 travels as 8000, 8000 and 1 characters, the addressee last', () => {
-    const texts = publishTexts(withDataText(16001), '1002', UUID);
+    const { texts } = publishTexts(withDataText(16001), '1002', UUID);
     const segments = texts.map((t) => JSON.parse(t.text) as Record<string, unknown>);
     expect(segments.map((s) => (s['text'] as string).length)).toEqual([8000, 8000, 1]);
     expect(segments.map((s) => [s['index'], s['total']])).toEqual([

@@ -138,8 +138,12 @@ export class VantoRtmMessage {
  * The texts one message is published as, in order: its envelope when that is at most 8000
  * characters long, else its segments (each published after the last one succeeded).
  */
-export function publishTexts(message: VantoRtmMessage, targetPeerId?: string, uuid?: string): RtmMessage[] {
+export function publishTexts(
+  message: VantoRtmMessage,
+  targetPeerId?: string,
+  uuid?: string,
+): { segmented: boolean; texts: RtmMessage[] } {
   const envelope = message.toMessage(targetPeerId);
-  if (envelope.text.length <= RTM_MESSAGE_LIMIT) return [envelope];
-  return message.createSegments(targetPeerId, uuid).map((s) => s.toMessage());
+  if (envelope.text.length <= RTM_MESSAGE_LIMIT) return { segmented: false, texts: [envelope] };
+  return { segmented: true, texts: message.createSegments(targetPeerId, uuid).map((s) => s.toMessage()) };
 }
