@@ -1,11 +1,19 @@
 // Two browser contexts of the demo build, signed in as two demo members, meet on one channel of the
 // file's own relay through the app's messaging client: each sees the other join and speak, and a
 // closed page leaves the other a leave or a time-out. The pages open no WebSocket but the relay's.
+// A member in the room through the app's messaging controller leaves it when signing out of the app.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eRtmHandle } from '../src/app_runner/e2e_fixtures';
-import { browserSuite, callHandle, routeNames, skipFirstRun, signInWithCode } from './browser';
+import {
+  allowConsoleErrors,
+  browserSuite,
+  callHandle,
+  routeNames,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -83,6 +91,26 @@ describe('messaging relay', () => {
     const relay = new URL(server!.url);
     expect(sockets.length).toBeGreaterThanOrEqual(2);
     for (const url of sockets) expect(url).toBe(`ws://127.0.0.1:${relay.port}/rtm`);
+    await a.context.close();
+  });
+
+  it("a member in a room through the app's controller: signing out of the app leaves the channel", async () => {
+    const [first, second] = MEMBERS;
+    const a = await member(first, []);
+    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
+    // Signing out while the home's start-up requests are out: they, and the mall's logout after the
+    // session's end, meet the mock's 401.
+    allowConsoleErrors(context, /401 \(Unauthorized\)/, /Token expired/);
+    await skipFirstRun(context);
+    const page = await context.newPage();
+    await page.goto(server!.url);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+    await signInWithCode(page, { dialog: '同意' }, second);
+    await rtm(page, 'controllerJoin', CHANNEL);
+    await expect.poll(() => events(a.page)).toContain(`join:${second.id}`);
+    await rtm(page, 'signOut');
+    await expect.poll(() => events(a.page)).toContain(`leave:${second.id}`);
+    await context.close();
     await a.context.close();
   });
 });

@@ -91,6 +91,10 @@ export interface E2eRtmHandle {
   subscribe(channel: string): Promise<RtmStatus>;
   publish(channel: string, text: string): Promise<RtmStatus>;
   logout(): Promise<RtmStatus>;
+  /** Logs the signed-in user in through the app's messaging controller and joins the channel. */
+  controllerJoin(channel: string): Promise<void>;
+  /** Signs out of the app, as the mine tab will. */
+  signOut(): Promise<void>;
   /**
    * What the client heard, oldest first: "link:<state>:<reason>", "snapshot:<ids, comma-separated>",
    * "join:<id>", "leave:<id>", "timeout:<id>" and "message:<publisher>:<text>".
@@ -152,6 +156,12 @@ function rtmHandle(): E2eRtmHandle {
           ).status,
     logout: async () =>
       client === undefined ? fail('logout', 'not logged in') : (await client.logout()).status,
+    controllerJoin: async (channel) => {
+      const { RtmController } = await import('@/common/utils/rtm/rtm_controller');
+      await RtmController.instance.login(String(UserProvider.instance.userInfo?.id ?? ''));
+      await RtmController.instance.joinChannel(channel);
+    },
+    signOut: () => UserProvider.instance.logout(),
   };
 }
 
