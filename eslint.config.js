@@ -5,6 +5,14 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import layers from './eslint/layer_imports.js';
 
+/** The local server (relay and shared store) and its WebSocket package, kept out of the app. */
+const LOCAL_SERVER_ONLY = [
+  {
+    group: ['**/rtm_relay', '**/rtm_relay/**', 'ws'],
+    message: 'The local server runs in Node only (src/mock_server/rtm_relay/); the app never imports it.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -59,7 +67,14 @@ export default tseslint.config(
   {
     // Host capabilities go through src/platform/ so that every feature can run on fakes.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/main.tsx', 'src/test/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      'src/platform/**',
+      'src/main.tsx',
+      'src/test/**',
+      'src/mock_server/rtm_relay/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -76,10 +91,17 @@ export default tseslint.config(
               group: ['@capacitor/*', '@capacitor-community/*'],
               message: 'Only src/platform talks to Capacitor.',
             },
+            ...LOCAL_SERVER_ONLY,
           ],
         },
       ],
     },
+  },
+  {
+    // The local server's code runs in Node only: no app module may pull it into the bundle.
+    files: ['src/platform/**/*.{ts,tsx}', 'src/main.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: LOCAL_SERVER_ONLY }] },
   },
   {
     // Every text a user reads goes through the message accessors.

@@ -68,6 +68,45 @@ function mockPublic(enabled: boolean): Plugin {
   };
 }
 
+const LOOPBACK_HOSTS = new Set([undefined, false, 'localhost', '127.0.0.1', '::1']);
+const LOCAL_SERVICES = '/src/mock_server/rtm_relay/local_services.ts';
+
+type LocalServicesModule = typeof import('./src/mock_server/rtm_relay/local_services');
+
+/**
+ * The local services (the messaging relay at "/rtm" and the shared mock store) on the dev server of
+ * a mock build, so that the demo's relay is ws://localhost:<dev port>/rtm. They stay off when the
+ * dev server listens beyond this machine. Loaded through the dev server itself, so that a build
+ * never loads them.
+ */
+function localServices(enabled: boolean, env: Record<string, string>): Plugin {
+  return {
+    name: 'kivo-local-services',
+    apply: 'serve',
+    configureServer(server) {
+      const httpServer = server.httpServer;
+      if (!enabled || !httpServer) return;
+      if (!LOOPBACK_HOSTS.has(server.config.server.host)) {
+        server.config.logger.warn('local services off: the dev server listens beyond this machine');
+        return;
+      }
+      const setting = (name: string) => env[name]?.trim() || undefined;
+      const ready = server.ssrLoadModule(LOCAL_SERVICES).then((m) =>
+        (m as LocalServicesModule).attachLocalServices(httpServer, {
+          appId: setting('VITE_AGORA_APP_ID_PROD'),
+          signingKey: setting('VITE_MOCK_SIGNING_KEY'),
+        }),
+      );
+      server.middlewares.use((req, res, next) => {
+        ready.then((services) => {
+          if (!services.handleRequest(req, res)) next();
+        }, next);
+      });
+      httpServer.once('close', () => void ready.then((services) => services.close()));
+    },
+  };
+}
+
 /**
  * Mock builds push their logs to the mock log server with its demo credentials, unless the
  * settings name others: a push without them would only be refused.
@@ -169,6 +208,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       axiosWithoutFetch(),
       mockPublic(mock),
+      localServices(mock, env),
       releaseKeys(releaseKeyProblem({ command, env })),
     ],
     define: mock ? mockLogServerDefaults(env) : {},

@@ -207,14 +207,18 @@ export const DEMO_EMAIL = 'demo@kivo.test';
 export const DEMO_CODE = '246810';
 
 /**
- * Signs in on the sign-in page with the demo account and a code, and waits for the home route. The
- * terms are agreed either in the dialog after submitting (`dialog`: its button text) or by ticking
- * the box before it.
+ * Signs in on the sign-in page with the demo account (or `login`) and a code, and waits for the home
+ * route. The terms are agreed either in the dialog after submitting (`dialog`: its button text) or by
+ * ticking the box before it.
  */
-export async function signInWithCode(page: Page, terms: { dialog: string } | 'checkbox'): Promise<void> {
+export async function signInWithCode(
+  page: Page,
+  terms: { dialog: string } | 'checkbox',
+  login: { phone: string; email: string } = { phone: DEMO_PHONE, email: DEMO_EMAIL },
+): Promise<void> {
   // The English sign-in page opens on the e-mail form, which takes only an address.
   const field = shown(page, 'login-username');
-  await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
+  await field.fill((await field.getAttribute('type')) === 'email' ? login.email : login.phone);
   await shown(page, 'login-get-captcha').click();
   if (terms === 'checkbox') {
     await expect

@@ -22,11 +22,13 @@ const TYPES = {
 /** Types sent gzip-encoded when asked for (`gzip`), as a production server sends them. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm']);
 
-export function serveStatic(root, { gzip = false } = {}) {
+export function serveStatic(root, { gzip = false, localServices } = {}) {
   const base = path.resolve(root);
   const gzipped = new Map();
+  let attached;
   const server = createServer(async (req, res) => {
     try {
+      if (attached?.handleRequest(req, res)) return;
       const url = new URL(req.url ?? '/', 'http://localhost');
       let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
       // Refuse anything that would leave the build folder.
@@ -60,10 +62,31 @@ export function serveStatic(root, { gzip = false } = {}) {
       res.writeHead(500).end(String(e));
     }
   });
+  attached = localServices?.(server);
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(() => r())) });
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        ...(attached ? { relay: attached.relay, store: attached.store } : {}),
+        close: async () => {
+          if (attached) {
+            await attached.close();
+            server.closeAllConnections();
+          }
+          await new Promise((r) => server.close(() => r()));
+        },
+      });
     });
   });
+}
+
+/**
+ * `serveStatic` with its own local services (the messaging relay at "/rtm", the shared mock store)
+ * on the same free 127.0.0.1 port, for a browser test file whose pages meet in rooms: files running
+ * side by side share no relay, user, room or store. Runs under Vitest (it loads the TypeScript).
+ */
+export async function serveWithLocalServices(root, options = {}) {
+  const { attachLocalServices } = await import('../src/mock_server/rtm_relay/local_services.ts');
+  return serveStatic(root, { ...options, localServices: (server) => attachLocalServices(server) });
 }

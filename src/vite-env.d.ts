@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_TEST_KDF?: string;
   /** "web": the Web Bluetooth host half even in a demo build (browser tests on emulated Bluetooth). */
   readonly VITE_BLE?: string;
+  /** The mock back end's signing key (messaging tokens, the shared store's identities); mock builds only. */
+  readonly VITE_MOCK_SIGNING_KEY?: string;
+  /** The messaging relay's address (ws:// or wss://); mock builds default to their own origin's "/rtm". */
+  readonly VITE_RTM_URL?: string;
   /** The international edition's Google OAuth client id. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -430,7 +430,11 @@ const rows: Array<[string, () => Promise<unknown>, Wire]> = [
   ],
   [
     'agoraToken',
-    () => legacy().agoraToken('room 1'),
+    // Another user's id: refused by the mock now, but the request's form is what counts here.
+    () =>
+      legacy()
+        .agoraToken('room 1')
+        .catch(() => undefined),
     { method: 'GET', path: '/agoraio/rtm/token/room%201', token: true },
   ],
   ['accountCancel', () => uac().accountCancel(), { method: 'POST', path: '/auth/destroy', token: true }],

@@ -4,12 +4,14 @@
  * stored sign-in ask the back end again (its profile), as a screen after sign-in would; and the
  * session end's: a finished session's record in the waiting table, and the mock's upload outage;
  * and the sleep store's: a night's row and folder written and read back; the simulated push
- * client's record of calls; and the mock resource host's pace and cut-offs for one file.
+ * client's record of calls; the mock resource host's pace and cut-offs for one file; and the
+ * messaging client as the signed-in user, on the relay of the page's local services.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { registerRoutes } from '@/router/route_table';
+import type { RtmClient, RtmStatus } from '@/platform/rtm_client';
 
 export const THROWING_SCREEN_ROUTE = 'e2e_throwing_screen';
 
@@ -97,6 +99,87 @@ export interface E2eHomeHandle {
   tourInProgress: boolean;
   /** The headband page, as the home's headband entry opens it. */
   openHeadband(): Promise<void>;
+}
+
+/** The app's messaging client for the signed-in user, as a group room will use it. */
+export interface E2eRtmHandle {
+  /** Creates the client and logs in with a token the back end gives for the signed-in user. */
+  login(): Promise<RtmStatus>;
+  subscribe(channel: string): Promise<RtmStatus>;
+  publish(channel: string, text: string): Promise<RtmStatus>;
+  logout(): Promise<RtmStatus>;
+  /** Logs the signed-in user in through the app's messaging controller and joins the channel. */
+  controllerJoin(channel: string): Promise<void>;
+  /** Signs out of the app, as the mine tab will. */
+  signOut(): Promise<void>;
+  /**
+   * What the client heard, oldest first: "link:<state>:<reason>", "snapshot:<ids, comma-separated>",
+   * "join:<id>", "leave:<id>", "timeout:<id>" and "message:<publisher>:<text>".
+   */
+  readonly events: readonly string[];
+}
+
+function rtmHandle(): E2eRtmHandle {
+  const events: string[] = [];
+  let client: RtmClient | undefined;
+  const fail = (operation: string, reason: string): RtmStatus => ({
+    error: true,
+    errorCode: -1,
+    operation,
+    reason,
+  });
+  const presenceText: Record<string, string> = {
+    remoteJoin: 'join',
+    remoteLeave: 'leave',
+    remoteTimeout: 'timeout',
+  };
+  return {
+    events,
+    login: async () => {
+      const [{ rtmClientFactory }, { AccountService }, { app }] = await Promise.all([
+        import('@/third_party/rtm_service'),
+        import('@/account/account_service'),
+        import('@/constant/app'),
+      ]);
+      const userId = String(UserProvider.instance.userInfo?.id ?? '');
+      const create = rtmClientFactory();
+      if (create === undefined) return fail('create', 'no messaging address');
+      const created = create(app.agoraAppID, userId);
+      if (created.result === undefined) return created.status;
+      client = created.result;
+      client.onLinkState((e) => events.push(`link:${e.currentState}:${e.reason}`));
+      client.onPresence((e) => {
+        if (e.type === 'snapshot')
+          events.push(`snapshot:${(e.snapshot ?? []).map((m) => m.userId).join(',')}`);
+        else if (presenceText[e.type] !== undefined)
+          events.push(`${presenceText[e.type]}:${e.publisher ?? ''}`);
+      });
+      client.onMessage((e) => events.push(`message:${e.publisher}:${new TextDecoder().decode(e.message)}`));
+      return (await client.login(await AccountService.instance.agoraToken(userId))).status;
+    },
+    subscribe: async (channel) =>
+      client === undefined
+        ? fail('subscribe', 'not logged in')
+        : (await client.subscribe(channel, { withMessage: true, withPresence: true })).status,
+    publish: async (channel, text) =>
+      client === undefined
+        ? fail('publish', 'not logged in')
+        : (
+            await client.publish(channel, new TextEncoder().encode(text), {
+              channelType: 'message',
+              messageType: 'string',
+              storeInHistory: false,
+            })
+          ).status,
+    logout: async () =>
+      client === undefined ? fail('logout', 'not logged in') : (await client.logout()).status,
+    controllerJoin: async (channel) => {
+      const { RtmController } = await import('@/common/utils/rtm/rtm_controller');
+      await RtmController.instance.login(String(UserProvider.instance.userInfo?.id ?? ''));
+      await RtmController.instance.joinChannel(channel);
+    },
+    signOut: () => UserProvider.instance.logout(),
+  };
 }
 
 async function seedWaitingRecord(): Promise<string> {
@@ -382,6 +465,7 @@ export function registerE2eFixtures(): void {
     clear: async (path) => (await import('@/mock_server/media')).setMediaKnobs(path, undefined),
   };
   (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;
+  (globalThis as { __e2eRtm?: E2eRtmHandle }).__e2eRtm = rtmHandle();
 }
 
 declare module '@/router/route_names' {

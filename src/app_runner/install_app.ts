@@ -79,6 +79,8 @@ export function installApp(
   // The partner editions' sign-in and home are where the splash goes: in the table before it leaves.
   registerPartnerRoutes();
   installAfterStart('installPush', () => import('./install_push').then((m) => m.installPush));
+  // The messaging controller is first used in a group room, after sign-in.
+  installAfterStart('installRtm', () => import('./install_rtm').then((m) => m.installRtm));
   installAfterStart('installSleepRecorder', () =>
     import('./install_sleep_recorder').then((m) => m.installSleepRecorder),
   );

@@ -324,12 +324,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportViews.timeStatistic',
   },
   {
-    name: 'session.rtmLogout',
-    issue:
-      'Messaging controller and group message protocol: envelope and segments, payload records, login and token renewal, channels and presence, reception, sending, streams',
-    formerSeam: 'SessionHooks.rtmLogout',
-  },
-  {
     name: 'splash.prefetchDemoLandingPage',
     issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',

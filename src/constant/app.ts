@@ -2,12 +2,9 @@
 import { S } from '@/generated/l10n';
 import { constantPort } from './ports';
 import { envText } from './env';
+import { AGORA_PROD_ID, AGORA_TEST_ID } from './agora_app_ids';
 import { appNameOf } from './flavor_config';
 import { FlavorUrlFactory } from './url_config';
-
-// Placeholders for the demo and tests; a deployment sets the real ids.
-const AGORA_TEST_ID = '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
-const AGORA_PROD_ID = 'f9e8d7c6b5a4938271605f4e3d2c1b0a';
 
 let defaultCoursePic: string | undefined;
 

@@ -2,6 +2,7 @@
 import { http } from 'msw';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { rendelAesKey } from '@/account/partner_key';
+import { app } from '@/constant/app';
 import { platform } from '@/platform';
 import {
   AccountCodes,
@@ -24,6 +25,8 @@ import {
   requireSession,
   textField,
 } from './conventions';
+import { RTM_TOKEN_LIFE_MS, signRtmToken } from './mock_signing';
+import { mockSigningKey } from './mock_signing_key';
 
 const COMPATIBLE = 'X-COMPATIBLE-PK';
 
@@ -244,10 +247,19 @@ export const accountLegacyHandlers = [
     return ok(true);
   }),
 
+  // A token only for the caller's own user id: the relay believes the token's user, nobody else.
   http.get(RTM_TOKEN, ({ request }) => {
     const user = sessionUser(request);
     if (isResponse(user)) return user;
-    return ok(`rtm-${segmentOf(request, RTM_TOKEN)}`);
+    if (segmentOf(request, RTM_TOKEN) !== String(user.id)) {
+      return fail(AccountCodes.rtmTokenRefused, '只能获取本人的令牌', 403);
+    }
+    const claims = {
+      userId: String(user.id),
+      appId: app.agoraAppID,
+      expiresAt: platform.clock.now() + RTM_TOKEN_LIFE_MS,
+    };
+    return ok(signRtmToken(claims, mockSigningKey()));
   }),
 
   http.get(apiUrl('/user/info'), ({ request }) => {

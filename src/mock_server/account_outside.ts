@@ -18,8 +18,25 @@ export const DEMO_ACCOUNT = {
   nickname: 'Demo',
 } as const;
 
-/** Adds the demo account unless it is there already. */
+/**
+ * Three more demo users with the demo password, so that several browsers sign in as different
+ * members of one group room (see the README). Their ids are fixed: every browser's mock agrees on them.
+ */
+export const DEMO_MEMBERS = [
+  { id: 900_001, phone: '13800138001', email: 'demo1@kivo.test', nickname: 'Demo 1' },
+  { id: 900_002, phone: '13800138002', email: 'demo2@kivo.test', nickname: 'Demo 2' },
+  { id: 900_003, phone: '13800138003', email: 'demo3@kivo.test', nickname: 'Demo 3' },
+] as const;
+
+const DEMO_PROFILE = { gender: 1, birthYear: 1990, birthMonth: 1, birthDay: 1 } as const;
+
+/** Adds the demo account and the demo members unless they are there already; the demo account. */
 export function seedDemoAccount(): MockUser {
+  for (const member of DEMO_MEMBERS) {
+    if (mockAccounts.find(member.phone) === undefined) {
+      mockAccounts.add({ ...member, ...DEMO_PROFILE, password: DEMO_ACCOUNT.password });
+    }
+  }
   return (
     mockAccounts.find(DEMO_ACCOUNT.phone) ??
     mockAccounts.add({
@@ -27,10 +44,7 @@ export function seedDemoAccount(): MockUser {
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,
       nickname: DEMO_ACCOUNT.nickname,
-      gender: 1,
-      birthYear: 1990,
-      birthMonth: 1,
-      birthDay: 1,
+      ...DEMO_PROFILE,
     })
   );
 }

@@ -25,6 +25,8 @@ export const AccountCodes = {
   cancelRefused: '10010901',
   /** The login name is no well-formed phone number or e-mail address. */
   malformedLogin: '10010018',
+  /** A messaging token asked for another user's id. */
+  rtmTokenRefused: '10010403',
 } as const;
 
 const CN_MOBILE = /^1[3-9]\d{9}$/;

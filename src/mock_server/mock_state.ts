@@ -7,7 +7,7 @@
  * A snapshot is JSON-like (texts, numbers, booleans, null, arrays, plain objects): binary data is
  * carried as base64 text.
  */
-import { bytesToBase64 } from '@/lib/base64';
+import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
 
 export interface MockStore {
   /** Unique name of the store, its key in storage. */
@@ -93,11 +93,4 @@ export function jsonCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-export { bytesToBase64 };
-
-export function base64ToBytes(base64: string): Uint8Array {
-  const text = atob(base64);
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i);
-  return out;
-}
+export { base64ToBytes, bytesToBase64 };

@@ -10,7 +10,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { getResponse, http, HttpResponse, onUnhandledRequest, type RequestHandler } from 'msw';
+import { getResponse, http, HttpResponse, onUnhandledRequest, passthrough, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 
 let loaded: Promise<RequestHandler[]> | undefined;
@@ -81,8 +81,12 @@ async function publicFile(request: Request): Promise<Response | undefined> {
   return new HttpResponse(new Uint8Array(bytes), { headers: { 'Content-Type': type } });
 }
 
+/** Servers a test started on this machine (the local services) answer for themselves. */
+const isLoopback = (request: Request): boolean => new URL(request.url).hostname === '127.0.0.1';
+
 export const server = setupServer(
   http.all('*', async ({ request }) => {
+    if (isLoopback(request)) return passthrough();
     const response = (await getResponse(await loadHandlers(), request)) ?? (await publicFile(request));
     if (response) return response;
     // Matching the catch-all counts as handled to MSW, and its own check lets asset-like paths

@@ -1,0 +1,124 @@
+// The group session's history answer between two messaging controllers on the local relay: a
+// 4-member, 60-minute history (14,400 points) sent as one "historyDataResponse", which travels in
+// segments; prints the segments, the time from send to the reassembled message and MB/s. Then 1,000
+// shuffled segments reassembled in memory: segments/s and the heap.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { WebSocket } from 'ws';
+import { RtmMobileController } from '../src/common/utils/rtm/rtm_controller';
+import { RtmMsgSegment, VantoRtmMessage } from '../src/common/utils/rtm/vanto_rtm_message';
+import { HistoryDataResponse, MeditationEegPoint } from '../src/group_meditation/data/group_rtm_models';
+import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../src/mock_server/mock_signing';
+import { MOCK_RTM_APP_ID, startLocalServices } from '../src/mock_server/rtm_relay/local_services';
+import type { RtmMessageEvent } from '../src/platform/rtm_client';
+import { WsRtmClient, type RtmSocketConstructor } from '../src/third_party/ws_rtm_client';
+import { report } from './harness';
+
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+const services = await startLocalServices({ recordedPublishLimit: 0 });
+const controller = () =>
+  new RtmMobileController({
+    createClient: (appId, id) =>
+      WsRtmClient.create(appId, id, {
+        url: services.rtmUrl,
+        WebSocket: WebSocket as unknown as RtmSocketConstructor,
+      }),
+    appId: () => MOCK_RTM_APP_ID,
+    fetchToken: async (id) =>
+      signRtmToken(
+        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: Date.now() + 3_600_000 },
+        DEV_MOCK_SIGNING_KEY,
+      ),
+    requestStorage: async () => true,
+    log: () => undefined,
+  });
+
+const master = controller();
+const asker = controller();
+for (const [c, id] of [
+  [master, '1001'],
+  [asker, '1002'],
+] as const) {
+  await c.login(id);
+  await c.joinChannel('room');
+}
+const members = ['1001', '1002', '1003', '1004'];
+const history = new HistoryDataResponse(
+  'room',
+  new Map(
+    members.map((id) => [
+      id,
+      Array.from(
+        { length: 3600 },
+        (_, s) => new MeditationEegPoint(id, 40 + ((s * 7) % 50) + 0.25, s * 1000),
+      ),
+    ]),
+  ),
+);
+const message = new VantoRtmMessage('historyDataResponse', history.toJson());
+const segments = message.createSegments('1002');
+const bytes = JSON.stringify(message.data).length;
+const received = new Promise<void>((resolve) => {
+  const sub = asker.getPeerMessageStream('1002').subscribe((m) => {
+    if (m.message.type !== 'historyDataResponse') return;
+    sub.unsubscribe();
+    resolve();
+  });
+});
+const start = performance.now();
+await master.sendMessageToPeer('1002', message);
+await received;
+const ms = performance.now() - start;
+report({ name: 'rtm_history.points', value: 14_400, unit: 'points' });
+report({ name: 'rtm_history.segments', value: segments.length, unit: 'segments' });
+report({ name: 'rtm_history.publish_and_reassembly', value: ms, unit: 'ms' });
+report({ name: 'rtm_history.throughput', value: bytes / 2 ** 20 / (ms / 1000), unit: 'MB/s' });
+
+// 1,000 segments, four sets of 250 (the most one set may have), of 1,000 characters each (so that they
+// stay within what reception buffers), shuffled together, fed to reception as the client delivers them.
+const SETS = 4;
+const PER_SET = 250;
+const big: RtmMsgSegment[] = [];
+for (let set = 0; set < SETS; set++) {
+  const text = JSON.stringify({ t: 'x'.repeat(PER_SET * 1000 - 8) });
+  for (let i = 0; i < PER_SET; i++) {
+    big.push(
+      new RtmMsgSegment('h', undefined, `set-${set}`, i, PER_SET, text.slice(i * 1000, (i + 1) * 1000)),
+    );
+  }
+}
+for (let i = big.length - 1; i > 0; i--) {
+  const j = Math.floor(Math.random() * (i + 1));
+  [big[i], big[j]] = [big[j]!, big[i]!];
+}
+const encoder = new TextEncoder();
+const events: RtmMessageEvent[] = big.map((s) => ({
+  channelType: 'message',
+  channelName: 'room',
+  publisher: '1001',
+  messageType: 'string',
+  message: encoder.encode(s.toMessage().text),
+  timestamp: 0,
+}));
+const receiver = asker as unknown as { handleMessageEvent(e: RtmMessageEvent): void };
+let delivered = 0;
+const sub = asker.getChannelMessageStream('1002', 'room').subscribe(() => delivered++);
+gc();
+const heapBefore = process.memoryUsage().heapUsed;
+const t0 = performance.now();
+for (const e of events) receiver.handleMessageEvent(e);
+const seconds = (performance.now() - t0) / 1000;
+const heapAfter = process.memoryUsage().heapUsed;
+sub.unsubscribe();
+report({ name: 'rtm_history.reassembly', value: big.length / seconds, unit: 'segments/s' });
+report({
+  name: 'rtm_history.reassembly_heap_growth',
+  value: (heapAfter - heapBefore) / 2 ** 20,
+  unit: 'MiB',
+});
+if (delivered !== SETS) throw new Error(`expected ${SETS} messages, got ${delivered}`);
+await master.logout();
+await asker.logout();
+await services.close();

@@ -1,0 +1,94 @@
+/**
+ * The local services of the demo and the tests: the messaging relay at `RTM_PATH` and the shared
+ * mock store under its path, on one HTTP server of this machine. Nothing here opens a connection
+ * outward. `attachLocalServices` adds them to a server that is already there (Vite's, the browser
+ * tests' static server); `startLocalServices` makes a server of its own on 127.0.0.1.
+ */
+import type { EventEmitter } from 'node:events';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import { AGORA_PROD_ID } from '../../constant/agora_app_ids';
+import type { Clock } from '../../platform/clock';
+import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
+import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
+import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';
+import { handleSharedStoreRequest, SharedMockStore } from './shared_store';
+
+/** The app id mock builds log in with (`app.agoraAppID` on the back end they start on). */
+export const MOCK_RTM_APP_ID = AGORA_PROD_ID;
+/** A frame this large is cut off with the connection; up to it the relay answers a refusal. */
+const HARD_FRAME_BYTES = 4 * RTM_LIMITS.frameBytes;
+
+export type LocalServiceSettings = Partial<Omit<RtmRelaySettings, 'clock'>> & { clock?: Clock };
+
+export interface AttachedLocalServices {
+  relay: RtmRelayHandle;
+  store: SharedMockStore;
+  /** Answers a store request (true) or leaves it to the host server (false). */
+  handleRequest(req: IncomingMessage, res: ServerResponse): boolean;
+  close(): Promise<void>;
+}
+
+export interface LocalServices extends AttachedLocalServices {
+  /** http://127.0.0.1:<port> */
+  url: string;
+  /** ws://127.0.0.1:<port>/rtm */
+  rtmUrl: string;
+}
+
+export function attachLocalServices(
+  server: Pick<EventEmitter, 'on' | 'off'>,
+  settings: LocalServiceSettings = {},
+): AttachedLocalServices {
+  const signingKey = settings.signingKey ?? DEV_MOCK_SIGNING_KEY;
+  const appId = settings.appId ?? MOCK_RTM_APP_ID;
+  const relay = new RtmRelay({ ...settings, appId, signingKey });
+  const store = new SharedMockStore();
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
+  sockets.on('connection', (socket) => relay.accept(socket));
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== RTM_PATH) return;
+    sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+  };
+  server.on('upgrade', onUpgrade);
+  return {
+    relay,
+    store,
+    handleRequest: (req, res) => handleSharedStoreRequest(store, signingKey, req, res),
+    close: async () => {
+      server.off('upgrade', onUpgrade);
+      relay.close();
+      await new Promise<void>((resolve) => sockets.close(() => resolve()));
+    },
+  };
+}
+
+/** Serves the local services alone on a free (or the given) port of 127.0.0.1; no other host is allowed. */
+export async function startLocalServices(
+  options: { port?: number; host?: string } & LocalServiceSettings = {},
+): Promise<LocalServices> {
+  const { port = 0, host = '127.0.0.1', ...settings } = options;
+  if (host !== '127.0.0.1') throw new Error(`the local services listen on 127.0.0.1 only, not ${host}`);
+  const server = createServer((req, res) => {
+    if (!attached.handleRequest(req, res)) res.writeHead(404).end();
+  });
+  const attached = attachLocalServices(server, settings);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('the local services have no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  return {
+    ...attached,
+    url,
+    rtmUrl: `ws://127.0.0.1:${address.port}${RTM_PATH}`,
+    close: async () => {
+      await attached.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
