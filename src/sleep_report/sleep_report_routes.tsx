@@ -1,7 +1,8 @@
-/** The sleep report's own route names; the glossary page comes in a chunk of its own. */
+/** The sleep report's own route names; the report pages and the glossary come in chunks of their own. */
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
+import type { SleepOnlyReportController } from './controller/sleep_only_report_controller';
 
 /** The history of nights (a stand-in page until the history comes). */
 export const SLEEP_LIST_ROUTE = RouteNames.sleepList;
@@ -11,6 +12,9 @@ export const SLEEP_GLOSSARY_ROUTE = 'sleep_glossary_screen';
 declare module '@/router/route_names' {
   interface RouteArgs {
     [SLEEP_GLOSSARY_ROUTE]: undefined;
+    [RouteNames.sleepOnlyReport]: { sleepReportId: number; showHistory: boolean };
+    /** The share screen shows the report of the page that opens it. */
+    [RouteNames.sleepVantoShare]: { controller: SleepOnlyReportController };
   }
 }
 
@@ -20,6 +24,18 @@ const glossaryRoutes = lazyRoutes([SLEEP_GLOSSARY_ROUTE], () =>
   })),
 );
 
+const reportRoutes = lazyRoutes([RouteNames.sleepOnlyReport, RouteNames.sleepVantoShare], () =>
+  import('./screen/sleep_report_screens').then((m) => ({
+    [RouteNames.sleepOnlyReport]: (args: { sleepReportId: number; showHistory: boolean }) => (
+      <m.SleepOnlyReportPage {...args} />
+    ),
+    [RouteNames.sleepVantoShare]: (args: { controller: SleepOnlyReportController }) => (
+      <m.SleepVantoShareScreen controller={args.controller} />
+    ),
+  })),
+);
+
 export function registerSleepReportRoutes(): void {
   registerRoutes(glossaryRoutes.builders);
+  registerRoutes(reportRoutes.builders);
 }

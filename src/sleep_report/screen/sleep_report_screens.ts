@@ -1,0 +1,3 @@
+/** The sleep report's pages, loaded together as one chunk by their routes. */
+export { SleepOnlyReportPage } from './sleep_only_report_page';
+export { SleepVantoShareScreen } from './sleep_vanto_share_screen';
