@@ -10,9 +10,12 @@ const run = browserSuite();
 /** The mock's fixture nights start at 6001; the second is the 240-minute night. */
 const LONG_NIGHT = 6002;
 
+/** The user's first fixture meditation report. */
+const FIRST_MEDITATION = 5001;
+
 const TEXTS = {
-  'en-US': { history: 'View sleep history' },
-  'zh-CN': { history: '查看历史睡眠' },
+  'en-US': { history: 'View sleep history', meditationTab: 'Meditation report' },
+  'zh-CN': { history: '查看历史睡眠', meditationTab: '冥想报告' },
 } as const;
 
 describe('the sleep report page and its share screen in Chromium', () => {
@@ -46,4 +49,60 @@ describe('the sleep report page and its share screen in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it.each([
+    ['en-US', 375, 667],
+    ['zh-CN', 375, 667],
+    ['en-US', 1280, 800],
+    ['zh-CN', 1280, 800],
+  ] as const)(
+    '%s at %ix%i: a night with its meditation, the sheet drawn up, the sleep tab shared',
+    async (locale, width, height) => {
+      const { context, page, errors } = await openSignIn(run.browser, {
+        locale,
+        viewport: { width, height },
+      });
+      await signInWithCode(page, 'checkbox');
+      await pushRoute(page, 'sleep_vanto_report_screen', {
+        sleepReportId: LONG_NIGHT,
+        vantoReportId: FIRST_MEDITATION,
+        showHistory: false,
+        isVanto: true,
+      });
+      await shown(page, 'vanto-mood-card').waitFor({ timeout: 15_000 });
+      expect(
+        await page.locator('[data-route]:visible [role="tab"][aria-selected="true"]').textContent(),
+      ).toBe(TEXTS[locale].meditationTab);
+      await settle(page);
+      await screenshot(page, `sleep_vanto_report_meditation_${locale}_${width}`);
+
+      await page.locator('[data-route]:visible [role="tab"]').first().click();
+      await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
+      const header = shown(page, 'vanto-avatar-header');
+      expect(await header.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+      // Drawn up by its tab row, the sheet covers the avatar header.
+      const handle = (await shown(page, 'vanto-sheet-handle').boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y - 60, { steps: 6 });
+      await page.mouse.up();
+      await expect.poll(() => header.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+      await settle(page);
+      await screenshot(page, `sleep_vanto_report_sleep_${locale}_${width}`);
+
+      await shown(page, 'report-share-icon').click();
+      await shown(page, 'report-share-screen').waitFor({ timeout: 15_000 });
+      await settle(page);
+      await screenshot(page, `sleep_vanto_report_share_${locale}_${width}`);
+      // The picture is built and, after the album consent, saved.
+      await shown(page, 'share-download').click();
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 20_000 }),
+        page.click('[data-testid="dialog-positive"]'),
+      ]);
+      expect(download.suggestedFilename()).toMatch(/\.png$/);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import type { SleepOnlyReportController } from './controller/sleep_only_report_controller';
+import type { SleepVantoReportScreenProps } from './screen/sleep_vanto_report_screen';
 
 /** The history of nights (a stand-in page until the history comes). */
 export const SLEEP_LIST_ROUTE = RouteNames.sleepList;
@@ -13,6 +14,7 @@ declare module '@/router/route_names' {
   interface RouteArgs {
     [SLEEP_GLOSSARY_ROUTE]: undefined;
     [RouteNames.sleepOnlyReport]: { sleepReportId: number; showHistory: boolean };
+    [RouteNames.sleepVantoReport]: SleepVantoReportScreenProps;
     /** The share screen shows the report of the page that opens it. */
     [RouteNames.sleepVantoShare]: { controller: SleepOnlyReportController };
   }
@@ -24,15 +26,20 @@ const glossaryRoutes = lazyRoutes([SLEEP_GLOSSARY_ROUTE], () =>
   })),
 );
 
-const reportRoutes = lazyRoutes([RouteNames.sleepOnlyReport, RouteNames.sleepVantoShare], () =>
-  import('./screen/sleep_report_screens').then((m) => ({
-    [RouteNames.sleepOnlyReport]: (args: { sleepReportId: number; showHistory: boolean }) => (
-      <m.SleepOnlyReportPage {...args} />
-    ),
-    [RouteNames.sleepVantoShare]: (args: { controller: SleepOnlyReportController }) => (
-      <m.SleepVantoShareScreen controller={args.controller} />
-    ),
-  })),
+const reportRoutes = lazyRoutes(
+  [RouteNames.sleepOnlyReport, RouteNames.sleepVantoReport, RouteNames.sleepVantoShare],
+  () =>
+    import('./screen/sleep_report_screens').then((m) => ({
+      [RouteNames.sleepOnlyReport]: (args: { sleepReportId: number; showHistory: boolean }) => (
+        <m.SleepOnlyReportPage {...args} />
+      ),
+      [RouteNames.sleepVantoReport]: (args: SleepVantoReportScreenProps) => (
+        <m.SleepVantoReportScreen {...args} />
+      ),
+      [RouteNames.sleepVantoShare]: (args: { controller: SleepOnlyReportController }) => (
+        <m.SleepVantoShareScreen controller={args.controller} />
+      ),
+    })),
 );
 
 export function registerSleepReportRoutes(): void {

@@ -4,7 +4,7 @@ import { http } from 'msw';
 import type { ReactNode } from 'react';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
-import { RecordingCanvas } from '@/chart/test_kit';
+import { OverallRecordingCanvas } from '@/report/view/overall/test_kit';
 import type { AppState } from '@/common/app_state/app_state';
 import { AppStateContext } from '@/common/app_state/app_state_context';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
@@ -21,16 +21,21 @@ import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { dayReportOf, fixtureNights } from '@/mock_server/sleep_nights';
 import { MOCK_SLEEP_REPORT_CONFIG } from '@/mock_server/sleep_report_config';
-import { MemoryFileStore, setPlatform } from '@/platform';
+import type { FakeClock } from '@/platform';
+import { MemoryFileStore, platform, setPlatform } from '@/platform';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
 import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute, type RouteSettings } from '@/router/route';
-import { RouteNames } from '@/router/route_names';
+import { RouteNames, type RouteArgs, type RouteName } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { ReportService } from '@/report/service/service_report';
+import { reportOf } from '@/report/test_kit';
+import { WrappedResponse } from '@/common/network/wrapped_response';
 import type { SleepOnlyReportController } from '../controller/sleep_only_report_controller';
 import { AppConfig } from '../model/sleep_report_config';
 import { SleepOnlyReportPage } from './sleep_only_report_page';
+import { SleepVantoReportScreen, type SleepVantoReportScreenProps } from './sleep_vanto_report_screen';
 import { SleepVantoShareScreen } from './sleep_vanto_share_screen';
 
 inChineseByDefault();
@@ -50,7 +55,7 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  configureChart({ canvasFor: () => new RecordingCanvas() });
+  configureChart({ canvasFor: () => new OverallRecordingCanvas() });
   // Figures already in: the share header does not change under the test.
   const stats = new StandInTimeStatistics();
   stats.loaded(3, 40);
@@ -70,6 +75,8 @@ function pageOf(settings: RouteSettings): ReactNode {
       return (
         <SleepOnlyReportPage {...(settings.arguments as { sleepReportId: number; showHistory: boolean })} />
       );
+    case RouteNames.sleepVantoReport:
+      return <SleepVantoReportScreen {...(settings.arguments as SleepVantoReportScreenProps)} />;
     case RouteNames.sleepVantoShare:
       return (
         <SleepVantoShareScreen
@@ -83,6 +90,10 @@ function pageOf(settings: RouteSettings): ReactNode {
 
 /** A navigator whose report routes build the real pages, on an app that is online or not. */
 function open(sleepReportId: number, showHistory: boolean, connected = true) {
+  return openRoute(RouteNames.sleepOnlyReport, { sleepReportId, showHistory }, connected);
+}
+
+function openRoute<N extends RouteName>(name: N, args: RouteArgs[N], connected = true) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => pageOf(settings) }),
   });
@@ -96,7 +107,7 @@ function open(sleepReportId: number, showHistory: boolean, connected = true) {
       <NavigatorView navigator={nav} />
     </AppStateContext.Provider>,
   );
-  act(() => void nav.pushNamed(RouteNames.sleepOnlyReport, { arguments: { sleepReportId, showHistory } }));
+  act(() => void nav.pushNamed(name, { arguments: args }));
   return nav;
 }
 
@@ -220,4 +231,88 @@ describe('SleepVantoShareScreen', SLOW_TEST.test, () => {
       await rest();
     },
   );
+});
+
+describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
+  const meditation = (fails = false) => {
+    const detail = vi.spyOn(ReportService, 'getReportDetail');
+    if (fails) detail.mockRejectedValue(new WrappedResponse({ success: false, message: 'busy' }));
+    else detail.mockResolvedValue(reportOf());
+    vi.spyOn(ReportService, 'getReportExtra').mockRejectedValue(new Error('none saved'));
+    return detail;
+  };
+  const tabs = () => screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')]);
+
+  it('opened on the meditation tab selects it and builds that page without moving the pages smoothly', async () => {
+    meditation();
+    const scrollTo = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    HTMLElement.prototype.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+    serve(506, 1);
+    openRoute(RouteNames.sleepVantoReport, {
+      sleepReportId: 506,
+      vantoReportId: 3,
+      showHistory: false,
+      isVanto: true,
+    });
+    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    expect(tabs()).toEqual([
+      ['睡眠报告', 'false'],
+      ['冥想报告', 'true'],
+    ]);
+    expect(scrollTo.mock.calls.map(([o]) => (o as ScrollToOptions).behavior)).not.toContain('smooth');
+    expect(scrollTo).toHaveBeenCalledWith({ left: 375, behavior: 'instant' });
+    await rest();
+  });
+
+  it('shares nothing on the sleep tab before its report is in, and the night once it is', async () => {
+    const detail = meditation();
+    let answer: (() => void) | undefined;
+    server.use(
+      http.get(apiUrl('/api/sleeps/507'), async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return ok(dayReportOf(507, nights[1]!.body as Json));
+      }),
+    );
+    const nav = openRoute(RouteNames.sleepVantoReport, { sleepReportId: 507, vantoReportId: 3 });
+    await until(() => expect(answer).toBeDefined());
+    fireEvent.click(screen.getByTestId('report-share-icon'));
+    await rest();
+    expect(nav.routes.map((r) => r.settings.name)).toEqual([RouteNames.sleepVantoReport]);
+    answer!();
+    await until(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('report-share-icon'));
+    await until(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
+    await rest();
+    // After a night the meditation report loads, and asks for the mood, only once its tab shows.
+    expect(detail).not.toHaveBeenCalled();
+    act(() => nav.pop());
+    fireEvent.click(screen.getByRole('tab', { name: '冥想报告' }));
+    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    act(() => (platform.clock as FakeClock).advance(0));
+    await until(() => expect(screen.getByTestId('record-mood-diary-sheet')).toBeTruthy());
+    await rest();
+  });
+
+  it('shows the failed meditation report with a retry, and shares nothing on its tab', async () => {
+    const detail = meditation(true);
+    vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+    serve(508, 1);
+    const nav = openRoute(RouteNames.sleepVantoReport, {
+      sleepReportId: 508,
+      vantoReportId: 3,
+      showHistory: false,
+    });
+    fireEvent.click(screen.getByRole('tab', { name: '冥想报告' }));
+    await until(() => expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy());
+    fireEvent.click(screen.getByTestId('report-share-icon'));
+    await rest();
+    expect(nav.routes).toHaveLength(1);
+    detail.mockResolvedValue(reportOf());
+    fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
+    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('report-share-icon'));
+    await until(() => expect(nav.routes.at(-1)?.settings.name).toBe(RouteNames.reportShare));
+    await rest();
+  });
 });
