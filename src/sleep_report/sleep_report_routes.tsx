@@ -5,7 +5,7 @@ import { RouteNames } from '@/router/route_names';
 import type { SleepOnlyReportController } from './controller/sleep_only_report_controller';
 import type { SleepVantoReportScreenProps } from './screen/sleep_vanto_report_screen';
 
-/** The history of nights (a stand-in page until the history comes). */
+/** The history of nights. */
 export const SLEEP_LIST_ROUTE = RouteNames.sleepList;
 /** What the four sleep stages are. */
 export const SLEEP_GLOSSARY_ROUTE = 'sleep_glossary_screen';
@@ -27,9 +27,10 @@ const glossaryRoutes = lazyRoutes([SLEEP_GLOSSARY_ROUTE], () =>
 );
 
 const reportRoutes = lazyRoutes(
-  [RouteNames.sleepOnlyReport, RouteNames.sleepVantoReport, RouteNames.sleepVantoShare],
+  [RouteNames.sleepList, RouteNames.sleepOnlyReport, RouteNames.sleepVantoReport, RouteNames.sleepVantoShare],
   () =>
     import('./screen/sleep_report_screens').then((m) => ({
+      [RouteNames.sleepList]: () => <m.SleepListScreen />,
       [RouteNames.sleepOnlyReport]: (args: { sleepReportId: number; showHistory: boolean }) => (
         <m.SleepOnlyReportPage {...args} />
       ),

@@ -2,3 +2,4 @@
 export { SleepOnlyReportPage } from './sleep_only_report_page';
 export { SleepVantoShareScreen } from './sleep_vanto_share_screen';
 export { SleepVantoReportScreen } from './sleep_vanto_report_screen';
+export { SleepListScreen } from './sleep_list_screen';
