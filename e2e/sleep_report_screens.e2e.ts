@@ -3,7 +3,16 @@
 // later), the history button after a night, the share screen building its picture; both languages
 // at phone and desktop sizes.
 import { describe, expect, it } from 'vitest';
-import { browserSuite, openSignIn, pushRoute, screenshot, settle, shown, signInWithCode } from './browser';
+import {
+  browserSuite,
+  openSignIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
@@ -101,6 +110,50 @@ describe('the sleep report page and its share screen in Chromium', () => {
         page.click('[data-testid="dialog-positive"]'),
       ]);
       expect(download.suggestedFilename()).toMatch(/\.png$/);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('the sleep report history in Chromium', () => {
+  it.each([
+    ['en-US', 375, 667],
+    ['zh-CN', 375, 667],
+    ['en-US', 1280, 800],
+    ['zh-CN', 1280, 800],
+  ] as const)(
+    '%s at %ix%i: headings, the next page, a night and back, the "N/A" night',
+    async (locale, width, height) => {
+      const { context, page, errors } = await openSignIn(run.browser, {
+        locale,
+        viewport: { width, height },
+      });
+      await signInWithCode(page, 'checkbox');
+      await pushRoute(page, '/sleep_list_screen');
+      const items = page.locator('[data-route]:visible [data-testid="sleep-list-item"]');
+      await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(10);
+      await settle(page);
+      await screenshot(page, `sleep_list_${locale}_${width}`);
+      // Pulled up at its end, the list loads page 2.
+      const list = shown(page, 'sleep-list');
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await list.hover();
+      for (let i = 0; i < 8 && (await items.count()) === 10; i++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(200);
+      }
+      await expect.poll(() => items.count(), { timeout: 10_000 }).toBeGreaterThan(10);
+      await screenshot(page, `sleep_list_page2_${locale}_${width}`);
+      // The "N/A" tile does nothing.
+      const routes = await routeNames(page);
+      await page.locator('[data-route]:visible div[data-testid="sleep-tile"]').first().click();
+      expect(await routeNames(page)).toEqual(routes);
+      // A night without a meditation opens its own page.
+      await list.evaluate((el) => el.scrollTo({ top: 0 }));
+      await page.locator('[data-route]:visible button[data-testid="sleep-tile"]').nth(1).click();
+      await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
+      expect(await shown(page, 'sleep-history-button').count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     },
