@@ -19,6 +19,14 @@ const run = browserSuite();
 /** The mock's fixture nights start at 6001; the second is the 240-minute night. */
 const LONG_NIGHT = 6002;
 
+/** Both languages at phone and desktop sizes. */
+const SIZES = [
+  ['en-US', 375, 667],
+  ['zh-CN', 375, 667],
+  ['en-US', 1280, 800],
+  ['zh-CN', 1280, 800],
+] as const;
+
 /** The user's first fixture meditation report. */
 const FIRST_MEDITATION = 5001;
 
@@ -28,12 +36,7 @@ const TEXTS = {
 } as const;
 
 describe('the sleep report page and its share screen in Chromium', () => {
-  it.each([
-    ['en-US', 375, 667],
-    ['zh-CN', 375, 667],
-    ['en-US', 1280, 800],
-    ['zh-CN', 1280, 800],
-  ] as const)('%s at %ix%i: the night after it ended, then its picture', async (locale, width, height) => {
+  it.each(SIZES)('%s at %ix%i: the night after it ended, then its picture', async (locale, width, height) => {
     const { context, page, errors } = await openSignIn(run.browser, { locale, viewport: { width, height } });
     await signInWithCode(page, 'checkbox');
     await pushRoute(page, 'sleep_only_report_page', { sleepReportId: LONG_NIGHT, showHistory: true });
@@ -59,12 +62,7 @@ describe('the sleep report page and its share screen in Chromium', () => {
     await context.close();
   });
 
-  it.each([
-    ['en-US', 375, 667],
-    ['zh-CN', 375, 667],
-    ['en-US', 1280, 800],
-    ['zh-CN', 1280, 800],
-  ] as const)(
+  it.each(SIZES)(
     '%s at %ix%i: a night with its meditation, the sheet drawn up, the sleep tab shared',
     async (locale, width, height) => {
       const { context, page, errors } = await openSignIn(run.browser, {
@@ -117,12 +115,7 @@ describe('the sleep report page and its share screen in Chromium', () => {
 });
 
 describe('the sleep report history in Chromium', () => {
-  it.each([
-    ['en-US', 375, 667],
-    ['zh-CN', 375, 667],
-    ['en-US', 1280, 800],
-    ['zh-CN', 1280, 800],
-  ] as const)(
+  it.each(SIZES)(
     '%s at %ix%i: headings, the next page, a night and back, the "N/A" night',
     async (locale, width, height) => {
       const { context, page, errors } = await openSignIn(run.browser, {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PageController } from '@/ui_kit/page_controller';
 import { headerOpacity, sheetExtentOf, SleepVantoReportController } from './sleep_vanto_report_controller';
 
 describe('SleepVantoReportController', () => {
@@ -28,11 +29,12 @@ describe('SleepVantoReportController', () => {
 
   it('jumps the pages on a tab tap but not after a swipe', () => {
     const c = new SleepVantoReportController();
-    const jumpToPage = vi.fn();
-    c.setPageController({ jumpToPage, dispose: vi.fn() });
+    const pages = new PageController();
+    const jumpTo = vi.spyOn(pages, 'jumpTo');
+    c.setPageController(pages);
     c.onTabChanged(1);
     c.onPageChanged(0);
-    expect(jumpToPage.mock.calls).toEqual([[1]]);
+    expect(jumpTo.mock.calls).toEqual([[1]]);
     expect(c.tabIndex).toBe(0);
   });
 });

@@ -5,12 +5,7 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ObservableController } from '@/router/controller_registry';
-
-/** Moves the pages to one of them at once. */
-export interface PageController {
-  jumpToPage(index: number): void;
-  dispose(): void;
-}
+import type { PageController } from '@/ui_kit/page_controller';
 
 /** How far a sheet is drawn up (0 at rest, 1 fully open) from its extent and its resting extent. */
 export function sheetExtentOf(extent: number, minExtent: number): number {
@@ -68,7 +63,7 @@ export class SleepVantoReportController extends ObservableController {
 
   onTabChanged(index: number): void {
     this.setTab(index);
-    this._pageController?.jumpToPage(index);
+    this._pageController?.jumpTo(index);
   }
 
   /** After a swipe. */

@@ -69,21 +69,23 @@ async function show(night: Json, change: Json = {}, showHistory = true) {
   return { controller, history, ...page };
 }
 
+const ALL = [
+  'sleep-latency',
+  'sleep-duration',
+  'sleep-score',
+  'sleep-stage-header',
+  'sleep-analysis-chart',
+  'sleep-stage-duration',
+  'heart-rate-card',
+  'spo2-card',
+  'sleep-analysis-card',
+  'sleep-turn-over',
+  'tips',
+  'sleep-history-button',
+];
+
 const sections = () =>
-  [
-    'sleep-latency',
-    'sleep-duration',
-    'sleep-score',
-    'sleep-stage-header',
-    'sleep-analysis-chart',
-    'sleep-stage-duration',
-    'heart-rate-card',
-    'spo2-card',
-    'sleep-analysis-card',
-    'sleep-turn-over',
-    'tips',
-    'sleep-history-button',
-  ].filter((id) => {
+  ALL.filter((id) => {
     if (id === 'heart-rate-card') return screen.queryByText('心率') !== null;
     if (id === 'spo2-card') return screen.queryByText('血氧') !== null;
     if (id === 'tips') return screen.queryByText('改善建议') !== null;
@@ -91,58 +93,16 @@ const sections = () =>
   });
 
 describe('SleepStageAnalysisFragment', () => {
+  const LONG = ['sleep-score', 'sleep-analysis-card', 'sleep-turn-over', 'tips'];
+  const without = (...left: string[]) => ALL.filter((id) => !left.includes(id));
   it.each([
-    [
-      '239 minutes: no ring, analysis, turn-overs or tips',
-      body(2),
-      {},
-      [
-        'sleep-latency',
-        'sleep-duration',
-        'sleep-stage-header',
-        'sleep-analysis-chart',
-        'sleep-stage-duration',
-        'heart-rate-card',
-        'spo2-card',
-        'sleep-history-button',
-      ],
-    ],
-    [
-      '240 minutes with tips: every section',
-      body(1),
-      {},
-      [
-        'sleep-latency',
-        'sleep-duration',
-        'sleep-score',
-        'sleep-stage-header',
-        'sleep-analysis-chart',
-        'sleep-stage-duration',
-        'heart-rate-card',
-        'spo2-card',
-        'sleep-analysis-card',
-        'sleep-turn-over',
-        'tips',
-        'sleep-history-button',
-      ],
-    ],
+    ['239 minutes: no ring, analysis, turn-overs or tips', body(2), {}, without(...LONG)],
+    ['240 minutes with tips: every section', body(1), {}, ALL],
     [
       '240 minutes with blank tips: no tips card',
       body(1),
       { suggestions: JSON.stringify(['  ']) },
-      [
-        'sleep-latency',
-        'sleep-duration',
-        'sleep-score',
-        'sleep-stage-header',
-        'sleep-analysis-chart',
-        'sleep-stage-duration',
-        'heart-rate-card',
-        'spo2-card',
-        'sleep-analysis-card',
-        'sleep-turn-over',
-        'sleep-history-button',
-      ],
+      without('tips'),
     ],
   ])('%s', async (_n, night, change, expected) => {
     await show(night, change);

@@ -35,6 +35,7 @@ import { SleepScoreWidget } from '../widget/chart/sleep_score_chart';
 import { SleepIndicatorPainter } from '../widget/paint/sleep_indicator_painter';
 import { ReportTimeWidget } from '../widget/report_time_widget';
 import { ReportTipsWidget, showTipsDialog } from '../widget/report_tips';
+import viewStyles from '../widget/chart/sleep_report_views.module.css';
 import styles from './deep_sleep_analysis_fragment.module.css';
 
 const r = (n: number) => SizeRatio.ratio(n);
@@ -55,7 +56,7 @@ export interface SleepStageAnalysisFragmentProps {
 }
 
 function ImprovedTag() {
-  return <img className={styles.improvedTag} src={assetUrl(Images.icImprovedTag)} alt="" />;
+  return <img className={viewStyles.improvedTag} src={assetUrl(Images.icImprovedTag)} alt="" />;
 }
 
 /** The question mark of a tip (14 units) or, with the glossary's icon, of the stage header. */
@@ -121,7 +122,7 @@ function CompositionItem({
   return (
     <div className={styles.compositionItem} data-testid="sleep-stage-duration">
       <div className={styles.row}>
-        <span className={styles.square} style={cssVars({ '--dot': cssColor(figure.color) })} />
+        <span className={viewStyles.square} style={cssVars({ '--dot': cssColor(figure.color) })} />
         <span className={textStyles.captionText}>{figure.title}</span>
       </div>
       <ReportTimeWidget
@@ -238,7 +239,7 @@ function IndicatorScale({ viewModel }: { viewModel: SleepIndicatorViewModel }) {
   return (
     <canvas
       ref={ref}
-      className={styles.canvas}
+      className={viewStyles.canvas}
       data-testid="sleep-indicator"
       style={cssVars({ '--w': `${size.width}px`, '--h': `${size.height}px` })}
     />

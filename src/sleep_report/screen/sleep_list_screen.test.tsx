@@ -21,6 +21,7 @@ import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
 import { SleepListScreen } from './sleep_list_screen';
+import { until } from './test_kit';
 
 inChineseByDefault();
 
@@ -37,18 +38,6 @@ afterEach(() => {
   rootNavigatorKey.current = undefined;
   vi.restoreAllMocks();
 });
-
-async function until(check: () => void): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      check();
-      return;
-    } catch {
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-    }
-  }
-  check();
-}
 
 function open(uploaded: number[] = []) {
   vi.spyOn(LocalSleepRecordService, 'getUploadedRecords').mockResolvedValue(

@@ -9,6 +9,7 @@ import { useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { useS } from '@/l10n/localization_provider';
+import { CLOSE_MARK } from '@/report/evaluation/record_evaluation_mood_diary_dialog';
 import { ReportAvatarCard } from '@/report/report_avatar_card';
 import { ReportShareIcon, SHARE_BACKGROUND } from '@/report/share/report_share_screen';
 import { useNavigator } from '@/router/navigator_context';
@@ -19,8 +20,6 @@ import { CommonImage } from '@/ui_kit/common_image';
 import { SleepOnlyReportController } from '../controller/sleep_only_report_controller';
 import { SleepStageAnalysisFragment } from './deep_sleep_analysis_fragment';
 import styles from './sleep_report_screens.module.css';
-
-export const CLOSE_MARK = 'assets/images/ic_mark.svg';
 
 export interface SleepOnlyReportPageProps {
   sleepReportId: number;

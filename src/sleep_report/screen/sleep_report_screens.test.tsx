@@ -32,11 +32,13 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { ReportService } from '@/report/service/service_report';
 import { reportOf } from '@/report/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
+import { PageController } from '@/ui_kit/page_controller';
 import type { SleepOnlyReportController } from '../controller/sleep_only_report_controller';
 import { AppConfig } from '../model/sleep_report_config';
 import { SleepOnlyReportPage } from './sleep_only_report_page';
 import { SleepVantoReportScreen, type SleepVantoReportScreenProps } from './sleep_vanto_report_screen';
 import { SleepVantoShareScreen } from './sleep_vanto_share_screen';
+import { rest, until } from './test_kit';
 
 inChineseByDefault();
 
@@ -111,20 +113,6 @@ function openRoute<N extends RouteName>(name: N, args: RouteArgs[N], connected =
   return nav;
 }
 
-/** Waits, inside act, until `check` passes (MSW answers on real timers). */
-const rest = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-
-async function until(check: () => void): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      check();
-      return;
-    } catch {
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
-    }
-  }
-  check();
-}
 const topPage = () => {
   const pages = screen.getAllByTestId('sleep-only-report-page');
   return within(pages.at(-1)!);
@@ -245,9 +233,7 @@ describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
 
   it('opened on the meditation tab selects it and builds that page without moving the pages smoothly', async () => {
     meditation();
-    const scrollTo = vi.fn();
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
-    HTMLElement.prototype.scrollTo = scrollTo as unknown as HTMLElement['scrollTo'];
+    const animate = vi.spyOn(PageController.prototype, 'animateTo');
     serve(506, 1);
     openRoute(RouteNames.sleepVantoReport, {
       sleepReportId: 506,
@@ -260,8 +246,9 @@ describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
       ['睡眠报告', 'false'],
       ['冥想报告', 'true'],
     ]);
-    expect(scrollTo.mock.calls.map(([o]) => (o as ScrollToOptions).behavior)).not.toContain('smooth');
-    expect(scrollTo).toHaveBeenCalledWith({ left: 375, behavior: 'instant' });
+    // The pager opens on the meditation page rather than moving to it.
+    expect(document.querySelector('[data-page]')?.getAttribute('data-page')).toBe('1');
+    expect(animate).not.toHaveBeenCalled();
     await rest();
   });
 

@@ -33,11 +33,14 @@ import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { TabBar } from '@/ui_kit/tab_bar';
 import { TabController } from '@/ui_kit/tab_controller';
 import { FixLengthIndicator } from '@/ui_kit/tab_indicators';
+import { PageController } from '@/ui_kit/page_controller';
+import { KeepAliveWrapper, PageView } from '@/ui_kit/page_view';
 import { SleepOnlyReportController } from '../controller/sleep_only_report_controller';
 import { headerOpacity, SleepVantoReportController } from '../controller/sleep_vanto_report_controller';
 import { SleepStageAnalysisFragment } from './deep_sleep_analysis_fragment';
 import { ReportCloseButton } from './sleep_only_report_page';
 import { VantoContentState } from './vanto_content_state';
+import frame from './sleep_report_screens.module.css';
 import styles from './sleep_vanto_report_screen.module.css';
 
 export interface SleepVantoReportScreenProps {
@@ -249,39 +252,24 @@ export function SleepVantoReportScreen({
   const nav = useNavigator();
   const c = useController(SleepVantoReportController, () => new SleepVantoReportController(), useId());
   const [tabs] = useState(() => new TabController(2, isVanto ? 1 : 0));
-  const pages = useRef<HTMLDivElement>(null);
   const [sheetBody, sheet] = useSheet(c);
   // The meditation page is built when it first shows, and kept.
   const [meditationShown, setMeditationShown] = useState(isVanto);
   if (c.tabIndex === 1 && !meditationShown) setMeditationShown(true);
 
-  useLayoutEffect(() => {
+  // The first tab is chosen before the pager exists, which then opens on it: no page change shows.
+  const [pager] = useState(() => {
     c.onTabChanged(isVanto ? 1 : 0);
-    const el = pages.current;
-    const pageController = {
-      jumpToPage: (index: number) => {
-        if (el === null || el.clientWidth === 0) return;
-        el.scrollTo?.({ left: index * el.clientWidth, behavior: 'instant' });
-      },
-      dispose: () => undefined,
-    };
-    c.setPageController(pageController);
-    pageController.jumpToPage(isVanto ? 1 : 0);
-    // Opened once with its first tab.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c]);
+    const controller = new PageController({ initialPage: isVanto ? 1 : 0 });
+    c.setPageController(controller);
+    return controller;
+  });
   useEffect(() => {
     tabs.animateTo(c.tabIndex);
   }, [tabs, c.tabIndex]);
 
-  const onPagesScroll = (): void => {
-    const el = pages.current;
-    if (el === null || el.clientWidth === 0) return;
-    c.onPageChanged(Math.round(el.scrollLeft / el.clientWidth));
-  };
-
   return (
-    <div className={styles.screen} data-testid="sleep-vanto-report-screen">
+    <div className={frame.screen} data-testid="sleep-vanto-report-screen">
       <GradientImageContainer assetPath={SHARE_BACKGROUND} fit="fitWidth">
         <div className={styles.column}>
           <CommonAppBar
@@ -307,19 +295,49 @@ export function SleepVantoReportScreen({
                   onTap={(i) => c.onTabChanged(i)}
                 />
               </div>
-              <div ref={pages} className={styles.pages} onScroll={onPagesScroll}>
-                <div className={styles.page} data-testid="vanto-sleep-page" onScroll={sheet.onContentScroll}>
-                  <SleepContentWarp screen={c} sleepReportId={sleepReportId} showHistory={showHistory} />
-                </div>
-                <div
-                  className={styles.page}
-                  data-testid="vanto-meditation-page"
-                  onScroll={sheet.onContentScroll}
-                >
-                  {meditationShown && (
-                    <VantoContentWarp screen={c} vantoReportId={vantoReportId} showHistory={showHistory} />
-                  )}
-                </div>
+              <div className={styles.pages}>
+                <PageView
+                  controller={pager}
+                  itemCount={2}
+                  onPageChanged={(p) => c.onPageChanged(p)}
+                  itemBuilder={(p) =>
+                    p === 0 ? (
+                      <KeepAliveWrapper
+                        child={
+                          <div
+                            className={styles.page}
+                            data-testid="vanto-sleep-page"
+                            onScroll={sheet.onContentScroll}
+                          >
+                            <SleepContentWarp
+                              screen={c}
+                              sleepReportId={sleepReportId}
+                              showHistory={showHistory}
+                            />
+                          </div>
+                        }
+                      />
+                    ) : (
+                      <div
+                        className={styles.page}
+                        data-testid="vanto-meditation-page"
+                        onScroll={sheet.onContentScroll}
+                      >
+                        {meditationShown && (
+                          <KeepAliveWrapper
+                            child={
+                              <VantoContentWarp
+                                screen={c}
+                                vantoReportId={vantoReportId}
+                                showHistory={showHistory}
+                              />
+                            }
+                          />
+                        )}
+                      </div>
+                    )
+                  }
+                />
               </div>
             </div>
           </div>
