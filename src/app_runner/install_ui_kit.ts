@@ -35,7 +35,11 @@ export function installUiKitSections(): void {
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
     // that no other build carries the mock's code.
     ...(import.meta.env.VITE_MOCK === '1'
-      ? { sleepReport: () => import('@/sleep_report/dev/ui_kit_sleep_report_section') }
+      ? {
+          sleepReport: () => import('@/sleep_report/dev/ui_kit_sleep_report_section'),
+          // The whole report view of the same night.
+          sleepReportView: () => import('@/sleep_report/dev/ui_kit_sleep_report_view_section'),
+        }
       : {}),
   };
   for (const [id, load] of Object.entries(sections)) uiKitPort.put('sections', { id, load });

@@ -47,10 +47,6 @@ const ISSUE = {
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
-// Builds a route stand-in and a file stand-in.
-const SLEEP_REPORT_SCREENS =
-  'Sleep report screens and history: sleep-only report page, night report share screen, night report screen with its two tabs, sleep report history';
-
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.motherhood, issue: ISSUE.motherhoodChannel },
@@ -89,7 +85,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.pointShare, issue: ISSUE.i107 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
   { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
-  { name: RouteNames.sleepList, issue: SLEEP_REPORT_SCREENS },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -106,7 +101,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  { name: 'sleep_report/model/sleep_list_model.ts', issue: SLEEP_REPORT_SCREENS },
   {
     name: 'group_meditation/group_exit_dialog.ts',
     issue: ISSUE.i111,

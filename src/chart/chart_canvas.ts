@@ -56,7 +56,7 @@ export type PathOp =
   | { op: 'M'; x: number; y: number }
   | { op: 'L'; x: number; y: number }
   | { op: 'C'; x1: number; y1: number; x2: number; y2: number; x: number; y: number }
-  | { op: 'A'; x: number; y: number; r: number; start: number; end: number }
+  | { op: 'A'; x: number; y: number; r: number; start: number; end: number; ccw?: true }
   | { op: 'Z' };
 
 /** A path built once and traced onto the canvas for each fill or stroke. */
@@ -78,9 +78,9 @@ export class ChartPath {
     return this;
   }
 
-  /** A clockwise arc around (x, y) from `start` to `end` (radians from 3 o'clock). */
-  arc(x: number, y: number, r: number, start: number, end: number): this {
-    this.ops.push({ op: 'A', x, y, r, start, end });
+  /** An arc around (x, y) from `start` to `end` (radians from 3 o'clock), clockwise unless `ccw`. */
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): this {
+    this.ops.push(ccw ? { op: 'A', x, y, r, start, end, ccw: true } : { op: 'A', x, y, r, start, end });
     return this;
   }
 
@@ -107,7 +107,7 @@ export class ChartPath {
           canvas.bezierCurveTo(o.x1, o.y1, o.x2, o.y2, o.x, o.y);
           break;
         case 'A':
-          canvas.arc(o.x, o.y, o.r, o.start, o.end);
+          canvas.arc(o.x, o.y, o.r, o.start, o.end, o.ccw === true);
           break;
         case 'Z':
           canvas.closePath();

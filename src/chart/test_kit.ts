@@ -64,8 +64,8 @@ export class RecordingCanvas implements ChartCanvas {
   bezierCurveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void {
     this.path.push({ op: 'C', x1, y1, x2, y2, x, y });
   }
-  arc(x: number, y: number, r: number, start: number, end: number): void {
-    this.path.push({ op: 'A', x, y, r, start, end });
+  arc(x: number, y: number, r: number, start: number, end: number, ccw = false): void {
+    this.path.push(ccw ? { op: 'A', x, y, r, start, end, ccw: true } : { op: 'A', x, y, r, start, end });
   }
   closePath(): void {
     this.path.push({ op: 'Z' });

@@ -65,6 +65,9 @@ export const RouteNames = {
   demoResult: 'demo_result_screen',
   groupFinish: 'group_finish_screen',
   sleepList: '/sleep_list_screen',
+  sleepOnlyReport: 'sleep_only_report_page',
+  sleepVantoReport: 'sleep_vanto_report_screen',
+  sleepVantoShare: 'sleep_vanto_share_screen',
   /** The report opened right after its session, in place of the finish screen. */
   sessionReport: 'report_detail_screen',
   courseList: 'course_list_screen',

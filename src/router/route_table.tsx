@@ -75,7 +75,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.groupReport,
   RouteNames.demoResult,
   RouteNames.groupFinish,
-  RouteNames.sleepList,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */

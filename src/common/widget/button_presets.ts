@@ -50,6 +50,8 @@ export interface OutlinedPresetOptions {
   inverse?: boolean;
   /** Label and border colour; only the middle preset takes it. */
   color?: ThemeColor;
+  /** Replaces the minimum width; only the large preset takes it (design units). */
+  width?: number;
 }
 
 /** The outlined button's style of a preset; the dialog presets are always inverse. */
@@ -57,10 +59,14 @@ export function outlinedPresetStyle(preset: ButtonPreset, options: OutlinedPrese
   const p = BUTTON_PRESETS[preset];
   const inverse =
     preset === 'largeForDialog' || preset === 'largeLongForDialog' ? true : (options.inverse ?? false);
+  const minSize =
+    preset === 'large' && options.width !== undefined
+      ? { width: options.width, height: p.minSize.height }
+      : p.minSize;
   return Styles.outlinedButtonStyle2(inverse, {
     textSize: p.textSize,
     padding: p.padding,
-    minSize: p.minSize,
+    minSize,
     ...(preset === 'middle' && options.color !== undefined ? { color: options.color } : {}),
   });
 }

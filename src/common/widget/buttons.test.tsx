@@ -47,6 +47,8 @@ describe('button presets', () => {
   it('keeps the options each preset takes and drops the others', () => {
     expect(elevatedPresetStyle('large', { width: 200 }).minSize).toEqual({ width: 200, height: 40 });
     expect(elevatedPresetStyle('middle', { width: 200 }).minSize).toEqual({ width: 75, height: 32 });
+    expect(outlinedPresetStyle('large', { width: 240 }).minSize).toEqual({ width: 240, height: 40 });
+    expect(outlinedPresetStyle('middle', { width: 240 }).minSize).toEqual({ width: 75, height: 32 });
     expect(argbOf(elevatedPresetStyle('small', { inverse: true }).enabled.background)).toBe(0xff4e6c6a);
     expect(elevatedPresetStyle('small', { bgColor: '#112233' }).enabled.background).toBe('#112233');
     expect(argbOf(elevatedPresetStyle('middle', { inverse: true }).enabled.background)).toBe(0xffffffff);

@@ -59,7 +59,7 @@ export async function captureShort(capture: Capture, devicePixelRatio: number): 
   }
 }
 
-const deviceRatio = (): number => globalThis.devicePixelRatio || 1;
+export const deviceRatio = (): number => globalThis.devicePixelRatio || 1;
 
 /** The share button of a report's app bar; nothing at all while hidden. */
 export function ReportShareIcon({ visible, onPressed }: { visible: boolean; onPressed: () => void }) {
@@ -116,7 +116,8 @@ function FitWidth({ children }: { children: ReactNode }) {
   );
 }
 
-function ReportPreviewCard({ children }: { children: ReactNode }) {
+/** The preview's report card: its content laid out 375 units wide and scaled down to fit. */
+export function ReportPreviewCard({ children }: { children: ReactNode }) {
   return (
     <div className={styles.reportCard} data-testid="share-report-card">
       <FitWidth>{children}</FitWidth>
@@ -124,7 +125,8 @@ function ReportPreviewCard({ children }: { children: ReactNode }) {
   );
 }
 
-function ShareLayout({
+/** A share screen: the hidden capture, the scrolling preview with its hint, the panel and the close button. */
+export function ShareLayout({
   capture,
   preview,
   imageLoader,

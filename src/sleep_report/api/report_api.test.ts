@@ -111,7 +111,7 @@ describe('ReportApi', SLOW_TEST.test, () => {
       'unknown',
     ]);
     const [first] = await ReportApi.getSleepList(1);
-    expect(first?.sleepReport).toEqual({
+    expect(first?.sleepReport.toJson()).toEqual({
       id: posted.id,
       startTime: BED,
       endTime: BED + 300 * MINUTE,
@@ -139,8 +139,8 @@ describe('ReportApi', SLOW_TEST.test, () => {
       startTime: BED,
     });
     const [first] = await ReportApi.getSleepList(1);
-    expect(first?.sleepReport['haveReport']).toBe(false);
-    expect(first?.vantoReport?.['id']).toBe(5001);
+    expect(first?.sleepReport.haveReport).toBe(false);
+    expect(first?.vantoReport?.id).toBe(5001);
     await expect(ReportApi.fetchDayReport(linked.id)).rejects.toThrow(SleepReportDataError);
   });
 });
@@ -149,16 +149,16 @@ describe("the mock's fixture nights", SLOW_TEST.test, () => {
   it('are 23 nights over two years, newest first, every report readable', async () => {
     const entries = [1, 2, 3].map((p) => ReportApi.getSleepList(p));
     const nights = (await Promise.all(entries)).flat();
-    expect(nights.map((n) => n.sleepReport['id'])).toHaveLength(23);
-    const starts = nights.map((n) => n.sleepReport['startTime'] as number);
+    expect(nights.map((n) => n.sleepReport.id)).toHaveLength(23);
+    const starts = nights.map((n) => n.sleepReport.startTime!);
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
     expect(starts[0]! - starts[22]!).toBeGreaterThan(365 * 24 * 60 * MINUTE);
     expect(starts[0]! - starts[22]!).toBeLessThan(2 * 366 * 24 * 60 * MINUTE);
 
     const reports = await Promise.all(
       nights
-        .filter((n) => n.sleepReport['haveReport'] !== false)
-        .map((n) => ReportApi.fetchDayReport(n.sleepReport['id'] as number)),
+        .filter((n) => n.sleepReport.haveReport !== false)
+        .map((n) => ReportApi.fetchDayReport(n.sleepReport.id!)),
     );
     expect(reports).toHaveLength(22);
     const minutes = reports.map((r) => r.sleepMinutes);

@@ -13,6 +13,17 @@ import { AppConfig } from '../model/sleep_report_config';
 import { SLEEP_LIST_ROUTE } from '../sleep_report_routes';
 import { EmptyStatusController } from './empty_status_controller';
 
+/** Where a report comes from: the reference values first, then the night's day report. */
+export interface DayReportSource {
+  loadConfig(): Promise<unknown>;
+  fetchDayReport(sleepReportId: number): Promise<DayReportModel>;
+}
+
+const serverSource: DayReportSource = {
+  loadConfig: () => AppConfig.loadData(),
+  fetchDayReport: (id) => ReportApi.fetchDayReport(id),
+};
+
 export class SleepOnlyReportController extends EmptyStatusController(ObservableController) {
   private report: DayReportModel | undefined;
   private hrExpanded = false;
@@ -21,6 +32,7 @@ export class SleepOnlyReportController extends EmptyStatusController(ObservableC
   constructor(
     readonly sleepReportId: number,
     private readonly navigator: AppNavigator = rootNavigator,
+    private readonly source: DayReportSource = serverSource,
   ) {
     super();
   }
@@ -55,12 +67,12 @@ export class SleepOnlyReportController extends EmptyStatusController(ObservableC
   async loadData(): Promise<void> {
     try {
       // The comparison values should be there when the report shows; without them it still shows.
-      await AppConfig.loadData();
+      await this.source.loadConfig();
     } catch {
       // Logged by the loader.
     }
     try {
-      this.report = await ReportApi.fetchDayReport(this.sleepReportId);
+      this.report = await this.source.fetchDayReport(this.sleepReportId);
       this.setStatus({ loading: false, empty: false });
       this.notifyListeners();
     } catch (e) {

@@ -21,7 +21,7 @@ const NO_CONTACT = 0;
 const AWAKE = 1;
 
 /** The fixture's 240-minute night, its second stage period without contact and its fourth awake. */
-function fixtureReport(): DayReportModel {
+export function fixtureReport(): DayReportModel {
   const night = fixtureNights(FIXTURE_ID).find((n) => n.id === FIXTURE_ID + 1)!;
   const states = [...(night.body['states'] as number[])];
   states[1] = NO_CONTACT;

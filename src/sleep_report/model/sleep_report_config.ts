@@ -105,6 +105,11 @@ export class AppConfig {
   static resetForTest(): void {
     AppConfig.slot = undefined;
   }
+
+  /** Holds `config` as if it had loaded (tests and the demo's kit page, which run without the file host). */
+  static setForTest(config: AppConfig): void {
+    AppConfig.slot = config;
+  }
 }
 
 /** The whole request, answer included, may take this long before the cache is used. */

@@ -17,8 +17,17 @@ export interface TodayStatistics {
   stressRelief: number | null;
 }
 
+/** The accumulated sleep of the dashboard statistics, as the sleep history's header shows it. */
+export interface SleepTotals {
+  /** Seconds asleep over all nights. */
+  readonly sleepSeconds: number;
+  readonly sleepDays: number;
+}
+
 export interface TimeStatisticsSource {
   readonly statistics: TodayStatistics | undefined;
+  /** Both 0 while the statistics are not loaded. */
+  readonly sleepTotals: SleepTotals;
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
 }
@@ -26,6 +35,7 @@ export interface TimeStatisticsSource {
 /** No statistics, ever. */
 export const timeStatistics: TimeStatisticsSource = {
   statistics: undefined,
+  sleepTotals: { sleepSeconds: 0, sleepDays: 0 },
   addListener: () => undefined,
   removeListener: () => undefined,
 };
