@@ -4,19 +4,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot } from './browser';
-import { kitPageSuite } from './kit_page';
+import { kitPageSuite, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('sleep_report_view_page', { appPictures: true, demoSections: true });
 
 async function openView(locale: string, width: number, height: number): Promise<Page> {
-  const page = await kit.newPage({ viewport: { width, height }, locale });
-  await page.goto(kit.url);
-  await expect.poll(() => page.title()).toBe('ui kit ready');
-  await page.evaluate(() => {
-    const nav = (globalThis as unknown as { __appNavigator: { pushNamed(n: string): Promise<unknown> } })
-      .__appNavigator;
-    void nav.pushNamed('/dev/ui_kit');
-  });
+  const page = await openKitSection(kit, 'sleepReportView', locale, width, height);
   await page.locator('[data-testid="sleep-report-view-open"]').click({ timeout: 15_000 });
   await page.locator('[data-section="sleepReportView"] [data-testid="sleep-stage-analysis"]').waitFor();
   return page;
