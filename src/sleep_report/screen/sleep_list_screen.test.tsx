@@ -21,7 +21,7 @@ import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { LocalSleepRecordService } from '@/sleep/local_sleep_record_service';
 import { SleepListScreen } from './sleep_list_screen';
-import { until } from './test_kit';
+import { untilInAct } from './test_kit';
 
 inChineseByDefault();
 
@@ -71,7 +71,7 @@ describe('SleepListScreen', SLOW_TEST.test, () => {
   it('shows the header, the fixture nights with their badges and the "N/A" night that ignores taps', async () => {
     await useLang('en');
     const { nav } = open();
-    await until(() => expect(screen.getAllByTestId('sleep-list-item')).toHaveLength(10));
+    await untilInAct(() => expect(screen.getAllByTestId('sleep-list-item')).toHaveLength(10));
     expect(screen.getByTestId('sleep-list-hours').textContent).toBe('Total asleep(hr)0.0hr');
     expect(screen.getByTestId('sleep-list-days').textContent).toMatch(/^Total asleep\(day\)0Days?$/);
     const badges = screen.getAllByTestId('sleep-report-badge').map((b) => b.textContent);
@@ -86,11 +86,11 @@ describe('SleepListScreen', SLOW_TEST.test, () => {
   it('takes the upload dot away at the tap that opens the night', async () => {
     const first = 6002;
     const { nav, removed } = open([first]);
-    await until(() => expect(screen.getAllByTestId('sleep-upload-dot')).toHaveLength(1));
+    await untilInAct(() => expect(screen.getAllByTestId('sleep-upload-dot')).toHaveLength(1));
     const tile = screen.getAllByTestId('sleep-tile')[1]!;
     expect(within(tile).queryByTestId('sleep-upload-dot')).not.toBeNull();
     fireEvent.click(tile);
-    await until(() => expect(screen.queryAllByTestId('sleep-upload-dot')).toHaveLength(0));
+    await untilInAct(() => expect(screen.queryAllByTestId('sleep-upload-dot')).toHaveLength(0));
     expect(removed).toHaveBeenCalledWith(first);
     expect(nav.routes.at(-1)?.settings.name).toBe(RouteNames.sleepOnlyReport);
   });
@@ -105,8 +105,8 @@ describe('SleepListScreen', SLOW_TEST.test, () => {
       }),
     );
     open();
-    await until(() => expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy());
+    await untilInAct(() => expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    await until(() => expect(screen.getAllByTestId('sleep-list-item')).toHaveLength(10));
+    await untilInAct(() => expect(screen.getAllByTestId('sleep-list-item')).toHaveLength(10));
   });
 });

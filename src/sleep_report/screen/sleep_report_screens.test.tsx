@@ -38,7 +38,7 @@ import { AppConfig } from '../model/sleep_report_config';
 import { SleepOnlyReportPage } from './sleep_only_report_page';
 import { SleepVantoReportScreen, type SleepVantoReportScreenProps } from './sleep_vanto_report_screen';
 import { SleepVantoShareScreen } from './sleep_vanto_share_screen';
-import { rest, until } from './test_kit';
+import { rest, untilInAct } from './test_kit';
 
 inChineseByDefault();
 
@@ -125,7 +125,7 @@ describe('SleepOnlyReportPage', SLOW_TEST.test, () => {
   ])('opened %s shows the history button under the analysis (%s)', async (_n, showHistory, buttons) => {
     serve(501, 1);
     open(501, showHistory);
-    await until(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
     expect(screen.queryAllByTestId('sleep-history-button')).toHaveLength(buttons);
     expect(screen.getByTestId('report-avatar-card')).toBeTruthy();
   });
@@ -137,7 +137,7 @@ describe('SleepOnlyReportPage', SLOW_TEST.test, () => {
     server.use(http.get(apiUrl('/api/sleeps/502'), () => fail('5000', 'busy')));
     vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     open(502, true, connected);
-    await until(() => expect(screen.getByTestId(view)).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId(view)).toBeTruthy());
     expect(screen.queryByRole('button', { name: '点击重试' })).toBeNull();
     expect(screen.queryByTestId('report-share-icon')).toBeNull();
     // The page can still be left.
@@ -149,7 +149,7 @@ describe('SleepOnlyReportPage', SLOW_TEST.test, () => {
     serve(503, 1);
     serve(504, 5);
     const nav = open(503, true);
-    await until(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
     const first = screen.getByTestId('sleep-duration').textContent;
     act(
       () =>
@@ -157,11 +157,11 @@ describe('SleepOnlyReportPage', SLOW_TEST.test, () => {
           arguments: { sleepReportId: 504, showHistory: false },
         }),
     );
-    await until(() => expect(screen.getAllByTestId('sleep-stage-analysis')).toHaveLength(2));
+    await untilInAct(() => expect(screen.getAllByTestId('sleep-stage-analysis')).toHaveLength(2));
     const second = topPage().getByTestId('sleep-duration').textContent;
     expect(second).not.toBe(first);
     fireEvent.click(topPage().getByTestId('report-share-icon'));
-    await until(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
     const shared = within(screen.getByTestId('report-share-screen'));
     expect(shared.getAllByTestId('sleep-duration').map((el) => el.textContent)).toEqual([second, second]);
     await rest();
@@ -172,9 +172,9 @@ describe('SleepVantoShareScreen', SLOW_TEST.test, () => {
   async function share() {
     serve(505, 1);
     open(505, true);
-    await until(() => expect(screen.getByTestId('report-share-icon')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('report-share-icon')).toBeTruthy());
     fireEvent.click(screen.getByTestId('report-share-icon'));
-    await until(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
     // The share header fills in the user's figures after it mounts.
     await rest();
     return within(screen.getByTestId('report-share-screen'));
@@ -214,8 +214,9 @@ describe('SleepVantoShareScreen', SLOW_TEST.test, () => {
       vi.stubGlobal('devicePixelRatio', ratio);
       const shared = await share();
       fireEvent.click(shared.getByTestId('share-wechat'));
-      await until(() => expect(ratios).toEqual([ratio, lower]));
-      if (failures === 2) await until(() => expect(screen.getByTestId('common-error-view')).toBeTruthy());
+      await untilInAct(() => expect(ratios).toEqual([ratio, lower]));
+      if (failures === 2)
+        await untilInAct(() => expect(screen.getByTestId('common-error-view')).toBeTruthy());
       await rest();
     },
   );
@@ -241,7 +242,7 @@ describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
       showHistory: false,
       isVanto: true,
     });
-    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
     expect(tabs()).toEqual([
       ['睡眠报告', 'false'],
       ['冥想报告', 'true'],
@@ -262,22 +263,22 @@ describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
       }),
     );
     const nav = openRoute(RouteNames.sleepVantoReport, { sleepReportId: 507, vantoReportId: 3 });
-    await until(() => expect(answer).toBeDefined());
+    await untilInAct(() => expect(answer).toBeDefined());
     fireEvent.click(screen.getByTestId('report-share-icon'));
     await rest();
     expect(nav.routes.map((r) => r.settings.name)).toEqual([RouteNames.sleepVantoReport]);
     answer!();
-    await until(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('sleep-stage-analysis')).toBeTruthy());
     fireEvent.click(screen.getByTestId('report-share-icon'));
-    await until(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('report-share-screen')).toBeTruthy());
     await rest();
     // After a night the meditation report loads, and asks for the mood, only once its tab shows.
     expect(detail).not.toHaveBeenCalled();
     act(() => nav.pop());
     fireEvent.click(screen.getByRole('tab', { name: '冥想报告' }));
-    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
     act(() => (platform.clock as FakeClock).advance(0));
-    await until(() => expect(screen.getByTestId('record-mood-diary-sheet')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('record-mood-diary-sheet')).toBeTruthy());
     await rest();
   });
 
@@ -291,15 +292,15 @@ describe('SleepVantoReportScreen', SLOW_TEST.test, () => {
       showHistory: false,
     });
     fireEvent.click(screen.getByRole('tab', { name: '冥想报告' }));
-    await until(() => expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy());
+    await untilInAct(() => expect(screen.getByRole('button', { name: '点击重试' })).toBeTruthy());
     fireEvent.click(screen.getByTestId('report-share-icon'));
     await rest();
     expect(nav.routes).toHaveLength(1);
     detail.mockResolvedValue(reportOf());
     fireEvent.click(screen.getByRole('button', { name: '点击重试' }));
-    await until(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
+    await untilInAct(() => expect(screen.getByTestId('vanto-mood-card')).toBeTruthy());
     fireEvent.click(screen.getByTestId('report-share-icon'));
-    await until(() => expect(nav.routes.at(-1)?.settings.name).toBe(RouteNames.reportShare));
+    await untilInAct(() => expect(nav.routes.at(-1)?.settings.name).toBe(RouteNames.reportShare));
     await rest();
   });
 });

@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 
 /** Waits, inside act, until `check` passes. */
-export async function until(check: () => void): Promise<void> {
+export async function untilInAct(check: () => void): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
       check();
