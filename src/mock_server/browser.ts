@@ -3,6 +3,7 @@ import { IdbBoxStore, type Box } from '@/platform';
 import { seedDemoAccount } from './account_outside';
 import { handlers } from './handlers';
 import { restoreMockState, snapshotMockState } from './mock_state';
+import { logWorkerUpdateFailures } from './worker_update_race';
 
 /** The mock's own database, apart from the app's, so that the app's storage never sees it. */
 const MOCK_DB = 'kivo_mock';
@@ -71,6 +72,7 @@ export async function startMockWorker(): Promise<void> {
   // The demo signs in with a documented account (see the README).
   seedDemoAccount();
   const worker = setupWorker(...handlers);
+  logWorkerUpdateFailures();
   if (box) {
     const saver = new MockStateSaver(box);
     saver.request();
