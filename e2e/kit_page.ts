@@ -1,6 +1,7 @@
 // A page of the browser tests' own (e2e/<folder>/, the development kit page among them) for a test
 // file: built into a folder of the file's own (the files run in parallel), served, and the run's
 // browser connected, as the file's set-up.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
@@ -60,7 +61,9 @@ export function builtPageSuite(
   options: { appPictures?: boolean; publicDir?: string; demoSections?: boolean } = {},
 ): BuiltPage {
   const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
-  const outDir = path.resolve('e2e/artifacts', outName);
+  // A file whose describe blocks run as parts of their own builds once per part: each process
+  // builds into a folder of its own, or one part's emptied folder is what the other serves.
+  const outDir = path.resolve('e2e/artifacts', `${outName}-${process.pid}`);
   let server: { url: string; close(): Promise<void> } | undefined;
   beforeAll(async () => {
     await build({
@@ -80,6 +83,7 @@ export function builtPageSuite(
   const run = browserSuite();
   afterAll(async () => {
     await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
   });
   return {
     get url() {

@@ -88,7 +88,19 @@ describe('the mall in Chromium', () => {
     const byId = new Map((await answers(shop)).map((a) => [a.id, a]));
     const token = byId.get(2)?.result as Record<string, string>;
     expect(Object.keys(token).sort()).toEqual(['cookieKey', 'cookieValue', 'yzOpenId']);
-    expect(byId.get(3)?.result).toBe('');
+    // The mall user id is the points account's, empty until the session's balance has loaded.
+    expect(['', 'mall-1000']).toContain(byId.get(3)?.result);
+    await expect
+      .poll(
+        async () => {
+          await shop.evaluate(() =>
+            (window as unknown as { call(m: string): void }).call('get_youzan_user_id'),
+          );
+          return (await answers(shop)).at(-1)?.result;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe('mall-1000');
     expect(await answers(other)).toEqual([]);
     await screenshot(page, 'mall-page');
     // The first-run script runs in the shop's frames too, where the page may not read storage.
