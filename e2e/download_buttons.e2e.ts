@@ -4,7 +4,7 @@
 // of downloads in progress. Both languages, portrait and landscape phone sizes.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { routeNames, screenshot } from './browser';
+import { routeNames, screenshot, settle } from './browser';
 import { kitPageSuite, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('download_buttons_page', { appPictures: true, demoSections: true });
@@ -83,6 +83,7 @@ describe('the download buttons in Chromium', () => {
     await page.locator('[data-testid="download-dialog-manage"]').click();
     await expect.poll(() => routeNames(page)).toContain('download_manage_now');
     await page.locator('[data-testid="download-dialog"]').waitFor({ state: 'detached' });
+    await settle(page);
     await screenshot(page, `download_buttons_now_${locale}_${width}x${height}`);
     await page.close();
   });
