@@ -39,6 +39,8 @@ export function installUiKitSections(): void {
           sleepReport: () => import('@/sleep_report/dev/ui_kit_sleep_report_section'),
           // The whole report view of the same night.
           sleepReportView: () => import('@/sleep_report/dev/ui_kit_sleep_report_view_section'),
+          // The download buttons and selection dialog over lessons of the mock resource host.
+          downloadButtons: () => import('@/download/dev/ui_kit_download_section'),
         }
       : {}),
   };

@@ -12,6 +12,7 @@ import { useNotifier } from '@/common/notifier/use_notifier';
 import { CommonImage } from '@/ui_kit/common_image';
 import type { DownloadStateModel, ResourceModel } from './downloader_model';
 import { downloadStore } from './download_manage_view';
+import { type DownloadDialogModel, showDownLoadDialog } from './download_dialog';
 import { DownloadProgressPainter } from './download_progress_painter';
 import styles from './download_icon_button.module.css';
 
@@ -148,5 +149,49 @@ export function DownloadSingleIconButton({ resourceModel, downloadNotifier }: Do
     >
       <ProgressRing progress={view.progress} />
     </span>
+  );
+}
+
+export interface DownloadListIconButtonProps {
+  models: DownloadDialogModel[];
+  /** For dark headers; otherwise the icon keeps its own colour. */
+  whiteIcon?: boolean;
+}
+
+/** The download button of a lesson list: done once every lesson is on the device; opens the dialog. */
+export function DownloadListIconButton({ models, whiteIcon = false }: DownloadListIconButtonProps) {
+  const [allCourseDownloaded, setAllCourseDownloaded] = useState(false);
+
+  // Also when the list hands other rows.
+  useEffect(() => {
+    const store = downloadStore();
+    const _checkDownloadState = (): void => {
+      if (models.length === 0) return;
+      // A same value does not rebuild.
+      setAllCourseDownloaded(models.every((m) => store.resourceMapLoaded.has(m.resourceModel.url)));
+    };
+    _checkDownloadState();
+    const _subscriptions = [store.resourceMapLoadedStream.subscribe(_checkDownloadState)];
+    return () => {
+      for (const sub of _subscriptions) sub.unsubscribe();
+    };
+  }, [models]);
+
+  if (models.length === 0) return <span className={styles.none} data-testid="download-list-button-none" />;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      data-testid="download-list-button"
+      data-state={allCourseDownloaded ? 'done' : 'download'}
+      onClick={() => void showDownLoadDialog(undefined, models)}
+    >
+      <CommonImage
+        src={allCourseDownloaded ? DONE_ICON : DOWNLOAD_OUTLINED_ICON}
+        width={30}
+        height={30}
+        color={whiteIcon ? 'white' : undefined}
+      />
+    </button>
   );
 }

@@ -100,6 +100,17 @@ describe('MobileResourceProvider.batchDownResource', () => {
     expect(started().store.resourceMapLoadding.size).toBe(0);
   });
 
+  it('a task paused from the in-progress page turns the job to error', async () => {
+    const { store } = started();
+    pace(PATHS[0]!);
+    const [one] = lessons();
+    const state = await store.batchDownResource([one!]);
+    await until(() => expect(store.resourceMapLoadding.size).toBe(1));
+    await store.pauseTasks([one!.url]);
+    await until(() => expect(state.isError).toBe(true));
+    expect(state.isProgressArchive).toBe(false);
+  });
+
   it('a file whose ETag changed on the server is deleted before it is downloaded again', async () => {
     const { store } = started();
     const [one] = lessons();
