@@ -10,3 +10,22 @@ export const PointTexts = {
   empty: '暂无明细，快去邀请好友得积分吧',
   noMore: '仅保留24个月内的明细',
 } as const;
+
+/** The invite-a-friend page's texts: fixed Chinese in every language. */
+export const PointShareTexts = {
+  title: '邀请好友得积分',
+  rule: '规则',
+  chip: '超值好礼等你领',
+  guide: '积分攻略',
+  goods: '积分好物',
+  goodsEmpty: '敬请期待～',
+  bindTitle: '请绑定手机号码',
+  bindContent: '请先绑定手机号码后，方可参加活动',
+  bind: '去绑定',
+  back: '返回',
+  routes: [
+    { label: '途径一', title: '好友登录APP' },
+    { label: '途径二', title: '好友购买商品' },
+  ],
+  steps: ['分享眠岚\n给好友', '好友下载\nAPP', '完成注册\n送积分'],
+} as const;
