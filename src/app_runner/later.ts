@@ -288,7 +288,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
   },
-  { name: 'point/dialog/check_expiring_dialog.ts', issue: ISSUE.i107 },
 ];
 
 /** Port members still on their defaults once every install has run. */

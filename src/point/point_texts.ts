@@ -29,3 +29,18 @@ export const PointShareTexts = {
   ],
   steps: ['分享眠岚\n给好友', '好友下载\nAPP', '完成注册\n送积分'],
 } as const;
+
+/** The point expiring reminder's fixed texts (its second button is localised). */
+export const PointExpiringTexts = {
+  title: '积分过期提醒',
+  body: (count: number): string => `您有${count}积分即将过期\n快去积分商城换产品吧`,
+  use: '去使用',
+} as const;
+
+/** The points entries of the mine tab: fixed Chinese, shown only in Chinese. */
+export const PointEntryTexts = {
+  myPoints: '我的积分',
+  usable: '可用积分',
+  invite: '邀请好友',
+  inviteReward: '邀请得1000积分',
+} as const;

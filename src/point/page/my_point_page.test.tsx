@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { Events } from '@/event/events';
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -37,6 +39,8 @@ beforeAll(() => import('./my_point_page'), 30_000);
 
 beforeEach(async () => {
   clock = await startPointTest(NOW);
+  // Today's reminder counts as given; the reminder has its own tests.
+  await SharedPreferenceService.instance.set(SharedPreferenceKey.pointExpiringDialog, NOW);
   opened.length = 0;
   observers = [];
   asked = [];
