@@ -23,7 +23,7 @@ import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { registerPages } from '@/router/route_table';
 import { PointSharePageController } from '../controller/point_share_page_controller';
 import { registerPointPages } from '../register_point_pages';
-import { startPointTest, stopPointTest } from '../test_kit';
+import { settlePointPage, startPointTest, stopPointTest } from '../test_kit';
 
 const opened = vi.hoisted((): string[] => []);
 vi.mock('@/mall/mall_page', () => ({ gotoMallPage: async (url: string) => void opened.push(url) }));
@@ -57,15 +57,6 @@ afterEach(() => {
   stopPointTest();
 });
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await vi.dynamicImportSettled();
-      await new Promise((r) => setTimeout(r, 5));
-    });
-  }
-}
-
 async function openPage() {
   const nav = createRootNavigator();
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
@@ -79,7 +70,7 @@ async function openPage() {
   );
   await act(async () => void nav.pushNamed(RouteNames.pointShare));
   await vi.waitFor(() => screen.getByTestId('point-share-page'));
-  await settle();
+  await settlePointPage();
   const names = () => nav.routes.map((r) => r.settings.name);
   return { nav, names };
 }
@@ -134,14 +125,14 @@ describe('the bound-phone check', () => {
     await act(async () => void (await nav.maybePop()));
     expect(screen.getByText('请绑定手机号码')).toBeTruthy();
     fireEvent.click(screen.getByText('返回'));
-    await settle();
+    await settlePointPage();
     expect(names()).toEqual(['/']);
   });
 
   it('"去绑定" replaces the page by the verification screen for a phone', async () => {
     const { nav, names } = await openWithoutPhone();
     fireEvent.click(screen.getByText('去绑定'));
-    await settle();
+    await settlePointPage();
     expect(names()).toEqual(['/', AccountChangeRoutes.verifySelect]);
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({ target: 'bindPhone' });
   });
@@ -183,10 +174,10 @@ describe('the goods', () => {
       }),
     );
     fireEvent.click(screen.getByRole('button', { name: /重试|retry/i }));
-    await settle();
+    await settlePointPage();
     expect(c.state.status.kind).toBe('loading');
     answer();
-    await settle();
+    await settlePointPage();
     expect(screen.getAllByTestId('point-goods-item')).toHaveLength(2);
   });
 
@@ -227,7 +218,7 @@ it('ready and close log both lines; ready tracks the page', async () => {
   );
   expect(tracked).toEqual(['a:e:invitePage']);
   await act(async () => void nav.pop());
-  await settle();
+  await settlePointPage();
   const closing = logs.slice(-2);
   expect(closing).toEqual(['PointSharePageController, onClose', 'WechatShareMixin, onClose']);
 });
@@ -242,9 +233,9 @@ describe('the share button', () => {
       const pages = scriptWechat(installed, reached);
       await openPage();
       fireEvent.click(screen.getByTestId('point-share-button'));
-      await settle();
+      await settlePointPage();
       fireEvent.click(screen.getByTestId('point-share-button'));
-      await settle();
+      await settlePointPage();
       expect(mockPoints.invitations).toBe(2);
       expect(pages.map((p) => new URL(p.url).pathname)).toEqual(['/kivo-vanto/invite', '/kivo-vanto/invite']);
       expect(pages.map((p) => new URL(p.url).searchParams.get('inviteRecordId'))).toEqual([
@@ -265,7 +256,7 @@ describe('the share button', () => {
     const pages = scriptWechat(false);
     await openPage();
     fireEvent.click(screen.getByTestId('point-share-button'));
-    await settle();
+    await settlePointPage();
     expect(pages).toEqual([]);
     expect(toasts()).toEqual(['您还未安装微信']);
   });
@@ -275,7 +266,7 @@ describe('the share button', () => {
     server.use(http.post(apiUrl('/api/invitations'), () => ok('a&b=c#d')));
     await openPage();
     fireEvent.click(screen.getByTestId('point-share-button'));
-    await settle();
+    await settlePointPage();
     const url = new URL(pages[0]!.url);
     expect([url.searchParams.get('inviteRecordId'), url.hash, url.searchParams.has('b')]).toEqual([
       'a&b=c#d',
@@ -289,10 +280,10 @@ describe('the share button', () => {
     server.use(http.post(apiUrl('/api/invitations'), () => new Response('down', { status: 500 })));
     await openPage();
     fireEvent.click(screen.getByTestId('point-share-button'));
-    await settle();
+    await settlePointPage();
     expect(screen.getByText('点击重试')).toBeTruthy();
     fireEvent.click(screen.getByText('取消'));
-    await settle();
+    await settlePointPage();
     expect(pages).toEqual([]);
     expect(toasts()).toEqual([]);
   });
