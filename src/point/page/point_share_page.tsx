@@ -19,11 +19,18 @@ import styles from './point_share_page.module.css';
 
 const IMG = 'assets/images/point';
 
-const ROUTES = PointShareTexts.routes.map((r, i) => ({ ...r, picture: `${IMG}/ic_share_route_${i + 1}.webp` }));
+const ROUTES = PointShareTexts.routes.map((r, i) => ({
+  ...r,
+  picture: `${IMG}/ic_share_route_${i + 1}.webp`,
+}));
 const STEP_PICTURES = ['ic_point_share', 'ic_point_download', 'ic_point_register'];
 const STEPS = PointShareTexts.steps.map((text, i) => ({ text, picture: `${IMG}/${STEP_PICTURES[i]}.webp` }));
 
-const chevron = <span className={styles.chevron}>›</span>;
+const chevron = (
+  <span className={styles.chevron}>
+    <CommonImage src="assets/images/ic_arrow_right.svg" width={16} height={16} />
+  </span>
+);
 
 function TopBar({ controller }: { controller: PointSharePageController }) {
   const nav = useNavigator();
