@@ -22,6 +22,7 @@ const RULES = 'https://api.kivo.test/rsc/api/html/KivoVanto_point_rule.html';
 async function openPoints(
   locale: string,
   viewport: { width: number; height: number },
+  remind?: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; lines: string[] }> {
   const { context, page } = await openSignIn(run.browser, { locale, viewport });
   const lines: string[] = [];
@@ -45,6 +46,11 @@ async function openPoints(
   await pushRoute(page, '/point/my');
   await expect.poll(() => routeNames(page)).toEqual(['home', '/point/my']);
   await shown(page, 'point-records-OBTAIN').waitFor({ timeout: 15_000 });
+  // The day's expiring reminder (5 points) comes a second after the page is ready.
+  await shown(page, 'point-expiring-dialog').waitFor({ timeout: 10_000 });
+  if (remind !== undefined) await remind(page);
+  else await shown(page, 'point-expiring-later').click();
+  await expect.poll(() => routeNames(page)).not.toContain('/point/expiring/dialog');
   return { context, page, lines };
 }
 
@@ -133,6 +139,28 @@ describe('the my-points page in landscape', () => {
     await expect.poll(() => tiles(page, 'OBTAIN').count()).toBe(10);
     await settle(page);
     await screenshot(page, 'my-points-obtain-zh-667x375');
+    await context.close();
+  });
+});
+
+describe.each([
+  { locale: 'zh-CN', viewport: { width: 375, height: 667 } },
+  { locale: 'en-US', viewport: { width: 1280, height: 800 } },
+])('the expiring reminder ($locale, $viewport.width x $viewport.height)', ({ locale, viewport }) => {
+  it('shows once that day; "去使用" opens the mall at the point centre', async () => {
+    const { context, page } = await openPoints(locale, viewport, async (p) => {
+      expect(await shown(p, 'point-expiring-dialog').textContent()).toContain('您有5积分即将过期');
+      await settle(p);
+      await screenshot(p, `point-expiring-${locale}-${viewport.width}x${viewport.height}`);
+      await shown(p, 'point-expiring-use').click();
+    });
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', '/point/my', '/mall']);
+    await shown(page, 'mall-close').click();
+    await shown(page, 'appbar-leading').click();
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+    await pushRoute(page, '/point/my');
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('point-expiring-dialog').count()).toBe(0);
     await context.close();
   });
 });

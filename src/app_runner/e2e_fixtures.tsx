@@ -92,6 +92,15 @@ export interface E2eMediaHandle {
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
+export interface E2ePointsHandle {
+  /** What the point store answers from now on. */
+  goods(mode: 'goods' | 'none' | 'failing'): Promise<void>;
+  /** WeChat as installed (every share reaching it), or back to the stand-in that has none. */
+  wechat(installed: boolean): Promise<void>;
+  /** The web pages handed to the installed WeChat, oldest first. */
+  readonly wechatPages: readonly string[];
+}
+
 export interface E2eHomeHandle {
   /** Times the chain reached the ad check. */
   adChecks: number;
@@ -466,6 +475,28 @@ export function registerE2eFixtures(): void {
   };
   (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;
   (globalThis as { __e2eRtm?: E2eRtmHandle }).__e2eRtm = rtmHandle();
+  const wechatPages: string[] = [];
+  const points: E2ePointsHandle = {
+    goods: async (mode) => void ((await import('@/mock_server/points')).mockPoints.goodsMode = mode),
+    wechat: async (installed) => {
+      const { setShareSdks, standInShareSdks } = await import('@/common/utils/share/share_sdks');
+      if (!installed) return setShareSdks(null);
+      const sdks = standInShareSdks();
+      setShareSdks({
+        ...sdks,
+        wechat: {
+          ...sdks.wechat,
+          isInstalled: async () => true,
+          shareWebPage: async (page) => {
+            wechatPages.push(page.url);
+            return true;
+          },
+        },
+      });
+    },
+    wechatPages,
+  };
+  (globalThis as { __e2ePoints?: E2ePointsHandle }).__e2ePoints = points;
 }
 
 declare module '@/router/route_names' {

@@ -32,6 +32,8 @@ export function installUiKitSections(): void {
     homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
     // The live launch page's pick entry and its course-pick sheet, over the catalogue's search lists.
     liveCoursePick: () => import('@/live/live_course_pick/ui_kit_live_course_pick_section'),
+    // The mine tab's points entries, until the tab hosts them.
+    pointEntries: () => import('@/point/widget/ui_kit_point_entries_section'),
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
     // that no other build carries the mock's code.
     ...(import.meta.env.VITE_MOCK === '1'

@@ -82,7 +82,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
-  { name: RouteNames.pointShare, issue: ISSUE.i107 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
   { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
 ];
@@ -289,7 +288,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
   },
-  { name: 'point/dialog/check_expiring_dialog.ts', issue: ISSUE.i107 },
 ];
 
 /** Port members still on their defaults once every install has run. */

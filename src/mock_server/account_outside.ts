@@ -30,12 +30,18 @@ export const DEMO_MEMBERS = [
 
 const DEMO_PROFILE = { gender: 1, birthYear: 1990, birthMonth: 1, birthDay: 1 } as const;
 
+/** A demo user who signs in by e-mail and has no phone (pages that need one ask to bind it). */
+export const DEMO_NO_PHONE = { id: 900_010, email: 'nophone@kivo.test', nickname: 'Demo E-mail' } as const;
+
 /** Adds the demo account and the demo members unless they are there already; the demo account. */
 export function seedDemoAccount(): MockUser {
   for (const member of DEMO_MEMBERS) {
     if (mockAccounts.find(member.phone) === undefined) {
       mockAccounts.add({ ...member, ...DEMO_PROFILE, password: DEMO_ACCOUNT.password });
     }
+  }
+  if (mockAccounts.find(DEMO_NO_PHONE.email) === undefined) {
+    mockAccounts.add({ ...DEMO_NO_PHONE, ...DEMO_PROFILE, password: DEMO_ACCOUNT.password });
   }
   return (
     mockAccounts.find(DEMO_ACCOUNT.phone) ??

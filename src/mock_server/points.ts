@@ -24,6 +24,9 @@ interface UserPoints {
 
 let nextRecordId = 1;
 
+/** What the point store answers: its goods, none, or a failure. */
+export type GoodsMode = 'goods' | 'none' | 'failing';
+
 function record(userId: number, type: string, fields: Json): Json {
   return {
     id: nextRecordId++,
@@ -75,6 +78,7 @@ class MockPoints implements MockStore {
   readonly key = 'points';
   private users = new Map<number, UserPoints>();
   invitations = 0;
+  goodsMode: GoodsMode = 'goods';
 
   of(userId: number): UserPoints {
     let points = this.users.get(userId);
@@ -94,6 +98,7 @@ class MockPoints implements MockStore {
     return {
       users: [...this.users].map(([userId, p]) => ({ userId, ...jsonCopy(p) })),
       invitations: this.invitations,
+      goodsMode: this.goodsMode,
       nextRecordId,
     };
   }
@@ -109,12 +114,15 @@ class MockPoints implements MockStore {
       });
     }
     this.invitations = numberOr(state['invitations'], 0);
+    const mode = state['goodsMode'];
+    this.goodsMode = mode === 'none' || mode === 'failing' ? mode : 'goods';
     nextRecordId = numberOr(state['nextRecordId'], 1);
   }
 
   reset(): void {
     this.users = new Map();
     this.invitations = 0;
+    this.goodsMode = 'goods';
     nextRecordId = 1;
   }
 
@@ -160,12 +168,15 @@ const GOODS = [
 }));
 
 /** The store's answer: an object's members as text, without the braces. */
-export function goodsText(): string {
-  const whole = JSON.stringify({ data: { total: GOODS.length, point_exchange_response_d_t_o: GOODS } });
+export function goodsText(goods: readonly unknown[] = GOODS): string {
+  const whole = JSON.stringify({ data: { total: goods.length, point_exchange_response_d_t_o: goods } });
   return whole.slice(1, -1);
 }
 
 export const POINT_RULE_PATH = '/rsc/api/html/KivoVanto_point_rule.html';
+export const SHARE_RULE_PATH = '/rsc/api/html/KivoVanto_share_rule.html';
+const SHARE_RULE_PAGE =
+  '<!doctype html><meta charset="utf-8"><title>邀请规则</title><p>好友登录或购买商品后，积分发放到你的账户。</p>';
 const RULE_PAGE =
   '<!doctype html><meta charset="utf-8"><title>积分规则</title><p>积分有效期为获得之日起12个月。</p>';
 
@@ -209,7 +220,9 @@ export const pointHandlers = [
   http.get(rscUrl('/rsc/api/mall-goods/point-store-goods'), ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;
-    return ok(goodsText());
+    if (mockPoints.goodsMode === 'failing')
+      return new HttpResponse('store down', { status: 500, headers: CORS_HEADERS });
+    return ok(goodsText(mockPoints.goodsMode === 'none' ? [] : GOODS));
   }),
   http.post(apiUrl('/api/invitations'), async ({ request }) => {
     const session = requireSession(request);
@@ -222,6 +235,13 @@ export const pointHandlers = [
     chinaApiUrl(POINT_RULE_PATH),
     () =>
       new HttpResponse(RULE_PAGE, {
+        headers: { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
+      }),
+  ),
+  http.get(
+    chinaApiUrl(SHARE_RULE_PATH),
+    () =>
+      new HttpResponse(SHARE_RULE_PAGE, {
         headers: { ...CORS_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
       }),
   ),

@@ -1,11 +1,18 @@
-/** Puts the guarded my-points page into the page table; the page itself loads when first opened. */
+/** Puts the points pages into the page table; each page loads when first opened. */
 import { createElement } from 'react';
 import { lazyRoutes, registerPages, RouteNames } from '@/router';
 import { MyPointPageBinding, RouteMyPointMiddleware } from './binding/my_point_page_binding';
+import { PointSharePageBinding } from './binding/point_share_page_binding';
 
 const pointRoutes = lazyRoutes([RouteNames.pointMy], () =>
   import('./page/my_point_page').then((m) => ({
     [RouteNames.pointMy]: () => createElement(m.MyPointPage),
+  })),
+);
+
+const shareRoutes = lazyRoutes([RouteNames.pointShare], () =>
+  import('./page/point_share_page').then((m) => ({
+    [RouteNames.pointShare]: () => createElement(m.PointSharePage),
   })),
 );
 
@@ -15,6 +22,10 @@ export function registerPointPages(): void {
       page: pointRoutes.builders[RouteNames.pointMy],
       binding: MyPointPageBinding,
       middlewares: [new RouteMyPointMiddleware()],
+    },
+    [RouteNames.pointShare]: {
+      page: shareRoutes.builders[RouteNames.pointShare],
+      binding: PointSharePageBinding,
     },
   });
 }

@@ -1,4 +1,6 @@
 /** The points tests: the real HTTP client against the mock back end, one user signed in. */
+import { act } from '@testing-library/react';
+import { vi } from 'vitest';
 import { setUpAccountTest, signInAs, tearDownAccountTest } from '@/account/test_kit';
 import type { Flavor } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
@@ -25,4 +27,14 @@ export function stopPointTest(): void {
   eventBus.clear();
   tearDownAccountTest();
   resetPlatform();
+}
+
+/** Lets the answers of the mock and a page's chunk come in. */
+export async function settlePointPage(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((r) => setTimeout(r, 5));
+    });
+  }
 }

@@ -78,7 +78,7 @@ export const LATER_ROUTES: readonly string[] = [
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
-export const LATER_PAGES: readonly string[] = [RouteNames.pointShare];
+export const LATER_PAGES: readonly string[] = [];
 
 /** Named routes that open with another transition than the slide. */
 const TRANSITIONS: ReadonlyMap<string, RouteTransition> = new Map([[RouteNames.search, 'fade']]);

@@ -3,8 +3,14 @@
  * `MyPointController`), the three record tabs with their pager, and the page's start and leave.
  */
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { Events } from '@/event/events';
+import { gotoMallPage } from '@/mall/mall_page';
+import { mallMobileHost, mallShopId } from '@/mall/mall_config';
+import { platform } from '@/platform';
+import { DateTimeUtil } from '@/report/utils/date_time_util';
 import { eventBus } from '@/event/event_bus';
 import type { AppNavigator } from '@/router/app_navigator';
 import { controllers, ObservableController } from '@/router/controller_registry';
@@ -12,7 +18,7 @@ import { PageController } from '@/ui_kit/page_controller';
 import { cubic } from '@/ui_kit/pager_logic';
 import { TabController } from '@/ui_kit/tab_controller';
 import type { ValueNotifier } from '@/ui_kit/value_notifier';
-import { checkShowExpiringDialog } from '../dialog/check_expiring_dialog';
+import { showPointExpiringDialog } from '../dialog/point_expiring_dialog';
 import { POINT_TYPES, type PointType } from '../model/point_type';
 import { MyPointController } from './my_point_controller';
 
@@ -20,6 +26,16 @@ export const MY_POINTS_EVENT = 'a:e:myPoints';
 /** A tab tap moves the pages over this long. */
 export const TAB_ANIMATION_MS = 400;
 const ease = cubic(0.25, 0.1, 0.25, 1.0);
+
+/** The reminder waits this long after the page is ready. */
+export const EXPIRING_CHECK_DELAY_MS = 1000;
+
+/** The shop's point centre. */
+export function pointCenterUrl(): string {
+  const url = new URL('/wscump/pointstore/pointcenter', mallMobileHost());
+  url.searchParams.set('kdt_id', mallShopId());
+  return url.toString();
+}
 
 export class MyPointPageController extends ObservableController {
   readonly types: readonly PointType[] = POINT_TYPES;
@@ -60,9 +76,24 @@ export class MyPointPageController extends ObservableController {
     this.tabController.dispose();
   }
 
-  /** The point expiring reminder. */
-  checkShowExpiringDialog(): Promise<void> {
-    return checkShowExpiringDialog(this.expiringCount);
+  /**
+   * The point expiring reminder, at most once a local calendar day per user. The day is stored
+   * before the dialog shows, so a reminder closed without a choice still counts.
+   */
+  async checkShowExpiringDialog(): Promise<void> {
+    await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, EXPIRING_CHECK_DELAY_MS));
+    const count = this.expiringCount.value;
+    if (count <= 0) return;
+    const key = SharedPreferenceKey.pointExpiringDialog;
+    const prefs = SharedPreferenceService.instance;
+    const last = await prefs.get(key, 0);
+    const now = platform.clock.now();
+    if (DateTimeUtil.isSameDay(new Date(last), new Date(now))) {
+      VLogger.log('MyPointPageController, showExpiringDialog 当天已经提醒过');
+      return;
+    }
+    await prefs.set(key, now);
+    if ((await showPointExpiringDialog(count)) === true) await gotoMallPage(pointCenterUrl());
   }
 
   /** A tab tap: the pages follow. */

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VantoTracker } from '@/analytics/vanto_tracker';
+import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { Events } from '@/event/events';
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -20,7 +22,7 @@ import { MyPointPageController, TAB_ANIMATION_MS } from '../controller/my_point_
 import { PointRecordController } from '../controller/point_record_controller';
 import { PointType } from '../model/point_type';
 import { registerPointPages } from '../register_point_pages';
-import { POINT_USER, startPointTest, stopPointTest } from '../test_kit';
+import { POINT_USER, settlePointPage, startPointTest, stopPointTest } from '../test_kit';
 
 const opened = vi.hoisted((): string[] => []);
 vi.mock('@/mall/mall_page', () => ({ gotoMallPage: async (url: string) => void opened.push(url) }));
@@ -37,6 +39,8 @@ beforeAll(() => import('./my_point_page'), 30_000);
 
 beforeEach(async () => {
   clock = await startPointTest(NOW);
+  // Today's reminder counts as given; the reminder has its own tests.
+  await SharedPreferenceService.instance.set(SharedPreferenceKey.pointExpiringDialog, NOW);
   opened.length = 0;
   observers = [];
   asked = [];
@@ -78,16 +82,6 @@ afterEach(() => {
   stopPointTest();
 });
 
-/** Lets the answers of the mock and the page's chunk come in. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await vi.dynamicImportSettled();
-      await new Promise((r) => setTimeout(r, 5));
-    });
-  }
-}
-
 async function openPage() {
   createMyPointController();
   const nav = createRootNavigator();
@@ -96,7 +90,7 @@ async function openPage() {
   render(<NavigatorView navigator={nav} />);
   await act(async () => void nav.pushNamed(RouteNames.pointMy));
   await vi.waitFor(() => screen.getByTestId('my-point-page'));
-  await settle();
+  await settlePointPage();
   const names = () => nav.routes.map((r) => r.settings.name);
   return { nav, names };
 }
@@ -143,7 +137,7 @@ describe('a tab of records', () => {
     expect([rows(PointType.obtain).length, c.page, c.refreshController.footerState]).toEqual([10, 2, 'idle']);
     expect(within(list(PointType.obtain)).getByText('上滑加载更多')).toBeTruthy();
     endInView(PointType.obtain);
-    await settle();
+    await settlePointPage();
     expect(asksOf(PointType.obtain)).toEqual(['1', '2']);
     expect([rows(PointType.obtain).length, c.page]).toEqual([10, 2]);
     expect(within(list(PointType.obtain)).getByText('仅保留24个月内的明细')).toBeTruthy();
@@ -167,14 +161,14 @@ describe('a tab of records', () => {
       }),
     );
     pullDown(PointType.obtain);
-    await settle();
+    await settlePointPage();
     expect(rows(PointType.obtain).map((r) => r.textContent)).toEqual([
       expect.stringContaining('旧 0'),
       expect.stringContaining('旧 1'),
       expect.stringContaining('旧 2'),
     ]);
     answer();
-    await settle();
+    await settlePointPage();
     expect(rows(PointType.obtain).map((r) => r.textContent)).toEqual([
       expect.stringContaining('新 0'),
       expect.stringContaining('新 1'),
@@ -189,7 +183,7 @@ describe('a tab of records', () => {
     await openPage();
     server.use(http.get(rscUrl('/rsc/api/mall-users/point-records'), answer));
     pullDown(PointType.obtain);
-    await settle();
+    await settlePointPage();
     expect(rows(PointType.obtain)).toHaveLength(0);
     expect(within(list(PointType.obtain)).getByText('暂无明细，快去邀请好友得积分吧')).toBeTruthy();
   });
@@ -204,14 +198,14 @@ describe('a tab of records', () => {
       }),
     );
     endInView(PointType.obtain);
-    await settle();
+    await settlePointPage();
     expect([rows(PointType.obtain).length, c.page, c.refreshController.footerState]).toEqual([
       10,
       2,
       'failed',
     ]);
     fireEvent.click(within(list(PointType.obtain)).getByText('加载失败'));
-    await settle();
+    await settlePointPage();
     expect(asksOf(PointType.obtain)).toEqual(['1', '2', '2']);
     expect(rows(PointType.obtain)).toHaveLength(13);
   });
@@ -322,7 +316,7 @@ describe('the page', () => {
     const refresh = vi.fn();
     eventBus.on(Events.refreshPoint, refresh);
     await act(async () => leave());
-    await settle();
+    await settlePointPage();
     expect([refresh.mock.calls.length, names()]).toEqual([1, ['/']]);
     expect(controllers.isRegistered(MyPointPageController)).toBe(false);
     expect(controllers.isRegistered(PointRecordController, 'OBTAIN')).toBe(false);
@@ -331,7 +325,7 @@ describe('the page', () => {
   it('"规则" opens the rules page under the title "规则"', async () => {
     await openPage();
     fireEvent.click(screen.getByTestId('point-rule'));
-    await settle();
+    await settlePointPage();
     expect(screen.getAllByTestId('app-bar-title').at(-1)!.textContent).toBe('规则');
     const url = new URL((views[0]!.loads[0] as { url: string }).url);
     expect(`${url.origin}${url.pathname}`).toBe(
