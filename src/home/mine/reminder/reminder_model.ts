@@ -4,34 +4,14 @@
  * whole answer, which the caller handles like a failed call.
  */
 import type { S } from '@/generated/l10n';
+import { requireBool, requireInt, requireIntList, requireText } from '@/common/network/json_fields';
 import type { JsonObject } from '@/common/utils/json_util';
 
-function int(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
-  return Math.trunc(v);
-}
-
-function bool(json: JsonObject, key: string): boolean {
-  const v = json[key];
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" is not a boolean`);
-  return v;
-}
-
-function text(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function intList(json: JsonObject, key: string): number[] {
-  const v = json[key];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v.map((d: unknown, i) => {
-    if (typeof d !== 'number' || !Number.isFinite(d)) throw new TypeError(`"${key}"[${i}] is not a number`);
-    return Math.trunc(d);
-  });
-}
+const TYPE = 'Reminder';
+const int = (json: JsonObject, key: string): number => requireInt(json, key, TYPE);
+const bool = (json: JsonObject, key: string): boolean => requireBool(json, key, TYPE);
+const text = (json: JsonObject, key: string): string => requireText(json, key, TYPE);
+const intList = (json: JsonObject, key: string): number[] => requireIntList(json, key, TYPE);
 
 /** The seven weekday names, Monday first. */
 export function weekDayList(s: S): string[] {

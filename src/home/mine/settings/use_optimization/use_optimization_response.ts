@@ -3,7 +3,10 @@
  * illustrated steps. Decoding is strict (one malformed required value fails the whole file) but an
  * unknown action type is kept: it becomes a text row without a button.
  */
+import { optionalText, optionalTextList, requireText, requireTextList } from '@/common/network/json_fields';
 import { JsonUtil, type JsonObject } from '@/common/utils/json_util';
+
+const TYPE = 'UseOptimization';
 
 export const USE_OPTIMIZATION_TYPES = [
   'ignoreBatteryOptimize',
@@ -25,31 +28,6 @@ export function parseUseOptimizationType(text: string): UseOptimizationType | un
     : undefined;
 }
 
-function requiredText(json: JsonObject, key: string): string {
-  const v = json[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function optionalText(json: JsonObject, key: string): string | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-function textList(json: JsonObject, key: string, required: boolean): string[] | undefined {
-  const v = json[key];
-  if (v === undefined || v === null) {
-    if (required) throw new TypeError(`"${key}" is missing`);
-    return undefined;
-  }
-  if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) {
-    throw new TypeError(`"${key}" is not a list of texts`);
-  }
-  return v as string[];
-}
-
 function objectList<T>(json: JsonObject, key: string, read: (o: JsonObject) => T): T[] | undefined {
   const v = json[key];
   return v === undefined || v === null ? undefined : JsonUtil.decodeList(v, read);
@@ -65,10 +43,10 @@ export class UseOptimizationInstruction {
 
   static fromJson(json: JsonObject): UseOptimizationInstruction {
     return new UseOptimizationInstruction(
-      requiredText(json, 'text'),
-      textList(json, 'images', true)!,
-      optionalText(json, 'title'),
-      textList(json, 'highlights', false),
+      requireText(json, 'text', TYPE),
+      requireTextList(json, 'images', TYPE),
+      optionalText(json, 'title', TYPE),
+      optionalTextList(json, 'highlights', TYPE),
     );
   }
 }
@@ -85,10 +63,10 @@ export class UseOptimizationAction {
 
   static fromJson(json: JsonObject): UseOptimizationAction {
     return new UseOptimizationAction(
-      requiredText(json, 'type'),
-      requiredText(json, 'title'),
-      optionalText(json, 'subtitle'),
-      optionalText(json, 'icon'),
+      requireText(json, 'type', TYPE),
+      requireText(json, 'title', TYPE),
+      optionalText(json, 'subtitle', TYPE),
+      optionalText(json, 'icon', TYPE),
       objectList(json, 'instructions', UseOptimizationInstruction.fromJson),
       objectList(json, 'subActions', UseOptimizationAction.fromJson),
     );
@@ -115,8 +93,8 @@ export class UseOptimizationResponse {
     const actions = json['actions'];
     if (!Array.isArray(actions)) throw new TypeError('"actions" is not a list');
     return new UseOptimizationResponse(
-      requiredText(json, 'brand'),
-      requiredText(json, 'brandType'),
+      requireText(json, 'brand', TYPE),
+      requireText(json, 'brandType', TYPE),
       JsonUtil.decodeList(actions, UseOptimizationAction.fromJson),
     );
   }
