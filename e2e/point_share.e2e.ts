@@ -77,9 +77,16 @@ describe.each([
     const pages = await page.evaluate(
       () => (globalThis as unknown as { __e2ePoints: { wechatPages: string[] } }).__e2ePoints.wechatPages,
     );
+    // Each tap made an invitation of the user's; the shared address carries the second one.
+    const invitations = await page.evaluate(() =>
+      (
+        globalThis as unknown as { __e2ePoints: { invitations(): Promise<string[]> } }
+      ).__e2ePoints.invitations(),
+    );
+    expect(invitations).toHaveLength(2);
     expect(pages).toHaveLength(1);
     expect(new URL(pages[0]!).pathname).toBe('/kivo-vanto/invite');
-    expect(new URL(pages[0]!).searchParams.get('inviteRecordId')).toMatch(/^invite-\d+-\d+$/);
+    expect(new URL(pages[0]!).searchParams.get('inviteRecordId')).toBe(invitations[1]);
     await context.close();
   });
 });

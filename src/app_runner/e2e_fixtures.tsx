@@ -91,7 +91,7 @@ export interface E2eMediaHandle {
   clear(path: string): Promise<void>;
 }
 
-/** The home chain's ad and tour hooks as the browser tests watch and hold them. */
+/** The points pages' back end and WeChat as the browser tests set and read them. */
 export interface E2ePointsHandle {
   /** What the point store answers from now on. */
   goods(mode: 'goods' | 'none' | 'failing'): Promise<void>;
@@ -99,8 +99,11 @@ export interface E2ePointsHandle {
   wechat(installed: boolean): Promise<void>;
   /** The web pages handed to the installed WeChat, oldest first. */
   readonly wechatPages: readonly string[];
+  /** The ids of the signed-in user's invitations on the mock back end, oldest first. */
+  invitations(): Promise<string[]>;
 }
 
+/** The home chain's ad and tour hooks as the browser tests watch and hold them. */
 export interface E2eHomeHandle {
   /** Times the chain reached the ad check. */
   adChecks: number;
@@ -495,6 +498,10 @@ export function registerE2eFixtures(): void {
       });
     },
     wechatPages,
+    invitations: async () =>
+      (await import('@/mock_server/points')).mockPoints
+        .invitationsOf(UserProvider.instance.userInfo?.id ?? 0)
+        .map((i) => i.id),
   };
   (globalThis as { __e2ePoints?: E2ePointsHandle }).__e2ePoints = points;
 }

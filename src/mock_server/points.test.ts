@@ -6,6 +6,7 @@ import { loadHandlers } from './node';
 import { mockPoints } from './points';
 
 const rsc = urlConfigOf('allages', false).hostRscProd;
+const api = urlConfigOf('allages', false).hostProd;
 const NOW = Date.UTC(2026, 11, 27);
 let token = '';
 
@@ -54,5 +55,40 @@ describe('the points records of the mock', () => {
     mockPoints.reset();
     mockPoints.restore(saved);
     expect(await ids(await records(query))).toEqual(before);
+  });
+});
+
+describe('the invitations of the mock', () => {
+  const invite = (bearer: string, body?: string) =>
+    fetch(`${api}/api/invitations`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bearer}` },
+      ...(body === undefined ? {} : { body }),
+    });
+  const idOf = async (res: Response) => ((await res.json()) as { data: string }).data;
+
+  it("records each one in its user's own list, which a snapshot carries", async () => {
+    const other = mockSessions.issue(43);
+    const answered = [await idOf(await invite(token)), await idOf(await invite(other))];
+    setPlatform({ clock: new FakeClock(NOW + 5000) });
+    answered.push(await idOf(await invite(token)));
+    expect(answered).toEqual(['invite-42-1', 'invite-43-1', 'invite-42-2']);
+    const saved = JSON.parse(JSON.stringify(mockPoints.snapshot())) as unknown;
+    mockPoints.reset();
+    expect(mockPoints.invitationsOf(42)).toEqual([]);
+    mockPoints.restore(saved);
+    expect(mockPoints.invitationsOf(42)).toEqual([
+      { id: 'invite-42-1', createTime: NOW },
+      { id: 'invite-42-2', createTime: NOW + 5000 },
+    ]);
+    expect(mockPoints.invitationsOf(43).map((i) => i.id)).toEqual(['invite-43-1']);
+  });
+
+  it.each([
+    ['without a session', 'no-such-token', undefined, 401],
+    ['with a body', '', 'x', 400],
+  ])('refuses a request %s and records nothing', async (_name, bearer, body, status) => {
+    expect((await invite(bearer || token, body)).status).toBe(status);
+    expect(mockPoints.invitationsOf(42)).toEqual([]);
   });
 });

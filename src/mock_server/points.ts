@@ -1,8 +1,9 @@
 /**
  * Mock of the points calls: the user's mall points account, the point history by kind (pages, the
  * creation-time window), the point store's goods (the braceless text the server sends), new
- * invitations and the points rules page. Each user's account and history is seeded on first use,
- * relative to that moment, with a record not usable yet and a returned one; the expired tab is empty.
+ * invitations (each user's own list, newest last) and the points rules page. Each user's account
+ * and history is seeded on first use, relative to that moment, with a record not usable yet and a
+ * returned one; the expired tab is empty.
  */
 import { http, HttpResponse } from 'msw';
 import { FLAVORS } from '@/constant/flavor_config';
@@ -23,6 +24,12 @@ interface UserPoints {
 }
 
 let nextRecordId = 1;
+
+/** An invitation the server created for a user. */
+export interface MockInvitation {
+  readonly id: string;
+  readonly createTime: number;
+}
 
 /** What the point store answers: its goods, none, or a failure. */
 export type GoodsMode = 'goods' | 'none' | 'failing';
@@ -77,7 +84,7 @@ export function seedPoints(userId: number, now: number): UserPoints {
 class MockPoints implements MockStore {
   readonly key = 'points';
   private users = new Map<number, UserPoints>();
-  invitations = 0;
+  private invitations = new Map<number, MockInvitation[]>();
   goodsMode: GoodsMode = 'goods';
 
   of(userId: number): UserPoints {
@@ -94,10 +101,23 @@ class MockPoints implements MockStore {
     this.users.set(userId, { ...this.of(userId), ...values });
   }
 
+  /** A new invitation of the user, its id naming the user and its place in the user's list. */
+  invite(userId: number): MockInvitation {
+    const list = this.invitations.get(userId) ?? [];
+    const invitation = { id: `invite-${userId}-${list.length + 1}`, createTime: platform.clock.now() };
+    this.invitations.set(userId, [...list, invitation]);
+    return invitation;
+  }
+
+  /** The user's invitations, oldest first. */
+  invitationsOf(userId: number): readonly MockInvitation[] {
+    return this.invitations.get(userId) ?? [];
+  }
+
   snapshot(): unknown {
     return {
       users: [...this.users].map(([userId, p]) => ({ userId, ...jsonCopy(p) })),
-      invitations: this.invitations,
+      invitations: [...this.invitations].map(([userId, list]) => ({ userId, list: jsonCopy(list) })),
       goodsMode: this.goodsMode,
       nextRecordId,
     };
@@ -113,7 +133,13 @@ class MockPoints implements MockStore {
         records: recordsOf(u['records']),
       });
     }
-    this.invitations = numberOr(state['invitations'], 0);
+    for (const u of recordsOf(state['invitations'])) {
+      if (typeof u['userId'] !== 'number') continue;
+      const list = recordsOf(u['list']).flatMap((i) =>
+        typeof i['id'] === 'string' ? [{ id: i['id'], createTime: numberOr(i['createTime'], 0) }] : [],
+      );
+      this.invitations.set(u['userId'], list);
+    }
     const mode = state['goodsMode'];
     this.goodsMode = mode === 'none' || mode === 'failing' ? mode : 'goods';
     nextRecordId = numberOr(state['nextRecordId'], 1);
@@ -121,7 +147,7 @@ class MockPoints implements MockStore {
 
   reset(): void {
     this.users = new Map();
-    this.invitations = 0;
+    this.invitations = new Map();
     this.goodsMode = 'goods';
     nextRecordId = 1;
   }
@@ -228,8 +254,7 @@ export const pointHandlers = [
     const session = requireSession(request);
     if (isResponse(session)) return session;
     if ((await request.text()) !== '') return badRequest('no body');
-    mockPoints.invitations++;
-    return ok(`invite-${session.userId}-${mockPoints.invitations}`);
+    return ok(mockPoints.invite(session.userId).id);
   }),
   http.get(
     chinaApiUrl(POINT_RULE_PATH),

@@ -23,7 +23,7 @@ import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { registerPages } from '@/router/route_table';
 import { PointSharePageController } from '../controller/point_share_page_controller';
 import { registerPointPages } from '../register_point_pages';
-import { settlePointPage, startPointTest, stopPointTest } from '../test_kit';
+import { POINT_USER, settlePointPage, startPointTest, stopPointTest } from '../test_kit';
 
 const opened = vi.hoisted((): string[] => []);
 vi.mock('@/mall/mall_page', () => ({ gotoMallPage: async (url: string) => void opened.push(url) }));
@@ -236,12 +236,10 @@ describe('the share button', () => {
       await settlePointPage();
       fireEvent.click(screen.getByTestId('point-share-button'));
       await settlePointPage();
-      expect(mockPoints.invitations).toBe(2);
+      const recorded = mockPoints.invitationsOf(POINT_USER).map((i) => i.id);
+      expect(recorded).toEqual([`invite-${POINT_USER}-1`, `invite-${POINT_USER}-2`]);
       expect(pages.map((p) => new URL(p.url).pathname)).toEqual(['/kivo-vanto/invite', '/kivo-vanto/invite']);
-      expect(pages.map((p) => new URL(p.url).searchParams.get('inviteRecordId'))).toEqual([
-        'invite-21-1',
-        'invite-21-2',
-      ]);
+      expect(pages.map((p) => new URL(p.url).searchParams.get('inviteRecordId'))).toEqual(recorded);
       expect(pages[0]).toMatchObject({
         title: '推荐你一个宝藏冥想app，我最近用它放松很不错！',
         description: '脑机接口正念冥想仪器、海量冥想内容、上课实时反馈、课后全面报告。',
