@@ -1,9 +1,20 @@
-/** Shrinks its content to fit the width it gets (never enlarges it), keeping its proportions. */
+/**
+ * Shrinks its content to fit the width it gets (never enlarges it), keeping its proportions;
+ * centred, or held at the start edge with `align="start"`.
+ */
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './scale_down.module.css';
 
-export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function ScaleDown({
+  children,
+  style,
+  align = 'center',
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  align?: 'center' | 'start';
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -23,7 +34,11 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
     return () => observer.disconnect();
   });
   return (
-    <span ref={outer} className={styles.outer} style={style}>
+    <span
+      ref={outer}
+      className={align === 'start' ? `${styles.outer} ${styles.start}` : styles.outer}
+      style={style}
+    >
       <span
         ref={inner}
         className={scale < 1 ? `${styles.inner} ${styles.scaled}` : styles.inner}

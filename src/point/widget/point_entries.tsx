@@ -11,6 +11,7 @@ import { controllers } from '@/router/controller_registry';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { CommonImage } from '@/ui_kit/common_image';
+import { ScaleDown } from '@/ui_kit/scale_down';
 import { MyPointController } from '../controller/my_point_controller';
 import { PointEntryTexts } from '../point_texts';
 import styles from './point_entries.module.css';
@@ -19,10 +20,13 @@ export const GIFT_PICTURE = 'assets/images/point/ic_gift.svg';
 
 function Balance({ points }: { points: MyPointController }) {
   const count = useNotifier(points.pointCount).value;
+  // A long balance shrinks to the card's width rather than running out of it.
   return (
-    <span className={styles.balance} data-testid="my-point-entry-count">
-      {count}
-    </span>
+    <ScaleDown align="start">
+      <span className={styles.balance} data-testid="my-point-entry-count">
+        {count}
+      </span>
+    </ScaleDown>
   );
 }
 
@@ -38,12 +42,14 @@ export function MyPointEntry() {
       data-testid="my-point-entry"
       onClick={() => void nav.pushNamed(RouteNames.pointMy)}
     >
-      <span className={styles.pointTitle}>
-        {PointEntryTexts.myPoints}
-        {buildMineArrow()}
+      <span className={styles.pointBody}>
+        <span className={styles.pointTitle}>
+          {PointEntryTexts.myPoints}
+          {buildMineArrow()}
+        </span>
+        <Balance points={points} />
+        <span className={styles.caption}>{PointEntryTexts.usable}</span>
       </span>
-      <Balance points={points} />
-      <span className={styles.caption}>{PointEntryTexts.usable}</span>
     </button>
   );
 }
