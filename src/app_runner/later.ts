@@ -29,7 +29,6 @@ const ISSUE = {
   i103: 'Mood diary pages, daily course card and share page, course download provider',
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
-  i107: 'Points: invite-a-friend page, point expiring reminder, my-points and invite entries',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
