@@ -155,6 +155,9 @@ describe.each([
       await shown(p, 'point-expiring-use').click();
     });
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', '/point/my', '/mall']);
+    await expect
+      .poll(() => page.frames().map((f) => f.url()), { timeout: 10_000 })
+      .toContainEqual(`${SHOP}/wscump/pointstore/pointcenter?kdt_id=100200300`);
     await shown(page, 'mall-close').click();
     await shown(page, 'appbar-leading').click();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
