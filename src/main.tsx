@@ -71,7 +71,7 @@ async function main(): Promise<void> {
       root?.render(
         <StrictMode>
           <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
-            <RootApp home={<SplashScreen />} />
+            <RootApp home={<SplashScreen />} afterFirstScreen={firstScreen.handedOver} />
             <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
           {mockStatus && <MockStatusLine status={mockStatus} />}
