@@ -6,13 +6,8 @@ import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute, PopupRoute } from '@/router/route';
 import { SplashPreferences } from '@/splash/splash_preferences';
 import { defaultAppRunnerHooks } from './app_runner';
-import {
-  FirstPaintSignal,
-  FirstScreenGate,
-  IDLE_TIMEOUT_MS,
-  landingPagesAhead,
-  stepAfter,
-} from './first_screen_painted';
+import { IDLE_TIMEOUT_MS } from '@/lib/page_idle';
+import { FirstPaintSignal, FirstScreenGate, landingPagesAhead, stepAfter } from './first_screen_painted';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -11,7 +11,7 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { flush } from '@/ui_kit/test_kit';
-import { checkUpgrade } from './check_upgrade';
+import { checkUpgrade, checkUpgradeOnSignInPage } from './check_upgrade';
 import { PackageInfoProvider } from './package_info_provider';
 import { PackageInfoScope } from './package_info_scope';
 import { usePackageInfo } from './use_package_info';
@@ -112,6 +112,18 @@ describe('checkUpgrade', SLOW_TEST.test, () => {
     // The task's result is "go on".
     await expect(task.result).resolves.toBe(true);
     expect(names()).toEqual(['/']);
+  });
+
+  it('the sign-in page asks only once its frame has been painted and the page is idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const asked = checkUpgradeOnSignInPage();
+    await act(() => flush());
+    expect(mockAppUpgrade.changelogRequests).toEqual([]);
+    expect(frames).toHaveLength(1);
+    act(() => frames[0]!(0));
+    await act(() => asked);
+    expect(mockAppUpgrade.changelogRequests).toHaveLength(1);
   });
 
   it('the settings tile (forced, with toast) asks again with a new "?<ms>" and says it is up to date', async () => {
