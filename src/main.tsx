@@ -74,7 +74,8 @@ async function main(): Promise<void> {
             <RootApp home={<SplashScreen />} afterFirstScreen={firstScreen.handedOver} />
             <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
-          {mockStatus && <MockStatusLine status={mockStatus} />}
+          {/* Read statically, so that the production build carries no status line. */}
+          {import.meta.env.VITE_MOCK === '1' && mockStatus && <MockStatusLine status={mockStatus} />}
         </StrictMode>,
       );
     },
