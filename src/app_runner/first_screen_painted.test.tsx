@@ -5,8 +5,8 @@ import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute, PopupRoute } from '@/router/route';
 import { SplashPreferences } from '@/splash/splash_preferences';
-import { defaultAppRunnerHooks } from './app_runner';
 import { IDLE_TIMEOUT_MS } from '@/lib/page_idle';
+import { defaultAppRunnerHooks } from './app_runner';
 import { FirstPaintSignal, FirstScreenGate, landingPagesAhead, stepAfter } from './first_screen_painted';
 
 afterEach(() => {
