@@ -6,13 +6,16 @@
 // JavaScript alone, and the two times; the median of the runs (`--runs N`, default 5).
 //
 // The check is on the JavaScript's bytes and requests only (times are printed, never checked): it
-// fails when the returning user's figures pass their goals.
+// fails when the first run's or the returning user's figures pass their goals. `--check` (what
+// `npm test` runs) loads the two unthrottled only, without the floor, and fails on the request
+// counts alone: the kB are not at their goals yet, and the entry-chunk check of `first_load` holds
+// them meanwhile.
 //
 // `--list` prints, for the returning user's unthrottled run, each script begun before the splash's
 // first paint with the module it starts from and the modules that import that one (statically, or
 // by `import()`): what pulls it in.
 //
-//   npx tsx bench/first_screen.bench.ts [--runs N] [--list]
+//   npx tsx bench/first_screen.bench.ts [--runs N] [--list] [--check]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,6 +37,7 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
 const LIST = args.includes('--list');
+const CHECK = args.includes('--check');
 
 interface Profile {
   name: string;
@@ -224,13 +228,13 @@ function summarise(name: string, loads: Load[]): Load {
   return m;
 }
 
-/** The figures past their goals, as texts. */
-function pastGoals(name: string, m: Load): string[] {
+/** The figures past their goals, as texts; the kB only when `withKB`. */
+function pastGoals(name: string, m: Load, withKB: boolean): string[] {
   const problems: string[] = [];
   for (const at of ['splash', 'input'] as const) {
     const c = m[at];
     const goal = GOALS[at];
-    if (c.jsBytes / 1024 > goal.kB)
+    if (withKB && c.jsBytes / 1024 > goal.kB)
       problems.push(
         `${name}: ${(c.jsBytes / 1024).toFixed(1)} kB of JavaScript before the ${at}, goal ${goal.kB}`,
       );
@@ -287,7 +291,7 @@ async function main(): Promise<void> {
     const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
     const problems: string[] = [];
     try {
-      const scenarios: Scenario[] = [
+      const all: Scenario[] = [
         {
           name: 'first_run',
           url: app.url,
@@ -310,27 +314,32 @@ async function main(): Promise<void> {
           input: '[data-testid="login-username"]',
         },
       ];
-      for (const profile of PROFILES) {
+      const scenarios = CHECK ? all.filter((s) => s.name !== 'floor') : all;
+      for (const profile of CHECK ? PROFILES.slice(0, 1) : PROFILES) {
         const medians = new Map<string, Load>();
         for (const scenario of scenarios) {
           const loads: Load[] = [];
           for (let i = 0; i < RUNS; i++) loads.push(await loadOnce(browser, scenario, profile));
           medians.set(scenario.name, summarise(`first_screen.${profile.name}.${scenario.name}`, loads));
         }
-        const floorLoad = medians.get('floor')!;
-        for (const name of ['first_run', 'returning']) {
-          const m = medians.get(name)!;
-          const prefix = `first_screen.${profile.name}.${name}.over_floor`;
-          report({
-            name: `${prefix}.input_js_kB`,
-            value: m.input.jsBytes / floorLoad.input.jsBytes,
-            unit: 'x',
-          });
-          report({ name: `${prefix}.input_interactive`, value: m.inputMs / floorLoad.inputMs, unit: 'x' });
+        // The ratios to the floor (not in the check, which loads no floor).
+        const floorLoad = medians.get('floor');
+        if (floorLoad !== undefined) {
+          for (const name of ['first_run', 'returning']) {
+            const m = medians.get(name)!;
+            const prefix = `first_screen.${profile.name}.${name}.over_floor`;
+            report({
+              name: `${prefix}.input_js_kB`,
+              value: m.input.jsBytes / floorLoad.input.jsBytes,
+              unit: 'x',
+            });
+            report({ name: `${prefix}.input_interactive`, value: m.inputMs / floorLoad.inputMs, unit: 'x' });
+          }
         }
         // Bytes and requests hardly differ between the profiles: the check is on the unthrottled run.
         if (profile.name === 'unthrottled') {
-          problems.push(...pastGoals('returning', medians.get('returning')!));
+          for (const name of ['first_run', 'returning'])
+            problems.push(...pastGoals(name, medians.get(name)!, !CHECK));
           if (LIST) listScripts(medians.get('returning')!, origins);
         }
       }

@@ -71,10 +71,11 @@ async function main(): Promise<void> {
       root?.render(
         <StrictMode>
           <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
-            <RootApp home={<SplashScreen />} />
+            <RootApp home={<SplashScreen />} afterFirstScreen={firstScreen.handedOver} />
             <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
-          {mockStatus && <MockStatusLine status={mockStatus} />}
+          {/* Read statically, so that the production build carries no status line. */}
+          {import.meta.env.VITE_MOCK === '1' && mockStatus && <MockStatusLine status={mockStatus} />}
         </StrictMode>,
       );
     },

@@ -44,9 +44,18 @@ export interface RootAppProps {
   history?: BrowserHistory;
   viewport?: Viewport;
   provider?: AppProvider;
+  /** What the first screens do not need (the package-info notifier) loads once it resolves. */
+  afterFirstScreen?: Promise<void>;
 }
 
-export function RootApp({ home, navigator = rootNavigator, history, viewport, provider }: RootAppProps) {
+export function RootApp({
+  home,
+  navigator = rootNavigator,
+  history,
+  viewport,
+  provider,
+  afterFirstScreen,
+}: RootAppProps) {
   useState(() => ensureInitialRoute(navigator));
   const appProvider = provider ?? AppProvider.instance;
 
@@ -75,7 +84,7 @@ export function RootApp({ home, navigator = rootNavigator, history, viewport, pr
     <LocalizationProvider>
       <WidgetTheme data={appWidgetThemeData}>
         <AppProviderScope provider={appProvider}>
-          <PackageInfoScope>
+          <PackageInfoScope after={afterFirstScreen}>
             <HomeContext.Provider value={home}>
               <div className={styles.root}>
                 <NavigatorView navigator={navigator} />

@@ -5,14 +5,9 @@ import { YouzanAuthChannel } from '@/mall/youzan_auth_channel';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute, PopupRoute } from '@/router/route';
 import { SplashPreferences } from '@/splash/splash_preferences';
+import { IDLE_TIMEOUT_MS } from '@/lib/page_idle';
 import { defaultAppRunnerHooks } from './app_runner';
-import {
-  FirstPaintSignal,
-  FirstScreenGate,
-  IDLE_TIMEOUT_MS,
-  landingPagesAhead,
-  stepAfter,
-} from './first_screen_painted';
+import { FirstPaintSignal, FirstScreenGate, landingPagesAhead, stepAfter } from './first_screen_painted';
 
 afterEach(() => {
   vi.useRealTimers();

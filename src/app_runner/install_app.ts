@@ -57,7 +57,7 @@ export function installApp(
   installAudio();
   installChart();
   installCourse();
-  installDownload();
+  installDownload(afterFirstScreen);
   installHeadbandContact();
   installHeadbandEegTracker();
   installHeadbandSdk(afterFirstScreen);

@@ -38,4 +38,20 @@ describe('the download store step', () => {
     expect(await localCopyOf(SOUND)).toBe(path);
     // The first import of the store and the database engine takes a while in a fresh worker.
   }, 20_000);
+
+  it('given a later start, the delayed start does not wait for the store; lookups wait for it', async () => {
+    let open!: () => void;
+    installDownload(new Promise<void>((resolve) => (open = resolve)));
+    let answered = false;
+    const early = localCopyOf(SOUND).then((path) => {
+      answered = true;
+      return path;
+    });
+    await DelayInitSdk.initSdk();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(answered).toBe(false);
+    open();
+    expect(await early).toBeUndefined();
+    expect(await downloadedCopyOf(SOUND)).toMatch(/^\/external\/audios\/[0-9a-f]{32}\.mp3$/);
+  }, 20_000);
 });

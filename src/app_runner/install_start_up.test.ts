@@ -3,6 +3,7 @@ import { HttpUtil } from '@/common/network/http_util';
 import { HiveService } from '@/common/service/hive_service';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { DELAY_INIT_ORDER, DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
+import { originDataPort } from '@/common/start_up/ports';
 import { MemoryBoxStore, resetPlatform, setPlatform } from '@/platform';
 import { SleepCourseInfo } from '@/sleep/model/sleep_course_info';
 import { installStartUp } from './install_start_up';
@@ -47,5 +48,27 @@ describe('the box store step', () => {
     expect((await store.openBox('settings')).get('probe')).toEqual([course]);
     HiveService.resetForTest();
     resetPlatform();
+  });
+});
+
+describe('the origin data step', () => {
+  it('given a later start, fetches the origin data then, and the delayed start does not wait for it', async () => {
+    const calls: string[] = [];
+    originDataPort.configure({
+      fetchOriginData: async () => void calls.push('fetch'),
+      analysisStartUp: () => void calls.push('startUp'),
+      startUseTimeSession: () => void calls.push('session'),
+    });
+    let open!: () => void;
+    installStartUp(new Promise<void>((resolve) => (open = resolve)));
+    for (const { name } of DELAY_INIT_ORDER) {
+      if (name !== DelayInitStep.originData) DelayInitSdk.register(name, () => undefined);
+    }
+    await DelayInitSdk.initSdk();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(calls).toEqual([]);
+    open();
+    await vi.waitFor(() => expect(calls).toEqual(['fetch', 'startUp', 'session']));
+    originDataPort.resetForTest();
   });
 });

@@ -15,7 +15,9 @@ import { stepAfter } from './first_screen_painted';
 
 /**
  * Registers the steps; the returned function puts the previous bodies back. With `later` the
- * sharing and sign-in SDKs start then (the sign-in page uses them only when tapped).
+ * sharing and sign-in SDKs start then (the sign-in page uses them only when tapped), and so do the
+ * origin data (the app settings' request, the connectivity, the analysis start-up and the use-time
+ * session), which no first screen reads.
  */
 export function installStartUp(later?: Promise<void>): () => void {
   // Addresses with a test and a live host follow the back end the HTTP client points at.
@@ -38,6 +40,10 @@ export function installStartUp(later?: Promise<void>): () => void {
       stepAfter(later, 'DelayInitSdk shareAndSignIn', async () =>
         (await import('@/common/utils/share/share_util')).ShareUtil.init(),
       ),
+    ),
+    DelayInitSdk.register(
+      DelayInitStep.originData,
+      stepAfter(later, 'DelayInitSdk originData', () => DelayInitSdk.delayFetchOriginData()),
     ),
     // The host has no low-memory signal here; the pixel ratio is the view's.
     DelayInitSdk.register(DelayInitStep.imagePixelRatio, async () =>

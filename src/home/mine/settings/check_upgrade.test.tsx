@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
@@ -11,9 +12,9 @@ import { AppNavigator } from '@/router/app_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { flush } from '@/ui_kit/test_kit';
-import { checkUpgrade } from './check_upgrade';
+import { checkUpgrade, checkUpgradeOnSignInPage } from './check_upgrade';
 import { PackageInfoProvider } from './package_info_provider';
-import { PackageInfoScope } from './package_info_scope';
+import { PackageInfoContext, PackageInfoScope } from './package_info_scope';
 import { usePackageInfo } from './use_package_info';
 import { ChangelogResponse } from './upgrade/changelog_response';
 
@@ -112,6 +113,18 @@ describe('checkUpgrade', SLOW_TEST.test, () => {
     // The task's result is "go on".
     await expect(task.result).resolves.toBe(true);
     expect(names()).toEqual(['/']);
+  });
+
+  it('the sign-in page asks only once its frame has been painted and the page is idle', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const asked = checkUpgradeOnSignInPage();
+    await act(() => flush());
+    expect(mockAppUpgrade.changelogRequests).toEqual([]);
+    expect(frames).toHaveLength(1);
+    act(() => frames[0]!(0));
+    await act(() => asked);
+    expect(mockAppUpgrade.changelogRequests).toHaveLength(1);
   });
 
   it('the settings tile (forced, with toast) asks again with a new "?<ms>" and says it is up to date', async () => {
@@ -225,5 +238,24 @@ describe('PackageInfoProvider', SLOW_TEST.test, () => {
     expect(mockAppUpgrade.changelogRequests).toHaveLength(0);
     await waitFor(() => expect(screen.getByTestId('v').textContent).toBe('0.1.0/9.0.0'), SLOW_TEST.wait);
     expect(p.isUpgrade).toBe(true);
+  });
+
+  it('the root scope provides the notifier only once its `after` has resolved', async () => {
+    function Provided() {
+      return (
+        <span data-testid="p">{useContext(PackageInfoContext) === undefined ? 'none' : 'provided'}</span>
+      );
+    }
+    let open!: () => void;
+    const after = new Promise<void>((resolve) => (open = resolve));
+    render(
+      <PackageInfoScope after={after}>
+        <Provided />
+      </PackageInfoScope>,
+    );
+    await act(() => flush());
+    expect(screen.getByTestId('p').textContent).toBe('none');
+    open();
+    await waitFor(() => expect(screen.getByTestId('p').textContent).toBe('provided'), SLOW_TEST.wait);
   });
 });

@@ -3,6 +3,7 @@
  * settings' update rows. The sign-in pages are on the first script's road, so the check's code
  * loads when it is first called.
  */
+import { afterPaintAndIdle } from '@/lib/page_idle';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { CheckUpgradeOptions } from './upgrade/upgrade_check';
 
@@ -11,4 +12,12 @@ export type { CheckUpgradeOptions };
 /** True when the upgrade dialog was shown and closed with an answer (the home's chain stops there). */
 export async function checkUpgrade(context?: AppNavigator, options?: CheckUpgradeOptions): Promise<boolean> {
   return (await import('./upgrade/upgrade_check')).runUpgradeCheck(context, options);
+}
+
+/**
+ * The sign-in pages' check: once the page has been painted and is idle, so that neither the check's
+ * code nor the HTTP library it brings is fetched before the page is usable.
+ */
+export function checkUpgradeOnSignInPage(): Promise<boolean> {
+  return afterPaintAndIdle().then(() => checkUpgrade());
 }
