@@ -157,6 +157,7 @@ describe('LiveService answers', () => {
   it.each([
     ['refused', refused],
     ['a network failure', () => HttpResponse.error()],
+    ['without "success"', () => HttpResponse.json({ code: '0', message: 'ok', data: true })],
   ])('answers false to a live-code request %s', async (_case, reply) => {
     answerAll(reply);
     expect(await LiveService.requestLiveCode('Lin', 'Org', '1', '')).toBe(false);
