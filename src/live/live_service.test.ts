@@ -193,6 +193,11 @@ describe('LiveService answers', () => {
     },
   );
 
+  it('fails to read a page of launched rooms without "total"', async () => {
+    answerAll(okWith({ list: [ROOM] }));
+    await expect(LiveService.getLaunchReportList(1)).rejects.toThrow(/"total"/);
+  });
+
   it('fails with the decoding error for a room whose "code" is a number', async () => {
     answerAll(okWith({ ...ROOM, code: 200 }));
     await expect(LiveService.getRoomInfo('R1')).rejects.toThrow(/"code"/);

@@ -221,7 +221,7 @@ export class MeditationInfo implements MeditationTrackInfo {
     } else if (this.type === 'live') {
       id = this.liveInfo?.id ?? null;
     } else if (this.type === 'group' || this.type === 'groupTracker') {
-      id = this.groupInfo?.room.id ?? null;
+      id = this.groupInfo?.roomInfo.id ?? null;
     }
     return new TrackerPresetParams({
       $item_id: has(this.courseId) ? String(this.courseId) : null,

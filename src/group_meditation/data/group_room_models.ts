@@ -46,8 +46,8 @@ export class GroupMeditationInfo {
   constructor(
     /** Logged in and joined to the room's channel. */
     readonly rtmController: RtmController,
-    /** Ms the room had been running when the member came in: the session starts at this offset. */
-    readonly skipDuration: number,
-    readonly room: LiveRoomInfoResponse,
+    /** Ms from the room's start to the member's entry (server time): the session starts there. */
+    readonly startOffset: number,
+    readonly roomInfo: LiveRoomInfoResponse,
   ) {}
 }
