@@ -210,7 +210,6 @@ export const liveHandlers = [
 
   route('post', JOIN, async ({ store, args: [no = ''] }) => {
     const room = await store.requireRoom(no);
-    if (room.type === RoomType.live && room.status !== 2) await store.setLast(room);
     return ok({ name: room.name, no: room.no, status: room.status });
   }),
 

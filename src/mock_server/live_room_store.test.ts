@@ -120,6 +120,9 @@ describe('live rooms of the mock', () => {
     expect((await LiveService.lastAvailableLiveRoom())?.courseList.map((c) => c.id)).toEqual([6001]);
 
     await as(GUEST);
+    expect(await LiveService.joinLiveRoom(no)).toMatchObject({ name: 'Morning', status: 0 });
+    // The last live room is the organiser's own: a participant's launch page shows none.
+    expect(await LiveService.lastAvailableLiveRoom()).toBeUndefined();
     expect((await LiveService.startLiveRoom(no)).code).toBe('403');
     expect(await LiveService.liveAttention(no, 50)).toBe(false);
     await as(HOST);
