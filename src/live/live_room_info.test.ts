@@ -162,7 +162,10 @@ describe('LiveSectionModel', () => {
     expect([none.meditationData, none.timestamps, none.distributionData]).toEqual([[], [], []]);
   });
 
-  it('refuses a zone spread shorter than four', () => {
+  it('refuses a zone spread shorter than four, and series of other lengths', () => {
+    expect(() =>
+      new LiveSectionModel(0, 0, 9000, 1, 'A').sectionModel([1], [0, 1000], [[1, 0, 0, 0]]),
+    ).toThrow(RangeError);
     expect(() => VantoDistributionData.fromList([1, 2, 3])).toThrow(TypeError);
     expect(() => new LiveSectionModel(0, 0, 9000, 1, 'A').sectionModel([1], [0], [[1, 2, 3]])).toThrow(
       TypeError,
