@@ -79,6 +79,7 @@ async function main(): Promise<void> {
   await LocalMeditationRecordService.getNeedUploadRecords(); // opens the keyed database outside the timings
   await BciDeviceProxy.instance.bindTo(new WornHeadband('id', 'Veyra-1', { type: BciDeviceType.veyra }));
 
+  const { testGroupInfo } = await import('../src/live/live_test_kit');
   const info = new MeditationInfo({
     popUntil: '/',
     // A group timer rejoined two hours in: no course audio, the clock continues after the samples.
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
     preferHeadless: false,
     label: 'Two hours',
     duration: VALUES + 600,
-    groupInfo: { elapsedSeconds: VALUES, room: { roomNo: 'bench' } },
+    groupInfo: testGroupInfo({ no: 'bench' }, VALUES),
   });
   const { MeditationDataProvider } = await import('../src/course/on_meditation/meditation_data_provider');
   const provider: Provider = new MeditationDataProvider(info);

@@ -5,7 +5,8 @@
  * session end's: a finished session's record in the waiting table, and the mock's upload outage;
  * and the sleep store's: a night's row and folder written and read back; the simulated push
  * client's record of calls; the mock resource host's pace and cut-offs for one file; and the
- * messaging client as the signed-in user, on the relay of the page's local services.
+ * messaging client as the signed-in user, on the relay of the page's local services; and the
+ * live-room calls as the signed-in user, on the rooms of the page's local store.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -130,6 +131,27 @@ export interface E2eRtmHandle {
    */
   readonly events: readonly string[];
 }
+
+/** The live-room calls as the signed-in user; results come back as JSON, a refusal as its code. */
+export interface E2eLiveHandle {
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+}
+
+const liveHandle: E2eLiveHandle = {
+  call: async (name, ...args) => {
+    const { LiveService } = await import('@/live/live_service');
+    const { WrappedResponse } = await import('@/common/network/wrapped_response');
+    const fn = (LiveService as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name];
+    if (typeof fn !== 'function') throw new Error(`LiveService has no ${name}`);
+    try {
+      const result = await fn(...args);
+      return result === undefined ? null : (JSON.parse(JSON.stringify(result)) as unknown);
+    } catch (e) {
+      if (e instanceof WrappedResponse) return { refused: e.code ?? null };
+      throw e;
+    }
+  },
+};
 
 function rtmHandle(): E2eRtmHandle {
   const events: string[] = [];
@@ -478,6 +500,7 @@ export function registerE2eFixtures(): void {
   };
   (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;
   (globalThis as { __e2eRtm?: E2eRtmHandle }).__e2eRtm = rtmHandle();
+  (globalThis as { __e2eLive?: E2eLiveHandle }).__e2eLive = liveHandle;
   const wechatPages: string[] = [];
   const points: E2ePointsHandle = {
     goods: async (mode) => void ((await import('@/mock_server/points')).mockPoints.goodsMode = mode),

@@ -51,8 +51,10 @@ export const handlers: RequestHandler[] = [
   ...objectStorageHandlers,
   ...trackingHandlers,
   ...usageHandlers,
-  // Ahead of the report handlers: the record list switches answer first when on.
+  // Ahead of the report handlers: the record list switches answer first when on, and the live
+  // rooms' "/report/masterAnalysis" is not a report id.
   ...recordListHandlers,
+  ...liveHandlers,
   ...reportHandlers,
   ...reportMoodHandlers,
   ...headbandSettingsHandlers,
@@ -63,7 +65,6 @@ export const handlers: RequestHandler[] = [
   ...aigcHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
-  ...liveHandlers,
   ...pushHandlers,
   ...orgInviteHandlers,
   ...shareTermsHandlers,

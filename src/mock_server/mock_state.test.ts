@@ -132,7 +132,6 @@ describe('the state registry of the mock back end', () => {
         'course_evaluations',
         'course_plays',
         'feedbacks',
-        'live_rooms',
         'log_pushes',
         'mood_calendar',
         'object_storage',

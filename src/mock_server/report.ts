@@ -19,6 +19,7 @@ import {
   unauthorized,
   type MockSession,
 } from './conventions';
+import { handOverRoomReport } from './live';
 import { registerMockStore } from './mock_state';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
@@ -617,7 +618,7 @@ function addTraining(session: MockSession, body: Json): Response {
   });
 }
 
-function addHomework(session: MockSession, body: Json): Response {
+async function addHomework(session: MockSession, body: Json): Promise<Response> {
   const eeg = eegOf(body);
   if (eeg === undefined) return badRequest('eeg is required');
   if (typeof body['localId'] !== 'string') return badRequest('localId is required');
@@ -638,6 +639,9 @@ function addHomework(session: MockSession, body: Json): Response {
     liveRoomType: isInt(body['liveRoomType']) ? body['liveRoomType'] : undefined,
     vantoLite: optionalObject(body['vantoLite']),
   });
+  // The room's reports are the homework records that name it.
+  if (typeof body['roomNo'] === 'string')
+    await handOverRoomReport(session.userId, body['roomNo'], stored.report);
   return ok({
     report: stored.report,
     title: mockReports.title(session.userId),

@@ -5,12 +5,18 @@ import { configureLogConsole } from '@/lib/logging/log_console';
 import { resetAllPortsForTest } from '@/lib/port';
 import { assertAllRequestsHandled, attributeRequestsTo, server } from '@/mock_server/node';
 import { resetStoresAfterTest } from '@/mock_server/mock_state';
+import { SharedMockStore } from '@/mock_server/rtm_relay/shared_store';
+import { configureSharedStore } from '@/mock_server/shared_store_client';
 import { loadAxios } from '@/network/axios_module';
 import { resetPlatform } from '@/platform';
 
 const runningTest = (): string | undefined => expect.getState().currentTestName;
 attributeRequestsTo(runningTest);
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// No local server runs under Vitest: the mock's shared store lives in the test's process, empty for
+// each test.
+const sharedStore = new SharedMockStore();
+configureSharedStore({ open: (userId) => sharedStore.accessAs(userId) });
 // The app fetches a language's table on its first load; tests switch languages without awaiting,
 // and test files read texts while their cases are collected, so both tables are in before them.
 await loadAllMessageTables();
@@ -22,6 +28,7 @@ beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {
   server.resetHandlers();
   resetStoresAfterTest();
+  sharedStore.clear();
   resetPlatform();
   resetAllPortsForTest();
   // Last, so that the resets run: a request nobody answered fails the test whatever it checked.

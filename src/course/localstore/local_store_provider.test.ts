@@ -15,7 +15,7 @@ import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { printLogLines } from '@/lib/logging/test_kit';
 import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
-import { mockLiveRooms } from '@/mock_server/live';
+import { mockRoomHandle, RoomType, type StoredRoom } from '@/mock_server/live_room_store';
 import { server } from '@/mock_server/node';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
@@ -28,6 +28,9 @@ import { MeditationRecord, type MeditationRecordFields } from './meditation_reco
 import { MeditationRecordDao } from './meditation_record_dao';
 
 const NOW = Date.UTC(2026, 11, 27, 8, 0, 0);
+const rooms = mockRoomHandle();
+/** The catalogue course whose track lasts 62 s. */
+const LONG_REST_62_S = 6002;
 const eegText = (values: number[]) =>
   JSON.stringify({
     startTimestamp: NOW - 120_000,
@@ -141,13 +144,13 @@ describe('choosing the waiting rows', SLOW_TEST.test, () => {
     ['status 2', { status: 2 }, 600, 'listed'],
     [
       'running, its course not over',
-      { status: 1, start: NOW - 60_000, courseInfoList: [{ totalDuration: 600 }] },
+      { status: 1, start: NOW - 30_000, courseIds: [LONG_REST_62_S] },
       600,
       'kept',
     ],
     [
       'running, its course over',
-      { status: 1, start: NOW - 700_000, courseInfoList: [{ totalDuration: 600 }] },
+      { status: 1, start: NOW - 70_000, courseIds: [LONG_REST_62_S] },
       600,
       'listed',
     ],
@@ -171,7 +174,7 @@ describe('choosing the waiting rows', SLOW_TEST.test, () => {
     ],
     ['ended, 59 s', { status: 2 }, 59, 'deleted'],
   ] as const)('a group row of a room %s is %s', async (_n, room, realDuration, outcome) => {
-    mockLiveRooms.set('G1', room);
+    await rooms.create(1, RoomType.group, { no: 'G1', ...(room as Partial<StoredRoom>) });
     const [r] = await saved(group('G1', { realDuration }));
     const listed = await LocalMeditationRecordService.getNeedUploadRecords();
     await settle();
@@ -180,7 +183,7 @@ describe('choosing the waiting rows', SLOW_TEST.test, () => {
   });
 
   it('lists ended group rows first and keeps a row whose room cannot be asked about', async () => {
-    mockLiveRooms.set('G1', { status: 2 });
+    await rooms.create(1, RoomType.group, { no: 'G1', status: 2 });
     const [course, unknownRoom, ended] = await saved(row(), group('NOPE'), group('G1'));
     expect(ids(await LocalMeditationRecordService.getNeedUploadRecords())).toEqual([
       ended!.localId,

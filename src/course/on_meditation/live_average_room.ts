@@ -43,7 +43,7 @@ export class LiveAverageRoom implements SessionRoom {
     this.values = [];
     const average = values.length === 0 ? null : values.reduce((a, b) => a + b, 0) / values.length;
     try {
-      const isOnLive = await LiveService.liveAttention(p.info.liveInfo?.roomNo ?? '', average);
+      const isOnLive = await LiveService.liveAttention(p.info.liveInfo?.no ?? '', average);
       VLogger.log(`upload to liveroom isOnLive:${isOnLive}`);
       if (isOnLive !== true && !p.isDisposed) p.showFinishDialog();
     } catch (e) {

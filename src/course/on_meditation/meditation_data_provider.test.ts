@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testGroupInfo, testLiveRoom } from '@/live/live_test_kit';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
@@ -179,7 +180,7 @@ describe('startMeditation', () => {
 
   it.each([
     ['the demo edition', 'demo', {}],
-    ['a live session', 'allages', { type: 'live', liveInfo: { roomNo: 'r1' } }],
+    ['a live session', 'allages', { type: 'live', liveInfo: testLiveRoom({ no: 'r1' }) }],
   ] as const)('runs no countdown in %s', async (_n, flavor, fields) => {
     FlavorConfig.setForTest(flavor);
     const p = provider(fields);
@@ -211,7 +212,7 @@ describe('startMeditation', () => {
         type: 'group',
         url: LONG_COURSE_URL,
         duration: 1200,
-        groupInfo: { elapsedSeconds: 95, room: { roomNo: 'g1' } },
+        groupInfo: testGroupInfo({ no: 'g1' }, 95),
       }),
     );
     made.push(p);
@@ -394,7 +395,7 @@ describe('tick and state handler', () => {
   it('live: the last second of its length adds 600 s', async () => {
     vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
     await bindSessionHeadband();
-    const p = provider({ type: 'live', liveInfo: { roomNo: 'r1' }, url: undefined });
+    const p = provider({ type: 'live', liveInfo: testLiveRoom({ no: 'r1' }), url: undefined });
     p.liveDuration = 4;
     await rig.advance(200);
     await rig.advance(3000);
@@ -413,7 +414,7 @@ describe('live room', () => {
     });
     const hb = await bindSessionHeadband();
     hb.value(70);
-    const p = provider({ type: 'live', liveInfo: { roomNo: 'r1' }, url: undefined });
+    const p = provider({ type: 'live', liveInfo: testLiveRoom({ no: 'r1' }), url: undefined });
     const ev = events(p);
     await rig.advance(200);
     return { p, hb, ev, posts };

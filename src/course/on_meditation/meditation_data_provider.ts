@@ -376,7 +376,7 @@ export class MeditationDataProvider extends SafeNotifier {
     this.startCompleter.complete(true);
     const skip = rejoinSecond(
       this.info.type,
-      this.info.groupInfo?.elapsedSeconds,
+      this.info.groupInfo === undefined ? undefined : this.info.groupInfo.startOffset / 1000,
       this.recording.timestamps.at(-1),
     );
     this.dispatch({ type: 'start', at: skip ?? 0 });

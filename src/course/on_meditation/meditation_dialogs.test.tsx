@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testGroupInfo, testLiveRoom } from '@/live/live_test_kit';
 import { RouteNames, type RouteName } from '@/router/route_names';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -185,7 +186,7 @@ describe('quit dialogs', SLOW_TEST.test, () => {
   });
 
   it('a live room asks whether to end the session, with no text', async () => {
-    const p = await session({ type: 'live', liveInfo: { roomNo: 'R1' }, duration: 600 }, 61);
+    const p = await session({ type: 'live', liveInfo: testLiveRoom({ no: 'R1' }), duration: 600 }, 61);
     await act(async () => void showQuitDialog(nav, p));
     await screen.findByText(S.current.isCourseFinish);
     expect(screen.queryByTestId('dialog-content')).toBeNull();
@@ -268,7 +269,7 @@ describe('the natural end', SLOW_TEST.test, () => {
   });
 
   it('a group-timer session uploads as a room homework and drops the rows of its room', async () => {
-    const room = { room: { roomNo: 'G7' } };
+    const room = testGroupInfo({ no: 'G7' });
     const p = await session({ type: 'groupTracker', duration: 70, url: undefined, groupInfo: room }, 30);
     expect((await waiting()).map((r) => r.roomNo)).toEqual(['G7']);
     await until(() => bodies.length > 0);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { testGroupInfo, testLiveRoom } from '@/live/live_test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { currentUser } from '@/common/service/current_user';
 import { S } from '@/generated/l10n';
@@ -99,12 +100,18 @@ describe('analytics parameters', () => {
     [
       'a group timer room',
       'groupTracker',
-      { groupInfo: { room: { id: 77 } } },
+      { groupInfo: testGroupInfo({ id: 77 }) },
       'group',
       [15, '群组正念计时', 77],
     ],
-    ['a group room without a record', 'group', { groupInfo: {} }, 'group', [10, '群组正念-课程', null]],
-    ['a live room', 'live', { liveInfo: { id: 42, roomNo: 'R9' } }, 'live', [9, '正念live', 42]],
+    [
+      'a group room without a record',
+      'group',
+      { groupInfo: testGroupInfo() },
+      'group',
+      [10, '群组正念-课程', null],
+    ],
+    ['a live room', 'live', { liveInfo: testLiveRoom({ id: 42, no: 'R9' }) }, 'live', [9, '正念live', 42]],
     ['a series course', 'course', { subModuleId: 8, sessionId: 5 }, 'commonCourse', [4, '系列课', 8]],
     ['a camp course', 'course', { campReportParam: camp, subModuleId: 8 }, 'camp', [5, '体验营', 31]],
     [

@@ -5,6 +5,8 @@
  */
 import type { MeditationTrackInfo } from '@/analytics/vanto_tracker';
 import type { S } from '@/generated/l10n';
+import type { GroupMeditationInfo } from '@/group_meditation/data/group_room_models';
+import type { LiveRoomInfoResponse } from '@/live/live_room_info';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import type { MasterclassDataResponse } from '@/masterclass/masterclass';
 import type { ExperienceCampReportParam, ModuleType } from '@/report/service/neighbour_records';
@@ -45,19 +47,6 @@ export function meditationTypeOf(text: string | null | undefined): MeditationTyp
   return MEDITATION_TYPES.find((t) => MeditationTypeExt.shortName(t) === text);
 }
 
-/** What the engine reads of a live room. */
-export interface LiveRoomInfo {
-  readonly id?: number | undefined;
-  readonly roomNo?: string | undefined;
-}
-
-/** What the engine reads of a group room. */
-export interface GroupMeditationInfo {
-  /** Seconds since the room started. */
-  readonly elapsedSeconds?: number | undefined;
-  readonly room?: LiveRoomInfo | undefined;
-}
-
 /** The master's curve: index-aligned values and their times (ms). */
 export type MasterData = Pick<
   MasterclassDataResponse,
@@ -76,7 +65,7 @@ export interface MeditationInfoFields {
   courseId?: number | undefined;
   url?: string | undefined;
   bgUrl?: string | undefined;
-  liveInfo?: LiveRoomInfo | undefined;
+  liveInfo?: LiveRoomInfoResponse | undefined;
   masterclassLevel?: number | undefined;
   masterAvatar?: string | undefined;
   masterData?: MasterData | undefined;
@@ -232,7 +221,7 @@ export class MeditationInfo implements MeditationTrackInfo {
     } else if (this.type === 'live') {
       id = this.liveInfo?.id ?? null;
     } else if (this.type === 'group' || this.type === 'groupTracker') {
-      id = this.groupInfo?.room?.id ?? null;
+      id = this.groupInfo?.roomInfo.id ?? null;
     }
     return new TrackerPresetParams({
       $item_id: has(this.courseId) ? String(this.courseId) : null,

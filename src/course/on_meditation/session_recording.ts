@@ -131,7 +131,7 @@ export class SessionRecording {
       courseId: info.courseId ?? null,
       url: info.url ?? null,
       bgUrl: info.bgUrl ?? null,
-      roomNo: info.liveInfo?.roomNo ?? info.groupInfo?.room?.roomNo ?? null,
+      roomNo: info.liveInfo?.no ?? info.groupInfo?.roomInfo.no ?? null,
       realDuration,
       masterclassLevel: info.masterclassLevel ?? null,
       masterAvatar: info.masterAvatar ?? null,

@@ -53,7 +53,7 @@ export function postSessionReport(
       liveRoomType: liveRoomTypeOf(type),
       localCreated: p.localCreated,
       localId: p.localId,
-      roomNo: info.liveInfo?.roomNo ?? info.groupInfo?.room?.roomNo,
+      roomNo: info.liveInfo?.no ?? info.groupInfo?.roomInfo.no,
       vantoLite,
     });
   }
@@ -99,7 +99,7 @@ export async function uploadSessionReport(p: MeditationDataProvider): Promise<nu
   const type = info.type;
   const deleted =
     type === 'group' || type === 'groupTracker'
-      ? LocalMeditationRecordService.deleteGroupRecord(info.groupInfo?.room?.roomNo ?? '')
+      ? LocalMeditationRecordService.deleteGroupRecord(info.groupInfo?.roomInfo.no ?? '')
       : (VLogger.log('after upload report delete record'),
         LocalMeditationRecordService.deleteRecord(p.localId));
   deleted.catch((e: unknown) => VLogger.logE(`after upload report delete record failed ${String(e)}`));

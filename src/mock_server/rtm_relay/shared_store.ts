@@ -83,7 +83,7 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
 
 /**
  * Answers a request under the store's path and returns true; any other request is left alone
- * (false). GET <area>/ lists an area, GET / PUT / DELETE <area>/<key> read, write and remove one value.
+ * (false). GET <area>/ lists an area, GET / PUT / DELETE <area>/<key> read (`{ missing: true }` for none), write and remove one value.
  */
 export function handleSharedStoreRequest(
   store: SharedMockStore,
@@ -110,11 +110,11 @@ export function handleSharedStoreRequest(
     return true;
   }
   if (method === 'GET') {
-    const entry = store.get(area, key);
-    if (entry === undefined) reply(res, 404, { error: 'not found' });
-    else reply(res, 200, entry);
+    // A key not written yet is an ordinary answer, not a failed request the page would log.
+    reply(res, 200, store.get(area, key) ?? { missing: true });
   } else if (method === 'DELETE') {
-    reply(res, store.delete(area, key) ? 204 : 404);
+    store.delete(area, key);
+    reply(res, 204);
   } else if (method === 'PUT') {
     void readBody(req).then((text) => {
       if (text === undefined) return reply(res, 413, { error: 'too large' });

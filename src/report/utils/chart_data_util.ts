@@ -25,9 +25,9 @@ const CALM_FROM = 30;
 const RELAXED_FROM = 60;
 const DEEP_FROM = 80;
 
-type Zone = 'deep' | 'relaxed' | 'calm' | 'active';
+export type Zone = 'deep' | 'relaxed' | 'calm' | 'active';
 
-function zoneOf(value: number): Zone {
+export function zoneOf(value: number): Zone {
   if (value >= DEEP_FROM) return 'deep';
   if (value >= RELAXED_FROM) return 'relaxed';
   if (value >= CALM_FROM) return 'calm';

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { RtmMobileController, type PeerMessage } from '@/common/utils/rtm/rtm_controller';
+import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
+import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '@/mock_server/mock_signing';
+import {
+  MOCK_RTM_APP_ID,
+  startLocalServices,
+  type LocalServices,
+} from '@/mock_server/rtm_relay/local_services';
+import { FakeClock } from '@/platform/clock';
+import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
+import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './group_rtm_models';
+
+const START = Date.UTC(2026, 0, 1);
+const ROOM = 'VROOM01';
+let clock: FakeClock;
+let services: LocalServices;
+const controllers: RtmMobileController[] = [];
+
+beforeEach(async () => {
+  clock = new FakeClock(START);
+  services = await startLocalServices({ clock });
+});
+afterEach(async () => {
+  for (const c of controllers.splice(0)) await c.logout();
+  await services.close();
+});
+
+async function inRoom(userId: string): Promise<RtmMobileController> {
+  const controller = new RtmMobileController({
+    createClient: (appId, id) =>
+      WsRtmClient.create(appId, id, {
+        url: services.rtmUrl,
+        WebSocket: WebSocket as unknown as RtmSocketConstructor,
+        timers: clock,
+      }),
+    appId: () => MOCK_RTM_APP_ID,
+    fetchToken: async (id) =>
+      signRtmToken(
+        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: START + 3_600_000 },
+        DEV_MOCK_SIGNING_KEY,
+      ),
+    requestStorage: async () => true,
+    log: () => undefined,
+  });
+  controllers.push(controller);
+  await controller.login(userId);
+  await controller.joinChannel(ROOM);
+  return controller;
+}
+
+it('carries four members’ ten minutes (2400 points) to the requester as one segmented message', async () => {
+  const host = await inRoom('1001');
+  const member = await inRoom('1002');
+  const received: PeerMessage[] = [];
+  const sub = member.getPeerMessageStream('1002').subscribe((m) => received.push(m));
+  const users = ['1001', '1002', '1003', '1004'];
+  const history = new HistoryDataResponse(
+    ROOM,
+    new Map(
+      users.map((u, k) => [
+        u,
+        Array.from({ length: 600 }, (_, s) => new MeditationEegPoint(u, ((s * 7 + k) % 100) + 0.5, s * 1000)),
+      ]),
+    ),
+  );
+  await host.sendMessageToPeer(
+    '1002',
+    new VantoRtmMessage(GroupRtmType.historyDataResponse, history.toJson()),
+  );
+  for (let i = 0; i < 500 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 2));
+  sub.unsubscribe();
+
+  expect(received).toHaveLength(1);
+  expect(services.relay.publishes.length).toBeGreaterThan(1);
+  const read = HistoryDataResponse.fromJson(received[0]!.message.data);
+  expect([...read.userEegMap.values()].reduce((n, l) => n + l.length, 0)).toBe(2400);
+  expect(read.toJson()).toEqual(history.toJson());
+});
