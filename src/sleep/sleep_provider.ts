@@ -192,7 +192,7 @@ export class SleepProvider extends SafeNotifier {
   }
 
   /** True from the first call of `exitSleep` on. */
-  private get ended(): boolean {
+  get ended(): boolean {
     return this.exitReason !== null || this.hasQuit;
   }
 
