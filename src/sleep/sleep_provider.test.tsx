@@ -32,12 +32,12 @@ import { PulsomaTracker } from './pulsoma_tracker';
 import { SleepAudioPrefKey } from './sleep_audio_provider';
 import { SHOWCASE_ADAPT_AUDIO_KEY, SleepExitReason, type SleepProvider } from './sleep_provider';
 import {
-  advance,
+  advanceNight,
   archiveOf,
   dirOf,
   nightRig,
   recorderStarted,
-  settle,
+  settleNight,
   tearDownNightRig,
   USER,
   type NightRig,
@@ -72,7 +72,7 @@ async function openNight(
   rig = await nightRig(o);
   const night = rig.open();
   await recorderStarted(night);
-  await advance(rig.clock, 1, 1);
+  await advanceNight(rig.clock, 1, 1);
   return { r: rig, night };
 }
 
@@ -80,8 +80,8 @@ async function openNight(
 async function asleepFor(seconds: number, o: Parameters<typeof nightRig>[0] = {}) {
   const opened = await openNight(o);
   opened.r.band.sleep.next(SleepEvent.fallAsleep);
-  await settle();
-  await advance(opened.r.clock, seconds * 1000);
+  await settleNight();
+  await advanceNight(opened.r.clock, seconds * 1000);
   return opened;
 }
 
@@ -115,7 +115,7 @@ describe('starting and closing the night', SLOW_TEST.test, () => {
     expect([SleepDetection.avgFallAsleepThreshold, SleepDetection.maxDrowsinessLength]).toEqual([61, 20]);
 
     night.dispose();
-    await settle();
+    await settleNight();
     expect(KeepAliveUtil.stop).toHaveBeenCalledTimes(1);
     expect(platform.wakeLock.isHeld).toBe(false);
     expect(doingMeditation.isDoingMeditation).toBe(false);
@@ -134,8 +134,8 @@ describe('starting and closing the night', SLOW_TEST.test, () => {
     rig = await nightRig();
     vi.spyOn(PulsomaTracker.instance, 'startTrack').mockResolvedValue(undefined);
     const night = rig.open();
-    await settle();
-    await advance(rig.clock, 5000, 1000);
+    await settleNight();
+    await advanceNight(rig.clock, 5000, 1000);
     expect(rig.toasts()).toContain(S.current.appErrorPleaseRetry);
     expect(night.recordId).toBeNull();
     expect(night.meditationProvider?.currentTime).toBeGreaterThan(0);
@@ -156,9 +156,9 @@ describe('the phases of the night', SLOW_TEST.test, () => {
       await prefs().set(SleepAudioPrefKey.sleepMeditationCountDownDuration, 60);
       const night = rig.open();
       await recorderStarted(night);
-      await advance(rig.clock, 59_000, 1000);
+      await advanceNight(rig.clock, 59_000, 1000);
       expect(night.sleepStage).toBe(VantoSleepStage.meditation);
-      await advance(rig.clock, 2000, 1000);
+      await advanceNight(rig.clock, 2000, 1000);
       expect(night.sleepStage).toBe(VantoSleepStage.beforeFallAsleep);
       // The wait's own count-down is set, not started.
       expect(night.audioFinishModel.isCountingDown).toBe(false);
@@ -169,7 +169,7 @@ describe('the phases of the night', SLOW_TEST.test, () => {
       expect(await prefs().get(SHOWCASE_ADAPT_AUDIO_KEY, true)).toBe(!feedback);
 
       rig.band.sleep.next(SleepEvent.fallAsleep);
-      await settle();
+      await settleNight();
       expect(night.sleepStage).toBe(VantoSleepStage.fallAsleep);
       expect(night.fellAsleepTime).toBe(rig.clock.now());
       expect(night.drowsinessProvider).toBeNull();
@@ -184,9 +184,9 @@ describe('the phases of the night', SLOW_TEST.test, () => {
     await prefs().set(SleepAudioPrefKey.sleepMeditationCountDownDuration, 120);
     const night = rig.open();
     await recorderStarted(night);
-    await advance(rig.clock, 30_000, 1000);
+    await advanceNight(rig.clock, 30_000, 1000);
     rig.band.sleep.next(SleepEvent.fallAsleep);
-    await settle();
+    await settleNight();
     const counted = night.meditationProvider?.currentTime;
     expect(night.sleepStage).toBe(VantoSleepStage.fallAsleep);
     expect(night.fellAsleepTime).toBe(rig.clock.now());
@@ -195,7 +195,7 @@ describe('the phases of the night', SLOW_TEST.test, () => {
     expect(night.audioFinishModel.isCountingDown).toBe(true);
     const left = night.audioFinishModel.remainingSeconds.value;
     expect(left).toBeLessThan(100);
-    await advance(rig.clock, 10_000, 1000);
+    await advanceNight(rig.clock, 10_000, 1000);
     expect(night.audioFinishModel.remainingSeconds.value).toBe((left ?? 0) - 10);
     expect(await prefs().get(SHOWCASE_ADAPT_AUDIO_KEY, true)).toBe(true);
     // The meditation stopped counting at onset.
@@ -216,7 +216,7 @@ describe('the phases of the night', SLOW_TEST.test, () => {
       vi.spyOn(anchor, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
       night.showcaseKey.current = anchor;
       await recorderStarted(night);
-      await advance(rig.clock, 61_000, 1000);
+      await advanceNight(rig.clock, 61_000, 1000);
       expect(night.sleepStage).toBe(VantoSleepStage.beforeFallAsleep);
       expect(showCase).toHaveBeenCalledTimes(1);
       // Closing the screen removes the step.
@@ -228,22 +228,22 @@ describe('the phases of the night', SLOW_TEST.test, () => {
 
   it('lost contact shows the sheet and pauses only through "Pause & Adjust headband"; contact resumes', async () => {
     const { r, night } = await openNight();
-    await advance(r.clock, 3000, 1000);
+    await advanceNight(r.clock, 3000, 1000);
     expect(night.isPaused).toBe(false);
     act(() => r.band.drive(BciDeviceState.contacting));
-    await settle();
+    await settleNight();
     expect(r.names()).toContain(SLEEP_UN_CONTACT_ROUTE);
     const before = night.meditationProvider?.currentTime ?? 0;
-    await advance(r.clock, 5000, 1000);
+    await advanceNight(r.clock, 5000, 1000);
     expect(night.isPaused).toBe(false);
     expect(night.meditationProvider?.currentTime).toBe(before + 5);
     fireEvent.click(screen.getByText(S.current.pauseAndAdjust));
-    await settle();
+    await settleNight();
     expect(night.isPaused).toBe(true);
-    await advance(r.clock, 5000, 1000);
+    await advanceNight(r.clock, 5000, 1000);
     expect(night.meditationProvider?.currentTime).toBe(before + 5);
     act(() => r.band.drive(BciDeviceState.analyzed));
-    await settle();
+    await settleNight();
     expect(night.isPaused).toBe(false);
   });
 
@@ -285,7 +285,7 @@ describe('the ends of the night', SLOW_TEST.test, () => {
       'phone battery 5 %',
       async (r) => {
         r.battery.percent = 5;
-        await advance(r.clock, 600_000, 100_000);
+        await advanceNight(r.clock, 600_000, 100_000);
       },
       '手机低电量5%以下',
       'phoneLowBattery',
@@ -318,20 +318,20 @@ describe('the ends of the night', SLOW_TEST.test, () => {
       'phone battery 6 %',
       async (r: NightRig) => {
         r.battery.percent = 6;
-        await advance(r.clock, 600_000, 100_000);
+        await advanceNight(r.clock, 600_000, 100_000);
       },
     ],
     [
       'phone battery unknown',
       async (r: NightRig) => {
         r.battery.percent = undefined;
-        await advance(r.clock, 600_000, 100_000);
+        await advanceNight(r.clock, 600_000, 100_000);
       },
     ],
   ])('%s: the night goes on', async (_t, trigger) => {
     const { r, night } = await openNight();
     await trigger(r);
-    await settle();
+    await settleNight();
     expect([night.exitReason, night.hasQuit]).toEqual([null, false]);
   });
 
@@ -347,8 +347,8 @@ describe('the ends of the night', SLOW_TEST.test, () => {
     if (o.linked === false) rig.band.link(BciDeviceConnectivity.disconnected);
     const startTrack = vi.spyOn(PulsomaTracker.instance, 'startTrack');
     const night = rig.open();
-    await settle();
-    await advance(rig.clock, 5000, 1000);
+    await settleNight();
+    await advanceNight(rig.clock, 5000, 1000);
     expect(night.exitReason).toBe(text);
     expect(night.meditationProvider).toBeNull();
     expect(startTrack).not.toHaveBeenCalled();
@@ -369,10 +369,10 @@ describe('the ends of the night', SLOW_TEST.test, () => {
     vi.spyOn(night.meditationProvider!, 'saveRecordToDB').mockImplementation(() => undefined);
     const level = vi.spyOn(r.battery, 'level');
     // Opening the night took 1 ms; the 72nd check is 1 ms after this.
-    await advance(r.clock, 72 * 600_000 - 2, 600_000);
+    await advanceNight(r.clock, 72 * 600_000 - 2, 600_000);
     expect(night.exitReason).toBeNull();
     expect(level).toHaveBeenCalledTimes(71);
-    await advance(r.clock, 1, 1);
+    await advanceNight(r.clock, 1, 1);
     expect(night.exitReason).toBe(SleepExitReason.timeout);
     expect(level).toHaveBeenCalledTimes(71);
     expect(r.toasts()).toEqual(['超时12小时直接结束']);
@@ -391,7 +391,7 @@ describe('the hand-off', SLOW_TEST.test, () => {
   /** A night whose meditation counted `seconds` (smart stop: it lasts until onset). */
   async function meditated(seconds: number) {
     const opened = await openNight();
-    await advance(opened.r.clock, (seconds + 2) * 1000, 1000);
+    await advanceNight(opened.r.clock, (seconds + 2) * 1000, 1000);
     expect(opened.night.meditationProvider!.currentTime).toBeGreaterThanOrEqual(seconds);
     return opened;
   }
@@ -426,8 +426,8 @@ describe('the hand-off', SLOW_TEST.test, () => {
   it('both: the meditation report, the sleep report linked to it, the archive, the night report screen', async () => {
     const { r, night } = await meditated(61);
     r.band.sleep.next(SleepEvent.fallAsleep);
-    await settle();
-    await advance(r.clock, 600_000);
+    await settleNight();
+    await advanceNight(r.clock, 600_000);
     await act(() => night.attemptQuit());
     await until(() => expect(r.names()).toEqual(['home', RouteNames.sleepVantoReport]));
     expect(kinds(r)).toEqual(['homework', 'sleeps', 'archive']);
@@ -439,9 +439,9 @@ describe('the hand-off', SLOW_TEST.test, () => {
 
   it('neither: after "Confirm exit", the archive alone, then home', async () => {
     const { r, night } = await openNight();
-    await advance(r.clock, 10_000, 1000);
+    await advanceNight(r.clock, 10_000, 1000);
     act(() => void night.attemptQuit());
-    await settle();
+    await settleNight();
     expect(screen.getByText(S.current.quitSleepHint)).toBeTruthy();
     await click(S.current.confirm);
     await until(() => expect(r.names()).toEqual(['home']));
@@ -457,11 +457,11 @@ describe('the hand-off', SLOW_TEST.test, () => {
     const { r, night } = await asleepFor(seconds);
     if (hintOff) await HiveService.settingsBox.put(SettingsBoxKey.sleepNoReportHint, true);
     act(() => void night.attemptQuit());
-    await settle();
+    await settleNight();
     expect(screen.queryByText(S.current.quitSleepHint) !== null).toBe(asks);
     expect(night.exitReason).toBe(asks ? null : SleepExitReason.normal);
     if (asks) await click(S.current.cancel);
-    await settle();
+    await settleNight();
     expect(night.exitReason).toBe(asks ? null : SleepExitReason.normal);
     await until(() => expect(night.hasQuit).toBe(!asks));
     void r;

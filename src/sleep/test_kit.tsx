@@ -74,7 +74,7 @@ export interface NightRig {
 }
 
 /** Lets promise callbacks and the in-memory stores' work run. */
-export async function settle(rounds = 12): Promise<void> {
+export async function settleNight(rounds = 12): Promise<void> {
   await act(async () => {
     for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
   });
@@ -85,14 +85,14 @@ export async function recorderStarted(night: SleepProvider): Promise<void> {
   await vi.waitFor(() => {
     if (night.recordId === null && !night.ended) throw new Error('recorder not started yet');
   });
-  await settle();
+  await settleNight();
 }
 
 /** Moves the clock on by `ms` in steps, letting the work of each step run. */
-export async function advance(clock: FakeClock, ms: number, step = 10_000): Promise<void> {
+export async function advanceNight(clock: FakeClock, ms: number, step = 10_000): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await act(async () => clock.advance(Math.min(step, left)));
-    await settle(3);
+    await settleNight(3);
   }
 }
 
@@ -176,7 +176,7 @@ export async function nightRig(
 
 export async function tearDownNightRig(rig: NightRig | undefined): Promise<void> {
   if (rig?.night !== undefined && !rig.night.isDisposed) rig.night.dispose();
-  await settle();
+  await settleNight();
   server.events.removeAllListeners('request:start');
   LocalStoreProvider.clear();
   toastController.clear();
