@@ -38,6 +38,10 @@ const HANDLER_TYPES: Readonly<Partial<Record<SleepExitReason, SleepExitType>>> =
   auto: SleepExitType.auto,
 };
 
+const FROM_HANDLER = new Map<string, SleepExitReason>(
+  Object.entries(HANDLER_TYPES).map(([reason, type]) => [type, reason as SleepExitReason]),
+);
+
 export const SleepExitReasonExt = {
   /** The member name, such as "powerOffTimeout". */
   shortName(reason: SleepExitReason): string {
@@ -56,21 +60,7 @@ export const SleepExitReasonExt = {
    * already stored (a disconnection when there is none), a type it does not know is unknown.
    */
   fromHandlerType(type: string, stored: SleepExitReason | null): SleepExitReason {
-    switch (type) {
-      case SleepExitType.normal:
-        return SleepExitReason.normal;
-      case SleepExitType.powerOff:
-        return SleepExitReason.powerOff;
-      case SleepExitType.powerOffByTimeout:
-        return SleepExitReason.powerOffTimeout;
-      case SleepExitType.timeout:
-        return SleepExitReason.timeout;
-      case SleepExitType.auto:
-        return SleepExitReason.auto;
-      case SleepExitType.exception:
-        return stored ?? SleepExitReason.exceptionHeadband;
-      default:
-        return SleepExitReason.unknown;
-    }
+    if (type === SleepExitType.exception) return stored ?? SleepExitReason.exceptionHeadband;
+    return FROM_HANDLER.get(type) ?? SleepExitReason.unknown;
   },
 };

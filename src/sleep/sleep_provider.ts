@@ -17,7 +17,6 @@ import { BehaviorSubject, take, type Subscription } from 'rxjs';
 import { UserProvider } from '@/account/user_provider';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceEvent, type BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { RequestLocal } from '@/common/notifier/request_local';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
@@ -55,6 +54,7 @@ import { PulsomaTracker } from './pulsoma_tracker';
 import { DEFAULT_COUNT_DOWN_SECONDS, SleepAudioPrefKey, SleepAudioProvider } from './sleep_audio_provider';
 import { SleepExitReason, SleepExitReasonExt } from './sleep_exit_reason';
 import type { SleepInfo } from './sleep_info';
+import { confirmQuitWithoutReport } from './quit_without_report';
 import { SleepUnContactEventHandler } from './sleep_un_contact_event_handler';
 import { nightExitListener } from './night_exit_listener';
 import { VantoSleepStage } from './vanto_sleep_stage';
@@ -486,52 +486,73 @@ export class SleepProvider extends SafeNotifier {
     }
     context.popUntil(withName(SLEEP_SCREEN_ROUTE));
     if (med !== null && !sleep) {
-      const reportId = await asyncWithLoading(context, async () => {
-        const id = await med.uploadReport();
-        if (id === undefined) return undefined;
-        await med.linkEmptySleepMeditation(id, platform.clock.now(), this.sleepExitTypeText, this._startTime);
-        await this.finishUploads();
-        return id;
-      });
-      if (reportId === undefined) {
-        this.hasQuit = false;
-        return;
-      }
-      context.popUntil(withName(SLEEP_SCREEN_ROUTE));
-      void navigateToReport(context, reportId, undefined, FlavorConfig.flavorHomeRoute, false, med.report);
-      return;
+      await this.handOff(
+        context,
+        async () => {
+          const id = await med.uploadReport();
+          if (id === undefined) return undefined;
+          await med.linkEmptySleepMeditation(
+            id,
+            platform.clock.now(),
+            this.sleepExitTypeText,
+            this._startTime,
+          );
+          return id;
+        },
+        (reportId) =>
+          void navigateToReport(
+            context,
+            reportId,
+            undefined,
+            FlavorConfig.flavorHomeRoute,
+            false,
+            med.report,
+          ),
+      );
+    } else if (med === null) {
+      await this.handOff(
+        context,
+        async () => (await this.uploadReport(null)) ?? undefined,
+        (sleepReportId) =>
+          void context.pushReplacementNamed(RouteNames.sleepOnlyReport, {
+            arguments: { sleepReportId, showHistory: true },
+          }),
+      );
+    } else {
+      await this.handOff(
+        context,
+        async () => {
+          const vantoReportId = await med.uploadReport();
+          if (vantoReportId === undefined) return undefined;
+          const sleepReportId = await this.uploadReport(vantoReportId);
+          return sleepReportId === null ? undefined : { sleepReportId, vantoReportId };
+        },
+        (ids) => void context.pushReplacementNamed(RouteNames.sleepVantoReport, { arguments: ids }),
+      );
     }
-    if (med === null) {
-      const sleepReportId = await asyncWithLoading(context, async () => {
-        const id = await this.uploadReport(null);
-        if (id === null) return undefined;
-        await this.finishUploads();
-        return id;
-      });
-      if (sleepReportId === undefined) {
-        this.hasQuit = false;
-        return;
-      }
-      context.popUntil(withName(SLEEP_SCREEN_ROUTE));
-      void context.pushReplacementNamed(RouteNames.sleepOnlyReport, {
-        arguments: { sleepReportId, showHistory: true },
-      });
-      return;
-    }
+  }
+
+  /**
+   * One upload block under the loading overlay: the reports, then the raw night and the removal of
+   * the local night, then the report screen. A block that gives no id stops before the raw night,
+   * and the user stays on the sleep screen with the night kept.
+   */
+  private async handOff<T>(
+    context: AppNavigator,
+    upload: () => Promise<T | undefined>,
+    open: (ids: T) => void,
+  ): Promise<void> {
     const ids = await asyncWithLoading(context, async () => {
-      const vantoReportId = await med.uploadReport();
-      if (vantoReportId === undefined) return undefined;
-      const sleepReportId = await this.uploadReport(vantoReportId);
-      if (sleepReportId === null) return undefined;
-      await this.finishUploads();
-      return { sleepReportId, vantoReportId };
+      const got = await upload();
+      if (got !== undefined) await this.finishUploads();
+      return got;
     });
     if (ids === undefined) {
       this.hasQuit = false;
       return;
     }
     context.popUntil(withName(SLEEP_SCREEN_ROUTE));
-    void context.pushReplacementNamed(RouteNames.sleepVantoReport, { arguments: ids });
+    open(ids);
   }
 
   /** The raw night, then the local night's removal: the end of every upload block. */
@@ -588,22 +609,10 @@ export class SleepProvider extends SafeNotifier {
   async attemptQuit(context: AppNavigator = this.context): Promise<void> {
     const med = (this.meditationProvider?.currentTime ?? 0) >= MEDITATION_REPORT_MIN_S;
     if (!this.hasSleepReport && !med) {
-      const key = SettingsBoxKey.sleepNoReportHint;
-      if (HiveService.settingsBox.get(key) !== true) {
-        const s = S.current;
-        const confirmed = await showCommonDialog(context, {
-          title: s.confirmQuit,
-          content: s.quitSleepHint,
-          positive: s.confirm,
-          negative: s.cancel,
-          dismissible: false,
-          checkBoxText: s.willnotRemind,
-          checkBoxKey: key,
-          checkBoxDefaultValue: false,
-        });
-        if (confirmed !== true) return;
+      const hint = SettingsBoxKey.sleepNoReportHint;
+      if (await confirmQuitWithoutReport(context, S.current.quitSleepHint, hint)) {
+        this.exitSleep(SleepExitReason.normal);
       }
-      this.exitSleep(SleepExitReason.normal);
       return;
     }
     if (this.hasQuit) {
@@ -648,13 +657,5 @@ export class SleepProvider extends SafeNotifier {
    * Posts the night and gives its server id; a refusal throws the server's response. The report's
    * own fall-asleep time wins; `fellAsleepTime` stands in when the file has none.
    */
-  static uploadSleepReport(
-    localId: string,
-    meditationReportId: number | null | undefined,
-    report: SleepRawReport,
-    exitTypeText: string,
-    fellAsleepTime?: number,
-  ): Promise<number> {
-    return uploadSleepReport(localId, meditationReportId, report, exitTypeText, fellAsleepTime);
-  }
+  static readonly uploadSleepReport = uploadSleepReport;
 }
