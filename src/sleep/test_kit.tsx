@@ -103,10 +103,8 @@ const kindOf = (url: URL): string | undefined => {
   return undefined;
 };
 
-export async function nightRig(
-  o: { state?: BciDeviceState; battery?: number; linked?: boolean } = {},
-): Promise<NightRig> {
-  const { clock } = setUpHeadbandTest();
+/** What the night talks to besides the headband: stores, the signed-in mock back end, the installs. */
+export async function nightBackEnd(): Promise<Pick<NightRig, 'battery' | 'requests' | 'toasts'>> {
   const battery = new ScriptedBattery(50);
   setPlatform({ secureKV: new MemorySecureKV(), battery });
   SecureStorageService.resetForTest();
@@ -125,10 +123,6 @@ export async function nightRig(
   await signInMockForTest(USER);
   reportCoursePort.configure({ incrPlayCount: () => undefined });
   installSleepRecorder();
-  const band = new DrivenHeadband(BciDeviceType.pulsoma, o.state ?? BciDeviceState.analyzed);
-  await bindHeadband(band);
-  band.battery(o.battery ?? 80);
-  if (o.linked !== false) band.link(BciDeviceConnectivity.connected);
 
   const shown: string[] = [];
   const showText = ToastUtil.showText.bind(ToastUtil);
@@ -148,7 +142,11 @@ export async function nightRig(
       .json()
       .then((b: Record<string, unknown>) => (entry.body = b));
   });
+  return { battery, requests, toasts: () => [...shown] };
+}
 
+/** A rendered root navigator holding the home and, on top, the sleep screen. */
+export function nightNavigator(): Pick<NightRig, 'nav' | 'names'> {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => new PageRoute({ settings, builder: () => null }),
     observers: [routeHistory],
@@ -157,14 +155,25 @@ export async function nightRig(
   void nav.push(new PageRoute({ settings: { name: SLEEP_SCREEN_ROUTE }, builder: () => null }));
   rootNavigatorKey.current = nav;
   render(<NavigatorView navigator={nav} />);
+  return { nav, names: () => nav.routes.map((r) => r.settings.name) };
+}
+
+export async function nightRig(
+  o: { state?: BciDeviceState; battery?: number; linked?: boolean } = {},
+): Promise<NightRig> {
+  const { clock } = setUpHeadbandTest();
+  const backEnd = await nightBackEnd();
+  const band = new DrivenHeadband(BciDeviceType.pulsoma, o.state ?? BciDeviceState.analyzed);
+  await bindHeadband(band);
+  band.battery(o.battery ?? 80);
+  if (o.linked !== false) band.link(BciDeviceConnectivity.connected);
+  const { nav, names } = nightNavigator();
   const rig: NightRig = {
+    ...backEnd,
     clock,
     band,
-    battery,
     nav,
-    requests,
-    names: () => nav.routes.map((r) => r.settings.name),
-    toasts: () => [...shown],
+    names,
     night: undefined,
     open() {
       rig.night = new SleepProvider(nav, sleepInfo);
