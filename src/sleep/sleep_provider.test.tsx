@@ -365,6 +365,7 @@ describe('the ends of the night', SLOW_TEST.test, () => {
   });
 
   it('ends at the 72nd check with "timeout", without reading the phone then', async () => {
+    const exitMode = vi.spyOn(PulsomaSleepHandler, 'exitSleepMode');
     const { r, night } = await openNight();
     vi.spyOn(night.meditationProvider!, 'saveRecordToDB').mockImplementation(() => undefined);
     const level = vi.spyOn(r.battery, 'level');
@@ -376,6 +377,7 @@ describe('the ends of the night', SLOW_TEST.test, () => {
     expect(night.exitReason).toBe(SleepExitReason.timeout);
     expect(level).toHaveBeenCalledTimes(71);
     expect(r.toasts()).toEqual(['超时12小时直接结束']);
+    expect(exitMode.mock.calls).toEqual([['timeout']]);
   });
 });
 
