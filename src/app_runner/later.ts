@@ -252,6 +252,16 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.openProgramDetail',
   },
   {
+    name: 'program/sleep_plan_info.ts',
+    issue: ISSUE.i102,
+    note: 'the plan position alone; nights open without one until the program page opens the sleep screen',
+  },
+  {
+    name: 'showcase/sleep_adapt_audio_showcase.tsx',
+    issue: FEATURE_TOURS_PART_ONE,
+    note: 'the hint below its anchor, closed by a tap, without the overlay and its cut-out',
+  },
+  {
     name: 'showcase/home_tour_start.ts',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureVeyraHome.startHomeTour',

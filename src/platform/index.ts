@@ -41,6 +41,7 @@ import {
 } from './firebase_messaging_client';
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
+import { CapacitorBattery, ScriptedBattery, type Battery } from './battery';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';
@@ -164,6 +165,8 @@ export type { SystemBack } from './system_back';
 export { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack } from './system_back';
 export type { Vibrator } from './vibrator';
 export { MemoryVibrator, WebVibrator } from './vibrator';
+export type { Battery } from './battery';
+export { CapacitorBattery, ScriptedBattery } from './battery';
 
 export interface Platform {
   clock: Clock;
@@ -202,6 +205,8 @@ export interface Platform {
   /** Makes the Google Sign-In client of the international edition (scripted outside a phone). */
   googleSignIn: GoogleSignInFactory;
   vibrator: Vibrator;
+  /** The phone's own battery level. */
+  battery: Battery;
   /** The phone's back key and back-to-home action. */
   systemBack: SystemBack;
 }
@@ -273,6 +278,7 @@ function defaultPlatform(): Platform {
       nordicDfu: new UnavailableNordicDfu(),
       googleSignIn: new ScriptedGoogleSignIn().factory,
       vibrator: new MemoryVibrator(),
+      battery: new ScriptedBattery(),
       systemBack: new ScriptedSystemBack(),
       ...testPush(),
     };
@@ -305,6 +311,7 @@ function defaultPlatform(): Platform {
     nordicDfu: new UnavailableNordicDfu(),
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
+    battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),
   };

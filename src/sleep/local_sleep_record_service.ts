@@ -23,7 +23,7 @@ import type { PulsomaSleepModel } from './localstore/pulsoma_sleep_model';
 import { SleepRawReport } from './model/sleep_report_request';
 import { isSleepId } from './night_files';
 import { PulsomaTracker } from './pulsoma_tracker';
-import { SleepProvider } from './sleep_provider';
+import { uploadSleepReport } from './sleep_report_upload';
 
 const TAG = 'LocalSleepRecordService';
 /** Meditation records of this many seconds or fewer are never sent. */
@@ -199,7 +199,7 @@ async function uploadNight(night: PulsomaSleepUploadModel, userId: number | unde
     else
       await dao.saveCloudReportId(
         sleepId,
-        await SleepProvider.uploadSleepReport(sleepId, undefined, night.report, exitText),
+        await uploadSleepReport(sleepId, undefined, night.report, exitText),
       );
   } else {
     const eeg = eegOf(m);
@@ -208,7 +208,7 @@ async function uploadNight(night: PulsomaSleepUploadModel, userId: number | unde
     const cloudId =
       night.report === undefined
         ? await linkEmpty(m, eeg, sleepId, meditationId, exitText)
-        : await SleepProvider.uploadSleepReport(sleepId, meditationId, night.report, exitText);
+        : await uploadSleepReport(sleepId, meditationId, night.report, exitText);
     await dao.saveCloudReportId(sleepId, cloudId);
   }
   if (userId !== undefined) await UploadService.uploadRawSleep(userId, sleepId);

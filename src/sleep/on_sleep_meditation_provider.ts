@@ -6,10 +6,10 @@
  */
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
-import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
+import type { DialogContext } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
-import { HiveService, SettingsBoxKey } from '@/common/service/hive_service';
+import { SettingsBoxKey } from '@/common/service/hive_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { MeditationRecord } from '@/course/localstore/meditation_record';
 import { eventBus } from '@/event/event_bus';
@@ -22,6 +22,7 @@ import { ReportService } from '@/report/service/service_report';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { VantoliteMeditationProvider } from '@/vantolite/data/vantolite_meditation_provider';
 import { LocalSleepRecordService } from './local_sleep_record_service';
+import { confirmQuitWithoutReport } from './quit_without_report';
 import type { SleepInfo } from './sleep_info';
 
 const TAG = 'OnSleepMeditationProvider';
@@ -245,20 +246,15 @@ export class OnSleepMeditationProvider extends SafeNotifier {
 
   /** The user ends the night during the meditation; under a minute, after a confirmation. */
   async attemptQuit(context: DialogContext): Promise<void> {
-    const s = S.current;
-    const key = SettingsBoxKey.sleepMeditationNoReportHint;
-    if (this.currentTime < REPORT_MIN_S && HiveService.settingsBox.get(key) !== true) {
-      const confirmed = await showCommonDialog(context, {
-        title: s.confirmQuit,
-        content: s.quitSleepMeditationHint,
-        positive: s.confirm,
-        negative: s.cancel,
-        dismissible: false,
-        checkBoxText: s.willnotRemind,
-        checkBoxKey: key,
-        checkBoxDefaultValue: false,
-      });
-      if (confirmed !== true) return;
+    if (
+      this.currentTime < REPORT_MIN_S &&
+      !(await confirmQuitWithoutReport(
+        context,
+        S.current.quitSleepMeditationHint,
+        SettingsBoxKey.sleepMeditationNoReportHint,
+      ))
+    ) {
+      return;
     }
     await asyncWithLoading(context, async () => this.finishMeditation());
     await this.owner.exitSleep('normal');

@@ -1,17 +1,12 @@
-/**
- * What the sleep screen is opened with, in the least form the pre-sleep meditation reads: the
- * night's course and its place in a plan.
- */
+/** What the sleep screen is opened with: the night's course and its place in a plan. */
+import type { SleepPlanInfo } from '@/program/sleep_plan_info';
 import type { SleepCourseInfo } from './model/sleep_course_info';
 
-/** Where the course sits in a plan. */
-export interface SleepPlanInfo {
-  readonly planId: number;
-  readonly planSessionId: number;
-  readonly planItemId: number;
-}
+export type { SleepPlanInfo };
 
 export interface SleepInfo {
   readonly courseInfo: SleepCourseInfo;
   readonly planInfo?: SleepPlanInfo | undefined;
+  /** Left false by the program detail (absent means false); nothing reads it. */
+  readonly flag?: boolean | undefined;
 }

@@ -21,6 +21,8 @@ import type { SleepEvent } from '@/bci_device_base/bci_device_values';
 import {
   BciDeviceState,
   PpgContactState,
+  type BciDeviceConnectivity,
+  type BciDeviceEvent,
   RespiratoryState,
   SpO2State,
   type BciDeviceType,
@@ -96,6 +98,14 @@ export class DrivenHeadband extends FakeHeadband {
   }
   battery(level: number): void {
     this.setBatteryLevel(level);
+  }
+  /** The link's state as the BLE layer would publish it. */
+  link(connectivity: BciDeviceConnectivity): void {
+    this.setConnectivity(connectivity);
+  }
+  /** A one-off event of the headband (switched off, …). */
+  event(event: BciDeviceEvent): void {
+    this.addDeviceEvent(event);
   }
   /** One raw PPG record whose sensor is on the skin or not. */
   skin(onSkin: boolean): void {

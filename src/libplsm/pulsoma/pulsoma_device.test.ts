@@ -29,6 +29,7 @@ import { PulsomaConfig } from './pulsoma_config';
 import { PulsomaDevice, ppgVersionText } from './pulsoma_device';
 import { PulsomaFFI } from './pulsoma_ffi';
 import { PulsomaPlugin, pulsomaLabels } from './pulsoma_plugin';
+import { pulsomaSleepPort } from './ports';
 import { PulsomaSleepHandler, SleepExitType } from './pulsoma_sleep_handler';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
 
@@ -454,7 +455,7 @@ describe('PulsomaSleepHandler without a connected headband', () => {
     'exit %s reports the type and puts the expiry back',
     async (type) => {
       const exits: SleepExitType[] = [];
-      PulsomaSleepHandler.onExitSleep = (t) => exits.push(t);
+      pulsomaSleepPort.configure({ onExitSleep: (t) => exits.push(t) });
       await PulsomaSleepHandler.onFallAsleep();
       expect([PulsomaSleepHandler.sleepMode, BciDeviceConfig.valueExpiryMs]).toEqual([true, 33000]);
       await PulsomaSleepHandler.onFallAsleep();

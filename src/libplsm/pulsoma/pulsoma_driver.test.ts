@@ -40,6 +40,7 @@ import {
 import { createSimPulsoma, PulsomaPairingRefusal, type PulsomaFirmware } from '@/sim/pulsoma_firmware';
 import type { HeadbandScenario } from '@/sim/scenario';
 import { advanceInSteps } from '@/sim/test_kit/clock_rig';
+import { pulsomaSleepPort } from './ports';
 
 const ID = 'C0:00:00:00:00:31';
 let rig: BleTestRig;
@@ -207,7 +208,7 @@ describe('Pulsoma headband end to end', SLOW_TEST.test, () => {
     await advanceInSteps(rig.clock, 200_000, 100);
     expect(events).toHaveLength(1);
     const exits: SleepExitType[] = [];
-    PulsomaSleepHandler.onExitSleep = (t) => exits.push(t);
+    pulsomaSleepPort.configure({ onExitSleep: (t) => exits.push(t) });
     await settle(PulsomaSleepHandler.onFallAsleep());
     await settle(PulsomaSleepHandler.onFallAsleep());
     expect(sysCmds(fw).filter((c) => c === SysConfigCmd.SET_SLEEP)).toHaveLength(1);

@@ -9,18 +9,12 @@ import { delay } from '@/bci_device_base/utils/clock_timer';
 import { BciDeviceConfig } from '@/bci_device_base/bci_device_config';
 import { loggerPulsoma } from '@/bci_device_base/utils/sdk_loggers';
 import { PulsomaDevice } from './pulsoma_device';
-import { PulsomaPlugin, SleepDetection } from './pulsoma_plugin';
+import { PulsomaPlugin, SleepDetection, type SleepDetectionOptions } from './pulsoma_plugin';
 import { PulsomaSleepState } from './pulsoma_sleep_state';
+import { pulsomaSleepPort } from './ports';
+import { SleepExitType } from './sleep_exit_type';
 
-export const SleepExitType = {
-  normal: 'normal',
-  powerOff: 'powerOff',
-  powerOffByTimeout: 'powerOffByTimeout',
-  timeout: 'timeout',
-  auto: 'auto',
-  exception: 'exception',
-} as const;
-export type SleepExitType = (typeof SleepExitType)[keyof typeof SleepExitType];
+export { SleepExitType } from './sleep_exit_type';
 
 export const SleepAlgoMode = { normal: 'normal', sleep: 'sleep' } as const;
 export type SleepAlgoMode = (typeof SleepAlgoMode)[keyof typeof SleepAlgoMode];
@@ -38,8 +32,6 @@ function bondedPulsoma(): PulsomaDevice | null {
 
 export class PulsomaSleepHandler {
   private static _mode: SleepAlgoMode = SleepAlgoMode.normal;
-  /** Told why sleep ended; set by the sleep session. */
-  static onExitSleep: ((type: SleepExitType) => unknown) | null = null;
 
   static get sleepMode(): boolean {
     return PulsomaSleepState.sleepMode;
@@ -61,6 +53,11 @@ export class PulsomaSleepHandler {
     SleepDetection.configure({ avgFallAsleepThreshold: v });
   }
 
+  /** Sets the fall-asleep detector's values for the rest of the process; absent ones stay. */
+  static configureDetection(options: Partial<SleepDetectionOptions>): void {
+    SleepDetection.configure(options);
+  }
+
   /** Starts the detection afresh and lets the next fall-asleep event through. */
   static reset(): void {
     bondedPulsoma()?.resetSleeping();
@@ -75,8 +72,11 @@ export class PulsomaSleepHandler {
 
   /** Sleep ended; the streams restart a second later unless the headband went off or it failed. */
   static async exitSleepMode(type: SleepExitType): Promise<void> {
-    if (PulsomaSleepHandler.onExitSleep)
-      void Promise.resolve(PulsomaSleepHandler.onExitSleep(type)).catch(() => {});
+    try {
+      void Promise.resolve(pulsomaSleepPort.get().onExitSleep(type)).catch(() => {});
+    } catch (e) {
+      loggerPulsoma.warning(`onExitSleep error=${String(e)}`);
+    }
     PulsomaSleepHandler._setAlgoMode(SleepAlgoMode.normal);
     const restart =
       type !== SleepExitType.exception &&
@@ -122,7 +122,6 @@ export class PulsomaSleepHandler {
   static resetForTest(): void {
     PulsomaSleepState.configure({ sleepMode: false });
     PulsomaSleepHandler._mode = SleepAlgoMode.normal;
-    PulsomaSleepHandler.onExitSleep = null;
     rememberedExpiry = null;
   }
 }
