@@ -216,7 +216,7 @@ describe('ReportSummaryCardOld', () => {
     });
     render(<ReportSummaryCard report={old({ realDuration: 600 }, 100)} animate={false} />);
     expect(screen.getByTestId('summary-old-total').textContent).toMatch(/^--/);
-    loaded.stats = { totalTimeText: '12.5', totalTimeUnit: '小时' };
+    loaded.stats = { totalTimeText: '12.5', totalTimeUnit: (s) => s.hour2 };
     act(() => listeners.forEach((l) => l()));
     expect(screen.getByTestId('summary-old-total').textContent).toMatch(/^12\.5小时/);
   });
