@@ -218,11 +218,22 @@ describe('TodayCard', () => {
   it('leaves out the comparison without yesterday, and the pie when no state has time', async () => {
     show(
       <TodayCard
-        today={day({ activateDuration: 0, neutralDuration: 0, relaxDuration: 0, zoneInDuration: 0 })}
+        today={day({
+          activateDuration: 0,
+          neutralDuration: 0,
+          relaxDuration: 0,
+          zoneInDuration: 0,
+          decompression: 0.29,
+        })}
       />,
     );
     await act(async () => undefined);
-    expect(screen.getAllByTestId('today-figure')).toHaveLength(3);
+    // 0.29 x 100 is 28.999… in floating point: still 29 percent.
+    expect(screen.getAllByTestId('today-figure-value').map((v) => v.textContent)).toEqual([
+      '2.5',
+      '0.0',
+      '29',
+    ]);
     expect(screen.queryByTestId('today-compare')).toBeNull();
     expect(screen.queryByTestId('today-states')).toBeNull();
   });
