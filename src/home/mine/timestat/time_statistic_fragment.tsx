@@ -107,7 +107,12 @@ export function TimeStatPointEntry() {
         <MyPointEntry />
       </div>
       {sleep && (
-        <button type="button" className={styles.wide} data-testid="time-stat-calendar-card" onClick={openCalendar}>
+        <button
+          type="button"
+          className={styles.wide}
+          data-testid="time-stat-calendar-card"
+          onClick={openCalendar}
+        >
           <span className={styles.wideText}>
             <span className={styles.title}>{s.trainingCalendar}</span>
             <span className={styles.caption}>{s.accumulateTrain}</span>
