@@ -17,7 +17,8 @@ import {
 
 const run = browserSuite();
 const HOME = '[data-route="home"]';
-const FRESH = { phone: '13900139123', email: 'fresh.stats@kivo.test' };
+// A demo member: an account of its own that has practised nothing.
+const FRESH = { phone: '13800138001', email: 'demo1@kivo.test' };
 
 async function openHome(
   viewport: { width: number; height: number },
@@ -80,7 +81,7 @@ describe('time statistics in Chromium', { timeout: 180_000 }, () => {
     },
   );
 
-  it('a new account sees zeros', async () => {
+  it('an account without practice sees zeros', async () => {
     const { page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN', FRESH);
     expect(await todayValues(page)).toEqual(['0.0分钟', '0.0分钟', '--']);
     await screenshot(page, 'time_stat_home_new_account');

@@ -46,7 +46,7 @@ export interface RecommendCourseTileProps {
 }
 
 /** The user's total meditation time as the statistics show it. */
-export interface TimeStatistic {
+export interface TimeStatisticTexts {
   readonly totalTimeText: string;
   totalTimeUnit(s: S): string;
 }
@@ -54,7 +54,7 @@ export interface TimeStatistic {
 /** The app-wide time-statistics notifier; undefined until the statistics have loaded. */
 export interface TimeStatisticSource {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): TimeStatistic | undefined;
+  getSnapshot(): TimeStatisticTexts | undefined;
 }
 
 export interface ReportViewNeeds {

@@ -54,15 +54,17 @@ async function openStrip(flavor: Flavor, locale: 'zh' | 'en') {
   await startPointTest(NOW, flavor);
   await act(() => CurrentLocale.setLocalePreference(locale));
   createMyPointController();
+  // The strip stands on the home route, the mine tab's place here.
   const nav = await openScreen(
     {
-      strip: () => <TimeStatPointEntry />,
+      home: () => <TimeStatPointEntry />,
       my_data_screen: () => <p>{'my data'}</p>,
       calendar_screen: () => <p>{'calendar'}</p>,
       '/sleep_list_screen': () => <p>{'sleep list'}</p>,
     },
-    'strip',
+    'my_data_screen',
   );
+  await act(async () => void nav.pop());
   return { nav, names: () => nav.routes.map((r) => r.settings.name) };
 }
 
