@@ -119,7 +119,7 @@ export class MyDataProvider extends LoadNotifier<MyDataModel> {
     } catch (e) {
       if (this.isDisposed) return;
       logFailure(e);
-      ToastUtil.showText(e instanceof WrappedResponse ? e.message : getErrorMessage(e));
+      ToastUtil.showText(getErrorMessage(e));
     }
   }
 

@@ -4,6 +4,7 @@ import { AppProvider } from '@/app/app_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
+import { perUser } from '@/lib/per_user';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
 import { apiUrl, fail, ok } from '@/mock_server/conventions';
@@ -142,12 +143,14 @@ describe('TimeStatisticProvider', () => {
     expect(asked).toBe(count);
   });
 
-  it('after clear() the old one hears no event, a new instance loads, and other listeners stay', async () => {
+  it('after the session drops it the old one hears no event, a new instance loads, and other listeners stay', async () => {
     const other = vi.fn();
     const offOther = eventBus.on(Events.refreshTimeStatEvent, other);
     const old = TimeStatisticProvider.instance;
     await settle(1);
-    TimeStatisticProvider.clear();
+    // A new session drops it with the other holders of the last user's data.
+    expect(perUser.registered()).toContain('TimeStatisticProvider');
+    perUser.dropAll(() => undefined);
     expect(old.isDisposed).toBe(true);
     eventBus.emit(Events.refreshTimeStatEvent);
     eventBus.emit(Events.localRecordUploaded);
