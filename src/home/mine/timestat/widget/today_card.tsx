@@ -57,7 +57,9 @@ function Comparison({ today, yesterday }: { today: string; yesterday: string }) 
       )}
       <span>{OPEN}</span>
       <span>{s.yesterday}</span>
-      <span data-testid="today-compare-yesterday">{yesterday}</span>
+      <span className={styles.compareValue} data-testid="today-compare-yesterday">
+        {yesterday}
+      </span>
       <span>{CLOSE}</span>
     </span>
   );
