@@ -71,6 +71,9 @@ export function installApp(
   );
   // Pages opened only after sign-in: their route entries load after start, with the first screen.
   installAfterStart('installReport', () => import('./install_report').then((m) => m.installReport));
+  installAfterStart('installTimeStatistics', () =>
+    import('./install_time_statistics').then((m) => m.installTimeStatistics),
+  );
   installAfterStart('installAiGc', () => import('./install_aigc').then((m) => m.installAiGc));
   installAfterStart('installFreeMuse', () => import('./install_free_muse').then((m) => m.installFreeMuse));
   installAfterStart('installMall', () => import('./install_mall').then((m) => m.installMall));

@@ -43,6 +43,7 @@ const ISSUE = {
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
+  i120: 'Quick start and banner navigation: quick-start screen with its charging-station record, banner targets and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
@@ -70,6 +71,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.recommendManage, issue: ISSUE.i134 },
   { name: RouteNames.myData, issue: ISSUE.i127 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
+  { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
@@ -207,12 +209,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.tour',
   },
   {
-    name: 'home/mine/timestat/time_statistic_provider.ts',
-    issue:
-      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
-    formerSeam: 'configureHomeSpecial.timeStatistics',
-  },
-  {
     name: 'mood/mood_calendar_service.ts',
     issue: ISSUE.i124,
     formerSeam: 'configureReportFeatures.uploadMoodDiary',
@@ -319,21 +315,9 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportViews.replaceWithCourseDetail',
   },
   {
-    name: 'reportView.timeStatistic',
-    issue:
-      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
-    formerSeam: 'configureReportViews.timeStatistic',
-  },
-  {
     name: 'splash.prefetchDemoLandingPage',
     issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
-  },
-  {
-    name: 'share.statistics',
-    issue:
-      'My data service and provider, time statistics: user-statistics models and periods, `MyDataProvider`; dashboard totals, `TimeStatisticProvider`, statistics strip, today card, type selector',
-    formerSeam: 'configureShareSources.statistics',
   },
   {
     name: 'reportCourse.fetchReportRecommend',

@@ -36,6 +36,7 @@ import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
 import { moodCalendarHandlers } from './mood_calendar';
+import { userStatisticsHandlers } from './user_statistics';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -80,4 +81,5 @@ export const handlers: RequestHandler[] = [
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
   ...moodCalendarHandlers,
+  ...userStatisticsHandlers,
 ];

@@ -144,6 +144,7 @@ describe('the state registry of the mock back end', () => {
         'tracking',
         'usage',
         'user_features',
+        'user_statistics',
         'user_vanto_tabs',
       ].sort(),
     );

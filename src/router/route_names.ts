@@ -54,6 +54,7 @@ export const RouteNames = {
   customRecordListTile: 'custom_record_list_tile_screen',
   myData: 'my_data_screen',
   calendar: 'calendar_screen',
+  quickStart: 'quick_start_screen',
   customizedPlan: 'customized_plan_screen',
   programDetail: 'program_detail_screen',
   sciTip: 'sci_tip_screen',
@@ -160,6 +161,7 @@ export interface RouteArgs {
   [RouteNames.customRecordListTile]: undefined;
   [RouteNames.myData]: undefined;
   [RouteNames.calendar]: undefined;
+  [RouteNames.quickStart]: undefined;
   [RouteNames.customizedPlan]: undefined;
   [RouteNames.programDetail]: { readonly planId: number; readonly sessionId?: number | undefined };
   /** The group report of a live or group room; `fromRoute` is the route to return to. */

@@ -66,6 +66,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.recommendManage,
   RouteNames.myData,
   RouteNames.calendar,
+  RouteNames.quickStart,
   RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,

@@ -58,6 +58,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.customRecordListTile, (s) => s.pagePracticeRecords],
   [RouteNames.myData, (s) => s.myData],
   [RouteNames.calendar, (s) => s.pageCalendar],
+  [RouteNames.quickStart, (s) => s.quickStart],
   [RouteNames.customizedPlan, (s) => s.pageCustomizedPlan],
   [RouteNames.programDetail, (s) => s.pageProgramDetail],
   [RouteNames.sciTip, (s) => s.sciTip],

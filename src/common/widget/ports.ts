@@ -1,22 +1,14 @@
 /**
- * What the share pictures' header needs from above the kit: the signed-in user, given by the share
- * install, and the shared time statistics. The statistics notifier of the discovery pages will
- * provide the real numbers; until it is installed a stand-in answers with a first day and no minutes.
+ * What the share pictures' header needs from above the kit: the signed-in user and the shared time
+ * statistics, both given by the share install. Uninstalled, the statistics stay blank.
  */
 import { definePort } from '@/lib/port';
 import { StandInTimeStatistics, type ShareSources } from './share_sources';
 
 function defaults(): ShareSources {
-  let standIn: StandInTimeStatistics | undefined;
+  const blank = new StandInTimeStatistics();
   return {
-    statistics: () => {
-      if (standIn === undefined) {
-        const created = new StandInTimeStatistics();
-        standIn = created;
-        void Promise.resolve().then(() => created.loaded(1, 0));
-      }
-      return standIn;
-    },
+    statistics: () => blank,
     user: () => ({ avatar: '', nicknameOrDefault: '' }),
   };
 }

@@ -16,7 +16,7 @@ export interface ShareUser {
   readonly nicknameOrDefault: string;
 }
 
-/** Statistics that a test or the demo fills in with `loaded`. */
+/** Statistics that a test fills in with `loaded`; blank until then. */
 export class StandInTimeStatistics extends ChangeNotifier implements TimeStatistics {
   useAppDays = ' ';
   vantoTotalMin = ' ';

@@ -7,7 +7,7 @@ import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { levelSoundOf, type SoundEffectResource } from '@/common/utils/sound/sound_effect_resource';
 import type { S } from '@/generated/l10n';
 import type { HeadbandUpdateData } from '@/headband/headband_update_builder';
-import type { TodayStatistics } from '@/home/mine/timestat/time_statistic_provider';
+import type { TimeStatistic } from '@/home/mine/timestat/time_statistic';
 
 const ST = BciDeviceState;
 
@@ -151,6 +151,28 @@ export function headbandStateText(
 export interface TodayItem {
   value: string;
   label: string;
+}
+
+/** Today's practice as the today card shows it. */
+export interface TodayStatistics {
+  /** Minutes practised today. */
+  todayMinutes: number;
+  /** The total practice time already in its unit, and that unit's text. */
+  totalText: string;
+  totalUnit: string;
+  /** The day's stress-relief index as a fraction, or null when none. */
+  stressRelief: number | null;
+}
+
+/** The card's figures of the dashboard statistics; none while they are not loaded. */
+export function todayStatisticsOf(s: S, stat: TimeStatistic | undefined): TodayStatistics | undefined {
+  if (stat === undefined) return undefined;
+  return {
+    todayMinutes: stat.todayMinutes,
+    totalText: stat.totalTimeText,
+    totalUnit: stat.totalTimeUnit(s),
+    stressRelief: stat.avgDecompressionToday ?? null,
+  };
 }
 
 /** The today card's three items: today's minutes, the total and today's relaxation. */

@@ -25,7 +25,7 @@ import {
   setUpHeadbandTest,
   tearDownHeadbandTest,
 } from '@/headband/test_kit';
-import type { TodayStatistics } from '@/home/mine/timestat/time_statistic_provider';
+import { TimeStatistic } from '@/home/mine/timestat/time_statistic';
 import { apiUrl, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
@@ -65,15 +65,15 @@ vi.mock('@/motherhood/motherhood_entry', () => slotModule('MotherhoodEntry'));
 vi.mock('@/program/home_program_entry', () => slotModule('HomeProgramEntry'));
 vi.mock('@/course/tab/common_tab_fragment', () => slotModule('CommonTabFragment'));
 vi.mock('@/home/headband_home/cards/partner_course_card', () => slotModule('HomeThirdPartyCourseEntry'));
-vi.mock('@/home/mine/timestat/time_statistic_provider', () => ({
-  timeStatistics: {
-    get statistics() {
+vi.mock('@/home/mine/timestat/time_statistic_provider', async () => {
+  const { ChangeNotifier } = await import('@/common/notifier/change_notifier');
+  const provider = new (class extends ChangeNotifier {
+    get statistic() {
       return standIns.statistics;
-    },
-    addListener: () => undefined,
-    removeListener: () => undefined,
-  },
-}));
+    }
+  })();
+  return { TimeStatisticProvider: { instance: provider } };
+});
 
 vi.mock('@/headband/headband_wrapper', async (original) => ({
   ...(await original<typeof import('@/headband/headband_wrapper')>()),
@@ -450,12 +450,9 @@ describe('HeadbandIconButton', () => {
 });
 
 describe('HomeTodayStatEntry', () => {
-  it.each<[TodayStatistics | undefined, string[]]>([
+  it.each<[TimeStatistic | undefined, string[]]>([
     [undefined, ['--', '--', '--']],
-    [
-      { todayMinutes: 12.5, totalText: '3.5', totalUnit: '小时', stressRelief: 0.456 },
-      ['12.5分钟', '3.5小时', '46%'],
-    ],
+    [new TimeStatistic(1200, 12.5, 3, 1, 0.456, 0, 0), ['12.5分钟', '20.0小时', '46%']],
   ])('shows the values and opens my data in order', async (statistics, values) => {
     standIns.statistics = statistics;
     const calls: string[] = [];

@@ -1,5 +1,4 @@
 /** `HomeTodayStatEntry`: today's practice at a glance; a tap opens the statistics screen. */
-import { useEffect, useReducer } from 'react';
 import type { ColorName } from '@/common/style/colors';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -11,9 +10,10 @@ import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
-import { timeStatistics } from '@/home/mine/timestat/time_statistic_provider';
+import { useNotifier } from '@/common/notifier/use_notifier';
+import { TimeStatisticProvider } from '@/home/mine/timestat/time_statistic_provider';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
-import { splitNumbers, todayItems } from './headband_home_logic';
+import { splitNumbers, todayItems, todayStatisticsOf } from './headband_home_logic';
 import styles from './home_buttons.module.css';
 
 const CARD_FILL: ColorName = 'homeCardFill';
@@ -22,11 +22,7 @@ export function HomeTodayStatEntry() {
   const s = useS();
   const nav = useContextNavigator();
   const tour = homeSpecialShowcase;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    timeStatistics.addListener(rebuild);
-    return () => timeStatistics.removeListener(rebuild);
-  }, []);
+  const stats = useNotifier(TimeStatisticProvider.instance);
 
   const onTap = (): void => {
     void AnalyticsUtil.event('kvn2.0_home_mydata');
@@ -37,7 +33,7 @@ export function HomeTodayStatEntry() {
     void nav.pushNamed(RouteNames.myData);
   };
 
-  const items = todayItems(s, timeStatistics.statistics);
+  const items = todayItems(s, todayStatisticsOf(s, stats.statistic));
   return (
     <div data-showcase-key={tour.todayStatKey}>
       <BlurCard radius={8} filter="none" color={CARD_FILL} showBorder={false} topOnly={false}>

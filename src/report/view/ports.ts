@@ -5,6 +5,7 @@
  * no statistics, empty oximetry sections.
  */
 import { createElement, type ComponentType, type RefObject } from 'react';
+import type { S } from '@/generated/l10n';
 import { definePort } from '@/lib/port';
 import { VLogger } from '@/common/utils/log/v_logger';
 import type { VantoliteReportResponse, ValueWithTime } from '@/vantolite/data/vantolite_report_model';
@@ -45,15 +46,15 @@ export interface RecommendCourseTileProps {
 }
 
 /** The user's total meditation time as the statistics show it. */
-export interface TimeStatistic {
-  totalTimeText: string;
-  totalTimeUnit: string;
+export interface TimeStatisticTexts {
+  readonly totalTimeText: string;
+  totalTimeUnit(s: S): string;
 }
 
 /** The app-wide time-statistics notifier; undefined until the statistics have loaded. */
 export interface TimeStatisticSource {
   subscribe(listener: () => void): () => void;
-  getSnapshot(): TimeStatistic | undefined;
+  getSnapshot(): TimeStatisticTexts | undefined;
 }
 
 export interface ReportViewNeeds {

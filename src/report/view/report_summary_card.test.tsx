@@ -17,7 +17,7 @@ import { OverallLottieContext } from './overall/overall_lottie';
 import { OverallRecordingCanvas, ScriptedLottie } from './overall/test_kit';
 import { ReportRecommendFragment, RECOMMEND_COURSE_EVENT } from './report_recommend_fragment';
 import { ReportSummaryCard } from './report_summary_card';
-import { reportViewPort, type TimeStatistic } from './ports';
+import { reportViewPort, type TimeStatisticTexts } from './ports';
 
 inChineseByDefault();
 
@@ -206,7 +206,7 @@ describe('ReportSummaryCardOld', () => {
   });
 
   it('shows "-" until the statistics load, then follows them', () => {
-    const loaded: { stats?: TimeStatistic } = {};
+    const loaded: { stats?: TimeStatisticTexts } = {};
     const listeners = new Set<() => void>();
     reportViewPort.configure({
       timeStatistic: {
@@ -216,7 +216,7 @@ describe('ReportSummaryCardOld', () => {
     });
     render(<ReportSummaryCard report={old({ realDuration: 600 }, 100)} animate={false} />);
     expect(screen.getByTestId('summary-old-total').textContent).toMatch(/^--/);
-    loaded.stats = { totalTimeText: '12.5', totalTimeUnit: '小时' };
+    loaded.stats = { totalTimeText: '12.5', totalTimeUnit: (s) => s.hour2 };
     act(() => listeners.forEach((l) => l()));
     expect(screen.getByTestId('summary-old-total').textContent).toMatch(/^12\.5小时/);
   });

@@ -261,7 +261,7 @@ export function ReportSummaryCardOld({
         </div>
         <p className={styles.total} data-testid="summary-old-total">
           <span className={textStyles.titleText}>{stats?.totalTimeText ?? '-'}</span>
-          <span className={textStyles.captionText}>{stats?.totalTimeUnit ?? '-'}</span>
+          <span className={textStyles.captionText}>{stats?.totalTimeUnit(s) ?? '-'}</span>
           <br />
           <span className={`${textStyles.bodyText} ${styles.label}`}>{s.totalMeditationDuration}</span>
         </p>

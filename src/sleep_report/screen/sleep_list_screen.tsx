@@ -8,7 +8,8 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { PullToRefreshList } from '@/common/widget/pull_to_refresh_custom';
 import textStyles from '@/common/style/text_styles.module.css';
 import { buildMineArrow } from '@/home/mine/mine_arrow';
-import { timeStatistics } from '@/home/mine/timestat/time_statistic_provider';
+import { TimeStatisticProvider } from '@/home/mine/timestat/time_statistic_provider';
+import { useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router/navigator_context';
 import { useController } from '@/router/use_controller';
@@ -22,7 +23,9 @@ const SHORT_REPORT_SECONDS = 14400;
 
 function Header() {
   const s = useS();
-  const { sleepSeconds, sleepDays } = timeStatistics.sleepTotals;
+  const statistic = useNotifier(TimeStatisticProvider.instance).statistic;
+  const sleepSeconds = statistic?.sleepSeconds ?? 0;
+  const sleepDays = statistic?.sleepDays ?? 0;
   const tile = (title: string, value: string, unit: string, testId: string) => (
     <div className={styles.headerTile} data-testid={testId}>
       <span className={textStyles.captionText}>{title}</span>

@@ -1,0 +1,125 @@
+// The dashboard totals and the today card as the demo account and a new account meet them: the
+// headband home's today figures from "/dashboard/stat" (its tap opens my data), and on the kit page
+// the statistics strip with the demo figures and the today card with its comparison and its pie.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  baseUrl,
+  browserSuite,
+  presetStorage,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
+
+const run = browserSuite();
+const HOME = '[data-route="home"]';
+// A demo member: an account of its own that has practised nothing.
+const FRESH = { phone: '13800138001', email: 'demo1@kivo.test' };
+
+async function openHome(
+  viewport: { width: number; height: number },
+  locale: string,
+  login?: { phone: string; email: string },
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await run.browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
+  await page.locator(`${HOME} [data-testid="home-today-stat"]`).waitFor({ timeout: 30_000 });
+  return { page, errors };
+}
+
+/** The today card's three values as shown (number and unit), once the statistics are in. */
+async function todayValues(page: Page): Promise<string[]> {
+  const items = page.locator(`${HOME} [data-testid="today-item"]`);
+  await expect
+    .poll(async () => (await items.first().textContent()) ?? '', { timeout: 15_000 })
+    .not.toMatch(/^--/);
+  return items.evaluateAll((els) =>
+    els.map((el) =>
+      [...el.children]
+        .slice(0, -1)
+        .map((c) => c.textContent)
+        .join(''),
+    ),
+  );
+}
+
+describe('time statistics in Chromium', { timeout: 180_000 }, () => {
+  it.each([
+    [375, 667, 'zh-CN', '分钟', '小时|分钟|天'],
+    [375, 667, 'en-US', 'min', 'hr|min|Days'],
+    [1280, 800, 'zh-CN', '分钟', '小时|分钟|天'],
+    [1280, 800, 'en-US', 'min', 'hr|min|Days'],
+  ])(
+    '%ix%i %s: the home shows the demo totals and opens my data',
+    async (width, height, locale, minute, units) => {
+      const { page, errors } = await openHome({ width, height }, locale);
+      const [today, total, relief] = await todayValues(page);
+      // The demo account practised 15 minutes today (the mock's fixture).
+      expect(today).toBe(`15.0${minute}`);
+      expect(total).toMatch(new RegExp(`^\\d+\\.\\d(${units})$`));
+      expect(total).not.toMatch(/^0\.0/);
+      expect(relief).toMatch(/^\d+%$/);
+      await screenshot(page, `time_stat_home_${width}x${height}_${locale.slice(0, 2)}`);
+      await page.locator(`${HOME} [data-testid="home-today-stat"]`).click();
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+
+  it('an account without practice sees zeros', async () => {
+    const { page, errors } = await openHome({ width: 375, height: 667 }, 'zh-CN', FRESH);
+    expect(await todayValues(page)).toEqual(['0.0分钟', '0.0分钟', '--']);
+    await screenshot(page, 'time_stat_home_new_account');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each([
+    [375, 667, 'zh-CN', '昨日'],
+    [375, 667, 'en-US', 'Yesterday'],
+    [1280, 800, 'zh-CN', '昨日'],
+    [1280, 800, 'en-US', 'Yesterday'],
+  ])(
+    '%ix%i %s: the kit page shows the strip and the today card',
+    async (width, height, locale, yesterday) => {
+      const { page, errors } = await openHome({ width, height }, locale);
+      await pushRoute(page, '/dev/ui_kit');
+      const section = page.locator('[data-section="time-stat"]');
+      await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      const value = section.getByTestId('time-stat-my-data-value');
+      await expect.poll(() => value.textContent(), { timeout: 15_000 }).toMatch(/^\d+\.\d$/);
+      expect(await section.getByTestId('time-stat-calendar-value').textContent()).toMatch(/^[1-9]\d*$/);
+      expect(await section.getByTestId('my-point-entry').count()).toBe(locale.startsWith('zh') ? 1 : 0);
+      const card = section.getByTestId('today-card');
+      await card.waitFor({ timeout: 15_000 });
+      // Today 15 minutes against yesterday's 9.
+      const figures = card.getByTestId('today-figure-value');
+      expect(await figures.first().textContent()).toBe('15.0');
+      const lines = await card.getByTestId('today-compare').allTextContents();
+      expect(lines).toHaveLength(3);
+      expect(lines[0]).toBe(`（${yesterday}9.0）`);
+      expect(await card.locator('[data-icon="arrow-up"]').count()).toBeGreaterThan(0);
+      await card.getByTestId('report-chart-pie').waitFor();
+      await settle(page);
+      await card.scrollIntoViewIfNeeded();
+      await screenshot(page, `time_stat_kit_${width}x${height}_${locale.slice(0, 2)}`);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,33 @@
+/**
+ * The statistics strip, the today card and the type selector on the development kit page until
+ * the mine tab and the my-data page host them. The today card shows the all-time statistics' today
+ * and yesterday.
+ */
+import { useState } from 'react';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
+import { useS } from '@/l10n/localization_provider';
+import { MyDataProvider } from './my_data_provider';
+import { TimeStatPointEntry } from './time_statistic_fragment';
+import { TodayCard } from './widget/today_card';
+import { TypeSelector } from './widget/type_selector';
+import styles from './ui_kit_time_stat_section.module.css';
+
+function createProvider(): MyDataProvider {
+  const provider = new MyDataProvider();
+  provider.loadData();
+  return provider;
+}
+
+export default function UiKitTimeStatSection() {
+  const s = useS();
+  const myData = useNotifier(useCreateNotifier(createProvider));
+  const [type, setType] = useState(0);
+  const total = myData.data?.total;
+  return (
+    <section data-section="time-stat" className={styles.section}>
+      <TimeStatPointEntry />
+      {total !== undefined && <TodayCard today={total.todaySummary} yesterday={total.yesterdaySummary} />}
+      <TypeSelector items={[s.day, s.week, s.month, s.year]} selectedIndex={type} onChanged={setType} />
+    </section>
+  );
+}
