@@ -43,7 +43,7 @@ const ISSUE = {
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
-  i120: 'Quick start and banner navigation: quick-start screen with its charging-station record, banner targets and `bannerNavigate`',
+  i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
