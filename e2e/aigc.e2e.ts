@@ -3,20 +3,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
   pushRoute,
   routeNames,
   screenshot,
   shown,
-  skipFirstRun,
   signInWithCode,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: 'Agree' });
 }

@@ -182,6 +182,31 @@ export const shownRoute = (page: Page): Promise<string | null> =>
     return visible.at(-1)?.getAttribute('data-route') ?? null;
   });
 
+/** The splash's shortest time on screen (src/splash/splash_flow.ts). */
+const SPLASH_MIN_MS = 2000;
+
+/**
+ * Loads `url` with Playwright's clock installed (time runs freely until a test pauses it) and lets
+ * the splash's shortest time pass at once: every page load meets it, and its length is tested by
+ * the splash's own tests.
+ */
+export async function gotoPastSplash(page: Page, url: string = baseUrl()): Promise<void> {
+  await page.clock.install();
+  await page.goto(url);
+  await passSplash(page);
+}
+
+/** A reload of a page opened by {@link gotoPastSplash} (or with the clock installed), past the splash. */
+export async function reloadPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+}
+
+async function passSplash(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
+  await page.clock.fastForward(SPLASH_MIN_MS);
+}
+
 /** A returning user (first run skipped): the splash ends on the sign-in page; page errors collected. */
 export async function openSignIn(
   browser: Browser,
@@ -195,7 +220,7 @@ export async function openSignIn(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await page.waitForSelector('[data-testid="login-screen"]');
   return { context, page, errors };
@@ -237,14 +262,14 @@ export async function signInWithCode(
 
 /**
  * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
- * has started; page errors and console lines are collected. With `clock`, Playwright's clock is
- * installed before the app loads (time runs freely until a test pauses it). `agree` is the terms
- * dialog's button in the locale's language.
+ * has started; page errors and console lines are collected. Playwright's clock is installed before
+ * the app loads (time runs freely until a test pauses it), whether or not `clock` asks for it (kept
+ * for the tests that drive the clock, to say so). `agree` is the terms dialog's button in the
+ * locale's language.
  */
 export async function openSignedIn(
   browser: Browser,
   {
-    clock = false,
     viewport = { width: 375, height: 667 },
     locale = 'zh-CN',
     agree = '同意',
@@ -257,8 +282,7 @@ export async function openSignedIn(
   const lines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => lines.push(m.text()));
-  if (clock) await page.clock.install();
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: agree });
   await expect

@@ -8,10 +8,11 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
   allowConsoleErrors,
-  browserSuite,
   baseUrl,
-  screenshot,
+  browserSuite,
+  gotoPastSplash,
   routeNames,
+  screenshot,
   settle,
   skipFirstRun,
 } from './browser';
@@ -339,7 +340,7 @@ async function openReturning(width: number, height: number, locale: string) {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   return { context, page, errors };
 }

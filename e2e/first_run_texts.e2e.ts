@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserSuite, baseUrl, screenshot, skipFirstRun, routeNames } from './browser';
+import { baseUrl, browserSuite, gotoPastSplash, routeNames, screenshot, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -50,7 +50,7 @@ describe('first run as drawn in Chromium', () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
     await skipFirstRun(context);
     const page = await context.newPage();
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('settings');

@@ -4,10 +4,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
   openSignedIn,
   pushRoute,
+  reloadPastSplash,
   routeNames,
   screenshot,
   signInWithCode,
@@ -114,7 +115,7 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await signInWithCode(page, { dialog: '同意' });
     const open = async () => {
@@ -143,13 +144,13 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     await swipe(frame);
     await swipe(frame);
     await expect.poll(() => scene(frame)).toBe('2');
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('home');
     frame = await open();
     await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('2');
     await swipe(frame);
     await expect.poll(() => scene(frame)).toBe('0');
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('home');
     frame = await open();
     await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('0');

@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
   presetStorage,
   routeNames,
   screenshot,
@@ -26,7 +26,7 @@ async function openHome(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
   await page.locator(`${HOME} [data-testid="special-time-title"]`).waitFor({ timeout: 30_000 });

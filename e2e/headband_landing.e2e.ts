@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, screenshot, skipFirstRun } from './browser';
+import { browserSuite, gotoPastSplash, screenshot, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -39,7 +39,7 @@ describe('the buy landing page in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
 
     await openLanding(page, 'https://mall.kivo.test/goods/kivo-vanto');

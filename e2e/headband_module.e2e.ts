@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, skipFirstRun, signInWithCode } from './browser';
+import { browserSuite, gotoPastSplash, reloadPastSplash, signInWithCode, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -15,7 +15,7 @@ const DEMO_VEYRA_ID = 'D0:00:00:00:00:01';
 const KIT_ROUTE = '/dev/ui_kit';
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: '同意' });
 }
@@ -105,7 +105,7 @@ describe('headband module set-up in the demo', () => {
 
     // The stored bond comes back by itself: nothing is scanned or bound after the reload.
     lines = [];
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     await expect.poll(() => has('initHeadbandSDK end'), { timeout: 15_000 }).toBe(true);
     await pushNamed(page, KIT_ROUTE);

@@ -4,14 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
+  presetStorage,
   pushRoute,
+  reloadPastSplash,
   routeNames,
   screenshot,
   settle,
   signInWithCode,
-  presetStorage,
   skipFirstRun,
 } from './browser';
 import { clickThrough, scanItems, visible } from './headband_module_page/dev_page';
@@ -52,7 +53,7 @@ async function open({ chosenType, clock = false }: { chosenType?: string; clock?
   page.on('console', (m) => lines.push(m.text()));
   // Time runs freely until the test pauses it.
   if (clock) await page.clock.install();
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   return { context, page, errors, lines };
 }
@@ -98,7 +99,8 @@ describe('the home page', () => {
     await pushRoute(page, '/dev/ui_kit');
     await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit']);
     await settle(page);
-    await page.clock.pauseAt(Date.now() + 1000);
+    // The page's time, which the splash's skipped wait put ahead of this process's.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const checks = count(lines, 'TaskExecutor 检查开始');
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['home']);
@@ -172,7 +174,7 @@ describe('the home page', () => {
       await screenshot(page, 'home_tab_host_after_pairing');
 
       lines.length = 0;
-      await page.reload();
+      await reloadPastSplash(page);
       await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home']);
       await tabHost(page);
       // The stored bond connects again with no tap.

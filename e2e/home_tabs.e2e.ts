@@ -3,14 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
+  presetStorage,
   pushRoute,
   routeNames,
   screenshot,
   settle,
   signInWithCode,
-  presetStorage,
   skipFirstRun,
 } from './browser';
 
@@ -35,7 +35,7 @@ async function openSection(
     lines.push(m.text());
     if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()} ${m.text()}`);
   });
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' });
   await expect

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { browserSuite, routeNames, screenshot, skipFirstRun, shown } from './browser';
+import { browserSuite, gotoPastSplash, routeNames, screenshot, shown, skipFirstRun } from './browser';
 import { buildDemoEdition } from './edition_build';
 
 const run = browserSuite();
@@ -31,7 +31,7 @@ async function openEntry(locale: string, viewport: { width: number; height: numb
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (!server) throw new Error('no server');
-  await page.goto(server.url);
+  await gotoPastSplash(page, server.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['/intl_login_screen']);
   await shown(page, 'intl-login-google').waitFor();
   return { context, page, errors };

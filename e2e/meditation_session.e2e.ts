@@ -6,15 +6,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
   browserSuite,
-  baseUrl,
+  gotoPastSplash,
   pushRoute,
   routeNames,
   screenshot,
   sessionEnd,
   settle,
   shown,
-  skipFirstRun,
   signInWithCode,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
@@ -103,7 +103,7 @@ async function boundOnKitPage(
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => lines.push(m.text()));
   page.on('request', (r) => requests.push(r));
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: lang === 'zh' ? '同意' : 'Agree' });
   await expect

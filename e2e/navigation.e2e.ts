@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   browserSuite,
-  baseUrl,
-  screenshot,
-  skipFirstRun,
-  routeNames,
+  gotoPastSplash,
   pushRoute,
+  routeNames,
+  screenshot,
   shownRoute,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
@@ -19,7 +19,7 @@ describe('navigation in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
     // One design unit on the 375 x 667 design is one pixel.
     expect(await page.evaluate(() => document.documentElement.style.getPropertyValue('--u'))).toBe('1px');

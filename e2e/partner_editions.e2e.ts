@@ -8,6 +8,7 @@ import {
   allowConsoleErrors,
   bindFromKitPage,
   browserSuite,
+  gotoPastSplash,
   routeNames,
   screenshot,
   shown,
@@ -38,7 +39,7 @@ async function openSignIn(edition: Edition, locale = 'zh-CN') {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(servers.get(edition)!.url);
+  await gotoPastSplash(page, servers.get(edition)!.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['third_party_login_screen']);
   await shown(page, 'partner-login-card').waitFor({ timeout: 15_000 });
   return { context, page, errors };

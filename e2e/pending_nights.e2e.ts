@@ -6,11 +6,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/app_runner/e2e_fixtures';
 import {
+  type ArgsOf,
   browserSuite,
   callHandle,
-  type ArgsOf,
   openSignIn,
   pushRoute,
+  reloadPastSplash,
   routeNames,
   screenshot,
   sessionEnd,
@@ -76,7 +77,7 @@ describe('pending nights in Chromium', { timeout: 180_000 }, () => {
     const alone = await sleepStore(page, 'seedPendingNight', false);
     await sessionEnd(page, 'seedWaitingRecord');
 
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     await openHeadbandHome(page);
     const banner = page.locator(BANNER);
@@ -105,7 +106,7 @@ describe('pending nights in Chromium', { timeout: 180_000 }, () => {
     expect(await sessionEnd(page, 'uploadedCourseRecords')).toHaveLength(coursesBefore + 1);
     expect(await sleepStore(page, 'pendingNights')).toEqual([]);
 
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     // The kit page's own banner reads the same store as the headband home's.
     await pushRoute(page, KIT_ROUTE);

@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   browserSuite,
-  baseUrl,
+  gotoPastSplash,
   pushRoute,
   routeNames,
   screenshot,
   shown,
-  skipFirstRun,
   signInWithCode,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
@@ -43,7 +43,7 @@ describe('the Pulsoma session charts', () => {
     page.on('console', (m) => lines.push(m.text()));
     const shot = (step: string) => screenshot(page, `pulsoma_charts_${lang}_${step}`);
     try {
-      await page.goto(baseUrl());
+      await gotoPastSplash(page);
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
       await signInWithCode(page, { dialog: lang === 'zh' ? '同意' : 'Agree' });
       await expect

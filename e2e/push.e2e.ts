@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
   openSignedIn,
   pushRoute,
-  screenshot,
-  signInWithCode,
-  skipFirstRun,
   routeNames,
+  screenshot,
   shown,
   shownRoute,
+  signInWithCode,
+  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
@@ -33,7 +33,7 @@ describe('push in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
 
     // The home is a signed-in user's: signed out, its first server call sends the app back to sign-in.

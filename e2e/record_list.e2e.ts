@@ -7,6 +7,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import {
   allowConsoleErrors,
   browserSuite,
+  gotoPastSplash,
   openSignIn,
   pushRoute,
   routeNames,
@@ -354,7 +355,7 @@ describe('the record list of a partner edition', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server!.url);
+    await gotoPastSplash(page, server!.url);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['third_party_login_screen']);
     await shown(page, 'partner-login-username').fill('13800138000');
     await shown(page, 'partner-login-password').fill('Demo1234');

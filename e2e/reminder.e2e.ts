@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, shown } from './browser';
+import {
+  browserSuite,
+  openSignedIn,
+  pushRoute,
+  reloadPastSplash,
+  routeNames,
+  screenshot,
+  shown,
+} from './browser';
 
 const run = browserSuite();
 
@@ -96,7 +104,7 @@ describe('practice reminders in Chromium', () => {
 
       // The demo's mock stores its state after each answer: let that write end before the reload.
       await page.waitForTimeout(1000);
-      await page.reload();
+      await reloadPastSplash(page);
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
       await openReminders(page);
       await expect
@@ -139,7 +147,7 @@ describe('practice reminders in Chromium', () => {
         Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
         Notification.requestPermission = () => Promise.resolve('denied');
       });
-      await page.reload();
+      await reloadPastSplash(page);
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
       await openReminders(page);
       await shown(page, 'reminder-permission-card').waitFor();

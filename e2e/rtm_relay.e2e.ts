@@ -10,9 +10,10 @@ import {
   allowConsoleErrors,
   browserSuite,
   callHandle,
+  gotoPastSplash,
   routeNames,
-  skipFirstRun,
   signInWithCode,
+  skipFirstRun,
 } from './browser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
@@ -45,7 +46,7 @@ async function member(login: (typeof MEMBERS)[number], sockets: string[]) {
   await skipFirstRun(context);
   const page = await context.newPage();
   page.on('websocket', (ws) => sockets.push(ws.url()));
-  await page.goto(server!.url);
+  await gotoPastSplash(page, server!.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: '同意' }, login);
   expect(await rtm(page, 'login')).toMatchObject({ error: false });
@@ -103,7 +104,7 @@ describe('messaging relay', () => {
     allowConsoleErrors(context, /401 \(Unauthorized\)/, /Token expired/);
     await skipFirstRun(context);
     const page = await context.newPage();
-    await page.goto(server!.url);
+    await gotoPastSplash(page, server!.url);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await signInWithCode(page, { dialog: '同意' }, second);
     await rtm(page, 'controllerJoin', CHANNEL);

@@ -7,15 +7,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
+  gotoPastSplash,
+  presetStorage,
   pushRoute,
   routeNames,
   screenshot,
   settle,
   shownRoute,
   signInWithCode,
-  presetStorage,
   skipFirstRun,
 } from './browser';
 
@@ -64,7 +64,7 @@ describe('signed-in screens at other sizes', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
-      await page.goto(baseUrl());
+      await gotoPastSplash(page);
       await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
       await signInWithCode(page, { dialog: agree });
       // The code's toast is gone before the first picture.

@@ -7,6 +7,7 @@ import {
   browserSuite,
   openSignIn,
   pushRoute,
+  reloadPastSplash,
   routeNames,
   screenshot,
   sessionEnd,
@@ -67,7 +68,7 @@ describe('the session end in Chromium', () => {
     await screenshot(page, 'session-end-banner-gone');
 
     // Nothing waits after a reload either.
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     expect(await waitingRecords(page)).toBe(0);
     const again = await openKitBanner(page);

@@ -12,6 +12,7 @@ import {
   browserSuite,
   openSignedIn,
   pushRoute,
+  reloadPastSplash,
   routeNames,
   screenshot,
   sessionEnd,
@@ -117,7 +118,7 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
   it('a reload keeps the row of the last save, which the banner then sends', async () => {
     const { context, page, errors, runTo } = await inSession();
     await runTo(64);
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     expect(await waitingRecords(page)).toBe(1);
 

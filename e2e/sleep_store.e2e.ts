@@ -3,7 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eSleepStoreHandle as SleepStoreHandle } from '../src/app_runner/e2e_fixtures';
-import { browserSuite, callHandle, type ArgsOf, openSignIn, routeNames, signInWithCode } from './browser';
+import {
+  type ArgsOf,
+  browserSuite,
+  callHandle,
+  openSignIn,
+  reloadPastSplash,
+  routeNames,
+  signInWithCode,
+} from './browser';
 
 const run = browserSuite();
 
@@ -20,7 +28,7 @@ describe('the sleep store in Chromium', () => {
     const sleepId = await sleepStore(page, 'recordNight');
     expect(await sleepStore(page, 'pendingNights')).toEqual([{ sleepId, folder: true }]);
 
-    await page.reload();
+    await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     expect(await sleepStore(page, 'pendingNights')).toEqual([{ sleepId, folder: true }]);
     const file = await sleepStore(page, 'databaseBytes', sleepId);

@@ -14,6 +14,7 @@ import { EmulatedHeadband } from './bluetooth_emulation';
 import {
   allowConsoleErrors,
   browserSuite,
+  gotoPastSplash,
   routeNames,
   screenshot,
   settle,
@@ -73,7 +74,7 @@ async function road({ lang, locale, agree }: { lang: string; locale: string; agr
   });
   const headband = await EmulatedHeadband.prepare(run.browser, page, firmware);
   try {
-    await page.goto(webBleUrl());
+    await gotoPastSplash(page, webBleUrl());
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await signInWithCode(page, { dialog: agree });
     await page.waitForSelector('[data-testid="select-device-screen"]', { timeout: 30_000 });

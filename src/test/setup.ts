@@ -1,40 +1,99 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { loadPhoneNumbers } from '@/account/phone_numbers';
-import { loadAllMessageTables } from '@/generated/intl/messages_all';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { resetAllPortsForTest } from '@/lib/port';
-import { assertAllRequestsHandled, attributeRequestsTo, server } from '@/mock_server/node';
-import { resetStoresAfterTest } from '@/mock_server/mock_state';
-import { SharedMockStore } from '@/mock_server/rtm_relay/shared_store';
-import { configureSharedStore } from '@/mock_server/shared_store_client';
-import { loadAxios } from '@/network/axios_module';
-import { resetPlatform } from '@/platform';
+import { thisFileNeeds as needs } from './this_file_needs';
+
+// Each piece is loaded only for the files whose imports reach it: the rest never see its state, and
+// loading them all costs over a second a file. A file that only reaches code that fetches gets the
+// mock back end with its first request (a DOM test's screens expect the answer within a tap, so
+// theirs is there from the start).
+const fromTheStart = needs.mockServer || (needs.requests && typeof window !== 'undefined');
+type MockServer = typeof import('@/mock_server/node');
+type MockState = typeof import('@/mock_server/mock_state');
+type SharedStore = import('@/mock_server/rtm_relay/shared_store').SharedMockStore;
+let mockServer: MockServer | undefined;
+let mockState: MockState | undefined;
+let sharedStore: SharedStore | undefined;
+if (fromTheStart) await loadMockBackEnd();
+const platform = needs.platform ? await import('@/platform') : undefined;
 
 const runningTest = (): string | undefined => expect.getState().currentTestName;
-attributeRequestsTo(runningTest);
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-// No local server runs under Vitest: the mock's shared store lives in the test's process, empty for
-// each test.
-const sharedStore = new SharedMockStore();
-configureSharedStore({ open: (userId) => sharedStore.accessAs(userId) });
+const listen = (m: MockServer) => {
+  m.attributeRequestsTo(runningTest);
+  m.server.listen({ onUnhandledRequest: 'error' });
+};
+if (fromTheStart) beforeAll(() => listen(mockServer!));
+else if (needs.requests) listenAtFirstFetch();
+else refuseRequests();
 // The app fetches a language's table on its first load; tests switch languages without awaiting,
 // and test files read texts while their cases are collected, so both tables are in before them.
-await loadAllMessageTables();
+if (needs.messages) await (await import('@/generated/intl/messages_all')).loadAllMessageTables();
 // Likewise the HTTP library (fetched with the app's first request) and the phone-number library
 // (once the sign-in page is up): tests settle requests and forms in a fixed number of turns.
-await Promise.all([loadAxios(), loadPhoneNumbers()]);
+await Promise.all([
+  needs.axios && import('@/network/axios_module').then((m) => m.loadAxios()),
+  needs.phoneNumbers && import('@/account/phone_numbers').then((m) => m.loadPhoneNumbers()),
+]);
 // Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit).
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {
-  server.resetHandlers();
-  resetStoresAfterTest();
-  sharedStore.clear();
-  resetPlatform();
+  mockServer?.server.resetHandlers();
+  mockState?.resetStoresAfterTest();
+  sharedStore?.clear();
+  platform?.resetPlatform();
   resetAllPortsForTest();
   // Last, so that the resets run: a request nobody answered fails the test whatever it checked.
-  assertAllRequestsHandled(runningTest());
+  mockServer?.assertAllRequestsHandled(runningTest());
 });
 afterAll(() => {
-  server.close();
-  assertAllRequestsHandled(undefined);
+  if (!mockServer) return;
+  mockServer.server.close();
+  mockServer.assertAllRequestsHandled(undefined);
 });
+
+/**
+ * Loads the mock back end. No local server runs under Vitest: the mock's shared store lives in the
+ * test's process, empty for each test.
+ */
+async function loadMockBackEnd(): Promise<void> {
+  const [server, state, shared, client] = await Promise.all([
+    import('@/mock_server/node'),
+    import('@/mock_server/mock_state'),
+    import('@/mock_server/rtm_relay/shared_store'),
+    import('@/mock_server/shared_store_client'),
+  ]);
+  const store = new shared.SharedMockStore();
+  client.configureSharedStore({ open: (userId) => store.accessAs(userId) });
+  [mockServer, mockState, sharedStore] = [server, state, store];
+}
+
+/** Starts the mock back end when the first request is made, then sends it there. */
+function listenAtFirstFetch(): void {
+  const send = globalThis.fetch;
+  let started: Promise<void> | undefined;
+  globalThis.fetch = async (input, init) => {
+    started ??= loadMockBackEnd().then(() => {
+      // The server wraps the real fetch.
+      globalThis.fetch = send;
+      listen(mockServer!);
+    });
+    await started;
+    return globalThis.fetch(input, init);
+  };
+}
+
+/**
+ * A file whose imports reach no code that makes requests has no mock back end: a request from a
+ * library it uses fails at once rather than going out (servers the test started on this machine
+ * still answer).
+ */
+function refuseRequests(): void {
+  const send = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (url.hostname === '127.0.0.1') return send(input, init);
+    return Promise.reject(
+      new Error(`${url.href}: this test file has no mock back end (src/test/set_up_needs.ts)`),
+    );
+  };
+}
