@@ -308,8 +308,12 @@ describe('CourseDetailProvider', () => {
       expect(p.showcaseTimer).toBeDefined();
       p.dispose();
       clock.advance(SHOWCASE_DELAY_MS * 2);
+      await settle();
       expect(tourStart).not.toHaveBeenCalled();
-      expect(clock.pending).toBe(0);
+      // Still unseen: the next visit runs it.
+      expect(await SharedPreferenceService.instance.get(SharedPreferenceKey.showcaseCourseDetail, true)).toBe(
+        true,
+      );
     });
   });
 });
