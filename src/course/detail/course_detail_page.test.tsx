@@ -12,6 +12,7 @@ import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_t
 import { MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
 import type { MedProgramContinueResponse } from '@/program/med_program_service';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
+import { RouteNames } from '@/router/route_names';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { Course, type CourseFields } from '../data/course';
 import type { CourseTabSubmoduleResponse } from '../data/course_category';
@@ -29,7 +30,6 @@ import type { CourseDetailScreenArgs } from './course_detail_screen';
 
 const seam = vi.hoisted(() => ({
   checks: 0,
-  pushed: [] as MeditationInfo[],
   shares: [] as { extra?: ShareExtraModel | undefined }[],
 }));
 
@@ -37,15 +37,6 @@ vi.mock('@/headband/headband_check', () => ({
   checkHeadband: async (_c: unknown, o: { action?: () => void }) => {
     seam.checks++;
     o.action?.();
-  },
-}));
-vi.mock('../on_meditation/meditation_screen', () => ({
-  MeditationScreen: class {
-    constructor(readonly info: MeditationInfo) {}
-    pushMe(): Promise<void> {
-      seam.pushed.push(this.info);
-      return Promise.resolve();
-    }
   },
 }));
 vi.mock('./course_share_dialog', () => ({
@@ -77,6 +68,7 @@ const course = (o: Partial<CourseFields> = {}) =>
 const headlessSeries = { headless: true, headlessType: 2, courseModuleType: 2 } as CourseTabSubmoduleResponse;
 
 let state: BciDeviceState;
+let pushedSessions: () => MeditationInfo[] = () => [];
 
 beforeEach(async () => {
   FlavorConfig.setForTest('allages');
@@ -88,7 +80,6 @@ beforeEach(async () => {
   vi.spyOn(PermissionUtil, 'requestIgnoreBatteryOptimizations').mockResolvedValue(undefined);
   PlayCountProvider.resetForTest();
   seam.checks = 0;
-  seam.pushed = [];
   seam.shares = [];
   await signInMockForTest();
 });
@@ -116,7 +107,11 @@ async function open(
       trainingPlan: { id: 9, title: loaded.plan },
       progress: [],
     } as unknown as MedProgramContinueResponse;
-  renderWithNavigator(<CourseDetailView args={fullArgs} provider={provider} />);
+  const { nav } = renderWithNavigator(<CourseDetailView args={fullArgs} provider={provider} />);
+  pushedSessions = () =>
+    nav.routes
+      .filter((r) => r.settings.name === RouteNames.meditation)
+      .map((r) => r.settings.arguments as MeditationInfo);
   await flush();
   return provider;
 }
@@ -198,8 +193,8 @@ describe('a plan course', () => {
       { lock: false, plan: 'Seven Days' },
     );
     fireEvent.click(await startButton());
-    await waitFor(() => expect(seam.pushed).toHaveLength(1));
-    expect(seam.pushed[0]).toMatchObject({
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
+    expect(pushedSessions()[0]).toMatchObject({
       type: 'program',
       moduleType: 'plan',
       sessionId: 90,
@@ -217,9 +212,9 @@ describe('starting a session', () => {
   it('opens the course session after the headband check', async () => {
     await open({ subModuleId: 5, tabId: 7 });
     fireEvent.click(await startButton());
-    await waitFor(() => expect(seam.pushed).toHaveLength(1));
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
     expect(seam.checks).toBe(1);
-    expect(seam.pushed[0]).toMatchObject({
+    expect(pushedSessions()[0]).toMatchObject({
       type: 'course',
       courseId: 6001,
       url: 'https://rsc.kivo.test/a.mp3',
@@ -241,13 +236,13 @@ describe('starting a session', () => {
     await flush();
     expect(PermissionUtil.requestIgnoreBatteryOptimizations).toHaveBeenCalledTimes(1);
     expect(seam.checks).toBe(0);
-    expect(seam.pushed).toHaveLength(0);
+    expect(pushedSessions()).toHaveLength(0);
   });
 
   it('with the device on a course that can be headless sends the device event', async () => {
     await open({ subModuleId: 81 }, { subModule: headlessSeries });
     fireEvent.click(await startButton());
-    await waitFor(() => expect(seam.pushed).toHaveLength(1));
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
     expect(eventIds()).toContain(START_DEVICE_EVENT);
     expect(seam.checks).toBe(1);
   });
@@ -264,9 +259,9 @@ describe('headless mode', () => {
     expect(screen.queryByTestId('headband-icon')).toBeNull();
     expect(screen.getByTestId('course-sound-section').className).toMatch(/halfOpaque/);
     fireEvent.click(await startButton());
-    await waitFor(() => expect(seam.pushed).toHaveLength(1));
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
     expect(seam.checks).toBe(0);
-    expect(seam.pushed[0]?.preferHeadless).toBe(true);
+    expect(pushedSessions()[0]?.preferHeadless).toBe(true);
     expect(eventIds()).toContain(START_HEADLESS_EVENT);
   });
 
@@ -289,7 +284,7 @@ describe('headless mode', () => {
     await open();
     expect(screen.queryByTestId('course-mode-switch')).toBeNull();
     fireEvent.click(await startButton());
-    await waitFor(() => expect(seam.pushed).toHaveLength(1));
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
     expect(seam.checks).toBe(1);
   });
 });

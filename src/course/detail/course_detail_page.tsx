@@ -29,10 +29,11 @@ import { gotoBuyHeadband } from '@/headband/headband_wrapper';
 import { CollectButton } from '@/home/mine/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
 import { useRoute } from '@/router/navigator_context';
+import { navigator as rootNavigator } from '@/router/root_navigator';
+import { RouteNames } from '@/router/route_names';
 import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
-import { MeditationScreen } from '../on_meditation/meditation_screen';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { SoundEffectFragment } from '../sound_effect/sound_effect_fragment';
 import { MeditationConfigGroup } from '../widget/meditation_config_group';
@@ -244,7 +245,9 @@ function Header({ course, headless }: { course: Course; headless: boolean }) {
           <span className={styles.length} data-testid="course-length">
             {TimeFormat.secondsToMinSec(course.totalDuration, true)}
           </span>
-          <PlayCountWidget courseIds={[course.id]} className={styles.playCount} />
+          <span data-testid="course-play-count">
+            <PlayCountWidget courseIds={[course.id]} className={styles.playCount} />
+          </span>
         </div>
         <span className={styles.divider} />
       </div>
@@ -381,7 +384,9 @@ export async function startSession(
     VLogger.log(`CourseDetailScreen course ${course.id} has no length: nothing to start`);
     return;
   }
-  const push = (): void => void new MeditationScreen(info).pushMe(context);
+  // By name: the session screen comes in its own chunk and ends its provider with its route.
+  const push = (): void =>
+    void (context ?? rootNavigator).pushNamed(RouteNames.meditation, { arguments: info });
   if (headless) push();
   else await checkHeadband(context, { action: push });
 }
