@@ -30,7 +30,7 @@ import {
   CourseDetailProvider,
   PREFER_DEVICE_EVENT,
   PREFER_HEADLESS_EVENT,
-  SHOWCASE_DELAY_MS,
+  COURSE_DETAIL_SHOWCASE_DELAY_MS,
   type CourseDetailProviderOptions,
 } from './course_detail_provider';
 
@@ -132,7 +132,7 @@ describe('CourseDetailProvider', () => {
         expect(p.mcRequirement).toBeDefined();
         expect(p.masterGroupId).toBe(asksGroup ? 71 : undefined);
         await settle();
-        clock.advance(SHOWCASE_DELAY_MS * 2);
+        clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
         expect(tourStart).not.toHaveBeenCalled();
       },
     );
@@ -183,7 +183,7 @@ describe('CourseDetailProvider', () => {
       expect(p.resourceModel).toBeUndefined();
       expect(p.loading).toBe(false);
       await settle();
-      clock.advance(SHOWCASE_DELAY_MS * 2);
+      clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
       expect(tourStart).not.toHaveBeenCalled();
     });
 
@@ -276,7 +276,7 @@ describe('CourseDetailProvider', () => {
     it('starts 500 ms after the first load, and never again by itself', async () => {
       const first = await loaded(6001);
       await settle();
-      clock.advance(SHOWCASE_DELAY_MS - 1);
+      clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS - 1);
       expect(tourStart).not.toHaveBeenCalled();
       clock.advance(1);
       clock.advance(0);
@@ -287,7 +287,7 @@ describe('CourseDetailProvider', () => {
       );
       await loaded(6001);
       await settle();
-      clock.advance(SHOWCASE_DELAY_MS * 2);
+      clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
       expect(tourStart).toHaveBeenCalledTimes(1);
     });
 
@@ -298,7 +298,7 @@ describe('CourseDetailProvider', () => {
       arrange();
       await loaded(6003);
       await settle();
-      clock.advance(SHOWCASE_DELAY_MS * 2);
+      clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
       expect(tourStart).not.toHaveBeenCalled();
     });
 
@@ -307,7 +307,7 @@ describe('CourseDetailProvider', () => {
       await settle();
       expect(p.showcaseTimer).toBeDefined();
       p.dispose();
-      clock.advance(SHOWCASE_DELAY_MS * 2);
+      clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
       await settle();
       expect(tourStart).not.toHaveBeenCalled();
       // Still unseen: the next visit runs it.

@@ -38,7 +38,7 @@ export const MASTER_CLASS_SUB_CATEGORY = 1100;
 const SERIES_HEADLESS_DECIDES = 2;
 /** "courseModuleType" of a series of several courses. */
 const SERIES_OF_COURSES = 2;
-export const SHOWCASE_DELAY_MS = 500;
+export const COURSE_DETAIL_SHOWCASE_DELAY_MS = 500;
 export const PREFER_HEADLESS_EVENT = 'kvn1.5_nodevice_courseintro_nodevice';
 export const PREFER_DEVICE_EVENT = 'kvn1.5_nodevice_courseintro_device';
 
@@ -235,7 +235,7 @@ export class CourseDetailProvider extends BaseChangeNotifier {
         this.frameTimer = undefined;
         if (!this.isDisposed) this.startShowcase();
       }, 0);
-    }, SHOWCASE_DELAY_MS);
+    }, COURSE_DETAIL_SHOWCASE_DELAY_MS);
   }
 
   override dispose(): void {
