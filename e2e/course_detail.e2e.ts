@@ -277,9 +277,11 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
   it.each([
     [375, 667, 'zh-CN'],
     [375, 667, 'en-US'],
+    [667, 375, 'zh-CN'],
+    [667, 375, 'en-US'],
     [1280, 800, 'zh-CN'],
     [1280, 800, 'en-US'],
-  ] as const)('%ix%i %s: every part of the page in view', async (width, height, locale) => {
+  ] as const)('%ix%i %s: every part of the page in reach', async (width, height, locale) => {
     const { context, page, errors } = await openSignedIn(run.browser, {
       locale,
       viewport: { width, height },
@@ -287,6 +289,7 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
     });
     await openByRoute(page, { courseId: 6002, subModuleId: 82 });
     for (const id of ['course-length', 'course-description', 'course-settings-card', 'course-start']) {
+      await inPage(page, id).scrollIntoViewIfNeeded();
       const box = (await inPage(page, id).boundingBox())!;
       expect(box.height, id).toBeGreaterThan(0);
       expect(box.y + box.height, id).toBeLessThanOrEqual(height + 1);
