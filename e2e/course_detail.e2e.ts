@@ -15,6 +15,7 @@ import {
   routeNames,
   screenshot,
   settle,
+  SIZES_AND_LOCALES,
 } from './browser';
 import { HOME, pullSheet } from './home_sheet';
 
@@ -274,14 +275,7 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
     await context.close();
   });
 
-  it.each([
-    [375, 667, 'zh-CN'],
-    [375, 667, 'en-US'],
-    [667, 375, 'zh-CN'],
-    [667, 375, 'en-US'],
-    [1280, 800, 'zh-CN'],
-    [1280, 800, 'en-US'],
-  ] as const)('%ix%i %s: every part of the page in reach', async (width, height, locale) => {
+  it.each(SIZES_AND_LOCALES)('%ix%i %s: every part of the page in reach', async (width, height, locale) => {
     const { context, page, errors } = await openSignedIn(run.browser, {
       locale,
       viewport: { width, height },

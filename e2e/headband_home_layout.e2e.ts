@@ -12,6 +12,7 @@ import {
   settle,
   signInWithCode,
   skipFirstRun,
+  SIZES_AND_LOCALES,
 } from './browser';
 
 const run = browserSuite();
@@ -86,14 +87,7 @@ const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
 const ABOVE = ['home-scene-name', 'home-sound-line', 'rrect-indicator', 'home-today-stat'];
 
 describe('the headband home at every size', { timeout: 120_000 }, () => {
-  it.each([
-    [375, 667, 'zh-CN'],
-    [375, 667, 'en-US'],
-    [667, 375, 'zh-CN'],
-    [667, 375, 'en-US'],
-    [1280, 800, 'zh-CN'],
-    [1280, 800, 'en-US'],
-  ])(
+  it.each(SIZES_AND_LOCALES)(
     '%ix%i %s: a resting sheet, readable texts on it, every part in reach',
     async (width, height, locale) => {
       const { page, errors } = await openHome({ width, height }, locale);
