@@ -258,6 +258,8 @@ describe('headless mode', () => {
     expect(screen.getByTestId('course-mode-switch')).toBeTruthy();
     expect(screen.queryByTestId('headband-icon')).toBeNull();
     expect(screen.getByTestId('course-sound-section').className).toMatch(/halfOpaque/);
+    const switches = await screen.findAllByRole('switch');
+    expect(switches.map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'false']);
     fireEvent.click(await startButton());
     await waitFor(() => expect(pushedSessions()).toHaveLength(1));
     expect(seam.checks).toBe(0);

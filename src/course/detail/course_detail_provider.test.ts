@@ -247,7 +247,10 @@ describe('CourseDetailProvider', () => {
   });
 
   it('the download record names the series of courses, or nothing outside plan and series', async () => {
-    expect((await loaded(6001, { subModuleId: SERIES_ID })).resourceModel).toMatchObject({
+    const p = await loaded(6001, { subModuleId: SERIES_ID });
+    expect(p.resourceModel?.url).toMatch(/\/vanto\/app\/course\/audio\/demo_breathing_en\.mp3$/);
+    expect(p.resourceModel?.url).toBe(p.course?.audioUrl);
+    expect(p.resourceModel).toMatchObject({
       name: 'Breathing Space',
       kindName: 'Evening Calm',
       showDownloadList: true,
