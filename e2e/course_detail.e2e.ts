@@ -30,13 +30,21 @@ const OPEN_PLAN_ITEM_ID = 9111;
 const ZERO_LENGTH_COURSE_ID = 6009;
 
 const LOCALES = {
-  'zh-CN': { agree: '同意', confirm: '确定', gotIt: '知道了', noDevice: '无设备', needDevice: '需连接设备' },
+  'zh-CN': {
+    agree: '同意',
+    confirm: '确定',
+    gotIt: '知道了',
+    noDevice: '无设备',
+    needDevice: '需连接设备',
+    learnMore: '去了解眠岚设备',
+  },
   'en-US': {
     agree: 'Agree',
     confirm: 'Confirm',
     gotIt: 'Got it',
     noDevice: 'No Device',
     needDevice: 'Need to connect device',
+    learnMore: 'Learn more about the device',
   },
 } as const;
 type Locale = keyof typeof LOCALES;
@@ -254,6 +262,12 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
     await page.getByText(t.gotIt, { exact: true }).click();
     await expect.poll(() => analytics(lines, 'kvn1.5_nodevice_courseintro_device_button_gotit')).toBe(1);
     expect(analytics(lines, 'kvn1.5_nodevice_courseintro_nodevice')).toBe(1);
+    // Its other button leads to the headband shop.
+    await card.click();
+    await page.getByText(t.learnMore, { exact: true }).click();
+    await expect.poll(() => analytics(lines, 'kvn1.6_registration_knowmoreaboutdevice')).toBe(1);
+    await expect.poll(() => lines.some((l) => l.includes('safeLaunch '))).toBe(true);
+    expect(analytics(lines, 'kvn1.5_nodevice_courseintro_device_button_gotit')).toBe(1);
     await start(page, 'zh-CN');
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
     expect(await topArguments(page)).toMatchObject({ preferHeadless: true, subModuleId: HEADLESS_SERIES_ID });
