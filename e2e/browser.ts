@@ -333,3 +333,13 @@ export function sessionEnd<K extends keyof SessionEndHandle>(
 ): ResultOf<SessionEndHandle[K]> {
   return callHandle<SessionEndHandle, K>(page, '__e2eSessionEnd', method, ...args);
 }
+
+/** Phone, phone on its side and desktop, each in both languages: the sizes a screen is checked at. */
+export const SIZES_AND_LOCALES = [
+  [375, 667, 'zh-CN'],
+  [375, 667, 'en-US'],
+  [667, 375, 'zh-CN'],
+  [667, 375, 'en-US'],
+  [1280, 800, 'zh-CN'],
+  [1280, 800, 'en-US'],
+] as const;

@@ -29,7 +29,7 @@ describe('a launch link in Chromium', () => {
   it('a stored course link opens its course once after sign-in', async () => {
     const { context, page, errors } = await openSignIn(run.browser);
     await signInWithCode(page, 'checkbox');
-    await storeLink(page, 'velmora://kivovanto/course?courseId=12&subModuleId=7&tabId=x');
+    await storeLink(page, 'velmora://kivovanto/course?courseId=6001&subModuleId=82&tabId=x');
     expect(await storedLink(page)).not.toBeNull();
     // The home's own chain may take the link first; either way it opens one page.
     await handleIntent(page);
@@ -43,7 +43,7 @@ describe('a launch link in Chromium', () => {
           }
         ).__appNavigator.routes.at(-1)?.settings.arguments,
     );
-    expect(args).toEqual({ courseId: 12, subModuleId: 7, inSubModule: true });
+    expect(args).toEqual({ courseId: 6001, subModuleId: 82, inSubModule: true });
     expect(await handleIntent(page)).toBe(false);
     await settle(page);
     expect(await routeNames(page)).toEqual(['home', 'course_detail_screen']);

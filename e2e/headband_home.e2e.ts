@@ -14,6 +14,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
+import { dragSheetToTop } from './home_sheet';
 
 const run = browserSuite();
 
@@ -72,19 +73,14 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     // Pulled fully up, the sheet hands the toolbar to the headband icon.
     await home.getByTestId('home-special-frame').evaluate((el) => el.scrollIntoView({ block: 'start' }));
     const sheet = home.getByTestId('home-special-sheet');
-    const box = (await sheet.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const from = box.y + 10;
-    await page.mouse.move(x, from);
-    await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(x, from - ((from - 5) * i) / 20);
-    await page.mouse.up();
+    await dragSheetToTop(page, sheet);
     const toolbarIcon = home.getByTestId('toolbar-headband');
     await expect.poll(() => toolbarIcon.getAttribute('data-touchable'), { timeout: 5_000 }).toBe('true');
     await screenshot(page, 'headband_home_sheet_open');
 
     // Back down, the toolbar's entry starts a free session, which fades the layers out and stops them.
     const top = (await sheet.boundingBox())!;
+    const x = top.x + top.width / 2;
     await page.mouse.move(x, top.y + 10);
     await page.mouse.down();
     for (let i = 1; i <= 20; i++) await page.mouse.move(x, top.y + 10 + (i * 560) / 20);

@@ -2,6 +2,7 @@
 // sizes in both languages: every part reachable, its sheet's texts readable, its courses open by mouse.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { HOME, pullSheet } from './home_sheet';
 import {
   browserSuite,
   gotoPastSplash,
@@ -11,10 +12,10 @@ import {
   settle,
   signInWithCode,
   skipFirstRun,
+  SIZES_AND_LOCALES,
 } from './browser';
 
 const run = browserSuite();
-const HOME = '[data-route="home"]';
 
 async function openHome(
   viewport: { width: number; height: number },
@@ -85,30 +86,8 @@ const partsShown = (page: Page, ids: readonly string[], aboveSheet: boolean) =>
 
 const ABOVE = ['home-scene-name', 'home-sound-line', 'rrect-indicator', 'home-today-stat'];
 
-/** Pulls the resting sheet up to the top with the mouse; resolves once it is fully open. */
-async function pullSheet(page: Page): Promise<void> {
-  const sheet = page.locator(`${HOME} [data-testid="home-special-sheet"]`);
-  await page.locator(`${HOME} [data-testid="special-time-title"]`).scrollIntoViewIfNeeded();
-  const box = (await sheet.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const from = box.y + 10;
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(x, from - ((from - 5) * i) / 20);
-  await page.mouse.up();
-  await expect.poll(() => sheet.getAttribute('data-extent'), { timeout: 5_000 }).toBe('1');
-  await settle(page);
-}
-
 describe('the headband home at every size', { timeout: 120_000 }, () => {
-  it.each([
-    [375, 667, 'zh-CN'],
-    [375, 667, 'en-US'],
-    [667, 375, 'zh-CN'],
-    [667, 375, 'en-US'],
-    [1280, 800, 'zh-CN'],
-    [1280, 800, 'en-US'],
-  ])(
+  it.each(SIZES_AND_LOCALES)(
     '%ix%i %s: a resting sheet, readable texts on it, every part in reach',
     async (width, height, locale) => {
       const { page, errors } = await openHome({ width, height }, locale);
@@ -140,10 +119,7 @@ describe('the headband home at every size', { timeout: 120_000 }, () => {
     const tile = (await course.boundingBox())!;
     await page.mouse.click(tile.x + tile.width / 2, tile.y + tile.height / 3);
     await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
-    // The course page still to come is named as a user reads it.
-    const standIn = page.locator('[data-route="course_detail_screen"] [data-testid="coming-later-page"]');
-    expect(await standIn.getByTestId('coming-later-title').textContent()).toBe('课程详情');
-    expect(await standIn.textContent()).not.toContain('course_detail_screen');
+    await page.locator('[data-route="course_detail_screen"] [data-testid="course-start"]').waitFor();
     await settle(page);
     await screenshot(page, 'headband_home_course_opened');
     expect(errors).toEqual([]);

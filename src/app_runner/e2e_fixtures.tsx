@@ -114,6 +114,17 @@ export interface E2eHomeHandle {
   openHeadband(): Promise<void>;
 }
 
+export interface E2eCourseDetailHandle {
+  /** The host has not yet exempted the app from battery optimisation, as on a fresh phone. */
+  withholdBatteryExemption(): Promise<void>;
+  /** The permission requests the host was asked for, oldest first. */
+  permissionRequests(): Promise<readonly string[]>;
+  /** The web pages handed to the WeChat stand-in, each with its thumbnail as base64 PNG bytes. */
+  wechatPages(): Promise<readonly { title: string; url: string; thumbnail: string | null }[]>;
+  /** Answers the WeChat stand-in as the user coming back would. */
+  answerWechat(outcome: 'success' | 'failure' | 'cancel'): Promise<void>;
+}
+
 /** The app's messaging client for the signed-in user, as a group room will use it. */
 export interface E2eRtmHandle {
   /** Creates the client and logs in with a token the back end gives for the signed-in user. */
@@ -433,6 +444,33 @@ export function registerE2eFixtures(): void {
     },
   });
   (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;
+  const courseDetail: E2eCourseDetailHandle = {
+    withholdBatteryExemption: async () => {
+      const { StandInHostPermissions, setHostPermissions } =
+        await import('@/common/utils/permission/host_permissions');
+      setHostPermissions(new StandInHostPermissions({ statuses: { ignoreBatteryOptimizations: 'denied' } }));
+    },
+    permissionRequests: async () => {
+      const { StandInHostPermissions, hostPermissions } =
+        await import('@/common/utils/permission/host_permissions');
+      const host = hostPermissions();
+      return host instanceof StandInHostPermissions ? [...host.calls] : [];
+    },
+    wechatPages: async () => {
+      const { shareStandIn } = await import('@/common/utils/share/share_sdks');
+      return (shareStandIn()?.wechatPages ?? []).map((p) => ({
+        title: p.title,
+        url: p.url,
+        thumbnail:
+          p.thumbnail == null ? null : btoa(Array.from(p.thumbnail, (b) => String.fromCharCode(b)).join('')),
+      }));
+    },
+    answerWechat: async (outcome) => {
+      const { shareStandIn } = await import('@/common/utils/share/share_sdks');
+      shareStandIn()?.answerWechat(outcome);
+    },
+  };
+  (globalThis as { __e2eCourseDetail?: E2eCourseDetailHandle }).__e2eCourseDetail = courseDetail;
   const deepLink: E2eDeepLinkHandle = {
     storeLink: async (link) => {
       const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');

@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i95: 'Course detail page: course detail provider and course detail screen',
   i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
@@ -75,7 +74,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
-  { name: RouteNames.courseDetail, issue: ISSUE.i95 },
   {
     name: RouteNames.dailyCourseDetail,
     issue: ISSUE.i96,
@@ -232,6 +230,22 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.showcase',
   },
   {
+    name: 'program/med_program_service.ts',
+    issue: ISSUE.i101,
+  },
+  {
+    name: 'program/program_dialog.ts',
+    issue: ISSUE.i102,
+  },
+  {
+    name: 'home/mine/collect/collect_model.ts',
+    issue: ISSUE.i130,
+  },
+  {
+    name: 'home/mine/collect/collect_button.tsx',
+    issue: ISSUE.i130,
+  },
+  {
     name: 'showcase/course_detail_tour.ts',
     issue:
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
@@ -308,11 +322,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue:
       'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
     formerSeam: 'configureReportViews.RecommendCourseTile',
-  },
-  {
-    name: 'reportView.replaceWithCourseDetail',
-    issue: ISSUE.i95,
-    formerSeam: 'configureReportViews.replaceWithCourseDetail',
   },
   {
     name: 'splash.prefetchDemoLandingPage',

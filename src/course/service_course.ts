@@ -21,7 +21,7 @@ import { PlayCountProvider } from './play_count/play_count_provider';
 const COLLECTION_PAGE_SIZE = 10;
 
 /** The answer's data of a successful GET; the wrapper itself is thrown otherwise. */
-async function getData(path: string, params?: Record<string, unknown>): Promise<unknown> {
+export async function getSuccessData(path: string, params?: Record<string, unknown>): Promise<unknown> {
   const res = await HttpUtil.get(path, params === undefined ? {} : { params });
   if (res.success !== true) throw res;
   return res.data;
@@ -31,7 +31,7 @@ export class CourseService {
   private constructor() {}
 
   static async courseDetail(courseId: number): Promise<CourseResponse> {
-    return CourseResponse.fromJson(await getData(`/course/${courseId}/detail`));
+    return CourseResponse.fromJson(await getSuccessData(`/course/${courseId}/detail`));
   }
 
   /**
@@ -43,7 +43,7 @@ export class CourseService {
     { tabId, moduleId }: { tabId?: number; moduleId?: number } = {},
   ): Promise<CourseTabSubmoduleResponse> {
     const series = CourseTabSubmoduleResponse.fromJson(
-      await getData(`/course/subModule/${subModuleId}/detail`),
+      await getSuccessData(`/course/subModule/${subModuleId}/detail`),
     );
     if (!FlavorConfig.isStagingBeta) await PlayCountProvider.instance.fetchPlayCount(series.courseIds);
     series.tab = tabId;
@@ -56,7 +56,7 @@ export class CourseService {
    * stamped with the tab and its own module; the play counts of all its courses are loaded first.
    */
   static async getCourseTabDetails(tabId: number): Promise<CourseTabResponse> {
-    const decoded = CourseTabResponse.fromJson(await getData(`/course/tab/${tabId}`));
+    const decoded = CourseTabResponse.fromJson(await getSuccessData(`/course/tab/${tabId}`));
     const kept = decoded.items.filter((m) => m.subModules.length > 0);
     const tab = kept.length === decoded.items.length ? decoded : new CourseTabResponse(decoded.tabName, kept);
     await PlayCountProvider.instance.fetchPlayCount(
@@ -72,21 +72,23 @@ export class CourseService {
   }
 
   static async courseMasterRequirements(): Promise<MasterclassRequirementResponse> {
-    return MasterclassRequirementResponse.fromJson(await getData('/course/requirement'));
+    return MasterclassRequirementResponse.fromJson(await getSuccessData('/course/requirement'));
   }
 
   static async courseMasterData(courseId: number): Promise<MasterclassDataResponse> {
-    return MasterclassDataResponse.fromJson(await getData(`/course/master/meta/${courseId}`));
+    return MasterclassDataResponse.fromJson(await getSuccessData(`/course/master/meta/${courseId}`));
   }
 
   static async getMasterMetaGroupItem(courseId: number): Promise<MasterMetaGroupItemResponse> {
-    return MasterMetaGroupItemResponse.fromJson(await getData(`/course/master/meta/${courseId}/groupItem`));
+    return MasterMetaGroupItemResponse.fromJson(
+      await getSuccessData(`/course/master/meta/${courseId}/groupItem`),
+    );
   }
 
   /** The master-class challenge groups; the play counts of their courses are loaded first. */
   static async getMasterClassGroup(): Promise<MasterclassGroupResponse[]> {
     const groups = JsonUtil.decodeList(
-      await getData('/course/list/master/group/detail'),
+      await getSuccessData('/course/list/master/group/detail'),
       MasterclassGroupResponse.fromJson,
     );
     const ids = groups.flatMap((g) =>
@@ -99,14 +101,14 @@ export class CourseService {
   /** One page (from 1) of the user's favourites of a kind. */
   static async getCollectionList(collectionType: number, page: number): Promise<CollectNetModel> {
     return CollectNetModel.fromJson(
-      await getData(`/my-course/collection-list/${page}/${COLLECTION_PAGE_SIZE}`, { collectionType }),
+      await getSuccessData(`/my-course/collection-list/${page}/${COLLECTION_PAGE_SIZE}`, { collectionType }),
     );
   }
 
   /** The courses the server picks for a time of day (0 morning, 1 afternoon, 2 evening). */
   static async getSpecialTimeCourse(timeType: number): Promise<CourseResponse[]> {
     return JsonUtil.decodeList(
-      await getData('/course/time/exclusive', { timeType }),
+      await getSuccessData('/course/time/exclusive', { timeType }),
       CourseResponse.fromJson,
     );
   }

@@ -95,7 +95,16 @@ function searchPage(
 
 const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
 
+/** A course published without a length: only its detail is served. */
+export const ZERO_LENGTH_COURSE: MockCourse = {
+  id: 6009,
+  name: 'Unfinished Recording',
+  track: 'demo_breathing',
+  seconds: 0,
+};
+
 function courseOf(id: number): MockCourse | undefined {
+  if (id === ZERO_LENGTH_COURSE.id) return ZERO_LENGTH_COURSE;
   return CATALOGUE_COURSES.find((c) => c.id === id) ?? specialTimeCourse(id);
 }
 
@@ -232,15 +241,16 @@ registerMockStore({
   resetAfterEachTest: true,
 });
 
-const idOf = (raw: unknown): number => (typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN);
+export const idOf = (raw: unknown): number =>
+  typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
 
 const SEGMENT = /:([a-z]+)/g;
 
 /**
- * `path` with ":name" segments (whole numbers) after the API base: its matcher, and a handler of the
- * signed-in requests that is given the segments by name.
+ * `path` with ":name" segments (whole numbers, lower-case names) after the API base: its matcher, and
+ * a handler of the signed-in requests that is given the segments by name.
  */
-function route(
+export function route(
   path: string,
   answer: (request: Request, params: Record<string, string>, userId: number) => Response | Promise<Response>,
 ): [RegExp, (info: { request: Request }) => Response | Promise<Response>] {

@@ -43,6 +43,8 @@ export interface MockCourse {
   subCategory?: number;
   headless?: boolean;
   level?: number;
+  /** Overrides the track's length (a course published without one). */
+  seconds?: number;
 }
 
 /** The course detail record, its length the track's. */
@@ -58,7 +60,7 @@ export function courseRecord(c: MockCourse, en: boolean): Record<string, unknown
     level: c.level ?? 1,
     chapters: chaptersOf(c.track, en),
     headless: c.headless ?? false,
-    totalDuration: trackSeconds(c.track),
+    totalDuration: c.seconds ?? trackSeconds(c.track),
   };
 }
 

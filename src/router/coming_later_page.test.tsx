@@ -38,7 +38,7 @@ describe('ComingLaterPage', () => {
       titles.set(name, title);
       cleanup();
     }
-    expect(titles.get(RouteNames.courseDetail)).toBe(locale === 'zh' ? '课程详情' : 'Course details');
+    expect(titles.get(RouteNames.programDetail)).toBe(locale === 'zh' ? '计划详情' : 'Program details');
   });
 
   it('takes the title its caller gives, and shows none rather than a key it cannot name', () => {

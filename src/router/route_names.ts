@@ -91,11 +91,20 @@ export const RouteNames = {
 /** The course detail page's arguments (a course link names where the course sits). */
 export interface CourseDetailRouteArgs {
   readonly courseId: number;
+  /** The meditation plan the course is opened from, with its day and its run. */
+  readonly programPlanId?: number | undefined;
+  readonly programItemId?: number | undefined;
+  readonly programSessionId?: number | undefined;
+  readonly sleepPlan?: boolean | undefined;
   readonly subModuleId?: number | undefined;
   readonly tabId?: number | undefined;
   readonly moduleId?: number | undefined;
-  /** Opened within its sub-module (the link named one). */
+  /** Opened from the motherhood pages. */
+  readonly isMotherhood?: boolean | undefined;
+  /** Opened within its sub-module (the link named one); the page shows the same either way. */
   readonly inSubModule?: boolean;
+  /** Sent by some callers; the page does not use it. */
+  readonly challengeId?: number | undefined;
 }
 
 /** The master-class course page's arguments: from a group page, or with its challenge from the leaderboard. */

@@ -70,7 +70,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,
-  RouteNames.courseDetail,
   RouteNames.dailyCourseDetail,
   RouteNames.courseList,
   RouteNames.groupReport,

@@ -174,6 +174,7 @@ describe('audition dialog', () => {
     const startAuditionShowcase = vi.fn();
     putTour({
       tour: {
+        start: () => false,
         stepIndex: () => step,
         subscribe: (l) => (listeners.add(l), () => listeners.delete(l)),
         startAuditionShowcase,
@@ -196,7 +197,12 @@ describe('audition dialog', () => {
   it('a step other than the audition leaves the dialog whole', async () => {
     const startAuditionShowcase = vi.fn();
     putTour({
-      tour: { stepIndex: () => 1, subscribe: () => () => undefined, startAuditionShowcase },
+      tour: {
+        start: () => false,
+        stepIndex: () => 1,
+        subscribe: () => () => undefined,
+        startAuditionShowcase,
+      },
     });
     await openAudition(0);
     expect(screen.getByTestId('audition-more').dataset['shown']).toBe('true');

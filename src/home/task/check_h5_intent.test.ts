@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -9,6 +9,8 @@ import { AppLocale } from '@/l10n/locale';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator } from '@/router/root_navigator';
+import { RouteNames } from '@/router/route_names';
+import { registerEmptyPages } from '@/test/route_pages';
 import type { DailyCourseResponse, loadDailyCourse } from '@/course/daily/daily_course_provider';
 import type { goById } from '@/home/discovery/course_tab/course_list_screen';
 import type { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
@@ -82,6 +84,9 @@ const DAILY = { day: '2026-12-28', course: { id: 4 } } as unknown as DailyCourse
 
 const storeLink = (link: string): Promise<void> =>
   SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
+
+// The course page is a lazy chunk in the app; here an empty page stands under its name.
+beforeAll(() => registerEmptyPages([RouteNames.courseDetail]));
 
 beforeEach(async () => {
   await S.load(AppLocale.en);
