@@ -6,7 +6,8 @@
 // or the first load or the sign-in chunk the HTTP library or the phone-number rules (fetched later),
 // or when any script carries the browser tests' cheap key derivation (asked for here on purpose),
 // or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
-// modules and why each is there).
+// modules and why each is there). `--contents-only` leaves the weight to the first-screen benchmark's
+// check, which counts the entry chunk among what loads before the splash (what `npm test` runs).
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,7 @@ import { report } from './harness';
 import { appRoot as root, buildProduction } from './production_build';
 
 const GOAL_KB = 170;
+const WEIGHT_CHECKED = !process.argv.includes('--contents-only');
 /** The pragma of the tests' key derivation; the engine's own files hold the name only in its wasm. */
 const TEST_KDF_PRAGMA = 'kdf_iter';
 
@@ -125,7 +127,8 @@ async function main(): Promise<void> {
       if (readFileSync(path.join(outDir, file), 'utf8').includes(TEST_KDF_PRAGMA))
         problems.push(`${file} carries the browser tests' key derivation (${TEST_KDF_PRAGMA})`);
     }
-    if (total / 1024 > GOAL_KB) problems.push(`the initial JS is above its goal of ${GOAL_KB} kB`);
+    if (WEIGHT_CHECKED && total / 1024 > GOAL_KB)
+      problems.push(`the initial JS is above its goal of ${GOAL_KB} kB`);
     if (problems.length > 0) {
       console.error(`the production build is not as the first load needs:\n  ${problems.join('\n  ')}`);
       process.exitCode = 1;

@@ -7,9 +7,8 @@
 //
 // The check is on the JavaScript's bytes and requests only (times are printed, never checked): it
 // fails when the first run's or the returning user's figures pass their goals. `--check` (what
-// `npm test` runs) loads the two unthrottled only, without the floor, and fails on the request
-// counts alone: the kB are not at their goals yet, and the entry-chunk check of `first_load` holds
-// them meanwhile.
+// `npm test` runs) loads the two unthrottled only, without the floor. The entry chunk is part of what
+// loads before the splash, so its goal holds the entry-chunk weight of `first_load` as well.
 //
 // `--list` prints, for the returning user's unthrottled run, each script begun before the splash's
 // first paint with the module it starts from and the modules that import that one (statically, or
@@ -228,13 +227,13 @@ function summarise(name: string, loads: Load[]): Load {
   return m;
 }
 
-/** The figures past their goals, as texts; the kB only when `withKB`. */
-function pastGoals(name: string, m: Load, withKB: boolean): string[] {
+/** The figures past their goals, as texts. */
+function pastGoals(name: string, m: Load): string[] {
   const problems: string[] = [];
   for (const at of ['splash', 'input'] as const) {
     const c = m[at];
     const goal = GOALS[at];
-    if (withKB && c.jsBytes / 1024 > goal.kB)
+    if (c.jsBytes / 1024 > goal.kB)
       problems.push(
         `${name}: ${(c.jsBytes / 1024).toFixed(1)} kB of JavaScript before the ${at}, goal ${goal.kB}`,
       );
@@ -339,7 +338,7 @@ async function main(): Promise<void> {
         // Bytes and requests hardly differ between the profiles: the check is on the unthrottled run.
         if (profile.name === 'unthrottled') {
           for (const name of ['first_run', 'returning'])
-            problems.push(...pastGoals(name, medians.get(name)!, !CHECK));
+            problems.push(...pastGoals(name, medians.get(name)!));
           if (LIST) listScripts(medians.get('returning')!, origins);
         }
       }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { firstScreenKeys } from './first_screen_keys';
 import { generateAll, templateExpr } from './generate_lib';
 import { missingChinese, validateData, type MessageData, type MessageEntry } from './message_data';
 
@@ -24,8 +25,16 @@ describe('the message data', () => {
     }
   });
 
-  it('generated the committed tables (run the generator after editing messages.json)', () => {
-    for (const [rel, text] of Object.entries(generateAll(data))) {
+  it("generated the committed tables (run the generator after editing messages.json or a first screen's texts)", () => {
+    for (const [rel, text] of Object.entries(
+      generateAll(
+        data,
+        firstScreenKeys(
+          root,
+          data.messages.map((e) => e.key),
+        ),
+      ),
+    )) {
       expect(readFileSync(join(root, rel), 'utf8'), rel).toBe(text);
     }
   });

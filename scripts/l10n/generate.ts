@@ -1,8 +1,10 @@
 /**
  * Generates the message tables and the accessor class from scripts/l10n/messages.json:
  *
- *   src/generated/intl/messages_zh.ts, messages_en.ts  the two tables (English is fetched on its
- *                                                    first load)
+ *   src/generated/intl/messages_zh.ts, messages_en.ts  the first screens' part of the two tables
+ *                                                    (each fetched on its locale's first load)
+ *   src/generated/intl/messages_*_rest.ts             the rest of each (fetched after the first
+ *                                                    screen, or before a later one)
  *   src/generated/intl/messages_all.ts                 finding and installing a table
  *   src/generated/l10n.ts                              `S`, its delegate and `MessageKey`
  *
@@ -14,6 +16,7 @@
 import { readFileSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { firstScreenKeys } from './first_screen_keys';
 import { generateAll } from './generate_lib';
 import type { MessageData } from './message_data';
 import { missingChinese, validateData } from './message_data';
@@ -31,7 +34,13 @@ function main(): void {
   }
   const missing = missingChinese(data);
   if (missing.length > 0) process.stderr.write(`warning: ${missing.length} keys have no Chinese text yet\n`);
-  const files = generateAll(data);
+  const files = generateAll(
+    data,
+    firstScreenKeys(
+      root,
+      data.messages.map((e) => e.key),
+    ),
+  );
   let stale = 0;
   for (const [rel, text] of Object.entries(files)) {
     const path = join(root, rel);

@@ -44,49 +44,78 @@ function pluralLiteral(f: PluralForms): string {
   return `{ ${fields.join(', ')} }`;
 }
 
-function tableFile(data: MessageData, lang: 'zh' | 'en'): string {
-  const out: string[] = [HEADER];
-  out.push(
-    `import { argText as $a, getCurrentLocale, MessageLookupByLibrary, plural as $p, type MessageFn } from '@/l10n/message_lookup';\n`,
-  );
-  out.push(`\n/** The ${lang === 'zh' ? 'Chinese' : 'English'} table. */`);
-  out.push('export class MessageLookup extends MessageLookupByLibrary {');
-  out.push(`  override get localeName(): string { return ${q(lang)}; }`);
-  out.push(
-    '  readonly messages: ReadonlyMap<string, MessageFn> = MessageLookup._notInlinedMessages(undefined);\n',
-  );
-  const builders = data.messages
+/** Which keys a table file holds: the first screens' (fetched at the start) or the rest. */
+export type TablePart = 'first' | 'rest';
+
+function tableFile(
+  data: MessageData,
+  lang: 'zh' | 'en',
+  part: TablePart,
+  firstKeys: ReadonlySet<string>,
+): string {
+  const entries = data.messages.filter((e) => firstKeys.has(e.key) === (part === 'first'));
+  const builders = entries
     .filter((e) => e.builder)
     .sort((a, b) => Number(a.builder!.slice(1)) - Number(b.builder!.slice(1)));
+  const names = ['argText as $a'];
+  if (builders.some((e) => e.plural)) names.push('getCurrentLocale', 'plural as $p');
+  if (part === 'first') names.push('MessageLookupByLibrary');
+  names.push('type MessageFn');
+  const out: string[] = [HEADER];
+  out.push(`import { ${names.join(', ')} } from '@/l10n/message_lookup';\n`);
   for (const e of builders) {
     const ps = paramsOf(e);
     const sig = ps.map((p) => `${p.name}: unknown`).join(', ');
     const body = e.plural
       ? `$p(${ps[0]!.name}, ${pluralLiteral(e.plural[lang])}, getCurrentLocale())`
       : templateExpr(e[lang], '$a');
-    out.push(`  static ${e.builder}(${sig}): string { return ${body}; }`);
+    out.push(`function ${e.builder}(${sig}): string { return ${body}; }`);
   }
+  const language = lang === 'zh' ? 'Chinese' : 'English';
   out.push('');
-  // Fixed texts as plain strings and builders by reference, in key order; the map wraps the
-  // strings once, so the table ships little more than its texts.
-  out.push('  static _notInlinedMessages(_: unknown): Map<string, MessageFn> {');
-  out.push('    return new Map<string, MessageFn>(');
-  out.push('      Object.entries(TABLE).map(([key, v]) => [key, typeof v === "string" ? () => v : v]),');
-  out.push('    );');
-  out.push('  }');
-  out.push('}\n');
-  out.push('/** Every key in order: its fixed text, or its builder. */');
+  if (part === 'first') {
+    out.push(`/** The ${language} table: the first screens' keys, then the rest once it is added. */`);
+    out.push('export class MessageLookup extends MessageLookupByLibrary {');
+    out.push(`  override get localeName(): string { return ${q(lang)}; }`);
+    out.push('  private table: Record<string, string | MessageFn> = { ...TABLE };');
+    out.push('  private map = MessageLookup._notInlinedMessages(this.table);\n');
+    out.push('  get messages(): ReadonlyMap<string, MessageFn> { return this.map; }\n');
+    out.push('  /** Adds the keys of another part of the table. */');
+    out.push('  addTable(table: Readonly<Record<string, string | MessageFn>>): void {');
+    out.push('    this.table = { ...this.table, ...table };');
+    out.push('    this.map = MessageLookup._notInlinedMessages(this.table);');
+    out.push('  }\n');
+    // Fixed texts as plain strings and builders by reference, in key order; the map wraps the
+    // strings once, so the table ships little more than its texts.
+    out.push(
+      '  static _notInlinedMessages(table: Readonly<Record<string, string | MessageFn>>): Map<string, MessageFn> {',
+    );
+    out.push('    return new Map<string, MessageFn>(');
+    out.push('      Object.entries(table)');
+    out.push('        .sort(([a], [b]) => (a < b ? -1 : 1))');
+    out.push('        .map(([key, v]) => [key, typeof v === "string" ? () => v : v]),');
+    out.push('    );');
+    out.push('  }');
+    out.push('}\n');
+  }
+  out.push(
+    part === 'first'
+      ? "/** The first screens' keys in order: each one's fixed text, or its builder. */"
+      : `/** The ${language} texts of every other key in order: each one's fixed text, or its builder. */`,
+  );
   out.push('export const TABLE: Readonly<Record<string, string | MessageFn>> = {');
-  for (const e of data.messages) {
-    out.push(`  ${q(e.key)}: ${e.builder ? `MessageLookup.${e.builder} as MessageFn` : q(e[lang])},`);
+  for (const e of entries) {
+    out.push(`  ${q(e.key)}: ${e.builder ? `${e.builder} as MessageFn` : q(e[lang])},`);
   }
   out.push('};\n');
-  out.push('let instance: MessageLookup | undefined;\n');
-  out.push('/** The one table of this locale, built on the first read. */');
-  out.push('export function messages(): MessageLookup {');
-  out.push('  instance ??= new MessageLookup();');
-  out.push('  return instance;');
-  out.push('}\n');
+  if (part === 'first') {
+    out.push('let instance: MessageLookup | undefined;\n');
+    out.push('/** The one table of this locale, built on the first read. */');
+    out.push('export function messages(): MessageLookup {');
+    out.push('  instance ??= new MessageLookup();');
+    out.push('  return instance;');
+    out.push('}\n');
+  }
   return out.join('\n');
 }
 
@@ -103,7 +132,7 @@ import {
 export type KeyTable = Readonly<Record<string, string | MessageFn>>;
 
 interface TableModule {
-  messages(): MessageLookupByLibrary;
+  messages(): MessageLookupByLibrary & { addTable(table: KeyTable): void };
   TABLE: KeyTable;
 }
 
@@ -111,10 +140,15 @@ interface TableModule {
 export const DEFAULT_LOCALE = 'zh';
 
 /**
- * The tables in memory. Each is fetched on its first load, so that the first script carries no
- * table and the start fetches only the current language's.
+ * The tables in memory. Each comes in two parts fetched on demand: the first screens' keys on the
+ * locale's first load, so that the first script carries no table and the start fetches only the
+ * current language's first part; the rest once \`loadFullMessages\` asked for it (after the first
+ * screen, or before a later screen opens).
  */
 const loaded: Partial<Record<string, TableModule>> = {};
+/** The rest of each table whose rest is in. */
+const rests: Partial<Record<string, KeyTable>> = {};
+let fullWanted = false;
 
 const tableListeners: ((table: KeyTable) => void)[] = [];
 
@@ -124,22 +158,67 @@ function keep(localeName: string, table: TableModule): void {
   for (const listener of tableListeners) listener(table.TABLE);
 }
 
-/** Brings each table into memory. */
+const restLoaders: Readonly<Record<string, () => Promise<{ TABLE: KeyTable }>>> = {
+  en: () => import('./messages_en_rest'),
+  zh: () => import('./messages_zh_rest'),
+};
+
+async function loadRest(localeName: string): Promise<void> {
+  if (rests[localeName] !== undefined) return;
+  const rest = await restLoaders[localeName]!();
+  if (rests[localeName] !== undefined) return;
+  rests[localeName] = rest.TABLE;
+  loaded[localeName]!.messages().addTable(rest.TABLE);
+  for (const listener of tableListeners) listener(rest.TABLE);
+}
+
+const firstParts: Partial<Record<string, Promise<void>>> = {};
+
+function loadFirst(localeName: string, load: () => Promise<TableModule>): Promise<void> {
+  firstParts[localeName] ??= load().then(
+    (table) => keep(localeName, table),
+    (e: unknown) => {
+      firstParts[localeName] = undefined;
+      throw e;
+    },
+  );
+  return firstParts[localeName]!;
+}
+
+/** Brings each table into memory: its first part, and its rest too once the full tables are wanted. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<null>>> = {
   en: async () => {
-    if (loaded.en === undefined) keep('en', await import('./messages_en'));
+    await loadFirst('en', () => import('./messages_en'));
+    if (fullWanted) await loadRest('en');
     return null;
   },
   zh: async () => {
-    if (loaded.zh === undefined) keep('zh', await import('./messages_zh'));
+    await loadFirst('zh', () => import('./messages_zh'));
+    if (fullWanted) await loadRest('zh');
     return null;
   },
 };
+
+/**
+ * Brings in the rest of every table in memory (and of those still being fetched), and from now on
+ * every table whole: what a screen after the first ones awaits before it shows a text.
+ */
+export async function loadFullMessages(): Promise<void> {
+  fullWanted = true;
+  await Promise.all(Object.values(firstParts));
+  await Promise.all(Object.keys(loaded).map(loadRest));
+}
+
+/** Whether \`loadFullMessages\` has completed, and no table has come in since without its rest. */
+export function fullMessagesInMemory(): boolean {
+  return fullWanted && Object.keys(loaded).every((name) => rests[name] !== undefined);
+}
 
 /** Calls \`listener\` with the keys of every table in memory now and of each one fetched later. */
 export function onTableInMemory(listener: (table: KeyTable) => void): void {
   tableListeners.push(listener);
   for (const table of Object.values(loaded)) listener(table!.TABLE);
+  for (const rest of Object.values(rests)) listener(rest!);
 }
 
 /** The table of exactly \`localeName\`, when it is in memory. */
@@ -162,12 +241,13 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
  */
 export function messagesInMemoryFor(localeName: string): boolean {
   const available = verifiedLocale(localeName, _messagesExistFor) ?? DEFAULT_LOCALE;
-  return loaded[available] !== undefined;
+  return loaded[available] !== undefined && (!fullWanted || rests[available] !== undefined);
 }
 
-/** Brings every table into memory (tests that switch languages without awaiting). */
+/** Brings every table into memory whole (tests that switch languages without awaiting). */
 export async function loadAllMessageTables(): Promise<void> {
   await Promise.all(Object.values(_deferredLibraries).map((load) => load()));
+  await loadFullMessages();
 }
 
 /**
@@ -183,7 +263,7 @@ export function initializeMessages(localeName: string): Promise<boolean> {
     initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
     return true;
   };
-  if (loaded[available] !== undefined) return Promise.resolve(install());
+  if (messagesInMemoryFor(available)) return Promise.resolve(install());
   return _deferredLibraries[available]!().then(install);
 }
 `;
@@ -284,8 +364,8 @@ export class S {
     return S.lookup('hourTime', [hour], $a(hour) + "点");
   }
 `);
-  // Getters and methods that only pass their arguments on are installed from the keys of the first
-  // table in memory below (declared in the interface S; every table has the same keys and builders);
+  // Getters and methods that only pass their arguments on are installed from the keys of each part
+  // of a table as it comes into memory below (declared in the interface S; every table has the same keys and builders);
   // one class member each, or a key list, would weigh more in the first script than the accessors
   // are worth before a table is there, and the app loads its locale before it renders.
   const members: string[] = [];
@@ -322,15 +402,12 @@ export interface S {`);
 
 // Keys looked up directly or with a member of their own above.
 const EXPLICIT = new Set<string>(${q(explicitKeys.join(' '))}.split(' '));
-let accessorsInstalled = false;
 onTableInMemory((table) => {
-  if (accessorsInstalled) return;
-  accessorsInstalled = true;
   for (const [key, v] of Object.entries(table)) installAccessor(key, v);
 });
 
 function installAccessor(key: string, v: string | MessageFn): void {
-  if (EXPLICIT.has(key)) return;
+  if (EXPLICIT.has(key) || Object.hasOwn(S.prototype, key)) return;
   const k = key as MessageKey;
   Object.defineProperty(
     S.prototype,
@@ -369,11 +446,16 @@ export class AppLocalizationDelegate {
   return out.join('\n');
 }
 
-/** Every generated file, by its path from the repository root. */
-export function generateAll(data: MessageData): Record<string, string> {
+/**
+ * Every generated file, by its path from the repository root; \`firstKeys\` are the keys of the
+ * first part of each table (the first screens').
+ */
+export function generateAll(data: MessageData, firstKeys: ReadonlySet<string>): Record<string, string> {
   return {
-    'src/generated/intl/messages_zh.ts': tableFile(data, 'zh'),
-    'src/generated/intl/messages_en.ts': tableFile(data, 'en'),
+    'src/generated/intl/messages_zh.ts': tableFile(data, 'zh', 'first', firstKeys),
+    'src/generated/intl/messages_zh_rest.ts': tableFile(data, 'zh', 'rest', firstKeys),
+    'src/generated/intl/messages_en.ts': tableFile(data, 'en', 'first', firstKeys),
+    'src/generated/intl/messages_en_rest.ts': tableFile(data, 'en', 'rest', firstKeys),
     'src/generated/intl/messages_all.ts': messagesAllFile(),
     'src/generated/l10n.ts': sFile(data),
   };

@@ -15,6 +15,8 @@ afterEach(() => {
   FlavorConfig.resetForTest();
 });
 
+const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
+
 /** Lets every settled promise's callbacks (and a dynamic import) run. */
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.dynamicImportSettled();
@@ -37,8 +39,6 @@ describe('FirstPaintSignal', () => {
 });
 
 describe('FirstScreenGate.handedOver', () => {
-  const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
-
   it('opens once the splash is replaced and the next screen has been painted, not for a dialog over the splash', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] });
     const navigator = new AppNavigator();
@@ -113,5 +113,24 @@ describe('setupMallChannel', () => {
     gate.markPainted();
     await flush();
     expect(setup).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Last: fresh copies of the modules leave the ones imported above behind.
+describe('FirstScreenGate.handedOver and the message tables', () => {
+  it('opens only once the rest of the message tables is in: what waits for it may show any text', async () => {
+    vi.resetModules();
+    const all = await import('@/generated/intl/messages_all');
+    const { FirstScreenGate: FreshGate } = await import('./first_screen_painted');
+    await all._deferredLibraries.zh!();
+    const navigator = new AppNavigator();
+    const splash = page('/');
+    void navigator.push(splash);
+    const gate = new FreshGate();
+    gate.watchHandOver(navigator);
+    void navigator.replace(splash, page('login_screen'));
+    expect(all.fullMessagesInMemory()).toBe(false);
+    await gate.handedOver;
+    expect(all.fullMessagesInMemory()).toBe(true);
   });
 });

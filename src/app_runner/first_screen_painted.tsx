@@ -6,6 +6,7 @@
  */
 import { useEffect } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { afterNextPaint, whenIdle } from '@/lib/page_idle';
 import type { AppNavigator } from '@/router/app_navigator';
 import { SplashPreferences } from '@/splash/splash_preferences';
@@ -19,7 +20,10 @@ export class FirstScreenGate {
   private openHandOver!: () => void;
   /** Resolves after the first screen's first paint. */
   readonly painted: Promise<void> = new Promise<void>((resolve) => (this.open = resolve));
-  /** Resolves once the screen after the splash has been painted and the page is idle. */
+  /**
+   * Resolves once the screen after the splash has been painted, the page is idle and the whole
+   * message tables are in (what waits for it may show any text).
+   */
   readonly handedOver: Promise<void> = new Promise<void>((resolve) => (this.openHandOver = resolve));
 
   markPainted(): void {
@@ -32,7 +36,8 @@ export class FirstScreenGate {
 
   /**
    * Opens `handedOver` once the splash's route on `navigator` is replaced (the splash's only way
-   * on), the screen that takes its place has been painted and the page is idle.
+   * on), the screen that takes its place has been painted, the page is idle and the rest of the
+   * message tables has been fetched (or failed to be: a later screen asks again).
    */
   watchHandOver(navigator: AppNavigator): void {
     const off = navigator.addObserver({
@@ -42,6 +47,9 @@ export class FirstScreenGate {
         void whenIdle()
           .then(afterNextPaint)
           .then(whenIdle)
+          .then(() =>
+            loadFullMessages().catch((e: unknown) => VLogger.logE(`message tables failed ${String(e)}`)),
+          )
           .then(() => this.markHandedOver());
       },
     });

@@ -3299,15 +3299,12 @@ export interface S {
 
 // Keys looked up directly or with a member of their own above.
 const EXPLICIT = new Set<string>("groupMaxCountHint hourTime mine searchMaxlengthHint special".split(' '));
-let accessorsInstalled = false;
 onTableInMemory((table) => {
-  if (accessorsInstalled) return;
-  accessorsInstalled = true;
   for (const [key, v] of Object.entries(table)) installAccessor(key, v);
 });
 
 function installAccessor(key: string, v: string | MessageFn): void {
-  if (EXPLICIT.has(key)) return;
+  if (EXPLICIT.has(key) || Object.hasOwn(S.prototype, key)) return;
   const k = key as MessageKey;
   Object.defineProperty(
     S.prototype,

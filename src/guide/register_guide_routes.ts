@@ -7,8 +7,12 @@ import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { LANDING_PAGE_ROUTE } from '@/splash/splash_flow';
 
-const guideRoutes = lazyRoutes([LANDING_PAGE_ROUTE], () =>
-  import('./landing_page_screen').then((m) => m.guideBuilders),
+const guideRoutes = lazyRoutes(
+  [LANDING_PAGE_ROUTE],
+  () => import('./landing_page_screen').then((m) => m.guideBuilders),
+  {
+    firstScreen: true,
+  },
 );
 
 /** Resolves once the chunk is in (or its early load failed: the route loads again when opened). */

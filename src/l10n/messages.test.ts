@@ -295,12 +295,12 @@ describe('loading a locale', () => {
       expect(['en_US', 'zh_CN', 'fr'].map((n) => all.messagesInMemoryFor(n))).toEqual([false, false, false]);
       const s = await l10n.S.load(new AppLocale(first));
       expect(s).toBe(l10n.S.current);
-      expect([s.about, s.timeMS(1, 2).length > 0, lookup.getCurrentLocale()]).toEqual([
-        firstAbout,
-        true,
-        first,
-      ]);
+      expect([s.about, lookup.getCurrentLocale()]).toEqual([firstAbout, first]);
       expect([all.messagesInMemoryFor(first), all.messagesInMemoryFor(other)]).toEqual([true, false]);
+      // Only the first screens' part: a later screen's texts come with the rest.
+      expect([s.timeMS, all.fullMessagesInMemory()]).toEqual([undefined, false]);
+      await all.loadFullMessages();
+      expect([s.timeMS(1, 2).length > 0, all.fullMessagesInMemory()]).toEqual([true, true]);
 
       const switching = l10n.S.load(new AppLocale(other, 'US'));
       expect(l10n.S.current).toBe(s);
@@ -318,8 +318,26 @@ describe('loading a locale', () => {
   it('brings the Chinese table in for a locale no table serves, whose texts it shows', async () => {
     const { l10n, all } = await freshModules();
     const s = await l10n.S.load(new AppLocale('fr', 'FR'));
+    await all.loadFullMessages();
     expect([s.about, s.formatDays(2), all.messagesInMemoryFor('en')]).toEqual(['关于', '天', false]);
     expect(all.messagesInMemoryFor('fr')).toBe(true);
+  });
+
+  it('once the whole tables are wanted, switches only when the new language is in whole', async () => {
+    const { l10n, all } = await freshModules();
+    await l10n.S.load(new AppLocale('zh'));
+    const rest = all.loadFullMessages();
+    // A table whose first part is still on its way gets its rest too.
+    const english = l10n.S.load(new AppLocale('en'));
+    await rest;
+    expect(all.messagesInMemoryFor('en')).toBe(false);
+    const s = await english;
+    expect([s.about, s.timeMS(1, 2), all.messagesInMemoryFor('en'), all.fullMessagesInMemory()]).toEqual([
+      'About',
+      '1m 2s',
+      true,
+      true,
+    ]);
   });
 
   it('lets a later load win over an English table still being fetched', async () => {

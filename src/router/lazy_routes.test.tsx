@@ -80,3 +80,28 @@ describe('lazyRoutes', () => {
     expect(await screen.findByText('load failed')).toBeTruthy();
   });
 });
+
+describe('lazyRoutes and the message tables', () => {
+  /** Fresh copies with only the Chinese table's first part in, as at the start. */
+  async function atStart() {
+    vi.resetModules();
+    const all = await import('@/generated/intl/messages_all');
+    await all._deferredLibraries.zh!();
+    return { all, lazyRoutes: (await import('./lazy_routes')).lazyRoutes };
+  }
+
+  it('a first screen shows with the first part; a later one waits for the whole tables, which its prefetch does not fetch', async () => {
+    const { all, lazyRoutes: fresh } = await atStart();
+    const first = fresh(['a'], () => Promise.resolve(chunk), { firstScreen: true });
+    const later = fresh(['b'], () => Promise.resolve(chunk));
+    await Promise.all([first.prefetch(), later.prefetch()]);
+    expect(all.fullMessagesInMemory()).toBe(false);
+
+    render(<>{first.builders.a!(1)}</>);
+    expect(screen.getByText('page a 1')).toBeTruthy();
+    render(<>{later.builders.b!(undefined)}</>);
+    expect(screen.queryByText('page b')).toBeNull();
+    expect(await screen.findByText('page b')).toBeTruthy();
+    expect(all.fullMessagesInMemory()).toBe(true);
+  });
+});

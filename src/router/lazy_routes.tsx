@@ -3,6 +3,7 @@
  * the chunk on first use (or earlier, through `prefetch`) and render the real page once it is in.
  */
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { fullMessagesInMemory, loadFullMessages } from '@/generated/intl/messages_all';
 import type { RouteName } from './route_names';
 import { builderIn, type RouteBuilder } from './route_table';
 
@@ -19,6 +20,14 @@ export interface LazyRoutes<N extends string = RouteName> {
   prefetch(): Promise<void>;
 }
 
+export interface LazyRoutesOptions {
+  /**
+   * The chunk's screens are first screens (the landing and sign-in pages), whose texts are all in
+   * the first part of the message tables; any other screen waits for the whole tables too.
+   */
+  firstScreen?: boolean;
+}
+
 /**
  * @param names the routes the chunk serves
  * @param load imports the chunk and gives its builders by name
@@ -26,7 +35,11 @@ export interface LazyRoutes<N extends string = RouteName> {
 export function lazyRoutes<N extends string>(
   names: readonly N[],
   load: () => Promise<ChunkBuilders<N>>,
+  { firstScreen = false }: LazyRoutesOptions = {},
 ): LazyRoutes<N> {
+  // A prefetch fetches the chunk alone: the rest of the tables waits until a page is opened.
+  const textsIn = (): boolean => firstScreen || fullMessagesInMemory();
+  const texts = (): Promise<void> => (firstScreen ? Promise.resolve() : loadFullMessages());
   let loading: Promise<ChunkBuilders<N>> | undefined;
   // Set once the chunk is in: a page first opened after that renders in its first commit instead
   // of suspending once (React holds content back for a moment after showing a fallback).
@@ -53,10 +66,10 @@ export function lazyRoutes<N extends string>(
     if (!view) {
       view = lazy(() => {
         // A thenable that answers at once: React reads the view in the same render.
-        if (loaded !== undefined) return settledNow(() => viewFrom(loaded!, name));
+        if (loaded !== undefined && textsIn()) return settledNow(() => viewFrom(loaded!, name));
         // React keeps a lazy view's failure for good: forget the view so that a retry loads anew.
-        return table().then(
-          (builders) => viewFrom(builders, name),
+        return Promise.all([table(), texts()]).then(
+          ([builders]) => viewFrom(builders, name),
           (e: unknown) => {
             views.delete(name);
             throw e;

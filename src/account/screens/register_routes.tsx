@@ -7,8 +7,10 @@ import { AccountChangeRoutes } from './account_change_route_names';
  * script: the chunk starts loading while the splash shows, once `prefetchAfter` resolves (the
  * splash's first paint), so that the browser fetches none of it before the splash.
  */
-const signInRoutes = lazyRoutes([RouteNames.login, RouteNames.jverifyLogin, OTHER_LOGIN_METHOD_DIALOG], () =>
-  import('./sign_in_routes').then((m) => m.signInBuilders),
+const signInRoutes = lazyRoutes(
+  [RouteNames.login, RouteNames.jverifyLogin, OTHER_LOGIN_METHOD_DIALOG],
+  () => import('./sign_in_routes').then((m) => m.signInBuilders),
+  { firstScreen: true },
 );
 
 /** Registration, passwords, binding and the identity check: loaded only when one is opened. */
@@ -34,6 +36,7 @@ const intlSignInRoutes = lazyRoutes(
     RouteNames.intlBindPhone,
   ],
   () => import('./intl/intl_routes').then((m) => m.intlSignInBuilders),
+  { firstScreen: true },
 );
 
 /** Puts the sign-in screens into the route table in place of their stand-ins. */

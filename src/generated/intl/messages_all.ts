@@ -11,7 +11,7 @@ import {
 export type KeyTable = Readonly<Record<string, string | MessageFn>>;
 
 interface TableModule {
-  messages(): MessageLookupByLibrary;
+  messages(): MessageLookupByLibrary & { addTable(table: KeyTable): void };
   TABLE: KeyTable;
 }
 
@@ -19,10 +19,15 @@ interface TableModule {
 export const DEFAULT_LOCALE = 'zh';
 
 /**
- * The tables in memory. Each is fetched on its first load, so that the first script carries no
- * table and the start fetches only the current language's.
+ * The tables in memory. Each comes in two parts fetched on demand: the first screens' keys on the
+ * locale's first load, so that the first script carries no table and the start fetches only the
+ * current language's first part; the rest once `loadFullMessages` asked for it (after the first
+ * screen, or before a later screen opens).
  */
 const loaded: Partial<Record<string, TableModule>> = {};
+/** The rest of each table whose rest is in. */
+const rests: Partial<Record<string, KeyTable>> = {};
+let fullWanted = false;
 
 const tableListeners: ((table: KeyTable) => void)[] = [];
 
@@ -32,22 +37,67 @@ function keep(localeName: string, table: TableModule): void {
   for (const listener of tableListeners) listener(table.TABLE);
 }
 
-/** Brings each table into memory. */
+const restLoaders: Readonly<Record<string, () => Promise<{ TABLE: KeyTable }>>> = {
+  en: () => import('./messages_en_rest'),
+  zh: () => import('./messages_zh_rest'),
+};
+
+async function loadRest(localeName: string): Promise<void> {
+  if (rests[localeName] !== undefined) return;
+  const rest = await restLoaders[localeName]!();
+  if (rests[localeName] !== undefined) return;
+  rests[localeName] = rest.TABLE;
+  loaded[localeName]!.messages().addTable(rest.TABLE);
+  for (const listener of tableListeners) listener(rest.TABLE);
+}
+
+const firstParts: Partial<Record<string, Promise<void>>> = {};
+
+function loadFirst(localeName: string, load: () => Promise<TableModule>): Promise<void> {
+  firstParts[localeName] ??= load().then(
+    (table) => keep(localeName, table),
+    (e: unknown) => {
+      firstParts[localeName] = undefined;
+      throw e;
+    },
+  );
+  return firstParts[localeName]!;
+}
+
+/** Brings each table into memory: its first part, and its rest too once the full tables are wanted. */
 export const _deferredLibraries: Readonly<Record<string, () => Promise<null>>> = {
   en: async () => {
-    if (loaded.en === undefined) keep('en', await import('./messages_en'));
+    await loadFirst('en', () => import('./messages_en'));
+    if (fullWanted) await loadRest('en');
     return null;
   },
   zh: async () => {
-    if (loaded.zh === undefined) keep('zh', await import('./messages_zh'));
+    await loadFirst('zh', () => import('./messages_zh'));
+    if (fullWanted) await loadRest('zh');
     return null;
   },
 };
+
+/**
+ * Brings in the rest of every table in memory (and of those still being fetched), and from now on
+ * every table whole: what a screen after the first ones awaits before it shows a text.
+ */
+export async function loadFullMessages(): Promise<void> {
+  fullWanted = true;
+  await Promise.all(Object.values(firstParts));
+  await Promise.all(Object.keys(loaded).map(loadRest));
+}
+
+/** Whether `loadFullMessages` has completed, and no table has come in since without its rest. */
+export function fullMessagesInMemory(): boolean {
+  return fullWanted && Object.keys(loaded).every((name) => rests[name] !== undefined);
+}
 
 /** Calls `listener` with the keys of every table in memory now and of each one fetched later. */
 export function onTableInMemory(listener: (table: KeyTable) => void): void {
   tableListeners.push(listener);
   for (const table of Object.values(loaded)) listener(table!.TABLE);
+  for (const rest of Object.values(rests)) listener(rest!);
 }
 
 /** The table of exactly `localeName`, when it is in memory. */
@@ -70,12 +120,13 @@ export function _findGeneratedMessagesFor(locale: string): MessageLookupByLibrar
  */
 export function messagesInMemoryFor(localeName: string): boolean {
   const available = verifiedLocale(localeName, _messagesExistFor) ?? DEFAULT_LOCALE;
-  return loaded[available] !== undefined;
+  return loaded[available] !== undefined && (!fullWanted || rests[available] !== undefined);
 }
 
-/** Brings every table into memory (tests that switch languages without awaiting). */
+/** Brings every table into memory whole (tests that switch languages without awaiting). */
 export async function loadAllMessageTables(): Promise<void> {
   await Promise.all(Object.values(_deferredLibraries).map((load) => load()));
+  await loadFullMessages();
 }
 
 /**
@@ -91,6 +142,6 @@ export function initializeMessages(localeName: string): Promise<boolean> {
     initializeInternalMessageLookup().addLocale(available, _findGeneratedMessagesFor);
     return true;
   };
-  if (loaded[available] !== undefined) return Promise.resolve(install());
+  if (messagesInMemoryFor(available)) return Promise.resolve(install());
   return _deferredLibraries[available]!().then(install);
 }
