@@ -214,11 +214,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   { name: 'mood/mood_edit_screen.tsx', issue: ISSUE.i103 },
   {
-    name: 'masterclass/masterclass_level_rules.ts',
-    issue: MASTERCLASS_RULES,
-    formerSeam: 'configureReportFeatures.masterclassRequirement',
-  },
-  {
     name: 'home/mine/level/my_level_fragment.tsx',
     issue: BADGES_AND_LEVEL,
     formerSeam: 'configureReportFeatures.LevelCard',

@@ -13,8 +13,15 @@ import {
   optionalText,
   requireInt,
   requireReal,
+  requireText,
 } from '@/common/network/json_fields';
 import { CourseResponse, InstructorResponse } from '@/course/data/course_response';
+import type { S } from '@/generated/l10n';
+import { NumExt } from '@/common/utils/num_ext';
+import { smoothen } from '@/report/utils/meditation_chart_util';
+import type { ChartBeanFocus } from '@/chart';
+
+const unsupportedLevel = (level: number): Error => new Error(`不支持此等级 ${level}`);
 
 /** What levels 1 and 2 need: a conformity threshold and a number of qualifying sessions. */
 export class MasterclassRequirement {
@@ -24,6 +31,34 @@ export class MasterclassRequirement {
     readonly mediumRequiredCount: number,
     readonly hardRequiredCount: number,
   ) {}
+
+  /** The conformity a session of `level` must reach to count towards the next level (none at 3). */
+  getThreshold(level: number): number {
+    switch (level) {
+      case 1:
+        return this.mediumThreshold;
+      case 2:
+        return this.hardThreshold;
+      case 3:
+        return 0;
+      default:
+        throw unsupportedLevel(level);
+    }
+  }
+
+  /** How many qualifying sessions of `level` open the next level (none at 3). */
+  getRequiredCount(level: number): number {
+    switch (level) {
+      case 1:
+        return this.mediumRequiredCount;
+      case 2:
+        return this.hardRequiredCount;
+      case 3:
+        return 0;
+      default:
+        throw unsupportedLevel(level);
+    }
+  }
 }
 
 /** GET "/course/requirement". */
@@ -96,7 +131,7 @@ export class MasterclassProgressResponse {
       case 3:
         return this.hardCount;
       default:
-        throw new Error(`不支持此等级 ${level}`);
+        throw unsupportedLevel(level);
     }
   }
 }
@@ -139,6 +174,11 @@ export class MasterclassGroupResponse {
       optionalEveryObjectList(o, 'items', t, MasterclassItemBean.fromJson),
     );
   }
+
+  /** The course id of every item, in order; null for an item without a course. */
+  get resourceIds(): (number | null)[] {
+    return (this.items ?? []).map((item) => item.course?.id ?? null);
+  }
 }
 
 /** The master's preset curve of a course, with its ideal band (empty lists when there is none). */
@@ -147,6 +187,11 @@ export interface MasterclassData {
   readonly upperMeditationData: readonly number[];
   readonly lowerMeditationData: readonly number[];
   readonly dataTimestamps: readonly number[];
+}
+
+/** The chart points of the master's curve, smoothed as the session curves are. */
+export function chartBeans(data: MasterclassData): ChartBeanFocus[] {
+  return smoothen(data.meditationData, data.dataTimestamps);
 }
 
 /** GET "/course/master/meta/" + course id; also the "courseMeta" of a master analysis. */
@@ -185,5 +230,116 @@ export class MasterclassDataResponse {
       lowerMeditationData: this.lowerMeditationData ?? [],
       dataTimestamps: this.dataTimestamps,
     };
+  }
+}
+
+/** The answer of the unlock call: only its arrival matters, but a malformed one still fails. */
+export class MasterclassUnlockResponse {
+  static fromJson(json: unknown): MasterclassUnlockResponse {
+    const t = 'MasterclassUnlockResponse';
+    const o = asObject(json, t);
+    for (const key of ['userId', 'easyCount', 'mediumCount', 'hardCount']) requireInt(o, key, t);
+    optionalBool(o, 'mediumUnlocked', t);
+    optionalBool(o, 'hardUnlocked', t);
+    return new MasterclassUnlockResponse();
+  }
+}
+
+/** One lecturer of the lecturer list, with the course tab they own. */
+export class LecturerCourseTabResponse {
+  constructor(
+    readonly tab: number,
+    readonly subCount: number | undefined,
+    readonly lecturer: InstructorResponse | undefined,
+  ) {}
+
+  static fromJson(json: unknown): LecturerCourseTabResponse {
+    const t = 'LecturerCourseTabResponse';
+    const o = asObject(json, t);
+    const tab = requireInt(o, 'tab', t);
+    optionalInt(o, 'tabType', t);
+    requireText(o, 'tabName', t);
+    return new LecturerCourseTabResponse(
+      tab,
+      optionalInt(o, 'subCount', t),
+      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
+    );
+  }
+}
+
+/** Texts of the unlock rules; thresholds are shown rounded, halves away from zero. */
+export class MasterProgressUtil {
+  private constructor() {}
+
+  static unlockMediumCriteria(s: S, count: number, threshold: number): string {
+    return s.unlockMediumCriteria(count, NumExt.roundHalfAwayFromZero(threshold * 100));
+  }
+
+  static unlockHardCriteria(s: S, count: number, threshold: number): string {
+    return s.unlockHardCriteria(count, NumExt.roundHalfAwayFromZero(threshold * 100));
+  }
+
+  /** What a course of `level` must achieve; the badge text past level 2. */
+  static getCriteria(
+    s: S,
+    level: number,
+    mediumRequiredCount: number,
+    hardRequiredCount: number,
+    mediumThreshold: number,
+    hardThreshold: number,
+  ): string {
+    if (level === 1) return MasterProgressUtil.unlockMediumCriteria(s, mediumRequiredCount, mediumThreshold);
+    if (level === 2) return MasterProgressUtil.unlockHardCriteria(s, hardRequiredCount, hardThreshold);
+    return s.defaultUnlockHardCriteria;
+  }
+}
+
+/** A group's progress flattened for its level cards: the card of level 2 shows what opens level 2. */
+export class MasterclassProgressResult {
+  constructor(
+    readonly mediumProgress: number,
+    readonly mediumRequiredCount: number,
+    readonly mediumThreshold: number,
+    readonly mediumUnlocked: boolean | undefined,
+    readonly hardProgress: number,
+    readonly hardRequiredCount: number,
+    readonly hardThreshold: number,
+    readonly hardUnlocked: boolean | undefined,
+  ) {}
+
+  get currentMediumProgress(): string {
+    return `${this.mediumProgress}/${this.mediumRequiredCount}`;
+  }
+
+  get currentHardProgress(): string {
+    return `${this.hardProgress}/${this.hardRequiredCount}`;
+  }
+
+  getProgress(level: number): string {
+    if (level === 2) return this.currentMediumProgress;
+    if (level === 3) return this.currentHardProgress;
+    return '';
+  }
+
+  /** The bar's fill; a required count of 0 leaves nothing to do, so the bar is full. */
+  getProgressValue(level: number): number {
+    const ratio = (done: number, required: number): number => (required === 0 ? 1 : done / required);
+    if (level === 2) return ratio(this.mediumProgress, this.mediumRequiredCount);
+    if (level === 3) return ratio(this.hardProgress, this.hardRequiredCount);
+    return 0;
+  }
+
+  getCriteria(s: S, level: number): string {
+    if (level === 1) return '';
+    if (level === 2) return this.unlockMediumCriteria(s);
+    return this.unlockHardCriteria(s);
+  }
+
+  unlockMediumCriteria(s: S): string {
+    return MasterProgressUtil.unlockMediumCriteria(s, this.mediumRequiredCount, this.mediumThreshold);
+  }
+
+  unlockHardCriteria(s: S): string {
+    return MasterProgressUtil.unlockHardCriteria(s, this.hardRequiredCount, this.hardThreshold);
   }
 }

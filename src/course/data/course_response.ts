@@ -90,6 +90,16 @@ export class InstructorResponse {
       requireText(o, 'intro', t),
     );
   }
+
+  /**
+   * The name in the app's language: the name holds the Chinese name, then the second-language one
+   * in brackets (ASCII or full-width). Nothing is trimmed.
+   */
+  nameBrief(isZh: boolean): string {
+    const parts = this.name.split(/[(（]/);
+    if (parts.length === 1) return this.name;
+    return isZh ? (parts[0] ?? '') : (parts[parts.length - 1] ?? '').replace(/[）)]/g, '');
+  }
 }
 
 export class CourseResourceResponse {
