@@ -74,11 +74,6 @@ const HOMONYMS: readonly Homonyms[] = [
 /** Seam being replaced: names in files that parallel work rewrites or deletes; cleared after it lands. */
 const SEAM_BEING_REPLACED: readonly Homonyms[] = [
   {
-    between: ['course/data/course_category.ts', 'third_party/base/course/course_tab_submodule.ts'],
-    names: ['CourseTabSubmodule'],
-    why: 'the partner course entry still reads its own short series; it joins the catalogue’s series with the further course models',
-  },
-  {
     between: ['report/', 'home/discovery/'],
     names: ['RecommendCourseTileProps'],
     why: 'the report and finish neighbours, which give way to routes and plain imports',

@@ -18,7 +18,9 @@ export function installReportCourse(): void {
   reportCoursePort.configure({
     getCourseEvaluationInfo: (courseId) => CourseService.getCourseEvaluationInfo(courseId),
     uploadCourseEvaluation: (courseId, duration, type, reasons) =>
-      CourseService.uploadCourseEvaluation(courseId, duration, type, reasons),
+      CourseService.uploadCourseEvaluation(courseId, duration, type, reasons).then(() => undefined),
+    getReportRecommend: (awareness, calmness, overall) =>
+      CourseService.getReportRecommend(awareness, calmness, overall),
     getUploadedRecords: () => LocalMeditationRecordService.getUploadedRecords(),
     deleteRecordByReportId: (reportId) => LocalMeditationRecordService.deleteRecordByReportId(reportId),
     incrPlayCount: (courseId) =>

@@ -90,8 +90,6 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const MASTERCLASS_RULES =
-  'Master-class rules, further course calls and models, play-count label, lecturers and featured series';
 const BADGES_AND_LEVEL =
   'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
@@ -99,6 +97,7 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
+  { name: 'home/mine/recent/recent_course_model.ts', issue: ISSUE.i130 },
   {
     name: 'group_meditation/group_exit_dialog.ts',
     issue: ISSUE.i111,
@@ -322,11 +321,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     name: 'splash.prefetchDemoLandingPage',
     issue: ISSUE.i141,
     formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
-  },
-  {
-    name: 'reportCourse.fetchReportRecommend',
-    issue: MASTERCLASS_RULES,
-    formerSeam: 'CourseRecommendService.configure.fetchReportRecommend',
   },
 ];
 

@@ -12,7 +12,16 @@ import {
   MasterclassRequirementResponse,
   MasterMetaGroupItemResponse,
 } from '@/masterclass/masterclass';
-import type { CourseEvaluationResponse, EvaluationType } from './data/course_evaluation';
+import { PagerWrapper } from '@/common/network/pager';
+import { RecentCourseResponse, type RecentCourseModel } from '@/home/mine/recent/recent_course_model';
+import {
+  LecturerCourseTabResponse,
+  MasterclassProgressResponse,
+  MasterclassUnlockResponse,
+} from '@/masterclass/masterclass';
+import { recommendPairs, type CourseRecommendBean } from '@/report/provider/course_recommend';
+import { CourseEvaluationResponse, type EvaluationType } from './data/course_evaluation';
+import { courseRecommendBeanFromJson } from './data/course_recommend_bean';
 import { CourseTabResponse, CourseTabSubmoduleResponse } from './data/course_category';
 import { CourseResponse } from './data/course_response';
 import { PlayCountProvider } from './play_count/play_count_provider';
@@ -26,6 +35,19 @@ export async function getSuccessData(path: string, params?: Record<string, unkno
   if (res.success !== true) throw res;
   return res.data;
 }
+
+/** The answer's data of a successful POST; the wrapper itself is thrown otherwise. */
+async function postSuccessData(path: string, o: Parameters<typeof HttpUtil.post>[1] = {}): Promise<unknown> {
+  const res = await HttpUtil.post(path, o);
+  if (res.success !== true) throw res;
+  return res.data;
+}
+
+/**
+ * The recommendation call is a GET with a JSON body on the server, which browsers cannot send; it
+ * goes as a POST that asks the server to treat it as the GET.
+ */
+const GET_OVERRIDE = { headers: { 'X-HTTP-Method-Override': 'GET' } };
 
 export class CourseService {
   private constructor() {}
@@ -119,8 +141,8 @@ export class CourseService {
     duration: number,
     evaluationType: EvaluationType,
     reasons: readonly number[],
-  ): Promise<void> {
-    const res = await HttpUtil.post('/api/course-evaluations', {
+  ): Promise<true> {
+    await postSuccessData('/api/course-evaluations', {
       params: {
         courseId,
         evaluationType,
@@ -128,15 +150,68 @@ export class CourseService {
         duration,
       },
     });
-    if (res.success !== true) throw res;
+    return true;
   }
 
-  /** Whether the server wants the course rated, with the reasons to offer; throws the wrapper of a failed call. */
+  /**
+   * Whether the server wants the course rated, with the reasons to offer; none when the answer has
+   * no data. Throws the wrapper of a failed call.
+   */
   static async getCourseEvaluationInfo(courseId: number): Promise<CourseEvaluationResponse | undefined> {
-    const res = await HttpUtil.get<CourseEvaluationResponse>('/api/course-evaluations', {
-      params: { courseId },
+    const data = await getSuccessData('/api/course-evaluations', { courseId });
+    return data === null || data === undefined ? undefined : CourseEvaluationResponse.fromJson(data);
+  }
+
+  /** The lecturers, each with the course tab they own. */
+  static async getLecturerList(): Promise<LecturerCourseTabResponse[]> {
+    return JsonUtil.decodeList(
+      await getSuccessData('/course/tab/list', { tabType: 1 }),
+      LecturerCourseTabResponse.fromJson,
+    );
+  }
+
+  /** The courses recommended for a report's scores; none, without a request, when no score is given. */
+  static async getReportRecommend(
+    awareness: number | undefined,
+    calmness: number | undefined,
+    overall: number | undefined,
+  ): Promise<CourseRecommendBean[]> {
+    const pairs = recommendPairs(awareness, calmness, overall);
+    if (pairs.length === 0) return [];
+    return JsonUtil.decodeList(
+      await postSuccessData('/course/course-recommend', { params: pairs, options: GET_OVERRIDE }),
+      courseRecommendBeanFromJson,
+    );
+  }
+
+  /** One page of the user's recent practice between two instants (ms since the epoch). */
+  static async getRecentCourseList(
+    start: number,
+    end: number,
+    pageNo: number,
+    pageSize: number,
+  ): Promise<PagerWrapper<RecentCourseModel>> {
+    const data = await getSuccessData('/training/record/recent/practice/list', {
+      start,
+      end,
+      pageNo,
+      pageSize,
     });
-    if (res.success !== true) throw res;
-    return res.data;
+    const page = PagerWrapper.fromJson(data, (json) => json);
+    return new PagerWrapper(
+      JsonUtil.decodeList(page.list, (json) => RecentCourseResponse.fromJson(json).recentModel),
+      page.total,
+    );
+  }
+
+  static async getMasterGroupProgress(masterGroupId: number): Promise<MasterclassProgressResponse> {
+    return MasterclassProgressResponse.fromJson(await getSuccessData('/course/progress', { masterGroupId }));
+  }
+
+  /** Opens `level` (1 to 3) of a group; the server counts levels from 0. */
+  static async unlockMasterClass(level: number, masterGroupId: number): Promise<MasterclassUnlockResponse> {
+    return MasterclassUnlockResponse.fromJson(
+      await postSuccessData(`/course/master/unlock/${level - 1}`, { queryParameters: { masterGroupId } }),
+    );
   }
 }

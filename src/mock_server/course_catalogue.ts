@@ -10,7 +10,13 @@ import { specialTimeCourse } from './course_time';
 import { isRecord, numberOr, registerMockStore } from './mock_state';
 
 export const MASTER_COURSE_ID = 6004;
-const MASTER_GROUP_ID = 71;
+export const MASTER_GROUP_ID = 71;
+export const MOCK_REQUIREMENT = {
+  mediumThreshold: 0.6,
+  hardThreshold: 0.75,
+  mediumRequiredCount: 3,
+  hardRequiredCount: 5,
+} as const;
 const MASTER_ITEM_ID = 7101;
 export const HEADLESS_SERIES_ID = 81;
 export const SERIES_ID = 82;
@@ -94,6 +100,8 @@ function searchPage(
 }
 
 const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
+/** Past ten thousand, so that the labels of the time-of-day courses show the scaled forms. */
+export const TIME_COURSE_COUNT = 12345;
 
 /** A course published without a length: only its detail is served. */
 export const ZERO_LENGTH_COURSE: MockCourse = {
@@ -108,9 +116,9 @@ function courseOf(id: number): MockCourse | undefined {
   return CATALOGUE_COURSES.find((c) => c.id === id) ?? specialTimeCourse(id);
 }
 
-const course = (id: number): MockCourse => courseOf(id)!;
+export const course = (id: number): MockCourse => courseOf(id)!;
 
-function seriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
+export function seriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
   if (id === HEADLESS_SERIES_ID) {
     const courses = [course(6001), course(6003)];
     return {
@@ -206,7 +214,7 @@ class MockPlays {
   }
 
   count(courseId: number): number {
-    let n = BASE_COUNTS[courseId] ?? 0;
+    let n = BASE_COUNTS[courseId] ?? (specialTimeCourse(courseId) === undefined ? 0 : TIME_COURSE_COUNT);
     for (const plays of this.byUser.values()) n += plays.get(courseId) ?? 0;
     return n;
   }
@@ -299,11 +307,7 @@ export const courseCatalogueHandlers = [
       idOf(params['id']) === CATALOGUE_TAB_ID ? ok(tabRecord(isEnglish(request))) : notFound('tab'),
     ),
   ),
-  http.get(
-    ...route('/course/requirement', () =>
-      ok({ mediumThreshold: 0.6, hardThreshold: 0.75, mediumRequiredCount: 3, hardRequiredCount: 5 }),
-    ),
-  ),
+  http.get(...route('/course/requirement', () => ok(MOCK_REQUIREMENT))),
   http.get(
     ...route('/course/master/meta/:id', (_request, params) => {
       const id = idOf(params['id']);

@@ -30,6 +30,7 @@ import { pointHandlers } from './points';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
+import { courseLecturerHandlers } from './course_lecturers';
 import { programPlanHandlers } from './program_plans';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
@@ -75,6 +76,7 @@ export const handlers: RequestHandler[] = [
   ...pointHandlers,
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
+  ...courseLecturerHandlers,
   ...courseCatalogueHandlers,
   ...programPlanHandlers,
   ...userVantoTabHandlers,

@@ -134,6 +134,7 @@ describe('the state registry of the mock back end', () => {
         'feedbacks',
         'log_pushes',
         'mood_calendar',
+        'master_progress',
         'object_storage',
         'outside_accounts',
         'points',

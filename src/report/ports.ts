@@ -10,7 +10,7 @@ import type { LocalStoreWidgetProps } from '@/course/localstore/local_store_widg
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
-import type { CourseRecommendBean, RecommendPair } from './provider/course_recommend';
+import type { CourseRecommendBean } from './provider/course_recommend';
 
 export interface ReportCourseNeeds {
   /** What the user said of the course before; none when nothing was said. */
@@ -24,8 +24,12 @@ export interface ReportCourseNeeds {
   /** The local rows whose upload the server accepted. */
   getUploadedRecords(): Promise<MeditationRecord[]>;
   deleteRecordByReportId(reportId: number): Promise<number>;
-  /** Asks the course service for the recommendations of the pairs (never empty); throws the failed answer. */
-  fetchReportRecommend(pairs: readonly RecommendPair[]): Promise<CourseRecommendBean[]>;
+  /** The course service's recommendations for the given scores; throws the failed answer. */
+  getReportRecommend(
+    awareness: number | undefined,
+    calmness: number | undefined,
+    overall: number | undefined,
+  ): Promise<CourseRecommendBean[]>;
   /** Adds one play of the course to the app-wide play counts after an upload; never throws. */
   incrPlayCount(courseId: number): void;
   /** The banner of the sessions still waiting for their upload. */
@@ -41,8 +45,8 @@ const defaults = (): ReportCourseNeeds => ({
   uploadCourseEvaluation: () => Promise.resolve(),
   getUploadedRecords: () => Promise.resolve([]),
   deleteRecordByReportId: () => Promise.resolve(0),
-  fetchReportRecommend: async (pairs) => {
-    VLogger.log(`getReportRecommend ${JSON.stringify(pairs)}: no course catalogue installed`);
+  getReportRecommend: async () => {
+    VLogger.log('getReportRecommend: no course catalogue installed');
     return [];
   },
   incrPlayCount: () => undefined,

@@ -62,7 +62,7 @@ beforeEach(async () => {
   vi.spyOn(CourseService, 'getCourseEvaluationInfo').mockImplementation(() =>
     Promise.resolve(evaluationInfo),
   );
-  vi.spyOn(CourseService, 'uploadCourseEvaluation').mockResolvedValue();
+  vi.spyOn(CourseService, 'uploadCourseEvaluation').mockResolvedValue(true);
   vi.spyOn(reportShowcase, 'start').mockImplementation((o) =>
     tour.push(`start ${o.isMasterClass} ${o.hasOximetry}`),
   );

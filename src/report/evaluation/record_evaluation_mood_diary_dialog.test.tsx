@@ -44,7 +44,7 @@ beforeEach(async () => {
       evaluationFails--;
       return Promise.reject(new WrappedResponse({ success: false, message: 'down' }));
     }
-    return Promise.resolve();
+    return Promise.resolve(true as const);
   });
   vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockImplementation((...args) => {
     moods.push(args);

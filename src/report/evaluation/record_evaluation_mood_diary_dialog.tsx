@@ -108,7 +108,7 @@ function RecordEvaluationMoodDiaryDialog({ provider, info, courseId, duration, c
         <div data-testid="evaluation-reasons">
           <SectionTitle text={s.courseSuggestion} />
           <div className={styles.chips}>
-            {info.evaluationValues.map((v) => (
+            {(info.evaluationValues ?? []).map((v) => (
               <button
                 key={v.evaluationValue}
                 type="button"

@@ -1,6 +1,6 @@
 /**
- * The course recommendations for a report's scores. The course catalogue answers them; until it is
- * installed the default neighbour recommends nothing, so a report shows without a strip.
+ * The course recommendations for a report's scores, answered by the course catalogue through the
+ * report's port. No score asks nothing.
  */
 import { reportCoursePort } from '../ports';
 
@@ -44,11 +44,20 @@ export class CourseRecommendService {
     calmness: number | undefined,
     overall: number | undefined,
   ): Promise<CourseRecommendBean[]> {
-    const pairs: RecommendPair[] = [];
-    if (overall !== undefined) pairs.push({ type: CourseRecommendType.overall, value: overall });
-    if (awareness !== undefined) pairs.push({ type: CourseRecommendType.awareness, value: awareness });
-    if (calmness !== undefined) pairs.push({ type: CourseRecommendType.calmness, value: calmness });
-    if (pairs.length === 0) return [];
-    return reportCoursePort.get().fetchReportRecommend(pairs);
+    if (recommendPairs(awareness, calmness, overall).length === 0) return [];
+    return reportCoursePort.get().getReportRecommend(awareness, calmness, overall);
   }
+}
+
+/** The request's scores: one pair per given score, overall first, then awareness, then calmness. */
+export function recommendPairs(
+  awareness: number | undefined,
+  calmness: number | undefined,
+  overall: number | undefined,
+): RecommendPair[] {
+  const pairs: RecommendPair[] = [];
+  if (overall !== undefined) pairs.push({ type: CourseRecommendType.overall, value: overall });
+  if (awareness !== undefined) pairs.push({ type: CourseRecommendType.awareness, value: awareness });
+  if (calmness !== undefined) pairs.push({ type: CourseRecommendType.calmness, value: calmness });
+  return pairs;
 }

@@ -12,7 +12,7 @@ import { ReportService } from '../service/service_report';
 import type { ReportResponse } from '../service/report_response';
 import { masterAnalysisJson, OXIMETRY_JSON, reportOf } from '../test_kit';
 import { inChineseByDefault } from '../utils/test_kit';
-import type { CourseRecommendBean, RecommendPair } from './course_recommend';
+import { recommendPairs, type CourseRecommendBean, type RecommendPair } from './course_recommend';
 import { CAPTURE_LAYOUT_WAIT_MS, ReportCaptureProvider } from './report_capture_provider';
 import { ReportDetailProvider } from './report_detail_provider';
 import { ReportRecommendProvider } from './report_recommend_provider';
@@ -35,8 +35,8 @@ beforeEach(() => {
   asked = [];
   answer = async () => [bean(0)];
   reportCoursePort.configure({
-    fetchReportRecommend: (pairs) => {
-      asked.push([...pairs]);
+    getReportRecommend: (awareness, calmness, overall) => {
+      asked.push(recommendPairs(awareness, calmness, overall));
       return answer();
     },
   });

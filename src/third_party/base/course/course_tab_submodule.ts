@@ -1,17 +1,10 @@
 /** The course catalogue's sub-module, in the form the partner course entry reads it. */
 
-export type CourseTabSubmoduleKind = 'simple' | 'full';
+import type { CourseTabSubmodule } from '@/course/data/course_category';
 import type { RouteNames } from '@/router/route_names';
 
-export interface CourseTabSubmodule {
-  readonly id: number;
-  readonly bannerPic: string;
-  readonly subModuleName: string;
-  /** The number of lessons. */
-  readonly size: number;
-  readonly courses: readonly unknown[];
-  readonly kind: CourseTabSubmoduleKind;
-}
+/** A series of courses, in the catalogue's numbering. */
+const SERIES_MODULE_TYPE = 2;
 
 function requiredInt(o: Record<string, unknown>, key: string): number {
   const v = o[key];
@@ -46,14 +39,26 @@ export class CourseTabSubmoduleSimpleResponse {
     );
   }
 
+  /** The catalogue's series of this record: no courses yet, every flag false. */
   toSimpleModel(): CourseTabSubmodule {
     return {
       id: this.id,
       bannerPic: this.bannerPic,
-      subModuleName: this.subModuleName,
+      previewPic: undefined,
+      subModuleIntro: undefined,
+      authorIntro: undefined,
+      brief: undefined,
+      name: this.subModuleName,
       size: this.size,
       courses: [],
-      kind: 'simple',
+      tags: undefined,
+      lecturer: undefined,
+      headless: false,
+      tab: undefined,
+      moduleId: undefined,
+      headlessPlayable: false,
+      isOffShelf: false,
+      courseModuleType: SERIES_MODULE_TYPE,
     };
   }
 }

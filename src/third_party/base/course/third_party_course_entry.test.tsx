@@ -12,8 +12,8 @@ import { RouteNames } from '@/router';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { renderInApp, signInPartner } from '../test_kit';
-import type { CourseTabSubmodule } from './course_tab_submodule';
 import { ThirdPartyCourseEntry } from './third_party_course_entry';
 
 let toasts: string[];
@@ -92,7 +92,9 @@ describe('the partner course entry', () => {
     rec.stop();
     expect((await rec.settled()).map((r) => r.url.pathname)).toEqual(['/api/course/subModule/list']);
     fireEvent.click(screen.getByTestId('course-card'));
-    expect(opened()).toEqual([[expect.objectContaining({ id: 301, size: 8, kind: 'simple' }), true]]);
+    expect(opened()).toEqual([
+      [expect.objectContaining({ id: 301, size: 8, courseModuleType: 2, headless: false }), true],
+    ]);
     view.unmount();
     expect(eventBus.hasListeners('refreshRendelCourseEntry')).toBe(false);
     await settleInAct();

@@ -5,7 +5,7 @@ import textStyles from '@/common/style/text_styles.module.css';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { RouteNames } from '@/router';
 import { rootContext } from '@/router/root_navigator';
-import type { CourseTabSubmodule } from './course_tab_submodule';
+import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { ThirdPartyCourseProvider } from './third_party_course_provider';
 import styles from './third_party_course_entry.module.css';
 
@@ -46,7 +46,7 @@ function SubModuleCard({ subModule }: { subModule: CourseTabSubmodule }) {
     >
       <img className={styles.banner} src={subModule.bannerPic} alt="" loading="lazy" />
       <div className={styles.cardTexts}>
-        <span className={textStyles.subtitleTextInverse}>{subModule.subModuleName}</span>
+        <span className={textStyles.subtitleTextInverse}>{subModule.name}</span>
         <span className={textStyles.body2TextInverse}>{lessonCountText(subModule.size)}</span>
       </div>
     </button>

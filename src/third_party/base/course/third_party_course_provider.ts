@@ -4,7 +4,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { eventBus } from '@/event/event_bus';
-import type { CourseTabSubmodule } from './course_tab_submodule';
+import type { CourseTabSubmodule } from '@/course/data/course_category';
 
 export const REFRESH_RENDEL_COURSE_ENTRY = 'refreshRendelCourseEntry';
 
