@@ -246,7 +246,7 @@ function Header({ course, headless }: { course: Course; headless: boolean }) {
             {TimeFormat.secondsToMinSec(course.totalDuration, true)}
           </span>
           <span data-testid="course-play-count">
-            <PlayCountWidget courseIds={[course.id]} className={styles.playCount} />
+            <PlayCountWidget resourceIds={[course.id]} className={styles.playCount} />
           </span>
         </div>
         <span className={styles.divider} />

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { http } from 'msw';
 import { HttpUtil } from '@/common/network/http_util';
 import { networkPort } from '@/common/network/ports';
 import { testClientHost } from '@/common/network/test_kit';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
+import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { AppLocale } from '@/l10n/locale';
+import { LocalizationProvider } from '@/l10n/localization_provider';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
 import { mockPlays } from '@/mock_server/course_catalogue';
 import { server } from '@/mock_server/node';
@@ -197,14 +201,14 @@ describe('selectCount', () => {
   it('is empty for no ids, the sum when all are counts, else "-" with one fetch of the ids never asked', async () => {
     await fiveAt120();
     const fetch = vi.spyOn(provider, 'fetchPlayCount');
-    expect(provider.selectCount([])).toBe('');
-    expect(provider.selectCount([null, undefined])).toBe('');
-    expect(provider.selectCount([5, null, 5])).toBe('240');
+    expect(provider.selectCount(false, [])).toBe('');
+    expect(provider.selectCount(false, [null, undefined])).toBe('');
+    expect(provider.selectCount(false, [5, null, 5])).toBe('240');
     expect(fetch).not.toHaveBeenCalled();
-    expect(provider.selectCount([5, 7, 8])).toBe('-');
+    expect(provider.selectCount(false, [5, 7, 8])).toBe('-');
     expect(fetch.mock.calls).toEqual([[[7, 8]]]);
     // 7 and 8 are loading now: nothing more is asked while they are.
-    expect(provider.selectCount([5, 7, 8])).toBe('-');
+    expect(provider.selectCount(false, [5, 7, 8])).toBe('-');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });
@@ -215,7 +219,7 @@ describe('PlayCountWidget', () => {
   it('shows "-" until the counts arrive, then their sum', async () => {
     await CurrentLocale.setLocalePreference('en');
     const release = countAnswer({ 1: 3, 2: 4 });
-    render(<PlayCountWidget courseIds={[1, 2]} />);
+    render(<PlayCountWidget resourceIds={[1, 2]} />);
     expect(screen.getByText('- practiced')).toBeTruthy();
     await act(async () => {
       release();
@@ -223,5 +227,125 @@ describe('PlayCountWidget', () => {
     });
     expect(screen.getByText('7 practiced')).toBeTruthy();
     expect(await requests()).toHaveLength(1);
+  });
+});
+
+describe('_format', () => {
+  afterEach(() => S.load(AppLocale.zh));
+
+  it.each([
+    [9999, '9999'],
+    [10000, '1.0万'],
+    [12345, '1.2万'],
+  ])('Chinese %i -> %s', async (count, text) => {
+    await S.load(AppLocale.zh);
+    expect(PlayCountProvider._format(true, count)).toBe(text);
+  });
+
+  it.each([
+    [999, '999'],
+    [1000, '1.0K'],
+    [12345, '12.3K'],
+    [1_260_000, '1.3M'],
+    [2_000_000_000, '2.0B'],
+  ])('English %i -> %s', async (count, text) => {
+    await S.load(AppLocale.en);
+    expect(PlayCountProvider._format(false, count)).toBe(text);
+  });
+});
+
+describe('selectCount of a series', () => {
+  it('sums two counts in Chinese: 4000 + 8345 -> 1.2万', async () => {
+    const release = countAnswer({ 1: 4000, 2: 8345 });
+    const done = provider.fetchPlayCount([1, 2]);
+    release();
+    await done;
+    expect(provider.selectCount(true, [1, 2])).toBe('1.2万');
+  });
+
+  it('one id at 12 and one unknown: "-", one fetch of the unknown only, then 42', async () => {
+    const first = countAnswer({ 12: 12 });
+    const done = provider.fetchPlayCount([12]);
+    first();
+    await done;
+    sent = [];
+    const release = countAnswer({ 13: 30 });
+    expect(provider.selectCount(false, [12, 13])).toBe('-');
+    expect(provider.selectCount(false, [12, 13])).toBe('-');
+    release();
+    await vi.waitFor(() => expect(provider.countOf(13)).toBe(30));
+    expect(provider.selectCount(false, [12, 13])).toBe('42');
+    const reqs = await requests();
+    expect(reqs.map((r) => JSON.parse(r.body))).toEqual([{ list: [{ type: 0, resourceId: 13 }] }]);
+  });
+
+  it('an id that failed (-2) shows "-" and is not asked again here', async () => {
+    server.use(http.post(apiUrl('/course/play/count/list'), () => fail(500, 'busy')));
+    await provider.fetchPlayCount([5, 6]);
+    sent = [];
+    expect(provider.countOf(5)).toBe(STATE_LOAD_ERROR);
+    const fetch = vi.spyOn(provider, 'fetchPlayCount');
+    expect(provider.selectCount(false, [5])).toBe('-');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayCountWidget marks and renders', () => {
+  afterEach(() => CurrentLocale.resetForTest());
+
+  const shown = (ui: React.ReactElement) => render(<LocalizationProvider>{ui}</LocalizationProvider>);
+
+  it('no ids shows the bare suffix; the staging-beta editions show no label at all', async () => {
+    await CurrentLocale.setLocalePreference('zh');
+    shown(<PlayCountWidget resourceIds={[]} />);
+    expect(screen.getByText('人练过')).toBeTruthy();
+    FlavorConfig.setForTest('rendel');
+    expect(FlavorConfig.isStagingBeta).toBe(true);
+    shown(<PlayCountWidget resourceIds={[1]} />);
+    expect(screen.getByTestId('play-count-none').textContent).toBe('');
+  });
+
+  it.each([
+    ['the given colour', { playIcon: true, iconColor: 'rgb(1, 2, 3)' }, 'rgb(1, 2, 3)'],
+    ['white on dark', { playIcon: true, lightOnDark: true }, '#ffffff'],
+    ['its own colour', { playIcon: true }, ''],
+  ])('the triangle takes %s', async (_case, flags, color) => {
+    await CurrentLocale.setLocalePreference('en');
+    shown(<PlayCountWidget resourceIds={[]} {...flags} />);
+    expect(screen.getByTestId('play-count-triangle').style.backgroundColor).toBe(color);
+    expect(screen.queryByTestId('play-count-bar')).toBeNull();
+  });
+
+  it('without the play icon the mark is the bar', async () => {
+    await CurrentLocale.setLocalePreference('en');
+    shown(<PlayCountWidget resourceIds={[]} />);
+    expect(screen.getByTestId('play-count-bar')).toBeTruthy();
+  });
+
+  it('re-renders only when its text changes', async () => {
+    await CurrentLocale.setLocalePreference('en');
+    const release = countAnswer({ 1: 3 });
+    const done = provider.fetchPlayCount([1]);
+    release();
+    await done;
+    let commits = 0;
+    shown(
+      <Profiler id="label" onRender={() => commits++}>
+        <PlayCountWidget resourceIds={[1]} />
+      </Profiler>,
+    );
+    const label = screen.getByText('3 practiced');
+    const before = commits;
+    const again = countAnswer({ 9: 1 });
+    await act(async () => {
+      const other = provider.fetchPlayCount([9]);
+      again();
+      await other;
+    });
+    expect(screen.getByText('3 practiced')).toBe(label);
+    expect(commits).toBe(before);
+    await act(async () => provider.incrPlayCount(1));
+    expect(screen.getByText('4 practiced')).toBeTruthy();
+    expect(commits).toBe(before + 1);
   });
 });

@@ -4,6 +4,7 @@
  */
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { S } from '@/generated/l10n';
 import { PlayCountService } from './service_play_count';
 
 export const STATE_LOADING = -1;
@@ -65,7 +66,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
    * The summed count of the ids (absent ones skipped) as text: empty for no ids, "-" while one is
    * not a count. Asks for the ids never asked for.
    */
-  selectCount(resourceIds: readonly (number | null | undefined)[]): string {
+  selectCount(isZh: boolean, resourceIds: readonly (number | null | undefined)[]): string {
     const ids = resourceIds.filter((id): id is number => id !== null && id !== undefined);
     if (ids.length === 0) return '';
     let sum = 0;
@@ -80,10 +81,17 @@ export class PlayCountProvider extends BaseChangeNotifier {
       }
       sum += value;
     }
-    return this._format(sum);
+    return PlayCountProvider._format(isZh, sum);
   }
 
-  private _format(count: number): string {
+  /** A count as the label writes it: scaled with one decimal and the unit, no space between. */
+  static _format(isZh: boolean, count: number): string {
+    const s = S.current;
+    const scaled = (divisor: number, unit: string): string => `${(count / divisor).toFixed(1)}${unit}`;
+    if (isZh) return count >= 10_000 ? scaled(10_000, s.tenThousand) : String(count);
+    if (count >= 1_000_000_000) return scaled(1_000_000_000, 'B');
+    if (count >= 1_000_000) return scaled(1_000_000, s.million);
+    if (count >= 1_000) return scaled(1_000, s.thousand);
     return String(count);
   }
 }
