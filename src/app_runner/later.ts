@@ -190,6 +190,11 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
   },
   {
+    name: 'course/tab/serial_course_tile.tsx',
+    issue:
+      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+  },
+  {
     name: 'course/tab/common_tab_fragment.tsx',
     issue:
       'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
