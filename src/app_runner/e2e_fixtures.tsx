@@ -11,6 +11,7 @@
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
+import { RouteNames } from '@/router/route_names';
 import { registerRoutes } from '@/router/route_table';
 import type { RtmClient, RtmStatus } from '@/platform/rtm_client';
 
@@ -123,6 +124,14 @@ export interface E2eCourseDetailHandle {
   wechatPages(): Promise<readonly { title: string; url: string; thumbnail: string | null }[]>;
   /** Answers the WeChat stand-in as the user coming back would. */
   answerWechat(outcome: 'success' | 'failure' | 'cancel'): Promise<void>;
+}
+
+/** Opens the lecturer pages with what the master-class tab's loaders load. */
+export interface E2eLecturerHandle {
+  /** The lecturer list page with the loaded lecturers. */
+  openLecturerList(): Promise<void>;
+  /** The featured-series page with tab 7's series. */
+  openSelectedList(): Promise<void>;
 }
 
 /** The app's messaging client for the signed-in user, as a group room will use it. */
@@ -471,6 +480,29 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eCourseDetail?: E2eCourseDetailHandle }).__e2eCourseDetail = courseDetail;
+  const loaded = async <T,>(loader: { loadData(): void; future: Promise<T> | undefined }): Promise<T> => {
+    loader.loadData();
+    return loader.future!;
+  };
+  const lecturers: E2eLecturerHandle = {
+    openLecturerList: async () => {
+      const [{ LecturerListLoader }, { rootContext }] = await Promise.all([
+        import('@/masterclass/master_class_loaders'),
+        import('@/router/root_navigator'),
+      ]);
+      const list = await loaded(new LecturerListLoader());
+      void rootContext().pushNamed(RouteNames.lecturerList, { arguments: list });
+    },
+    openSelectedList: async () => {
+      const [{ SelectedSeriesLoader }, { rootContext }] = await Promise.all([
+        import('@/masterclass/master_class_loaders'),
+        import('@/router/root_navigator'),
+      ]);
+      const list = await loaded(new SelectedSeriesLoader());
+      void rootContext().pushNamed(RouteNames.lecturerSelectedList, { arguments: list });
+    },
+  };
+  (globalThis as { __e2eLecturers?: E2eLecturerHandle }).__e2eLecturers = lecturers;
   const deepLink: E2eDeepLinkHandle = {
     storeLink: async (link) => {
       const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');

@@ -20,6 +20,7 @@ import type { CourseTabSubmoduleResponse } from '@/course/data/course_category';
 import type { LecturerCourseTabResponse } from '../masterclass';
 import { LecturerDetailScreenRoute } from './lecturer_routes';
 import { LectureDetailProvider } from './lecture_detail_provider';
+import tileStyles from '@/course/tab/serial_course_tile.module.css';
 import styles from './lecturer_screens.module.css';
 
 const DEFAULT_AVATAR = '/assets/images/ic_avatar_default.svg';
@@ -59,10 +60,10 @@ export function SerialSingleCourseTile({ series }: { series: CourseTabSubmodule 
     );
   };
   return (
-    <button type="button" className={styles.single} onClick={open} data-testid="serial-single-course-tile">
+    <button type="button" className={tileStyles.tile} onClick={open} data-testid="serial-single-course-tile">
       <img className={styles.singleCover} src={course.banner67} alt="" loading="lazy" />
-      <span className={styles.singleTexts}>
-        <span className={styles.singleName}>{course.name}</span>
+      <span className={tileStyles.texts}>
+        <span className={tileStyles.name}>{course.name}</span>
         <span className={styles.singleMeta}>
           {TimeFormat.secondsToMinSec(course.totalDuration)}
           {HeadlessBadge.lightThemeS(headless)}
@@ -186,8 +187,8 @@ function LecturerTile({ entry }: { entry: LecturerCourseTabResponse }) {
         src={lecturer?.avatar || FlavorUrlFactory.config.defaultMasterAvatarUrl}
         alt=""
       />
-      <span className={styles.tileTexts}>
-        <span className={styles.tileName}>{lecturer?.name ?? '-'}</span>
+      <span className={tileStyles.texts}>
+        <span className={tileStyles.name}>{lecturer?.name ?? '-'}</span>
         <span className={styles.tileCount}>{s.subCountText(entry.subCount ?? '-')}</span>
         <span className={styles.titles}>
           <img src="/assets/images/ic_kivo_vanto_circle.svg" alt="" />
