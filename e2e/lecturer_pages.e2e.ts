@@ -74,7 +74,7 @@ describe('play counts and lecturer pages in Chromium', { timeout: 180_000 }, () 
       await detail.getByTestId('lecturer-detail-page').evaluate((el) => el.scrollTo(0, 400));
       await expect.poll(() => header.getAttribute('data-t')).toBe('1');
       await screenshot(page, `lecturer_detail_scrolled_${locale}`);
-      await detail.getByRole('tab', { name: t.single }).click();
+      await detail.getByRole('tab', { name: t.single, exact: true }).click();
       await detail.getByTestId('serial-single-course-tile').first().click();
       await expect.poll(() => routeNames(page)).toContain('course_detail_screen');
       await lecturers(page, 'openSelectedList');

@@ -22,6 +22,8 @@ import { isRecord, numberOr, registerMockStore } from './mock_state';
 export const LECTURER_TAB_ID = 31;
 /** A lecturer known only by the tab: the page learns the lecturer from the tab's series. */
 export const PLAIN_LECTURER_TAB_ID = 32;
+/** The lecturer's single course's own series. */
+const SINGLE_SERIES_ID = 3101;
 
 function lecturerOf(en: boolean): Record<string, unknown> {
   return {
@@ -70,7 +72,7 @@ function lecturerTabRecord(id: number, en: boolean): Record<string, unknown> | u
         courseModuleType: 1,
         moduleIndex: 1,
         moduleName: en ? 'Courses' : '单节课',
-        subModules: [singleRecord(3101, 6001, 0, en)],
+        subModules: [singleRecord(SINGLE_SERIES_ID, 6001, 0, en)],
       },
     ],
   };
@@ -217,6 +219,7 @@ function unlock(request: Request, serverLevel: number, userId: number): Response
 }
 
 const lecturerTabUrl = new RegExp(`${apiUrl('').source.slice(0, -1)}/course/tab/(\\d+)$`);
+const seriesUrl = new RegExp(`${apiUrl('').source.slice(0, -1)}/course/subModule/(\\d+)/detail$`);
 
 export const courseLecturerHandlers = [
   // Ahead of the catalogue's tab path: only the lecturers' tabs are answered here.
@@ -226,6 +229,12 @@ export const courseLecturerHandlers = [
     if (record === undefined) return undefined;
     const session = requireSession(request);
     return isResponse(session) ? session : ok(record);
+  }),
+  // The single course's own series, which the course page loads; other series are the catalogue's.
+  http.get(seriesUrl, ({ request }) => {
+    if (idOf(seriesUrl.exec(request.url.split('?')[0] ?? '')?.[1]) !== SINGLE_SERIES_ID) return undefined;
+    const session = requireSession(request);
+    return isResponse(session) ? session : ok(singleRecord(SINGLE_SERIES_ID, 6001, 0, isEnglish(request)));
   }),
   http.get(
     ...route('/course/tab/list', (request) =>

@@ -17,10 +17,10 @@ import { SerialCourseTile } from '@/course/tab/serial_course_tile';
 import { useS } from '@/l10n/localization_provider';
 import { CommonAppBar, AppbarLeading, useContextNavigator } from '@/ui_kit/common_app_bar';
 import type { CourseTabSubmoduleResponse } from '@/course/data/course_category';
+import tileStyles from '@/course/tab/serial_course_tile.module.css';
 import type { LecturerCourseTabResponse } from '../masterclass';
 import { LecturerDetailScreenRoute } from './lecturer_routes';
 import { LectureDetailProvider } from './lecture_detail_provider';
-import tileStyles from '@/course/tab/serial_course_tile.module.css';
 import styles from './lecturer_screens.module.css';
 
 const DEFAULT_AVATAR = '/assets/images/ic_avatar_default.svg';
