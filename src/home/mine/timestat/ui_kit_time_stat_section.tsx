@@ -1,9 +1,11 @@
 /**
  * The statistics strip, the today card and the type selector on the development kit page until
  * the mine tab and the my-data page host them. The today card shows the all-time statistics' today
- * and yesterday.
+ * and yesterday. Without a session the kit page asks nothing of the server (its 401 would end the
+ * app's session), so only the type selector shows.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { HttpUtil } from '@/common/network/http_util';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { MyDataProvider } from './my_data_provider';
@@ -20,14 +22,32 @@ function createProvider(): MyDataProvider {
 
 export default function UiKitTimeStatSection() {
   const s = useS();
-  const myData = useNotifier(useCreateNotifier(createProvider));
+  const [signedIn, setSignedIn] = useState(false);
   const [type, setType] = useState(0);
-  const total = myData.data?.total;
+  useEffect(() => {
+    let live = true;
+    void HttpUtil.tokenSource.getToken().then((token) => {
+      if (live) setSignedIn(Boolean(token));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <section data-section="time-stat" className={styles.section}>
-      <TimeStatPointEntry />
-      {total !== undefined && <TodayCard today={total.todaySummary} yesterday={total.yesterdaySummary} />}
+      {signedIn && <SessionFigures />}
       <TypeSelector items={[s.day, s.week, s.month, s.year]} selectedIndex={type} onChanged={setType} />
     </section>
+  );
+}
+
+function SessionFigures() {
+  const myData = useNotifier(useCreateNotifier(createProvider));
+  const total = myData.data?.total;
+  return (
+    <>
+      <TimeStatPointEntry />
+      {total !== undefined && <TodayCard today={total.todaySummary} yesterday={total.yesterdaySummary} />}
+    </>
   );
 }
