@@ -35,6 +35,7 @@ import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
+import { releaseNoteHandlers } from './release_notes';
 import { moodCalendarHandlers } from './mood_calendar';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -78,5 +79,6 @@ export const handlers: RequestHandler[] = [
   ...reminderHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
+  ...releaseNoteHandlers,
   ...moodCalendarHandlers,
 ];
