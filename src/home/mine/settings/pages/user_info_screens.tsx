@@ -36,9 +36,8 @@ export function UserInfoCollectListScreen() {
     <AccountPage testId="user-info-collect-list" title={s.userInfoCollectList}>
       <EmptyStatusView
         showStatus={devices === null}
+        // No error view and no retry: the list loads again when the screen is opened again.
         loading={provider.loading}
-        // No retry: the list loads again when the screen is opened again.
-        error={provider.error}
         builder={() => (
           <div className={styles.rows}>
             {collectContentKinds(user.userInfo, devices, app.appName, s).map((model) => (
