@@ -10,7 +10,6 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { openCommonDialog, showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { showWebView } from '@/common/screen/web_view_screen';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -22,6 +21,7 @@ import { platform } from '@/platform';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { KitIcon } from '@/ui_kit/icons';
 import { AccountCancellationProvider } from './account_cancellation_provider';
+import { openLegalPage } from './legal_page';
 import styles from './settings_pages.module.css';
 
 export const AccountCancellationEvents = {
@@ -119,7 +119,7 @@ export function AccountCancellationScreen() {
   const s = useS();
   const nav = useContextNavigator();
   const provider = useNotifier(useCreateNotifier(() => new AccountCancellationProvider()));
-  const openTerms = (): void => void showWebView(nav, s.accountCancellation, KivoURL.termsOfLogout);
+  const openTerms = (): void => openLegalPage(s.accountCancellation, KivoURL.termsOfLogout);
   return (
     <AccountPage testId="account-cancellation-screen" title={s.accountCancellation}>
       <div className={styles.cancelCard}>

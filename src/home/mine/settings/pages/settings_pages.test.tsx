@@ -163,8 +163,8 @@ describe('the recommendation switch', () => {
     const sw = () => within(screen.getByTestId('recommend-switch')).getByRole('switch');
     expect(sw().getAttribute('aria-checked')).toBe('false');
     await tap(sw());
-    const key = `recommendEnabled-${UserProvider.instance.login!.id}`;
-    await untilShown(async () => (await SharedPreferenceService.instance.get(key, false)) === true);
+    const key = 'recommendEnabled-12';
+    expect(await SharedPreferenceService.instance.get(key, false)).toBe(true);
     expect(sw().getAttribute('aria-checked')).toBe('true');
     await tap(sw());
     expect(await SharedPreferenceService.instance.get(key, true)).toBe(false);

@@ -9,7 +9,6 @@ import { AccountPage } from '@/account/screens/account_page';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
-import { showWebView } from '@/common/screen/web_view_screen';
 import { ConfigEntryWidget } from '@/common/widget/config_entry_widget';
 import {
   SettingsListTile,
@@ -36,6 +35,7 @@ import { SettingsRoutes } from '../settings_route_names';
 import { UseOptimizationRoutes } from '../use_optimization/use_optimization_route_names';
 import { usePackageInfo } from '../use_package_info';
 import { PushEnableSwitch } from './push_enable_switch';
+import { openLegalPage } from './legal_page';
 import styles from './settings_pages.module.css';
 
 export const SettingsEvents = {
@@ -108,7 +108,7 @@ export function settingsRows(
     {
       row: 5,
       shown: !experimental && !intl,
-      model: { title: s.sdkInfoList, onTap: () => void showWebView(nav, s.sdkInfoList, KivoURL.sdkInfoList) },
+      model: { title: s.sdkInfoList, onTap: () => openLegalPage(s.sdkInfoList, KivoURL.sdkInfoList) },
     },
     {
       row: 6,

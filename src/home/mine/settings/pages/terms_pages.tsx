@@ -8,7 +8,6 @@ import { AccountPage } from '@/account/screens/account_page';
 import { openCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { useObservable } from '@/common/notifier/use_observable';
-import { showWebView } from '@/common/screen/web_view_screen';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -26,6 +25,7 @@ import { PageRoute } from '@/router/route';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { showTermsOfShare } from '../terms_entrance_screen';
 import { numberedNoteLines, ReleaseNoteProvider, type ReleaseNote } from './release_note_provider';
+import { openLegalPage } from './legal_page';
 import styles from './settings_pages.module.css';
 
 /** Chinese titles stand in book-title marks; English ones alone. */
@@ -99,7 +99,7 @@ export function TermsEntranceScreen() {
   const nav = useContextNavigator();
   const page = (title: string, url: () => string): SettingsListTileModel => ({
     title: termsTitle(title),
-    onTap: () => void showWebView(nav, title, url()),
+    onTap: () => openLegalPage(title, url()),
   });
   const rows: SettingsListTileModel[] = [
     page(s.termsOfUserService, () => KivoURL.termsOfUser),

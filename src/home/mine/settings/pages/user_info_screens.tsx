@@ -7,7 +7,6 @@ import { UserProvider } from '@/account/user_provider';
 import { AccountPage } from '@/account/screens/account_page';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { showWebView } from '@/common/screen/web_view_screen';
 import { AccountUtil } from '@/common/utils/account_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
@@ -24,6 +23,7 @@ import { KitIcon } from '@/ui_kit/icons';
 import { SettingsRoutes } from '../settings_route_names';
 import { collectContentKinds, collectValueView, type CollectContentModel } from './collect_content_model';
 import { UserInfoCollectListProvider, UserInfoExportProvider } from './user_info_providers';
+import { openLegalPage } from './legal_page';
 import styles from './settings_pages.module.css';
 
 export function UserInfoCollectListScreen() {
@@ -52,7 +52,7 @@ export function UserInfoCollectListScreen() {
             <SettingsListTile
               model={{
                 title: s.otherInfo,
-                onTap: () => void showWebView(nav, s.otherInfo, KivoURL.termsOfPersonalInfo),
+                onTap: () => openLegalPage(s.otherInfo, KivoURL.termsOfPersonalInfo),
               }}
             />
             {!FlavorConfig.isIntl && (
