@@ -173,8 +173,13 @@ describe('the settings in Chromium', () => {
       await page.getByTestId('cancel-countdown').waitFor();
       await screenshot(page, `settings-countdown-${c.name}`);
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['login_screen']);
-      await page.goBack();
-      await page.waitForTimeout(500);
+      // Back has nothing to return to: the deleted account's pages are gone.
+      const popped = await page.evaluate(() =>
+        (
+          globalThis as unknown as { __appNavigator: { maybePop(): Promise<boolean> } }
+        ).__appNavigator.maybePop(),
+      );
+      expect(popped).toBe(false);
       expect(await routeNames(page)).toEqual(['login_screen']);
       expect(errors).toEqual([]);
       await context.close();

@@ -15,8 +15,9 @@ import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, ScriptedWebView, setPlatform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { openNavigatorOver, signInProfileUser } from '../../profile/test_kit';
-import { settingsBuilders } from '../settings_routes';
+import { signInProfileUser } from '../../profile/test_kit';
+import { topPage } from '../../test_kit';
+import { openSettingsPage, tapAndSettle } from './test_kit';
 import { collectContentKinds, collectValueView } from './collect_content_model';
 
 let clock: FakeClock;
@@ -53,21 +54,9 @@ afterEach(() => {
   tearDownAccountTest();
 });
 
-async function open(name: string, args?: unknown) {
-  const opened = openNavigatorOver(settingsBuilders, name, args, ['home'], true);
-  await settleInAct();
-  return opened;
-}
-
-const tap = async (el: HTMLElement): Promise<void> => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-  await settleInAct();
-  act(() => clock.advance(1000));
-  await settleInAct(5);
-};
-const top = () => within([...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1)!);
+const open = openSettingsPage;
+const tap = (el: HTMLElement): Promise<void> => tapAndSettle(clock, el);
+const top = topPage;
 const titles = () =>
   top()
     .getAllByTestId('settings-tile-title')

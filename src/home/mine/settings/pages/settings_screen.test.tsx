@@ -18,12 +18,13 @@ import { JPushController } from '@/push/jpush_controller';
 import { NotificationUtil } from '@/push/notification_util';
 import { pushControllerInstance } from '@/push/push_instance';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { openNavigatorOver, signInProfileUser } from '../../profile/test_kit';
+import { signInProfileUser } from '../../profile/test_kit';
+import { topPage } from '../../test_kit';
 import { PackageInfoProvider } from '../package_info_provider';
-import { settingsBuilders } from '../settings_routes';
 import { UpgradeModel } from '../upgrade/changelog_response';
 import { SHOW_PUSH_ENABLE_HINT } from './push_enable_switch';
 import { ReleaseNoteProvider } from './release_note_provider';
+import { openSettingsPage, tapAndSettle } from './test_kit';
 
 let clock: FakeClock;
 let toasts: string[];
@@ -56,21 +57,9 @@ afterEach(() => {
   tearDownAccountTest();
 });
 
-async function open(name: string) {
-  const opened = openNavigatorOver(settingsBuilders, name, undefined, ['home'], true);
-  await settleInAct();
-  return opened;
-}
-
-const tap = async (el: HTMLElement): Promise<void> => {
-  await act(async () => {
-    fireEvent.click(el);
-  });
-  await settleInAct();
-  act(() => clock.advance(1000));
-  await settleInAct(5);
-};
-const top = () => within([...document.querySelectorAll<HTMLElement>('[data-route]')].at(-1)!);
+const open = openSettingsPage;
+const tap = (el: HTMLElement): Promise<void> => tapAndSettle(clock, el);
+const top = topPage;
 const rowNumbers = () =>
   [...document.querySelectorAll<HTMLElement>('[data-testid="settings-list"] [data-row]')].map((r) =>
     Number(r.dataset['row']),
