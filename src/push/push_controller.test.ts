@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RouteName } from '@/router/route_names';
-import { registerEmptyPages } from '@/test/route_pages';
+import { RouteNames, type RouteName } from '@/router/route_names';
+import { HOME_AND_SIGN_IN, registerEmptyPages } from '@/test/route_pages';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -31,7 +31,7 @@ vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn() }))
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
 // The homes and the sign-in pages are registered by installs this test does not run.
-beforeAll(() => registerEmptyPages());
+beforeAll(() => registerEmptyPages([...HOME_AND_SIGN_IN, RouteNames.settings]));
 beforeEach(async () => {
   await S.load(AppLocale.en);
   FlavorConfig.setForTest('allages');
