@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
-import { setLanguage, settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
-import { recordFullRequests, setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { settleInAct, untilRoutes, untilShown } from '@/account/screens/test_kit';
+import { recordFullRequests } from '@/account/test_kit';
 import { ChannelBean, UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
-import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { AccountCodes, type MockUser } from '@/mock_server/account_store';
 import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { FakeClock, resetPlatform, ScriptedWebView, setPlatform } from '@/platform';
+import type { FakeClock, ScriptedWebView } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
-import { signInProfileUser } from '../../profile/test_kit';
 import { topPage } from '../../test_kit';
-import { openSettingsPage, tapAndSettle } from './test_kit';
+import { openSettingsPage, setUpSettingsTest, tapAndSettle, tearDownSettingsTest } from './test_kit';
 import { collectContentKinds, collectValueView } from './collect_content_model';
 
 let clock: FakeClock;
@@ -26,33 +23,11 @@ let events: string[];
 let views: ScriptedWebView[];
 
 async function setUp(flavor: Flavor = 'allages', lang: 'zh' | 'en' = 'en', user: Partial<MockUser> = {}) {
-  await setUpAccountTest(flavor);
-  clock = new FakeClock(new Date(2026, 11, 27, 10, 0).getTime());
-  views = [];
-  setPlatform({
-    clock,
-    webView: () => {
-      const v = new ScriptedWebView();
-      views.push(v);
-      return v;
-    },
-  });
-  await setLanguage(lang);
-  toasts = [];
-  events = [];
-  vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void events.push(id));
-  await signInProfileUser(user);
+  ({ clock, toasts, events, views } = await setUpSettingsTest(flavor, lang, user));
 }
 
 beforeEach(() => setUp());
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  rootNavigatorKey.current = undefined;
-  resetPlatform();
-  tearDownAccountTest();
-});
+afterEach(tearDownSettingsTest);
 
 const open = openSettingsPage;
 const tap = (el: HTMLElement): Promise<void> => tapAndSettle(clock, el);

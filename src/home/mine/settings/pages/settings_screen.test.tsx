@@ -1,61 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { setLanguage, settleInAct, untilRoutes } from '@/account/screens/test_kit';
-import { setUpAccountTest, tearDownAccountTest } from '@/account/test_kit';
+import { settleInAct, untilRoutes } from '@/account/screens/test_kit';
 import { UserProvider } from '@/account/user_provider';
-import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
-import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { mockReleaseNotes } from '@/mock_server/release_notes';
-import { FakeClock, platform, resetPlatform, setPlatform, type ScriptedJPushClient } from '@/platform';
+import { platform, type FakeClock, type ScriptedJPushClient } from '@/platform';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { FirebasePushController } from '@/push/firebase_push_controller';
-import { JPushController } from '@/push/jpush_controller';
 import { NotificationUtil } from '@/push/notification_util';
 import { pushControllerInstance } from '@/push/push_instance';
-import { rootNavigatorKey } from '@/router/root_navigator';
-import { signInProfileUser } from '../../profile/test_kit';
 import { topPage } from '../../test_kit';
 import { PackageInfoProvider } from '../package_info_provider';
 import { UpgradeModel } from '../upgrade/changelog_response';
 import { SHOW_PUSH_ENABLE_HINT } from './push_enable_switch';
-import { ReleaseNoteProvider } from './release_note_provider';
-import { openSettingsPage, tapAndSettle } from './test_kit';
+import { openSettingsPage, setUpSettingsTest, tapAndSettle, tearDownSettingsTest } from './test_kit';
 
 let clock: FakeClock;
 let toasts: string[];
 let events: string[];
 
 async function setUp(flavor: Flavor, lang: 'zh' | 'en' = 'en'): Promise<void> {
-  await setUpAccountTest(flavor);
-  clock = new FakeClock(new Date(2026, 11, 27, 10, 0).getTime());
-  setPlatform({ clock });
-  await setLanguage(lang);
-  JPushController.resetForTest();
-  FirebasePushController.resetForTest();
-  NotificationUtil.resetForTest();
-  PackageInfoProvider.resetForTest();
-  ReleaseNoteProvider.resetForTest();
-  mockReleaseNotes.reset();
-  toasts = [];
-  events = [];
-  vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
-  vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void events.push(id));
-  await signInProfileUser();
+  ({ clock, toasts, events } = await setUpSettingsTest(flavor, lang));
 }
 
 beforeEach(() => setUp('allages'));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  rootNavigatorKey.current = undefined;
-  resetPlatform();
-  tearDownAccountTest();
-});
+afterEach(tearDownSettingsTest);
 
 const open = openSettingsPage;
 const tap = (el: HTMLElement): Promise<void> => tapAndSettle(clock, el);
