@@ -166,16 +166,22 @@ export function SettingsScreen() {
   const language = localePreferenceLabel(useLocalePreference());
   const rows = settingsRows(nav, info, language, s);
   return (
-    <AccountPage testId="settings-screen" title={s.settings}>
-      <ConfigEntryWidget>
-        <div className={styles.settingsList} data-testid="settings-list">
-          {rows.map(({ row, model }) => (
-            <div key={row} data-row={row}>
-              <SettingsListTile model={model} />
-            </div>
-          ))}
-        </div>
-      </ConfigEntryWidget>
+    <AccountPage
+      testId="settings-screen"
+      title={s.settings}
+      titleView={
+        <ConfigEntryWidget>
+          <span className={styles.title}>{s.settings}</span>
+        </ConfigEntryWidget>
+      }
+    >
+      <div className={styles.settingsList} data-testid="settings-list">
+        {rows.map(({ row, model }) => (
+          <div key={row} data-row={row}>
+            <SettingsListTile model={model} />
+          </div>
+        ))}
+      </div>
       <div className={styles.center}>
         <CommonFlatButton text={s.logout} onPressed={() => void confirmLogout(nav)} />
         {!FlavorConfig.isIntl && (
