@@ -272,14 +272,16 @@ export function AboutScreen() {
           {`${s.versionCode}${version}(${build})`}
         </div>
       </div>
-      {SettingsListTileModelMapper.toWidgets([
-        {
-          title: s.softwareUpgrade,
-          description: info.isUpgrade ? s.hasNewVersion : '',
-          onTap: () => runUpgradeCheck(nav),
-        },
-        { title: s.functionIntro, routeName: SettingsRoutes.releaseNote },
-      ])}
+      <div className={styles.rows}>
+        {SettingsListTileModelMapper.toWidgets([
+          {
+            title: s.softwareUpgrade,
+            description: info.isUpgrade ? s.hasNewVersion : '',
+            onTap: () => runUpgradeCheck(nav),
+          },
+          { title: s.functionIntro, routeName: SettingsRoutes.releaseNote },
+        ])}
+      </div>
       <div className={`${styles.grey} ${styles.center}`}>{s.copyright}</div>
     </AccountPage>
   );
