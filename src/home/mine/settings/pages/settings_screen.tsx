@@ -17,6 +17,7 @@ import {
 } from '@/common/widget/settings_list_tile';
 import { loadingView } from '@/common/widget/status_views';
 import { app } from '@/constant/app';
+import { envText } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { KivoURL } from '@/constant/kivo_url';
 import { S } from '@/generated/l10n';
@@ -44,9 +45,7 @@ export const SettingsEvents = {
 
 /** The edition's filing number (a build setting; the default is a placeholder). */
 export function icpNumber(): string {
-  const env = (import.meta.env ?? {}) as Record<string, unknown>;
-  const value = env['VITE_ICP_NUMBER'];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'ICP备00000000号-0';
+  return envText('VITE_ICP_NUMBER', 'ICP备00000000号-0');
 }
 
 /** The label of the stored language choice; re-renders when it changes. */
