@@ -24,6 +24,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
+import { installSettings } from './install_settings';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
 import { installStartUp } from './install_start_up';
@@ -91,6 +92,7 @@ export function installApp(
   installProfile();
   installReminder();
   installUseOptimization();
+  installSettings();
   installHome();
   installMood();
   installSystemBack();

@@ -36,6 +36,7 @@ import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
+import { releaseNoteHandlers } from './release_notes';
 import { moodCalendarHandlers } from './mood_calendar';
 import { userStatisticsHandlers } from './user_statistics';
 
@@ -82,6 +83,7 @@ export const handlers: RequestHandler[] = [
   ...reminderHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
+  ...releaseNoteHandlers,
   ...moodCalendarHandlers,
   ...userStatisticsHandlers,
 ];
