@@ -261,6 +261,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "userAgreementContent": m114 as MessageFn,
   "userAgreementContent2": " to learn how we handle your personal information.\nTap \"Agree\" to accept the agreements above.",
   "userAgreementTitle": "Terms of Use and Privacy Policy",
+  "userInfoCollectList": "Personal Information Collection Checklist",
   "userInfoExport": "Browse and export personal information",
   "username": "Username",
   "usernameHint": "The email or phone number is incorrect",

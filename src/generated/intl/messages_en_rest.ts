@@ -1405,7 +1405,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "upsideDown": "Upside down",
   "useFullFunction": "Use all features",
   "useInThisTab": "Use it in this tab",
-  "userInfoCollectList": "Personal Information Collection Checklist",
   "userInfoExportSubtitle1": "Files ontaining your avatar, nickname, phone number, and other personal information will be sent to your email",
   "userInfoExportSubtitle2": "The file will be sent to the following mailbox",
   "userLiveReportWithMultiDevice": "This user used more than one kind of device; reports may differ",

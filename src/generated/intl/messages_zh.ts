@@ -261,6 +261,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "userAgreementContent": m114 as MessageFn,
   "userAgreementContent2": "，了解我们对您个人信息的处理规则。\n点击“同意”即表示您已阅读并同意上述协议。",
   "userAgreementTitle": "使用协议与隐私政策",
+  "userInfoCollectList": "个人信息收集清单",
   "userInfoExport": "查看并导出个人信息",
   "username": "用户名",
   "usernameHint": "邮箱或手机号码不正确",

@@ -1405,7 +1405,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "upsideDown": "佩戴反了",
   "useFullFunction": "使用完整功能",
   "useInThisTab": "在此标签页中使用",
-  "userInfoCollectList": "个人信息收集清单",
   "userInfoExportSubtitle1": "头像，昵称，手机号等个人信息将会整理成文件发送至你的邮箱",
   "userInfoExportSubtitle2": "文件将发送至以下邮箱",
   "userLiveReportWithMultiDevice": "该用户使用了多种设备，报告可能不一致",
