@@ -35,6 +35,7 @@ import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
+import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -79,4 +80,5 @@ export const handlers: RequestHandler[] = [
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
   ...moodCalendarHandlers,
+  ...badgeHandlers,
 ];
