@@ -9,7 +9,8 @@ import { platform } from '@/platform';
 import styles from './badge_list.module.css';
 
 export const GLOW_MS = 500;
-const TICK_MS = 16;
+// A divisor of the phase, so that a tick lands on each turn.
+const TICK_MS = 20;
 
 export type GlowStatus = 'forward' | 'completed' | 'reverse' | 'dismissed';
 
@@ -17,26 +18,28 @@ export function LightedWidget({ children }: { children: ReactNode }) {
   const [value, setValue] = useState(0);
   useEffect(() => {
     let repeat = 1;
-    let v = 0;
     let direction: 1 | -1 = 1;
+    let phaseStart = platform.clock.now();
     const status = (s: GlowStatus): void => VLogger.log(`_LightedWidgetState AnimationStatus.${s}`);
     status('forward');
     const timer = platform.clock.setInterval(() => {
-      v = Math.max(0, Math.min(1, v + (direction * TICK_MS) / GLOW_MS));
-      setValue(v);
-      if (direction === 1 && v >= 1) {
+      const t = Math.min(1, (platform.clock.now() - phaseStart) / GLOW_MS);
+      setValue(direction === 1 ? t : 1 - t);
+      if (t < 1) return;
+      phaseStart += GLOW_MS;
+      if (direction === 1) {
         status('completed');
         direction = -1;
         status('reverse');
-      } else if (direction === -1 && v <= 0) {
-        status('dismissed');
-        if (repeat > 0) {
-          repeat--;
-          direction = 1;
-          status('forward');
-        } else {
-          platform.clock.clearInterval(timer);
-        }
+        return;
+      }
+      status('dismissed');
+      if (repeat > 0) {
+        repeat--;
+        direction = 1;
+        status('forward');
+      } else {
+        platform.clock.clearInterval(timer);
       }
     }, TICK_MS);
     return () => platform.clock.clearInterval(timer);
