@@ -34,6 +34,8 @@ export function installUiKitSections(): void {
     liveCoursePick: () => import('@/live/live_course_pick/ui_kit_live_course_pick_section'),
     // The mine tab's points entries, until the tab hosts them.
     pointEntries: () => import('@/point/widget/ui_kit_point_entries_section'),
+    // The Mine tab's badge and level pills, until the tab hosts them.
+    badgeLevel: () => import('@/home/mine/badge/ui_kit_badge_level_section'),
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
     // that no other build carries the mock's code.
     ...(import.meta.env.VITE_MOCK === '1'

@@ -3,12 +3,40 @@
  * stages, plan milestones, a souvenir, a master-class badge), each user's acquisitions and unread
  * marks kept apart. Nobody has unread badges until a test or the demo's fixtures seed them.
  */
-import { http } from 'msw';
-import { apiUrl, badRequest, isResponse, jsonBody, ok, requireSession } from './conventions';
+import { http, HttpResponse } from 'msw';
+import { FlavorUrlFactory } from '@/constant/url_config';
+import {
+  apiUrl,
+  badRequest,
+  CORS_HEADERS,
+  isResponse,
+  jsonBody,
+  ok,
+  requireSession,
+  rscPattern,
+} from './conventions';
 import { isRecord, jsonCopy, registerMockStore } from './mock_state';
 
-const ASSET = 'https://rsc.kivo.test/badges/';
-const pic = (name: string) => `${ASSET}${name}.svg`;
+const pic = (name: string) => `${FlavorUrlFactory.config.hostRscProd}/badges/${name}.svg`;
+
+/** A drawn badge: a medal in the badge's own hue, grey while not acquired. */
+function badgePicture(name: string): string {
+  const id = Number(/badge_(\d+)/.exec(name)?.[1] ?? '0');
+  const lit = name.endsWith('_on');
+  const fill = lit ? `hsl(${(id * 67) % 360} 60% 55%)` : '#c9c9c9';
+  const ring = lit ? '#f2c14e' : '#e6e6e6';
+  if (name === 'badge_bg')
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dcefed"/>' +
+      '<stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="375" height="667" fill="url(#g)"/></svg>'
+    );
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="146" height="146" viewBox="0 0 146 146">' +
+    `<circle cx="73" cy="73" r="70" fill="${ring}"/><circle cx="73" cy="73" r="56" fill="${fill}"/>` +
+    `<path d="M73 40l10 21 23 3-17 16 4 23-20-11-20 11 4-23-17-16 23-3z" fill="#fff" opacity="${lit ? 0.95 : 0.6}"/></svg>`
+  );
+}
 
 interface Stage {
   name: string;
@@ -112,13 +140,14 @@ export const mockBadges = {
     return [...(byUser.get(userId)?.unread ?? [])];
   },
   /**
-   * The demo's seeded user: two stages of the family and the plan milestone acquired, one unread each,
-   * the master-class badge not yet.
+   * The browser tests' seeded user: two stages of the family acquired earlier, then the first plan
+   * milestone and the souvenir, both unread; the master-class badge not yet.
    */
   seedTwoUnread(userId: number): void {
     mockBadges.acquire(userId, 1, ['2024-05-01T09:30:00+08:00', '2024-05-20T21:05:00+08:00']);
     mockBadges.acquire(userId, 2, ['2024-06-02T08:00:00+08:00']);
-    mockBadges.setUnread(userId, [1, 2]);
+    mockBadges.acquire(userId, 5, ['2025-01-01T10:00:00+08:00']);
+    mockBadges.setUnread(userId, [2, 5]);
   },
   reset(): void {
     byUser.clear();
@@ -163,7 +192,16 @@ function userTitleOf(userId: number): Record<string, unknown> {
 
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
+const PICTURE = rscPattern('/badges/(badge_[0-9a-z_]+)\\.svg');
+
 export const badgeHandlers = [
+  http.get(PICTURE, ({ request }) => {
+    const name = PICTURE.exec(request.url)?.[1] ?? '';
+    return new HttpResponse(badgePicture(name), {
+      headers: { ...CORS_HEADERS, 'content-type': 'image/svg+xml' },
+    });
+  }),
+
   http.get(apiUrl('/user/badges'), ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;

@@ -62,6 +62,8 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
+  // Ahead of the media: the badge pictures are drawn, not listed.
+  ...badgeHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...liveHandlers,
@@ -80,5 +82,4 @@ export const handlers: RequestHandler[] = [
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
   ...moodCalendarHandlers,
-  ...badgeHandlers,
 ];

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { http } from 'msw';
@@ -82,7 +83,9 @@ afterEach(() => {
   resetPlatform();
 });
 
-const withViews = (extra: RouteBuilders): RouteBuilders => ({ ...badgeBuilders, ...extra });
+/** The chunk's builders plus test pages of their own names. */
+const withViews = (extra: Record<string, () => ReactNode>): RouteBuilders =>
+  ({ ...badgeBuilders, ...extra }) as RouteBuilders;
 
 describe('badge pill', () => {
   it('spins while the first load runs, then shows the count, also with no badges at all', async () => {
