@@ -9,7 +9,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { perUser } from '@/lib/per_user';
+import { PerUserSlot } from '@/lib/per_user';
 import { reportLoadFailure } from '@/report/provider/report_failure';
 import { AcquiredBadge, type BadgeResponse } from './badge_response';
 import { BadgesService } from './badges_service';
@@ -55,24 +55,19 @@ export function acquiredBadgesOf(badges: readonly BadgeResponse[]): AcquiredBadg
 }
 
 export class BadgesProvider extends BaseChangeNotifier {
-  private static shared: BadgesProvider | undefined;
+  private static readonly slot = new PerUserSlot('BadgesProvider', () => new BadgesProvider());
 
   static get instance(): BadgesProvider {
-    if (BadgesProvider.shared === undefined) {
-      BadgesProvider.shared = new BadgesProvider();
-      perUser.register('BadgesProvider', () => BadgesProvider.clear());
-    }
-    return BadgesProvider.shared;
+    return BadgesProvider.slot.instance;
   }
 
   /** The instance, if one was made. */
   static get current(): BadgesProvider | undefined {
-    return BadgesProvider.shared;
+    return BadgesProvider.slot.current;
   }
 
   static clear(): void {
-    BadgesProvider.shared?.dispose();
-    BadgesProvider.shared = undefined;
+    BadgesProvider.slot.clear();
   }
 
   badges: readonly BadgeResponse[] = [];

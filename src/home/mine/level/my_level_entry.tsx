@@ -12,7 +12,7 @@ import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import { BadgeRoutes } from '../badge/badge_route_names';
 import { MyLevelProvider } from './my_level_provider';
-import styles from './level.module.css';
+import styles from '../badge/badge_list.module.css';
 
 export function MyLevelEntry() {
   const s = useS();

@@ -9,7 +9,7 @@ import { NetworkRecoverListener } from '@/app/app_provider';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { perUser } from '@/lib/per_user';
+import { PerUserSlot } from '@/lib/per_user';
 import { reportLoadFailure } from '@/report/provider/report_failure';
 import {
   UserTitleCardModel,
@@ -21,26 +21,22 @@ import {
 import { LevelService } from './level_service';
 
 export class MyLevelProvider extends BaseChangeNotifier {
-  private static shared: MyLevelProvider | undefined;
+  private static readonly slot = new PerUserSlot('MyLevelProvider', () => new MyLevelProvider());
 
   /** The rule table, fetched once per process (and again by forced loads). */
   static rules: TitleRuleResponse | undefined;
 
   static get instance(): MyLevelProvider {
-    if (MyLevelProvider.shared === undefined) {
-      MyLevelProvider.shared = new MyLevelProvider();
-      perUser.register('MyLevelProvider', () => MyLevelProvider.clear());
-    }
-    return MyLevelProvider.shared;
+    return MyLevelProvider.slot.instance;
   }
 
+  /** The instance, if one was made. */
   static get current(): MyLevelProvider | undefined {
-    return MyLevelProvider.shared;
+    return MyLevelProvider.slot.current;
   }
 
   static clear(): void {
-    MyLevelProvider.shared?.dispose();
-    MyLevelProvider.shared = undefined;
+    MyLevelProvider.slot.clear();
   }
 
   /** The cached rules, or a fetch of its own that leaves the cache as it is. */
