@@ -104,6 +104,14 @@ export interface E2ePointsHandle {
   invitations(): Promise<string[]>;
 }
 
+/** The mock back end's badges of the demo account, as the badge browser tests seed and read them. */
+export interface E2eBadgesHandle {
+  /** Two stages of the family acquired earlier; a plan milestone and the souvenir unread. */
+  seedTwoUnread(): Promise<void>;
+  /** The ids still unread. */
+  unread(): Promise<number[]>;
+}
+
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
 export interface E2eHomeHandle {
   /** Times the chain reached the ad check. */
@@ -565,6 +573,17 @@ export function registerE2eFixtures(): void {
         .map((i) => i.id),
   };
   (globalThis as { __e2ePoints?: E2ePointsHandle }).__e2ePoints = points;
+  const demoUserId = async (): Promise<number> => {
+    const user = (await import('@/mock_server/account_store')).mockAccounts.find('13800138000');
+    if (user === undefined) throw new Error('the demo account is missing from the mock back end');
+    return user.id;
+  };
+  const badges: E2eBadgesHandle = {
+    seedTwoUnread: async () =>
+      (await import('@/mock_server/badges')).mockBadges.seedTwoUnread(await demoUserId()),
+    unread: async () => (await import('@/mock_server/badges')).mockBadges.unreadOf(await demoUserId()),
+  };
+  (globalThis as { __e2eBadges?: E2eBadgesHandle }).__e2eBadges = badges;
 }
 
 declare module '@/router/route_names' {

@@ -22,6 +22,7 @@ import { installHeadbandSdk } from './install_headband_sdk';
 import { installPermissionDialogs } from './install_permission_dialogs';
 import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
+import { installBadges } from './install_badges';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
@@ -91,6 +92,7 @@ export function installApp(
   installUiKitSections();
   installProfile();
   installReminder();
+  installBadges();
   installUseOptimization();
   installSettings();
   installHome();

@@ -88,8 +88,6 @@ const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const MASTERCLASS_RULES =
   'Master-class rules, further course calls and models, play-count label, lecturers and featured series';
-const BADGES_AND_LEVEL =
-  'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -152,11 +150,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureMeditationRooms.groupAvatars',
   },
   {
-    name: 'home/mine/badge/badge_unread.ts',
-    issue: BADGES_AND_LEVEL,
-    formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
-  },
-  {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
     issue: ISSUE.i140,
     formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
@@ -213,11 +206,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'masterclass/masterclass_level_rules.ts',
     issue: MASTERCLASS_RULES,
     formerSeam: 'configureReportFeatures.masterclassRequirement',
-  },
-  {
-    name: 'home/mine/level/my_level_fragment.tsx',
-    issue: BADGES_AND_LEVEL,
-    formerSeam: 'configureReportFeatures.LevelCard',
   },
   {
     name: 'showcase/report_showcase_config.ts',

@@ -37,6 +37,7 @@ import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
+import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
 import { userStatisticsHandlers } from './user_statistics';
 
@@ -66,6 +67,8 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
+  // Ahead of the media: the badge pictures are drawn, not listed.
+  ...badgeHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...pushHandlers,

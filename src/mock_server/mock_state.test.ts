@@ -129,6 +129,7 @@ describe('the state registry of the mock back end', () => {
       [
         'accounts',
         'aigc',
+        'badges',
         'course_evaluations',
         'course_plays',
         'feedbacks',
