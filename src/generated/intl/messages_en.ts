@@ -172,6 +172,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "month": "Month",
   "more": "More",
   "myData": "My data",
+  "myLevel": "My Level",
   "name": "Name",
   "networkRequestCanceled": "Network request canceled",
   "newFeatures": "What's new",

@@ -818,7 +818,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "myDataNormalIntro": "Meditation data shows your practice time, sessions and scores,\nso you can see your progress.",
   "myDeviceUsage": "Real-time feedback on your meditation status",
   "myDevices": "My Device",
-  "myLevel": "My Level",
   "myWork": "My avatars",
   "nFeedbackDescription": "Neurofeedback plays different sounds based on your real-time EEG to help you notice and adjust your state.",
   "needAccessYourPictures": m65 as MessageFn,

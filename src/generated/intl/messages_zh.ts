@@ -172,6 +172,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "month": "月",
   "more": "更多",
   "myData": "我的数据",
+  "myLevel": "我的等级",
   "name": "姓名",
   "networkRequestCanceled": "网络请求已取消",
   "newFeatures": "新功能",

@@ -818,7 +818,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "myDataNormalIntro": "正念数据统计您的练习时长、次数与正念指数，\n见证每一次成长。",
   "myDeviceUsage": "实时反馈您的正念状态",
   "myDevices": "我的设备",
-  "myLevel": "我的等级",
   "myWork": "我的头像",
   "nFeedbackDescription": "正念神经反馈会根据您的实时脑电状态播放不同音效，帮助您觉察并调整状态。",
   "needAccessYourPictures": m65 as MessageFn,
