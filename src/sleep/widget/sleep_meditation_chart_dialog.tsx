@@ -4,11 +4,11 @@
  */
 import { useEffect } from 'react';
 import { white, withOpacity } from '@/chart/chart_color';
-import { BaseBean } from '@/chart/base_bean';
 import { ChartLineFocus } from '@/chart/chart_line_focus';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { BlurCard } from '@/common/widget/blur_card';
+import { liveMeditationBaseBean } from '@/course/on_meditation/widget/meditation_chart';
 import { MeditationCircle } from '@/course/on_meditation/widget/meditation_circle';
 import { _fallAsleep } from '@/headband/headband_sleep_util';
 import { isGoodContact } from '@/headband/headband_util';
@@ -34,22 +34,7 @@ export function SleepMeditationChart({ provider }: { provider: OnSleepMeditation
   const s = useS();
   useNotifier(provider);
   const total = chartLength(provider);
-  const baseBean = new BaseBean(ChartDataUtil.mapYAxisTicks(s, white), {
-    xyLineWidth: SizeRatio.ratio(1),
-    xColor: white,
-    yColor: white,
-    hintLineColor: withOpacity(white, 0.3),
-    isShowHintX: true,
-    isHintLineImaginary: true,
-    isLeftYDialSub: false,
-    yMax: 100,
-    basePadding: {
-      left: SizeRatio.ratio(40),
-      top: SizeRatio.ratio(20),
-      right: SizeRatio.ratio(30),
-      bottom: SizeRatio.ratio(30),
-    },
-  });
+  const baseBean = liveMeditationBaseBean(s, { left: 40, top: 20, right: 30, bottom: 30 });
   return (
     <ChartLineFocus
       testId="sleep-meditation-chart"
