@@ -28,6 +28,7 @@ import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
 import { installSessionEnd } from './install_session_end';
 import { installShare } from './install_share';
+import { installSleepScreen } from './install_sleep_screen';
 import { installStartUp } from './install_start_up';
 import { installSystemBack } from './install_system_back';
 import { installUiKitSections } from './install_ui_kit';
@@ -59,6 +60,7 @@ export function installApp(
   installAudio();
   installChart();
   installCourse();
+  installSleepScreen();
   installDownload(afterFirstScreen);
   installHeadbandContact();
   installHeadbandEegTracker();

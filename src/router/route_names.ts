@@ -65,6 +65,7 @@ export const RouteNames = {
   headlessFinish: 'headless_finish_screen',
   demoResult: 'demo_result_screen',
   groupFinish: 'group_finish_screen',
+  sleepScreen: 'sleep_screen',
   sleepList: '/sleep_list_screen',
   sleepOnlyReport: 'sleep_only_report_page',
   sleepVantoReport: 'sleep_vanto_report_screen',
