@@ -298,11 +298,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureVeyraHome.minePage',
   },
   {
-    name: 'course/daily/daily_course_provider.ts',
-    issue: ISSUE.i96,
-    formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
-  },
-  {
     name: 'home/discovery/course_tab/course_list_screen.tsx',
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
