@@ -131,6 +131,7 @@ describe('the state registry of the mock back end', () => {
         'aigc',
         'course_evaluations',
         'course_plays',
+        'daily_course',
         'feedbacks',
         'log_pushes',
         'mood_calendar',
