@@ -5,7 +5,6 @@
  */
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { DialogContext } from '@/common/dialog/common_dialog';
-import { ImageUtil } from '@/common/style/image_util';
 import { TimeFormat } from '@/common/utils/time_format';
 import { BlurCard } from '@/common/widget/blur_card';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
@@ -16,11 +15,11 @@ import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { courseDetailTour } from '@/showcase/course_detail_tour';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
-import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import { CourseCover } from '../detail/course_cover';
 import { CourseIntro } from '../detail/course_intro';
 import { ShareIconButton } from '../detail/course_share_dialog';
 import { CourseTourTimer } from '../detail/course_tour_timer';
-import { startMeditationSession } from '../detail/start_session';
+import { courseSessionFields, startMeditationSession } from '../detail/start_session';
 import { MeditationInfo } from '../on_meditation/meditation_info';
 import { SoundEffectFragment } from '../sound_effect/sound_effect_fragment';
 import { useSoundEffectUrls } from '../sound_effect/use_sound_effect_urls';
@@ -30,8 +29,6 @@ import styles from './daily_course_detail_page.module.css';
 
 /** The first-visit tour waits this long after the page opens. */
 export const DAILY_TOUR_DELAY_MS = 1000;
-/** The cover is decoded at this many design units wide. */
-const BACKGROUND_WIDTH = 375;
 
 declare module '@/router/route_names' {
   interface RouteArgs {
@@ -44,16 +41,9 @@ declare module '@/router/route_names' {
 export function dailyMeditationInfo(response: DailyCourseResponse): MeditationInfo {
   const course = response.course.toCourse();
   return new MeditationInfo({
-    popUntil: RouteNames.dailyCourseDetail,
-    label: course.name,
-    category: course.category,
-    courseId: course.id,
-    url: course.audioUrl,
-    bgUrl: course.banner375,
-    duration: course.totalDuration,
+    ...courseSessionFields(course, RouteNames.dailyCourseDetail, false),
     type: 'daily',
     moduleType: 'daily',
-    preferHeadless: false,
   });
 }
 
@@ -86,16 +76,7 @@ export function DailyCourseDetailPage({ response }: { response: DailyCourseRespo
     });
   return (
     <div className={styles.page} data-testid="daily-course-detail-screen">
-      <div className={styles.background}>
-        <CommonImage
-          src={course.banner375}
-          type={CommonImageType.cachedNetwork}
-          fit="cover"
-          memCacheWidth={Math.round(BACKGROUND_WIDTH * ImageUtil.pixelRatio)}
-          placeholder={() => <span className={styles.placeholder} />}
-          className={styles.backgroundImage}
-        />
-      </div>
+      <CourseCover src={course.banner375} />
       <div className={styles.foreground}>
         <CommonAppBar
           backgroundColor="transparent"

@@ -7,7 +7,6 @@ import type { ReactNode, RefObject } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { ImageUtil } from '@/common/style/image_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { TimeFormat } from '@/common/utils/time_format';
 import { BlurCard } from '@/common/widget/blur_card';
@@ -27,13 +26,13 @@ import { useS } from '@/l10n/localization_provider';
 import { useRoute } from '@/router/navigator_context';
 import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
-import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { SoundEffectFragment } from '../sound_effect/sound_effect_fragment';
 import { useSoundEffectUrls } from '../sound_effect/use_sound_effect_urls';
 import { MeditationConfigGroup } from '../widget/meditation_config_group';
 import type { Course } from '../data/course';
 import { closingText, collectModelOf, courseMeditationInfo, lockedForPlan } from './course_detail_model';
+import { CourseCover } from './course_cover';
 import { CourseIntro } from './course_intro';
 import { CourseDetailProvider } from './course_detail_provider';
 import type { CourseDetailScreenArgs } from './course_detail_screen';
@@ -45,8 +44,6 @@ export const DISABLED_DIALOG_CONFIRM_EVENT = 'kvn1.6_registration_knowmoreaboutd
 export const DISABLED_DIALOG_GOT_IT_EVENT = 'kvn1.5_nodevice_courseintro_device_button_gotit';
 export const START_HEADLESS_EVENT = 'kvn1.5_nodevice_incourse_nodevice_show';
 export const START_DEVICE_EVENT = 'kvn1.5_nodevice_incourse_device_show';
-/** The cover is decoded at this many design units wide. */
-const BACKGROUND_WIDTH = 375;
 
 const track = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
@@ -102,26 +99,11 @@ export function CourseDetailView({
         builder={() =>
           course === undefined ? null : (
             <div className={styles.stack}>
-              <CourseBackground course={course} />
+              <CourseCover src={course.banner375} />
               <Foreground args={args} provider={provider} course={course} />
             </div>
           )
         }
-      />
-    </div>
-  );
-}
-
-function CourseBackground({ course }: { course: Course }) {
-  return (
-    <div className={styles.background}>
-      <CommonImage
-        src={course.banner375}
-        type={CommonImageType.cachedNetwork}
-        fit="cover"
-        memCacheWidth={Math.round(BACKGROUND_WIDTH * ImageUtil.pixelRatio)}
-        placeholder={() => <span className={styles.placeholder} />}
-        className={styles.backgroundImage}
       />
     </div>
   );

@@ -6,10 +6,32 @@ import type { DialogContext } from '@/common/dialog/common_dialog';
 import { AppleHealthUtil } from '@/common/utils/host/health_handle';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
-import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
+import type { Course } from '@/course/data/course';
+import type { MeditationInfo, MeditationInfoFields } from '@/course/on_meditation/meditation_info';
 import { checkHeadband } from '@/headband/headband_check';
 import { navigator as rootNavigator } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
+
+/** What every session started from a course page says of its course. */
+export function courseSessionFields(
+  course: Course,
+  popUntil: string,
+  preferHeadless: boolean,
+): Pick<
+  MeditationInfoFields,
+  'popUntil' | 'label' | 'category' | 'courseId' | 'url' | 'bgUrl' | 'duration' | 'preferHeadless'
+> {
+  return {
+    popUntil,
+    label: course.name,
+    category: course.category,
+    courseId: course.id,
+    url: course.audioUrl,
+    bgUrl: course.banner375,
+    duration: course.totalDuration,
+    preferHeadless,
+  };
+}
 
 export async function startMeditationSession(
   context: DialogContext,
