@@ -15,7 +15,7 @@ import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { courseDetailTour } from '@/showcase/course_detail_tour';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
-import { CourseCover } from '../detail/course_cover';
+import { CourseCover, CourseForeground, CoursePageFrame } from '../detail/course_cover';
 import { CourseIntro } from '../detail/course_intro';
 import { ShareIconButton } from '../detail/course_share_dialog';
 import { CourseTourTimer } from '../detail/course_tour_timer';
@@ -75,9 +75,9 @@ export function DailyCourseDetailPage({ response }: { response: DailyCourseRespo
       arguments: { response, content: <DateWithTitles response={response} withHeadbandIcon={false} /> },
     });
   return (
-    <div className={styles.page} data-testid="daily-course-detail-screen">
+    <CoursePageFrame testId="daily-course-detail-screen">
       <CourseCover src={course.banner375} />
-      <div className={styles.foreground}>
+      <CourseForeground>
         <CommonAppBar
           backgroundColor="transparent"
           leadingColor="white"
@@ -98,8 +98,8 @@ export function DailyCourseDetailPage({ response }: { response: DailyCourseRespo
         </div>
         <StartButton response={response} context={nav} />
         <CooperateBanner />
-      </div>
-    </div>
+      </CourseForeground>
+    </CoursePageFrame>
   );
 }
 

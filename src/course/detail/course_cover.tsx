@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ImageUtil } from '@/common/style/image_util';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './course_cover.module.css';
@@ -19,4 +20,18 @@ export function CourseCover({ src }: { src: string }) {
       />
     </div>
   );
+}
+
+/** The frame of a course page: dark until its content comes. */
+export function CoursePageFrame({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className={styles.page} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/** The column over the cover, under the app's gradient. */
+export function CourseForeground({ children }: { children: ReactNode }) {
+  return <div className={styles.foreground}>{children}</div>;
 }

@@ -32,7 +32,7 @@ import { useSoundEffectUrls } from '../sound_effect/use_sound_effect_urls';
 import { MeditationConfigGroup } from '../widget/meditation_config_group';
 import type { Course } from '../data/course';
 import { closingText, collectModelOf, courseMeditationInfo, lockedForPlan } from './course_detail_model';
-import { CourseCover } from './course_cover';
+import { CourseCover, CourseForeground, CoursePageFrame } from './course_cover';
 import { CourseIntro } from './course_intro';
 import { CourseDetailProvider } from './course_detail_provider';
 import type { CourseDetailScreenArgs } from './course_detail_screen';
@@ -89,7 +89,7 @@ export function CourseDetailView({
   useNotifier(provider);
   const course = provider.course;
   return (
-    <div className={styles.page} data-testid="course-detail-screen">
+    <CoursePageFrame testId="course-detail-screen">
       <EmptyStatusView
         showStatus={course === undefined}
         needWhiteTheme
@@ -105,7 +105,7 @@ export function CourseDetailView({
           )
         }
       />
-    </div>
+    </CoursePageFrame>
   );
 }
 
@@ -119,14 +119,14 @@ function Foreground(props: PartProps) {
   const { provider } = props;
   const headless = provider.courseHeadless && provider.preferHeadless;
   return (
-    <div className={styles.foreground}>
+    <CourseForeground>
       <AppBar {...props} />
       <HeadlessSwitch provider={provider} />
       <Header course={props.course} headless={headless} />
       <Description course={props.course} />
       <SettingsCard {...props} headless={headless} />
       <StartButton {...props} headless={headless} />
-    </div>
+    </CourseForeground>
   );
 }
 
