@@ -34,6 +34,8 @@ export interface E2eDeepLinkHandle {
   handleIntent(): Promise<boolean>;
   /** Sets the signed-in user's plan type ("planType" of the feature summary) on the mock back end. */
   setPlanType(planType: number): Promise<void>;
+  /** Gives today (the phone's date) a course without length, or no daily course, on the mock back end. */
+  setTodayDailyCourse(choice: 'zeroLength' | null): Promise<void>;
 }
 
 export interface E2eSessionEndHandle {
@@ -494,6 +496,14 @@ export function registerE2eFixtures(): void {
     setPlanType: async (planType) => {
       const { mockUserFeatures } = await import('@/mock_server/user_feature');
       mockUserFeatures.set(UserProvider.instance.userInfo?.id ?? 0, { planType });
+    },
+    setTodayDailyCourse: async (choice) => {
+      const [{ format }, { mockDailyCourse }, { platform }] = await Promise.all([
+        import('date-fns'),
+        import('@/mock_server/daily_course'),
+        import('@/platform'),
+      ]);
+      mockDailyCourse.setDay(format(new Date(platform.clock.now()), 'yyyy-MM-dd'), choice);
     },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;

@@ -1,11 +1,13 @@
 /**
- * The course feature's routes: the session screen and the course page open by name from features
+ * The course feature's routes: the session screen, the course page and the daily course page open by name from features
  * that may not import them.
  */
+import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
 
 export function installCourse(): void {
   registerMeditationRoute();
   registerCourseDetailRoute();
+  registerDailyCourseRoute();
 }

@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
@@ -70,11 +69,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
-  {
-    name: RouteNames.dailyCourseDetail,
-    issue: ISSUE.i96,
-    formerSeam: 'configureDeepLinkTargets.openDailyCourse',
-  },
+  { name: RouteNames.dailyCourseShare, issue: ISSUE.i103 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
@@ -282,11 +277,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureVeyraHome.minePage',
   },
   {
-    name: 'course/daily/daily_course_provider.ts',
-    issue: ISSUE.i96,
-    formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
-  },
-  {
     name: 'home/discovery/course_tab/course_list_screen.tsx',
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
@@ -358,7 +348,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureDeepLinkTargets',
-    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens by route RouteNames.dailyCourseDetail',
+    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens through DailyCourseDetailScreen.pushMe',
   },
   {
     formerSeam: 'configureReportNavigator.groupReport',

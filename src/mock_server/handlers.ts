@@ -30,6 +30,7 @@ import { pointHandlers } from './points';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
+import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
@@ -80,6 +81,7 @@ export const handlers: RequestHandler[] = [
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
   ...courseCatalogueHandlers,
+  ...dailyCourseHandlers,
   ...programPlanHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,

@@ -132,6 +132,7 @@ describe('the state registry of the mock back end', () => {
         'badges',
         'course_evaluations',
         'course_plays',
+        'daily_course',
         'feedbacks',
         'log_pushes',
         'mood_calendar',

@@ -60,6 +60,7 @@ export const RouteNames = {
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
   dailyCourseDetail: 'daily_course_detail_screen',
+  dailyCourseShare: 'daily_course_share_screen',
   meditation: 'meditation_screen',
   meditationFinish: 'meditation_finish_screen',
   headlessFinish: 'headless_finish_screen',

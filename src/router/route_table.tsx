@@ -67,7 +67,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,
-  RouteNames.dailyCourseDetail,
+  RouteNames.dailyCourseShare,
   RouteNames.courseList,
   RouteNames.groupReport,
   RouteNames.demoResult,

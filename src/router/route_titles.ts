@@ -64,6 +64,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.sciTip, (s) => s.sciTip],
   [RouteNames.courseDetail, (s) => s.pageCourseDetail],
   [RouteNames.dailyCourseDetail, (s) => s.dailyVanto],
+  [RouteNames.dailyCourseShare, (s) => s.dailyVanto],
   [RouteNames.courseList, (s) => s.pageCourseList],
   [RouteNames.groupReport, (s) => s.groupReport],
   [RouteNames.demoResult, (s) => s.pageDemoResult],
