@@ -2,7 +2,7 @@
  * The room's meditation curve with the pushed courses as bands, and under it, for the selected
  * course, a chart of its stretch whose touch shows how many attendees were in each zone.
  */
-import { useImperativeHandle, useState, type Ref } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import {
   BaseBean,
   cellPointSet,
@@ -49,8 +49,8 @@ export interface LiveChartProps {
   chartSize: { width: number; height: number };
   /** Design units. */
   basePadding: ChartInsets;
-  /** The state, for the detail screen's tab change. */
-  ref?: Ref<LiveChartState>;
+  /** Holds the state while the chart is shown, for the detail screen's tab change. */
+  stateKey?: RefObject<LiveChartState | null>;
 }
 
 const px = (i: ChartInsets): ChartInsets => ({
@@ -78,11 +78,20 @@ function useBaseBean(insets: ChartInsets, showHintX: boolean): BaseBean {
 const xDials = (seconds: number) =>
   ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDialsByTime(seconds), DIAL_COLOR);
 
-export function LiveChart({ report, chartSize, basePadding, ref }: LiveChartProps) {
+// The key is the owner's; the chart only fills it while it is shown.
+function attach(key: RefObject<LiveChartState | null>, state: LiveChartState | null): void {
+  key.current = state;
+}
+
+export function LiveChart({ report, chartSize, basePadding, stateKey }: LiveChartProps) {
   const s = useS();
   const [state] = useState(() => new LiveChartState(report));
   useNotifier(state);
-  useImperativeHandle(ref, () => state, [state]);
+  useEffect(() => {
+    if (stateKey === undefined) return undefined;
+    attach(stateKey, state);
+    return () => attach(stateKey, null);
+  }, [stateKey, state]);
   const seconds = state.seconds;
   const insets = px(basePadding);
   const mainBean = useBaseBean(insets, true);
