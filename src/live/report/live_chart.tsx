@@ -8,6 +8,7 @@ import {
   cellPointSet,
   ChartLineFocus,
   cssColor,
+  DEFAULT_POINT_SET,
   PointType,
   type ChartBeanFocus,
   type FocusChartBeanMain,
@@ -98,7 +99,7 @@ export function LiveChart({ report, chartSize, basePadding, stateKey }: LiveChar
   const points: ChartBeanFocus[] = report.meditationData.map((v, i) => ({
     xValue: (report.dataTimestamps[i] ?? 0) / 1000,
     yValue: v,
-    cellPointSet: TOUCHED_POINT,
+    cellPointSet: DEFAULT_POINT_SET,
     tag: `${i}`,
     touchBackValue: sectionAt(state.sections, i),
   }));
@@ -160,7 +161,7 @@ function SectionChart({ state, section, chartSize, insets, mainWidth }: SectionC
     points: model.meditationData.map((v, i) => ({
       xValue: (model.timestamps[i] ?? 0) / 1000,
       yValue: v,
-      cellPointSet: TOUCHED_POINT,
+      cellPointSet: DEFAULT_POINT_SET,
       tag: `${i}`,
       touchBackValue: model.distributionData[i],
     })),

@@ -112,6 +112,7 @@ export function LiveReportDetailScreen({ roomNo }: { roomNo: string }) {
                 type="button"
                 role="tab"
                 aria-selected={provider.tabClass === tabClass}
+                data-testid={tabClass ? 'live-tab-class' : 'live-tab-personal'}
                 className={provider.tabClass === tabClass ? styles.tabOn : styles.tabOff}
                 onClick={() => chooseTab(provider, tabClass as boolean)}
               >

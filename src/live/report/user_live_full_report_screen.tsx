@@ -55,7 +55,6 @@ function Pager({ provider }: { provider: UserLiveFullReportProvider }) {
     <div className={styles.pager} data-testid="live-report-pager">
       <button
         type="button"
-        aria-label="previous"
         className={styles.arrow}
         data-testid="pager-left"
         disabled={index <= 0}
@@ -66,7 +65,6 @@ function Pager({ provider }: { provider: UserLiveFullReportProvider }) {
       <span className={styles.pageText}>{`${index + 1}/${count}`}</span>
       <button
         type="button"
-        aria-label="next"
         className={styles.arrow}
         data-testid="pager-right"
         disabled={index >= count - 1}
