@@ -1,10 +1,9 @@
 /** The rooms the organiser launched, by year and day; edit mode ticks rooms and deletes their records. */
 import { useEffect } from 'react';
-import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { TimeFormat } from '@/common/utils/time_format';
 import { CustomCard } from '@/common/widget/custom_card';
-import { EditBottomBar } from '@/common/widget/edit_bottom_bar';
+import { EditBottomBar, showDeleteRecordDialog } from '@/common/widget/edit_bottom_bar';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { PullToRefreshCustom, PullToRefreshList } from '@/common/widget/pull_to_refresh_custom';
@@ -94,13 +93,7 @@ export function LiveLaunchReportListScreen() {
   }, [provider]);
   const rows = provider.uiList();
   const openDeleteDialog = (): void => {
-    void showCommonDialog(nav, {
-      title: s.deleteRecord,
-      content: s.confirmDeleteRecordHint,
-      positive: s.cancel,
-      negative: s.delete,
-      onNegative: () => void provider.removeSelectedItem(nav),
-    });
+    void showDeleteRecordDialog(nav, s, () => void provider.removeSelectedItem(nav));
   };
   return (
     <GradientImageContainer assetPath={BACKGROUND}>
