@@ -6,7 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEBOUNCE_MS } from '../src/common/widget/debounce_controller';
 import { mockRoomHandle, RoomType, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import { browserSuite, pushRoute, routeNames, screenshot, skipFirstRun, signInWithCode } from './browser';
+import {
+  allowConsoleErrors,
+  browserSuite,
+  pushRoute,
+  routeNames,
+  screenshot,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -34,6 +42,17 @@ beforeAll(async () => {
   }
   await rooms.setClock(T0 + 120_000);
   await rooms.stop(ORGANISER.id, room.no);
+  // Fifteen earlier rooms of one day, so that the list runs to a second page.
+  for (let i = 0; i < 15; i++) {
+    const at = T0 - 86_400_000 + i * 600_000;
+    await rooms.create(ORGANISER.id, RoomType.live, {
+      name: `Earlier room ${i + 1}`,
+      status: 2,
+      createdAt: at,
+      start: at,
+      end: at + 300_000,
+    });
+  }
   await rooms.setClock(null);
 });
 
@@ -45,6 +64,9 @@ async function organiser(viewport: { width: number; height: number }, locale: st
   const context = await run.browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   const page = await context.newPage();
+  // The attendees here made no report of their own (they were fed through the store): their page
+  // shows the error state, and the failed load is logged as an error.
+  allowConsoleErrors(page, /no report of user/);
   await page.goto(server!.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, ORGANISER);
@@ -70,7 +92,11 @@ describe('live reports', () => {
     await pushRoute(page, 'live_launch_report_list_screen');
     const tile = page.getByTestId('live-record-tile').first();
     await expect.poll(() => tile.isVisible(), { timeout: 15_000 }).toBe(true);
-    expect(await page.getByTestId('live-record-day').count()).toBeGreaterThan(0);
+    // The first page holds 15 rooms; the end of the list brings the 16th under the same day band.
+    await expect.poll(() => page.getByTestId('live-record-tile').count()).toBe(15);
+    await page.getByTestId('live-record-tile').last().scrollIntoViewIfNeeded();
+    await expect.poll(() => page.getByTestId('live-record-tile').count(), { timeout: 15_000 }).toBe(16);
+    expect(await page.getByTestId('live-record-day').count()).toBe(2);
 
     await page.getByTestId('live-record-edit').click();
     await expect.poll(() => tile.getAttribute('data-selected')).toBe('false');
