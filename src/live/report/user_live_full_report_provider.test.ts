@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
 import { LiveReportAnalysisResponse, type ReportResponse } from '@/report/service/report_response';
 import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
 import { LiveService } from '../live_service';
@@ -75,6 +76,7 @@ describe('UserLiveFullReportProvider', () => {
     const { toast } = serve([]);
     const p = await loaded();
     expect(p.error).toBeInstanceOf(Error);
+    expect(String(p.error)).toBe(S.current.noData);
     expect(p.data).toBeUndefined();
     expect(p.loading).toBe(false);
     expect(toast).not.toHaveBeenCalled();

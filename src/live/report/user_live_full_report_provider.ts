@@ -13,13 +13,17 @@ import { LiveService } from '../live_service';
 
 const MULTI_DEVICE_TOAST_MS = 4000;
 
-/** The attendee has no report of the room. */
+/** The attendee has no report of the room; it reads as the app's "no data" on the error view. */
 export class NoLiveReportError extends Error {
   constructor(
     readonly userId: number,
     readonly roomNo: string,
   ) {
     super(`no report of user ${userId} in room ${roomNo}`);
+  }
+
+  override toString(): string {
+    return S.current.noData;
   }
 }
 
