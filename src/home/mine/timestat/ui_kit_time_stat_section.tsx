@@ -4,8 +4,8 @@
  * and yesterday. Without a session the kit page asks nothing of the server (its 401 would end the
  * app's session), so only the type selector shows.
  */
-import { useEffect, useState } from 'react';
-import { HttpUtil } from '@/common/network/http_util';
+import { useState } from 'react';
+import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { MyDataProvider } from './my_data_provider';
@@ -22,17 +22,8 @@ function createProvider(): MyDataProvider {
 
 export default function UiKitTimeStatSection() {
   const s = useS();
-  const [signedIn, setSignedIn] = useState(false);
+  const signedIn = useHasToken();
   const [type, setType] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void HttpUtil.tokenSource.getToken().then((token) => {
-      if (live) setSignedIn(Boolean(token));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   return (
     <section data-section="time-stat" className={styles.section}>
       {signedIn && <SessionFigures />}
