@@ -194,3 +194,51 @@ export function BlurChatBubble({ child, alignment }: { child: ReactNode; alignme
     </BubbleClip>
   );
 }
+
+export interface ChatBubbleProps {
+  color: ThemeColor;
+  width: number;
+  height: number;
+  tailLength: number;
+  cornerRadius: number;
+  /** A third of the tail length when absent. */
+  tipRadius?: number;
+  /** Where the tail leaves the box, outside its bounds. */
+  alignment: BubbleAlignment;
+  children?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+/** The painter for a `ChatBubble`: a tail whose base reaches two thirds of its length to each side. */
+export function chatBubblePainter(
+  p: Omit<ChatBubbleProps, 'width' | 'height' | 'children'>,
+): ChatBubblePainter {
+  const half = (p.tailLength * 2) / 3;
+  return new ChatBubblePainter(
+    p.color,
+    p.alignment,
+    p.tailLength,
+    half,
+    half,
+    p.cornerRadius,
+    p.tipRadius ?? p.tailLength / 3,
+    true,
+  );
+}
+
+/** A box of the given size with a rounded bubble and a rounded-tip tail painted behind the child. */
+export function ChatBubble(props: ChatBubbleProps) {
+  const { width, height, children, className, testId } = props;
+  return (
+    <BubblePaint
+      painter={chatBubblePainter(props)}
+      width={width}
+      height={height}
+      className={className}
+      testId={testId}
+    >
+      {children}
+    </BubblePaint>
+  );
+}
