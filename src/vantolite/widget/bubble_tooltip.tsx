@@ -1,9 +1,8 @@
 /** A value bubble over a chart point, placed in the same stack as the chart it labels. */
 import type { TagSearchedModel } from '@/chart';
 import type { ThemeColor } from '@/common/style/colors';
-import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
-import { ChatBubble } from '@/ui_kit/chat_bubble';
+import { ChatBubble, chatBubbleColumn } from '@/ui_kit/chat_bubble';
 import { BubbleAlignType } from './tooltip_controller';
 import styles from './ppg_widgets.module.css';
 
@@ -35,24 +34,20 @@ export function BubbleTooltip({ point, label, color, align, decimals }: BubbleTo
   const { left, top } = bubbleOrigin(point, align);
   const value = typeof point.touchBackValue === 'number' ? point.touchBackValue.toFixed(decimals) : '';
   return (
-    <div
-      data-testid="bubble-tooltip"
-      className={styles.bubble}
-      style={cssVars({ '--left': `${left}px`, '--top': `${top}px` })}
+    <ChatBubble
+      at={{ left, top }}
+      testId="bubble-tooltip"
+      color={color ?? 'primary'}
+      width={SizeRatio.ratio(BUBBLE_HALF_WIDTH * 2)}
+      height={SizeRatio.ratio(BUBBLE_HEIGHT - TAIL)}
+      tailLength={SizeRatio.ratio(TAIL)}
+      cornerRadius={SizeRatio.ratio(6)}
+      alignment={BOTTOM_CENTRE}
     >
-      <ChatBubble
-        color={color ?? 'primary'}
-        width={SizeRatio.ratio(BUBBLE_HALF_WIDTH * 2)}
-        height={SizeRatio.ratio(BUBBLE_HEIGHT - TAIL)}
-        tailLength={SizeRatio.ratio(TAIL)}
-        cornerRadius={SizeRatio.ratio(6)}
-        alignment={BOTTOM_CENTRE}
-      >
-        <div className={styles.bubbleText}>
-          <span className={styles.bubbleValue}>{value}</span>
-          <span className={styles.bubbleLabel}>{label}</span>
-        </div>
-      </ChatBubble>
-    </div>
+      <div className={chatBubbleColumn}>
+        <span className={styles.bubbleValue}>{value}</span>
+        <span className={styles.bubbleLabel}>{label}</span>
+      </div>
+    </ChatBubble>
   );
 }

@@ -20,7 +20,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { emptyView } from '@/common/widget/status_views';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
-import { ChatBubble } from '@/ui_kit/chat_bubble';
+import { ChatBubble, chatBubbleColumn } from '@/ui_kit/chat_bubble';
 import { dayKey, parseDayKey } from '../period';
 import styles from './my_data_charts.module.css';
 
@@ -158,33 +158,27 @@ export function MyDataLineChart({ data }: { data: ReadonlyMap<string, number> })
           <div
             className={styles.followLine}
             style={cssVars({
+              '--line-color': '#779795',
               '--x': `${touched.offset.x}px`,
               '--top': `${margin}px`,
               '--len': `${height - 2 * margin}px`,
             })}
           />
-          <div
-            className={styles.bubble}
-            data-testid="my-data-line-bubble"
-            style={cssVars({
-              '--left': `${touched.offset.x - bubbleW / 2}px`,
-              '--top': `${SizeRatio.ratio(16)}px`,
-            })}
+          <ChatBubble
+            at={{ left: touched.offset.x - bubbleW / 2, top: SizeRatio.ratio(16) }}
+            testId="my-data-line-bubble"
+            color="#779795"
+            width={bubbleW}
+            height={SizeRatio.ratio(48)}
+            tailLength={SizeRatio.ratio(7)}
+            cornerRadius={SizeRatio.ratio(4)}
+            alignment={{ x: 0, y: 1 }}
           >
-            <ChatBubble
-              color="#779795"
-              width={bubbleW}
-              height={SizeRatio.ratio(48)}
-              tailLength={SizeRatio.ratio(7)}
-              cornerRadius={SizeRatio.ratio(4)}
-              alignment={{ x: 0, y: 1 }}
-            >
-              <div className={styles.lineBubbleText}>
-                <span>{`${touched.point.minutes}${s.minute2}`}</span>
-                <span className={styles.light}>{touched.point.date}</span>
-              </div>
-            </ChatBubble>
-          </div>
+            <div className={`${chatBubbleColumn} ${styles.lineBubbleText}`}>
+              <span>{`${touched.point.minutes}${s.minute2}`}</span>
+              <span className={styles.light}>{touched.point.date}</span>
+            </div>
+          </ChatBubble>
         </>
       )}
     </div>

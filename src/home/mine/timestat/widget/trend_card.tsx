@@ -26,6 +26,7 @@ import { useS } from '@/l10n/localization_provider';
 import { ChatBubble } from '@/ui_kit/chat_bubble';
 import type { ReportMetadataBean } from '../time_stat';
 import { TypeSelector } from './type_selector';
+import charts from './my_data_charts.module.css';
 import styles from './trend_card.module.css';
 
 export const COUNTS = [7, 15, 30] as const;
@@ -198,29 +199,26 @@ export function TrendCard({ list }: { list: readonly ReportMetadataBean[] }) {
     bubble = (
       <>
         <div
-          className={styles.followLine}
+          className={charts.followLine}
           style={cssVars({
+            '--line-color': '#aec6c4',
             '--x': `${x}px`,
             '--top': `${pad.top - u(16)}px`,
             '--len': `${size.height - pad.bottom - pad.top + u(16)}px`,
           })}
         />
-        <div
-          className={styles.bubble}
-          data-testid="trend-bubble"
-          style={cssVars({ '--left': `${left}px`, '--top': `${pad.top - u(78) - u(8) - u(16)}px` })}
+        <ChatBubble
+          at={{ left, top: pad.top - u(78) - u(8) - u(16) }}
+          testId="trend-bubble"
+          color="#779795"
+          width={width}
+          height={u(78)}
+          tailLength={u(7)}
+          cornerRadius={u(4)}
+          alignment={{ x: tailX, y: 1 }}
         >
-          <ChatBubble
-            color="#779795"
-            width={width}
-            height={u(78)}
-            tailLength={u(7)}
-            cornerRadius={u(4)}
-            alignment={{ x: tailX, y: 1 }}
-          >
-            <BubbleText report={report} group={group} s={s} />
-          </ChatBubble>
-        </div>
+          <BubbleText report={report} group={group} s={s} />
+        </ChatBubble>
       </>
     );
   }
