@@ -2,6 +2,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, withOpacity } from '@/chart';
+import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { Colors } from '@/common/style/colors';
 import { bounds, RecordingCanvas, segment } from '@/chart/test_kit';
@@ -117,6 +118,25 @@ describe('MyDataBarChart', () => {
     expect(widths).toEqual(widths.map(() => width));
     const current = lastCanvas.texts.filter((t) => t.style === cssColor(Colors.primary));
     expect(current.length).toBeGreaterThan(0);
+  });
+
+  it('nudges the bars by -4 and back once as a hint', () => {
+    jumpAnimationsToEndForTest(false);
+    const barLefts = () =>
+      lastCanvas.fills
+        .filter((o) => o.style === cssColor(withOpacity(Colors.primary, 0.4)))
+        .map((o) => bounds(o.path).left);
+    const chart = mount(new Map([['2024-03-12', 600]]));
+    chart.frame();
+    const lefts: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      chart.frame();
+      lefts.push(barLefts()[0]!);
+    }
+    const shifts = lefts.map((l) => l - lefts.at(-1)!);
+    expect(Math.min(...shifts)).toBeCloseTo(-4, 0);
+    expect(Math.min(...shifts)).toBeGreaterThanOrEqual(-4);
+    expect(shifts.slice(-5)).toEqual([0, 0, 0, 0, 0]);
   });
 
   it('pans to older bars by dragging and stops at the first', () => {
