@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import type { DurationSummary } from './my_data_model';
-import { MyDataProvider } from './my_data_provider';
+import { createLoadedMyDataProvider } from './ui_kit_time_stat_section';
 import { MyDataBarChart } from './widget/my_data_bar_chart';
 import { MyDataLineChart } from './widget/my_data_line_chart';
 import { TrendCard } from './widget/trend_card';
@@ -16,15 +16,9 @@ import styles from './ui_kit_time_stat_section.module.css';
 
 const NO_DAYS: ReadonlyMap<string, number> = new Map();
 
-function createProvider(): MyDataProvider {
-  const provider = new MyDataProvider();
-  provider.loadData();
-  return provider;
-}
-
 export default function UiKitMyDataChartsSection() {
   const s = useS();
-  const myData = useNotifier(useCreateNotifier(createProvider));
+  const myData = useNotifier(useCreateNotifier(createLoadedMyDataProvider));
   const [tab, setTab] = useState(0);
   const [selected, setSelected] = useState<DurationSummary | undefined>(undefined);
   const total = myData.data?.total;

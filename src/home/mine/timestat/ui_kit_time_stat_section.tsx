@@ -12,7 +12,8 @@ import { TodayCard } from './widget/today_card';
 import { TypeSelector } from './widget/type_selector';
 import styles from './ui_kit_time_stat_section.module.css';
 
-function createProvider(): MyDataProvider {
+/** The my-data notifier with its all-time load started, for the kit sections. */
+export function createLoadedMyDataProvider(): MyDataProvider {
   const provider = new MyDataProvider();
   provider.loadData();
   return provider;
@@ -20,7 +21,7 @@ function createProvider(): MyDataProvider {
 
 export default function UiKitTimeStatSection() {
   const s = useS();
-  const myData = useNotifier(useCreateNotifier(createProvider));
+  const myData = useNotifier(useCreateNotifier(createLoadedMyDataProvider));
   const [type, setType] = useState(0);
   const total = myData.data?.total;
   return (
