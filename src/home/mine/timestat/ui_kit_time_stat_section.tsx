@@ -14,7 +14,8 @@ import { TodayCard } from './widget/today_card';
 import { TypeSelector } from './widget/type_selector';
 import styles from './ui_kit_time_stat_section.module.css';
 
-function createProvider(): MyDataProvider {
+/** The my-data notifier with its all-time load started, for the kit sections. */
+export function createLoadedMyDataProvider(): MyDataProvider {
   const provider = new MyDataProvider();
   provider.loadData();
   return provider;
@@ -33,7 +34,7 @@ export default function UiKitTimeStatSection() {
 }
 
 function SessionFigures() {
-  const myData = useNotifier(useCreateNotifier(createProvider));
+  const myData = useNotifier(useCreateNotifier(createLoadedMyDataProvider));
   const total = myData.data?.total;
   return (
     <>
