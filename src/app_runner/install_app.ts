@@ -22,6 +22,7 @@ import { installHeadbandSdk } from './install_headband_sdk';
 import { installPermissionDialogs } from './install_permission_dialogs';
 import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
+import { installGroupMeditation } from './install_group_meditation';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
 import { installSessionEnd } from './install_session_end';
@@ -90,6 +91,7 @@ export function installApp(
   installUiKitSections();
   installProfile();
   installReminder();
+  installGroupMeditation();
   installUseOptimization();
   installHome();
   installMood();
