@@ -190,7 +190,7 @@ async function step(ms: number): Promise<void> {
 }
 
 async function startOf(p: GroupMeditationProvider, at: number): Promise<GroupMeditationProvider> {
-  for (let i = 0; i < 500 && p.currentTime < at; i++) {
+  for (let i = 0; i < 2000 && p.currentTime < at; i++) {
     await act(async () => {
       await rig.advance(50);
       await new Promise((r) => setTimeout(r, 0));

@@ -9,6 +9,7 @@
  */
 import { UserProvider } from '@/account/user_provider';
 import type { ChartImage } from '@/chart';
+import { cssColor } from '@/chart/chart_color';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { CommonService } from '@/common/service/common_service';
 import { ImageUtil } from '@/common/style/image_util';
@@ -33,6 +34,7 @@ import { S } from '@/generated/l10n';
 import { LiveService } from '@/live/live_service';
 import { platform, type TimerHandle } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
+import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import type { GroupMemberInfoBean, GroupMeditationInfo } from './data/group_room_models';
@@ -43,7 +45,7 @@ import {
   MeditationEegPoint,
   QuitMeditationRequest,
 } from './data/group_rtm_models';
-import { quitGroupMeditationWithReport } from './group_exit_dialog';
+import { attemptQuitGroup, quitGroupMeditationWithReport } from './group_exit_dialog';
 
 /** Colours by position in the member list; every later position takes the last. */
 export const memberColors = [0xfff67f58, 0xff71f9b6, 0xfff9e371, 0xff41e4ff, 0xff4e6c6a] as const;
@@ -55,11 +57,6 @@ const SYNC_LAG_MS = 8300;
 
 export function memberColor(position: number): number {
   return memberColors[Math.min(Math.max(position, 0), memberColors.length - 1)]!;
-}
-
-/** "#rrggbb" of an 0xAARRGGBB colour. */
-export function cssColor(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 export class GroupUserAvatarData {
@@ -194,6 +191,10 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   /** The engine's tick moved the clock on. */
   countParticipatedSecond(): void {
     this.participated += 1;
+  }
+
+  override ownQuitDialog(context: AppNavigator): Promise<void> {
+    return attemptQuitGroup(context, this).then(() => undefined);
   }
 
   /** Stops the room, waits for the answer, then tells every member to end, with report or not. */

@@ -5,7 +5,6 @@
  */
 import { useEffect, useState } from 'react';
 import {
-  BaseBean,
   ChartLineFocus,
   cellPointSet,
   PointType,
@@ -18,6 +17,7 @@ import { Colors } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { Styles } from '@/common/style/styles';
 import { useS } from '@/l10n/localization_provider';
+import { sessionChartBase } from '@/course/on_meditation/widget/meditation_chart';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { memberColor, selfLastSort, type GroupMeditationProvider } from '../group_meditation_provider';
 
@@ -97,22 +97,7 @@ export function GroupMeditationLineChart({ provider, size, padding }: GroupMedit
   useFrameNotifier(provider);
   const total = provider.totalDuration;
   const pad = padding ?? Styles.chartBasePadding;
-  const baseBean = new BaseBean(ChartDataUtil.mapYAxisTicks(s, DIAL_COLOR), {
-    xyLineWidth: SizeRatio.ratio(1),
-    xColor: AXIS_COLOR,
-    yColor: AXIS_COLOR,
-    hintLineColor: AXIS_COLOR,
-    isShowHintX: true,
-    isHintLineImaginary: true,
-    isLeftYDialSub: false,
-    yMax: 100,
-    basePadding: {
-      left: SizeRatio.ratio(pad.left),
-      top: SizeRatio.ratio(pad.top),
-      right: SizeRatio.ratio(pad.right),
-      bottom: SizeRatio.ratio(pad.bottom),
-    },
-  });
+  const baseBean = sessionChartBase(s, pad, { dials: DIAL_COLOR, axes: AXIS_COLOR, hint: AXIS_COLOR });
   return (
     <ChartLineFocus
       testId="group-meditation-chart"
