@@ -14,6 +14,7 @@ import {
   shown,
   signInWithCode,
   skipFirstRun,
+  SIZES_AND_LOCALES,
 } from './browser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
@@ -61,11 +62,6 @@ const LOCALES = [
     confirm: 'Confirm',
   },
 ] as const;
-const SIZES = [
-  { width: 375, height: 667 },
-  { width: 667, height: 375 },
-  { width: 1280, height: 800 },
-] as const;
 
 describe('group starter', () => {
   it.each(LOCALES)('$lang: starter, upgrade hint and number dialog', async (l) => {
@@ -75,13 +71,15 @@ describe('group starter', () => {
       .poll(() => routeNames(page), { timeout: 10_000 })
       .toEqual(['home', 'group_meditation_starter_screen']);
     await shown(page, 'group-create').waitFor({ timeout: 15_000 });
-    for (const size of SIZES) {
+    const sizes = SIZES_AND_LOCALES.filter(([, , locale]) => locale === l.locale);
+    for (const [width, height] of sizes) {
+      const size = { width, height };
       await page.setViewportSize(size);
       await settle(page);
       await expect(await shown(page, 'group-join').isVisible()).toBe(true);
       await screenshot(page, `group_starter_${l.lang}_${size.width}x${size.height}`);
     }
-    await page.setViewportSize(SIZES[0]);
+    await page.setViewportSize({ width: 375, height: 667 });
 
     await shown(page, 'group-join').click();
     await page.getByText(l.gotIt, { exact: true }).click({ timeout: 10_000 });
