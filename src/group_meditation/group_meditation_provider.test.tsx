@@ -1,9 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '@/common/network/http_util';
-import { networkPort } from '@/common/network/ports';
-import { testClientHost } from '@/common/network/test_kit';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
 import {
@@ -35,7 +32,7 @@ import {
 import { S } from '@/generated/l10n';
 import { testLiveRoom } from '@/live/live_test_kit';
 import { LiveService } from '@/live/live_service';
-import { mockSessions } from '@/mock_server/conventions';
+import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -109,10 +106,7 @@ const closed: string[] = [];
 beforeEach(async () => {
   rig = sessionRig();
   signInLocalUser(ME);
-  const token = mockSessions.issue(ME);
-  HttpUtil.configure({ clientHost: testClientHost });
-  networkPort.configure({ tokenSource: { getToken: async () => token } });
-  await HttpUtil.initKivoHttpUtil();
+  await signInMockForTest(ME);
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
   reportCoursePort.configure({ incrPlayCount: () => undefined });
   stops = [];
@@ -139,8 +133,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   toastController.clear();
   LocalStoreProvider.clear();
-  HttpUtil.resetForTest();
-  mockSessions.reset();
+  signOutMockForTest();
   await rig.done();
 });
 
