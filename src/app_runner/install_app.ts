@@ -23,6 +23,7 @@ import { installPermissionDialogs } from './install_permission_dialogs';
 import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
+import { installGroupMeditation } from './install_group_meditation';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
@@ -95,6 +96,7 @@ export function installApp(
   installProfile();
   installReminder();
   installBadges();
+  installGroupMeditation();
   installUseOptimization();
   installSettings();
   installHome();

@@ -44,6 +44,9 @@ const ISSUE = {
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
+const GROUP_ROOM_PREPARATION =
+  "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip";
+
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.motherhood, issue: ISSUE.motherhoodChannel },
@@ -54,7 +57,10 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
-  { name: RouteNames.groupMeditationStarter, issue: ISSUE.i111 },
+  {
+    name: RouteNames.groupMeditationPrepare,
+    issue: GROUP_ROOM_PREPARATION,
+  },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.messageGroup, issue: ISSUE.i131 },
@@ -88,11 +94,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'group_meditation/group_exit_dialog.ts',
-    issue: ISSUE.i111,
-    formerSeam: 'configureFinishScreens.groupExitDialog',
-  },
   {
     name: 'program/custom_program_offer.ts',
     issue: ISSUE.i101,
@@ -134,14 +135,8 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureMeditationRooms.liveBottomBar',
   },
   {
-    name: 'group_meditation/group_meditation_provider.ts',
-    issue: ISSUE.i111,
-    formerSeam: 'configureMeditationRooms.group',
-  },
-  {
     name: 'group_meditation/group_meditation_avatars.tsx',
-    issue:
-      "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip",
+    issue: GROUP_ROOM_PREPARATION,
     formerSeam: 'configureMeditationRooms.groupAvatars',
   },
   {

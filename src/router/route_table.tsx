@@ -52,7 +52,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.search,
   RouteNames.courseSearch,
   RouteNames.liveMeditation,
-  RouteNames.groupMeditationStarter,
+  RouteNames.groupMeditationPrepare,
   RouteNames.activityList,
   RouteNames.feedback,
   RouteNames.messageGroup,

@@ -38,6 +38,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.fullMuse, (s) => s.pageFullMuse],
   [RouteNames.liveMeditation, (s) => s.pageLiveMeditation],
   [RouteNames.groupMeditationStarter, (s) => s.pageGroupMeditation],
+  [RouteNames.groupMeditationPrepare, (s) => s.pageGroupMeditation],
   [RouteNames.activityList, (s) => s.pageActivities],
   [RouteNames.settings, (s) => s.settings],
   [RouteNames.feedback, (s) => s.feedback],

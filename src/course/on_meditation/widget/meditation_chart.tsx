@@ -139,6 +139,30 @@ export async function loadChartAvatars(
   return { master, user };
 }
 
+/** The frame of a live session chart: the zone dials, the axes, a dashed hint line along x, 0 to 100. */
+export function sessionChartBase(
+  s: S,
+  pad: EdgeInsets,
+  colors: { dials: number; axes: number; hint: number },
+): BaseBean {
+  return new BaseBean(ChartDataUtil.mapYAxisTicks(s, colors.dials), {
+    xyLineWidth: SizeRatio.ratio(1),
+    xColor: colors.axes,
+    yColor: colors.axes,
+    hintLineColor: colors.hint,
+    isShowHintX: true,
+    isHintLineImaginary: true,
+    isLeftYDialSub: false,
+    yMax: 100,
+    basePadding: {
+      left: SizeRatio.ratio(pad.left),
+      top: SizeRatio.ratio(pad.top),
+      right: SizeRatio.ratio(pad.right),
+      bottom: SizeRatio.ratio(pad.bottom),
+    },
+  });
+}
+
 export interface MeditationChartProps {
   provider: SessionDisplaySource;
   /** Logical pixels; 375 × 240 design units by default. */
@@ -151,22 +175,7 @@ export interface MeditationChartProps {
 
 /** The white axes, 0 to 100 zone ticks and dashed hints of a live meditation chart; `pad` in design units. */
 export function liveMeditationBaseBean(s: S, pad: EdgeInsets): BaseBean {
-  return new BaseBean(ChartDataUtil.mapYAxisTicks(s, white), {
-    xyLineWidth: SizeRatio.ratio(1),
-    xColor: white,
-    yColor: white,
-    hintLineColor: withOpacity(white, 0.3),
-    isShowHintX: true,
-    isHintLineImaginary: true,
-    isLeftYDialSub: false,
-    yMax: 100,
-    basePadding: {
-      left: SizeRatio.ratio(pad.left),
-      top: SizeRatio.ratio(pad.top),
-      right: SizeRatio.ratio(pad.right),
-      bottom: SizeRatio.ratio(pad.bottom),
-    },
-  });
+  return sessionChartBase(s, pad, { dials: white, axes: white, hint: withOpacity(white, 0.3) });
 }
 
 export function MeditationChart({
