@@ -4,12 +4,8 @@
 // course without length; its layout at phone and desktop sizes in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eCourseDetailHandle } from '../src/app_runner/e2e_fixtures';
 import {
-  type ArgsOf,
-  bindFromKitPage,
   browserSuite,
-  callHandle,
   openSignedIn,
   pushRoute,
   routeNames,
@@ -17,6 +13,7 @@ import {
   settle,
   SIZES_AND_LOCALES,
 } from './browser';
+import { courseDetailHandle, openWithVeyra, popTop, topArguments } from './course_pages';
 import { HOME, pullSheet } from './home_sheet';
 
 const run = browserSuite();
@@ -49,36 +46,13 @@ const LOCALES = {
 } as const;
 type Locale = keyof typeof LOCALES;
 
-const handle = <K extends keyof E2eCourseDetailHandle & string>(
-  page: Page,
-  method: K,
-  ...args: ArgsOf<E2eCourseDetailHandle[K]>
-) => callHandle<E2eCourseDetailHandle, K>(page, '__e2eCourseDetail', method, ...args);
+const handle = courseDetailHandle;
 
 const inPage = (page: Page, testId: string) => page.locator(`${PAGE} [data-testid="${testId}"]`);
 
-/** The arguments of the route on top. */
-const topArguments = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        globalThis as unknown as {
-          __appNavigator: { routes: readonly { settings: { arguments?: unknown } }[] };
-        }
-      ).__appNavigator.routes.at(-1)?.settings.arguments as Record<string, unknown> | undefined,
-  );
-
-const popTop = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __appNavigator: { pop(): void } }).__appNavigator.pop());
-
 /** Signed in with the simulated Veyra bound and worn, back on the home. */
-async function openWithHeadband(locale: Locale, viewport = { width: 375, height: 667 }) {
-  const session = await openSignedIn(run.browser, { locale, viewport, agree: LOCALES[locale].agree });
-  await bindFromKitPage(session.page, 'veyra');
-  await popTop(session.page);
-  await expect.poll(() => routeNames(session.page)).toEqual(['home']);
-  return session;
-}
+const openWithHeadband = (locale: Locale, viewport = { width: 375, height: 667 }) =>
+  openWithVeyra(run.browser, { locale, viewport, agree: LOCALES[locale].agree });
 
 /** Opens the page by route and waits for its start button (the sound addresses are known then). */
 async function openByRoute(page: Page, args: Record<string, unknown>): Promise<void> {

@@ -53,7 +53,9 @@ describe('first run as drawn in Chromium', () => {
     await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await page.evaluate(() => {
-      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed('settings');
+      void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
+        'master_class_screen',
+      );
     });
     await expect
       .poll(() => page.locator('[data-testid="coming-later-page"]').last().innerText())

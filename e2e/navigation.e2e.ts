@@ -42,8 +42,8 @@ describe('navigation in Chromium', () => {
     await expect.poll(() => shownRoute(page)).toBe('login_screen');
 
     // A push after the stack emptied arms the back button again.
-    await pushRoute(page, 'settings');
-    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'settings']);
+    await pushRoute(page, 'master_class_screen');
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'master_class_screen']);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
 

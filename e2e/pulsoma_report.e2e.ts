@@ -53,6 +53,10 @@ describe('the Pulsoma report in Chromium', () => {
         // Open the heart-rate chart from its board.
         await shown(page, 'vantolite-report-charts').getByTestId('indicators-board').first().click();
         await shown(page, 'heart-rate-chart').waitFor();
+        // The extremes' value bubbles are chat bubbles: one painted outline each.
+        const bubbles = page.locator('[data-testid="bubble-tooltip"]:visible');
+        await expect.poll(() => bubbles.count(), { timeout: 5000 }).toBeGreaterThan(0);
+        for (const bubble of await bubbles.all()) expect(await bubble.locator('svg path').count()).toBe(1);
         await shoot(page, 'heart-rate-chart', name('2_heart_rate'));
 
         await card.getByTestId('chip-deviate').click();

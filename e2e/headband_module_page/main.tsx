@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { RootApp } from '@/app/root_app';
 import { startHeadbandDevSimulation } from '@/app_runner/headband_dev_start';
 import { HiveService } from '@/common/service/hive_service';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { HeadbandUIConfig, HeadbandUILanguage } from '@/module_headband_vanto/config/configuration';
 import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_route';
@@ -26,6 +27,8 @@ async function start(): Promise<void> {
   HeadbandUIConfig.configure({ language: en ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN });
   await HiveService.init();
   await CurrentLocale.load();
+  // The page stands in for screens after sign-in, which have the whole message tables.
+  await loadFullMessages();
   createRoot(document.getElementById('root')!).render(<RootApp home={<div data-testid="home" />} />);
   (globalThis as { __appNavigator?: typeof navigator }).__appNavigator = navigator;
   document.title = 'headband module ready';

@@ -12,6 +12,7 @@ import { BleCentral } from '@/ble_central/ble_central';
 import type { ScanResult } from '@/ble_central/ble_object_model';
 import { BleScanner } from '@/ble_central/ble_scanner';
 import { HiveService } from '@/common/service/hive_service';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { HeadbandUIConfig, HeadbandUILanguage } from '@/module_headband_vanto/config/configuration';
 import { DialogDeviceInOtaMode } from '@/module_headband_vanto/dialogs/dialog_device_in_ota_mode';
@@ -76,6 +77,8 @@ async function start(): Promise<void> {
   HeadbandUIConfig.configure({ language: en ? HeadbandUILanguage.en : HeadbandUILanguage.zhCN });
   await HiveService.init();
   await CurrentLocale.load();
+  // The page stands in for screens after sign-in, which have the whole message tables.
+  await loadFullMessages();
   createRoot(document.getElementById('root')!).render(<RootApp home={<div data-testid="home" />} />);
   (globalThis as { __appNavigator?: typeof navigator }).__appNavigator = navigator;
   const handle: OtaPageHandle = { nuvio: () => null };

@@ -5,6 +5,7 @@ import { RootApp } from '@/app/root_app';
 import { UiKitScreen } from '@/common/screen/ui_kit_screen';
 import { installMockKitSections } from '@/app_runner/install_mock';
 import { HiveService } from '@/common/service/hive_service';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { registerReportRoutes } from '@/report/register_report_routes';
 import { navigator } from '@/router/root_navigator';
@@ -17,6 +18,8 @@ installMockKitSections();
 async function start(): Promise<void> {
   await HiveService.init();
   await CurrentLocale.load();
+  // The page stands in for screens after sign-in, which have the whole message tables.
+  await loadFullMessages();
   createRoot(document.getElementById('root')!).render(<RootApp home={<div data-testid="home" />} />);
   (globalThis as { __appNavigator?: typeof navigator }).__appNavigator = navigator;
   document.title = 'report cards ready';

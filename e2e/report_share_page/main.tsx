@@ -6,6 +6,7 @@ import { RootApp } from '@/app/root_app';
 import { CaptureGroupController, CaptureGroupWidget } from '@/common/widget/capture_widget';
 import { HiveService } from '@/common/service/hive_service';
 import type { RasterImage } from '@/common/style/image_util';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { fixtureReports } from '@/mock_server/report';
 import { ReportDetailProvider } from '@/report/provider/report_detail_provider';
@@ -56,6 +57,8 @@ interface CaptureResult {
 async function start(): Promise<void> {
   await HiveService.init();
   await CurrentLocale.load();
+  // The page stands in for screens after sign-in, which have the whole message tables.
+  await loadFullMessages();
   const provider = new ReportDetailProvider();
   await provider.dealNetWork(1, { report: masterWithOximetry() });
   const group = new CaptureGroupController({ backgroundColor: REPORT_SHARE_BACKGROUND_COLOR });

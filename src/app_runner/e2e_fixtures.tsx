@@ -35,6 +35,8 @@ export interface E2eDeepLinkHandle {
   handleIntent(): Promise<boolean>;
   /** Sets the signed-in user's plan type ("planType" of the feature summary) on the mock back end. */
   setPlanType(planType: number): Promise<void>;
+  /** Gives today (the phone's date) a course without length, or no daily course, on the mock back end. */
+  setTodayDailyCourse(choice: 'zeroLength' | null): Promise<void>;
 }
 
 export interface E2eSessionEndHandle {
@@ -103,6 +105,14 @@ export interface E2ePointsHandle {
   readonly wechatPages: readonly string[];
   /** The ids of the signed-in user's invitations on the mock back end, oldest first. */
   invitations(): Promise<string[]>;
+}
+
+/** The mock back end's badges of the demo account, as the badge browser tests seed and read them. */
+export interface E2eBadgesHandle {
+  /** Two stages of the family acquired earlier; a plan milestone and the souvenir unread. */
+  seedTwoUnread(): Promise<void>;
+  /** The ids still unread. */
+  unread(): Promise<number[]>;
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
@@ -519,6 +529,14 @@ export function registerE2eFixtures(): void {
       const { mockUserFeatures } = await import('@/mock_server/user_feature');
       mockUserFeatures.set(UserProvider.instance.userInfo?.id ?? 0, { planType });
     },
+    setTodayDailyCourse: async (choice) => {
+      const [{ format }, { mockDailyCourse }, { platform }] = await Promise.all([
+        import('date-fns'),
+        import('@/mock_server/daily_course'),
+        import('@/platform'),
+      ]);
+      mockDailyCourse.setDay(format(new Date(platform.clock.now()), 'yyyy-MM-dd'), choice);
+    },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;
   const records: E2eRecordsHandle = {
@@ -597,6 +615,17 @@ export function registerE2eFixtures(): void {
         .map((i) => i.id),
   };
   (globalThis as { __e2ePoints?: E2ePointsHandle }).__e2ePoints = points;
+  const demoUserId = async (): Promise<number> => {
+    const user = (await import('@/mock_server/account_store')).mockAccounts.find('13800138000');
+    if (user === undefined) throw new Error('the demo account is missing from the mock back end');
+    return user.id;
+  };
+  const badges: E2eBadgesHandle = {
+    seedTwoUnread: async () =>
+      (await import('@/mock_server/badges')).mockBadges.seedTwoUnread(await demoUserId()),
+    unread: async () => (await import('@/mock_server/badges')).mockBadges.unreadOf(await demoUserId()),
+  };
+  (globalThis as { __e2eBadges?: E2eBadgesHandle }).__e2eBadges = badges;
 }
 
 declare module '@/router/route_names' {

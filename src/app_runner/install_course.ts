@@ -1,7 +1,9 @@
 /**
- * The course feature's routes: the session screen, the course page and the lecturer pages open by name from features
+ * The course feature's routes: the session screen, the course page, the daily course page and the
+ * lecturer pages open by name from features
  * that may not import them.
  */
+import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
 import { registerLecturerRoutes } from '@/masterclass/lecturer/lecturer_routes';
@@ -10,4 +12,5 @@ export function installCourse(): void {
   registerMeditationRoute();
   registerCourseDetailRoute();
   registerLecturerRoutes();
+  registerDailyCourseRoute();
 }

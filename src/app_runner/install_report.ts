@@ -5,11 +5,13 @@ import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
 import { ReportSampleEntry } from '@/course/headless/report_sample_entry';
 import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
 import { CourseService } from '@/course/service_course';
+import { registerLiveReportRoutes } from '@/live/report/live_report_routes';
 import { reportCoursePort } from '@/report/ports';
 import { registerReportRoutes } from '@/report/register_report_routes';
 
 export function installReport(): void {
   registerReportRoutes();
+  registerLiveReportRoutes();
   installReportCourse();
 }
 

@@ -36,6 +36,10 @@ export function installUiKitSections(): void {
     pointEntries: () => import('@/point/widget/ui_kit_point_entries_section'),
     // The mine tab's statistics strip and the my-data page's today card, until they host them.
     timeStat: () => import('@/home/mine/timestat/ui_kit_time_stat_section'),
+    // The Mine tab's badge and level pills, until the tab hosts them.
+    badgeLevel: () => import('@/home/mine/badge/ui_kit_badge_level_section'),
+    // The my-data bar chart, total line and trend card, until the my-data page hosts them.
+    myDataCharts: () => import('@/home/mine/timestat/ui_kit_my_data_charts_section'),
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so
     // that no other build carries the mock's code.
     ...(import.meta.env.VITE_MOCK === '1'

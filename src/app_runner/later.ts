@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i96: 'Daily course: daily service and record, daily-course provider, daily course detail screen',
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
@@ -37,7 +36,6 @@ const ISSUE = {
   i127: 'My data screen: page with period selector, key-indicator board, chart area, recent records and waiting-records notice; highlight moments; the whole page in the browser',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
-  i134: 'Settings and its pages: settings rows per edition, logout, language switch, about, push switch with its one-time hint, legal pages and sharing consent, recommendation switch, release notes, personal-information list and export, account cancellation',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
   i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
@@ -45,6 +43,9 @@ const ISSUE = {
   i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
+
+const GROUP_ROOM_PREPARATION =
+  "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip";
 
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
@@ -56,29 +57,25 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
-  { name: RouteNames.groupMeditationStarter, issue: ISSUE.i111 },
+  {
+    name: RouteNames.groupMeditationPrepare,
+    issue: GROUP_ROOM_PREPARATION,
+  },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
-  { name: RouteNames.settings, issue: ISSUE.i134 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
-  { name: RouteNames.accountCancellation, issue: ISSUE.i134 },
   { name: RouteNames.messageGroup, issue: ISSUE.i131 },
   { name: RouteNames.collect, issue: ISSUE.i130 },
   { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
   { name: RouteNames.masterClass, issue: ISSUE.i99 },
   { name: RouteNames.masterclassDetail, issue: ISSUE.i99 },
   { name: RouteNames.chartSample, issue: ISSUE.i127 },
-  { name: RouteNames.recommendManage, issue: ISSUE.i134 },
   { name: RouteNames.myData, issue: ISSUE.i127 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
-  {
-    name: RouteNames.dailyCourseDetail,
-    issue: ISSUE.i96,
-    formerSeam: 'configureDeepLinkTargets.openDailyCourse',
-  },
+  { name: RouteNames.dailyCourseShare, issue: ISSUE.i103 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
@@ -90,19 +87,12 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const BADGES_AND_LEVEL =
-  'Badges and user level: badge models and notifier, unread check with the new-badge dialogs, badge detail and share, badge pill and list with the glow, level models and notifier, level pill and screen, finish-screen level card';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
   { name: 'home/mine/recent/recent_course_model.ts', issue: ISSUE.i130 },
-  {
-    name: 'group_meditation/group_exit_dialog.ts',
-    issue: ISSUE.i111,
-    formerSeam: 'configureFinishScreens.groupExitDialog',
-  },
   {
     name: 'program/custom_program_offer.ts',
     issue: ISSUE.i101,
@@ -144,20 +134,9 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureMeditationRooms.liveBottomBar',
   },
   {
-    name: 'group_meditation/group_meditation_provider.ts',
-    issue: ISSUE.i111,
-    formerSeam: 'configureMeditationRooms.group',
-  },
-  {
     name: 'group_meditation/group_meditation_avatars.tsx',
-    issue:
-      "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip",
+    issue: GROUP_ROOM_PREPARATION,
     formerSeam: 'configureMeditationRooms.groupAvatars',
-  },
-  {
-    name: 'home/mine/badge/badge_unread.ts',
-    issue: BADGES_AND_LEVEL,
-    formerSeam: 'configureHomeTaskHooks.checkBadgeUnread',
   },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
@@ -217,11 +196,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     note: 'sends the mood update as it is; the strict log record comes with the service',
   },
   { name: 'mood/mood_edit_screen.tsx', issue: ISSUE.i103 },
-  {
-    name: 'home/mine/level/my_level_fragment.tsx',
-    issue: BADGES_AND_LEVEL,
-    formerSeam: 'configureReportFeatures.LevelCard',
-  },
   {
     name: 'showcase/report_showcase_config.ts',
     issue:
@@ -297,11 +271,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureVeyraHome.minePage',
   },
   {
-    name: 'course/daily/daily_course_provider.ts',
-    issue: ISSUE.i96,
-    formerSeam: 'configureDeepLinkTargets.loadDailyCourse',
-  },
-  {
     name: 'home/discovery/course_tab/course_list_screen.tsx',
     issue: ISSUE.i119,
     formerSeam: 'configureDeepLinkTargets.openSubModule',
@@ -368,7 +337,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureDeepLinkTargets',
-    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens by route RouteNames.dailyCourseDetail',
+    now: 'home/task/check_h5_intent.ts imports each loader and opener; the daily course opens through DailyCourseDetailScreen.pushMe',
   },
   {
     formerSeam: 'configureReportNavigator.groupReport',

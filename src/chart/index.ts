@@ -19,3 +19,12 @@ export {
   type CircularPercentIndicatorProps,
   type IndicatorGradient,
 } from './circular_percent_indicator';
+export {
+  BarChart,
+  paintBarChart,
+  type BarChartProps,
+  type BarDatum,
+  type BarHighlighter,
+  type BarSeries,
+  type BarSymbolAnchor,
+} from './bar_chart';

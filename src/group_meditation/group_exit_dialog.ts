@@ -1,9 +1,65 @@
 /**
- * @later Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page
+ * How a group session ends by hand: the quit dialog with the group's rules on who may end it for
+ * everybody and when a report is made, and the common end with a report.
  *
- * The group room's own exit dialog; none until the group rooms land, so a group session leaves like
- * any other.
+ * The provider is only a type here: the engine's dialogs import this file, and the provider class
+ * extends the engine.
  */
-import type { SessionExitDialog } from '@/course/on_meditation/finish_screens';
+import { asyncWithLoading } from '@/common/dialog/loading_dialog';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { onReportUploaded, popWithoutReport } from '@/course/on_meditation/meditation_dialogs';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import { S } from '@/generated/l10n';
+import type { AppNavigator } from '@/router/app_navigator';
+import type { GroupMeditationProvider } from './group_meditation_provider';
 
-export const groupExitDialog: SessionExitDialog | undefined = undefined;
+/** Ends the session and uploads it; a cancel after a failed upload leaves it stopped on its page. */
+export async function quitGroupMeditationWithReport(
+  context: AppNavigator,
+  provider: MeditationDataProvider,
+): Promise<void> {
+  VLogger.log('quitGroupMeditationWithReport');
+  provider.finishMeditation();
+  provider.setUploadBody();
+  const reportId = await asyncWithLoading(context, () => provider.uploadReport());
+  if (reportId === undefined) return;
+  onReportUploaded(context, provider);
+}
+
+const confirmQuit = (context: AppNavigator, content: string): Promise<boolean> => {
+  const s = S.current;
+  return showCommonDialog(context, {
+    dismissible: false,
+    title: s.quitGroupConfirmTitle,
+    content,
+    positive: s.confirmFinish,
+    negative: s.cancel,
+  }).then((r) => r === true);
+};
+
+/** The group's quit dialog: false when not confirmed, true once the session was ended. */
+export async function attemptQuitGroup(
+  context: AppNavigator,
+  session: MeditationDataProvider,
+): Promise<boolean> {
+  const s = S.current;
+  const provider = session as GroupMeditationProvider;
+  if (!provider.isSelfSponsor) {
+    if (!(await confirmQuit(context, s.quitGroupConfirmHintForUser))) return false;
+    VLogger.log('attemptQuitGroup isSelfSponsor:false');
+    popWithoutReport(context, provider);
+    return true;
+  }
+  if (provider.isAbleViewReport) {
+    if (!(await confirmQuit(context, s.quitGroupConfirmHint))) return false;
+    await provider.notifyQuit(true);
+    await quitGroupMeditationWithReport(context, provider);
+    return true;
+  }
+  if (!(await confirmQuit(context, s.quitGroupConfirmNoReportHint))) return false;
+  await provider.notifyQuit(false);
+  VLogger.log('attemptQuitGroup isSelfSponsor:true');
+  popWithoutReport(context, provider);
+  return true;
+}

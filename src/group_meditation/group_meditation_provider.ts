@@ -1,12 +1,454 @@
 /**
- * @later Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page
+ * The provider of a group session: the session engine plus the room's shared state. It keeps every
+ * member's curve, sends the own value to the room each second, asks the host for what happened
+ * before the user joined, follows the host's quit, waits for a host who dropped out, and puts the
+ * clock back on the room's after an audio interruption.
  *
- * The provider of a group session. Until group sessions land a group session runs the base
- * provider, as any course does.
+ * Senders are checked: a point counts only for its publisher, a history only from the host (to whom
+ * the request went), a quit only from the host.
  */
+import { UserProvider } from '@/account/user_provider';
+import type { ChartImage } from '@/chart';
+import { cssColor } from '@/chart/chart_color';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { CommonService } from '@/common/service/common_service';
+import { ImageUtil } from '@/common/style/image_util';
+import { VLogger } from '@/common/utils/log/v_logger';
+import type {
+  ChannelMember,
+  ChannelMessage,
+  PeerMessage,
+  RtmConnectStateEvent,
+  RtmController,
+} from '@/common/utils/rtm/rtm_controller';
+import { MeditationSoundController } from '@/common/utils/sound/meditation_sound_controller';
+import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { defaultUserAvatarUrl } from '@/constant/app';
+import { CourseRoom } from '@/course/on_meditation/course_room';
+import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
+import { popWithoutReport } from '@/course/on_meditation/meditation_dialogs';
 import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
+import { S } from '@/generated/l10n';
+import { LiveService } from '@/live/live_service';
+import { platform, type TimerHandle } from '@/platform';
+import { EEGResponse } from '@/report/service/eeg_response';
+import type { AppNavigator } from '@/router/app_navigator';
+import { rootContext } from '@/router/root_navigator';
+import { routeHistory } from '@/router/route_history';
+import type { GroupMemberInfoBean, GroupMeditationInfo } from './data/group_room_models';
+import {
+  GroupRtmType,
+  HistoryDataRequest,
+  HistoryDataResponse,
+  MeditationEegPoint,
+  QuitMeditationRequest,
+} from './data/group_rtm_models';
+import { attemptQuitGroup, quitGroupMeditationWithReport } from './group_exit_dialog';
+
+/** Colours by position in the member list; every later position takes the last. */
+export const memberColors = [0xfff67f58, 0xff71f9b6, 0xfff9e371, 0xff41e4ff, 0xff4e6c6a] as const;
+export const HOST_LEFT_WAIT_MS = 180_000;
+export const INTERRUPTED_DIALOG_ROUTE = 'groupMeditationInterrupted';
+export const AVATAR_FALLBACK_ASSET = 'assets/images/ic_avatar_small.webp';
+/** The room's clock runs this far ahead of the audio the members hear. */
+const SYNC_LAG_MS = 8300;
+
+export function memberColor(position: number): number {
+  return memberColors[Math.min(Math.max(position, 0), memberColors.length - 1)]!;
+}
+
+export class GroupUserAvatarData {
+  constructor(
+    readonly avatar: string,
+    readonly color: number,
+    readonly value: number | undefined,
+    readonly isSelf: boolean,
+  ) {}
+
+  toString(): string {
+    return `GroupUserAvatarData{avatar: ${this.avatar}, value: ${String(this.value)}, isSelf: ${this.isSelf}}`;
+  }
+}
+
+/** 1 for the signed-in user, so that a sort by it puts the own line last. */
+export function selfLastSort(member: GroupMemberInfoBean): number {
+  return member.userId === selfId() ? 1 : 0;
+}
+
+function selfId(): string {
+  const id = UserProvider.instance.userInfo?.id;
+  return id === undefined ? '' : String(id);
+}
+
+/** Index of the first point later than `timestamp`, in a list ascending by timestamp. */
+function upperBound(list: readonly MeditationEegPoint[], timestamp: number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (list[mid]!.timestamp <= timestamp) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Ascending by timestamp, one point per timestamp (the first received wins). */
+function sortedUnique(list: readonly MeditationEegPoint[]): MeditationEegPoint[] {
+  const sorted = [...list].sort((a, b) => a.timestamp - b.timestamp);
+  return sorted.filter((p, i) => i === 0 || sorted[i - 1]!.timestamp !== p.timestamp);
+}
+
+/** The course room, counting each second the clock moves on as one the user took part in. */
+class GroupRoom extends CourseRoom {
+  private startSeen = false;
+
+  override advanced(p: MeditationDataProvider): void {
+    // The first call is the start (the skip second), not a tick.
+    if (!this.startSeen) {
+      this.startSeen = true;
+      return;
+    }
+    if (p instanceof GroupMeditationProvider) p.countParticipatedSecond();
+  }
+}
+
+export type AvatarImage = ChartImage & { close?: () => void };
+export type AvatarLoader = (url: string, color: number) => Promise<AvatarImage>;
+
+const browserAvatarLoader: AvatarLoader = async (url, color) => {
+  const image = await ImageUtil.loadNetwork(url, { assetOnError: AVATAR_FALLBACK_ASSET });
+  const clipped = ImageUtil.clipCircle(image, cssColor(color), 2);
+  image.close();
+  return clipped.canvas as AvatarImage;
+};
+
+let avatarLoader: AvatarLoader = browserAvatarLoader;
+
+/** Tests decode no pictures. */
+export function setAvatarLoaderForTest(loader: AvatarLoader | undefined): void {
+  avatarLoader = loader ?? browserAvatarLoader;
+}
+
+export class GroupMeditationProvider extends MeditationDataProvider {
+  protected override readonly logName: string = 'GroupMeditationProvider';
+  readonly groupInfo: GroupMeditationInfo;
+  readonly rtmController: RtmController;
+  readonly members: readonly GroupMemberInfoBean[];
+  readonly userEegMap = new Map<string, MeditationEegPoint[]>();
+  readonly avatarImages = new Map<string, AvatarImage>();
+  sponsorLeftTimer: TimerHandle | undefined;
+  private participated = 0;
+
+  constructor(info: MeditationInfo) {
+    super(info, new GroupRoom());
+    const groupInfo = info.groupInfo;
+    if (groupInfo === undefined)
+      throw new Error('GroupMeditationProvider: the session has no group information');
+    this.groupInfo = groupInfo;
+    this.members = groupInfo.roomInfo.memberInfoList ?? [];
+    this.rtmController = groupInfo.rtmController;
+    const me = selfId();
+    const room = this.roomNo;
+    const c = this.rtmController;
+    this.addSubscription(
+      c.getPeerMessageStream(me).subscribe((m) => this.guard(() => this.handlePeerMessage(m))),
+    );
+    this.addSubscription(
+      c.getChannelMessageStream(me, room).subscribe((m) => this.guard(() => this.handleChannelMessage(m))),
+    );
+    this.addSubscription(c.getMemberLeftStream(me, room).subscribe((m) => this.handleMemberLeft(m)));
+    this.addSubscription(c.getConnectStateStream(me).subscribe((e) => this.handleConnectStateChange(e)));
+    void this.loadAvatarImages();
+    this.addSubscription(
+      this.finishMeditationListener.subscribe((finished) => {
+        if (finished) this.stopRoom();
+      }),
+    );
+    c.sendMessageToPeer(
+      this.masterId,
+      new VantoRtmMessage(GroupRtmType.historyDataRequest, new HistoryDataRequest(room).toJson()),
+    ).catch((e: unknown) => VLogger.logE(`${this.logName} historyDataRequest failed ${String(e)}`));
+  }
+
+  get roomNo(): string {
+    return this.groupInfo.roomInfo.no;
+  }
+
+  get masterId(): string {
+    return String(this.groupInfo.roomInfo.masterId ?? '');
+  }
+
+  get isSelfSponsor(): boolean {
+    return this.masterId !== '' && this.masterId === selfId();
+  }
+
+  override get realDuration(): number {
+    return this.participated;
+  }
+
+  /** The engine's tick moved the clock on. */
+  countParticipatedSecond(): void {
+    this.participated += 1;
+  }
+
+  override ownQuitDialog(context: AppNavigator): Promise<void> {
+    return attemptQuitGroup(context, this).then(() => undefined);
+  }
+
+  /** Stops the room, waits for the answer, then tells every member to end, with report or not. */
+  async notifyQuit(withReport: boolean): Promise<void> {
+    await LiveService.stopLiveRoom(this.roomNo).catch((e: unknown) =>
+      VLogger.logE(`${this.logName} notifyQuit stopLiveRoom ${String(e)}`),
+    );
+    await this.rtmController.sendChannelMessage(
+      this.roomNo,
+      new VantoRtmMessage(GroupRtmType.quitMeditationRequest, new QuitMeditationRequest(withReport).toJson()),
+      false,
+    );
+  }
+
+  get avatarList(): GroupUserAvatarData[] {
+    const me = selfId();
+    const list = this.members.map(
+      (m, i) =>
+        new GroupUserAvatarData(
+          m.avatar ?? defaultUserAvatarUrl(),
+          memberColor(i),
+          this.userEegMap.get(m.userId)?.at(-1)?.meditation,
+          m.userId === me,
+        ),
+    );
+    // Array sort is stable: equal values keep the member order.
+    return list.sort((a, b) => (b.value ?? 0) - (a.value ?? 0));
+  }
+
+  private stopRoom(): void {
+    LiveService.stopLiveRoom(this.roomNo).catch((e: unknown) =>
+      VLogger.logE(`${this.logName} stopLiveRoom ${String(e)}`),
+    );
+  }
+
+  /** A malformed message is lost; the session goes on. */
+  private guard(handle: () => void): void {
+    try {
+      handle();
+    } catch (e) {
+      VLogger.logE(`${this.logName} message CATCH_ERROR ${String(e)}`);
+    }
+  }
+
+  private async loadAvatarImages(): Promise<void> {
+    for (const [i, m] of this.members.entries()) {
+      try {
+        const image = await avatarLoader(m.avatar ?? defaultUserAvatarUrl(), memberColor(i));
+        if (this.isDisposed) {
+          image.close?.();
+          return;
+        }
+        this.avatarImages.set(m.userId, image);
+        this.notifyListeners();
+      } catch (e) {
+        VLogger.logE(`${this.logName} avatar of ${m.userId} failed ${String(e)}`);
+      }
+    }
+  }
+
+  // ---- the own point each second
+
+  protected override sendEegPointToChannel(seconds: number, value: number): void {
+    if (this.paused) return;
+    const point = new MeditationEegPoint(selfId(), value, seconds * 1000);
+    this.addPoint(point);
+    // Sent even when the point was a repeat: the clock may stand on a second.
+    this.rtmController
+      .sendChannelMessage(this.roomNo, new VantoRtmMessage(GroupRtmType.eegPoint, point.toJson()), false)
+      .catch((e: unknown) => VLogger.logE(`${this.logName} eegPoint send failed ${String(e)}`));
+  }
+
+  /** Puts the point in its member's curve by timestamp; a repeated timestamp is dropped. */
+  addPoint(point: MeditationEegPoint): void {
+    let list = this.userEegMap.get(point.userId);
+    if (list === undefined) {
+      list = [];
+      this.userEegMap.set(point.userId, list);
+    }
+    const last = list.at(-1);
+    if (last === undefined || last.timestamp < point.timestamp) {
+      list.push(point);
+    } else {
+      const at = upperBound(list, point.timestamp);
+      if (at > 0 && list[at - 1]!.timestamp === point.timestamp) {
+        VLogger.log(`skip重复的数据 ${point.toString()}`);
+        return;
+      }
+      list.splice(at, 0, point);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- messages
+
+  private handlePeerMessage(m: PeerMessage): void {
+    switch (m.message.type) {
+      case GroupRtmType.historyDataRequest: {
+        const answer = new HistoryDataResponse(this.roomNo, this.userEegMap);
+        this.rtmController
+          .sendMessageToPeer(
+            m.publisher,
+            new VantoRtmMessage(GroupRtmType.historyDataResponse, answer.toJson()),
+          )
+          .catch((e: unknown) => VLogger.logE(`${this.logName} historyDataResponse failed ${String(e)}`));
+        return;
+      }
+      case GroupRtmType.historyDataResponse:
+        if (m.publisher !== this.masterId) {
+          VLogger.log(`${this.logName} history from ${m.publisher}, not the host: dropped`);
+          return;
+        }
+        this.mergeHistory(HistoryDataResponse.fromJson(m.message.data));
+        return;
+      default:
+    }
+  }
+
+  private mergeHistory(response: HistoryDataResponse): void {
+    if (response.userEegMap.size === 0) return;
+    for (const [userId, received] of response.userEegMap) {
+      const own = this.userEegMap.get(userId);
+      const clean = sortedUnique(received.filter((p) => p.userId === userId));
+      if (own === undefined || own.length === 0) {
+        this.userEegMap.set(userId, clean);
+        continue;
+      }
+      const first = own[0]!.timestamp;
+      this.userEegMap.set(userId, [...clean.filter((p) => p.timestamp < first), ...own]);
+    }
+    this.notifyListeners();
+  }
+
+  private handleChannelMessage(m: ChannelMessage): void {
+    switch (m.message.type) {
+      case GroupRtmType.eegPoint: {
+        const point = MeditationEegPoint.fromJson(m.message.data);
+        if (point.userId !== m.sender.publisher) {
+          VLogger.log(`${this.logName} point of ${point.userId} from ${m.sender.publisher}: dropped`);
+          return;
+        }
+        this.addPoint(point);
+        return;
+      }
+      case GroupRtmType.quitMeditationRequest: {
+        if (m.sender.publisher !== this.masterId) return;
+        const request = QuitMeditationRequest.fromJson(m.message.data);
+        ToastUtil.showText(S.current.creatorCloseGroup);
+        if (request.withReport) {
+          void quitGroupMeditationWithReport(rootContext(), this);
+        } else {
+          VLogger.log(`${this.logName} quitMeditationRequest popWithoutReport`);
+          popWithoutReport(rootContext(), this);
+        }
+        return;
+      }
+      default:
+    }
+  }
+
+  // ---- the host's absence and the link
+
+  private handleMemberLeft(m: ChannelMember): void {
+    if (m.member.publisher !== this.masterId) return;
+    if (this.currentTime >= (this.info.duration ?? 0)) return;
+    platform.clock.clearTimeout(this.sponsorLeftTimer);
+    this.sponsorLeftTimer = platform.clock.setTimeout(() => {
+      this.sponsorLeftTimer = undefined;
+      this.onHostWaitOver().catch((e: unknown) =>
+        VLogger.logE(`${this.logName} host-left CATCH_ERROR ${String(e)}`),
+      );
+    }, HOST_LEFT_WAIT_MS);
+  }
+
+  private async onHostWaitOver(): Promise<void> {
+    if (this.isDisposed) return;
+    const members = await this.rtmController.getMembers(this.roomNo);
+    if (this.isDisposed || members.some((x) => x.publisher === this.masterId)) return;
+    ToastUtil.showText(S.current.groupFinishedForCreatorBadNetwork);
+    await LiveService.stopLiveRoom(this.roomNo).catch((e: unknown) =>
+      VLogger.logE(`${this.logName} stopLiveRoom ${String(e)}`),
+    );
+    if (this.isDisposed) return;
+    if (this.isAbleViewReport) {
+      await quitGroupMeditationWithReport(rootContext(), this);
+    } else {
+      VLogger.log(`${this.logName} _handleMemberLeft popWithoutReport`);
+      popWithoutReport(rootContext(), this);
+    }
+  }
+
+  private handleConnectStateChange(e: RtmConnectStateEvent): void {
+    if (e.state === 'reconnecting') ToastUtil.showText(S.current.currentNetworkIsBad);
+  }
+
+  // ---- rejoin and audio interruptions
+
+  protected override async setEegStartTime(): Promise<void> {
+    const record = await LocalMeditationRecordService.getGroupRecord(this.roomNo);
+    if (record === null) return super.setEegStartTime();
+    const eeg = EEGResponse.fromJson(JSON.parse(record.eegText));
+    this.eegResponse.startTimestamp = eeg.startTimestamp ?? platform.clock.now();
+    this.participated = record.realDuration;
+    this.addInitialDataAndTimestamps(eeg.meditationData, eeg.dataTimestamps, record.vantoLiteText);
+  }
+
+  protected override onPauseForAudioInterruptedBegin(): void {
+    super.onPauseForAudioInterruptedBegin();
+    const s = S.current;
+    void showCommonDialog(rootContext(), {
+      content: s.audioInterruptedHint,
+      positive: s.goonMeditation,
+      dismissible: false,
+      routeSettings: { name: INTERRUPTED_DIALOG_ROUTE },
+    }).then((result) => {
+      VLogger.log(`onPauseForAudioInterruptedBegin dialog dismissed ${String(result)}`);
+      if (result === true) return this.syncPosition();
+      return undefined;
+    });
+  }
+
+  protected override onResumeForAudioInterruptedStop(): void {
+    VLogger.log(`${this.info.type} onResumeForAudioInterruptedStop`);
+    void this.syncPosition();
+    routeHistory
+      .removeRoute((r) => r.settings.name === INTERRUPTED_DIALOG_ROUTE)
+      .catch((e: unknown) =>
+        VLogger.logE(`${this.logName} CATCH_ERROR ${String(e)} ${e instanceof Error ? (e.stack ?? '') : ''}`),
+      );
+  }
+
+  /** Puts the clock and the course audio on the room's clock. */
+  async syncPosition(): Promise<void> {
+    const start = this.groupInfo.roomInfo.start ?? 0;
+    VLogger.log(`${this.logName} _syncPosition ${start}`);
+    const now = (await CommonService.timestamp()) ?? Math.floor(platform.clock.now());
+    if (this.isDisposed) return;
+    this.resumeMeditation();
+    const elapsed = Math.max(0, now - start - SYNC_LAG_MS);
+    this.currentTime = Math.trunc(elapsed / 1000);
+    const sound = this.soundController;
+    if (sound instanceof MeditationSoundController) sound.startSound({ startPosition: elapsed });
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    platform.clock.clearTimeout(this.sponsorLeftTimer);
+    this.sponsorLeftTimer = undefined;
+    for (const image of this.avatarImages.values()) image.close?.();
+    this.avatarImages.clear();
+    super.dispose();
+  }
+}
 
 export function createGroupMeditationProvider(info: MeditationInfo): MeditationDataProvider {
-  return new MeditationDataProvider(info);
+  return new GroupMeditationProvider(info);
 }

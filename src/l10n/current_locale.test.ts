@@ -118,6 +118,19 @@ describe('setLocalePreference', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('tells the listeners of a new choice that keeps the language', async () => {
+    device('zh-CN');
+    await CurrentLocale.load();
+    const listener = vi.fn();
+    CurrentLocale.addListener(listener);
+    await CurrentLocale.setLocalePreference('zh');
+    expect(CurrentLocale.preference).toBe('zh');
+    expect(CurrentLocale.isZh).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    await CurrentLocale.setLocalePreference('zh');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('tells the listeners when the device language is followed again, even with no change', async () => {
     device('en-US');
     await prefs.set(LOCALE_PREFERENCE_KEY, 'en');

@@ -134,13 +134,15 @@ export class CurrentLocale extends ChangeNotifier {
     const self = CurrentLocale.instance;
     if (value === '') await platform.preferences.remove(LOCALE_PREFERENCE_KEY);
     else await platform.preferences.set(LOCALE_PREFERENCE_KEY, value);
+    const choiceChanged = value !== self._preference;
     self._preference = value;
     const next = effective(value);
     const changed = !next.equals(self._value);
     if (value !== '' || changed) await S.load(next);
     if (changed) self.apply(next);
-    // Following the device again tells the listeners even when the language stays.
-    else if (value === '') self.notifyListeners();
+    // A new choice, or following the device again, tells the listeners even when the language
+    // stays (the language screens show the choice).
+    else if (choiceChanged || value === '') self.notifyListeners();
   }
 
   /** Forgets the locale and every listener; for tests only. */

@@ -33,3 +33,31 @@ export const perUser = {
     return [...drops.keys()];
   },
 };
+
+/** The slot of one per-user holder: made on first use, disposed and forgotten when a session starts. */
+export class PerUserSlot<T extends { dispose(): void }> {
+  private held: T | undefined;
+
+  constructor(
+    private readonly name: string,
+    private readonly make: () => T,
+  ) {}
+
+  get instance(): T {
+    if (this.held === undefined) {
+      this.held = this.make();
+      perUser.register(this.name, () => this.clear());
+    }
+    return this.held;
+  }
+
+  /** The holder, if one was made. */
+  get current(): T | undefined {
+    return this.held;
+  }
+
+  clear(): void {
+    this.held?.dispose();
+    this.held = undefined;
+  }
+}

@@ -44,6 +44,9 @@ function under(kind: HostKind, path: string): RegExp {
 export const apiUrl = (path: string): RegExp => under('api', path);
 /** `path` on the resource server. */
 export const rscUrl = (path: string): RegExp => under('rsc', path);
+/** A path pattern (regular-expression source, from "/") on the resource hosts. */
+export const rscPattern = (pathPattern: string): RegExp =>
+  new RegExp(`^(?:${mockBases('rsc').map(escapeRegExp).join('|')})${pathPattern}$`);
 /** `path` on the account centre. */
 export const uacUrl = (path: string): RegExp => under('uac', path);
 

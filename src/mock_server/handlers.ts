@@ -31,12 +31,15 @@ import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
 import { courseLecturerHandlers } from './course_lecturers';
+import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
+import { releaseNoteHandlers } from './release_notes';
+import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
 import { userStatisticsHandlers } from './user_statistics';
 
@@ -66,6 +69,8 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
+  // Ahead of the media: the badge pictures are drawn, not listed.
+  ...badgeHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...pushHandlers,
@@ -78,12 +83,14 @@ export const handlers: RequestHandler[] = [
   ...courseTimeHandlers,
   ...courseLecturerHandlers,
   ...courseCatalogueHandlers,
+  ...dailyCourseHandlers,
   ...programPlanHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
+  ...releaseNoteHandlers,
   ...moodCalendarHandlers,
   ...userStatisticsHandlers,
 ];

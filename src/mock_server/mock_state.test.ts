@@ -129,8 +129,10 @@ describe('the state registry of the mock back end', () => {
       [
         'accounts',
         'aigc',
+        'badges',
         'course_evaluations',
         'course_plays',
+        'daily_course',
         'feedbacks',
         'log_pushes',
         'mood_calendar',

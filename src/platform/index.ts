@@ -42,6 +42,7 @@ import {
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
 import { CapacitorBattery, ScriptedBattery, type Battery } from './battery';
+import { NoWebGlSceneView, RecordingSceneView, type SceneView } from './scene_view';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';
@@ -167,6 +168,8 @@ export type { Vibrator } from './vibrator';
 export { MemoryVibrator, WebVibrator } from './vibrator';
 export type { Battery } from './battery';
 export { CapacitorBattery, ScriptedBattery } from './battery';
+export type { Scene, SceneObject, SceneView, Vector3 } from './scene_view';
+export { NoWebGlSceneView, RecordedObject, RecordingScene, RecordingSceneView } from './scene_view';
 
 export interface Platform {
   clock: Clock;
@@ -209,6 +212,8 @@ export interface Platform {
   battery: Battery;
   /** The phone's back key and back-to-home action. */
   systemBack: SystemBack;
+  /** The 3D view of models from the app's assets. */
+  sceneView: SceneView;
 }
 
 /** True under Vitest (and any other Node run without a DOM window). */
@@ -278,6 +283,7 @@ function defaultPlatform(): Platform {
       nordicDfu: new UnavailableNordicDfu(),
       googleSignIn: new ScriptedGoogleSignIn().factory,
       vibrator: new MemoryVibrator(),
+      sceneView: new RecordingSceneView(),
       battery: new ScriptedBattery(),
       systemBack: new ScriptedSystemBack(),
       ...testPush(),
@@ -311,6 +317,7 @@ function defaultPlatform(): Platform {
     nordicDfu: new UnavailableNordicDfu(),
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
+    sceneView: new NoWebGlSceneView(),
     battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),

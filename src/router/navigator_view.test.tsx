@@ -10,7 +10,7 @@ import { useController } from './use_controller';
 import { useNavigator, usePopGuard, useRoute } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
-import { generateRoute, unknownRoute } from './route_table';
+import { generateRoute, LATER_ROUTES, unknownRoute } from './route_table';
 import { UNKNOWN_LINE_2 } from './unknown_page';
 
 function Counter({ label }: { label: string }) {
@@ -33,8 +33,10 @@ describe('NavigatorView', () => {
   it('shows the top page, keeps the page below mounted with its state, and shows it again on pop', () => {
     const { nav, shown } = setup();
     fireEvent.click(screen.getByText('home 0'));
-    act(() => void nav.pushNamed('settings'));
-    expect(shown()).toEqual(['settings']);
+    // Any route still on the stand-in page.
+    const later = LATER_ROUTES[0]! as RouteName;
+    act(() => void nav.pushNamed(later));
+    expect(shown()).toEqual([later]);
     // The stand-in page speaks the interface's language (Chinese here) like every screen.
     expect(screen.getByText('此页面稍后推出')).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();

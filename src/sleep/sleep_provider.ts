@@ -64,7 +64,7 @@ export { SleepExitReason, SleepExitReasonExt };
 
 const TAG = 'SleepProvider';
 /** The sleep screen's route, to which the hand-off returns before it opens a report. */
-export const SLEEP_SCREEN_ROUTE = 'sleep_screen';
+export const SLEEP_SCREEN_ROUTE = RouteNames.sleepScreen;
 /** Seconds asleep that earn a sleep report. */
 export const kReportMinDuration = 600;
 /** Seconds of meditation that earn a meditation report. */

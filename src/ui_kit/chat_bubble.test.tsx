@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
 import type { ThemeColor } from '@/common/style/colors';
-import { BubblePaint, ChatBubbleClipper, ChatBubblePainter, blurChatBubbleData } from './chat_bubble';
+import {
+  BubblePaint,
+  ChatBubble,
+  ChatBubbleClipper,
+  ChatBubblePainter,
+  blurChatBubbleData,
+  chatBubblePainter,
+} from './chat_bubble';
 import {
   ChatBubbleData,
   ChatBubblePathUtil,
@@ -175,5 +182,45 @@ describe('equality', () => {
     view.rerender(<BubblePaint painter={painter({ tipRadius: 2 })} width={80} height={60} />);
     expect(create).toHaveBeenCalledTimes(3);
     expect(view.container.querySelector('path')!.getAttribute('d')).toContain('A2 2');
+  });
+});
+
+describe('ChatBubble', () => {
+  it('sizes the child box and paints a rounded-tip tail outside it', () => {
+    const bottom = { x: 0, y: 1 };
+    const painter = chatBubblePainter({
+      color: '#779795',
+      tailLength: 6,
+      cornerRadius: 4,
+      alignment: bottom,
+    });
+    expect(painter.data).toEqual(
+      expect.objectContaining({ tailStartWidth: 4, tailEndWidth: 4, tipRadius: 2 }),
+    );
+    expect(painter.data.tailOutside).toBe(true);
+    expect(
+      chatBubblePainter({ color: '#779795', tailLength: 6, cornerRadius: 4, tipRadius: 0, alignment: bottom })
+        .data.tipRadius,
+    ).toBe(0);
+
+    const { getByTestId } = render(
+      <ChatBubble
+        color="#779795"
+        width={80}
+        height={48}
+        tailLength={7}
+        cornerRadius={4}
+        alignment={bottom}
+        testId="b"
+      >
+        <span>42</span>
+      </ChatBubble>,
+    );
+    const box = getByTestId('b');
+    expect(box.style.getPropertyValue('--width')).toBe('80px');
+    expect(box.style.getPropertyValue('--height')).toBe('48px');
+    // the tip is blunted by an arc of a third of the tail length
+    expect(box.querySelector('path')?.getAttribute('d')).toContain('A2.333 2.333');
+    expect(box.textContent).toBe('42');
   });
 });

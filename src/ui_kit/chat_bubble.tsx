@@ -194,3 +194,66 @@ export function BlurChatBubble({ child, alignment }: { child: ReactNode; alignme
     </BubbleClip>
   );
 }
+
+export interface ChatBubbleProps {
+  color: ThemeColor;
+  width: number;
+  height: number;
+  tailLength: number;
+  cornerRadius: number;
+  /** A third of the tail length when absent. */
+  tipRadius?: number;
+  /** Where the tail leaves the box, outside its bounds. */
+  alignment: BubbleAlignment;
+  /** Laid over its stack at this top-left corner (pixels), not in the flow; the test id goes on it. */
+  at?: { left: number; top: number };
+  children?: ReactNode;
+  className?: string;
+  testId?: string;
+}
+
+/** The class of a centred column of white lines, the usual content of a value bubble. */
+export const chatBubbleColumn = styles.column;
+
+/** The painter for a `ChatBubble`: a tail whose base reaches two thirds of its length to each side. */
+export function chatBubblePainter(
+  p: Omit<ChatBubbleProps, 'width' | 'height' | 'children'>,
+): ChatBubblePainter {
+  const half = (p.tailLength * 2) / 3;
+  return new ChatBubblePainter(
+    p.color,
+    p.alignment,
+    p.tailLength,
+    half,
+    half,
+    p.cornerRadius,
+    p.tipRadius ?? p.tailLength / 3,
+    true,
+  );
+}
+
+/** A box of the given size with a rounded bubble and a rounded-tip tail painted behind the child. */
+export function ChatBubble(props: ChatBubbleProps) {
+  const { width, height, children, className, testId, at } = props;
+  if (at !== undefined)
+    return (
+      <div
+        className={styles.placed}
+        data-testid={testId}
+        style={cssVars({ '--left': `${at.left}px`, '--top': `${at.top}px` })}
+      >
+        <ChatBubble {...props} at={undefined} testId={undefined} />
+      </div>
+    );
+  return (
+    <BubblePaint
+      painter={chatBubblePainter(props)}
+      width={width}
+      height={height}
+      className={className}
+      testId={testId}
+    >
+      {children}
+    </BubblePaint>
+  );
+}

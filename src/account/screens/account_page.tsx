@@ -13,6 +13,8 @@ import styles from './account_page.module.css';
 export interface AccountPageProps {
   testId: string;
   title: string;
+  /** Shown in place of the plain title text (the title wrapped in another view). */
+  titleView?: ReactNode;
   /** The app bar's back control; the default pops the navigator the page sits in. */
   leading?: ReactNode;
   actions?: ReactNode[];
@@ -21,7 +23,7 @@ export interface AccountPageProps {
 
 const CARD_MARGIN = { left: 20, top: 12, right: 20, bottom: 32 };
 
-export function AccountPage({ testId, title, leading, actions, children }: AccountPageProps) {
+export function AccountPage({ testId, title, titleView, leading, actions, children }: AccountPageProps) {
   return (
     <div
       data-testid={testId}
@@ -34,6 +36,7 @@ export function AccountPage({ testId, title, leading, actions, children }: Accou
         <div className={styles.page}>
           <CommonAppBar
             titleText={title}
+            title={titleView}
             centerTitle
             backgroundColor="transparent"
             leading={leading}

@@ -1,3 +1,6 @@
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import type { S } from '@/generated/l10n';
+import type { AppNavigator } from '@/router/app_navigator';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import styles from './edit_bottom_bar.module.css';
@@ -51,4 +54,15 @@ export function EditBottomBar({ allSelected, onSelectAll, onDelete }: EditBottom
       />
     </div>
   );
+}
+
+/** The confirmation of the edit bar's delete entry; `onDelete` runs on the outlined `delete` button. */
+export function showDeleteRecordDialog(nav: AppNavigator, s: S, onDelete: () => void): Promise<unknown> {
+  return showCommonDialog(nav, {
+    title: s.deleteRecord,
+    content: s.confirmDeleteRecordHint,
+    positive: s.cancel,
+    negative: s.delete,
+    onNegative: onDelete,
+  });
 }

@@ -6,6 +6,7 @@ import { RouteNames } from '@/router/route_names';
 import type { Course } from '../data/course';
 import type { CourseDetailProvider } from './course_detail_provider';
 import type { CourseDetailScreenArgs } from './course_detail_screen';
+import { courseSessionFields } from './start_session';
 
 /** The two characters backslash and "n" that the content API writes between the two halves of an intro. */
 export const INTRO_SEPARATOR = '\\n';
@@ -52,16 +53,7 @@ export function courseMeditationInfo(
   provider: CourseDetailProvider,
   headless: boolean,
 ): MeditationInfo {
-  const common = {
-    popUntil: RouteNames.courseDetail,
-    label: course.name,
-    category: course.category,
-    courseId: course.id,
-    url: course.audioUrl,
-    bgUrl: course.banner375,
-    duration: course.totalDuration,
-    preferHeadless: headless,
-  };
+  const common = courseSessionFields(course, RouteNames.courseDetail, headless);
   const sessionId = args.programSessionId ?? provider.latestSession?.id;
   if (sessionId !== undefined) {
     return new MeditationInfo({

@@ -3,15 +3,11 @@
  * share actions, the no-headband switch, the session settings and the start of a session. One
  * provider per route, made with the page and disposed once the route is gone.
  */
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
-import { ImageUtil } from '@/common/style/image_util';
-import { AppleHealthUtil } from '@/common/utils/host/health_handle';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { PermissionUtil } from '@/common/utils/permission/permission_util';
-import { getSoundEffectUrls } from '@/common/utils/sound/sound_effect_resource';
 import { TimeFormat } from '@/common/utils/time_format';
 import { BlurCard } from '@/common/widget/blur_card';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
@@ -23,39 +19,31 @@ import { DownloadSingleIconButton } from '@/download/download_icon_button';
 import { EventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import type { S } from '@/generated/l10n';
-import { checkHeadband } from '@/headband/headband_check';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { gotoBuyHeadband } from '@/headband/headband_wrapper';
 import { CollectButton } from '@/home/mine/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
 import { useRoute } from '@/router/navigator_context';
-import { navigator as rootNavigator } from '@/router/root_navigator';
-import { RouteNames } from '@/router/route_names';
 import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
-import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { SoundEffectFragment } from '../sound_effect/sound_effect_fragment';
+import { useSoundEffectUrls } from '../sound_effect/use_sound_effect_urls';
 import { MeditationConfigGroup } from '../widget/meditation_config_group';
 import type { Course } from '../data/course';
-import {
-  closingText,
-  collectModelOf,
-  courseMeditationInfo,
-  introParts,
-  lockedForPlan,
-} from './course_detail_model';
+import { closingText, collectModelOf, courseMeditationInfo, lockedForPlan } from './course_detail_model';
+import { CourseCover, CourseForeground, CoursePageFrame } from './course_cover';
+import { CourseIntro } from './course_intro';
 import { CourseDetailProvider } from './course_detail_provider';
 import type { CourseDetailScreenArgs } from './course_detail_screen';
 import { buildShareCourseButton } from './course_share_dialog';
+import { startMeditationSession } from './start_session';
 import styles from './course_detail_page.module.css';
 
 export const DISABLED_DIALOG_CONFIRM_EVENT = 'kvn1.6_registration_knowmoreaboutdevice';
 export const DISABLED_DIALOG_GOT_IT_EVENT = 'kvn1.5_nodevice_courseintro_device_button_gotit';
 export const START_HEADLESS_EVENT = 'kvn1.5_nodevice_incourse_nodevice_show';
 export const START_DEVICE_EVENT = 'kvn1.5_nodevice_incourse_device_show';
-/** The cover is decoded at this many design units wide. */
-const BACKGROUND_WIDTH = 375;
 
 const track = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
@@ -101,7 +89,7 @@ export function CourseDetailView({
   useNotifier(provider);
   const course = provider.course;
   return (
-    <div className={styles.page} data-testid="course-detail-screen">
+    <CoursePageFrame testId="course-detail-screen">
       <EmptyStatusView
         showStatus={course === undefined}
         needWhiteTheme
@@ -111,28 +99,13 @@ export function CourseDetailView({
         builder={() =>
           course === undefined ? null : (
             <div className={styles.stack}>
-              <CourseBackground course={course} />
+              <CourseCover src={course.banner375} />
               <Foreground args={args} provider={provider} course={course} />
             </div>
           )
         }
       />
-    </div>
-  );
-}
-
-function CourseBackground({ course }: { course: Course }) {
-  return (
-    <div className={styles.background}>
-      <CommonImage
-        src={course.banner375}
-        type={CommonImageType.cachedNetwork}
-        fit="cover"
-        memCacheWidth={Math.round(BACKGROUND_WIDTH * ImageUtil.pixelRatio)}
-        placeholder={() => <span className={styles.placeholder} />}
-        className={styles.backgroundImage}
-      />
-    </div>
+    </CoursePageFrame>
   );
 }
 
@@ -146,14 +119,14 @@ function Foreground(props: PartProps) {
   const { provider } = props;
   const headless = provider.courseHeadless && provider.preferHeadless;
   return (
-    <div className={styles.foreground}>
+    <CourseForeground>
       <AppBar {...props} />
       <HeadlessSwitch provider={provider} />
       <Header course={props.course} headless={headless} />
       <Description course={props.course} />
       <SettingsCard {...props} headless={headless} />
       <StartButton {...props} headless={headless} />
-    </div>
+    </CourseForeground>
   );
 }
 
@@ -262,22 +235,9 @@ function Header({ course, headless }: { course: Course; headless: boolean }) {
 
 function Description({ course }: { course: Course }) {
   const s = useS();
-  const parts = introParts(course.intro);
-  const closing = closingText(course, s);
   return (
     <div className={styles.description} data-testid="course-description">
-      {'whole' in parts ? (
-        <p className={styles.text}>
-          {parts.whole}
-          {closing}
-        </p>
-      ) : (
-        <>
-          <p className={styles.text}>{parts.left}</p>
-          <p className={`${styles.text} ${styles.right}`}>{parts.right}</p>
-          <p className={styles.text}>{closing}</p>
-        </>
-      )}
+      <CourseIntro intro={course.intro} closing={closingText(course, s)} />
     </div>
   );
 }
@@ -328,25 +288,6 @@ function SettingsCard({ args, provider, headless }: PartProps & { headless: bool
   );
 }
 
-/** Waits for the chosen feedback sounds' addresses; nothing is shown until they are known. */
-function useSoundEffectUrls(): readonly string[] | undefined {
-  const [urls, setUrls] = useState<readonly string[] | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    getSoundEffectUrls().then(
-      (u) => live && setUrls(u),
-      (e: unknown) => {
-        VLogger.logE(`getSoundEffectUrls failed ${String(e)}`);
-        if (live) setUrls([]);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return urls;
-}
-
 function StartButton({ args, provider, course, headless }: PartProps & { headless: boolean }) {
   const s = useS();
   const nav = useContextNavigator();
@@ -368,7 +309,7 @@ function StartButton({ args, provider, course, headless }: PartProps & { headles
   );
 }
 
-/** The permission steps, then the session screen, through the headband check unless headless. */
+/** Stops any audition, then starts the loaded course's session. */
 export async function startSession(
   context: DialogContext,
   course: Course,
@@ -377,16 +318,9 @@ export async function startSession(
   headless: boolean,
 ): Promise<void> {
   EventBus.emit(Events.stopCommonSoundAuditation);
-  await PermissionUtil.requestIgnoreBatteryOptimizations();
-  if (await AppleHealthUtil.attemptRequest()) return;
-  const info = courseMeditationInfo(course, args, provider, headless);
-  if (course.totalDuration <= 0) {
-    VLogger.log(`CourseDetailScreen course ${course.id} has no length: nothing to start`);
-    return;
-  }
-  // By name: the session screen comes in its own chunk and ends its provider with its route.
-  const push = (): void =>
-    void (context ?? rootNavigator).pushNamed(RouteNames.meditation, { arguments: info });
-  if (headless) push();
-  else await checkHeadband(context, { action: push });
+  await startMeditationSession(context, () => courseMeditationInfo(course, args, provider, headless), {
+    duration: course.totalDuration,
+    headless,
+    tag: 'CourseDetailScreen',
+  });
 }

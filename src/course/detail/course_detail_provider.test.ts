@@ -308,7 +308,7 @@ describe('CourseDetailProvider', () => {
     it('never fires for a provider disposed before its timer', async () => {
       const p = await loaded(6001);
       await settle();
-      expect(p.showcaseTimer).toBeDefined();
+      expect(p.showcaseTimer).toBe(true);
       p.dispose();
       clock.advance(COURSE_DETAIL_SHOWCASE_DELAY_MS * 2);
       await settle();

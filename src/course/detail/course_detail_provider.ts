@@ -10,8 +10,6 @@ import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import type { DialogContext } from '@/common/dialog/common_dialog';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
-import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { ResourceModel, type DownloadStateModel } from '@/download/downloader_model';
@@ -19,7 +17,6 @@ import { UserSelectHeadbandType, userSelectHeadbandType } from '@/headband/headb
 import { stackOf } from '@/lib/logging/stack_of';
 import type { MasterclassRequirement } from '@/masterclass/masterclass';
 import { MasterclassProvider } from '@/masterclass/masterclass_provider';
-import { platform, type TimerHandle } from '@/platform';
 import {
   MedProgramService,
   type LatestSessionResponse,
@@ -31,6 +28,7 @@ import { ValueNotifier } from '@/ui_kit/value_notifier';
 import type { Course } from '../data/course';
 import type { CourseTabSubmoduleResponse } from '../data/course_category';
 import { CourseService } from '../service_course';
+import { CourseTourTimer } from './course_tour_timer';
 
 /** The "subCategory" of master-class courses. */
 export const MASTER_CLASS_SUB_CATEGORY = 1100;
@@ -75,8 +73,7 @@ export class CourseDetailProvider extends BaseChangeNotifier {
   planContinue: MedProgramContinueResponse | undefined;
   masterGroupId: number | undefined;
   masterItemId: number | undefined;
-  showcaseTimer: TimerHandle | undefined;
-  private frameTimer: TimerHandle | undefined;
+  private readonly tourTimer = new CourseTourTimer();
 
   constructor(
     readonly context: DialogContext,
@@ -154,6 +151,11 @@ export class CourseDetailProvider extends BaseChangeNotifier {
     return series.subModuleName;
   }
 
+  /** Whether the first-visit tour is waiting to start. */
+  get showcaseTimer(): boolean {
+    return this.tourTimer.isSet;
+  }
+
   startShowcase(): void {
     courseDetailTour().start(this.settingsCardKey, this.soundEffectKey);
   }
@@ -221,27 +223,11 @@ export class CourseDetailProvider extends BaseChangeNotifier {
   private async checkShowcase(): Promise<void> {
     if (this.courseHeadless && this.preferHeadless) return;
     if (userSelectHeadbandType.value === UserSelectHeadbandType.headless) return;
-    const key = SharedPreferenceKey.showcaseCourseDetail;
-    const unseen = await SharedPreferenceService.instance.get(key, true);
-    if (!unseen || this.isDisposed) return;
-    platform.clock.clearTimeout(this.showcaseTimer);
-    this.showcaseTimer = platform.clock.setTimeout(() => {
-      this.showcaseTimer = undefined;
-      SharedPreferenceService.instance
-        .set(key, false)
-        .catch((e: unknown) => VLogger.logE(`${key} not saved ${String(e)}`));
-      // After the frame under way, so that the anchors are laid out.
-      this.frameTimer = platform.clock.setTimeout(() => {
-        this.frameTimer = undefined;
-        if (!this.isDisposed) this.startShowcase();
-      }, 0);
-    }, COURSE_DETAIL_SHOWCASE_DELAY_MS);
+    await this.tourTimer.schedule(COURSE_DETAIL_SHOWCASE_DELAY_MS, () => this.startShowcase());
   }
 
   override dispose(): void {
-    platform.clock.clearTimeout(this.showcaseTimer);
-    platform.clock.clearTimeout(this.frameTimer);
-    this.showcaseTimer = undefined;
+    this.tourTimer.cancel();
     this.downloadState.dispose();
     super.dispose();
   }

@@ -182,7 +182,8 @@ async function shareSeries(context: DialogContext, series: CourseTabSubmodule): 
   );
 }
 
-function ShareIconButton({ onPress, testId }: { onPress: () => void; testId: string }) {
+/** The app bar's share icon. */
+export function ShareIconButton({ onPress, testId }: { onPress: () => void; testId: string }) {
   const s = useS();
   return (
     <button

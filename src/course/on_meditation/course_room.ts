@@ -45,7 +45,7 @@ export class CourseRoom implements SessionRoom {
     return [];
   }
 
-  advanced(): void {}
+  advanced(_p: MeditationDataProvider, _seconds: number, _value: number): void {}
 
   second(): void {}
 }

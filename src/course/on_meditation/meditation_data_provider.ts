@@ -28,6 +28,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { platform, type TimerHandle } from '@/platform';
+import type { AppNavigator } from '@/router/app_navigator';
 import type { AudioInterruptionEvent, ProcessingState } from '@/platform/audio_player';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
@@ -525,6 +526,11 @@ export class MeditationDataProvider extends SafeNotifier {
     this.recording.add(seconds, value);
     this.recording.saveInProgress(this.currentTime, () => this.recordSource());
     return Promise.resolve();
+  }
+
+  /** A room kind with a quit dialog of its own shows it here; none by default. */
+  ownQuitDialog(_context: AppNavigator): Promise<void> | undefined {
+    return undefined;
   }
 
   /** The group provider sends the point over real-time messaging. */

@@ -17,7 +17,6 @@ import { rootContext } from '@/router/root_navigator';
 import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { demoExitDialog } from '@/demo/demo_exit_dialog';
-import { groupExitDialog } from '@/group_meditation/group_exit_dialog';
 import type { FinishScreenArgs, MeditationFinishArgs, OpenSessionReport } from './finish_screens';
 import { isTrainingSession } from './report_call';
 import type { MeditationInfo } from './meditation_info';
@@ -94,9 +93,8 @@ export function showAttemptFinishFreeDialog(
 export async function showQuitDialog(context: AppNavigator, provider: MeditationDataProvider): Promise<void> {
   const type = provider.info.type;
   if (type === 'demo' && demoExitDialog !== undefined) return demoExitDialog(context, provider);
-  if ((type === 'group' || type === 'groupTracker') && groupExitDialog !== undefined) {
-    return groupExitDialog(context, provider);
-  }
+  const own = provider.ownQuitDialog(context);
+  if (own !== undefined) return own;
   if (provider.currentTime >= REPORT_MIN_SECONDS || provider.info.preferHeadless) {
     return showQuitDialogWithReport(context, provider);
   }

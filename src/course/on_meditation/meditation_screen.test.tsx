@@ -39,7 +39,7 @@ vi.mock('@/live/live_class_provider', async (importOriginal) => {
 });
 vi.mock('@/group_meditation/group_meditation_provider', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/group_meditation/group_meditation_provider')>();
-  return { createGroupMeditationProvider: vi.fn(actual.createGroupMeditationProvider) };
+  return { ...actual, createGroupMeditationProvider: vi.fn(actual.createGroupMeditationProvider) };
 });
 
 let rig: SessionRig;

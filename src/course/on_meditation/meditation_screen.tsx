@@ -30,7 +30,11 @@ import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { VantoliteMeditationCharts } from '@/vantolite/widget/vantolite_meditation_charts';
-import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
+import {
+  createGroupMeditationProvider,
+  GroupMeditationProvider,
+} from '@/group_meditation/group_meditation_provider';
+import { GroupMeditationLineChart } from '@/group_meditation/widget/group_meditation_line_chart';
 import { GroupMeditationAvatars } from '@/group_meditation/group_meditation_avatars';
 import { createLiveClassProvider } from '@/live/live_class_provider';
 import { LiveClassBottomBar } from '@/live/live_class_bottom_bar';
@@ -290,7 +294,10 @@ function CooperateBanner({ info }: { info: MeditationInfo }) {
   );
 }
 
-function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
+const isGroupProvider = (p: MeditationDataProvider): p is GroupMeditationProvider =>
+  p instanceof GroupMeditationProvider;
+
+function SessionChart({ provider, userAvatar, pulsoma }: PartProps) {
   // On its side the chart gets the room beside the circle (see the style sheet) and fills it.
   const slot = useRef<HTMLDivElement>(null);
   const fit = useBoxSize(slot, useLandscape());
@@ -301,8 +308,9 @@ function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
       </div>
     );
   }
-  void info;
-  const chart = FlavorConfig.isExperimental ? (
+  const chart = isGroupProvider(provider) ? (
+    <GroupMeditationLineChart provider={provider} size={fit} />
+  ) : FlavorConfig.isExperimental ? (
     <ExpKivoVantoChart
       chart={
         <MeditationChart

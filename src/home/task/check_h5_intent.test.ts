@@ -11,7 +11,8 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
-import type { DailyCourseResponse, loadDailyCourse } from '@/course/daily/daily_course_provider';
+import type { DailyCourseResponse } from '@/course/daily/data/daily_response';
+import type { loadDailyCourse } from '@/course/daily/daily_course_provider';
 import type { goById } from '@/home/discovery/course_tab/course_list_screen';
 import type { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
 import type { loadPlanType } from '@/motherhood/service/user_feature_service';
@@ -86,7 +87,7 @@ const storeLink = (link: string): Promise<void> =>
   SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
 
 // The course page is a lazy chunk in the app; here an empty page stands under its name.
-beforeAll(() => registerEmptyPages([RouteNames.courseDetail]));
+beforeAll(() => registerEmptyPages([RouteNames.courseDetail, RouteNames.dailyCourseDetail]));
 
 beforeEach(async () => {
   await S.load(AppLocale.en);

@@ -8,6 +8,7 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { ShareExtraModel } from '@/common/network/share_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { DailyCourseDetailScreen } from '@/course/daily/daily_course_detail_screen';
 import { loadDailyCourse } from '@/course/daily/daily_course_provider';
 import { S } from '@/generated/l10n';
 import { goById } from '@/home/discovery/course_tab/course_list_screen';
@@ -112,7 +113,7 @@ export class CheckH5Intent extends HomeTask {
           ToastUtil.showText(S.current.dailyCourseNotFound);
           return false;
         }
-        void context.pushNamed(RouteNames.dailyCourseDetail, { arguments: daily });
+        void DailyCourseDetailScreen.pushMe(daily, context);
         return true;
       }
       default:

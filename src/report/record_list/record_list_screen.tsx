@@ -5,11 +5,10 @@
 import { createContext, useContext } from 'react';
 import type { ColorName } from '@/common/style/colors';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { TimeFormat } from '@/common/utils/time_format';
-import { EditBottomBar } from '@/common/widget/edit_bottom_bar';
+import { EditBottomBar, showDeleteRecordDialog } from '@/common/widget/edit_bottom_bar';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { FadingCircleLoading } from '@/common/widget/fading_circle_loading';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
@@ -117,13 +116,7 @@ function RecordKindList({ type, loadingMore }: RecordKindListProps) {
   };
 
   const openDeleteDialog = (): void => {
-    void showCommonDialog(nav, {
-      title: s.deleteRecord,
-      content: s.confirmDeleteRecordHint,
-      positive: s.cancel,
-      negative: s.delete,
-      onNegative: () => void provider.removeSelectedItem(type),
-    });
+    void showDeleteRecordDialog(nav, s, () => void provider.removeSelectedItem(type));
   };
 
   return (

@@ -1,8 +1,8 @@
 /** A value bubble over a chart point, placed in the same stack as the chart it labels. */
 import type { TagSearchedModel } from '@/chart';
-import { colorCss, type ThemeColor } from '@/common/style/colors';
-import { cssVars } from '@/common/style/css_vars';
+import type { ThemeColor } from '@/common/style/colors';
 import { SizeRatio } from '@/common/style/size_ratio';
+import { ChatBubble, chatBubbleColumn } from '@/ui_kit/chat_bubble';
 import { BubbleAlignType } from './tooltip_controller';
 import styles from './ppg_widgets.module.css';
 
@@ -18,6 +18,8 @@ export interface BubbleTooltipProps {
 const BUBBLE_HALF_WIDTH = 32;
 const BUBBLE_HEIGHT = 42;
 const BUBBLE_GAP = 10;
+const TAIL = 8;
+const BOTTOM_CENTRE = { x: 0, y: 1 };
 
 /** The bubble's top-left corner in the stack. */
 export function bubbleOrigin(point: TagSearchedModel, align: BubbleAlignType): { left: number; top: number } {
@@ -32,17 +34,20 @@ export function BubbleTooltip({ point, label, color, align, decimals }: BubbleTo
   const { left, top } = bubbleOrigin(point, align);
   const value = typeof point.touchBackValue === 'number' ? point.touchBackValue.toFixed(decimals) : '';
   return (
-    <div
-      data-testid="bubble-tooltip"
-      className={styles.bubble}
-      style={cssVars({
-        '--left': `${left}px`,
-        '--top': `${top}px`,
-        '--bubble-color': colorCss(color ?? 'primary'),
-      })}
+    <ChatBubble
+      at={{ left, top }}
+      testId="bubble-tooltip"
+      color={color ?? 'primary'}
+      width={SizeRatio.ratio(BUBBLE_HALF_WIDTH * 2)}
+      height={SizeRatio.ratio(BUBBLE_HEIGHT - TAIL)}
+      tailLength={SizeRatio.ratio(TAIL)}
+      cornerRadius={SizeRatio.ratio(6)}
+      alignment={BOTTOM_CENTRE}
     >
-      <span className={styles.bubbleValue}>{value}</span>
-      <span className={styles.bubbleLabel}>{label}</span>
-    </div>
+      <div className={chatBubbleColumn}>
+        <span className={styles.bubbleValue}>{value}</span>
+        <span className={styles.bubbleLabel}>{label}</span>
+      </div>
+    </ChatBubble>
   );
 }

@@ -25,6 +25,7 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { Styles } from '@/common/style/styles';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { defaultMasterAvatarUrl } from '@/constant/app';
+import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { assetUrl } from '@/ui_kit/asset_url';
@@ -138,6 +139,30 @@ export async function loadChartAvatars(
   return { master, user };
 }
 
+/** The frame of a live session chart: the zone dials, the axes, a dashed hint line along x, 0 to 100. */
+export function sessionChartBase(
+  s: S,
+  pad: EdgeInsets,
+  colors: { dials: number; axes: number; hint: number },
+): BaseBean {
+  return new BaseBean(ChartDataUtil.mapYAxisTicks(s, colors.dials), {
+    xyLineWidth: SizeRatio.ratio(1),
+    xColor: colors.axes,
+    yColor: colors.axes,
+    hintLineColor: colors.hint,
+    isShowHintX: true,
+    isHintLineImaginary: true,
+    isLeftYDialSub: false,
+    yMax: 100,
+    basePadding: {
+      left: SizeRatio.ratio(pad.left),
+      top: SizeRatio.ratio(pad.top),
+      right: SizeRatio.ratio(pad.right),
+      bottom: SizeRatio.ratio(pad.bottom),
+    },
+  });
+}
+
 export interface MeditationChartProps {
   provider: SessionDisplaySource;
   /** Logical pixels; 375 × 240 design units by default. */
@@ -146,6 +171,11 @@ export interface MeditationChartProps {
   /** The signed-in user's avatar address. */
   userAvatar?: string;
   loadImage?: ImageLoader;
+}
+
+/** The white axes, 0 to 100 zone ticks and dashed hints of a live meditation chart; `pad` in design units. */
+export function liveMeditationBaseBean(s: S, pad: EdgeInsets): BaseBean {
+  return sessionChartBase(s, pad, { dials: white, axes: white, hint: withOpacity(white, 0.3) });
 }
 
 export function MeditationChart({
@@ -177,23 +207,7 @@ export function MeditationChart({
   }, [info, isMasterclass, userAvatar, loadImage]);
 
   const total = provider.totalDuration;
-  const pad = padding ?? Styles.chartBasePadding;
-  const baseBean = new BaseBean(ChartDataUtil.mapYAxisTicks(s, white), {
-    xyLineWidth: SizeRatio.ratio(1),
-    xColor: white,
-    yColor: white,
-    hintLineColor: withOpacity(white, 0.3),
-    isShowHintX: true,
-    isHintLineImaginary: true,
-    isLeftYDialSub: false,
-    yMax: 100,
-    basePadding: {
-      left: SizeRatio.ratio(pad.left),
-      top: SizeRatio.ratio(pad.top),
-      right: SizeRatio.ratio(pad.right),
-      bottom: SizeRatio.ratio(pad.bottom),
-    },
-  });
+  const baseBean = liveMeditationBaseBean(s, padding ?? Styles.chartBasePadding);
   return (
     <ChartLineFocus
       testId="meditation-chart"

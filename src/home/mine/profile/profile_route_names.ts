@@ -3,7 +3,6 @@ export const ProfileRoutes = {
   profile: 'profile',
   editProfile: 'edit_profile_screen',
   editText: 'edit_text_screen',
-  userInfoExport: 'user_info_export_screen',
 } as const;
 
 /** The profile's route argument: the list of collected personal information opens it with the export. */
@@ -16,6 +15,5 @@ declare module '@/router/route_names' {
     [ProfileRoutes.profile]: ProfileArguments | undefined;
     [ProfileRoutes.editProfile]: undefined;
     [ProfileRoutes.editText]: undefined;
-    [ProfileRoutes.userInfoExport]: undefined;
   }
 }

@@ -24,13 +24,14 @@ import { VantoElevatedButton, VantoOutlinedButton } from '@/common/widget/vanto_
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
+import { SettingsRoutes } from '@/home/mine/settings/settings_route_names';
 import { useS } from '@/l10n/localization_provider';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { showEditTextScreen } from './edit_text_screen';
 import { showBirthDayPicker, showGenderPicker } from './profile_pickers';
-import { ProfileRoutes, type ProfileArguments } from './profile_route_names';
+import type { ProfileArguments } from './profile_route_names';
 import { genderCnMap, genderText, nickNameValidator } from './profile_rules';
 import styles from './profile.module.css';
 
@@ -103,7 +104,7 @@ async function exportUserInfo(navigator: AppNavigator, user: UserProvider): Prom
       user.clearUnsavedEdit();
     }
   }
-  void navigator.pushReplacementNamed(ProfileRoutes.userInfoExport);
+  void navigator.pushReplacementNamed(SettingsRoutes.userInfoExport);
 }
 
 async function leave(navigator: AppNavigator, user: UserProvider): Promise<void> {

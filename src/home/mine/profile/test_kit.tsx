@@ -1,6 +1,8 @@
 /** Test fixture of the profile screens: a signed-in user on the mock back end and a root navigator. */
 import { render } from '@testing-library/react';
-import { builderIn } from '@/router/route_table';
+import { AppProvider } from '@/app/app_provider';
+import { AppStateContext } from '@/common/app_state/app_state_context';
+import { builderIn, type RouteBuilders } from '@/router/route_table';
 import { signInAs } from '@/account/test_kit';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { mockAccounts, type MockUser } from '@/mock_server/account_store';
@@ -33,11 +35,22 @@ export async function signInProfileUser(fields: Partial<MockUser> = {}): Promise
  * is opened over the routes `below` (bottom first).
  */
 export function openProfileNavigator(name?: string, args?: unknown, below: readonly string[] = ['home']) {
+  return openNavigatorOver(profileBuilders, name, args, below);
+}
+
+/** {@link openProfileNavigator} over another chunk's builders; `connected` gives the app a Wi-Fi link. */
+export function openNavigatorOver(
+  builders: RouteBuilders,
+  name?: string,
+  args?: unknown,
+  below: readonly string[] = ['home'],
+  connected = false,
+) {
   const nav = new AppNavigator({
     onGenerateRoute: (settings) => {
       const wayHome = wayHomeRoute(settings);
       if (wayHome !== undefined) return wayHome;
-      const build = builderIn(profileBuilders, settings.name);
+      const build = builderIn(builders, settings.name);
       return new PageRoute({
         settings,
         builder: () => (build === undefined ? null : build(settings.arguments)),
@@ -47,10 +60,15 @@ export function openProfileNavigator(name?: string, args?: unknown, below: reado
   rootNavigatorKey.current = nav;
   for (const b of below) void nav.push(nav.resolve({ name: b }));
   if (name !== undefined) void nav.push(nav.resolve({ name: name, arguments: args }));
-  const view = render(
+  const app = AppProvider.instance;
+  if (connected) app.onConnectivityChanged('wifi');
+  const tree = (
     <LocalizationProvider>
       <NavigatorView navigator={nav} />
-    </LocalizationProvider>,
+    </LocalizationProvider>
+  );
+  const view = render(
+    connected ? <AppStateContext.Provider value={app}>{tree}</AppStateContext.Provider> : tree,
   );
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
   return { nav, view, names };

@@ -8,14 +8,13 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
 import { stackOf } from '@/lib/logging/stack_of';
 import type { LifecycleState } from '@/platform';
-import { JPushController } from '@/push/jpush_controller';
+import { openNotificationSettings } from '@/push/notification_settings';
 import { NotificationUtil } from '@/push/notification_util';
 import { pushControllerInstance } from '@/push/push_instance';
 import { rootContext } from '@/router/root_navigator';
@@ -126,8 +125,7 @@ export class ReminderProvider extends BaseChangeNotifier {
       if (on === true) ToastUtil.showText(S.current.pushEnabled);
     }
     if (!(await controller.areNotificationsHasPermission())) {
-      if (controller instanceof JPushController) await controller.openSettingsForNotification();
-      else await PermissionUtil.gotoNotificationSetting();
+      await openNotificationSettings();
     }
     await this.checkPermission();
   }

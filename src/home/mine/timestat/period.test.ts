@@ -34,6 +34,7 @@ describe('periods', () => {
   it.each<[string, [number, number, number] | undefined]>([
     ['2026-03-29', [2026, 2, 29]],
     ['2026-02-30', undefined],
+    ['2026-13-01', undefined],
     ['2026-3-29', undefined],
     ['yesterday', undefined],
   ])('reads the day key %s', (key, parts) => {

@@ -10,8 +10,6 @@ import {
   addWeeks,
   addYears,
   format,
-  isValid,
-  parse,
   startOfDay,
   startOfMonth,
   startOfWeek,
@@ -70,8 +68,11 @@ export function dayKey(date: Date): string {
 
 /** The local midnight of a day key, or none (with a warning) for a malformed key. */
 export function parseDayKey(key: string): Date | undefined {
-  const date = /^\d{4}-\d{2}-\d{2}$/.test(key) ? parse(key, DAY_KEY, new Date(2000, 0, 1)) : undefined;
-  if (date === undefined || !isValid(date)) {
+  // By hand rather than with a date parser: the all-time map holds a key per practice day, years of them.
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(key);
+  const [y, mo, d] = m === null ? [0, 0, 0] : [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = m === null ? undefined : new Date(y, mo, d);
+  if (date === undefined || date.getFullYear() !== y || date.getMonth() !== mo || date.getDate() !== d) {
     VLogger.logW(`statistics: malformed day key "${key}" skipped`);
     return undefined;
   }

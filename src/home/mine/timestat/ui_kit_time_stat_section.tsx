@@ -1,9 +1,11 @@
 /**
  * The statistics strip, the today card and the type selector on the development kit page until
  * the mine tab and the my-data page host them. The today card shows the all-time statistics' today
- * and yesterday.
+ * and yesterday. Without a session the kit page asks nothing of the server (its 401 would end the
+ * app's session), so only the type selector shows.
  */
 import { useState } from 'react';
+import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import { MyDataProvider } from './my_data_provider';
@@ -12,7 +14,8 @@ import { TodayCard } from './widget/today_card';
 import { TypeSelector } from './widget/type_selector';
 import styles from './ui_kit_time_stat_section.module.css';
 
-function createProvider(): MyDataProvider {
+/** The my-data notifier with its all-time load started, for the kit sections. */
+export function createLoadedMyDataProvider(): MyDataProvider {
   const provider = new MyDataProvider();
   provider.loadData();
   return provider;
@@ -20,14 +23,23 @@ function createProvider(): MyDataProvider {
 
 export default function UiKitTimeStatSection() {
   const s = useS();
-  const myData = useNotifier(useCreateNotifier(createProvider));
+  const signedIn = useHasToken();
   const [type, setType] = useState(0);
-  const total = myData.data?.total;
   return (
     <section data-section="time-stat" className={styles.section}>
-      <TimeStatPointEntry />
-      {total !== undefined && <TodayCard today={total.todaySummary} yesterday={total.yesterdaySummary} />}
+      {signedIn && <SessionFigures />}
       <TypeSelector items={[s.day, s.week, s.month, s.year]} selectedIndex={type} onChanged={setType} />
     </section>
+  );
+}
+
+function SessionFigures() {
+  const myData = useNotifier(useCreateNotifier(createLoadedMyDataProvider));
+  const total = myData.data?.total;
+  return (
+    <>
+      <TimeStatPointEntry />
+      {total !== undefined && <TodayCard today={total.todaySummary} yesterday={total.yesterdaySummary} />}
+    </>
   );
 }

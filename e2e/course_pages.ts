@@ -1,0 +1,38 @@
+// Helpers shared by the browser tests of the course pages: the route on top, the course page's
+// fixture handle, and a signed-in page with the simulated Veyra bound and worn.
+import { expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { E2eCourseDetailHandle } from '../src/app_runner/e2e_fixtures';
+import { type ArgsOf, bindFromKitPage, callHandle, openSignedIn, routeNames } from './browser';
+
+/** The arguments of the route on top. */
+export const topArguments = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        globalThis as unknown as {
+          __appNavigator: { routes: readonly { settings: { arguments?: unknown } }[] };
+        }
+      ).__appNavigator.routes.at(-1)?.settings.arguments as Record<string, unknown> | undefined,
+  );
+
+export const popTop = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __appNavigator: { pop(): void } }).__appNavigator.pop());
+
+export const courseDetailHandle = <K extends keyof E2eCourseDetailHandle & string>(
+  page: Page,
+  method: K,
+  ...args: ArgsOf<E2eCourseDetailHandle[K]>
+) => callHandle<E2eCourseDetailHandle, K>(page, '__e2eCourseDetail', method, ...args);
+
+/** Signed in with the simulated Veyra bound and worn, back on the home. */
+export async function openWithVeyra(
+  browser: Browser,
+  { locale, agree, viewport }: { locale: string; agree: string; viewport: { width: number; height: number } },
+) {
+  const session = await openSignedIn(browser, { locale, viewport, agree });
+  await bindFromKitPage(session.page, 'veyra');
+  await popTop(session.page);
+  await expect.poll(() => routeNames(session.page)).toEqual(['home']);
+  return session;
+}

@@ -1,0 +1,100 @@
+// The group starter in Chromium, on the demo build signed in with the demo account: opened by route,
+// its Create and Join buttons over the background; Join shows the upgrade hint, then the number
+// dialog, which stays open on an empty confirm and closes on cancel; back leads home.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  browserSuite,
+  gotoPastSplash,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  signInWithCode,
+  skipFirstRun,
+  SIZES_AND_LOCALES,
+} from './browser';
+import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
+
+const run = browserSuite();
+let server: StaticServerWithLocalServices | undefined;
+
+beforeAll(async () => {
+  // The rooms live in the local services' store.
+  server = await serveWithLocalServices(path.resolve('dist-e2e'));
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+async function signedIn(locale: string, agree: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await gotoPastSplash(page, server!.url);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: agree });
+  await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 }).toBe('home');
+  return { page, errors };
+}
+
+const LOCALES = [
+  {
+    lang: 'zh',
+    locale: 'zh-CN',
+    agree: '同意',
+    gotIt: '知道了',
+    hint: '请输入ID',
+    cancel: '取消',
+    confirm: '确定',
+  },
+  {
+    lang: 'en',
+    locale: 'en-US',
+    agree: 'Agree',
+    gotIt: 'Got it',
+    hint: 'Please enter ID',
+    cancel: 'Cancel',
+    confirm: 'Confirm',
+  },
+] as const;
+
+describe('group starter', () => {
+  it.each(LOCALES)('$lang: starter, upgrade hint and number dialog', async (l) => {
+    const { page, errors } = await signedIn(l.locale, l.agree);
+    await pushRoute(page, 'group_meditation_starter_screen');
+    await expect
+      .poll(() => routeNames(page), { timeout: 10_000 })
+      .toEqual(['home', 'group_meditation_starter_screen']);
+    await shown(page, 'group-create').waitFor({ timeout: 15_000 });
+    const sizes = SIZES_AND_LOCALES.filter(([, , locale]) => locale === l.locale);
+    for (const [width, height] of sizes) {
+      const size = { width, height };
+      await page.setViewportSize(size);
+      await settle(page);
+      await expect(await shown(page, 'group-join').isVisible()).toBe(true);
+      await screenshot(page, `group_starter_${l.lang}_${size.width}x${size.height}`);
+    }
+    await page.setViewportSize({ width: 375, height: 667 });
+
+    await shown(page, 'group-join').click();
+    await page.getByText(l.gotIt, { exact: true }).click({ timeout: 10_000 });
+    const field = page.getByTestId('group-room-no');
+    await field.waitFor({ timeout: 10_000 });
+    await page.getByTestId('dialog-positive').click();
+    await page.getByText(l.hint, { exact: true }).waitFor({ timeout: 5_000 });
+    await expect(await field.isVisible()).toBe(true);
+    await screenshot(page, `group_starter_number_${l.lang}`);
+    await page.getByText(l.cancel, { exact: true }).click();
+    await expect.poll(() => field.count(), { timeout: 5_000 }).toBe(0);
+
+    await page.goBack();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,580 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WrappedResponse } from '@/common/network/wrapped_response';
+import { CommonService } from '@/common/service/common_service';
+import {
+  ChannelMember,
+  ChannelMessage,
+  PeerMessage,
+  RtmChannelMember,
+  RtmConnectStateEvent,
+  RtmController,
+} from '@/common/utils/rtm/rtm_controller';
+import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { toastController } from '@/common/utils/toast_util';
+import { defaultUserAvatarUrl } from '@/constant/app';
+import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
+import type { MeditationRecord } from '@/course/localstore/meditation_record';
+import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
+import { MEDITATION_SCREEN_ROUTE } from '@/course/on_meditation/meditation_dialogs';
+import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
+import {
+  LONG_COURSE_URL,
+  bindSessionHeadband,
+  sessionInfo,
+  sessionRig,
+  signInLocalUser,
+  type SessionHeadband,
+  type SessionRig,
+} from '@/course/on_meditation/test_kit';
+import { S } from '@/generated/l10n';
+import { testLiveRoom } from '@/live/live_test_kit';
+import { LiveService } from '@/live/live_service';
+import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
+import { UploadService } from '@/oss/upload_service';
+import { reportCoursePort } from '@/report/ports';
+import type { AppNavigator } from '@/router/app_navigator';
+import { routeHistory } from '@/router/route_history';
+import { RouteNames } from '@/router/route_names';
+import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { GroupMeditationInfo } from './data/group_room_models';
+import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
+import { attemptQuitGroup } from './group_exit_dialog';
+import {
+  GroupMeditationProvider,
+  HOST_LEFT_WAIT_MS,
+  INTERRUPTED_DIALOG_ROUTE,
+  memberColors,
+  setAvatarLoaderForTest,
+} from './group_meditation_provider';
+
+const ME = 7;
+const OTHER = 8;
+const ROOM = 'G1';
+const ROOM_START = Date.UTC(2026, 11, 27, 7, 0, 0);
+
+/** A controller that records what is sent and delivers what the test pushes. */
+class FakeRtm extends RtmController {
+  readonly peer = new Subject<PeerMessage>();
+  readonly channel = new Subject<ChannelMessage>();
+  readonly left = new Subject<ChannelMember>();
+  readonly link = new Subject<RtmConnectStateEvent>();
+  readonly sent: { to: string; type: string; data: unknown }[] = [];
+  members: string[] = [];
+
+  override async sendChannelMessage(channel: string, m: VantoRtmMessage): Promise<void> {
+    this.sent.push({ to: `#${channel}`, type: m.type, data: m.data });
+  }
+  override async sendMessageToPeer(peer: string, m: VantoRtmMessage): Promise<void> {
+    this.sent.push({ to: peer, type: m.type, data: m.data });
+  }
+  override async getMembers(channel: string): Promise<RtmChannelMember[]> {
+    return this.members.map((id) => new RtmChannelMember(id, channel));
+  }
+  override getPeerMessageStream() {
+    return this.peer;
+  }
+  override getChannelMessageStream() {
+    return this.channel;
+  }
+  override getMemberLeftStream() {
+    return this.left;
+  }
+  override getConnectStateStream() {
+    return this.link;
+  }
+  fromChannel(publisher: string, type: string, data: Record<string, unknown>): void {
+    this.channel.next(
+      new ChannelMessage(String(ME), new RtmChannelMember(publisher, ROOM), new VantoRtmMessage(type, data)),
+    );
+  }
+  fromPeer(publisher: string, type: string, data: Record<string, unknown>): void {
+    this.peer.next(new PeerMessage(String(ME), publisher, new VantoRtmMessage(type, data)));
+  }
+}
+
+let rig: SessionRig;
+let nav: AppNavigator;
+let rtm: FakeRtm;
+let headband: SessionHeadband;
+let stops: string[];
+const made: GroupMeditationProvider[] = [];
+const closed: string[] = [];
+
+beforeEach(async () => {
+  rig = sessionRig();
+  signInLocalUser(ME);
+  await signInMockForTest(ME);
+  vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
+  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  stops = [];
+  vi.spyOn(LiveService, 'stopLiveRoom').mockImplementation(async (no) => {
+    stops.push(no);
+    return new WrappedResponse({ success: true });
+  });
+  setAvatarLoaderForTest(async (url) => ({ close: () => closed.push(url) }) as unknown as HTMLCanvasElement);
+  closed.length = 0;
+  ({ nav } = renderWithNavigator());
+  nav.addObserver(routeHistory);
+  act(() => {
+    void nav.pushNamed('home');
+    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
+  });
+  headband = await bindSessionHeadband();
+  headband.value(55);
+  rtm = new FakeRtm();
+});
+
+afterEach(async () => {
+  for (const p of made.splice(0)) p.dispose();
+  setAvatarLoaderForTest(undefined);
+  vi.restoreAllMocks();
+  toastController.clear();
+  LocalStoreProvider.clear();
+  signOutMockForTest();
+  await rig.done();
+});
+
+const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
+const names = () => nav.routes.map((r) => r.settings.name);
+const pt = (user: number | string, ms: number, v = 50) => new MeditationEegPoint(String(user), v, ms);
+const curve = (p: GroupMeditationProvider, user: number) =>
+  (p.userEegMap.get(String(user)) ?? []).map((x) => x.timestamp);
+
+interface RoomFields {
+  master?: number;
+  members?: { id: number; avatar?: string }[];
+  duration?: number;
+  skipSeconds?: number;
+}
+
+function group(o: RoomFields = {}): GroupMeditationProvider {
+  const room = testLiveRoom({
+    type: 1,
+    no: ROOM,
+    masterId: o.master ?? OTHER,
+    start: ROOM_START,
+    memberInfoList: o.members ?? [{ id: OTHER }, { id: ME }],
+  });
+  const p = createMeditationProvider(
+    sessionInfo({
+      type: 'group',
+      url: LONG_COURSE_URL,
+      duration: o.duration ?? 600,
+      popUntil: 'home',
+      groupInfo: new GroupMeditationInfo(rtm, (o.skipSeconds ?? 0) * 1000, room),
+    }),
+  );
+  expect(p).toBeInstanceOf(GroupMeditationProvider);
+  made.push(p as GroupMeditationProvider);
+  return p as GroupMeditationProvider;
+}
+
+/** Moves the fake clock, letting real I/O (sound loads, the database) run at each step. */
+async function step(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    await act(async () => {
+      await rig.advance(Math.min(1000, left));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+async function startOf(p: GroupMeditationProvider, at: number): Promise<GroupMeditationProvider> {
+  for (let i = 0; i < 2000 && p.currentTime < at; i++) {
+    await act(async () => {
+      await rig.advance(50);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+  expect(p.currentTime).toBe(at);
+  return p;
+}
+
+const started = (o: RoomFields = {}): Promise<GroupMeditationProvider> =>
+  startOf(group(o), o.skipSeconds ?? 0);
+const inAct = (f: () => void) => act(async () => f());
+
+const notifies = (p: GroupMeditationProvider) => {
+  let n = 0;
+  p.addListener(() => n++);
+  return () => n;
+};
+
+describe('points', () => {
+  it('asks the host for its history once built', () => {
+    group();
+    expect(rtm.sent).toEqual([
+      { to: String(OTHER), type: GroupRtmType.historyDataRequest, data: { roomNo: ROOM } },
+    ]);
+  });
+
+  it('a running tick keeps and sends the own point; a paused one neither', async () => {
+    const p = await started();
+    rtm.sent.length = 0;
+    await step(2000);
+    expect(curve(p, ME).slice(-2)).toEqual([1000, 2000]);
+    expect(rtm.sent.map((s) => [s.to, s.type, (s.data as { timestamp: number }).timestamp])).toEqual([
+      [`#${ROOM}`, 'eegPoint', 1000],
+      [`#${ROOM}`, 'eegPoint', 2000],
+    ]);
+    expect(p.realDuration).toBe(2);
+    p.pauseMeditation({ manualPause: true });
+    rtm.sent.length = 0;
+    await step(3000);
+    expect(rtm.sent).toEqual([]);
+    expect(curve(p, ME).at(-1)).toBe(2000);
+    expect(p.realDuration).toBe(2);
+  });
+
+  it('skips a repeated timestamp without a notice, and puts a late point in order', () => {
+    const p = group();
+    p.addPoint(pt(OTHER, 4000));
+    p.addPoint(pt(OTHER, 6000));
+    const count = notifies(p);
+    const log = vi.spyOn(VLogger, 'log');
+    p.addPoint(pt(OTHER, 6000, 99));
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 4000, 98).toJson());
+    expect(count()).toBe(0);
+    expect(log.mock.calls.filter((c) => String(c[0]).startsWith('skip重复的数据 '))).toHaveLength(2);
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 5000).toJson());
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 1000).toJson());
+    expect(curve(p, OTHER)).toEqual([1000, 4000, 5000, 6000]);
+    expect(p.userEegMap.get(String(OTHER))!.map((x) => x.meditation)).toEqual([50, 50, 50, 50]);
+    expect(count()).toBe(2);
+  });
+
+  it('drops a point whose user is not its publisher', () => {
+    const p = group();
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(ME, 3000).toJson());
+    rtm.fromChannel('9', 'eegPoint', pt(OTHER, 3000).toJson());
+    expect([...p.userEegMap.keys()]).toEqual([]);
+  });
+
+  it('a malformed message is lost and the next one still counts', () => {
+    const p = group();
+    rtm.fromChannel(String(OTHER), 'eegPoint', { userId: String(OTHER) });
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 3000).toJson());
+    expect(curve(p, OTHER)).toEqual([3000]);
+  });
+});
+
+describe('history', () => {
+  const history = (map: Record<string, MeditationEegPoint[]>) =>
+    new HistoryDataResponse(ROOM, new Map(Object.entries(map))).toJson();
+
+  it('from the host: puts only the earlier points in front, takes a missing curve whole, sorted and unique', () => {
+    const p = group({ members: [{ id: OTHER }, { id: ME }, { id: 9 }] });
+    p.addPoint(pt(ME, 60_000));
+    p.addPoint(pt(ME, 61_000));
+    const count = notifies(p);
+    rtm.fromPeer(
+      String(OTHER),
+      GroupRtmType.historyDataResponse,
+      history({
+        [String(ME)]: [pt(ME, 59_000), pt(ME, 58_000), pt(ME, 60_000, 1), pt(ME, 62_000)],
+        '9': [pt(9, 2000), pt(9, 1000), pt(9, 2000, 3)],
+      }),
+    );
+    expect(curve(p, ME)).toEqual([58_000, 59_000, 60_000, 61_000]);
+    expect(p.userEegMap.get(String(ME))![2]!.meditation).toBe(50);
+    expect(curve(p, 9)).toEqual([1000, 2000]);
+    expect(count()).toBe(1);
+  });
+
+  it.each([
+    ['from a member who is not the host', '9', { [String(OTHER)]: [pt(OTHER, 1000)] }],
+    ['an empty map from the host', String(OTHER), {}],
+  ])('%s changes nothing', (_, from, map) => {
+    const p = group();
+    const count = notifies(p);
+    rtm.fromPeer(from, GroupRtmType.historyDataResponse, history(map));
+    expect([[...p.userEegMap.keys()], count()]).toEqual([[], 0]);
+  });
+
+  it('answers a history request with the whole map', () => {
+    const p = group();
+    p.addPoint(pt(OTHER, 1000));
+    rtm.sent.length = 0;
+    rtm.fromPeer('9', GroupRtmType.historyDataRequest, { roomNo: ROOM });
+    expect(rtm.sent).toEqual([
+      {
+        to: '9',
+        type: GroupRtmType.historyDataResponse,
+        data: history({ [String(OTHER)]: [pt(OTHER, 1000)] }),
+      },
+    ]);
+  });
+});
+
+describe('the host', () => {
+  it.each([
+    ['from the host, with report', String(OTHER), true],
+    ['from the host, without report', String(OTHER), false],
+    ['from a member', '9', true],
+  ])('"quitMeditationRequest" %s', async (_, from, withReport) => {
+    const p = await started({ skipSeconds: 70 });
+    const upload = vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    const finish = vi.spyOn(p, 'finishMeditation');
+    await inAct(() => rtm.fromChannel(from, GroupRtmType.quitMeditationRequest, { withReport }));
+    await step(1000);
+    if (from !== String(OTHER)) {
+      expect([toasts(), finish.mock.calls.length, names()]).toEqual([
+        [],
+        0,
+        ['/', 'home', MEDITATION_SCREEN_ROUTE],
+      ]);
+      return;
+    }
+    expect(toasts()).toEqual([S.current.creatorCloseGroup]);
+    expect(finish).toHaveBeenCalled();
+    if (withReport) {
+      await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    } else {
+      expect(upload).not.toHaveBeenCalled();
+      expect(names()).toEqual(['/', 'home']);
+    }
+  });
+
+  it('leaving at 100 s starts the wait, again at 150 s restarts it, at the planned end starts none', async () => {
+    const p = await started();
+    const leave = () =>
+      rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
+    p.currentTime = 100;
+    leave();
+    const first = p.sponsorLeftTimer;
+    expect(first).toBeDefined();
+    p.currentTime = 150;
+    leave();
+    expect(p.sponsorLeftTimer).not.toBe(first);
+    rtm.members = [String(ME)];
+    p.pauseMeditation({ manualPause: true });
+    await step(HOST_LEFT_WAIT_MS - 1000);
+    expect(toasts()).toEqual([]);
+    await step(1000);
+    expect(toasts()).toEqual([S.current.groupFinishedForCreatorBadNetwork]);
+
+    const q = await started();
+    q.currentTime = q.totalDuration;
+    leave();
+    expect(q.sponsorLeftTimer).toBeUndefined();
+  });
+
+  it.each([
+    ['absent at 100 s', false, 100, 'upload'],
+    ['absent at 30 s', false, 30, 'pop'],
+    ['back in time', true, 100, 'goes on'],
+  ])('when the wait ends with the host %s', async (_, back, at, outcome) => {
+    const p = await started();
+    const upload = vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    let stopAnswered = false;
+    vi.mocked(LiveService.stopLiveRoom).mockImplementation(async (no) => {
+      stops.push(no);
+      await Promise.resolve();
+      stopAnswered = true;
+      return new WrappedResponse({ success: true });
+    });
+    upload.mockImplementation(async () => {
+      expect(stopAnswered).toBe(true);
+      return undefined;
+    });
+    p.currentTime = at;
+    p.pauseMeditation({ manualPause: true });
+    rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
+    rtm.members = back ? [String(ME), String(OTHER)] : [String(ME)];
+    await step(HOST_LEFT_WAIT_MS + 1000);
+    if (outcome === 'goes on') {
+      expect([toasts(), stops, upload.mock.calls.length, names().at(-1)]).toEqual([
+        [],
+        [],
+        0,
+        MEDITATION_SCREEN_ROUTE,
+      ]);
+      return;
+    }
+    expect(toasts()).toEqual([S.current.groupFinishedForCreatorBadNetwork]);
+    expect(stops).toEqual([ROOM]);
+    if (outcome === 'upload') await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    else expect([upload.mock.calls.length, names()]).toEqual([0, ['/', 'home']]);
+  });
+
+  it('a wait that ends after dispose does nothing', async () => {
+    const p = group();
+    const getMembers = vi.spyOn(rtm, 'getMembers');
+    rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
+    p.dispose();
+    await step(HOST_LEFT_WAIT_MS + 1000);
+    expect([getMembers.mock.calls.length, toasts(), stops]).toEqual([0, [], []]);
+  });
+
+  it.each([
+    ['reconnecting', [S.current.currentNetworkIsBad]],
+    ['aborted', []],
+  ] as const)('link %s', async (state, shown) => {
+    group();
+    await inAct(() => rtm.link.next(new RtmConnectStateEvent(String(ME), state, 'interrupted')));
+    expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('the room clock', () => {
+  it('a stored record of the room restores start time, participated seconds and series', async () => {
+    const eegText = JSON.stringify({
+      startTimestamp: 1234,
+      meditationData: [40, 41, 42],
+      dataTimestamps: [118_000, 119_000, 120_000],
+    });
+    vi.spyOn(LocalMeditationRecordService, 'getGroupRecord').mockResolvedValue({
+      eegText,
+      realDuration: 77,
+      vantoLiteText: null,
+    } as MeditationRecord);
+    const p = await startOf(group({ skipSeconds: 95 }), 121);
+    expect(p.eegResponse.startTimestamp).toBe(1234);
+    expect(p.realDuration).toBe(77);
+    expect(p.meditationValues.slice(0, 3)).toEqual([40, 41, 42]);
+    expect(p.timestamps.slice(0, 3)).toEqual([118_000, 119_000, 120_000]);
+  });
+
+  it.each([
+    ['100 s after the start', ROOM_START + 100_000, 91, 91_700],
+    ['5 s after the start', ROOM_START + 5000, 0, 0],
+  ])('a resync %s sets clock and audio', async (_, server, clock, audioMs) => {
+    const p = await started({ skipSeconds: 20 });
+    vi.spyOn(CommonService, 'timestamp').mockResolvedValue(server);
+    const seek = vi.spyOn(p.soundController!, 'startSound');
+    await act(() => p.syncPosition());
+    expect(p.currentTime).toBe(clock);
+    expect(seek).toHaveBeenCalledWith({ startPosition: audioMs });
+  });
+
+  it('a resync without the server time takes the local clock', async () => {
+    const p = await started();
+    vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
+    await act(() => p.syncPosition());
+    expect(p.currentTime).toBe(Math.trunc((rig.clock.now() - ROOM_START - 8300) / 1000));
+  });
+
+  it('an interruption that ends before the button closes its dialog and resyncs once', async () => {
+    const p = await started();
+    const ts = vi.spyOn(CommonService, 'timestamp').mockResolvedValue(ROOM_START + 200_000);
+    act(() =>
+      (p as unknown as { onPauseForAudioInterruptedBegin(): void }).onPauseForAudioInterruptedBegin(),
+    );
+    await waitFor(() => expect(names()).toContain(INTERRUPTED_DIALOG_ROUTE));
+    expect(p.paused).toBe(true);
+    await act(async () =>
+      (p as unknown as { onResumeForAudioInterruptedStop(): void }).onResumeForAudioInterruptedStop(),
+    );
+    await waitFor(() => expect(names()).not.toContain(INTERRUPTED_DIALOG_ROUTE));
+    await waitFor(() => expect([p.paused, p.currentTime]).toEqual([false, 191]));
+    await step(3000);
+    expect(ts).toHaveBeenCalledTimes(1);
+  });
+
+  it('the natural end stops the room', async () => {
+    const p = await started();
+    vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    await inAct(() => p.showFinishDialog());
+    expect(stops).toEqual([ROOM]);
+    await step(1000);
+  });
+});
+
+describe('avatars', () => {
+  it('highest value first, equal values in member order, the default avatar, colours by position', () => {
+    const members = [{ id: 1 }, { id: 2, avatar: 'https://a/2.png' }, { id: ME }, { id: 4 }, { id: 5 }];
+    const p = group({ members });
+    const row = () => p.avatarList.map((a) => [a.avatar.slice(-5), a.color, a.value, a.isSelf]);
+    const d = defaultUserAvatarUrl().slice(-5);
+    expect(row()).toEqual([
+      [d, memberColors[0], undefined, false],
+      ['2.png', memberColors[1], undefined, false],
+      [d, memberColors[2], undefined, true],
+      [d, memberColors[3], undefined, false],
+      [d, 0xff4e6c6a, undefined, false],
+    ]);
+    p.addPoint(pt(4, 1000, 30));
+    p.addPoint(pt(2, 1000, 30));
+    p.addPoint(pt(5, 1000, 80));
+    p.addPoint(pt(5, 2000, 10));
+    expect(p.avatarList.map((a) => a.value)).toEqual([30, 30, 10, undefined, undefined]);
+    expect(p.avatarList.map((a) => a.color)).toEqual([
+      memberColors[1],
+      memberColors[3],
+      0xff4e6c6a,
+      memberColors[0],
+      memberColors[2],
+    ]);
+  });
+
+  it('dispose releases the images and cancels the wait', async () => {
+    const p = group({ members: [{ id: OTHER }, { id: ME }] });
+    await waitFor(() => expect(p.avatarImages.size).toBe(2));
+    rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
+    p.dispose();
+    expect([p.avatarImages.size, closed.length, p.sponsorLeftTimer]).toEqual([0, 2, undefined]);
+  });
+});
+
+describe('quit dialog', () => {
+  const s = S.current;
+  const tap = (text: string) => act(async () => void fireEvent.click(within(document.body).getByText(text)));
+  const open = async (p: GroupMeditationProvider) => {
+    let result: boolean | undefined;
+    await act(async () => {
+      void attemptQuitGroup(nav, p).then((r) => (result = r));
+    });
+    await within(document.body).findByText(s.quitGroupConfirmTitle);
+    return () => result;
+  };
+
+  it.each([
+    ['host at 60 s', ME, 60, false, s.quitGroupConfirmHint, true],
+    ['host at 59 s', ME, 59, false, s.quitGroupConfirmNoReportHint, false],
+    ['host at 59 s without headband', ME, 59, true, s.quitGroupConfirmHint, true],
+    ['member at 300 s', OTHER, 300, false, s.quitGroupConfirmHintForUser, undefined],
+  ])('%s', async (_, master, at, headless, content, withReport) => {
+    const p = await started({ master, skipSeconds: at });
+    if (headless) Object.assign(p.info, { preferHeadless: true });
+    const upload = vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    const result = await open(p);
+    expect(within(document.body).getByText(content)).toBeTruthy();
+    rtm.sent.length = 0;
+    await tap(s.confirmFinish);
+    await waitFor(() => expect(result()).toBe(true));
+    const quits = rtm.sent.filter((m) => m.type === GroupRtmType.quitMeditationRequest);
+    if (withReport === undefined) {
+      expect([quits, stops, upload.mock.calls.length, names()]).toEqual([[], [], 0, ['/', 'home']]);
+      return;
+    }
+    expect(quits).toEqual([
+      { to: `#${ROOM}`, type: GroupRtmType.quitMeditationRequest, data: { withReport } },
+    ]);
+    expect(stops).toEqual([ROOM]);
+    expect(upload.mock.calls.length).toBe(withReport ? 1 : 0);
+    // Upload cancelled (no report id): the session stays stopped on its page.
+    if (withReport) expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE);
+    else expect(names()).toEqual(['/', 'home']);
+  });
+
+  it('cancel gives false and the session runs on', async () => {
+    const p = await started({ master: ME, skipSeconds: 70 });
+    const result = await open(p);
+    await tap(s.cancel);
+    await waitFor(() => expect(result()).toBe(false));
+    expect([rtm.sent.filter((m) => m.type === GroupRtmType.quitMeditationRequest), stops]).toEqual([[], []]);
+    await step(2000);
+    expect(p.currentTime).toBe(72);
+  });
+
+  it('a host quit with report opens the group finish screen once uploaded', async () => {
+    const p = await started({ master: ME, skipSeconds: 70 });
+    vi.spyOn(p, 'uploadReport').mockResolvedValue(42);
+    await open(p);
+    await tap(s.confirmFinish);
+    await waitFor(() => expect(names().at(-1)).toBe(RouteNames.groupFinish));
+  });
+});

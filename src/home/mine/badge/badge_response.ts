@@ -1,0 +1,179 @@
+/**
+ * The badge models as the content API sends them. The same records arrive inside the days of the
+ * meditation calendar, which reads only a family's stages.
+ */
+import { format, isValid, parseISO } from 'date-fns';
+import {
+  asObject,
+  optionalEveryObjectList,
+  optionalIntList,
+  optionalText,
+  requireText,
+} from '@/common/network/json_fields';
+import { dateLocale } from '@/common/utils/time_format';
+import type { S } from '@/generated/l10n';
+
+const BADGE = 'BadgeResponse';
+const CHILD = 'BadgeChildBean';
+const UNREAD = 'BadgesUnreadResponse';
+
+/** Milliseconds of an ISO 8601 date-time; none for no text or one that does not parse. */
+function parseTime(text: string | undefined): Date | undefined {
+  if (text === undefined) return undefined;
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+function formatTime(text: string | undefined, pattern: string): string | null {
+  const date = parseTime(text);
+  return date === undefined ? null : format(date, pattern, { locale: dateLocale() });
+}
+
+/** One stage of a badge family. */
+export class BadgeChildBean {
+  constructor(
+    readonly name: string,
+    readonly requirement: string,
+    readonly knowledge: string,
+    readonly icon?: string,
+    readonly activeIcon?: string,
+    readonly type?: string,
+    readonly acquireTime?: string,
+  ) {}
+
+  static fromJson(json: unknown): BadgeChildBean {
+    const o = asObject(json, CHILD);
+    return new BadgeChildBean(
+      requireText(o, 'name', CHILD),
+      requireText(o, 'requirement', CHILD),
+      requireText(o, 'knowledge', CHILD),
+      optionalText(o, 'icon', CHILD),
+      optionalText(o, 'activeIcon', CHILD),
+      optionalText(o, 'type', CHILD),
+      optionalText(o, 'acquireTime', CHILD),
+    );
+  }
+
+  /**
+   * The lit picture. Some stages come without one: their unlit picture stands in, else an empty
+   * address (the views' placeholder), so that one such stage breaks no list or dialog.
+   */
+  get litIcon(): string {
+    return this.activeIcon ?? this.icon ?? '';
+  }
+
+  /** Milliseconds since the epoch of `acquireTime`, 0 without one. */
+  get acquireTimestamp(): number {
+    return parseTime(this.acquireTime)?.getTime() ?? 0;
+  }
+
+  /** The month of acquisition, or null while not acquired. */
+  acquireTimeFormat(s: S): string | null {
+    return formatTime(this.acquireTime, s.timeYyyym);
+  }
+}
+
+/** One badge, or one badge family with stages. */
+export class BadgeResponse {
+  constructor(
+    readonly type: string,
+    readonly name: string,
+    readonly icon: string,
+    readonly backgroundImg: string,
+    readonly activeIcon: string,
+    readonly acquireAction: string,
+    readonly children?: readonly BadgeChildBean[],
+    readonly requirement?: string,
+    readonly knowledge?: string,
+    readonly acquireTime?: string,
+  ) {}
+
+  static fromJson(json: unknown): BadgeResponse {
+    const o = asObject(json, BADGE);
+    return new BadgeResponse(
+      requireText(o, 'type', BADGE),
+      requireText(o, 'name', BADGE),
+      requireText(o, 'icon', BADGE),
+      requireText(o, 'backgroundImg', BADGE),
+      requireText(o, 'activeIcon', BADGE),
+      requireText(o, 'acquireAction', BADGE),
+      optionalEveryObjectList(o, 'children', BADGE, BadgeChildBean.fromJson),
+      optionalText(o, 'requirement', BADGE),
+      optionalText(o, 'knowledge', BADGE),
+      optionalText(o, 'acquireTime', BADGE),
+    );
+  }
+
+  get hasChildren(): boolean {
+    return (this.children?.length ?? 0) > 0;
+  }
+
+  get hasChildAcquired(): boolean {
+    return this.children?.some((c) => c.acquireTime !== undefined) ?? false;
+  }
+
+  /** A badge is lit when it, or any of its stages, is acquired. */
+  get iconUrl(): string {
+    if (this.hasChildAcquired) return this.activeIcon;
+    if (this.hasChildren || this.acquireTime === undefined) return this.icon;
+    return this.activeIcon;
+  }
+
+  /** A family of one typed stage is listed under the stage's name. */
+  get nameForList(): string {
+    const only = this.children?.length === 1 ? this.children[0] : undefined;
+    return only !== undefined && (only.type ?? '') !== '' ? only.name : this.name;
+  }
+
+  acquireTimeFormat(s: S): string | null {
+    return formatTime(this.acquireTime, s.timeYyyymmddHhmm);
+  }
+
+  /** Milliseconds since the epoch of `acquireTime`, 0 without one. */
+  get acquireTimestamp(): number {
+    return parseTime(this.acquireTime)?.getTime() ?? 0;
+  }
+}
+
+/** The answer of the unread call. */
+export class BadgesUnreadResponse {
+  constructor(
+    readonly badges?: readonly BadgeResponse[],
+    readonly ids?: readonly number[],
+  ) {}
+
+  static fromJson(json: unknown): BadgesUnreadResponse {
+    const o = asObject(json, UNREAD);
+    return new BadgesUnreadResponse(
+      optionalEveryObjectList(o, 'badges', UNREAD, BadgeResponse.fromJson),
+      optionalIntList(o, 'ids', UNREAD),
+    );
+  }
+}
+
+/** One acquired badge or stage, for counting. */
+export class AcquiredBadge {
+  constructor(
+    readonly timestamp: number,
+    readonly iconUrl: string,
+  ) {}
+
+  toString(): string {
+    return `AcquiredBadge{timestamp: ${this.timestamp}, iconUrl: ${this.iconUrl}}`;
+  }
+}
+
+/** What one new-badge dialog shows. */
+export class BadgeDialogInfo {
+  constructor(
+    readonly icon: string,
+    readonly name: string,
+    readonly parentName: string,
+    readonly acquireTime?: string,
+  ) {}
+
+  /** "yyyy/MM/dd" in every language. */
+  get acquireTimeFormat(): string | null {
+    return formatTime(this.acquireTime, 'yyyy/MM/dd');
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { LiveUserBean, LiveUserResponse } from '../live_models';
+import { LiveRankList } from './live_rank_list';
+import { LiveUserList } from './live_user_list';
+
+const users = (n: number): LiveUserResponse[] =>
+  Array.from(
+    { length: n },
+    (_, i) => new LiveUserResponse(90 - i + 0.7, new LiveUserBean(i + 1, `U${i + 1}`, undefined)),
+  );
+
+describe('LiveRankList', () => {
+  it.each([
+    [0, [true, true, true], [], true],
+    [2, [false, false, true], [], false],
+    [10, [false, false, false], ['4', '5', '6', '7', '8', '9', '10'], false],
+  ])('with %d users: podium empty %j, rows %j, empty view %s', (n, empties, places, emptyView) => {
+    render(<LiveRankList users={users(n)} />);
+    expect([1, 2, 3].map((p) => screen.getByTestId(`podium-${p}`).dataset['empty'] === 'true')).toEqual(
+      empties,
+    );
+    expect(screen.queryAllByTestId('rank-row').map((r) => r.firstChild?.textContent)).toEqual(places);
+    expect(screen.queryByTestId('live-rank-list')?.textContent?.includes('U1')).toBe(n > 0);
+    expect(screen.queryAllByTestId('rank-row').length === 0 && n === 0).toBe(emptyView);
+  });
+
+  it('shows values as whole numbers, second place first on the podium', () => {
+    render(<LiveRankList users={users(3)} />);
+    const podium = screen.getByTestId('podium-1').parentElement!;
+    expect([...podium.children].map((c) => c.getAttribute('data-testid'))).toEqual([
+      'podium-2',
+      'podium-1',
+      'podium-3',
+    ]);
+    expect(screen.getByTestId('podium-1').textContent).toContain('U190');
+  });
+});
+
+describe('LiveUserList', () => {
+  it("opens an attendee's report with the id, the room number and the user", () => {
+    const list = users(2);
+    const { nav } = renderWithNavigator(<LiveUserList users={list} roomNo="R9" loading={false} />);
+    fireEvent.click(screen.getAllByTestId('user-row')[1]!);
+    const top = nav.routes.at(-1)!.settings;
+    expect(top.name).toBe('user_live_full_report');
+    expect(top.arguments).toEqual({ userId: 2, roomNo: 'R9', user: list[1]!.user });
+  });
+});

@@ -1,0 +1,244 @@
+/**
+ * Mock of the badges and the user level: every user sees the same badge catalogue (a family of five
+ * stages, plan milestones, a souvenir, a master-class badge), each user's acquisitions and unread
+ * marks kept apart. Nobody has unread badges until a test or the demo's fixtures seed them.
+ */
+import { http, HttpResponse } from 'msw';
+import { FlavorUrlFactory } from '@/constant/url_config';
+import {
+  apiUrl,
+  badRequest,
+  CORS_HEADERS,
+  isResponse,
+  jsonBody,
+  ok,
+  requireSession,
+  rscPattern,
+} from './conventions';
+import { isRecord, jsonCopy, registerMockStore } from './mock_state';
+
+const pic = (name: string) => `${FlavorUrlFactory.config.hostRscProd}/badges/${name}.svg`;
+
+/** A drawn badge: a medal in the badge's own hue, grey while not acquired. */
+function badgePicture(name: string): string {
+  const id = Number(/badge_(\d+)/.exec(name)?.[1] ?? '0');
+  const lit = name.endsWith('_on');
+  const fill = lit ? `hsl(${(id * 67) % 360} 60% 55%)` : '#c9c9c9';
+  const ring = lit ? '#f2c14e' : '#e6e6e6';
+  if (name === 'badge_bg')
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="375" height="667" viewBox="0 0 375 667">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#dcefed"/>' +
+      '<stop offset="1" stop-color="#ffffff"/></linearGradient></defs><rect width="375" height="667" fill="url(#g)"/></svg>'
+    );
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="146" height="146" viewBox="0 0 146 146">' +
+    `<circle cx="73" cy="73" r="70" fill="${ring}"/><circle cx="73" cy="73" r="56" fill="${fill}"/>` +
+    `<path d="M73 40l10 21 23 3-17 16 4 23-20-11-20 11 4-23-17-16 23-3z" fill="#fff" opacity="${lit ? 0.95 : 0.6}"/></svg>`
+  );
+}
+
+interface Stage {
+  name: string;
+  /** Acquired in this order by the seeded user. */
+  acquireTime?: string;
+}
+
+interface CatalogueBadge {
+  id: number;
+  type: string;
+  name: string;
+  acquireAction: string;
+  requirement: string;
+  stages?: string[];
+}
+
+/** The badge catalogue; ids are the unread marks' ids. */
+export const BADGE_CATALOGUE: readonly CatalogueBadge[] = [
+  {
+    id: 1,
+    type: 'MILESTONE',
+    name: '冥想达人',
+    acquireAction: 'JUMP_TRAIN',
+    requirement: '累计冥想',
+    stages: ['10 分钟', '60 分钟', '300 分钟', '1000 分钟', '3000 分钟'],
+  },
+  { id: 2, type: 'MILESTONE', name: '初入计划', acquireAction: 'JUMP_PLAN', requirement: '完成一个冥想计划' },
+  {
+    id: 3,
+    type: 'ACHIEVEMENT',
+    name: '大师之路',
+    acquireAction: 'JUMP_MASTER',
+    requirement: '完成一节大师课',
+  },
+  { id: 4, type: 'MILESTONE', name: '计划达人', acquireAction: 'JUMP_PLAN', requirement: '完成三个冥想计划' },
+  { id: 5, type: 'SOUVENIR', name: '新年纪念', acquireAction: '', requirement: '新年期间冥想一次' },
+  {
+    id: 6,
+    type: 'ACHIEVEMENT',
+    name: '自由练习',
+    acquireAction: 'JUMP_HOMEWORK',
+    requirement: '完成一次自由冥想',
+  },
+];
+
+interface UserBadges {
+  /** Badge id -> acquisition times (one per stage for a family, in stage order). */
+  acquired: Record<number, string[]>;
+  unread: number[];
+}
+
+const byUser = new Map<number, UserBadges>();
+
+const userOf = (userId: number): UserBadges => {
+  let u = byUser.get(userId);
+  if (u === undefined) {
+    u = { acquired: {}, unread: [] };
+    byUser.set(userId, u);
+  }
+  return u;
+};
+
+function badgeJson(b: CatalogueBadge, times: readonly string[] = []): Record<string, unknown> {
+  const base = {
+    type: b.type,
+    name: b.name,
+    icon: pic(`badge_${b.id}_off`),
+    activeIcon: pic(`badge_${b.id}_on`),
+    backgroundImg: pic('badge_bg'),
+    acquireAction: b.acquireAction,
+    requirement: b.requirement,
+    knowledge: '',
+  };
+  if (b.stages === undefined) return { ...base, acquireTime: times[0] ?? null };
+  const children: Stage[] = b.stages.map((name, i) => ({ name, acquireTime: times[i] }));
+  return {
+    ...base,
+    children: children.map((c, i) => ({
+      name: `${b.name} ${c.name}`,
+      icon: pic(`badge_${b.id}_${i}_off`),
+      activeIcon: pic(`badge_${b.id}_${i}_on`),
+      requirement: `${b.requirement}${c.name}`,
+      knowledge: '',
+      count: i + 1,
+      type: 'STAGE',
+      acquireTime: c.acquireTime ?? null,
+    })),
+  };
+}
+
+export const mockBadges = {
+  /** Gives `userId` the acquisitions of a badge (ISO times; one per stage of a family). */
+  acquire(userId: number, badgeId: number, times: string[]): void {
+    userOf(userId).acquired[badgeId] = times;
+  },
+  /** Marks badges unread for `userId`. */
+  setUnread(userId: number, ids: number[]): void {
+    userOf(userId).unread = ids;
+  },
+  unreadOf(userId: number): number[] {
+    return [...(byUser.get(userId)?.unread ?? [])];
+  },
+  /**
+   * The browser tests' seeded user: two stages of the family acquired earlier, then the first plan
+   * milestone and the souvenir, both unread; the master-class badge not yet.
+   */
+  seedTwoUnread(userId: number): void {
+    mockBadges.acquire(userId, 1, ['2024-05-01T09:30:00+08:00', '2024-05-20T21:05:00+08:00']);
+    mockBadges.acquire(userId, 2, ['2024-06-02T08:00:00+08:00']);
+    mockBadges.acquire(userId, 5, ['2025-01-01T10:00:00+08:00']);
+    mockBadges.setUnread(userId, [2, 5]);
+  },
+  reset(): void {
+    byUser.clear();
+  },
+};
+
+registerMockStore({
+  key: 'badges',
+  snapshot: () => jsonCopy(Object.fromEntries(byUser)),
+  restore: (state) => {
+    if (!isRecord(state)) return;
+    for (const [id, v] of Object.entries(state)) {
+      if (!isRecord(v) || !isRecord(v['acquired']) || !Array.isArray(v['unread'])) continue;
+      byUser.set(Number(id), jsonCopy(v) as unknown as UserBadges);
+    }
+  },
+  reset: () => mockBadges.reset(),
+  resetAfterEachTest: true,
+});
+
+/** Score levels 0..9 every 100 points; titles at levels 0, 2, 4, 6 with badge counts. */
+const SCORE_RULES = Array.from({ length: 10 }, (_, level) => ({ level, requiredScore: level * 100 }));
+const TITLE_RULES = [
+  { level: 0, name: '冥想新人', requiredScoreLevel: 0, requiredBadge: {} },
+  { level: 1, name: '静心学徒', requiredScoreLevel: 2, requiredBadge: { MILESTONE: 1 } },
+  { level: 2, name: '正念行者', requiredScoreLevel: 4, requiredBadge: { MILESTONE: 2, ACHIEVEMENT: 1 } },
+  { level: 3, name: '冥想大师', requiredScoreLevel: 6, requiredBadge: { MILESTONE: 3, ACHIEVEMENT: 2 } },
+];
+
+function userTitleOf(userId: number): Record<string, unknown> {
+  const u = byUser.get(userId);
+  const badge: Record<string, number> = {};
+  for (const b of BADGE_CATALOGUE) {
+    const n = u?.acquired[b.id]?.length ?? 0;
+    if (n === 0) continue;
+    const group = b.acquireAction === 'JUMP_PLAN' ? 'PLAN' : b.type;
+    badge[group] = (badge[group] ?? 0) + n;
+  }
+  const score = 320;
+  return { score, scoreLevel: 3, titleLevel: 1, badge };
+}
+
+const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+const PICTURE = rscPattern('/badges/(badge_[0-9a-z_]+)\\.svg');
+
+export const badgeHandlers = [
+  http.get(PICTURE, ({ request }) => {
+    const name = PICTURE.exec(request.url)?.[1] ?? '';
+    return new HttpResponse(badgePicture(name), {
+      headers: { ...CORS_HEADERS, 'content-type': 'image/svg+xml' },
+    });
+  }),
+
+  http.get(apiUrl('/user/badges'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const u = byUser.get(session.userId);
+    return ok(BADGE_CATALOGUE.map((b) => badgeJson(b, u?.acquired[b.id])));
+  }),
+
+  http.get(apiUrl('/user/badges/unread'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const u = byUser.get(session.userId);
+    const ids = u?.unread ?? [];
+    const badges = BADGE_CATALOGUE.filter((b) => ids.includes(b.id)).map((b) =>
+      badgeJson(b, u?.acquired[b.id]),
+    );
+    return ok({ badges, ids });
+  }),
+
+  http.put(apiUrl('/user/badges/unread'), async ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const ids = (await jsonBody(request))?.['ids'];
+    if (!Array.isArray(ids) || !ids.every(isId)) return badRequest('ids must be a list of integers');
+    const u = userOf(session.userId);
+    u.unread = u.unread.filter((id) => !ids.includes(id));
+    return ok(null);
+  }),
+
+  http.get(apiUrl('/user/title'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    return ok(userTitleOf(session.userId));
+  }),
+
+  http.get(apiUrl('/titles'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    return ok({ scoreLevelRules: SCORE_RULES, titleRules: TITLE_RULES });
+  }),
+];

@@ -1,0 +1,99 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { configureChart, resetChartHost } from '@/chart/chart_config';
+import { RecordingCanvas } from '@/chart/test_kit';
+import { BciDeviceState, BciDeviceType, SleepEvent } from '@/bci_device_base/bci_device_values';
+import {
+  bindHeadband,
+  DrivenHeadband,
+  ppgModel,
+  PpgContactState,
+  renderRoot,
+  setUpHeadbandTest,
+  tearDownHeadbandTest,
+} from '@/headband/test_kit';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { SleepCourseInfo } from '../model/sleep_course_info';
+import { OnSleepMeditationProvider } from '../on_sleep_meditation_provider';
+import { chartLength, SLEEP_MEDITATION_CHART_ROUTE } from './sleep_meditation_chart_dialog';
+import { SleepMeditationView } from './sleep_meditation_fragment';
+
+const owner = {
+  localId: 'night-1',
+  localCreated: Date.UTC(2026, 11, 27, 22),
+  sleepInfo: { courseInfo: new SleepCourseInfo(1, 'Rain', 'https://cdn.test/a.mp3', 600) },
+  pauseObs: { value: false },
+  exitSleep: () => undefined,
+};
+
+describe('SleepMeditationView', () => {
+  let band: DrivenHeadband;
+  let provider: OnSleepMeditationProvider;
+
+  beforeEach(async () => {
+    setUpHeadbandTest();
+    await CurrentLocale.setLocalePreference('en');
+    configureChart({ canvasFor: () => new RecordingCanvas() });
+    band = await bindHeadband(new DrivenHeadband(BciDeviceType.pulsoma, BciDeviceState.connected));
+    provider = new OnSleepMeditationProvider(() => undefined, owner);
+  });
+  afterEach(async () => {
+    cleanup();
+    provider.dispose();
+    resetChartHost();
+    await tearDownHeadbandTest();
+  });
+
+  const value = (id: string) => screen.getByTestId(`${id}-value`).textContent;
+
+  it('shows "-" off the head, "Measuring…" worn without a value, and a score of 0 out of contact', async () => {
+    band.latest.meditation = 64;
+    const { nav } = renderRoot();
+    render(<SleepMeditationView provider={provider} context={nav} />);
+    expect([value('sleep-score'), value('sleep-hr'), value('sleep-spo2')]).toEqual(['0', '-BPM', '-%']);
+    act(() => band.drive(BciDeviceState.contacted));
+    expect([value('sleep-score'), value('sleep-hr'), value('sleep-spo2')]).toEqual([
+      '64',
+      'Measuring…BPM',
+      'Measuring…%',
+    ]);
+    act(() => band.ppg.next(ppgModel(PpgContactState.onSkin, 90, 90, 62.4, 97)));
+    expect(value('sleep-hr')).toBe('62BPM');
+    act(() => band.drive(BciDeviceState.contacting));
+    expect([value('sleep-score'), value('sleep-hr')]).toEqual(['0', '-BPM']);
+  });
+
+  it('opens one chart sheet per fast swipe up, the next only after it closed, and closes it at onset', async () => {
+    const { nav, names } = renderRoot();
+    render(<SleepMeditationView provider={provider} context={nav} />);
+    const fragment = screen.getByTestId('sleep-meditation-fragment');
+    const swipe = (dy: number) => {
+      fireEvent.pointerDown(fragment, { clientY: 400 });
+      fireEvent.pointerMove(fragment, { clientY: 400 + dy });
+      fireEvent.pointerUp(fragment);
+    };
+    await act(async () => swipe(-3));
+    await act(async () => swipe(10));
+    expect(names()).toEqual(['/']);
+    await act(async () => swipe(-4));
+    await act(async () => swipe(-20));
+    expect(names()).toEqual(['/', SLEEP_MEDITATION_CHART_ROUTE]);
+    expect(screen.getAllByTestId('sleep-meditation-chart-sheet')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText('Hide')));
+    expect(names()).toEqual(['/']);
+    expect(provider.chartShown).toBe(false);
+    await act(async () => swipe(-8));
+    expect(names()).toEqual(['/', SLEEP_MEDITATION_CHART_ROUTE]);
+    await act(async () => band.sleep.next(SleepEvent.fallAsleep));
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['before the first tick', -1, 600],
+    ['at 9:59', 599, 600],
+    ['at the tenth minute', 600, 1200],
+  ])('spans the chart %s', (_, time, length) => {
+    provider.timeNotifier.set(time);
+    expect(chartLength(provider)).toBe(length);
+  });
+});
