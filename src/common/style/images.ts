@@ -4,6 +4,9 @@ import { CurrentLocale } from '@/l10n/current_locale';
 const DIR = 'assets/images/';
 
 export const Images = {
+  /** The avatar of a user without a picture. */
+  avatarDefault: `${DIR}ic_avatar_default.svg`,
+
   /**
    * The picture of a mood code: "ic_mood_<code>.webp" for a present, non-zero code; otherwise an
    * SVG: "ic_mood_add.svg" when `isAdd`, else "ic_mood_0.svg".

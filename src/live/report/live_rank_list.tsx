@@ -7,7 +7,6 @@ import { CommonImage } from '@/ui_kit/common_image';
 import type { LiveUserResponse } from '../live_models';
 import styles from './live_report_lists.module.css';
 
-export const AVATAR_DEFAULT = 'assets/images/ic_avatar_default.svg';
 const PODIUM: ReadonlyArray<{ place: number; size: number }> = [
   { place: 2, size: 74 },
   { place: 1, size: 96 },
@@ -16,7 +15,7 @@ const PODIUM: ReadonlyArray<{ place: number; size: number }> = [
 
 /** The avatar's URL, or the default asset for none. */
 export function avatarOf(url: string | undefined): { avatarUrl?: string; assetPath?: string } {
-  return url === undefined || url === '' ? { assetPath: AVATAR_DEFAULT } : { avatarUrl: url };
+  return url === undefined || url === '' ? { assetPath: Images.avatarDefault } : { avatarUrl: url };
 }
 
 function PodiumPlace({

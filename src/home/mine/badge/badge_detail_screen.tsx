@@ -4,6 +4,7 @@
  * follow later loads.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { Images } from '@/common/style/images';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -14,7 +15,6 @@ import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { runAcquireAction } from './badge_acquire_action';
 import type { BadgeResponse } from './badge_response';
 import { BadgeRoutes } from './badge_route_names';
-import { AVATAR_DEFAULT } from './my_badges_screen';
 import styles from './badge_detail.module.css';
 
 const FRAME = 'assets/images/ic_badge_deco_border.webp';
@@ -60,7 +60,7 @@ export function shownOf(badge: BadgeResponse, s: S, index?: number): BadgeShown 
 }
 
 export function BadgePicture({ src }: { src: string }) {
-  const fallback = () => <CommonImage src={AVATAR_DEFAULT} width={146} height={146} />;
+  const fallback = () => <CommonImage src={Images.avatarDefault} width={146} height={146} />;
   return src === '' ? (
     fallback()
   ) : (

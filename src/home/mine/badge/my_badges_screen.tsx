@@ -1,5 +1,6 @@
 /** The badge list: every badge in group cards; the badges named on opening glow twice. */
 import { useEffect } from 'react';
+import { Images } from '@/common/style/images';
 import { UserProvider } from '@/account/user_provider';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useNotifier } from '@/common/notifier/use_notifier';
@@ -15,7 +16,6 @@ import { BadgesProvider } from './badges_provider';
 import { LightedWidget } from './lighted_widget';
 import styles from './badge_list.module.css';
 
-export const AVATAR_DEFAULT = 'assets/images/ic_avatar_default.svg';
 const DECO = 'assets/images/ic_badge_deco.webp';
 
 export function BadgeGroupCard({
@@ -95,7 +95,7 @@ export function MyBadgesScreen({ lighted = [] }: { lighted?: readonly string[] }
                   size={55}
                   borderWidth={1}
                   borderColor="white"
-                  {...(avatar === '' ? { assetPath: AVATAR_DEFAULT } : { avatarUrl: avatar })}
+                  {...(avatar === '' ? { assetPath: Images.avatarDefault } : { avatarUrl: avatar })}
                 />
                 <span className={styles.headerTitle}>{s.myBadge}</span>
                 <span className={styles.headerTotal} data-testid="badge-total">
