@@ -187,6 +187,13 @@ describe('checkUpgrade', SLOW_TEST.test, () => {
     expect(done()).toBe(stays ? undefined : false);
   });
 
+  it('a check that comes before the installed version was read still offers the newer one', async () => {
+    PackageInfoProvider.resetForTest();
+    mockAppUpgrade.latestVersion = '9.0.0';
+    await start();
+    expect(names()).toEqual(['/', 'upgrade']);
+  });
+
   it('a dialog closed with an answer stops the home chain', async () => {
     mockAppUpgrade.latestVersion = '9.0.0';
     const task = new CheckUpgrade();

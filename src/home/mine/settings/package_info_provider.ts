@@ -62,6 +62,8 @@ export class PackageInfoProvider extends BaseChangeNotifier {
 
   async ensureFetchLatest(forceRefresh: boolean): Promise<void> {
     VLogger.log(`forceRefresh=${forceRefresh}`);
+    // A check may come before the scope's own read (the sign-in page's): never compare with nothing.
+    if (this.packageInfo === null) await this.fetchCurrentVersion();
     if (this.upgradeModel === null || forceRefresh) await this.fetchLatestVersion();
   }
 
