@@ -37,7 +37,13 @@ function fixture(fixtures: readonly Json[], master: boolean): ReportResponse | u
 
 function KitReport({ report, animate }: { report: ReportResponse; animate: boolean }) {
   const s = useS();
-  const provider = useCreateNotifier(() => new ReportDetailProvider());
+  const provider = useCreateNotifier(() => {
+    const detail = new ReportDetailProvider();
+    // The kit shows no recommendations, and without a session their request would meet a 401 that
+    // ends the app's session.
+    detail.recommendProvider.loadData = async () => {};
+    return detail;
+  });
   useNotifier(provider);
   useEffect(() => {
     void provider.dealNetWork(report.id ?? 0, { report });
