@@ -19,7 +19,11 @@ import styles from './ui_kit_time_stat_section.module.css';
 const NO_DAYS: ReadonlyMap<string, number> = new Map();
 
 export default function UiKitMyDataChartsSection() {
-  return useHasToken() ? <Charts /> : <section data-section="myDataCharts" className={styles.section} />;
+  return (
+    <section data-section="myDataCharts" className={styles.section}>
+      {useHasToken() && <Charts />}
+    </section>
+  );
 }
 
 function Charts() {
@@ -28,10 +32,10 @@ function Charts() {
   const [tab, setTab] = useState(0);
   const [selected, setSelected] = useState<DurationSummary | undefined>(undefined);
   const total = myData.data?.total;
-  if (total === undefined) return <section data-section="myDataCharts" className={styles.section} />;
+  if (total === undefined) return null;
   const days = total.dayDurations ?? NO_DAYS;
   return (
-    <section data-section="myDataCharts" className={styles.section}>
+    <>
       <TypeSelector
         items={[s.day, s.week, s.month, s.year, s.total]}
         selectedIndex={tab}
@@ -46,6 +50,6 @@ function Charts() {
         <MyDataLineChart data={days} />
       )}
       <TrendCard list={total.last30ReportMetadata ?? []} />
-    </section>
+    </>
   );
 }
