@@ -18,6 +18,13 @@ async function plot(page: Page, testId: string, [l, t, r, b] = [40, 32, 32, 48])
     at(fx: number, fy = 0.5) {
       return { x: this.left + (this.right - this.left) * fx, y: this.top + (this.bottom - this.top) * fy };
     },
+    /**
+     * A tap at a page point of this measure, made relative to the canvas where it is at the time of
+     * the tap: a section that mounts late and scrolls or moves the page does not make it miss.
+     */
+    tap({ x, y }: { x: number; y: number }) {
+      return canvas.click({ position: { x: x - box.x, y: y - box.y } });
+    },
   };
 }
 
@@ -63,13 +70,13 @@ describe('the charts of the kit page in Chromium', () => {
     // The report curve: a tap picks a target, a second tap on it changes nothing, a tap below
     // the plot clears it.
     const report = await plot(page, 'kit-chart-report', [30, 20, 90, 40]);
-    await page.mouse.click(report.at(0.5).x, report.at(0.5).y);
+    await report.tap(report.at(0.5));
     await expect.poll(() => readout(page, 'kit-chart-report-value')).toMatch(/^\d+$/);
     const first = await readout(page, 'kit-chart-report-value');
     await screenshot(page, 'charts-report-touched');
-    await page.mouse.click(report.at(0.9).x, report.at(0.9).y);
+    await report.tap(report.at(0.9));
     await expect.poll(() => readout(page, 'kit-chart-report-value')).not.toBe(first);
-    await page.mouse.click(report.at(0.5).x, report.bottom + 10);
+    await report.tap({ x: report.at(0.5).x, y: report.bottom + 10 });
     await expect.poll(() => readout(page, 'kit-chart-report-value')).toBe('--');
 
     // The line chart: a drag from left to right runs through the points to the last one.
