@@ -29,7 +29,7 @@ export class MotherhoodEntryProvider extends LoadNotifier<EdcRecordResponse> {
   private constructor(
     private readonly fetch: () => Promise<EdcRecordResponse> = () => MotherhoodService.getEdcRecord(),
   ) {
-    super({ keepDataOnLoad: true });
+    super();
     this.loadData();
     this._networkRecoverListener = new NetworkRecoverListener((force) => this.onNetworkRecover(force));
     this._timer = platform.clock.setInterval(() => this._checkTime(), DAY_CHECK_MS);
