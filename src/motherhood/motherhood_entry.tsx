@@ -45,7 +45,6 @@ export function MotherhoodEntry({ anchorKey }: { anchorKey: string }) {
         <span className={styles.title}>{s.programTitle}</span>
         <VantoOutlinedButton
           preset="middle"
-          inverse
           text={s.changeIt}
           testId="motherhood-entry-change"
           onPressed={() => {
@@ -56,7 +55,6 @@ export function MotherhoodEntry({ anchorKey }: { anchorKey: string }) {
       </div>
       <EmptyStatusView
         showStatus={record === undefined}
-        needWhiteTheme
         loading={provider.loading}
         error={provider.error}
         onRetry={() => provider.loadData()}

@@ -114,6 +114,18 @@ export function MotherhoodContent({
   const s = useS();
   const controller = useMotherhoodContentState(currentWeek, maxWeek);
   const weeks = Array.from({ length: maxWeek }, (_, i) => i + 1);
+  const bar = useRef<HTMLDivElement>(null);
+  // The row of forty tabs scrolls: keep the selected one in sight, also when "today" moves it.
+  useEffect(() => {
+    const reveal = (): void => {
+      const row = bar.current;
+      const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[controller.index];
+      if (row === null || tab === undefined) return;
+      row.scrollLeft = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+    };
+    reveal();
+    return controller.subscribe(reveal);
+  }, [controller]);
   return (
     <div className={styles.content} data-testid="motherhood-content">
       <CommonAppBar titleText={s.vantoBreedTitle} centerTitle backgroundColor={MotherhoodPalette.appBar} />
@@ -126,13 +138,14 @@ export function MotherhoodContent({
         >
           <span className={styles.todayCircle}>{s.today}</span>
         </button>
-        <div className={styles.bar}>
+        <div className={styles.bar} ref={bar}>
           <TabBar
             controller={controller}
             tabs={weeks.map((w) => s.edcWeek(w))}
             indicator={indicator}
             className={styles.tabs}
-            selectedClassName={styles.selected}
+            selectedClassName={`${styles.tab} ${styles.selected}`}
+            unselectedClassName={styles.tab}
           />
         </div>
       </div>
@@ -179,7 +192,9 @@ export function MotherhoodScreen() {
           text={s.edcDateNotSet}
           iconColor={MotherhoodPalette.secondAccent}
           builder={() =>
-            hasStart(record) ? <MotherhoodContent {...motherhoodPageValues(record)} weekView={weekView} /> : null
+            hasStart(record) ? (
+              <MotherhoodContent {...motherhoodPageValues(record)} weekView={weekView} />
+            ) : null
           }
         />
       </FloatBarContainer>

@@ -156,7 +156,7 @@ describe('the set-date page', () => {
 
   it('a reload that fails after the store leaves the page as it was, sends no usage and is logged', async () => {
     const logE = vi.spyOn(VLogger, 'logE');
-    MotherhoodEntryProvider.instance;
+    void MotherhoodEntryProvider.instance.future;
     server.use(http.get(apiUrl('/user/edc/record/detail'), () => fail('500', 'Server busy')));
     openPage();
     await tap(screen.getByTestId('motherhood-select-date'));

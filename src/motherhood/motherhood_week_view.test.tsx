@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { http } from 'msw';
+import { format } from 'date-fns';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AppProvider } from '@/app/app_provider';
 import { AppStateContext } from '@/common/app_state/app_state_context';
@@ -15,7 +16,6 @@ import { platform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { format } from 'date-fns';
 import { MotherhoodPalette } from './motherhood_palette';
 import { MotherhoodScreen } from './motherhood_screen';
 import { MotherhoodWeekCourses, weekBannerTexts, weekCellDate } from './motherhood_week_view';

@@ -47,6 +47,9 @@ export function weekBannerTexts(name: string): { title: string; subtitle: string
   };
 }
 
+/** Course introductions may carry the two characters "\\n" as a line break. */
+const introText = (intro: string | undefined): string => (intro ?? '').replaceAll('\\n', '\n');
+
 /** Monday first, as the reminder settings name them. */
 const weekdayName = (s: S, date: Date): string => weekDayList(s)[(date.getDay() + 6) % 7] ?? '';
 
@@ -106,7 +109,7 @@ function WeekBody({
         </button>
       </div>
       <p className={styles.intro} data-testid="motherhood-week-intro">
-        {weekCourse?.intro ?? ''}
+        {introText(weekCourse?.intro)}
       </p>
       <h2 className={styles.recommend}>{s.recommendCourse}</h2>
       <div className={styles.calendar} role="list">

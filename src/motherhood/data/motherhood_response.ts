@@ -73,6 +73,9 @@ export class BreedWeekDayCoursesBean {
     const o = asObject(json, BEAN);
     requireInt(o, 'week', BEAN);
     const day = requireInt(o, 'day', BEAN);
-    return new BreedWeekDayCoursesBean(day, requireObjectList(o, 'courseList', BEAN, CourseResponse.fromJson));
+    return new BreedWeekDayCoursesBean(
+      day,
+      requireObjectList(o, 'courseList', BEAN, CourseResponse.fromJson),
+    );
   }
 }
