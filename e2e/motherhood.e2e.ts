@@ -6,18 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eMotherhoodHandle } from '../src/app_runner/e2e_fixtures';
-import {
-  browserSuite,
-  callHandle,
-  gotoPastSplash,
-  presetStorage,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-  signInWithCode,
-  skipFirstRun,
-} from './browser';
+import { browserSuite, callHandle, openSignedIn, routeNames, screenshot, settle, shown } from './browser';
 import { dragSheetToTop, HOME } from './home_sheet';
 
 const run = browserSuite();
@@ -58,15 +47,12 @@ describe('the motherhood channel in Chromium', { timeout: 240_000 }, () => {
   it.each(CASES.flatMap((c) => SIZES.map((size) => ({ ...c, size }))))(
     '$lang $size.width x $size.height: from the home card through the set-date page to the week courses',
     async ({ lang, locale, agree, today, period, size }) => {
-      const context = await run.browser.newContext({ viewport: size, locale });
-      await skipFirstRun(context);
-      await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await gotoPastSplash(page);
-      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-      await signInWithCode(page, { dialog: agree });
+      const { context, page, errors } = await openSignedIn(run.browser, {
+        viewport: size,
+        locale,
+        agree,
+        storage: { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' },
+      });
       await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home']);
       await callHandle<E2eMotherhoodHandle, 'enterPregnancyBranch'>(
         page,

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AppProvider } from '@/app/app_provider';
-import { AppStateContext } from '@/common/app_state/app_state_context';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { S } from '@/generated/l10n';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -16,6 +15,7 @@ import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { attemptNavMotherHood, MotherhoodEntry } from './motherhood_entry';
 import { MotherhoodEntryProvider } from './provider/motherhood_entry_provider';
+import { renderOnApp } from './motherhood_test_kit';
 
 let events: string[];
 
@@ -81,15 +81,7 @@ describe('attemptNavMotherHood', () => {
 
 const RECORD = '/user/edc/record/detail';
 /** The card on an online app. */
-const card = () => {
-  const app = AppProvider.instance;
-  app.onConnectivityChanged('wifi');
-  return renderWithNavigator(
-    <AppStateContext.Provider value={app}>
-      <MotherhoodEntry anchorKey="k" />
-    </AppStateContext.Provider>,
-  );
-};
+const card = () => renderOnApp(<MotherhoodEntry anchorKey="k" />);
 const answer = (data: Record<string, unknown>) =>
   server.use(http.get(apiUrl(RECORD), () => ok({ userId: 42, maxEdcWeek: 40, ...data })));
 

@@ -57,13 +57,7 @@ export function MotherhoodSetDateScreen() {
         <h1 className={styles.title}>{s.vantoBreedTitle}</h1>
         <div className={styles.line} />
         <p className={styles.intro}>{s.vantoBreedIntro}</p>
-        <BlurCard
-          radius={16}
-          showBorder={false}
-          topOnly={false}
-          style={{ flex: 'none' }}
-          testId="motherhood-set-date-card"
-        >
+        <BlurCard radius={16} showBorder={false} topOnly={false} testId="motherhood-set-date-card">
           <div className={styles.card}>
             {chosen === undefined ? (
               <>

@@ -4,7 +4,6 @@ import { http } from 'msw';
 import { format } from 'date-fns';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { AppProvider } from '@/app/app_provider';
-import { AppStateContext } from '@/common/app_state/app_state_context';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { apiUrl, fail, ok } from '@/mock_server/conventions';
@@ -15,9 +14,9 @@ import type { FakeClock } from '@/platform';
 import { platform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
-import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { MotherhoodPalette } from './motherhood_palette';
 import { MotherhoodScreen } from './motherhood_screen';
+import { renderOnApp } from './motherhood_test_kit';
 import { MotherhoodWeekCourses, weekBannerTexts, weekCellDate } from './motherhood_week_view';
 import { MotherhoodEntryProvider } from './provider/motherhood_entry_provider';
 
@@ -43,11 +42,7 @@ afterEach(() => {
   rootNavigatorKey.current = undefined;
 });
 
-function show(view: React.ReactNode, connected = true) {
-  const app = AppProvider.instance;
-  app.onConnectivityChanged(connected ? 'wifi' : 'none');
-  return renderWithNavigator(<AppStateContext.Provider value={app}>{view}</AppStateContext.Provider>);
-}
+const show = renderOnApp;
 
 /** Week 2's body with `selectedDay`, once the record and the week are in. */
 async function week2(selectedDay: number, selectDay: (d: number) => void = () => undefined) {

@@ -9,7 +9,7 @@ import { NetworkRecoverListener } from '@/app/app_provider';
 import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { DateTimeExt } from '@/common/utils/time_format';
-import { perUser } from '@/lib/per_user';
+import { PerUserSlot } from '@/lib/per_user';
 import { platform, type TimerHandle } from '@/platform';
 import type { EdcRecordResponse } from '../data/motherhood_response';
 import { MotherhoodService } from '../service/motherhood_service';
@@ -19,7 +19,10 @@ export const DAY_CHECK_MS = 60_000;
 const today = (): number => DateTimeExt.floor(new Date(platform.clock.now())).getTime();
 
 export class MotherhoodEntryProvider extends LoadNotifier<EdcRecordResponse> {
-  private static shared: MotherhoodEntryProvider | undefined;
+  private static readonly slot = new PerUserSlot(
+    'MotherhoodEntryProvider',
+    () => new MotherhoodEntryProvider(),
+  );
 
   private readonly _timer: TimerHandle;
   private readonly _networkRecoverListener: NetworkRecoverListener;
@@ -36,21 +39,16 @@ export class MotherhoodEntryProvider extends LoadNotifier<EdcRecordResponse> {
   }
 
   static get instance(): MotherhoodEntryProvider {
-    if (MotherhoodEntryProvider.shared === undefined) {
-      MotherhoodEntryProvider.shared = new MotherhoodEntryProvider();
-      perUser.register('MotherhoodEntryProvider', () => MotherhoodEntryProvider.clear());
-    }
-    return MotherhoodEntryProvider.shared;
+    return MotherhoodEntryProvider.slot.instance;
   }
 
   /** The instance, if one was made. */
   static get current(): MotherhoodEntryProvider | undefined {
-    return MotherhoodEntryProvider.shared;
+    return MotherhoodEntryProvider.slot.current;
   }
 
   static clear(): void {
-    MotherhoodEntryProvider.shared?.dispose();
-    MotherhoodEntryProvider.shared = undefined;
+    MotherhoodEntryProvider.slot.clear();
   }
 
   loadData({ clearData = false }: { clearData?: boolean } = {}): void {
