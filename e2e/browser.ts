@@ -273,10 +273,19 @@ export async function openSignedIn(
     viewport = { width: 375, height: 667 },
     locale = 'zh-CN',
     agree = '同意',
-  }: { clock?: boolean; viewport?: { width: number; height: number }; locale?: string; agree?: string } = {},
+    storage,
+  }: {
+    clock?: boolean;
+    viewport?: { width: number; height: number };
+    locale?: string;
+    agree?: string;
+    /** Stored before the app loads (see {@link presetStorage}). */
+    storage?: Record<string, string>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[]; lines: string[] }> {
   const context = await browser.newContext({ viewport, locale });
   await skipFirstRun(context);
+  if (storage !== undefined) await presetStorage(context, storage);
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];

@@ -133,7 +133,7 @@ describe('the mood choice page and the motherhood link in Chromium', { timeout: 
       await expect
         .poll(() => routeNames(page), { timeout: 15_000 })
         .toEqual(['home', 'motherhood_set_date_screen']);
-      await shown(page, 'coming-later-page').waitFor();
+      await shown(page, 'motherhood-set-date-screen').waitFor();
       await shotAtSizes(page, `motherhood_set_date_${lang}`);
       expect(errors).toEqual([]);
       await context.close();

@@ -39,6 +39,12 @@ export interface E2eDeepLinkHandle {
   setTodayDailyCourse(choice: 'zeroLength' | null): Promise<void>;
 }
 
+/** The motherhood channel's state on the mock back end, as its browser test sets it. */
+export interface E2eMotherhoodHandle {
+  /** Puts the signed-in user on the pregnancy branch without a due date; the home's card follows. */
+  enterPregnancyBranch(): Promise<void>;
+}
+
 export interface E2eSessionEndHandle {
   /** Saves the record a finished ten-minute course leaves while its upload waits; its local id. */
   seedWaitingRecord(): Promise<string>;
@@ -539,6 +545,18 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;
+  const motherhood: E2eMotherhoodHandle = {
+    enterPregnancyBranch: async () => {
+      const [{ mockUserFeatures }, { eventBus }, { Events }] = await Promise.all([
+        import('@/mock_server/user_feature'),
+        import('@/event/event_bus'),
+        import('@/event/events'),
+      ]);
+      mockUserFeatures.set(UserProvider.instance.userInfo?.id ?? 0, { planType: 1, edcDate: null });
+      eventBus.emit(Events.refreshUserFeature);
+    },
+  };
+  (globalThis as { __e2eMotherhood?: E2eMotherhoodHandle }).__e2eMotherhood = motherhood;
   const records: E2eRecordsHandle = {
     seed: async (kind, list) => {
       const { seedRecords } = await import('@/mock_server/record_list');

@@ -22,8 +22,6 @@ const ISSUE = {
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
-  motherhoodChannel:
-    'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
   i103: 'Mood diary pages, daily course card and share page, course download provider',
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
@@ -49,8 +47,6 @@ const GROUP_ROOM_PREPARATION =
 
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.motherhood, issue: ISSUE.motherhoodChannel },
-  { name: RouteNames.motherhoodSetDate, issue: ISSUE.motherhoodChannel },
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
   { name: RouteNames.expCampList, issue: ISSUE.i104 },
   { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
@@ -157,11 +153,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
-    name: 'motherhood/motherhood_entry.tsx',
-    issue: ISSUE.motherhoodChannel,
-    formerSeam: 'configureHomeSpecial.slots.MotherhoodEntry',
   },
   {
     name: 'program/home_program_entry.tsx',

@@ -1,13 +1,18 @@
 /**
- * The tabbed content of the motherhood page: one tab per week of the plan, opened on the current
- * week. "motherhoodShowToday" and a new current week bring the tabs back to the current week; each
+ * The motherhood page: one tab per week of the plan, opened on the current week of the shared
+ * record. "motherhoodShowToday" and a new current week bring the tabs back to the current week; each
  * week's tab stays built while it is near the selected one.
  */
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
+import { SizeRatio } from '@/common/style/size_ratio';
+import { EmptyStatusView } from '@/common/widget/empty_status_view';
+import { FloatBarContainer } from '@/common/widget/float_bar_container';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { useS } from '@/l10n/localization_provider';
+import { APP_BAR_HEIGHT, CommonAppBar } from '@/ui_kit/common_app_bar';
+import { CommonImage } from '@/ui_kit/common_image';
 import { TabBar } from '@/ui_kit/tab_bar';
 import { TabController } from '@/ui_kit/tab_controller';
 import { CircleTabIndicator } from '@/ui_kit/tab_indicators';
@@ -17,6 +22,10 @@ import {
   type WeekViewProps,
 } from './motherhood_week_course_fragment';
 import type { EdcRecordResponse } from './data/motherhood_response';
+import { MotherhoodPalette, motherhoodPaletteVars } from './motherhood_palette';
+import { MotherhoodWeekCourses } from './motherhood_week_view';
+import { MotherhoodEntryProvider } from './provider/motherhood_entry_provider';
+import { NoviceGuideBar } from './widget/novice_guide_bar';
 import styles from './motherhood_screen.module.css';
 
 /** The day selected on the current week when the record names none. */
@@ -81,6 +90,7 @@ function WeekPages({ controller, tabs }: { controller: TabController; tabs: read
       {tabs.map((tab, i) =>
         next.has(i) ? (
           <div key={i} className={styles.page} hidden={i !== selected}>
+            <div className={styles.gap} />
             {tab}
           </div>
         ) : null,
@@ -89,7 +99,10 @@ function WeekPages({ controller, tabs }: { controller: TabController; tabs: read
   );
 }
 
-const indicator = new CircleTabIndicator('primary');
+const indicator = new CircleTabIndicator(MotherhoodPalette.accent);
+
+/** Height of the bar under the app bar that holds the today button and the tabs (design units). */
+const TAB_BAR_HEIGHT = 44;
 
 export function MotherhoodContent({
   currentWeek,
@@ -101,16 +114,43 @@ export function MotherhoodContent({
   const s = useS();
   const controller = useMotherhoodContentState(currentWeek, maxWeek);
   const weeks = Array.from({ length: maxWeek }, (_, i) => i + 1);
+  const bar = useRef<HTMLDivElement>(null);
+  // The row of forty tabs scrolls: keep the selected one in sight, also when "today" moves it.
+  useEffect(() => {
+    const reveal = (): void => {
+      const row = bar.current;
+      const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[controller.index];
+      if (row === null || tab === undefined) return;
+      row.scrollLeft = tab.offsetLeft - (row.clientWidth - tab.offsetWidth) / 2;
+    };
+    reveal();
+    return controller.subscribe(reveal);
+  }, [controller]);
   return (
     <div className={styles.content} data-testid="motherhood-content">
-      <div className={styles.bar}>
-        <TabBar
-          controller={controller}
-          tabs={weeks.map((w) => s.edcWeek(w))}
-          indicator={indicator}
-          className={styles.tabs}
-          selectedClassName={styles.selected}
-        />
+      <CommonAppBar titleText={s.vantoBreedTitle} centerTitle backgroundColor={MotherhoodPalette.appBar} />
+      <div className={styles.tabRow}>
+        <button
+          type="button"
+          className={styles.today}
+          data-testid="motherhood-today"
+          onClick={() => eventBus.emit(Events.motherhoodShowToday)}
+        >
+          <span className={styles.todayCircle}>{s.today}</span>
+        </button>
+        <div className={styles.bar} ref={bar}>
+          <TabBar
+            controller={controller}
+            tabs={weeks.map((w) => s.edcWeek(w))}
+            indicator={indicator}
+            className={styles.tabs}
+            selectedClassName={`${styles.tab} ${styles.selected}`}
+            unselectedClassName={styles.tab}
+          />
+        </div>
+      </div>
+      <div className={styles.deco}>
+        <CommonImage src="assets/images/motherhood_deco1.webp" width={120} fit="contain" />
       </div>
       <WeekPages
         controller={controller}
@@ -125,6 +165,39 @@ export function MotherhoodContent({
           />
         ))}
       />
+    </div>
+  );
+}
+
+/** Whether the record can open the page: the calendar needs the plan's start. */
+const hasStart = (record: EdcRecordResponse | undefined): record is EdcRecordResponse =>
+  record?.edcStartDate !== undefined;
+
+const weekView = (props: WeekViewProps) => <MotherhoodWeekCourses {...props} />;
+
+/** The page over the shared record, which it reads and never disposes. */
+export function MotherhoodScreen() {
+  const s = useS();
+  const provider = useNotifier(MotherhoodEntryProvider.instance);
+  const record = provider.data;
+  return (
+    <div className={styles.screen} style={motherhoodPaletteVars} data-testid="motherhood-screen">
+      <FloatBarContainer
+        initialTop={SizeRatio.ratio(APP_BAR_HEIGHT + TAB_BAR_HEIGHT + 8)}
+        barBuilder={() => <NoviceGuideBar />}
+      >
+        <EmptyStatusView
+          showStatus={!hasStart(record)}
+          loading={provider.loading}
+          text={s.edcDateNotSet}
+          iconColor={MotherhoodPalette.secondAccent}
+          builder={() =>
+            hasStart(record) ? (
+              <MotherhoodContent {...motherhoodPageValues(record)} weekView={weekView} />
+            ) : null
+          }
+        />
+      </FloatBarContainer>
     </div>
   );
 }

@@ -230,6 +230,13 @@ describe('starting a session', () => {
     expect(PermissionUtil.requestIgnoreBatteryOptimizations).toHaveBeenCalledTimes(1);
   });
 
+  it('opened from the motherhood channel starts a session that carries the flag', async () => {
+    await open({ isMotherhood: true });
+    fireEvent.click(await startButton());
+    await waitFor(() => expect(pushedSessions()).toHaveLength(1));
+    expect(pushedSessions()[0]).toMatchObject({ type: 'course', courseId: 6001, isMotherhood: true });
+  });
+
   it('of a course of length 0 starts nothing after the permission steps', async () => {
     await open({}, { course: course({ totalDuration: 0 }) });
     fireEvent.click(await startButton());

@@ -11,6 +11,13 @@ export const UserFeatureService = {
     if (res.success !== true) throw res;
     return UserFeatureResponse.fromJson(res.data);
   },
+
+  /** Puts the user on the pregnancy branch; true when the server did. */
+  async setUserBreed(): Promise<boolean> {
+    const res = await HttpUtil.post<unknown>('/user/set/breed/feature');
+    if (res.success !== true) throw res;
+    return res.data === true;
+  },
 };
 
 /** "planType" of the summary, loaded under the loading overlay; undefined when the user cancelled. */
