@@ -4,6 +4,7 @@
  * their own records. A day's first record becomes that day's mood on the mood calendar.
  */
 import { http } from 'msw';
+import { platform } from '@/platform';
 import { CATALOGUE_COURSES } from './course_catalogue';
 import { bannerOf, isEnglish, trackSeconds } from './course_fixtures';
 import { apiUrl, badRequest, fail, isResponse, ok, requireSession } from './conventions';
@@ -131,7 +132,7 @@ export const moodRecordHandlers = [
     if (moodSource === null) return badRequest('moodSource is required');
     const feel = bareKey(url, 'feel') || !query.has('feel') ? null : query.get('feel');
     if (feel !== null && [...feel].length > FEEL_MAX) return badRequest(`feel is longer than ${FEEL_MAX}`);
-    const now = Date.now();
+    const now = platform.clock.now();
     const firstOfDay = !mockMoodRecords.list.some(
       (r) => r.userId === session.userId && sameDay(r.created, now),
     );
