@@ -18,15 +18,27 @@ const FIRST_RECORD_ID = 5001;
 const SOURCES_ZH = ['工作', '学习', '家庭', '朋友', '健康', '睡眠'];
 const SOURCES_EN = ['Work', 'Study', 'Family', 'Friends', 'Health', 'Sleep'];
 
-/** A quote and its source per mood, 1 to 6. */
-const QUOTES: readonly (readonly [string, string])[] = [
-  ['热情是一切行动的起点。', '佚名'],
-  ['快乐不在于拥有多少，而在于感受多少。', '佚名'],
-  ['心静则万物皆静。', '古语'],
-  ['无聊是想象力休息的时候。', '佚名'],
-  ['烦恼像云，总会散去。', '佚名'],
-  ['眼泪也是心在说话。', '佚名'],
-];
+type Quote = readonly [text: string, source: string];
+
+/** A quote and its source per mood, 1 to 6, in each language. */
+const QUOTES: { readonly zh: readonly Quote[]; readonly en: readonly Quote[] } = {
+  zh: [
+    ['热情是一切行动的起点。', '佚名'],
+    ['快乐不在于拥有多少，而在于感受多少。', '佚名'],
+    ['心静则万物皆静。', '古语'],
+    ['无聊是想象力休息的时候。', '佚名'],
+    ['烦恼像云，总会散去。', '佚名'],
+    ['眼泪也是心在说话。', '佚名'],
+  ],
+  en: [
+    ['Enthusiasm is where every action begins.', 'Anonymous'],
+    ['Joy is not in how much we have, but in how much we feel.', 'Anonymous'],
+    ['When the mind is still, the world is still.', 'Old saying'],
+    ['Boredom is imagination taking a rest.', 'Anonymous'],
+    ['Worries are like clouds: they always pass.', 'Anonymous'],
+    ['Tears are the heart speaking too.', 'Anonymous'],
+  ],
+};
 
 export interface MockMoodRecord {
   readonly id: number;
@@ -87,8 +99,8 @@ function courseFor(mood: number): Record<string, unknown> {
   };
 }
 
-function answerOf(r: MockMoodRecord): Record<string, unknown> {
-  const [commentText, commentProvenance] = QUOTES[r.mood - 1] ?? ['', ''];
+function answerOf(r: MockMoodRecord, en: boolean): Record<string, unknown> {
+  const [commentText, commentProvenance] = (en ? QUOTES.en : QUOTES.zh)[r.mood - 1] ?? ['', ''];
   return {
     courseRecommendation: courseFor(r.mood),
     userMood: {
@@ -147,7 +159,7 @@ export const moodRecordHandlers = [
     };
     mockMoodRecords.list.push(record);
     if (firstOfDay) mockMoodCalendar.setInitialMood(session.userId, new Date(now), mood, record.id);
-    return ok(answerOf(record));
+    return ok(answerOf(record, isEnglish(request)));
   }),
 
   http.get(apiUrl('/mood/record/detail'), ({ request }) => {
@@ -157,6 +169,6 @@ export const moodRecordHandlers = [
     if (raw === null || !/^\d+$/.test(raw)) return badRequest('id is required');
     const record = mockMoodRecords.list.find((r) => r.id === Number(raw) && r.userId === session.userId);
     if (record === undefined) return fail('404', 'Mood record not found', 404);
-    return ok(answerOf(record));
+    return ok(answerOf(record, isEnglish(request)));
   }),
 ];

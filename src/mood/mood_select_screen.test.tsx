@@ -7,6 +7,7 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { moodCnMap } from './mood_calendar_service';
 import { MoodSelectGroup, MoodSelectScreen } from './mood_select_screen';
 
 let events: string[];
@@ -98,12 +99,7 @@ describe('MoodSelectGroup', () => {
     ]);
     expect(screen.getAllByTestId('mood-icon')[0]!.getAttribute('src')).toBe('assets/images/ic_mood_1.webp');
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual([
-      S.current.moodExcited,
-      S.current.moodHappy,
-      S.current.moodCalm,
-      S.current.moodBoring,
-      S.current.moodAnnoy,
-      S.current.moodSad,
+      ...moodCnMap(S.current).values(),
     ]);
     expect(screen.queryByTestId('blur-card')).toBeNull();
     fireEvent.click(screen.getAllByRole('radio')[5]!);
