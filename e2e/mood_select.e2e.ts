@@ -80,9 +80,9 @@ async function freeSessionReport(page: Page, lines: readonly string[]): Promise<
   return sheet;
 }
 
-describe('the mood choice page and the motherhood link in Chromium', { timeout: 240_000 }, () => {
+describe('the mood diary and the motherhood link in Chromium', { timeout: 240_000 }, () => {
   it.each(LOCALES)(
-    'today’s mood on the report opens the mood choice page ($lang)',
+    'today’s mood on the report opens the mood diary, whose record shows on its history page ($lang)',
     async ({ lang, locale, agree }) => {
       const { context, page, errors, lines } = await openSignedIn(run.browser, {
         clock: true,
