@@ -1,6 +1,8 @@
 // Today's mood and the motherhood link in Chromium, on the demo build signed in with the demo
 // account: a short free session from the headband home's toolbar, quit past the minute; on its report
-// the mood sheet is put off and today's mood on the report's mood card opens the mood choice page. And
+// the mood sheet is put off and today's mood on the report's mood card opens the mood diary: choice,
+// editor with the mock's sources and a note, the record page with its quote, course and hint, whose
+// skip returns to the report; then the record on its history page. And
 // a motherhood launch link of a user on the motherhood plan opens the set-date page.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -8,6 +10,7 @@ import {
   bindFromKitPage,
   browserSuite,
   openSignedIn,
+  pushRoute,
   routeNames,
   screenshot,
   settle,
@@ -25,6 +28,15 @@ const SIZES = [
   { width: 667, height: 375 },
   { width: 1280, height: 800 },
 ] as const;
+/** The mock's mood sources, in its order. */
+const SOURCES = {
+  zh: ['工作', '学习', '家庭', '朋友', '健康', '睡眠'],
+  en: ['Work', 'Study', 'Family', 'Friends', 'Health', 'Sleep'],
+} as const;
+const CALM = { zh: '平和', en: 'Calm' } as const;
+const NOTE = 'A calm evening\nafter work';
+/** The mock numbers the first mood record of a fresh back end so. */
+const FIRST_RECORD_ID = 5001;
 /** A session shorter than this leaves no report. */
 const REPORT_MIN_SECONDS = 60;
 
@@ -68,9 +80,9 @@ async function freeSessionReport(page: Page, lines: readonly string[]): Promise<
   return sheet;
 }
 
-describe('the mood choice page and the motherhood link in Chromium', { timeout: 240_000 }, () => {
+describe('the mood diary and the motherhood link in Chromium', { timeout: 240_000 }, () => {
   it.each(LOCALES)(
-    'today’s mood on the report opens the mood choice page ($lang)',
+    'today’s mood on the report opens the mood diary, whose record shows on its history page ($lang)',
     async ({ lang, locale, agree }) => {
       const { context, page, errors, lines } = await openSignedIn(run.browser, {
         clock: true,
@@ -101,11 +113,45 @@ describe('the mood choice page and the motherhood link in Chromium', { timeout: 
       await editor.waitFor({ timeout: 10_000 });
       expect(await editor.getAttribute('data-mood')).toBe('3');
       expect(await routeNames(page)).toEqual([...below, 'mood_select_screen']);
-      await settle(page);
-      await screenshot(page, `mood_edit_placeholder_${lang}`);
-      // The choice page was replaced: back returns to the report.
+      // The editor lists the mock's sources; two of them, in this order, and a note.
+      const tags = editor.getByTestId('tag-group');
+      await tags.waitFor({ timeout: 10_000 });
+      const names = SOURCES[lang];
+      expect(await tags.locator('button').allTextContents()).toEqual(names);
+      await tags.getByText(names[3]!, { exact: true }).click();
+      await tags.getByText(names[0]!, { exact: true }).click();
+      await editor.getByTestId('mood-feel').fill(NOTE);
+      await shotAtSizes(page, `mood_edit_${lang}`);
+      await editor.getByTestId('mood-edit-done').click();
+      await expect.poll(() => top(page), { timeout: 10_000 }).toBe('mood_record_screen');
+      const record = shown(page, 'mood-record-screen');
+      await record.getByTestId('mood-quote').waitFor({ timeout: 15_000 });
+      expect(await record.getByTestId('mood-label').textContent()).toBe(CALM[lang]);
+      await record.getByTestId('recommend-course-tile').waitFor();
+      await record.getByTestId('mood-hint').waitFor();
+      expect(await routeNames(page)).toEqual([...below, 'mood_record_screen']);
+      await shotAtSizes(page, `mood_record_${lang}`);
+      // The system back stays on the page; its skip action returns to the report.
       await page.goBack();
+      await settle(page);
+      expect(await top(page)).toBe('mood_record_screen');
+      await record.getByTestId('mood-record-skip').click();
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(below);
+
+      // The record, opened again as the history page.
+      await pushRoute(page, 'mood_history_detail_screen', FIRST_RECORD_ID);
+      const history = shown(page, 'mood-history-detail-screen');
+      await history.getByTestId('mood-history-time').waitFor({ timeout: 15_000 });
+      expect(await history.getByTestId('mood-history-time').textContent()).toMatch(
+        /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/,
+      );
+      expect(await history.getByTestId('mood-label').textContent()).toBe(CALM[lang]);
+      expect(await history.getByTestId('mood-history-tags').locator('button').allTextContents()).toEqual([
+        names[3],
+        names[0],
+      ]);
+      expect(await history.getByTestId('mood-history-feel').textContent()).toBe(NOTE);
+      await shotAtSizes(page, `mood_history_${lang}`);
       expect(errors).toEqual([]);
       await context.close();
     },

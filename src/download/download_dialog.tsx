@@ -26,6 +26,9 @@ export const DownloadModelType = {
 } as const;
 export type DownloadModelType = (typeof DownloadModelType)[keyof typeof DownloadModelType];
 
+/** The log text of a row state ("DownloadModelType.select"). */
+export const downloadModelTypeText = (type: DownloadModelType): string => `DownloadModelType.${type}`;
+
 /** One lesson of the list; the dialog changes `type` on the caller's own rows. */
 export class DownloadDialogModel {
   type: DownloadModelType = DownloadModelType.unSelect;

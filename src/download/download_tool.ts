@@ -44,6 +44,10 @@ export class HeadVerifyModel {
   static failed(): HeadVerifyModel {
     return new HeadVerifyModel('', 0);
   }
+
+  toString(): string {
+    return `HeadVerifyModel{verifyStr: ${this.verifyStr}, byteNum: ${this.byteNum}}`;
+  }
 }
 
 type ResourceMap = ReadonlyMap<string, LocalResourceModel>;

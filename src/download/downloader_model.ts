@@ -119,6 +119,13 @@ export class ResourceModel {
   timeInSecondStr(): string {
     return NumExtension.timeFormat(this.timeInSecond);
   }
+
+  toString(): string {
+    return (
+      `ResourceModel{showDownloadList: ${this.showDownloadList}, url: ${this.url}, name: ${this.name}, ` +
+      `kindName: ${this.kindName}, timeInSecond: ${this.timeInSecond}}`
+    );
+  }
 }
 
 export class UrlToResourceModel {
@@ -142,6 +149,10 @@ export const VantoDownloadTaskStatus = {
   notFound: 'notFound',
 } as const;
 export type VantoDownloadTaskStatus = (typeof VantoDownloadTaskStatus)[keyof typeof VantoDownloadTaskStatus];
+
+/** The log text of a status ("VantoDownloadTaskStatus.running"). */
+export const vantoDownloadTaskStatusText = (status: VantoDownloadTaskStatus): string =>
+  `VantoDownloadTaskStatus.${status}`;
 
 const ERROR_STATES: ReadonlySet<VantoDownloadTaskStatus> = new Set([
   VantoDownloadTaskStatus.undefined,
@@ -242,6 +253,18 @@ export class LocalResourceModel {
   changeProgressStatu(progress: number, status?: VantoDownloadTaskStatus): void {
     this._progress = progress;
     if (status !== undefined) this._status = status;
+  }
+
+  toString(): string {
+    const status = this._status === undefined ? 'null' : vantoDownloadTaskStatusText(this._status);
+    // The stream is made on first use; its text only tells whether it exists.
+    const stream = this._refreshStreamControl === undefined ? 'null' : 'Subject';
+    return (
+      `LocalResourceModel{url: ${this.url}, taskId: ${this.taskId}, isLoadSuccess: ${this.isLoadSuccess}, ` +
+      `fileName: ${this.fileName}, resourceModel: ${this.resourceModel.toString()}, verifyStr: ${this.verifyStr}, ` +
+      `resourceByte: ${this.resourceByte}, isShowList: ${this.isShowList}, _status: ${status}, ` +
+      `_progress: ${this._progress ?? 'null'}, _refreshStreamControl: ${stream}}`
+    );
   }
 
   /** The row of ResourceTable, and the sample the table is made from. */

@@ -41,6 +41,7 @@ import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
 import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
+import { moodRecordHandlers } from './mood_records';
 import { userStatisticsHandlers } from './user_statistics';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
@@ -92,5 +93,6 @@ export const handlers: RequestHandler[] = [
   ...appUpgradeHandlers,
   ...releaseNoteHandlers,
   ...moodCalendarHandlers,
+  ...moodRecordHandlers,
   ...userStatisticsHandlers,
 ];

@@ -136,6 +136,7 @@ describe('the state registry of the mock back end', () => {
         'feedbacks',
         'log_pushes',
         'mood_calendar',
+        'mood_records',
         'master_progress',
         'object_storage',
         'outside_accounts',

@@ -17,6 +17,8 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { initialMood } from '@/mood/home_mood_provider';
+import { moodCnMap } from '@/mood/mood_calendar_service';
+import { MoodSelectGroup } from '@/mood/mood_select_screen';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
@@ -36,25 +38,9 @@ const track = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
 };
 
-/** The label of a mood code (1 to 6); none for any other code. */
-export function moodLabel(s: Messages, code: number | undefined): string | undefined {
-  switch (code) {
-    case 1:
-      return s.moodExcited;
-    case 2:
-      return s.moodHappy;
-    case 3:
-      return s.moodCalm;
-    case 4:
-      return s.moodBoring;
-    case 5:
-      return s.moodAnnoy;
-    case 6:
-      return s.moodSad;
-    default:
-      return undefined;
-  }
-}
+/** The label of a mood code, empty for none or an unknown code. */
+const moodLabelOf = (s: Messages, code: number | undefined): string =>
+  (code === undefined ? undefined : moodCnMap(s).get(code)) ?? '';
 
 const canSave = (index: number | undefined, diary: string | undefined): boolean =>
   index !== undefined || (diary !== undefined && diary !== '');
@@ -95,43 +81,6 @@ function MoodEntry({ title, picture, label, size, testId, onTap }: MoodEntryProp
     <button type="button" className={styles.entry} style={vars} data-testid={testId} onClick={onTap}>
       {body}
     </button>
-  );
-}
-
-export interface MoodGridProps {
-  selected: number | undefined;
-  onSelect: (index: number) => void;
-  columns: 3 | 6;
-  /** Mood picture side, design units. */
-  picture: number;
-}
-
-/** The six moods; tile i stands for code i + 1. */
-export function MoodGrid({ selected, onSelect, columns, picture }: MoodGridProps) {
-  const s = useS();
-  return (
-    <div
-      className={columns === 3 ? styles.gridThree : styles.gridSix}
-      style={cssVars({ '--picture': u(picture) })}
-      role="radiogroup"
-    >
-      {[0, 1, 2, 3, 4, 5].map((i) => (
-        <button
-          key={i}
-          type="button"
-          role="radio"
-          aria-checked={selected === i}
-          className={styles.tile}
-          onClick={() => onSelect(i)}
-        >
-          <span className={styles.tilePictureBox}>
-            <img className={styles.tilePicture} src={Images.getMood(i + 1)} alt="" />
-            {selected === i && <span className={styles.tick} data-testid="mood-tick" />}
-          </span>
-          <span className={styles.tileLabel}>{moodLabel(s, i + 1)}</span>
-        </button>
-      ))}
-    </div>
   );
 }
 
@@ -216,7 +165,7 @@ function MoodDiaryEditing({ provider, showTitle, reportTime }: ViewProps) {
           testId="today-mood"
           title={s.todayInitMood}
           picture={Images.getMood(initialMood, { isAdd: canAdd })}
-          label={moodLabel(s, initialMood) ?? ''}
+          label={moodLabelOf(s, initialMood)}
           size={70}
           onTap={canAdd && initialMood === undefined ? openMoodSelect : undefined}
         />
@@ -224,13 +173,19 @@ function MoodDiaryEditing({ provider, showTitle, reportTime }: ViewProps) {
           testId="train-mood"
           title={s.trainMood}
           picture={trainPicture}
-          label={moodLabel(s, trainCode) ?? ''}
+          label={moodLabelOf(s, trainCode)}
           size={70}
           onTap={() => openTrainingChoice(provider)}
         />
       </div>
       {provider.isEditingCurrent && (
-        <MoodGrid selected={index} onSelect={setIndex} columns={3} picture={75} />
+        <MoodSelectGroup
+          selectedIndex={index}
+          onSelect={setIndex}
+          columns={3}
+          spacing={{ left: 38, top: 0, right: 0, bottom: 16 }}
+          iconSize={75}
+        />
       )}
       <div className={styles.gap16} />
       <DiaryField value={diary} onChange={setDiary} fieldRef={fieldRef} />
@@ -256,7 +211,8 @@ function MoodDiaryResult({ provider, showTitle, reportTime }: ViewProps) {
   const canAdd = isToday(reportTime);
   const content = (): ReactNode => {
     if (extra === undefined) return null;
-    const label = (code: number | undefined) => moodLabel(s, code) ?? s.notSelectMood;
+    const label = (code: number | undefined) =>
+      (code === undefined ? undefined : moodCnMap(s).get(code)) ?? s.notSelectMood;
     return (
       <>
         <div className={styles.gap16} />
@@ -391,7 +347,7 @@ function RecordMoodDiaryDialog({
       </div>
       <div className={styles.sheetTitle}>{s.trainingFeeling}</div>
       <div className={styles.gap18} />
-      <MoodGrid selected={index} onSelect={setIndex} columns={6} picture={50} />
+      <MoodSelectGroup selectedIndex={index} onSelect={setIndex} columns={6} iconSize={50} />
       <div className={styles.gap18} />
       <DiaryField value={diary} onChange={setDiary} />
       <div className={styles.saveRow}>

@@ -23,6 +23,8 @@ export const RouteNames = {
   reportShare: 'report_share_screen',
   shortReportShare: 'short_report_share_screen',
   moodSelect: 'mood_select_screen',
+  moodRecord: 'mood_record_screen',
+  moodHistoryDetail: 'mood_history_detail_screen',
   motherhood: 'motherhood_screen',
   motherhoodSetDate: 'motherhood_set_date_screen',
   noviceGuide: 'novice_guide_screen',
@@ -144,6 +146,14 @@ export interface RouteArgs {
   [RouteNames.pointMy]: undefined;
   [RouteNames.pointShare]: undefined;
   [RouteNames.moodSelect]: undefined;
+  /** The mood (1 to 6), its sources in the order chosen and the note (null when none was typed). */
+  [RouteNames.moodRecord]: {
+    readonly mood: number;
+    readonly tags: readonly string[];
+    readonly feel: string | null;
+  };
+  /** The mood record's id. */
+  [RouteNames.moodHistoryDetail]: number;
   [RouteNames.motherhood]: undefined;
   [RouteNames.motherhoodSetDate]: undefined;
   [RouteNames.noviceGuide]: undefined;

@@ -65,7 +65,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,
-  RouteNames.dailyCourseShare,
   RouteNames.courseList,
   RouteNames.groupReport,
   RouteNames.demoResult,

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { VantoTracker } from '@/analytics/vanto_tracker';
 import { ShareScrollHint } from '@/common/widget/share_scroll_hint';
+import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
@@ -49,8 +50,10 @@ export function AiGcResultPage({ image }: { image: AiGcImageBean }) {
           data-faded={hint ? 'true' : 'false'}
         >
           <h2 className={styles.dailyHeading}>{s.recommendMore}</h2>
-          {/* The daily course card joins here with the course catalogue; until then its fallback box. */}
-          <div className={styles.dailyFallback}>{s.dailyCourseNotConfig}</div>
+          <DailyCourseEntry
+            fallback={<div className={styles.dailyFallback}>{s.dailyCourseNotConfig}</div>}
+            onTap={() => void VantoTracker.track(RESULT_EVENTS.recommend)}
+          />
           <button type="button" className={styles.toTop} data-testid="aigc-result-top" onClick={toTop}>
             <KitIcon icon="arrow-up" size={24} color="white" />
           </button>

@@ -9,6 +9,16 @@ const dailyCourseRoutes = lazyRoutes([RouteNames.dailyCourseDetail], () =>
   })),
 );
 
+/** Its share page, in a chunk of its own too. */
+const dailyShareRoutes = lazyRoutes([RouteNames.dailyCourseShare], () =>
+  import('./daily_course_share_screen').then((m) => ({
+    [RouteNames.dailyCourseShare]: ({ response, content }) => (
+      <m.DailyCourseShareScreen response={response} content={content} />
+    ),
+  })),
+);
+
 export function registerDailyCourseRoute(): void {
   registerRoutes(dailyCourseRoutes.builders);
+  registerRoutes(dailyShareRoutes.builders);
 }

@@ -22,9 +22,9 @@ import { app } from '@/constant/app';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
+import { moodCnMap } from '@/mood/mood_calendar_service';
 import { appbarLeading } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
-import { moodLabelOf } from './record_mood_diary';
 import styles from './headless_report_share_screen.module.css';
 
 const BACKGROUND = 'assets/images/no_headband_share_report_bg.webp';
@@ -45,7 +45,7 @@ type Form = 'screen' | 'picture';
 
 function MoodBlock({ mood, diary }: { mood: number | undefined; diary: string | undefined }) {
   const s = useS();
-  const label = mood === undefined ? undefined : moodLabelOf(s, mood);
+  const label = mood === undefined ? undefined : moodCnMap(s).get(mood);
   return (
     <div data-testid="headless-share-mood">
       <div className={styles.moodRow}>

@@ -1,9 +1,8 @@
 /**
  * The mood and diary notes of a no-headband finish: the notifier's shape the report's notes
- * implement, and the mood labels.
+ * implement.
  */
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import type { S as Messages } from '@/generated/l10n';
 import type { ReportExtraResponse } from '@/report/service/report_response';
 
 /** The mood and diary of one report; listeners hear when they load or change. */
@@ -26,17 +25,4 @@ export class StandInRecordMoodDiary extends ChangeNotifier implements RecordMood
     this.extra = extra;
     this.notifyListeners();
   }
-}
-
-/** The label of a mood code (1 to 6); none for any other code. */
-export function moodLabelOf(s: Messages, code: number): string | undefined {
-  const labels: Record<number, string> = {
-    1: s.moodExcited,
-    2: s.moodHappy,
-    3: s.moodCalm,
-    4: s.moodBoring,
-    5: s.moodAnnoy,
-    6: s.moodSad,
-  };
-  return labels[code];
 }

@@ -462,7 +462,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "downloadRes": "Download resources",
   "downloadSelected": m37 as MessageFn,
   "downloadSucClickToInstall": "Download complete. Click to install！",
-  "downloadTimeout": "Download timed out. Please try again later",
+  "downloadTimeout": "Download request timed out. Please try again later",
   "downloadedSize": m38 as MessageFn,
   "downloading": "Downloading",
   "downloadingCountSize": m39 as MessageFn,

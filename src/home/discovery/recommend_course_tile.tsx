@@ -11,8 +11,8 @@ import styles from './recommend_course_tile.module.css';
 export interface RecommendCourseTileProps {
   courseId: number;
   coverUrl: string;
-  /** Seconds. */
-  duration: number;
+  /** Seconds; without it the cover shows no length. */
+  duration?: number | undefined;
   name: string;
   onTap?: (() => void) | undefined;
   headless: boolean;
@@ -45,7 +45,11 @@ export function RecommendCourseTile(props: RecommendCourseTileProps) {
           height={110}
           className={styles.picture}
         />
-        <span className={styles.duration}>{TimeFormat.secondsToMinSec(props.duration, true)}</span>
+        {props.duration !== undefined && (
+          <span className={styles.duration} data-testid="recommend-course-duration">
+            {TimeFormat.secondsToMinSec(props.duration, true)}
+          </span>
+        )}
       </span>
       <span className={styles.name}>{props.name}</span>
       <span className={styles.headless}>
