@@ -9,7 +9,7 @@ import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import type { DurationSummary } from './my_data_model';
-import { createLoadedMyDataProvider } from './ui_kit_time_stat_section';
+import { createLoadedMyDataProvider } from './my_data_provider';
 import { MyDataBarChart } from './widget/my_data_bar_chart';
 import { MyDataLineChart } from './widget/my_data_line_chart';
 import { TrendCard } from './widget/trend_card';

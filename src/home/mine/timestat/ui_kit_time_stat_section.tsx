@@ -8,18 +8,11 @@ import { useState } from 'react';
 import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
-import { MyDataProvider } from './my_data_provider';
+import { createLoadedMyDataProvider } from './my_data_provider';
 import { TimeStatPointEntry } from './time_statistic_fragment';
 import { TodayCard } from './widget/today_card';
 import { TypeSelector } from './widget/type_selector';
 import styles from './ui_kit_time_stat_section.module.css';
-
-/** The my-data notifier with its all-time load started, for the kit sections. */
-export function createLoadedMyDataProvider(): MyDataProvider {
-  const provider = new MyDataProvider();
-  provider.loadData();
-  return provider;
-}
 
 export default function UiKitTimeStatSection() {
   const s = useS();
