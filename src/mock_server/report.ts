@@ -489,7 +489,7 @@ function fixtureEeg(start: number, n: number): Json {
 const FIXTURE_DAY = Date.UTC(2026, 11, 20, 12);
 
 /** The series of a session without headband. */
-const EMPTY_EEG: Json = {
+export const EMPTY_EEG: Json = {
   startTimestamp: null,
   endTimestamp: null,
   dataTimestamps: [0],

@@ -1,5 +1,5 @@
 /**
- * The my-data charts on the development kit page until the my-data page hosts them: the bar chart
+ * The my-data charts on the development kit page, apart from the page's notifier: the bar chart
  * of each bar tab, the total line and the trend card over the signed-in account's all-time
  * statistics. The selected bar's period shows below the bars. Without a session it stays empty
  * (the server's 401 would end the app's session).

@@ -1,6 +1,6 @@
 /**
  * The statistics strip, the today card and the type selector on the development kit page until
- * the mine tab and the my-data page host them. The today card shows the all-time statistics' today
+ * the mine tab hosts them (the my-data page shows the today card too). The today card shows the all-time statistics' today
  * and yesterday. Without a session the kit page asks nothing of the server (its 401 would end the
  * app's session), so only the type selector shows.
  */

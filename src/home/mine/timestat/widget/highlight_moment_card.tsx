@@ -77,24 +77,31 @@ export function highlightCards(
       unit: s.formatDays(run.length),
       subtitle: runSubtitle(run),
     });
-  const shortDate = (d: string | undefined) => TimeFormat.transformFormat(d, 'yyyy-MM-dd', SHORT_DATE) ?? '';
+  const addBest = (icon: string, title: string, value: number, unit: string, date: string | undefined) =>
+    cards.push({
+      icon,
+      title,
+      value: String(value),
+      unit,
+      subtitle: TimeFormat.transformFormat(date, 'yyyy-MM-dd', SHORT_DATE) ?? '',
+    });
   if (best?.maxAttention !== undefined)
-    cards.push({
-      icon: 'assets/images/ic_highlight_max_meditation.webp',
-      title: s.maxMeditationValue,
-      value: String(Math.round(best.maxAttention)),
-      unit: '',
-      subtitle: shortDate(best.maxAttentionDate),
-    });
+    addBest(
+      'assets/images/ic_highlight_max_meditation.webp',
+      s.maxMeditationValue,
+      Math.round(best.maxAttention),
+      '',
+      best.maxAttentionDate,
+    );
   if (best?.maxZoneInPercent !== undefined)
-    cards.push({
-      icon: 'assets/images/ic_highlight_zonein_percent.webp',
-      title: s.maxZoneInPercent,
-      value: String(Math.floor(best.maxZoneInPercent)),
-      // A mark, the same in every language.
-      unit: '%',
-      subtitle: shortDate(best.maxZoneInPercentDate),
-    });
+    // "%" is a mark, the same in every language.
+    addBest(
+      'assets/images/ic_highlight_zonein_percent.webp',
+      s.maxZoneInPercent,
+      Math.floor(best.maxZoneInPercent),
+      '%',
+      best.maxZoneInPercentDate,
+    );
   return cards;
 }
 
