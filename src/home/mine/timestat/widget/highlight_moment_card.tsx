@@ -48,7 +48,7 @@ export function longestRun(days: ReadonlyMap<string, number>): PracticeRun | und
 }
 
 /** "2024/3/6-2024/3/10", or the one date of a run of a day. */
-export function runSubtitle(run: PracticeRun): string {
+function runSubtitle(run: PracticeRun): string {
   const last = format(run.last, SHORT_DATE);
   return run.length === 1 ? last : `${format(run.first, SHORT_DATE)}-${last}`;
 }
@@ -62,7 +62,7 @@ interface CardProps {
 }
 
 /** The cards that apply, in their order. */
-export function highlightCards(
+function highlightCards(
   s: S,
   days: ReadonlyMap<string, number> | undefined,
   best: BestDataBean | undefined,
