@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import {
   baseUrl,
   browserSuite,
+  collectErrors,
   DEMO_CODE,
   DEMO_EMAIL,
   DEMO_PHONE,
@@ -54,11 +55,7 @@ async function open(
     (globalThis as { __mockAppUpgradeInit?: unknown }).__mockAppUpgradeInit = init;
   }, changelog);
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const errors = collectErrors(page);
   await page.goto(baseUrl());
   return { context, page, errors };
 }

@@ -300,6 +300,41 @@ export async function openSignedIn(
   return { context, page, errors, lines };
 }
 
+/** The page's page errors and console errors, as they come. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/** A demo member: an account of its own that has practised nothing. */
+export const FRESH_LOGIN = { phone: '13800138001', email: 'demo1@kivo.test' };
+
+/**
+ * A page of its own context signed in with a code (the demo account or `login`) on the headband
+ * home, the Veyra chosen, once its today figures show; page errors and console errors are collected.
+ */
+export async function openVeyraHome(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  locale: string,
+  login?: { phone: string; email: string },
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(baseUrl());
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
+  await page.locator('[data-route="home"] [data-testid="home-today-stat"]').waitFor({ timeout: 30_000 });
+  return { page, errors };
+}
+
 /** Opens the kit page and binds a simulated headband from its headband section, until it is worn well. */
 export async function bindFromKitPage(page: Page, model: 'veyra' | 'pulsoma'): Promise<Locator> {
   await pushRoute(page, '/dev/ui_kit');

@@ -4,42 +4,23 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
-  presetStorage,
+  FRESH_LOGIN as FRESH,
+  openVeyraHome,
   pushRoute,
   routeNames,
   screenshot,
   settle,
-  signInWithCode,
-  skipFirstRun,
 } from './browser';
 
 const run = browserSuite();
 const HOME = '[data-route="home"]';
-// A demo member: an account of its own that has practised nothing.
-const FRESH = { phone: '13800138001', email: 'demo1@kivo.test' };
 
-async function openHome(
+const openHome = (
   viewport: { width: number; height: number },
   locale: string,
   login?: { phone: string; email: string },
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport, locale });
-  await skipFirstRun(context);
-  await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.goto(baseUrl());
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
-  await page.locator(`${HOME} [data-testid="home-today-stat"]`).waitFor({ timeout: 30_000 });
-  return { page, errors };
-}
+) => openVeyraHome(run.browser, viewport, locale, login);
 
 /** The today card's three values as shown (number and unit), once the statistics are in. */
 async function todayValues(page: Page): Promise<string[]> {

@@ -6,7 +6,8 @@
  * and the sleep store's: a night's row and folder written and read back; the simulated push
  * client's record of calls; the mock resource host's pace and cut-offs for one file; and the
  * messaging client as the signed-in user, on the relay of the page's local services; and the
- * live-room calls as the signed-in user, on the rooms of the page's local store.
+ * live-room calls as the signed-in user, on the rooms of the page's local store; and the
+ * statistics outage of the my-data page.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -70,6 +71,11 @@ export interface E2eRecordsHandle {
   markUploaded(reportId: number): Promise<void>;
   /** Slows the record list answers, or makes them fail as a lost connection does. */
   setLists(options: { delayMs?: number; failing?: boolean }): Promise<void>;
+}
+
+export interface E2eMyDataHandle {
+  /** While on, the mock back end's period statistics fail as a lost connection does. */
+  failStatistics(on: boolean): Promise<void>;
 }
 
 export interface E2eSleepStoreHandle {
@@ -588,6 +594,13 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eRecords?: E2eRecordsHandle }).__e2eRecords = records;
+  const myData: E2eMyDataHandle = {
+    failStatistics: async (on) => {
+      const { mockUserStatistics } = await import('@/mock_server/user_statistics');
+      mockUserStatistics.failStatistics(on);
+    },
+  };
+  (globalThis as { __e2eMyData?: E2eMyDataHandle }).__e2eMyData = myData;
   (globalThis as { __e2eSleepStore?: E2eSleepStoreHandle }).__e2eSleepStore = sleepStoreHandle;
   const push: E2ePushHandle = {
     jpushCalls: async () => {

@@ -5,7 +5,7 @@
  */
 import { delay, http, HttpResponse } from 'msw';
 import { apiUrl } from './conventions';
-import { mockReports } from './report';
+import { EMPTY_EEG, mockReports } from './report';
 
 const mockRecordLists = { delayMs: 0, failing: false };
 
@@ -42,15 +42,6 @@ export interface SeedRecord {
 
 const RECORD_TYPE: Readonly<Record<SeedKind, number>> = { course: 10, free: 0, live: 1 };
 
-const NO_SERIES = {
-  startTimestamp: null,
-  endTimestamp: null,
-  dataTimestamps: [0],
-  meditationData: [0],
-  alphaData: [0],
-  betaData: [0],
-};
-
 /** Adds records of `kind` to the user's history; their record and report ids. */
 export function seedRecords(
   userId: number,
@@ -61,7 +52,7 @@ export function seedRecords(
     const stored = mockReports.add(userId, {
       recordType: RECORD_TYPE[kind],
       createdAt: r.createdAt,
-      eeg: NO_SERIES,
+      eeg: EMPTY_EEG,
       headless: r.headless ?? false,
       courseId: kind === 'course' ? 303 : undefined,
       entityName: kind === 'course' ? r.title : undefined,

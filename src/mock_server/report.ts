@@ -21,6 +21,7 @@ import {
 } from './conventions';
 import { handOverRoomReport } from './live';
 import { registerMockStore } from './mock_state';
+import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
 type Json = Record<string, unknown>;
@@ -292,6 +293,28 @@ class MockReports {
     return this.records.filter((r) => r.userId === userId).sort((a, b) => createdAt(b) - createdAt(a));
   }
 
+  /**
+   * The record of one of the statistics' practice sessions, made at the first ask. By its place
+   * from the newest (`age`) it is a session without headband, a group room's with its room number,
+   * a group room's without one, or a plain course.
+   */
+  ofPractice(userId: number, p: MockPractice, age: number): StoredRecord {
+    const known = this.of(userId).find((r) => createdAt(r) === p.at);
+    if (known !== undefined) return known;
+    const kind = age % 4;
+    const group = kind === 1 || kind === 2;
+    return this.add(userId, {
+      recordType: group ? RECORD_TYPE.live : RECORD_TYPE.course,
+      createdAt: p.at,
+      eeg: kind === 0 ? EMPTY_EEG : fixtureEeg(p.at, p.seconds),
+      headless: kind === 0,
+      ...(group ? { subject: p.entityName } : { entityName: p.entityName }),
+      realDuration: p.seconds,
+      ...(group ? { liveRoomType: 1 } : {}),
+      ...(kind === 1 ? { roomNo: `G${Math.floor(p.at / 1000) % 100_000}` } : {}),
+    });
+  }
+
   report(userId: number, reportId: number): StoredRecord | undefined {
     return this.of(userId).find((r) => r.reportId === reportId);
   }
@@ -465,6 +488,16 @@ function fixtureEeg(start: number, n: number): Json {
 
 const FIXTURE_DAY = Date.UTC(2026, 11, 20, 12);
 
+/** The series of a session without headband. */
+export const EMPTY_EEG: Json = {
+  startTimestamp: null,
+  endTimestamp: null,
+  dataTimestamps: [0],
+  meditationData: [0],
+  alphaData: [0],
+  betaData: [0],
+};
+
 function fixtures(): Upload[] {
   const master = fixtureEeg(FIXTURE_DAY, 300);
   const oximetry = fixtureEeg(FIXTURE_DAY + 86_400_000, 180);
@@ -523,14 +556,7 @@ function fixtures(): Upload[] {
     {
       recordType: RECORD_TYPE.course,
       createdAt: FIXTURE_DAY + 2 * 86_400_000,
-      eeg: {
-        startTimestamp: null,
-        endTimestamp: null,
-        dataTimestamps: [0],
-        meditationData: [0],
-        alphaData: [0],
-        betaData: [0],
-      },
+      eeg: EMPTY_EEG,
       headless: true,
       courseId: 303,
       entityName: 'Body scan',
@@ -761,9 +787,16 @@ export const reportHandlers = [
     const limit = integerQuery(url, 'limit');
     if (start === undefined || end === undefined) return badRequest('start and end are required');
     if (limit === undefined || limit < 1) return badRequest('limit is required');
+    // The period's statistics sessions are records too, so the list agrees with the statistics.
+    const sessions = mockUserStatistics.of(session.userId);
+    // Only the newest can be among the answered ones: the others are not made.
+    const inPeriod = sessions.flatMap((p, i) =>
+      p.at >= start && p.at < end ? [{ p, age: sessions.length - 1 - i }] : [],
+    );
+    for (const { p, age } of inPeriod.slice(-limit)) mockReports.ofPractice(session.userId, p, age);
     const records = mockReports
       .of(session.userId)
-      .filter((r) => createdAt(r) >= start && createdAt(r) <= end)
+      .filter((r) => createdAt(r) >= start && createdAt(r) < end)
       .slice(0, limit);
     return ok(records.map(simpleRecord));
   }),

@@ -3,9 +3,11 @@ import { HttpUtil } from '@/common/network/http_util';
 import { periodOf } from '@/home/mine/timestat/period';
 import { TimeStatService } from '@/home/mine/timestat/time_stat';
 import { platform, type FakeClock } from '@/platform';
+import { WrappedResponse } from '@/common/network/wrapped_response';
+import { ReportService } from '@/report/service/service_report';
 import { seedDemoAccount } from './account_outside';
 import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
-import { demoPractices } from './user_statistics';
+import { demoPractices, mockUserStatistics } from './user_statistics';
 
 const NOW = new Date(2026, 4, 12, 10).getTime();
 
@@ -64,5 +66,41 @@ describe('mock statistics', () => {
     await signInMockForTest(777);
     const res = await HttpUtil.get('/user-statistics', { params });
     expect(res.success).toBe(false);
+  });
+
+  it('answer the latest records of a period from the same sessions, each with its report', async () => {
+    await signInMockForTest(seedDemoAccount().id);
+    const sessions = demoPractices(NOW);
+    const newest = sessions.slice(-3).reverse();
+    const tomorrow = new Date(2026, 4, 13).getTime();
+    const latest = await ReportService.getLastRecords(tomorrow);
+    expect(latest.map((r) => r.createdAt)).toEqual(newest.map((p) => p.at));
+    expect(latest.map((r) => r.duration)).toEqual(newest.map((p) => p.seconds));
+    // without headband, a group room's with its number, one without
+    expect(latest.map((r) => [r.headless, r.liveRoomType, r.liveRoomNo !== undefined])).toEqual([
+      [true, undefined, false],
+      [false, 1, true],
+      [false, 1, false],
+    ]);
+    for (const r of latest) expect((await ReportService.getReportDetail(r.reportId)).createdAt).toBeDefined();
+    // asked again, the same records
+    expect((await ReportService.getLastRecords(tomorrow)).map((r) => r.reportId)).toEqual(
+      latest.map((r) => r.reportId),
+    );
+    const { start, end } = periodOf('day', new Date(NOW));
+    const today = await ReportService.getLastRecords(end.getTime(), start.getTime());
+    expect(today.map((r) => r.createdAt)).toEqual([newest[0]!.at]);
+    // a period without practice has no record; its end is not part of it
+    const empty = periodOf('day', new Date(sessions.at(-1)!.at + 86_400_000 * 2));
+    expect(await ReportService.getLastRecords(empty.end.getTime(), empty.start.getTime())).toEqual([]);
+  });
+
+  it('fail the statistics as a lost connection does while switched so', async () => {
+    await signInMockForTest(777);
+    mockUserStatistics.failStatistics(true);
+    const failed = await TimeStatService.getStat(NOW).catch((e: unknown) => e);
+    expect(failed instanceof WrappedResponse && failed.isNetworkError).toBe(true);
+    mockUserStatistics.failStatistics(false);
+    expect((await TimeStatService.getStat(NOW)).times).toBe(0);
   });
 });

@@ -4,7 +4,7 @@
  * so that each period agrees with the days' durations. The demo account practises on scattered
  * days over two years, today and yesterday included; any other account has practised nothing.
  */
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { addDays, differenceInCalendarDays, format, startOfDay } from 'date-fns';
 import { platform } from '@/platform';
 import { DEMO_ACCOUNT } from './account_outside';
@@ -66,6 +66,8 @@ export function demoPractices(now: number): MockPractice[] {
 }
 
 const byUser = new Map<number, MockPractice[]>();
+// While set, the statistics of a period fail as a lost connection does (the error views).
+let statisticsFailing = false;
 
 function isDemo(userId: number): boolean {
   return mockAccounts.find(DEMO_ACCOUNT.phone)?.id === userId;
@@ -87,8 +89,13 @@ export const mockUserStatistics = {
       [...practices].sort((a, b) => a.at - b.at),
     );
   },
+  /** While on, "/user-statistics" fails as a lost connection does. */
+  failStatistics(on: boolean): void {
+    statisticsFailing = on;
+  },
   reset(): void {
     byUser.clear();
+    statisticsFailing = false;
   },
 };
 
@@ -212,6 +219,7 @@ export function dashboardStat(userId: number, all: readonly MockPractice[], now:
 const STAMP = /^\d+$/;
 
 function statHandler({ request }: { request: Request }): Response {
+  if (statisticsFailing) return HttpResponse.error();
   const session = requireSession(request);
   if (isResponse(session)) return session;
   const query = new URL(request.url).searchParams;

@@ -58,8 +58,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.recentCourseList,
   RouteNames.masterClass,
   RouteNames.masterclassDetail,
-  RouteNames.chartSample,
-  RouteNames.myData,
   RouteNames.calendar,
   RouteNames.quickStart,
   RouteNames.customizedPlan,

@@ -59,6 +59,11 @@ export class MyDataProvider extends LoadNotifier<MyDataModel> {
     this.notifyListeners();
   }
 
+  /** The period selector's choice (the `tabIndex` setter, for callers that hold the notifier as a prop). */
+  selectTab(index: number): void {
+    this.tabIndex = index;
+  }
+
   /** Tomorrow's local midnight. */
   get tomorrow(): Date {
     return tomorrowOf(new Date(platform.clock.now()));
@@ -183,4 +188,11 @@ export class MyDataProvider extends LoadNotifier<MyDataModel> {
     this.offRefresh();
     super.dispose();
   }
+}
+
+/** The my-data notifier with its all-time load started, as the page and the kit sections own it. */
+export function createLoadedMyDataProvider(): MyDataProvider {
+  const provider = new MyDataProvider();
+  provider.loadData();
+  return provider;
 }

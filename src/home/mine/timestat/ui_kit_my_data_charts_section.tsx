@@ -1,5 +1,5 @@
 /**
- * The my-data charts on the development kit page until the my-data page hosts them: the bar chart
+ * The my-data charts on the development kit page, apart from the page's notifier: the bar chart
  * of each bar tab, the total line and the trend card over the signed-in account's all-time
  * statistics. The selected bar's period shows below the bars. Without a session it stays empty
  * (the server's 401 would end the app's session).
@@ -9,7 +9,7 @@ import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
 import type { DurationSummary } from './my_data_model';
-import { createLoadedMyDataProvider } from './ui_kit_time_stat_section';
+import { createLoadedMyDataProvider } from './my_data_provider';
 import { MyDataBarChart } from './widget/my_data_bar_chart';
 import { MyDataLineChart } from './widget/my_data_line_chart';
 import { TrendCard } from './widget/trend_card';

@@ -1,6 +1,6 @@
 /**
  * The statistics strip, the today card and the type selector on the development kit page until
- * the mine tab and the my-data page host them. The today card shows the all-time statistics' today
+ * the mine tab hosts them (the my-data page shows the today card too). The today card shows the all-time statistics' today
  * and yesterday. Without a session the kit page asks nothing of the server (its 401 would end the
  * app's session), so only the type selector shows.
  */
@@ -8,18 +8,11 @@ import { useState } from 'react';
 import { useHasToken } from '@/common/network/use_has_token';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { useS } from '@/l10n/localization_provider';
-import { MyDataProvider } from './my_data_provider';
+import { createLoadedMyDataProvider } from './my_data_provider';
 import { TimeStatPointEntry } from './time_statistic_fragment';
 import { TodayCard } from './widget/today_card';
 import { TypeSelector } from './widget/type_selector';
 import styles from './ui_kit_time_stat_section.module.css';
-
-/** The my-data notifier with its all-time load started, for the kit sections. */
-export function createLoadedMyDataProvider(): MyDataProvider {
-  const provider = new MyDataProvider();
-  provider.loadData();
-  return provider;
-}
 
 export default function UiKitTimeStatSection() {
   const s = useS();

@@ -100,7 +100,11 @@ export function MyDataLineChart({ data }: { data: ReadonlyMap<string, number> })
   const model = totalLineModel(data, new Date(platform.clock.now()), s.today);
   if (model === undefined)
     return (
-      <div className={styles.box} style={cssVars({ '--w': `${width}px`, '--h': `${height}px` })}>
+      <div
+        className={styles.box}
+        style={cssVars({ '--w': `${width}px`, '--h': `${height}px` })}
+        data-testid="my-data-line-empty"
+      >
         {emptyView()}
       </div>
     );
