@@ -36,7 +36,7 @@ export interface E2eDeepLinkHandle {
   handleIntent(): Promise<boolean>;
   /** Sets the signed-in user's plan type ("planType" of the feature summary) on the mock back end. */
   setPlanType(planType: number): Promise<void>;
-  /** Gives today (the phone's date) a course without length, or no daily course, on the mock back end. */
+  /** Gives today (the phone's date) a course without length, or no daily course, on the mock back end, and loads it again. */
   setTodayDailyCourse(choice: 'zeroLength' | null): Promise<void>;
 }
 
@@ -548,6 +548,12 @@ export function registerE2eFixtures(): void {
         import('@/platform'),
       ]);
       mockDailyCourse.setDay(format(new Date(platform.clock.now()), 'yyyy-MM-dd'), choice);
+      // The app keeps the day's course once loaded (the home card loads it): fetch it again, as the
+      // app would on the next day.
+      const { DailyCourseProvider } = await import('@/course/daily/daily_course_provider');
+      const daily = DailyCourseProvider.instance;
+      daily.loadData({ force: true });
+      await daily.future?.catch(() => undefined);
     },
   };
   (globalThis as { __e2eDeepLink?: E2eDeepLinkHandle }).__e2eDeepLink = deepLink;
