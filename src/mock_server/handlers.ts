@@ -42,6 +42,7 @@ import { releaseNoteHandlers } from './release_notes';
 import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
 import { userStatisticsHandlers } from './user_statistics';
+import { challengeHandlers } from './challenges';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -93,4 +94,5 @@ export const handlers: RequestHandler[] = [
   ...releaseNoteHandlers,
   ...moodCalendarHandlers,
   ...userStatisticsHandlers,
+  ...challengeHandlers,
 ];
