@@ -212,11 +212,13 @@ export function LeaderBoardScreen({
   const top = provider.topResponse;
   return (
     <div className={styles.page} data-testid="leaderboard-screen">
-      <div className={styles.gradient} />
       <div className={styles.bar}>
         <CommonAppBar backgroundColor="transparent" leading={<AppbarLeading icon="close" color="white" />} />
       </div>
+      {/* The body scrolls behind the app bar when the page is shorter than the board. */}
       <div className={styles.body}>
+        <div className={styles.gradient} />
+        <div className={styles.barRoom} />
         <EmptyStatusView
           showStatus={top === undefined}
           loading={provider.loading ?? true}
