@@ -6,8 +6,9 @@
  * and the sleep store's: a night's row and folder written and read back; the simulated push
  * client's record of calls; the mock resource host's pace and cut-offs for one file; and the
  * messaging client as the signed-in user, on the relay of the page's local services; and the
- * live-room calls as the signed-in user, on the rooms of the page's local store; and the
- * statistics outage of the my-data page.
+ * live-room calls as the signed-in user, on the rooms of the page's local store; the statistics
+ * outage of the my-data page; and the mock's running challenge and the demo account's part in the
+ * challenges.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -96,6 +97,13 @@ export interface E2eSleepStoreHandle {
     homework: number;
     archives: string[];
   }>;
+}
+
+export interface E2eChallengesHandle {
+  /** Which challenge the mock back end calls running (null for none). */
+  setOngoing(challengeId: number | null): Promise<void>;
+  /** Marks the demo account as never having taken part in any challenge, or undoes it. */
+  setNeverTookPart(on: boolean): Promise<void>;
 }
 
 export interface E2eMediaHandle {
@@ -663,6 +671,17 @@ export function registerE2eFixtures(): void {
     unread: async () => (await import('@/mock_server/badges')).mockBadges.unreadOf(await demoUserId()),
   };
   (globalThis as { __e2eBadges?: E2eBadgesHandle }).__e2eBadges = badges;
+  const challenges: E2eChallengesHandle = {
+    setOngoing: async (challengeId) => {
+      (await import('@/mock_server/challenges')).mockChallenges.ongoingId = challengeId;
+    },
+    setNeverTookPart: async (on) => {
+      const [{ mockChallenges }, id] = await Promise.all([import('@/mock_server/challenges'), demoUserId()]);
+      if (on) mockChallenges.neverTookPart.add(id);
+      else mockChallenges.neverTookPart.delete(id);
+    },
+  };
+  (globalThis as { __e2eChallenges?: E2eChallengesHandle }).__e2eChallenges = challenges;
 }
 
 declare module '@/router/route_names' {

@@ -43,6 +43,7 @@ import { badgeHandlers } from './badges';
 import { moodCalendarHandlers } from './mood_calendar';
 import { moodRecordHandlers } from './mood_records';
 import { userStatisticsHandlers } from './user_statistics';
+import { challengeHandlers } from './challenges';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -95,4 +96,5 @@ export const handlers: RequestHandler[] = [
   ...moodCalendarHandlers,
   ...moodRecordHandlers,
   ...userStatisticsHandlers,
+  ...challengeHandlers,
 ];

@@ -130,6 +130,7 @@ describe('the state registry of the mock back end', () => {
         'accounts',
         'aigc',
         'badges',
+        'challenges',
         'course_evaluations',
         'course_plays',
         'daily_course',

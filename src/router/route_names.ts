@@ -52,6 +52,8 @@ export const RouteNames = {
   lecturerDetail: 'lecturer_detail_screen',
   lecturerList: 'lecturer_list_screen',
   lecturerSelectedList: 'lecturer_selected_list_screen',
+  /** The ranking of one challenge; its arguments are declared with its screen. */
+  leaderboard: 'leaderboard_screen',
   masterclassDetail: 'masterclass_detail',
   appleHealthAuthority: 'apple_health_authority_screen',
   headlessReportSample: 'headless_report_sample_screen',

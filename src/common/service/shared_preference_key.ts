@@ -26,6 +26,8 @@ export class SharedPreferenceKey {
   static readonly isPauseWhileDisconnect = 'isPauseWhileDisconnect';
   static readonly isWithMaster = 'isWithMaster';
   static readonly isAllowMasterClassZoneHint = 'isAllowMasterClassZoneHint';
+  /** App-wide, not per user: consent to appear on the challenge leaderboard. */
+  static readonly isGrantLeaderboard = 'isGrantLeaderboard_V1_7_0';
   /** The launch link, URI-encoded, as the host stored it; read and removed by the home. */
   static readonly urlScheme = 'urlScheme';
 

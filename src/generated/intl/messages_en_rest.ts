@@ -857,7 +857,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "notAcquired": "Not acquired yet",
   "notAttendChallenge": "Not joined",
   "notBad": "Good",
-  "notChallenge": "Not challenged",
+  "notChallenge": "N/A",
   "notConnected": "Not connected",
   "notDetect": "No data",
   "notDetectReason": "Data not detected:\n",

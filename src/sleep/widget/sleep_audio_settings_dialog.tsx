@@ -1,6 +1,7 @@
 /**
  * The feedback settings of the sleep screen: a sheet with the feedback switch, its volume and its
- * theme while the night is in its meditation, and the low-battery hint always.
+ * theme while the night is in its meditation, and the low-battery hint always; closed by its close
+ * button or a drag down.
  */
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -15,6 +16,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
+import { useDragDownToClose } from './drag_down_to_close';
 import styles from './sleep_audio_widgets.module.css';
 
 export const SLEEP_AUDIO_SETTINGS_ROUTE = 'sleep_audio_settings_dialog';
@@ -110,9 +112,10 @@ export function SleepAudioSettingsDialog({
 }) {
   const s = useS();
   const allow = usePreferenceValue(SharedPreferenceKey.isAllowFeedback, SpValue.defaultAllowFeedback);
+  const drag = useDragDownToClose(onClose);
   return (
     <BlurCard radius={SizeRatio.ratio(40)} showBorder={false} topOnly testId="sleep-audio-settings">
-      <div className={styles.sheet}>
+      <div className={styles.sheet} {...drag}>
         <div className={styles.titleBar}>
           <button type="button" className={styles.close} aria-label={s.close} onClick={onClose}>
             <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">

@@ -1,6 +1,7 @@
 /**
  * The chart sheet of the pre-sleep meditation: the meditation circle and the paged live charts. It
- * closes by itself when the headband reports that the user fell asleep.
+ * closes by its shrink button, by a drag down, and by itself when the headband reports that the user
+ * fell asleep.
  */
 import { useEffect } from 'react';
 import { white, withOpacity } from '@/chart/chart_color';
@@ -20,6 +21,7 @@ import { PopupRoute, withName } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { VantoliteOnMeditationCharts } from '@/vantolite/widget/vantolite_on_meditation_charts';
 import type { OnSleepMeditationProvider } from '../on_sleep_meditation_provider';
+import { useDragDownToClose } from './drag_down_to_close';
 import styles from './sleep_meditation_fragment.module.css';
 
 export const SLEEP_MEDITATION_CHART_ROUTE = 'sleep_meditation_chart_dialog';
@@ -71,6 +73,7 @@ export function SleepMeditationChartDialog({
     });
     return () => subscription.unsubscribe();
   }, []);
+  const drag = useDragDownToClose(onClose);
   const contact = isGoodContact(pulsoma.headbandState);
   return (
     <BlurCard
@@ -79,7 +82,7 @@ export function SleepMeditationChartDialog({
       topOnly={false}
       testId="sleep-meditation-chart-sheet"
     >
-      <div className={styles.sheet}>
+      <div className={styles.sheet} {...drag}>
         <button type="button" className={styles.shrink} onClick={onClose}>
           <svg viewBox="0 0 24 12" width="24" height="12" aria-hidden="true">
             <path

@@ -13,9 +13,19 @@ import {
   tearDownHeadbandTest,
 } from '@/headband/test_kit';
 import { CurrentLocale } from '@/l10n/current_locale';
-import { SleepCourseInfo } from '../model/sleep_course_info';
+import { S } from '@/generated/l10n';
+import type { AppNavigator } from '@/router/app_navigator';
+import { flush } from '@/ui_kit/test_kit';
 import { OnSleepMeditationProvider } from '../on_sleep_meditation_provider';
-import { chartLength, SLEEP_MEDITATION_CHART_ROUTE } from './sleep_meditation_chart_dialog';
+import { SleepCourseInfo } from '../model/sleep_course_info';
+import { DRAG_CLOSE_PX } from './drag_down_to_close';
+import { SLEEP_AUDIO_SETTINGS_ROUTE, showSleepAudioSettingsDialog } from './sleep_audio_settings_dialog';
+import {
+  chartLength,
+  SLEEP_MEDITATION_CHART_ROUTE,
+  showSleepMeditationChartDialog,
+} from './sleep_meditation_chart_dialog';
+import { SLEEP_UN_CONTACT_ROUTE, showSleepUnContactHintDialog } from './sleep_un_contact_hint_dialog';
 import { SleepMeditationView } from './sleep_meditation_fragment';
 
 const owner = {
@@ -87,6 +97,53 @@ describe('SleepMeditationView', () => {
     await act(async () => band.sleep.next(SleepEvent.fallAsleep));
     expect(names()).toEqual(['/']);
   });
+
+  const SHEETS: readonly [string, string, (s: S) => string, (nav: AppNavigator) => Promise<void>][] = [
+    [
+      'feedback settings',
+      SLEEP_AUDIO_SETTINGS_ROUTE,
+      (s) => s.settings,
+      (nav) => showSleepAudioSettingsDialog(nav, true),
+    ],
+    [
+      'meditation chart',
+      SLEEP_MEDITATION_CHART_ROUTE,
+      (s) => s.shrink,
+      (nav) => showSleepMeditationChartDialog(nav, provider),
+    ],
+    [
+      'headband adjust',
+      SLEEP_UN_CONTACT_ROUTE,
+      (s) => s.contactError,
+      (nav) => showSleepUnContactHintDialog(nav, () => undefined),
+    ],
+  ];
+
+  it.each(SHEETS)(
+    '%s: a short drag down or a drag up keeps it open, a longer drag down closes it',
+    async (_name, route, text, open) => {
+      const { nav, names } = renderRoot();
+      let closed = false;
+      act(() => void open(nav).then(() => (closed = true)));
+      await flush();
+      expect(names()).toEqual(['/', route]);
+      const inside = screen.getByText(text(S.current));
+      const drag = async (dy: number) => {
+        fireEvent.pointerDown(inside, { clientY: 300 });
+        fireEvent.pointerUp(inside, { clientY: 300 + dy });
+        await flush();
+      };
+      await drag(DRAG_CLOSE_PX);
+      await drag(-200);
+      fireEvent.pointerDown(inside, { clientY: 300 });
+      fireEvent.pointerCancel(inside);
+      fireEvent.pointerUp(inside, { clientY: 600 });
+      await flush();
+      expect([names(), closed]).toEqual([['/', route], false]);
+      await drag(DRAG_CLOSE_PX + 1);
+      expect([names(), closed]).toEqual([['/'], true]);
+    },
+  );
 
   it.each([
     ['before the first tick', -1, 600],

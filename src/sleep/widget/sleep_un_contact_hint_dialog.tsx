@@ -2,7 +2,6 @@
  * The sheet the night raises while the headband is out of contact: pause the night and adjust the
  * headband, or ignore it. It closes itself 2 s after good contact is back, pausing nothing.
  */
-import { useRef, type PointerEvent } from 'react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { dialogNavigator, type DialogContext } from '@/common/dialog/common_dialog';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -14,12 +13,11 @@ import { isGoodContact } from '@/headband/headband_util';
 import { useS } from '@/l10n/localization_provider';
 import { PopupRoute, withName } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
+import { useDragDownToClose } from './drag_down_to_close';
 import styles from './sleep_un_contact_hint_dialog.module.css';
 
 export const SLEEP_UN_CONTACT_ROUTE = 'sleepHeadbandUnContact';
 const TAG = 'showSleepUnContactHintDialog';
-/** How far the sheet is dragged down before it closes, in CSS pixels. */
-const DRAG_CLOSE_PX = 80;
 
 /**
  * Shows the sheet unless the headband is in contact or the sheet or the contact check is already
@@ -71,19 +69,9 @@ function SleepUnContactSheet({
   onPauseAndAdjust: () => void;
 }) {
   const s = useS();
-  const startY = useRef<number | undefined>(undefined);
-  const onPointerUp = (e: PointerEvent): void => {
-    const from = startY.current;
-    startY.current = undefined;
-    if (from !== undefined && e.clientY - from > DRAG_CLOSE_PX) close();
-  };
+  const drag = useDragDownToClose(() => close());
   return (
-    <div
-      className={styles.sheet}
-      data-testid={SLEEP_UN_CONTACT_ROUTE}
-      onPointerDown={(e) => (startY.current = e.clientY)}
-      onPointerUp={onPointerUp}
-    >
+    <div className={styles.sheet} data-testid={SLEEP_UN_CONTACT_ROUTE} {...drag}>
       <BlurCard radius={20} showBorder topOnly={false}>
         <div className={styles.body}>
           <div className={styles.title}>{s.contactError}</div>
