@@ -16,6 +16,7 @@ import { installCourse } from './install_course';
 import { installDownload } from './install_download';
 import { installHome } from './install_home';
 import { installMood } from './install_mood';
+import { installExpCamp } from './install_exp_camp';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -101,6 +102,7 @@ export function installApp(
   installSettings();
   installHome();
   installMood();
+  installExpCamp();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

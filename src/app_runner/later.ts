@@ -25,7 +25,6 @@ const ISSUE = {
   motherhoodChannel:
     'Motherhood channel: service calls and period texts, home card and its notifier, due-date picker and set-date page, motherhood page with week courses',
   i103: 'Mood diary pages, daily course card and share page, course download provider',
-  i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
@@ -52,7 +51,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.motherhood, issue: ISSUE.motherhoodChannel },
   { name: RouteNames.motherhoodSetDate, issue: ISSUE.motherhoodChannel },
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
-  { name: RouteNames.expCampList, issue: ISSUE.i104 },
   { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },

@@ -47,7 +47,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.motherhood,
   RouteNames.motherhoodSetDate,
   RouteNames.noviceGuide,
-  RouteNames.expCampList,
   RouteNames.liveCodeRequest,
   RouteNames.search,
   RouteNames.courseSearch,
