@@ -3,15 +3,15 @@ import { cssVars } from '@/common/style/css_vars';
 import { ImageUtil } from '@/common/style/image_util';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { navigator as rootNavigator } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import type { AppNavigator } from '@/router/app_navigator';
+import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { CampStatus, type CampBean } from './exp_camp_models';
 import styles from './exp_camp_list_screen.module.css';
 
 /** Registered camps open on the course tab, the others on the introduction. */
-export function openCampDetail(camp: CampBean, navigator: AppNavigator = rootNavigator): Promise<unknown> {
+export function openCampDetail(camp: CampBean, navigator: AppNavigator): Promise<unknown> {
   return navigator.pushNamed(RouteNames.expCampDetail, {
     arguments: { campId: camp.id, initialTab: camp.registered === true ? 2 : 0 },
   });
@@ -94,8 +94,9 @@ function StatusTag({ camp }: { camp: CampBean }) {
 
 export function CampCard({ camp }: { camp: CampBean }) {
   const s = useS();
+  const nav = useContextNavigator();
   const layout = camp.campStatusType === CampStatus.onGoing ? 'going' : 'other';
-  const _onTapCard = (): void => void openCampDetail(camp);
+  const _onTapCard = (): void => void openCampDetail(camp, nav);
   return (
     <div
       className={styles.card}

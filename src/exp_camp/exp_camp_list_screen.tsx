@@ -2,7 +2,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { emptyView } from '@/common/widget/status_views';
-import { S } from '@/generated/l10n';
+import type { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import { pageRouteObserver, useMaybeRoute, type RouteAware } from '@/router';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
@@ -15,7 +15,7 @@ import { useOwnedController } from './use_owned_controller';
 
 interface _CampItem {
   readonly key: string;
-  build(): ReactNode;
+  build(s: S): ReactNode;
 }
 
 const SCALES = [0.6, 0.8, 1.0];
@@ -38,8 +38,7 @@ class _CampGoingSubTitleItem implements _CampItem {
     return this.isGoing ? 'going' : 'upcoming';
   }
 
-  build(): ReactNode {
-    const s = S.current;
+  build(s: S): ReactNode {
     const label = this.isGoing ? (
       <span className={styles.subtitle}>{s.going}</span>
     ) : (
@@ -90,7 +89,7 @@ class _CampSubTitleItem implements _CampItem {
 }
 
 /** The entries in section order; every camp takes the status of its section. */
-export function campItemsOf(response: CampHomeResponse): _CampItem[] {
+export function campItemsOf(response: CampHomeResponse, s: S): _CampItem[] {
   const items: _CampItem[] = [];
   const section = (list: readonly CampBean[], status: number, heading: _CampItem): void => {
     if (list.length === 0) return;
@@ -102,7 +101,7 @@ export function campItemsOf(response: CampHomeResponse): _CampItem[] {
   };
   section(response.comingSoonList, 2, new _CampGoingSubTitleItem(false));
   section(response.ongoingCampList, 1, new _CampGoingSubTitleItem(true));
-  section(response.overList, 3, new _CampSubTitleItem(S.current.previousCourses));
+  section(response.overList, 3, new _CampSubTitleItem(s.previousCourses));
   return items;
 }
 
@@ -131,7 +130,7 @@ export function ExpCampListScreen() {
           loading
           needWhiteTheme
           builder={() => {
-            const items = campItemsOf(response!);
+            const items = campItemsOf(response!, s);
             if (items.length === 0)
               return (
                 <div className={styles.emptyCard} data-testid="camp-list-empty">
@@ -140,8 +139,8 @@ export function ExpCampListScreen() {
               );
             return (
               <div className={styles.list}>
-                {items.map((item) => (
-                  <div key={item.key}>{item.build()}</div>
+                {items.map((item, i) => (
+                  <div key={`${item.key}-${i}`}>{item.build(s)}</div>
                 ))}
               </div>
             );

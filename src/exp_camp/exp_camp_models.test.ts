@@ -8,22 +8,7 @@ import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_t
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import { CampBean, CampHomeResponse, CampItemsResponse, CampStatus, campStatusOf } from './exp_camp_models';
 import { ExpCampService } from './exp_camp_service';
-
-const local = (y: number, m: number, d: number): number => new Date(y, m - 1, d, 9).getTime();
-
-export function campJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 12,
-    name: 'Camp',
-    imageUrl: 'https://img.test/c.webp',
-    backgroundImage: 'https://img.test/bg.webp',
-    intro: 'intro',
-    beginDate: local(2025, 1, 5),
-    endDate: local(2025, 1, 11),
-    onlyImage: false,
-    ...fields,
-  };
-}
+import { campJson, localDay as local } from './test_kit';
 
 const camp = (fields: Record<string, unknown> = {}): CampBean => CampBean.fromJson(campJson(fields));
 
