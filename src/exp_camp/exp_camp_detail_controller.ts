@@ -23,11 +23,10 @@ export interface CourseItem extends BaseCampItem {
   readonly campId: number;
 }
 
-/** The rows of a camp answer; an answer without `registered` cannot make them. */
+/** The rows of a camp answer; an answer without `registered` counts as not signed up. */
 export function getItems(response: CampItemsResponse): CourseItem[] {
   const camp = response.experienceCamp;
-  const registered = camp.registered;
-  if (registered === undefined) throw new TypeError('CampItemsResponse: the camp has no "registered"');
+  const registered = camp.registered === true;
   const latest = response.latestOrder;
   const running = response.campStatusType === CampStatus.onGoing;
   return response.items.map((item) => ({

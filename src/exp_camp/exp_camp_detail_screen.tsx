@@ -2,6 +2,7 @@
  * One camp in three tabs (introduction, course flow, courses) with a bottom bar chosen by the camp's
  * status and the user's sign-up. Course rows open the course page with the camp's report parameter.
  */
+import { useMemo } from 'react';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
 import { useObservable } from '@/common/notifier/use_observable';
 import { cssVars } from '@/common/style/css_vars';
@@ -259,7 +260,9 @@ function HeadbandBar() {
   const s = useS();
   const nav = useContextNavigator();
   const proxy = BciDeviceProxy.instance;
-  const state = useObservable(proxy.onStateChanged, proxy.state);
+  // The proxy makes a new stream on every read: one per bar.
+  const states = useMemo(() => proxy.onStateChanged, [proxy]);
+  const state = useObservable(states, proxy.state);
   if (!isGoodContact(state))
     return (
       <div className={styles.bottomBar} data-testid="camp-bottom-bar">
