@@ -47,7 +47,7 @@ export async function settle(rounds = 6): Promise<void> {
 
 export function renderApp() {
   const nav = createRootNavigator();
-  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => <p>{'home'}</p> }));
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
   rootNavigatorKey.current = nav;
   const app = new AppProvider();
   app.onConnectivityChanged('wifi');
