@@ -7,7 +7,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { ObservableController } from '@/router/controller_registry';
 import { PageController } from '@/ui_kit/page_controller';
-import { reportLoadFailure } from './exp_camp_list_controller';
+import { reportLoadFailure } from '@/report/provider/report_failure';
 import { CampStatus, type CampItemBean, type CampItemsResponse } from './exp_camp_models';
 import { ExpCampService } from './exp_camp_service';
 
@@ -87,7 +87,7 @@ export class ExpCampDetailController extends ObservableController {
       this.response = response;
       this.items = getItems(response);
     } catch (e) {
-      reportLoadFailure('ExpCampDetailController', e);
+      reportLoadFailure(e, 'ExpCampDetailController');
       this.error = e;
     }
     this.loading = false;

@@ -24,7 +24,7 @@ import { controllers } from '@/router/controller_registry';
 import { RouteNames } from '@/router/route_names';
 import { ExpCampDetailController } from './exp_camp_detail_controller';
 import { ExpCampListController } from './exp_camp_list_controller';
-import { CAMP_USER, campJson, renderApp, settle, startCampTest, stopCampTest, toasts } from './test_kit';
+import { CAMP_USER, campJson, renderApp, settleCamp, startCampTest, stopCampTest, toasts } from './test_kit';
 
 const checks = vi.hoisted((): unknown[] => []);
 const customService = vi.hoisted(() => ({ opened: 0 }));
@@ -101,7 +101,7 @@ async function openDetail(campId = 12, initialTab = 2) {
   await act(
     async () => void app.nav.pushNamed(RouteNames.expCampDetail, { arguments: { campId, initialTab } }),
   );
-  await settle();
+  await settleCamp();
   return app;
 }
 
@@ -174,11 +174,11 @@ describe('course rows', () => {
 
     server.use(items({ latest: 2 }));
     await act(async () => eventBus.emit(Events.refreshExpCampDetail));
-    await settle();
+    await settleCamp();
     await act(async () => fireEvent.click(row(4)));
     expect(names().at(-1)).toBe(RouteNames.expCampDetail);
     await act(async () => fireEvent.click(row(3)));
-    await settle(2);
+    await settleCamp(2);
     expect(names().at(-1)).toBe(RouteNames.courseDetail);
     const args = JSON.parse(screen.getByTestId('course-page').textContent ?? '') as Record<string, unknown>;
     expect(args).toEqual({
@@ -277,10 +277,10 @@ describe('tabs and loading', () => {
     const { nav } = await openDetail(CAMP_IDS.running, 2);
     expect(loads.items).toBe(1);
     await act(async () => eventBus.emit(Events.refreshExpCampDetail));
-    await settle();
+    await settleCamp();
     expect(loads.items).toBe(2);
     await act(async () => nav.pop());
-    await settle();
+    await settleCamp();
     expect(controllers.isRegistered(ExpCampDetailController, String(CAMP_IDS.running))).toBe(false);
     eventBus.emit(Events.refreshExpCampDetail);
     expect(loads.items).toBe(2);
@@ -299,7 +299,7 @@ describe('tabs and loading', () => {
     expect(toasts().at(-1)).toBe('no camp');
     server.resetHandlers();
     await act(async () => fireEvent.click(screen.getByRole('button')));
-    await settle();
+    await settleCamp();
     expect(row(2).dataset['unlocked']).toBe('true');
 
     server.use(
@@ -308,7 +308,7 @@ describe('tabs and loading', () => {
       ),
     );
     await act(async () => eventBus.emit(Events.refreshExpCampDetail));
-    await settle();
+    await settleCamp();
     expect(toasts().at(-1)).toBe('again');
     expect(row(2).dataset['unlocked']).toBe('true');
     expect(screen.getByTestId('common-app-bar')).toBeTruthy();
@@ -319,15 +319,15 @@ describe('sign-up', () => {
   async function openFromList(campId: number = CAMP_IDS.comingSoon) {
     const app = renderApp();
     await act(async () => void app.nav.pushNamed(RouteNames.expCampList));
-    await settle();
+    await settleCamp();
     await act(async () => fireEvent.click(screen.getByTestId(`camp-card-${campId}`)));
-    await settle();
+    await settleCamp();
     return app;
   }
 
   const join = async () => {
     await act(async () => fireEvent.click(within(bar()).getByRole('button', { name: '立即报名' })));
-    await settle();
+    await settleCamp();
   };
 
   it('signs up, reloads the list and then the detail, and shows the assistant', async () => {
@@ -380,7 +380,7 @@ describe('sign-up', () => {
       fireEvent.pointerDown(screen.getByTestId('join-suc-image'));
       (platform.clock as FakeClock).advance(600);
     });
-    await settle(3);
+    await settleCamp(3);
     expect(gallery.saved).toHaveLength(1);
     expect(toasts()).toContain('图片保存成功!');
   });

@@ -3,26 +3,14 @@
  * sign-up, which the camp detail's join button calls.
  */
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
-import { WrappedResponse } from '@/common/network/wrapped_response';
-import { ToastUtil } from '@/common/utils/toast_util';
-import { VLogger } from '@/common/utils/log/v_logger';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
+import { reportLoadFailure } from '@/report/provider/report_failure';
 import { ObservableController } from '@/router/controller_registry';
 import type { ExpCampDetailController } from './exp_camp_detail_controller';
 import type { CampHomeResponse } from './exp_camp_models';
 import { ExpCampService } from './exp_camp_service';
 import { ExpDialogUtils } from './exp_dialog_utils';
-
-/** Logs and shows a failed load as the camp controllers do. */
-export function reportLoadFailure(owner: string, e: unknown): void {
-  if (e instanceof WrappedResponse) {
-    VLogger.log(`${owner} API_ERROR ${e.toString()}`);
-    ToastUtil.showText(e.message);
-    return;
-  }
-  VLogger.log(`${owner} CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-}
 
 export class ExpCampListController extends ObservableController {
   response: CampHomeResponse | undefined;
@@ -45,7 +33,7 @@ export class ExpCampListController extends ObservableController {
     try {
       this.response = await ExpCampService.getCampHomeInfo();
     } catch (e) {
-      reportLoadFailure('ExpCampListController', e);
+      reportLoadFailure(e, 'ExpCampListController');
     }
     this.update();
   }

@@ -10,7 +10,7 @@ import { server } from '@/mock_server/node';
 import { controllers } from '@/router/controller_registry';
 import { RouteNames } from '@/router/route_names';
 import { ExpCampListController } from './exp_camp_list_controller';
-import { campJson, renderApp, settle, startCampTest, stopCampTest, toasts } from './test_kit';
+import { campJson, renderApp, settleCamp, startCampTest, stopCampTest, toasts } from './test_kit';
 
 beforeAll(() => import('./exp_camp_list_screen'), 30_000);
 beforeEach(() => startCampTest());
@@ -37,7 +37,7 @@ const overview = (lists: { going?: unknown[]; coming?: unknown[]; over?: unknown
 async function openList() {
   const app = renderApp();
   await act(async () => void app.nav.pushNamed(RouteNames.expCampList));
-  await settle();
+  await settleCamp();
   return app;
 }
 
@@ -98,11 +98,11 @@ describe('camp list loading', () => {
     const { nav } = await openList();
     expect(homeLoads).toBe(1);
     await act(async () => eventBus.emit(Events.refreshExpCampList, 'ignored'));
-    await settle();
+    await settleCamp();
     expect(homeLoads).toBe(2);
     await act(async () => void nav.pushNamed(RouteNames.moodSelect));
     await act(async () => nav.pop());
-    await settle();
+    await settleCamp();
     expect(homeLoads).toBe(3);
   });
 
@@ -117,7 +117,7 @@ describe('camp list loading', () => {
 
     server.resetHandlers();
     await act(async () => eventBus.emit(Events.refreshExpCampList));
-    await settle();
+    await settleCamp();
     expect(card(CAMP_IDS.running)).toBeTruthy();
 
     server.use(
@@ -126,7 +126,7 @@ describe('camp list loading', () => {
       ),
     );
     await act(async () => eventBus.emit(Events.refreshExpCampList));
-    await settle();
+    await settleCamp();
     expect(toasts().at(-1)).toBe('still down');
     expect(card(CAMP_IDS.running)).toBeTruthy();
   });
@@ -137,7 +137,7 @@ describe('camp list loading', () => {
     const { nav } = await openList();
     expect(controllers.isRegistered(ExpCampListController)).toBe(true);
     await act(async () => nav.pop());
-    await settle();
+    await settleCamp();
     expect(controllers.isRegistered(ExpCampListController)).toBe(false);
     expect(homeLoads).toBe(1);
     eventBus.emit(Events.refreshExpCampList);

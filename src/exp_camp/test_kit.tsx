@@ -36,7 +36,7 @@ export function stopCampTest(): void {
 }
 
 /** Lets the answers of the mock and the screens' chunks come in. */
-export async function settle(rounds = 6): Promise<void> {
+export async function settleCamp(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await vi.dynamicImportSettled();
