@@ -14,7 +14,8 @@ import { isRecord, jsonCopy, recordsOf, registerMockStore, type MockStore } from
 type Json = Record<string, unknown>;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const COURSE_IDS = [6001, 6002, 6003] as const;
+// The second course is the short one, so that a demo session of the open row ends soon.
+const COURSE_IDS = [6002, 6001, 6003] as const;
 
 export const CAMP_IDS = { comingSoon: 301, running: 302, runningUnjoined: 303, over: 304 } as const;
 
@@ -22,7 +23,7 @@ export const CAMP_IDS = { comingSoon: 301, running: 302, runningUnjoined: 303, o
 export const CAMP_INTRO_HTML =
   '<h3>七天正念入门</h3><p>每天一节课，跟着耳机练习专注与放松。</p>' +
   '<script>window.__campIntroScriptRan = true;</script>' +
-  '<img src="x" onerror="window.__campIntroScriptRan = true">' +
+  '<img src="x" width="1" height="1" alt="" onerror="window.__campIntroScriptRan = true">' +
   '<p><a href="javascript:window.__campIntroScriptRan=true">危险链接</a> ' +
   '<a href="https://static.kivo.test/camp/notes.html">训练营须知</a></p>';
 
