@@ -115,6 +115,14 @@ export interface E2eMediaHandle {
   clear(path: string): Promise<void>;
 }
 
+/** The camp pages' share link and the user's camp progress on the mock back end. */
+export interface E2eExpCampHandle {
+  /** The "extra" text of a shared camp link, as a camp's share leaves it. */
+  campLinkExtra(): Promise<string>;
+  /** The highest course order of the camp that the mock back end counts as done for the user. */
+  latestOrder(campId: number): Promise<number>;
+}
+
 /** The points pages' back end and WeChat as the browser tests set and read them. */
 export interface E2ePointsHandle {
   /** What the point store answers from now on. */
@@ -682,6 +690,13 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eChallenges?: E2eChallengesHandle }).__e2eChallenges = challenges;
+  const expCamp: E2eExpCampHandle = {
+    campLinkExtra: async () =>
+      new (await import('@/common/network/share_service')).ShareExtraModel(true).toJsonText(),
+    latestOrder: async (campId) =>
+      (await import('@/mock_server/exp_camp')).mockExpCamps.latestOrder(await demoUserId(), campId),
+  };
+  (globalThis as { __e2eExpCamp?: E2eExpCampHandle }).__e2eExpCamp = expCamp;
 }
 
 declare module '@/router/route_names' {

@@ -17,6 +17,7 @@ import { installDownload } from './install_download';
 import { installHome } from './install_home';
 import { installMood } from './install_mood';
 import { installMotherhood } from './install_motherhood';
+import { installExpCamp } from './install_exp_camp';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -103,6 +104,7 @@ export function installApp(
   installHome();
   installMood();
   installMotherhood();
+  installExpCamp();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

@@ -22,7 +22,6 @@ const ISSUE = {
   i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
-  i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
@@ -46,7 +45,6 @@ const GROUP_ROOM_PREPARATION =
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
-  { name: RouteNames.expCampList, issue: ISSUE.i104 },
   { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },

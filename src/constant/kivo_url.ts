@@ -132,6 +132,14 @@ export class KivoURL {
     return FlavorUrlFactory.config.expHelperGreen;
   }
 
+  static get campIntroImage(): string {
+    return FlavorUrlFactory.config.campIntroImage;
+  }
+
+  static get campQaImage(): string {
+    return FlavorUrlFactory.config.campQaImage;
+  }
+
   /**
    * The web page of a shared course. The share id and the extra text come from outside, so both are
    * percent-encoded.

@@ -91,6 +91,9 @@ export interface UrlConfig {
   readonly vantoLiteShowNameTutorial: string;
   readonly expHelper: string;
   readonly expHelperGreen: string;
+  /** The camp detail's fixed introduction and questions pictures, on the app-resource host. */
+  readonly campIntroImage: string;
+  readonly campQaImage: string;
 
   /** Built-in shop pages for when the remote app settings have none. */
   readonly kivoVantoShopUrl: string;
@@ -287,6 +290,8 @@ function chineseSet(flavor: Flavor, isEn: boolean): UrlConfig {
     vantoLiteShowNameTutorial: `${image}/pulsoma/show_name_tutorial${en}.png`,
     expHelper: envText('VITE_CN_EXP_HELPER', `${image}/exp_camp/helper.png`),
     expHelperGreen: envText('VITE_CN_EXP_HELPER_GREEN', `${image}/exp_camp/helper_green.png`),
+    campIntroImage: `${rsc}/vanto/app/image/camp/intro.png`,
+    campQaImage: `${rsc}/vanto/app/image/camp/qa.png`,
 
     kivoVantoShopUrl: envText('VITE_CN_SHOP_KIVO_VANTO', 'https://mall.kivo.test/goods/kivo-vanto'),
     pulsomaShopUrl: envText('VITE_CN_SHOP_PULSOMA', 'https://mall.kivo.test/goods/pulsoma'),
@@ -347,6 +352,8 @@ function intlSet(isEn: boolean): UrlConfig {
     vantoLiteShowNameTutorial: `${image}/pulsoma/show_name_tutorial${en}.png`,
     expHelper: envText('VITE_INTL_EXP_HELPER', `${image}/exp_camp/helper.png`),
     expHelperGreen: envText('VITE_INTL_EXP_HELPER_GREEN', `${image}/exp_camp/helper_green.png`),
+    campIntroImage: `${oss}/vanto/app/image/camp/intro.png`,
+    campQaImage: `${oss}/vanto/app/image/camp/qa.png`,
 
     kivoVantoShopUrl: envText('VITE_INTL_SHOP_KIVO_VANTO', 'https://shop.intl.kivo.test/kivo-vanto'),
     pulsomaShopUrl: envText('VITE_INTL_SHOP_PULSOMA', 'https://shop.intl.kivo.test/pulsoma'),

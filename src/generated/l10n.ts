@@ -1243,6 +1243,7 @@ export type MessageKey =
   | "setMeditationTime"
   | "settings"
   | "seven"
+  | "sevenDayCamp"
   | "share"
   | "shareDataConfirm"
   | "shareDataHintContent"
@@ -1497,6 +1498,7 @@ export type MessageKey =
   | "tryProgramHint"
   | "trySound"
   | "tuesday"
+  | "twentyOneDayCamp"
   | "two"
   | "unbind"
   | "unbindHint"
@@ -2916,6 +2918,7 @@ export interface S {
   readonly setMeditationTime: string;
   readonly settings: string;
   readonly seven: string;
+  readonly sevenDayCamp: string;
   readonly share: string;
   readonly shareDataConfirm: string;
   shareDataHintContent(organization: unknown): string;
@@ -3169,6 +3172,7 @@ export interface S {
   tryProgramHint(program: unknown): string;
   readonly trySound: string;
   readonly tuesday: string;
+  readonly twentyOneDayCamp: string;
   readonly two: string;
   readonly unbind: string;
   unbindHint(organization: unknown): string;

@@ -33,6 +33,7 @@ import { courseCatalogueHandlers } from './course_catalogue';
 import { courseLecturerHandlers } from './course_lecturers';
 import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
+import { expCampHandlers } from './exp_camp';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
@@ -87,6 +88,7 @@ export const handlers: RequestHandler[] = [
   ...courseCatalogueHandlers,
   ...dailyCourseHandlers,
   ...programPlanHandlers,
+  ...expCampHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,

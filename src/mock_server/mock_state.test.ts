@@ -134,6 +134,7 @@ describe('the state registry of the mock back end', () => {
         'course_evaluations',
         'course_plays',
         'daily_course',
+        'exp_camps',
         'feedbacks',
         'log_pushes',
         'mood_calendar',

@@ -20,7 +20,8 @@ import {
   type MockSession,
 } from './conventions';
 import { handOverRoomReport } from './live';
-import { registerMockStore } from './mock_state';
+import { isRecord, registerMockStore } from './mock_state';
+import { mockExpCamps } from './exp_camp';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
@@ -627,6 +628,12 @@ function addTraining(session: MockSession, body: Json): Response {
   if (!isInt(body['localCreated'])) return badRequest('localCreated is required');
   if (!isInt(body['courseId'])) return badRequest('courseId is required');
   if (!isInt(body['moduleType'])) return badRequest('moduleType is required');
+  const camp = body['experienceCampParam'];
+  if (camp !== undefined) {
+    if (!isRecord(camp) || !isInt(camp['experienceCampId']) || !isInt(camp['curseOrder']))
+      return badRequest('experienceCampParam needs experienceCampId and curseOrder');
+    mockExpCamps.recordSession(session.userId, camp['experienceCampId'], camp['curseOrder']);
+  }
   const stored = mockReports.add(session.userId, {
     recordType: RECORD_TYPE.course,
     createdAt: body['localCreated'],

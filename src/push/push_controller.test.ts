@@ -31,7 +31,14 @@ vi.mock('@/home/discovery/banner_navigate', () => ({ bannerNavigate: vi.fn() }))
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
 // The homes and the sign-in pages are registered by installs this test does not run.
-beforeAll(() => registerEmptyPages([...HOME_AND_SIGN_IN, RouteNames.courseDetail, RouteNames.settings]));
+beforeAll(() =>
+  registerEmptyPages([
+    ...HOME_AND_SIGN_IN,
+    RouteNames.courseDetail,
+    RouteNames.settings,
+    RouteNames.expCampList,
+  ]),
+);
 beforeEach(async () => {
   await S.load(AppLocale.en);
   FlavorConfig.setForTest('allages');

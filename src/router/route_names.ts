@@ -29,6 +29,7 @@ export const RouteNames = {
   motherhoodSetDate: 'motherhood_set_date_screen',
   noviceGuide: 'novice_guide_screen',
   expCampList: 'exp_camp_list_screen',
+  expCampDetail: '/exp_camp_detail_screen',
   liveCodeRequest: 'live_code_request_screen',
   search: 'search_screen',
   courseSearch: 'course_search_screen',
@@ -161,6 +162,8 @@ export interface RouteArgs {
   [RouteNames.noviceGuide]: undefined;
   [RouteNames.sleepList]: undefined;
   [RouteNames.expCampList]: undefined;
+  /** The camp and the tab to open first (0 introduction, 1 course flow, 2 courses). */
+  [RouteNames.expCampDetail]: { readonly campId: number; readonly initialTab: number };
   [RouteNames.liveCodeRequest]: undefined;
   [RouteNames.search]: undefined;
   [RouteNames.courseSearch]: undefined;

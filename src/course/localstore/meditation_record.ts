@@ -155,7 +155,7 @@ export class MeditationRecord {
   /** The camp the session belongs to, when both its id and the course order are known. */
   get campReportParam(): ExperienceCampReportParam | undefined {
     if (this.experienceCampId === null || this.curseOrder === null) return undefined;
-    return new ExperienceCampReportParam(this.experienceCampId, this.snCode ?? '', this.curseOrder);
+    return new ExperienceCampReportParam(this.experienceCampId, this.snCode, this.curseOrder);
   }
 
   /** A description of the session for the analytics parameters of a later upload. */

@@ -87,7 +87,9 @@ const storeLink = (link: string): Promise<void> =>
   SharedPreferenceService.instance.set('urlScheme', encodeURIComponent(link));
 
 // The course page is a lazy chunk in the app; here an empty page stands under its name.
-beforeAll(() => registerEmptyPages([RouteNames.courseDetail, RouteNames.dailyCourseDetail]));
+beforeAll(() =>
+  registerEmptyPages([RouteNames.courseDetail, RouteNames.dailyCourseDetail, RouteNames.expCampList]),
+);
 
 beforeEach(async () => {
   await S.load(AppLocale.en);

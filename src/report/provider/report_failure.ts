@@ -5,14 +5,18 @@ import { S } from '@/generated/l10n';
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
-/** A server answer is logged and its message toasted; anything else is logged with its stack. */
-export function reportLoadFailure(e: unknown): void {
+/**
+ * A server answer is logged and its message toasted; anything else is logged with its stack. The
+ * log line starts with `owner` (the failing class's name) when one is given.
+ */
+export function reportLoadFailure(e: unknown, owner?: string): void {
+  const prefix = owner === undefined ? '' : `${owner} `;
   if (e instanceof WrappedResponse) {
-    VLogger.log(`API_ERROR ${e.toString()}`);
+    VLogger.log(`${prefix}API_ERROR ${e.toString()}`);
     ToastUtil.showText(e.message);
     return;
   }
-  VLogger.log(`CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+  VLogger.log(`${prefix}CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
 }
 
 /**

@@ -27,15 +27,20 @@ export const moduleTypeCode: Readonly<Record<ModuleType, number>> = {
   daily: 10003,
 };
 
-/** The camp a session belongs to; the training upload fills in the headband's serial number. */
+/**
+ * The camp a camp session belongs to, carried from the camp's course row through the session and
+ * its local record into the training upload, which fills in the headband's serial number.
+ */
 export class ExperienceCampReportParam {
   constructor(
     readonly experienceCampId: number,
-    public snCode: string,
+    /** Null until the upload writes the bound headband's serial. */
+    public snCode: string | null,
     readonly curseOrder: number,
   ) {}
 
-  toJson(): { experienceCampId: number; snCode: string; curseOrder: number } {
+  /** The server's three keys in this order; "curseOrder" is the server's spelling. */
+  toJson(): { experienceCampId: number; snCode: string | null; curseOrder: number } {
     return { experienceCampId: this.experienceCampId, snCode: this.snCode, curseOrder: this.curseOrder };
   }
 }
