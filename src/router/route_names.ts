@@ -51,6 +51,7 @@ export const RouteNames = {
   lecturerList: 'lecturer_list_screen',
   lecturerSelectedList: 'lecturer_selected_list_screen',
   masterclassDetail: 'masterclass_detail',
+  masterGroupDetail: 'master_group_detail_screen',
   appleHealthAuthority: 'apple_health_authority_screen',
   headlessReportSample: 'headless_report_sample_screen',
   chartSample: 'chart_sample_screen',

@@ -58,8 +58,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.messageGroup,
   RouteNames.collect,
   RouteNames.recentCourseList,
-  RouteNames.masterClass,
-  RouteNames.masterclassDetail,
   RouteNames.chartSample,
   RouteNames.myData,
   RouteNames.calendar,
