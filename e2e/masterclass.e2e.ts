@@ -121,7 +121,7 @@ describe('the master-class pages in Chromium', { timeout: 240_000 }, () => {
     await screenshot(page, `masterclass_detail_${tag}`);
 
     // Start: the worn headband passes the check and the master-class session opens.
-    await detail.getByTestId('masterclass-start').click();
+    await tapStart(page, detail.getByTestId('masterclass-start'), t.confirm);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
     expect(await topArguments(page)).toMatchObject({
       type: 'masterclass',
