@@ -40,21 +40,20 @@ const courseJson = (id: number, level: number, lecturer?: unknown) => ({
 });
 const groupOf = (o: Record<string, unknown>) =>
   MasterclassGroupResponse.fromJson({ id: MASTER_GROUP_ID, ...o });
-const result = (o: Partial<Record<keyof MasterclassProgressResult, unknown>> = {}) => {
-  const f = { mP: 0, mR: 5, mT: 0.6, mU: undefined, hP: 0, hR: 5, hT: 0.75, hU: undefined, ...o } as Record<
-    string,
-    never
-  >;
-  return new MasterclassProgressResult(
-    f['mP'],
-    f['mR'],
-    f['mT'],
-    f['mU'],
-    f['hP'],
-    f['hR'],
-    f['hT'],
-    f['hU'],
-  );
+interface Flat {
+  mP: number;
+  mR: number;
+  mT: number;
+  mU: boolean | undefined;
+  hP: number;
+  hR: number;
+  hT: number;
+  hU: boolean | undefined;
+}
+/** Progress of a group: medium (m) and hard (h) progress, required count, threshold and flag. */
+const result = (o: Partial<Flat> = {}) => {
+  const f: Flat = { mP: 0, mR: 5, mT: 0.6, mU: undefined, hP: 0, hR: 5, hT: 0.75, hU: undefined, ...o };
+  return new MasterclassProgressResult(f.mP, f.mR, f.mT, f.mU, f.hP, f.hR, f.hT, f.hU);
 };
 
 let requests: string[] = [];
