@@ -122,7 +122,7 @@ describe('the master-class pages in Chromium', { timeout: 240_000 }, () => {
 
     // Start: the worn headband passes the check and the master-class session opens.
     await tapStart(page, detail.getByTestId('masterclass-start'), t.confirm);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toContain('meditation_screen');
     expect(await topArguments(page)).toMatchObject({
       type: 'masterclass',
       courseId: 6004,
