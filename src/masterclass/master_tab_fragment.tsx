@@ -6,7 +6,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { CourseCardWithLecturer } from '@/course/tab/course_card_with_lecturer';
 import type { MasterClassGroupLoader } from '@/course/tab/master_class_group_loader';
@@ -14,7 +13,7 @@ import { useCurrentLocale } from '@/l10n/current_locale';
 import { LocaleExt } from '@/l10n/locale';
 import { useS } from '@/l10n/localization_provider';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
-import { LecturerList, LecturerSelectedHorizontalList, trackTap } from './lecturer/lecturer_rows';
+import { LecturerList, LecturerSelectedHorizontalList, LoaderArea, trackTap } from './lecturer/lecturer_rows';
 import type { MasterclassGroupResponse } from './masterclass';
 import { MasterGroupDetailScreen } from './master_group_detail_screen';
 import { MasterTabProvider } from './master_tab_provider';
@@ -47,31 +46,27 @@ export function MasterClassGroupList({
       <h2 className={needWhiteTheme ? `${styles.title} ${styles.white}` : styles.title}>
         {s.masterClassCourse}
       </h2>
-      <div className={styles.cardArea}>
-        <EmptyStatusView
-          showStatus={list === undefined || list.length === 0}
-          loading={loader.loading}
-          error={loader.error}
-          onRetry={() => loader.loadData()}
-          needWhiteTheme={needWhiteTheme}
-          builder={() => (
-            <div className={styles.cards}>
-              {(list ?? []).map((group, i) => (
-                <CourseCardWithLecturer
-                  key={group.id ?? `i${i}`}
-                  cover={group.banner ?? urls.defaultMasterCourseBannerUrl}
-                  avatar={group.lecturer?.avatar ?? urls.defaultMasterAvatarUrl}
-                  title={group.name ?? '-'}
-                  subtitle={group.lecturer?.name ?? '-'}
-                  resourceIds={group.resourceIds}
-                  whiteTheme={needWhiteTheme}
-                  onTap={() => open(group)}
-                />
-              ))}
-            </div>
-          )}
-        />
-      </div>
+      <LoaderArea
+        loader={loader}
+        empty={list === undefined || list.length === 0}
+        needWhiteTheme={needWhiteTheme}
+        className={styles.cardArea}
+      >
+        <div className={styles.cards}>
+          {(list ?? []).map((group, i) => (
+            <CourseCardWithLecturer
+              key={group.id ?? `i${i}`}
+              cover={group.banner ?? urls.defaultMasterCourseBannerUrl}
+              avatar={group.lecturer?.avatar ?? urls.defaultMasterAvatarUrl}
+              title={group.name ?? '-'}
+              subtitle={group.lecturer?.name ?? '-'}
+              resourceIds={group.resourceIds}
+              whiteTheme={needWhiteTheme}
+              onTap={() => open(group)}
+            />
+          ))}
+        </div>
+      </LoaderArea>
     </section>
   );
 }

@@ -32,8 +32,8 @@ import type { S } from '@/generated/l10n';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { CollectButton } from '@/home/mine/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
-import { useRoute } from '@/router/navigator_context';
 import type { Route } from '@/router/route';
+import { useRouteOwned } from '@/router/use_route_owned';
 import { RouteNames, type MasterclassDetailRouteArgs } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
@@ -131,16 +131,11 @@ export async function startMasterclass(
 const providersByRoute = new WeakMap<Route, CourseDetailProvider>();
 
 function useRouteProvider(args: MasterclassDetailRouteArgs, context: DialogContext): CourseDetailProvider {
-  const route = useRoute();
-  let provider = providersByRoute.get(route);
-  if (provider === undefined) {
+  return useRouteOwned(providersByRoute, () => {
     const made = new CourseDetailProvider(context, args.courseId, { challengeId: args.challengeId });
-    providersByRoute.set(route, made);
-    void route.popped.finally(() => made.dispose());
     void made.fetchCourseDetail().then(() => trackShown(made.course));
-    provider = made;
-  }
-  return provider;
+    return made;
+  });
 }
 
 /** The page as the route table builds it. */

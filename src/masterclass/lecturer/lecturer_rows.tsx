@@ -2,6 +2,7 @@
  * The master-class tab's lecturer side: the row of featured series and the row of lecturers, each
  * with its view-all link. They show what the tab's loaders hold and never load by themselves.
  */
+import type { ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -41,6 +42,40 @@ export function seriesAvatar(series: CourseTabSubmoduleResponse): string {
   return nonEmpty(first) ? first : FlavorUrlFactory.config.defaultMasterAvatarUrl;
 }
 
+interface LoaderLike {
+  readonly loading: boolean;
+  readonly error: unknown;
+  loadData(): void;
+}
+
+/** A row's fixed-height area: its loader's loading, empty and error views, else the content. */
+export function LoaderArea({
+  loader,
+  empty,
+  needWhiteTheme,
+  className,
+  children,
+}: {
+  loader: LoaderLike;
+  empty: boolean;
+  needWhiteTheme: boolean;
+  className: string | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <EmptyStatusView
+        showStatus={empty}
+        loading={loader.loading}
+        error={loader.error}
+        onRetry={() => loader.loadData()}
+        needWhiteTheme={needWhiteTheme}
+        builder={() => children}
+      />
+    </div>
+  );
+}
+
 function RowHeader({ title, white, onMore }: { title: string; white: boolean; onMore: () => void }) {
   return (
     <div className={white ? `${styles.header} ${styles.white}` : styles.header}>
@@ -75,31 +110,27 @@ export function LecturerSelectedHorizontalList({
         white={needWhiteTheme}
         onMore={() => void nav.pushNamed(RouteNames.lecturerSelectedList, { arguments: list ?? [] })}
       />
-      <div className={styles.cardArea}>
-        <EmptyStatusView
-          showStatus={list === undefined || list.length === 0}
-          loading={loader.loading}
-          error={loader.error}
-          onRetry={() => loader.loadData()}
-          needWhiteTheme={needWhiteTheme}
-          builder={() => (
-            <div className={styles.cards}>
-              {(list ?? []).map((series, i) => (
-                <CourseCardWithLecturer
-                  key={series.subModuleId ?? `i${i}`}
-                  cover={series.previewPic ?? FlavorUrlFactory.config.defaultCoursePicUrl}
-                  avatar={seriesAvatar(series)}
-                  title={series.subModuleName ?? ''}
-                  subtitle={fixedLecturer(series)?.name ?? ''}
-                  resourceIds={series.courseIds}
-                  whiteTheme={needWhiteTheme}
-                  onTap={() => open(series)}
-                />
-              ))}
-            </div>
-          )}
-        />
-      </div>
+      <LoaderArea
+        loader={loader}
+        empty={list === undefined || list.length === 0}
+        needWhiteTheme={needWhiteTheme}
+        className={styles.cardArea}
+      >
+        <div className={styles.cards}>
+          {(list ?? []).map((series, i) => (
+            <CourseCardWithLecturer
+              key={series.subModuleId ?? `i${i}`}
+              cover={series.previewPic ?? FlavorUrlFactory.config.defaultCoursePicUrl}
+              avatar={seriesAvatar(series)}
+              title={series.subModuleName ?? ''}
+              subtitle={fixedLecturer(series)?.name ?? ''}
+              resourceIds={series.courseIds}
+              whiteTheme={needWhiteTheme}
+              onTap={() => open(series)}
+            />
+          ))}
+        </div>
+      </LoaderArea>
     </section>
   );
 }
@@ -124,34 +155,30 @@ export function LecturerList({
         white={needWhiteTheme}
         onMore={() => void nav.pushNamed(RouteNames.lecturerList, { arguments: list ?? [] })}
       />
-      <div className={styles.lecturerArea}>
-        <EmptyStatusView
-          showStatus={list === undefined}
-          loading={loader.loading}
-          error={loader.error}
-          onRetry={() => loader.loadData()}
-          needWhiteTheme={needWhiteTheme}
-          builder={() => (
-            <div className={styles.lecturers}>
-              {(list ?? []).map((entry) => (
-                <button
-                  key={entry.tab}
-                  type="button"
-                  className={needWhiteTheme ? `${styles.lecturer} ${styles.white}` : styles.lecturer}
-                  data-testid="lecturer-row-item"
-                  onClick={() => {
-                    trackTap(LECTURER_TAP_EVENT);
-                    void LecturerDetailScreenRoute.pushMe(entry, nav);
-                  }}
-                >
-                  <CircleBorderImage avatarUrl={entry.lecturer?.avatar} size={80} borderWidth={0} />
-                  <span className={styles.lecturerName}>{entry.lecturer?.nameBrief(isZh) ?? ''}</span>
-                </button>
-              ))}
-            </div>
-          )}
-        />
-      </div>
+      <LoaderArea
+        loader={loader}
+        empty={list === undefined}
+        needWhiteTheme={needWhiteTheme}
+        className={styles.lecturerArea}
+      >
+        <div className={styles.lecturers}>
+          {(list ?? []).map((entry) => (
+            <button
+              key={entry.tab}
+              type="button"
+              className={needWhiteTheme ? `${styles.lecturer} ${styles.white}` : styles.lecturer}
+              data-testid="lecturer-row-item"
+              onClick={() => {
+                trackTap(LECTURER_TAP_EVENT);
+                void LecturerDetailScreenRoute.pushMe(entry, nav);
+              }}
+            >
+              <CircleBorderImage avatarUrl={entry.lecturer?.avatar} size={80} borderWidth={0} />
+              <span className={styles.lecturerName}>{entry.lecturer?.nameBrief(isZh) ?? ''}</span>
+            </button>
+          ))}
+        </div>
+      </LoaderArea>
     </section>
   );
 }
