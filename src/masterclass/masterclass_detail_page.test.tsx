@@ -155,6 +155,12 @@ describe('MasterclassDetailView', () => {
     expect(screen.getByTestId('favorite-placeholder')).toBeTruthy();
   });
 
+  it('the course intro shows its two halves on their own lines', async () => {
+    await openLoaded({ course: masterCourse({ intro: 'First\\nSecond' }) });
+    fireEvent.click(screen.getByTestId('masterclass-toggle'));
+    expect(screen.getByText(/^First/).textContent).toBe('First\nSecond');
+  });
+
   it('an empty lecturer avatar gives the translucent circle', async () => {
     await openLoaded({
       course: masterCourse({ lecturer: new InstructorResponse('Lin', '', undefined, 'i') }),

@@ -19,7 +19,7 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { VantoOutlinedButton } from '@/common/widget/vanto_button';
 import type { Course } from '@/course/data/course';
 import { xAxisWhite } from '@/course/data/course_derived';
-import { collectModelOf } from '@/course/detail/course_detail_model';
+import { collectModelOf, introText } from '@/course/detail/course_detail_model';
 import { CourseDetailProvider } from '@/course/detail/course_detail_provider';
 import { buildShareCourseButton } from '@/course/detail/course_share_dialog';
 import { courseSessionFields, startMeditationSession } from '@/course/detail/start_session';
@@ -259,7 +259,7 @@ function Description({
       {expanded && (
         <div data-testid="masterclass-expanded">
           <h3 className={styles.label}>{s.courseBriefIntro}</h3>
-          <p className={styles.text}>{course?.intro ?? ''}</p>
+          <p className={styles.text}>{introText(course?.intro)}</p>
           <h3 className={styles.label}>{s.unlockCriteria}</h3>
           <p className={styles.text} data-testid="masterclass-criteria">
             {getCriteria(s, course, requirement)}

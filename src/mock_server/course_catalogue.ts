@@ -189,12 +189,12 @@ function tabRecord(en: boolean): Record<string, unknown> {
   };
 }
 
-/** The master's preset curve: a slow rise and fall, one value every 5 s over the track. */
+/** The master's preset curve: a slow rise and fall, one value a second over the track. */
 function masterCurve(courseId: number): Record<string, unknown> {
   const seconds = courseMetaRecord(course(courseId), false)['totalDuration'] as number;
   const times: number[] = [];
   const values: number[] = [];
-  for (let t = 0; t <= seconds; t += 5) {
+  for (let t = 0; t <= seconds; t++) {
     times.push(t * 1000);
     values.push(Math.round(55 + 25 * Math.sin((Math.PI * t) / seconds)));
   }
