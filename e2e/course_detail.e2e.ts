@@ -13,7 +13,7 @@ import {
   settle,
   SIZES_AND_LOCALES,
 } from './browser';
-import { courseDetailHandle, openWithVeyra, popTop, topArguments } from './course_pages';
+import { courseDetailHandle, openWithVeyra, popTop, tapStart, topArguments } from './course_pages';
 import { HOME, pullSheet } from './home_sheet';
 
 const run = browserSuite();
@@ -67,21 +67,9 @@ async function leaveSession(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page)).not.toContain('meditation_screen');
 }
 
-/**
- * Taps start and confirms the permission hint when it comes: the browser has not granted
- * notifications until the first request.
- */
-async function start(page: Page, locale: Locale): Promise<void> {
-  const before = await routeNames(page);
-  await inPage(page, 'course-start').click();
-  const confirm = page.getByText(LOCALES[locale].confirm, { exact: true });
-  await expect
-    .poll(async () => (await confirm.count()) > 0 || (await routeNames(page)).length !== before.length, {
-      timeout: 10_000,
-    })
-    .toBe(true);
-  if ((await confirm.count()) > 0) await confirm.click();
-}
+/** Taps start and confirms the permission hint when it comes. */
+const start = (page: Page, locale: Locale): Promise<void> =>
+  tapStart(page, inPage(page, 'course-start'), LOCALES[locale].confirm);
 
 const analytics = (lines: readonly string[], id: string) =>
   lines.filter((l) => l.includes(`AnalyticsUtil, event eventId = ${id} `)).length;

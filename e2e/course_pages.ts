@@ -1,7 +1,7 @@
 // Helpers shared by the browser tests of the course pages: the route on top, the course page's
 // fixture handle, and a signed-in page with the simulated Veyra bound and worn.
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { E2eCourseDetailHandle } from '../src/app_runner/e2e_fixtures';
 import { type ArgsOf, bindFromKitPage, callHandle, openSignedIn, routeNames } from './browser';
 
@@ -35,4 +35,20 @@ export async function openWithVeyra(
   await popTop(session.page);
   await expect.poll(() => routeNames(session.page)).toEqual(['home']);
   return session;
+}
+
+/**
+ * Taps a start button and confirms the permission hint when it comes: the browser has not granted
+ * notifications until the first request.
+ */
+export async function tapStart(page: Page, start: Locator, confirmText: string): Promise<void> {
+  const before = await routeNames(page);
+  await start.click();
+  const confirm = page.getByText(confirmText, { exact: true });
+  await expect
+    .poll(async () => (await confirm.count()) > 0 || (await routeNames(page)).length !== before.length, {
+      timeout: 10_000,
+    })
+    .toBe(true);
+  if ((await confirm.count()) > 0) await confirm.click();
 }

@@ -25,6 +25,8 @@ const SESSION_ROUTE = 'meditation_screen';
 const CONTACT_ROUTE = 'headbandContact';
 const COURSE = 'demo_breathing';
 const LONG_COURSE = 'demo_long_rest';
+/** What the mock recommends after any scored session (the names are the same in both languages). */
+const RECOMMENDED_COURSES = ['Breathing Space', 'Long Rest with Music'];
 /** The session clock a quit needs to leave with its report, and the mock's waiting-row rule. */
 const REPORT_MIN_SECONDS = 60;
 
@@ -313,6 +315,12 @@ async function wholeCourse(lang: string, locale: string): Promise<void> {
   // The overall show starts as the prompt closes and runs for 3.5 s: the picture shows its end.
   await page.waitForTimeout(4000);
   await s.shot('8_detail');
+  // The courses the mock recommends for the session's scores: its catalogue's first two.
+  const recommended = detail.getByTestId('report-recommend').first();
+  await recommended.waitFor({ state: 'attached', timeout: 15_000 });
+  expect(await recommended.getByTestId('recommend-course-tile').allTextContents()).toEqual(
+    RECOMMENDED_COURSES.map((name) => expect.stringContaining(name) as unknown),
+  );
 
   // Back leaves the report for the route the session was started from.
   await page.goBack();

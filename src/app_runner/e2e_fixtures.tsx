@@ -172,6 +172,12 @@ export interface E2eLecturerHandle {
   openSelectedList(): Promise<void>;
 }
 
+/** The signed-in user's progress in the mock's master group. */
+export interface E2eMasterclassHandle {
+  /** Sets the qualifying elementary sessions (3 at first; the intermediate level needs 5). */
+  setEasyCount(count: number): Promise<void>;
+}
+
 /** The app's messaging client for the signed-in user, as a group room will use it. */
 export interface E2eRtmHandle {
   /** Creates the client and logs in with a token the back end gives for the signed-in user. */
@@ -541,6 +547,16 @@ export function registerE2eFixtures(): void {
     },
   };
   (globalThis as { __e2eLecturers?: E2eLecturerHandle }).__e2eLecturers = lecturers;
+  const masterclass: E2eMasterclassHandle = {
+    setEasyCount: async (easyCount) => {
+      const [{ mockMasterProgress }, { MASTER_GROUP_ID }] = await Promise.all([
+        import('@/mock_server/course_lecturers'),
+        import('@/mock_server/course_catalogue'),
+      ]);
+      mockMasterProgress.set(UserProvider.instance.userInfo?.id ?? 0, MASTER_GROUP_ID, { easyCount });
+    },
+  };
+  (globalThis as { __e2eMasterclass?: E2eMasterclassHandle }).__e2eMasterclass = masterclass;
   const deepLink: E2eDeepLinkHandle = {
     storeLink: async (link) => {
       const { SharedPreferenceService } = await import('@/common/service/shared_preference_service');

@@ -1,17 +1,20 @@
 /**
  * The course feature's routes: the session screen, the course page, the daily course page, the
- * lecturer pages and the challenge leaderboard open by name from features that may not import them.
+ * lecturer pages, the master-class pages and the challenge leaderboard open by name from features that
+ * may not import them.
  */
 import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
 import { registerLeaderBoardRoutes } from '@/home/discovery/leaderboard/leaderboard_routes';
 import { registerLecturerRoutes } from '@/masterclass/lecturer/lecturer_routes';
+import { registerMasterclassRoutes } from '@/masterclass/masterclass_routes';
 
 export function installCourse(): void {
   registerMeditationRoute();
   registerCourseDetailRoute();
   registerLecturerRoutes();
   registerLeaderBoardRoutes();
+  registerMasterclassRoutes();
   registerDailyCourseRoute();
 }

@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i99: "Master-class detail page with the master's curve, master-class tab, group page with level cards and unlock",
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
@@ -58,8 +57,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.messageGroup, issue: ISSUE.i131 },
   { name: RouteNames.collect, issue: ISSUE.i130 },
   { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
-  { name: RouteNames.masterClass, issue: ISSUE.i99 },
-  { name: RouteNames.masterclassDetail, issue: ISSUE.i99 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
@@ -76,6 +73,8 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
+const COURSE_CARDS =
+  'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -149,13 +148,16 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'course/tab/serial_course_tile.tsx',
-    issue:
-      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    issue: COURSE_CARDS,
+  },
+  {
+    name: 'course/tab/course_card_with_lecturer.tsx',
+    issue: COURSE_CARDS,
+    note: 'plain pictures, without the cached image and its placeholder',
   },
   {
     name: 'course/tab/common_tab_fragment.tsx',
-    issue:
-      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    issue: COURSE_CARDS,
     formerSeam: 'configureHomeSpecial.slots.CommonTabFragment',
   },
   {
@@ -265,8 +267,7 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
   { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
   {
     name: 'reportView.RecommendCourseTile',
-    issue:
-      'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page',
+    issue: COURSE_CARDS,
     formerSeam: 'configureReportViews.RecommendCourseTile',
   },
   {

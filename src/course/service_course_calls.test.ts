@@ -165,7 +165,7 @@ describe('the mock back end of these calls', () => {
     const tab = await CourseService.getCourseTabDetails(LECTURER_TAB_ID);
     expect(tab.items.flatMap((m) => m.subModules).length).toBeGreaterThan(1);
     await expect(CourseService.unlockMasterClass(2, MASTER_GROUP_ID)).rejects.toBeInstanceOf(WrappedResponse);
-    mockMasterProgress.set(42, MASTER_GROUP_ID, { easyCount: 3 });
+    mockMasterProgress.set(42, MASTER_GROUP_ID, { easyCount: 5 });
     await CourseService.unlockMasterClass(2, MASTER_GROUP_ID);
     expect((await CourseService.getMasterGroupProgress(MASTER_GROUP_ID)).mediumUnlocked).toBe(true);
     expect(mockMasterProgress.get(43, MASTER_GROUP_ID).mediumUnlocked).toBe(false);

@@ -4,6 +4,7 @@ import { PageRoute } from '@/router/route';
 import { generateRoute, unknownRoute } from '@/router/route_table';
 import { ChallengeOnGoingResponse } from './leaderboard';
 import { MasterclassDetailScreen } from './masterclass_detail_screen';
+import { registerMasterclassRoutes } from './masterclass_routes';
 import {
   MasterclassGroupResponse,
   MasterclassItemBean,
@@ -70,6 +71,7 @@ describe('master-class records', () => {
 
 describe('MasterclassDetailScreen.pushMe', () => {
   it('pushes "masterclass_detail" with its arguments and completes when it is popped', async () => {
+    registerMasterclassRoutes();
     const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
     void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
     const args = { courseId: 6004, moduleType: 'challenge', challengeId: 3 } as const;

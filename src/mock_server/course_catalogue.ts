@@ -14,10 +14,16 @@ export const MASTER_GROUP_ID = 71;
 export const MOCK_REQUIREMENT = {
   mediumThreshold: 0.6,
   hardThreshold: 0.75,
-  mediumRequiredCount: 3,
+  mediumRequiredCount: 5,
   hardRequiredCount: 5,
 } as const;
 const MASTER_ITEM_ID = 7101;
+/** The group's intermediate and advanced courses, after the elementary one of the catalogue. */
+export const MASTER_LEVEL_COURSES: readonly MockCourse[] = [
+  { id: 6005, name: 'Master Breathing II', track: 'demo_body_scan', subCategory: 1100, level: 2 },
+  { id: 6006, name: 'Master Breathing III', track: 'demo_long_rest', subCategory: 1100, level: 3 },
+];
+const MASTER_COURSE_IDS: readonly number[] = [MASTER_COURSE_ID, ...MASTER_LEVEL_COURSES.map((c) => c.id)];
 export const HEADLESS_SERIES_ID = 81;
 export const SERIES_ID = 82;
 export const CATALOGUE_TAB_ID = 7;
@@ -99,7 +105,14 @@ function searchPage(
   return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
 }
 
-const BASE_COUNTS: Readonly<Record<number, number>> = { 6001: 1520, 6002: 864, 6003: 310, 6004: 97 };
+const BASE_COUNTS: Readonly<Record<number, number>> = {
+  6001: 1520,
+  6002: 864,
+  6003: 310,
+  6004: 97,
+  6005: 64,
+  6006: 31,
+};
 /** Past ten thousand, so that the labels of the time-of-day courses show the scaled forms. */
 export const TIME_COURSE_COUNT = 12345;
 
@@ -113,7 +126,11 @@ export const ZERO_LENGTH_COURSE: MockCourse = {
 
 function courseOf(id: number): MockCourse | undefined {
   if (id === ZERO_LENGTH_COURSE.id) return ZERO_LENGTH_COURSE;
-  return CATALOGUE_COURSES.find((c) => c.id === id) ?? specialTimeCourse(id);
+  return (
+    CATALOGUE_COURSES.find((c) => c.id === id) ??
+    MASTER_LEVEL_COURSES.find((c) => c.id === id) ??
+    specialTimeCourse(id)
+  );
 }
 
 export const course = (id: number): MockCourse => courseOf(id)!;
@@ -172,12 +189,12 @@ function tabRecord(en: boolean): Record<string, unknown> {
   };
 }
 
-/** The master's preset curve: a slow rise and fall, one value every 5 s over the track. */
+/** The master's preset curve: a slow rise and fall, one value a second over the track. */
 function masterCurve(courseId: number): Record<string, unknown> {
   const seconds = courseMetaRecord(course(courseId), false)['totalDuration'] as number;
   const times: number[] = [];
   const values: number[] = [];
-  for (let t = 0; t <= seconds; t += 5) {
+  for (let t = 0; t <= seconds; t++) {
     times.push(t * 1000);
     values.push(Math.round(55 + 25 * Math.sin((Math.PI * t) / seconds)));
   }
@@ -190,6 +207,16 @@ function masterCurve(courseId: number): Record<string, unknown> {
   };
 }
 
+const masterLecturer = (en: boolean): Record<string, unknown> => ({
+  name: '林乔（Lin Qiao）',
+  intro: en ? 'Teaches breathing.' : '呼吸练习老师。',
+});
+
+/** A master course's record with its lecturer, as the group and the course page give it. */
+function masterCourseRecord(id: number, en: boolean): Record<string, unknown> {
+  return { ...courseRecord(course(id), en), lecturer: masterLecturer(en) };
+}
+
 function masterGroups(en: boolean): Record<string, unknown>[] {
   return [
     {
@@ -197,8 +224,11 @@ function masterGroups(en: boolean): Record<string, unknown>[] {
       name: en ? 'Breathing with a Master' : '跟名师呼吸',
       intro: en ? 'Follow the master’s curve.' : '跟随名师的曲线。',
       banner: courseRecord(course(MASTER_COURSE_ID), en)['banner'],
-      lecturer: { name: en ? 'Lin Qiao' : '林乔', intro: en ? 'Teaches breathing.' : '呼吸练习老师。' },
-      items: [{ id: MASTER_ITEM_ID, course: courseRecord(course(MASTER_COURSE_ID), en) }],
+      lecturer: masterLecturer(en),
+      items: MASTER_COURSE_IDS.map((id, i) => ({
+        id: MASTER_ITEM_ID + i,
+        course: masterCourseRecord(id, en),
+      })),
     },
   ];
 }
@@ -292,8 +322,11 @@ export const courseCatalogueHandlers = [
   ),
   http.get(
     ...route('/course/:id/detail', (request, params) => {
-      const c = courseOf(idOf(params['id']));
-      return c === undefined ? notFound('course') : ok(courseRecord(c, isEnglish(request)));
+      const id = idOf(params['id']);
+      const c = courseOf(id);
+      if (c === undefined) return notFound('course');
+      const en = isEnglish(request);
+      return ok(MASTER_COURSE_IDS.includes(id) ? masterCourseRecord(id, en) : courseRecord(c, en));
     }),
   ),
   http.get(
@@ -311,15 +344,16 @@ export const courseCatalogueHandlers = [
   http.get(
     ...route('/course/master/meta/:id', (_request, params) => {
       const id = idOf(params['id']);
-      return id === MASTER_COURSE_ID ? ok(masterCurve(id)) : notFound('master class');
+      return MASTER_COURSE_IDS.includes(id) ? ok(masterCurve(id)) : notFound('master class');
     }),
   ),
   http.get(
-    ...route('/course/master/meta/:id/groupItem', (_request, params) =>
-      idOf(params['id']) === MASTER_COURSE_ID
-        ? ok({ groupId: MASTER_GROUP_ID, itemId: MASTER_ITEM_ID })
-        : ok({ groupId: null, itemId: null }),
-    ),
+    ...route('/course/master/meta/:id/groupItem', (_request, params) => {
+      const index = MASTER_COURSE_IDS.indexOf(idOf(params['id']));
+      return index < 0
+        ? ok({ groupId: null, itemId: null })
+        : ok({ groupId: MASTER_GROUP_ID, itemId: MASTER_ITEM_ID + index });
+    }),
   ),
   http.get(...route('/course/list/master/group/detail', (request) => ok(masterGroups(isEnglish(request))))),
   http.get(

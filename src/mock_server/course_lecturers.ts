@@ -144,14 +144,14 @@ interface GroupProgress {
   hardUnlocked: boolean;
 }
 
-/** Progress per user and group; the counts come only from what a test or fixture sets. */
+/** Progress per user and group: three elementary sessions at first, the rest from what a test or fixture sets. */
 class MockMasterProgress {
   private readonly byKey = new Map<string, GroupProgress>();
 
   get(userId: number, groupId: number): GroupProgress {
     return (
       this.byKey.get(`${userId}/${groupId}`) ?? {
-        easyCount: 0,
+        easyCount: 3,
         mediumCount: 0,
         hardCount: 0,
         mediumUnlocked: false,

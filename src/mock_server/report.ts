@@ -19,6 +19,7 @@ import {
   unauthorized,
   type MockSession,
 } from './conventions';
+import { isEnglish } from './course_fixtures';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
@@ -327,7 +328,12 @@ class MockReports {
     const stamps = numbers(u.eeg['dataTimestamps']);
     const d = deriveSeries(values, stamps);
     const duration = u.realDuration ?? practisedSeconds(u.eeg, Math.min(values.length, stamps.length));
-    const analysis = { ...analysisJson(d), ...(u.analysis ?? {}) };
+    const base = analysisJson(d);
+    const analysis = {
+      ...base,
+      ...(u.tips === undefined ? {} : { overallTips: u.tips(base['overall'] as number) }),
+      ...(u.analysis ?? {}),
+    };
     const report: Json = {
       createdAt: u.createdAt,
       vantoAnalysis: analysis,
@@ -471,6 +477,8 @@ interface Upload {
   liveRoomType?: number | undefined;
   vantoLite?: Json | undefined;
   analysis?: Json | undefined;
+  /** The comment on the overall score, as the server writes one for course sessions. */
+  tips?: ((overall: number) => string) | undefined;
 }
 
 /** A series of `n` seconds rising and falling around the mindful threshold. */
@@ -621,7 +629,14 @@ function uploadSession(request: Request): MockSession | Response {
   return mockRecordUploads.refused ? refusedUpload() : session;
 }
 
-function addTraining(session: MockSession, body: Json): Response {
+/** The comment on a course session's overall score, in the request's language. */
+function overallTips(overall: number, en: boolean): string {
+  return en
+    ? `Overall score ${overall}. Keep practising with the courses below.`
+    : `本次整体评价${overall}分，可以继续练习下面的课程。`;
+}
+
+function addTraining(session: MockSession, body: Json, en: boolean): Response {
   const eeg = eegOf(body);
   if (eeg === undefined) return badRequest('eeg is required');
   if (typeof body['localId'] !== 'string') return badRequest('localId is required');
@@ -642,6 +657,7 @@ function addTraining(session: MockSession, body: Json): Response {
     courseId: body['courseId'],
     entityName: `Course ${body['courseId']}`,
     vantoLite: optionalObject(body['vantoLite']),
+    tips: (overall) => overallTips(overall, en),
   });
   return ok({
     report: stored.report,
@@ -689,7 +705,7 @@ async function addAny(request: Request): Promise<Response> {
   if (isResponse(session)) return session;
   const body = await jsonBody(request);
   if (body === undefined) return badRequest('a record is required');
-  return 'subject' in body ? addHomework(session, body) : addTraining(session, body);
+  return 'subject' in body ? addHomework(session, body) : addTraining(session, body, isEnglish(request));
 }
 
 function simpleRecord(r: StoredRecord): Json {
@@ -723,7 +739,9 @@ export const reportHandlers = [
     const session = uploadSession(request);
     if (isResponse(session)) return session;
     const body = await jsonBody(request);
-    return body === undefined ? badRequest('a record is required') : addTraining(session, body);
+    return body === undefined
+      ? badRequest('a record is required')
+      : addTraining(session, body, isEnglish(request));
   }),
 
   http.post(apiUrl('/homework/record/add'), async ({ request }) => {

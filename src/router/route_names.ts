@@ -56,6 +56,7 @@ export const RouteNames = {
   /** The ranking of one challenge; its arguments are declared with its screen. */
   leaderboard: 'leaderboard_screen',
   masterclassDetail: 'masterclass_detail',
+  masterGroupDetail: 'master_group_detail_screen',
   appleHealthAuthority: 'apple_health_authority_screen',
   headlessReportSample: 'headless_report_sample_screen',
   chartSample: 'chart_sample_screen',

@@ -55,8 +55,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.messageGroup,
   RouteNames.collect,
   RouteNames.recentCourseList,
-  RouteNames.masterClass,
-  RouteNames.masterclassDetail,
   RouteNames.calendar,
   RouteNames.quickStart,
   RouteNames.customizedPlan,

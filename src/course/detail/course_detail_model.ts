@@ -22,6 +22,12 @@ export function introParts(intro: string | undefined): { whole: string } | { lef
   return { whole: text };
 }
 
+/** The intro as one text, its two halves on their own lines. */
+export function introText(intro: string | undefined): string {
+  const parts = introParts(intro);
+  return 'whole' in parts ? parts.whole : `${parts.left}\n${parts.right}`;
+}
+
 /** What follows the intro: a gap, and for music and sound scenes why there is no live feedback. */
 export function closingText(course: Course, s: S): string {
   if (course.isShowFeedbackSwitch) return '\n\n';

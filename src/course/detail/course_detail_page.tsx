@@ -23,8 +23,8 @@ import { HeadbandIcon } from '@/headband/headband_icon';
 import { gotoBuyHeadband } from '@/headband/headband_wrapper';
 import { CollectButton } from '@/home/mine/collect/collect_button';
 import { useS } from '@/l10n/localization_provider';
-import { useRoute } from '@/router/navigator_context';
 import type { Route } from '@/router/route';
+import { useRouteOwned } from '@/router/use_route_owned';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import { SoundEffectFragment } from '../sound_effect/sound_effect_fragment';
@@ -53,9 +53,7 @@ const track = (id: string): void => {
 const providersByRoute = new WeakMap<Route, CourseDetailProvider>();
 
 function useRouteProvider(args: CourseDetailScreenArgs, context: DialogContext): CourseDetailProvider {
-  const route = useRoute();
-  let provider = providersByRoute.get(route);
-  if (provider === undefined) {
+  return useRouteOwned(providersByRoute, () => {
     const made = new CourseDetailProvider(context, args.courseId, {
       programPlanId: args.programPlanId,
       programSessionId: args.programSessionId,
@@ -64,12 +62,9 @@ function useRouteProvider(args: CourseDetailScreenArgs, context: DialogContext):
       tabId: args.tabId,
       moduleId: args.moduleId,
     });
-    providersByRoute.set(route, made);
-    void route.popped.finally(() => made.dispose());
     void made.fetchCourseDetail();
-    provider = made;
-  }
-  return provider;
+    return made;
+  });
 }
 
 /** The page as the route table builds it. */

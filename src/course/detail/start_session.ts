@@ -36,7 +36,18 @@ export function courseSessionFields(
 export async function startMeditationSession(
   context: DialogContext,
   info: () => MeditationInfo,
-  { duration, headless = false, tag }: { duration: number; headless?: boolean; tag: string },
+  {
+    duration,
+    headless = false,
+    tag,
+    onClosed,
+  }: {
+    duration: number;
+    headless?: boolean;
+    tag: string;
+    /** Called once the session screen has closed. */
+    onClosed?: () => void;
+  },
 ): Promise<void> {
   await PermissionUtil.requestIgnoreBatteryOptimizations();
   if (await AppleHealthUtil.attemptRequest()) return;
@@ -46,8 +57,10 @@ export async function startMeditationSession(
     return;
   }
   // By name: the session screen comes in its own chunk and ends its provider with its route.
-  const push = (): void =>
-    void (context ?? rootNavigator).pushNamed(RouteNames.meditation, { arguments: session });
+  const push = (): void => {
+    const closed = (context ?? rootNavigator).pushNamed(RouteNames.meditation, { arguments: session });
+    if (onClosed !== undefined) void closed.then(onClosed);
+  };
   if (headless) push();
   else await checkHeadband(context, { action: push });
 }

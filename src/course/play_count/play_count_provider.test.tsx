@@ -206,10 +206,13 @@ describe('selectCount', () => {
     expect(provider.selectCount(false, [5, null, 5])).toBe('240');
     expect(fetch).not.toHaveBeenCalled();
     expect(provider.selectCount(false, [5, 7, 8])).toBe('-');
-    expect(fetch.mock.calls).toEqual([[[7, 8]]]);
     // 7 and 8 are loading now: nothing more is asked while they are.
     expect(provider.selectCount(false, [5, 7, 8])).toBe('-');
-    expect(fetch).toHaveBeenCalledTimes(1);
+    // Labels of the same render share one request, made once the render's task is over.
+    expect(provider.selectCount(false, [9])).toBe('-');
+    expect(fetch).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(fetch.mock.calls).toEqual([[[7, 8, 9]]]);
   });
 });
 

@@ -49,6 +49,26 @@ export class PlayCountProvider extends BaseChangeNotifier {
     this.notifyListeners();
   }
 
+  private readonly _pending = new Set<number>();
+
+  /**
+   * Marks the ids as loading now and fetches them after the current task: the labels of one
+   * render share one request instead of one each.
+   */
+  private requestLater(ids: readonly number[]): void {
+    const first = this._pending.size === 0;
+    for (const id of ids) {
+      this._playCounts.set(id, STATE_LOADING);
+      this._pending.add(id);
+    }
+    if (!first) return;
+    queueMicrotask(() => {
+      const batch = [...this._pending];
+      this._pending.clear();
+      void this.fetchPlayCount(batch);
+    });
+  }
+
   /** Counts one play locally (where a count is known) and reports it without waiting. */
   incrPlayCount(resourceId: number): void {
     const value = this._playCounts.get(resourceId);
@@ -76,7 +96,7 @@ export class PlayCountProvider extends BaseChangeNotifier {
         // Markers are not asked again: a fetch of nothing would still notify, and the label that
         // reads this on each build would ask forever.
         const missing = ids.filter((i) => !this._playCounts.has(i));
-        if (missing.length > 0) void this.fetchPlayCount(missing);
+        if (missing.length > 0) this.requestLater(missing);
         return '-';
       }
       sum += value;

@@ -747,7 +747,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "masterClassCourse": "Master Challenge",
   "masterClassData": "Masterclass data",
   "masterClassFinishSummary": m62 as MessageFn,
-  "masterClassIntro": "This preset curve is the standard for your session. Keep your score within the master's ideal range. Below the range you will hear a wooden fish; above it, a singing bowl. Adjust as you listen.",
+  "masterClassIntro": "This preset curve of meditation score is the reference for your practice this time. You need to keep your meditation score within an acceptable range from the master's score. If your meditation score is lower than the ideal range, you will hear Muyu (Chinese buddist wood procussion) sound effect; if it is higher than the ideal range, you will hear the singing bowl sound effect. Please adjust your performance according to the sound effect in time.",
   "masterClassLevel1": "Elementary | Follow the Master",
   "masterClassLevel2": "Intermediate | Align with the Master",
   "masterClassLevel3": "Advanced | Become a Master ",
