@@ -28,7 +28,6 @@ const ISSUE = {
   i104: 'Experience camps: camp service, models and the camp report parameter, camp list with cards and sign-up, camp detail',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
@@ -77,9 +76,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.dailyCourseShare, issue: ISSUE.i103 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
-  { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
-  { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -341,7 +338,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureReportNavigator.groupReport',
-    now: "RouteNames.groupReport ({ roomNo, fromRoute }), registered by the group report's install",
+    now: 'RouteNames.groupReport ({ roomNo, fromRoute, model }), registered by app_runner/install_group_meditation.ts',
   },
   {
     formerSeam: 'clearSingleInstanceProviders',

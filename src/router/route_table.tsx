@@ -69,9 +69,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.sciTip,
   RouteNames.dailyCourseShare,
   RouteNames.courseList,
-  RouteNames.groupReport,
   RouteNames.demoResult,
-  RouteNames.groupFinish,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
