@@ -142,4 +142,3 @@ export function analysisJson(d: DerivedSeries): Json {
     masterAnalysis: null,
   };
 }
-
