@@ -1,8 +1,7 @@
 /** The group report screen's state: the model (given or loaded), the shown tab and the chart's handle. */
 import { createRef, type RefObject } from 'react';
 import { UserProvider } from '@/account/user_provider';
-import { LoadNotifier } from '@/common/notifier/load_notifier';
-import { BaseReportProvider } from '@/report/provider/base_report_provider';
+import { LoadReportProvider } from '@/report/provider/load_report_provider';
 import type { ReportResponse } from '@/report/service/report_response';
 import { getGroupReportModel, type GroupReportModel } from './group_meditation_finish_provider';
 
@@ -11,8 +10,7 @@ export interface GroupReportChartHandle {
   clearTouchPoint(): void;
 }
 
-export class GroupReportProvider extends BaseReportProvider {
-  readonly load = new LoadNotifier<GroupReportModel>();
+export class GroupReportProvider extends LoadReportProvider<GroupReportModel> {
   readonly chartKey: RefObject<GroupReportChartHandle | null> = createRef();
   private _tabGroup = true;
 
@@ -22,7 +20,6 @@ export class GroupReportProvider extends BaseReportProvider {
     private readonly userId: () => number | undefined = () => UserProvider.instance.userInfo?.id,
   ) {
     super();
-    this.load.addListener(() => this.notifyListeners());
     if (model === undefined) {
       this.loadData();
     } else {
@@ -30,23 +27,6 @@ export class GroupReportProvider extends BaseReportProvider {
       this.load.data = model;
       this.load.loading = false;
     }
-  }
-
-  override dispose(): void {
-    this.load.dispose();
-    super.dispose();
-  }
-
-  get loading(): boolean {
-    return this.load.loading;
-  }
-
-  get error(): unknown {
-    return this.load.error;
-  }
-
-  get data(): GroupReportModel | undefined {
-    return this.load.data;
   }
 
   get tabGroup(): boolean {

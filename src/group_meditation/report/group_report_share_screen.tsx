@@ -3,19 +3,12 @@
  * parts) and the short card of the finish screen (session, the user's totals, the member table).
  */
 import { useState, type ReactNode } from 'react';
-import type { ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
 import { TimeFormat } from '@/common/utils/time_format';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { BlurCard } from '@/common/widget/blur_card';
-import {
-  CaptureController,
-  CaptureGroupController,
-  CaptureGroupWidget,
-  CaptureWidget,
-  type CaptureData,
-} from '@/common/widget/capture_widget';
+import { CaptureController, CaptureWidget, type CaptureData } from '@/common/widget/capture_widget';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { sharePort } from '@/common/widget/ports';
@@ -24,11 +17,12 @@ import { ShareHeaderWidget } from '@/common/widget/share_header_widget';
 import { app } from '@/constant/app';
 import { useS } from '@/l10n/localization_provider';
 import {
-  captureFull,
   captureShort,
   deviceRatio,
   FitWidth,
+  GroupCaptureShareLayout,
   ReportPreviewCard,
+  REPORT_SHARE_BACKGROUND_COLOR,
   ShareLayout,
 } from '@/report/share/report_share_screen';
 import { buildMainBodies, ReportBody } from '@/report/view/report_body';
@@ -38,7 +32,7 @@ import type { GroupReportProvider } from './group_report_provider';
 import { GroupReportTabOfGroup } from './group_report_tab_of_group';
 import styles from './group_report_share_screen.module.css';
 
-export const FULL_CAPTURE_BACKGROUND: ColorName = 'reportBackground';
+const FULL_CAPTURE_BACKGROUND = REPORT_SHARE_BACKGROUND_COLOR;
 const HEAD_GRADIENT = { colors: ['#cbdcd7', '#7dccc6', '#6ab2b4'] as const, stops: [0, 0.3, 1] };
 export const SHORT_SHARE_BACKGROUND = 'assets/images/no_headband_share_report_bg.webp';
 
@@ -93,7 +87,6 @@ export function groupShareParts({ provider, chartLine }: GroupReportShareScreenP
 export function GroupReportShareScreen(props: GroupReportShareScreenProps) {
   const { provider, chartLine } = props;
   useNotifier(provider);
-  const [group] = useState(() => new CaptureGroupController({ backgroundColor: FULL_CAPTURE_BACKGROUND }));
   const preview = (
     <ReportPreviewCard>
       <GroupReportTabOfGroup provider={provider} />
@@ -108,13 +101,7 @@ export function GroupReportShareScreen(props: GroupReportShareScreenProps) {
       )}
     </ReportPreviewCard>
   );
-  return (
-    <ShareLayout
-      capture={<CaptureGroupWidget items={groupShareParts(props)} controller={group} />}
-      preview={preview}
-      imageLoader={() => captureFull((r) => group.captureImage(r), deviceRatio())}
-    />
-  );
+  return <GroupCaptureShareLayout parts={groupShareParts(props)} preview={preview} />;
 }
 
 export interface GroupShortReportShareScreenProps {

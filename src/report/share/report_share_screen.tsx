@@ -239,11 +239,22 @@ export function reportShareParts({ provider, chartLine, moodCard }: ReportShareS
   ];
 }
 
-export function ReportShareScreen(props: ReportShareScreenProps) {
-  const { provider, chartLine, moodCard } = props;
+/** A full share screen: its picture is the parts, captured as one group and merged top to bottom. */
+export function GroupCaptureShareLayout({ parts, preview }: { parts: CaptureData[]; preview: ReactNode }) {
   const [group] = useState(
     () => new CaptureGroupController({ backgroundColor: REPORT_SHARE_BACKGROUND_COLOR }),
   );
+  return (
+    <ShareLayout
+      capture={<CaptureGroupWidget items={parts} controller={group} />}
+      preview={preview}
+      imageLoader={() => captureFull((r) => group.captureImage(r), deviceRatio())}
+    />
+  );
+}
+
+export function ReportShareScreen(props: ReportShareScreenProps) {
+  const { provider, chartLine, moodCard } = props;
   const preview = (
     <ReportPreviewCard>
       <ReportBody
@@ -260,13 +271,7 @@ export function ReportShareScreen(props: ReportShareScreenProps) {
       />
     </ReportPreviewCard>
   );
-  return (
-    <ShareLayout
-      capture={<CaptureGroupWidget items={reportShareParts(props)} controller={group} />}
-      preview={preview}
-      imageLoader={() => captureFull((r) => group.captureImage(r), deviceRatio())}
-    />
-  );
+  return <GroupCaptureShareLayout parts={reportShareParts(props)} preview={preview} />;
 }
 
 export interface ShortReportShareScreenProps {
