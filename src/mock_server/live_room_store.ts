@@ -393,11 +393,27 @@ export class MockRoomStore {
 /** An attendee's report of a live room, from the values they sent: one a second from the room's start. */
 function attendeeReport(room: StoredRoom, userId: number, perSecond: Map<number, number>): Json {
   const seconds = [...perSecond.keys()].sort((a, b) => a - b);
-  const meditationData = seconds.map((t) => perSecond.get(t)!);
-  const dataTimestamps = seconds.map((t) => t * 1000);
+  return seriesReport(
+    room,
+    userId,
+    seconds.map((t) => perSecond.get(t)!),
+    seconds.map((t) => t * 1000),
+    seconds.length,
+  );
+}
+
+/** A member's report of the room: values at ms after its start, `liveDuration` seconds taken part. */
+function seriesReport(
+  room: StoredRoom,
+  userId: number,
+  meditationData: number[],
+  dataTimestamps: number[],
+  liveDuration: number,
+): Json {
   const d = deriveSeries(meditationData, dataTimestamps);
   const start = room.start ?? room.createdAt;
-  const length = seconds.length === 0 ? 0 : seconds[seconds.length - 1]! + 1;
+  const last = dataTimestamps[dataTimestamps.length - 1];
+  const length = last === undefined ? 0 : Math.trunc(last / 1000) + 1;
   return {
     createdAt: room.end ?? start + length * 1000,
     userId,
@@ -407,9 +423,9 @@ function attendeeReport(room: StoredRoom, userId: number, perSecond: Map<number,
     avgMeditation: d.avgMeditation,
     maxMeditation: d.maxMeditation,
     minMeditation: d.minMeditation,
-    realDuration: meditationData.length,
-    duration: meditationData.length,
-    liveDuration: meditationData.length,
+    realDuration: liveDuration,
+    duration: liveDuration,
+    liveDuration,
     eeg: {
       startTimestamp: start,
       endTimestamp: start + length * 1000,
@@ -432,6 +448,8 @@ export interface MockRoomHandle {
   stop(userId: number, no: string): Promise<StoredRoom>;
   /** A participant's value at a second of the room. */
   attention(userId: number, no: string, second: number, meditation: number): Promise<void>;
+  /** A member's uploaded report of the room: one value a second, `liveDuration` seconds taken part. */
+  report(userId: number, no: string, values: number[], liveDuration: number): Promise<void>;
   /** Fixes the store's clock (ms since the epoch); null lets it run with the machine's. */
   setClock(at: number | null): Promise<void>;
   room(no: string): Promise<StoredRoom | undefined>;
@@ -446,6 +464,12 @@ export function mockRoomHandle(open: (userId: number) => SharedStoreAccess = sha
     push: (userId, no, courseId) => as(userId).push(no, courseId),
     stop: (userId, no) => as(userId).stop(no),
     attention: (userId, no, second, meditation) => as(userId).addAttention(no, second, meditation),
+    report: async (userId, no, values, liveDuration) => {
+      const store = as(userId);
+      const room = await store.requireRoom(no);
+      const stamps = values.map((_, i) => i * 1000);
+      await store.addGroupReport(no, seriesReport(room, userId, values, stamps, liveDuration));
+    },
     setClock: (at) => as(0).setClock(at),
     room: (no) => as(0).room(no),
   };
