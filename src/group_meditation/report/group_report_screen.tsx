@@ -3,8 +3,6 @@
  * personal tab with the signed-in member's own report. Opened from the finish screen with the
  * model, or from the record list with the room number alone.
  */
-import { useSyncExternalStore } from 'react';
-import { UserProvider } from '@/account/user_provider';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
@@ -12,9 +10,11 @@ import { emptyView } from '@/common/widget/status_views';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { VIDEO_PLAYER_ROUTE } from '@/course/on_meditation/meditation_dialogs';
 import { useS } from '@/l10n/localization_provider';
+import { useSignedInUser } from '@/report/finish_title';
 import { AVATAR_PLACEHOLDER } from '@/report/report_avatar_card';
 import { ReportShareIcon } from '@/report/share/report_share_screen';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import { ReportResponseExt } from '@/report/utils/report_response_ext';
 import { createChartBeanList } from '@/report/utils/meditation_chart_util';
 import { ReportBody } from '@/report/view/report_body';
 import { ReportChartLine } from '@/report/view/report_chart_cards';
@@ -47,10 +47,7 @@ export function leaveGroupReport(nav: AppNavigator, popRoute: string): void {
 export function PersonalChart({ provider }: { provider: GroupReportProvider }) {
   const s = useS();
   const eeg = provider.netModel?.eeg;
-  const seconds =
-    eeg?.startTimestamp === undefined || eeg.endTimestamp === undefined
-      ? 0
-      : Math.floor((eeg.endTimestamp - eeg.startTimestamp) / 1000);
+  const seconds = ReportResponseExt.recordedSeconds(provider.netModel) ?? 0;
   return (
     <ReportChartLine
       xRange={seconds}
@@ -59,18 +56,6 @@ export function PersonalChart({ provider }: { provider: GroupReportProvider }) {
       yDials={ChartDataUtil.mapYAxisTicks(s, DIAL_COLOR)}
     />
   );
-}
-
-function useUser(): UserProvider {
-  const user = UserProvider.instance;
-  useSyncExternalStore(
-    (l) => {
-      user.addListener(l);
-      return () => user.removeListener(l);
-    },
-    () => user.version,
-  );
-  return user;
 }
 
 function PersonalTab({ provider }: { provider: GroupReportProvider }) {
@@ -124,7 +109,7 @@ function Tabs({ provider }: { provider: GroupReportProvider }) {
 export function GroupReportScreen({ model, roomNo, popRoute }: GroupReportScreenProps) {
   const s = useS();
   const nav = useNavigator();
-  const user = useUser();
+  const user = useSignedInUser();
   const provider = useNotifier(useCreateNotifier(() => new GroupReportProvider(roomNo, model)));
   const back = (): void => leaveGroupReport(nav, popRoute);
   usePopGuard(false, (didPop) => {
