@@ -81,6 +81,7 @@ async function download(page: Page, consent: boolean): Promise<void> {
 describe('group report', () => {
   it.each([
     ['zh-CN', 375, 667],
+    ['en-US', 667, 375],
     ['en-US', 1280, 800],
   ])('a member ends a group room and reads its report in %s at %dx%d', async (locale, width, height) => {
     const page = await member({ width, height }, locale);
