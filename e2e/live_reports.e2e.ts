@@ -1,20 +1,13 @@
 // An organiser reads the reports of a room they ran: the launched-room list (edit mode in and out),
 // the room's report with its ranking switch, tabs and chart touches (section chart and its overlay),
-// and one participant's report. The room is made through the mock's handle on the test's own store.
+// and one participant's own report, which the mock derives from the values the participant sent.
+// The room is made through the mock's handle on the test's own store.
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEBOUNCE_MS } from '../src/common/widget/debounce_controller';
 import { mockRoomHandle, RoomType, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import {
-  allowConsoleErrors,
-  browserSuite,
-  pushRoute,
-  routeNames,
-  screenshot,
-  skipFirstRun,
-  signInWithCode,
-} from './browser';
+import { browserSuite, pushRoute, routeNames, screenshot, skipFirstRun, signInWithCode } from './browser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -64,9 +57,6 @@ async function organiser(viewport: { width: number; height: number }, locale: st
   const context = await run.browser.newContext({ viewport, locale });
   await skipFirstRun(context);
   const page = await context.newPage();
-  // The attendees here made no report of their own (they were fed through the store): their page
-  // shows the error state, and the failed load is logged as an error.
-  allowConsoleErrors(page, /no report of user/);
   await page.goto(server!.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, ORGANISER);
@@ -138,6 +128,10 @@ describe('live reports', () => {
     await expect
       .poll(() => page.getByTestId('user-live-full-report-screen').isVisible(), { timeout: 15_000 })
       .toBe(true);
+    // The attendee uploaded nothing; the back end's report of their values is shown, in the room's name.
+    const own = page.getByTestId('user-live-full-report');
+    await expect.poll(() => own.isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => own.textContent()).toContain('Course room');
     await screenshot(page, `${tag}_user_report`);
     await page.context().close();
   });

@@ -1,4 +1,5 @@
-/** The group starter joins the route table; its chunk loads when it is opened. */
+/** The group starter and the group room's end join the route table; their chunks load when opened. */
+import { registerGroupReportRoutes } from '@/group_meditation/report/group_report_routes';
 import { lazyRoutes, registerRoutes } from '@/router';
 import { RouteNames } from '@/router/route_names';
 
@@ -8,4 +9,5 @@ const groupRoutes = lazyRoutes([RouteNames.groupMeditationStarter], () =>
 
 export function installGroupMeditation(): void {
   registerRoutes(groupRoutes.builders);
+  registerGroupReportRoutes();
 }

@@ -23,7 +23,6 @@ const ISSUE = {
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i114: 'Group finish and group report: report model with ranking, finish screen, group report screen with member table, group chart, full and short share images',
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
@@ -63,9 +62,7 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
-  { name: RouteNames.groupReport, issue: ISSUE.i114, formerSeam: 'configureReportNavigator.groupReport' },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
-  { name: RouteNames.groupFinish, issue: ISSUE.i114, formerSeam: 'configureFinishScreens.groupFinish' },
 ];
 
 // Issues that replace more than one stand-in file.
@@ -320,7 +317,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureReportNavigator.groupReport',
-    now: "RouteNames.groupReport ({ roomNo, fromRoute }), registered by the group report's install",
+    now: 'RouteNames.groupReport ({ roomNo, fromRoute, model }), registered by app_runner/install_group_meditation.ts',
   },
   {
     formerSeam: 'clearSingleInstanceProviders',

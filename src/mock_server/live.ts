@@ -301,7 +301,15 @@ export const liveHandlers = [
         dataTimestamps: org['dataTimestamps'],
         meditationData: org['meditationData'],
       },
-      orgVantoLiteEeg: { originalEeg: [] },
+      // The room's oximetry series: none in the mock's rooms, but the object is always there.
+      orgVantoLiteEeg: {
+        heartRateList: [],
+        bloodOxygenList: [],
+        pressureList: [],
+        calmList: [],
+        perceivingList: [],
+        originalEeg: [],
+      },
     });
   }),
 

@@ -177,6 +177,36 @@ describe('live rooms of the mock', () => {
     expect((await refusal(LiveService.getLaunchReportDetail(no)))?.code).toBe('403');
   });
 
+  it('gives each attendee who uploaded nothing a report of their own values, to them and the organiser', async () => {
+    const { no } = await rooms.create(HOST, RoomType.live, {
+      name: 'Noon',
+      status: 2,
+      start: T0,
+      end: T0 + 3000,
+    });
+    for (const [s, v] of [85, 65, 10].entries()) await rooms.attention(GUEST, no, s, v);
+    for (const [s, v] of [35, 45].entries()) await rooms.attention(STRANGER, no, s, v);
+
+    await as(HOST);
+    const [guest, ...more] = await LiveService.userReportList(GUEST, no);
+    expect(more).toEqual([]);
+    expect([
+      guest?.userId,
+      guest?.entityName,
+      guest?.eeg?.meditationData,
+      guest?.eeg?.dataTimestamps,
+      guest?.liveDuration,
+      guest?.maxMeditation,
+      guest?.vantoAnalysis.distribubtion.zonedIn?.second,
+    ]).toEqual([GUEST, 'Noon', [85, 65, 10], [0, 1000, 2000], 3, 85, 1]);
+    const analysis = await LiveService.getLiveReportAnalysis(STRANGER, no);
+    expect(analysis.userReportDTO.eeg?.meditationData).toEqual([35, 45]);
+
+    await as(GUEST);
+    expect((await LiveService.userReportList(GUEST, no)).length).toBe(1);
+    expect((await refusal(LiveService.userReportList(STRANGER, no)))?.code).toBe('403');
+  });
+
   it('lists fixture rooms to a new organiser, and deletes only their own', async () => {
     await as(HOST);
     const page = await LiveService.getLaunchReportList(1);

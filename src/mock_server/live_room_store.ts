@@ -1,7 +1,8 @@
 /**
  * The mock back end's rooms, kept in the shared store so that every browser of a test or demo meets
  * the same rooms: group rooms (type 1) and live rooms (type 0), their pushes, the participants'
- * attention values per second, the group reports handed over by the report handlers, and each
+ * attention values per second, the group reports handed over by the report handlers (and, for a live
+ * room's attendees who uploaded nothing, reports derived from their values), and each
  * user's last open room. Launch reports, rankings and participant lists are computed from the
  * attention values. The handlers check what the real server checks (the caller's right to the room);
  * `mockRoomHandle` is the tests' way in.
@@ -11,6 +12,7 @@ import { zoneOf } from '@/report/utils/chart_data_util';
 import { CATALOGUE_COURSES } from './course_catalogue';
 import { chaptersOf, courseRecord, trackSeconds } from './course_fixtures';
 import { isRecord } from './mock_state';
+import { analysisJson, deriveSeries } from './report_derive';
 import { sharedStoreAs, type SharedStoreAccess } from './shared_store_client';
 
 type Json = Record<string, unknown>;
@@ -277,13 +279,26 @@ export class MockRoomStore {
     await this.store.put(AREA.reports, key, { reports: [...reports, report] });
   }
 
-  /** The reports of the room, every member's, or only `userId`'s. */
+  /**
+   * The reports of the room, every member's, or only `userId`'s. In a live room an attendee who
+   * sent values and uploaded nothing has the report the back end derives from those values.
+   */
   async groupReports(no: string, userId?: number): Promise<Json[]> {
     const out: Json[] = [];
+    const uploaded = new Set<number>();
     for (const { key, value } of await this.store.list(AREA.reports)) {
       const m = /^(.+)_(\d+)$/.exec(key);
       if (m?.[1] !== no || (userId !== undefined && Number(m[2]) !== userId)) continue;
-      if (isRecord(value) && Array.isArray(value['reports'])) out.push(...value['reports'].filter(isRecord));
+      if (isRecord(value) && Array.isArray(value['reports'])) {
+        uploaded.add(Number(m[2]));
+        out.push(...value['reports'].filter(isRecord));
+      }
+    }
+    const room = await this.room(no);
+    if (room?.type !== RoomType.live) return out;
+    for (const [attendee, perSecond] of await this.attentionOf(no)) {
+      if ((userId !== undefined && attendee !== userId) || uploaded.has(attendee)) continue;
+      out.push(attendeeReport(room, attendee, perSecond));
     }
     return out;
   }
@@ -375,6 +390,54 @@ export class MockRoomStore {
   }
 }
 
+/** An attendee's report of a live room, from the values they sent: one a second from the room's start. */
+function attendeeReport(room: StoredRoom, userId: number, perSecond: Map<number, number>): Json {
+  const seconds = [...perSecond.keys()].sort((a, b) => a - b);
+  return seriesReport(
+    room,
+    userId,
+    seconds.map((t) => perSecond.get(t)!),
+    seconds.map((t) => t * 1000),
+    seconds.length,
+  );
+}
+
+/** A member's report of the room: values at ms after its start, `liveDuration` seconds taken part. */
+function seriesReport(
+  room: StoredRoom,
+  userId: number,
+  meditationData: number[],
+  dataTimestamps: number[],
+  liveDuration: number,
+): Json {
+  const d = deriveSeries(meditationData, dataTimestamps);
+  const start = room.start ?? room.createdAt;
+  const last = dataTimestamps[dataTimestamps.length - 1];
+  const length = last === undefined ? 0 : Math.trunc(last / 1000) + 1;
+  return {
+    createdAt: room.end ?? start + length * 1000,
+    userId,
+    entityName: room.name,
+    headless: false,
+    vantoAnalysis: analysisJson(d),
+    avgMeditation: d.avgMeditation,
+    maxMeditation: d.maxMeditation,
+    minMeditation: d.minMeditation,
+    realDuration: liveDuration,
+    duration: liveDuration,
+    liveDuration,
+    eeg: {
+      startTimestamp: start,
+      endTimestamp: start + length * 1000,
+      dataTimestamps,
+      meditationData,
+      alphaData: [],
+      betaData: [],
+    },
+    vantoLite: null,
+  };
+}
+
 /** What tests do to the rooms, as the user they name. */
 export interface MockRoomHandle {
   /** A room as `userId` creates it; fields override the made-up ones. */
@@ -385,6 +448,8 @@ export interface MockRoomHandle {
   stop(userId: number, no: string): Promise<StoredRoom>;
   /** A participant's value at a second of the room. */
   attention(userId: number, no: string, second: number, meditation: number): Promise<void>;
+  /** A member's uploaded report of the room: one value a second, `liveDuration` seconds taken part. */
+  report(userId: number, no: string, values: number[], liveDuration: number): Promise<void>;
   /** Fixes the store's clock (ms since the epoch); null lets it run with the machine's. */
   setClock(at: number | null): Promise<void>;
   room(no: string): Promise<StoredRoom | undefined>;
@@ -399,6 +464,12 @@ export function mockRoomHandle(open: (userId: number) => SharedStoreAccess = sha
     push: (userId, no, courseId) => as(userId).push(no, courseId),
     stop: (userId, no) => as(userId).stop(no),
     attention: (userId, no, second, meditation) => as(userId).addAttention(no, second, meditation),
+    report: async (userId, no, values, liveDuration) => {
+      const store = as(userId);
+      const room = await store.requireRoom(no);
+      const stamps = values.map((_, i) => i * 1000);
+      await store.addGroupReport(no, seriesReport(room, userId, values, stamps, liveDuration));
+    },
     setClock: (at) => as(0).setClock(at),
     room: (no) => as(0).room(no),
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deriveSeries, mockReports } from './report';
+import { mockReports } from './report';
+import { deriveSeries } from './report_derive';
 
 const seconds = (n: number) => Array.from({ length: n }, (_, i) => (i + 1) * 1000);
 

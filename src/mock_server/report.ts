@@ -23,158 +23,20 @@ import { isEnglish } from './course_fixtures';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
+import { analysisJson, deriveSeries } from './report_derive';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
 type Json = Record<string, unknown>;
 
-/** The least meditation index of each zone, and of the mindful state. */
-const NEUTRAL_FROM = 30;
-const MINDFUL_FROM = 60;
-const ZONED_IN_FROM = 80;
-
 const MASTER_CLASS_ENTITY_TYPE = 1100;
 /** Record kinds of the deletion call. */
 const RECORD_TYPE = { course: 10, free: 0, live: 1 } as const;
-
-export interface DerivedSeries {
-  /** Seconds per zone (one sample a second). */
-  seconds: { active: number; neutral: number; relaxed: number; zonedIn: number };
-  percents: { active: number; neutral: number; relaxed: number; zonedIn: number };
-  avgMeditation: number;
-  maxMeditation: number;
-  minMeditation: number;
-  deviateCount: number;
-  /** Ms after the start at which the index came back to the mindful state. */
-  recoveries: number[];
-  /** Average whole seconds from leaving the mindful state to coming back. */
-  deviateSecond: number;
-  /** Average depth below the mindful threshold of the deviations that ended. */
-  deviateIndex: number;
-  /** Whole seconds until the first mindful sample; the sample count when never reached. */
-  timeConsuming: number;
-  /** Longest and average run of mindful samples, seconds. */
-  maxDuration: number;
-  avgDuration: number;
-  /** Share of the session in the relaxed and deep zones. */
-  decompression: number;
-}
-
-const mean = (values: readonly number[]): number =>
-  values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
-
-/**
- * What the mock server computes from an uploaded series: zones by 30 / 60 / 80, average and maximum,
- * and deviations and recoveries by the app's recovery rule (a recovery is a return to 60 or more
- * after a fall below 60 from 60 or more).
- */
-export function deriveSeries(values: readonly number[], stamps: readonly number[]): DerivedSeries {
-  const n = Math.min(values.length, stamps.length);
-  const v = values.slice(0, n);
-  const seconds = { active: 0, neutral: 0, relaxed: 0, zonedIn: 0 };
-  for (const x of v) {
-    if (x >= ZONED_IN_FROM) seconds.zonedIn++;
-    else if (x >= MINDFUL_FROM) seconds.relaxed++;
-    else if (x >= NEUTRAL_FROM) seconds.neutral++;
-    else seconds.active++;
-  }
-  const share = (s: number) => (n === 0 ? 0 : s / n);
-  let wasMindful = false;
-  let deviated = false;
-  let fellAt = 0;
-  let lowest = MINDFUL_FROM;
-  let deviateCount = 0;
-  let firstMindful: number | undefined;
-  let run = 0;
-  const runs: number[] = [];
-  const recoveries: number[] = [];
-  const recoverSeconds: number[] = [];
-  const depths: number[] = [];
-  for (let i = 0; i < n; i++) {
-    const x = v[i]!;
-    const t = stamps[i]!;
-    const mindful = x >= MINDFUL_FROM;
-    if (mindful) {
-      firstMindful ??= t;
-      run++;
-    } else if (run > 0) {
-      runs.push(run);
-      run = 0;
-    }
-    if (wasMindful && !mindful) {
-      deviated = true;
-      deviateCount++;
-      fellAt = t;
-      lowest = x;
-    } else if (deviated && !wasMindful && mindful) {
-      recoveries.push(t);
-      recoverSeconds.push((t - fellAt) / 1000);
-      depths.push(MINDFUL_FROM - lowest);
-      deviated = false;
-    } else if (deviated) {
-      lowest = Math.min(lowest, x);
-    }
-    wasMindful = mindful;
-  }
-  if (run > 0) runs.push(run);
-  return {
-    seconds,
-    percents: {
-      active: share(seconds.active),
-      neutral: share(seconds.neutral),
-      relaxed: share(seconds.relaxed),
-      zonedIn: share(seconds.zonedIn),
-    },
-    avgMeditation: mean(v),
-    maxMeditation: n === 0 ? 0 : Math.max(...v),
-    minMeditation: n === 0 ? 0 : Math.min(...v),
-    deviateCount,
-    recoveries,
-    deviateSecond: Math.round(mean(recoverSeconds)),
-    deviateIndex: Math.round(mean(depths)),
-    timeConsuming: firstMindful === undefined ? n : Math.trunc(firstMindful / 1000),
-    maxDuration: runs.length === 0 ? 0 : Math.max(...runs),
-    avgDuration: Math.round(mean(runs)),
-    decompression: share(seconds.relaxed + seconds.zonedIn),
-  };
-}
 
 const numbers = (v: unknown): number[] =>
   Array.isArray(v) ? v.filter((x): x is number => typeof x === 'number') : [];
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
-function analysisJson(d: DerivedSeries): Json {
-  const item = (name: string, k: keyof DerivedSeries['seconds']) => ({
-    name,
-    percent: d.percents[k],
-    lastTimePercent: null,
-    second: d.seconds[k],
-    lastTimeSecond: null,
-  });
-  return {
-    deviateCount: d.deviateCount,
-    lastTimeDeviateCount: null,
-    deviateSecond: d.deviateSecond,
-    deviateIndex: d.deviateIndex,
-    timeConsuming: d.timeConsuming,
-    maxDuration: d.maxDuration,
-    avgDuration: d.avgDuration,
-    decompression: d.decompression,
-    recover: d.deviateCount === 0 ? 1 : d.recoveries.length / d.deviateCount,
-    overall: Math.round(d.avgMeditation),
-    overallTips: null,
-    comments: null,
-    skillTips: null,
-    distribubtion: {
-      active: item('active', 'active'),
-      'zoned-in': item('zoned-in', 'zonedIn'),
-      relaxed: item('relaxed', 'relaxed'),
-      neutral: item('neutral', 'neutral'),
-    },
-    masterAnalysis: null,
-  };
-}
 
 /** Seconds practised: the session engine ends the series one second after the last elapsed second. */
 function practisedSeconds(eeg: Json, samples: number): number {
@@ -690,7 +552,11 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
   });
   // The room's reports are the homework records that name it.
   if (typeof body['roomNo'] === 'string')
-    await handOverRoomReport(session.userId, body['roomNo'], stored.report);
+    // The room's report counts the seconds the member took part: the session's real duration.
+    await handOverRoomReport(session.userId, body['roomNo'], {
+      ...stored.report,
+      liveDuration: body['originDuration'],
+    });
   return ok({
     report: stored.report,
     title: mockReports.title(session.userId),

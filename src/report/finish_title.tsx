@@ -32,7 +32,8 @@ export function FinishTitle({ label, color }: { label: string; color?: ThemeColo
   );
 }
 
-function useUser(): UserProvider {
+/** The signed-in user, re-read when their profile changes. */
+export function useSignedInUser(): UserProvider {
   const user = UserProvider.instance;
   useSyncExternalStore(
     (l) => {
@@ -46,7 +47,7 @@ function useUser(): UserProvider {
 
 /** The avatar, nickname and, with a title, the level card. */
 export function UserCard({ title }: { title: ReportTitleBean | undefined }) {
-  const user = useUser();
+  const user = useSignedInUser();
   const avatar = user.avatar;
   return (
     <div className={styles.userCard} data-testid="finish-user-card">

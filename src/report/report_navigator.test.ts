@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
-import { generateRoute, unknownRoute } from '@/router/route_table';
+import { generateRoute, isComingLater, unknownRoute } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
+import { registerGroupReportRoutes } from '@/group_meditation/report/group_report_routes';
 import { ReportNavigator } from './report_navigator';
 import { registerReportDetailRoute } from './report_detail_route';
 
 let opened: unknown[];
 
-// The group report's pushes are recorded as the live rooms would receive them.
+// The group report's pushes are recorded as the group report would receive them.
 function navigator(): AppNavigator {
   const nav = new AppNavigator({ onGenerateRoute: generateRoute, onUnknownRoute: unknownRoute });
   void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
@@ -25,6 +26,7 @@ const FROM = RouteNames.customRecordListTile;
 describe('ReportNavigator.goReportDetail', () => {
   beforeEach(() => {
     registerReportDetailRoute();
+    registerGroupReportRoutes();
     opened = [];
   });
 
@@ -55,13 +57,13 @@ describe('ReportNavigator.goReportDetail', () => {
     expect(opened).toEqual([{ roomNo: 'R-7', fromRoute: FROM }]);
   });
 
-  it('without a group report registered, a stand-in page of the group route is pushed', async () => {
+  it('opens the group report itself, no stand-in page', async () => {
     const nav = navigator();
     await ReportNavigator.goReportDetail(nav, true, FROM, 88, { roomNo: 'R-7' });
-    expect(nav.currentRoute?.settings).toEqual({
-      name: RouteNames.groupReport,
-      arguments: { roomNo: 'R-7', fromRoute: FROM },
-    });
+    expect([nav.currentRoute?.settings.name, isComingLater(RouteNames.groupReport)]).toEqual([
+      RouteNames.groupReport,
+      false,
+    ]);
   });
 
   it('resolves once the page is pushed, before it closes', async () => {

@@ -195,8 +195,6 @@ export interface RouteArgs {
   [RouteNames.quickStart]: undefined;
   [RouteNames.customizedPlan]: undefined;
   [RouteNames.programDetail]: { readonly planId: number; readonly sessionId?: number | undefined };
-  /** The group report of a live or group room; `fromRoute` is the route to return to. */
-  [RouteNames.groupReport]: { readonly roomNo: string; readonly fromRoute: string };
   [RouteNames.sciTip]: { readonly id: number };
   [RouteNames.courseDetail]: CourseDetailRouteArgs;
   [RouteNames.intlLogin]: undefined;

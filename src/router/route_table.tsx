@@ -61,9 +61,7 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseList,
-  RouteNames.groupReport,
   RouteNames.demoResult,
-  RouteNames.groupFinish,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */

@@ -1,6 +1,6 @@
 /**
  * The screens a session ends on, by route name. The report and the no-headband pages register theirs
- * in their installs; the demo's and the group's stay on the coming-later page until those features land.
+ * in their installs, the group's in the group room's; the demo's stays on the coming-later page until it lands.
  */
 import type { AppNavigator } from '@/router/app_navigator';
 import type { RouteNames } from '@/router/route_names';
@@ -56,7 +56,7 @@ declare module '@/router/route_names' {
     [RouteNames.meditationFinish]: MeditationFinishArgs;
     [RouteNames.headlessFinish]: FinishScreenArgs;
     [RouteNames.demoResult]: MeditationDataProvider;
-    [RouteNames.groupFinish]: MeditationDataProvider;
+    [RouteNames.groupFinish]: FinishScreenArgs;
     [RouteNames.sessionReport]: ReportDetailArgs;
   }
 }

@@ -277,7 +277,8 @@ describe('the natural end', SLOW_TEST.test, () => {
     const body = await uploadedBody();
     expect([body['type'], body['liveRoomType'], body['roomNo']]).toEqual([1, 1, 'G7']);
     await waitFor(() => expect(finished.map((f) => f.kind)).toEqual(['groupFinish']));
-    expect(finished[0]!.args).toBe(p);
+    const args = finished[0]!.args as { elapsed: number; info: unknown; reportWrapper: unknown };
+    expect([args.elapsed, args.info, args.reportWrapper]).toEqual([70, p.info, p.reportWrapper]);
     expect(await waiting()).toEqual([]);
   });
 

@@ -193,7 +193,7 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
       return;
     case 'group':
     case 'groupTracker':
-      void context.pushReplacementNamed(RouteNames.groupFinish, { arguments: provider });
+      void context.pushReplacementNamed(RouteNames.groupFinish, { arguments: args });
       return;
     default:
       track(COURSE_COMPLETE_SHOW);

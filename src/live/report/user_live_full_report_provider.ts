@@ -2,11 +2,10 @@
  * One attendee's report of a live room. Sections recorded with one headband kind are read as the
  * room analysis (one report); sections of mixed kinds are paged through one by one.
  */
-import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { RequestLocal } from '@/common/notifier/request_local';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
-import { BaseReportProvider } from '@/report/provider/base_report_provider';
+import { LoadReportProvider } from '@/report/provider/load_report_provider';
 import { hasOximetry } from '@/report/provider/report_kind';
 import { ReportResponse } from '@/report/service/report_response';
 import { LiveService } from '../live_service';
@@ -27,10 +26,8 @@ export class NoLiveReportError extends Error {
   }
 }
 
-export class UserLiveFullReportProvider extends BaseReportProvider {
+export class UserLiveFullReportProvider extends LoadReportProvider<ReportResponse> {
   readonly requestLocal = new RequestLocal();
-  /** Loading flag, error and data follow the common load rules; its changes are ours. */
-  readonly load = new LoadNotifier<ReportResponse>();
   private _index = 0;
   /** Kept only when the reports are of mixed kinds. */
   reports: ReportResponse[] | undefined;
@@ -41,24 +38,6 @@ export class UserLiveFullReportProvider extends BaseReportProvider {
     private readonly s: () => S = () => S.current,
   ) {
     super();
-    this.load.addListener(() => this.notifyListeners());
-  }
-
-  override dispose(): void {
-    this.load.dispose();
-    super.dispose();
-  }
-
-  get loading(): boolean {
-    return this.load.loading;
-  }
-
-  get error(): unknown {
-    return this.load.error;
-  }
-
-  get data(): ReportResponse | undefined {
-    return this.load.data;
   }
 
   get index(): number {

@@ -13,6 +13,7 @@ import { ReportAvatarCard } from '@/report/report_avatar_card';
 import { REPORT_DETAIL_BACKGROUND } from '@/report/report_detail_screen';
 import { ReportShareIcon } from '@/report/share/report_share_screen';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import { ReportResponseExt } from '@/report/utils/report_response_ext';
 import { ReportUtil } from '@/report/utils/report_util';
 import { ReportBody } from '@/report/view/report_body';
 import { ReportChartLine } from '@/report/view/report_chart_cards';
@@ -28,11 +29,7 @@ export interface UserLiveFullReportScreenProps {
 
 function ReportChart({ provider }: { provider: UserLiveFullReportProvider }) {
   const s = useS();
-  const eeg = provider.netModel?.eeg;
-  const seconds =
-    eeg?.startTimestamp === undefined || eeg.endTimestamp === undefined
-      ? 0
-      : Math.floor((eeg.endTimestamp - eeg.startTimestamp) / 1000);
+  const seconds = ReportResponseExt.recordedSeconds(provider.netModel) ?? 0;
   return (
     <ReportChartLine
       xRange={seconds}

@@ -78,8 +78,8 @@ export function ReportShareIcon({ visible, onPressed }: { visible: boolean; onPr
   );
 }
 
-/** Lays its child out 375 units wide and scales it down to the width it is given, never up. */
-function FitWidth({ children }: { children: ReactNode }) {
+/** Lays its child out `designWidth` units wide and scales it down to the width it is given, never up. */
+export function FitWidth({ children, designWidth = 375 }: { children: ReactNode; designWidth?: number }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState<{ scale: number; height: number } | undefined>(undefined);
@@ -107,6 +107,7 @@ function FitWidth({ children }: { children: ReactNode }) {
       style={cssVars({
         '--fit-scale': fit?.scale,
         '--fit-height': fit === undefined ? undefined : `${fit.height}px`,
+        '--fit-width': designWidth,
       })}
     >
       <div ref={inner} className={styles.fitInner}>
@@ -130,10 +131,15 @@ export function ShareLayout({
   capture,
   preview,
   imageLoader,
+  background = SHARE_BACKGROUND,
+  framed = true,
 }: {
   capture: ReactNode;
   preview: ReactNode;
   imageLoader: () => Promise<RasterImage>;
+  background?: string;
+  /** Without the frame the preview brings its own header and footer. */
+  framed?: boolean;
 }) {
   const [scroll, showScrollHint] = useScrollHint();
   return (
@@ -142,19 +148,23 @@ export function ShareLayout({
         {capture}
       </div>
       <div className={styles.visibleLayer}>
-        <GradientImageContainer assetPath={SHARE_BACKGROUND} fit="cover">
+        <GradientImageContainer assetPath={background} fit="cover">
           <div className={styles.body}>
             <div ref={scroll} className={styles.scroll} data-testid="share-preview-scroll">
               <div className={styles.preview}>
-                <BlurCard radius={20} showBorder topOnly={false}>
-                  <div className={styles.column}>
-                    <ShareHeaderWidget compact />
-                    <div className={styles.gap12} />
-                    {preview}
-                    <div className={styles.gap15} />
-                    <ShareFooterWidget compact lightText />
-                  </div>
-                </BlurCard>
+                {framed ? (
+                  <BlurCard radius={20} showBorder topOnly={false}>
+                    <div className={styles.column}>
+                      <ShareHeaderWidget compact />
+                      <div className={styles.gap12} />
+                      {preview}
+                      <div className={styles.gap15} />
+                      <ShareFooterWidget compact lightText />
+                    </div>
+                  </BlurCard>
+                ) : (
+                  preview
+                )}
               </div>
             </div>
             <div className={styles.panel}>
@@ -229,11 +239,22 @@ export function reportShareParts({ provider, chartLine, moodCard }: ReportShareS
   ];
 }
 
-export function ReportShareScreen(props: ReportShareScreenProps) {
-  const { provider, chartLine, moodCard } = props;
+/** A full share screen: its picture is the parts, captured as one group and merged top to bottom. */
+export function GroupCaptureShareLayout({ parts, preview }: { parts: CaptureData[]; preview: ReactNode }) {
   const [group] = useState(
     () => new CaptureGroupController({ backgroundColor: REPORT_SHARE_BACKGROUND_COLOR }),
   );
+  return (
+    <ShareLayout
+      capture={<CaptureGroupWidget items={parts} controller={group} />}
+      preview={preview}
+      imageLoader={() => captureFull((r) => group.captureImage(r), deviceRatio())}
+    />
+  );
+}
+
+export function ReportShareScreen(props: ReportShareScreenProps) {
+  const { provider, chartLine, moodCard } = props;
   const preview = (
     <ReportPreviewCard>
       <ReportBody
@@ -250,13 +271,7 @@ export function ReportShareScreen(props: ReportShareScreenProps) {
       />
     </ReportPreviewCard>
   );
-  return (
-    <ShareLayout
-      capture={<CaptureGroupWidget items={reportShareParts(props)} controller={group} />}
-      preview={preview}
-      imageLoader={() => captureFull((r) => group.captureImage(r), deviceRatio())}
-    />
-  );
+  return <GroupCaptureShareLayout parts={reportShareParts(props)} preview={preview} />;
 }
 
 export interface ShortReportShareScreenProps {

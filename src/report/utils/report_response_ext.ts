@@ -73,12 +73,18 @@ export class ReportResponseExt {
     return `${S.current.practiceDuration}${S.current.colon}${ReportResponseExt.secondsText(seconds)}`;
   }
 
+  /** Whole seconds of the recording, from its two ends; none without both. */
+  static recordedSeconds(report: ReportResponse | undefined): number | undefined {
+    const start = report?.eeg?.startTimestamp;
+    const end = report?.eeg?.endTimestamp;
+    if (start === undefined || end === undefined) return undefined;
+    return Math.floor((end - start) / 1000);
+  }
+
   /** The time dials of the recorded length; none without both ends of the recording. */
   static chartXArr(report: ReportResponse): DialStyleX[] {
-    const start = report.eeg?.startTimestamp;
-    const end = report.eeg?.endTimestamp;
-    if (start === undefined || end === undefined) return [];
-    return ChartDataUtil.generateXDialsByTime(Math.floor((end - start) / 1000));
+    const seconds = ReportResponseExt.recordedSeconds(report);
+    return seconds === undefined ? [] : ChartDataUtil.generateXDialsByTime(seconds);
   }
 
   static chartYArr(s: S = S.current): DialStyleY[] {
