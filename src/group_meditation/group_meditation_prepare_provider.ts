@@ -43,6 +43,13 @@ import { attemptGotoGroupMeditation, MAX_ROOM_MEMBERS } from './group_meditation
 
 export const GroupMode = { tracker: 0, course: 1 } as const;
 
+const OWN_COMMANDS: ReadonlySet<string> = new Set([
+  GroupRtmType.setCourseRequest,
+  GroupRtmType.setSubjectDuration,
+  GroupRtmType.destroyRoomRequest,
+  GroupRtmType.startMeditationRequest,
+]);
+
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 const logError =
   (what: string) =>
@@ -347,6 +354,8 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   private onChannelMessage(m: ChannelMessage): void {
     const publisher = m.sender.publisher;
     const { type, data } = m.message;
+    // The channel hands a member's messages back to it too; its own commands were acted on already.
+    if (publisher === this.userId && OWN_COMMANDS.has(type)) return;
     switch (type) {
       case GroupRtmType.onlineTsUpdateNotifier:
         this.storeState(publisher, data, (held, got) => (held.onLineTimestamp = got.onLineTimestamp));

@@ -224,11 +224,11 @@ function MemberView({ provider }: { provider: GroupMeditationPrepareProvider }) 
     <div className={styles.view} data-testid="group-member-view">
       <CommonAppBar titleText={s.roomNoWithValue(provider.roomNo)} titleColor="white" leadingColor="white" />
       <div className={`${styles.card} ${styles.memberCard}`}>
+        <div className={styles.right}>
+          <CopyButton roomNo={provider.roomNo} text={s.copyRoomId} />
+        </div>
         {provider.isOnLine ? (
           <div className={styles.memberColumn}>
-            <div className={styles.right}>
-              <CopyButton roomNo={provider.roomNo} text={s.copyRoomId} />
-            </div>
             <div className={styles.scroll}>
               <Tiles provider={provider} compact={false} />
             </div>

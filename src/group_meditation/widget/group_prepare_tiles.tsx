@@ -2,7 +2,7 @@
  * The pieces of the group preparation screen: a member's tile, the host's course pick, the room's
  * choice as members see it, and the host's subject-and-length set-up on the free-meditation steps.
  */
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { cssColor } from '@/chart/chart_color';
 import { useNotifierSelector, useNotifier } from '@/common/notifier/use_notifier';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -81,7 +81,7 @@ export function GroupUserTile({
         <button
           type="button"
           className={styles.close}
-          aria-label={s.cancel}
+          aria-label={s.confirmRemoveUserTitle}
           data-testid="group-remove-user"
           onClick={onRemove}
         >
@@ -202,9 +202,22 @@ export function GroupTrackerConfigFragment({
   subject,
   minutes,
 }: GroupTrackerConfigFragmentProps) {
-  const s = useS();
   const c = controllers.put(FreeMuseStarterProvider, () => new FreeMuseStarterProvider());
-  c.setupSubjectDuration(minutes, subject);
+  // After every build of the fragment (each rebuild of the screen), not on the steps' own changes.
+  useLayoutEffect(() => c.setupSubjectDuration(minutes, subject));
+  return <TrackerSteps c={c} footer={footer} onSaved={onSaved} />;
+}
+
+function TrackerSteps({
+  c,
+  footer,
+  onSaved,
+}: {
+  c: FreeMuseStarterProvider;
+  footer: () => ReactNode;
+  onSaved: (subject: string, minutes: number) => void;
+}) {
+  const s = useS();
   const step = useNotifierSelector(c, (n) => n.step);
   if (step === 0) return <FreeMuseSubjectFragment inverse={false} />;
   if (step === 1)
