@@ -8,13 +8,13 @@ import { cssVars } from '@/common/style/css_vars';
 import { NumExt } from '@/common/utils/num_ext';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { useS } from '@/l10n/localization_provider';
+import { AVATAR_PLACEHOLDER } from '@/report/report_avatar_card';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { assetUrl } from '@/ui_kit/asset_url';
 // Types only: the session screen's chunk does not carry the group provider for other kinds.
 import type { GroupUserAvatarData } from './group_meditation_provider';
 import styles from './group_meditation_avatars.module.css';
 
-export const DEFAULT_AVATAR_ASSET = 'assets/images/ic_avatar_default.svg';
 export const SELF_MARKER_ASSET = 'assets/images/ic_group_self.svg';
 
 export function GroupUserAvatar({ data }: { data: GroupUserAvatarData }) {
@@ -25,7 +25,7 @@ export function GroupUserAvatar({ data }: { data: GroupUserAvatarData }) {
       <div className={styles.avatar} style={{ borderColor: cssColor(data.color) }}>
         <img
           className={styles.image}
-          src={assetUrl(data.avatar === '' ? DEFAULT_AVATAR_ASSET : data.avatar)}
+          src={assetUrl(data.avatar === '' ? AVATAR_PLACEHOLDER : data.avatar)}
           alt=""
         />
         {data.isSelf && (

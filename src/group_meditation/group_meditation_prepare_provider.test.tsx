@@ -26,7 +26,7 @@ import { controllers } from '@/router/controller_registry';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { relayController, RoomPeer, until } from '@/mock_server/rtm_relay/group_room_test_kit';
+import { relayController, RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
 import { GroupRtmType, GroupTrackerInfo } from './data/group_rtm_models';
 import { GroupMeditationPrepareProvider, GroupMode } from './group_meditation_prepare_provider';
 
@@ -101,12 +101,15 @@ async function open(
 ): Promise<GroupMeditationPrepareProvider> {
   const p = new GroupMeditationPrepareProvider(roomNo, null, tracker, () => nav);
   made.push(p);
-  await until(() => p.isOnLine && p.memberList.length === memberCount, `${memberCount} members online`);
+  await untilSeen(() => p.isOnLine && p.memberList.length === memberCount, `${memberCount} members online`);
   return p;
 }
 
 const ready = (p: GroupMeditationPrepareProvider, ids: string[]) =>
-  until(() => ids.every((id) => p.memberStates.get(id)?.onLineTimestamp != null), `times of ${ids.join()}`);
+  untilSeen(
+    () => ids.every((id) => p.memberStates.get(id)?.onLineTimestamp != null),
+    `times of ${ids.join()}`,
+  );
 
 describe('host election', () => {
   it.each([
@@ -128,7 +131,7 @@ describe('host election', () => {
       } else {
         p = await open(1);
         await other.join();
-        await until(() => p.memberList.length === 2);
+        await untilSeen(() => p.memberList.length === 2);
       }
       await ready(p, ['8', ME]);
       expect(p.sponsorUserId).toBe(host);
@@ -155,7 +158,7 @@ describe('host election', () => {
     made.push(p);
     expect(p.sponsorUserId).toBeNull();
     expect(p.isSelfSponsor).toBe(false);
-    await until(() => p.isOnLine && p.memberList.length === 2);
+    await untilSeen(() => p.isOnLine && p.memberList.length === 2);
     expect(p.orderByTs).toBe(false);
     expect(p.sponsorUserId).toBe(p.memberList[0]!.userId);
     // A refresh while a time is missing reverses the presence list.
@@ -163,7 +166,7 @@ describe('host election', () => {
     await act(() => p.refreshMembers());
     expect(p.memberList.map((m) => m.userId)).toEqual([...before].reverse());
     await act(() => own.logout());
-    await until(() => !p.isOnLine);
+    await untilSeen(() => !p.isOnLine);
     expect(p.memberList).toEqual([]);
     expect(p.sponsorUserId).toBeNull();
   });
@@ -180,16 +183,19 @@ describe('host election', () => {
     await ready(p, ['8', '9', ME]);
     expect(p.sponsorUserId).toBe('8');
     services.relay.dropConnection('8');
-    await until(() => !services.relay.connections().some((c) => c.userId === '8'), 'the drop');
+    await untilSeen(() => !services.relay.connections().some((c) => c.userId === '8'), 'the drop');
     await act(() => rig.advance(11_000));
-    await until(() => p.memberList.length === 2, 'the host timed out');
+    await untilSeen(() => p.memberList.length === 2, 'the host timed out');
     expect(p.isSelfSponsor).toBe(true);
-    await until(() => document.body.textContent?.includes(s.groupSponsorReplacedHint) === true, 'the hint');
+    await untilSeen(
+      () => document.body.textContent?.includes(s.groupSponsorReplacedHint) === true,
+      'the hint',
+    );
     // Back with a later time, the former host stays a member.
     hostClock.advance(60_000);
-    await until(() => p.memberList.length === 3, 'the host back');
+    await untilSeen(() => p.memberList.length === 3, 'the host back');
     await host.online(9000);
-    await until(() => p.memberStates.get('8')?.onLineTimestamp === 9000);
+    await untilSeen(() => p.memberStates.get('8')?.onLineTimestamp === 9000);
     expect(p.sponsorUserId).toBe(ME);
   });
 });
@@ -200,7 +206,7 @@ describe('readiness', () => {
     const p = await open(2);
     const contacted = vi.fn();
     p.markPrepared(contacted);
-    await until(() =>
+    await untilSeen(() =>
       other.heard.some(
         (h) => h.type === GroupRtmType.preparedUpdateNotifier && (h.data as { prepared: boolean }).prepared,
       ),
@@ -218,17 +224,17 @@ describe('readiness', () => {
       other.heard
         .filter((h) => h.type === GroupRtmType.preparedUpdateNotifier)
         .map((h) => (h.data as { prepared: boolean }).prepared);
-    await until(() => preparedNotices().length > 0, 'the join notice');
+    await untilSeen(() => preparedNotices().length > 0, 'the join notice');
     act(() => p.markPrepared(contacted));
     await rig.settle();
     expect(contacted).not.toHaveBeenCalled();
     expect(p.prepared).toBe(false);
     act(() => headband.states.next(BciDeviceState.contacted));
     await act(() => rig.advance(2100));
-    await until(() => contacted.mock.calls.length === 1, 'contact in the dialog');
-    await until(() => preparedNotices().at(-1) === true);
+    await untilSeen(() => contacted.mock.calls.length === 1, 'contact in the dialog');
+    await untilSeen(() => preparedNotices().at(-1) === true);
     act(() => headband.states.next(BciDeviceState.connected));
-    await until(() => preparedNotices().at(-1) === false, 'the cleared notice');
+    await untilSeen(() => preparedNotices().at(-1) === false, 'the cleared notice');
     expect(p.markedPrepared).toBe(false);
     expect(p.memberStates.get(ME)?.prepared).toBe(false);
   });
@@ -243,7 +249,7 @@ describe('readiness', () => {
     const p = await open(others.length + 1);
     for (const [i, r] of others.entries()) if (r) await list[i]!.ready();
     const want = others.filter(Boolean).length;
-    await until(() => p.memberList.filter((m) => m.userId !== ME && m.prepared).length === want);
+    await untilSeen(() => p.memberList.filter((m) => m.userId !== ME && m.prepared).length === want);
     expect(p.isSelfSponsor).toBe(true);
     expect(p.prepared).toBe(false);
     expect(p.buttonHint()).toBe(hint);
@@ -262,7 +268,7 @@ describe('readiness', () => {
       onLineTimestamp: 1,
     });
     await other.ready();
-    await until(() => p.memberStates.get('8')?.prepared === true);
+    await untilSeen(() => p.memberStates.get('8')?.prepared === true);
     expect(p.memberStates.get('9')?.prepared).toBe(false);
     expect(p.memberStates.get('9')?.onLineTimestamp).not.toBe(1);
   });
@@ -274,7 +280,7 @@ describe('course and subject', () => {
     const host = await peer('8');
     await host.online(1000);
     const p = await open(2, new GroupTrackerInfo('Calm', 5));
-    await until(() => p.sponsorUserId === '8');
+    await untilSeen(() => p.sponsorUserId === '8');
     expect(p.mode).toBe(GroupMode.tracker);
     const course = {
       name: 'c',
@@ -285,14 +291,14 @@ describe('course and subject', () => {
       totalDuration: 60,
     };
     await host.channel(GroupRtmType.setCourseRequest, course, true);
-    await until(() => p.courses.length === 1);
+    await untilSeen(() => p.courses.length === 1);
     expect(p.mode).toBe(GroupMode.course);
     expect(p.trackerInfo).toBeNull();
-    await until(() => host.types().includes(GroupRtmType.clearSubjectDuration));
+    await untilSeen(() => host.types().includes(GroupRtmType.clearSubjectDuration));
     const clears = host.types().filter((t) => t === GroupRtmType.clearSubjectDuration).length;
     const other = CATALOGUE_COURSES[1]!.id;
     await host.channel(GroupRtmType.setCourseRequest, { ...course, id: other }, true);
-    await until(() => p.courses[0]?.id === other);
+    await untilSeen(() => p.courses[0]?.id === other);
     await rig.settle();
     expect(host.types().filter((t) => t === GroupRtmType.clearSubjectDuration)).toHaveLength(clears);
   });
@@ -301,12 +307,12 @@ describe('course and subject', () => {
     ownTs = 1000;
     const other = await peer('8');
     const p = await open(2);
-    await until(() => p.isSelfSponsor);
+    await untilSeen(() => p.isSelfSponsor);
     const course = (await CourseService.courseDetail(COURSE_ID)).toCourse();
     p.onCourseChange([course]);
-    await until(() => other.types().includes(GroupRtmType.setCourseRequest));
+    await untilSeen(() => other.types().includes(GroupRtmType.setCourseRequest));
     p.setSubjectAndDuration('Calm', 1);
-    await until(() => other.types().includes(GroupRtmType.setSubjectDuration));
+    await untilSeen(() => other.types().includes(GroupRtmType.setSubjectDuration));
     const room = await LiveService.getRoomInfo(roomNo);
     expect([room.tabName, room.homeworkDuration]).toEqual(['Calm', 1]);
     const sent = services.relay.publishes.filter((x) => x.userId === ME);
@@ -363,7 +369,7 @@ describe('start', () => {
     const p = await open(2);
     p.setSubjectAndDuration('Calm', 1);
     await other.ready();
-    await until(() => p.canStart);
+    await untilSeen(() => p.canStart);
     const calls: string[] = [];
     for (const m of [
       'setGroupCourse',
@@ -383,12 +389,12 @@ describe('start', () => {
     expect(room.status).toBe(1);
     expect(room.memberInfoList?.map((m) => m.userId)).toEqual([ME, '8']);
     expect(room.masterId).toBe(Number(ME));
-    await until(() => other.types().includes(GroupRtmType.startMeditationRequest));
+    await untilSeen(() => other.types().includes(GroupRtmType.startMeditationRequest));
     expect(opened).toHaveLength(1);
     expect(opened[0]!.info.type).toBe('groupTracker');
     const log = vi.spyOn(VLogger, 'log');
     await other.channel(GroupRtmType.startMeditationRequest);
-    await until(() => log.mock.calls.some(([l]) => l === '_gotoMeditation ignore: hasGotoMeditation'));
+    await untilSeen(() => log.mock.calls.some(([l]) => l === '_gotoMeditation ignore: hasGotoMeditation'));
     expect(opened).toHaveLength(1);
   });
 
@@ -399,13 +405,13 @@ describe('start', () => {
     await LiveService.setGroupSubjectDuration(roomNo, 'Calm', 1);
     const read = vi.spyOn(LiveService, 'getRoomInfo').mockRejectedValueOnce(new Error('offline'));
     await host.channel(GroupRtmType.startMeditationRequest);
-    await until(() => toasts().includes(s.getGroupInfoFail));
+    await untilSeen(() => toasts().includes(s.getGroupInfoFail));
     expect(p.hasGotoMeditation).toBe(false);
     read.mockRestore();
     await LiveService.setGroupMember(roomNo, [8, 7]);
     await LiveService.startLiveRoom(roomNo);
     await host.channel(GroupRtmType.startMeditationRequest);
-    await until(() => opened.length === 1, 'the session');
+    await untilSeen(() => opened.length === 1, 'the session');
   });
 });
 
@@ -422,9 +428,9 @@ describe('room check on coming online', () => {
     const p = new GroupMeditationPrepareProvider(roomNo, null, null, () => nav);
     made.push(p);
     if (toast === undefined) {
-      await until(() => opened.length === 1, 'the session');
+      await untilSeen(() => opened.length === 1, 'the session');
     } else {
-      await until(() => toasts().includes(toast), toast);
+      await untilSeen(() => toasts().includes(toast), toast);
       expect(names().at(-1)).toBe(RouteNames.groupMeditationStarter);
       expect(opened).toHaveLength(0);
     }
@@ -453,15 +459,15 @@ describe('host commands', () => {
     if (peerMsg) await sender.peer(ME, type);
     else await sender.channel(type);
     if (toast !== undefined) {
-      await until(() => toasts().includes(toast), toast);
-      await until(
+      await untilSeen(() => toasts().includes(toast), toast);
+      await untilSeen(
         () => services.relay.connections().find((c) => c.userId === ME)?.channels.length === 0,
         'left',
       );
       expect(names().at(-1)).toBe(RouteNames.groupMeditationStarter);
     } else {
       await forger.ready();
-      await until(() => p.memberStates.get('9')?.prepared === true);
+      await untilSeen(() => p.memberStates.get('9')?.prepared === true);
       expect(toasts()).toEqual([]);
       expect(names().at(-1)).toBe(RouteNames.groupMeditationPrepare);
     }
@@ -472,7 +478,7 @@ describe('host commands', () => {
     const other = await peer('8');
     const p = await open(2);
     await act(() => p.destroyRoom());
-    await until(() => other.types().includes(GroupRtmType.destroyRoomRequest));
+    await untilSeen(() => other.types().includes(GroupRtmType.destroyRoomRequest));
     expect((await LiveService.getRoomInfo(roomNo)).status).toBe(2);
   });
 
@@ -480,7 +486,7 @@ describe('host commands', () => {
     vi.spyOn(own, 'login').mockRejectedValue(new Error('login failed: 5 no token'));
     const p = new GroupMeditationPrepareProvider(roomNo, null, null, () => nav);
     made.push(p);
-    await until(() => toasts().some((t) => t.startsWith(`${s.enterRoomFail}:`)));
+    await untilSeen(() => toasts().some((t) => t.startsWith(`${s.enterRoomFail}:`)));
     expect(p.isOnLine).toBe(false);
   });
 });

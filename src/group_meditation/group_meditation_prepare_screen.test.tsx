@@ -139,13 +139,13 @@ afterEach(async () => {
 
 const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
 
-async function open(tracker?: { subject: string; duration: number }): Promise<void> {
+async function open(): Promise<void> {
   act(() => {
     void nav.pushNamed(RouteNames.groupMeditationStarter);
     void nav.push(
       new PageRoute({
         settings: { name: RouteNames.groupMeditationPrepare },
-        builder: () => <GroupMeditationPrepareScreen roomNo={ROOM} tracker={tracker} />,
+        builder: () => <GroupMeditationPrepareScreen roomNo={ROOM} />,
       }),
     );
   });

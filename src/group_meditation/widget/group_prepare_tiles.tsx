@@ -15,8 +15,9 @@ import { useS } from '@/l10n/localization_provider';
 import { controllers } from '@/router/controller_registry';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { assetUrl } from '@/ui_kit/asset_url';
+import { AVATAR_PLACEHOLDER } from '@/report/report_avatar_card';
 import type { GroupTrackerInfo, GroupUserPrepareState } from '../data/group_rtm_models';
-import { DEFAULT_AVATAR_ASSET, SELF_MARKER_ASSET } from '../group_meditation_avatars';
+import { SELF_MARKER_ASSET } from '../group_meditation_avatars';
 import styles from './group_prepare_tiles.module.css';
 
 const CLOSE_ICON = 'assets/images/ic_circle_close.svg';
@@ -45,7 +46,7 @@ export function GroupUserTile({
 }: GroupUserTileProps) {
   const s = useS();
   const isHost = state.userId === sponsorUserId;
-  const avatar = state.avatar === null || state.avatar === '' ? DEFAULT_AVATAR_ASSET : state.avatar;
+  const avatar = state.avatar === null || state.avatar === '' ? AVATAR_PLACEHOLDER : state.avatar;
   return (
     <div
       className={`${styles.tile} ${compact ? styles.compact : ''}`}

@@ -37,7 +37,7 @@ export function relayController(services: LocalServices, clock: FakeClock): RtmM
 }
 
 /** Polls in real time (the relay's sockets are real) until `check` holds; throws after ~2 s. */
-export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
+export async function untilSeen(check: () => boolean, what = 'the condition'): Promise<void> {
   for (let i = 0; i < 400; i++) {
     if (check()) return;
     await act(() => new Promise((r) => setTimeout(r, 5)));
