@@ -6,16 +6,13 @@
 import { register } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { WebSocket } from 'ws';
-import { RtmMobileController } from '../src/common/utils/rtm/rtm_controller';
 import { VantoRtmMessage } from '../src/common/utils/rtm/vanto_rtm_message';
 import { VLogger } from '../src/common/utils/log/v_logger';
 import { GroupMemberInfoBean } from '../src/group_meditation/data/group_room_models';
 import { HistoryDataResponse, MeditationEegPoint } from '../src/group_meditation/data/group_rtm_models';
 import { Level, Logger } from '../src/lib/logging';
-import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../src/mock_server/mock_signing';
-import { MOCK_RTM_APP_ID, startLocalServices } from '../src/mock_server/rtm_relay/local_services';
-import { WsRtmClient, type RtmSocketConstructor } from '../src/third_party/ws_rtm_client';
+import { startLocalServices } from '../src/mock_server/rtm_relay/local_services';
+import { relayController } from '../src/mock_server/rtm_relay/relay_controller';
 import { report } from './harness';
 
 // The chart helpers import CSS modules, for which Node has no loader; the lines need none.
@@ -46,22 +43,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 // Travel: the host's answer to the joining member over the relay, decoded at the receiver.
 const services = await startLocalServices({ recordedPublishLimit: 0 });
-const controller = () =>
-  new RtmMobileController({
-    createClient: (appId, id) =>
-      WsRtmClient.create(appId, id, {
-        url: services.rtmUrl,
-        WebSocket: WebSocket as unknown as RtmSocketConstructor,
-      }),
-    appId: () => MOCK_RTM_APP_ID,
-    fetchToken: async (id) =>
-      signRtmToken(
-        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: Date.now() + 3_600_000 },
-        DEV_MOCK_SIGNING_KEY,
-      ),
-    requestStorage: async () => true,
-    log: () => undefined,
-  });
+const controller = () => relayController(services.rtmUrl);
 const host = controller();
 const joiner = controller();
 for (const [c, id] of [

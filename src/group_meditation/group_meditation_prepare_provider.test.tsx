@@ -26,7 +26,8 @@ import { controllers } from '@/router/controller_registry';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
-import { relayController, RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
+import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
+import { relayController } from '@/mock_server/rtm_relay/relay_controller';
 import { GroupRtmType, GroupTrackerInfo } from './data/group_rtm_models';
 import { GroupMeditationPrepareProvider, GroupMode } from './group_meditation_prepare_provider';
 
@@ -53,7 +54,7 @@ beforeEach(async () => {
   signInLocalUser(Number(ME));
   await signInMockForTest(Number(ME));
   services = await startLocalServices({ clock: rig.clock });
-  own = relayController(services, rig.clock);
+  own = relayController(services.rtmUrl, rig.clock);
   vi.spyOn(RtmController, 'instance', 'get').mockReturnValue(own);
   ownTs = 2000;
   vi.spyOn(CommonService, 'timestamp').mockImplementation(async () => ownTs);

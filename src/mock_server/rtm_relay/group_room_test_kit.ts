@@ -1,40 +1,14 @@
 /**
- * Test kit of the group rooms on the local relay: messaging controllers that log in to the relay
- * as a given user, and scripted room members that speak the preparation protocol.
+ * Test kit of the group rooms on the local relay: scripted room members that speak the
+ * preparation protocol, and a wait for what the relay carries.
  */
 import { act } from '@testing-library/react';
-import { WebSocket } from 'ws';
-import {
-  RtmMobileController,
-  type ChannelMessage,
-  type PeerMessage,
-} from '@/common/utils/rtm/rtm_controller';
+import type { ChannelMessage, PeerMessage, RtmMobileController } from '@/common/utils/rtm/rtm_controller';
 import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
 import type { FakeClock } from '@/platform/clock';
-import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import { GroupRtmType, GroupUserPrepareState } from '@/group_meditation/data/group_rtm_models';
-import { MOCK_RTM_APP_ID, type LocalServices } from './local_services';
-import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
-
-/** A working controller over the relay; timers on `clock`. */
-export function relayController(services: LocalServices, clock: FakeClock): RtmMobileController {
-  return new RtmMobileController({
-    createClient: (appId, id) =>
-      WsRtmClient.create(appId, id, {
-        url: services.rtmUrl,
-        WebSocket: WebSocket as unknown as RtmSocketConstructor,
-        timers: clock,
-      }),
-    appId: () => MOCK_RTM_APP_ID,
-    fetchToken: async (id) =>
-      signRtmToken(
-        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: clock.now() + 3_600_000 },
-        DEV_MOCK_SIGNING_KEY,
-      ),
-    requestStorage: async () => true,
-    log: () => undefined,
-  });
-}
+import type { LocalServices } from './local_services';
+import { relayController } from './relay_controller';
 
 /** Polls in real time (the relay's sockets are real) until `check` holds; throws after ~2 s. */
 export async function untilSeen(check: () => boolean, what = 'the condition'): Promise<void> {
@@ -64,7 +38,7 @@ export class RoomPeer {
     services: LocalServices,
     clock: FakeClock,
   ) {
-    this.controller = relayController(services, clock);
+    this.controller = relayController(services.rtmUrl, clock);
     this.state = new GroupUserPrepareState(userId, `peer ${userId}`, null, false, null);
   }
 
