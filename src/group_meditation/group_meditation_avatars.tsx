@@ -2,6 +2,7 @@
  * The members' avatars above a group session: each with its ring colour, the latest value and the
  * state word of that value, highest value first.
  */
+import { useState } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { cssColor } from '@/chart/chart_color';
 import { cssVars } from '@/common/style/css_vars';
@@ -17,17 +18,27 @@ import styles from './group_meditation_avatars.module.css';
 
 export const SELF_MARKER_ASSET = 'assets/images/ic_group_self.svg';
 
+/** A member's picture; the placeholder when there is none or it cannot be loaded. */
+export function MemberPicture({ url, className }: { url: string | null; className?: string | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const usable = url !== null && url !== '' && failed !== url;
+  return (
+    <img
+      className={className}
+      src={usable ? url : assetUrl(AVATAR_PLACEHOLDER)}
+      alt=""
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
 export function GroupUserAvatar({ data }: { data: GroupUserAvatarData }) {
   const s = useS();
   const value = data.value;
   return (
     <div className={styles.column} data-testid="group-user-avatar" data-self={data.isSelf || undefined}>
       <div className={styles.avatar} style={{ borderColor: cssColor(data.color) }}>
-        <img
-          className={styles.image}
-          src={assetUrl(data.avatar === '' ? AVATAR_PLACEHOLDER : data.avatar)}
-          alt=""
-        />
+        <MemberPicture className={styles.image} url={data.avatar} />
         {data.isSelf && (
           <img
             className={styles.self}
@@ -64,11 +75,7 @@ export function GroupMeditationAvatars({
   useNotifier(provider);
   if (!hasAvatars(provider)) throw new Error('the group avatars need the group session provider');
   return (
-    <div
-      className={styles.row}
-      data-testid="group-avatars"
-      style={cssVars({ '--above': pulsoma ? 94 : 168 })}
-    >
+    <div className={styles.row} data-testid="group-avatars" style={cssVars({ '--above': pulsoma ? 16 : 48 })}>
       {provider.avatarList.map((a, i) => (
         <GroupUserAvatar key={i} data={a} />
       ))}

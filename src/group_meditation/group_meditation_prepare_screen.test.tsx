@@ -325,6 +325,11 @@ describe('GroupMeditationAvatars', () => {
     const self = screen.getAllByTestId('group-user-avatar')[1]!;
     expect(within(self).getByTestId('group-self-marker')).toBeTruthy();
     expect(self.querySelector('img')!.getAttribute('src')).toContain('ic_avatar_default.svg');
+    // A picture that cannot be loaded gives way to the placeholder.
+    const first = screen.getAllByTestId('group-user-avatar')[0]!.querySelector('img')!;
+    expect(first.getAttribute('src')).toBe('https://a/1.png');
+    fireEvent.error(first);
+    expect(first.getAttribute('src')).toContain('ic_avatar_default.svg');
     act(() => {
       p.avatarList = [new GroupUserAvatarData('', 0xff71f9b6, 40.2, true)];
       p.notifyListeners();

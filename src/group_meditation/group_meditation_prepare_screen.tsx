@@ -205,6 +205,7 @@ function HostView({ provider }: { provider: GroupMeditationPrepareProvider }) {
     <div className={styles.view} data-testid="group-host-view">
       <CommonAppBar
         titleText={s.roomNoWithValue(provider.roomNo)}
+        backgroundColor="transparent"
         titleColor="white"
         leadingColor="white"
         actions={[<CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />]}
@@ -222,7 +223,12 @@ function MemberView({ provider }: { provider: GroupMeditationPrepareProvider }) 
   const s = useS();
   return (
     <div className={styles.view} data-testid="group-member-view">
-      <CommonAppBar titleText={s.roomNoWithValue(provider.roomNo)} titleColor="white" leadingColor="white" />
+      <CommonAppBar
+        titleText={s.roomNoWithValue(provider.roomNo)}
+        backgroundColor="transparent"
+        titleColor="white"
+        leadingColor="white"
+      />
       <div className={`${styles.card} ${styles.memberCard}`}>
         <div className={styles.right}>
           <CopyButton roomNo={provider.roomNo} text={s.copyRoomId} />

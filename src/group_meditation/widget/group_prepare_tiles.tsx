@@ -15,9 +15,8 @@ import { useS } from '@/l10n/localization_provider';
 import { controllers } from '@/router/controller_registry';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { assetUrl } from '@/ui_kit/asset_url';
-import { AVATAR_PLACEHOLDER } from '@/report/report_avatar_card';
 import type { GroupTrackerInfo, GroupUserPrepareState } from '../data/group_rtm_models';
-import { SELF_MARKER_ASSET } from '../group_meditation_avatars';
+import { MemberPicture, SELF_MARKER_ASSET } from '../group_meditation_avatars';
 import styles from './group_prepare_tiles.module.css';
 
 const CLOSE_ICON = 'assets/images/ic_circle_close.svg';
@@ -46,7 +45,6 @@ export function GroupUserTile({
 }: GroupUserTileProps) {
   const s = useS();
   const isHost = state.userId === sponsorUserId;
-  const avatar = state.avatar === null || state.avatar === '' ? AVATAR_PLACEHOLDER : state.avatar;
   return (
     <div
       className={`${styles.tile} ${compact ? styles.compact : ''}`}
@@ -55,7 +53,7 @@ export function GroupUserTile({
       data-color={color.toString(16).toUpperCase()}
     >
       <div className={styles.avatar} style={{ borderColor: cssColor(color) }}>
-        <img className={styles.image} src={assetUrl(avatar)} alt="" />
+        <MemberPicture className={styles.image} url={state.avatar} />
         {isSelf && (
           <img
             className={styles.self}
