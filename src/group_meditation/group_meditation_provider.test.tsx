@@ -10,6 +10,7 @@ import {
   RtmChannelMember,
   RtmConnectStateEvent,
   RtmController,
+  type RtmMobileController,
 } from '@/common/utils/rtm/rtm_controller';
 import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -39,6 +40,9 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
+import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
+import { relayController } from '@/mock_server/rtm_relay/relay_controller';
 import { GroupMeditationInfo } from './data/group_room_models';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
@@ -576,5 +580,97 @@ describe('quit dialog', () => {
     await open(p);
     await tap(s.confirmFinish);
     await waitFor(() => expect(names().at(-1)).toBe(RouteNames.groupFinish));
+  });
+});
+
+describe('over the local relay', () => {
+  let services: LocalServices;
+  let own: RtmMobileController;
+  let host: RoomPeer;
+  let forger: RoomPeer;
+
+  beforeEach(async () => {
+    services = await startLocalServices({ clock: rig.clock });
+    own = relayController(services.rtmUrl, rig.clock);
+    await own.login(String(ME));
+    await own.joinChannel(ROOM);
+    host = await new RoomPeer(String(OTHER), ROOM, services, rig.clock).join();
+    forger = await new RoomPeer('9', ROOM, services, rig.clock).join();
+  });
+  afterEach(async () => {
+    for (const c of [host.controller, forger.controller, own]) await c.logout();
+    await services.close();
+  });
+
+  function onRelay(): GroupMeditationProvider {
+    const room = testLiveRoom({
+      type: 1,
+      no: ROOM,
+      masterId: OTHER,
+      start: ROOM_START,
+      memberInfoList: [{ id: OTHER }, { id: ME }, { id: 9 }],
+    });
+    const p = createMeditationProvider(
+      sessionInfo({
+        type: 'group',
+        url: LONG_COURSE_URL,
+        duration: 600,
+        popUntil: 'home',
+        groupInfo: new GroupMeditationInfo(own, 0, room),
+      }),
+    ) as GroupMeditationProvider;
+    made.push(p);
+    return p;
+  }
+
+  it('asks the host, takes its history, keeps each member’s own points, and sends its own', async () => {
+    const p = onRelay();
+    await untilSeen(() => host.types().includes(GroupRtmType.historyDataRequest), 'the history request');
+    expect(host.heard.find((h) => h.type === GroupRtmType.historyDataRequest)).toMatchObject({
+      peer: true,
+      publisher: String(ME),
+      data: { roomNo: ROOM },
+    });
+    // The host answers with its curves; the forger's copy of the same message is dropped.
+    const history = (from: number) =>
+      new HistoryDataResponse(
+        ROOM,
+        new Map([
+          [String(OTHER), [pt(OTHER, from), pt(OTHER, from + 1000)]],
+          ['9', [pt(9, from)]],
+        ]),
+      ).toJson();
+    await forger.peer(String(ME), GroupRtmType.historyDataResponse, history(5000));
+    await host.peer(String(ME), GroupRtmType.historyDataResponse, history(0));
+    await untilSeen(() => curve(p, OTHER).length === 2, 'the merged history');
+    expect([curve(p, OTHER), curve(p, 9)]).toEqual([[0, 1000], [0]]);
+
+    // Points count for their publisher only.
+    await host.channel(GroupRtmType.eegPoint, pt(OTHER, 2000).toJson());
+    await forger.channel(GroupRtmType.eegPoint, pt(OTHER, 3000).toJson());
+    await untilSeen(() => curve(p, OTHER).length === 3, 'the host’s point');
+    await forger.channel(GroupRtmType.eegPoint, pt(9, 1000).toJson());
+    await untilSeen(() => curve(p, 9).length === 2, 'the forger’s own point');
+    expect(curve(p, OTHER)).toEqual([0, 1000, 2000]);
+
+    await startOf(p, 0);
+    await step(2000);
+    await untilSeen(() => host.types().includes(GroupRtmType.eegPoint), 'the own point');
+    const mine = host.heard.find((h) => h.type === GroupRtmType.eegPoint && h.publisher === String(ME));
+    expect(mine?.data).toMatchObject({ userId: String(ME), meditation: 55 });
+  });
+
+  it('ends with the host’s quit, not with a member’s', async () => {
+    const p = onRelay();
+    await startOf(p, 0);
+    const finish = vi.spyOn(p, 'finishMeditation');
+    vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    await forger.channel(GroupRtmType.quitMeditationRequest, { withReport: true });
+    await host.channel(GroupRtmType.eegPoint, pt(OTHER, 1000).toJson());
+    await untilSeen(() => curve(p, OTHER).length === 1, 'a later message');
+    expect([toasts(), finish.mock.calls.length]).toEqual([[], 0]);
+    await host.channel(GroupRtmType.quitMeditationRequest, { withReport: true });
+    await untilSeen(() => toasts().includes(S.current.creatorCloseGroup), 'the quit');
+    await waitFor(() => expect(finish).toHaveBeenCalled());
   });
 });
