@@ -7,49 +7,24 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { browserSuite, settle } from './browser';
 import {
-  bindFromKitPage,
-  browserSuite,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  skipFirstRun,
-  signInWithCode,
-} from './browser';
+  GROUP_LOCALES,
+  groupMember,
+  joinByNumber,
+  lastRoute,
+  MEMBERS,
+  shootBothSizes as shoot,
+} from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
 
-/** Two of the mock's fixed demo members (src/mock_server/account_outside.ts). */
-const MEMBERS = [
-  { id: 900001, phone: '13800138001', email: 'demo1@kivo.test' },
-  { id: 900002, phone: '13800138002', email: 'demo2@kivo.test' },
-] as const;
-
-const LOCALES = [
-  {
-    lang: 'zh',
-    locale: 'zh-CN',
-    agree: '同意',
-    gotIt: '知道了',
-    tracker: '计时正念',
-    course: '课程',
-    subject: '舒压',
-    ready: '已准备',
-  },
-  {
-    lang: 'en',
-    locale: 'en-US',
-    agree: 'Agree',
-    gotIt: 'Got it',
-    tracker: 'Tracker',
-    course: 'Course',
-    subject: 'Relax',
-    ready: 'Ready',
-  },
-] as const;
-type Texts = (typeof LOCALES)[number];
+const TEXTS = {
+  zh: { tracker: '计时正念', course: '课程', subject: '舒压', ready: '已准备' },
+  en: { tracker: 'Tracker', course: 'Course', subject: 'Relax', ready: 'Ready' },
+} as const;
+const LOCALES = GROUP_LOCALES.map((l) => ({ ...l, ...TEXTS[l.lang] }));
 
 const SHEET = '[data-route="showLiveCoursePickDialog"]';
 const PREPARE = '[data-route="group_meditation_prepare_screen"]';
@@ -63,42 +38,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function member(login: (typeof MEMBERS)[number], t: Texts): Promise<{ page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: t.locale });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server!.url });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: t.agree }, login);
-  await bindFromKitPage(page, 'veyra');
-  await pushRoute(page, 'group_meditation_starter_screen');
-  await page
-    .locator('[data-route="group_meditation_starter_screen"] [data-testid="group-create"]')
-    .waitFor({ timeout: 15_000 });
-  return { page, errors };
-}
-
 const inRoom = (page: Page, testId: string): Locator => page.locator(`${PREPARE} [data-testid="${testId}"]`);
-const lastRoute = async (page: Page) => (await routeNames(page)).at(-1);
-
-async function gotIt(page: Page, t: Texts): Promise<void> {
-  await page.getByText(t.gotIt, { exact: true }).click({ timeout: 10_000 });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const size of [
-    { width: 375, height: 667 },
-    { width: 667, height: 375 },
-  ]) {
-    await page.setViewportSize(size);
-    await settle(page);
-    await screenshot(page, `${name}_${size.width}x${size.height}`);
-  }
-  await page.setViewportSize({ width: 375, height: 667 });
-}
 
 /** The course-pick sheet: the first series, its first course, then done until the sheet closes. */
 async function pickCourse(page: Page): Promise<void> {
@@ -120,11 +60,11 @@ describe('group room preparation across browsers', () => {
   it.each(LOCALES)(
     '$lang: create, join, ready, course then subject, start',
     async (t) => {
-      const host = await member(MEMBERS[0], t);
-      const guest = await member(MEMBERS[1], t);
+      const host = await groupMember(run.browser, server!.url, MEMBERS[0], t);
+      const guest = await groupMember(run.browser, server!.url, MEMBERS[1], t);
 
       await host.page.locator('[data-testid="group-create"]:visible').click();
-      await gotIt(host.page, t);
+      await host.page.getByText(t.gotIt, { exact: true }).click({ timeout: 10_000 });
       await expect
         .poll(() => lastRoute(host.page), { timeout: 15_000 })
         .toBe('group_meditation_prepare_screen');
@@ -133,10 +73,7 @@ describe('group room preparation across browsers', () => {
       const roomNo = await host.page.evaluate(() => navigator.clipboard.readText());
       expect(roomNo).toMatch(/^V[A-Z0-9]{6}$/);
 
-      await guest.page.locator('[data-testid="group-join"]:visible').click();
-      await gotIt(guest.page, t);
-      await guest.page.getByTestId('group-room-no').fill(roomNo);
-      await guest.page.getByTestId('dialog-positive').click();
+      await joinByNumber(guest.page, t, roomNo);
       await expect
         .poll(() => lastRoute(guest.page), { timeout: 15_000 })
         .toBe('group_meditation_prepare_screen');

@@ -3,7 +3,7 @@
  * the members get ready and starts; the others get ready and wait. Host and member views follow the
  * provider's election at every rebuild, so a member who becomes host switches views at once.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
@@ -263,11 +263,35 @@ export function GroupMeditationPrepareScreen({
   courseList,
   tracker,
 }: GroupMeditationPrepareScreenProps) {
+  // Made in an effect, not during render: a render React throws away would otherwise leave a
+  // provider behind that joined the room and would enter the session on the next start message.
+  const [provider, setProvider] = useState<GroupMeditationPrepareProvider | null>(null);
+  const args = useRef({ roomNo, courseList, tracker });
+  useEffect(() => {
+    const { roomNo: no, courseList: courses, tracker: chosen } = args.current;
+    const made = new GroupMeditationPrepareProvider(no, courses, chosen);
+    setProvider(made);
+    return () => made.dispose();
+  }, []);
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url(${assetUrl(BACKGROUND)})` }}
+      data-testid="group-prepare-screen"
+      onPointerDown={(e) => {
+        const el = document.activeElement;
+        if (el instanceof HTMLElement && !(e.target instanceof HTMLInputElement)) el.blur();
+      }}
+    >
+      {provider !== null && <PrepareViews provider={provider} />}
+    </div>
+  );
+}
+
+function PrepareViews({ provider }: { provider: GroupMeditationPrepareProvider }) {
   const nav = useContextNavigator();
   const route = useRoute();
-  const [provider] = useState(() => new GroupMeditationPrepareProvider(roomNo, courseList, tracker));
   useNotifier(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
   useEffect(
     () =>
       route.addPopGuard({
@@ -281,17 +305,5 @@ export function GroupMeditationPrepareScreen({
       }),
     [provider, nav, route],
   );
-  return (
-    <div
-      className={styles.page}
-      style={{ backgroundImage: `url(${assetUrl(BACKGROUND)})` }}
-      data-testid="group-prepare-screen"
-      onPointerDown={(e) => {
-        const el = document.activeElement;
-        if (el instanceof HTMLElement && !(e.target instanceof HTMLInputElement)) el.blur();
-      }}
-    >
-      {provider.isSelfSponsor ? <HostView provider={provider} /> : <MemberView provider={provider} />}
-    </div>
-  );
+  return provider.isSelfSponsor ? <HostView provider={provider} /> : <MemberView provider={provider} />;
 }

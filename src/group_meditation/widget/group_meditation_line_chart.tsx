@@ -51,14 +51,18 @@ export function GroupMeditationLineChart({ provider, size, padding }: GroupMedit
   const total = provider.totalDuration;
   const pad = padding ?? Styles.chartBasePadding;
   const baseBean = sessionChartBase(s, pad, { dials: DIAL_COLOR, axes: AXIS_COLOR, hint: AXIS_COLOR });
+  const lines = groupChartLines(provider);
   return (
-    <ChartLineFocus
-      testId="group-meditation-chart"
-      size={size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) }}
-      lines={groupChartLines(provider)}
-      xDials={ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDials(total), DIAL_COLOR)}
-      baseBean={baseBean}
-      xMax={total}
-    />
+    // The number of drawn curves, for whoever cannot read the canvas.
+    <div style={{ display: 'contents' }} data-curves={lines.filter((l) => l.points.length > 0).length}>
+      <ChartLineFocus
+        testId="group-meditation-chart"
+        size={size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) }}
+        lines={lines}
+        xDials={ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDials(total), DIAL_COLOR)}
+        baseBean={baseBean}
+        xMax={total}
+      />
+    </div>
   );
 }
