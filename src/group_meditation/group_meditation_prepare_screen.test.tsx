@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { CommonService } from '@/common/service/common_service';
-import type { PeerMessage } from '@/common/utils/rtm/rtm_controller';
 import {
   ChannelMember,
   ChannelMessage,
@@ -33,6 +31,7 @@ import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { FakeGroupRtm } from './group_rtm_test_kit';
 import { GroupRtmType } from './data/group_rtm_models';
 import { GroupMeditationAvatars } from './group_meditation_avatars';
 import { GroupMeditationPrepareScreen } from './group_meditation_prepare_screen';
@@ -42,45 +41,11 @@ const ME = '7';
 const ROOM = 'R1';
 const s = S.current;
 
-/** A controller whose members, link and messages the test drives; records what is sent. */
-class FakeRtm extends RtmController {
-  readonly peer = new Subject<PeerMessage>();
-  readonly channel = new Subject<ChannelMessage>();
-  readonly joined = new Subject<ChannelMember>();
-  readonly left = new Subject<ChannelMember>();
-  readonly link = new Subject<RtmConnectStateEvent>();
-  readonly sent: { to: string; type: string }[] = [];
-  readonly leaves: string[] = [];
-  members: string[] = [ME];
-
-  /** Channel messages come back to their publisher too, as the service delivers them. */
-  override async sendChannelMessage(channel: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: `#${channel}`, type: m.type });
-    this.channel.next(new ChannelMessage(ME, new RtmChannelMember(ME, channel), m));
-  }
-  override async sendMessageToPeer(peer: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: peer, type: m.type });
-  }
-  override async leaveChannel(channel: string): Promise<void> {
-    this.leaves.push(channel);
-  }
-  override async getMembers(channel: string): Promise<RtmChannelMember[]> {
-    return this.members.map((id) => new RtmChannelMember(id, channel));
-  }
-  override getPeerMessageStream() {
-    return this.peer;
-  }
-  override getChannelMessageStream() {
-    return this.channel;
-  }
-  override getMemberJoinStream() {
-    return this.joined;
-  }
-  override getMemberLeftStream() {
-    return this.left;
-  }
-  override getConnectStateStream() {
-    return this.link;
+/** A controller whose members, link and messages the test drives; channel messages echo back. */
+class FakeRtm extends FakeGroupRtm {
+  constructor() {
+    super(ME, ROOM, true);
+    this.members = [ME];
   }
   online(up = true): void {
     this.link.next(new RtmConnectStateEvent(ME, up ? 'connected' : 'reconnecting', 'unknown'));
@@ -226,9 +191,7 @@ describe('views', () => {
     await waitFor(() => screen.getByText(s.confirmRemoveUserHint));
     fireEvent.click(dialogButton(s.confirm));
     await act(() => rig.settle());
-    expect(rtm.sent.filter((m) => m.type === GroupRtmType.removeUserRequest)).toEqual([
-      { to: '8', type: GroupRtmType.removeUserRequest },
-    ]);
+    expect(rtm.sent.filter((m) => m.type === GroupRtmType.removeUserRequest).map((m) => m.to)).toEqual(['8']);
   });
 });
 

@@ -1,18 +1,13 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
 import {
   ChannelMember,
-  ChannelMessage,
-  PeerMessage,
   RtmChannelMember,
   RtmConnectStateEvent,
-  RtmController,
   type RtmMobileController,
 } from '@/common/utils/rtm/rtm_controller';
-import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { toastController } from '@/common/utils/toast_util';
 import { defaultUserAvatarUrl } from '@/constant/app';
@@ -43,6 +38,7 @@ import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
 import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
+import { FakeGroupRtm } from './group_rtm_test_kit';
 import { GroupMeditationInfo } from './data/group_room_models';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
@@ -59,43 +55,10 @@ const OTHER = 8;
 const ROOM = 'G1';
 const ROOM_START = Date.UTC(2026, 11, 27, 7, 0, 0);
 
-/** A controller that records what is sent and delivers what the test pushes. */
-class FakeRtm extends RtmController {
-  readonly peer = new Subject<PeerMessage>();
-  readonly channel = new Subject<ChannelMessage>();
-  readonly left = new Subject<ChannelMember>();
-  readonly link = new Subject<RtmConnectStateEvent>();
-  readonly sent: { to: string; type: string; data: unknown }[] = [];
-  members: string[] = [];
-
-  override async sendChannelMessage(channel: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: `#${channel}`, type: m.type, data: m.data });
-  }
-  override async sendMessageToPeer(peer: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: peer, type: m.type, data: m.data });
-  }
-  override async getMembers(channel: string): Promise<RtmChannelMember[]> {
-    return this.members.map((id) => new RtmChannelMember(id, channel));
-  }
-  override getPeerMessageStream() {
-    return this.peer;
-  }
-  override getChannelMessageStream() {
-    return this.channel;
-  }
-  override getMemberLeftStream() {
-    return this.left;
-  }
-  override getConnectStateStream() {
-    return this.link;
-  }
-  fromChannel(publisher: string, type: string, data: Record<string, unknown>): void {
-    this.channel.next(
-      new ChannelMessage(String(ME), new RtmChannelMember(publisher, ROOM), new VantoRtmMessage(type, data)),
-    );
-  }
-  fromPeer(publisher: string, type: string, data: Record<string, unknown>): void {
-    this.peer.next(new PeerMessage(String(ME), publisher, new VantoRtmMessage(type, data)));
+/** The room's controller, with the test's sends of the room's other members. */
+class FakeRtm extends FakeGroupRtm {
+  constructor() {
+    super(String(ME), ROOM);
   }
 }
 
