@@ -60,7 +60,10 @@ describe('group session across browsers', () => {
 
       // The host ends it for all, with report (more than a minute in).
       await host.page.locator(`${SESSION} [data-testid="meditation-close"]`).click();
-      await host.page.getByText(l.confirm, { exact: true }).click({ timeout: 10_000 });
+      await host.page
+        .getByTestId('dialog-positive')
+        .filter({ hasText: l.confirm })
+        .click({ timeout: 10_000 });
       await guest.page.getByText(l.closed, { exact: true }).waitFor({ timeout: 20_000 });
       for (const p of [host.page, guest.page]) {
         await expect.poll(() => lastRoute(p), { timeout: 30_000 }).not.toBe('meditation_screen');
