@@ -4,36 +4,18 @@
 // shuffled segments reassembled in memory: segments/s and the heap.
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { WebSocket } from 'ws';
-import { RtmMobileController } from '../src/common/utils/rtm/rtm_controller';
 import { RtmMsgSegment, VantoRtmMessage } from '../src/common/utils/rtm/vanto_rtm_message';
 import { HistoryDataResponse, MeditationEegPoint } from '../src/group_meditation/data/group_rtm_models';
-import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../src/mock_server/mock_signing';
-import { MOCK_RTM_APP_ID, startLocalServices } from '../src/mock_server/rtm_relay/local_services';
+import { startLocalServices } from '../src/mock_server/rtm_relay/local_services';
+import { relayController } from '../src/mock_server/rtm_relay/relay_controller';
 import type { RtmMessageEvent } from '../src/platform/rtm_client';
-import { WsRtmClient, type RtmSocketConstructor } from '../src/third_party/ws_rtm_client';
 import { report } from './harness';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 const services = await startLocalServices({ recordedPublishLimit: 0 });
-const controller = () =>
-  new RtmMobileController({
-    createClient: (appId, id) =>
-      WsRtmClient.create(appId, id, {
-        url: services.rtmUrl,
-        WebSocket: WebSocket as unknown as RtmSocketConstructor,
-      }),
-    appId: () => MOCK_RTM_APP_ID,
-    fetchToken: async (id) =>
-      signRtmToken(
-        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: Date.now() + 3_600_000 },
-        DEV_MOCK_SIGNING_KEY,
-      ),
-    requestStorage: async () => true,
-    log: () => undefined,
-  });
+const controller = () => relayController(services.rtmUrl);
 
 const master = controller();
 const asker = controller();

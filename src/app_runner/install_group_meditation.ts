@@ -1,4 +1,7 @@
-/** The group starter and the group room's end join the route table; their chunks load when opened. */
+/**
+ * The group starter, the preparation screen and the group room's end join the route table; each
+ * chunk loads when opened.
+ */
 import { registerGroupReportRoutes } from '@/group_meditation/report/group_report_routes';
 import { lazyRoutes, registerRoutes } from '@/router';
 import { RouteNames } from '@/router/route_names';
@@ -6,8 +9,12 @@ import { RouteNames } from '@/router/route_names';
 const groupRoutes = lazyRoutes([RouteNames.groupMeditationStarter], () =>
   import('@/group_meditation/group_meditation_routes').then((m) => m.groupMeditationBuilders),
 );
+const prepareRoutes = lazyRoutes([RouteNames.groupMeditationPrepare], () =>
+  import('@/group_meditation/group_meditation_prepare_routes').then((m) => m.groupMeditationPrepareBuilders),
+);
 
 export function installGroupMeditation(): void {
   registerRoutes(groupRoutes.builders);
   registerGroupReportRoutes();
+  registerRoutes(prepareRoutes.builders);
 }

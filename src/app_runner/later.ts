@@ -37,9 +37,6 @@ const ISSUE = {
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
-const GROUP_ROOM_PREPARATION =
-  "Group room preparation: preparation provider with host election, readiness and course or subject choice, preparation screen with its tiles, the session's avatar strip";
-
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
@@ -47,10 +44,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
-  {
-    name: RouteNames.groupMeditationPrepare,
-    issue: GROUP_ROOM_PREPARATION,
-  },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.messageGroup, issue: ISSUE.i131 },
@@ -117,11 +110,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'live/live_class_bottom_bar.tsx',
     issue: LIVE_CLASS_SESSION,
     formerSeam: 'configureMeditationRooms.liveBottomBar',
-  },
-  {
-    name: 'group_meditation/group_meditation_avatars.tsx',
-    issue: GROUP_ROOM_PREPARATION,
-    formerSeam: 'configureMeditationRooms.groupAvatars',
   },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',

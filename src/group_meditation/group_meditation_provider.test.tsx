@@ -1,17 +1,13 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
 import {
   ChannelMember,
-  ChannelMessage,
-  PeerMessage,
   RtmChannelMember,
   RtmConnectStateEvent,
-  RtmController,
+  type RtmMobileController,
 } from '@/common/utils/rtm/rtm_controller';
-import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { toastController } from '@/common/utils/toast_util';
 import { defaultUserAvatarUrl } from '@/constant/app';
@@ -39,6 +35,10 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
+import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
+import { relayController } from '@/mock_server/rtm_relay/relay_controller';
+import { FakeGroupRtm } from './group_rtm_test_kit';
 import { GroupMeditationInfo } from './data/group_room_models';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
@@ -55,43 +55,10 @@ const OTHER = 8;
 const ROOM = 'G1';
 const ROOM_START = Date.UTC(2026, 11, 27, 7, 0, 0);
 
-/** A controller that records what is sent and delivers what the test pushes. */
-class FakeRtm extends RtmController {
-  readonly peer = new Subject<PeerMessage>();
-  readonly channel = new Subject<ChannelMessage>();
-  readonly left = new Subject<ChannelMember>();
-  readonly link = new Subject<RtmConnectStateEvent>();
-  readonly sent: { to: string; type: string; data: unknown }[] = [];
-  members: string[] = [];
-
-  override async sendChannelMessage(channel: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: `#${channel}`, type: m.type, data: m.data });
-  }
-  override async sendMessageToPeer(peer: string, m: VantoRtmMessage): Promise<void> {
-    this.sent.push({ to: peer, type: m.type, data: m.data });
-  }
-  override async getMembers(channel: string): Promise<RtmChannelMember[]> {
-    return this.members.map((id) => new RtmChannelMember(id, channel));
-  }
-  override getPeerMessageStream() {
-    return this.peer;
-  }
-  override getChannelMessageStream() {
-    return this.channel;
-  }
-  override getMemberLeftStream() {
-    return this.left;
-  }
-  override getConnectStateStream() {
-    return this.link;
-  }
-  fromChannel(publisher: string, type: string, data: Record<string, unknown>): void {
-    this.channel.next(
-      new ChannelMessage(String(ME), new RtmChannelMember(publisher, ROOM), new VantoRtmMessage(type, data)),
-    );
-  }
-  fromPeer(publisher: string, type: string, data: Record<string, unknown>): void {
-    this.peer.next(new PeerMessage(String(ME), publisher, new VantoRtmMessage(type, data)));
+/** The room's controller, with the test's sends of the room's other members. */
+class FakeRtm extends FakeGroupRtm {
+  constructor() {
+    super(String(ME), ROOM);
   }
 }
 
@@ -576,5 +543,97 @@ describe('quit dialog', () => {
     await open(p);
     await tap(s.confirmFinish);
     await waitFor(() => expect(names().at(-1)).toBe(RouteNames.groupFinish));
+  });
+});
+
+describe('over the local relay', () => {
+  let services: LocalServices;
+  let own: RtmMobileController;
+  let host: RoomPeer;
+  let forger: RoomPeer;
+
+  beforeEach(async () => {
+    services = await startLocalServices({ clock: rig.clock });
+    own = relayController(services.rtmUrl, rig.clock);
+    await own.login(String(ME));
+    await own.joinChannel(ROOM);
+    host = await new RoomPeer(String(OTHER), ROOM, services, rig.clock).join();
+    forger = await new RoomPeer('9', ROOM, services, rig.clock).join();
+  });
+  afterEach(async () => {
+    for (const c of [host.controller, forger.controller, own]) await c.logout();
+    await services.close();
+  });
+
+  function onRelay(): GroupMeditationProvider {
+    const room = testLiveRoom({
+      type: 1,
+      no: ROOM,
+      masterId: OTHER,
+      start: ROOM_START,
+      memberInfoList: [{ id: OTHER }, { id: ME }, { id: 9 }],
+    });
+    const p = createMeditationProvider(
+      sessionInfo({
+        type: 'group',
+        url: LONG_COURSE_URL,
+        duration: 600,
+        popUntil: 'home',
+        groupInfo: new GroupMeditationInfo(own, 0, room),
+      }),
+    ) as GroupMeditationProvider;
+    made.push(p);
+    return p;
+  }
+
+  it('asks the host, takes its history, keeps each member’s own points, and sends its own', async () => {
+    const p = onRelay();
+    await untilSeen(() => host.types().includes(GroupRtmType.historyDataRequest), 'the history request');
+    expect(host.heard.find((h) => h.type === GroupRtmType.historyDataRequest)).toMatchObject({
+      peer: true,
+      publisher: String(ME),
+      data: { roomNo: ROOM },
+    });
+    // The host answers with its curves; the forger's copy of the same message is dropped.
+    const history = (from: number) =>
+      new HistoryDataResponse(
+        ROOM,
+        new Map([
+          [String(OTHER), [pt(OTHER, from), pt(OTHER, from + 1000)]],
+          ['9', [pt(9, from)]],
+        ]),
+      ).toJson();
+    await forger.peer(String(ME), GroupRtmType.historyDataResponse, history(5000));
+    await host.peer(String(ME), GroupRtmType.historyDataResponse, history(0));
+    await untilSeen(() => curve(p, OTHER).length === 2, 'the merged history');
+    expect([curve(p, OTHER), curve(p, 9)]).toEqual([[0, 1000], [0]]);
+
+    // Points count for their publisher only.
+    await host.channel(GroupRtmType.eegPoint, pt(OTHER, 2000).toJson());
+    await forger.channel(GroupRtmType.eegPoint, pt(OTHER, 3000).toJson());
+    await untilSeen(() => curve(p, OTHER).length === 3, 'the host’s point');
+    await forger.channel(GroupRtmType.eegPoint, pt(9, 1000).toJson());
+    await untilSeen(() => curve(p, 9).length === 2, 'the forger’s own point');
+    expect(curve(p, OTHER)).toEqual([0, 1000, 2000]);
+
+    await startOf(p, 0);
+    await step(2000);
+    await untilSeen(() => host.types().includes(GroupRtmType.eegPoint), 'the own point');
+    const mine = host.heard.find((h) => h.type === GroupRtmType.eegPoint && h.publisher === String(ME));
+    expect(mine?.data).toMatchObject({ userId: String(ME), meditation: 55 });
+  });
+
+  it('ends with the host’s quit, not with a member’s', async () => {
+    const p = onRelay();
+    await startOf(p, 0);
+    const finish = vi.spyOn(p, 'finishMeditation');
+    vi.spyOn(p, 'uploadReport').mockResolvedValue(undefined);
+    await forger.channel(GroupRtmType.quitMeditationRequest, { withReport: true });
+    await host.channel(GroupRtmType.eegPoint, pt(OTHER, 1000).toJson());
+    await untilSeen(() => curve(p, OTHER).length === 1, 'a later message');
+    expect([toasts(), finish.mock.calls.length]).toEqual([[], 0]);
+    await host.channel(GroupRtmType.quitMeditationRequest, { withReport: true });
+    await untilSeen(() => toasts().includes(S.current.creatorCloseGroup), 'the quit');
+    await waitFor(() => expect(finish).toHaveBeenCalled());
   });
 });

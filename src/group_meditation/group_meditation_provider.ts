@@ -46,18 +46,17 @@ import {
   QuitMeditationRequest,
 } from './data/group_rtm_models';
 import { attemptQuitGroup, quitGroupMeditationWithReport } from './group_exit_dialog';
+import { mergeHistoryInto } from './data/group_history_merge';
+import { memberColor } from './data/member_colors';
 
-/** Colours by position in the member list; every later position takes the last. */
-export const memberColors = [0xfff67f58, 0xff71f9b6, 0xfff9e371, 0xff41e4ff, 0xff4e6c6a] as const;
+export { memberColor, memberColors, selfLastSort } from './data/member_colors';
+export { mergeHistoryInto } from './data/group_history_merge';
+
 export const HOST_LEFT_WAIT_MS = 180_000;
 export const INTERRUPTED_DIALOG_ROUTE = 'groupMeditationInterrupted';
 export const AVATAR_FALLBACK_ASSET = 'assets/images/ic_avatar_small.webp';
 /** The room's clock runs this far ahead of the audio the members hear. */
 const SYNC_LAG_MS = 8300;
-
-export function memberColor(position: number): number {
-  return memberColors[Math.min(Math.max(position, 0), memberColors.length - 1)]!;
-}
 
 export class GroupUserAvatarData {
   constructor(
@@ -70,11 +69,6 @@ export class GroupUserAvatarData {
   toString(): string {
     return `GroupUserAvatarData{avatar: ${this.avatar}, value: ${String(this.value)}, isSelf: ${this.isSelf}}`;
   }
-}
-
-/** 1 for the signed-in user, so that a sort by it puts the own line last. */
-export function selfLastSort(member: GroupMemberInfoBean): number {
-  return member.userId === selfId() ? 1 : 0;
 }
 
 function selfId(): string {
@@ -92,12 +86,6 @@ function upperBound(list: readonly MeditationEegPoint[], timestamp: number): num
     else hi = mid;
   }
   return lo;
-}
-
-/** Ascending by timestamp, one point per timestamp (the first received wins). */
-function sortedUnique(list: readonly MeditationEegPoint[]): MeditationEegPoint[] {
-  const sorted = [...list].sort((a, b) => a.timestamp - b.timestamp);
-  return sorted.filter((p, i) => i === 0 || sorted[i - 1]!.timestamp !== p.timestamp);
 }
 
 /** The course room, counting each second the clock moves on as one the user took part in. */
@@ -315,16 +303,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   private mergeHistory(response: HistoryDataResponse): void {
     if (response.userEegMap.size === 0) return;
-    for (const [userId, received] of response.userEegMap) {
-      const own = this.userEegMap.get(userId);
-      const clean = sortedUnique(received.filter((p) => p.userId === userId));
-      if (own === undefined || own.length === 0) {
-        this.userEegMap.set(userId, clean);
-        continue;
-      }
-      const first = own[0]!.timestamp;
-      this.userEegMap.set(userId, [...clean.filter((p) => p.timestamp < first), ...own]);
-    }
+    mergeHistoryInto(this.userEegMap, response);
     this.notifyListeners();
   }
 

@@ -14,7 +14,10 @@ import { S } from '@/generated/l10n';
 import { testLiveRoom } from '@/live/live_test_kit';
 import { LiveService } from '@/live/live_service';
 import type { AppNavigator } from '@/router/app_navigator';
+import { pageRouteObserver } from '@/router';
+import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
+import { VantoDebounceController } from '@/common/utils/vanto_debounce_controller';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { CreateGroupRoomResponse } from './data/group_room_models';
 import {
@@ -295,5 +298,51 @@ describe('dialogs', () => {
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(toasts().filter((t) => t === s.operationTooFrequent)).toHaveLength(1);
     await waitFor(() => expect(rtm.calls).toEqual([`login ${ME}`, 'join N1']));
+  });
+});
+
+describe('teardown', () => {
+  it('reloads when a page above pops; once closed it cancels, leaves the room, and hears nothing more', async () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    const last = vi.spyOn(LiveService, 'getGroupLastLiveRoom').mockImplementation(async (signal) => {
+      signals.push(signal);
+      return testLiveRoom({ type: 1, status: 1, no: 'R9', memberInfoList: [member(ME)] });
+    });
+    const create = vi
+      .spyOn(LiveService, 'createGroupMeditationRoom')
+      .mockResolvedValue(new CreateGroupRoomResponse('N1'));
+    const destroyed = vi.fn();
+    const loader = vi.fn(async () => ({ durationMs: 1000, showAt: () => undefined, destroy: destroyed }));
+    nav.addObserver(pageRouteObserver);
+    const unsubscribe = vi.spyOn(pageRouteObserver, 'unsubscribe');
+    const cancelWindow = vi.spyOn(VantoDebounceController.prototype, 'cancel');
+    const starter = new PageRoute({
+      settings: { name: RouteNames.groupMeditationStarter },
+      builder: () => <GroupMeditationStarterScreen animationLoader={loader} />,
+    });
+    act(() => void nav.push(starter));
+    await body().findByTestId('group-ongoing');
+    expect(last).toHaveBeenCalledTimes(1);
+    // A page above pops: the room is read again.
+    act(() => void nav.pushNamed(RouteNames.groupMeditationPrepare, { arguments: { roomNo: 'R9' } }));
+    act(() => void nav.pop());
+    await waitFor(() => expect(last).toHaveBeenCalledTimes(2));
+    // Create runs and opens the 3 s window; closing inside it leaves no toast behind.
+    await act(async () => void fireEvent.click(body().getByTestId('group-create')));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    rtm.calls.length = 0;
+    act(() => void nav.removeRoute(starter));
+    await act(() => rig.settle());
+    expect(rtm.calls).toEqual(['leave R9']);
+    expect([unsubscribe.mock.calls.length, cancelWindow.mock.calls.length]).toEqual([1, 1]);
+    expect(signals.every((sig) => sig?.aborted === true)).toBe(true);
+    // Every animation loaded (the content is rebuilt after each load) is released.
+    expect(destroyed).toHaveBeenCalledTimes(loader.mock.calls.length);
+    eventBus.emit(Events.pageDidPopNext, RouteNames.groupMeditationStarter);
+    act(() => void nav.pushNamed(RouteNames.groupMeditationPrepare, { arguments: { roomNo: 'R9' } }));
+    act(() => void nav.pop());
+    await act(() => rig.advance(3100));
+    expect(last).toHaveBeenCalledTimes(2);
+    expect(toasts()).not.toContain(s.operationTooFrequent);
   });
 });

@@ -80,35 +80,35 @@ export async function showUpgradeHintDialog(context: DialogContext): Promise<voi
   if (result === false) await prefs.set(UPGRADE_HINT_KEY, false);
 }
 
-/** Enters a started room on the room's clock, or says why not. */
+/** Enters a started room on the room's clock, or says why not; true when the session opened. */
 export async function attemptGotoGroupMeditation(
   context: AppNavigator,
   room: LiveRoomInfoResponse,
   controller: RtmController,
-): Promise<void> {
+): Promise<boolean> {
   const s = S.current;
   switch (room.status) {
     case 0:
       ToastUtil.showText(s.groupNotStart);
-      return;
+      return false;
     case 2:
       ToastUtil.showText(s.groupHasFinished);
-      return;
+      return false;
     case 1:
       break;
     default:
       ToastUtil.showText(`${s.statusError}${room.status}`);
-      return;
+      return false;
   }
   const me = selfId();
   if (!(room.memberInfoList ?? []).some((m) => m.userId === me)) {
     ToastUtil.showText(s.youNotInMember);
-    return;
+    return false;
   }
   const start = room.start;
   if (start === undefined) {
     ToastUtil.showText(s.startTimeIsEmpty);
-    return;
+    return false;
   }
   const now = (await CommonService.timestamp()) ?? Math.floor(platform.clock.now());
   const skip = now - start;
@@ -146,10 +146,11 @@ export async function attemptGotoGroupMeditation(
   VLogger.log(`进入群组正念 type=${info.type} skipDuration=${skip}`);
   if (remaining >= 0) {
     void new MeditationScreen(info).pushMe(context);
-    return;
+    return true;
   }
   LiveService.stopLiveRoom(room.no).catch((e: unknown) => VLogger.logE(`stopLiveRoom ${String(e)}`));
   ToastUtil.showText(s.groupHasFinishedCannotEnter);
+  return false;
 }
 
 export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoResponse | undefined> {

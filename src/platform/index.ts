@@ -41,6 +41,7 @@ import {
 } from './firebase_messaging_client';
 import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in';
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
+import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { CapacitorBattery, ScriptedBattery, type Battery } from './battery';
 import { NoWebGlSceneView, RecordingSceneView, type SceneView } from './scene_view';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
@@ -165,6 +166,8 @@ export { ScriptedGoogleSignIn, scriptedGoogleAccount } from './google_sign_in';
 export type { SystemBack } from './system_back';
 export { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack } from './system_back';
 export type { Vibrator } from './vibrator';
+export type { Clipboard } from './clipboard';
+export { MemoryClipboard, WebClipboard } from './clipboard';
 export { MemoryVibrator, WebVibrator } from './vibrator';
 export type { Battery } from './battery';
 export { CapacitorBattery, ScriptedBattery } from './battery';
@@ -208,6 +211,7 @@ export interface Platform {
   /** Makes the Google Sign-In client of the international edition (scripted outside a phone). */
   googleSignIn: GoogleSignInFactory;
   vibrator: Vibrator;
+  clipboard: Clipboard;
   /** The phone's own battery level. */
   battery: Battery;
   /** The phone's back key and back-to-home action. */
@@ -283,6 +287,7 @@ function defaultPlatform(): Platform {
       nordicDfu: new UnavailableNordicDfu(),
       googleSignIn: new ScriptedGoogleSignIn().factory,
       vibrator: new MemoryVibrator(),
+      clipboard: new MemoryClipboard(),
       sceneView: new RecordingSceneView(),
       battery: new ScriptedBattery(),
       systemBack: new ScriptedSystemBack(),
@@ -317,6 +322,7 @@ function defaultPlatform(): Platform {
     nordicDfu: new UnavailableNordicDfu(),
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
+    clipboard: new WebClipboard(),
     sceneView: new NoWebGlSceneView(),
     battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),

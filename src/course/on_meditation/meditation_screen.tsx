@@ -267,7 +267,7 @@ function UpperPart({ info, provider, userAvatar, pulsoma }: PartProps) {
     );
   }
   if (info.type === 'group' || info.type === 'groupTracker') {
-    return <GroupMeditationAvatars provider={provider} />;
+    return <GroupMeditationAvatars provider={provider} pulsoma={pulsoma} />;
   }
   return <MeditationValueCircle provider={provider} />;
 }

@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
-import { RtmMobileController, type PeerMessage } from '@/common/utils/rtm/rtm_controller';
+import type { PeerMessage, RtmMobileController } from '@/common/utils/rtm/rtm_controller';
 import { VantoRtmMessage } from '@/common/utils/rtm/vanto_rtm_message';
-import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '@/mock_server/mock_signing';
-import {
-  MOCK_RTM_APP_ID,
-  startLocalServices,
-  type LocalServices,
-} from '@/mock_server/rtm_relay/local_services';
+import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
+import { relayController } from '@/mock_server/rtm_relay/relay_controller';
 import { FakeClock } from '@/platform/clock';
-import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './group_rtm_models';
 
 const START = Date.UTC(2026, 0, 1);
@@ -28,22 +22,7 @@ afterEach(async () => {
 });
 
 async function inRoom(userId: string): Promise<RtmMobileController> {
-  const controller = new RtmMobileController({
-    createClient: (appId, id) =>
-      WsRtmClient.create(appId, id, {
-        url: services.rtmUrl,
-        WebSocket: WebSocket as unknown as RtmSocketConstructor,
-        timers: clock,
-      }),
-    appId: () => MOCK_RTM_APP_ID,
-    fetchToken: async (id) =>
-      signRtmToken(
-        { userId: id, appId: MOCK_RTM_APP_ID, expiresAt: START + 3_600_000 },
-        DEV_MOCK_SIGNING_KEY,
-      ),
-    requestStorage: async () => true,
-    log: () => undefined,
-  });
+  const controller = relayController(services.rtmUrl, clock);
   controllers.push(controller);
   await controller.login(userId);
   await controller.joinChannel(ROOM);

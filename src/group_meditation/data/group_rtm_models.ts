@@ -47,13 +47,14 @@ const fields = (name: string, values: Record<string, unknown>): string =>
     .map(([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`)
     .join(', ')}}`;
 
+/** Mutable: a room keeps one object per member and updates it in place as notices arrive. */
 export class GroupUserPrepareState {
   constructor(
     readonly userId: string,
-    readonly nickName: string | null,
-    readonly avatar: string | null,
-    readonly prepared: boolean,
-    readonly onLineTimestamp: number | null,
+    public nickName: string | null,
+    public avatar: string | null,
+    public prepared: boolean,
+    public onLineTimestamp: number | null,
   ) {}
 
   static fromJson(json: unknown): GroupUserPrepareState {
