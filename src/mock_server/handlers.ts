@@ -36,6 +36,7 @@ import { programPlanHandlers } from './program_plans';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
+import { messageHandlers } from './messages';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
@@ -88,6 +89,7 @@ export const handlers: RequestHandler[] = [
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,
+  ...messageHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
   ...releaseNoteHandlers,

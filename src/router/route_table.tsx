@@ -53,7 +53,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.groupMeditationPrepare,
   RouteNames.activityList,
   RouteNames.feedback,
-  RouteNames.messageGroup,
   RouteNames.collect,
   RouteNames.recentCourseList,
   RouteNames.masterClass,
