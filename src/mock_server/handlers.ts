@@ -70,8 +70,9 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
-  // Ahead of the media: the badge pictures are drawn, not listed.
+  // Ahead of the media: the badge and message-group pictures are drawn, not listed.
   ...badgeHandlers,
+  ...messageHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...pushHandlers,
@@ -89,7 +90,6 @@ export const handlers: RequestHandler[] = [
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,
-  ...messageHandlers,
   ...useOptimizationHandlers,
   ...appUpgradeHandlers,
   ...releaseNoteHandlers,

@@ -20,7 +20,7 @@ import {
 import { arrayOf, isRecord, registerMockStore } from './mock_state';
 
 /** The course a message opens in the browser tests. */
-export const MESSAGE_COURSE_ID = 6001;
+const MESSAGE_COURSE_ID = 6001;
 const COURSE_MESSAGE_ID = 101;
 
 interface MockMessage {
@@ -59,7 +59,7 @@ const GROUPS = [
   { id: 2, type: 1, zh: '公告', en: 'Notices', icon: pic('notice') },
 ];
 
-export const MESSAGES: readonly MockMessage[] = [
+const MESSAGES: readonly MockMessage[] = [
   ...Array.from({ length: 23 }, (_, i) => ({
     id: COURSE_MESSAGE_ID + i,
     groupId: 1,

@@ -51,21 +51,23 @@ export function MessageGroupScreen() {
     <GradientImageContainer>
       <div className={styles.screen} data-testid="message-group-screen">
         <CommonAppBar titleText={s.messageNotifications} backgroundColor="transparent" />
-        <CustomCard>
-          <div className={styles.groupList}>
-            <EmptyStatusView
-              showStatus={provider.groups.length === 0}
-              loading={provider.loading}
-              error={provider.error}
-              onRetry={() => void provider.loadGroupList()}
-              builder={() =>
-                provider.groups.map((group) => (
-                  <MessageGroupTile key={group.id} group={group} onTap={() => void open(group)} />
-                ))
-              }
-            />
-          </div>
-        </CustomCard>
+        <div className={styles.cardHost}>
+          <CustomCard>
+            <div className={styles.groupList}>
+              <EmptyStatusView
+                showStatus={provider.groups.length === 0}
+                loading={provider.loading}
+                error={provider.error}
+                onRetry={() => void provider.loadGroupList()}
+                builder={() =>
+                  provider.groups.map((group) => (
+                    <MessageGroupTile key={group.id} group={group} onTap={() => void open(group)} />
+                  ))
+                }
+              />
+            </div>
+          </CustomCard>
+        </div>
       </div>
     </GradientImageContainer>
   );
