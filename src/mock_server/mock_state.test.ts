@@ -137,6 +137,7 @@ describe('the state registry of the mock back end', () => {
         'log_pushes',
         'mood_calendar',
         'master_progress',
+        'messages',
         'object_storage',
         'outside_accounts',
         'points',
