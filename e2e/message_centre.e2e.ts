@@ -4,22 +4,24 @@ import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, settle, 
 
 const run = browserSuite();
 
-const CASES = [
-  {
-    name: 'zh-375x667',
-    locale: 'zh-CN',
-    agree: '同意',
-    viewport: { width: 375, height: 667 },
-    system: '系统消息',
-  },
-  {
-    name: 'en-667x375',
-    locale: 'en-US',
-    agree: 'Agree',
-    viewport: { width: 667, height: 375 },
-    system: 'System',
-  },
-] as const;
+const LANGUAGES = {
+  'zh-CN': { agree: '同意', system: '系统消息' },
+  'en-US': { agree: 'Agree', system: 'System' },
+} as const;
+
+const CASES = (
+  [
+    [375, 667, 'zh-CN'],
+    [375, 667, 'en-US'],
+    [667, 375, 'zh-CN'],
+    [667, 375, 'en-US'],
+  ] as const
+).map(([width, height, locale]) => ({
+  name: `${locale.slice(0, 2)}-${width}x${height}`,
+  locale,
+  viewport: { width, height },
+  ...LANGUAGES[locale],
+}));
 
 const seeRecord = (page: Page) =>
   page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/message/seeRecord'));
