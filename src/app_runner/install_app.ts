@@ -25,6 +25,7 @@ import { installPermissionDialogs } from './install_permission_dialogs';
 import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
+import { installMessage } from './install_message';
 import { installGroupMeditation } from './install_group_meditation';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
@@ -98,6 +99,7 @@ export function installApp(
   installProfile();
   installReminder();
   installBadges();
+  installMessage();
   installGroupMeditation();
   installUseOptimization();
   installSettings();

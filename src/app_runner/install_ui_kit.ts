@@ -38,6 +38,8 @@ export function installUiKitSections(): void {
     timeStat: () => import('@/home/mine/timestat/ui_kit_time_stat_section'),
     // The Mine tab's badge and level pills, until the tab hosts them.
     badgeLevel: () => import('@/home/mine/badge/ui_kit_badge_level_section'),
+    // The Mine tab's message entry, until the tab's app bar hosts it.
+    messageEntry: () => import('@/home/mine/message/ui_kit_message_entry_section'),
     // The my-data bar chart, total line and trend card, until the my-data page hosts them.
     myDataCharts: () => import('@/home/mine/timestat/ui_kit_my_data_charts_section'),
     // The sleep report's stage charts over a fixture night of the mock back end: demo build only, so

@@ -46,7 +46,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
-  { name: RouteNames.messageGroup, issue: ISSUE.i131 },
   { name: RouteNames.collect, issue: ISSUE.i130 },
   { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
@@ -80,11 +79,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'demo/demo_exit_dialog.ts',
     issue: ISSUE.i141,
     formerSeam: 'configureFinishScreens.demoExitDialog',
-  },
-  {
-    name: 'home/mine/message/mark_message_read.ts',
-    issue: ISSUE.i131,
-    formerSeam: 'PushController.configure.markMessageRead',
   },
   {
     name: 'home/discovery/banner_navigate.ts',

@@ -37,6 +37,7 @@ import { expCampHandlers } from './exp_camp';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
+import { messageHandlers } from './messages';
 import { useOptimizationHandlers } from './use_optimization';
 import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
@@ -72,8 +73,9 @@ export const handlers: RequestHandler[] = [
   ...firmwareHandlers,
   ...changelogHandlers,
   ...aigcHandlers,
-  // Ahead of the media: the badge pictures are drawn, not listed.
+  // Ahead of the media: the badge and message-group pictures are drawn, not listed.
   ...badgeHandlers,
+  ...messageHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,
   ...pushHandlers,

@@ -140,6 +140,7 @@ describe('the state registry of the mock back end', () => {
         'mood_calendar',
         'mood_records',
         'master_progress',
+        'messages',
         'object_storage',
         'outside_accounts',
         'points',

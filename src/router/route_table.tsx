@@ -51,7 +51,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.liveMeditation,
   RouteNames.activityList,
   RouteNames.feedback,
-  RouteNames.messageGroup,
   RouteNames.collect,
   RouteNames.recentCourseList,
   RouteNames.calendar,

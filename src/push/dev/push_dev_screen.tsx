@@ -16,9 +16,11 @@ import { LocalNotification, REMINDER_CHANNEL } from '../local_notification';
 import { NotificationUtil } from '../notification_util';
 import styles from './push_dev_screen.module.css';
 
+// The plan push also names its in-app message (one of the mock back end's), which opening marks read.
 const PLAN_PARAM = JSON.stringify({
   nextRouteName: 'customPlan',
   routeArguments: { planId: 12, pushTaskId: 7 },
+  messageId: 102,
 });
 const DOWNLOAD_STEP_MS = 300;
 
