@@ -54,7 +54,7 @@ describe('first run as drawn in Chromium', () => {
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
-        'master_class_screen',
+        'demo_result_screen',
       );
     });
     await expect

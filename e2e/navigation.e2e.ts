@@ -42,21 +42,21 @@ describe('navigation in Chromium', () => {
     await expect.poll(() => shownRoute(page)).toBe('login_screen');
 
     // A push after the stack emptied arms the back button again.
-    await pushRoute(page, 'master_class_screen');
-    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'master_class_screen']);
+    await pushRoute(page, 'demo_result_screen');
+    await expect.poll(() => routeNames(page)).toEqual(['login_screen', 'demo_result_screen']);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
 
     // A pop by the app itself takes the guard entry away, so the history does not grow.
     const entries = await page.evaluate(() => history.length);
-    await pushRoute(page, 'feedback');
+    await pushRoute(page, 'sci_tip_screen');
     await page.evaluate(() => {
       (globalThis as unknown as { __appNavigator: { pop(): boolean } }).__appNavigator.pop();
     });
     await expect
       .poll(() => page.evaluate(() => (history.state as { kivoNav?: string } | null)?.kivoNav))
       .toBe('base');
-    await pushRoute(page, 'collect_screen');
+    await pushRoute(page, 'novice_guide_screen');
     await expect.poll(() => page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await expect.poll(() => routeNames(page)).toEqual(['login_screen']);
