@@ -25,6 +25,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installGroupMeditation } from './install_group_meditation';
+import { installFavourites } from './install_favourites';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
@@ -96,6 +97,7 @@ export function installApp(
   installUiKitSections();
   installProfile();
   installReminder();
+  installFavourites();
   installBadges();
   installGroupMeditation();
   installUseOptimization();

@@ -131,6 +131,7 @@ describe('the state registry of the mock back end', () => {
         'aigc',
         'badges',
         'course_evaluations',
+        'course_favourites',
         'course_plays',
         'daily_course',
         'feedbacks',

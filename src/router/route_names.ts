@@ -63,6 +63,7 @@ export const RouteNames = {
   quickStart: 'quick_start_screen',
   customizedPlan: 'customized_plan_screen',
   programDetail: 'program_detail_screen',
+  leaderboard: 'leaderboard_screen',
   sciTip: 'sci_tip_screen',
   courseDetail: 'course_detail_screen',
   dailyCourseDetail: 'daily_course_detail_screen',
@@ -189,6 +190,8 @@ export interface RouteArgs {
   [RouteNames.quickStart]: undefined;
   [RouteNames.customizedPlan]: undefined;
   [RouteNames.programDetail]: { readonly planId: number; readonly sessionId?: number | undefined };
+  /** A challenge's leaderboard; `checkOngoing` asks it to check that the challenge still runs. */
+  [RouteNames.leaderboard]: { readonly challengeId: number; readonly checkOngoing?: boolean | undefined };
   /** The group report of a live or group room; `fromRoute` is the route to return to. */
   [RouteNames.groupReport]: { readonly roomNo: string; readonly fromRoute: string };
   [RouteNames.sciTip]: { readonly id: number };
