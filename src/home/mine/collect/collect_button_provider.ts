@@ -65,8 +65,7 @@ export class CollectButtonProvider extends SafeNotifier {
     const s = S.current;
     try {
       const res = await HttpUtil.post('/my-course/collect', { params: this._model.toJson() });
-      if (res.success === true && typeof res.data !== 'boolean')
-        throw new TypeError(`collect answered ${JSON.stringify(res.data)}, not a flag`);
+      // Data false, or of another kind than a flag, is a failure like a refused answer.
       if (res.success === true && res.data === true) {
         ToastUtil.showText(adding ? s.collectSuc : s.cancelCollectSuc);
         this._model.operationType = !adding;
