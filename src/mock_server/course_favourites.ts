@@ -25,11 +25,12 @@ const DEFAULT_FAVOURITES: readonly Favourite[] = [
   { collectionType: 2, collectionContentType: 2, contentId: OFF_SHELF_PROGRAM_ID, courseId: null },
 ];
 
+// A course favourite is the course, wherever it was added from; a series or program is its id.
 const same = (a: Favourite, b: Favourite): boolean =>
   a.collectionType === b.collectionType &&
-  a.collectionContentType === b.collectionContentType &&
-  // A course favourite is the course, wherever it was added from.
-  (a.collectionType === 1 ? a.courseId === b.courseId : a.contentId === b.contentId);
+  (a.collectionType === 1
+    ? a.courseId === b.courseId
+    : a.collectionContentType === b.collectionContentType && a.contentId === b.contentId);
 
 class MockFavourites {
   private byUser = new Map<number, Favourite[]>();

@@ -17,7 +17,7 @@ import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import { emptyView } from '@/common/widget/status_views';
 import { CourseService } from '@/course/service_course';
 import { S } from '@/generated/l10n';
-import { platform } from '@/platform';
+import { platform, type TimerHandle } from '@/platform';
 import type { RecentCourseModel } from './recent_course_model';
 
 export const WEEK_MS = 604_800_000;
@@ -54,6 +54,7 @@ export class RecentCourseListProvider extends SafeNotifier {
   readonly scrollController = createRef<HTMLDivElement>();
   /** Bumped by each full load; answers of an older one are dropped. */
   private generation = 0;
+  private scrollTimer: TimerHandle | undefined;
 
   async pullToRefresh(): Promise<void> {
     const generation = ++this.generation;
@@ -115,7 +116,7 @@ export class RecentCourseListProvider extends SafeNotifier {
   toggleExpanded(): void {
     const folding = this.expanded;
     this.expanded = !this.expanded;
-    if (folding) scrollToTop(this.scrollController.current, FOLD_SCROLL_MS);
+    if (folding) this.scrollToTop(FOLD_SCROLL_MS);
     this.notifyListeners();
   }
 
@@ -141,21 +142,24 @@ export class RecentCourseListProvider extends SafeNotifier {
     return tiles;
   }
 
+  /** Scrolls the list to its top linearly over `ms`. */
+  private scrollToTop(ms: number): void {
+    const el = this.scrollController.current;
+    platform.clock.clearTimeout(this.scrollTimer);
+    if (el === null) return;
+    const from = el.scrollTop;
+    const start = platform.clock.now();
+    const step = (): void => {
+      const t = Math.min(1, (platform.clock.now() - start) / ms);
+      el.scrollTop = from * (1 - t);
+      this.scrollTimer = t < 1 ? platform.clock.setTimeout(step, 16) : undefined;
+    };
+    step();
+  }
+
   override dispose(): void {
+    platform.clock.clearTimeout(this.scrollTimer);
     this.refreshController.dispose();
     super.dispose();
   }
-}
-
-/** Scrolls to the top linearly over `ms`, on the platform clock. */
-function scrollToTop(el: HTMLElement | null, ms: number): void {
-  if (el === null) return;
-  const from = el.scrollTop;
-  const start = platform.clock.now();
-  const step = (): void => {
-    const t = Math.min(1, (platform.clock.now() - start) / ms);
-    el.scrollTop = from * (1 - t);
-    if (t < 1) platform.clock.setTimeout(step, 16);
-  };
-  step();
 }
