@@ -168,7 +168,8 @@ function recentPage(request: Request): Response {
   )
     return badRequest('start, end, pageNo and pageSize are required');
   const en = isEnglish(request);
-  const today = Date.now();
+  // A minute back, so that the newest practice falls inside a week that ends at the app's now.
+  const today = Date.now() - 60_000;
   const plain = CATALOGUE_COURSES.map((c, i) => ({
     moduleType: 10002,
     publishStatus: 1,

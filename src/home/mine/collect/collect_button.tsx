@@ -23,7 +23,7 @@ export function CollectButton({ model, whiteIcon }: CollectButtonProps) {
       </span>
     );
   }
-  const collected = model.operationType === false;
+  const collected = provider.model.operationType === false;
   return (
     <button
       type="button"
