@@ -27,6 +27,7 @@ import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
 import { installGroupMeditation } from './install_group_meditation';
+import { installFavourites } from './install_favourites';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
@@ -98,6 +99,7 @@ export function installApp(
   installUiKitSections();
   installProfile();
   installReminder();
+  installFavourites();
   installBadges();
   installMessage();
   installGroupMeditation();

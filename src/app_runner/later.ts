@@ -46,8 +46,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
-  { name: RouteNames.collect, issue: ISSUE.i130 },
-  { name: RouteNames.recentCourseList, issue: ISSUE.i130 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
@@ -69,7 +67,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  { name: 'home/mine/recent/recent_course_model.ts', issue: ISSUE.i130 },
   {
     name: 'program/custom_program_offer.ts',
     issue: ISSUE.i101,
@@ -170,12 +167,8 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i102,
   },
   {
-    name: 'home/mine/collect/collect_model.ts',
-    issue: ISSUE.i130,
-  },
-  {
-    name: 'home/mine/collect/collect_button.tsx',
-    issue: ISSUE.i130,
+    name: 'program/med_program_progress.ts',
+    issue: ISSUE.i101,
   },
   {
     name: 'showcase/course_detail_tour.ts',

@@ -170,6 +170,6 @@ describe('the mock back end of these calls', () => {
     expect((await CourseService.getMasterGroupProgress(MASTER_GROUP_ID)).mediumUnlocked).toBe(true);
     expect(mockMasterProgress.get(43, MASTER_GROUP_ID).mediumUnlocked).toBe(false);
     const page = await CourseService.getRecentCourseList(0, Date.now() + 60_000, 1, 2);
-    expect([page.list.length, page.total]).toEqual([2, 4]);
+    expect([page.list.length, page.total]).toEqual([2, 7]);
   });
 });

@@ -356,26 +356,6 @@ export const courseCatalogueHandlers = [
     }),
   ),
   http.get(...route('/course/list/master/group/detail', (request) => ok(masterGroups(isEnglish(request))))),
-  http.get(
-    ...route('/my-course/collection-list/:page/:size', (request, params) => {
-      const type = new URL(request.url).searchParams.get('collectionType');
-      if (type !== '1' && type !== '2') return badRequest('collectionType must be 1 or 2');
-      if (idOf(params['page']) < 1 || idOf(params['size']) < 1) return badRequest('page and size start at 1');
-      const en = isEnglish(request);
-      if (idOf(params['page']) > 1) return ok({ list: [] });
-      const list =
-        type === '1'
-          ? [{ collectionType: 1, collectionContentType: 0, courseDetail: courseRecord(course(6001), en) }]
-          : [
-              {
-                collectionType: 2,
-                collectionContentType: 1,
-                courseTabSubmodule: seriesRecord(HEADLESS_SERIES_ID, en),
-              },
-            ];
-      return ok({ list });
-    }),
-  ),
   http.post(
     ...route('/course/play/count/list', async (request) => {
       const body = await jsonBody(request);

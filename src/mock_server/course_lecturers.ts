@@ -116,6 +116,48 @@ function recommend(pairs: unknown, en: boolean): Response {
 const DAY_MS = 24 * 3600 * 1000;
 
 /** The user's practices: one a day, going back, over the catalogue's courses. */
+export const RECENT_PROGRAM_ID = 501;
+export const RECENT_CHALLENGE_ID = 91;
+
+/** Practice within a program, a series and a challenge, in the last few days. */
+function groupPractice(today: number, en: boolean) {
+  return [
+    {
+      sessionId: 5011,
+      moduleType: 10000,
+      publishStatus: 1,
+      info: {
+        sessionId: 5011,
+        planId: RECENT_PROGRAM_ID,
+        cover: '',
+        title: en ? '21-day calm' : '21天平静计划',
+        totalDay: 21,
+        day: 3,
+      },
+      log: { createdAt: today - DAY_MS },
+      course: courseRecord(course(6001), en),
+    },
+    {
+      moduleType: 10002,
+      courseModuleType: 2,
+      tab: 7,
+      moduleId: 1,
+      subModuleId: HEADLESS_SERIES_ID,
+      publishStatus: 1,
+      info: seriesRecord(HEADLESS_SERIES_ID, en),
+      log: { createdAt: today - 2 * DAY_MS },
+      course: courseRecord(course(6003), en),
+    },
+    {
+      challengeId: RECENT_CHALLENGE_ID,
+      moduleType: 10001,
+      publishStatus: 1,
+      log: { createdAt: today - 4 * DAY_MS },
+      course: courseRecord(course(6002), en),
+    },
+  ];
+}
+
 function recentPage(request: Request): Response {
   const q = new URL(request.url).searchParams;
   const [start, end, pageNo, pageSize] = ['start', 'end', 'pageNo', 'pageSize'].map((k) => Number(q.get(k)));
@@ -126,13 +168,17 @@ function recentPage(request: Request): Response {
   )
     return badRequest('start, end, pageNo and pageSize are required');
   const en = isEnglish(request);
-  const today = Date.now();
-  const all = CATALOGUE_COURSES.map((c, i) => ({
+  // A minute back, so that the newest practice falls inside a week that ends at the app's now.
+  const today = Date.now() - 60_000;
+  const plain = CATALOGUE_COURSES.map((c, i) => ({
     moduleType: 10002,
     publishStatus: 1,
     log: { createdAt: today - i * 3 * DAY_MS },
     course: courseRecord(c, en),
-  })).filter((r) => r.log.createdAt >= start! && r.log.createdAt < end!);
+  }));
+  const all = [...plain, ...groupPractice(today, en)]
+    .sort((a, b) => b.log.createdAt - a.log.createdAt)
+    .filter((r) => r.log.createdAt >= start! && r.log.createdAt < end!);
   return ok({ list: all.slice((pageNo! - 1) * pageSize!, pageNo! * pageSize!), total: all.length });
 }
 

@@ -30,6 +30,7 @@ import { pointHandlers } from './points';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { courseCatalogueHandlers } from './course_catalogue';
+import { courseFavouriteHandlers } from './course_favourites';
 import { courseLecturerHandlers } from './course_lecturers';
 import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
@@ -88,6 +89,7 @@ export const handlers: RequestHandler[] = [
   ...courseTimeHandlers,
   ...courseLecturerHandlers,
   ...courseCatalogueHandlers,
+  ...courseFavouriteHandlers,
   ...dailyCourseHandlers,
   ...programPlanHandlers,
   ...expCampHandlers,

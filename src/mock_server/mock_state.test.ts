@@ -132,6 +132,7 @@ describe('the state registry of the mock back end', () => {
         'badges',
         'challenges',
         'course_evaluations',
+        'course_favourites',
         'course_plays',
         'daily_course',
         'exp_camps',

@@ -51,8 +51,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.liveMeditation,
   RouteNames.activityList,
   RouteNames.feedback,
-  RouteNames.collect,
-  RouteNames.recentCourseList,
   RouteNames.calendar,
   RouteNames.quickStart,
   RouteNames.customizedPlan,

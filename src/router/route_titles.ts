@@ -62,6 +62,7 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.quickStart, (s) => s.quickStart],
   [RouteNames.customizedPlan, (s) => s.pageCustomizedPlan],
   [RouteNames.programDetail, (s) => s.pageProgramDetail],
+  [RouteNames.leaderboard, (s) => s.leaderboardTitle],
   [RouteNames.sciTip, (s) => s.sciTip],
   [RouteNames.courseDetail, (s) => s.pageCourseDetail],
   [RouteNames.dailyCourseDetail, (s) => s.dailyVanto],

@@ -152,7 +152,7 @@ describe('the app bar', () => {
     ['anywhere else', {}, { lock: undefined }, ['0', undefined]],
   ])('keeps a course of %s as a favourite of its container', async (_, args, loaded, [type, id]) => {
     await open(args, loaded);
-    const heart = screen.getByTestId('collect-button');
+    const heart = await screen.findByTestId('collect-button');
     expect([heart.dataset['contentType'], heart.dataset['contentId']]).toEqual([type, id]);
     expect(heart.dataset['collectionType']).toBe('1');
   });

@@ -1,6 +1,4 @@
 /**
- * @later Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups
- *
  * What identifies a favourite and what the next tap on its heart does.
  */
 import { VLogger } from '@/common/utils/log/v_logger';
