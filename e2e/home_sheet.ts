@@ -5,11 +5,22 @@ import { settle } from './browser';
 
 export const HOME = '[data-route="home"]';
 
-/** Drags the sheet from just below its top edge to the top of the page with the mouse. */
+/**
+ * Drags the sheet from its lowest point on screen that nothing covers (the tab bar lies over its
+ * foot) to the top of the page with the mouse: on a short page the sheet's top edge alone is too
+ * near the top for a pull past half its travel.
+ */
 export async function dragSheetToTop(page: Page, sheet: Locator): Promise<void> {
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
-  const from = box.y + 10;
+  const bottom = Math.min(box.y + box.height, page.viewportSize()!.height) - 10;
+  const from = await sheet.evaluate(
+    (el, [x, top, bottom]) => {
+      for (let y = bottom; y > top; y -= 10) if (el.contains(document.elementFromPoint(x, y))) return y;
+      return top;
+    },
+    [x, box.y + 10, bottom] as const,
+  );
   await page.mouse.move(x, from);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(x, from - ((from - 5) * i) / 20);
