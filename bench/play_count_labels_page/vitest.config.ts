@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias },
   test: {
     root: fileURLToPath(new URL('../..', import.meta.url)),
-    include: ['bench/play_count_labels_page/labels.spec.tsx'],
+    include: ['bench/play_count_labels_page/labels_run.tsx'],
     environment: 'happy-dom',
     setupFiles: [setup('setup.ts'), setup('setup_dom.ts')],
   },
