@@ -20,6 +20,7 @@ const run = browserSuite();
 
 const RUNNING = 31;
 const BOARD = '[data-route="leaderboard_screen"]';
+const DETAIL = '[data-route="masterclass_detail"]';
 
 const LOCALES = {
   'zh-CN': {
@@ -92,6 +93,9 @@ describe('challenge leaderboard in Chromium', { timeout: 180_000 }, () => {
     await screenshot(page, `leaderboard_consent_${locale}_${viewport.width}`);
     await page.getByTestId('dialog-positive').click();
     await expect.poll(() => routeNames(page)).toEqual(['home', 'leaderboard_screen', 'masterclass_detail']);
+    // Reload only once the course page has its answers: a reload under load would cut its requests off.
+    await page.locator(`${DETAIL} [data-testid="masterclass-description"]`).waitFor({ timeout: 15_000 });
+    await settle(page);
 
     await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
