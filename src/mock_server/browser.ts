@@ -1,6 +1,8 @@
+import { http } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { IdbBoxStore, type Box } from '@/platform';
 import { seedDemoAccount } from './account_outside';
+import { handlerDispatch } from './handler_dispatch';
 import { handlers } from './handlers';
 import { restoreMockState, snapshotMockState } from './mock_state';
 import { logWorkerUpdateFailures } from './worker_update_race';
@@ -71,7 +73,8 @@ export async function startMockWorker(): Promise<void> {
   }
   // The demo signs in with a documented account (see the README).
   seedDemoAccount();
-  const worker = setupWorker(...handlers);
+  const dispatch = handlerDispatch(handlers);
+  const worker = setupWorker(http.all('*', ({ request }) => dispatch(request)));
   logWorkerUpdateFailures();
   if (box) {
     const saver = new MockStateSaver(box);

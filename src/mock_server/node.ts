@@ -10,14 +10,18 @@
  */
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { getResponse, http, HttpResponse, onUnhandledRequest, passthrough, type RequestHandler } from 'msw';
+import { http, HttpResponse, onUnhandledRequest, passthrough, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
+import { handlerDispatch } from './handler_dispatch';
 
 let loaded: Promise<RequestHandler[]> | undefined;
+let dispatch: Promise<(request: Request) => Promise<Response | undefined>> | undefined;
 
 /** Loads every area's handlers now (once per test file), for tests whose first answer must be quick. */
 export const loadHandlers = (): Promise<RequestHandler[]> =>
   (loaded ??= import('./install_media_node').then(() => import('./handlers')).then((m) => m.handlers));
+
+const loadDispatch = () => (dispatch ??= loadHandlers().then(handlerDispatch));
 
 export interface UnhandledRequest {
   method: string;
@@ -87,7 +91,7 @@ const isLoopback = (request: Request): boolean => new URL(request.url).hostname 
 export const server = setupServer(
   http.all('*', async ({ request }) => {
     if (isLoopback(request)) return passthrough();
-    const response = (await getResponse(await loadHandlers(), request)) ?? (await publicFile(request));
+    const response = (await (await loadDispatch())(request)) ?? (await publicFile(request));
     if (response) return response;
     // Matching the catch-all counts as handled to MSW, and its own check lets asset-like paths
     // (.json, .png, ...) through to the network: so every unanswered request is kept here. MSW
