@@ -104,8 +104,8 @@ picture(
 );
 
 const face = (mood: number, color: string, ground: string | undefined): Icon => {
-  // 1 is the lowest mood and 6 the highest: the mouth bends from a frown to a wide smile.
-  const bend = (mood - 3.5) * 1.3;
+  // Mood 1 (excited) is the brightest and 6 (sad) the lowest: the mouth bends from a wide smile to a frown.
+  const bend = (3.5 - mood) * 1.3;
   const mouth = `M8 ${num(15 - bend / 2)}Q12 ${num(15 + bend * 1.4)} 16 ${num(15 - bend / 2)}`;
   return {
     color,
@@ -115,7 +115,7 @@ const face = (mood: number, color: string, ground: string | undefined): Icon => 
       `<circle cx="15" cy="10" r="1.1" fill="currentColor" stroke="none"/><path d="${mouth}"/>`,
   };
 };
-const MOOD_GROUNDS = ['#C9D6F2', '#CFE3F0', '#D7EFEA', '#D9F5E0', '#F5F0C9', '#F9DCC4'];
+const MOOD_GROUNDS = ['#F9DCC4', '#F5F0C9', '#D9F5E0', '#D7EFEA', '#CFE3F0', '#C9D6F2'];
 
 /** Icon drawings rendered to WebP ("assets/…" path → drawing and design size). */
 export const RASTER_ICONS: Record<string, { icon: Icon; size: readonly [number, number] }> = {};
