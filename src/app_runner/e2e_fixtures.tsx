@@ -91,6 +91,11 @@ export interface E2eSleepStoreHandle {
    * folder's three files and, when asked, its pre-sleep meditation record of two minutes; the sleep id.
    */
   seedPendingNight(withMeditation: boolean): Promise<string>;
+  /**
+   * The fall-asleep detector's window (drowsiness values averaged) for the next nights, through the
+   * "settings" box entry the sleep session reads: a short one lets a test's night fall asleep in minutes.
+   */
+  setDrowsinessWindow(length: number): Promise<void>;
   /** What the mock back end holds of the nights: the sleep reports, the homework and the archives. */
   uploadedNights(): Promise<{
     sleeps: { localId: unknown; vantoReportId: unknown }[];
@@ -378,6 +383,10 @@ const sleepStoreHandle: E2eSleepStoreHandle = {
     return { size: bytes.byteLength, plain: text.includes('SQLite format 3') || text.includes(sleepId) };
   },
   seedPendingNight,
+  setDrowsinessWindow: async (length) => {
+    const { HiveService, SettingsBoxKey } = await import('@/common/service/hive_service');
+    await HiveService.settingsBox.put(SettingsBoxKey.maxDrowsinessLength, length);
+  },
   uploadedNights: async () => {
     const [{ mockReports }, { mockObjects }] = await Promise.all([
       import('@/mock_server/report'),

@@ -35,6 +35,8 @@ export interface SimWearer {
   readonly upsideDown?: boolean;
   /** Mental state, 0 (focused) to 1 (relaxed). */
   readonly state?: number;
+  /** Drowsiness, 0 (awake) to 1 (drowsy): how a test brings on sleep as a wearer would. */
+  readonly drowsiness?: number;
   readonly skinContact?: PpgScdState;
 }
 

@@ -1,0 +1,209 @@
+// A whole night in Chromium with the demo's simulated Pulsoma, bound from the kit page, signed in
+// with the demo account over the mock back end. The sleep screen opens by its development route in
+// its meditation; the wearer grows drowsy (a short detector window, the "settings" entry the night
+// reads, brings sleep on in minutes) and the night moves to its monitoring; the headband slips and is
+// put back; a 3 s hold ends the night, and its report, the pages it leads to, the history and the
+// uploads follow. The page clock runs the night; the headband streams on it.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { E2eSleepStoreHandle } from '../src/app_runner/e2e_fixtures';
+import {
+  type ArgsOf,
+  bindFromKitPage,
+  browserSuite,
+  callHandle,
+  openSignedIn,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+} from './browser';
+
+const run = browserSuite();
+
+const sleepStore = <K extends keyof E2eSleepStoreHandle>(
+  page: Page,
+  method: K,
+  ...args: ArgsOf<E2eSleepStoreHandle[K]>
+) => callHandle<E2eSleepStoreHandle, K>(page, '__e2eSleepStore', method, ...args);
+
+const PULSOMA = 'D0:00:00:00:00:02';
+const DEV_ROUTE = '/dev/sleep_screen';
+const SCREEN = `[data-route="${DEV_ROUTE}"]`;
+/** Drowsiness values averaged for sleep: three minutes of the headband's 30 s periods. */
+const WINDOW = 6;
+
+const TEXTS = {
+  'zh-CN': {
+    agree: '同意',
+    meditation: '睡前冥想',
+    monitoring: '睡眠监测',
+    adjust: '请调整设备',
+    elevenMinutes: '11分',
+    sleepTab: '睡眠报告',
+    meditationTab: '冥想报告',
+    history: '查看历史睡眠',
+  },
+  'en-US': {
+    agree: 'Agree',
+    meditation: 'Meditation for sleep',
+    monitoring: 'Sleep monitoring',
+    adjust: 'Please adjust headband',
+    elevenMinutes: '11m',
+    sleepTab: 'Sleep Data',
+    meditationTab: 'Meditation report',
+    history: 'View sleep history',
+  },
+} as const;
+type Locale = keyof typeof TEXTS;
+
+const wearer = (page: Page, knobs: Record<string, unknown>) =>
+  page.evaluate(([id, w]) => window.simHeadbands!.setWearer(id, w as never), [PULSOMA, knobs] as const);
+
+/** Runs the page clock in steps of `stepMs` until `done`, at most `maxMs`. */
+async function runUntil(page: Page, done: () => Promise<boolean>, maxMs: number, stepMs = 10_000) {
+  for (let ran = 0; !(await done()); ran += stepMs) {
+    if (ran >= maxMs) throw new Error(`not reached in ${maxMs / 1000} s of the page's clock`);
+    await page.clock.runFor(stepMs);
+  }
+}
+
+const top = async (page: Page) => (await routeNames(page)).at(-1);
+
+async function swipeUp(page: Page, testId: string): Promise<void> {
+  const box = (await page.locator(`[data-testid="${testId}"]`).last().boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 40, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function night(locale: Locale): Promise<void> {
+  const t = TEXTS[locale];
+  const { context, page, errors } = await openSignedIn(run.browser, { locale, agree: t.agree });
+  await bindFromKitPage(page, 'pulsoma');
+  await sleepStore(page, 'setDrowsinessWindow', WINDOW);
+  await pushRoute(page, DEV_ROUTE);
+  const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
+  await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
+  const moon = page.locator(`${SCREEN} [data-testid="sleep-moon"]`);
+  expect(await moon.evaluate((el) => el.style.opacity)).toBe('1');
+  await page.goBack();
+  await settle(page);
+  expect(await top(page)).toBe(DEV_ROUTE);
+  await screenshot(page, `sleep_night_meditation_${locale}`);
+
+  // The chart sheet, open while the wearer falls asleep, closes by itself.
+  await swipeUp(page, 'sleep-meditation-fragment');
+  await page.getByTestId('sleep-meditation-chart-sheet').waitFor({ timeout: 10_000 });
+  await wearer(page, { drowsiness: 1, state: 1 });
+  await runUntil(page, async () => (await title.textContent()) === t.monitoring, 15 * 60_000);
+  await page.getByTestId('sleep-meditation-chart-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await top(page)).toBe(DEV_ROUTE);
+  expect(await moon.evaluate((el) => el.style.opacity)).toBe('0.5');
+  await shown(page, 'fell-asleep-time').waitFor();
+  await settle(page);
+  await screenshot(page, `sleep_night_monitoring_${locale}`);
+
+  // The headband slips: the sheet asks to adjust it, and goes 2 s after it sits again.
+  await wearer(page, { leadOn: false });
+  const adjust = page.getByTestId('sleepHeadbandUnContact').getByText(t.adjust, { exact: true });
+  await runUntil(page, () => adjust.isVisible(), 60_000, 1000);
+  await screenshot(page, `sleep_night_adjust_${locale}`);
+  await wearer(page, { leadOn: true });
+  await runUntil(page, async () => (await adjust.count()) === 0, 60_000, 1000);
+
+  const duration = shown(page, 'fell-asleep-duration');
+  await runUntil(
+    page,
+    async () => (await duration.textContent())?.includes(t.elevenMinutes) === true,
+    15 * 60_000,
+  );
+
+  // A 3 s hold on the stop icon ends the night and opens its report.
+  const stop = (await shown(page, 'long-press-finish').boundingBox())!;
+  await page.mouse.move(stop.x + stop.width / 2, stop.y + stop.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(3100);
+  await page.mouse.up();
+  await expect.poll(() => top(page), { timeout: 30_000 }).toBe('sleep_vanto_report_screen');
+  const selectedTab = page.locator('[data-route]:visible [role="tab"][aria-selected="true"]');
+  await expect.poll(() => selectedTab.textContent(), { timeout: 15_000 }).toBe(t.sleepTab);
+  await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
+  await shown(page, 'sleep-analysis-chart').waitFor();
+  await settle(page);
+  await screenshot(page, `sleep_night_report_${locale}`);
+
+  // The stage analysis's help mark and the sleep tab's share icon, each and back.
+  await shown(page, 'sleep-stage-help').click();
+  await shown(page, 'sleep-glossary').waitFor({ timeout: 10_000 });
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('sleep_vanto_report_screen');
+  await shown(page, 'report-share-icon').click();
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('sleep_vanto_share_screen');
+  await shown(page, 'report-share-screen').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('sleep_vanto_report_screen');
+
+  // The meditation tab asks for the mood; "later" leaves the mood card to fill in.
+  await page.locator('[data-route]:visible [role="tab"]', { hasText: t.meditationTab }).click();
+  const later = page.getByTestId('mood-sheet-later');
+  await later.waitFor({ timeout: 15_000 });
+  await settle(page);
+  await screenshot(page, `sleep_night_mood_${locale}`);
+  await later.click();
+  await later.waitFor({ state: 'detached', timeout: 10_000 });
+  await shown(page, 'vanto-mood-card').waitFor({ timeout: 15_000 });
+
+  // Nothing of the night is left to upload, and the back end has its three parts.
+  expect(await sleepStore(page, 'pendingNights')).toEqual([]);
+  const uploaded = await sleepStore(page, 'uploadedNights');
+  expect(uploaded.sleeps.length).toBeGreaterThan(0);
+  expect(uploaded.homework).toBeGreaterThan(0);
+  expect(uploaded.archives.length).toBeGreaterThan(0);
+
+  // The history, this night on top; a night without a meditation; the "N/A" night's meditation.
+  await page.locator('[data-route]:visible [role="tab"]', { hasText: t.sleepTab }).click();
+  const history = shown(page, 'sleep-history-button');
+  await history.scrollIntoViewIfNeeded();
+  expect(await history.textContent()).toBe(t.history);
+  await history.click();
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('/sleep_list_screen');
+  const items = page.locator('[data-route]:visible [data-testid="sleep-list-item"]');
+  await expect.poll(() => items.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await settle(page);
+  await screenshot(page, `sleep_night_history_${locale}`);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('a whole night in Chromium, in Chinese', { timeout: 600_000 }, () => {
+  it('zh-CN: meditation, sleep, a slipped headband, the end and its report', () => night('zh-CN'));
+});
+
+describe('a whole night in Chromium, in English', { timeout: 600_000 }, () => {
+  it('en-US: meditation, sleep, a slipped headband, the end and its report', () => night('en-US'));
+});
+
+describe('the sleep screen at desktop size in Chromium', { timeout: 180_000 }, () => {
+  it.each(Object.keys(TEXTS) as Locale[])(
+    '%s at 1280x800: the meditation over the night sky',
+    async (locale) => {
+      const t = TEXTS[locale];
+      const viewport = { width: 1280, height: 800 };
+      const { context, page, errors } = await openSignedIn(run.browser, { locale, viewport, agree: t.agree });
+      await bindFromKitPage(page, 'pulsoma');
+      await pushRoute(page, DEV_ROUTE);
+      const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
+      await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
+      await shown(page, 'sleep-meditation-fragment').waitFor();
+      await settle(page);
+      await screenshot(page, `sleep_night_desktop_${locale}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
