@@ -176,6 +176,24 @@ async function night(locale: Locale): Promise<void> {
   await expect.poll(() => items.count(), { timeout: 15_000 }).toBeGreaterThan(1);
   await settle(page);
   await screenshot(page, `sleep_night_history_${locale}`);
+  // On top, this night with its meditation, asleep for its eleven minutes.
+  expect(await items.first().getByTestId('sleep-tile').textContent()).toContain('11');
+  expect(await items.first().getByTestId('vanto-tile').count()).toBe(1);
+
+  // A fixture night without a meditation opens its own page.
+  const sleepOnly = items.filter({ has: page.locator('button[data-testid="sleep-tile"]') }).filter({
+    hasNot: page.getByTestId('vanto-tile'),
+  });
+  await sleepOnly.first().getByTestId('sleep-tile').click();
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('sleep_only_report_page');
+  await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe('/sleep_list_screen');
+
+  // The "N/A" night's meditation opens the meditation report.
+  const notAsleep = items.filter({ has: page.locator('div[data-testid="sleep-tile"]') });
+  await notAsleep.first().getByTestId('vanto-tile').click();
+  await expect.poll(() => top(page), { timeout: 10_000 }).toBe('report_detail');
   expect(errors).toEqual([]);
   await context.close();
 }
