@@ -108,18 +108,7 @@ async function walk(l: (typeof GROUP_LOCALES)[number], width: number, height: nu
   await page.goBack();
   await expect.poll(() => lastRoute(page)).toBe('group_meditation_starter_screen');
 
-  // The record list's group row opens the same report.
-  await page.evaluate(
-    ([no]) =>
-      (
-        globalThis as unknown as {
-          __e2eRecords: { seed(kind: string, records: unknown[]): Promise<unknown> };
-        }
-      ).__e2eRecords.seed('live', [
-        { createdAt: Date.now() - 60_000, realDuration: 60, title: 'Breath', liveRoomType: 1, roomNo: no },
-      ]),
-    [room.no] as const,
-  );
+  // The record list's group row, the host's own uploaded report, opens the same report.
   await pushRoute(page, RECORD_LIST);
   const list = shown(page, 'record-list-screen');
   await list.waitFor({ timeout: 15_000 });
