@@ -44,6 +44,24 @@ interface BenchWindow {
   __benchError?: string;
 }
 
+/** The figures the loaded page publishes on window; its published error is thrown. */
+export async function publishedFigures(page: Page, timeoutMs = 120_000): Promise<Figure[]> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as BenchWindow;
+      return w.__benchFigures !== undefined || w.__benchError !== undefined;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 250 },
+  );
+  const result = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    return { figures: w.__benchFigures, error: w.__benchError };
+  });
+  if (result.error !== undefined) throw new Error(result.error);
+  return result.figures ?? [];
+}
+
 export async function runChromiumPage(options: ChromiumPageOptions): Promise<Figure[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
@@ -74,21 +92,8 @@ export async function runChromiumPage(options: ChromiumPageOptions): Promise<Fig
         figures = await options.drive(page);
         if (errors.length > 0) throw new Error(errors.join('\n'));
       } else {
-        await page.waitForFunction(
-          () => {
-            const w = window as unknown as BenchWindow;
-            return w.__benchFigures !== undefined || w.__benchError !== undefined;
-          },
-          undefined,
-          { timeout: options.timeoutMs ?? 120_000, polling: 250 },
-        );
-        const result = await page.evaluate(() => {
-          const w = window as unknown as BenchWindow;
-          return { figures: w.__benchFigures, error: w.__benchError };
-        });
-        if (result.error !== undefined || errors.length > 0)
-          throw new Error(result.error ?? errors.join('\n'));
-        figures = result.figures ?? [];
+        figures = await publishedFigures(page, options.timeoutMs);
+        if (errors.length > 0) throw new Error(errors.join('\n'));
       }
       for (const f of figures) report(f);
       return figures;

@@ -2,6 +2,8 @@
 // with the demo's simulated Veyra bound and worn, on the group starter page.
 import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { MockRoomHandle, StoredRoom } from '../src/mock_server/live_room_store';
+import { RoomType } from '../src/mock_server/live_room_store';
 import { pushRoute, routeNames, screenshot, settle, skipFirstRun, signInWithCode } from './browser';
 
 /** Two of the mock's fixed demo members (src/mock_server/account_outside.ts). */
@@ -34,14 +36,22 @@ async function bindVeyra(page: Page): Promise<void> {
     .toBe('true');
 }
 
+export interface GroupMemberPage {
+  page: Page;
+  errors: string[];
+}
+
+const PORTRAIT = { width: 375, height: 667 };
+
 /** A member signed in at `url`, headband worn, on the group starter; page errors are collected. */
 export async function groupMember(
   browser: Browser,
   url: string,
   login: GroupMemberLogin,
   l: GroupLocale,
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: l.locale });
+  viewport: { width: number; height: number } = PORTRAIT,
+): Promise<GroupMemberPage> {
+  const context = await browser.newContext({ viewport, locale: l.locale });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
   await skipFirstRun(context);
   const page = await context.newPage();
@@ -66,6 +76,44 @@ export async function joinByNumber(page: Page, l: GroupLocale, roomNo: string): 
   await page.getByText(l.gotIt, { exact: true }).click({ timeout: 10_000 });
   await page.getByTestId('group-room-no').fill(roomNo);
   await page.getByTestId('dialog-positive').click();
+}
+
+export const SESSION = '[data-route="meditation_screen"]';
+
+/**
+ * Both members, signed in side by side, join a subject room of both that the first creates with
+ * `fields` (made once both wait on the starter, so that its clock starts as they join), and each
+ * session's chart draws both curves.
+ */
+export async function joinTogether(
+  browser: Browser,
+  url: string,
+  rooms: MockRoomHandle,
+  l: GroupLocale,
+  fields: () => Partial<StoredRoom>,
+  viewport: { width: number; height: number } = PORTRAIT,
+): Promise<{ host: GroupMemberPage; guest: GroupMemberPage; room: StoredRoom }> {
+  const [first, second] = MEMBERS;
+  const [host, guest] = await Promise.all(
+    [first, second].map((login) => groupMember(browser, url, login, l, viewport)),
+  );
+  const room = await rooms.create(first.id, RoomType.group, {
+    memberIds: [first.id, second.id],
+    masterId: first.id,
+    ...fields(),
+  });
+  await Promise.all(
+    [host!.page, guest!.page].map(async (p) => {
+      await joinByNumber(p, l, room.no);
+      await expect.poll(() => lastRoute(p), { timeout: 20_000 }).toBe('meditation_screen');
+    }),
+  );
+  for (const p of [host!.page, guest!.page]) {
+    await expect
+      .poll(() => p.locator(`${SESSION} [data-curves]`).getAttribute('data-curves'), { timeout: 20_000 })
+      .toBe('2');
+  }
+  return { host: host!, guest: guest!, room };
 }
 
 /** Screenshots at the portrait and the landscape phone size, back to portrait after. */

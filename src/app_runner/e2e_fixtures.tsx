@@ -204,8 +204,6 @@ export interface E2eRtmHandle {
 /** The live-room calls as the signed-in user; results come back as JSON, a refusal as its code. */
 export interface E2eLiveHandle {
   call(name: string, ...args: unknown[]): Promise<unknown>;
-  /** Opens the group finish screen of room `no` as a session of `elapsed` seconds labelled `label` ends on it. */
-  openGroupFinish(no: string, label: string, elapsed: number): Promise<void>;
 }
 
 const liveHandle: E2eLiveHandle = {
@@ -221,28 +219,6 @@ const liveHandle: E2eLiveHandle = {
       if (e instanceof WrappedResponse) return { refused: e.code ?? null };
       throw e;
     }
-  },
-  openGroupFinish: async (no, label, elapsed) => {
-    const [{ LiveService }, { MeditationInfo }, { GroupMeditationInfo }, { RtmController }, { rootContext }] =
-      await Promise.all([
-        import('@/live/live_service'),
-        import('@/course/on_meditation/meditation_info'),
-        import('@/group_meditation/data/group_room_models'),
-        import('@/common/utils/rtm/rtm_controller'),
-        import('@/router/root_navigator'),
-      ]);
-    const room = await LiveService.getRoomInfo(no);
-    const info = new MeditationInfo({
-      popUntil: RouteNames.groupMeditationStarter,
-      type: 'groupTracker',
-      preferHeadless: false,
-      label,
-      duration: room.durationInSeconds,
-      groupInfo: new GroupMeditationInfo(RtmController.instance, 0, room),
-    });
-    void rootContext().pushNamed(RouteNames.groupFinish, {
-      arguments: { elapsed, info, reportWrapper: undefined },
-    });
   },
 };
 

@@ -448,8 +448,6 @@ export interface MockRoomHandle {
   stop(userId: number, no: string): Promise<StoredRoom>;
   /** A participant's value at a second of the room. */
   attention(userId: number, no: string, second: number, meditation: number): Promise<void>;
-  /** A member's uploaded report of the room: one value a second, `liveDuration` seconds taken part. */
-  report(userId: number, no: string, values: number[], liveDuration: number): Promise<void>;
   /** Fixes the store's clock (ms since the epoch); null lets it run with the machine's. */
   setClock(at: number | null): Promise<void>;
   room(no: string): Promise<StoredRoom | undefined>;
@@ -464,12 +462,6 @@ export function mockRoomHandle(open: (userId: number) => SharedStoreAccess = sha
     push: (userId, no, courseId) => as(userId).push(no, courseId),
     stop: (userId, no) => as(userId).stop(no),
     attention: (userId, no, second, meditation) => as(userId).addAttention(no, second, meditation),
-    report: async (userId, no, values, liveDuration) => {
-      const store = as(userId);
-      const room = await store.requireRoom(no);
-      const stamps = values.map((_, i) => i * 1000);
-      await store.addGroupReport(no, seriesReport(room, userId, values, stamps, liveDuration));
-    },
     setClock: (at) => as(0).setClock(at),
     room: (no) => as(0).room(no),
   };
