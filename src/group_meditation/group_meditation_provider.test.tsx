@@ -30,6 +30,7 @@ import { testLiveRoom } from '@/live/live_test_kit';
 import { LiveService } from '@/live/live_service';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
+import { AnalysisService } from '@/analytics/analysis_service';
 import { reportCoursePort } from '@/report/ports';
 import type { AppNavigator } from '@/router/app_navigator';
 import { routeHistory } from '@/router/route_history';
@@ -75,6 +76,9 @@ beforeEach(async () => {
   signInLocalUser(ME);
   await signInMockForTest(ME);
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
+  // The session's usage upload waits for the phone's address and can outlive its test, which signs
+  // out at its end: it would then go out without a host in the next test.
+  vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
   reportCoursePort.configure({ incrPlayCount: () => undefined });
   stops = [];
   vi.spyOn(LiveService, 'stopLiveRoom').mockImplementation(async (no) => {

@@ -39,14 +39,24 @@ function mayAnswerTest(handler: RequestHandler): MayAnswer {
   return (request, url) => methodMatches(request.method) && pattern.test(url);
 }
 
-/** The handlers in their order, each with its cheap test. */
+const tests = new WeakMap<RequestHandler, MayAnswer>();
+
+function mayAnswer(handler: RequestHandler): MayAnswer {
+  let test = tests.get(handler);
+  if (test === undefined) {
+    test = mayAnswerTest(handler);
+    tests.set(handler, test);
+  }
+  return test;
+}
+
+/** Answers over `handlers` as they are at each request (a list may grow after start), in their order. */
 export function handlerDispatch(
   handlers: readonly RequestHandler[],
 ): (request: Request) => Promise<Response | undefined> {
-  const tests = handlers.map((handler) => ({ handler, mayAnswer: mayAnswerTest(handler) }));
   return (request) => {
     const url = cleanUrl(request.url);
-    const candidates = tests.filter((t) => t.mayAnswer(request, url)).map((t) => t.handler);
+    const candidates = handlers.filter((h) => mayAnswer(h)(request, url));
     return candidates.length === 0 ? Promise.resolve(undefined) : getResponse(candidates, request);
   };
 }
