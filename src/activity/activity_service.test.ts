@@ -15,7 +15,7 @@ import { activityJson } from './test_kit';
 beforeEach(() => signInMockForTest());
 afterEach(() => signOutMockForTest());
 
-const answer = (path: string, body: Response) => server.use(http.get(apiUrl(path), () => body));
+const answer = (path: string, body: Response) => server.use(http.get(apiUrl(path), () => body.clone()));
 
 describe('activity records', () => {
   it('reads the record, truncates its numbers and dates it in local time', async () => {

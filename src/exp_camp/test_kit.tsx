@@ -1,5 +1,6 @@
 /** The camp screens' tests: a root navigator with the camp routes, signed in to the mock back end. */
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppProvider } from '@/app/app_provider';
 import { AppProviderScope } from '@/app/app_provider_context';
@@ -45,19 +46,20 @@ export async function settleCamp(rounds = 6): Promise<void> {
   }
 }
 
-export function renderApp() {
+/** The app's navigator over a first page that shows `home` (nothing by default). */
+export function renderApp(home: () => ReactNode = () => null) {
   const nav = createRootNavigator();
-  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: home }));
   rootNavigatorKey.current = nav;
   const app = new AppProvider();
   app.onConnectivityChanged('wifi');
-  render(
+  const view = render(
     <AppProviderScope provider={app}>
       <NavigatorView navigator={nav} />
     </AppProviderScope>,
   );
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
-  return { nav, names };
+  return { nav, names, app, view };
 }
 
 export const toasts = (): string[] =>

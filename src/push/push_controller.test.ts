@@ -37,6 +37,7 @@ beforeAll(() =>
     RouteNames.courseDetail,
     RouteNames.settings,
     RouteNames.expCampList,
+    RouteNames.activityList,
   ]),
 );
 beforeEach(async () => {
