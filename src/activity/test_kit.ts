@@ -1,7 +1,5 @@
 /** Activity records for the activity tests. */
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** An activity of May 2024 whose banner opens course 6001; `fields` replace or (undefined) drop keys. */
 export function activityJson(fields: Record<string, unknown> = {}): Record<string, unknown> {
   const start = new Date(2024, 4, 1, 9).getTime();

@@ -4,26 +4,26 @@ import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
-import { apiUrl, fail, ok } from '@/mock_server/conventions';
+import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { RouteNames } from '@/router/route_names';
 import { HomeCampEntry, HomeCampEntryProvider } from './home_camp_entry';
-import { campJson, localDay, renderApp, settleCamp, startCampTest, stopCampTest, toasts } from './test_kit';
+import {
+  campJson,
+  overview,
+  localDay,
+  renderApp,
+  settleCamp,
+  startCampTest,
+  stopCampTest,
+  toasts,
+} from './test_kit';
 
 beforeEach(() => startCampTest());
 afterEach(() => {
   stopCampTest();
   server.events.removeAllListeners();
 });
-
-const overview = (lists: { going?: unknown[]; coming?: unknown[]; over?: unknown[] }) =>
-  http.get(apiUrl('/experience-camp/home'), () =>
-    ok({
-      ongoingCampList: lists.going ?? [],
-      comingSoonList: lists.coming ?? [],
-      overList: lists.over ?? [],
-    }),
-  );
 
 async function openCard() {
   const app = renderApp(() => <HomeCampEntry />);
