@@ -8,7 +8,7 @@ import { LoadNotifier } from '@/common/notifier/load_notifier';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { useS } from '@/l10n/localization_provider';
-import { RouteNames, type RouteName } from '@/router/route_names';
+import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import type { CampHomeResponse } from './exp_camp_models';
@@ -59,7 +59,7 @@ export function HomeEntryCard({
   testId,
   children,
 }: {
-  route: RouteName;
+  route: typeof RouteNames.expCampList | typeof RouteNames.activityList;
   testId: string;
   children: ReactNode;
 }) {
@@ -67,7 +67,7 @@ export function HomeEntryCard({
   const onTap = (e: MouseEvent<HTMLDivElement>): void => {
     // The placeholder's retry button is the one tap of the card that does not open the list.
     if ((e.target as HTMLElement).closest('button') !== null) return;
-    void nav.pushNamed(route as typeof RouteNames.expCampList);
+    void nav.pushNamed(route);
   };
   return (
     <div className={styles.card} role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
