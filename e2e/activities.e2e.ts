@@ -97,37 +97,40 @@ describe('the activity list in English at 1280x800', { timeout: 60_000 }, () => 
   });
 });
 
-describe('the camp and activity cards on the kit page', { timeout: 60_000 }, () => {
-  it.each([
-    ['zh-CN', 375, 667],
-    ['en-US', 1280, 800],
-  ] as const)(
-    '%s %ix%i: the activity card opens the list, the camp card the camp list',
-    async (locale, width, height) => {
-      const { context, page, errors } = await openSignedIn(run.browser, {
-        locale,
-        viewport: { width, height },
-        agree: TEXTS[locale].agree,
-      });
-      await pushRoute(page, '/dev/ui_kit');
-      const row = page.locator('[data-section="discoveryCards"]');
-      await row.scrollIntoViewIfNeeded({ timeout: 15_000 });
-      const camp = row.getByTestId('home-camp-entry');
-      const activity = row.getByTestId('home-activity-entry');
-      await camp.getByTestId('entry-overlay').waitFor({ timeout: 15_000 });
-      await activity.locator('img').first().waitFor({ timeout: 15_000 });
-      await settle(page);
-      await screenshot(page, `discovery_cards_${width}x${height}_${locale}`);
+/** The kit page's row: the activity card opens the activity list, the camp card the camp list. */
+async function openCardsOnKitPage(locale: Locale, width: number, height: number): Promise<void> {
+  const { context, page, errors } = await openSignedIn(run.browser, {
+    locale,
+    viewport: { width, height },
+    agree: TEXTS[locale].agree,
+  });
+  await pushRoute(page, '/dev/ui_kit');
+  const row = page.locator('[data-section="discoveryCards"]');
+  await row.scrollIntoViewIfNeeded({ timeout: 15_000 });
+  const camp = row.getByTestId('home-camp-entry');
+  const activity = row.getByTestId('home-activity-entry');
+  await camp.getByTestId('entry-overlay').waitFor({ timeout: 15_000 });
+  await activity.locator('img').first().waitFor({ timeout: 15_000 });
+  await settle(page);
+  await screenshot(page, `discovery_cards_${width}x${height}_${locale}`);
 
-      await activity.click();
-      await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit', LIST]);
-      await shown(page, 'activity-tile').first().waitFor({ timeout: 15_000 });
-      await page.goBack();
-      await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit']);
-      await camp.click();
-      await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit', 'exp_camp_list_screen']);
-      expect(errors).toEqual([]);
-      await context.close();
-    },
-  );
+  await activity.click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit', LIST]);
+  await shown(page, 'activity-tile').first().waitFor({ timeout: 15_000 });
+  await page.goBack();
+  await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit']);
+  await camp.click();
+  await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit', 'exp_camp_list_screen']);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('the camp and activity cards on the kit page, zh at 375x667', { timeout: 60_000 }, () => {
+  it('the activity card opens the list, the camp card the camp list', () =>
+    openCardsOnKitPage('zh-CN', 375, 667));
+});
+
+describe('the camp and activity cards on the kit page, en at 1280x800', { timeout: 60_000 }, () => {
+  it('the activity card opens the list, the camp card the camp list', () =>
+    openCardsOnKitPage('en-US', 1280, 800));
 });
