@@ -8,10 +8,11 @@
  * messaging client as the signed-in user, on the relay of the page's local services; and the
  * live-room calls as the signed-in user, on the rooms of the page's local store; the statistics
  * outage of the my-data page; and the mock's running challenge and the demo account's part in the
- * challenges.
+ * challenges; and the mock's activities.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
+import type { MockActivitySettings } from '@/mock_server/activities';
 import type { SeedKind, SeedRecord } from '@/mock_server/record_list';
 import { RouteNames } from '@/router/route_names';
 import { registerRoutes } from '@/router/route_table';
@@ -126,6 +127,12 @@ export interface E2eExpCampHandle {
   campLinkExtra(): Promise<string>;
   /** The highest course order of the camp that the mock back end counts as done for the user. */
   latestOrder(campId: number): Promise<number>;
+}
+
+/** The mock back end's activities, as the activity list's browser tests set them. */
+export interface E2eActivitiesHandle {
+  /** How many run and have finished, whether finished pages are refused, which page fails. */
+  set(settings: Partial<MockActivitySettings>): Promise<void>;
 }
 
 /** The points pages' back end and WeChat as the browser tests set and read them. */
@@ -722,6 +729,10 @@ export function registerE2eFixtures(): void {
       (await import('@/mock_server/exp_camp')).mockExpCamps.latestOrder(await demoUserId(), campId),
   };
   (globalThis as { __e2eExpCamp?: E2eExpCampHandle }).__e2eExpCamp = expCamp;
+  const activities: E2eActivitiesHandle = {
+    set: async (settings) => (await import('@/mock_server/activities')).mockActivities.set(settings),
+  };
+  (globalThis as { __e2eActivities?: E2eActivitiesHandle }).__e2eActivities = activities;
 }
 
 declare module '@/router/route_names' {

@@ -18,6 +18,7 @@ import { installHome } from './install_home';
 import { installMood } from './install_mood';
 import { installMotherhood } from './install_motherhood';
 import { installExpCamp } from './install_exp_camp';
+import { installActivity } from './install_activity';
 import { installHeadbandContact } from './install_headband_contact';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
@@ -109,6 +110,7 @@ export function installApp(
   installMood();
   installMotherhood();
   installExpCamp();
+  installActivity();
   installSystemBack();
   installUserDatabaseOwner();
   // Last: the sign-in screens take their names over from any stand-in put there before.

@@ -32,6 +32,8 @@ export function installUiKitSections(): void {
     homeTabs: () => import('@/home/tab/ui_kit_home_tabs_section'),
     // The live launch page's pick entry and its course-pick sheet, over the catalogue's search lists.
     liveCoursePick: () => import('@/live/live_course_pick/ui_kit_live_course_pick_section'),
+    // The discovery page's camp and activity cards, until the discovery tab hosts them.
+    discoveryCards: () => import('@/activity/ui_kit_discovery_cards_section'),
     // The mine tab's points entries, until the tab hosts them.
     pointEntries: () => import('@/point/widget/ui_kit_point_entries_section'),
     // The mine tab's statistics strip and the my-data page's today card, until they host them.

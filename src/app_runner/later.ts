@@ -21,7 +21,6 @@ export interface LaterRow {
 const ISSUE = {
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
-  i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
@@ -44,7 +43,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
-  { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
@@ -79,8 +77,9 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
   },
   {
     name: 'home/discovery/banner_navigate.ts',
-    issue: ISSUE.i105,
+    issue: ISSUE.i120,
     formerSeam: 'PushController.configure.bannerNavigate',
+    note: 'pushes the named page of each banner kind; a series of a course tab, a category page and the follow-us page only log',
   },
   {
     name: 'home/discovery/search/service_search.ts',

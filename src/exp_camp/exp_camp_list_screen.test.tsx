@@ -4,13 +4,13 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { apiUrl, ok } from '@/mock_server/conventions';
+import { apiUrl } from '@/mock_server/conventions';
 import { CAMP_IDS } from '@/mock_server/exp_camp';
 import { server } from '@/mock_server/node';
 import { controllers } from '@/router/controller_registry';
 import { RouteNames } from '@/router/route_names';
 import { ExpCampListController } from './exp_camp_list_controller';
-import { campJson, renderApp, settleCamp, startCampTest, stopCampTest, toasts } from './test_kit';
+import { campJson, overview, renderApp, settleCamp, startCampTest, stopCampTest, toasts } from './test_kit';
 
 beforeAll(() => import('./exp_camp_list_screen'), 30_000);
 beforeEach(() => startCampTest());
@@ -24,15 +24,6 @@ beforeEach(() => {
   });
 });
 afterEach(() => server.events.removeAllListeners());
-
-const overview = (lists: { going?: unknown[]; coming?: unknown[]; over?: unknown[] }) =>
-  http.get(apiUrl('/experience-camp/home'), () =>
-    ok({
-      ongoingCampList: lists.going ?? [],
-      comingSoonList: lists.coming ?? [],
-      overList: lists.over ?? [],
-    }),
-  );
 
 async function openList() {
   const app = renderApp();

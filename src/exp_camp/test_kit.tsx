@@ -1,10 +1,13 @@
 /** The camp screens' tests: a root navigator with the camp routes, signed in to the mock back end. */
 import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { http } from 'msw';
 import { vi } from 'vitest';
 import { AppProvider } from '@/app/app_provider';
 import { AppProviderScope } from '@/app/app_provider_context';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
+import { apiUrl, ok } from '@/mock_server/conventions';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { controllers } from '@/router/controller_registry';
 import { NavigatorView } from '@/router/navigator_view';
@@ -45,19 +48,20 @@ export async function settleCamp(rounds = 6): Promise<void> {
   }
 }
 
-export function renderApp() {
+/** The app's navigator over a first page that shows `home` (nothing by default). */
+export function renderApp(home: () => ReactNode = () => null) {
   const nav = createRootNavigator();
-  void nav.push(new PageRoute({ settings: { name: '/' }, builder: () => null }));
+  void nav.push(new PageRoute({ settings: { name: '/' }, builder: home }));
   rootNavigatorKey.current = nav;
   const app = new AppProvider();
   app.onConnectivityChanged('wifi');
-  render(
+  const view = render(
     <AppProviderScope provider={app}>
       <NavigatorView navigator={nav} />
     </AppProviderScope>,
   );
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
-  return { nav, names };
+  return { nav, names, app, view };
 }
 
 export const toasts = (): string[] =>
@@ -78,3 +82,13 @@ export function campJson(fields: Record<string, unknown> = {}): Record<string, u
     ...fields,
   };
 }
+
+/** The camp overview the mock answers: the three lists, each empty unless given. */
+export const overview = (lists: { going?: unknown[]; coming?: unknown[]; over?: unknown[] }) =>
+  http.get(apiUrl('/experience-camp/home'), () =>
+    ok({
+      ongoingCampList: lists.going ?? [],
+      comingSoonList: lists.coming ?? [],
+      overList: lists.over ?? [],
+    }),
+  );

@@ -388,6 +388,7 @@ export type MessageKey =
   | "devPushDownload"
   | "devPushInstallTapped"
   | "devPushNotify"
+  | "devPushOpenActivity"
   | "devPushOpenPlan"
   | "devPushStart"
   | "devPushStarted"
@@ -2067,6 +2068,7 @@ export interface S {
   readonly devPushDownload: string;
   readonly devPushInstallTapped: string;
   readonly devPushNotify: string;
+  readonly devPushOpenActivity: string;
   readonly devPushOpenPlan: string;
   readonly devPushStart: string;
   readonly devPushStarted: string;

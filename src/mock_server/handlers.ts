@@ -35,6 +35,7 @@ import { courseLecturerHandlers } from './course_lecturers';
 import { dailyCourseHandlers } from './daily_course';
 import { programPlanHandlers } from './program_plans';
 import { expCampHandlers } from './exp_camp';
+import { activityHandlers } from './activities';
 import { userVantoTabHandlers } from './user_vanto_tab';
 import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
@@ -93,6 +94,7 @@ export const handlers: RequestHandler[] = [
   ...dailyCourseHandlers,
   ...programPlanHandlers,
   ...expCampHandlers,
+  ...activityHandlers,
   ...userVantoTabHandlers,
   ...userFeatureHandlers,
   ...reminderHandlers,

@@ -128,6 +128,7 @@ describe('the state registry of the mock back end', () => {
     expect(mockStoreKeys().sort()).toEqual(
       [
         'accounts',
+        'activities',
         'aigc',
         'badges',
         'challenges',

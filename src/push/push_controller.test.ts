@@ -37,6 +37,7 @@ beforeAll(() =>
     RouteNames.courseDetail,
     RouteNames.settings,
     RouteNames.expCampList,
+    RouteNames.activityList,
   ]),
 );
 beforeEach(async () => {
@@ -51,9 +52,9 @@ beforeEach(async () => {
     effects.push(`read ${ids.join(',')}`);
     return Promise.resolve(true);
   });
-  vi.mocked(bannerNavigate).mockImplementation(
-    (banner) => void effects.push(`banner ${JSON.stringify(banner)}`),
-  );
+  vi.mocked(bannerNavigate).mockImplementation(async (context, model) => {
+    effects.push(`banner ${model.type} ${String(model.courseId)} on ${context === nav ? 'root' : 'other'}`);
+  });
   vi.spyOn(AnalysisService, 'uploadPushClick').mockImplementation((id) => {
     effects.push(`click ${String(id)}`);
     return Promise.resolve(true);
@@ -144,11 +145,19 @@ describe('dealPushPayload', () => {
     ],
     [
       'homepageBanner',
-      { nextRouteName: 'homepageBanner', ext: '{"id":4,"type":"web"}' },
+      { nextRouteName: 'homepageBanner', ext: '{"type":3,"ext":{"course_id":7}}' },
       fromList,
       true,
       BELOW,
-      ['banner {"id":4,"type":"web"}'],
+      ['banner courseDetail 7 on root'],
+    ],
+    [
+      'homepageBanner whose type is no number',
+      { nextRouteName: 'homepageBanner', ext: '{"id":4,"type":"web"}' },
+      fromList,
+      false,
+      BELOW,
+      [],
     ],
     [
       'scienceTips without id',
@@ -220,7 +229,7 @@ describe('dealPushPayload', () => {
     ['operationActivity', { nextRouteName: 'operationActivity' }],
     ['scienceTips', { nextRouteName: 'scienceTips', routeArguments: { id: 3 } }],
     ['exclusiveTime', { nextRouteName: 'exclusiveTime', routeArguments: { courseId: 5 } }],
-    ['homepageBanner', { nextRouteName: 'homepageBanner', ext: '{"id":4,"type":"web"}' }],
+    ['homepageBanner', { nextRouteName: 'homepageBanner', ext: '{"type":22}' }],
   ])('a tap on %s during a session navigates nowhere', (_name, json) => {
     doingMeditation.set(true);
     expect(JPushController.instance.dealPushPayload(payload(json), fromList)).toBe(false);

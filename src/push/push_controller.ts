@@ -14,6 +14,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
+import { HomeBannerResponse } from '@/course/data/home_banner_response';
 import { bannerNavigate } from '@/home/discovery/banner_navigate';
 import { markMessageRead } from '@/home/mine/message/mark_message_read';
 import type { AppNavigator, NamedOptions } from '@/router/app_navigator';
@@ -120,7 +121,8 @@ export abstract class PushController {
       case 'homepageBanner': {
         const banner = payload.banner;
         if (!this.navigationAllowed(key)) return false;
-        bannerNavigate(banner);
+        const model = HomeBannerResponse.fromJson(banner).toModel();
+        background(this.className, 'bannerNavigate', bannerNavigate(rootContext(), model));
         return true;
       }
       default:

@@ -49,7 +49,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.search,
   RouteNames.courseSearch,
   RouteNames.liveMeditation,
-  RouteNames.activityList,
   RouteNames.feedback,
   RouteNames.calendar,
   RouteNames.quickStart,

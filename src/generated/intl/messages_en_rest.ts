@@ -436,6 +436,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "devPushDownload": "Show download progress",
   "devPushInstallTapped": "Install tapped",
   "devPushNotify": "Show a notification",
+  "devPushOpenActivity": "Simulate an opened activity push",
   "devPushOpenPlan": "Simulate an opened plan push",
   "devPushStart": "Start notifications",
   "devPushStarted": "Notifications started",

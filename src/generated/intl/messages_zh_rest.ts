@@ -436,6 +436,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "devPushDownload": "显示下载进度",
   "devPushInstallTapped": "已点击安装",
   "devPushNotify": "显示一条通知",
+  "devPushOpenActivity": "模拟打开活动推送",
   "devPushOpenPlan": "模拟打开定制计划推送",
   "devPushStart": "开启通知",
   "devPushStarted": "通知已开启",

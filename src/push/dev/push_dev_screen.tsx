@@ -22,11 +22,17 @@ const PLAN_PARAM = JSON.stringify({
   routeArguments: { planId: 12, pushTaskId: 7 },
   messageId: 102,
 });
+const ACTIVITY_PARAM = JSON.stringify({ nextRouteName: 'activity' });
 const DOWNLOAD_STEP_MS = 300;
 
 /** An opened push of the plan, through the edition's simulated client. */
 export function simulateOpenedPlanPush(): void {
-  const data = { action: 'open', actionParam: PLAN_PARAM };
+  simulateOpenedPush(PLAN_PARAM);
+}
+
+/** An opened push whose payload is `actionParam`, through the edition's simulated client. */
+function simulateOpenedPush(actionParam: string): void {
+  const data = { action: 'open', actionParam };
   const { jpush, firebaseMessaging } = platform;
   if (FlavorConfig.isIntl) {
     if (firebaseMessaging instanceof SimulatedFirebaseMessaging)
@@ -147,6 +153,12 @@ export default function PushDevScreen() {
           text={s.devPushOpenPlan}
           testId="push-dev-open-plan"
           onPressed={simulateOpenedPlanPush}
+        />
+        <VantoElevatedButton
+          preset="largeLong"
+          text={s.devPushOpenActivity}
+          testId="push-dev-open-activity"
+          onPressed={() => simulateOpenedPush(ACTIVITY_PARAM)}
         />
       </div>
     </div>
