@@ -147,12 +147,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.tour',
   },
   {
-    name: 'mood/mood_calendar_service.ts',
-    issue: ISSUE.i124,
-    formerSeam: 'configureReportFeatures.uploadMoodDiary',
-    note: 'sends the mood update as it is; the strict log record comes with the service',
-  },
-  {
     name: 'showcase/report_showcase_config.ts',
     issue:
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
