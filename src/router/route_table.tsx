@@ -51,7 +51,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.liveMeditation,
   RouteNames.activityList,
   RouteNames.feedback,
-  RouteNames.calendar,
   RouteNames.quickStart,
   RouteNames.customizedPlan,
   RouteNames.programDetail,

@@ -167,6 +167,16 @@ export class CalendarProvider extends BaseChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A day picked on the calendar (the views call this rather than assign). */
+  pickDay(day: Date): void {
+    this.selectedDay = day;
+  }
+
+  /** The calendar paged: `day` is the new page's focused day. */
+  pageTo(day: Date): void {
+    this.focusedDay = day;
+  }
+
   /** The selected day's event, or the focused day's while none is selected. */
   get selectedEvent(): CalendarEvent | undefined {
     return this.events.get(dayKey(this._selectedDay ?? this._focusedDay))?.[0];
