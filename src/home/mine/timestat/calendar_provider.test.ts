@@ -8,7 +8,8 @@ import { apiUrl, fail, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { platform, type FakeClock } from '@/platform';
-import { CalendarFormat, CalendarProvider, dayKey } from './calendar_provider';
+import { CalendarFormat, CalendarProvider } from './calendar_provider';
+import { dayKey } from './period';
 
 type Json = Record<string, unknown>;
 

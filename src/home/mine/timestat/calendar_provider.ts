@@ -9,8 +9,7 @@ import { addDays, endOfDay, endOfMonth, isSameDay, startOfDay, startOfMonth, sta
 import { NetworkRecoverListener } from '@/app/app_provider';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
+import { logLoadFailure } from '@/common/notifier/load_notifier';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import {
@@ -20,6 +19,7 @@ import {
   type TrainingLogBean,
 } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
+import { dayKey } from './period';
 
 const NAME = 'CalendarProvider';
 
@@ -57,11 +57,6 @@ export interface CalendarEvent {
 
 export const CalendarFormat = { month: 'month', twoWeeks: 'twoWeeks', week: 'week' } as const;
 export type CalendarFormat = (typeof CalendarFormat)[keyof typeof CalendarFormat];
-
-/** The key of a day: its local year, month and day, whatever the time of day. */
-export function dayKey(day: Date): string {
-  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
-}
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new TypeError(`${what} is missing`);
@@ -115,7 +110,7 @@ interface Pending {
 }
 
 export class CalendarProvider extends BaseChangeNotifier {
-  /** Day key -> the day's events: one, or none for today when the server had nothing for it. */
+  /** Day key (local year, month and day) -> the day's events: one, or none for today when the server had nothing for it. */
   readonly events = new Map<string, CalendarEvent[]>();
   readonly firstDay = new Date(Date.UTC(2020, 0, 1));
   /** The last day of the month the provider was made in. */
@@ -250,12 +245,7 @@ export class CalendarProvider extends BaseChangeNotifier {
       }
       if (!this.events.has(dayKey(now))) this.events.set(dayKey(now), []);
     } catch (e) {
-      if (e instanceof WrappedResponse) {
-        VLogger.logW(`${NAME} API_ERROR ${String(e)}`);
-        ToastUtil.showText(e.message);
-      } else {
-        VLogger.logE(`${NAME} CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-      }
+      logLoadFailure(NAME, e, e instanceof Error ? e.stack : undefined);
       this.error = e;
     }
     this.loading = false;

@@ -16,6 +16,7 @@ import {
 import { dateLocale } from '@/common/utils/time_format';
 import { useS } from '@/l10n/localization_provider';
 import { KitIcon } from '@/ui_kit/icons';
+import { dayKey } from '../period';
 import styles from './month_calendar.module.css';
 
 /** The weeks of `month`'s page, Sunday first; `undefined` for the days of the months around it. */
@@ -136,7 +137,7 @@ function DayCell({
         type="button"
         className={classes.join(' ')}
         data-testid="calendar-day"
-        data-day={format(day, 'yyyy-MM-dd')}
+        data-day={dayKey(day)}
         data-marked={marked}
         data-today={isToday}
         data-selected={selected}
