@@ -49,6 +49,7 @@ const CASES = [
   { width: 375, height: 667, locale: 'en-US', agree: 'Agree', noPractice: 'No practice today' },
   { width: 667, height: 375, locale: 'zh-CN', agree: '同意', noPractice: '今日暂无练习' },
   { width: 667, height: 375, locale: 'en-US', agree: 'Agree', noPractice: 'No practice today' },
+  { width: 1280, height: 800, locale: 'en-US', agree: 'Agree', noPractice: 'No practice today' },
 ] as const;
 
 async function checkCalendar(c: (typeof CASES)[number]): Promise<void> {
@@ -126,6 +127,10 @@ describe('the calendar at 667x375 in Chinese', { timeout: 90_000 }, () => {
 
 describe('the calendar at 667x375 in English', { timeout: 90_000 }, () => {
   it(CHECK, () => checkCalendar(CASES[3]));
+});
+
+describe('the calendar at 1280x800 in English', { timeout: 90_000 }, () => {
+  it(CHECK, () => checkCalendar(CASES[4]));
 });
 
 describe('the calendar paged while the slow mock answers', { timeout: 90_000 }, () => {
