@@ -216,7 +216,7 @@ function calendar(userId: number, start: unknown, end: unknown): Response {
       mood !== undefined ||
       fixture !== undefined ||
       logs.trainingLogs.length + logs.homeworkLogs.length + badges.length > 0;
-    // A real server answers only the days that have something.
+    // Only days with something are answered: every day answered gets a mark.
     if (!hasContent) return undefined;
     return {
       year: day.getFullYear(),
