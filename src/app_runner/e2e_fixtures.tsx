@@ -8,7 +8,7 @@
  * messaging client as the signed-in user, on the relay of the page's local services; and the
  * live-room calls as the signed-in user, on the rooms of the page's local store; the statistics
  * outage of the my-data page; and the mock's running challenge and the demo account's part in the
- * challenges; and the mock's activities.
+ * challenges; the mood calendar's slow answers and a mood of today; and the mock's activities.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -153,6 +153,14 @@ export interface E2eBadgesHandle {
   seedTwoUnread(): Promise<void>;
   /** The ids still unread. */
   unread(): Promise<number[]>;
+}
+
+/** The mock back end's mood calendar as the calendar's browser tests set it. */
+export interface E2eCalendarHandle {
+  /** Milliseconds every calendar answer waits from now on (0: at once). */
+  slow(ms: number): Promise<void>;
+  /** Records a mood of the demo account now, as the mood page does. */
+  recordMood(mood: number): Promise<void>;
 }
 
 /** The home chain's ad and tour hooks as the browser tests watch and hold them. */
@@ -711,6 +719,17 @@ export function registerE2eFixtures(): void {
     unread: async () => (await import('@/mock_server/badges')).mockBadges.unreadOf(await demoUserId()),
   };
   (globalThis as { __e2eBadges?: E2eBadgesHandle }).__e2eBadges = badges;
+  const calendar: E2eCalendarHandle = {
+    slow: async (ms) => void ((await import('@/mock_server/mood_calendar')).mockMoodCalendar.delayMs = ms),
+    recordMood: async (mood) =>
+      void (await import('@/mock_server/mood_records')).mockMoodRecords.add(
+        await demoUserId(),
+        mood,
+        '',
+        null,
+      ),
+  };
+  (globalThis as { __e2eCalendar?: E2eCalendarHandle }).__e2eCalendar = calendar;
   const challenges: E2eChallengesHandle = {
     setOngoing: async (challengeId) => {
       (await import('@/mock_server/challenges')).mockChallenges.ongoingId = challengeId;

@@ -22,7 +22,7 @@ describe('installMood', () => {
     await sessionPort.get().afterLoad[0]!();
     const first = HomeMoodProvider.current!;
     await first.future;
-    expect(first.data?.calendarItems).toHaveLength(1);
+    expect(first.data?.calendarItems).toEqual([]);
     // The next session start drops the last user's instance before its steps run.
     perUser.dropAll(() => undefined);
     expect(first.isDisposed).toBe(true);

@@ -25,7 +25,6 @@ const ISSUE = {
   i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
-  i124: 'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
@@ -44,7 +43,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
-  { name: RouteNames.calendar, issue: ISSUE.i124 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
@@ -144,12 +142,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'showcase/headband_home_tour.ts',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.tour',
-  },
-  {
-    name: 'mood/mood_calendar_service.ts',
-    issue: ISSUE.i124,
-    formerSeam: 'configureReportFeatures.uploadMoodDiary',
-    note: 'sends the mood update as it is; the strict log record comes with the service',
   },
   {
     name: 'showcase/report_showcase_config.ts',

@@ -99,7 +99,7 @@ const userOf = (userId: number): UserBadges => {
   return u;
 };
 
-function badgeJson(b: CatalogueBadge, times: readonly string[] = []): Record<string, unknown> {
+function badgeJson(b: CatalogueBadge, times: readonly (string | undefined)[] = []): Record<string, unknown> {
   const base = {
     type: b.type,
     name: b.name,
@@ -125,6 +125,39 @@ function badgeJson(b: CatalogueBadge, times: readonly string[] = []): Record<str
       acquireTime: c.acquireTime ?? null,
     })),
   };
+}
+
+/**
+ * The badge groups as a calendar day lists them: the families with a stage acquired in `[start, end]`
+ * (ms), those stages with their times and the others without.
+ */
+export function badgesGainedBetween(userId: number, start: number, end: number): Record<string, unknown>[] {
+  const u = byUser.get(userId);
+  if (u === undefined) return [];
+  const within = (t: string | undefined) => {
+    const at = t === undefined ? NaN : Date.parse(t);
+    return at >= start && at <= end;
+  };
+  return BADGE_CATALOGUE.flatMap((b) => {
+    const times = u.acquired[b.id] ?? [];
+    if (b.stages === undefined || !times.some(within)) return [];
+    return [
+      badgeJson(
+        b,
+        times.map((t) => (within(t) ? t : undefined)),
+      ),
+    ];
+  });
+}
+
+/** A family's group with the given stage times (undefined: not acquired), for fixtures. */
+export function badgeGroupJson(
+  badgeId: number,
+  times: readonly (string | undefined)[],
+): Record<string, unknown> {
+  const b = BADGE_CATALOGUE.find((c) => c.id === badgeId);
+  if (b === undefined) throw new Error(`no badge ${badgeId}`);
+  return badgeJson(b, times);
 }
 
 export const mockBadges = {

@@ -9,7 +9,7 @@ import { CATALOGUE_COURSES } from './course_catalogue';
 import { bannerOf, isEnglish, trackSeconds } from './course_fixtures';
 import { apiUrl, badRequest, fail, isResponse, ok, requireSession } from './conventions';
 import { arrayOf, isRecord, jsonCopy, registerMockStore } from './mock_state';
-import { mockMoodCalendar } from './mood_calendar';
+import { fixtureMoodRecord, mockMoodCalendar } from './mood_calendar';
 
 /** The note field of the app holds at most this many characters. */
 const FEEL_MAX = 50;
@@ -51,9 +51,28 @@ export interface MockMoodRecord {
   readonly firstOfDay: boolean;
 }
 
+const sameDay = (a: number, b: number): boolean => new Date(a).toDateString() === new Date(b).toDateString();
+
 /** What the mock back end stored, for tests and the demo. */
 export const mockMoodRecords = {
   list: [] as MockMoodRecord[],
+  /** Stores a mood recorded now; the day's first becomes that day's mood on the calendar. */
+  add(userId: number, mood: number, moodSource: string, feel: string | null): MockMoodRecord {
+    const now = platform.clock.now();
+    const firstOfDay = !this.list.some((r) => r.userId === userId && sameDay(r.created, now));
+    const record: MockMoodRecord = {
+      id: FIRST_RECORD_ID + this.list.length,
+      userId,
+      mood,
+      moodSource,
+      feel,
+      created: now,
+      firstOfDay,
+    };
+    this.list.push(record);
+    if (firstOfDay) mockMoodCalendar.setInitialMood(userId, new Date(now), mood, record.id);
+    return record;
+  },
   reset(): void {
     this.list = [];
   },
@@ -83,8 +102,6 @@ registerMockStore({
   reset: () => mockMoodRecords.reset(),
   resetAfterEachTest: true,
 });
-
-const sameDay = (a: number, b: number): boolean => new Date(a).toDateString() === new Date(b).toDateString();
 
 function courseFor(mood: number): Record<string, unknown> {
   const c = CATALOGUE_COURSES[(mood - 1) % CATALOGUE_COURSES.length]!;
@@ -144,21 +161,7 @@ export const moodRecordHandlers = [
     if (moodSource === null) return badRequest('moodSource is required');
     const feel = bareKey(url, 'feel') || !query.has('feel') ? null : query.get('feel');
     if (feel !== null && [...feel].length > FEEL_MAX) return badRequest(`feel is longer than ${FEEL_MAX}`);
-    const now = platform.clock.now();
-    const firstOfDay = !mockMoodRecords.list.some(
-      (r) => r.userId === session.userId && sameDay(r.created, now),
-    );
-    const record: MockMoodRecord = {
-      id: FIRST_RECORD_ID + mockMoodRecords.list.length,
-      userId: session.userId,
-      mood,
-      moodSource,
-      feel,
-      created: now,
-      firstOfDay,
-    };
-    mockMoodRecords.list.push(record);
-    if (firstOfDay) mockMoodCalendar.setInitialMood(session.userId, new Date(now), mood, record.id);
+    const record = mockMoodRecords.add(session.userId, mood, moodSource, feel);
     return ok(answerOf(record, isEnglish(request)));
   }),
 
@@ -167,7 +170,13 @@ export const moodRecordHandlers = [
     if (isResponse(session)) return session;
     const raw = new URL(request.url).searchParams.get('id');
     if (raw === null || !/^\d+$/.test(raw)) return badRequest('id is required');
-    const record = mockMoodRecords.list.find((r) => r.id === Number(raw) && r.userId === session.userId);
+    const id = Number(raw);
+    const fixture = fixtureMoodRecord(session.userId, id);
+    const record =
+      mockMoodRecords.list.find((r) => r.id === id && r.userId === session.userId) ??
+      (fixture === undefined
+        ? undefined
+        : { id, userId: session.userId, moodSource: '', feel: null, firstOfDay: true, ...fixture });
     if (record === undefined) return fail('404', 'Mood record not found', 404);
     return ok(answerOf(record, isEnglish(request)));
   }),

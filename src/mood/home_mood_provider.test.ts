@@ -100,24 +100,26 @@ describe('HomeMoodProvider', () => {
     await loaded(provider);
     const start = new Date(2026, 4, 12).getTime();
     expect(windows).toEqual([{ start: String(start), end: String(start + DAY_MS), method: 'GET' }]);
-    expect(provider.data?.calendarItems).toHaveLength(1);
+    // Nothing recorded that day: the server answers no item for it.
+    expect(provider.data?.calendarItems).toEqual([]);
     provider.dispose();
+  });
+
+  const day = (over: Record<string, unknown> = {}) => ({
+    year: 2026,
+    month: 5,
+    dayOfMonth: 12,
+    dayOfWeek: 2,
+    epochDay: 20_585,
+    trainingLogs: [],
+    homeworkLogs: [],
+    ...over,
   });
 
   it.each<[string, unknown[], string, number | undefined]>([
     ['an empty list', [], 'kvn1.6_moodrecord_norecord_show', undefined],
-    [
-      'a first day without mood',
-      [{ year: 2026, month: 5, dayOfMonth: 12 }],
-      'kvn1.6_moodrecord_norecord_show',
-      undefined,
-    ],
-    [
-      'a first day with a mood',
-      [{ year: 2026, month: 5, dayOfMonth: 12, initialMood: 4, moodRecordId: 9 }],
-      'kvn1.6_moodrecord_show',
-      4,
-    ],
+    ['a first day without mood', [day()], 'kvn1.6_moodrecord_norecord_show', undefined],
+    ['a first day with a mood', [day({ initialMood: 4, moodRecordId: 9 })], 'kvn1.6_moodrecord_show', 4],
   ])('%s records %s, initialMood %s', async (_name, items, event, mood) => {
     server.use(http.post(apiUrl('/mood/calendar'), () => ok({ datesWithRecords: [], calendarItems: items })));
     const provider = new HomeMoodProvider();

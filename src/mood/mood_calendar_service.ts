@@ -1,33 +1,59 @@
 /**
- * @later Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen
- *
- * The mood calls of the report, the home and the mood diary. Until the mood service lands, the mood
- * update goes straight to the back end and its answer is read loosely, and the calendar keeps only
- * each day's date, initial mood and mood record. The mood records, sources and labels are read in
- * full: the diary's pages show them.
+ * The mood and calendar calls of the home, the calendar, the report and the mood diary, and their
+ * records. Every reader is strict: a required key missing or mistyped fails the whole read, also for
+ * keys the app reads and drops.
  */
 import { format } from 'date-fns';
 import { HttpUtil } from '@/common/network/http_util';
 import {
   asObject,
   optionalBool,
+  optionalEveryObjectList,
   optionalInt,
   optionalObject,
+  optionalReal,
   optionalText,
   requireBool,
   requireInt,
   requireObject,
   requireObjectList,
   requireText,
+  requireTextList,
 } from '@/common/network/json_fields';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { VantoAlbumResponse } from '@/course/data/course_response';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import type { S as Messages } from '@/generated/l10n';
+import { BadgeResponse } from '@/home/mine/badge/badge_response';
 
-/** The practice log the mood update answers with; the report reads nothing of it. */
-export type TrainingLogBean = Readonly<Record<string, unknown>>;
+/** One course or program session of a day; also the answer of a report's mood update. */
+export interface TrainingLogBean {
+  readonly entityName: string | undefined;
+  /** Seconds actually practised. */
+  readonly realDuration: number | undefined;
+  readonly reportId: number | undefined;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  /** 1 to 6, or none. */
+  readonly mood: number | undefined;
+  readonly headless: boolean;
+}
+
+/** One free, live or group session of a day. */
+export interface HomeworkLogBean {
+  readonly reportId: number | undefined;
+  readonly subject: string | undefined;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+  /** Seconds actually practised. */
+  readonly realDuration: number | undefined;
+  readonly mood: number | undefined;
+  readonly headless: boolean;
+  readonly roomNo: string | undefined;
+  /** 0 live room, 1 group room, none for a free session. */
+  readonly liveRoomType: number | undefined;
+}
 
 /** One day of the mood calendar. */
 export interface CalendarItemBean {
@@ -38,28 +64,76 @@ export interface CalendarItemBean {
   /** The day's first mood, 1 to 6, or none. */
   readonly initialMood: number | undefined;
   readonly moodRecordId: number | undefined;
+  readonly trainingLogs: readonly TrainingLogBean[];
+  readonly homeworkLogs: readonly HomeworkLogBean[];
+  /** The badge groups with the badges gained that day; none when the day has no list. */
+  readonly badges: readonly BadgeResponse[] | undefined;
 }
 
-/** The mood calendar of a range of days, one item per day. */
+/** The mood calendar of a range of days, one item per day the server returns. */
 export interface MoodCalendarResponse {
   readonly calendarItems: readonly CalendarItemBean[];
 }
 
+const TRAINING = 'TrainingLogBean';
+const HOMEWORK = 'HomeworkLogBean';
 const ITEM = 'CalendarItemBean';
 const CALENDAR = 'MoodCalendarResponse';
 
+// Keys the app does not keep are still read, so that a mistyped one fails the read like any other.
+
+export function trainingLogFromJson(json: unknown): TrainingLogBean {
+  const o = asObject(json, TRAINING);
+  optionalInt(o, 'entityId', TRAINING);
+  optionalReal(o, 'meditation', TRAINING);
+  requireInt(o, 'award', TRAINING);
+  optionalText(o, 'diary', TRAINING);
+  return {
+    entityName: optionalText(o, 'entityName', TRAINING),
+    realDuration: optionalInt(o, 'realDuration', TRAINING),
+    reportId: optionalInt(o, 'reportId', TRAINING),
+    createdAt: requireInt(o, 'createdAt', TRAINING),
+    mood: optionalInt(o, 'mood', TRAINING),
+    headless: optionalBool(o, 'headless', TRAINING) ?? false,
+  };
+}
+
+function homeworkLogFromJson(o: Record<string, unknown>): HomeworkLogBean {
+  requireInt(o, 'id', HOMEWORK);
+  optionalInt(o, 'originDuration', HOMEWORK);
+  optionalInt(o, 'award', HOMEWORK);
+  optionalReal(o, 'meditation', HOMEWORK);
+  optionalInt(o, 'total', HOMEWORK);
+  return {
+    reportId: optionalInt(o, 'reportId', HOMEWORK),
+    subject: optionalText(o, 'subject', HOMEWORK),
+    createdAt: requireInt(o, 'createdAt', HOMEWORK),
+    realDuration: optionalInt(o, 'realDuration', HOMEWORK),
+    mood: optionalInt(o, 'mood', HOMEWORK),
+    headless: optionalBool(o, 'headless', HOMEWORK) ?? false,
+    roomNo: optionalText(o, 'roomNo', HOMEWORK),
+    liveRoomType: optionalInt(o, 'liveRoomType', HOMEWORK),
+  };
+}
+
 function calendarItemFromJson(o: Record<string, unknown>): CalendarItemBean {
+  requireInt(o, 'dayOfWeek', ITEM);
+  requireInt(o, 'epochDay', ITEM);
   return {
     year: requireInt(o, 'year', ITEM),
     month: requireInt(o, 'month', ITEM),
     dayOfMonth: requireInt(o, 'dayOfMonth', ITEM),
     initialMood: optionalInt(o, 'initialMood', ITEM),
     moodRecordId: optionalInt(o, 'moodRecordId', ITEM),
+    trainingLogs: requireObjectList(o, 'trainingLogs', ITEM, trainingLogFromJson),
+    homeworkLogs: requireObjectList(o, 'homeworkLogs', ITEM, homeworkLogFromJson),
+    badges: optionalEveryObjectList(o, 'badges', ITEM, BadgeResponse.fromJson),
   };
 }
 
 export function moodCalendarFromJson(json: unknown): MoodCalendarResponse {
   const o = asObject(json, CALENDAR);
+  requireTextList(o, 'datesWithRecords', CALENDAR);
   return { calendarItems: requireObjectList(o, 'calendarItems', CALENDAR, calendarItemFromJson) };
 }
 
@@ -194,8 +268,8 @@ export const MoodCalendarService = {
    */
   async recordMood(
     mood: number,
-    feel: string | null,
     moodSources: readonly string[],
+    feel: string | null,
   ): Promise<RecordMoodResponse> {
     const res = await HttpUtil.post<unknown>('/mood/record', {
       queryParameters: { mood, moodSource: moodSources.join(','), feel },
@@ -212,20 +286,49 @@ export const MoodCalendarService = {
     return RecordMoodResponse.fromJson(res.data);
   },
 
-  /** The mood and notes of a report's session; throws the wrapper of a failed call. */
-  async uploadMoodDiary(
+  /** The mood (1 to 6) and diary of a course or program session's report; absent values go as null. */
+  updateTrainingMood(
+    mood: number | undefined,
+    reportId: number,
+    diary: string | undefined,
+  ): Promise<TrainingLogBean> {
+    return putMood('/training/record/mood', mood, reportId, diary);
+  },
+
+  /** As {@link MoodCalendarService.updateTrainingMood}, for a free, live or group session. */
+  updateHomeworkMood(
+    mood: number | undefined,
+    reportId: number,
+    diary: string | undefined,
+  ): Promise<TrainingLogBean> {
+    return putMood('/homework/record/mood', mood, reportId, diary);
+  },
+
+  /** The mood and diary of a report, by the report's kind; throws the wrapper of a failed call. */
+  uploadMoodDiary(
     isTraining: boolean,
     reportId: number,
     mood: number | undefined,
     diary: string | undefined,
   ): Promise<TrainingLogBean> {
-    const path = isTraining ? '/training/record/mood' : '/homework/record/mood';
-    const res = await HttpUtil.put<TrainingLogBean>(path, {
-      mood: mood ?? null,
-      diary: diary ?? null,
-      reportId: String(reportId),
-    });
-    if (res.success !== true) throw res;
-    return res.data ?? {};
+    return isTraining
+      ? MoodCalendarService.updateTrainingMood(mood, reportId, diary)
+      : MoodCalendarService.updateHomeworkMood(mood, reportId, diary);
   },
 };
+
+// Both kinds answer with the training-log form.
+async function putMood(
+  path: string,
+  mood: number | undefined,
+  reportId: number,
+  diary: string | undefined,
+): Promise<TrainingLogBean> {
+  const res = await HttpUtil.put<unknown>(path, {
+    mood: mood ?? null,
+    diary: diary ?? null,
+    reportId: String(reportId),
+  });
+  if (res.success !== true) throw res;
+  return trainingLogFromJson(res.data);
+}

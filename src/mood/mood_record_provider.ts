@@ -15,7 +15,7 @@ export class MoodRecordProvider extends LoadNotifier<RecordMoodResponse> {
   constructor(
     readonly input: MoodRecordInput,
     private readonly send: (input: MoodRecordInput) => Promise<RecordMoodResponse> = (i) =>
-      MoodCalendarService.recordMood(i.mood, i.feel, i.tags),
+      MoodCalendarService.recordMood(i.mood, i.tags, i.feel),
   ) {
     super();
     trackMood(RECORD_SHOW);

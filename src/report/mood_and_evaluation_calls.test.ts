@@ -25,7 +25,7 @@ beforeEach(async () => {
   server.use(
     http.put(
       apiUrl('/training/record/mood'),
-      record(() => ok({ createdAt: 1 })),
+      record(() => ok({ award: 0, createdAt: 1, reportId: 9, mood: 3 })),
     ),
     http.put(
       apiUrl('/homework/record/mood'),
@@ -45,8 +45,11 @@ afterEach(() => {
 
 describe('the mood and evaluation calls of the report', () => {
   it('sends the mood body with the id as text and absent values as null', async () => {
-    await expect(MoodCalendarService.uploadMoodDiary(true, 9, 3, undefined)).resolves.toEqual({
+    await expect(MoodCalendarService.uploadMoodDiary(true, 9, 3, undefined)).resolves.toMatchObject({
       createdAt: 1,
+      reportId: 9,
+      mood: 3,
+      headless: false,
     });
     await expect(MoodCalendarService.uploadMoodDiary(false, 9, undefined, '')).rejects.toMatchObject({
       success: false,

@@ -7,7 +7,7 @@ import { toastController, type MessageToastEntry } from '@/common/utils/toast_ut
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
-import { MoodCalendarService } from '@/mood/mood_calendar_service';
+import { MoodCalendarService, trainingLogFromJson } from '@/mood/mood_calendar_service';
 import { platform } from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -43,7 +43,7 @@ beforeEach(async () => {
   });
   vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockImplementation((...args) => {
     uploads.push(args);
-    return Promise.resolve({});
+    return Promise.resolve(trainingLogFromJson({ award: 0, createdAt: 1 }));
   });
 });
 

@@ -6,6 +6,20 @@ import { Completer } from './completer';
 import { SafeNotifier } from './safe_notifier';
 import { subscribe } from './stream';
 
+/**
+ * Logs a failed load as the loading notifiers do: a server's refusal (`WrappedResponse`) as a warning
+ * with its message toasted, anything else as an error with its stack trace and no toast.
+ */
+export function logLoadFailure(type: string, error: unknown, stackTrace?: string): void {
+  if (error instanceof WrappedResponse) {
+    // A business failure the server reported: expected, so a warning rather than an error.
+    VLogger.logW(`${type} API_ERROR ${String(error)}`);
+    ToastUtil.showText(error.message);
+  } else {
+    VLogger.logE(`${type} CATCH_ERROR ${String(error)} \n${stackTrace ?? ''}`);
+  }
+}
+
 export interface LoadNotifierOptions {
   /** Keep the last value while a new load runs (default: drop it, the screen shows its loader). */
   keepDataOnLoad?: boolean;
@@ -49,14 +63,7 @@ export class LoadNotifier<T> extends SafeNotifier {
   }
 
   onLoadError(error: unknown, stackTrace?: string): void {
-    const type = this.constructor.name;
-    if (error instanceof WrappedResponse) {
-      // A business failure the server reported: expected, so a warning rather than an error.
-      VLogger.logW(`${type} API_ERROR ${String(error)}`);
-      ToastUtil.showText(error.message);
-    } else {
-      VLogger.logE(`${type} CATCH_ERROR ${String(error)} \n${stackTrace ?? ''}`);
-    }
+    logLoadFailure(this.constructor.name, error, stackTrace);
     this.completer?.completeError(error);
     this.error = error;
     this.loading = false;

@@ -6,7 +6,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CourseService } from '@/course/service_course';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
-import { MoodCalendarService } from '@/mood/mood_calendar_service';
+import { MoodCalendarService, trainingLogFromJson } from '@/mood/mood_calendar_service';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { RecordMoodDiaryProvider } from '../record_mood_diary_provider';
@@ -48,7 +48,7 @@ beforeEach(async () => {
   });
   vi.spyOn(MoodCalendarService, 'uploadMoodDiary').mockImplementation((...args) => {
     moods.push(args);
-    return Promise.resolve({});
+    return Promise.resolve(trainingLogFromJson({ award: 0, createdAt: 1 }));
   });
   provider = new RecordMoodDiaryProvider(true, true, 5);
 });

@@ -6,9 +6,8 @@
  */
 import { NetworkRecoverListener } from '@/app/app_provider';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
+import { logLoadFailure } from '@/common/notifier/load_notifier';
 import { WrappedResponse } from '@/common/network/wrapped_response';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { perUser } from '@/lib/per_user';
@@ -61,12 +60,7 @@ export class TimeStatisticProvider extends BaseChangeNotifier {
     try {
       this.statistic = TimeStatistic.fromResponse(await TimeStatService.getDashboardStat());
     } catch (e) {
-      if (e instanceof WrappedResponse) {
-        VLogger.logW(`${NAME} API_ERROR ${String(e)}`);
-        ToastUtil.showText(e.message);
-      } else {
-        VLogger.logE(`${NAME} CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-      }
+      logLoadFailure(NAME, e, e instanceof Error ? e.stack : undefined);
       this.error = e;
     }
     this.notifyListeners();
