@@ -23,7 +23,6 @@ const ISSUE = {
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i105: 'Discovery camp and activity cards, activity service and the activity list',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i124: 'Mood service and meditation calendar: mood and calendar models, `MoodCalendarService`, `moodCnMap`; calendar notifier, month grid with marks, day cards for mood, records and badges, calendar screen',
@@ -40,10 +39,8 @@ const ISSUE = {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
-  { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
-  { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
   { name: RouteNames.activityList, issue: ISSUE.i105 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.calendar, issue: ISSUE.i124 },
