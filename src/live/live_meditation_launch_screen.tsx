@@ -218,6 +218,7 @@ export function LiveMeditationLaunchScreen(): ReactNode {
           titleText={s.launchMeditationLive}
           titleColor="white"
           leadingColor="white"
+          backgroundColor="transparent"
           actions={[
             <button
               key="record"

@@ -45,7 +45,7 @@ export function LiveMeditationPostJoinScreen({
       className={styles.page}
       style={{ backgroundImage: `url(${assetUrl('assets/images/background_group_meditation.webp')})` }}
     >
-      <CommonAppBar leadingColor="white" />
+      <CommonAppBar leadingColor="white" backgroundColor="transparent" />
       <div className={styles.content}>
         <h1 className={styles.title}>{s.joinLiveSuc}</h1>
         <div className={styles.info}>
