@@ -123,7 +123,12 @@ export function LiveCodeRequestScreen(): ReactNode {
   return (
     <HideKeyboardWidget ref={keyboard}>
       <div className={form.page}>
-        <CommonAppBar titleText={s.requestForLiveCode} titleColor="white" leadingColor="white" backgroundColor="transparent" />
+        <CommonAppBar
+          titleText={s.requestForLiveCode}
+          titleColor="white"
+          leadingColor="white"
+          backgroundColor="transparent"
+        />
         <div className={form.card}>
           <form className={form.scroll} onSubmit={(e) => e.preventDefault()} noValidate>
             {models.map((m, i) => {

@@ -41,7 +41,12 @@ export function LiveMediationStarterScreen(): ReactNode {
       className={styles.page}
       style={{ backgroundImage: `url(${assetUrl('assets/images/bg_live.webp')})` }}
     >
-      <CommonAppBar titleText={s.funTitleLive} titleColor="white" leadingColor="white" backgroundColor="transparent" />
+      <CommonAppBar
+        titleText={s.funTitleLive}
+        titleColor="white"
+        leadingColor="white"
+        backgroundColor="transparent"
+      />
       <div className={styles.content}>
         <p className={styles.intro}>{s.liveTitle}</p>
         <StarterCard

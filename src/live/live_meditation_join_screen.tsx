@@ -64,7 +64,12 @@ export function LiveMeditationJoinScreen(): ReactNode {
         className={styles.page}
         style={{ backgroundImage: `url(${assetUrl('assets/images/banner_join_live_meditation.webp')})` }}
       >
-        <CommonAppBar titleText={s.joinMeditationLive} titleColor="white" leadingColor="white" backgroundColor="transparent" />
+        <CommonAppBar
+          titleText={s.joinMeditationLive}
+          titleColor="white"
+          leadingColor="white"
+          backgroundColor="transparent"
+        />
         <p className={styles.hint}>{s.joinMeditationLiveHint}</p>
         <div className={styles.card}>
           <form className={styles.scroll} onSubmit={(e) => e.preventDefault()} noValidate>
