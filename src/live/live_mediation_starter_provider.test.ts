@@ -5,7 +5,6 @@ import { UserResponse } from '@/account/models';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { toastController } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
-import { Course } from '@/course/data/course';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
@@ -14,6 +13,7 @@ import { MOCK_LIVE_CODES, mockRoomHandle, RoomType } from '@/mock_server/live_ro
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { CATALOGUE_COURSES } from '@/mock_server/course_catalogue';
+import { testCourse } from './live_test_kit';
 import { LiveMediationStarterProvider } from './live_mediation_starter_provider';
 import { LiveRouteNames } from './live_route_names';
 
@@ -24,16 +24,7 @@ const rooms = mockRoomHandle();
 // A code the form accepts (1 to 8 letters or digits).
 const CODE = MOCK_LIVE_CODES.find((c) => c.length <= 8) ?? '';
 
-const course = (id: number, name = `C${id}`): Course =>
-  new Course({
-    id,
-    name,
-    banner67: '',
-    banner375: '',
-    totalDuration: 60,
-    headless: false,
-    isOffShelf: false,
-  });
+const course = testCourse;
 
 const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : ''));
 const settle = async () => {

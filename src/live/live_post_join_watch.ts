@@ -70,7 +70,7 @@ export class LivePostJoinWatch {
         distinctUntilChanged(),
       )
       .subscribe((contacted) => {
-        if (!contacted && !this.stopped) {
+        if (!contacted) {
           check(this.options.navigator).catch((e: unknown) => VLogger.logE(`checkHeadband ${String(e)}`));
         }
       });
