@@ -81,6 +81,7 @@ async function requestCode(page: Page, t: (typeof CASES)[number]): Promise<void>
   }
   await shown(page, 'code-request-submit').click();
   await page.getByText(t.submitSuc, { exact: true }).waitFor({ timeout: 10_000 });
+  await settle(page);
   await screenshot(page, `live_code_request_done_${t.lang}`);
   await page.getByTestId('dialog-positive').click();
   await expect.poll(() => lastRoute(page)).toBe('live_meditation_launch_screen');
@@ -103,6 +104,16 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   const org = await organiser(t, t.size);
   const o = org.page;
   await pushRoute(o, 'live_meditation_screen');
+  await shown(o, 'live-launch-card').waitFor({ timeout: 15_000 });
+  await settle(o);
+  await screenshot(o, `live_starter_${t.lang}_${t.size.width}`);
+  if (t.size.width === 375) {
+    // The phone on its side too.
+    await o.setViewportSize({ width: 667, height: 375 });
+    await settle(o);
+    await screenshot(o, `live_starter_${t.lang}_667`);
+    await o.setViewportSize(t.size);
+  }
   await shown(o, 'live-launch-card').click();
   await shown(o, 'live-launch-code').waitFor({ timeout: 15_000 });
   await requestCode(o, t);
@@ -127,6 +138,7 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   const a = await groupMember(run.browser, server!.url, MEMBERS[0], t);
   await pushRoute(a.page, 'live_meditation_join_screen');
   await shown(a.page, 'live-room-no').fill(no);
+  await screenshot(a.page, `live_join_${t.lang}`);
   await shown(a.page, 'live-join').click();
   await expect.poll(() => lastRoute(a.page), { timeout: 15_000 }).toBe('live_post_join_screen');
   await settle(a.page);
