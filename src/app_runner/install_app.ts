@@ -28,6 +28,7 @@ import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
 import { installGroupMeditation } from './install_group_meditation';
+import { installLive } from './install_live';
 import { installFavourites } from './install_favourites';
 import { installReminder } from './install_reminder';
 import { installUseOptimization } from './install_use_optimization';
@@ -104,6 +105,7 @@ export function installApp(
   installBadges();
   installMessage();
   installGroupMeditation();
+  installLive();
   installUseOptimization();
   installSettings();
   installHome();

@@ -2,6 +2,8 @@
 import { createElement } from 'react';
 import { consentPort } from '@/app/ports';
 import { uiKitPort } from '@/common/screen/ports';
+import { backendLiveBoardUrl, configureLiveBoard } from '@/live/live_board';
+import { mockLiveBoardUrl } from '@/mock_server/live_board_url';
 import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';
 
@@ -10,6 +12,10 @@ export function installMockPages(): void {
   const open = consentPort.get().openWebPage;
   consentPort.configure({
     openWebPage: (title, url) => open(title, mockTermsPageUrl(url) ?? url),
+  });
+  // The board is the back end's web page; the local server serves the demo's.
+  configureLiveBoard({
+    boardUrl: (roomNo, roomName) => mockLiveBoardUrl(backendLiveBoardUrl(roomNo, roomName)),
   });
   installMockKitSections();
 }

@@ -22,7 +22,6 @@ const ISSUE = {
   i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i116: 'Live rooms entry: live starter provider, starter and join screens, waiting room, launch screen with its web board, live-code request',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
@@ -38,10 +37,8 @@ const ISSUE = {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
-  { name: RouteNames.liveCodeRequest, issue: ISSUE.i116 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
-  { name: RouteNames.liveMeditation, issue: ISSUE.i116 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.customizedPlan, issue: ISSUE.i101 },

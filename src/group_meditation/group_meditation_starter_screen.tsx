@@ -2,7 +2,7 @@
  * The entry page of group meditation: create a room, join one by its number, or go back into the
  * ongoing one. The logic is the provider's; this page lays it out and throttles Create.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { openCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -20,6 +20,7 @@ import { RouteNames } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { webFrameLottieLoader, type FrameLottieLoader } from '@/ui_kit/frame_lottie';
+import { IntroLoopAnimation } from '@/ui_kit/intro_loop_animation';
 import { GroupMeditationStarterProvider } from './group_meditation_starter_provider';
 import styles from './group_meditation_starter_screen.module.css';
 
@@ -59,39 +60,16 @@ export async function showInputRoomNoDialog(context: DialogContext): Promise<str
 }
 
 function GroupAnimation({ loader }: { loader: FrameLottieLoader }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = box.current;
-    if (el === null) return undefined;
-    let live = true;
-    let frame: number | undefined;
-    let destroy: (() => void) | undefined;
-    loader(ANIM, el)
-      .then((h) => {
-        if (!live) return h.destroy();
-        destroy = () => h.destroy();
-        const begin = performance.now();
-        const introMs = h.durationMs * LOOP_FROM;
-        const loopMs = h.durationMs - introMs;
-        const step = (now: number): void => {
-          const t = now - begin;
-          h.showAt(
-            t < introMs
-              ? t / h.durationMs
-              : LOOP_FROM + (((t - introMs) % loopMs) / loopMs) * (1 - LOOP_FROM),
-          );
-          frame = requestAnimationFrame(step);
-        };
-        frame = requestAnimationFrame(step);
-      })
-      .catch((e: unknown) => VLogger.logE(`group animation ${String(e)}`));
-    return () => {
-      live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      destroy?.();
-    };
-  }, [loader]);
-  return <div ref={box} className={styles.anim} data-testid="group-anim" />;
+  return (
+    <IntroLoopAnimation
+      loader={loader}
+      path={ANIM}
+      loopFrom={LOOP_FROM}
+      className={styles.anim}
+      testId="group-anim"
+      onError={(e) => VLogger.logE(`group animation ${String(e)}`)}
+    />
+  );
 }
 
 function OngoingCard({ provider }: { provider: GroupMeditationStarterProvider }) {

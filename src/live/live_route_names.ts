@@ -1,5 +1,7 @@
-/** The names the live and group report screens are pushed under (`groupReport` is in `RouteNames`). */
+/** The names the live entry, live and group report screens are pushed under (`groupReport` is in `RouteNames`). */
 export const LiveRouteNames = {
+  liveMeditationJoin: 'live_meditation_join_screen',
+  liveMeditationLaunch: 'live_meditation_launch_screen',
   livePostJoin: 'live_post_join_screen',
   liveLaunchReportList: 'live_launch_report_list_screen',
   liveReportDetail: 'live_report_detail_screen',

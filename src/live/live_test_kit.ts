@@ -1,5 +1,6 @@
 /** Rooms for tests: the room as the server would send it, with the fields a test names. */
 import { RtmController } from '@/common/utils/rtm/rtm_controller';
+import { Course } from '@/course/data/course';
 import { GroupMeditationInfo } from '@/group_meditation/data/group_room_models';
 import { LiveRoomInfoResponse } from './live_room_info';
 
@@ -22,3 +23,15 @@ export function testGroupInfo(fields: Record<string, unknown> = {}, skipSeconds 
     testLiveRoom({ type: 1, ...fields }),
   );
 }
+
+/** A catalogue course of a minute, named after its id unless named. */
+export const testCourse = (id: number, name = `C${id}`): Course =>
+  new Course({
+    id,
+    name,
+    banner67: '',
+    banner375: '',
+    totalDuration: 60,
+    headless: false,
+    isOffShelf: false,
+  });

@@ -13,7 +13,8 @@ import { Logger } from '@/lib/logging';
 
 const log = Logger.get('WebView');
 
-export type ChannelHandler = (message: string) => void;
+/** A page's message, with the origin of the page that sent it (when the host knows it). */
+export type ChannelHandler = (message: string, origin?: string) => void;
 
 export interface WebViewController {
   loadUrl(url: string): void;
@@ -208,7 +209,7 @@ export class IframeWebView implements WebViewController {
       log.warning(`web view message dropped: no channel ${e.data.channel}`);
       return;
     }
-    handler(String(e.data.message));
+    handler(String(e.data.message), e.origin);
   };
 }
 
@@ -269,8 +270,8 @@ export class ScriptedWebView implements WebViewController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The page sent `message` on `channel`. */
-  send(channel: string, message: string): void {
-    this.channels.get(channel)?.(message);
+  /** The page sent `message` on `channel`, from `origin` when given. */
+  send(channel: string, message: string, origin?: string): void {
+    this.channels.get(channel)?.(message, origin);
   }
 }

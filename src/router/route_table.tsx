@@ -45,10 +45,8 @@ const comingLater: AnyBuilder = () => <ComingLaterPage />;
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
 export const LATER_ROUTES: readonly string[] = [
   RouteNames.noviceGuide,
-  RouteNames.liveCodeRequest,
   RouteNames.search,
   RouteNames.courseSearch,
-  RouteNames.liveMeditation,
   RouteNames.feedback,
   RouteNames.quickStart,
   RouteNames.customizedPlan,

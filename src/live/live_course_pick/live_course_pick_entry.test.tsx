@@ -9,7 +9,7 @@ import { PageRoute } from '@/router/route';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import * as dialog from './live_course_pick_dialog';
 import { LiveCoursePickEntry, type LiveCoursePickEntryProps } from './live_course_pick_entry';
-import { reorderCourses } from './ui_kit_live_course_pick_section';
+import { reorderCourses } from '../live_mediation_starter_provider';
 
 const s = S.current;
 const course = (id: number): Course =>

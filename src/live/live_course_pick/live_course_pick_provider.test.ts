@@ -4,7 +4,8 @@ import { HttpUtil } from '@/common/network/http_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { ExpandShrinkTile, TitleTile, WidgetTile, type BaseTileModel } from '@/common/widget/base_tile_model';
-import { Course } from '@/course/data/course';
+import type { Course } from '@/course/data/course';
+import { testCourse } from '@/live/live_test_kit';
 import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { S } from '@/generated/l10n';
 import { apiUrl, fail, mockSessions, ok } from '@/mock_server/conventions';
@@ -39,16 +40,7 @@ afterEach(() => {
   HttpUtil.resetForTest();
 });
 
-const course = (id: number, name = `C${id}`): Course =>
-  new Course({
-    id,
-    name,
-    banner67: '',
-    banner375: '',
-    totalDuration: 60,
-    headless: false,
-    isOffShelf: false,
-  });
+const course = testCourse;
 
 const series = (id: number, courses: Course[]): CourseTabSubmodule => ({
   id,

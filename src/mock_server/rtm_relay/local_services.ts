@@ -1,6 +1,6 @@
 /**
- * The local services of the demo and the tests: the messaging relay at `RTM_PATH` and the shared
- * mock store under its path, on one HTTP server of this machine. Nothing here opens a connection
+ * The local services of the demo and the tests: the messaging relay at `RTM_PATH`, the shared
+ * mock store under its path and the demo's live board, on one HTTP server of this machine. Nothing here opens a connection
  * outward. `attachLocalServices` adds them to a server that is already there (Vite's, the browser
  * tests' static server); `startLocalServices` makes a server of its own on 127.0.0.1.
  */
@@ -13,6 +13,7 @@ import type { Clock } from '../../platform/clock';
 import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
 import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
 import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';
+import { handleLiveBoardRequest } from './live_board_page';
 import { handleSharedStoreRequest, SharedMockStore } from './shared_store';
 
 /** The app id mock builds log in with (`app.agoraAppID` on the back end they start on). */
@@ -55,7 +56,8 @@ export function attachLocalServices(
   return {
     relay,
     store,
-    handleRequest: (req, res) => handleSharedStoreRequest(store, signingKey, req, res),
+    handleRequest: (req, res) =>
+      handleSharedStoreRequest(store, signingKey, req, res) || handleLiveBoardRequest(store, req, res),
     close: async () => {
       server.off('upgrade', onUpgrade);
       relay.close();
