@@ -53,7 +53,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.feedback,
   RouteNames.calendar,
   RouteNames.quickStart,
-  RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseList,
