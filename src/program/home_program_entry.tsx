@@ -78,7 +78,10 @@ function ProgramCard({
       tabIndex={0}
       className={styles.card}
       data-testid={sleepTab === true ? 'program-card-sleep' : 'program-card'}
-      onClick={open}
+      onClick={(e) => {
+        // The start button opens it itself.
+        if (!(e.target instanceof Element && e.target.closest('button') !== null)) open();
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter') open();
       }}
