@@ -8,7 +8,7 @@
  * messaging client as the signed-in user, on the relay of the page's local services; and the
  * live-room calls as the signed-in user, on the rooms of the page's local store; the statistics
  * outage of the my-data page; and the mock's running challenge and the demo account's part in the
- * challenges.
+ * challenges; and the signed-in user's plan sessions with the questionnaire's pace.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -121,6 +121,14 @@ export interface E2eExpCampHandle {
   campLinkExtra(): Promise<string>;
   /** The highest course order of the camp that the mock back end counts as done for the user. */
   latestOrder(campId: number): Promise<number>;
+}
+
+/** The signed-in user's plan sessions on the mock back end, as the program's browser test sets them. */
+export interface E2eProgramHandle {
+  /** Starts a session of a fixture plan with `done` days done and lets both home cards reload. */
+  startPlan(kind: 7 | 14 | 21 | 'sleep', done: number): Promise<void>;
+  /** Lets the questionnaire's submission take `ms` before the mock answers. */
+  delayCustomize(ms: number): Promise<void>;
 }
 
 /** The points pages' back end and WeChat as the browser tests set and read them. */
@@ -737,6 +745,21 @@ export function registerE2eFixtures(): void {
       (await import('@/mock_server/exp_camp')).mockExpCamps.latestOrder(await demoUserId(), campId),
   };
   (globalThis as { __e2eExpCamp?: E2eExpCampHandle }).__e2eExpCamp = expCamp;
+  const program: E2eProgramHandle = {
+    startPlan: async (kind, done) => {
+      const [{ mockProgramPlans }, { eventBus }, { Events }] = await Promise.all([
+        import('@/mock_server/program_plans'),
+        import('@/event/event_bus'),
+        import('@/event/events'),
+      ]);
+      mockProgramPlans.start(UserProvider.instance.userInfo?.id ?? 0, kind, done);
+      eventBus.emit(Events.refreshProgramProgress, kind === 'sleep' ? true : undefined);
+    },
+    delayCustomize: async (ms) => {
+      (await import('@/mock_server/program_plans')).mockProgramPlans.delayCustomize(ms);
+    },
+  };
+  (globalThis as { __e2eProgram?: E2eProgramHandle }).__e2eProgram = program;
 }
 
 declare module '@/router/route_names' {

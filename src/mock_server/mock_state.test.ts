@@ -145,6 +145,7 @@ describe('the state registry of the mock back end', () => {
         'object_storage',
         'outside_accounts',
         'points',
+        'program_plans',
         'push',
         'reports',
         'reminders',

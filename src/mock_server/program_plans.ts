@@ -51,6 +51,8 @@ export interface MockPlanSession {
 
 const byUser = new Map<number, MockPlanSession[]>();
 let nextSessionId = FIRST_SESSION_ID;
+/** ms the questionnaire's submission waits before its answer (a busy server). */
+let customizeDelayMs = 0;
 
 const sessionsOf = (userId: number): MockPlanSession[] => {
   let list = byUser.get(userId);
@@ -103,9 +105,14 @@ export const mockProgramPlans = {
     return true;
   },
   sessions: (userId: number): readonly MockPlanSession[] => sessionsOf(userId),
+  /** Lets the questionnaire's submission take `ms` before it answers. */
+  delayCustomize(ms: number): void {
+    customizeDelayMs = ms;
+  },
   reset(): void {
     byUser.clear();
     nextSessionId = FIRST_SESSION_ID;
+    customizeDelayMs = 0;
   },
 };
 
@@ -379,6 +386,7 @@ export const programPlanHandlers = [
     ...route('/training/plan/customize', async (request, _params, userId) => {
       const plan = customizePlan(await jsonBody(request));
       if (isResponse(plan)) return plan;
+      if (customizeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, customizeDelayMs));
       return ok(customizeRecord(plan, startSession(userId, plan), userId, isEnglish(request)));
     }),
   ),
