@@ -20,7 +20,7 @@ import {
   shownRoute,
 } from './browser';
 import { dragSheetToTop, HOME } from './home_sheet';
-import { answer, answerStartUpQuestionnaire, QUESTIONNAIRE } from './program_pages';
+import { answer, answerStartUpQuestionnaire, QUESTIONNAIRE, questionnaireShown } from './program_pages';
 
 const run = browserSuite();
 
@@ -102,7 +102,7 @@ describe('the home program card and the in-app questionnaire', { timeout: 120_00
 
       await callHandle<E2eProgramHandle, 'delayCustomize'>(page, '__e2eProgram', 'delayCustomize', 4000);
       await card.click();
-      await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('customized_plan_screen');
+      await questionnaireShown(page);
       expect(await page.locator(`${QUESTIONNAIRE} [data-testid="appbar-leading"]`).count()).toBe(1);
       await answer(page, goal);
       await answer(page, experience);
@@ -146,9 +146,9 @@ describe('the sleep questionnaire and the goals by language', { timeout: 120_000
       const pregnancy = page
         .locator(QUESTIONNAIRE)
         .getByText(lang === 'zh' ? '改善孕期状态' : 'Improve pregnancy wellbeing');
-      expect(await pregnancy.count()).toBe(lang === 'zh' ? 1 : 0);
       await settle(page);
       await screenshot(page, `program_goals_${lang}`);
+      expect(await pregnancy.count()).toBe(lang === 'zh' ? 1 : 0);
       await page.goBack();
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
 

@@ -10,6 +10,10 @@ const ANSWERS = {
   en: { goal: 'Stabilize mood', experience: 'B. A little bit (<1 year)', length: 'A. 7-Day' },
 } as const;
 
+/** Waits until the questionnaire's page is in (its chunk loads on the first push). */
+export const questionnaireShown = (page: Page): Promise<void> =>
+  page.locator(`${QUESTIONNAIRE} [data-testid="customized-plan-screen"]`).waitFor({ timeout: 15_000 });
+
 /** Taps one answer of the questionnaire on top. */
 export const answer = (page: Page, text: string): Promise<void> =>
   page.locator(QUESTIONNAIRE).getByText(text, { exact: true }).click();
@@ -20,6 +24,7 @@ export const answer = (page: Page, text: string): Promise<void> =>
  */
 export async function answerStartUpQuestionnaire(page: Page, lang: 'zh' | 'en' = 'zh'): Promise<void> {
   await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('customized_plan_screen');
+  await questionnaireShown(page);
   expect(await page.locator(`${QUESTIONNAIRE} [data-testid="appbar-leading"]`).count()).toBe(0);
   const a = ANSWERS[lang];
   await answer(page, a.goal);
