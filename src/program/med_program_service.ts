@@ -4,7 +4,6 @@
  * and unlocking every day. Each call throws the answer's wrapper when it is not a success, and the
  * models throw naming the key when the body does not match.
  */
-import { HttpUtil } from '@/common/network/http_util';
 import {
   asObject,
   optionalBool,
@@ -19,7 +18,7 @@ import {
 } from '@/common/network/json_fields';
 import type { Course } from '@/course/data/course';
 import { CourseResponse } from '@/course/data/course_response';
-import { getSuccessData } from '@/course/service_course';
+import { getSuccessData, postSuccessData } from '@/course/service_course';
 import { MedProgramProgressResponse, type ProgramProgress } from './med_program_progress';
 
 /** Reads keys that must be present with their type but are not kept. */
@@ -312,12 +311,6 @@ export interface PlanAnswers {
   readonly totalDays: number;
 }
 
-async function postSuccessData(path: string, params?: Record<string, unknown>): Promise<unknown> {
-  const res = await HttpUtil.post<unknown>(path, params === undefined ? {} : { params });
-  if (res.success !== true) throw res;
-  return res.data;
-}
-
 const isEmptyData = (data: unknown): boolean =>
   data === undefined || data === null || (Array.isArray(data) && data.length === 0);
 
@@ -375,11 +368,7 @@ export class MedProgramService {
   /** None when the server found no plan for the answers (data not an object, or an empty one). */
   static async submitPlan(a: PlanAnswers): Promise<ProgramCustomizeResponse | undefined> {
     const data = await postSuccessData('/training/plan/customize', {
-      tag: a.tag,
-      subTag: a.subTag,
-      sleepTab: a.sleepTab,
-      exp: a.exp,
-      totalDays: a.totalDays,
+      params: { tag: a.tag, subTag: a.subTag, sleepTab: a.sleepTab, exp: a.exp, totalDays: a.totalDays },
     });
     if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
       return undefined;
