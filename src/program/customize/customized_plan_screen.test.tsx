@@ -20,6 +20,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
+import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { ProgramProgressProvider } from '../program_progress_provider';
 import { checkNoOnGoingProgram } from './check_program_before_home';
 import { CustomizedPlanScreen, offeredGoals } from './customized_plan_screen';
@@ -332,5 +333,21 @@ describe('goals and the start-up check', () => {
       result = await checkNoOnGoingProgram(nav);
     });
     expect(result).toBe(false);
+  });
+
+  it('checkNoOnGoingProgram: a failure the user cancels is false', async () => {
+    // The dialogs animate on the real frame clock.
+    vi.useRealTimers();
+    server.use(http.get(apiUrl('/training/plan/ongoing'), () => fail('500', 'Server busy')));
+    const { nav } = renderWithNavigator();
+    let result!: Promise<boolean>;
+    act(() => {
+      result = checkNoOnGoingProgram(nav);
+    });
+    await screen.findByText(s().cancel);
+    await act(async () => {
+      fireEvent.click(screen.getByText(s().cancel));
+      await expect(result).resolves.toBe(false);
+    });
   });
 });
