@@ -175,6 +175,8 @@ export class CustomizedPlanProvider extends ChangeNotifier {
   }
 
   async submitPlan(): Promise<void> {
+    // The start-up pages stay tappable while the server works: a second tap must not start a second plan.
+    if (this.submitting === true) return;
     if (this.canGoBack) this.goTo(4);
     this.submitting = true;
     this.errorText = undefined;

@@ -174,6 +174,16 @@ describe('the questionnaire', () => {
     expect(nav.routes.at(-1)!.settings.name).toBe(RouteNames.motherhoodSetDate);
   });
 
+  it('start-up; a second tap while the answer is awaited sends nothing more', async () => {
+    open(false);
+    tap(s().customizeStep1TagC);
+    tap(`B. ${s().customizeStep2TagB}`);
+    tap(`A. ${s().customizeStep3TagA}`);
+    tap(`B. ${s().customizeStep3TagB}`);
+    await settle();
+    expect(await customizeBodies()).toHaveLength(1);
+  });
+
   it('start-up; g, A: stays on the experience page while it runs, then home', async () => {
     mockUserFeatures.set(42, { planType: 0 });
     const { steps, names } = open(false);
