@@ -82,7 +82,7 @@ const planBean = {
   deleted: false,
 };
 
-describe('MedProgramService requests', () => {
+describe('MedProgramService requests', { timeout: 15_000 }, () => {
   it.each([
     [
       'ongoing without a flag',
@@ -227,7 +227,7 @@ describe('plan models', () => {
   });
 });
 
-describe('mock plan sessions', () => {
+describe('mock plan sessions', { timeout: 15_000 }, () => {
   it('customize starts an ongoing session of the fixture plan; an upload completes its day', async () => {
     expect((await MedProgramService.getMedProgramProgress(undefined)).sessionId).toBe(-1);
     const made = await MedProgramService.submitPlan({

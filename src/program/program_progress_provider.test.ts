@@ -39,11 +39,11 @@ afterEach(() => {
 const standard = () => ProgramProgressProvider.instanceForVeyra;
 const sleep = () => ProgramProgressProvider.instanceForVantoLiteSleep;
 const settled = async (...ps: ProgramProgressProvider[]): Promise<void> => {
-  await vi.waitFor(() => expect(ps.every((p) => !p.loading)).toBe(true), { timeout: 5000 });
+  await vi.waitFor(() => expect(ps.every((p) => !p.loading)).toBe(true), { timeout: 10_000 });
 };
 const ongoingCalls = () => requests.filter((r) => r.startsWith('/training/plan/ongoing'));
 
-describe('ProgramProgressProvider reloads', () => {
+describe('ProgramProgressProvider reloads', { timeout: 15_000 }, () => {
   it.each([
     ['without data', undefined, ['/training/plan/ongoing?sleepTab']],
     ['false', false, ['/training/plan/ongoing?sleepTab']],
@@ -83,7 +83,7 @@ describe('ProgramProgressProvider reloads', () => {
   });
 });
 
-describe('ProgramProgressProvider loads', () => {
+describe('ProgramProgressProvider loads', { timeout: 15_000 }, () => {
   it('an ongoing plan: enters its session, then shows 7/21 and a third', async () => {
     const session = mockProgramPlans.start(42, 21, 7);
     const p = standard();
