@@ -40,7 +40,9 @@ const fakes = vi.hoisted(() => {
 });
 vi.mock('@/home/discovery/course_tab/course_list_screen', (real) => fakes.through(real, 'goById'));
 vi.mock('@/motherhood/service/user_feature_service', (real) => fakes.through(real, 'loadPlanType'));
-vi.mock('@/program/customize/check_program_before_home', (real) => fakes.through(real, 'checkNoOnGoingProgram'));
+vi.mock('@/program/customize/check_program_before_home', (real) =>
+  fakes.through(real, 'checkNoOnGoingProgram'),
+);
 vi.mock('@/motherhood/motherhood_entry', (real) => fakes.through(real, 'attemptNavMotherHood'));
 vi.mock('@/course/daily/daily_course_provider', (real) => fakes.through(real, 'loadDailyCourse'));
 
