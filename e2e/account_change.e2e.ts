@@ -10,6 +10,7 @@ import {
   shownRoute,
   openSignIn,
 } from './browser';
+import { answerStartUpQuestionnaire } from './program_pages';
 
 const run = browserSuite();
 
@@ -57,6 +58,8 @@ describe('registration, passwords and binding in Chromium', () => {
     await shown(page, 'register-submit').click();
     // Not ticked: the agreement dialog first; agreeing registers in the same press.
     await page.getByText('同意', { exact: true }).click();
+    // A new account has no plan: the questionnaire first.
+    await answerStartUpQuestionnaire(page);
     // The new account's profile is incomplete: the complete-profile page comes before the home.
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('edit_profile_screen');
     await shown(page, 'edit-profile-later').click();

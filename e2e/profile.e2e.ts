@@ -10,6 +10,7 @@ import {
   shownRoute,
   signInWithCode,
 } from './browser';
+import { answerStartUpQuestionnaire } from './program_pages';
 
 const run = browserSuite();
 
@@ -124,6 +125,8 @@ describe('the complete-profile screen after a sign-up', () => {
     await shown(page, 'register-repeat').fill('Newcomer1');
     await shown(page, 'register-submit').click();
     await page.getByText('同意', { exact: true }).click();
+    // A new account has no plan: the questionnaire first.
+    await answerStartUpQuestionnaire(page);
     await expect.poll(() => shownRoute(page), { timeout: 10_000 }).toBe('edit_profile_screen');
     expect((await routeNames(page)).includes('home')).toBe(false);
     await page.goBack();

@@ -8,7 +8,8 @@
  * messaging client as the signed-in user, on the relay of the page's local services; and the
  * live-room calls as the signed-in user, on the rooms of the page's local store; the statistics
  * outage of the my-data page; and the mock's running challenge and the demo account's part in the
- * challenges; the mood calendar's slow answers and a mood of today; and the mock's activities.
+ * challenges; the mood calendar's slow answers and a mood of today; the mock's activities; and the
+ * signed-in user's plan sessions with the questionnaire's pace.
  */
 import { UserProvider } from '@/account/user_provider';
 import { homeTaskPort } from '@/home/task/ports';
@@ -133,6 +134,14 @@ export interface E2eExpCampHandle {
 export interface E2eActivitiesHandle {
   /** How many run and have finished, whether finished pages are refused, which page fails. */
   set(settings: Partial<MockActivitySettings>): Promise<void>;
+}
+
+/** The signed-in user's plan sessions on the mock back end, as the program's browser test sets them. */
+export interface E2eProgramHandle {
+  /** Starts a session of a fixture plan with `done` days done and lets both home cards reload. */
+  startPlan(kind: 7 | 14 | 21 | 'sleep', done: number): Promise<void>;
+  /** Lets the questionnaire's submission take `ms` before the mock answers. */
+  delayCustomize(ms: number): Promise<void>;
 }
 
 /** The points pages' back end and WeChat as the browser tests set and read them. */
@@ -752,6 +761,21 @@ export function registerE2eFixtures(): void {
     set: async (settings) => (await import('@/mock_server/activities')).mockActivities.set(settings),
   };
   (globalThis as { __e2eActivities?: E2eActivitiesHandle }).__e2eActivities = activities;
+  const program: E2eProgramHandle = {
+    startPlan: async (kind, done) => {
+      const [{ mockProgramPlans }, { eventBus }, { Events }] = await Promise.all([
+        import('@/mock_server/program_plans'),
+        import('@/event/event_bus'),
+        import('@/event/events'),
+      ]);
+      mockProgramPlans.start(UserProvider.instance.userInfo?.id ?? 0, kind, done);
+      eventBus.emit(Events.refreshProgramProgress, kind === 'sleep' ? true : undefined);
+    },
+    delayCustomize: async (ms) => {
+      (await import('@/mock_server/program_plans')).mockProgramPlans.delayCustomize(ms);
+    },
+  };
+  (globalThis as { __e2eProgram?: E2eProgramHandle }).__e2eProgram = program;
 }
 
 declare module '@/router/route_names' {

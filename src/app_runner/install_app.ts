@@ -17,6 +17,7 @@ import { installDownload } from './install_download';
 import { installHome } from './install_home';
 import { installMood } from './install_mood';
 import { installMotherhood } from './install_motherhood';
+import { installProgram } from './install_program';
 import { installExpCamp } from './install_exp_camp';
 import { installActivity } from './install_activity';
 import { installHeadbandContact } from './install_headband_contact';
@@ -111,6 +112,7 @@ export function installApp(
   installHome();
   installMood();
   installMotherhood();
+  installProgram();
   installExpCamp();
   installActivity();
   installSystemBack();

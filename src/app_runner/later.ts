@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i101: 'Plans: plan API and models, ongoing-plan notifiers and the home program card, start-up program check and the program questionnaire',
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
@@ -41,7 +40,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.feedback, issue: ISSUE.i135 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
-  { name: RouteNames.customizedPlan, issue: ISSUE.i101 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
@@ -60,11 +58,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'program/custom_program_offer.ts',
-    issue: ISSUE.i101,
-    formerSeam: 'configureGoHome.offerCustomProgram',
-  },
   {
     name: 'demo/demo_exit_dialog.ts',
     issue: ISSUE.i141,
@@ -112,11 +105,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
   },
   {
-    name: 'program/home_program_entry.tsx',
-    issue: ISSUE.i101,
-    formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
-  },
-  {
     name: 'course/tab/serial_course_tile.tsx',
     issue: COURSE_CARDS,
   },
@@ -147,16 +135,8 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.showcase',
   },
   {
-    name: 'program/med_program_service.ts',
-    issue: ISSUE.i101,
-  },
-  {
     name: 'program/program_dialog.ts',
     issue: ISSUE.i102,
-  },
-  {
-    name: 'program/med_program_progress.ts',
-    issue: ISSUE.i101,
   },
   {
     name: 'showcase/course_detail_tour.ts',
@@ -240,6 +220,14 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
 /** Old seams that went, and where each went (no stand-in left behind them). */
 export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [
   {
+    formerSeam: 'configureGoHome.offerCustomProgram',
+    now: 'attemptShowCustomProgramScreen of program/customize/check_program_before_home.ts',
+  },
+  {
+    formerSeam: 'configureHomeSpecial.slots.HomeProgramEntry',
+    now: 'HomeProgramEntry of program/home_program_entry.tsx',
+  },
+  {
     formerSeam: 'configureHomeShell.runTask',
     now: "home/task/'s CheckUpgrade and CheckSNAndRom, run by the partner home's shell (home/home_shell_state.ts)",
   },
@@ -268,7 +256,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureDeepLinkTargets.checkNoOnGoingProgram',
-    now: 'checkNoOnGoingProgram of program/custom_program_offer.ts, beside the programme offer (its @later row)',
+    now: 'checkNoOnGoingProgram of program/customize/check_program_before_home.ts',
   },
   {
     formerSeam: 'configureDeepLinkTargets.weChatExtMsg',
@@ -334,7 +322,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   { formerSeam: 'configureHomeTaskHooks', now: 'homeTaskPort (src/home/task/ports.ts)' },
   {
     formerSeam: 'configureGoHome',
-    now: 'home/go_home.ts imports offerCustomProgram (program/custom_program_offer.ts) and the profile prompt',
+    now: 'home/go_home.ts imports attemptShowCustomProgramScreen (program/customize/check_program_before_home.ts) and the profile prompt',
   },
   {
     formerSeam: 'HomeHooks.goHome',

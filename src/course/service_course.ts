@@ -37,7 +37,10 @@ export async function getSuccessData(path: string, params?: Record<string, unkno
 }
 
 /** The answer's data of a successful POST; the wrapper itself is thrown otherwise. */
-async function postSuccessData(path: string, o: Parameters<typeof HttpUtil.post>[1] = {}): Promise<unknown> {
+export async function postSuccessData(
+  path: string,
+  o: Parameters<typeof HttpUtil.post>[1] = {},
+): Promise<unknown> {
   const res = await HttpUtil.post(path, o);
   if (res.success !== true) throw res;
   return res.data;

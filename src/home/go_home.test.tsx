@@ -24,8 +24,8 @@ const fake = vi.hoisted(() => ({
   profile: undefined as Offer | undefined,
 }));
 const unset = (): Promise<void> => Promise.reject(new Error('offer not faked'));
-vi.mock('@/program/custom_program_offer', () => ({
-  offerCustomProgram: (context: AppNavigator) => (fake.questionnaire ?? unset)(context),
+vi.mock('@/program/customize/check_program_before_home', () => ({
+  attemptShowCustomProgramScreen: (context: AppNavigator) => (fake.questionnaire ?? unset)(context),
 }));
 vi.mock('./mine/profile/edit_profile_prompt', () => ({
   attemptShowEditProfileScreen: (context: AppNavigator) => (fake.profile ?? unset)(context),

@@ -4,7 +4,7 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { offerCustomProgram } from '@/program/custom_program_offer';
+import { attemptShowCustomProgramScreen } from '@/program/customize/check_program_before_home';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 
@@ -16,7 +16,7 @@ async function offerEditProfile(context: AppNavigator): Promise<void> {
 
 /** `checkProgram`: true after a registration, the one-tap login or the phone / e-mail binding step. */
 export async function beforeGoHome(context: AppNavigator, checkProgram: boolean): Promise<void> {
-  if (checkProgram) await offerCustomProgram(context);
+  if (checkProgram) await attemptShowCustomProgramScreen(context);
   // The partner and research editions have no profile prompt.
   if (!FlavorConfig.isStagingBeta) await offerEditProfile(context);
 }

@@ -129,6 +129,7 @@ function groupPractice(today: number, en: boolean) {
       info: {
         sessionId: 5011,
         planId: RECENT_PROGRAM_ID,
+        banner: '',
         cover: '',
         title: en ? '21-day calm' : '21天平静计划',
         totalDay: 21,

@@ -146,6 +146,7 @@ describe('the state registry of the mock back end', () => {
         'object_storage',
         'outside_accounts',
         'points',
+        'program_plans',
         'push',
         'reports',
         'reminders',

@@ -23,6 +23,7 @@ import { isEnglish } from './course_fixtures';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
+import { mockProgramPlans } from './program_plans';
 import { analysisJson, deriveSeries } from './report_derive';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
@@ -511,6 +512,9 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
       return badRequest('experienceCampParam needs experienceCampId and curseOrder');
     mockExpCamps.recordSession(session.userId, camp['experienceCampId'], camp['curseOrder']);
   }
+  const { sessionId, planId, itemId } = body;
+  if (isInt(sessionId) && isInt(planId) && isInt(itemId))
+    mockProgramPlans.completeDay(session.userId, sessionId, planId, itemId);
   const stored = mockReports.add(session.userId, {
     recordType: RECORD_TYPE.course,
     createdAt: body['localCreated'],

@@ -193,8 +193,13 @@ export interface RouteArgs {
   [RouteNames.myData]: undefined;
   [RouteNames.calendar]: undefined;
   [RouteNames.quickStart]: undefined;
-  [RouteNames.customizedPlan]: undefined;
-  [RouteNames.programDetail]: { readonly planId: number; readonly sessionId?: number | undefined };
+  /** Without arguments: in-app mode (with back) for a standard plan. */
+  [RouteNames.customizedPlan]: CustomizedPlanArgs | undefined;
+  [RouteNames.programDetail]: {
+    readonly planId: number;
+    readonly sessionId?: number | undefined;
+    readonly sleepTab?: boolean | undefined;
+  };
   [RouteNames.sciTip]: { readonly id: number };
   [RouteNames.courseDetail]: CourseDetailRouteArgs;
   [RouteNames.intlLogin]: undefined;
@@ -206,6 +211,12 @@ export interface RouteArgs {
   [RouteNames.aigcTracking]: undefined;
   [RouteNames.aigcMyWork]: undefined;
   [RouteNames.anotherTab]: undefined;
+}
+
+/** The questionnaire's mode: start-up (`canGoBack` false) or in-app, and the plan's kind. */
+export interface CustomizedPlanArgs {
+  readonly canGoBack: boolean;
+  readonly sleepTab?: boolean | undefined;
 }
 
 /** A name some route table knows. */

@@ -49,7 +49,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.courseSearch,
   RouteNames.feedback,
   RouteNames.quickStart,
-  RouteNames.customizedPlan,
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseList,

@@ -25,6 +25,10 @@ import { openAccountRoute, setLanguage, settleInAct, untilRoutes, untilShown } f
 vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
   attemptShowEditProfileScreen: async () => undefined,
 }));
+// The start-up program check has tests of its own; the new accounts here go straight on.
+vi.mock('@/program/customize/check_program_before_home', () => ({
+  attemptShowCustomProgramScreen: async () => undefined,
+}));
 
 const PW = 'abcd1234';
 const NEW_PW = 'N3wPassw0rd';

@@ -15,6 +15,10 @@ import { openRoute, setLanguage, settleInAct, untilRoutes } from './test_kit';
 vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
   attemptShowEditProfileScreen: async () => undefined,
 }));
+// The start-up program check has tests of its own; the new accounts here go straight on.
+vi.mock('@/program/customize/check_program_before_home', () => ({
+  attemptShowCustomProgramScreen: async () => undefined,
+}));
 
 let carrier: SimulatedCarrierSdk;
 let clock: FakeClock;

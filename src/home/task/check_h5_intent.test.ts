@@ -16,7 +16,7 @@ import type { loadDailyCourse } from '@/course/daily/daily_course_provider';
 import type { goById } from '@/home/discovery/course_tab/course_list_screen';
 import type { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
 import type { loadPlanType } from '@/motherhood/service/user_feature_service';
-import type { checkNoOnGoingProgram } from '@/program/custom_program_offer';
+import type { checkNoOnGoingProgram } from '@/program/customize/check_program_before_home';
 import { OAuthSdkHolder, ScriptedOAuthSdk } from '@/third_party/oauth_sdk';
 import { CheckH5Intent } from './check_h5_intent';
 
@@ -40,7 +40,9 @@ const fakes = vi.hoisted(() => {
 });
 vi.mock('@/home/discovery/course_tab/course_list_screen', (real) => fakes.through(real, 'goById'));
 vi.mock('@/motherhood/service/user_feature_service', (real) => fakes.through(real, 'loadPlanType'));
-vi.mock('@/program/custom_program_offer', (real) => fakes.through(real, 'checkNoOnGoingProgram'));
+vi.mock('@/program/customize/check_program_before_home', (real) =>
+  fakes.through(real, 'checkNoOnGoingProgram'),
+);
 vi.mock('@/motherhood/motherhood_entry', (real) => fakes.through(real, 'attemptNavMotherHood'));
 vi.mock('@/course/daily/daily_course_provider', (real) => fakes.through(real, 'loadDailyCourse'));
 

@@ -14,7 +14,7 @@ import { S } from '@/generated/l10n';
 import { goById } from '@/home/discovery/course_tab/course_list_screen';
 import { attemptNavMotherHood } from '@/motherhood/motherhood_entry';
 import { loadPlanType } from '@/motherhood/service/user_feature_service';
-import { checkNoOnGoingProgram } from '@/program/custom_program_offer';
+import { checkNoOnGoingProgram } from '@/program/customize/check_program_before_home';
 import { RouteNames } from '@/router/route_names';
 import { OAuthSdkHolder } from '@/third_party/oauth_sdk';
 import { lenientLinkInt, strictLinkInt } from '../deep_link/link_values';

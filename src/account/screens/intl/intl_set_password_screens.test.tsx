@@ -25,6 +25,10 @@ import { intlSignInBuilders } from './intl_routes';
 vi.mock('@/home/mine/profile/edit_profile_prompt', () => ({
   attemptShowEditProfileScreen: async () => undefined,
 }));
+// The start-up program check has tests of its own; the new accounts here go straight on.
+vi.mock('@/program/customize/check_program_before_home', () => ({
+  attemptShowCustomProgramScreen: async () => undefined,
+}));
 
 let clock: FakeClock;
 let toasts: string[];

@@ -22,7 +22,15 @@ const record = (over: Record<string, unknown> = {}, courseOver: Record<string, u
 });
 const rowOf = (json: unknown) => RecentCourseResponse.fromJson(json).recentModel;
 const series = { ...seriesRecord(HEADLESS_SERIES_ID, false), subModuleName: 'Rest', bannerPic: 'sb.png' };
-const program = { sessionId: 77, planId: 501, cover: 'pc.png', title: 'Calm plan', totalDay: 21, day: 3 };
+const program = {
+  sessionId: 77,
+  planId: 501,
+  banner: 'pb.png',
+  cover: 'pc.png',
+  title: 'Calm plan',
+  totalDay: 21,
+  day: 3,
+};
 
 let toasts: string[];
 beforeEach(() => {

@@ -125,7 +125,7 @@ export class RecentCourseResponse {
         subtitle: program.title,
         onTap: (nav) =>
           void nav.pushNamed(RouteNames.programDetail, {
-            arguments: { planId: program.planId, sessionId: program.sessionId ?? this.sessionId },
+            arguments: { planId: program.planId, sessionId: program.sessionId },
           }),
       };
     }

@@ -1,0 +1,2 @@
+/** The pages of the program chunk. */
+export { CustomizedPlanScreen } from './customize/customized_plan_screen';
