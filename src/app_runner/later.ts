@@ -31,7 +31,6 @@ const ISSUE = {
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
-  i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
@@ -71,11 +70,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'program/custom_program_offer.ts',
     issue: ISSUE.i101,
     formerSeam: 'configureGoHome.offerCustomProgram',
-  },
-  {
-    name: 'demo/demo_exit_dialog.ts',
-    issue: ISSUE.i141,
-    formerSeam: 'configureFinishScreens.demoExitDialog',
   },
   {
     name: 'home/discovery/banner_navigate.ts',
@@ -241,11 +235,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     name: 'reportView.RecommendCourseTile',
     issue: COURSE_CARDS,
     formerSeam: 'configureReportViews.RecommendCourseTile',
-  },
-  {
-    name: 'splash.prefetchDemoLandingPage',
-    issue: ISSUE.i141,
-    formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
   },
 ];
 
