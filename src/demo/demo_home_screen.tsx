@@ -7,7 +7,7 @@ import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
 import { useNavigator } from '@/router';
 import { CommonImage } from '@/ui_kit';
 import { ScrollingBanner } from '@/ui_kit/scrolling_banner';
-import { DEMO_LANDING_ASSETS, DEMO_LANDING_CAPTIONS, LANDING_BACK, LANDING_WIDTH } from './demo_landing';
+import { DEMO_LANDING_ASSETS, DEMO_LANDING_CAPTIONS, LANDING_BACK, landingDecodeWidth } from './demo_landing';
 import { DemoHomeState, type DemoHomeNeeds } from './demo_home_state';
 import { DemoTexts } from './demo_texts';
 import styles from './demo_home_screen.module.css';
@@ -18,10 +18,15 @@ export const DEMO_BANNER_INTERVAL_MS = 3000;
 function LandingSlide({ index }: { index: number }) {
   return (
     <div className={styles.slide} data-testid="demo-landing-slide">
-      <CommonImage src={LANDING_BACK} width={LANDING_WIDTH} className={styles.back} fit="cover" />
+      <CommonImage
+        src={LANDING_BACK}
+        memCacheWidth={landingDecodeWidth()}
+        className={styles.back}
+        fit="cover"
+      />
       <CommonImage
         src={DEMO_LANDING_ASSETS[index]!}
-        width={LANDING_WIDTH}
+        memCacheWidth={landingDecodeWidth()}
         className={styles.picture}
         fit="contain"
       />

@@ -5,6 +5,7 @@
  * Small on purpose: the splash's demo branch imports it.
  */
 import { ImageUtil } from '@/common/style/image_util';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { assetUrl } from '@/ui_kit/asset_url';
 
 /** Logical width the pictures are shown and decoded at. */
@@ -49,8 +50,20 @@ const browserDecode: DecodeImage = async (src, width) => {
   held.push(img);
 };
 
-/** Each landing picture in order, each awaited before the next, at 375 x the pixel ratio. */
+/** Physical pixels the pictures are decoded at: 375 logical pixels x the pixel ratio. */
+export const landingDecodeWidth = (): number => Math.trunc(LANDING_WIDTH * ImageUtil.pixelRatio);
+
+/**
+ * Each landing picture in order, each awaited before the next. A picture that fails is logged and
+ * the others are still decoded: the kiosk opens all the same.
+ */
 export async function prefetchDemoLandingPage(decode: DecodeImage = browserDecode): Promise<void> {
-  const width = Math.trunc(LANDING_WIDTH * ImageUtil.pixelRatio);
-  for (const src of DEMO_LANDING_ASSETS) await decode(src, width);
+  const width = landingDecodeWidth();
+  for (const src of DEMO_LANDING_ASSETS) {
+    try {
+      await decode(src, width);
+    } catch (e) {
+      VLogger.logE(`prefetchDemoLandingPage ${src} failed: ${String(e)}`);
+    }
+  }
 }
