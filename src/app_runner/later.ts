@@ -330,7 +330,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureFinishScreens',
-    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the exit dialogs are @later files',
+    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the demo quit dialog is demo/demo_quit_dialog.ts',
   },
   { formerSeam: 'configureHomeTaskHooks', now: 'homeTaskPort (src/home/task/ports.ts)' },
   {

@@ -17,7 +17,7 @@ import {
 import { DemoTexts } from './demo_texts';
 import styles from './before_demo_screen.module.css';
 
-export const HEADBAND_LONG_PRESS_EVENT = 'kvnairport_20s_headband_longpress';
+export const MEASUREMENT_HEADBAND_LONG_PRESS = 'kvnairport_20s_headband_longpress';
 
 const track = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
@@ -42,7 +42,7 @@ export function BeforeDemoScreen({ info, needs, startNeeds = defaultStartNeeds }
   return (
     <div className={styles.page} data-testid="before-demo">
       <div className={styles.icon}>
-        <HeadbandIcon isDark tapEnabled showValue onLongPress={() => track(HEADBAND_LONG_PRESS_EVENT)} />
+        <HeadbandIcon isDark tapEnabled showValue onLongPress={() => track(MEASUREMENT_HEADBAND_LONG_PRESS)} />
       </div>
       <p className={styles.status}>{finished ? DemoTexts.tapToStart : DemoTexts.recording}</p>
       <p className={styles.left} data-testid="before-demo-left">

@@ -4,6 +4,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { Course } from '@/course/data/course';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
+import { PageRouteObserver } from '@/router/page_route_observer';
 import { RouteNames, type RouteName } from '@/router/route_names';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { DEMO_LANDING_CAPTIONS } from './demo_landing';
@@ -23,6 +24,7 @@ const COURSE = new Course({
 });
 
 let clock: FakeClock;
+let observer: PageRouteObserver;
 let steps: string[];
 let logs: string[];
 
@@ -31,6 +33,7 @@ beforeEach(() => {
   setPlatform({ clock });
   steps = [];
   logs = [];
+  observer = new PageRouteObserver();
   vi.spyOn(VLogger, 'log').mockImplementation((m: unknown) => void logs.push(String(m)));
 });
 afterEach(() => {
@@ -71,6 +74,7 @@ function needs(over: Partial<DemoHomeNeeds> = {}): DemoHomeNeeds {
       action?.();
     },
     navigatorToHeadband: step('headband pages'),
+    routeObserver: observer,
     ...over,
   };
 }
@@ -93,17 +97,21 @@ describe('the kiosk home page', () => {
     expect(steps.slice(-2)).toEqual(['keepAlive stop', 'wakeLock release']);
   });
 
-  it('a rebuild of the page runs no second check; leaving it stops both', async () => {
+  it('a rebuild runs no second check; back on top after a session, the app is kept alive again; leaving stops both', async () => {
     const n = needs();
     const { nav } = renderWithNavigator(<DemoHomeScreen needs={n} />);
+    nav.addObserver(observer);
     await act(async () => clock.advance(0));
     await flush();
     act(() => {
-      void nav.pushNamed('other' as RouteName);
+      void nav.pushNamed('meditation_screen' as RouteName);
     });
+    // The session's end stops the host's keep-alive service.
+    steps.push('keepAlive stop by the session');
     act(() => nav.pop());
     await act(async () => clock.advance(0));
     expect(steps.filter((s) => s === 'upgrade')).toHaveLength(1);
+    expect(steps.slice(-1)).toEqual(['keepAlive start']);
     expect(steps).not.toContain('keepAlive stop');
     act(() => {
       void nav.pushNamedAndRemoveUntil('other' as RouteName, () => false);

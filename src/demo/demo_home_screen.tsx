@@ -2,9 +2,10 @@
  * The kiosk's home, the bottom of its stack: the landing banner, and one button whose tap starts a
  * demonstration and whose 3 s press opens the headband pages.
  */
+import { useEffect } from 'react';
 import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
-import { useNavigator } from '@/router';
+import { useNavigator, useRoute } from '@/router';
 import { CommonImage } from '@/ui_kit';
 import { ScrollingBanner } from '@/ui_kit/scrolling_banner';
 import { DEMO_LANDING_ASSETS, DEMO_LANDING_CAPTIONS, LANDING_BACK, landingDecodeWidth } from './demo_landing';
@@ -41,6 +42,8 @@ export function DemoHomeScreen({ needs }: { needs?: DemoHomeNeeds }) {
   const nav = useNavigator();
   // One state per page: a rebuild keeps it, and with it the once-only upgrade check.
   const state = useCreateNotifier(() => new DemoHomeState(() => nav, needs));
+  const route = useRoute();
+  useEffect(() => state.attachRoute(route), [state, route]);
   return (
     <div className={styles.page} data-testid="demo-home">
       <div className={styles.banner}>

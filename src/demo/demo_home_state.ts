@@ -17,6 +17,8 @@ import { navigatorToHeadband } from '@/headband/headband_wrapper';
 import { checkUpgrade } from '@/home/mine/settings/check_upgrade';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
+import { pageRouteObserver, type PageRouteObserver, type RouteAware } from '@/router/page_route_observer';
+import type { Route } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { demoMeditationInfo, prepareDemo } from './demo_preparation';
 
@@ -37,6 +39,7 @@ export interface DemoHomeNeeds {
   withLoading<T>(context: AppNavigator, task: () => Promise<T>): Promise<T | undefined>;
   checkHeadband(context: AppNavigator, options: CheckHeadbandOptions): Promise<void>;
   navigatorToHeadband(context: AppNavigator): Promise<void>;
+  routeObserver: Pick<PageRouteObserver, 'subscribe' | 'unsubscribe'>;
 }
 
 export function defaultDemoHomeNeeds(): DemoHomeNeeds {
@@ -55,14 +58,16 @@ export function defaultDemoHomeNeeds(): DemoHomeNeeds {
     withLoading: (context, task) => asyncWithLoading(context, task),
     checkHeadband,
     navigatorToHeadband,
+    routeObserver: pageRouteObserver,
   };
 }
 
 const describe = (e: unknown): string => `${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`;
 
-export class DemoHomeState extends BaseChangeNotifier {
+export class DemoHomeState extends BaseChangeNotifier implements RouteAware {
   private upgradeChecked = false;
   private releaseWakeLock: (() => void) | undefined;
+  private routeSubscribed = false;
   /** Made on the first successful start and kept for every later run. */
   meditationInfo: MeditationInfo | undefined;
 
@@ -80,6 +85,21 @@ export class DemoHomeState extends BaseChangeNotifier {
         .initHeadbandSDK()
         .catch((e: unknown) => VLogger.logE(`DemoHome initHeadbandSDK ${String(e)}`));
     });
+  }
+
+  /** Subscribes the page to the page-route observer with its own route. */
+  attachRoute(route: Route): void {
+    if (this.isDisposed || this.routeSubscribed) return;
+    this.routeSubscribed = true;
+    this.needs.routeObserver.subscribe(this, route);
+  }
+
+  /**
+   * Back on top after a demonstration: the session stops the keep-alive service when it ends, but
+   * the kiosk keeps the app running for as long as its home is up.
+   */
+  didPopNext(): void {
+    if (!this.isDisposed) this.needs.startKeepAlive();
   }
 
   /** Once per page: the upgrade check, quiet when the app is up to date. */
@@ -126,6 +146,7 @@ export class DemoHomeState extends BaseChangeNotifier {
 
   override dispose(): void {
     if (this.isDisposed) return;
+    if (this.routeSubscribed) this.needs.routeObserver.unsubscribe(this);
     this.needs.stopKeepAlive();
     this.releaseWakeLock?.();
     this.releaseWakeLock = undefined;

@@ -2,9 +2,6 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { HttpUtil } from '@/common/network/http_util';
-import { networkPort } from '@/common/network/ports';
-import { testClientHost } from '@/common/network/test_kit';
 import { toastController } from '@/common/utils/toast_util';
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
@@ -19,8 +16,9 @@ import {
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
-import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
+import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
+import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
 import { EEGResponse } from '@/report/service/eeg_response';
@@ -38,10 +36,7 @@ const made: MeditationDataProvider[] = [];
 beforeEach(async () => {
   rig = sessionRig();
   signInLocalUser(USER);
-  const token = mockSessions.issue(USER);
-  HttpUtil.configure({ clientHost: testClientHost });
-  networkPort.configure({ tokenSource: { getToken: async () => token } });
-  await HttpUtil.initKivoHttpUtil();
+  await signInMockForTest(USER);
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
   reportCoursePort.configure({ incrPlayCount: () => undefined });
   ({ nav } = renderWithNavigator());
@@ -58,8 +53,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   toastController.clear();
   LocalStoreProvider.clear();
-  HttpUtil.resetForTest();
-  mockSessions.reset();
+  signOutMockForTest();
   await rig.done();
 });
 
