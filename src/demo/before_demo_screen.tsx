@@ -42,7 +42,12 @@ export function BeforeDemoScreen({ info, needs, startNeeds = defaultStartNeeds }
   return (
     <div className={styles.page} data-testid="before-demo">
       <div className={styles.icon}>
-        <HeadbandIcon isDark tapEnabled showValue onLongPress={() => track(MEASUREMENT_HEADBAND_LONG_PRESS)} />
+        <HeadbandIcon
+          isDark
+          tapEnabled
+          showValue
+          onLongPress={() => track(MEASUREMENT_HEADBAND_LONG_PRESS)}
+        />
       </div>
       <p className={styles.status}>{finished ? DemoTexts.tapToStart : DemoTexts.recording}</p>
       <p className={styles.left} data-testid="before-demo-left">
