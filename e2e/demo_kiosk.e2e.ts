@@ -119,6 +119,12 @@ async function wholeLoop(locale: Locale, viewport: { width: number; height: numb
   await page.getByText('退出', { exact: true }).click();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK]);
   expect(lines.some((l) => l.includes('kvnairport_course_close_less30s_exit'))).toBe(true);
+  // The next visitor: the kept course and its stored sounds, nothing fetched or downloaded again.
+  const downloads = () => lines.filter((l) => l.includes('开始批量下载')).length;
+  expect(downloads()).toBe(1);
+  await inRoute(page, KIOSK, 'demo-start').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK, BEFORE]);
+  expect(downloads()).toBe(1);
   await context.close();
 }
 
@@ -137,7 +143,7 @@ async function homeAndPress(locale: Locale, viewport: { width: number; height: n
   await page.mouse.up();
   expect(lines.some((l) => l.includes('kvnairport_welcome_start_longpress'))).toBe(true);
   // The physiological-data consent first, then the headband module's pages.
-  await page.getByText(TEXTS[locale].agree, { exact: true }).click({ timeout: 10_000 });
+  await page.getByTestId('dialog-positive').last().click({ timeout: 10_000 });
   await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain('/device_home');
   expect((await routeNames(page))[0]).toBe(KIOSK);
   await page.locator('[data-route="/device_home"] img').first().waitFor({ timeout: 10_000 });
