@@ -13,6 +13,7 @@ import { installAccount } from './install_account';
 import { installAudio } from './install_audio';
 import { installChart } from './install_chart';
 import { installCourse } from './install_course';
+import { installDemo } from './install_demo';
 import { installDownload } from './install_download';
 import { installHome } from './install_home';
 import { installMood } from './install_mood';
@@ -74,6 +75,7 @@ export function installApp(
   installHeadbandEegTracker();
   installHeadbandSdk(afterFirstScreen);
   installHeadbandModule();
+  installDemo();
   installShare();
   installPermissionDialogs();
   installSessionEnd();

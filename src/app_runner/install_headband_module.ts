@@ -2,23 +2,18 @@
 import { createElement, lazy, Suspense } from 'react';
 import { sessionPort } from '@/account/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
-import { HomeHeadbandStandIn } from '@/headband/home_headband_standin';
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { HEADBAND_DEV_ROUTE } from '@/module_headband_vanto/dev/headband_dev_route';
 
 export function installHeadbandModule(): void {
-  const home = () => createElement(HomeHeadbandStandIn);
   // The home page starts the headband SDK itself; it comes in a chunk of its own.
   const homeScreen = lazyRoutes([RouteNames.home], async () => {
     const { HomeScreen } = await import('@/home/home_screen');
     return { [RouteNames.home]: () => createElement(HomeScreen) };
   });
-  registerRoutes({
-    ...homeScreen.builders,
-    [RouteNames.demoHome]: home,
-  });
+  registerRoutes(homeScreen.builders);
   // The module's development page, where the kit page is: its chunk loads when it is opened.
   // Spelt out (not the kit page's constant) so that a release build drops the page and its chunks.
   if (import.meta.env.DEV || import.meta.env.VITE_MOCK === '1') {

@@ -27,7 +27,6 @@ const ISSUE = {
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i135: "Feedback and the Mine tab, part one: feedback records, service and notifiers, feedback form with pictures and logs, record tabs with reply and rating dialogs, the headband pages' help form",
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
-  i141: 'Demo kiosk, part one: kiosk route and landing prefetch, kiosk home with its life and start button, demo preparation and pre-demo measurement, quit confirmation',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
@@ -58,11 +57,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'demo/demo_exit_dialog.ts',
-    issue: ISSUE.i141,
-    formerSeam: 'configureFinishScreens.demoExitDialog',
-  },
   {
     name: 'home/discovery/banner_navigate.ts',
     issue: ISSUE.i120,
@@ -210,11 +204,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue: COURSE_CARDS,
     formerSeam: 'configureReportViews.RecommendCourseTile',
   },
-  {
-    name: 'splash.prefetchDemoLandingPage',
-    issue: ISSUE.i141,
-    formerSeam: 'configureSplashHooks.prefetchDemoLandingPage',
-  },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
@@ -317,7 +306,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'configureFinishScreens',
-    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the exit dialogs are @later files',
+    now: 'routes RouteNames.meditationFinish, headlessFinish, demoResult, groupFinish and sessionReport, typed in course/on_meditation/finish_screens.ts; the demo quit dialog is demo/demo_quit_dialog.ts',
   },
   { formerSeam: 'configureHomeTaskHooks', now: 'homeTaskPort (src/home/task/ports.ts)' },
   {

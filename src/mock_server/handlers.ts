@@ -29,6 +29,7 @@ import { mallHandlers } from './mall';
 import { pointHandlers } from './points';
 import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
+import { demoCourseHandlers } from './demo_course';
 import { courseCatalogueHandlers } from './course_catalogue';
 import { courseFavouriteHandlers } from './course_favourites';
 import { courseLecturerHandlers } from './course_lecturers';
@@ -88,6 +89,7 @@ export const handlers: RequestHandler[] = [
   ...pointHandlers,
   ...partnerCourseHandlers,
   ...courseTimeHandlers,
+  ...demoCourseHandlers,
   ...courseLecturerHandlers,
   ...courseCatalogueHandlers,
   ...courseFavouriteHandlers,

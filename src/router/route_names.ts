@@ -6,6 +6,8 @@ export const RouteNames = {
   /** The home's entry: pushed by every sign-in flow, it runs the way home (its offers, then the home alone). */
   goHome: 'go_home',
   demoHome: 'demo_home_screen',
+  /** The kiosk's measurement before its demonstration session. */
+  beforeDemo: 'before_demo_screen',
   thirdPartyHome: 'third_party_home_screen',
   login: 'login_screen',
   thirdPartyLogin: 'third_party_login_screen',

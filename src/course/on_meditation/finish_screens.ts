@@ -48,9 +48,6 @@ export interface ReportDetailArgs {
   showFinishHint: boolean;
 }
 
-/** A room's own exit dialog, in place of the quit dialogs of a plain session. */
-export type SessionExitDialog = (context: AppNavigator, provider: MeditationDataProvider) => Promise<void>;
-
 declare module '@/router/route_names' {
   interface RouteArgs {
     [RouteNames.meditationFinish]: MeditationFinishArgs;

@@ -20,6 +20,7 @@ import { S } from '@/generated/l10n';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
+import { EEGResponse } from '@/report/service/eeg_response';
 import { ExperienceCampReportParam } from '@/report/service/neighbour_records';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -427,7 +428,7 @@ describe('onReportUploaded', () => {
 
   it.each([
     [{ type: 'masterclass' } as const, 'meditationFinish', false],
-    [{ type: 'demo' } as const, 'demoResult', false],
+    [{ type: 'demo', beforeDemoEeg: new EEGResponse() } as const, 'demoResult', false],
     [{ type: 'group' } as const, 'groupFinish', false],
     [{ type: 'recovery' } as const, 'meditationFinish', true],
     [{ type: 'masterclass', preferHeadless: true } as const, 'headlessFinish', false],
@@ -435,6 +436,7 @@ describe('onReportUploaded', () => {
     const events = vi.spyOn(AnalyticsUtil, 'event').mockResolvedValue();
     const p = new MeditationDataProvider(sessionInfo(fields));
     made.push(p);
+    p.reportId = 5;
     act(() => onReportUploaded(nav, p));
     expect(finished.map((f) => f.kind)).toEqual([kind]);
     expect(events.mock.calls.length > 0).toBe(event);

@@ -16,7 +16,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
-import { demoExitDialog } from '@/demo/demo_exit_dialog';
+import { showDemoResult } from '@/demo/show_demo_result';
 import type { FinishScreenArgs, MeditationFinishArgs, OpenSessionReport } from './finish_screens';
 import { isTrainingSession } from './report_call';
 import type { MeditationInfo } from './meditation_info';
@@ -92,7 +92,11 @@ export function showAttemptFinishFreeDialog(
 /** The user leaves the session screen. */
 export async function showQuitDialog(context: AppNavigator, provider: MeditationDataProvider): Promise<void> {
   const type = provider.info.type;
-  if (type === 'demo' && demoExitDialog !== undefined) return demoExitDialog(context, provider);
+  if (type === 'demo') {
+    // Loaded on use: the demo's dialog leads back into this module's report hand-over.
+    await (await import('@/demo/demo_quit_dialog')).attemptQuitDemo(context, provider);
+    return;
+  }
   const own = provider.ownQuitDialog(context);
   if (own !== undefined) return own;
   if (provider.currentTime >= REPORT_MIN_SECONDS || provider.info.preferHeadless) {
@@ -189,7 +193,7 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
       void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
       return;
     case 'demo':
-      void context.pushReplacementNamed(RouteNames.demoResult, { arguments: provider });
+      showDemoResult(context, provider);
       return;
     case 'group':
     case 'groupTracker':

@@ -1,0 +1,173 @@
+// The demonstration kiosk in Chromium: this file builds and serves the `demo` edition (the run's build
+// is the standard one), signs in with the demo account and walks the kiosk's loop with the simulated
+// Veyra worn: the landing banner, the preparation under the overlay, the measurement counting down
+// from "00:20", the demonstration session and its quit before 30 s, back on the kiosk home; and the
+// 3 s press on the start button that opens the headband pages.
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  bindFromKitPage,
+  browserSuite,
+  DEMO_CODE,
+  DEMO_EMAIL,
+  DEMO_PHONE,
+  gotoPastSplash,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+  skipFirstRun,
+} from './browser';
+import { popTop, tapStart } from './course_pages';
+import { buildDemoEdition, type ServedBuild } from './edition_build';
+
+const run = browserSuite();
+let server: ServedBuild;
+
+// Each block runs as a part of its own, in parallel: each builds into a folder of its own, so that no
+// part empties the folder another one serves.
+const OUT = `dist-demo-kiosk-${process.pid}`;
+
+beforeAll(async () => {
+  server = await buildDemoEdition('demo', OUT);
+}, 300_000);
+afterAll(async () => {
+  await server.close();
+  await rm(path.resolve('e2e/artifacts', OUT), { recursive: true, force: true });
+});
+
+const KIOSK = 'demo_home_screen';
+const BEFORE = 'before_demo_screen';
+const CAPTIONS = ['全新科学减压方案，脑科学与正念有机结合', '实时脑电反馈，减压不再仅凭感觉'];
+const TEXTS = {
+  'zh-CN': { agree: '同意', confirm: '确定' },
+  'en-US': { agree: 'Agree', confirm: 'Confirm' },
+} as const;
+type Locale = keyof typeof TEXTS;
+
+/** Signed in on the kiosk home of the demo edition, the simulated Veyra bound and worn. */
+async function openKiosk(locale: Locale, viewport: { width: number; height: number }) {
+  const context = await run.browser.newContext({ viewport, locale });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await gotoPastSplash(page, server.url);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  const field = shown(page, 'login-username');
+  await field.fill((await field.getAttribute('type')) === 'email' ? DEMO_EMAIL : DEMO_PHONE);
+  await shown(page, 'login-get-captcha').click();
+  await shown(page, 'login-captcha').fill(DEMO_CODE);
+  await shown(page, 'login-submit').click();
+  await page.getByText(TEXTS[locale].agree, { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK]);
+  await expect
+    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
+    .toBe(true);
+  await bindFromKitPage(page, 'veyra');
+  await popTop(page);
+  await expect.poll(() => routeNames(page)).toEqual([KIOSK]);
+  return { context, page, lines };
+}
+
+const inRoute = (page: Page, route: string, testId: string) =>
+  page.locator(`[data-route="${route}"] [data-testid="${testId}"]`);
+
+/** The banner's page, which moves on every 3 s of the page's clock. */
+const bannerPage = (page: Page) =>
+  inRoute(page, KIOSK, 'demo-banner').locator('[data-page]').first().getAttribute('data-page');
+
+async function seeBanner(page: Page, name: string): Promise<void> {
+  await inRoute(page, KIOSK, 'demo-start').waitFor();
+  await page.getByText(CAPTIONS[0]!, { exact: true }).first().waitFor();
+  await screenshot(page, name);
+  const before = Number(await bannerPage(page));
+  await page.clock.fastForward(3000);
+  await expect.poll(async () => Number(await bannerPage(page)), { timeout: 5000 }).toBe(before + 1);
+}
+
+/** Taps the start button: the preparation under the overlay, then the measurement page. */
+async function startMeasurement(page: Page, locale: Locale): Promise<void> {
+  await tapStart(page, inRoute(page, KIOSK, 'demo-start'), TEXTS[locale].confirm);
+  await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual([KIOSK, BEFORE]);
+  await expect
+    .poll(() => inRoute(page, BEFORE, 'before-demo-left').textContent(), { timeout: 10_000 })
+    .toMatch(/^00:(20|1\d)$/);
+  expect(await inRoute(page, BEFORE, 'before-demo-start').isDisabled()).toBe(true);
+}
+
+/** The whole loop: the measurement to its end, the session, its quit before 30 s. */
+async function wholeLoop(locale: Locale, viewport: { width: number; height: number }, tag: string) {
+  const { context, page, lines } = await openKiosk(locale, viewport);
+  await seeBanner(page, `demo_kiosk_home_${tag}`);
+  await startMeasurement(page, locale);
+  await screenshot(page, `demo_kiosk_measuring_${tag}`);
+  // The guiding sound plays in real time: 20 s.
+  const start = inRoute(page, BEFORE, 'before-demo-start');
+  await expect.poll(() => start.isDisabled(), { timeout: 40_000, interval: 1000 }).toBe(false);
+  expect(await inRoute(page, BEFORE, 'before-demo-left').textContent()).toBe('00:00');
+  await page.getByText('请点击下方按钮开始体验', { exact: true }).waitFor();
+  await screenshot(page, `demo_kiosk_measured_${tag}`);
+  await start.click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK, 'meditation_screen']);
+  expect(lines.filter((l) => l.includes('kvnairport_20s_startcourse')).length).toBeGreaterThan(0);
+  await inRoute(page, 'meditation_screen', 'meditation-close').click({ timeout: 15_000 });
+  await page.getByText('确认退出吗？退出后体验流程将重新开始', { exact: true }).waitFor();
+  await screenshot(page, `demo_kiosk_quit_${tag}`);
+  await page.getByText('退出', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK]);
+  expect(lines.some((l) => l.includes('kvnairport_course_close_less30s_exit'))).toBe(true);
+  // The next visitor: the kept course and its stored sounds, nothing fetched or downloaded again.
+  const downloads = () => lines.filter((l) => l.includes('开始批量下载')).length;
+  expect(downloads()).toBe(1);
+  await inRoute(page, KIOSK, 'demo-start').click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK, BEFORE]);
+  expect(downloads()).toBe(1);
+  await context.close();
+}
+
+/** The kiosk home, the measurement left early, and the 3 s press that opens the headband pages. */
+async function homeAndPress(locale: Locale, viewport: { width: number; height: number }, tag: string) {
+  const { context, page, lines } = await openKiosk(locale, viewport);
+  await seeBanner(page, `demo_kiosk_home_${tag}`);
+  await startMeasurement(page, locale);
+  await screenshot(page, `demo_kiosk_measuring_${tag}`);
+  await popTop(page);
+  await expect.poll(() => routeNames(page)).toEqual([KIOSK]);
+  const button = inRoute(page, KIOSK, 'demo-start');
+  await button.hover();
+  await page.mouse.down();
+  await page.clock.fastForward(3000);
+  await page.mouse.up();
+  expect(lines.some((l) => l.includes('kvnairport_welcome_start_longpress'))).toBe(true);
+  // The physiological-data consent first, then the headband module's pages.
+  await page.getByTestId('dialog-positive').last().click({ timeout: 10_000 });
+  await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain('/device_home');
+  expect((await routeNames(page))[0]).toBe(KIOSK);
+  await page.locator('[data-route="/device_home"] img').first().waitFor({ timeout: 10_000 });
+  await settle(page);
+  await screenshot(page, `demo_kiosk_headband_pages_${tag}`);
+  await context.close();
+}
+
+describe('the demo kiosk in Chinese at 375x667', { timeout: 120_000 }, () => {
+  it('runs its loop: banner, preparation, measurement, session, quit before 30 s, home again', () =>
+    wholeLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'));
+});
+
+describe('the demo kiosk in English at 1280x800', { timeout: 120_000 }, () => {
+  it('runs its loop in its fixed Chinese texts', () =>
+    wholeLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'));
+});
+
+describe('the demo kiosk in English at 375x667', { timeout: 120_000 }, () => {
+  it('shows its home and measurement, and opens the headband pages on a 3 s press', () =>
+    homeAndPress('en-US', { width: 375, height: 667 }, 'en_375x667'));
+});
+
+describe('the demo kiosk in Chinese at 1280x800', { timeout: 120_000 }, () => {
+  it('shows its home and measurement, and opens the headband pages on a 3 s press', () =>
+    homeAndPress('zh-CN', { width: 1280, height: 800 }, 'zh_1280x800'));
+});

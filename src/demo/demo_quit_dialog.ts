@@ -1,0 +1,72 @@
+/**
+ * The demonstration session's quit dialog. Before 30 s of course there is no report: quitting ends
+ * the session and the kiosk starts over. From 30 s, quitting uploads the report, which leads to the
+ * demonstration's result.
+ */
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { asyncWithLoading } from '@/common/dialog/loading_dialog';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import { onReportUploaded } from '@/course/on_meditation/meditation_dialogs';
+import type { AppNavigator } from '@/router/app_navigator';
+import { withName } from '@/router/route';
+import { RouteNames } from '@/router/route_names';
+import { DemoQuitTexts } from './demo_texts';
+
+/** Seconds of course from which quitting gives a report. */
+export const DEMO_REPORT_MIN_SECONDS = 30;
+
+export const DemoQuitEvents = {
+  close: 'kvnairport_course_close',
+  // Spelt as the analytics boards record it.
+  less30s: {
+    show: 'kvn1.kvnairport_course_close_less30s_show',
+    cancel: 'kvnairport_course_close_less30s_cancel',
+    exit: 'kvnairport_course_close_less30s_exit',
+  },
+  over30s: {
+    show: 'kvnairport_course_close_over30s_show',
+    cancel: 'kvnairport_course_close_over30s_cancel',
+    exit: 'kvnairport_course_close_over30s_exit',
+  },
+} as const;
+
+const track = (id: string): void => {
+  AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
+};
+
+/** The dialog's answer: true to stay, false to quit, none when it was dismissed. */
+export async function attemptQuitDemo(
+  context: AppNavigator,
+  provider: MeditationDataProvider,
+): Promise<boolean | undefined> {
+  const hasReport = provider.currentTime >= DEMO_REPORT_MIN_SECONDS;
+  const events = hasReport ? DemoQuitEvents.over30s : DemoQuitEvents.less30s;
+  track(DemoQuitEvents.close);
+  track(events.show);
+  const result = await showCommonDialog(context, {
+    routeSettings: { name: 'quitDemo' },
+    title: DemoQuitTexts.title,
+    content: hasReport ? DemoQuitTexts.withReport : DemoQuitTexts.withoutReport,
+    positive: DemoQuitTexts.stay,
+    negative: DemoQuitTexts.quit,
+  });
+  if (result !== false) {
+    track(events.cancel);
+    return result;
+  }
+  track(events.exit);
+  VLogger.log(`attemptQuitDemo hasReport ${hasReport}`);
+  provider.finishMeditation();
+  if (!hasReport) {
+    context.popUntil(withName(RouteNames.demoHome));
+    return result;
+  }
+  provider.setUploadBody();
+  const reportId = await asyncWithLoading(context, () => provider.uploadReport());
+  if (reportId === undefined) ToastUtil.showText(DemoQuitTexts.uploadFailed);
+  else onReportUploaded(context, provider);
+  return result;
+}
