@@ -26,6 +26,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
+import { installFeedback } from './install_feedback';
 import { installGroupMeditation } from './install_group_meditation';
 import { installFavourites } from './install_favourites';
 import { installReminder } from './install_reminder';
@@ -102,6 +103,7 @@ export function installApp(
   installFavourites();
   installBadges();
   installMessage();
+  installFeedback();
   installGroupMeditation();
   installUseOptimization();
   installSettings();

@@ -50,7 +50,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.courseSearch,
   RouteNames.liveMeditation,
   RouteNames.activityList,
-  RouteNames.feedback,
   RouteNames.calendar,
   RouteNames.quickStart,
   RouteNames.customizedPlan,
