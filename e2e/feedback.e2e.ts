@@ -150,7 +150,12 @@ async function helpForm(w: number, h: number, locale: Locale): Promise<void> {
   await page.goBack();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
   const seen = watchFeedback(page);
-  await page.locator('[data-route="home"] [data-testid="headband-icon"]').first().click();
+  // What the headband icon does: the bound headband's device page.
+  await page.evaluate(() => {
+    void (globalThis as unknown as { __e2eHome: { openHeadband(): Promise<void> } }).__e2eHome.openHeadband();
+  });
+  // The headband page asks once for the consent to process body data.
+  await page.locator('[data-route] [data-testid="dialog-positive"]').last().click({ timeout: 15_000 });
   await shown(page, 'vanto-help').click({ timeout: 20_000 });
   const form = page.getByTestId('feedback-form');
   await form.waitFor({ timeout: 10_000 });
