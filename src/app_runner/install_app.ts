@@ -29,6 +29,7 @@ import { installPoint } from './install_point';
 import { installProfile } from './install_profile';
 import { installBadges } from './install_badges';
 import { installMessage } from './install_message';
+import { installFeedback } from './install_feedback';
 import { installGroupMeditation } from './install_group_meditation';
 import { installLive } from './install_live';
 import { installFavourites } from './install_favourites';
@@ -107,6 +108,7 @@ export function installApp(
   installFavourites();
   installBadges();
   installMessage();
+  installFeedback();
   installGroupMeditation();
   installLive();
   installUseOptimization();

@@ -36,6 +36,7 @@ beforeAll(() =>
     ...HOME_AND_SIGN_IN,
     RouteNames.courseDetail,
     RouteNames.settings,
+    RouteNames.feedback,
     RouteNames.expCampList,
     RouteNames.activityList,
   ]),

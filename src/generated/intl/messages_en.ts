@@ -113,6 +113,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "errorNetworkSendTimeout": "Network Error. Please check your internet connection and try again",
   "exportUserInfo": "Export Personal Information",
   "feedback": "Give us feedback",
+  "feedbackRecord": "History",
   "finished": "Finished",
   "forgetPwd": "Forgot password?",
   "four": "Thu",

@@ -506,7 +506,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "feedbackOverallScoreTitle": "Overall service",
   "feedbackProcessingHint": "We're processing your feedback.",
   "feedbackQualityScoreTitle": "Service quality",
-  "feedbackRecord": "History",
   "feedbackSlveEvaluation": "Service evaluation",
   "feedbackStatusInProgress": "In progress",
   "feedbackStatusNotResolved": "Unsolved",

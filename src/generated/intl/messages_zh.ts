@@ -113,6 +113,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "errorNetworkSendTimeout": "网络发送超时，请检查网络后重试",
   "exportUserInfo": "导出个人信息",
   "feedback": "意见反馈",
+  "feedbackRecord": "反馈记录",
   "finished": "已结束",
   "forgetPwd": "忘记密码",
   "four": "四",

@@ -506,7 +506,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "feedbackOverallScoreTitle": "整体服务评价",
   "feedbackProcessingHint": "您的反馈正在处理中。",
   "feedbackQualityScoreTitle": "服务质量",
-  "feedbackRecord": "反馈记录",
   "feedbackSlveEvaluation": "服务评价",
   "feedbackStatusInProgress": "处理中",
   "feedbackStatusNotResolved": "未解决",
