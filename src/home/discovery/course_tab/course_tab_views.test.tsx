@@ -18,7 +18,7 @@ import { RouteNames } from '@/router/route_names';
 import { routes } from '@/router/route_table';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { CourseTabModuleView } from './course_module_views';
-import { CommonTabPage, SerialListScreen } from './course_tab_pages';
+import { SerialListScreen } from './course_tab_pages';
 import { SERIAL_LIST_ROUTE } from './course_tab_route_names';
 import { CommonTabScreen, registerCourseTabRoutes } from './course_tab_routes';
 import { EnglishTabFragment } from './english_tab_fragment';
@@ -218,11 +218,14 @@ describe('SerialListScreen', () => {
 });
 
 describe('CommonTabScreen', () => {
-  it('is named by category and tab, titled from the category, and loads the category own tab', async () => {
+  it("is named by category and tab, opens by its name alone, titled from the category, and loads the category's own tab", async () => {
     registerCourseTabRoutes();
     expect(CommonTabScreen.routeName(CourseSeriesCategory.headless, 9)).toBe('common_tab_screen_headless_9');
     expect(routes.has('common_tab_screen_headless_9')).toBe(true);
-    renderWithNavigator(<CommonTabPage category={CourseSeriesCategory.headless} tabId={7} />);
+    // Opened by its name alone (a link, a test), the page still knows its category and tab.
+    const byName = routes.get('common_tab_screen_headless_9') as (args: unknown) => ReactNode;
+    renderWithNavigator(<>{byName(undefined)}</>);
+    await screen.findByTestId('common-tab-screen', {}, { timeout: 5000 });
     expect(screen.getByTestId('common-tab-screen').textContent).toContain('无设备课程');
     await shownTab();
     expect(tabRequests).toEqual(['9']);
