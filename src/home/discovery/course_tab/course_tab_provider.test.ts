@@ -103,6 +103,28 @@ describe('CourseTabProvider', () => {
     ]);
   });
 
+  it('a reload started while a load runs wins: the older answer, arriving last, is dropped', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(
+        apiUrl('/course/tab/11'),
+        async () => {
+          await held;
+          return fail('1001', 'stale');
+        },
+        { once: true },
+      ),
+    );
+    const p = make(CourseSeriesCategory.exclusive);
+    await vi.waitFor(() => expect(tabRequests).toHaveLength(1));
+    await p.fetchTabCourses();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([p.loading, p.error, p.isCurrentTabEmpty]).toEqual([false, undefined, false]);
+    expect(ToastUtil.showText).not.toHaveBeenCalled();
+  });
+
   it('a business refusal is toasted and logged as API_ERROR; the error is kept for the view', async () => {
     server.use(http.get(apiUrl('/course/tab/11'), () => fail('1001', 'tab closed')));
     const log = vi.spyOn(VLogger, 'logE');
