@@ -1,11 +1,12 @@
 /**
  * The course feature's routes: the session screen, the course page, the daily course page, the
- * lecturer pages, the master-class pages and the challenge leaderboard open by name from features that
- * may not import them.
+ * lecturer pages, the master-class pages, the challenge leaderboard, the series page and the
+ * category pages open by name from features that may not import them.
  */
 import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
+import { registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
 import { registerLeaderBoardRoutes } from '@/home/discovery/leaderboard/leaderboard_routes';
 import { registerLecturerRoutes } from '@/masterclass/lecturer/lecturer_routes';
 import { registerMasterclassRoutes } from '@/masterclass/masterclass_routes';
@@ -17,4 +18,5 @@ export function installCourse(): void {
   registerLeaderBoardRoutes();
   registerMasterclassRoutes();
   registerDailyCourseRoute();
+  registerCourseTabRoutes();
 }

@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { PlayCountProvider } from '@/course/play_count/play_count_provider';
+import { RECOMMEND_COURSE_EVENT, ReportRecommendFragment } from '@/report/view/report_recommend_fragment';
+import { navigator } from '@/router/root_navigator';
+import { RouteNames } from '@/router/route_names';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { VantoStatusChartModel } from '@/report/provider/base_report_provider';
 import { OXIMETRY_JSON, reportOf } from '@/report/test_kit';
@@ -19,6 +24,32 @@ afterEach(() => {
 });
 
 describe('installReportSections', () => {
+  it("gives the report's recommendations the catalogue's tile, which replaces the report after the event", async () => {
+    installReportSections();
+    const calls: string[] = [];
+    vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void calls.push(`event ${id}`));
+    vi.spyOn(PlayCountProvider.instance, 'fetchPlayCount').mockResolvedValue(undefined);
+    vi.spyOn(navigator, 'pushReplacementNamed').mockImplementation(async (name, options) => {
+      calls.push(`replace ${name} ${JSON.stringify(options)}`);
+      return undefined;
+    });
+    const course = { id: 6001, name: 'Breathing', totalDuration: 30, headless: true, banner67: 'b.png' };
+    render(
+      <ReportRecommendFragment
+        recommendation={{ type: 0, message: 'm', courseList: [course] }}
+        showDivider
+      />,
+    );
+    const tile = screen.getByTestId('recommend-course-tile');
+    expect(tile.querySelector('[data-src]')?.getAttribute('data-src')).toBe('b.png');
+    expect(screen.getByTestId('recommend-course-duration')).toBeTruthy();
+    act(() => fireEvent.click(tile));
+    expect(calls).toEqual([
+      `event ${RECOMMEND_COURSE_EVENT}`,
+      `replace ${RouteNames.courseDetail} {"arguments":{"courseId":6001}}`,
+    ]);
+  });
+
   it('hands the report body the status card in place of its empty stand-in', SLOW_TEST.test, async () => {
     installReportSections();
     const { VantoStatusCard } = reportViewPort.get();

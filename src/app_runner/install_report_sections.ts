@@ -1,11 +1,11 @@
 /**
- * Hands the report views the Pulsoma sections, the shared time statistics and the course page.
- * Call it from the report chunk: at start it would add to the first script.
+ * Hands the report views the Pulsoma sections, the shared time statistics and the catalogue's
+ * course tile. Call it from the report chunk: at start it would add to the first script.
  */
-import { CourseDetailScreen } from '@/course/detail/course_detail_screen';
-import { VLogger } from '@/common/utils/log/v_logger';
+import { createElement } from 'react';
+import { RecommendCourseTile } from '@/home/discovery/recommend_course_tile';
 import { TimeStatisticProvider } from '@/home/mine/timestat/time_statistic_provider';
-import { reportViewPort } from '@/report/view/ports';
+import { reportViewPort, type RecommendCourseTileProps } from '@/report/view/ports';
 import {
   PressureChartLoader,
   VantoliteReportChartsLoader,
@@ -22,10 +22,19 @@ export function installReportSections(): void {
       // Each load makes a new statistic, so the reference is stable between loads.
       getSnapshot: () => TimeStatisticProvider.instance.statistic,
     },
-    replaceWithCourseDetail: (courseId) => {
-      CourseDetailScreen.replaceMe({ courseId }).catch((e: unknown) =>
-        VLogger.logE(`replaceWithCourseDetail ${courseId} ${String(e)}`),
-      );
-    },
+    RecommendCourseTile: ReportRecommendCourseTile,
+  });
+}
+
+/** A report's recommended course: the tap replaces the report, so back skips it. */
+export function ReportRecommendCourseTile({ course, onTap }: RecommendCourseTileProps) {
+  return createElement(RecommendCourseTile, {
+    courseId: course.id,
+    coverUrl: course.banner67 ?? '',
+    duration: course.totalDuration,
+    name: course.name,
+    headless: course.headless,
+    onTap,
+    replace: true,
   });
 }

@@ -48,8 +48,6 @@ const LIVE_CLASS_SESSION =
   'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const COURSE_CARDS =
-  'Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page';
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -95,20 +93,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
-    name: 'course/tab/serial_course_tile.tsx',
-    issue: COURSE_CARDS,
-  },
-  {
-    name: 'course/tab/course_card_with_lecturer.tsx',
-    issue: COURSE_CARDS,
-    note: 'plain pictures, without the cached image and its placeholder',
-  },
-  {
-    name: 'course/tab/common_tab_fragment.tsx',
-    issue: COURSE_CARDS,
-    formerSeam: 'configureHomeSpecial.slots.CommonTabFragment',
   },
   {
     name: 'home/headband_home/cards/partner_course_card.tsx',
@@ -197,11 +181,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeTaskHooks.checkHomeAds',
   },
   { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
-  {
-    name: 'reportView.RecommendCourseTile',
-    issue: COURSE_CARDS,
-    formerSeam: 'configureReportViews.RecommendCourseTile',
-  },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */

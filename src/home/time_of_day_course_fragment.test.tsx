@@ -6,6 +6,7 @@ import { AppStateContext } from '@/common/app_state/app_state_context';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { CourseResponse } from '@/course/data/course_response';
+import { PlayCountProvider } from '@/course/play_count/play_count_provider';
 import { CourseService } from '@/course/service_course';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, setPlatform } from '@/platform';
@@ -29,6 +30,7 @@ beforeEach(async () => {
   await CurrentLocale.setLocalePreference('en');
   setPlatform({ clock: new FakeClock(new Date(2026, 11, 27, 8, 0).getTime()) });
   vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined);
+  vi.spyOn(PlayCountProvider.instance, 'fetchPlayCount').mockResolvedValue(undefined);
   answer = undefined;
   vi.spyOn(CourseService, 'getSpecialTimeCourse').mockImplementation(
     () => answer?.() ?? new Promise<CourseResponse[]>(() => undefined),

@@ -108,10 +108,10 @@ describe('MasterClassGroupList', () => {
   it('a group without banner and lecturer shows the defaults and "-"; a tap records its name, then opens its page', async () => {
     const { names, nav } = await listOf([{ id: 9, name: 'G', items: [{ course: courseJson(1, 1) }] }]);
     const card = screen.getByTestId('course-card-with-lecturer');
-    expect(within(card).getByTestId('course-card-cover').getAttribute('src')).toBe(
+    expect(within(card).getByTestId('course-card-cover').querySelector('img')?.getAttribute('src')).toBe(
       urls.defaultMasterCourseBannerUrl,
     );
-    expect(within(card).getByTestId('course-card-avatar').getAttribute('src')).toBe(
+    expect(within(card).getByTestId('course-card-avatar').querySelector('img')?.getAttribute('src')).toBe(
       urls.defaultMasterAvatarUrl,
     );
     expect(within(card).getByTestId('course-card-subtitle').textContent).toBe('-');
@@ -201,16 +201,12 @@ describe('the lecturer rows', () => {
     });
     const cards = screen.getAllByTestId('course-card-with-lecturer');
     const of = (i: number, id: string) => within(cards[i]!).getByTestId(id);
-    expect(cards.map((_, i) => of(i, 'course-card-cover').getAttribute('src'))).toEqual([
-      'p1',
-      urls.defaultCoursePicUrl,
-      urls.defaultCoursePicUrl,
-    ]);
-    expect(cards.map((_, i) => of(i, 'course-card-avatar').getAttribute('src'))).toEqual([
-      'own.png',
-      'first.png',
-      urls.defaultMasterAvatarUrl,
-    ]);
+    expect(cards.map((_, i) => of(i, 'course-card-cover').querySelector('img')?.getAttribute('src'))).toEqual(
+      ['p1', urls.defaultCoursePicUrl, urls.defaultCoursePicUrl],
+    );
+    expect(
+      cards.map((_, i) => of(i, 'course-card-avatar').querySelector('img')?.getAttribute('src')),
+    ).toEqual(['own.png', 'first.png', urls.defaultMasterAvatarUrl]);
     expect(cards.map((_, i) => of(i, 'course-card-subtitle').textContent)).toEqual(['Own', 'First', '']);
     fireEvent.click(cards[1]!);
     expect(eventCalls()).toEqual([['kvn1.2_course_teacher_series', 'S2']]);

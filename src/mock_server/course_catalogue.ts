@@ -5,7 +5,7 @@
  */
 import { http } from 'msw';
 import { apiUrl, badRequest, fail, isResponse, jsonBody, ok, requireSession } from './conventions';
-import { courseMetaRecord, courseRecord, isEnglish, type MockCourse } from './course_fixtures';
+import { bannerOf, courseMetaRecord, courseRecord, isEnglish, type MockCourse } from './course_fixtures';
 import { specialTimeCourse } from './course_time';
 import { isRecord, numberOr, registerMockStore } from './mock_state';
 
@@ -124,9 +124,31 @@ export const ZERO_LENGTH_COURSE: MockCourse = {
   seconds: 0,
 };
 
+/** The courses of the discovery tabs' modules. */
+export const TAB_COURSE_FIRST_ID = 6201;
+const TAB_COURSE_COUNT = 13;
+const TAB_COURSE_NAMES = ['Quiet Wave', 'Soft Landing', 'Open Sky', 'Still Water', 'Warm Light'] as const;
+/** The one tab course with the no-headband mode of its own. */
+export const TAB_HEADLESS_COURSE_ID = TAB_COURSE_FIRST_ID + 2;
+
+function tabCourse(id: number): MockCourse | undefined {
+  const n = id - TAB_COURSE_FIRST_ID;
+  if (!Number.isInteger(n) || n < 0 || n >= TAB_COURSE_COUNT) return undefined;
+  return {
+    id,
+    name: `${TAB_COURSE_NAMES[n % TAB_COURSE_NAMES.length]!} ${n + 1}`,
+    track: TRACKS[n % TRACKS.length]!,
+    headless: id === TAB_HEADLESS_COURSE_ID,
+  };
+}
+
+const tabCourses = (from: number, count: number): MockCourse[] =>
+  Array.from({ length: count }, (_, i) => tabCourse(TAB_COURSE_FIRST_ID + from + i)!);
+
 function courseOf(id: number): MockCourse | undefined {
   if (id === ZERO_LENGTH_COURSE.id) return ZERO_LENGTH_COURSE;
   return (
+    tabCourse(id) ??
     CATALOGUE_COURSES.find((c) => c.id === id) ??
     MASTER_LEVEL_COURSES.find((c) => c.id === id) ??
     specialTimeCourse(id)
@@ -189,6 +211,91 @@ function tabRecord(en: boolean): Record<string, unknown> {
   };
 }
 
+/** Tab ids the discovery sheet and the category pages load; 7 is the catalogue's own tab above. */
+export const DISCOVERY_TAB_IDS: readonly number[] = [2, 3, 4, 5, 6, 8, 9, 10, 11, 17, 18, 19, 20];
+/** A tab the server knows but has filled with nothing yet. */
+export const EMPTY_TAB_ID = 12;
+export const TAB_SERIES_SEVEN_ID = 8501;
+export const TAB_SERIES_SIX_ID = 8502;
+export const TAB_SERIES_LIST_FIRST_ID = 8511;
+const TAB_SERIES_LIST_COUNT = 10;
+/** Places in the module of ten series: off the shelf, no headband needed, no pictures of its own. */
+export const TAB_OFF_SHELF_INDEX = 7;
+export const TAB_HEADLESS_INDEX = 1;
+export const TAB_BARE_INDEX = 2;
+
+function tabSeries(
+  id: number,
+  name: string,
+  courses: readonly MockCourse[],
+  en: boolean,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    publishStatus: 1,
+    courseModuleType: 2,
+    subModuleId: id,
+    subModuleName: name,
+    subModuleIndex: 0,
+    size: courses.length,
+    courseDetails: courses.map((c) => courseMetaRecord(c, en)),
+    ...extra,
+  };
+}
+
+function listedSeries(i: number, en: boolean): Record<string, unknown> {
+  const courses = tabCourses((2 * i) % (TAB_COURSE_COUNT - 1), 2);
+  const lecturer = { ...masterLecturer(en), avatar: bannerOf(courses[1]!.track) };
+  const own =
+    i === TAB_BARE_INDEX
+      ? { lecturer: masterLecturer(en) }
+      : { previewPic: bannerOf(courses[0]!.track), lecturer };
+  const kind =
+    i === TAB_OFF_SHELF_INDEX
+      ? { publishStatus: 0 }
+      : i === TAB_HEADLESS_INDEX
+        ? { headless: true, headlessType: 2 }
+        : {};
+  const name = `${en ? 'Calm Series' : '平静系列'} ${i + 1}`;
+  return tabSeries(TAB_SERIES_LIST_FIRST_ID + i, name, courses, en, { ...own, ...kind, subModuleIndex: i });
+}
+
+/** A discovery tab: a row of 7 courses, a list of 10 series, a row of 6 and a module with nothing in it. */
+function discoveryTabRecord(tabId: number, en: boolean): Record<string, unknown> {
+  const module = (n: number, type: number, name: string, subModules: unknown[]) => ({
+    moduleId: tabId * 100 + n,
+    courseModuleType: type,
+    moduleIndex: n,
+    moduleName: name,
+    subModules,
+  });
+  const seven = tabSeries(TAB_SERIES_SEVEN_ID, en ? 'Morning Wake' : '晨间唤醒', tabCourses(0, 7), en);
+  const six = tabSeries(TAB_SERIES_SIX_ID, en ? 'Anywhere Calm' : '随处平静', tabCourses(7, 6), en, {
+    headless: true,
+    headlessType: 2,
+  });
+  return {
+    tabName: `${en ? 'Tab' : '课程'} ${tabId}`,
+    items: [
+      module(0, 1, en ? 'Picked for you' : '为你精选', [seven]),
+      module(
+        1,
+        2,
+        en ? 'Series' : '系列课',
+        Array.from({ length: TAB_SERIES_LIST_COUNT }, (_, i) => listedSeries(i, en)),
+      ),
+      module(2, 1, en ? 'No device needed' : '无需设备', [six]),
+      module(3, 3, en ? 'Coming soon' : '敬请期待', []),
+    ],
+  };
+}
+
+function courseTabRecord(tabId: number, en: boolean): Record<string, unknown> | undefined {
+  if (tabId === CATALOGUE_TAB_ID) return tabRecord(en);
+  if (tabId === EMPTY_TAB_ID) return { tabName: en ? 'Empty' : '空', items: [] };
+  return DISCOVERY_TAB_IDS.includes(tabId) ? discoveryTabRecord(tabId, en) : undefined;
+}
+
 /** The master's preset curve: a slow rise and fall, one value a second over the track. */
 function masterCurve(courseId: number): Record<string, unknown> {
   const seconds = courseMetaRecord(course(courseId), false)['totalDuration'] as number;
@@ -244,7 +351,13 @@ class MockPlays {
   }
 
   count(courseId: number): number {
-    let n = BASE_COUNTS[courseId] ?? (specialTimeCourse(courseId) === undefined ? 0 : TIME_COURSE_COUNT);
+    let n =
+      BASE_COUNTS[courseId] ??
+      (tabCourse(courseId) !== undefined
+        ? 200 + 37 * (courseId - TAB_COURSE_FIRST_ID)
+        : specialTimeCourse(courseId) === undefined
+          ? 0
+          : TIME_COURSE_COUNT);
     for (const plays of this.byUser.values()) n += plays.get(courseId) ?? 0;
     return n;
   }
@@ -336,9 +449,10 @@ export const courseCatalogueHandlers = [
     }),
   ),
   http.get(
-    ...route('/course/tab/:id', (request, params) =>
-      idOf(params['id']) === CATALOGUE_TAB_ID ? ok(tabRecord(isEnglish(request))) : notFound('tab'),
-    ),
+    ...route('/course/tab/:id', (request, params) => {
+      const record = courseTabRecord(idOf(params['id']), isEnglish(request));
+      return record === undefined ? notFound('tab') : ok(record);
+    }),
   ),
   http.get(...route('/course/requirement', () => ok(MOCK_REQUIREMENT))),
   http.get(

@@ -1,10 +1,9 @@
 /**
- * @later Course cards and course tab content: card, series tile, recommended tile, lecturer card, banner image; tab notifier, category view, English tab, module layouts, series page, category page
- *
- * A course or group card with its lecturer in least form: the frosted card with the cover, the
- * summed play count over it, the lecturer's avatar, a title and a subtitle; a tap calls `onTap`.
+ * A course or group card with its lecturer: the frosted card with the cover, the summed play count
+ * over it, the lecturer's avatar, a title and a subtitle; a tap calls `onTap`.
  */
 import { BlurCard } from '@/common/widget/blur_card';
+import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { PlayCountWidget } from '../play_count/play_count_widget';
 import styles from './course_card_with_lecturer.module.css';
 
@@ -37,19 +36,29 @@ export function CourseCardWithLecturer({
     >
       <BlurCard radius={16} showBorder={false} topOnly={false}>
         <span className={styles.cover}>
-          <img src={cover} alt="" loading="lazy" data-testid="course-card-cover" />
+          <span className={styles.coverPicture} data-testid="course-card-cover">
+            <CommonImage
+              src={cover}
+              type={CommonImageType.cachedNetwork}
+              width={242}
+              height={113}
+              fit="cover"
+            />
+          </span>
           <span className={styles.playCount}>
             <PlayCountWidget resourceIds={resourceIds} lightOnDark />
           </span>
         </span>
         <span className={styles.footer}>
-          <img
-            className={styles.avatar}
-            src={avatar}
-            alt=""
-            loading="lazy"
-            data-testid="course-card-avatar"
-          />
+          <span className={styles.avatar} data-testid="course-card-avatar">
+            <CommonImage
+              src={avatar}
+              type={CommonImageType.cachedNetwork}
+              width={43}
+              height={43}
+              fit="cover"
+            />
+          </span>
           <span className={styles.texts}>
             <span className={styles.title}>{title}</span>
             <span className={styles.subtitle} data-testid="course-card-subtitle">

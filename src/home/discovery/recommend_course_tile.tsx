@@ -1,10 +1,12 @@
 /**
- * The recommended-course tile: a square cover with the course length over its corner, the name
- * below and the no-headband mark. A tap opens the course's detail page over the whole app.
+ * The recommended-course tile: a square cover with the course length over its corner, the name,
+ * the play count and the no-headband mark below. A tap runs the caller's callback first, then opens
+ * the course's detail page, in place of the current page when asked (back then skips that page).
  */
 import { TimeFormat } from '@/common/utils/time_format';
+import { CourseDetailScreen } from '@/course/detail/course_detail_screen';
 import { HeadlessBadge } from '@/course/on_meditation/widget/headless_badge';
-import { RouteNames, navigator } from '@/router';
+import { PlayCountWidget } from '@/course/play_count/play_count_widget';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import styles from './recommend_course_tile.module.css';
 
@@ -23,11 +25,12 @@ export interface RecommendCourseTileProps {
 }
 
 export function RecommendCourseTile(props: RecommendCourseTileProps) {
+  // The app's own navigator: tiles sit in nested tab hosts, and the detail page covers the whole app.
   const open = (): void => {
     props.onTap?.();
-    const options = { arguments: { courseId: props.courseId } };
-    if (props.replace) void navigator.pushReplacementNamed(RouteNames.courseDetail, options);
-    else void navigator.pushNamed(RouteNames.courseDetail, options);
+    const args = { courseId: props.courseId };
+    if (props.replace) void CourseDetailScreen.replaceMe(args);
+    else void CourseDetailScreen.pushMe(args);
   };
   return (
     <button
@@ -44,6 +47,7 @@ export function RecommendCourseTile(props: RecommendCourseTileProps) {
           width={110}
           height={110}
           className={styles.picture}
+          placeholder={() => <span className={styles.placeholder} />}
         />
         {props.duration !== undefined && (
           <span className={styles.duration} data-testid="recommend-course-duration">
@@ -52,6 +56,7 @@ export function RecommendCourseTile(props: RecommendCourseTileProps) {
         )}
       </span>
       <span className={styles.name}>{props.name}</span>
+      <PlayCountWidget resourceIds={[props.courseId]} lightOnDark={props.whiteTheme ?? false} />
       <span className={styles.headless}>
         {HeadlessBadge.lightThemeS(props.headless, { withDivider: false })}
       </span>

@@ -16,6 +16,7 @@ import { SpecialTimeCourseFragment } from '@/home/time_of_day_course_fragment';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { platform, type TimerHandle } from '@/platform';
 import { KitIcon } from '@/ui_kit/icons';
+import { CourseSeriesCategory } from '@/course/data/course_model';
 import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { DailyCourseEntry } from '@/course/daily/daily_course_entry';
 import { SciTipEntry } from '@/home/headband_home/cards/science_tip_card';
@@ -184,7 +185,7 @@ function HomeContents() {
       <div className={styles.gap24} />
       <SciTipEntry />
       <div className={styles.gap16} />
-      {!CurrentLocale.isEn && <CommonTabFragment />}
+      {!CurrentLocale.isEn && <CommonTabFragment category={CourseSeriesCategory.exclusive} nested />}
     </>
   );
 }

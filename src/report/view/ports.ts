@@ -1,13 +1,12 @@
 /**
- * What the report views take from modules outside the report: the course tile of the catalogue,
- * the course detail screen, the app-wide meditation time statistics and the oximetry views. Until
- * those modules are installed the stand-ins below keep a report whole: a plain tile, a logged tap,
- * no statistics, empty oximetry sections.
+ * What the report views take from modules outside the report: the course tile of the catalogue
+ * (which opens the course detail screen), the app-wide meditation time statistics and the oximetry
+ * views. Until those modules are installed the stand-ins below keep a report whole: no tiles, no
+ * statistics, empty oximetry sections.
  */
 import { createElement, type ComponentType, type RefObject } from 'react';
 import type { S } from '@/generated/l10n';
 import { definePort } from '@/lib/port';
-import { VLogger } from '@/common/utils/log/v_logger';
 import type { VantoliteReportResponse, ValueWithTime } from '@/vantolite/data/vantolite_report_model';
 import type { VantoStatusChartModel } from '../provider/base_report_provider';
 import type { CourseRecommendBean, RecommendedCourse } from '../provider/course_recommend';
@@ -42,6 +41,7 @@ export interface VantoStatusCardProps {
 
 export interface RecommendCourseTileProps {
   course: RecommendedCourse;
+  /** Runs before the tile replaces the report by the course's detail page. */
   onTap: () => void;
 }
 
@@ -58,9 +58,8 @@ export interface TimeStatisticSource {
 }
 
 export interface ReportViewNeeds {
+  /** A recommended course; a tap calls `onTap`, then replaces the report by the course's detail page. */
   RecommendCourseTile: ComponentType<RecommendCourseTileProps>;
-  /** Replaces the current screen by the course's detail screen. */
-  replaceWithCourseDetail(courseId: number): void;
   timeStatistic: TimeStatisticSource;
   VantoliteReportCharts: ComponentType<VantoliteReportChartsProps>;
   PressureChart: ComponentType<PressureChartProps>;
@@ -76,17 +75,8 @@ const standIn = (testId: string) =>
     });
   };
 
-function PlainCourseTile({ course, onTap }: RecommendCourseTileProps) {
-  return createElement(
-    'button',
-    { type: 'button', 'data-testid': 'recommend-course-tile', onClick: onTap },
-    course.name,
-  );
-}
-
 const defaults = (): ReportViewNeeds => ({
-  RecommendCourseTile: PlainCourseTile,
-  replaceWithCourseDetail: (courseId) => VLogger.log(`course ${courseId}: no course detail screen installed`),
+  RecommendCourseTile: () => null,
   timeStatistic: { subscribe: () => () => undefined, getSnapshot: () => undefined },
   VantoliteReportCharts: standIn('vantolite-report-charts'),
   PressureChart: standIn('pressure-chart'),

@@ -22,11 +22,9 @@ export function ReportRecommendFragment({
   inset = 0,
 }: ReportRecommendFragmentProps) {
   if (isStagingBeta() || !recommendation || recommendation.courseList.length === 0) return null;
-  const { RecommendCourseTile, replaceWithCourseDetail } = reportViewPort.get();
-  const open = (id: number): void => {
-    void AnalyticsUtil.event(RECOMMEND_COURSE_EVENT);
-    replaceWithCourseDetail(id);
-  };
+  const { RecommendCourseTile } = reportViewPort.get();
+  // The tile itself then replaces the report by the course.
+  const record = (): void => void AnalyticsUtil.event(RECOMMEND_COURSE_EVENT);
   return (
     <div className={styles.fragment} data-testid="report-recommend" style={cssVars({ '--inset': inset })}>
       {showDivider && (
@@ -39,7 +37,7 @@ export function ReportRecommendFragment({
       </p>
       <div className={styles.strip} data-testid="report-recommend-strip">
         {recommendation.courseList.map((course) => (
-          <RecommendCourseTile key={course.id} course={course} onTap={() => open(course.id)} />
+          <RecommendCourseTile key={course.id} course={course} onTap={record} />
         ))}
       </div>
     </div>

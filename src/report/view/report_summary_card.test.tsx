@@ -232,16 +232,25 @@ describe('ReportRecommendFragment', () => {
   });
 
   it('without a message shows an empty line; one course, one tile', () => {
+    reportViewPort.configure({
+      RecommendCourseTile: ({ course }) => <button type="button">{course.name}</button>,
+    });
     render(<ReportRecommendFragment recommendation={recommend([7], undefined)} showDivider={false} />);
     expect(screen.getByTestId('report-recommend-message').textContent).toBe('');
     expect(screen.queryByTestId('report-recommend-divider')).toBeNull();
     expect(within(screen.getByTestId('report-recommend-strip')).getAllByRole('button')).toHaveLength(1);
   });
 
-  it('a tap records the event, then replaces the report by the course', () => {
+  it('a tap records the event before the tile opens its course', () => {
     const calls: string[] = [];
     vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void calls.push(`event ${id}`));
-    reportViewPort.configure({ replaceWithCourseDetail: (id) => calls.push(`replace ${id}`) });
+    reportViewPort.configure({
+      RecommendCourseTile: ({ course, onTap }) => (
+        <button type="button" onClick={() => (onTap(), calls.push(`replace ${course.id}`))}>
+          {course.name}
+        </button>
+      ),
+    });
     render(<ReportRecommendFragment recommendation={recommend([3, 4], '推荐')} showDivider />);
     act(() => fireEvent.click(screen.getByText('Course 4')));
     expect(calls).toEqual([`event ${RECOMMEND_COURSE_EVENT}`, 'replace 4']);
