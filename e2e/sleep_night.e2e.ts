@@ -218,6 +218,8 @@ describe('the sleep screen at desktop size in Chromium', { timeout: 180_000 }, (
       const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
       await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
       await shown(page, 'sleep-meditation-fragment').waitFor();
+      // The moon is drawn in 3D (WebGL, rendered in software by headless Chromium).
+      await page.locator(`${SCREEN} [data-testid="sleep-moon"] canvas`).waitFor({ timeout: 15_000 });
       await settle(page);
       await screenshot(page, `sleep_night_desktop_${locale}`);
       expect(errors).toEqual([]);

@@ -43,7 +43,8 @@ import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { CapacitorBattery, ScriptedBattery, type Battery } from './battery';
-import { NoWebGlSceneView, RecordingSceneView, type SceneView } from './scene_view';
+import { RecordingSceneView, type SceneView } from './scene_view';
+import { WebSceneView } from './web_scene_view';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';
@@ -323,7 +324,7 @@ function defaultPlatform(): Platform {
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
     clipboard: new WebClipboard(),
-    sceneView: new NoWebGlSceneView(),
+    sceneView: new WebSceneView(),
     battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),
