@@ -3,8 +3,6 @@
 // Veyra worn: the landing banner, the preparation under the overlay, the measurement counting down
 // from "00:20", the demonstration session and its quit before 30 s, back on the kiosk home; and the
 // 3 s press on the start button that opens the headband pages.
-import { rm } from 'node:fs/promises';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -26,17 +24,11 @@ import { buildDemoEdition, type ServedBuild } from './edition_build';
 const run = browserSuite();
 let server: ServedBuild;
 
-// Each block runs as a part of its own, in parallel: each builds into a folder of its own, so that no
-// part empties the folder another one serves.
-const OUT = `dist-demo-kiosk-${process.pid}`;
-
+// Each block runs as a part of its own, in parallel; the parts of a run share one build.
 beforeAll(async () => {
-  server = await buildDemoEdition('demo', OUT);
+  server = await buildDemoEdition('demo', 'dist-demo-kiosk');
 }, 300_000);
-afterAll(async () => {
-  await server.close();
-  await rm(path.resolve('e2e/artifacts', OUT), { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const KIOSK = 'demo_home_screen';
 const BEFORE = 'before_demo_screen';

@@ -1,7 +1,9 @@
 // A demo build of another edition than the run's, built into e2e/artifacts/<outName> and served, for
 // the files that sign in to a partner or international edition.
 import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { serveStatic } from './serve.mjs';
 
 export interface ServedBuild {
@@ -9,13 +11,8 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/**
- * Builds the demo build of `edition` (mock back end and simulated headbands) and serves it. The
- * builds of parallel files go to folders of their own, so Vite's one-build-per-project lock is
- * bypassed: it only guards a shared output folder.
- */
-export async function buildDemoEdition(edition: string, outName: string): Promise<ServedBuild> {
-  const outDir = path.resolve('e2e/artifacts', outName);
+/** Runs one `vite build` of the edition's demo into `outDir`. */
+async function build(edition: string, outDir: string): Promise<void> {
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(
       'npx',
@@ -26,5 +23,48 @@ export async function buildDemoEdition(edition: string, outName: string): Promis
     child.on('exit', resolve);
   });
   if (status !== 0) throw new Error(`the ${edition} build failed`);
+}
+
+/** How long a part waits for another part's build of the same folder. */
+const WAIT_FOR_BUILD_MS = 280_000;
+
+/**
+ * Builds `outName` once per run of e2e/run.mjs (E2E_RUN_ID): the first part to ask builds it, the
+ * parts that ask meanwhile wait and serve the same folder, which no one empties while the run lasts.
+ * Outside a run every call builds.
+ */
+async function buildOnce(edition: string, outDir: string): Promise<void> {
+  const runId = process.env.E2E_RUN_ID;
+  if (runId === undefined) return build(edition, outDir);
+  const done = `${outDir}.built-${runId}`;
+  const lock = `${outDir}.building-${runId}`;
+  if (existsSync(done)) return;
+  let mine = false;
+  try {
+    mkdirSync(lock);
+    mine = true;
+  } catch {
+    // Another part of this run is building it.
+  }
+  if (mine) {
+    try {
+      await build(edition, outDir);
+      writeFileSync(done, '');
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+    return;
+  }
+  for (let waited = 0; !existsSync(done); waited += 500) {
+    if (!existsSync(lock)) throw new Error(`the ${edition} build of another part failed`);
+    if (waited >= WAIT_FOR_BUILD_MS) throw new Error(`the ${edition} build took too long`);
+    await sleep(500);
+  }
+}
+
+/** Builds the demo build of `edition` (mock back end and simulated headbands) and serves it. */
+export async function buildDemoEdition(edition: string, outName: string): Promise<ServedBuild> {
+  const outDir = path.resolve('e2e/artifacts', outName);
+  await buildOnce(edition, outDir);
   return serveStatic(outDir);
 }

@@ -169,6 +169,8 @@ function runUnit(unit, browser = browsers[0]) {
           ...(devServer ? { E2E_DEV_URL: devServer.url } : {}),
           CHROMIUM_PATH: executablePath,
           E2E_BROWSER_WS: browser.wsEndpoint(),
+          // Lets the parts of this run share each other edition's build (e2e/edition_build.ts).
+          E2E_RUN_ID: String(process.pid),
           FORCE_COLOR: process.stdout.isTTY ? '1' : '0',
         },
         stdio: ['ignore', 'pipe', 'pipe'],

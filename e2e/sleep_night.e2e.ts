@@ -164,6 +164,9 @@ async function night(locale: Locale): Promise<void> {
   expect(uploaded.sleeps.length).toBeGreaterThan(0);
   expect(uploaded.homework).toBeGreaterThan(0);
   expect(uploaded.archives.length).toBeGreaterThan(0);
+  const night = uploaded.sleeps.at(-1)!;
+  expect(typeof night.localId).toBe('string');
+  expect(await sleepStore(page, 'hasNightFolder', night.localId as string)).toBe(false);
 
   // The history, this night on top; a night without a meditation; the "N/A" night's meditation.
   await page.locator('[data-route]:visible [role="tab"]', { hasText: t.sleepTab }).click();

@@ -86,6 +86,8 @@ export interface E2eSleepStoreHandle {
   recordNight(): Promise<string>;
   /** The signed-in user's pending nights, each with whether its folder is there. */
   pendingNights(): Promise<{ sleepId: string | undefined; folder: boolean }[]>;
+  /** Whether the signed-in user's night `sleepId` still has its folder. */
+  hasNightFolder(sleepId: string): Promise<boolean>;
   /** The size of the sleep database file and whether its bytes show a plain SQLite file or a sleep id. */
   databaseBytes(sleepId: string): Promise<{ size: number; plain: boolean }>;
   /**
@@ -373,6 +375,10 @@ const sleepStoreHandle: E2eSleepStoreHandle = {
         folder: r.sleepId !== undefined && (await platform.fileStore.isDirectory(await folderOf(r.sleepId))),
       })),
     );
+  },
+  hasNightFolder: async (sleepId) => {
+    const { platform, folderOf } = await sleepStore();
+    return platform.fileStore.isDirectory(await folderOf(sleepId));
   },
   databaseBytes: async (sleepId) => {
     const { platform, dao } = await sleepStore();

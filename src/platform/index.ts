@@ -43,8 +43,7 @@ import { ScriptedGoogleSignIn, type GoogleSignInFactory } from './google_sign_in
 import { MemoryVibrator, WebVibrator, type Vibrator } from './vibrator';
 import { MemoryClipboard, WebClipboard, type Clipboard } from './clipboard';
 import { CapacitorBattery, ScriptedBattery, type Battery } from './battery';
-import { RecordingSceneView, type SceneView } from './scene_view';
-import { WebSceneView } from './web_scene_view';
+import { LazySceneView, RecordingSceneView, type SceneView } from './scene_view';
 import { BrowserSystemBack, CapacitorSystemBack, ScriptedSystemBack, type SystemBack } from './system_back';
 
 export type { Clock, TimerHandle } from './clock';
@@ -173,7 +172,13 @@ export { MemoryVibrator, WebVibrator } from './vibrator';
 export type { Battery } from './battery';
 export { CapacitorBattery, ScriptedBattery } from './battery';
 export type { Scene, SceneObject, SceneView, Vector3 } from './scene_view';
-export { NoWebGlSceneView, RecordedObject, RecordingScene, RecordingSceneView } from './scene_view';
+export {
+  LazySceneView,
+  NoWebGlSceneView,
+  RecordedObject,
+  RecordingScene,
+  RecordingSceneView,
+} from './scene_view';
 
 export interface Platform {
   clock: Clock;
@@ -324,7 +329,7 @@ function defaultPlatform(): Platform {
     googleSignIn: new ScriptedGoogleSignIn().factory,
     vibrator: new WebVibrator(),
     clipboard: new WebClipboard(),
-    sceneView: new WebSceneView(),
+    sceneView: new LazySceneView(async () => new (await import('./web_scene_view')).WebSceneView()),
     battery: new CapacitorBattery(),
     systemBack: Capacitor.isNativePlatform() ? new CapacitorSystemBack() : new BrowserSystemBack(),
     ...webPush(),

@@ -107,3 +107,24 @@ export class NoWebGlSceneView implements SceneView {
     return () => undefined;
   }
 }
+
+/** A view whose implementation is fetched with the first attach (it is large and few screens draw in 3D). */
+export class LazySceneView implements SceneView {
+  private view: Promise<SceneView> | undefined;
+
+  constructor(private readonly load: () => Promise<SceneView>) {}
+
+  attach(host: HTMLElement, onSceneCreated: (scene: Scene) => void): () => void {
+    let live = true;
+    let detach: (() => void) | undefined;
+    void (this.view ??= this.load())
+      .then((view) => {
+        if (live) detach = view.attach(host, onSceneCreated);
+      })
+      .catch((e: unknown) => console.warn('3D view: it failed to load', e));
+    return () => {
+      live = false;
+      detach?.();
+    };
+  }
+}

@@ -1,17 +1,12 @@
 /**
- * The web 3D view: WebGL through `three`, fetched with the first view that attaches (it is large and
- * only the sleep screen draws in 3D). The camera looks from its position at the world's origin; the
+ * The web 3D view: WebGL through `three` (this module and `three` are fetched with the first view
+ * that attaches, see `LazySceneView`). The camera looks from its position at the world's origin; the
  * light is a soft ambient one and a lamp at the camera. Without WebGL the view falls back to
  * {@link NoWebGlSceneView}: nothing is drawn and that is logged once.
  */
+import * as THREE from 'three';
+import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { NoWebGlSceneView, type Scene, type SceneObject, type SceneView, type Vector3 } from './scene_view';
-
-type Three = typeof import('three');
-type ObjLoader = typeof import('three/examples/jsm/loaders/OBJLoader.js');
-
-let loaded: Promise<[Three, ObjLoader]> | undefined;
-const loadThree = () =>
-  (loaded ??= Promise.all([import('three'), import('three/examples/jsm/loaders/OBJLoader.js')]));
 
 function webGlContext(canvas: HTMLCanvasElement): WebGL2RenderingContext | null {
   try {
@@ -34,7 +29,7 @@ class ThreeObject implements SceneObject {
 
   constructor(
     readonly name: string,
-    readonly node: import('three').Object3D,
+    readonly node: THREE.Object3D,
   ) {}
 
   updateTransform(): void {
@@ -46,24 +41,17 @@ class ThreeObject implements SceneObject {
 
 class ThreeScene implements Scene {
   readonly camera = { position: { x: 0, y: 0, z: 10 } };
-  private readonly world: import('three').Scene;
-  private readonly view: import('three').PerspectiveCamera;
-  private readonly lamp: import('three').DirectionalLight;
+  private readonly world = new THREE.Scene();
+  private readonly view = new THREE.PerspectiveCamera(60, 1, 0.01, 1000);
+  private readonly lamp = new THREE.DirectionalLight(0xffffff, 2.2);
   private disposed = false;
 
-  constructor(
-    private readonly three: Three,
-    private readonly objLoader: ObjLoader,
-    private readonly renderer: import('three').WebGLRenderer,
-  ) {
-    this.world = new three.Scene();
-    this.view = new three.PerspectiveCamera(60, 1, 0.01, 1000);
-    this.lamp = new three.DirectionalLight(0xffffff, 2.2);
-    this.world.add(new three.AmbientLight(0xffffff, 0.6), this.lamp);
+  constructor(private readonly renderer: THREE.WebGLRenderer) {
+    this.world.add(new THREE.AmbientLight(0xffffff, 0.6), this.lamp);
   }
 
   async loadObject(name: string, assetPath: string): Promise<SceneObject> {
-    const node = await new this.objLoader.OBJLoader().loadAsync(modelUrl(assetPath));
+    const node = await new OBJLoader().loadAsync(modelUrl(assetPath));
     node.name = name;
     return new ThreeObject(name, node);
   }
@@ -95,7 +83,7 @@ class ThreeScene implements Scene {
   dispose(): void {
     this.disposed = true;
     this.world.traverse((node) => {
-      const mesh = node as Partial<import('three').Mesh>;
+      const mesh = node as Partial<THREE.Mesh>;
       mesh.geometry?.dispose();
       const materials = mesh.material === undefined ? [] : [mesh.material].flat();
       for (const material of materials) material.dispose();
@@ -111,32 +99,21 @@ export class WebSceneView implements SceneView {
     const canvas = document.createElement('canvas');
     const context = webGlContext(canvas);
     if (context === null) return this.fallback.attach();
-    let live = true;
-    let cleanUp = (): void => undefined;
-    void loadThree()
-      .then(([three, objLoader]) => {
-        if (!live) return;
-        canvas.style.width = '100%';
-        canvas.style.height = '100%';
-        canvas.style.display = 'block';
-        host.appendChild(canvas);
-        const renderer = new three.WebGLRenderer({ canvas, context, alpha: true, antialias: true });
-        renderer.setPixelRatio(window.devicePixelRatio);
-        const scene = new ThreeScene(three, objLoader, renderer);
-        const observer = new ResizeObserver(() => scene.resize(host.clientWidth, host.clientHeight));
-        observer.observe(host);
-        scene.resize(host.clientWidth, host.clientHeight);
-        cleanUp = () => {
-          observer.disconnect();
-          scene.dispose();
-          canvas.remove();
-        };
-        onSceneCreated(scene);
-      })
-      .catch((e: unknown) => console.warn('3D view: the renderer failed to start', e));
+    canvas.style.width = '100%';
+    canvas.style.height = '100%';
+    canvas.style.display = 'block';
+    host.appendChild(canvas);
+    const renderer = new THREE.WebGLRenderer({ canvas, context, alpha: true, antialias: true });
+    renderer.setPixelRatio(window.devicePixelRatio);
+    const scene = new ThreeScene(renderer);
+    const observer = new ResizeObserver(() => scene.resize(host.clientWidth, host.clientHeight));
+    observer.observe(host);
+    scene.resize(host.clientWidth, host.clientHeight);
+    onSceneCreated(scene);
     return () => {
-      live = false;
-      cleanUp();
+      observer.disconnect();
+      scene.dispose();
+      canvas.remove();
     };
   }
 }
