@@ -56,10 +56,11 @@ export class RoomPeer {
     c.getPeerMessageStream(this.userId).subscribe((m: PeerMessage) => {
       this.heard.push({ type: m.message.type, publisher: m.publisher, data: m.message.data, peer: true });
       if (m.message.type === GroupRtmType.userProfileRequest) {
-        void c.sendMessageToPeer(
+        // A test may end while the answer is on its way: the peer has left and the answer is moot.
+        c.sendMessageToPeer(
           m.publisher,
           new VantoRtmMessage(GroupRtmType.userProfileResponse, this.state.toJson()),
-        );
+        ).catch(() => undefined);
       }
     });
     await c.joinChannel(this.roomNo);
