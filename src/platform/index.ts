@@ -258,9 +258,11 @@ const hasBrowserHost = (): boolean => typeof window !== 'undefined' && typeof do
 /**
  * True in what the build makes for a browser (the app, the demo, the dev server); there the build
  * fixes it, so that the in-memory stand-ins below stay out of the bundle. Node scripts have no
- * `import.meta.env`; the tests have their own mode.
+ * `import.meta.env`; the tests have their own mode; the dev server's own Node side (its local
+ * services, which run the demo's live board) evaluates modules with `SSR` set.
  */
-const BROWSER_BUNDLE: boolean = typeof import.meta.env !== 'undefined' && import.meta.env.MODE !== 'test';
+const BROWSER_BUNDLE: boolean =
+  typeof import.meta.env !== 'undefined' && import.meta.env.MODE !== 'test' && !import.meta.env.SSR;
 
 function defaultPlatform(): Platform {
   // Under plain Node (benchmarks, scripts) there is no browser host: real time, in-memory stores.
