@@ -1,5 +1,6 @@
 /** The upgrade check behind `checkUpgrade`; the dialog's code loads only when an upgrade is offered. */
 import { ToastUtil } from '@/common/utils/toast_util';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PackageInfoProvider } from '../package_info_provider';
@@ -19,7 +20,9 @@ export async function runUpgradeCheck(
   const provider = PackageInfoProvider.getInstance();
   await provider.ensureFetchLatest(forceRefresh);
   if (provider.isUpgrade) {
-    const { showUpgradeDialog } = await import('./upgrade_dialog');
+    // The check may answer on a first screen, before the rest of the message tables is in: the
+    // dialog's texts are in that rest.
+    const [{ showUpgradeDialog }] = await Promise.all([import('./upgrade_dialog'), loadFullMessages()]);
     return (await showUpgradeDialog(context, provider)) !== undefined;
   }
   if (toastWhenLatest) ToastUtil.showText(S.current.alreadyLatestVersion);
