@@ -53,6 +53,9 @@ describe('start-up in Chromium', () => {
 
     // After consent a reload skips the dialog; the landing pages are still to be seen.
     await page.reload();
+    await expect
+      .poll(() => page.textContent('[data-testid="mock-status"]'), { timeout: 10_000 })
+      .toBe('mock back end: on');
     await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
     expect(await page.isVisible(CONSENT)).toBe(false);
 
