@@ -252,7 +252,10 @@ describe('readiness', () => {
     const want = others.filter(Boolean).length;
     await untilSeen(() => p.memberList.filter((m) => m.userId !== ME && m.prepared).length === want);
     // Host by time only once every member's time is in; before that the member order decides.
-    await ready(p, others.map((_, i) => String(8 + i)));
+    await ready(
+      p,
+      others.map((_, i) => String(8 + i)),
+    );
     expect(p.isSelfSponsor).toBe(true);
     expect(p.prepared).toBe(false);
     expect(p.buttonHint()).toBe(hint);
