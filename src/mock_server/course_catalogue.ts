@@ -314,7 +314,23 @@ function listedSeries(i: number, en: boolean): Record<string, unknown> {
         ? { headless: true, headlessType: 2 }
         : {};
   const name = `${en ? 'Calm Series' : '平静系列'} ${i + 1}`;
-  return tabSeries(TAB_SERIES_LIST_FIRST_ID + i, name, courses, en, { ...own, ...kind, subModuleIndex: i });
+  // The first series carries the texts of its page: tags, brief and introductions.
+  const texts =
+    i === 0
+      ? {
+          tags: '正念、减压',
+          brief: en ? 'Ten minutes to settle' : '十分钟安顿身心',
+          subModuleIntro: en ? 'Two quiet practices for a busy day.' : '忙碌一天里的两段安静练习。',
+          authorIntro: en ? 'Lin Qiao teaches breathing.' : '林乔，呼吸练习老师。',
+          bannerPic: bannerOf(courses[0]!.track),
+        }
+      : {};
+  return tabSeries(TAB_SERIES_LIST_FIRST_ID + i, name, courses, en, {
+    ...own,
+    ...kind,
+    ...texts,
+    subModuleIndex: i,
+  });
 }
 
 const tabSevenSeries = (en: boolean): Record<string, unknown> =>

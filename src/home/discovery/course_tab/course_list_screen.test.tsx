@@ -13,7 +13,12 @@ import { PlayCountProvider } from '@/course/play_count/play_count_provider';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { apiUrl, fail } from '@/mock_server/conventions';
-import { HEADLESS_SERIES_ID, SERIES_ID, seriesRecord, TAGGED_SERIES_ID } from '@/mock_server/course_catalogue';
+import {
+  HEADLESS_SERIES_ID,
+  SERIES_ID,
+  seriesRecord,
+  TAGGED_SERIES_ID,
+} from '@/mock_server/course_catalogue';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { rootNavigatorKey } from '@/router/root_navigator';
@@ -107,7 +112,12 @@ describe('CourseListPage', () => {
       [s.catalog, 'true'],
     ]);
     expect(screen.getAllByTestId('course-list-tag').map((t) => t.textContent)).toEqual(['正念', '减压']);
-    expect(titles()).toEqual(['1 Breathing Space', '2 Silent Sitting', '3 Long Rest with Music', '4 Retired Practice']);
+    expect(titles()).toEqual([
+      '1 Breathing Space',
+      '2 Silent Sitting',
+      '3 Long Rest with Music',
+      '4 Retired Practice',
+    ]);
     expect(screen.getAllByTestId('course-list-tile-divider')).toHaveLength(4);
     expect(screen.getByTestId('course-list-count').textContent).toBe(s.courseCount(4));
     expect(screen.getByTestId('app-bar-title').textContent).toBe('正念减压');
@@ -152,9 +162,13 @@ describe('CourseListPage', () => {
   });
 
   it('after a failure: the failure texts on the detail tab, the retry brings the list and the texts back', async () => {
-    server.use(http.get(apiUrl(`/course/subModule/${SERIES_ID}/detail`), () => HttpResponse.error(), { once: true }));
+    server.use(
+      http.get(apiUrl(`/course/subModule/${SERIES_ID}/detail`), () => HttpResponse.error(), { once: true }),
+    );
     openPage(series(SERIES_ID, { withCourses: false }));
-    await waitFor(() => expect(screen.getByTestId('empty-status-view').dataset['status']).toBe('networkError'));
+    await waitFor(() =>
+      expect(screen.getByTestId('empty-status-view').dataset['status']).toBe('networkError'),
+    );
     expect(screen.getByTestId('course-list-intro').textContent).toBe(s.loadFailAndCheckNetwork);
     expect(screen.getByTestId('course-list-lecturer').textContent).toBe(s.errorNetwork);
     act(() => fireEvent.click(screen.getByText(s.clickToRetry)));
@@ -326,7 +340,10 @@ describe('goById', () => {
       opened = CourseListScreen.goById(nav, { subModuleId: TAGGED_SERIES_ID, tabId: 11, moduleId: 1101 });
     });
     await waitFor(() => expect(nav.routes.at(-1)?.settings.name).toBe(RouteNames.courseList));
-    const args = nav.routes.at(-1)!.settings.arguments as { subModule: CourseTabSubmodule; showFavorite: boolean };
+    const args = nav.routes.at(-1)!.settings.arguments as {
+      subModule: CourseTabSubmodule;
+      showFavorite: boolean;
+    };
     expect([args.showFavorite, args.subModule.id, args.subModule.tab, args.subModule.moduleId]).toEqual([
       true,
       TAGGED_SERIES_ID,
@@ -358,7 +375,9 @@ describe('goById', () => {
 
   it('a retry after the back end recovers opens the page', async () => {
     server.use(
-      http.get(apiUrl(`/course/subModule/${SERIES_ID}/detail`), () => fail('500', 'busy', 500), { once: true }),
+      http.get(apiUrl(`/course/subModule/${SERIES_ID}/detail`), () => fail('500', 'busy', 500), {
+        once: true,
+      }),
     );
     const { nav } = renderWithNavigator();
     let opened!: Promise<boolean>;
