@@ -52,3 +52,19 @@ export async function tapStart(page: Page, start: Locator, confirmText: string):
     .toBe(true);
   if ((await confirm.count()) > 0) await confirm.click();
 }
+
+/** Every picture under `root` (a selector) has loaded: none broken, none pending. */
+export const picturesLoaded = (page: Page, root: string) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate(
+          (sel) =>
+            [...document.querySelectorAll(`${sel} img`)].every(
+              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+            ),
+          root,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);

@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSuite, openVeyraHome, pushRoute, routeNames, screenshot, settle, shown } from './browser';
+import { picturesLoaded } from './course_pages';
 import { HOME, pullSheet } from './home_sheet';
 
 const run = browserSuite();
@@ -30,22 +31,6 @@ const TEXTS = {
   },
 } as const;
 type Locale = keyof typeof TEXTS;
-
-/** Every picture under `root` has loaded (none broken, none pending). */
-const picturesLoaded = (page: Page, root: string) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate(
-          (sel) =>
-            [...document.querySelectorAll(`${sel} img`)].every(
-              (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-            ),
-          root,
-        ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
 
 async function homeSheet(page: Page, locale: Locale, size: string): Promise<void> {
   await pullSheet(page);

@@ -6,6 +6,7 @@
 import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
+import { registerCourseListRoute } from '@/home/discovery/course_tab/course_list_routes';
 import { registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
 import { registerLeaderBoardRoutes } from '@/home/discovery/leaderboard/leaderboard_routes';
 import { registerLecturerRoutes } from '@/masterclass/lecturer/lecturer_routes';
@@ -19,4 +20,5 @@ export function installCourse(): void {
   registerMasterclassRoutes();
   registerDailyCourseRoute();
   registerCourseTabRoutes();
+  registerCourseListRoute();
 }

@@ -21,7 +21,6 @@ export interface LaterRow {
 const ISSUE = {
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
@@ -39,7 +38,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
-  { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
 ];
 
@@ -166,11 +164,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i136,
     formerSeam: 'configureVeyraHome.minePage',
   },
-  {
-    name: 'home/discovery/course_tab/course_list_screen.tsx',
-    issue: ISSUE.i119,
-    formerSeam: 'configureDeepLinkTargets.openSubModule',
-  },
 ];
 
 /** Port members still on their defaults once every install has run. */
@@ -208,6 +201,10 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   { formerSeam: 'configureHomeShell.pushMeditation', now: 'route RouteNames.meditation' },
   { formerSeam: 'configureHomeShell.pushCourseList', now: 'route RouteNames.courseList' },
+  {
+    formerSeam: 'configureDeepLinkTargets.openSubModule',
+    now: 'goById of home/discovery/course_tab/course_list_screen.tsx',
+  },
   {
     formerSeam: 'PushController.configure.isDoingMeditation',
     now: 'push/push_controller.ts reads doingMeditation of common/utils/push/doing_meditation.ts',

@@ -26,6 +26,15 @@ export const MASTER_LEVEL_COURSES: readonly MockCourse[] = [
 const MASTER_COURSE_IDS: readonly number[] = [MASTER_COURSE_ID, ...MASTER_LEVEL_COURSES.map((c) => c.id)];
 export const HEADLESS_SERIES_ID = 81;
 export const SERIES_ID = 82;
+/** A series with tags, no lecturer introduction, a course without audio and one off the shelf. */
+export const TAGGED_SERIES_ID = 83;
+export const SILENT_COURSE_ID = 6010;
+export const OFF_SHELF_COURSE_ID = 6011;
+/** The course packages of the partner editions (their list is served by partner_courses.ts). */
+const PARTNER_SERIES: Readonly<Record<number, { zh: string; en: string; courses: readonly number[] }>> = {
+  301: { zh: '正念入门', en: 'Mindfulness Basics', courses: [6001, 6002, 6003] },
+  302: { zh: '专注训练', en: 'Focus Training', courses: [] },
+};
 export const CATALOGUE_TAB_ID = 7;
 
 /** A course with live sound feedback, a music scene, a sound scene and a master class. */
@@ -116,6 +125,12 @@ const BASE_COUNTS: Readonly<Record<number, number>> = {
 /** Past ten thousand, so that the labels of the time-of-day courses show the scaled forms. */
 export const TIME_COURSE_COUNT = 12345;
 
+/** The tagged series' own courses. */
+const LIST_COURSES: readonly MockCourse[] = [
+  { id: SILENT_COURSE_ID, name: 'Silent Sitting', track: 'demo_breathing', noAudio: true },
+  { id: OFF_SHELF_COURSE_ID, name: 'Retired Practice', track: 'demo_body_scan', offShelf: true },
+];
+
 /** A course published without a length: only its detail is served. */
 export const ZERO_LENGTH_COURSE: MockCourse = {
   id: 6009,
@@ -150,6 +165,7 @@ function courseOf(id: number): MockCourse | undefined {
   return (
     tabCourse(id) ??
     CATALOGUE_COURSES.find((c) => c.id === id) ??
+    LIST_COURSES.find((c) => c.id === id) ??
     MASTER_LEVEL_COURSES.find((c) => c.id === id) ??
     specialTimeCourse(id)
   );
@@ -181,11 +197,52 @@ export function seriesRecord(id: number, en: boolean): Record<string, unknown> |
       courseModuleType: 2,
       subModuleId: id,
       subModuleName: en ? 'Evening Calm' : '晚间平静',
+      subModuleIntro: en ? 'Music and breath to close the day.' : '用音乐和呼吸结束一天。',
+      authorIntro: en ? 'Lin Qiao teaches breathing.' : '林乔，呼吸练习老师。',
+      brief: en ? 'Unwind before sleep' : '睡前放松',
       subModuleIndex: 1,
       size: courses.length,
       courseDetails: courses.map((c) => courseMetaRecord(c, en)),
     };
   }
+  if (id === TAGGED_SERIES_ID) {
+    const courses = [course(6001), course(SILENT_COURSE_ID), course(6002), course(OFF_SHELF_COURSE_ID)];
+    return {
+      publishStatus: 1,
+      courseModuleType: 2,
+      subModuleId: id,
+      bannerPic: bannerOf('demo_long_rest'),
+      subModuleName: en ? 'Mindful Stress Relief' : '正念减压',
+      subModuleIntro: en ? 'Four steps to ease stress with attention.' : '用专注缓解压力的四步练习。',
+      authorIntro: '',
+      brief: en ? 'Eight minutes a day' : '每天八分钟',
+      tags: '正念、减压',
+      subModuleIndex: 2,
+      size: courses.length,
+      courseDetails: courses.map((c) => courseMetaRecord(c, en)),
+    };
+  }
+  return otherSeriesRecord(id, en);
+}
+
+/** The series of the discovery tabs, the search lists and the partner packages, by id. */
+function otherSeriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
+  const partner = PARTNER_SERIES[id];
+  if (partner !== undefined) {
+    const courses = partner.courses.map(course);
+    return tabSeries(id, en ? partner.en : partner.zh, courses, en, {
+      bannerPic: '/assets/images/background_free_track.webp',
+      subModuleIntro: en ? 'The courses of your package.' : '你的课程包中的课程。',
+    });
+  }
+  if (id === TAB_SERIES_SEVEN_ID) return tabSevenSeries(en);
+  if (id === TAB_SERIES_SIX_ID) return tabSixSeries(en);
+  const listed = id - TAB_SERIES_LIST_FIRST_ID;
+  if (Number.isInteger(listed) && listed >= 0 && listed < TAB_SERIES_LIST_COUNT)
+    return listedSeries(listed, en);
+  const practice = id - PRACTICE_SERIES_FIRST_ID;
+  if (Number.isInteger(practice) && practice >= 0 && practice < PRACTICE_SERIES_COUNT)
+    return practiceSeriesRecord(practice, en);
   return undefined;
 }
 
@@ -257,8 +314,33 @@ function listedSeries(i: number, en: boolean): Record<string, unknown> {
         ? { headless: true, headlessType: 2 }
         : {};
   const name = `${en ? 'Calm Series' : '平静系列'} ${i + 1}`;
-  return tabSeries(TAB_SERIES_LIST_FIRST_ID + i, name, courses, en, { ...own, ...kind, subModuleIndex: i });
+  // The first series carries the texts of its page: tags, brief and introductions.
+  const texts =
+    i === 0
+      ? {
+          tags: '正念、减压',
+          brief: en ? 'Ten minutes to settle' : '十分钟安顿身心',
+          subModuleIntro: en ? 'Two quiet practices for a busy day.' : '忙碌一天里的两段安静练习。',
+          authorIntro: en ? 'Lin Qiao teaches breathing.' : '林乔，呼吸练习老师。',
+          bannerPic: bannerOf(courses[0]!.track),
+        }
+      : {};
+  return tabSeries(TAB_SERIES_LIST_FIRST_ID + i, name, courses, en, {
+    ...own,
+    ...kind,
+    ...texts,
+    subModuleIndex: i,
+  });
 }
+
+const tabSevenSeries = (en: boolean): Record<string, unknown> =>
+  tabSeries(TAB_SERIES_SEVEN_ID, en ? 'Morning Wake' : '晨间唤醒', tabCourses(0, 7), en);
+
+const tabSixSeries = (en: boolean): Record<string, unknown> =>
+  tabSeries(TAB_SERIES_SIX_ID, en ? 'Anywhere Calm' : '随处平静', tabCourses(7, 6), en, {
+    headless: true,
+    headlessType: 2,
+  });
 
 /** A discovery tab: a row of 7 courses, a list of 10 series, a row of 6 and a module with nothing in it. */
 function discoveryTabRecord(tabId: number, en: boolean): Record<string, unknown> {
@@ -269,11 +351,8 @@ function discoveryTabRecord(tabId: number, en: boolean): Record<string, unknown>
     moduleName: name,
     subModules,
   });
-  const seven = tabSeries(TAB_SERIES_SEVEN_ID, en ? 'Morning Wake' : '晨间唤醒', tabCourses(0, 7), en);
-  const six = tabSeries(TAB_SERIES_SIX_ID, en ? 'Anywhere Calm' : '随处平静', tabCourses(7, 6), en, {
-    headless: true,
-    headlessType: 2,
-  });
+  const seven = tabSevenSeries(en);
+  const six = tabSixSeries(en);
   return {
     tabName: `${en ? 'Tab' : '课程'} ${tabId}`,
     items: [

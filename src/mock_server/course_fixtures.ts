@@ -45,6 +45,10 @@ export interface MockCourse {
   level?: number;
   /** Overrides the track's length (a course published without one). */
   seconds?: number;
+  /** Published without its audio (a chapter list with no resource). */
+  noAudio?: boolean;
+  /** Taken off the shelf (status 0). */
+  offShelf?: boolean;
 }
 
 /** The course detail record, its length the track's. */
@@ -58,9 +62,10 @@ export function courseRecord(c: MockCourse, en: boolean): Record<string, unknown
     intro: `${c.name}\\n${en ? 'Sit comfortably and follow the voice.' : '坐好，跟随引导。'}`,
     banner: bannerOf(c.track),
     level: c.level ?? 1,
-    chapters: chaptersOf(c.track, en),
+    chapters: c.noAudio === true ? [] : chaptersOf(c.track, en),
     headless: c.headless ?? false,
     totalDuration: c.seconds ?? trackSeconds(c.track),
+    ...(c.offShelf === true ? { status: 0 } : {}),
   };
 }
 
@@ -71,8 +76,8 @@ export function courseMetaRecord(c: MockCourse, en: boolean): Record<string, unk
     name: c.name,
     banner: bannerOf(c.track),
     totalDuration: trackSeconds(c.track),
-    chapters: chaptersOf(c.track, en),
+    chapters: c.noAudio === true ? [] : chaptersOf(c.track, en),
     headless: c.headless ?? false,
-    status: 1,
+    status: c.offShelf === true ? 0 : 1,
   };
 }

@@ -50,7 +50,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.quickStart,
   RouteNames.programDetail,
   RouteNames.sciTip,
-  RouteNames.courseList,
   RouteNames.demoResult,
 ];
 

@@ -180,11 +180,16 @@ describe('handleIntent with a stored link', () => {
     ],
     ['a camp mark under another key', `${BASE}/camp?extra=${FOREIGN_CAMP}`, {}, false, []],
     [
-      'a sub-module that fails to load',
+      'a sub-module that does not open',
       `${BASE}/submodule?subModuleId=5`,
-      {},
+      {
+        goById: (_c, args) => {
+          effects.push(`submodule ${JSON.stringify(args)}`);
+          return Promise.resolve(false);
+        },
+      },
       false,
-      ['toast Failed to open'],
+      ['submodule {"subModuleId":5}'],
     ],
     ['a sub-module without its id', `${BASE}/submodule?tabId=1`, {}, false, []],
     [

@@ -1,7 +1,6 @@
 /** The course catalogue's sub-module, in the form the partner course entry reads it. */
 
 import type { CourseTabSubmodule } from '@/course/data/course_category';
-import type { RouteNames } from '@/router/route_names';
 
 /** A series of courses, in the catalogue's numbering. */
 const SERIES_MODULE_TYPE = 2;
@@ -60,11 +59,5 @@ export class CourseTabSubmoduleSimpleResponse {
       isOffShelf: false,
       courseModuleType: SERIES_MODULE_TYPE,
     };
-  }
-}
-
-declare module '@/router/route_names' {
-  interface RouteArgs {
-    [RouteNames.courseList]: { readonly subModule: CourseTabSubmodule; readonly showFavorite: boolean };
   }
 }
