@@ -220,6 +220,11 @@ export default defineConfig(({ command, mode }) => {
       outDir: 'dist',
       assetsDir: 'bundle',
       sourcemap: false,
+      modulePreload: {
+        // The entry names every screen it can open; listing each screen's own imports there too
+        // cost the first screen ~12 kB gzip. A screen's imports load when it does; CSS still preloads.
+        resolveDependencies: (_file, deps, { hostId }) => (/(^|\/)index-[^/]*\.js$/.test(hostId) ? [] : deps),
+      },
       rolldownOptions: {
         output: {
           codeSplitting: {
