@@ -5,12 +5,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  baseUrl,
   browserSuite,
   collectErrors,
   DEMO_CODE,
   DEMO_EMAIL,
   DEMO_PHONE,
+  gotoPastSplash,
   routeNames,
   screenshot,
   settle,
@@ -56,7 +56,7 @@ async function open(
   }, changelog);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   return { context, page, errors };
 }
 

@@ -7,9 +7,9 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   type ArgsOf,
-  baseUrl,
   browserSuite,
   callHandle,
+  gotoPastSplash,
   openSignedIn,
   pushRoute,
   routeNames,
@@ -67,7 +67,7 @@ async function signInWithUnread(c: (typeof CASES)[number]) {
   const context = await run.browser.newContext({ viewport: c.viewport, locale: c.locale });
   await skipFirstRun(context);
   const page = await context.newPage();
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await badges(page, 'seedTwoUnread');
   await signInWithCode(page, { dialog: c.agree });

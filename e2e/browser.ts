@@ -183,7 +183,7 @@ export const shownRoute = (page: Page): Promise<string | null> =>
   });
 
 /** The splash's shortest time on screen (src/splash/splash_flow.ts). */
-const SPLASH_MIN_MS = 2000;
+export const SPLASH_MIN_MS = 2000;
 
 /**
  * Loads `url` with Playwright's clock installed (time runs freely until a test pauses it) and lets
@@ -316,6 +316,7 @@ export const FRESH_LOGIN = { phone: '13800138001', email: 'demo1@kivo.test' };
 /**
  * A page of its own context signed in with a code (the demo account or `login`) on the headband
  * home, the Veyra chosen, once its today figures show; page errors and console errors are collected.
+ * Loaded past the splash as {@link gotoPastSplash} does (its clock runs freely).
  */
 export async function openVeyraHome(
   browser: Browser,
@@ -328,7 +329,7 @@ export async function openVeyraHome(
   await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
   await page.locator('[data-route="home"] [data-testid="home-today-stat"]').waitFor({ timeout: 30_000 });

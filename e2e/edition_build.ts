@@ -17,7 +17,18 @@ async function build(edition: string, outDir: string): Promise<void> {
     const child = spawn(
       'npx',
       ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
-      { stdio: 'inherit', env: { ...process.env, VITE_FLAVOR: edition, VITE_MOCK: '1', VITE_SIM: '1' } },
+      {
+        stdio: 'inherit',
+        // As e2e/run.mjs builds the run's demo: the tests' cheap key derivation, no request log.
+        env: {
+          ...process.env,
+          VITE_FLAVOR: edition,
+          VITE_MOCK: '1',
+          VITE_SIM: '1',
+          VITE_TEST_KDF: '1',
+          VITE_TEST_QUIET_MOCK: '1',
+        },
+      },
     );
     child.on('error', reject);
     child.on('exit', resolve);
@@ -29,16 +40,21 @@ async function build(edition: string, outDir: string): Promise<void> {
 const WAIT_FOR_BUILD_MS = 280_000;
 
 /**
- * Builds `outName` once per run of e2e/run.mjs (E2E_RUN_ID): the first part to ask builds it, the
- * parts that ask meanwhile wait and serve the same folder, which no one empties while the run lasts.
- * Outside a run every call builds.
+ * Runs `build` (which fills `outDir`, named `what` in errors) once per run of e2e/run.mjs
+ * (E2E_RUN_ID): the first part to ask builds, the parts that ask meanwhile wait and serve the same
+ * folder, which no one empties while the run lasts. Outside a run every call builds.
  */
-async function buildOnce(edition: string, outDir: string): Promise<void> {
+export async function buildOncePerRun(
+  what: string,
+  outDir: string,
+  build: () => Promise<void>,
+): Promise<void> {
   const runId = process.env.E2E_RUN_ID;
-  if (runId === undefined) return build(edition, outDir);
+  if (runId === undefined) return build();
   const done = `${outDir}.built-${runId}`;
   const lock = `${outDir}.building-${runId}`;
   if (existsSync(done)) return;
+  mkdirSync(path.dirname(outDir), { recursive: true });
   let mine = false;
   try {
     mkdirSync(lock);
@@ -48,7 +64,7 @@ async function buildOnce(edition: string, outDir: string): Promise<void> {
   }
   if (mine) {
     try {
-      await build(edition, outDir);
+      await build();
       writeFileSync(done, '');
     } finally {
       rmSync(lock, { recursive: true, force: true });
@@ -56,8 +72,8 @@ async function buildOnce(edition: string, outDir: string): Promise<void> {
     return;
   }
   for (let waited = 0; !existsSync(done); waited += 500) {
-    if (!existsSync(lock)) throw new Error(`the ${edition} build of another part failed`);
-    if (waited >= WAIT_FOR_BUILD_MS) throw new Error(`the ${edition} build took too long`);
+    if (!existsSync(lock)) throw new Error(`the ${what} build of another part failed`);
+    if (waited >= WAIT_FOR_BUILD_MS) throw new Error(`the ${what} build took too long`);
     await sleep(500);
   }
 }
@@ -65,6 +81,6 @@ async function buildOnce(edition: string, outDir: string): Promise<void> {
 /** Builds the demo build of `edition` (mock back end and simulated headbands) and serves it. */
 export async function buildDemoEdition(edition: string, outName: string): Promise<ServedBuild> {
   const outDir = path.resolve('e2e/artifacts', outName);
-  await buildOnce(edition, outDir);
+  await buildOncePerRun(edition, outDir, () => build(edition, outDir));
   return serveStatic(outDir);
 }

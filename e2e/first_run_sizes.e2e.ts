@@ -15,6 +15,7 @@ import {
   screenshot,
   settle,
   skipFirstRun,
+  SPLASH_MIN_MS,
 } from './browser';
 
 const run = browserSuite();
@@ -217,11 +218,14 @@ async function firstRunAt({ lang, locale, otherMethods, size, width, height }: (
     await screenshot(page, `first-run-${lang}-${size}-${step}`);
   };
   const faults: string[] = [];
+  // The page's clock lets the splash's shortest time pass at once once it has been looked at.
+  await page.clock.install();
   await page.goto(baseUrl());
 
   await page.waitForSelector('[data-testid="splash-screen"]');
   await shot('splash');
   await expectAppArea(page, width, height);
+  await page.clock.fastForward(SPLASH_MIN_MS);
 
   const consent = '[data-testid="user-agreement-dialog"]';
   await page.waitForSelector(consent, { timeout: 10_000 });

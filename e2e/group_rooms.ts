@@ -4,7 +4,15 @@ import { expect } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { MockRoomHandle, StoredRoom } from '../src/mock_server/live_room_store';
 import { RoomType } from '../src/mock_server/live_room_store';
-import { pushRoute, routeNames, screenshot, settle, skipFirstRun, signInWithCode } from './browser';
+import {
+  gotoPastSplash,
+  pushRoute,
+  routeNames,
+  screenshot,
+  settle,
+  skipFirstRun,
+  signInWithCode,
+} from './browser';
 
 /** Two of the mock's fixed demo members (src/mock_server/account_outside.ts). */
 export const MEMBERS = [
@@ -57,7 +65,7 @@ export async function groupMember(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(url);
+  await gotoPastSplash(page, url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: l.agree }, login);
   await bindVeyra(page);

@@ -1,6 +1,7 @@
 // A page of the browser tests' own (e2e/<folder>/, the development kit page among them) for a test
 // file: built into a folder of the file's own (the files run in parallel), served, and the run's
 // browser connected, as the file's set-up.
+import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { mediaHandlers } from '../src/mock_server/media';
 import { browserSuite } from './browser';
+import { buildOncePerRun } from './edition_build';
 
 type Serve = (root: string) => Promise<{ url: string; close(): Promise<void> }>;
 const serveModule = './serve.mjs';
@@ -61,21 +63,35 @@ export function builtPageSuite(
   options: { appPictures?: boolean; publicDir?: string; demoSections?: boolean } = {},
 ): BuiltPage {
   const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
-  // A file whose describe blocks run as parts of their own builds once per part: each process
-  // builds into a folder of its own, or one part's emptied folder is what the other serves.
-  const outDir = path.resolve('e2e/artifacts', `${outName}-${process.pid}`);
+  // Within a run of e2e/run.mjs the build depends on the folder and the options only: the files and
+  // parts that build the same page share one build of it (most files build the kit page). Outside a
+  // run each process builds into a folder of its own, or one part's emptied folder is what another
+  // serves.
+  const shared = process.env.E2E_RUN_ID !== undefined;
+  const flags = [
+    options.appPictures ? 'pictures' : '',
+    options.demoSections ? 'demo' : '',
+    options.publicDir
+      ? `public-${createHash('sha1').update(path.resolve(options.publicDir)).digest('hex').slice(0, 8)}`
+      : '',
+  ].filter((f) => f !== '');
+  const outDir = shared
+    ? path.resolve('e2e/artifacts', `built-${[folder, ...flags].join('-')}`)
+    : path.resolve('e2e/artifacts', `${outName}-${process.pid}`);
   let server: { url: string; close(): Promise<void> } | undefined;
   beforeAll(async () => {
-    await build({
-      configFile: false,
-      root,
-      logLevel: 'warn',
-      plugins: [react()],
-      ...(options.appPictures ? { publicDir: fileURLToPath(new URL('../public', import.meta.url)) } : {}),
-      ...(options.publicDir ? { publicDir: options.publicDir } : {}),
-      resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-      ...(options.demoSections ? { define: { 'import.meta.env.VITE_MOCK': JSON.stringify('1') } } : {}),
-      build: { outDir, emptyOutDir: true },
+    await buildOncePerRun(`${folder} page`, outDir, async () => {
+      await build({
+        configFile: false,
+        root,
+        logLevel: 'warn',
+        plugins: [react()],
+        ...(options.appPictures ? { publicDir: fileURLToPath(new URL('../public', import.meta.url)) } : {}),
+        ...(options.publicDir ? { publicDir: options.publicDir } : {}),
+        resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+        ...(options.demoSections ? { define: { 'import.meta.env.VITE_MOCK': JSON.stringify('1') } } : {}),
+        build: { outDir, emptyOutDir: true },
+      });
     });
     const { serveStatic } = (await import(/* @vite-ignore */ serveModule)) as { serveStatic: Serve };
     server = await serveStatic(outDir);
@@ -83,7 +99,7 @@ export function builtPageSuite(
   const run = browserSuite();
   afterAll(async () => {
     await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!shared) rmSync(outDir, { recursive: true, force: true });
   });
   return {
     get url() {

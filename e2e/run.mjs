@@ -130,8 +130,16 @@ function buildDemo(outDir, env = {}) {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       stdio: 'inherit',
-      // The tests' cheap key derivation: every signed-in page opens a keyed database.
-      env: { ...process.env, VITE_MOCK: '1', VITE_SIM: '1', VITE_TEST_KDF: '1', ...env },
+      // The tests' cheap key derivation: every signed-in page opens a keyed database. The mock's
+      // request log costs every page time and no test reads it.
+      env: {
+        ...process.env,
+        VITE_MOCK: '1',
+        VITE_SIM: '1',
+        VITE_TEST_KDF: '1',
+        VITE_TEST_QUIET_MOCK: '1',
+        ...env,
+      },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -7,8 +7,8 @@ import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, shown } 
 
 const run = browserSuite();
 
-/** Waits out the buttons' one-second tap guard. */
-const pastTapGuard = (page: Page): Promise<void> => page.waitForTimeout(1100);
+/** Lets the buttons' one-second tap guard pass on the page's clock (openSignedIn installs it). */
+const pastTapGuard = (page: Page): Promise<void> => page.clock.fastForward(1100);
 
 const CASES = [
   { name: 'zh-375x667', locale: 'zh-CN', agree: '同意', viewport: { width: 375, height: 667 } },

@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SIM?: string;
   /** "1" in a mock build: databases keyed with the tests' cheap key derivation (browser tests only). */
   readonly VITE_TEST_KDF?: string;
+  /** "1" in a mock build: the mock's service worker logs no request (browser tests only). */
+  readonly VITE_TEST_QUIET_MOCK?: string;
   /** "web": the Web Bluetooth host half even in a demo build (browser tests on emulated Bluetooth). */
   readonly VITE_BLE?: string;
   /** The mock back end's signing key (messaging tokens, the shared store's identities); mock builds only. */

@@ -81,5 +81,8 @@ export async function startMockWorker(): Promise<void> {
     saver.request();
     worker.events.on('response:mocked', () => saver.request());
   }
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: false });
+  // The demo logs every answered request for whoever reads its console; the browser tests, which
+  // read other lines, pay for each of these in page time and protocol traffic.
+  const quiet = import.meta.env.VITE_TEST_QUIET_MOCK === '1';
+  await worker.start({ onUnhandledRequest: 'bypass', quiet });
 }
