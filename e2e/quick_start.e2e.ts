@@ -104,22 +104,33 @@ async function allSizes(page: Page, name: string, locale: Locale, first: { width
   await page.setViewportSize(first);
 }
 
+/**
+ * From the home: the banner push, the questions (their number checked, the button disabled until
+ * the last), the button's text, the screenshots, then the start through the battery hint.
+ */
+async function answerAndStart(
+  context: BrowserContext,
+  page: Page,
+  locale: Locale,
+  { count, text, shots }: { count: number; text: string; shots: string },
+): Promise<void> {
+  const t = TEXTS[locale];
+  await openFromPush(context, page);
+  expect(await questions(page).count()).toBe(count);
+  await answerAll(page, t.options.slice(0, count));
+  expect(await button(page).textContent()).toBe(text);
+  await allSizes(page, shots, locale, page.viewportSize()!);
+  await startThroughBatteryHint(page, t.confirm);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home', PAGE, 'meditation_screen']);
+}
+
 describe('the quick start from a banner push with a worn headband, zh', { timeout: 60_000 }, () => {
   it('asks four questions, connects first and plays the picked course after the check', async () => {
     const locale = 'zh-CN';
     const t = TEXTS[locale];
     const viewport = { width: 375, height: 667 };
     const { context, page, errors } = await openWithVeyra(run.browser, { locale, viewport, agree: t.agree });
-    await openFromPush(context, page);
-    expect(await questions(page).count()).toBe(4);
-    await answerAll(page, t.options);
-    expect(await button(page).textContent()).toBe(t.connect);
-    await allSizes(page, 'quick_start_headband', locale, viewport);
-
-    await startThroughBatteryHint(page, t.confirm);
-    await expect
-      .poll(() => routeNames(page), { timeout: 15_000 })
-      .toEqual(['home', PAGE, 'meditation_screen']);
+    await answerAndStart(context, page, locale, { count: 4, text: t.connect, shots: 'quick_start_headband' });
     // Sleep: the mock's course for that purpose.
     expect(await topArguments(page)).toMatchObject({
       type: 'recovery',
@@ -139,24 +150,15 @@ describe('the quick start from a banner push without a headband, en', { timeout:
   it('asks three questions and starts the session without the check', async () => {
     const locale = 'en-US';
     const t = TEXTS[locale];
-    const viewport = { width: 1280, height: 800 };
     const { context, page, errors } = await openSignedIn(run.browser, {
       locale,
-      viewport,
+      viewport: { width: 1280, height: 800 },
       agree: t.agree,
       storage: { 'CapacitorStorage.userSelectHeadbandType': '"headless"' },
     });
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
-    await openFromPush(context, page);
-    expect(await questions(page).count()).toBe(3);
-    await answerAll(page, t.options.slice(0, 3));
-    expect(await button(page).textContent()).toBe(t.start);
-    await allSizes(page, 'quick_start_headless', locale, viewport);
-
-    await startThroughBatteryHint(page, t.confirm);
-    await expect
-      .poll(() => routeNames(page), { timeout: 15_000 })
-      .toEqual(['home', PAGE, 'meditation_screen']);
+    await answerAndStart(context, page, locale, { count: 3, text: t.start, shots: 'quick_start_headless' });
+    // Focus: the mock's course for that purpose.
     expect(await topArguments(page)).toMatchObject({
       type: 'recovery',
       courseId: 6003,

@@ -24,7 +24,9 @@ import { bannerNavigate } from './banner_navigate';
 import { registerCourseTabRoutes } from './course_tab/course_tab_routes';
 import { overlay, resetOverlay } from './quickstart/quick_start_test_kit';
 
-vi.mock('@/common/dialog/loading_dialog', () => import('./quickstart/quick_start_test_kit'));
+vi.mock('@/common/dialog/loading_dialog', async () => ({
+  asyncWithLoading: (await import('./quickstart/quick_start_test_kit')).fakeAsyncWithLoading,
+}));
 
 let nav: AppNavigator;
 let detach: () => void;

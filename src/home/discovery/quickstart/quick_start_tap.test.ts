@@ -20,7 +20,9 @@ import { QuickStartProvider } from './quick_start_provider';
 import { onQuickStartTap, QUICK_START_EVENT } from './quick_start_tap';
 import { overlay, resetOverlay } from './quick_start_test_kit';
 
-vi.mock('@/common/dialog/loading_dialog', () => import('./quick_start_test_kit'));
+vi.mock('@/common/dialog/loading_dialog', async () => ({
+  asyncWithLoading: (await import('./quick_start_test_kit')).fakeAsyncWithLoading,
+}));
 vi.mock('@/headband/headband_check', () => ({ checkHeadband: vi.fn() }));
 
 let nav: AppNavigator;

@@ -1,7 +1,7 @@
 /**
  * Test kit: a loading overlay without a screen. The task runs as it is; each failure counts as a
  * shown retry dialog, answered by the next of `overlay.answers` (true retries, anything else cancels).
- * Use as `vi.mock('@/common/dialog/loading_dialog', () => import('…/quick_start_test_kit'))`.
+ * Stands in for `asyncWithLoading` through `vi.mock` of '@/common/dialog/loading_dialog'.
  */
 export const overlay = { dialogs: 0, answers: [] as boolean[] };
 
@@ -10,7 +10,10 @@ export function resetOverlay(answers: boolean[] = []): void {
   overlay.answers = [...answers];
 }
 
-export async function asyncWithLoading<T>(_context: unknown, task: () => Promise<T>): Promise<T | undefined> {
+export async function fakeAsyncWithLoading<T>(
+  _context: unknown,
+  task: () => Promise<T>,
+): Promise<T | undefined> {
   for (;;) {
     try {
       return await task();
