@@ -152,6 +152,22 @@ describe('bannerNavigate', () => {
   });
 });
 
+describe('banner ids from outside', () => {
+  it('reach routes and request paths only as integers; a text id is refused by the reader', async () => {
+    await bannerNavigate(nav, banner(8, { tab_index: 12.7 }));
+    expect(top().settings.name).toBe('common_tab_screen_unknown_12');
+    await bannerNavigate(
+      nav,
+      banner(5, { tab_index: 7.5, module_id: 301.2, sub_module_id: SERIES_ID + 0.9 }),
+    );
+    expect(tabsAsked).toEqual([7]);
+    expect(top().arguments).toMatchObject({ subModule: { id: SERIES_ID } });
+    expect(() => banner(5, { tab_index: '1/../../user', module_id: 301, sub_module_id: SERIES_ID })).toThrow(
+      TypeError,
+    );
+  });
+});
+
 describe('bannerNavigate to a series of a course tab', () => {
   it('looks in tab 1 without a tab index and opens the series with its favourite button', async () => {
     server.use(
