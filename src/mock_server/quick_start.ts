@@ -10,7 +10,7 @@ import { courseRecord, isEnglish } from './course_fixtures';
 import { isRecord, registerMockStore, type MockStore } from './mock_state';
 
 /** The course picked for each purpose ("classificationTab": relax, sleep, focus). */
-export const QUICK_START_COURSES: Readonly<Record<number, number>> = { 3: 6001, 4: 6002, 5: 6003 };
+const QUICK_START_COURSES: Readonly<Record<number, number>> = { 3: 6001, 4: 6002, 5: 6003 };
 
 class MockQuickStart implements MockStore {
   readonly key = 'quick_start';

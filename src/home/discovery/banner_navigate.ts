@@ -25,11 +25,7 @@ const DEFAULT_SERIES_TAB = 1;
 const FOLLOW_US_ROUTE = 'follow_us_screen';
 
 /** The series `subModuleId` of module `moduleId` in `tab`, if it is there. */
-export function findSeries(
-  tab: CourseTab,
-  moduleId: number,
-  subModuleId: number,
-): CourseTabSubmodule | undefined {
+function findSeries(tab: CourseTab, moduleId: number, subModuleId: number): CourseTabSubmodule | undefined {
   return tab.modules.find((m) => m.moduleId === moduleId)?.subModules.find((s) => s.id === subModuleId);
 }
 

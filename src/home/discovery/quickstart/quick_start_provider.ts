@@ -23,7 +23,7 @@ const CLASSIFICATION_TABS = [3, 4, 5] as const;
 const TIME_RANGES = [0, 2, 3] as const;
 
 /** The encoded answers of a complete questionnaire (positions of the chosen options). */
-export function encodeQuickStartAnswers(purpose: number, duration: number, needInstruction: number) {
+function encodeQuickStartAnswers(purpose: number, duration: number, needInstruction: number) {
   const classificationTab = CLASSIFICATION_TABS[purpose];
   const timeRange = TIME_RANGES[duration];
   if (classificationTab === undefined || timeRange === undefined)
