@@ -65,6 +65,8 @@ export interface E2eSessionEndHandle {
 export interface E2ePushHandle {
   /** The operations the simulated push client of the Chinese editions was asked for, in order. */
   jpushCalls(): Promise<string[]>;
+  /** An opened push of payload `actionParam` (JSON text), played as the push panel plays its own. */
+  openPush(actionParam: string): Promise<void>;
 }
 
 export interface E2eRecordsHandle {
@@ -684,6 +686,8 @@ export function registerE2eFixtures(): void {
       const { platform, SimulatedJPushClient } = await import('@/platform');
       return platform.jpush instanceof SimulatedJPushClient ? [...platform.jpush.calls] : [];
     },
+    openPush: async (actionParam) =>
+      (await import('@/push/dev/push_dev_screen')).simulateOpenedPush(actionParam),
   };
   (globalThis as { __e2ePush?: E2ePushHandle }).__e2ePush = push;
   const media: E2eMediaHandle = {

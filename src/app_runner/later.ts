@@ -26,7 +26,6 @@ const ISSUE = {
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
-  i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
@@ -35,7 +34,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
-  { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
@@ -51,12 +49,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'home/discovery/banner_navigate.ts',
-    issue: ISSUE.i120,
-    formerSeam: 'PushController.configure.bannerNavigate',
-    note: 'pushes the named page of each banner kind; a series of a course tab, a category page and the follow-us page only log',
-  },
   {
     name: 'home/discovery/search/service_search.ts',
     issue: ISSUE.i121,
@@ -204,6 +196,10 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   {
     formerSeam: 'configureDeepLinkTargets.openSubModule',
     now: 'goById of home/discovery/course_tab/course_list_screen.tsx',
+  },
+  {
+    formerSeam: 'PushController.configure.bannerNavigate',
+    now: 'bannerNavigate of home/discovery/banner_navigate.ts, imported by push/push_controller.ts',
   },
   {
     formerSeam: 'PushController.configure.isDoingMeditation',

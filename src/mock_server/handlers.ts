@@ -49,6 +49,7 @@ import { moodCalendarHandlers } from './mood_calendar';
 import { moodRecordHandlers } from './mood_records';
 import { userStatisticsHandlers } from './user_statistics';
 import { challengeHandlers } from './challenges';
+import { quickStartHandlers } from './quick_start';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -107,4 +108,5 @@ export const handlers: RequestHandler[] = [
   ...moodRecordHandlers,
   ...userStatisticsHandlers,
   ...challengeHandlers,
+  ...quickStartHandlers,
 ];

@@ -148,6 +148,7 @@ describe('the state registry of the mock back end', () => {
         'points',
         'program_plans',
         'push',
+        'quick_start',
         'reports',
         'reminders',
         'sessions',

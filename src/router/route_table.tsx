@@ -47,7 +47,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.noviceGuide,
   RouteNames.search,
   RouteNames.courseSearch,
-  RouteNames.quickStart,
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.demoResult,

@@ -31,7 +31,7 @@ export function simulateOpenedPlanPush(): void {
 }
 
 /** An opened push whose payload is `actionParam`, through the edition's simulated client. */
-function simulateOpenedPush(actionParam: string): void {
+export function simulateOpenedPush(actionParam: string): void {
   const data = { action: 'open', actionParam };
   const { jpush, firebaseMessaging } = platform;
   if (FlavorConfig.isIntl) {

@@ -1,6 +1,6 @@
 /** The statistics strip, the today card and the type selector as a user meets them. */
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from 'msw';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
@@ -22,6 +22,8 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
+import { RouteNames } from '@/router/route_names';
+import { registerEmptyPages } from '@/test/route_pages';
 import type { DailySummaryBean } from './time_stat';
 import { TimeStatPointEntry } from './time_statistic_fragment';
 import { TimeStatisticProvider } from './time_statistic_provider';
@@ -168,6 +170,8 @@ function show(node: React.ReactNode) {
 }
 
 describe('TodayCard', () => {
+  // The quick start is registered by the course install, which this test does not run.
+  beforeAll(() => registerEmptyPages([RouteNames.quickStart]));
   beforeEach(async () => {
     await startPointTest(NOW);
     await act(() => CurrentLocale.setLocalePreference('en'));
