@@ -1,10 +1,13 @@
-/**
- * @later Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page
- *
- * Tab 2, the Mine tab. Until it lands it is the tab's placeholder.
- */
-import { TabPlaceholderPage } from '@/home/tab/tab_placeholder_page';
+/** Tab 2, the Mine tab: its page comes in a chunk of its own, loaded the first time the tab is shown. */
+import { lazy, Suspense } from 'react';
+import { loadingView } from '@/common/widget/status_views';
+
+const HomeMineScreen = lazy(() => import('./mine_chunk').then((m) => ({ default: m.HomeMineScreen })));
 
 export function MineTabPage() {
-  return <TabPlaceholderPage tab="mine" />;
+  return (
+    <Suspense fallback={loadingView()}>
+      <HomeMineScreen />
+    </Suspense>
+  );
 }

@@ -85,7 +85,7 @@ describe('the partner home', () => {
     await settleInAct();
     expect(order).toEqual(['calendar', 'feedback', 'mine@0']);
     expect(selected()).toBe(2);
-    expect(screen.getByTestId('home-mine-screen')).toBeTruthy();
+    await untilShown(() => screen.queryByTestId('home-mine-screen') !== null);
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
     expect(order).toHaveLength(3);
     view.unmount();
@@ -112,6 +112,7 @@ describe('the partner home', () => {
     const reloads = (await rec.settled()).filter((r) => r.url.pathname.endsWith('/course/subModule/list'));
     expect(reloads.length).toBeGreaterThan(0);
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
-    expect(screen.getByTestId('home-mine-screen').textContent).toContain('Me');
+    await untilShown(() => screen.queryByTestId('home-mine-screen') !== null);
+    expect(screen.getByTestId('mine-headband-card').textContent).toContain('My Device');
   });
 });
