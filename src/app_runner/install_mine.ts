@@ -2,7 +2,7 @@
 import { lazyRoutes, registerRoutes } from '@/router';
 import { RouteNames } from '@/router/route_names';
 
-const mineRoutes = lazyRoutes([RouteNames.followUs, RouteNames.noviceGuide], () =>
+const mineRoutes = lazyRoutes([RouteNames.followUsScreen, RouteNames.noviceGuide], () =>
   import('@/home/mine/mine_routes').then((m) => m.mineBuilders),
 );
 

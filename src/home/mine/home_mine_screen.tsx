@@ -224,7 +224,7 @@ function entryRows(s: S, nav: AppNavigator, feedback: FeedbackProvider): ReactNo
         onTap={() => {
           mineUse('mine_follow_us');
           mineClick(MineEvent.followUs);
-          void nav.pushNamed(RouteNames.followUs);
+          void nav.pushNamed(RouteNames.followUsScreen);
         }}
       />,
       <EntryRow

@@ -13,7 +13,7 @@ const FollowUsScreen = lazy(() => chunk().then((m) => ({ default: m.FollowUsScre
 const NoviceGuideScreen = lazy(() => chunk().then((m) => ({ default: m.NoviceGuideScreen })));
 
 export const mineBuilders: RouteBuilders = {
-  [RouteNames.followUs]: () => (
+  [RouteNames.followUsScreen]: () => (
     <Suspense fallback={loadingView()}>
       <FollowUsScreen />
     </Suspense>

@@ -42,7 +42,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const open = () => openScreen({ [RouteNames.followUs]: () => <FollowUsScreen /> }, RouteNames.followUs);
+const open = () =>
+  openScreen({ [RouteNames.followUsScreen]: () => <FollowUsScreen /> }, RouteNames.followUsScreen);
 const dialogs = (): number => document.querySelectorAll('[data-testid="dialog-positive"]').length;
 
 async function tap(el: Element): Promise<void> {
