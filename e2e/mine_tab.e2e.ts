@@ -48,6 +48,7 @@ async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US')
       tab
         .getByTestId('mine-profile-row')
         .locator('img')
+        .first()
         .evaluate((i) => (i as HTMLImageElement).naturalWidth),
     )
     .toBeGreaterThan(0);
@@ -159,10 +160,15 @@ describe('the Mine tab entries and their pages', () => {
       await backToTab(page);
     }
     // The buy page opens outside the app.
+    const opened: string[] = [];
+    page.context().on('request', (r) => {
+      // The app itself is served over plain http on this machine.
+      if (r.isNavigationRequest()) opened.push(r.url());
+    });
     const popup = page.context().waitForEvent('page');
     await tab.getByTestId('mine-row-know-device').click();
     const shop = await popup;
-    expect(shop.url()).toMatch(/^https?:/);
+    await expect.poll(() => opened.some((u) => u.startsWith('https://'))).toBe(true);
     await shop.close();
     // The headband card: the consent, then the headband pages.
     await tab.getByTestId('mine-headband-card').click();
@@ -188,20 +194,32 @@ describe('the Mine tab entries and their pages', () => {
 describe('the Mine tab feedback-sound switch', () => {
   it('flipped off on the worn headband, it stays off after a reload', { timeout: 60_000 }, async () => {
     const { page, errors } = await openVeyraHome(run.browser, { width: 375, height: 667 }, 'en-US');
-    const wear = async (): Promise<void> => {
-      await bindFromKitPage(page, 'veyra');
+    // After the reload the bonded headband comes back by itself; it is bound anew only if not.
+    const wear = async (bonded: boolean): Promise<void> => {
+      if (bonded) {
+        await pushRoute(page, '/dev/ui_kit');
+        const section = page.locator('[data-section="headband"]');
+        await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
+        await expect
+          .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), {
+            timeout: 30_000,
+          })
+          .toBe('true');
+      } else {
+        await bindFromKitPage(page, 'veyra');
+      }
       await page.goBack();
       await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
       await openMineTab(page);
     };
-    await wear();
+    await wear(false);
     const button = page.locator(`${TAB} [data-testid="home-audio-button"]`);
     await expect.poll(() => button.getAttribute('data-on'), { timeout: 20_000 }).toBe('true');
     await button.click();
     await expect.poll(() => button.getAttribute('data-on')).toBe('false');
     await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
-    await wear();
+    await wear(true);
     // Worn and analysed again, the switch keeps the user's choice.
     await settle(page);
     expect(await button.getAttribute('data-on')).toBe('false');

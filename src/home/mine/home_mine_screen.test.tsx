@@ -249,6 +249,7 @@ describe('the Mine tab entries', () => {
       screen.getByTestId('mine-row-feedback').querySelector('[data-testid="mine-new-mark"]')?.textContent ??
       null;
     expect(mark()).toBe('New');
+    expect(screen.getAllByTestId('mine-new-mark')).toHaveLength(1);
     hint = false;
     await act(async () => void eventBus.emit(Events.refreshFeedbackHint));
     await settleInAct();

@@ -3,7 +3,7 @@
  * the entry rows. It loads nothing itself; its entries reload on the tab host's refresh events.
  */
 import type { MouseEvent, ReactNode } from 'react';
-import { ExploreEvent, MineEvent } from '@/analytics/tracker_events';
+import { ExploreEvent, MineEvent, type TrackedEntry } from '@/analytics/tracker_events';
 import { UserProvider } from '@/account/user_provider';
 import { useCreateNotifier, useNotifier, useNotifierSelector } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -172,99 +172,110 @@ async function rateUs(): Promise<void> {
   }
 }
 
+/** An entry row: its analytics calls (events before and after the usage and tracker calls), then its action. */
+interface EntrySpec {
+  readonly key: string;
+  readonly icon: string;
+  readonly title: (s: S) => string;
+  readonly use: string;
+  readonly tracker: TrackedEntry;
+  /** The tracker call of the explore entries instead of the Mine one. */
+  readonly explore?: boolean;
+  readonly eventsBefore?: readonly string[];
+  readonly eventsAfter?: readonly string[];
+  readonly outsideIntl?: boolean;
+  readonly action: (nav: AppNavigator) => void;
+}
+
+const ENTRY_ROWS: readonly EntrySpec[] = [
+  {
+    key: 'guide',
+    icon: 'assets/images/ic_mine_guide.svg',
+    title: (s) => s.funTitleGuide,
+    use: 'explore_guidance',
+    tracker: ExploreEvent.guide,
+    explore: true,
+    eventsBefore: ['kvn1.2_home_newguide', 'kvn1.4_home_beginguidance_show'],
+    action: (nav) => void nav.pushNamed(RouteNames.noviceGuide),
+  },
+  {
+    key: 'reminder',
+    icon: 'assets/images/ic_mine_reminder.svg',
+    title: (s) => s.trainingReminder,
+    use: 'explore_reminder',
+    tracker: ExploreEvent.reminder,
+    explore: true,
+    eventsAfter: ['kvn2.0_explore_reminder'],
+    action: (nav) => void nav.pushNamed(RouteNames.reminder),
+  },
+  {
+    key: 'rate',
+    icon: 'assets/images/ic_rate.svg',
+    title: (s) => s.rateForUs,
+    use: 'mine_rating',
+    tracker: MineEvent.rating,
+    action: () => void rateUs(),
+  },
+  {
+    key: 'follow-us',
+    icon: 'assets/images/ic_follow.svg',
+    title: (s) => s.followUs,
+    use: 'mine_follow_us',
+    tracker: MineEvent.followUs,
+    outsideIntl: true,
+    action: (nav) => void nav.pushNamed(RouteNames.followUsScreen),
+  },
+  {
+    key: 'customer-service',
+    icon: 'assets/images/ic_customer_support.svg',
+    title: (s) => s.contactCS,
+    use: 'mine_contact_cs',
+    tracker: MineEvent.contactCs,
+    outsideIntl: true,
+    action: () => void gotoCustomService(),
+  },
+  {
+    key: 'feedback',
+    icon: 'assets/images/ic_feedback.svg',
+    title: (s) => s.feedback,
+    use: 'mine_feedback',
+    tracker: MineEvent.feedback,
+    action: (nav) => void nav.pushNamed(RouteNames.feedback),
+  },
+  {
+    key: 'know-device',
+    icon: 'assets/images/ic_headband_small.svg',
+    title: (s) => s.knowDevices(app.appName),
+    use: 'mine_get_device',
+    tracker: MineEvent.knowDevice,
+    action: () => void gotoBuyHeadband(),
+  },
+];
+
+function tapEntry(spec: EntrySpec, nav: AppNavigator): void {
+  for (const id of spec.eventsBefore ?? []) mineEvent(id);
+  mineUse(spec.use);
+  if (spec.explore === true) exploreClick(spec.tracker);
+  else mineClick(spec.tracker);
+  for (const id of spec.eventsAfter ?? []) mineEvent(id);
+  spec.action(nav);
+}
+
 function entryRows(s: S, nav: AppNavigator, feedback: FeedbackProvider): ReactNode[] {
-  const intl = FlavorConfig.isIntl;
-  const rows: ReactNode[] = [];
-  if (CurrentLocale.isZh) rows.push(<VelmoraShareEntry key="invite" />);
-  rows.push(
-    <EntryRow
-      key="guide"
-      icon="assets/images/ic_mine_guide.svg"
-      title={s.funTitleGuide}
-      testId="mine-row-guide"
-      onTap={() => {
-        mineEvent('kvn1.2_home_newguide');
-        mineEvent('kvn1.4_home_beginguidance_show');
-        mineUse('explore_guidance');
-        exploreClick(ExploreEvent.guide);
-        void nav.pushNamed(RouteNames.noviceGuide);
-      }}
-    />,
-    <EntryRow
-      key="reminder"
-      icon="assets/images/ic_mine_reminder.svg"
-      title={s.trainingReminder}
-      testId="mine-row-reminder"
-      onTap={() => {
-        mineUse('explore_reminder');
-        exploreClick(ExploreEvent.reminder);
-        mineEvent('kvn2.0_explore_reminder');
-        void nav.pushNamed(RouteNames.reminder);
-      }}
-    />,
-    <EntryRow
-      key="rate"
-      icon="assets/images/ic_rate.svg"
-      title={s.rateForUs}
-      testId="mine-row-rate"
-      onTap={() => {
-        mineUse('mine_rating');
-        mineClick(MineEvent.rating);
-        void rateUs();
-      }}
-    />,
-  );
-  if (!intl) {
+  const rows: ReactNode[] = CurrentLocale.isZh ? [<VelmoraShareEntry key="invite" />] : [];
+  for (const spec of ENTRY_ROWS) {
+    if (spec.outsideIntl === true && FlavorConfig.isIntl) continue;
     rows.push(
       <EntryRow
-        key="follow"
-        icon="assets/images/ic_follow.svg"
-        title={s.followUs}
-        testId="mine-row-follow-us"
-        onTap={() => {
-          mineUse('mine_follow_us');
-          mineClick(MineEvent.followUs);
-          void nav.pushNamed(RouteNames.followUsScreen);
-        }}
-      />,
-      <EntryRow
-        key="cs"
-        icon="assets/images/ic_customer_support.svg"
-        title={s.contactCS}
-        testId="mine-row-customer-service"
-        onTap={() => {
-          mineUse('mine_contact_cs');
-          mineClick(MineEvent.contactCs);
-          void gotoCustomService();
-        }}
+        key={spec.key}
+        icon={spec.icon}
+        title={spec.title(s)}
+        testId={`mine-row-${spec.key}`}
+        showNew={spec.key === 'feedback' && feedback.hasHint}
+        onTap={() => tapEntry(spec, nav)}
       />,
     );
   }
-  rows.push(
-    <EntryRow
-      key="feedback"
-      icon="assets/images/ic_feedback.svg"
-      title={s.feedback}
-      testId="mine-row-feedback"
-      showNew={feedback.hasHint}
-      onTap={() => {
-        mineUse('mine_feedback');
-        mineClick(MineEvent.feedback);
-        void nav.pushNamed(RouteNames.feedback);
-      }}
-    />,
-    <EntryRow
-      key="know"
-      icon="assets/images/ic_headband_small.svg"
-      title={s.knowDevices(app.appName)}
-      testId="mine-row-know-device"
-      onTap={() => {
-        mineUse('mine_get_device');
-        mineClick(MineEvent.knowDevice);
-        void gotoBuyHeadband();
-      }}
-    />,
-  );
   return rows;
 }
 
