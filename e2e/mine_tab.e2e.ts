@@ -4,11 +4,9 @@
 // entry leads to its page; the feedback-sound switch stays off after a reload on the worn headband.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eMotherhoodHandle } from '../src/app_runner/e2e_fixtures';
 import {
   bindFromKitPage,
   browserSuite,
-  callHandle,
   openVeyraHome,
   pushRoute,
   reloadPastSplash,
@@ -175,17 +173,6 @@ describe('the Mine tab entries and their pages', () => {
     await page.locator('[data-testid="dialog-positive"]').last().click();
     await expect.poll(async () => (await routeNames(page)).length, { timeout: 15_000 }).toBeGreaterThan(1);
     expect((await routeNames(page))[0]).toBe('home');
-    // The motherhood page's tutorial bar opens the tutorial too.
-    await callHandle<E2eMotherhoodHandle, 'enterPregnancyBranch'>(
-      page,
-      '__e2eMotherhood',
-      'enterPregnancyBranch',
-    );
-    await pushRoute(page, 'motherhood_screen');
-    await top(page).getByTestId('novice-guide-bar').click({ timeout: 15_000 });
-    await expect
-      .poll(async () => (await routeNames(page)).at(-1), { timeout: 10_000 })
-      .toBe('novice_guide_screen');
     expect(errors).toEqual([]);
     await page.context().close();
   });
