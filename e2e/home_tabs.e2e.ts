@@ -84,12 +84,15 @@ const iconsAtRest = (page: Page) =>
     { timeout: 5000 },
   );
 
-/** The shown tab page: a placeholder's own name, or "tab-page-special" for the headband home. */
+/** The shown tab page: a placeholder's own name, "tab-page-special" for the headband home, "tab-page-mine" for Mine. */
 const visiblePage = async (page: Page) => {
   const id = await host(page)
-    .locator('[data-lazy-page]:visible :is([data-testid^="tab-page-"], [data-testid^="home-special-"])')
+    .locator(
+      '[data-lazy-page]:visible :is([data-testid^="tab-page-"], [data-testid^="home-special-"], [data-testid="home-mine-screen"])',
+    )
     .first()
     .getAttribute('data-testid');
+  if (id === 'home-mine-screen') return 'tab-page-mine';
   return id?.startsWith('home-special-') ? 'tab-page-special' : id;
 };
 

@@ -97,6 +97,28 @@ describe('the partner editions in Chromium', () => {
     await context.close();
   });
 
+  it('rendel: the Mine tab holds the profile, the headband card and the shop entry only', async () => {
+    const { context, page, errors } = await openSignIn('rendel');
+    await signIn(page);
+    await shown(page, 'nav-item').nth(1).click();
+    const mine = shown(page, 'home-mine-screen');
+    await mine.waitFor({ timeout: 15_000 });
+    await mine.getByTestId('mine-nickname').waitFor();
+    expect(await mine.getByTestId('mine-headband-card').count()).toBe(1);
+    expect(await mine.getByTestId('mall-entry').count()).toBe(1);
+    for (const absent of [
+      'my-level-entry',
+      'my-badge-entry',
+      'message-entry',
+      'mine-course-card',
+      'mine-entries-card',
+    ])
+      expect(await mine.getByTestId(absent).count()).toBe(0);
+    await screenshot(page, 'partner-mine-rendel');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('experimental: three tabs, the middle one "数据采集" in English too, and its duration wheel', async () => {
     const { context, page, errors } = await openSignIn('experimental', 'en-US');
     await signIn(page);

@@ -34,6 +34,7 @@ import { installGroupMeditation } from './install_group_meditation';
 import { installLive } from './install_live';
 import { installFavourites } from './install_favourites';
 import { installReminder } from './install_reminder';
+import { installMine } from './install_mine';
 import { installUseOptimization } from './install_use_optimization';
 import { installSettings } from './install_settings';
 import { installSessionEnd } from './install_session_end';
@@ -105,6 +106,7 @@ export function installApp(
   installUiKitSections();
   installProfile();
   installReminder();
+  installMine();
   installFavourites();
   installBadges();
   installMessage();

@@ -24,14 +24,12 @@ const ISSUE = {
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
-  i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
   i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
@@ -150,11 +148,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue:
       'Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`',
     formerSeam: 'configureVeyraHome.discoveryPage',
-  },
-  {
-    name: 'home/mine/mine_tab_page.tsx',
-    issue: ISSUE.i136,
-    formerSeam: 'configureVeyraHome.minePage',
   },
 ];
 

@@ -87,6 +87,10 @@ export class KivoURL {
     return FlavorUrlFactory.config.useOptimization;
   }
 
+  static get noviceGuideUrl(): string {
+    return FlavorUrlFactory.config.noviceGuide;
+  }
+
   /** The partner banner of the daily course in the current language, or null. */
   static get dailyCooperateBanner(): string | null {
     const settings = constantPort.get().appSettings();

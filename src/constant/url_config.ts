@@ -84,6 +84,7 @@ export interface UrlConfig {
   readonly shareAppPage: string;
   readonly releaseNote: string;
   readonly useOptimization: string;
+  readonly noviceGuide: string;
 
   readonly vantoLiteClearForehead: string;
   readonly vantoLiteFitContact: string;
@@ -283,6 +284,7 @@ function chineseSet(flavor: Flavor, isEn: boolean): UrlConfig {
     shareAppPage: `${h.staticHost}/meditation/guide/index.html`,
     releaseNote: `${rsc}/vanto/android/releasenote.json`,
     useOptimization: `${rsc}/vanto/settings/use_optimizaton_config${en}.json`,
+    noviceGuide: `${rsc}/vanto/settings/novice_guide${en}.json`,
 
     vantoLiteClearForehead: `${image}/pulsoma/clear_forehead${en}.png`,
     vantoLiteFitContact: `${image}/pulsoma/fit_contact${en}.png`,
@@ -345,6 +347,7 @@ function intlSet(isEn: boolean): UrlConfig {
     shareAppPage: `${h.staticHost}/meditation/guide/index.html`,
     releaseNote: `${oss}/app/android/releasenote.json`,
     useOptimization: `${oss}/app/settings/use_optimizaton_config${en}.json`,
+    noviceGuide: `${oss}/app/settings/novice_guide${en}.json`,
 
     vantoLiteClearForehead: `${image}/pulsoma/clear_forehead${en}.png`,
     vantoLiteFitContact: `${image}/pulsoma/fit_contact${en}.png`,

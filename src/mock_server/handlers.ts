@@ -42,6 +42,7 @@ import { userFeatureHandlers } from './user_feature';
 import { reminderHandlers } from './reminder';
 import { messageHandlers } from './messages';
 import { useOptimizationHandlers } from './use_optimization';
+import { noviceGuideHandlers } from './novice_guide';
 import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
 import { badgeHandlers } from './badges';
@@ -102,6 +103,7 @@ export const handlers: RequestHandler[] = [
   ...userFeatureHandlers,
   ...reminderHandlers,
   ...useOptimizationHandlers,
+  ...noviceGuideHandlers,
   ...appUpgradeHandlers,
   ...releaseNoteHandlers,
   ...moodCalendarHandlers,

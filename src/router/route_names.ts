@@ -30,6 +30,7 @@ export const RouteNames = {
   motherhood: 'motherhood_screen',
   motherhoodSetDate: 'motherhood_set_date_screen',
   noviceGuide: 'novice_guide_screen',
+  followUsScreen: 'follow_us_screen',
   expCampList: 'exp_camp_list_screen',
   expCampDetail: '/exp_camp_detail_screen',
   liveCodeRequest: 'live_code_request_screen',
@@ -163,6 +164,7 @@ export interface RouteArgs {
   [RouteNames.motherhood]: undefined;
   [RouteNames.motherhoodSetDate]: undefined;
   [RouteNames.noviceGuide]: undefined;
+  [RouteNames.followUsScreen]: undefined;
   [RouteNames.sleepList]: undefined;
   [RouteNames.expCampList]: undefined;
   /** The camp and the tab to open first (0 introduction, 1 course flow, 2 courses). */

@@ -42,6 +42,8 @@ export interface OAuthSdk {
   onWeChatResponse(listener: (response: WeChatResponse) => void): () => void;
   /** The extension message WeChat handed over when it opened the app, or undefined. */
   weChatLaunchExtMsg(): Promise<string | undefined>;
+  /** Brings the WeChat app to the front; false where it cannot be opened. */
+  openWeChat(): Promise<boolean>;
   setQQPermissionGranted(granted: boolean): void;
   registerQQ(appId: string, universalLink: string): void;
   qqLogin(scopes: readonly string[]): Promise<void>;
@@ -59,6 +61,7 @@ export class ScriptedOAuthSdk implements OAuthSdk {
   /** What `weChatLaunchExtMsg` answers; a browser is never opened by WeChat. */
   weChatLaunchMessage: string | undefined = undefined;
   weChatRegistrations = 0;
+  weChatOpens = 0;
   qqRegistrations = 0;
   qqPermissionGranted = false;
   readonly weChatRequests: WeChatAuthRequest[] = [];
@@ -100,6 +103,11 @@ export class ScriptedOAuthSdk implements OAuthSdk {
 
   async weChatLaunchExtMsg(): Promise<string | undefined> {
     return this.weChatLaunchMessage;
+  }
+
+  async openWeChat(): Promise<boolean> {
+    this.weChatOpens++;
+    return this.weChatInstalled;
   }
 
   /** Delivers a response as the host would (also one nobody asked for). */

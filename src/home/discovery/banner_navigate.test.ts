@@ -18,7 +18,7 @@ import { PushPayload } from '@/push/push_payload';
 import type { AppNavigator } from '@/router/app_navigator';
 import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
-import { RouteNames, type RouteName } from '@/router/route_names';
+import { RouteNames } from '@/router/route_names';
 import { registerEmptyPages } from '@/test/route_pages';
 import { bannerNavigate } from './banner_navigate';
 import { registerCourseTabRoutes } from './course_tab/course_tab_routes';
@@ -45,7 +45,7 @@ beforeAll(() => {
     RouteNames.activityList,
     RouteNames.aigcStart,
     RouteNames.courseList,
-    'follow_us_screen' as RouteName,
+    RouteNames.followUsScreen,
   ]);
   registerCourseTabRoutes();
 });

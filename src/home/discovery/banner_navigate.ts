@@ -15,15 +15,12 @@ import { CourseService } from '@/course/service_course';
 import { S } from '@/generated/l10n';
 import { LecturerCourseTabResponse } from '@/masterclass/masterclass';
 import type { AppNavigator } from '@/router/app_navigator';
-import { RouteNames, type RouteName } from '@/router/route_names';
+import { RouteNames } from '@/router/route_names';
 import { HomeBannerType, type HomeBannerModel } from './banner/home_banner_model';
 import { CommonTabScreen } from './course_tab/course_tab_routes';
 
 /** The tab a series banner without a tab index is looked up in. */
 const DEFAULT_SERIES_TAB = 1;
-/** The follow-us page, registered by the Mine tab's module. */
-const FOLLOW_US_ROUTE = 'follow_us_screen';
-
 /** The series `subModuleId` of module `moduleId` in `tab`, if it is there. */
 function findSeries(tab: CourseTab, moduleId: number, subModuleId: number): CourseTabSubmodule | undefined {
   return tab.modules.find((m) => m.moduleId === moduleId)?.subModules.find((s) => s.id === subModuleId);
@@ -97,8 +94,7 @@ export async function bannerNavigate(context: AppNavigator, model: HomeBannerMod
       void context.pushNamed(RouteNames.activityList);
       return;
     case HomeBannerType.followUs:
-      // Typed with its page, in the Mine tab's module.
-      void context.pushNamed(FOLLOW_US_ROUTE as RouteName, {} as never);
+      void context.pushNamed(RouteNames.followUsScreen);
       return;
     case HomeBannerType.aigc:
       void VantoTracker.track('a:c:explore:banner');

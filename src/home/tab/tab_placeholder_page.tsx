@@ -3,11 +3,10 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
 import styles from './veyra_home_screen.module.css';
 
-export type PlaceholderTab = 'headless' | 'discovery' | 'mine';
+export type PlaceholderTab = 'headless' | 'discovery';
 
 function labelOf(tab: PlaceholderTab): string {
   if (tab === 'discovery') return S.current.discovery;
-  if (tab === 'mine') return S.lookup('mine', [], '我的');
   return S.lookup('special', [], '专属');
 }
 

@@ -13,9 +13,10 @@ import { useS } from '@/l10n/localization_provider';
 import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
 import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 import { onMineTabClick } from '@/home/tab/mine_tab';
+import { MineTabPage } from '@/home/mine/mine_tab_page';
 import { FreeTrackFragment } from '../course/free_track_fragment';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import { HomeMineScreen, PartnerCourseHome } from './partner_tabs';
+import { PartnerCourseHome } from './partner_tabs';
 import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
@@ -96,7 +97,7 @@ function TabHost({ selected, pages, mineIndex, Bar, testId }: TabHostProps) {
 }
 
 const special = (): ReactNode => <PartnerCourseHome />;
-const mine = (): ReactNode => <HomeMineScreen />;
+const mine = (): ReactNode => <MineTabPage />;
 const freeTrack = (): ReactNode => <FreeTrackFragment />;
 
 export function ThirdPartyHomeFragment() {

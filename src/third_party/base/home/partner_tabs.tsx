@@ -1,12 +1,8 @@
 /**
- * The partner homes' tab pages and views beside the home's own tab bar: the course home, the Mine
- * tab, and in its least form the headband pill of the sign-in page.
+ * The partner homes' tab pages and views beside the home's own tab bar: the course home, and in its
+ * least form the headband pill of the sign-in page.
  */
-import textStyles from '@/common/style/text_styles.module.css';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { MallEntry } from '@/mall/mall_entry';
-import { S } from '@/generated/l10n';
-import { useS } from '@/l10n/localization_provider';
 import { HeadbandIcon } from '@/headband/headband_icon';
 import { ThirdPartyCourseEntry } from '../course/third_party_course_entry';
 import styles from './partner_tabs.module.css';
@@ -24,15 +20,4 @@ export function PartnerHeadbandPill() {
 export function PartnerCourseHome() {
   if (FlavorConfig.isStagingBeta) return <ThirdPartyCourseEntry />;
   return null;
-}
-
-/** The Mine tab: the shop card sits below the profile block. */
-export function HomeMineScreen() {
-  useS();
-  return (
-    <div className={styles.mine} data-testid="home-mine-screen">
-      <span className={textStyles.titleText}>{S.lookup('mine', [], '我的')}</span>
-      <MallEntry />
-    </div>
-  );
 }

@@ -6,6 +6,8 @@ import type { Flavor } from '@/constant/flavor_config';
 import { eventBus } from '@/event/event_bus';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { RouteNames } from '@/router';
+import { MINE_BUILD_DELAY_MS } from '@/home/mine/mine_tab_page';
+import { platform, type FakeClock } from '@/platform';
 import { openPartnerRoute, signInPartner } from '../test_kit';
 import { QorHomeFragment, ThirdPartyHomeFragment } from './home_fragments';
 
@@ -26,6 +28,12 @@ vi.mock('@/home/tab/mine_tab', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/home/tab/mine_tab')>()),
   onMineTabClick: () => mineTab.onClick(),
 }));
+
+/** The Mine tab's page builds once the bar's icons have moved. */
+async function showMine(): Promise<void> {
+  act(() => (platform.clock as FakeClock).advance(MINE_BUILD_DELAY_MS));
+  await untilShown(() => screen.queryByTestId('home-mine-screen') !== null);
+}
 
 const labels = (): string[] => screen.getAllByTestId('nav-item').map((b) => b.textContent ?? '');
 const selected = (): number =>
@@ -85,7 +93,7 @@ describe('the partner home', () => {
     await settleInAct();
     expect(order).toEqual(['calendar', 'feedback', 'mine@0']);
     expect(selected()).toBe(2);
-    expect(screen.getByTestId('home-mine-screen')).toBeTruthy();
+    await showMine();
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
     expect(order).toHaveLength(3);
     view.unmount();
@@ -112,6 +120,7 @@ describe('the partner home', () => {
     const reloads = (await rec.settled()).filter((r) => r.url.pathname.endsWith('/course/subModule/list'));
     expect(reloads.length).toBeGreaterThan(0);
     fireEvent.click(screen.getAllByTestId('nav-item')[1]!);
-    expect(screen.getByTestId('home-mine-screen').textContent).toContain('Me');
+    await showMine();
+    expect(screen.getByTestId('mine-headband-card').textContent).toContain('My Device');
   });
 });
