@@ -9,13 +9,13 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mockRoomHandle, RoomType, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import { browserSuite, pushRoute, screenshot, settle, shown, signInWithCode, skipFirstRun } from './browser';
-import { GROUP_LOCALES, groupMember, lastRoute, MEMBERS, SESSION, type GroupLocale } from './group_rooms';
+import { browserSuite, pushRoute, screenshot, settle, shown } from './browser';
+import { GROUP_LOCALES, groupMember, lastRoute, MEMBERS, SESSION } from './group_rooms';
+import { liveBoard, liveOrganiser, ORGANISER } from './live_organiser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
 
-const ORGANISER = { id: 900003, phone: '13800138003', email: 'demo3@kivo.test' };
 /** The mock catalogue's courses: a 62 s track and a 30 s one. */
 const COURSE_1 = { id: 6002, name: 'Long Rest with Music', track: 'demo_long_rest' };
 const COURSE_2 = { id: 6001, name: 'Breathing Space', track: 'demo_breathing' };
@@ -41,20 +41,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function organiser(l: GroupLocale, size: { width: number; height: number }) {
-  const context = await run.browser.newContext({ viewport: size, locale: l.locale });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server!.url });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server!.url);
-  await expect.poll(async () => lastRoute(page), { timeout: 15_000 }).toBe('login_screen');
-  await signInWithCode(page, { dialog: l.agree }, ORGANISER);
-  return { page, errors };
-}
-
-const board = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+const board = liveBoard;
 
 /** The course audios playing in the page (the development build's audio hook). */
 const playing = (page: Page): Promise<string[]> =>
@@ -99,7 +86,7 @@ async function liveClassFlow(t: (typeof CASES)[number]): Promise<void> {
     courseIds: [COURSE_1.id, COURSE_2.id],
   });
   const [org, a, b] = await Promise.all([
-    organiser(t, t.size),
+    liveOrganiser(run.browser, server!.url, t, t.size),
     groupMember(run.browser, server!.url, MEMBERS[0], t, t.size),
     groupMember(run.browser, server!.url, MEMBERS[1], t, t.size),
   ]);

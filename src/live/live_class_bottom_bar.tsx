@@ -10,7 +10,7 @@ import { assetUrl } from '@/ui_kit/asset_url';
 import { LiveClassProvider, type LiveClassCourseProgress } from './live_class_provider';
 import styles from './live_class_bottom_bar.module.css';
 
-const SYNC_ICON = 'assets/images/ic_live_sync.svg';
+const SYNC_ICON = 'assets/images/ic_live_sync_white.svg';
 
 const minSec = (seconds: number): string => TimeFormat.secondsToMinSec(seconds, false, { withUnit: false });
 
