@@ -11,10 +11,9 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { soundResourcePort } from '@/common/utils/sound/ports';
 import { toastController } from '@/common/utils/toast_util';
 import { AnalysisService } from '@/analytics/analysis_service';
-import { MEDITATION_SCREEN_ROUTE } from '@/course/on_meditation/meditation_dialogs';
 import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
+import { roomSessionStage } from '@/course/on_meditation/room_session_test_kit';
 import {
-  bindSessionHeadband,
   sessionInfo,
   sessionRig,
   signInLocalUser,
@@ -32,8 +31,6 @@ import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_t
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
 import type { AppNavigator } from '@/router/app_navigator';
-import { routeHistory } from '@/router/route_history';
-import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { LiveClassBottomBar } from './live_class_bottom_bar';
 import {
   LIVE_INTERRUPTED_DIALOG_ROUTE,
@@ -67,14 +64,7 @@ beforeEach(async () => {
   vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
   vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
   reportCoursePort.configure({ incrPlayCount: () => undefined });
-  ({ nav } = renderWithNavigator());
-  nav.addObserver(routeHistory);
-  act(() => {
-    void nav.pushNamed('home');
-    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
-  });
-  headband = await bindSessionHeadband();
-  headband.value(55);
+  ({ nav, headband } = await roomSessionStage());
   await roomUrls((await newRoom()).no);
 });
 
