@@ -9,17 +9,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { mockRoomHandle, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import {
-  browserSuite,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-  signInWithCode,
-  skipFirstRun,
-} from './browser';
+import { browserSuite, pushRoute, routeNames, screenshot, settle, shown } from './browser';
 import { GROUP_LOCALES, groupMember, lastRoute, MEMBERS, type GroupLocale } from './group_rooms';
+import { liveBoard, liveOrganiser } from './live_organiser';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -28,8 +20,6 @@ const TEXTS = {
   zh: { submitSuc: '提交成功', start: '开始' },
   en: { submitSuc: 'Submit successfully', start: 'Start' },
 } as const;
-/** The organiser: the third of the mock's fixed demo members, whose id every browser's mock agrees on. */
-const ORGANISER = { id: 900003, phone: '13800138003', email: 'demo3@kivo.test' };
 const CASES = [
   { ...GROUP_LOCALES[0], ...TEXTS.zh, size: { width: 375, height: 667 } },
   { ...GROUP_LOCALES[1], ...TEXTS.en, size: { width: 1280, height: 800 } },
@@ -50,23 +40,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function organiser(l: GroupLocale, size: { width: number; height: number }) {
-  const context = await run.browser.newContext({ viewport: size, locale: l.locale });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server!.url });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.goto(server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: l.agree }, ORGANISER);
-  return { page, errors };
-}
-
-const board = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+const organiser = (l: GroupLocale, size: { width: number; height: number }) =>
+  liveOrganiser(run.browser, server!.url, l, size);
+const board = liveBoard;
 
 async function requestCode(page: Page, t: (typeof CASES)[number]): Promise<void> {
   await shown(page, 'live-request-code').click();

@@ -182,6 +182,10 @@ export const ICONS: Record<string, Icon> = {
     color: WHITE,
     body: `<rect x="3.5" y="6.5" width="17" height="12" rx="2.5"/><path d="M10.5 10v5l4-2.5z" fill="currentColor"/>`,
   },
+  ic_live_sync_white: {
+    color: WHITE,
+    body: '<circle cx="12" cy="12" r="10.5" stroke-opacity="0.35"/><path d="M17 10a5.3 5.3 0 0 0-9.5-1.7"/><path d="M7.3 5.9v2.7H10"/><path d="M7 14a5.3 5.3 0 0 0 9.5 1.7"/><path d="M16.7 18.1v-2.7H14"/>',
+  },
   ic_lock: { body: `${lockBody}<path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5"/>` },
   ic_locked: { color: GREY, body: `${lockBody}<path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5"/>` },
   ic_login_account: { body: `${person}` },

@@ -38,8 +38,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
 ];
 
 // Issues that replace more than one stand-in file.
-const LIVE_CLASS_SESSION =
-  'Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar';
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const FEATURE_TOURS_PART_ONE =
@@ -56,16 +54,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/discovery/search/search_bar.tsx',
     issue: ISSUE.i121,
     note: 'the bar without its shared-element move from the discovery toolbar',
-  },
-  {
-    name: 'live/live_class_provider.ts',
-    issue: LIVE_CLASS_SESSION,
-    formerSeam: 'configureMeditationRooms.live',
-  },
-  {
-    name: 'live/live_class_bottom_bar.tsx',
-    issue: LIVE_CLASS_SESSION,
-    formerSeam: 'configureMeditationRooms.liveBottomBar',
   },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',

@@ -16,13 +16,12 @@ import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
 import { MEDITATION_SCREEN_ROUTE } from '@/course/on_meditation/meditation_dialogs';
 import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
+import { roomSessionStage } from '@/course/on_meditation/room_session_test_kit';
 import {
   LONG_COURSE_URL,
-  bindSessionHeadband,
   sessionInfo,
   sessionRig,
   signInLocalUser,
-  type SessionHeadband,
   type SessionRig,
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
@@ -33,9 +32,7 @@ import { UploadService } from '@/oss/upload_service';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { reportCoursePort } from '@/report/ports';
 import type { AppNavigator } from '@/router/app_navigator';
-import { routeHistory } from '@/router/route_history';
 import { RouteNames } from '@/router/route_names';
-import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
 import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
@@ -66,7 +63,6 @@ class FakeRtm extends FakeGroupRtm {
 let rig: SessionRig;
 let nav: AppNavigator;
 let rtm: FakeRtm;
-let headband: SessionHeadband;
 let stops: string[];
 const made: GroupMeditationProvider[] = [];
 const closed: string[] = [];
@@ -87,14 +83,7 @@ beforeEach(async () => {
   });
   setAvatarLoaderForTest(async (url) => ({ close: () => closed.push(url) }) as unknown as HTMLCanvasElement);
   closed.length = 0;
-  ({ nav } = renderWithNavigator());
-  nav.addObserver(routeHistory);
-  act(() => {
-    void nav.pushNamed('home');
-    void nav.push(nav.resolve({ name: MEDITATION_SCREEN_ROUTE }));
-  });
-  headband = await bindSessionHeadband();
-  headband.value(55);
+  ({ nav } = await roomSessionStage());
   rtm = new FakeRtm();
 });
 

@@ -1,13 +1,264 @@
 /**
- * @later Live class session: live class provider with server clock and course pull, course sound and progress, resync and interruption dialog, bottom bar
+ * The provider of a live session: the session engine in its live kind, plus the room's clock and
+ * course. It measures the server's clock once, polls the room's pushes each second and plays the
+ * pushed course from the point the room has reached, so that every participant hears the same
+ * place; the sync button and the end of an audio interruption put the audio back on that point.
  *
- * The provider of a live session. Until the live class lands a live session runs the base
- * provider in the live room that posts the average value each second.
+ * A push is acted on once even when polls overlap on a slow server: `currentPush` is replaced as
+ * soon as the answer is in, before anything else is awaited.
  */
+import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { BciDeviceState } from '@/bci_device_base/bci_device_values';
+import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { CommonService } from '@/common/service/common_service';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { TimeFormat } from '@/common/utils/time_format';
+import { ToastUtil } from '@/common/utils/toast_util';
 import { LiveAverageRoom } from '@/course/on_meditation/live_average_room';
 import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
+import { configureSessionAudio, SPOKEN_AUDIO_SESSION } from '@/course/on_meditation/session_sounds';
+import { S } from '@/generated/l10n';
+import { platform, type TimerHandle } from '@/platform';
+import type { AudioInterruptionEvent } from '@/platform/audio_player';
+import { rootContext } from '@/router/root_navigator';
+import { routeHistory } from '@/router/route_history';
+import { LiveClassSoundController, type LiveClassCourseProgress } from './live_class_sound_controller';
+import type { LivePushCourseBean, LiveRoomInfoResponse } from './live_room_info';
+import { LiveService } from './live_service';
+
+export { LiveClassCourseProgress } from './live_class_sound_controller';
+
+export const LIVE_INTERRUPTED_DIALOG_ROUTE = 'liveMeditationInterrupted';
+export const PULL_INTERVAL_MS = 1000;
+/** A server that stays down fails every poll: its failure is logged once in this span. */
+export const PULL_FAILURE_LOG_SPAN_MS = 10_000;
+/** A drift below this is left alone by the sync. */
+export const SYNC_DRIFT_MS = 2000;
+
+const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
+
+export class LiveClassProvider extends MeditationDataProvider {
+  protected override readonly logName: string = 'LiveClassProvider';
+  readonly roomInfo: LiveRoomInfoResponse;
+  /** Server time minus local time, ms; measured once. */
+  serverTimeOffset: number | undefined;
+  pullTimer: TimerHandle | undefined;
+  /** The latest push seen. */
+  currentPush: LivePushCourseBean | undefined;
+  interruptionSubscription: Subscription | undefined;
+  private courseProgress: LiveClassCourseProgress | undefined;
+  private lastPullFailureLog: number | undefined;
+
+  constructor(info: MeditationInfo) {
+    super(info, new LiveAverageRoom());
+    const room = info.liveInfo;
+    if (room === undefined) throw new Error('LiveClassProvider: the session has no live room');
+    this.roomInfo = room;
+    // Measured early, so that the first push already plays on the server's clock.
+    void this._timestamp();
+    if (room.courseInfoList.length > 0) {
+      this.pullTimer = platform.clock.setInterval(() => void this.pullCourse(), PULL_INTERVAL_MS);
+    }
+    this.addSubscription(
+      this.proxy.onStateChanged
+        .pipe(
+          map((state) => state.index >= BciDeviceState.contacted.index),
+          distinctUntilChanged(),
+        )
+        .subscribe((inContact) => {
+          if (inContact) this.attemptTriggerFeedback();
+          else this.pauseFeedbackSound();
+        }),
+    );
+  }
+
+  /** The server's time now, ms since the epoch: local time plus the offset measured on first use. */
+  async _timestamp(): Promise<number> {
+    const local = Math.floor(platform.clock.now());
+    if (this.serverTimeOffset === undefined) {
+      const server = (await CommonService.timestamp()) ?? local;
+      // Two first reads at once both set it; the later answer stays.
+      this.serverTimeOffset = server - local;
+    }
+    return local + this.serverTimeOffset;
+  }
+
+  // ---- the course pull
+
+  private async pullCourse(): Promise<void> {
+    let list: LivePushCourseBean[];
+    try {
+      list = await LiveService.pullCourseInfo(this.roomInfo.no);
+    } catch (e) {
+      this.logPullFailure(e);
+      return;
+    }
+    if (this.isDisposed) return;
+    const last = list.at(-1);
+    if (last === undefined || this.currentPush?.equals(last) === true) return;
+    const old = this.currentPush;
+    this.currentPush = last;
+    this.notifyListeners();
+    if (old?.courseUrl !== undefined) this.soundController?.stop(old.courseUrl);
+    const url = last.courseUrl;
+    if (url === undefined) return;
+    const elapsed = (await this._timestamp()) - last.pushTimestamp;
+    if (this.isDisposed) return;
+    if (last.duration === undefined || elapsed >= last.duration * 1000) {
+      VLogger.log(`${this.logName} 超出音频时长 skip`);
+      return;
+    }
+    this.soundController?.start(url, elapsed > 0 ? { position: elapsed } : {});
+  }
+
+  private logPullFailure(e: unknown): void {
+    const now = platform.clock.now();
+    if (this.lastPullFailureLog !== undefined && now - this.lastPullFailureLog < PULL_FAILURE_LOG_SPAN_MS) {
+      return;
+    }
+    this.lastPullFailureLog = now;
+    VLogger.logE(`${this.logName} pullCourseInfo CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+  }
+
+  // ---- sound
+
+  /** The spoken-audio session, the feedback layers and, in a room with courses, one player per course. */
+  protected override async createSoundController(): Promise<void> {
+    const sub = await configureSessionAudio(
+      (e) => this.onLiveAudioInterruption(e),
+      () => this.isDisposed,
+      this.logName,
+      SPOKEN_AUDIO_SESSION,
+    );
+    if (sub !== undefined) {
+      this.interruptionSubscription?.unsubscribe();
+      this.interruptionSubscription = sub;
+    }
+    if (this.isDisposed) return;
+    await this.initNFeedbackSoundController(false);
+    if (this.isDisposed || this.roomInfo.courseInfoList.length === 0) return;
+    const controller = new LiveClassSoundController(this.roomInfo, (progress) => {
+      this.currentCourseProgress = progress;
+    });
+    this.soundController = controller;
+    await controller.init(false);
+    if (this.isDisposed) controller.dispose();
+  }
+
+  /** The progress of the pushed course; none until that course reports. */
+  get currentCourseProgress(): LiveClassCourseProgress | undefined {
+    const progress = this.courseProgress;
+    return progress !== undefined && progress.url === this.currentPush?.courseUrl ? progress : undefined;
+  }
+
+  /** Takes reports of the pushed course only; tells the screen about once a second. */
+  set currentCourseProgress(progress: LiveClassCourseProgress) {
+    if (progress.url !== this.currentPush?.courseUrl) return;
+    const previous = this.courseProgress;
+    this.courseProgress = progress;
+    if (Math.round(progress.usedTime / 1000) !== Math.round((previous?.usedTime ?? 0) / 1000)) {
+      this.notifyListeners();
+    }
+  }
+
+  /** Puts the pushed course's audio on the room's position, and says what it did. */
+  async syncAudioPosition(): Promise<void> {
+    const s = S.current;
+    const push = this.currentPush;
+    const url = push?.courseUrl;
+    if (push === undefined || url === undefined) {
+      ToastUtil.showText(s.syncLiveHint1);
+      return;
+    }
+    const now = await this._timestamp();
+    const sound = this.soundController;
+    const position = await sound?.getPosition(url);
+    if (this.isDisposed) return;
+    if (sound === undefined || position === undefined) {
+      VLogger.log(`${this.logName} syncAudioPosition 获取position失败`);
+      ToastUtil.showText(s.syncLiveHint2);
+      return;
+    }
+    const target = Math.max(0, now - push.pushTimestamp);
+    if (target >= (push.duration ?? 0) * 1000) {
+      VLogger.log(`${this.logName} syncAudioPosition 超出音频时长 skip`);
+      ToastUtil.showText(s.syncLiveHint3);
+      return;
+    }
+    const playing = (await sound.isPlaying(url)) ?? false;
+    VLogger.log(`${this.logName} syncAudioPosition isPlaying=${playing}`);
+    if (this.isDisposed) return;
+    if (!playing) {
+      sound.start(url, { position: target });
+      return;
+    }
+    const drift = Math.trunc(position) - target;
+    if (Math.abs(drift) >= SYNC_DRIFT_MS) {
+      sound.seekPosition(url, { position: target });
+      ToastUtil.showText(`${s.syncLiveHint5}${TimeFormat.secondsToMinSec(Math.trunc(target / 1000), true)}`);
+    } else {
+      ToastUtil.showText(s.syncLiveHint4);
+    }
+  }
+
+  // ---- audio interruptions
+
+  private onLiveAudioInterruption(e: AudioInterruptionEvent): void {
+    VLogger.log(`${this.logName} audio interruption begin=${e.begin} type=${e.type ?? 'unknown'}`);
+    if (e.begin) {
+      this._showAudioInterruptDialog().catch((error: unknown) =>
+        VLogger.logE(`${this.logName} interruption dialog CATCH_ERROR ${String(error)} \n${stackOf(error)}`),
+      );
+      return;
+    }
+    routeHistory
+      .removeRoute((r) => r.settings.name === LIVE_INTERRUPTED_DIALOG_ROUTE)
+      .catch((error: unknown) =>
+        VLogger.logE(`${this.logName} removeRoute CATCH_ERROR ${String(error)} \n${stackOf(error)}`),
+      );
+  }
+
+  /** Shown only while the pushed course has a player and has not run out. */
+  async _showAudioInterruptDialog(): Promise<void> {
+    const push = this.currentPush;
+    const url = push?.courseUrl;
+    if (push === undefined || url === undefined) return;
+    const now = await this._timestamp();
+    const position = await this.soundController?.getPosition(url);
+    if (this.isDisposed || position === undefined) return;
+    if (Math.max(0, now - push.pushTimestamp) >= (push.duration ?? 0) * 1000) return;
+    const s = S.current;
+    await showCommonDialog(rootContext(), {
+      content: s.audioInterruptedHint2,
+      positive: s.resumeAudio,
+      dismissible: false,
+      routeSettings: { name: LIVE_INTERRUPTED_DIALOG_ROUTE },
+    });
+    VLogger.log(`${this.logName} interruption dialog closed`);
+    if (this.isDisposed) return;
+    await this.syncAudioPosition();
+    this.attemptTriggerFeedback();
+  }
+
+  /** The session's series is dated by the server's clock. */
+  protected override setEegStartTime(): Promise<void> {
+    void this._timestamp().then((at) => {
+      this.eegResponse.startTimestamp = at;
+    });
+    return Promise.resolve();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    platform.clock.clearInterval(this.pullTimer);
+    this.pullTimer = undefined;
+    this.interruptionSubscription?.unsubscribe();
+    this.interruptionSubscription = undefined;
+    super.dispose();
+  }
+}
 
 export function createLiveClassProvider(info: MeditationInfo): MeditationDataProvider {
-  return new MeditationDataProvider(info, new LiveAverageRoom());
+  return new LiveClassProvider(info);
 }

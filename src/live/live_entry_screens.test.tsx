@@ -7,6 +7,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { toastController, ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { CommonService } from '@/common/service/common_service';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
 import {
   bindSessionHeadband,
@@ -131,6 +132,8 @@ describe('the starter', () => {
 describe('joining', () => {
   const join = async (status: number, state: BciDeviceState = BciDeviceState.analyzed) => {
     band.states.next(state);
+    // The live session that opens measures the server's clock at once.
+    vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
     vi.spyOn(LiveService, 'joinLiveRoom').mockResolvedValue(
       new JoinLiveRoomResponse('Morning', 'V1', status),
     );

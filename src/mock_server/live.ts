@@ -19,6 +19,7 @@ import {
   type MockSession,
 } from './conventions';
 import {
+  courseUrlOf,
   INVALID_LIVE_CODE,
   MOCK_LIVE_CODES,
   MockRoomStore,
@@ -183,7 +184,14 @@ export const liveHandlers = [
 
   route('post', PULL, async ({ request, store, args: [no = ''] }) => {
     if (new URL(request.url).searchParams.get('roomId') !== no) return badRequest('roomId must be the room');
-    return ok((await store.requireRoom(no)).pushes);
+    // The room's courses come in the asker's language: so do the addresses the store's pushes gave them.
+    const en = isEnglish(request);
+    const pushes = (await store.requireRoom(no)).pushes.map((push) => {
+      const id = push['courseId'];
+      if (typeof id !== 'number' || push['courseUrl'] !== courseUrlOf(id, false)) return push;
+      return { ...push, courseUrl: courseUrlOf(id, en) };
+    });
+    return ok(pushes);
   }),
 
   route('post', path('/organization/contact'), async ({ request }) => {

@@ -3,6 +3,7 @@ import { UserProvider } from '@/account/user_provider';
 import { UserResponse } from '@/account/models';
 import { HttpUtil } from '@/common/network/http_util';
 import type { WrappedResponse } from '@/common/network/wrapped_response';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { LiveService } from '@/live/live_service';
 import { mockAccounts } from './account_store';
 import { mockSessions } from './conventions';
@@ -216,4 +217,22 @@ describe('live rooms of the mock', () => {
     expect(await LiveService.deleteReport([page.list[0]!.id!])).toBe(true);
     expect((await LiveService.getLaunchReportList(1)).total).toBe(1);
   });
+});
+
+// Last in the file: the locale's reset leaves the tests' default, not the language the cases above expect.
+describe('live pushes of the mock', () => {
+  afterEach(() => CurrentLocale.resetForTest());
+
+  it.each(['zh', 'en'] as const)(
+    'a pull gives the pushed course the address the room lists in the asker’s language (%s)',
+    async (lang) => {
+      await CurrentLocale.setLocalePreference(lang);
+      const { no } = await rooms.create(HOST, RoomType.live, { status: 1, start: T0, courseIds: [6001] });
+      await rooms.push(HOST, no, 6001);
+      await as(GUEST);
+      const [push] = await LiveService.pullCourseInfo(no);
+      expect(push?.courseUrl).toBe((await LiveService.getRoomInfo(no)).courseList[0]?.audioUrl);
+      expect(push?.courseUrl).toMatch(new RegExp(`_${lang}\\.mp3$`));
+    },
+  );
 });

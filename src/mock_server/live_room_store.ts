@@ -97,6 +97,14 @@ const mean = (values: readonly number[]): number =>
 /** Zone positions of a distribution entry: deep relaxation, relaxed, calm, active. */
 const ZONE_ORDER = ['deep', 'relaxed', 'calm', 'active'] as const;
 
+/** The audio address of a catalogue course in a language; null for a course the catalogue lacks. */
+export function courseUrlOf(courseId: number, en: boolean): string | null {
+  const course = CATALOGUE_COURSES.find((c) => c.id === courseId);
+  const resource = course === undefined ? undefined : chaptersOf(course.track, en)[0]?.['resources'];
+  const url = Array.isArray(resource) && isRecord(resource[0]) ? resource[0]['url'] : null;
+  return typeof url === 'string' ? url : null;
+}
+
 /** One user's view of the rooms: every read and write goes to the shared store as that user. */
 export class MockRoomStore {
   private readonly store: SharedStoreAccess;
@@ -226,12 +234,11 @@ export class MockRoomStore {
     const entry: Json = { pushTimestamp: now, startTimestamp: now - (room.start ?? now) };
     if (courseId !== null) {
       const course = CATALOGUE_COURSES.find((c) => c.id === courseId) ?? refuse('404', 'Course not found');
-      const resource = chaptersOf(course.track, false)[0]?.['resources'];
       Object.assign(entry, {
         duration: trackSeconds(course.track),
         courseId,
         courseName: course.name,
-        courseUrl: Array.isArray(resource) && isRecord(resource[0]) ? resource[0]['url'] : null,
+        courseUrl: courseUrlOf(courseId, false),
       });
     }
     const pushed: StoredRoom = { ...room, pushes: [...room.pushes, entry] };

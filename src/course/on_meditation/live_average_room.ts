@@ -1,7 +1,8 @@
 /**
- * The room of a live class: no course audio and no countdown; each second it posts the average
- * of the values gathered with good contact to the live room, and a room that is no longer live
- * ends the session.
+ * The engine's room of a live class: no countdown and no course controller of the engine's (the
+ * live class provider plays the pushed courses itself); each second it posts the average of the
+ * values gathered with good contact to the live room, and a room that is no longer live ends the
+ * session.
  */
 import type { Subscription } from 'rxjs';
 import { WrappedResponse } from '@/common/network/wrapped_response';

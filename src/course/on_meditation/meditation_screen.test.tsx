@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalysisService } from '@/analytics/analysis_service';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
+import { CommonService } from '@/common/service/common_service';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { KivoURL } from '@/constant/kivo_url';
 import { S } from '@/generated/l10n';
@@ -17,7 +18,8 @@ import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
-import { createLiveClassProvider } from '@/live/live_class_provider';
+import { createLiveClassProvider, LiveClassProvider } from '@/live/live_class_provider';
+import { testLiveRoom } from '@/live/live_test_kit';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
 import { registerMeditationRoute } from './register_meditation_route';
@@ -32,10 +34,10 @@ import {
   type SessionRig,
 } from './test_kit';
 
-// The rooms' factories as plain imports, watched: each still runs its stand-in unless a case scripts it.
+// The rooms' factories as plain imports, watched: each runs its provider unless a case scripts it.
 vi.mock('@/live/live_class_provider', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/live/live_class_provider')>();
-  return { createLiveClassProvider: vi.fn(actual.createLiveClassProvider) };
+  return { ...actual, createLiveClassProvider: vi.fn(actual.createLiveClassProvider) };
 });
 vi.mock('@/group_meditation/group_meditation_provider', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/group_meditation/group_meditation_provider')>();
@@ -120,10 +122,12 @@ describe('the provider and its route', () => {
     expect(p instanceof RoomProvider).toBe(kind !== 'base');
   });
 
-  it('without the rooms installed, room kinds run the base provider', () => {
-    const p = createMeditationProvider(sessionInfo({ type: 'live' }));
+  it('a live session runs the live class provider over its room, and needs the room', () => {
+    vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
+    const p = createMeditationProvider(sessionInfo({ type: 'live', liveInfo: testLiveRoom() }));
     p.dispose();
-    expect(p.constructor).toBe(MeditationDataProvider);
+    expect(p).toBeInstanceOf(LiveClassProvider);
+    expect(() => createMeditationProvider(sessionInfo({ type: 'live' }))).toThrow(/no live room/);
   });
 
   it.each(['pop', 'replace'] as const)(

@@ -6,10 +6,12 @@
 import type { Subscription } from 'rxjs';
 import type { MasterClassSoundController } from '@/common/utils/sound/master_class_sound_controller';
 import type { MeditationSoundController } from '@/common/utils/sound/meditation_sound_controller';
+import type { LiveClassSoundController } from '@/live/live_class_sound_controller';
 import type { PlayerState, ProcessingState } from '@/platform/audio_player';
 import type { MeditationDataProvider } from './meditation_data_provider';
 
-export type CourseSoundController = MeditationSoundController | MasterClassSoundController;
+export type CourseSoundController =
+  MeditationSoundController | MasterClassSoundController | LiveClassSoundController;
 
 /** The provider's callbacks every course controller gets. */
 export interface CourseControllerHooks {

@@ -17,21 +17,35 @@ import { S } from '@/generated/l10n';
 import { audioPlatform, type AudioInterruptionEvent, type ProcessingState } from '@/platform/audio_player';
 import type { CourseSoundController } from './session_room';
 
+/** The audio session of a course session. */
+export const COURSE_AUDIO_SESSION: Readonly<Record<string, unknown>> = {
+  avAudioSessionCategory: 'playback',
+  avAudioSessionCategoryOptions: ['interruptSpokenAudioAndMixWithOthers'],
+  avAudioSessionMode: 'defaultMode',
+  androidAudioAttributes: { contentType: 'music', usage: 'media' },
+  androidAudioFocusGainType: 'gain',
+};
+
+/** The audio session of a live class: spoken audio that pauses when ducked and mixes with other apps. */
+export const SPOKEN_AUDIO_SESSION: Readonly<Record<string, unknown>> = {
+  avAudioSessionCategory: 'playback',
+  avAudioSessionCategoryOptions: ['mixWithOthers'],
+  avAudioSessionMode: 'spokenAudio',
+  androidAudioAttributes: { contentType: 'speech', usage: 'media' },
+  androidAudioFocusGainType: 'gain',
+  androidWillPauseWhenDucked: true,
+};
+
 /** Sets the audio session up for a session; resolves to the subscription of its interruptions. */
 export async function configureSessionAudio(
   onInterruption: (e: AudioInterruptionEvent) => void,
   isDisposed: () => boolean,
   logName: string,
+  config: Readonly<Record<string, unknown>> = COURSE_AUDIO_SESSION,
 ): Promise<Subscription | undefined> {
   try {
     const session = (await audioPlatform()).session;
-    await session.configure({
-      avAudioSessionCategory: 'playback',
-      avAudioSessionCategoryOptions: ['interruptSpokenAudioAndMixWithOthers'],
-      avAudioSessionMode: 'defaultMode',
-      androidAudioAttributes: { contentType: 'music', usage: 'media' },
-      androidAudioFocusGainType: 'gain',
-    });
+    await session.configure({ ...config });
     if (isDisposed()) return undefined;
     return session.interruptionEventStream.subscribe(onInterruption);
   } catch (e) {
