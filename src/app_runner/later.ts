@@ -26,7 +26,6 @@ const ISSUE = {
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
-  i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i120: 'Quick start and banner navigation: questionnaire notifier, answer submission, quick-start page and its session start; banner kinds, banner model and `bannerNavigate`',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
@@ -40,7 +39,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
-  { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
 ];
 
 // Issues that replace more than one stand-in file.

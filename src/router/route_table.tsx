@@ -51,7 +51,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseList,
-  RouteNames.demoResult,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */
