@@ -2,7 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import type { RasterImage } from '@/common/style/image_util';
-import { NoAppState } from '@/common/app_state/app_state';
+import type { AppState } from '@/common/app_state/app_state';
+import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { AppStateContext } from '@/common/app_state/app_state_context';
 import { CaptureGroupController } from '@/common/widget/capture_widget';
 import { S } from '@/generated/l10n';
@@ -17,8 +18,9 @@ import { DemoResultScreen } from './demo_result_screen';
 import { DemoResultTexts } from './demo_texts';
 
 /** Online, as a kiosk is: failures show their error views, not the network one. */
-class Online extends NoAppState {
-  override readonly connected = true;
+class Online extends ChangeNotifier implements AppState {
+  readonly connected = true;
+  networkErrorRetry(): void {}
 }
 const online = new Online();
 

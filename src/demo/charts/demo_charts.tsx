@@ -110,38 +110,49 @@ export function shiftedSessionPoints(
   }));
 }
 
-/** The live chart of a demo session; its description carries the measurement. */
-export function DemoMeditationChart({ provider }: { provider: SessionDisplaySource }) {
-  const s = useS();
-  useNotifier(provider);
+/** What the live chart draws of a demo session now: its lines, dials, boundary and axis length. */
+export function demoLiveChartData(provider: SessionDisplaySource) {
   const eeg = provider.info.beforeDemoEeg;
   if (eeg === undefined) throw new Error('DemoMeditationChart: the session has no measurement');
   const offset = measurementSeconds(eeg);
   const before = beforePointsOf(eeg);
   const seconds = offset + provider.totalDuration;
-  const grey = Colors.lightGrey;
+  const lines: FocusChartBeanMain[] = [
+    {
+      points: shiftedSessionPoints(provider.chartBeans, offset),
+      lineColor: white,
+      lineWidth: SizeRatio.ratio(2),
+      isTouchLine: false,
+      shaderColors: [withOpacity(white, 0.6), FADE_END],
+    },
+    beforeLine(before),
+  ];
+  return {
+    lines,
+    xDials: ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDials(seconds), Colors.lightGrey),
+    sections: boundary(before, seconds, white),
+    xMax: seconds,
+  };
+}
+
+/** The live chart of a demo session; its description carries the measurement. */
+export function DemoMeditationChart({ provider }: { provider: SessionDisplaySource }) {
+  const s = useS();
+  useNotifier(provider);
+  const { lines, xDials, sections, xMax } = demoLiveChartData(provider);
   return (
     <ChartLineFocus
       testId="demo-meditation-chart"
       size={chartSize()}
-      lines={[
-        {
-          points: shiftedSessionPoints(provider.chartBeans, offset),
-          lineColor: white,
-          lineWidth: SizeRatio.ratio(2),
-          isTouchLine: false,
-          shaderColors: [withOpacity(white, 0.6), FADE_END],
-        },
-        beforeLine(before),
-      ]}
-      xDials={ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDials(seconds), grey)}
-      sections={boundary(before, seconds, white)}
+      lines={lines}
+      xDials={xDials}
+      sections={sections}
       baseBean={sessionChartBase(s, Styles.chartBasePadding, {
-        dials: grey,
+        dials: Colors.lightGrey,
         axes: white,
         hint: withOpacity(white, 0.3),
       })}
-      xMax={seconds}
+      xMax={xMax}
       onPaintEnd={() => VLogger.log('End Drawing')}
     />
   );
