@@ -8,6 +8,7 @@ import { AppStateContext } from '@/common/app_state/app_state_context';
 import { CaptureGroupController } from '@/common/widget/capture_widget';
 import { S } from '@/generated/l10n';
 import { EEGResponse } from '@/report/service/eeg_response';
+import type { ReportResponse } from '@/report/service/report_response';
 import { reportOf } from '@/report/test_kit';
 import type { AppNavigator } from '@/router/app_navigator';
 import { PageRoute } from '@/router/route';
@@ -58,21 +59,8 @@ function needs(over: Partial<DemoResultNeeds> = {}): DemoResultNeeds {
   };
 }
 
-/** The kiosk home with the result page on it, its report shown. */
-async function open(before: number[], session: number[] | undefined, over: Partial<DemoResultNeeds> = {}) {
-  const report = reportOf({
-    report:
-      session === undefined
-        ? { eeg: { startTimestamp: 0, endTimestamp: 300_000, dataTimestamps: [], meditationData: null } }
-        : {
-            eeg: {
-              startTimestamp: 0,
-              endTimestamp: 300_000,
-              dataTimestamps: session.map((_, i) => i * 1000),
-              meditationData: session,
-            },
-          },
-  });
+/** The kiosk home with the result page on it, online. */
+function pushResult(before: number[], report: ReportResponse, over: Partial<DemoResultNeeds> = {}): void {
   act(() => {
     void nav.pushNamed(RouteNames.demoHome);
     void nav.push(
@@ -90,6 +78,22 @@ async function open(before: number[], session: number[] | undefined, over: Parti
       }),
     );
   });
+}
+
+/** The result page with its report shown. */
+async function open(before: number[], session: number[] | undefined, over: Partial<DemoResultNeeds> = {}) {
+  const series = session ?? [];
+  const report = reportOf({
+    report: {
+      eeg: {
+        startTimestamp: 0,
+        endTimestamp: 300_000,
+        dataTimestamps: series.map((_, i) => i * 1000),
+        meditationData: session === undefined ? null : series,
+      },
+    },
+  });
+  pushResult(before, report, over);
   await body().findByText(DemoResultTexts.congratulations);
 }
 
@@ -172,22 +176,7 @@ describe('leaving the result', () => {
   });
 
   it('shows the error view with retry for a report without its eeg times, never the sections', async () => {
-    await act(async () => {
-      void nav.push(
-        new PageRoute({
-          settings: { name: RouteNames.demoResult },
-          builder: () => (
-            <AppStateContext.Provider value={online}>
-              <DemoResultScreen
-                beforeDemoEeg={eeg([40])}
-                reportId={9}
-                needs={needs({ getReport: () => Promise.resolve(reportOf({ report: { eeg: null } })) })}
-              />
-            </AppStateContext.Provider>
-          ),
-        }),
-      );
-    });
+    pushResult([40], reportOf({ report: { eeg: null } }));
     await waitFor(() => expect(body().getByTestId('empty-status-view').dataset.status).toBe('commonError'));
     expect(body().queryByTestId('demo-result-capture')).toBeNull();
     expect(body().getByText(S.current.dataErrorPleaseRefresh)).toBeTruthy();
