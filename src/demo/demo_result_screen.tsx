@@ -210,6 +210,8 @@ function QrArea({ provider }: { provider: DemoResultProvider }) {
               value={qr!}
               size={Math.floor(SizeRatio.ratio(106))}
               marginSize={0}
+              // The logo covers the middle: the highest error correction keeps the code readable.
+              level="H"
               className={styles.qrSvg}
             />
             <span className={styles.logo}>
