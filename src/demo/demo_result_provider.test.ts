@@ -305,6 +305,16 @@ describe('the report image', () => {
     expect(p.qrContent).toMatch(/\?report=https:\/\/pub\.oss\.test\/b\.png$/);
   });
 
+  it('makes no image for a page that has gone before its capture', async () => {
+    const upload = vi.fn(() => Promise.resolve('https://pub.oss.test/a.png'));
+    const { p, r } = await loaded({ report: session([0]) }, before(), { upload });
+    p.dispose();
+    r.frame();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(CaptureGroupController.prototype.captureImage).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+  });
+
   it('writes "report_image.png" and uploads it into the public OSS folder "report_for_demo"', async () => {
     const toFile = vi.spyOn(ImageUtil, 'imageToFile').mockResolvedValue('/tmp/report_image.png');
     const upload = vi.spyOn(StorageUtil, 'upload').mockResolvedValue('https://x');
