@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
@@ -28,6 +29,8 @@ export interface ChromiumPageOptions {
    * origin-private file system among it) in memory, so a disk flush there costs nothing.
    */
   onDisk?: boolean;
+  /** The page renders the app's screens: JSX, and the app's public folder for their assets. */
+  appPage?: boolean;
 }
 
 /** The page's JS heap after a full collection, in bytes. */
@@ -72,7 +75,10 @@ export async function runChromiumPage(options: ChromiumPageOptions): Promise<Fig
       root: options.root,
       logLevel: 'warn',
       resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-      build: { outDir, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true, ...(options.appPage ? { chunkSizeWarningLimit: 4096 } : {}) },
+      ...(options.appPage
+        ? { plugins: [react()], publicDir: fileURLToPath(new URL('../public', import.meta.url)) }
+        : {}),
     });
     const server = await serveStatic(outDir);
     const launch = chromiumLaunchOptions(executablePath);
@@ -92,7 +98,10 @@ export async function runChromiumPage(options: ChromiumPageOptions): Promise<Fig
         figures = await options.drive(page);
         if (errors.length > 0) throw new Error(errors.join('\n'));
       } else {
-        figures = await publishedFigures(page, options.timeoutMs);
+        // A page stopped by an error publishes nothing: the wait's failure carries the page's errors.
+        figures = await publishedFigures(page, options.timeoutMs).catch((e: unknown) => {
+          throw new Error([String(e), ...errors].join('\n'));
+        });
         if (errors.length > 0) throw new Error(errors.join('\n'));
       }
       for (const f of figures) report(f);

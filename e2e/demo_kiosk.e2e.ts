@@ -1,8 +1,9 @@
 // The demonstration kiosk in Chromium: this file builds and serves the `demo` edition (the run's build
 // is the standard one), signs in with the demo account and walks the kiosk's loop with the simulated
 // Veyra worn: the landing banner, the preparation under the overlay, the measurement counting down
-// from "00:20", the demonstration session and its quit before 30 s, back on the kiosk home; and the
-// 3 s press on the start button that opens the headband pages.
+// from "00:20", the demonstration session and its quit before 30 s, back on the kiosk home; the
+// session quit after 30 s, its upload and the result page with its QR code, finished back to the
+// kiosk home; and the 3 s press on the start button that opens the headband pages.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -32,6 +33,7 @@ afterAll(() => server.close());
 
 const KIOSK = 'demo_home_screen';
 const BEFORE = 'before_demo_screen';
+const RESULT = 'demo_result_screen';
 const CAPTIONS = ['全新科学减压方案，脑科学与正念有机结合', '实时脑电反馈，减压不再仅凭感觉'];
 const TEXTS = {
   'zh-CN': { agree: '同意', confirm: '确定' },
@@ -120,6 +122,61 @@ async function wholeLoop(locale: Locale, viewport: { width: number; height: numb
   await context.close();
 }
 
+/** The measurement to its end and the session page on, its chart drawing the measurement. */
+async function measureAndStart(page: Page, locale: Locale, tag: string): Promise<void> {
+  await startMeasurement(page, locale);
+  // The guiding sound plays in real time: 20 s.
+  const start = inRoute(page, BEFORE, 'before-demo-start');
+  await expect.poll(() => start.isDisabled(), { timeout: 40_000, interval: 1000 }).toBe(false);
+  await start.click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK, 'meditation_screen']);
+  await inRoute(page, 'meditation_screen', 'demo-meditation-chart').waitFor({ timeout: 10_000 });
+  await screenshot(page, `demo_kiosk_session_chart_${tag}`);
+}
+
+/** The session quit after 30 s: its upload, the result with both values and a QR code, finished. */
+async function resultLoop(locale: Locale, viewport: { width: number; height: number }, tag: string) {
+  const { context, page, lines } = await openKiosk(locale, viewport);
+  await measureAndStart(page, locale, tag);
+  // The session's clock is the page's; it counts while the course sound plays, which starts in real
+  // time: seconds of it a step at a time, past 30 s and short of the one-minute course's end.
+  for (let i = 0; i < 40; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+  }
+  await inRoute(page, 'meditation_screen', 'meditation-close').click({ timeout: 15_000 });
+  await page.getByText('确认退出吗？完整学习课程会有更好的减压效果！', { exact: true }).waitFor();
+  await page.getByText('退出', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual([KIOSK, RESULT]);
+  const result = (testId: string) => inRoute(page, RESULT, testId);
+  await page.getByText('恭喜您完成体验！', { exact: true }).waitFor();
+  for (const side of ['before', 'after']) {
+    expect(await result(`demo-compare-${side}-value`).first().textContent()).toMatch(/^\d+$/);
+  }
+  const qr = result('demo-qr');
+  await qr.waitFor({ timeout: 20_000 });
+  expect(await qr.getAttribute('data-qr')).toMatch(
+    /\/meditation\/trial-report\/index\.html\?report=https:\/\/[^?]+report_for_demo\/[^/]+\.png$/,
+  );
+  // The hidden sections of the image, headed by the course's name.
+  await result('demo-result-capture')
+    .getByText('线下体验 放松练习', { exact: true })
+    .waitFor({ state: 'attached' });
+  // The image behind the code is in the public bucket.
+  const address = (await qr.getAttribute('data-qr'))!.split('?report=')[1]!;
+  const type = await page.evaluate((url) => fetch(url).then((r) => r.headers.get('content-type')), address);
+  expect(type).toBe('image/png');
+  await settle(page);
+  await screenshot(page, `demo_kiosk_result_${tag}`);
+  await page.getByText('结束', { exact: true }).click();
+  await page.getByText('请确认报告已保存，退出后体验流程将重新开始', { exact: true }).waitFor();
+  await screenshot(page, `demo_kiosk_result_finish_${tag}`);
+  await page.getByText('确认', { exact: true }).click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual([KIOSK]);
+  expect(lines.some((l) => l.includes('kvnairport_finish_close'))).toBe(true);
+  await context.close();
+}
+
 /** The kiosk home, the measurement left early, and the 3 s press that opens the headband pages. */
 async function homeAndPress(locale: Locale, viewport: { width: number; height: number }, tag: string) {
   const { context, page, lines } = await openKiosk(locale, viewport);
@@ -162,4 +219,14 @@ describe('the demo kiosk in English at 375x667', { timeout: 120_000 }, () => {
 describe('the demo kiosk in Chinese at 1280x800', { timeout: 120_000 }, () => {
   it('shows its home and measurement, and opens the headband pages on a 3 s press', () =>
     homeAndPress('zh-CN', { width: 1280, height: 800 }, 'zh_1280x800'));
+});
+
+describe('the demo kiosk result in Chinese at 375x667', { timeout: 150_000 }, () => {
+  it('quits after 30 s, uploads, shows the result with its QR code and finishes to the kiosk home', () =>
+    resultLoop('zh-CN', { width: 375, height: 667 }, 'zh_375x667'));
+});
+
+describe('the demo kiosk result in English at 1280x800', { timeout: 150_000 }, () => {
+  it('shows the result in its fixed Chinese texts', () =>
+    resultLoop('en-US', { width: 1280, height: 800 }, 'en_1280x800'));
 });

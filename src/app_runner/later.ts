@@ -24,7 +24,6 @@ const ISSUE = {
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
-  i142: 'Demo kiosk, part two: result data with the report image and QR code, result screen, live demo chart',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
 } as const;
 
@@ -34,7 +33,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
-  { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
 ];
 
 // Issues that replace more than one stand-in file.

@@ -161,6 +161,16 @@ export class KivoURL {
     return `${host}${path}?uid=${id}&extra=${extraText}`;
   }
 
+  /**
+   * The web page that shows a demo report image to a visitor's phone. The image address goes in as
+   * the storage gave it: the page reads it unencoded.
+   */
+  static demoTrialReport(imageUrl: string): string {
+    const config = FlavorUrlFactory.config;
+    const host = constantPort.get().isTestUrl() ? config.webHostDebug : config.webHostProd;
+    return `${host}/meditation/trial-report/index.html?report=${imageUrl}`;
+  }
+
   /** A live room's web board; the room name is percent-encoded. */
   static liveBoard(roomNo: string | number, roomName: string, isTestHost: boolean): string {
     return FlavorUrlFactory.config.liveBoard({ roomNo, roomName, isTestHost, isEn: CurrentLocale.isEn });

@@ -143,8 +143,11 @@ describe('the demo quit dialog', SLOW_TEST.test, () => {
     await waitFor(() =>
       expect(names()).toEqual(['/', RouteNames.demoHome, RouteNames.beforeDemo, RouteNames.demoResult]),
     );
-    expect(nav.routes.at(-1)!.settings.arguments).toBe(p);
     expect(p.reportId).toBeDefined();
+    expect(nav.routes.at(-1)!.settings.arguments).toEqual({
+      beforeDemoEeg: p.info.beforeDemoEeg,
+      reportId: p.reportId,
+    });
     expect(demoEvents(events)).toEqual([
       'kvnairport_course_close',
       'kvnairport_course_close_over30s_show',

@@ -33,7 +33,8 @@ export const DemoQuitEvents = {
   },
 } as const;
 
-const track = (id: string): void => {
+/** Records a kiosk event; a failed record is only logged. */
+export const trackDemoEvent = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
 };
 
@@ -44,8 +45,8 @@ export async function attemptQuitDemo(
 ): Promise<boolean | undefined> {
   const hasReport = provider.currentTime >= DEMO_REPORT_MIN_SECONDS;
   const events = hasReport ? DemoQuitEvents.over30s : DemoQuitEvents.less30s;
-  track(DemoQuitEvents.close);
-  track(events.show);
+  trackDemoEvent(DemoQuitEvents.close);
+  trackDemoEvent(events.show);
   const result = await showCommonDialog(context, {
     routeSettings: { name: 'quitDemo' },
     title: DemoQuitTexts.title,
@@ -54,10 +55,10 @@ export async function attemptQuitDemo(
     negative: DemoQuitTexts.quit,
   });
   if (result !== false) {
-    track(events.cancel);
+    trackDemoEvent(events.cancel);
     return result;
   }
-  track(events.exit);
+  trackDemoEvent(events.exit);
   VLogger.log(`attemptQuitDemo hasReport ${hasReport}`);
   provider.finishMeditation();
   if (!hasReport) {

@@ -11,12 +11,14 @@ import { RouteNames } from '@/router/route_names';
  * page it cannot leave.
  */
 export function showDemoResult(context: AppNavigator, provider: MeditationDataProvider): void {
-  if (provider.info.beforeDemoEeg === undefined || provider.reportId === undefined) {
+  const beforeDemoEeg = provider.info.beforeDemoEeg;
+  const reportId = provider.reportId;
+  if (beforeDemoEeg === undefined || reportId === undefined) {
     VLogger.logE(
-      `showDemoResult without ${provider.reportId === undefined ? 'report id' : 'measurement'}: back to the kiosk home`,
+      `showDemoResult without ${reportId === undefined ? 'report id' : 'measurement'}: back to the kiosk home`,
     );
     context.popUntil(withName(RouteNames.demoHome));
     return;
   }
-  void context.pushReplacementNamed(RouteNames.demoResult, { arguments: provider });
+  void context.pushReplacementNamed(RouteNames.demoResult, { arguments: { beforeDemoEeg, reportId } });
 }

@@ -20,6 +20,7 @@ import {
   type MockSession,
 } from './conventions';
 import { isEnglish } from './course_fixtures';
+import { DEMO_COURSE } from './demo_course';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
@@ -521,7 +522,8 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
     eeg,
     headless: body['headless'] === true,
     courseId: body['courseId'],
-    entityName: `Course ${body['courseId']}`,
+    // The kiosk's result page heads its report image with the course's name.
+    entityName: body['courseId'] === DEMO_COURSE.id ? DEMO_COURSE.name : `Course ${body['courseId']}`,
     vantoLite: optionalObject(body['vantoLite']),
     tips: (overall) => overallTips(overall, en),
   });

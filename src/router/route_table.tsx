@@ -48,7 +48,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.courseSearch,
   RouteNames.programDetail,
   RouteNames.sciTip,
-  RouteNames.demoResult,
 ];
 
 /** Pages of the observable-controller layer whose screens come later. */

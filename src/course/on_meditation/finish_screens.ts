@@ -1,11 +1,11 @@
 /**
  * The screens a session ends on, by route name. The report and the no-headband pages register theirs
- * in their installs, the group's in the group room's; the demo's stays on the coming-later page until it lands.
+ * in their installs, the group's in the group room's, the demo kiosk's with its other pages.
  */
 import type { AppNavigator } from '@/router/app_navigator';
 import type { RouteNames } from '@/router/route_names';
+import type { EEGResponse } from '@/report/service/eeg_response';
 import type { ModuleType } from '@/report/service/neighbour_records';
-import type { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfo } from './meditation_info';
 
 /** What a finish screen of a finished session is built from. */
@@ -48,11 +48,17 @@ export interface ReportDetailArgs {
   showFinishHint: boolean;
 }
 
+/** The demo kiosk's result: its measurement before the session and the session's report. */
+export interface DemoResultArgs {
+  beforeDemoEeg: EEGResponse;
+  reportId: number;
+}
+
 declare module '@/router/route_names' {
   interface RouteArgs {
     [RouteNames.meditationFinish]: MeditationFinishArgs;
     [RouteNames.headlessFinish]: FinishScreenArgs;
-    [RouteNames.demoResult]: MeditationDataProvider;
+    [RouteNames.demoResult]: DemoResultArgs;
     [RouteNames.groupFinish]: FinishScreenArgs;
     [RouteNames.sessionReport]: ReportDetailArgs;
   }

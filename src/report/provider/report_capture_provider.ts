@@ -32,12 +32,19 @@ export class ReportCaptureProvider extends BaseReportProvider {
   }
 
   /** At the device's ratio; when that fails, once more at one less (at least 1). */
-  async buildImage(): Promise<RasterImage> {
-    const ratio = this.pixelRatio();
-    try {
-      return await this.captureGroupController.captureImage(ratio);
-    } catch {
-      return this.captureGroupController.captureImage(Math.max(ratio - 1, 1));
-    }
+  buildImage(): Promise<RasterImage> {
+    return captureWithFallback(this.captureGroupController, this.pixelRatio());
+  }
+}
+
+/** The group at `ratio`; when that fails, once more at one less (at least 1). */
+export async function captureWithFallback(
+  group: Pick<CaptureGroupController, 'captureImage'>,
+  ratio: number,
+): Promise<RasterImage> {
+  try {
+    return await group.captureImage(ratio);
+  } catch {
+    return group.captureImage(Math.max(ratio - 1, 1));
   }
 }

@@ -1,10 +1,11 @@
 /**
  * The session's live meditation curve. Master classes draw two curves (the master's so far, with
  * its band, and the user's), each carrying a round avatar on its current point; other sessions draw
- * the user's curve with a fading fill. The group room's and the demo edition's own charts are not
- * built yet: those kinds show the one-curve chart meanwhile.
+ * the user's curve with a fading fill. A demo session draws the kiosk's chart, which puts the
+ * measurement before it; that chart loads on first use, so no other edition carries it. The group
+ * room's own chart is not built yet: it shows the one-curve chart meanwhile.
  */
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Colors } from '@/common/style/colors';
 import {
   BaseBean,
@@ -15,6 +16,7 @@ import {
   white,
   type ChartBeanFocus,
   type ChartImage,
+  type DialStyleY,
   type EdgeInsets,
   type FocusChartBeanMain,
   type Size,
@@ -139,13 +141,17 @@ export async function loadChartAvatars(
   return { master, user };
 }
 
-/** The frame of a live session chart: the zone dials, the axes, a dashed hint line along x, 0 to 100. */
+/**
+ * The frame of a session chart: the zone dials (the standard ones unless given), the axes, a dashed
+ * hint line along x, 0 to 100.
+ */
 export function sessionChartBase(
   s: S,
   pad: EdgeInsets,
   colors: { dials: number; axes: number; hint: number },
+  yDials: DialStyleY[] = ChartDataUtil.mapYAxisTicks(s, colors.dials),
 ): BaseBean {
-  return new BaseBean(ChartDataUtil.mapYAxisTicks(s, colors.dials), {
+  return new BaseBean(yDials, {
     xyLineWidth: SizeRatio.ratio(1),
     xColor: colors.axes,
     yColor: colors.axes,
@@ -178,6 +184,10 @@ export function liveMeditationBaseBean(s: S, pad: EdgeInsets): BaseBean {
   return sessionChartBase(s, pad, { dials: white, axes: white, hint: withOpacity(white, 0.3) });
 }
 
+const DemoMeditationChart = lazy(() =>
+  import('@/demo/charts/demo_charts').then((m) => ({ default: m.DemoMeditationChart })),
+);
+
 export function MeditationChart({
   provider,
   size,
@@ -206,6 +216,13 @@ export function MeditationChart({
     };
   }, [info, isMasterclass, userAvatar, loadImage]);
 
+  if (info.type === 'demo') {
+    return (
+      <Suspense fallback={null}>
+        <DemoMeditationChart provider={provider} />
+      </Suspense>
+    );
+  }
   const total = provider.totalDuration;
   const baseBean = liveMeditationBaseBean(s, padding ?? Styles.chartBasePadding);
   return (
