@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i119: 'Course list screen: series page with detail and catalogue tabs, its provider, opening a series by id, course rows that open the detail or start the session, download button',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
@@ -37,7 +36,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
-  { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
   { name: RouteNames.courseList, issue: ISSUE.i119 },
   { name: RouteNames.demoResult, issue: ISSUE.i142, formerSeam: 'configureFinishScreens.demoResult' },
@@ -111,29 +109,10 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.showcase',
   },
   {
-    name: 'program/program_dialog.ts',
-    issue: ISSUE.i102,
-  },
-  {
     name: 'showcase/course_detail_tour.ts',
     issue:
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
     formerSeam: 'configureCourseDetailTour',
-  },
-  {
-    name: 'program/complete_program_dialog.ts',
-    issue: ISSUE.i102,
-    formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
-  },
-  {
-    name: 'program/open_program_detail.ts',
-    issue: ISSUE.i102,
-    formerSeam: 'configureReportFeatures.openProgramDetail',
-  },
-  {
-    name: 'program/sleep_plan_info.ts',
-    issue: ISSUE.i102,
-    note: 'the plan position alone; nights open without one until the program page opens the sleep screen',
   },
   {
     name: 'showcase/sleep_adapt_audio_showcase.tsx',

@@ -48,7 +48,6 @@ export const LATER_ROUTES: readonly string[] = [
   RouteNames.search,
   RouteNames.courseSearch,
   RouteNames.quickStart,
-  RouteNames.programDetail,
   RouteNames.sciTip,
   RouteNames.courseList,
   RouteNames.demoResult,
