@@ -236,6 +236,12 @@ describe('ProgramDetailProvider joins and unlocks', () => {
     expect(overlay).toHaveBeenCalledTimes(1);
     expect(requests).toEqual([`POST /training/plan/allOpen/${SESSION}`]);
     expect(toasts).toEqual([S.current.unlockAllCourseSuc]);
+
+    // Without a session of its own the page takes the one of the detail's progress.
+    none.detail = p.detail;
+    requests = [];
+    await none.unlockAll(undefined);
+    expect(requests).toEqual([`POST /training/plan/allOpen/${SESSION}`]);
   });
 
   it('a refused unlock shows no success', async () => {
