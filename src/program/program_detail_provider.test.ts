@@ -152,6 +152,7 @@ describe('ProgramDetailProvider loads', () => {
     p.addListener(listener);
     const scroll = vi.spyOn(p.scrollController, 'animateTo');
     p.dispose();
+    p.scrollAfterLayout();
     await vi.waitFor(() => expect(requests).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     clock().advance(1000);
@@ -183,7 +184,9 @@ describe('ProgramDetailProvider scrolls to the next day', () => {
     p.scrollController.ref.current = el;
     await settled(p);
     expect(p.nextAvailableCourse?.day).toBe(9);
-    clock().advance(0);
+    // The list lays out the detail; a second layout does not scroll again.
+    p.scrollAfterLayout();
+    p.scrollAfterLayout();
     // Frames come every 16 ms: at 160 ms a linear move is 160 / 300 of the way.
     clock().advance(160);
     expect(el.scrollTop).toBeCloseTo((780 * 160) / 300, 6);

@@ -14,7 +14,6 @@ import { ResourceModel } from '@/download/downloader_model';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
-import { platform, type TimerHandle } from '@/platform';
 import { reportLoadFailure } from '@/report/provider/report_failure';
 import { linear } from '@/ui_kit/pager_logic';
 import { ScrollController } from '@/ui_kit/scroll_controller';
@@ -76,7 +75,8 @@ export class ProgramDetailProvider extends ChangeNotifier {
   readonly scrollController = new ScrollController();
 
   private readonly offRefresh: () => void;
-  private scrollTimer: TimerHandle | undefined;
+  /** Set by a load: the list scrolls once it has laid out the new detail. */
+  private scrollPending = false;
   /** Counts loads, so that an older answer arriving late cannot replace a newer one. */
   private generation = 0;
 
@@ -137,7 +137,7 @@ export class ProgramDetailProvider extends ChangeNotifier {
       if (sessionId === undefined) this.latestSession = latest;
       this.downloadModels = getDownloadModels(detail);
       this.error = undefined;
-      this.afterNextFrame(() => void this.animateToNextCourse());
+      this.scrollPending = true;
     } catch (e) {
       if (generation !== this.generation) return;
       this.error = e;
@@ -187,12 +187,11 @@ export class ProgramDetailProvider extends ChangeNotifier {
     if (done === true) ToastUtil.showText(S.current.unlockAllCourseSuc);
   }
 
-  private afterNextFrame(fn: () => void): void {
-    platform.clock.clearTimeout(this.scrollTimer);
-    this.scrollTimer = platform.clock.setTimeout(() => {
-      this.scrollTimer = undefined;
-      fn();
-    }, 0);
+  /** Called by the list after each layout; runs the scroll a load asked for, once. */
+  scrollAfterLayout(): void {
+    if (!this.scrollPending || this.isDisposed) return;
+    this.scrollPending = false;
+    void this.animateToNextCourse();
   }
 
   override notifyListeners(): void {
@@ -202,7 +201,6 @@ export class ProgramDetailProvider extends ChangeNotifier {
   override dispose(): void {
     this.generation++;
     this.offRefresh();
-    platform.clock.clearTimeout(this.scrollTimer);
     this.scrollController.stop();
     super.dispose();
   }

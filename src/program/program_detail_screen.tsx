@@ -258,6 +258,9 @@ function CourseList({
 }) {
   const s = useS();
   const next = provider.nextAvailableCourse;
+  const detail = provider.detail;
+  // After the commit that laid out a new detail: the list exists and has its height.
+  useEffect(() => provider.scrollAfterLayout(), [provider, detail]);
   return (
     <div className={styles.list} ref={scrollRef} data-testid="program-course-list">
       {[...provider.schedule].map(([week, courses]) => (
