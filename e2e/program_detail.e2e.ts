@@ -5,28 +5,27 @@
 // home alone; the 10 s press opens every day. The sleep plan runs in the `sleep` edition, built here:
 // with a simulated Pulsoma a day opens the sleep screen in place of the detail, with Veyra chosen
 // the change-device dialog leads to the headband pages.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eProgramHandle } from '../src/app_runner/e2e_fixtures';
 import {
-  bindFromKitPage,
   browserSuite,
-  callHandle,
-  gotoPastSplash,
   openSignedIn,
-  presetStorage,
   pushRoute,
   routeNames,
   screenshot,
   settle,
   shown,
   shownRoute,
-  signInWithCode,
-  skipFirstRun,
 } from './browser';
 import { openWithVeyra, popTop, tapStart, topArguments } from './course_pages';
-import { buildDemoEdition } from './edition_build';
-import { HOME } from './home_sheet';
+import {
+  openPlanFromCard,
+  openPlanNight,
+  openSignedInOn,
+  planTiles,
+  startPlan,
+  withSleepEdition,
+} from './sleep_plan_entry';
 
 const run = browserSuite();
 
@@ -63,22 +62,8 @@ const CASES = [
   },
 ] as const;
 
-const startPlan = (page: Page, kind: 21 | 'sleep', done: number) =>
-  callHandle<E2eProgramHandle, 'startPlan'>(page, '__e2eProgram', 'startPlan', kind, done);
-
-const tiles = (page: Page) => page.locator(`${DETAIL} [data-testid="program-course"]`);
+const tiles = planTiles;
 const detailShown = (page: Page) => tiles(page).first().waitFor({ timeout: 20_000 });
-
-/** The program card of the headband home, then the detail it opens. */
-async function openFromCard(page: Page, testId: 'program-card' | 'program-card-sleep'): Promise<void> {
-  const card = page.locator(`${HOME} [data-testid="${testId}"]`);
-  await expect
-    .poll(() => card.locator('[data-testid="program-card-progress"]').count(), { timeout: 30_000 })
-    .toBe(1);
-  await card.click();
-  await expect.poll(() => shownRoute(page), { timeout: 15_000 }).toBe('program_detail_screen');
-  await detailShown(page);
-}
 
 describe('the program detail from the home card', { timeout: 120_000 }, () => {
   it.each(CASES)(
@@ -90,7 +75,7 @@ describe('the program detail from the home card', { timeout: 120_000 }, () => {
         agree: c.agree,
       });
       await startPlan(page, 21, 12);
-      await openFromCard(page, 'program-card');
+      await openPlanFromCard(page, 'program-card');
       const next = page.locator(`${DETAIL} [data-testid="program-course"][data-next="true"]`);
       expect(await next.locator('span').first().textContent()).toBe('13');
       const list = page.locator(`${DETAIL} [data-testid="program-course-list"]`);
@@ -181,54 +166,37 @@ describe('the program detail joins and unlocks', { timeout: 120_000 }, () => {
 });
 
 describe('a sleep plan in the sleep edition', { timeout: 300_000 }, () => {
-  let server: { url: string; close(): Promise<void> } | undefined;
-  beforeAll(async () => {
-    server = await buildDemoEdition('sleep', 'dist-sleep');
-  }, 300_000);
-  afterAll(async () => {
-    await server?.close();
-  });
-
-  const openSleep = async (c: (typeof CASES)[number], storage: Record<string, string>) => {
-    const context = await run.browser.newContext({ viewport: c.size, locale: c.locale });
-    await skipFirstRun(context);
-    await presetStorage(context, storage);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await gotoPastSplash(page, server!.url);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-    await signInWithCode(page, { dialog: c.agree });
-    await expect.poll(() => routeNames(page), { timeout: 30_000 }).toEqual(['home']);
-    return { context, page, errors };
-  };
+  const build = withSleepEdition();
 
   it.each(CASES)(
     '$lang: with a Pulsoma bound an open day replaces the detail by the sleep screen',
     async (c) => {
-      const { context, page, errors } = await openSleep(c, PULSOMA);
-      await bindFromKitPage(page, 'pulsoma');
-      await popTop(page);
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
-      await startPlan(page, 'sleep', 0);
-      await openFromCard(page, 'program-card-sleep');
-      await settle(page);
-      await screenshot(page, `program_detail_sleep_${c.lang}`);
-      // The battery hint first, as before every night.
-      await tapStart(page, tiles(page).first(), c.confirm);
-      await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['home', 'sleep_screen']);
+      const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+        ...c,
+        viewport: c.size,
+        storage: PULSOMA,
+      });
+      await openPlanNight(page, c.lang);
       const args = (await topArguments(page))!;
       expect(args['planInfo']).toMatchObject({ planId: 131, planItemId: 131 * 100 + 1 });
+      expect(typeof (args['planInfo'] as Record<string, unknown>)['sessionId']).toBe('number');
       expect(args['flag']).toBe(false);
+      await screenshot(page, `program_detail_sleep_night_${c.lang}`);
       expect(errors).toEqual([]);
       await context.close();
     },
   );
 
   it.each(CASES)('$lang: with Veyra chosen the change-device dialog, then the headband pages', async (c) => {
-    const { context, page, errors } = await openSleep(c, VEYRA);
+    const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+      ...c,
+      viewport: c.size,
+      storage: VEYRA,
+    });
     await startPlan(page, 'sleep', 0);
-    await openFromCard(page, 'program-card-sleep');
+    await openPlanFromCard(page, 'program-card-sleep');
+    await settle(page);
+    await screenshot(page, `program_detail_sleep_${c.lang}`);
     await tiles(page).first().click();
     const d = page.locator('[data-testid="round-card-dialog"]');
     await d.getByText(c.switchTitle, { exact: true }).waitFor({ timeout: 10_000 });

@@ -12,15 +12,20 @@ import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { platform, type FakeClock } from '@/platform';
 import { ProgramDetailProvider, scrollUnitsOf } from './program_detail_provider';
-import { LATEST_SESSION, PLAN, SESSION, daysOf, itemIdOf, servePlan } from './program_detail_test_kit';
+import {
+  LATEST_SESSION,
+  DETAIL_PLAN,
+  SESSION,
+  daysOf,
+  itemIdOf,
+  requestLine,
+  servePlan,
+} from './program_detail_test_kit';
 
 let requests: string[];
 let toasts: string[];
 let logs: string[];
-const onRequest = ({ request }: { request: Request }): void => {
-  const url = new URL(request.url);
-  requests.push(`${request.method} ${url.pathname.replace(/^.*?\/training/, '/training')}${url.search}`);
-};
+const onRequest = ({ request }: { request: Request }): void => void requests.push(requestLine(request));
 const clock = () => platform.clock as FakeClock;
 const providers: ProgramDetailProvider[] = [];
 
@@ -43,7 +48,7 @@ afterEach(() => {
 });
 
 const open = (sessionId?: number, sleepTab?: boolean): ProgramDetailProvider => {
-  const p = new ProgramDetailProvider(PLAN, sessionId, sleepTab);
+  const p = new ProgramDetailProvider(DETAIL_PLAN, sessionId, sleepTab);
   providers.push(p);
   return p;
 };
@@ -56,7 +61,10 @@ describe('ProgramDetailProvider loads', () => {
     const p = open();
     expect(p.loading).toBe(true);
     await settled(p);
-    expect(requests).toEqual([`GET /training/plan/${PLAN}`, `GET /training/plan/${PLAN}/latest/session`]);
+    expect(requests).toEqual([
+      `GET /training/plan/${DETAIL_PLAN}`,
+      `GET /training/plan/${DETAIL_PLAN}/latest/session`,
+    ]);
     expect(p.detail?.progress).toBeUndefined();
     expect(p.nextAvailableCourse).toBeUndefined();
     // Navigation still knows the session and the kind from the latest session.
@@ -68,7 +76,7 @@ describe('ProgramDetailProvider loads', () => {
     servePlan({ days: daysOf(3, 1), sleepPlan: false });
     const p = open(SESSION);
     await settled(p);
-    expect(requests).toEqual([`GET /training/plan/enter/${PLAN}?sessionId=${SESSION}`]);
+    expect(requests).toEqual([`GET /training/plan/enter/${DETAIL_PLAN}?sessionId=${SESSION}`]);
     expect(p.detail?.progress?.sessionId).toBe(SESSION);
     expect(p.effectiveSessionId).toBe(SESSION);
     expect(p.nextAvailableCourse?.id).toBe(itemIdOf(2));
@@ -124,9 +132,9 @@ describe('ProgramDetailProvider loads', () => {
       requests = [];
       eventBus.emit(Events.refreshProgramProgress, data);
       await settled(p);
-      expect(requests).toEqual([`GET /training/plan/enter/${PLAN}?sessionId=${SESSION}`]);
+      expect(requests).toEqual([`GET /training/plan/enter/${DETAIL_PLAN}?sessionId=${SESSION}`]);
     }
-    server.use(http.get(apiUrl(`/training/plan/enter/${PLAN}`), () => fail('500', 'busy')));
+    server.use(http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), () => fail('500', 'busy')));
     eventBus.emit(Events.refreshProgramProgress);
     await settled(p);
     expect(p.detail?.courses).toHaveLength(before!.courses.length);
@@ -136,7 +144,7 @@ describe('ProgramDetailProvider loads', () => {
   });
 
   it('a body that does not read is stored and logged, not toasted', async () => {
-    server.use(http.get(apiUrl(`/training/plan/enter/${PLAN}`), () => ok({ trainingPlan: {} })));
+    server.use(http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), () => ok({ trainingPlan: {} })));
     const p = open(SESSION);
     await settled(p);
     expect(p.detail).toBeUndefined();
@@ -203,9 +211,9 @@ describe('ProgramDetailProvider joins and unlocks', () => {
     const events: unknown[] = [];
     const off = eventBus.on(Events.refreshProgramProgress, (d: unknown) => void events.push(d));
     requests = [];
-    const detail = await p.joinProgram(PLAN);
+    const detail = await p.joinProgram(DETAIL_PLAN);
     off();
-    expect(requests[0]).toBe(`GET /training/plan/enter/${PLAN}?sleepTab=false`);
+    expect(requests[0]).toBe(`GET /training/plan/enter/${DETAIL_PLAN}?sleepTab=false`);
     expect(detail?.progress?.sessionId).toBe(91);
     expect(events).toEqual([true]);
   });
@@ -215,8 +223,8 @@ describe('ProgramDetailProvider joins and unlocks', () => {
     const p = open();
     await settled(p);
     const old = p.detail;
-    server.use(http.get(apiUrl(`/training/plan/enter/${PLAN}`), () => fail('500', 'full')));
-    expect(await p.joinProgram(PLAN)).toBe(old);
+    server.use(http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), () => fail('500', 'full')));
+    expect(await p.joinProgram(DETAIL_PLAN)).toBe(old);
     expect(toasts).toEqual(['full']);
     expect(p.loading).toBe(false);
   });

@@ -29,10 +29,11 @@ import { ProgramDetailProvider } from './program_detail_provider';
 import { SleepPlanInfo } from './sleep_plan_info';
 import {
   LATEST_SESSION,
-  PLAN,
+  DETAIL_PLAN,
   SESSION,
   daysOf,
   itemIdOf,
+  requestLine,
   servePlan,
   type DaySpec,
   type PlanServer,
@@ -68,10 +69,7 @@ let events: string[];
 let logs: string[];
 let steps: string[];
 let requests: string[];
-const onRequest = ({ request }: { request: Request }): void => {
-  const url = new URL(request.url);
-  requests.push(`${request.method} ${url.pathname.replace(/^.*?\/training/, '/training')}${url.search}`);
-};
+const onRequest = ({ request }: { request: Request }): void => void requests.push(requestLine(request));
 const clock = () => platform.clock as FakeClock;
 
 beforeEach(async () => {
@@ -111,8 +109,8 @@ function openDetail(sessionId: number | undefined, plan: PlanServer = {}, sleepT
   void nav.push(new PageRoute({ settings: { name: 'home' }, builder: () => null }));
   void nav.push(
     new PageRoute({
-      settings: { name: RouteNames.programDetail, arguments: { planId: PLAN, sessionId, sleepTab } },
-      builder: () => <ProgramDetailScreen planId={PLAN} sessionId={sessionId} sleepTab={sleepTab} />,
+      settings: { name: RouteNames.programDetail, arguments: { planId: DETAIL_PLAN, sessionId, sleepTab } },
+      builder: () => <ProgramDetailScreen planId={DETAIL_PLAN} sessionId={sessionId} sleepTab={sleepTab} />,
     }),
   );
   const app = AppProvider.instance;
@@ -194,13 +192,13 @@ describe('ProgramDetailScreen shows the plan', { timeout: 15_000 }, () => {
   it('before a detail: "加载中", then "加载失败" with retry; the app bar keeps its actions, download without rows', async () => {
     openDetail(SESSION);
     // After the plan's own handlers; the request goes out only once the token is read.
-    server.use(http.get(apiUrl(`/training/plan/enter/${PLAN}`), () => fail('500', 'busy')));
+    server.use(http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), () => fail('500', 'busy')));
     expect(screen.getByTestId('program-title').textContent).toBe('加载中');
     await waitFor(() => expect(screen.getByTestId('program-title').textContent).toBe('加载失败'), {
       timeout: 10_000,
     });
     expect(screen.getByTestId('download-list').dataset['rows']).toBe('0');
-    expect(screen.getByTestId('collect').dataset['model']).toBe(`2/2/${PLAN}`);
+    expect(screen.getByTestId('collect').dataset['model']).toBe(`2/2/${DETAIL_PLAN}`);
     expect(screen.getByTestId('program-change')).toBeTruthy();
     servePlan({ days: daysOf(2) });
     fireEvent.click(within(screen.getByTestId('common-error-view')).getByRole('button'));
@@ -251,9 +249,9 @@ describe('ProgramDetailScreen joins', { timeout: 15_000 }, () => {
     requests = [];
     act(() => fireEvent.click(within(d).getByTestId('dialog-positive')));
     await waitFor(() => expect(top().arguments).toMatchObject({ sessionId: 91 }), { timeout: 10_000 });
-    expect(requests[0]).toBe(`GET /training/plan/enter/${PLAN}?sleepTab=false`);
+    expect(requests[0]).toBe(`GET /training/plan/enter/${DETAIL_PLAN}?sleepTab=false`);
     expect(names()).toEqual(['home', RouteNames.programDetail]);
-    expect(top().arguments).toEqual({ planId: PLAN, sessionId: 91, sleepTab: false });
+    expect(top().arguments).toEqual({ planId: DETAIL_PLAN, sessionId: 91, sleepTab: false });
     expect(events).toEqual([
       'kvn1.0_planlist_startplan',
       'kvn1.0_planlist_startplan_show',
@@ -280,13 +278,13 @@ describe('ProgramDetailScreen joins', { timeout: 15_000 }, () => {
   it('a failed join toasts and reopens the plan without a session', async () => {
     const { top } = openDetail(undefined);
     await loaded();
-    server.use(http.get(apiUrl(`/training/plan/enter/${PLAN}`), () => fail('500', 'full')));
+    server.use(http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), () => fail('500', 'full')));
     tapButton();
     const d = await dialog();
     act(() => fireEvent.click(within(d).getByTestId('dialog-positive')));
     await waitFor(() => expect(steps).toContain('toast full'), { timeout: 10_000 });
     await flush();
-    expect(top().arguments).toEqual({ planId: PLAN, sessionId: undefined, sleepTab: undefined });
+    expect(top().arguments).toEqual({ planId: DETAIL_PLAN, sessionId: undefined, sleepTab: undefined });
   });
 });
 
@@ -300,7 +298,7 @@ describe('ProgramDetailScreen opens a day', { timeout: 15_000 }, () => {
     await flush();
     expect(top().name).toBe(RouteNames.courseDetail);
     expect(top().arguments).toMatchObject({
-      programPlanId: PLAN,
+      programPlanId: DETAIL_PLAN,
       programItemId: itemIdOf(3),
       programSessionId: SESSION,
       sleepPlan: false,
@@ -348,7 +346,7 @@ describe('ProgramDetailScreen opens a day', { timeout: 15_000 }, () => {
     expect(info.courseInfo.audioUrl).not.toBe('');
     expect(info.courseInfo.duration).toBeGreaterThan(0);
     expect(info.courseInfo.cover).not.toBeNull();
-    expect(info.planInfo).toEqual(new SleepPlanInfo(PLAN, SESSION, itemIdOf(1)));
+    expect(info.planInfo).toEqual(new SleepPlanInfo(DETAIL_PLAN, SESSION, itemIdOf(1)));
     expect(info.flag).toBe(false);
   });
 

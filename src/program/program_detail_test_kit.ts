@@ -5,7 +5,7 @@ import { CATALOGUE_COURSES } from '@/mock_server/course_catalogue';
 import { courseRecord } from '@/mock_server/course_fixtures';
 import { server } from '@/mock_server/node';
 
-export const PLAN = 5;
+export const DETAIL_PLAN = 5;
 export const SESSION = 77;
 export const LATEST_SESSION = 78;
 
@@ -15,6 +15,12 @@ export interface DaySpec {
   complete?: boolean;
   lock?: boolean;
 }
+
+/** "METHOD /training/…?query" of a request the mock server sees. */
+export const requestLine = (request: Request): string => {
+  const url = new URL(request.url);
+  return `${request.method} ${url.pathname.replace(/^.*?\/training/, '/training')}${url.search}`;
+};
 
 /** Plan-course ids are 500 + the day. */
 export const itemIdOf = (day: number): number => 500 + day;
@@ -44,7 +50,7 @@ export const daysOf = (count: number, done = 0): DaySpec[] =>
   }));
 
 const info = (days: number) => ({
-  id: PLAN,
+  id: DETAIL_PLAN,
   title: 'Calm Weeks',
   subTitle: 'one a day',
   intro: 'A plan of small steps.',
@@ -73,7 +79,7 @@ export function servePlan({
 }: PlanServer = {}): void {
   const ongoing = (sessionId: number) => ({
     sessionId,
-    planId: PLAN,
+    planId: DETAIL_PLAN,
     banner: 'https://cdn.test/b.png',
     cover: 'https://cdn.test/c.png',
     title: 'Calm Weeks',
@@ -82,16 +88,16 @@ export function servePlan({
     ...(sleepPlan === undefined ? {} : { sleepPlan }),
   });
   server.use(
-    http.get(apiUrl(`/training/plan/${PLAN}`), () =>
+    http.get(apiUrl(`/training/plan/${DETAIL_PLAN}`), () =>
       ok({
         trainingPlan: info(days.length),
         progress: days.map((d) => dayRecord({ ...d, complete: undefined })),
       }),
     ),
-    http.get(apiUrl(`/training/plan/${PLAN}/latest/session`), () =>
-      ok(latest === null ? null : { userId: 42, planId: PLAN, day: 1, ...latest }),
+    http.get(apiUrl(`/training/plan/${DETAIL_PLAN}/latest/session`), () =>
+      ok(latest === null ? null : { userId: 42, planId: DETAIL_PLAN, day: 1, ...latest }),
     ),
-    http.get(apiUrl(`/training/plan/enter/${PLAN}`), ({ request }) => {
+    http.get(apiUrl(`/training/plan/enter/${DETAIL_PLAN}`), ({ request }) => {
       const query = new URL(request.url).searchParams;
       const sessionId = query.has('sessionId') ? Number(query.get('sessionId')) : joinedSession;
       return ok({
