@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http } from 'msw';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import * as loading from '@/common/dialog/loading_dialog';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { apiUrl, fail } from '@/mock_server/conventions';
+import { server } from '@/mock_server/node';
 import { mockProgramPlans } from '@/mock_server/program_plans';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { rootNavigatorKey } from '@/router/root_navigator';
@@ -95,5 +98,17 @@ describe('after the plan-completed dialog', { timeout: 15_000 }, () => {
       sessionId: next.id,
       sleepTab: true,
     });
+  });
+
+  it('a failed reload opens nothing: the plan still on hand may be the one that just ended', async () => {
+    vi.spyOn(loading, 'asyncWithLoading').mockImplementation((_c, task) => task());
+    const { nav, names } = renderWithNavigator();
+    const ended = mockProgramPlans.start(42, 7, 6);
+    const provider = ProgramProgressProvider.instanceByType(undefined);
+    await act(() => provider.loadData());
+    expect(provider.progress?.sessionId).toBe(ended.id);
+    server.use(http.get(apiUrl('/training/plan/ongoing'), () => fail('500', 'busy')));
+    await act(() => openProgramDetail(undefined, nav));
+    expect(names()).toEqual(['/']);
   });
 });
