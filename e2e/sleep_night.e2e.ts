@@ -1,24 +1,15 @@
 // A whole night in Chromium with the demo's simulated Pulsoma, bound from the kit page, signed in
-// with the demo account over the mock back end. The sleep screen opens by its development route in
-// its meditation; the wearer grows drowsy (a short detector window, the "settings" entry the night
+// with the demo account over the mock back end in the `sleep` edition. The home's sleep program card
+// opens the plan, its first day the sleep screen in its meditation; the wearer grows drowsy (a short detector window, the "settings" entry the night
 // reads, brings sleep on in minutes) and the night moves to its monitoring; the headband slips and is
 // put back; a 3 s hold ends the night, and its report, the pages it leads to, the history and the
 // uploads follow. The page clock runs the night; the headband streams on it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eSleepStoreHandle } from '../src/app_runner/e2e_fixtures';
-import {
-  type ArgsOf,
-  bindFromKitPage,
-  browserSuite,
-  callHandle,
-  openSignedIn,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-} from './browser';
+import { type ArgsOf, browserSuite, callHandle, routeNames, screenshot, settle, shown } from './browser';
+import type { ServedBuild } from './edition_build';
+import { openPlanNight, openSignedInOn, withSleepEdition } from './sleep_plan_entry';
 
 const run = browserSuite();
 
@@ -29,8 +20,8 @@ const sleepStore = <K extends keyof E2eSleepStoreHandle>(
 ) => callHandle<E2eSleepStoreHandle, K>(page, '__e2eSleepStore', method, ...args);
 
 const PULSOMA = 'D0:00:00:00:00:02';
-const DEV_ROUTE = '/dev/sleep_screen';
-const SCREEN = `[data-route="${DEV_ROUTE}"]`;
+const SLEEP_ROUTE = 'sleep_screen';
+const SCREEN = `[data-route="${SLEEP_ROUTE}"]`;
 /** Drowsiness values averaged for sleep: three minutes of the headband's 30 s periods. */
 const WINDOW = 6;
 
@@ -81,19 +72,25 @@ async function swipeUp(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
-async function night(locale: Locale): Promise<void> {
+const langOf = (locale: Locale) => (locale === 'zh-CN' ? 'zh' : 'en');
+
+async function night(build: ServedBuild, locale: Locale): Promise<void> {
   const t = TEXTS[locale];
-  const { context, page, errors } = await openSignedIn(run.browser, { locale, agree: t.agree });
-  await bindFromKitPage(page, 'pulsoma');
+  const viewport = { width: 375, height: 667 };
+  const { context, page, errors } = await openSignedInOn(run.browser, build, {
+    locale,
+    agree: t.agree,
+    viewport,
+  });
   await sleepStore(page, 'setDrowsinessWindow', WINDOW);
-  await pushRoute(page, DEV_ROUTE);
+  await openPlanNight(page, langOf(locale));
   const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
   await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
   const moon = page.locator(`${SCREEN} [data-testid="sleep-moon"]`);
   expect(await moon.evaluate((el) => el.style.opacity)).toBe('1');
   await page.goBack();
   await settle(page);
-  expect(await top(page)).toBe(DEV_ROUTE);
+  expect(await top(page)).toBe(SLEEP_ROUTE);
   await screenshot(page, `sleep_night_meditation_${locale}`);
 
   // The chart sheet, open while the wearer falls asleep, closes by itself.
@@ -102,7 +99,7 @@ async function night(locale: Locale): Promise<void> {
   await wearer(page, { drowsiness: 1, state: 1 });
   await runUntil(page, async () => (await title.textContent()) === t.monitoring, 15 * 60_000);
   await page.getByTestId('sleep-meditation-chart-sheet').waitFor({ state: 'detached', timeout: 10_000 });
-  expect(await top(page)).toBe(DEV_ROUTE);
+  expect(await top(page)).toBe(SLEEP_ROUTE);
   expect(await moon.evaluate((el) => el.style.opacity)).toBe('0.5');
   await shown(page, 'fell-asleep-time').waitFor();
   await settle(page);
@@ -202,22 +199,28 @@ async function night(locale: Locale): Promise<void> {
 }
 
 describe('a whole night in Chromium, in Chinese', { timeout: 600_000 }, () => {
-  it('zh-CN: meditation, sleep, a slipped headband, the end and its report', () => night('zh-CN'));
+  const build = withSleepEdition();
+  it('zh-CN: meditation, sleep, a slipped headband, the end and its report', () => night(build(), 'zh-CN'));
 });
 
 describe('a whole night in Chromium, in English', { timeout: 600_000 }, () => {
-  it('en-US: meditation, sleep, a slipped headband, the end and its report', () => night('en-US'));
+  const build = withSleepEdition();
+  it('en-US: meditation, sleep, a slipped headband, the end and its report', () => night(build(), 'en-US'));
 });
 
-describe('the sleep screen at desktop size in Chromium', { timeout: 180_000 }, () => {
+describe('the sleep screen at desktop size in Chromium', { timeout: 300_000 }, () => {
+  const build = withSleepEdition();
   it.each(Object.keys(TEXTS) as Locale[])(
     '%s at 1280x800: the meditation over the night sky',
     async (locale) => {
       const t = TEXTS[locale];
       const viewport = { width: 1280, height: 800 };
-      const { context, page, errors } = await openSignedIn(run.browser, { locale, viewport, agree: t.agree });
-      await bindFromKitPage(page, 'pulsoma');
-      await pushRoute(page, DEV_ROUTE);
+      const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+        locale,
+        viewport,
+        agree: t.agree,
+      });
+      await openPlanNight(page, langOf(locale));
       const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
       await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
       await shown(page, 'sleep-meditation-fragment').waitFor();

@@ -1,18 +1,11 @@
 // The sleep screen's sheets in Chromium with the demo's simulated Pulsoma, bound from the kit page,
-// signed in with the demo account over the mock back end: the screen opens by its development route
-// in its meditation and refuses the back button; a swipe up opens the chart sheet and the app bar's
+// signed in with the demo account over the mock back end in the `sleep` edition: the first day of a
+// sleep plan opens the screen in its meditation, which refuses the back button; a swipe up opens the chart sheet and the app bar's
 // settings icon the feedback settings sheet, and a drag down closes each.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  bindFromKitPage,
-  browserSuite,
-  openSignedIn,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-} from './browser';
+import { browserSuite, routeNames, screenshot, settle } from './browser';
+import { openPlanNight, openSignedInOn, withSleepEdition } from './sleep_plan_entry';
 
 const run = browserSuite();
 
@@ -22,8 +15,8 @@ const TEXTS = {
 } as const;
 type Locale = keyof typeof TEXTS;
 
-const DEV_ROUTE = '/dev/sleep_screen';
-const SCREEN = `[data-route="${DEV_ROUTE}"]`;
+const SLEEP_ROUTE = 'sleep_screen';
+const SCREEN = `[data-route="${SLEEP_ROUTE}"]`;
 
 async function drag(page: Page, testId: string, dy: number): Promise<void> {
   const box = (await page.locator(`[data-testid="${testId}"]`).last().boundingBox())!;
@@ -35,7 +28,9 @@ async function drag(page: Page, testId: string, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-describe('the sleep screen sheets in Chromium', { timeout: 180_000 }, () => {
+describe('the sleep screen sheets in Chromium', { timeout: 300_000 }, () => {
+  const build = withSleepEdition();
+
   it.each(
     (Object.keys(TEXTS) as Locale[]).flatMap((locale) =>
       [
@@ -45,14 +40,17 @@ describe('the sleep screen sheets in Chromium', { timeout: 180_000 }, () => {
     ),
   )('%s %o: the chart and settings sheets close when dragged down', async (locale, viewport) => {
     const t = TEXTS[locale];
-    const { context, page, errors } = await openSignedIn(run.browser, { locale, viewport, agree: t.agree });
-    await bindFromKitPage(page, 'pulsoma');
-    await pushRoute(page, DEV_ROUTE);
+    const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+      locale,
+      viewport,
+      agree: t.agree,
+    });
+    await openPlanNight(page, locale === 'zh-CN' ? 'zh' : 'en');
     const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
     await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
     await page.goBack();
     await settle(page);
-    expect((await routeNames(page)).at(-1)).toBe(DEV_ROUTE);
+    expect((await routeNames(page)).at(-1)).toBe(SLEEP_ROUTE);
 
     await drag(page, 'sleep-meditation-fragment', -40);
     const chart = page.getByTestId('sleep-meditation-chart-sheet');
@@ -62,7 +60,7 @@ describe('the sleep screen sheets in Chromium', { timeout: 180_000 }, () => {
     await screenshot(page, `sleep_chart_sheet_${locale}_${viewport.width}`);
     await drag(page, 'sleep-meditation-chart-sheet', 120);
     await chart.waitFor({ state: 'detached', timeout: 10_000 });
-    expect((await routeNames(page)).at(-1)).toBe(DEV_ROUTE);
+    expect((await routeNames(page)).at(-1)).toBe(SLEEP_ROUTE);
 
     await page.locator(`${SCREEN} button[aria-label="${t.settings}"]`).click();
     const settings = page.getByTestId('sleep-audio-settings');
@@ -71,7 +69,7 @@ describe('the sleep screen sheets in Chromium', { timeout: 180_000 }, () => {
     await screenshot(page, `sleep_settings_sheet_${locale}_${viewport.width}`);
     await drag(page, 'sleep-audio-settings', 120);
     await settings.waitFor({ state: 'detached', timeout: 10_000 });
-    expect((await routeNames(page)).at(-1)).toBe(DEV_ROUTE);
+    expect((await routeNames(page)).at(-1)).toBe(SLEEP_ROUTE);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,8 +1,6 @@
-/** The sleep screen opens by name (from the program page, and in demo builds from its development route). */
-import { registerSleepScreenDevRoute } from '@/sleep/dev/sleep_screen_dev_route';
+/** The sleep screen opens by name (the program page opens it for a sleep plan's night). */
 import { registerSleepScreenRoute } from '@/sleep/sleep_screen_routes';
 
 export function installSleepScreen(): void {
   registerSleepScreenRoute();
-  registerSleepScreenDevRoute();
 }

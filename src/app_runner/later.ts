@@ -19,7 +19,6 @@ export interface LaterRow {
 
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
-  i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
   i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
@@ -31,7 +30,6 @@ const ISSUE = {
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.search, issue: ISSUE.i121 },
   { name: RouteNames.courseSearch, issue: ISSUE.i121 },
-  { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
 ];
 
@@ -85,29 +83,10 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureReportFeatures.showcase',
   },
   {
-    name: 'program/program_dialog.ts',
-    issue: ISSUE.i102,
-  },
-  {
     name: 'showcase/course_detail_tour.ts',
     issue:
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
     formerSeam: 'configureCourseDetailTour',
-  },
-  {
-    name: 'program/complete_program_dialog.ts',
-    issue: ISSUE.i102,
-    formerSeam: 'configureReportFeatures.showProgramCompletionDialog',
-  },
-  {
-    name: 'program/open_program_detail.ts',
-    issue: ISSUE.i102,
-    formerSeam: 'configureReportFeatures.openProgramDetail',
-  },
-  {
-    name: 'program/sleep_plan_info.ts',
-    issue: ISSUE.i102,
-    note: 'the plan position alone; nights open without one until the program page opens the sleep screen',
   },
   {
     name: 'showcase/sleep_adapt_audio_showcase.tsx',

@@ -18,6 +18,7 @@ import {
   rscPattern,
 } from './conventions';
 import { arrayOf, isRecord, registerMockStore } from './mock_state';
+import { MOCK_PLAN_IDS } from './program_plans';
 
 /** The course a message opens in the browser tests. */
 const MESSAGE_COURSE_ID = 6001;
@@ -44,7 +45,7 @@ const payloadOf = (i: number): string | undefined => {
         routeArguments: { courseId: MESSAGE_COURSE_ID },
       });
     case 1:
-      return JSON.stringify({ nextRouteName: 'customPlan', routeArguments: { planId: 1, sessionId: 1 } });
+      return JSON.stringify({ nextRouteName: 'customPlan', routeArguments: { planId: MOCK_PLAN_IDS[21] } });
     case 2:
       return JSON.stringify({ nextRouteName: 'scienceTips', routeArguments: { id: 1 } });
     case 3:

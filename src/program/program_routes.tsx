@@ -1,4 +1,4 @@
-/** The questionnaire comes in a chunk of its own. */
+/** The questionnaire and the program detail, each in a chunk of its own. */
 import { lazyRoutes } from '@/router/lazy_routes';
 import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
@@ -12,6 +12,15 @@ const programRoutes = lazyRoutes([RouteNames.customizedPlan], () =>
   })),
 );
 
+const detailRoutes = lazyRoutes([RouteNames.programDetail], () =>
+  import('./program_detail_screen').then((m) => ({
+    [RouteNames.programDetail]: (args) => (
+      <m.ProgramDetailScreen planId={args.planId} sessionId={args.sessionId} sleepTab={args.sleepTab} />
+    ),
+  })),
+);
+
 export function registerProgramRoutes(): void {
   registerRoutes(programRoutes.builders);
+  registerRoutes(detailRoutes.builders);
 }

@@ -1,11 +1,12 @@
 /**
- * @later Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs
- *
- * Where a night's course sits in a plan. The program detail page builds it when it opens the sleep
- * screen; until that page lands, nights open without one.
+ * Where a night's course sits in a plan: the program detail builds it when it opens the sleep
+ * screen, and the night's report carries it back as the plan id, plan session id and plan item id.
  */
-export interface SleepPlanInfo {
-  readonly planId: number;
-  readonly planSessionId: number;
-  readonly planItemId: number;
+export class SleepPlanInfo {
+  constructor(
+    readonly planId: number,
+    readonly sessionId: number,
+    /** The plan-course id of the day, not the course id. */
+    readonly planItemId: number,
+  ) {}
 }

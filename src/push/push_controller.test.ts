@@ -35,6 +35,7 @@ beforeAll(() =>
   registerEmptyPages([
     ...HOME_AND_SIGN_IN,
     RouteNames.courseDetail,
+    RouteNames.programDetail,
     RouteNames.settings,
     RouteNames.feedback,
     RouteNames.expCampList,

@@ -14,8 +14,8 @@ import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, setPlatform } from '@/platform';
-import { showProgramCompletionDialog } from '@/program/complete_program_dialog';
 import { openProgramDetail } from '@/program/open_program_detail';
+import { showCompleteProgramDialog } from '@/program/program_dialog';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { reportShowcase } from '@/showcase/report_showcase_config';
@@ -30,7 +30,7 @@ import { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 import { reportOf } from './test_kit';
 
-vi.mock('@/program/complete_program_dialog', () => ({ showProgramCompletionDialog: vi.fn() }));
+vi.mock('@/program/program_dialog', () => ({ showCompleteProgramDialog: vi.fn() }));
 vi.mock('@/program/open_program_detail', () => ({ openProgramDetail: vi.fn() }));
 
 let tour: string[];
@@ -71,7 +71,7 @@ beforeEach(async () => {
     overallDone = done;
   });
   vi.spyOn(reportShowcase, 'dismiss').mockImplementation(() => tour.push('dismiss'));
-  vi.mocked(showProgramCompletionDialog).mockImplementation(() => Promise.resolve(programAnswer));
+  vi.mocked(showCompleteProgramDialog).mockImplementation(() => Promise.resolve(programAnswer));
   vi.mocked(openProgramDetail).mockImplementation((sleepTab) => {
     programOpened.push(sleepTab);
     return Promise.resolve();

@@ -89,14 +89,12 @@ describe('AppNavigator', () => {
   it('pushNamedAndRemoveUntil removes from the top down to the route the predicate accepts', async () => {
     const { nav, log, stack } = setup('/', 'home', 'a', 'b');
     const b = nav.currentRoute!;
-    void nav.pushNamedAndRemoveUntil(RouteNames.programDetail, withName('home'), {
-      arguments: { planId: 1 },
-    });
-    expect(stack()).toEqual(['/', 'home', RouteNames.programDetail]);
+    void nav.pushNamedAndRemoveUntil(RouteNames.courseSearch, withName('home'));
+    expect(stack()).toEqual(['/', 'home', RouteNames.courseSearch]);
     expect(log).toEqual([
       'remove b above a',
       'remove a above home',
-      `push ${RouteNames.programDetail} over home`,
+      `push ${RouteNames.courseSearch} over home`,
     ]);
     await expect(b.popped).resolves.toBeUndefined();
     expect(b.isActive).toBe(false);
@@ -234,7 +232,6 @@ describe('route table', () => {
       'password_screen',
       'report_question_detail',
       'apple_health_authority_screen',
-      'program_detail_screen',
       '/intl_forget_password_screen',
     ]) {
       expect(routes.has(name), name).toBe(true);

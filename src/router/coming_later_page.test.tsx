@@ -38,7 +38,7 @@ describe('ComingLaterPage', () => {
       titles.set(name, title);
       cleanup();
     }
-    expect(titles.get(RouteNames.programDetail)).toBe(locale === 'zh' ? '计划详情' : 'Program details');
+    expect(titles.get(RouteNames.courseSearch)).toBe(locale === 'zh' ? '搜索课程' : 'Search courses');
   });
 
   it('takes the title its caller gives, and shows none rather than a key it cannot name', () => {

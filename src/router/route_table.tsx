@@ -46,7 +46,6 @@ const comingLater: AnyBuilder = () => <ComingLaterPage />;
 export const LATER_ROUTES: readonly string[] = [
   RouteNames.search,
   RouteNames.courseSearch,
-  RouteNames.programDetail,
   RouteNames.sciTip,
 ];
 

@@ -19,6 +19,7 @@ import { EEGResponse } from '@/report/service/eeg_response';
 import { reportCoursePort } from '@/report/ports';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
+import { SleepPlanInfo } from '@/program/sleep_plan_info';
 import { SleepCourseInfo } from './model/sleep_course_info';
 import { LocalSleepRecordService } from './local_sleep_record_service';
 import { OnSleepMeditationProvider, type SleepMeditationOwner } from './on_sleep_meditation_provider';
@@ -39,7 +40,7 @@ function provider(): OnSleepMeditationProvider {
     localCreated: CREATED,
     sleepInfo: {
       courseInfo: new SleepCourseInfo(11, 'Rain', 'https://cdn.test/sleep.mp3', 1800),
-      planInfo: { planId: 4, planSessionId: 3, planItemId: 5 },
+      planInfo: new SleepPlanInfo(4, 3, 5),
     },
     pauseObs: paused,
     exitSleep,

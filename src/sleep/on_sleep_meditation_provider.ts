@@ -181,7 +181,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
       courseId: courseInfo.id,
       url: courseInfo.audioUrl,
       realDuration: this.currentTime,
-      sessionId: planInfo?.planSessionId ?? null,
+      sessionId: planInfo?.sessionId ?? null,
       planId: planInfo?.planId ?? null,
       itemId: planInfo?.planItemId ?? null,
     });
@@ -210,7 +210,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
         uploadRawEeg: false,
         courseId: courseInfo.id,
         planId: planInfo?.planId,
-        planSessionId: planInfo?.planSessionId,
+        planSessionId: planInfo?.sessionId,
         planItemId: planInfo?.planItemId,
         sleepTab: true,
       });

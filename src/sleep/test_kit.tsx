@@ -33,6 +33,7 @@ import { NavigatorView } from '@/router/navigator_view';
 import { PageRoute } from '@/router/route';
 import { routeHistory } from '@/router/route_history';
 import { rootNavigatorKey } from '@/router/root_navigator';
+import { SleepPlanInfo } from '@/program/sleep_plan_info';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { LocalSleepRecordService } from './local_sleep_record_service';
 import { SleepCourseInfo } from './model/sleep_course_info';
@@ -51,7 +52,7 @@ const DETECTOR = {
 
 export const sleepInfo: SleepInfo = {
   courseInfo: new SleepCourseInfo(11, 'Rain', 'https://cdn.test/sleep.mp3', 1800),
-  planInfo: { planId: 4, planSessionId: 3, planItemId: 5 },
+  planInfo: new SleepPlanInfo(4, 3, 5),
 };
 
 export interface Request {

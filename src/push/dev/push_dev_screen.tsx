@@ -16,10 +16,11 @@ import { LocalNotification, REMINDER_CHANNEL } from '../local_notification';
 import { NotificationUtil } from '../notification_util';
 import styles from './push_dev_screen.module.css';
 
-// The plan push also names its in-app message (one of the mock back end's), which opening marks read.
+// The plan push also names its in-app message (one of the mock back end's), which opening marks read;
+// its plan is the mock back end's 21-day plan.
 const PLAN_PARAM = JSON.stringify({
   nextRouteName: 'customPlan',
-  routeArguments: { planId: 12, pushTaskId: 7 },
+  routeArguments: { planId: 121, pushTaskId: 7 },
   messageId: 102,
 });
 const ACTIVITY_PARAM = JSON.stringify({ nextRouteName: 'activity' });

@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { urlConfigOf } from '@/constant/url_config';
+import { mockSessions } from './conventions';
+import { resetMockState } from './mock_state';
+import { loadHandlers } from './node';
+import { mockProgramPlans } from './program_plans';
+
+const api = urlConfigOf('allages', false).hostProd;
+
+const call = async (method: string, path: string, token: string) => {
+  const res = await fetch(`${api}${path}`, {
+    method,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return { status: res.status, body: (await res.json()) as { success?: boolean; data?: unknown } };
+};
+const locks = async (token: string, planId: number, sessionId: number) =>
+  (
+    (await call('GET', `/training/plan/enter/${planId}?sessionId=${sessionId}`, token)).body.data as {
+      progress: { lock: boolean }[];
+    }
+  ).progress.map((d) => d.lock);
+
+let alice = '';
+let bob = '';
+beforeEach(async () => {
+  await loadHandlers();
+  alice = mockSessions.issue(42);
+  bob = mockSessions.issue(43);
+});
+afterEach(() => resetMockState());
+
+describe('the mock plan API opens every day', () => {
+  it('of its own session: the sleep plan has locked days until then', async () => {
+    const s = mockProgramPlans.start(42, 'sleep', 1);
+    expect((await locks(alice, s.planId, s.id)).slice(0, 4)).toEqual([false, false, true, true]);
+    const res = await call('POST', `/training/plan/allOpen/${s.id}`, alice);
+    expect(res.body).toMatchObject({ success: true, data: true });
+    expect((await locks(alice, s.planId, s.id)).every((l) => !l)).toBe(true);
+  });
+
+  it.each([
+    ["another user's session", () => bob],
+    ['no token', () => ''],
+  ])('refuses %s and opens nothing', async (_name, token) => {
+    const s = mockProgramPlans.start(42, 21, 0);
+    const res = await call('POST', `/training/plan/allOpen/${s.id}`, token());
+    expect(res.body.success).not.toBe(true);
+    expect(await locks(alice, s.planId, s.id)).toContain(true);
+    expect(mockProgramPlans.sessions(42)[0]!.allOpen).toBe(false);
+  });
+});
