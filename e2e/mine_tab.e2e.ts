@@ -33,6 +33,25 @@ async function backToTab(page: Page): Promise<void> {
   await page.locator(TAB).waitFor();
 }
 
+/** For each tile of the statistics strip: whether title, value and caption stand one under another. */
+function statTilesStacked(page: Page): Promise<string[]> {
+  return page
+    .locator(`${TAB} [data-testid="time-stat-my-data"], ${TAB} [data-testid="time-stat-calendar"]`)
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const id = tile.getAttribute('data-testid')!;
+        const box = (sel: string) => tile.querySelector(sel)!.getBoundingClientRect();
+        const value = box(`[data-testid="${id}-value"]`).bottom;
+        const title = tile.querySelector('span > span')!.getBoundingClientRect().bottom;
+        const valueTop = box(`[data-testid="${id}-value"]`).top;
+        const caption = (
+          tile.querySelector(`[data-testid="${id}-value"]`)!.parentElement!.nextElementSibling as HTMLElement
+        ).getBoundingClientRect().top;
+        return title <= valueTop + 1 && value <= caption + 1 ? 'stacked' : `${id} overlaps`;
+      }),
+    );
+}
+
 /** The tab's profile, Follow us with the copy, and the tutorial, at one size and language. */
 async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
   const zh = locale === 'zh-CN';
@@ -58,6 +77,7 @@ async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US')
   expect(await tab.getByTestId('mall-entry').count()).toBe(zh ? 1 : 0);
   expect(await tab.getByTestId('point-share-entry').count()).toBe(zh ? 1 : 0);
   await settle(page);
+  expect(await statTilesStacked(page)).toEqual(['stacked', 'stacked']);
   await screenshot(page, `mine_tab_${tag}`);
 
   // Follow us: the official account's name goes to the clipboard.

@@ -37,19 +37,21 @@ function Tile(props: {
 }): ReactNode {
   return (
     <button type="button" className={styles.tile} data-testid={props.testId} onClick={props.onTap}>
-      <span className={styles.title}>
-        {props.title}
-        {buildMineArrow()}
-      </span>
-      <span className={styles.valueRow}>
-        <span className={styles.value} data-testid={`${props.testId}-value`}>
-          {props.value}
+      <span className={styles.body}>
+        <span className={styles.title}>
+          {props.title}
+          {buildMineArrow()}
         </span>
-        <span className={styles.unit} data-testid={`${props.testId}-unit`}>
-          {props.unit}
+        <span className={styles.valueRow}>
+          <span className={styles.value} data-testid={`${props.testId}-value`}>
+            {props.value}
+          </span>
+          <span className={styles.unit} data-testid={`${props.testId}-unit`}>
+            {props.unit}
+          </span>
         </span>
+        <span className={styles.caption}>{props.caption}</span>
       </span>
-      <span className={styles.caption}>{props.caption}</span>
     </button>
   );
 }
