@@ -1,13 +1,14 @@
 /**
  * The course feature's routes: the session screen, the course page, the daily course page, the
- * lecturer pages, the master-class pages, the challenge leaderboard, the series page and the
- * category pages open by name from features that may not import them.
+ * lecturer pages, the master-class pages, the challenge leaderboard, the series page, the
+ * category pages and the search pages open by name from features that may not import them.
  */
 import { registerDailyCourseRoute } from '@/course/daily/register_daily_course_route';
 import { registerCourseDetailRoute } from '@/course/detail/register_course_detail_route';
 import { registerMeditationRoute } from '@/course/on_meditation/register_meditation_route';
 import { registerCourseListRoute } from '@/home/discovery/course_tab/course_list_routes';
 import { registerCourseTabRoutes } from '@/home/discovery/course_tab/course_tab_routes';
+import { registerSearchRoutes } from '@/home/discovery/search/search_routes';
 import { registerLeaderBoardRoutes } from '@/home/discovery/leaderboard/leaderboard_routes';
 import { registerLecturerRoutes } from '@/masterclass/lecturer/lecturer_routes';
 import { registerMasterclassRoutes } from '@/masterclass/masterclass_routes';
@@ -21,4 +22,5 @@ export function installCourse(): void {
   registerDailyCourseRoute();
   registerCourseTabRoutes();
   registerCourseListRoute();
+  registerSearchRoutes();
 }

@@ -21,7 +21,6 @@ export interface LaterRow {
 const ISSUE = {
   i102: 'Program detail: a plan by weeks and days, join, opening a day (course page or the sleep screen), unlock-all, program dialogs',
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i136: 'Feedback and the Mine tab, part two: the Mine tab with its profile, headband, mall, course and entries cards, follow-us page with the QR saver, beginner tutorial page',
@@ -33,8 +32,6 @@ const ISSUE = {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
   { name: RouteNames.noviceGuide, issue: ISSUE.i136 },
-  { name: RouteNames.search, issue: ISSUE.i121 },
-  { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.quickStart, issue: ISSUE.i120 },
   { name: RouteNames.programDetail, issue: ISSUE.i102 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
@@ -56,16 +53,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i120,
     formerSeam: 'PushController.configure.bannerNavigate',
     note: 'pushes the named page of each banner kind; a series of a course tab, a category page and the follow-us page only log',
-  },
-  {
-    name: 'home/discovery/search/service_search.ts',
-    issue: ISSUE.i121,
-    note: 'holds the two paged lists of the course-pick sheet; the keyword search, hot words and history come with it',
-  },
-  {
-    name: 'home/discovery/search/search_bar.tsx',
-    issue: ISSUE.i121,
-    note: 'the bar without its shared-element move from the discovery toolbar',
   },
   {
     name: 'live/live_class_provider.ts',

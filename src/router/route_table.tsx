@@ -45,8 +45,6 @@ const comingLater: AnyBuilder = () => <ComingLaterPage />;
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
 export const LATER_ROUTES: readonly string[] = [
   RouteNames.noviceGuide,
-  RouteNames.search,
-  RouteNames.courseSearch,
   RouteNames.quickStart,
   RouteNames.programDetail,
   RouteNames.sciTip,

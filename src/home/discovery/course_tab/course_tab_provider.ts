@@ -106,12 +106,14 @@ export class CourseTabProvider extends BaseChangeNotifier {
     super.dispose();
   }
 
+  /** The category of the recommendation tab in this edition. */
+  static get recommendCategory(): Category {
+    return FlavorConfig.isIntl ? CourseSeriesCategory.engRecommended : CourseSeriesCategory.newRecommended;
+  }
+
   private static readonly recommendSlot = new PerUserSlot(
     'CourseTabProvider.instanceRecommend',
-    () =>
-      new CourseTabProvider(
-        FlavorConfig.isIntl ? CourseSeriesCategory.engRecommended : CourseSeriesCategory.newRecommended,
-      ),
+    () => new CourseTabProvider(CourseTabProvider.recommendCategory),
   );
 
   /** The app-wide recommendation tab, made on first use. */
