@@ -47,8 +47,7 @@ export class SearchProvider extends BaseChangeNotifier {
   changeSearchText(text: string): Promise<void> {
     this._searchText = text;
     if (text !== '') return this.askSearchCourseSeries();
-    // Back to the hot words: a search still out must not land afterwards.
-    this.searchSeq += 1;
+    // Back to the hot words; a search still out is dropped when it answers (its keyword is gone).
     this._isLoadding = false;
     this._loaddingError = undefined;
     this.searchModel = undefined;
