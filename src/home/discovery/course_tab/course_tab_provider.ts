@@ -106,14 +106,12 @@ export class CourseTabProvider extends BaseChangeNotifier {
     super.dispose();
   }
 
-  /** The category of the recommendation tab in this edition. */
-  static get recommendCategory(): Category {
-    return FlavorConfig.isIntl ? CourseSeriesCategory.engRecommended : CourseSeriesCategory.newRecommended;
-  }
-
   private static readonly recommendSlot = new PerUserSlot(
     'CourseTabProvider.instanceRecommend',
-    () => new CourseTabProvider(CourseTabProvider.recommendCategory),
+    () =>
+      new CourseTabProvider(
+        FlavorConfig.isIntl ? CourseSeriesCategory.engRecommended : CourseSeriesCategory.newRecommended,
+      ),
   );
 
   /** The app-wide recommendation tab, made on first use. */

@@ -1,12 +1,13 @@
 /** The sections of the result page: the courses (five until expanded), the series, the recommendations. */
 import { useState } from 'react';
 import { ExpandShrinkTile, TitleTile } from '@/common/widget/base_tile_model';
+import { FlavorConfig } from '@/constant/flavor_config';
 import type { Course } from '@/course/data/course';
+import { CourseSeriesCategory } from '@/course/data/course_model';
 import type { CourseTabSubmodule } from '@/course/data/course_category';
 import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { SerialCourseTile } from '@/course/tab/serial_course_tile';
 import { CourseListTile } from '@/home/discovery/course_tab/course_list_tile';
-import { CourseTabProvider } from '@/home/discovery/course_tab/course_tab_provider';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import styles from './search.module.css';
@@ -54,7 +55,12 @@ export function SearchRecommendList() {
         <span className={styles.line} />
       </div>
       <div className={styles.recommendBody}>
-        <CommonTabFragment category={CourseTabProvider.recommendCategory} />
+        {/* The category of CourseTabProvider.instanceRecommend, in a tab of its own here. */}
+        <CommonTabFragment
+          category={
+            FlavorConfig.isIntl ? CourseSeriesCategory.engRecommended : CourseSeriesCategory.newRecommended
+          }
+        />
       </div>
     </div>
   );
