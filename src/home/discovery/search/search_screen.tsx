@@ -16,7 +16,8 @@ import { SearchProvider } from './search_provider';
 import { SearchCourseListWidget, SearchRecommendList, SearchSeriesListWidget } from './search_result_lists';
 import styles from './search.module.css';
 
-export const SEARCH_MAX_LENGTH = 50;
+/** The bar takes at most 50 UTF-16 units. */
+const MAX_LENGTH = 50;
 export const SEARCH_HERO_TAG = 'searchBar';
 export const RESULT_SHOW_EVENT = 'kvn1.4_meditation_search_show';
 
@@ -27,7 +28,7 @@ export function SearchScreen() {
     <HideKeyboardWidget>
       <div className={styles.page} data-testid="search-screen">
         <SearchBar
-          maxLength={SEARCH_MAX_LENGTH}
+          maxLength={MAX_LENGTH}
           initialText={provider.searchText}
           onSearch={(text) => void provider.changeSearchText(text)}
           onCancel={() => nav.pop()}
