@@ -11,6 +11,7 @@ import { useS } from '@/l10n/localization_provider';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
 import styles from './search.module.css';
+import barStyles from './search_bar.module.css';
 
 /** The page's error state, without a message. */
 const NO_SEARCH = '';
@@ -29,11 +30,11 @@ export function SearchWidget({ margin, onFocusNodeCreated }: SearchWidgetProps) 
     if (node.current !== null) handed.current?.(node.current);
   }, []);
   return (
-    <form className={styles.searchWidget} style={{ margin }} onSubmit={(e) => e.preventDefault()}>
+    <form className={barStyles.field} style={{ margin }} onSubmit={(e) => e.preventDefault()}>
       <CommonImage src="assets/images/ic_search.svg" width={16} height={16} />
       <input
         ref={node}
-        className={styles.bareInput}
+        className={barStyles.input}
         type="search"
         enterKeyHint="search"
         aria-label={s.searchKeyWord}
@@ -59,7 +60,7 @@ export function CourseSearchScreen() {
           <SearchWidget onFocusNodeCreated={setField} />
           <button
             type="button"
-            className={styles.cancel}
+            className={barStyles.cancel}
             onClick={() => nav.pop()}
             data-testid="course-search-cancel"
           >
