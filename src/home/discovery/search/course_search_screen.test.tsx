@@ -15,9 +15,6 @@ describe('CourseSearchScreen', () => {
     const state: AppState = Object.assign(new ChangeNotifier(), { connected, networkErrorRetry: () => {} });
     const { nav, names } = renderWithNavigator();
     act(() => {
-      void nav.pushNamed('x');
-    });
-    act(() => {
       void nav.push(
         new PageRoute({
           settings: { name: 'course_search_screen' },
@@ -38,6 +35,6 @@ describe('CourseSearchScreen', () => {
     expect(screen.getByTestId('empty-status-view').getAttribute('data-status')).toBe(kind);
     expect(screen.queryByRole('button', { name: /retry|重试/i })).toBeNull();
     act(() => fireEvent.click(screen.getByTestId('course-search-cancel')));
-    expect(names()).toEqual(['/', 'x']);
+    expect(names()).toEqual(['/']);
   });
 });
