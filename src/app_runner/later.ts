@@ -20,7 +20,6 @@ export interface LaterRow {
 /** Titles of the open issues that build the stand-ins below. */
 const ISSUE = {
   i111: 'Group sessions: group session provider with member curves, history and host-left wait, resync, member line chart, quit dialogs and finish hand-over, group starter page',
-  i121: 'Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page',
   i130: 'Favourites, recent practice and the message centre, part one: heart toggle and favourites tabs, recent-practice groups',
   i131: 'Favourites, recent practice and the message centre, part two: message models and unread count, message groups and paged lists with read marks and payload routing',
   i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
@@ -28,8 +27,6 @@ const ISSUE = {
 
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.search, issue: ISSUE.i121 },
-  { name: RouteNames.courseSearch, issue: ISSUE.i121 },
   { name: RouteNames.sciTip, issue: ISSUE.i140 },
 ];
 
@@ -41,16 +38,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'home/discovery/search/service_search.ts',
-    issue: ISSUE.i121,
-    note: 'holds the two paged lists of the course-pick sheet; the keyword search, hot words and history come with it',
-  },
-  {
-    name: 'home/discovery/search/search_bar.tsx',
-    issue: ISSUE.i121,
-    note: 'the bar without its shared-element move from the discovery toolbar',
-  },
   {
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
     issue: ISSUE.i140,

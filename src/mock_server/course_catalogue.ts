@@ -1,6 +1,6 @@
 /**
  * Mock of the course catalogue: course details, series, a tab, the master classes, the favourites,
- * the play counts and the paged search lists, over a few fixture courses. Every path checks the
+ * the play counts and what the search lists (course_search.ts), over a few fixture courses. Every path checks the
  * token. The plays each user reported are kept per user and add to every user's counts.
  */
 import { http } from 'msw';
@@ -79,39 +79,14 @@ function practiceSeriesRecord(n: number, en: boolean): Record<string, unknown> {
 }
 
 /** Every course the search lists, in their order. */
-function searchCourses(en: boolean): Record<string, unknown>[] {
+export function searchCourses(en: boolean): Record<string, unknown>[] {
   const practices = Array.from({ length: PRACTICE_COUNT }, (_, n) => practiceCourse(n, en));
   return [...CATALOGUE_COURSES, ...practices].map((c) => courseRecord(c, en));
 }
 
-function searchSeries(en: boolean): Record<string, unknown>[] {
+export function searchSeries(en: boolean): Record<string, unknown>[] {
   const own = [seriesRecord(HEADLESS_SERIES_ID, en)!, seriesRecord(SERIES_ID, en)!];
   return [...own, ...Array.from({ length: PRACTICE_SERIES_COUNT }, (_, n) => practiceSeriesRecord(n, en))];
-}
-
-/**
- * One page of a search list. The key "content" must be there: bare (no keyword) lists everything,
- * a keyword keeps the records whose name holds it, ignoring case.
- */
-function searchPage(
-  request: Request,
-  params: Record<string, string>,
-  records: (en: boolean) => Record<string, unknown>[],
-  nameKey: string,
-): Response {
-  const query = new URL(request.url).searchParams;
-  if (!query.has('content') || query.get('search') !== 'true')
-    return badRequest('content and search=true are required');
-  const page = idOf(params['page']);
-  const size = idOf(params['size']);
-  if (page < 1 || size < 1) return badRequest('page and size start at 1');
-  const keyword = (query.get('content') ?? '').toLowerCase();
-  const all = records(isEnglish(request)).filter((r) =>
-    String(r[nameKey] ?? '')
-      .toLowerCase()
-      .includes(keyword),
-  );
-  return ok({ list: all.slice((page - 1) * size, page * size), total: all.length });
 }
 
 const BASE_COUNTS: Readonly<Record<number, number>> = {
@@ -502,16 +477,6 @@ export function route(
 const notFound = (what: string): Response => fail('404', `${what} not found`, 404);
 
 export const courseCatalogueHandlers = [
-  http.get(
-    ...route('/search/course/list/:page/:size', (request, params) =>
-      searchPage(request, params, searchCourses, 'name'),
-    ),
-  ),
-  http.get(
-    ...route('/search/module/list/:page/:size', (request, params) =>
-      searchPage(request, params, searchSeries, 'subModuleName'),
-    ),
-  ),
   http.get(
     ...route('/course/:id/detail', (request, params) => {
       const id = idOf(params['id']);

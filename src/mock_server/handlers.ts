@@ -31,6 +31,7 @@ import { partnerCourseHandlers } from './partner_courses';
 import { courseTimeHandlers } from './course_time';
 import { demoCourseHandlers } from './demo_course';
 import { courseCatalogueHandlers } from './course_catalogue';
+import { courseSearchHandlers } from './course_search';
 import { courseFavouriteHandlers } from './course_favourites';
 import { courseLecturerHandlers } from './course_lecturers';
 import { dailyCourseHandlers } from './daily_course';
@@ -94,6 +95,7 @@ export const handlers: RequestHandler[] = [
   ...demoCourseHandlers,
   ...courseLecturerHandlers,
   ...courseCatalogueHandlers,
+  ...courseSearchHandlers,
   ...courseFavouriteHandlers,
   ...dailyCourseHandlers,
   ...programPlanHandlers,

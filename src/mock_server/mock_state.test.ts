@@ -135,6 +135,7 @@ describe('the state registry of the mock back end', () => {
         'course_evaluations',
         'course_favourites',
         'course_plays',
+        'course_search',
         'daily_course',
         'exp_camps',
         'feedbacks',

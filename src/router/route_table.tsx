@@ -44,8 +44,6 @@ const comingLater: AnyBuilder = () => <ComingLaterPage />;
 
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
 export const LATER_ROUTES: readonly string[] = [
-  RouteNames.search,
-  RouteNames.courseSearch,
   RouteNames.sciTip,
 ];
 

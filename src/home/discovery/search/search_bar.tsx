@@ -1,12 +1,10 @@
 /**
- * @later Course search: search service with paged keyword lists, search notifier, search bar, hot words and history, result page with course and series sections, recommendations, bare search page
- *
- * The search bar in its least form: its text, the length limit, the search action, the clear
- * icon and the cancel text. The shared-element move from the discovery toolbar (`heroTag`) comes
- * with the search page.
+ * The search bar of the search page and of the course-pick sheet: its text, the length limit, the
+ * search action, the clear icon, the cancel text and the shared-element tag.
  *
  * `onSearch` runs on the keyboard's search action, whenever the text becomes empty, and once after
- * the first frame with the first text; typing alone does not search.
+ * the first frame with the first text; typing alone does not search. A later `initialText` (a word
+ * tapped in a list) is shown in the field without searching again.
  */
 import { useEffect, useRef, useState } from 'react';
 import { Devices } from '@/common/style/size_ratio';
@@ -27,6 +25,15 @@ export interface SearchBarProps {
   autofocus?: boolean;
   padding?: Insets;
   showCancel?: boolean;
+  /** The view-transition name the bar shares with the box that opens it. */
+  heroTag?: string;
+}
+
+/** The first `max` UTF-16 units of `text`, without a high surrogate left alone at the cut. */
+export function cutToUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 export function SearchBar({
@@ -37,6 +44,7 @@ export function SearchBar({
   autofocus = false,
   padding,
   showCancel = false,
+  heroTag,
 }: SearchBarProps) {
   const s = useS();
   const [text, setText] = useState(initialText);
@@ -50,11 +58,17 @@ export function SearchBar({
     first.current.reported = true;
     searchRef.current(first.current.text);
   }, []);
+  const shown = useRef(initialText);
+  useEffect(() => {
+    if (shown.current === initialText) return;
+    shown.current = initialText;
+    setText(initialText);
+  }, [initialText]);
 
   const edit = (value: string): void => {
     let next = value;
     if (next.length > maxLength) {
-      next = next.slice(0, maxLength);
+      next = cutToUnits(next, maxLength);
       ToastUtil.showText(S.current.searchMaxlengthHint());
     }
     setText(next);
@@ -65,7 +79,10 @@ export function SearchBar({
     <div
       className={styles.bar}
       data-testid="search-bar"
-      style={cssVars({ '--padding': [p.top, p.right, p.bottom, p.left].map(u).join(' ') })}
+      style={{
+        ...cssVars({ '--padding': [p.top, p.right, p.bottom, p.left].map(u).join(' ') }),
+        ...(heroTag === undefined ? {} : { viewTransitionName: heroTag }),
+      }}
     >
       <form
         role="search"
@@ -106,7 +123,7 @@ export function SearchBar({
         )}
       </form>
       {showCancel && (
-        <button type="button" className={styles.cancel} onClick={onCancel}>
+        <button type="button" className={styles.cancel} onClick={onCancel} data-testid="search-bar-cancel">
           {s.cancel}
         </button>
       )}
