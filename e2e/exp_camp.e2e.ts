@@ -17,6 +17,7 @@ import {
   settle,
   shown,
 } from './browser';
+import { recordMedia, skipToTrackEnd, trackMedia } from './course_media';
 import { courseDetailHandle, popTop, topArguments } from './course_pages';
 
 const run = browserSuite();
@@ -25,6 +26,8 @@ const LIST = 'exp_camp_list_screen';
 const DETAIL = '/exp_camp_detail_screen';
 const COMING_SOON = 301;
 const RUNNING = 302;
+/** The track of the running camp's open course. */
+const OPEN_TRACK = 'demo_breathing';
 
 const LOCALES = {
   'zh-CN': { agree: '同意', previous: '往期课程', connect: '连接设备并参与', cs: '在线客服' },
@@ -153,6 +156,7 @@ describe('experience camps in Chromium', { timeout: 180_000 }, () => {
         const start = page.locator('[data-route="course_detail_screen"] [data-testid="course-start"]');
         await start.waitFor({ timeout: 15_000 });
         await courseDetailHandle(page, 'withholdBatteryExemption');
+        await page.evaluate(recordMedia);
         await start.click();
         const confirm = page.getByText('确定', { exact: true });
         await confirm.waitFor({ timeout: 10_000 });
@@ -163,6 +167,9 @@ describe('experience camps in Chromium', { timeout: 180_000 }, () => {
         });
         const skip = shown(page, 'count-down-skip');
         if (await skip.isVisible().catch(() => false)) await skip.click().catch(() => undefined);
+        // What is checked is the end's upload, not the track's length: it plays its last seconds only.
+        await expect.poll(() => trackMedia(page, OPEN_TRACK), { timeout: 15_000 }).toBe('play');
+        await expect.poll(() => skipToTrackEnd(page, OPEN_TRACK)).toBe(1);
         const body = (await upload).postDataJSON() as { experienceCampParam?: Record<string, unknown> };
         expect(body.experienceCampParam).toEqual({
           experienceCampId: RUNNING,

@@ -1,7 +1,8 @@
 // Whole sessions in Chromium: the demo account, the simulated Veyra bound from the kit page, a
 // fixture course started from the kit page's starter, played through the web audio layer with the
-// real media files, and uploaded to the mock back end. Real time: each course lasts its track, but
-// for the long course, whose session clock the page's fake timers run ahead of its track.
+// real media files, and uploaded to the mock back end. Real time, but for the track's middle: once
+// the clock, the lead-off and the resume are checked, the track jumps to its last seconds and ends on
+// its own; the long course's session clock the page's fake timers run ahead of its track.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
@@ -16,6 +17,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
+import { media, recordMedia, skipToTrackEnd, trackMedia } from './course_media';
 
 const run = browserSuite();
 
@@ -35,39 +37,8 @@ const LOCALES = [
   ['en', 'en-US'],
 ] as const;
 
-interface MediaEvent {
-  kind: 'play' | 'pause' | 'ended';
-  src: string;
-}
-
-/** Every play, pause and end of the page's media elements, with the element's address. */
-function recordMedia(): void {
-  const events: MediaEvent[] = [];
-  (window as unknown as { __media: MediaEvent[] }).__media = events;
-  const watched = new WeakSet<HTMLMediaElement>();
-  const proto = HTMLMediaElement.prototype;
-  const play = proto.play;
-  const pause = proto.pause;
-  proto.play = function (this: HTMLMediaElement) {
-    if (!watched.has(this)) {
-      watched.add(this);
-      this.addEventListener('ended', () => events.push({ kind: 'ended', src: this.currentSrc }));
-    }
-    events.push({ kind: 'play', src: this.currentSrc || this.src });
-    return play.call(this);
-  };
-  proto.pause = function (this: HTMLMediaElement) {
-    events.push({ kind: 'pause', src: this.currentSrc || this.src });
-    pause.call(this);
-  };
-}
-
-const media = (page: Page): Promise<MediaEvent[]> =>
-  page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
-
 /** The last thing the course track's element did. */
-const courseMedia = async (page: Page, course = COURSE): Promise<string | undefined> =>
-  (await media(page)).filter((e) => e.src.includes(course)).at(-1)?.kind;
+const courseMedia = (page: Page, course = COURSE): Promise<string | undefined> => trackMedia(page, course);
 
 const setWearer = (page: Page, wearer: { leadOn?: boolean; state?: number }) =>
   page.evaluate(
@@ -220,6 +191,7 @@ async function wholeCourse(lang: string, locale: string): Promise<void> {
   await s.shot('4_resumed');
 
   // The track and its ending sound end; the upload goes out and the finish screen replaces the session.
+  expect(await skipToTrackEnd(page, COURSE)).toBe(1);
   const upload = page.waitForRequest((r) => r.url().endsWith('/training/record/add'), {
     timeout: 60_000,
   });

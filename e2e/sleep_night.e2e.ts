@@ -24,6 +24,8 @@ const SLEEP_ROUTE = 'sleep_screen';
 const SCREEN = `[data-route="${SLEEP_ROUTE}"]`;
 /** Drowsiness values averaged for sleep: three minutes of the headband's 30 s periods. */
 const WINDOW = 6;
+/** The page clock's jump in the night's long waits: no timer the night counts on is due more often. */
+const JUMP_MS = 1000;
 
 const TEXTS = {
   'zh-CN': {
@@ -52,11 +54,22 @@ type Locale = keyof typeof TEXTS;
 const wearer = (page: Page, knobs: Record<string, unknown>) =>
   page.evaluate(([id, w]) => window.simHeadbands!.setWearer(id, w as never), [PULSOMA, knobs] as const);
 
-/** Runs the page clock in steps of `stepMs` until `done`, at most `maxMs`. */
-async function runUntil(page: Page, done: () => Promise<boolean>, maxMs: number, stepMs = 10_000) {
+/**
+ * Runs the page clock in steps of `stepMs` until `done`, at most `maxMs`. Each step fires every timer
+ * and animation frame it holds; with `jump` it goes a second at a time instead, each timer due in that
+ * second fired once (the headband's streams send what fell due by their time stamps). That skips
+ * the night sky's frames, most of the page's work, where no picture is taken.
+ */
+async function runUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  maxMs: number,
+  { stepMs = 10_000, jump = false } = {},
+) {
   for (let ran = 0; !(await done()); ran += stepMs) {
     if (ran >= maxMs) throw new Error(`not reached in ${maxMs / 1000} s of the page's clock`);
-    await page.clock.runFor(stepMs);
+    if (!jump) await page.clock.runFor(stepMs);
+    else for (let s = 0; s < stepMs; s += JUMP_MS) await page.clock.fastForward(JUMP_MS);
   }
 }
 
@@ -97,7 +110,9 @@ async function night(build: ServedBuild, locale: Locale): Promise<void> {
   await swipeUp(page, 'sleep-meditation-fragment');
   await page.getByTestId('sleep-meditation-chart-sheet').waitFor({ timeout: 10_000 });
   await wearer(page, { drowsiness: 1, state: 1 });
-  await runUntil(page, async () => (await title.textContent()) === t.monitoring, 15 * 60_000);
+  await runUntil(page, async () => (await title.textContent()) === t.monitoring, 15 * 60_000, {
+    jump: true,
+  });
   await page.getByTestId('sleep-meditation-chart-sheet').waitFor({ state: 'detached', timeout: 10_000 });
   expect(await top(page)).toBe(SLEEP_ROUTE);
   expect(await moon.evaluate((el) => el.style.opacity)).toBe('0.5');
@@ -108,16 +123,17 @@ async function night(build: ServedBuild, locale: Locale): Promise<void> {
   // The headband slips: the sheet asks to adjust it, and goes 2 s after it sits again.
   await wearer(page, { leadOn: false });
   const adjust = page.getByTestId('sleepHeadbandUnContact').getByText(t.adjust, { exact: true });
-  await runUntil(page, () => adjust.isVisible(), 60_000, 1000);
+  await runUntil(page, () => adjust.isVisible(), 60_000, { stepMs: 1000 });
   await screenshot(page, `sleep_night_adjust_${locale}`);
   await wearer(page, { leadOn: true });
-  await runUntil(page, async () => (await adjust.count()) === 0, 60_000, 1000);
+  await runUntil(page, async () => (await adjust.count()) === 0, 60_000, { stepMs: 1000 });
 
   const duration = shown(page, 'fell-asleep-duration');
   await runUntil(
     page,
     async () => (await duration.textContent())?.includes(t.elevenMinutes) === true,
     15 * 60_000,
+    { jump: true },
   );
 
   // A 3 s hold on the stop icon ends the night and opens its report.
