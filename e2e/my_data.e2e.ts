@@ -85,10 +85,18 @@ describe('the my-data page in Chromium', { timeout: 240_000 }, () => {
       await settle(page);
       await screenshot(page, `my_data_${series.toLowerCase()}_${name}`);
       // an older bar: its own figures and records
+      // The box is taken again at each try: on a loaded machine the page may still be settling.
       await bars.scrollIntoViewIfNeeded();
-      const box = (await bars.boundingBox())!;
-      await page.mouse.click(box.x + box.width * 0.16, box.y + box.height * 0.6);
-      await expect.poll(() => boardText(my), { timeout: 15_000 }).not.toBe(newest[0]);
+      await expect
+        .poll(
+          async () => {
+            const box = (await bars.boundingBox())!;
+            await page.mouse.click(box.x + box.width * 0.16, box.y + box.height * 0.6);
+            return boardText(my);
+          },
+          { timeout: 15_000, interval: 500 },
+        )
+        .not.toBe(newest[0]);
       const older = await periodShown(my);
       expect(older[1]).not.toBe(newest[1]);
       await settle(page);
