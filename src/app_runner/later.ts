@@ -23,9 +23,7 @@ const ISSUE = {
 } as const;
 
 /** Routes still registered with the coming-later page. */
-export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.sciTip, issue: ISSUE.i140 },
-];
+export const LATER_ROUTE_ROWS: readonly LaterRow[] = [{ name: RouteNames.sciTip, issue: ISSUE.i140 }];
 
 // Issues that replace more than one stand-in file.
 const HOME_PIECES_PART_ONE =

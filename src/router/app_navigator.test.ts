@@ -89,13 +89,9 @@ describe('AppNavigator', () => {
   it('pushNamedAndRemoveUntil removes from the top down to the route the predicate accepts', async () => {
     const { nav, log, stack } = setup('/', 'home', 'a', 'b');
     const b = nav.currentRoute!;
-    void nav.pushNamedAndRemoveUntil(RouteNames.courseSearch, withName('home'));
-    expect(stack()).toEqual(['/', 'home', RouteNames.courseSearch]);
-    expect(log).toEqual([
-      'remove b above a',
-      'remove a above home',
-      `push ${RouteNames.courseSearch} over home`,
-    ]);
+    void nav.pushNamedAndRemoveUntil(RouteNames.sciTip, withName('home'), { arguments: { id: 1 } });
+    expect(stack()).toEqual(['/', 'home', RouteNames.sciTip]);
+    expect(log).toEqual(['remove b above a', 'remove a above home', `push ${RouteNames.sciTip} over home`]);
     await expect(b.popped).resolves.toBeUndefined();
     expect(b.isActive).toBe(false);
   });

@@ -38,7 +38,9 @@ describe('ComingLaterPage', () => {
       titles.set(name, title);
       cleanup();
     }
-    expect(titles.get(RouteNames.courseSearch)).toBe(locale === 'zh' ? '搜索课程' : 'Search courses');
+    expect(titles.get(RouteNames.sciTip)).toBe(
+      locale === 'zh' ? '科学正念小贴士' : 'The Science of Meditation',
+    );
   });
 
   it('takes the title its caller gives, and shows none rather than a key it cannot name', () => {

@@ -43,9 +43,7 @@ export interface PageEntry<N extends RouteName = RouteName> {
 const comingLater: AnyBuilder = () => <ComingLaterPage />;
 
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
-export const LATER_ROUTES: readonly string[] = [
-  RouteNames.sciTip,
-];
+export const LATER_ROUTES: readonly string[] = [RouteNames.sciTip];
 
 /** Pages of the observable-controller layer whose screens come later. */
 export const LATER_PAGES: readonly string[] = [];
