@@ -4,7 +4,7 @@ import { baseUrl, browserSuite, gotoPastSplash, routeNames, screenshot, skipFirs
 const run = browserSuite();
 
 interface NavHandle {
-  pushNamed(name: string): Promise<unknown>;
+  pushNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>;
   routes: readonly { settings: { name?: string } }[];
 }
 
@@ -54,7 +54,10 @@ describe('first run as drawn in Chromium', () => {
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
-        'demo_result_screen',
+        'sci_tip_screen',
+        {
+          arguments: { id: 1 },
+        },
       );
     });
     await expect
