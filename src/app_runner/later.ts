@@ -23,9 +23,7 @@ const ISSUE = {
 } as const;
 
 /** Routes still registered with the coming-later page. */
-export const LATER_ROUTE_ROWS: readonly LaterRow[] = [
-  { name: RouteNames.sciTip, issue: ISSUE.i140 },
-];
+export const LATER_ROUTE_ROWS: readonly LaterRow[] = [{ name: RouteNames.sciTip, issue: ISSUE.i140 }];
 
 // Issues that replace more than one stand-in file.
 const HOME_PIECES_PART_ONE =
@@ -91,12 +89,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/home_headless_page.tsx',
     issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureVeyraHome.headlessPage',
-  },
-  {
-    name: 'home/discovery/home_discovery_screen.tsx',
-    issue:
-      'Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`',
-    formerSeam: 'configureVeyraHome.discoveryPage',
   },
 ];
 
