@@ -34,6 +34,8 @@ async function opens(page: Page, tap: () => Promise<void>, route: string): Promi
 
 for (const [locale, tabs, viewport] of [
   ['zh-CN', 8, { width: 375, height: 667 }],
+  ['zh-CN', 8, { width: 1280, height: 800 }],
+  ['en-US', 2, { width: 375, height: 667 }],
   ['en-US', 2, { width: 1280, height: 800 }],
 ] as const) {
   describe(
@@ -68,7 +70,15 @@ for (const [locale, tabs, viewport] of [
         await inHome(page, 'discovery-search').waitFor({ timeout: 20_000 });
         await opens(page, () => inHome(page, 'discovery-search').click(), 'search_screen');
         await opens(page, () => inHome(page, 'function-item').nth(0).click(), 'full_muse_screen');
-        await opens(page, () => inHome(page, 'function-item').nth(4).click(), 'common_tab_screen_headless_9');
+        for (const [i, route] of [
+          [1, 'quick_start_screen'],
+          [2, 'group_meditation_starter_screen'],
+          [3, 'live_meditation_screen'],
+          [4, 'common_tab_screen_headless_9'],
+          [5, 'leaderboard_screen'],
+          [6, 'mood_select_screen'],
+        ] as const)
+          await opens(page, () => inHome(page, 'function-item').nth(i).click(), route);
         expect(errors).toEqual([]);
       });
     },
