@@ -107,7 +107,8 @@ export function HomeDiscoveryScrollable({ progress, onExtent, height }: HomeDisc
       testId="discovery-sheet"
       shrinkSignal={shrink === 0 ? undefined : shrink}
       onExtent={onExtent}
-      sheetStyle={cssVars({ '--tint': sheetTint(p) })}
+      // Its own tint instead of the headband home's white sheet.
+      sheetStyle={{ ...cssVars({ '--tint': sheetTint(p) }), background: 'transparent' }}
     >
       {() => (
         <div className={styles.sheetContent} data-tint={sheetTint(p)}>
