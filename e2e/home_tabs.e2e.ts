@@ -84,15 +84,16 @@ const iconsAtRest = (page: Page) =>
     { timeout: 5000 },
   );
 
-/** The shown tab page: a placeholder's own name, "tab-page-special" for the headband home, "tab-page-mine" for Mine. */
+/** The shown tab page: "tab-page-special" for the headband home, "tab-page-discovery" and "tab-page-mine" for the others. */
 const visiblePage = async (page: Page) => {
   const id = await host(page)
     .locator(
-      '[data-lazy-page]:visible :is([data-testid^="tab-page-"], [data-testid^="home-special-"], [data-testid="home-mine-screen"])',
+      '[data-lazy-page]:visible :is([data-testid^="tab-page-"], [data-testid^="home-special-"], [data-testid="home-discovery-screen"], [data-testid="home-mine-screen"])',
     )
     .first()
     .getAttribute('data-testid');
   if (id === 'home-mine-screen') return 'tab-page-mine';
+  if (id === 'home-discovery-screen') return 'tab-page-discovery';
   return id?.startsWith('home-special-') ? 'tab-page-special' : id;
 };
 

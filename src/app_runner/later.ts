@@ -90,12 +90,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureVeyraHome.headlessPage',
   },
-  {
-    name: 'home/discovery/home_discovery_screen.tsx',
-    issue:
-      'Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`',
-    formerSeam: 'configureVeyraHome.discoveryPage',
-  },
 ];
 
 /** Port members still on their defaults once every install has run. */

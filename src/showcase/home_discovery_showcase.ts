@@ -6,3 +6,9 @@
 export function startDiscoveryTour(): Promise<unknown> {
   return Promise.resolve(false);
 }
+
+/** The discovery tour's anchors, set as `data-showcase-key` on the toolbar's headband icon and the grid. */
+export const discoveryShowcaseKeys = {
+  headband: 'home-discovery-headband',
+  functions: 'home-discovery-functions',
+} as const;

@@ -1,10 +1,15 @@
-/**
- * @later Discovery tab: page with its three layers, category sheet with tab bar and tab analytics, toolbar with the search entry; functions grid and `onTapFunctionItem`
- *
- * Tab 1 outside the research edition. Until the discovery tab lands it is the tab's placeholder.
- */
-import { TabPlaceholderPage } from '@/home/tab/tab_placeholder_page';
+/** Tab 1 outside the research edition: the discovery page, in a chunk loaded when the tab is first shown. */
+import { lazy, Suspense } from 'react';
+import { loadingView } from '@/common/widget/status_views';
+
+const HomeDiscoveryPage = lazy(() =>
+  import('./shell/discovery_chunk').then((m) => ({ default: m.HomeDiscoveryPage })),
+);
 
 export function HomeDiscoveryScreen() {
-  return <TabPlaceholderPage tab="discovery" />;
+  return (
+    <Suspense fallback={loadingView()}>
+      <HomeDiscoveryPage />
+    </Suspense>
+  );
 }

@@ -9,9 +9,9 @@ import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
 import { printLogLines } from '@/lib/logging/test_kit';
 import { FakeClock, resetPlatform, setPlatform, type LifecycleState } from '@/platform';
 import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
+import { sheetProgressOf } from './draggable_sheet';
 import {
   HomeSpecialFragmentState,
-  sheetProgressOf,
   type HomeSoundController,
   type HomeSpecialFragmentDeps,
 } from './headband_home_fragment_state';

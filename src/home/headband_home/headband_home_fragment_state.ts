@@ -35,6 +35,7 @@ import type { LifecycleState } from '@/platform';
 import { audioUnlocked } from '@/platform/audio_player';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { homeSpecialShowcase, type HomeSpecialTour } from '@/showcase/headband_home_tour';
+import { sheetProgressOf } from './draggable_sheet';
 
 export const HOME_FEEDBACK_INDEX_KEY = 'homeFeedbackSoundEffectIndex';
 export const SCENE_COUNT = 3;
@@ -72,13 +73,6 @@ export function defaultHomeSpecialDeps(): HomeSpecialFragmentDeps {
     storeSceneIndex: (index) => SharedPreferenceService.instance.set(HOME_FEEDBACK_INDEX_KEY, index),
     resources: () => feedbackResources(),
   };
-}
-
-/** Sheet progress from the sheet's extent and its smallest extent, both fractions of its height. */
-export function sheetProgressOf(extent: number, minExtent: number): number {
-  if (extent === 1) return 1;
-  if (minExtent >= 1) return 0;
-  return (extent - minExtent) / (1 - minExtent);
 }
 
 /** A set of subscriptions that refuses new ones once disposed. */
