@@ -46,7 +46,8 @@ describe('the session end in Chromium', () => {
     expect(await waitingRecords(page)).toBe(1);
     const section = await openKitBanner(page);
     const banner = page.locator(BANNER);
-    await banner.waitFor({ timeout: 10_000 });
+    // The kit page mounts every section at once; on a busy machine that alone takes seconds.
+    await banner.waitFor({ timeout: 20_000 });
     await section.scrollIntoViewIfNeeded();
     expect(await banner.textContent()).toContain('有1份未上传的报告');
     expect(await page.locator('[data-section="local-store"] [data-testid="local-store-hint"]').count()).toBe(

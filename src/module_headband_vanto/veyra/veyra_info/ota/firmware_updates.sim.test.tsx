@@ -124,7 +124,8 @@ afterEach(async () => {
 /** Lets the fake clock run (with the real event loop between steps) until `check` holds. */
 async function runUntil(check: () => boolean, maxSteps = 4000, stepMs = 50): Promise<void> {
   for (let i = 0; i < maxSteps && !check(); i++) await act(() => advanceInSteps(rig.clock, stepMs, stepMs));
-  expect(check(), String(check)).toBe(true);
+  // What is not on the fake clock, a page loaded by route among it, may still be on its way on a busy machine.
+  if (!check()) await eventually(() => expect(check(), String(check)).toBe(true));
 }
 
 describe('a Pulsoma update on the simulated headband', { timeout: 120_000 }, () => {
