@@ -2,7 +2,8 @@
  * @later Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view
  *
  * The headband-home tour as the headband home sees it. Until the tours land it is never on the
- * headband step, has no mock values and no finger hint, and its course step counts as shown.
+ * headband step, shows no step, has no mock values and no finger hint, and its course step counts as
+ * shown.
  */
 import { NEVER, type Observable } from 'rxjs';
 
@@ -10,6 +11,8 @@ type Listener = () => void;
 
 /** The headband-home tour as the page sees it. */
 export interface HomeSpecialTour {
+  /** A step of the tour is on screen (the home ad check and the bottom ad hold back while it is). */
+  readonly showing: boolean;
   /** The running step is the headband step. */
   readonly showHeadband: boolean;
   /** The circle shows its finger hint. */
@@ -33,6 +36,7 @@ export interface HomeSpecialTour {
 
 /** Never on the headband step, no mock values, no finger hint, the course step already shown. */
 export const homeSpecialShowcase: HomeSpecialTour = {
+  showing: false,
   showHeadband: false,
   fingerFlag: false,
   mockMeditationStream: NEVER,

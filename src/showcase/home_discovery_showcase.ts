@@ -7,6 +7,11 @@ export function startDiscoveryTour(): Promise<unknown> {
   return Promise.resolve(false);
 }
 
+/** A step of the discovery tour is on screen. */
+export function discoveryTourShowing(): boolean {
+  return false;
+}
+
 /** The discovery tour's anchors, set as `data-showcase-key` on the toolbar's headband icon and the grid. */
 export const discoveryShowcaseKeys = {
   headband: 'home-discovery-headband',
