@@ -46,23 +46,29 @@ describe('first run as drawn in Chromium', () => {
     await context.close();
   });
 
-  it('Chinese: the stand-in page of a screen to come speaks Chinese', async () => {
+  it('Chinese: a screen of a later chunk speaks Chinese', async () => {
     const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
     await skipFirstRun(context);
     const page = await context.newPage();
     await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+    // Every page of the app is built now; the tip's share page loads its chunk and the full tables.
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
-        'sci_tip_screen',
-        {
-          arguments: { id: 1 },
-        },
+        'sci_tip_share_screen',
+        { arguments: { id: 1, title: 't', categoryLabel: 'c', content: 'x' } },
       );
     });
     await expect
-      .poll(() => page.locator('[data-testid="coming-later-page"]').last().innerText())
-      .toContain('此页面稍后推出');
+      .poll(() =>
+        page.locator('[data-testid="sci-tip-share-preview"] [data-testid="sci-tip-heading"]').innerText(),
+      )
+      .toBe('科学正念小贴士');
+    await expect
+      .poll(() =>
+        page.locator('[data-testid="sci-tip-share-preview"] [data-testid="sci-tip-date"]').innerText(),
+      )
+      .toMatch(/^\d{4}年\d{2}月\d{2}日$/);
     await context.close();
   });
 });

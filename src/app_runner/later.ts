@@ -4,7 +4,6 @@
  * it had one, the name of its former seam. `later.test.ts` keeps it true both ways; `npm run later`
  * prints it for the README.
  */
-import { RouteNames } from '@/router/route_names';
 
 export interface LaterRow {
   /** Route name, file path under src/, or "port.member". */
@@ -23,7 +22,7 @@ const ISSUE = {
 } as const;
 
 /** Routes still registered with the coming-later page. */
-export const LATER_ROUTE_ROWS: readonly LaterRow[] = [{ name: RouteNames.sciTip, issue: ISSUE.i140 }];
+export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
 // Issues that replace more than one stand-in file.
 const HOME_PIECES_PART_ONE =
@@ -37,11 +36,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/headband_home/cards/bottom_ad_card.tsx',
     issue: ISSUE.i140,
     formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
-  },
-  {
-    name: 'home/headband_home/cards/science_tip_card.tsx',
-    issue: ISSUE.i140,
-    formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
   },
   {
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',

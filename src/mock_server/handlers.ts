@@ -52,6 +52,7 @@ import { moodRecordHandlers } from './mood_records';
 import { userStatisticsHandlers } from './user_statistics';
 import { challengeHandlers } from './challenges';
 import { quickStartHandlers } from './quick_start';
+import { sciTipHandlers } from './sci_tips';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -113,4 +114,5 @@ export const handlers: RequestHandler[] = [
   ...userStatisticsHandlers,
   ...challengeHandlers,
   ...quickStartHandlers,
+  ...sciTipHandlers,
 ];

@@ -40,6 +40,7 @@ beforeAll(() =>
     RouteNames.feedback,
     RouteNames.expCampList,
     RouteNames.activityList,
+    RouteNames.sciTip,
   ]),
 );
 beforeEach(async () => {

@@ -4,7 +4,7 @@ import { AppNavigator, NavigatorKey } from './app_navigator';
 import { ControllerRegistry, ObservableController } from './controller_registry';
 import type { NavigatorObserver } from './navigator_observer';
 import { PageRoute, PopupRoute, withName, type Route } from './route';
-import { pages, generateRoute, routes, unknownRoute } from './route_table';
+import { comingLater, pages, generateRoute, routes, unknownRoute } from './route_table';
 import { RouteNames, type RouteName } from './route_names';
 
 const page = (name: string): PageRoute => new PageRoute({ settings: { name }, builder: () => null });
@@ -88,6 +88,8 @@ describe('AppNavigator', () => {
 
   it('pushNamedAndRemoveUntil removes from the top down to the route the predicate accepts', async () => {
     const { nav, log, stack } = setup('/', 'home', 'a', 'b');
+    // Any named route of the table will do; without the installs, a stand-in for one.
+    if (!routes.has(RouteNames.sciTip)) routes.set(RouteNames.sciTip, comingLater);
     const b = nav.currentRoute!;
     void nav.pushNamedAndRemoveUntil(RouteNames.sciTip, withName('home'), { arguments: { id: 1 } });
     expect(stack()).toEqual(['/', 'home', RouteNames.sciTip]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { S } from '@/generated/l10n';
 import { AppLocale } from '@/l10n/locale';
@@ -6,10 +6,20 @@ import { AppNavigator } from './app_navigator';
 import { ComingLaterPage, loadRouteTitles } from './coming_later_page';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
-import { generateRoute, pages, routes } from './route_table';
+import { comingLater, generateRoute, LATER_ROUTES, pages, routes } from './route_table';
 import { RouteNames } from './route_names';
 
-beforeAll(() => loadRouteTitles());
+// A named page of the app registered as a stand-in here, so that the mechanism stays tested when
+// every page of the app has been built; it is not installed in this test.
+const SAMPLE = RouteNames.sciTip;
+
+beforeAll(async () => {
+  if (!LATER_ROUTES.includes(SAMPLE)) routes.set(SAMPLE, comingLater);
+  await loadRouteTitles();
+});
+afterAll(() => {
+  if (!LATER_ROUTES.includes(SAMPLE)) routes.delete(SAMPLE);
+});
 afterEach(() => void S.load(new AppLocale('zh')));
 
 function show(name: string): HTMLElement {
@@ -21,14 +31,15 @@ function show(name: string): HTMLElement {
   return screen.getByTestId('coming-later-page');
 }
 
-// Every name the tables hold a stand-in for, the ones of both tables.
-const standIns = [...new Set([...routes.keys(), ...pages.keys()])].filter((n) => n !== RouteNames.unknown);
+// Every name the tables hold a stand-in for, the ones of both tables (the sample among them).
+const standIns = () =>
+  [...new Set([...routes.keys(), ...pages.keys()])].filter((n) => n !== RouteNames.unknown);
 
 describe('ComingLaterPage', () => {
   it.each(['zh', 'en'])('names each page it stands for in %s, never by its route key', async (locale) => {
     await S.load(new AppLocale(locale));
     const titles = new Map<string, string>();
-    for (const name of standIns) {
+    for (const name of standIns()) {
       const page = show(name);
       const title = screen.queryByTestId('coming-later-title')?.textContent ?? '';
       expect(title, name).not.toBe('');
@@ -38,9 +49,7 @@ describe('ComingLaterPage', () => {
       titles.set(name, title);
       cleanup();
     }
-    expect(titles.get(RouteNames.sciTip)).toBe(
-      locale === 'zh' ? '科学正念小贴士' : 'The Science of Meditation',
-    );
+    expect(titles.get(SAMPLE)).toBe(locale === 'zh' ? '科学正念小贴士' : 'The Science of Meditation');
   });
 
   it('takes the title its caller gives, and shows none rather than a key it cannot name', () => {

@@ -10,7 +10,7 @@ import { useController } from './use_controller';
 import { useNavigator, usePopGuard, useRoute } from './navigator_context';
 import { NavigatorView } from './navigator_view';
 import { PageRoute } from './route';
-import { generateRoute, LATER_ROUTES, unknownRoute } from './route_table';
+import { comingLater, generateRoute, LATER_ROUTES, routes, unknownRoute } from './route_table';
 import { UNKNOWN_LINE_2 } from './unknown_page';
 
 function Counter({ label }: { label: string }) {
@@ -33,8 +33,10 @@ describe('NavigatorView', () => {
   it('shows the top page, keeps the page below mounted with its state, and shows it again on pop', () => {
     const { nav, shown } = setup();
     fireEvent.click(screen.getByText('home 0'));
-    // Any route still on the stand-in page.
-    const later = LATER_ROUTES[0]! as RouteName;
+    // Any route still on the stand-in page, else one registered for the test.
+    const later = (LATER_ROUTES[0] ?? 'test_later_screen') as RouteName;
+    const registered = !routes.has(later);
+    if (registered) routes.set(later, comingLater);
     act(() => void nav.pushNamed(later));
     expect(shown()).toEqual([later]);
     // The stand-in page speaks the interface's language (Chinese here) like every screen.
@@ -43,6 +45,7 @@ describe('NavigatorView', () => {
     act(() => void nav.pop());
     expect(shown()).toEqual(['/']);
     expect(screen.getByText('home 1')).toBeTruthy();
+    if (registered) routes.delete(later);
   });
 
   it('a dialog leaves the page below visible; a tap on its barrier closes it when dismissible', async () => {

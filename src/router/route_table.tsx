@@ -40,10 +40,11 @@ export interface PageEntry<N extends RouteName = RouteName> {
   transition?: RouteTransition;
 }
 
-const comingLater: AnyBuilder = () => <ComingLaterPage />;
+/** The coming-later page's builder (tests register stand-ins of their own with it). */
+export const comingLater: AnyBuilder = () => <ComingLaterPage />;
 
 /** Named routes whose screens come with later parts of the app (the ledger names the issue of each). */
-export const LATER_ROUTES: readonly string[] = [RouteNames.sciTip];
+export const LATER_ROUTES: readonly string[] = [];
 
 /** Pages of the observable-controller layer whose screens come later. */
 export const LATER_PAGES: readonly string[] = [];
