@@ -184,6 +184,8 @@ export interface E2eHomeHandle {
   tourInProgress: boolean;
   /** The headband page, as the home's headband entry opens it. */
   openHeadband(): Promise<void>;
+  /** Fills the mock ad list (dialog and bottom ads; empty until then). */
+  fillAds(): Promise<void>;
 }
 
 export interface E2eCourseDetailHandle {
@@ -524,11 +526,15 @@ export function registerE2eFixtures(): void {
     adChecks: 0,
     tourInProgress: false,
     openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
+    fillAds: async () => {
+      const { mockAds } = await import('@/mock_server/advertising');
+      mockAds.filled = true;
+    },
   };
   homeTaskPort.configure({
-    checkHomeAds: async () => {
+    checkHomeAds: (context, check) => {
       home.adChecks += 1;
-      return false;
+      return check(context);
     },
     homeTour: {
       get inProgress() {

@@ -16,11 +16,6 @@ export interface LaterRow {
   readonly note?: string;
 }
 
-/** Titles of the open issues that build the stand-ins below. */
-const ISSUE = {
-  i140: 'Home pieces, part two: science-tip card, page and share page, home ad dialog and bottom ad',
-} as const;
-
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
@@ -32,11 +27,6 @@ const FEATURE_TOURS_PART_ONE =
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'home/headband_home/cards/bottom_ad_card.tsx',
-    issue: ISSUE.i140,
-    formerSeam: 'configureHomeSpecial.slots.SpecialBottomAd',
-  },
   {
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
@@ -88,11 +78,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
 
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [
-  {
-    name: 'homeTask.checkHomeAds',
-    issue: ISSUE.i140,
-    formerSeam: 'configureHomeTaskHooks.checkHomeAds',
-  },
   { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
 ];
 

@@ -1,4 +1,5 @@
 /** The tip page, its share page and the home ad dialog: one chunk, loaded when one of them is first opened. */
+export { showHomeAdDialog } from '@/home/ad/home_ad_dialog';
 import { SciTipRoutes } from '@/home/headband_home/sci_tip/sci_tip_route_names';
 import { SciTipContent, SciTipScreen } from '@/home/headband_home/sci_tip/sci_tip_screen';
 import { SciTipShareScreen } from '@/home/headband_home/sci_tip/sci_tip_share_screen';

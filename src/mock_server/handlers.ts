@@ -53,6 +53,7 @@ import { userStatisticsHandlers } from './user_statistics';
 import { challengeHandlers } from './challenges';
 import { quickStartHandlers } from './quick_start';
 import { sciTipHandlers } from './sci_tips';
+import { advertisingHandlers } from './advertising';
 
 /** Every back-end area registers its handlers here; tests and the demo share the list. */
 export const handlers: RequestHandler[] = [
@@ -115,4 +116,5 @@ export const handlers: RequestHandler[] = [
   ...challengeHandlers,
   ...quickStartHandlers,
   ...sciTipHandlers,
+  ...advertisingHandlers,
 ];

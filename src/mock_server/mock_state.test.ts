@@ -129,6 +129,7 @@ describe('the state registry of the mock back end', () => {
       [
         'accounts',
         'activities',
+        'advertising',
         'aigc',
         'badges',
         'challenges',

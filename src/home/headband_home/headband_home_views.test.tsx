@@ -158,6 +158,19 @@ describe('HomeSpecialScreen', () => {
     expect(screen.getByTestId('home-special-fragment').dataset['scene']).toBe('2');
   });
 
+  it.each<[Flavor, boolean]>([
+    ['allages', true],
+    ['rendel', false],
+    ['experimental', false],
+  ])('in %s the bottom ad layer is on the page: %s', async (flavor, shown) => {
+    FlavorConfig.setForTest(flavor);
+    standIns.slots['SpecialBottomAd'] = () => <i data-testid="slot-bottom-ad" />;
+    render(<HomeSpecialScreen />);
+    await flush();
+    expect(screen.queryByTestId('slot-bottom-ad') !== null).toBe(shown);
+    FlavorConfig.resetForTest();
+  });
+
   it('plays nothing before a gesture; the first tap starts the three layers', async () => {
     resetAudioUnlockForTest(false);
     const { watchAudioUnlock } = await import('@/platform/audio_player');

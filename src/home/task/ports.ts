@@ -1,7 +1,6 @@
 /**
- * What the home's start-up tasks need from features that come later (the browser tests script them):
- * the home advertisement and the headband-home tour. Each default is neutral: nothing to show, nothing
- * in progress.
+ * What the home's start-up tasks let others script (the browser tests): the home ad check, whose
+ * default runs the real one, and the headband-home tour, whose default is neutral: nothing in progress.
  */
 import { definePort } from '@/lib/port';
 import type { HomeTaskContext } from './home_task';
@@ -14,16 +13,21 @@ export interface HomeTour {
 }
 
 export interface HomeTaskNeeds {
-  /** True when the advertisement dialog has been scheduled. */
-  checkHomeAds(context: HomeTaskContext): Promise<boolean>;
+  /** Runs the ad check `check`; true when its dialog has been scheduled. The browser tests count the checks. */
+  checkHomeAds(
+    context: HomeTaskContext,
+    check: (context: HomeTaskContext) => Promise<boolean>,
+  ): Promise<boolean>;
   readonly homeTour: HomeTour;
 }
 
 function defaults(): HomeTaskNeeds {
   return {
-    checkHomeAds: async () => false,
+    checkHomeAds: (context, check) => check(context),
     homeTour: { inProgress: false, start: async () => true },
   };
 }
 
-export const homeTaskPort = definePort<HomeTaskNeeds>('homeTask', defaults);
+export const homeTaskPort = definePort<HomeTaskNeeds>('homeTask', defaults, {
+  realDefaults: ['checkHomeAds'],
+});
