@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { baseUrl, browserSuite, gotoPastSplash, routeNames, screenshot, skipFirstRun } from './browser';
+import {
+  baseUrl,
+  browserSuite,
+  gotoPastSplash,
+  routeNames,
+  screenshot,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
 
 const run = browserSuite();
 
@@ -53,6 +61,8 @@ describe('first run as drawn in Chromium', () => {
     await gotoPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     // Every page of the app is built now; the tip's share page loads its chunk and the full tables.
+    // Its share header shows the signed-in user's figures.
+    await signInWithCode(page, { dialog: '同意' });
     await page.evaluate(() => {
       void (globalThis as unknown as { __appNavigator: NavHandle }).__appNavigator.pushNamed(
         'sci_tip_share_screen',

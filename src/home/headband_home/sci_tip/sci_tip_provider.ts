@@ -5,8 +5,7 @@
 import { NetworkRecoverListener } from '@/app/app_provider';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { BaseChangeNotifier } from '@/common/notifier/base_change_notifier';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
+import { logLoadFailure } from '@/common/notifier/load_notifier';
 import { CurrentLocale } from '@/l10n/current_locale';
 import type { SciTipModel } from './sci_tip_model';
 import { SciTipService } from './sci_tip_service';
@@ -56,12 +55,7 @@ export class SciTipProvider extends BaseChangeNotifier {
     } catch (e) {
       if (seq !== this.loadSeq) return;
       this.error = e;
-      if (e instanceof WrappedResponse) {
-        VLogger.logE(`API_ERROR ${String(e)}`);
-        ToastUtil.showText(e.message);
-      } else {
-        VLogger.logE(`CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-      }
+      logLoadFailure('SciTipProvider', e, e instanceof Error ? e.stack : undefined);
     }
     this.isLoading = false;
     this.notifyListeners();

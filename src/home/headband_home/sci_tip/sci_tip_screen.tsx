@@ -5,10 +5,8 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
-import { WrappedResponse } from '@/common/network/wrapped_response';
+import { logLoadFailure } from '@/common/notifier/load_notifier';
 import { dateLocale } from '@/common/utils/time_format';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { ToastUtil } from '@/common/utils/toast_util';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import type { S } from '@/generated/l10n';
@@ -83,12 +81,7 @@ export function SciTipScreen({ id, model }: { id: number; model?: SciTipModel | 
       next = { error: undefined, model: (await SciTipService.getSciHintDetail(id)).toModel() };
     } catch (e) {
       next = { error: e, model: undefined };
-      if (e instanceof WrappedResponse) {
-        VLogger.logE(`API_ERROR ${String(e)}`);
-        ToastUtil.showText(e.message);
-      } else {
-        VLogger.logE(`CATCH_ERROR ${String(e)} \n${e instanceof Error ? (e.stack ?? '') : ''}`);
-      }
+      logLoadFailure('SciTipScreen', e, e instanceof Error ? e.stack : undefined);
     }
     // A page closed before its answer is left alone.
     if (!shown.current) return;
