@@ -158,6 +158,11 @@ async function tipWalk(width: number, height: number, locale: 'zh-CN' | 'en-US')
     locale === 'zh-CN' ? '科学正念小贴士' : 'The Science of Meditation',
   );
   await settle(page);
+  // The tip's card lies inside the app's screen, 20 units from each side at most.
+  const screenBox = (await tipPage.boundingBox())!;
+  const contentBox = (await tipPage.getByTestId('sci-tip-content').boundingBox())!;
+  expect(contentBox.x).toBeGreaterThan(screenBox.x);
+  expect(contentBox.x + contentBox.width).toBeLessThan(screenBox.x + screenBox.width);
   await screenshot(page, `sci_tip_${width}x${height}_${locale}`);
   await tipPage.getByTestId('sci-tip-share').click();
   await expect.poll(() => routeNames(page)).toContain('sci_tip_share_screen');
