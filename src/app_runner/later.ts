@@ -85,11 +85,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureVeyraHome.startDiscoveryTour',
   },
-  {
-    name: 'home/home_headless_page.tsx',
-    issue: HOME_PIECES_PART_ONE,
-    formerSeam: 'configureVeyraHome.headlessPage',
-  },
 ];
 
 /** Port members still on their defaults once every install has run. */
