@@ -26,8 +26,6 @@ const ISSUE = {
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [{ name: RouteNames.sciTip, issue: ISSUE.i140 }];
 
 // Issues that replace more than one stand-in file.
-const HOME_PIECES_PART_ONE =
-  "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -47,11 +45,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
-    name: 'home/headband_home/cards/partner_course_card.tsx',
-    issue: HOME_PIECES_PART_ONE,
-    formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
   },
   {
     name: 'showcase/headband_home_tour.ts',
