@@ -82,10 +82,10 @@ function BackLayer({ progress, restGap }: { progress: ValueNotifier<number>; res
       </h1>
       <div className={styles.group}>
         <CommonImage src={CIRCLE} width={CIRCLE_UNITS} height={CIRCLE_UNITS} />
-        <div className={styles.layer}>
+        <div className={`${styles.layer} ${styles.wave}`}>
           <WaveAnimation value={0.0} size={CIRCLE_UNITS} />
         </div>
-        <div className={styles.layer}>
+        <div className={`${styles.layer} ${styles.front}`}>
           <QuickStartEntry />
         </div>
       </div>
