@@ -35,6 +35,15 @@ async function opens(page: Page, tap: () => Promise<void>, route: string): Promi
   await settle(page);
 }
 
+/** Taps `entry` of the home's sheet and waits for the course list above `home` to show its lessons. */
+async function opensCourseList(page: Page, entry: Locator, home: string): Promise<void> {
+  await entry.click();
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual([home, 'course_list_screen']);
+  await page.locator('[data-route="course_list_screen"] [data-testid="course-list-tile"]').first().waitFor({
+    timeout: 15_000,
+  });
+}
+
 /** Holds the sheet pulled up by `share` of its travel, checks, then lets go. */
 async function pullPart(page: Page, sheet: Locator, share: number, whileHeld: () => Promise<void>) {
   const box = (await sheet.boundingBox())!;
@@ -114,16 +123,7 @@ for (const [locale, viewport] of [
         expect(veil).toBe('1');
         await settle(page);
         await screenshot(page, `home_headless_open_${locale}_${viewport.width}`);
-        await rows.first().click();
-        await expect
-          .poll(() => routeNames(page), { timeout: 15_000 })
-          .toEqual(['home', 'course_list_screen']);
-        await page
-          .locator('[data-route="course_list_screen"] [data-testid="course-list-tile"]')
-          .first()
-          .waitFor({
-            timeout: 15_000,
-          });
+        await opensCourseList(page, rows.first(), 'home');
         await screenshot(page, `home_headless_series_${locale}_${viewport.width}`);
         expect(errors).toEqual([]);
         await context.close();
@@ -192,16 +192,7 @@ describe('rendel: the headband home with the partner course card', () => {
       await expect.poll(() => sheet.getAttribute('data-extent'), { timeout: 5_000 }).toBe('1');
       await settle(page);
       await screenshot(page, 'partner_home_sheet_rendel');
-      await sheet.getByTestId('course-card').first().click();
-      await expect
-        .poll(() => routeNames(page), { timeout: 15_000 })
-        .toEqual(['third_party_home_screen', 'course_list_screen']);
-      await page
-        .locator('[data-route="course_list_screen"] [data-testid="course-list-tile"]')
-        .first()
-        .waitFor({
-          timeout: 15_000,
-        });
+      await opensCourseList(page, sheet.getByTestId('course-card').first(), 'third_party_home_screen');
       await screenshot(page, 'partner_course_list_rendel');
       expect(errors).toEqual([]);
       await context.close();
