@@ -132,6 +132,26 @@ for (const [locale, viewport] of [
   });
 }
 
+describe('the home without a headband on a phone on its side', () => {
+  it('keeps the sheet within reach and opens it', { timeout: 60_000 }, async () => {
+    const { context, page, errors } = await openSignedIn(run.browser, {
+      viewport: { width: 667, height: 375 },
+      storage: { 'CapacitorStorage.userSelectHeadbandType': '"headless"' },
+    });
+    await inHome(page, 'headless-greeting').waitFor({ timeout: 30_000 });
+    const sheet = inHome(page, 'headless-sheet');
+    await expect.poll(async () => Number(await sheet.getAttribute('data-extent'))).toBeGreaterThan(0.1);
+    await settle(page);
+    await screenshot(page, 'home_headless_rest_zh-CN_667');
+    await dragSheetToTop(page, sheet);
+    await expect.poll(() => sheet.getAttribute('data-extent'), { timeout: 5_000 }).toBe('1');
+    await settle(page);
+    await screenshot(page, 'home_headless_open_zh-CN_667');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('rendel: the headband home with the partner course card', () => {
   let served: ServedBuild;
   beforeAll(async () => {

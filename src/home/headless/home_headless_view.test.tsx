@@ -62,9 +62,15 @@ describe('HomeHeadlessView', () => {
     [414, 896],
   ])('at %i x %i the sheet rests at (H - W x 161 / 375 - 120) / H', async (w, h) => {
     await page('en', h, w);
-    expect(headlessRestGap(w)).toBeCloseTo((w * 161) / 375 + 120, 12);
+    expect(headlessRestGap(w, h)).toBeCloseTo((w * 161) / 375 + 120, 12);
     expect(extent()).toBeCloseTo((h - (w * 161) / 375 - 120) / h, 12);
     expect([back().dataset['opacity'], back().dataset['touchable']]).toEqual(['1', 'true']);
+  });
+
+  it('on a page wider than high the sheet still rests within reach, its height taken for its width', async () => {
+    await page('en', 318, 667);
+    expect(extent()).toBeCloseTo((318 - (318 * 161) / 375 - 120) / 318, 12);
+    expect(extent()).toBeGreaterThan(0);
   });
 
   it('the pull fades the greeting, which stops taking taps past a tenth; the veil comes in past half-way; a release snaps', async () => {

@@ -33,11 +33,12 @@ const CIRCLE = 'assets/images/headless_circle.webp';
 const CIRCLE_UNITS = 165;
 
 /**
- * CSS pixels of a page `width` wide left free above the resting sheet: a wider page leaves less
- * of its height to the sheet.
+ * CSS pixels of a page `width` x `height` left free above the resting sheet: a wider page leaves
+ * less of its height to the sheet. A page wider than high (a phone on its side) counts its height
+ * as its width, or the sheet would rest below the page's foot, out of reach.
  */
-export function headlessRestGap(width: number): number {
-  return (width * 161) / 375 + 120;
+export function headlessRestGap(width: number, height: number): number {
+  return (Math.min(width, height) * 161) / 375 + 120;
 }
 
 export interface HomeHeadlessViewProps {
@@ -132,8 +133,11 @@ function HeadbandEntryCard() {
 export function HomeHeadlessView({ sheetHeight }: HomeHeadlessViewProps) {
   const [progress] = useState(() => new ValueNotifier(0));
   const box = useRef<HTMLDivElement>(null);
-  const width = useBoxSize(box, true)?.width ?? Devices.width;
-  const restGap = headlessRestGap(width);
+  const size = useBoxSize(box, true);
+  const restGap = headlessRestGap(
+    size?.width ?? Devices.width,
+    size?.height ?? sheetHeight ?? Devices.height,
+  );
   return (
     <div className={styles.page} ref={box} data-testid="home-headless-page">
       <GradientImageContainer assetPath={HEADLESS_BACKGROUND} fit="cover">
