@@ -20,8 +20,6 @@ export interface LaterRow {
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
 // Issues that replace more than one stand-in file.
-const HOME_PIECES_PART_ONE =
-  "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
 const FEATURE_TOURS_PART_ONE =
   'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
@@ -31,11 +29,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
-    name: 'home/headband_home/cards/partner_course_card.tsx',
-    issue: HOME_PIECES_PART_ONE,
-    formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
   },
   {
     name: 'showcase/headband_home_tour.ts',
@@ -68,11 +61,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     name: 'showcase/home_discovery_showcase.ts',
     issue: FEATURE_TOURS_PART_ONE,
     formerSeam: 'configureVeyraHome.startDiscoveryTour',
-  },
-  {
-    name: 'home/home_headless_page.tsx',
-    issue: HOME_PIECES_PART_ONE,
-    formerSeam: 'configureVeyraHome.headlessPage',
   },
 ];
 

@@ -1,10 +1,15 @@
-/**
- * @later Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder
- *
- * Tab 0 for a user meditating without a headband. Until that home lands it is the tab's placeholder.
- */
-import { TabPlaceholderPage } from '@/home/tab/tab_placeholder_page';
+/** Tab 0 for a user meditating without a headband: its page comes in a chunk loaded when the tab is first shown. */
+import { lazy, Suspense } from 'react';
+import { loadingView } from '@/common/widget/status_views';
+
+const HomeHeadlessView = lazy(() =>
+  import('./headless/home_headless_view').then((m) => ({ default: m.HomeHeadlessView })),
+);
 
 export function HomeHeadlessPage() {
-  return <TabPlaceholderPage tab="headless" />;
+  return (
+    <Suspense fallback={loadingView()}>
+      <HomeHeadlessView />
+    </Suspense>
+  );
 }

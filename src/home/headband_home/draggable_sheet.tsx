@@ -34,8 +34,10 @@ export function sheetProgressOf(extent: number, minExtent: number): number {
 }
 
 export interface DraggableSheetProps {
-  /** Design units of the page left free above the resting sheet. */
-  gapUnits: number;
+  /** Design units of the page left free above the resting sheet... */
+  gapUnits?: number;
+  /** ...or CSS pixels, for a page whose rest follows its own width. */
+  gapPx?: number;
   /** Each size change: extent and smallest extent, as fractions of the height. */
   onExtent: (extent: number, minExtent: number) => void;
   /** Each change of this number puts the sheet back to its resting size. */
@@ -54,11 +56,11 @@ export interface DraggableSheetProps {
 }
 
 export function DraggableSheet(props: DraggableSheetProps) {
-  const { gapUnits, height, shrinkSignal, testId } = props;
+  const { gapUnits = 0, gapPx, height, shrinkSignal, testId } = props;
   const box = useRef<HTMLDivElement>(null);
   const [measured, setMeasured] = useState(0);
   const h = height ?? measured;
-  const min = collapsedExtent(h, SizeRatio.ratio(gapUnits));
+  const min = collapsedExtent(h, gapPx ?? SizeRatio.ratio(gapUnits));
   const [extent, setExtent] = useState<number | undefined>(undefined);
   const [dragging, setDragging] = useState(false);
   const endDrag = useRef<(() => void) | undefined>(undefined);

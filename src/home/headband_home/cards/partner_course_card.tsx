@@ -1,8 +1,21 @@
 /**
- * @later Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder
- *
- * The partner course card of the partner homes' headband home; it shows nothing until its feature lands.
+ * The partner homes' headband-home card: the partner's course packages. It comes in a chunk of its
+ * own, loaded by the partner editions only; the other editions show nothing here.
  */
-export function HomeThirdPartyCourseEntry(): null {
-  return null;
+import { lazy, Suspense } from 'react';
+import { FlavorConfig } from '@/constant/flavor_config';
+
+const ThirdPartyCourseEntry = lazy(() =>
+  import('@/third_party/base/course/third_party_course_entry').then((m) => ({
+    default: m.ThirdPartyCourseEntry,
+  })),
+);
+
+export function HomeThirdPartyCourseEntry() {
+  if (!FlavorConfig.isStagingBeta) return null;
+  return (
+    <Suspense fallback={null}>
+      <ThirdPartyCourseEntry />
+    </Suspense>
+  );
 }

@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('the partner course entry', () => {
-  it('shows the white loading view while loading, then the cards', async () => {
+  it('shows the loading view while loading, then the cards', async () => {
     mockPartnerCourses.list = [
       { id: 1, bannerPic: 'https://res.kivo.test/a.webp', subModuleName: '入门', size: 8 },
       { id: 2, bannerPic: 'https://res.kivo.test/b.webp', subModuleName: '进阶', size: 0 },

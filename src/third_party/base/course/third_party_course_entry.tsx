@@ -1,4 +1,4 @@
-/** The partner editions' course home: the packages opened to the user, each leading to its lessons. */
+/** The partner editions' course packages, on the white sheet of their headband home, each leading to its lessons. */
 import { useEffect } from 'react';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import textStyles from '@/common/style/text_styles.module.css';
@@ -59,12 +59,11 @@ export function ThirdPartyCourseEntry() {
   const list = provider.list;
   return (
     <div className={styles.entry} data-testid="third-party-course-entry">
-      <span className={`${textStyles.titleTextInverse} ${styles.title}`}>{COURSE_ENTRY_TITLE}</span>
+      <span className={textStyles.titleText}>{COURSE_ENTRY_TITLE}</span>
       <EmptyStatusView
         showStatus={list.length === 0}
         loading={provider.loading}
         error={provider.error}
-        needWhiteTheme
         showDefault={false}
         customWidget={<EmptyCard />}
         builder={() => (

@@ -1,6 +1,6 @@
 /**
- * The two partner homes' tab pages: Rendel's course home and Mine, the research edition's course
- * home, free data collection and Mine. Each keeps its selected tab for the whole process, builds a
+ * The two partner homes' tab pages: Rendel's headband home and Mine, the research edition's
+ * headband home, free data collection and Mine. Each keeps its selected tab for the whole process, builds a
  * tab when first selected and builds every tab anew when the language changes.
  */
 import { useEffect, useState, type ReactNode } from 'react';
@@ -14,9 +14,9 @@ import { LazyIndexedStack } from '@/ui_kit/lazy_indexed_stack';
 import { HomeBottomNavBar, type NavItem } from '@/home/tab/home_bottom_nav_bar';
 import { onMineTabClick } from '@/home/tab/mine_tab';
 import { MineTabPage } from '@/home/mine/mine_tab_page';
+import { HeadbandHomeTab } from '@/home/tab/headband_home_tab';
 import { FreeTrackFragment } from '../course/free_track_fragment';
 import { FREE_TRACK_LABEL } from '../course/free_track_controller';
-import { PartnerCourseHome } from './partner_tabs';
 import styles from './home_fragments.module.css';
 
 export const REFRESH_TODAY_CALENDAR_EVENT = 'refreshTodayCalendarEvent';
@@ -96,7 +96,8 @@ function TabHost({ selected, pages, mineIndex, Bar, testId }: TabHostProps) {
   );
 }
 
-const special = (): ReactNode => <PartnerCourseHome />;
+// Tab 0 is the headband home, whose sheet holds the partner's course packages alone.
+const special = (): ReactNode => <HeadbandHomeTab />;
 const mine = (): ReactNode => <MineTabPage />;
 const freeTrack = (): ReactNode => <FreeTrackFragment />;
 

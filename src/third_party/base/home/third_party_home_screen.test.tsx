@@ -83,6 +83,22 @@ describe('the partner home', () => {
     expect(labels()).toEqual(expected);
   });
 
+  it.each<Flavor>(['rendel', 'experimental'])(
+    '%s: tab 0 is the headband home, its sheet holding the course packages alone',
+    async (flavor) => {
+      await openHome(flavor);
+      await untilShown(() => screen.queryAllByTestId('course-card').length === 2);
+      const sheet = screen.getByTestId('home-special-sheet');
+      const content = sheet.querySelector('[data-testid="third-party-course-entry"]')!;
+      expect(content.parentElement!.childElementCount).toBe(1);
+      expect(screen.getAllByTestId('course-card').map((c) => c.textContent)).toEqual([
+        '正念入门共8节课',
+        '专注训练共0节课',
+      ]);
+      expect(screen.getByTestId('home-special-fragment')).toBeTruthy();
+    },
+  );
+
   it('a Mine tap refreshes the calendar and the feedback hint, runs the Mine handling, then selects', async () => {
     const order: string[] = [];
     eventBus.on('refreshTodayCalendarEvent', () => void order.push('calendar'));
@@ -115,7 +131,7 @@ describe('the partner home', () => {
     expect(labels()).toEqual(['Home', 'Me']);
     // The course tab, kept while the language stays, is built anew: it loads its packages again.
     fireEvent.click(screen.getAllByTestId('nav-item')[0]!);
-    await settleInAct();
+    await untilShown(() => screen.queryAllByTestId('course-card').length > 0);
     rec.stop();
     const reloads = (await rec.settled()).filter((r) => r.url.pathname.endsWith('/course/subModule/list'));
     expect(reloads.length).toBeGreaterThan(0);
