@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserSuite, gotoPastSplash, routeNames, screenshot, skipFirstRun } from './browser';
+import { baseUrl, browserSuite, gotoPastSplash, routeNames, screenshot, skipFirstRun } from './browser';
 
 const run = browserSuite();
 
@@ -16,7 +16,7 @@ describe('first run as drawn in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await gotoPastSplash(page);
+    await gotoPastSplash(page, baseUrl());
     await page.waitForSelector(CONSENT, { timeout: 15_000 });
     // innerText is the text as laid out, where white space at a button's edges is gone.
     expect(await page.locator(`${CONSENT} p`).innerText()).toContain(
