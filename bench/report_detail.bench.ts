@@ -38,9 +38,12 @@ async function loadOnce(browser: Browser, url: string): Promise<Figure[]> {
   const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
   try {
     const errors: string[] = [];
+    // A page that throws while it renders publishes nothing: fail with its error, not the timeout.
+    const thrown = new Promise<never>((_, reject) => page.on('pageerror', reject));
+    thrown.catch(() => undefined);
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
-    await page.waitForFunction(
+    const published = page.waitForFunction(
       () => {
         const w = window as unknown as BenchWindow;
         return w.__benchFigures !== undefined || w.__benchError !== undefined;
@@ -48,6 +51,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Figure[]> {
       undefined,
       { timeout: 120_000, polling: 250 },
     );
+    await Promise.race([published, thrown]);
     const result = await page.evaluate(() => {
       const w = window as unknown as BenchWindow;
       return { figures: w.__benchFigures, error: w.__benchError };

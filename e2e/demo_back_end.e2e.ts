@@ -4,10 +4,12 @@ import {
   allowConsoleErrors,
   browserSuite,
   baseUrl,
+  gotoPastSplash,
   screenshot,
   routeNames,
   shown,
   shownRoute,
+  SPLASH_MIN_MS,
 } from './browser';
 
 const run = browserSuite();
@@ -56,7 +58,7 @@ function watch(page: Page): Faults {
 
 /** Consent, the landing pages and their last button: a first run up to the sign-in page. */
 async function firstRun(page: Page): Promise<void> {
-  await page.goto(baseUrl());
+  await gotoPastSplash(page);
   await page.waitForSelector(CONSENT, { timeout: 15_000 });
   await page.locator(`${CONSENT} button`).last().click();
   await page.waitForSelector('[data-testid="landing-page"]', { timeout: 10_000 });
@@ -110,6 +112,7 @@ describe('the demo back end in Chromium', () => {
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect((await page.request.get(new URL(icon ?? '/favicon.ico', baseUrl()).href)).status()).toBe(200);
     // The log push goes out 30 s after the start; it must be let in.
+    await page.clock.fastForward(30_000);
     await expect
       .poll(() => faults.seen.some((r) => r.url().startsWith('https://log.kivo.test/')), { timeout: 45_000 })
       .toBe(true);
@@ -140,6 +143,8 @@ describe('the demo back end in Chromium', () => {
     faults.reloading = true;
     await page.reload();
     faults.reloading = false;
+    await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
+    await page.clock.fastForward(SPLASH_MIN_MS);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     const profile = page.waitForResponse((r) => r.url().endsWith('/user/info'));
     await page.evaluate(() =>
@@ -159,7 +164,7 @@ describe('the demo back end in Chromium', () => {
     // Another browser profile meets a fresh server.
     const other = await newContext();
     const fresh = await other.newPage();
-    await fresh.goto(baseUrl());
+    await gotoPastSplash(fresh);
     await fresh.waitForSelector(CONSENT, { timeout: 15_000 });
     expect(await loginNameExists(fresh, phone)).toBe(false);
     await other.close();
@@ -175,7 +180,7 @@ describe('the demo back end: its pages and refusals in Chromium', () => {
   ])('the policy links open readable pages (%s)', async (locale, titles) => {
     const context = await newContext(locale);
     const page = await context.newPage();
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await page.waitForSelector(CONSENT, { timeout: 15_000 });
     const links = page.locator(`${CONSENT} button`);
     for (const title of titles) {

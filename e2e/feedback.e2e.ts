@@ -109,6 +109,11 @@ async function formAndRecords(w: number, h: number, locale: Locale): Promise<voi
   const thumbs = all.getByTestId('feedback-card').first().locator('img');
   await expect.poll(() => thumbs.count(), { timeout: 15_000 }).toBe(2);
   expect(await thumbs.first().getAttribute('src')).toMatch(/-private\..*\/feedback\/image\/.*Signature=/);
+  // The first page's "completed" header row leaves on a timer, not an animation that settle() sees,
+  // and takes the cards 60 px up: a tap sent just before lands on the row below its card.
+  await expect
+    .poll(() => all.locator('[data-header]').getAttribute('data-header'), { timeout: 15_000 })
+    .toBe('idle');
   await settle(page);
   await screenshot(page, `feedback_records_${tag}`);
 

@@ -24,7 +24,7 @@ describe('first run as drawn in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page, baseUrl());
     await page.waitForSelector(CONSENT, { timeout: 15_000 });
     // innerText is the text as laid out, where white space at a button's edges is gone.
     expect(await page.locator(`${CONSENT} p`).innerText()).toContain(

@@ -1,10 +1,12 @@
 // The group rooms' browser tests: two of the mock's fixed demo members, each in a context of its own
 // with the demo's simulated Veyra bound and worn, on the group starter page.
 import { expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { MockRoomHandle, StoredRoom } from '../src/mock_server/live_room_store';
 import { RoomType } from '../src/mock_server/live_room_store';
 import {
+  DEMO_EMAIL,
+  DEMO_PHONE,
   gotoPastSplash,
   pushRoute,
   routeNames,
@@ -51,6 +53,49 @@ export interface GroupMemberPage {
 
 const PORTRAIT = { width: 375, height: 667 };
 
+/**
+ * `login` signed in with a code at `url` in a context of its own (first run skipped), on the home;
+ * page errors are collected, console errors too with `consoleErrors`. The splash's shortest time
+ * passes on the page clock. `prepare` runs before the app loads (listeners, allowed errors).
+ */
+export async function signedInMember(
+  browser: Browser,
+  url: string,
+  login: { phone: string; email: string } = { phone: DEMO_PHONE, email: DEMO_EMAIL },
+  {
+    locale,
+    agree,
+    viewport = PORTRAIT,
+    clipboard = false,
+    consoleErrors = false,
+    prepare,
+  }: {
+    locale: string;
+    agree: string;
+    viewport?: { width: number; height: number };
+    clipboard?: boolean;
+    consoleErrors?: boolean;
+    prepare?: (context: BrowserContext, page: Page) => void | Promise<void>;
+  },
+): Promise<GroupMemberPage & { context: BrowserContext }> {
+  const context = await browser.newContext({ viewport, locale });
+  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
+  await skipFirstRun(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (consoleErrors) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  await prepare?.(context, page);
+  await gotoPastSplash(page, url);
+  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+  await signInWithCode(page, { dialog: agree }, login);
+  return { context, page, errors };
+}
+
 /** A member signed in at `url`, headband worn, on the group starter; page errors are collected. */
 export async function groupMember(
   browser: Browser,
@@ -59,15 +104,12 @@ export async function groupMember(
   l: GroupLocale,
   viewport: { width: number; height: number } = PORTRAIT,
 ): Promise<GroupMemberPage> {
-  const context = await browser.newContext({ viewport, locale: l.locale });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await gotoPastSplash(page, url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: l.agree }, login);
+  const { page, errors } = await signedInMember(browser, url, login, {
+    locale: l.locale,
+    agree: l.agree,
+    viewport,
+    clipboard: true,
+  });
   await bindVeyra(page);
   await pushRoute(page, 'group_meditation_starter_screen');
   await page

@@ -4,18 +4,8 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  browserSuite,
-  gotoPastSplash,
-  pushRoute,
-  routeNames,
-  screenshot,
-  settle,
-  shown,
-  signInWithCode,
-  skipFirstRun,
-  SIZES_AND_LOCALES,
-} from './browser';
+import { browserSuite, pushRoute, routeNames, screenshot, settle, shown, SIZES_AND_LOCALES } from './browser';
+import { signedInMember } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -30,14 +20,7 @@ afterAll(async () => {
 });
 
 async function signedIn(locale: string, agree: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await gotoPastSplash(page, server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: agree });
+  const { page, errors } = await signedInMember(run.browser, server!.url, undefined, { locale, agree });
   await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 }).toBe('home');
   return { page, errors };
 }

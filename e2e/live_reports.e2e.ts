@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEFAULT_DEBOUNCE_MS } from '../src/common/widget/debounce_controller';
 import { mockRoomHandle, RoomType, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import { browserSuite, pushRoute, routeNames, screenshot, skipFirstRun, signInWithCode } from './browser';
+import { browserSuite, pushRoute, routeNames, screenshot } from './browser';
+import { signedInMember } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -54,13 +55,8 @@ afterAll(async () => {
 });
 
 async function organiser(viewport: { width: number; height: number }, locale: string): Promise<Page> {
-  const context = await run.browser.newContext({ viewport, locale });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  await page.goto(server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, ORGANISER);
-  return page;
+  const agree = locale.startsWith('zh') ? '同意' : 'Agree';
+  return (await signedInMember(run.browser, server!.url, ORGANISER, { locale, agree, viewport })).page;
 }
 
 /** Clicks the chart at `ratio` of its plot width (insets 32 of 340 design units each side). */

@@ -7,16 +7,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eLiveHandle } from '../src/app_runner/e2e_fixtures';
 import { mockRoomHandle, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import { browserSuite, callHandle, routeNames, skipFirstRun, signInWithCode } from './browser';
+import { browserSuite, callHandle } from './browser';
+import { MEMBERS, signedInMember, type GroupMemberLogin } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
 
-/** Two of the mock's fixed demo members (src/mock_server/account_outside.ts). */
-const MEMBERS = [
-  { id: 900001, phone: '13800138001', email: 'demo1@kivo.test' },
-  { id: 900002, phone: '13800138002', email: 'demo2@kivo.test' },
-] as const;
 const T0 = Date.UTC(2026, 11, 28, 9, 0, 0);
 
 let server: StaticServerWithLocalServices | undefined;
@@ -36,15 +32,8 @@ const live = (page: Page, name: string, ...args: unknown[]) =>
     Record<string, unknown>
   >;
 
-async function member(login: (typeof MEMBERS)[number]): Promise<Page> {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  await page.goto(server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' }, login);
-  return page;
-}
+const member = async (login: GroupMemberLogin): Promise<Page> =>
+  (await signedInMember(run.browser, server!.url, login, { locale: 'zh-CN', agree: '同意' })).page;
 
 describe('live rooms across browsers', () => {
   it('a group room made in one browser is read, joined, hosted and started in the other', async () => {

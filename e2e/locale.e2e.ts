@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, baseUrl, presetStorage, screenshot } from './browser';
+import { browserSuite, gotoPastSplash, presetStorage, screenshot } from './browser';
 
 const run = browserSuite();
 
@@ -23,7 +23,7 @@ describe('language switch in Chromium', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(baseUrl());
+    await gotoPastSplash(page);
     await expect
       .poll(() => page.getByText('Science-based meditation starts here').count(), { timeout: 10_000 })
       .toBe(1);

@@ -6,15 +6,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eRtmHandle } from '../src/app_runner/e2e_fixtures';
-import {
-  allowConsoleErrors,
-  browserSuite,
-  callHandle,
-  gotoPastSplash,
-  routeNames,
-  signInWithCode,
-  skipFirstRun,
-} from './browser';
+import { allowConsoleErrors, browserSuite, callHandle } from './browser';
+import { signedInMember } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
@@ -42,13 +35,11 @@ const events = (page: Page) =>
   page.evaluate(() => [...(globalThis as unknown as { __e2eRtm: E2eRtmHandle }).__e2eRtm.events]);
 
 async function member(login: (typeof MEMBERS)[number], sockets: string[]) {
-  const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-  await skipFirstRun(context);
-  const page = await context.newPage();
-  page.on('websocket', (ws) => sockets.push(ws.url()));
-  await gotoPastSplash(page, server!.url);
-  await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-  await signInWithCode(page, { dialog: '同意' }, login);
+  const { context, page } = await signedInMember(run.browser, server!.url, login, {
+    locale: 'zh-CN',
+    agree: '同意',
+    prepare: (_, p) => void p.on('websocket', (ws) => sockets.push(ws.url())),
+  });
   expect(await rtm(page, 'login')).toMatchObject({ error: false });
   expect(await rtm(page, 'subscribe', CHANNEL)).toMatchObject({ error: false });
   return { context, page };
@@ -98,15 +89,13 @@ describe('messaging relay', () => {
   it("a member in a room through the app's controller: signing out of the app leaves the channel", async () => {
     const [first, second] = MEMBERS;
     const a = await member(first, []);
-    const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
-    // Signing out while the home's start-up requests are out: they, and the mall's logout after the
-    // session's end, meet the mock's 401.
-    allowConsoleErrors(context, /401 \(Unauthorized\)/, /Token expired/);
-    await skipFirstRun(context);
-    const page = await context.newPage();
-    await gotoPastSplash(page, server!.url);
-    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
-    await signInWithCode(page, { dialog: '同意' }, second);
+    const { context, page } = await signedInMember(run.browser, server!.url, second, {
+      locale: 'zh-CN',
+      agree: '同意',
+      // Signing out while the home's start-up requests are out: they, and the mall's logout after the
+      // session's end, meet the mock's 401.
+      prepare: (c) => allowConsoleErrors(c, /401 \(Unauthorized\)/, /Token expired/),
+    });
     await rtm(page, 'controllerJoin', CHANNEL);
     await expect.poll(() => events(a.page)).toContain(`join:${second.id}`);
     await rtm(page, 'signOut');

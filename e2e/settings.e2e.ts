@@ -3,7 +3,15 @@
 // legal pages, the personal-information list with the export, and the account deletion.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, openSignedIn, pushRoute, routeNames, screenshot, shown } from './browser';
+import {
+  browserSuite,
+  openSignedIn,
+  pushRoute,
+  reloadPastSplash,
+  routeNames,
+  screenshot,
+  shown,
+} from './browser';
 
 const run = browserSuite();
 
@@ -37,7 +45,7 @@ async function back(page: Page): Promise<void> {
 async function reload(page: Page): Promise<void> {
   // The demo's mock stores its state after each answer: let that write end first.
   await page.waitForTimeout(1000);
-  await page.reload();
+  await reloadPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
 }
 

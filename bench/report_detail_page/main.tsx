@@ -6,6 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { RootApp } from '@/app/root_app';
 import { HiveService } from '@/common/service/hive_service';
+import { loadFullMessages } from '@/generated/intl/messages_all';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { mockReports } from '@/mock_server/report';
 import { ReportDetailScreen } from '@/report/report_detail_screen';
@@ -67,6 +68,8 @@ function stats(name: string, ms: number[]): Figure[] {
 async function run(): Promise<Figure[]> {
   await HiveService.init();
   await CurrentLocale.load();
+  // The screen is one of after sign-in, which have the whole message tables.
+  await loadFullMessages();
   const report = reportOf(minutes * 60);
   const t0 = performance.now();
   createRoot(document.getElementById('root')!).render(
