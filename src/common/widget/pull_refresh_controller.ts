@@ -8,10 +8,18 @@ export class PullRefreshController extends ChangeNotifier implements PagerRefres
   headerState: RefreshHeaderState = 'idle';
   footerState: LoadFooterState = 'idle';
   private completeTimer: TimerHandle | undefined;
+  // A first load ends like a refresh, but no header was on screen to say so.
+  private endedUnseen = false;
+
+  /** The header takes room in the list: while pulled or refreshing, and for the end of a refresh it showed. */
+  get headerShown(): boolean {
+    return this.headerState !== 'idle' && !this.endedUnseen;
+  }
 
   private setHeader(state: RefreshHeaderState): void {
     platform.clock.clearTimeout(this.completeTimer);
     this.completeTimer = undefined;
+    this.endedUnseen = (state === 'completed' || state === 'failed') && !this.refreshing;
     this.headerState = state;
     if (state === 'completed') {
       this.completeTimer = platform.clock.setTimeout(() => {

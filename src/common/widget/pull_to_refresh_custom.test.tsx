@@ -102,6 +102,30 @@ describe('PullToRefreshList', () => {
     },
   );
 
+  it.each([
+    ['a pulled refresh that ends', true, (c: PullRefreshController) => c.refreshCompleted(), 'refreshSuc'],
+    [
+      'a pulled refresh that fails',
+      true,
+      (c: PullRefreshController) => c.refreshFailed(),
+      'loadFailClickRetry',
+    ],
+    ['a first load that ends', false, (c: PullRefreshController) => c.refreshCompleted(), 'refreshSuc'],
+    ['a first load that fails', false, (c: PullRefreshController) => c.refreshFailed(), 'loadFailClickRetry'],
+  ] as const)(
+    '%s: its end shows in the header only after a refresh the header showed',
+    (_name, pulled, end, text) => {
+      const c = new PullRefreshController();
+      renderList(c);
+      if (pulled) act(() => c.startRefresh());
+      act(() => end(c));
+      // A header that appears only to say a first load ended pushes the rows down under the user's finger.
+      expect(screen.queryByText(S.current[text]) !== null).toBe(pulled);
+      act(() => clock.advance(REFRESH_COMPLETE_MS));
+      expect(screen.queryByText(S.current.refreshSuc)).toBeNull();
+    },
+  );
+
   it('asks for more only while the end is still in view when the observer reports', () => {
     const c = new PullRefreshController();
     const { onLoading, list } = renderList(c);

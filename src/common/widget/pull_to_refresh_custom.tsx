@@ -184,7 +184,7 @@ export function PullToRefreshList({
     onRefresh?.();
   };
 
-  const headerShown = pull > 0 || controller.headerState !== 'idle';
+  const headerShown = pull > 0 || controller.headerShown;
   const headerSize = pull > 0 ? pull : REFRESH_INDICATOR_HEIGHT;
   const retryLoad = (): void => {
     if (controller.footerState !== 'failed') return;
