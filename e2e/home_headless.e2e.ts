@@ -175,16 +175,12 @@ describe('rendel: the headband home with the partner course card', () => {
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await gotoPastSplash(page, served.url);
-      // The sign-in page checks first; each of its dialogs closes with a tap outside.
+      // The sign-in page checks first: one dialog (strict mode's second mount of the page included),
+      // which a tap outside closes.
       await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain('upgrade');
       await settle(page);
-      while ((await routeNames(page)).includes('upgrade')) {
-        await page
-          .locator('[data-route="upgrade"]')
-          .last()
-          .click({ position: { x: 4, y: 4 } });
-        await settle(page);
-      }
+      expect(await routeNames(page)).toEqual(['third_party_login_screen', 'upgrade']);
+      await page.locator('[data-route="upgrade"]').click({ position: { x: 4, y: 4 } });
       await expect.poll(() => routeNames(page)).toEqual(['third_party_login_screen']);
       await shown(page, 'partner-login-username').fill('13800138000');
       await shown(page, 'partner-login-password').fill('Demo1234');

@@ -11,6 +11,7 @@ import {
   gotoPastSplash,
   routeNames,
   screenshot,
+  settle,
   shown,
   skipFirstRun,
 } from './browser';
@@ -33,13 +34,27 @@ afterAll(async () => {
   for (const s of servers.values()) await s.close();
 });
 
-async function openSignIn(edition: Edition, locale = 'zh-CN') {
+/**
+ * Opens the edition's sign-in page. With `latestVersion` the change log offers that version: the
+ * page shows one upgrade dialog, closed here with a tap outside.
+ */
+async function openSignIn(edition: Edition, locale = 'zh-CN', latestVersion?: string) {
   const context = await run.browser.newContext({ viewport: { width: 375, height: 667 }, locale });
   await skipFirstRun(context);
+  if (latestVersion !== undefined)
+    await context.addInitScript((v) => {
+      (globalThis as { __mockAppUpgradeInit?: unknown }).__mockAppUpgradeInit = { latestVersion: v };
+    }, latestVersion);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await gotoPastSplash(page, servers.get(edition)!.url);
+  if (latestVersion !== undefined) {
+    await expect.poll(() => routeNames(page), { timeout: 20_000 }).toContain('upgrade');
+    await settle(page);
+    expect(await routeNames(page)).toEqual(['third_party_login_screen', 'upgrade']);
+    await page.locator('[data-route="upgrade"]').click({ position: { x: 4, y: 4 } });
+  }
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['third_party_login_screen']);
   await shown(page, 'partner-login-card').waitFor({ timeout: 15_000 });
   return { context, page, errors };
@@ -59,28 +74,31 @@ describe('the partner editions in Chromium', () => {
   it.each<[Edition, string, boolean]>([
     ['rendel', '请输入伦德尔账号', true],
     ['experimental', '请输入科研版账号', false],
-  ])('%s: the sign-in page (hint %s, terms line %s) and a refusal', async (edition, hint, terms) => {
-    const { context, page, errors } = await openSignIn(edition);
-    // The refused password, as the app logs it.
-    allowConsoleErrors(
-      context,
-      /^\[E\] \[App\] \[\d+\] CATCH_ERROR WrappedResponse\{code: 10010002, .*message: 密码错误,/,
-    );
-    expect(await shown(page, 'partner-login-username').getAttribute('placeholder')).toBe(hint);
-    expect(await shown(page, 'partner-term-hint').count()).toBe(terms ? 1 : 0);
-    const submit = shown(page, 'partner-login-submit');
-    expect(await submit.isDisabled()).toBe(true);
-    await shown(page, 'partner-login-username').fill(DEMO.account);
-    await shown(page, 'partner-login-password').fill('1');
-    expect(await submit.isDisabled()).toBe(false);
-    await screenshot(page, `partner-sign-in-${edition}`);
-    await submit.click();
-    await expect.poll(() => page.getByText('密码错误').count(), { timeout: 10_000 }).toBe(1);
-    expect(await shown(page, 'partner-login-username').inputValue()).toBe(DEMO.account);
-    expect(await routeNames(page)).toEqual(['third_party_login_screen']);
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  ])(
+    '%s: the sign-in page (hint %s, terms line %s) past one upgrade dialog, and a refusal',
+    async (edition, hint, terms) => {
+      const { context, page, errors } = await openSignIn(edition, 'zh-CN', '9.9.0');
+      // The refused password, as the app logs it.
+      allowConsoleErrors(
+        context,
+        /^\[E\] \[App\] \[\d+\] CATCH_ERROR WrappedResponse\{code: 10010002, .*message: 密码错误,/,
+      );
+      expect(await shown(page, 'partner-login-username').getAttribute('placeholder')).toBe(hint);
+      expect(await shown(page, 'partner-term-hint').count()).toBe(terms ? 1 : 0);
+      const submit = shown(page, 'partner-login-submit');
+      expect(await submit.isDisabled()).toBe(true);
+      await shown(page, 'partner-login-username').fill(DEMO.account);
+      await shown(page, 'partner-login-password').fill('1');
+      expect(await submit.isDisabled()).toBe(false);
+      await screenshot(page, `partner-sign-in-${edition}`);
+      await submit.click();
+      await expect.poll(() => page.getByText('密码错误').count(), { timeout: 10_000 }).toBe(1);
+      expect(await shown(page, 'partner-login-username').inputValue()).toBe(DEMO.account);
+      expect(await routeNames(page)).toEqual(['third_party_login_screen']);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it('rendel: two tabs and the course packages', async () => {
     const { context, page, errors } = await openSignIn('rendel');

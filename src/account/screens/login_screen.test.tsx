@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http } from 'msw';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
 import { AccountCodes, MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
+import { mockAppUpgrade, resetMockAppUpgrade } from '@/mock_server/app_upgrade';
 import { fail, uacUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
@@ -50,6 +52,24 @@ const tap = async (el: HTMLElement) => {
   await settleInAct();
 };
 const tapText = async (text: string) => tap(screen.getByText(text));
+
+describe('the upgrade check', () => {
+  // The other tests meet the installed version as the latest.
+  beforeEach(() => PackageInfoProvider.resetForTest());
+  afterEach(() => {
+    resetMockAppUpgrade();
+    PackageInfoProvider.resetForTest();
+  });
+
+  it('a newer change log opens one dialog over the page, in strict mode too', async () => {
+    mockAppUpgrade.latestVersion = '9.0.0';
+    const { nav, names } = openRoute('login_screen', {}, { strict: true });
+    await untilRoutes(nav, (n) => n.includes('upgrade'));
+    await settleInAct();
+    expect(names()).toEqual(['login_screen', 'upgrade']);
+    expect(mockAppUpgrade.changelogRequests).toHaveLength(1);
+  });
+});
 
 describe('code sign-in', () => {
   it.each([

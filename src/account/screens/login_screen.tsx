@@ -123,8 +123,11 @@ export function LoginScreen({ args }: { args: unknown }) {
   const form = useCreateNotifier(() => new SignInForm());
   useNotifier(provider);
   useEffect(() => {
-    void checkUpgradeOnSignInPage();
+    // A page that goes (strict mode's trial unmount too) leaves the check to the page that stays.
+    const gone = new AbortController();
+    void checkUpgradeOnSignInPage(gone.signal);
     void outside.loadData();
+    return () => gone.abort();
   }, [outside]);
 
   const goJVerifyLogin = (): void => {

@@ -1,5 +1,6 @@
 /** Test fixture of the sign-in screens: a root navigator over the real route table (sign-in routes registered). */
 import { act, getConfig, render } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { installHome } from '@/app_runner/install_home';
 import { builderIn } from '@/router/route_table';
 import { AppNavigator } from '@/router/app_navigator';
@@ -33,8 +34,11 @@ export function wayHomeRoute(settings: RouteSettings): Route | undefined {
   return generateRoute(settings);
 }
 
-/** Opens `name` as the first route; names without a screen open an empty page. */
-export function openRoute(name: string, args?: unknown) {
+/**
+ * Opens `name` as the first route; names without a screen open an empty page. `strict`: in strict
+ * mode, as the app renders (effects mount, unmount and mount again in development).
+ */
+export function openRoute(name: string, args?: unknown, { strict = false }: { strict?: boolean } = {}) {
   registerRoutes(signInBuilders);
   const nav = new AppNavigator({
     onGenerateRoute: (settings) =>
@@ -45,11 +49,12 @@ export function openRoute(name: string, args?: unknown) {
   });
   rootNavigatorKey.current = nav;
   void nav.push(nav.resolve({ name: name, arguments: args }));
-  const view = render(
+  const page = (
     <LocalizationProvider>
       <NavigatorView navigator={nav} />
-    </LocalizationProvider>,
+    </LocalizationProvider>
   );
+  const view = render(strict ? <StrictMode>{page}</StrictMode> : page);
   const names = (): (string | undefined)[] => nav.routes.map((r) => r.settings.name);
   return { nav, view, names };
 }

@@ -127,6 +127,36 @@ describe('checkUpgrade', SLOW_TEST.test, () => {
     expect(mockAppUpgrade.changelogRequests).toHaveLength(1);
   });
 
+  it('a sign-in page gone before it was idle asks nothing', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const gone = new AbortController();
+    const asked = checkUpgradeOnSignInPage(gone.signal);
+    gone.abort();
+    act(() => frames[0]!(0));
+    await act(async () => expect(await asked).toBe(false));
+    await settle();
+    expect(mockAppUpgrade.changelogRequests).toEqual([]);
+  });
+
+  it('checks that meet open one dialog, and each hears its answer; the next check opens it again', async () => {
+    mockAppUpgrade.latestVersion = '9.0.0';
+    let both!: Promise<boolean[]>;
+    act(() => {
+      both = Promise.all([checkUpgrade(nav), checkUpgrade(nav)]);
+    });
+    await waitFor(() => expect(names()).toContain('upgrade'), SLOW_TEST.wait);
+    // Both are past the change log: a second dialog would be on its way by now.
+    await settle();
+    expect(names()).toEqual(['/', 'upgrade']);
+    act(() => void nav.pop(true));
+    await act(async () => expect(await both).toEqual([true, true]));
+    const { result } = await start();
+    expect(names()).toEqual(['/', 'upgrade']);
+    act(() => void nav.pop());
+    await expect(result).resolves.toBe(false);
+  });
+
   it('the settings tile (forced, with toast) asks again with a new "?<ms>" and says it is up to date', async () => {
     await start();
     clock.advance(1500);

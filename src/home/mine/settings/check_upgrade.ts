@@ -16,8 +16,10 @@ export async function checkUpgrade(context?: AppNavigator, options?: CheckUpgrad
 
 /**
  * The sign-in pages' check: once the page has been painted and is idle, so that neither the check's
- * code nor the HTTP library it brings is fetched before the page is usable.
+ * code nor the HTTP library it brings is fetched before the page is usable. A page gone by then
+ * (`until` aborted: its effect was cleaned up) asks nothing.
  */
-export function checkUpgradeOnSignInPage(): Promise<boolean> {
-  return afterPaintAndIdle().then(() => checkUpgrade());
+export async function checkUpgradeOnSignInPage(until?: AbortSignal): Promise<boolean> {
+  await afterPaintAndIdle();
+  return until?.aborted === true ? false : checkUpgrade();
 }

@@ -7,7 +7,9 @@ import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
 import type { Flavor } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
+import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
 import { mockAccounts } from '@/mock_server/account_store';
+import { mockAppUpgrade, resetMockAppUpgrade } from '@/mock_server/app_upgrade';
 import { apiUrl } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { RouteNames } from '@/router';
@@ -48,6 +50,9 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  // The other tests meet the installed version as the latest.
+  resetMockAppUpgrade();
+  PackageInfoProvider.resetForTest();
   tearDownAccountTest();
 });
 
@@ -108,6 +113,19 @@ describe('the partner sign-in page', () => {
     expect(input('partner-login-username').value).toBe('partner01');
     expect(input('partner-login-password').value).toBe('pw-1');
   });
+
+  it.each<Flavor>(['rendel', 'experimental'])(
+    '%s: a newer change log opens one upgrade dialog over the page',
+    async (flavor) => {
+      PackageInfoProvider.resetForTest();
+      mockAppUpgrade.latestVersion = '9.0.0';
+      const { nav, names } = await open(flavor);
+      await untilRoutes(nav, (n) => n.includes('upgrade'));
+      await settleInAct();
+      expect(names()).toEqual([RouteNames.thirdPartyLogin, 'upgrade']);
+      expect(mockAppUpgrade.changelogRequests).toHaveLength(1);
+    },
+  );
 
   it.each<Flavor>(['rendel', 'experimental'])('%s: success leaves the home route alone', async (flavor) => {
     const { nav } = await open(flavor);

@@ -121,7 +121,9 @@ export function ThirdPartyLoginScreen() {
   useEffect(() => {
     let alive = true;
     let made: PartnerLoginProvider | undefined;
-    void checkUpgradeOnSignInPage();
+    // A page that goes (strict mode's trial unmount too) leaves the check to the page that stays.
+    const gone = new AbortController();
+    void checkUpgradeOnSignInPage(gone.signal);
     void setUpHeadbandModule().then(() => {
       if (!alive) return;
       made = new PartnerLoginProvider();
@@ -129,6 +131,7 @@ export function ThirdPartyLoginScreen() {
     });
     return () => {
       alive = false;
+      gone.abort();
       made?.dispose();
     };
   }, []);

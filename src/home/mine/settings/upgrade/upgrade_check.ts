@@ -12,6 +12,19 @@ export interface CheckUpgradeOptions {
   toastWhenLatest?: boolean;
 }
 
+/** The answer of the dialog open or on its way, by the notifier it shows. */
+const openDialogs = new WeakMap<PackageInfoProvider, Promise<boolean>>();
+
+async function showDialog(
+  context: AppNavigator | undefined,
+  provider: PackageInfoProvider,
+): Promise<boolean> {
+  // The check may answer on a first screen, before the rest of the message tables is in: the
+  // dialog's texts are in that rest.
+  const [{ showUpgradeDialog }] = await Promise.all([import('./upgrade_dialog'), loadFullMessages()]);
+  return (await showUpgradeDialog(context, provider)) !== undefined;
+}
+
 /** True when the upgrade dialog was shown and closed with an answer. */
 export async function runUpgradeCheck(
   context?: AppNavigator,
@@ -20,10 +33,13 @@ export async function runUpgradeCheck(
   const provider = PackageInfoProvider.getInstance();
   await provider.ensureFetchLatest(forceRefresh);
   if (provider.isUpgrade) {
-    // The check may answer on a first screen, before the rest of the message tables is in: the
-    // dialog's texts are in that rest.
-    const [{ showUpgradeDialog }] = await Promise.all([import('./upgrade_dialog'), loadFullMessages()]);
-    return (await showUpgradeDialog(context, provider)) !== undefined;
+    // One dialog at a time: a check that comes while one is open or on its way hears its answer.
+    let dialog = openDialogs.get(provider);
+    if (dialog === undefined) {
+      dialog = showDialog(context, provider).finally(() => openDialogs.delete(provider));
+      openDialogs.set(provider, dialog);
+    }
+    return dialog;
   }
   if (toastWhenLatest) ToastUtil.showText(S.current.alreadyLatestVersion);
   return false;
