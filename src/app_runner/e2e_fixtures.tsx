@@ -525,6 +525,8 @@ export function registerE2eFixtures(): void {
     tourInProgress: false,
     openHeadband: async () => (await import('@/headband/headband_wrapper')).navigatorToHeadband(undefined),
   };
+  // The real tour, with a switch the tests hold to keep the chain stopped at the tour check.
+  const realTour = homeTaskPort.get().homeTour;
   homeTaskPort.configure({
     checkHomeAds: async () => {
       home.adChecks += 1;
@@ -532,9 +534,9 @@ export function registerE2eFixtures(): void {
     },
     homeTour: {
       get inProgress() {
-        return home.tourInProgress;
+        return home.tourInProgress || realTour.inProgress;
       },
-      start: async () => true,
+      start: () => realTour.start(),
     },
   });
   (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;

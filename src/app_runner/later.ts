@@ -28,8 +28,6 @@ export const LATER_ROUTE_ROWS: readonly LaterRow[] = [{ name: RouteNames.sciTip,
 // Issues that replace more than one stand-in file.
 const HOME_PIECES_PART_ONE =
   "Home pieces, part one: the home without a headband, the partner course card in the partner homes' headband home, the last tab placeholder";
-const FEATURE_TOURS_PART_ONE =
-  'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
@@ -44,19 +42,9 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     formerSeam: 'configureHomeSpecial.slots.SciTipEntry',
   },
   {
-    name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
     name: 'home/headband_home/cards/partner_course_card.tsx',
     issue: HOME_PIECES_PART_ONE,
     formerSeam: 'configureHomeSpecial.slots.ThirdPartyCourseEntry',
-  },
-  {
-    name: 'showcase/headband_home_tour.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureHomeSpecial.tour',
   },
   {
     name: 'showcase/report_showcase_config.ts',
@@ -69,21 +57,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
     issue:
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
     formerSeam: 'configureCourseDetailTour',
-  },
-  {
-    name: 'showcase/sleep_adapt_audio_showcase.tsx',
-    issue: FEATURE_TOURS_PART_ONE,
-    note: 'the hint below its anchor, closed by a tap, without the overlay and its cut-out',
-  },
-  {
-    name: 'showcase/home_tour_start.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureVeyraHome.startHomeTour',
-  },
-  {
-    name: 'showcase/home_discovery_showcase.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureVeyraHome.startDiscoveryTour',
   },
   {
     name: 'home/home_headless_page.tsx',
@@ -99,7 +72,6 @@ export const LATER_PORT_ROWS: readonly LaterRow[] = [
     issue: ISSUE.i140,
     formerSeam: 'configureHomeTaskHooks.checkHomeAds',
   },
-  { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
 ];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */

@@ -1,9 +1,9 @@
 /**
- * What the home's start-up tasks need from features that come later (the browser tests script them):
- * the home advertisement and the headband-home tour. Each default is neutral: nothing to show, nothing
- * in progress.
+ * What the home's start-up tasks need from other features (the browser tests script them): the home
+ * advertisement and the headband-home tour.
  */
 import { definePort } from '@/lib/port';
+import { HomeSpecialShowcaseConfig } from '@/showcase/headband_home_tour';
 import type { HomeTaskContext } from './home_task';
 
 export interface HomeTour {
@@ -22,8 +22,14 @@ export interface HomeTaskNeeds {
 function defaults(): HomeTaskNeeds {
   return {
     checkHomeAds: async () => false,
-    homeTour: { inProgress: false, start: async () => true },
+    // Made on first use, so that the tour's module loads with the home.
+    homeTour: {
+      get inProgress() {
+        return HomeSpecialShowcaseConfig.instance.inProgress;
+      },
+      start: () => HomeSpecialShowcaseConfig.instance.start(),
+    },
   };
 }
 
-export const homeTaskPort = definePort<HomeTaskNeeds>('homeTask', defaults);
+export const homeTaskPort = definePort<HomeTaskNeeds>('homeTask', defaults, { realDefaults: ['homeTour'] });
