@@ -138,9 +138,57 @@ export async function presetStorage(context: BrowserContext, entries: Record<str
 
 export { FIRST_RUN_DONE };
 
-/** Pages of the context open past the first run: consent given, landing pages seen. */
-export async function skipFirstRun(context: BrowserContext): Promise<void> {
+/** The prefixes of every feature tour's per-user key. */
+export const TOUR_KEY_PREFIXES = [
+  'showcaseSpecial_step1_V2_0_0-',
+  'showcaseSpecialStepVantoLite_V2_4_0-',
+  'showcaseSpecial_step2_V2_0_0-',
+  'showcaseSpecial_step5_V2_0_0-',
+  'showcaseDiscovery_step1_V2_0_0-',
+  'showcaseDiscovery_step2_V2_0_0-',
+  'showcaseCourseDetail_V2_0_0-',
+  'showcaseOnMeditationVantoLite_V2_4_0-',
+  'showcaseReportDetailCommon_V2_4_0-',
+  'showcaseReportDetailCommonVantoLite_V2_4_0-',
+  'showcaseReportDetailMc_V2_4_0-',
+  'showcaseReportDetailMcVantoLite_V2_4_0-',
+  'showcaseReportOverallScore_V2_8_1-',
+] as const;
+
+/**
+ * The mock's user ids: the demo account is the first it makes (1000), the accounts a test registers
+ * follow it; the demo members and the e-mail-only user have fixed ids.
+ */
+export const DEMO_USER_IDS = [
+  ...Array.from({ length: 20 }, (_, i) => 1000 + i),
+  900_001,
+  900_002,
+  900_003,
+  900_010,
+] as const;
+
+/** The storage entry of a preference as the app writes it. */
+export const preferenceEntry = (key: string): string => `CapacitorStorage.${key}`;
+
+/** Every tour of the demo users marked seen before the app loads, so that no tour covers the pages. */
+export async function markToursSeen(context: BrowserContext): Promise<void> {
+  const entries: Record<string, string> = {};
+  for (const id of DEMO_USER_IDS) {
+    for (const prefix of TOUR_KEY_PREFIXES) entries[preferenceEntry(`${prefix}${id}`)] = 'false';
+  }
+  await presetStorage(context, entries);
+}
+
+/**
+ * Pages of the context open past the first run: consent given, landing pages seen and, unless
+ * `tours` is false, every feature tour seen.
+ */
+export async function skipFirstRun(
+  context: BrowserContext,
+  { tours = true }: { tours?: boolean } = {},
+): Promise<void> {
   await presetStorage(context, FIRST_RUN_DONE);
+  if (tours) await markToursSeen(context);
 }
 
 /** The part of the app's root navigator that the tests read and drive (put on the page as `__appNavigator`). */

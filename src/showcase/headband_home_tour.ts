@@ -19,7 +19,8 @@ import {
   TodayStatShowcase,
 } from './home_showcase_views';
 import { validateHomeIsSpecial } from './showcase_config';
-import { ShowcaseClosedReason, ShowcaseItem, showcaseAnchorBounds } from './showcase_item';
+import type { ShowcaseClosedReason } from './showcase_item';
+import { ShowcaseItem, showcaseAnchorBounds } from './showcase_item';
 import { ShowcaseTour } from './showcase_runner';
 
 type Listener = () => void;
@@ -78,20 +79,16 @@ export class HomeSpecialHeadbandShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!homeIsSpecialFor(this.tag, this.course)) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        prepare: () => {
-          eventBus.emit(Events.forceSpecialScrollableShrink);
-          this.startFeed();
-        },
-        anchor: () => showcaseAnchorBounds(this.key),
-        view: (anchor, onNext) =>
-          createElement(HeadbandShowcase, { anchor, onNext, mockMeditationStream: this.mock }),
-        end: () => this.stopFeed(),
-      })
-    );
+    return this.startWhen(homeIsSpecialFor(this.tag, this.course), {
+      prepare: () => {
+        eventBus.emit(Events.forceSpecialScrollableShrink);
+        this.startFeed();
+      },
+      anchor: () => showcaseAnchorBounds(this.key),
+      view: (anchor, onNext) =>
+        createElement(HeadbandShowcase, { anchor, onNext, mockMeditationStream: this.mock }),
+      end: () => this.stopFeed(),
+    });
   }
 
   private startFeed(): void {
@@ -128,14 +125,10 @@ export class HomeVantoLiteShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!homeIsSpecialFor(this.tag, this.course)) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        anchor: () => anchorBoundsOrNull(this.anchorKey),
-        view: (anchor, onNext) => createElement(HomeHrSpO2Showcase, { anchor, onNext }),
-      })
-    );
+    return this.startWhen(homeIsSpecialFor(this.tag, this.course), {
+      anchor: () => anchorBoundsOrNull(this.anchorKey),
+      view: (anchor, onNext) => createElement(HomeHrSpO2Showcase, { anchor, onNext }),
+    });
   }
 }
 
@@ -152,14 +145,10 @@ export class HomeSpecialTodayStatShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!homeIsSpecialFor(this.tag, this.course)) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        anchor: () => showcaseAnchorBounds(this.key),
-        view: (anchor, onNext) => createElement(TodayStatShowcase, { anchor, onNext }),
-      })
-    );
+    return this.startWhen(homeIsSpecialFor(this.tag, this.course), {
+      anchor: () => showcaseAnchorBounds(this.key),
+      view: (anchor, onNext) => createElement(TodayStatShowcase, { anchor, onNext }),
+    });
   }
 }
 
@@ -173,17 +162,13 @@ export class HomeSpecialCourseShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!validateHomeIsSpecial(this.tag)) return Promise.resolve(ShowcaseClosedReason.miss);
-    const daily = showcaseAnchorBounds(this.keys[0]);
+    // Both cards must be laid out before anything starts.
     const plan = showcaseAnchorBounds(this.keys[1]);
-    if (daily === undefined || plan === undefined) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        anchor: () => plan,
-        view: (anchor, onNext) => createElement(SpecialCourseShowcase, { anchor, onNext }),
-      })
-    );
+    const both = plan !== undefined && showcaseAnchorBounds(this.keys[0]) !== undefined;
+    return this.startWhen(validateHomeIsSpecial(this.tag) && both, {
+      anchor: () => plan,
+      view: (anchor, onNext) => createElement(SpecialCourseShowcase, { anchor, onNext }),
+    });
   }
 }
 

@@ -10,7 +10,8 @@ import { Events } from '@/event/events';
 import { routeChangedStream } from '@/router/route_change';
 import { DiscoveryFunctionsShowcase, DiscoveryHeadbandShowcase } from './home_showcase_views';
 import { validateHomeIsDiscovery } from './showcase_config';
-import { ShowcaseClosedReason, ShowcaseItem, showcaseAnchorBounds } from './showcase_item';
+import type { ShowcaseClosedReason } from './showcase_item';
+import { ShowcaseItem, showcaseAnchorBounds } from './showcase_item';
 import { ShowcaseTour } from './showcase_runner';
 
 /** The discovery tour's anchors, set as `data-showcase-key` on the toolbar's headband icon and the grid. */
@@ -27,14 +28,10 @@ export class HomeDiscoveryHeadbandShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!validateHomeIsDiscovery(this.tag)) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        anchor: () => showcaseAnchorBounds(discoveryShowcaseKeys.headband),
-        view: (anchor, onNext) => createElement(DiscoveryHeadbandShowcase, { anchor, onNext }),
-      })
-    );
+    return this.startWhen(validateHomeIsDiscovery(this.tag), {
+      anchor: () => showcaseAnchorBounds(discoveryShowcaseKeys.headband),
+      view: (anchor, onNext) => createElement(DiscoveryHeadbandShowcase, { anchor, onNext }),
+    });
   }
 }
 
@@ -46,21 +43,17 @@ export class HomeDiscoveryFunctionsShowcaseItem extends ShowcaseItem {
   }
 
   start(): Promise<ShowcaseClosedReason> {
-    if (!validateHomeIsDiscovery(this.tag)) return Promise.resolve(ShowcaseClosedReason.miss);
-    return (
-      this.pending() ??
-      this.show({
-        prepare: () => eventBus.emit(Events.forceDiscoveryScrollableShrink),
-        anchor: () => showcaseAnchorBounds(discoveryShowcaseKeys.functions),
-        view: (anchor, onNext, withdraw) =>
-          createElement(DiscoveryFunctionsShowcase, {
-            anchor,
-            onNext,
-            measure: () => showcaseAnchorBounds(discoveryShowcaseKeys.functions),
-            withdraw,
-          }),
-      })
-    );
+    return this.startWhen(validateHomeIsDiscovery(this.tag), {
+      prepare: () => eventBus.emit(Events.forceDiscoveryScrollableShrink),
+      anchor: () => showcaseAnchorBounds(discoveryShowcaseKeys.functions),
+      view: (anchor, onNext, withdraw) =>
+        createElement(DiscoveryFunctionsShowcase, {
+          anchor,
+          onNext,
+          measure: () => showcaseAnchorBounds(discoveryShowcaseKeys.functions),
+          withdraw,
+        }),
+    });
   }
 }
 

@@ -83,6 +83,12 @@ export abstract class ShowcaseItem {
     if (this.completer !== undefined && !this.completer.isCompleted) this.completer.complete(reason);
   }
 
+  /** `miss` at once when `ok` is false; else the pending showing's result, or a new showing. */
+  protected startWhen(ok: boolean, step: ShowcaseStep): Promise<ShowcaseClosedReason> {
+    if (!ok) return Promise.resolve(ShowcaseClosedReason.miss);
+    return this.pending() ?? this.show(step);
+  }
+
   /** A pending showing's result, else undefined. */
   protected pending(): Promise<ShowcaseClosedReason> | undefined {
     return this.showing ? this.completer?.future : undefined;
