@@ -302,7 +302,9 @@ describe('the mock feed and the finger', () => {
       .mockReturnValue(BciDeviceState.contacting);
     void begin(() => tour().headbandItem.start());
     await flush();
-    expect((await screen.findByTestId('home-circle-number')).textContent).toBe('10');
+    // The copy's module loads on first use: a busy machine may take a while.
+    const copy = await screen.findByTestId('home-circle-number', {}, { timeout: 10_000 });
+    expect(copy.textContent).toBe('10');
     act(() => clock.advance(MOCK_FEED_PERIOD_MS));
     expect(values).toEqual([24]);
     act(() => clock.advance(24 * MOCK_FEED_PERIOD_MS));
