@@ -256,32 +256,5 @@ export class HomeSpecialShowcaseConfig extends ShowcaseTour implements HomeSpeci
   }
 }
 
-/** The tour the headband home listens to. */
-export const homeSpecialShowcase: HomeSpecialTour = {
-  get showing() {
-    return HomeSpecialShowcaseConfig.instance.showing;
-  },
-  get showHeadband() {
-    return HomeSpecialShowcaseConfig.instance.showHeadband;
-  },
-  get fingerFlag() {
-    return HomeSpecialShowcaseConfig.instance.fingerFlag;
-  },
-  get mockMeditationStream() {
-    return HomeSpecialShowcaseConfig.instance.mockMeditationStream;
-  },
-  get headbandKey() {
-    return HomeSpecialShowcaseConfig.instance.headbandKey;
-  },
-  get todayStatKey() {
-    return HomeSpecialShowcaseConfig.instance.todayStatKey;
-  },
-  get courseKeys() {
-    return HomeSpecialShowcaseConfig.instance.courseKeys;
-  },
-  onHeadbandFingerClicked: () => HomeSpecialShowcaseConfig.instance.onHeadbandFingerClicked(),
-  courseStepWillShow: () => HomeSpecialShowcaseConfig.instance.courseStepWillShow(),
-  startCourseStep: () => HomeSpecialShowcaseConfig.instance.startCourseStep(),
-  addListener: (l) => HomeSpecialShowcaseConfig.instance.addListener(l),
-  removeListener: (l) => HomeSpecialShowcaseConfig.instance.removeListener(l),
-};
+/** The tour the headband home listens to (made with the home's module, which loads after start). */
+export const homeSpecialShowcase: HomeSpecialTour = HomeSpecialShowcaseConfig.instance;
