@@ -139,10 +139,17 @@ describe('a step', () => {
     expect(tour().showing).toBe(false);
   });
 
-  it('cancel of an idle step only calls the remover it holds', () => {
+  it('cancel of a step that is not showing removes nothing twice and changes nothing', async () => {
+    const logE = vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
     const item = tour().todayStatItem;
     item.cancel();
-    expect(item.showing).toBe(false);
+    anchor(tour().todayStatKey);
+    const result = begin(() => item.start());
+    await flush();
+    touch('showcase-todayStat');
+    expect(await result).toBe(ShowcaseClosedReason.goNext);
+    item.cancel();
+    expect([item.showing, logE.mock.calls.length]).toEqual([false, 0]);
   });
 });
 

@@ -70,7 +70,10 @@ export abstract class ShowcaseItem {
   }
 
   cancel(): void {
-    this.removeOverlay?.();
+    // Taken once: a second removal of the same entry would only log.
+    const remove = this.removeOverlay;
+    this.removeOverlay = undefined;
+    remove?.();
     this._complete(ShowcaseClosedReason.cancelled);
   }
 
@@ -113,12 +116,16 @@ export abstract class ShowcaseItem {
       step.view(
         anchor,
         () => {
+          if (!this.showing) return;
           step.end?.();
+          this.removeOverlay = undefined;
           removeEntry();
           this.next();
         },
         () => {
+          if (!this.showing) return;
           step.end?.();
+          this.removeOverlay = undefined;
           removeEntry();
           this.miss();
         },
