@@ -138,7 +138,10 @@ export async function presetStorage(context: BrowserContext, entries: Record<str
 
 export { FIRST_RUN_DONE };
 
-/** The prefixes of every feature tour's per-user key. */
+/**
+ * The prefixes of the home tours' per-user keys: the tours that open by themselves on the home. The
+ * other tours' tests (the live charts' swipe hint, say) expect their tour and leave its key alone.
+ */
 export const TOUR_KEY_PREFIXES = [
   'showcaseSpecial_step1_V2_0_0-',
   'showcaseSpecialStepVantoLite_V2_4_0-',
@@ -146,13 +149,6 @@ export const TOUR_KEY_PREFIXES = [
   'showcaseSpecial_step5_V2_0_0-',
   'showcaseDiscovery_step1_V2_0_0-',
   'showcaseDiscovery_step2_V2_0_0-',
-  'showcaseCourseDetail_V2_0_0-',
-  'showcaseOnMeditationVantoLite_V2_4_0-',
-  'showcaseReportDetailCommon_V2_4_0-',
-  'showcaseReportDetailCommonVantoLite_V2_4_0-',
-  'showcaseReportDetailMc_V2_4_0-',
-  'showcaseReportDetailMcVantoLite_V2_4_0-',
-  'showcaseReportOverallScore_V2_8_1-',
 ] as const;
 
 /**
@@ -170,7 +166,7 @@ export const DEMO_USER_IDS = [
 /** The storage entry of a preference as the app writes it. */
 export const preferenceEntry = (key: string): string => `CapacitorStorage.${key}`;
 
-/** Every tour of the demo users marked seen before the app loads, so that no tour covers the pages. */
+/** The home tours of the demo users marked seen before the app loads, so that they cover no page. */
 export async function markToursSeen(context: BrowserContext): Promise<void> {
   const entries: Record<string, string> = {};
   for (const id of DEMO_USER_IDS) {
@@ -181,7 +177,7 @@ export async function markToursSeen(context: BrowserContext): Promise<void> {
 
 /**
  * Pages of the context open past the first run: consent given, landing pages seen and, unless
- * `tours` is false, every feature tour seen.
+ * `tours` is false, the home tours seen.
  */
 export async function skipFirstRun(
   context: BrowserContext,
