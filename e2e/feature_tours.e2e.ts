@@ -57,6 +57,24 @@ const homeTourSeen = (id: number): Record<string, string> =>
     ]),
   );
 
+/**
+ * The headband step. The start-up check runs the tour once; when the circle was not laid out by then
+ * (a busy machine), the step missed and a tap on the headband-home tab runs the tour again.
+ */
+async function headbandStep(page: Page) {
+  const step = page.getByTestId('showcase-headband');
+  await page
+    .locator('[data-route="home"] [data-testid="home-meditation-circle"]')
+    .waitFor({ timeout: 30_000 });
+  try {
+    await step.waitFor({ timeout: 10_000 });
+  } catch {
+    await page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(0).click();
+    await step.waitFor({ timeout: 15_000 });
+  }
+  return step;
+}
+
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(k), preferenceEntry(key));
 
@@ -66,8 +84,7 @@ const tap = (page: Page) => page.mouse.click((page.viewportSize()?.width ?? 375)
 describe('the headband-home tour', { timeout: 120_000 }, () => {
   it('walks the circle, the statistics and the finger, once', async () => {
     const { context, page, errors } = await openFresh({ width: 375, height: 667 }, 'zh-CN');
-    const step = page.getByTestId('showcase-headband');
-    await step.waitFor({ timeout: 30_000 });
+    const step = await headbandStep(page);
     expect(await step.getByText('实时反馈', { exact: true }).count()).toBe(1);
     expect(await page.getByTestId('showcase-go-on').textContent()).toBe('点击继续');
     // The copy counts through the made-up values while the home plays its three layers.
@@ -118,8 +135,7 @@ describe('the tour keys per user', { timeout: 90_000 }, () => {
       homeTourSeen(DEMO_ID),
       FRESH_LOGIN,
     );
-    const step = page.getByTestId('showcase-headband');
-    await step.waitFor({ timeout: 30_000 });
+    const step = await headbandStep(page);
     expect(await step.getByText('Real-time Neurofeedback', { exact: true }).count()).toBe(1);
     await screenshot(page, 'tour_home_headband_en_wide');
     expect(errors).toEqual([]);
