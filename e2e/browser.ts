@@ -138,9 +138,53 @@ export async function presetStorage(context: BrowserContext, entries: Record<str
 
 export { FIRST_RUN_DONE };
 
-/** Pages of the context open past the first run: consent given, landing pages seen. */
-export async function skipFirstRun(context: BrowserContext): Promise<void> {
+/**
+ * The prefixes of the home tours' per-user keys: the tours that open by themselves on the home. The
+ * other tours' tests (the live charts' swipe hint, say) expect their tour and leave its key alone.
+ */
+export const TOUR_KEY_PREFIXES = [
+  'showcaseSpecial_step1_V2_0_0-',
+  'showcaseSpecialStepVantoLite_V2_4_0-',
+  'showcaseSpecial_step2_V2_0_0-',
+  'showcaseSpecial_step5_V2_0_0-',
+  'showcaseDiscovery_step1_V2_0_0-',
+  'showcaseDiscovery_step2_V2_0_0-',
+] as const;
+
+/**
+ * The mock's user ids: the demo account is the first it makes (1000), the accounts a test registers
+ * follow it; the demo members and the e-mail-only user have fixed ids.
+ */
+export const DEMO_USER_IDS = [
+  ...Array.from({ length: 20 }, (_, i) => 1000 + i),
+  900_001,
+  900_002,
+  900_003,
+  900_010,
+] as const;
+
+/** The storage entry of a preference as the app writes it. */
+export const preferenceEntry = (key: string): string => `CapacitorStorage.${key}`;
+
+/** The home tours of the demo users marked seen before the app loads, so that they cover no page. */
+export async function markToursSeen(context: BrowserContext): Promise<void> {
+  const entries: Record<string, string> = {};
+  for (const id of DEMO_USER_IDS) {
+    for (const prefix of TOUR_KEY_PREFIXES) entries[preferenceEntry(`${prefix}${id}`)] = 'false';
+  }
+  await presetStorage(context, entries);
+}
+
+/**
+ * Pages of the context open past the first run: consent given, landing pages seen and, unless
+ * `tours` is false, the home tours seen.
+ */
+export async function skipFirstRun(
+  context: BrowserContext,
+  { tours = true }: { tours?: boolean } = {},
+): Promise<void> {
   await presetStorage(context, FIRST_RUN_DONE);
+  if (tours) await markToursSeen(context);
 }
 
 /** The part of the app's root navigator that the tests read and drive (put on the page as `__appNavigator`). */

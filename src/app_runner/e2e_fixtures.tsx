@@ -531,6 +531,8 @@ export function registerE2eFixtures(): void {
       mockAds.filled = true;
     },
   };
+  // The real tour, with a switch the tests hold to keep the chain stopped at the tour check.
+  const realTour = homeTaskPort.get().homeTour;
   homeTaskPort.configure({
     checkHomeAds: (context, check) => {
       home.adChecks += 1;
@@ -538,9 +540,9 @@ export function registerE2eFixtures(): void {
     },
     homeTour: {
       get inProgress() {
-        return home.tourInProgress;
+        return home.tourInProgress || realTour.inProgress;
       },
-      start: async () => true,
+      start: () => realTour.start(),
     },
   });
   (globalThis as { __e2eHome?: E2eHomeHandle }).__e2eHome = home;

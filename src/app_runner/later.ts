@@ -19,22 +19,8 @@ export interface LaterRow {
 /** Routes still registered with the coming-later page. */
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
-// Issues that replace more than one stand-in file.
-const FEATURE_TOURS_PART_ONE =
-  'Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view';
-
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
 export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'home/headband_home/cards/pulsoma_chart_card.tsx',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureHomeSpecial.slots.HomeVantoliteChartEntry',
-  },
-  {
-    name: 'showcase/headband_home_tour.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureHomeSpecial.tour',
-  },
   {
     name: 'showcase/report_showcase_config.ts',
     issue:
@@ -47,27 +33,10 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
     formerSeam: 'configureCourseDetailTour',
   },
-  {
-    name: 'showcase/sleep_adapt_audio_showcase.tsx',
-    issue: FEATURE_TOURS_PART_ONE,
-    note: 'the hint below its anchor, closed by a tap, without the overlay and its cut-out',
-  },
-  {
-    name: 'showcase/home_tour_start.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureVeyraHome.startHomeTour',
-  },
-  {
-    name: 'showcase/home_discovery_showcase.ts',
-    issue: FEATURE_TOURS_PART_ONE,
-    formerSeam: 'configureVeyraHome.startDiscoveryTour',
-  },
 ];
 
 /** Port members still on their defaults once every install has run. */
-export const LATER_PORT_ROWS: readonly LaterRow[] = [
-  { name: 'homeTask.homeTour', issue: FEATURE_TOURS_PART_ONE, formerSeam: 'configureHomeTaskHooks.homeTour' },
-];
+export const LATER_PORT_ROWS: readonly LaterRow[] = [];
 
 /** Old seams that went, and where each went (no stand-in left behind them). */
 export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly now: string }[] = [

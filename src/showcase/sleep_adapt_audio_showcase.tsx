@@ -1,29 +1,39 @@
 /**
- * @later Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view
- *
- * The tour step that points at the sleep screen's adaptive-audio switch. Until the tours land it is
- * the hint alone, below its anchor, closed by a tap.
+ * The sleep screen's hint at its adaptive-audio button: a frosted bubble above the button, nothing
+ * dimmed; a touch anywhere closes it and goes no further.
  */
 import type { Bounds } from '@/common/style';
 import { useS } from '@/l10n/localization_provider';
+import { BlurChatBubble } from '@/ui_kit/chat_bubble';
+import { CommonShowcase, appColumn, inColumn } from './common_showcase';
+import { sleepHintLayout } from './showcase_geometry';
 import styles from './sleep_adapt_audio_showcase.module.css';
 
 export interface SleepAdaptAudioShowcaseProps {
-  /** Where the switch is on screen. */
+  /** Where the button is on screen. */
   readonly anchor: Bounds;
   readonly dismiss: () => void;
 }
 
 export function SleepAdaptAudioShowcase({ anchor, dismiss }: SleepAdaptAudioShowcaseProps) {
   const s = useS();
+  const { bubble, tail } = sleepHintLayout(inColumn(anchor), appColumn().height);
   return (
-    <button
-      type="button"
-      onClick={dismiss}
-      className={styles.hint}
-      style={{ left: anchor.left, top: anchor.top + anchor.height }}
-    >
-      {s.sleepAdaptAudioHint}
-    </button>
+    <CommonShowcase onTap={dismiss} bare testId="sleep-adapt-audio-showcase">
+      <div
+        className={styles.bubble}
+        style={{ left: bubble.left, bottom: bubble.bottom, width: bubble.width }}
+        data-testid="sleep-adapt-audio-hint"
+      >
+        <BlurChatBubble
+          alignment={tail}
+          child={
+            <div className={styles.box} style={{ width: bubble.width }}>
+              {s.sleepAdaptAudioHint}
+            </div>
+          }
+        />
+      </div>
+    </CommonShowcase>
   );
 }

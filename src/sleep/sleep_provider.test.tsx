@@ -206,7 +206,9 @@ describe('the phases of the night', SLOW_TEST.test, () => {
     FlavorConfig.setForTest('sleep');
     const { ToastUtil } = await import('@/common/utils/toast_util');
     const removed = vi.fn();
-    const showCase = vi.spyOn(ToastUtil, 'showCase').mockImplementation(() => removed);
+    const showCase = vi
+      .spyOn(ToastUtil, 'showCase')
+      .mockImplementation(() => Object.assign(removed, { inserted: true }));
     for (let i = 0; i < 2; i++) {
       rig ??= await nightRig();
       await prefs().set(SleepAudioPrefKey.sleepMeditationCountDownDuration, 60);

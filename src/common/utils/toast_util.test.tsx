@@ -63,6 +63,20 @@ describe('ToastUtil', () => {
     expect(String(logE.mock.calls[0]?.[0])).toMatch(/^ToastUtil showCase\.remove catchError /);
   });
 
+  it('showCase tells its caller whether the view went in', () => {
+    const logE = vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+    const shown = ToastUtil.showCase(() => <span />);
+    expect(shown.inserted).toBe(true);
+    shown();
+    vi.spyOn(toastController, 'add').mockImplementationOnce(() => {
+      throw new Error('no overlay');
+    });
+    const failed = ToastUtil.showCase(() => <span />);
+    expect(failed.inserted).toBe(false);
+    expect(toastController.entries).toEqual([]);
+    expect(String(logE.mock.calls.at(-1)?.[0])).toMatch(/^ToastUtil showCase catchError Error: no overlay/);
+  });
+
   it('showTooltip ignores an absent text, and closes after 2 s or on a tap', () => {
     render(<ToastOverlay />);
     const target = document.createElement('div');

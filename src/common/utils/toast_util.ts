@@ -33,6 +33,9 @@ export interface OverlayEntry extends ToastEntryBase {
   readonly remove: () => void;
 }
 
+/** What `showCase` returns: the remover, and whether the view was inserted at all. */
+export type ShowCaseRemover = (() => void) & { readonly inserted: boolean };
+
 /** Where the pointer of a tooltip bubble sits on the bubble. */
 export type TooltipPointer = 'top' | 'bottom' | 'left' | 'right';
 
@@ -161,9 +164,10 @@ export const ToastUtil = {
 
   /**
    * Shows the view that `build` makes in the root overlay and returns the function that removes it.
-   * Failures are logged, never raised.
+   * Failures are logged, never raised; the returned function's `inserted` tells whether the view went
+   * in, so that a caller waiting on it does not wait for ever.
    */
-  showCase(build: (remove: () => void) => ReactNode): () => void {
+  showCase(build: (remove: () => void) => ReactNode): ShowCaseRemover {
     let id: number | undefined;
     const remove = (): void => {
       try {
@@ -174,11 +178,15 @@ export const ToastUtil = {
       }
     };
     try {
-      id = toastController.add<OverlayEntry>((newId) => ({ id: newId, type: 'overlay', build, remove })).id;
+      toastController.add<OverlayEntry>((newId) => {
+        id = newId;
+        return { id: newId, type: 'overlay', build, remove };
+      });
     } catch (e) {
       VLogger.logE(`ToastUtil showCase catchError ${String(e)}\n${stackOf(e)}`);
     }
-    return remove;
+    const inserted = id !== undefined && toastController.entries.some((e) => e.id === id);
+    return Object.assign(remove, { inserted });
   },
 
   /**

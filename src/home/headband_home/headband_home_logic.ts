@@ -203,3 +203,17 @@ export function splitNumbers(value: string): { text: string; isNumber: boolean }
   if (last < value.length) parts.push({ text: value.slice(last), isNumber: false });
   return parts;
 }
+
+/** The tour's headband step starts its made-up meditation value here. */
+export const TOUR_START_VALUE = 10.0;
+
+/** What the headband step shows for a made-up value: an analysed headband, battery full. */
+export function tourHeadbandData(value: number): HeadbandUpdateData {
+  return {
+    hasDevice: true,
+    state: BciDeviceState.analyzed,
+    meditation: value,
+    battery: 100,
+    ppgModel: undefined,
+  };
+}

@@ -4,7 +4,6 @@
  * step it runs on the tour's made-up values as if a headband were analysed.
  */
 import { useMemo } from 'react';
-import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { cssVars } from '@/common/style/css_vars';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { LocalStoreWidget } from '@/course/localstore/local_store_widget';
@@ -15,12 +14,10 @@ import { HomeVantoliteChartSlot } from '@/home/headband_home/cards/pulsoma_chart
 import { useObservable } from '@/common/notifier/use_observable';
 import { HomeAudioButton } from './home_audio_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
-import { soundLine } from './headband_home_logic';
+import { soundLine, TOUR_START_VALUE, tourHeadbandData } from './headband_home_logic';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
 import { useHomeSpecialTour } from './use_headband_home';
 import styles from './headband_home.module.css';
-
-const TOUR_START_VALUE = 10.0;
 
 export interface HomeSpecialMiddleLayerProps {
   index: number;
@@ -36,16 +33,7 @@ export function HomeSpecialMiddleLayer({ index, count }: HomeSpecialMiddleLayerP
 function TourContent({ index, count }: HomeSpecialMiddleLayerProps) {
   const tour = useHomeSpecialTour();
   const value = useObservable(tour.mockMeditationStream, TOUR_START_VALUE);
-  const data = useMemo<HeadbandUpdateData>(
-    () => ({
-      hasDevice: true,
-      state: BciDeviceState.analyzed,
-      meditation: value,
-      battery: 100,
-      ppgModel: undefined,
-    }),
-    [value],
-  );
+  const data = useMemo(() => tourHeadbandData(value), [value]);
   return <Content index={index} count={count} data={data} />;
 }
 

@@ -9,9 +9,8 @@ import type { PageController } from '@/ui_kit/page_controller';
 import { InfinitePageView } from '@/ui_kit/infinite_page_view';
 import { useObservable } from '@/common/notifier/use_observable';
 import { SCENE_COUNT } from './headband_home_fragment_state';
+import { TOUR_START_VALUE } from './headband_home_logic';
 import { useHomeSpecialTour } from './use_headband_home';
-
-const TOUR_START_VALUE = 10.0;
 
 export interface HomeSpecialPagerViewProps {
   onPageChanged: (sceneIndex: number) => void;

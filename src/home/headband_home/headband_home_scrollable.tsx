@@ -96,7 +96,7 @@ async function runCourseTour(): Promise<void> {
   if (!(await tour.courseStepWillShow())) return;
   VLogger.log('HomeSpecialCourseShowcaseItem.willShow');
   const result = await tour.startCourseStep();
-  VLogger.log(`HomeSpecialCourseShowcaseItem result=${result}`);
+  VLogger.log(`HomeSpecialCourseShowcaseItem result=${String(result)}`);
 }
 
 function HomeContents() {

@@ -32,6 +32,7 @@ import { MemoryFileStore, setPlatform, type FakeClock } from '@/platform';
 import { configureAudioPlatform, resetAudioUnlockForTest } from '@/platform/audio_player';
 import { FakeAudioPlatform } from '@/platform/fake_audio_player';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
+import { ShowcaseClosedReason } from '@/showcase/showcase_item';
 import type { PageController } from '@/ui_kit/page_controller';
 import { HomeAudioButton } from './home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
@@ -286,7 +287,7 @@ describe('HomeSpecialScrollable', () => {
 
   it('snaps open, asks the course step 200 ms later, and collapses on the shrink event', async () => {
     const willShow = vi.fn(() => Promise.resolve(true));
-    const start = vi.fn(() => Promise.resolve('goNext'));
+    const start = vi.fn(() => Promise.resolve(ShowcaseClosedReason.goNext));
     vi.spyOn(homeSpecialShowcase, 'courseStepWillShow').mockImplementation(willShow);
     vi.spyOn(homeSpecialShowcase, 'startCourseStep').mockImplementation(start);
     const onExtent = vi.fn();

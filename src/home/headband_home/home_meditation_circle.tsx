@@ -14,7 +14,9 @@ import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { rootContext } from '@/router/root_navigator';
+import { FINGER_CLICK } from '@/showcase/finger';
 import { CommonImage } from '@/ui_kit/common_image';
+import { LoopingLottie } from '@/ui_kit/looping_lottie';
 import { circleStateText, discScale, showsValue, valueText } from './headband_home_logic';
 import { useHomeSpecialTour } from './use_headband_home';
 import styles from './home_meditation_circle.module.css';
@@ -26,9 +28,11 @@ export const PICTURE_FADE_MS = 300;
 export interface HomeMeditationCircleProps {
   index: number;
   data: HeadbandUpdateData;
+  /** The tour's drawn copy: no anchor, no finger, no touches. */
+  copy?: boolean;
 }
 
-export function HomeMeditationCircle({ index, data }: HomeMeditationCircleProps) {
+export function HomeMeditationCircle({ index, data, copy = false }: HomeMeditationCircleProps) {
   const s = useS();
   const tour = useHomeSpecialTour();
   const [lastIndex, setLastIndex] = useState(index);
@@ -44,12 +48,17 @@ export function HomeMeditationCircle({ index, data }: HomeMeditationCircleProps)
   const scene = feedbackResources()[lastIndex];
 
   const onTap = (): void => {
+    if (copy) return;
     if (tour.fingerFlag) tour.onHeadbandFingerClicked();
     void onTapHeadbandIcon(rootContext());
   };
 
   return (
-    <div className={styles.circle} data-testid="home-meditation-circle" data-showcase-key={tour.headbandKey}>
+    <div
+      className={styles.circle}
+      data-testid={copy ? 'home-meditation-circle-copy' : 'home-meditation-circle'}
+      data-showcase-key={copy ? undefined : tour.headbandKey}
+    >
       <button
         type="button"
         className={styles.disc}
@@ -90,6 +99,11 @@ export function HomeMeditationCircle({ index, data }: HomeMeditationCircleProps)
           </div>
         )}
       </div>
+      {!copy && tour.fingerFlag && (
+        <div className={styles.finger} data-testid="home-circle-finger">
+          <LoopingLottie path={FINGER_CLICK} />
+        </div>
+      )}
     </div>
   );
 }

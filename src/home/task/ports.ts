@@ -1,8 +1,9 @@
 /**
- * What the home's start-up tasks let others script (the browser tests): the home ad check, whose
- * default runs the real one, and the headband-home tour, whose default is neutral: nothing in progress.
+ * What the home's start-up tasks let others script (the browser tests): the home ad check and the
+ * headband-home tour, whose defaults run the real ones.
  */
 import { definePort } from '@/lib/port';
+import { HomeSpecialShowcaseConfig } from '@/showcase/headband_home_tour';
 import type { HomeTaskContext } from './home_task';
 
 export interface HomeTour {
@@ -24,10 +25,16 @@ export interface HomeTaskNeeds {
 function defaults(): HomeTaskNeeds {
   return {
     checkHomeAds: (context, check) => check(context),
-    homeTour: { inProgress: false, start: async () => true },
+    // Made on first use, so that the tour's module loads with the home.
+    homeTour: {
+      get inProgress() {
+        return HomeSpecialShowcaseConfig.instance.inProgress;
+      },
+      start: () => HomeSpecialShowcaseConfig.instance.start(),
+    },
   };
 }
 
 export const homeTaskPort = definePort<HomeTaskNeeds>('homeTask', defaults, {
-  realDefaults: ['checkHomeAds'],
+  realDefaults: ['checkHomeAds', 'homeTour'],
 });

@@ -1,8 +1,7 @@
-/**
- * @later Feature tours, part one: tour steps and runner, screen checks, overlay with its cut-out, the home and discovery tours with the mock meditation feed, tour queries, sleep hint view
- *
- * The Pulsoma chart entry of the headband home's middle layer, with the tour's anchor; it shows nothing until its feature lands.
- */
-export function HomeVantoliteChartSlot(): null {
-  return null;
+/** The Pulsoma heart-rate and SpO2 entry of the headband home's middle layer, the home tour's anchor. */
+import { HomeSpecialShowcaseConfig } from '@/showcase/headband_home_tour';
+import { HomeVantoliteChartEntry } from '@/vantolite/widget/home_vantolite_chart_entry';
+
+export function HomeVantoliteChartSlot() {
+  return <HomeVantoliteChartEntry anchorKey={HomeSpecialShowcaseConfig.instance.vantoLiteItem.anchorKey} />;
 }

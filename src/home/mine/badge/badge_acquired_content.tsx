@@ -1,7 +1,7 @@
 /** The picture, name and date of one new-badge dialog, over the looping celebration. */
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
+import { LoopingLottie } from '@/ui_kit/looping_lottie';
 import styles from './badge.module.css';
-import { LoopingLottie } from './looping_lottie';
 
 export const BADGE_SPLASH = 'assets/anims/badge_splash.json';
 

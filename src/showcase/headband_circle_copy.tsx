@@ -1,0 +1,18 @@
+/** The headband step's copy of the meditation circle, as for an analysed headband on the made-up values. */
+import { useMemo } from 'react';
+import type { Observable } from 'rxjs';
+import { useObservable } from '@/common/notifier/use_observable';
+import type { Bounds } from '@/common/style/global_key_ext';
+import { TOUR_START_VALUE, tourHeadbandData } from '@/home/headband_home/headband_home_logic';
+import { HomeMeditationCircle } from '@/home/headband_home/home_meditation_circle';
+import styles from './common_showcase.module.css';
+
+export function CircleCopy({ anchor, values }: { anchor: Bounds; values: Observable<number> }) {
+  const value = useObservable(values, TOUR_START_VALUE);
+  const data = useMemo(() => tourHeadbandData(value), [value]);
+  return (
+    <div className={styles.copy} style={{ left: anchor.left, top: anchor.top, width: anchor.width }}>
+      <HomeMeditationCircle index={0} data={data} copy />
+    </div>
+  );
+}

@@ -1,0 +1,142 @@
+/**
+ * One step of a home tour: shown once per user, remembered under its preference key once the user
+ * has touched it. A showing ends exactly once, with the reason it ended; later calls are ignored.
+ */
+import type { ReactNode } from 'react';
+import { Completer } from '@/common/notifier/completer';
+import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+
+export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', ['goNext', 'miss', 'cancelled']);
+export type ShowcaseClosedReason = MemberOf<typeof ShowcaseClosedReason>;
+
+/** The on-screen rectangle of the element that carries `data-showcase-key="<key>"`, if laid out. */
+export function showcaseAnchorBounds(key: string): Bounds | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const el = document.querySelector(`[data-showcase-key="${key}"]`);
+  return anchorBoundsOrNull({ current: el });
+}
+
+/** What a step shows once its checks hold. */
+export interface ShowcaseStep {
+  /** Side effects after the showing has begun and before the anchor is measured. */
+  prepare?(): void;
+  anchor(): Bounds | undefined;
+  /**
+   * The step view over `anchor`; `onNext` is its touch callback, `withdraw` takes the view away and
+   * ends the step with `miss` (its anchor went before the view could be laid out).
+   */
+  view(anchor: Bounds, onNext: () => void, withdraw: () => void): ReactNode;
+  /** Runs when the showing ends by a touch or a miss, before the overlay goes. */
+  end?(): void;
+}
+
+export abstract class ShowcaseItem {
+  private completer: Completer<ShowcaseClosedReason> | undefined;
+  private removeOverlay: (() => void) | undefined;
+  private readonly writes = new Set<Promise<void>>();
+
+  /** The step's type name, for log lines (class names do not survive the production build). */
+  abstract readonly tag: string;
+  /** The step's preference key for the signed-in user. */
+  abstract get spKey(): string;
+  abstract start(): Promise<ShowcaseClosedReason>;
+
+  get showing(): boolean {
+    return this.completer !== undefined && !this.completer.isCompleted;
+  }
+
+  /** Still to show: absent or true. */
+  willShow(): Promise<boolean> {
+    return SharedPreferenceService.instance.get(this.spKey, true);
+  }
+
+  async markHasShown(): Promise<void> {
+    await SharedPreferenceService.instance.set(this.spKey, false);
+  }
+
+  /** Marks the step shown without waiting for the write, then ends it with `goNext`. */
+  next(): void {
+    const write = this.markHasShown().catch(() => undefined);
+    this.writes.add(write);
+    void write.finally(() => this.writes.delete(write));
+    this._complete(ShowcaseClosedReason.goNext);
+  }
+
+  miss(): void {
+    this._complete(ShowcaseClosedReason.miss);
+  }
+
+  cancel(): void {
+    // Taken once: a second removal of the same entry would only log.
+    const remove = this.removeOverlay;
+    this.removeOverlay = undefined;
+    remove?.();
+    this._complete(ShowcaseClosedReason.cancelled);
+  }
+
+  /** The preference writes still under way, so that a read after them sees what `next` wrote. */
+  async settled(): Promise<void> {
+    await Promise.all([...this.writes]);
+  }
+
+  protected _complete(reason: ShowcaseClosedReason): void {
+    if (this.completer !== undefined && !this.completer.isCompleted) this.completer.complete(reason);
+  }
+
+  /** `miss` at once when `ok` is false; else the pending showing's result, or a new showing. */
+  protected startWhen(ok: boolean, step: ShowcaseStep): Promise<ShowcaseClosedReason> {
+    if (!ok) return Promise.resolve(ShowcaseClosedReason.miss);
+    return this.pending() ?? this.show(step);
+  }
+
+  /** A pending showing's result, else undefined. */
+  protected pending(): Promise<ShowcaseClosedReason> | undefined {
+    return this.showing ? this.completer?.future : undefined;
+  }
+
+  /**
+   * The common start: a new showing, the step's preparation, the anchor (none ends it with `miss`),
+   * then the step view in the root overlay. A view the overlay could not take ends it with `miss` too,
+   * or the tour would wait on it for ever.
+   */
+  protected show(step: ShowcaseStep): Promise<ShowcaseClosedReason> {
+    const completer = new Completer<ShowcaseClosedReason>();
+    this.completer = completer;
+    step.prepare?.();
+    const anchor = step.anchor();
+    if (anchor === undefined) {
+      step.end?.();
+      this.miss();
+      return completer.future;
+    }
+    const remove = ToastUtil.showCase((removeEntry) =>
+      step.view(
+        anchor,
+        () => {
+          if (!this.showing) return;
+          step.end?.();
+          this.removeOverlay = undefined;
+          removeEntry();
+          this.next();
+        },
+        () => {
+          if (!this.showing) return;
+          step.end?.();
+          this.removeOverlay = undefined;
+          removeEntry();
+          this.miss();
+        },
+      ),
+    );
+    if (!remove.inserted) {
+      step.end?.();
+      this.miss();
+      return completer.future;
+    }
+    this.removeOverlay = remove;
+    return completer.future;
+  }
+}
