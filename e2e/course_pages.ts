@@ -45,10 +45,14 @@ export async function tapStart(page: Page, start: Locator, confirmText: string):
   const before = await routeNames(page);
   await start.click();
   const confirm = page.getByText(confirmText, { exact: true });
+  // Done once the hint shows or a page of the start is pushed: a sheet that closes first (the mode
+  // sheet) or a dialog route whose text is not drawn yet is not the end of the tap.
+  const startedWithoutHint = async (): Promise<boolean> => {
+    const added = (await routeNames(page)).filter((name) => !before.includes(name));
+    return added.length > 0 && !added.some((name) => name?.startsWith('/') === true);
+  };
   await expect
-    .poll(async () => (await confirm.count()) > 0 || (await routeNames(page)).length !== before.length, {
-      timeout: 10_000,
-    })
+    .poll(async () => (await confirm.count()) > 0 || (await startedWithoutHint()), { timeout: 10_000 })
     .toBe(true);
   if ((await confirm.count()) > 0) await confirm.click();
 }

@@ -19,9 +19,11 @@ async function build(edition: string, outDir: string): Promise<void> {
       ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'],
       {
         stdio: 'inherit',
-        // As e2e/run.mjs builds the run's demo: the tests' cheap key derivation, no request log.
+        // As e2e/run.mjs builds the run's demo: the tests' cheap key derivation, no request log, and
+        // React's production build (the test runner's NODE_ENV=test would give its development one).
         env: {
           ...process.env,
+          NODE_ENV: 'production',
           VITE_FLAVOR: edition,
           VITE_MOCK: '1',
           VITE_SIM: '1',
