@@ -111,6 +111,13 @@ describe('the home tab host in Chromium', () => {
     expect(await visiblePage(page)).toBe('tab-page-special');
     await iconsAtRest(page).toEqual(['1', '0', '0']);
     await screenshot(page, `home_tabs_${tag}_special`);
+    // Each tab's page built once first: a first build's loads take the main thread the icon's
+    // frames are counted on.
+    for (const tab of [1, 2, 0]) {
+      await items(page).nth(tab).click();
+      await settle(page);
+    }
+    await iconsAtRest(page).toEqual(['1', '0', '0']);
 
     // The new tab's icon plays forward, the old one's back: many pictures each, not a jump.
     expect(await framesAfterTap(page, 1, 1)).toBeGreaterThan(3);
