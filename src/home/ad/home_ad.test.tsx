@@ -157,14 +157,13 @@ describe('SpecialBottomAd', () => {
     expect(shown()).toBeUndefined();
     cleanup();
     listAds([adJson(5, 2)]);
-    const own = Object.getOwnPropertyDescriptor(homeSpecialShowcase, 'showing');
-    Object.defineProperty(homeSpecialShowcase, 'showing', { get: () => true, configurable: true });
+    const showing = vi.spyOn(homeSpecialShowcase, 'showing', 'get').mockReturnValue(true);
     try {
       render(<SpecialBottomAd />);
       await flush();
       expect(shown()).toBeUndefined();
     } finally {
-      if (own) Object.defineProperty(homeSpecialShowcase, 'showing', own);
+      showing.mockRestore();
     }
   });
 
