@@ -66,13 +66,16 @@ async function headbandStep(page: Page) {
   await page
     .locator('[data-route="home"] [data-testid="home-meditation-circle"]')
     .waitFor({ timeout: 30_000 });
-  try {
-    await step.waitFor({ timeout: 10_000 });
-  } catch {
-    await page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(0).click();
-    await step.waitFor({ timeout: 15_000 });
+  // Each tap offers the tour again; on a loaded machine one tap can come before the circle is laid out too.
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await step.waitFor({ timeout: attempt === 0 ? 10_000 : 8_000 });
+      return step;
+    } catch (e) {
+      if (attempt === 4) throw e;
+      await page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(0).click();
+    }
   }
-  return step;
 }
 
 const stored = (page: Page, key: string): Promise<string | null> =>
