@@ -27,12 +27,6 @@ export const LATER_FILE_ROWS: readonly LaterRow[] = [
       'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
     formerSeam: 'configureReportFeatures.showcase',
   },
-  {
-    name: 'showcase/course_detail_tour.ts',
-    issue:
-      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
-    formerSeam: 'configureCourseDetailTour',
-  },
 ];
 
 /** Port members still on their defaults once every install has run. */
