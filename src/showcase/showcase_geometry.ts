@@ -21,7 +21,7 @@ export type StepViewKind =
 const r = (v: number): number => SizeRatio.ratio(v);
 const TOP_CENTRE: BubbleAlignment = { x: 0, y: -1 };
 const BOTTOM_CENTRE: BubbleAlignment = { x: 0, y: 1 };
-const BUBBLE_WIDTH = 343;
+export const BUBBLE_WIDTH = 343;
 
 const right = (a: Bounds): number => a.left + a.width;
 const bottom = (a: Bounds): number => a.top + a.height;
