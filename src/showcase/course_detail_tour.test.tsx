@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ToastOverlay } from '@/app/toast_overlay';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Devices } from '@/common/style/size_ratio';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { toastController } from '@/common/utils/toast_util';
 import { FakeClock, resetPlatform, setPlatform } from '@/platform';
 import type { Route } from '@/router/route';
 import { routeChangeObserver } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
 import { appColumn } from './common_showcase';
+import { laidOut, mountTourHost, overlayCount, unmountTourHost } from './showcase_test_kit';
 import { CourseDetailShowcase } from './course_detail_tour';
 import {
   auditionFingerDx,
@@ -28,27 +26,17 @@ vi.mock('@/course/sound_effect/sound_effect_audition_dialog', () => ({
   },
 }));
 
-type Rect = { left: number; top: number; width: number; height: number };
 let clock: FakeClock;
 let lines: string[];
 const courseRoute = { settings: { name: 'course_detail_screen' }, isCurrent: true, isActive: true };
 const tour = () => CourseDetailShowcase.instance;
 
-/** An element laid out at `rect` on the window. */
-function laidOut(rect: Rect): HTMLElement {
-  const el = document.createElement('div');
-  el.getClientRects = () => [rect] as unknown as DOMRectList;
-  el.getBoundingClientRect = () =>
-    ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height }) as DOMRect;
-  document.body.append(el);
-  return el;
-}
 const cardRect = { left: appColumn().left + 16, top: 300, width: 343, height: 120 };
 const optionRect = { left: appColumn().left + 16, top: 460, width: 100, height: 60 };
 const keys = () => [{ current: laidOut(cardRect) }, { current: laidOut(optionRect) }] as const;
 const settle = () => act(async () => void (await vi.dynamicImportSettled()));
 const touch = (id: string) => act(() => void fireEvent.pointerDown(screen.getByTestId(id)));
-const overlays = () => toastController.entries.filter((e) => e.type === 'overlay').length;
+const overlays = overlayCount;
 
 beforeEach(() => {
   clock = new FakeClock(0);
@@ -58,16 +46,11 @@ beforeEach(() => {
   courseRoute.isCurrent = true;
   routeHistory.clear();
   routeHistory.didPush(courseRoute as unknown as Route);
-  lines = [];
-  vi.spyOn(VLogger, 'log').mockImplementation((l) => void lines.push(String(l)));
-  render(<ToastOverlay />);
+  lines = mountTourHost();
 });
 afterEach(() => {
-  cleanup();
-  toastController.clear();
-  document.body.innerHTML = '';
+  unmountTourHost();
   routeHistory.clear();
-  vi.restoreAllMocks();
   resetPlatform();
 });
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ToastOverlay } from '@/app/toast_overlay';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { currentUser } from '@/common/service/current_user';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
-import { VLogger } from '@/common/utils/log/v_logger';
-import { toastController } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
@@ -15,6 +12,7 @@ import {
   shareIndexOf,
   type ReportShowcaseOptions,
 } from './report_showcase_config';
+import { laidOut, mountTourHost, overlayCount, unmountTourHost } from './showcase_test_kit';
 
 const hints = vi.hoisted(() => [] as boolean[]);
 vi.mock('@/report/view/report_summary_card', () => ({
@@ -24,24 +22,10 @@ vi.mock('@/report/view/report_summary_card', () => ({
   },
 }));
 
-type Rect = { left: number; top: number; width: number; height: number };
 let clock: FakeClock;
 let prefs: MemoryPreferences;
 let lines: string[];
 const tour = () => ReportShowcase.instance;
-
-/** An element laid out at `rect` on the window, moved up by the container's scroll. */
-function laidOut(rect: Rect, container?: HTMLElement): HTMLElement {
-  const el = document.createElement('div');
-  const now = () => ({ ...rect, top: rect.top - (container?.scrollTop ?? 0) });
-  el.getClientRects = () => [now()] as unknown as DOMRectList;
-  el.getBoundingClientRect = () => {
-    const r = now();
-    return { ...r, right: r.left + r.width, bottom: r.top + r.height } as DOMRect;
-  };
-  document.body.append(el);
-  return el;
-}
 
 /** A page 667 high whose content is `content` high, with sections at the given tops and heights. */
 function reportPage(sections: [number, number][], content = 3000) {
@@ -80,7 +64,7 @@ const touch = async (id: string) => {
   act(() => void fireEvent.pointerDown(screen.getByTestId(id)));
   await settle();
 };
-const overlays = () => toastController.entries.filter((e) => e.type === 'overlay').length;
+const overlays = overlayCount;
 const bubbleText = () => screen.getByTestId('showcase-bubble').textContent;
 
 beforeEach(() => {
@@ -91,16 +75,11 @@ beforeEach(() => {
   currentUser.set({ loginModelId: 7, profileId: 7 });
   ReportShowcase.resetForTest();
   hints.length = 0;
-  lines = [];
-  vi.spyOn(VLogger, 'log').mockImplementation((l) => void lines.push(String(l)));
-  render(<ToastOverlay />);
+  lines = mountTourHost();
 });
 afterEach(() => {
-  cleanup();
-  toastController.clear();
-  document.body.innerHTML = '';
+  unmountTourHost();
   currentUser.set({ loginModelId: null, profileId: null });
-  vi.restoreAllMocks();
   resetPlatform();
 });
 
