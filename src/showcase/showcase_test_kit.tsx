@@ -5,12 +5,12 @@ import { ToastOverlay } from '@/app/toast_overlay';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { toastController } from '@/common/utils/toast_util';
 
-export type Rect = { left: number; top: number; width: number; height: number };
+export type AnchorRect = { left: number; top: number; width: number; height: number };
 
 /** An element laid out at `rect` on the window, moved up by `scroller`'s scroll when given. */
-export function laidOut(rect: Rect, scroller?: HTMLElement): HTMLElement {
+export function laidOut(rect: AnchorRect, scroller?: HTMLElement): HTMLElement {
   const el = document.createElement('div');
-  const now = (): Rect => ({ ...rect, top: rect.top - (scroller?.scrollTop ?? 0) });
+  const now = (): AnchorRect => ({ ...rect, top: rect.top - (scroller?.scrollTop ?? 0) });
   el.getClientRects = () => [now()] as unknown as DOMRectList;
   el.getBoundingClientRect = () => {
     const r = now();
