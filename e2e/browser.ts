@@ -149,6 +149,12 @@ export const TOUR_KEY_PREFIXES = [
   'showcaseSpecial_step5_V2_0_0-',
   'showcaseDiscovery_step1_V2_0_0-',
   'showcaseDiscovery_step2_V2_0_0-',
+  'showcaseCourseDetail_V2_0_0-',
+  'showcaseReportDetailCommon_V2_4_0-',
+  'showcaseReportDetailCommonVantoLite_V2_4_0-',
+  'showcaseReportDetailMc_V2_4_0-',
+  'showcaseReportDetailMcVantoLite_V2_4_0-',
+  'showcaseReportOverallScore_V2_8_1-',
 ] as const;
 
 /**
@@ -166,7 +172,10 @@ export const DEMO_USER_IDS = [
 /** The storage entry of a preference as the app writes it. */
 export const preferenceEntry = (key: string): string => `CapacitorStorage.${key}`;
 
-/** The home tours of the demo users marked seen before the app loads, so that they cover no page. */
+/**
+ * The home, course-detail and report tours of the demo users marked seen before the app loads, so
+ * that they cover no page (the live charts' swipe step stays: the session tests expect it).
+ */
 export async function markToursSeen(context: BrowserContext): Promise<void> {
   const entries: Record<string, string> = {};
   for (const id of DEMO_USER_IDS) {

@@ -1,6 +1,6 @@
 // The finish and detail screens of a session report in Chromium: the kit page's entry uploads a
 // fixture session through the report service to the mock back end; the finish screen, the full
-// report with its evaluation and mood sheet, the tour and the share screen follow, and back returns
+// report with its evaluation and mood sheet (its tour marked seen) and the share screen follow, and back returns
 // to the kit page. Pictures in both languages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -72,8 +72,9 @@ describe('the report finish and detail screens in Chromium', () => {
     if (evaluating)
       expect(evaluations).toEqual([expect.objectContaining({ evaluationType: 1, evaluationValues: null })]);
     await page.locator('[data-testid="mood-diary-result"]').waitFor({ timeout: 10_000 });
-    await expect.poll(() => lines.some((l) => l.includes('report tour')), { timeout: 10_000 }).toBe(true);
     await settle(page);
+    // The report tours are marked seen for this user: nothing covers the report.
+    expect(await page.locator('[data-testid^="showcase-report"]').count()).toBe(0);
     await screenshot(page, `report_detail_${lang}`);
 
     await shown(page, 'report-share-icon').click();

@@ -50,7 +50,6 @@ const inside = (a: Box, outer: Box): boolean =>
   a.y >= outer.y - 1 &&
   a.x + a.width <= outer.x + outer.width + 1 &&
   a.y + a.height <= outer.y + outer.height + 1;
-const round = (b: Box): number[] => [b.x, b.y, b.width, b.height].map(Math.round);
 
 /** The app's column: where every page and layer must lie. */
 const column = (page: Page): Promise<Box> => boxOf(page.getByTestId('navigator'));
@@ -147,18 +146,22 @@ async function firstPulsomaSession({ lang, locale, agree, width, height }: (type
   await bindFromKitPage(page, 'pulsoma');
   await startCourse(page, 'mode-headband');
 
-  // The tour's clear place is the chart pages' place, its veil the app's column.
+  // The swipe step stands in the root overlay over the app's column, its bubble right above the pages.
   const tour = page.getByTestId('vantolite-tour');
   await tour.waitFor({ timeout: 15_000 });
   await settle(page);
   const app = await column(page);
-  expect(round(await boxOf(page.getByTestId('vantolite-tour-hole')))).toEqual(
-    round(await boxOf(shown(page, 'vantolite-pages'))),
-  );
-  expect(round(await boxOf(tour))).toEqual(round(app));
+  const pages = await boxOf(shown(page, 'vantolite-pages'));
+  const bubble = await boxOf(tour.getByTestId('showcase-bubble'));
+  expect(Math.round(bubble.y + bubble.height)).toBe(Math.round(pages.y));
+  // The overlay spans the column's width and the whole window's height.
+  const veil = await boxOf(tour);
+  expect([veil.x, veil.width].map(Math.round)).toEqual([app.x, app.width].map(Math.round));
   await shot('1_tour');
+  await tour.click();
+  await expect.poll(() => tour.count()).toBe(0);
 
-  // Off the head: the contact check's dialog comes above the tour and takes the taps.
+  // Off the head: the contact check's dialog takes the taps.
   await setWearer(page, IDS.pulsoma, { leadOn: false });
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain(CONTACT_ROUTE);
   const guide = page.locator(`[data-route="${CONTACT_ROUTE}"] [data-testid="wear-guide"]`);
@@ -168,12 +171,10 @@ async function firstPulsomaSession({ lang, locale, agree, width, height }: (type
   // Its picture and tips are in sight, inside the app's column.
   expect(inside(await boxOf(guide.getByTestId('wear-pager')), app)).toBe(true);
   expect(inside(await boxOf(guide), app)).toBe(true);
-  await shot('2_contact_over_tour');
+  await shot('2_contact');
 
   await setWearer(page, IDS.pulsoma, { leadOn: true });
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).not.toContain(CONTACT_ROUTE);
-  await tour.click();
-  await expect.poll(() => tour.count()).toBe(0);
   await settle(page);
   // Circle, charts and player all in sight; on its side each in a place of its own (upright the
   // circle stands over the charts by design).
@@ -189,7 +190,7 @@ async function firstPulsomaSession({ lang, locale, agree, width, height }: (type
 }
 
 const FIRST_SESSION_TITLE =
-  '$lang at $width x $height: the tour in the app column, the contact dialog above it, nothing cut';
+  '$lang at $width x $height: the tour in the app column, then the contact dialog, nothing cut';
 
 // A block per language, so that the browser-test runner gives each a worker of its own.
 describe('the first Pulsoma session in Chinese', () => {

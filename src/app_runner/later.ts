@@ -20,20 +20,7 @@ export interface LaterRow {
 export const LATER_ROUTE_ROWS: readonly LaterRow[] = [];
 
 /** Files whose export is a neutral stand-in marked `@later` in its header comment. */
-export const LATER_FILE_ROWS: readonly LaterRow[] = [
-  {
-    name: 'showcase/report_showcase_config.ts',
-    issue:
-      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
-    formerSeam: 'configureReportFeatures.showcase',
-  },
-  {
-    name: 'showcase/course_detail_tour.ts',
-    issue:
-      'Feature tours, part two: course-detail tour with the audition step, the on-meditation step view, report tour with its scrolling window, overall-score step and share step',
-    formerSeam: 'configureCourseDetailTour',
-  },
-];
+export const LATER_FILE_ROWS: readonly LaterRow[] = [];
 
 /** Port members still on their defaults once every install has run. */
 export const LATER_PORT_ROWS: readonly LaterRow[] = [];

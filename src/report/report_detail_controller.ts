@@ -64,8 +64,6 @@ export class ReportDetailController extends SafeNotifier {
   readonly moodDialogDone = new Completer<void>();
   readonly scrollController = createRef<HTMLDivElement>();
   readonly moodKey = createRef<HTMLDivElement>();
-  /** The tour's overlay layer, set by the screen. */
-  host: HTMLElement | null = null;
   moodRevealLogged = false;
   private started = false;
 
@@ -77,10 +75,6 @@ export class ReportDetailController extends SafeNotifier {
       props.reportId,
     );
     this.provider.addListener(() => this.notifyListeners());
-  }
-
-  setHost(host: HTMLElement | null): void {
-    this.host = host;
   }
 
   /** Loads the report once; the prompt and tour follow the first successful load. */
@@ -138,7 +132,6 @@ export class ReportDetailController extends SafeNotifier {
       hasOximetry: hasOximetry(report),
       cardKeys: this.provider.cardKeys,
       shareKey: this.provider.shareKey,
-      host: this.host,
     };
     const showcase = reportShowcase;
     const key = showcaseKeyOf(options.isMasterClass, options.hasOximetry);

@@ -2,7 +2,7 @@
  * One report as a long page: header, summary, sections and the mood card; a short page for a
  * session without a headband. The off-screen capture page below it is what the download saves.
  */
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Colors } from '@/common/style/colors';
 import { UserProvider } from '@/account/user_provider';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -290,12 +290,9 @@ function DetailContent({ c }: { c: ReportDetailController }) {
   );
 }
 
-export function ReportDetail({ host, ...props }: ReportDetailProps & { host: HTMLElement | null }) {
+export function ReportDetail(props: ReportDetailProps) {
   const nav = useNavigator();
   const c = useNotifier(useCreateNotifier(() => new ReportDetailController(props)));
-  useEffect(() => {
-    c.setHost(host);
-  }, [c, host]);
   useEffect(() => c.start(), [c]);
   // Back runs the back rule, which removes the page itself.
   usePopGuard(false, (didPop) => {
@@ -324,13 +321,10 @@ export function ReportDetail({ host, ...props }: ReportDetailProps & { host: HTM
   );
 }
 
-/** Hosts the tour's overlay layer around the report. */
 export function ReportDetailScreen(props: ReportDetailProps) {
-  const [host, setHost] = useState<HTMLDivElement | null>(null);
   return (
     <div className={styles.screen} data-testid="report-detail-screen">
-      <ReportDetail {...props} host={host} />
-      <div className={styles.tourLayer} ref={setHost} data-testid="report-tour-layer" />
+      <ReportDetail {...props} />
     </div>
   );
 }

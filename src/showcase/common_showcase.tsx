@@ -175,12 +175,15 @@ export function ShowcaseBubble({
   tail,
   title,
   text,
+  textStyle,
   testId,
 }: {
   box: ShowcaseBubbleBox;
   tail: BubbleAlignment;
   title?: string;
   text: string;
+  /** The box's own padding or alignment where a step needs another. */
+  textStyle?: CSSProperties;
   testId?: string;
 }) {
   return (
@@ -188,7 +191,7 @@ export function ShowcaseBubble({
       <BlurChatBubble
         alignment={tail}
         child={
-          <div className={styles.bubbleBox} style={{ width: box.width, height: box.height }}>
+          <div className={styles.bubbleBox} style={{ width: box.width, height: box.height, ...textStyle }}>
             {title !== undefined && <div className={styles.title}>{title}</div>}
             <div className={styles.text}>{text}</div>
           </div>

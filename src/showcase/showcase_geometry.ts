@@ -21,17 +21,17 @@ export type StepViewKind =
 const r = (v: number): number => SizeRatio.ratio(v);
 const TOP_CENTRE: BubbleAlignment = { x: 0, y: -1 };
 const BOTTOM_CENTRE: BubbleAlignment = { x: 0, y: 1 };
-const BUBBLE_WIDTH = 343;
+export const BUBBLE_WIDTH = 343;
 
 const right = (a: Bounds): number => a.left + a.width;
 const bottom = (a: Bounds): number => a.top + a.height;
-const centred = (screenWidth: number, height: number, top: number): ShowcaseBubbleBox => ({
+export const centred = (screenWidth: number, height: number, top: number): ShowcaseBubbleBox => ({
   left: (screenWidth - r(BUBBLE_WIDTH)) / 2,
   top,
   width: r(BUBBLE_WIDTH),
   height: r(height),
 });
-const holeOver = (a: Bounds, radius: number): ShowcaseHole => ({
+export const holeOver = (a: Bounds, radius: number): ShowcaseHole => ({
   left: a.left,
   top: a.top,
   right: right(a),

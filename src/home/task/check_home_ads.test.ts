@@ -10,7 +10,7 @@ import { platform, type FakeClock } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { courseDetailTour } from '@/showcase/course_detail_tour';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
-import { ReportShowcase } from '@/vantolite/widget/report_showcase';
+import { ReportShowcase } from '@/showcase/report_showcase_config';
 import { CheckHomeAds, HOME_AD_DELAY_MS, HOME_AD_LATEST_TS } from './check_home_ads';
 
 vi.mock('@/home/home_pieces_chunk', () => ({ showHomeAdDialog: vi.fn(() => Promise.resolve(undefined)) }));
@@ -71,7 +71,6 @@ afterEach(async () => {
   for (const u of undo) u();
   undo = [];
   discovery.showing = false;
-  ReportShowcase.configure({ enable: false });
   await prefs().remove(HOME_AD_LATEST_TS);
   SharedPreferenceService.resetForTest();
   signOutMockForTest();
@@ -137,7 +136,11 @@ describe('CheckHomeAds', () => {
   it.each<[string, () => void, string]>([
     ['the home tour shows a step', () => undo.push(homeTourShowing(true)), 'true false false false'],
     ['the discovery tour shows a step', () => (discovery.showing = true), 'false true false false'],
-    ['the report tour runs', () => ReportShowcase.configure({ enable: true }), 'false false true false'],
+    [
+      'the report tour runs',
+      () => void vi.spyOn(ReportShowcase, 'enable', 'get').mockReturnValue(true),
+      'false false true false',
+    ],
     [
       'the course tour is at 1',
       () => void vi.spyOn(courseDetailTour(), 'stepIndex').mockReturnValue(1),

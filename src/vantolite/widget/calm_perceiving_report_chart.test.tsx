@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
@@ -6,6 +6,7 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import type { CourseRecommendBean } from '@/report/provider/course_recommend';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
+import { ReportShowcase } from '@/showcase/report_showcase_config';
 import { PercentValue, ValueWithTime, VantoliteReportResponse } from '../data/vantolite_report_model';
 import { CALM_COLORS } from './calm_perceiving_chart';
 import {
@@ -14,7 +15,6 @@ import {
   markerTop,
   type CalmPerceivingReportCommonChartProps,
 } from './calm_perceiving_report_chart';
-import { ReportShowcase } from './report_showcase';
 import { VantoliteReportCharts } from './vantolite_report_charts';
 
 inChineseByDefault();
@@ -22,7 +22,7 @@ beforeEach(() => configureChart({ canvasFor: () => new RecordingCanvas() }));
 afterEach(() => {
   resetChartHost();
   FlavorConfig.resetForTest();
-  ReportShowcase.configure({ enable: false });
+  vi.restoreAllMocks();
 });
 
 const intervals = () => [new PercentValue(1, 20), new PercentValue(3, 50), new PercentValue(2, 30)];
@@ -109,7 +109,7 @@ describe('VantoliteReportCharts', () => {
     originalEeg: [],
   });
   const section = (touring: boolean, key: boolean) => {
-    ReportShowcase.configure({ enable: touring });
+    vi.spyOn(ReportShowcase, 'enable', 'get').mockReturnValue(touring);
     return (
       <VantoliteReportCharts
         vantoLite={vantoLite}

@@ -48,6 +48,12 @@ function block(started: Promise<unknown>, tour = true) {
   );
 }
 
+function layOut(el: HTMLElement, rect: { left: number; top: number; width: number; height: number }) {
+  el.getClientRects = () => [rect] as unknown as DOMRectList;
+  el.getBoundingClientRect = () =>
+    ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height }) as DOMRect;
+}
+
 const pages = () => screen.getAllByTestId('vantolite-page');
 const indicator = () => screen.getByTestId('vantolite-indicator');
 
@@ -104,10 +110,12 @@ describe('VantoliteOnMeditationCharts', () => {
       render(strict ? <StrictMode>{block(start.future)}</StrictMode> : block(start.future));
       await waitFor(async () => expect(await tourPref()).toBe(false));
       expect(screen.queryByTestId('vantolite-tour')).toBeNull();
+      layOut(screen.getByTestId('vantolite-pages'), { left: 0, top: 200, width: 375, height: 300 });
       await act(async () => start.complete(true));
       const tour = await screen.findByTestId('vantolite-tour');
       expect(tour.textContent).toContain('滑动查看实时正念状态');
-      fireEvent.click(tour);
+      expect(screen.getByTestId('showcase-go-on').style.bottom).toBe('30px');
+      fireEvent.pointerDown(tour);
       expect(screen.queryByTestId('vantolite-tour')).toBeNull();
       expect(indicator().dataset.page).toBe('0');
     },

@@ -8,7 +8,9 @@ import type { PpgContactState } from '@/bci_device_base/bci_device_values';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { useBoxSize, type BoxSize } from '@/common/style/layout_size';
+import { anchorBoundsOrNull } from '@/common/style/global_key_ext';
 import { Devices } from '@/common/style/size_ratio';
+import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfigExt } from '@/constant/flavor_config';
 import { EEGChartWidget } from '@/demo/charts/eeg_chart';
@@ -120,8 +122,8 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
   const fill = props.fill === true;
   const room = useRef<HTMLDivElement | null>(null);
   const roomSize = useBoxSize(room, fill);
-  // The pages' view while the tour shows over it.
-  const [tourTarget, setTourTarget] = useState<HTMLElement | null>(null);
+  // Removes the swipe step while it shows.
+  const tourRemover = useRef<(() => void) | undefined>(undefined);
   const { tour, started } = props;
 
   // Refs, not effect locals: a development remount runs the effect twice on the same view.
@@ -145,8 +147,20 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
       }
       const view = anchor.current;
       if (!mounted.current || view === null) return;
+      const rect = anchorBoundsOrNull({ current: view });
+      if (rect === undefined) return;
       controller.jumpToPage(0);
-      setTourTarget(view);
+      const remove = ToastUtil.showCase((removeEntry) => (
+        <VantoliteOnMeditationShowcase
+          anchor={rect}
+          onNext={() => {
+            tourRemover.current = undefined;
+            removeEntry();
+            controller.jumpToPage(0);
+          }}
+        />
+      ));
+      if (remove.inserted) tourRemover.current = remove;
       controller.animateToPage(titles.length - 1, TOUR_SCROLL_MS);
     };
     if (!checked.current) {
@@ -156,6 +170,9 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
     return () => {
       mounted.current = false;
       controller.stop();
+      // The step belongs to the live block; it goes with it.
+      tourRemover.current?.();
+      tourRemover.current = undefined;
     };
     // The tour is checked once, when the block is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -228,15 +245,6 @@ export function VantoliteOnMeditationCharts(props: VantoliteOnMeditationChartsPr
           />
         ))}
       </div>
-      {tourTarget !== null && (
-        <VantoliteOnMeditationShowcase
-          target={tourTarget}
-          onDismiss={() => {
-            setTourTarget(null);
-            controller.jumpToPage(0);
-          }}
-        />
-      )}
     </div>
   );
 }

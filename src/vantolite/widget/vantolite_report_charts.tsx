@@ -1,8 +1,8 @@
 /** The heart-rate and SpO2 section of a Pulsoma report, folded by the report provider's flags. */
 import type { RefObject } from 'react';
 import type { VantoliteReportChartsProps } from '@/report/view/ports';
+import { ReportShowcase } from '@/showcase/report_showcase_config';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
-import { ReportShowcase } from './report_showcase';
 
 export function VantoliteReportCharts(props: VantoliteReportChartsProps) {
   const { vantoLite, seconds, expandHr, onExpandHr, expandSpO2, onExpandSpO2, cardKey } = props;
