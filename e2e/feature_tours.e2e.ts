@@ -1,7 +1,8 @@
-// The home tours in Chromium over the mock back end for a user who has seen none, the Veyra chosen and
+// The feature tours in Chromium over the mock back end for a user who has seen none, the Veyra chosen and
 // no headband in contact: the headband step on the made-up meditation values, today's statistics,
 // the finger on the circle, the keys kept per user, and the discovery steps that a route change
-// withdraws.
+// withdraws; the course page's card, option and audition steps; the report page's section windows,
+// overall score and share button. Each tour shows once.
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
@@ -48,14 +49,18 @@ async function openFresh(
   return { context, page, errors };
 }
 
-/** The demo user's home-tour steps marked seen (the discovery ones left). */
-const homeTourSeen = (id: number): Record<string, string> =>
+/** The user's tour steps whose keys start with one of `starts` marked seen. */
+const seenOf = (id: number, ...starts: string[]): Record<string, string> =>
   Object.fromEntries(
-    TOUR_KEY_PREFIXES.filter((p) => p.startsWith('showcaseSpecial')).map((p) => [
+    TOUR_KEY_PREFIXES.filter((p) => starts.some((s) => p.startsWith(s))).map((p) => [
       preferenceEntry(`${p}${id}`),
       'false',
     ]),
   );
+/** The home-tour steps seen (the discovery ones left). */
+const homeTourSeen = (id: number) => seenOf(id, 'showcaseSpecial');
+/** Both home tours seen, so that only a page's own tour shows. */
+const homeToursSeen = (id: number) => seenOf(id, 'showcaseSpecial', 'showcaseDiscovery');
 
 /**
  * The headband step. The start-up check runs the tour once; when the circle was not laid out by then
@@ -168,4 +173,186 @@ describe('the discovery tour', { timeout: 90_000 }, () => {
       await context.close();
     });
   }
+});
+
+/** The tours' own texts by language. */
+const TOUR_TEXTS = {
+  'zh-CN': {
+    card: '开启正念神经反馈后，不同的正念状态会听到不同的音效。',
+    option: '点击试听该主题下的全部音效。',
+    audition: '滑动试听不同状态下的音效。',
+    sections: [
+      '本次练习的整体表现与核心数据。',
+      '本次练习的状态分布与变化趋势。',
+      '深度分析您的正念能力（正念指数≥60），全面解析正念与走神状态。',
+      '本次练习的质量评估。',
+    ],
+    score: '整体评价',
+    gotIt: '知道了',
+    congratulation: '恭喜完成',
+  },
+  'en-US': {
+    card: 'When neurofeedback is on, your will hear different sounds when you are in different status.',
+    option: 'Click to hear all the sounds in this topic.',
+    audition: 'Slide to hear different sounds for different status.',
+    sections: [
+      'Overall performance and core data of your practice.',
+      'The status distribution and trend of your practice.',
+      'In-depth analysis of your meditation ability (meditation score ≥ 60), comprehensive analysis of meditation and mind-wandering states.',
+      'The quality assessment of your session.',
+    ],
+    score: 'Overall',
+    gotIt: 'Got it',
+    congratulation: 'Congratulations on your completion',
+  },
+} as const;
+const TOUR_SIZES = [
+  { width: 375, height: 667 },
+  { width: 1280, height: 800 },
+] as const;
+
+const bubbleText = (page: Page, step: string) =>
+  page.getByTestId(step).getByTestId('showcase-bubble').textContent();
+
+/** Values of `read` every 100 ms for `ms`. */
+async function sample(page: Page, read: () => Promise<number>, ms: number): Promise<number[]> {
+  const values: number[] = [];
+  for (let t = 0; t < ms; t += 100) {
+    values.push(await read());
+    await page.waitForTimeout(100);
+  }
+  return values;
+}
+
+async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
+  const t = TOUR_TEXTS[locale];
+  const name = `${locale.slice(0, 2)}_${viewport.width}`;
+  const { context, page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  const sheet = page.locator('[data-route="home"] [data-testid="home-special-sheet"]');
+  // The Chinese sheet lists its courses as cards, the English one as tiles.
+  // The first that needs a headband: a course without one has no feedback to show.
+  const course = sheet
+    .locator('[data-testid="course-card"], [data-testid="recommend-course-tile"]')
+    .filter({ hasNot: page.getByTestId('headless-badge') })
+    .first();
+  await course.waitFor({ timeout: 30_000 });
+  await course.click();
+  await page.getByTestId('showcase-feedbackCard').waitFor({ timeout: 15_000 });
+  expect(await bubbleText(page, 'showcase-feedbackCard')).toBe(t.card);
+  await screenshot(page, `tour_course_card_${name}`);
+  await tap(page);
+  await page.getByTestId('showcase-firstFeedback').waitFor({ timeout: 10_000 });
+  expect(await bubbleText(page, 'showcase-firstFeedback')).toBe(t.option);
+  await screenshot(page, `tour_course_option_${name}`);
+
+  // The tour opens the audition dialog itself; its step rests the finger, then slides it right.
+  await tap(page);
+  await page.getByTestId('showcase-audition').waitFor({ timeout: 10_000 });
+  expect(await bubbleText(page, 'showcase-audition')).toBe(t.audition);
+  expect((await routeNames(page)).at(-1)).toBe('soundEffectAudition');
+  const finger = page.getByTestId('showcase-audition').getByTestId('showcase-finger');
+  const xs = await sample(
+    page,
+    () => finger.evaluate((e) => parseFloat((e as HTMLElement).style.left)),
+    2200,
+  );
+  expect(Math.max(...xs) - Math.min(...xs)).toBeGreaterThan(100);
+  await screenshot(page, `tour_course_audition_${name}`);
+  await tap(page);
+  await page
+    .getByTestId('showcase')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
+  expect(await stored(page, `showcaseCourseDetail_V2_0_0-${DEMO_ID}`)).toBe('false');
+
+  // Back on the home, the same course shows no tour.
+  await page.goBack();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
+  await page.goBack();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  await course.click();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
+  await page.waitForTimeout(2500);
+  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('the course-detail tour, zh', { timeout: 120_000 }, () => {
+  it.each(TOUR_SIZES)('walks the card, the option and the audition at $width', (size) =>
+    courseWalk('zh-CN', size),
+  );
+});
+
+describe('the course-detail tour, en', { timeout: 120_000 }, () => {
+  it.each(TOUR_SIZES)('walks the card, the option and the audition at $width', (size) =>
+    courseWalk('en-US', size),
+  );
+});
+
+async function reportWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
+  const t = TOUR_TEXTS[locale];
+  const name = `${locale.slice(0, 2)}_${viewport.width}`;
+  const { context, page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  await page.locator('[data-route="home"] [data-testid="home-today-stat"]').click();
+  const my = page.locator('[data-route="my_data_screen"]');
+  await expect.poll(() => my.getByTestId('recent-record').count(), { timeout: 20_000 }).toBe(3);
+  // The third newest practice is a group session's full report (the newest is without headband).
+  const record = my.getByTestId('recent-record').nth(2);
+  await record.click();
+  const body = page.locator('[data-route="report_detail"] [data-testid="report-detail"]');
+  const scrollTop = () => body.evaluate((e) => e.scrollTop);
+
+  const scrolls: number[][] = [];
+  const walkSection = async (i: number) => {
+    const text = t.sections[i === 0 ? 0 : i - 1];
+    await expect.poll(() => bubbleText(page, 'showcase-reportSection'), { timeout: 15_000 }).toBe(text);
+    scrolls.push(await sample(page, scrollTop, 3500));
+    await screenshot(page, `tour_report_section${i}_${name}`);
+    await tap(page);
+  };
+  await walkSection(0);
+  // The overall score, then its explanation dialog.
+  const score = page.getByTestId('showcase-reportScore');
+  await score.waitFor({ timeout: 10_000 });
+  expect(await score.getByTestId('showcase-score-title').textContent()).toBe(t.score);
+  await screenshot(page, `tour_report_score_${name}`);
+  await tap(page);
+  await page.getByRole('button', { name: t.gotIt }).click();
+  for (const i of [2, 3, 4]) await walkSection(i);
+  // One section is taller than its window: it scrolls through it, not in one jump.
+  expect(scrolls.some((s) => new Set(s).size >= 5)).toBe(true);
+
+  const share = page.getByTestId('showcase-reportShare');
+  await share.waitFor({ timeout: 10_000 });
+  expect(await scrollTop()).toBe(0);
+  expect(await share.getByText(t.congratulation, { exact: true }).count()).toBe(1);
+  await screenshot(page, `tour_report_share_${name}`);
+  await tap(page);
+  await share.waitFor({ state: 'detached', timeout: 10_000 });
+  expect(await stored(page, `showcaseReportDetailCommon_V2_4_0-${DEMO_ID}`)).toBe('false');
+  expect(await stored(page, `showcaseReportOverallScore_V2_8_1-${DEMO_ID}`)).toBe('false');
+
+  // The same kind of report again: no tour.
+  await page.goBack();
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
+  await record.click();
+  await body.waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(2500);
+  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+}
+
+describe('the report tour, zh', { timeout: 150_000 }, () => {
+  it.each(TOUR_SIZES)('walks the sections, the overall score and the share button at $width', (size) =>
+    reportWalk('zh-CN', size),
+  );
+});
+
+describe('the report tour, en', { timeout: 150_000 }, () => {
+  it.each(TOUR_SIZES)('walks the sections, the overall score and the share button at $width', (size) =>
+    reportWalk('en-US', size),
+  );
 });

@@ -5,7 +5,7 @@
  */
 import { delay, http, HttpResponse } from 'msw';
 import { apiUrl } from './conventions';
-import { EMPTY_EEG, mockReports } from './report';
+import { flatEeg, mockReports } from './report';
 
 const mockRecordLists = { delayMs: 0, failing: false };
 
@@ -52,7 +52,7 @@ export function seedRecords(
     const stored = mockReports.add(userId, {
       recordType: RECORD_TYPE[kind],
       createdAt: r.createdAt,
-      eeg: EMPTY_EEG,
+      eeg: flatEeg(r.createdAt, r.realDuration),
       headless: r.headless ?? false,
       courseId: kind === 'course' ? 303 : undefined,
       entityName: kind === 'course' ? r.title : undefined,

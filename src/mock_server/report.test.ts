@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mockReports } from './report';
 import { deriveSeries } from './report_derive';
+import { demoPractices } from './user_statistics';
 
 const seconds = (n: number) => Array.from({ length: n }, (_, i) => (i + 1) * 1000);
 
@@ -48,5 +49,23 @@ describe('report store', () => {
     expect(before).not.toContain(added.reportId);
     mockReports.restore('garbage');
     expect(mockReports.snapshot()['records']).toEqual([]);
+  });
+});
+
+describe('records a user can open', () => {
+  it('carry their session span, the ones without headband too', () => {
+    const userId = 43;
+    const practices = demoPractices(Date.UTC(2026, 11, 20)).slice(-4);
+    // By age from the newest: without headband, two group sessions, a course.
+    const records = [
+      ...mockReports.of(userId),
+      ...practices.map((p, i) => mockReports.ofPractice(userId, p, practices.length - 1 - i)),
+    ];
+    expect(records.some((r) => r.record['headless'] === true)).toBe(true);
+    for (const r of records) {
+      const eeg = r.report['eeg'] as Record<string, unknown>;
+      expect([typeof eeg['startTimestamp'], typeof eeg['endTimestamp']]).toEqual(['number', 'number']);
+      expect(eeg['endTimestamp']).toBeGreaterThan(eeg['startTimestamp'] as number);
+    }
   });
 });

@@ -172,7 +172,7 @@ class MockReports {
     return this.add(userId, {
       recordType: group ? RECORD_TYPE.live : RECORD_TYPE.course,
       createdAt: p.at,
-      eeg: kind === 0 ? EMPTY_EEG : fixtureEeg(p.at, p.seconds),
+      eeg: kind === 0 ? flatEeg(p.at, p.seconds) : fixtureEeg(p.at, p.seconds),
       headless: kind === 0,
       ...(group ? { subject: p.entityName } : { entityName: p.entityName }),
       realDuration: p.seconds,
@@ -361,15 +361,18 @@ function fixtureEeg(start: number, n: number): Json {
 
 const FIXTURE_DAY = Date.UTC(2026, 11, 20, 12);
 
-/** The series of a session without headband. */
-export const EMPTY_EEG: Json = {
-  startTimestamp: null,
-  endTimestamp: null,
+/**
+ * A series with its start and end and one zero sample: a session without headband as the app
+ * uploads it (the report page reads the span).
+ */
+export const flatEeg = (start: number, seconds: number): Json => ({
+  startTimestamp: start,
+  endTimestamp: start + seconds * 1000 + 1000,
   dataTimestamps: [0],
   meditationData: [0],
   alphaData: [0],
   betaData: [0],
-};
+});
 
 function fixtures(): Upload[] {
   const master = fixtureEeg(FIXTURE_DAY, 300);
@@ -429,7 +432,7 @@ function fixtures(): Upload[] {
     {
       recordType: RECORD_TYPE.course,
       createdAt: FIXTURE_DAY + 2 * 86_400_000,
-      eeg: EMPTY_EEG,
+      eeg: flatEeg(FIXTURE_DAY + 2 * 86_400_000, 600),
       headless: true,
       courseId: 303,
       entityName: 'Body scan',
