@@ -214,6 +214,14 @@ const TOUR_SIZES = [
 const bubbleText = (page: Page, step: string) =>
   page.getByTestId(step).getByTestId('showcase-bubble').textContent();
 
+/** The page shows no tour step a while after it opened; no errors; the context closed. */
+async function noTourThenClose(page: Page, errors: string[]): Promise<void> {
+  await page.waitForTimeout(2500);
+  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.context().close();
+}
+
 /** Values of `read` every 100 ms for `ms`. */
 async function sample(page: Page, read: () => Promise<number>, ms: number): Promise<number[]> {
   const values: number[] = [];
@@ -227,7 +235,7 @@ async function sample(page: Page, read: () => Promise<number>, ms: number): Prom
 async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
   const t = TOUR_TEXTS[locale];
   const name = `${locale.slice(0, 2)}_${viewport.width}`;
-  const { context, page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  const { page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
   const sheet = page.locator('[data-route="home"] [data-testid="home-special-sheet"]');
   // The Chinese sheet lists its courses as cards, the English one as tiles.
   // The first that needs a headband: a course without one has no feedback to show.
@@ -273,10 +281,7 @@ async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: nu
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
   await course.click();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
-  await page.waitForTimeout(2500);
-  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
+  await noTourThenClose(page, errors);
 }
 
 describe('the course-detail tour, zh', { timeout: 120_000 }, () => {
@@ -294,7 +299,7 @@ describe('the course-detail tour, en', { timeout: 120_000 }, () => {
 async function reportWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: number; height: number }) {
   const t = TOUR_TEXTS[locale];
   const name = `${locale.slice(0, 2)}_${viewport.width}`;
-  const { context, page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
+  const { page, errors } = await openFresh(viewport, locale, homeToursSeen(DEMO_ID));
   await page.locator('[data-route="home"] [data-testid="home-today-stat"]').click();
   const my = page.locator('[data-route="my_data_screen"]');
   await expect.poll(() => my.getByTestId('recent-record').count(), { timeout: 20_000 }).toBe(3);
@@ -339,10 +344,7 @@ async function reportWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: nu
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
   await record.click();
   await body.waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(2500);
-  expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
-  expect(errors).toEqual([]);
-  await context.close();
+  await noTourThenClose(page, errors);
 }
 
 describe('the report tour, zh', { timeout: 150_000 }, () => {
