@@ -63,22 +63,24 @@ const homeTourSeen = (id: number) => seenOf(id, 'showcaseSpecial');
 const homeToursSeen = (id: number) => seenOf(id, 'showcaseSpecial', 'showcaseDiscovery');
 
 /**
- * The headband step. The start-up check runs the tour once; when the circle was not laid out by then
- * (a busy machine), the step missed and a tap on the headband-home tab runs the tour again.
+ * The headband step. The home's start-up chain offers it once; on a loaded machine that can come
+ * before the headband home is drawn, and the step misses. The chain offers it again each time the
+ * home is uncovered, so a page opened and closed above it brings the step, as it would for a user.
  */
 async function headbandStep(page: Page) {
   const step = page.getByTestId('showcase-headband');
-  await page
-    .locator('[data-route="home"] [data-testid="home-meditation-circle"]')
-    .waitFor({ timeout: 30_000 });
-  // Each tap offers the tour again; on a loaded machine one tap can come before the circle is laid out too.
+  const home = page.locator('[data-route="home"]');
+  await home.getByTestId('home-meditation-circle').waitFor({ timeout: 30_000 });
   for (let attempt = 0; ; attempt += 1) {
     try {
-      await step.waitFor({ timeout: attempt === 0 ? 10_000 : 8_000 });
+      await step.waitFor({ timeout: 10_000 });
       return step;
     } catch (e) {
-      if (attempt === 4) throw e;
-      await page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(0).click();
+      if (attempt === 2) throw e;
+      await home.getByTestId('home-today-stat').click();
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
     }
   }
 }
