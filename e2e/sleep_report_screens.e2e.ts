@@ -128,8 +128,11 @@ describe('the sleep report history in Chromium', () => {
       await expect.poll(() => items.count(), { timeout: 15_000 }).toBe(10);
       await settle(page);
       await screenshot(page, `sleep_list_${locale}_${width}`);
-      // Pulled up at its end, the list loads page 2.
+      // The list scrolls inside its card, so its end is out of view and page 2 waits for the user.
       const list = shown(page, 'sleep-list');
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect(await items.count()).toBe(10);
+      // Pulled up at its end, the list loads page 2.
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await list.hover();
       for (let i = 0; i < 8 && (await items.count()) === 10; i++) {

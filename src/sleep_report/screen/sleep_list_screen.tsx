@@ -141,6 +141,7 @@ export function SleepListScreen() {
                 enablePullUp={c.hasMore}
                 onRefresh={() => void c.onRefresh()}
                 onLoading={() => void c.loadMore()}
+                className={styles.list}
                 testId="sleep-list"
               >
                 <Header />
