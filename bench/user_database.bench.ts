@@ -3,13 +3,19 @@
 // - the database layer's batch into an encrypted database against plain wa-sqlite (the engine without
 //   the cipher build) in one transaction, and against the cipher build without a key;
 // - single-row commits (one `execute` a row, as a caller awaiting each write makes them) against one
-//   commit a row on plain wa-sqlite;
+//   commit a row on plain wa-sqlite, and the two parts of that ratio: the engine's own keyed commit
+//   a row with the lock held as the layer holds it (the floor no work in the layer can go under)
+//   against plain, and the layer against that floor;
+// - the cipher's cost at equal settings: plain wa-sqlite holding its lock too, against the keyed floor;
 // - the floor: a loop on the engine itself that prepares once, then binds, steps and resets in one
 //   transaction, against the database layer's batch and against one autocommit per row;
 // - the batch with the statement cache on and off.
 // The write-behind of the DAOs gathers only the writes of one burst: a caller that awaits each write
 // still gets a commit of its own. The layer holds each file's lock while it is open, so such a commit
-// keeps the decrypted page cache; the plain side runs on wa-sqlite's defaults.
+// keeps the decrypted page cache; the plain side runs on wa-sqlite's defaults (it reads the header
+// page and makes and deletes its journal at every commit), unless it is said to hold its lock. A
+// keyed single-row commit encrypts two pages, the journal's copy of the page it changes and the page
+// itself, each with its own IV and HMAC: that work alone takes about as long as plain's whole commit.
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import * as SQLite from '@journeyapps/wa-sqlite';
@@ -99,11 +105,18 @@ type SqliteApi = SqliteHost['sqlite3'];
 /** An engine to open sample files on: the cipher build with the key, or plain wa-sqlite. */
 type Engine = { sqlite3: SqliteApi; vfs: string; key?: string };
 
+interface LoopOptions {
+  /** One commit a row instead of one transaction. */
+  commitEach?: boolean;
+  /** The file's lock held from open to close, as the database layer holds it. */
+  holdLock?: boolean;
+}
+
 /**
  * Rows per second of the loop on the engine itself: prepare once, then bind / step / reset; in one
- * transaction, or with `commitEach` one commit a row.
+ * transaction, or one commit a row.
  */
-async function engineRate(engine: Engine, count: number, commitEach = false): Promise<number> {
+async function engineRate(engine: Engine, count: number, loop: LoopOptions = {}): Promise<number> {
   const { sqlite3 } = engine;
   const db = await sqlite3.open_v2(
     `/databases/bench_floor_${opened++}.db`,
@@ -116,9 +129,10 @@ async function engineRate(engine: Engine, count: number, commitEach = false): Pr
       await sqlite3.exec(db, 'PRAGMA legacy = 4');
       await sqlite3.exec(db, `PRAGMA key = '${engine.key}'`);
     }
+    if (loop.holdLock === true) await sqlite3.exec(db, 'PRAGMA locking_mode = EXCLUSIVE');
     await sqlite3.exec(db, CREATE);
     const t1 = performance.now();
-    if (!commitEach) await sqlite3.exec(db, 'BEGIN');
+    if (loop.commitEach !== true) await sqlite3.exec(db, 'BEGIN');
     for await (const stmt of sqlite3.statements(db, INSERT)) {
       for (const r of rows.slice(0, count)) {
         sqlite3.bind_collection(stmt, (r.params ?? []).map(bindable));
@@ -126,7 +140,7 @@ async function engineRate(engine: Engine, count: number, commitEach = false): Pr
         await sqlite3.reset(stmt);
       }
     }
-    if (!commitEach) await sqlite3.exec(db, 'COMMIT');
+    if (loop.commitEach !== true) await sqlite3.exec(db, 'COMMIT');
     const rate = count / ((performance.now() - t1) / 1000);
     let n = 0;
     await sqlite3.exec(db, 'SELECT count(*) FROM sample', (row) => (n = Number(row[0])));
@@ -151,8 +165,11 @@ function spread(name: string, xs: number[], unit: string): void {
 function pair(group: string, a: string, b: string, goal?: number): void {
   const as = figures.get(a)!;
   const bs = figures.get(b)!;
-  spread(`user_database.${group}.${a}`, as, 'rows/s');
-  spread(`user_database.${group}.${b}`, bs, 'rows/s');
+  for (const side of [a, b]) {
+    const name = `user_database.${group}.${side}`;
+    if (!printed.has(name)) spread(name, figures.get(side)!, 'rows/s');
+    printed.add(name);
+  }
   const ratio = `user_database.${group}.${a}_over_${b}`;
   spread(
     ratio,
@@ -163,6 +180,8 @@ function pair(group: string, a: string, b: string, goal?: number): void {
 }
 
 const figures = new Map<string, number[]>();
+/** A side in several pairs is printed once. */
+const printed = new Set<string>();
 const note = (name: string, rate: number) => figures.set(name, [...(figures.get(name) ?? []), rate]);
 
 const host = await createMemorySqliteHost({ wasmBinary: await readSqliteWasmInNode() });
@@ -170,13 +189,16 @@ const factory = new WaSqliteDatabaseFactory(host);
 const uncached = new WaSqliteDatabaseFactory(host, { statementCacheSize: 0 });
 const encryptedEngine: Engine = { sqlite3: host.sqlite3, vfs: `multipleciphers-${host.vfsName}`, key: KEY };
 const plain: Engine = { sqlite3: await plainEngine(), vfs: 'plain-mem' };
+const lockHeldCommits: LoopOptions = { commitEach: true, holdLock: true };
 try {
   // A first, unreported round warms the engines up, so that no measured run pays for it.
   await batchRate(factory, 'warm_up_plain', undefined, 4000);
   await batchRate(factory, 'warm_up_encrypted', KEY, 4000);
   await engineRate(encryptedEngine, 4000);
   await engineRate(plain, 4000);
-  await engineRate(plain, 200, true);
+  await engineRate(plain, 200, { commitEach: true });
+  await engineRate(plain, 200, lockHeldCommits);
+  await engineRate(encryptedEngine, 200, lockHeldCommits);
   await batchRate(uncached, 'warm_up_uncached', KEY, 4000);
 
   for (let round = 0; round < ROUNDS; round++) {
@@ -184,15 +206,23 @@ try {
     note('plain_wa_sqlite_batch', await engineRate(plain, ROWS));
     note('cipher_build_no_key_batch', await batchRate(factory, 'plain'));
     note('execute_per_row', await autocommitRate(factory, KEY, AUTOCOMMIT_ROWS));
-    note('plain_wa_sqlite_commit_per_row', await engineRate(plain, AUTOCOMMIT_ROWS, true));
+    note('plain_wa_sqlite_commit_per_row', await engineRate(plain, AUTOCOMMIT_ROWS, { commitEach: true }));
+    note('floor_commit_per_row', await engineRate(encryptedEngine, AUTOCOMMIT_ROWS, lockHeldCommits));
+    note(
+      'plain_wa_sqlite_lock_held_commit_per_row',
+      await engineRate(plain, AUTOCOMMIT_ROWS, lockHeldCommits),
+    );
     note('floor_loop', await engineRate(encryptedEngine, ROWS));
-    note('autocommit_per_row', await engineRate(encryptedEngine, AUTOCOMMIT_ROWS, true));
+    note('autocommit_per_row', await engineRate(encryptedEngine, AUTOCOMMIT_ROWS, { commitEach: true }));
     note('off', await batchRate(uncached, 'uncached_encrypted', KEY));
     note('on', await batchRate(factory, 'cached_encrypted', KEY));
   }
   pair('encrypted', 'plain_wa_sqlite_batch', 'batch', 1.2);
   pair('encrypted', 'cipher_build_no_key_batch', 'batch');
   pair('encrypted', 'plain_wa_sqlite_commit_per_row', 'execute_per_row', 2);
+  pair('encrypted', 'plain_wa_sqlite_commit_per_row', 'floor_commit_per_row');
+  pair('encrypted', 'floor_commit_per_row', 'execute_per_row');
+  pair('encrypted', 'plain_wa_sqlite_lock_held_commit_per_row', 'floor_commit_per_row');
   pair('encrypted', 'floor_loop', 'autocommit_per_row');
   pair('encrypted', 'floor_loop', 'batch', 1.5);
   pair('statement_cache', 'on', 'off');
