@@ -117,8 +117,15 @@ describe('CourseDetailShowcase', () => {
     await settle();
     const dialog = laidOut({ left: appColumn().left + 16, top: 200, width: 343, height: 400 });
     const slider = laidOut({ left: appColumn().left + 40, top: 300, width: 280, height: 40 });
+    // A dialog mounted twice asks twice, at once or later: one view all the same.
+    act(() => {
+      tour().startAuditionShowcase(dialog, slider);
+      tour().startAuditionShowcase(dialog, slider);
+    });
+    await settle();
     act(() => tour().startAuditionShowcase(dialog, slider));
     await settle();
+    expect(overlays()).toBe(1);
     const fingerLeft = () => parseFloat(screen.getByTestId('showcase-finger').style.left);
     const start = 40 + 24 + 0.1 * (343 - 48) - 46;
     expect(fingerLeft()).toBeCloseTo(start);

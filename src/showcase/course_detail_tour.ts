@@ -47,6 +47,8 @@ export class CourseDetailShowcase implements CourseDetailTour {
   readonly tag = 'CourseDetailShowcase';
   private _step = -1;
   private remover: (() => void) | undefined;
+  private removeAudition: (() => void) | undefined;
+  private auditionTicket = 0;
   private readonly listeners = new Set<() => void>();
   private readonly routeListener = routeChangedStream.subscribe(() => {
     if (!this.validateRouteIsCurrent(false) && this.remover !== undefined) {
@@ -145,18 +147,24 @@ export class CourseDetailShowcase implements CourseDetailTour {
     const cardRect = anchorBoundsOrNull({ current: card });
     const sliderRect = anchorBoundsOrNull({ current: slider });
     if (cardRect === undefined || sliderRect === undefined) return;
+    // One audition view at a time: a dialog mounted again (its effect run twice) asks once more.
+    const ticket = ++this.auditionTicket;
     void import('./course_showcase_views').then(({ AuditionShowcase }) => {
-      // Not stored: closing the dialog leaves this view until it is touched.
-      ToastUtil.showCase((removeEntry) =>
+      if (ticket !== this.auditionTicket) return;
+      this.removeAudition?.();
+      // Apart from `remover`: closing the dialog leaves this view until it is touched.
+      const remove = ToastUtil.showCase((removeEntry) =>
         createElement(AuditionShowcase, {
           card: cardRect,
           slider: sliderRect,
           onNext: () => {
+            this.removeAudition = undefined;
             removeEntry();
             this.next(null, null);
           },
         }),
       );
+      this.removeAudition = remove.inserted ? remove : undefined;
     });
   }
 
