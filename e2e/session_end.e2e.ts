@@ -30,7 +30,7 @@ const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
 const toasts = (page: Page) => page.locator('[data-testid="toast-layer"]').textContent();
 
 async function openKitBanner(page: Page) {
-  await pushRoute(page, KIT_ROUTE);
+  await pushRoute(page, KIT_ROUTE, { sections: ['localStore'] });
   const section = page.locator('[data-section="local-store"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });
   return section;
