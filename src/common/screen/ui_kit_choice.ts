@@ -2,7 +2,9 @@
  * Which sections the kit page mounts: every one, or only those its route's arguments name. A
  * browser test that uses two sections need not wait for the whole page to render.
  */
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import { VLogger } from '@/common/utils/log/v_logger';
+import { uiKitPort } from './ports';
 
 export interface UiKitArgs {
   /** Section ids (`data-section` names; a feature section by its `uiKitPort` id). All when left out. */
@@ -71,6 +73,20 @@ const ShownContext = createContext<ReadonlySet<string> | undefined>(undefined);
 
 /** Provides the chosen ids to the sections below; undefined shows every section. */
 export const UiKitShownProvider = ShownContext.Provider;
+
+/** The ids the page mounts for its `sections` argument (undefined: all); an unknown id is logged. */
+export function useUiKitChoice(sections: readonly string[] | undefined): ReadonlySet<string> | undefined {
+  const choice = useMemo(() => {
+    const all = uiKitSectionIds(uiKitPort.get().sections.map((section) => section.id));
+    return { all, ...chooseUiKitSections(all, sections) };
+  }, [sections]);
+  // An id the page lacks mounts nothing; the line says which, and what there is.
+  useEffect(() => {
+    if (choice.unknown.length > 0)
+      VLogger.logW(`kit page: no section ${choice.unknown.join(', ')}; it has ${choice.all.join(', ')}`);
+  }, [choice]);
+  return useMemo(() => (sections === undefined ? undefined : new Set(choice.shown)), [sections, choice]);
+}
 
 /** Whether a section is mounted on this page, by its id. */
 export function useUiKitShown(): (id: string) => boolean {
