@@ -31,7 +31,8 @@ const toasts = (page: Page) => page.locator('[data-testid="toast-layer"]').textC
 
 async function openKitBanner(page: Page) {
   // The whole page: opened alone right after the sign-in, the local-store section's banner stays
-  // empty though its provider finds the waiting record (a race the page's slower mount hides).
+  // empty though its provider finds the waiting record. The whole page's slower mount mostly hides
+  // that race; it still shows now and then on a quiet machine.
   await pushRoute(page, KIT_ROUTE);
   const section = page.locator('[data-section="local-store"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });
