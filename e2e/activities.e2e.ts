@@ -104,7 +104,7 @@ async function openCardsOnKitPage(locale: Locale, width: number, height: number)
     viewport: { width, height },
     agree: TEXTS[locale].agree,
   });
-  await pushRoute(page, '/dev/ui_kit');
+  await pushRoute(page, '/dev/ui_kit', { sections: ['discoveryCards'] });
   const row = page.locator('[data-section="discoveryCards"]');
   await row.scrollIntoViewIfNeeded({ timeout: 15_000 });
   const camp = row.getByTestId('home-camp-entry');

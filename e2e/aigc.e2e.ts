@@ -26,7 +26,7 @@ async function bindWornVeyra(page: Page, lines: string[]): Promise<void> {
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);
-  await pushRoute(page, '/dev/ui_kit');
+  await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
   const section = page.locator('[data-section="headband"]');
   await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await section.getByTestId('headband-dev-scan').click();

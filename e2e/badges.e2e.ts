@@ -152,7 +152,7 @@ describe('badges in Chromium', { timeout: 120_000 }, () => {
       agree: c.agree,
       viewport: c.viewport,
     });
-    await pushRoute(page, '/dev/ui_kit');
+    await pushRoute(page, '/dev/ui_kit', { sections: ['badgeLevel'] });
     const section = page.locator('[data-section="badgeLevel"]');
     await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
     const pill = section.getByTestId('my-level-entry');

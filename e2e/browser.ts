@@ -389,9 +389,16 @@ export async function openVeyraHome(
   return { page, errors };
 }
 
-/** Opens the kit page and binds a simulated headband from its headband section, until it is worn well. */
-export async function bindFromKitPage(page: Page, model: 'veyra' | 'pulsoma'): Promise<Locator> {
-  await pushRoute(page, '/dev/ui_kit');
+/**
+ * Opens the kit page with its headband section (and the sections `also` names, by their kit ids) and
+ * binds a simulated headband there, until it is worn well.
+ */
+export async function bindFromKitPage(
+  page: Page,
+  model: 'veyra' | 'pulsoma',
+  also: readonly string[] = [],
+): Promise<Locator> {
+  await pushRoute(page, '/dev/ui_kit', { sections: ['headband', ...also] });
   const section = page.locator('[data-section="headband"]');
   await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await section.getByTestId('headband-dev-scan').click();

@@ -8,7 +8,7 @@ const run = browserSuite();
 describe('course share', { timeout: 90_000 }, () => {
   it('shares a course to Moments with a PNG thumbnail and rewards the share', async () => {
     const { context, page, errors } = await openSignedIn(run.browser);
-    await pushRoute(page, '/dev/ui_kit');
+    await pushRoute(page, '/dev/ui_kit', { sections: ['courseShare'] });
     const section = page.locator('[data-section="course-share"]');
     await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
     // Both layouts of the settings group show their switches once the preferences answered.

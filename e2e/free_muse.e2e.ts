@@ -7,9 +7,10 @@ const run = browserSuite();
 
 const KIT_ROUTE = '/dev/ui_kit';
 
-async function signedInWithHeadband() {
+/** Signed in, a Veyra bound from the kit page, which also holds the sections `also` names. */
+async function signedInWithHeadband(also: readonly string[] = []) {
   const signedIn = await openSignedIn(run.browser);
-  await bindFromKitPage(signedIn.page, 'veyra');
+  await bindFromKitPage(signedIn.page, 'veyra', also);
   return signedIn;
 }
 
@@ -50,7 +51,7 @@ describe('timed free meditation', { timeout: 150_000 }, () => {
   });
 
   it('drags the quick sheet ruler past 120 to 480 and 720, re-rendering only on new ticks', async () => {
-    const { context, page, errors, lines } = await signedInWithHeadband();
+    const { context, page, errors, lines } = await signedInWithHeadband(['freeMuse']);
     const entry = page.locator('[data-section="free-muse"]').getByTestId('free-muse-entry');
     await entry.scrollIntoViewIfNeeded();
     await entry.click();

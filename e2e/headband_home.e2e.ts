@@ -38,7 +38,7 @@ const playingFeedback = async (page: Page): Promise<AudioLayerState[]> =>
 describe('the headband home in Chromium', { timeout: 180_000 }, () => {
   it('plays the scene once worn, follows the sheet and gives way to a session', async () => {
     const { context, page, errors, lines } = await openSignedIn(run.browser);
-    await pushRoute(page, KIT_ROUTE);
+    await pushRoute(page, KIT_ROUTE, { sections: ['headband', 'homeSpecial'] });
 
     const home = page.locator('[data-section="home-special"]');
     await home.scrollIntoViewIfNeeded({ timeout: 15_000 });
@@ -115,7 +115,7 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
     await signInWithCode(page, { dialog: '同意' });
     const open = async () => {
-      await pushRoute(page, KIT_ROUTE);
+      await pushRoute(page, KIT_ROUTE, { sections: ['homeSpecial'] });
       const section = page.locator('[data-section="home-special"]');
       await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await section.getByTestId('home-special-open').click();

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, gotoPastSplash, reloadPastSplash, signInWithCode, skipFirstRun } from './browser';
+import {
+  browserSuite,
+  gotoPastSplash,
+  pushRoute,
+  reloadPastSplash,
+  signInWithCode,
+  skipFirstRun,
+} from './browser';
 
 const run = browserSuite();
 
@@ -19,13 +26,6 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: '同意' });
 }
-
-const pushNamed = (page: Page, name: string): Promise<void> =>
-  page.evaluate((n) => {
-    void (
-      globalThis as unknown as { __appNavigator: { pushNamed(name: string): Promise<unknown> } }
-    ).__appNavigator.pushNamed(n);
-  }, name);
 
 /** The event names of every batch the page sent to the tracking back end. */
 function watchTracking(page: Page): string[] {
@@ -71,7 +71,7 @@ describe('headband module set-up in the demo', () => {
     await signIn(page);
     await expect.poll(() => has('initHeadbandSDK end'), { timeout: 15_000 }).toBe(true);
 
-    await pushNamed(page, KIT_ROUTE);
+    await pushRoute(page, KIT_ROUTE, { sections: ['headband'] });
     const section = page.locator('[data-section="headband"]');
     await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
     await section.getByTestId('headband-dev-scan').click();
@@ -108,7 +108,7 @@ describe('headband module set-up in the demo', () => {
     await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     await expect.poll(() => has('initHeadbandSDK end'), { timeout: 15_000 }).toBe(true);
-    await pushNamed(page, KIT_ROUTE);
+    await pushRoute(page, KIT_ROUTE, { sections: ['headband'] });
     await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
     await expect
       .poll(() => section.getByTestId('headband-dev-bond').getAttribute('data-model'))

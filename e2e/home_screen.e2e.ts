@@ -96,7 +96,7 @@ describe('the home page', () => {
     expect((await home(page)).adChecks).toBe(0);
 
     await holdTour(page, false);
-    await pushRoute(page, '/dev/ui_kit');
+    await pushRoute(page, '/dev/ui_kit', { sections: ['locale'] });
     await expect.poll(() => routeNames(page)).toEqual(['home', '/dev/ui_kit']);
     await settle(page);
     // The page's time, which the splash's skipped wait put ahead of this process's.

@@ -41,7 +41,7 @@ async function openSection(
   await expect
     .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
     .toBe(true);
-  await pushRoute(page, '/dev/ui_kit');
+  await pushRoute(page, '/dev/ui_kit', { sections: ['homeTabs'] });
   const section = page.locator('[data-section="home-tabs"]');
   await section.getByTestId('home-tabs-open').click({ timeout: 15_000 });
   await section.evaluate((el) => el.scrollIntoView({ block: 'end' }));

@@ -43,7 +43,7 @@ async function openEntry(locale: keyof typeof TEXTS, width: number, height: numb
     if (m.type() === 'error') errors.push(m.text());
   });
   await signInWithCode(page, 'checkbox');
-  await pushRoute(page, '/dev/ui_kit');
+  await pushRoute(page, '/dev/ui_kit', { sections: ['liveCoursePick'] });
   const section = page.locator('[data-section="live-course-pick"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });
   await section.scrollIntoViewIfNeeded();

@@ -87,7 +87,7 @@ async function boundOnKitPage(
   await page.evaluate(() =>
     (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
   );
-  await pushRoute(page, KIT_ROUTE);
+  await pushRoute(page, KIT_ROUTE, { sections: ['headband', 'meditationStarter'] });
   const section = page.locator('[data-section="headband"]');
   await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await section.getByTestId('headband-dev-scan').click();
@@ -229,7 +229,7 @@ async function wholeCourse(lang: string, locale: string): Promise<void> {
 
   // The local row is gone: the table lists nothing to upload, and a fresh kit page no banner.
   expect(await waitingRecords(page)).toBe(0);
-  await pushRoute(page, KIT_ROUTE);
+  await pushRoute(page, KIT_ROUTE, { sections: ['localStore'] });
   await page
     .locator('[data-route]:visible [data-section="local-store"]')
     .waitFor({ state: 'attached', timeout: 15_000 });
@@ -415,7 +415,7 @@ describe('a long course quit with its report while the back end refuses it', () 
 
       // The kit page's banner lists it; once the back end takes records again, its button sends it.
       await refuseUploads(page, false);
-      await pushRoute(page, KIT_ROUTE);
+      await pushRoute(page, KIT_ROUTE, { sections: ['localStore'] });
       const banner = page.locator(
         '[data-route]:visible [data-section="local-store"] [data-testid="local-store-widget"]',
       );

@@ -42,7 +42,7 @@ describe('message centre in Chromium', () => {
         viewport: c.viewport,
       });
       // The Mine tab's message entry stands on the kit page until the tab's app bar holds it.
-      await pushRoute(page, '/dev/ui_kit');
+      await pushRoute(page, '/dev/ui_kit', { sections: ['messageEntry'] });
       const entry = page.locator('[data-section="messageEntry"]').getByTestId('message-entry');
       await entry.scrollIntoViewIfNeeded({ timeout: 15_000 });
       const entryCount = () => entry.locator('[data-testid="red-badge-count"]').textContent();

@@ -204,7 +204,7 @@ describe('the Mine tab feedback-sound switch', () => {
     // After the reload the bonded headband comes back by itself; it is bound anew only if not.
     const wear = async (bonded: boolean): Promise<void> => {
       if (bonded) {
-        await pushRoute(page, '/dev/ui_kit');
+        await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
         const section = page.locator('[data-section="headband"]');
         await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
         await expect

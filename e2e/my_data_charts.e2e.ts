@@ -50,7 +50,7 @@ describe('the my-data charts in Chromium', { timeout: 180_000 }, () => {
       locale,
       agree: t.agree,
     });
-    await pushRoute(page, '/dev/ui_kit');
+    await pushRoute(page, '/dev/ui_kit', { sections: ['myDataCharts'] });
     const section = page.locator('[data-section="myDataCharts"]');
     await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
     const bars = section.getByTestId('my-data-bars-Day');

@@ -32,7 +32,7 @@ const sleepStore = <K extends keyof SleepStoreHandle>(
 
 /** The kit page's headband home, opened. */
 async function openHeadbandHome(page: Page): Promise<void> {
-  await pushRoute(page, KIT_ROUTE);
+  await pushRoute(page, KIT_ROUTE, { sections: ['homeSpecial'] });
   const open = page.locator(HOME).getByTestId('home-special-open');
   await open.waitFor({ state: 'attached', timeout: 15_000 });
   // The kit page still grows while its sections load: a tap that waits for it to settle may wait long.
@@ -109,7 +109,7 @@ describe('pending nights in Chromium', { timeout: 180_000 }, () => {
     await reloadPastSplash(page);
     await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
     // The kit page's own banner reads the same store as the headband home's.
-    await pushRoute(page, KIT_ROUTE);
+    await pushRoute(page, KIT_ROUTE, { sections: ['localStore', 'homeSpecial'] });
     await page.locator('[data-section="local-store"]').waitFor({ state: 'attached', timeout: 15_000 });
     await page.waitForTimeout(1000);
     expect(await page.locator('[data-testid="local-store-widget"]').count()).toBe(0);

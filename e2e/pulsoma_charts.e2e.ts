@@ -52,7 +52,7 @@ describe('the Pulsoma session charts', () => {
       await page.evaluate(() =>
         (globalThis as unknown as { __e2eAccount: { loadData(): Promise<void> } }).__e2eAccount.loadData(),
       );
-      await pushRoute(page, '/dev/ui_kit');
+      await pushRoute(page, '/dev/ui_kit', { sections: ['headband', 'meditationStarter'] });
       const section = page.locator('[data-section="headband"]');
       await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
       await section.getByTestId('headband-dev-scan').click();

@@ -34,7 +34,7 @@ describe('the Pulsoma report in Chromium', () => {
       const name = (step: string) => `pulsoma_report_${lang}_${w}x${h}_${step}`;
       try {
         await signInWithCode(page, 'checkbox');
-        await pushRoute(page, '/dev/ui_kit');
+        await pushRoute(page, '/dev/ui_kit', { sections: ['pulsomaReport'] });
         await page.locator('[data-section="pulsoma-report"]').waitFor({ state: 'attached', timeout: 15_000 });
         await shown(page, 'open-pulsoma-report').click();
         await shown(page, 'report-detail-screen').waitFor({ timeout: 15_000 });

@@ -59,7 +59,7 @@ describe('push in Chromium', () => {
   it('opens nothing from a plan push during a session: the session stays under the panel', async () => {
     const { context, page, errors } = await openSignedIn(run.browser, { locale: 'en-US', agree: 'Agree' });
     await context.grantPermissions(['notifications']);
-    await pushRoute(page, '/dev/ui_kit');
+    await pushRoute(page, '/dev/ui_kit', { sections: ['meditationStarter'] });
     const starter = page.locator('[data-section="meditation-starter"]');
     await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
     await starter.getByTestId('start-demo_breathing').click();

@@ -41,7 +41,7 @@ describe('the report finish and detail screens in Chromium', () => {
         evaluations.push(r.postDataJSON());
     });
     await signIn(page);
-    await pushRoute(page, KIT_ROUTE);
+    await pushRoute(page, KIT_ROUTE, { sections: ['reportFixture'] });
     const kitRoutes = await routeNames(page);
     await page.locator('[data-section="report-fixture"]').waitFor({ state: 'attached', timeout: 15_000 });
     await shown(page, 'upload-fixture-report').click();

@@ -30,6 +30,9 @@ const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
 const toasts = (page: Page) => page.locator('[data-testid="toast-layer"]').textContent();
 
 async function openKitBanner(page: Page) {
+  // The whole page: opened alone right after the sign-in, the local-store section's banner stays
+  // empty though its provider finds the waiting record. The whole page's slower mount mostly hides
+  // that race; it still shows now and then on a quiet machine.
   await pushRoute(page, KIT_ROUTE);
   const section = page.locator('[data-section="local-store"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });

@@ -70,8 +70,8 @@ function sessionClock(lines: readonly string[]): number {
 async function inSession(mode: 'mode-headband' | 'mode-headless' = 'mode-headband') {
   const signedIn = await openSignedIn(run.browser, { clock: true });
   const { page, lines } = signedIn;
-  if (mode === 'mode-headband') await bindFromKitPage(page, 'veyra');
-  else await pushRoute(page, KIT_ROUTE);
+  if (mode === 'mode-headband') await bindFromKitPage(page, 'veyra', ['meditationStarter']);
+  else await pushRoute(page, KIT_ROUTE, { sections: ['meditationStarter'] });
   const starter = page.locator('[data-section="meditation-starter"]');
   await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await starter.getByTestId(`start-${COURSE}`).click();
@@ -99,7 +99,7 @@ async function quitWithReport(page: Page): Promise<Request> {
 
 /** "Upload all" in the kit page's banner of waiting records; the upload it sends. */
 async function uploadFromBanner(page: Page): Promise<Request> {
-  await pushRoute(page, KIT_ROUTE);
+  await pushRoute(page, KIT_ROUTE, { sections: ['localStore'] });
   const banner = page.locator(
     '[data-route]:visible [data-section="local-store"] [data-testid="local-store-widget"]',
   );

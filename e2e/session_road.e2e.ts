@@ -64,7 +64,8 @@ async function signedIn(viewport: { width: number; height: number }, locale: str
 }
 
 async function startCourse(page: Page, mode: 'mode-headband' | 'mode-headless'): Promise<void> {
-  if ((await routeNames(page)).at(-1) !== '/dev/ui_kit') await pushRoute(page, '/dev/ui_kit');
+  if ((await routeNames(page)).at(-1) !== '/dev/ui_kit')
+    await pushRoute(page, '/dev/ui_kit', { sections: ['meditationStarter'] });
   const starter = page.locator('[data-section="meditation-starter"]');
   await starter.scrollIntoViewIfNeeded({ timeout: 15_000 });
   await starter.getByTestId(`start-${COURSE}`).click();
@@ -143,7 +144,7 @@ function lowestContrast(root: Locator): Promise<{ ratio: number; text: string }>
 async function firstPulsomaSession({ lang, locale, agree, width, height }: (typeof CASES)[number]) {
   const { context, page } = await signedIn({ width, height }, locale, agree);
   const shot = (step: string) => screenshot(page, `session_road_pulsoma_${width}x${height}_${lang}_${step}`);
-  await bindFromKitPage(page, 'pulsoma');
+  await bindFromKitPage(page, 'pulsoma', ['meditationStarter']);
   await startCourse(page, 'mode-headband');
 
   // The swipe step stands in the root overlay over the app's column, its bubble right above the pages.
@@ -207,7 +208,7 @@ describe('a phone on its side', () => {
     async ({ lang, locale, agree }) => {
       const { context, page } = await signedIn({ width: 667, height: 375 }, locale, agree);
       const shot = (step: string) => screenshot(page, `session_road_landscape_${lang}_${step}`);
-      await bindFromKitPage(page, 'veyra');
+      await bindFromKitPage(page, 'veyra', ['meditationStarter']);
       await startCourse(page, 'mode-headband');
       await shown(page, 'meditation-circle-value').waitFor({ timeout: 15_000 });
       await settle(page);

@@ -79,7 +79,7 @@ describe('time statistics in Chromium', { timeout: 180_000 }, () => {
     '%ix%i %s: the kit page shows the strip and the today card',
     async (width, height, locale, yesterday) => {
       const { page, errors } = await openHome({ width, height }, locale);
-      await pushRoute(page, '/dev/ui_kit');
+      await pushRoute(page, '/dev/ui_kit', { sections: ['timeStat'] });
       const section = page.locator('[data-section="time-stat"]');
       await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
       const value = section.getByTestId('time-stat-my-data-value');

@@ -110,7 +110,7 @@ describe('two tabs of one browser in Chromium', () => {
 
     const madeInB = await sessionEnd(b, 'seedWaitingRecord');
     expect(await sessionEnd(b, 'waitingRecords')).toBe(2);
-    await pushRoute(b, '/dev/ui_kit');
+    await pushRoute(b, '/dev/ui_kit', { sections: ['localStore'] });
     const banner = b.locator(BANNER);
     await banner.waitFor({ timeout: 15_000 });
     await banner.scrollIntoViewIfNeeded();

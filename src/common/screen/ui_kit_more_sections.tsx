@@ -33,6 +33,7 @@ import { TabController } from '@/ui_kit/tab_controller';
 import { FixLengthIndicator } from '@/ui_kit/tab_indicators';
 import { VerificationBox } from '@/ui_kit/verification_box';
 import { SizeRatio } from '@/common/style/size_ratio';
+import { useUiKitSectionShown } from './ui_kit_choice';
 import styles from './ui_kit_more_sections.module.css';
 
 const TINTS = ['tint0', 'tint1', 'tint2'] as const;
@@ -46,6 +47,7 @@ function Tile({ index, label }: { index: number; label?: string }) {
 }
 
 function Section({ id, dark = false, children }: { id: string; dark?: boolean; children: React.ReactNode }) {
+  if (!useUiKitSectionShown(id)) return null;
   return (
     <section data-section={id} className={`${styles.section} ${dark ? styles.dark : ''}`}>
       {children}

@@ -1,4 +1,5 @@
 /** The kit page's route and settings key; the page exists in development and demo builds only. */
+import type { UiKitArgs } from './ui_kit_choice';
 
 export const UI_KIT_ROUTE = '/dev/ui_kit';
 
@@ -10,6 +11,6 @@ export const UI_KIT_DIALOG_CHECK_KEY = 'uiKitDemoNotShowAgain';
 
 declare module '@/router/route_names' {
   interface RouteArgs {
-    [UI_KIT_ROUTE]: undefined;
+    [UI_KIT_ROUTE]: UiKitArgs | undefined;
   }
 }

@@ -16,9 +16,9 @@ const UiKitScreen = lazy(() =>
 export function registerUiKitRoute(): void {
   if (!isUiKitPageEnabled) return;
   registerRoutes({
-    [UI_KIT_ROUTE]: () => (
+    [UI_KIT_ROUTE]: (args) => (
       <Suspense fallback={null}>
-        <UiKitScreen />
+        <UiKitScreen sections={args?.sections} />
       </Suspense>
     ),
   });

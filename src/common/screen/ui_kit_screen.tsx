@@ -1,7 +1,7 @@
 /**
  * The development page of the shared UI kit: every view of the kit on one scrolling page, with the
  * standard dialog and the loading overlay to click through. Reachable only in development and demo
- * builds.
+ * builds. Opened with a list of section ids, it mounts only those (see ui_kit_choice.ts).
  */
 import { createRef, useRef, useState, type RefObject } from 'react';
 import type { ColorName } from '@/common/style/colors';
@@ -56,6 +56,13 @@ import { CommonFlatButton } from '@/ui_kit/common_flat_button';
 import { CommonImage } from '@/ui_kit/common_image';
 import { useS } from '@/l10n/localization_provider';
 import { UiKitCharts } from './ui_kit_charts';
+import {
+  UI_KIT_CHARTS,
+  UiKitShownProvider,
+  useUiKitChoice,
+  useUiKitSectionShown,
+  type UiKitArgs,
+} from './ui_kit_choice';
 import { UiKitFeatureSections } from './ui_kit_feature_sections';
 import { UiKitMoreSections } from './ui_kit_more_sections';
 import { UiKitShareSections } from './ui_kit_share_sections';
@@ -90,6 +97,7 @@ function Section({
   column?: boolean;
   children: React.ReactNode;
 }) {
+  if (!useUiKitSectionShown(id)) return null;
   return (
     <section
       data-section={id}
@@ -110,7 +118,15 @@ function Tiles({ tiles }: { tiles: BaseTileModel[] }) {
   );
 }
 
-export function UiKitScreen() {
+export function UiKitScreen({ sections }: UiKitArgs = {}) {
+  return (
+    <UiKitShownProvider value={useUiKitChoice(sections)}>
+      <UiKitPage />
+    </UiKitShownProvider>
+  );
+}
+
+function UiKitPage() {
   const s = useS();
   useCurrentLocale();
   const nav = useNavigator();
@@ -127,6 +143,7 @@ export function UiKitScreen() {
   const [revealed, setRevealed] = useState(0);
   const [revealKeys] = useState<RevealKey[]>(() => [createRef(), createRef(), createRef()]);
   const signs = useRef(0);
+  const showsCharts = useUiKitSectionShown(UI_KIT_CHARTS);
 
   const zh = CurrentLocale.isZh;
   const tags = [s.course, s.sleep, s.discovery, s.about];
@@ -428,7 +445,7 @@ export function UiKitScreen() {
         <UiKitVideoSection />
         <UiKitFeatureSections />
 
-        <UiKitCharts />
+        {showsCharts ? <UiKitCharts /> : null}
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import { PageRoute } from '@/router/route';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { CommonGalleryScreen, GalleryType } from './common_gallery_screen';
 import { CommonShareScreen } from './common_share_screen';
+import { useUiKitSectionShown } from './ui_kit_choice';
 import styles from './ui_kit_share_sections.module.css';
 import { showWebView } from './web_view_screen';
 
@@ -28,6 +29,7 @@ const GALLERY = [
 ];
 
 function Section({ id, children }: { id: string; children: React.ReactNode }) {
+  if (!useUiKitSectionShown(id)) return null;
   return (
     <section data-section={id} className={styles.section}>
       {children}

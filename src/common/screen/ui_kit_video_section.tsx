@@ -2,6 +2,7 @@
 import { SimpleVideoPlayer } from '@/common/media/simple_video_player';
 import { MEDIA_MANIFEST, serverPathOf } from '@/common/style/media_manifest';
 import { FlavorUrlFactory } from '@/constant/url_config';
+import { useUiKitSectionShown } from './ui_kit_choice';
 import styles from './ui_kit_video_section.module.css';
 
 const KIT_VIDEO_PATH = 'server_media/app/video/drowsiness_0.mp4';
@@ -14,6 +15,7 @@ export function kitVideoUrl(): string {
 }
 
 export function UiKitVideoSection() {
+  if (!useUiKitSectionShown('video')) return null;
   return (
     <section data-section="video" className={styles.section}>
       <div className={styles.box}>
