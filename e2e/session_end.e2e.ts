@@ -30,10 +30,8 @@ const waitingRecords = (page: Page) => sessionEnd(page, 'waitingRecords');
 const toasts = (page: Page) => page.locator('[data-testid="toast-layer"]').textContent();
 
 async function openKitBanner(page: Page) {
-  // The whole page: opened alone right after the sign-in, the local-store section's banner stays
-  // empty though its provider finds the waiting record. The whole page's slower mount mostly hides
-  // that race; it still shows now and then on a quiet machine.
-  await pushRoute(page, KIT_ROUTE);
+  // Opened right after the sign-in: the banner must follow the new user's store.
+  await pushRoute(page, KIT_ROUTE, { sections: ['localStore'] });
   const section = page.locator('[data-section="local-store"]');
   await section.waitFor({ state: 'attached', timeout: 15_000 });
   return section;

@@ -37,9 +37,33 @@ export class LocalStoreProvider extends SafeNotifier {
     void this.loadData();
   }
 
+  private static generation = 0;
+  private static readonly replacedListeners = new Set<() => void>();
+
   static get instance(): LocalStoreProvider {
-    LocalStoreProvider.shared ??= new LocalStoreProvider();
+    if (LocalStoreProvider.shared === undefined) {
+      LocalStoreProvider.shared = new LocalStoreProvider();
+      LocalStoreProvider.generation += 1;
+      // Told after the reader's own work (it may be rendering), not from inside it.
+      queueMicrotask(() => {
+        for (const listener of [...LocalStoreProvider.replacedListeners]) listener();
+      });
+    }
     return LocalStoreProvider.shared;
+  }
+
+  /**
+   * Calls `listener` whenever a new instance has been made (a new user's, after the reset that
+   * dropped the last one); returns its disposer. Views that hold the instance follow it through this.
+   */
+  static onReplaced(listener: () => void): () => void {
+    LocalStoreProvider.replacedListeners.add(listener);
+    return () => LocalStoreProvider.replacedListeners.delete(listener);
+  }
+
+  /** Counts the instances made, so that a view can tell a new one from the one it holds. */
+  static get instanceGeneration(): number {
+    return LocalStoreProvider.generation;
   }
 
   /** Forgets the instance, so that the next user gets a new one. */

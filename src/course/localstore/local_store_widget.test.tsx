@@ -69,6 +69,22 @@ describe('the waiting-records banner', () => {
   });
 });
 
+describe('a new user', () => {
+  it('shows the records of the store made after the reset, in a banner mounted before it', async () => {
+    render(<LocalStoreWidget isRecordList={false} />);
+    await flush();
+    expect(screen.queryByTestId('local-store-widget')).toBeNull();
+    // The sign-in's reset drops the store; the session end's reload makes the new user's one.
+    perUser.dropAll((_name, e) => {
+      throw e;
+    });
+    nights = [new PulsomaSleepUploadModel(new PulsomaSleepModel({ id: 7 }))];
+    await act(async () => LocalStoreProvider.instance.loadData());
+    await flush();
+    expect(screen.getByText(S.current.haveUnsyncRecord(1))).toBeTruthy();
+  });
+});
+
 describe('logout', () => {
   it('drops the instance, so that the next user gets a new one', async () => {
     const first = LocalStoreProvider.instance;

@@ -1,10 +1,21 @@
 /** The banner of the records waiting for their upload, and the shorter hint line. */
+import { useSyncExternalStore } from 'react';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
 import { useS } from '@/l10n/localization_provider';
 import { KitIcon } from '@/ui_kit/icons';
 import { LocalStoreProvider } from './local_store_provider';
 import styles from './local_store_widget.module.css';
+
+/**
+ * The current store, followed across the per-user reset: a view mounted before a sign-in's reset
+ * would otherwise listen to the dropped instance and never show the new user's records.
+ */
+function useLocalStore(): LocalStoreProvider {
+  const generation = () => LocalStoreProvider.instanceGeneration;
+  useSyncExternalStore(LocalStoreProvider.onReplaced, generation, generation);
+  return useNotifier(LocalStoreProvider.instance);
+}
 
 export interface LocalStoreWidgetProps {
   /** The variant of the dark headband home. */
@@ -17,7 +28,7 @@ export interface LocalStoreWidgetProps {
 
 export function LocalStoreWidget({ isDark = false, margin, isRecordList }: LocalStoreWidgetProps) {
   const s = useS();
-  const store = useNotifier(LocalStoreProvider.instance);
+  const store = useLocalStore();
   const total = store.listLength;
   if (total < 1) return null;
   const done = store.uploadedCount;
@@ -51,7 +62,7 @@ export function LocalStoreWidget({ isDark = false, margin, isRecordList }: Local
 
 export function LocalStoreHint() {
   const s = useS();
-  const store = useNotifier(LocalStoreProvider.instance);
+  const store = useLocalStore();
   if (store.listLength < 1) return null;
   return (
     <div className={styles.hint} data-testid="local-store-hint">
