@@ -348,6 +348,29 @@ describe('MobileResourceProvider.loadResource', () => {
     expect((await svc().loadTasks()).map((t) => t.taskId)).toEqual([id]);
   });
 
+  it.each([
+    ['loadResource answers its path', 'load'],
+    ['batchDownResource ends done, not in error', 'batch'],
+  ] as const)('a download that completes before its row is written: %s', async (_, how) => {
+    const { store } = await started();
+    const db = (store as unknown as { db: SqfliteUtil }).db;
+    const insert = db.vmAddDataForTable.bind(db);
+    // The completion report is handled while the enqueue still waits for its row, as on a busy device.
+    vi.spyOn(db, 'vmAddDataForTable').mockImplementation(async (...args) => {
+      await until(() => expect(store.resourceMapLoaded.has(URL_)).toBe(true));
+      return insert(...args);
+    });
+    const logged = vi.spyOn(VLogger, 'logE');
+    if (how === 'load') {
+      expect(await store.loadResource(model(), { autoDownLoad: true })).toBe(`${LIST}${nameOf(URL_)}`);
+    } else {
+      const state = await store.batchDownResource([model()]);
+      await until(() => expect(state.isProgressArchive || state.isError).toBe(true));
+      expect([state.isProgressArchive, state.isError, state.progress]).toEqual([true, false, 1]);
+    }
+    expect(logged.mock.calls.flat().filter((m) => String(m).includes('submitDownload'))).toEqual([]);
+  });
+
   it('a task that fails gives none', async () => {
     const { store } = await started();
     setMediaKnobs(SOUND, { pace: { bytes: 100, wait: async () => {} }, cutAt: 300 });

@@ -355,14 +355,25 @@ export class MobileResourceProvider extends ResourceProvider {
     head: HeadVerifyModel | undefined,
   ): Promise<string | undefined> {
     if (!autoDownLoad) return undefined;
-    const taskId = await this.downResource(model, head);
-    const record = taskId === undefined ? undefined : this._resourceMapLoadding.get(taskId);
+    const record = this.recordOfTask(await this.downResource(model, head), model.url);
     if (record === undefined) return undefined;
     // No time limit here: the service itself fails a transfer that stalls.
-    await firstValueFrom(record.refreshStreamControl.pipe(filter(() => !isActive(record))));
+    if (isActive(record)) {
+      await firstValueFrom(record.refreshStreamControl.pipe(filter(() => !isActive(record))));
+    }
     if (record.status !== VantoDownloadTaskStatus.complete) return undefined;
     const done = this._resourceMapLoaded.get(model.url);
     return done === undefined ? undefined : this.pathOf(done);
+  }
+
+  /**
+   * The record of a task that `downResource` answered: still in progress, or already completed, as
+   * a small file can be before its rows are written and its id handed back.
+   */
+  private recordOfTask(taskId: string | undefined, url: string): LocalResourceModel | undefined {
+    if (taskId === undefined) return undefined;
+    const done = this._resourceMapLoaded.get(url);
+    return this._resourceMapLoadding.get(taskId) ?? (done?.taskId === taskId ? done : undefined);
   }
 
   downResource(model: ResourceModel, headerModel?: HeadVerifyModel): Promise<string | undefined> {
@@ -484,8 +495,7 @@ export class MobileResourceProvider extends ResourceProvider {
     queue: DownloadSubmissionQueue,
   ): Promise<void> {
     try {
-      const taskId = await this.downResource(model, head);
-      const record = taskId === undefined ? undefined : this._resourceMapLoadding.get(taskId);
+      const record = this.recordOfTask(await this.downResource(model, head), model.url);
       if (record === undefined) throw new Error(`no task for ${model.url}`);
       state.setProgress(model.url, record.progress ?? 0);
       await new Promise<void>((resolve) => {
