@@ -7,7 +7,8 @@ import MOCK_LOG_SERVER_AUTH from './src/mock_server/log_server_auth.json' with {
 import { releaseKeyProblem } from './scripts/build/release_keys.mjs';
 
 const MOCK_PUBLIC = fileURLToPath(new URL('./mock_public/', import.meta.url));
-const MOCK_WORKER = 'mockServiceWorker.js';
+/** The service worker the demo registers, and the mock library's generated worker that it imports. */
+const MOCK_WORKERS = ['mock_worker.js', 'mockServiceWorker.js'];
 /** The mock back end's documents (the terms pages), served under this path of the app's own origin. */
 const MOCK_TERMS_DIR = 'terms';
 const MOCK_TERMS_PATH = '/mock/terms/';
@@ -22,7 +23,7 @@ function filesUnder(dir: string): string[] {
 
 /** Served and emitted mock files: address path -> file under mock_public/. */
 function mockPublicFiles(): Map<string, string> {
-  const files = new Map<string, string>([[`/${MOCK_WORKER}`, MOCK_WORKER]]);
+  const files = new Map<string, string>(MOCK_WORKERS.map((name) => [`/${name}`, name]));
   for (const name of readdirSync(path.join(MOCK_PUBLIC, MOCK_TERMS_DIR))) {
     if (/\.(html|css)$/.test(name)) files.set(`${MOCK_TERMS_PATH}${name}`, `${MOCK_TERMS_DIR}/${name}`);
   }

@@ -102,7 +102,9 @@ async function main(): Promise<void> {
     }
 
     const problems: string[] = [];
-    if (readdirSync(outDir).includes('mockServiceWorker.js')) problems.push('dist has mockServiceWorker.js');
+    for (const worker of ['mock_worker.js', 'mockServiceWorker.js']) {
+      if (readdirSync(outDir).includes(worker)) problems.push(`dist has ${worker}`);
+    }
     const named = (ids: string[]): string => {
       const shown = ids.slice(0, 5).map((id) => path.relative(root, id));
       return ids.length > 5 ? `${shown.join(', ')} and ${ids.length - 5} more` : shown.join(', ');

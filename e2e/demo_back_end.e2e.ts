@@ -108,6 +108,15 @@ describe('the demo back end in Chromium', () => {
     const faults = watch(page);
     await firstRun(page);
     await signInWithCode(page, DEMO_PHONE);
+    // The page's own files pass the mock's worker by (the home's chunks load after it answers); the
+    // calls to the back end meet it.
+    const answered = async (rs: Request[]) =>
+      Promise.all(rs.map(async (r) => (await r.response())?.fromServiceWorker() ?? 'none'));
+    const own = faults.seen.filter((r) => r.url().startsWith(`${new URL(baseUrl()).origin}/bundle/`));
+    const calls = faults.seen.filter((r) => r.url().startsWith(`${UAC}/`));
+    expect([own.length > 100, calls.length > 0]).toEqual([true, true]);
+    expect(new Set(await answered(own))).toEqual(new Set([false]));
+    expect(new Set(await answered(calls))).toEqual(new Set([true]));
     // The page's icon is there (browsers ask for it; a missing one is a 404 on every visit).
     const icon = await page.locator('link[rel="icon"]').getAttribute('href');
     expect((await page.request.get(new URL(icon ?? '/favicon.ico', baseUrl()).href)).status()).toBe(200);

@@ -84,5 +84,10 @@ export async function startMockWorker(): Promise<void> {
   // The demo logs every answered request for whoever reads its console; the browser tests, which
   // read other lines, pay for each of these in page time and protocol traffic.
   const quiet = import.meta.env.VITE_TEST_QUIET_MOCK === '1';
-  await worker.start({ onUnhandledRequest: 'bypass', quiet });
+  await worker.start({
+    onUnhandledRequest: 'bypass',
+    quiet,
+    // mock_public/mock_worker.js: the page's own files pass it by.
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mock_worker.js` },
+  });
 }
