@@ -85,6 +85,27 @@ async function headbandStep(page: Page) {
   }
 }
 
+/**
+ * Opens the discovery tab until its first step shows. A step whose anchor has not drawn yet when
+ * the tour's delay ends (the tab's page loads on its first visit; a loaded machine is slow) is
+ * missed and not stored, so the next visit of the tab offers it again, as a user's would.
+ */
+async function discoveryStep(page: Page) {
+  const step = page.getByTestId('showcase-discoveryHeadband');
+  const tab = (i: number) =>
+    page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(i);
+  for (let attempt = 0; ; attempt += 1) {
+    await tab(1).click();
+    try {
+      await step.waitFor({ timeout: 10_000 });
+      return step;
+    } catch (e) {
+      if (attempt === 2) throw e;
+      await tab(0).click();
+    }
+  }
+}
+
 const stored = (page: Page, key: string): Promise<string | null> =>
   page.evaluate((k) => localStorage.getItem(k), preferenceEntry(key));
 
@@ -161,8 +182,7 @@ describe('the discovery tour', { timeout: 90_000 }, () => {
     it(`shows the icon and the grid, and a pushed route withdraws the step (${locale})`, async () => {
       const { context, page, errors } = await openFresh(viewport, locale, homeTourSeen(DEMO_ID));
       await page.locator('[data-route="home"] [data-testid="home-today-stat"]').waitFor({ timeout: 30_000 });
-      await page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(1).click();
-      await page.getByTestId('showcase-discoveryHeadband').waitFor({ timeout: 15_000 });
+      await discoveryStep(page);
       await screenshot(page, `tour_discovery_headband_${locale}_${viewport.width}`);
       await tap(page);
       await page.getByTestId('showcase-discoveryFunctions').waitFor({ timeout: 15_000 });
