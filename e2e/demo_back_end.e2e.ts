@@ -135,6 +135,8 @@ describe('the demo back end in Chromium', () => {
 
   it('keeps the sign-in and the accounts made by a code sign-in through a reload', async () => {
     const context = await newContext();
+    // One mock worker serves the page before and after the reload: a worker that left with the old
+    // page let the new page's first calls go out to hosts that do not exist.
     const page = await context.newPage();
     const faults = watch(page);
     await firstRun(page);
@@ -149,6 +151,14 @@ describe('the demo back end in Chromium', () => {
       .poll(() => faults.console.some((l) => l.includes('initHeadbandSDK end')), { timeout: 20_000 })
       .toBe(true);
     await expect.poll(() => faults.open.size, { timeout: 10_000 }).toBe(0);
+    // A reload's page says it closes; when the new page was not yet the worker's client, the worker
+    // left with the old one and the new page's first calls went out unanswered. Said first here,
+    // the worker stays and still answers.
+    await page.evaluate(() => navigator.serviceWorker.controller?.postMessage('CLIENT_CLOSED'));
+    expect(await loginNameExists(page, phone)).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(
+      1,
+    );
     faults.reloading = true;
     await page.reload();
     faults.reloading = false;

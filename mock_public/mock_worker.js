@@ -9,4 +9,13 @@ self.addEventListener('fetch', function (event) {
   if (read && new URL(request.url).origin === self.location.origin) event.stopImmediatePropagation()
 })
 
+// A page that closes or reloads tells the worker so, and the worker forgets it; the last one gone, it
+// unregisters itself. On a reload the old page could go before the new one was a client here: the
+// new page then started under a worker that mocked nothing, and its first calls went out to hosts
+// that do not exist. Not heard here: the worker stays for the next page, and a closing page's last
+// calls are still answered.
+self.addEventListener('message', function (event) {
+  if (event.data === 'CLIENT_CLOSED') event.stopImmediatePropagation()
+})
+
 importScripts('./mockServiceWorker.js')
