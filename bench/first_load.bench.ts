@@ -102,8 +102,9 @@ async function main(): Promise<void> {
     }
 
     const problems: string[] = [];
+    const emitted = readdirSync(outDir);
     for (const worker of ['mock_worker.js', 'mockServiceWorker.js']) {
-      if (readdirSync(outDir).includes(worker)) problems.push(`dist has ${worker}`);
+      if (emitted.includes(worker)) problems.push(`dist has ${worker}`);
     }
     const named = (ids: string[]): string => {
       const shown = ids.slice(0, 5).map((id) => path.relative(root, id));

@@ -135,8 +135,6 @@ describe('the demo back end in Chromium', () => {
 
   it('keeps the sign-in and the accounts made by a code sign-in through a reload', async () => {
     const context = await newContext();
-    // One mock worker serves the page before and after the reload: a worker that left with the old
-    // page let the new page's first calls go out to hosts that do not exist.
     const page = await context.newPage();
     const faults = watch(page);
     await firstRun(page);

@@ -4,7 +4,7 @@
 // withdraws; the course page's card, option and audition steps; the report page's section windows,
 // overall score and share button. Each tour shows once.
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   browserSuite,
   FRESH_LOGIN,
@@ -71,16 +71,23 @@ async function headbandStep(page: Page) {
   const step = page.getByTestId('showcase-headband');
   const home = page.locator('[data-route="home"]');
   await home.getByTestId('home-meditation-circle').waitFor({ timeout: 30_000 });
+  return offered(step, async () => {
+    await home.getByTestId('home-today-stat').click();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
+    await page.goBack();
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+  });
+}
+
+/** Waits for a tour step; a missed one (not stored) is offered `again`, twice at most. */
+async function offered(step: Locator, again: () => Promise<void>): Promise<Locator> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       await step.waitFor({ timeout: 10_000 });
       return step;
     } catch (e) {
       if (attempt === 2) throw e;
-      await home.getByTestId('home-today-stat').click();
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'my_data_screen']);
-      await page.goBack();
-      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
+      await again();
     }
   }
 }
@@ -94,16 +101,11 @@ async function discoveryStep(page: Page) {
   const step = page.getByTestId('showcase-discoveryHeadband');
   const tab = (i: number) =>
     page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(i);
-  for (let attempt = 0; ; attempt += 1) {
+  await tab(1).click();
+  return offered(step, async () => {
+    await tab(0).click();
     await tab(1).click();
-    try {
-      await step.waitFor({ timeout: 10_000 });
-      return step;
-    } catch (e) {
-      if (attempt === 2) throw e;
-      await tab(0).click();
-    }
-  }
+  });
 }
 
 const stored = (page: Page, key: string): Promise<string | null> =>
