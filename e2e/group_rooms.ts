@@ -30,12 +30,12 @@ export const GROUP_LOCALES = [
 export type GroupLocale = (typeof GROUP_LOCALES)[number];
 
 /**
- * The kit page's simulated Veyra, bound and worn. The kit page keeps loading its sections while
- * two browsers sign in, so the section is brought into view by script rather than waited on to
- * stand still.
+ * The kit page's simulated Veyra, bound and worn, with only the kit's headband section mounted: the
+ * whole kit page beside two browsers' sign-ins kept the simulated headband from being worn well in
+ * time. The section is brought into view by script rather than waited on to stand still.
  */
 async function bindVeyra(page: Page): Promise<void> {
-  await pushRoute(page, '/dev/ui_kit');
+  await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
   const section = page.locator('[data-section="headband"]');
   await section.waitFor({ state: 'attached', timeout: 30_000 });
   await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
