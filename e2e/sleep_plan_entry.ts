@@ -100,6 +100,6 @@ export async function openPlanNight(page: Page, lang: 'zh' | 'en'): Promise<void
   await openPlanFromCard(page, 'program-card-sleep');
   await tapStart(page, planTiles(page).first(), CONFIRM[lang]);
   await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['home', 'sleep_screen']);
-  // The hint's closing may still move the browser's history: let it land before a test goes back.
+  // The screen's entry transition ends before a test goes back.
   await settle(page);
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator } from './app_navigator';
 import type { PopGuard, Route } from './route';
 
@@ -34,10 +34,12 @@ export function usePopGuard(
 ): void {
   const route = useRoute();
   const state = useRef({ canPop, onPopInvoked });
-  useEffect(() => {
+  // In the commit, not after it: a page that arrives in a later commit (a route's own chunk) has its
+  // passive effects run after the browser may already have handled a back press on it.
+  useLayoutEffect(() => {
     state.current = { canPop, onPopInvoked };
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const guard: PopGuard = {
       canPop: () => state.current.canPop,
       onPopInvoked: (didPop, result) => state.current.onPopInvoked?.(didPop, result),

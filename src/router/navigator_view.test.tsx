@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { RouteName } from '@/router/route_names';
 import { AppNavigator } from './app_navigator';
 import { showDialog } from './dialog';
@@ -100,6 +100,44 @@ describe('NavigatorView', () => {
     });
     expect(nav.currentRoute?.settings.name).toBe('/');
     expect(told).toEqual([false, true]);
+  });
+
+  it('a lazily loaded page refuses a back press from the moment it is on screen', async () => {
+    const { nav } = setup();
+    function Guarded() {
+      usePopGuard(false);
+      return <p>guarded page</p>;
+    }
+    // A route's page arrives in a chunk of its own: React shows it in a later commit than the push,
+    // whose passive effects may run after the browser has handled other events.
+    const Page = lazy(() => Promise.resolve({ default: Guarded }));
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnv = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    let press: Promise<boolean> | undefined;
+    // The back press comes as soon as the page is in the document.
+    const observer = new MutationObserver(() => {
+      if (press === undefined && document.body.textContent?.includes('guarded page')) press = nav.maybePop();
+    });
+    try {
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      void nav.push(
+        new PageRoute({
+          settings: { name: 'quiz' },
+          builder: () => (
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          ),
+        }),
+      );
+      await vi.waitFor(() => expect(press).toBeDefined());
+      expect(await press).toBe(false);
+      expect(nav.currentRoute?.settings.name).toBe('quiz');
+    } finally {
+      observer.disconnect();
+      env.IS_REACT_ACT_ENVIRONMENT = actEnv;
+    }
   });
 
   it('MixinScreen pushes itself under its route name and completes with the popped result', async () => {
