@@ -313,6 +313,26 @@ export async function signInWithCode(
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
 }
 
+const sdkStarts = new WeakMap<Page, () => boolean>();
+
+/**
+ * Watches `page`, from before the app loads, for the end of the headband SDK's start-up. A bind must
+ * not race it: the start-up disconnects a headband whose connection is under way.
+ */
+export function watchHeadbandSdk(page: Page): void {
+  let started = false;
+  page.on('console', (m) => {
+    if (m.text().includes('initHeadbandSDK end')) started = true;
+  });
+  sdkStarts.set(page, () => started);
+}
+
+/** Waits for the headband SDK's start-up on a page {@link watchHeadbandSdk} watches; others pass at once. */
+export async function headbandSdkStarted(page: Page): Promise<void> {
+  const started = sdkStarts.get(page);
+  if (started) await expect.poll(started, { timeout: 15_000 }).toBe(true);
+}
+
 /**
  * A page of its own context signed in on the demo build (first run skipped) once the headband SDK
  * has started; page errors and console lines are collected. Playwright's clock is installed before
@@ -344,12 +364,11 @@ export async function openSignedIn(
   const lines: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => lines.push(m.text()));
+  watchHeadbandSdk(page);
   await gotoPastSplash(page);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: agree });
-  await expect
-    .poll(() => lines.some((l) => l.includes('initHeadbandSDK end')), { timeout: 15_000 })
-    .toBe(true);
+  await headbandSdkStarted(page);
   return { context, page, errors, lines };
 }
 
@@ -398,6 +417,7 @@ export async function bindFromKitPage(
   model: 'veyra' | 'pulsoma',
   also: readonly string[] = [],
 ): Promise<Locator> {
+  await headbandSdkStarted(page);
   await pushRoute(page, '/dev/ui_kit', { sections: ['headband', ...also] });
   const section = page.locator('[data-section="headband"]');
   await section.scrollIntoViewIfNeeded({ timeout: 15_000 });

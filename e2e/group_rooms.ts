@@ -8,12 +8,14 @@ import {
   DEMO_EMAIL,
   DEMO_PHONE,
   gotoPastSplash,
+  headbandSdkStarted,
   pushRoute,
   routeNames,
   screenshot,
   settle,
   skipFirstRun,
   signInWithCode,
+  watchHeadbandSdk,
 } from './browser';
 
 /** Two of the mock's fixed demo members (src/mock_server/account_outside.ts). */
@@ -35,6 +37,7 @@ export type GroupLocale = (typeof GROUP_LOCALES)[number];
  * time. The section is brought into view by script rather than waited on to stand still.
  */
 async function bindVeyra(page: Page): Promise<void> {
+  await headbandSdkStarted(page);
   await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
   const section = page.locator('[data-section="headband"]');
   await section.waitFor({ state: 'attached', timeout: 30_000 });
@@ -84,6 +87,7 @@ export async function signedInMember(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchHeadbandSdk(page);
   if (consoleErrors) {
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());

@@ -14,6 +14,7 @@ import {
   shownRoute,
   signInWithCode,
   skipFirstRun,
+  watchHeadbandSdk,
 } from './browser';
 import { popTop, tapStart } from './course_pages';
 import { buildDemoEdition, type ServedBuild } from './edition_build';
@@ -67,6 +68,7 @@ export async function openSignedInOn(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  watchHeadbandSdk(page);
   await gotoPastSplash(page, build.url);
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
   await signInWithCode(page, { dialog: agree });
