@@ -32,9 +32,10 @@ export const GROUP_LOCALES = [
 export type GroupLocale = (typeof GROUP_LOCALES)[number];
 
 /**
- * The kit page's simulated Veyra, bound and worn, with only the kit's headband section mounted: the
- * whole kit page beside two browsers' sign-ins kept the simulated headband from being worn well in
- * time. The section is brought into view by script rather than waited on to stand still.
+ * The kit page's simulated Veyra, bound and worn, once the headband SDK has started (its start-up
+ * drops a connection under way), with only the kit's headband section mounted: the whole page costs
+ * two browsers' members much CPU. The section is brought into view by script rather than waited on
+ * to stand still.
  */
 async function bindVeyra(page: Page): Promise<void> {
   await headbandSdkStarted(page);
