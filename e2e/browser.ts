@@ -410,7 +410,8 @@ export async function openVeyraHome(
 
 /**
  * Opens the kit page with its headband section (and the sections `also` names, by their kit ids) and
- * binds a simulated headband there, until it is worn well.
+ * binds a simulated headband there, until it is worn well. It waits for the headband SDK's start-up
+ * first on a page that `watchHeadbandSdk` watches, since that drops a connection under way.
  */
 export async function bindFromKitPage(
   page: Page,
@@ -420,9 +421,12 @@ export async function bindFromKitPage(
   await headbandSdkStarted(page);
   await pushRoute(page, '/dev/ui_kit', { sections: ['headband', ...also] });
   const section = page.locator('[data-section="headband"]');
-  await section.scrollIntoViewIfNeeded({ timeout: 15_000 });
-  await section.getByTestId('headband-dev-scan').click();
-  await section.getByTestId(`headband-dev-bind-${model}`).click({ timeout: 15_000 });
+  // Group tests bind in two browsers at once, so the page may take long to come up. Brought into
+  // view by script rather than waited on to stand still.
+  await section.waitFor({ state: 'attached', timeout: 30_000 });
+  await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await section.getByTestId('headband-dev-scan').click({ timeout: 30_000 });
+  await section.getByTestId(`headband-dev-bind-${model}`).click({ timeout: 30_000 });
   await expect
     .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
     .toBe('true');

@@ -5,10 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { MockRoomHandle, StoredRoom } from '../src/mock_server/live_room_store';
 import { RoomType } from '../src/mock_server/live_room_store';
 import {
+  bindFromKitPage,
   DEMO_EMAIL,
   DEMO_PHONE,
   gotoPastSplash,
-  headbandSdkStarted,
   pushRoute,
   routeNames,
   screenshot,
@@ -30,25 +30,6 @@ export const GROUP_LOCALES = [
   { lang: 'en', locale: 'en-US', agree: 'Agree', gotIt: 'Got it' },
 ] as const;
 export type GroupLocale = (typeof GROUP_LOCALES)[number];
-
-/**
- * The kit page's simulated Veyra, bound and worn, once the headband SDK has started (its start-up
- * drops a connection under way), with only the kit's headband section mounted: the whole page costs
- * two browsers' members much CPU. The section is brought into view by script rather than waited on
- * to stand still.
- */
-async function bindVeyra(page: Page): Promise<void> {
-  await headbandSdkStarted(page);
-  await pushRoute(page, '/dev/ui_kit', { sections: ['headband'] });
-  const section = page.locator('[data-section="headband"]');
-  await section.waitFor({ state: 'attached', timeout: 30_000 });
-  await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await section.getByTestId('headband-dev-scan').click({ timeout: 30_000 });
-  await section.getByTestId('headband-dev-bind-veyra').click({ timeout: 30_000 });
-  await expect
-    .poll(() => section.getByTestId('headband-dev-state').getAttribute('data-good'), { timeout: 30_000 })
-    .toBe('true');
-}
 
 export interface GroupMemberPage {
   page: Page;
@@ -115,7 +96,7 @@ export async function groupMember(
     viewport,
     clipboard: true,
   });
-  await bindVeyra(page);
+  await bindFromKitPage(page, 'veyra');
   await pushRoute(page, 'group_meditation_starter_screen');
   await page
     .locator('[data-route="group_meditation_starter_screen"] [data-testid="group-create"]')
