@@ -85,10 +85,19 @@ for (const [locale, viewport] of [
         const sheet = inHome(page, 'headless-sheet');
         const rows = sheet.locator('[data-testid="common-tab-fragment"] [data-testid="serial-row"]');
         await rows.first().waitFor({ state: 'attached', timeout: 20_000 });
-        // At rest the sheet leaves W x 161 / 375 + 120 pixels of the page above it.
-        const pageBox = (await inHome(page, 'home-headless-page').boundingBox())!;
+        // At rest the sheet leaves W x 161 / 375 + 120 pixels of the page above it. It grows to its rest
+        // as the home shows, so it is measured until it holds.
+        await expect
+          .poll(
+            async () => {
+              const pageBox = (await inHome(page, 'home-headless-page').boundingBox())!;
+              const sheetBox = (await sheet.boundingBox())!;
+              return sheetBox.y - pageBox.y - ((pageBox.width * 161) / 375 + 120);
+            },
+            { timeout: 10_000 },
+          )
+          .toBeCloseTo(0, 0);
         const rest = (await sheet.boundingBox())!;
-        expect(rest.y - pageBox.y).toBeCloseTo((pageBox.width * 161) / 375 + 120, 0);
         await settle(page);
         await screenshot(page, `home_headless_rest_${locale}_${viewport.width}`);
 
