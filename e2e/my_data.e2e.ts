@@ -86,17 +86,19 @@ describe('the my-data page in Chromium', { timeout: 240_000 }, () => {
       await screenshot(page, `my_data_${series.toLowerCase()}_${name}`);
       // an older bar: its own figures and records
       // The box is taken again at each try: on a loaded machine the page may still be settling.
+      // The tap is told by the records, which are another day's: the tapped day's figures can
+      // equal today's (the demo's 15 minutes in one session).
       await bars.scrollIntoViewIfNeeded();
       await expect
         .poll(
           async () => {
             const box = (await bars.boundingBox())!;
             await page.mouse.click(box.x + box.width * 0.16, box.y + box.height * 0.6);
-            return boardText(my);
+            return recordsText(my);
           },
           { timeout: 15_000, interval: 500 },
         )
-        .not.toBe(newest[0]);
+        .not.toBe(newest[1]);
       const older = await periodShown(my);
       expect(older[1]).not.toBe(newest[1]);
       await settle(page);
