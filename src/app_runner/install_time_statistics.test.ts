@@ -21,5 +21,5 @@ it('puts the my-data page under its route name, and drops the chart sample page'
   installTimeStatistics();
   expect(isComingLater(RouteNames.myData)).toBe(false);
   expect(routes.has(RouteNames.myData)).toBe(true);
-  expect(routes.has(RouteNames.chartSample)).toBe(false);
+  expect(routes.has('chart_sample_screen')).toBe(false);
 });

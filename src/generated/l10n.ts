@@ -950,7 +950,6 @@ export type MessageKey =
   | "pageActivities"
   | "pageCalendar"
   | "pageChangePassword"
-  | "pageChartSamples"
   | "pageCourseDetail"
   | "pageCourseList"
   | "pageCourseSearch"
@@ -2627,7 +2626,6 @@ export interface S {
   readonly pageActivities: string;
   readonly pageCalendar: string;
   readonly pageChangePassword: string;
-  readonly pageChartSamples: string;
   readonly pageCourseDetail: string;
   readonly pageCourseList: string;
   readonly pageCourseSearch: string;

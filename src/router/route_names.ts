@@ -62,7 +62,6 @@ export const RouteNames = {
   masterGroupDetail: 'master_group_detail_screen',
   appleHealthAuthority: 'apple_health_authority_screen',
   headlessReportSample: 'headless_report_sample_screen',
-  chartSample: 'chart_sample_screen',
   recommendManage: 'recommend_manage_screen',
   customRecordListTile: 'custom_record_list_tile_screen',
   myData: 'my_data_screen',
@@ -191,7 +190,6 @@ export interface RouteArgs {
   [RouteNames.masterclassDetail]: MasterclassDetailRouteArgs;
   [RouteNames.appleHealthAuthority]: undefined;
   [RouteNames.headlessReportSample]: undefined;
-  [RouteNames.chartSample]: undefined;
   [RouteNames.recommendManage]: undefined;
   [RouteNames.customRecordListTile]: undefined;
   [RouteNames.myData]: undefined;

@@ -54,7 +54,6 @@ export const ROUTE_TITLES: ReadonlyMap<string, RouteTitle> = new Map<string, Rou
   [RouteNames.masterclassDetail, (s) => s.masterClassCourse],
   [RouteNames.appleHealthAuthority, (s) => s.pageHealthAccess],
   [RouteNames.headlessReportSample, (s) => s.pageSampleReport],
-  [RouteNames.chartSample, (s) => s.pageChartSamples],
   [RouteNames.recommendManage, (s) => s.recommendManage],
   [RouteNames.customRecordListTile, (s) => s.pagePracticeRecords],
   [RouteNames.myData, (s) => s.myData],

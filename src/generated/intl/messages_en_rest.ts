@@ -896,7 +896,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "pageActivities": "Events",
   "pageCalendar": "Calendar",
   "pageChangePassword": "Change password",
-  "pageChartSamples": "Chart samples",
   "pageCourseDetail": "Course details",
   "pageCourseList": "Course list",
   "pageCourseSearch": "Search courses",

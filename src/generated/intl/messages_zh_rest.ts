@@ -896,7 +896,6 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "pageActivities": "活动",
   "pageCalendar": "日历",
   "pageChangePassword": "修改密码",
-  "pageChartSamples": "图表示例",
   "pageCourseDetail": "课程详情",
   "pageCourseList": "课程列表",
   "pageCourseSearch": "搜索课程",
