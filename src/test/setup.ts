@@ -34,7 +34,9 @@ await Promise.all([
   needs.axios && import('@/network/axios_module').then((m) => m.loadAxios()),
   needs.phoneNumbers && import('@/account/phone_numbers').then((m) => m.loadPhoneNumbers()),
 ]);
-// Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit).
+// Logger lines stay off the console unless a test asks for them (printLogLines of lib/logging's kit),
+// also in a file's beforeAll, which runs before the first beforeEach.
+configureLogConsole({ sink: 'silent' });
 beforeEach(() => configureLogConsole({ sink: 'silent' }));
 afterEach(() => {
   mockServer?.server.resetHandlers();

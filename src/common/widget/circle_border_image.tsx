@@ -46,20 +46,25 @@ export function CircleBorderImage({
       />
     );
   }
+  const props = {
+    'data-testid': 'circle-border-image',
+    'data-placeholder': image === null ? 'true' : 'false',
+    style: cssVars({
+      '--size': size,
+      '--border-width': borderWidth,
+      '--border-color': colorCss(borderColor),
+    }),
+  };
+  // Only a tappable avatar is a button: a plain one often sits inside a row that is a button itself.
+  if (onTap === undefined) {
+    return (
+      <span className={styles.avatar} {...props}>
+        {image}
+      </span>
+    );
+  }
   return (
-    <button
-      type="button"
-      data-testid="circle-border-image"
-      data-placeholder={image === null ? 'true' : 'false'}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      className={onTap === undefined ? styles.avatar : `${styles.avatar} ${styles.tappable}`}
-      style={cssVars({
-        '--size': size,
-        '--border-width': borderWidth,
-        '--border-color': colorCss(borderColor),
-      })}
-    >
+    <button type="button" onClick={onTap} className={`${styles.avatar} ${styles.tappable}`} {...props}>
       {image}
     </button>
   );

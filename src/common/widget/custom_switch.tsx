@@ -13,6 +13,8 @@ export interface CustomSwitchProps {
   onToggle?: (value: boolean) => void;
   enabled: boolean;
   dark?: boolean;
+  /** Only shows the state, inside a control that takes the tap itself (a button holds no button). */
+  indicator?: boolean;
 }
 
 const INACTIVE_TRACK: ThemeColor = 'switchInactive';
@@ -46,25 +48,38 @@ export function CustomSwitch(props: CustomSwitchProps) {
   if (state.from !== value) setState({ value, from: value });
   const on = enabled && current;
   const { track, knob } = switchColors(on, props);
+  const className = [styles.track, enabled && styles.enabled, on && styles.on].filter(Boolean).join(' ');
+  const colours = cssVars({ '--track': colorCss(track), '--knob': colorCss(knob) });
   return (
     <div className={styles.host}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-disabled={!enabled}
-        data-testid="custom-switch"
-        onClick={() => {
-          if (!enabled) return;
-          const next = !current;
-          setState({ value: next, from: value });
-          onToggle?.(next);
-        }}
-        className={[styles.track, enabled && styles.enabled, on && styles.on].filter(Boolean).join(' ')}
-        style={cssVars({ '--track': colorCss(track), '--knob': colorCss(knob) })}
-      >
-        <span className={styles.knob} />
-      </button>
+      {props.indicator === true ? (
+        <span
+          aria-hidden
+          data-testid="custom-switch"
+          className={`${className} ${styles.shown}`}
+          style={colours}
+        >
+          <span className={styles.knob} />
+        </span>
+      ) : (
+        <button
+          type="button"
+          role="switch"
+          aria-checked={on}
+          aria-disabled={!enabled}
+          data-testid="custom-switch"
+          onClick={() => {
+            if (!enabled) return;
+            const next = !current;
+            setState({ value: next, from: value });
+            onToggle?.(next);
+          }}
+          className={className}
+          style={colours}
+        >
+          <span className={styles.knob} />
+        </button>
+      )}
       {label}
     </div>
   );

@@ -23,6 +23,19 @@ describe('CircleBorderImage', () => {
     expect(screen.getByTestId('circle-border-image').dataset.placeholder).toBe(placeholder);
     expect(container.querySelector<HTMLElement>('[data-image-type]')?.dataset.imageType).toBe(type);
   });
+
+  it('is a button only when it takes a tap, so a row that is a button can hold it', () => {
+    const onTap = vi.fn();
+    render(
+      <button type="button">
+        <CircleBorderImage size={40} />
+      </button>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    render(<CircleBorderImage size={40} onTap={onTap} />);
+    fireEvent.click(screen.getAllByRole('button')[1]!);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
 });
 
 describe('SeriesBannerImage', () => {

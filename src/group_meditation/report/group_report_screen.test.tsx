@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
-import { RecordingCanvas } from '@/chart/test_kit';
+import { OverallRecordingCanvas } from '@/report/view/overall/test_kit';
 import { UserProvider } from '@/account/user_provider';
 import { UserResponse } from '@/account/models';
 import { FlavorConfig } from '@/constant/flavor_config';
@@ -20,7 +20,7 @@ inChineseByDefault();
 const ME = 1;
 
 beforeEach(() => {
-  configureChart({ canvasFor: () => new RecordingCanvas() });
+  configureChart({ canvasFor: () => new OverallRecordingCanvas() });
   UserProvider.instance.userInfo = new UserResponse({ id: ME, nickname: 'Me' });
 });
 

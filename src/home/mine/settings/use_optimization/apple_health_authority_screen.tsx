@@ -49,6 +49,9 @@ export function AppleHealthAuthorityScreen() {
                   <span>{label(s)}</span>
                   <button
                     type="button"
+                    role="switch"
+                    aria-checked={state.statuses.get(kind) === 'SharingAuthorized'}
+                    aria-label={label(s)}
                     className={styles.tapArea}
                     data-testid={`apple-health-tap-${kind}`}
                     onClick={() =>
@@ -58,7 +61,11 @@ export function AppleHealthAuthorityScreen() {
                     }
                   >
                     <span className={styles.noTouch}>
-                      <CustomSwitch value={state.statuses.get(kind) === 'SharingAuthorized'} enabled />
+                      <CustomSwitch
+                        value={state.statuses.get(kind) === 'SharingAuthorized'}
+                        enabled
+                        indicator
+                      />
                     </span>
                   </button>
                 </div>

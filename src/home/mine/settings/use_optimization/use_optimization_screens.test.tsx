@@ -96,5 +96,7 @@ describe('the health-data screen', () => {
     expect(
       rows.map((r) => [r.dataset['kind'], within(r).getByRole('switch').getAttribute('aria-checked')]),
     ).toEqual([['mindfulness', 'true']]);
+    // The row's tap area is the one control: the switch inside only shows the state.
+    expect(rows[0]!.querySelectorAll('button')).toHaveLength(1);
   });
 });
