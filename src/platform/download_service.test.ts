@@ -140,6 +140,34 @@ describe('DownloadService transfers', () => {
     expect((await service.loadTask(id))?.progress).toBe(-1);
   });
 
+  it('fails with 4 / -1, never 3, when the body closes cleanly short of its announced length', async () => {
+    const cut = PIECE * 4;
+    const service = new DownloadService({
+      // The connection ends in good order, yet before the length the server announced.
+      fetch: async () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(BYTES.slice(0, cut));
+              controller.close();
+            },
+          }),
+          { headers: { 'Content-Length': String(BYTES.length) } },
+        ),
+      taskStore: new MemoryDownloadTaskStore(),
+      fileStore: new MemoryFileStore(),
+      clock: new FakeClock(),
+      folders: async () => [LIST],
+    });
+    const events: [number, number][] = [];
+    service.registerCallback((_id, status, progress) => events.push([status, progress]));
+    const id = (await service.enqueue({ url: URL_, savedDir: LIST, fileName: NAME })) ?? '';
+    await vi.waitFor(() => expect(events.at(-1)).toEqual([Code.failed, -1]));
+    expect(events.some(([s]) => s === Code.complete)).toBe(false);
+    expect(Math.max(...events.map(([, p]) => p))).toBeLessThan(100);
+    expect(await service.loadTask(id)).toMatchObject({ status: Code.failed, progress: -1 });
+  });
+
   it('fails a transfer that brings no byte for 60 s on the platform clock', async () => {
     paced();
     const clock = new FakeClock(0);

@@ -224,6 +224,14 @@ describe('CourseDetailProvider', () => {
   it.each([
     ['a series of type 1 over a headless course', HEADLESS_SERIES_ID, { headlessType: 1 }, 6003, true],
     ['a series of type 2 with "headless" over a course with headband', HEADLESS_SERIES_ID, {}, 6001, true],
+    // The series decides: its headless course needs the headband here.
+    [
+      'a series of type 2 without "headless" over a headless course',
+      HEADLESS_SERIES_ID,
+      { headlessType: 2 },
+      6003,
+      false,
+    ],
     ['a plain series over a course with headband', SERIES_ID, {}, 6001, false],
   ])('courseHeadless: %s', async (_, seriesId, patch, courseId, expected) => {
     if (Object.keys(patch).length > 0) {

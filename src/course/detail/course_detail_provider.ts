@@ -118,8 +118,7 @@ export class CourseDetailProvider extends BaseChangeNotifier {
   /** The course may be taken without headband: a series of type 2 decides, else the course. */
   get courseHeadless(): boolean {
     const series = this.subModule;
-    if (series !== undefined && series.headlessType === SERIES_HEADLESS_DECIDES && series.headless)
-      return true;
+    if (series !== undefined && series.headlessType === SERIES_HEADLESS_DECIDES) return series.headless;
     return this.course?.headless ?? false;
   }
 

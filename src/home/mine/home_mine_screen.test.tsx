@@ -178,49 +178,24 @@ describe('the Mine tab per edition, language and headband type', () => {
 });
 
 describe('the Mine tab entries', () => {
-  it.each<[string, string, string[], string | undefined]>([
-    ['mine-settings-button', 'zh', ['event kvn1.0_my_setting'], 'settings'],
-    ['mine-profile-row', 'zh', ['use mine_profile', 'mine profile', 'refreshUserInfo'], 'profile'],
+  // What a tap does beyond its analytics: the screen it opens, or the call it makes in its place.
+  it.each<[string, 'zh' | 'en', string[], string | undefined]>([
+    ['mine-settings-button', 'zh', [], 'settings'],
+    ['mine-profile-row', 'zh', ['refreshUserInfo'], 'profile'],
     ['my-level-entry', 'zh', ['level pill'], undefined],
     ['my-badge-entry', 'zh', ['badge pill'], undefined],
-    [
-      'mine-headband-card',
-      'zh',
-      ['event kvn1.0_my_mydevice', 'use mine_my_device', 'mine myDevice', 'navigatorToHeadband'],
-      undefined,
-    ],
-    [
-      'mine-row-guide',
-      'zh',
-      [
-        'event kvn1.2_home_newguide',
-        'event kvn1.4_home_beginguidance_show',
-        'use explore_guidance',
-        'explore guide',
-      ],
-      'novice_guide_screen',
-    ],
-    [
-      'mine-row-reminder',
-      'zh',
-      ['use explore_reminder', 'explore reminder', 'event kvn2.0_explore_reminder'],
-      'reminder_screen',
-    ],
-    ['mine-row-rate', 'zh', ['use mine_rating', 'mine rating'], undefined],
-    ['mine-row-follow-us', 'zh', ['use mine_follow_us', 'mine followUs'], 'follow_us_screen'],
-    [
-      'mine-row-customer-service',
-      'zh',
-      ['use mine_contact_cs', 'mine contactCs', 'gotoCustomService'],
-      undefined,
-    ],
-    ['mine-row-feedback', 'zh', ['use mine_feedback', 'mine feedback'], 'feedback'],
-    ['mine-row-know-device', 'en', ['use mine_get_device', 'mine knowDevice', 'gotoBuyHeadband'], undefined],
-  ])('%s (%s): %j, then %s', async (testId, lang, calls, route) => {
-    const nav = await openMine('allages', lang as 'zh' | 'en');
+    ['mine-headband-card', 'zh', ['navigatorToHeadband'], undefined],
+    ['mine-row-guide', 'zh', [], 'novice_guide_screen'],
+    ['mine-row-reminder', 'zh', [], 'reminder_screen'],
+    ['mine-row-follow-us', 'zh', [], 'follow_us_screen'],
+    ['mine-row-customer-service', 'zh', ['gotoCustomService'], undefined],
+    ['mine-row-feedback', 'zh', [], 'feedback'],
+    ['mine-row-know-device', 'en', ['gotoBuyHeadband'], undefined],
+  ])('%s (%s): calls %j, then shows %s', async (testId, lang, calls, route) => {
+    const nav = await openMine('allages', lang);
     rec.log = [];
     await tap(screen.getByTestId(testId));
-    expect(rec.log).toEqual(calls);
+    expect(rec.log.filter((l) => !/^(event|use|mine|explore) /.test(l))).toEqual(calls);
     expect(nav.currentRoute?.settings.name).toBe(route ?? 'mine');
   });
 

@@ -18,7 +18,11 @@ import { createRootNavigator, rootNavigatorKey } from '@/router/root_navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { RouteNames } from '@/router/route_names';
 import { createMyPointController, MyPointController } from '../controller/my_point_controller';
-import { MyPointPageController, TAB_ANIMATION_MS } from '../controller/my_point_page_controller';
+import {
+  EXPIRING_CHECK_DELAY_MS,
+  MyPointPageController,
+  TAB_ANIMATION_MS,
+} from '../controller/my_point_page_controller';
 import { PointRecordController } from '../controller/point_record_controller';
 import { PointType } from '../model/point_type';
 import { registerPointPages } from '../register_point_pages';
@@ -155,9 +159,10 @@ describe('a tab of records', () => {
     await openPage();
     let answer!: () => void;
     server.use(
-      http.get(rscUrl('/rsc/api/mall-users/point-records'), async () => {
+      http.get(rscUrl('/rsc/api/mall-users/point-records'), async ({ request }) => {
         await new Promise<void>((r) => (answer = r));
-        return ok(obtained(2, '新'));
+        // Only a request for the first page gets the new rows.
+        return ok(new URL(request.url).searchParams.get('pageNo') === '1' ? obtained(2, '新') : []);
       }),
     );
     pullDown(PointType.obtain);
@@ -173,6 +178,28 @@ describe('a tab of records', () => {
       expect.stringContaining('新 0'),
       expect.stringContaining('新 1'),
     ]);
+  });
+
+  it('a pull down after page 2 asks for page 1 again and shows the newest 10 rows alone', async () => {
+    mockPoints.set(POINT_USER, { records: obtained(13) });
+    await openPage();
+    endInView(PointType.obtain);
+    await settlePointPage();
+    expect(rows(PointType.obtain)).toHaveLength(13);
+    // Two records came in since: the newest page starts with them.
+    const newer = obtained(2, '新').map((r, i) => ({ ...r, id: 200 + i, createTime: NOW - i }));
+    mockPoints.set(POINT_USER, { records: [...newer, ...obtained(13)] });
+    pullDown(PointType.obtain);
+    await settlePointPage();
+    expect(asksOf(PointType.obtain)).toEqual(['1', '2', '1']);
+    const texts = rows(PointType.obtain).map((r) => r.textContent);
+    expect(texts).toHaveLength(10);
+    expect(texts.slice(0, 3)).toEqual([
+      expect.stringContaining('新 0'),
+      expect.stringContaining('新 1'),
+      expect.stringContaining('好友注册奖励 0'),
+    ]);
+    expect(recordsOf(PointType.obtain).page).toBe(2);
   });
 
   it.each([
@@ -274,14 +301,19 @@ describe('the page', () => {
     expect(screen.queryByTestId('point-expiring')?.textContent ?? null).toBe(line);
   });
 
-  it('becomes ready: tracks the visit, asks for the balance and starts the reminder', async () => {
-    const reminder = vi.spyOn(MyPointPageController.prototype, 'checkShowExpiringDialog');
+  it('becomes ready: tracks the visit, asks for the balance, and a second later reminds of what expires', async () => {
+    // The last reminder was yesterday's.
+    await SharedPreferenceService.instance.set(SharedPreferenceKey.pointExpiringDialog, NOW - DAY);
+    mockPoints.set(POINT_USER, { account: { id: 'm', count: 80, effectiveCount: 80, expiring: 5 } });
     const refresh = vi.fn();
     eventBus.on(Events.refreshPoint, refresh);
     await openPage();
     expect(VantoTracker.track).toHaveBeenCalledWith('a:e:myPoints');
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(reminder).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('point-expiring-dialog')).toBeNull();
+    act(() => clock.advance(EXPIRING_CHECK_DELAY_MS));
+    await settlePointPage();
+    expect(within(screen.getByTestId('point-expiring-dialog')).getByText(/您有5积分即将过期/)).toBeTruthy();
   });
 
   it('a tab tap moves the pages over 400 ms, a swipe selects the tab, and coming back asks nothing again', async () => {

@@ -7,7 +7,7 @@ import {
   type LocalServices,
 } from '@/mock_server/rtm_relay/local_services';
 import { FakeClock } from '@/platform/clock';
-import type { RtmClient, RtmClientFactory, RtmPresenceEvent } from '@/platform/rtm_client';
+import type { RtmClient, RtmClientFactory, RtmMessageEvent, RtmPresenceEvent } from '@/platform/rtm_client';
 import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import type { ChannelMember, ChannelMessage, PeerMessage } from './rtm_controller';
 import {
@@ -386,6 +386,7 @@ describe('sending, members and channels', () => {
 function scriptedClient() {
   const ok = (operation: string) => ({ status: { error: false, errorCode: 0, operation, reason: '' } });
   let presence: (e: RtmPresenceEvent) => void = () => undefined;
+  let received: (e: RtmMessageEvent) => void = () => undefined;
   const published: Array<{ channel: string; text: string }> = [];
   const script = {
     publish: undefined as Awaited<ReturnType<RtmClient['publish']>> | undefined,
@@ -400,7 +401,10 @@ function scriptedClient() {
     userId: '1001',
     linkState: 'connected',
     onLinkState: () => () => undefined,
-    onMessage: () => () => undefined,
+    onMessage: (l) => {
+      received = l;
+      return () => undefined;
+    },
     onPresence: (l) => {
       presence = l;
       return () => undefined;
@@ -429,7 +433,17 @@ function scriptedClient() {
   });
   const event = (e: Partial<RtmPresenceEvent>) =>
     presence({ type: 'none', channelType: 'message', channelName: 'room1', timestamp: 0, ...e });
-  return { controller, script, event, published, lines };
+  /** A group message of one type as the service hands it over on a channel. */
+  const message = (channelName: string, type: string) =>
+    received({
+      channelType: 'message',
+      channelName,
+      publisher: '2',
+      messageType: 'string',
+      message: new TextEncoder().encode(JSON.stringify({ type, data: null })),
+      timestamp: 0,
+    });
+  return { controller, script, event, message, published, lines };
 }
 
 describe('presence on a scripted client', () => {
@@ -487,6 +501,29 @@ describe('presence on a scripted client', () => {
     await expect(
       controller.sendChannelMessage('room1', new VantoRtmMessage('x', { uuid: 'u', total: 1 })),
     ).rejects.toThrow(/^publish:room1 failed: 8 not subscribed$/);
+  });
+
+  it("each channel's messages come out on that channel's stream only, also after a leave whose unsubscribe failed", async () => {
+    const { controller, script, message } = scriptedClient();
+    await controller.login('1001');
+    await controller.joinChannel('roomA');
+    await controller.joinChannel('roomB');
+    const seen: Record<string, string[]> = { roomA: [], roomB: [] };
+    for (const room of ['roomA', 'roomB'])
+      controller.getChannelMessageStream('1001', room).subscribe((e) => seen[room]!.push(e.message.type));
+    message('roomA', 'a1');
+    message('roomB', 'startRequest');
+    expect(seen).toEqual({ roomA: ['a1'], roomB: ['startRequest'] });
+
+    // Room B's screen leaves, but the service keeps sending B's messages: roomA is current again.
+    script.unsubscribe = {
+      status: { error: true, errorCode: 8, operation: 'unsubscribe', reason: 'not subscribed' },
+    };
+    await controller.leaveChannel('roomB');
+    expect(controller.currentChannel).toBe('roomA');
+    message('roomB', 'startRequest');
+    message('roomA', 'a2');
+    expect(seen.roomA).toEqual(['a1', 'a2']);
   });
 
   it('a refused unsubscribe is logged and the channel state cleared', async () => {

@@ -159,4 +159,28 @@ describe('follow us', () => {
     await tap(screen.getByText(S.current.confirm));
     expect(dialogs()).toBe(0);
   });
+
+  it('QR long press: nothing opens while the save is under way; WeChat 1500 ms after it settles', async () => {
+    vi.spyOn(CaptureController.prototype, 'captureImage').mockResolvedValue({
+      width: 1,
+      height: 1,
+    } as unknown as RasterImage);
+    let saved!: () => void;
+    gallery.save = () => new Promise<boolean>((resolve) => (saved = () => resolve(true)));
+    await open();
+    await tap(screen.getByTestId('follow-us-wechat-helper'));
+    const qr = screen.getByTestId('wechat-helper-qr-saver');
+    fireEvent.pointerDown(qr);
+    await advance(600);
+    fireEvent.pointerUp(qr);
+    await settleInAct();
+    await advance(OPEN_WECHAT_DELAY_MS * 3);
+    expect(sdk.weChatOpens).toBe(0);
+    saved();
+    await settleInAct();
+    await advance(OPEN_WECHAT_DELAY_MS - 1);
+    expect(sdk.weChatOpens).toBe(0);
+    await advance(1);
+    expect(sdk.weChatOpens).toBe(1);
+  });
 });

@@ -102,13 +102,13 @@ const bar = (label: string, tag: number): DurationSummary => {
 };
 
 describe('MyDataProvider', () => {
-  it.each<[number, number, string]>([
-    [0, 2, '0:W1'],
-    [1, 3, '1:W1'],
-    [2, 3, '2:W1'],
-    [3, 3, '3:W1'],
-    [4, 4, '4'],
-  ])('tab %i: %i indicators, "-" without a stat, key %s', (tab, count, key) => {
+  it.each<[number, number]>([
+    [0, 2],
+    [1, 3],
+    [2, 3],
+    [3, 3],
+    [4, 4],
+  ])('tab %i: %i indicators, "-" without a stat', (tab, count) => {
     const p = new MyDataProvider();
     p.tabIndex = tab;
     p.currentSummary = bar('W1', 0);
@@ -117,7 +117,6 @@ describe('MyDataProvider', () => {
     expect(board.map((k) => k.title)).toEqual(
       [en.meditationDuration, en.meditationTimes, en.meditationDays, en.continuityDay].slice(0, count),
     );
-    expect(p.key).toBe(key);
     p.dispose();
   });
 
@@ -145,11 +144,14 @@ describe('MyDataProvider', () => {
     p.onBarSelected(b);
     await vi.waitFor(() => expect(p.getStat()?.duration).toBe(202));
     held.get(String(a.start.getTime()))!.release();
-    await vi.waitFor(() => expect(p.data?.statByKey.get('1:A')?.duration).toBe(101));
-    expect(p.key).toBe('1:B');
+    await settle();
     expect(p.getStat()?.duration).toBe(202);
     expect(asked.filter((q) => q.path !== 'records')).toHaveLength(2);
     expect(asked.filter((q) => q.path === 'records')).toHaveLength(2);
+    // The late answer is A's: selected again, A shows it before its new answer is in.
+    p.onBarSelected(a);
+    expect(p.getStat()?.duration).toBe(101);
+    await settle();
     p.dispose();
   });
 

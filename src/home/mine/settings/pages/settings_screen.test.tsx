@@ -12,6 +12,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { NotificationUtil } from '@/push/notification_util';
 import { pushControllerInstance } from '@/push/push_instance';
+import type { AppNavigator } from '@/router/app_navigator';
 import { topPage } from '../../test_kit';
 import { PackageInfoProvider } from '../package_info_provider';
 import { UpgradeModel } from '../upgrade/changelog_response';
@@ -106,16 +107,21 @@ describe('the settings rows', () => {
 });
 
 describe('logout', () => {
-  it.each([
-    ['confirm', true],
-    ['cancel', false],
-  ])('%s in the dialog', async (button, out) => {
+  it.each<[string, boolean, (nav: AppNavigator) => Promise<unknown>]>([
+    ['confirm', true, () => tap(top().getByTestId('dialog-positive'))],
+    ['cancel', false, () => tap(top().getByTestId('dialog-negative'))],
+    // Closed without an answer.
+    ['back', false, (nav) => act(async () => void (await nav.maybePop()))],
+    ['a tap outside', false, () => tap(top().getByTestId('round-card-dialog'))],
+  ])('%s in the dialog', async (_answer, out, answer) => {
     pushState(true, true);
     const logout = vi.spyOn(UserProvider.instance, 'logout');
     const { names, nav } = await open('settings');
     await tap(screen.getByText('Log out'));
     expect(top().getByText('Are you sure to log out?')).toBeTruthy();
-    await tap(top().getByTestId(button === 'confirm' ? 'dialog-positive' : 'dialog-negative'));
+    await answer(nav);
+    await settleInAct();
+    expect(screen.queryByText('Are you sure to log out?')).toBeNull();
     if (out) {
       await untilRoutes(nav, (n) => n.length === 1 && n[0]!.includes('login'));
       expect(logout).toHaveBeenCalledWith();
@@ -175,27 +181,46 @@ describe('the push switch', () => {
   it.each([
     // turned on, system permission, toggle result, toasts, settings opened
     [true, true, true, ['Notification enabled'], false],
+    [true, true, false, [], false],
     [true, false, true, ['Please enable System notifications'], true],
+    [true, false, false, ['Please enable System notifications'], true],
     [false, true, true, ['Notification is closed'], false],
-  ])('turned %s with permission %s', async (on, permission, result, texts, settings) => {
+  ])(
+    'turned %s with permission %s, the toggle answering %s',
+    async (on, permission, result, texts, settings) => {
+      await SharedPreferenceService.instance.set(SHOW_PUSH_ENABLE_HINT, false);
+      const { controller, permission: spy } = pushState(!on, permission);
+      const toggle = vi.spyOn(controller, 'togglePush').mockResolvedValue(result);
+      await open('settings');
+      spy.mockClear();
+      await act(async () => fireEvent.click(switchOf()!));
+      await settleInAct();
+      expect(toggle).toHaveBeenCalledWith(on, { catchError: false });
+      expect(toasts).toEqual(texts);
+      if (settings) {
+        expect(jpush().calls).not.toContain('openSettingsForNotification');
+        act(() => clock.advance(1000));
+        await settleInAct();
+        expect(jpush().calls).toContain('openSettingsForNotification');
+      }
+      // Read again after the change: the flag is untouched here, so it falls back.
+      expect(spy).toHaveBeenCalled();
+      expect(switchOf()!.getAttribute('aria-checked')).toBe(String(!on && permission));
+    },
+  );
+
+  it('a toggle on that fails, its retry cancelled, shows no "Notification enabled"', async () => {
     await SharedPreferenceService.instance.set(SHOW_PUSH_ENABLE_HINT, false);
-    const { controller, permission: spy } = pushState(!on, permission);
-    const toggle = vi.spyOn(controller, 'togglePush').mockResolvedValue(result);
+    const { controller } = pushState(false, true);
+    const toggle = vi.spyOn(controller, 'togglePush').mockRejectedValue(new Error('push service down'));
     await open('settings');
-    spy.mockClear();
     await act(async () => fireEvent.click(switchOf()!));
     await settleInAct();
-    expect(toggle).toHaveBeenCalledWith(on, { catchError: false });
-    expect(toasts).toEqual(texts);
-    if (settings) {
-      expect(jpush().calls).not.toContain('openSettingsForNotification');
-      act(() => clock.advance(1000));
-      await settleInAct();
-      expect(jpush().calls).toContain('openSettingsForNotification');
-    }
-    // Read again after the change: the flag is untouched here, so it falls back.
-    expect(spy).toHaveBeenCalled();
-    expect(switchOf()!.getAttribute('aria-checked')).toBe(String(!on && permission));
+    expect(top().getByTestId('dialog-positive').textContent).toBe('Click to retry');
+    await tap(top().getByTestId('dialog-negative'));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(switchOf()!.getAttribute('aria-checked')).toBe('false');
   });
 
   it('re-reads on resume', async () => {
