@@ -50,3 +50,27 @@ describe('the mock plan API opens every day', () => {
     expect(mockProgramPlans.sessions(42)[0]!.allOpen).toBe(false);
   });
 });
+
+describe('the mock questionnaire', () => {
+  const submit = async (body: Record<string, unknown>) =>
+    (
+      await fetch(`${api}/training/plan/customize`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${alice}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ subTag: null, exp: 'a', totalDays: 14, ...body }),
+      })
+    ).json() as Promise<{ data: { plan: { id: number }; session: { sleepPlan: boolean } } }>;
+
+  it.each([
+    ['goal b from the start-up questionnaire', { tag: 'b', sleepTab: null }, 131, true],
+    ['goal b from a standard card', { tag: 'b', sleepTab: false }, 131, true],
+    ['a sleep problem from the sleep card', { tag: 'b', subTag: 'a', sleepTab: true }, 131, true],
+    ['another goal', { tag: 'c', sleepTab: null }, 114, false],
+  ])('%s: the plan it starts', async (_name, body, planId, sleep) => {
+    const { data } = await submit(body);
+    expect(data.plan.id).toBe(planId);
+    expect(data.session.sleepPlan).toBe(sleep);
+    const ongoing = await call('GET', `/training/plan/ongoing?sleepTab=${String(sleep)}`, alice);
+    expect(ongoing.body.data).toMatchObject({ planId });
+  });
+});
