@@ -65,6 +65,35 @@ const CASES = [
 const tiles = planTiles;
 const detailShown = (page: Page) => tiles(page).first().waitFor({ timeout: 20_000 });
 
+/** The next day's tile lies whole inside the scrolled list's viewport, not only somewhere on the page. */
+const nextDayInView = (page: Page): Promise<boolean> =>
+  page.locator(`${DETAIL} [data-testid="program-course-list"]`).evaluate((list) => {
+    const tile = list.querySelector('[data-testid="program-course"][data-next="true"]');
+    if (tile === null) return false;
+    const l = list.getBoundingClientRect();
+    const t = tile.getBoundingClientRect();
+    return list.scrollTop > 0 && t.top >= l.top - 0.5 && t.bottom <= l.bottom + 0.5;
+  });
+
+describe('the program detail scrolls to the next day', { timeout: 60_000 }, () => {
+  it.each([
+    { width: 375, height: 667 },
+    { width: 667, height: 375 },
+    { width: 1280, height: 800 },
+  ])('$width x $height: day 13 of 21 lies inside the list', async (size) => {
+    const { context, page, errors } = await openWithVeyra(run.browser, {
+      viewport: size,
+      locale: 'zh-CN',
+      agree: '同意',
+    });
+    await startPlan(page, 21, 12);
+    await openPlanFromCard(page, 'program-card');
+    await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the program detail from the home card', { timeout: 120_000 }, () => {
   it.each(CASES)(
     '$lang $size.width: scrolled to the next day, a day, its start, download and change',
@@ -78,10 +107,7 @@ describe('the program detail from the home card', { timeout: 120_000 }, () => {
       await openPlanFromCard(page, 'program-card');
       const next = page.locator(`${DETAIL} [data-testid="program-course"][data-next="true"]`);
       expect(await next.locator('span').first().textContent()).toBe('13');
-      const list = page.locator(`${DETAIL} [data-testid="program-course-list"]`);
-      // Week 2, day 13: 54 + 12 x 42 design units down.
-      await expect.poll(() => list.evaluate((el) => el.scrollTop), { timeout: 5000 }).toBeGreaterThan(0);
-      expect(await next.isVisible()).toBe(true);
+      await expect.poll(() => nextDayInView(page), { timeout: 5000 }).toBe(true);
       await settle(page);
       await screenshot(page, `program_detail_${c.lang}_${c.size.width}`);
 

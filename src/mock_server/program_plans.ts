@@ -257,6 +257,7 @@ const sleepQuery = (request: Request): boolean =>
   new URL(request.url).searchParams.get('sleepTab') === 'true';
 
 const LETTERS_TAG = /^[a-f]$/;
+const SLEEP_GOAL = 'b';
 const LETTERS_SUB = /^[a-c]$/;
 const LETTERS_EXP = /^[a-d]$/;
 
@@ -273,7 +274,9 @@ function customizePlan(body: Record<string, unknown> | undefined): MockPlan | Re
     return badRequest('exp must be a letter a to d or null');
   if (totalDays !== 7 && totalDays !== 14 && totalDays !== 21)
     return badRequest('totalDays must be 7, 14 or 21');
-  return planOf(sleepTab === true ? MOCK_PLAN_IDS.sleep : MOCK_PLAN_IDS[totalDays])!;
+  // The goal "Sleep better" starts a sleep plan, from whichever questionnaire it was chosen.
+  const sleep = sleepTab === true || tag === SLEEP_GOAL;
+  return planOf(sleep ? MOCK_PLAN_IDS.sleep : MOCK_PLAN_IDS[totalDays])!;
 }
 
 function customizeRecord(plan: MockPlan, session: MockPlanSession, userId: number, en: boolean) {

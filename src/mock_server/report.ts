@@ -547,6 +547,10 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
   if (!isInt(body['originDuration'])) return badRequest('originDuration is required');
   const type = body['type'];
   if (type !== 0 && type !== 1) return badRequest('type is required');
+  // A sleep plan's night arrives as the homework of its bedtime meditation: it completes the day.
+  const plan = body['plan'];
+  if (isRecord(plan) && isInt(plan['sessionId']) && isInt(plan['planId']) && isInt(plan['itemId']))
+    mockProgramPlans.completeDay(session.userId, plan['sessionId'], plan['planId'], plan['itemId']);
   const stored = mockReports.add(session.userId, {
     recordType: type === 1 ? RECORD_TYPE.live : RECORD_TYPE.free,
     createdAt: body['localCreated'],

@@ -263,7 +263,11 @@ export class ProgramPlanBean {
 
 /** The plan session the submission started. */
 export class ProgramSessionBean {
-  constructor(readonly id: number) {}
+  constructor(
+    readonly id: number,
+    /** A sleep plan's run: the goal "Sleep better" starts one from any questionnaire. */
+    readonly sleepPlan?: boolean,
+  ) {}
 
   static fromJson(json: unknown): ProgramSessionBean {
     const t = 'ProgramSessionBean';
@@ -279,8 +283,7 @@ export class ProgramSessionBean {
       completed: 'bool',
     });
     optionalText(o, 'customizeAnswerJson', t);
-    optionalBool(o, 'sleepPlan', t);
-    return new ProgramSessionBean(requireInt(o, 'id', t));
+    return new ProgramSessionBean(requireInt(o, 'id', t), optionalBool(o, 'sleepPlan', t));
   }
 }
 

@@ -11,7 +11,7 @@ import { apiUrl, fail, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { platform, type FakeClock } from '@/platform';
-import { ProgramDetailProvider, scrollUnitsOf } from './program_detail_provider';
+import { laidOutOffsetOf, ProgramDetailProvider } from './program_detail_provider';
 import {
   LATEST_SESSION,
   DETAIL_PLAN,
@@ -174,24 +174,42 @@ describe('ProgramDetailProvider loads', () => {
   });
 });
 
+/** A list of 300 px showing tiles laid out at the given tops (px from the list's top at scroll 0). */
+function listWithTiles(tops: Record<number, number>, contentHeight: number): HTMLDivElement {
+  const list = {
+    scrollTop: 0,
+    clientHeight: 300,
+    scrollHeight: contentHeight,
+    getBoundingClientRect: () => ({ top: 40 }),
+    querySelector: (selector: string) => {
+      const top = tops[Number(/"(\d+)"/.exec(selector)?.[1])];
+      // As laid out: the tile moves up as the list scrolls.
+      return top === undefined ? null : { getBoundingClientRect: () => ({ top: 40 + top - list.scrollTop }) };
+    },
+  };
+  return list as unknown as HTMLDivElement;
+}
+
 describe('ProgramDetailProvider scrolls to the next day', () => {
   it.each([
-    [{ week: 2, day: 9 }, 390],
-    [{ week: 1, day: 1 }, 0],
-    [{ week: 3, day: 15 }, 2 * 54 + 14 * 42],
-  ])('%o -> %i design units', (course, units) => {
-    expect(scrollUnitsOf(course)).toBe(units);
+    ['where the day is laid out', 7, 0, 512],
+    ['the same whatever the list shows now', 7, 200, 512],
+    ['no further than the list scrolls', 8, 0, 900],
+    ['to the top for a day not in the list', 99, 0, 0],
+  ])('%s', (_name, id, scrolled, offset) => {
+    const list = listWithTiles({ 7: 512, 8: 1400 }, 1200);
+    list.scrollTop = scrolled;
+    expect(laidOutOffsetOf(list, id)).toBe(offset);
   });
 
-  it('after the load, linearly in 300 ms, scaled to the screen', async () => {
-    Devices.ratioWidth = 2;
-    Devices.ratioHeight = 2;
+  it('after the load, linearly in 300 ms, to the tile of the next day', async () => {
     servePlan({ days: daysOf(10, 8) });
     const p = open(SESSION);
-    const el = { scrollTop: 0 } as HTMLDivElement;
-    p.scrollController.ref.current = el;
     await settled(p);
-    expect(p.nextAvailableCourse?.day).toBe(9);
+    const next = p.nextAvailableCourse!;
+    expect(next.day).toBe(9);
+    const el = listWithTiles({ [next.id]: 780 }, 2000);
+    p.scrollController.ref.current = el;
     // The list lays out the detail; a second layout does not scroll again.
     p.scrollAfterLayout();
     p.scrollAfterLayout();

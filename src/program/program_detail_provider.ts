@@ -7,7 +7,6 @@
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import type { DialogContext } from '@/common/dialog/common_dialog';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import { SizeRatio } from '@/common/style/size_ratio';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { DownloadDialogModel } from '@/download/download_dialog';
 import { ResourceModel } from '@/download/downloader_model';
@@ -26,14 +25,18 @@ import {
 
 const TYPE = 'ProgramDetailProvider';
 
-/** Design units per week header and per day tile of the course list. */
-const WEEK_EXTENT = 54;
-const DAY_EXTENT = 42;
 export const SCROLL_DURATION_MS = 300;
 
-/** Where the list scrolls to show a day, in design units. */
-export const scrollUnitsOf = (course: Pick<MeditationProgramCourse, 'week' | 'day'>): number =>
-  Math.max(0, (course.week - 1) * WEEK_EXTENT + (course.day - 1) * DAY_EXTENT);
+/**
+ * How far down the list a day's tile is laid out, in CSS pixels; 0 when it is not in the list.
+ * Measured rather than worked out from sizes: week headers and topics take what their text takes.
+ */
+export function laidOutOffsetOf(list: HTMLElement, planCourseId: number): number {
+  const tile = list.querySelector(`[data-plan-course-id="${String(planCourseId)}"]`);
+  if (tile === null) return 0;
+  const offset = tile.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  return Math.max(0, Math.min(offset, list.scrollHeight - list.clientHeight));
+}
 
 /** One download row per day: the day's audio, listed, under the plan's title. */
 export function getDownloadModels(detail: MeditationProgramDetail): DownloadDialogModel[] {
@@ -151,7 +154,9 @@ export class ProgramDetailProvider extends ChangeNotifier {
   animateToNextCourse(): Promise<void> {
     const next = this.nextAvailableCourse;
     if (this.isDisposed || next === undefined) return Promise.resolve();
-    return this.scrollController.animateTo(SizeRatio.ratio(scrollUnitsOf(next)), SCROLL_DURATION_MS, linear);
+    const list = this.scrollController.ref.current;
+    if (list === null) return Promise.resolve();
+    return this.scrollController.animateTo(laidOutOffsetOf(list, next.id), SCROLL_DURATION_MS, linear);
   }
 
   /** Starts a session of the plan; gives the new detail, or the old one after a failure. */

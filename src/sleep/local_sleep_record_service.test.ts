@@ -327,8 +327,8 @@ describe('uploading the pending nights', SLOW_TEST.test, () => {
         expect(uploaded.map((m) => [m.localId, m.cloudReportId])).toEqual([[id, 5001]]);
       }
       if ('sleepMs' in setup) {
-        // The empty night spans the meditation's EEG.
-        expect(sleep).toMatchObject({ startTime: START - 600_000, endTime: START - 598_000, states: [] });
+        // The empty night spans the night as recorded, not only its meditation.
+        expect(sleep).toMatchObject({ startTime: START, endTime: NOW, states: [] });
         expect(sleep['sleepTime']).toBeNull();
       }
       expect((await rowOf(id))?.cloudReportId).toBe(7001);
@@ -379,8 +379,24 @@ describe('uploading the pending nights', SLOW_TEST.test, () => {
     posts = [];
     expect((await run()).ok).toBe(true);
     expect(posts.map((p) => p.path)).toEqual(['sleeps']);
+    expect(mockReports.sleeps.at(-1)).toMatchObject({ localId: id, vantoReportId: 5001 });
     expect((await rowOf(id))?.cloudReportId).toBe(7001);
   });
+
+  it.each([
+    ['too short for its own report', 60_000, { startTime: START, endTime: NOW, states: [] }],
+    ['with its own report', 3_600_000, { startTime: START, endTime: START + 3_660_000 }],
+  ])(
+    'a night %s whose meditation was sent before: one homework, the night linked to it',
+    async (_n, sleepMs, span) => {
+      const id = await night(1, { sleepMs, meditation: { cloudReportId: 6000 } });
+      expect(await run()).toEqual({ ok: true, progress: [[1, 1]] });
+      expect(posts.map((p) => p.path)).toEqual(['sleeps']);
+      expect(mockReports.sleeps).toHaveLength(1);
+      expect(mockReports.sleeps[0]).toMatchObject({ localId: id, vantoReportId: 6000, ...span });
+      expect((await rowOf(id))?.cloudReportId).toBe(7001);
+    },
+  );
 
   it('reports the progress of the nights that went through, and false when one did not', async () => {
     const [, second] = [await night(1), await night(2), await night(3)];

@@ -93,6 +93,8 @@ export class LocalSleepRecordService {
         .catch(() => undefined);
     }
     VLogger.log(`${TAG} ${rows.length}`);
+    // A meditation sent before its night was refused keeps its report id: the night links to it.
+    const sent = await meditations().getUploadedRecords();
     const out: PulsomaSleepUploadModel[] = [];
     for (const row of rows) {
       const { id, sleepId } = row;
@@ -107,7 +109,7 @@ export class LocalSleepRecordService {
         continue;
       }
       try {
-        const meditation = kept.find((m) => m.localId === sleepId);
+        const meditation = kept.find((m) => m.localId === sleepId) ?? sent.find((m) => m.localId === sleepId);
         const report = reportOf(await PulsomaTracker.instance.readRecord(userId, sleepId));
         if (report === undefined && meditation === undefined) {
           await UploadService.uploadRawSleep(userId, sleepId);
@@ -203,11 +205,12 @@ async function uploadNight(night: PulsomaSleepUploadModel, userId: number | unde
       );
   } else {
     const eeg = eegOf(m);
-    const meditationId = await uploadMeditation(m, eeg);
+    // Sent once already: a second post would count the meditation twice.
+    const meditationId = m.cloudReportId ?? (await uploadMeditation(m, eeg));
     if (meditationId === undefined) return false;
     const cloudId =
       night.report === undefined
-        ? await linkEmpty(m, eeg, sleepId, meditationId, exitText)
+        ? await linkEmpty(night.record, m, eeg, meditationId, exitText)
         : await uploadSleepReport(sleepId, meditationId, night.report, exitText);
     await dao.saveCloudReportId(sleepId, cloudId);
   }
@@ -258,18 +261,18 @@ async function uploadMeditation(m: MeditationRecord, eeg: EEGResponse): Promise<
   return reportId;
 }
 
-/** Links the meditation report to an empty night spanning the meditation; the night's server id. */
+/** Links the meditation report to an empty night spanning the night as recorded; the night's server id. */
 async function linkEmpty(
+  row: PulsomaSleepModel,
   m: MeditationRecord,
   eeg: EEGResponse,
-  sleepId: string,
   meditationId: number,
   exitText: string,
 ): Promise<number> {
-  const startTime = eeg.startTimestamp ?? m.localCreated;
+  const startTime = row.startTime ?? eeg.startTimestamp ?? m.localCreated;
   const day = await ReportService.linkEmptySleepMeditation({
-    endTime: eeg.endTimestamp ?? startTime,
-    localId: sleepId,
+    endTime: row.endTime ?? eeg.endTimestamp ?? startTime,
+    localId: row.sleepId ?? '',
     vantoReportId: meditationId,
     sleepExitType: exitText,
     startTime,

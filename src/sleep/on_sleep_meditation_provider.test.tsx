@@ -217,6 +217,14 @@ describe('uploading the meditation report', () => {
     expect(heard).toEqual(['refreshRecent=true', 'refreshTimeStatEvent=true', 'refreshProgramProgress=true']);
   });
 
+  it('stores the report id with the record, and every later store keeps it', async () => {
+    const p = runTo(75);
+    const id = await p.uploadReport();
+    expect(stored.at(-1)).toMatchObject({ localId: NIGHT, cloudReportId: id });
+    seconds(30);
+    expect(stored.at(-1)?.cloudReportId).toBe(id);
+  });
+
   it('a refusal throws the response and lets the next call try again', async () => {
     const p = runTo(75);
     server.use(http.post(apiUrl('/homework/record/add'), () => fail(500, 'busy')));

@@ -184,6 +184,7 @@ export class OnSleepMeditationProvider extends SafeNotifier {
       sessionId: planInfo?.sessionId ?? null,
       planId: planInfo?.planId ?? null,
       itemId: planInfo?.planItemId ?? null,
+      cloudReportId: this.reportId ?? null,
     });
   }
 
@@ -221,6 +222,8 @@ export class OnSleepMeditationProvider extends SafeNotifier {
       this.uploading = false;
       throw e;
     }
+    // The night's own upload may still fail: its retry must find the meditation already sent.
+    await LocalSleepRecordService.saveMeditation(this.createRecord()).catch(() => undefined);
     eventBus.emit(Events.refreshRecent, true);
     eventBus.emit(Events.refreshTimeStatEvent, true);
     eventBus.emit(Events.refreshProgramProgress, true);

@@ -202,7 +202,8 @@ export class CustomizedPlanProvider extends ChangeNotifier {
           return;
         }
         this.customizeResponse = res;
-        eventBus.emit(Events.refreshProgramProgress, this.sleepTab);
+        // The goal "Sleep better" starts a sleep plan from any questionnaire: reload the kind it started.
+        eventBus.emit(Events.refreshProgramProgress, res.session.sleepPlan === true ? true : this.sleepTab);
       }
       eventBus.emit(Events.refreshUserFeature);
       this.submitting = false;

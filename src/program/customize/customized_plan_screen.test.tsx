@@ -285,6 +285,31 @@ describe('the questionnaire', () => {
     expect(screen.queryByText(s().customizedSleepPlayHint)).toBeNull();
   });
 
+  it('in-app standard; goal b starts a sleep plan: the sleep kind reloads, start opens it as a sleep plan, b is gone', async () => {
+    const { nav, names } = open(true);
+    tap(s().customizeStep1TagB);
+    tap(`A. ${s().customizeStep2TagA}`);
+    tap(`B. ${s().customizeStep3TagB}`);
+    await settle();
+    await frames(3100);
+    expect(await customizeBodies()).toEqual([
+      '{"tag":"b","subTag":null,"sleepTab":null,"exp":"a","totalDays":14}',
+    ]);
+    expect(heard).toEqual(['refreshProgramProgress(true)', 'refreshUserFeature(undefined)']);
+    await settle();
+    expect(ProgramProgressProvider.instanceForVantoLiteSleep.progress?.planId).toBe(MOCK_PLAN_IDS.sleep);
+    tap(s().startTry);
+    expect(names()).toEqual([FlavorConfig.flavorHomeRoute, RouteNames.programDetail]);
+    expect(nav.routes.at(-1)!.settings.arguments).toEqual({
+      planId: MOCK_PLAN_IDS.sleep,
+      sessionId: mockProgramPlans.sessions(42).at(-1)!.id,
+      sleepTab: true,
+    });
+    const again = open(true);
+    expect(screen.queryByText(s().customizeStep1TagB)).toBeNull();
+    expect(again.steps).toEqual(['1']);
+  });
+
   it('back: in-app 2 -> 1, 3 -> 2 with the choice kept, 4 stays, 1 closes; start-up never closes', async () => {
     const first = open(true);
     const back = async () => {

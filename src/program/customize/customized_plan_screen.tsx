@@ -232,7 +232,11 @@ export function CustomizedFinish({ provider }: { provider: CustomizedPlanProvide
     void AnalyticsUtil.event(START_EVENT);
     if (res !== undefined) {
       void navigator.pushReplacementNamed(RouteNames.programDetail, {
-        arguments: { planId: res.plan.id, sessionId: res.session.id, sleepTab: provider.sleepTab },
+        arguments: {
+          planId: res.plan.id,
+          sessionId: res.session.id,
+          sleepTab: res.session.sleepPlan === true ? true : provider.sleepTab,
+        },
       });
     } else if (record !== undefined) {
       navMotherHood(navigator, record);

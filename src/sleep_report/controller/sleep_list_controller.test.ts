@@ -119,7 +119,7 @@ describe('SleepListController', () => {
     expect([c.entries, c.empty, c.loading]).toEqual([[], false, false]);
   });
 
-  it('heads each day once, each month before its first night, and a day of another year only before the first', async () => {
+  it('heads each day once and each month before its first night; the same date a year earlier is a day of its own', async () => {
     const rows = [
       entry(1, T),
       entry(2, T - 2 * HOUR),
@@ -134,7 +134,7 @@ describe('SleepListController', () => {
       [false, false],
       [false, true],
       [true, true],
-      [true, false],
+      [true, true],
     ]);
   });
 

@@ -161,13 +161,16 @@ export class SleepListController extends EmptyStatusController(ObservableControl
   }
 }
 
-/** One month heading before each month's first night; one day heading per day (the day key has no year). */
+const DAY_KEY = 'yyyy-MM-dd';
+
+/** One month heading before each month's first night; one day heading per calendar day, year included. */
 export function markHeadings(list: readonly SleepListModel[], s: S = S.current): void {
   const months = new Set<string>();
   const days = new Set<string>();
   for (const { sleepReport: r } of list) {
     const month = formatStart(r.startTime, s.timeYyyym);
-    const day = formatStart(r.startTime, s.timeMmdd);
+    // The heading shows month and day only; the same date of another year is another day.
+    const day = formatStart(r.startTime, DAY_KEY);
     r.firstOfMonth = !months.has(month);
     months.add(month);
     r.firstOfDay = !days.has(day);
