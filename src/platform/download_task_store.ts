@@ -37,6 +37,10 @@ export interface StoredDownloadTask extends DownloadTask {
   requiresStorageNotLow: boolean;
   /** Extra request headers of the enqueue. */
   headers?: Record<string, string>;
+  /** The whole file's length as the caller knows it: a body of another length fails. */
+  expectedBytes?: number;
+  /** The media types a body may have ("audio/*" takes any audio); unset takes any. */
+  contentTypes?: readonly string[];
 }
 
 export interface DownloadTaskStore {

@@ -74,6 +74,11 @@ function encoded(url: string): string | undefined {
   }
 }
 
+function contentTypesOption(url: string): { contentTypes?: readonly string[] } {
+  const types = DownloadTool.contentTypesOf(url);
+  return types === undefined ? {} : { contentTypes: types };
+}
+
 const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export interface MobileResourceProviderDeps {
@@ -426,6 +431,9 @@ export class MobileResourceProvider extends ResourceProvider {
       openFileFromNotification: false,
       requiresStorageNotLow: true,
       saveInPublicStorage: false,
+      // A body of another length or kind than the resource's (a cut one, a portal's page) fails.
+      ...(head.byteNum > 0 ? { expectedBytes: head.byteNum } : {}),
+      ...contentTypesOption(model.url),
     });
     if (taskId === undefined) return undefined;
     const record = new LocalResourceModel({
