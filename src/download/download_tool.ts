@@ -19,6 +19,7 @@ import { encodeWholeUrl } from '@/lib/whole_url';
 import { platform } from '@/platform';
 import { copyWith, Styles } from '@/common/style/styles';
 import { NumExtension } from '@/common/utils/num_ext';
+import type { DownloadFailure } from '@/platform/download_task_store';
 import type { ConnectivityResult } from './connectivity_result';
 import {
   DownloaddingModel,
@@ -288,11 +289,15 @@ export class DownloadTool {
     return new DownloaddingModel(loadding, total, bytes);
   }
 
-  /** What a row of the in-progress page shows; an unset status counts as running, an unset progress as 0. */
+  /**
+   * What a row of the in-progress page shows; an unset status counts as running, an unset progress
+   * as 0. A failure for lack of space says so.
+   */
   static getLoaddingCell(
     progress: number | undefined,
     status: VantoDownloadTaskStatus | undefined,
     resourceByte: number,
+    failure?: DownloadFailure,
   ): DownloaddingCellModel {
     const s = S.current;
     const shown = status ?? VantoDownloadTaskStatus.running;
@@ -312,6 +317,11 @@ export class DownloadTool {
       case VantoDownloadTaskStatus.running:
         return cell(p < 1 ? s.waiting : s.downloading, DOWNLOAD_ICON.running);
       case VantoDownloadTaskStatus.failed:
+        return cell(
+          failure === 'no-space' ? s.downloadStorageFull : s.downloadFail,
+          DOWNLOAD_ICON.retry,
+          true,
+        );
       case VantoDownloadTaskStatus.notFound:
       case VantoDownloadTaskStatus.canceled:
         return cell(s.downloadFail, DOWNLOAD_ICON.retry, true);

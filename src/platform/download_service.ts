@@ -23,7 +23,12 @@ import {
 import { platform } from './index';
 
 export { DownloadStatusCode } from './download_task_store';
-export type { DownloadTask, DownloadTaskStore, StoredDownloadTask } from './download_task_store';
+export type {
+  DownloadFailure,
+  DownloadTask,
+  DownloadTaskStore,
+  StoredDownloadTask,
+} from './download_task_store';
 
 const log = Logger.get('DownloadService');
 
@@ -67,6 +72,8 @@ class TransferError extends Error {}
 
 /** A body that is not the file asked for: it is deleted, so that no one takes it for the file. */
 class WrongBodyError extends TransferError {}
+
+class NoSpaceError extends TransferError {}
 
 /** A plain file name: one path segment that cannot climb out of its folder. */
 const isPlainName = (name: string): boolean =>
@@ -253,6 +260,7 @@ export class DownloadService {
       progress: keepPartial ? Math.max(0, old.progress) : 0,
     };
     if (!keepPartial) delete task.validator;
+    delete task.failure;
     this.tasks.delete(old.taskId);
     this.held.delete(old.taskId);
     await this.options.taskStore.delete(old.taskId);
@@ -320,7 +328,7 @@ export class DownloadService {
         throw new WrongBodyError(`${total} bytes announced, ${expectedBytes} expected`);
       if (length !== undefined && task.requiresStorageNotLow) {
         const free = await this.options.freeSpace?.();
-        if (free !== undefined && length > free) throw new TransferError(`${length} bytes, ${free} free`);
+        if (free !== undefined && length > free) throw new NoSpaceError(`${length} bytes, ${free} free`);
       }
       if (offset === 0) {
         const validator = response.headers.get('ETag') ?? response.headers.get('Last-Modified');
@@ -367,6 +375,7 @@ export class DownloadService {
           await this.options.fileStore.delete(this.pathOf(task)).catch(() => {});
           delete task.validator;
         }
+        if (e instanceof NoSpaceError) task.failure = 'no-space';
         await this.update(task, DownloadStatusCode.failed, -1);
       }
     }
@@ -423,8 +432,10 @@ export class DownloadService {
 }
 
 function listed(task: StoredDownloadTask): DownloadTask {
-  const { taskId, status, progress, url, filename, savedDir, timeCreated } = task;
-  return { taskId, status, progress, url, filename, savedDir, timeCreated };
+  const { taskId, status, progress, url, filename, savedDir, timeCreated, failure } = task;
+  const listedTask: DownloadTask = { taskId, status, progress, url, filename, savedDir, timeCreated };
+  if (failure !== undefined) listedTask.failure = failure;
+  return listedTask;
 }
 
 /** The body's length as read; unknown for an encoded body, whose header counts the encoded bytes. */

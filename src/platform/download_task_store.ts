@@ -28,7 +28,12 @@ export interface DownloadTask {
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;
+  /** Why a failed task failed, where the cause is the host's and not the transfer's. */
+  failure?: DownloadFailure;
 }
+
+/** The host had less free space than the body's length. */
+export type DownloadFailure = 'no-space';
 
 /** A task as stored: with what a resume needs. */
 export interface StoredDownloadTask extends DownloadTask {

@@ -306,6 +306,14 @@ export class MobileResourceProvider extends ResourceProvider {
     );
     const complete = code === DownloadStatusCode.complete;
     const shown = progress === 100 && !complete ? 99 : progress < 0 ? 0 : progress;
+    record.failure = undefined;
+    if (code === DownloadStatusCode.failed) {
+      record.failure = (await this.service?.loadTask(taskId).catch(() => undefined))?.failure;
+      // The user asked for this lesson: say why it will not come.
+      if (record.failure === 'no-space' && record.isShowList === 1) {
+        ToastUtil.showText(S.current.downloadStorageFull);
+      }
+    }
     record.changeProgressStatu(shown, _downloadStatusMap(code));
     if (complete) {
       this._resourceMapLoadding.delete(taskId);
@@ -513,6 +521,7 @@ export class MobileResourceProvider extends ResourceProvider {
           const failed = isErrorTaskState(status);
           if (failed) {
             state.isError = true;
+            state.failure ??= record.failure;
             queue.cancelPending();
           }
           if (failed || status === VantoDownloadTaskStatus.complete) {
