@@ -1,11 +1,13 @@
 // The download buttons of the kit page in Chromium: the list button's selection dialog downloads
 // two picked lessons under the loading overlay, greys them at the next opening, select-all takes
 // the other two; the list button and the single button turn to done; "Downloads" opens the page
-// of downloads in progress. Both languages, portrait and landscape phone sizes.
+// of downloads in progress. Both languages, portrait and landscape phone sizes. With the storage
+// estimate leaving 10 kB, the single button, the dialog and the page of downloads in progress say
+// that storage is full.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { routeNames, screenshot, settle } from './browser';
-import { kitPageSuite, openKitSection } from './kit_page';
+import { kitPageSuite, openKitScreen, openKitSection } from './kit_page';
 
 const kit = kitPageSuite('download_buttons_page', { appPictures: true, demoSections: true });
 
@@ -85,6 +87,47 @@ describe('the download buttons in Chromium', () => {
     await page.locator('[data-testid="download-dialog"]').waitFor({ state: 'detached' });
     await settle(page);
     await screenshot(page, `download_buttons_now_${locale}_${width}x${height}`);
+    await page.close();
+  });
+});
+
+describe('the download buttons in Chromium with storage full', () => {
+  const FULL = {
+    'en-US': 'Not enough storage space: the download failed',
+    'zh-CN': '存储空间不足，下载失败',
+  } as const;
+
+  it.each(['en-US', 'zh-CN'] as const)('%s: 10 kB left', async (locale) => {
+    const page = await kit.newPage({ viewport: { width: 375, height: 667 }, locale });
+    await page.addInitScript(() => {
+      const storage = navigator.storage as unknown as { estimate: () => Promise<StorageEstimate> };
+      storage.estimate = async () => ({ quota: 1_000_000, usage: 1_000_000 - 10_240 });
+    });
+    await openKitScreen(page, kit.url);
+    const full = FULL[locale];
+    const single = section(page).locator('[data-testid="download-single-button"]');
+    await single.click();
+    await expect.poll(() => single.getAttribute('data-state'), { timeout: 15_000 }).toBe('failed');
+    expect(await single.getAttribute('aria-label')).toBe(full);
+    await page.locator('[data-testid="toast"]', { hasText: full }).first().waitFor();
+    await screenshot(page, `download_storage_full_button_${locale}`);
+
+    await openDialog(page);
+    await page.locator('[data-testid="download-dialog-row"]').nth(1).click();
+    await downloadPicked(page, TEXTS[locale].added);
+    await page.locator('[data-testid="toast"]', { hasText: full }).first().waitFor({ timeout: 15_000 });
+
+    await openDialog(page);
+    await page.locator('[data-testid="download-dialog-manage"]').click();
+    await expect.poll(() => routeNames(page)).toContain('download_manage_now');
+    const rows = page.locator('[data-testid="download-loadding-row"]');
+    await expect.poll(() => rows.count()).toBe(2);
+    expect(await rows.allTextContents()).toEqual([
+      expect.stringContaining(full),
+      expect.stringContaining(full),
+    ]);
+    await settle(page);
+    await screenshot(page, `download_storage_full_now_${locale}`);
     await page.close();
   });
 });

@@ -264,9 +264,9 @@ export class UserProvider extends BaseChangeNotifier {
 
   /** Installs a new profile: crash-report scope, log labels, analytics user. */
   updateUserResponse(profile: UserResponse): void {
-    const labels = { id: profile.id, phone: profile.phone, email: profile.email, nickname: profile.nickname };
-    void SentryUtil.setUserScope(labels);
-    LokiUtil.setUserLabels(labels);
+    // The user's id alone: phone, e-mail and nickname stay out of the log stream and the reports.
+    void SentryUtil.setUserScope({ id: profile.id });
+    LokiUtil.setUserLabels({ id: profile.id });
     try {
       sessionPort.get().analyticsOnUserLogin(profile);
     } catch (e) {

@@ -9,7 +9,7 @@ import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { DownloadDialogModel, DownloadModelType } from './download_dialog';
 import { DownloadListIconButton } from './download_icon_button';
 import { DownloadStateModel } from './downloader_model';
-import { eachStartedStore, lesson, pace, until } from './test_kit';
+import { eachStartedStore, hostSpace, lesson, pace, until } from './test_kit';
 
 const PATHS = [
   '/vanto/app/audio/feedback/ocean_1.mp3',
@@ -153,6 +153,19 @@ describe('download selection dialog', () => {
     expect(toasts()).toEqual(['Added to download list']);
     tap(screen.getByTestId('download-list-button'));
     expect(types()).toEqual(['unSelect', 'download', 'unSelect', 'download']);
+  });
+
+  it('says that storage is full when the picked downloads find no room', async () => {
+    hostSpace.free = 10_000;
+    const batch = vi.spyOn(started().store, 'batchDownResource');
+    await openDialog(rowsOf());
+    tap(rows()[0]!);
+    tap(rows()[2]!);
+    await downloadPicked(batch);
+    closed();
+    const job = await batch.mock.results[0]!.value;
+    await act(() => until(() => expect(job.isError).toBe(true)));
+    await act(() => until(() => expect(toasts()).toContain('Not enough storage space: the download failed')));
   });
 
   it('closes without a toast when the job comes back in error', async () => {

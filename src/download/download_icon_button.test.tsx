@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { DownloadSingleIconButton } from './download_icon_button';
 import { DownloadStateModel, type ResourceModel } from './downloader_model';
-import { lesson, pace, eachStartedStore, until } from './test_kit';
+import { hostSpace, lesson, pace, eachStartedStore, until } from './test_kit';
 
 const A = '/vanto/app/audio/feedback/ocean_1.mp3';
 
@@ -82,6 +85,35 @@ describe('DownloadSingleIconButton', () => {
     expect(state()).toBe('download');
     expect(notifier.value).toBeUndefined();
   });
+
+  it.each([
+    ['zh', '存储空间不足，下载失败'],
+    ['en', 'Not enough storage space: the download failed'],
+  ] as const)(
+    'a download refused for lack of space shows the failure and says why (%s)',
+    async (locale, text) => {
+      await CurrentLocale.setLocalePreference(locale);
+      hostSpace.free = 10_000;
+      const { notifier } = renderButton(lesson(A, 'Ocean'));
+      await settle(
+        () => fireEvent.click(button()!),
+        () => expect(state()).toBe('failed'),
+      );
+      expect(notifier.value?.failure).toBe('no-space');
+      expect(S.current.downloadStorageFull).toBe(text);
+      expect(button()?.getAttribute('aria-label')).toBe(text);
+      const toasts = toastController.entries.filter((e): e is MessageToastEntry => e.type === 'toast');
+      expect(toasts.map((e) => e.text)).toEqual([text]);
+      // With room again, a tap on the failed button downloads the lesson.
+      hostSpace.free = undefined;
+      await settle(
+        () => fireEvent.click(button()!),
+        () => expect(state()).toBe('done'),
+      );
+      toastController.clear();
+      CurrentLocale.resetForTest();
+    },
+  );
 
   it('ends every subscription with its view', async () => {
     const { notifier, view } = renderButton(lesson(A, 'Ocean'));

@@ -1,6 +1,7 @@
 /**
  * The download button of a course page: it downloads the page's one lesson as a batch job and shows
- * the job's progress as a ring, and shows the done icon wherever the lesson was downloaded.
+ * the job's progress as a ring, the retry icon once the job failed, and the done icon wherever the
+ * lesson was downloaded.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { merge, type Subscription } from 'rxjs';
@@ -9,9 +10,11 @@ import { SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { useNotifier } from '@/common/notifier/use_notifier';
+import { useS } from '@/l10n/localization_provider';
 import { CommonImage } from '@/ui_kit/common_image';
 import type { DownloadStateModel, ResourceModel } from './downloader_model';
 import { downloadStore } from './download_manage_view';
+import { DOWNLOAD_ICON } from './download_tool';
 import { type DownloadDialogModel, showDownLoadDialog } from './download_dialog';
 import { DownloadProgressPainter } from './download_progress_painter';
 import styles from './download_icon_button.module.css';
@@ -32,6 +35,8 @@ interface ButtonView {
   readonly progress: number | undefined;
   /** The lesson is on the device. */
   readonly success: boolean;
+  /** The job followed failed; the cause where the host told. */
+  readonly failed?: { readonly storageFull: boolean };
 }
 
 export interface DownloadSingleIconButtonProps {
@@ -63,7 +68,9 @@ class SingleButtonState extends ValueNotifier<ButtonView> {
       return;
     }
     const job = this._stateModel;
-    if (job !== undefined) this.set({ progress: job.progress, success: job.isProgressArchive });
+    if (job === undefined) return;
+    const failed = job.isError ? { storageFull: job.failure === 'no-space' } : undefined;
+    this.set({ progress: job.progress, success: job.isProgressArchive, ...(failed ? { failed } : {}) });
   };
 
   /** Follows the job the page's notifier holds; the returned subscription ends with the view. */
@@ -87,6 +94,7 @@ class SingleButtonState extends ValueNotifier<ButtonView> {
 }
 
 export function DownloadSingleIconButton({ resourceModel, downloadNotifier }: DownloadSingleIconButtonProps) {
+  const s = useS();
   const [button] = useState(() => new SingleButtonState());
   const view = useNotifier(button).value;
 
@@ -120,6 +128,21 @@ export function DownloadSingleIconButton({ resourceModel, downloadNotifier }: Do
   };
 
   if (resourceModel === undefined) return <span className={styles.none} />;
+  if (view.failed !== undefined && !view.success) {
+    return (
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="download-single-button"
+        data-state="failed"
+        aria-label={view.failed.storageFull ? s.downloadStorageFull : s.downloadFail}
+        title={view.failed.storageFull ? s.downloadStorageFull : s.downloadFail}
+        onClick={() => void triggerDownload()}
+      >
+        <CommonImage src={DOWNLOAD_ICON.retry} width={30} height={30} />
+      </button>
+    );
+  }
   if (view.progress === undefined) {
     return (
       <button

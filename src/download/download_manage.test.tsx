@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NumExtension } from '@/common/utils/num_ext';
+import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
 import { CurrentLocale } from '@/l10n/current_locale';
+import { setMediaKnobs } from '@/mock_server/media';
 import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -10,7 +12,7 @@ import { DownloadManageNowScreen } from './download_manage_now_screen';
 import { DownloadManagedetailScreen } from './download_manage_detail';
 import { DownloadSummaryWidget } from './download_manage_view';
 import { LocalResourceModel, ResourceModel, VantoDownloadTaskStatus as St } from './downloader_model';
-import { lesson, pace, startedStore, until } from './test_kit';
+import { hostSpace, lesson, pace, startedStore, until } from './test_kit';
 
 const A = '/vanto/app/audio/feedback/ocean_1.mp3';
 const B = '/vanto/app/audio/feedback/rain_1.mp3';
@@ -231,6 +233,26 @@ describe('the in-progress page', () => {
     for (const [name, spy] of Object.entries(calls)) {
       expect(spy.mock.calls).toEqual(name === action ? [[[record.url]]] : []);
     }
+  });
+
+  it('names a lack of space as the cause of a failed row, another failure as a failure', async () => {
+    hostSpace.free = 10_000;
+    const full = [await start(lesson(A, 'Ocean')), await start(lesson(C, 'Forest'))];
+    await until(() => expect(full.map((r) => r.status)).toEqual([St.failed, St.failed]));
+    const toasts = toastController.entries.filter((e): e is MessageToastEntry => e.type === 'toast');
+    expect(toasts.map((e) => e.text)).toEqual(['Not enough storage space: the download failed']);
+    toastController.clear();
+    hostSpace.free = undefined;
+    setMediaKnobs(B, { pace: { bytes: 100, wait: async () => {} }, cutAt: 300 });
+    const cut = await start(lesson(B, 'Rain'));
+    await until(() => expect(cut.status).toBe(St.failed));
+    renderWithNavigator(<DownloadManageNowScreen />);
+    await flush();
+    const texts = screen.getAllByTestId('download-loadding-row').map((r) => r.textContent ?? '');
+    expect(texts[0]).toContain('Not enough storage space');
+    expect(texts[1]).toContain('Not enough storage space');
+    expect(texts[2]).toContain('Failed to download');
+    expect(texts[2]).not.toContain('Not enough storage space');
   });
 
   it('cancels a download after the confirmation, without waiting for the store', async () => {

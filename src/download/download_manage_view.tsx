@@ -109,7 +109,12 @@ function LoaddingCell({ record }: { record: LocalResourceModel }) {
   const s = useS();
   const nav = useContextNavigator();
   useRebuildOn(record.refreshStreamControl);
-  const cell = DownloadTool.getLoaddingCell(record.progress, record.status, record.resourceByte);
+  const cell = DownloadTool.getLoaddingCell(
+    record.progress,
+    record.status,
+    record.resourceByte,
+    record.failure,
+  );
   const store = downloadStore();
   const act = (): void => {
     const urls = [record.url];

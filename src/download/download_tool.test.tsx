@@ -111,7 +111,7 @@ describe('DownloadTool.contentAndVerityPass', () => {
       resourceByte,
     });
 
-  it.each<[string, LocalResourceModel, HeadVerifyModel, boolean, boolean, string]>([
+  it.each<[string, LocalResourceModel, HeadVerifyModel, boolean | 'short', boolean, string]>([
     ['ETags differ', stored('"a"', 5), new HeadVerifyModel('"b"', 5), true, false, '文件存在但校验不通过'],
     ['ETags differ', stored('"a"', 5), new HeadVerifyModel('"b"', 5), false, false, '文件存在但校验不通过'],
     ['ETags equal', stored('"a"', 5), new HeadVerifyModel('"a"', 9), true, true, '文件存在，校验通过'],
@@ -121,11 +121,15 @@ describe('DownloadTool.contentAndVerityPass', () => {
     ['no size now', stored('"a"', 5), HeadVerifyModel.failed(), true, true, '文件存在但校验异常'],
     ['no ETag now', stored('"a"', 5), new HeadVerifyModel('', 5), true, true, '文件存在但校验异常'],
     ['no ETag now', stored('"a"', 5), new HeadVerifyModel('', 5), false, false, ''],
+    // A file cut short (or another body) is not the file, whatever the ETags say.
+    ['ETags equal', stored('"a"', 5), new HeadVerifyModel('"a"', 5), 'short', false, '文件不存在，校验通过'],
+    ['no ETag now', stored('"a"', 5), new HeadVerifyModel('', 5), 'short', false, ''],
   ])('%s, file there %s -> %s', async (_, record, head, present, valid, logged) => {
-    if (present) await platform.fileStore.writeText(PATH, 'x');
+    if (present !== false) await platform.fileStore.writeText(PATH, present === 'short' ? 'xxx' : 'xxxxx');
     const log = vi.spyOn(VLogger, 'log');
     await expect(DownloadTool.contentAndVerityPass(record, PATH, head)).resolves.toBe(valid);
-    expect(logLines(log)).toEqual(
+    const lines = logLines(log).filter((l) => l.startsWith('DownloadTool contentAndVerityPass'));
+    expect(lines).toEqual(
       logged === '' ? [] : [expect.stringContaining(`DownloadTool contentAndVerityPass${logged}`)],
     );
   });

@@ -19,6 +19,7 @@ import { encodeWholeUrl } from '@/lib/whole_url';
 import { platform } from '@/platform';
 import { copyWith, Styles } from '@/common/style/styles';
 import { NumExtension } from '@/common/utils/num_ext';
+import type { DownloadFailure } from '@/platform/download_task_store';
 import type { ConnectivityResult } from './connectivity_result';
 import {
   DownloaddingModel,
@@ -86,6 +87,36 @@ async function isFile(path: string): Promise<boolean> {
   return (await store.exists(path)) && !(await store.isDirectory(path));
 }
 
+/** True when a file is at `path` and, for a known size (not 0), holds that many bytes. */
+async function isWholeFile(path: string, bytes: number): Promise<boolean> {
+  if (!(await isFile(path))) return false;
+  if (bytes === 0) return true;
+  const size = await platform.fileStore.size(path).catch(() => -1);
+  if (size === bytes) return true;
+  VLogger.log(`DownloadTool ${path} holds ${size} bytes, not ${bytes}`);
+  return false;
+}
+
+/** The media types a body of each file kind may come as; object stores also send the generic ones. */
+const GENERIC_TYPES = ['application/octet-stream', 'binary/octet-stream'] as const;
+const TYPES_OF_EXTENSION: Readonly<Record<string, readonly string[]>> = {
+  mp3: ['audio/*'],
+  m4a: ['audio/*'],
+  aac: ['audio/*'],
+  wav: ['audio/*'],
+  ogg: ['audio/*', 'video/ogg', 'application/ogg'],
+  mp4: ['video/*', 'audio/mp4'],
+  webm: ['video/*', 'audio/webm'],
+  gif: ['image/*'],
+  png: ['image/*'],
+  jpg: ['image/*'],
+  jpeg: ['image/*'],
+  webp: ['image/*'],
+  svg: ['image/svg+xml'],
+  zip: ['application/zip', 'application/x-zip-compressed'],
+  json: ['application/json', 'text/plain'],
+};
+
 async function askCellular(): Promise<boolean> {
   const s = S.current;
   let answer = false;
@@ -137,13 +168,32 @@ export class DownloadTool {
     }
   }
 
-  /** True when the file at `path` is still the server's: by ETag when both are known, else by existence. */
+  /**
+   * The media types a download of `url` may receive, by its file name's extension; undefined (any)
+   * for a kind it does not know. An HTML page (a captive portal's) is none of them.
+   */
+  static contentTypesOf(url: string): readonly string[] | undefined {
+    let path = url;
+    try {
+      path = new URL(url).pathname;
+    } catch {
+      // Not absolute: read it as a path.
+    }
+    const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase();
+    const types = extension === undefined ? undefined : TYPES_OF_EXTENSION[extension];
+    return types === undefined ? undefined : [...types, ...GENERIC_TYPES];
+  }
+
+  /**
+   * True when the file at `path` is still the server's: by ETag when both are known, else by
+   * existence; in both cases only with the byte count recorded at its download (when known).
+   */
   static async contentAndVerityPass(
     record: LocalResourceModel,
     path: string,
     head: HeadVerifyModel,
   ): Promise<boolean> {
-    const exists = await isFile(path);
+    const exists = await isWholeFile(path, record.resourceByte);
     const known =
       record.resourceByte !== 0 && record.verifyStr !== '' && head.byteNum !== 0 && head.verifyStr !== '';
     const tags = `headerModel=${head.verifyStr} tempModel=${record.verifyStr}`;
@@ -239,11 +289,15 @@ export class DownloadTool {
     return new DownloaddingModel(loadding, total, bytes);
   }
 
-  /** What a row of the in-progress page shows; an unset status counts as running, an unset progress as 0. */
+  /**
+   * What a row of the in-progress page shows; an unset status counts as running, an unset progress
+   * as 0. A failure for lack of space says so.
+   */
   static getLoaddingCell(
     progress: number | undefined,
     status: VantoDownloadTaskStatus | undefined,
     resourceByte: number,
+    failure?: DownloadFailure,
   ): DownloaddingCellModel {
     const s = S.current;
     const shown = status ?? VantoDownloadTaskStatus.running;
@@ -263,6 +317,11 @@ export class DownloadTool {
       case VantoDownloadTaskStatus.running:
         return cell(p < 1 ? s.waiting : s.downloading, DOWNLOAD_ICON.running);
       case VantoDownloadTaskStatus.failed:
+        return cell(
+          failure === 'no-space' ? s.downloadStorageFull : s.downloadFail,
+          DOWNLOAD_ICON.retry,
+          true,
+        );
       case VantoDownloadTaskStatus.notFound:
       case VantoDownloadTaskStatus.canceled:
         return cell(s.downloadFail, DOWNLOAD_ICON.retry, true);

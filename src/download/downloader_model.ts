@@ -10,6 +10,7 @@
 import { Subject } from 'rxjs';
 import type { TextStyle } from '@/common/style/styles';
 import { NumExtension } from '@/common/utils/num_ext';
+import type { DownloadFailure } from '@/platform/download_task_store';
 
 /** A key of a stored record that is missing or holds a value of the wrong type. */
 export class ResourceRecordError extends Error {
@@ -218,6 +219,8 @@ export class LocalResourceModel {
   /** The content length of that check; 0 when there was none. */
   resourceByte: number;
   isShowList: number;
+  /** Why its task last failed, where the host told (never stored: a new attempt may go through). */
+  failure: DownloadFailure | undefined;
   private _status: VantoDownloadTaskStatus | undefined;
   private _progress: number | undefined;
   private _refreshStreamControl: Subject<void> | undefined;
@@ -374,6 +377,8 @@ export interface DownloaddingCellModel {
  */
 export class DownloadStateModel {
   private _isError = false;
+  /** Why a task of the job failed, where the host told. */
+  failure: DownloadFailure | undefined;
   private readonly _taskProgressMap = new Map<string, number>();
   private _allByte = 0;
   private _valueChangeStreamControl: Subject<void> | undefined;

@@ -58,6 +58,9 @@ export function pace(path: string) {
   };
 }
 
+/** What the host can still store as the service sees it; undefined (cannot tell) unless a test sets it. */
+export const hostSpace: { free: number | undefined } = { free: undefined };
+
 /** A started store, made the instance the pages read; `dispose` ends it and its service. */
 export async function startedStore() {
   const services: DownloadService[] = [];
@@ -70,6 +73,7 @@ export async function startedStore() {
         fileStore: platform.fileStore,
         clock: new FakeClock(1_000),
         folders,
+        freeSpace: async () => hostSpace.free,
         newId: () => `t${++n}`,
       });
       services.push(service);
@@ -88,6 +92,7 @@ export async function startedStore() {
       ResourceProvider.resetForTest();
       NamedPorts.remove(DOWNLOADER_SEND_PORT);
       resetMediaKnobs();
+      hostSpace.free = undefined;
     },
   };
 }

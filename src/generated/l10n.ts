@@ -418,6 +418,7 @@ export type MessageKey =
   | "downloadManage"
   | "downloadRes"
   | "downloadSelected"
+  | "downloadStorageFull"
   | "downloadSucClickToInstall"
   | "downloadTimeout"
   | "downloadedSize"
@@ -2097,6 +2098,7 @@ export interface S {
   readonly downloadManage: string;
   readonly downloadRes: string;
   downloadSelected(count: number): string;
+  readonly downloadStorageFull: string;
   readonly downloadSucClickToInstall: string;
   readonly downloadTimeout: string;
   downloadedSize(size: string): string;

@@ -23,7 +23,12 @@ import {
 import { platform } from './index';
 
 export { DownloadStatusCode } from './download_task_store';
-export type { DownloadTask, DownloadTaskStore, StoredDownloadTask } from './download_task_store';
+export type {
+  DownloadFailure,
+  DownloadTask,
+  DownloadTaskStore,
+  StoredDownloadTask,
+} from './download_task_store';
 
 const log = Logger.get('DownloadService');
 
@@ -45,6 +50,10 @@ export interface EnqueueRequest {
   requiresStorageNotLow?: boolean;
   /** Only the app's own folders exist here: a request for public storage is refused. */
   saveInPublicStorage?: boolean;
+  /** The whole file's length as the caller knows it: a body of another length fails. */
+  expectedBytes?: number;
+  /** The media types a body may have ("audio/*" takes any audio); unset takes any. */
+  contentTypes?: readonly string[];
 }
 
 export interface DownloadServiceOptions {
@@ -60,6 +69,11 @@ export interface DownloadServiceOptions {
 }
 
 class TransferError extends Error {}
+
+/** A body that is not the file asked for: it is deleted, so that no one takes it for the file. */
+class WrongBodyError extends TransferError {}
+
+class NoSpaceError extends TransferError {}
 
 /** A plain file name: one path segment that cannot climb out of its folder. */
 const isPlainName = (name: string): boolean =>
@@ -138,6 +152,8 @@ export class DownloadService {
       timeCreated: this.options.clock.now(),
       requiresStorageNotLow: request.requiresStorageNotLow ?? false,
       ...(request.headers === undefined ? {} : { headers: { ...request.headers } }),
+      ...(request.expectedBytes === undefined ? {} : { expectedBytes: request.expectedBytes }),
+      ...(request.contentTypes === undefined ? {} : { contentTypes: [...request.contentTypes] }),
     };
     this.tasks.set(task.taskId, task);
     await this.update(task, DownloadStatusCode.enqueued, 0);
@@ -244,6 +260,7 @@ export class DownloadService {
       progress: keepPartial ? Math.max(0, old.progress) : 0,
     };
     if (!keepPartial) delete task.validator;
+    delete task.failure;
     this.tasks.delete(old.taskId);
     this.held.delete(old.taskId);
     await this.options.taskStore.delete(old.taskId);
@@ -302,11 +319,16 @@ export class DownloadService {
       if (response.status !== 200 && !(response.status === 206 && startOf(response) === resumeFrom))
         throw new TransferError(`HTTP ${response.status}`);
       if (response.body === null) throw new TransferError('no body');
+      const type = response.headers.get('Content-Type');
+      if (!typeAccepted(type, task.contentTypes)) throw new WrongBodyError(`a body of ${type}`);
       const length = contentLength(response);
       const total = length === undefined ? undefined : offset + length;
+      const { expectedBytes } = task;
+      if (total !== undefined && expectedBytes !== undefined && total !== expectedBytes)
+        throw new WrongBodyError(`${total} bytes announced, ${expectedBytes} expected`);
       if (length !== undefined && task.requiresStorageNotLow) {
         const free = await this.options.freeSpace?.();
-        if (free !== undefined && length > free) throw new TransferError(`${length} bytes, ${free} free`);
+        if (free !== undefined && length > free) throw new NoSpaceError(`${length} bytes, ${free} free`);
       }
       if (offset === 0) {
         const validator = response.headers.get('ETag') ?? response.headers.get('Last-Modified');
@@ -334,6 +356,8 @@ export class DownloadService {
       }
       if (total !== undefined && received !== total)
         throw new TransferError(`body ended at ${received} of ${total}`);
+      if (expectedBytes !== undefined && received !== expectedBytes)
+        throw new WrongBodyError(`body ended at ${received} of ${expectedBytes} expected`);
       if (shown < 100) await this.update(task, DownloadStatusCode.running, 100);
       await writer.close();
       writer = undefined;
@@ -347,6 +371,11 @@ export class DownloadService {
       } else {
         log.warning(`${task.taskId} failed: ${e instanceof Error ? e.message : String(e)}`);
         await writer?.abort().catch(() => {});
+        if (e instanceof WrongBodyError) {
+          await this.options.fileStore.delete(this.pathOf(task)).catch(() => {});
+          delete task.validator;
+        }
+        if (e instanceof NoSpaceError) task.failure = 'no-space';
         await this.update(task, DownloadStatusCode.failed, -1);
       }
     }
@@ -403,8 +432,10 @@ export class DownloadService {
 }
 
 function listed(task: StoredDownloadTask): DownloadTask {
-  const { taskId, status, progress, url, filename, savedDir, timeCreated } = task;
-  return { taskId, status, progress, url, filename, savedDir, timeCreated };
+  const { taskId, status, progress, url, filename, savedDir, timeCreated, failure } = task;
+  const listedTask: DownloadTask = { taskId, status, progress, url, filename, savedDir, timeCreated };
+  if (failure !== undefined) listedTask.failure = failure;
+  return listedTask;
 }
 
 /** The body's length as read; unknown for an encoded body, whose header counts the encoded bytes. */
@@ -414,6 +445,14 @@ function contentLength(response: Response): number | undefined {
   const header = response.headers.get('Content-Length');
   const n = header === null ? NaN : Number(header);
   return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
+/** True when `type` is one of `accepted` ("audio/*" for any audio); an unnamed type is taken. */
+function typeAccepted(type: string | null, accepted: readonly string[] | undefined): boolean {
+  if (accepted === undefined || type === null) return true;
+  const essence = (type.split(';')[0] ?? '').trim().toLowerCase();
+  if (essence === '') return true;
+  return accepted.some((a) => (a.endsWith('/*') ? essence.startsWith(a.slice(0, -1)) : essence === a));
 }
 
 /** The first byte of a 206 answer's "Content-Range". */

@@ -28,7 +28,12 @@ export interface DownloadTask {
   savedDir: string;
   /** Milliseconds since the epoch. */
   timeCreated: number;
+  /** Why a failed task failed, where the cause is the host's and not the transfer's. */
+  failure?: DownloadFailure;
 }
+
+/** The host had less free space than the body's length. */
+export type DownloadFailure = 'no-space';
 
 /** A task as stored: with what a resume needs. */
 export interface StoredDownloadTask extends DownloadTask {
@@ -37,6 +42,10 @@ export interface StoredDownloadTask extends DownloadTask {
   requiresStorageNotLow: boolean;
   /** Extra request headers of the enqueue. */
   headers?: Record<string, string>;
+  /** The whole file's length as the caller knows it: a body of another length fails. */
+  expectedBytes?: number;
+  /** The media types a body may have ("audio/*" takes any audio); unset takes any. */
+  contentTypes?: readonly string[];
 }
 
 export interface DownloadTaskStore {

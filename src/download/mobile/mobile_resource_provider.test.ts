@@ -371,6 +371,87 @@ describe('MobileResourceProvider.loadResource', () => {
     expect(logged.mock.calls.flat().filter((m) => String(m).includes('submitDownload'))).toEqual([]);
   });
 
+  // GET answers that are not the file HEAD described: a shorter announced length, a chunked body
+  // closed early, a captive portal's page with status 200; and the file itself.
+  it.each<[string, () => Response, boolean]>([
+    [
+      'a short body',
+      () =>
+        new Response(BYTES.slice(0, 500), {
+          headers: { 'Content-Length': '500', 'Content-Type': 'audio/mpeg' },
+        }),
+      false,
+    ],
+    [
+      'a chunked body cut short',
+      () => {
+        const half = BYTES.slice(0, Math.floor(BYTES.length / 2));
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            c.enqueue(half);
+            c.close();
+          },
+        });
+        return new Response(body, { headers: { 'Content-Type': 'audio/mpeg' } });
+      },
+      false,
+    ],
+    [
+      'an HTML page with status 200',
+      () => {
+        const page = new Uint8Array(BYTES.length).fill(0x20);
+        page.set(new TextEncoder().encode('<!doctype html><title>Sign in to the Wi-Fi</title>'));
+        return new Response(page, {
+          headers: { 'Content-Length': String(BYTES.length), 'Content-Type': 'text/html; charset=utf-8' },
+        });
+      },
+      false,
+    ],
+    [
+      'the file',
+      () =>
+        new Response(BYTES, {
+          headers: { 'Content-Length': String(BYTES.length), 'Content-Type': 'audio/mpeg' },
+        }),
+      true,
+    ],
+  ])('a GET answering %s: complete only with the bytes and kind of the file', async (_, answer, whole) => {
+    const { store, svc } = await started();
+    const { http } = await import('msw');
+    server.use(http.get(URL_, answer, { once: true }));
+    const path = `${LIST}${nameOf(URL_)}`;
+    const loaded = await store.loadResource(model(), { autoDownLoad: true });
+    const [task] = await svc().loadTasks();
+    if (whole) {
+      expect(loaded).toBe(path);
+      expect(task?.status).toBe(Code.complete);
+      expect(Buffer.from(await platform.fileStore.readBytes(path)).equals(BYTES)).toBe(true);
+      return;
+    }
+    expect(loaded).toBeUndefined();
+    expect(task?.status).toBe(Code.failed);
+    expect(await platform.fileStore.exists(path)).toBe(false);
+    expect(store.resourceMapLoaded.has(URL_)).toBe(false);
+    expect(store.resourceMapLoadding.get(task?.taskId ?? '')?.status).toBe(VantoDownloadTaskStatus.failed);
+    // The retry starts over from byte 0 and, with the host answering the file, completes whole.
+    const ranges: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => void ranges.push(request.headers.get('Range')));
+    await store.retryTasks([URL_]);
+    await until(() => expect(store.resourceMapLoaded.has(URL_)).toBe(true));
+    server.events.removeAllListeners();
+    expect(ranges).toEqual([null]);
+    expect(Buffer.from(await platform.fileStore.readBytes(path)).equals(BYTES)).toBe(true);
+  });
+
+  it('a completed file of another size than its record is not handed out, and goes', async () => {
+    const { store } = await started();
+    const path = await store.loadResource(model(), { autoDownLoad: true });
+    await platform.fileStore.writeBytes(path ?? '', BYTES.slice(0, 100));
+    expect(await store.loadResource(model())).toBeUndefined();
+    expect(await platform.fileStore.exists(path ?? '')).toBe(false);
+    expect(store.resourceMapLoaded.has(URL_)).toBe(false);
+  });
+
   it('a task that fails gives none', async () => {
     const { store } = await started();
     setMediaKnobs(SOUND, { pace: { bytes: 100, wait: async () => {} }, cutAt: 300 });

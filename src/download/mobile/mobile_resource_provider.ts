@@ -74,6 +74,11 @@ function encoded(url: string): string | undefined {
   }
 }
 
+function contentTypesOption(url: string): { contentTypes?: readonly string[] } {
+  const types = DownloadTool.contentTypesOf(url);
+  return types === undefined ? {} : { contentTypes: types };
+}
+
 const errorText = (e: unknown): string => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 export interface MobileResourceProviderDeps {
@@ -301,6 +306,14 @@ export class MobileResourceProvider extends ResourceProvider {
     );
     const complete = code === DownloadStatusCode.complete;
     const shown = progress === 100 && !complete ? 99 : progress < 0 ? 0 : progress;
+    record.failure = undefined;
+    if (code === DownloadStatusCode.failed) {
+      record.failure = (await this.service?.loadTask(taskId).catch(() => undefined))?.failure;
+      // The user asked for this lesson: say why it will not come.
+      if (record.failure === 'no-space' && record.isShowList === 1) {
+        ToastUtil.showText(S.current.downloadStorageFull);
+      }
+    }
     record.changeProgressStatu(shown, _downloadStatusMap(code));
     if (complete) {
       this._resourceMapLoadding.delete(taskId);
@@ -426,6 +439,9 @@ export class MobileResourceProvider extends ResourceProvider {
       openFileFromNotification: false,
       requiresStorageNotLow: true,
       saveInPublicStorage: false,
+      // A body of another length or kind than the resource's (a cut one, a portal's page) fails.
+      ...(head.byteNum > 0 ? { expectedBytes: head.byteNum } : {}),
+      ...contentTypesOption(model.url),
     });
     if (taskId === undefined) return undefined;
     const record = new LocalResourceModel({
@@ -505,6 +521,7 @@ export class MobileResourceProvider extends ResourceProvider {
           const failed = isErrorTaskState(status);
           if (failed) {
             state.isError = true;
+            state.failure ??= record.failure;
             queue.cancelPending();
           }
           if (failed || status === VantoDownloadTaskStatus.complete) {

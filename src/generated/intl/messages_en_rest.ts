@@ -462,6 +462,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "downloadForNonWifiHint": "Continue to download resource via cellular data?",
   "downloadRes": "Download resources",
   "downloadSelected": m37 as MessageFn,
+  "downloadStorageFull": "Not enough storage space: the download failed",
   "downloadSucClickToInstall": "Download complete. Click to install！",
   "downloadTimeout": "Download request timed out. Please try again later",
   "downloadedSize": m38 as MessageFn,

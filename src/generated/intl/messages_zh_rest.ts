@@ -462,6 +462,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "downloadForNonWifiHint": "当前为非Wi-Fi网络，是否使用移动数据继续下载？",
   "downloadRes": "下载资源",
   "downloadSelected": m37 as MessageFn,
+  "downloadStorageFull": "存储空间不足，下载失败",
   "downloadSucClickToInstall": "下载完成，点击安装！",
   "downloadTimeout": "下载超时，请稍后重试",
   "downloadedSize": m38 as MessageFn,

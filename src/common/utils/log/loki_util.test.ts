@@ -103,11 +103,17 @@ describe('LokiUtil.forcePushToLoki', () => {
 });
 
 describe('LokiUtil.setUserLabels', () => {
-  it('adds the user labels, "null" for what is missing, also to a client attached later', () => {
-    LokiUtil.setUserLabels({ id: 12, phone: '13800000000', email: null });
-    expect(client.labels).toEqual({ userId: '12', phone: '13800000000', email: 'null', nickname: 'null' });
+  it.each([
+    [12, '12'],
+    // An id that reads as a phone number is masked, as it is in the lines.
+    ['13800138000', '***'],
+  ])('labels the stream with the user id %s alone as %s, also a client attached later', (id, shown) => {
+    const profile = { id, phone: '13800000000', email: 'demo@kivo.test', nickname: 'Kai' };
+    LokiUtil.setUserLabels(profile);
+    expect(client.labels).toEqual({ userId: shown });
+    expect(JSON.stringify(client.labels)).not.toMatch(/13800000000|demo@kivo|Kai/);
     const later = new LokiClient({ store: new MemoryLogLineStore() });
     LokiUtil.attach(later);
-    expect(later.labels).toMatchObject({ userId: '12' });
+    expect(later.labels).toEqual({ userId: shown });
   });
 });

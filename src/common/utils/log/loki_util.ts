@@ -5,15 +5,12 @@
  */
 import { FlavorConfig } from '@/constant/flavor_config';
 import type { LokiClient, LokiConfig } from './loki_client';
-import { logText } from './redact';
+import { logText, redactText } from './redact';
 import { VLogger } from './v_logger';
 
-/** The profile fields the labels are made of. */
+/** The user as the pushed stream names them: by id alone, never by phone, e-mail or nickname. */
 export interface UserLabelSource {
   id: number | string;
-  phone?: string | null;
-  email?: string | null;
-  nickname?: string | null;
 }
 
 /** Fetches the app's remote configuration (the successful answer, whose `data` holds "loki"). */
@@ -104,14 +101,9 @@ export class LokiUtil {
     }
   }
 
-  /** Adds "userId", "phone", "email" and "nickname" ("null" when absent) to the pushed stream. */
+  /** Adds "userId", masked as the lines are, to the pushed stream. */
   static setUserLabels(user: UserLabelSource): void {
-    const labels = {
-      userId: String(user.id),
-      phone: user.phone ?? 'null',
-      email: user.email ?? 'null',
-      nickname: user.nickname ?? 'null',
-    };
+    const labels = { userId: redactText(String(user.id)) };
     LokiUtil.userLabels = labels;
     LokiUtil.client?.addLabels(labels);
   }

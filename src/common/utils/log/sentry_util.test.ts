@@ -48,29 +48,25 @@ describe('SentryUtil', () => {
   });
 
   it.each([
-    [{ id: 12, phone: '138', email: 'a@b.test', nickname: 'Kai' }, ['12', '138', 'a@b.test', 'Kai']],
-    [{ id: 7, phone: null, nickname: '' }, ['7', 'null', 'null', 'null']],
-  ])('sets the user tags of %o', async (user, [userId, phone, email, nickname]) => {
+    [{ id: 12, phone: '13800000000', email: 'a@b.test', nickname: 'Kai' }, '12'],
+    [{ id: 7, phone: null, nickname: '' }, '7'],
+    // An id that reads as a phone number is masked, as it is in the lines.
+    [{ id: '13800138000', phone: '13800138000' }, '***'],
+  ])('tags the reports of %o with the user id alone', async (user, userId) => {
     await SentryUtil.init(DSN);
     await SentryUtil.setUserScope(user);
-    expect(sentry.setTag.mock.calls).toEqual([
-      ['userId', userId],
-      ['phone', phone],
-      ['email', email],
-      ['nickname', nickname],
-    ]);
+    expect(sentry.setTag.mock.calls).toEqual([['userId', userId]]);
   });
 
   it('holds what comes while the client loads and sends it once it runs', async () => {
-    await SentryUtil.setUserScope({ id: 3, phone: '139' });
+    await SentryUtil.setUserScope({ id: 3 });
     const starting = SentryUtil.init(DSN);
     const error = new Error('early');
     SentryUtil.captureException(error, { stackTrace: 'at g' });
     expect(SentryUtil.isSupported).toBe(false);
     expect(sentry.captureException).not.toHaveBeenCalled();
     expect(await starting).toBe(true);
-    expect(sentry.setTag).toHaveBeenCalledWith('userId', '3');
-    expect(sentry.setTag).toHaveBeenCalledWith('phone', '139');
+    expect(sentry.setTag.mock.calls).toEqual([['userId', '3']]);
     expect(sentry.scope.setExtra).toHaveBeenCalledWith('stackTrace', 'at g');
     expect(sentry.captureException.mock.calls).toEqual([[error]]);
   });

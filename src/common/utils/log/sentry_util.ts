@@ -10,11 +10,9 @@ import { logConsole } from '@/lib/logging/log_console';
 import { redactText, redactValue } from './redact';
 
 /** The profile fields the crash-report tags are made of. */
+/** The user as the reports name them: by id alone, never by phone, e-mail or nickname. */
 export interface UserScopeSource {
   id: number | string;
-  phone?: string | null;
-  email?: string | null;
-  nickname?: string | null;
 }
 
 export interface CaptureOptions {
@@ -72,17 +70,12 @@ export class SentryUtil {
   }
 
   /**
-   * Tags the reports with the user: "userId", "phone", "email", "nickname" ("null" when absent).
-   * Before the client runs the tags are kept and set when it starts.
+   * Tags the reports with the user's id, masked as the log lines are. Before the client runs the tag
+   * is kept and set when it starts.
    */
   static async setUserScope(user: UserScopeSource): Promise<void> {
     if (FlavorConfig.isIntl) return;
-    SentryUtil.userTags = [
-      ['userId', String(user.id)],
-      ['phone', user.phone ?? 'null'],
-      ['email', user.email ?? 'null'],
-      ['nickname', user.nickname ? user.nickname : 'null'],
-    ];
+    SentryUtil.userTags = [['userId', redactText(String(user.id))]];
     SentryUtil.applyUserTags();
   }
 
