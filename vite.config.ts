@@ -73,6 +73,7 @@ const LOOPBACK_HOSTS = new Set([undefined, false, 'localhost', '127.0.0.1', '::1
 const LOCAL_SERVICES = '/src/mock_server/rtm_relay/local_services.ts';
 
 type LocalServicesModule = typeof import('./src/mock_server/rtm_relay/local_services');
+type LocalServices = ReturnType<LocalServicesModule['attachLocalServices']>;
 
 /**
  * The local services (the messaging relay at "/rtm" and the shared mock store) on the dev server of
@@ -92,18 +93,30 @@ function localServices(enabled: boolean, env: Record<string, string>): Plugin {
         return;
       }
       const setting = (name: string) => env[name]?.trim() || undefined;
-      const ready = server.ssrLoadModule(LOCAL_SERVICES).then((m) =>
-        (m as LocalServicesModule).attachLocalServices(httpServer, {
-          appId: setting('VITE_AGORA_APP_ID_PROD'),
-          signingKey: setting('VITE_MOCK_SIGNING_KEY'),
-        }),
-      );
-      server.middlewares.use((req, res, next) => {
-        ready.then((services) => {
-          if (!services.handleRequest(req, res)) next();
-        }, next);
+      // Loaded once the server listens: a start that fails before (another dev server of the same
+      // edition holds the lock) closes the loader, and a load under way would crash the process with
+      // a message that hides the real one.
+      let ready: Promise<LocalServices | undefined> | undefined;
+      httpServer.once('listening', () => {
+        ready = server.ssrLoadModule(LOCAL_SERVICES).then(
+          (m) =>
+            (m as LocalServicesModule).attachLocalServices(httpServer, {
+              appId: setting('VITE_AGORA_APP_ID_PROD'),
+              signingKey: setting('VITE_MOCK_SIGNING_KEY'),
+            }),
+          (error: unknown) => {
+            server.config.logger.error(`local services off: ${String(error)}`);
+            return undefined;
+          },
+        );
       });
-      httpServer.once('close', () => void ready.then((services) => services.close()));
+      server.middlewares.use((req, res, next) => {
+        if (ready === undefined) return next();
+        void ready.then((services) => {
+          if (services === undefined || !services.handleRequest(req, res)) next();
+        });
+      });
+      httpServer.once('close', () => void ready?.then((services) => services?.close()));
     },
   };
 }
@@ -204,7 +217,15 @@ function releaseKeys(problem: string | null): Plugin {
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const mock = env.VITE_MOCK === '1';
+  // Each edition's dev server keeps its own prebundled modules and its own lock, so that two
+  // editions run side by side; a second server of the same edition is still refused.
+  const edition =
+    (env.VITE_FLAVOR ?? '')
+      .trim()
+      .toLowerCase()
+      .replace(/[^a-z0-9_-]/g, '') || 'default';
   return {
+    ...(command === 'serve' ? { cacheDir: `node_modules/.vite/dev-${edition}` } : {}),
     plugins: [
       react(),
       axiosWithoutFetch(),

@@ -213,6 +213,13 @@ describe('points', () => {
     expect([...p.userEegMap.keys()]).toEqual([]);
   });
 
+  it("drops a non-member's own point; a member's counts", () => {
+    const p = group();
+    rtm.fromChannel('9', 'eegPoint', pt(9, 3000).toJson());
+    rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 3000).toJson());
+    expect([...p.userEegMap.keys()]).toEqual([String(OTHER)]);
+  });
+
   it('a malformed message is lost and the next one still counts', () => {
     const p = group();
     rtm.fromChannel(String(OTHER), 'eegPoint', { userId: String(OTHER) });
@@ -254,10 +261,12 @@ describe('history', () => {
     expect([[...p.userEegMap.keys()], count()]).toEqual([[], 0]);
   });
 
-  it('answers a history request with the whole map', () => {
-    const p = group();
+  it("answers a member's history request with the whole map, a non-member's with nothing", () => {
+    const p = group({ members: [{ id: OTHER }, { id: ME }, { id: 9 }] });
     p.addPoint(pt(OTHER, 1000));
     rtm.sent.length = 0;
+    rtm.fromPeer('10', GroupRtmType.historyDataRequest, { roomNo: ROOM });
+    expect(rtm.sent).toEqual([]);
     rtm.fromPeer('9', GroupRtmType.historyDataRequest, { roomNo: ROOM });
     expect(rtm.sent).toEqual([
       {

@@ -278,9 +278,18 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   // ---- messages
 
+  /** The room's members when it started: nobody else is answered or heard. */
+  private isMember(userId: string): boolean {
+    return this.members.some((m) => m.userId === userId);
+  }
+
   private handlePeerMessage(m: PeerMessage): void {
     switch (m.message.type) {
       case GroupRtmType.historyDataRequest: {
+        if (!this.isMember(m.publisher)) {
+          VLogger.log(`${this.logName} history request from ${m.publisher}, not a member: unanswered`);
+          return;
+        }
         const answer = new HistoryDataResponse(this.roomNo, this.userEegMap);
         this.rtmController
           .sendMessageToPeer(
@@ -311,7 +320,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     switch (m.message.type) {
       case GroupRtmType.eegPoint: {
         const point = MeditationEegPoint.fromJson(m.message.data);
-        if (point.userId !== m.sender.publisher) {
+        if (point.userId !== m.sender.publisher || !this.isMember(point.userId)) {
           VLogger.log(`${this.logName} point of ${point.userId} from ${m.sender.publisher}: dropped`);
           return;
         }

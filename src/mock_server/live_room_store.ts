@@ -105,6 +105,23 @@ export function courseUrlOf(courseId: number, en: boolean): string | null {
   return typeof url === 'string' ? url : null;
 }
 
+/**
+ * Whether a user may be in the messaging channel `channel`: a room's channel is its number. A group
+ * room takes anyone while it prepares (joining it by its number is how a member comes in); once
+ * started or ended, its members only (the host included). A channel that names no room takes anyone.
+ */
+export function roomChannelAdmits(
+  read: (area: string, key: string) => unknown,
+  channel: string,
+  userId: string,
+): boolean {
+  const room = ROOM_NO.test(channel) ? roomOf(read(AREA.rooms, channel)) : undefined;
+  if (room === undefined) return true;
+  if (room.type === RoomType.group && room.status === 0) return true;
+  const id = /^[0-9]{1,15}$/.test(userId) ? Number(userId) : NaN;
+  return room.masterId === id || room.memberIds.includes(id);
+}
+
 /** One user's view of the rooms: every read and write goes to the shared store as that user. */
 export class MockRoomStore {
   private readonly store: SharedStoreAccess;

@@ -46,6 +46,8 @@ export const RtmErrorCode = {
   invalidMessageType: 13,
   serviceNotConnected: 14,
   requestTimedOut: 15,
+  /** The channel is a room the user is not a member of. */
+  notAMember: 16,
 } as const;
 
 export type RtmRequest =

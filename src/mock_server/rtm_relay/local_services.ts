@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 import { AGORA_PROD_ID } from '../../constant/agora_app_ids';
 import type { Clock } from '../../platform/clock';
 import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
+import { roomChannelAdmits } from '../live_room_store';
 import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
 import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';
 import { handleLiveBoardRequest } from './live_board_page';
@@ -44,8 +45,14 @@ export function attachLocalServices(
 ): AttachedLocalServices {
   const signingKey = settings.signingKey ?? DEV_MOCK_SIGNING_KEY;
   const appId = settings.appId ?? MOCK_RTM_APP_ID;
-  const relay = new RtmRelay({ ...settings, appId, signingKey });
   const store = new SharedMockStore();
+  const relay = new RtmRelay({
+    admits: (channel, userId) =>
+      roomChannelAdmits((area, key) => store.get(area, key)?.value, channel, userId),
+    ...settings,
+    appId,
+    signingKey,
+  });
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
   sockets.on('connection', (socket) => relay.accept(socket));
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {

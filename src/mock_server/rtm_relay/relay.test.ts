@@ -9,6 +9,7 @@ import type {
   RtmTokenEvent,
 } from '@/platform/rtm_client';
 import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
+import { RtmErrorCode } from '@/third_party/rtm_wire';
 import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
 import { MOCK_RTM_APP_ID, startLocalServices, type LocalServices } from './local_services';
 
@@ -275,6 +276,62 @@ describe('publish', () => {
     expect(await socket.next()).toMatchObject({ id: 2, status: { error: true, reason: 'not logged in' } });
     socket.send({ id: 3, op: 'login', appId: MOCK_RTM_APP_ID, userId: '1002', token: token('1002') });
     expect(await socket.next()).toMatchObject({ id: 3, status: { error: false, operation: 'login' } });
+  });
+});
+
+describe("a room's channel", () => {
+  const ROOM = 'VROOM42';
+  const putRoom = (status: 0 | 1 | 2, memberIds: number[], type = 1) =>
+    services.store.put(
+      'live_rooms',
+      ROOM,
+      {
+        id: 1,
+        type,
+        name: ROOM,
+        no: ROOM,
+        masterId: memberIds[0] ?? 1001,
+        status,
+        memberIds,
+        courseIds: [],
+        pushes: [],
+      },
+      1001,
+    );
+
+  it.each([
+    ['a started group room', 1, 1],
+    ['an ended group room', 2, 1],
+    ['a started live room', 1, 0],
+  ])('%s refuses a signed-in non-member and admits its members', async (_case, status, type) => {
+    putRoom(status as 1 | 2, [1001, 1002], type);
+    const outsider = await loggedIn('1003');
+    const refused = await outsider.client.subscribe(ROOM, { withMessage: true, withPresence: true });
+    expect(refused.status).toMatchObject({ error: true, operation: 'subscribe', reason: 'not a member' });
+    expect(refused.status.errorCode).toBe(RtmErrorCode.notAMember);
+    await joined('1001', ROOM);
+    await joined('1002', ROOM);
+    expect(services.relay.connections().map((c) => [c.userId, c.channels])).toEqual([
+      ['1003', []],
+      ['1001', [ROOM]],
+      ['1002', [ROOM]],
+    ]);
+  });
+
+  it('a preparing group room takes anyone; once started, one in it who is not a member hears and sends nothing', async () => {
+    putRoom(0, [1001]);
+    const host = await joined('1001', ROOM);
+    const member2 = await joined('1002', ROOM);
+    const outsider = await joined('1003', ROOM);
+    putRoom(1, [1001, 1002]);
+    expect((await host.client.publish(ROOM, text('{"type":"eegPoint"}'), publishOptions)).status.error).toBe(
+      false,
+    );
+    const sent = await outsider.client.publish(ROOM, text('{}'), publishOptions);
+    expect(sent.status).toMatchObject({ error: true, reason: 'not a member' });
+    await until(() => member2.messages.length === 1 && host.messages.length === 1);
+    expect(outsider.messages).toEqual([]);
+    expect(services.relay.publishes.map((p) => p.userId)).toEqual(['1001']);
   });
 });
 

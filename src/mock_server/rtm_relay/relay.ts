@@ -40,6 +40,8 @@ export interface RtmRelaySettings {
   recordedPublishLimit?: number;
   /** Where the relay's lines go; no line holds a token or a payload. Default: nowhere. */
   log?: (line: string) => void;
+  /** Whether the user may be in the channel, asked on subscribing, publishing and each delivery. Default: yes. */
+  admits?: (channel: string, userId: string) => boolean;
 }
 
 export interface RecordedPublish {
@@ -101,8 +103,9 @@ function validName(text: unknown, max: number, pattern: RegExp): text is string 
 
 export class RtmRelay implements RtmRelayHandle {
   readonly clock: Clock;
-  private readonly settings: Required<Omit<RtmRelaySettings, 'clock' | 'log'>>;
+  private readonly settings: Required<Omit<RtmRelaySettings, 'clock' | 'log' | 'admits'>>;
   private readonly log: (line: string) => void;
+  private readonly admits: (channel: string, userId: string) => boolean;
   private readonly live = new Set<Connection>();
   private readonly byUser = new Map<string, Connection>();
   private readonly channels = new Map<string, Channel>();
@@ -111,6 +114,7 @@ export class RtmRelay implements RtmRelayHandle {
   constructor(settings: RtmRelaySettings) {
     this.clock = settings.clock ?? new SystemClock();
     this.log = settings.log ?? (() => undefined);
+    this.admits = settings.admits ?? (() => true);
     this.settings = {
       appId: settings.appId,
       signingKey: settings.signingKey,
@@ -405,6 +409,11 @@ export class RtmRelay implements RtmRelayHandle {
       );
       return;
     }
+    if (!this.admits(name, userId)) {
+      this.log(`subscribe of ${userId} refused: not a member of ${name}`);
+      this.answer(connection, id, errorStatus('subscribe', RtmErrorCode.notAMember, 'not a member'));
+      return;
+    }
     if (!connection.channels.has(name) && connection.channels.size >= RTM_LIMITS.channelsPerConnection) {
       this.answer(
         connection,
@@ -488,6 +497,7 @@ export class RtmRelay implements RtmRelayHandle {
     const refuse = (code: number, reason: string) =>
       this.answer(connection, id, errorStatus('publish', code, reason));
     if (!connection.channels.has(name)) return refuse(RtmErrorCode.notSubscribed, 'not subscribed');
+    if (!this.admits(name, userId)) return refuse(RtmErrorCode.notAMember, 'not a member');
     if (
       request.channelType !== 'message' ||
       (request.messageType !== 'string' && request.messageType !== 'binary')
@@ -512,9 +522,11 @@ export class RtmRelay implements RtmRelayHandle {
       timestamp: this.clock.now(),
     };
     const text = JSON.stringify(frame);
-    for (const member of this.channels.get(name)?.members.values() ?? []) {
+    for (const [memberId, member] of this.channels.get(name)?.members ?? []) {
       const c = member.connection;
       if (c === undefined || c.ended || c.channels.get(name)?.withMessage !== true) continue;
+      // Someone in the channel before the room started who is not among its members hears nothing.
+      if (!this.admits(name, memberId)) continue;
       if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
     }
   }

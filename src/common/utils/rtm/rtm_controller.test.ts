@@ -14,6 +14,7 @@ import {
   RtmController,
   RtmMobileController,
   SEGMENT_LIMITS,
+  segmentSetKey,
   type RtmConnectStateEvent,
 } from './rtm_controller';
 import { VantoRtmMessage } from './vanto_rtm_message';
@@ -278,6 +279,26 @@ describe('reception', () => {
     expect(a.controller.segmentBuffers.size).toBe(0);
   });
 
+  it("a set is its publisher's: another's segment of the same uuid never joins it nor takes its credit", async () => {
+    const a = await inRoom('1001');
+    const owner = await rawPublisher('2001');
+    const other = await rawPublisher('2002');
+    const seg = (index: number, text: string) =>
+      JSON.stringify({ type: 'history', uuid: 'u', index, total: 3, text });
+    await owner.publish(seg(0, '{"a":'));
+    await owner.publish(seg(1, '12'));
+    // Index 2 from someone else would complete the set by uuid alone.
+    await other.publish(seg(2, '9}'));
+    await owner.publish('{"type":"after","data":null}');
+    await until(() => a.channel.length === 1);
+    expect(a.channel[0]!.message.type).toBe('after');
+    await owner.publish(seg(2, '3}'));
+    await until(() => a.channel.length === 2);
+    expect(a.channel[1]!.message.data).toEqual({ a: 123 });
+    expect(a.channel[1]!.sender.publisher).toBe('2001');
+    expect([...a.controller.segmentBuffers.keys()]).toEqual([segmentSetKey('2002', 'u')]);
+  });
+
   it('a segment of the wrong kind is logged and lost; out-of-range and foreign totals are dropped', async () => {
     const a = await inRoom('1001');
     const raw = await rawPublisher('2001');
@@ -293,7 +314,7 @@ describe('reception', () => {
     await until(() => a.channel.length === 1);
     expect(a.channel[0]!.message.type).toBe('after');
     expect(a.lines.filter((l) => l.includes(' _parseAgoraRtmMessage CATCH_ERROR '))).toHaveLength(1);
-    expect([...a.controller.segmentBuffers.keys()]).toEqual(['x']);
+    expect([...a.controller.segmentBuffers.keys()]).toEqual([segmentSetKey('2001', 'x')]);
   });
 
   it('keeps at most 32 pending sets, dropping the oldest', async () => {
@@ -304,7 +325,8 @@ describe('reception', () => {
     }
     await until(
       () =>
-        a.controller.segmentBuffers.size === SEGMENT_LIMITS.maxSets && !a.controller.segmentBuffers.has('s0'),
+        a.controller.segmentBuffers.size === SEGMENT_LIMITS.maxSets &&
+        !a.controller.segmentBuffers.has(segmentSetKey('2001', 's0')),
     );
   });
 });

@@ -193,6 +193,12 @@ export const SEGMENT_LIMITS = { maxTotal: 256, maxSets: 32, maxBufferedUnits: 4 
 
 const NAME = 'RtmMobileController';
 
+/** A pending segment set's key: its publisher's and its own id, so that nobody adds to another's set. */
+export function segmentSetKey(publisher: string, uuid: string): string {
+  // A user id holds no space, so the first space ends it.
+  return `${publisher} ${uuid}`;
+}
+
 function failure(label: string, status: RtmStatus): Error {
   return new Error(`${label} failed: ${status.errorCode} ${status.reason}`);
 }
@@ -208,6 +214,7 @@ export class RtmMobileController extends RtmController {
   private lastEvent: RtmConnectStateEvent | null = null;
   readonly joinedChannels = new Set<string>();
   readonly channelMembers = new Map<string, Map<string, RtmChannelMember>>();
+  /** Pending segment sets by `segmentSetKey`, oldest first. */
   readonly segmentBuffers = new Map<string, RtmMsgSegment[]>();
   private bufferedUnits = 0;
   private readonly peerMessages = new Subject<PeerMessage>();
@@ -512,7 +519,7 @@ export class RtmMobileController extends RtmController {
       message =
         object['total'] === undefined || object['total'] === null
           ? VantoRtmMessage.fromJson(object)
-          : this.takeSegment(text);
+          : this.takeSegment(event.publisher, text);
     } catch (e) {
       this.log(`${NAME} _parseAgoraRtmMessage CATCH_ERROR ${String(e)}`);
       return;
@@ -527,14 +534,15 @@ export class RtmMobileController extends RtmController {
   }
 
   /** Holds a segment; the whole message once every index of its set is there. */
-  private takeSegment(text: string): VantoRtmMessage | undefined {
+  private takeSegment(publisher: string, text: string): VantoRtmMessage | undefined {
     const segment = RtmMsgSegment.fromText(text);
-    const { index, total, uuid } = segment;
+    const { index, total } = segment;
+    const key = segmentSetKey(publisher, segment.uuid);
     if (total < 1 || total > SEGMENT_LIMITS.maxTotal || index < 0 || index >= total) {
       this.log(`${NAME} segment dropped: index ${index} of total ${total}`);
       return undefined;
     }
-    const list = this.segmentBuffers.get(uuid) ?? [];
+    const list = this.segmentBuffers.get(key) ?? [];
     if (list.length > 0 && list[0]!.total !== total) {
       this.log(`${NAME} segment dropped: total ${total} differs from ${list[0]!.total}`);
       return undefined;
@@ -545,19 +553,19 @@ export class RtmMobileController extends RtmController {
       list.push(segment);
       this.bufferedUnits += segment.text.length;
     }
-    this.segmentBuffers.delete(uuid);
-    this.segmentBuffers.set(uuid, list);
+    this.segmentBuffers.delete(key);
+    this.segmentBuffers.set(key, list);
     if (list.length === total) {
-      this.dropSet(uuid);
+      this.dropSet(key);
       return VantoRtmMessage.fromSegments(list);
     }
     this.trimBuffers();
     return undefined;
   }
 
-  private dropSet(uuid: string): void {
-    for (const s of this.segmentBuffers.get(uuid) ?? []) this.bufferedUnits -= s.text.length;
-    this.segmentBuffers.delete(uuid);
+  private dropSet(key: string): void {
+    for (const s of this.segmentBuffers.get(key) ?? []) this.bufferedUnits -= s.text.length;
+    this.segmentBuffers.delete(key);
   }
 
   private trimBuffers(): void {
