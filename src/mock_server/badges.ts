@@ -1,5 +1,5 @@
 /**
- * Mock of the badges and the user level: every user sees the same badge catalogue (a family of five
+ * Mock of the badges: every user sees the same badge catalogue (a family of five
  * stages, plan milestones, a souvenir, a master-class badge), each user's acquisitions and unread
  * marks kept apart. Nobody has unread badges until a test or the demo's fixtures seed them.
  */
@@ -201,16 +201,8 @@ registerMockStore({
   resetAfterEachTest: true,
 });
 
-/** Score levels 0..9 every 100 points; titles at levels 0, 2, 4, 6 with badge counts. */
-const SCORE_RULES = Array.from({ length: 10 }, (_, level) => ({ level, requiredScore: level * 100 }));
-const TITLE_RULES = [
-  { level: 0, name: '冥想新人', requiredScoreLevel: 0, requiredBadge: {} },
-  { level: 1, name: '静心学徒', requiredScoreLevel: 2, requiredBadge: { MILESTONE: 1 } },
-  { level: 2, name: '正念行者', requiredScoreLevel: 4, requiredBadge: { MILESTONE: 2, ACHIEVEMENT: 1 } },
-  { level: 3, name: '冥想大师', requiredScoreLevel: 6, requiredBadge: { MILESTONE: 3, ACHIEVEMENT: 2 } },
-];
-
-function userTitleOf(userId: number): Record<string, unknown> {
+/** How many badges the user holds in each badge group (plan milestones count as "PLAN"). */
+export function badgeGroupCountsOf(userId: number): Record<string, number> {
   const u = byUser.get(userId);
   const badge: Record<string, number> = {};
   for (const b of BADGE_CATALOGUE) {
@@ -219,8 +211,7 @@ function userTitleOf(userId: number): Record<string, unknown> {
     const group = b.acquireAction === 'JUMP_PLAN' ? 'PLAN' : b.type;
     badge[group] = (badge[group] ?? 0) + n;
   }
-  const score = 320;
-  return { score, scoreLevel: 3, titleLevel: 1, badge };
+  return badge;
 }
 
 const isId = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -261,17 +252,5 @@ export const badgeHandlers = [
     const u = userOf(session.userId);
     u.unread = u.unread.filter((id) => !ids.includes(id));
     return ok(null);
-  }),
-
-  http.get(apiUrl('/user/title'), ({ request }) => {
-    const session = requireSession(request);
-    if (isResponse(session)) return session;
-    return ok(userTitleOf(session.userId));
-  }),
-
-  http.get(apiUrl('/titles'), ({ request }) => {
-    const session = requireSession(request);
-    if (isResponse(session)) return session;
-    return ok({ scoreLevelRules: SCORE_RULES, titleRules: TITLE_RULES });
   }),
 ];

@@ -148,6 +148,13 @@ function courseOf(id: number): MockCourse | undefined {
 
 export const course = (id: number): MockCourse => courseOf(id)!;
 
+/** The name the catalogue gives a course, the search's practices included. */
+export function courseNameOf(id: number, en: boolean): string | undefined {
+  const n = id - PRACTICE_FIRST_ID;
+  if (Number.isInteger(n) && n >= 0 && n < PRACTICE_COUNT) return practiceCourse(n, en).name;
+  return courseOf(id)?.name;
+}
+
 export function seriesRecord(id: number, en: boolean): Record<string, unknown> | undefined {
   if (id === HEADLESS_SERIES_ID) {
     const courses = [course(6001), course(6003)];

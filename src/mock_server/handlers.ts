@@ -47,6 +47,7 @@ import { noviceGuideHandlers } from './novice_guide';
 import { appUpgradeHandlers } from './app_upgrade';
 import { releaseNoteHandlers } from './release_notes';
 import { badgeHandlers } from './badges';
+import { userLevelHandlers } from './user_level';
 import { moodCalendarHandlers } from './mood_calendar';
 import { moodRecordHandlers } from './mood_records';
 import { userStatisticsHandlers } from './user_statistics';
@@ -83,6 +84,7 @@ export const handlers: RequestHandler[] = [
   ...aigcHandlers,
   // Ahead of the media: the badge and message-group pictures are drawn, not listed.
   ...badgeHandlers,
+  ...userLevelHandlers,
   ...messageHandlers,
   ...mediaHandlers,
   ...feedbackHandlers,

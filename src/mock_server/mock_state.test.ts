@@ -156,6 +156,7 @@ describe('the state registry of the mock back end', () => {
         'sessions',
         'tracking',
         'usage',
+        'user_level',
         'user_features',
         'user_statistics',
         'user_vanto_tabs',

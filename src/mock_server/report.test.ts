@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HttpUtil } from '@/common/network/http_util';
+import { ReportService } from '@/report/service/service_report';
 import { mockReports } from './report';
 import { deriveSeries } from './report_derive';
+import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
 import { demoPractices } from './user_statistics';
 
 const seconds = (n: number) => Array.from({ length: n }, (_, i) => (i + 1) * 1000);
@@ -67,5 +70,23 @@ describe('records a user can open', () => {
       expect([typeof eeg['startTimestamp'], typeof eeg['endTimestamp']]).toEqual(['number', 'number']);
       expect(eeg['endTimestamp']).toBeGreaterThan(eeg['startTimestamp'] as number);
     }
+  });
+});
+
+describe('an uploaded course session', () => {
+  afterEach(() => signOutMockForTest());
+
+  it.each([
+    [6001, 'Breathing Space'],
+    [6105, 'Quiet Minute 5'],
+    [6203, 'Open Sky 3'],
+  ])('is named as the catalogue names course %i in its report and record', async (courseId, name) => {
+    await signInMockForTest(44);
+    const res = await HttpUtil.post<{ report: Record<string, unknown> }>('/training/record/add', {
+      params: { eeg: { meditation: [60] }, localId: 'a', localCreated: 5, courseId, moduleType: 1 },
+    });
+    expect(res.data?.report['entityName']).toBe(name);
+    const page = await ReportService.trainingRecordList(1);
+    expect(page.data?.list.find((r) => r.reportId === res.data?.report['reportId'])?.entityName).toBe(name);
   });
 });

@@ -19,6 +19,7 @@ import {
   unauthorized,
   type MockSession,
 } from './conventions';
+import { courseNameOf } from './course_catalogue';
 import { isEnglish } from './course_fixtures';
 import { DEMO_COURSE } from './demo_course';
 import { handOverRoomReport } from './live';
@@ -26,6 +27,7 @@ import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
 import { mockProgramPlans } from './program_plans';
 import { analysisJson, deriveSeries } from './report_derive';
+import { mockUserLevel } from './user_level';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
 
@@ -96,7 +98,6 @@ class MockReports {
   readonly key = 'reports';
   private records: StoredRecord[] = [];
   private seeded = new Set<number>();
-  private scores = new Map<number, number>();
   private nextReportId = 5001;
   private nextRecordId = 9001;
   private nextSleepId = 7001;
@@ -109,7 +110,6 @@ class MockReports {
   reset(): void {
     this.records = [];
     this.seeded.clear();
-    this.scores.clear();
     this.nextReportId = 5001;
     this.nextRecordId = 9001;
     this.nextSleepId = 7001;
@@ -123,7 +123,6 @@ class MockReports {
       JSON.stringify({
         records: this.records,
         seeded: [...this.seeded],
-        scores: [...this.scores],
         nextReportId: this.nextReportId,
         nextRecordId: this.nextRecordId,
         nextSleepId: this.nextSleepId,
@@ -140,9 +139,6 @@ class MockReports {
     const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
     this.records = list(state['records']).flatMap((r) => storedRecordOf(r) ?? []);
     for (const id of list(state['seeded'])) if (isInt(id)) this.seeded.add(id);
-    for (const e of list(state['scores'])) {
-      if (Array.isArray(e) && isInt(e[0]) && isInt(e[1])) this.scores.set(e[0], e[1]);
-    }
     this.nextReportId = countOr(state['nextReportId'], this.nextReportId);
     this.nextRecordId = countOr(state['nextRecordId'], this.nextRecordId);
     this.nextSleepId = countOr(state['nextSleepId'], this.nextSleepId);
@@ -250,22 +246,6 @@ class MockReports {
     };
     this.records.push(stored);
     return stored;
-  }
-
-  /** The title change of one more session: ten points each. */
-  title(userId: number): Json {
-    const old = this.scores.get(userId) ?? 0;
-    const now = old + 10;
-    this.scores.set(userId, now);
-    const level = (s: number) => Math.floor(s / 100);
-    return {
-      oldScore: old,
-      oldScoreLevel: level(old),
-      oldTitleLevel: level(old),
-      newScore: now,
-      newScoreLevel: level(now),
-      newTitleLevel: level(now),
-    };
   }
 
   remove(userId: number, recordType: number, ids: readonly number[]): number {
@@ -525,14 +505,17 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
     eeg,
     headless: body['headless'] === true,
     courseId: body['courseId'],
-    // The kiosk's result page heads its report image with the course's name.
-    entityName: body['courseId'] === DEMO_COURSE.id ? DEMO_COURSE.name : `Course ${body['courseId']}`,
+    // Reports, records and the calendar, and the kiosk's report image, name the course as the catalogue does.
+    entityName:
+      body['courseId'] === DEMO_COURSE.id
+        ? DEMO_COURSE.name
+        : (courseNameOf(body['courseId'], en) ?? `Course ${body['courseId']}`),
     vantoLite: optionalObject(body['vantoLite']),
     tips: (overall) => overallTips(overall, en),
   });
   return ok({
     report: stored.report,
-    title: mockReports.title(session.userId),
+    title: mockUserLevel.gain(session.userId),
     masterClassProgress: null,
     trainingPlanStatus: null,
   });
@@ -572,7 +555,7 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
     });
   return ok({
     report: stored.report,
-    title: mockReports.title(session.userId),
+    title: mockUserLevel.gain(session.userId),
     masterClassProgress: null,
     trainingPlanStatus: null,
   });

@@ -1,24 +1,17 @@
 /** Mock of the share calls: points for a share and the share records. */
 import { http } from 'msw';
 import { apiUrl, badRequest, isResponse, jsonBody, ok, requireSession } from './conventions';
+import { mockUserLevel } from './user_level';
 
 /** Record codes the back end accepts (badge, scientific tip, report, daily course). */
 const SHARING_TYPES = new Set([3, 4, 5, 6]);
-
-export const MOCK_SHARE_SCORE = {
-  oldScore: 120,
-  oldScoreLevel: 2,
-  oldTitleLevel: 1,
-  newScore: 130,
-  newScoreLevel: 2,
-  newTitleLevel: 1,
-} as const;
 
 export const shareHandlers = [
   http.post(apiUrl('/user/share'), ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;
-    return ok(MOCK_SHARE_SCORE);
+    // A share brings points to the user's one score, as a session does.
+    return ok(mockUserLevel.gain(session.userId));
   }),
 
   http.post(apiUrl('/sharing/add/record'), async ({ request }) => {

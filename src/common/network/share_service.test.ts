@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@/mock_server/node';
 import { apiUrl, mockSessions } from '@/mock_server/conventions';
-import { MOCK_SHARE_SCORE } from '@/mock_server/share';
+import { SESSION_POINTS, START_SCORE } from '@/mock_server/user_level';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { FlavorConfig } from '@/constant/flavor_config';
 import { HttpUtil } from './http_util';
@@ -42,7 +42,14 @@ describe('ShareService', () => {
 
   it('credits a share and reads the points', async () => {
     await start();
-    expect({ ...(await ShareService.share()) }).toEqual(MOCK_SHARE_SCORE);
+    expect({ ...(await ShareService.share()) }).toEqual({
+      oldScore: START_SCORE,
+      oldScoreLevel: 3,
+      oldTitleLevel: 0,
+      newScore: START_SCORE + SESSION_POINTS,
+      newScoreLevel: 3,
+      newTitleLevel: 0,
+    });
   });
 
   it('throws the wrapper when the share is refused', async () => {
@@ -176,7 +183,14 @@ describe('PagerData', () => {
 });
 
 describe('answer readers', () => {
-  const score = { ...MOCK_SHARE_SCORE };
+  const score = {
+    oldScore: 120,
+    oldScoreLevel: 2,
+    oldTitleLevel: 1,
+    newScore: 130,
+    newScoreLevel: 2,
+    newTitleLevel: 1,
+  };
   it.each<[string, (j: unknown) => unknown, Record<string, unknown>, string]>([
     ['ShareResponse', ShareResponse.fromJson, score, 'newTitleLevel'],
     ['ShareCourseResponse', ShareCourseResponse.fromJson, { userId: 1, uid: 'u1' }, 'uid'],

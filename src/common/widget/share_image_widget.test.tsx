@@ -19,7 +19,6 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { S } from '@/generated/l10n';
 import { apiUrl, mockSessions, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
-import { MOCK_SHARE_SCORE } from '@/mock_server/share';
 import { FakeClock, MemoryFileStore, MemoryGallery, setPlatform } from '@/platform';
 import { PageRoute } from '@/router/route';
 import { rootNavigatorKey } from '@/router/root_navigator';
@@ -243,6 +242,14 @@ describe('ShareImageWidget', () => {
 });
 
 describe('share results', () => {
+  const SHARE_SCORE = {
+    oldScore: 120,
+    oldScoreLevel: 2,
+    oldTitleLevel: 1,
+    newScore: 130,
+    newScoreLevel: 2,
+    newTitleLevel: 1,
+  };
   async function sharedOnQq() {
     const kit = await openPanel();
     tap('qq');
@@ -251,10 +258,10 @@ describe('share results', () => {
   }
 
   it.each([
-    ['no points', MOCK_SHARE_SCORE.oldScore, S.current.shareSuc],
-    ['5 points', MOCK_SHARE_SCORE.oldScore + 5, S.current.shareSucAddExperience(5)],
+    ['no points', SHARE_SCORE.oldScore, S.current.shareSuc],
+    ['5 points', SHARE_SCORE.oldScore + 5, S.current.shareSucAddExperience(5)],
   ])('credits a success with %s and closes the page a second later', async (_, newScore, text) => {
-    server.use(http.post(apiUrl('/user/share'), () => ok({ ...MOCK_SHARE_SCORE, newScore })));
+    server.use(http.post(apiUrl('/user/share'), () => ok({ ...SHARE_SCORE, newScore })));
     const { names } = await sharedOnQq();
     act(() => sdk.answer.qq({ ret: 0 }));
     await waitFor(() => expect(toasts()).toContain(text));
