@@ -115,7 +115,8 @@ describe('training upload', SLOW_TEST.test, () => {
       zones?.relaxed?.second,
       zones?.zonedIn?.second,
     ]).toEqual([0, 1, 1, 1]);
-    expect([res.data?.report.maxMeditation, res.data?.title?.newScore]).toEqual([85, 10]);
+    // The account's experience score (320 for the demo account) moves on by the session's 10.
+    expect([res.data?.report.maxMeditation, res.data?.title?.newScore]).toEqual([85, 330]);
     expect([rawEeg, plays]).toEqual([['L1'], [12]]);
   });
 
