@@ -65,6 +65,10 @@ export default tseslint.config(
     ...reactHooks.configs.flat['recommended-latest'],
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'layers/no-kept-disposed': 'error' },
+  },
+  {
     // Host capabilities go through src/platform/ so that every feature can run on fakes.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [

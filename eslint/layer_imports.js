@@ -7,6 +7,7 @@ import noForeignAssign from './no_foreign_assign.js';
 import chartImports from './chart_imports.js';
 import reportImports from './report_imports.js';
 import argbImports from './argb_imports.js';
+import noKeptDisposed from './no_kept_disposed.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -72,5 +73,6 @@ export default {
     'chart-imports': chartImports,
     'report-imports': reportImports,
     'argb-imports': argbImports,
+    'no-kept-disposed': noKeptDisposed,
   },
 };

@@ -49,7 +49,7 @@ export function ChartPie(props: ChartPieProps) {
   const value = useSyncExternalStore(reveal.subscribe, reveal.getSnapshot, reveal.getSnapshot);
   useEffect(() => {
     reveal.start();
-    return () => reveal.dispose();
+    return () => reveal.stop();
   }, [reveal]);
 
   const painter = new ChartPiePainter(

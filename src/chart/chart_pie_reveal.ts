@@ -14,7 +14,8 @@ export class Reveal extends AnimatedValue {
     this.controller?.forward();
   }
 
-  dispose(): void {
-    this.controller?.dispose();
+  /** Stops where it stands; start() runs it again (a development remount does). */
+  stop(): void {
+    this.controller?.stop();
   }
 }

@@ -109,7 +109,7 @@ export function CircularPercentIndicator(props: CircularPercentIndicatorProps) {
 
   useEffect(() => {
     animation.start();
-    return () => animation.dispose();
+    return () => animation.stop();
   }, [animation]);
 
   useEffect(() => {

@@ -29,7 +29,8 @@ export class PercentAnimation extends AnimatedValue {
     if (old.duration > 0 && duration === 0) this.controller?.stop();
   }
 
-  dispose(): void {
-    this.controller?.dispose();
+  /** Stops where it stands; start() runs it again (a development remount does). */
+  stop(): void {
+    this.controller?.stop();
   }
 }

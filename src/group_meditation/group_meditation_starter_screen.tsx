@@ -2,9 +2,9 @@
  * The entry page of group meditation: create a room, join one by its number, or go back into the
  * ongoing one. The logic is the provider's; this page lays it out and throttles Create.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { openCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { VantoDebounceController } from '@/common/utils/vanto_debounce_controller';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -104,7 +104,7 @@ export function GroupMeditationStarterScreen({
   const s = useS();
   const nav = useContextNavigator();
   const route = useMaybeRoute();
-  const [provider] = useState(() => new GroupMeditationStarterProvider());
+  const provider = useCreateNotifier(() => new GroupMeditationStarterProvider());
   const [throttle] = useState(
     () => new VantoDebounceController(THROTTLE_MS, () => ToastUtil.showText(S.current.operationTooFrequent)),
   );
@@ -112,11 +112,8 @@ export function GroupMeditationStarterScreen({
 
   useEffect(() => {
     AnalyticsUtil.event('kvn1.7_groupmeditation_mainpage_show').catch(() => undefined);
-    provider.loadData();
-    return () => {
-      throttle.cancel();
-      provider.dispose();
-    };
+    if (!provider.isDisposed) provider.loadData();
+    return () => throttle.cancel();
   }, [provider, throttle]);
 
   useEffect(() => {
@@ -128,7 +125,11 @@ export function GroupMeditationStarterScreen({
     return () => pageRouteObserver.unsubscribe(aware);
   }, [route]);
 
-  const [create] = useState(() => throttle.debounce(() => void provider.createRoom(nav)));
+  // The throttle's window lives in the controller; the wrapper follows the provider in use.
+  const create = useMemo(
+    () => throttle.debounce(() => void provider.createRoom(nav)),
+    [throttle, provider, nav],
+  );
   return (
     <div
       className={styles.page}

@@ -2,7 +2,8 @@
  * The application form for a live code: name, company, phone and a reason. Errors show once a field
  * was edited; a refused or failed submission says so and keeps what was typed.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -103,12 +104,11 @@ export function LiveCodeRequestScreen(): ReactNode {
   const s = useS();
   const nav = useContextNavigator();
   const keyboard = useRef<HideKeyboardWidgetState>(null);
-  const [provider] = useState(() => new LiveMediationStarterProvider());
+  const provider = useCreateNotifier(() => new LiveMediationStarterProvider());
   const [models] = useState(() => inputModels());
   const [texts, setTexts] = useState<string[]>(() => models.map(() => ''));
   const [touched, setTouched] = useState<boolean[]>(() => models.map(() => false));
   const fields = useRef<Array<HTMLInputElement | HTMLTextAreaElement | null>>([]);
-  useEffect(() => () => provider.dispose(), [provider]);
 
   const cut = models.map((m, i) => textOf(m, texts[i] ?? ''));
   const edit = (i: number, value: string) => {

@@ -2,10 +2,10 @@
  * A participant joins a live room by its number: a finished room is told, a running one opens the
  * live session at once, one not started yet the waiting room; both after the headband check.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { HideKeyboardWidget, type HideKeyboardWidgetState } from '@/common/widget/hide_keyboard_widget';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { S } from '@/generated/l10n';
@@ -50,12 +50,11 @@ export async function attemptJoinLive(
 export function LiveMeditationJoinScreen(): ReactNode {
   const s = useS();
   const nav = useContextNavigator();
-  const [provider] = useState(() => new LiveMediationStarterProvider());
+  const provider = useCreateNotifier(() => new LiveMediationStarterProvider());
   const [text, setText] = useState('');
   const [touched, setTouched] = useState(false);
   const keyboard = useRef<HideKeyboardWidgetState>(null);
   useNotifier(provider);
-  useEffect(() => () => provider.dispose(), [provider]);
 
   const error = touched ? provider.validateName(text) : undefined;
   return (

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { showLoadingDialog } from '@/common/dialog/loading_dialog';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { HideKeyboardWidget, type HideKeyboardWidgetState } from '@/common/widget/hide_keyboard_widget';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
@@ -190,12 +190,11 @@ export function LiveMeditationLaunchScreen(): ReactNode {
   const nav = useContextNavigator();
   const route = useMaybeRoute();
   const keyboard = useRef<HideKeyboardWidgetState>(null);
-  const [provider] = useState(() => new LiveMediationStarterProvider());
+  const provider = useCreateNotifier(() => new LiveMediationStarterProvider());
   useNotifier(provider);
 
   useEffect(() => {
-    provider.loadData();
-    return () => provider.dispose();
+    if (!provider.isDisposed) provider.loadData();
   }, [provider]);
 
   useEffect(() => {

@@ -2,8 +2,8 @@
  * A master group's page: one card per course, level by level. It loads the user's progress once
  * when opened and again only after an unlock, when the opened course page closes.
  */
-import { useEffect, useState } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useEffect } from 'react';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { CustomCard } from '@/common/widget/custom_card';
 import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { useS } from '@/l10n/localization_provider';
@@ -27,11 +27,10 @@ export function MasterGroupDetailPage({
 }) {
   const s = useS();
   const nav = useContextNavigator();
-  const [provider] = useState(() => new MasterGroupDetailProvider(masterGroupId));
+  const provider = useCreateNotifier(() => new MasterGroupDetailProvider(masterGroupId));
   useNotifier(provider);
   useEffect(() => {
-    void provider.loadData();
-    return () => provider.dispose();
+    if (!provider.isDisposed) void provider.loadData();
   }, [provider]);
   const items = group.items ?? [];
   const headings = MasterGroupDetailScreen.levelText(s);

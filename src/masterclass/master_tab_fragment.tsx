@@ -3,8 +3,8 @@
  * lecturers. Its provider lives as long as the fragment stays mounted, so a tab host that keeps
  * hidden tabs mounted shows them again without a reload.
  */
-import { useEffect, useState, type RefObject } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useEffect, type RefObject } from 'react';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { CourseCardWithLecturer } from '@/course/tab/course_card_with_lecturer';
@@ -79,11 +79,10 @@ export interface MasterTabFragmentProps {
 }
 
 export function MasterTabFragment({ scrollController, needWhiteTheme = false }: MasterTabFragmentProps) {
-  const [provider] = useState(() => new MasterTabProvider());
+  const provider = useCreateNotifier(() => new MasterTabProvider());
   const isZh = LocaleExt.isZh(useCurrentLocale());
   useEffect(() => {
-    provider.loadData();
-    return () => provider.dispose();
+    if (!provider.isDisposed) provider.loadData();
   }, [provider]);
   return (
     <div ref={scrollController} className={styles.scroll} data-testid="master-tab-fragment">

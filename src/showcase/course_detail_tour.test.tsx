@@ -135,7 +135,7 @@ describe('CourseDetailShowcase', () => {
     expect(fingerLeft()).toBeCloseTo(start + 0.0625 * 300);
     const controller = auditionFingerForTest.current;
     touch('showcase-audition');
-    expect(controller?.disposed).toBe(true);
+    expect(controller?.isDisposed).toBe(true);
     expect(tour().step).toBe(3);
     expect(lines).toContain('CourseDetailShowcase finished');
     expect(overlays()).toBe(0);

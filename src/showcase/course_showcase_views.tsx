@@ -1,5 +1,6 @@
 /** The step views of the course-detail tour, each a `CommonShowcase` in the root overlay. */
 import { useEffect, useState } from 'react';
+import { useCreateNotifier } from '@/common/notifier/use_notifier';
 import type { Bounds } from '@/common/style/global_key_ext';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { CurrentLocale } from '@/l10n/current_locale';
@@ -56,7 +57,7 @@ export class AuditionFingerController {
     this.ticker = platform.clock.setInterval(onTick, 40);
   }
 
-  get disposed(): boolean {
+  get isDisposed(): boolean {
     return this._disposed;
   }
 
@@ -88,10 +89,9 @@ export function AuditionShowcase({
 }) {
   const s = useS();
   const [, setTick] = useState(0);
-  const [controller] = useState(() => new AuditionFingerController(() => setTick((t) => t + 1)));
+  const controller = useCreateNotifier(() => new AuditionFingerController(() => setTick((t) => t + 1)));
   useEffect(() => {
     auditionFingerForTest.current = controller;
-    return () => controller.dispose();
   }, [controller]);
   const local = inColumn(slider);
   const layout = auditionLayout(inColumn(card), { x: local.left, y: local.top + local.height / 2 });

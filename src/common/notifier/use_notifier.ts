@@ -31,11 +31,18 @@ function selectionSnapshot<N extends ChangeNotifier, R>(notifier: N, select: (n:
   };
 }
 
+/** What a component may own: a notifier, or any object that can say it was disposed. */
+export interface Owned {
+  readonly isDisposed: boolean;
+  dispose(): void;
+}
+
 /**
- * Creates a notifier owned by the calling component and disposes of it when the component goes.
- * Under StrictMode's trial unmount the disposed instance is replaced by a fresh one.
+ * Creates a notifier (or other owned object) of the calling component and disposes of it when the
+ * component goes. Under StrictMode's trial unmount the disposed instance is replaced by a fresh one,
+ * so an effect that starts work on it checks `isDisposed` first.
  */
-export function useCreateNotifier<N extends ChangeNotifier>(create: () => N): N {
+export function useCreateNotifier<N extends Owned>(create: () => N): N {
   const createRef = useRef(create);
   const [notifier, setNotifier] = useState(create);
   useEffect(() => {

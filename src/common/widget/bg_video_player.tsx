@@ -50,7 +50,8 @@ export class BgVideoPlayerState {
     void this._initController();
   }
 
-  dispose(): void {
+  /** The view is gone (for now: a trial unmount shows it again through initState). */
+  deactivate(): void {
     VLogger.log(`${TAG} ${this.url} dispose`);
     this.mounted = false;
     this.generation++;
@@ -179,7 +180,7 @@ export function BgVideoPlayer({ url }: { url: string }) {
   const [state] = useState(() => new BgVideoPlayerState(url, rebuild));
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
+    return () => state.deactivate();
   }, [state]);
   // A new URL is the state's own start-over, not a new player.
   useEffect(() => state.didUpdateWidget(url), [state, url]);

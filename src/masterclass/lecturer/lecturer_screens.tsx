@@ -3,7 +3,7 @@
  * fades in on scroll, the list of all lecturers, and the featured series.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { TimeFormat } from '@/common/utils/time_format';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -80,11 +80,10 @@ function lecturerAvatarOf(avatar: string | undefined): string {
 
 export function LecturerDetailScreen({ entry }: { entry: LecturerCourseTabResponse }) {
   const s = useS();
-  const [provider] = useState(() => new LectureDetailProvider(entry.tab));
+  const provider = useCreateNotifier(() => new LectureDetailProvider(entry.tab));
   useNotifier(provider);
   useEffect(() => {
-    void provider.loadData();
-    return () => provider.dispose();
+    if (!provider.isDisposed) void provider.loadData();
   }, [provider]);
   const [tabIndex, setTabIndex] = useState(0);
   const [t, setT] = useState(0);

@@ -3,10 +3,10 @@
  * the top three on a podium, the rest of the top 100, and the user's own row with the button that
  * starts the challenge course (after the one-time consent to be ranked).
  */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { UserProvider } from '@/account/user_provider';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
-import { useNotifier } from '@/common/notifier/use_notifier';
+import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { Images } from '@/common/style/images';
@@ -203,11 +203,10 @@ export function LeaderBoardScreen({
   challengeId: number;
   checkOnGoing: boolean;
 }) {
-  const [provider] = useState(() => new LeaderBoardTopsProvider(challengeId, checkOnGoing));
+  const provider = useCreateNotifier(() => new LeaderBoardTopsProvider(challengeId, checkOnGoing));
   useNotifier(provider);
   useEffect(() => {
-    void provider.loadChallengeTop100();
-    return () => provider.dispose();
+    if (!provider.isDisposed) void provider.loadChallengeTop100();
   }, [provider]);
   const top = provider.topResponse;
   return (
