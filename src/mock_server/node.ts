@@ -1,8 +1,8 @@
 /**
- * The mock back end under Vitest. Every test file starts this server (src/test/setup.ts), but most
- * make no request, and building every area's handlers costs about a second a file: so the handlers
- * are loaded at the first request that reaches them. Handlers a test adds with `server.use` come
- * first, as always.
+ * The mock back end under Vitest. The set-up (src/test/setup.ts) starts this server and loads the
+ * handlers of every area for each file whose imports reach code that makes requests, before its first
+ * test (building them costs about a second a file); elsewhere they load at the first request that
+ * reaches them. Handlers a test adds with `server.use` come first, as always.
  *
  * A request nobody answers meets a network error and is kept, with the test that was running when
  * it was made, until `assertAllRequestsHandled` fails the test with it (src/test/setup.ts). The

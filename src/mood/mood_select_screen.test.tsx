@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { S } from '@/generated/l10n';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { PageRoute } from '@/router/route';
@@ -11,6 +12,10 @@ import { moodCnMap } from './mood_calendar_service';
 import { MoodSelectGroup, MoodSelectScreen } from './mood_select_screen';
 
 let events: string[];
+
+// The editor's chunk is fetched once, ahead of the tests: its first transform on a busy machine is no
+// test's time.
+beforeAll(() => import('./mood_edit_screen'), SLOW_TEST.test.timeout);
 
 beforeEach(async () => {
   await signInMockForTest(42);

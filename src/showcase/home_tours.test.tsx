@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { ToastOverlay } from '@/app/toast_overlay';
 import { BciDeviceProxy } from '@/bci_device_base/bci_device_proxy';
@@ -11,6 +11,7 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
 import { veyraHomeSelectedIndex } from '@/home/home_selected_tab';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { FakeClock, MemoryPreferences, resetPlatform, setPlatform } from '@/platform';
 import type { Route } from '@/router/route';
 import { routeChangeObserver } from '@/router/route_change';
@@ -47,6 +48,10 @@ function begin<T>(fn: () => T): T {
   act(() => void (result = fn()));
   return result;
 }
+
+// The finger's copy loads on first use: its chunk is fetched once, ahead of the tests, so that a
+// busy machine's first transform is no test's time.
+beforeAll(() => import('./headband_circle_copy'), SLOW_TEST.test.timeout);
 
 beforeEach(() => {
   clock = new FakeClock(0);
@@ -309,8 +314,7 @@ describe('the mock feed and the finger', () => {
       .mockReturnValue(BciDeviceState.contacting);
     void begin(() => tour().headbandItem.start());
     await flush();
-    // The copy's module loads on first use: a busy machine may take a while.
-    const copy = await screen.findByTestId('home-circle-number', {}, { timeout: 10_000 });
+    const copy = await screen.findByTestId('home-circle-number');
     expect(copy.textContent).toBe('10');
     act(() => clock.advance(MOCK_FEED_PERIOD_MS));
     expect(values).toEqual([24]);

@@ -28,7 +28,7 @@ export type SetUpNeedsByFile = Readonly<Record<string, SetUpNeeds>>;
 
 /**
  * The project's modules (paths relative to the root) and packages that call for each piece.
- * `requests`: code that fetches, which the mock back end answers once the first request is out.
+ * `requests`: code that fetches, which the mock back end answers (its handlers loaded in the set-up).
  */
 const PIECE_MODULES: Readonly<Record<SetUpPiece, readonly RegExp[]>> = {
   platform: [/^src\/platform\/index\.ts$/],

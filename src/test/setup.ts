@@ -1,20 +1,22 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { resetAllPortsForTest } from '@/lib/port';
+import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { thisFileNeeds as needs } from './this_file_needs';
 
 // Each piece is loaded only for the files whose imports reach it: the rest never see its state, and
-// loading them all costs over a second a file. A file that only reaches code that fetches gets the
-// mock back end with its first request (a DOM test's screens expect the answer within a tap, so
-// theirs is there from the start).
-const fromTheStart = needs.mockServer || (needs.requests && typeof window !== 'undefined');
+// loading them all costs over a second a file.
 type MockServer = typeof import('@/mock_server/node');
 type MockState = typeof import('@/mock_server/mock_state');
 type SharedStore = import('@/mock_server/rtm_relay/shared_store').SharedMockStore;
 let mockServer: MockServer | undefined;
 let mockState: MockState | undefined;
 let sharedStore: SharedStore | undefined;
-if (fromTheStart) await loadMockBackEnd();
+if (needs.mockServer || needs.requests) await loadMockBackEnd();
+// A file that reaches code making requests gets the back end's handlers in its set-up, not at its
+// first request: on a busy machine building them takes seconds, which would count against the first
+// test that asks. They load beside the test file's own imports.
+const handlersReady = needs.requests ? mockServer!.loadHandlers() : undefined;
 const platform = needs.platform ? await import('@/platform') : undefined;
 
 const runningTest = (): string | undefined => expect.getState().currentTestName;
@@ -22,9 +24,9 @@ const listen = (m: MockServer) => {
   m.attributeRequestsTo(runningTest);
   m.server.listen({ onUnhandledRequest: 'error' });
 };
-if (fromTheStart) beforeAll(() => listen(mockServer!));
-else if (needs.requests) listenAtFirstFetch();
+if (mockServer !== undefined) beforeAll(() => listen(mockServer!));
 else refuseRequests();
+if (handlersReady !== undefined) beforeAll(() => handlersReady.then(() => undefined), SLOW_TEST.test.timeout);
 // The app fetches a language's table on its first load; tests switch languages without awaiting,
 // and test files read texts while their cases are collected, so both tables are in before them.
 if (needs.messages) await (await import('@/generated/intl/messages_all')).loadAllMessageTables();
@@ -67,21 +69,6 @@ async function loadMockBackEnd(): Promise<void> {
   const store = new shared.SharedMockStore();
   client.configureSharedStore({ open: (userId) => store.accessAs(userId) });
   [mockServer, mockState, sharedStore] = [server, state, store];
-}
-
-/** Starts the mock back end when the first request is made, then sends it there. */
-function listenAtFirstFetch(): void {
-  const send = globalThis.fetch;
-  let started: Promise<void> | undefined;
-  globalThis.fetch = async (input, init) => {
-    started ??= loadMockBackEnd().then(() => {
-      // The server wraps the real fetch.
-      globalThis.fetch = send;
-      listen(mockServer!);
-    });
-    await started;
-    return globalThis.fetch(input, init);
-  };
 }
 
 /**

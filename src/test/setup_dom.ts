@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 import { failOnActWarnings, watchActWarnings } from './act_warnings';
-import { thisFileNeeds } from './this_file_needs';
 
-// Screens are driven tap by tap on fake timers and expect the back end's answer within a tap, so the
-// mock back end is ready before their first test rather than loaded at their first request.
-if (thisFileNeeds.mockServer) beforeAll(async () => (await import('@/mock_server/node')).loadHandlers());
 // React checks that every update a test causes is wrapped in act(); a forgotten one fails the test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 watchActWarnings(console, () => expect.getState().currentTestName);
