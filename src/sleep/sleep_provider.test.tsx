@@ -26,6 +26,7 @@ import { server } from '@/mock_server/node';
 import { mockObjects } from '@/mock_server/object_storage';
 import { mockReports } from '@/mock_server/report';
 import { platform } from '@/platform';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { RouteNames } from '@/router/route_names';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { PulsomaTracker } from './pulsoma_tracker';
@@ -140,6 +141,24 @@ describe('starting and closing the night', SLOW_TEST.test, () => {
     expect(night.recordId).toBeNull();
     expect(night.meditationProvider?.currentTime).toBeGreaterThan(0);
     expect(night.hasQuit).toBe(false);
+  });
+
+  it.each([
+    ['a file store that cannot open the logs', 'files'],
+    ['a recorder that throws', 'throws'],
+  ])('with %s: the retry text, no record, and the recorder left clean', async (_n, fault) => {
+    rig = await nightRig();
+    vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+    if (fault === 'files')
+      vi.spyOn(platform.fileStore, 'openWriter').mockRejectedValue(new Error('storage full'));
+    else vi.spyOn(PulsomaTracker.instance, 'startTrack').mockRejectedValue(new Error('storage full'));
+    const night = rig.open();
+    await settleNight();
+    await advanceNight(rig.clock, 5000, 1000);
+    expect(rig.toasts()).toContain(S.current.appErrorPleaseRetry);
+    expect(night.recordId).toBeNull();
+    expect(PulsomaTracker.instance.sleepId).toBeUndefined();
+    expect(await pending()).toEqual([]);
   });
 });
 

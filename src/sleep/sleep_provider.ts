@@ -229,7 +229,12 @@ export class SleepProvider extends SafeNotifier {
       if (this.userId === undefined) ToastUtil.showText(S.current.appErrorPleaseRetry);
       return;
     }
-    const recordId = await PulsomaTracker.instance.startTrack(this.userId, this.localId);
+    const recordId = await PulsomaTracker.instance
+      .startTrack(this.userId, this.localId)
+      .catch((e: unknown) => {
+        VLogger.logE(`${TAG} startTrack failed: ${String(e)}`);
+        return undefined;
+      });
     this.recordId = recordId ?? null;
     VLogger.log(`${TAG} startTrack recordId=${String(recordId)}`);
     if (recordId === undefined) ToastUtil.showText(S.current.appErrorPleaseRetry);
