@@ -27,7 +27,14 @@ import { mockExpCamps } from './exp_camp';
 import { mockProgramPlans } from './program_plans';
 import { analysisJson, deriveSeries } from './report_derive';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
-import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
+import {
+  dayReportOf,
+  fixtureNights,
+  hasReport,
+  historyEntryOf,
+  localizedDayReport,
+  vantoEntryOf,
+} from './sleep_nights';
 
 type Json = Record<string, unknown>;
 
@@ -713,7 +720,7 @@ export const reportHandlers = [
     if (!isInt(body['startTime']) || !isInt(body['endTime']))
       return badRequest('startTime and endTime are required');
     for (const key of SLEEP_LISTS) if (!Array.isArray(body[key])) return badRequest(`${key} is required`);
-    return ok(mockReports.addSleep(session.userId, body));
+    return ok(localizedDayReport(mockReports.addSleep(session.userId, body), isEnglish(request)));
   }),
 
   http.get(apiPattern('/api/sleeps/list/[^/]+/[^/]+'), ({ request }) => {
@@ -734,6 +741,8 @@ export const reportHandlers = [
     const id = /\/api\/sleeps\/([^/]+)$/.exec(new URL(request.url).pathname)?.[1];
     if (id === undefined || !/^\d+$/.test(id)) return badRequest('a report id is required');
     const night = mockReports.nightsOf(session.userId).find((n) => n.id === Number(id) && n.haveReport);
-    return night === undefined ? fail('404', 'Report not found', 404) : ok(night.report);
+    return night === undefined
+      ? fail('404', 'Report not found', 404)
+      : ok(localizedDayReport(night.report, isEnglish(request)));
   }),
 ];
