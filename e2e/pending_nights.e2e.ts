@@ -89,8 +89,9 @@ describe('pending nights in Chromium', { timeout: 180_000 }, () => {
     const homeworkBefore = (await sleepStore(page, 'uploadedNights')).homework;
     const coursesBefore = (await sessionEnd(page, 'uploadedCourseRecords')).length;
     await watchProgress(page);
-    // In the kit page's frame, shorter than a phone's screen, the home's sheet rides over the banner.
-    await banner.getByRole('button', { name: c.uploadAll }).dispatchEvent('click');
+    // Tapped where it shows: the resting sheet must leave the banner free.
+    await banner.getByRole('button', { name: c.uploadAll }).click({ trial: true, timeout: 5000 });
+    await banner.getByRole('button', { name: c.uploadAll }).click();
     await banner.waitFor({ state: 'detached', timeout: 30_000 });
     expect(await progressSeen(page)).toEqual(expect.arrayContaining(['1/3', '2/3', '3/3']));
     const held = await sleepStore(page, 'uploadedNights');

@@ -29,7 +29,14 @@ import { mockProgramPlans } from './program_plans';
 import { analysisJson, deriveSeries } from './report_derive';
 import { mockUserLevel } from './user_level';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
-import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
+import {
+  dayReportOf,
+  fixtureNights,
+  hasReport,
+  historyEntryOf,
+  localizedDayReport,
+  vantoEntryOf,
+} from './sleep_nights';
 
 type Json = Record<string, unknown>;
 
@@ -696,7 +703,7 @@ export const reportHandlers = [
     if (!isInt(body['startTime']) || !isInt(body['endTime']))
       return badRequest('startTime and endTime are required');
     for (const key of SLEEP_LISTS) if (!Array.isArray(body[key])) return badRequest(`${key} is required`);
-    return ok(mockReports.addSleep(session.userId, body));
+    return ok(localizedDayReport(mockReports.addSleep(session.userId, body), isEnglish(request)));
   }),
 
   http.get(apiPattern('/api/sleeps/list/[^/]+/[^/]+'), ({ request }) => {
@@ -717,6 +724,8 @@ export const reportHandlers = [
     const id = /\/api\/sleeps\/([^/]+)$/.exec(new URL(request.url).pathname)?.[1];
     if (id === undefined || !/^\d+$/.test(id)) return badRequest('a report id is required');
     const night = mockReports.nightsOf(session.userId).find((n) => n.id === Number(id) && n.haveReport);
-    return night === undefined ? fail('404', 'Report not found', 404) : ok(night.report);
+    return night === undefined
+      ? fail('404', 'Report not found', 404)
+      : ok(localizedDayReport(night.report, isEnglish(request)));
   }),
 ];

@@ -84,10 +84,34 @@ function turnOvers(postures: readonly number[]): number {
   return count;
 }
 
-const SUGGESTIONS = [
-  'Keep a regular bedtime, also at weekends.',
-  'Dim the lights and put the phone away half an hour before bed.',
-];
+/** The server's advice texts, in the language the request asks for. */
+const ADVICE = {
+  en: {
+    encourages: 'A calm night: keep it up.',
+    suggestions: [
+      'Keep a regular bedtime, also at weekends.',
+      'Dim the lights and put the phone away half an hour before bed.',
+    ],
+    fallSuggestions: 'Breathe slowly and let the thoughts pass.',
+  },
+  zh: {
+    encourages: '平静的一晚，继续保持。',
+    suggestions: ['保持规律的就寝时间，周末也一样。', '睡前半小时调暗灯光，放下手机。'],
+    fallSuggestions: '放慢呼吸，让念头自然流过。',
+  },
+} as const;
+
+/** The stored day report with its advice in the request's language (the server writes it per request). */
+export function localizedDayReport(report: Json, en: boolean): Json {
+  if (report['score'] === null || report['score'] === undefined) return report;
+  const a = en ? ADVICE.en : ADVICE.zh;
+  return {
+    ...report,
+    encourages: a.encourages,
+    suggestions: JSON.stringify(a.suggestions),
+    fallSuggestions: a.fallSuggestions,
+  };
+}
 const IMPROVEMENTS = { sleepDuration: true, deeplyDuration: true, remDuration: false, wakeUpTimes: null };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -124,14 +148,14 @@ export function dayReportOf(id: number, body: Json): Json {
     created: serverTime(endTime),
     reportDate: serverTime(endTime).slice(0, 10),
     score: slept ? scoreOf(f) : null,
-    encourages: slept ? 'A calm night: keep it up.' : null,
+    encourages: slept ? ADVICE.en.encourages : null,
     onsetLatency: slept ? Math.max(0, Math.trunc((sleepTime - startTime) / 1000)) : 0,
     sleepTime,
     ...f,
     turnOverCount: slept ? turnOvers(numbers(body['bodyPostures'])) : null,
     improvements: slept ? JSON.stringify(IMPROVEMENTS) : null,
-    suggestions: slept ? JSON.stringify(SUGGESTIONS) : null,
-    fallSuggestions: slept ? 'Breathe slowly and let the thoughts pass.' : null,
+    suggestions: slept ? JSON.stringify(ADVICE.en.suggestions) : null,
+    fallSuggestions: slept ? ADVICE.en.fallSuggestions : null,
     sleepData: {
       timeZone: typeof body['timeZone'] === 'string' ? body['timeZone'] : 'Asia/Shanghai',
       startTime,
@@ -239,8 +263,8 @@ export interface FixtureNight {
 }
 
 /** Local 23:00 of a day `daysBack` before the fixture day, as ms (UTC+8, the demo's zone). */
-const bedtime = (daysBack: number, minute = 0) =>
-  Date.UTC(2026, 11, 20, 15, minute) - daysBack * 24 * HOUR_MS;
+/** 23:xx on the device's own clock, `daysBack` days before the fixture's last evening. */
+const bedtime = (daysBack: number, minute = 0) => new Date(2026, 11, 20 - daysBack, 23, minute).getTime();
 
 /**
  * The 23 nights every user starts with, about a month apart over two years, newest first: a night

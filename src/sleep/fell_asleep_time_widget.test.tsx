@@ -23,6 +23,15 @@ describe('FellAsleepTimeWidget', () => {
     expect(clock.pending).toBe(0);
   });
 
+  it.each([
+    ['zh', '23:05'],
+    ['en', '11:05pm'],
+  ] as const)('writes the onset clock in the page language: %s %s', async (lang, text) => {
+    await CurrentLocale.setLocalePreference(lang);
+    render(<FellAsleepTimeWidget fellAsleepTime={onset} />);
+    expect(screen.getByTestId('fell-asleep-clock').textContent).toBe(text);
+  });
+
   it('shows the onset clock and the time asleep, refreshed every 30 s', () => {
     const view = render(<FellAsleepTimeWidget fellAsleepTime={onset} />);
     const asleep = () => screen.getByTestId('fell-asleep-duration').textContent;

@@ -2,14 +2,16 @@
 import { format } from 'date-fns';
 import { useEffect, useReducer } from 'react';
 import { TimeFormat } from '@/common/utils/time_format';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import styles from './sleep_screen.module.css';
 
 export const FELL_ASLEEP_REFRESH_MS = 30_000;
 
-/** The clock time of onset as the screen writes it: "11:05pm". */
-export const fellAsleepClock = (ms: number): string => format(new Date(ms), 'h:mma').toLowerCase();
+/** The clock time of onset in the page's language: "23:05" in Chinese, "11:05pm" in English. */
+export const fellAsleepClock = (ms: number, zh: boolean): string =>
+  zh ? format(new Date(ms), 'HH:mm') : format(new Date(ms), 'h:mma').toLowerCase();
 
 /** Splits "1h0m" into numbers and units, so the units can be set smaller. */
 function parts(text: string): { text: string; unit: boolean }[] {
@@ -30,7 +32,7 @@ export function FellAsleepTimeWidget({ fellAsleepTime }: { fellAsleepTime: numbe
     <div className={styles.fellAsleep} data-testid="fell-asleep-time">
       <div className={styles.item}>
         <span className={styles.itemValue} data-testid="fell-asleep-clock">
-          {fellAsleepClock(fellAsleepTime)}
+          {fellAsleepClock(fellAsleepTime, CurrentLocale.isZh)}
         </span>
         <span className={styles.itemLabel}>{s.fallAsleepTime}</span>
       </div>

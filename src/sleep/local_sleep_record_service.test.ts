@@ -415,6 +415,41 @@ describe('uploading the pending nights', SLOW_TEST.test, () => {
     });
   });
 
+  it('keeps a night whose archive is refused, and sends the archive alone next time', async () => {
+    const id = await night(1, { meditation: {} });
+    const refused = vi.spyOn(UploadService, 'uploadFile').mockResolvedValue(null);
+    expect(await run()).toEqual({ ok: true, progress: [[1, 1]] });
+    expect(await files().exists(dirOf(id))).toBe(true);
+    expect((await rowOf(id))?.cloudReportId).toBe(7001);
+    refused.mockRestore();
+    posts = [];
+    expect(await run()).toEqual({ ok: true, progress: [[1, 1]] });
+    expect(posts).toEqual([]);
+    expect(mockObjects.has(archiveOf(id))).toBe(true);
+    expect(await files().exists(dirOf(id))).toBe(false);
+    expect(await service.getNeedUploadRecords()).toEqual([]);
+  });
+
+  it('keeps a night with nothing but its archive until the archive is up', async () => {
+    const id = await night(1, { json: null, meditation: null });
+    const refused = vi.spyOn(UploadService, 'uploadFile').mockResolvedValue(null);
+    expect(await service.getNeedUploadRecords()).toEqual([]);
+    expect(await pendingIds()).toEqual([id]);
+    refused.mockRestore();
+    expect(await service.getNeedUploadRecords()).toEqual([]);
+    expect(await pendingIds()).toEqual([]);
+    expect(mockObjects.has(archiveOf(id))).toBe(true);
+  });
+
+  it('sweeps a night folder that no kept row names, and leaves the others', async () => {
+    const kept = await night(1);
+    const gone = await night(2);
+    await sleepDao().deleteRecord(gone);
+    await service.getNeedUploadRecords();
+    expect(await files().exists(dirOf(kept))).toBe(true);
+    expect(await files().exists(dirOf(gone))).toBe(false);
+  });
+
   it('is done at once with nothing to upload', async () => {
     const progress = vi.fn();
     expect(await service.uploadRecords([], progress, USER)).toBe(true);

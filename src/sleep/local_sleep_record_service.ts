@@ -15,13 +15,14 @@ import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { SleepMeditationRecordSqliteDao } from '@/course/localstore/meditation_record_dao';
 import { S } from '@/generated/l10n';
 import { UploadService } from '@/oss/upload_service';
+import { platform } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { ReportService } from '@/report/service/service_report';
 import { VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import type { PulsomaSleepModel } from './localstore/pulsoma_sleep_model';
 import { SleepRawReport } from './model/sleep_report_request';
-import { isSleepId } from './night_files';
+import { getRootDir, isSleepId, nightDir } from './night_files';
 import { PulsomaTracker } from './pulsoma_tracker';
 import { uploadSleepReport } from './sleep_report_upload';
 
@@ -112,7 +113,8 @@ export class LocalSleepRecordService {
         const meditation = kept.find((m) => m.localId === sleepId) ?? sent.find((m) => m.localId === sleepId);
         const report = reportOf(await PulsomaTracker.instance.readRecord(userId, sleepId));
         if (report === undefined && meditation === undefined) {
-          await UploadService.uploadRawSleep(userId, sleepId);
+          // The row goes only with its archive up: until then the next list tries again.
+          if (!(await UploadService.uploadRawSleep(userId, sleepId))) continue;
           await PulsomaSleepDao.instance.deleteRecord(sleepId);
           VLogger.log(
             `${TAG} getNeedUploadRecords recordId=${id} localId=${sleepId} 入睡时长不足且冥想时长不足 不生成报告，仅上报raw eeg`,
@@ -124,6 +126,15 @@ export class LocalSleepRecordService {
         VLogger.logE(`${TAG} getNeedUploadRecords recordId=${id} catchError ${String(e)} \n${stackOf(e)}`);
       }
     }
+    const uploaded = await PulsomaSleepDao.instance.getUploadedRecords(userId);
+    // Reports up, raw archive not: the night is listed again for its archive alone.
+    for (const row of uploaded) {
+      const { sleepId } = row;
+      if (sleepId === undefined || !isSleepId(sleepId) || sleepId === recording?.sleepId) continue;
+      if (await platform.fileStore.exists(await nightDir(userId, sleepId)))
+        out.push(new PulsomaSleepUploadModel(row));
+    }
+    await sweepFolders(userId, [...rows, ...uploaded], recording?.sleepId);
     return out;
   }
 
@@ -196,6 +207,8 @@ async function uploadNight(night: PulsomaSleepUploadModel, userId: number | unde
   const exitText = night.record.stoppedType ?? EXIT_EXCEPTION_OTHERS;
   const m = night.meditationRecord;
   const dao = PulsomaSleepDao.instance;
+  if (night.record.cloudReportId !== undefined)
+    return userId !== undefined && (await UploadService.uploadRawSleep(userId, sleepId));
   if (m === undefined) {
     if (night.report === undefined) await dao.deleteRecord(sleepId);
     else
@@ -216,6 +229,30 @@ async function uploadNight(night: PulsomaSleepUploadModel, userId: number | unde
   }
   if (userId !== undefined) await UploadService.uploadRawSleep(userId, sleepId);
   return true;
+}
+
+/**
+ * Deletes the user's night folders that no kept row names: their nights were uploaded (or given up)
+ * and nothing would ever list, retry or remove them.
+ */
+async function sweepFolders(
+  userId: number,
+  rows: readonly PulsomaSleepModel[],
+  recording: string | undefined,
+): Promise<void> {
+  const files = platform.fileStore;
+  const kept = new Set(rows.map((r) => r.sleepId));
+  try {
+    const root = await getRootDir(userId);
+    for (const entry of await files.list(root)) {
+      if (!entry.isDirectory || !isSleepId(entry.name) || kept.has(entry.name) || entry.name === recording)
+        continue;
+      VLogger.log(`${TAG} sweep folder without a row: ${entry.name}`);
+      await files.delete(entry.path);
+    }
+  } catch (e) {
+    VLogger.logE(`${TAG} sweepFolders catchError ${String(e)}`);
+  }
 }
 
 function eegOf(m: MeditationRecord): EEGResponse {

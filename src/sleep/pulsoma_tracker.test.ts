@@ -340,6 +340,30 @@ describe('PulsomaTracker: edge cases', () => {
     expect(tracker().recordId).toBe(0);
   });
 
+  it.each([
+    ['the first log', 1],
+    ['the second log', 2],
+  ])(
+    'starts no night when %s cannot be opened: no row, folder, timer or subscription, and a stop writes nothing',
+    async (_n, failing) => {
+      const open = files.openWriter.bind(files);
+      let opened = 0;
+      vi.spyOn(files, 'openWriter').mockImplementation((...args) =>
+        ++opened === failing ? Promise.reject(new Error('storage full')) : open(...args),
+      );
+      vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+      const timers = clock.pending;
+      expect(await tracker().startTrack(USER, NIGHT_ID)).toBeUndefined();
+      expect([tracker().recordId, tracker().sleepId]).toEqual([0, undefined]);
+      expect(await row()).toBeUndefined();
+      expect(await files.exists(DIR)).toBe(false);
+      expect(clock.pending).toBe(timers);
+      expect(BciDeviceProxy.instance.eegSubject.observed).toBe(false);
+      await tracker().stopTrack('normal');
+      expect(files.sleepDataWrites).toEqual([]);
+    },
+  );
+
   it('writes the file once, at the stop, for a night that never fell asleep', async () => {
     await tracker().startTrack(USER, NIGHT_ID);
     band.poses.next(new ImuPose(1, 2));

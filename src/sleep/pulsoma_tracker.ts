@@ -201,9 +201,18 @@ export class PulsomaTracker {
     if (!(recordId >= 1)) return undefined;
     const night = new Night(userId, sleepId, recordId, startTime, version, buildNumber);
     this.night = night;
-    // A failure here ends the start; the row stays and the stop still closes it.
-    night.eegData = await platform.fileStore.openWriter(await getEEGDataFile(userId, sleepId));
-    night.eegStats = await platform.fileStore.openWriter(await getEEGStatsFile(userId, sleepId));
+    try {
+      night.eegData = await platform.fileStore.openWriter(await getEEGDataFile(userId, sleepId));
+      night.eegStats = await platform.fileStore.openWriter(await getEEGStatsFile(userId, sleepId));
+    } catch (e) {
+      // Storage full or refused: no night rather than one recorded silently to nowhere.
+      VLogger.logE(`${TAG} startTrack open files error=${textOf(e)}`);
+      if (this.night === night) this.night = null;
+      await Promise.all([night.eegData?.abort(), night.eegStats?.abort()]).catch(() => undefined);
+      await PulsomaSleepDao.instance.deleteRecord(sleepId).catch(() => undefined);
+      await platform.fileStore.delete(await nightDir(userId, sleepId)).catch(() => undefined);
+      return undefined;
+    }
     if (this.night !== night) {
       await Promise.all([night.eegData.abort(), night.eegStats.abort()]);
       return recordId;

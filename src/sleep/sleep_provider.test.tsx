@@ -26,8 +26,11 @@ import { server } from '@/mock_server/node';
 import { mockObjects } from '@/mock_server/object_storage';
 import { mockReports } from '@/mock_server/report';
 import { platform } from '@/platform';
+import { VLogger } from '@/common/utils/log/v_logger';
 import { RouteNames } from '@/router/route_names';
+import { UploadService } from '@/oss/upload_service';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
+import { LocalSleepRecordService } from './local_sleep_record_service';
 import { PulsomaTracker } from './pulsoma_tracker';
 import { SleepAudioPrefKey } from './sleep_audio_provider';
 import { SHOWCASE_ADAPT_AUDIO_KEY, SleepExitReason, type SleepProvider } from './sleep_provider';
@@ -140,6 +143,24 @@ describe('starting and closing the night', SLOW_TEST.test, () => {
     expect(night.recordId).toBeNull();
     expect(night.meditationProvider?.currentTime).toBeGreaterThan(0);
     expect(night.hasQuit).toBe(false);
+  });
+
+  it.each([
+    ['a file store that cannot open the logs', 'files'],
+    ['a recorder that throws', 'throws'],
+  ])('with %s: the retry text, no record, and the recorder left clean', async (_n, fault) => {
+    rig = await nightRig();
+    vi.spyOn(VLogger, 'logE').mockImplementation(() => undefined);
+    if (fault === 'files')
+      vi.spyOn(platform.fileStore, 'openWriter').mockRejectedValue(new Error('storage full'));
+    else vi.spyOn(PulsomaTracker.instance, 'startTrack').mockRejectedValue(new Error('storage full'));
+    const night = rig.open();
+    await settleNight();
+    await advanceNight(rig.clock, 5000, 1000);
+    expect(rig.toasts()).toContain(S.current.appErrorPleaseRetry);
+    expect(night.recordId).toBeNull();
+    expect(PulsomaTracker.instance.sleepId).toBeUndefined();
+    expect(await pending()).toEqual([]);
   });
 });
 
@@ -439,6 +460,25 @@ describe('the hand-off', SLOW_TEST.test, () => {
     expect(r.requests[1]!.body['vantoReportId']).toBe(vantoReportId);
     expect(argsOf(r)).toEqual({ sleepReportId: expect.any(Number), vantoReportId });
     await gone(night);
+  });
+
+  it('a refused archive keeps the night with its report id: the pending list sends the archive alone', async () => {
+    const { r, night } = await meditated(60);
+    const refused = vi.spyOn(UploadService, 'uploadFile').mockResolvedValue(null);
+    await act(() => night.attemptQuit());
+    await until(() => expect(r.names()).toEqual(['home', RouteNames.sessionReport]));
+    expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(true);
+    const [row] = await PulsomaSleepDao.instance.getUploadedRecords(USER);
+    expect(row).toMatchObject({ sleepId: night.localId, cloudReportId: mockReports.sleeps.length + 7000 });
+    refused.mockRestore();
+    const again = await LocalSleepRecordService.getNeedUploadRecords();
+    expect(again.map((n) => [n.record.sleepId, n.report, n.meditationRecord])).toEqual([
+      [night.localId, undefined, undefined],
+    ]);
+    expect(await LocalSleepRecordService.uploadRecords(again, () => undefined, USER)).toBe(true);
+    expect(kinds(r)).toEqual(['homework', 'sleeps', 'archive']);
+    expect(mockObjects.has(archiveOf(night.localId))).toBe(true);
+    expect(await platform.fileStore.exists(dirOf(night.localId))).toBe(false);
   });
 
   it('neither: after "Confirm exit", the archive alone, then home', async () => {

@@ -50,6 +50,7 @@ import { SleepRawReport } from './model/sleep_report_request';
 import { uploadSleepReport } from './sleep_report_upload';
 import { OnSleepMeditationProvider } from './on_sleep_meditation_provider';
 import { OnSleepProvider } from './on_sleep_provider';
+import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { PulsomaTracker } from './pulsoma_tracker';
 import { DEFAULT_COUNT_DOWN_SECONDS, SleepAudioPrefKey, SleepAudioProvider } from './sleep_audio_provider';
 import { SleepExitReason, SleepExitReasonExt } from './sleep_exit_reason';
@@ -229,7 +230,12 @@ export class SleepProvider extends SafeNotifier {
       if (this.userId === undefined) ToastUtil.showText(S.current.appErrorPleaseRetry);
       return;
     }
-    const recordId = await PulsomaTracker.instance.startTrack(this.userId, this.localId);
+    const recordId = await PulsomaTracker.instance
+      .startTrack(this.userId, this.localId)
+      .catch((e: unknown) => {
+        VLogger.logE(`${TAG} startTrack failed: ${String(e)}`);
+        return undefined;
+      });
     this.recordId = recordId ?? null;
     VLogger.log(`${TAG} startTrack recordId=${String(recordId)}`);
     if (recordId === undefined) ToastUtil.showText(S.current.appErrorPleaseRetry);
@@ -479,8 +485,8 @@ export class SleepProvider extends SafeNotifier {
     const med = meditation?.hasMeditationReport === true ? meditation : null;
     const sleep = this.hasSleepReport && (await this.readSleepReport()) !== undefined;
     if (!sleep && med === null) {
-      await this._uploadRawSleep();
-      await this.deleteLocalNight();
+      // Without its archive up the row stays, so that the pending list sends the archive later.
+      if ((await this._uploadRawSleep()) === true) await this.deleteLocalNight();
       context.popUntil(withName(FlavorConfig.flavorHomeRoute));
       return;
     }
@@ -491,12 +497,13 @@ export class SleepProvider extends SafeNotifier {
         async () => {
           const id = await med.uploadReport();
           if (id === undefined) return undefined;
-          await med.linkEmptySleepMeditation(
+          const dayId = await med.linkEmptySleepMeditation(
             id,
             platform.clock.now(),
             this.sleepExitTypeText,
             this._startTime,
           );
+          await this.keepCloudReportId(dayId);
           return id;
         },
         (reportId) =>
@@ -555,10 +562,17 @@ export class SleepProvider extends SafeNotifier {
     open(ids);
   }
 
-  /** The raw night, then the local night's removal: the end of every upload block. */
+  /**
+   * The raw night, then the local night's removal: the end of every upload block. A night whose
+   * archive did not go up keeps its row (with its report id), and the pending list sends it later.
+   */
   private async finishUploads(): Promise<void> {
-    await this._uploadRawSleep();
-    await LocalSleepRecordService.deleteRecord(this.localId);
+    if ((await this._uploadRawSleep()) === true) await LocalSleepRecordService.deleteRecord(this.localId);
+  }
+
+  /** The night's server report on its row: a retry then sends only what is still missing. */
+  private async keepCloudReportId(cloudReportId: number): Promise<void> {
+    await PulsomaSleepDao.instance.saveCloudReportId(this.localId, cloudReportId).catch(() => undefined);
   }
 
   private async deleteLocalNight(): Promise<void> {
@@ -586,13 +600,15 @@ export class SleepProvider extends SafeNotifier {
   async uploadReport(vantoReportId: number | null): Promise<number | null> {
     const report = await this.readSleepReport();
     if (report === undefined) return null;
-    return SleepProvider.uploadSleepReport(
+    const id = await SleepProvider.uploadSleepReport(
       this.localId,
       vantoReportId,
       report,
       this.sleepExitTypeText,
       this.fellAsleepTime ?? undefined,
     );
+    await this.keepCloudReportId(id);
+    return id;
   }
 
   /** Uploads the raw night folder under the loading overlay; null when the user gave up. */

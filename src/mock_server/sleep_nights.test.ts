@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { urlConfigOf } from '@/constant/url_config';
+import { mockSessions } from './conventions';
+import { resetMockState } from './mock_state';
+import { loadHandlers } from './node';
+
+const api = urlConfigOf('allages', false).hostProd;
+let token = '';
+
+const get = async (path: string, language: string) =>
+  (
+    (await (
+      await fetch(`${api}${path}`, {
+        headers: { Authorization: `Bearer ${token}`, 'Accept-Language': language },
+      })
+    ).json()) as { data: Record<string, unknown> }
+  ).data;
+
+beforeEach(async () => {
+  await loadHandlers();
+  token = mockSessions.issue(42);
+});
+afterEach(() => resetMockState());
+
+describe("the mock's nights", () => {
+  it('start in the evening on the device clock', async () => {
+    const { list } = (await get('/api/sleeps/list/1/30', 'zh-CN')) as {
+      list: { sleepReport: { startTime: number } }[];
+    };
+    expect(list.length).toBeGreaterThan(20);
+    for (const { sleepReport } of list) expect(new Date(sleepReport.startTime).getHours()).toBe(23);
+  });
+
+  it.each([
+    ['zh-CN', /[\u4e00-\u9fff]/],
+    ['en-US', /^[\x20-\x7e]+$/],
+  ])('give their advice in the language asked for: %s', async (language, script) => {
+    const report = await get('/api/sleeps/6001', language);
+    for (const key of ['encourages', 'fallSuggestions', 'suggestions'])
+      expect(String(report[key])).toMatch(script);
+  });
+});
