@@ -465,6 +465,7 @@ export type MessageKey =
   | "errorNetworkConnect"
   | "errorNetworkConnectTimeout"
   | "errorNetworkInterrupt"
+  | "errorNetworkOther"
   | "errorNetworkReceiveTimeout"
   | "errorNetworkSendTimeout"
   | "everyDay"
@@ -2146,6 +2147,7 @@ export interface S {
   readonly errorNetworkConnect: string;
   readonly errorNetworkConnectTimeout: string;
   readonly errorNetworkInterrupt: string;
+  readonly errorNetworkOther: string;
   readonly errorNetworkReceiveTimeout: string;
   readonly errorNetworkSendTimeout: string;
   readonly everyDay: string;
