@@ -4,7 +4,8 @@
 // load carries the SQLite engine, which belongs to the first open of a database, or when any chunk
 // carries the simulated headbands (demo and browser-test builds only), or the first load the device SDK
 // or the first load or the sign-in chunk the HTTP library or the phone-number rules (fetched later),
-// or when any script carries the browser tests' cheap key derivation (asked for here on purpose),
+// or when any script carries the browser tests' cheap key derivation (asked for here on purpose)
+// or a demo key outside the build's settings (the keys it was given by name, demo ones for a measure),
 // or when the first load weighs more than its goal (`npx tsx bench/first_load_report.ts` lists its
 // modules and why each is there). `--contents-only` leaves the weight to the first-screen benchmark's
 // check, which counts the entry chunk among what loads before the splash (what `npm test` runs).
@@ -13,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin, Rollup } from 'vite';
+import { DEMO_KEYS } from '../scripts/build/release_keys.mjs';
 import { report } from './harness';
 import { appRoot as root, buildProduction } from './production_build';
 
@@ -26,6 +28,9 @@ interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
 }
+
+/** The build's settings as inlined into a script: an object that starts with the base path. */
+const INLINED_SETTINGS = /\{BASE_URL:[^{}]*\}/g;
 
 /** Module ids of the mock back end: its own folder and the MSW library. */
 const isMockModule = (id: string): boolean =>
@@ -127,8 +132,14 @@ async function main(): Promise<void> {
       f.endsWith('.js'),
     );
     for (const file of scripts) {
-      if (readFileSync(path.join(outDir, file), 'utf8').includes(TEST_KDF_PRAGMA))
+      const text = readFileSync(path.join(outDir, file), 'utf8');
+      if (text.includes(TEST_KDF_PRAGMA))
         problems.push(`${file} carries the browser tests' key derivation (${TEST_KDF_PRAGMA})`);
+      // A measuring build is given the demo keys by name, so they stand in its settings; anywhere
+      // else a demo key is one the release would ship (a fallback on the demo keys' file).
+      const code = text.replace(INLINED_SETTINGS, '');
+      for (const [name, value] of Object.entries(DEMO_KEYS))
+        if (code.includes(value)) problems.push(`${file} carries the demo value of ${name}`);
     }
     if (WEIGHT_CHECKED && total / 1024 > GOAL_KB)
       problems.push(`the initial JS is above its goal of ${GOAL_KB} kB`);

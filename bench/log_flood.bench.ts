@@ -7,7 +7,10 @@
 // a full collection at the end of every simulated minute and the ratio minute 10 / minute 2 (goal
 // <= 1.10) for three runs: the app as built, the same with the warnings' limit off (the bounded queues
 // alone against the flood), and the old path as peer (a warning per dropped frame, unbounded queues,
-// copying appends). FLOOD_MINUTES, FLOOD_RATE (notifications per second) and FLOOD_PEER=0 change them.
+// copying appends). A share of the notifications (FLOOD_UNDECODABLE, 0.1 by default) are whole frames
+// whose body does not decode, as a noisy link also brings; the day file's MB written in each minute is
+// printed too, with its goal for the app as built (at most 1 MB in ten minutes of flood).
+// FLOOD_MINUTES, FLOOD_RATE (notifications per second) and FLOOD_PEER=0 change them.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
@@ -47,6 +50,9 @@ const gc = runInNewContext('gc') as () => void;
 type Mode = 'bounded' | 'queuesOnly' | 'peer';
 const MINUTES = Number(process.env.FLOOD_MINUTES ?? 10);
 const RATE = Number(process.env.FLOOD_RATE ?? 900);
+const UNDECODABLE = Number(process.env.FLOOD_UNDECODABLE ?? 0.1);
+/** The day file's goal as built: MB in ten minutes of flood. */
+const DAY_FILE_GOAL_MB_PER_10_MIN = 1;
 const MB = 2 ** 20;
 const LATENCY = { inPlaceMs: 2.5, copyBaseMs: 5, copyPerMbMs: 7.4, storeAddMs: 1 };
 
@@ -244,25 +250,45 @@ async function run(mode: Mode): Promise<void> {
   }
 
   const next = noise(7);
+  // A whole frame, header and trailer right, around a body that is no message (a field of wire type 7).
+  const undecodable = device.protoHandler.wrapMessage(Uint8Array.of(0x0f, 0xff, 0xff, 0xff));
   const minuteMs = 60_000;
   const heaps: number[] = [];
   let owed = 0;
+  let sent = 0;
+  let fileBytesBefore = 0;
   const start = performance.now();
   for (let ms = 1; ms <= MINUTES * minuteMs; ms++) {
     rig.clock.advance(1);
-    for (owed += RATE / 1000; owed >= 1; owed--) fw.peripheral.notify(fw.notifyUuid, next(20));
+    for (owed += RATE / 1000; owed >= 1; owed--) {
+      sent++;
+      const whole = UNDECODABLE > 0 && sent % Math.round(1 / UNDECODABLE) === 0;
+      fw.peripheral.notify(fw.notifyUuid, whole ? undecodable : next(20));
+    }
     await drainJobs();
     // The rig's own capture of every record is the test kit's, not the app's.
     rig.records.length = 0;
     if (ms % minuteMs === 0) {
       gc();
       heaps.push(process.memoryUsage().heapUsed / MB);
-      report({ name: `${mode}.minute${ms / minuteMs}.heap`, value: heaps.at(-1) as number, unit: 'MiB' });
+      const minute = ms / minuteMs;
+      report({ name: `${mode}.minute${minute}.heap`, value: heaps.at(-1) as number, unit: 'MiB' });
+      report({
+        name: `${mode}.minute${minute}.dayFile`,
+        value: (disk.written - fileBytesBefore) / MB,
+        unit: 'MB',
+      });
+      fileBytesBefore = disk.written;
     }
   }
   const wall = performance.now() - start;
   report({ name: `${mode}.records`, value: records, unit: 'log records' });
   report({ name: `${mode}.fileBytes`, value: disk.written, unit: 'bytes written' });
+  report({
+    name: `${mode}.dayFile.per10Minutes`,
+    value: (disk.written / MB) * (10 / MINUTES),
+    unit: mode === 'bounded' ? `MB (goal <= ${DAY_FILE_GOAL_MB_PER_10_MIN})` : 'MB',
+  });
   report({ name: `${mode}.storeAdds`, value: store.adds, unit: 'store adds' });
   report({ name: `${mode}.wall`, value: wall / 1000, unit: 's' });
   if (heaps.length >= 10) {

@@ -1,5 +1,5 @@
 // Faults in the middle of a session on the simulated Veyra, in Chromium: a reload (the row of the
-// last save waits in the banner), the link, the headband's power and the phone's Bluetooth lost and
+// last save waits in the banner, with or without a headband), the link, the headband's power and the phone's Bluetooth lost and
 // restored (pause, contact check, resume, nothing missing from the upload), a refused upload of a
 // session without a headband (its row waits in the banner), and a 401 at the upload (a clean
 // sign-out; the row is sent after signing in again). The page's clock runs the session clock ahead
@@ -128,6 +128,23 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     expect(eeg.meditationData).toHaveLength(saved + 1);
     expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
     await screenshot(page, 'session_faults_reload_sent');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload at 50 s of a session without a headband keeps the row of its last save for the banner', async () => {
+    const { context, page, errors, runTo } = await inSession('mode-headless');
+    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+    await runTo(50);
+    await reloadPastSplash(page);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    expect(await waitingRecords(page)).toBe(1);
+
+    const { headless, eeg } = bodyOf(await uploadFromBanner(page));
+    expect(headless).toBe(true);
+    const saved = 5 * SAVE_INTERVAL_S;
+    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
+    await screenshot(page, 'session_faults_reload_headless_sent');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -4,6 +4,8 @@
  * back end serves in the demo and in tests.
  */
 
+import DEMO_KEYS from './demo_keys.json';
+
 /** The text of the build setting `name`, or `fallback` when it is unset or empty. */
 export function envText(name: string, fallback: string): string {
   // Outside a Vite build (benchmarks under plain Node) there is no import.meta.env.
@@ -31,4 +33,25 @@ export function shopMobileHost(): string {
 export function envNumber(name: string, fallback: number): number {
   const value = Number(envText(name, ''));
   return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/**
+ * True in the development server, under the tests and in mock builds, and under plain Node
+ * (benchmarks: no build at all); false in a release build, where it folds away with the demo keys.
+ */
+function demoBuild(): boolean {
+  // Each read as written here, so that the build replaces it and the branch folds.
+  return (
+    (import.meta.env as ImportMetaEnv | undefined) === undefined ||
+    import.meta.env.DEV ||
+    import.meta.env.VITE_MOCK === '1'
+  );
+}
+
+/**
+ * The cipher key the build names. Only builds on the mock back end fall back on the demo keys it
+ * shares (they are public); a release build has none to fall back on, so none ships in it.
+ */
+export function cipherKey(name: keyof typeof DEMO_KEYS): string {
+  return envText(name, demoBuild() ? DEMO_KEYS[name] : '');
 }

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { mediaFile, serverMediaEntry } from '@/common/style/media_manifest';
 import { resetMediaKnobs, setMediaKnobs } from '@/mock_server/media';
-import { platform, SimulatedConnectivity } from '@/platform';
+import { platform, SimulatedConnectivity, type ConnectionType } from '@/platform';
 import { FakeClock } from '@/platform/clock';
 import { DownloadService } from '@/platform/download_service';
 import { MemoryDownloadTaskStore } from '@/platform/download_task_store';
@@ -62,7 +62,7 @@ export function pace(path: string) {
 export const hostSpace: { free: number | undefined } = { free: undefined };
 
 /** A started store, made the instance the pages read; `dispose` ends it and its service. */
-export async function startedStore() {
+export async function startedStore(options: { connection?: ConnectionType } = {}) {
   const services: DownloadService[] = [];
   let n = 0;
   const store = MobileResourceProvider.withDeps({
@@ -79,7 +79,7 @@ export async function startedStore() {
       services.push(service);
       return service;
     },
-    connectivity: () => new SimulatedConnectivity('wifi'),
+    connectivity: () => new SimulatedConnectivity(options.connection ?? 'wifi'),
   });
   store.initData();
   await store.loadBaseData();
@@ -106,10 +106,12 @@ export async function until(check: () => void | Promise<void>): Promise<void> {
 }
 
 /** A started store for each test of the file, ended after it; the getter gives the current one. */
-export function eachStartedStore(): () => Awaited<ReturnType<typeof startedStore>> {
+export function eachStartedStore(
+  options: { connection?: ConnectionType } = {},
+): () => Awaited<ReturnType<typeof startedStore>> {
   let current: Awaited<ReturnType<typeof startedStore>> | undefined;
   beforeEach(async () => {
-    current = await startedStore();
+    current = await startedStore(options);
   });
   afterEach(async () => {
     await current?.dispose();

@@ -465,6 +465,7 @@ export type MessageKey =
   | "errorNetworkConnect"
   | "errorNetworkConnectTimeout"
   | "errorNetworkInterrupt"
+  | "errorNetworkOther"
   | "errorNetworkReceiveTimeout"
   | "errorNetworkSendTimeout"
   | "everyDay"
@@ -2145,6 +2146,7 @@ export interface S {
   readonly errorNetworkConnect: string;
   readonly errorNetworkConnectTimeout: string;
   readonly errorNetworkInterrupt: string;
+  readonly errorNetworkOther: string;
   readonly errorNetworkReceiveTimeout: string;
   readonly errorNetworkSendTimeout: string;
   readonly everyDay: string;

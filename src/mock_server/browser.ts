@@ -4,51 +4,12 @@ import { IdbBoxStore, type Box } from '@/platform';
 import { seedDemoAccount } from './account_outside';
 import { handlerDispatch } from './handler_dispatch';
 import { handlers } from './handlers';
-import { restoreMockState, snapshotMockState } from './mock_state';
+import { MockStateSaver, restoreMockState } from './mock_state';
 import { logWorkerUpdateFailures } from './worker_update_race';
 
 /** The mock's own database, apart from the app's, so that the app's storage never sees it. */
 const MOCK_DB = 'kivo_mock';
 const STATE_BOX = 'state';
-
-/**
- * Saves the stores whose snapshot changed since the last save. Saves run one at a time; a request
- * answered while one runs leads to one more save after it.
- */
-class MockStateSaver {
-  private readonly saved = new Map<string, string>();
-  private running: Promise<void> | undefined;
-  private again = false;
-
-  constructor(private readonly box: Box) {
-    for (const key of box.keys()) this.saved.set(key, JSON.stringify(box.get(key)));
-  }
-
-  request(): void {
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = this.saveChanged()
-      .catch((e: unknown) => console.error('mock back end: saving its state failed', e))
-      .finally(() => {
-        this.running = undefined;
-        if (this.again) {
-          this.again = false;
-          this.request();
-        }
-      });
-  }
-
-  private async saveChanged(): Promise<void> {
-    for (const [key, state] of Object.entries(snapshotMockState())) {
-      const text = JSON.stringify(state);
-      if (this.saved.get(key) === text) continue;
-      await this.box.put(key, state);
-      this.saved.set(key, text);
-    }
-  }
-}
 
 async function openStateBox(): Promise<Box | undefined> {
   try {

@@ -12,13 +12,23 @@ export const MOCK_LOG_PUSH_URL = `${MOCK_LOG_SERVER_ORIGIN}/loki/api/v1/push`;
  */
 export const MOCK_LOG_SERVER_AUTH: Readonly<typeof mockLogServerAuth> = mockLogServerAuth;
 
-/** The push bodies the mock server accepted, oldest first; tests clear it. */
+/** The pushes the mock server keeps: a demo left running for hours keeps the latest only. */
+export const MOCK_LOG_PUSHES_KEPT = 100;
+
+/** The latest push bodies the mock server accepted, oldest first; tests clear it. */
 export const receivedLogPushes: unknown[] = [];
+
+function keepLatestPushes(): void {
+  const over = receivedLogPushes.length - MOCK_LOG_PUSHES_KEPT;
+  if (over > 0) receivedLogPushes.splice(0, over);
+}
+
 registerMockStore({
   key: 'log_pushes',
   snapshot: () => jsonCopy(receivedLogPushes),
   restore: (state) => {
     receivedLogPushes.push(...jsonCopy(arrayOf(state)));
+    keepLatestPushes();
   },
   reset: () => {
     receivedLogPushes.length = 0;
@@ -69,6 +79,7 @@ export const logServerHandlers = [
     }
     if (!isPushBody(body)) return new HttpResponse('invalid push body', { status: 400 });
     receivedLogPushes.push(body);
+    keepLatestPushes();
     return new HttpResponse(null, { status: 204 });
   }),
 ];

@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBoxStore } from '@/platform/box_store';
 import { urlConfigOf } from '@/constant/url_config';
 import { MOCK_CODE, mockAccounts } from './account_store';
 import { seedDemoAccount } from './account_outside';
-import { MOCK_LOG_PUSH_URL, MOCK_LOG_SERVER_AUTH, receivedLogPushes } from './log_server';
+import {
+  MOCK_LOG_PUSH_URL,
+  MOCK_LOG_PUSHES_KEPT,
+  MOCK_LOG_SERVER_AUTH,
+  receivedLogPushes,
+} from './log_server';
 import { mockObjects } from './object_storage';
 import { mockTracking } from './tracking';
 import { mockUsage } from './usage';
@@ -11,6 +17,7 @@ import {
   base64ToBytes,
   bytesToBase64,
   mockStoreKeys,
+  MockStateSaver,
   registerMockStore,
   resetMockState,
   restoreMockState,
@@ -206,4 +213,52 @@ describe('the state registry of the mock back end', () => {
       expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
     },
   );
+});
+
+describe('a demo left running', () => {
+  const logHeaders = {
+    'Content-Type': 'application/json',
+    Authorization: `Basic ${btoa(`${MOCK_LOG_SERVER_AUTH.user}:${MOCK_LOG_SERVER_AUTH.password}`)}`,
+    'X-Scope-OrgID': MOCK_LOG_SERVER_AUTH.tenant,
+  };
+  const push = (n: number) =>
+    fetch(MOCK_LOG_PUSH_URL, {
+      method: 'POST',
+      headers: logHeaders,
+      body: JSON.stringify({
+        streams: [{ stream: { app: 'kiosk' }, values: [[String(1000 + n), `line ${1000 + n}`]] }],
+      }),
+    });
+
+  it('keeps the latest log pushes only: two hours of pushes every 10 s leave memory and storage flat', async () => {
+    await loadHandlers();
+    const box = await new MemoryBoxStore().openBox('state');
+    const saver = new MockStateSaver(box);
+    saver.request();
+    await saver.idle();
+    const put = vi.spyOn(box, 'put');
+    const stored: number[] = [];
+    for (let n = 1; n <= 720; n++) {
+      expect((await push(n)).status).toBe(204);
+      saver.request();
+      if (n % 360 === 0) {
+        await saver.idle();
+        stored.push(JSON.stringify(box.get('log_pushes')).length);
+      }
+    }
+    expect(receivedLogPushes).toHaveLength(MOCK_LOG_PUSHES_KEPT);
+    const first = receivedLogPushes[0] as { streams: { values: string[][] }[] };
+    expect(first.streams[0]?.values[0]?.[1]).toBe(`line ${1000 + 720 - MOCK_LOG_PUSHES_KEPT + 1}`);
+    expect(box.get<unknown[]>('log_pushes')).toHaveLength(MOCK_LOG_PUSHES_KEPT);
+    // The second hour stores no more than the first, and the pushes change no other store.
+    expect(stored[1]).toBe(stored[0]);
+    expect(new Set(put.mock.calls.map(([key]) => key))).toEqual(new Set(['log_pushes']));
+  });
+
+  it('restores no more than the latest pushes from a larger saved state', async () => {
+    await loadHandlers();
+    const saved = Array.from({ length: MOCK_LOG_PUSHES_KEPT + 5 }, (_, i) => ({ n: i }));
+    restoreMockState({ log_pushes: saved });
+    expect(receivedLogPushes).toEqual(saved.slice(5));
+  });
 });

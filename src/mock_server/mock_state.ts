@@ -8,6 +8,7 @@
  * carried as base64 text.
  */
 import { base64ToBytes, bytesToBase64 } from '@/lib/base64';
+import type { Box } from '@/platform';
 
 export interface MockStore {
   /** Unique name of the store, its key in storage. */
@@ -18,6 +19,7 @@ export interface MockStore {
   restore(state: unknown): void;
   /** Back to the empty state of a fresh server. */
   reset(): void;
+
   /** Under Vitest, reset after every test (stores whose state tests never set up themselves). */
   readonly resetAfterEachTest?: boolean;
 }
@@ -94,3 +96,47 @@ export function jsonCopy<T>(value: T): T {
 }
 
 export { base64ToBytes, bytesToBase64 };
+
+/**
+ * Saves the stores whose state changed since the last save into `box`, one key a store. Saves run
+ * one at a time; a request made while one runs leads to one more save after it.
+ */
+export class MockStateSaver {
+  private readonly saved = new Map<string, string>();
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(private readonly box: Box) {
+    for (const key of box.keys()) this.saved.set(key, JSON.stringify(box.get(key)));
+  }
+
+  request(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = this.saveChanged()
+      .catch((e: unknown) => console.error('mock back end: saving its state failed', e))
+      .finally(() => {
+        this.running = undefined;
+        if (this.again) {
+          this.again = false;
+          this.request();
+        }
+      });
+  }
+
+  /** Ends when the saves asked for so far are done. */
+  async idle(): Promise<void> {
+    while (this.running) await this.running;
+  }
+
+  private async saveChanged(): Promise<void> {
+    for (const [key, state] of Object.entries(snapshotMockState())) {
+      const text = JSON.stringify(state);
+      if (this.saved.get(key) === text) continue;
+      await this.box.put(key, state);
+      this.saved.set(key, text);
+    }
+  }
+}

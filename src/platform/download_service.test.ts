@@ -249,18 +249,47 @@ describe('DownloadService transfers', () => {
     expect(sameBytes(await files.readBytes(PATH), BYTES)).toBe(true);
   });
 
-  it('retries a failed task from byte 0 under a new id', async () => {
-    setMediaKnobs(SOUND, { cutAt: PIECE * 4 });
+  it.each([
+    ['unchanged: from the kept bytes', false],
+    ['changed: the whole file again', true],
+  ])('retries a failed task under a new id, the file on the server %s', async (_, changed) => {
+    setMediaKnobs(SOUND, { pace: { bytes: PIECE, wait: async () => {} }, cutAt: PIECE * 4 });
     const { service, reached, enqueue, files, requests } = make();
     const id = await enqueue();
     await reached(id, Code.failed);
+    const kept = (await files.readBytes(PATH)).length;
+    expect(kept).toBeGreaterThan(0);
     resetMediaKnobs();
+    if (changed) setMediaKnobs(SOUND, { etag: '"changed"' });
     const again = (await service.retry(id)) ?? '';
     expect(again).not.toBe(id);
     await reached(again, Code.complete);
-    expect(requests.at(-1)?.get('Range')).toBeNull();
+    expect(requests.at(-1)?.get('Range')).toBe(`bytes=${kept}-`);
+    expect(requests.at(-1)?.get('If-Range')).toBe(mediaEtag(BYTES));
     expect(sameBytes(await files.readBytes(PATH), BYTES)).toBe(true);
     await expect(service.resume(again)).resolves.toBeUndefined();
+  });
+
+  it('retries a failed task whose answer had no validator from byte 0', async () => {
+    const { service, reached, enqueue, files, requests } = make();
+    server.use(
+      http.get(
+        URL_,
+        () =>
+          new HttpResponse(BYTES.slice(0, PIECE * 4), {
+            headers: { 'Content-Length': String(BYTES.length) },
+          }),
+        {
+          once: true,
+        },
+      ),
+    );
+    const id = await enqueue();
+    await reached(id, Code.failed);
+    const again = (await service.retry(id)) ?? '';
+    await reached(again, Code.complete);
+    expect(requests.at(-1)?.get('Range')).toBeNull();
+    expect(sameBytes(await files.readBytes(PATH), BYTES)).toBe(true);
   });
 
   it('cancels with 5 and keeps the partial file', async () => {

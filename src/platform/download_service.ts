@@ -207,9 +207,13 @@ export class DownloadService {
     return this.again(taskId, [DownloadStatusCode.paused], true);
   }
 
-  /** A failed or canceled task starts again from byte 0 under a new id. */
+  /**
+   * A failed or canceled task starts again under a new id: from its partial size where the answer
+   * it came from had a validator (a changed file then comes whole), else from byte 0.
+   */
   async retry(taskId: string): Promise<string | undefined> {
-    return this.again(taskId, [DownloadStatusCode.failed, DownloadStatusCode.canceled], false);
+    const keep = this.tasks.get(taskId)?.validator !== undefined;
+    return this.again(taskId, [DownloadStatusCode.failed, DownloadStatusCode.canceled], keep);
   }
 
   /** Ends every transfer as a stop of the app would, leaving the stored tasks as they are. */

@@ -274,7 +274,10 @@ export class ProtoHandler<R = unknown> {
         try {
           this.unwrap(buf, frameLength);
         } catch (e) {
-          loggerProtoHandler.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+          // A body that does not decode is one more dropped frame: limited per link as the others are.
+          this.dropLog.warn(() =>
+            loggerProtoHandler.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined),
+          );
         }
         this.buffer.consume(frameLength);
         continue;

@@ -249,13 +249,50 @@ describe('outcomes', () => {
   });
 
   it.each([
+    // A body that is not the server's JSON is never shown: the app's own words in the page's language.
     [
       '200 with the text OK',
       () => new HttpResponse('OK', { status: 200 }),
       {
         code: undefined,
         httpCode: 200,
-        message: 'OK',
+        message: 'errorNetworkOther',
+        success: false,
+        isNetworkError: false,
+        isCancel: false,
+      },
+    ],
+    [
+      "200 with a portal's HTML page",
+      () => HttpResponse.html('<!doctype html><title>Sign in to the Wi-Fi</title>'),
+      {
+        code: undefined,
+        httpCode: 200,
+        message: 'errorNetworkOther',
+        success: false,
+        isNetworkError: false,
+        isCancel: false,
+      },
+    ],
+    [
+      '500 with the text Internal Server Error',
+      () => new HttpResponse('Internal Server Error', { status: 500 }),
+      {
+        code: undefined,
+        httpCode: 500,
+        message: 'errorNetwork500',
+        success: false,
+        isNetworkError: false,
+        isCancel: false,
+      },
+    ],
+    [
+      '403 with a text body',
+      () => new HttpResponse('Forbidden', { status: 403 }),
+      {
+        code: undefined,
+        httpCode: 403,
+        message: 'errorNetworkOther',
         success: false,
         isNetworkError: false,
         isCancel: false,

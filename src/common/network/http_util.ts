@@ -26,7 +26,7 @@ import {
 } from '@/network';
 import { platform } from '@/platform';
 import { HttpLogInterceptor } from './http_log_interceptor';
-import { IntlRequestFailureInfo } from './intl_request_failure_info';
+import { IntlRequestFailureInfo, statusFailureText } from './intl_request_failure_info';
 import type { ClientHost, HeadbandInfoSource, TokenSource } from './network_sources';
 import { networkPort } from './ports';
 import { TokenExpireInterceptor } from './token_expire_interceptor';
@@ -75,13 +75,6 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function bodyText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /**
  * The query text of a parameter map: a null value is the bare key ("?sleepTab"), undefined is left
  * out, keys and values are percent-encoded; a date is its ISO text and any other object its JSON.
@@ -104,10 +97,6 @@ export function queryString(params: Readonly<Record<string, unknown>>): string {
   };
   for (const [key, value] of Object.entries(params)) pair(key, value);
   return parts.join('&');
-}
-
-function hasBody(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== '';
 }
 
 export class HttpUtil {
@@ -380,7 +369,9 @@ export class HttpUtil {
       wrapped.httpCode = response.status;
       return wrapped;
     }
-    return new WrappedResponse<T>({ httpCode: response.status, message: bodyText(body), success: false });
+    // Not the server's JSON (a portal's page, a bare status text): the app's own words for it.
+    const message = statusFailureText(response.status > 0 ? String(response.status) : '', body);
+    return new WrappedResponse<T>({ httpCode: response.status, message, success: false });
   }
 
   static handleError<T = unknown>(error: AxiosError): WrappedResponse<T> {
@@ -391,7 +382,7 @@ export class HttpUtil {
         isNetworkError: true,
       });
     }
-    if (error.response !== undefined && hasBody(error.response.data)) {
+    if (error.response !== undefined && isJsonObject(error.response.data)) {
       try {
         return HttpUtil.handleResponse<T>(error.response);
       } catch (e) {

@@ -51,7 +51,7 @@ export class IntlRequestFailureInfo {
         const response = error.response;
         if (response === undefined) return new IntlRequestFailureInfo('-1', ownText(error));
         const status = response.status > 0 ? String(response.status) : '';
-        return new IntlRequestFailureInfo(status, statusMessage(status, response.data));
+        return new IntlRequestFailureInfo(status, statusFailureText(status, response.data));
       }
     }
   }
@@ -69,7 +69,12 @@ function ownText(error: AxiosError): string {
   return error.message !== '' ? error.message : String(error.cause);
 }
 
-function statusMessage(status: string, body: unknown): string {
+/**
+ * The failure text of an answer with `status` ("" for none) and `body`, in the page's language: the
+ * fixed text of the statuses that have one, else the server's JSON message, else the general one.
+ * A body that is not the server's JSON (a proxy's page, a bare "Internal Server Error") never shows.
+ */
+export function statusFailureText(status: string, body: unknown): string {
   const s = S.current;
   switch (status) {
     case '401':
@@ -85,8 +90,15 @@ function statusMessage(status: string, body: unknown): string {
     case '504':
       return s.errorNetwork504;
     default:
-      return bodyMessage(body);
+      return hasServerMessage(body) ? bodyMessage(body) : s.errorNetworkOther;
   }
+}
+
+/** A JSON object with a "message" of text or a list: the server's own words. */
+function hasServerMessage(body: unknown): body is Record<string, unknown> {
+  if (!isJsonObject(body)) return false;
+  const message = body['message'];
+  return (typeof message === 'string' && message.trim() !== '') || Array.isArray(message);
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -101,8 +113,7 @@ function textForm(value: unknown): string {
 }
 
 /** The server's own words for a status without a fixed text; validation lists are joined by blanks. */
-function bodyMessage(body: unknown): string {
-  if (!isJsonObject(body)) return textForm(body);
+function bodyMessage(body: Record<string, unknown>): string {
   const message = body['message'];
   if (Array.isArray(message)) return message.map(textForm).join(' ');
   const text = textForm(message);

@@ -81,8 +81,11 @@ describe('IntlRequestFailureInfo', () => {
       'a b',
     ],
     ['400 with a plain message', badResponse(400, { message: 'bad phone' }), '400', 'bad phone'],
-    ['409 with a text body', badResponse(409, 'conflict'), '409', 'conflict'],
-    ['409 without body', badResponse(409, undefined), '409', 'null'],
+    // A body that is not the server's JSON message gets the app's own words.
+    ['409 with a text body', badResponse(409, 'conflict'), '409', 'errorNetworkOther'],
+    ['409 without body', badResponse(409, undefined), '409', 'errorNetworkOther'],
+    ['409 with JSON but no message', badResponse(409, { error: 'x' }), '409', 'errorNetworkOther'],
+    ['500 with a text body', badResponse(500, 'Internal Server Error'), '500', 'errorNetwork500'],
     ['a bad response without response', new AxiosError('boom', 'ERR_BAD_RESPONSE', config), '-1', 'boom'],
     [
       'a connect time-out',

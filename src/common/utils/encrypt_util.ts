@@ -5,8 +5,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import DEMO_KEYS from '@/constant/demo_keys.json';
-import { envText } from '@/constant/env';
+import { cipherKey } from '@/constant/env';
 import { platform } from '@/platform';
 import { bytesToBase64 } from '@/lib/base64';
 
@@ -42,7 +41,7 @@ export class EncryptUtil {
 
   /** The app's fixed key (setting `VITE_AES_KEY`). */
   static get appKey(): string {
-    return envText('VITE_AES_KEY', DEMO_KEYS.VITE_AES_KEY);
+    return cipherKey('VITE_AES_KEY');
   }
 
   /** `text` encrypted under the 16-character `key`, as standard Base64. */

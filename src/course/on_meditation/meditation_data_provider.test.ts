@@ -472,6 +472,17 @@ describe('local saves', () => {
     expect(at).toEqual([10, back + 1, back + 11]);
   });
 
+  it('saves a session without a headband as often, its row a headless one', async () => {
+    signInLocalUser();
+    const save = vi.spyOn(LocalMeditationRecordService, 'saveRecord');
+    const p = await started({ preferHeadless: true, duration: 300 });
+    await rig.advance(25_000);
+    await rig.settle();
+    expect(save.mock.calls.map(([r]) => r.headless)).toEqual([1, 1]);
+    const row = await MeditationRecordDao.instance.queryByUuid(p.localId);
+    expect([row?.headless, row?.realDuration]).toEqual([1, 20]);
+  });
+
   it('writes createRecord: end = start + clock x 1000 + 1000, alpha and beta [0.0]', async () => {
     signInLocalUser();
     const { p } = await courseWith(BciDeviceState.analyzed, true, { duration: 300, sleepTab: true });

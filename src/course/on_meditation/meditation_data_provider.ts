@@ -344,6 +344,8 @@ export class MeditationDataProvider extends SafeNotifier {
           this.sendEegPointToChannel(next.time, this.currentValue);
           break;
         case 'second':
+          // Without a headband no second is recorded: the row in progress is saved all the same.
+          if (this.info.preferHeadless) this.recording.saveInProgress(next.time, () => this.recordSource());
           this.room.second(this);
           break;
         case 'finish':

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { setMediaKnobs } from '@/mock_server/media';
 import { platform } from '@/platform';
+import { DownloadTool } from '../download_tool';
 import { DownloadStateModel } from '../downloader_model';
 import { lesson, pace, RESOURCE_HOST, eachStartedStore, until } from '../test_kit';
 import { batchDownStaticResources } from './start_resource_store';
@@ -123,6 +124,24 @@ describe('MobileResourceProvider.batchDownResource', () => {
     expect(await platform.fileStore.exists(path)).toBe(false);
     await until(() => expect(state.isProgressArchive).toBe(true));
     expect(store.resourceMapLoaded.get(one!.url)?.verifyStr).toBe('"changed"');
+  });
+});
+
+describe('MobileResourceProvider.batchDownResource over cellular data alone', () => {
+  const onCellular = eachStartedStore({ connection: 'mobile' });
+
+  it.each([
+    ['declined: the job turns to error and nothing is downloaded', false],
+    ['agreed: the job downloads every lesson', true],
+  ])('the prompt %s', async (_, agreed) => {
+    const { store } = onCellular();
+    const asked = vi.spyOn(DownloadTool, 'checkDownloadDialog').mockResolvedValue(agreed);
+    const state = await store.batchDownResource(lessons().slice(0, 2));
+    await until(() => expect(state.isError || state.isProgressArchive).toBe(true));
+    expect(asked.mock.calls[0]).toEqual([['mobile']]);
+    expect([state.isError, state.isProgressArchive]).toEqual([!agreed, agreed]);
+    expect(store.resourceMapLoaded.size).toBe(agreed ? 2 : 0);
+    expect(store.resourceMapLoadding.size).toBe(0);
   });
 });
 

@@ -109,6 +109,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "errorNetworkConnect": "Connection interrupted. Please check your internet connection",
   "errorNetworkConnectTimeout": "Network connection timed out. Please check your internet connection and try again",
   "errorNetworkInterrupt": "Connection interrupted. Please try again later",
+  "errorNetworkOther": "Request failed. Please try again later",
   "errorNetworkReceiveTimeout": "Network request timed out. Please check your internet connection and try again",
   "errorNetworkSendTimeout": "Network Error. Please check your internet connection and try again",
   "exportUserInfo": "Export Personal Information",

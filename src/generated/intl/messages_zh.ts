@@ -109,6 +109,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "errorNetworkConnect": "网络连接中断，请检查网络",
   "errorNetworkConnectTimeout": "网络连接超时，请检查网络后重试",
   "errorNetworkInterrupt": "网络连接中断，请稍后重试",
+  "errorNetworkOther": "请求失败，请稍后重试",
   "errorNetworkReceiveTimeout": "网络请求超时，请检查网络后重试",
   "errorNetworkSendTimeout": "网络发送超时，请检查网络后重试",
   "exportUserInfo": "导出个人信息",

@@ -298,4 +298,31 @@ describe('dropped-frame warnings', () => {
       count,
     ]);
   });
+
+  it('take in the frames whose body does not decode, on both framings', () => {
+    const records: LogRecord[] = [];
+    const off = Logger.root.onRecord((r) => records.push(r));
+    const clock = new FakeClock(0);
+    const undecodable = () => {
+      throw new Error('premature EOF');
+    };
+    const wait = () => Promise.reject(new Error('unused'));
+    const veyra = new VeyraProtoHandler(undecodable, wait, () => {}, { clock });
+    const common = new ProtoHandler(ProtoType.pulsoma, undecodable, wait, () => {}, { clock });
+    const veyraFrame = Array.from(veyra.wrapMessage(Uint8Array.of(0xff, 0xff)));
+    const commonFrame = Array.from(common.wrapMessage(Uint8Array.of(0xff, 0xff)));
+    for (let i = 0; i < 900; i++) {
+      veyra.receive(veyraFrame);
+      common.receive(commonFrame);
+    }
+    clock.advance(10_000);
+    off();
+    for (const logger of ['Veyra', 'ProtoHandler']) {
+      const lines = records.filter((r) => r.loggerName === logger).map((r) => `${r.level.name} ${r.message}`);
+      expect(lines).toEqual([
+        ...Array.from({ length: 5 }, () => 'SEVERE error=Error: premature EOF'),
+        'WARNING 895 more dropped-frame warnings in the last 10 s',
+      ]);
+    }
+  });
 });

@@ -210,7 +210,10 @@ export class VeyraProtoHandler extends ProtoHandler<VeyraData> {
       try {
         this.handleReceivedData(frame, this.getProtobufBody(frame));
       } catch (e) {
-        loggerVeyra.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined);
+        // A body that does not decode is one more dropped frame: limited per link as the others are.
+        this.dropLog.warn(() =>
+          loggerVeyra.severe(`error=${String(e)}`, e, e instanceof Error ? e.stack : undefined),
+        );
       }
       this.consume(expected);
     }
