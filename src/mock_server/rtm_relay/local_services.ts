@@ -11,7 +11,7 @@ import { WebSocketServer } from 'ws';
 import { AGORA_PROD_ID } from '../../constant/agora_app_ids';
 import type { Clock } from '../../platform/clock';
 import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
-import { roomChannelAdmits } from '../live_room_store';
+import { ROOM_STORE_POLICY, roomChannelAdmits } from '../live_room_store';
 import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
 import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';
 import { handleLiveBoardRequest } from './live_board_page';
@@ -93,7 +93,8 @@ export function attachLocalServices(
     relay,
     store,
     handleRequest: (req, res) =>
-      handleSharedStoreRequest(store, signingKey, req, res) || handleLiveBoardRequest(store, req, res),
+      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
+      handleLiveBoardRequest(store, req, res),
     close: async () => {
       server.off('upgrade', onUpgrade);
       relay.close();
