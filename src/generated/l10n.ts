@@ -585,8 +585,10 @@ export type MessageKey =
   | "groupHasFinished"
   | "groupHasFinishedCannotEnter"
   | "groupHasStartCannotEnter"
+  | "groupLinkFailed"
   | "groupMaxCountHint"
   | "groupMeditationHint"
+  | "groupNoMessagingService"
   | "groupNotFinish"
   | "groupNotFinishHint"
   | "groupNotStart"
@@ -2266,7 +2268,9 @@ export interface S {
   readonly groupHasFinished: string;
   readonly groupHasFinishedCannotEnter: string;
   readonly groupHasStartCannotEnter: string;
+  readonly groupLinkFailed: string;
   readonly groupMeditationHint: string;
+  readonly groupNoMessagingService: string;
   readonly groupNotFinish: string;
   readonly groupNotFinishHint: string;
   readonly groupNotStart: string;

@@ -488,11 +488,27 @@ describe('host commands', () => {
     expect((await LiveService.getRoomInfo(roomNo)).status).toBe(2);
   });
 
-  it('a failed login shows the failure and stays offline', async () => {
-    vi.spyOn(own, 'login').mockRejectedValue(new Error('login failed: 5 no token'));
+  it('a failed login shows the failure and stays offline; a retry that logs in comes online', async () => {
+    const refused = vi.spyOn(own, 'login').mockRejectedValueOnce(new Error('login failed: 5 no token'));
     const p = new GroupMeditationPrepareProvider(roomNo, null, null, () => nav);
     made.push(p);
     await untilSeen(() => toasts().some((t) => t.startsWith(`${s.enterRoomFail}:`)));
-    expect(p.isOnLine).toBe(false);
+    expect([p.isOnLine, p.linkFailed]).toEqual([false, true]);
+    act(() => p.retryJoin());
+    await untilSeen(() => p.isOnLine, 'online after the retry');
+    expect([p.linkFailed, refused.mock.calls.length]).toEqual([false, 2]);
+  });
+
+  it('a link the service ends is a failure until a retry logs in and joins again', async () => {
+    const p = await open(1);
+    // The same user on another connection: the service ends this one for good.
+    const elsewhere = relayController(services.rtmUrl, rig.clock);
+    await elsewhere.login(ME);
+    await untilSeen(() => p.linkFailed && !p.isOnLine, 'the failed link');
+    await elsewhere.logout();
+    act(() => p.retryJoin());
+    await untilSeen(() => p.isOnLine && p.memberList.length === 1, 'back in the room');
+    expect(p.linkFailed).toBe(false);
+    expect(services.relay.connections().find((c) => c.userId === ME)?.channels).toEqual([roomNo]);
   });
 });

@@ -81,6 +81,7 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   hasGotoMeditation = false;
   private onlineTsCompleter: OnlineTs | undefined;
   private _isOnLine = false;
+  private _linkFailed = false;
   private _mode: number;
   private refreshing: Promise<void> | undefined;
   private refreshAgain = false;
@@ -137,6 +138,23 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
       this.memberList = [];
     }
     this.notifyListeners();
+  }
+
+  /** The service refused the login or the join, or the link failed: only a new login brings it back. */
+  get linkFailed(): boolean {
+    return this._linkFailed;
+  }
+
+  private setLinkFailed(value: boolean): void {
+    if (value === this._linkFailed) return;
+    this._linkFailed = value;
+    this.notifyListeners();
+  }
+
+  /** Logs in and joins again after a failed link. */
+  retryJoin(): void {
+    this.setLinkFailed(false);
+    void this.joinRoom().then(() => void this.sendPrepared());
   }
 
   get prepared(): boolean {
@@ -214,11 +232,14 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
     } catch (e) {
       VLogger.logE(`${this.roomNo} joinRoom CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
       ToastUtil.showText(`${S.current.enterRoomFail}:${String(e)}`);
+      this.setLinkFailed(true);
     }
   }
 
   private onConnectEvent(event: RtmConnectStateEvent): void {
     this.isOnLine = event.state === 'connected';
+    if (event.state === 'connected') this.setLinkFailed(false);
+    else if (event.state === 'aborted') this.setLinkFailed(true);
   }
 
   private async roomCheck(): Promise<void> {

@@ -154,6 +154,24 @@ describe('views', () => {
     expect(screen.getByTestId('network-error-view')).toBeTruthy();
   });
 
+  it('a failed link says so with a retry that logs in and joins again', async () => {
+    const logins = vi.spyOn(rtm, 'login');
+    await open();
+    await online();
+    act(() => rtm.link.next(new RtmConnectStateEvent(ME, 'aborted', 'remoteLogin')));
+    await act(() => rig.settle());
+    const failed = screen.getByTestId('group-link-failed');
+    expect(failed.textContent).toContain(s.groupLinkFailed);
+    expect(screen.queryByTestId('network-error-view')).toBeNull();
+    const before = logins.mock.calls.length;
+    fireEvent.click(within(failed).getByTestId('retry-button'));
+    await act(() => rig.settle());
+    expect(logins.mock.calls.length).toBe(before + 1);
+    expect(screen.queryByTestId('group-link-failed')).toBeNull();
+    await online();
+    expect(screen.getByTestId('group-host-view')).toBeTruthy();
+  });
+
   it('tiles: host badge, prepared label never on the host, close only for the host, fifth colour, self marker', async () => {
     await open();
     await online();

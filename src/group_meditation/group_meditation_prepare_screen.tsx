@@ -10,7 +10,7 @@ import { useNotifier } from '@/common/notifier/use_notifier';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { SegmentedControl } from '@/common/widget/segmented_contrller';
-import { networkErrorView } from '@/common/widget/status_views';
+import { commonErrorView, networkErrorView } from '@/common/widget/status_views';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { Course } from '@/course/data/course';
 import { S } from '@/generated/l10n';
@@ -142,6 +142,17 @@ function StartButton({ provider }: { provider: GroupMeditationPrepareProvider })
   );
 }
 
+/** While the room is not reached: a failed link says so and offers a new try. */
+function Offline({ provider }: { provider: GroupMeditationPrepareProvider }) {
+  const s = useS();
+  if (!provider.linkFailed) return networkErrorView();
+  return (
+    <div data-testid="group-link-failed">
+      {commonErrorView(s.groupLinkFailed, { onRetry: () => provider.retryJoin() })}
+    </div>
+  );
+}
+
 function ConfigPanel({ provider }: { provider: GroupMeditationPrepareProvider }) {
   const s = useS();
   const footer = (): ReactNode => (
@@ -212,7 +223,7 @@ function HostView({ provider }: { provider: GroupMeditationPrepareProvider }) {
       />
       <Tiles provider={provider} compact />
       <div className={styles.card}>
-        {provider.isOnLine ? <ConfigPanel provider={provider} /> : networkErrorView()}
+        {provider.isOnLine ? <ConfigPanel provider={provider} /> : <Offline provider={provider} />}
       </div>
       <div className={styles.hint}>{s.groupMeditationHint}</div>
     </div>
@@ -245,7 +256,7 @@ function MemberView({ provider }: { provider: GroupMeditationPrepareProvider }) 
             <div className={styles.hintDark}>{s.groupMeditationHint}</div>
           </div>
         ) : (
-          networkErrorView()
+          <Offline provider={provider} />
         )}
       </div>
     </div>

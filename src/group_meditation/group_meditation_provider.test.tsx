@@ -386,6 +386,21 @@ describe('the host', () => {
     await inAct(() => rtm.link.next(new RtmConnectStateEvent(String(ME), state, 'interrupted')));
     expect(toasts()).toEqual(shown);
   });
+
+  it('a link the service ended offers one retry, which logs in and joins the room again', async () => {
+    const s = S.current;
+    const login = vi.spyOn(rtm, 'login');
+    const join = vi.spyOn(rtm, 'joinChannel');
+    group();
+    const failed = () => rtm.link.next(new RtmConnectStateEvent(String(ME), 'aborted', 'remoteLogin'));
+    await inAct(failed);
+    await inAct(failed);
+    await within(document.body).findByText(s.groupLinkFailed);
+    expect(within(document.body).getAllByText(s.groupLinkFailed)).toHaveLength(1);
+    await act(async () => void fireEvent.click(within(document.body).getByText(s.clickToRetry)));
+    await waitFor(() => expect(join.mock.calls).toEqual([[ROOM]]));
+    expect(login.mock.calls).toEqual([[String(ME)]]);
+  });
 });
 
 describe('the room clock', () => {

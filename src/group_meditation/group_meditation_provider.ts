@@ -376,6 +376,31 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   private handleConnectStateChange(e: RtmConnectStateEvent): void {
     if (e.state === 'reconnecting') ToastUtil.showText(S.current.currentNetworkIsBad);
+    if (e.state === 'aborted') void this.offerRejoin();
+  }
+
+  private rejoinOffered = false;
+
+  /** A link the service ended does not come back by itself: the user may log in and join again. */
+  private async offerRejoin(): Promise<void> {
+    if (this.rejoinOffered || this.isDisposed) return;
+    this.rejoinOffered = true;
+    const s = S.current;
+    try {
+      const retry = await showCommonDialog(rootContext(), {
+        content: s.groupLinkFailed,
+        positive: s.clickToRetry,
+        negative: s.cancel,
+      });
+      if (retry !== true || this.isDisposed) return;
+      await this.rtmController.login(selfId());
+      await this.rtmController.joinChannel(this.roomNo);
+    } catch (e) {
+      VLogger.logE(`${this.logName} rejoin failed ${String(e)}`);
+      ToastUtil.showText(`${s.enterRoomFail}:${String(e)}`);
+    } finally {
+      this.rejoinOffered = false;
+    }
   }
 
   // ---- rejoin and audio interruptions

@@ -36,6 +36,10 @@ class FakeRtm extends RtmController {
   readonly calls: string[] = [];
   members = 1;
   failLogin = false;
+  service = true;
+  override get available(): boolean {
+    return this.service;
+  }
   override async login(id: string): Promise<void> {
     if (this.failLogin) throw new Error('login failed: 5 no token');
     this.calls.push(`login ${id}`);
@@ -298,6 +302,25 @@ describe('dialogs', () => {
     await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
     expect(toasts().filter((t) => t === s.operationTooFrequent)).toHaveLength(1);
     await waitFor(() => expect(rtm.calls).toEqual([`login ${ME}`, 'join N1']));
+  });
+});
+
+describe('a build without a messaging service', () => {
+  it.each([
+    ['create', (p: GroupMeditationStarterProvider) => p.createRoom(nav)],
+    ['join by number', (p: GroupMeditationStarterProvider) => p.joinRoom(nav, async () => 'R1')],
+    ['continue the ongoing room', (p: GroupMeditationStarterProvider) => p.attemptGoOnMeditation(nav)],
+  ])('%s says so and creates, reads and joins nothing', async (_case, run) => {
+    rtm.service = false;
+    const create = vi.spyOn(LiveService, 'createGroupMeditationRoom');
+    const read = vi.spyOn(LiveService, 'getRoomInfo');
+    const last = vi.spyOn(LiveService, 'getGroupLastLiveRoom').mockResolvedValue(undefined);
+    const p = new GroupMeditationStarterProvider();
+    await act(() => run(p));
+    p.dispose();
+    expect(toasts()).toEqual([s.groupNoMessagingService]);
+    expect([create.mock.calls, read.mock.calls, last.mock.calls, rtm.calls]).toEqual([[], [], [], []]);
+    expect(names()).not.toContain(RouteNames.groupMeditationPrepare);
   });
 });
 

@@ -50,6 +50,13 @@ function selfId(): string {
   return id === undefined ? '' : String(id);
 }
 
+/** Says so where the build has no messaging service: a room without one could never meet. */
+function noMessaging(): boolean {
+  if (RtmController.instance.available) return false;
+  ToastUtil.showText(S.current.groupNoMessagingService);
+  return true;
+}
+
 /** Logs the user in and joins the room's channel. */
 export async function getRtmController(roomNo: string): Promise<RtmController> {
   const controller = RtmController.instance;
@@ -178,6 +185,7 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
 
   async createRoom(context: AppNavigator): Promise<void> {
     track('kvn1.7_groupmeditation_create');
+    if (noMessaging()) return;
     const created = await asyncWithLoading(context, () => LiveService.createGroupMeditationRoom());
     if (created === undefined) return;
     await showUpgradeHintDialog(context);
@@ -189,6 +197,7 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
 
   async joinRoom(context: AppNavigator, askRoomNo: () => Promise<string | undefined>): Promise<void> {
     track('kvn1.7_groupmeditation_join');
+    if (noMessaging()) return;
     await showUpgradeHintDialog(context);
     const no = await askRoomNo();
     if (no === undefined) return;
@@ -216,7 +225,7 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
 
   async attemptGoOnMeditation(context: AppNavigator): Promise<void> {
     track('kvn1.7_groupmeditation_withongoinggroup_continue');
-    if (this.cancel.signal.aborted) return;
+    if (this.cancel.signal.aborted || noMessaging()) return;
     await this.guarded(async () => {
       const room = await LiveService.getGroupLastLiveRoom(this.cancel.signal);
       this.data = room;

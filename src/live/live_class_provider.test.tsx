@@ -29,6 +29,7 @@ import { mockRoomHandle, MockRoomStore, RoomType } from '@/mock_server/live_room
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
+import { platform } from '@/platform';
 import { reportCoursePort } from '@/report/ports';
 import type { AppNavigator } from '@/router/app_navigator';
 import { LiveClassBottomBar } from './live_class_bottom_bar';
@@ -290,7 +291,7 @@ describe('course pull', () => {
     expect(playerEvents(urls[0])).toEqual(['seek 1000', 'play']);
   });
 
-  it('acts once on a push that overlapping polls of a slow server all see', async () => {
+  it('keeps one poll in flight on a slow server: the ticks while it waits ask nothing, it acts once', async () => {
     const { p, no } = await started();
     const gates: (() => void)[] = [];
     server.use(
@@ -300,13 +301,29 @@ describe('course pull', () => {
       }),
     );
     await seconds(3);
-    expect(gates.length).toBe(3);
+    expect(gates.length).toBe(1);
     let notified = 0;
     p.addListener(() => notified++);
-    for (const open of gates.splice(0)) open();
+    gates.splice(0)[0]!();
     await io(10);
     expect(playerEvents(urls[0])).toEqual(['play']);
     expect(notified).toBe(1);
+    await seconds(1);
+    expect(gates.length).toBe(1);
+  });
+
+  it('with 3 s answers, asks once per answer: at 1 s and at the first tick after 4 s', async () => {
+    const { no } = await started();
+    let pulls = 0;
+    server.use(
+      http.post(apiUrl(`/liveroom/${no}/course/pull`), async () => {
+        pulls++;
+        await new Promise<void>((resolve) => platform.clock.setTimeout(resolve, 3000));
+        return HttpResponse.json({ code: '0', success: true, message: 'ok', data: [] });
+      }),
+    );
+    await seconds(6);
+    expect(pulls).toBe(2);
   });
 });
 

@@ -19,6 +19,7 @@ import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_p
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { configureSessionAudio, SPOKEN_AUDIO_SESSION } from '@/course/on_meditation/session_sounds';
 import { S } from '@/generated/l10n';
+import { oneInFlight } from '@/lib/one_in_flight';
 import { platform, type TimerHandle } from '@/platform';
 import type { AudioInterruptionEvent } from '@/platform/audio_player';
 import { rootContext } from '@/router/root_navigator';
@@ -49,6 +50,7 @@ export class LiveClassProvider extends MeditationDataProvider {
   interruptionSubscription: Subscription | undefined;
   private courseProgress: LiveClassCourseProgress | undefined;
   private lastPullFailureLog: number | undefined;
+  private readonly pull = oneInFlight(() => this.pullCourse());
 
   constructor(info: MeditationInfo) {
     super(info, new LiveAverageRoom());
@@ -58,7 +60,7 @@ export class LiveClassProvider extends MeditationDataProvider {
     // Measured early, so that the first push already plays on the server's clock.
     void this._timestamp();
     if (room.courseInfoList.length > 0) {
-      this.pullTimer = platform.clock.setInterval(() => void this.pullCourse(), PULL_INTERVAL_MS);
+      this.pullTimer = platform.clock.setInterval(() => void this.pull(), PULL_INTERVAL_MS);
     }
     this.addSubscription(
       this.proxy.onStateChanged

@@ -12,6 +12,7 @@ import {
   type SessionRig,
 } from '@/course/on_meditation/test_kit';
 import { S } from '@/generated/l10n';
+import { platform } from '@/platform';
 import { AppNavigator } from '@/router/app_navigator';
 import { testLiveRoom } from './live_test_kit';
 import { JoinLiveRoomResponse } from './live_models';
@@ -78,9 +79,13 @@ const answer = async (i: number, room: LiveRoomInfoResponse | Error | WrappedRes
 };
 
 describe('the waiting room poll', () => {
-  it('polls every 1200 ms without waiting; the first status 1 opens one session, a slower one nothing more', async () => {
+  it('polls every 1200 ms, one request in flight; the first status 1 opens one session, a slower one nothing more', async () => {
     await tick();
     await tick();
+    // The second tick found the first request unanswered.
+    expect(answers).toHaveLength(1);
+    // A check of its own (not the poll's) meets the same room.
+    void watch.checkRoom();
     expect(answers).toHaveLength(2);
     await answer(1, testLiveRoom({ no: JOINED.no, name: 'Morning', status: 1 }));
     await answer(0, testLiveRoom({ no: JOINED.no, name: 'Morning', status: 1 }));
@@ -89,6 +94,18 @@ describe('the waiting room poll', () => {
     expect(opened.map((i) => [i.type, i.label, i.popUntil, i.liveInfo?.no, i.preferHeadless])).toEqual([
       ['live', 'Morning', LiveRouteNames.liveMeditationJoin, JOINED.no, false],
     ]);
+  });
+
+  it('with 3 s answers, asks once per answer: at 1.2 s and at the first tick after 4.2 s', async () => {
+    vi.spyOn(LiveService, 'getRoomInfo').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => undefined);
+          platform.clock.setTimeout(() => resolve(testLiveRoom({ no: JOINED.no, status: 0 })), 3000);
+        }),
+    );
+    for (let i = 0; i < 5; i++) await tick();
+    expect(answers).toHaveLength(2);
   });
 
   it('a finished room toasts, goes back to the join screen and stops polling', async () => {

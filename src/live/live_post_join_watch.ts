@@ -15,6 +15,7 @@ import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
 import { S } from '@/generated/l10n';
 import { checkHeadband } from '@/headband/headband_check';
+import { oneInFlight } from '@/lib/one_in_flight';
 import { platform, type TimerHandle } from '@/platform';
 import { withName } from '@/router/route';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -55,6 +56,7 @@ export class LivePostJoinWatch {
   private timer: TimerHandle | undefined;
   private contactedStream: Subscription | undefined;
   private stopped = false;
+  private readonly tick = oneInFlight(() => this.checkRoom());
 
   constructor(
     readonly room: JoinLiveRoomResponse,
@@ -62,7 +64,7 @@ export class LivePostJoinWatch {
   ) {}
 
   start(): void {
-    this.timer = platform.clock.setInterval(() => void this.checkRoom(), CHECK_ROOM_INTERVAL_MS);
+    this.timer = platform.clock.setInterval(() => void this.tick(), CHECK_ROOM_INTERVAL_MS);
     const check = this.options.checkContact ?? ((context) => checkHeadband(context));
     this.contactedStream = BciDeviceProxy.instance.onStateChanged
       .pipe(

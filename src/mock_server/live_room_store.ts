@@ -122,6 +122,71 @@ export function roomChannelAdmits(
   return room.masterId === id || room.memberIds.includes(id);
 }
 
+/** What a page may do to the shared store, as the signed-in user `by`; Node tests go in-process past it. */
+export interface SharedStorePolicy {
+  /** A write (`value`) or a delete (`undefined`) of one record. */
+  mayChange(
+    read: (area: string, key: string) => unknown,
+    area: string,
+    key: string,
+    value: unknown,
+    by: number,
+  ): boolean;
+  /** Whether a listed record is shown. */
+  mayList(area: string, value: unknown, by: number): boolean;
+}
+
+const isIn = (room: StoredRoom, userId: number) =>
+  room.masterId === userId || room.memberIds.includes(userId);
+/** The user id that ends a record key of the form `<prefix>_<user id>` (or begins `<user id>_<suffix>`). */
+const keyUser = (key: string, at: 'end' | 'start'): number | undefined => {
+  const m = (at === 'end' ? /_(\d{1,15})$/ : /^(\d{1,15})_/).exec(key);
+  return m === null ? undefined : Number(m[1]);
+};
+
+/**
+ * The rooms' rules over the shared store: a user writes and deletes only his own records (his
+ * attention values, reports, profile, last room and seeding mark) and the rooms he is in (a group
+ * room while it prepares takes anyone, as its configuration does); he lists only the rooms he is in.
+ * A user may name his last room for the other members of a room he is in (the host does, on start).
+ */
+export const ROOM_STORE_POLICY: SharedStorePolicy = {
+  mayChange(read, area, key, value, by) {
+    switch (area) {
+      case AREA.rooms: {
+        const before = roomOf(read(area, key));
+        if (value === undefined) return before === undefined || before.masterId === by;
+        if (before !== undefined) {
+          return isIn(before, by) || (before.type === RoomType.group && before.status === 0);
+        }
+        const created = roomOf(value);
+        return created !== undefined && created.no === key && created.masterId === by;
+      }
+      case AREA.attention:
+      case AREA.reports:
+        return keyUser(key, 'end') === by;
+      case AREA.users:
+        return key === String(by);
+      case AREA.last: {
+        const owner = keyUser(key, 'start');
+        if (owner === by) return true;
+        const no = isRecord(value) ? value['no'] : undefined;
+        const room = typeof no === 'string' ? roomOf(read(AREA.rooms, no)) : undefined;
+        return owner !== undefined && room !== undefined && isIn(room, by) && isIn(room, owner);
+      }
+      case AREA.meta:
+        return key === 'next_id' || key === `seeded_${by}`;
+      default:
+        return false;
+    }
+  },
+  mayList(area, value, by) {
+    if (area !== AREA.rooms) return true;
+    const room = roomOf(value);
+    return room !== undefined && isIn(room, by);
+  },
+};
+
 /** One user's view of the rooms: every read and write goes to the shared store as that user. */
 export class MockRoomStore {
   private readonly store: SharedStoreAccess;

@@ -51,23 +51,24 @@ describe('shared mock store', () => {
     const services = await startLocalServices();
     try {
       configureSharedStore({ origin: services.url });
-      await sharedStoreAs(1001).put('rooms', 'r1', { host: 1001 });
-      expect(await sharedStoreAs(1002).get('rooms', 'r1')).toEqual({ host: 1001 });
-      expect(services.store.get('rooms', 'r1')).toEqual({ value: { host: 1001 }, by: 1001 });
-      expect(await sharedStoreAs(1002).get('rooms', 'r2')).toBeUndefined();
+      // A user's own profile record: the store's rules let him write it.
+      await sharedStoreAs(1001).put('live_users', '1001', { host: 1001 });
+      expect(await sharedStoreAs(1002).get('live_users', '1001')).toEqual({ host: 1001 });
+      expect(services.store.get('live_users', '1001')).toEqual({ value: { host: 1001 }, by: 1001 });
+      expect(await sharedStoreAs(1002).get('live_users', '1002')).toBeUndefined();
 
       const forged = signIdentity(1001, DEV_MOCK_SIGNING_KEY).replace(/^1001/, '1002');
       for (const identity of [undefined, '1001', forged, signIdentity(1001, 'another key')]) {
         const headers: Record<string, string> =
           identity === undefined ? {} : { [MOCK_IDENTITY_HEADER]: identity };
-        const res = await fetch(`${services.url}${SHARED_STORE_PATH}rooms/r1`, {
+        const res = await fetch(`${services.url}${SHARED_STORE_PATH}live_users/1001`, {
           method: 'PUT',
           headers,
           body: '{}',
         });
         expect(res.status).toBe(401);
       }
-      expect(services.store.get('rooms', 'r1')?.value).toEqual({ host: 1001 });
+      expect(services.store.get('live_users', '1001')?.value).toEqual({ host: 1001 });
 
       configureSharedStore({ open: (userId) => services.store.accessAs(userId) });
       await sharedStoreAs(1003).put('rooms', 'r1', { host: 1003 });

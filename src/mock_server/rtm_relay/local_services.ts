@@ -11,7 +11,7 @@ import { WebSocketServer } from 'ws';
 import { AGORA_PROD_ID } from '../../constant/agora_app_ids';
 import type { Clock } from '../../platform/clock';
 import { RTM_LIMITS, RTM_PATH } from '../../third_party/rtm_wire';
-import { roomChannelAdmits } from '../live_room_store';
+import { ROOM_STORE_POLICY, roomChannelAdmits } from '../live_room_store';
 import { DEV_MOCK_SIGNING_KEY } from '../mock_signing';
 import { RtmRelay, type RtmRelayHandle, type RtmRelaySettings } from './relay';
 import { handleLiveBoardRequest } from './live_board_page';
@@ -22,7 +22,32 @@ export const MOCK_RTM_APP_ID = AGORA_PROD_ID;
 /** A frame this large is cut off with the connection; up to it the relay answers a refusal. */
 const HARD_FRAME_BYTES = 4 * RTM_LIMITS.frameBytes;
 
-export type LocalServiceSettings = Partial<Omit<RtmRelaySettings, 'clock'>> & { clock?: Clock };
+export type LocalServiceSettings = Partial<Omit<RtmRelaySettings, 'clock'>> & {
+  clock?: Clock;
+  /** Origins besides the server's own whose pages may open the relay, as `http://host:port`. */
+  allowedOrigins?: readonly string[];
+};
+
+/**
+ * Whether a WebSocket upgrade may reach the relay: a page of the server's own origin or of a listed
+ * one, or a client that is no page (it sends no Origin). A foreign page would act with the
+ * browser's signed-in user.
+ */
+export function originAllowed(
+  origin: string | undefined,
+  host: string | undefined,
+  allowed: readonly string[] = [],
+): boolean {
+  if (origin === undefined) return true;
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+  return (host !== undefined && url.host === host.toLowerCase()) || allowed.includes(url.origin);
+}
 
 export interface AttachedLocalServices {
   relay: RtmRelayHandle;
@@ -57,6 +82,10 @@ export function attachLocalServices(
   sockets.on('connection', (socket) => relay.accept(socket));
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== RTM_PATH) return;
+    if (!originAllowed(req.headers.origin, req.headers.host, settings.allowedOrigins)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
   };
   server.on('upgrade', onUpgrade);
@@ -64,7 +93,8 @@ export function attachLocalServices(
     relay,
     store,
     handleRequest: (req, res) =>
-      handleSharedStoreRequest(store, signingKey, req, res) || handleLiveBoardRequest(store, req, res),
+      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
+      handleLiveBoardRequest(store, req, res),
     close: async () => {
       server.off('upgrade', onUpgrade);
       relay.close();

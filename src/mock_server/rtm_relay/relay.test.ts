@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { FakeClock } from '@/platform/clock';
@@ -11,7 +12,8 @@ import type {
 import { WsRtmClient, type RtmSocketConstructor } from '@/third_party/ws_rtm_client';
 import { RtmErrorCode } from '@/third_party/rtm_wire';
 import { DEV_MOCK_SIGNING_KEY, signRtmToken } from '../mock_signing';
-import { MOCK_RTM_APP_ID, startLocalServices, type LocalServices } from './local_services';
+import { MOCK_RTM_APP_ID, originAllowed, startLocalServices, type LocalServices } from './local_services';
+import { RtmRelay, SLOW_READER_CLOSE } from './relay';
 
 const START = Date.UTC(2026, 0, 1);
 const HOUR = 3_600_000;
@@ -398,6 +400,103 @@ describe('limits', () => {
     expect(await socket.next()).toMatchObject({ status: { error: true, reason } });
     socket.send({ id: 4, op: 'whoNow', channel: 'c'.repeat(64) });
     expect(await socket.next()).toMatchObject({ id: 4, status: { error: false }, result: { userIds: [] } });
+  });
+
+  it.each([
+    ['no Origin (a client that is no page)', undefined, [], true],
+    ["the server's own origin", 'http://127.0.0.1:PORT', [], true],
+    ['a foreign page', 'http://evil.example', [], false],
+    ['another port of the same host', 'http://127.0.0.1:1', [], false],
+    ['a listed origin', 'https://app.example', ['https://app.example'], true],
+    ['a listed origin with another scheme', 'http://app.example', ['https://app.example'], false],
+    ['an origin that is no URL', 'null', [], false],
+  ])('an upgrade from %s: admitted %s', (_case, origin, allowed, expected) => {
+    const port = new URL(services.url).port;
+    expect(originAllowed(origin?.replace('PORT', port), `127.0.0.1:${port}`, allowed)).toBe(expected);
+  });
+
+  it('the relay refuses an upgrade from a foreign page and takes one from its own', async () => {
+    const opened = (origin: string) =>
+      new Promise<string>((resolve) => {
+        const socket = new WebSocket(services.rtmUrl, { headers: { origin } });
+        socket.once('open', () => {
+          socket.close();
+          resolve('open');
+        });
+        socket.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+        socket.once('error', () => resolve('error'));
+      });
+    expect(await opened('http://evil.example')).toBe('403');
+    expect(await opened(services.url)).toBe('open');
+  });
+
+  it('a member that stops reading is cut with its close code once its backlog passes the cap; the others go on', () => {
+    // Sockets whose backlog only a reading peer empties.
+    class Peer extends EventEmitter {
+      readonly OPEN = 1;
+      readyState = 1;
+      bufferedAmount = 0;
+      received = 0;
+      closedWith: number | undefined;
+      terminated = false;
+      constructor(private readonly reads: boolean) {
+        super();
+      }
+      send(text: string): void {
+        this.received++;
+        if (!this.reads) this.bufferedAmount += text.length;
+      }
+      close(code: number): void {
+        this.closedWith = code;
+      }
+      terminate(): void {
+        this.terminated = true;
+        this.readyState = 3;
+        this.emit('close');
+      }
+      request(frame: Record<string, unknown>): void {
+        this.emit('message', Buffer.from(JSON.stringify(frame)), false);
+      }
+    }
+    const relay = new RtmRelay({
+      appId: MOCK_RTM_APP_ID,
+      signingKey: DEV_MOCK_SIGNING_KEY,
+      clock,
+      sendBufferBytes: 256 * 1024,
+    });
+    const [slow, reader, flooder] = [new Peer(false), new Peer(true), new Peer(true)];
+    for (const [peer, userId] of [
+      [slow, '1001'],
+      [reader, '1002'],
+      [flooder, '1003'],
+    ] as const) {
+      relay.accept(peer as unknown as WebSocket);
+      peer.request({ id: 1, op: 'login', appId: MOCK_RTM_APP_ID, userId, token: token(userId) });
+      peer.request({ id: 2, op: 'subscribe', channel: 'room1', withMessage: true, withPresence: false });
+    }
+    const payload = btoa('A'.repeat(24 * 1024));
+    const publish = (id: number) =>
+      flooder.request({
+        id,
+        op: 'publish',
+        channel: 'room1',
+        payload,
+        channelType: 'message',
+        messageType: 'string',
+      });
+    for (let i = 0; i < 7; i++) publish(10 + i);
+    expect(slow.closedWith).toBeUndefined();
+    publish(20);
+    expect(slow.closedWith).toBe(SLOW_READER_CLOSE);
+    const heard = slow.received;
+    for (let i = 0; i < 20; i++) publish(30 + i);
+    expect(slow.received).toBe(heard);
+    expect(reader.received).toBe(2 + 28);
+    expect(relay.connections().map((c) => c.userId)).toEqual(['1002', '1003']);
+    // A peer that never answers the close is let go of.
+    clock.advance(5_000);
+    expect([slow.terminated, reader.terminated]).toEqual([true, false]);
+    relay.close();
   });
 
   it('a user id of 65 characters and a 21st channel are refused', async () => {

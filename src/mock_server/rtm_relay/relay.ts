@@ -40,6 +40,11 @@ export interface RtmRelaySettings {
   recordedPublishLimit?: number;
   /** Where the relay's lines go; no line holds a token or a payload. Default: nowhere. */
   log?: (line: string) => void;
+  /**
+   * Bytes a connection may have waiting to go out; past them it is cut with `SLOW_READER_CLOSE`,
+   * so that a member who stops reading cannot grow the server. Default 2 MiB.
+   */
+  sendBufferBytes?: number;
   /** Whether the user may be in the channel, asked on subscribing, publishing and each delivery. Default: yes. */
   admits?: (channel: string, userId: string) => boolean;
 }
@@ -94,6 +99,11 @@ interface Channel {
   intervalTimer: TimerHandle | undefined;
 }
 
+/** The close code of a connection cut for not reading what it was sent. */
+export const SLOW_READER_CLOSE = 4001;
+/** How long a cut connection has to take its close frame before its socket is destroyed. */
+const CLOSE_GRACE_MS = 5_000;
+
 const CHANNEL_NAME = /^[\x21-\x7e]+$/;
 const USER_ID = /^[\x21-\x7e]+$/;
 
@@ -123,6 +133,7 @@ export class RtmRelay implements RtmRelayHandle {
       intervalPeriodMs: settings.intervalPeriodMs ?? 5_000,
       willExpireMs: settings.willExpireMs ?? 30_000,
       recordedPublishLimit: settings.recordedPublishLimit ?? 10_000,
+      sendBufferBytes: settings.sendBufferBytes ?? 2 * 1024 * 1024,
     };
   }
 
@@ -178,8 +189,20 @@ export class RtmRelay implements RtmRelayHandle {
   }
 
   private send(connection: Connection, frame: RtmRelayFrame): void {
-    if (connection.ended || connection.socket.readyState !== connection.socket.OPEN) return;
-    connection.socket.send(JSON.stringify(frame));
+    this.transmit(connection, JSON.stringify(frame));
+  }
+
+  /** Every frame to a client goes out here: a connection whose backlog passes the cap is cut. */
+  private transmit(connection: Connection, text: string): void {
+    const { socket } = connection;
+    if (connection.ended || socket.readyState !== socket.OPEN) return;
+    socket.send(text);
+    if (socket.bufferedAmount <= this.settings.sendBufferBytes) return;
+    this.log(`connection of ${connection.userId ?? 'a new connection'} cut: it does not read`);
+    connection.ended = true;
+    this.lost(connection);
+    socket.close(SLOW_READER_CLOSE, 'send buffer full');
+    this.clock.setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
   }
 
   private answer(
@@ -527,7 +550,7 @@ export class RtmRelay implements RtmRelayHandle {
       if (c === undefined || c.ended || c.channels.get(name)?.withMessage !== true) continue;
       // Someone in the channel before the room started who is not among its members hears nothing.
       if (!this.admits(name, memberId)) continue;
-      if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
+      this.transmit(c, text);
     }
   }
 
@@ -579,7 +602,7 @@ export class RtmRelay implements RtmRelayHandle {
       const c = member.connection;
       if (c === undefined || c === except || c.ended || c.channels.get(channel.name)?.withPresence !== true)
         continue;
-      if (c.socket.readyState === c.socket.OPEN) c.socket.send(text);
+      this.transmit(c, text);
     }
   }
 }

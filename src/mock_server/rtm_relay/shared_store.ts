@@ -4,6 +4,7 @@
  * request carrying the caller's user id signed with the mock key; Node tests call it in-process.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SharedStorePolicy } from '../live_room_store';
 import type { SharedStoreAccess } from '../shared_store_client';
 import { MOCK_IDENTITY_HEADER, SHARED_STORE_PATH, verifyIdentity } from '../mock_signing';
 
@@ -90,6 +91,7 @@ export function handleSharedStoreRequest(
   signingKey: string,
   req: IncomingMessage,
   res: ServerResponse,
+  policy?: SharedStorePolicy,
 ): boolean {
   const url = new URL(req.url ?? '/', 'http://localhost');
   if (!url.pathname.startsWith(SHARED_STORE_PATH)) return false;
@@ -104,26 +106,38 @@ export function handleSharedStoreRequest(
     return true;
   }
   const method = req.method ?? 'GET';
+  const read = (a: string, k: string) => store.get(a, k)?.value;
+  const refused = (value: unknown) =>
+    policy !== undefined && !policy.mayChange(read, area, key ?? '', value, by);
   if (key === undefined || key === '') {
-    if (method === 'GET') reply(res, 200, { entries: store.list(area) });
-    else reply(res, 405, { error: 'method not allowed' });
+    if (method === 'GET') {
+      const entries = store.list(area).filter((e) => policy?.mayList(area, e.value, by) ?? true);
+      reply(res, 200, { entries });
+    } else reply(res, 405, { error: 'method not allowed' });
     return true;
   }
   if (method === 'GET') {
     // A key not written yet is an ordinary answer, not a failed request the page would log.
     reply(res, 200, store.get(area, key) ?? { missing: true });
   } else if (method === 'DELETE') {
-    store.delete(area, key);
-    reply(res, 204);
+    if (refused(undefined)) {
+      reply(res, 403, { error: 'not yours' });
+    } else {
+      store.delete(area, key);
+      reply(res, 204);
+    }
   } else if (method === 'PUT') {
     void readBody(req).then((text) => {
       if (text === undefined) return reply(res, 413, { error: 'too large' });
+      let value: unknown;
       try {
-        store.put(area, key, JSON.parse(text) as unknown, by);
-        reply(res, 204);
+        value = JSON.parse(text) as unknown;
       } catch {
-        reply(res, 400, { error: 'body is not JSON' });
+        return reply(res, 400, { error: 'body is not JSON' });
       }
+      if (refused(value)) return reply(res, 403, { error: 'not yours' });
+      store.put(area, key, value, by);
+      reply(res, 204);
     });
   } else {
     reply(res, 405, { error: 'method not allowed' });

@@ -136,6 +136,11 @@ export class RtmController {
     instance = undefined;
   }
 
+  /** Whether there is a messaging service at all: the base controller has none. */
+  get available(): boolean {
+    return false;
+  }
+
   async login(_userId: string): Promise<void> {}
   async logout(): Promise<void> {}
   async joinChannel(_channel: string): Promise<void> {}
@@ -231,6 +236,10 @@ export class RtmMobileController extends RtmController {
 
   override get lastConnectEvent(): RtmConnectStateEvent | null {
     return this.lastEvent;
+  }
+
+  override get available(): boolean {
+    return true;
   }
 
   override async login(userId: string): Promise<void> {
@@ -444,6 +453,11 @@ export class RtmMobileController extends RtmController {
     this.log(
       `${NAME} Connection state changed: ${event.currentState}, reason: ${event.reason} ${String(connect)}`,
     );
+    if (event.currentState === 'failed') {
+      // The link does not come back by itself: the next login makes a new one and joins again.
+      this.loggedIn = false;
+      this.joinedChannels.clear();
+    }
     this.emitConnect(connect);
   }
 
