@@ -375,6 +375,18 @@ function masterCurve(courseId: number): Record<string, unknown> {
   };
 }
 
+/** A master course's level and the master's curve; none for any other course. */
+export function masterCourseOf(id: number): { level: number; curve: Record<string, unknown> } | undefined {
+  if (!MASTER_COURSE_IDS.includes(id)) return undefined;
+  return { level: course(id).level ?? 1, curve: masterCurve(id) };
+}
+
+/** The share of the master's band a session of `level` needs to count towards the next level. */
+export function masterThreshold(level: number): number {
+  if (level === 1) return MOCK_REQUIREMENT.mediumThreshold;
+  return level === 2 ? MOCK_REQUIREMENT.hardThreshold : 0;
+}
+
 const masterLecturer = (en: boolean): Record<string, unknown> => ({
   name: '林乔（Lin Qiao）',
   intro: en ? 'Teaches breathing.' : '呼吸练习老师。',

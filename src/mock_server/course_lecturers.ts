@@ -10,6 +10,7 @@ import {
   course,
   idOf,
   MASTER_GROUP_ID,
+  masterThreshold,
   MOCK_REQUIREMENT,
   route,
   seriesRecord,
@@ -205,6 +206,16 @@ class MockMasterProgress {
         hardUnlocked: false,
       }
     );
+  }
+
+  /** Counts a finished session of `level` when it kept to the master's band well enough. */
+  recordSession(userId: number, groupId: number, level: number, conformity: number): GroupProgress {
+    const key = ['easyCount', 'mediumCount', 'hardCount'][level - 1] as
+      'easyCount' | 'mediumCount' | 'hardCount' | undefined;
+    const p = this.get(userId, groupId);
+    if (key !== undefined && conformity >= masterThreshold(level))
+      this.set(userId, groupId, { [key]: p[key] + 1 });
+    return this.get(userId, groupId);
   }
 
   set(userId: number, groupId: number, progress: Partial<GroupProgress>): void {

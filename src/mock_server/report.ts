@@ -19,14 +19,15 @@ import {
   unauthorized,
   type MockSession,
 } from './conventions';
-import { courseNameOf } from './course_catalogue';
+import { courseNameOf, MASTER_GROUP_ID, masterCourseOf } from './course_catalogue';
+import { mockMasterProgress } from './course_lecturers';
 import { isEnglish } from './course_fixtures';
 import { DEMO_COURSE } from './demo_course';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
 import { mockProgramPlans } from './program_plans';
-import { analysisJson, deriveSeries } from './report_derive';
+import { analysisJson, deriveSeries, masterAnalysisOf } from './report_derive';
 import { mockUserLevel } from './user_level';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import { dayReportOf, fixtureNights, hasReport, historyEntryOf, vantoEntryOf } from './sleep_nights';
@@ -499,24 +500,47 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
   const { sessionId, planId, itemId } = body;
   if (isInt(sessionId) && isInt(planId) && isInt(itemId))
     mockProgramPlans.completeDay(session.userId, sessionId, planId, itemId);
+  const courseId = body['courseId'];
+  // A master class is compared with the master's curve, and a close enough one counts towards the next level.
+  const masterCourse = masterCourseOf(courseId);
+  const masterAnalysis =
+    masterCourse &&
+    masterAnalysisOf(
+      numbers(eeg['meditationData']),
+      numbers(eeg['dataTimestamps']),
+      courseId,
+      masterCourse.level,
+      masterCourse.curve,
+    );
+  const masterClassProgress =
+    masterCourse && masterAnalysis
+      ? {
+          userId: session.userId,
+          ...mockMasterProgress.recordSession(
+            session.userId,
+            MASTER_GROUP_ID,
+            masterCourse.level,
+            masterAnalysis['conformity'] as number,
+          ),
+        }
+      : null;
   const stored = mockReports.add(session.userId, {
     recordType: RECORD_TYPE.course,
     createdAt: body['localCreated'],
     eeg,
     headless: body['headless'] === true,
-    courseId: body['courseId'],
+    courseId,
+    ...(masterAnalysis ? { entityType: MASTER_CLASS_ENTITY_TYPE, analysis: { masterAnalysis } } : {}),
     // Reports, records and the calendar, and the kiosk's report image, name the course as the catalogue does.
     entityName:
-      body['courseId'] === DEMO_COURSE.id
-        ? DEMO_COURSE.name
-        : (courseNameOf(body['courseId'], en) ?? `Course ${body['courseId']}`),
+      courseId === DEMO_COURSE.id ? DEMO_COURSE.name : (courseNameOf(courseId, en) ?? `Course ${courseId}`),
     vantoLite: optionalObject(body['vantoLite']),
     tips: (overall) => overallTips(overall, en),
   });
   return ok({
     report: stored.report,
     title: mockUserLevel.gain(session.userId),
-    masterClassProgress: null,
+    masterClassProgress,
     trainingPlanStatus: null,
   });
 }
