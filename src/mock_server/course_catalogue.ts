@@ -135,7 +135,7 @@ function tabCourse(id: number): MockCourse | undefined {
 const tabCourses = (from: number, count: number): MockCourse[] =>
   Array.from({ length: count }, (_, i) => tabCourse(TAB_COURSE_FIRST_ID + from + i)!);
 
-function courseOf(id: number): MockCourse | undefined {
+export function courseOf(id: number): MockCourse | undefined {
   if (id === ZERO_LENGTH_COURSE.id) return ZERO_LENGTH_COURSE;
   return (
     tabCourse(id) ??

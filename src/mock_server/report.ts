@@ -20,7 +20,7 @@ import {
   type MockSession,
 } from './conventions';
 import { courseNameOf, MASTER_GROUP_ID, masterCourseOf } from './course_catalogue';
-import { mockMasterProgress } from './course_lecturers';
+import { mockMasterProgress, mockRecentPractice } from './course_lecturers';
 import { isEnglish } from './course_fixtures';
 import { DEMO_COURSE } from './demo_course';
 import { handOverRoomReport } from './live';
@@ -176,6 +176,19 @@ class MockReports {
       ...(group ? { liveRoomType: 1 } : {}),
       ...(kind === 1 ? { roomNo: `G${Math.floor(p.at / 1000) % 100_000}` } : {}),
     });
+  }
+
+  /**
+   * The records of the user's statistics sessions in `[start, end)` (the newest `limit` of them), so
+   * that every list of records agrees with the statistics.
+   */
+  recordsOfPeriod(userId: number, start: number, end: number, limit = Number.POSITIVE_INFINITY): void {
+    const sessions = mockUserStatistics.of(userId);
+    const inPeriod = sessions.flatMap((p, i) =>
+      p.at >= start && p.at < end ? [{ p, age: sessions.length - 1 - i }] : [],
+    );
+    for (const { p, age } of inPeriod.slice(-Math.min(limit, inPeriod.length)))
+      this.ofPractice(userId, p, age);
   }
 
   report(userId: number, reportId: number): StoredRecord | undefined {
@@ -537,6 +550,8 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
     vantoLite: optionalObject(body['vantoLite']),
     tips: (overall) => overallTips(overall, en),
   });
+  mockUserStatistics.add(session.userId, practiceOf(stored));
+  mockRecentPractice.add(session.userId, courseId, body['localCreated']);
   return ok({
     report: stored.report,
     title: mockUserLevel.gain(session.userId),
@@ -566,6 +581,7 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
     liveRoomType: isInt(body['liveRoomType']) ? body['liveRoomType'] : undefined,
     vantoLite: optionalObject(body['vantoLite']),
   });
+  mockUserStatistics.add(session.userId, practiceOf(stored));
   // The room's reports are the homework records that name it.
   if (typeof body['roomNo'] === 'string')
     // The room's report counts the seconds the member took part: the session's real duration.
@@ -579,6 +595,28 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
     masterClassProgress: null,
     trainingPlanStatus: null,
   });
+}
+
+/** An uploaded session as the statistics count it: its length, zone seconds, relief and best value. */
+function practiceOf(r: StoredRecord): MockPractice {
+  const analysis = isJson(r.report['vantoAnalysis']) ? r.report['vantoAnalysis'] : {};
+  const zones = isJson(analysis['distribubtion']) ? analysis['distribubtion'] : {};
+  const second = (zone: string) => {
+    const item = zones[zone];
+    return isJson(item) && isInt(item['second']) ? item['second'] : 0;
+  };
+  const name = r.record['entityName'] ?? r.record['subject'];
+  return {
+    at: createdAt(r),
+    seconds: countOr(r.report['realDuration'], 0),
+    active: second('active'),
+    neutral: second('neutral'),
+    relax: second('relaxed'),
+    zoneIn: second('zoned-in'),
+    decompression: typeof analysis['decompression'] === 'number' ? analysis['decompression'] : 0,
+    maxAttention: typeof r.report['maxMeditation'] === 'number' ? r.report['maxMeditation'] : 0,
+    entityName: typeof name === 'string' ? name : '',
+  };
 }
 
 /** The partner paths take both kinds: a homework body has a subject. */
@@ -694,13 +732,8 @@ export const reportHandlers = [
     const limit = integerQuery(url, 'limit');
     if (start === undefined || end === undefined) return badRequest('start and end are required');
     if (limit === undefined || limit < 1) return badRequest('limit is required');
-    // The period's statistics sessions are records too, so the list agrees with the statistics.
-    const sessions = mockUserStatistics.of(session.userId);
     // Only the newest can be among the answered ones: the others are not made.
-    const inPeriod = sessions.flatMap((p, i) =>
-      p.at >= start && p.at < end ? [{ p, age: sessions.length - 1 - i }] : [],
-    );
-    for (const { p, age } of inPeriod.slice(-limit)) mockReports.ofPractice(session.userId, p, age);
+    mockReports.recordsOfPeriod(session.userId, start, end, limit);
     const records = mockReports
       .of(session.userId)
       .filter((r) => createdAt(r) >= start && createdAt(r) < end)
