@@ -419,6 +419,34 @@ describe('start', () => {
     await host.channel(GroupRtmType.startMeditationRequest);
     await untilSeen(() => opened.length === 1, 'the session');
   });
+
+  it('once the session is open, the page under it no longer follows the room: a host who closes or leaves it changes nothing', async () => {
+    const host = await peer('8');
+    await host.online(1);
+    const p = await open(2);
+    await ready(p, ['8', ME]);
+    await LiveService.setGroupSubjectDuration(roomNo, 'Calm', 1);
+    await LiveService.setGroupMember(roomNo, [8, Number(ME)]);
+    await LiveService.startLiveRoom(roomNo);
+    await host.channel(GroupRtmType.startMeditationRequest);
+    await untilSeen(() => opened.length === 1, 'the session');
+    const before = names();
+    // The host's messages arrive in order: the close is in when the repeated start has been ignored.
+    const log = vi.spyOn(VLogger, 'log');
+    await host.channel(GroupRtmType.destroyRoomRequest);
+    await host.channel(GroupRtmType.startMeditationRequest);
+    await untilSeen(() => log.mock.calls.some(([l]) => l === '_gotoMeditation ignore: hasGotoMeditation'));
+    let left = false;
+    const sub = own.getMemberLeftStream(ME, roomNo).subscribe(() => (left = true));
+    await host.controller.logout();
+    await untilSeen(() => left, 'the host gone');
+    sub.unsubscribe();
+    await act(() => Promise.resolve());
+    expect(toasts()).not.toContain(s.roomClosedByCreator);
+    expect(names()).toEqual(before);
+    expect(p.memberList.map((m) => m.userId).sort()).toEqual([ME, '8'].sort());
+    expect(document.body.textContent).not.toContain(s.groupSponsorReplacedHint);
+  });
 });
 
 describe('room check on coming online', () => {

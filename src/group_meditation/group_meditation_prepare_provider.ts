@@ -79,6 +79,8 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
   memberList: GroupUserPrepareState[] = [];
   markedPrepared = false;
   hasGotoMeditation = false;
+  /** The session opened from this room: the page stopped following it. */
+  private inSession = false;
   private onlineTsCompleter: OnlineTs | undefined;
   private _isOnLine = false;
   private _linkFailed = false;
@@ -330,7 +332,8 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
       }
       list.push(state);
     }
-    if (this.isDisposed) return;
+    // A refresh under way when the session opened changes nothing any more.
+    if (this.isDisposed || this.inSession) return;
     this.memberList = list;
     const s = S.current;
     if (formerHost !== null && formerHost !== this.userId && this.isSelfSponsor) {
@@ -472,7 +475,23 @@ export class GroupMeditationPrepareProvider extends SafeNotifier {
       logError('gotoMeditation')(e);
       ToastUtil.showText(S.current.getGroupInfoFail);
     }
-    if (!opened) this.hasGotoMeditation = false;
+    if (opened) this.stopListening();
+    else this.hasGotoMeditation = false;
+  }
+
+  /**
+   * The session screen has the room from here on: this page, left under it, no longer follows the
+   * members, the commands or the headband, so a host leaving or closing the room during or after the
+   * session changes nothing here. Only a repeated start still arrives, to be ignored.
+   */
+  private stopListening(): void {
+    this.inSession = true;
+    this.clearSubscriptions();
+    this.addSubscription(
+      this.rtmController.getChannelMessageStream(this.userId, this.roomNo).subscribe((m) => {
+        if (m.message.type === GroupRtmType.startMeditationRequest) void this.gotoMeditation();
+      }),
+    );
   }
 
   private leaveWith(text: string): void {

@@ -135,7 +135,7 @@ function tabCourse(id: number): MockCourse | undefined {
 const tabCourses = (from: number, count: number): MockCourse[] =>
   Array.from({ length: count }, (_, i) => tabCourse(TAB_COURSE_FIRST_ID + from + i)!);
 
-function courseOf(id: number): MockCourse | undefined {
+export function courseOf(id: number): MockCourse | undefined {
   if (id === ZERO_LENGTH_COURSE.id) return ZERO_LENGTH_COURSE;
   return (
     tabCourse(id) ??
@@ -373,6 +373,18 @@ function masterCurve(courseId: number): Record<string, unknown> {
     lowerMeditationData: values.map((v) => Math.max(0, v - 10)),
     dataTimestamps: times,
   };
+}
+
+/** A master course's level and the master's curve; none for any other course. */
+export function masterCourseOf(id: number): { level: number; curve: Record<string, unknown> } | undefined {
+  if (!MASTER_COURSE_IDS.includes(id)) return undefined;
+  return { level: course(id).level ?? 1, curve: masterCurve(id) };
+}
+
+/** The share of the master's band a session of `level` needs to count towards the next level. */
+export function masterThreshold(level: number): number {
+  if (level === 1) return MOCK_REQUIREMENT.mediumThreshold;
+  return level === 2 ? MOCK_REQUIREMENT.hardThreshold : 0;
 }
 
 const masterLecturer = (en: boolean): Record<string, unknown> => ({

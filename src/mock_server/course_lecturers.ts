@@ -8,8 +8,10 @@ import { apiUrl, badRequest, fail, isResponse, ok, requireSession } from './conv
 import {
   CATALOGUE_COURSES,
   course,
+  courseOf,
   idOf,
   MASTER_GROUP_ID,
+  masterThreshold,
   MOCK_REQUIREMENT,
   route,
   seriesRecord,
@@ -159,7 +161,36 @@ function groupPractice(today: number, en: boolean) {
   ];
 }
 
-function recentPage(request: Request): Response {
+/** The courses each user practised through the uploads, newest last. */
+const practised = new Map<number, { courseId: number; at: number }[]>();
+
+export const mockRecentPractice = {
+  add(userId: number, courseId: number, at: number): void {
+    practised.set(userId, [...(practised.get(userId) ?? []), { courseId, at }]);
+  },
+  reset(): void {
+    practised.clear();
+  },
+};
+
+registerMockStore({
+  key: 'recent_practice',
+  snapshot: () => Object.fromEntries(practised),
+  restore: (state) => {
+    if (!isRecord(state)) return;
+    for (const [id, list] of Object.entries(state)) {
+      if (!Array.isArray(list)) continue;
+      const logs = list
+        .filter(isRecord)
+        .map((l) => ({ courseId: numberOr(l['courseId'], 0), at: numberOr(l['at'], 0) }));
+      practised.set(Number(id), logs);
+    }
+  },
+  reset: () => mockRecentPractice.reset(),
+  resetAfterEachTest: true,
+});
+
+function recentPage(request: Request, userId: number): Response {
   const q = new URL(request.url).searchParams;
   const [start, end, pageNo, pageSize] = ['start', 'end', 'pageNo', 'pageSize'].map((k) => Number(q.get(k)));
   if (
@@ -171,11 +202,15 @@ function recentPage(request: Request): Response {
   const en = isEnglish(request);
   // A minute back, so that the newest practice falls inside a week that ends at the app's now.
   const today = Date.now() - 60_000;
-  const plain = CATALOGUE_COURSES.map((c, i) => ({
+  // A course's latest practice: the user's own upload, else the fixture's day.
+  const latest = new Map<number, number>(CATALOGUE_COURSES.map((c, i) => [c.id, today - i * 3 * DAY_MS]));
+  for (const { courseId, at } of practised.get(userId) ?? [])
+    if (courseOf(courseId)) latest.set(courseId, at);
+  const plain = [...latest].map(([id, at]) => ({
     moduleType: 10002,
     publishStatus: 1,
-    log: { createdAt: today - i * 3 * DAY_MS },
-    course: courseRecord(c, en),
+    log: { createdAt: at },
+    course: courseRecord(course(id), en),
   }));
   const all = [...plain, ...groupPractice(today, en)]
     .sort((a, b) => b.log.createdAt - a.log.createdAt)
@@ -205,6 +240,16 @@ class MockMasterProgress {
         hardUnlocked: false,
       }
     );
+  }
+
+  /** Counts a finished session of `level` when it kept to the master's band well enough. */
+  recordSession(userId: number, groupId: number, level: number, conformity: number): GroupProgress {
+    const key = ['easyCount', 'mediumCount', 'hardCount'][level - 1] as
+      'easyCount' | 'mediumCount' | 'hardCount' | undefined;
+    const p = this.get(userId, groupId);
+    if (key !== undefined && conformity >= masterThreshold(level))
+      this.set(userId, groupId, { [key]: p[key] + 1 });
+    return this.get(userId, groupId);
   }
 
   set(userId: number, groupId: number, progress: Partial<GroupProgress>): void {
@@ -299,7 +344,11 @@ export const courseLecturerHandlers = [
       return recommend(body, isEnglish(request));
     }),
   ),
-  http.get(...route('/training/record/recent/practice/list', (request) => recentPage(request))),
+  http.get(
+    ...route('/training/record/recent/practice/list', (request, _params, userId) =>
+      recentPage(request, userId),
+    ),
+  ),
   http.get(
     ...route('/course/progress', (request, _params, userId) => {
       const groupId = groupIdOf(request);

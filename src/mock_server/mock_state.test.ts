@@ -159,6 +159,7 @@ describe('the state registry of the mock back end', () => {
         'push',
         'quick_start',
         'reports',
+        'recent_practice',
         'reminders',
         'sessions',
         'tracking',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpUtil } from '@/common/network/http_util';
+import { ReportWrapperResponse } from '@/report/service/report_response';
 import { ReportService } from '@/report/service/service_report';
 import { mockReports } from './report';
 import { deriveSeries } from './report_derive';
@@ -88,5 +89,65 @@ describe('an uploaded course session', () => {
     expect(res.data?.report['entityName']).toBe(name);
     const page = await ReportService.trainingRecordList(1);
     expect(page.data?.list.find((r) => r.reportId === res.data?.report['reportId'])?.entityName).toBe(name);
+  });
+});
+
+describe('an uploaded master class', () => {
+  afterEach(() => signOutMockForTest());
+
+  type Curve = { meditationData: number[]; dataTimestamps: number[] };
+  const upload = async (values: number[], stamps: number[], n: number, courseId = 6004) => {
+    const res = await HttpUtil.post<Record<string, unknown>>('/training/record/add', {
+      params: {
+        eeg: { meditationData: values, dataTimestamps: stamps },
+        localId: `m${n}`,
+        localCreated: n,
+        courseId,
+        moduleType: 1,
+      },
+    });
+    return ReportWrapperResponse.fromJson(res.data);
+  };
+  const progress = async () =>
+    (await HttpUtil.get<{ easyCount: number }>('/course/progress', { params: { masterGroupId: 71 } })).data
+      ?.easyCount;
+
+  it('is compared with the master’s curve and a close one counts towards unlocking the next level', async () => {
+    await signInMockForTest(45);
+    const curve = (await HttpUtil.get<Curve>('/course/master/meta/6004')).data!;
+    // An even number of seconds of the master's curve, the first second left out.
+    const count = 2 * Math.floor((curve.dataTimestamps.length - 1) / 2);
+    const half = count / 2;
+    const stamps = curve.dataTimestamps.slice(1, count + 1);
+    const master = curve.meditationData.slice(1, count + 1);
+    const before = await progress();
+    // Following the master: every second inside the band.
+    const close = await upload(master, stamps, 1);
+    const m = close.report.vantoAnalysis.masterAnalysis;
+    expect([m?.courseLevel, m?.conformity, m?.deviateCount, m?.courseMeta === undefined]).toEqual([
+      1,
+      1,
+      0,
+      false,
+    ]);
+    expect(close.report.entityType).toBe(1100);
+    expect(close.masterClassProgress?.getProgress(1)).toBe(before! + 1);
+    expect(await progress()).toBe(before! + 1);
+    // Far below the band in the second half: half the samples inside, one deviation, not counted.
+    const values = master.map((v, i) => (i < half ? v : 5));
+    const far = await upload(values, stamps, 2);
+    const f = far.report.vantoAnalysis.masterAnalysis;
+    expect([f?.conformity, f?.deviateCount, f?.maxDeviationTimeStamp]).toEqual([0.5, 1, stamps[half]]);
+    expect(far.masterClassProgress?.getProgress(1)).toBe(before! + 1);
+    expect(await progress()).toBe(before! + 1);
+  });
+
+  it('is not what an ordinary course gets', async () => {
+    await signInMockForTest(45);
+    const plain = await upload([60, 70], [1000, 2000], 3, 6001);
+    expect([plain.report.vantoAnalysis.masterAnalysis, plain.masterClassProgress]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });

@@ -19,14 +19,15 @@ import {
   unauthorized,
   type MockSession,
 } from './conventions';
-import { courseNameOf } from './course_catalogue';
+import { courseNameOf, MASTER_GROUP_ID, masterCourseOf } from './course_catalogue';
+import { mockMasterProgress, mockRecentPractice } from './course_lecturers';
 import { isEnglish } from './course_fixtures';
 import { DEMO_COURSE } from './demo_course';
 import { handOverRoomReport } from './live';
 import { isRecord, registerMockStore } from './mock_state';
 import { mockExpCamps } from './exp_camp';
 import { mockProgramPlans } from './program_plans';
-import { analysisJson, deriveSeries } from './report_derive';
+import { analysisJson, deriveSeries, masterAnalysisOf } from './report_derive';
 import { mockUserLevel } from './user_level';
 import { mockUserStatistics, type MockPractice } from './user_statistics';
 import {
@@ -182,6 +183,19 @@ class MockReports {
       ...(group ? { liveRoomType: 1 } : {}),
       ...(kind === 1 ? { roomNo: `G${Math.floor(p.at / 1000) % 100_000}` } : {}),
     });
+  }
+
+  /**
+   * The records of the user's statistics sessions in `[start, end)` (the newest `limit` of them), so
+   * that every list of records agrees with the statistics.
+   */
+  recordsOfPeriod(userId: number, start: number, end: number, limit = Number.POSITIVE_INFINITY): void {
+    const sessions = mockUserStatistics.of(userId);
+    const inPeriod = sessions.flatMap((p, i) =>
+      p.at >= start && p.at < end ? [{ p, age: sessions.length - 1 - i }] : [],
+    );
+    for (const { p, age } of inPeriod.slice(-Math.min(limit, inPeriod.length)))
+      this.ofPractice(userId, p, age);
   }
 
   report(userId: number, reportId: number): StoredRecord | undefined {
@@ -506,24 +520,49 @@ function addTraining(session: MockSession, body: Json, en: boolean): Response {
   const { sessionId, planId, itemId } = body;
   if (isInt(sessionId) && isInt(planId) && isInt(itemId))
     mockProgramPlans.completeDay(session.userId, sessionId, planId, itemId);
+  const courseId = body['courseId'];
+  // A master class is compared with the master's curve, and a close enough one counts towards the next level.
+  const masterCourse = masterCourseOf(courseId);
+  const masterAnalysis =
+    masterCourse &&
+    masterAnalysisOf(
+      numbers(eeg['meditationData']),
+      numbers(eeg['dataTimestamps']),
+      courseId,
+      masterCourse.level,
+      masterCourse.curve,
+    );
+  const masterClassProgress =
+    masterCourse && masterAnalysis
+      ? {
+          userId: session.userId,
+          ...mockMasterProgress.recordSession(
+            session.userId,
+            MASTER_GROUP_ID,
+            masterCourse.level,
+            masterAnalysis['conformity'] as number,
+          ),
+        }
+      : null;
   const stored = mockReports.add(session.userId, {
     recordType: RECORD_TYPE.course,
     createdAt: body['localCreated'],
     eeg,
     headless: body['headless'] === true,
-    courseId: body['courseId'],
+    courseId,
+    ...(masterAnalysis ? { entityType: MASTER_CLASS_ENTITY_TYPE, analysis: { masterAnalysis } } : {}),
     // Reports, records and the calendar, and the kiosk's report image, name the course as the catalogue does.
     entityName:
-      body['courseId'] === DEMO_COURSE.id
-        ? DEMO_COURSE.name
-        : (courseNameOf(body['courseId'], en) ?? `Course ${body['courseId']}`),
+      courseId === DEMO_COURSE.id ? DEMO_COURSE.name : (courseNameOf(courseId, en) ?? `Course ${courseId}`),
     vantoLite: optionalObject(body['vantoLite']),
     tips: (overall) => overallTips(overall, en),
   });
+  mockUserStatistics.add(session.userId, practiceOf(stored));
+  mockRecentPractice.add(session.userId, courseId, body['localCreated']);
   return ok({
     report: stored.report,
     title: mockUserLevel.gain(session.userId),
-    masterClassProgress: null,
+    masterClassProgress,
     trainingPlanStatus: null,
   });
 }
@@ -553,6 +592,7 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
     liveRoomType: isInt(body['liveRoomType']) ? body['liveRoomType'] : undefined,
     vantoLite: optionalObject(body['vantoLite']),
   });
+  mockUserStatistics.add(session.userId, practiceOf(stored));
   // The room's reports are the homework records that name it.
   if (typeof body['roomNo'] === 'string')
     // The room's report counts the seconds the member took part: the session's real duration.
@@ -566,6 +606,28 @@ async function addHomework(session: MockSession, body: Json): Promise<Response> 
     masterClassProgress: null,
     trainingPlanStatus: null,
   });
+}
+
+/** An uploaded session as the statistics count it: its length, zone seconds, relief and best value. */
+function practiceOf(r: StoredRecord): MockPractice {
+  const analysis = isJson(r.report['vantoAnalysis']) ? r.report['vantoAnalysis'] : {};
+  const zones = isJson(analysis['distribubtion']) ? analysis['distribubtion'] : {};
+  const second = (zone: string) => {
+    const item = zones[zone];
+    return isJson(item) && isInt(item['second']) ? item['second'] : 0;
+  };
+  const name = r.record['entityName'] ?? r.record['subject'];
+  return {
+    at: createdAt(r),
+    seconds: countOr(r.report['realDuration'], 0),
+    active: second('active'),
+    neutral: second('neutral'),
+    relax: second('relaxed'),
+    zoneIn: second('zoned-in'),
+    decompression: typeof analysis['decompression'] === 'number' ? analysis['decompression'] : 0,
+    maxAttention: typeof r.report['maxMeditation'] === 'number' ? r.report['maxMeditation'] : 0,
+    entityName: typeof name === 'string' ? name : '',
+  };
 }
 
 /** The partner paths take both kinds: a homework body has a subject. */
@@ -681,13 +743,8 @@ export const reportHandlers = [
     const limit = integerQuery(url, 'limit');
     if (start === undefined || end === undefined) return badRequest('start and end are required');
     if (limit === undefined || limit < 1) return badRequest('limit is required');
-    // The period's statistics sessions are records too, so the list agrees with the statistics.
-    const sessions = mockUserStatistics.of(session.userId);
     // Only the newest can be among the answered ones: the others are not made.
-    const inPeriod = sessions.flatMap((p, i) =>
-      p.at >= start && p.at < end ? [{ p, age: sessions.length - 1 - i }] : [],
-    );
-    for (const { p, age } of inPeriod.slice(-limit)) mockReports.ofPractice(session.userId, p, age);
+    mockReports.recordsOfPeriod(session.userId, start, end, limit);
     const records = mockReports
       .of(session.userId)
       .filter((r) => createdAt(r) >= start && createdAt(r) < end)

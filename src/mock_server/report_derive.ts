@@ -142,3 +142,74 @@ export function analysisJson(d: DerivedSeries): Json {
     masterAnalysis: null,
   };
 }
+
+const zoneOf = (x: number): number =>
+  x >= ZONED_IN_FROM ? 3 : x >= MINDFUL_FROM ? 2 : x >= NEUTRAL_FROM ? 1 : 0;
+
+function switches(values: readonly number[]): number {
+  let n = 0;
+  for (let i = 1; i < values.length; i++) if (zoneOf(values[i]!) !== zoneOf(values[i - 1]!)) n++;
+  return n;
+}
+
+function longestDeepRun(values: readonly number[]): number {
+  let best = 0;
+  let run = 0;
+  for (const x of values) {
+    run = x >= ZONED_IN_FROM ? run + 1 : 0;
+    best = Math.max(best, run);
+  }
+  return best;
+}
+
+/**
+ * The comparison of a master-class session with the master's curve: each sample is set against the
+ * master's value of the same second; conformity is the share of samples inside the master's band, a
+ * deviation is a move out of it, its size the distance to the band.
+ */
+export function masterAnalysisOf(
+  values: readonly number[],
+  stamps: readonly number[],
+  courseId: number,
+  courseLevel: number,
+  curve: Json,
+): Json {
+  const n = Math.min(values.length, stamps.length);
+  const master = (curve['meditationData'] as number[] | undefined) ?? [];
+  const upper = (curve['upperMeditationData'] as number[] | undefined) ?? [];
+  const lower = (curve['lowerMeditationData'] as number[] | undefined) ?? [];
+  const last = master.length - 1;
+  let inside = 0;
+  let deviateCount = 0;
+  let wasInside = true;
+  let maxDeviationValue = 0;
+  let maxDeviationTimeStamp = 0;
+  const masterSpan: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const x = values[i]!;
+    const at = Math.min(last, Math.max(0, Math.round(stamps[i]! / 1000)));
+    masterSpan.push(master[at] ?? 0);
+    const off = Math.max((lower[at] ?? 0) - x, x - (upper[at] ?? 100), 0);
+    if (off === 0) inside++;
+    else if (wasInside) deviateCount++;
+    if (off > maxDeviationValue) {
+      maxDeviationValue = off;
+      maxDeviationTimeStamp = stamps[i]!;
+    }
+    wasInside = off === 0;
+  }
+  return {
+    courseId,
+    courseLevel,
+    conformity: n === 0 ? 0 : inside / n,
+    deviateCount,
+    maxDeviationValue,
+    maxDeviationTimeStamp,
+    stateSwitchTimes: switches(values.slice(0, n)),
+    masterSwitchTimes: switches(masterSpan),
+    maxVantoLength: longestDeepRun(values.slice(0, n)),
+    masterMaxVantoLength: longestDeepRun(master),
+    courseMeta: curve,
+    lastTimeConformity: null,
+  };
+}

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HttpUtil } from '@/common/network/http_util';
+import { CourseService } from '@/course/service_course';
 import { periodOf } from '@/home/mine/timestat/period';
 import { TimeStatService } from '@/home/mine/timestat/time_stat';
 import { platform, type FakeClock } from '@/platform';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { ReportService } from '@/report/service/service_report';
+import { eventOf } from '@/home/mine/timestat/calendar_provider';
+import { MoodCalendarService } from '@/mood/mood_calendar_service';
 import { seedDemoAccount } from './account_outside';
 import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
 import { demoPractices, mockUserStatistics } from './user_statistics';
@@ -93,6 +96,50 @@ describe('mock statistics', () => {
     // a period without practice has no record; its end is not part of it
     const empty = periodOf('day', new Date(sessions.at(-1)!.at + 86_400_000 * 2));
     expect(await ReportService.getLastRecords(empty.end.getTime(), empty.start.getTime())).toEqual([]);
+  });
+
+  it('count each uploaded session: totals, today, the records and the calendar of the day agree', async () => {
+    await signInMockForTest(seedDemoAccount().id);
+    const tomorrow = new Date(2026, 4, 13).getTime();
+    const before = await TimeStatService.getStat(tomorrow);
+    const dashboardBefore = await TimeStatService.getDashboardStat();
+    const at = NOW - 120_000;
+    // 61 s practised: the series ends a second after the last elapsed second.
+    const eeg = {
+      meditationData: [70, 85],
+      dataTimestamps: [1000, 2000],
+      startTimestamp: at,
+      endTimestamp: at + 62_000,
+    };
+    await HttpUtil.post('/training/record/add', {
+      params: { eeg, localId: 'u1', localCreated: at, courseId: 6001, moduleType: 1 },
+    });
+    await HttpUtil.post('/homework/record/add', {
+      params: { eeg, localId: 'u2', localCreated: at + 1, subject: 'free', originDuration: 61, type: 0 },
+    });
+    const after = await TimeStatService.getStat(tomorrow);
+    expect(after.times).toBe(before.times + 2);
+    expect(after.todaySummary?.duration).toBe((before.todaySummary?.duration ?? 0) + 122);
+    const dashboard = await TimeStatService.getDashboardStat();
+    expect(dashboard.meditationMinutesToday).toBeCloseTo(
+      (dashboardBefore.meditationMinutesToday ?? 0) + 122 / 60,
+    );
+    const { start, end } = periodOf('day', new Date(NOW));
+    const today = await ReportService.getLastRecords(end.getTime(), start.getTime());
+    expect(today.map((r) => r.createdAt).sort()).toEqual(
+      demoPractices(NOW)
+        .filter((p) => p.at >= start.getTime())
+        .map((p) => p.at)
+        .concat([at, at + 1])
+        .sort(),
+    );
+    const month = await MoodCalendarService.getMoodCalendar(start.getTime(), end.getTime());
+    const day = month.calendarItems.find((d) => d.dayOfMonth === 12);
+    expect(day && eventOf(day).records).toHaveLength(today.length);
+    // Recent practice shows the course at its new practice, once.
+    const recent = await CourseService.getRecentCourseList(0, Date.now() + 86_400_000, 1, 20);
+    const rows = recent.list.filter((r) => r.name === 'Breathing Space' && r.subtitle === undefined);
+    expect(rows.map((r) => r.time?.getTime())).toEqual([at]);
   });
 
   it('fail the statistics as a lost connection does while switched so', async () => {

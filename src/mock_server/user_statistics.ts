@@ -82,6 +82,12 @@ export const mockUserStatistics = {
     }
     return list;
   },
+  /** Counts an uploaded session in the user's statistics. */
+  add(userId: number, practice: MockPractice): void {
+    const list = mockUserStatistics.of(userId);
+    const at = list.findIndex((p) => p.at > practice.at);
+    list.splice(at < 0 ? list.length : at, 0, practice);
+  },
   /** Replaces a user's sessions (tests, fixtures). */
   set(userId: number, practices: MockPractice[]): void {
     byUser.set(

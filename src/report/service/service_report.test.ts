@@ -17,6 +17,7 @@ import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_repor
 import { UploadService } from '@/oss/upload_service';
 import { reportCoursePort } from '@/report/ports';
 import { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
+import { SESSION_POINTS, START_SCORE } from '@/mock_server/user_level';
 import { EEGResponse } from './eeg_response';
 import { ExperienceCampReportParam } from './neighbour_records';
 import { ReportService, type HomeworkRecordArgs, type SleepReportArgs } from './service_report';
@@ -115,8 +116,10 @@ describe('training upload', SLOW_TEST.test, () => {
       zones?.relaxed?.second,
       zones?.zonedIn?.second,
     ]).toEqual([0, 1, 1, 1]);
-    // The account's experience score (320 for the demo account) moves on by the session's 10.
-    expect([res.data?.report.maxMeditation, res.data?.title?.newScore]).toEqual([85, 330]);
+    expect([res.data?.report.maxMeditation, res.data?.title?.newScore]).toEqual([
+      85,
+      START_SCORE + SESSION_POINTS,
+    ]);
     expect([rawEeg, plays]).toEqual([['L1'], [12]]);
   });
 
