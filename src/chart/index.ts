@@ -6,6 +6,7 @@ export type { ChartTextStyle } from './chart_text';
 export { configureChart, type ChartHost } from './chart_config';
 export { PainterTool, POINT_HINT_COLOR } from './painter_tool';
 export * from './chart_line_focus_painter';
+export { focusColumns, type FocusSeries } from './focus_columns';
 export { ChartLineFocus, type ChartLineFocusHandle, type ChartLineFocusProps } from './chart_line_focus';
 export * from './chart_line_painter';
 export { ChartLine, type ChartLineHandle, type ChartLineProps } from './chart_line';
