@@ -233,7 +233,7 @@ export function MeditationChart({
       xDials={ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDialsByTime(total), white)}
       baseBean={baseBean}
       xMax={total}
-      onPaintEnd={() => VLogger.log('End Drawing')}
+      onPaintEnd={() => VLogger.logD('End Drawing')}
     />
   );
 }
