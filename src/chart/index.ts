@@ -8,6 +8,7 @@ export { PainterTool, POINT_HINT_COLOR } from './painter_tool';
 export * from './chart_line_focus_painter';
 export { focusColumns, type FocusSeries } from './focus_columns';
 export { ChartLineFocus, type ChartLineFocusHandle, type ChartLineFocusProps } from './chart_line_focus';
+export { ChartLineLive, type ChartLineLiveProps } from './chart_line_live';
 export * from './chart_line_painter';
 export { ChartLine, type ChartLineHandle, type ChartLineProps } from './chart_line';
 export * from './chart_pie_painter';
