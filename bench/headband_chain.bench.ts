@@ -1,8 +1,9 @@
 // A simulated headband of each model worn for one hour (and for eight, to compare the heap), timed twice.
 // Whole chain: simulated firmware -> simulated BLE host -> BLE link -> frame codec -> driver ->
-// signal-processing stand-in -> device proxy, with the fake clock moving in 100 ms steps and every
-// promise job running between steps (all steps in one macrotask: the event loop's turns are not the
-// chain's). App path: the host calls of that run, recorded (bytes and step), replayed in a fresh
+// signal-processing stand-in -> device proxy, with the fake clock moving in 100 ms steps and a turn of
+// the event loop per step, as a phone hands each notification over in a task of its own; the goals
+// stand on that figure. Beside it ("oneTask") the same run with every step in one macrotask, each
+// step's promise jobs run before the next (the event loop's turns left out). App path: the host calls of that run, recorded (bytes and step), replayed in a fresh
 // session through the platform channel with the firmware stopped, so that only the app's own code and
 // the clock it needs are timed. Prints both real-time factors (simulated time over wall time, one core)
 // beside their goals, the same over the process's CPU time (steadier on a loaded machine), the
@@ -42,7 +43,7 @@ import { MemoryPreferences, MemorySecureKV, setPlatform } from '../src/platform'
 import { bleTestRig, resetSdkState, scanFirst } from '../src/sim/test_kit/ble_rig';
 import { startManager } from '../src/sim/test_kit/driver_rig';
 import { createSimPulsoma } from '../src/sim/pulsoma_firmware';
-import { advanceInSteps } from '../src/sim/test_kit/clock_rig';
+import { advanceInSteps, drainJobs } from '../src/sim/test_kit/clock_rig';
 import { createSimVeyra } from '../src/sim/veyra_firmware';
 import { report } from './harness';
 import type { ChannelValue } from '../src/bci_device_base/host_bridge';
@@ -195,11 +196,20 @@ function grow<T extends Int32Array | Uint8Array | Float64Array>(a: T, size: numb
 
 type InvokeApp = ChannelBus['invokeApp'];
 
+/** A turn of the event loop per step, or every step in one macrotask. */
+type Loop = 'turn' | 'oneTask';
+
+/**
+ * One timed session. The whole chain records the host's calls into `recording` unless `record` is
+ * off (its second run); the app path replays them.
+ */
 async function session(
   model: Model,
   hours: number,
   mode: 'chain' | 'app',
   recording: Recording,
+  loop: Loop,
+  record = true,
 ): Promise<{ values: number[]; wall: number; cpu: number }> {
   const rig = bleTestRig();
   // The chain's own log lines would dominate the run; warnings and errors still count.
@@ -252,7 +262,7 @@ async function session(
   bus.invokeApp =
     mode === 'chain'
       ? (channel, method, args) => {
-          recording.add(step, method, args);
+          if (record) recording.add(step, method, args);
           return invokeApp(channel, method, args);
         }
       : () => Promise.resolve(null);
@@ -262,18 +272,28 @@ async function session(
   const steps = Math.ceil(simulated / STEP_MS);
   const start = performance.now();
   const startCpu = process.cpuUsage();
-  await inMacrotask(() => {
-    let next = 0;
-    for (; step < steps; step++) {
-      rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
-      if (mode === 'app') {
-        for (; next < recording.length && recording.step(next) === step; next++) {
-          void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
-        }
+  let next = 0;
+  const advance = (): void => {
+    rig.clock.advance(Math.min(STEP_MS, simulated - step * STEP_MS));
+    if (mode === 'app') {
+      for (; next < recording.length && recording.step(next) === step; next++) {
+        void invokeApp(METHOD_CHANNEL, recording.method(next), recording.args(next));
       }
-      runJobs();
     }
-  });
+  };
+  if (loop === 'turn') {
+    for (; step < steps; step++) {
+      advance();
+      await drainJobs();
+    }
+  } else {
+    await inMacrotask(() => {
+      for (; step < steps; step++) {
+        advance();
+        runJobs();
+      }
+    });
+  }
   const wall = performance.now() - start;
   const used = process.cpuUsage(startCpu);
   const cpu = (used.user + used.system) / 1000;
@@ -282,11 +302,11 @@ async function session(
   sub.unsubscribe();
   gc();
   const heapMb = process.memoryUsage().heapUsed / 2 ** 20;
-  const name = `${model}.${hours}h.${mode === 'chain' ? 'wholeChain' : 'appPath'}`;
+  const name = `${model}.${hours}h.${mode === 'chain' ? 'wholeChain' : 'appPath'}${loop === 'oneTask' ? '.oneTask' : ''}`;
   report({
     name: `${name}.realTimeFactor`,
     value: simulated / wall,
-    unit: `x (goal >= ${GOALS[model][mode]})`,
+    unit: loop === 'turn' ? `x (goal >= ${GOALS[model][mode]})` : 'x (all steps in one task)',
   });
   report({ name: `${name}.cpuTimeFactor`, value: simulated / cpu, unit: 'x (over the process CPU time)' });
   report({ name: `${name}.meditationValues`, value: values.length, unit: 'values' });
@@ -309,10 +329,25 @@ async function session(
 
 async function run(model: Model, hours: number): Promise<void> {
   const recording = new Recording();
-  const chain = await session(model, hours, 'chain', recording);
+  const chain = await session(model, hours, 'chain', recording, 'turn');
   report({ name: `${model}.${hours}h.recorded`, value: recording.length, unit: 'host calls' });
   report({ name: `${model}.${hours}h.recordedBytes`, value: recording.byteLength, unit: 'bytes' });
-  const app = await session(model, hours, 'app', recording);
+  const app = await session(model, hours, 'app', recording, 'turn');
+  const chainOneTask = await session(model, hours, 'chain', recording, 'oneTask', false);
+  const appOneTask = await session(model, hours, 'app', recording, 'oneTask');
+  for (const [label, a, b] of [
+    ['wholeChain', chain, chainOneTask],
+    ['appPath', app, appOneTask],
+  ] as const) {
+    report({
+      name: `${model}.${hours}h.${label}.oneTaskOverTurn`,
+      value: a.wall / b.wall,
+      unit: 'x (the one-task factor over the turn-per-step one)',
+    });
+    if (b.values.length !== a.values.length || b.values.some((v, i) => v !== a.values[i])) {
+      throw new Error(`${model}: the one-task ${label} gave other values than a turn per step`);
+    }
+  }
   report({
     name: `${model}.${hours}h.simulatorShare`,
     value: (100 * (chain.wall - app.wall)) / chain.wall,
@@ -370,6 +405,8 @@ function paired(base: string, models: readonly Model[], hoursList: readonly numb
     'wholeChain.cpuTimeFactor',
     'appPath.realTimeFactor',
     'appPath.cpuTimeFactor',
+    'wholeChain.oneTask.realTimeFactor',
+    'appPath.oneTask.realTimeFactor',
   ];
   for (const model of models) {
     for (const hours of hoursList) {
@@ -380,7 +417,8 @@ function paired(base: string, models: readonly Model[], hoursList: readonly numb
           const figures = runOf(side === 'base' ? base : here, model, hours);
           for (const f of factors) {
             const v = figures.get(`${model}.${hours}h.${f}`);
-            if (v === undefined) throw new Error(`${side}: no figure ${f}`);
+            // A checkout from before the one-task figure prints none of it.
+            if (v === undefined) continue;
             const list = seen[side].get(f) ?? [];
             list.push(v);
             seen[side].set(f, list);
@@ -388,6 +426,7 @@ function paired(base: string, models: readonly Model[], hoursList: readonly numb
         }
       }
       for (const f of factors) {
+        if (!seen.base.has(f) || !seen.here.has(f)) continue;
         const b = median(seen.base.get(f) ?? []);
         const h = median(seen.here.get(f) ?? []);
         const name = `${model}.${hours}h.${f}`;

@@ -2,21 +2,39 @@
 // five-minute report: the time to the first frame with the whole page in place, the frame times
 // (median, p95, worst) during the entry animations, and the JS heap after a collection once they
 // have ended; each the median of a few page loads, then the long report's figures over the short's.
+// The long report is opened twice in each round: as the app builds its curve (thinned to the plot's
+// pixel columns) and with one step per sample as before ("every_sample"), the first over the second
+// printed beside the goal's ratios.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { report, type Figure } from './harness';
 
+const BUILDS = ['columns', 'every_sample'] as const;
+type Build = (typeof BUILDS)[number];
 const SIZES = [
-  { name: 'short_5min', minutes: 5 },
-  { name: 'long_720min', minutes: 720 },
-] as const;
+  { name: 'short_5min', minutes: 5, build: 'columns' },
+  { name: 'long_720min', minutes: 720, build: 'columns' },
+  { name: 'long_720min_every_sample', minutes: 720, build: 'every_sample' },
+] as const satisfies readonly { name: string; minutes: number; build: Build }[];
+const pageRoot = fileURLToPath(new URL('./report_detail_page', import.meta.url));
+
+/** The chart's column thinning replaced by the stand-in that keeps every sample. */
+const everySample: Plugin = {
+  name: 'every-sample-curve',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './focus_columns' && importer?.includes(`${path.sep}src${path.sep}chart${path.sep}`))
+      return path.join(pageRoot, 'every_sample.ts');
+    return null;
+  },
+};
 const RUNS = 3;
 /** The figures that are compared between the two reports. */
 const COMPARED = ['first_render', 'entry_frames.median', 'entry_frames.p95', 'entry_frames.worst', 'heap'];
@@ -80,32 +98,42 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_CHROMIUM_MESSAGE);
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-report-detail-'));
 try {
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./report_detail_page', import.meta.url)),
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
-    resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-  });
+  for (const name of BUILDS)
+    await build({
+      configFile: false,
+      root: pageRoot,
+      base: `/${name}/`,
+      logLevel: 'warn',
+      plugins: [react(), ...(name === 'every_sample' ? [everySample] : [])],
+      publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+      resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) } },
+      build: { outDir: path.join(outDir, name), emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
   const server = await serveStatic(outDir);
   const browser = await chromium.launch(chromiumLaunchOptions(executablePath));
   try {
+    // Rounds of one load each, so a busy spell of the machine falls on every side alike.
+    const runs = new Map<string, Figure[][]>(SIZES.map((s) => [s.name, []]));
+    for (let i = 0; i < RUNS; i++)
+      for (const size of SIZES)
+        runs
+          .get(size.name)!
+          .push(await loadOnce(browser, `${server.url}/${size.build}/index.html?minutes=${size.minutes}`));
     const bySize = new Map<string, Map<string, Figure>>();
     for (const size of SIZES) {
-      const runs: Figure[][] = [];
-      for (let i = 0; i < RUNS; i++)
-        runs.push(await loadOnce(browser, `${server.url}?minutes=${size.minutes}`));
-      const figures = medians(runs);
+      const figures = medians(runs.get(size.name)!);
       bySize.set(size.name, figures);
       for (const f of figures.values()) report({ ...f, name: `report_detail.${size.name}.${f.name}` });
     }
-    const [short, long] = SIZES.map((s) => bySize.get(s.name)!);
+    const ratio = (of: string, over: string, name: string, label: string): void => {
+      const a = bySize.get(of)!.get(name)?.value ?? Number.NaN;
+      const b = bySize.get(over)!.get(name)?.value ?? Number.NaN;
+      report({ name: `report_detail.${name}.${label}`, value: a / b, unit: 'x' });
+    };
     for (const name of COMPARED) {
-      const a = long!.get(name)?.value ?? Number.NaN;
-      const b = short!.get(name)?.value ?? Number.NaN;
-      report({ name: `report_detail.${name}.long_over_short`, value: a / b, unit: 'x' });
+      ratio('long_720min', 'short_5min', name, 'long_over_short');
+      ratio('long_720min_every_sample', 'short_5min', name, 'every_sample_long_over_short');
+      ratio('long_720min', 'long_720min_every_sample', name, 'long_columns_over_every_sample');
     }
   } finally {
     await browser.close();

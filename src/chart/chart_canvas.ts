@@ -15,6 +15,8 @@ export type ChartCanvas = Pick<
   | 'bezierCurveTo'
   | 'arc'
   | 'closePath'
+  | 'rect'
+  | 'clip'
   | 'fill'
   | 'stroke'
   | 'setLineDash'

@@ -129,6 +129,8 @@ export class ChartLineFocusPainter extends BasePainter {
   private _tagPoints = new Map<string, TagModel>();
   private _dialNumbers: number[] = [];
   private readonly xMax: number;
+  /** Whether the paint draws the axes and their labels; off where they have a layer of their own. */
+  axes = true;
 
   constructor(
     readonly lines: readonly FocusChartBeanMain[],
@@ -148,14 +150,15 @@ export class ChartLineFocusPainter extends BasePainter {
     const bean = this.bean;
     this._init(bean);
     this._initBorder(bean, size);
-    PainterTool.drawCoordinateAxis(canvas, {
-      baseBean: bean,
-      plotWidth: this._fixedWidth,
-      xInset: 0,
-      plotHeight: this._fixedHeight,
-      xyCoordinate: XYCoordinate.All,
-      xDials: this.xDials,
-    });
+    if (this.axes)
+      PainterTool.drawCoordinateAxis(canvas, {
+        baseBean: bean,
+        plotWidth: this._fixedWidth,
+        xInset: 0,
+        plotHeight: this._fixedHeight,
+        xyCoordinate: XYCoordinate.All,
+        xDials: this.xDials,
+      });
     if (this.sections && this.sections.length > 0)
       PainterTool.drawXIntervalSegmentation(
         canvas,

@@ -23,8 +23,11 @@ export interface ChartSurfaceProps {
   testId?: string;
 }
 
-/** Sizes the backing store to the device pixel ratio and clears it; no surface when it cannot draw. */
-export function prepareChartCanvas(element: HTMLCanvasElement, size: Size): ChartCanvas | null {
+/**
+ * Sizes the backing store to the device pixel ratio and clears it (unless `clear` is false, for a
+ * painter that adds to what the canvas shows); no surface when it cannot draw.
+ */
+export function prepareChartCanvas(element: HTMLCanvasElement, size: Size, clear = true): ChartCanvas | null {
   const canvas = chartHost().canvasFor(element);
   if (!canvas) return null;
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
@@ -34,7 +37,7 @@ export function prepareChartCanvas(element: HTMLCanvasElement, size: Size): Char
   if (element.height !== height) element.height = height;
   const ctx = canvas as Partial<CanvasRenderingContext2D>;
   ctx.setTransform?.(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect?.(0, 0, size.width, size.height);
+  if (clear) ctx.clearRect?.(0, 0, size.width, size.height);
   return canvas;
 }
 

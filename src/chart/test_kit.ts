@@ -17,7 +17,8 @@ export type Op =
   | { kind: 'fill'; path: PathOp[]; style: Style }
   | { kind: 'stroke'; path: PathOp[]; style: Style; width: number; cap: CanvasLineCap; dash: number[] }
   | { kind: 'text'; text: string; x: number; y: number; font: string; style: Style; align: CanvasTextAlign }
-  | { kind: 'image'; image: unknown; args: number[] };
+  | { kind: 'image'; image: unknown; args: number[] }
+  | { kind: 'clip'; path: PathOp[] };
 
 class Gradient implements RecordedGradient {
   stops: [number, string][] = [];
@@ -69,6 +70,13 @@ export class RecordingCanvas implements ChartCanvas {
   }
   closePath(): void {
     this.path.push({ op: 'Z' });
+  }
+  rect(x: number, y: number, w: number, h: number): void {
+    this.path.push({ op: 'M', x, y }, { op: 'L', x: x + w, y }, { op: 'L', x: x + w, y: y + h });
+    this.path.push({ op: 'L', x, y: y + h }, { op: 'Z' });
+  }
+  clip(): void {
+    this.ops.push({ kind: 'clip', path: [...this.path] });
   }
   fill(): void {
     this.ops.push({ kind: 'fill', path: [...this.path], style: this.fillStyle as Style });

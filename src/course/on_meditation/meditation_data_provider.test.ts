@@ -16,6 +16,8 @@ import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { LiveService } from '@/live/live_service';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { platform } from '@/platform';
+import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
+import { Logger } from '@/lib/logging';
 import { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfoFields } from './meditation_info';
 import { createMeditationProvider } from './meditation_screen';
@@ -287,6 +289,19 @@ describe('tick and state handler', () => {
     };
     expect(eeg.dataTimestamps).toEqual([0, 1000, 2000, 3000, 4000]);
     expect(eeg.meditationData).toEqual([60, 60, 60, 60, 60]);
+  });
+
+  it("a running second writes one line at the app's info level, the clock's", async () => {
+    const { p } = await courseWith(BciDeviceState.analyzed);
+    const lines: string[] = [];
+    const stop = Logger.get(APP_LOGGER_NAME).onRecord((r) => lines.push(r.message));
+    const at = p.currentTime;
+    await rig.advance(5000);
+    stop();
+    expect(p.currentTime).toBe(at + 5);
+    expect(lines.map((l) => l.replace(/^\[\d+\] /, ''))).toEqual(
+      [1, 2, 3, 4, 5].map((s) => `Current Time: ${at + s}`),
+    );
   });
 
   it('course, pause off: the clock runs without contact, records nothing, asks for no contact check', async () => {

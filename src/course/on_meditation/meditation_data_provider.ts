@@ -307,7 +307,7 @@ export class MeditationDataProvider extends SafeNotifier {
   // ---- the clock's events and effects
 
   private timeSet(value: number): void {
-    VLogger.log(`${this.logName} set currentTime=${value}`);
+    VLogger.logD(`${this.logName} set currentTime=${value}`);
     this.timeNotifier.set(value);
   }
 
@@ -335,6 +335,7 @@ export class MeditationDataProvider extends SafeNotifier {
           break;
         case 'advanced':
           this.room.advanced(this, next.time, this.currentValue);
+          // Kept at info: the one line a second that tells the session clock in a log.
           VLogger.log(`Current Time: ${next.time}`);
           break;
         case 'record':
@@ -523,7 +524,7 @@ export class MeditationDataProvider extends SafeNotifier {
   /** Records one value: the series, the chart curve, and the periodic local save. */
   async onMeditation(seconds: number, value: number): Promise<void> {
     if (this.paused || this.info.preferHeadless) return;
-    VLogger.log(`正念值：${value}`);
+    VLogger.logD(`正念值：${value}`);
     this.meditationValue = value;
     this.recording.add(seconds, value);
     this.recording.saveInProgress(this.currentTime, () => this.recordSource());

@@ -153,7 +153,7 @@ export function DemoMeditationChart({ provider }: { provider: SessionDisplaySour
         hint: withOpacity(white, 0.3),
       })}
       xMax={xMax}
-      onPaintEnd={() => VLogger.log('End Drawing')}
+      onPaintEnd={() => VLogger.logD('End Drawing')}
     />
   );
 }

@@ -79,10 +79,15 @@ export function findCaller(frames: StackFrame[], packageName: string | null): St
   return frames[2];
 }
 
-/** Frames of the current stack, deep enough to reach past stream operators to the caller. */
-function currentFrames(): StackFrame[] {
+/** Deep enough to reach past stream operators to a caller in a given package. */
+const PACKAGE_CALLER_DEPTH = 40;
+/** Any package: the caller sits right under the few frames of the logging itself. */
+const ANY_CALLER_DEPTH = 12;
+
+/** The top `depth` frames of the current stack. */
+function currentFrames(depth: number): StackFrame[] {
   const limit = Error.stackTraceLimit;
-  Error.stackTraceLimit = 40;
+  Error.stackTraceLimit = depth;
   try {
     return parseStack(new Error().stack);
   } finally {
@@ -136,8 +141,11 @@ export const DeviceLoggerExt = {
     const newLine = options.newLine ?? true;
     const print = options.print ?? printNothing;
     const push = options.push ?? true;
+    // A stack costs by its depth, and this runs for every line kept.
+    const depth = packageName === null ? ANY_CALLER_DEPTH : PACKAGE_CALLER_DEPTH;
     const dispose = logger.onRecord((record) => {
-      const caller = logFormat === LogFormat.location ? findCaller(currentFrames(), packageName) : undefined;
+      const caller =
+        logFormat === LogFormat.location ? findCaller(currentFrames(depth), packageName) : undefined;
       const { line, pushMessage } = formatRecord(record, new Date(platform.clock.now()), logFormat, caller);
       print(line);
       BciLogOutput.sink?.write(newLine ? `${line}\n` : line);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { cssColor } from '@/chart';
+import { cssColor, DEFAULT_POINT_SET } from '@/chart';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
-import { RecordingCanvas } from '@/chart/test_kit';
+import { bounds, RecordingCanvas } from '@/chart/test_kit';
 import { S } from '@/generated/l10n';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -21,6 +21,7 @@ import {
   reportPieSectors,
   ReportBiasChart,
   ReportChartCard,
+  ReportChartLine,
   ReportChartPie,
   ReportSyncBar,
   tilePercent,
@@ -370,6 +371,43 @@ describe('ReportChartCard', () => {
     expect(ops.map((o) => [o.kind, o.kind === 'fill' ? o.style : ''])).toEqual([
       ['fill', cssColor(0xffffffff)],
     ]);
+  });
+});
+
+describe('ReportChartLine', () => {
+  it.each([
+    ['a 12-hour session, thinned to two steps a pixel column', 43_200, 2 * 300],
+    ['a 5-minute session, a step a second', 300, 300],
+  ])('draws %s, across the plot and through its peaks', (_case, seconds, steps) => {
+    let canvas = new RecordingCanvas();
+    configureChart({ canvasFor: () => (canvas = new RecordingCanvas()) });
+    // 300 logical pixels of plot at a ratio of 1: 300 columns.
+    const inset = { left: 20, top: 10, right: 20, bottom: 10 };
+    const points = Array.from({ length: seconds }, (_, x) => ({
+      xValue: x,
+      yValue: 50 + 40 * Math.sin((x / seconds) * 40),
+      cellPointSet: DEFAULT_POINT_SET,
+      tag: `${x}`,
+    }));
+    render(
+      <ReportChartLine
+        xRange={seconds}
+        points={points}
+        xDials={[]}
+        yDials={[]}
+        chartInset={inset}
+        size={{ width: 340, height: 120 }}
+      />,
+    );
+    const curve = canvas.strokes.find((o) => o.width === 2)!;
+    // A move and one cubic per further step.
+    expect(curve.path).toHaveLength(steps);
+    const box = bounds(curve.path);
+    expect(box.left).toBe(20);
+    expect(box.right).toBeGreaterThanOrEqual(319);
+    // yMax 100 over a 100-pixel plot: the 90 peaks at y 20 and the 10 dips at y 100.
+    expect(box.top).toBeCloseTo(20, 1);
+    expect(box.bottom).toBeCloseTo(100, 1);
   });
 });
 

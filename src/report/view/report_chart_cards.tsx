@@ -2,13 +2,14 @@
  * The chart card of a report (zone ring, legend and curve) and the chart views it is made of, with
  * the compact ring of the oximetry card and the master-class comparison views.
  */
-import type { ReactNode, RefObject } from 'react';
+import { useMemo, type ReactNode, type RefObject } from 'react';
 import {
   ArrowBegainLocation,
   AssistTextShowType,
   BaseBean,
   ChartLineFocus,
   ChartPie,
+  focusColumns,
   type ChartBeanFocus,
   type ChartPieBean,
   type DialStyleX,
@@ -205,6 +206,13 @@ const AXIS_GREY = Colors.gridLight;
 const QUALITY_TRACK: ColorName = 'qualityTrack';
 const QUALITY_VALUE: ColorName = 'qualityValue';
 
+const defaultChartInset = (): EdgeInsets => ({
+  left: SizeRatio.ratio(24),
+  top: SizeRatio.ratio(32),
+  right: SizeRatio.ratio(40),
+  bottom: SizeRatio.ratio(32),
+});
+
 /** The configuration of a report curve, with the plot inset given or the default one. */
 export function reportLineBaseBean(yDials: readonly DialStyleY[], chartInset?: EdgeInsets): BaseBean {
   return new BaseBean([...yDials], {
@@ -216,13 +224,14 @@ export function reportLineBaseBean(yDials: readonly DialStyleY[], chartInset?: E
     hintLineColor: AXIS_GREY,
     isLeftYDialSub: false,
     yMax: 100,
-    basePadding: chartInset ?? {
-      left: SizeRatio.ratio(24),
-      top: SizeRatio.ratio(32),
-      right: SizeRatio.ratio(40),
-      bottom: SizeRatio.ratio(32),
-    },
+    basePadding: chartInset ?? defaultChartInset(),
   });
+}
+
+/** The device pixel columns of the plot: a long session's curve is thinned to these. */
+export function plotColumns(size: Size, chartInset: EdgeInsets): number {
+  const ratio = (typeof window === 'undefined' ? 1 : window.devicePixelRatio) || 1;
+  return Math.ceil((size.width - chartInset.left - chartInset.right) * ratio);
 }
 
 const insetCss = (i: EdgeInsets): string => `${i.top}px ${i.right}px ${i.bottom}px ${i.left}px`;
@@ -236,6 +245,10 @@ export function ReportChartLine({
   outerInset,
   size,
 }: ReportChartLineProps) {
+  const viewSize = size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) };
+  const columns = plotColumns(viewSize, chartInset ?? defaultChartInset());
+  // Built once per curve: renders during the entry animations repaint from the thinned points.
+  const curve = useMemo(() => focusColumns(points, xRange, columns), [points, xRange, columns]);
   return (
     <div
       data-testid="report-chart-line"
@@ -243,11 +256,19 @@ export function ReportChartLine({
       style={cssVars({ '--outer': outerInset === undefined ? undefined : insetCss(outerInset) })}
     >
       <ChartLineFocus
-        size={size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) }}
-        lines={[{ points, lineColor: LINE_COLOR, lineWidth: 2, isTouchLine: false, shaderColors: SHADOW }]}
+        size={viewSize}
+        lines={[
+          {
+            points: curve.points,
+            lineColor: LINE_COLOR,
+            lineWidth: 2,
+            isTouchLine: false,
+            shaderColors: SHADOW,
+          },
+        ]}
         xDials={xDials}
         baseBean={reportLineBaseBean(yDials, chartInset)}
-        xMax={xRange}
+        xMax={curve.xMax}
       />
     </div>
   );

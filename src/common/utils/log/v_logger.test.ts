@@ -34,6 +34,33 @@ describe('VLogger', () => {
     ]);
   });
 
+  it('keeps per-second lines below info: the app logger at info drops them before any listener runs', () => {
+    const records = capture();
+    const lines: string[] = [];
+    const listening = LoggerExt.listen(Logger.get('App'), null, { print: (l) => lines.push(l), push: false });
+    VLogger.logD('every second');
+    VLogger.log('once');
+    expect(records.map((r) => r.message.replace(/^\[\d+\] /, ''))).toEqual(['once']);
+    expect(lines).toHaveLength(1);
+    // Turned down to fine, the same line is written with its caller.
+    Logger.hierarchicalLoggingEnabled = true;
+    Logger.get('App').level = Level.FINE;
+    VLogger.logD('every second');
+    expect(records.at(-1)?.level).toBe(Level.FINE);
+    expect(lines.at(-1)).toMatch(/every second\s+\(.+\)$/);
+    listening.unsubscribe();
+  });
+
+  it('finds the caller of an app line under the logging frames, however deep the call', () => {
+    capture();
+    const lines: string[] = [];
+    const listening = LoggerExt.listen(Logger.get('App'), null, { print: (l) => lines.push(l), push: false });
+    const nested = (n: number): void => (n > 0 ? nested(n - 1) : VLogger.log('deep'));
+    nested(60);
+    listening.unsubscribe();
+    expect(lines[0]).toMatch(/deep\s+\(\S+ src\/common\/utils\/log\/v_logger\.ts:\d+:\d+\)$/);
+  });
+
   it('prints to the console until the logging stack takes over', () => {
     capture();
     printLogLines();

@@ -25,6 +25,14 @@ export class VLogger {
     VLogger.write(Level.INFO, value);
   }
 
+  /**
+   * As {@link VLogger.log}, below info level: for lines written every second or more often, which
+   * the app's loggers (at info) drop before a line is formatted or its caller looked up.
+   */
+  static logD(value: unknown): void {
+    VLogger.write(Level.FINE, value);
+  }
+
   /** As {@link VLogger.log}, at warning level. */
   static logW(value: unknown): void {
     VLogger.write(Level.WARNING, value);

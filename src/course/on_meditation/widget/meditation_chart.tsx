@@ -5,11 +5,11 @@
  * measurement before it; that chart loads on first use, so no other edition carries it. The group
  * room's own chart is not built yet: it shows the one-curve chart meanwhile.
  */
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Colors } from '@/common/style/colors';
 import {
   BaseBean,
-  ChartLineFocus,
+  ChartLineLive,
   cellPointSet,
   PointType,
   withOpacity,
@@ -216,6 +216,18 @@ export function MeditationChart({
     };
   }, [info, isMasterclass, userAvatar, loadImage]);
 
+  const total = provider.totalDuration;
+  const pad = padding ?? Styles.chartBasePadding;
+  // Kept while the frame stays, so the axes layer is painted once, not each second.
+  const baseBean = useMemo(
+    () => liveMeditationBaseBean(s, pad),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the inset by its values, not its object
+    [s, pad.left, pad.top, pad.right, pad.bottom],
+  );
+  const xDials = useMemo(
+    () => ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDialsByTime(total), white),
+    [total],
+  );
   if (info.type === 'demo') {
     return (
       <Suspense fallback={null}>
@@ -223,17 +235,15 @@ export function MeditationChart({
       </Suspense>
     );
   }
-  const total = provider.totalDuration;
-  const baseBean = liveMeditationBaseBean(s, padding ?? Styles.chartBasePadding);
   return (
-    <ChartLineFocus
+    <ChartLineLive
       testId="meditation-chart"
       size={size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) }}
       lines={sessionChartLines(provider, avatars)}
-      xDials={ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDialsByTime(total), white)}
+      xDials={xDials}
       baseBean={baseBean}
       xMax={total}
-      onPaintEnd={() => VLogger.log('End Drawing')}
+      onPaintEnd={() => VLogger.logD('End Drawing')}
     />
   );
 }
