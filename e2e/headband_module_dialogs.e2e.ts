@@ -16,9 +16,7 @@ describe('the module dialog frames', () => {
   it('without button text: no button and no bottom gap, the close image above the right edge', async () => {
     const { page, errors } = await openDevPage('en');
     await visible(page, 'frame-no-button').click();
-    await page.waitForSelector(
-      '[data-testid="portrait-close"] img, [data-testid="portrait-close"] [role="img"]',
-    );
+    await page.waitForSelector('[data-testid="portrait-close"] [data-image-kind]');
     expect(await visible(page, 'round-text-button').count()).toBe(1); // the section's own button only
     expect(await page.locator('[data-route] [data-testid="portrait-bottom-gap"]').count()).toBe(0);
     const close = await boxOf(page, 'portrait-close');

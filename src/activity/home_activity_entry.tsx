@@ -45,7 +45,15 @@ export function HomeActivityEntry() {
       </>
     );
   return (
-    <HomeEntryCard route={RouteNames.activityList} testId="home-activity-entry">
+    <HomeEntryCard
+      route={RouteNames.activityList}
+      testId="home-activity-entry"
+      label={
+        activity === undefined && !provider.loading && provider.error === undefined
+          ? undefined
+          : s.funTitleActivity
+      }
+    >
       {content}
     </HomeEntryCard>
   );

@@ -86,9 +86,10 @@ export function RootApp({
         <AppProviderScope provider={appProvider}>
           <PackageInfoScope after={afterFirstScreen}>
             <HomeContext.Provider value={home}>
-              <div className={styles.root}>
+              {/* The app's column is the page's main landmark. */}
+              <main className={styles.root}>
                 <NavigatorView navigator={navigator} />
-              </div>
+              </main>
               <ToastOverlay />
             </HomeContext.Provider>
           </PackageInfoScope>

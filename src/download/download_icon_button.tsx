@@ -5,6 +5,7 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 import { merge, type Subscription } from 'rxjs';
+import { S } from '@/generated/l10n';
 import { ChartSurface, usePainterPaint } from '@/chart/chart_surface';
 import { SizeRatio } from '@/common/style/size_ratio';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -150,6 +151,7 @@ export function DownloadSingleIconButton({ resourceModel, downloadNotifier }: Do
         className={styles.button}
         data-testid="download-single-button"
         data-state="download"
+        aria-label={S.current.download}
         onClick={() => void triggerDownload()}
       >
         <CommonImage src={DOWNLOAD_OUTLINED_ICON} width={30} height={30} color="white" />
@@ -206,6 +208,7 @@ export function DownloadListIconButton({ models, whiteIcon = false }: DownloadLi
       type="button"
       className={styles.button}
       data-testid="download-list-button"
+      aria-label={S.current.download}
       data-state={allCourseDownloaded ? 'done' : 'download'}
       onClick={() => void showDownLoadDialog(undefined, models)}
     >

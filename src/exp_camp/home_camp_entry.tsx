@@ -57,10 +57,13 @@ export function useHomeEntryProvider<P extends ChangeNotifier & EntryLoad>(creat
 export function HomeEntryCard({
   route,
   testId,
+  label,
   children,
 }: {
   route: typeof RouteNames.expCampList | typeof RouteNames.activityList;
   testId: string;
+  /** The card's name for a screen reader where a picture carries its only text. */
+  label?: string | undefined;
   children: ReactNode;
 }) {
   const nav = useContextNavigator();
@@ -70,7 +73,19 @@ export function HomeEntryCard({
     void nav.pushNamed(route);
   };
   return (
-    <div className={styles.card} role="button" tabIndex={0} data-testid={testId} onClick={onTap}>
+    <div
+      className={styles.card}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        void nav.pushNamed(route);
+      }}
+    >
       {children}
     </div>
   );
@@ -125,7 +140,11 @@ export function HomeCampEntry() {
   const provider = useHomeEntryProvider(() => new HomeCampEntryProvider());
   const camp = provider.response?.homeCamp;
   return (
-    <HomeEntryCard route={RouteNames.expCampList} testId="home-camp-entry">
+    <HomeEntryCard
+      route={RouteNames.expCampList}
+      testId="home-camp-entry"
+      label={camp === undefined || camp.onlyImage ? s.funTitleCamp : undefined}
+    >
       {camp === undefined ? (
         <EntryStatus provider={provider} />
       ) : (

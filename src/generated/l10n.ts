@@ -22,6 +22,12 @@ import {
 export type MessageKey =
   | "IndicatorsShow"
   | "YouFeeling"
+  | "a11yDialog"
+  | "a11yFeedbackSound"
+  | "a11yHowItWorks"
+  | "a11yPause"
+  | "a11yPlay"
+  | "a11ySessionSettings"
   | "aLittleHigh"
   | "about"
   | "acceptBind"
@@ -1705,6 +1711,12 @@ export class S {
 export interface S {
   readonly IndicatorsShow: string;
   readonly YouFeeling: string;
+  readonly a11yDialog: string;
+  readonly a11yFeedbackSound: string;
+  readonly a11yHowItWorks: string;
+  readonly a11yPause: string;
+  readonly a11yPlay: string;
+  readonly a11ySessionSettings: string;
   readonly aLittleHigh: string;
   readonly about: string;
   readonly acceptBind: string;

@@ -3,6 +3,7 @@
  * while a sleep plan runs. A card without a plan opens the questionnaire; with one, the plan's detail.
  * The card stays empty until both kinds have answered once, so it never shows half the truth.
  */
+import type { KeyboardEvent } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -72,18 +73,28 @@ function ProgramCard({
       arguments: { planId: progress.planId, sessionId: progress.sessionId, sleepTab },
     });
   };
+  // Without a plan the start button is the card's control: the card holds no button inside a button.
+  const asButton =
+    progress === undefined
+      ? {}
+      : {
+          role: 'button',
+          tabIndex: 0,
+          onKeyDown: (e: KeyboardEvent) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              open();
+            }
+          },
+        };
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...asButton}
       className={styles.card}
       data-testid={sleepTab === true ? 'program-card-sleep' : 'program-card'}
       onClick={(e) => {
         // The start button opens it itself.
         if (!(e.target instanceof Element && e.target.closest('button') !== null)) open();
-      }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
       }}
     >
       {progress === undefined ? (
@@ -115,6 +126,7 @@ function ProgramCard({
               height={6}
               radius={6.5}
               value={provider.progressValue}
+              label={s.programProgress}
               valueColor="primary"
               backgroundColor="rgba(78, 108, 106, 0.3)"
             />

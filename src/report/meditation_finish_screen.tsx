@@ -400,7 +400,10 @@ export function MeditationFinishScreen({
             }
           />
           <UserCard title={answer.title} />
-          <div className={styles.reportCard}>{summary()}</div>
+          {/* It scrolls on its own, so the keyboard can reach it too. */}
+          <div className={styles.reportCard} tabIndex={0}>
+            {summary()}
+          </div>
           <div className={styles.buttonRow}>
             <VantoElevatedButton
               preset="large"

@@ -64,6 +64,45 @@ describe('NavigatorView', () => {
     expect(shown()).toEqual(['/']);
   });
 
+  it.each([
+    { dismissible: true, closedByEscape: true },
+    { dismissible: false, closedByEscape: false },
+  ])(
+    'a dialog (dismissible $dismissible) takes focus, keeps Tab inside, is named by its title, gives focus back',
+    async ({ dismissible, closedByEscape }) => {
+      const { nav } = setup();
+      const opener = screen.getByText('home 0');
+      opener.focus();
+      act(
+        () =>
+          void showDialog(
+            () => (
+              <div>
+                <div data-testid="dialog-title">{'Really?'}</div>
+                <button>{'yes'}</button>
+                <button>{'no'}</button>
+              </div>
+            ),
+            { name: 'ask', barrierDismissible: dismissible, navigator: nav },
+          ),
+      );
+      const dialog = screen.getByRole('dialog', { name: 'Really?' });
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      const [yes, no] = [screen.getByText('yes'), screen.getByText('no')];
+      no.focus();
+      fireEvent.keyDown(no, { key: 'Tab' });
+      expect(document.activeElement).toBe(yes);
+      fireEvent.keyDown(yes, { key: 'Tab', shiftKey: true });
+      expect(document.activeElement).toBe(no);
+      await act(async () => {
+        fireEvent.keyDown(no, { key: 'Escape' });
+        await Promise.resolve();
+      });
+      expect(nav.routes.length).toBe(closedByEscape ? 1 : 2);
+      if (closedByEscape) expect(document.activeElement).toBe(opener);
+    },
+  );
+
   it('a dialog that is not dismissible stays on barrier taps and back presses', async () => {
     const { nav } = setup();
     act(

@@ -10,6 +10,7 @@ import textStyles from '@/common/style/text_styles.module.css';
 import type { AppNavigator } from '@/router/app_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import { cssVars } from '@/common/style/css_vars';
+import { useS } from '@/l10n/localization_provider';
 import { KitIcon, type KitIconName } from './icons';
 import { useWidgetTheme } from './widget_theme';
 import styles from './common_app_bar.module.css';
@@ -43,9 +44,16 @@ export function useContextNavigator(): AppNavigator {
 /** `appbarLeading`: an icon button, by default the left chevron that goes back. */
 export function AppbarLeading({ color = 'black', icon = 'chevron-left', onPressed }: AppbarLeadingProps) {
   const nav = useContextNavigator();
+  const s = useS();
   const press = onPressed ?? ((): void => void nav.maybePop());
   return (
-    <button type="button" className={styles.iconButton} data-testid="appbar-leading" onClick={press}>
+    <button
+      type="button"
+      className={styles.iconButton}
+      data-testid="appbar-leading"
+      aria-label={icon === 'close' ? s.close : s.back}
+      onClick={press}
+    >
       <KitIcon icon={icon} size={AppBarTheme.iconSize ?? 16} color={color} />
     </button>
   );

@@ -94,6 +94,17 @@ describe('CommonImage', () => {
     expect(screen.getByTestId('clip').querySelector('img')).not.toBeNull();
   });
 
+  it.each([
+    { picture: 'a tinted SVG', props: { src: 'icons/ic_search.svg', color: 'black' as const } },
+    { picture: 'a raster asset', props: { src: 'images/cover.png' } },
+  ])('$picture is named by its alt, and hidden from a screen reader without one', ({ props }) => {
+    const { container, rerender } = render(<CommonImage {...props} alt="Search" />);
+    expect(screen.getByRole('img', { name: 'Search' })).toBeTruthy();
+    rerender(<CommonImage {...props} />);
+    expect(screen.queryAllByRole('img')).toEqual([]);
+    expect(container.querySelector('[data-image-kind]')).not.toBeNull();
+  });
+
   it.each(['asset', 'network', 'cachedNetwork'] as CommonImageType[])(
     'an empty %s address keeps the box and loads nothing',
     (type) => {

@@ -46,6 +46,8 @@ export interface CommonImageProps {
   frameBuilder?: ((child: ReactNode, loaded: boolean) => ReactNode) | undefined;
   /** Builds the view from a loaded cached network raster picture. */
   imageBuilder?: ((image: ReactNode) => ReactNode) | undefined;
+  /** What the picture shows, for a screen reader; none makes it decorative (hidden from one). */
+  alt?: string | undefined;
   className?: string;
   style?: CSSProperties;
 }
@@ -193,7 +195,7 @@ export function CommonImage(props: CommonImageProps) {
     color !== undefined ? (
       <span
         {...common}
-        role="img"
+        {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
         className={withClass(styles.tint)}
         style={{
           ...cssVars({
@@ -209,7 +211,7 @@ export function CommonImage(props: CommonImageProps) {
       <img
         {...common}
         src={url}
-        alt=""
+        alt={props.alt ?? ''}
         draggable={false}
         decoding="async"
         onLoad={onLoad}

@@ -3,7 +3,7 @@
  * links to the user agreement, the privacy policy and, in Chinese, the list of outside services that
  * receive user data. Its text keeps its size when the system text size grows.
  */
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { consentPort } from '@/app/ports';
 import { appNameOf } from '@/constant/flavor_config';
 import { FlavorUrlFactory, UrlWithTimeStamp } from '@/constant/url_config';
@@ -33,6 +33,7 @@ export function openConsentDoc(doc: ConsentDoc, title: string): void {
 
 export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
   const s = useS();
+  const textId = useId();
   const zh = CurrentLocale.isZh;
   const link = (doc: ConsentDoc, title: string): ReactNode => (
     <a
@@ -55,8 +56,9 @@ export function PrivacyCheckbox({ value, onChanged }: PrivacyCheckboxProps) {
         checked={value}
         onChange={(e) => onChanged(e.target.checked)}
         className={styles.check}
+        aria-labelledby={textId}
       />
-      <span data-testid="privacy-text" className={styles.text}>
+      <span id={textId} data-testid="privacy-text" className={styles.text}>
         {s.registerHint(appNameOf(s))}
         {link('user', s.termOfUser)}
         {!zh && s.and}

@@ -16,6 +16,8 @@ export interface CustomProgressIndicatorProps {
   backgroundColor: ThemeColor;
   valueColor: ThemeColor;
   secondaryColor?: ThemeColor;
+  /** The bar's accessible name. */
+  label?: string | undefined;
 }
 
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
@@ -30,6 +32,7 @@ export function CustomProgressIndicator({
   backgroundColor,
   valueColor,
   secondaryColor = 'progressSecondary',
+  label,
 }: CustomProgressIndicatorProps) {
   const bar = (v: number, color: ThemeColor, testId: string) => (
     <div
@@ -43,6 +46,7 @@ export function CustomProgressIndicator({
       data-testid="custom-progress-indicator"
       role="progressbar"
       aria-valuenow={Math.round(clamp01(value) * 100)}
+      aria-label={label}
       className={width === undefined ? styles.track : `${styles.track} ${styles.fixedWidth}`}
       style={cssVars({
         '--width': width ?? 0,

@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import styles from './custom_switch.module.css';
 
 export interface CustomSwitchProps {
   label?: ReactNode;
+  /** The switch's accessible name when it has no `label` (the row's title, say). */
+  name?: string | undefined;
   value: boolean;
   activeColor?: ThemeColor;
   inactiveColor?: ThemeColor;
@@ -42,6 +44,7 @@ export function switchColors(
 /** A labelled toggle switch 49 x 22 units; disabled, it shows off and ignores taps. */
 export function CustomSwitch(props: CustomSwitchProps) {
   const { value, enabled, label, onToggle } = props;
+  const labelId = useId();
   const [state, setState] = useState({ value, from: value });
   // The state takes the parameter again whenever the caller gives another one.
   const current = state.from === value ? state.value : value;
@@ -67,6 +70,7 @@ export function CustomSwitch(props: CustomSwitchProps) {
           role="switch"
           aria-checked={on}
           aria-disabled={!enabled}
+          {...(label !== undefined ? { 'aria-labelledby': labelId } : { 'aria-label': props.name })}
           data-testid="custom-switch"
           onClick={() => {
             if (!enabled) return;
@@ -80,7 +84,11 @@ export function CustomSwitch(props: CustomSwitchProps) {
           <span className={styles.knob} />
         </button>
       )}
-      {label}
+      {label !== undefined && (
+        <span id={labelId} className={styles.label}>
+          {label}
+        </span>
+      )}
     </div>
   );
 }

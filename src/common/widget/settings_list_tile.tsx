@@ -1,5 +1,5 @@
 /** The row of the settings-like screens, described by a `SettingsListTileModel`. */
-import { useContext, type ReactNode } from 'react';
+import { useContext, type KeyboardEvent, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import type { RouteName } from '@/router/route_names';
@@ -26,8 +26,21 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
     else if (model.routeName !== undefined) void nav.pushNamed(model.routeName);
     model.afterTap?.();
   };
+  // A row that only holds its own control (a switch) is no button: a button holds no button.
+  const asButton =
+    leads || model.afterTap !== undefined
+      ? {
+          role: 'button',
+          tabIndex: 0,
+          onKeyDown: (e: KeyboardEvent) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            onTap();
+          },
+        }
+      : {};
   return (
-    <div role="button" data-testid="settings-list-tile" onClick={onTap} className={styles.tile}>
+    <div {...asButton} data-testid="settings-list-tile" onClick={onTap} className={styles.tile}>
       <div data-testid="settings-tile-title" className={styles.title}>
         {model.title}
       </div>

@@ -4,6 +4,8 @@
  */
 import { createContext, useContext, useRef } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { S } from '@/generated/l10n';
+import { useS } from '@/l10n/localization_provider';
 import { usePopGuard } from '@/router/navigator_context';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
@@ -49,12 +51,14 @@ export function useSessionPopGuard(provider: MeditationDataProvider): () => void
 
 /** The leading close button; it asks the route to pop, which the guard turns into the quit dialog. */
 export function CloseButton() {
+  const s = useS();
   const nav = useContextNavigator();
   return (
     <button
       type="button"
       className={styles.close}
       data-testid="meditation-close"
+      aria-label={s.quit}
       onClick={() => void nav.maybePop()}
     >
       <img src={assetUrl('assets/images/ic_mark.svg')} alt="" />
@@ -81,6 +85,7 @@ export function buildSettingsButton(provider: MeditationDataProvider, info: Medi
       type="button"
       className={styles.settings}
       data-testid="meditation-settings"
+      aria-label={S.current.a11ySessionSettings}
       onClick={() => void showMeditationConfigDialog(undefined, provider, info)}
     >
       {sound}

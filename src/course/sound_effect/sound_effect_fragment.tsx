@@ -81,6 +81,7 @@ export function SoundEffectFragment({ anchorRef, onQuestion }: SoundEffectFragme
           type="button"
           className={styles.question}
           data-testid="sound-effect-question"
+          aria-label={s.a11yHowItWorks}
           onClick={() => {
             void AnalyticsUtil.event(COURSE_INTRO_TUTORIAL_EVENT);
             onQuestion?.();

@@ -121,6 +121,11 @@ function m122(appName: unknown): string { return "Tell us what do you think abou
 export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "IndicatorsShow": "About stage",
   "YouFeeling": "You feel",
+  "a11yFeedbackSound": "Feedback sound",
+  "a11yHowItWorks": "How it works",
+  "a11yPause": "Pause",
+  "a11yPlay": "Play",
+  "a11ySessionSettings": "Session settings",
   "aLittleHigh": "High",
   "acceptBind": "Accept",
   "acceptToGrant": "Accepting means you agree to the",

@@ -121,6 +121,11 @@ function m122(appName: unknown): string { return "您对" + $a(appName) + "产�
 export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "IndicatorsShow": "阶段说明",
   "YouFeeling": "你感觉",
+  "a11yFeedbackSound": "反馈声音",
+  "a11yHowItWorks": "使用说明",
+  "a11yPause": "暂停",
+  "a11yPlay": "播放",
+  "a11ySessionSettings": "练习设置",
   "aLittleHigh": "偏高",
   "acceptBind": "接受绑定",
   "acceptToGrant": "接受表示同意",

@@ -66,6 +66,8 @@ export function HomeAudioButton({ compact = false, tooltipColor }: HomeAudioButt
             style={cssVars({ '--size': homeAudioButtonSize(compact) })}
             data-testid="home-audio-button"
             data-on={on}
+            aria-label={S.current.a11yFeedbackSound}
+            aria-pressed={on}
             onClick={() => onTap(data)}
           >
             <img src={assetUrl(on ? PLAY_PICTURE : MUTE_PICTURE)} alt="" />

@@ -3,7 +3,7 @@
  * in its centre, the value or, when there is none (or the battery is low), the headband's state.
  * Without a value the disc shows the scene's picture; a scene change fades the old one out first.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { feedbackResources } from '@/common/utils/sound/sound_effect_resource';
 import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
@@ -34,6 +34,7 @@ export interface HomeMeditationCircleProps {
 
 export function HomeMeditationCircle({ index, data, copy = false }: HomeMeditationCircleProps) {
   const s = useS();
+  const centreId = useId();
   const tour = useHomeSpecialTour();
   const [lastIndex, setLastIndex] = useState(index);
   useEffect(() => {
@@ -65,6 +66,7 @@ export function HomeMeditationCircle({ index, data, copy = false }: HomeMeditati
         style={cssVars({ '--disc-scale': discScale(v) })}
         data-testid="home-circle-disc"
         data-scale={discScale(v)}
+        aria-labelledby={centreId}
         onClick={onTap}
       >
         {v === undefined && scene !== undefined && (
@@ -81,7 +83,8 @@ export function HomeMeditationCircle({ index, data, copy = false }: HomeMeditati
       <div className={styles.wave}>
         <WaveAnimation value={v ?? 70} size={230} />
       </div>
-      <div className={styles.centre}>
+      {/* The disc's name: the live value, or the headband's state. */}
+      <div className={styles.centre} id={centreId}>
         {value ? (
           <div className={styles.value} data-testid="home-circle-value">
             <span className={styles.caption}>{s.midefulnessIndex}</span>

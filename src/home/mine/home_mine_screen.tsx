@@ -44,6 +44,7 @@ const AUDIO_HINT_COLOR = 'rgba(0, 0, 0, 0.38)';
 const isHeadless = (n: typeof userSelectHeadbandType): boolean => n.value === UserSelectHeadbandType.headless;
 
 function Actions() {
+  const s = useS();
   const nav = useContextNavigator();
   const headless = useNotifierSelector(userSelectHeadbandType, isHeadless);
   return (
@@ -54,6 +55,7 @@ function Actions() {
         type="button"
         className={styles.iconButton}
         data-testid="mine-settings-button"
+        aria-label={s.settings}
         onClick={() => {
           mineEvent('kvn1.0_my_setting');
           void nav.pushNamed(RouteNames.settings);
@@ -82,15 +84,12 @@ function ProfileCard() {
   };
   return (
     <div className={styles.card} data-testid="mine-profile-card">
+      {/* The whole row takes a tap; its button is the nickname, beside the level and badge pills. */}
       <div
-        role="button"
-        tabIndex={0}
         className={styles.profileRow}
         data-testid="mine-profile-row"
         onClick={openProfile}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') openProfile();
-        }}
+        role="presentation"
       >
         <CircleBorderImage
           size={55}
@@ -98,9 +97,13 @@ function ProfileCard() {
           {...(avatar === '' ? { assetPath: DEFAULT_AVATAR } : { avatarUrl: avatar })}
         />
         <div className={styles.profileTexts}>
-          <span className={styles.nickname} data-testid="mine-nickname">
+          <button
+            type="button"
+            className={`${styles.nickname} ${styles.nicknameButton}`}
+            data-testid="mine-nickname"
+          >
             {user.nicknameOrDefault}
-          </span>
+          </button>
           {!FlavorConfig.isStagingBeta && (
             <span className={styles.pills} onClick={keepToSelf} role="presentation">
               <MyLevelEntry />

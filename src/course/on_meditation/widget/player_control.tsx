@@ -1,4 +1,5 @@
 /** The player bar of the session screen: play/pause, course name, time and progress. */
+import { S } from '@/generated/l10n';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { useNotifier } from '@/common/notifier/use_notifier';
 import { cssVars } from '@/common/style/css_vars';
@@ -56,7 +57,13 @@ export function PlayerControl({
   return (
     <div className={styles.bar} data-testid="player-control">
       {hideButton ? null : provider.isAudioNormal ? (
-        <button type="button" className={styles.button} data-testid="player-button" onClick={onTap}>
+        <button
+          type="button"
+          className={styles.button}
+          data-testid="player-button"
+          aria-label={provider.paused ? S.current.a11yPlay : S.current.a11yPause}
+          onClick={onTap}
+        >
           <img
             src={assetUrl(
               provider.paused ? 'assets/images/ic_play_colored.svg' : 'assets/images/ic_pause.svg',

@@ -93,6 +93,7 @@ export function CourseListTile(props: CourseListTileProps) {
           type="button"
           className={styles.cover}
           data-testid="course-list-tile-cover"
+          aria-label={s.a11yPlay}
           onClick={(e) => {
             e.stopPropagation();
             void startCourseFromCover(props, nav);

@@ -7,6 +7,7 @@ import { getErrorMessage } from '@/common/network/get_error_message';
 import { Images } from '@/common/style/images';
 import { CustomProgressIndicator } from '@/common/widget/custom_progress_indicator';
 import { commonErrorView, loadingView } from '@/common/widget/status_views';
+import { useS } from '@/l10n/localization_provider';
 import type { ReportTitleBean } from '@/report/service/report_response';
 import { CommonImage } from '@/ui_kit/common_image';
 import type { TitleRuleResponse } from './level_models';
@@ -17,6 +18,7 @@ type RulesState =
   { kind: 'waiting' } | { kind: 'rules'; rules: TitleRuleResponse } | { kind: 'error'; error: unknown };
 
 export function MyLevelFragment({ title }: { title: ReportTitleBean }) {
+  const s = useS();
   const [state, setState] = useState<RulesState>(() =>
     MyLevelProvider.rules !== undefined
       ? { kind: 'rules', rules: MyLevelProvider.rules }
@@ -53,6 +55,7 @@ export function MyLevelFragment({ title }: { title: ReportTitleBean }) {
               height={12}
               radius={6}
               value={next.requiredScore > 0 ? title.newScore / next.requiredScore : 1}
+              label={s.yourUnlockProgress}
               backgroundColor="rgba(255, 255, 255, 0.3)"
               valueColor="#4e6c6a"
             />

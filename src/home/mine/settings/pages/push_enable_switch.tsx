@@ -122,6 +122,7 @@ export function PushEnableSwitch() {
   return (
     <span data-testid="push-enable-switch" onClick={(e) => e.stopPropagation()}>
       <CustomSwitch
+        name={S.current.pushFunction}
         value={state.pushOn}
         enabled
         onToggle={(on) =>
