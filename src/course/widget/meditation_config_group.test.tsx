@@ -17,10 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => FlavorConfig.resetForTest());
 
-const switchOf = (label: string): HTMLElement => {
-  const host = screen.getByText(label).parentElement!;
-  return within(host).getByRole('switch');
-};
+const switchOf = (label: string): HTMLElement => screen.getByRole('switch', { name: label });
 const isOn = (label: string): boolean => switchOf(label).getAttribute('aria-checked') === 'true';
 const stored = (key: string): unknown => {
   const raw = prefs.values.get(key);
@@ -109,7 +106,7 @@ describe('MeditationConfigGroup', () => {
     );
     await flush();
     const feedbackIn = (id: string) =>
-      within(within(screen.getByTestId(id)).getByText(s.neuralFeedback).parentElement!).getByRole('switch');
+      within(screen.getByTestId(id)).getByRole('switch', { name: s.neuralFeedback });
     fireEvent.click(feedbackIn('a'));
     await flush();
     expect(feedbackIn('a').getAttribute('aria-checked')).toBe('false');
@@ -126,7 +123,9 @@ describe('MeditationConfigGroup', () => {
       onPauseWhileDisconnectChanged: onPause,
     });
     const rows = [...view.getByTestId('meditation-config-group').children].map((r) =>
-      [...r.querySelectorAll('span')].map((e) => e.textContent).filter(Boolean),
+      within(r as HTMLElement)
+        .getAllByRole('switch')
+        .map((e) => document.getElementById(e.getAttribute('aria-labelledby')!)?.textContent),
     );
     expect(rows).toEqual([
       [s.masterclassNeuralFeedback, s.pauseWhileDisconnect],
