@@ -4,7 +4,9 @@
 // for four wave players: a loop per layer ("per_layer"), one loop at every animation frame
 // ("every_frame"), one page loop that wakes only when a wave frame is due ("when_due": the app's
 // player where the browser has no offscreen canvas) and the app's player drawing in its worker
-// ("worker"), the ratios of the medians and the goals (60 fps median, at most 25 % busy). The frame
+// ("worker"), the ratios of the medians and the goals (60 fps median, at most 25 % busy). The session
+// scene also runs as built with its chart painted whole on every render as before its layers
+// ("full_repaint_chart"), beside the app's growing chart. The frame
 // rate is read from the compositor's trace, not from a counter in the page (whose animation frame at
 // every refresh would itself keep the main thread busy): the display's refresh rate less the frames
 // it dropped or showed without the page's due update. A blank page gives the busy share's floor.
@@ -14,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { chromiumLaunchOptions, findChromium, NO_CHROMIUM_MESSAGE } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 import { report } from './harness';
@@ -34,8 +36,14 @@ const src = fileURLToPath(new URL('../src', import.meta.url));
 /** Headless Chromium's display. */
 const REFRESH_HZ = 60;
 
-const SIDES = ['per_layer', 'every_frame', 'when_due', 'worker'] as const;
+const SIDES = ['per_layer', 'every_frame', 'when_due', 'worker', 'full_repaint_chart'] as const;
 type Side = (typeof SIDES)[number];
+/** Sides that stand in for a part of one scene only. */
+const SCENE_OF: Partial<Record<Side, string>> = { full_repaint_chart: 'session' };
+/** Modules of the chart library a side replaces: the library's own file name, the stand-in's. */
+const CHART_STAND_INS: Partial<Record<Side, [string, string]>> = {
+  full_repaint_chart: ['./chart_line_live', 'full_repaint_chart.tsx'],
+};
 /** The player each side builds with, in place of the app's. */
 const STAND_INS: Partial<Record<Side, string>> = {
   per_layer: 'per_layer_player.tsx',
@@ -52,11 +60,22 @@ const PAGE_SETUP: Partial<Record<Side, () => void>> = {
 /** Builds the page with the side's player. */
 async function buildPage(outDir: string, side: Side): Promise<void> {
   const standIn = STAND_INS[side];
+  const chartStandIn = CHART_STAND_INS[side];
+  // The chart library imports its own files by relative path, which an alias does not reach.
+  const chartPlugin: Plugin = {
+    name: 'chart-stand-in',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (chartStandIn === undefined || source !== chartStandIn[0]) return null;
+      if (!importer?.includes(`${path.sep}src${path.sep}chart${path.sep}`)) return null;
+      return path.join(pageRoot, chartStandIn[1]);
+    },
+  };
   await build({
     configFile: false,
     root: pageRoot,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), chartPlugin],
     publicDir: fileURLToPath(new URL('../public', import.meta.url)),
     resolve: {
       alias: [
@@ -190,6 +209,7 @@ try {
     for (const scene of ['session', 'home']) {
       const results = {} as Record<Side, Samples>;
       for (const side of SIDES) {
+        if ((SCENE_OF[side] ?? scene) !== scene) continue;
         const samples = await measure(browser, `${servers[side].url}?scene=${scene}`, true, PAGE_SETUP[side]);
         results[side] = samples;
         spread(`scene_fps.${scene}.${side}.fps`, samples.fps, 'fps');
@@ -200,8 +220,10 @@ try {
         ['when_due', 'every_frame'],
         ['worker', 'per_layer'],
         ['worker', 'when_due'],
+        ['worker', 'full_repaint_chart'],
       ] as const;
       for (const [after, before] of ratios) {
+        if (results[after] === undefined || results[before] === undefined) continue;
         report({
           name: `scene_fps.${scene}.busy_${after}_over_${before}`,
           value: median(results[after].busy) / median(results[before].busy),

@@ -1,5 +1,5 @@
 // One scene at 375x667 fed a live value a second, as a worn headband feeds it: `?scene=session` is
-// the session screen's value circle, chart and player bar; `?scene=home` the headband home's scene
+// the session screen's value circle, chart and player bar, 15 minutes into a session; `?scene=home` the headband home's scene
 // video behind its wave circle; `?scene=blank` nothing, the floor of the busy share. The page counts
 // nothing itself: a counter's animation frame at every refresh would be most of what is measured.
 import { createRoot } from 'react-dom/client';
@@ -32,26 +32,28 @@ function useSecond(): number {
 }
 
 const SESSION_SECONDS = 1200;
+/** The scene joins the session 15 minutes in, its curve as long as a real one is by then. */
+const JOINED_AT = 900;
+
+const pointAt = (t: number) => ({ xValue: t, yValue: valueAt(t), cellPointSet: DEFAULT_POINT_SET, tag: '' });
 
 function SessionScene() {
   const [provider] = useState(() => {
     const p = new ScriptedSessionProvider(
       scriptedSessionInfo({ duration: SESSION_SECONDS, label: 'Breathing' }),
     );
-    p.audioProgressText = '00:00/20:00';
+    p.audioProgressText = '15:00/20:00';
+    p.update({ chartBeans: Array.from({ length: JOINED_AT }, (_, t) => pointAt(t)) });
     return p;
   });
-  const t = useSecond();
+  const t = JOINED_AT + useSecond();
   useEffect(() => {
     const value = valueAt(t);
     provider.update({
       currentValue: value,
       currentTime: t,
       audioProgress: t / SESSION_SECONDS,
-      chartBeans: [
-        ...provider.chartBeans,
-        { xValue: t, yValue: value, cellPointSet: DEFAULT_POINT_SET, tag: '' },
-      ],
+      chartBeans: [...provider.chartBeans, pointAt(t)],
     });
   }, [provider, t]);
   return (
