@@ -112,6 +112,8 @@ export class UserSqliteDatabase extends UserDatabase {
   private elsewhere: string | undefined;
   /** The end of the last claim or take-over asked for. */
   private lockTurns: Promise<void> = Promise.resolve();
+  /** What runs when another tab takes the database over, before the file closes. */
+  private readonly handOverSteps = new Set<() => Promise<void>>();
 
   constructor(private readonly tabLocks: () => TabLocks = () => platform.tabLocks) {
     super();
@@ -211,13 +213,29 @@ export class UserSqliteDatabase extends UserDatabase {
     this.owned = undefined;
   }
 
-  /** Another tab took the database over: what was gathered is written, then the file is closed. */
+  /**
+   * Runs `step` when another tab takes the database over, before the file closes: what is running
+   * (a session) writes its last rows and ends. Returns the function that removes the step.
+   */
+  beforeHandOver(step: () => Promise<void>): () => void {
+    this.handOverSteps.add(step);
+    return () => void this.handOverSteps.delete(step);
+  }
+
+  /** Another tab took the database over: what is running saves, what was gathered is written, then the file is closed. */
   private async lose(userId: string): Promise<void> {
     if (this.owned?.userId !== userId) return;
     this.owned = undefined;
     this.elsewhere = userId;
     VLogger.log(`UserSqliteDatabase: 另一个标签页接管了数据库 userId=${userId}`);
     const held = this.held;
+    for (const step of [...this.handOverSteps]) {
+      try {
+        await step();
+      } catch (e) {
+        VLogger.logE(`UserSqliteDatabase: 交出数据库前保存失败 ${textOf(e)}`);
+      }
+    }
     try {
       await userDatabasePort.get().closeSleepDatabase();
       if (held?.userId === userId) await this.closeHeld(held);
