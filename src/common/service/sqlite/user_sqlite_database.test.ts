@@ -599,6 +599,26 @@ describe('UserSqliteDatabase: one tab holds the database', () => {
     expect(order).toEqual(['saved']);
   });
 
+  it('the files every user shares follow the user database: only the tab that holds it has them', async () => {
+    const { drive, a, b } = twoTabs();
+    const shared = '/databases/common.db';
+    await a.database;
+    const mine = await a.openShared(shared);
+    // The second tab, kept from the user's database, opens none of them, also before it asks for it.
+    await expect(drive(b.openShared(shared))).rejects.toBeInstanceOf(HeldElsewhereError);
+    await expect(b.database).rejects.toBeInstanceOf(HeldElsewhereError);
+    await expect(b.openShared(shared)).rejects.toBeInstanceOf(HeldElsewhereError);
+
+    // Taken over: the first tab's connection is closed, the new holder opens the file.
+    await mine.execute('CREATE TABLE t (v INTEGER)');
+    await mine.execute('INSERT INTO t (v) VALUES (1)');
+    await b.takeOver();
+    await vi.waitFor(() => expect(mine.isOpen).toBe(false));
+    await expect(a.openShared(shared)).rejects.toBeInstanceOf(HeldElsewhereError);
+    const theirs = await b.openShared(shared);
+    expect(await theirs.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+
   it('a user switch while the first open still asks for its lock keeps no lock of the user it left', async () => {
     const { locks, a, pages } = twoTabs();
     const left = a.database;
