@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
   allowConsoleErrors,
+  baseUrl,
   bindFromKitPage,
   browserSuite,
   openSignedIn,
@@ -145,6 +146,34 @@ describe('faults in the middle of a session on the simulated Veyra', { timeout: 
     const saved = 5 * SAVE_INTERVAL_S;
     expect(eeg.endTimestamp).toBe(eeg.startTimestamp + saved * 1000 + 1000);
     await screenshot(page, 'session_faults_reload_headless_sent');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a second tab taking the database over mid-session: the row is saved to its last second, sent from there', async () => {
+    const { context, page, errors, lines, runTo } = await inSession('mode-headless');
+    // The tab that does not hold the database is refused its files, and says so.
+    allowConsoleErrors(context, /HeldElsewhereError/, /MobileResourceProvider \w+: the store did not load/);
+    await shown(page, 'headless-fragment').waitFor({ timeout: 10_000 });
+    // Paused by the user at 23 s, past the save at 20: the take-over meets the session there.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await runTo(23);
+    await shown(page, 'headless-play').click();
+    await page.clock.resume();
+    const other = await context.newPage();
+    await other.goto(baseUrl());
+    await expect.poll(() => routeNames(other), { timeout: 20_000 }).toEqual(['another_tab']);
+    await shown(other, 'another-tab-use-here').click();
+    await expect.poll(() => routeNames(other), { timeout: 15_000 }).toEqual(['home']);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['another_tab']);
+    const last = sessionClock(lines);
+    expect(last).toBe(23);
+    expect(await waitingRecords(other)).toBe(1);
+
+    const { headless, eeg } = bodyOf(await uploadFromBanner(other));
+    expect(headless).toBe(true);
+    // Not the last periodic save: every second up to the take-over.
+    expect(eeg.endTimestamp).toBe(eeg.startTimestamp + last * 1000 + 1000);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -74,13 +74,12 @@ const TEXT = {
 } as const;
 
 /**
- * What the tab that does not hold the user's database logs: its own refused opens, and the files shared
- * by every user (usage time, tracker), which only one tab's storage can hold open at a time.
+ * What the tab that does not hold the user's database logs: its refused opens, of the user's database
+ * and of the files shared by every user (usage time, tracker, download store), which follow it.
  */
 const TAB_ERRORS = [
   /HeldElsewhereError: the database of user \d+ is open in another tab/,
-  /NoModificationAllowedError: Failed to execute 'createSyncAccessHandle'/,
-  // The download store's file is held by the first tab too: its lookups answer none, the sounds stream.
+  // The download store's file is held by the other tab: its lookups answer none, the sounds stream.
   /MobileResourceProvider \w+: the store did not load/,
 ];
 

@@ -6,6 +6,7 @@
  * record's own keys (and the table's bookkeeping columns) are accepted; every value is bound.
  */
 import { quoteIdentifier } from '@/common/service/sqlite/create_table_sql';
+import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { joinPath, platform, type Database, type SqlRow, type SqlValue } from '@/platform';
 import { LOCAL_RESOURCE_KEYS } from './downloader_model';
@@ -102,7 +103,8 @@ export class SqfliteUtil {
     const path = this.path;
     const open = this.opened;
     if (open !== undefined && open.isOpen && open.path === path) return Promise.resolve(open);
-    return platform.database.open(path).then((db) => {
+    // Only the tab that holds the user's database has the file.
+    return UserSqliteDatabase.instance.openShared(path).then((db) => {
       this.opened = db;
       return db;
     });

@@ -4,6 +4,7 @@
  */
 import { VLogger } from '@/common/utils/log/v_logger';
 import { stackOf } from '@/lib/logging/stack_of';
+import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { joinPath, platform, type Database } from '@/platform';
 
 export const TRACKER_DB_NAME = 'tracker.db';
@@ -53,15 +54,19 @@ export class TrackerDatabase {
     }
   }
 
+  /** Only the tab that holds the user's database has the file. */
   private open(): Promise<Database> {
-    return platform.database.open(joinPath(platform.fileStore.databasesDir, TRACKER_DB_NAME), {
-      version: TRACKER_DB_VERSION,
-      onCreate: async (db) => {
-        await db.execute(CREATE_TRACKER_EVENT_SQL);
+    return UserSqliteDatabase.instance.openShared(
+      joinPath(platform.fileStore.databasesDir, TRACKER_DB_NAME),
+      {
+        version: TRACKER_DB_VERSION,
+        onCreate: async (db) => {
+          await db.execute(CREATE_TRACKER_EVENT_SQL);
+        },
+        onUpgrade: async (_db, from, to) => {
+          VLogger.log(`TrackerDatabase onUpgrade ${from} -> ${to}`);
+        },
       },
-      onUpgrade: async (_db, from, to) => {
-        VLogger.log(`TrackerDatabase onUpgrade ${from} -> ${to}`);
-      },
-    });
+    );
   }
 }

@@ -5,6 +5,7 @@ import { VantoTracker } from '@/analytics/vanto_tracker';
 import { BciDeviceState, BciDeviceType } from '@/bci_device_base/bci_device_values';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { MeditationRecordDao } from '@/course/localstore/meditation_record_dao';
+import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { MeditationSoundEffectEvent } from '@/course/sound_effect/meditation_sound_effect_event';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
 import { commonResources, feedbackResources } from '@/common/utils/sound/sound_effect_resource';
@@ -496,6 +497,26 @@ describe('local saves', () => {
     expect(save.mock.calls.map(([r]) => r.headless)).toEqual([1, 1]);
     const row = await MeditationRecordDao.instance.queryByUuid(p.localId);
     expect([row?.headless, row?.realDuration]).toEqual([1, 20]);
+  });
+
+  it('another tab taking the database over: the row is saved to the last second first, the session ends', async () => {
+    signInLocalUser();
+    const steps: (() => Promise<void>)[] = [];
+    vi.spyOn(UserSqliteDatabase.instance, 'beforeHandOver').mockImplementation((step) => {
+      steps.push(step);
+      return () => void steps.splice(steps.indexOf(step), 1);
+    });
+    const { p } = await courseWith(BciDeviceState.analyzed, true, { duration: 300 });
+    await rig.advance(14_000);
+    const save = vi.spyOn(LocalMeditationRecordService, 'saveRecord');
+    const at = p.currentTime;
+    expect(steps).toHaveLength(1);
+    await steps[0]!();
+    const eeg = JSON.parse(save.mock.calls[0]![0].eegText) as { dataTimestamps: number[] };
+    expect(eeg.dataTimestamps.at(-1)).toBe(at * 1000);
+    // Ended: the clock stands and the step is taken back.
+    await rig.advance(5_000);
+    expect([p.currentTime, steps.length]).toEqual([at, 0]);
   });
 
   it('writes createRecord: end = start + clock x 1000 + 1000, alpha and beta [0.0]', async () => {

@@ -17,6 +17,7 @@ import { Completer } from '@/common/notifier/completer';
 import { SafeNotifier } from '@/common/notifier/safe_notifier';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
+import { UserSqliteDatabase } from '@/common/service/sqlite/user_sqlite_database';
 import { KeepAliveUtil } from '@/common/utils/host/keep_alive_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { doingMeditation } from '@/common/utils/push/doing_meditation';
@@ -115,6 +116,7 @@ export class MeditationDataProvider extends SafeNotifier {
   private stateSubscription: Subscription | undefined;
   private audioInterruptionSubscription: Subscription | undefined;
   private readonly _finishMeditationSubscription: Subscription;
+  private offHandOver: (() => void) | undefined;
   private streamsClosed = false;
   private uploadInFlight: Promise<number | undefined> | undefined;
 
@@ -393,6 +395,11 @@ export class MeditationDataProvider extends SafeNotifier {
     this.feedbackAllowed.next(true);
     this._setDefaultSwitchValue();
     this.timer = platform.clock.setInterval(() => this.timerCallback(), TICK_MS);
+    // Another tab taking the user's database over: the row is saved to the last second, the session ends.
+    this.offHandOver = UserSqliteDatabase.instance.beforeHandOver(async () => {
+      await this.saveFinalRecord();
+      this.finishMeditation();
+    });
     const value = this.currentValue;
     this.meditationValue = value;
     if (!this.paused && !this.info.preferHeadless) this.notifyListeners();
@@ -712,6 +719,8 @@ export class MeditationDataProvider extends SafeNotifier {
   /** Stops the session; may run more than once. */
   finishMeditation(): void {
     VLogger.log('======结束冥想======');
+    this.offHandOver?.();
+    this.offHandOver = undefined;
     KeepAliveUtil.stop();
     this.releaseWakeLock?.();
     this.releaseWakeLock = undefined;

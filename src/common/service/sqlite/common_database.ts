@@ -2,6 +2,7 @@
 import { VLogger } from '@/common/utils/log/v_logger';
 import { joinPath, platform, type Database } from '@/platform';
 import { CREATE_USE_TIME_SESSION_SQL } from './create_table_sql';
+import { UserSqliteDatabase } from './user_sqlite_database';
 
 export const COMMON_DATABASE_NAME = 'common.db';
 export const COMMON_DATABASE_VERSION = 1;
@@ -18,10 +19,13 @@ export class CommonDatabase {
     CommonDatabase.shared = undefined;
   }
 
-  /** The open database; the database layer hands back the one open connection of the file. */
+  /**
+   * The open database; the database layer hands back the one open connection of the file. Only the
+   * tab that holds the user's database has it.
+   */
   get database(): Promise<Database> {
-    return platform.database
-      .open(joinPath(platform.fileStore.databasesDir, COMMON_DATABASE_NAME), {
+    return UserSqliteDatabase.instance
+      .openShared(joinPath(platform.fileStore.databasesDir, COMMON_DATABASE_NAME), {
         version: COMMON_DATABASE_VERSION,
         onCreate: async (db) => {
           await db.execute(CREATE_USE_TIME_SESSION_SQL);

@@ -564,6 +564,61 @@ describe('UserSqliteDatabase: one tab holds the database', () => {
     expect(b.isHeldElsewhere).toBe(true);
   });
 
+  it('what runs in the tab that loses the database saves before the file closes; a failing step stops nothing', async () => {
+    const { a, b, pages } = twoTabs();
+    const first = await a.database;
+    const order: string[] = [];
+    a.beforeHandOver(async () => {
+      throw new Error('not this one');
+    });
+    const off = a.beforeHandOver(async () => {
+      expect(first.isOpen).toBe(true);
+      await writeBehind(first).execute(
+        'INSERT INTO upload_file_task (path, channel, uploadTime) VALUES (?, 1, 1)',
+        ['last row'],
+      );
+      order.push('saved');
+    });
+    const errors = vi.spyOn(VLogger, 'logE');
+    await b.takeOver();
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(first.isOpen).toBe(false));
+    expect(order).toEqual(['saved']);
+    expect(errors.mock.calls.flat().join(' ')).toContain('not this one');
+    expect(await (await b.database).query('SELECT path FROM upload_file_task')).toEqual([
+      { path: 'last row' },
+    ]);
+
+    // A step taken back before the next take-over does not run.
+    off();
+    await a.takeOver();
+    await vi.waitFor(() => expect(b.isHeldElsewhere).toBe(true));
+    await a.database;
+    await b.takeOver();
+    await vi.waitFor(() => expect(a.isHeldElsewhere).toBe(true));
+    expect(order).toEqual(['saved']);
+  });
+
+  it('the files every user shares follow the user database: only the tab that holds it has them', async () => {
+    const { drive, a, b } = twoTabs();
+    const shared = '/databases/common.db';
+    await a.database;
+    const mine = await a.openShared(shared);
+    // The second tab, kept from the user's database, opens none of them, also before it asks for it.
+    await expect(drive(b.openShared(shared))).rejects.toBeInstanceOf(HeldElsewhereError);
+    await expect(b.database).rejects.toBeInstanceOf(HeldElsewhereError);
+    await expect(b.openShared(shared)).rejects.toBeInstanceOf(HeldElsewhereError);
+
+    // Taken over: the first tab's connection is closed, the new holder opens the file.
+    await mine.execute('CREATE TABLE t (v INTEGER)');
+    await mine.execute('INSERT INTO t (v) VALUES (1)');
+    await b.takeOver();
+    await vi.waitFor(() => expect(mine.isOpen).toBe(false));
+    await expect(a.openShared(shared)).rejects.toBeInstanceOf(HeldElsewhereError);
+    const theirs = await b.openShared(shared);
+    expect(await theirs.query('SELECT v FROM t')).toEqual([{ v: 1 }]);
+  });
+
   it('a user switch while the first open still asks for its lock keeps no lock of the user it left', async () => {
     const { locks, a, pages } = twoTabs();
     const left = a.database;

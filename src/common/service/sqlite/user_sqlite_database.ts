@@ -20,6 +20,7 @@ import {
   platform,
   type Database,
   type HeldTabLock,
+  type OpenDatabaseOptions,
   type SqlExecutor,
   type TabLocks,
 } from '@/platform';
@@ -112,6 +113,10 @@ export class UserSqliteDatabase extends UserDatabase {
   private elsewhere: string | undefined;
   /** The end of the last claim or take-over asked for. */
   private lockTurns: Promise<void> = Promise.resolve();
+  /** What runs when another tab takes the database over, before the file closes. */
+  private readonly handOverSteps = new Set<() => Promise<void>>();
+  /** The open files every user of the browser shares, closed with the user's database at a take-over. */
+  private readonly shared = new Set<Database>();
 
   constructor(private readonly tabLocks: () => TabLocks = () => platform.tabLocks) {
     super();
@@ -211,20 +216,64 @@ export class UserSqliteDatabase extends UserDatabase {
     this.owned = undefined;
   }
 
-  /** Another tab took the database over: what was gathered is written, then the file is closed. */
+  /**
+   * Opens a file that every user of the browser shares (common.db, the tracker's, the download
+   * store's): only in a tab that no other tab keeps from the user's database, so that the tab that
+   * holds it holds them too. Fails with {@link HeldElsewhereError} in the other tabs.
+   */
+  async openShared(path: string, options?: OpenDatabaseOptions): Promise<Database> {
+    if (this.elsewhere !== undefined) throw new HeldElsewhereError(this.elsewhere);
+    // A signed-in user's tab first takes (or finds taken) the lock of their database.
+    if (currentUser.profileId !== null) await this.claim(UserSqliteDatabase.currentUserId);
+    const db = await platform.database.open(path, options);
+    this.shared.add(db);
+    return db;
+  }
+
+  /**
+   * Runs `step` when another tab takes the database over, before the file closes: what is running
+   * (a session) writes its last rows and ends. Returns the function that removes the step.
+   */
+  beforeHandOver(step: () => Promise<void>): () => void {
+    this.handOverSteps.add(step);
+    return () => void this.handOverSteps.delete(step);
+  }
+
+  /** Another tab took the database over: what is running saves, what was gathered is written, then the file is closed. */
   private async lose(userId: string): Promise<void> {
     if (this.owned?.userId !== userId) return;
     this.owned = undefined;
     this.elsewhere = userId;
     VLogger.log(`UserSqliteDatabase: 另一个标签页接管了数据库 userId=${userId}`);
     const held = this.held;
+    for (const step of [...this.handOverSteps]) {
+      try {
+        await step();
+      } catch (e) {
+        VLogger.logE(`UserSqliteDatabase: 交出数据库前保存失败 ${textOf(e)}`);
+      }
+    }
     try {
       await userDatabasePort.get().closeSleepDatabase();
       if (held?.userId === userId) await this.closeHeld(held);
     } catch (e) {
       VLogger.logE(`UserSqliteDatabase: 交出数据库时关闭失败 ${textOf(e)}`);
     }
+    await this.closeShared();
     userDatabasePort.get().onHeldElsewhere();
+  }
+
+  private async closeShared(): Promise<void> {
+    const open = [...this.shared];
+    this.shared.clear();
+    for (const db of open) {
+      try {
+        await flushWrites(db);
+        await db.close();
+      } catch (e) {
+        VLogger.logE(`UserSqliteDatabase: 交出共享数据库时关闭失败 ${db.path} ${textOf(e)}`);
+      }
+    }
   }
 
   /** Takes the current user's database from the tab that holds it; that tab closes its copy. */
