@@ -87,7 +87,10 @@ describe('the course-pick sheet and pick entry in Chromium', () => {
       const input = page.locator(`${SHEET} [data-testid="search-bar-input"]`);
       await input.fill(t.keyword);
       await input.press('Enter');
-      await expect.poll(async () => (await names(courses)).every((n) => n.startsWith(t.found))).toBe(true);
+      // Every course whose name holds the word, the discovery tabs' included.
+      await expect
+        .poll(async () => (await names(courses)).every((n) => n.toLowerCase().includes(t.keyword)))
+        .toBe(true);
       await expect.poll(() => visible(page, 'pick-series-row').count()).toBe(0);
       await screenshot(page, `live_pick_search_${tag}`);
       await courses.first().click();
@@ -98,10 +101,12 @@ describe('the course-pick sheet and pick entry in Chromium', () => {
       await page
         .locator(`${SHEET} [data-testid="pick-main-list"]`)
         .evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await expect.poll(() => visible(page, 'pick-series-row').count(), { timeout: 10_000 }).toBe(16);
+      await expect.poll(() => visible(page, 'pick-series-row').count(), { timeout: 10_000 }).toBe(27);
       await visible(page, 'expand-shrink-tile').click();
       await visible(page, 'course-refresh-footer').click();
-      await expect.poll(() => courses.count(), { timeout: 10_000 }).toBe(26);
+      await expect.poll(() => courses.count(), { timeout: 10_000 }).toBe(30);
+      await visible(page, 'course-refresh-footer').click();
+      await expect.poll(() => courses.count(), { timeout: 10_000 }).toBe(41);
       await expect.poll(() => visible(page, 'course-refresh-footer').textContent()).toBe(t.noMore);
       await screenshot(page, `live_pick_expanded_${tag}`);
       await visible(page, 'expand-shrink-tile').click();

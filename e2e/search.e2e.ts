@@ -51,7 +51,7 @@ async function walk(locale: Locale, width: number, height: number): Promise<void
     expect(await courses.getByTestId('course-list-tile').count()).toBe(5);
     await shown(page, 'search-series').waitFor();
     await courses.getByTestId('expand-shrink-tile').click();
-    await expect.poll(() => courses.getByTestId('course-list-tile').count()).toBe(12);
+    await expect.poll(() => courses.getByTestId('course-list-tile').count()).toBe(17);
     await settle(page);
     await screenshot(page, `${name}_results`);
     await shown(page, 'search-series').getByTestId('serial-course-tile').first().click();

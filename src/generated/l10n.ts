@@ -599,6 +599,7 @@ export type MessageKey =
   | "groupNotFinishHint"
   | "groupNotStart"
   | "groupReport"
+  | "groupRoomNotFound"
   | "groupSponsorReplacedHint"
   | "groupTime"
   | "guideTitle"
@@ -2287,6 +2288,7 @@ export interface S {
   readonly groupNotFinishHint: string;
   readonly groupNotStart: string;
   readonly groupReport: string;
+  readonly groupRoomNotFound: string;
   readonly groupSponsorReplacedHint: string;
   readonly groupTime: string;
   guideTitle(appName: string): string;

@@ -19,6 +19,7 @@ import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
 import { VantoDebounceController } from '@/common/utils/vanto_debounce_controller';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
+import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { CreateGroupRoomResponse } from './data/group_room_models';
 import {
   GroupMeditationStarterProvider,
@@ -140,10 +141,20 @@ describe('joining by number', () => {
     }
   });
 
-  it('looks the number up as typed, with its blank', async () => {
-    const read = await join({ type: 1, status: 2 }, ' R1');
-    expect(read).toHaveBeenCalledWith(' R1');
+  it('looks the number up trimmed and in upper case, as the IDs are', async () => {
+    const read = await join({ type: 1, status: 2 }, ' vmzeya6 ');
+    expect(read).toHaveBeenCalledWith('VMZEYA6');
     expect(toasts()).toEqual([s.groupHasFinished]);
+  });
+
+  it('a number no room has is told in the page’s language, with no retry', async () => {
+    await signInMockForTest(ME);
+    const p = new GroupMeditationStarterProvider();
+    await act(() => p.joinRoom(nav, async () => 'VNOROOM'));
+    p.dispose();
+    signOutMockForTest();
+    expect(toasts()).toEqual([s.groupRoomNotFound]);
+    expect(names()).toEqual(['/']);
   });
 
   it('a login failure after the room was read is shown, not thrown', async () => {

@@ -8,6 +8,7 @@ import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { showCommonDialog, type DialogContext } from '@/common/dialog/common_dialog';
 import { LoadNotifier } from '@/common/notifier/load_notifier';
+import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -39,6 +40,8 @@ declare module '@/router/route_names' {
 
 export const UPGRADE_HINT_KEY = 'groupMeditationUpgradeHint';
 export const MAX_ROOM_MEMBERS = 4;
+/** The room service's code for a number no room has. */
+const ROOM_NOT_FOUND = '404';
 
 const track = (id: string): void => {
   AnalyticsUtil.event(id).catch((e: unknown) => VLogger.logE(`analytics ${id} failed ${String(e)}`));
@@ -199,11 +202,23 @@ export class GroupMeditationStarterProvider extends LoadNotifier<LiveRoomInfoRes
     track('kvn1.7_groupmeditation_join');
     if (noMessaging()) return;
     await showUpgradeHintDialog(context);
-    const no = await askRoomNo();
-    if (no === undefined) return;
-    const room = await asyncWithLoading(context, () => LiveService.getRoomInfo(no));
-    if (room === undefined) return;
+    const typed = await askRoomNo();
+    if (typed === undefined) return;
+    // IDs are upper case; a pasted one often comes with spaces around it.
+    const no = typed.trim().toUpperCase();
     const s = S.current;
+    // A room that does not exist is told in the page's language, with no retry that could only fail again.
+    const room = await asyncWithLoading(context, () =>
+      LiveService.getRoomInfo(no).catch((e: unknown) => {
+        if (e instanceof WrappedResponse && e.code === ROOM_NOT_FOUND) return null;
+        throw e;
+      }),
+    );
+    if (room === undefined) return;
+    if (room === null) {
+      ToastUtil.showText(s.groupRoomNotFound);
+      return;
+    }
     if (room.type === undefined || room.type === 0) {
       ToastUtil.showText(s.roomIdHintLive);
       return;

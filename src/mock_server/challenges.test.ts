@@ -7,12 +7,17 @@ import {
   RUNNING_CHALLENGE_ID,
   TWO_RANKED_CHALLENGE_ID,
 } from './challenges';
+import { mockAccounts } from './account_store';
 import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
 
-afterEach(() => signOutMockForTest());
+afterEach(() => {
+  signOutMockForTest();
+  mockAccounts.reset();
+});
 
 describe('mock challenges', () => {
   it('answer the running challenge and its fixtures to a signed-in user', async () => {
+    mockAccounts.add({ id: 42, phone: '13900000042', nickname: 'Demo' } as never);
     await signInMockForTest(42);
     expect((await LeaderBoardService.challengeOnGoing()).challengeId).toBe(RUNNING_CHALLENGE_ID);
     const running = await LeaderBoardService.challengeTop100(RUNNING_CHALLENGE_ID);
@@ -21,7 +26,10 @@ describe('mock challenges', () => {
     const list = running.userChallengeTopList;
     expect(list).toHaveLength(15);
     expect(list.filter((b) => b.username === '')).toHaveLength(1);
-    expect(list.filter((b) => b.conformity === undefined)).toHaveLength(1);
+    // Every ranked row has its figure; the user's own row is at the rank the standing gives.
+    expect(list.filter((b) => b.conformity === undefined)).toEqual([]);
+    expect(list[11]?.rank).toBe(12);
+    expect(list[11]?.username).toBe('Demo');
     expect(
       (await LeaderBoardService.challengeTop100(TWO_RANKED_CHALLENGE_ID)).userChallengeTopList,
     ).toHaveLength(2);

@@ -1,13 +1,14 @@
 /**
  * Mock of the weekly challenge: which challenge runs ("/challenge/ongoing") and the top 100 of a
  * challenge ("/challenge/<id>/top100"). Three fixed challenges: the running one (15 ranked users,
- * one without a name, one without conformity; the signed-in user has 2 of 5 attempts used, was 3rd
- * last time and is 12th now), an ended one and one with 2 ranked users. A user marked as never
+ * one without a name; the signed-in user has 2 of 5 attempts used, was 3rd last time and is 12th
+ * now, in the 12th row), an ended one and one with 2 ranked users. A user marked as never
  * having taken part has no attempts, no ranks and finds the lists empty.
  */
 import { http } from 'msw';
 import { MASTER_COURSE_ID } from './course_catalogue';
 import { isEnglish } from './course_fixtures';
+import { mockAccounts } from './account_store';
 import { apiUrl, badRequest, fail, isResponse, ok, requireSession } from './conventions';
 import { arrayOf, isRecord, registerMockStore } from './mock_state';
 
@@ -79,13 +80,17 @@ const NAMES = [
   '竹影',
 ];
 
-/** The top list of a challenge, keys in the back end's order: the 13th has no name, the 15th no conformity. */
-function topList(c: MockChallenge): Record<string, unknown>[] {
+/**
+ * The top list of a challenge, keys in the back end's order: the 13th has no name; the asking user
+ * holds the row of their own rank, with their own name and picture; every ranked row has its figure.
+ */
+function topList(c: MockChallenge, userId: number, rank: number | undefined): Record<string, unknown>[] {
+  const me = mockAccounts.byId(userId);
   return Array.from({ length: c.ranked }, (_, i) => ({
-    userId: 9000 + c.id * 100 + i,
-    username: NAMES[i] ?? '',
-    avatar: '',
-    ...(i === 14 ? {} : { conformity: Math.round((0.96 - i * 0.031) * 1000) / 1000 }),
+    ...(i + 1 === rank
+      ? { userId, username: me?.nickname ?? '', avatar: me?.avatar ?? '' }
+      : { userId: 9000 + c.id * 100 + i, username: NAMES[i] ?? '', avatar: '' }),
+    conformity: Math.round((0.96 - i * 0.031) * 1000) / 1000,
     rank: i + 1,
   }));
 }
@@ -146,7 +151,7 @@ export const challengeHandlers = [
         startTime: c.startTime,
         endTime: c.startTime + WEEK,
       },
-      userChallengeTopList: never ? [] : topList(c),
+      userChallengeTopList: never ? [] : topList(c, session.userId, standing.rank),
     });
   }),
 ];

@@ -40,6 +40,14 @@ describe('the mock course catalogue', () => {
     expect(await countOf(alice, 6001)).toBe((base as number) + 2);
   });
 
+  it.each([
+    ['a practice only the search lists', 6105],
+    ['an advanced master class', 6006],
+    ['a discovery tab course', 6201],
+  ])('gives %s plays of others: nobody is "0 practised" on a course people use', async (_, id) => {
+    expect(await countOf(alice, id)).toBeGreaterThan(0);
+  });
+
   it("counts a play of a course that another mock store serves (a session's fixture course)", async () => {
     expect((await play(alice, 9001)).status).toBe(200);
     expect(await countOf(bob, 9001)).toBe(1);

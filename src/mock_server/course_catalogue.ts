@@ -78,15 +78,23 @@ function practiceSeriesRecord(n: number, en: boolean): Record<string, unknown> {
   };
 }
 
-/** Every course the search lists, in their order. */
+/** Every course the search lists, in their order: the whole catalogue, the discovery tabs' included. */
 export function searchCourses(en: boolean): Record<string, unknown>[] {
   const practices = Array.from({ length: PRACTICE_COUNT }, (_, n) => practiceCourse(n, en));
-  return [...CATALOGUE_COURSES, ...practices].map((c) => courseRecord(c, en));
+  const tabs = tabCourses(0, TAB_COURSE_COUNT);
+  return [...CATALOGUE_COURSES, ...practices, ...MASTER_LEVEL_COURSES, ...tabs].map((c) =>
+    courseRecord(c, en),
+  );
 }
 
+/** Every series on the shelf, the discovery tabs' included. */
 export function searchSeries(en: boolean): Record<string, unknown>[] {
   const own = [seriesRecord(HEADLESS_SERIES_ID, en)!, seriesRecord(SERIES_ID, en)!];
-  return [...own, ...Array.from({ length: PRACTICE_SERIES_COUNT }, (_, n) => practiceSeriesRecord(n, en))];
+  const practices = Array.from({ length: PRACTICE_SERIES_COUNT }, (_, n) => practiceSeriesRecord(n, en));
+  const listed = Array.from({ length: TAB_SERIES_LIST_COUNT }, (_, i) => listedSeries(i, en)).filter(
+    (r) => r['publishStatus'] !== 0,
+  );
+  return [...own, ...practices, tabSevenSeries(en), tabSixSeries(en), ...listed];
 }
 
 const BASE_COUNTS: Readonly<Record<number, number>> = {
@@ -428,9 +436,12 @@ class MockPlays {
       BASE_COUNTS[courseId] ??
       (tabCourse(courseId) !== undefined
         ? 200 + 37 * (courseId - TAB_COURSE_FIRST_ID)
-        : specialTimeCourse(courseId) === undefined
-          ? 0
-          : TIME_COURSE_COUNT);
+        : specialTimeCourse(courseId) !== undefined
+          ? TIME_COURSE_COUNT
+          : // Every other course of the catalogue has been practised by some; an unknown one by nobody.
+            courseNameOf(courseId, false) === undefined
+            ? 0
+            : 40 + ((courseId * 37) % 300));
     for (const plays of this.byUser.values()) n += plays.get(courseId) ?? 0;
     return n;
   }

@@ -7,7 +7,6 @@ import { seedDemoAccount } from './account_outside';
 import { mockBadges } from './badges';
 import { mockReports } from './report';
 import { signInMockForTest, signOutMockForTest } from './signed_in_test_kit';
-import { demoPractices } from './user_statistics';
 
 afterEach(() => signOutMockForTest());
 
@@ -70,15 +69,11 @@ describe('mock mood calendar', () => {
     ]);
     expect(first.badges).toHaveLength(1);
     expect(byKey.get('2026-12-1')!.badges?.[0]?.children).toHaveLength(5);
-    // A fixture day without its own logs lists what the statistics counted that day.
-    const counted = demoPractices(platform.clock.now()).filter(
-      (p) => new Date(p.at).toDateString() === new Date(2026, 11, 2).toDateString(),
-    );
-    const second = eventOf(byKey.get('2026-12-2')!);
-    expect(second).toMatchObject({ badges: [], initialMood: undefined });
-    expect(second.records.map((r) => [r.title, r.createdAt.getTime()])).toEqual(
-      counted.map((p) => [p.entityName, p.at]),
-    );
+    expect(eventOf(byKey.get('2026-12-2')!)).toMatchObject({
+      records: [],
+      badges: [],
+      initialMood: undefined,
+    });
     expect(['2026-11-10', '2026-11-20', '2026-10-15'].map((k) => byKey.has(k))).toEqual([true, true, true]);
     // The fixture moods open as mood records.
     const detail = await MoodCalendarService.getMoodRecordDetail(byKey.get('2026-12-1')!.moodRecordId!);

@@ -203,8 +203,6 @@ function calendar(userId: number, start: unknown, end: unknown): Response {
   // The end instant is the first moment after the range.
   const count = Math.max(1, differenceInCalendarDays(new Date(end - 1), first) + 1);
   if (count > MAX_DAYS) return badRequest(`at most ${MAX_DAYS} days`);
-  // The range's statistics sessions are records too, so the calendar lists what the statistics count.
-  mockReports.recordsOfPeriod(userId, first.getTime(), end);
   const days = byUser.get(userId);
   const fixtures = isDemoUser(userId) ? demoFixtures(userId, platform.clock.now()) : [];
   const calendarItems = Array.from({ length: count }, (_, i) => {

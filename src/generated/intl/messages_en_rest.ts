@@ -604,6 +604,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "groupNotFinish": "Group Vanto unfinished",
   "groupNotFinishHint": "If your accumulated participation accounts for less than 50% of the audio duration of the course, your Group Vanto would be marked as unfinished.",
   "groupNotStart": "The Group Vanto has not started",
+  "groupRoomNotFound": "There is no room with this ID. Please check it and try again",
   "groupSponsorReplacedHint": "The creator has left. You are now the room owner",
   "groupTime": "Group Vanto\n（min）",
   "guideTitle": m50 as MessageFn,

@@ -8,6 +8,8 @@ import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { LiveService } from '@/live/live_service';
 import { LiveRouteNames } from '@/live/live_route_names';
 import { testGroupInfo } from '@/live/live_test_kit';
+import { ReportWrapperResponse } from '@/report/service/report_response';
+import { reportOf } from '@/report/test_kit';
 import { inChineseByDefault } from '@/report/utils/test_kit';
 import { RouteNames } from '@/router/route_names';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
@@ -49,11 +51,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open() {
+function open(reportWrapper: ReportWrapperResponse | undefined = undefined) {
   const r = renderWithNavigator(
     <GroupMeditationFinishScreen
       elapsedSeconds={65}
-      reportWrapper={undefined}
+      reportWrapper={reportWrapper}
       info={info}
       popRoute={info.popUntil}
     />,
@@ -71,6 +73,18 @@ const arrive = async () => {
 };
 
 describe('GroupMeditationFinishScreen', () => {
+  it('shows and shares the practice time of the member’s own report, not the session clock', async () => {
+    const model = groupModel([memberReport({ userId: 1 })]);
+    vi.spyOn(LiveService, 'getRoomInfo').mockResolvedValue(model.roomInfo);
+    vi.spyOn(LiveService, 'getGroupReports').mockResolvedValue([...model.reports]);
+    const own = reportOf({ report: { userId: 1, realDuration: 64 } });
+    const { push } = open(new ReportWrapperResponse(own, undefined, undefined, undefined));
+    await arrive();
+    expect(screen.getByTestId('group-finish-elapsed').textContent).toBe('1分4秒');
+    fireEvent.click(screen.getByTestId('group-finish-share'));
+    expect(push.mock.calls[0]?.[1]).toMatchObject({ arguments: { durationSeconds: 64 } });
+  });
+
   it('shares only once the model is in, then opens the report with it and leaves the channel', async () => {
     const model = groupModel([memberReport({ userId: 1 }), memberReport({ userId: 2 })]);
     vi.spyOn(LiveService, 'getRoomInfo').mockResolvedValue(model.roomInfo);

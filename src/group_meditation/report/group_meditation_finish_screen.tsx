@@ -5,7 +5,6 @@
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import frame from '@/common/style/finish_page.module.css';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
-import { TimeFormat } from '@/common/utils/time_format';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { RtmController } from '@/common/utils/rtm/rtm_controller';
 import { BlurCard } from '@/common/widget/blur_card';
@@ -18,6 +17,7 @@ import { useS } from '@/l10n/localization_provider';
 import { FinishTitle, UserCard } from '@/report/finish_title';
 import { SHARE_ICON } from '@/report/share/report_share_screen';
 import { ReportWrapperResponse } from '@/report/service/report_response';
+import { ReportResponseExt } from '@/report/utils/report_response_ext';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
@@ -62,6 +62,11 @@ export function GroupMeditationFinishScreen({
   );
   usePopGuard(false);
   const label = info.label ?? '';
+  // The figure the member's own report shows, not the session's clock, which may count a second more.
+  const practised =
+    reportWrapper instanceof ReportWrapperResponse
+      ? ReportResponseExt.practiceSeconds(reportWrapper.report)
+      : elapsedSeconds;
   const share = (): void => {
     const model = provider.data;
     if (model === undefined) return;
@@ -70,7 +75,7 @@ export function GroupMeditationFinishScreen({
       arguments: {
         table: <GroupReportUserTable model={model} light={false} />,
         title: label,
-        durationSeconds: elapsedSeconds,
+        durationSeconds: practised,
       },
     });
   };
@@ -118,7 +123,7 @@ export function GroupMeditationFinishScreen({
                       <div className={styles.cardScroll}>
                         <FinishTitle label={label} color="white" />
                         <span className={styles.elapsed} data-testid="group-finish-elapsed">
-                          {TimeFormat.secondsToMinSec(elapsedSeconds, true)}
+                          {ReportResponseExt.secondsText(practised)}
                         </span>
                         <GroupReportUserTable model={provider.data!} light={false} />
                       </div>

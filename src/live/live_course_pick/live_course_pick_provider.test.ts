@@ -110,8 +110,11 @@ describe('LiveCoursePickProvider lists', () => {
     const p = await opened();
     p.loadData({ fetchCourse: true });
     await settled(p);
-    // The second page holds 11: nothing follows.
-    expect(p.data!.allCourses.data.length).toBe(26);
+    expect(p.courseLoadController.footerState).toBe('idle');
+    p.loadData({ fetchCourse: true });
+    await settled(p);
+    // The third page holds 11: nothing follows.
+    expect(p.data!.allCourses.data.length).toBe(41);
     expect(p.courseLoadController.footerState).toBe('noMore');
     p.isCourseExpanded = true;
     p.changeSearchText('quiet');
@@ -123,12 +126,14 @@ describe('LiveCoursePickProvider lists', () => {
     await settled(p);
     expect(asked.slice(2)).toEqual([
       '/course/list/2/15?content',
+      '/course/list/3/15?content',
       '/course/list/1/15?content=quiet',
       '/module/list/1/15?content=quiet',
       '/course/list/2/15?content=quiet',
     ]);
-    expect(p.data!.courseList.length).toBe(22);
-    expect(p.data!.allCourses.data.length).toBe(26);
+    // The practices and the discovery tabs' courses of that name.
+    expect(p.data!.courseList.length).toBe(25);
+    expect(p.data!.allCourses.data.length).toBe(41);
   });
 
   it('a failed course page is logged, marks its footer and skips the series step; the lists stay', async () => {
@@ -165,6 +170,8 @@ describe('LiveCoursePickProvider lists', () => {
     const p = await opened();
     p.loadData({ fetchCourse: true });
     await settled(p);
+    p.loadData({ fetchCourse: true });
+    await settled(p);
     p.changeSearchText('nothing like this');
     await settled(p);
     expect(p.submoduleLoadController.footerState).toBe('noMore');
@@ -174,7 +181,7 @@ describe('LiveCoursePickProvider lists', () => {
     expect(p.courseLoadController.footerState).toBe('noMore');
     p.loadData({ fetchSubmodule: true });
     await settled(p);
-    expect(p.data!.submoduleList.length).toBe(16);
+    expect(p.data!.submoduleList.length).toBe(27);
   });
 
   it('drops a page of a search text that a newer text replaced while it loaded', async () => {

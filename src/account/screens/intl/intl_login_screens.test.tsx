@@ -7,6 +7,7 @@ import * as analytics from '@/analytics/analytics_util';
 import { SecureStorageService } from '@/common/service/secure_storage_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { app } from '@/constant/app';
 import { S } from '@/generated/l10n';
 import { LocalizationProvider } from '@/l10n/localization_provider';
 import { AccountCodes, mockAccounts } from '@/mock_server/account_store';
@@ -97,6 +98,15 @@ const tapTab = async (label: string) => {
     fireEvent.click(screen.getByRole('tab', { name: label }));
   });
 };
+
+describe('terms line', () => {
+  it('names this app, not a headband model, as the one whose terms the user agrees to', () => {
+    open('/intl_username_login_screen');
+    const footer = screen.getByTestId('intl-term-footer').textContent ?? '';
+    expect(footer).toContain(`agree to ${app.appName}’s`);
+    expect(footer).not.toContain('Pulsoma');
+  });
+});
 
 describe('login button', () => {
   it.each([

@@ -7,7 +7,8 @@ export const IntlText = {
   username: 'Username',
   invalidPhone: 'Invalid phone number',
   searchCountry: 'Search country',
-  termsLead: 'By continuing, you agree to Pulsoma’s ',
+  /** The app's own name: the headband models have names of their own. */
+  termsLead: (appName: string) => `By continuing, you agree to ${appName}’s `,
   terms: 'Terms & Conditions',
   privacy: 'Privacy Policy',
   tagLine: 'EEG-Powered Meditation & Sleep',

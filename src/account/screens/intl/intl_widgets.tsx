@@ -5,6 +5,7 @@ import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { cssVars } from '@/common/style/css_vars';
 import { DebounceGestureDetector } from '@/common/widget/debounce_gesture_detector';
+import { app } from '@/constant/app';
 import { KivoURL } from '@/constant/kivo_url';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router';
@@ -364,7 +365,7 @@ export function IntlTermFooter() {
   };
   return (
     <div data-testid="intl-term-footer" className={styles.footer}>
-      {IntlText.termsLead}
+      {IntlText.termsLead(app.appName)}
       <br />
       <span className={styles.termLink} onClick={() => open(s.termOfUser, KivoURL.termsOfUser)}>
         {IntlText.terms}

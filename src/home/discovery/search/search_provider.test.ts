@@ -66,7 +66,8 @@ describe('SearchProvider states', () => {
     release();
     await search;
     expect(stateOf(p)).toBe('Found');
-    expect(p.searchModel?.courseList).toHaveLength(22);
+    // The practices and the discovery tabs' courses of that name.
+    expect(p.searchModel?.courseList).toHaveLength(25);
 
     mockSearch.failKind = 'module';
     await p.changeSearchText('Breathing');
@@ -124,7 +125,12 @@ describe('SearchProvider overlapping searches', () => {
     await b;
     releaseA();
     await a;
-    expect(p.searchModel?.courseList.map((c) => c.name)).toEqual(['Breathing Space', 'Master Breathing']);
+    expect(p.searchModel?.courseList.map((c) => c.name)).toEqual([
+      'Breathing Space',
+      'Master Breathing',
+      'Master Breathing II',
+      'Master Breathing III',
+    ]);
     expect(p.searchsHistory).toEqual(['Breathing']);
   });
 
@@ -146,7 +152,7 @@ describe('SearchProvider overlapping searches', () => {
     mockSearch.failKind = 'both';
     releaseA();
     await a;
-    expect([stateOf(p), p.loaddingError, p.searchModel?.courseList.length]).toEqual(['Found', undefined, 2]);
+    expect([stateOf(p), p.loaddingError, p.searchModel?.courseList.length]).toEqual(['Found', undefined, 4]);
   });
 });
 

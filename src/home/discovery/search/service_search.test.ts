@@ -40,10 +40,10 @@ describe('SearchService paged lists', () => {
       '/search/course/list/2/15?content&search=true',
       '/search/module/list/1/15?content&search=true',
     ]);
-    expect([first.list.length, second.list.length, first.total]).toEqual([15, 11, 26]);
+    expect([first.list.length, second.list.length, first.total]).toEqual([15, 15, 41]);
     expect(first.list[0]?.name).toBe('Breathing Space');
     expect(series.list.map((s) => s.courses.length)).toContain(2);
-    expect(series.total).toBe(16);
+    expect(series.total).toBe(27);
   });
 
   it('sends the keyword as "content" and gets only what matches', async () => {
@@ -223,5 +223,24 @@ describe('SearchService hot words, history and clearing', () => {
     expect(await SearchService.searchClearRecord()).toBe(false);
     expect(String(logs.mock.calls[0]?.[0])).toMatch(/^清除搜索记录操作失败:/);
     expect(toasts).toHaveBeenCalledWith(S.current.searchFailHint);
+  });
+});
+
+describe('the search over the catalogue', () => {
+  it.each([
+    ['wave', ['Quiet Wave 1', 'Quiet Wave 6', 'Quiet Wave 11'], []],
+    ['Quiet Wave 1', ['Quiet Wave 1', 'Quiet Wave 11'], []],
+    ['Morning', [], ['Morning Wake']],
+    ['Calm Series 1', [], ['Calm Series 1', 'Calm Series 10']],
+    ['Master Breathing I', ['Master Breathing II', 'Master Breathing III'], []],
+  ])('finds what the discovery page shows: "%s"', async (word, courses, series) => {
+    const found = await SearchService.searchTextResult(word);
+    expect(found.searchModel?.courseList.map((c) => c.name)).toEqual(courses);
+    expect(found.searchModel?.seriesList.map((c) => c.name)).toEqual(series);
+  });
+
+  it('leaves out a series off the shelf', async () => {
+    const found = await SearchService.searchTextResult('Calm Series 8');
+    expect(found.searchModel?.seriesList).toEqual([]);
   });
 });
