@@ -19,6 +19,8 @@ import { handleSharedStoreRequest, SharedMockStore } from './shared_store';
 
 /** The app id mock builds log in with (`app.agoraAppID` on the back end they start on). */
 export const MOCK_RTM_APP_ID = AGORA_PROD_ID;
+/** Publishes a test server keeps for its test to read. */
+export const TEST_RECORDED_PUBLISHES = 10_000;
 /** A frame this large is cut off with the connection; up to it the relay answers a refusal. */
 const HARD_FRAME_BYTES = 4 * RTM_LIMITS.frameBytes;
 
@@ -107,12 +109,18 @@ export function attachLocalServices(
 export async function startLocalServices(
   options: { port?: number; host?: string } & LocalServiceSettings = {},
 ): Promise<LocalServices> {
-  const { port = 0, host = '127.0.0.1', ...settings } = options;
+  // The tests' own server keeps what was published for them to read.
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    recordedPublishLimit = TEST_RECORDED_PUBLISHES,
+    ...settings
+  } = options;
   if (host !== '127.0.0.1') throw new Error(`the local services listen on 127.0.0.1 only, not ${host}`);
   const server = createServer((req, res) => {
     if (!attached.handleRequest(req, res)) res.writeHead(404).end();
   });
-  const attached = attachLocalServices(server, settings);
+  const attached = attachLocalServices(server, { ...settings, recordedPublishLimit });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
