@@ -80,11 +80,28 @@ export function attachLocalServices(
     appId,
     signingKey,
   });
+  const attached = attachRelay(server, relay, settings.allowedOrigins);
+  return {
+    relay,
+    store,
+    handleRequest: (req, res) =>
+      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
+      handleLiveBoardRequest(store, req, res),
+    close: () => attached.close(),
+  };
+}
+
+/** Hands the server's upgrades at `RTM_PATH` from an allowed origin to the relay. */
+export function attachRelay(
+  server: Pick<EventEmitter, 'on' | 'off'>,
+  relay: RtmRelay,
+  allowedOrigins?: readonly string[],
+): { close(): Promise<void> } {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
   sockets.on('connection', (socket) => relay.accept(socket));
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== RTM_PATH) return;
-    if (!originAllowed(req.headers.origin, req.headers.host, settings.allowedOrigins)) {
+    if (!originAllowed(req.headers.origin, req.headers.host, allowedOrigins)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -92,11 +109,6 @@ export function attachLocalServices(
   };
   server.on('upgrade', onUpgrade);
   return {
-    relay,
-    store,
-    handleRequest: (req, res) =>
-      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
-      handleLiveBoardRequest(store, req, res),
     close: async () => {
       server.off('upgrade', onUpgrade);
       relay.close();
