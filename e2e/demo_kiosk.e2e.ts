@@ -4,6 +4,7 @@
 // from "00:20", the demonstration session and its quit before 30 s, back on the kiosk home; the
 // session quit after 30 s, its upload and the result page with its QR code, finished back to the
 // kiosk home; and the 3 s press on the start button that opens the headband pages.
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -135,6 +136,27 @@ async function measureAndStart(page: Page, locale: Locale, tag: string): Promise
 }
 
 /** The session quit after 30 s: its upload, the result with both values and a QR code, finished. */
+/** The text of the QR code in a PNG, decoded in the page from its pixels; null when none reads. */
+async function decodeQr(page: Page, png: Buffer): Promise<string | null> {
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js') });
+  return page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const read = (
+      globalThis as unknown as {
+        jsQR: (d: Uint8ClampedArray, w: number, h: number) => { data: string } | null;
+      }
+    ).jsQR;
+    return read(data, width, height)?.data ?? null;
+  }, png.toString('base64'));
+}
+
 async function resultLoop(locale: Locale, viewport: { width: number; height: number }, tag: string) {
   const { context, page, lines } = await openKiosk(locale, viewport);
   await measureAndStart(page, locale, tag);
@@ -158,6 +180,13 @@ async function resultLoop(locale: Locale, viewport: { width: number; height: num
   expect(await qr.getAttribute('data-qr')).toMatch(
     /\/meditation\/trial-report\/index\.html\?report=https:\/\/[^?]+report_for_demo\/[^/]+\.png$/,
   );
+  // A phone reads the code off the screen: decoded from the page's own pixels, it gives the address.
+  await settle(page);
+  const box = (await qr.boundingBox())!;
+  const unit = await qr.evaluate((el) => parseFloat(getComputedStyle(el).getPropertyValue('--u')) || 1);
+  console.log(`QR code ${tag}: ${box.width.toFixed(1)} x ${box.height.toFixed(1)} px, ${unit} px a unit`);
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(160 * unit - 1);
+  expect(await decodeQr(page, await page.screenshot({ clip: box }))).toBe(await qr.getAttribute('data-qr'));
   // The hidden sections of the image, headed by the course's name.
   await result('demo-result-capture')
     .getByText('线下体验 放松练习', { exact: true })

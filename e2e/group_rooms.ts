@@ -86,7 +86,7 @@ export async function signedInMember(
 export async function groupMember(
   browser: Browser,
   url: string,
-  login: GroupMemberLogin,
+  login: { phone: string; email: string },
   l: GroupLocale,
   viewport: { width: number; height: number } = PORTRAIT,
 ): Promise<GroupMemberPage> {

@@ -7,18 +7,33 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mockRoomHandle, type MockRoomHandle } from '../src/mock_server/live_room_store';
-import { browserSuite } from './browser';
-import { GROUP_LOCALES, joinTogether, lastRoute, SESSION, shootBothSizes } from './group_rooms';
+import { allowConsoleErrors, browserSuite, screenshot } from './browser';
+import {
+  GROUP_LOCALES,
+  groupMember,
+  joinByNumber,
+  joinTogether,
+  lastRoute,
+  SESSION,
+  shootBothSizes,
+} from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
 const run = browserSuite();
 
 const TEXTS = {
-  zh: { confirm: '确认结束', closed: '创建者结束群组' },
-  en: { confirm: 'Confirm', closed: 'The creator closed the group' },
+  zh: { confirm: '确认结束', closed: '创建者结束群组', failed: '获取群组信息失败' },
+  en: {
+    confirm: 'Confirm',
+    closed: 'The creator closed the group',
+    failed: 'Failed to get group information',
+  },
 } as const;
 const [ZH, EN] = GROUP_LOCALES.map((l) => ({ ...l, ...TEXTS[l.lang] }));
 type Locale = NonNullable<typeof ZH>;
+
+/** A third demo user, in no room (src/mock_server/account_outside.ts). */
+const OUTSIDER = { id: 900003, phone: '13800138003', email: 'demo3@kivo.test' } as const;
 
 let server: StaticServerWithLocalServices | undefined;
 let rooms: MockRoomHandle;
@@ -53,6 +68,39 @@ async function endedByTheHost(l: Locale): Promise<void> {
   await host.page.context().close();
   await guest.page.context().close();
 }
+
+/** Two members chart each other; a third signed-in user who knows the number gets into no channel. */
+async function anOutsiderHearsNothing(l: Locale): Promise<void> {
+  const { host, guest, room } = await joinTogether(run.browser, server!.url, rooms, l, () => ({
+    status: 1,
+    start: Date.now() - 60_000,
+    tabName: 'Calm',
+    homeworkDuration: 10,
+  }));
+  const outsider = await groupMember(run.browser, server!.url, OUTSIDER, l);
+  // The relay's refusal is logged as the join's failure.
+  allowConsoleErrors(outsider.page, /joinRoom CATCH_ERROR Error: subscribe:\w+ failed: 16 not a member/);
+  await joinByNumber(outsider.page, l, room.no);
+  await outsider.page.getByText(l.failed, { exact: true }).waitFor({ timeout: 20_000 });
+  await screenshot(outsider.page, `group_session_outsider_${l.lang}`);
+  // Signed in to the relay, yet in no channel: none of the room's points or history reach him.
+  const outsiderLinks = server!.relay.connections().filter((c) => c.userId === String(OUTSIDER.id));
+  expect(outsiderLinks.map((c) => c.channels)).toEqual([[]]);
+  expect(await lastRoute(outsider.page)).toBe('group_meditation_starter_screen');
+  for (const p of [host.page, guest.page]) {
+    expect(await p.locator(`${SESSION} [data-curves]`).getAttribute('data-curves')).toBe('2');
+  }
+  expect([...host.errors, ...guest.errors, ...outsider.errors]).toEqual([]);
+  for (const p of [host.page, guest.page, outsider.page]) await p.context().close();
+}
+
+describe('a group session and a signed-in outsider, en', () => {
+  it(
+    'the outsider who knows the number joins no channel; the members chart each other',
+    () => anOutsiderHearsNothing(EN!),
+    150_000,
+  );
+});
 
 // Two browsers, two sign-ins and headbands and both sessions: longer than the default.
 describe('group session ended by the host, zh', () => {

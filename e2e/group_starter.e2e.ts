@@ -81,3 +81,35 @@ describe('group starter', () => {
     await page.context().close();
   });
 });
+
+const NO_SERVICE = {
+  zh: '此版本没有消息服务，无法使用群组正念',
+  en: 'This version has no messaging service, so Group Vanto is not available',
+} as const;
+
+describe('group starter without a messaging service', () => {
+  it.each(LOCALES)('$lang: Create and Join say so and make no room', async (l) => {
+    // A page without WebSocket: the app has no messaging client, as a build without an address.
+    const { page, errors } = await signedInMember(run.browser, server!.url, undefined, {
+      locale: l.locale,
+      agree: l.agree,
+      prepare: (context) => context.addInitScript(() => Reflect.deleteProperty(globalThis, 'WebSocket')),
+    });
+    await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 }).toBe('home');
+    await pushRoute(page, 'group_meditation_starter_screen');
+    await shown(page, 'group-create').waitFor({ timeout: 15_000 });
+    const rooms = server!.store.list('live_rooms').length;
+    await shown(page, 'group-create').click();
+    await page.getByText(NO_SERVICE[l.lang], { exact: true }).waitFor({ timeout: 10_000 });
+    await screenshot(page, `group_starter_no_messaging_${l.lang}`);
+    await page.getByText(NO_SERVICE[l.lang], { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await shown(page, 'group-join').click();
+    await page.getByText(NO_SERVICE[l.lang], { exact: true }).waitFor({ timeout: 10_000 });
+    // No number was asked for and no room was made.
+    expect(await page.getByTestId('group-room-no').count()).toBe(0);
+    expect(server!.store.list('live_rooms').length).toBe(rooms);
+    expect(await routeNames(page)).toEqual(['home', 'group_meditation_starter_screen']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

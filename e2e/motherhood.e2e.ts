@@ -94,6 +94,14 @@ describe('the motherhood channel in Chromium', { timeout: 240_000 }, () => {
       await settle(page);
       await screenshot(page, `motherhood_page_${lang}_${size.width}`);
 
+      // A mouse click on the tutorial bar opens the beginner tutorial.
+      await page.locator('[data-route="motherhood_screen"] [data-testid="novice-guide-bar"]').click();
+      await expect
+        .poll(() => routeNames(page), { timeout: 10_000 })
+        .toEqual(['home', 'motherhood_screen', 'novice_guide_screen']);
+      await page.goBack();
+      await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'motherhood_screen']);
+
       // Far away and back through "today"; never more than five weeks stay mounted.
       for (const week of [4, 12, 30]) {
         await shown(page, 'motherhood-content')

@@ -87,6 +87,10 @@ export function serveStatic(root, { gzip = false, localServices } = {}) {
  * side by side share no relay, user, room or store. Runs under Vitest (it loads the TypeScript).
  */
 export async function serveWithLocalServices(root, options = {}) {
-  const { attachLocalServices } = await import('../src/mock_server/rtm_relay/local_services.ts');
-  return serveStatic(root, { ...options, localServices: (server) => attachLocalServices(server) });
+  const { attachLocalServices, TEST_RECORDED_PUBLISHES } =
+    await import('../src/mock_server/rtm_relay/local_services.ts');
+  return serveStatic(root, {
+    ...options,
+    localServices: (server) => attachLocalServices(server, { recordedPublishLimit: TEST_RECORDED_PUBLISHES }),
+  });
 }

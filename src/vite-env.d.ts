@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_MOCK_SIGNING_KEY?: string;
   /** The messaging relay's address (ws:// or wss://); mock builds default to their own origin's "/rtm". */
   readonly VITE_RTM_URL?: string;
+  /** The https web page of this build's edition in its app store ("Rate us" opens it; no row without it). */
+  readonly VITE_STORE_PAGE_URL?: string;
   /** The international edition's Google OAuth client id. */
   readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

@@ -78,7 +78,7 @@ async function storeStatus(port: number): Promise<number> {
 function relayOpens(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = new WebSocket(`ws://127.0.0.1:${port}${RTM_PATH}`, {
-      headers: { origin: `http://localhost:${port}` },
+      headers: { origin: `http://127.0.0.1:${port}` },
     });
     socket.once('open', () => {
       socket.close();

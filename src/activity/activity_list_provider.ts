@@ -9,6 +9,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { PullRefreshController } from '@/common/widget/pull_refresh_controller';
 import type { BaseTileModel } from '@/common/widget/base_tile_model';
 import { bannerNavigate } from '@/home/discovery/banner_navigate';
+import { AppSettingsValues } from '@/home/mine/settings/app_settings_values';
 import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
 import { stackOf } from '@/lib/logging/stack_of';
 import type { GoogleSignInAccount } from '@/platform/google_sign_in';
@@ -74,6 +75,12 @@ export class ActivityListProvider extends LoadNotifier<ActivityListModel> {
       model.running.length === 0 ? [new ActivityEmptyModel()] : model.running.map(tile);
     if (model.history.data.length > 0) list.push(new HistoryTitle(), ...model.history.data.map(tile));
     return list;
+  }
+
+  /** The list shows no data: for a review account, or where the remote settings hide it for this version. */
+  get listHidden(): boolean {
+    const version = PackageInfoProvider.getInstance().packageInfo?.version ?? '';
+    return this.hideForReview || AppSettingsValues.isActivityListHidden(version);
   }
 
   /** A review account: a Google account whose display name holds the app's version text. */

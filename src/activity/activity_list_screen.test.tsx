@@ -5,9 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppProvider } from '@/app/app_provider';
 import { renderApp, settleCamp, startCampTest, stopCampTest, toasts } from '@/exp_camp/test_kit';
 import { S } from '@/generated/l10n';
+import { AppSettingsResponse } from '@/home/mine/settings/app_settings_response';
 import { PackageInfoProvider } from '@/home/mine/settings/package_info_provider';
 import { AppLocale } from '@/l10n/locale';
 import { ACTIVITY_COURSE_ID, mockActivities } from '@/mock_server/activities';
+import { MOCK_APP_SETTINGS } from '@/mock_server/app_upgrade';
 import { apiUrl, ok } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { FakeClock, platform, resetPlatform, setPlatform } from '@/platform';
@@ -45,6 +47,7 @@ afterEach(async () => {
   server.events.removeAllListeners();
   vi.unstubAllGlobals();
   AppProvider.instance.googleAccount = null;
+  AppProvider.instance.appSettings = null;
   PackageInfoProvider.resetForTest();
   resetPlatform();
   stopCampTest();
@@ -137,6 +140,21 @@ describe('activity list page', () => {
     await openList();
     expect(screen.getByTestId('activity-list-empty')).toBeTruthy();
     expect(tiles()).toHaveLength(0);
+  });
+
+  it.each([
+    ['a version the remote settings list', ['1.2.2', '1.2.3'], 0],
+    ['a version they do not list', ['1.2.2'], 1 + 15],
+  ])('%s: the list hides its data or shows it', async (_, versions, count) => {
+    running(activityJson());
+    AppProvider.instance.appSettings = AppSettingsResponse.fromJson({
+      ...MOCK_APP_SETTINGS,
+      activity_hide_versions: versions,
+    });
+    PackageInfoProvider.getInstance().packageInfo = { ...platform.packageInfo, version: '1.2.3' };
+    await openList();
+    expect(tiles()).toHaveLength(count);
+    expect(screen.queryByTestId('activity-list-empty') !== null).toBe(count === 0);
   });
 
   it.each([

@@ -38,7 +38,7 @@ export function ActivityListScreen() {
                   needWhiteTheme
                   onRetry={() => provider.refreshData()}
                   builder={() =>
-                    data!.isEmpty || provider.hideForReview ? (
+                    data!.isEmpty || provider.listHidden ? (
                       <div className={styles.empty} data-testid="activity-list-empty">
                         <CommonImage src="assets/images/activity_empty_vertical.webp" width={337} />
                       </div>

@@ -14,6 +14,12 @@ export function envText(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** The edition's web page in its app store (`VITE_STORE_PAGE_URL`, https only), or null where the build names none. */
+export function storePageUrl(): string | null {
+  const url = envText('VITE_STORE_PAGE_URL', '');
+  return /^https:\/\/[^\s/]+/i.test(url) ? url : null;
+}
+
 /** A host setting without its trailing slashes, so that paths can be appended with "/". */
 export function envHost(name: string, fallback: string): string {
   return envText(name, fallback).replace(/\/+$/, '');

@@ -19,7 +19,7 @@ import { routeHistory } from '@/router/route_history';
 import { flush } from '@/ui_kit/test_kit';
 import { HomeSpecialShowcaseConfig, MOCK_FEED_PERIOD_MS } from './headband_home_tour';
 import { discoveryShowcaseKeys, HomeDiscoveryShowcase } from './home_discovery_showcase';
-import { ShowcaseClosedReason } from './showcase_item';
+import { ANCHOR_WAIT_MS, ShowcaseClosedReason } from './showcase_item';
 
 let clock: FakeClock;
 let prefs: MemoryPreferences;
@@ -125,14 +125,30 @@ describe('a step', () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
-  it('without an anchor rectangle it misses, keeps its key and stops the feed', async () => {
+  it('without an anchor rectangle within the wait it misses, keeps its key and stops the feed', async () => {
     const values: number[] = [];
     tour().mockMeditationStream.subscribe((v) => values.push(v));
-    expect(await tour().headbandItem.start()).toBe(ShowcaseClosedReason.miss);
+    const result = tour().headbandItem.start();
+    act(() => clock.advance(ANCHOR_WAIT_MS));
+    expect(await result).toBe(ShowcaseClosedReason.miss);
+    const fed = values.length;
     act(() => clock.advance(3 * MOCK_FEED_PERIOD_MS));
-    expect(values).toEqual([]);
+    expect(values).toHaveLength(fed);
     expect(await tour().headbandItem.willShow()).toBe(true);
     expect(overlays()).toHaveLength(0);
+  });
+
+  it.each([
+    ['laid out 1 s late: the step shows over it', ANCHOR_WAIT_MS - 2000, true],
+    ['laid out past the wait: the step misses', ANCHOR_WAIT_MS + 200, false],
+  ])('an anchor %s', async (_case, lateMs, shows) => {
+    const result = begin(() => tour().todayStatItem.start());
+    act(() => clock.advance(lateMs));
+    anchor(tour().todayStatKey);
+    act(() => clock.advance(200));
+    expect(overlays()).toHaveLength(shows ? 1 : 0);
+    if (!shows) expect(await result).toBe(ShowcaseClosedReason.miss);
+    else act(() => tour().todayStatItem.cancel());
   });
 
   it('ends with miss when the overlay could not take its view', async () => {
@@ -248,6 +264,8 @@ describe('the headband-home run', () => {
     const run = tour().start();
     await flush();
     touch('showcase-headband');
+    await flush();
+    act(() => clock.advance(ANCHOR_WAIT_MS));
     expect(await run).toBe(false);
     expect(stored('showcaseSpecial_step2_V2_0_0-7')).toBeUndefined();
     expect(tour().inProgress).toBe(false);
@@ -295,6 +313,8 @@ describe('the headband-home run', () => {
     const run = tour().start();
     await flush();
     touch('showcase-headband');
+    await flush();
+    act(() => clock.advance(ANCHOR_WAIT_MS));
     await run;
     expect(stored('showcaseSpecial_step1_V2_0_0-7')).toBe('false');
     currentUser.set({ loginModelId: 8, profileId: 8 });
@@ -380,7 +400,9 @@ describe('the discovery tour', () => {
     measured
       .mockReturnValueOnce([{}] as unknown as DOMRectList)
       .mockReturnValue([] as unknown as DOMRectList);
-    expect(await item.start()).toBe(ShowcaseClosedReason.miss);
+    const result = item.start();
+    act(() => clock.advance(ANCHOR_WAIT_MS));
+    expect(await result).toBe(ShowcaseClosedReason.miss);
     expect(shrink).toHaveBeenCalledTimes(1);
     off();
   });

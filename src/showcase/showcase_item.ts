@@ -8,6 +8,11 @@ import { SharedPreferenceService } from '@/common/service/shared_preference_serv
 import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { platform } from '@/platform';
+
+/** How long a step waits for its anchor to be laid out: a slow phone lays the home out late. */
+export const ANCHOR_WAIT_MS = 3000;
+const ANCHOR_POLL_MS = 100;
 
 export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', ['goNext', 'miss', 'cancelled']);
 export type ShowcaseClosedReason = MemberOf<typeof ShowcaseClosedReason>;
@@ -106,11 +111,30 @@ export abstract class ShowcaseItem {
     const completer = new Completer<ShowcaseClosedReason>();
     this.completer = completer;
     step.prepare?.();
+    this.whenAnchored(step, completer, platform.clock.now() + ANCHOR_WAIT_MS);
+    return completer.future;
+  }
+
+  /** Shows the view once the anchor is laid out; `miss` when it is not by `deadline`. */
+  private whenAnchored(
+    step: ShowcaseStep,
+    completer: Completer<ShowcaseClosedReason>,
+    deadline: number,
+  ): void {
+    if (completer.isCompleted) {
+      // Cancelled while it waited.
+      step.end?.();
+      return;
+    }
     const anchor = step.anchor();
     if (anchor === undefined) {
-      step.end?.();
-      this.miss();
-      return completer.future;
+      if (platform.clock.now() >= deadline) {
+        step.end?.();
+        this.miss();
+      } else {
+        platform.clock.setTimeout(() => this.whenAnchored(step, completer, deadline), ANCHOR_POLL_MS);
+      }
+      return;
     }
     const remove = ToastUtil.showCase((removeEntry) =>
       step.view(
@@ -134,9 +158,8 @@ export abstract class ShowcaseItem {
     if (!remove.inserted) {
       step.end?.();
       this.miss();
-      return completer.future;
+      return;
     }
     this.removeOverlay = remove;
-    return completer.future;
   }
 }

@@ -2,6 +2,7 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices } from '@/common/style/size_ratio';
+import { pastDragSlop } from '@/ui_kit/drag_slop';
 import { clampBarTop } from './widget_layout';
 import styles from './float_bar_container.module.css';
 
@@ -17,8 +18,11 @@ export interface FloatBarContainerProps {
 
 interface Drag {
   pointerId: number;
+  start: { x: number; y: number };
   grabOffset: number;
   y: number;
+  /** Past the slop: the bar follows the pointer. Until then a press is still a tap on the bar's buttons. */
+  dragging: boolean;
 }
 
 export function FloatBarContainer({
@@ -36,16 +40,29 @@ export function FloatBarContainer({
 
   const hostTop = (): number => host.current?.getBoundingClientRect().top ?? 0;
   const onDown = (e: PointerEvent<HTMLDivElement>): void => {
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
     const y = e.clientY - hostTop();
-    setDrag({ pointerId: e.pointerId, grabOffset: y - current, y: current });
+    setDrag({
+      pointerId: e.pointerId,
+      start: { x: e.clientX, y: e.clientY },
+      grabOffset: y - current,
+      y: current,
+      dragging: false,
+    });
   };
   const onMove = (e: PointerEvent<HTMLDivElement>): void => {
     if (drag === undefined || drag.pointerId !== e.pointerId) return;
-    setDrag({ ...drag, y: e.clientY - hostTop() - drag.grabOffset });
+    if (!drag.dragging) {
+      if (!pastDragSlop(drag.start, e)) return;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    setDrag({ ...drag, dragging: true, y: e.clientY - hostTop() - drag.grabOffset });
   };
   const onUp = (e: PointerEvent<HTMLDivElement>): void => {
     if (drag === undefined || drag.pointerId !== e.pointerId) return;
+    if (!drag.dragging) {
+      setDrag(undefined);
+      return;
+    }
     const insets = viewPadding ?? { top: Devices.statusHeight, bottom: 0 };
     const dropped = e.clientY - hostTop() - drag.grabOffset;
     setTop({
@@ -66,12 +83,12 @@ export function FloatBarContainer({
         onPointerUp={onUp}
         onPointerCancel={() => setDrag(undefined)}
         // Hidden, not removed, while its copy follows the pointer: the bar keeps its place and pointer.
-        className={drag ? `${styles.bar} ${styles.hidden}` : styles.bar}
+        className={drag?.dragging === true ? `${styles.bar} ${styles.hidden}` : styles.bar}
         style={cssVars({ '--top': `${current}px` })}
       >
         {barBuilder()}
       </div>
-      {drag !== undefined && (
+      {drag?.dragging === true && (
         <div
           data-testid="float-bar-feedback"
           className={styles.feedback}

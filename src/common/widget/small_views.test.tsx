@@ -109,6 +109,35 @@ describe('FloatBarContainer', () => {
     expect(clampBarTop(900, 24, 667, 34)).toBe(633);
   });
 
+  it('a press without a move is a click on the bar’s button; the bar takes the pointer only past the slop', () => {
+    const capture = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'setPointerCapture', { value: capture, configurable: true });
+    const taps: string[] = [];
+    render(
+      <FloatBarContainer
+        initialTop={200}
+        barBuilder={() => <button onClick={() => taps.push('tap')}>{'open'}</button>}
+      >
+        <p>{'page'}</p>
+      </FloatBarContainer>,
+    );
+    const button = screen.getByText('open');
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 5, clientY: 210 });
+    fireEvent.pointerMove(button, { pointerId: 1, clientX: 9, clientY: 213 });
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 9, clientY: 213 });
+    fireEvent.click(button);
+    expect([taps, capture.mock.calls.length, screen.queryByTestId('float-bar-feedback')]).toEqual([
+      ['tap'],
+      0,
+      null,
+    ]);
+    fireEvent.pointerDown(button, { pointerId: 2, clientX: 5, clientY: 210 });
+    fireEvent.pointerMove(button, { pointerId: 2, clientX: 5, clientY: 250 });
+    expect(capture.mock.calls).toEqual([[2]]);
+    expect(screen.getByTestId('float-bar-feedback')).toBeTruthy();
+    delete (HTMLElement.prototype as { setPointerCapture?: unknown }).setPointerCapture;
+  });
+
   it('a bar dropped above the status bar lands at the top inset', () => {
     render(
       <FloatBarContainer

@@ -12,8 +12,7 @@ import { FlavorUrlFactory } from '@/constant/url_config';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { userSelectHeadbandType, UserSelectHeadbandType } from '@/headband/headband_util';
-import { platform } from '@/platform';
-import { ScriptedStorePageOpener, storePageOpener } from '@/platform/store_page_opener';
+import { resetPlatform, ScriptedUrlLauncher, setPlatform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { RouteBuilders } from '@/router/route_table';
 import { DEFAULT_AVATAR, HomeMineScreen } from './home_mine_screen';
@@ -45,13 +44,15 @@ vi.mock('./badge/my_badge_entry', () => ({ MyBadgeEntry: stub('my-badge-entry', 
 vi.mock('./timestat/time_statistic_fragment', () => ({ TimeStatPointEntry: stub('time-stat-point-entry') }));
 
 let hint: boolean;
-let opener: ScriptedStorePageOpener;
+let launcher: ScriptedUrlLauncher;
+const STORE_PAGE = 'https://store.example/app/kivo';
 
 beforeEach(() => {
   rec.log = [];
   hint = false;
-  opener = new ScriptedStorePageOpener();
-  storePageOpener.configure(opener);
+  vi.stubEnv('VITE_STORE_PAGE_URL', STORE_PAGE);
+  launcher = new ScriptedUrlLauncher();
+  setPlatform({ urlLauncher: launcher });
   vi.spyOn(FeedbackService, 'hasFeedbackHint').mockImplementation(async () => hint);
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation(async (id) => void rec.log.push(`event ${id}`));
   vi.spyOn(AnalysisService, 'uploadUse').mockImplementation(async (o) => {
@@ -69,7 +70,8 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  storePageOpener.configure(undefined);
+  vi.unstubAllEnvs();
+  resetPlatform();
   userSelectHeadbandType.set(undefined);
   UserProvider.instance.userInfo = undefined;
   FlavorConfig.resetForTest();
@@ -211,11 +213,23 @@ describe('the Mine tab entries', () => {
     expect(nav.currentRoute?.settings.name).toBe(route);
   });
 
-  it('rate us opens the store page of the installed package in review mode', async () => {
-    await openMine('allages', 'zh');
-    await tap(screen.getByTestId('mine-row-rate'));
-    expect(opener.requests).toEqual([{ packageName: platform.packageInfo.packageName, review: true }]);
-  });
+  it.each([
+    ['an https page', STORE_PAGE, [STORE_PAGE]],
+    ['none', '', null],
+    ['a page that is not https', 'http://store.example/app/kivo', null],
+  ])(
+    'rate us with a store page setting of %s: opens it through the URL launcher, or the row is not shown',
+    async (_case, setting, opened) => {
+      vi.stubEnv('VITE_STORE_PAGE_URL', setting);
+      await openMine('allages', 'zh');
+      if (opened === null) {
+        expect(shown('mine-row-rate')).toBe(false);
+        return;
+      }
+      await tap(screen.getByTestId('mine-row-rate'));
+      expect(launcher.launched.map((l) => l.url)).toEqual(opened);
+    },
+  );
 
   it('the feedback row shows "new" while the hint is on, refreshed on "refreshFeedbackHint"', async () => {
     hint = true;

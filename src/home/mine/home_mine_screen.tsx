@@ -10,6 +10,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { CircleBorderImage } from '@/common/widget/circle_border_image';
 import { GradientImageContainer } from '@/common/widget/gradient_image';
 import { app } from '@/constant/app';
+import { storePageUrl } from '@/constant/env';
 import { FlavorConfig } from '@/constant/flavor_config';
 import type { S } from '@/generated/l10n';
 import { gotoBuyHeadband, navigatorToHeadband } from '@/headband/headband_wrapper';
@@ -19,7 +20,6 @@ import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { MallEntry } from '@/mall/mall_entry';
 import { platform } from '@/platform';
-import { storePageOpener } from '@/platform/store_page_opener';
 import { VelmoraShareEntry } from '@/point/widget/point_entries';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
@@ -168,8 +168,10 @@ function EntryRow({ icon, title, testId, onTap, showNew = false }: EntryRowProps
 }
 
 async function rateUs(): Promise<void> {
+  const url = storePageUrl();
+  if (url === null) return;
   try {
-    await storePageOpener.instance.openStorePage(platform.packageInfo.packageName, { review: true });
+    await platform.urlLauncher.launch(url);
   } catch (e) {
     VLogger.logE(`HomeMineScreen rate us ${String(e)}`);
   }
@@ -187,6 +189,8 @@ interface EntrySpec {
   readonly eventsBefore?: readonly string[];
   readonly eventsAfter?: readonly string[];
   readonly outsideIntl?: boolean;
+  /** Whether the build has what the row opens; shown always without it. */
+  readonly available?: () => boolean;
   readonly action: (nav: AppNavigator) => void;
 }
 
@@ -217,6 +221,7 @@ const ENTRY_ROWS: readonly EntrySpec[] = [
     title: (s) => s.rateForUs,
     use: 'mine_rating',
     tracker: MineEvent.rating,
+    available: () => storePageUrl() !== null,
     action: () => void rateUs(),
   },
   {
@@ -268,6 +273,7 @@ function entryRows(s: S, nav: AppNavigator, feedback: FeedbackProvider): ReactNo
   const rows: ReactNode[] = CurrentLocale.isZh ? [<VelmoraShareEntry key="invite" />] : [];
   for (const spec of ENTRY_ROWS) {
     if (spec.outsideIntl === true && FlavorConfig.isIntl) continue;
+    if (spec.available?.() === false) continue;
     rows.push(
       <EntryRow
         key={spec.key}

@@ -19,6 +19,8 @@ import { handleSharedStoreRequest, SharedMockStore } from './shared_store';
 
 /** The app id mock builds log in with (`app.agoraAppID` on the back end they start on). */
 export const MOCK_RTM_APP_ID = AGORA_PROD_ID;
+/** Publishes a test server keeps for its test to read. */
+export const TEST_RECORDED_PUBLISHES = 10_000;
 /** A frame this large is cut off with the connection; up to it the relay answers a refusal. */
 const HARD_FRAME_BYTES = 4 * RTM_LIMITS.frameBytes;
 
@@ -78,11 +80,28 @@ export function attachLocalServices(
     appId,
     signingKey,
   });
+  const attached = attachRelay(server, relay, settings.allowedOrigins);
+  return {
+    relay,
+    store,
+    handleRequest: (req, res) =>
+      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
+      handleLiveBoardRequest(store, req, res),
+    close: () => attached.close(),
+  };
+}
+
+/** Hands the server's upgrades at `RTM_PATH` from an allowed origin to the relay. */
+export function attachRelay(
+  server: Pick<EventEmitter, 'on' | 'off'>,
+  relay: RtmRelay,
+  allowedOrigins?: readonly string[],
+): { close(): Promise<void> } {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: HARD_FRAME_BYTES });
   sockets.on('connection', (socket) => relay.accept(socket));
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== RTM_PATH) return;
-    if (!originAllowed(req.headers.origin, req.headers.host, settings.allowedOrigins)) {
+    if (!originAllowed(req.headers.origin, req.headers.host, allowedOrigins)) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
@@ -90,11 +109,6 @@ export function attachLocalServices(
   };
   server.on('upgrade', onUpgrade);
   return {
-    relay,
-    store,
-    handleRequest: (req, res) =>
-      handleSharedStoreRequest(store, signingKey, req, res, ROOM_STORE_POLICY) ||
-      handleLiveBoardRequest(store, req, res),
     close: async () => {
       server.off('upgrade', onUpgrade);
       relay.close();
@@ -107,12 +121,18 @@ export function attachLocalServices(
 export async function startLocalServices(
   options: { port?: number; host?: string } & LocalServiceSettings = {},
 ): Promise<LocalServices> {
-  const { port = 0, host = '127.0.0.1', ...settings } = options;
+  // The tests' own server keeps what was published for them to read.
+  const {
+    port = 0,
+    host = '127.0.0.1',
+    recordedPublishLimit = TEST_RECORDED_PUBLISHES,
+    ...settings
+  } = options;
   if (host !== '127.0.0.1') throw new Error(`the local services listen on 127.0.0.1 only, not ${host}`);
   const server = createServer((req, res) => {
     if (!attached.handleRequest(req, res)) res.writeHead(404).end();
   });
-  const attached = attachLocalServices(server, settings);
+  const attached = attachLocalServices(server, { ...settings, recordedPublishLimit });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());

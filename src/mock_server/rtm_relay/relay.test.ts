@@ -98,6 +98,33 @@ const presence = (m: Member) =>
 const text = (bytes: string) => new TextEncoder().encode(bytes);
 const publishOptions = { channelType: 'message', messageType: 'string', storeInHistory: false } as const;
 
+/** A socket in the relay's hands whose backlog only a reading peer empties. */
+class Peer extends EventEmitter {
+  readonly OPEN = 1;
+  readyState = 1;
+  bufferedAmount = 0;
+  received = 0;
+  closedWith: number | undefined;
+  terminated = false;
+  constructor(private readonly reads: boolean) {
+    super();
+  }
+  send(text: string): void {
+    this.received++;
+    if (!this.reads) this.bufferedAmount += text.length;
+  }
+  close(code: number): void {
+    this.closedWith = code;
+  }
+  terminate(): void {
+    this.terminated = true;
+    this.readyState = 3;
+    this.emit('close');
+  }
+  request(frame: Record<string, unknown>): void {
+    this.emit('message', Buffer.from(JSON.stringify(frame)), false);
+  }
+}
 describe('login', () => {
   it('a valid token connects', async () => {
     const m = await loggedIn('1001');
@@ -431,33 +458,6 @@ describe('limits', () => {
   });
 
   it('a member that stops reading is cut with its close code once its backlog passes the cap; the others go on', () => {
-    // Sockets whose backlog only a reading peer empties.
-    class Peer extends EventEmitter {
-      readonly OPEN = 1;
-      readyState = 1;
-      bufferedAmount = 0;
-      received = 0;
-      closedWith: number | undefined;
-      terminated = false;
-      constructor(private readonly reads: boolean) {
-        super();
-      }
-      send(text: string): void {
-        this.received++;
-        if (!this.reads) this.bufferedAmount += text.length;
-      }
-      close(code: number): void {
-        this.closedWith = code;
-      }
-      terminate(): void {
-        this.terminated = true;
-        this.readyState = 3;
-        this.emit('close');
-      }
-      request(frame: Record<string, unknown>): void {
-        this.emit('message', Buffer.from(JSON.stringify(frame)), false);
-      }
-    }
     const relay = new RtmRelay({
       appId: MOCK_RTM_APP_ID,
       signingKey: DEV_MOCK_SIGNING_KEY,
@@ -496,6 +496,37 @@ describe('limits', () => {
     // A peer that never answers the close is let go of.
     clock.advance(5_000);
     expect([slow.terminated, reader.terminated]).toEqual([true, false]);
+    relay.close();
+  });
+
+  it.each([
+    ["the dev server's relay (no limit given)", undefined, 0],
+    ['a test that asks for 2', 2, 2],
+  ])('%s: the kept publishes', (_case, limit, kept) => {
+    const relay = new RtmRelay({
+      appId: MOCK_RTM_APP_ID,
+      signingKey: DEV_MOCK_SIGNING_KEY,
+      clock,
+      ...(limit === undefined ? {} : { recordedPublishLimit: limit }),
+    });
+    const peer = new Peer(true);
+    relay.accept(peer as unknown as WebSocket);
+    peer.request({ id: 1, op: 'login', appId: MOCK_RTM_APP_ID, userId: '1001', token: token('1001') });
+    peer.request({ id: 2, op: 'subscribe', channel: 'room1', withMessage: true, withPresence: false });
+    for (const id of [3, 4, 5]) {
+      peer.request({
+        id,
+        op: 'publish',
+        channel: 'room1',
+        payload: btoa(`{"n":${id}}`),
+        channelType: 'message',
+        messageType: 'string',
+      });
+    }
+    expect(peer.received).toBe(2 + 3 * 2);
+    expect(relay.publishes.map((p) => new TextDecoder().decode(p.bytes))).toEqual(
+      ['{"n":4}', '{"n":5}'].slice(2 - kept),
+    );
     relay.close();
   });
 

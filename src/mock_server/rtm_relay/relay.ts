@@ -36,7 +36,7 @@ export interface RtmRelaySettings {
   intervalPeriodMs?: number;
   /** How long before a token's expiry the connection hears "will expire". Default 30 s. */
   willExpireMs?: number;
-  /** Publishes kept for tests, newest last. Default 10,000. */
+  /** Publishes kept for a test that reads them, newest last. Default 0: none (the dev server's relay). */
   recordedPublishLimit?: number;
   /** Where the relay's lines go; no line holds a token or a payload. Default: nowhere. */
   log?: (line: string) => void;
@@ -132,7 +132,7 @@ export class RtmRelay implements RtmRelayHandle {
       intervalThreshold: settings.intervalThreshold ?? 50,
       intervalPeriodMs: settings.intervalPeriodMs ?? 5_000,
       willExpireMs: settings.willExpireMs ?? 30_000,
-      recordedPublishLimit: settings.recordedPublishLimit ?? 10_000,
+      recordedPublishLimit: settings.recordedPublishLimit ?? 0,
       sendBufferBytes: settings.sendBufferBytes ?? 2 * 1024 * 1024,
     };
   }
@@ -532,8 +532,10 @@ export class RtmRelay implements RtmRelayHandle {
       return refuse(RtmErrorCode.messageTooLong, 'message too long');
     const bytes = payloadBytes(request.payload);
     if (bytes === undefined) return refuse(RtmErrorCode.malformedFrame, 'malformed frame');
-    this.recorded.push({ userId, channel: name, bytes, store: request.store === true });
-    if (this.recorded.length > this.settings.recordedPublishLimit) this.recorded.shift();
+    if (this.settings.recordedPublishLimit > 0) {
+      this.recorded.push({ userId, channel: name, bytes, store: request.store === true });
+      if (this.recorded.length > this.settings.recordedPublishLimit) this.recorded.shift();
+    }
     this.answer(connection, id, okStatus('publish'));
     const frame: RtmRelayFrame = {
       kind: 'message',
