@@ -93,7 +93,9 @@ describe('group starter without a messaging service', () => {
     const { page, errors } = await signedInMember(run.browser, server!.url, undefined, {
       locale: l.locale,
       agree: l.agree,
-      prepare: (context) => context.addInitScript(() => Reflect.deleteProperty(globalThis, 'WebSocket')),
+      prepare: async (context) => {
+        await context.addInitScript(() => Reflect.deleteProperty(globalThis, 'WebSocket'));
+      },
     });
     await expect.poll(async () => (await routeNames(page)).at(-1), { timeout: 15_000 }).toBe('home');
     await pushRoute(page, 'group_meditation_starter_screen');
