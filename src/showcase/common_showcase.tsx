@@ -3,7 +3,7 @@
  * step explains, the step's content, and "Continue" near the bottom. The first touch anywhere (the
  * cut-out included) goes to the step alone: the screen beneath never sees it.
  */
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { Devices } from '@/common/style/size_ratio';
 import type { Bounds } from '@/common/style/global_key_ext';
 import { useS } from '@/l10n/localization_provider';
@@ -12,6 +12,7 @@ import { BlurChatBubble } from '@/ui_kit/chat_bubble';
 import type { BubbleAlignment } from '@/ui_kit/chat_bubble_path';
 import { LoopingLottie } from '@/ui_kit/looping_lottie';
 import { FINGER_CLICK } from './finger';
+import { ShowcaseSkipContext } from './showcase_skip';
 import styles from './common_showcase.module.css';
 
 /** A rectangle with round corners, in the app column's coordinates. */
@@ -104,6 +105,8 @@ export interface CommonShowcaseProps {
   /** Dims nothing and shows no "Continue" (the sleep hint). */
   bare?: boolean;
   testId?: string;
+  /** Closes the whole tour; else the step's tour gives it (`ShowcaseSkipContext`), else none. */
+  onSkip?: (() => void) | undefined;
 }
 
 export function CommonShowcase({
@@ -113,8 +116,21 @@ export function CommonShowcase({
   bottomOffset,
   bare = false,
   testId,
+  onSkip,
 }: CommonShowcaseProps) {
   const s = useS();
+  const tourSkip = useContext(ShowcaseSkipContext);
+  const skip = onSkip ?? tourSkip;
+  const ref = useRef<HTMLDivElement>(null);
+  const skipRef = useRef<HTMLButtonElement>(null);
+  // The step takes the keyboard while it shows, and gives focus back when it goes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected === true) before.focus({ preventScroll: true });
+    };
+  }, []);
   const column = appColumn();
   const d = useMemo(
     () => new ShowcaseBgPainter(hole).path(column.width, column.height),
@@ -127,10 +143,30 @@ export function CommonShowcase({
       className={styles.showcase}
       style={{ left: column.left, width: column.width }}
       data-testid={testId ?? 'showcase'}
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.a11yTour}
+      tabIndex={-1}
       onPointerDown={(e) => {
         e.stopPropagation();
         swallowTheRestOfTheTouch();
         onTap();
+      }}
+      onKeyDown={(e) => {
+        // The skip button's own Enter and Space press it.
+        if (e.target === skipRef.current && e.key !== 'Escape') return;
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        } else if (e.key === 'Escape') {
+          e.preventDefault();
+          (skip ?? onTap)();
+        } else if (e.key === 'Tab') {
+          // Nothing beneath the tour takes focus while it shows.
+          e.preventDefault();
+          (e.target === skipRef.current ? ref.current : skipRef.current)?.focus();
+        }
       }}
     >
       {!bare && (
@@ -145,6 +181,22 @@ export function CommonShowcase({
           >
             {s.clickGoOn}
           </div>
+          {skip !== undefined && (
+            <button
+              ref={skipRef}
+              type="button"
+              className={styles.skip}
+              data-testid="showcase-skip"
+              onPointerDown={(e) => {
+                e.stopPropagation();
+                swallowTheRestOfTheTouch();
+                skip();
+              }}
+              onClick={skip}
+            >
+              {s.skip}
+            </button>
+          )}
         </>
       )}
       {children}

@@ -228,6 +228,36 @@ describe('the headband-home run', () => {
     end.off();
   });
 
+  it('takes the keyboard: Enter and Space move on, a step at a time', async () => {
+    anchor(tour().headbandKey);
+    anchor(tour().todayStatKey);
+    const run = tour().start();
+    await flush();
+    const first = screen.getByTestId('showcase-headband');
+    expect(document.activeElement).toBe(first);
+    act(() => void fireEvent.keyDown(first, { key: 'Enter' }));
+    await flush();
+    expect(tour().current).toBe(tour().todayStatItem);
+    act(() => void fireEvent.keyDown(screen.getByTestId('showcase-todayStat'), { key: ' ' }));
+    expect(await run).toBe(true);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByTestId('showcase-headband'), { key: 'Escape' })],
+    ['its skip button', () => fireEvent.pointerDown(screen.getByTestId('showcase-skip'))],
+  ])('%s closes the whole tour at its first step, every step kept as seen', async (_how, close) => {
+    anchor(tour().headbandKey);
+    anchor(tour().todayStatKey);
+    const run = tour().start();
+    await flush();
+    act(() => void close());
+    await run;
+    await flush();
+    expect([overlays().length, tour().current, tour().inProgress]).toEqual([0, undefined, false]);
+    for (const k of ['showcaseSpecial_step1_V2_0_0-7', 'showcaseSpecial_step2_V2_0_0-7'])
+      expect(stored(k)).toBe('false');
+  });
+
   it('with every key shown shows nothing and ends again', async () => {
     for (const k of ['showcaseSpecial_step1_V2_0_0-7', 'showcaseSpecial_step2_V2_0_0-7'])
       prefs.values.set(k, 'false');

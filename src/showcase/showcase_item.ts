@@ -2,14 +2,20 @@
  * One step of a home tour: shown once per user, remembered under its preference key once the user
  * has touched it. A showing ends exactly once, with the reason it ended; later calls are ignored.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Completer } from '@/common/notifier/completer';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { defineEnum, type MemberOf } from '@/lib/logging/enum';
+import { ShowcaseSkipContext } from './showcase_skip';
 
-export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', ['goNext', 'miss', 'cancelled']);
+export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', [
+  'goNext',
+  'miss',
+  'cancelled',
+  'skipped',
+]);
 export type ShowcaseClosedReason = MemberOf<typeof ShowcaseClosedReason>;
 
 /** The on-screen rectangle of the element that carries `data-showcase-key="<key>"`, if laid out. */
@@ -69,6 +75,14 @@ export abstract class ShowcaseItem {
     this._complete(ShowcaseClosedReason.miss);
   }
 
+  /** Marks the step shown and ends it with `skipped`: its tour closes. */
+  skip(): void {
+    const write = this.markHasShown().catch(() => undefined);
+    this.writes.add(write);
+    void write.finally(() => this.writes.delete(write));
+    this._complete(ShowcaseClosedReason.skipped);
+  }
+
   cancel(): void {
     // Taken once: a second removal of the same entry would only log.
     const remove = this.removeOverlay;
@@ -113,22 +127,34 @@ export abstract class ShowcaseItem {
       return completer.future;
     }
     const remove = ToastUtil.showCase((removeEntry) =>
-      step.view(
-        anchor,
-        () => {
-          if (!this.showing) return;
-          step.end?.();
-          this.removeOverlay = undefined;
-          removeEntry();
-          this.next();
+      createElement(
+        ShowcaseSkipContext.Provider,
+        {
+          value: () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.skip();
+          },
         },
-        () => {
-          if (!this.showing) return;
-          step.end?.();
-          this.removeOverlay = undefined;
-          removeEntry();
-          this.miss();
-        },
+        step.view(
+          anchor,
+          () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.next();
+          },
+          () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.miss();
+          },
+        ),
       ),
     );
     if (!remove.inserted) {

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
 
 /** The first screens' keys in order: each one's fixed text, or its builder. */
 export const TABLE: Readonly<Record<string, string | MessageFn>> = {
+  "a11yDialog": "Dialog",
   "about": "About",
   "account": "Account",
   "accountCancellation": "Deletion of Account",

@@ -34,6 +34,7 @@ export class MessageLookup extends MessageLookupByLibrary {
 
 /** The first screens' keys in order: each one's fixed text, or its builder. */
 export const TABLE: Readonly<Record<string, string | MessageFn>> = {
+  "a11yDialog": "对话框",
   "about": "关于",
   "account": "账号",
   "accountCancellation": "注销账号",
