@@ -3,11 +3,13 @@
  * step explains, the step's content, and "Continue" near the bottom. The first touch anywhere (the
  * cut-out included) goes to the step alone: the screen beneath never sees it.
  */
-import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Devices } from '@/common/style/size_ratio';
 import type { Bounds } from '@/common/style/global_key_ext';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
+import { routeChangedStream } from '@/router/route_change';
+import { routeHistory } from '@/router/route_history';
 import { BlurChatBubble } from '@/ui_kit/chat_bubble';
 import type { BubbleAlignment } from '@/ui_kit/chat_bubble_path';
 import { LoopingLottie } from '@/ui_kit/looping_lottie';
@@ -123,11 +125,44 @@ export function CommonShowcase({
   const skip = onSkip ?? tourSkip;
   const ref = useRef<HTMLDivElement>(null);
   const skipRef = useRef<HTMLButtonElement>(null);
-  // The step takes the keyboard while it shows, and gives focus back when it goes.
+  // The page the step explains; while a page or dialog stands above it the step waits, unseen.
+  const [host] = useState(() => routeHistory.routes.at(-1));
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const sub = routeChangedStream.subscribe(() =>
+      setCovered(host !== undefined && routeHistory.routes.at(-1) !== host),
+    );
+    return () => sub.unsubscribe();
+  }, [host]);
+  const coveredRef = useRef(false);
+  useEffect(() => {
+    coveredRef.current = covered;
+  });
+  const actions = useRef({ onTap, skip });
+  useEffect(() => {
+    actions.current = { onTap, skip };
+  });
+  // The step takes the keyboard while it shows, wherever the focus is (a page beneath may move it),
+  // and gives focus back when it goes.
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     ref.current?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent): void => {
+      const box = ref.current;
+      if (box === null || coveredRef.current) return;
+      const { onTap: next, skip: close } = actions.current;
+      const onSkip = e.target === skipRef.current;
+      if (e.key === 'Escape') (close ?? next)();
+      else if ((e.key === 'Enter' || e.key === ' ') && !onSkip) next();
+      else if (e.key === 'Tab') (onSkip || skipRef.current === null ? box : skipRef.current).focus();
+      // The skip button's own Enter and Space press it; every other key stays with the step.
+      else return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    document.addEventListener('keydown', onKey, true);
     return () => {
+      document.removeEventListener('keydown', onKey, true);
       if (before?.isConnected === true) before.focus({ preventScroll: true });
     };
   }, []);
@@ -140,7 +175,8 @@ export function CommonShowcase({
   );
   return (
     <div
-      className={styles.showcase}
+      className={covered ? `${styles.showcase} ${styles.covered}` : styles.showcase}
+      data-covered={covered || undefined}
       style={{ left: column.left, width: column.width }}
       data-testid={testId ?? 'showcase'}
       ref={ref}
@@ -152,21 +188,6 @@ export function CommonShowcase({
         e.stopPropagation();
         swallowTheRestOfTheTouch();
         onTap();
-      }}
-      onKeyDown={(e) => {
-        // The skip button's own Enter and Space press it.
-        if (e.target === skipRef.current && e.key !== 'Escape') return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        } else if (e.key === 'Escape') {
-          e.preventDefault();
-          (skip ?? onTap)();
-        } else if (e.key === 'Tab') {
-          // Nothing beneath the tour takes focus while it shows.
-          e.preventDefault();
-          (e.target === skipRef.current ? ref.current : skipRef.current)?.focus();
-        }
       }}
     >
       {!bare && (

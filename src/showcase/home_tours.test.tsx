@@ -242,6 +242,32 @@ describe('the headband-home run', () => {
     expect(await run).toBe(true);
   });
 
+  it('waits unseen, deaf to keys, while a page stands above the home, and goes on once it has gone', async () => {
+    anchor(tour().todayStatKey);
+    const result = begin(() => tour().todayStatItem.start());
+    await flush();
+    const step = screen.getByTestId('showcase-todayStat');
+    const page = {
+      settings: { name: 'my_data_screen' },
+      isCurrent: true,
+      isActive: true,
+    } as unknown as Route;
+    act(() => {
+      routeHistory.didPush(page);
+      routeChangeObserver.didPush?.(page, homeRoute as unknown as Route);
+    });
+    expect(step.dataset['covered']).toBe('true');
+    act(() => void fireEvent.keyDown(document.body, { key: 'Enter' }));
+    expect(tour().todayStatItem.showing).toBe(true);
+    act(() => {
+      routeHistory.didPop(page);
+      routeChangeObserver.didPop?.(page, homeRoute as unknown as Route);
+    });
+    expect(step.dataset['covered']).toBeUndefined();
+    act(() => void fireEvent.keyDown(document.body, { key: 'Enter' }));
+    expect(await result).toBe(ShowcaseClosedReason.goNext);
+  });
+
   it.each([
     ['Escape', () => fireEvent.keyDown(screen.getByTestId('showcase-headband'), { key: 'Escape' })],
     ['its skip button', () => fireEvent.pointerDown(screen.getByTestId('showcase-skip'))],
