@@ -20,6 +20,7 @@ import { auditionFingerForTest } from './course_showcase_views';
 
 const auditions = vi.hoisted(() => [] as [number, string][]);
 vi.mock('@/course/sound_effect/sound_effect_audition_dialog', () => ({
+  SOUND_EFFECT_AUDITION_ROUTE: 'soundEffectAudition',
   showAuditionDialog: (index: number, resource: { key: string }) => {
     auditions.push([index, resource.key]);
     return new Promise<void>(() => undefined);
@@ -107,7 +108,7 @@ describe('CourseDetailShowcase', () => {
     expect([tour().step, overlays()]).toEqual([0, 0]);
   });
 
-  it('shows the audition step over the dialog card with a moving finger, and ends on its touch', async () => {
+  it('shows the audition step over the dialog card with a moving finger, and ends on its touch, closing the dialog it opened', async () => {
     const [card, option] = keys();
     tour().start(card, option);
     await settle();
@@ -134,7 +135,13 @@ describe('CourseDetailShowcase', () => {
     act(() => clock.advance(200));
     expect(fingerLeft()).toBeCloseTo(start + 0.0625 * 300);
     const controller = auditionFingerForTest.current;
+    const removed = vi.spyOn(routeHistory, 'removeRoute').mockResolvedValue();
     touch('showcase-audition');
+    expect(removed).toHaveBeenCalledTimes(1);
+    const closes = removed.mock.calls[0]![0];
+    expect(
+      ['soundEffectAudition', 'course_detail_screen'].map((name) => closes({ settings: { name } } as Route)),
+    ).toEqual([true, false]);
     expect(controller?.disposed).toBe(true);
     expect(tour().step).toBe(3);
     expect(lines).toContain('CourseDetailShowcase finished');

@@ -11,6 +11,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { RouteNames } from '@/router/route_names';
 import { routeChangedStream } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
+import { withName } from '@/router/route';
 
 /** The tour's step that opens the audition dialog. */
 export const AUDITION_TOUR_STEP = 2;
@@ -49,6 +50,8 @@ export class CourseDetailShowcase implements CourseDetailTour {
   private remover: (() => void) | undefined;
   private removeAudition: (() => void) | undefined;
   private auditionTicket = 0;
+  /** The audition dialog's route name while the tour has it open: the tour closes it as it ends. */
+  private openedAudition: string | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly routeListener = routeChangedStream.subscribe(() => {
     if (!this.validateRouteIsCurrent(false) && this.remover !== undefined) {
@@ -134,13 +137,15 @@ export class CourseDetailShowcase implements CourseDetailTour {
   }
 
   private async openAudition(): Promise<void> {
-    const [{ showAuditionDialog }, { feedbackResources }] = await Promise.all([
+    const [audition, { feedbackResources }] = await Promise.all([
       import('@/course/sound_effect/sound_effect_audition_dialog'),
       import('@/common/utils/sound/sound_effect_resource'),
     ]);
     const first = feedbackResources()[0];
     if (first === undefined) return;
-    await showAuditionDialog(0, first);
+    this.openedAudition = audition.SOUND_EFFECT_AUDITION_ROUTE;
+    await audition.showAuditionDialog(0, first);
+    this.openedAudition = undefined;
   }
 
   startAuditionShowcase(card: HTMLElement, slider: HTMLElement): void {
@@ -161,6 +166,10 @@ export class CourseDetailShowcase implements CourseDetailTour {
             this.removeAudition = undefined;
             removeEntry();
             this.next(null, null);
+            // The tour opened the dialog for this step: it goes with the tour.
+            const opened = this.openedAudition;
+            this.openedAudition = undefined;
+            if (opened !== undefined) void routeHistory.removeRoute(withName(opened));
           },
         }),
       );

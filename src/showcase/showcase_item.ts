@@ -65,10 +65,7 @@ export abstract class ShowcaseItem {
 
   /** Marks the step shown without waiting for the write, then ends it with `goNext`. */
   next(): void {
-    const write = this.markHasShown().catch(() => undefined);
-    this.writes.add(write);
-    void write.finally(() => this.writes.delete(write));
-    this._complete(ShowcaseClosedReason.goNext);
+    this.endSeen(ShowcaseClosedReason.goNext);
   }
 
   miss(): void {
@@ -77,10 +74,14 @@ export abstract class ShowcaseItem {
 
   /** Marks the step shown and ends it with `skipped`: its tour closes. */
   skip(): void {
+    this.endSeen(ShowcaseClosedReason.skipped);
+  }
+
+  private endSeen(reason: ShowcaseClosedReason): void {
     const write = this.markHasShown().catch(() => undefined);
     this.writes.add(write);
     void write.finally(() => this.writes.delete(write));
-    this._complete(ShowcaseClosedReason.skipped);
+    this._complete(reason);
   }
 
   cancel(): void {
