@@ -77,6 +77,16 @@ describe('CourseDetailShowcase', () => {
     expect(auditions).toEqual([[0, feedbackResources()[0]?.key]]);
   });
 
+  it('its skip button at the first step ends the whole tour: no option step, no audition dialog', async () => {
+    const [card, option] = keys();
+    tour().start(card, option);
+    await settle();
+    touch('showcase-skip');
+    await settle();
+    expect([tour().step, overlays(), auditions]).toEqual([3, 0, []]);
+    expect(lines).toContain('CourseDetailShowcase skipped');
+  });
+
   it('answers false off the course page and shows nothing', async () => {
     courseRoute.isCurrent = false;
     routeHistory.didPush({ settings: { name: 'home' }, isCurrent: true, isActive: true } as unknown as Route);

@@ -4,7 +4,7 @@
  * leaves the tour resting there until the next `start`. The step views load with the first step,
  * so that the pages that read `stepIndex` carry none of them.
  */
-import { createElement, type RefObject } from 'react';
+import { createElement, type ReactElement, type RefObject } from 'react';
 import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
@@ -12,6 +12,7 @@ import { RouteNames } from '@/router/route_names';
 import { routeChangedStream } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
 import { withName } from '@/router/route';
+import { ShowcaseSkipContext } from './showcase_skip';
 
 /** The tour's step that opens the audition dialog. */
 export const AUDITION_TOUR_STEP = 2;
@@ -124,14 +125,16 @@ export class CourseDetailShowcase implements CourseDetailTour {
     if (this._step !== step || !this.validateRouteIsCurrent()) return;
     const View = step === 0 ? views.FeedbackCardShowcase : views.FirstFeedbackShowcase;
     const remove = ToastUtil.showCase((removeEntry) =>
-      createElement(View, {
-        anchor,
-        onNext: () => {
-          this.remover = undefined;
-          removeEntry();
-          goOn();
-        },
-      }),
+      this.skippable(
+        createElement(View, {
+          anchor,
+          onNext: () => {
+            this.remover = undefined;
+            removeEntry();
+            goOn();
+          },
+        }),
+      ),
     );
     if (remove.inserted) this.remover = remove;
   }
@@ -159,22 +162,45 @@ export class CourseDetailShowcase implements CourseDetailTour {
       this.removeAudition?.();
       // Apart from `remover`: closing the dialog leaves this view until it is touched.
       const remove = ToastUtil.showCase((removeEntry) =>
-        createElement(AuditionShowcase, {
-          card: cardRect,
-          slider: sliderRect,
-          onNext: () => {
-            this.removeAudition = undefined;
-            removeEntry();
-            this.next(null, null);
-            // The tour opened the dialog for this step: it goes with the tour.
-            const opened = this.openedAudition;
-            this.openedAudition = undefined;
-            if (opened !== undefined) void routeHistory.removeRoute(withName(opened));
-          },
-        }),
+        this.skippable(
+          createElement(AuditionShowcase, {
+            card: cardRect,
+            slider: sliderRect,
+            onNext: () => {
+              this.removeAudition = undefined;
+              removeEntry();
+              this.next(null, null);
+              this.closeOpenedAudition();
+            },
+          }),
+        ),
       );
       this.removeAudition = remove.inserted ? remove : undefined;
     });
+  }
+
+  /** A step view whose "skip" and Escape end the whole tour (its key is stored as it starts). */
+  private skippable(view: ReactElement): ReactElement {
+    return createElement(ShowcaseSkipContext.Provider, { value: () => this.skipAll() }, view);
+  }
+
+  private skipAll(): void {
+    VLogger.log(`${this.tag} skipped`);
+    this.auditionTicket += 1;
+    this.dismiss();
+    const audition = this.removeAudition;
+    this.removeAudition = undefined;
+    audition?.();
+    this._step = 3;
+    this.notify();
+    this.closeOpenedAudition();
+  }
+
+  /** The tour opened the audition dialog for its last step: the dialog goes with the tour. */
+  private closeOpenedAudition(): void {
+    const opened = this.openedAudition;
+    this.openedAudition = undefined;
+    if (opened !== undefined) void routeHistory.removeRoute(withName(opened));
   }
 
   dismiss(): void {
