@@ -34,6 +34,10 @@ afterAll(async () => {
 });
 
 const COURSE = 'demo_breathing';
+/** A control's line of an ARIA snapshot, and one that gives it a name. */
+const CONTROL = /^\s*- (button|link|checkbox|switch|slider|radio|tab|combobox|textbox|spinbutton)\b/;
+const NAMED = /^\s*- \w+ "[^"]+"/;
+const QUIT = { zh: '退出', en: 'Exit' } as const;
 
 /** Waits for `route` on top with its animations done. */
 async function onTop(page: Page, route: string): Promise<void> {
@@ -53,7 +57,8 @@ async function back(page: Page, route: string): Promise<void> {
 const tab = (page: Page, i: number) =>
   page.locator('[data-testid="home-bottom-nav-bar"] [data-testid="nav-item"]').nth(i);
 
-async function walk(l: (typeof GROUP_LOCALES)[number]): Promise<void> {
+async function walk(locale: (typeof GROUP_LOCALES)[number]): Promise<void> {
+  const l = { ...locale, quit: QUIT[locale.lang] };
   const context = await run.browser.newContext({ viewport: AXE_VIEWPORT, locale: l.locale });
   await skipFirstRun(context);
   await presetStorage(context, { 'CapacitorStorage.userSelectHeadbandType': '"veyra"' });
@@ -121,6 +126,12 @@ async function walk(l: (typeof GROUP_LOCALES)[number]): Promise<void> {
   if (await tour.count()) await tour.click();
   await settle(page);
   await check('session');
+  // As a screen reader walks it: every control of the session screen has a name.
+  const tree = await page.locator('[data-route="meditation_screen"]').ariaSnapshot();
+  const controls = tree.split('\n').filter((line) => CONTROL.test(line));
+  expect(controls.length).toBeGreaterThan(2);
+  expect(controls.filter((line) => !NAMED.test(line))).toEqual([]);
+  expect(controls).toEqual(expect.arrayContaining([expect.stringContaining(`button "${l.quit}"`)]));
   await shown(page, 'meditation-close').click();
   await shown(page, 'dialog-positive').click({ timeout: 5000 });
   await expect.poll(() => routeNames(page), { timeout: 20_000 }).not.toContain('meditation_screen');

@@ -297,10 +297,10 @@ async function courseWalk(locale: keyof typeof TOUR_TEXTS, viewport: { width: nu
     .catch(() => undefined);
   expect(await page.locator('[data-testid^="showcase-"]').count()).toBe(0);
   expect(await stored(page, `showcaseCourseDetail_V2_0_0-${DEMO_ID}`)).toBe('false');
+  // The audition dialog that the tour opened went with it.
+  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
 
   // Back on the home, the same course shows no tour.
-  await page.goBack();
-  await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'course_detail_screen']);
   await page.goBack();
   await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home']);
   await course.click();

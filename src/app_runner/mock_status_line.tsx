@@ -11,8 +11,9 @@ const MOCK_STATUS_TEXT: Record<MockStatus, string> = {
 
 export function MockStatusLine({ status }: { status: MockStatus }) {
   return (
-    <p className={styles.line} data-testid="mock-status">
+    // The page's footer landmark: outside the app's column, which is the main one.
+    <footer className={styles.line} data-testid="mock-status">
       {MOCK_STATUS_TEXT[status]}
-    </p>
+    </footer>
   );
 }

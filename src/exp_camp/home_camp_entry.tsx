@@ -10,6 +10,7 @@ import { EmptyStatusView } from '@/common/widget/empty_status_view';
 import { useS } from '@/l10n/localization_provider';
 import { RouteNames } from '@/router/route_names';
 import { useContextNavigator } from '@/ui_kit/common_app_bar';
+import { onActivateKeys } from '@/ui_kit/activate_keys';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import type { CampHomeResponse } from './exp_camp_models';
 import { ExpCampService } from './exp_camp_service';
@@ -80,11 +81,7 @@ export function HomeEntryCard({
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-        e.preventDefault();
-        void nav.pushNamed(route);
-      }}
+      onKeyDown={onActivateKeys(() => void nav.pushNamed(route))}
     >
       {children}
     </div>

@@ -28,6 +28,7 @@ export type MessageKey =
   | "a11yPause"
   | "a11yPlay"
   | "a11ySessionSettings"
+  | "a11yTour"
   | "aLittleHigh"
   | "about"
   | "acceptBind"
@@ -1267,6 +1268,7 @@ export type MessageKey =
   | "showcaseFeedback2"
   | "showcaseFeedback3"
   | "showcaseHomeText1"
+  | "showcaseHomeText1Connected"
   | "showcaseHomeText2"
   | "showcaseHomeText3"
   | "showcaseHomeText4"
@@ -1718,6 +1720,7 @@ export interface S {
   readonly a11yPause: string;
   readonly a11yPlay: string;
   readonly a11ySessionSettings: string;
+  readonly a11yTour: string;
   readonly aLittleHigh: string;
   readonly about: string;
   readonly acceptBind: string;
@@ -2953,6 +2956,7 @@ export interface S {
   readonly showcaseFeedback2: string;
   readonly showcaseFeedback3: string;
   readonly showcaseHomeText1: string;
+  readonly showcaseHomeText1Connected: string;
   readonly showcaseHomeText2: string;
   readonly showcaseHomeText3: string;
   readonly showcaseHomeText4: string;

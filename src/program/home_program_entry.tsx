@@ -3,7 +3,6 @@
  * while a sleep plan runs. A card without a plan opens the questionnaire; with one, the plan's detail.
  * The card stays empty until both kinds have answered once, so it never shows half the truth.
  */
-import type { KeyboardEvent } from 'react';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -13,6 +12,7 @@ import { VantoOutlinedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
+import { onActivateKeys } from '@/ui_kit/activate_keys';
 import { CommonImage, CommonImageType, memCacheWidthOf } from '@/ui_kit/common_image';
 import { ProgramProgressProvider } from './program_progress_provider';
 import styles from './home_program_entry.module.css';
@@ -80,12 +80,7 @@ function ProgramCard({
       : {
           role: 'button',
           tabIndex: 0,
-          onKeyDown: (e: KeyboardEvent) => {
-            if (e.key === 'Enter' || e.key === ' ') {
-              e.preventDefault();
-              open();
-            }
-          },
+          onKeyDown: onActivateKeys(open),
         };
   return (
     <div

@@ -3,15 +3,18 @@
  * step explains, the step's content, and "Continue" near the bottom. The first touch anywhere (the
  * cut-out included) goes to the step alone: the screen beneath never sees it.
  */
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Devices } from '@/common/style/size_ratio';
 import type { Bounds } from '@/common/style/global_key_ext';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
+import { routeChangedStream } from '@/router/route_change';
+import { routeHistory } from '@/router/route_history';
 import { BlurChatBubble } from '@/ui_kit/chat_bubble';
 import type { BubbleAlignment } from '@/ui_kit/chat_bubble_path';
 import { LoopingLottie } from '@/ui_kit/looping_lottie';
 import { FINGER_CLICK } from './finger';
+import { ShowcaseSkipContext } from './showcase_skip';
 import styles from './common_showcase.module.css';
 
 /** A rectangle with round corners, in the app column's coordinates. */
@@ -104,6 +107,8 @@ export interface CommonShowcaseProps {
   /** Dims nothing and shows no "Continue" (the sleep hint). */
   bare?: boolean;
   testId?: string;
+  /** Closes the whole tour; else the step's tour gives it (`ShowcaseSkipContext`), else none. */
+  onSkip?: (() => void) | undefined;
 }
 
 export function CommonShowcase({
@@ -113,8 +118,54 @@ export function CommonShowcase({
   bottomOffset,
   bare = false,
   testId,
+  onSkip,
 }: CommonShowcaseProps) {
   const s = useS();
+  const tourSkip = useContext(ShowcaseSkipContext);
+  const skip = onSkip ?? tourSkip;
+  const ref = useRef<HTMLDivElement>(null);
+  const skipRef = useRef<HTMLButtonElement>(null);
+  // The page the step explains; while a page or dialog stands above it the step waits, unseen.
+  const [host] = useState(() => routeHistory.routes.at(-1));
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const sub = routeChangedStream.subscribe(() =>
+      setCovered(host !== undefined && routeHistory.routes.at(-1) !== host),
+    );
+    return () => sub.unsubscribe();
+  }, [host]);
+  const coveredRef = useRef(false);
+  useEffect(() => {
+    coveredRef.current = covered;
+  });
+  const actions = useRef({ onTap, skip });
+  useEffect(() => {
+    actions.current = { onTap, skip };
+  });
+  // The step takes the keyboard while it shows, wherever the focus is (a page beneath may move it),
+  // and gives focus back when it goes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ref.current?.focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent): void => {
+      const box = ref.current;
+      if (box === null || coveredRef.current) return;
+      const { onTap: next, skip: close } = actions.current;
+      const onSkip = e.target === skipRef.current;
+      if (e.key === 'Escape') (close ?? next)();
+      else if ((e.key === 'Enter' || e.key === ' ') && !onSkip) next();
+      else if (e.key === 'Tab') (onSkip || skipRef.current === null ? box : skipRef.current).focus();
+      // The skip button's own Enter and Space press it; every other key stays with the step.
+      else return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      if (before?.isConnected === true) before.focus({ preventScroll: true });
+    };
+  }, []);
   const column = appColumn();
   const d = useMemo(
     () => new ShowcaseBgPainter(hole).path(column.width, column.height),
@@ -124,9 +175,15 @@ export function CommonShowcase({
   );
   return (
     <div
-      className={styles.showcase}
+      className={covered ? `${styles.showcase} ${styles.covered}` : styles.showcase}
+      data-covered={covered || undefined}
       style={{ left: column.left, width: column.width }}
       data-testid={testId ?? 'showcase'}
+      ref={ref}
+      role="dialog"
+      aria-modal="true"
+      aria-label={s.a11yTour}
+      tabIndex={-1}
       onPointerDown={(e) => {
         e.stopPropagation();
         swallowTheRestOfTheTouch();
@@ -145,6 +202,22 @@ export function CommonShowcase({
           >
             {s.clickGoOn}
           </div>
+          {skip !== undefined && (
+            <button
+              ref={skipRef}
+              type="button"
+              className={styles.skip}
+              data-testid="showcase-skip"
+              onPointerDown={(e) => {
+                e.stopPropagation();
+                swallowTheRestOfTheTouch();
+                skip();
+              }}
+              onClick={skip}
+            >
+              {s.skip}
+            </button>
+          )}
         </>
       )}
       {children}

@@ -20,6 +20,7 @@ import { auditionFingerForTest } from './course_showcase_views';
 
 const auditions = vi.hoisted(() => [] as [number, string][]);
 vi.mock('@/course/sound_effect/sound_effect_audition_dialog', () => ({
+  SOUND_EFFECT_AUDITION_ROUTE: 'soundEffectAudition',
   showAuditionDialog: (index: number, resource: { key: string }) => {
     auditions.push([index, resource.key]);
     return new Promise<void>(() => undefined);
@@ -76,6 +77,16 @@ describe('CourseDetailShowcase', () => {
     expect(auditions).toEqual([[0, feedbackResources()[0]?.key]]);
   });
 
+  it('its skip button at the first step ends the whole tour: no option step, no audition dialog', async () => {
+    const [card, option] = keys();
+    tour().start(card, option);
+    await settle();
+    touch('showcase-skip');
+    await settle();
+    expect([tour().step, overlays(), auditions]).toEqual([3, 0, []]);
+    expect(lines).toContain('CourseDetailShowcase skipped');
+  });
+
   it('answers false off the course page and shows nothing', async () => {
     courseRoute.isCurrent = false;
     routeHistory.didPush({ settings: { name: 'home' }, isCurrent: true, isActive: true } as unknown as Route);
@@ -107,7 +118,7 @@ describe('CourseDetailShowcase', () => {
     expect([tour().step, overlays()]).toEqual([0, 0]);
   });
 
-  it('shows the audition step over the dialog card with a moving finger, and ends on its touch', async () => {
+  it('shows the audition step over the dialog card with a moving finger, and ends on its touch, closing the dialog it opened', async () => {
     const [card, option] = keys();
     tour().start(card, option);
     await settle();
@@ -134,7 +145,13 @@ describe('CourseDetailShowcase', () => {
     act(() => clock.advance(200));
     expect(fingerLeft()).toBeCloseTo(start + 0.0625 * 300);
     const controller = auditionFingerForTest.current;
+    const removed = vi.spyOn(routeHistory, 'removeRoute').mockResolvedValue();
     touch('showcase-audition');
+    expect(removed).toHaveBeenCalledTimes(1);
+    const closes = removed.mock.calls[0]![0];
+    expect(
+      ['soundEffectAudition', 'course_detail_screen'].map((name) => closes({ settings: { name } } as Route)),
+    ).toEqual([true, false]);
     expect(controller?.isDisposed).toBe(true);
     expect(tour().step).toBe(3);
     expect(lines).toContain('CourseDetailShowcase finished');

@@ -4,13 +4,15 @@
  * leaves the tour resting there until the next `start`. The step views load with the first step,
  * so that the pages that read `stepIndex` carry none of them.
  */
-import { createElement, type RefObject } from 'react';
+import { createElement, type ReactElement, type RefObject } from 'react';
 import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { RouteNames } from '@/router/route_names';
 import { routeChangedStream } from '@/router/route_change';
 import { routeHistory } from '@/router/route_history';
+import { withName } from '@/router/route';
+import { ShowcaseSkipContext } from './showcase_skip';
 
 /** The tour's step that opens the audition dialog. */
 export const AUDITION_TOUR_STEP = 2;
@@ -49,6 +51,8 @@ export class CourseDetailShowcase implements CourseDetailTour {
   private remover: (() => void) | undefined;
   private removeAudition: (() => void) | undefined;
   private auditionTicket = 0;
+  /** The audition dialog's route name while the tour has it open: the tour closes it as it ends. */
+  private openedAudition: string | undefined;
   private readonly listeners = new Set<() => void>();
   private readonly routeListener = routeChangedStream.subscribe(() => {
     if (!this.validateRouteIsCurrent(false) && this.remover !== undefined) {
@@ -121,26 +125,30 @@ export class CourseDetailShowcase implements CourseDetailTour {
     if (this._step !== step || !this.validateRouteIsCurrent()) return;
     const View = step === 0 ? views.FeedbackCardShowcase : views.FirstFeedbackShowcase;
     const remove = ToastUtil.showCase((removeEntry) =>
-      createElement(View, {
-        anchor,
-        onNext: () => {
-          this.remover = undefined;
-          removeEntry();
-          goOn();
-        },
-      }),
+      this.skippable(
+        createElement(View, {
+          anchor,
+          onNext: () => {
+            this.remover = undefined;
+            removeEntry();
+            goOn();
+          },
+        }),
+      ),
     );
     if (remove.inserted) this.remover = remove;
   }
 
   private async openAudition(): Promise<void> {
-    const [{ showAuditionDialog }, { feedbackResources }] = await Promise.all([
+    const [audition, { feedbackResources }] = await Promise.all([
       import('@/course/sound_effect/sound_effect_audition_dialog'),
       import('@/common/utils/sound/sound_effect_resource'),
     ]);
     const first = feedbackResources()[0];
     if (first === undefined) return;
-    await showAuditionDialog(0, first);
+    this.openedAudition = audition.SOUND_EFFECT_AUDITION_ROUTE;
+    await audition.showAuditionDialog(0, first);
+    this.openedAudition = undefined;
   }
 
   startAuditionShowcase(card: HTMLElement, slider: HTMLElement): void {
@@ -154,18 +162,45 @@ export class CourseDetailShowcase implements CourseDetailTour {
       this.removeAudition?.();
       // Apart from `remover`: closing the dialog leaves this view until it is touched.
       const remove = ToastUtil.showCase((removeEntry) =>
-        createElement(AuditionShowcase, {
-          card: cardRect,
-          slider: sliderRect,
-          onNext: () => {
-            this.removeAudition = undefined;
-            removeEntry();
-            this.next(null, null);
-          },
-        }),
+        this.skippable(
+          createElement(AuditionShowcase, {
+            card: cardRect,
+            slider: sliderRect,
+            onNext: () => {
+              this.removeAudition = undefined;
+              removeEntry();
+              this.next(null, null);
+              this.closeOpenedAudition();
+            },
+          }),
+        ),
       );
       this.removeAudition = remove.inserted ? remove : undefined;
     });
+  }
+
+  /** A step view whose "skip" and Escape end the whole tour (its key is stored as it starts). */
+  private skippable(view: ReactElement): ReactElement {
+    return createElement(ShowcaseSkipContext.Provider, { value: () => this.skipAll() }, view);
+  }
+
+  private skipAll(): void {
+    VLogger.log(`${this.tag} skipped`);
+    this.auditionTicket += 1;
+    this.dismiss();
+    const audition = this.removeAudition;
+    this.removeAudition = undefined;
+    audition?.();
+    this._step = 3;
+    this.notify();
+    this.closeOpenedAudition();
+  }
+
+  /** The tour opened the audition dialog for its last step: the dialog goes with the tour. */
+  private closeOpenedAudition(): void {
+    const opened = this.openedAudition;
+    this.openedAudition = undefined;
+    if (opened !== undefined) void routeHistory.removeRoute(withName(opened));
   }
 
   dismiss(): void {

@@ -1,9 +1,13 @@
-/** The headband step's copy of the meditation circle, as for an analysed headband on the made-up values. */
+/**
+ * The headband step's copy of the meditation circle: as for an analysed headband on the made-up
+ * values while none is connected; else the headband's own (its live value, or none yet).
+ */
 import { useMemo } from 'react';
 import type { Observable } from 'rxjs';
 import { useObservable } from '@/common/notifier/use_observable';
 import type { Bounds } from '@/common/style/global_key_ext';
-import { TOUR_START_VALUE, tourHeadbandData } from '@/home/headband_home/headband_home_logic';
+import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
+import { headbandLinked, TOUR_START_VALUE, tourHeadbandData } from '@/home/headband_home/headband_home_logic';
 import { HomeMeditationCircle } from '@/home/headband_home/home_meditation_circle';
 import styles from './common_showcase.module.css';
 
@@ -12,7 +16,11 @@ export function CircleCopy({ anchor, values }: { anchor: Bounds; values: Observa
   const data = useMemo(() => tourHeadbandData(value), [value]);
   return (
     <div className={styles.copy} style={{ left: anchor.left, top: anchor.top, width: anchor.width }}>
-      <HomeMeditationCircle index={0} data={data} copy />
+      <HeadbandUpdateBuilder
+        builder={(_, live) => (
+          <HomeMeditationCircle index={0} data={headbandLinked(live) ? live : data} copy />
+        )}
+      />
     </div>
   );
 }

@@ -2,6 +2,8 @@
 import { Suspense, lazy, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { Bounds } from '@/common/style/global_key_ext';
+import { HeadbandUpdateBuilder } from '@/headband/headband_update_builder';
+import { headbandLinked } from '@/home/headband_home/headband_home_logic';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import type { S } from '@/generated/l10n';
@@ -28,11 +30,13 @@ function StepView({
   anchor,
   onNext,
   extra,
-}: StepViewProps & { kind: StepViewKind; extra?: ReactNode }) {
+  text: ownText,
+}: StepViewProps & { kind: StepViewKind; extra?: ReactNode; text?: string }) {
   const s = useS();
   const local = inColumn(anchor);
   const layout = stepLayout(kind, local, appColumn().width, !CurrentLocale.isEn);
-  const [title, text] = TEXTS[kind](s);
+  const [title, stepText] = TEXTS[kind](s);
+  const text = ownText ?? stepText;
   return (
     <CommonShowcase onTap={onNext} hole={layout.hole} testId={`showcase-${kind}`}>
       {extra}
@@ -46,15 +50,22 @@ function StepView({
 const CircleCopy = lazy(() => import('./headband_circle_copy').then((m) => ({ default: m.CircleCopy })));
 
 export function HeadbandShowcase(props: StepViewProps & { mockMeditationStream: Observable<number> }) {
+  const s = useS();
   return (
-    <StepView
-      kind="headband"
-      {...props}
-      extra={
-        <Suspense fallback={null}>
-          <CircleCopy anchor={inColumn(props.anchor)} values={props.mockMeditationStream} />
-        </Suspense>
-      }
+    <HeadbandUpdateBuilder
+      builder={(_, data) => (
+        <StepView
+          kind="headband"
+          {...props}
+          // Connected already: no "connect the device first".
+          text={headbandLinked(data) ? s.showcaseHomeText1Connected : undefined}
+          extra={
+            <Suspense fallback={null}>
+              <CircleCopy anchor={inColumn(props.anchor)} values={props.mockMeditationStream} />
+            </Suspense>
+          }
+        />
+      )}
     />
   );
 }

@@ -249,6 +249,62 @@ describe('the headband-home run', () => {
     end.off();
   });
 
+  it('takes the keyboard: Enter and Space move on, a step at a time', async () => {
+    anchor(tour().headbandKey);
+    anchor(tour().todayStatKey);
+    const run = tour().start();
+    await flush();
+    const first = screen.getByTestId('showcase-headband');
+    expect(document.activeElement).toBe(first);
+    act(() => void fireEvent.keyDown(first, { key: 'Enter' }));
+    await flush();
+    expect(tour().current).toBe(tour().todayStatItem);
+    act(() => void fireEvent.keyDown(screen.getByTestId('showcase-todayStat'), { key: ' ' }));
+    expect(await run).toBe(true);
+  });
+
+  it('waits unseen, deaf to keys, while a page stands above the home, and goes on once it has gone', async () => {
+    anchor(tour().todayStatKey);
+    const result = begin(() => tour().todayStatItem.start());
+    await flush();
+    const step = screen.getByTestId('showcase-todayStat');
+    const page = {
+      settings: { name: 'my_data_screen' },
+      isCurrent: true,
+      isActive: true,
+    } as unknown as Route;
+    act(() => {
+      routeHistory.didPush(page);
+      routeChangeObserver.didPush?.(page, homeRoute as unknown as Route);
+    });
+    expect(step.dataset['covered']).toBe('true');
+    act(() => void fireEvent.keyDown(document.body, { key: 'Enter' }));
+    expect(tour().todayStatItem.showing).toBe(true);
+    act(() => {
+      routeHistory.didPop(page);
+      routeChangeObserver.didPop?.(page, homeRoute as unknown as Route);
+    });
+    expect(step.dataset['covered']).toBeUndefined();
+    act(() => void fireEvent.keyDown(document.body, { key: 'Enter' }));
+    expect(await result).toBe(ShowcaseClosedReason.goNext);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(screen.getByTestId('showcase-headband'), { key: 'Escape' })],
+    ['its skip button', () => fireEvent.pointerDown(screen.getByTestId('showcase-skip'))],
+  ])('%s closes the whole tour at its first step, every step kept as seen', async (_how, close) => {
+    anchor(tour().headbandKey);
+    anchor(tour().todayStatKey);
+    const run = tour().start();
+    await flush();
+    act(() => void close());
+    await run;
+    await flush();
+    expect([overlays().length, tour().current, tour().inProgress]).toEqual([0, undefined, false]);
+    for (const k of ['showcaseSpecial_step1_V2_0_0-7', 'showcaseSpecial_step2_V2_0_0-7'])
+      expect(stored(k)).toBe('false');
+  });
+
   it('with every key shown shows nothing and ends again', async () => {
     for (const k of ['showcaseSpecial_step1_V2_0_0-7', 'showcaseSpecial_step2_V2_0_0-7'])
       prefs.values.set(k, 'false');

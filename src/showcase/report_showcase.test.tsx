@@ -203,6 +203,23 @@ describe('ReportShowcase', () => {
     expect([ReportShowcase.enable, overlays()]).toEqual([false, 0]);
   });
 
+  it('Escape at a step closes the whole tour: no later step shows', async () => {
+    const page = reportPage([
+      [600, 200],
+      [300, 60],
+      [1000, 900],
+      [2100, 200],
+      [2700, 200],
+    ]);
+    tour().start(options(page));
+    await settle();
+    expect(tour().step).toBe(0);
+    act(() => void fireEvent.keyDown(screen.getByTestId('showcase-reportSection'), { key: 'Escape' }));
+    await settle();
+    expect([ReportShowcase.enable, overlays()]).toEqual([false, 0]);
+    expect(lines).toContain('ReportShowcase skipped');
+  });
+
   it('jumps to the end of a scrolling section when touched during its scroll', async () => {
     const page = reportPage([
       [600, 900],

@@ -15,6 +15,7 @@ import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { platform, type TimerHandle } from '@/platform';
 import type { ShowcaseHole } from './common_showcase';
+import { ShowcaseSkipContext } from './showcase_skip';
 
 type ViewKey = RefObject<HTMLElement | null>;
 
@@ -236,9 +237,19 @@ export class ReportShowcase extends SafeNotifier implements ReportDetailTour {
     });
   }
 
+  /** Shows a step whose "skip" and Escape end the whole tour (its keys are stored as it starts). */
   private present(build: (remove: () => void) => ReturnType<typeof createElement>): void {
-    const remove = ToastUtil.showCase(build);
+    const remove = ToastUtil.showCase((removeEntry) =>
+      createElement(ShowcaseSkipContext.Provider, { value: () => this.skipAll() }, build(removeEntry)),
+    );
     if (remove.inserted) this.remover = remove;
+  }
+
+  private skipAll(): void {
+    VLogger.log(`${this.tag} skipped`);
+    this.dismiss();
+    this._step = Number.MAX_SAFE_INTEGER;
+    this.notifyListeners();
   }
 
   private stopScroll(): void {

@@ -2,7 +2,7 @@
  * One step of a home tour: shown once per user, remembered under its preference key once the user
  * has touched it. A showing ends exactly once, with the reason it ended; later calls are ignored.
  */
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { Completer } from '@/common/notifier/completer';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { anchorBoundsOrNull, type Bounds } from '@/common/style/global_key_ext';
@@ -13,8 +13,14 @@ import { platform } from '@/platform';
 /** How long a step waits for its anchor to be laid out: a slow phone lays the home out late. */
 export const ANCHOR_WAIT_MS = 3000;
 const ANCHOR_POLL_MS = 100;
+import { ShowcaseSkipContext } from './showcase_skip';
 
-export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', ['goNext', 'miss', 'cancelled']);
+export const ShowcaseClosedReason = defineEnum('ShowcaseClosedReason', [
+  'goNext',
+  'miss',
+  'cancelled',
+  'skipped',
+]);
 export type ShowcaseClosedReason = MemberOf<typeof ShowcaseClosedReason>;
 
 /** The on-screen rectangle of the element that carries `data-showcase-key="<key>"`, if laid out. */
@@ -64,14 +70,23 @@ export abstract class ShowcaseItem {
 
   /** Marks the step shown without waiting for the write, then ends it with `goNext`. */
   next(): void {
-    const write = this.markHasShown().catch(() => undefined);
-    this.writes.add(write);
-    void write.finally(() => this.writes.delete(write));
-    this._complete(ShowcaseClosedReason.goNext);
+    this.endSeen(ShowcaseClosedReason.goNext);
   }
 
   miss(): void {
     this._complete(ShowcaseClosedReason.miss);
+  }
+
+  /** Marks the step shown and ends it with `skipped`: its tour closes. */
+  skip(): void {
+    this.endSeen(ShowcaseClosedReason.skipped);
+  }
+
+  private endSeen(reason: ShowcaseClosedReason): void {
+    const write = this.markHasShown().catch(() => undefined);
+    this.writes.add(write);
+    void write.finally(() => this.writes.delete(write));
+    this._complete(reason);
   }
 
   cancel(): void {
@@ -137,22 +152,34 @@ export abstract class ShowcaseItem {
       return;
     }
     const remove = ToastUtil.showCase((removeEntry) =>
-      step.view(
-        anchor,
-        () => {
-          if (!this.showing) return;
-          step.end?.();
-          this.removeOverlay = undefined;
-          removeEntry();
-          this.next();
+      createElement(
+        ShowcaseSkipContext.Provider,
+        {
+          value: () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.skip();
+          },
         },
-        () => {
-          if (!this.showing) return;
-          step.end?.();
-          this.removeOverlay = undefined;
-          removeEntry();
-          this.miss();
-        },
+        step.view(
+          anchor,
+          () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.next();
+          },
+          () => {
+            if (!this.showing) return;
+            step.end?.();
+            this.removeOverlay = undefined;
+            removeEntry();
+            this.miss();
+          },
+        ),
       ),
     );
     if (!remove.inserted) {

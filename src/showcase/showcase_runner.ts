@@ -66,6 +66,8 @@ export abstract class ShowcaseTour extends SafeNotifier {
       this._current = undefined;
       this.notifyListeners();
       VLogger.log(`${this.tag} ${item.tag} result=${String(reason)}`);
+      // Skipped: the whole tour is done with, its later steps too.
+      if (reason === ShowcaseClosedReason.skipped) await Promise.all(this.items.map((i) => i.markHasShown()));
       if (reason !== ShowcaseClosedReason.goNext) break;
       this.afterGoNext(item);
     }

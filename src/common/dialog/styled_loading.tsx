@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { S } from '@/generated/l10n';
 import styles from './styled_loading.module.css';
 
 export interface LoadingDialogStyle {
@@ -50,6 +51,7 @@ export function StyledLoading({
       className={styles.box}
       data-testid="styled-loading"
       role="progressbar"
+      aria-label={text ?? S.current.loading}
       style={cssVars({
         '--pad': style.contentPadding,
         '--radius': style.radius,

@@ -54,7 +54,8 @@ export function CustomSwitch(props: CustomSwitchProps) {
   const className = [styles.track, enabled && styles.enabled, on && styles.on].filter(Boolean).join(' ');
   const colours = cssVars({ '--track': colorCss(track), '--knob': colorCss(knob) });
   return (
-    <div className={styles.host}>
+    // Named by its label: the host holds only the switch (no text of its own) and the label.
+    <div className={styles.host} id={labelId}>
       {props.indicator === true ? (
         <span
           aria-hidden
@@ -84,11 +85,7 @@ export function CustomSwitch(props: CustomSwitchProps) {
           <span className={styles.knob} />
         </button>
       )}
-      {label !== undefined && (
-        <span id={labelId} className={styles.label}>
-          {label}
-        </span>
-      )}
+      {label}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 /** The kit's spinner: eight dots on a circle whose opacities follow a sine wave (see fading_circle.ts). */
 import { colorCss, type ThemeColor } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
+import { useS } from '@/l10n/localization_provider';
 import { FADING_CIRCLE_DELAYS, FADING_CIRCLE_DOTS, FADING_CIRCLE_DURATION_MS } from './fading_circle';
 import styles from './fading_circle_loading.module.css';
 
@@ -12,12 +13,14 @@ export interface FadingCircleLoadingProps {
 }
 
 export function FadingCircleLoading({ iconColor, size }: FadingCircleLoadingProps) {
+  const s = useS();
   return (
     <div
       className={styles.square}
       data-testid="fading-circle-loading"
       data-size={size}
       role="progressbar"
+      aria-label={s.loading}
       style={cssVars({
         '--size': size,
         '--dot-color': colorCss(iconColor),

@@ -1,8 +1,9 @@
 /** The row of the settings-like screens, described by a `SettingsListTileModel`. */
-import { useContext, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { rootContext } from '@/router/root_navigator';
 import { NavigatorContext } from '@/router/navigator_context';
 import type { RouteName } from '@/router/route_names';
+import { onActivateKeys } from '@/ui_kit/activate_keys';
 import { KitIcon } from '@/ui_kit/icons';
 import styles from './settings_list_tile.module.css';
 
@@ -32,11 +33,7 @@ export function SettingsListTile({ model }: { model: SettingsListTileModel }) {
       ? {
           role: 'button',
           tabIndex: 0,
-          onKeyDown: (e: KeyboardEvent) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            onTap();
-          },
+          onKeyDown: onActivateKeys(onTap),
         }
       : {};
   return (

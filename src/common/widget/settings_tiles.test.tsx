@@ -35,6 +35,37 @@ describe('SettingsListTile', () => {
     expect(log).toEqual(order);
   });
 
+  it.each([
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+  ])('a row that leads somewhere is a button for the keyboard too: %s opens it', (_name, key) => {
+    const { nav } = renderWithNavigator();
+    const log: string[] = [];
+    nav.addObserver({ didPush: (r) => log.push(`push ${String(r.name)}`) });
+    render(
+      <>{SettingsListTileModelMapper.toWidgets([{ title: 'About', routeName: 'about' as RouteName }])}</>,
+    );
+    const tile = screen.getByRole('button', { name: 'About' });
+    expect(tile.tabIndex).toBe(0);
+    act(() => void fireEvent.keyDown(tile, { key }));
+    expect(log).toEqual(['push about']);
+  });
+
+  it('a row that only holds its own switch is no button around it', () => {
+    render(
+      <>
+        {SettingsListTileModelMapper.toWidgets([
+          {
+            title: 'Push',
+            trailing: <button type="button" role="switch" aria-checked={false} aria-label="Push" />,
+          },
+        ])}
+      </>,
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.getByRole('switch', { name: 'Push' })).toBeTruthy();
+  });
+
   it('turns models into rows in order', () => {
     render(
       <>{SettingsListTileModelMapper.toWidgets([{ title: 'one', description: 'v1' }, { title: 'two' }])}</>,

@@ -42,6 +42,14 @@ describe('SegmentedControl', () => {
 });
 
 describe('CustomSwitch', () => {
+  it.each([
+    ['its label', { label: <span>{'Pause sound'}</span> }],
+    ['the name it is given', { name: 'Pause sound' }],
+  ])('is named by %s', (_by, props) => {
+    render(<CustomSwitch value enabled {...props} />);
+    expect(screen.getByRole('switch', { name: 'Pause sound' })).toBeTruthy();
+  });
+
   it('disabled: shows off and ignores taps, whatever the value', () => {
     const onToggle = vi.fn();
     render(<CustomSwitch value enabled={false} onToggle={onToggle} />);

@@ -207,6 +207,10 @@ export function splitNumbers(value: string): { text: string; isNumber: boolean }
 /** The tour's headband step starts its made-up meditation value here. */
 export const TOUR_START_VALUE = 10.0;
 
+/** A paired headband is connected: the tour shows it as it is rather than made-up values. */
+export const headbandLinked = (data: HeadbandUpdateData): boolean =>
+  data.hasDevice && data.state.index >= BciDeviceState.connected.index;
+
 /** What the headband step shows for a made-up value: an analysed headband, battery full. */
 export function tourHeadbandData(value: number): HeadbandUpdateData {
   return {

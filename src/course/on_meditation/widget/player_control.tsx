@@ -73,7 +73,12 @@ export function PlayerControl({
           />
         </button>
       ) : (
-        <span className={styles.spinner} role="progressbar" data-testid="player-spinner" />
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label={S.current.loading}
+          data-testid="player-spinner"
+        />
       )}
       <div className={styles.column}>
         <div className={styles.row}>
