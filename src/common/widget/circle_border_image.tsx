@@ -46,20 +46,24 @@ export function CircleBorderImage({
       />
     );
   }
+  const look = {
+    'data-testid': 'circle-border-image',
+    'data-placeholder': image === null ? 'true' : 'false',
+    style: cssVars({
+      '--size': size,
+      '--border-width': borderWidth,
+      '--border-color': colorCss(borderColor),
+    }),
+  };
+  // A button only when it is one: an avatar inside a tappable row may not nest a second button.
+  if (onTap === undefined)
+    return (
+      <span {...look} className={styles.avatar}>
+        {image}
+      </span>
+    );
   return (
-    <button
-      type="button"
-      data-testid="circle-border-image"
-      data-placeholder={image === null ? 'true' : 'false'}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      className={onTap === undefined ? styles.avatar : `${styles.avatar} ${styles.tappable}`}
-      style={cssVars({
-        '--size': size,
-        '--border-width': borderWidth,
-        '--border-color': colorCss(borderColor),
-      })}
-    >
+    <button type="button" {...look} onClick={onTap} className={`${styles.avatar} ${styles.tappable}`}>
       {image}
     </button>
   );

@@ -23,6 +23,20 @@ describe('CircleBorderImage', () => {
     expect(screen.getByTestId('circle-border-image').dataset.placeholder).toBe(placeholder);
     expect(container.querySelector<HTMLElement>('[data-image-type]')?.dataset.imageType).toBe(type);
   });
+
+  it('is a button only with a tap, so that a tappable row around it holds no second button', () => {
+    const tap = vi.fn();
+    render(
+      <button type="button">
+        <CircleBorderImage size={40} />
+      </button>,
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    render(<CircleBorderImage size={40} onTap={tap} />);
+    fireEvent.click(screen.getAllByTestId('circle-border-image')[1]!);
+    expect(tap).toHaveBeenCalledOnce();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+  });
 });
 
 describe('SeriesBannerImage', () => {
