@@ -47,8 +47,10 @@ export function AppleHealthAuthorityScreen() {
               {state.kinds.types.map(([kind, label]) => (
                 <div key={kind} className={styles.row} data-testid="apple-health-row" data-kind={kind}>
                   <span>{label(s)}</span>
-                  <button
-                    type="button"
+                  {/* Not a button element: the switch inside is one, and buttons do not nest. */}
+                  <div
+                    role="button"
+                    tabIndex={0}
                     className={styles.tapArea}
                     data-testid={`apple-health-tap-${kind}`}
                     onClick={() =>
@@ -60,7 +62,7 @@ export function AppleHealthAuthorityScreen() {
                     <span className={styles.noTouch}>
                       <CustomSwitch value={state.statuses.get(kind) === 'SharingAuthorized'} enabled />
                     </span>
-                  </button>
+                  </div>
                 </div>
               ))}
             </>

@@ -96,5 +96,7 @@ describe('the health-data screen', () => {
     expect(
       rows.map((r) => [r.dataset['kind'], within(r).getByRole('switch').getAttribute('aria-checked')]),
     ).toEqual([['mindfulness', 'true']]);
+    // The row takes the tap around its switch without a button around the switch's own.
+    expect(document.querySelectorAll('button button')).toHaveLength(0);
   });
 });
