@@ -6,7 +6,8 @@ import { sessionPort } from '@/account/ports';
 import { ProfileRoutes } from '@/home/mine/profile/profile_route_names';
 import { lazyRoutes, registerRoutes } from '@/router';
 
-const profileRoutes = lazyRoutes(Object.values(ProfileRoutes), () =>
+// The text editor is pushed with its model, never by name: only the two named screens join the table.
+const profileRoutes = lazyRoutes([ProfileRoutes.profile, ProfileRoutes.editProfile], () =>
   import('@/home/mine/profile/profile_routes').then((m) => m.profileBuilders),
 );
 
