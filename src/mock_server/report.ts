@@ -296,7 +296,8 @@ class MockReports {
 
   /** The user's nights, posted and fixtures, the latest first. */
   nightsOf(userId: number): StoredNight[] {
-    const meditations = this.of(userId);
+    // A night's meditation is a meditation: never the master class among the fixtures.
+    const meditations = this.of(userId).filter((r) => r.report['entityType'] !== MASTER_CLASS_ENTITY_TYPE);
     const oldest = meditations[meditations.length - 1];
     const fixtures = fixtureNights(FIXTURE_NIGHT_ID).map((f) => ({
       userId,

@@ -23,12 +23,15 @@ beforeEach(async () => {
 afterEach(() => resetMockState());
 
 describe("the mock's nights", () => {
-  it('start in the evening on the device clock', async () => {
+  it('start in the evening on the device clock, each with at most a meditation before it', async () => {
     const { list } = (await get('/api/sleeps/list/1/30', 'zh-CN')) as {
-      list: { sleepReport: { startTime: number } }[];
+      list: { sleepReport: { startTime: number }; vantoReport: { entityName: string } | null }[];
     };
     expect(list.length).toBeGreaterThan(20);
     for (const { sleepReport } of list) expect(new Date(sleepReport.startTime).getHours()).toBe(23);
+    const linked = list.flatMap((n) => (n.vantoReport === null ? [] : [n.vantoReport.entityName]));
+    expect(linked).toHaveLength(2);
+    for (const name of linked) expect(name).not.toMatch(/master class/i);
   });
 
   it.each([
