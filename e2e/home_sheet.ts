@@ -1,9 +1,21 @@
 // The headband home's course sheet, as the browser tests reach it.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { settle } from './browser';
+import { routeNames, settle } from './browser';
 
 export const HOME = '[data-route="home"]';
+
+/** Back, page by page, to the home alone. */
+export const backToHome = (page: Page) =>
+  expect
+    .poll(
+      async () => {
+        if ((await routeNames(page)).length > 1) await page.goBack();
+        return routeNames(page);
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual(['home']);
 
 /**
  * Drags the sheet from its lowest point on screen that nothing covers (the tab bar lies over its
