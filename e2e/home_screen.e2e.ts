@@ -16,6 +16,7 @@ import {
   skipFirstRun,
 } from './browser';
 import { clickThrough, scanItems, visible } from './headband_module_page/dev_page';
+import { backToHome } from './home_sheet';
 
 const run = browserSuite();
 const HEADBANDS = ['D0:00:00:00:00:01', 'D0:00:00:00:00:02'];
@@ -188,15 +189,7 @@ describe('the home page', () => {
       await page.getByText('解除配对').first().click();
       await visible(page, 'dialog-positive').click();
       await expect.poll(() => count(lines, 'BciDeviceManager unbind done'), { timeout: 20_000 }).toBe(1);
-      await expect
-        .poll(
-          async () => {
-            if ((await routeNames(page)).length > 1) await page.goBack();
-            return routeNames(page);
-          },
-          { timeout: 20_000 },
-        )
-        .toEqual(['home']);
+      await backToHome(page);
       await openHeadband(page);
       await expect
         .poll(() => routeNames(page), { timeout: 20_000 })

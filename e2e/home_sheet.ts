@@ -1,9 +1,21 @@
 // The headband home's course sheet, as the browser tests reach it.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { settle } from './browser';
+import { routeNames, settle } from './browser';
 
 export const HOME = '[data-route="home"]';
+
+/**
+ * Back, page by page, to the home alone: each step waits for its page to go, so that no second
+ * step leaves the app behind.
+ */
+export async function backToHome(page: Page): Promise<void> {
+  for (let n = (await routeNames(page)).length; n > 1; n = (await routeNames(page)).length) {
+    await page.goBack();
+    await expect.poll(async () => (await routeNames(page)).length, { timeout: 10_000 }).toBeLessThan(n);
+  }
+  expect(await routeNames(page)).toEqual(['home']);
+}
 
 /**
  * Drags the sheet from its lowest point on screen that nothing covers (the tab bar lies over its

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { E2eSleepStoreHandle } from '../src/app_runner/e2e_fixtures';
 import { type ArgsOf, browserSuite, callHandle, routeNames, screenshot, settle, shown } from './browser';
 import type { ServedBuild } from './edition_build';
-import { openPlanNight, openSignedInOn, withSleepEdition } from './sleep_plan_entry';
+import { endNightByHold, openPlanNight, openSignedInOn, withSleepEdition } from './sleep_plan_entry';
 
 const run = browserSuite();
 
@@ -137,15 +137,7 @@ async function night(build: ServedBuild, locale: Locale): Promise<void> {
   );
 
   // A 3 s hold on the stop icon ends the night and opens its report.
-  const stop = (await shown(page, 'long-press-finish').boundingBox())!;
-  await page.mouse.move(stop.x + stop.width / 2, stop.y + stop.height / 2);
-  await page.mouse.down();
-  await page.clock.runFor(3100);
-  await page.mouse.up();
-  await expect.poll(() => top(page), { timeout: 30_000 }).toBe('sleep_vanto_report_screen');
-  const selectedTab = page.locator('[data-route]:visible [role="tab"][aria-selected="true"]');
-  await expect.poll(() => selectedTab.textContent(), { timeout: 15_000 }).toBe(t.sleepTab);
-  await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
+  await endNightByHold(page, t.sleepTab);
   await shown(page, 'sleep-analysis-chart').waitFor();
   await settle(page);
   await screenshot(page, `sleep_night_report_${locale}`);

@@ -11,6 +11,7 @@ import {
   presetStorage,
   routeNames,
   settle,
+  shown,
   shownRoute,
   signInWithCode,
   skipFirstRun,
@@ -104,4 +105,19 @@ export async function openPlanNight(page: Page, lang: 'zh' | 'en'): Promise<void
   await expect.poll(() => routeNames(page), { timeout: 20_000 }).toEqual(['home', 'sleep_screen']);
   // The screen's entry transition ends before a test goes back.
   await settle(page);
+}
+
+/** A 3 s hold on the stop ends the night: its report opens on its sleep tab (`sleepTab`, as shown). */
+export async function endNightByHold(page: Page, sleepTab: string): Promise<void> {
+  const stop = (await shown(page, 'long-press-finish').boundingBox())!;
+  await page.mouse.move(stop.x + stop.width / 2, stop.y + stop.height / 2);
+  await page.mouse.down();
+  await page.clock.runFor(3100);
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await routeNames(page)).at(-1), { timeout: 30_000 })
+    .toBe('sleep_vanto_report_screen');
+  const selectedTab = page.locator('[data-route]:visible [role="tab"][aria-selected="true"]');
+  await expect.poll(() => selectedTab.textContent(), { timeout: 15_000 }).toBe(sleepTab);
+  await shown(page, 'sleep-stage-analysis').waitFor({ timeout: 15_000 });
 }

@@ -7,6 +7,7 @@
  * tests start afresh with `reset`.
  */
 import { http } from 'msw';
+import { platform } from '@/platform';
 import {
   apiUrl,
   badRequest,
@@ -29,7 +30,7 @@ import { mockExpCamps } from './exp_camp';
 import { mockProgramPlans } from './program_plans';
 import { analysisJson, deriveSeries, masterAnalysisOf } from './report_derive';
 import { mockUserLevel } from './user_level';
-import { mockUserStatistics, type MockPractice } from './user_statistics';
+import { dashboardStat, mockUserStatistics, type MockPractice } from './user_statistics';
 import {
   dayReportOf,
   fixtureNights,
@@ -291,7 +292,8 @@ class MockReports {
 
   /** The user's nights, posted and fixtures, the latest first. */
   nightsOf(userId: number): StoredNight[] {
-    const meditations = this.of(userId);
+    // A night's meditation is a meditation: never the master class among the fixtures.
+    const meditations = this.of(userId).filter((r) => r.report['entityType'] !== MASTER_CLASS_ENTITY_TYPE);
     const oldest = meditations[meditations.length - 1];
     const fixtures = fixtureNights(FIXTURE_NIGHT_ID).map((f) => ({
       userId,
@@ -304,6 +306,18 @@ class MockReports {
     return [...this.nights.filter((n) => n.userId === userId), ...fixtures].sort(
       (a, b) => startOf(b) - startOf(a),
     );
+  }
+
+  /** The sleep totals of the user's nights with a report: seconds asleep and nights' days. */
+  sleepTotals(userId: number): { sleepSecond: number; sleepDays: number } {
+    const nights = this.nightsOf(userId).filter((n) => n.haveReport);
+    return {
+      sleepSecond: nights.reduce(
+        (sum, n) => sum + (isInt(n.report['sleepDuration']) ? n.report['sleepDuration'] : 0),
+        0,
+      ),
+      sleepDays: new Set(nights.map((n) => n.report['reportDate'])).size,
+    };
   }
 
   /** A history entry: the night's summary with the meditation report linked to it. */
@@ -668,6 +682,16 @@ const SLEEP_LISTS = [
 ];
 
 export const reportHandlers = [
+  // The dashboard's totals with the sleep totals of the nights this store holds.
+  http.get(apiUrl('/dashboard/stat'), ({ request }) => {
+    const session = requireSession(request);
+    if (isResponse(session)) return session;
+    const all = mockUserStatistics.of(session.userId);
+    return ok({
+      ...dashboardStat(session.userId, all, platform.clock.now()),
+      ...mockReports.sleepTotals(session.userId),
+    });
+  }),
   http.post(apiUrl('/training/record/add'), async ({ request }) => {
     const session = uploadSession(request);
     if (isResponse(session)) return session;

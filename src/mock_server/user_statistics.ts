@@ -217,6 +217,7 @@ export function dashboardStat(userId: number, all: readonly MockPractice[], now:
     totalMinutesSpent: minutes,
     userLiveDays: first === undefined ? 0 : differenceInCalendarDays(now, first.at),
     ...(todays.length > 0 ? { avgDecompressionToday: summary(todays).decompression } : {}),
+    // The nights' store adds the sleep totals (see the night reports).
     sleepSecond: 0,
     sleepDays: 0,
   };
@@ -239,12 +240,6 @@ function statHandler({ request }: { request: Request }): Response {
 }
 
 export const userStatisticsHandlers = [
-  http.get(apiUrl('/dashboard/stat'), ({ request }) => {
-    const session = requireSession(request);
-    if (isResponse(session)) return session;
-    const all = mockUserStatistics.of(session.userId);
-    return ok(dashboardStat(session.userId, all, platform.clock.now()));
-  }),
   http.get(apiUrl('/user-statistics'), statHandler),
   http.get(apiUrl('/dashboard/user-statistics'), statHandler),
 ];

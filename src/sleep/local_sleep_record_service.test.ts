@@ -15,6 +15,8 @@ import { toastController } from '@/common/utils/toast_util';
 import { MeditationRecord, type MeditationRecordFields } from '@/course/localstore/meditation_record';
 import { SleepMeditationRecordSqliteDao } from '@/course/localstore/meditation_record_dao';
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
+import { eventBus } from '@/event/event_bus';
+import { Events } from '@/event/events';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { apiUrl, fail, mockSessions } from '@/mock_server/conventions';
@@ -448,6 +450,18 @@ describe('uploading the pending nights', SLOW_TEST.test, () => {
     await service.getNeedUploadRecords();
     expect(await files().exists(dirOf(kept))).toBe(true);
     expect(await files().exists(dirOf(gone))).toBe(false);
+  });
+
+  it("tells the sleep totals to reload once a night's report is up, not before", async () => {
+    await night(1, { meditation: null });
+    const heard: string[] = [];
+    const off = eventBus.on(
+      Events.refreshTimeStatEvent,
+      () => void heard.push(posts.map((p) => p.path).join()),
+    );
+    expect((await run()).ok).toBe(true);
+    off();
+    expect(heard).toEqual(['sleeps']);
   });
 
   it('is done at once with nothing to upload', async () => {

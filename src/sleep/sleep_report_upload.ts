@@ -1,4 +1,6 @@
 /** The upload of one night's sleep report, shared by the end of the night and the pending nights. */
+import { eventBus } from '@/event/event_bus';
+import { Events } from '@/event/events';
 import { ReportService } from '@/report/service/service_report';
 import type { SleepRawReport } from './model/sleep_report_request';
 
@@ -30,5 +32,7 @@ export async function uploadSleepReport(
     sleepExitType: exitTypeText,
     sleepVoiceList: report.voices ?? [],
   });
+  // The sleep totals (hours, days) count this night now.
+  eventBus.emit(Events.refreshTimeStatEvent, true);
   return day.id;
 }

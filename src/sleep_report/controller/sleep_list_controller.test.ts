@@ -96,10 +96,15 @@ describe('sleep history models', () => {
     expect(Object.keys(SleepListModel.fromJson(entry(5, T)).toJson())).toEqual(['sleepReport']);
   });
 
-  it('labels a night by its times, "-:-" for a missing one, and an empty duration for none', () => {
-    const [full, bare] = parse([entry(1, T), entry(2, T, { sleepTime: null, sleepDuration: null })]);
+  it('labels a night by its times, from its start without sleep, "-:-" for a missing one, and an empty duration for none', () => {
+    const [full, bare, unknown] = parse([
+      entry(1, T),
+      entry(2, T, { sleepTime: null, sleepDuration: null }),
+      entry(3, T, { startTime: null, sleepTime: null, sleepDuration: null }),
+    ]);
     expect(full!.sleepReport.desLabel).toBe('23:30-07:00');
-    expect([bare!.sleepReport.desLabel, bare!.sleepReport.timeLabel]).toEqual(['-:--07:00', '']);
+    expect([bare!.sleepReport.desLabel, bare!.sleepReport.timeLabel]).toEqual(['23:00-07:00', '']);
+    expect(unknown!.sleepReport.desLabel).toBe('-:--07:00');
   });
 });
 

@@ -84,9 +84,10 @@ export class SleepReport {
     return this.sleepDuration === undefined ? '' : timeLabel(this.sleepDuration);
   }
 
-  /** Fell asleep - end, local "HH:mm"; "-:-" for a time the night lacks. */
+  /** Fell asleep (or, for a night without sleep, went to bed) - end, local "HH:mm"; "-:-" for a time the night lacks. */
   get desLabel(): string {
-    return `${hhmm(this.sleepTime)}-${hhmm(this.endTime)}`;
+    // A night without sleep read "-:--07:00": its own start says when it began.
+    return `${hhmm(this.sleepTime ?? this.startTime)}-${hhmm(this.endTime)}`;
   }
 
   get yearMonthStr(): string {

@@ -72,8 +72,8 @@ describe('SleepListScreen', SLOW_TEST.test, () => {
     await useLang('en');
     const { nav } = open();
     await untilInAct(() => expect(screen.getAllByTestId('sleep-list-item')).toHaveLength(10));
-    expect(screen.getByTestId('sleep-list-hours').textContent).toBe('Total asleep(hr)0.0hr');
-    expect(screen.getByTestId('sleep-list-days').textContent).toMatch(/^Total asleep\(day\)0Days?$/);
+    expect(screen.getByTestId('sleep-list-hours').textContent).toBe('Total asleep(hr)126.8hr');
+    expect(screen.getByTestId('sleep-list-days').textContent).toMatch(/^Total asleep\(day\)22Days?$/);
     const badges = screen.getAllByTestId('sleep-report-badge').map((b) => b.textContent);
     // The 240-minute night is "Short" (14400 s), the 239-minute one too; five-hour nights are "Full".
     expect(badges.slice(0, 3)).toEqual(['Full', 'Short', 'Short']);

@@ -289,7 +289,7 @@ export function SleepVantoReportScreen({
                 <TabBar
                   controller={tabs}
                   tabs={[s.sleepReport, s.meditationReport]}
-                  indicator={new FixLengthIndicator(SizeRatio.ratio(16), SizeRatio.ratio(3))}
+                  indicator={new FixLengthIndicator(SizeRatio.ratio(16), SizeRatio.ratio(3), 'primary')}
                   selectedClassName={styles.tabSelected}
                   unselectedClassName={styles.tabUnselected}
                   onTap={(i) => c.onTabChanged(i)}

@@ -82,6 +82,22 @@ describe('SleepAnalysisChartPainter', () => {
     );
   });
 
+  it('keeps a wide row label inside the chart: the axis moves right of it', () => {
+    // Chinese characters are as wide as the font is high.
+    class WideCanvas extends RecordingCanvas {
+      override measureText(text: string): TextMetrics {
+        return { width: text.length * 10 * U } as TextMetrics;
+      }
+    }
+    const c = new WideCanvas();
+    new SleepAnalysisChartPainter({ x: 0, y: 0 }, vm([])).paint(c, SIZE);
+    const rem = c.text('快速眼动');
+    // Centred text: its left edge is half its width left of x.
+    expect(rem.x - 20 * U).toBeGreaterThanOrEqual(0);
+    const axis = c.strokes[1]!.path[0] as { x: number };
+    expect(axis.x).toBe(40 * U + 15 * U);
+  });
+
   it('labels the rows from the bottom and draws the three inner row lines dashed, each starting with a gap', async () => {
     await useLang('en');
     const c = paint(vm([]));

@@ -51,6 +51,9 @@ export function getDashedPath(end: Point, start: Point, dash: number): ChartPath
   return path;
 }
 
+/** Design units between a row label and the axis. */
+const ROW_LABEL_GAP = 15;
+
 export class SleepAnalysisChartPainter {
   private _startX = 0;
   private _endX = 0;
@@ -70,6 +73,9 @@ export class SleepAnalysisChartPainter {
 
   paint(canvas: ChartCanvas, size: Size): void {
     this.initSize(size);
+    // The row labels stand left of the axis: a wide one ("快速眼动") moves the axis rather than leaving the chart.
+    this._startX = Math.max(this._startX, this.widestRowLabel(canvas) + r(ROW_LABEL_GAP));
+    this._fixedWidth = this._endX - this._startX;
     this.drawXYAxis(canvas);
     this.drawSleepBar(canvas);
     this.drawPopupText(canvas);
@@ -96,6 +102,18 @@ export class SleepAnalysisChartPainter {
     strokePath(canvas, path, { style: cssColor(AXIS), width: 1, cap: 'round' });
   }
 
+  private rowLabels(canvas: ChartCanvas): TextLayout[] {
+    const s = S.current;
+    const rowStyle: ChartTextStyle = { color: WHITE, fontSize: r(10), fontWeight: 500 };
+    return [s.deepSleep2, s.lightSleep2, s.rem2, s.wake].map((text) =>
+      layoutText(canvas, text, rowStyle, { align: 'center' }),
+    );
+  }
+
+  private widestRowLabel(canvas: ChartCanvas): number {
+    return Math.max(...this.rowLabels(canvas).map((l) => l.width));
+  }
+
   private drawXYAxis(canvas: ChartCanvas): void {
     const [x0, y0] = [this._startX, this._startY];
     this.stroke(canvas, new ChartPath().moveTo(x0, y0).lineTo(this._endX, y0));
@@ -104,12 +122,9 @@ export class SleepAnalysisChartPainter {
     if (dials.length === 0) return;
     const order = dials.length === 1 ? dials : [dials[0]!, dials.at(-1)!, ...dials.slice(1, -1)];
     for (const dial of order) this.drawHourPoint(canvas, dial);
-    const s = S.current;
-    const rowStyle: ChartTextStyle = { color: WHITE, fontSize: r(10), fontWeight: 500 };
-    [s.deepSleep2, s.lightSleep2, s.rem2, s.wake].forEach((text, i) => {
-      const label = layoutText(canvas, text, rowStyle, { align: 'center' });
+    this.rowLabels(canvas).forEach((label, i) => {
       const cy = this._startY - ((i + 0.5) / 4) * this._fixedHeight;
-      paintText(canvas, label, this._startX - label.width - r(15), cy - label.height / 2);
+      paintText(canvas, label, this._startX - label.width - r(ROW_LABEL_GAP), cy - label.height / 2);
       if (i < 3) {
         const y = this._startY - ((i + 1) / 4) * this._fixedHeight;
         this.stroke(canvas, getDashedPath({ x: this._endX, y }, { x: this._startX, y }, r(4)));
