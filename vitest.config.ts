@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+// A test's own limit: on a machine whose cores are shared five times over, a screen test that takes
+// two seconds alone takes ten. Longer work goes under SLOW_TEST (src/lib/testing/slow_test.ts).
+const testTimeout = 15_000;
 
 export default defineConfig({
   resolve: { alias },
@@ -12,6 +15,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'node',
+          testTimeout,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/setup.ts'],
@@ -21,6 +25,7 @@ export default defineConfig({
         resolve: { alias },
         test: {
           name: 'dom',
+          testTimeout,
           // Components need a DOM; everything else runs in plain Node.
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',

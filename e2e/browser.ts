@@ -255,6 +255,20 @@ export async function reloadPastSplash(page: Page): Promise<void> {
   await passSplash(page);
 }
 
+/** Stops the time of a page opened with the clock installed; from here only `runFor` moves it. */
+export async function pauseTime(page: Page): Promise<void> {
+  // On a busy machine the page's time can pass the chosen moment before the pause reaches it.
+  for (let ahead = 100; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= 6_400 || !String(e).includes('to the past')) throw e;
+    }
+  }
+}
+
 async function passSplash(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid="splash-screen"]', { timeout: 15_000 });
   await page.clock.fastForward(SPLASH_MIN_MS);

@@ -7,10 +7,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  allowConsoleErrors,
   baseUrl,
   browserSuite,
   gotoPastSplash,
+  pauseTime,
   routeNames,
   screenshot,
   settle,
@@ -382,11 +382,9 @@ async function kitPageAt({ size, width, height }: (typeof SIZES)[number]): Promi
   // The loading card stays while the clock stands still; the failure then shows the error card.
   const run = page.getByTestId('kit-run-request');
   await run.scrollIntoViewIfNeeded();
-  // The clock's jump of a minute also times out any other request still under way, such as the
-  // usage-time upload the home sends after start.
-  allowConsoleErrors(page, /CATCH_ERROR uploadUseTime .*Network request timed out/);
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 60_000);
+  // Stopped, not moved on: a jump of the clock would time out whatever requests of the start are
+  // still under way, and on a busy machine some always are.
+  await pauseTime(page);
   await run.click();
   const card = '[data-testid="round-card-dialog"]';
   await page.waitForSelector(`${card} >> text=Loading`);

@@ -2,7 +2,7 @@
 // view and the Pulsoma wear guide, with Playwright's clock holding time still around the 1 s close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bindFromKitPage, browserSuite, openSignedIn, routeNames, screenshot } from './browser';
+import { bindFromKitPage, browserSuite, openSignedIn, pauseTime, routeNames, screenshot } from './browser';
 
 const run = browserSuite();
 
@@ -34,20 +34,6 @@ async function openSection(model: 'veyra' | 'pulsoma') {
   const good = () => section.getByTestId('headband-dev-state').getAttribute('data-good');
   const checked = () => section.getByTestId('headband-dev-checked').getAttribute('data-count');
   return { context, page, errors, section, good, checked };
-}
-
-/** Stops the page's time; from here only `runFor` moves it. */
-async function pauseTime(page: Page): Promise<void> {
-  // On a busy machine the page's time can pass the chosen moment before the pause reaches it.
-  for (let ahead = 100; ; ahead *= 4) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + ahead);
-      return;
-    } catch (e) {
-      if (ahead >= 6_400 || !String(e).includes('to the past')) throw e;
-    }
-  }
 }
 
 describe('the contact check on the demo headbands', { timeout: 120_000 }, () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   browserSuite,
   gotoPastSplash,
+  pauseTime,
   presetStorage,
   pushRoute,
   routeNames,
@@ -53,25 +54,24 @@ async function openSection(
 const host = (page: Page) => page.locator('[data-section="home-tabs"] [data-testid="home-tab-host"]');
 const items = (page: Page) => page.locator('[data-section="home-tabs"] [data-testid="nav-item"]');
 
-/** The distinct pictures tab `i`'s icon shows, one per frame, for `ms` after a tap on tab `tap`. */
+/**
+ * The distinct pictures tab `watch`'s icon shows over `ms` after a tap on tab `tap`, looked at every
+ * 16 ms of the page's time, which stands still between looks: a busy machine draws fewer frames in
+ * real time, and an animation on time would seem to jump.
+ */
 async function framesAfterTap(page: Page, tap: number, watch: number, ms = 800): Promise<number> {
-  return page.evaluate(
-    ([tapIndex, watchIndex, duration]) =>
-      new Promise<number>((resolve) => {
-        const all = document.querySelectorAll('[data-section="home-tabs"] [data-testid="nav-item"]');
-        const icon = all[watchIndex]!.querySelector('[data-testid="nav-lottie"]')!;
-        const seen = new Set<string>([icon.innerHTML]);
-        (all[tapIndex] as HTMLElement).click();
-        const start = performance.now();
-        const frame = (): void => {
-          seen.add(icon.innerHTML);
-          if (performance.now() - start < duration) requestAnimationFrame(frame);
-          else resolve(seen.size);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [tap, watch, ms] as const,
-  );
+  const icon = items(page).nth(watch).getByTestId('nav-lottie');
+  await pauseTime(page);
+  const seen = new Set<string>([await icon.innerHTML()]);
+  await items(page)
+    .nth(tap)
+    .evaluate((el) => (el as HTMLElement).click());
+  for (let t = 0; t < ms; t += 16) {
+    await page.clock.runFor(16);
+    seen.add(await icon.innerHTML());
+  }
+  await page.clock.resume();
+  return seen.size;
 }
 
 /** Where each tab's icon stands, once every icon has come to rest at its start or end. */

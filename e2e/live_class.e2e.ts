@@ -55,12 +55,17 @@ const playing = (page: Page): Promise<string[]> =>
 
 const courseName = (page: Page) => page.locator(`${SESSION} [data-testid="live-course-name"]`);
 
+/** The seconds the bar's "mm:ss/mm:ss" shows now; undefined while it shows none. */
+async function barSecondsNow(page: Page): Promise<number | undefined> {
+  const text = await page.locator(`${SESSION} [data-testid="live-course-time"]`).textContent();
+  const match = /(\d\d):(\d\d)\/\d\d:\d\d/.exec(text ?? '');
+  return match === null ? undefined : Number(match[1]) * 60 + Number(match[2]);
+}
+
 /** The seconds of the bar's "mm:ss/mm:ss", once it shows one. */
 async function barSeconds(page: Page): Promise<number> {
-  const time = page.locator(`${SESSION} [data-testid="live-course-time"]`);
-  await expect.poll(() => time.textContent(), { timeout: 15_000 }).toMatch(/\d\d:\d\d\/\d\d:\d\d/);
-  const [m, s] = (/(\d\d):(\d\d)\//.exec((await time.textContent()) ?? '') ?? []).slice(1).map(Number);
-  return (m ?? 0) * 60 + (s ?? 0);
+  await expect.poll(() => barSecondsNow(page), { timeout: 15_000 }).toBeDefined();
+  return (await barSecondsNow(page)) ?? 0;
 }
 
 async function plays(page: Page, course: { name: string; track: string }): Promise<void> {
@@ -120,7 +125,11 @@ async function liveClassFlow(t: (typeof CASES)[number]): Promise<void> {
   await shown(b!.page, 'live-join').click();
   await expect.poll(() => lastRoute(b!.page), { timeout: 20_000 }).toBe('meditation_screen');
   await plays(b!.page, COURSE_1);
-  expect(await barSeconds(b!.page)).toBeGreaterThanOrEqual(PUSHED_AGO_MS / 1000);
+  // The bar follows the player's position reports, which can say 0 before the start position takes
+  // effect: on a busy machine the report of that position comes a moment after the audio is heard.
+  await expect
+    .poll(() => barSecondsNow(b!.page), { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(PUSHED_AGO_MS / 1000);
   await settle(b!.page);
   await screenshot(b!.page, `live_class_course_${t.lang}_${t.size.width}`);
 

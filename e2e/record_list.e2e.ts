@@ -57,12 +57,14 @@ const handle = (page: Page) => ({
     ),
 });
 
+const isListRequest = (r: Request): boolean => /\/record\/(qor\/)?list$/.test(new URL(r.url()).pathname);
+
 /** "training 1", "homework type=1 2": the list queries the page sent, in order. */
 function listRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (!/\/record\/(qor\/)?list$/.test(url.pathname)) return;
+    if (!isListRequest(r)) return;
     const kind = url.pathname.includes('/homework/')
       ? `homework type=${url.searchParams.get('type')}`
       : 'training';
@@ -305,7 +307,17 @@ describe('the record list in Chromium', () => {
       /TypeError: Failed to fetch dynamically imported module/,
     );
     await context.setOffline(true);
+    // Offline, the error view shows before the first page is even asked for: the page's request
+    // must have ended before the browser is back online, or its answer would come in then.
+    const ended = new Promise<void>((resolve) => {
+      const done = (r: Request) => {
+        if (isListRequest(r)) resolve();
+      };
+      page.on('requestfinished', done);
+      page.on('requestfailed', done);
+    });
     await openList(page);
+    await ended;
     await kindList(page, 'course').getByTestId('network-error-view').waitFor({ timeout: 10_000 });
     await settle(page);
     await screenshot(page, 'record_list_offline_en');

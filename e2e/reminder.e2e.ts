@@ -153,7 +153,10 @@ describe('practice reminders in Chromium', () => {
       await shown(page, 'reminder-permission-card').waitFor();
       await page.waitForTimeout(400);
       await screenshot(page, `reminder-permission-${c.name}`);
+      // The toast stands two seconds: it is watched for from the tap, not after the settings opened.
+      const toast = page.getByTestId('toast').getByText(c.toast).waitFor({ timeout: 15_000 });
       await shown(page, 'reminder-enable-notification').click();
+      await toast;
       await expect
         .poll(
           () =>
@@ -165,7 +168,6 @@ describe('practice reminders in Chromium', () => {
           { timeout: 15_000 },
         )
         .toContain('openSettingsForNotification');
-      await page.getByTestId('toast').getByText(c.toast).waitFor();
       await shown(page, 'reminder-permission-card').waitFor();
       expect(errors).toEqual([]);
       await context.close();
