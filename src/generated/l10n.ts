@@ -914,6 +914,7 @@ export type MessageKey =
   | "noTrainingData"
   | "nomalInfant"
   | "normal"
+  | "notAPicture"
   | "notAcquired"
   | "notAttendChallenge"
   | "notBad"
@@ -2601,6 +2602,7 @@ export interface S {
   readonly noTrainingData: string;
   readonly nomalInfant: string;
   readonly normal: string;
+  readonly notAPicture: string;
   readonly notAcquired: string;
   readonly notAttendChallenge: string;
   readonly notBad: string;

@@ -863,6 +863,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "noTodayTrainHint": "No data\nStart your 1st session today!",
   "noTrainingData": "No data",
   "nomalInfant": "Reference",
+  "notAPicture": "This file is not a picture. Please choose a picture.",
   "notAcquired": "Not acquired yet",
   "notAttendChallenge": "Not joined",
   "notBad": "Good",

@@ -863,6 +863,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "noTodayTrainHint": "暂无今日练习数据\n开始练习吧！",
   "noTrainingData": "暂无练习记录",
   "nomalInfant": "参考值",
+  "notAPicture": "这个文件不是图片，请选择一张图片",
   "notAcquired": "未获得",
   "notAttendChallenge": "未参与挑战",
   "notBad": "不错",
