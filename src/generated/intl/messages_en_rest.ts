@@ -1458,7 +1458,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "yearCamps": "Year-round camps",
   "yes": "Yes",
   "yesterday": "Yesterday",
-  "youCanCheckMoodRecordAt": "You can check your mood record on the [Me] page",
+  "youCanCheckMoodRecordAt": "You can check your mood record in [Me] > [Calendar]",
   "youHaveBeenRemovedFromRoom": "You have been removed from the room",
   "youHaveNotStartLive": "You have a Live Vanto scheduled to start",
   "youHaveOnGoingLive": "You have a Live Vanto in progress",

@@ -1458,7 +1458,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "yearCamps": "全年训练营",
   "yes": "是",
   "yesterday": "昨日",
-  "youCanCheckMoodRecordAt": "您可以在【我的】页面查看心情记录",
+  "youCanCheckMoodRecordAt": "您可以在【我的】-【练习日历】查看心情记录",
   "youHaveBeenRemovedFromRoom": "您已被移出房间",
   "youHaveNotStartLive": "您有一个待开始的直播",
   "youHaveOnGoingLive": "您有一个正在进行的直播",
