@@ -442,6 +442,7 @@ export type MessageKey =
   | "edcWeek"
   | "edit"
   | "editLater"
+  | "editNotSaved"
   | "editProfile"
   | "editProfileHint"
   | "editReminder"
@@ -2133,6 +2134,7 @@ export interface S {
   edcWeek(week: number): string;
   readonly edit: string;
   readonly editLater: string;
+  readonly editNotSaved: string;
   readonly editProfile: string;
   readonly editProfileHint: string;
   readonly editReminder: string;

@@ -481,6 +481,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "edcDateNotSet": "No due date set",
   "edcWeek": m40 as MessageFn,
   "editLater": "Later",
+  "editNotSaved": "That text breaks the rule, so your change was not saved",
   "editProfileHint": "Complete your profile to help us know you better!",
   "editReminder": "Edit Reminder",
   "editSubjectHint": "Maximum 8 characters",

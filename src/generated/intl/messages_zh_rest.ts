@@ -481,6 +481,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "edcDateNotSet": "未设置预产期",
   "edcWeek": m40 as MessageFn,
   "editLater": "稍后完善",
+  "editNotSaved": "输入不符合规则，修改未保存",
   "editProfileHint": "请完善您的个人资料，以帮助我们更好的了解您！",
   "editReminder": "编辑提醒",
   "editSubjectHint": "上限8个字符",
