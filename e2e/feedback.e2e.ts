@@ -1,5 +1,6 @@
 // Feedback in Chromium over the mock back end: the device page's help form, the feedback form with
-// two pictures through the file input, and the records with the reply picture and the rating.
+// two pictures through the file input (a text file named as a picture refused), and the records
+// with the reply picture and the rating.
 import { describe, expect, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import {
@@ -16,9 +17,9 @@ import {
 
 const run = browserSuite();
 
-// A 2 x 2 PNG, enough for the picker and the thumbnails.
+// A 2 x 2 PNG that decodes, enough for the picker and the thumbnails.
 const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPj/n4GBgYGJgYGBAQAfBgL+3bKSwQAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGPQ624AIgYIBQAhAgTlLeHR2AAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -44,6 +45,7 @@ const TEXTS = {
     done: '完成',
     go: '去评价',
     submit: '提交',
+    notAPicture: '这个文件不是图片，请选择一张图片',
   },
   'en-US': {
     agree: 'Agree',
@@ -53,16 +55,17 @@ const TEXTS = {
     done: 'Finish',
     go: 'Go',
     submit: 'Submit',
+    notAPicture: 'This file is not a picture. Please choose a picture.',
   },
 } as const;
 
-async function addPicture(page: Page, name: string, first: boolean): Promise<void> {
+async function addPicture(page: Page, name: string, first: boolean, buffer = PNG): Promise<void> {
   await shown(page, 'feedback-picture-add').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('image-source-gallery').click();
   // The album consent is asked once per user.
   if (first) await page.locator('[data-route] [data-testid="dialog-positive"]').last().click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
 }
 
 type Locale = keyof typeof TEXTS;
@@ -86,6 +89,10 @@ async function formAndRecords(w: number, h: number, locale: Locale): Promise<voi
   await addPicture(page, 'one.png', true);
   await addPicture(page, 'two.png', false);
   await expect.poll(() => shown(page, 'feedback-picture').count()).toBe(2);
+  // A text file named as a picture is refused, and the user told.
+  await addPicture(page, 'fake.png', false, Buffer.from('not a picture at all'));
+  await page.getByText(t.notAPicture).waitFor({ timeout: 10_000 });
+  expect(await shown(page, 'feedback-picture').count()).toBe(2);
   await settle(page);
   await screenshot(page, `feedback_form_${tag}`);
   seen.length = 0;

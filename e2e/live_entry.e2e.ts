@@ -101,8 +101,7 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   await screenshot(o, `live_launch_form_${t.lang}_${t.size.width}`);
   await shown(o, 'live-launch').click();
   await o.getByText(t.start, { exact: true }).click({ timeout: 10_000 });
-  // The board keeps the session alive: the battery-optimisation hint comes first.
-  await o.getByTestId('dialog-positive').click({ timeout: 10_000 });
+  // No battery-optimisation hint first: a browser has no exemption to give.
   await board(o).getByTestId('board-start').waitFor({ timeout: 15_000 });
   const no = await o.evaluate(() => navigator.clipboard.readText());
   expect(no).toMatch(/^V[A-Z0-9]{6}$/);

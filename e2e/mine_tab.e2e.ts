@@ -1,7 +1,8 @@
 // The Mine tab in Chromium over the mock back end, the Veyra chosen: a tap on the home's third tab
-// loads the tab (its own chunk) with the profile, level pill and badge count; Follow us copies the
-// account name to the clipboard; the tutorial lists the guide's steps with their pictures; every
-// entry leads to its page; the feedback-sound switch stays off after a reload on the worn headband.
+// loads the tab (its own chunk) with the profile, level pill and badge count, the statistics tiles'
+// titles on one line; Follow us copies the account name to the clipboard; the tutorial lists the
+// guide's steps with their pictures; every entry leads to its page; the feedback-sound switch stays
+// off after a reload on the worn headband.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -52,6 +53,27 @@ function statTilesStacked(page: Page): Promise<string[]> {
     );
 }
 
+/** For each tile of the statistics strip: its title, with the number of lines its text takes. */
+function statTileTitleLines(page: Page): Promise<string[]> {
+  return page
+    .locator(
+      ['time-stat-my-data', 'time-stat-calendar', 'time-stat-sleep', 'my-point-entry']
+        .map((id) => `${TAB} [data-testid="${id}"]`)
+        .join(', '),
+    )
+    .evaluateAll((tiles) =>
+      tiles.map((tile) => {
+        const title = tile.querySelector('span > span')!;
+        const range = document.createRange();
+        range.selectNodeContents(title.firstChild!);
+        const tops = new Set(
+          [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        return `${title.textContent}: ${tops.size}`;
+      }),
+    );
+}
+
 /** The tab's profile, Follow us with the copy, and the tutorial, at one size and language. */
 async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US'): Promise<void> {
   const zh = locale === 'zh-CN';
@@ -78,6 +100,7 @@ async function tabFlow(width: number, height: number, locale: 'zh-CN' | 'en-US')
   expect(await tab.getByTestId('point-share-entry').count()).toBe(zh ? 1 : 0);
   await settle(page);
   expect(await statTilesStacked(page)).toEqual(['stacked', 'stacked']);
+  for (const line of await statTileTitleLines(page)) expect(line).toMatch(/: 1$/);
   await screenshot(page, `mine_tab_${tag}`);
 
   // Follow us: the official account's name goes to the clipboard.

@@ -26,14 +26,12 @@ const BANNER_PUSH = JSON.stringify({ nextRouteName: 'homepageBanner', ext: JSON.
 const TEXTS = {
   'zh-CN': {
     agree: '同意',
-    confirm: '确定',
     options: ['睡眠', '10-20分钟', '否', '有设备'],
     connect: '连接设备并开始',
     start: '开始',
   },
   'en-US': {
     agree: 'Agree',
-    confirm: 'Confirm',
     options: ['Focus', 'Over 20 min', 'Yes', 'With Device'],
     connect: 'Connect device and start',
     start: 'Start',
@@ -78,14 +76,6 @@ async function answerAll(page: Page, options: readonly string[]): Promise<void> 
   expect(await button(page).isEnabled()).toBe(true);
 }
 
-/** Taps the button and confirms the battery hint that the session start waits for. */
-async function startThroughBatteryHint(page: Page, confirm: string): Promise<void> {
-  await button(page).click();
-  const hint = page.getByText(confirm, { exact: true });
-  await hint.waitFor({ timeout: 15_000 });
-  await hint.click();
-}
-
 const SIZES = [
   { width: 375, height: 667 },
   { width: 667, height: 375 },
@@ -106,7 +96,7 @@ async function allSizes(page: Page, name: string, locale: Locale, first: { width
 
 /**
  * From the home: the banner push, the questions (their number checked, the button disabled until
- * the last), the button's text, the screenshots, then the start through the battery hint.
+ * the last), the button's text, the screenshots, then the start (no battery hint in a browser).
  */
 async function answerAndStart(
   context: BrowserContext,
@@ -120,7 +110,7 @@ async function answerAndStart(
   await answerAll(page, t.options.slice(0, count));
   expect(await button(page).textContent()).toBe(text);
   await allSizes(page, shots, locale, page.viewportSize()!);
-  await startThroughBatteryHint(page, t.confirm);
+  await button(page).click();
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home', PAGE, 'meditation_screen']);
 }
 

@@ -92,8 +92,8 @@ export async function openPlanFromCard(
 }
 
 /**
- * With the simulated Pulsoma bound, a new sleep plan's first day: after the battery hint the sleep
- * screen takes the detail's place.
+ * With the simulated Pulsoma bound, a new sleep plan's first day: the sleep screen takes the
+ * detail's place (after the battery hint where one shows).
  */
 export async function openPlanNight(page: Page, lang: 'zh' | 'en'): Promise<void> {
   await bindFromKitPage(page, 'pulsoma');

@@ -550,7 +550,13 @@ export function registerE2eFixtures(): void {
     withholdBatteryExemption: async () => {
       const { StandInHostPermissions, setHostPermissions } =
         await import('@/common/utils/permission/host_permissions');
-      setHostPermissions(new StandInHostPermissions({ statuses: { ignoreBatteryOptimizations: 'denied' } }));
+      // An Android host: only there is the exemption asked for.
+      setHostPermissions(
+        new StandInHostPermissions({
+          androidSdkLevel: 33,
+          statuses: { ignoreBatteryOptimizations: 'denied' },
+        }),
+      );
     },
     permissionRequests: async () => {
       const { StandInHostPermissions, hostPermissions } =

@@ -443,6 +443,7 @@ export type MessageKey =
   | "edcWeek"
   | "edit"
   | "editLater"
+  | "editNotSaved"
   | "editProfile"
   | "editProfileHint"
   | "editReminder"
@@ -915,6 +916,7 @@ export type MessageKey =
   | "noTrainingData"
   | "nomalInfant"
   | "normal"
+  | "notAPicture"
   | "notAcquired"
   | "notAttendChallenge"
   | "notBad"
@@ -2135,6 +2137,7 @@ export interface S {
   edcWeek(week: number): string;
   readonly edit: string;
   readonly editLater: string;
+  readonly editNotSaved: string;
   readonly editProfile: string;
   readonly editProfileHint: string;
   readonly editReminder: string;
@@ -2604,6 +2607,7 @@ export interface S {
   readonly noTrainingData: string;
   readonly nomalInfant: string;
   readonly normal: string;
+  readonly notAPicture: string;
   readonly notAcquired: string;
   readonly notAttendChallenge: string;
   readonly notBad: string;

@@ -63,6 +63,15 @@ describe('the mood editor', () => {
     });
   });
 
+  it("the app bar's back leaves the editor while the sources are shown, the system back does not", async () => {
+    server.use(sources('A'));
+    const { nav, names } = await openEditor();
+    await screen.findByText('A');
+    expect(await back(nav)).toBe(false);
+    act(() => fireEvent.click(screen.getByTestId('appbar-leading')));
+    await waitFor(() => expect(names()).toEqual(['/']));
+  });
+
   it('sends a null note when nothing was typed, and refuses a 51st character', async () => {
     server.use(sources('A'));
     const { nav } = await openEditor();

@@ -1,7 +1,8 @@
 /**
  * The mood editor: the chosen mood, the sources to pick from and a short note; "完成" gives way to
- * the record page. Back is closed while the sources are shown, so that nothing is sent twice; with
- * no sources to show (none offered, or their load failed) back leaves the page, as nothing was sent.
+ * the record page. The system back is closed while the sources are shown, so that nothing is sent
+ * twice; with no sources to show (none offered, or their load failed) it leaves the page, as nothing
+ * was sent. The app bar's back always leaves: the editor itself sends nothing.
  */
 import { UserProvider } from '@/account/user_provider';
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
@@ -11,7 +12,7 @@ import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import { useS } from '@/l10n/localization_provider';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
-import { CommonAppBar } from '@/ui_kit/common_app_bar';
+import { AppbarLeading, CommonAppBar } from '@/ui_kit/common_app_bar';
 import { MoodEditProvider } from './mood_edit_provider';
 import { buildMood, buildMoodTitle, trackMood } from './mood_widgets';
 import styles from './mood_widgets.module.css';
@@ -41,7 +42,7 @@ export function MoodEditScreen({ mood }: { mood: number }) {
   };
   return (
     <div className={styles.page} data-testid="mood-edit-screen" data-mood={mood}>
-      <CommonAppBar automaticallyImplyLeading={!showsTags} />
+      <CommonAppBar leading={<AppbarLeading onPressed={() => navigator.pop()} />} />
       <EmptyStatusView
         showStatus={!showsTags}
         loading={provider.loading}

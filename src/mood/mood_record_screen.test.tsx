@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http } from 'msw';
+import { setLanguage } from '@/account/screens/test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
@@ -64,6 +65,17 @@ describe('the mood record page', () => {
     expect(screen.getByText(S.current.youCanCheckMoodRecordAt)).toBeTruthy();
     expect(screen.getByTestId('recommend-course-tile')).toBeTruthy();
   });
+
+  it.each(['zh', 'en'] as const)(
+    '%s: the hint names the Mine tab and its calendar entry, where the mood record is',
+    async (lang) => {
+      await setLanguage(lang);
+      await openRecord();
+      const hint = (await screen.findByText(S.current.youCanCheckMoodRecordAt)).textContent ?? '';
+      expect(hint).toContain(S.lookup('mine', [], ''));
+      expect(hint).toContain(S.current.trainingCalendar);
+    },
+  );
 
   it('retries a failed record by sending it again', async () => {
     server.use(http.post(apiUrl('/mood/record'), () => fail('500', 'busy'), { once: true }));

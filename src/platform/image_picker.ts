@@ -18,7 +18,10 @@ export interface PickImageOptions {
 }
 
 export interface ImagePicker {
-  /** The path of the picked picture's file, or null when the user picked nothing. */
+  /**
+   * The path of the picked picture's file, or null when the user picked nothing. Rejects with
+   * {@link NotAPictureError} when the chosen file does not decode as a picture.
+   */
   pickImage(options: PickImageOptions): Promise<string | null>;
 }
 
@@ -41,6 +44,14 @@ export function fitWithin(
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+/** The chosen file is not a picture the host can decode (whatever its name says). */
+export class NotAPictureError extends Error {
+  constructor(readonly fileName: string) {
+    super(`not a picture: ${fileName}`);
+    this.name = 'NotAPictureError';
+  }
 }
 
 /** One scripted answer: a path, or null for a cancelled picker. */
@@ -117,8 +128,17 @@ async function scaledBytes(
   maxHeight: number | undefined,
 ): Promise<{ data: Uint8Array; type: string }> {
   const original = async () => ({ data: new Uint8Array(await file.arrayBuffer()), type: file.type });
-  if (maxWidth === undefined && maxHeight === undefined) return original();
-  const bitmap = await createImageBitmap(file);
+  // Decoded even when kept as it is: a name or type says nothing about the bytes.
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new NotAPictureError(file.name);
+  }
+  if (maxWidth === undefined && maxHeight === undefined) {
+    bitmap.close();
+    return original();
+  }
   try {
     const size = fitWithin(bitmap.width, bitmap.height, maxWidth, maxHeight);
     if (size.width === bitmap.width && size.height === bitmap.height) return await original();

@@ -81,7 +81,7 @@ export { CapacitorConnectivity, SimulatedConnectivity, isConnected } from './con
 export type { Lifecycle, LifecycleState } from './lifecycle';
 export { FakeLifecycle, PageLifecycle } from './lifecycle';
 export type { ImagePicker, ImageSource, PickImageOptions, ScriptedPick } from './image_picker';
-export { ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
+export { NotAPictureError, ScriptedImagePicker, WebImagePicker, fitWithin } from './image_picker';
 export type { Gallery } from './gallery';
 export { DownloadGallery, MemoryGallery } from './gallery';
 export type { LaunchOptions, UrlLauncher } from './url_launcher';

@@ -1,8 +1,10 @@
 /**
  * The host side of the phone's channels, simulated for the demo and development builds: the intent
  * launcher, the device and permission utilities and the health store. It answers from a script
- * (brand, which intents resolve, the battery exemption, health availability and statuses) and keeps
- * a record of every call, which the browser tests read through `window.simPhoneHost`.
+ * (brand, Android version, which intents resolve, the battery exemption, health availability and
+ * statuses) and keeps a record of every call, which the browser tests read through
+ * `window.simPhoneHost`. Unscripted it is the browser itself: no Android version, so the battery
+ * exemption, which only Android grants, is never asked for.
  */
 import { Channels, setMethodHandler } from '@/common/utils/host/method_channel';
 import {
@@ -21,6 +23,8 @@ export interface SimPhoneScript {
   harmonyOS: boolean;
   /** Actions and component names the system resolves. */
   resolvable: string[];
+  /** The Android version the phone reports; null: not Android (the browser itself). */
+  androidSdkLevel: number | null;
   ignoreBatteryOptimizationsGranted: boolean;
   /** Null: the host answers nothing. */
   healthAvailable: boolean | null;
@@ -47,6 +51,7 @@ const defaults = (): SimPhoneScript => ({
   brand: undefined,
   harmonyOS: false,
   resolvable: ['android.settings.SETTINGS'],
+  androidSdkLevel: null,
   ignoreBatteryOptimizationsGranted: false,
   healthAvailable: true,
   healthStatuses: ['0', '0', '0'],
@@ -123,6 +128,8 @@ export function createSimPhoneHost(): SimPhoneHostHandle {
   const handle: SimPhoneHostHandle = {
     script: (changes) => {
       Object.assign(state, changes);
+      if (changes.androidSdkLevel !== undefined && hostPermissions() === permissions)
+        permissions.state.androidSdkLevel = changes.androidSdkLevel;
       if (changes.ignoreBatteryOptimizationsGranted !== undefined && hostPermissions() === permissions) {
         permissions.state.statuses.ignoreBatteryOptimizations = changes.ignoreBatteryOptimizationsGranted
           ? 'granted'

@@ -7,9 +7,10 @@ import { app } from '@/constant/app';
 import { SharedPreferenceKey } from '@/common/service/shared_preference_key';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { VLogger } from '@/common/utils/log/v_logger';
+import { ToastUtil } from '@/common/utils/toast_util';
 import { S } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { platform, type ImageSource } from '@/platform';
+import { NotAPictureError, platform, type ImageSource } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { PopupRoute } from '@/router/route';
@@ -107,7 +108,10 @@ export interface ImagePickerDialogOptions {
   maxHeight?: number | undefined;
 }
 
-/** The picked picture's path, or nothing when the user cancels, refuses consent or picks nothing. */
+/**
+ * The picked picture's path, or nothing when the user cancels, refuses consent, picks nothing or
+ * picks a file that is not a picture (then told so).
+ */
 export async function showImagePickerDialog(
   context?: AppNavigator,
   options: ImagePickerDialogOptions = {},
@@ -118,11 +122,19 @@ export async function showImagePickerDialog(
   const consent =
     source === 'gallery' ? await showGalleryUsageDialog() : await showCameraUsageDialog(context);
   if (!consent) return undefined;
-  const path = await platform.imagePicker.pickImage({
-    source,
-    maxWidth: options.maxWidth,
-    maxHeight: options.maxHeight,
-  });
+  let path: string | null;
+  try {
+    path = await platform.imagePicker.pickImage({
+      source,
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+    });
+  } catch (e) {
+    if (!(e instanceof NotAPictureError)) throw e;
+    VLogger.logW(`showImagePickerDialog ${e.message}`);
+    ToastUtil.showError(S.current.notAPicture);
+    return undefined;
+  }
   VLogger.log(`showImagePickerDialog ${path ?? 'null'}`);
   return path ?? undefined;
 }

@@ -5,7 +5,16 @@ import { HiveService } from '@/common/service/hive_service';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
 import { S } from '@/generated/l10n';
 import { printLogLines } from '@/lib/logging/test_kit';
-import { FakeClock, MemoryPreferences, ScriptedImagePicker, resetPlatform, setPlatform } from '@/platform';
+import { ToastUtil } from '@/common/utils/toast_util';
+import {
+  FakeClock,
+  MemoryFileStore,
+  MemoryPreferences,
+  ScriptedImagePicker,
+  WebImagePicker,
+  resetPlatform,
+  setPlatform,
+} from '@/platform';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { dateLogText, showCommonDatePicker } from './common_date_picker';
@@ -31,6 +40,7 @@ afterEach(() => {
   currentUser.set({ loginModelId: null, profileId: null });
   resetPlatform();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
@@ -198,6 +208,36 @@ describe('showImagePickerDialog', () => {
     expect(picker.calls).toEqual([]);
     expect(stored()).toEqual({});
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a real picture is kept', true, 1, 0],
+    ['a text file named fake.png is refused and the user told', false, 0, 1],
+  ])('browser picker: %s', async (_name, decodes, kept, refusals) => {
+    renderWithNavigator();
+    await preferences.set('galleryUsageGrant_3.1.1-A', 'true');
+    const files = new MemoryFileStore();
+    setPlatform({
+      imagePicker: new WebImagePicker(
+        () => files,
+        () => 7,
+      ),
+    });
+    const chosen = new File(['just some text'], 'fake.png', { type: 'image/png' });
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [chosen] });
+      this.dispatchEvent(new Event('change'));
+    });
+    vi.stubGlobal('createImageBitmap', () =>
+      decodes
+        ? Promise.resolve({ width: 10, height: 10, close: () => undefined })
+        : Promise.reject(new DOMException('The source image could not be decoded.', 'InvalidStateError')),
+    );
+    const error = vi.spyOn(ToastUtil, 'showError');
+    const answer = await pick(['gallery'], []);
+    expect(answer === undefined ? 0 : 1).toBe(kept);
+    if (answer !== undefined) expect(await files.exists(answer)).toBe(true);
+    expect(error.mock.calls.filter(([text]) => text === s.notAPicture)).toHaveLength(refusals);
   });
 
   it('logs the picked path, or null', async () => {

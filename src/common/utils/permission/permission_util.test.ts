@@ -174,7 +174,10 @@ describe('openPermission', () => {
 
 describe('battery optimisation and notifications', () => {
   it('requests the missing ones, exemption first, only after the reason is confirmed', async () => {
-    useHost({ statuses: { ignoreBatteryOptimizations: 'denied', notification: 'denied' } });
+    useHost({
+      androidSdkLevel: 33,
+      statuses: { ignoreBatteryOptimizations: 'denied', notification: 'denied' },
+    });
     confirm = false;
     await PermissionUtil.requestIgnoreBatteryOptimizations();
     expect(host.calls).toEqual([]);
@@ -184,6 +187,17 @@ describe('battery optimisation and notifications', () => {
     host.calls.length = 0;
     await PermissionUtil.requestIgnoreBatteryOptimizations();
     expect(host.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a browser: counted as granted, nothing asked', null, true, []],
+    ['Android: the exemption asked', 33, false, ['request:ignoreBatteryOptimizations']],
+  ] as const)('a missing exemption alone, on %s', async (_name, androidSdkLevel, exempt, calls) => {
+    useHost({ androidSdkLevel, statuses: { ignoreBatteryOptimizations: 'denied' } });
+    expect(await PermissionUtil.isIgnoreBatteryOptimizationsGranted()).toBe(exempt);
+    await PermissionUtil.requestIgnoreBatteryOptimizations();
+    expect(log).toHaveLength(calls.length);
+    expect(host.calls).toEqual(calls);
   });
 
   it('requests at once without the hint', async () => {

@@ -124,18 +124,20 @@ export class PermissionUtil {
     }
   }
 
+  /** Always true off Android: no other host (a browser included) has the exemption to give. */
   static async isIgnoreBatteryOptimizationsGranted(): Promise<boolean> {
-    return granted('ignoreBatteryOptimizations');
+    return hostPermissions().androidSdkLevel === null || granted('ignoreBatteryOptimizations');
   }
 
-  /** Battery-optimisation exemption first, then notifications, each only when missing. */
+  /** Battery-optimisation exemption first (on Android only), then notifications, each only when missing. */
   static async requestIgnoreBatteryOptimizations({
     showHintDialog = true,
   }: { showHintDialog?: boolean } = {}): Promise<void> {
     const host = hostPermissions();
     const missing: HostPermission[] = [];
-    for (const p of ['ignoreBatteryOptimizations', 'notification'] as const)
-      if (!(await granted(p))) missing.push(p);
+    if (!(await PermissionUtil.isIgnoreBatteryOptimizationsGranted()))
+      missing.push('ignoreBatteryOptimizations');
+    if (!(await granted('notification'))) missing.push('notification');
     if (missing.length === 0) return;
     if (showHintDialog && !(await dialogs().hint(S.current.ignoreBatteryOptReason))) return;
     for (const p of missing) await host.request(p);

@@ -1,9 +1,12 @@
 /**
  * The one-field page that edits one text of the profile. It never pops by itself: leaving checks
- * the rule and hands the text back only when it holds, so a broken edit is dropped.
+ * the rule and hands the text back only when it holds, so a broken edit is dropped, and the user
+ * is told so.
  */
 import { useState } from 'react';
 import { AccountPage } from '@/account/screens/account_page';
+import { ToastUtil } from '@/common/utils/toast_util';
+import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator, usePopGuard } from '@/router/navigator_context';
 import { PageRoute } from '@/router/route';
@@ -30,7 +33,9 @@ export function EditTextScreen({ model }: { model: EditTextModel }) {
   const message = touched ? model.validator(text) : undefined;
   usePopGuard(false, (didPop) => {
     if (didPop) return;
-    navigator.pop(model.validator(text) === undefined ? text : undefined);
+    const valid = model.validator(text) === undefined;
+    if (!valid && text !== model.text) ToastUtil.showText(S.current.editNotSaved);
+    navigator.pop(valid ? text : undefined);
   });
   const change = (next: string): void => {
     setTouched(true);

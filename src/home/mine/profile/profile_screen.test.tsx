@@ -149,6 +149,7 @@ describe('the nickname editor', () => {
     await back();
     expect(names()).toEqual(['home', 'profile']);
     expect(UserProvider.instance.editInfo).toBeUndefined();
+    expect(toasts).toEqual([s().editNotSaved]);
   });
 
   it('the cross empties the field; leaving then returns nothing', async () => {
@@ -157,6 +158,7 @@ describe('the nickname editor', () => {
     expect((screen.getByTestId('edit-text-input') as HTMLInputElement).value).toBe('');
     await back();
     expect(UserProvider.instance.editInfo).toBeUndefined();
+    expect(toasts).toEqual([s().editNotSaved]);
   });
 
   it('the same text creates no pending record', async () => {
@@ -165,6 +167,7 @@ describe('the nickname editor', () => {
     await back();
     expect(UserProvider.instance.editInfo).toBeUndefined();
     expect(saveButton().disabled).toBe(true);
+    expect(toasts).toEqual([]);
   });
 
   it('a new name saved: PATCH with null for the unset parts, profile reloaded, save off', async () => {
@@ -172,6 +175,7 @@ describe('the nickname editor', () => {
     type('Mira');
     await back();
     expect(screen.getByText('Mira')).toBeTruthy();
+    expect(toasts).toEqual([]);
     const requests = recordFullRequests();
     await tapId('profile-save');
     await untilShown(() => toasts.includes(s().modifySuc));

@@ -107,7 +107,7 @@ describe('brand choice', () => {
   });
 
   it('checks the battery exemption after the load', async () => {
-    host.script({ ignoreBatteryOptimizationsGranted: true });
+    host.script({ androidSdkLevel: 33, ignoreBatteryOptimizationsGranted: true });
     vi.spyOn(UseOptimizationService, 'getConfig').mockResolvedValue([]);
     const p = new UseOptimizationProvider();
     p.loadData();

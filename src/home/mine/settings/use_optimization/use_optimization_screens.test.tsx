@@ -17,6 +17,8 @@ beforeEach(async () => {
   await setUpPushTest('allages');
   clock = new FakeClock(new Date(2026, 11, 27, 10, 0).getTime());
   host = createSimPhoneHost();
+  // The guide is for Android phones.
+  host.script({ androidSdkLevel: 33 });
   setPlatform({ clock });
   await setLanguage('en');
 });
