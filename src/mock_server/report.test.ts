@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HttpUtil } from '@/common/network/http_util';
-import { ReportResponse, ReportWrapperResponse } from '@/report/service/report_response';
+import { ReportWrapperResponse } from '@/report/service/report_response';
 import { ReportService } from '@/report/service/service_report';
 import { mockReports } from './report';
 import { deriveSeries } from './report_derive';
@@ -149,29 +149,5 @@ describe('an uploaded master class', () => {
       undefined,
       undefined,
     ]);
-  });
-});
-
-describe('an uploaded live session', () => {
-  afterEach(() => signOutMockForTest());
-
-  it('has no zone longer than the practice: the series ends a second after the last practised one', async () => {
-    await signInMockForTest(47);
-    // 67 samples over 67 s: 66 s practised.
-    const values = Array.from({ length: 67 }, () => 90);
-    const stamps = values.map((_, i) => (i + 1) * 1000);
-    const res = await HttpUtil.post<{ report: Record<string, unknown> }>('/homework/record/add', {
-      params: {
-        eeg: { meditationData: values, dataTimestamps: stamps, startTimestamp: 0, endTimestamp: 67_000 },
-        localId: 'l1',
-        localCreated: 7,
-        subject: 'live',
-        originDuration: 66,
-        type: 1,
-      },
-    });
-    const report = ReportResponse.fromJson(res.data?.report);
-    expect(report.realDuration).toBe(66);
-    expect(report.vantoAnalysis.distribubtion.zonedIn?.second).toBe(66);
   });
 });

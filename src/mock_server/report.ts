@@ -208,10 +208,8 @@ class MockReports {
     const recordId = this.nextRecordId++;
     const values = numbers(u.eeg['meditationData']);
     const stamps = numbers(u.eeg['dataTimestamps']);
+    const d = deriveSeries(values, stamps);
     const duration = u.realDuration ?? practisedSeconds(u.eeg, Math.min(values.length, stamps.length));
-    // The zones count the practised seconds only, one sample each: no zone outlasts the session.
-    const counted = duration > 0 ? duration : values.length;
-    const d = deriveSeries(values.slice(0, counted), stamps.slice(0, counted));
     const base = analysisJson(d);
     const analysis = {
       ...base,
