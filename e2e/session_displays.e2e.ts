@@ -14,7 +14,7 @@ const openSection = (locale: string): Promise<Page> =>
 
 /** Pixels of the chart canvas near the master's cyan. */
 const cyanPixels = (page: Page) =>
-  page.locator('[data-testid="kit-session-chart"] canvas').evaluate((c) => {
+  page.locator('[data-testid="kit-session-chart"] canvas[data-layer="curve"]').evaluate((c) => {
     const canvas = c as HTMLCanvasElement;
     const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
     let n = 0;
