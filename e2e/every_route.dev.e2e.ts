@@ -204,8 +204,6 @@ const NOT_OPENED: Readonly<Record<string, string>> = {
   sci_tip_share_screen: 'takes the tip its page hands it',
   sleep_vanto_share_screen: 'takes the night report its page hands it',
   use_opti_action_screen: 'takes the guide step its settings page hands it',
-  live_launch_report_list_screen:
-    'its records list was seen loading past 5 s after the group starter, not yet explained: left out until it is',
   report_share_screen: 'takes the report its detail page hands it',
   master_group_detail_screen: 'takes the group its master-class list hands it',
   user_live_full_report: 'takes the room and the member its live report hands it',
