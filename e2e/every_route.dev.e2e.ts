@@ -204,13 +204,9 @@ const NOT_OPENED: Readonly<Record<string, string>> = {
   sci_tip_share_screen: 'takes the tip its page hands it',
   sleep_vanto_share_screen: 'takes the night report its page hands it',
   use_opti_action_screen: 'takes the guide step its settings page hands it',
-  live_launch_report_list_screen:
-    'its records list was seen loading past 5 s after the group starter, not yet explained: left out until it is',
   report_share_screen: 'takes the report its detail page hands it',
   master_group_detail_screen: 'takes the group its master-class list hands it',
   user_live_full_report: 'takes the room and the member its live report hands it',
-  '/point/share':
-    "the mall host's goods pictures fail to load under the development server (net::ERR_FAILED), not yet explained",
   sleep_vanto_report_screen: 'takes the id of a night report its list hands it',
   verify_captcha_screen: 'takes the code check (kind and target) its select page hands it',
   update_phone_email_screen: 'takes the phone or e-mail target its code check hands it',

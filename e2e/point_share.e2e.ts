@@ -22,13 +22,6 @@ async function openShare(
   login?: { phone: string; email: string },
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await openSignIn(run.browser, { locale, viewport });
-  await context.route('https://shop.mall.kivo.test/img/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'image/svg+xml',
-      body: '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#8cc"/></svg>',
-    }),
-  );
   await signInWithCode(page, { dialog: locale.startsWith('zh') ? '同意' : 'Agree' }, login);
   await pushRoute(page, '/point/share');
   await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home', '/point/share']);

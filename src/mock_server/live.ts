@@ -103,30 +103,48 @@ async function organisersRoom(store: MockRoomStore, no: string): Promise<StoredR
   return room;
 }
 
+/** Each user's fixture seeding under way: the first looks that meet at once wait for one seed. */
+const seeding = new Map<number, Promise<void>>();
+
+/** Two finished fixture rooms with a full curve each, made once per user. */
+async function seedLaunchedRooms(store: MockRoomStore): Promise<void> {
+  if (await store.seeded()) return;
+  await store.markSeeded();
+  const now = await store.now();
+  for (const [name, minutesAgo] of [
+    ['Morning breath', 26 * 60],
+    ['Evening rest', 2 * 60],
+  ] as const) {
+    const start = now - minutesAgo * 60_000;
+    const room = await store.create(RoomType.live, {
+      name,
+      status: 2,
+      createdAt: start - 600_000,
+      start,
+      end: start + 120_000,
+      courseIds: [CATALOGUE_COURSES[0]!.id],
+    });
+    // The curve in one write: the store may be a round trip away.
+    await store.addAttentionSeries(
+      room.no,
+      Array.from({ length: 120 }, (_, s) => 45 + 30 * Math.sin(s / 15)),
+    );
+  }
+}
+
 /** The live rooms of the organiser's report list, with two finished fixture rooms at the first look. */
 async function launchedRooms(store: MockRoomStore): Promise<StoredRoom[]> {
-  let rooms = (await store.rooms()).filter((r) => r.type === RoomType.live && r.masterId === store.userId);
-  if (rooms.length === 0 && !(await store.seeded())) {
-    await store.markSeeded();
-    const now = await store.now();
-    for (const [name, minutesAgo] of [
-      ['Morning breath', 26 * 60],
-      ['Evening rest', 2 * 60],
-    ] as const) {
-      const start = now - minutesAgo * 60_000;
-      const room = await store.create(RoomType.live, {
-        name,
-        status: 2,
-        createdAt: start - 600_000,
-        start,
-        end: start + 120_000,
-        courseIds: [CATALOGUE_COURSES[0]!.id],
-      });
-      for (let s = 0; s < 120; s++) {
-        await store.addAttention(room.no, s, 45 + 30 * Math.sin(s / 15));
-      }
+  const own = async () =>
+    (await store.rooms()).filter((r) => r.type === RoomType.live && r.masterId === store.userId);
+  let rooms = await own();
+  if (rooms.length === 0) {
+    let seed = seeding.get(store.userId);
+    if (seed === undefined) {
+      seed = seedLaunchedRooms(store).finally(() => seeding.delete(store.userId));
+      seeding.set(store.userId, seed);
     }
-    rooms = (await store.rooms()).filter((r) => r.type === RoomType.live && r.masterId === store.userId);
+    await seed;
+    rooms = await own();
   }
   return rooms.sort((a, b) => b.createdAt - a.createdAt);
 }

@@ -217,6 +217,14 @@ describe('live rooms of the mock', () => {
     expect(await LiveService.deleteReport([page.list[0]!.id!])).toBe(true);
     expect((await LiveService.getLaunchReportList(1)).total).toBe(1);
   });
+
+  it('makes the fixture rooms once when first looks meet (a double-mounted list asks twice)', async () => {
+    await as(HOST);
+    const pages = await Promise.all([1, 2, 3].map(() => LiveService.getLaunchReportList(1)));
+    expect(pages.map((p) => p.total)).toEqual([2, 2, 2]);
+    const detail = await LiveService.getLaunchReportDetail(pages[0]!.list[0]!.no);
+    expect(detail.durationForChart).toBe(120);
+  });
 });
 
 // Last in the file: the locale's reset leaves the tests' default, not the language the cases above expect.

@@ -340,10 +340,16 @@ export class MockRoomStore {
   }
 
   async addAttention(no: string, second: number, meditation: number): Promise<void> {
+    await this.addAttentionSeries(no, [meditation], second);
+  }
+
+  /** Records the caller's values of consecutive seconds from `from`, in one write. */
+  async addAttentionSeries(no: string, meditations: readonly number[], from = 0): Promise<void> {
     const key = `${no}_${this.userId}`;
     const saved = await this.store.get(AREA.attention, key);
-    const values = isRecord(saved) && isRecord(saved['values']) ? saved['values'] : {};
-    await this.store.put(AREA.attention, key, { values: { ...values, [second]: meditation } });
+    const values = { ...(isRecord(saved) && isRecord(saved['values']) ? saved['values'] : {}) };
+    meditations.forEach((m, i) => (values[from + i] = m));
+    await this.store.put(AREA.attention, key, { values });
   }
 
   /** Every participant's values by second. */

@@ -92,3 +92,28 @@ describe('the invitations of the mock', () => {
     expect(mockPoints.invitationsOf(42)).toEqual([]);
   });
 });
+
+describe('the point store goods of the mock', () => {
+  it('have pictures the mock itself answers: a demo has no mall host to reach', async () => {
+    const res = await fetch(`${rsc}/rsc/api/mall-goods/point-store-goods`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const goods = (
+      JSON.parse(`{${((await res.json()) as { data: string }).data}}`) as {
+        data: {
+          point_exchange_response_d_t_o: { general_goods_info_d_t_o: { general_goods_img: string } }[];
+        };
+      }
+    ).data.point_exchange_response_d_t_o;
+    const pictures = goods.map((g) => g.general_goods_info_d_t_o.general_goods_img);
+    expect(pictures).toHaveLength(2);
+    for (const picture of pictures) {
+      const answer = await fetch(picture);
+      expect([picture, answer.status, answer.headers.get('content-type')]).toEqual([
+        picture,
+        200,
+        'image/webp',
+      ]);
+    }
+  });
+});

@@ -7,7 +7,7 @@
  */
 import { http, HttpResponse } from 'msw';
 import { FLAVORS } from '@/constant/flavor_config';
-import { urlConfigOf } from '@/constant/url_config';
+import { FlavorUrlFactory, urlConfigOf } from '@/constant/url_config';
 import { platform } from '@/platform';
 import { apiUrl, badRequest, CORS_HEADERS, isResponse, ok, requireSession, rscUrl } from './conventions';
 import { isRecord, jsonCopy, numberOr, recordsOf, registerMockStore, type MockStore } from './mock_state';
@@ -158,43 +158,48 @@ class MockPoints implements MockStore {
 export const mockPoints = new MockPoints();
 registerMockStore(mockPoints);
 
-const GOODS = [
-  { id: 1, title: '冥想坐垫', points: 300, cash: 0 },
-  { id: 2, title: '助眠香薰', points: 500, cash: 1990 },
-].map((g) => ({
-  point_goods_id: g.id,
-  point_goods_exchange_threshold_d_t_o: {
-    available_card_ids: [],
-    exchange_count_by_single_user: 1,
-    available_level_ids: [],
-  },
-  allow_purchase_at_original_price: false,
-  goods_channel: 0,
-  trade_point_goods_id: 100 + g.id,
-  term_end_at: 0,
-  term_start_at: 0,
-  point_goods_stock_d_t_o: { exchanged_count: 3, available_stock: 97, total_stock: 100 },
-  general_goods_info_d_t_o: {
-    general_goods_channel: 0,
-    general_goods_price: 9900,
-    general_goods_img: `https://shop.mall.kivo.test/img/goods_${g.id}.webp`,
-    general_goods_alias: `alias${g.id}`,
-    link_url: `https://shop.mall.kivo.test/goods/${g.id}`,
-    general_goods_title: g.title,
-    general_goods_id: 200 + g.id,
-    stock: 97,
-    general_goods_type: 0,
-    joined_other_mutex_activity: [],
-  },
-  point_goods_sku_info_d_t_o_list: [],
-  has_sku: false,
-  point_goods_exchange_price_d_t_o: { cash: g.cash, use_general_ratio: false, points: g.points },
-  goods_type: 0,
-  state: 1,
-}));
+// Pictures the media mock answers on the resource host: the mall host's own serve nothing offline.
+const GOODS_PICTURES = ['default_course_pic.webp', 'default_master_course_banner.webp'];
+
+/** The store's goods, their pictures on the edition's resource host. */
+const goodsFixture = () =>
+  [
+    { id: 1, title: '冥想坐垫', points: 300, cash: 0 },
+    { id: 2, title: '助眠香薰', points: 500, cash: 1990 },
+  ].map((g, i) => ({
+    point_goods_id: g.id,
+    point_goods_exchange_threshold_d_t_o: {
+      available_card_ids: [],
+      exchange_count_by_single_user: 1,
+      available_level_ids: [],
+    },
+    allow_purchase_at_original_price: false,
+    goods_channel: 0,
+    trade_point_goods_id: 100 + g.id,
+    term_end_at: 0,
+    term_start_at: 0,
+    point_goods_stock_d_t_o: { exchanged_count: 3, available_stock: 97, total_stock: 100 },
+    general_goods_info_d_t_o: {
+      general_goods_channel: 0,
+      general_goods_price: 9900,
+      general_goods_img: `${FlavorUrlFactory.config.hostRscProd}/vanto/app/image/${GOODS_PICTURES[i]}`,
+      general_goods_alias: `alias${g.id}`,
+      link_url: `https://shop.mall.kivo.test/goods/${g.id}`,
+      general_goods_title: g.title,
+      general_goods_id: 200 + g.id,
+      stock: 97,
+      general_goods_type: 0,
+      joined_other_mutex_activity: [],
+    },
+    point_goods_sku_info_d_t_o_list: [],
+    has_sku: false,
+    point_goods_exchange_price_d_t_o: { cash: g.cash, use_general_ratio: false, points: g.points },
+    goods_type: 0,
+    state: 1,
+  }));
 
 /** The store's answer: an object's members as text, without the braces. */
-export function goodsText(goods: readonly unknown[] = GOODS): string {
+export function goodsText(goods: readonly unknown[] = goodsFixture()): string {
   const whole = JSON.stringify({ data: { total: goods.length, point_exchange_response_d_t_o: goods } });
   return whole.slice(1, -1);
 }
@@ -248,7 +253,7 @@ export const pointHandlers = [
     if (isResponse(session)) return session;
     if (mockPoints.goodsMode === 'failing')
       return new HttpResponse('store down', { status: 500, headers: CORS_HEADERS });
-    return ok(goodsText(mockPoints.goodsMode === 'none' ? [] : GOODS));
+    return ok(goodsText(mockPoints.goodsMode === 'none' ? [] : goodsFixture()));
   }),
   http.post(apiUrl('/api/invitations'), async ({ request }) => {
     const session = requireSession(request);

@@ -89,7 +89,9 @@ export function LiveLaunchReportListScreen() {
     ),
   );
   useEffect(() => {
-    if (provider.data === undefined && provider.error === undefined) void provider.pullToRefresh();
+    // The development double mount disposes the first provider; its replacement loads.
+    if (provider.isDisposed || provider.data !== undefined || provider.error !== undefined) return;
+    void provider.pullToRefresh();
   }, [provider]);
   const rows = provider.uiList();
   const openDeleteDialog = (): void => {

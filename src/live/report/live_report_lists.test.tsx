@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { UserResponse } from '@/account/models';
+import { UserProvider } from '@/account/user_provider';
+import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { renderWithNavigator } from '@/ui_kit/test_kit';
 import { LiveUserBean, LiveUserResponse } from '../live_models';
+import { LiveService } from '../live_service';
+import { LiveLaunchReportListScreen } from './live_launch_report_list_screen';
 import { LiveRankList } from './live_rank_list';
 import { LiveUserList } from './live_user_list';
 
@@ -46,5 +51,26 @@ describe('LiveUserList', () => {
     const top = nav.routes.at(-1)!.settings;
     expect(top.name).toBe('user_live_full_report');
     expect(top.arguments).toEqual({ userId: 2, roomNo: 'R9', user: list[1]!.user });
+  });
+});
+
+describe('LiveLaunchReportListScreen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    UserProvider.resetForTest();
+    signOutMockForTest();
+  });
+
+  // The development double mount disposes the first provider: its replacement loads, the disposed one asks nothing.
+  it.each([
+    ['as built', false, 1],
+    ['under StrictMode', true, 2],
+  ])('lists the fixture rooms %s', async (_name, strict, asks) => {
+    await signInMockForTest(1001);
+    UserProvider.instance.userInfo = new UserResponse({ id: 1001 });
+    const list = vi.spyOn(LiveService, 'getLaunchReportList');
+    renderWithNavigator(<LiveLaunchReportListScreen />, { strict });
+    await waitFor(() => expect(screen.getAllByTestId('live-record-tile')).toHaveLength(2));
+    expect(list).toHaveBeenCalledTimes(asks);
   });
 });

@@ -149,7 +149,7 @@ describe('the goods', () => {
     expect(items).toHaveLength(3);
     expect(within(items[0]!).getByText('冥想坐垫')).toBeTruthy();
     expect(within(items[1]!).getByText('500积分+19.90元')).toBeTruthy();
-    expect(items[0]!.querySelector('img')?.getAttribute('src')).toContain('goods_1.webp');
+    expect(items[0]!.querySelector('img')?.getAttribute('src')).toContain('default_course_pic.webp');
   });
 
   it('none: "敬请期待～" under the empty picture', async () => {
