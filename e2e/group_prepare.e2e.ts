@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSuite, settle } from './browser';
 import {
+  chooseShortestSubject,
   GROUP_LOCALES,
   groupMember,
   joinByNumber,
@@ -102,19 +103,7 @@ describe('group room preparation across browsers', () => {
       await shoot(guest.page, `group_prepare_member_course_${t.lang}`);
 
       // Then a subject of the shortest length.
-      await host.page.locator(PREPARE).getByText(t.tracker, { exact: true }).click();
-      await inRoom(host.page, 'free-muse-subject').getByText(t.subject, { exact: true }).click();
-      await inRoom(host.page, 'free-muse-next').click();
-      const wheel = inRoom(host.page, 'free-muse-wheel');
-      await wheel.hover();
-      const chosen = wheel.locator('[role="option"][aria-selected="true"]');
-      for (let i = 0; i < 20 && (await chosen.textContent()) !== '5'; i++) {
-        await host.page.mouse.wheel(0, -37);
-        await host.page.waitForTimeout(150);
-      }
-      await expect.poll(() => chosen.textContent()).toBe('5');
-      await inRoom(host.page, 'group-tracker-save').click();
-      await inRoom(host.page, 'group-tracker-overview').waitFor({ timeout: 10_000 });
+      await chooseShortestSubject(host.page, t);
       await expect
         .poll(() => inRoom(guest.page, 'group-choice').textContent(), { timeout: 15_000 })
         .toContain(t.subject);

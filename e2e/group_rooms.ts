@@ -110,8 +110,32 @@ export const lastRoute = async (page: Page): Promise<string | undefined> => (awa
 export async function joinByNumber(page: Page, l: GroupLocale, roomNo: string): Promise<void> {
   await page.locator('[data-testid="group-join"]:visible').click();
   await page.getByText(l.gotIt, { exact: true }).click({ timeout: 10_000 });
-  await page.getByTestId('group-room-no').fill(roomNo);
+  // Typed key by key, as a user enters it.
+  await page.getByTestId('group-room-no').pressSequentially(roomNo);
   await page.getByTestId('dialog-positive').click();
+}
+
+const PREPARE = '[data-route="group_meditation_prepare_screen"]';
+
+/** On the host's preparation page: the tracker, `subject` and its shortest length, saved. */
+export async function chooseShortestSubject(
+  page: Page,
+  t: { tracker: string; subject: string },
+): Promise<void> {
+  const inRoom = (testId: string) => page.locator(`${PREPARE} [data-testid="${testId}"]`);
+  await page.locator(PREPARE).getByText(t.tracker, { exact: true }).click();
+  await inRoom('free-muse-subject').getByText(t.subject, { exact: true }).click();
+  await inRoom('free-muse-next').click();
+  const wheel = inRoom('free-muse-wheel');
+  await wheel.hover();
+  const chosen = wheel.locator('[role="option"][aria-selected="true"]');
+  for (let i = 0; i < 20 && (await chosen.textContent()) !== '5'; i++) {
+    await page.mouse.wheel(0, -37);
+    await page.waitForTimeout(150);
+  }
+  await expect.poll(() => chosen.textContent()).toBe('5');
+  await inRoom('group-tracker-save').click();
+  await inRoom('group-tracker-overview').waitFor({ timeout: 10_000 });
 }
 
 export const SESSION = '[data-route="meditation_screen"]';
