@@ -24,6 +24,7 @@ export type MessageKey =
   | "YouFeeling"
   | "a11yDialog"
   | "a11yFeedbackSound"
+  | "a11yHeadband"
   | "a11yHowItWorks"
   | "a11yPause"
   | "a11yPlay"
@@ -1718,6 +1719,7 @@ export interface S {
   readonly YouFeeling: string;
   readonly a11yDialog: string;
   readonly a11yFeedbackSound: string;
+  readonly a11yHeadband: string;
   readonly a11yHowItWorks: string;
   readonly a11yPause: string;
   readonly a11yPlay: string;

@@ -202,6 +202,35 @@ describe('HeadbandIcon taps and presses', () => {
   });
 });
 
+describe('HeadbandIcon by keyboard', () => {
+  it.each(['Enter', ' '])('is a named button that %j taps once, held or not', async (key) => {
+    FlavorConfig.setForTest('intl');
+    const goToHeadband = vi.fn(async () => undefined);
+    HeadbandRouter.configure({ goToHeadband });
+    render(<HeadbandIcon isDark tapEnabled showValue={false} />);
+    const button = screen.getByRole('button', { name: s.a11yHeadband });
+    expect(button.tabIndex).toBe(0);
+    act(() => fireEvent.keyDown(button, { key }));
+    act(() => fireEvent.keyDown(button, { key, repeat: true }));
+    act(() => fireEvent.keyDown(button, { key: 'a' }));
+    await flush();
+    expect(goToHeadband).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a tap it is no control, even with a long press', async () => {
+    await icon(ST.analyzed, 15, { tapEnabled: false, onLongPress: vi.fn() });
+    const area = screen.getByTestId('headband-icon');
+    expect([area.getAttribute('role'), area.tabIndex, area.getAttribute('aria-label')]).toEqual([
+      null,
+      -1,
+      null,
+    ]);
+    act(() => fireEvent.keyDown(area, { key: 'Enter' }));
+    await flush();
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe('HeadbandUpdateBuilder', () => {
   it('rebuilds on every event, keeps the PPG model, and ends its subscriptions with the view', async () => {
     renderRoot();

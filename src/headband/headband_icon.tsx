@@ -1,12 +1,14 @@
 /**
  * The headband status icon of app bars: whether a headband is paired, connected, worn and worn the
- * right way up, and once worn its battery or the live meditation value. A tap leads to the headband
- * page, the contact check or the low-battery hint; a 3 s press runs the user's action.
+ * right way up, and once worn its battery or the live meditation value. A tap (or Enter/Space while it
+ * has the focus) leads to the headband page, the contact check or the low-battery hint; a 3 s press runs
+ * the user's action.
  */
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { colorCss, type ColorName } from '@/common/style/colors';
 import { cssVars } from '@/common/style/css_vars';
 import { LongPressTapDetector } from '@/common/widget/long_press_tap_detector';
+import { useS } from '@/l10n/localization_provider';
 import { CommonImage } from '@/ui_kit/common_image';
 import { onTapHeadbandIcon } from './headband_check';
 import { HeadbandUpdateBuilder, type HeadbandUpdateData } from './headband_update_builder';
@@ -140,12 +142,14 @@ export interface HeadbandIconProps {
 }
 
 export function HeadbandIcon({ isDark, onLongPress, tapEnabled, showValue }: HeadbandIconProps) {
+  const s = useS();
   return (
     <HeadbandUpdateBuilder
       builder={(context, data) => (
         <LongPressTapDetector
           className={styles.area}
           testId="headband-icon"
+          label={s.a11yHeadband}
           duration={HEADBAND_ICON_LONG_PRESS_MS}
           onLongPress={onLongPress}
           onTap={tapEnabled ? () => void onTapHeadbandIcon(context) : undefined}

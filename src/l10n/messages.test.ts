@@ -39,10 +39,10 @@ beforeEach(() => resetMessageLookupForTest());
 afterEach(() => resetMessageLookupForTest());
 
 describe('the two tables', () => {
-  it('hold the same 1,620 keys in UTF-16 order, builders at the same keys with the same names', () => {
+  it('hold the same 1,621 keys in UTF-16 order, builders at the same keys with the same names', () => {
     const zhKeys = [...zhTable.keys()];
     expect(zhKeys).toEqual([...enTable.keys()]);
-    expect(zhKeys).toHaveLength(1620);
+    expect(zhKeys).toHaveLength(1621);
     expect(zhKeys.slice(0, 2)).toEqual(['IndicatorsShow', 'YouFeeling']);
     expect([...zhKeys].sort()).toEqual(zhKeys);
 

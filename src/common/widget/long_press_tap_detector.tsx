@@ -2,7 +2,7 @@
  * A gesture area over its child's whole box: a tap action, and a long press of a given duration that
  * runs its action and then vibrates once where the phone has a motor.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { platform, type TimerHandle } from '@/platform';
 import styles from './long_press_tap_detector.module.css';
@@ -17,6 +17,8 @@ export interface LongPressTapDetectorProps {
   children: ReactNode;
   className?: string | undefined;
   testId?: string | undefined;
+  /** With a tap, the area's name as a button: the keyboard reaches it and Enter or Space taps it. */
+  label?: string | undefined;
 }
 
 async function vibrateOnce(): Promise<void> {
@@ -31,6 +33,7 @@ export function LongPressTapDetector({
   children,
   className,
   testId,
+  label,
 }: LongPressTapDetectorProps) {
   const timer = useRef<TimerHandle | undefined>(undefined);
   // The click that ends a long press is not a tap.
@@ -69,10 +72,19 @@ export function LongPressTapDetector({
     onTap?.();
   };
 
+  const onKeyDown = (e: KeyboardEvent): void => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    // Space would scroll the page; a held key taps once.
+    e.preventDefault();
+    if (!e.repeat) onTap?.();
+  };
+  const control = label !== undefined && onTap !== undefined;
+
   return (
     <div
       className={className === undefined ? styles.area : `${styles.area} ${className}`}
       data-testid={testId}
+      {...(control ? { role: 'button', tabIndex: 0, 'aria-label': label, onKeyDown } : {})}
       onPointerDown={onPointerDown}
       onPointerUp={cancel}
       onPointerLeave={cancel}

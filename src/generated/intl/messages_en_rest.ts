@@ -122,6 +122,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "IndicatorsShow": "About stage",
   "YouFeeling": "You feel",
   "a11yFeedbackSound": "Feedback sound",
+  "a11yHeadband": "Headband",
   "a11yHowItWorks": "How it works",
   "a11yPause": "Pause",
   "a11yPlay": "Play",

@@ -122,6 +122,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "IndicatorsShow": "阶段说明",
   "YouFeeling": "你感觉",
   "a11yFeedbackSound": "反馈声音",
+  "a11yHeadband": "头环",
   "a11yHowItWorks": "使用说明",
   "a11yPause": "暂停",
   "a11yPlay": "播放",

@@ -1,7 +1,8 @@
 /**
  * `HomeSpecialToolbar`: the headband home's top bar. The partner logo on the left; on the right
  * the free-meditation entry, which fades out over the first half of the sheet's pull, and the
- * headband icon, which fades in over the second half in its place.
+ * headband icon, which fades in over the second half in its place. Whichever cannot be touched is
+ * out of the keyboard's reach too.
  */
 import { useMemo } from 'react';
 import { SharedPreferenceService } from '@/common/service/shared_preference_service';
@@ -41,6 +42,7 @@ export function HomeSpecialToolbar() {
           data-testid="toolbar-free-muse"
           data-opacity={entry.opacity}
           data-touchable={entry.touchable}
+          inert={!entry.touchable}
         >
           <FreeMuseEntry />
         </div>
@@ -50,6 +52,7 @@ export function HomeSpecialToolbar() {
           data-testid="toolbar-headband"
           data-opacity={icon.opacity}
           data-touchable={icon.touchable}
+          inert={!icon.touchable}
         >
           <HeadbandIcon isDark tapEnabled showValue />
         </div>

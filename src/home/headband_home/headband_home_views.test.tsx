@@ -34,6 +34,7 @@ import { FakeAudioPlatform } from '@/platform/fake_audio_player';
 import { homeSpecialShowcase } from '@/showcase/headband_home_tour';
 import { ShowcaseClosedReason } from '@/showcase/showcase_item';
 import type { PageController } from '@/ui_kit/page_controller';
+import { ValueNotifier } from '@/ui_kit/value_notifier';
 import { HomeAudioButton } from './home_audio_button';
 import { HeadbandIconButton } from './headband_icon_button';
 import { HomeMeditationCircle } from './home_meditation_circle';
@@ -42,6 +43,8 @@ import { HomeSpecialPagerView } from './headband_home_pager_view';
 import { HomeSpecialScreen } from './headband_home_screen';
 import { DRAG_SLOP_PX, HomeSpecialScrollable } from './headband_home_scrollable';
 import { HomeTodayStatEntry } from './home_today_stat_entry';
+import { HomeSpecialToolbar } from './headband_home_toolbar';
+import { SheetProgressContext } from './use_headband_home';
 
 const ST = BciDeviceState;
 
@@ -460,6 +463,27 @@ describe('HeadbandIconButton', () => {
     render(<HeadbandIconButton backgroundColor="rgba(255, 255, 255, 0.5)" />);
     await flush();
     expect(screen.getByTestId('headband-state-text').textContent).toBe('设备电量');
+  });
+});
+
+describe('HomeSpecialToolbar', () => {
+  it('lets the keyboard reach only the control the sheet shows: the timed session, then the icon', async () => {
+    const progress = new ValueNotifier<number>(0);
+    render(
+      <SheetProgressContext value={progress}>
+        <HomeSpecialToolbar />
+      </SheetProgressContext>,
+    );
+    await flush();
+    // An inert subtree takes no focus and no click.
+    const reachable = () =>
+      screen
+        .queryAllByRole('button')
+        .filter((b) => b.closest('[inert]') === null)
+        .map((b) => b.dataset.testid);
+    expect(reachable()).toEqual(['free-muse-entry']);
+    act(() => progress.set(1));
+    expect(reachable()).toEqual(['headband-icon']);
   });
 });
 
