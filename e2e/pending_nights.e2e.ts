@@ -96,8 +96,8 @@ describe('pending nights in Chromium', { timeout: 180_000 }, () => {
     expect(await progressSeen(page)).toEqual(expect.arrayContaining(['1/3', '2/3', '3/3']));
     const held = await sleepStore(page, 'uploadedNights');
     expect(held.sleeps).toEqual([
-      { localId: withMeditation, vantoReportId: expect.any(Number) },
-      { localId: alone, vantoReportId: null },
+      expect.objectContaining({ localId: withMeditation, vantoReportId: expect.any(Number) }),
+      expect.objectContaining({ localId: alone, vantoReportId: null }),
     ]);
     // The night's meditation is a homework record; the session's is a course record.
     expect(held.homework - homeworkBefore).toBe(1);

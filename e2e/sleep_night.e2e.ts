@@ -7,9 +7,26 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { E2eSleepStoreHandle } from '../src/app_runner/e2e_fixtures';
-import { type ArgsOf, browserSuite, callHandle, routeNames, screenshot, settle, shown } from './browser';
+import {
+  allowConsoleErrors,
+  type ArgsOf,
+  browserSuite,
+  callHandle,
+  reloadPastSplash,
+  routeNames,
+  screenshot,
+  settle,
+  shown,
+} from './browser';
 import type { ServedBuild } from './edition_build';
-import { endNightByHold, openPlanNight, openSignedInOn, withSleepEdition } from './sleep_plan_entry';
+import { HOME } from './home_sheet';
+import {
+  endNightByHold,
+  holdStop,
+  openPlanNight,
+  openSignedInOn,
+  withSleepEdition,
+} from './sleep_plan_entry';
 
 const run = browserSuite();
 
@@ -240,4 +257,68 @@ describe('the sleep screen at desktop size in Chromium', { timeout: 300_000 }, (
       await context.close();
     },
   );
+});
+
+describe('a night whose report the server refused, sent again from the banner', { timeout: 300_000 }, () => {
+  const build = withSleepEdition();
+  it("zh-CN: one record of the meditation and one night to the night's own end", async () => {
+    const t = TEXTS['zh-CN'];
+    const { context, page, errors } = await openSignedInOn(run.browser, build(), {
+      locale: 'zh-CN',
+      agree: t.agree,
+      viewport: { width: 375, height: 667 },
+    });
+    await openPlanNight(page, 'zh');
+    const title = page.locator(`${SCREEN} [data-testid="sleep-title"]`);
+    await expect.poll(() => title.textContent(), { timeout: 20_000 }).toBe(t.meditation);
+    const startedAt = await page.evaluate(() => Date.now());
+    const meditationsBefore = (await sleepStore(page, 'uploadedNights')).meditations;
+
+    // Eight minutes awake in the meditation: a night too short for its own report.
+    const nightMs = async () => (await page.evaluate(() => Date.now())) - startedAt;
+    await runUntil(page, async () => (await nightMs()) >= 8 * 60_000, 10 * 60_000, { jump: true });
+    await sleepStore(page, 'failNextSleepUpload');
+    allowConsoleErrors(page, /status of 500 \(Internal Server Error\)/);
+    const endedAt = await page.evaluate(() => Date.now());
+    await holdStop(page);
+    // The meditation goes up, the night's report is refused, the loading ends over the sleep
+    // screen and the night waits on the device.
+    await runUntil(
+      page,
+      async () =>
+        (await sleepStore(page, 'uploadedNights')).meditations === meditationsBefore + 1 &&
+        (await top(page))?.startsWith('showLoadingDialog') === false,
+      60_000,
+      { stepMs: 1000 },
+    );
+    expect(await routeNames(page)).toContain(SLEEP_ROUTE);
+    await screenshot(page, 'sleep_night_refused_zh-CN');
+    expect(await sleepStore(page, 'pendingNights')).toHaveLength(1);
+
+    // The app opened again (the mock's state stored first): the home's banner sends the night.
+    await page.clock.runFor(5000);
+    await reloadPastSplash(page);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+    const banner = page.locator(`${HOME} [data-testid="local-store-widget"]`);
+    await banner.waitFor({ timeout: 20_000 });
+    await screenshot(page, 'sleep_night_refused_banner_zh-CN');
+    const meditationsHeld = (await sleepStore(page, 'uploadedNights')).meditations;
+    await banner.getByRole('button', { name: '全部上传' }).click();
+    await banner.waitFor({ state: 'detached', timeout: 30_000 });
+
+    expect(await sleepStore(page, 'pendingNights')).toEqual([]);
+    const held = await sleepStore(page, 'uploadedNights');
+    // The meditation, up before the refusal, is not posted again.
+    expect(held.meditations).toBe(meditationsHeld);
+    expect(held.sleeps).toHaveLength(1);
+    const night = held.sleeps[0]!;
+    expect(night.vantoReportId).toEqual(expect.any(Number));
+    const start = night.startTime as number;
+    const end = night.endTime as number;
+    // Within a minute of the page clock's night (the meditation alone lasts a few minutes).
+    expect(Math.abs(start - startedAt)).toBeLessThan(60_000);
+    expect(Math.abs(end - endedAt)).toBeLessThan(60_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -107,13 +107,18 @@ export async function openPlanNight(page: Page, lang: 'zh' | 'en'): Promise<void
   await settle(page);
 }
 
-/** A 3 s hold on the stop ends the night: its report opens on its sleep tab (`sleepTab`, as shown). */
-export async function endNightByHold(page: Page, sleepTab: string): Promise<void> {
+/** A 3 s hold on the stop of the sleep screen, which ends the night. */
+export async function holdStop(page: Page): Promise<void> {
   const stop = (await shown(page, 'long-press-finish').boundingBox())!;
   await page.mouse.move(stop.x + stop.width / 2, stop.y + stop.height / 2);
   await page.mouse.down();
   await page.clock.runFor(3100);
   await page.mouse.up();
+}
+
+/** A 3 s hold on the stop ends the night: its report opens on its sleep tab (`sleepTab`, as shown). */
+export async function endNightByHold(page: Page, sleepTab: string): Promise<void> {
+  await holdStop(page);
   await expect
     .poll(async () => (await routeNames(page)).at(-1), { timeout: 30_000 })
     .toBe('sleep_vanto_report_screen');

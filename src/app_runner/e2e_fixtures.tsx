@@ -102,10 +102,14 @@ export interface E2eSleepStoreHandle {
    * "settings" box entry the sleep session reads: a short one lets a test's night fall asleep in minutes.
    */
   setDrowsinessWindow(length: number): Promise<void>;
+  /** The mock back end answers the next night's report with 500. */
+  failNextSleepUpload(): Promise<void>;
   /** What the mock back end holds of the nights: the sleep reports, the homework and the archives. */
   uploadedNights(): Promise<{
-    sleeps: { localId: unknown; vantoReportId: unknown }[];
+    sleeps: { localId: unknown; vantoReportId: unknown; startTime: unknown; endTime: unknown }[];
     homework: number;
+    /** Every meditation record the user holds: homework and course records. */
+    meditations: number;
     archives: string[];
   }>;
 }
@@ -397,6 +401,10 @@ const sleepStoreHandle: E2eSleepStoreHandle = {
     const { HiveService, SettingsBoxKey } = await import('@/common/service/hive_service');
     await HiveService.settingsBox.put(SettingsBoxKey.maxDrowsinessLength, length);
   },
+  failNextSleepUpload: async () => {
+    const { mockRecordUploads } = await import('@/mock_server/report');
+    mockRecordUploads.sleepFailsOnce = true;
+  },
   uploadedNights: async () => {
     const [{ mockReports }, { mockObjects }] = await Promise.all([
       import('@/mock_server/report'),
@@ -404,8 +412,14 @@ const sleepStoreHandle: E2eSleepStoreHandle = {
     ]);
     const userId = UserProvider.instance.userInfo?.id ?? 0;
     return {
-      sleeps: mockReports.sleeps.map((b) => ({ localId: b['localId'], vantoReportId: b['vantoReportId'] })),
+      sleeps: mockReports.sleeps.map((b) => ({
+        localId: b['localId'],
+        vantoReportId: b['vantoReportId'],
+        startTime: b['startTime'],
+        endTime: b['endTime'],
+      })),
       homework: mockReports.of(userId).filter((r) => r.kind === 'homework').length,
+      meditations: mockReports.of(userId).length,
       archives: [...mockObjects.keys()].filter((k) => k.includes('/sleep/')),
     };
   },

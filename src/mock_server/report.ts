@@ -493,9 +493,10 @@ const optionalObject = (v: unknown): Json | undefined => (isJson(v) ? v : undefi
 /**
  * The demo's switches of the record uploads (browser tests set them): while `refused` is on, they
  * answer as a server that cannot take them now, so that a session's record waits for the retry;
- * `expireOnce` makes the next one find its token expired (401, the token revoked).
+ * `expireOnce` makes the next one find its token expired (401, the token revoked); `sleepFailsOnce`
+ * makes the next night's report fail with 500.
  */
-export const mockRecordUploads = { refused: false, expireOnce: false };
+export const mockRecordUploads = { refused: false, expireOnce: false, sleepFailsOnce: false };
 
 const refusedUpload = (): Response => fail('5003', 'The service is busy, please try again later');
 
@@ -779,6 +780,10 @@ export const reportHandlers = [
   http.post(apiUrl('/api/sleeps'), async ({ request }) => {
     const session = requireSession(request);
     if (isResponse(session)) return session;
+    if (mockRecordUploads.sleepFailsOnce) {
+      mockRecordUploads.sleepFailsOnce = false;
+      return fail('500', 'Internal Server Error', 500);
+    }
     const body = await jsonBody(request);
     if (body === undefined || typeof body['localId'] !== 'string') return badRequest('localId is required');
     if (!isInt(body['startTime']) || !isInt(body['endTime']))

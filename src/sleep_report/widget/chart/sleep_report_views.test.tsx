@@ -223,17 +223,21 @@ describe('SleepIndicatorPainter', () => {
     expect(label.y).toBeCloseTo(y + 6 * U + 6 * U);
   });
 
+  /** Half the framed value's width: its text (5.5u a character) and 8u on each side. */
+  const halfFrame = (text: string) => (text.length * 5.5 * U) / 2 + 8 * U;
+
   it.each([
-    ['no awakening at the left end', 0, 0, 0xff2ac89c],
-    ['12 min on the green half in proportion', 12, 0.2, 0xff2ac89c],
-    ['45 min, above the threshold, at three quarters', 45, 0.75, 0xffff821c],
-  ])('places %s', (_n, minutes, position, color) => {
+    // The frame would stick out of the left edge over the marker: it stands just inside instead.
+    ['no awakening at the left end', 0, 0, 0xff2ac89c, halfFrame('0分钟') + 0.5],
+    ['12 min on the green half in proportion', 12, 0.2, 0xff2ac89c, x(0.2)],
+    ['45 min, above the threshold, at three quarters', 45, 0.75, 0xffff821c, x(0.75)],
+  ])('places %s', (_n, minutes, position, color, valueX) => {
     const c = paint(indicator(minutes));
     const marker = c.fills.find((f) => f.path[0]?.op === 'A')!;
     const a = arcOf(marker.path);
     expect([a.x, a.y, a.r]).toEqual([x(position) - 3 * U, y - 3 * U, 4 * U]);
     const value = c.text(`${minutes}分钟`);
-    expect(value.x).toBeCloseTo(x(position));
+    expect(value.x).toBeCloseTo(valueX);
     expect(value.style).toBe(cssColor(color));
     // The marker's outline in the same colour.
     expect(c.strokes.find((s) => s.path === marker.path || arcOf(s.path)?.r === 4 * U)!.style).toBe(
@@ -244,6 +248,18 @@ describe('SleepIndicatorPainter', () => {
   it('draws nothing without marks', () => {
     const vm = new SleepIndicatorViewModel('t', 'd', new Map(), [], [], '0', 0, true);
     expect(paint(vm).ops).toEqual([]);
+  });
+
+  it.each([
+    ['no awakening', () => indicator(0)],
+    [
+      'a long value at the right end',
+      () => new SleepIndicatorViewModel('t', 'd', new Map([[1, true]]), [], [], '120分钟', 1, true),
+    ],
+  ])('keeps the framed value inside the canvas: %s', (_n, vm) => {
+    const b = bounds(paint(vm()).strokes.at(-1)!.path);
+    expect(b.left).toBeGreaterThanOrEqual(0);
+    expect(b.right).toBeLessThanOrEqual(W);
   });
 
   it('frames the value text', () => {

@@ -53,13 +53,17 @@ export class SleepIndicatorPainter {
     strokePath(canvas, marker, { style: cssColor(color), width: 1, cap: 'round' });
     const value = layoutText(canvas, vm.valueText, { fontSize: r(11), color }, { align: 'center' });
     const top = r(8) + value.height / 2;
-    paintText(canvas, value, vx - value.width / 2, top);
+    // The framed value stands over the marker, moved inwards where the frame would leave the canvas
+    // (no awakening puts the marker at the left end).
+    const half = value.width / 2 + r(8);
+    const cx = Math.min(Math.max(vx, half + 0.5), size.width - half - 0.5);
+    paintText(canvas, value, cx - value.width / 2, top);
     // The frame is centred on the text, 8u wider and 4u taller on each side.
-    strokePath(
-      canvas,
-      roundedRect(vx - value.width / 2 - r(8), top - r(4), value.width + r(16), value.height + r(8), r(10)),
-      { style: cssColor(color), width: 1, cap: 'round' },
-    );
+    strokePath(canvas, roundedRect(cx - half, top - r(4), value.width + r(16), value.height + r(8), r(10)), {
+      style: cssColor(color),
+      width: 1,
+      cap: 'round',
+    });
   }
 
   shouldRepaint(old: SleepIndicatorPainter): boolean {
