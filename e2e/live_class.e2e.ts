@@ -105,8 +105,8 @@ async function liveClassFlow(t: (typeof CASES)[number]): Promise<void> {
 
   // The organiser enters the open room's board and starts it; A's waiting room opens the session.
   await pushRoute(o, 'live_meditation_launch_screen');
+  // No battery-optimisation hint first: a browser has no exemption to give.
   await shown(o, 'live-enter').click({ timeout: 15_000 });
-  await o.getByTestId('dialog-positive').click({ timeout: 10_000 });
   await board(o).getByTestId('board-start').click({ timeout: 15_000 });
   await expect.poll(() => lastRoute(a!.page), { timeout: 20_000 }).toBe('meditation_screen');
   await expect
