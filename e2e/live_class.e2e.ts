@@ -125,8 +125,8 @@ async function liveClassFlow(t: (typeof CASES)[number]): Promise<void> {
   await shown(b!.page, 'live-join').click();
   await expect.poll(() => lastRoute(b!.page), { timeout: 20_000 }).toBe('meditation_screen');
   await plays(b!.page, COURSE_1);
-  // The bar follows the player's position reports, which can say 0 before the start position takes
-  // effect: on a busy machine the report of that position comes a moment after the audio is heard.
+  // The bar reads the room's position once the track has loaded, which on a busy machine is a
+  // moment after the screen opens.
   await expect
     .poll(() => barSecondsNow(b!.page), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(PUSHED_AGO_MS / 1000);

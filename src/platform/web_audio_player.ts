@@ -140,6 +140,9 @@ class ElementPlayer extends StreamsPlayer implements AudioPlayer {
   }
   seek(positionMs: number): void {
     this.el.currentTime = positionMs / 1000;
+    // The element says 'seeked' only once the seek is done: a listener that subscribes now must not
+    // be told the old position meanwhile (a late joiner's bar read 0 for a moment).
+    this.positions.next(Math.round(positionMs));
   }
   setVolume(volume: number): void {
     this.el.volume = Math.min(1, Math.max(0, volume));
