@@ -19,16 +19,23 @@ import {
 
 const POLL_MS = 200;
 
-/** Fetches the URL once into the cache file; a failed fetch leaves no partial file behind. */
+/**
+ * Fetches the URL once into the cache file; a failed fetch leaves no partial file behind. The bytes
+ * go to a file of their own first: the cache file appears only whole, so a second player of the
+ * same sound (a screen mounted twice) never reads it while it is being written.
+ */
 async function fillCache(url: string, cacheFile: string): Promise<void> {
   const store = platform.fileStore;
+  const part = `${cacheFile}.${Math.random().toString(36).slice(2)}.part`;
   try {
     const response = await fetch(url);
     if (!response.ok) return;
-    await store.writeBytes(cacheFile, new Uint8Array(await response.arrayBuffer()));
+    await store.writeBytes(part, new Uint8Array(await response.arrayBuffer()));
+    // Another player may have filled it meanwhile; its file may be playing, so it stays.
+    if (await store.exists(cacheFile)) await store.delete(part);
+    else await store.move(part, cacheFile);
   } catch {
-    if (await store.exists(cacheFile).catch(() => false))
-      await store.delete(cacheFile).catch(() => undefined);
+    if (await store.exists(part).catch(() => false)) await store.delete(part).catch(() => undefined);
   }
 }
 
