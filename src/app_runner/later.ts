@@ -2,7 +2,7 @@
  * The ledger of what still stands in: routes on the coming-later page, files marked `@later` and port
  * members on their defaults, each with the title of the open issue that builds the real side and, where
  * it had one, the name of its former seam. `later.test.ts` keeps it true both ways; `npm run later`
- * prints it for the README.
+ * prints it for the README (all but the moved seams, which are looked up here).
  */
 
 export interface LaterRow {
