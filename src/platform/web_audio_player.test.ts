@@ -4,6 +4,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore, setPlatform } from './index';
 import { webAudioPlatform } from './web_audio_player';
 
+const OPTIONS = {
+  handleInterruptions: true,
+  androidApplyAudioAttributes: true,
+  handleAudioSessionActivation: true,
+};
+
 describe('web audio player', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -11,7 +17,7 @@ describe('web audio player', () => {
     ['a course track (audio element)', 'off' as const],
     ['a looping layer', 'all' as const],
   ])('%s reports a seek position at once, before the element finishes seeking', async (_, loop) => {
-    const player = webAudioPlatform().createPlayer();
+    const player = webAudioPlatform().createPlayer(OPTIONS);
     await player.setLoopMode(loop);
     player.seek(40_000);
     // A listener that subscribes right after the seek (as the session's bar does) reads the new place.
@@ -41,7 +47,7 @@ describe('web audio player', () => {
     function cacheFrom(body: () => Promise<Response>): () => void {
       const fetched = vi.fn(body);
       vi.stubGlobal('fetch', fetched);
-      const player = webAudioPlatform().createPlayer();
+      const player = webAudioPlatform().createPlayer(OPTIONS);
       void player
         .setAudioSource({ kind: 'lockCaching', url: 'https://res.test/a.mp3', cacheFile })
         .catch(() => undefined);
