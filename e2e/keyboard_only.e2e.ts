@@ -9,6 +9,7 @@ import {
   DEMO_PHONE,
   gotoPastSplash,
   headbandSdkStarted,
+  markToursSeen,
   presetStorage,
   pushRoute,
   routeNames,
@@ -16,6 +17,7 @@ import {
   skipFirstRun,
   watchHeadbandSdk,
 } from './browser';
+import { visible } from './headband_module_page/dev_page';
 
 const run = browserSuite();
 
@@ -108,6 +110,72 @@ describe('the keyboard alone', () => {
       await press(page, shown(page, 'finish-full-report'));
       await page.locator('[data-testid="report-detail-screen"]').waitFor({ timeout: 15_000 });
       await escapeTours(page);
+      await context.close();
+    },
+  );
+});
+
+/**
+ * Checks that `dialog` holds the focus: it lands inside on open, stays inside over more Tabs than the
+ * dialog has controls, and `button` is reached by Tab and pressed by Enter, which closes the dialog.
+ */
+async function dialogByKeyboard(page: Page, dialog: Locator, button: Locator): Promise<void> {
+  await dialog.waitFor({ timeout: 30_000 });
+  await expect.poll(() => focused(dialog), { timeout: 5000 }).toBe(true);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focused(dialog), `Tab ${i + 1} left the dialog`).toBe(true);
+  }
+  for (let i = 0; i < 20 && !(await focused(button)); i++) await page.keyboard.press('Tab');
+  expect(await focused(button), 'Tab never reached the button').toBe(true);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+describe('the first run with the keyboard alone', () => {
+  it(
+    'the consent, terms and data-collection dialogs take the focus, keep it and answer Enter',
+    { timeout: 180_000 },
+    async () => {
+      const context = await run.browser.newContext({
+        viewport: { width: 375, height: 667 },
+        locale: 'zh-CN',
+      });
+      await markToursSeen(context);
+      const page = await context.newPage();
+      watchHeadbandSdk(page);
+      await gotoPastSplash(page);
+
+      // The dialog is the pop-up's box, which takes the focus itself; the card is only inside it.
+      const consent = page
+        .locator('[role="dialog"]')
+        .filter({ has: page.getByTestId('user-agreement-dialog') });
+      await dialogByKeyboard(page, consent, consent.getByRole('button', { name: '同意', exact: true }));
+      await visible(page, 'landing-page').waitFor({ timeout: 15_000 });
+      // The pages drop presses for a while after one: keep pressing.
+      for (let i = 0; i < 40 && (await visible(page, 'landing-next').count()) > 0; i++) {
+        await press(page, visible(page, 'landing-next'));
+        await page.waitForTimeout(500);
+      }
+      await press(page, visible(page, 'landing-enter'));
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['login_screen']);
+
+      // Signing in with the terms box unticked asks for them in a dialog.
+      await tabTo(page, shown(page, 'login-username'));
+      await page.keyboard.type(DEMO_PHONE);
+      await press(page, shown(page, 'login-get-captcha'));
+      await tabTo(page, shown(page, 'login-captcha'));
+      await page.keyboard.type(DEMO_CODE);
+      await press(page, shown(page, 'login-submit'));
+      const terms = page.locator('[role="dialog"]').filter({ hasText: '同意' }).last();
+      await dialogByKeyboard(page, terms, terms.getByRole('button', { name: '同意', exact: true }));
+      await expect.poll(() => routeNames(page), { timeout: 15_000 }).toEqual(['home']);
+      await headbandSdkStarted(page);
+
+      // The headband's data collection is asked for on the way to pairing one.
+      await press(page, visible(page, 'select-veyra'));
+      const collection = page.locator('[role="dialog"]').filter({ hasText: '数据收集授权' });
+      await dialogByKeyboard(page, collection, collection.getByTestId('dialog-positive'));
       await context.close();
     },
   );
