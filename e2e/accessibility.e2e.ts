@@ -19,7 +19,7 @@ import {
   skipFirstRun,
   watchHeadbandSdk,
 } from './browser';
-import { AXE_VIEWPORT, expectAccessible } from './axe';
+import { AXE_VIEWPORT, expectAccessible, expectControlsNamed } from './axe';
 import { GROUP_LOCALES, lastRoute, MEMBERS } from './group_rooms';
 import { serveWithLocalServices, type StaticServerWithLocalServices } from './serve.mjs';
 
@@ -34,9 +34,6 @@ afterAll(async () => {
 });
 
 const COURSE = 'demo_breathing';
-/** A control's line of an ARIA snapshot, and one that gives it a name. */
-const CONTROL = /^\s*- (button|link|checkbox|switch|slider|radio|tab|combobox|textbox|spinbutton)\b/;
-const NAMED = /^\s*- \w+ "[^"]+"/;
 const QUIT = { zh: '退出', en: 'Exit' } as const;
 
 /** Waits for `route` on top with its animations done. */
@@ -127,10 +124,8 @@ async function walk(locale: (typeof GROUP_LOCALES)[number]): Promise<void> {
   await settle(page);
   await check('session');
   // As a screen reader walks it: every control of the session screen has a name.
-  const tree = await page.locator('[data-route="meditation_screen"]').ariaSnapshot();
-  const controls = tree.split('\n').filter((line) => CONTROL.test(line));
+  const controls = await expectControlsNamed(page.locator('[data-route="meditation_screen"]'));
   expect(controls.length).toBeGreaterThan(2);
-  expect(controls.filter((line) => !NAMED.test(line))).toEqual([]);
   expect(controls).toEqual(expect.arrayContaining([expect.stringContaining(`button "${l.quit}"`)]));
   await shown(page, 'meditation-close').click();
   await shown(page, 'dialog-positive').click({ timeout: 5000 });

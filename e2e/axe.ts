@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The rules left out of the check, each with why. */
 export const AXE_DISABLED: Readonly<Record<string, string>> = {};
@@ -46,4 +46,21 @@ export async function expectAccessible(page: Page, screen: string): Promise<AxeF
   const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   expect.soft(blocking, `axe on ${screen}`).toEqual([]);
   return findings;
+}
+
+/** A control's line of an ARIA snapshot, and one that gives it a name. */
+const CONTROL = /^\s*- (button|link|checkbox|switch|slider|radio|tab|combobox|textbox|spinbutton)\b/;
+const NAMED = /^\s*- \w+ "[^"]+"/;
+
+/**
+ * The controls in `target`'s ARIA snapshot, as a screen reader walks them, one line each; fails when
+ * one of them has no name.
+ */
+export async function expectControlsNamed(target: Locator): Promise<string[]> {
+  const controls = (await target.ariaSnapshot()).split('\n').filter((line) => CONTROL.test(line));
+  expect(
+    controls.filter((line) => !NAMED.test(line)),
+    'controls without a name',
+  ).toEqual([]);
+  return controls;
 }
