@@ -14,6 +14,7 @@ import { FakeClock } from '@/platform/clock';
 import { DownloadService, DownloadStatusCode as Code } from '@/platform/download_service';
 import { MemoryDownloadTaskStore, type StoredDownloadTask } from '@/platform/download_task_store';
 import { NamedPorts } from '@/platform/named_ports';
+import { DownloadCourseIndex } from '../download_course_index';
 import { DOWNLOAD_CONNECT_NOT_WIFI } from '../download_tool';
 import { LocalResourceModel, ResourceModel, VantoDownloadTaskStatus } from '../downloader_model';
 import { SqfliteUtil } from '../sqflite_util';
@@ -641,6 +642,38 @@ describe('MobileResourceProvider task control', () => {
     const [newId] = [...store.resourceMapLoadding.keys()];
     expect(newId).not.toBe(id);
     expect((await rows()).map((r) => r['taskId'])).toEqual([newId]);
+  });
+});
+
+describe('MobileResourceProvider course index', () => {
+  const withCourse = (m: ResourceModel, courseId: number) => Object.assign(m, { courseId });
+
+  it('notes the course of a listed lesson beside its record, over a restart, and forgets it with the download', async () => {
+    const first = await started();
+    await first.store.batchDownResource([withCourse(model(), 6001)]);
+    await until(() => expect(first.store.resourceMapLoaded.has(URL_)).toBe(true));
+    // A file the app keeps for itself has no course to open, whatever its caller says.
+    await first.store.loadResource(withCourse(model(OTHER, false), 6002), { autoDownLoad: true });
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBe(6001);
+    expect(await DownloadCourseIndex.courseOf(OTHER)).toBeUndefined();
+    // The record keeps its stored form.
+    expect(JSON.parse(String((await rows()).find((r) => r['url'] === URL_)?.['resourceModel']))).toEqual(
+      model().toJson(),
+    );
+    await first.store.dispose();
+
+    const again = await started();
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBe(6001);
+    // Asked again once on the device: the lesson keeps its course.
+    await again.store.batchDownResource([withCourse(model(), 6001)]);
+    expect(await again.store.deleteTask([URL_], true)).toBe(true);
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBeUndefined();
+  });
+
+  it('drops at start-up the courses of downloads it no longer holds', async () => {
+    await DownloadCourseIndex.remember(OTHER, 6002);
+    await started();
+    await until(async () => expect(await DownloadCourseIndex.courseOf(OTHER)).toBeUndefined());
   });
 });
 

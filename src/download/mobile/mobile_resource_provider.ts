@@ -23,6 +23,7 @@ import {
 } from '@/platform/download_service';
 import { NamedPorts } from '@/platform/named_ports';
 import { connectivityResultsOf, type ConnectivityResult } from '../connectivity_result';
+import { DownloadCourseIndex } from '../download_course_index';
 import type { HeadVerifyModel } from '../download_tool';
 import { DOWNLOAD_CONNECT_NOT_WIFI, DownloadTool } from '../download_tool';
 import {
@@ -275,6 +276,11 @@ export class MobileResourceProvider extends ResourceProvider {
       }
     }
     this._reloadArrStream();
+    const held = new Set([
+      ...this._resourceMapLoaded.keys(),
+      ...[...this._resourceMapLoadding.values()].map((r) => r.url),
+    ]);
+    this.logFailure('prune the course index', DownloadCourseIndex.keepOnly(held));
     await ResourceProviderTool.deleteNoUseSaveFile(this._saveListParentPath, this._saveTmpParentPath, keep);
   }
 
@@ -326,6 +332,12 @@ export class MobileResourceProvider extends ResourceProvider {
       this._reloadArrStream();
     }
     record.refreshStreamControl.next();
+  }
+
+  /** Notes the course of a lesson the user asked for, for the downloads page. */
+  private rememberCourse(model: ResourceModel): void {
+    if (!model.showDownloadList || model.courseId === undefined) return;
+    this.logFailure('note the course', DownloadCourseIndex.remember(model.url, model.courseId));
   }
 
   private logFailure(what: string, p: Promise<unknown>): void {
@@ -393,7 +405,11 @@ export class MobileResourceProvider extends ResourceProvider {
     // A second request for a URL waits for the first to enqueue (or give up), then joins its task:
     // two tasks must never write one file.
     const before = this.downloadsInFlight.get(model.url) ?? Promise.resolve();
-    const mine = before.then(() => this.downResourceNow(model, headerModel));
+    const mine = before.then(async () => {
+      const taskId = await this.downResourceNow(model, headerModel);
+      if (taskId !== undefined) this.rememberCourse(model);
+      return taskId;
+    });
     const settled = mine.catch(() => undefined);
     this.downloadsInFlight.set(model.url, settled);
     void settled.then(() => {
@@ -489,6 +505,7 @@ export class MobileResourceProvider extends ResourceProvider {
         toDownload.push(model);
       } else if (await DownloadTool.contentAndVerityPass(done, this.pathOf(done), head)) {
         state.setProgress(model.url, 100);
+        this.rememberCourse(model);
       } else {
         await this.deleteTask([model.url], true);
         toDownload.push(model);
@@ -552,6 +569,7 @@ export class MobileResourceProvider extends ResourceProvider {
     if (!(await this.ready('deleteTask'))) return false;
     const service = this.service as DownloadService;
     await this.db.vmDeleteDataForTable({ url: [...urls] });
+    this.logFailure('forget the courses', DownloadCourseIndex.forget(urls));
     if (completed) {
       for (const url of urls) {
         const record = this._resourceMapLoaded.get(url);
