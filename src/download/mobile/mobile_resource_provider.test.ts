@@ -143,6 +143,7 @@ describe('MobileResourceProvider start-up reconciliation', () => {
 
   it('keeps running downloads and present files, drops the rest with their rows and files, skips empty names and broken rows', async () => {
     const running = `${HOST}/r.mp3`;
+    const finished = `${HOST}/d.mp3`;
     const paused = `${HOST}/p.mp3`;
     const failed = `${HOST}/f.mp3`;
     const enqueued = `${HOST}/e.mp3`;
@@ -152,6 +153,7 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     const noName = `${HOST}/n.mp3`;
     const fixture: Row[] = [
       { url: running, taskId: 'run', isLoadSuccess: 0, fileName: nameOf(running) },
+      { url: finished, taskId: 'fin', isLoadSuccess: 0, fileName: nameOf(finished) },
       { url: paused, taskId: 'pau', isLoadSuccess: 0, fileName: nameOf(paused) },
       { url: failed, taskId: 'fai', isLoadSuccess: 0, fileName: nameOf(failed) },
       { url: enqueued, taskId: 'enq', isLoadSuccess: 0, fileName: nameOf(enqueued) },
@@ -186,6 +188,8 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     // before the service takes them up again).
     const listed = [
       task('run', Code.running, running),
+      // Ended while the app was away: its file is the download.
+      task('fin', Code.complete, finished),
       task('pau', Code.paused, paused),
       task('fai', Code.failed, failed),
       task('enq', Code.enqueued, enqueued),
@@ -197,12 +201,15 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     expect([...m.store.resourceMapLoadding.keys()]).toEqual(['run']);
     const kept = m.store.resourceMapLoadding.get('run');
     expect([kept?.status, kept?.progress]).toEqual([undefined, undefined]);
-    expect([...m.store.resourceMapLoaded.keys()]).toEqual([present]);
+    expect([...m.store.resourceMapLoaded.keys()]).toEqual([finished, present]);
+    expect(m.store.resourceMapLoaded.get(finished)?.isLoadSuccess).toBe(1);
     expect(published).toEqual(['loading', 'loaded']);
     expect((await rows()).map((r) => r['url']).sort()).toEqual(
-      [running, present, noName, `${HOST}/broken.mp3`].sort(),
+      [running, finished, present, noName, `${HOST}/broken.mp3`].sort(),
     );
+    expect((await rows()).find((r) => r['url'] === finished)?.['isLoadSuccess']).toBe(1);
     expect(await fs.exists(`${LIST}${nameOf(running)}`)).toBe(true);
+    expect(await fs.exists(`${LIST}${nameOf(finished)}`)).toBe(true);
     expect(await fs.exists(`${CACHE}${nameOf(present)}`)).toBe(true);
     for (const gone of [paused, failed, enqueued, unknown])
       expect(await fs.exists(`${LIST}${nameOf(gone)}`)).toBe(false);

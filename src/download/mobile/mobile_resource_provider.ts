@@ -250,6 +250,10 @@ export class MobileResourceProvider extends ResourceProvider {
     const running = new Set(
       tasks.filter((t) => t.status === DownloadStatusCode.running).map((t) => t.taskId),
     );
+    // Tasks that ended while the app was away, or while it started (a transfer resumed at start-up).
+    const completed = new Set(
+      tasks.filter((t) => t.status === DownloadStatusCode.complete).map((t) => t.taskId),
+    );
     const keep: string[] = [];
     for (const row of await this.db.vmSelectDataForTab({})) {
       let record: LocalResourceModel;
@@ -265,6 +269,12 @@ export class MobileResourceProvider extends ResourceProvider {
         if (running.has(record.taskId)) {
           this._resourceMapLoadding.set(record.taskId, record);
           keep.push(record.fileName);
+        } else if (completed.has(record.taskId) && (await platform.fileStore.exists(this.pathOf(record)))) {
+          record.isLoadSuccess = 1;
+          record.changeProgressStatu(100, VantoDownloadTaskStatus.complete);
+          this._resourceMapLoaded.set(record.url, record);
+          keep.push(record.fileName);
+          await this.db.vmChangeDataWithTableName({ isLoadSuccess: 1 }, { taskId: record.taskId });
         } else {
           await this.db.vmDeleteDataForTable({ taskId: record.taskId });
         }
