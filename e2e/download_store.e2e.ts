@@ -48,6 +48,14 @@ const loadLesson = (page: Page, autoDownLoad: boolean) =>
     [LESSON, autoDownLoad] as const,
   );
 
+/** The lesson's progress in the in-progress map, and whether it is in the completed map. */
+const lessonState = (page: Page) =>
+  page.evaluate((url) => {
+    const { store } = (globalThis as unknown as { __resourceStore: StoreHandle }).__resourceStore;
+    const loading = [...store.resourceMapLoadding.values()].find((r) => r.url === url);
+    return { progress: loading?.progress ?? 0, done: store.resourceMapLoaded.get(url)?.isLoadSuccess ?? 0 };
+  }, LESSON);
+
 /** The SHA-256 of the stored file at `path` and of the bytes the host serves for `url`. */
 const digests = (page: Page, path: string, url: string) =>
   page.evaluate(
@@ -115,36 +123,12 @@ describe('the download store in Chromium', () => {
     }, LESSON);
     // The store has the 40 % as its record's progress: the service has kept those bytes.
     await expect
-      .poll(
-        () =>
-          page.evaluate(
-            (url) =>
-              [
-                ...(
-                  globalThis as unknown as { __resourceStore: StoreHandle }
-                ).__resourceStore.store.resourceMapLoadding.values(),
-              ].find((r) => r.url === url)?.progress ?? 0,
-            LESSON,
-          ),
-        { timeout: 20_000 },
-      )
+      .poll(async () => (await lessonState(page)).progress, { timeout: 20_000 })
       .toBeGreaterThanOrEqual(30);
 
     await page.reload();
     await storeReady(page);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(
-            (url) =>
-              (
-                globalThis as unknown as { __resourceStore: StoreHandle }
-              ).__resourceStore.store.resourceMapLoaded.get(url)?.isLoadSuccess ?? 0,
-            LESSON,
-          ),
-        { timeout: 30_000 },
-      )
-      .toBe(1);
+    await expect.poll(async () => (await lessonState(page)).done, { timeout: 30_000 }).toBe(1);
     // One request from byte 0, then one from the bytes kept (at least the 30 % reported, at most the
     // 40 % sent) under the first answer's ETag.
     expect(asked).toHaveLength(2);
