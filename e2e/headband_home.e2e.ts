@@ -187,15 +187,13 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
       })
       .toBe(true);
     const videos = () =>
-      page
-        .locator('[data-route="home"] [data-testid="bg-video-player"] video')
-        .evaluateAll((els) =>
-          (els as HTMLVideoElement[]).map((v) => ({
-            src: v.currentSrc,
-            time: v.currentTime,
-            paused: v.paused,
-          })),
-        );
+      page.locator('[data-route="home"] [data-testid="bg-video-player"] video').evaluateAll((els) =>
+        (els as HTMLVideoElement[]).map((v) => ({
+          src: v.currentSrc,
+          time: v.currentTime,
+          paused: v.paused,
+        })),
+      );
     // The stream of that video goes once its copy plays; the copy is a local file, playing on.
     await expect
       .poll(async () => (await videos()).filter((v) => v.src === url).length, { timeout: 15_000 })

@@ -91,7 +91,7 @@ const REQUIRED = /^(.+) (?:is|are) required$/;
  * `message` in Chinese or English. A message of neither the table nor a known form (a check of a
  * malformed request the app never sends) keeps its words, under a Chinese lead for a Chinese request.
  */
-export function serverText(message: string, en: boolean, badRequest: boolean): string {
+function serverText(message: string, en: boolean, badRequest: boolean): string {
   if (FIXED_MESSAGES.includes(message)) return message;
   const text = byMessage.get(message);
   if (text !== undefined) return en ? text.en : text.zh;
