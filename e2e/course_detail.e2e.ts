@@ -5,6 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  allowConsoleErrors,
   browserSuite,
   openSignedIn,
   pushRoute,
@@ -25,6 +26,7 @@ const PLAN_ID = 91;
 const PLAN_SESSION_ID = 9101;
 const OPEN_PLAN_ITEM_ID = 9111;
 const ZERO_LENGTH_COURSE_ID = 6009;
+const MISSING_COURSE_ID = 987654;
 
 const LOCALES = {
   'zh-CN': {
@@ -247,6 +249,23 @@ describe('the course detail page in Chromium', { timeout: 180_000 }, () => {
     if ((await hint.count()) > 0) await hint.click();
     await expect.poll(told, { timeout: 10_000 }).toBe(true);
     expect(await routeNames(page)).toEqual(['home', 'course_detail_screen']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[Locale, string]>([
+    ['zh-CN', '课程不存在'],
+    ['en-US', 'course not found'],
+  ])("%s: a course the server does not have is refused in the page's language (%s)", async (locale, text) => {
+    const { context, page, errors } = await openSignedIn(run.browser, {
+      locale,
+      agree: LOCALES[locale].agree,
+    });
+    // The refusal as the page logs it, and the browser's line for the 404.
+    allowConsoleErrors(context, /API_ERROR WrappedResponse\{code: 404,/, /status of 404/);
+    await pushRoute(page, 'course_detail_screen', { courseId: MISSING_COURSE_ID });
+    await expect.poll(() => page.getByText(text, { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, `course_detail_missing_${locale}`);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,7 @@
 // lesson, never a file the app caches for itself), the kind page deletes one and then all, and the
 // in-progress page pauses, resumes, retries a cut transfer and cancels downloads on a paced host.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Page, Request as PageRequest } from 'playwright-core';
 import {
   allowConsoleErrors,
   browserSuite,
@@ -14,8 +14,12 @@ import {
   settle,
   shown,
 } from './browser';
+import { media as mediaEvents, recordMedia } from './course_media';
+import { openWithVeyra, popTop, tapStart, topArguments } from './course_pages';
 
 const suite = browserSuite();
+const COURSE_ID = 6001;
+const COURSE_AUDIO = '/vanto/app/course/audio/demo_breathing_zh.mp3';
 
 const HOST = 'https://oss.intl.kivo.test';
 const PATHS = {
@@ -250,6 +254,65 @@ describe('the download management pages in Chromium', () => {
       .toBe(0);
     await expect.poll(() => shown(page, 'download-loadding-row').count(), { timeout: 20_000 }).toBe(0);
     await shown(page, 'empty-status-view').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('a downloaded course opens from its row on the page Mine leads to, and plays from its file', async () => {
+    const { context, page, errors, lines } = await openWithVeyra(suite.browser, {
+      locale: 'zh-CN',
+      agree: TEXT.zh.agree,
+      viewport: SIZES[0],
+    });
+    await pushRoute(page, 'course_detail_screen', { courseId: COURSE_ID });
+    await shown(page, 'course-start').waitFor({ timeout: 15_000 });
+    const name = (await page.locator('[data-route="course_detail_screen"] h1').textContent()) ?? '';
+    const download = shown(page, 'download-single-button');
+    await download.click();
+    await expect.poll(() => download.getAttribute('data-state'), { timeout: 30_000 }).toBe('done');
+    await popTop(page);
+    await expect.poll(() => routeNames(page)).toEqual(['home']);
+
+    // Mine, its downloads cell, the course's row.
+    await page.locator('[data-route="home"] [data-testid="nav-item"]').nth(2).click();
+    const cell = page.locator('[data-route="home"] [data-testid="mine-course-cell"]').nth(1);
+    await cell.click({ timeout: 15_000 });
+    await expect.poll(() => routeNames(page), { timeout: 10_000 }).toEqual(['home', 'download_manage']);
+    const row = shown(page, 'download-loaded-row').filter({ hasText: name });
+    await expect.poll(() => row.count(), { timeout: 10_000 }).toBe(1);
+    await screenshot(page, 'download_manage_course_row');
+    await page.evaluate(recordMedia);
+    const gets: string[] = [];
+    const onRequest = (r: PageRequest) => {
+      // The resource host's address (the mock reads its own copy of the track from the page's origin).
+      if (r.method() === 'GET' && r.url().startsWith('https://') && r.url().includes(COURSE_AUDIO)) {
+        gets.push(r.url());
+      }
+    };
+    page.on('request', onRequest);
+    await row.click();
+    await expect
+      .poll(() => routeNames(page), { timeout: 10_000 })
+      .toEqual(['home', 'download_manage', 'course_detail_screen']);
+    expect(await topArguments(page)).toEqual({ courseId: COURSE_ID });
+
+    // The session plays the stored copy: a local file in the player, no transfer of the track.
+    await shown(page, 'course-start').waitFor({ timeout: 15_000 });
+    await tapStart(page, shown(page, 'course-start'), TEXT.zh.confirm);
+    await expect.poll(() => routeNames(page), { timeout: 15_000 }).toContain('meditation_screen');
+    await expect
+      .poll(
+        async () => (await mediaEvents(page)).some((e) => e.kind === 'play' && e.src.startsWith('blob:')),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
+    // The store hands out the file's path, not the server's address.
+    expect(lines.some((l) => l.includes('loadResource >>> end ') && l.includes(`${COURSE_AUDIO} /`))).toBe(
+      true,
+    );
+    expect(gets).toEqual([]);
+    page.off('request', onRequest);
     expect(errors).toEqual([]);
     await context.close();
   });

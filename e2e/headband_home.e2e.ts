@@ -1,6 +1,7 @@
 // The headband home on the kit page with the demo's simulated Veyra through the real BLE stack: the
 // state text before connecting, the three feedback layers playing once worn, the sheet pulled up to
-// the toolbar's headband icon, and the toolbar's quick start silencing the layers for its session.
+// the toolbar's headband icon, and the toolbar's quick start silencing the layers for its session;
+// on the home itself, the scene video streamed, downloaded and handed over to its stored copy.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -14,6 +15,7 @@ import {
   signInWithCode,
   skipFirstRun,
 } from './browser';
+import { openWithVeyra } from './course_pages';
 import { dragSheetToTop } from './home_sheet';
 
 const run = browserSuite();
@@ -151,6 +153,79 @@ describe('the headband home in Chromium', { timeout: 180_000 }, () => {
     frame = await open();
     await expect.poll(() => scene(frame), { timeout: 10_000 }).toBe('0');
     expect(await frame.getByTestId('home-circle-picture').getAttribute('data-scene')).toBe('ocean');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('streams the scene video, downloads it, then plays the stored copy and lets the stream go', async () => {
+    const { context, page, errors, lines } = await openWithVeyra(run.browser, {
+      locale: 'zh-CN',
+      agree: '同意',
+      viewport: { width: 375, height: 667 },
+    });
+    // Each band player's largest number of videos, and whether the copy and the stream played together.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bgPeak: number; __bgOverlap: boolean };
+      w.__bgPeak = 0;
+      w.__bgOverlap = false;
+      const look = () => {
+        for (const player of document.querySelectorAll('[data-testid="bg-video-player"]')) {
+          w.__bgPeak = Math.max(w.__bgPeak, player.querySelectorAll('video').length);
+          const kinds = [...player.children].map((c) => c.getAttribute('data-testid'));
+          if (kinds.includes('bg-video-file') && kinds.includes('bg-video-network')) w.__bgOverlap = true;
+        }
+      };
+      look();
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
+    // The first band video the home streams, and its download's end with the stored file's path.
+    const streamed = () => /BgVideoPlayer 在线播放 (\S+\.mp4)/.exec(lines.join('\n'))?.[1];
+    await expect.poll(streamed, { timeout: 30_000 }).toBeDefined();
+    const url = streamed()!;
+    await expect
+      .poll(() => lines.some((l) => l.includes(`BgVideoPlayer 本地文件下载完成 ${url} /`)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const videos = () =>
+      page.locator('[data-route="home"] [data-testid="bg-video-player"] video').evaluateAll((els) =>
+        (els as HTMLVideoElement[]).map((v) => ({
+          src: v.currentSrc,
+          time: v.currentTime,
+          paused: v.paused,
+        })),
+      );
+    // The stream of that video goes once its copy plays; the copy is a local file, playing on.
+    await expect
+      .poll(async () => (await videos()).filter((v) => v.src === url).length, { timeout: 15_000 })
+      .toBe(0);
+    const copies = async () => (await videos()).filter((v) => v.src.startsWith('blob:') && !v.paused);
+    await expect.poll(async () => (await copies()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const before = (await copies())[0]!.time;
+    await expect.poll(async () => (await copies())[0]!.time, { timeout: 5_000 }).not.toBe(before);
+    const overlap = await page.evaluate(() => (window as unknown as { __bgOverlap: boolean }).__bgOverlap);
+    expect(overlap).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { __bgPeak: number }).__bgPeak)).toBe(2);
+    // A file the app keeps for itself: in the store, not on the download pages.
+    const kept = await page.evaluate(
+      (u) =>
+        (
+          globalThis as unknown as {
+            __resourceStore: { store: { resourceMapLoaded: Map<string, { isShowList: number }> } };
+          }
+        ).__resourceStore.store.resourceMapLoaded.get(u)?.isShowList,
+      url,
+    );
+    expect(kept).toBe(0);
+    await screenshot(page, 'headband_home_scene_video_copy');
+
+    // After a reload that video plays from its copy at once, never streamed.
+    const from = lines.length;
+    await reloadPastSplash(page);
+    const since = () => lines.slice(from);
+    await expect
+      .poll(() => since().some((l) => l.includes(`BgVideoPlayer 本地文件播放 ${url} /`)), { timeout: 30_000 })
+      .toBe(true);
+    expect(since().some((l) => l.includes(`BgVideoPlayer 在线播放 ${url}`))).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });

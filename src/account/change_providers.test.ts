@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { EncryptUtil } from '@/common/utils/encrypt_util';
 import { ToastUtil } from '@/common/utils/toast_util';
+import { CurrentLocale } from '@/l10n/current_locale';
 import { printLogLines } from '@/lib/logging/test_kit';
 import { MOCK_CODE, mockAccounts } from '@/mock_server/account_store';
 import { apiUrl, fail } from '@/mock_server/conventions';
@@ -32,6 +33,8 @@ beforeEach(async () => {
   await setUpAccountTest('allages');
   clock = new FakeClock(Date.UTC(2026, 0, 1));
   setPlatform({ clock });
+  // A Chinese page, whose requests ask for the server's Chinese.
+  await CurrentLocale.setLocalePreference('zh');
   toasts = [];
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(String(t)));
 });
@@ -40,6 +43,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
   tearDownAccountTest();
+  CurrentLocale.resetForTest();
 });
 
 describe('UpdatePasswordProvider', SLOW_TEST.test, () => {

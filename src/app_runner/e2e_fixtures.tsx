@@ -126,6 +126,8 @@ export interface E2eMediaHandle {
   pace(path: string, bytes: number, ms: number): Promise<void>;
   /** The resource host breaks off `path` after `bytes` bytes, as a lost connection does. */
   cut(path: string, bytes: number): Promise<void>;
+  /** The resource host sends the first `bytes` of `path`, then stalls while the page lives. */
+  hold(path: string, bytes: number): Promise<void>;
   /** The resource host sends `path` as it is again. */
   clear(path: string): Promise<void>;
 }
@@ -724,6 +726,13 @@ export function registerE2eFixtures(): void {
       setMediaKnobs(path, { pace: { bytes, wait: () => new Promise((r) => setTimeout(r, ms)) } });
     },
     cut: async (path, bytes) => (await import('@/mock_server/media')).setMediaKnobs(path, { cutAt: bytes }),
+    hold: async (path, bytes) => {
+      const { setMediaKnobs } = await import('@/mock_server/media');
+      let pieces = 0;
+      setMediaKnobs(path, {
+        pace: { bytes, wait: () => (pieces++ === 0 ? Promise.resolve() : new Promise(() => {})) },
+      });
+    },
     clear: async (path) => (await import('@/mock_server/media')).setMediaKnobs(path, undefined),
   };
   (globalThis as { __e2eMedia?: E2eMediaHandle }).__e2eMedia = media;

@@ -117,6 +117,34 @@ describe('the main download page', () => {
     expect(nav.routes.at(-1)?.settings.arguments).toBe('Calm series');
   });
 
+  it('a lesson row opens its course, on the main page and its kind page; one downloaded before the index opens nothing', async () => {
+    await complete(Object.assign(lesson(A, 'Ocean'), { courseId: 6001 }));
+    await complete(Object.assign(lesson(B, 'Rain', 'Calm series'), { courseId: 6002 }));
+    await complete(lesson(C, 'Forest'));
+    const row = (name: string) =>
+      screen.getByText(name).closest<HTMLElement>('[data-testid="download-loaded-row"]')!;
+    const main = renderWithNavigator(<DownloadManageScreen />);
+    await flush();
+    await act(async () => fireEvent.click(row('Forest')));
+    expect(main.names()).toEqual(['/']);
+    expect(
+      within(row('Forest'))
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Delete']);
+    // The keyboard reaches the row's course as a button.
+    expect(within(row('Ocean')).getByRole('button', { name: /^Ocean/ })).toBeTruthy();
+    await act(async () => fireEvent.click(row('Ocean')));
+    expect(main.names()).toEqual(['/', RouteNames.courseDetail]);
+    expect(main.nav.routes.at(-1)?.settings.arguments).toEqual({ courseId: 6001 });
+    main.view.unmount();
+
+    const kind = renderWithNavigator(<DownloadManagedetailScreen kindName="Calm series" />);
+    await flush();
+    await act(async () => fireEvent.click(screen.getByText('Rain')));
+    expect(kind.nav.routes.at(-1)?.settings.arguments).toEqual({ courseId: 6002 });
+  });
+
   it('deletes a lesson after the confirmation and shows the placeholder once nothing is listed', async () => {
     await complete(lesson(C, 'Forest'));
     renderWithNavigator(<DownloadManageScreen />);

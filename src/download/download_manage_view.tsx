@@ -2,7 +2,7 @@
  * The rows and bars of the download management pages. They hold no data: every build reads the
  * download store's maps, and each view listens to the streams it follows while it is mounted.
  */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { map, merge, type Observable } from 'rxjs';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
 import { useObservable } from '@/common/notifier/use_observable';
@@ -17,6 +17,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage } from '@/ui_kit/common_image';
+import { DownloadCourseIndex } from './download_course_index';
 import { DOWNLOAD_ICON, DownloadTool } from './download_tool';
 import { VantoDownloadTaskStatus, type DownLoadShowModel, type LocalResourceModel } from './downloader_model';
 import { ResourceProvider } from './resource_provider';
@@ -70,6 +71,35 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
+/**
+ * The texts of a loaded row; a button when the row opens a course, so that the keyboard reaches it
+ * (its click reaches the row's handler).
+ */
+function Texts({ courseId, children }: { courseId: number | undefined; children: ReactNode }) {
+  if (courseId === undefined) return <div className={styles.texts}>{children}</div>;
+  return (
+    <button type="button" className={`${styles.texts} ${styles.textsButton}`} data-course-id={courseId}>
+      {children}
+    </button>
+  );
+}
+
+/** The course of a downloaded lesson, once the index has answered; none for a group row. */
+function useCourseOf(url: string): number | undefined {
+  const [courseId, setCourseId] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (url === '') return undefined;
+    let mounted = true;
+    void DownloadCourseIndex.courseOf(url).then((id) => {
+      if (mounted) setCourseId(id);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [url]);
+  return courseId;
+}
+
 function LoadedCell({
   row,
   onDelete,
@@ -80,22 +110,29 @@ function LoadedCell({
   const s = useS();
   const nav = useContextNavigator();
   const group = row.url === '';
+  const courseId = useCourseOf(row.url);
   const openKind = (): void => void nav.pushNamed(RouteNames.downloadManageDetail, { arguments: row.name });
+  // The course page plays the lesson from its downloaded file.
+  const openCourse =
+    courseId === undefined
+      ? undefined
+      : (): void => void nav.pushNamed(RouteNames.courseDetail, { arguments: { courseId } });
+  const open = group ? openKind : openCourse;
   const askDelete = async (): Promise<void> => {
     if (await confirmDelete(nav, { title: s.isConfirmDelete })) onDelete(row);
   };
   return (
     <div
-      className={`${styles.row} ${group ? styles.tappable : ''}`}
+      className={`${styles.row} ${open === undefined ? '' : styles.tappable}`}
       data-testid="download-loaded-row"
-      onClick={group ? openKind : undefined}
+      onClick={open}
     >
-      <div className={styles.texts}>
+      <Texts courseId={courseId}>
         <span className={`${textStyles.subtitleText} ${styles.oneLine}`}>{row.name}</span>
         <span className={`${textStyles.bodyText} ${styles.grey} ${styles.oneLine}`}>
           {`${row.timeStr} | ${row.memoryStr}`}
         </span>
-      </div>
+      </Texts>
       {group ? (
         <IconButton icon={DOWNLOAD_ICON.next} label={row.name} onTap={openKind} />
       ) : (

@@ -81,14 +81,17 @@ export class ResourceModel {
   timeInSecond: number;
   /** Expected size in bytes, from the static-resource list only: carried along, never stored. */
   size: number | undefined;
+  /** The lesson's course: kept beside the record (download_course_index.ts), never in it. */
+  courseId: number | undefined;
 
-  constructor(fields: Partial<ResourceModelJson> & { url: string; size?: number }) {
+  constructor(fields: Partial<ResourceModelJson> & { url: string; size?: number; courseId?: number }) {
     this.url = fields.url;
     this.showDownloadList = fields.showDownloadList ?? false;
     this.name = fields.name ?? '';
     this.kindName = fields.kindName ?? '';
     this.timeInSecond = fields.timeInSecond ?? 0;
     this.size = fields.size;
+    this.courseId = fields.courseId;
   }
 
   /** Empty texts, not listed, 0 s: what a record without its request holds. */

@@ -74,9 +74,22 @@ export function ok<T>(data: T, message = 'success'): Response {
   return HttpResponse.json({ code: '0', success: true, message, data }, { headers: CORS_HEADERS });
 }
 
-/** A refused answer: business code and message, with the HTTP status the real server uses. */
+const refusals = new WeakMap<Response, Body<null>>();
+
+/**
+ * A refused answer: business code and message, with the HTTP status the real server uses. The
+ * dispatch answers its message in the request's language (server_language.ts).
+ */
 export function fail(code: string | number, message: string, status = 200): Response {
-  return HttpResponse.json({ code, success: false, message, data: null }, { status, headers: CORS_HEADERS });
+  const body: Body<null> = { code, success: false, message, data: null };
+  const response = HttpResponse.json(body, { status, headers: CORS_HEADERS });
+  refusals.set(response, body);
+  return response;
+}
+
+/** The body of an answer `fail` made; undefined for any other. */
+export function refusalOf(response: Response): Readonly<Body<null>> | undefined {
+  return refusals.get(response);
 }
 
 /** The answer to a missing, unknown or expired token. */

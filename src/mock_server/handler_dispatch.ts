@@ -3,9 +3,11 @@
  * try parses the URL and reads the request's cookies (in a page, `document.cookie`, a call into the
  * browser): with a few hundred handlers that was most of the page's work per mocked request. Here a
  * request first meets a cheap test per handler (its method and, for a pattern, the pattern itself),
- * and only the handlers that may answer run, in their order, as MSW runs them.
+ * and only the handlers that may answer run, in their order, as MSW runs them. A refusal's message
+ * leaves in the request's language.
  */
 import { getResponse, HttpHandler, type RequestHandler } from 'msw';
+import { inRequestLanguage } from './server_language';
 
 /** The URL as MSW matches a handler's path against it: origin and path, no query or hash. */
 function cleanUrl(url: string): string {
@@ -57,6 +59,7 @@ export function handlerDispatch(
   return (request) => {
     const url = cleanUrl(request.url);
     const candidates = handlers.filter((h) => mayAnswer(h)(request, url));
-    return candidates.length === 0 ? Promise.resolve(undefined) : getResponse(candidates, request);
+    if (candidates.length === 0) return Promise.resolve(undefined);
+    return getResponse(candidates, request).then((r) => r && inRequestLanguage(request, r));
   };
 }

@@ -120,6 +120,7 @@ describe('ProgramDetailProvider loads', () => {
       kindName: 'Calm Weeks',
       timeInSecond: c.totalDuration,
     });
+    expect(row.resourceModel.courseId).toBe(c.id);
     expect(c.audioUrl).not.toBe('');
   });
 

@@ -47,6 +47,7 @@ export function getDownloadModels(detail: MeditationProgramDetail): DownloadDial
         new ResourceModel({
           url: c.course.audioUrl,
           showDownloadList: true,
+          courseId: c.course.id,
           name: c.courseName,
           timeInSecond: c.course.totalDuration,
           kindName: detail.info.title,

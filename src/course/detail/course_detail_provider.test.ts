@@ -263,6 +263,7 @@ describe('CourseDetailProvider', () => {
       kindName: 'Evening Calm',
       showDownloadList: true,
       timeInSecond: 30,
+      courseId: 6001,
     });
     expect((await loaded(6001)).resourceModel?.kindName).toBe('');
   });

@@ -135,6 +135,7 @@ export class CourseDetailProvider extends BaseChangeNotifier {
     return new ResourceModel({
       url: course.audioUrl,
       showDownloadList: true,
+      courseId: this.courseId,
       name: course.name,
       timeInSecond: course.totalDuration,
       kindName: this.kindName(),

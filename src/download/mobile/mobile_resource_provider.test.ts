@@ -14,6 +14,7 @@ import { FakeClock } from '@/platform/clock';
 import { DownloadService, DownloadStatusCode as Code } from '@/platform/download_service';
 import { MemoryDownloadTaskStore, type StoredDownloadTask } from '@/platform/download_task_store';
 import { NamedPorts } from '@/platform/named_ports';
+import { DownloadCourseIndex } from '../download_course_index';
 import { DOWNLOAD_CONNECT_NOT_WIFI } from '../download_tool';
 import { LocalResourceModel, ResourceModel, VantoDownloadTaskStatus } from '../downloader_model';
 import { SqfliteUtil } from '../sqflite_util';
@@ -142,6 +143,7 @@ describe('MobileResourceProvider start-up reconciliation', () => {
 
   it('keeps running downloads and present files, drops the rest with their rows and files, skips empty names and broken rows', async () => {
     const running = `${HOST}/r.mp3`;
+    const finished = `${HOST}/d.mp3`;
     const paused = `${HOST}/p.mp3`;
     const failed = `${HOST}/f.mp3`;
     const enqueued = `${HOST}/e.mp3`;
@@ -151,6 +153,7 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     const noName = `${HOST}/n.mp3`;
     const fixture: Row[] = [
       { url: running, taskId: 'run', isLoadSuccess: 0, fileName: nameOf(running) },
+      { url: finished, taskId: 'fin', isLoadSuccess: 0, fileName: nameOf(finished) },
       { url: paused, taskId: 'pau', isLoadSuccess: 0, fileName: nameOf(paused) },
       { url: failed, taskId: 'fai', isLoadSuccess: 0, fileName: nameOf(failed) },
       { url: enqueued, taskId: 'enq', isLoadSuccess: 0, fileName: nameOf(enqueued) },
@@ -185,6 +188,8 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     // before the service takes them up again).
     const listed = [
       task('run', Code.running, running),
+      // Ended while the app was away: its file is the download.
+      task('fin', Code.complete, finished),
       task('pau', Code.paused, paused),
       task('fai', Code.failed, failed),
       task('enq', Code.enqueued, enqueued),
@@ -196,12 +201,15 @@ describe('MobileResourceProvider start-up reconciliation', () => {
     expect([...m.store.resourceMapLoadding.keys()]).toEqual(['run']);
     const kept = m.store.resourceMapLoadding.get('run');
     expect([kept?.status, kept?.progress]).toEqual([undefined, undefined]);
-    expect([...m.store.resourceMapLoaded.keys()]).toEqual([present]);
+    expect([...m.store.resourceMapLoaded.keys()]).toEqual([finished, present]);
+    expect(m.store.resourceMapLoaded.get(finished)?.isLoadSuccess).toBe(1);
     expect(published).toEqual(['loading', 'loaded']);
     expect((await rows()).map((r) => r['url']).sort()).toEqual(
-      [running, present, noName, `${HOST}/broken.mp3`].sort(),
+      [running, finished, present, noName, `${HOST}/broken.mp3`].sort(),
     );
+    expect((await rows()).find((r) => r['url'] === finished)?.['isLoadSuccess']).toBe(1);
     expect(await fs.exists(`${LIST}${nameOf(running)}`)).toBe(true);
+    expect(await fs.exists(`${LIST}${nameOf(finished)}`)).toBe(true);
     expect(await fs.exists(`${CACHE}${nameOf(present)}`)).toBe(true);
     for (const gone of [paused, failed, enqueued, unknown])
       expect(await fs.exists(`${LIST}${nameOf(gone)}`)).toBe(false);
@@ -641,6 +649,38 @@ describe('MobileResourceProvider task control', () => {
     const [newId] = [...store.resourceMapLoadding.keys()];
     expect(newId).not.toBe(id);
     expect((await rows()).map((r) => r['taskId'])).toEqual([newId]);
+  });
+});
+
+describe('MobileResourceProvider course index', () => {
+  const withCourse = (m: ResourceModel, courseId: number) => Object.assign(m, { courseId });
+
+  it('notes the course of a listed lesson beside its record, over a restart, and forgets it with the download', async () => {
+    const first = await started();
+    await first.store.batchDownResource([withCourse(model(), 6001)]);
+    await until(() => expect(first.store.resourceMapLoaded.has(URL_)).toBe(true));
+    // A file the app keeps for itself has no course to open, whatever its caller says.
+    await first.store.loadResource(withCourse(model(OTHER, false), 6002), { autoDownLoad: true });
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBe(6001);
+    expect(await DownloadCourseIndex.courseOf(OTHER)).toBeUndefined();
+    // The record keeps its stored form.
+    expect(JSON.parse(String((await rows()).find((r) => r['url'] === URL_)?.['resourceModel']))).toEqual(
+      model().toJson(),
+    );
+    await first.store.dispose();
+
+    const again = await started();
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBe(6001);
+    // Asked again once on the device: the lesson keeps its course.
+    await again.store.batchDownResource([withCourse(model(), 6001)]);
+    expect(await again.store.deleteTask([URL_], true)).toBe(true);
+    expect(await DownloadCourseIndex.courseOf(URL_)).toBeUndefined();
+  });
+
+  it('drops at start-up the courses of downloads it no longer holds', async () => {
+    await DownloadCourseIndex.remember(OTHER, 6002);
+    await started();
+    await until(async () => expect(await DownloadCourseIndex.courseOf(OTHER)).toBeUndefined());
   });
 });
 

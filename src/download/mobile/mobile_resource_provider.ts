@@ -23,6 +23,7 @@ import {
 } from '@/platform/download_service';
 import { NamedPorts } from '@/platform/named_ports';
 import { connectivityResultsOf, type ConnectivityResult } from '../connectivity_result';
+import { DownloadCourseIndex } from '../download_course_index';
 import type { HeadVerifyModel } from '../download_tool';
 import { DOWNLOAD_CONNECT_NOT_WIFI, DownloadTool } from '../download_tool';
 import {
@@ -249,6 +250,10 @@ export class MobileResourceProvider extends ResourceProvider {
     const running = new Set(
       tasks.filter((t) => t.status === DownloadStatusCode.running).map((t) => t.taskId),
     );
+    // Tasks that ended while the app was away, or while it started (a transfer resumed at start-up).
+    const completed = new Set(
+      tasks.filter((t) => t.status === DownloadStatusCode.complete).map((t) => t.taskId),
+    );
     const keep: string[] = [];
     for (const row of await this.db.vmSelectDataForTab({})) {
       let record: LocalResourceModel;
@@ -264,6 +269,12 @@ export class MobileResourceProvider extends ResourceProvider {
         if (running.has(record.taskId)) {
           this._resourceMapLoadding.set(record.taskId, record);
           keep.push(record.fileName);
+        } else if (completed.has(record.taskId) && (await platform.fileStore.exists(this.pathOf(record)))) {
+          record.isLoadSuccess = 1;
+          record.changeProgressStatu(100, VantoDownloadTaskStatus.complete);
+          this._resourceMapLoaded.set(record.url, record);
+          keep.push(record.fileName);
+          await this.db.vmChangeDataWithTableName({ isLoadSuccess: 1 }, { taskId: record.taskId });
         } else {
           await this.db.vmDeleteDataForTable({ taskId: record.taskId });
         }
@@ -275,6 +286,11 @@ export class MobileResourceProvider extends ResourceProvider {
       }
     }
     this._reloadArrStream();
+    const held = new Set([
+      ...this._resourceMapLoaded.keys(),
+      ...[...this._resourceMapLoadding.values()].map((r) => r.url),
+    ]);
+    this.logFailure('prune the course index', DownloadCourseIndex.keepOnly(held));
     await ResourceProviderTool.deleteNoUseSaveFile(this._saveListParentPath, this._saveTmpParentPath, keep);
   }
 
@@ -326,6 +342,12 @@ export class MobileResourceProvider extends ResourceProvider {
       this._reloadArrStream();
     }
     record.refreshStreamControl.next();
+  }
+
+  /** Notes the course of a lesson the user asked for, for the downloads page. */
+  private rememberCourse(model: ResourceModel): void {
+    if (!model.showDownloadList || model.courseId === undefined) return;
+    this.logFailure('note the course', DownloadCourseIndex.remember(model.url, model.courseId));
   }
 
   private logFailure(what: string, p: Promise<unknown>): void {
@@ -393,7 +415,11 @@ export class MobileResourceProvider extends ResourceProvider {
     // A second request for a URL waits for the first to enqueue (or give up), then joins its task:
     // two tasks must never write one file.
     const before = this.downloadsInFlight.get(model.url) ?? Promise.resolve();
-    const mine = before.then(() => this.downResourceNow(model, headerModel));
+    const mine = before.then(async () => {
+      const taskId = await this.downResourceNow(model, headerModel);
+      if (taskId !== undefined) this.rememberCourse(model);
+      return taskId;
+    });
     const settled = mine.catch(() => undefined);
     this.downloadsInFlight.set(model.url, settled);
     void settled.then(() => {
@@ -489,6 +515,7 @@ export class MobileResourceProvider extends ResourceProvider {
         toDownload.push(model);
       } else if (await DownloadTool.contentAndVerityPass(done, this.pathOf(done), head)) {
         state.setProgress(model.url, 100);
+        this.rememberCourse(model);
       } else {
         await this.deleteTask([model.url], true);
         toDownload.push(model);
@@ -552,6 +579,7 @@ export class MobileResourceProvider extends ResourceProvider {
     if (!(await this.ready('deleteTask'))) return false;
     const service = this.service as DownloadService;
     await this.db.vmDeleteDataForTable({ url: [...urls] });
+    this.logFailure('forget the courses', DownloadCourseIndex.forget(urls));
     if (completed) {
       for (const url of urls) {
         const record = this._resourceMapLoaded.get(url);

@@ -178,14 +178,14 @@ describe('e-mail and phone sign-in', () => {
       code: AccountCodes.accountNotFound,
       login: 'who@kivo.test',
       field: 'intl-email-message',
-      text: '账号不存在',
+      text: 'The account does not exist',
     },
     { code: AccountCodes.noPassword, login: 'nopwd@kivo.test', field: 'intl-email-message', text: 'hint' },
     {
       code: AccountCodes.wrongPassword,
       login: 'ann@kivo.test',
       field: 'intl-password-message',
-      text: '密码错误',
+      text: 'Incorrect password',
     },
   ])('refusal $code goes under its field', async ({ login, field, text }) => {
     open('/intl_phone_email_login_screen');
@@ -194,7 +194,7 @@ describe('e-mail and phone sign-in', () => {
     await tapLogin();
     const shown = screen.getByTestId(field).textContent;
     if (text === 'hint') {
-      expect(shown).not.toBe('该账号未设置密码');
+      expect(shown).not.toBe('This account has no password');
       expect(shown).toMatch(/password/i);
     } else {
       expect(shown).toBe(text);
@@ -207,7 +207,7 @@ describe('e-mail and phone sign-in', () => {
     type('intl-phone', '2015550199');
     type('intl-password', 'abcd1234');
     await tapLogin();
-    expect(toasts).toContain('账号不存在');
+    expect(toasts).toContain('The account does not exist');
   });
 
   it('a network failure toasts loginFail and stays', async () => {

@@ -184,6 +184,7 @@ describe('CourseListProvider.downloadModels', () => {
         m.resourceModel.timeInSecond,
         m.resourceModel.kindName,
         m.resourceModel.showDownloadList,
+        m.resourceModel.courseId,
         m.type,
       ]),
     ).toEqual(
@@ -194,6 +195,7 @@ describe('CourseListProvider.downloadModels', () => {
         c.totalDuration,
         '正念减压',
         true,
+        c.id,
         DownloadModelType.unSelect,
       ]),
     );

@@ -95,6 +95,7 @@ export class CourseListProvider extends BaseChangeNotifier {
           new ResourceModel({
             url: course.audioUrl,
             showDownloadList: true,
+            courseId: course.id,
             name: course.name,
             timeInSecond: course.totalDuration,
             kindName,
