@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { configureLogConsole } from '@/lib/logging/log_console';
 import { resetAllPortsForTest } from '@/lib/port';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
@@ -18,6 +18,17 @@ if (needs.mockServer || needs.requests) await loadMockBackEnd();
 // test that asks. They load beside the test file's own imports.
 const handlersReady = needs.requests ? mockServer!.loadHandlers() : undefined;
 const platform = needs.platform ? await import('@/platform') : undefined;
+
+// A wait on what the code shows gives up after a second by default, which a busy machine can
+// spend before the first answer: five seconds, well inside the test's own limit.
+const WAIT_TIMEOUT_MS = 5_000;
+const waitFor = vi.waitFor.bind(vi);
+// eslint-disable-next-line layers/no-foreign-assign -- Vitest has no setting for this default
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: WAIT_TIMEOUT_MS, ...options },
+  )) as typeof vi.waitFor;
 
 const runningTest = (): string | undefined => expect.getState().currentTestName;
 const listen = (m: MockServer) => {

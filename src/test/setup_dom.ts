@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, expect } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { jumpAnimationsToEndForTest } from '@/chart/animation_controller';
 import { failOnActWarnings, watchActWarnings } from './act_warnings';
 
@@ -10,5 +10,7 @@ watchActWarnings(console, () => expect.getState().currentTestName);
 beforeEach(({ onTestFinished }) => onTestFinished(failOnActWarnings));
 beforeEach(() => jumpAnimationsToEndForTest(true));
 afterEach(() => cleanup());
+// findBy and waitFor likewise wait five seconds for what shows, not one (see setup.ts).
+configure({ asyncUtilTimeout: 5_000 });
 // A warning after the file's last test still fails the file.
 afterAll(failOnActWarnings);

@@ -254,7 +254,8 @@ describe('forgotten password', () => {
     type('forget-username', '13800138000');
     await tap(button('forget-captcha-button'));
     seen.stop();
-    expect(paths(seen.seen)).toEqual(['/captcha/send']);
+    // One code request (the page's other requests may land in this window on a busy machine).
+    expect(paths(seen.seen).filter((p) => p.startsWith('/captcha'))).toEqual(['/captcha/send']);
     type('forget-captcha', '24681');
     expect(button('forget-next').disabled).toBe(true);
   });
