@@ -3,6 +3,7 @@
 // plugs in through sessionKindPort (its install puts it); the kind's own fields of the session's
 // description come by declaration merging. Tests and their kits are exempt: they run the real kinds.
 import path from 'node:path';
+import { importVisitors } from './import_sources.js';
 
 const TEST_FILE = /(\.test|test_kit)\.tsx?$/;
 const ENGINE = /(?:^|\/)src\/course\/on_meditation\//;
@@ -38,10 +39,7 @@ const rule = {
         context.report({ node, messageId: 'kind', data: { folder } });
     };
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
-      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
-      ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      ...importVisitors(check),
       // `typeof import('…')` and `import('…').T` in types.
       TSImportType: (node) => check(node, node.source?.value ?? node.argument?.literal?.value),
     };
