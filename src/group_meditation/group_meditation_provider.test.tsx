@@ -14,7 +14,7 @@ import { defaultUserAvatarUrl } from '@/constant/app';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
-import { MEDITATION_SCREEN_ROUTE } from '@/course/on_meditation/meditation_dialogs';
+import { MEDITATION_SCREEN_ROUTE, showQuitDialog } from '@/course/on_meditation/meditation_dialogs';
 import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
 import { roomSessionStage } from '@/course/on_meditation/room_session_test_kit';
 import {
@@ -545,6 +545,14 @@ describe('quit dialog', () => {
     // Upload cancelled (no report id): the session stays stopped on its page.
     if (withReport) expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE);
     else expect(names()).toEqual(['/', 'home']);
+  });
+
+  it("is the session page's quit dialog of a group session", async () => {
+    const p = await started({ master: OTHER, skipSeconds: 300 });
+    await act(async () => void showQuitDialog(nav, p));
+    await within(document.body).findByText(s.quitGroupConfirmTitle);
+    expect(within(document.body).getByText(s.quitGroupConfirmHintForUser)).toBeTruthy();
+    expect(within(document.body).queryByText(s.isQuit)).toBeNull();
   });
 
   it('cancel gives false and the session runs on', async () => {
