@@ -52,6 +52,7 @@ export default tseslint.config(
       'layers/no-foreign-assign': 'error',
       'layers/chart-imports': 'error',
       'layers/report-imports': 'error',
+      'layers/session-kind-imports': 'error',
       'layers/argb-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

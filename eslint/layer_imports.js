@@ -6,6 +6,7 @@ import floorImports from './floor_imports.js';
 import noForeignAssign from './no_foreign_assign.js';
 import chartImports from './chart_imports.js';
 import reportImports from './report_imports.js';
+import sessionKindImports from './session_kind_imports.js';
 import argbImports from './argb_imports.js';
 import noKeptDisposed from './no_kept_disposed.js';
 
@@ -72,6 +73,7 @@ export default {
     'no-foreign-assign': noForeignAssign,
     'chart-imports': chartImports,
     'report-imports': reportImports,
+    'session-kind-imports': sessionKindImports,
     'argb-imports': argbImports,
     'no-kept-disposed': noKeptDisposed,
   },

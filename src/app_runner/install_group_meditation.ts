@@ -1,7 +1,9 @@
 /**
  * The group starter, the preparation screen and the group room's end join the route table; each
- * chunk loads when opened.
+ * chunk loads when opened. The group room is a session kind.
  */
+import { sessionKindPort } from '@/course/on_meditation/ports';
+import { groupSessionEntry } from '@/group_meditation/group_session_entry';
 import { registerGroupReportRoutes } from '@/group_meditation/report/group_report_routes';
 import { lazyRoutes, registerRoutes } from '@/router';
 import { RouteNames } from '@/router/route_names';
@@ -17,4 +19,5 @@ export function installGroupMeditation(): void {
   registerRoutes(groupRoutes.builders);
   registerGroupReportRoutes();
   registerRoutes(prepareRoutes.builders);
+  sessionKindPort.put('kinds', groupSessionEntry);
 }

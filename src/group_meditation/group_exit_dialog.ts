@@ -1,9 +1,6 @@
 /**
  * How a group session ends by hand: the quit dialog with the group's rules on who may end it for
  * everybody and when a report is made, and the common end with a report.
- *
- * The provider is only a type here: the engine's dialogs import this file, and the provider class
- * extends the engine.
  */
 import { asyncWithLoading } from '@/common/dialog/loading_dialog';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
@@ -12,7 +9,8 @@ import { onReportUploaded, popWithoutReport } from '@/course/on_meditation/medit
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { S } from '@/generated/l10n';
 import type { AppNavigator } from '@/router/app_navigator';
-import type { GroupMeditationProvider } from './group_meditation_provider';
+// A type only: the room's messages lead into this file's end with a report.
+import type { GroupMeditationRoom } from './group_meditation_provider';
 
 /** Ends the session and uploads it; a cancel after a failed upload leaves it stopped on its page. */
 export async function quitGroupMeditationWithReport(
@@ -44,22 +42,22 @@ export async function attemptQuitGroup(
   session: MeditationDataProvider,
 ): Promise<boolean> {
   const s = S.current;
-  const provider = session as GroupMeditationProvider;
-  if (!provider.isSelfSponsor) {
+  const room = session.room as GroupMeditationRoom;
+  if (!room.isSelfSponsor) {
     if (!(await confirmQuit(context, s.quitGroupConfirmHintForUser))) return false;
     VLogger.log('attemptQuitGroup isSelfSponsor:false');
-    popWithoutReport(context, provider);
+    popWithoutReport(context, session);
     return true;
   }
-  if (provider.isAbleViewReport) {
+  if (session.isAbleViewReport) {
     if (!(await confirmQuit(context, s.quitGroupConfirmHint))) return false;
-    await provider.notifyQuit(true);
-    await quitGroupMeditationWithReport(context, provider);
+    await room.notifyQuit(true);
+    await quitGroupMeditationWithReport(context, session);
     return true;
   }
   if (!(await confirmQuit(context, s.quitGroupConfirmNoReportHint))) return false;
-  await provider.notifyQuit(false);
+  await room.notifyQuit(false);
   VLogger.log('attemptQuitGroup isSelfSponsor:true');
-  popWithoutReport(context, provider);
+  popWithoutReport(context, session);
   return true;
 }

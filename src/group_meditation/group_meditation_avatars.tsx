@@ -12,7 +12,7 @@ import { useS } from '@/l10n/localization_provider';
 import { AVATAR_PLACEHOLDER } from '@/report/report_avatar_card';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { assetUrl } from '@/ui_kit/asset_url';
-// Types only: the session screen's chunk does not carry the group provider for other kinds.
+import type { SessionRoom } from '@/course/on_meditation/session_room';
 import type { GroupUserAvatarData } from './group_meditation_provider';
 import styles from './group_meditation_avatars.module.css';
 
@@ -58,11 +58,11 @@ export function GroupUserAvatar({ data }: { data: GroupUserAvatarData }) {
   );
 }
 
-interface AvatarSource extends MeditationDataProvider {
+interface AvatarSource extends SessionRoom {
   readonly avatarList: readonly GroupUserAvatarData[];
 }
 
-const hasAvatars = (p: MeditationDataProvider): p is AvatarSource => 'avatarList' in p;
+const hasAvatars = (room: SessionRoom): room is AvatarSource => 'avatarList' in room;
 
 export function GroupMeditationAvatars({
   provider,
@@ -73,10 +73,11 @@ export function GroupMeditationAvatars({
   pulsoma?: boolean;
 }) {
   useNotifier(provider);
-  if (!hasAvatars(provider)) throw new Error('the group avatars need the group session provider');
+  const room = provider.room;
+  if (!hasAvatars(room)) throw new Error('the group avatars need the group session provider');
   return (
     <div className={styles.row} data-testid="group-avatars" style={cssVars({ '--above': pulsoma ? 16 : 48 })}>
-      {provider.avatarList.map((a, i) => (
+      {room.avatarList.map((a, i) => (
         <GroupUserAvatar key={i} data={a} />
       ))}
     </div>

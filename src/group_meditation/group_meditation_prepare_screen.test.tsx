@@ -290,10 +290,12 @@ describe('subject set-up', () => {
 
 describe('GroupMeditationAvatars', () => {
   class Avatars extends ChangeNotifier {
-    avatarList = [
-      new GroupUserAvatarData('https://a/1.png', 0xfff67f58, 71.6, false),
-      new GroupUserAvatarData('', 0xff71f9b6, undefined, true),
-    ];
+    room = {
+      avatarList: [
+        new GroupUserAvatarData('https://a/1.png', 0xfff67f58, 71.6, false),
+        new GroupUserAvatarData('', 0xff71f9b6, undefined, true),
+      ],
+    };
   }
 
   it('rounds the values, names their state, and leaves both empty without a value', () => {
@@ -312,7 +314,7 @@ describe('GroupMeditationAvatars', () => {
     fireEvent.error(first);
     expect(first.getAttribute('src')).toContain('ic_avatar_default.svg');
     act(() => {
-      p.avatarList = [new GroupUserAvatarData('', 0xff71f9b6, 40.2, true)];
+      p.room.avatarList = [new GroupUserAvatarData('', 0xff71f9b6, 40.2, true)];
       p.notifyListeners();
     });
     expect(screen.getAllByTestId('group-avatar-value').map((e) => e.textContent)).toEqual(['40']);

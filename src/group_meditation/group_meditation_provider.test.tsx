@@ -14,7 +14,7 @@ import { defaultUserAvatarUrl } from '@/constant/app';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { LocalStoreProvider } from '@/course/localstore/local_store_provider';
-import { MEDITATION_SCREEN_ROUTE } from '@/course/on_meditation/meditation_dialogs';
+import { MEDITATION_SCREEN_ROUTE, showQuitDialog } from '@/course/on_meditation/meditation_dialogs';
 import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
 import { roomSessionStage } from '@/course/on_meditation/room_session_test_kit';
 import {
@@ -36,12 +36,13 @@ import { RouteNames } from '@/router/route_names';
 import { RoomPeer, untilSeen } from '@/mock_server/rtm_relay/group_room_test_kit';
 import { startLocalServices, type LocalServices } from '@/mock_server/rtm_relay/local_services';
 import { relayController } from '@/mock_server/rtm_relay/relay_controller';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { FakeGroupRtm } from './group_rtm_test_kit';
 import { GroupMeditationInfo } from './data/group_room_models';
 import { GroupRtmType, HistoryDataResponse, MeditationEegPoint } from './data/group_rtm_models';
 import { attemptQuitGroup } from './group_exit_dialog';
 import {
-  GroupMeditationProvider,
+  GroupMeditationRoom,
   HOST_LEFT_WAIT_MS,
   INTERRUPTED_DIALOG_ROUTE,
   memberColors,
@@ -64,6 +65,8 @@ let rig: SessionRig;
 let nav: AppNavigator;
 let rtm: FakeRtm;
 let stops: string[];
+/** A group session: the engine's provider over the group's room. */
+type GroupMeditationProvider = MeditationDataProvider & { readonly room: GroupMeditationRoom };
 const made: GroupMeditationProvider[] = [];
 const closed: string[] = [];
 
@@ -101,7 +104,7 @@ const toasts = () => toastController.entries.map((e) => ('text' in e ? e.text : 
 const names = () => nav.routes.map((r) => r.settings.name);
 const pt = (user: number | string, ms: number, v = 50) => new MeditationEegPoint(String(user), v, ms);
 const curve = (p: GroupMeditationProvider, user: number) =>
-  (p.userEegMap.get(String(user)) ?? []).map((x) => x.timestamp);
+  (p.room.userEegMap.get(String(user)) ?? []).map((x) => x.timestamp);
 
 interface RoomFields {
   master?: number;
@@ -127,7 +130,7 @@ function group(o: RoomFields = {}): GroupMeditationProvider {
       groupInfo: new GroupMeditationInfo(rtm, (o.skipSeconds ?? 0) * 1000, room),
     }),
   );
-  expect(p).toBeInstanceOf(GroupMeditationProvider);
+  expect(p.room).toBeInstanceOf(GroupMeditationRoom);
   made.push(p as GroupMeditationProvider);
   return p as GroupMeditationProvider;
 }
@@ -191,18 +194,18 @@ describe('points', () => {
 
   it('skips a repeated timestamp without a notice, and puts a late point in order', () => {
     const p = group();
-    p.addPoint(pt(OTHER, 4000));
-    p.addPoint(pt(OTHER, 6000));
+    p.room.addPoint(pt(OTHER, 4000));
+    p.room.addPoint(pt(OTHER, 6000));
     const count = notifies(p);
     const log = vi.spyOn(VLogger, 'log');
-    p.addPoint(pt(OTHER, 6000, 99));
+    p.room.addPoint(pt(OTHER, 6000, 99));
     rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 4000, 98).toJson());
     expect(count()).toBe(0);
     expect(log.mock.calls.filter((c) => String(c[0]).startsWith('skip重复的数据 '))).toHaveLength(2);
     rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 5000).toJson());
     rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 1000).toJson());
     expect(curve(p, OTHER)).toEqual([1000, 4000, 5000, 6000]);
-    expect(p.userEegMap.get(String(OTHER))!.map((x) => x.meditation)).toEqual([50, 50, 50, 50]);
+    expect(p.room.userEegMap.get(String(OTHER))!.map((x) => x.meditation)).toEqual([50, 50, 50, 50]);
     expect(count()).toBe(2);
   });
 
@@ -210,14 +213,14 @@ describe('points', () => {
     const p = group();
     rtm.fromChannel(String(OTHER), 'eegPoint', pt(ME, 3000).toJson());
     rtm.fromChannel('9', 'eegPoint', pt(OTHER, 3000).toJson());
-    expect([...p.userEegMap.keys()]).toEqual([]);
+    expect([...p.room.userEegMap.keys()]).toEqual([]);
   });
 
   it("drops a non-member's own point; a member's counts", () => {
     const p = group();
     rtm.fromChannel('9', 'eegPoint', pt(9, 3000).toJson());
     rtm.fromChannel(String(OTHER), 'eegPoint', pt(OTHER, 3000).toJson());
-    expect([...p.userEegMap.keys()]).toEqual([String(OTHER)]);
+    expect([...p.room.userEegMap.keys()]).toEqual([String(OTHER)]);
   });
 
   it('a malformed message is lost and the next one still counts', () => {
@@ -234,8 +237,8 @@ describe('history', () => {
 
   it('from the host: puts only the earlier points in front, takes a missing curve whole, sorted and unique', () => {
     const p = group({ members: [{ id: OTHER }, { id: ME }, { id: 9 }] });
-    p.addPoint(pt(ME, 60_000));
-    p.addPoint(pt(ME, 61_000));
+    p.room.addPoint(pt(ME, 60_000));
+    p.room.addPoint(pt(ME, 61_000));
     const count = notifies(p);
     rtm.fromPeer(
       String(OTHER),
@@ -246,7 +249,7 @@ describe('history', () => {
       }),
     );
     expect(curve(p, ME)).toEqual([58_000, 59_000, 60_000, 61_000]);
-    expect(p.userEegMap.get(String(ME))![2]!.meditation).toBe(50);
+    expect(p.room.userEegMap.get(String(ME))![2]!.meditation).toBe(50);
     expect(curve(p, 9)).toEqual([1000, 2000]);
     expect(count()).toBe(1);
   });
@@ -258,12 +261,12 @@ describe('history', () => {
     const p = group();
     const count = notifies(p);
     rtm.fromPeer(from, GroupRtmType.historyDataResponse, history(map));
-    expect([[...p.userEegMap.keys()], count()]).toEqual([[], 0]);
+    expect([[...p.room.userEegMap.keys()], count()]).toEqual([[], 0]);
   });
 
   it("answers a member's history request with the whole map, a non-member's with nothing", () => {
     const p = group({ members: [{ id: OTHER }, { id: ME }, { id: 9 }] });
-    p.addPoint(pt(OTHER, 1000));
+    p.room.addPoint(pt(OTHER, 1000));
     rtm.sent.length = 0;
     rtm.fromPeer('10', GroupRtmType.historyDataRequest, { roomNo: ROOM });
     expect(rtm.sent).toEqual([]);
@@ -313,11 +316,11 @@ describe('the host', () => {
       rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
     p.currentTime = 100;
     leave();
-    const first = p.sponsorLeftTimer;
+    const first = p.room.sponsorLeftTimer;
     expect(first).toBeDefined();
     p.currentTime = 150;
     leave();
-    expect(p.sponsorLeftTimer).not.toBe(first);
+    expect(p.room.sponsorLeftTimer).not.toBe(first);
     rtm.members = [String(ME)];
     p.pauseMeditation({ manualPause: true });
     await step(HOST_LEFT_WAIT_MS - 1000);
@@ -328,7 +331,7 @@ describe('the host', () => {
     const q = await started();
     q.currentTime = q.totalDuration;
     leave();
-    expect(q.sponsorLeftTimer).toBeUndefined();
+    expect(q.room.sponsorLeftTimer).toBeUndefined();
   });
 
   it.each([
@@ -429,7 +432,7 @@ describe('the room clock', () => {
     const p = await started({ skipSeconds: 20 });
     vi.spyOn(CommonService, 'timestamp').mockResolvedValue(server);
     const seek = vi.spyOn(p.soundController!, 'startSound');
-    await act(() => p.syncPosition());
+    await act(() => p.room.syncPosition());
     expect(p.currentTime).toBe(clock);
     expect(seek).toHaveBeenCalledWith({ startPosition: audioMs });
   });
@@ -437,7 +440,7 @@ describe('the room clock', () => {
   it('a resync without the server time takes the local clock', async () => {
     const p = await started();
     vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
-    await act(() => p.syncPosition());
+    await act(() => p.room.syncPosition());
     expect(p.currentTime).toBe(Math.trunc((rig.clock.now() - ROOM_START - 8300) / 1000));
   });
 
@@ -471,7 +474,7 @@ describe('avatars', () => {
   it('highest value first, equal values in member order, the default avatar, colours by position', () => {
     const members = [{ id: 1 }, { id: 2, avatar: 'https://a/2.png' }, { id: ME }, { id: 4 }, { id: 5 }];
     const p = group({ members });
-    const row = () => p.avatarList.map((a) => [a.avatar.slice(-5), a.color, a.value, a.isSelf]);
+    const row = () => p.room.avatarList.map((a) => [a.avatar.slice(-5), a.color, a.value, a.isSelf]);
     const d = defaultUserAvatarUrl().slice(-5);
     expect(row()).toEqual([
       [d, memberColors[0], undefined, false],
@@ -480,12 +483,12 @@ describe('avatars', () => {
       [d, memberColors[3], undefined, false],
       [d, 0xff4e6c6a, undefined, false],
     ]);
-    p.addPoint(pt(4, 1000, 30));
-    p.addPoint(pt(2, 1000, 30));
-    p.addPoint(pt(5, 1000, 80));
-    p.addPoint(pt(5, 2000, 10));
-    expect(p.avatarList.map((a) => a.value)).toEqual([30, 30, 10, undefined, undefined]);
-    expect(p.avatarList.map((a) => a.color)).toEqual([
+    p.room.addPoint(pt(4, 1000, 30));
+    p.room.addPoint(pt(2, 1000, 30));
+    p.room.addPoint(pt(5, 1000, 80));
+    p.room.addPoint(pt(5, 2000, 10));
+    expect(p.room.avatarList.map((a) => a.value)).toEqual([30, 30, 10, undefined, undefined]);
+    expect(p.room.avatarList.map((a) => a.color)).toEqual([
       memberColors[1],
       memberColors[3],
       0xff4e6c6a,
@@ -496,10 +499,10 @@ describe('avatars', () => {
 
   it('dispose releases the images and cancels the wait', async () => {
     const p = group({ members: [{ id: OTHER }, { id: ME }] });
-    await waitFor(() => expect(p.avatarImages.size).toBe(2));
+    await waitFor(() => expect(p.room.avatarImages.size).toBe(2));
     rtm.left.next(new ChannelMember(String(ME), new RtmChannelMember(String(OTHER), ROOM)));
     p.dispose();
-    expect([p.avatarImages.size, closed.length, p.sponsorLeftTimer]).toEqual([0, 2, undefined]);
+    expect([p.room.avatarImages.size, closed.length, p.room.sponsorLeftTimer]).toEqual([0, 2, undefined]);
   });
 });
 
@@ -542,6 +545,14 @@ describe('quit dialog', () => {
     // Upload cancelled (no report id): the session stays stopped on its page.
     if (withReport) expect(names().at(-1)).toBe(MEDITATION_SCREEN_ROUTE);
     else expect(names()).toEqual(['/', 'home']);
+  });
+
+  it("is the session page's quit dialog of a group session", async () => {
+    const p = await started({ master: OTHER, skipSeconds: 300 });
+    await act(async () => void showQuitDialog(nav, p));
+    await within(document.body).findByText(s.quitGroupConfirmTitle);
+    expect(within(document.body).getByText(s.quitGroupConfirmHintForUser)).toBeTruthy();
+    expect(within(document.body).queryByText(s.isQuit)).toBeNull();
   });
 
   it('cancel gives false and the session runs on', async () => {

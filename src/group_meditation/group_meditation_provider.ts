@@ -1,5 +1,5 @@
 /**
- * The provider of a group session: the session engine plus the room's shared state. It keeps every
+ * The room of a group session: the room's shared state beside the session engine. It keeps every
  * member's curve, sends the own value to the room each second, asks the host for what happened
  * before the user joined, follows the host's quit, waits for a host who dropped out, and puts the
  * clock back on the room's after an audio interruption.
@@ -28,13 +28,12 @@ import { defaultUserAvatarUrl } from '@/constant/app';
 import { CourseRoom } from '@/course/on_meditation/course_room';
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { popWithoutReport } from '@/course/on_meditation/meditation_dialogs';
-import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { S } from '@/generated/l10n';
 import { LiveService } from '@/live/live_service';
 import { platform, type TimerHandle } from '@/platform';
 import { EEGResponse } from '@/report/service/eeg_response';
-import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
 import type { GroupMemberInfoBean, GroupMeditationInfo } from './data/group_room_models';
@@ -45,7 +44,7 @@ import {
   MeditationEegPoint,
   QuitMeditationRequest,
 } from './data/group_rtm_models';
-import { attemptQuitGroup, quitGroupMeditationWithReport } from './group_exit_dialog';
+import { quitGroupMeditationWithReport } from './group_exit_dialog';
 import { mergeHistoryInto } from './data/group_history_merge';
 import { memberColor } from './data/member_colors';
 
@@ -88,20 +87,6 @@ function upperBound(list: readonly MeditationEegPoint[], timestamp: number): num
   return lo;
 }
 
-/** The course room, counting each second the clock moves on as one the user took part in. */
-class GroupRoom extends CourseRoom {
-  private startSeen = false;
-
-  override advanced(p: MeditationDataProvider): void {
-    // The first call is the start (the skip second), not a tick.
-    if (!this.startSeen) {
-      this.startSeen = true;
-      return;
-    }
-    if (p instanceof GroupMeditationProvider) p.countParticipatedSecond();
-  }
-}
-
 export type AvatarImage = ChartImage & { close?: () => void };
 export type AvatarLoader = (url: string, color: number) => Promise<AvatarImage>;
 
@@ -119,8 +104,12 @@ export function setAvatarLoaderForTest(loader: AvatarLoader | undefined): void {
   avatarLoader = loader ?? browserAvatarLoader;
 }
 
-export class GroupMeditationProvider extends MeditationDataProvider {
-  protected override readonly logName: string = 'GroupMeditationProvider';
+/**
+ * The course room of a group (the timer of a group plays none), counting each second the clock
+ * moves on as one the user took part in.
+ */
+export class GroupMeditationRoom extends CourseRoom {
+  readonly logName = 'GroupMeditationProvider';
   readonly groupInfo: GroupMeditationInfo;
   readonly rtmController: RtmController;
   readonly members: readonly GroupMemberInfoBean[];
@@ -128,29 +117,58 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   readonly avatarImages = new Map<string, AvatarImage>();
   sponsorLeftTimer: TimerHandle | undefined;
   private participated = 0;
+  private startSeen = false;
+  private provider: MeditationDataProvider | undefined;
 
   constructor(info: MeditationInfo) {
-    super(info, new GroupRoom());
+    super();
     const groupInfo = info.groupInfo;
     if (groupInfo === undefined)
       throw new Error('GroupMeditationProvider: the session has no group information');
     this.groupInfo = groupInfo;
     this.members = groupInfo.roomInfo.memberInfoList ?? [];
     this.rtmController = groupInfo.rtmController;
+  }
+
+  /** The provider it was attached to. */
+  get p(): MeditationDataProvider {
+    if (this.provider === undefined) throw new Error(`${this.logName}: the room is not attached`);
+    return this.provider;
+  }
+
+  private get isDisposed(): boolean {
+    return this.p.isDisposed;
+  }
+
+  /** The session's length in seconds, for the chart. */
+  get totalDuration(): number {
+    return this.p.totalDuration;
+  }
+
+  addListener(listener: () => void): void {
+    this.p.addListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.p.removeListener(listener);
+  }
+
+  override attach(p: MeditationDataProvider): void {
+    this.provider = p;
     const me = selfId();
     const room = this.roomNo;
     const c = this.rtmController;
-    this.addSubscription(
+    p.addSubscription(
       c.getPeerMessageStream(me).subscribe((m) => this.guard(() => this.handlePeerMessage(m))),
     );
-    this.addSubscription(
+    p.addSubscription(
       c.getChannelMessageStream(me, room).subscribe((m) => this.guard(() => this.handleChannelMessage(m))),
     );
-    this.addSubscription(c.getMemberLeftStream(me, room).subscribe((m) => this.handleMemberLeft(m)));
-    this.addSubscription(c.getConnectStateStream(me).subscribe((e) => this.handleConnectStateChange(e)));
+    p.addSubscription(c.getMemberLeftStream(me, room).subscribe((m) => this.handleMemberLeft(m)));
+    p.addSubscription(c.getConnectStateStream(me).subscribe((e) => this.handleConnectStateChange(e)));
     void this.loadAvatarImages();
-    this.addSubscription(
-      this.finishMeditationListener.subscribe((finished) => {
+    p.addSubscription(
+      p.finishMeditationListener.subscribe((finished) => {
         if (finished) this.stopRoom();
       }),
     );
@@ -172,17 +190,21 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     return this.masterId !== '' && this.masterId === selfId();
   }
 
-  override get realDuration(): number {
+  realDuration(): number {
     return this.participated;
   }
 
-  /** The engine's tick moved the clock on. */
-  countParticipatedSecond(): void {
+  override advanced(): void {
+    // The first call is the start (the skip second), not a tick.
+    if (!this.startSeen) {
+      this.startSeen = true;
+      return;
+    }
     this.participated += 1;
   }
 
-  override ownQuitDialog(context: AppNavigator): Promise<void> {
-    return attemptQuitGroup(context, this).then(() => undefined);
+  elapsedBeforeJoin(): number {
+    return this.groupInfo.startOffset / 1000;
   }
 
   /** Stops the room, waits for the answer, then tells every member to end, with report or not. */
@@ -236,7 +258,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
           return;
         }
         this.avatarImages.set(m.userId, image);
-        this.notifyListeners();
+        this.p.notifyListeners();
       } catch (e) {
         VLogger.logE(`${this.logName} avatar of ${m.userId} failed ${String(e)}`);
       }
@@ -245,8 +267,8 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   // ---- the own point each second
 
-  protected override sendEegPointToChannel(seconds: number, value: number): void {
-    if (this.paused) return;
+  sharePoint(p: MeditationDataProvider, seconds: number, value: number): void {
+    if (p.paused) return;
     const point = new MeditationEegPoint(selfId(), value, seconds * 1000);
     this.addPoint(point);
     // Sent even when the point was a repeat: the clock may stand on a second.
@@ -273,7 +295,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
       }
       list.splice(at, 0, point);
     }
-    this.notifyListeners();
+    this.p.notifyListeners();
   }
 
   // ---- messages
@@ -313,7 +335,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
   private mergeHistory(response: HistoryDataResponse): void {
     if (response.userEegMap.size === 0) return;
     mergeHistoryInto(this.userEegMap, response);
-    this.notifyListeners();
+    this.p.notifyListeners();
   }
 
   private handleChannelMessage(m: ChannelMessage): void {
@@ -332,10 +354,10 @@ export class GroupMeditationProvider extends MeditationDataProvider {
         const request = QuitMeditationRequest.fromJson(m.message.data);
         ToastUtil.showText(S.current.creatorCloseGroup);
         if (request.withReport) {
-          void quitGroupMeditationWithReport(rootContext(), this);
+          void quitGroupMeditationWithReport(rootContext(), this.p);
         } else {
           VLogger.log(`${this.logName} quitMeditationRequest popWithoutReport`);
-          popWithoutReport(rootContext(), this);
+          popWithoutReport(rootContext(), this.p);
         }
         return;
       }
@@ -347,7 +369,7 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   private handleMemberLeft(m: ChannelMember): void {
     if (m.member.publisher !== this.masterId) return;
-    if (this.currentTime >= (this.info.duration ?? 0)) return;
+    if (this.p.currentTime >= (this.p.info.duration ?? 0)) return;
     platform.clock.clearTimeout(this.sponsorLeftTimer);
     this.sponsorLeftTimer = platform.clock.setTimeout(() => {
       this.sponsorLeftTimer = undefined;
@@ -366,11 +388,11 @@ export class GroupMeditationProvider extends MeditationDataProvider {
       VLogger.logE(`${this.logName} stopLiveRoom ${String(e)}`),
     );
     if (this.isDisposed) return;
-    if (this.isAbleViewReport) {
-      await quitGroupMeditationWithReport(rootContext(), this);
+    if (this.p.isAbleViewReport) {
+      await quitGroupMeditationWithReport(rootContext(), this.p);
     } else {
       VLogger.log(`${this.logName} _handleMemberLeft popWithoutReport`);
-      popWithoutReport(rootContext(), this);
+      popWithoutReport(rootContext(), this.p);
     }
   }
 
@@ -405,17 +427,25 @@ export class GroupMeditationProvider extends MeditationDataProvider {
 
   // ---- rejoin and audio interruptions
 
-  protected override async setEegStartTime(): Promise<void> {
+  async setStartTime(p: MeditationDataProvider, standard: () => Promise<void>): Promise<void> {
     const record = await LocalMeditationRecordService.getGroupRecord(this.roomNo);
-    if (record === null) return super.setEegStartTime();
+    if (record === null) return standard();
     const eeg = EEGResponse.fromJson(JSON.parse(record.eegText));
-    this.eegResponse.startTimestamp = eeg.startTimestamp ?? platform.clock.now();
+    p.eegResponse.startTimestamp = eeg.startTimestamp ?? platform.clock.now();
     this.participated = record.realDuration;
-    this.addInitialDataAndTimestamps(eeg.meditationData, eeg.dataTimestamps, record.vantoLiteText);
+    p.addInitialDataAndTimestamps(eeg.meditationData, eeg.dataTimestamps, record.vantoLiteText);
   }
 
-  protected override onPauseForAudioInterruptedBegin(): void {
-    super.onPauseForAudioInterruptedBegin();
+  audioInterruption(p: MeditationDataProvider, begin: boolean, standard: () => void): void {
+    if (begin) {
+      standard();
+      this.onInterruptionBegun();
+    } else {
+      this.onInterruptionOver(p);
+    }
+  }
+
+  private onInterruptionBegun(): void {
     const s = S.current;
     void showCommonDialog(rootContext(), {
       content: s.audioInterruptedHint,
@@ -429,8 +459,8 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     });
   }
 
-  protected override onResumeForAudioInterruptedStop(): void {
-    VLogger.log(`${this.info.type} onResumeForAudioInterruptedStop`);
+  private onInterruptionOver(p: MeditationDataProvider): void {
+    VLogger.log(`${p.info.type} onResumeForAudioInterruptedStop`);
     void this.syncPosition();
     routeHistory
       .removeRoute((r) => r.settings.name === INTERRUPTED_DIALOG_ROUTE)
@@ -445,23 +475,23 @@ export class GroupMeditationProvider extends MeditationDataProvider {
     VLogger.log(`${this.logName} _syncPosition ${start}`);
     const now = (await CommonService.timestamp()) ?? Math.floor(platform.clock.now());
     if (this.isDisposed) return;
-    this.resumeMeditation();
+    const p = this.p;
+    p.resumeMeditation();
     const elapsed = Math.max(0, now - start - SYNC_LAG_MS);
-    this.currentTime = Math.trunc(elapsed / 1000);
-    const sound = this.soundController;
+    p.currentTime = Math.trunc(elapsed / 1000);
+    const sound = p.soundController;
     if (sound instanceof MeditationSoundController) sound.startSound({ startPosition: elapsed });
   }
 
-  override dispose(): void {
-    if (this.isDisposed) return;
+  dispose(): void {
     platform.clock.clearTimeout(this.sponsorLeftTimer);
     this.sponsorLeftTimer = undefined;
     for (const image of this.avatarImages.values()) image.close?.();
     this.avatarImages.clear();
-    super.dispose();
   }
 }
 
-export function createGroupMeditationProvider(info: MeditationInfo): MeditationDataProvider {
-  return new GroupMeditationProvider(info);
+/** The group room of the session `p`; none for another kind's session. */
+export function groupRoomOf(p: MeditationDataProvider): GroupMeditationRoom | undefined {
+  return p.room instanceof GroupMeditationRoom ? p.room : undefined;
 }

@@ -16,6 +16,7 @@ import { RtmController } from '@/common/utils/rtm/rtm_controller';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
+import { sessionKindLoaded } from '@/course/on_meditation/session_kind';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { S } from '@/generated/l10n';
@@ -27,6 +28,8 @@ import { RouteNames } from '@/router/route_names';
 import type { Course } from '@/course/data/course';
 import { GroupMeditationInfo } from './data/group_room_models';
 import type { GroupTrackerInfo } from './data/group_rtm_models';
+import { groupSessionEntry } from './group_session_entry';
+import { groupSessionKind } from './group_session_kind';
 
 declare module '@/router/route_names' {
   interface RouteArgs {
@@ -155,6 +158,7 @@ export async function attemptGotoGroupMeditation(
   }
   VLogger.log(`进入群组正念 type=${info.type} skipDuration=${skip}`);
   if (remaining >= 0) {
+    sessionKindLoaded(groupSessionEntry, groupSessionKind);
     void new MeditationScreen(info).pushMe(context);
     return true;
   }

@@ -7,7 +7,7 @@ import { CustomProgressIndicator } from '@/common/widget/custom_progress_indicat
 import { TimeFormat } from '@/common/utils/time_format';
 import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { assetUrl } from '@/ui_kit/asset_url';
-import { LiveClassProvider, type LiveClassCourseProgress } from './live_class_provider';
+import { liveRoomOf, type LiveClassCourseProgress } from './live_class_provider';
 import styles from './live_class_bottom_bar.module.css';
 
 const SYNC_ICON = 'assets/images/ic_live_sync_white.svg';
@@ -22,8 +22,9 @@ export function liveProgressText(progress: LiveClassCourseProgress | undefined):
 
 export function LiveClassBottomBar({ provider }: { provider: MeditationDataProvider }) {
   useNotifier(provider);
-  if (!(provider instanceof LiveClassProvider)) return null;
-  const push = provider.currentPush;
+  const room = liveRoomOf(provider);
+  if (room === undefined) return null;
+  const push = room.currentPush;
   if (push?.courseUrl === undefined) {
     return (
       <div className={styles.label} data-testid="live-bottom-bar-label">
@@ -31,14 +32,14 @@ export function LiveClassBottomBar({ provider }: { provider: MeditationDataProvi
       </div>
     );
   }
-  const progress = provider.currentCourseProgress;
+  const progress = room.currentCourseProgress;
   return (
     <div className={styles.bar} data-testid="live-bottom-bar">
       <button
         type="button"
         className={styles.sync}
         data-testid="live-sync"
-        onClick={() => void provider.syncAudioPosition()}
+        onClick={() => void room.syncAudioPosition()}
       >
         <img src={assetUrl(SYNC_ICON)} alt="" />
       </button>

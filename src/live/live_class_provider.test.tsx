@@ -11,6 +11,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { soundResourcePort } from '@/common/utils/sound/ports';
 import { toastController } from '@/common/utils/toast_util';
 import { AnalysisService } from '@/analytics/analysis_service';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import { createMeditationProvider } from '@/course/on_meditation/meditation_screen';
 import { roomSessionStage } from '@/course/on_meditation/room_session_test_kit';
 import {
@@ -36,7 +37,7 @@ import { LiveClassBottomBar } from './live_class_bottom_bar';
 import {
   LIVE_INTERRUPTED_DIALOG_ROUTE,
   LiveClassCourseProgress,
-  LiveClassProvider,
+  LiveClassRoom,
   PULL_FAILURE_LOG_SPAN_MS,
 } from './live_class_provider';
 import { LiveClassSoundController } from './live_class_sound_controller';
@@ -54,6 +55,8 @@ const COURSE_MS = 600_000;
 let rig: SessionRig;
 let nav: AppNavigator;
 let headband: SessionHeadband;
+/** A live session: the engine's provider over the live room. */
+type LiveClassProvider = MeditationDataProvider & { readonly room: LiveClassRoom };
 let made: LiveClassProvider[] = [];
 let urls: [string, string];
 
@@ -142,7 +145,7 @@ async function live(o: { courseIds?: number[]; pushes?: Push[] } = {}) {
   const p = createMeditationProvider(
     sessionInfo({ type: 'live', liveInfo: info, url: undefined, label: info.name, popUntil: 'home' }),
   );
-  expect(p).toBeInstanceOf(LiveClassProvider);
+  expect(p.room).toBeInstanceOf(LiveClassRoom);
   const provider = p as LiveClassProvider;
   made.push(provider);
   return { p: provider, no: room.no };
@@ -178,14 +181,14 @@ describe('server clock', () => {
     const { p } = await live({ courseIds: [] });
     await io();
     rig.clock.advance(12_345);
-    expect(await p._timestamp()).toBe(now() + 5000);
+    expect(await p.room._timestamp()).toBe(now() + 5000);
     expect(ask).toHaveBeenCalledTimes(1);
-    expect(p.serverTimeOffset).toBe(5000);
+    expect(p.room.serverTimeOffset).toBe(5000);
 
     ask.mockResolvedValue(undefined);
     const other = await live({ courseIds: [] });
     await io();
-    expect([await other.p._timestamp(), other.p.serverTimeOffset]).toEqual([now(), 0]);
+    expect([await other.p.room._timestamp(), other.p.room.serverTimeOffset]).toEqual([now(), 0]);
   });
 
   it('of two first reads at once, the later answer wins', async () => {
@@ -194,14 +197,14 @@ describe('server clock', () => {
       () => new Promise<number | undefined>((resolve) => answers.push(resolve)),
     );
     const { p } = await live({ courseIds: [] });
-    const second = p._timestamp();
+    const second = p.room._timestamp();
     expect(answers).toHaveLength(2);
     answers[1]!(now() + 1000);
     expect(await second).toBe(now() + 1000);
     answers[0]!(now() + 7000);
     await io(1);
-    expect(p.serverTimeOffset).toBe(7000);
-    expect(await p._timestamp()).toBe(now() + 7000);
+    expect(p.room.serverTimeOffset).toBe(7000);
+    expect(await p.room._timestamp()).toBe(now() + 7000);
   });
 
   it('dates the EEG series by the server clock', async () => {
@@ -218,9 +221,9 @@ describe('a room without courses', () => {
     const pull = vi.spyOn(LiveService, 'pullCourseInfo');
     const { p } = await started({ courseIds: [] });
     await seconds(3);
-    expect([p.pullTimer, p.soundController, pull.mock.calls.length]).toEqual([undefined, undefined, 0]);
+    expect([p.room.pullTimer, p.soundController, pull.mock.calls.length]).toEqual([undefined, undefined, 0]);
     expect(p.feedbackSoundController).toBeDefined();
-    await act(() => p.syncAudioPosition());
+    await act(() => p.room.syncAudioPosition());
     expect(toasts()).toEqual([s.syncLiveHint1]);
   });
 });
@@ -234,23 +237,23 @@ describe('course pull', () => {
   ])('joined %s', async (_, ago, events, skips) => {
     const log = vi.spyOn(VLogger, 'log');
     const { p } = await started({ pushes: [pushOf(0, ago)] });
-    expect(p.currentPush?.courseId).toBe(C1.id);
+    expect(p.room.currentPush?.courseId).toBe(C1.id);
     expect(playerEvents(urls[0])).toEqual(events);
     expect(logged(log, 'LiveClassProvider 超出音频时长 skip')).toBe(skips);
   });
 
   it('ends the tick on an empty list and on a push that differs only in its address', async () => {
     const { p, no } = await started();
-    expect(p.currentPush).toBeUndefined();
+    expect(p.room.currentPush).toBeUndefined();
     const push = pushOf(0, 1000);
     await setPushes(no, [push]);
     await seconds(1);
-    const first = p.currentPush;
+    const first = p.room.currentPush;
     expect(first?.courseUrl).toBe(urls[0]);
     const before = playerEvents(urls[0]).length;
     await setPushes(no, [{ ...push, courseUrl: urls[1] }]);
     await seconds(2);
-    expect(p.currentPush).toBe(first);
+    expect(p.room.currentPush).toBe(first);
     expect(playerEvents(urls[0])).toHaveLength(before);
     expect(player(urls[1])).toBeUndefined();
   });
@@ -274,7 +277,7 @@ describe('course pull', () => {
     await seconds(2);
     expect(playerEvents(urls[1])).toEqual(['seek 1000', 'play', 'stop']);
     expect(player(urls[1])?.playing).toBe(false);
-    expect(p.currentPush?.courseUrl).toBeUndefined();
+    expect(p.room.currentPush?.courseUrl).toBeUndefined();
   });
 
   it('logs a failing poll at most once in 10 s, and the next tick after it acts', async () => {
@@ -287,7 +290,7 @@ describe('course pull', () => {
     server.resetHandlers();
     await setPushes(no, [pushOf(0, 0)]);
     await seconds(1);
-    expect(p.currentPush?.courseId).toBe(C1.id);
+    expect(p.room.currentPush?.courseId).toBe(C1.id);
     expect(playerEvents(urls[0])).toEqual(['seek 1000', 'play']);
   });
 
@@ -387,21 +390,21 @@ describe('progress', () => {
     let notified = 0;
     p.addListener(() => notified++);
     const report = (url: string, ms: number) =>
-      (p.currentCourseProgress = new LiveClassCourseProgress(url, ms / COURSE_MS, COURSE_MS, ms));
+      (p.room.currentCourseProgress = new LiveClassCourseProgress(url, ms / COURSE_MS, COURSE_MS, ms));
     // The controller rounds down to whole seconds before it reports.
     for (const ms of [12_000, 12_000, 12_000, 13_000]) report(urls[0], ms);
     expect(notified).toBe(2);
     report(urls[1], 20_000);
-    expect([notified, p.currentCourseProgress?.usedTime]).toEqual([2, 13_000]);
+    expect([notified, p.room.currentCourseProgress?.usedTime]).toEqual([2, 13_000]);
     // The next course's player is still loading: it has not reported.
     rig.audio.holdLoads();
     await setPushes(no, [pushOf(0, 0), pushOf(1, 0)]);
     await seconds(1);
-    expect(p.currentPush?.courseUrl).toBe(urls[1]);
-    expect(p.currentCourseProgress).toBeUndefined();
+    expect(p.room.currentPush?.courseUrl).toBe(urls[1]);
+    expect(p.room.currentCourseProgress).toBeUndefined();
     rig.audio.releaseLoads();
     await seconds(1);
-    expect(p.currentCourseProgress?.url).toBe(urls[1]);
+    expect(p.room.currentCourseProgress?.url).toBe(urls[1]);
   });
 });
 
@@ -421,7 +424,7 @@ describe('sync', () => {
   it('starts a course that does not play at the room position, without a toast', async () => {
     const { p } = await playing();
     player(urls[0])!.pause();
-    await act(() => p.syncAudioPosition());
+    await act(() => p.room.syncAudioPosition());
     await io();
     expect(playerEvents(urls[0])).toEqual(['pause', `seek ${target}`, 'play']);
     expect(toasts()).toEqual([]);
@@ -441,7 +444,7 @@ describe('sync', () => {
     const { p } = await playing();
     player(urls[0])!.seek(target + drift);
     player(urls[0])!.events.length = 0;
-    await act(() => p.syncAudioPosition());
+    await act(() => p.room.syncAudioPosition());
     await io();
     expect(playerEvents(urls[0])).toEqual(seeks ? [`seek ${target}`] : []);
     expect(toasts()).toEqual([seekText ?? S.current.syncLiveHint4]);
@@ -452,12 +455,12 @@ describe('sync', () => {
     const foreign = 'https://res.example.com/vanto/app/audio/not_in_room.mp3';
     await setPushes(no, [pushOf(0, 0, { courseUrl: foreign, courseId: 777 })]);
     await seconds(1);
-    await act(() => p.syncAudioPosition());
+    await act(() => p.room.syncAudioPosition());
     expect(toasts()).toEqual([s.syncLiveHint2]);
     // A one-second course is over by the time the poll sees it.
     await setPushes(no, [pushOf(0, 0, { duration: 1 })]);
     await seconds(1);
-    await act(() => p.syncAudioPosition());
+    await act(() => p.room.syncAudioPosition());
     expect(toasts()).toEqual([s.syncLiveHint3]);
   });
 });
@@ -484,7 +487,7 @@ describe('audio interruptions', () => {
     await act(async () => begin());
     await io();
     expect(dialogs()).toBe(1);
-    const sync = vi.spyOn(p, 'syncAudioPosition');
+    const sync = vi.spyOn(p.room, 'syncAudioPosition');
     const allow = vi.spyOn(p, 'attemptTriggerFeedback');
     await act(async () => end());
     await io();
@@ -517,7 +520,7 @@ describe('bottom bar', () => {
     // The player's own report: 1 s into the course.
     expect(screen.getByTestId('live-course-time').textContent).toBe(' 00:01/10:00');
     act(() => {
-      p.currentCourseProgress = new LiveClassCourseProgress(urls[0], 187 / 900, 900_000, 187_000);
+      p.room.currentCourseProgress = new LiveClassCourseProgress(urls[0], 187 / 900, 900_000, 187_000);
     });
     expect(screen.getByTestId('live-course-time').textContent).toBe(' 03:07/15:00');
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('21');
@@ -531,13 +534,13 @@ describe('dispose', () => {
   it('cancels the poll and the interruption subscription', async () => {
     const { p } = await started({ pushes: [pushOf(0, 10_000)] });
     const pull = vi.spyOn(LiveService, 'pullCourseInfo');
-    const sub = p.interruptionSubscription!;
+    const sub = p.room.interruptionSubscription!;
     expect(sub.closed).toBe(false);
     p.dispose();
     await seconds(2);
     rig.audio.session.interruptions.next({ begin: true });
     await io();
-    expect([pull.mock.calls.length, sub.closed, p.pullTimer]).toEqual([0, true, undefined]);
+    expect([pull.mock.calls.length, sub.closed, p.room.pullTimer]).toEqual([0, true, undefined]);
     expect(routeNames()).not.toContain(LIVE_INTERRUPTED_DIALOG_ROUTE);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * The provider of a live session: the session engine in its live kind, plus the room's clock and
- * course. It measures the server's clock once, polls the room's pushes each second and plays the
- * pushed course from the point the room has reached, so that every participant hears the same
- * place; the sync button and the end of an audio interruption put the audio back on that point.
+ * The room of a live session: the room's clock and course beside the session engine. It measures
+ * the server's clock once, polls the room's pushes each second and plays the pushed course from the
+ * point the room has reached, so that every participant hears the same place; the sync button and
+ * the end of an audio interruption put the audio back on that point. There is no countdown, and no
+ * course controller of the engine's: each second it posts the average of the values gathered with
+ * good contact to the live room, and a room that is no longer live ends the session.
  *
  * A push is acted on once even when polls overlap on a slow server: `currentPush` is replaced as
  * soon as the answer is in, before anything else is awaited.
@@ -10,13 +12,14 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { BciDeviceState } from '@/bci_device_base/bci_device_values';
 import { showCommonDialog } from '@/common/dialog/common_dialog';
+import { WrappedResponse } from '@/common/network/wrapped_response';
 import { CommonService } from '@/common/service/common_service';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { TimeFormat } from '@/common/utils/time_format';
 import { ToastUtil } from '@/common/utils/toast_util';
-import { LiveAverageRoom } from '@/course/on_meditation/live_average_room';
-import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import type { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
+import type { SessionRoom } from '@/course/on_meditation/session_room';
 import { configureSessionAudio, SPOKEN_AUDIO_SESSION } from '@/course/on_meditation/session_sounds';
 import { S } from '@/generated/l10n';
 import { oneInFlight } from '@/lib/one_in_flight';
@@ -39,8 +42,9 @@ export const SYNC_DRIFT_MS = 2000;
 
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
-export class LiveClassProvider extends MeditationDataProvider {
-  protected override readonly logName: string = 'LiveClassProvider';
+export class LiveClassRoom implements SessionRoom {
+  readonly withCountDown = false;
+  readonly logName = 'LiveClassProvider';
   readonly roomInfo: LiveRoomInfoResponse;
   /** Server time minus local time, ms; measured once. */
   serverTimeOffset: number | undefined;
@@ -51,28 +55,82 @@ export class LiveClassProvider extends MeditationDataProvider {
   private courseProgress: LiveClassCourseProgress | undefined;
   private lastPullFailureLog: number | undefined;
   private readonly pull = oneInFlight(() => this.pullCourse());
+  private values: number[] = [];
+  private lastPostTime = 0;
+  private provider: MeditationDataProvider | undefined;
+  private controller: LiveClassSoundController | undefined;
 
   constructor(info: MeditationInfo) {
-    super(info, new LiveAverageRoom());
     const room = info.liveInfo;
     if (room === undefined) throw new Error('LiveClassProvider: the session has no live room');
     this.roomInfo = room;
+  }
+
+  /** The provider it was attached to. */
+  get p(): MeditationDataProvider {
+    if (this.provider === undefined) throw new Error(`${this.logName}: the room is not attached`);
+    return this.provider;
+  }
+
+  private get isDisposed(): boolean {
+    return this.p.isDisposed;
+  }
+
+  attach(p: MeditationDataProvider): void {
+    this.provider = p;
     // Measured early, so that the first push already plays on the server's clock.
     void this._timestamp();
-    if (room.courseInfoList.length > 0) {
+    if (this.roomInfo.courseInfoList.length > 0) {
       this.pullTimer = platform.clock.setInterval(() => void this.pull(), PULL_INTERVAL_MS);
     }
-    this.addSubscription(
-      this.proxy.onStateChanged
+    p.addSubscription(
+      p.proxy.onStateChanged
         .pipe(
           map((state) => state.index >= BciDeviceState.contacted.index),
           distinctUntilChanged(),
         )
         .subscribe((inContact) => {
-          if (inContact) this.attemptTriggerFeedback();
-          else this.pauseFeedbackSound();
+          if (inContact) p.attemptTriggerFeedback();
+          else p.pauseFeedbackSound();
         }),
     );
+  }
+
+  createCourseController(): undefined {
+    return undefined;
+  }
+
+  started(): Subscription[] {
+    return [];
+  }
+
+  advanced(): void {}
+
+  second(p: MeditationDataProvider): void {
+    void this.post(p);
+  }
+
+  /** The average of the values since the last post, to the live room; a room no longer live ends the session. */
+  private async post(p: MeditationDataProvider): Promise<void> {
+    if (p.info.preferHeadless) return;
+    if (p.hasGoodContact && p.meditationValue !== undefined) this.values.push(p.meditationValue);
+    if (p.currentTime - this.lastPostTime < 1) return;
+    this.lastPostTime = p.currentTime;
+    const values = this.values;
+    this.values = [];
+    const average = values.length === 0 ? null : values.reduce((a, b) => a + b, 0) / values.length;
+    try {
+      const isOnLive = await LiveService.liveAttention(this.roomInfo.no, average);
+      VLogger.log(`upload to liveroom isOnLive:${isOnLive}`);
+      if (isOnLive !== true && !p.isDisposed) p.showFinishDialog();
+    } catch (e) {
+      if (e instanceof WrappedResponse) {
+        ToastUtil.showText(e.message);
+        VLogger.logE(`API_ERROR ${e.message}`);
+      } else {
+        VLogger.logE(`CATCH_ERROR ${String(e)} \n${stackOf(e)}`);
+      }
+    }
   }
 
   /** The server's time now, ms since the epoch: local time plus the offset measured on first use. */
@@ -101,8 +159,8 @@ export class LiveClassProvider extends MeditationDataProvider {
     if (last === undefined || this.currentPush?.equals(last) === true) return;
     const old = this.currentPush;
     this.currentPush = last;
-    this.notifyListeners();
-    if (old?.courseUrl !== undefined) this.soundController?.stop(old.courseUrl);
+    this.p.notifyListeners();
+    if (old?.courseUrl !== undefined) this.controller?.stop(old.courseUrl);
     const url = last.courseUrl;
     if (url === undefined) return;
     const elapsed = (await this._timestamp()) - last.pushTimestamp;
@@ -111,7 +169,7 @@ export class LiveClassProvider extends MeditationDataProvider {
       VLogger.log(`${this.logName} 超出音频时长 skip`);
       return;
     }
-    this.soundController?.start(url, elapsed > 0 ? { position: elapsed } : {});
+    this.controller?.start(url, elapsed > 0 ? { position: elapsed } : {});
   }
 
   private logPullFailure(e: unknown): void {
@@ -126,7 +184,7 @@ export class LiveClassProvider extends MeditationDataProvider {
   // ---- sound
 
   /** The spoken-audio session, the feedback layers and, in a room with courses, one player per course. */
-  protected override async createSoundController(): Promise<void> {
+  async createSounds(p: MeditationDataProvider): Promise<void> {
     const sub = await configureSessionAudio(
       (e) => this.onLiveAudioInterruption(e),
       () => this.isDisposed,
@@ -138,12 +196,13 @@ export class LiveClassProvider extends MeditationDataProvider {
       this.interruptionSubscription = sub;
     }
     if (this.isDisposed) return;
-    await this.initNFeedbackSoundController(false);
+    await p.initNFeedbackSoundController(false);
     if (this.isDisposed || this.roomInfo.courseInfoList.length === 0) return;
     const controller = new LiveClassSoundController(this.roomInfo, (progress) => {
       this.currentCourseProgress = progress;
     });
-    this.soundController = controller;
+    this.controller = controller;
+    p.soundController = controller;
     await controller.init(false);
     if (this.isDisposed) controller.dispose();
   }
@@ -160,7 +219,7 @@ export class LiveClassProvider extends MeditationDataProvider {
     const previous = this.courseProgress;
     this.courseProgress = progress;
     if (Math.round(progress.usedTime / 1000) !== Math.round((previous?.usedTime ?? 0) / 1000)) {
-      this.notifyListeners();
+      this.p.notifyListeners();
     }
   }
 
@@ -174,7 +233,7 @@ export class LiveClassProvider extends MeditationDataProvider {
       return;
     }
     const now = await this._timestamp();
-    const sound = this.soundController;
+    const sound = this.controller;
     const position = await sound?.getPosition(url);
     if (this.isDisposed) return;
     if (sound === undefined || position === undefined) {
@@ -227,7 +286,7 @@ export class LiveClassProvider extends MeditationDataProvider {
     const url = push?.courseUrl;
     if (push === undefined || url === undefined) return;
     const now = await this._timestamp();
-    const position = await this.soundController?.getPosition(url);
+    const position = await this.controller?.getPosition(url);
     if (this.isDisposed || position === undefined) return;
     if (Math.max(0, now - push.pushTimestamp) >= (push.duration ?? 0) * 1000) return;
     const s = S.current;
@@ -240,27 +299,26 @@ export class LiveClassProvider extends MeditationDataProvider {
     VLogger.log(`${this.logName} interruption dialog closed`);
     if (this.isDisposed) return;
     await this.syncAudioPosition();
-    this.attemptTriggerFeedback();
+    this.p.attemptTriggerFeedback();
   }
 
   /** The session's series is dated by the server's clock. */
-  protected override setEegStartTime(): Promise<void> {
+  setStartTime(p: MeditationDataProvider): Promise<void> {
     void this._timestamp().then((at) => {
-      this.eegResponse.startTimestamp = at;
+      p.eegResponse.startTimestamp = at;
     });
     return Promise.resolve();
   }
 
-  override dispose(): void {
-    if (this.isDisposed) return;
+  dispose(): void {
     platform.clock.clearInterval(this.pullTimer);
     this.pullTimer = undefined;
     this.interruptionSubscription?.unsubscribe();
     this.interruptionSubscription = undefined;
-    super.dispose();
   }
 }
 
-export function createLiveClassProvider(info: MeditationInfo): MeditationDataProvider {
-  return new LiveClassProvider(info);
+/** The live room of the session `p`; none for another kind's session. */
+export function liveRoomOf(p: MeditationDataProvider): LiveClassRoom | undefined {
+  return p.room instanceof LiveClassRoom ? p.room : undefined;
 }

@@ -5,13 +5,14 @@ import { CommonService } from '@/common/service/common_service';
 import { sessionInfo, sessionRig, signInLocalUser, type SessionRig } from '@/course/on_meditation/test_kit';
 import { headbandRig, type HeadbandRig } from '@/headband/test_kit';
 import { UploadService } from '@/oss/upload_service';
-import { LiveClassProvider } from './live_class_provider';
+import { MeditationDataProvider } from '@/course/on_meditation/meditation_data_provider';
+import { LiveClassRoom } from './live_class_provider';
 import { LiveService } from './live_service';
 import { testLiveRoom } from './live_test_kit';
 
 let h: HeadbandRig | undefined;
 let rig: SessionRig | undefined;
-let made: LiveClassProvider | undefined;
+let made: MeditationDataProvider | undefined;
 afterEach(async () => {
   made?.dispose();
   vi.restoreAllMocks();
@@ -39,19 +40,20 @@ it(
     vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
     vi.spyOn(AnalysisService, 'uploadUse').mockResolvedValue(true);
     const calls: string[] = [];
-    vi.spyOn(LiveClassProvider.prototype, 'attemptTriggerFeedback').mockImplementation(function (
-      this: LiveClassProvider,
+    vi.spyOn(MeditationDataProvider.prototype, 'attemptTriggerFeedback').mockImplementation(function (
+      this: MeditationDataProvider,
     ) {
       calls.push('allow');
       this.feedbackAllowed.next(true);
     });
-    vi.spyOn(LiveClassProvider.prototype, 'pauseFeedbackSound').mockImplementation(function (
-      this: LiveClassProvider,
+    vi.spyOn(MeditationDataProvider.prototype, 'pauseFeedbackSound').mockImplementation(function (
+      this: MeditationDataProvider,
     ) {
       calls.push('pause');
       this.feedbackAllowed.next(false);
     });
-    made = new LiveClassProvider(sessionInfo({ type: 'live', url: undefined, liveInfo: testLiveRoom() }));
+    const info = sessionInfo({ type: 'live', url: undefined, liveInfo: testLiveRoom() });
+    made = new MeditationDataProvider(info, new LiveClassRoom(info));
     const allowed: boolean[] = [];
     for (let i = 0; i < 45; i++) {
       await rig.advance(1000);

@@ -13,6 +13,7 @@ import { VLogger } from '@/common/utils/log/v_logger';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import { MeditationScreen } from '@/course/on_meditation/meditation_screen';
+import { sessionKindLoaded } from '@/course/on_meditation/session_kind';
 import { S } from '@/generated/l10n';
 import { checkHeadband } from '@/headband/headband_check';
 import { oneInFlight } from '@/lib/one_in_flight';
@@ -21,6 +22,8 @@ import { withName } from '@/router/route';
 import type { AppNavigator } from '@/router/app_navigator';
 import type { JoinLiveRoomResponse } from './live_models';
 import type { LiveRoomInfoResponse } from './live_room_info';
+import { liveSessionEntry } from './live_session_entry';
+import { liveSessionKind } from './live_session_kind';
 import { LiveRouteNames } from './live_route_names';
 import { LiveService } from './live_service';
 
@@ -38,6 +41,7 @@ export function liveSessionInfo(room: LiveRoomInfoResponse, label: string = room
 }
 
 export function openLiveSession(info: MeditationInfo, navigator: AppNavigator): void {
+  sessionKindLoaded(liveSessionEntry, liveSessionKind);
   void new MeditationScreen(info).pushMe(navigator);
 }
 

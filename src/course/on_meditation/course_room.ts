@@ -15,7 +15,7 @@ function demoOffsetMs(info: MeditationInfo): number {
 export class CourseRoom implements SessionRoom {
   readonly withCountDown = true;
 
-  attach(): void {}
+  attach(_p: MeditationDataProvider): void {}
 
   createCourseController(
     p: MeditationDataProvider,

@@ -37,9 +37,6 @@ class HeadlessSource extends SafeNotifier {
   resumeMeditation(): void {
     this.calls.push('resume');
   }
-  ownQuitDialog(): undefined {
-    return undefined;
-  }
   update(
     fields: Partial<Pick<HeadlessSource, 'totalDuration' | 'audioProgress' | 'isAudioNormal' | 'paused'>>,
   ) {

@@ -19,6 +19,7 @@ import { WrappedResponse } from '@/common/network/wrapped_response';
 import { platform } from '@/platform';
 import { APP_LOGGER_NAME } from '@/common/utils/log/v_logger';
 import { Logger } from '@/lib/logging';
+import { CourseRoom } from './course_room';
 import { MeditationDataProvider } from './meditation_data_provider';
 import type { MeditationInfoFields } from './meditation_info';
 import { createMeditationProvider } from './meditation_screen';
@@ -210,14 +211,17 @@ describe('startMeditation', () => {
       }
     }
     const save = vi.spyOn(LocalMeditationRecordService, 'saveRecord');
-    const p = new Rejoin(
-      sessionInfo({
-        type: 'group',
-        url: LONG_COURSE_URL,
-        duration: 1200,
-        groupInfo: testGroupInfo({ no: 'g1' }, 95),
-      }),
-    );
+    const info = sessionInfo({
+      type: 'group',
+      url: LONG_COURSE_URL,
+      duration: 1200,
+      groupInfo: testGroupInfo({ no: 'g1' }, 95),
+    });
+    // The group room's own offset: the time the room ran before the user joined.
+    class JoinedLate extends CourseRoom {
+      elapsedBeforeJoin = (): number => info.groupInfo!.startOffset / 1000;
+    }
+    const p = new Rejoin(info, new JoinedLate());
     made.push(p);
     await rig.advance(6100);
     expect(p.currentTime).toBe(121);

@@ -4,9 +4,9 @@
  * recording (`session_recording.ts`), the room of the session's kind (`session_room.ts`), the
  * countdown and the course and feedback sound controllers, and tells the screen of each change.
  *
- * The live and group room providers extend it and override the protected operations. Every step
- * after a wait checks for disposal: a screen closed during the start gets no course sound, clock
- * or wake lock.
+ * What a live class or a group room does in its own way, its room does at the provider's call.
+ * Every step after a wait checks for disposal: a screen closed during the start gets no course
+ * sound, clock or wake lock.
  */
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { AnalysisService } from '@/analytics/analysis_service';
@@ -29,7 +29,6 @@ import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
 import { VHeadbandEegTracker } from '@/headband/vheadband_eeg_tracker';
 import { platform, type TimerHandle } from '@/platform';
-import type { AppNavigator } from '@/router/app_navigator';
 import type { AudioInterruptionEvent, ProcessingState } from '@/platform/audio_player';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import { ValueNotifier } from '@/ui_kit/value_notifier';
@@ -71,8 +70,8 @@ const isGood = (state: BciDeviceState): boolean => state.index >= BciDeviceState
 const stackOf = (e: unknown): string => (e instanceof Error ? (e.stack ?? '') : '');
 
 export class MeditationDataProvider extends SafeNotifier {
-  /** The class name in log lines and in the disposal failure (constructor names do not survive minifying). */
-  protected readonly logName: string = 'MeditationDataProvider';
+  /** The provider's name in log lines and in the disposal failure (constructor names do not survive minifying). */
+  protected readonly logName: string;
 
   readonly countDownProvider: MeditationCountDownProvider;
   readonly proxy: BciDeviceProxy = BciDeviceProxy.instance;
@@ -123,9 +122,10 @@ export class MeditationDataProvider extends SafeNotifier {
   /** `room`: the session kind's part, chosen by `createMeditationProvider`; a course's by default. */
   constructor(
     readonly info: MeditationInfo,
-    private readonly room: SessionRoom = new CourseRoom(),
+    readonly room: SessionRoom = new CourseRoom(),
   ) {
     super();
+    this.logName = room.logName ?? 'MeditationDataProvider';
     this.recording = new SessionRecording(this.logName);
     this.clock = initialClock(
       {
@@ -149,7 +149,6 @@ export class MeditationDataProvider extends SafeNotifier {
     }
     AnalysisService.meditation('start', info);
     this.headbandState = this.proxy.state;
-    room.attach(this);
     this._finishMeditationSubscription = this.finishMeditationListener.subscribe((finished) =>
       this.onFinishMeditationEvent(finished),
     );
@@ -160,6 +159,7 @@ export class MeditationDataProvider extends SafeNotifier {
       );
     }, START_DELAY_MS);
     this.startEegRecording();
+    room.attach(this);
   }
 
   // ---- identity of the local record and the raw-EEG folder
@@ -296,9 +296,9 @@ export class MeditationDataProvider extends SafeNotifier {
     return this.info.isPauseDisconnectAvailable ? this.clock.pauseWhileDisconnect : false;
   }
 
-  /** The seconds this device really meditated; the group provider keeps its own counter. */
+  /** The seconds this device really meditated; a group room keeps its own counter. */
   get realDuration(): number {
-    return this.clock.time;
+    return this.room.realDuration?.(this) ?? this.clock.time;
   }
 
   /** Publishes a master-class second on {@link masterValueStream}. */
@@ -344,7 +344,7 @@ export class MeditationDataProvider extends SafeNotifier {
           void this.onMeditation(next.time, this.currentValue);
           break;
         case 'groupPoint':
-          this.sendEegPointToChannel(next.time, this.currentValue);
+          this.room.sharePoint?.(this, next.time, this.currentValue);
           break;
         case 'second':
           // Without a headband no second is recorded: the row in progress is saved all the same.
@@ -382,7 +382,7 @@ export class MeditationDataProvider extends SafeNotifier {
     this.startCompleter.complete(true);
     const skip = rejoinSecond(
       this.info.type,
-      this.info.groupInfo === undefined ? undefined : this.info.groupInfo.startOffset / 1000,
+      this.room.elapsedBeforeJoin?.(this),
       this.recording.timestamps.at(-1),
     );
     this.dispatch({ type: 'start', at: skip ?? 0 });
@@ -422,14 +422,18 @@ export class MeditationDataProvider extends SafeNotifier {
     });
   }
 
-  /** The series' start time; the live and group providers take it from the room. */
+  /** The series' start time; the live and group rooms take it from the room. */
   protected setEegStartTime(): Promise<void> {
-    this.eegResponse.startTimestamp = platform.clock.now();
-    return Promise.resolve();
+    const standard = (): Promise<void> => {
+      this.eegResponse.startTimestamp = platform.clock.now();
+      return Promise.resolve();
+    };
+    return this.room.setStartTime?.(this, standard) ?? standard();
   }
 
   /** The audio session, the room's course controller and the feedback controller. */
   protected async createSoundController(): Promise<void> {
+    if (this.room.createSounds !== undefined) return this.room.createSounds(this);
     await this.configureAudioSession();
     if (this.isDisposed) return;
     this.feedbackResourceIndex = await readThemeIndex(FeedbackPrefKey.feedbackResourceIndex, this.logName);
@@ -538,14 +542,6 @@ export class MeditationDataProvider extends SafeNotifier {
     return Promise.resolve();
   }
 
-  /** A room kind with a quit dialog of its own shows it here; none by default. */
-  ownQuitDialog(_context: AppNavigator): Promise<void> | undefined {
-    return undefined;
-  }
-
-  /** The group provider sends the point over real-time messaging. */
-  protected sendEegPointToChannel(_seconds: number, _value: number): void {}
-
   // ---- pause and resume
 
   pauseMeditation({ manualPause = false }: { manualPause?: boolean } = {}): void {
@@ -556,7 +552,6 @@ export class MeditationDataProvider extends SafeNotifier {
     this.dispatch({ type: 'resume' });
   }
 
-  /** The live provider leaves its sounds alone. */
   protected pauseSounds(): void {
     this.soundController?.pauseAll();
     this.pauseFeedbackSound();
@@ -614,13 +609,21 @@ export class MeditationDataProvider extends SafeNotifier {
   }
 
   protected onPauseForAudioInterruptedBegin(): void {
-    VLogger.log(`${this.logName} onPauseForAudioInterruptedBegin`);
-    this.dispatch({ type: 'interruption', begin: true, contact: isGood(this.headbandState) });
+    const standard = (): void => {
+      VLogger.log(`${this.logName} onPauseForAudioInterruptedBegin`);
+      this.dispatch({ type: 'interruption', begin: true, contact: isGood(this.headbandState) });
+    };
+    if (this.room.audioInterruption !== undefined) this.room.audioInterruption(this, true, standard);
+    else standard();
   }
 
   protected onResumeForAudioInterruptedStop(): void {
-    VLogger.log(`${this.logName} onResumeForAudioInterruptedStop`);
-    this.dispatch({ type: 'interruption', begin: false, contact: isGood(this.headbandState) });
+    const standard = (): void => {
+      VLogger.log(`${this.logName} onResumeForAudioInterruptedStop`);
+      this.dispatch({ type: 'interruption', begin: false, contact: isGood(this.headbandState) });
+    };
+    if (this.room.audioInterruption !== undefined) this.room.audioInterruption(this, false, standard);
+    else standard();
   }
 
   // ---- commands of the session screen
@@ -758,6 +761,7 @@ export class MeditationDataProvider extends SafeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     VLogger.log(`${this.logName} dispose`);
+    this.room.dispose?.(this);
     platform.clock.clearTimeout(this.startTimer);
     this.startTimer = undefined;
     this.countDownProvider.dispose();

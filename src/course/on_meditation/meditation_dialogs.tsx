@@ -16,11 +16,11 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { rootContext } from '@/router/root_navigator';
 import { withName } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
-import { showDemoResult } from '@/demo/show_demo_result';
 import type { FinishScreenArgs, MeditationFinishArgs, OpenSessionReport } from './finish_screens';
 import { isTrainingSession } from './report_call';
 import type { MeditationInfo } from './meditation_info';
 import type { MeditationDataProvider } from './meditation_data_provider';
+import { sessionKindOf } from './session_kind';
 
 /** The session screen's route name; finish screens replace it. */
 export const MEDITATION_SCREEN_ROUTE = 'meditation_screen';
@@ -91,14 +91,8 @@ export function showAttemptFinishFreeDialog(
 
 /** The user leaves the session screen. */
 export async function showQuitDialog(context: AppNavigator, provider: MeditationDataProvider): Promise<void> {
-  const type = provider.info.type;
-  if (type === 'demo') {
-    // Loaded on use: the demo's dialog leads back into this module's report hand-over.
-    await (await import('@/demo/demo_quit_dialog')).attemptQuitDemo(context, provider);
-    return;
-  }
-  const own = provider.ownQuitDialog(context);
-  if (own !== undefined) return own;
+  const own = sessionKindOf(provider.info.type)?.quitDialog;
+  if (own !== undefined) return own(context, provider);
   if (provider.currentTime >= REPORT_MIN_SECONDS || provider.info.preferHeadless) {
     return showQuitDialogWithReport(context, provider);
   }
@@ -187,22 +181,14 @@ export function onReportUploaded(context: AppNavigator, provider: MeditationData
     void context.pushReplacementNamed(RouteNames.headlessFinish, { arguments: args });
     return;
   }
-  const finish: MeditationFinishArgs = { ...args, openReport: sessionReportOpener(info) };
-  switch (info.type) {
-    case 'masterclass':
-      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
-      return;
-    case 'demo':
-      showDemoResult(context, provider);
-      return;
-    case 'group':
-    case 'groupTracker':
-      void context.pushReplacementNamed(RouteNames.groupFinish, { arguments: args });
-      return;
-    default:
-      track(COURSE_COMPLETE_SHOW);
-      void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
+  const own = sessionKindOf(info.type)?.finish;
+  if (own !== undefined) {
+    own(context, provider, args);
+    return;
   }
+  const finish: MeditationFinishArgs = { ...args, openReport: sessionReportOpener(info) };
+  if (info.type !== 'masterclass') track(COURSE_COMPLETE_SHOW);
+  void context.pushReplacementNamed(RouteNames.meditationFinish, { arguments: finish });
 }
 
 export interface NavigateToReportOptions {

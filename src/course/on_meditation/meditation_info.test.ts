@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testGroupInfo, testLiveRoom } from '@/live/live_test_kit';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
 import { currentUser } from '@/common/service/current_user';
@@ -13,10 +13,13 @@ import {
   type MeditationInfoFields,
   type MeditationType,
 } from './meditation_info';
+import { putRoomKinds } from './test_kit';
 
 const info = (type: MeditationType, more: Partial<MeditationInfoFields> = {}) =>
   new MeditationInfo({ popUntil: 'home', type, preferHeadless: false, ...more });
 
+// The room kinds name their rooms in the tracker's event.
+beforeEach(() => putRoomKinds());
 afterEach(() => currentUser.resetForTest());
 
 describe('MeditationType', () => {

@@ -5,12 +5,11 @@
  */
 import type { MeditationTrackInfo } from '@/analytics/vanto_tracker';
 import type { S } from '@/generated/l10n';
-import type { GroupMeditationInfo } from '@/group_meditation/data/group_room_models';
-import type { LiveRoomInfoResponse } from '@/live/live_room_info';
 import type { EEGResponse } from '@/report/service/eeg_response';
 import type { MasterclassDataResponse } from '@/masterclass/masterclass';
 import type { ExperienceCampReportParam, ModuleType } from '@/report/service/neighbour_records';
 import { TrackerPresetParams } from '@/tracker/tracker_preset_params';
+import { sessionKindEntryOf } from './session_kind';
 
 /** The session kinds; their order is used in comparisons and their names are stored. */
 export const MEDITATION_TYPES = [
@@ -53,6 +52,7 @@ export type MasterData = Pick<
   'meditationData' | 'upperMeditationData' | 'lowerMeditationData' | 'dataTimestamps'
 >;
 
+/** The fields of a session; a room kind adds its own by declaration merging (see `session_kind.ts`). */
 export interface MeditationInfoFields {
   popUntil: string;
   type: MeditationType;
@@ -65,7 +65,6 @@ export interface MeditationInfoFields {
   courseId?: number | undefined;
   url?: string | undefined;
   bgUrl?: string | undefined;
-  liveInfo?: LiveRoomInfoResponse | undefined;
   masterclassLevel?: number | undefined;
   masterAvatar?: string | undefined;
   masterData?: MasterData | undefined;
@@ -81,7 +80,6 @@ export interface MeditationInfoFields {
   masterGroupId?: number | undefined;
   masterGroupItemId?: number | undefined;
   beforeDemoEeg?: EEGResponse | undefined;
-  groupInfo?: GroupMeditationInfo | undefined;
   /** Seconds, as the user chose them. */
   originDuration?: number | undefined;
   isMotherhood?: boolean | undefined;
@@ -218,10 +216,8 @@ export class MeditationInfo implements MeditationTrackInfo {
       [code, name, id] = [4, '系列课', this.subModuleId];
     } else if (has(this.sessionId)) {
       id = this.sessionId;
-    } else if (this.type === 'live') {
-      id = this.liveInfo?.id ?? null;
-    } else if (this.type === 'group' || this.type === 'groupTracker') {
-      id = this.groupInfo?.roomInfo.id ?? null;
+    } else {
+      id = sessionKindEntryOf(this.type)?.trackerCategoryId?.(this) ?? null;
     }
     return new TrackerPresetParams({
       $item_id: has(this.courseId) ? String(this.courseId) : null,

@@ -17,9 +17,11 @@ import { generateRoute } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import { rootNavigatorKey } from '@/router/root_navigator';
 import { routeHistory } from '@/router/route_history';
-import { createGroupMeditationProvider } from '@/group_meditation/group_meditation_provider';
-import { createLiveClassProvider, LiveClassProvider } from '@/live/live_class_provider';
+import { groupSessionKind } from '@/group_meditation/group_session_kind';
+import { LiveClassRoom } from '@/live/live_class_provider';
+import { liveSessionKind } from '@/live/live_session_kind';
 import { testLiveRoom } from '@/live/live_test_kit';
+import { CourseRoom } from './course_room';
 import { MeditationDataProvider } from './meditation_data_provider';
 import { MEDITATION_SCREEN_ROUTE } from './meditation_dialogs';
 import { registerMeditationRoute } from './register_meditation_route';
@@ -33,16 +35,6 @@ import {
   type SessionHeadband,
   type SessionRig,
 } from './test_kit';
-
-// The rooms' factories as plain imports, watched: each runs its provider unless a case scripts it.
-vi.mock('@/live/live_class_provider', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/live/live_class_provider')>();
-  return { ...actual, createLiveClassProvider: vi.fn(actual.createLiveClassProvider) };
-});
-vi.mock('@/group_meditation/group_meditation_provider', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/group_meditation/group_meditation_provider')>();
-  return { ...actual, createGroupMeditationProvider: vi.fn(actual.createGroupMeditationProvider) };
-});
 
 let rig: SessionRig;
 let nav: AppNavigator;
@@ -67,9 +59,6 @@ afterEach(async () => {
   cleanup();
   for (const s of screens.splice(0)) s.provider.dispose();
   vi.restoreAllMocks();
-  // Back to the stand-ins the factories were made from.
-  vi.mocked(createLiveClassProvider).mockReset();
-  vi.mocked(createGroupMeditationProvider).mockReset();
   routeHistory.clear();
   await rig.done();
 });
@@ -100,7 +89,7 @@ async function open(
 }
 
 describe('the provider and its route', () => {
-  class RoomProvider extends MeditationDataProvider {}
+  class StubRoom extends CourseRoom {}
 
   it.each([
     ['course', 'base'],
@@ -110,23 +99,19 @@ describe('the provider and its route', () => {
     ['groupTracker', 'group'],
   ] as const)('a %s session runs the %s provider', (type, kind) => {
     const made: string[] = [];
-    vi.mocked(createLiveClassProvider).mockImplementation(
-      (info) => (made.push('live'), new RoomProvider(info)),
-    );
-    vi.mocked(createGroupMeditationProvider).mockImplementation(
-      (info) => (made.push('group'), new RoomProvider(info)),
-    );
+    vi.spyOn(liveSessionKind, 'room').mockImplementation(() => (made.push('live'), new StubRoom()));
+    vi.spyOn(groupSessionKind, 'room').mockImplementation(() => (made.push('group'), new StubRoom()));
     const p = createMeditationProvider(sessionInfo({ type }));
     p.dispose();
     expect(made).toEqual(kind === 'base' ? [] : [kind]);
-    expect(p instanceof RoomProvider).toBe(kind !== 'base');
+    expect(p.room instanceof StubRoom).toBe(kind !== 'base');
   });
 
   it('a live session runs the live class provider over its room, and needs the room', () => {
     vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
     const p = createMeditationProvider(sessionInfo({ type: 'live', liveInfo: testLiveRoom() }));
     p.dispose();
-    expect(p).toBeInstanceOf(LiveClassProvider);
+    expect(p.room).toBeInstanceOf(LiveClassRoom);
     expect(() => createMeditationProvider(sessionInfo({ type: 'live' }))).toThrow(/no live room/);
   });
 

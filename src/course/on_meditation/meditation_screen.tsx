@@ -30,14 +30,6 @@ import type { Route } from '@/router/route';
 import { CommonAppBar, useContextNavigator } from '@/ui_kit/common_app_bar';
 import { CommonImage, CommonImageType } from '@/ui_kit/common_image';
 import { VantoliteMeditationCharts } from '@/vantolite/widget/vantolite_meditation_charts';
-import {
-  createGroupMeditationProvider,
-  GroupMeditationProvider,
-} from '@/group_meditation/group_meditation_provider';
-import { GroupMeditationLineChart } from '@/group_meditation/widget/group_meditation_line_chart';
-import { GroupMeditationAvatars } from '@/group_meditation/group_meditation_avatars';
-import { createLiveClassProvider } from '@/live/live_class_provider';
-import { LiveClassBottomBar } from '@/live/live_class_bottom_bar';
 import { CourseRoom } from './course_room';
 import { HeadlessMeditationFragment } from './headless_meditation_fragment';
 import { MasterClassRoom } from './master_class_room';
@@ -51,6 +43,7 @@ import {
   useMeditationProvider,
   useSessionPopGuard,
 } from './meditation_screen_parts';
+import { sessionKindOf } from './session_kind';
 import { ExpKivoVantoChart } from './widget/exp_kivo_vanto_chart';
 import { MasterclassAvatars } from './widget/masterclass_avatars';
 import { MeditationChart } from './widget/meditation_chart';
@@ -61,19 +54,12 @@ import styles from './meditation_screen.module.css';
 
 export const HEADBAND_LONG_PRESS_EVENT = 'kvnairport_course_headband_longpress';
 
-/** The provider that fits the session's kind, with the room of that kind; it starts itself. */
+/** The provider with the room of the session's kind (a course's when no kind serves it); it starts itself. */
 export function createMeditationProvider(info: MeditationInfo): MeditationDataProvider {
-  switch (info.type) {
-    case 'live':
-      return createLiveClassProvider(info);
-    case 'group':
-    case 'groupTracker':
-      return createGroupMeditationProvider(info);
-    case 'masterclass':
-      return new MeditationDataProvider(info, new MasterClassRoom());
-    default:
-      return new MeditationDataProvider(info, new CourseRoom());
-  }
+  const kind = sessionKindOf(info.type);
+  if (kind !== undefined) return new MeditationDataProvider(info, kind.room(info));
+  if (info.type === 'masterclass') return new MeditationDataProvider(info, new MasterClassRoom());
+  return new MeditationDataProvider(info, new CourseRoom());
 }
 
 export class MeditationScreen extends MixinScreen {
@@ -266,9 +252,8 @@ function UpperPart({ info, provider, userAvatar, pulsoma }: PartProps) {
       />
     );
   }
-  if (info.type === 'group' || info.type === 'groupTracker') {
-    return <GroupMeditationAvatars provider={provider} pulsoma={pulsoma} />;
-  }
+  const Avatars = sessionKindOf(info.type)?.Avatars;
+  if (Avatars !== undefined) return <Avatars provider={provider} pulsoma={pulsoma} />;
   return <MeditationValueCircle provider={provider} />;
 }
 
@@ -294,10 +279,7 @@ function CooperateBanner({ info }: { info: MeditationInfo }) {
   );
 }
 
-const isGroupProvider = (p: MeditationDataProvider): p is GroupMeditationProvider =>
-  p instanceof GroupMeditationProvider;
-
-function SessionChart({ provider, userAvatar, pulsoma }: PartProps) {
+function SessionChart({ info, provider, userAvatar, pulsoma }: PartProps) {
   // On its side the chart gets the room beside the circle (see the style sheet) and fills it.
   const slot = useRef<HTMLDivElement>(null);
   const fit = useBoxSize(slot, useLandscape());
@@ -308,22 +290,24 @@ function SessionChart({ provider, userAvatar, pulsoma }: PartProps) {
       </div>
     );
   }
-  const chart = isGroupProvider(provider) ? (
-    <GroupMeditationLineChart provider={provider} size={fit} />
-  ) : FlavorConfig.isExperimental ? (
-    <ExpKivoVantoChart
-      chart={
-        <MeditationChart
-          provider={provider}
-          userAvatar={userAvatar}
-          size={{ width: SizeRatio.ratioWidth(335), height: SizeRatio.ratio(205) }}
-        />
-      }
-      screen={{ width: Devices.width, height: Devices.height }}
-    />
-  ) : (
-    <MeditationChart provider={provider} userAvatar={userAvatar} size={fit} />
-  );
+  const KindChart = sessionKindOf(info.type)?.Chart;
+  const chart =
+    KindChart !== undefined ? (
+      <KindChart provider={provider} pulsoma={pulsoma} size={fit} />
+    ) : FlavorConfig.isExperimental ? (
+      <ExpKivoVantoChart
+        chart={
+          <MeditationChart
+            provider={provider}
+            userAvatar={userAvatar}
+            size={{ width: SizeRatio.ratioWidth(335), height: SizeRatio.ratio(205) }}
+          />
+        }
+        screen={{ width: Devices.width, height: Devices.height }}
+      />
+    ) : (
+      <MeditationChart provider={provider} userAvatar={userAvatar} size={fit} />
+    );
   return (
     <div ref={slot} className={styles.chart} data-testid="meditation-chart-slot">
       {chart}
@@ -340,9 +324,8 @@ function PlayerPanel({
   provider: MeditationDataProvider;
   onResumeWithoutContact: () => void;
 }) {
-  if (info.type === 'live') {
-    return <LiveClassBottomBar provider={provider} />;
-  }
+  const BottomBar = sessionKindOf(info.type)?.BottomBar;
+  if (BottomBar !== undefined) return <BottomBar provider={provider} />;
   const group = info.type === 'group' || info.type === 'groupTracker';
   return (
     <PlayerControl

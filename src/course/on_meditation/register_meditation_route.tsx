@@ -3,9 +3,15 @@ import { registerRoutes } from '@/router/route_table';
 import { RouteNames } from '@/router/route_names';
 import type { MeditationInfo } from './meditation_info';
 
-/** The session screen by name, for features that may not import it; it comes in a chunk of its own. */
+/**
+ * The session screen by name, for features that may not import it; it comes in a chunk of its own,
+ * with the room kinds put so far.
+ */
 const meditationRoutes = lazyRoutes([RouteNames.meditation], () =>
-  import('./meditation_screen').then((m) => ({
+  Promise.all([
+    import('./meditation_screen'),
+    import('./session_kind').then((k) => k.loadSessionKinds()),
+  ]).then(([m]) => ({
     [RouteNames.meditation]: (info) => <m.MeditationRoutePage info={info} />,
   })),
 );

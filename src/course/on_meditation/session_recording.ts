@@ -13,6 +13,7 @@ import type { VantoliteMeditationProvider } from '@/vantolite/data/vantolite_med
 import { LocalMeditationRecordService } from '@/course/localstore/local_meditation_record_service';
 import { MeditationRecord } from '@/course/localstore/meditation_record';
 import { MeditationTypeExt, type MeditationInfo } from './meditation_info';
+import { roomNoOf } from './session_kind';
 
 /** A local save happens at most once per this many clock seconds. */
 export const SAVE_INTERVAL_S = 10;
@@ -131,7 +132,7 @@ export class SessionRecording {
       courseId: info.courseId ?? null,
       url: info.url ?? null,
       bgUrl: info.bgUrl ?? null,
-      roomNo: info.liveInfo?.no ?? info.groupInfo?.roomInfo.no ?? null,
+      roomNo: roomNoOf(info) ?? null,
       realDuration,
       masterclassLevel: info.masterclassLevel ?? null,
       masterAvatar: info.masterAvatar ?? null,

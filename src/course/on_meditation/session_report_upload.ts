@@ -14,6 +14,7 @@ import { LocalMeditationRecordService } from '@/course/localstore/local_meditati
 import type { MeditationDataProvider } from './meditation_data_provider';
 import { MeditationFinishEvent } from './meditation_finish_event';
 import { isRoomKind, liveRoomTypeOf, reportCallOf } from './report_call';
+import { roomNoOf } from './session_kind';
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`the session has no ${name}`);
@@ -53,7 +54,7 @@ export function postSessionReport(
       liveRoomType: liveRoomTypeOf(type),
       localCreated: p.localCreated,
       localId: p.localId,
-      roomNo: info.liveInfo?.no ?? info.groupInfo?.roomInfo.no,
+      roomNo: roomNoOf(info),
       vantoLite,
     });
   }
@@ -99,7 +100,7 @@ export async function uploadSessionReport(p: MeditationDataProvider): Promise<nu
   const type = info.type;
   const deleted =
     type === 'group' || type === 'groupTracker'
-      ? LocalMeditationRecordService.deleteGroupRecord(info.groupInfo?.roomInfo.no ?? '')
+      ? LocalMeditationRecordService.deleteGroupRecord(roomNoOf(info) ?? '')
       : (VLogger.log('after upload report delete record'),
         LocalMeditationRecordService.deleteRecord(p.localId));
   deleted.catch((e: unknown) => VLogger.logE(`after upload report delete record failed ${String(e)}`));

@@ -33,7 +33,15 @@ import {
 } from '@/platform';
 import { configureAudioPlatform } from '@/platform/audio_player';
 import { FakeAudioPlatform } from '@/platform/fake_audio_player';
+import { demoSessionEntry } from '@/demo/demo_session_entry';
+import { demoSessionKind } from '@/demo/demo_session_kind';
+import { groupSessionEntry } from '@/group_meditation/group_session_entry';
+import { groupSessionKind } from '@/group_meditation/group_session_kind';
+import { liveSessionEntry } from '@/live/live_session_entry';
+import { liveSessionKind } from '@/live/live_session_kind';
 import { MeditationInfo, type MeditationInfoFields } from './meditation_info';
+import { sessionKindPort } from './ports';
+import { sessionKindLoaded } from './session_kind';
 
 export const COURSE_URL = 'https://res.example.com/vanto/app/audio/course_1.mp3';
 export const COURSE_MS = 60_000;
@@ -98,7 +106,20 @@ export function sessionSounds(): Record<string, number> {
   };
 }
 
+/** The room kinds as their installs put them, loaded (the ports go back to their defaults after each test). */
+export function putRoomKinds(): void {
+  for (const [entry, kind] of [
+    [liveSessionEntry, liveSessionKind],
+    [groupSessionEntry, groupSessionKind],
+    [demoSessionEntry, demoSessionKind],
+  ] as const) {
+    sessionKindPort.put('kinds', entry);
+    sessionKindLoaded(entry, kind);
+  }
+}
+
 export function sessionRig(clock = new FakeClock(Date.UTC(2026, 11, 27, 8, 0, 0))): SessionRig {
+  putRoomKinds();
   const preferences = new MemoryPreferences();
   const order: string[] = [];
   const wakeSwitch: WakeSwitch = {

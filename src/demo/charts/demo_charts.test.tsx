@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
 import { MeditationChart } from '@/course/on_meditation/widget/meditation_chart';
+import { putRoomKinds } from '@/course/on_meditation/test_kit';
 import { ScriptedSessionProvider, point, scriptedSessionInfo } from '@/course/on_meditation/widget/test_kit';
 import { EEGResponse } from '@/report/service/eeg_response';
 import { demoLiveChartData } from './demo_charts';
@@ -50,7 +51,11 @@ describe('the live demo chart', () => {
   });
 
   describe('inside the session page chart', () => {
-    beforeEach(() => configureChart({ canvasFor: () => new RecordingCanvas() }));
+    beforeEach(() => {
+      configureChart({ canvasFor: () => new RecordingCanvas() });
+      // The demo's curve is its kind's, as the kiosk's install puts it.
+      putRoomKinds();
+    });
     afterEach(() => resetChartHost());
 
     it('is what a demo session draws; other kinds keep the one-curve chart', async () => {

@@ -6,8 +6,12 @@ import type { ChartImage } from '@/chart';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { GroupMemberInfoBean } from '../data/group_room_models';
 import { MeditationEegPoint } from '../data/group_rtm_models';
-import { memberColors, type GroupMeditationProvider } from '../group_meditation_provider';
-import { GroupMeditationLineChart, groupChartLines } from './group_meditation_line_chart';
+import { memberColors } from '../group_meditation_provider';
+import {
+  GroupMeditationLineChart,
+  groupChartLines,
+  type GroupChartSource,
+} from './group_meditation_line_chart';
 
 const ME = 7;
 const image = (name: string) => ({ name, width: 24, height: 24 }) as unknown as ChartImage;
@@ -27,7 +31,7 @@ function source(points: Record<number, [number, number][]>, members = [1, ME, 3]
     notify: () => listeners.forEach((l) => l()),
   };
 }
-const lines = (s: ReturnType<typeof source>) => groupChartLines(s as unknown as GroupMeditationProvider);
+const lines = (s: ReturnType<typeof source>) => groupChartLines(s as unknown as GroupChartSource);
 
 beforeEach(() => {
   UserProvider.instance.userInfo = new UserResponse({ id: ME });
@@ -85,7 +89,7 @@ it('puts the x dials at the quarters of the session and redraws at most once a f
   const frames: FrameRequestCallback[] = [];
   vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
   const s = source({ 1: [[0, 40]] });
-  render(<GroupMeditationLineChart provider={s as unknown as GroupMeditationProvider} />);
+  render(<GroupMeditationLineChart provider={s as unknown as GroupChartSource} />);
   expect(dials).toHaveBeenCalledWith(600);
   expect(dials.mock.results[0]!.value.map((d: { title: string }) => d.title)).toEqual([
     '00:00',

@@ -10,16 +10,22 @@ import { Styles } from '@/common/style/styles';
 import { useS } from '@/l10n/localization_provider';
 import { sessionChartBase } from '@/course/on_meditation/widget/meditation_chart';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
-import type { GroupMeditationProvider } from '../group_meditation_provider';
-import { groupChartLines } from './group_chart_lines';
+import { groupChartLines, type ChartLinesSource } from './group_chart_lines';
 
 export { groupChartLines } from './group_chart_lines';
 
 const DIAL_COLOR = 0xffe6e6e6;
 const AXIS_COLOR = 0xff969ca3;
 
-/** Re-renders on the provider's notices, coalesced to one per animation frame. */
-function useFrameNotifier(p: GroupMeditationProvider): void {
+/** What the chart reads: the room's curves, the session's length and its notices. */
+export interface GroupChartSource extends ChartLinesSource {
+  readonly totalDuration: number;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** Re-renders on the session's notices, coalesced to one per animation frame. */
+function useFrameNotifier(p: GroupChartSource): void {
   const [, setVersion] = useState(0);
   useEffect(() => {
     let frame: number | undefined;
@@ -39,7 +45,7 @@ function useFrameNotifier(p: GroupMeditationProvider): void {
 }
 
 export interface GroupMeditationLineChartProps {
-  provider: GroupMeditationProvider;
+  provider: GroupChartSource;
   /** Logical pixels; 375 × 240 design units by default. */
   size?: Size | undefined;
   padding?: EdgeInsets | undefined;

@@ -13,7 +13,7 @@ import { Devices } from '@/common/style/size_ratio';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorConfigExt } from '@/constant/flavor_config';
-import { EEGChartWidget } from '@/demo/charts/eeg_chart';
+import { EEGChartWidget } from '@/course/on_meditation/widget/eeg_chart';
 import { useS } from '@/l10n/localization_provider';
 import { TALL_SCREEN_RATIO } from '@/course/on_meditation/widget/exp_kivo_vanto_chart';
 import type { ValueWithTime } from '../data/vantolite_report_model';

@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { useS } from '@/l10n/localization_provider';
-import { EEGChartWidget } from '@/demo/charts/eeg_chart';
+import { EEGChartWidget } from './eeg_chart';
 import styles from './exp_kivo_vanto_chart.module.css';
 
 /** Screens taller than 707/375 get the larger gap under the bars. */

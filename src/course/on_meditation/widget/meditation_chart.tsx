@@ -1,11 +1,10 @@
 /**
  * The session's live meditation curve. Master classes draw two curves (the master's so far, with
  * its band, and the user's), each carrying a round avatar on its current point; other sessions draw
- * the user's curve with a fading fill. A demo session draws the kiosk's chart, which puts the
- * measurement before it; that chart loads on first use, so no other edition carries it. The group
- * room's own chart is not built yet: it shows the one-curve chart meanwhile.
+ * the user's curve with a fading fill. A session whose kind has a curve of its own (the kiosk's,
+ * with the measurement before the session) draws that one.
  */
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Colors } from '@/common/style/colors';
 import {
   BaseBean,
@@ -32,6 +31,7 @@ import { useS } from '@/l10n/localization_provider';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { assetUrl } from '@/ui_kit/asset_url';
 import type { MeditationInfo } from '../meditation_info';
+import { loadedSessionKind } from '../session_kind';
 import type { SessionDisplaySource } from './session_display_source';
 
 export const MASTER_COLOR = 0xff41fff4;
@@ -184,10 +184,6 @@ export function liveMeditationBaseBean(s: S, pad: EdgeInsets): BaseBean {
   return sessionChartBase(s, pad, { dials: white, axes: white, hint: withOpacity(white, 0.3) });
 }
 
-const DemoMeditationChart = lazy(() =>
-  import('@/demo/charts/demo_charts').then((m) => ({ default: m.DemoMeditationChart })),
-);
-
 export function MeditationChart({
   provider,
   size,
@@ -228,13 +224,8 @@ export function MeditationChart({
     () => ChartDataUtil.mapAxisTicks(ChartDataUtil.generateXDialsByTime(total), white),
     [total],
   );
-  if (info.type === 'demo') {
-    return (
-      <Suspense fallback={null}>
-        <DemoMeditationChart provider={provider} />
-      </Suspense>
-    );
-  }
+  const Curve = loadedSessionKind(info.type)?.Curve;
+  if (Curve !== undefined) return <Curve provider={provider} />;
   return (
     <ChartLineLive
       testId="meditation-chart"
