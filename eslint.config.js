@@ -67,7 +67,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'layers/no-kept-disposed': 'error' },
+    rules: { 'layers/no-kept-disposed': 'error', 'layers/inline-styles': 'error' },
   },
   {
     // Host capabilities go through src/platform/ so that every feature can run on fakes.

@@ -9,6 +9,7 @@ import reportImports from './report_imports.js';
 import sessionKindImports from './session_kind_imports.js';
 import argbImports from './argb_imports.js';
 import noKeptDisposed from './no_kept_disposed.js';
+import inlineStyles from './inline_styles.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -76,5 +77,6 @@ export default {
     'session-kind-imports': sessionKindImports,
     'argb-imports': argbImports,
     'no-kept-disposed': noKeptDisposed,
+    'inline-styles': inlineStyles,
   },
 };

@@ -10,6 +10,7 @@ import { cssColor } from './chart_color';
 import { layoutText, paintText, type ChartTextStyle } from './chart_text';
 import { roundedRect } from './painter_tool';
 import { ChartSurface, useChartPaint } from './chart_surface';
+import styles from './bar_chart.module.css';
 
 export interface BarDatum {
   readonly domain: string;
@@ -238,7 +239,8 @@ export function BarChart(props: BarChartProps) {
     e.clientX - e.currentTarget.getBoundingClientRect().left;
   return (
     <div
-      style={{ width: size.width, height: size.height, touchAction: 'pan-y' }}
+      className={styles.bars}
+      style={{ width: size.width, height: size.height }}
       onPointerDown={(e) => {
         press.current = { x: localX(e), scroll: clamp(scroll, 0, layout.maxScroll), dragging: false };
         e.currentTarget.setPointerCapture?.(e.pointerId);

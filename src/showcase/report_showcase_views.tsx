@@ -59,20 +59,22 @@ export function ReportScoreShowcase({ anchor, onNext }: { anchor: Bounds; onNext
   return (
     <CommonShowcase onTap={onNext} testId="showcase-reportScore">
       <div
-        className={styles.copy}
-        style={{ left: a.left, top: a.top, display: 'flex', alignItems: 'center', color: '#fff' }}
+        className={`${styles.copy} ${styles.scoreTitle}`}
+        style={{ left: a.left, top: a.top }}
         data-testid="showcase-score-title"
       >
         <span style={{ width: u(32) }} />
-        <span style={{ fontSize: u(16), fontWeight: 600 }}>{s.overallScore}</span>
+        <span className={styles.scoreLabel} style={{ fontSize: u(16) }}>
+          {s.overallScore}
+        </span>
         <img
           src={assetUrl(QUESTION_BORDER_ICON)}
           alt=""
+          className={styles.scoreIcon}
           style={{
             width: u(18),
             height: u(18),
             padding: `${u(4)}px ${u(7)}px`,
-            filter: 'brightness(0) invert(1)',
           }}
         />
       </div>

@@ -80,19 +80,19 @@ export function SleepFragmentView({ night }: { night: SleepProvider }) {
   const onSleep = night.onSleepProvider;
   return (
     <div className={styles.fragment} data-testid="sleep-fragment">
-      <div style={{ flex: 32 }} />
-      <div style={{ flex: 68 }}>
+      <div className={styles.topSpace} />
+      <div className={styles.band}>
         <FellAsleepTimeWidget fellAsleepTime={night.fellAsleepTime} />
       </div>
-      <div style={{ flex: 68 }}>{onSleep !== null && <Indicators onSleep={onSleep} />}</div>
-      <div style={{ flex: 112, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div className={styles.band}>{onSleep !== null && <Indicators onSleep={onSleep} />}</div>
+      <div className={styles.controlBand}>
         <div className={styles.controls}>
           <DrowsinessSwitch night={night} />
           <LongPressFinishButton onFinish={() => void night.attemptQuit(context)} />
           <AudioButton night={night} />
         </div>
       </div>
-      <div style={{ flex: 78 }} />
+      <div className={styles.bottomSpace} />
     </div>
   );
 }

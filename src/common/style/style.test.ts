@@ -193,7 +193,7 @@ describe('Styles', () => {
       expect(rule['font-size']).toBe(`calc(${size} * var(--u, 1px) * var(--text-scale, 1))`);
       expect(rule['font-weight']).toBe(String(weight));
       expect(rule['line-height']).toBe(lh === undefined ? undefined : String(lh));
-      expect(rule['color']).toBe(argb(color));
+      expect(shownColor(rule['color']!)).toBe(argb(color));
     },
   );
 

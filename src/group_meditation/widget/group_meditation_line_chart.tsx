@@ -11,6 +11,7 @@ import { useS } from '@/l10n/localization_provider';
 import { sessionChartBase } from '@/course/on_meditation/widget/meditation_chart';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { groupChartLines, type ChartLinesSource } from './group_chart_lines';
+import styles from './group_meditation_line_chart.module.css';
 
 export { groupChartLines } from './group_chart_lines';
 
@@ -60,7 +61,7 @@ export function GroupMeditationLineChart({ provider, size, padding }: GroupMedit
   const lines = groupChartLines(provider);
   return (
     // The number of drawn curves, for whoever cannot read the canvas.
-    <div style={{ display: 'contents' }} data-curves={lines.filter((l) => l.points.length > 0).length}>
+    <div className={styles.curves} data-curves={lines.filter((l) => l.points.length > 0).length}>
       <ChartLineFocus
         testId="group-meditation-chart"
         size={size ?? { width: SizeRatio.ratio(375), height: SizeRatio.ratio(240) }}

@@ -22,11 +22,11 @@ export function LiveUserList({ users, roomNo, loading }: LiveUserListProps) {
     <div className={styles.users} data-testid="live-user-list">
       <div className={styles.header}>
         <span>{s.avatar}</span>
-        <span style={{ flex: 40 }} />
+        <span className={styles.gapAfterAvatar} />
         <span>{s.username}</span>
-        <span style={{ flex: 53 }} />
+        <span className={styles.gapAfterName} />
         <span>{s.bestScore}</span>
-        <span style={{ flex: 8 }} />
+        <span className={styles.gapAfterScore} />
         <CommonImage src="assets/images/ic_sort_desc.svg" width={12} height={12} />
       </div>
       <EmptyStatusView

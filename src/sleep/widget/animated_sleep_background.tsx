@@ -94,12 +94,7 @@ export function AnimatedSleepBackground({ child, rotateMoon, moonOpacity }: Anim
     <div className={styles.root} style={cssVars({ '--top-inset': `${top}px` })}>
       <Stars stars={stars} />
       <div ref={moonHost} className={styles.moon} style={{ opacity: moonOpacity }} data-testid="sleep-moon" />
-      <div
-        className={styles.mask}
-        style={{
-          background: `linear-gradient(to bottom, rgba(43,64,81,${0x12 / 255}) ${s1 * 100}%, #162129 ${s2 * 100}%)`,
-        }}
-      />
+      <div className={styles.mask} style={cssVars({ '--from': `${s1 * 100}%`, '--to': `${s2 * 100}%` })} />
       <div className={styles.content}>{child}</div>
     </div>
   );

@@ -35,7 +35,7 @@ export function AudioPlayerButton({
   const { processingState, playing } = state;
   if (processingState !== 'ready' && processingState !== 'completed') {
     return (
-      <div style={{ ...outer, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={styles.spinnerBox} style={outer}>
         <div
           role="progressbar"
           className={styles.spinner}

@@ -187,7 +187,7 @@ export function BadgeDetailScreen({ badge }: { badge: BadgeResponse }) {
           data-offset={stripOffset(page)}
         >
           {stages.map((stage, i) => (
-            <span key={i} style={{ display: 'contents' }}>
+            <span key={i} className={styles.stage}>
               {i > 0 && <span className={styles.line} />}
               <button
                 type="button"

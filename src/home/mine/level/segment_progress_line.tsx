@@ -33,7 +33,7 @@ export function SegmentProgressLine({
   return (
     <div className={styles.segments} data-testid="segment-line">
       {values.map((v, i) => (
-        <span key={i} style={{ display: 'contents' }}>
+        <span key={i} className={styles.segment}>
           <span className={styles.node} data-testid="segment-node" data-reached={current >= v}>
             <span className={styles.nodeLabel}>{labels[i] ?? ''}</span>
             <span className={styles.nodeValue}>{String(v)}</span>

@@ -22,6 +22,7 @@ import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import type { DurationSummary } from '../my_data_model';
 import { barAxisTop, createBarList, seriesIdOf } from './my_data_bars';
+import styles from './my_data_charts.module.css';
 
 const TICK_GREY = 0xff779795;
 const DASH = [4, 4];
@@ -117,7 +118,7 @@ export function MyDataBarChart({ data, timeType, onSelected }: MyDataBarChartPro
   const top = built.axisTop;
   const barWidth = Math.round(SizeRatio.ratio(timeType === 0 ? 20 : 40));
   return (
-    <div style={{ background: '#fff' }} data-testid="my-data-bar-chart">
+    <div className={styles.barChart} data-testid="my-data-bar-chart">
       <BarChart
         testId={`my-data-bars-${seriesIdOf(timeType)}`}
         size={{ width, height: SizeRatio.ratio(HEIGHT) }}
