@@ -1,10 +1,11 @@
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureChart, resetChartHost } from '@/chart/chart_config';
 import { RecordingCanvas } from '@/chart/test_kit';
 import { RecordingSceneView, setPlatform, type RecordedObject } from '@/platform';
-import { AnimatedSleepBackground, MOON_MODEL } from './animated_sleep_background';
-import { makeStars, StarsPainter } from './stars_painter';
+import { AnimatedSleepBackground, MOON_MODEL, moonStepDegrees } from './animated_sleep_background';
+import { makeStars, starBox, StarsPainter } from './stars_painter';
 
 const starOpacity = (star: ReturnType<typeof makeStars>[number], t: number): number => {
   star.init();
@@ -42,6 +43,16 @@ describe('stars', () => {
     const [arc] = bright.kind === 'fill' ? bright.path : [];
     expect(arc?.op === 'A' && [arc.x, arc.y].map(Math.round)).toEqual([348, 120]);
   });
+
+  it("keeps each star's paint in a box of its own, so one star is cleared and drawn alone", () => {
+    const boxes = makeStars().map((star) => starBox(star, { width: 375, height: 667 }));
+    const apart = (a: (typeof boxes)[number], b: (typeof boxes)[number]) =>
+      a.left + a.width <= b.left ||
+      b.left + b.width <= a.left ||
+      a.top + a.height <= b.top ||
+      b.top + b.height <= a.top;
+    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(apart(a, b)).toBe(true)));
+  });
 });
 
 describe('AnimatedSleepBackground', () => {
@@ -75,18 +86,60 @@ describe('AnimatedSleepBackground', () => {
     return r;
   };
 
-  it('loads the moon model at its place and turns it once per 360 s', async () => {
+  it('loads the moon model at its place and turns it once per 360 s, drawn only when it moved a pixel', async () => {
     await setUp(true);
     const scene = view.scenes[0]!;
     expect(scene.camera.position.z).toBe(-0.5);
     expect(moon()).toMatchObject({ name: 'moon', assetPath: MOON_MODEL, position: { x: 0, y: -0.25, z: 0 } });
+    const drawnAtLoad = scene.redraws;
     await advance(36_000);
     expect(moon().rotation.y).toBeCloseTo(36, 0);
-    expect(scene.redraws).toBeGreaterThan(100);
-    // The stars repaint with the frames too.
-    const before = canvases.length;
-    for (let i = 0; i < 5; i++) await advance(16);
-    expect(canvases.length - before).toBeGreaterThanOrEqual(5);
+    // jsdom's pixel ratio is 1: the 307-unit moon's rim moves a pixel every ~0.37°.
+    const step = moonStepDegrees(307, 1);
+    const turns = moon().appliedRotationsY;
+    expect(scene.redraws - drawnAtLoad).toBe(turns.length);
+    // Each draw waits for the frame after the step: at most one 16 ms frame (0.016°) late.
+    expect(turns.length).toBeGreaterThanOrEqual(Math.floor(36 / (step + 0.016)));
+    expect(turns.length).toBeLessThanOrEqual(Math.ceil(36 / step) + 1);
+    turns.forEach((y, i) => expect(y - (turns[i - 1] ?? 0)).toBeGreaterThanOrEqual(step));
+  });
+
+  it('ticks on one shared frame, renders no React per frame and repaints a star only when its step changes', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="sky" onRender={() => commits++}>
+        <AnimatedSleepBackground rotateMoon moonOpacity={1} />
+      </Profiler>,
+    );
+    await act(async () => undefined);
+    // Ten stars, their painter and the moon on one animation frame.
+    expect(vi.getTimerCount()).toBe(1);
+    const [canvas] = canvases;
+    expect(canvases).toHaveLength(1);
+    expect(canvas!.fills).toHaveLength(10);
+    const committed = commits;
+    // A twin sky on the same clock tells which steps change from frame to frame.
+    const twins = makeStars();
+    for (const star of twins) {
+      star.init();
+      star.starAnimController!.repeat();
+    }
+    let steps = twins.map((star) => star.step);
+    let painted = canvas!.fills.length;
+    let changes = 0;
+    for (let i = 0; i < 600; i++) {
+      await advance(16);
+      const now = twins.map((star) => star.step);
+      const changed = now.filter((step, j) => step !== steps[j]).length;
+      expect(canvas!.fills.length - painted).toBe(changed);
+      changes += changed;
+      painted = canvas!.fills.length;
+      steps = now;
+    }
+    expect(commits).toBe(committed);
+    expect(changes).toBeGreaterThan(100);
+    expect(changes).toBeLessThan(600 * 10 * 0.6);
+    twins.forEach((star) => star.dispose());
   });
 
   it('never turns a moon that starts still; off freezes it, on resumes from the clock', async () => {

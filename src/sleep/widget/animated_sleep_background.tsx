@@ -2,14 +2,17 @@
  * The night sky behind the sleep screen: a dark gradient, ten twinkling stars, a slowly turning 3D
  * moon and a mask that darkens the lower screen. A new `rotateMoon` or `moonOpacity` takes effect on
  * the next tick or render without restarting anything: the moon's clock runs on while it stands, so
- * switching the turn back on resumes from where the clock is.
+ * switching the turn back on resumes from where the clock is. The stars and the moon tick on one
+ * shared animation frame and render no React: a star is painted again only when its twinkle moves
+ * a step, the moon only once its turn has moved its rim a device pixel.
  */
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useChartPaint } from '@/chart/chart_surface';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { chartHost } from '@/chart/chart_config';
+import { prepareChartCanvas } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { platform, type Scene, type SceneObject } from '@/platform';
-import { LoopingAnimation } from './looping_animation';
+import { frameLoop, LoopingAnimation } from './looping_animation';
 import { makeStars, StarsPainter, type StarData } from './stars_painter';
 import styles from './animated_sleep_background.module.css';
 
@@ -17,6 +20,12 @@ import styles from './animated_sleep_background.module.css';
 export const MOON_TURN_MS = 360_000;
 export const MOON_MODEL = 'assets/3d/earth_moon.obj';
 const APP_BAR = 56;
+const MOON_WIDTH = 307;
+
+/** The turn, in degrees, that moves the rim of a moon `width` logical pixels wide one device pixel. */
+export function moonStepDegrees(width: number, pixelRatio: number): number {
+  return (1 / ((width / 2) * pixelRatio)) * (180 / Math.PI);
+}
 
 export interface AnimatedSleepBackgroundProps {
   child?: ReactNode;
@@ -32,15 +41,34 @@ export function foreMaskStops(topInset: number): [number, number] {
 }
 
 function Stars({ stars }: { stars: readonly StarData[] }) {
-  const [, frame] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    // The first star's frames repaint them all.
-    stars.forEach((star, i) => star.init(i === 0 ? frame : undefined));
-    for (const star of stars) star.starAnimController?.repeat();
-    return () => stars.forEach((star) => star.dispose());
+  const ref = useRef<HTMLCanvasElement | null>(null);
+  useLayoutEffect(() => {
+    for (const star of stars) {
+      star.init();
+      star.starAnimController?.repeat();
+    }
+    const element = ref.current;
+    const size = { width: Devices.width, height: Devices.height };
+    const canvas = element === null ? null : prepareChartCanvas(element, size);
+    const painter = new StarsPainter(stars);
+    const paint = (draw: () => void): void => {
+      try {
+        draw();
+      } catch (e) {
+        chartHost().onError(e);
+      }
+    };
+    // Heard after the stars' own ticks, so it sees this frame's steps.
+    let remove: (() => void) | undefined;
+    if (canvas !== null) {
+      paint(() => painter.draw(canvas, size));
+      remove = frameLoop.add(() => paint(() => painter.drawChanged(canvas, size)));
+    }
+    return () => {
+      remove?.();
+      stars.forEach((star) => star.dispose());
+    };
   }, [stars]);
-  const size = { width: Devices.width, height: Devices.height };
-  const ref = useChartPaint(size, (canvas, s) => new StarsPainter(stars).draw(canvas, s));
   return <canvas ref={ref} className={styles.stars} data-testid="sleep-stars" />;
 }
 
@@ -56,9 +84,12 @@ function useMoon(rotateMoon: boolean) {
     let scene: Scene | null = null;
     let moonObject: SceneObject | null = null;
     let live = true;
+    const step = moonStepDegrees(SizeRatio.ratio(MOON_WIDTH), window.devicePixelRatio || 1);
     const moonAnimController = new LoopingAnimation(MOON_TURN_MS, (value) => {
       if (moonObject === null || !rotate.current) return;
-      moonObject.rotation.y = value * 360;
+      const degrees = value * 360;
+      if (Math.abs(degrees - moonObject.rotation.y) < step) return;
+      moonObject.rotation.y = degrees;
       moonObject.updateTransform();
       scene?.update();
     });
