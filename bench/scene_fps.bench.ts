@@ -6,7 +6,11 @@
 // player where the browser has no offscreen canvas) and the app's player drawing in its worker
 // ("worker"), the ratios of the medians and the goals (60 fps median, at most 25 % busy). The session
 // scene also runs as built with its chart painted whole on every render as before its layers
-// ("full_repaint_chart"), beside the app's growing chart. The frame
+// ("full_repaint_chart"), beside the app's growing chart. The sleep screen's night sky runs as built
+// ("as_built": one shared frame, a star painted when its step changes, the moon when it moved a
+// pixel) beside the sky as it was ("sleep_before": an animation frame per star and for the moon, the
+// stars rendered and painted whole and the moon drawn at every frame). SCENE_BENCH_SCENES (comma-
+// separated: session, home, sleep) picks scenes for a trial run. The frame
 // rate is read from the compositor's trace, not from a counter in the page (whose animation frame at
 // every refresh would itself keep the main thread busy): the display's refresh rate less the frames
 // it dropped or showed without the page's due update. A blank page gives the busy share's floor.
@@ -36,18 +40,36 @@ const src = fileURLToPath(new URL('../src', import.meta.url));
 /** Headless Chromium's display. */
 const REFRESH_HZ = 60;
 
-const SIDES = ['per_layer', 'every_frame', 'when_due', 'worker', 'full_repaint_chart'] as const;
+const SIDES = [
+  'per_layer',
+  'every_frame',
+  'when_due',
+  'worker',
+  'full_repaint_chart',
+  'sleep_before',
+] as const;
 type Side = (typeof SIDES)[number];
-/** Sides that stand in for a part of one scene only. */
-const SCENE_OF: Partial<Record<Side, string>> = { full_repaint_chart: 'session' };
+const SCENES = ['session', 'home', 'sleep'] as const;
+/** The sides each scene is played with: the sky has no wave player, so only the app's build and its before. */
+const SCENE_SIDES: Record<(typeof SCENES)[number], readonly Side[]> = {
+  session: ['per_layer', 'every_frame', 'when_due', 'worker', 'full_repaint_chart'],
+  home: ['per_layer', 'every_frame', 'when_due', 'worker'],
+  sleep: ['worker', 'sleep_before'],
+};
+/** A side's name in a scene's figures, where it is not the side's own. */
+const SIDE_LABEL: Partial<Record<string, string>> = { 'sleep.worker': 'as_built' };
+const picked = process.env.SCENE_BENCH_SCENES?.split(',');
+const scenes = SCENES.filter((scene) => picked === undefined || picked.includes(scene));
 /** Modules of the chart library a side replaces: the library's own file name, the stand-in's. */
 const CHART_STAND_INS: Partial<Record<Side, [string, string]>> = {
   full_repaint_chart: ['./chart_line_live', 'full_repaint_chart.tsx'],
 };
-/** The player each side builds with, in place of the app's. */
-const STAND_INS: Partial<Record<Side, string>> = {
-  per_layer: 'per_layer_player.tsx',
-  every_frame: 'every_frame_player.tsx',
+const PLAYER = /^@\/common\/widget\/frame_sequence_player$/;
+/** The app's modules each side builds with a stand-in of: the module, the stand-in's file. */
+const STAND_INS: Partial<Record<Side, [RegExp, string]>> = {
+  per_layer: [PLAYER, 'per_layer_player.tsx'],
+  every_frame: [PLAYER, 'every_frame_player.tsx'],
+  sleep_before: [/^@\/sleep\/widget\/animated_sleep_background$/, 'old_sleep_background.tsx'],
 };
 
 /** Run in the page before its scripts: the app's player without an offscreen canvas draws on the page. */
@@ -81,12 +103,7 @@ async function buildPage(outDir: string, side: Side): Promise<void> {
       alias: [
         ...(standIn === undefined
           ? []
-          : [
-              {
-                find: /^@\/common\/widget\/frame_sequence_player$/,
-                replacement: path.join(pageRoot, standIn),
-              },
-            ]),
+          : [{ find: standIn[0], replacement: path.join(pageRoot, standIn[1]) }]),
         { find: '@', replacement: src },
       ],
     },
@@ -206,14 +223,14 @@ try {
     const blank = await measure(browser, `${servers.when_due.url}?scene=blank`, false);
     spread('scene_fps.blank_page.fps', blank.fps, 'fps');
     spread('scene_fps.blank_page.main_thread_busy', blank.busy, '%', 100);
-    for (const scene of ['session', 'home']) {
+    const label = (scene: string, side: Side) => SIDE_LABEL[`${scene}.${side}`] ?? side;
+    for (const scene of scenes) {
       const results = {} as Record<Side, Samples>;
-      for (const side of SIDES) {
-        if ((SCENE_OF[side] ?? scene) !== scene) continue;
+      for (const side of SCENE_SIDES[scene]) {
         const samples = await measure(browser, `${servers[side].url}?scene=${scene}`, true, PAGE_SETUP[side]);
         results[side] = samples;
-        spread(`scene_fps.${scene}.${side}.fps`, samples.fps, 'fps');
-        spread(`scene_fps.${scene}.${side}.main_thread_busy`, samples.busy, '%', 100);
+        spread(`scene_fps.${scene}.${label(scene, side)}.fps`, samples.fps, 'fps');
+        spread(`scene_fps.${scene}.${label(scene, side)}.main_thread_busy`, samples.busy, '%', 100);
       }
       const ratios = [
         ['when_due', 'per_layer'],
@@ -221,16 +238,18 @@ try {
         ['worker', 'per_layer'],
         ['worker', 'when_due'],
         ['worker', 'full_repaint_chart'],
+        ['worker', 'sleep_before'],
       ] as const;
       for (const [after, before] of ratios) {
         if (results[after] === undefined || results[before] === undefined) continue;
+        const [a, b] = [label(scene, after), label(scene, before)];
         report({
-          name: `scene_fps.${scene}.busy_${after}_over_${before}`,
+          name: `scene_fps.${scene}.busy_${a}_over_${b}`,
           value: median(results[after].busy) / median(results[before].busy),
           unit: 'x',
         });
         report({
-          name: `scene_fps.${scene}.fps_${after}_over_${before}`,
+          name: `scene_fps.${scene}.fps_${a}_over_${b}`,
           value: median(results[after].fps) / median(results[before].fps),
           unit: 'x',
         });

@@ -1,6 +1,7 @@
 // One scene at 375x667 fed a live value a second, as a worn headband feeds it: `?scene=session` is
 // the session screen's value circle, chart and player bar, 15 minutes into a session; `?scene=home` the headband home's scene
-// video behind its wave circle; `?scene=blank` nothing, the floor of the busy share. The page counts
+// video behind its wave circle; `?scene=sleep` the sleep screen's night sky, stars twinkling and the
+// moon turning; `?scene=blank` nothing, the floor of the busy share. The page counts
 // nothing itself: a counter's animation frame at every refresh would be most of what is measured.
 import { createRoot } from 'react-dom/client';
 import { useEffect, useState } from 'react';
@@ -15,6 +16,8 @@ import {
 import { WaveAnimation } from '@/course/on_meditation/widget/wave_animation';
 import { HomeFeedbackVideoBg } from '@/home/home_feedback_video_bg';
 import { SizeRatio } from '@/common/style/size_ratio';
+import '@/common/style/theme.css';
+import { AnimatedSleepBackground } from '@/sleep/widget/animated_sleep_background';
 
 const w = window as unknown as { __live: boolean };
 
@@ -95,6 +98,12 @@ function HomeScene() {
 
 const scene = new URLSearchParams(location.search).get('scene');
 createRoot(document.getElementById('root')!).render(
-  scene === 'home' ? <HomeScene /> : scene === 'blank' ? null : <SessionScene />,
+  scene === 'home' ? (
+    <HomeScene />
+  ) : scene === 'sleep' ? (
+    <AnimatedSleepBackground rotateMoon moonOpacity={1} />
+  ) : scene === 'blank' ? null : (
+    <SessionScene />
+  ),
 );
 w.__live = true;

@@ -1,11 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureChart, resetChartHost } from '@/chart/chart_config';
-import { RecordingCanvas } from '@/chart/test_kit';
 import { RecordingSceneView, setPlatform, type RecordedObject } from '@/platform';
 import { AnimatedSleepBackground, MOON_MODEL, moonStepDegrees } from './animated_sleep_background';
-import { makeStars, starBox, StarsPainter } from './stars_painter';
+import { makeStars } from './stars';
 
 const starOpacity = (star: ReturnType<typeof makeStars>[number], t: number): number => {
   star.init();
@@ -28,53 +27,39 @@ describe('stars', () => {
     expect(starOpacity(full, 0.8)).toBe(1);
   });
 
-  it('paints all ten with one paint, a dim star at its own maximum', () => {
-    const stars = makeStars();
-    stars.forEach((s) => {
-      s.init();
-      Object.assign(s.starAnimController!, { value: 1 });
-    });
-    const canvas = new RecordingCanvas();
-    new StarsPainter(stars).draw(canvas, { width: 375, height: 667 });
-    expect(canvas.ops).toHaveLength(10);
-    expect(canvas.ops[6]).toMatchObject({ kind: 'fill', style: 'rgba(255,255,255,0.29)' });
-    const bright = canvas.ops[3]!;
-    expect(bright).toMatchObject({ style: 'rgba(255,255,255,1)', path: [{ op: 'A', r: 2 }] });
-    const [arc] = bright.kind === 'fill' ? bright.path : [];
-    expect(arc?.op === 'A' && [arc.x, arc.y].map(Math.round)).toEqual([348, 120]);
-  });
-
-  it("keeps each star's paint in a box of its own, so one star is cleared and drawn alone", () => {
-    const boxes = makeStars().map((star) => starBox(star, { width: 375, height: 667 }));
-    const apart = (a: (typeof boxes)[number], b: (typeof boxes)[number]) =>
-      a.left + a.width <= b.left ||
-      b.left + b.width <= a.left ||
-      a.top + a.height <= b.top ||
-      b.top + b.height <= a.top;
-    boxes.forEach((a, i) => boxes.slice(i + 1).forEach((b) => expect(apart(a, b)).toBe(true)));
+  it("plays the curve as the CSS twinkle's keyframes, within 2 % between them", () => {
+    const css = readFileSync('src/sleep/widget/animated_sleep_background.module.css', 'utf8');
+    const body = /@keyframes twinkle \{([\s\S]*?)\n\}/.exec(css)![1]!;
+    const stops = [...body.matchAll(/([\d.]+)% \{\s*opacity: ([\d.]+);/g)].map((m) => [
+      Number(m[1]) / 100,
+      Number(m[2]),
+    ]);
+    const full = makeStars()[3]!;
+    expect(stops.length).toBeGreaterThan(5);
+    for (let i = 0; i <= 100; i++) {
+      const t = i / 100;
+      const j = stops.findIndex(([at]) => at! >= t);
+      const [t1, o1] = stops[j]!;
+      const [t0, o0] = stops[Math.max(0, j - 1)]!;
+      const played = t1 === t0 ? o1! : o0! + ((o1! - o0!) * (t - t0!)) / (t1! - t0!);
+      expect(Math.abs(played - starOpacity(full, t))).toBeLessThan(0.02);
+    }
   });
 });
 
 describe('AnimatedSleepBackground', () => {
   let view: RecordingSceneView;
-  let canvases: RecordingCanvas[];
 
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'setTimeout', 'clearTimeout'],
+    });
     view = new RecordingSceneView();
     setPlatform({ sceneView: view });
-    canvases = [];
-    configureChart({
-      canvasFor: () => {
-        const c = new RecordingCanvas();
-        canvases.push(c);
-        return c;
-      },
-    });
   });
   afterEach(() => {
     cleanup();
-    resetChartHost();
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -104,42 +89,41 @@ describe('AnimatedSleepBackground', () => {
     turns.forEach((y, i) => expect(y - (turns[i - 1] ?? 0)).toBeGreaterThanOrEqual(step));
   });
 
-  it('ticks on one shared frame, renders no React per frame and repaints a star only when its step changes', async () => {
+  it('draws the ten stars as twinkles at their places, each at its own maximum and period', async () => {
+    const r = await setUp(true);
+    const stars = [...r.getByTestId('sleep-stars').children] as HTMLElement[];
+    expect(stars).toHaveLength(10);
+    const vars = (e: HTMLElement) =>
+      ['--x', '--y', '--d', '--max', '--period'].map((name) => e.style.getPropertyValue(name));
+    expect(vars(stars[3]!)).toEqual([`${(348 / 375) * 100}%`, `${(120 / 667) * 100}%`, '4px', '1', '4000ms']);
+    expect(vars(stars[6]!)).toEqual([
+      `${(364.5 / 375) * 100}%`,
+      `${(184.5 / 667) * 100}%`,
+      '3px',
+      '0.29',
+      '4100ms',
+    ]);
+  });
+
+  it('renders no React and asks for a frame only when the moon has a pixel to turn', async () => {
     let commits = 0;
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
     render(
       <Profiler id="sky" onRender={() => commits++}>
         <AnimatedSleepBackground rotateMoon moonOpacity={1} />
       </Profiler>,
     );
     await act(async () => undefined);
-    // Ten stars, their painter and the moon on one animation frame.
-    expect(vi.getTimerCount()).toBe(1);
-    const [canvas] = canvases;
-    expect(canvases).toHaveLength(1);
-    expect(canvas!.fills).toHaveLength(10);
     const committed = commits;
-    // A twin sky on the same clock tells which steps change from frame to frame.
-    const twins = makeStars();
-    for (const star of twins) {
-      star.init();
-      star.starAnimController!.repeat();
-    }
-    let steps = twins.map((star) => star.step);
-    let painted = canvas!.fills.length;
-    let changes = 0;
-    for (let i = 0; i < 600; i++) {
-      await advance(16);
-      const now = twins.map((star) => star.step);
-      const changed = now.filter((step, j) => step !== steps[j]).length;
-      expect(canvas!.fills.length - painted).toBe(changed);
-      changes += changed;
-      painted = canvas!.fills.length;
-      steps = now;
-    }
+    const asked = frames.mock.calls.length;
+    for (let i = 0; i < 625; i++) await advance(16);
     expect(commits).toBe(committed);
-    expect(changes).toBeGreaterThan(100);
-    expect(changes).toBeLessThan(600 * 10 * 0.6);
-    twins.forEach((star) => star.dispose());
+    // 10 s of a turn whose pixel takes ~383 ms: some 26 frames, not 625.
+    const step = moonStepDegrees(307, 1);
+    const due = 10_000 / ((step / 360) * 360_000);
+    expect(frames.mock.calls.length - asked).toBeGreaterThanOrEqual(Math.floor(due) - 1);
+    expect(frames.mock.calls.length - asked).toBeLessThanOrEqual(Math.ceil(due) + 1);
+    expect(view.scenes[0]!.redraws).toBeGreaterThan(20);
   });
 
   it('never turns a moon that starts still; off freezes it, on resumes from the clock', async () => {
@@ -155,7 +139,8 @@ describe('AnimatedSleepBackground', () => {
     expect(moon().rotation.y).toBe(frozen);
     expect(r.getByTestId('sleep-moon').style.opacity).toBe('0.5');
     r.rerender(<AnimatedSleepBackground rotateMoon moonOpacity={1} />);
-    await advance(20);
+    // Within one pixel's turn (~383 ms) of the clock.
+    await advance(400);
     expect(moon().rotation.y).toBeCloseTo(54, 0);
   });
 

@@ -2,18 +2,16 @@
  * The night sky behind the sleep screen: a dark gradient, ten twinkling stars, a slowly turning 3D
  * moon and a mask that darkens the lower screen. A new `rotateMoon` or `moonOpacity` takes effect on
  * the next tick or render without restarting anything: the moon's clock runs on while it stands, so
- * switching the turn back on resumes from where the clock is. The stars and the moon tick on one
- * shared animation frame and render no React: a star is painted again only when its twinkle moves
- * a step, the moon only once its turn has moved its rim a device pixel.
+ * switching the turn back on resumes from where the clock is. Nothing renders React or asks for an
+ * animation frame at every frame: the stars twinkle as CSS opacity animations the compositor runs,
+ * and the moon is woken and drawn only once its turn has moved its rim a device pixel.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { chartHost } from '@/chart/chart_config';
-import { prepareChartCanvas } from '@/chart/chart_surface';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { Devices, SizeRatio } from '@/common/style/size_ratio';
 import { platform, type Scene, type SceneObject } from '@/platform';
 import { frameLoop, LoopingAnimation } from './looping_animation';
-import { makeStars, StarsPainter, type StarData } from './stars_painter';
+import { makeStars, type StarData } from './stars';
 import styles from './animated_sleep_background.module.css';
 
 /** One turn of the moon, in ms. */
@@ -41,35 +39,25 @@ export function foreMaskStops(topInset: number): [number, number] {
 }
 
 function Stars({ stars }: { stars: readonly StarData[] }) {
-  const ref = useRef<HTMLCanvasElement | null>(null);
-  useLayoutEffect(() => {
-    for (const star of stars) {
-      star.init();
-      star.starAnimController?.repeat();
-    }
-    const element = ref.current;
-    const size = { width: Devices.width, height: Devices.height };
-    const canvas = element === null ? null : prepareChartCanvas(element, size);
-    const painter = new StarsPainter(stars);
-    const paint = (draw: () => void): void => {
-      try {
-        draw();
-      } catch (e) {
-        chartHost().onError(e);
-      }
-    };
-    // Heard after the stars' own ticks, so it sees this frame's steps.
-    let remove: (() => void) | undefined;
-    if (canvas !== null) {
-      paint(() => painter.draw(canvas, size));
-      remove = frameLoop.add(() => paint(() => painter.drawChanged(canvas, size)));
-    }
-    return () => {
-      remove?.();
-      stars.forEach((star) => star.dispose());
-    };
-  }, [stars]);
-  return <canvas ref={ref} className={styles.stars} data-testid="sleep-stars" />;
+  return (
+    <div className={styles.stars} data-testid="sleep-stars">
+      {stars.map((star, i) => (
+        <span
+          key={i}
+          className={styles.star}
+          style={cssVars({
+            '--x': `${star.position.x * 100}%`,
+            '--y': `${star.position.y * 100}%`,
+            '--d': `${2 * SizeRatio.ratio(star.radius)}px`,
+            '--max': `${star.maxOpacity}`,
+            '--period': `${star.period}ms`,
+          })}
+        >
+          <span className={styles.twinkle} />
+        </span>
+      ))}
+    </div>
+  );
 }
 
 function useMoon(rotateMoon: boolean) {
@@ -85,14 +73,17 @@ function useMoon(rotateMoon: boolean) {
     let moonObject: SceneObject | null = null;
     let live = true;
     const step = moonStepDegrees(SizeRatio.ratio(MOON_WIDTH), window.devicePixelRatio || 1);
-    const moonAnimController = new LoopingAnimation(MOON_TURN_MS, (value) => {
+    // Woken once a pixel's turn is due, not at every frame: a frame asked for keeps the page busy.
+    const stepMs = (step / 360) * MOON_TURN_MS;
+    const draw = (value: number): void => {
       if (moonObject === null || !rotate.current) return;
       const degrees = value * 360;
       if (Math.abs(degrees - moonObject.rotation.y) < step) return;
       moonObject.rotation.y = degrees;
       moonObject.updateTransform();
       scene?.update();
-    });
+    };
+    const moonAnimController = new LoopingAnimation(MOON_TURN_MS, draw, false, frameLoop, stepMs);
     const onSceneCreated = (created: Scene): void => {
       scene = created;
       created.camera.position.z = -0.5;

@@ -25,9 +25,10 @@ export class FrameLoop {
   }
 
   private readonly frame = (): void => {
-    this.handle = requestAnimationFrame(this.frame);
+    this.handle = undefined;
     const now = performance.now();
     for (const listener of [...this.listeners]) listener(now);
+    if (this.listeners.size > 0) this.handle ??= requestAnimationFrame(this.frame);
   };
 }
 
@@ -38,35 +39,61 @@ export class LoopingAnimation {
   value = 0;
   private startedAt = 0;
   private remove: (() => void) | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private live = false;
 
-  /** `duration` in ms. */
+  /**
+   * `duration` in ms. With `every` (ms) it ticks on the first frame after each `every` instead of
+   * at every frame: a page asks for no frame while nothing of it is due.
+   */
   constructor(
     readonly duration: number,
     private readonly onTick: (value: number) => void = () => undefined,
     private readonly reverse = false,
     private readonly loop: FrameLoop = frameLoop,
+    private readonly every?: number,
   ) {}
 
   repeat(): void {
     this.dispose();
+    this.live = true;
     this.startedAt = performance.now();
     this.value = 0;
-    this.remove = this.loop.add(this.frame);
+    this.schedule();
   }
 
   get isAnimating(): boolean {
-    return this.remove !== undefined;
+    return this.live;
   }
 
   dispose(): void {
+    this.live = false;
     this.remove?.();
     this.remove = undefined;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(): void {
+    if (this.every === undefined) {
+      this.remove = this.loop.add(this.frame);
+      return;
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.remove = this.loop.add(this.frame);
+    }, this.every);
   }
 
   private readonly frame = (now: number): void => {
     const passes = (now - this.startedAt) / this.duration;
     const phase = this.reverse ? passes % 2 : passes % 1;
     this.value = phase <= 1 ? phase : 2 - phase;
+    if (this.every !== undefined) {
+      this.remove?.();
+      this.remove = undefined;
+      this.schedule();
+    }
     this.onTick(this.value);
   };
 }
