@@ -53,6 +53,7 @@ export default tseslint.config(
       'layers/chart-imports': 'error',
       'layers/report-imports': 'error',
       'layers/argb-imports': 'error',
+      'layers/port-files': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -8,6 +8,7 @@ import chartImports from './chart_imports.js';
 import reportImports from './report_imports.js';
 import argbImports from './argb_imports.js';
 import noKeptDisposed from './no_kept_disposed.js';
+import portFiles from './port_files.js';
 
 const SDK_FOLDER = /^(ble_central|bci_device[^/]*|phy_ota|libvyra[^/]*|libplsm)$/;
 const ALLOWED_APP_FOLDERS = new Set(['platform', 'lib']);
@@ -74,5 +75,6 @@ export default {
     'report-imports': reportImports,
     'argb-imports': argbImports,
     'no-kept-disposed': noKeptDisposed,
+    'port-files': portFiles,
   },
 };

@@ -21,7 +21,7 @@ import { HeadbandUIConfig } from '@/module_headband_vanto/config/configuration';
 import type { LocalizationText } from '@/module_headband_vanto/config/localization_text';
 import { ModuleHeadbandManager } from '@/module_headband_vanto/module_headband_settings';
 import { StorageUtil } from '@/oss/storage_util';
-import { headbandModuleStartPort } from '@/headband/headband_module_start';
+import { headbandModuleStartPort } from '@/headband/ports';
 import { installHeadbandModule } from './install_headband_module';
 import { installHeadbandSdk } from './install_headband_sdk';
 

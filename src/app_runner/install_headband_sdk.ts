@@ -9,7 +9,7 @@ import { networkPort } from '@/common/network/ports';
 import { permissionPort } from '@/common/utils/permission/ports';
 import { DelayInitSdk, DelayInitStep } from '@/common/start_up/delay_init_sdk';
 import type { HeadbandType } from '@/constant/headband_type';
-import { headbandModuleStartPort } from '@/headband/headband_module_start';
+import { headbandModuleStartPort } from '@/headband/ports';
 import { stepAfter } from './first_screen_painted';
 import { installBleHost } from './install_ble_host';
 
