@@ -51,13 +51,13 @@ async function startDeviceSdk(): Promise<void> {
   const { initDeviceSdk, installSignalStandins } = await import('@/headband/headband_sdk_start');
   // In the chunk just loaded.
   loadedProxy = (await import('@/bci_device_base/bci_device_proxy')).BciDeviceProxy;
-  installSignalStandins();
+  const libraries = installSignalStandins();
   loadedUiConfig = (await import('@/module_headband_vanto/config/configuration')).HeadbandUIConfig;
   await installBleHost();
   loadedSelection = await import('@/headband/headband_util');
   // The usage port's module holds the device proxy: the first screen does not carry it.
   (await import('@/analytics/ports')).analysisPort.configure({ userSelectHeadbandType: chosenHeadband });
-  await initDeviceSdk();
+  await initDeviceSdk(libraries);
 }
 
 /**
