@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import type { E2eSessionEndHandle as SessionEndHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eSessionEndHandle as SessionEndHandle } from '../src/course/dev/e2e_session_end';
 import { chromiumLaunchOptions } from './chromium.mjs';
 import { FIRST_RUN_DONE } from './first_run';
 
@@ -468,7 +468,7 @@ export function callHandle<H, K extends keyof H & string>(
   ) as ResultOf<H[K]>;
 }
 
-/** Calls `method` of the page's session end handle (see src/app_runner/e2e_fixtures.tsx). */
+/** Calls `method` of the page's session end handle (see src/course/dev/e2e_session_end.ts). */
 export function sessionEnd<K extends keyof SessionEndHandle>(
   page: Page,
   method: K,

@@ -5,7 +5,8 @@
 // follows the headband from "connect" to customer service.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2eDeepLinkHandle, E2eExpCampHandle } from '../src/app_runner/e2e_fixtures';
+import type { E2eDeepLinkHandle } from '../src/home/dev/e2e_deep_link';
+import type { E2eExpCampHandle } from '../src/exp_camp/dev/e2e_exp_camp';
 import {
   type ArgsOf,
   bindFromKitPage,
