@@ -269,6 +269,9 @@ export interface RecordReader<T> {
   readonly fromJson: (json: unknown) => T;
 }
 
+/** The type a record's reader gives: `export type Camp = RecordType<typeof Camp>`. */
+export type RecordType<R> = R extends RecordReader<infer T> ? T : never;
+
 /**
  * The reader of a JSON object with the keys of `fields`: every kept key is a property of the result
  * (undefined ones included), and a bad field fails with `<type>.fromJson: "<key>" must be …`.
