@@ -195,6 +195,7 @@ export function requireList(o: Record<string, unknown>, key: string, type: strin
 // Records stated once: a table of fields gives both the reader and the type it reads, so that a field
 // is named in one place. Each kind reads exactly as its `require*` / `optional*` reader above, with the
 // same errors; the fields are read in the table's order, so the first bad one is the one reported.
+// Lists read as read-only, as the models keep them.
 
 /** Reads one key of a response object; a wrong value is a type error naming the model and the key. */
 export type Field<T> = (o: Record<string, unknown>, key: string, type: string) => T;
@@ -211,11 +212,11 @@ export const int: Field<number> = requireInt;
 export const real: Field<number> = requireReal;
 export const text: Field<string> = requireText;
 export const bool: Field<boolean> = requireBool;
-export const textList: Field<string[]> = requireTextList;
-export const intList: Field<number[]> = requireIntList;
-export const realList: Field<number[]> = requireRealList;
+export const textList: Field<readonly string[]> = requireTextList;
+export const intList: Field<readonly number[]> = requireIntList;
+export const realList: Field<readonly number[]> = requireRealList;
 /** Any JSON list, its elements unchecked. */
-export const anyList: Field<unknown[]> = requireList;
+export const anyList: Field<readonly unknown[]> = requireList;
 
 /** Absent and null read as `fallback` (undefined without one); anything else as `field`. */
 export function optional<T>(field: Field<T>): Field<T | undefined>;
@@ -245,13 +246,13 @@ export const nested =
 
 /** A list of objects read by `decoder`; null elements are skipped (as {@link requireObjectList}). */
 export const listOf =
-  <T>(decoder: Decoder<T>): Field<T[]> =>
+  <T>(decoder: Decoder<T>): Field<readonly T[]> =>
   (o, key, type) =>
     requireObjectList(o, key, type, decodeWith(decoder));
 
 /** A list of objects read by `decoder`; a null element fails too (as {@link requireEveryObjectList}). */
 export const everyOf =
-  <T>(decoder: Decoder<T>): Field<T[]> =>
+  <T>(decoder: Decoder<T>): Field<readonly T[]> =>
   (o, key, type) =>
     requireEveryObjectList(o, key, type, decodeWith(decoder));
 
