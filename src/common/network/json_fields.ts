@@ -294,13 +294,24 @@ export function record<const F extends FieldTable>(type: string, fields: F): Rec
 }
 
 /**
- * The base of a class with behaviour over a record: its instances hold the record's fields. The
- * class states its reader, e.g. `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`.
+ * The base of a class with behaviour over a record: its instances hold the record's fields, on top of
+ * `base` when given (its abstract members the record may fill). The class states its reader, e.g.
+ * `static readonly fromJson = (json: unknown) => new Camp(camp.fromJson(json));`.
  */
-export function recordClass<T extends object>(_reader: RecordReader<T>): new (fields: T) => T {
-  return class {
+export function recordClass<T extends object>(reader: RecordReader<T>): new (fields: T) => T;
+export function recordClass<T extends object, B extends object>(
+  reader: RecordReader<T>,
+  base: abstract new () => B,
+): abstract new (fields: T) => T & B;
+export function recordClass<T extends object>(
+  _reader: RecordReader<T>,
+  base: abstract new () => object = Object,
+): abstract new (fields: T) => T {
+  abstract class Fields extends base {
     constructor(fields: T) {
+      super();
       Object.assign(this, fields);
     }
-  } as new (fields: T) => T;
+  }
+  return Fields as unknown as abstract new (fields: T) => T;
 }
