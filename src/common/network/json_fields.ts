@@ -220,8 +220,8 @@ export const anyList: Field<readonly unknown[]> = requireList;
 
 /** Absent and null read as `fallback` (undefined without one); anything else as `field`. */
 export function optional<T>(field: Field<T>): Field<T | undefined>;
-export function optional<T>(field: Field<T>, fallback: T): Field<T>;
-export function optional<T>(field: Field<T>, fallback?: T): Field<T | undefined> {
+export function optional<T, D extends T | null>(field: Field<T>, fallback: D): Field<T | D>;
+export function optional<T>(field: Field<T>, fallback?: T | null): Field<T | null | undefined> {
   return (o, key, type) => (present(o, key) ? field(o, key, type) : fallback);
 }
 
