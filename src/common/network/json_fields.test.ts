@@ -204,4 +204,19 @@ describe('record', () => {
     expect(owner).toBeInstanceOf(Owner);
     expect(owner?.next).toBe(2);
   });
+
+  it('puts a record class on a given base, and reads a null fallback', () => {
+    abstract class Named {
+      abstract readonly id: number;
+      get label(): string {
+        return `#${this.id}`;
+      }
+    }
+    class Item extends recordClass(inner, Named) {
+      static readonly fromJson = (json: unknown) => new Item(inner.fromJson(json));
+    }
+    const read = record('Outer', { item: nested(Item), notes: optional(textList, null) });
+    const { item, notes } = read.fromJson({ item: { id: 3 } });
+    expect([item instanceof Named, item.label, notes]).toEqual([true, '#3', null]);
+  });
 });
