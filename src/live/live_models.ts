@@ -1,15 +1,23 @@
 /** The answers of the live-room calls that create and join rooms and read their reports. */
 import {
   asObject,
+  int,
+  intList,
+  nested,
   optionalReal,
   optionalText,
+  real,
+  realList,
+  record,
+  recordClass,
   requireInt,
   requireIntList,
   requireList,
   requireObject,
-  requireReal,
-  requireRealList,
   requireText,
+  text,
+  unkept,
+  type Field,
 } from '@/common/network/json_fields';
 import { S } from '@/generated/l10n';
 import { LiveRoomInfoResponse } from './live_room_info';
@@ -88,35 +96,26 @@ export class LiveUserResponse {
   }
 }
 
-/** The organiser's report of one room: three parallel series, index i the same sample. */
-export class LiveLaunchReportResponse {
-  constructor(
-    readonly id: number,
-    readonly meditationData: readonly number[],
-    /** Per sample, the participants in each zone. */
-    readonly vantoDistributionData: readonly (readonly number[])[],
-    /** Ms from the room's start. */
-    readonly dataTimestamps: readonly number[],
-    readonly liveRoomInfo: LiveRoomInfoResponse,
-  ) {}
+/** Rows of integers; a bad row is named by its place. */
+const intRows: Field<readonly (readonly number[])[]> = (o, key, t) =>
+  requireList(o, key, t).map((e, i) => requireIntList({ e }, 'e', `${t}.${key}[${i}]`));
 
-  static fromJson(json: unknown): LiveLaunchReportResponse {
-    const t = 'LiveLaunchReportResponse';
-    const o = asObject(json, t);
-    requireReal(o, 'startTimestamp', t);
-    requireReal(o, 'endTimestamp', t);
-    requireText(o, 'liveRoomNo', t);
-    const spreads = requireList(o, 'vantoDistributionData', t).map((e, i) =>
-      requireIntList({ e }, 'e', `${t}.vantoDistributionData[${i}]`),
-    );
-    return new LiveLaunchReportResponse(
-      requireInt(o, 'id', t),
-      requireRealList(o, 'meditationData', t),
-      spreads,
-      requireIntList(o, 'dataTimestamps', t),
-      requireObject(o, 'liveRoomInfo', t, LiveRoomInfoResponse.fromJson),
-    );
-  }
+const liveLaunchReport = record('LiveLaunchReportResponse', {
+  startTimestamp: unkept(real),
+  endTimestamp: unkept(real),
+  liveRoomNo: unkept(text),
+  /** Per sample, the participants in each zone. */
+  vantoDistributionData: intRows,
+  id: int,
+  meditationData: realList,
+  /** Ms from the room's start. */
+  dataTimestamps: intList,
+  liveRoomInfo: nested(LiveRoomInfoResponse),
+});
+
+/** The organiser's report of one room: three parallel series, index i the same sample. */
+export class LiveLaunchReportResponse extends recordClass(liveLaunchReport) {
+  static readonly fromJson = (json: unknown) => new LiveLaunchReportResponse(liveLaunchReport.fromJson(json));
 
   /** Whole seconds of the room, at least a minute. */
   get durationForChart(): number {

@@ -5,15 +5,23 @@
  */
 import {
   asObject,
+  bool,
+  everyOf,
+  int,
+  nested,
+  optional,
   optionalBool,
-  optionalEveryObjectList,
   optionalInt,
   optionalObject,
-  optionalRealList,
-  optionalText,
+  realList,
+  record,
+  recordClass,
   requireInt,
   requireReal,
   requireText,
+  text,
+  unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { CourseResponse, InstructorResponse } from '@/course/data/course_response';
 import type { S } from '@/generated/l10n';
@@ -85,18 +93,11 @@ export class MasterclassRequirementResponse extends MasterclassRequirement {
 }
 
 /** The group and group item that a master-class course belongs to. */
-export class MasterMetaGroupItemResponse {
-  constructor(
-    readonly groupId: number | undefined,
-    readonly itemId: number | undefined,
-  ) {}
-
-  static fromJson(json: unknown): MasterMetaGroupItemResponse {
-    const t = 'MasterMetaGroupItemResponse';
-    const o = asObject(json, t);
-    return new MasterMetaGroupItemResponse(optionalInt(o, 'groupId', t), optionalInt(o, 'itemId', t));
-  }
-}
+export const MasterMetaGroupItemResponse = record('MasterMetaGroupItemResponse', {
+  groupId: optional(int),
+  itemId: optional(int),
+});
+export type MasterMetaGroupItemResponse = RecordType<typeof MasterMetaGroupItemResponse>;
 
 /** A user's qualifying sessions per level and the levels open to them. */
 export class MasterclassProgressResponse {
@@ -137,43 +138,25 @@ export class MasterclassProgressResponse {
 }
 
 /** One course of a challenge group. */
-export class MasterclassItemBean {
-  constructor(readonly course: CourseResponse | undefined) {}
+export const MasterclassItemBean = record('MasterclassItemBean', {
+  id: unkept(optional(int)),
+  course: optional(nested(CourseResponse)),
+});
+export type MasterclassItemBean = RecordType<typeof MasterclassItemBean>;
 
-  static fromJson(json: unknown): MasterclassItemBean {
-    const t = 'MasterclassItemBean';
-    const o = asObject(json, t);
-    optionalInt(o, 'id', t);
-    return new MasterclassItemBean(optionalObject(o, 'course', t, CourseResponse.fromJson));
-  }
-}
+const masterclassGroup = record('MasterclassGroupResponse', {
+  id: optional(int),
+  name: optional(text),
+  intro: unkept(optional(text)),
+  banner: optional(text),
+  leftBanner: unkept(optional(text)),
+  lecturer: optional(nested(InstructorResponse)),
+  items: optional(everyOf(MasterclassItemBean)),
+});
 
 /** A master-class challenge group. */
-export class MasterclassGroupResponse {
-  constructor(
-    readonly id: number | undefined,
-    readonly name: string | undefined,
-    readonly banner: string | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-    readonly items: readonly MasterclassItemBean[] | undefined,
-  ) {}
-
-  static fromJson(json: unknown): MasterclassGroupResponse {
-    const t = 'MasterclassGroupResponse';
-    const o = asObject(json, t);
-    const id = optionalInt(o, 'id', t);
-    const name = optionalText(o, 'name', t);
-    optionalText(o, 'intro', t);
-    const banner = optionalText(o, 'banner', t);
-    optionalText(o, 'leftBanner', t);
-    return new MasterclassGroupResponse(
-      id,
-      name,
-      banner,
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-      optionalEveryObjectList(o, 'items', t, MasterclassItemBean.fromJson),
-    );
-  }
+export class MasterclassGroupResponse extends recordClass(masterclassGroup) {
+  static readonly fromJson = (json: unknown) => new MasterclassGroupResponse(masterclassGroup.fromJson(json));
 
   /** The course id of every item, in order; null for an item without a course. */
   get resourceIds(): (number | null)[] {
@@ -194,34 +177,19 @@ export function chartBeans(data: MasterclassData): ChartBeanFocus[] {
   return smoothen(data.meditationData, data.dataTimestamps);
 }
 
-/** GET "/course/master/meta/" + course id; also the "courseMeta" of a master analysis. */
-export class MasterclassDataResponse {
-  constructor(
-    readonly courseId: number,
-    /** Real numbers. */
-    readonly meditationData: readonly number[],
-    readonly upperMeditationData: readonly number[] | undefined,
-    readonly lowerMeditationData: readonly number[] | undefined,
-    /** Real numbers. */
-    readonly dataTimestamps: readonly number[],
-  ) {}
+const masterclassData = record('MasterclassDataResponse', {
+  courseId: int,
+  /** Real numbers. */
+  meditationData: realList,
+  upperMeditationData: optional(realList),
+  lowerMeditationData: optional(realList),
+  /** Real numbers. */
+  dataTimestamps: realList,
+});
 
-  static fromJson(json: unknown): MasterclassDataResponse {
-    const t = 'MasterclassDataResponse';
-    const o = asObject(json, t);
-    const required = (key: string): number[] => {
-      const list = optionalRealList(o, key, t);
-      if (list === undefined) throw new TypeError(`${t}.fromJson: "${key}" must be a list`);
-      return list;
-    };
-    return new MasterclassDataResponse(
-      requireInt(o, 'courseId', t),
-      required('meditationData'),
-      optionalRealList(o, 'upperMeditationData', t),
-      optionalRealList(o, 'lowerMeditationData', t),
-      required('dataTimestamps'),
-    );
-  }
+/** GET "/course/master/meta/" + course id; also the "courseMeta" of a master analysis. */
+export class MasterclassDataResponse extends recordClass(masterclassData) {
+  static readonly fromJson = (json: unknown) => new MasterclassDataResponse(masterclassData.fromJson(json));
 
   toModel(): MasterclassData {
     return {
@@ -234,16 +202,15 @@ export class MasterclassDataResponse {
 }
 
 /** The answer of the unlock call: only its arrival matters, but a malformed one still fails. */
-export class MasterclassUnlockResponse {
-  static fromJson(json: unknown): MasterclassUnlockResponse {
-    const t = 'MasterclassUnlockResponse';
-    const o = asObject(json, t);
-    for (const key of ['userId', 'easyCount', 'mediumCount', 'hardCount']) requireInt(o, key, t);
-    optionalBool(o, 'mediumUnlocked', t);
-    optionalBool(o, 'hardUnlocked', t);
-    return new MasterclassUnlockResponse();
-  }
-}
+export const MasterclassUnlockResponse = record('MasterclassUnlockResponse', {
+  userId: unkept(int),
+  easyCount: unkept(int),
+  mediumCount: unkept(int),
+  hardCount: unkept(int),
+  mediumUnlocked: unkept(optional(bool)),
+  hardUnlocked: unkept(optional(bool)),
+});
+export type MasterclassUnlockResponse = RecordType<typeof MasterclassUnlockResponse>;
 
 /** One lecturer of the lecturer list, with the course tab they own. */
 export class LecturerCourseTabResponse {

@@ -1,7 +1,16 @@
 /** The models of image generation: the stages of one generation and the server's two answers. */
 import { format } from 'date-fns';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import { asObject, optionalText, requireInt, requireText } from '@/common/network/json_fields';
+import {
+  asObject,
+  int,
+  optionalText,
+  record,
+  requireInt,
+  requireText,
+  text,
+  type RecordType,
+} from '@/common/network/json_fields';
 import type { RouteNames } from '@/router/route_names';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
@@ -13,19 +22,12 @@ export const AiGcStage = {
 export type AiGcStage = (typeof AiGcStage)[keyof typeof AiGcStage];
 
 /** The answer of the pre-draw call: the accepted measurement and the state it was read as. */
-export class AiGcPreDrawResponse {
-  constructor(
-    readonly id: number,
-    /** Keywords separated by ",". */
-    readonly keyword: string,
-  ) {}
-
-  static fromJson(json: unknown): AiGcPreDrawResponse {
-    const t = 'AiGcPreDrawResponse';
-    const o = asObject(json, t);
-    return new AiGcPreDrawResponse(requireInt(o, 'id', t), requireText(o, 'keyword', t));
-  }
-}
+export const AiGcPreDrawResponse = record('AiGcPreDrawResponse', {
+  id: int,
+  /** Keywords separated by ",". */
+  keyword: text,
+});
+export type AiGcPreDrawResponse = RecordType<typeof AiGcPreDrawResponse>;
 
 /**
  * One painted image, a work. Only `name` ever changes (a rename); every view that holds the object

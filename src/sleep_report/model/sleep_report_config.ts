@@ -8,45 +8,39 @@
  */
 import {
   asObject,
-  requireInt,
-  requireIntList,
+  int,
+  intList,
+  nested,
+  real,
+  realList,
+  record,
+  recordClass,
   requireObject,
-  requireReal,
-  requireRealList,
   requireText,
+  unkept,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { FlavorUrlFactory } from '@/constant/url_config';
 import { dioInstance } from '@/module_headband_vanto/module_http';
 import { joinPath, platform } from '@/platform';
 
-export class SleepReportConfig {
-  constructor(
-    /** Peer scores: "ages" ascending age limits, "score" one list per limit, its first element the score. */
-    readonly ageMap: Readonly<Record<string, unknown>>,
-    /** Reference ranges in percent: first the lower, last the upper bound. */
-    readonly rangeSleepRem: readonly number[],
-    readonly rangeSleepDeep: readonly number[],
-    readonly rangeSleepLight: readonly number[],
-    /** Minutes: the longest awakening still counted as normal. */
-    readonly wakeUpMinute: number,
-  ) {}
+const sleepReportConfig = record('SleepReportConfig', {
+  // Checked, not kept: the report has no use for them.
+  rangeSleepTime: unkept(realList),
+  rangeFallAsleep: unkept(realList),
+  fallAsleepMinute: unkept(real),
+  /** Peer scores: "ages" ascending age limits, "score" one list per limit, its first element the score. */
+  ageMap: nested((m): Readonly<Record<string, unknown>> => m as Record<string, unknown>),
+  /** Reference ranges in percent: first the lower, last the upper bound. */
+  rangeSleepRem: intList,
+  rangeSleepDeep: intList,
+  rangeSleepLight: intList,
+  /** Minutes: the longest awakening still counted as normal. */
+  wakeUpMinute: int,
+});
 
-  static fromJson(json: unknown): SleepReportConfig {
-    const t = 'SleepReportConfig';
-    const o = asObject(json, t);
-    // Checked, not kept: the report has no use for them.
-    requireRealList(o, 'rangeSleepTime', t);
-    requireRealList(o, 'rangeFallAsleep', t);
-    requireReal(o, 'fallAsleepMinute', t);
-    return new SleepReportConfig(
-      requireObject(o, 'ageMap', t, (m) => m),
-      requireIntList(o, 'rangeSleepRem', t),
-      requireIntList(o, 'rangeSleepDeep', t),
-      requireIntList(o, 'rangeSleepLight', t),
-      requireInt(o, 'wakeUpMinute', t),
-    );
-  }
+export class SleepReportConfig extends recordClass(sleepReportConfig) {
+  static readonly fromJson = (json: unknown) => new SleepReportConfig(sleepReportConfig.fromJson(json));
 
   /** The loaded configuration; reading it before a successful {@link AppConfig.loadData} throws. */
   static get instance(): SleepReportConfig {

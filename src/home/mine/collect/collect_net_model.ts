@@ -1,59 +1,36 @@
 /** One page of the user's favourites, as the collection list request answers it. */
 import {
   asObject,
-  optionalInt,
-  optionalObject,
+  int,
+  nested,
+  optional,
+  record,
   requireEveryObjectList,
-  requireInt,
-  requireText,
+  text,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { CourseTabSubmoduleResponse } from '@/course/data/course_category';
 import { CourseResponse } from '@/course/data/course_response';
 
 /** A favourite program. */
-export class ProgramCourseDetail {
-  constructor(
-    readonly planId: number,
-    readonly programName: string,
-    readonly banner: string,
-    readonly publishStatus: number | undefined,
-  ) {}
-
-  static fromJson(json: unknown): ProgramCourseDetail {
-    const t = 'ProgramCourseDetail';
-    const o = asObject(json, t);
-    return new ProgramCourseDetail(
-      requireInt(o, 'planId', t),
-      requireText(o, 'programName', t),
-      requireText(o, 'banner', t),
-      optionalInt(o, 'publishStatus', t),
-    );
-  }
-}
+export const ProgramCourseDetail = record('ProgramCourseDetail', {
+  planId: int,
+  programName: text,
+  banner: text,
+  publishStatus: optional(int),
+});
+export type ProgramCourseDetail = RecordType<typeof ProgramCourseDetail>;
 
 /** One favourite: a course, a series or a program. */
-export class Content {
-  constructor(
-    /** 1 a course, 2 a series or program. */
-    readonly collectionType: number,
-    readonly collectionContentType: number,
-    readonly courseTabSubmodule: CourseTabSubmoduleResponse | undefined,
-    readonly programCourseDetail: ProgramCourseDetail | undefined,
-    readonly courseDetail: CourseResponse | undefined,
-  ) {}
-
-  static fromJson(json: unknown): Content {
-    const t = 'Content';
-    const o = asObject(json, t);
-    return new Content(
-      requireInt(o, 'collectionType', t),
-      requireInt(o, 'collectionContentType', t),
-      optionalObject(o, 'courseTabSubmodule', t, CourseTabSubmoduleResponse.fromJson),
-      optionalObject(o, 'programCourseDetail', t, ProgramCourseDetail.fromJson),
-      optionalObject(o, 'courseDetail', t, CourseResponse.fromJson),
-    );
-  }
-}
+export const Content = record('Content', {
+  /** 1 a course, 2 a series or program. */
+  collectionType: int,
+  collectionContentType: int,
+  courseTabSubmodule: optional(nested(CourseTabSubmoduleResponse)),
+  programCourseDetail: optional(nested(ProgramCourseDetail)),
+  courseDetail: optional(nested(CourseResponse)),
+});
+export type Content = RecordType<typeof Content>;
 
 export class CollectNetModel {
   constructor(readonly list: readonly Content[]) {}

@@ -4,10 +4,13 @@
  */
 import {
   asObject,
-  optionalInt,
-  optionalObject,
+  from,
+  int,
+  nested,
+  optional,
+  record,
+  recordClass,
   requireInt,
-  requireObject,
 } from '@/common/network/json_fields';
 import { ToastUtil } from '@/common/utils/toast_util';
 import { CourseTabSubmoduleResponse } from '@/course/data/course_category';
@@ -48,41 +51,27 @@ export function timeString(model: RecentCourseModel): string {
   return t === undefined ? '' : `${t.getFullYear()}/${pad2(t.getMonth() + 1)}/${pad2(t.getDate())}`;
 }
 
-export class RecentCourseResponse {
-  constructor(
-    readonly sessionId: number | undefined,
-    readonly challengeId: number | undefined,
-    readonly tab: number | undefined,
-    readonly moduleType: number | undefined,
-    readonly moduleId: number | undefined,
-    readonly subModuleId: number | undefined,
-    readonly courseModuleType: number | undefined,
-    readonly info: Record<string, unknown> | undefined,
-    /** Milliseconds since the epoch. */
-    readonly createdAt: number,
-    readonly course: CourseResponse | undefined,
-    /** 0 when taken off the shelf. */
-    readonly publishStatus: number,
-  ) {}
+const recentCourse = record('RecentCourseResponse', {
+  sessionId: optional(int),
+  challengeId: optional(int),
+  tab: optional(int),
+  moduleType: optional(int),
+  moduleId: optional(int),
+  subModuleId: optional(int),
+  courseModuleType: optional(int),
+  info: optional(nested((info) => asObject(info, 'RecentCourseResponse.info'))),
+  /** Milliseconds since the epoch. */
+  createdAt: from(
+    'log',
+    nested((log) => requireInt(asObject(log, 'TrainingLogBean'), 'createdAt', 'TrainingLogBean')),
+  ),
+  course: optional(nested(CourseResponse)),
+  /** 0 when taken off the shelf. */
+  publishStatus: int,
+});
 
-  static fromJson(json: unknown): RecentCourseResponse {
-    const t = 'RecentCourseResponse';
-    const o = asObject(json, t);
-    const int = (key: string) => optionalInt(o, key, t);
-    return new RecentCourseResponse(
-      int('sessionId'),
-      int('challengeId'),
-      int('tab'),
-      int('moduleType'),
-      int('moduleId'),
-      int('subModuleId'),
-      int('courseModuleType'),
-      optionalObject(o, 'info', t, (info) => asObject(info, `${t}.info`)),
-      requireObject(o, 'log', t, (log) => requireInt(log, 'createdAt', 'TrainingLogBean')),
-      optionalObject(o, 'course', t, CourseResponse.fromJson),
-      requireInt(o, 'publishStatus', t),
-    );
-  }
+export class RecentCourseResponse extends recordClass(recentCourse) {
+  static readonly fromJson = (json: unknown) => new RecentCourseResponse(recentCourse.fromJson(json));
 
   get series(): CourseTabSubmoduleResponse | undefined {
     if (this.moduleType !== COURSE_MODULE || this.courseModuleType !== SERIES_COURSE_MODULE) return undefined;
