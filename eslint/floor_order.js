@@ -140,7 +140,6 @@ export const KNOWN_CLIMBS = [
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],
-  ['', 'home/mine/collect/', "the favourites' model and button live with the favourites screen"],
   ['course/service_course.ts', 'home/mine/recent/', "the recent courses' model lives with the mine tab"],
   ['course/data/', 'home/discovery/banner/', "the banners' model lives with the discovery tab"],
   [

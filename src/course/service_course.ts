@@ -5,7 +5,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { JsonUtil } from '@/common/utils/json_util';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { CollectNetModel } from '@/home/mine/collect/collect_net_model';
+import { CollectNetModel } from '@/course/collect/collect_net_model';
 import {
   MasterclassDataResponse,
   MasterclassGroupResponse,
