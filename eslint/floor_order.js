@@ -140,8 +140,6 @@ export const KNOWN_CLIMBS = [
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],
-  ['course/service_course.ts', 'home/mine/recent/', "the recent courses' model lives with the mine tab"],
-  ['course/data/', 'home/discovery/banner/', "the banners' model lives with the discovery tab"],
   [
     'course/tab/',
     'home/discovery/course_tab/',
@@ -187,9 +185,14 @@ export const KNOWN_CLIMBS = [
     "the account and mall screens refresh the user's points",
   ],
   [
-    ['course/detail/', 'sleep/'],
-    ['program/med_program_service', 'program/program_dialog', 'program/sleep_plan_info'],
-    'the course detail and the sleep session open the program they belong to',
+    ['course/detail/', 'course/data/recent_course_model.ts', 'sleep/'],
+    [
+      'program/med_program_service',
+      'program/program_dialog',
+      'program/sleep_plan_info',
+      'program/med_program_progress',
+    ],
+    'the course detail, a recent course and the sleep session open the program they belong to',
   ],
   ['push/', 'course/data/home_banner_response', 'a push payload opens a banner'],
   [

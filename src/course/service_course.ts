@@ -13,7 +13,7 @@ import {
   MasterMetaGroupItemResponse,
 } from '@/masterclass/masterclass';
 import { PagerWrapper } from '@/common/network/pager';
-import { RecentCourseResponse, type RecentCourseModel } from '@/home/mine/recent/recent_course_model';
+import { RecentCourseResponse, type RecentCourseModel } from '@/course/data/recent_course_model';
 import {
   LecturerCourseTabResponse,
   MasterclassProgressResponse,

@@ -6,11 +6,7 @@ import {
   optionalText,
   requireInt,
 } from '@/common/network/json_fields';
-import {
-  bannerTypeMap,
-  HomeBannerType,
-  type HomeBannerModel,
-} from '@/home/discovery/banner/home_banner_model';
+import { bannerTypeMap, HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
 
 /** The banner's target; every field optional. */
 export class HomeBannerExtra {
