@@ -141,11 +141,6 @@ export const KNOWN_CLIMBS = [
     'screens mark their own targets for the feature tours',
   ],
   [
-    'course/tab/',
-    'home/discovery/course_tab/',
-    "the course tab's provider and views live with the discovery tab",
-  ],
-  [
     'home/discovery/',
     'home/headband_home/draggable_sheet',
     'the draggable sheet lives with the headband home',

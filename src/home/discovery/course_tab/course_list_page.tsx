@@ -21,7 +21,7 @@ import { TabBar } from '@/ui_kit/tab_bar';
 import { TabController } from '@/ui_kit/tab_controller';
 import { FixLengthIndicator } from '@/ui_kit/tab_indicators';
 import type { Route } from '@/router/route';
-import { BannerImage } from './course_card';
+import { BannerImage } from '@/course/tab/course_card';
 import { CourseListProvider } from './course_list_provider';
 import type { CourseListRouteArgs } from './course_list_screen';
 import { CourseListTile } from './course_list_tile';
