@@ -141,11 +141,6 @@ export const KNOWN_CLIMBS = [
     'screens mark their own targets for the feature tours',
   ],
   [
-    'home/discovery/',
-    'home/headband_home/draggable_sheet',
-    'the draggable sheet lives with the headband home',
-  ],
-  [
     ['home/discovery/', 'home/mine/'],
     ['home/headband_home/home_audio_button', 'home/tab/opacity_anim_overlay', 'home/task/home_task'],
     "the tabs play the home's feedback audio, fade with the tab host and wait for its start-up tasks",
