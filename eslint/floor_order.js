@@ -126,9 +126,9 @@ export const KNOWN_CLIMBS = [
     "the partner edition's course tab is built from the catalogue's and discovery's pieces",
   ],
   [
-    'third_party/base/home/',
-    ['home/', 'home/mine/mine_tab_page'],
-    "the partner edition's home is a home shell",
+    ['third_party/base/partner_routes.tsx', 'third_party/base/login/'],
+    'home/partner/',
+    "the partner edition's route chunk holds its home shell, whose headband pill the sign-in page shows",
   ],
   [
     ['account/', 'activity/', 'app/', 'exp_camp/', 'headband/', 'sleep/', 'third_party/base/login/'],
