@@ -274,7 +274,7 @@ function rtmHandle(): E2eRtmHandle {
     events,
     login: async () => {
       const [{ rtmClientFactory }, { AccountService }, { app }] = await Promise.all([
-        import('@/third_party/rtm_service'),
+        import('@/common/utils/rtm/rtm_service'),
         import('@/account/account_service'),
         import('@/constant/app'),
       ]);

@@ -8,7 +8,7 @@ import { PermissionUtil } from '@/common/utils/permission/permission_util';
 import { RtmController, RtmMobileController, rtmControllerPort } from '@/common/utils/rtm/rtm_controller';
 import { app } from '@/constant/app';
 import { S } from '@/generated/l10n';
-import { rtmClientFactory } from '@/third_party/rtm_service';
+import { rtmClientFactory } from '@/common/utils/rtm/rtm_service';
 
 export function installRtm(): void {
   rtmControllerPort.configure({
