@@ -107,8 +107,6 @@ export const KNOWN_CLIMBS = [
     "the report service also posts a night's report request and reads its day report",
   ],
   ['report/', 'mood/', "the finish and detail screens show the mood diary's pieces"],
-  ['report/', 'masterclass/', "the finish and detail screens read the master class's requirements"],
-  ['report/', 'program/', 'the finish and detail screens open the program a session belongs to'],
   [
     'report/',
     'course/data/course_evaluation',
