@@ -100,7 +100,6 @@ export const KNOWN_CLIMBS = [
   ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
   ['app/', 'course/localstore/', "the second tab's page shows the record store's pending uploads"],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
-  ['report/service/', 'report/ports', "the report service's configuration port sits in report/ports.ts"],
   [
     'report/service/',
     ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],

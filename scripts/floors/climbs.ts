@@ -55,11 +55,11 @@ export function knownClimbUse(found: FloorImport[]): Map<KnownClimb, FloorImport
   return use;
 }
 
-/** The folder a module belongs to: the part of common/, course/, home/ or third_party/ for those, else the top folder. */
+/** The folder a module belongs to: the part of common/, course/, home/, report/ or third_party/ for those, else the top folder. */
 export function folderOf(p: string): string {
   const parts = p.split('/');
   if (parts.length === 1) return p;
-  return /^(common|course|home|third_party)$/.test(parts[0]!) && parts.length > 2
+  return /^(common|course|home|report|third_party)$/.test(parts[0]!) && parts.length > 2
     ? `${parts[0]}/${parts[1]}/`
     : `${parts[0]}/`;
 }

@@ -9,6 +9,7 @@ import { registerLiveReportRoutes } from '@/live/report/live_report_routes';
 import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
 import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { registerReportRoutes } from '@/report/register_report_routes';
 
 export function installReport(): void {
@@ -27,10 +28,6 @@ export function installReportCourse(): void {
       CourseService.getReportRecommend(awareness, calmness, overall),
     getUploadedRecords: () => LocalMeditationRecordService.getUploadedRecords(),
     deleteRecordByReportId: (reportId) => LocalMeditationRecordService.deleteRecordByReportId(reportId),
-    incrPlayCount: (courseId) =>
-      void import('@/course/play_count/play_count_provider')
-        .then(({ PlayCountProvider }) => PlayCountProvider.instance.incrPlayCount(courseId))
-        .catch((e: unknown) => VLogger.logE(`incrPlayCount ${courseId} ${String(e)}`)),
     LocalStoreWidget,
     headlessBadge: (visible) => HeadlessBadge.lightThemeS(visible),
     ReportSampleEntry,
@@ -45,5 +42,11 @@ export function installReportCourse(): void {
       await openProgramDetail(sleepTab);
       return true;
     },
+  });
+  reportUploadPort.configure({
+    incrPlayCount: (courseId) =>
+      void import('@/course/play_count/play_count_provider')
+        .then(({ PlayCountProvider }) => PlayCountProvider.instance.incrPlayCount(courseId))
+        .catch((e: unknown) => VLogger.logE(`incrPlayCount ${courseId} ${String(e)}`)),
   });
 }

@@ -187,7 +187,7 @@ export const MOVED_SEAM_ROWS: readonly { readonly formerSeam: string; readonly n
   },
   {
     formerSeam: 'ReportService.configure',
-    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportCoursePort's (src/report/ports.ts)",
+    now: "report/service/service_report.ts calls UploadService.uploadRawEeg, BciDeviceProxy's serial and ThirdPartyService by plain import; incrPlayCount is reportUploadPort's (src/report/service/ports.ts)",
   },
   {
     formerSeam: 'UserSqliteDatabase.configure.closeSleepDatabase',

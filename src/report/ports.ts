@@ -1,6 +1,6 @@
 /**
  * What the report takes from the course: the course evaluation calls, the local record table's
- * uploaded rows, the recommended courses, the play counter, three small course views, the master
+ * uploaded rows, the recommended courses, three small course views, the master
  * classes' level requirements and the offer of the next program. The report imports only the course's types, so the
  * two folders form no circle; the report's install fills this port with the course's own. Until
  * then the stand-ins keep a report whole: no evaluation, no local rows, no banner, badge or entry.
@@ -32,8 +32,6 @@ export interface ReportCourseNeeds {
     calmness: number | undefined,
     overall: number | undefined,
   ): Promise<CourseRecommendBean[]>;
-  /** Adds one play of the course to the app-wide play counts after an upload; never throws. */
-  incrPlayCount(courseId: number): void;
   /** The banner of the sessions still waiting for their upload. */
   LocalStoreWidget: ComponentType<LocalStoreWidgetProps>;
   /** The "no headband" mark of a record on a light list; nothing for a session with a headband. */
@@ -59,7 +57,6 @@ const defaults = (): ReportCourseNeeds => ({
     VLogger.log('getReportRecommend: no course catalogue installed');
     return [];
   },
-  incrPlayCount: () => undefined,
   LocalStoreWidget: () => null,
   headlessBadge: () => null,
   ReportSampleEntry: () => null,

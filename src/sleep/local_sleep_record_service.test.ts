@@ -28,7 +28,7 @@ import { OssApi } from '@/oss/oss_api';
 import { OssFront } from '@/oss/oss_front';
 import { uploadPort } from '@/oss/ports';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepDao } from './localstore/pulsoma_sleep_dao';
 import { LocalSleepRecordService } from './local_sleep_record_service';
@@ -148,7 +148,7 @@ beforeEach(async () => {
   HttpUtil.configure({ clientHost: testClientHost });
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   uploadPort.configure({
     uploadBySleepId: (pathId, userId, sleepId) =>
       PulsomaTracker.instance.uploadBySleepId(pathId, userId, sleepId),

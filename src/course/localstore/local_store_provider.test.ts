@@ -21,7 +21,7 @@ import { FakeClock, MemorySecureKV, platform, setPlatform } from '@/platform';
 import { PulsomaSleepModel } from '@/sleep/localstore/pulsoma_sleep_model';
 import { LocalSleepRecordService, PulsomaSleepUploadModel } from '@/sleep/local_sleep_record_service';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { LocalMeditationRecordService } from './local_meditation_record_service';
 import { LocalStoreProvider } from './local_store_provider';
 import { MeditationRecord, type MeditationRecordFields } from './meditation_record';
@@ -76,7 +76,7 @@ beforeEach(async () => {
   networkPort.configure({ tokenSource: { getToken: async () => token } });
   await HttpUtil.initKivoHttpUtil();
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   paths = [];
   server.events.on('request:start', ({ request }) => {
     const path = new URL(request.url).pathname;
