@@ -128,4 +128,9 @@ describe('known climbs', SLOW_TEST.test, () => {
     const stale = [...use].filter(([, imports]) => imports.length === 0).map(([entry]) => entry);
     expect(stale).toEqual([]);
   });
+
+  it('stay fewer than 30, each with its reason', () => {
+    expect(use.size).toBeLessThan(30);
+    for (const [[, , why]] of use) expect(why).toMatch(/^\S.{15,}$/);
+  });
 });
