@@ -86,7 +86,6 @@ export const KNOWN_CLIMBS = [
   ['course/on_meditation/', 'group_meditation/', 'the session engine names the group room'],
   ['course/on_meditation/', 'demo/', "the session engine names the kiosk's session"],
   ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
-  ['course/localstore/', 'sleep/', 'the record store uploads the night meditations of the sleep session too'],
   [
     'course/headless/',
     [

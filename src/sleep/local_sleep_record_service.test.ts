@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
 import { HttpUtil } from '@/common/network/http_util';
@@ -131,6 +132,7 @@ const rowOf = async (sleepId: string) =>
   );
 
 beforeEach(async () => {
+  installSleepScreen();
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });
   SecureStorageService.resetForTest();
   UserSqliteDatabase.resetForTest();

@@ -1,5 +1,6 @@
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installSleepScreen } from '@/app_runner/install_sleep_screen';
 import { SLOW_TEST } from '@/lib/testing/slow_test';
 import { UserResponse } from '@/account/models';
 import { UserProvider } from '@/account/user_provider';
@@ -65,6 +66,7 @@ const settle = () => new Promise((r) => setTimeout(r, 20));
 let paths: string[];
 
 beforeEach(async () => {
+  installSleepScreen();
   setPlatform({ clock: new FakeClock(NOW), secureKV: new MemorySecureKV() });
   SecureStorageService.resetForTest();
   UserSqliteDatabase.resetForTest();
