@@ -1,7 +1,7 @@
 /**
  * The imports that climb the floors of eslint/floor_order.js, of every kind (run-time, types only
  * and `import()`), and the circles between folders. `tsx scripts/floors/climbs.ts` prints both with
- * their counts; `--list` prints the climbs only, one a line, in the form the known-climbs list takes.
+ * their counts; `--list` prints the climbs only, one a line; `--root DIR` reads another tree's src/ (an old commit's, say).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -79,6 +79,19 @@ export function folderCircles(imports: FloorImport[], kinds: ImportKind[]): stri
   return importCircles(graph);
 }
 
+/** The circles of modules (by every kind of import) whose members lie in more than one folder. */
+export function crossFolderCircles(imports: FloorImport[]): string[][] {
+  const files = new Set(imports.map((i) => i.from));
+  const fileOf = (to: string) =>
+    ['', '.ts', '.tsx', '/index.ts', '/index.tsx'].map((e) => to + e).find((f) => files.has(f));
+  const graph = new Map<string, string[]>([...files].map((f) => [f, []]));
+  for (const i of imports) {
+    const to = fileOf(i.to);
+    if (to !== undefined && !graph.get(i.from)!.includes(to)) graph.get(i.from)!.push(to);
+  }
+  return importCircles(graph).filter((c) => new Set(c.map(folderOf)).size > 1);
+}
+
 /** The pairs of folders that import each other directly, by the given kinds of import. */
 export function folderPairs(imports: FloorImport[], kinds: ImportKind[]): string[] {
   const edges = new Set(
@@ -93,7 +106,11 @@ export function folderPairs(imports: FloorImport[], kinds: ImportKind[]): string
 }
 
 function main() {
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
+  const at = process.argv.indexOf('--root');
+  const root =
+    at > 0 && process.argv[at + 1]
+      ? path.resolve(process.argv[at + 1]!)
+      : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src');
   const imports = treeImports(root);
   const found = floorClimbs(imports);
   const line = (i: FloorImport) => `${i.from} -> ${i.to}`;
@@ -116,8 +133,12 @@ function main() {
   const circles = folderCircles(imports, all);
   console.log('Folders in a circle (every kind of import):');
   for (const c of circles) console.log(`  ${c.join(' ')}`);
+  const crossing = crossFolderCircles(imports);
+  console.log('Module circles across folders (every kind of import):');
+  for (const c of crossing) console.log(`  ${c.join(' ')}`);
   console.log(
     `known climbs: ${KNOWN_CLIMBS.length}, ` +
+      `module circles across folders: ${crossing.length} of ${crossing.flat().length} modules, ` +
       `climbing imports: ${found.length} (run-time ${found.filter((i) => i.kind === 'value').length}), ` +
       `folder circles: ${circles.length} of ${circles.flat().length} folders, ` +
       `run-time only: ${folderCircles(imports, ['value']).length}, ` +
