@@ -16,7 +16,7 @@ import {
   requireText,
 } from '@/common/network/json_fields';
 import { OssUtil } from '@/common/utils/oss_util';
-import type { MasterclassData } from '@/masterclass/masterclass';
+import type { MasterclassData } from './masterclass_data';
 import { Course } from './course';
 
 type Json = Record<string, unknown>;
