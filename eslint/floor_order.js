@@ -81,7 +81,7 @@ const TOP = FLOORS.length;
  */
 export const KNOWN_CLIMBS = [
   ['constant/flavor_config.ts', 'router/route_names', "the editions' home route is named in FlavorConfig"],
-  // Being taken out: the room kinds are to plug into the engine as session kinds.
+  // The next three are being taken out: the room kinds are to plug into the engine as session kinds.
   ['course/on_meditation/', 'live/', 'the session engine names the live room'],
   ['course/on_meditation/', 'group_meditation/', 'the session engine names the group room'],
   ['course/on_meditation/', 'demo/', "the session engine names the kiosk's session"],
