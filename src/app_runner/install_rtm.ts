@@ -9,7 +9,7 @@ import { rtmControllerPort } from '@/common/utils/rtm/ports';
 import { RtmController, RtmMobileController } from '@/common/utils/rtm/rtm_controller';
 import { app } from '@/constant/app';
 import { S } from '@/generated/l10n';
-import { rtmClientFactory } from '@/third_party/rtm_service';
+import { rtmClientFactory } from '@/common/utils/rtm/rtm_service';
 
 export function installRtm(): void {
   rtmControllerPort.configure({

@@ -5,7 +5,7 @@
 import { HttpUtil } from '@/common/network/http_util';
 import { JsonUtil } from '@/common/utils/json_util';
 import { FlavorConfig } from '@/constant/flavor_config';
-import { CollectNetModel } from '@/home/mine/collect/collect_net_model';
+import { CollectNetModel } from '@/course/collect/collect_net_model';
 import {
   MasterclassDataResponse,
   MasterclassGroupResponse,
@@ -13,7 +13,7 @@ import {
   MasterMetaGroupItemResponse,
 } from '@/masterclass/masterclass';
 import { PagerWrapper } from '@/common/network/pager';
-import { RecentCourseResponse, type RecentCourseModel } from '@/home/mine/recent/recent_course_model';
+import { RecentCourseResponse, type RecentCourseModel } from '@/course/data/recent_course_model';
 import {
   LecturerCourseTabResponse,
   MasterclassProgressResponse,

@@ -20,7 +20,7 @@ import { apiUrl, fail } from '@/mock_server/conventions';
 import { server } from '@/mock_server/node';
 import { signInMockForTest, signOutMockForTest } from '@/mock_server/signed_in_test_kit';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { EEGResponse } from '@/report/service/eeg_response';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
@@ -38,7 +38,7 @@ beforeEach(async () => {
   signInLocalUser(USER);
   await signInMockForTest(USER);
   vi.spyOn(UploadService, 'uploadRawEeg').mockResolvedValue(true);
-  reportCoursePort.configure({ incrPlayCount: () => undefined });
+  reportUploadPort.configure({ incrPlayCount: () => undefined });
   ({ nav } = renderWithNavigator());
   act(() => {
     void nav.pushNamed(RouteNames.demoHome);

@@ -24,6 +24,7 @@ import {
   type RecordType,
 } from '@/common/network/json_fields';
 import { CourseResponse, InstructorResponse } from '@/course/data/course_response';
+import type { MasterclassData } from '@/course/data/masterclass_data';
 import type { S } from '@/generated/l10n';
 import { NumExt } from '@/common/utils/num_ext';
 import { smoothen } from '@/report/utils/meditation_chart_util';
@@ -162,14 +163,6 @@ export class MasterclassGroupResponse extends recordClass(masterclassGroup) {
   get resourceIds(): (number | null)[] {
     return (this.items ?? []).map((item) => item.course?.id ?? null);
   }
-}
-
-/** The master's preset curve of a course, with its ideal band (empty lists when there is none). */
-export interface MasterclassData {
-  readonly meditationData: readonly number[];
-  readonly upperMeditationData: readonly number[];
-  readonly lowerMeditationData: readonly number[];
-  readonly dataTimestamps: readonly number[];
 }
 
 /** The chart points of the master's curve, smoothed as the session curves are. */

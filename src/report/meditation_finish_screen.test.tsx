@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { installReportCourse } from '@/app_runner/install_report';
 import { installReportScreens } from '@/app_runner/install_report_screens';
 import { FlavorConfig, type Flavor } from '@/constant/flavor_config';
 import type { ReportDetailArgs } from '@/course/on_meditation/finish_screens';
@@ -30,6 +31,7 @@ vi.mock('@/masterclass/masterclass_requirement_future', () => ({ masterclassRequ
 let events: string[];
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   events = [];
   vi.spyOn(AnalyticsUtil, 'event').mockImplementation((id: string) => {

@@ -16,13 +16,13 @@ import type { OpenSessionReport } from '@/course/on_meditation/finish_screens';
 import type { MeditationInfo } from '@/course/on_meditation/meditation_info';
 import type { S as Messages } from '@/generated/l10n';
 import { useS } from '@/l10n/localization_provider';
-import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { rootContext } from '@/router/root_navigator';
 import { RouteNames } from '@/router/route_names';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { ScaleDown } from '@/ui_kit/scale_down';
 import frame from '@/common/style/finish_page.module.css';
 import { FinishTitle, UserCard } from './finish_title';
+import { reportCoursePort } from './ports';
 import type {
   ReportAnalysisDistributionItem,
   ReportResponse,
@@ -104,7 +104,7 @@ export function masterSummaryOf(
   if (master.courseMeta === undefined) return missing('courseMeta');
   const progressOf = answer.masterClassProgress;
   if (progressOf === undefined) return missing('progress');
-  const requirement = masterclassRequirement(level);
+  const requirement = reportCoursePort.get().masterclassRequirement(level);
   if (requirement === undefined) return missing('requirements');
   return {
     level,

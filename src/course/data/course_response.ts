@@ -21,7 +21,7 @@ import {
   type RecordType,
 } from '@/common/network/json_fields';
 import { OssUtil } from '@/common/utils/oss_util';
-import type { MasterclassData } from '@/masterclass/masterclass';
+import type { MasterclassData } from './masterclass_data';
 import { Course } from './course';
 
 const albumFields = {

@@ -1,10 +1,6 @@
 /** The server's record of a tappable banner (home advertisements, activities, push payloads). */
 import { from, int, nested, optional, record, recordClass, text } from '@/common/network/json_fields';
-import {
-  bannerTypeMap,
-  HomeBannerType,
-  type HomeBannerModel,
-} from '@/home/discovery/banner/home_banner_model';
+import { bannerTypeMap, HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
 
 const homeBannerExtra = record('HomeBannerExtra', {
   link: from('link_url', optional(text)),

@@ -41,7 +41,7 @@ export function e2eRtmHandle(): E2eRtmHandle {
     events,
     login: async () => {
       const [{ rtmClientFactory }, { AccountService }, { app }] = await Promise.all([
-        import('@/third_party/rtm_service'),
+        import('@/common/utils/rtm/rtm_service'),
         import('@/account/account_service'),
         import('@/constant/app'),
       ]);

@@ -1,7 +1,7 @@
 /** The back end's ads: a picture, where it is shown and until when, and the banner target it opens. */
 import { asObject, int, record, recordClass, text, type Field } from '@/common/network/json_fields';
 import { HomeBannerResponse } from '@/course/data/home_banner_response';
-import type { HomeBannerModel } from '@/home/discovery/banner/home_banner_model';
+import type { HomeBannerModel } from '@/course/data/home_banner_model';
 
 /** Where an ad is shown (other types are shown nowhere). */
 export const AdType = { homeDialog: 1, bottom: 2 } as const;

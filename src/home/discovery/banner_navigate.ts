@@ -16,7 +16,7 @@ import { S } from '@/generated/l10n';
 import { LecturerCourseTabResponse } from '@/masterclass/masterclass';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
-import { HomeBannerType, type HomeBannerModel } from './banner/home_banner_model';
+import { HomeBannerType, type HomeBannerModel } from '@/course/data/home_banner_model';
 import { CommonTabScreen } from './course_tab/course_tab_routes';
 
 /** The tab a series banner without a tab index is looked up in. */

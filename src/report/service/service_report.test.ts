@@ -15,7 +15,7 @@ import { server } from '@/mock_server/node';
 import { FakeClock, setPlatform } from '@/platform';
 import { ValueWithTime, VantoliteReport } from '@/vantolite/data/vantolite_report_model';
 import { UploadService } from '@/oss/upload_service';
-import { reportCoursePort } from '@/report/ports';
+import { reportUploadPort } from '@/report/service/ports';
 import { SleepVoiceModel } from '@/sleep/model/sleep_report_request';
 import { SESSION_POINTS, START_SCORE } from '@/mock_server/user_level';
 import { EEGResponse } from './eeg_response';
@@ -77,7 +77,7 @@ beforeEach(() => {
   rawEeg = [];
   plays = [];
   vi.spyOn(UploadService, 'uploadRawEeg').mockImplementation(async (id) => (rawEeg.push(id), true));
-  reportCoursePort.configure({ incrPlayCount: (id) => void plays.push(id) });
+  reportUploadPort.configure({ incrPlayCount: (id) => void plays.push(id) });
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url);
     sent.push(

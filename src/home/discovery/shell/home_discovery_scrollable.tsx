@@ -12,7 +12,7 @@ import { CourseSeriesCategory } from '@/course/data/course_model';
 import { CommonTabFragment } from '@/course/tab/common_tab_fragment';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import { DraggableSheet } from '@/home/headband_home/draggable_sheet';
+import { DraggableSheet } from '@/common/widget/draggable_sheet';
 import { CurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { MasterTabFragment } from '@/masterclass/master_tab_fragment';

@@ -12,9 +12,13 @@ import { course, HEADLESS_SERIES_ID, seriesRecord } from '@/mock_server/course_c
 import { courseRecord } from '@/mock_server/course_fixtures';
 import type { AppNavigator } from '@/router/app_navigator';
 import { RouteNames } from '@/router/route_names';
-import { CollectButtonProvider, HEART_FILLED_ICON, HEART_OUTLINED_ICON } from './collect_button_provider';
-import { CollectModel } from './collect_model';
-import { CollectNetModel, Content } from './collect_net_model';
+import {
+  CollectButtonProvider,
+  HEART_FILLED_ICON,
+  HEART_OUTLINED_ICON,
+} from '@/course/collect/collect_button_provider';
+import { CollectModel } from '@/course/collect/collect_model';
+import { CollectNetModel, Content } from '@/course/collect/collect_net_model';
 import { CollectProvider, collectShowModelOf } from './collect_provider';
 
 // The loading overlay needs a screen; here the task runs as it is.

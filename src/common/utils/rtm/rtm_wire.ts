@@ -5,7 +5,7 @@
  * Events (message, presence, token, link) carry no id; the relay names the publisher of every one.
  * Shared by the browser client and the Node relay, so it imports only modules without imports.
  */
-import { base64ToBytes } from '../lib/base64';
+import { base64ToBytes } from '../../../lib/base64';
 import type {
   RtmChannelType,
   RtmLinkReason,
@@ -13,7 +13,7 @@ import type {
   RtmPresenceType,
   RtmStatus,
   RtmWhoNowResult,
-} from '../platform/rtm_client';
+} from '../../../platform/rtm_client';
 
 export const RTM_PATH = '/rtm';
 

@@ -2,7 +2,7 @@
 import { useCreateNotifier, useNotifier } from '@/common/notifier/use_notifier';
 import { HomeShellView } from '@/home/home_shell_view';
 import { useNavigator } from '@/router';
-import { isQorPartner } from '../third_party_config';
+import { isQorPartner } from '@/third_party/base/third_party_config';
 import { QorHomeFragment, ThirdPartyHomeFragment } from './home_fragments';
 import { ThirdPartyHomeState, type PartnerHomeDeps } from './third_party_home_state';
 

@@ -8,7 +8,7 @@ import { CurrentLocale } from '@/l10n/current_locale';
 import { RouteNames } from '@/router';
 import { MINE_BUILD_DELAY_MS } from '@/home/mine/mine_tab_page';
 import { platform, type FakeClock } from '@/platform';
-import { openPartnerRoute, signInPartner } from '../test_kit';
+import { openPartnerRoute, signInPartner } from '@/third_party/base/test_kit';
 import { QorHomeFragment, ThirdPartyHomeFragment } from './home_fragments';
 
 const gate = vi.hoisted(() => {

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { cssVars } from '@/common/style/css_vars';
 import { SizeRatio } from '@/common/style/size_ratio';
-import styles from './headband_home_scrollable.module.css';
+import styles from './draggable_sheet.module.css';
 
 /** CSS pixels a pointer moves on the sheet before it drags the sheet rather than taps. */
 export const DRAG_SLOP_PX = 8;
