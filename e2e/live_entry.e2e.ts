@@ -104,7 +104,8 @@ async function liveRoomFlow(t: (typeof CASES)[number]): Promise<void> {
   // No battery-optimisation hint first: a browser has no exemption to give.
   await board(o).getByTestId('board-start').waitFor({ timeout: 15_000 });
   const no = await o.evaluate(() => navigator.clipboard.readText());
-  expect(no).toMatch(/^V[A-Z0-9]{6}$/);
+  // The form the confirm dialog and the join field tell: "KVN" and six letters or digits.
+  expect(no).toMatch(/^KVN[A-Z0-9]{6}$/);
   const stored = await rooms.room(no);
   expect([stored?.status, stored?.courseIds.length]).toEqual([0, 2]);
   await screenshot(o, `live_board_${t.lang}_${t.size.width}`);

@@ -673,6 +673,7 @@ export type MessageKey =
   | "inputFeedbackHint"
   | "inputGroupLiveId"
   | "inputLiveIdHint"
+  | "inputLiveIdRule"
   | "inputLiveNameHint"
   | "inputLiveNameRule"
   | "inputNewEmailHint"
@@ -2366,6 +2367,7 @@ export interface S {
   readonly inputFeedbackHint: string;
   readonly inputGroupLiveId: string;
   readonly inputLiveIdHint: string;
+  readonly inputLiveIdRule: string;
   readonly inputLiveNameHint: string;
   readonly inputLiveNameRule: string;
   readonly inputNewEmailHint: string;

@@ -671,6 +671,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "inputFeedbackHint": "Please describe the problem",
   "inputGroupLiveId": "Enter Group ID",
   "inputLiveIdHint": "Please enter Live Vanto ID\n",
+  "inputLiveIdRule": "A Live Vanto ID is KVN followed by 6 letters or digits",
   "inputLiveNameHint": "Create a Live Vanto name",
   "inputLiveNameRule": "Name should be up to 8 characters long. Numbers and letters allowed.",
   "inputNewEmailHint": "Enter the new email",

@@ -671,6 +671,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "inputFeedbackHint": "请描述您遇到的问题",
   "inputGroupLiveId": "输入群组ID",
   "inputLiveIdHint": "请输入正念Live ID\n(格式为KVN+6位随机字母、数字组合，如：KVN123ABC)",
+  "inputLiveIdRule": "正念Live ID为KVN加6位字母、数字",
   "inputLiveNameHint": "请输入正念Live的名称",
   "inputLiveNameRule": "请输入数字或汉字或英文，最多8个字符，8个汉字",
   "inputNewEmailHint": "请输入新邮箱",
