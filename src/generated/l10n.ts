@@ -390,6 +390,7 @@ export type MessageKey =
   | "deleteFileUrlCannotBeEmpty"
   | "deleteRecord"
   | "deleteSuc"
+  | "demoLiveCodes"
   | "deny"
   | "describeYourQuestion"
   | "detail"
@@ -2086,6 +2087,7 @@ export interface S {
   readonly deleteFileUrlCannotBeEmpty: string;
   readonly deleteRecord: string;
   readonly deleteSuc: string;
+  readonly demoLiveCodes: string;
   readonly deny: string;
   readonly describeYourQuestion: string;
   readonly detail: string;

@@ -26,6 +26,8 @@ import { routeHistory } from '@/router/route_history';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import type { FrameLottieHandle } from '@/ui_kit/frame_lottie';
 import { introLoopFraction } from '@/ui_kit/intro_loop_animation';
+import { installMockPages } from '@/app_runner/install_mock';
+import { MOCK_LIVE_CODES } from '@/mock_server/live_room_store';
 import {
   CLIPBOARD_CHANNEL,
   configureLiveBoard,
@@ -371,6 +373,27 @@ describe('the code request form', () => {
       ['/'],
       ['Lin', 'Kivo', '13800138000', 'Team practice'],
     ]);
+  });
+
+  it('in the demo the reply names the codes its back end takes, since it approves no request', async () => {
+    vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(true);
+    installMockPages();
+    await mount(null);
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            settings: { name: RouteNames.liveCodeRequest },
+            builder: () => <LiveCodeRequestScreen />,
+          }),
+        ),
+    );
+    await flush();
+    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
+    await tap(body().getByTestId('code-request-submit'));
+    expect(
+      body().getByText(`${s.demoLiveCodes}${MOCK_LIVE_CODES.join(', ')}`, { exact: false }),
+    ).toBeTruthy();
   });
 });
 

@@ -439,6 +439,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "deleteFileUrlCannotBeEmpty": "File url cannot be empty",
   "deleteRecord": "Delete",
   "deleteSuc": "Deletion complete",
+  "demoLiveCodes": "Live Vanto codes of the demo: ",
   "describeYourQuestion": "Describe your problem",
   "devPushDownload": "Show download progress",
   "devPushInstallTapped": "Install tapped",

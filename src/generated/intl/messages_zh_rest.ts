@@ -439,6 +439,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "deleteFileUrlCannotBeEmpty": "文件地址不能为空",
   "deleteRecord": "删除记录",
   "deleteSuc": "删除成功",
+  "demoLiveCodes": "演示版的正念Live码：",
   "describeYourQuestion": "请描述您的问题",
   "devPushDownload": "显示下载进度",
   "devPushInstallTapped": "已点击安装",
