@@ -604,6 +604,7 @@ export type MessageKey =
   | "groupNotStart"
   | "groupReport"
   | "groupRoomNotFound"
+  | "groupRoomShareTitle"
   | "groupSponsorReplacedHint"
   | "groupTime"
   | "guideTitle"
@@ -2300,6 +2301,7 @@ export interface S {
   readonly groupNotStart: string;
   readonly groupReport: string;
   readonly groupRoomNotFound: string;
+  readonly groupRoomShareTitle: string;
   readonly groupSponsorReplacedHint: string;
   readonly groupTime: string;
   guideTitle(appName: string): string;

@@ -13,7 +13,14 @@ import { SegmentedControl } from '@/common/widget/segmented_contrller';
 import { commonErrorView, networkErrorView } from '@/common/widget/status_views';
 import { VantoElevatedButton } from '@/common/widget/vanto_button';
 import type { Course } from '@/course/data/course';
+import {
+  SHARE_THUMB_FALLBACK,
+  ShareIconButton,
+  showShareCourseDialog,
+} from '@/course/detail/course_share_dialog';
+import { KivoURL } from '@/constant/kivo_url';
 import { S } from '@/generated/l10n';
+import { CurrentLocale, useCurrentLocale } from '@/l10n/current_locale';
 import { useS } from '@/l10n/localization_provider';
 import { platform } from '@/platform';
 import type { AppNavigator } from '@/router/app_navigator';
@@ -203,6 +210,29 @@ function CopyButton({ roomNo, text }: { roomNo: string; text: string }) {
   );
 }
 
+/** The room ID's second way out, beside the copy: the app's share sheet, offered in Chinese as the course's is. */
+export function shareRoomNo(roomNo: string): Promise<unknown> {
+  const s = S.current;
+  return showShareCourseDialog(
+    undefined,
+    KivoURL.shareAppUrl,
+    assetUrl(SHARE_THUMB_FALLBACK),
+    s.roomNoWithValue(roomNo),
+    s.groupRoomShareTitle,
+  );
+}
+
+function ShareRoomButton({ roomNo }: { roomNo: string }) {
+  useCurrentLocale();
+  if (CurrentLocale.isEn) return null;
+  return (
+    <ShareIconButton
+      testId="group-share"
+      onPress={() => void shareRoomNo(roomNo).catch((e: unknown) => VLogger.logE(`shareRoomNo ${String(e)}`))}
+    />
+  );
+}
+
 function RoomChoice({ provider }: { provider: GroupMeditationPrepareProvider }) {
   const course = provider.courses[0];
   if (course !== undefined) return <GroupSelectedCourseEntry course={course} />;
@@ -219,7 +249,10 @@ function HostView({ provider }: { provider: GroupMeditationPrepareProvider }) {
         backgroundColor="transparent"
         titleColor="white"
         leadingColor="white"
-        actions={[<CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />]}
+        actions={[
+          <CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />,
+          <ShareRoomButton key="share" roomNo={provider.roomNo} />,
+        ]}
       />
       <Tiles provider={provider} compact />
       <div className={styles.card}>

@@ -609,6 +609,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "groupNotFinishHint": "If your accumulated participation accounts for less than 50% of the audio duration of the course, your Group Vanto would be marked as unfinished.",
   "groupNotStart": "The Group Vanto has not started",
   "groupRoomNotFound": "There is no room with this ID. Please check it and try again",
+  "groupRoomShareTitle": "Join my Group Vanto room",
   "groupSponsorReplacedHint": "The creator has left. You are now the room owner",
   "groupTime": "Group Vanto\n（min）",
   "guideTitle": m50 as MessageFn,

@@ -609,6 +609,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "groupNotFinishHint": "累计退出的时长占课程音频时长的50%及以上，即视为未完成本次群组正念。",
   "groupNotStart": "群组正念未开始",
   "groupRoomNotFound": "没有这个ID的房间，请核对后再输入",
+  "groupRoomShareTitle": "邀请您参加群组正念",
   "groupSponsorReplacedHint": "原创建者已离开，您已成为新的房主",
   "groupTime": "群组正念\n（分钟）",
   "guideTitle": m50 as MessageFn,
