@@ -551,7 +551,7 @@ export const TABLE: Readonly<Record<string, string | MessageFn>> = {
   "funTitleCamp": "Camp",
   "funTitleGroup": "Group Vanto",
   "funTitleGuide": "Tutorial",
-  "funTitleHeadless": "No-device courses",
+  "funTitleHeadless": "No device",
   "funTitleLeadboard": "Leaderboard",
   "funTitleLeaderboard": "Leaderboard",
   "funTitleLive": "Live Vanto",
