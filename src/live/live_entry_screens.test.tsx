@@ -324,6 +324,22 @@ describe('the code request form', () => {
     for (const [i, id] of ['name', 'company', 'phone', 'reason'].entries())
       await type(`code-request-${id}`, texts[i]!);
   };
+  /** The form pushed on an empty page, filled and sent. */
+  const submitFilled = async () => {
+    await mount(null);
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            settings: { name: RouteNames.liveCodeRequest },
+            builder: () => <LiveCodeRequestScreen />,
+          }),
+        ),
+    );
+    await flush();
+    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
+    await tap(body().getByTestId('code-request-submit'));
+  };
 
   it('starts disabled without errors; blanks and short phones are told; 11 characters pass', async () => {
     await mount(<LiveCodeRequestScreen />);
@@ -346,19 +362,7 @@ describe('the code request form', () => {
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
     const shown = vi.spyOn(ToastUtil, 'showText');
-    await mount(null);
-    act(
-      () =>
-        void nav.push(
-          new PageRoute({
-            settings: { name: RouteNames.liveCodeRequest },
-            builder: () => <LiveCodeRequestScreen />,
-          }),
-        ),
-    );
-    await flush();
-    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
-    await tap(body().getByTestId('code-request-submit'));
+    await submitFilled();
     expect([
       shown.mock.calls.map(([t]) => t),
       (body().getByTestId('code-request-name') as HTMLInputElement).value,
@@ -378,19 +382,7 @@ describe('the code request form', () => {
   it('in the demo the reply names the codes its back end takes, since it approves no request', async () => {
     vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(true);
     installMockPages();
-    await mount(null);
-    act(
-      () =>
-        void nav.push(
-          new PageRoute({
-            settings: { name: RouteNames.liveCodeRequest },
-            builder: () => <LiveCodeRequestScreen />,
-          }),
-        ),
-    );
-    await flush();
-    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
-    await tap(body().getByTestId('code-request-submit'));
+    await submitFilled();
     expect(
       body().getByText(`${s.demoLiveCodes}${MOCK_LIVE_CODES.join(', ')}`, { exact: false }),
     ).toBeTruthy();
