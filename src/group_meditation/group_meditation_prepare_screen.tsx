@@ -249,11 +249,12 @@ function HostView({ provider }: { provider: GroupMeditationPrepareProvider }) {
         backgroundColor="transparent"
         titleColor="white"
         leadingColor="white"
-        actions={[
-          <CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />,
-          <ShareRoomButton key="share" roomNo={provider.roomNo} />,
-        ]}
+        actions={[<CopyButton key="copy" roomNo={provider.roomNo} text={s.copyId} />]}
       />
+      {/* Under the copy: beside it the bar's centred title has no room left on a phone. */}
+      <div className={styles.shareRow}>
+        <ShareRoomButton roomNo={provider.roomNo} />
+      </div>
       <Tiles provider={provider} compact />
       <div className={styles.card}>
         {provider.isOnLine ? <ConfigPanel provider={provider} /> : <Offline provider={provider} />}
