@@ -47,6 +47,14 @@ for (const [locale, tabs, viewport] of [
         expect(await inHome(page, 'discovery-search').isVisible()).toBe(true);
         expect(await inHome(page, 'headband-icon').count()).toBeGreaterThan(0);
         expect(await inHome(page, 'function-item').count()).toBe(7);
+        // Every entry's label shows whole on its one line.
+        const cut = await inHome(page, 'function-item').evaluateAll((items) =>
+          items.flatMap((item) => {
+            const label = item.querySelector('span');
+            return label !== null && label.scrollWidth > label.clientWidth ? [label.textContent] : [];
+          }),
+        );
+        expect(cut).toEqual([]);
         expect(await page.locator(`${HOME} [data-testid="discovery-sheet"] [role="tab"]`).count()).toBe(tabs);
         await screenshot(page, `home_discovery_rest_${locale}_${viewport.width}`);
 

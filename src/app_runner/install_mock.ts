@@ -3,7 +3,9 @@ import { createElement } from 'react';
 import { consentPort } from '@/app/ports';
 import { uiKitPort } from '@/common/screen/ports';
 import { backendLiveBoardUrl, configureLiveBoard } from '@/live/live_board';
+import { liveEntryPort } from '@/live/ports';
 import { mockLiveBoardUrl } from '@/mock_server/live_board_url';
+import { MOCK_LIVE_CODES } from '@/mock_server/live_room_store';
 import { fixtureReports } from '@/mock_server/report';
 import { mockTermsPageUrl } from '@/mock_server/terms_pages';
 
@@ -17,6 +19,8 @@ export function installMockPages(): void {
   configureLiveBoard({
     boardUrl: (roomNo, roomName) => mockLiveBoardUrl(backendLiveBoardUrl(roomNo, roomName)),
   });
+  // No request is approved by the demo: the code request's reply names the codes it takes.
+  liveEntryPort.configure({ demoLiveCodes: MOCK_LIVE_CODES });
   installMockKitSections();
 }
 

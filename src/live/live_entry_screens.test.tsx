@@ -26,6 +26,8 @@ import { routeHistory } from '@/router/route_history';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import type { FrameLottieHandle } from '@/ui_kit/frame_lottie';
 import { introLoopFraction } from '@/ui_kit/intro_loop_animation';
+import { installMockPages } from '@/app_runner/install_mock';
+import { MOCK_LIVE_CODES } from '@/mock_server/live_room_store';
 import {
   CLIPBOARD_CHANNEL,
   configureLiveBoard,
@@ -322,6 +324,22 @@ describe('the code request form', () => {
     for (const [i, id] of ['name', 'company', 'phone', 'reason'].entries())
       await type(`code-request-${id}`, texts[i]!);
   };
+  /** The form pushed on an empty page, filled and sent. */
+  const submitFilled = async () => {
+    await mount(null);
+    act(
+      () =>
+        void nav.push(
+          new PageRoute({
+            settings: { name: RouteNames.liveCodeRequest },
+            builder: () => <LiveCodeRequestScreen />,
+          }),
+        ),
+    );
+    await flush();
+    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
+    await tap(body().getByTestId('code-request-submit'));
+  };
 
   it('starts disabled without errors; blanks and short phones are told; 11 characters pass', async () => {
     await mount(<LiveCodeRequestScreen />);
@@ -344,19 +362,7 @@ describe('the code request form', () => {
       .mockResolvedValueOnce(false)
       .mockResolvedValueOnce(true);
     const shown = vi.spyOn(ToastUtil, 'showText');
-    await mount(null);
-    act(
-      () =>
-        void nav.push(
-          new PageRoute({
-            settings: { name: RouteNames.liveCodeRequest },
-            builder: () => <LiveCodeRequestScreen />,
-          }),
-        ),
-    );
-    await flush();
-    await fill(['Lin', 'Kivo', '13800138000', 'Team practice']);
-    await tap(body().getByTestId('code-request-submit'));
+    await submitFilled();
     expect([
       shown.mock.calls.map(([t]) => t),
       (body().getByTestId('code-request-name') as HTMLInputElement).value,
@@ -371,6 +377,15 @@ describe('the code request form', () => {
       ['/'],
       ['Lin', 'Kivo', '13800138000', 'Team practice'],
     ]);
+  });
+
+  it('in the demo the reply names the codes its back end takes, since it approves no request', async () => {
+    vi.spyOn(LiveService, 'requestLiveCode').mockResolvedValue(true);
+    installMockPages();
+    await submitFilled();
+    expect(
+      body().getByText(`${s.demoLiveCodes}${MOCK_LIVE_CODES.join(', ')}`, { exact: false }),
+    ).toBeTruthy();
   });
 });
 

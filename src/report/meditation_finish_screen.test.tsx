@@ -113,7 +113,12 @@ describe('the grade and the summary sentence', () => {
 
 describe('the figures and the legend', () => {
   it('shows the three figures and the zone shares', () => {
-    open(answer({ zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 } }));
+    open(
+      answer({
+        zones: { active: 100, neutral: 100, relaxed: 75, 'zoned-in': 125 },
+        report: { realDuration: 400 },
+      }),
+    );
     expect(figures()).toEqual(['2m 5s', '88', '80%']);
     expect(legend()).toEqual([
       ['Active', '25%'],
@@ -141,6 +146,8 @@ describe('the figures the finish screen and the full report share', () => {
     ['under a minute', 'en', 45, 46, 45, '0m 45s', '45s'],
     ['a minute exactly', 'zh', 60, 60, 60, '1分0秒', '60秒'],
     ['no real length: the planned one', 'zh', undefined, 600, 0, '10分0秒', '0秒'],
+    // A live series holds a sample past its last practised second: no part outlasts the whole.
+    ['deep relaxation over the whole session', 'zh', 65, 65, 66, '1分5秒', '1分5秒'],
   ])('%s', async (_case, lang, realDuration, duration, zonedIn, length, deep) => {
     await CurrentLocale.setLocalePreference(lang);
     const a = answer({

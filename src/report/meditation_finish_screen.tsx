@@ -190,7 +190,7 @@ function KeyFigures({ report }: { report: ReportResponse }) {
     <div className={styles.figures}>
       <Figure
         title={s.zoneInDuration}
-        value={zonedIn === undefined ? '-' : ReportResponseExt.zoneSecondsText(zonedIn.second)}
+        value={zonedIn === undefined ? '-' : ReportResponseExt.zoneSecondsText(report, zonedIn.second)}
       />
       <span className={styles.divider} />
       <Figure title={s.bestScore} value={best === undefined ? '-' : String(Math.round(best))} />
