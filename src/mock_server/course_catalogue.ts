@@ -375,7 +375,7 @@ const CATEGORY_TABS: readonly { id: number; zh: string; en: string }[] = [
   { id: 5, zh: '专注', en: 'Focus' },
   { id: 6, zh: '成长', en: 'Growth' },
   { id: 8, zh: '声音', en: 'Sounds' },
-  { id: 10, zh: '推荐', en: 'Recommended' },
+  { id: 10, zh: '正念', en: 'Meditation' },
   { id: 17, zh: '推荐', en: 'Recommended' },
   { id: 18, zh: '睡眠', en: 'Sleep' },
   { id: 19, zh: '助眠', en: 'Sleep Aid' },
