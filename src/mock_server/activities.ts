@@ -78,21 +78,22 @@ const XML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;
 
 /**
  * An activity's banner as the server's designers make them: the activity's name and a line drawn
- * into the picture (the card shows the picture alone), over the hue of its id.
+ * into the picture (the card shows the picture alone), over the hue of its id; the texts keep to
+ * the middle band that a wide card's cover crop leaves.
  */
 function bannerPicture(id: number, en: boolean): string {
   const hue = (id * 47) % 360;
   const text = (t: string) => t.replace(/[&<>]/g, (c) => XML_ESCAPES[c]!);
   return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="276" viewBox="0 0 480 276">' +
+    '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="260" viewBox="0 0 480 260">' +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 45% 62%)"/>` +
     `<stop offset="1" stop-color="hsl(${(hue + 40) % 360} 50% 38%)"/></linearGradient></defs>` +
-    '<rect width="480" height="276" fill="url(#g)"/>' +
+    '<rect width="480" height="260" fill="url(#g)"/>' +
     '<circle cx="400" cy="70" r="120" fill="#fff" opacity="0.12"/>' +
     '<g font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif" fill="#fff">' +
-    `<text x="36" y="74" font-size="30" opacity="0.85">${en ? 'Activity' : '活动'}</text>` +
-    `<text x="36" y="150" font-size="52" font-weight="700">${text(activityName(id, en))}</text>` +
-    `<text x="36" y="214" font-size="30" opacity="0.9">${en ? 'Practise together, earn rewards' : '一起练习，赢取奖励'}</text>` +
+    `<text x="36" y="96" font-size="24" opacity="0.85">${en ? 'Activity' : '活动'}</text>` +
+    `<text x="36" y="144" font-size="44" font-weight="700">${text(activityName(id, en))}</text>` +
+    `<text x="36" y="186" font-size="24" opacity="0.9">${en ? 'Practise together, earn rewards' : '一起练习，赢取奖励'}</text>` +
     '</g></svg>'
   );
 }
