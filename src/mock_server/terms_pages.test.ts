@@ -34,6 +34,16 @@ describe('terms pages of the demo', () => {
   });
 
   it.each([
+    ['https://static.kivo.test/activity/zh/2.html', 'activity.html', '正念周活动'],
+    ['https://static.kivo.test/activity/en/2.html', 'activity_en.html', 'Mindful week'],
+  ])("the activity page %s opens the mock build's %s", (url, name, title) => {
+    const address = mockTermsPageUrl(url);
+    expect(address).toBe(`${MOCK_TERMS_PATH}${name}`);
+    expect(readFileSync(served(address!), 'utf8')).toContain(`<title>${title}</title>`);
+  });
+
+  it.each([
+    'https://static.kivo.test/activity/zh/../../etc.html',
     'https://api.kivo.test/rsc/api/html/other.html',
     'https://example.com/vanto/terms/user_agreement.html',
     'https://res.kivo.test/vanto/terms/account_cancellation.html',

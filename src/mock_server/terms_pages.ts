@@ -1,6 +1,6 @@
 /**
- * The terms and rules pages of the demo. A link to a terms page opens a new tab, and a rules page
- * loads in the web view's frame: no service worker of this page answers either navigation, and the
+ * The terms, rules and activity pages of the demo. A link to a terms page opens a new tab, and a
+ * rules or activity page loads in the web view's frame: no service worker of this page answers either navigation, and the
  * ".test" hosts resolve nowhere. So mock builds serve the documents themselves from the app's own
  * origin (mock_public/terms/, see vite.config.ts) and the addresses are pointed there.
  */
@@ -14,6 +14,9 @@ export const MOCK_TERMS_PATH = '/mock/terms/';
 
 const DOCUMENT = /\/(?:vanto|app)\/terms\/((?:user_agreement|privacy_policy|sdk_info_list)(?:_en)?\.html)$/;
 
+/** The activities' pages on the static host, in a language. */
+const ACTIVITY_PAGE = /^\/activity\/(zh|en)\/\d+\.html$/;
+
 /** The points pages of the mainland API host, by path. */
 const RULE_PAGES: ReadonlyMap<string, string> = new Map([
   [POINT_RULE_PATH, 'point_rule.html'],
@@ -21,8 +24,8 @@ const RULE_PAGES: ReadonlyMap<string, string> = new Map([
 ]);
 
 /**
- * The address, on the app's origin, of a terms page on the resource servers or a rules page on the
- * mainland API host that the mock plays; else undefined.
+ * The address, on the app's origin, of a terms page on the resource servers, a rules page on the
+ * mainland API host or an activity page on the static host that the mock plays; else undefined.
  */
 export function mockTermsPageUrl(url: string): string | undefined {
   let parsed: URL;
@@ -34,6 +37,9 @@ export function mockTermsPageUrl(url: string): string | undefined {
   const apiOrigins = new Set(FLAVORS.map((f) => new URL(urlConfigOf(f, false).chinaApiHost).origin));
   const rules = apiOrigins.has(parsed.origin) ? RULE_PAGES.get(parsed.pathname) : undefined;
   if (rules !== undefined) return `${MOCK_TERMS_PATH}${rules}`;
+  const statics = new Set(FLAVORS.map((f) => new URL(urlConfigOf(f, false).staticHost).origin));
+  const activity = statics.has(parsed.origin) ? ACTIVITY_PAGE.exec(parsed.pathname) : null;
+  if (activity !== null) return `${MOCK_TERMS_PATH}activity${activity[1] === 'en' ? '_en' : ''}.html`;
   const origins = new Set(mockBases('rsc').map((b) => new URL(b).origin));
   if (!origins.has(parsed.origin)) return undefined;
   const name = DOCUMENT.exec(parsed.pathname)?.[1];
