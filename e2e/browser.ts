@@ -99,7 +99,68 @@ export async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(50);
 }
 
+/** Picture addresses a test shows broken on purpose, by context: exact addresses or patterns. */
+const expectedBrokenPictures = new WeakMap<BrowserContext, (string | RegExp)[]>();
+
+/** Lets the context's pages show these pictures undecoded at a {@link screenshot}. */
+export function allowBrokenPictures(target: Page | BrowserContext, ...urls: (string | RegExp)[]): void {
+  const context = 'context' in target ? target.context() : target;
+  expectedBrokenPictures.set(context, [...(expectedBrokenPictures.get(context) ?? []), ...urls]);
+}
+
+/**
+ * The addresses of the pictures the page shows that did not decode: an <img> in view with no picture
+ * (naturalWidth 0 after its load, SVGs by their decode), a CSS background or mask image of any element
+ * (and its ::before and ::after) that does not decode, and any picture whose server answered an error
+ * (an image the app then replaced with a fallback leaves only that trace).
+ */
+export async function brokenPictures(page: Page): Promise<string[]> {
+  const found = await page.evaluate(async () => {
+    const broken = new Set<string>();
+    const decodes = (img: HTMLImageElement): Promise<boolean> =>
+      img.decode().then(
+        () => img.naturalWidth > 0 || /\.svg(\?|#|$)|^data:image\/svg/.test(img.currentSrc || img.src),
+        () => false,
+      );
+    const imgs = [...document.images].filter(
+      (img) => img.getAttribute('src') && img.checkVisibility() && (img.complete || img.loading !== 'lazy'),
+    );
+    const cssUrls = new Set<string>();
+    for (const el of document.querySelectorAll('*')) {
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo);
+        for (const value of [
+          style.backgroundImage,
+          style.maskImage,
+          style.getPropertyValue('-webkit-mask-image'),
+        ]) {
+          for (const m of value.matchAll(/url\("?(.*?)"?\)/g)) if (m[1]) cssUrls.add(m[1]);
+        }
+      }
+    }
+    await Promise.all([
+      ...imgs.map(async (img) => {
+        if (!(await decodes(img))) broken.add(img.currentSrc || img.src);
+      }),
+      ...[...cssUrls].map(async (url) => {
+        const img = new Image();
+        img.src = url;
+        if (!(await decodes(img))) broken.add(url);
+      }),
+    ]);
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if ((entry.initiatorType === 'img' || entry.initiatorType === 'css') && entry.responseStatus >= 400)
+        broken.add(entry.name);
+    }
+    return [...broken].sort();
+  });
+  const allowed = expectedBrokenPictures.get(page.context()) ?? [];
+  return found.filter((url) => !allowed.some((a) => (typeof a === 'string' ? a === url : a.test(url))));
+}
+
+/** Saves the page's picture in e2e/artifacts after checking that every picture it shows decoded. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  expect(await brokenPictures(page), `pictures that did not decode on ${name}`).toEqual([]);
   const dir = path.resolve('e2e/artifacts');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${name}.png`);

@@ -1,10 +1,12 @@
 import { http } from 'msw';
 import { setupWorker } from 'msw/browser';
-import { IdbBoxStore, type Box } from '@/platform';
+import { CurrentLocale } from '@/l10n/current_locale';
+import { IdbBoxStore, platform, SimulatedJPushClient, type Box } from '@/platform';
 import { seedDemoAccount } from './account_outside';
 import { handlerDispatch } from './handler_dispatch';
 import { handlers } from './handlers';
 import { MockStateSaver, restoreMockState } from './mock_state';
+import { startReminderPushes } from './reminder_push';
 import { logWorkerUpdateFailures } from './worker_update_race';
 
 /** The mock's own database, apart from the app's, so that the app's storage never sees it. */
@@ -51,4 +53,24 @@ export async function startMockWorker(): Promise<void> {
     // mock_public/mock_worker.js: the page's own files pass it by.
     serviceWorker: { url: `${import.meta.env.BASE_URL}mock_worker.js` },
   });
+  startDemoReminderPushes();
+}
+
+/** The page is the demo's phone: its simulated push client gets the reminders' pushes. */
+function startDemoReminderPushes(): void {
+  const { jpush } = platform;
+  if (!(jpush instanceof SimulatedJPushClient)) return;
+  startReminderPushes(
+    {
+      pushId: jpush.registrationId,
+      // The app tells the server its language with each call; the device's is the app's.
+      get en() {
+        return CurrentLocale.isEn;
+      },
+      deliver: (push) => {
+        jpush.receiveNotification({ title: push.title, alert: push.alert, extras: {} });
+      },
+    },
+    platform.clock,
+  );
 }

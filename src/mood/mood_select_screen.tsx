@@ -16,6 +16,7 @@ import type { AppNavigator } from '@/router/app_navigator';
 import { useNavigator } from '@/router/navigator_context';
 import { PageRoute } from '@/router/route';
 import { RouteNames } from '@/router/route_names';
+import { assetUrl, cssUrl } from '@/ui_kit/asset_url';
 import { CommonAppBar } from '@/ui_kit/common_app_bar';
 import { moodCnMap } from './mood_calendar_service';
 import { moodEditPage } from './mood_edit_page';
@@ -161,7 +162,8 @@ export function MoodSelectScreen() {
     <div
       className={styles.page}
       data-testid="mood-select-screen"
-      style={cssVars({ '--background': `url(${MOOD_BACKGROUND})` })}
+      // Whole: a relative address in a variable resolves against the style sheet that reads it.
+      style={cssVars({ '--background': cssUrl(assetUrl(MOOD_BACKGROUND)) })}
     >
       <CommonAppBar backgroundColor="transparent" leadingColor="white" />
       <div className={styles.body}>

@@ -379,7 +379,7 @@ export function MeditationFinishScreen({
   return (
     <div className={frame.screen} data-testid="meditation-finish">
       <GradientImageContainer assetPath={FINISH_BACKGROUND} fit="cover">
-        <div className={frame.page}>
+        <div className={`${frame.page} ${styles.page}`}>
           <CommonAppBar
             backgroundColor="transparent"
             automaticallyImplyLeading={false}
