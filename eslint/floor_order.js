@@ -10,11 +10,26 @@
 const DEV = /^[^/]+\/dev\//;
 const SHARED_VIEWS = /^common\/(widget|dialog|screen|media)(\/|$)/;
 
-/** A floor that holds the paths under src/ starting with one of `prefixes` (folders end in '/'). */
-function folders(name, prefixes) {
-  const holds = (p, f) => (f.endsWith('/') ? p.startsWith(f) || p === f.slice(0, -1) : p === f);
-  return { name, holds: (p) => prefixes.some((f) => holds(p, f)) };
+/** Whether the path `p` under src/ is on the side `f`: in it for a folder (ending in '/'), else `f` itself. */
+function under(p, f) {
+  return f.endsWith('/') ? p.startsWith(f) || p === f.slice(0, -1) : p === f;
 }
+
+/**
+ * A floor that holds the paths under src/ starting with one of `prefixes` (folders end in '/');
+ * `.except(folders)` leaves those to the floors above.
+ */
+function folders(name, prefixes, left = []) {
+  return {
+    name,
+    holds: (p) => prefixes.some((f) => under(p, f)) && !left.some((f) => under(p, f)),
+    except: (more) => folders(name, prefixes, [...left, ...more]),
+  };
+}
+
+// The Pulsoma's charts stand on the floors of what they draw: the session's live block, the
+// report's cards, the night's heart-rate and SpO2 curves (which the report shows too).
+const VANTOLITE_VIEWS = ['vantolite/session/', 'vantolite/report/', 'vantolite/night/'];
 
 /** Each floor with the paths under src/ it holds; a path on none of them is on the top floor. */
 export const FLOORS = [
@@ -51,7 +66,7 @@ export const FLOORS = [
     'app/',
     'splash/',
     'guide/',
-  ]),
+  ]).except(VANTOLITE_VIEWS),
   // The records a session builds and uploads sit with the engine; the report's screens stand above.
   folders('the session engine and its records', [
     'course/on_meditation/',
@@ -61,9 +76,10 @@ export const FLOORS = [
     'aigc/',
     'report/service/',
     'report/utils/',
+    'vantolite/session/',
   ]),
-  folders('reports', ['report/']),
-  folders('sleep', ['sleep/', 'sleep_report/']),
+  folders('reports', ['report/', 'vantolite/report/']),
+  folders('sleep', ['sleep/', 'sleep_report/', 'vantolite/night/']),
   folders('courses and downloads', ['course/', 'masterclass/', 'motherhood/', 'mood/', 'download/']),
   folders('programs, camps and points', ['program/', 'exp_camp/', 'activity/', 'point/']),
   folders('live and group rooms', ['live/', 'group_meditation/']),
@@ -108,11 +124,6 @@ export const KNOWN_CLIMBS = [
   ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
   [
-    'vantolite/',
-    ['report/', 'sleep_report/', 'course/on_meditation/', 'demo/charts/', 'showcase/'],
-    "the Pulsoma cards of sessions, reports and nights draw with those screens' views",
-  ],
-  [
     'third_party/base/course/',
     ['course/', 'home/discovery/free/'],
     "the partner edition's course tab is built from the catalogue's and discovery's pieces",
@@ -128,7 +139,7 @@ export const KNOWN_CLIMBS = [
     'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
   ],
   [
-    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/'],
+    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],
