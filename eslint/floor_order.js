@@ -100,12 +100,8 @@ export const KNOWN_CLIMBS = [
   ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
   [
     'course/headless/',
-    [
-      'report/headless_mood_wiring',
-      'mood/mood_calendar_service',
-      'masterclass/masterclass_requirement_future',
-    ],
-    "the headless finish shows the report's mood diary, the mood calendar and the master-class gate",
+    ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
+    "the headless finish shows the report's mood diary and the master-class gate",
   ],
   ['course/on_meditation/', 'masterclass/', "the session description carries the master class's type"],
   ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
@@ -116,7 +112,6 @@ export const KNOWN_CLIMBS = [
     ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],
     "the report service also posts a night's report request and reads its day report",
   ],
-  ['report/', 'mood/', "the finish and detail screens show the mood diary's pieces"],
   [
     'report/',
     'course/data/course_evaluation',
