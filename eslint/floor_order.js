@@ -10,11 +10,26 @@
 const DEV = /^[^/]+\/dev\//;
 const SHARED_VIEWS = /^common\/(widget|dialog|screen|media)(\/|$)/;
 
-/** A floor that holds the paths under src/ starting with one of `prefixes` (folders end in '/'). */
-function folders(name, prefixes) {
-  const holds = (p, f) => (f.endsWith('/') ? p.startsWith(f) || p === f.slice(0, -1) : p === f);
-  return { name, holds: (p) => prefixes.some((f) => holds(p, f)) };
+/** Whether the path `p` under src/ is on the side `f`: in it for a folder (ending in '/'), else `f` itself. */
+function under(p, f) {
+  return f.endsWith('/') ? p.startsWith(f) || p === f.slice(0, -1) : p === f;
 }
+
+/**
+ * A floor that holds the paths under src/ starting with one of `prefixes` (folders end in '/');
+ * `.except(folders)` leaves those to the floors above.
+ */
+function folders(name, prefixes, left = []) {
+  return {
+    name,
+    holds: (p) => prefixes.some((f) => under(p, f)) && !left.some((f) => under(p, f)),
+    except: (more) => folders(name, prefixes, [...left, ...more]),
+  };
+}
+
+// The Pulsoma's charts stand on the floors of what they draw: the session's live block, the
+// report's cards, the night's heart-rate and SpO2 curves (which the report shows too).
+const VANTOLITE_VIEWS = ['vantolite/session/', 'vantolite/report/', 'vantolite/night/'];
 
 /** Each floor with the paths under src/ it holds; a path on none of them is on the top floor. */
 export const FLOORS = [
@@ -51,7 +66,7 @@ export const FLOORS = [
     'app/',
     'splash/',
     'guide/',
-  ]),
+  ]).except(VANTOLITE_VIEWS),
   // The records a session builds and uploads sit with the engine; the report's screens stand above.
   folders('the session engine and its records', [
     'course/on_meditation/',
@@ -61,9 +76,10 @@ export const FLOORS = [
     'aigc/',
     'report/service/',
     'report/utils/',
+    'vantolite/session/',
   ]),
-  folders('reports', ['report/']),
-  folders('sleep', ['sleep/', 'sleep_report/']),
+  folders('reports', ['report/', 'vantolite/report/']),
+  folders('sleep', ['sleep/', 'sleep_report/', 'vantolite/night/']),
   folders('courses and downloads', ['course/', 'masterclass/', 'motherhood/', 'mood/', 'download/']),
   folders('programs, camps and points', ['program/', 'exp_camp/', 'activity/', 'point/']),
   folders('live and group rooms', ['live/', 'group_meditation/']),
@@ -84,14 +100,9 @@ export const KNOWN_CLIMBS = [
   ['course/localstore/', 'live/', "a stored live session's record is posted with the live room's service"],
   [
     'course/headless/',
-    [
-      'report/headless_mood_wiring',
-      'mood/mood_calendar_service',
-      'masterclass/masterclass_requirement_future',
-    ],
-    "the headless finish shows the report's mood diary, the mood calendar and the master-class gate",
+    ['report/headless_mood_wiring', 'masterclass/masterclass_requirement_future'],
+    "the headless finish shows the report's mood diary and the master-class gate",
   ],
-  ['course/on_meditation/', 'masterclass/', "the session description carries the master class's type"],
   ['aigc/', 'course/daily/', "the generated meditation's result page opens the daily course"],
   ['app/', 'course/localstore/', "the second tab's page shows the record store's pending uploads"],
   ['report/service/', 'masterclass/', "a report's response names the master class's type"],
@@ -100,18 +111,12 @@ export const KNOWN_CLIMBS = [
     ['sleep/model/sleep_report_request', 'sleep_report/model/day_report_model'],
     "the report service also posts a night's report request and reads its day report",
   ],
-  ['report/', 'mood/', "the finish and detail screens show the mood diary's pieces"],
   [
     'report/',
     'course/data/course_evaluation',
     "the evaluation dialog and the report's port name the course's evaluation",
   ],
   ['report/', 'home/mine/level/', "the finish title shows the user's level"],
-  [
-    'vantolite/',
-    ['report/', 'sleep_report/', 'course/on_meditation/', 'demo/charts/', 'showcase/'],
-    "the Pulsoma cards of sessions, reports and nights draw with those screens' views",
-  ],
   [
     'third_party/base/course/',
     ['course/', 'home/discovery/free/'],
@@ -128,7 +133,7 @@ export const KNOWN_CLIMBS = [
     'the remote app settings, the upgrade check, the package info and the service links live with the settings screens',
   ],
   [
-    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/'],
+    ['course/', 'home/discovery/', 'report/', 'sleep/', 'sleep_report/', 'vantolite/'],
     'showcase/',
     'screens mark their own targets for the feature tours',
   ],

@@ -82,6 +82,9 @@ describe('feature order', SLOW_TEST.test, () => {
     ['home/mine/mine_tab_page.tsx', 'home/tab/mine_tab', "'home/tab/' (home, tours and the kiosk)"],
     ['group_meditation/room.tsx', 'demo/demo_home_screen', "'demo/' (home, tours and the kiosk)"],
     ['home/home_screen.tsx', 'mock_server/node', "'mock_server/' (the features)"],
+    ['vantolite/widget/tile.tsx', 'vantolite/session/live_charts', "'vantolite/' (services, accounts"],
+    ['vantolite/session/live.tsx', 'vantolite/report/card', "'vantolite/' (the session engine"],
+    ['vantolite/report/card.tsx', 'vantolite/night/curves', "'vantolite/' (reports)"],
   ])('%s may not import %s', async (from, to, why) => {
     const found = await floorMessages(from, to);
     expect(found).toHaveLength(1);
@@ -115,6 +118,9 @@ describe('feature order', SLOW_TEST.test, () => {
     ['program/program_detail_test_kit.ts', 'mock_server/node'],
     ['headband/test_kit/headband_rig.ts', 'sim/scenario'],
     ['constant/flavor_config.ts', 'router/route_names'],
+    ['vantolite/session/live.tsx', 'course/on_meditation/widget/eeg_chart'],
+    ['vantolite/report/card.tsx', 'report/view/report_card'],
+    ['vantolite/night/curves.tsx', 'sleep_report/model/report_chart_mapper'],
   ])('%s may import %s', async (from, to) => {
     expect(await floorMessages(from, to)).toEqual([]);
   });

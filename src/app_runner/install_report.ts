@@ -8,7 +8,10 @@ import { CourseService } from '@/course/service_course';
 import { registerLiveReportRoutes } from '@/live/report/live_report_routes';
 import { masterclassRequirement } from '@/masterclass/masterclass_level_rules';
 import { masterclassRequirementFuture } from '@/masterclass/masterclass_requirement_future';
-import { reportCoursePort } from '@/report/ports';
+import { initialMood } from '@/mood/home_mood_provider';
+import { MoodCalendarService } from '@/mood/mood_calendar_service';
+import { MoodSelectGroup } from '@/mood/mood_select_screen';
+import { reportCoursePort, reportMoodPort } from '@/report/ports';
 import { reportUploadPort } from '@/report/service/ports';
 import { registerReportRoutes } from '@/report/register_report_routes';
 
@@ -18,7 +21,7 @@ export function installReport(): void {
   installReportCourse();
 }
 
-/** The course's, master classes' and programs' parts the report uses. */
+/** The course's, master classes', programs' and mood diary's parts the report uses. */
 export function installReportCourse(): void {
   reportCoursePort.configure({
     getCourseEvaluationInfo: (courseId) => CourseService.getCourseEvaluationInfo(courseId),
@@ -42,6 +45,12 @@ export function installReportCourse(): void {
       await openProgramDetail(sleepTab);
       return true;
     },
+  });
+  reportMoodPort.configure({
+    MoodSelectGroup,
+    initialMood,
+    uploadMoodDiary: (isTraining, reportId, mood, diary) =>
+      MoodCalendarService.uploadMoodDiary(isTraining, reportId, mood, diary),
   });
   reportUploadPort.configure({
     incrPlayCount: (courseId) =>

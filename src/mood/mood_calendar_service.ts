@@ -24,21 +24,8 @@ import { FlavorConfig } from '@/constant/flavor_config';
 import { VantoAlbumResponse } from '@/course/data/course_response';
 import { eventBus } from '@/event/event_bus';
 import { Events } from '@/event/events';
-import type { S as Messages } from '@/generated/l10n';
 import { BadgeResponse } from '@/home/mine/badge/badge_response';
-
-/** One course or program session of a day; also the answer of a report's mood update. */
-export interface TrainingLogBean {
-  readonly entityName: string | undefined;
-  /** Seconds actually practised. */
-  readonly realDuration: number | undefined;
-  readonly reportId: number | undefined;
-  /** Milliseconds since the epoch. */
-  readonly createdAt: number;
-  /** 1 to 6, or none. */
-  readonly mood: number | undefined;
-  readonly headless: boolean;
-}
+import type { TrainingLogBean } from '@/report/utils/mood_diary';
 
 /** One free, live or group session of a day. */
 export interface HomeworkLogBean {
@@ -135,18 +122,6 @@ export function moodCalendarFromJson(json: unknown): MoodCalendarResponse {
   const o = asObject(json, CALENDAR);
   requireTextList(o, 'datesWithRecords', CALENDAR);
   return { calendarItems: requireObjectList(o, 'calendarItems', CALENDAR, calendarItemFromJson) };
-}
-
-/** The labels of the mood codes 1 to 6, in code order; any other code has none. */
-export function moodCnMap(s: Messages): Map<number, string> {
-  return new Map([
-    [1, s.moodExcited],
-    [2, s.moodHappy],
-    [3, s.moodCalm],
-    [4, s.moodBoring],
-    [5, s.moodAnnoy],
-    [6, s.moodSad],
-  ]);
 }
 
 /** One stored mood record. */

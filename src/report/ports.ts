@@ -13,6 +13,7 @@ import type { MeditationRecord } from '@/course/localstore/meditation_record';
 import { VLogger } from '@/common/utils/log/v_logger';
 import { definePort } from '@/lib/port';
 import type { CourseRecommendBean } from './provider/course_recommend';
+import type { InitialMoodSource, MoodSelectGroupProps, TrainingLogBean } from './utils/mood_diary';
 
 export interface ReportCourseNeeds {
   /** What the user said of the course before; none when nothing was said. */
@@ -66,3 +67,25 @@ const defaults = (): ReportCourseNeeds => ({
 });
 
 export const reportCoursePort = definePort<ReportCourseNeeds>('reportCourse', defaults);
+
+/**
+ * What the finish and detail screens take from the mood diary: its picker, the day's first mood and
+ * the save of a session's mood and note. Until the report's install fills it: no picker, no mood.
+ */
+export interface ReportMoodNeeds {
+  MoodSelectGroup: ComponentType<MoodSelectGroupProps>;
+  initialMood: InitialMoodSource;
+  /** Fails with the failed request's `WrappedResponse`. */
+  uploadMoodDiary(
+    isTraining: boolean,
+    reportId: number,
+    mood: number | undefined,
+    diary: string | undefined,
+  ): Promise<TrainingLogBean>;
+}
+
+export const reportMoodPort = definePort<ReportMoodNeeds>('reportMood', () => ({
+  MoodSelectGroup: () => null,
+  initialMood: { subscribe: () => () => {}, getSnapshot: () => undefined },
+  uploadMoodDiary: () => Promise.reject(new Error('uploadMoodDiary: no mood diary installed')),
+}));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsUtil } from '@/analytics/analytics_util';
+import { installReportCourse } from '@/app_runner/install_report';
 import { getErrorMessage } from '@/common/network/get_error_message';
 import { WrappedResponse } from '@/common/network/wrapped_response';
 import { toastController, type MessageToastEntry } from '@/common/utils/toast_util';
@@ -31,6 +32,7 @@ function provider(startEditing = true, isTraining = true, reportId = 7): RecordM
 }
 
 beforeEach(async () => {
+  installReportCourse();
   await CurrentLocale.setLocalePreference('en');
   providers = [];
   uploads = [];

@@ -7,10 +7,12 @@ import type {
 } from '@/report/view/ports';
 
 const Charts = lazy(() =>
-  import('./widget/vantolite_report_charts').then((m) => ({ default: m.VantoliteReportCharts })),
+  import('./vantolite_report_charts').then((m) => ({ default: m.VantoliteReportCharts })),
 );
-const Status = lazy(() => import('./widget/vanto_status_card').then((m) => ({ default: m.VantoStatusCard })));
-const Pressure = lazy(() => import('./widget/pressure_chart').then((m) => ({ default: m.PressureChart })));
+const Status = lazy(() =>
+  import('../report/vanto_status_card').then((m) => ({ default: m.VantoStatusCard })),
+);
+const Pressure = lazy(() => import('../report/pressure_chart').then((m) => ({ default: m.PressureChart })));
 
 export function VantoliteReportChartsLoader(props: VantoliteReportChartsProps) {
   return (

@@ -21,11 +21,11 @@ import { useS } from '@/l10n/localization_provider';
 import type { PressureChartProps } from '@/report/view/ports';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import type { ValueWithTime } from '../data/vantolite_report_model';
-import { BubbleTooltip } from './bubble_tooltip';
-import { useTooltips } from './use_tooltips';
-import { levelYDials } from './calm_perceiving_chart';
-import { DARK_GREEN, extremesOf, roundHalfAway, secondsOf, tagOf } from './ppg_chart_data';
-import { BubbleAlignType } from './tooltip_controller';
+import { BubbleTooltip } from '../widget/bubble_tooltip';
+import { useTooltips } from '../widget/use_tooltips';
+import { levelYDials } from '../session/calm_perceiving_chart';
+import { DARK_GREEN, extremesOf, roundHalfAway, secondsOf, tagOf } from '../widget/ppg_chart_data';
+import { BubbleAlignType } from '../widget/tooltip_controller';
 import styles from './pressure_chart.module.css';
 
 const PRESSURE_LEVELS = [

@@ -5,7 +5,7 @@ import { RecordingCanvas } from '@/chart/test_kit';
 import { PpgContactState } from '@/bci_device_base/bci_device_values';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
 import { ValueWithTime } from '../data/vantolite_report_model';
-import { HrWithSpO2Widget } from './hr_with_spo2_widget';
+import { HrWithSpO2Widget } from '../widget/hr_with_spo2_widget';
 import { BloodOxygenChart, HeartRateChart } from './ppg_charts';
 import {
   DARK_GREEN,
@@ -15,7 +15,7 @@ import {
   focusPoints,
   heartRateYRange,
   linePoints,
-} from './ppg_chart_data';
+} from '../widget/ppg_chart_data';
 
 inChineseByDefault();
 let canvases: RecordingCanvas[] = [];

@@ -8,14 +8,14 @@ import type { CourseRecommendBean } from '@/report/provider/course_recommend';
 import { inChineseByDefault, useLang } from '@/report/utils/test_kit';
 import { ReportShowcase } from '@/showcase/report_showcase_config';
 import { PercentValue, ValueWithTime, VantoliteReportResponse } from '../data/vantolite_report_model';
-import { CALM_COLORS } from './calm_perceiving_chart';
+import { CALM_COLORS } from '../session/calm_perceiving_chart';
 import {
   CalmPerceivingReportCommonChart,
   getPieList,
   markerTop,
   type CalmPerceivingReportCommonChartProps,
 } from './calm_perceiving_report_chart';
-import { VantoliteReportCharts } from './vantolite_report_charts';
+import { VantoliteReportCharts } from '../night/vantolite_report_charts';
 
 inChineseByDefault();
 beforeEach(() => configureChart({ canvasFor: () => new RecordingCanvas() }));

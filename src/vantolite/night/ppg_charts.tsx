@@ -22,9 +22,9 @@ import { ReportCard } from '@/report/view/report_card';
 import { ChartDataUtil } from '@/report/utils/chart_data_util';
 import { getHoursDialX } from '@/sleep_report/model/report_chart_mapper';
 import type { ValueWithTime } from '../data/vantolite_report_model';
-import { BubbleTooltip } from './bubble_tooltip';
-import { useTooltips } from './use_tooltips';
-import { IndicatorsBoard } from './indicators_board';
+import { BubbleTooltip } from '../widget/bubble_tooltip';
+import { useTooltips } from '../widget/use_tooltips';
+import { IndicatorsBoard } from '../widget/indicators_board';
 import { StageBar, type SleepStageBarPainter } from './night_chart_parts';
 import {
   DARK_GREEN,
@@ -35,9 +35,9 @@ import {
   focusPoints,
   heartRateYRange,
   linePoints,
-} from './ppg_chart_data';
-import { BubbleAlignType } from './tooltip_controller';
-import styles from './ppg_widgets.module.css';
+} from '../widget/ppg_chart_data';
+import { BubbleAlignType } from '../widget/tooltip_controller';
+import styles from '../widget/ppg_widgets.module.css';
 
 const AXIS_GREY = Colors.grid;
 const DIAL_STYLE = (): ChartTextStyle => ({ color: Colors.dial, fontSize: SizeRatio.ratio(10) });

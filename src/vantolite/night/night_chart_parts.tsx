@@ -6,7 +6,7 @@ import type { EdgeInsets, Size } from '@/chart';
 import { usePainterPaint } from '@/chart/chart_surface';
 import { cssVars } from '@/common/style/css_vars';
 import type { SleepStageBarPainter } from '@/sleep_report/widget/chart/sleep_bar_chart';
-import styles from './ppg_widgets.module.css';
+import styles from '../widget/ppg_widgets.module.css';
 
 export type { SleepStageBarPainter };
 

@@ -31,7 +31,7 @@ import { useNavigator } from '@/router/navigator_context';
 import { RouteNames } from '@/router/route_names';
 import { assetUrl } from '@/ui_kit/asset_url';
 import { LIGHT_BULB_ICON } from '@/report/view/zone_in_widget';
-import { CALM_COLORS, PERCEIVING_COLORS } from './calm_perceiving_chart';
+import { CALM_COLORS, PERCEIVING_COLORS } from '../session/calm_perceiving_chart';
 import { CalmPerceivingReportCommonChart } from './calm_perceiving_report_chart';
 import styles from './vanto_status_card.module.css';
 

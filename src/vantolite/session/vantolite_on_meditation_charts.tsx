@@ -18,7 +18,7 @@ import { useS } from '@/l10n/localization_provider';
 import { TALL_SCREEN_RATIO } from '@/course/on_meditation/widget/exp_kivo_vanto_chart';
 import type { ValueWithTime } from '../data/vantolite_report_model';
 import { CalmPerceivingChart } from './calm_perceiving_chart';
-import { HrWithSpO2Widget } from './hr_with_spo2_widget';
+import { HrWithSpO2Widget } from '../widget/hr_with_spo2_widget';
 import { VantoliteOnMeditationShowcase } from './vantolite_on_meditation_showcase';
 import styles from './vantolite_on_meditation_charts.module.css';
 

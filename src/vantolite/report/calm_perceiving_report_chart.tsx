@@ -25,7 +25,7 @@ import { QUESTION_BORDER_ICON } from '@/report/view/report_card';
 import { ReportRecommendFragment } from '@/report/view/report_recommend_fragment';
 import { assetUrl } from '@/ui_kit/asset_url';
 import type { PercentValue, ValueWithTime } from '../data/vantolite_report_model';
-import { buildChartBeanMain, levelYDials, type DimensionColors } from './calm_perceiving_chart';
+import { buildChartBeanMain, levelYDials, type DimensionColors } from '../session/calm_perceiving_chart';
 import styles from './calm_perceiving_report_chart.module.css';
 
 const MARKER_COLOR: ColorName = 'primary';
