@@ -73,7 +73,11 @@ async function main(): Promise<void> {
       root?.render(
         <StrictMode>
           <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
-            <RootApp home={<SplashScreen />} afterFirstScreen={firstScreen.handedOver} />
+            {/* The splash's minimum counts from the navigation: the page was blank until then. */}
+            <RootApp
+              home={<SplashScreen openedAt={performance.timeOrigin} />}
+              afterFirstScreen={firstScreen.handedOver}
+            />
             <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
           {/* Read statically, so that the production build carries no status line. */}
