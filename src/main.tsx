@@ -73,11 +73,7 @@ async function main(): Promise<void> {
       root?.render(
         <StrictMode>
           <ZoneErrorBoundary fallback={(_error, reset) => <ErrorView onRetry={reset} />}>
-            {/* The splash's minimum counts from the navigation: the page was blank until then. */}
-            <RootApp
-              home={<SplashScreen openedAt={performance.timeOrigin} />}
-              afterFirstScreen={firstScreen.handedOver}
-            />
+            <RootApp home={<SplashScreen />} afterFirstScreen={firstScreen.handedOver} />
             <FirstPaintSignal gate={firstScreen} />
           </ZoneErrorBoundary>
           {/* Read statically, so that the production build carries no status line. */}

@@ -202,26 +202,6 @@ describe('SplashFlow routing', () => {
     expect(names()).toEqual(['login_screen']);
   });
 
-  it.each([
-    ['opened 1.5 s before the flow: the rest of the minimum', T0 - 1500, 500],
-    ['opened 3 s before: at once', T0 - 3000, 0],
-    ['not known: the whole minimum from the flow', undefined, SPLASH_MIN_MS],
-  ])('counts the minimum from when the app was opened, %s', async (_case, openedAt, waitMs) => {
-    const f = new SplashFlow({
-      navigator,
-      route: splashRoute,
-      clock,
-      openedAt,
-      showConsent: async () => true,
-      showTermsUpdated: async () => true,
-      fetchPolicyVersion: async () => '3.1.1',
-      initSdk: async () => undefined,
-      hooks: hooks(null),
-    });
-    await runToEnd(f, waitMs);
-    expect(names()).toEqual(['login_screen']);
-  });
-
   it('replaces the splash itself when a page was opened over it', async () => {
     const f = flow({ login: null });
     const done = f.run();

@@ -2,7 +2,7 @@
  * What the splash does, apart from how it looks: the privacy consent (again for an updated policy),
  * the delayed start, the start-up event, then the route on: the demo kiosk, the first-run landing
  * pages, the stored sign-in to the edition's home, else the login screen. The splash stays at least
- * {@link SPLASH_MIN_MS} on screen, counted from when the app was opened when that is known.
+ * {@link SPLASH_MIN_MS} on screen.
  *
  * The user session, the login routing, the analytics event and the kiosk's picture prefetch belong
  * to later parts of the app: they are members of {@link splashPort} that their install files fill in.
@@ -43,11 +43,6 @@ export interface SplashFlowDeps {
   /** The splash's own route: it is the one replaced, whatever lies over it. */
   route?: Route;
   clock?: Clock;
-  /**
-   * When the app was opened (ms since the epoch, on `clock`): the minimum counts from then, since the
-   * user has looked at the start from then on; by default from the flow's start.
-   */
-  openedAt?: number;
   /** The consent dialog; true for agree. */
   showConsent(): Promise<boolean>;
   /** The dialog of an updated policy; true for agree. */
@@ -105,7 +100,7 @@ export class SplashFlow {
   }
 
   private async runOnce(): Promise<void> {
-    const began = Math.min(this.deps.openedAt ?? Infinity, this.clock.now());
+    const began = this.clock.now();
     try {
       await this.obtainConsent();
       await (this.deps.initSdk ?? (() => DelayInitSdk.initSdk()))();

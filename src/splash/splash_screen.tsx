@@ -12,11 +12,9 @@ import styles from './splash_screen.module.css';
 export interface SplashScreenProps {
   /** Replaces the flow's collaborators (tests). */
   deps?: Partial<SplashFlowDeps>;
-  /** When the page was opened (ms since the epoch): the splash's minimum counts from then. */
-  openedAt?: number;
 }
 
-export function SplashScreen({ deps, openedAt }: SplashScreenProps) {
+export function SplashScreen({ deps }: SplashScreenProps) {
   useCurrentLocale();
   const s = useS();
   const navigator = useNavigator();
@@ -28,7 +26,6 @@ export function SplashScreen({ deps, openedAt }: SplashScreenProps) {
         route,
         showConsent: () => showUserAgreementDialog(navigator),
         showTermsUpdated: () => showTermsUpdatedDialog(navigator),
-        openedAt,
         ...deps,
       }),
   );
