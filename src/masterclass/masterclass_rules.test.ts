@@ -31,8 +31,20 @@ const inEn = async <T>(read: (s: S) => T): Promise<T> => {
   return out;
 };
 
-const requirement = new MasterclassRequirement(0.8, 0.755, 5, 7);
-const progress = new MasterclassProgressResponse(1, 3, 4, 6, true, undefined);
+const requirement = new MasterclassRequirement({
+  mediumThreshold: 0.8,
+  hardThreshold: 0.755,
+  mediumRequiredCount: 5,
+  hardRequiredCount: 7,
+});
+const progress = new MasterclassProgressResponse({
+  userId: 1,
+  easyCount: 3,
+  mediumCount: 4,
+  hardCount: 6,
+  mediumUnlocked: true,
+  hardUnlocked: undefined,
+});
 const result = (r: MasterclassRequirement, easyCount: number, mediumCount: number) =>
   new MasterclassProgressResult(
     easyCount,
@@ -82,7 +94,16 @@ describe('level rules', () => {
   });
 
   it('a required count of 0 leaves nothing to do: the bar is full, never NaN or infinite', () => {
-    const r = result(new MasterclassRequirement(0.5, 0.5, 0, 0), 0, 3);
+    const r = result(
+      new MasterclassRequirement({
+        mediumThreshold: 0.5,
+        hardThreshold: 0.5,
+        mediumRequiredCount: 0,
+        hardRequiredCount: 0,
+      }),
+      0,
+      3,
+    );
     expect([r.getProgressValue(2), r.getProgressValue(3)]).toEqual([1, 1]);
   });
 
@@ -130,7 +151,7 @@ describe('lecturer and leaderboard texts', () => {
     ['A (B)', 'A ', 'B'],
     ['Solo', 'Solo', 'Solo'],
   ])('nameBrief of %j: %j in Chinese, %j otherwise', (name, inZh, inEn) => {
-    const lecturer = new InstructorResponse(name, undefined, undefined, '');
+    const lecturer = new InstructorResponse({ name, avatar: undefined, titles: undefined, intro: '' });
     expect([lecturer.nameBrief(true), lecturer.nameBrief(false)]).toEqual([inZh, inEn]);
   });
 

@@ -62,7 +62,14 @@ const answer = (fixture: ReportFixture = {}, progress = 0, completed?: boolean) 
   new ReportWrapperResponse(
     reportOf(fixture),
     undefined,
-    new MasterclassProgressResponse(1, progress, progress, progress, true, false),
+    new MasterclassProgressResponse({
+      userId: 1,
+      easyCount: progress,
+      mediumCount: progress,
+      hardCount: progress,
+      mediumUnlocked: true,
+      hardUnlocked: false,
+    }),
     completed === undefined ? undefined : new ReportProgramStatus(completed),
   );
 
