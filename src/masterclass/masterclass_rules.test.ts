@@ -125,6 +125,15 @@ describe('level rules', () => {
 });
 
 describe('lecturer and leaderboard texts', () => {
+  const topRow = (fields: Partial<ConstructorParameters<typeof UserChallengeTopBean>[0]>) =>
+    new UserChallengeTopBean({
+      username: undefined,
+      avatar: undefined,
+      conformity: undefined,
+      rank: undefined,
+      ...fields,
+    });
+
   it.each([
     [0.876, '87%'],
     [1.0, '100%'],
@@ -132,18 +141,18 @@ describe('lecturer and leaderboard texts', () => {
     [0.29, '28%'],
     [undefined, ''],
   ])('conformityText of %s is %j', (conformity, text) => {
-    expect(new UserChallengeTopBean(undefined, undefined, conformity, 1).conformityText).toBe(text);
+    expect(topRow({ conformity, rank: 1 }).conformityText).toBe(text);
   });
 
   it('nameOrDefault falls back to the default nickname for an empty or absent name', async () => {
     for (const name of ['', undefined]) {
-      const row = new UserChallengeTopBean(name, undefined, undefined, undefined);
+      const row = topRow({ username: name });
       expect([row.nameOrDefault(zh), await inEn((s) => row.nameOrDefault(s))]).toEqual([
         '正念者',
         'Vanto Bird',
       ]);
     }
-    expect(new UserChallengeTopBean('Ann', undefined, undefined, undefined).nameOrDefault(zh)).toBe('Ann');
+    expect(topRow({ username: 'Ann' }).nameOrDefault(zh)).toBe('Ann');
   });
 
   it.each([
