@@ -445,7 +445,7 @@ describe('sleep upload', () => {
       heartRateList: [new ValueWithTime(61.5, 1000)],
       bloodOxygenList: [new ValueWithTime(98, 2000)],
       sleepExitType: 'manual',
-      sleepVoiceList: [new SleepVoiceModel(1, 3, 4, 'rain')],
+      sleepVoiceList: [new SleepVoiceModel({ id: 1, startTime: 3, endTime: 4, voiceName: 'rain' })],
     });
     expect(await bodyOf()).toBe(
       '{"localId":"N1","vantoReportId":5001,"startTime":1000,"endTime":9000,"sleepTime":2000,' +
