@@ -144,7 +144,7 @@ export class SleepRawReport {
     const out: ValueWithTime[] = [];
     tenths.forEach((v, i) => {
       if ((conf[i] ?? 0) > UPLOAD_MIN_CONF)
-        out.push(new ValueWithTime(v / 10, this.ppgInterval * 1000 * (i + 1)));
+        out.push(ValueWithTime.of(v / 10, this.ppgInterval * 1000 * (i + 1)));
     });
     return out;
   }
