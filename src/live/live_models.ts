@@ -9,13 +9,13 @@ import {
   recordClass,
   requireIntList,
   requireList,
-  optional,
   text,
   unkept,
   type Field,
   type RecordType,
 } from '@/common/network/json_fields';
 import { S } from '@/generated/l10n';
+import { roomUserFields } from '@/group_meditation/data/group_room_models';
 import { LiveRoomInfoResponse } from './live_room_info';
 
 export const AddLiveRoomResponse = record('AddLiveRoomResponse', {
@@ -33,12 +33,7 @@ export const JoinLiveRoomResponse = record('JoinLiveRoomResponse', {
 });
 export type JoinLiveRoomResponse = RecordType<typeof JoinLiveRoomResponse>;
 
-const liveUser = record('LiveUserBean', {
-  gender: unkept(optional(real)),
-  id: int,
-  nickname: optional(text),
-  avatar: optional(text),
-});
+const liveUser = record('LiveUserBean', roomUserFields);
 
 export class LiveUserBean extends recordClass(liveUser) {
   static readonly fromJson = (json: unknown) => new LiveUserBean(liveUser.fromJson(json));

@@ -15,13 +15,16 @@ import {
 import type { RtmController } from '@/common/utils/rtm/rtm_controller';
 import type { LiveRoomInfoResponse } from '@/live/live_room_info';
 
-const groupMemberInfo = record('GroupMemberInfoBean', {
+/** A user as the room answers name them, the live rooms' too. */
+export const roomUserFields = {
   // Checked for its kind only: nothing shows it.
   gender: unkept(optional(real)),
   id: int,
   nickname: optional(text),
   avatar: optional(text),
-});
+} as const;
+
+const groupMemberInfo = record('GroupMemberInfoBean', roomUserFields);
 
 export class GroupMemberInfoBean extends recordClass(groupMemberInfo) {
   static readonly fromJson = (json: unknown) => new GroupMemberInfoBean(groupMemberInfo.fromJson(json));
