@@ -83,7 +83,10 @@ export class CourseService {
   static async getCourseTabDetails(tabId: number): Promise<CourseTabResponse> {
     const decoded = CourseTabResponse.fromJson(await getSuccessData(`/course/tab/${tabId}`));
     const kept = decoded.items.filter((m) => m.subModules.length > 0);
-    const tab = kept.length === decoded.items.length ? decoded : new CourseTabResponse(decoded.tabName, kept);
+    const tab =
+      kept.length === decoded.items.length
+        ? decoded
+        : new CourseTabResponse({ tabName: decoded.tabName, items: kept });
     await PlayCountProvider.instance.fetchPlayCount(
       tab.items.flatMap((m) => m.subModules.flatMap((s) => s.courseIds)),
     );

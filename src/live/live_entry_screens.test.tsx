@@ -43,7 +43,6 @@ import {
   LiveMeditationPostJoinScreen,
   WAITING_LOOP_FROM,
 } from './live_meditation_post_join_screen';
-import { AddLiveRoomResponse, JoinLiveRoomResponse } from './live_models';
 import { LiveRouteNames } from './live_route_names';
 import { LiveService } from './live_service';
 import { testLiveRoom } from './live_test_kit';
@@ -136,9 +135,7 @@ describe('joining', () => {
     band.states.next(state);
     // The live session that opens measures the server's clock at once.
     vi.spyOn(CommonService, 'timestamp').mockResolvedValue(undefined);
-    vi.spyOn(LiveService, 'joinLiveRoom').mockResolvedValue(
-      new JoinLiveRoomResponse('Morning', 'V1', status),
-    );
+    vi.spyOn(LiveService, 'joinLiveRoom').mockResolvedValue({ name: 'Morning', no: 'V1', status });
     const read = vi
       .spyOn(LiveService, 'getRoomInfo')
       .mockResolvedValue(testLiveRoom({ no: 'V1', name: 'Room name' }));
@@ -170,7 +167,7 @@ describe('joining', () => {
     await join(0);
     expect(names().at(-1)).toBe(LiveRouteNames.livePostJoin);
     expect(nav.routes.at(-1)?.settings.arguments).toEqual({
-      room: new JoinLiveRoomResponse('Morning', 'V1', 0),
+      room: { name: 'Morning', no: 'V1', status: 0 },
     });
   });
 
@@ -214,7 +211,7 @@ describe('the launch screen', () => {
 
   it('launch: the loading closes, the form clears, cancel reloads and shows the new room', async () => {
     const query = last(undefined);
-    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue(new AddLiveRoomResponse('V5', 'Morning'));
+    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue({ id: 'V5', name: 'Morning' });
     await mount(<LiveMeditationLaunchScreen />);
     expect(enabled('live-launch')).toBe(false);
     await fillForm();
@@ -247,7 +244,7 @@ describe('the launch screen', () => {
 
   it('start copies the number and opens the board kept alive; back asks, cancel stays, confirm closes and reloads', async () => {
     const query = last(undefined);
-    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue(new AddLiveRoomResponse('V5', 'Morning'));
+    vi.spyOn(LiveService, 'addLiveRoom').mockResolvedValue({ id: 'V5', name: 'Morning' });
     const shown = vi.spyOn(ToastUtil, 'showText');
     await mount(<LiveMeditationLaunchScreen />);
     await fillForm();
@@ -398,7 +395,7 @@ describe('the waiting room view', () => {
     vi.spyOn(LiveService, 'liveAttention').mockResolvedValue(true);
     await mount(
       <LiveMeditationPostJoinScreen
-        room={new JoinLiveRoomResponse('Morning', 'V1', 0)}
+        room={{ name: 'Morning', no: 'V1', status: 0 }}
         animationLoader={loader}
       />,
     );

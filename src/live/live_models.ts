@@ -1,77 +1,42 @@
 /** The answers of the live-room calls that create and join rooms and read their reports. */
 import {
-  asObject,
   int,
   intList,
   nested,
-  optionalReal,
-  optionalText,
   real,
   realList,
   record,
   recordClass,
-  requireInt,
   requireIntList,
   requireList,
-  requireObject,
-  requireText,
   text,
   unkept,
   type Field,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { S } from '@/generated/l10n';
+import { roomUserFields } from '@/group_meditation/data/group_room_models';
 import { LiveRoomInfoResponse } from './live_room_info';
 
-export class AddLiveRoomResponse {
-  constructor(
-    /** The new room's number. */
-    readonly id: string,
-    readonly name: string,
-  ) {}
+export const AddLiveRoomResponse = record('AddLiveRoomResponse', {
+  /** The new room's number. */
+  id: text,
+  name: text,
+});
+export type AddLiveRoomResponse = RecordType<typeof AddLiveRoomResponse>;
 
-  static fromJson(json: unknown): AddLiveRoomResponse {
-    const t = 'AddLiveRoomResponse';
-    const o = asObject(json, t);
-    return new AddLiveRoomResponse(requireText(o, 'id', t), requireText(o, 'name', t));
-  }
-}
+export const JoinLiveRoomResponse = record('JoinLiveRoomResponse', {
+  name: text,
+  no: text,
+  /** 0 not started, 1 started, 2 finished. */
+  status: int,
+});
+export type JoinLiveRoomResponse = RecordType<typeof JoinLiveRoomResponse>;
 
-export class JoinLiveRoomResponse {
-  constructor(
-    readonly name: string,
-    readonly no: string,
-    /** 0 not started, 1 started, 2 finished. */
-    readonly status: number,
-  ) {}
+const liveUser = record('LiveUserBean', roomUserFields);
 
-  static fromJson(json: unknown): JoinLiveRoomResponse {
-    const t = 'JoinLiveRoomResponse';
-    const o = asObject(json, t);
-    return new JoinLiveRoomResponse(
-      requireText(o, 'name', t),
-      requireText(o, 'no', t),
-      requireInt(o, 'status', t),
-    );
-  }
-}
-
-export class LiveUserBean {
-  constructor(
-    readonly id: number,
-    readonly nickname: string | undefined,
-    readonly avatar: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LiveUserBean {
-    const t = 'LiveUserBean';
-    const o = asObject(json, t);
-    optionalReal(o, 'gender', t);
-    return new LiveUserBean(
-      requireInt(o, 'id', t),
-      optionalText(o, 'nickname', t),
-      optionalText(o, 'avatar', t),
-    );
-  }
+export class LiveUserBean extends recordClass(liveUser) {
+  static readonly fromJson = (json: unknown) => new LiveUserBean(liveUser.fromJson(json));
 
   nickNameOrDefault(s: S = S.current): string {
     return this.nickname === undefined || this.nickname === '' ? s.defaultNickname : this.nickname;
@@ -79,22 +44,12 @@ export class LiveUserBean {
 }
 
 /** One row of a participant list or ranking. */
-export class LiveUserResponse {
-  constructor(
-    /** The best score, or the time in the zone as the server counts it. */
-    readonly value: number,
-    readonly user: LiveUserBean,
-  ) {}
-
-  static fromJson(json: unknown): LiveUserResponse {
-    const t = 'LiveUserResponse';
-    const o = asObject(json, t);
-    return new LiveUserResponse(
-      requireInt(o, 'value', t),
-      requireObject(o, 'user', t, LiveUserBean.fromJson),
-    );
-  }
-}
+export const LiveUserResponse = record('LiveUserResponse', {
+  /** The best score, or the time in the zone as the server counts it. */
+  value: int,
+  user: nested(LiveUserBean),
+});
+export type LiveUserResponse = RecordType<typeof LiveUserResponse>;
 
 /** Rows of integers; a bad row is named by its place. */
 const intRows: Field<readonly (readonly number[])[]> = (o, key, t) =>

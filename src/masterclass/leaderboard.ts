@@ -1,31 +1,23 @@
 /** The challenge records of the leaderboard: the ongoing challenge and its top list. */
 import {
-  asObject,
   everyOf,
   int,
   nested,
   optional,
-  optionalInt,
-  optionalReal,
-  optionalText,
+  real,
   record,
-  requireInt,
+  recordClass,
   text,
   unkept,
   type RecordType,
 } from '@/common/network/json_fields';
 import type { S } from '@/generated/l10n';
 
-export class ChallengeOnGoingResponse {
-  constructor(readonly challengeId: number | undefined) {}
-
-  static fromJson(json: unknown): ChallengeOnGoingResponse {
-    const t = 'ChallengeOnGoingResponse';
-    const o = asObject(json, t);
-    optionalInt(o, 'rank', t);
-    return new ChallengeOnGoingResponse(optionalInt(o, 'challengeId', t));
-  }
-}
+export const ChallengeOnGoingResponse = record('ChallengeOnGoingResponse', {
+  rank: unkept(optional(int)),
+  challengeId: optional(int),
+});
+export type ChallengeOnGoingResponse = RecordType<typeof ChallengeOnGoingResponse>;
 
 /** A challenge: its master-class course and how many attempts a user has. */
 export const ChallengeBean = record('ChallengeBean', {
@@ -46,27 +38,18 @@ export const UserChallengeBean = record('UserChallengeBean', {
 });
 export type UserChallengeBean = RecordType<typeof UserChallengeBean>;
 
-/** One row of the top list. */
-export class UserChallengeTopBean {
-  constructor(
-    readonly username: string | undefined,
-    readonly avatar: string | undefined,
-    /** A fraction from 0 to 1. */
-    readonly conformity: number | undefined,
-    readonly rank: number | undefined,
-  ) {}
+const userChallengeTop = record('UserChallengeTopBean', {
+  userId: unkept(int),
+  username: optional(text),
+  avatar: optional(text),
+  /** A fraction from 0 to 1. */
+  conformity: optional(real),
+  rank: optional(int),
+});
 
-  static fromJson(json: unknown): UserChallengeTopBean {
-    const t = 'UserChallengeTopBean';
-    const o = asObject(json, t);
-    requireInt(o, 'userId', t);
-    return new UserChallengeTopBean(
-      optionalText(o, 'username', t),
-      optionalText(o, 'avatar', t),
-      optionalReal(o, 'conformity', t),
-      optionalInt(o, 'rank', t),
-    );
-  }
+/** One row of the top list. */
+export class UserChallengeTopBean extends recordClass(userChallengeTop) {
+  static readonly fromJson = (json: unknown) => new UserChallengeTopBean(userChallengeTop.fromJson(json));
 
   /** Floored, not rounded: the board never shows more than was reached. */
   get conformityText(): string {

@@ -4,21 +4,15 @@
  * Readers are strict as the other content records: a missing or mistyped required key fails the read.
  */
 import {
-  asObject,
   bool,
   everyOf,
   int,
   nested,
   optional,
-  optionalBool,
-  optionalInt,
-  optionalObject,
+  real,
   realList,
   record,
   recordClass,
-  requireInt,
-  requireReal,
-  requireText,
   text,
   unkept,
   type RecordType,
@@ -32,15 +26,15 @@ import type { ChartBeanFocus } from '@/chart';
 
 const unsupportedLevel = (level: number): Error => new Error(`不支持此等级 ${level}`);
 
-/** What levels 1 and 2 need: a conformity threshold and a number of qualifying sessions. */
-export class MasterclassRequirement {
-  constructor(
-    readonly mediumThreshold: number,
-    readonly hardThreshold: number,
-    readonly mediumRequiredCount: number,
-    readonly hardRequiredCount: number,
-  ) {}
+const masterclassRequirement = record('MasterclassRequirementResponse', {
+  mediumThreshold: real,
+  hardThreshold: real,
+  mediumRequiredCount: int,
+  hardRequiredCount: int,
+});
 
+/** What levels 1 and 2 need: a conformity threshold and a number of qualifying sessions. */
+export class MasterclassRequirement extends recordClass(masterclassRequirement) {
   /** The conformity a session of `level` must reach to count towards the next level (none at 3). */
   getThreshold(level: number): number {
     switch (level) {
@@ -72,24 +66,11 @@ export class MasterclassRequirement {
 
 /** GET "/course/requirement". */
 export class MasterclassRequirementResponse extends MasterclassRequirement {
-  static fromJson(json: unknown): MasterclassRequirementResponse {
-    const t = 'MasterclassRequirementResponse';
-    const o = asObject(json, t);
-    return new MasterclassRequirementResponse(
-      requireReal(o, 'mediumThreshold', t),
-      requireReal(o, 'hardThreshold', t),
-      requireInt(o, 'mediumRequiredCount', t),
-      requireInt(o, 'hardRequiredCount', t),
-    );
-  }
+  static readonly fromJson = (json: unknown) =>
+    new MasterclassRequirementResponse(masterclassRequirement.fromJson(json));
 
   toModel(): MasterclassRequirement {
-    return new MasterclassRequirement(
-      this.mediumThreshold,
-      this.hardThreshold,
-      this.mediumRequiredCount,
-      this.hardRequiredCount,
-    );
+    return new MasterclassRequirement(this);
   }
 }
 
@@ -100,29 +81,19 @@ export const MasterMetaGroupItemResponse = record('MasterMetaGroupItemResponse',
 });
 export type MasterMetaGroupItemResponse = RecordType<typeof MasterMetaGroupItemResponse>;
 
-/** A user's qualifying sessions per level and the levels open to them. */
-export class MasterclassProgressResponse {
-  constructor(
-    readonly userId: number,
-    readonly easyCount: number,
-    readonly mediumCount: number,
-    readonly hardCount: number,
-    readonly mediumUnlocked: boolean | undefined,
-    readonly hardUnlocked: boolean | undefined,
-  ) {}
+const masterclassProgress = record('MasterclassProgressResponse', {
+  userId: int,
+  easyCount: int,
+  mediumCount: int,
+  hardCount: int,
+  mediumUnlocked: optional(bool),
+  hardUnlocked: optional(bool),
+});
 
-  static fromJson(json: unknown): MasterclassProgressResponse {
-    const t = 'MasterclassProgressResponse';
-    const o = asObject(json, t);
-    return new MasterclassProgressResponse(
-      requireInt(o, 'userId', t),
-      requireInt(o, 'easyCount', t),
-      requireInt(o, 'mediumCount', t),
-      requireInt(o, 'hardCount', t),
-      optionalBool(o, 'mediumUnlocked', t),
-      optionalBool(o, 'hardUnlocked', t),
-    );
-  }
+/** A user's qualifying sessions per level and the levels open to them. */
+export class MasterclassProgressResponse extends recordClass(masterclassProgress) {
+  static readonly fromJson = (json: unknown) =>
+    new MasterclassProgressResponse(masterclassProgress.fromJson(json));
 
   getProgress(level: number): number {
     switch (level) {
@@ -206,26 +177,14 @@ export const MasterclassUnlockResponse = record('MasterclassUnlockResponse', {
 export type MasterclassUnlockResponse = RecordType<typeof MasterclassUnlockResponse>;
 
 /** One lecturer of the lecturer list, with the course tab they own. */
-export class LecturerCourseTabResponse {
-  constructor(
-    readonly tab: number,
-    readonly subCount: number | undefined,
-    readonly lecturer: InstructorResponse | undefined,
-  ) {}
-
-  static fromJson(json: unknown): LecturerCourseTabResponse {
-    const t = 'LecturerCourseTabResponse';
-    const o = asObject(json, t);
-    const tab = requireInt(o, 'tab', t);
-    optionalInt(o, 'tabType', t);
-    requireText(o, 'tabName', t);
-    return new LecturerCourseTabResponse(
-      tab,
-      optionalInt(o, 'subCount', t),
-      optionalObject(o, 'lecturer', t, InstructorResponse.fromJson),
-    );
-  }
-}
+export const LecturerCourseTabResponse = record('LecturerCourseTabResponse', {
+  tab: int,
+  tabType: unkept(optional(int)),
+  tabName: unkept(text),
+  subCount: optional(int),
+  lecturer: optional(nested(InstructorResponse)),
+});
+export type LecturerCourseTabResponse = RecordType<typeof LecturerCourseTabResponse>;
 
 /** Texts of the unlock rules; thresholds are shown rounded, halves away from zero. */
 export class MasterProgressUtil {

@@ -20,7 +20,7 @@ import { sessionReportOpener } from '@/course/on_meditation/meditation_dialogs';
 import { isTrainingSession } from '@/course/on_meditation/report_call';
 import { MasterclassProgressResponse } from '@/masterclass/masterclass';
 import { gradeWord, MeditationFinishScreen } from './meditation_finish_screen';
-import { ReportProgramStatus, ReportWrapperResponse } from './service/report_response';
+import { ReportWrapperResponse } from './service/report_response';
 import { masterAnalysisJson, reportOf, type ReportFixture } from './test_kit';
 import { ReportResponseExt } from './utils/report_response_ext';
 import { ReportPie2 } from './view/report_chart_cards';
@@ -59,12 +59,19 @@ const info = (o: Partial<ConstructorParameters<typeof MeditationInfo>[0]> = {}) 
   });
 
 const answer = (fixture: ReportFixture = {}, progress = 0, completed?: boolean) =>
-  new ReportWrapperResponse(
-    reportOf(fixture),
-    undefined,
-    new MasterclassProgressResponse(1, progress, progress, progress, true, false),
-    completed === undefined ? undefined : new ReportProgramStatus(completed),
-  );
+  new ReportWrapperResponse({
+    report: reportOf(fixture),
+    title: undefined,
+    masterClassProgress: new MasterclassProgressResponse({
+      userId: 1,
+      easyCount: progress,
+      mediumCount: progress,
+      hardCount: progress,
+      mediumUnlocked: true,
+      hardUnlocked: false,
+    }),
+    trainingPlanStatus: completed === undefined ? undefined : { completed },
+  });
 
 const masterFixture = (conformity: number): ReportFixture => ({
   analysis: { masterAnalysis: masterAnalysisJson(95, { conformity }) },

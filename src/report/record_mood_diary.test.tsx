@@ -14,11 +14,14 @@ import { rootNavigatorKey } from '@/router/root_navigator';
 import { flush, renderWithNavigator } from '@/ui_kit/test_kit';
 import { MOOD_ADD_COLORED, MoodDiaryFragment, showRecordMoodDiaryDialog } from './record_mood_diary';
 import { RecordMoodDiaryProvider, REFRESH_USER_MOOD } from './record_mood_diary_provider';
-import { ReportExtraResponse } from './service/report_response';
+import type { ReportExtraResponse } from './service/report_response';
 import { ReportService } from './service/service_report';
 
-const extra = (mood?: number, todayMood?: number, diary?: string) =>
-  new ReportExtraResponse(mood, todayMood, diary);
+const extra = (mood?: number, todayMood?: number, diary?: string): ReportExtraResponse => ({
+  mood,
+  todayMood,
+  diary,
+});
 
 let fetches: ReturnType<typeof vi.fn<(id: number) => Promise<ReportExtraResponse>>>;
 let uploads: unknown[][];

@@ -1,16 +1,7 @@
 /** The models of image generation: the stages of one generation and the server's two answers. */
 import { format } from 'date-fns';
 import { ChangeNotifier } from '@/common/notifier/change_notifier';
-import {
-  asObject,
-  int,
-  optionalText,
-  record,
-  requireInt,
-  requireText,
-  text,
-  type RecordType,
-} from '@/common/network/json_fields';
+import { int, optional, record, recordClass, text, type RecordType } from '@/common/network/json_fields';
 import type { RouteNames } from '@/router/route_names';
 
 /** The stage of one generation; the order counts (the measuring page compares positions). */
@@ -29,40 +20,30 @@ export const AiGcPreDrawResponse = record('AiGcPreDrawResponse', {
 });
 export type AiGcPreDrawResponse = RecordType<typeof AiGcPreDrawResponse>;
 
+const aiGcImage = record('AiGcImageBean', {
+  id: int,
+  imgUrl: text,
+  /** The title the user gave; none for a work without one. */
+  name: optional(text),
+  /** Keywords separated by ",". */
+  keyword: text,
+  /** Ms since the epoch; 0 shows no date. */
+  createdAt: int,
+});
+
 /**
  * One painted image, a work. Only `name` ever changes (a rename); every view that holds the object
  * listens to it, so a new title shows everywhere at once.
  */
-export class AiGcImageBean extends ChangeNotifier {
-  constructor(
-    readonly id: number,
-    readonly imgUrl: string,
-    /** The title the user gave; none for a work without one. */
-    public name: string | undefined,
-    /** Keywords separated by ",". */
-    readonly keyword: string,
-    /** Ms since the epoch; 0 shows no date. */
-    readonly createdAt: number,
-  ) {
-    super();
-  }
+export class AiGcImageBean extends recordClass(aiGcImage, ChangeNotifier) {
+  static readonly fromJson = (json: unknown) => new AiGcImageBean(aiGcImage.fromJson(json));
+
+  declare name: string | undefined;
 
   /** Takes the name the server accepted and redraws every holder. */
   rename(name: string): void {
     this.name = name;
     this.notifyListeners();
-  }
-
-  static fromJson(json: unknown): AiGcImageBean {
-    const t = 'AiGcImageBean';
-    const o = asObject(json, t);
-    return new AiGcImageBean(
-      requireInt(o, 'id', t),
-      requireText(o, 'imgUrl', t),
-      optionalText(o, 'name', t),
-      requireText(o, 'keyword', t),
-      requireInt(o, 'createdAt', t),
-    );
   }
 
   toJson(): Record<string, unknown> {

@@ -1,14 +1,5 @@
 /** One page of the user's favourites, as the collection list request answers it. */
-import {
-  asObject,
-  int,
-  nested,
-  optional,
-  record,
-  requireEveryObjectList,
-  text,
-  type RecordType,
-} from '@/common/network/json_fields';
+import { everyOf, int, nested, optional, record, text, type RecordType } from '@/common/network/json_fields';
 import { CourseTabSubmoduleResponse } from '@/course/data/course_category';
 import { CourseResponse } from '@/course/data/course_response';
 
@@ -32,11 +23,5 @@ export const Content = record('Content', {
 });
 export type Content = RecordType<typeof Content>;
 
-export class CollectNetModel {
-  constructor(readonly list: readonly Content[]) {}
-
-  static fromJson(json: unknown): CollectNetModel {
-    const o = asObject(json, 'CollectNetModel');
-    return new CollectNetModel(requireEveryObjectList(o, 'list', 'CollectNetModel', Content.fromJson));
-  }
-}
+export const CollectNetModel = record('CollectNetModel', { list: everyOf(Content) });
+export type CollectNetModel = RecordType<typeof CollectNetModel>;

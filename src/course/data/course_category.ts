@@ -3,7 +3,6 @@
  * The records read from the content API and the app-side models made from them.
  */
 import {
-  asObject,
   bool,
   everyOf,
   int,
@@ -11,8 +10,6 @@ import {
   optional,
   record,
   recordClass,
-  requireEveryObjectList,
-  requireText,
   text,
 } from '@/common/network/json_fields';
 import type { Course } from './course';
@@ -162,21 +159,14 @@ export class CourseTabModuleResponse extends recordClass(courseTabModule) {
   }
 }
 
-/** One tab of the catalogue; the body of the tab request. */
-export class CourseTabResponse {
-  constructor(
-    readonly tabName: string,
-    readonly items: readonly CourseTabModuleResponse[],
-  ) {}
+const courseTab = record('CourseTabResponse', {
+  tabName: text,
+  items: everyOf(CourseTabModuleResponse),
+});
 
-  static fromJson(json: unknown): CourseTabResponse {
-    const t = 'CourseTabResponse';
-    const o = asObject(json, t);
-    return new CourseTabResponse(
-      requireText(o, 'tabName', t),
-      requireEveryObjectList(o, 'items', t, CourseTabModuleResponse.fromJson),
-    );
-  }
+/** One tab of the catalogue; the body of the tab request. */
+export class CourseTabResponse extends recordClass(courseTab) {
+  static readonly fromJson = (json: unknown) => new CourseTabResponse(courseTab.fromJson(json));
 
   toModel(): CourseTab {
     return { modules: this.items.map((m) => m.toModel()) };

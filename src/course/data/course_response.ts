@@ -5,17 +5,13 @@
  * fails with it. Keys read but not kept are still type-checked.
  */
 import {
-  asObject,
   bool,
   everyOf,
   int,
   nested,
   optional,
-  optionalInt,
-  optionalText,
   record,
   recordClass,
-  requireText,
   text,
   unkept,
   type RecordType,
@@ -56,26 +52,17 @@ export class VantoAlbumResponse extends recordClass(vantoAlbum) {
 }
 
 /** A lecturer. */
-export class InstructorResponse {
-  constructor(
-    readonly name: string,
-    readonly avatar: string | undefined,
-    readonly titles: string | undefined,
-    readonly intro: string,
-  ) {}
+const instructor = record('InstructorResponse', {
+  id: unkept(optional(int)),
+  tags: unkept(optional(text)),
+  name: text,
+  avatar: optional(text),
+  titles: optional(text),
+  intro: text,
+});
 
-  static fromJson(json: unknown): InstructorResponse {
-    const t = 'InstructorResponse';
-    const o = asObject(json, t);
-    optionalInt(o, 'id', t);
-    optionalText(o, 'tags', t);
-    return new InstructorResponse(
-      requireText(o, 'name', t),
-      optionalText(o, 'avatar', t),
-      optionalText(o, 'titles', t),
-      requireText(o, 'intro', t),
-    );
-  }
+export class InstructorResponse extends recordClass(instructor) {
+  static readonly fromJson = (json: unknown) => new InstructorResponse(instructor.fromJson(json));
 
   /**
    * The name in the app's language: the name holds the Chinese name, then the second-language one

@@ -7,24 +7,17 @@
  * only for their kind are checked and dropped, so a server that changes them is noticed.
  */
 import {
-  asObject,
   bool,
   from,
   int,
   nested,
   optional,
-  optionalInt,
-  optionalObject,
-  optionalText,
   real,
   record,
   recordClass,
-  requireBool,
-  requireInt,
-  requireObject,
-  requireText,
   text,
   unkept,
+  type RecordType,
 } from '@/common/network/json_fields';
 import { MasterclassDataResponse, MasterclassProgressResponse } from '@/masterclass/masterclass';
 import { VantoliteReportResponse } from '@/vantolite/data/vantolite_report_model';
@@ -177,103 +170,54 @@ export class ReportResponse extends recordClass(report) {
 }
 
 /** The user's score and title after a session. */
-export class ReportTitleBean {
-  constructor(
-    readonly newScore: number,
-    readonly newScoreLevel: number,
-    readonly newTitleLevel: number,
-  ) {}
-
-  static fromJson(json: unknown): ReportTitleBean {
-    const t = 'ReportTitleBean';
-    const o = asObject(json, t);
-    requireInt(o, 'oldScore', t);
-    requireInt(o, 'oldScoreLevel', t);
-    requireInt(o, 'oldTitleLevel', t);
-    return new ReportTitleBean(
-      requireInt(o, 'newScore', t),
-      requireInt(o, 'newScoreLevel', t),
-      requireInt(o, 'newTitleLevel', t),
-    );
-  }
-}
+export const ReportTitleBean = record('ReportTitleBean', {
+  oldScore: unkept(int),
+  oldScoreLevel: unkept(int),
+  oldTitleLevel: unkept(int),
+  newScore: int,
+  newScoreLevel: int,
+  newTitleLevel: int,
+});
+export type ReportTitleBean = RecordType<typeof ReportTitleBean>;
 
 /** The state of the program a session belongs to. */
-export class ReportProgramStatus {
-  constructor(readonly completed: boolean) {}
+export const ReportProgramStatus = record('ReportProgramStatus', {
+  id: unkept(int),
+  sessionId: unkept(int),
+  completed: bool,
+  title: unkept(text),
+  subTitle: unkept(optional(text)),
+});
+export type ReportProgramStatus = RecordType<typeof ReportProgramStatus>;
 
-  static fromJson(json: unknown): ReportProgramStatus {
-    const t = 'ReportProgramStatus';
-    const o = asObject(json, t);
-    requireInt(o, 'id', t);
-    requireInt(o, 'sessionId', t);
-    const completed = requireBool(o, 'completed', t);
-    requireText(o, 'title', t);
-    optionalText(o, 'subTitle', t);
-    return new ReportProgramStatus(completed);
-  }
-}
+const reportWrapper = record('ReportWrapperResponse', {
+  report: nested(ReportResponse),
+  title: optional(nested(ReportTitleBean)),
+  masterClassProgress: optional(nested(MasterclassProgressResponse)),
+  trainingPlanStatus: optional(nested(ReportProgramStatus)),
+});
 
 /** The answer to an upload. */
-export class ReportWrapperResponse {
-  constructor(
-    readonly report: ReportResponse,
-    readonly title: ReportTitleBean | undefined,
-    readonly masterClassProgress: MasterclassProgressResponse | undefined,
-    readonly trainingPlanStatus: ReportProgramStatus | undefined,
-  ) {}
-
-  static fromJson(json: unknown): ReportWrapperResponse {
-    const t = 'ReportWrapperResponse';
-    const o = asObject(json, t);
-    return new ReportWrapperResponse(
-      requireObject(o, 'report', t, ReportResponse.fromJson),
-      optionalObject(o, 'title', t, ReportTitleBean.fromJson),
-      optionalObject(o, 'masterClassProgress', t, MasterclassProgressResponse.fromJson),
-      optionalObject(o, 'trainingPlanStatus', t, ReportProgramStatus.fromJson),
-    );
-  }
+export class ReportWrapperResponse extends recordClass(reportWrapper) {
+  static readonly fromJson = (json: unknown) => new ReportWrapperResponse(reportWrapper.fromJson(json));
 }
 
 /** A report's mood and diary. */
-export class ReportExtraResponse {
-  constructor(
-    readonly mood: number | undefined,
-    readonly todayMood: number | undefined,
-    readonly diary: string | undefined,
-  ) {}
-
-  static fromJson(json: unknown): ReportExtraResponse {
-    const t = 'ReportExtraResponse';
-    const o = asObject(json, t);
-    const extra = new ReportExtraResponse(
-      optionalInt(o, 'mood', t),
-      optionalInt(o, 'todayMood', t),
-      optionalText(o, 'diary', t),
-    );
-    optionalInt(o, 'tab', t);
-    return extra;
-  }
-}
+export const ReportExtraResponse = record('ReportExtraResponse', {
+  mood: optional(int),
+  todayMood: optional(int),
+  diary: optional(text),
+  tab: unkept(optional(int)),
+});
+export type ReportExtraResponse = RecordType<typeof ReportExtraResponse>;
 
 /** One user's analysis in a live room. */
-export class LiveReportAnalysisResponse {
-  constructor(
-    readonly userReportDTO: ReportResponse,
-    readonly orgEeg: EEGResponse,
-    readonly orgVantoLiteEeg: VantoliteReportResponse,
-  ) {}
-
-  static fromJson(json: unknown): LiveReportAnalysisResponse {
-    const t = 'LiveReportAnalysisResponse';
-    const o = asObject(json, t);
-    return new LiveReportAnalysisResponse(
-      requireObject(o, 'userReportDTO', t, ReportResponse.fromJson),
-      requireObject(o, 'orgEeg', t, EEGResponse.fromJson),
-      requireObject(o, 'orgVantoLiteEeg', t, VantoliteReportResponse.fromJson),
-    );
-  }
-}
+export const LiveReportAnalysisResponse = record('LiveReportAnalysisResponse', {
+  userReportDTO: nested(ReportResponse),
+  orgEeg: nested(EEGResponse),
+  orgVantoLiteEeg: nested(VantoliteReportResponse),
+});
+export type LiveReportAnalysisResponse = RecordType<typeof LiveReportAnalysisResponse>;
 
 const simpleRecord = record('SimpleRecordResponse', {
   type: unkept(text),

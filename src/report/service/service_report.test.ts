@@ -130,7 +130,7 @@ describe('training upload', SLOW_TEST.test, () => {
       moduleType: 'plan',
       headless: false,
       sleepTab: true,
-      vantoLite: new VantoliteReport([new ValueWithTime(60, 1000)]),
+      vantoLite: new VantoliteReport([ValueWithTime.of(60, 1000)]),
       challengeId: 1,
       sessionId: 2,
       planId: 3,
@@ -442,10 +442,10 @@ describe('sleep upload', () => {
       bodyPostureTimeOffsets: [1],
       headPostures: [1, 2, 3, 9],
       headPostureTimeOffsets: [2],
-      heartRateList: [new ValueWithTime(61.5, 1000)],
-      bloodOxygenList: [new ValueWithTime(98, 2000)],
+      heartRateList: [ValueWithTime.of(61.5, 1000)],
+      bloodOxygenList: [ValueWithTime.of(98, 2000)],
       sleepExitType: 'manual',
-      sleepVoiceList: [new SleepVoiceModel(1, 3, 4, 'rain')],
+      sleepVoiceList: [new SleepVoiceModel({ id: 1, startTime: 3, endTime: 4, voiceName: 'rain' })],
     });
     expect(await bodyOf()).toBe(
       '{"localId":"N1","vantoReportId":5001,"startTime":1000,"endTime":9000,"sleepTime":2000,' +

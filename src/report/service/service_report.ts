@@ -257,7 +257,7 @@ export class ReportService {
 
   /** The partner editions keep no mood or diary: an empty record, without a request. */
   static async getReportExtra(id: number): Promise<ReportExtraResponse> {
-    if (FlavorConfig.isStagingBeta) return new ReportExtraResponse(undefined, undefined, undefined);
+    if (FlavorConfig.isStagingBeta) return { mood: undefined, todayMood: undefined, diary: undefined };
     const res = await HttpUtil.get(`/report/${ReportService.idText(id)}/extra`);
     if (res.success !== true) throw res;
     return ReportExtraResponse.fromJson(res.data);

@@ -7,7 +7,6 @@
  * server must not cost the app its last good copy.
  */
 import {
-  asObject,
   int,
   intList,
   nested,
@@ -15,8 +14,7 @@ import {
   realList,
   record,
   recordClass,
-  requireObject,
-  requireText,
+  text,
   unkept,
 } from '@/common/network/json_fields';
 import { VLogger } from '@/common/utils/log/v_logger';
@@ -55,19 +53,16 @@ export class SleepReportConfig extends recordClass(sleepReportConfig) {
   }
 }
 
+const appConfig = record('AppConfig', {
+  report: nested(SleepReportConfig),
+  customServiceUrl: unkept(text),
+});
+
 /** The sleep report's remote file (not the edition's configuration). */
-export class AppConfig {
+export class AppConfig extends recordClass(appConfig) {
   private static slot: AppConfig | undefined;
 
-  constructor(readonly report: SleepReportConfig) {}
-
-  static fromJson(json: unknown): AppConfig {
-    const t = 'AppConfig';
-    const o = asObject(json, t);
-    const report = requireObject(o, 'report', t, SleepReportConfig.fromJson);
-    requireText(o, 'customServiceUrl', t);
-    return new AppConfig(report);
-  }
+  static readonly fromJson = (json: unknown) => new AppConfig(appConfig.fromJson(json));
 
   /** The configuration of a text, or a thrown error for one that is not JSON or not the file. */
   static parse(text: string): AppConfig {

@@ -14,25 +14,23 @@ import {
   record,
   recordClass,
   requireEveryObjectList,
-  requireInt,
-  requireReal,
   text,
   unkept,
   type RecordType,
 } from '@/common/network/json_fields';
 
-/** One sample: heart rate, SpO2, calm, perceiving or pressure. */
-export class ValueWithTime {
-  constructor(
-    readonly value: number,
-    /** Milliseconds after the session start. */
-    readonly timing: number,
-  ) {}
+const valueWithTime = record('ValueWithTime', {
+  value: real,
+  /** Milliseconds after the session start. */
+  timing: int,
+});
 
-  static fromJson(json: unknown): ValueWithTime {
-    const t = 'ValueWithTime';
-    const o = asObject(json, t);
-    return new ValueWithTime(requireReal(o, 'value', t), requireInt(o, 'timing', t));
+/** One sample: heart rate, SpO2, calm, perceiving or pressure. */
+export class ValueWithTime extends recordClass(valueWithTime) {
+  static readonly fromJson = (json: unknown) => new ValueWithTime(valueWithTime.fromJson(json));
+
+  static of(value: number, timing: number): ValueWithTime {
+    return new ValueWithTime({ value, timing });
   }
 
   toJson(): { value: number; timing: number } {
@@ -76,18 +74,18 @@ export class BrainWaveWithTime extends recordClass(brainWave) {
   }
 }
 
-/** One share of a level distribution; level 1 is low, 2 middle, 3 high. */
-export class PercentValue {
-  constructor(
-    readonly key: number,
-    /** Percent. */
-    readonly value: number,
-  ) {}
+const percentValue = record('PercentValue', {
+  key: int,
+  /** Percent. */
+  value: int,
+});
 
-  static fromJson(json: unknown): PercentValue {
-    const t = 'PercentValue';
-    const o = asObject(json, t);
-    return new PercentValue(requireInt(o, 'key', t), requireInt(o, 'value', t));
+/** One share of a level distribution; level 1 is low, 2 middle, 3 high. */
+export class PercentValue extends recordClass(percentValue) {
+  static readonly fromJson = (json: unknown) => new PercentValue(percentValue.fromJson(json));
+
+  static of(key: number, value: number): PercentValue {
+    return new PercentValue({ key, value });
   }
 
   toJson(): { key: number; value: number } {

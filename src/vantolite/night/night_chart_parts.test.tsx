@@ -36,7 +36,7 @@ class FakeStagePainter extends SleepStageBarPainter {
   }
 }
 
-const night = (...values: number[]) => values.map((v, i) => new ValueWithTime(v, i * 600_000));
+const night = (...values: number[]) => values.map((v, i) => ValueWithTime.of(v, i * 600_000));
 const chartTexts = () =>
   new Set(canvases.at(-1)?.ops.flatMap((op) => (op.kind === 'text' ? [op.text] : [])) ?? []);
 

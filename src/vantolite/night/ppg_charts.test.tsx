@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => resetChartHost());
 
-const series = (...values: number[]) => values.map((v, i) => new ValueWithTime(v, i * 1000));
+const series = (...values: number[]) => values.map((v, i) => ValueWithTime.of(v, i * 1000));
 const texts = () =>
   new Set(canvases.at(-1)?.ops.flatMap((op) => (op.kind === 'text' ? [op.text] : [])) ?? []);
 const bubbles = () => screen.queryAllByTestId('bubble-tooltip').map((b) => b.textContent);
@@ -83,7 +83,7 @@ describe('extreme points', () => {
   });
 
   it('places points in whole seconds, and none at all for an empty range', () => {
-    const samples = [new ValueWithTime(97, 2999), new ValueWithTime(98, 30_000)];
+    const samples = [ValueWithTime.of(97, 2999), ValueWithTime.of(98, 30_000)];
     const style = { maxIsGold: true, hintLines: true };
     expect(focusPoints(samples, 60, style).map((p) => [p.xValue, p.tag])).toEqual([
       [2, '2999'],

@@ -25,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const intervals = () => [new PercentValue(1, 20), new PercentValue(3, 50), new PercentValue(2, 30)];
+const intervals = () => [PercentValue.of(1, 20), PercentValue.of(3, 50), PercentValue.of(2, 30)];
 const course: CourseRecommendBean = {
   type: 2,
   message: 'try this',
@@ -37,7 +37,7 @@ function chart(over: Partial<CalmPerceivingReportCommonChartProps> = {}) {
     <CalmPerceivingReportCommonChart
       average={50}
       maximum={72.4}
-      values={[new ValueWithTime(40, 2999)]}
+      values={[ValueWithTime.of(40, 2999)]}
       intervals={intervals()}
       colors={CALM_COLORS}
       title="Calmness"
@@ -69,7 +69,7 @@ describe('CalmPerceivingReportCommonChart', () => {
 
   it.each([
     ['missing', undefined],
-    ['short', [new PercentValue(2, 40), new PercentValue(3, 60)]],
+    ['short', [PercentValue.of(2, 40), PercentValue.of(3, 60)]],
   ])('shows no ring for a %s list', (_, list) => {
     render(chart({ intervals: list }));
     expect(screen.queryByTestId('level-ring')).toBeNull();

@@ -10,7 +10,7 @@ inChineseByDefault();
 beforeEach(() => configureChart({ canvasFor: () => new RecordingCanvas() }));
 afterEach(() => resetChartHost());
 
-const series = (...values: number[]) => values.map((v, i) => new ValueWithTime(v, i * 1000));
+const series = (...values: number[]) => values.map((v, i) => ValueWithTime.of(v, i * 1000));
 
 describe('PressureChart', () => {
   it.each([

@@ -73,7 +73,7 @@ describe('CalmPerceivingChart', () => {
   });
 
   it('draws a value at 2999 ms at second 2, untagged', () => {
-    const [line] = buildChartBeanMain([new ValueWithTime(40, 2999)], 0xff35896c, [0xff35896c, 0x69a9dcca]);
+    const [line] = buildChartBeanMain([ValueWithTime.of(40, 2999)], 0xff35896c, [0xff35896c, 0x69a9dcca]);
     expect(line?.points.map((p) => [p.xValue, p.yValue, p.tag])).toEqual([[2, 40, '']]);
     expect(line?.lineWidth).toBe(1);
   });
