@@ -70,10 +70,9 @@ export class ZipWorkerLost extends Error {
 /**
  * An archive made step by step (`ZipStreamer`), in a worker of its own where one starts: each
  * step's answer is the archive's bytes it made. A worker lost midway fails its step and every later
- * one with `ZipWorkerLost`, and the caller starts again on this thread (`onThisThread`).
+ * one with `ZipWorkerLost`, and the caller starts again on this thread (`zipStreamOnThisThread`).
  */
 export interface ZipStream {
-  readonly inWorker: boolean;
   step(s: ZipStreamStep): Promise<Uint8Array[]>;
   close(): void;
 }
@@ -86,7 +85,6 @@ const answered = (answer: ZipStreamAnswer): Uint8Array[] => {
 export function zipStreamOnThisThread(): ZipStream {
   const streamer = new ZipStreamer();
   return {
-    inWorker: false,
     step: (s) => new Promise((resolve) => resolve(answered(streamer.step(s)))),
     close: () => undefined,
   };
@@ -116,7 +114,6 @@ export function openZipStream(startWorker: (() => ZipWorker) | undefined = start
     w?.reject(new ZipWorkerLost());
   };
   return {
-    inWorker: true,
     // The caller waits for each step: one is in the worker at a time. A piece is copied across, not
     // handed over: it may be the file store's own buffer.
     step: async (s) => {
