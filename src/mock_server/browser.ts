@@ -6,16 +6,20 @@ import { seedDemoAccount } from './account_outside';
 import { handlerDispatch } from './handler_dispatch';
 import { handlers } from './handlers';
 import { MockStateSaver, restoreMockState } from './mock_state';
+import { keepMockObjectsIn, mockBytesAdapter } from './object_storage';
 import { startReminderPushes } from './reminder_push';
 import { logWorkerUpdateFailures } from './worker_update_race';
 
 /** The mock's own database, apart from the app's, so that the app's storage never sees it. */
 const MOCK_DB = 'kivo_mock';
 const STATE_BOX = 'state';
+const OBJECTS_BOX = 'objects';
 
-async function openStateBox(): Promise<Box | undefined> {
+async function openBoxes(): Promise<{ state: Box; objects: Box } | undefined> {
   try {
-    return await new IdbBoxStore(MOCK_DB).openBox(STATE_BOX);
+    const store = new IdbBoxStore(MOCK_DB);
+    store.registerAdapter(mockBytesAdapter);
+    return { state: await store.openBox(STATE_BOX), objects: await store.openBox(OBJECTS_BOX) };
   } catch (e) {
     // Without storage (a private window that refuses IndexedDB) the mock still serves, in memory.
     console.warn('mock back end: no storage, its state lasts until a reload', e);
@@ -25,14 +29,17 @@ async function openStateBox(): Promise<Box | undefined> {
 
 /**
  * Starts the service worker that answers the app's back-end calls in the demo. The mock's state is
- * kept in the browser's storage, so that a reload meets the server the page left.
+ * kept in the browser's storage, so that a reload meets the server the page left; the stored
+ * objects (a night's archive runs to tens of MB) in a box of their own, each written once.
  */
 export async function startMockWorker(): Promise<void> {
-  const box = await openStateBox();
-  if (box) {
+  const boxes = await openBoxes();
+  const box = boxes?.state;
+  if (boxes) {
     const saved: Record<string, unknown> = {};
-    for (const key of box.keys()) saved[key] = box.get(key);
+    for (const key of boxes.state.keys()) saved[key] = boxes.state.get(key);
     restoreMockState(saved);
+    await keepMockObjectsIn(boxes.objects);
   }
   // The demo signs in with a documented account (see the README).
   seedDemoAccount();

@@ -497,6 +497,14 @@ describe('the raw night archive', SLOW_TEST.test, () => {
     expect(await UploadFileTaskDao.instance.getAll()).toEqual([]);
   });
 
+  it('zips and sends a night once when it is asked for again while it goes up', async () => {
+    const id = await night(1);
+    const sent = vi.spyOn(UploadService, 'uploadFile');
+    expect(await Promise.all([upload(id), upload(id)])).toEqual([true, true]);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(mockObjects.has(archiveOf(id))).toBe(true);
+  });
+
   it('deletes the archive but keeps the folder when the upload returns nothing', async () => {
     const id = await night(1);
     vi.spyOn(UploadService, 'uploadFile').mockResolvedValue(null);
