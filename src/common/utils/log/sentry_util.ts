@@ -21,7 +21,7 @@ export interface CaptureOptions {
   withScope?: (scope: Scope) => void;
 }
 
-type SentryModule = typeof import('./sentry_client');
+type SentryModule = typeof import('@sentry/react');
 
 /** How many errors are held while the client loads; later ones are dropped. */
 const MAX_PENDING = 20;
@@ -47,7 +47,7 @@ export class SentryUtil {
 
   private static async start(dsn: string): Promise<boolean> {
     try {
-      const Sentry = await import('./sentry_client');
+      const Sentry = await import('@sentry/react');
       Sentry.init({
         dsn,
         environment: FlavorConfig.flavor,
