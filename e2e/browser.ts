@@ -122,6 +122,11 @@ export async function brokenPictures(page: Page): Promise<string[]> {
         () => img.naturalWidth > 0 || /\.svg(\?|#|$)|^data:image\/svg/.test(img.currentSrc || img.src),
         () => false,
       );
+    const decodesAt = (url: string): Promise<boolean> => {
+      const img = new Image();
+      img.src = url;
+      return decodes(img);
+    };
     const imgs = [...document.images].filter(
       (img) => img.getAttribute('src') && img.checkVisibility() && (img.complete || img.loading !== 'lazy'),
     );
@@ -140,12 +145,13 @@ export async function brokenPictures(page: Page): Promise<string[]> {
     }
     await Promise.all([
       ...imgs.map(async (img) => {
-        if (!(await decodes(img))) broken.add(img.currentSrc || img.src);
+        const url = img.currentSrc || img.src;
+        // A frame sequence swaps its picture's address mid-decode, which fails that decode: the
+        // address itself is asked again before it counts as broken.
+        if (!(await decodes(img)) && !(await decodesAt(url))) broken.add(url);
       }),
       ...[...cssUrls].map(async (url) => {
-        const img = new Image();
-        img.src = url;
-        if (!(await decodes(img))) broken.add(url);
+        if (!(await decodesAt(url))) broken.add(url);
       }),
     ]);
     for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
